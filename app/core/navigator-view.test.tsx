@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
+import { NavigatorView } from './navigator-view';
+import { ChangeNotifier, useListenable } from './notifier';
+
+function Page({ name, refuse }: { name: string; refuse?: boolean }) {
+  usePopGuard(() => !refuse);
+  return <h1>{name}</h1>;
+}
+
+function routes(name: string, arg: unknown) {
+  return <Page name={name} refuse={arg === 'refuse'} />;
+}
+
+async function back() {
+  await act(async () => {
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+describe('NavigatorView', () => {
+  it('draws the top opaque page and see-through entries above it', () => {
+    const nav = new Navigator();
+    render(<NavigatorView navigator={nav} routes={routes} />);
+    act(() => {
+      void nav.push('/start', null, { transition: 'none' });
+      void nav.push('/client/home', null, { transition: 'none' });
+      void nav.pushBuilder(() => <p>sheet body</p>, { kind: 'sheet' });
+    });
+    expect(screen.queryByText('/start')).toBeNull();
+    expect(screen.getByText('/client/home')).toBeInTheDocument();
+    expect(screen.getByText('sheet body')).toBeInTheDocument();
+  });
+
+  it('pops the top entry on the back button, unless the page refuses', async () => {
+    const nav = new Navigator();
+    render(<NavigatorView navigator={nav} routes={routes} history={browserHistoryBinding()} />);
+    act(() => {
+      void nav.push('/start', null, { transition: 'none' });
+      void nav.push('/rider/job', 'refuse', { transition: 'none' });
+    });
+    expect(window.location.hash).toBe('#/rider/job');
+    await back();
+    expect(nav.topRouteName).toBe('/rider/job');
+    act(() => {
+      void nav.push('/rider/help', null, { transition: 'none' });
+    });
+    await back();
+    expect(nav.topRouteName).toBe('/rider/job');
+    expect(screen.getByText('/rider/job')).toBeInTheDocument();
+  });
+});
+
+class Counter extends ChangeNotifier {
+  items: string[] = [];
+  add(item: string) {
+    this.items.push(item); // in place: identity is kept, the version counter re-renders
+    this.notifyListeners();
+  }
+}
+
+function CounterView({ counter }: { counter: Counter }) {
+  const c = useListenable(counter);
+  return <p>{c.items.join(',') || 'empty'}</p>;
+}
+
+describe('useListenable', () => {
+  it('re-renders on in-place mutation plus notify', () => {
+    const counter = new Counter();
+    render(<CounterView counter={counter} />);
+    act(() => counter.add('a'));
+    act(() => counter.add('b'));
+    expect(screen.getByText('a,b')).toBeInTheDocument();
+  });
+});

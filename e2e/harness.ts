@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll } from 'vitest';
+import { chromiumArgs, findChromium } from './chromium';
+
+/** Address of the served production build. */
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173';
+/** Address of the stand-in backend the build talks to. */
+export const backendUrl = process.env.E2E_BACKEND_URL ?? '';
+
+const outputDir = fileURLToPath(new URL('./output/', import.meta.url));
+
+let browser: Promise<Browser> | null = null;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
+  return browser;
+}
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+  browser = null;
+});
+
+export interface PageOptions {
+  /** The browser's language, e.g. "ar-MA", "fr-MA", "en-GB". */
+  locale?: string;
+  viewport?: { width: number; height: number };
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
+/** Opens a fresh phone-sized context and page, runs `fn`, and closes them. */
+export async function withPage<T>(
+  fn: (page: Page, context: BrowserContext) => Promise<T>,
+  opts: PageOptions = {},
+) {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: opts.viewport ?? { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: opts.locale ?? 'ar-MA',
+    reducedMotion: opts.reducedMotion ?? 'reduce',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    const result = await fn(page, context);
+    if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Saves a screenshot under e2e/output/ (kept as an artefact, ignored by git). */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(outputDir, { recursive: true });
+  const path = `${outputDir}${name}.png`;
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}
+
+/** Opens a test page of the build (a folder under some test-pages/ directory). */
+export function testPageUrl(folder: string): string {
+  return `${appUrl}/${folder.replace(/^\/+/, '')}/index.html`;
+}
