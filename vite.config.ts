@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -30,7 +30,7 @@ function testPages(): Record<string, string> {
       }
     }
   };
-  for (const top of ['app', 'ui']) walk(join(root, top));
+  for (const top of ['app', 'ui']) if (existsSync(join(root, top))) walk(join(root, top));
   return pages;
 }
 
