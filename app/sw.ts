@@ -1,8 +1,15 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { appConfig } from './config';
+import { installPushWorker } from './live/platform/push-sw';
 
 declare const self: ServiceWorkerGlobalScope;
+
+// Push and notification listeners must be added while the worker script first runs,
+// or the browser never delivers those events to it.
+const config = appConfig();
+installPushWorker(self, config.ok ? config.config.push : null);
 
 // The app shell works offline: every built file is precached, and every
 // navigation is answered with index.html (routes live after the '#').

@@ -68,3 +68,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export function testPageUrl(folder: string): string {
   return `${appUrl}/${folder.replace(/^\/+/, '')}/index.html`;
 }
+
+const control = process.env.E2E_BACKEND_CONTROL ?? '';
+
+/** The one-time code the stand-in last "sent" to a phone number or e-mail address. */
+export async function sentCode(to: string): Promise<string> {
+  if (!control)
+    throw new Error('the stand-in control address is not set (run the browser tests with npm run e2e)');
+  const answer = await fetch(`${control}/code?to=${encodeURIComponent(to)}`);
+  if (!answer.ok) throw new Error(`no code was sent to ${to}`);
+  return ((await answer.json()) as { code: string }).code;
+}

@@ -3,9 +3,11 @@
  * backend, serves the build on loopback and runs every e2e/*.e2e.ts in Chromium.
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { startBackend } from '../backend/index';
 import { findChromium } from './chromium';
 import { serveStatic } from './static-server';
 
@@ -61,21 +63,39 @@ interface StandIn {
   stop(): Promise<void>;
 }
 
+/**
+ * The stand-in runs in this process; the tests run in workers, so they reach what
+ * only the handle knows (the one-time codes it "sent", injected faults) through a
+ * small control server on loopback that exists only for the browser tests.
+ */
 async function startStandIn(): Promise<StandIn> {
-  if (!existsSync(`${root}/backend/index.ts`)) {
-    // Before the stand-in exists the app is built against an address nobody answers.
-    return { url: 'http://127.0.0.1:9', anonKey: 'none', control: '', stop: async () => {} };
-  }
-  const entry = `${root}backend/index.ts`;
-  const { startBackend } = (await import(entry)) as {
-    startBackend(o: Record<string, unknown>): Promise<StandIn & { controlUrl?: string }>;
-  };
-  const handle = await startBackend({ seed: 'demo', quiet: true, testControl: true });
+  const handle = await startBackend({ seed: 'demo', quiet: true });
+  const control = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://control.local');
+    const reply = (status: number, body: unknown) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    if (url.pathname === '/code') {
+      const code = handle.lastCode(url.searchParams.get('to') ?? '');
+      return code ? reply(200, { code }) : reply(404, { error: 'no code sent there' });
+    }
+    if (url.pathname === '/clear-faults') {
+      handle.clearFaults();
+      return reply(200, { ok: true });
+    }
+    reply(404, { error: 'unknown control' });
+  });
+  await new Promise<void>((ok) => control.listen(0, '127.0.0.1', ok));
+  const { port } = control.address() as AddressInfo;
   return {
     url: handle.url,
     anonKey: handle.anonKey,
-    control: handle.controlUrl ?? '',
-    stop: () => handle.stop(),
+    control: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      control.close();
+      await handle.stop();
+    },
   };
 }
 

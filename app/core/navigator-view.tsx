@@ -18,6 +18,12 @@ const keyframes = `
 @media (prefers-reduced-motion: reduce) { .zorva-nav-layer { animation: none !important } }
 `;
 
+function reducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+  );
+}
+
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
 function animation(entry: NavEntry, leaving: boolean): string | undefined {
@@ -51,34 +57,45 @@ export function NavigatorView({
       break;
     }
   }
-  const shown = entries.slice(first);
-  const leaving = navigator.exiting.map((e) => e.entry).filter((e) => !entries.includes(e));
+  const top = entries.at(-1);
+  // Leaving entries keep their place in push order (and their React key), so a
+  // popped page slides out above the one it reveals and keeps its state meanwhile,
+  // while anything pushed after it is drawn above it.
+  const leaving = reducedMotion()
+    ? []
+    : navigator.exiting.map((e) => e.entry).filter((e) => !entries.includes(e));
+  const drawn = [
+    ...entries.slice(first).map((entry) => ({ entry, isLeaving: false })),
+    ...leaving.map((entry) => ({ entry, isLeaving: true })),
+  ].sort((a, b) => a.entry.id - b.entry.id);
 
-  const layer = (entry: NavEntry, isLeaving: boolean, isTop: boolean) => (
-    <div
-      key={entry.id}
-      className="zorva-nav-layer"
-      data-route={entry.name ?? undefined}
-      data-entry-kind={entry.kind}
-      aria-hidden={isTop ? undefined : true}
-      inert={isTop ? undefined : true}
-      style={{
-        ...layerStyle,
-        animation: animation(entry, isLeaving),
-        pointerEvents: isLeaving ? 'none' : undefined,
-      }}
-    >
-      <NavEntryContext.Provider value={entry}>
-        {entry.build ? entry.build(entry) : routes(entry.name ?? '', entry.arg, entry)}
-      </NavEntryContext.Provider>
-    </div>
-  );
+  const layer = (entry: NavEntry, isLeaving: boolean) => {
+    const isTop = entry === top;
+    return (
+      <div
+        key={entry.id}
+        className="zorva-nav-layer"
+        data-route={entry.name ?? undefined}
+        data-entry-kind={entry.kind}
+        aria-hidden={isTop ? undefined : true}
+        inert={isTop ? undefined : true}
+        style={{
+          ...layerStyle,
+          animation: animation(entry, isLeaving),
+          pointerEvents: isLeaving ? 'none' : undefined,
+        }}
+      >
+        <NavEntryContext.Provider value={entry}>
+          {entry.build ? entry.build(entry) : routes(entry.name ?? '', entry.arg, entry)}
+        </NavEntryContext.Provider>
+      </div>
+    );
+  };
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{keyframes}</style>
-      {shown.map((entry, i) => layer(entry, false, i === shown.length - 1))}
-      {leaving.map((entry) => layer(entry, true, false))}
+      {drawn.map(({ entry, isLeaving }) => layer(entry, isLeaving))}
     </NavigatorContext.Provider>
   );
 }

@@ -1,0 +1,293 @@
+import { createClient, type RealtimeChannel, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import { appConfig } from '../config';
+import { ValueNotifier } from '../core/notifier';
+import { BackendError } from './backend-error';
+import { runGuarded } from './backend-guard';
+import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
+import { translateServer } from './server-messages';
+
+export type JsonMap = Record<string, unknown>;
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Raises the `{ error }` half of a client answer as the error it is. */
+function unwrap<T>(answer: { data: T; error: unknown }): T {
+  if (answer.error) throw answer.error;
+  return answer.data;
+}
+
+export interface BackendOptions {
+  /** How long one guarded operation may take; the app uses the default. */
+  timeoutMs?: number;
+}
+
+let instance: Backend | null = null;
+let starting: Promise<Backend> | null = null;
+
+/**
+ * The app's door to the hosted project. Procedures, table reads and writes,
+ * storage and sign-in codes run through one guard: a 25 s time-out, every
+ * failure a `BackendError` in the display language, and the shared offline flag
+ * kept in step with the network. Server-function clients use `client` directly.
+ */
+export class Backend {
+  /** True after a network failure of a guarded operation, false again after the next success. */
+  static readonly offline = new ValueNotifier<boolean>(false);
+
+  static get lang(): DisplayLang | null {
+    return displayLang.value;
+  }
+
+  static set lang(lang: DisplayLang | null) {
+    displayLang.value = lang;
+  }
+
+  /** Returns the one instance, creating the client from the build settings the first time. */
+  static init(): Promise<Backend> {
+    if (instance) return Promise.resolve(instance);
+    starting ??= (async () => {
+      const config = appConfig();
+      if (!config.ok) throw new Error(config.problem);
+      const backend = await Backend.connect(
+        createClient(config.config.supabaseUrl, config.config.supabaseAnonKey),
+      );
+      instance = backend;
+      return backend;
+    })();
+    return starting;
+  }
+
+  /** A backend over a given client, with the session it kept loaded (tests make their own). */
+  static async connect(client: SupabaseClient, options: BackendOptions = {}): Promise<Backend> {
+    const backend = new Backend(client, options);
+    const { data } = await client.auth.getSession();
+    backend._session = data.session;
+    return backend;
+  }
+
+  static say(ar: string, fr: string, en: string): string {
+    return say(ar, fr, en);
+  }
+
+  static oneLanguage(text: string): string {
+    return oneLanguage(text);
+  }
+
+  static newRequestId(): string {
+    return crypto.randomUUID();
+  }
+
+  readonly client: SupabaseClient;
+  private readonly _timeoutMs: number | undefined;
+  private _session: Session | null = null;
+
+  private constructor(client: SupabaseClient, options: BackendOptions) {
+    this.client = client;
+    this._timeoutMs = options.timeoutMs;
+    // The session changes on sign-in, refresh and sign-out; `uid` must answer at once.
+    client.auth.onAuthStateChange((_event, session) => {
+      this._session = session;
+    });
+  }
+
+  get session(): Session | null {
+    return this._session;
+  }
+
+  get uid(): string | null {
+    return this._session?.user.id ?? null;
+  }
+
+  private _guard<T>(operation: () => PromiseLike<T> | T): Promise<T> {
+    return runGuarded(operation, Backend.offline, this._timeoutMs);
+  }
+
+  // Procedures and tables
+
+  call(name: string, params?: JsonMap): Promise<unknown> {
+    return this._guard(async () => {
+      const { data } = await this.client.rpc(name, params ?? {}).throwOnError();
+      return data as unknown;
+    });
+  }
+
+  async callMap(name: string, params?: JsonMap): Promise<JsonMap> {
+    const answer = await this.call(name, params);
+    return isJsonMap(answer) ? answer : {};
+  }
+
+  async callList(name: string): Promise<JsonMap[]> {
+    const answer = await this.call(name);
+    return Array.isArray(answer) ? answer.filter(isJsonMap) : [];
+  }
+
+  setting(key: string): Promise<unknown> {
+    return this._guard(async () => {
+      const { data } = await this.client
+        .from('app_settings')
+        .select('value')
+        .eq('key', key)
+        .maybeSingle()
+        .throwOnError();
+      return isJsonMap(data) ? (data.value ?? null) : null;
+    });
+  }
+
+  saveDeviceToken(token: string, platform: string): Promise<void> {
+    return this._guard(async () => {
+      await this.client
+        .from('device_tokens')
+        .upsert({ token, profile_id: this.uid, platform, last_seen_at: new Date().toISOString() })
+        .throwOnError();
+    });
+  }
+
+  deleteDeviceToken(token: string): Promise<void> {
+    return this._guard(async () => {
+      await this.client.from('device_tokens').delete().eq('token', token).throwOnError();
+    });
+  }
+
+  setMyLang(lang: string): Promise<void> {
+    return this._guard(async () => {
+      const uid = this.uid;
+      if (!uid) throw Backend._serverText('sign in first');
+      await this.client.from('profiles').update({ lang }).eq('id', uid).throwOnError();
+    });
+  }
+
+  myStatements(): Promise<JsonMap[]> {
+    return this._guard(async () => {
+      const { data } = await this.client
+        .from('weekly_statements')
+        .select('*')
+        .order('week_start', { ascending: false })
+        .limit(8)
+        .throwOnError();
+      return Array.isArray(data) ? data.filter(isJsonMap) : [];
+    });
+  }
+
+  // Realtime
+
+  /** Watches row changes of a public table; `filter` is "column=value". A fresh channel name every time. */
+  watchTable(table: string, onChange: () => void, options: { filter?: string } = {}): RealtimeChannel {
+    const name = `zorva:${table}:${crypto.randomUUID().slice(0, 6)}`;
+    const listen: { event: '*'; schema: string; table: string; filter?: string } = {
+      event: '*',
+      schema: 'public',
+      table,
+    };
+    if (options.filter !== undefined) {
+      const pieces = options.filter.split('=');
+      listen.filter = `${pieces[0]}=eq.${pieces.at(-1)}`;
+    }
+    return this.client
+      .channel(name)
+      .on('postgres_changes', listen, () => onChange())
+      .subscribe();
+  }
+
+  /** The order's private broadcast channel, on which the rider's position travels. */
+  orderChannel(orderId: string, options: { onPosition?: (position: JsonMap) => void } = {}): RealtimeChannel {
+    const channel = this.client.channel(`order:${orderId}`, {
+      config: { private: true, broadcast: { ack: false, self: false } },
+    });
+    const onPosition = options.onPosition;
+    if (onPosition) {
+      channel.on('broadcast', { event: 'position' }, (message: JsonMap) => {
+        onPosition(isJsonMap(message.payload) ? message.payload : message);
+      });
+    }
+    return channel.subscribe();
+  }
+
+  async removeChannel(channel: RealtimeChannel | null | undefined): Promise<void> {
+    if (!channel) return;
+    await this.client.removeChannel(channel);
+  }
+
+  // Storage
+
+  /** Uploads under the user's own folder and returns the object path (not an address). */
+  upload(
+    bucket: string,
+    bytes: Blob | ArrayBuffer | Uint8Array,
+    contentType: string,
+    extension: string,
+  ): Promise<string> {
+    return this._guard(async () => {
+      const path = `${this.uid}/${Date.now()}-${crypto.randomUUID().slice(0, 8)}.${extension}`;
+      unwrap(
+        await this.client.storage
+          .from(bucket)
+          .upload(path, bytes, { contentType, cacheControl: '3600', upsert: false }),
+      );
+      return path;
+    });
+  }
+
+  /** A download address of the object, valid for 300 seconds. */
+  signedUrl(bucket: string, path: string): Promise<string> {
+    return this._guard(async () => {
+      const answer = await this.client.storage.from(bucket).createSignedUrl(path, 300);
+      if (answer.error) throw answer.error;
+      return answer.data.signedUrl;
+    });
+  }
+
+  // Sign-in
+
+  sendCode(phone: string): Promise<void> {
+    return this._guard(async () => {
+      unwrap(await this.client.auth.signInWithOtp({ phone }));
+    });
+  }
+
+  verifyCode(phone: string, code: string): Promise<void> {
+    return this._guard(async () => {
+      const answer = unwrap(await this.client.auth.verifyOtp({ phone, token: code.trim(), type: 'sms' }));
+      this._session = answer.session ?? this._session;
+    });
+  }
+
+  /** Only existing accounts get a code this way (the staff sign-in). */
+  sendEmailCode(email: string): Promise<void> {
+    return this._guard(async () => {
+      unwrap(
+        await this.client.auth.signInWithOtp({
+          email: email.trim().toLowerCase(),
+          options: { shouldCreateUser: false },
+        }),
+      );
+    });
+  }
+
+  verifyEmailCode(email: string, code: string): Promise<void> {
+    return this._guard(async () => {
+      const answer = unwrap(
+        await this.client.auth.verifyOtp({
+          email: email.trim().toLowerCase(),
+          token: code.trim(),
+          type: 'email',
+        }),
+      );
+      this._session = answer.session ?? this._session;
+    });
+  }
+
+  signOut(): Promise<void> {
+    return this._guard(async () => {
+      const { error } = await this.client.auth.signOut();
+      if (error) throw error;
+      this._session = null;
+    });
+  }
+
+  private static _serverText(message: string): BackendError {
+    const text = translateServer(message);
+    return new BackendError(text ? say(text.ar, text.fr, text.en) : message);
+  }
+}

@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { incomingCallRequest } from '../call-ring';
+import { BrowserIncomingCallScreen, type IncomingCallEvent } from './incoming-call';
+import { IncomingCallLayer } from './incoming-call-page';
+import { type CallWorkerMessage, callLaunchParam } from './incoming-call-protocol';
+
+const request = incomingCallRequest({ call_id: 'c1', caller_name: 'Hassan', order_id: 'o1', channel: 'ch' })!;
+
+afterEach(() => {
+  vi.useRealTimers();
+  window.history.replaceState(null, '', '/');
+});
+
+function listen(calls: BrowserIncomingCallScreen): IncomingCallEvent[] {
+  const events: IncomingCallEvent[] = [];
+  calls.onEvent((e) => events.push(e));
+  return events;
+}
+
+describe('the in-app incoming-call page', () => {
+  it('shows the caller and reports the answer, then closes', async () => {
+    const calls = new BrowserIncomingCallScreen(window);
+    const events = listen(calls);
+    render(<IncomingCallLayer screen={calls} />);
+    expect(screen.queryByTestId('incoming-call')).toBeNull();
+    await act(() => calls.show(request));
+    expect(screen.getByTestId('incoming-call-name')).toHaveTextContent('Hassan');
+    expect(screen.getByRole('button', { name: 'جاوب · Répondre' })).toBeVisible();
+    await userEvent.click(screen.getByTestId('incoming-call-accept'));
+    expect(screen.queryByTestId('incoming-call')).toBeNull();
+    expect(events).toEqual([
+      {
+        type: 'accept',
+        id: 'c1',
+        callerName: 'Hassan',
+        extra: { call_id: 'c1', order_id: 'o1', channel: 'ch' },
+      },
+    ]);
+  });
+
+  it('reports a decline', async () => {
+    const calls = new BrowserIncomingCallScreen(window);
+    const events = listen(calls);
+    render(<IncomingCallLayer screen={calls} />);
+    await act(() => calls.show(request));
+    await userEvent.click(screen.getByTestId('incoming-call-decline'));
+    expect(events.map((e) => e.type)).toEqual(['decline']);
+  });
+
+  it('rings for 45 s, then closes without reporting anything', async () => {
+    vi.useFakeTimers();
+    const calls = new BrowserIncomingCallScreen(window);
+    const events = listen(calls);
+    render(<IncomingCallLayer screen={calls} />);
+    await act(() => calls.show(request));
+    await act(() => vi.advanceTimersByTimeAsync(44_999));
+    expect(screen.getByTestId('incoming-call')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('incoming-call')).toBeNull();
+    expect(events).toEqual([]);
+  });
+
+  it('is withdrawn by end, and a newer ring replaces an older one', async () => {
+    const calls = new BrowserIncomingCallScreen(window);
+    render(<IncomingCallLayer screen={calls} />);
+    await act(() => calls.show(request));
+    await act(() => calls.show({ ...request, id: 'c2', callerName: 'Salma' }));
+    expect(screen.getByTestId('incoming-call-name')).toHaveTextContent('Salma');
+    await act(() => calls.end('c1'));
+    expect(screen.getByTestId('incoming-call')).toBeInTheDocument();
+    await act(() => calls.end('c2'));
+    expect(screen.queryByTestId('incoming-call')).toBeNull();
+  });
+});
+
+describe('a call notification tap that launched the app', () => {
+  function launchWith(message: CallWorkerMessage | string): void {
+    const raw = typeof message === 'string' ? message : JSON.stringify(message);
+    window.history.replaceState(null, '', `/?${callLaunchParam}=${encodeURIComponent(raw)}#/start`);
+  }
+
+  it('hands an answer to the first listener and leaves the address clean', () => {
+    launchWith({ type: 'zorva-call', action: 'accept', request, until: Date.now() + 30_000 });
+    const calls = new BrowserIncomingCallScreen(window);
+    expect(window.location.search).toBe('');
+    expect(window.location.hash).toBe('#/start');
+    expect(listen(calls).map((e) => [e.type, e.id])).toEqual([['accept', 'c1']]);
+  });
+
+  it('shows the call again for the rest of its ringing time after a tap on the notification itself', () => {
+    launchWith({ type: 'zorva-call', action: 'show', request, until: Date.now() + 30_000 });
+    const calls = new BrowserIncomingCallScreen(window);
+    expect(calls.ringing.value?.id).toBe('c1');
+    expect(listen(calls)).toEqual([]);
+  });
+
+  it.each([['not json'], [JSON.stringify({ type: 'zorva-call', action: 'accept' })]])(
+    'ignores a malformed address %j',
+    (raw) => {
+      launchWith(raw);
+      const calls = new BrowserIncomingCallScreen(window);
+      expect(calls.ringing.value).toBeNull();
+      expect(listen(calls)).toEqual([]);
+    },
+  );
+});

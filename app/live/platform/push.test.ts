@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserPush, pushData, pushLaunchParam, readPushMessage } from './push';
+
+/** The little of a window that reading a launch tap needs. */
+function pageAt(href: string) {
+  const page = {
+    location: { href },
+    history: {
+      state: null,
+      replaceState(_state: unknown, _title: string, url: string) {
+        page.location.href = url;
+      },
+    },
+    navigator: {},
+  };
+  return page;
+}
+
+describe('a push tap that launched the app', () => {
+  it('is read from the address once, and the address is cleaned', async () => {
+    const launch = JSON.stringify({ data: { kind: 'chat', order_id: 'o1' }, sentTime: 1_700_000_000_000 });
+    const page = pageAt(`https://app.zorva.ma/?${pushLaunchParam}=${encodeURIComponent(launch)}#/start`);
+    const push = new BrowserPush(page as unknown as Window);
+    await expect(push.getInitialMessage()).resolves.toEqual({
+      data: { kind: 'chat', order_id: 'o1' },
+      sentTime: 1_700_000_000_000,
+    });
+    expect(page.location.href).toBe('https://app.zorva.ma/#/start');
+    await expect(push.getInitialMessage()).resolves.toBeNull();
+  });
+
+  it('is nothing when the address holds no readable message', async () => {
+    const page = pageAt(`https://app.zorva.ma/?${pushLaunchParam}=%7Bbroken`);
+    await expect(new BrowserPush(page as unknown as Window).getInitialMessage()).resolves.toBeNull();
+  });
+
+  it('brings no tap along in a browser without a service worker', () => {
+    const push = new BrowserPush(pageAt('https://app.zorva.ma/') as unknown as Window);
+    expect(() => push.onMessageOpenedApp(() => {})()).not.toThrow();
+  });
+});
+
+describe('push message data', () => {
+  it.each([
+    [
+      { kind: 'call', call_id: 'c1', n: 3, nested: { a: 1 }, none: null },
+      { kind: 'call', call_id: 'c1' },
+    ],
+    [null, {}],
+    ['kind=call', {}],
+    [['call'], {}],
+  ])('keeps only the texts of %j', (raw, expected) => {
+    expect(pushData(raw)).toEqual(expected);
+  });
+
+  it('reads a sent time only when it is a number', () => {
+    expect(readPushMessage({ data: { kind: 'chat' }, sentTime: '5' })).toEqual({
+      data: { kind: 'chat' },
+      sentTime: null,
+    });
+    expect(readPushMessage({ sentTime: 5 })).toEqual({ data: {}, sentTime: 5 });
+    expect(readPushMessage(7)).toBeNull();
+  });
+});

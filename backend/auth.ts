@@ -1,0 +1,319 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { bearerToken } from './access.ts';
+import { authPhone, createAccount, findUserByEmail, findUserByPhone } from './accounts.ts';
+import type { BackendEnv } from './env.ts';
+import { AuthFailure } from './errors.ts';
+import { isRecord, json, type Reply } from './http.ts';
+import type { AuthSession, AuthUser } from './store.ts';
+
+const ACCESS_TTL_S = 3600;
+/** A refresh token used again this soon after its exchange still works (several tabs refreshing at once). */
+const REUSE_INTERVAL_MS = 10_000;
+const API_VERSION = { 'X-Supabase-Api-Version': '2024-01-01' };
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const E164_DIGITS = /^[1-9]\d{6,14}$/;
+
+function failure(error: AuthFailure): Reply {
+  return json(error.status, error.body(), API_VERSION);
+}
+
+const wrongCode = () => new AuthFailure(403, 'otp_expired', 'Token has expired or is invalid');
+const signupsOff = () => new AuthFailure(422, 'otp_disabled', 'Signups not allowed for otp');
+
+function userJson(user: AuthUser): Record<string, unknown> {
+  const provider = user.phone ? 'phone' : 'email';
+  return {
+    id: user.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email ?? '',
+    phone: user.phone ?? '',
+    email_confirmed_at: user.email_confirmed_at ?? undefined,
+    phone_confirmed_at: user.phone_confirmed_at ?? undefined,
+    confirmed_at: user.phone_confirmed_at ?? user.email_confirmed_at ?? undefined,
+    last_sign_in_at: user.last_sign_in_at ?? undefined,
+    app_metadata: { provider, providers: [provider] },
+    user_metadata: {},
+    identities: [],
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+    is_anonymous: false,
+  };
+}
+
+function newRefreshToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+async function sessionReply(env: BackendEnv, user: AuthUser, session: AuthSession): Promise<Reply> {
+  const iat = env.keys.seconds();
+  const exp = iat + ACCESS_TTL_S;
+  const provider = user.phone ? 'phone' : 'email';
+  const accessToken = await env.keys.sign({
+    aud: 'authenticated',
+    exp,
+    iat,
+    iss: `${env.url}/auth/v1`,
+    sub: user.id,
+    email: user.email ?? '',
+    phone: user.phone ?? '',
+    app_metadata: { provider, providers: [provider] },
+    user_metadata: {},
+    role: 'authenticated',
+    aal: 'aal1',
+    amr: [{ method: 'otp', timestamp: iat }],
+    session_id: session.id,
+    is_anonymous: false,
+  });
+  return json(200, {
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: ACCESS_TTL_S,
+    expires_at: exp,
+    refresh_token: session.refresh_token,
+    user: userJson(user),
+  });
+}
+
+/** Opens a new session for a user and answers it as the token endpoints do. */
+export async function openSession(env: BackendEnv, user: AuthUser): Promise<Reply> {
+  const session: AuthSession = {
+    id: crypto.randomUUID(),
+    user_id: user.id,
+    created_at: new Date(env.now()).toISOString(),
+    refresh_token: newRefreshToken(),
+  };
+  env.store.sessions.set(session.id, session);
+  env.store.refreshTokens.set(session.refresh_token, {
+    token: session.refresh_token,
+    session_id: session.id,
+    used_at: null,
+  });
+  const now = new Date(env.now()).toISOString();
+  env.store.users.set(user.id, { ...user, last_sign_in_at: now, updated_at: now });
+  env.store.markDirty();
+  return sessionReply(env, env.store.users.get(user.id) ?? user, session);
+}
+
+function endSession(env: BackendEnv, sessionId: string): void {
+  env.store.sessions.delete(sessionId);
+  for (const [token, record] of env.store.refreshTokens) {
+    if (record.session_id === sessionId) env.store.refreshTokens.delete(token);
+  }
+  env.store.markDirty();
+}
+
+type Target = { kind: 'phone'; digits: string } | { kind: 'email'; address: string };
+
+function targetOf(body: Record<string, unknown>): Target | AuthFailure {
+  const { email, phone } = body;
+  if (typeof email === 'string' && email.trim() !== '') {
+    const address = email.trim().toLowerCase();
+    if (!EMAIL.test(address))
+      return new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    return { kind: 'email', address };
+  }
+  if (typeof phone === 'string' && phone.trim() !== '') {
+    const digits = authPhone(phone);
+    if (!E164_DIGITS.test(digits)) {
+      return new AuthFailure(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+    }
+    return { kind: 'phone', digits };
+  }
+  return new AuthFailure(400, 'validation_failed', 'An email address or phone number is required');
+}
+
+function codeKey(target: Target): string {
+  return target.kind === 'phone' ? `phone:${target.digits}` : `email:${target.address}`;
+}
+
+function findUser(env: BackendEnv, target: Target): AuthUser | undefined {
+  return target.kind === 'phone'
+    ? findUserByPhone(env.store, target.digits)
+    : findUserByEmail(env.store, target.address);
+}
+
+/** POST /otp: sends a one-time code by SMS or e-mail (here: prints it, as the message would carry it). */
+function sendCode(env: BackendEnv, body: Record<string, unknown>): Reply {
+  const target = targetOf(body);
+  if (target instanceof AuthFailure) return failure(target);
+  if (!findUser(env, target) && body.create_user === false) return failure(signupsOff());
+  const key = codeKey(target);
+  const now = env.now();
+  const earlier = env.codes.get(key);
+  if (earlier && now - earlier.sentAt < env.otp.intervalMs) {
+    const wait = Math.ceil((env.otp.intervalMs - (now - earlier.sentAt)) / 1000);
+    const code = target.kind === 'phone' ? 'over_sms_send_rate_limit' : 'over_email_send_rate_limit';
+    return failure(
+      new AuthFailure(429, code, `For security purposes, you can only request this after ${wait} seconds.`),
+    );
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  env.codes.set(key, { code, sentAt: now, expiresAt: now + env.otp.ttlMs, wrongTries: 0 });
+  const shown = target.kind === 'phone' ? `+${target.digits}` : target.address;
+  env.lastCodes.set(shown, code);
+  const minutes = Math.round(env.otp.ttlMs / 60_000);
+  env.log(
+    `[${target.kind === 'phone' ? 'sms' : 'e-mail'}] to ${shown}: Your Zorva code is ${code} (valid ${minutes} min)`,
+  );
+  return json(200, target.kind === 'phone' ? { message_id: crypto.randomUUID() } : {});
+}
+
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** POST /verify: checks a code; the first success of a new number or address creates the account. */
+async function verifyCode(env: BackendEnv, body: Record<string, unknown>): Promise<Reply> {
+  const type = body.type;
+  const token = typeof body.token === 'string' ? body.token.trim() : '';
+  const target = targetOf(body);
+  if (target instanceof AuthFailure) return failure(target);
+  const typeFits =
+    target.kind === 'phone' ? type === 'sms' : type === 'email' || type === 'magiclink' || type === 'signup';
+  if (!typeFits)
+    return failure(new AuthFailure(400, 'validation_failed', 'Verify requires a verification type'));
+  const key = codeKey(target);
+  const pending = env.codes.get(key);
+  if (!pending || env.now() > pending.expiresAt) {
+    env.codes.delete(key);
+    return failure(wrongCode());
+  }
+  if (!sameCode(pending.code, token)) {
+    pending.wrongTries += 1;
+    if (pending.wrongTries >= env.otp.maxWrongTries) env.codes.delete(key);
+    return failure(wrongCode());
+  }
+  env.codes.delete(key);
+  const existing = findUser(env, target);
+  const user =
+    existing ??
+    createAccount(
+      env.store,
+      target.kind === 'phone' ? { phone: `+${target.digits}` } : { email: target.address },
+    );
+  const now = new Date(env.now()).toISOString();
+  const confirmed: AuthUser =
+    target.kind === 'phone'
+      ? { ...user, phone_confirmed_at: user.phone_confirmed_at ?? now }
+      : { ...user, email_confirmed_at: user.email_confirmed_at ?? now };
+  env.store.users.set(user.id, confirmed);
+  return openSession(env, confirmed);
+}
+
+async function refresh(env: BackendEnv, body: Record<string, unknown>): Promise<Reply> {
+  const notFound = () =>
+    failure(
+      new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'),
+    );
+  const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+  const record = env.store.refreshTokens.get(token);
+  const session = record ? env.store.sessions.get(record.session_id) : undefined;
+  const user = session ? env.store.users.get(session.user_id) : undefined;
+  if (!record || !session || !user) return notFound();
+  if (record.used_at !== null) {
+    if (env.now() - Date.parse(record.used_at) <= REUSE_INTERVAL_MS) return sessionReply(env, user, session);
+    // A token used twice outside the grace time may have been stolen: the whole session ends.
+    endSession(env, session.id);
+    return failure(new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used'));
+  }
+  const next = newRefreshToken();
+  env.store.refreshTokens.set(token, { ...record, used_at: new Date(env.now()).toISOString() });
+  env.store.refreshTokens.set(next, { token: next, session_id: session.id, used_at: null });
+  const updated = { ...session, refresh_token: next };
+  env.store.sessions.set(session.id, updated);
+  env.store.markDirty();
+  return sessionReply(env, user, updated);
+}
+
+type SignedIn = { ok: true; user: AuthUser; session: AuthSession } | { ok: false; reply: Reply };
+
+async function signedInUser(env: BackendEnv, req: IncomingMessage): Promise<SignedIn> {
+  const token = bearerToken(req.headers.authorization);
+  if (!token) {
+    return {
+      ok: false,
+      reply: failure(new AuthFailure(401, 'no_authorization', 'This endpoint requires a valid Bearer token')),
+    };
+  }
+  const verified = await env.keys.verify(token);
+  if (!verified.ok) {
+    const why =
+      verified.reason === 'expired' ? 'token has invalid claims: token is expired' : 'signature is invalid';
+    return {
+      ok: false,
+      reply: failure(
+        new AuthFailure(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`),
+      ),
+    };
+  }
+  const { sub, session_id: sessionId } = verified.claims;
+  if (typeof sub !== 'string') {
+    return { ok: false, reply: failure(new AuthFailure(403, 'bad_jwt', 'invalid claim: missing sub claim')) };
+  }
+  const user = env.store.users.get(sub);
+  if (!user) {
+    return {
+      ok: false,
+      reply: failure(new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist')),
+    };
+  }
+  const session = typeof sessionId === 'string' ? env.store.sessions.get(sessionId) : undefined;
+  if (!session || session.user_id !== user.id) {
+    return {
+      ok: false,
+      reply: failure(
+        new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist'),
+      ),
+    };
+  }
+  return { ok: true, user, session };
+}
+
+/** The auth service under /auth/v1. */
+export async function handleAuth(
+  env: BackendEnv,
+  req: IncomingMessage,
+  url: URL,
+  subpath: string,
+  readJson: () => Promise<{ ok: true; value: unknown } | { ok: false }>,
+): Promise<Reply> {
+  const method = req.method ?? 'GET';
+  const bodyOf = async (): Promise<Record<string, unknown> | null> => {
+    const parsed = await readJson();
+    if (!parsed.ok || (parsed.value !== undefined && !isRecord(parsed.value))) return null;
+    return (parsed.value as Record<string, unknown> | undefined) ?? {};
+  };
+  const badJson = () => failure(new AuthFailure(400, 'bad_json', 'Could not parse request body as JSON'));
+  if (method === 'POST' && (subpath === 'otp' || subpath === 'verify' || subpath === 'token')) {
+    if (subpath === 'token' && url.searchParams.get('grant_type') !== 'refresh_token') {
+      return failure(new AuthFailure(400, 'validation_failed', 'unsupported_grant_type'));
+    }
+    const body = await bodyOf();
+    if (!body) return badJson();
+    if (subpath === 'otp') return sendCode(env, body);
+    if (subpath === 'verify') return verifyCode(env, body);
+    return refresh(env, body);
+  }
+  if (method === 'GET' && subpath === 'user') {
+    const who = await signedInUser(env, req);
+    return who.ok ? json(200, userJson(who.user)) : who.reply;
+  }
+  if (method === 'POST' && subpath === 'logout') {
+    const who = await signedInUser(env, req);
+    if (!who.ok) return who.reply;
+    const scope = url.searchParams.get('scope') ?? 'global';
+    for (const session of [...env.store.sessions.values()]) {
+      if (session.user_id !== who.user.id) continue;
+      const mine = session.id === who.session.id;
+      if (scope === 'global' || (scope === 'local' && mine) || (scope === 'others' && !mine))
+        endSession(env, session.id);
+    }
+    return { status: 204 };
+  }
+  return failure(new AuthFailure(404, 'not_found', 'Not Found'));
+}

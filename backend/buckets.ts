@@ -1,0 +1,52 @@
+import type { RuleContext } from './tables/registry.ts';
+
+export interface BucketDef {
+  id: string;
+  /** Largest object accepted, in bytes. */
+  fileSizeLimit: number;
+  /** Accepted content types (without parameters such as codecs). */
+  allowedMimeTypes: readonly string[];
+  /** May the caller create (or, with overwrite, replace) an object at this path? */
+  canWrite: (ctx: RuleContext, path: string) => boolean;
+  /** May the caller read (and sign an address for) the object at this path? */
+  canRead: (ctx: RuleContext, path: string) => boolean;
+}
+
+export type Buckets = ReadonlyMap<string, BucketDef>;
+
+/** The first folder of an object path, which is its owner's user id. */
+export function ownerFolder(path: string): string {
+  return path.split('/')[0] ?? '';
+}
+
+const ownFolder = (ctx: RuleContext, path: string) => ctx.uid !== null && ownerFolder(path) === ctx.uid;
+
+const MB = 1024 * 1024;
+
+/** Riders' identity papers: each rider writes and reads their own folder; staff read every folder. */
+export const idDocuments: BucketDef = {
+  id: 'id-documents',
+  fileSizeLimit: 10 * MB,
+  allowedMimeTypes: ['image/jpeg', 'image/png', 'image/webp'],
+  canWrite: ownFolder,
+  canRead: (ctx, path) => ctx.staff || ownFolder(ctx, path),
+};
+
+/** Voice notes, receipts and photos of orders, each in its sender's folder. */
+export const orderMedia: BucketDef = {
+  id: 'order-media',
+  fileSizeLimit: 20 * MB,
+  allowedMimeTypes: [
+    'image/jpeg',
+    'image/png',
+    'image/webp',
+    'audio/mp4',
+    'audio/webm',
+    'audio/ogg',
+    'audio/mpeg',
+  ],
+  canWrite: ownFolder,
+  canRead: (ctx, path) => ctx.staff || ownFolder(ctx, path),
+};
+
+export const allBuckets: readonly BucketDef[] = [idDocuments, orderMedia];

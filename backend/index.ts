@@ -1,0 +1,195 @@
+/**
+ * The local stand-in of the hosted project. It speaks the parts of the auth, REST, realtime, storage
+ * and server-function protocols that the app's official client uses, over HTTP and websockets on
+ * loopback, with data in memory (optionally kept in a JSON snapshot).
+ *
+ * - Tables: `tables/` (one module per area, listed in `tables/index.ts`), each with its row rules.
+ * - Procedures: `procedures/` (one module per area, listed in `procedures/index.ts`), defined with
+ *   `defineProcedure`; refusals are thrown with `refuse(message)`.
+ * - Buckets: `buckets.ts`; private broadcast channels: `channels.ts`.
+ * - Server functions: one module each in `functions/`, listed in `functions/index.ts`; tests may
+ *   replace one per instance with `handle.onFunction(name, handler)`.
+ *
+ * Tests start a fresh instance with `startBackend({ seed: 'demo', quiet: true })` and use
+ * `testClient` from `testing.ts` for signed-in clients.
+ */
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { authPhone, createAccount, findUserByEmail, findUserByPhone } from './accounts.ts';
+import { openSession } from './auth.ts';
+import { allBuckets } from './buckets.ts';
+import type { BackendEnv, OtpSettings } from './env.ts';
+import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
+import { allFunctions } from './functions/index.ts';
+import type { FunctionHandler } from './functions.ts';
+import { JwtKeys, projectKey } from './jwt.ts';
+import { keptSecret, loadSnapshot, SnapshotWriter } from './persist.ts';
+import { allProcedures } from './procedures/index.ts';
+import { type ProcedureDef, ProcedureRegistry } from './procedures/registry.ts';
+import { Realtime } from './realtime.ts';
+import { demoSeed, emptySeed, type Seed } from './seed.ts';
+import { requestHandler } from './server.ts';
+import { Store } from './store.ts';
+import { allTables } from './tables/index.ts';
+
+export interface StartOptions {
+  /** How a fresh store is filled; ignored when a snapshot is loaded. Default "demo". */
+  seed?: Seed | 'demo' | 'empty';
+  /** Default 0: any free port. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** A folder for the snapshot ("snapshot.json") and the kept JWT secret ("jwt-secret"). */
+  dataDir?: string;
+  /** The snapshot file, when it should not be the one in `dataDir`. */
+  dataFile?: string;
+  /** The JWT secret; otherwise the one kept in `dataDir`, or a new random one for this run. */
+  jwtSecret?: string;
+  /** No console output (codes are still readable through `lastCode`). */
+  quiet?: boolean;
+  /** Where console lines go; default `console.log`. */
+  log?: (line: string) => void;
+  /** The clock, in milliseconds since the epoch; tests move it to expire codes and addresses. */
+  now?: () => number;
+  otp?: Partial<OtpSettings>;
+  /** Procedures added to the built-in ones (tests use it for procedures of their own). */
+  procedures?: readonly ProcedureDef[];
+}
+
+export interface SessionAnswer {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+  expires_at: number;
+  token_type: string;
+  user: Record<string, unknown> & { id: string };
+}
+
+export interface BackendHandle {
+  /** For example "http://127.0.0.1:54321". */
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceKey: string;
+  store: Store;
+  stop(): Promise<void>;
+  /** Adds or replaces the handler of a server function. */
+  onFunction(name: string, handler: FunctionHandler): void;
+  /** Injects a fault; the returned function removes it. */
+  fault(target: FaultTarget, effect: FaultEffect): () => void;
+  clearFaults(): void;
+  /** Cuts every realtime websocket, as a lost network would. */
+  dropRealtime(): void;
+  /** The last one-time code sent to a phone number ("+" and digits) or an e-mail address. */
+  lastCode(phoneOrEmail: string): string | undefined;
+  /** Opens a session for an account without a code (phone numbers without an account get one), for tests. */
+  signIn(phoneOrEmail: string): Promise<SessionAnswer>;
+  /** Writes the snapshot now, when there is a snapshot file. */
+  flush(): void;
+}
+
+function seedOf(seed: StartOptions['seed']): Seed {
+  if (seed === 'empty') return emptySeed;
+  if (seed === undefined || seed === 'demo') return demoSeed;
+  return seed;
+}
+
+export async function startBackend(options: StartOptions = {}): Promise<BackendHandle> {
+  const now = options.now ?? Date.now;
+  const sink = options.log ?? ((line: string) => console.log(line));
+  const log = options.quiet ? () => {} : sink;
+  const secret =
+    options.jwtSecret ??
+    (options.dataDir
+      ? keptSecret(join(options.dataDir, 'jwt-secret'))
+      : randomBytes(48).toString('base64url'));
+  const keys = new JwtKeys(secret, now);
+  const store = new Store(allTables, () => new Date(now()));
+  const snapshotFile = options.dataFile ?? (options.dataDir ? join(options.dataDir, 'snapshot.json') : null);
+  if (!snapshotFile || !loadSnapshot(store, snapshotFile)) seedOf(options.seed)(store);
+  const writer = snapshotFile ? new SnapshotWriter(store, snapshotFile, sink) : null;
+  writer?.writeNow();
+
+  const env: BackendEnv = {
+    store,
+    keys,
+    anonKey: await projectKey(keys, 'anon'),
+    serviceKey: await projectKey(keys, 'service_role'),
+    procedures: new ProcedureRegistry([...allProcedures, ...(options.procedures ?? [])]),
+    functions: new Map(allFunctions),
+    buckets: new Map(allBuckets.map((bucket) => [bucket.id, bucket])),
+    now,
+    log,
+    otp: { ttlMs: 5 * 60_000, intervalMs: 60_000, maxWrongTries: 5, ...options.otp },
+    codes: new Map(),
+    lastCodes: new Map(),
+    url: '',
+  };
+  const faults = new Faults();
+  const realtime = new Realtime(env);
+  const server = createServer(requestHandler(env, realtime, faults));
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in.local');
+    if (url.pathname !== '/realtime/v1/websocket') {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    if (faults.take(url.pathname).some((effect) => effect.drop || effect.status !== undefined)) {
+      socket.destroy();
+      return;
+    }
+    void realtime.upgrade(req, socket, head, url).catch(() => socket.destroy());
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  env.url = `http://${host}:${port}`;
+
+  return {
+    url: env.url,
+    port,
+    anonKey: env.anonKey,
+    serviceKey: env.serviceKey,
+    store,
+    async stop() {
+      realtime.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      writer?.close();
+    },
+    onFunction(name, handler) {
+      env.functions.set(name, handler);
+    },
+    fault: (target, effect) => faults.add(target, effect),
+    clearFaults: () => faults.clear(),
+    dropRealtime: () => realtime.dropAll(),
+    lastCode: (phoneOrEmail) =>
+      env.lastCodes.get(
+        phoneOrEmail.includes('@') ? phoneOrEmail.trim().toLowerCase() : `+${authPhone(phoneOrEmail)}`,
+      ),
+    async signIn(phoneOrEmail) {
+      const isEmail = phoneOrEmail.includes('@');
+      const user = isEmail ? findUserByEmail(store, phoneOrEmail) : findUserByPhone(store, phoneOrEmail);
+      const account = user ?? (isEmail ? undefined : createAccount(store, { phone: phoneOrEmail }));
+      if (!account) throw new Error(`no account for ${phoneOrEmail}`);
+      const reply = await openSession(env, account);
+      return reply.body as SessionAnswer;
+    },
+    flush: () => writer?.writeNow(),
+  };
+}
+
+export { refuse } from './errors.ts';
+export { procedureError } from './faults.ts';
+export { functionReply } from './functions.ts';
+export { defineProcedure, type ProcedureDef } from './procedures/registry.ts';
+export { DEMO, type Seed } from './seed.ts';

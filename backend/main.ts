@@ -1,0 +1,50 @@
+/**
+ * Runs the stand-in from the environment:
+ *   ZORVA_BACKEND_PORT (default 54321), ZORVA_SEED ("demo" or "empty", default "demo"),
+ *   ZORVA_DATA_DIR (default "backend/data"), ZORVA_JWT_SECRET (default: kept in the data folder).
+ */
+import { type BackendHandle, startBackend } from './index.ts';
+import { DEMO } from './seed.ts';
+
+export function signInHelp(): string[] {
+  return [
+    'Sign in with a one-time code; the stand-in prints each code here instead of sending it.',
+    `  staff (e-mail): ${DEMO.founder.email} (founder), ${DEMO.operations.email} (operations), ${DEMO.support.email} (support)`,
+    `  riders (phone): ${DEMO.captain.phone} ${DEMO.captain.fullName}, circle captain, code ${DEMO.captain.inviteCode}; ${DEMO.rider.phone} ${DEMO.rider.fullName}, code ${DEMO.rider.inviteCode}`,
+    `  clients (phone): ${DEMO.referredClient.phone} ${DEMO.referredClient.fullName} (joined with ${DEMO.captain.inviteCode}); ${DEMO.client.phone} ${DEMO.client.fullName}`,
+    '  any other phone number signs up as a new user.',
+  ];
+}
+
+function settingsFromEnvironment() {
+  const portText = process.env.ZORVA_BACKEND_PORT ?? '54321';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`ZORVA_BACKEND_PORT is not a port: "${portText}"`);
+  const seed = process.env.ZORVA_SEED ?? 'demo';
+  if (seed !== 'demo' && seed !== 'empty')
+    throw new Error(`ZORVA_SEED must be "demo" or "empty", not "${seed}"`);
+  const jwtSecret = process.env.ZORVA_JWT_SECRET?.trim() || undefined;
+  return { port, seed, dataDir: process.env.ZORVA_DATA_DIR ?? 'backend/data', jwtSecret } as const;
+}
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnvironment();
+  const backend: BackendHandle = await startBackend(settings);
+  console.log(`Zorva stand-in backend at ${backend.url} (data in ${settings.dataDir})`);
+  console.log(`  VITE_SUPABASE_URL=${backend.url}`);
+  console.log(`  VITE_SUPABASE_ANON_KEY=${backend.anonKey}`);
+  for (const line of signInHelp()) console.log(line);
+  const stop = () => {
+    void backend.stop().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

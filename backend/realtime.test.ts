@@ -1,0 +1,193 @@
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type BackendHandle, DEMO, startBackend } from './index.ts';
+import { closeClient, testClient } from './testing.ts';
+
+let backend: BackendHandle;
+const opened: SupabaseClient[] = [];
+
+async function signedIn(who: string): Promise<SupabaseClient> {
+  const client = await testClient(backend, who);
+  opened.push(client);
+  return client;
+}
+
+function subscribed(channel: RealtimeChannel): Promise<string> {
+  return new Promise((resolve) => {
+    channel.subscribe((status, error) => {
+      if (status === 'SUBSCRIBED') resolve(status);
+      if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') resolve(`${status}: ${error?.message ?? ''}`);
+    });
+  });
+}
+
+function until(check: () => boolean, ms = 2000): Promise<void> {
+  const start = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) resolve();
+      else if (Date.now() - start > ms) reject(new Error('timed out waiting'));
+      else setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+beforeEach(async () => {
+  backend = await startBackend({ seed: 'demo', quiet: true });
+});
+
+afterEach(async () => {
+  for (const client of opened.splice(0)) await closeClient(client);
+  await backend.stop();
+});
+
+describe('row-change watches', () => {
+  it('delivers another user’s insert that matches the filter and not one that does not', async () => {
+    const staff = await signedIn(DEMO.founder.email);
+    const events: Record<string, unknown>[] = [];
+    const channel = staff.channel('zorva:rider_documents:abc123').on(
+      'postgres_changes',
+      {
+        event: '*',
+        schema: 'public',
+        table: 'rider_documents',
+        filter: `rider_id=eq.${DEMO.captain.riderId}`,
+      },
+      (change) => events.push(change.new),
+    );
+    expect(await subscribed(channel)).toBe('SUBSCRIBED');
+
+    const mate = await signedIn(DEMO.rider.phone);
+    await mate
+      .from('rider_documents')
+      .insert({ rider_id: DEMO.rider.riderId, type: 'ae_card', storage_paths: [] });
+    const captain = await signedIn(DEMO.captain.phone);
+    await captain
+      .from('rider_documents')
+      .insert({ rider_id: DEMO.captain.riderId, type: 'ae_card', storage_paths: [] });
+
+    await until(() => events.length > 0);
+    await pause(100);
+    expect(events).toEqual([
+      expect.objectContaining({ rider_id: DEMO.captain.riderId, type: 'ae_card', status: 'pending' }),
+    ]);
+  });
+
+  it('reports updates and deletes, and only rows the watcher may read', async () => {
+    const rider = await signedIn(DEMO.captain.phone);
+    const seen: string[] = [];
+    const channel = rider
+      .channel('zorva:device_tokens:x1')
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'device_tokens' }, (change) =>
+        seen.push(
+          `${change.eventType}:${String((change.new as { token?: string }).token ?? (change.old as { token?: string }).token)}`,
+        ),
+      );
+    expect(await subscribed(channel)).toBe('SUBSCRIBED');
+    const client = await signedIn(DEMO.client.phone);
+    await client.from('device_tokens').insert({ token: 'theirs', profile_id: DEMO.client.id });
+    await rider.from('device_tokens').insert({ token: 'mine', profile_id: DEMO.captain.id });
+    await rider.from('device_tokens').update({ platform: 'android' }).eq('token', 'mine');
+    await rider.from('device_tokens').delete().eq('token', 'mine');
+    await until(() => seen.length >= 3);
+    await pause(100);
+    expect(seen).toEqual(['INSERT:mine', 'UPDATE:mine', 'DELETE:mine']);
+  });
+
+  it('refuses a watch of a table that does not exist', async () => {
+    const rider = await signedIn(DEMO.captain.phone);
+    const channel = rider
+      .channel('zorva:nope:1')
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'nope' }, () => {});
+    expect(await subscribed(channel)).toMatch(/^CHANNEL_ERROR: Unable to subscribe to changes/);
+  });
+});
+
+describe('private order channels', () => {
+  const orderId = 'a11d0000-0000-4000-8000-000000000001';
+
+  beforeEach(() => {
+    backend.store.transaction(() => {
+      backend.store.table('orders').insert({
+        id: orderId,
+        no: 1001,
+        client_id: DEMO.referredClient.clientId,
+        rider_id: DEMO.captain.riderId,
+        status: 'delivering',
+      });
+    });
+  });
+
+  it('carries the rider’s position to the order’s client and refuses another user', async () => {
+    const client = await signedIn(DEMO.referredClient.phone);
+    const positions: unknown[] = [];
+    const listening = client
+      .channel(`order:${orderId}`, { config: { private: true } })
+      .on('broadcast', { event: 'position' }, (message) => positions.push(message.payload));
+    expect(await subscribed(listening)).toBe('SUBSCRIBED');
+
+    const stranger = await signedIn(DEMO.client.phone);
+    const refused = stranger.channel(`order:${orderId}`, { config: { private: true } });
+    expect(await subscribed(refused)).toBe(
+      `CHANNEL_ERROR: Unauthorized: You do not have permissions to read from this Channel topic: order:${orderId}`,
+    );
+    await stranger.removeChannel(refused);
+    const publicJoin = stranger.channel(`order:${orderId}`);
+    expect(await subscribed(publicJoin)).toMatch(/^CHANNEL_ERROR: PrivateOnly/);
+
+    const rider = await signedIn(DEMO.captain.phone);
+    const sending = rider.channel(`order:${orderId}`, {
+      config: { private: true, broadcast: { ack: false, self: false } },
+    });
+    expect(await subscribed(sending)).toBe('SUBSCRIBED');
+    const position = { lat: 31.6295, lng: -7.9811, heading: 90, at: '2026-12-21T10:00:00Z' };
+    expect(await sending.send({ type: 'broadcast', event: 'position', payload: position })).toBe('ok');
+
+    await until(() => positions.length > 0);
+    expect(positions).toEqual([position]);
+  });
+
+  it('takes a broadcast sent over HTTP from a channel that is not joined, for allowed users only', async () => {
+    const client = await signedIn(DEMO.referredClient.phone);
+    const positions: unknown[] = [];
+    const listening = client
+      .channel(`order:${orderId}`, { config: { private: true } })
+      .on('broadcast', { event: 'position' }, (message) => positions.push(message.payload));
+    expect(await subscribed(listening)).toBe('SUBSCRIBED');
+    const post = async (who: string, lat: number) => {
+      const session = await backend.signIn(who);
+      return fetch(`${backend.url}/realtime/v1/api/broadcast`, {
+        method: 'POST',
+        headers: {
+          apikey: backend.anonKey,
+          Authorization: `Bearer ${session.access_token}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({
+          messages: [{ topic: `order:${orderId}`, event: 'position', payload: { lat }, private: true }],
+        }),
+      });
+    };
+    expect((await post(DEMO.rider.phone, 1)).status).toBe(202);
+    expect((await post(DEMO.captain.phone, 2)).status).toBe(202);
+    await until(() => positions.length > 0);
+    await pause(50);
+    expect(positions).toEqual([{ lat: 2 }]);
+  });
+
+  it('answers heartbeats and lets the client rejoin after a dropped connection', async () => {
+    const client = await signedIn(DEMO.referredClient.phone);
+    const statuses: string[] = [];
+    client.realtime.onHeartbeat((status) => statuses.push(status));
+    const channel = client.channel(`order:${orderId}`, { config: { private: true } });
+    expect(await subscribed(channel)).toBe('SUBSCRIBED');
+    client.realtime.sendHeartbeat();
+    await until(() => statuses.includes('ok'));
+    backend.dropRealtime();
+    await until(() => !client.realtime.isConnected());
+    await until(() => channel.state === 'joined', 8000);
+  });
+});

@@ -1,0 +1,399 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { type Caller, checkApiKey, checkToken, ruleContext } from './access.ts';
+import { allChannelRules, type ChannelRule } from './channels.ts';
+import type { BackendEnv } from './env.ts';
+import { isRecord } from './http.ts';
+import type { RowChange } from './store.ts';
+import type { Row } from './tables/registry.ts';
+
+interface Watch {
+  id: number;
+  event: string;
+  schema: string;
+  table: string;
+  filter: string | undefined;
+  test: (row: Row) => boolean;
+}
+
+interface Joined {
+  topic: string;
+  joinRef: string | null;
+  caller: Caller;
+  isPrivate: boolean;
+  self: boolean;
+  ack: boolean;
+  watches: Watch[];
+}
+
+interface Connection {
+  socket: WebSocket;
+  apiKey: string;
+  channels: Map<string, Joined>;
+}
+
+type Message = { joinRef: string | null; ref: string | null; topic: string; event: string; payload: unknown };
+
+const KIND_PUSH = 3;
+const KIND_BROADCAST = 4;
+const JSON_ENCODING = 1;
+
+/** Reads a client frame: the JSON array form, or the binary form the client uses for its broadcasts. */
+function decode(data: Buffer, isBinary: boolean): Message | null {
+  if (!isBinary) {
+    const parsed: unknown = JSON.parse(data.toString('utf8'));
+    if (!Array.isArray(parsed) || parsed.length !== 5) return null;
+    const [joinRef, ref, topic, event, payload] = parsed as unknown[];
+    if (typeof topic !== 'string' || typeof event !== 'string') return null;
+    return {
+      joinRef: typeof joinRef === 'string' ? joinRef : null,
+      ref: typeof ref === 'string' ? ref : null,
+      topic,
+      event,
+      payload,
+    };
+  }
+  if (data.length < 7 || data[0] !== KIND_PUSH) return null;
+  const lengths = [data[1], data[2], data[3], data[4], data[5]].map((n) => n ?? 0);
+  const encoding = data[6];
+  let offset = 7;
+  const next = (length: number) => {
+    const text = data.subarray(offset, offset + length).toString('utf8');
+    offset += length;
+    return text;
+  };
+  const [joinRefLength = 0, refLength = 0, topicLength = 0, eventLength = 0, metaLength = 0] = lengths;
+  const joinRef = next(joinRefLength);
+  const ref = next(refLength);
+  const topic = next(topicLength);
+  const userEvent = next(eventLength);
+  next(metaLength);
+  const rest = data.subarray(offset);
+  const inner = encoding === JSON_ENCODING ? (JSON.parse(rest.toString('utf8')) as unknown) : rest;
+  return {
+    joinRef: joinRef || null,
+    ref: ref || null,
+    topic,
+    event: 'broadcast',
+    payload: { type: 'broadcast', event: userEvent, payload: inner },
+  };
+}
+
+function encodeBroadcast(topic: string, userEvent: string, payload: unknown): Buffer {
+  const topicBytes = Buffer.from(topic);
+  const eventBytes = Buffer.from(userEvent);
+  const body = Buffer.isBuffer(payload) ? payload : Buffer.from(JSON.stringify(payload ?? {}));
+  const header = Buffer.from([
+    KIND_BROADCAST,
+    topicBytes.length,
+    eventBytes.length,
+    0,
+    Buffer.isBuffer(payload) ? 0 : 1,
+  ]);
+  return Buffer.concat([header, topicBytes, eventBytes, body]);
+}
+
+function sendJson(socket: WebSocket, message: Message): void {
+  if (socket.readyState !== socket.OPEN) return;
+  socket.send(JSON.stringify([message.joinRef, message.ref, message.topic, message.event, message.payload]));
+}
+
+function reply(connection: Connection, message: Message, status: 'ok' | 'error', response: unknown): void {
+  sendJson(connection.socket, {
+    joinRef: message.joinRef,
+    ref: message.ref,
+    topic: message.topic,
+    event: 'phx_reply',
+    payload: { status, response },
+  });
+}
+
+/** The realtime service: row-change watches and broadcast channels over the Phoenix websocket protocol. */
+export class Realtime {
+  private readonly _env: BackendEnv;
+  private readonly _server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly _connections = new Set<Connection>();
+  private readonly _rules: readonly ChannelRule[];
+  private _nextWatchId = 1;
+  private readonly _unsubscribe: () => void;
+
+  constructor(env: BackendEnv, rules: readonly ChannelRule[] = allChannelRules) {
+    this._env = env;
+    this._rules = rules;
+    this._unsubscribe = env.store.onChange((change) => this._deliver(change));
+  }
+
+  async upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): Promise<void> {
+    const apiKey = url.searchParams.get('apikey');
+    if (!apiKey || !(await checkApiKey(this._env.keys, apiKey))) {
+      socket.end(
+        'HTTP/1.1 401 Unauthorized\r\nContent-Type: application/json\r\n\r\n{"message":"Invalid API key"}',
+      );
+      return;
+    }
+    this._server.handleUpgrade(req, socket, head, (ws) => {
+      const connection: Connection = { socket: ws, apiKey, channels: new Map() };
+      this._connections.add(connection);
+      ws.on('message', (data: Buffer, isBinary: boolean) => {
+        void this._onFrame(connection, data, isBinary).catch((error: unknown) => {
+          this._env.log(`realtime: ${error instanceof Error ? error.message : String(error)}`);
+        });
+      });
+      ws.on('close', () => this._connections.delete(connection));
+      ws.on('error', () => ws.terminate());
+    });
+  }
+
+  /** Cuts every open websocket, as a lost network would. */
+  dropAll(): void {
+    for (const connection of this._connections) connection.socket.terminate();
+    this._connections.clear();
+  }
+
+  close(): void {
+    this._unsubscribe();
+    this.dropAll();
+    this._server.close();
+  }
+
+  /** Sends a broadcast to everyone joined on the topic (the REST form of sending). */
+  broadcastFromServer(
+    caller: Caller,
+    subTopic: string,
+    isPrivate: boolean,
+    event: string,
+    payload: unknown,
+  ): boolean {
+    const guarded = this._ruleFor(subTopic);
+    if ((guarded || isPrivate) && !this._allowed(caller, subTopic)) return false;
+    this._fanOut(null, `realtime:${subTopic}`, event, payload);
+    return true;
+  }
+
+  /** A user's session can end while the socket stays open (sign-out elsewhere): it then gets nothing more. */
+  private _live(caller: Caller): boolean {
+    return caller.sessionId === null || this._env.store.sessions.has(caller.sessionId);
+  }
+
+  private _ruleFor(subTopic: string): ChannelRule | undefined {
+    return this._rules.find((rule) => subTopic.startsWith(rule.prefix));
+  }
+
+  private _allowed(caller: Caller, subTopic: string): boolean {
+    if (caller.role === 'service_role') return true;
+    const rule = this._ruleFor(subTopic);
+    if (!rule || caller.uid === null) return false;
+    return rule.allow(ruleContext(this._env.store, caller), subTopic.slice(rule.prefix.length));
+  }
+
+  private async _onFrame(connection: Connection, data: Buffer, isBinary: boolean): Promise<void> {
+    let message: Message | null;
+    try {
+      message = decode(data, isBinary);
+    } catch {
+      message = null;
+    }
+    if (!message) return;
+    if (message.topic === 'phoenix' && message.event === 'heartbeat') {
+      reply(connection, message, 'ok', {});
+      return;
+    }
+    switch (message.event) {
+      case 'phx_join':
+        await this._join(connection, message);
+        return;
+      case 'phx_leave':
+        connection.channels.delete(message.topic);
+        reply(connection, message, 'ok', {});
+        return;
+      case 'access_token':
+        await this._newToken(connection, message);
+        return;
+    }
+    const joined = connection.channels.get(message.topic);
+    if (!joined) {
+      reply(connection, message, 'error', { reason: 'unmatched topic' });
+      return;
+    }
+    if (message.event === 'broadcast') {
+      const payload = isRecord(message.payload) ? message.payload : {};
+      const event = typeof payload.event === 'string' ? payload.event : '';
+      this._fanOut(joined.self ? null : connection, message.topic, event, payload.payload);
+      if (joined.ack) reply(connection, message, 'ok', {});
+      return;
+    }
+    reply(connection, message, 'ok', {});
+  }
+
+  private async _callerOf(connection: Connection, token: unknown): Promise<Caller | string> {
+    const checked = await checkToken(
+      this._env.keys,
+      this._env.store,
+      typeof token === 'string' ? token : connection.apiKey,
+    );
+    if (checked.ok) return checked.caller;
+    return checked.reason === 'expired'
+      ? 'InvalidJWTToken: Token has expired'
+      : 'InvalidJWTToken: Invalid token';
+  }
+
+  private async _join(connection: Connection, message: Message): Promise<void> {
+    const payload = isRecord(message.payload) ? message.payload : {};
+    const config = isRecord(payload.config) ? payload.config : {};
+    const broadcast = isRecord(config.broadcast) ? config.broadcast : {};
+    const isPrivate = config.private === true;
+    const subTopic = message.topic.replace(/^realtime:/, '');
+    const caller = await this._callerOf(connection, payload.access_token);
+    if (typeof caller === 'string') {
+      reply(connection, message, 'error', { reason: caller });
+      return;
+    }
+    if (this._ruleFor(subTopic) && !isPrivate) {
+      reply(connection, message, 'error', { reason: 'PrivateOnly: This channel only accepts private joins' });
+      return;
+    }
+    if (isPrivate && !this._allowed(caller, subTopic)) {
+      reply(connection, message, 'error', {
+        reason: `Unauthorized: You do not have permissions to read from this Channel topic: ${subTopic}`,
+      });
+      return;
+    }
+    const asked = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
+    const watches: Watch[] = [];
+    for (const item of asked) {
+      const watch = this._watchOf(item);
+      if (typeof watch === 'string') {
+        reply(connection, message, 'error', { reason: watch });
+        return;
+      }
+      watches.push(watch);
+    }
+    connection.channels.set(message.topic, {
+      topic: message.topic,
+      joinRef: message.joinRef,
+      caller,
+      isPrivate,
+      self: broadcast.self === true,
+      ack: broadcast.ack === true,
+      watches,
+    });
+    reply(connection, message, 'ok', {
+      postgres_changes: watches.map(({ id, event, schema, table, filter }) =>
+        filter === undefined ? { id, event, schema, table } : { id, event, schema, table, filter },
+      ),
+    });
+    if (watches.length > 0) {
+      sendJson(connection.socket, {
+        joinRef: message.joinRef,
+        ref: null,
+        topic: message.topic,
+        event: 'system',
+        payload: {
+          message: 'Subscribed to PostgreSQL',
+          status: 'ok',
+          extension: 'postgres_changes',
+          channel: subTopic,
+        },
+      });
+    }
+  }
+
+  private _watchOf(item: unknown): Watch | string {
+    const spec = isRecord(item) ? item : {};
+    const event = typeof spec.event === 'string' ? spec.event : '*';
+    const schema = typeof spec.schema === 'string' ? spec.schema : '';
+    const table = typeof spec.table === 'string' ? spec.table : '';
+    const filter = typeof spec.filter === 'string' && spec.filter !== '' ? spec.filter : undefined;
+    const refused = `Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: [event: ${event}, schema: ${schema}, table: ${table}, filters: [${filter ?? ''}]]`;
+    if (
+      schema !== 'public' ||
+      !this._env.store.hasTable(table) ||
+      !['*', 'INSERT', 'UPDATE', 'DELETE'].includes(event)
+    ) {
+      return refused;
+    }
+    let test: (row: Row) => boolean = () => true;
+    if (filter !== undefined) {
+      const match = filter.match(/^([A-Za-z_][A-Za-z0-9_]*)=eq\.(.*)$/s);
+      const column = match?.[1];
+      if (!match || !column || !(column in this._env.store.table(table).def.columns)) return refused;
+      const value = match[2] ?? '';
+      test = (row) => row[column] !== null && row[column] !== undefined && String(row[column]) === value;
+    }
+    return { id: this._nextWatchId++, event, schema, table, filter, test };
+  }
+
+  private async _newToken(connection: Connection, message: Message): Promise<void> {
+    const joined = connection.channels.get(message.topic);
+    const token = isRecord(message.payload) ? message.payload.access_token : undefined;
+    if (!joined || typeof token !== 'string') return;
+    const caller = await this._callerOf(connection, token);
+    if (typeof caller === 'string') return;
+    joined.caller = caller;
+    const subTopic = message.topic.replace(/^realtime:/, '');
+    if (joined.isPrivate && !this._allowed(caller, subTopic)) {
+      connection.channels.delete(message.topic);
+      sendJson(connection.socket, {
+        joinRef: joined.joinRef,
+        ref: null,
+        topic: message.topic,
+        event: 'phx_close',
+        payload: {},
+      });
+    }
+  }
+
+  private _fanOut(sender: Connection | null, topic: string, event: string, payload: unknown): void {
+    const frame = encodeBroadcast(topic, event, payload);
+    for (const connection of this._connections) {
+      const joined = connection.channels.get(topic);
+      if (connection === sender || !joined || !this._live(joined.caller)) continue;
+      if (connection.socket.readyState === connection.socket.OPEN)
+        connection.socket.send(frame, { binary: true });
+    }
+  }
+
+  private _deliver(change: RowChange): void {
+    const def = this._env.store.table(change.table).def;
+    const row = change.type === 'DELETE' ? change.old : change.record;
+    if (!row) return;
+    const selectRule = def.rules.select;
+    const columns = Object.entries(def.columns).map(([name, column]) => ({ name, type: column.type }));
+    const keyOnly = change.old ? { [def.primaryKey]: change.old[def.primaryKey] } : undefined;
+    for (const connection of this._connections) {
+      for (const joined of connection.channels.values()) {
+        const ids = joined.watches
+          .filter(
+            (w) => w.table === change.table && (w.event === '*' || w.event === change.type) && w.test(row),
+          )
+          .map((w) => w.id);
+        if (ids.length === 0) continue;
+        const { caller } = joined;
+        if (!this._live(caller)) continue;
+        const visible =
+          caller.role === 'service_role' || selectRule?.(ruleContext(this._env.store, caller), row) === true;
+        if (!visible) continue;
+        sendJson(connection.socket, {
+          joinRef: null,
+          ref: null,
+          topic: joined.topic,
+          event: 'postgres_changes',
+          payload: {
+            ids,
+            data: {
+              schema: 'public',
+              table: change.table,
+              commit_timestamp: change.at,
+              type: change.type,
+              columns,
+              record: change.type === 'DELETE' ? {} : change.record,
+              old_record: keyOnly ?? {},
+              errors: null,
+            },
+          },
+        });
+      }
+    }
+  }
+}

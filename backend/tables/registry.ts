@@ -1,0 +1,63 @@
+import type { Caller } from '../access.ts';
+import type { Store } from '../store.ts';
+
+/** The column types the stand-in knows; realtime reports them to the client as Postgres type names. */
+export type ColumnType =
+  'uuid' | 'text' | 'int4' | 'int8' | 'numeric' | 'bool' | 'jsonb' | 'timestamptz' | 'date' | '_text';
+
+export interface ColumnDef {
+  type: ColumnType;
+  /** False for NOT NULL columns; columns accept null unless they say otherwise. */
+  nullable?: boolean;
+  /** A UNIQUE constraint on this column alone. */
+  unique?: boolean;
+  /** The column default, used when an insert leaves the column out. */
+  default?: (now: Date) => unknown;
+}
+
+/** A stored row. Rows are frozen: change them through the table's `update`. */
+export type Row = Readonly<Record<string, unknown>>;
+
+/** Who is asking, as row-level rules see it. */
+export interface RuleContext {
+  caller: Caller;
+  /** The signed-in user's id, or null for the anonymous role. */
+  uid: string | null;
+  /** The caller's profile has a staff role. */
+  staff: boolean;
+  store: Store;
+}
+
+export type RowRule = (ctx: RuleContext, row: Row) => boolean;
+
+/**
+ * Row-level rules of a table for the `anon` and `authenticated` roles (the service role passes all).
+ * A missing rule means the role has no right at all on that operation ("permission denied for table");
+ * a rule that answers false hides the row (select, update, delete) or refuses the new row (insert).
+ */
+export interface TableRules {
+  select?: RowRule;
+  insert?: RowRule;
+  update?: RowRule;
+  delete?: RowRule;
+  /** Columns an insert may set; the others keep their defaults. All columns when absent. */
+  insertColumns?: readonly string[];
+  /** Columns an update may change. All columns when absent. */
+  updateColumns?: readonly string[];
+}
+
+export interface TableDef {
+  name: string;
+  primaryKey: string;
+  columns: Readonly<Record<string, ColumnDef>>;
+  rules: TableRules;
+}
+
+export function defineTable(def: TableDef): TableDef {
+  if (!(def.primaryKey in def.columns))
+    throw new Error(`table ${def.name}: primary key ${def.primaryKey} is not a column`);
+  return def;
+}
+
+export const uuidDefault = (): string => crypto.randomUUID();
+export const nowDefault = (now: Date): string => now.toISOString();
