@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NToast, NToastHost } from './n-toast';
+import { NToastK, NToastKHost } from './n-toast-k';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => vi.advanceTimersByTime(10_000));
+  vi.useRealTimers();
+});
+
+describe('NToast', () => {
+  it('shows one toast at a time; the newest stays its full 2600 ms', () => {
+    render(<NToastHost />);
+    act(() => NToast.show({ direction: 'ltr' }, 'first'));
+    expect(screen.getByTestId('n-toast')).toHaveTextContent('first');
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => NToast.show({ direction: 'ltr' }, 'second'));
+    expect(screen.getAllByTestId('n-toast')).toHaveLength(1);
+    expect(screen.getByTestId('n-toast')).toHaveTextContent('second');
+    act(() => vi.advanceTimersByTime(2599));
+    expect(screen.getByTestId('n-toast')).toHaveTextContent('second');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('n-toast')).toBeNull();
+  });
+
+  it('does nothing without a host and throws nothing', () => {
+    expect(() => NToast.show({ direction: null }, 'early')).not.toThrow();
+    render(<NToastHost />);
+    expect(screen.queryByTestId('n-toast')).toBeNull();
+  });
+
+  it('reads right to left unless the context says left to right', () => {
+    render(<NToastHost />);
+    act(() => NToast.show({ direction: null }, 'بلا اتجاه'));
+    expect(screen.getByTestId('n-toast').closest('[dir]')).toHaveAttribute('dir', 'rtl');
+    act(() => NToast.show({ direction: 'ltr' }, 'left'));
+    expect(screen.getByTestId('n-toast').closest('[dir]')).toHaveAttribute('dir', 'ltr');
+  });
+});
+
+describe('NToastK', () => {
+  it('shows quick calls one after the other, 3 s each', () => {
+    render(<NToastKHost />);
+    act(() => {
+      NToastK.show({ direction: 'rtl' }, 'one');
+      NToastK.show({ direction: 'rtl' }, 'two');
+    });
+    expect(screen.getByTestId('n-toast-k')).toHaveTextContent('one');
+    expect(screen.getByTestId('n-toast-k').style.lineHeight).toBe('1.6');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByTestId('n-toast-k')).toHaveTextContent('two');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('n-toast-k')).toBeNull();
+  });
+
+  it('does nothing without a host', () => {
+    NToastK.show({ direction: 'ltr' }, 'lost');
+    render(<NToastKHost />);
+    expect(screen.queryByTestId('n-toast-k')).toBeNull();
+  });
+});

@@ -1,0 +1,39 @@
+import { useZorvaRtl } from '../direction.tsx';
+import { useZorvaPalette } from '../theme.tsx';
+import { ZorvaType } from '../type.ts';
+import { ZorvaIcon } from './icon.tsx';
+
+export interface NextStepHeroProps {
+  eyebrow: string;
+  title: string;
+  subtitle: string;
+  icon: string;
+}
+
+/** A large card naming the rider's next step. */
+export function NextStepHero({ eyebrow, title, subtitle, icon }: NextStepHeroProps) {
+  const p = useZorvaPalette();
+  const rtl = useZorvaRtl();
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        background: p.surface,
+        border: `1px solid ${p.line}`,
+        borderRadius: 24,
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <ZorvaIcon icon={icon} size={20} color={p.inkMuted} strokeWidth={2} />
+        <span style={ZorvaType.small(p.inkMuted, { rtl })}>{eyebrow}</span>
+      </div>
+      <div style={{ ...ZorvaType.title(p.ink, { rtl }), marginTop: 8 }}>{title}</div>
+      <div style={{ ...ZorvaType.bodyL(p.inkMuted, { rtl }), marginTop: 4 }}>{subtitle}</div>
+    </div>
+  );
+}
