@@ -37,7 +37,12 @@ function testPages(): Record<string, string> {
 export default defineConfig(() => {
   const withTestPages = process.env.ZORVA_TEST_PAGES === '1';
   return {
-    resolve: { alias: { '@zorva/ui': join(root, 'ui/src/index.ts') } },
+    resolve: {
+      alias: [
+        { find: /^@zorva\/ui$/, replacement: join(root, 'ui/src/index.ts') },
+        { find: /^@zorva\/ui\/(.*)$/, replacement: join(root, 'ui/src/$1') },
+      ],
+    },
     plugins: [
       react(),
       VitePWA({

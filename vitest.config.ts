@@ -2,7 +2,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-const alias = { '@zorva/ui': fileURLToPath(new URL('./ui/src/index.ts', import.meta.url)) };
+const alias = [
+  { find: /^@zorva\/ui$/, replacement: fileURLToPath(new URL('./ui/src/index.ts', import.meta.url)) },
+  { find: /^@zorva\/ui\/(.*)$/, replacement: `${fileURLToPath(new URL('./ui/src/', import.meta.url))}$1` },
+];
 
 // Two projects: logic and the stand-in run in Node, components and screens in jsdom.
 export default defineConfig({

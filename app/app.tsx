@@ -1,9 +1,14 @@
-import type { CSSProperties } from 'react';
-import { browserHistoryBinding, type Navigator, rootNavigator } from './core/navigator';
+import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { NToastHost } from './components/n-toast';
+import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
-import { buildRoute } from './routes/route-table';
-
-const history = browserHistoryBinding();
+import { MockZorvaRepository } from './data/mock-zorva-repository';
+import type { LiveSession } from './live/live-session';
+import { buildRoute } from './routes/route-dispatch';
+import { routeEntryOptions } from './routes/route-gates';
+import { AppScope } from './state/app-scope';
+import { AppState } from './state/app-state';
 
 const frame: CSSProperties = {
   position: 'relative',
@@ -16,11 +21,65 @@ const frame: CSSProperties = {
   boxShadow: '0 0 0 1px rgba(18, 21, 31, 0.06)',
 };
 
-/** The root component: one phone-width column holding the navigator. */
-export function ZorvaApp({ navigator = rootNavigator }: { navigator?: Navigator }) {
+/** The app's theme: the classic day theme with the ink-coloured cursor and a warm grey selection. */
+export function zorvaTheme(): ZorvaThemeData {
+  const light = ZorvaTheme.light();
+  return {
+    ...light,
+    textSelection: { cursor: '#12151F', selection: '#E2DED5', handles: '#12151F' },
+    cssVariables: { ...light.cssVariables, '--zorva-selection': '#E2DED5' },
+  };
+}
+
+const theme = zorvaTheme();
+
+export interface ZorvaAppProps {
+  /** The live session; without one the app shows its sample data. */
+  session: LiveSession | null;
+  navigator?: Navigator;
+  /** Where the stack is mirrored; the browser's history unless a test gives another. */
+  history?: HistoryBinding | null;
+}
+
+let browserHistory: HistoryBinding | null = null;
+
+/** One binding to the browser's history for the app's whole run. */
+function appHistory(): HistoryBinding {
+  browserHistory ??= browserHistoryBinding();
+  return browserHistory;
+}
+
+/**
+ * The root: creates the one app state over the sample repository and the
+ * session, publishes it to every route, and draws the navigator in a centred
+ * phone-width column. The first route is the start screen ("/" without a
+ * session, which the dispatcher also sends there).
+ */
+export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaAppProps) {
+  const [state] = useState(() => {
+    // Routes opened from anywhere (push messages, the call service) get their table's transition.
+    navigator.routeOptions ??= routeEntryOptions;
+    if (navigator.entries.length === 0) {
+      const first = session ? '/start' : '/';
+      void navigator.push(first, undefined, { ...routeEntryOptions(first), transition: 'none' });
+    }
+    return new AppState(new MockZorvaRepository(), { live: session });
+  });
+  const binding = history === undefined ? appHistory() : history;
+
+  useEffect(() => {
+    void state.loadDisplayPrefs();
+    return () => state.dispose();
+  }, [state]);
+
   return (
-    <div data-testid="app-frame" style={frame}>
-      <NavigatorView navigator={navigator} routes={buildRoute} history={history} />
-    </div>
+    <AppScope state={state}>
+      <div data-testid="app-frame" style={frame}>
+        <ZorvaThemeProvider theme={theme} style={{ height: '100%' }}>
+          <NavigatorView navigator={navigator} routes={buildRoute} history={binding ?? undefined} />
+          <NToastHost />
+        </ZorvaThemeProvider>
+      </div>
+    </AppScope>
   );
 }

@@ -1,8 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ZorvaApp } from './app';
+import '../ui/src/fonts.ts';
 import { appConfig } from './config';
-import { rootNavigator } from './core/navigator';
+import { startZorva } from './start-up';
 import './global.css';
 
 function showConfigProblem(root: HTMLElement, problem: string): void {
@@ -22,22 +20,22 @@ function showConfigProblem(root: HTMLElement, problem: string): void {
   root.append(box);
 }
 
+function installOfflineShell(): void {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js', { type: 'module' }).catch((error: unknown) => {
+      console.warn('offline shell not installed: ', error);
+    });
+  });
+}
+
 const root = document.getElementById('root')!;
 const config = appConfig();
 if (!config.ok) {
   showConfigProblem(root, config.problem);
 } else {
-  void rootNavigator.push('/', null, { transition: 'none' });
-  createRoot(root).render(
-    <StrictMode>
-      <ZorvaApp />
-    </StrictMode>,
-  );
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    window.addEventListener('load', () => {
-      navigator.serviceWorker.register('/sw.js', { type: 'module' }).catch((error: unknown) => {
-        console.warn('offline shell not installed: ', error);
-      });
-    });
-  }
+  installOfflineShell();
+  startZorva(root).catch((error: unknown) => {
+    showConfigProblem(root, error instanceof Error ? error.message : String(error));
+  });
 }

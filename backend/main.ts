@@ -3,6 +3,8 @@
  *   ZORVA_BACKEND_PORT (default 54321), ZORVA_SEED ("demo" or "empty", default "demo"),
  *   ZORVA_DATA_DIR (default "backend/data"), ZORVA_JWT_SECRET (default: kept in the data folder).
  */
+
+import { demoWithOfferSeed } from './demo-seed.ts';
 import { type BackendHandle, startBackend } from './index.ts';
 import { DEMO } from './seed.ts';
 
@@ -25,7 +27,12 @@ function settingsFromEnvironment() {
   if (seed !== 'demo' && seed !== 'empty')
     throw new Error(`ZORVA_SEED must be "demo" or "empty", not "${seed}"`);
   const jwtSecret = process.env.ZORVA_JWT_SECRET?.trim() || undefined;
-  return { port, seed, dataDir: process.env.ZORVA_DATA_DIR ?? 'backend/data', jwtSecret } as const;
+  return {
+    port,
+    seed: seed === 'demo' ? demoWithOfferSeed : seed,
+    dataDir: process.env.ZORVA_DATA_DIR ?? 'backend/data',
+    jwtSecret,
+  } as const;
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { afterEach, beforeEach } from 'vitest';
 import WebSocket from 'ws';
-import type { BackendHandle } from './index.ts';
+import { type BackendHandle, type StartOptions, startBackend } from './index.ts';
 
 /** A client of the stand-in as the app builds it, minus the browser: no kept session, `ws` for realtime. */
 export function anonClient(backend: BackendHandle): SupabaseClient {
@@ -26,4 +27,36 @@ export async function testClient(backend: BackendHandle, phoneOrEmail: string): 
 export async function closeClient(client: SupabaseClient): Promise<void> {
   await client.removeAllChannels();
   client.realtime.disconnect();
+}
+
+/**
+ * A fresh stand-in for each test of the calling file, with signed-in clients that
+ * are closed after the test: `const standIn = standInEachTest();` then
+ * `await standIn.as(DEMO.client.phone)` inside a test.
+ */
+export function standInEachTest(options: StartOptions = { seed: 'demo', quiet: true }) {
+  let current: BackendHandle | null = null;
+  const open: SupabaseClient[] = [];
+  beforeEach(async () => {
+    current = await startBackend(options);
+  });
+  afterEach(async () => {
+    for (const client of open.splice(0)) await closeClient(client);
+    await current?.stop();
+    current = null;
+  });
+  const backend = (): BackendHandle => {
+    if (!current) throw new Error('the stand-in runs only inside a test');
+    return current;
+  };
+  return {
+    get backend() {
+      return backend();
+    },
+    async as(phoneOrEmail: string): Promise<SupabaseClient> {
+      const client = await testClient(backend(), phoneOrEmail);
+      open.push(client);
+      return client;
+    },
+  };
 }

@@ -1,13 +1,13 @@
 import { expect, it } from 'vitest';
 import { appUrl, screenshot, withPage } from './harness';
 
-it('opens the app in a phone-width column with its first route', async () => {
+it('opens the app in a phone-width column, where the start screen sends a signed-out user on', async () => {
   await withPage(async (page) => {
     await page.goto(appUrl);
     await page.getByTestId('app-frame').waitFor();
     const box = await page.getByTestId('app-frame').boundingBox();
     expect(box?.width).toBe(360);
-    expect(await page.evaluate(() => location.hash)).toBe('#/');
+    await page.waitForFunction(() => location.hash === '#/client/start', undefined, { timeout: 15_000 });
     await screenshot(page, 'app-shell');
   });
 });

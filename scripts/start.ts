@@ -4,6 +4,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { demoWithOfferSeed } from '../backend/demo-seed';
 import { startBackend } from '../backend/index';
 import { signInHelp } from '../backend/main';
 
@@ -12,7 +13,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const dataDir = process.env.ZORVA_DATA_DIR ?? `${root}backend/data`;
 async function main(): Promise<void> {
   const backend = await startBackend({
-    seed: process.env.ZORVA_SEED === 'empty' ? 'empty' : 'demo',
+    seed: process.env.ZORVA_SEED === 'empty' ? 'empty' : demoWithOfferSeed,
     port: Number(process.env.ZORVA_BACKEND_PORT ?? 54321),
     dataDir,
     jwtSecret: process.env.ZORVA_JWT_SECRET?.trim() || undefined,

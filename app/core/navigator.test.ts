@@ -114,3 +114,19 @@ describe('Navigator', () => {
     }
   });
 });
+
+describe('Navigator route options', () => {
+  it('takes the route table options for named pushes, with given options winning', () => {
+    const nav = new Navigator();
+    nav.routeOptions = (name) =>
+      name === '/design' ? { name: '/start', transition: 'none' } : { transition: 'fade', durationMs: 320 };
+    void nav.push('/design');
+    expect(nav.top).toMatchObject({ name: '/start', transition: 'none' });
+    void nav.push('/rider/offer');
+    expect(nav.top).toMatchObject({ name: '/rider/offer', transition: 'fade', durationMs: 320 });
+    void nav.push('/rider/home', null, { durationMs: 100 });
+    expect(nav.top).toMatchObject({ transition: 'fade', durationMs: 100 });
+    void nav.pushBuilder(() => null, { kind: 'dialog' });
+    expect(nav.top).toMatchObject({ name: null, transition: 'fade', durationMs: 200 });
+  });
+});

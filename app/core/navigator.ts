@@ -61,7 +61,18 @@ export interface HistoryBinding {
   attach(nav: Navigator): () => void;
 }
 
+/** What the route table says of a named route: its entry options and, for a redirect, the name it opens as. */
+export type RouteOptionsResolver = (
+  name: string,
+  arg: unknown,
+) => (EntryOptions & { name?: string }) | undefined;
+
 export class Navigator extends ChangeNotifier {
+  /**
+   * Consulted for every named push, so routes opened from anywhere (push messages,
+   * the call service) get their table's transition; options given to a push win.
+   */
+  routeOptions: RouteOptionsResolver | null = null;
   private _slots: Slot[] = [];
   private _observers = new Set<NavObserver>();
   private _nextId = 1;
@@ -192,8 +203,14 @@ export class Navigator extends ChangeNotifier {
     name: string | null,
     arg: unknown,
     build: ((entry: NavEntry) => ReactNode) | null,
-    opts: EntryOptions | undefined,
+    given: EntryOptions | undefined,
   ): NavEntry {
+    let opts = given;
+    if (name !== null && this.routeOptions) {
+      const { name: renamed, ...resolved } = this.routeOptions(name, arg) ?? {};
+      if (renamed !== undefined) name = renamed;
+      opts = { ...resolved, ...given };
+    }
     const kind = opts?.kind ?? 'page';
     const transition = opts?.transition ?? defaultTransition[kind];
     const durationMs = transition === 'none' ? 0 : (opts?.durationMs ?? (transition === 'fade' ? 200 : 300));

@@ -1,26 +1,27 @@
 import type { ReactNode } from 'react';
 import type { NavEntry } from '../core/navigator';
+import { StartScreen } from '../screens/start/start-screen';
+import type { NotYetGate } from './route-gates';
 
-/**
- * Builds the screen of a named route. Only screens that exist are in the table;
- * any other name gets the unknown-route page.
- */
+/** Builds the page of one route-table row from the route's argument. */
 export type RouteScreen = (arg: unknown, entry: NavEntry) => ReactNode;
 
-const table = new Map<string, RouteScreen>();
+/**
+ * The route table: exact, case-sensitive names to the pages that exist. Each
+ * area adds its rows as its screens are built; a name without a row is an
+ * unknown route. Rows read their argument with the readers of `route-args`.
+ */
+const table = new Map<string, RouteScreen>([['/start', () => <StartScreen />]]);
 
-export function buildRoute(name: string, arg: unknown, entry: NavEntry): ReactNode {
+/** The "not open yet" pages of the gates; a gate whose page is not built yet leads to the unknown page. */
+const notYetPages = new Map<NotYetGate, () => ReactNode>();
+
+/** The page of a name, or null when no row has that exact name. No side effects. */
+export function screenFor(name: string, arg: unknown, entry: NavEntry): ReactNode | null {
   const screen = table.get(name);
-  return screen ? screen(arg, entry) : <UnknownRoute name={name} />;
+  return screen ? screen(arg, entry) : null;
 }
 
-function UnknownRoute({ name }: { name: string }) {
-  return (
-    <main data-testid="route-unknown" dir="ltr" style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
-      <h1 style={{ fontSize: 20 }}>Zorva</h1>
-      <p style={{ color: '#3B3F4B' }}>
-        No screen for <code>{name || '/'}</code>
-      </p>
-    </main>
-  );
+export function notYetPage(gate: NotYetGate): ReactNode | null {
+  return notYetPages.get(gate)?.() ?? null;
 }

@@ -1,7 +1,23 @@
+import { clientTables } from '../procedures/client.ts';
+import { orderModelTables as orderTables } from '../procedures/orders-model.ts';
+import { riderTables } from '../procedures/rider.ts';
 import { accountTables } from './account.ts';
-import { orderTables } from './orders.ts';
+import { consentTables } from './consents.ts';
+import { gameTables } from './game.ts';
+import { moneyTables } from './money.ts';
 import { peopleTables } from './people.ts';
 import type { TableDef } from './registry.ts';
+import { staffTables } from './staff.ts';
 
 /** Every table of the stand-in; each area's module lists its own. */
-export const allTables: readonly TableDef[] = [...peopleTables, ...accountTables, ...orderTables];
+export const allTables: readonly TableDef[] = [
+  ...peopleTables,
+  ...accountTables,
+  ...orderTables,
+  ...riderTables,
+  ...clientTables,
+  ...consentTables,
+  ...moneyTables,
+  ...gameTables,
+  ...staffTables,
+];

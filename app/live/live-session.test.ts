@@ -1,0 +1,330 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type BackendHandle, startBackend } from '../../backend/index.ts';
+import { DEMO } from '../../backend/seed.ts';
+import { anonClient, closeClient } from '../../backend/testing.ts';
+import { AvatarParams, AvatarSource } from '../../ui/src/avatar/avatar-params';
+import { Backend } from './backend';
+import { BackendError } from './backend-error';
+import { type LiveArea, LiveSession, refreshIntervalMs, type SessionServices } from './live-session';
+
+/** Push and the call service as the session drives them, recorded. */
+function recordingServices() {
+  const log: string[] = [];
+  const services: SessionServices = {
+    registerPush: async () => void log.push('register'),
+    unregisterPush: async () => void log.push('unregister'),
+    attachCalls: async () => void log.push('attach'),
+  };
+  return { services, log };
+}
+
+/** A rider and a client area that only count their reloads. */
+function countingAreas() {
+  const count = { rider: 0, client: 0, cleared: 0 };
+  const area: LiveArea = {
+    refreshRider: async () => void count.rider++,
+    refreshClient: async () => void count.client++,
+    clear: () => void count.cleared++,
+  };
+  return { area, count };
+}
+
+let handle: BackendHandle;
+const opened: { session: LiveSession; client: SupabaseClient }[] = [];
+
+beforeEach(async () => {
+  handle = await startBackend({ seed: 'demo', quiet: true });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const { session, client } of opened.splice(0)) {
+    session.dispose();
+    await closeClient(client);
+  }
+  await handle.stop();
+});
+
+async function newSession(areas: LiveArea[] = []) {
+  const client = anonClient(handle);
+  const backend = await Backend.connect(client);
+  const { services, log } = recordingServices();
+  const session = new LiveSession(backend, { areas, services });
+  opened.push({ session, client });
+  return { session, backend, log };
+}
+
+/** Signs in the way the app does: a code sent to the phone or the address, read back from the stand-in. */
+async function signIn(session: LiveSession, who: string): Promise<void> {
+  if (who.startsWith('+')) {
+    await session.sendCode(who);
+    await session.verifyCode(who, handle.lastCode(who) ?? '');
+  } else {
+    await session.sendEmailCode(who);
+    await session.verifyEmailCode(who, handle.lastCode(who) ?? '');
+  }
+}
+
+/** Lets the realtime socket join the watch of a table before a change is made there. */
+async function watchJoined(backend: Backend, table: string): Promise<void> {
+  await vi.waitFor(() => {
+    const channel = backend.client.getChannels().find((c) => c.topic.includes(`zorva:${table}:`));
+    expect(channel?.state).toBe('joined');
+  });
+}
+
+describe('LiveSession sign-in and sign-out', () => {
+  it('signs a rider in by phone code, loads who they are and sets push and calls up once', async () => {
+    const { session, log } = await newSession();
+    await signIn(session, DEMO.rider.phone);
+    expect(session.signedIn).toBe(true);
+    expect(session.rider?.id).toBe(DEMO.rider.riderId);
+    expect([session.fullName, session.firstName, session.riderStatus]).toEqual([
+      DEMO.rider.fullName,
+      'Karim',
+      'active',
+    ]);
+    await session.refresh();
+    expect(log.filter((entry) => entry !== 'unregister')).toEqual(['register', 'attach']);
+  });
+
+  it('signs staff in by e-mail code and opens the console with the overview', async () => {
+    const { session } = await newSession();
+    await signIn(session, DEMO.operations.email);
+    expect([session.staffRole, session.staffSeesCash, session.homeRoute]).toEqual([
+      'operations',
+      true,
+      '/admin/overview',
+    ]);
+    expect(session.staffOverview).not.toBeNull();
+  });
+
+  it('refuses a wrong code and stays signed out', async () => {
+    const { session } = await newSession();
+    await session.sendCode(DEMO.client.phone);
+    await expect(session.verifyCode(DEMO.client.phone, '000000')).rejects.toBeInstanceOf(BackendError);
+    expect([session.signedIn, session.whoami, session.homeRoute]).toEqual([false, null, '/client/start']);
+  });
+
+  it('signs out: push token removed, everything cleared, the areas told', async () => {
+    const { area, count } = countingAreas();
+    const { session, log } = await newSession([area]);
+    await signIn(session, DEMO.rider.phone);
+    session.lastCashClose = { counted: 200 };
+    const queued = session.pendingDeliveries;
+    queued.push({ orderId: 'o-kept-offline' } as (typeof queued)[number]);
+    let notified = 0;
+    session.addListener(() => notified++);
+    await session.signOut();
+    expect(log.at(-1)).toBe('unregister');
+    expect([session.signedIn, session.whoami, session.consents, session.homeRoute]).toEqual([
+      false,
+      null,
+      null,
+      '/client/start',
+    ]);
+    expect(count.cleared).toBeGreaterThan(0);
+    expect(notified).toBeGreaterThan(0);
+    // What belongs to the phone rather than the user survives.
+    expect(session.lastCashClose).toEqual({ counted: 200 });
+    expect(session.pendingDeliveries.map((d) => d.orderId)).toEqual(['o-kept-offline']);
+  });
+
+  it('takes an online rider offline before signing out, and signs out even when that fails', async () => {
+    handle.store.transaction(() => handle.store.table('riders').update(DEMO.rider.riderId, { online: true }));
+    const { session, backend } = await newSession();
+    await signIn(session, DEMO.rider.phone);
+    expect(session.online).toBe(true);
+    const call = vi.spyOn(backend, 'call');
+    handle.fault({ procedure: 'set_online' }, { status: 503, body: { message: 'busy' } });
+    await session.signOut();
+    expect(call.mock.calls[0]).toEqual(['set_online', { p_online: false }]);
+    expect(session.signedIn).toBe(false);
+  });
+
+  it('registers the push token again when the sign-out itself fails', async () => {
+    const { session, log } = await newSession();
+    await signIn(session, DEMO.rider.phone);
+    log.length = 0;
+    const removeFault = handle.fault({ path: '/auth/v1/logout' }, { status: 500, body: { message: 'down' } });
+    await expect(session.signOut()).rejects.toBeInstanceOf(BackendError);
+    removeFault();
+    expect(log).toEqual(['unregister', 'register']);
+    expect(session.signedIn).toBe(true);
+    expect(session.rider?.id).toBe(DEMO.rider.riderId);
+  });
+
+  it('after a sign-out, a new rider gets an offers watch on their own id', async () => {
+    const { session, backend } = await newSession();
+    const watch = vi.spyOn(backend, 'watchTable');
+    await signIn(session, DEMO.rider.phone);
+    await session.signOut();
+    await signIn(session, DEMO.captain.phone);
+    const offerFilters = watch.mock.calls
+      .filter(([table]) => table === 'order_offers')
+      .map(([, , o]) => o?.filter);
+    expect(offerFilters).toEqual([`rider_id=${DEMO.rider.riderId}`, `rider_id=${DEMO.captain.riderId}`]);
+  });
+});
+
+describe('LiveSession refresh timer and realtime watches', () => {
+  it('reloads the rider every 12 s and the client too for a user who is both', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { area, count } = countingAreas();
+    const { session } = await newSession([area]);
+    await signIn(session, DEMO.rider.phone);
+    const afterSignIn = { ...count };
+    vi.advanceTimersByTime(refreshIntervalMs - 1);
+    expect(count.rider).toBe(afterSignIn.rider);
+    vi.advanceTimersByTime(1);
+    expect(count.rider).toBe(afterSignIn.rider + 1);
+    expect(count.client).toBe(afterSignIn.client);
+
+    // The same account as a client as well: both reloads on every tick.
+    session.whoami = { ...session.whoami, client: { first_name: 'Karim' } };
+    vi.advanceTimersByTime(refreshIntervalMs);
+    expect([count.rider, count.client]).toEqual([afterSignIn.rider + 2, afterSignIn.client + 1]);
+
+    await session.signOut();
+    vi.advanceTimersByTime(refreshIntervalMs * 3);
+    expect(count.rider).toBe(afterSignIn.rider + 2);
+  });
+
+  it('keeps ticking for a signed-in user whose whoami is not a map, doing nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { area, count } = countingAreas();
+    const { session } = await newSession([area]);
+    await signIn(session, DEMO.rider.phone);
+    handle.fault({ procedure: 'whoami' }, { status: 200, body: ['not', 'a', 'map'] });
+    await session.refresh();
+    expect([session.whoami, session.homeRoute]).toEqual([null, '/client/start']);
+    const before = { ...count };
+    vi.advanceTimersByTime(refreshIntervalMs * 2);
+    expect(count).toEqual(before);
+  });
+
+  it('reloads the client when an order of theirs changes', async () => {
+    const { area, count } = countingAreas();
+    const { session, backend } = await newSession([area]);
+    await signIn(session, DEMO.referredClient.phone);
+    await watchJoined(backend, 'orders');
+    const before = count.client;
+    handle.store.transaction(() => {
+      handle.store
+        .table('orders')
+        .insert({ no: 1001, client_id: DEMO.referredClient.clientId, status: 'pending' });
+    });
+    await vi.waitFor(() => expect(count.client).toBeGreaterThan(before));
+    expect(count.rider).toBe(0);
+  });
+
+  it('goes on after a fault of ours in a load: the timer runs and the next refresh tries again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let calls = 0;
+    const area: LiveArea = {
+      refreshRider: async () => {
+        calls++;
+        if (calls === 1) throw new TypeError('a malformed row');
+      },
+    };
+    const { session } = await newSession([area]);
+    let notified = 0;
+    session.addListener(() => notified++);
+    await session.sendCode(DEMO.rider.phone);
+    await expect(session.verifyCode(DEMO.rider.phone, handle.lastCode(DEMO.rider.phone) ?? '')).resolves.toBe(
+      undefined,
+    );
+    expect(notified).toBeGreaterThan(0);
+    const before = calls;
+    vi.advanceTimersByTime(refreshIntervalMs);
+    expect(calls).toBe(before + 1);
+    await expect(session.refresh()).resolves.toBe(undefined);
+  });
+
+  it('fails the refresh of staff when the overview fails, keeping the new whoami', async () => {
+    const { session } = await newSession();
+    await signIn(session, DEMO.founder.email);
+    handle.fault({ procedure: 'staff_overview' }, { status: 503, body: { message: 'busy' } });
+    await expect(session.refresh()).rejects.toBeInstanceOf(BackendError);
+    expect(session.staffRole).toBe('founder');
+  });
+});
+
+describe('LiveSession home routes of the seeded accounts', () => {
+  it.each([
+    ['founder', DEMO.founder.email, '/admin/overview'],
+    ['support', DEMO.support.email, '/admin/overview'],
+    ['the captain, before recording consents', DEMO.captain.phone, '/rider/consent'],
+    ['a rider, before recording consents', DEMO.rider.phone, '/rider/consent'],
+    ['a client with a rider, no address yet', DEMO.referredClient.phone, '/client/address'],
+    ['a client who has not accepted the terms', DEMO.client.phone, '/client/terms'],
+    ['a new phone number', '+212699999999', '/client/name'],
+  ])('%s opens %s', async (_who, login, route) => {
+    const { session } = await newSession();
+    await signIn(session, login);
+    expect(session.homeRoute).toBe(route);
+  });
+});
+
+describe('LiveSession consents, avatar and account settings', () => {
+  it('records consents, saves an avatar and reads both back on the next refresh', async () => {
+    const { session } = await newSession();
+    await signIn(session, DEMO.rider.phone);
+    expect(session.consentsDone).toBe(false);
+    await session.recordConsents({ account: true, location_on_shift: true, avatar_selfie: true });
+    expect(session.consents).toMatchObject({ account: true, location_on_shift: true, avatar_selfie: true });
+    const selfie = new AvatarParams({
+      face: 'round',
+      skin: 4,
+      source: AvatarSource.selfie,
+      builtAt: '2026-12-21',
+    });
+    await session.saveAvatar(selfie);
+
+    const { session: again } = await newSession();
+    await signIn(again, DEMO.rider.phone);
+    expect(again.homeRoute).toBe('/rider/home');
+    expect(again.avatar?.equals(selfie)).toBe(true);
+
+    // Withdrawing the selfie consent drops the face read from it.
+    await again.recordConsents({ account: true, location_on_shift: true, avatar_selfie: false });
+    expect([again.consents?.avatar_selfie, again.avatar]).toEqual([false, null]);
+  });
+
+  it('keeps a hand-made avatar when the selfie consent is withdrawn', async () => {
+    const { session } = await newSession();
+    await signIn(session, DEMO.captain.phone);
+    const manual = new AvatarParams({ hair: 'curly' });
+    await session.saveAvatar(manual);
+    await session.recordConsents({ avatar_selfie: false });
+    expect(session.avatar).toBe(manual);
+  });
+
+  it('sets notification choices (orders always on), the language and the e-mail', async () => {
+    const { session } = await newSession();
+    await signIn(session, DEMO.referredClient.phone);
+    await session.setNotifPrefs(false);
+    expect(session.notifPrefs).toEqual({ orders: true, chat: false });
+    expect(handle.store.table('profiles').get(DEMO.referredClient.id)?.notif_prefs).toEqual({
+      orders: true,
+      chat: false,
+    });
+    await session.setLang('fr');
+    expect(session.whoami?.lang).toBe('fr');
+    expect(handle.store.table('profiles').get(DEMO.referredClient.id)?.lang).toBe('fr');
+    await session.setEmail('fatima@example.ma');
+    expect(session.email).toBe('fatima@example.ma');
+    await session.setEmail('');
+    expect(session.email).toBeNull();
+  });
+
+  it('deletes the account, signs out and clears, leaving the push token to the server', async () => {
+    const { session, log } = await newSession();
+    await signIn(session, DEMO.client.phone);
+    await session.deleteMyAccount();
+    expect([session.signedIn, session.whoami]).toEqual([false, null]);
+    expect(log).not.toContain('unregister');
+    expect(handle.store.table('profiles').get(DEMO.client.id)).toBeUndefined();
+  });
+});

@@ -1,0 +1,929 @@
+import { captureException } from '@sentry/browser';
+import type { RealtimeChannel } from '@supabase/supabase-js';
+import { AvatarParams, AvatarSource } from '../../ui/src/avatar/avatar-params';
+import { ChangeNotifier } from '../core/notifier';
+import type { Backend } from './backend';
+import { BackendError } from './backend-error';
+import { Calls } from './calls';
+import * as clientLive from './client-live';
+import * as clientOps from './client-orders';
+import { GameState, RoadState } from './game-road';
+import { isMap, type LiveMap, textForm } from './live-rows';
+import type {
+  LiveAddress,
+  LiveClient,
+  LiveJob,
+  LiveOffer,
+  LiveOrder,
+  PendingDelivery,
+  PositionFix,
+  RepeatOrder,
+  RiderPosition,
+  RoutePlan,
+} from './live-types';
+import * as queue from './offline-deliveries';
+import * as tracking from './order-tracking';
+import * as positions from './position-share';
+import { Push } from './push';
+import * as jobs from './rider-jobs';
+import { updateRequired as riderUpdateRequired } from './rider-live';
+import { RoutesApi } from './route-plans';
+import { ackGameMoments, loadGame, loadRoad } from './session-game';
+import * as money from './session-money';
+import { StaffProcedures } from './staff-procedures';
+import { VoiceOrderApi } from './voice-api';
+import {
+  clientOf,
+  clientTermsOk,
+  consentsDone,
+  consentsFrom,
+  defaultPriceOf,
+  documentsOf,
+  firstNameOf,
+  hasIdPapers,
+  homeRoute,
+  notifPrefsOf,
+  riderOf,
+  riderStatusOf,
+  staffRoleOf,
+  staffSeesCash,
+  textOr,
+} from './whoami-reading';
+
+/** How often a signed-in rider's or client's data is reloaded. */
+/** The parameters of an area operation after the session it runs on. */
+type Rest<F> = F extends (session: never, ...args: infer A) => unknown ? A : never;
+
+export const refreshIntervalMs = 12_000;
+
+/** The version of the notice the rider's consents are recorded against. */
+export const consentNoticeVersion = 'n04-v1';
+
+/**
+ * One area of the live data that lives in its own module: the rider half
+ * (offers, jobs, clients, circle, the position stream, the driving lock) and
+ * the client half (orders, addresses, credit, the tracking of an open order).
+ *
+ * An area is registered once on the session (`registerArea`, or the
+ * `areas` option of the constructor). The session calls its loaders where
+ * the refresh, the 12 s timer and the realtime watches need them, and its
+ * `clear` at the end of every clearing (sign-out, account deletion, a refresh
+ * without session) to stop the streams, channels and timers the area opened.
+ * Without a registered area the matching loader is skipped.
+ */
+export interface LiveArea {
+  /** Reloads the rider's data; called when `whoami` holds a rider. Catches its own `BackendError`s. */
+  refreshRider?(session: LiveSession): Promise<void>;
+  /** Loads the driving-lock settings; part of a rider's full refresh. Never fails. */
+  loadSafetyLock?(session: LiveSession): Promise<void>;
+  /** Reloads the client's data; called when `whoami` holds a client. Catches its own `BackendError`s. */
+  refreshClient?(session: LiveSession): Promise<void>;
+  /** Runs after the core's clearing; must not throw. */
+  clear?(session: LiveSession): void;
+}
+
+/** The app-wide services the session sets up once per sign-in and tears down on sign-out. */
+export interface SessionServices {
+  registerPush(backend: Backend): Promise<void>;
+  unregisterPush(backend: Backend): Promise<void>;
+  attachCalls(backend: Backend): Promise<void>;
+}
+
+const appServices: SessionServices = {
+  registerPush: (backend) => Push.register(backend),
+  unregisterPush: (backend) => Push.unregister(backend),
+  attachCalls: (backend) => Calls.instance.attach(backend),
+};
+
+export interface LiveSessionOptions {
+  areas?: readonly LiveArea[];
+  services?: SessionServices;
+}
+
+/**
+ * A fault of ours (a row or an answer of a shape nothing expected) while the
+ * session works in the background: reported (nothing leaves while crash
+ * reporting is off), never thrown at a screen. Backend failures are expected
+ * and handled where they happen.
+ */
+function reportFault(error: unknown): void {
+  if (error instanceof BackendError) return;
+  captureException(error);
+}
+
+/**
+ * Everything the backend says about the signed-in user, for the whole life of
+ * the app: who they are, the rider's and the client's live data, the staff
+ * overview, consents and avatar. Refreshes on sign-in, every 12 s and on
+ * realtime changes; cleared on sign-out.
+ */
+export class LiveSession extends ChangeNotifier {
+  readonly backend: Backend;
+  whoami: LiveMap | null = null;
+
+  // The rider half.
+  offers: LiveOffer[] = [];
+  jobs: LiveJob[] = [];
+  clients: LiveClient[] = [];
+  circle: LiveMap | null = null;
+  circleMembers: LiveMap[] = [];
+  _circleAt: Date | null = null;
+  moneyToday: LiveMap = {};
+
+  // The client half.
+  orders: LiveOrder[] = [];
+  addresses: LiveAddress[] = [];
+  credit = 0;
+
+  private _offersWatch: RealtimeChannel | null = null;
+  private _ordersWatch: RealtimeChannel | null = null;
+  private _messagesWatch: RealtimeChannel | null = null;
+
+  /** The rider's position channel of each order. */
+  _broadcasts = new Map<string, RealtimeChannel>();
+
+  // Tracking of the client's open order.
+  _orderChannel: RealtimeChannel | null = null;
+  _trackedOrderId: string | null = null;
+  _trackedStatus: string | null = null;
+  _riderPosition: RiderPosition | null = null;
+  _routePlan: RoutePlan | null = null;
+  _trackTimer: ReturnType<typeof setTimeout> | null = null;
+  _routeBusy = false;
+
+  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+
+  // The rider's position stream.
+  _positionSub: (() => void) | null = null;
+  _gpsStarting = false;
+  _reshareTimer: ReturnType<typeof setTimeout> | null = null;
+  _lastFix: PositionFix | null = null;
+  _lastShareAt = new Date(0);
+  _lastSaveAt = new Date(0);
+
+  private _routes: RoutesApi | null = null;
+  private _voice: VoiceOrderApi | null = null;
+
+  staffOverview: LiveMap | null = null;
+  /** Push registration and the call service were set up since the last clearing. */
+  private _registered = false;
+  consents: Record<string, boolean> | null = null;
+  avatar: AvatarParams | null = null;
+  game: GameState = GameState.defaults;
+  lastOrders: RepeatOrder[] = [];
+  _lastOrdersAt: Date | null = null;
+  road: RoadState = RoadState.empty;
+  _roadAt: Date | null = null;
+  gameEnabled = false;
+  settlement: LiveMap | null = null;
+  /** The answer of the rider's last cash close, written and read by the cash-close screens. */
+  lastCashClose: LiveMap | null = null;
+  pendingDeliveries: PendingDelivery[] = [];
+  _pendingLoaded = false;
+  _flushing = false;
+  locationProblem = false;
+  minBuild = 0;
+  _settingsAt: Date | null = null;
+  recordedOrders = false;
+  signupOpen = true;
+
+  private readonly _areas: LiveArea[];
+  private readonly _services: SessionServices;
+  private readonly _staff: StaffProcedures;
+  private readonly _authEvents: { unsubscribe(): void };
+
+  constructor(backend: Backend, options: LiveSessionOptions = {}) {
+    super();
+    this.backend = backend;
+    this._areas = [...(options.areas ?? [])];
+    this._services = options.services ?? appServices;
+    this._staff = new StaffProcedures(backend);
+    // For the life of the app: a sign-in or a sign-out reloads (or clears) everything.
+    const { data } = backend.client.auth.onAuthStateChange((event) => {
+      if (event === 'SIGNED_IN' || event === 'SIGNED_OUT') this._background(this.refresh());
+    });
+    this._authEvents = data.subscription;
+  }
+
+  /** The app keeps its session for its whole run; tests end theirs here (timer, watches, sign-in events). */
+  override dispose(): void {
+    this._authEvents.unsubscribe();
+    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+    for (const watch of [this._offersWatch, this._ordersWatch, this._messagesWatch]) {
+      if (watch) this._background(this.backend.removeChannel(watch));
+    }
+    this._offersWatch = null;
+    this._ordersWatch = null;
+    this._messagesWatch = null;
+    super.dispose();
+  }
+
+  /** Adds an area's loaders and clear step; returns the function that removes them again. */
+  registerArea(area: LiveArea): () => void {
+    this._areas.push(area);
+    return () => {
+      const at = this._areas.indexOf(area);
+      if (at >= 0) this._areas.splice(at, 1);
+    };
+  }
+
+  // Server-function clients, built on first use and kept for the life of the session.
+
+  /** Route plans of orders and offers. */
+  get routes(): RoutesApi {
+    this._routes ??= new RoutesApi(this.backend.client);
+    return this._routes;
+  }
+
+  /** The ordering assistant. */
+  get voice(): VoiceOrderApi {
+    this._voice ??= new VoiceOrderApi(this.backend.client);
+    return this._voice;
+  }
+
+  // Who the user is
+
+  get signedIn(): boolean {
+    return this.backend.session !== null;
+  }
+
+  get staffRole(): string | null {
+    return staffRoleOf(this.whoami);
+  }
+
+  get staffSeesCash(): boolean {
+    return staffSeesCash(this.staffRole);
+  }
+
+  get phone(): string {
+    return textOr(this.whoami?.phone, '');
+  }
+
+  get email(): string | null {
+    return textOr(this.whoami?.email, null);
+  }
+
+  get fullName(): string {
+    return textOr(this.whoami?.full_name, '');
+  }
+
+  get firstName(): string {
+    return firstNameOf(this.fullName);
+  }
+
+  get notifPrefs(): LiveMap {
+    return notifPrefsOf(this.whoami);
+  }
+
+  get consentsDone(): boolean {
+    return consentsDone(this.consents);
+  }
+
+  /** The `rider` object of `whoami`, or null for a user who is not a rider. */
+  get rider(): LiveMap | null {
+    return riderOf(this.whoami);
+  }
+
+  get online(): boolean {
+    return this.rider?.online === true;
+  }
+
+  get riderStatus(): string | null {
+    return riderStatusOf(this.rider);
+  }
+
+  get riderActive(): boolean {
+    return this.riderStatus === 'active';
+  }
+
+  get defaultPrice(): number | null {
+    return defaultPriceOf(this.rider);
+  }
+
+  get inviteCode(): string {
+    return textOr(this.rider?.invite_code, '');
+  }
+
+  get documents(): LiveMap[] {
+    return documentsOf(this.rider);
+  }
+
+  get hasIdPapers(): boolean {
+    return hasIdPapers(this.documents);
+  }
+
+  /** The `client` object of `whoami`, or null for a user who is not a client. */
+  get client(): LiveMap | null {
+    return clientOf(this.whoami);
+  }
+
+  get clientTermsOk(): boolean {
+    return clientTermsOk(this.client);
+  }
+
+  /** The first route for the signed-in user, by role and sign-up progress. */
+  get homeRoute(): string {
+    return homeRoute({
+      signedIn: this.signedIn,
+      whoami: this.whoami,
+      consents: this.consents,
+      addressCount: this.addresses.length,
+    });
+  }
+
+  // Refresh and wiring
+
+  /**
+   * Reloads everything for the signed-in user, or clears the session when
+   * nobody is. Only a failing staff overview makes it fail; a fault of ours
+   * in one of the loads is reported and the session goes on with the timer
+   * and the watches, so the next refresh tries again.
+   */
+  readonly refresh = async (): Promise<void> => {
+    if (!this.signedIn) {
+      this._clear();
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const answer = await this.backend.call('whoami');
+      this.whoami = isMap(answer) ? answer : null;
+    } catch (error) {
+      // The previous answer stays; the role's loads run on it.
+      reportFault(error);
+    }
+
+    const failures: unknown[] = [];
+    const track = (load: Promise<unknown>) =>
+      load.then(undefined, (error: unknown) => void failures.push(error));
+    const rider = this.rider !== null;
+    const client = this.client !== null;
+    const loads: Promise<unknown>[] = [];
+    // Started in this order; each runs to its first wait before the next starts.
+    if (rider) loads.push(track(this.refreshRider().catch(swallowBackendError)));
+    if (rider) loads.push(track(this.loadConsentsAndAvatar()));
+    if (rider || client) loads.push(track(this.loadGame()));
+    if (rider)
+      loads.push(track(this._eachArea((area) => area.loadSafetyLock?.(this)).catch(swallowBackendError)));
+    if (rider) loads.push(track(this.loadSettlement()));
+    if (rider) loads.push(track(this.loadRoad({ force: true })));
+    if (client) loads.push(track(this.refreshClient().catch(swallowBackendError)));
+    if (this.staffRole !== null) loads.push(track(this.refreshStaffOverview()));
+    await Promise.all(loads);
+
+    for (const failure of failures) reportFault(failure);
+    const backendFailure = failures.find((failure) => failure instanceof BackendError);
+    if (backendFailure) throw backendFailure;
+    this._wire();
+    this.notifyListeners();
+  };
+
+  /** Runs the registered rider loaders; resolves at once when none is registered. */
+  readonly refreshRider = (): Promise<void> => this._eachArea((area) => area.refreshRider?.(this));
+
+  /** Runs the registered client loaders; resolves at once when none is registered. */
+  readonly refreshClient = (): Promise<void> => this._eachArea((area) => area.refreshClient?.(this));
+
+  private async _eachArea(run: (area: LiveArea) => Promise<void> | undefined): Promise<void> {
+    await Promise.all(this._areas.map(run));
+  }
+
+  /** Starts work that nobody waits for; a fault of ours is reported, a backend failure dropped. */
+  private _background(work: Promise<unknown>): void {
+    work.catch(reportFault);
+  }
+
+  private _wire(): void {
+    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+    if (this.backend.session === null) return;
+    if (!this._registered) {
+      this._registered = true;
+      this._background(this._services.registerPush(this.backend));
+      this._background(this._services.attachCalls(this.backend));
+    }
+    this._refreshTimer = setInterval(() => this._reloadRole(), refreshIntervalMs);
+    const rider = this.rider;
+    if (rider && this._offersWatch === null) {
+      this._offersWatch = this.backend.watchTable(
+        'order_offers',
+        () => this._background(this.refreshRider()),
+        {
+          filter: `rider_id=${textForm(rider.id)}`,
+        },
+      );
+    }
+    if (rider || this.client) {
+      this._messagesWatch ??= this.backend.watchTable('order_messages', () => this._reloadRole());
+      this._ordersWatch ??= this.backend.watchTable('orders', () => this._reloadRole());
+    }
+  }
+
+  /** A tick or a change: the rider's and the client's reloads, as the current answer says, not waited for. */
+  private _reloadRole(): void {
+    if (this.rider) this._background(this.refreshRider());
+    if (this.client) this._background(this.refreshClient());
+  }
+
+  private _clear(): void {
+    this._registered = false;
+    this.whoami = null;
+    this.staffOverview = null;
+    this.consents = null;
+    this.avatar = null;
+    this.settlement = null;
+    this.circle = null;
+    this._roadAt = null;
+    this._lastOrdersAt = null;
+    this._circleAt = null;
+    this.road = RoadState.empty;
+    this.game = GameState.defaults;
+    this.gameEnabled = false;
+    this.lastOrders = [];
+    this.offers = [];
+    this.jobs = [];
+    this.clients = [];
+    this.circleMembers = [];
+    this.orders = [];
+    this.addresses = [];
+    this.credit = 0;
+    this.moneyToday = {};
+    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+    for (const watch of [this._offersWatch, this._ordersWatch, this._messagesWatch]) {
+      if (watch) this._background(this.backend.removeChannel(watch));
+    }
+    this._offersWatch = null;
+    this._ordersWatch = null;
+    this._messagesWatch = null;
+    // The areas stop the position stream (and with it the driving lock), the position channels and the tracking.
+    for (const area of this._areas) {
+      try {
+        area.clear?.(this);
+      } catch (error) {
+        reportFault(error);
+      }
+    }
+  }
+
+  // Sign-in and sign-out
+
+  sendCode(phone: string): Promise<void> {
+    return this.backend.sendCode(phone);
+  }
+
+  async verifyCode(phone: string, code: string): Promise<void> {
+    await this.backend.verifyCode(phone, code);
+    await this.refresh();
+  }
+
+  sendEmailCode(email: string): Promise<void> {
+    return this.backend.sendEmailCode(email);
+  }
+
+  async verifyEmailCode(email: string, code: string): Promise<void> {
+    await this.backend.verifyEmailCode(email, code);
+    await this.refresh();
+  }
+
+  /**
+   * Goes offline (quietly), removes this phone's push token, signs out and
+   * clears. When the sign-out itself fails the user is still signed in, so
+   * the token is registered again before the failure reaches the caller.
+   */
+  readonly signOut = async (): Promise<void> => {
+    if (this.online) {
+      try {
+        await this.backend.call('set_online', { p_online: false });
+      } catch (error) {
+        if (!(error instanceof BackendError)) throw error;
+      }
+    }
+    await this._services.unregisterPush(this.backend);
+    try {
+      await this.backend.signOut();
+    } catch (error) {
+      await this._services.registerPush(this.backend).catch(reportFault);
+      throw error;
+    }
+    this._clear();
+    this.notifyListeners();
+  };
+
+  /** Deletes the account, then signs out (a failed sign-out is ignored) and clears. */
+  async deleteMyAccount(): Promise<void> {
+    await this.backend.call('delete_my_account', { p_reason: null });
+    try {
+      await this.backend.signOut();
+    } catch {
+      // The account is gone; its session no longer matters.
+    }
+    this._clear();
+    this.notifyListeners();
+  }
+
+  // Consents, avatar and account settings
+
+  /** The rider's consents and drawn avatar; never fails, never notifies (the refresh does). */
+  async loadConsentsAndAvatar(): Promise<void> {
+    try {
+      const answer = await this.backend.call('my_rider_consents');
+      this.consents = isMap(answer) ? consentsFrom(answer) : null;
+    } catch {
+      this.consents = null;
+    }
+    try {
+      // Read directly: a missing avatar must not set the offline flag or show a guard message.
+      const { data, error } = await this.backend.client
+        .from('profiles')
+        .select('avatar')
+        .eq('id', this.backend.uid ?? '')
+        .maybeSingle();
+      if (error) return;
+      this.avatar = isMap(data) && isMap(data.avatar) ? AvatarParams.fromJson(data.avatar) : null;
+    } catch {
+      // The avatar keeps its value.
+    }
+  }
+
+  async recordConsents(choices: Readonly<Record<string, boolean>>): Promise<void> {
+    const answer = await this.backend.call('record_rider_consents', {
+      p_choices: { ...choices },
+      p_notice_version: consentNoticeVersion,
+    });
+    if (isMap(answer)) this.consents = consentsFrom(answer);
+    // Withdrawing the selfie consent drops a face read from the selfie; one made by hand stays.
+    if (choices.avatar_selfie === false && this.avatar?.source === AvatarSource.selfie) this.avatar = null;
+    this.notifyListeners();
+  }
+
+  async saveAvatar(params: AvatarParams): Promise<void> {
+    await this.backend.call('set_my_avatar', { p_params: params.toJson() });
+    this.avatar = params;
+    this.notifyListeners();
+  }
+
+  /** The local answer changes at once (without notification) and stays when the update fails. */
+  async setLang(code: string): Promise<void> {
+    if (this.whoami) this.whoami.lang = code;
+    await this.backend.setMyLang(code);
+  }
+
+  /** The empty text removes the address. */
+  async setEmail(email: string): Promise<void> {
+    await this.backend.call('set_my_email', { p_email: email });
+    await this.refresh();
+  }
+
+  /** Order updates cannot be turned off; only the chat choice is the user's. */
+  async setNotifPrefs(chat: boolean): Promise<void> {
+    const answer = await this.backend.call('set_my_notif_prefs', { p_orders: true, p_chat: chat });
+    if (this.whoami && isMap(answer)) this.whoami = { ...this.whoami, notif_prefs: { ...answer } };
+    this.notifyListeners();
+  }
+
+  async refreshStaffOverview(): Promise<LiveMap> {
+    const overview = await this.backend.callMap('staff_overview');
+    this.staffOverview = overview;
+    this.notifyListeners();
+    return overview;
+  }
+
+  // Game and road
+
+  loadGame(): Promise<void> {
+    return loadGame(this);
+  }
+
+  loadRoad(options: { force?: boolean } = {}): Promise<void> {
+    return loadRoad(this, options);
+  }
+
+  ackGameMoments(ids: readonly number[]): Promise<void> {
+    return ackGameMoments(this, ids);
+  }
+
+  // Money and settlement
+
+  moneySummary(from: Date, to: Date): Promise<LiveMap> {
+    return money.moneySummary(this.backend, from, to);
+  }
+
+  cashDaySummary(): Promise<LiveMap> {
+    return money.cashDaySummary(this.backend);
+  }
+
+  closeCash(requestId: string, note: string | null, counted: number): Promise<LiveMap> {
+    return money.closeCash(this.backend, requestId, note, counted);
+  }
+
+  loadSettlement(): Promise<void> {
+    return money.loadSettlement(this);
+  }
+
+  circleSettlements(): Promise<LiveMap> {
+    return money.circleSettlements(this.backend);
+  }
+
+  disputeSettlement(requestId: string, debtId: string, reason: string): Promise<void> {
+    return money.disputeSettlement(this, requestId, debtId, reason);
+  }
+
+  confirmSettlement(requestId: string, debtId: string): Promise<void> {
+    return money.confirmSettlement(this, requestId, debtId);
+  }
+
+  recordSettlement(requestId: string, riderId: string, amount: number): Promise<void> {
+    return money.recordSettlement(this.backend, requestId, riderId, amount);
+  }
+
+  setClientTerms(clientId: string, notes: string, agreedDeliveryPrice: number): Promise<void> {
+    return money.setClientTerms(this, clientId, notes, agreedDeliveryPrice);
+  }
+
+  myTickets(): Promise<LiveMap[]> {
+    return money.myTickets(this.backend);
+  }
+
+  myStatements(): Promise<LiveMap[]> {
+    return money.myStatements(this.backend);
+  }
+
+  // Staff console
+
+  staffOrders(scope: string, options: { limit?: number } = {}): Promise<LiveMap[]> {
+    return this._staff.orders(scope, options);
+  }
+
+  staffOrder(orderId: string): Promise<LiveMap> {
+    return this._staff.order(orderId);
+  }
+
+  staffCancelOrder(requestId: string, orderId: string, reason: string): Promise<unknown> {
+    return this._staff.cancelOrder(requestId, orderId, reason);
+  }
+
+  staffClients(query: string): Promise<LiveMap[]> {
+    return this._staff.clients(query);
+  }
+
+  staffClient(clientId: string): Promise<LiveMap> {
+    return this._staff.client(clientId);
+  }
+
+  staffExportClient(clientId: string, reason: string): Promise<LiveMap> {
+    return this._staff.exportClient(clientId, reason);
+  }
+
+  staffRevealPhone(kind: string, id: string, reason: string): Promise<string> {
+    return this._staff.revealPhone(kind, id, reason);
+  }
+
+  staffRider(riderId: string): Promise<LiveMap> {
+    return this._staff.rider(riderId);
+  }
+
+  staffRiderPositions(): Promise<LiveMap[]> {
+    return this._staff.riderPositions();
+  }
+
+  staffLedger(kind: string | null): Promise<LiveMap[]> {
+    return this._staff.ledger(kind);
+  }
+
+  staffJournal(entity: string | null): Promise<LiveMap[]> {
+    return this._staff.journal(entity);
+  }
+
+  staffRevenue(from: Date, to: Date): Promise<LiveMap> {
+    return this._staff.revenue(from, to);
+  }
+
+  staffStatements(week: Date | null): Promise<LiveMap> {
+    return this._staff.statements(week);
+  }
+
+  staffCashDay(day: Date): Promise<LiveMap> {
+    return this._staff.cashDay(day);
+  }
+
+  staffTickets(status: string | null): Promise<LiveMap[]> {
+    return this._staff.tickets(status);
+  }
+
+  staffAnswerTicket(ticketId: string, answer: string, close: boolean): Promise<unknown> {
+    return this._staff.answerTicket(ticketId, answer, close);
+  }
+
+  staffCircles(): Promise<LiveMap[]> {
+    return this._staff.circles();
+  }
+
+  staffTariffs(): Promise<LiveMap[]> {
+    return this._staff.tariffs();
+  }
+
+  staffSettings(): Promise<LiveMap[]> {
+    return this._staff.settings();
+  }
+
+  staffTeam(): Promise<LiveMap[]> {
+    return this._staff.team();
+  }
+
+  staffSetVoice(provider: string, compare: boolean): Promise<unknown> {
+    return this._staff.setVoice(provider, compare);
+  }
+
+  staffVoiceStats(): Promise<LiveMap> {
+    return this._staff.voiceStats();
+  }
+
+  staffGame(): Promise<LiveMap> {
+    return this._staff.game();
+  }
+
+  setGameConfig(key: string, value: boolean | number): Promise<unknown> {
+    return this._staff.setGameConfig(key, value);
+  }
+
+  // The rider's work: the job steps, sign-up, the offline deliveries and the location checks.
+  respondOffer(...a: Rest<typeof jobs.respondOffer>) {
+    return jobs.respondOffer(this, ...a);
+  }
+  markAtShop(...a: Rest<typeof jobs.markAtShop>) {
+    return jobs.markAtShop(this, ...a);
+  }
+  submitPickup(...a: Rest<typeof jobs.submitPickup>) {
+    return jobs.submitPickup(this, ...a);
+  }
+  riderArrived(...a: Rest<typeof jobs.riderArrived>) {
+    return jobs.riderArrived(this, ...a);
+  }
+  creditRoom(...a: Rest<typeof jobs.creditRoom>) {
+    return jobs.creditRoom(this, ...a);
+  }
+  confirmDelivery(...a: Rest<typeof jobs.confirmDelivery>) {
+    return jobs.confirmDelivery(this, ...a);
+  }
+  confirmDeliveryOrKeep(...a: Rest<typeof jobs.confirmDeliveryOrKeep>) {
+    return jobs.confirmDeliveryOrKeep(this, ...a);
+  }
+  reportProblem(...a: Rest<typeof jobs.reportProblem>) {
+    return jobs.reportProblem(this, ...a);
+  }
+  setOnline(...a: Rest<typeof jobs.setOnline>) {
+    return jobs.setOnline(this, ...a);
+  }
+  setDefaultPrice(...a: Rest<typeof jobs.setDefaultPrice>) {
+    return jobs.setDefaultPrice(this, ...a);
+  }
+  recordPhoneOrder(...a: Rest<typeof jobs.recordPhoneOrder>) {
+    return jobs.recordPhoneOrder(this, ...a);
+  }
+  repeatOrder(...a: Rest<typeof jobs.repeatOrder>) {
+    return jobs.repeatOrder(this, ...a);
+  }
+  riderApply(...a: Rest<typeof jobs.riderApply>) {
+    return jobs.riderApply(this, ...a);
+  }
+  acceptTerms(...a: Rest<typeof jobs.acceptTerms>) {
+    return jobs.acceptTerms(this, ...a);
+  }
+  setBaseZone(...a: Rest<typeof jobs.setBaseZone>) {
+    return jobs.setBaseZone(this, ...a);
+  }
+  setHomePlace(...a: Rest<typeof jobs.setHomePlace>) {
+    return jobs.setHomePlace(this, ...a);
+  }
+  loadZones() {
+    return jobs.loadZones(this);
+  }
+  uploadDocument(...a: Rest<typeof jobs.uploadDocument>) {
+    return jobs.uploadDocument(this, ...a);
+  }
+  keepPendingDelivery(...a: Rest<typeof queue.keepPendingDelivery>) {
+    return queue.keepPendingDelivery(this, ...a);
+  }
+  flushPendingDeliveries() {
+    return queue.flushPendingDeliveries(this);
+  }
+  dismissPendingDelivery(...a: Rest<typeof queue.dismissPendingDelivery>) {
+    return queue.dismissPendingDelivery(this, ...a);
+  }
+  /** Orders of this rider whose confirmed delivery waits on the phone. */
+  get pendingOrderIds(): Set<string> {
+    return queue.pendingOrderIds(this);
+  }
+  /** The offline deliveries of the signed-in rider (the field holds every rider's). */
+  get myPendingDeliveries() {
+    return queue.myPendingDeliveries(this);
+  }
+  get updateRequired(): boolean {
+    return riderUpdateRequired(this);
+  }
+  get myPoint() {
+    return positions.myPoint(this);
+  }
+  checkLocation() {
+    return positions.checkLocation(this);
+  }
+  fixLocation() {
+    return positions.fixLocation(this);
+  }
+
+  // The client's orders, addresses, sign-up and the tracking of the open order.
+  get clientFirstName(): string {
+    return clientLive.clientFirstName(this);
+  }
+  get ownerFirstName(): string {
+    return clientLive.ownerFirstName(this);
+  }
+  get ownerSince(): Date | null {
+    return clientLive.ownerSince(this);
+  }
+  get ownerDeliveryPrice(): number | null {
+    return clientLive.ownerDeliveryPrice(this);
+  }
+  get ownerInviteCode(): string | null {
+    return clientLive.ownerInviteCode(this);
+  }
+  get ownerPhone(): string | null {
+    return clientLive.ownerPhone(this);
+  }
+  get openOrder(): LiveOrder | null {
+    return clientLive.openOrder(this);
+  }
+  get defaultAddress(): LiveAddress | null {
+    return clientLive.defaultAddress(this);
+  }
+  quote(...a: Rest<typeof clientOps.quote>) {
+    return clientOps.quote(this, ...a);
+  }
+  createOrder(...a: Rest<typeof clientOps.createOrder>) {
+    return clientOps.createOrder(this, ...a);
+  }
+  cancelOrder(...a: Rest<typeof clientOps.cancelOrder>) {
+    return clientOps.cancelOrder(this, ...a);
+  }
+  resendOrder(...a: Rest<typeof clientOps.resendOrder>) {
+    return clientOps.resendOrder(this, ...a);
+  }
+  thankRider(...a: Rest<typeof clientOps.thankRider>) {
+    return clientOps.thankRider(this, ...a);
+  }
+  markPriceShown(...a: Rest<typeof clientOps.markPriceShown>) {
+    return clientOps.markPriceShown(this, ...a);
+  }
+  saveAddress(...a: Rest<typeof clientOps.saveAddress>) {
+    return clientOps.saveAddress(this, ...a);
+  }
+  deleteAddress(...a: Rest<typeof clientOps.deleteAddress>) {
+    return clientOps.deleteAddress(this, ...a);
+  }
+  clientAddresses(...a: Rest<typeof clientOps.clientAddresses>) {
+    return clientOps.clientAddresses(this, ...a);
+  }
+  clientReport(...a: Rest<typeof clientOps.clientReport>) {
+    return clientOps.clientReport(this, ...a);
+  }
+  setMyFirstName(...a: Rest<typeof clientOps.setMyFirstName>) {
+    return clientOps.setMyFirstName(this, ...a);
+  }
+  acceptClientTerms() {
+    return clientOps.acceptClientTerms(this);
+  }
+  joinZorva(...a: Rest<typeof clientOps.joinZorva>) {
+    return clientOps.joinZorva(this, ...a);
+  }
+  joinWithInvite(...a: Rest<typeof clientOps.joinWithInvite>) {
+    return clientOps.joinWithInvite(this, ...a);
+  }
+  invitePreview(...a: Rest<typeof clientOps.invitePreview>) {
+    return clientOps.invitePreview(this, ...a);
+  }
+  changeRiderByCode(...a: Rest<typeof clientOps.changeRiderByCode>) {
+    return clientOps.changeRiderByCode(this, ...a);
+  }
+  loadSignupOpen() {
+    return clientOps.loadSignupOpen(this);
+  }
+  riderPositionFor(orderId: string) {
+    return tracking.riderPositionFor(this, orderId);
+  }
+  routeFor(orderId: string) {
+    return tracking.routeFor(this, orderId);
+  }
+  riderPointFor(orderId: string) {
+    return tracking.riderPointFor(this, orderId);
+  }
+  etaSecondsFor(orderId: string) {
+    return tracking.etaSecondsFor(this, orderId);
+  }
+}
+
+/** The role's loads handle backend failures themselves; one that slips through is dropped. */
+function swallowBackendError(error: unknown): void {
+  if (!(error instanceof BackendError)) throw error;
+}

@@ -1,0 +1,48 @@
+import type { EntryOptions } from '../core/navigator';
+import {
+  clientNotYetRoutes,
+  developerRoutes,
+  fadingRoots,
+  riderNotYetRoutes,
+  staffLiveRoutes,
+} from './route-names';
+
+/** The three "not open yet" pages a gate can send a name to. */
+export type NotYetGate = 'staff' | 'rider' | 'client';
+
+/** What the dispatcher does with a name before the route table is asked. */
+export type RouteGate = { kind: 'start' } | { kind: 'notYet'; gate: NotYetGate } | { kind: 'table' };
+
+/**
+ * The developer redirect, then the staff, rider and client gates, in that
+ * order; a gated name never reaches the table, whatever its argument.
+ */
+export function routeGate(name: string, arg: unknown): RouteGate {
+  if (developerRoutes.has(name)) return { kind: 'start' };
+  if (name.startsWith('/admin/') && !staffLiveRoutes.has(name)) return { kind: 'notYet', gate: 'staff' };
+  if (riderNotYetRoutes.has(name) || (name === '/rider/moment' && arg == null)) {
+    return { kind: 'notYet', gate: 'rider' };
+  }
+  if (clientNotYetRoutes.has(name)) return { kind: 'notYet', gate: 'client' };
+  return { kind: 'table' };
+}
+
+/** The wrapper a page gets from its role prefix; staff, visitor, shared pages and "/start" get none. */
+export function roleWrapper(name: string): 'client' | 'rider' | null {
+  if (name.startsWith('/client/')) return 'client';
+  if (name.startsWith('/rider/')) return 'rider';
+  return null;
+}
+
+/**
+ * How a named route enters and leaves: the offer sheet rises over the page
+ * below it, which stays drawn; tab and board roots fade; every other page
+ * takes the navigator's page transition.
+ */
+export function routeEntryOptions(name: string): EntryOptions {
+  if (name === '/rider/offer') {
+    return { opaque: false, transition: 'fade', durationMs: 320, reverseDurationMs: 220 };
+  }
+  if (fadingRoots.has(name)) return { transition: 'fade', durationMs: 160, reverseDurationMs: 160 };
+  return {};
+}

@@ -1,0 +1,77 @@
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootNavigator } from './core/navigator';
+import { TestSession } from './state/test-session';
+
+const steps: string[] = [];
+
+vi.mock('./live/push', () => ({
+  Push: {
+    init: vi.fn(async () => {
+      steps.push('push');
+      // Push set-up fails inside and says so; start-up must go on.
+      console.log('push disabled: no platform services');
+    }),
+    openPending: vi.fn(() => steps.push('open pending')),
+  },
+}));
+vi.mock('./live/live-maps', () => ({ LiveMaps: { init: vi.fn(async () => void steps.push('maps')) } }));
+vi.mock('./live/backend', () => ({
+  Backend: {
+    lang: null,
+    init: vi.fn(async () => {
+      steps.push('backend');
+      return { client: 'one backend' };
+    }),
+    say: (ar: string) => ar,
+    newRequestId: () => crypto.randomUUID(),
+  },
+}));
+vi.mock('./live/live-session', () => ({
+  LiveSession: vi.fn(function (this: unknown, backend: unknown, options: { areas: unknown[] }) {
+    steps.push(`session over ${(backend as { client: string }).client} with ${options.areas.length} areas`);
+    const session = new TestSession();
+    session.onRefresh = () => new Promise(() => {});
+    return session;
+  }),
+}));
+vi.mock('./live/crash', () => ({
+  Crash: {
+    run: vi.fn(async (app: () => void) => {
+      steps.push('crash reporting');
+      app();
+      steps.push('root started');
+    }),
+  },
+}));
+
+describe('startZorva', () => {
+  beforeEach(() => {
+    steps.length = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('prepares the services in order, then starts the root on the start screen', async () => {
+    const { startZorva } = await import('./start-up');
+    const root = document.createElement('div');
+    document.body.append(root);
+    const statusBar = document.createElement('meta');
+    statusBar.name = 'theme-color';
+    statusBar.content = '#12151F';
+    document.head.append(statusBar);
+    await act(async () => {
+      await startZorva(root);
+    });
+    expect(steps).toEqual([
+      'push',
+      'maps',
+      'backend',
+      'session over one backend with 2 areas',
+      'crash reporting',
+      'root started',
+    ]);
+    expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/start']);
+    expect(screen.getByTestId('start-screen')).toBeInTheDocument();
+    expect(statusBar.content).toBe('#F6F4EF');
+  });
+});

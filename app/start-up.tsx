@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { ZorvaApp } from './app';
+import { rootNavigator } from './core/navigator';
+import { Backend } from './live/backend';
+import { clientArea } from './live/client-live';
+import { Crash } from './live/crash';
+import { LiveMaps } from './live/live-maps';
+import { LiveSession } from './live/live-session';
+import { Places } from './live/places';
+import { Push } from './live/push';
+import { riderArea } from './live/rider-live';
+
+/** The status bar takes the page colour, so the phone draws its icons dark over it. */
+function setSystemOverlay(): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta) meta.content = '#F6F4EF';
+}
+
+export interface StartOptions {
+  /** A route opened in place of the start screen; the browser tests use it to reach any name. */
+  firstRoute?: { name: string; arg?: unknown };
+}
+
+/**
+ * Start-up, strictly in order: push messaging (which never fails outward),
+ * the maps, the one backend client, the one live session over it, then the
+ * root component inside crash reporting.
+ */
+export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
+  setSystemOverlay();
+  await Push.init();
+  await LiveMaps.init();
+  const backend = await Backend.init();
+  Places.init(backend);
+  // The session follows sign-in changes from here on, for the life of the app.
+  const session = new LiveSession(backend, { areas: [riderArea, clientArea] });
+  const first = options.firstRoute;
+  if (first) void rootNavigator.push(first.name, first.arg, { transition: 'none' });
+  await Crash.run(() => {
+    createRoot(root).render(<ZorvaApp session={session} />);
+  });
+}

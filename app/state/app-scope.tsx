@@ -1,0 +1,22 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { useListenable } from '../core/notifier';
+import type { AppState } from './app-state';
+
+const AppStateContext = createContext<AppState | null>(null);
+
+/** Publishes the one app state to every route, sheet and dialog below it. */
+export function AppScope({ state, children }: { state: AppState; children: ReactNode }) {
+  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+}
+
+/** The app state for handlers and one-off reads, without re-rendering on change. */
+export function useAppStateRead(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('the app state was read outside an AppScope');
+  return state;
+}
+
+/** The app state; the calling component re-renders on every notification. */
+export function useAppState(): AppState {
+  return useListenable(useAppStateRead());
+}

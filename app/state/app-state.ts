@@ -1,0 +1,933 @@
+import type { AvatarParams } from '../../ui/src/avatar/avatar-params';
+import { ChangeNotifier } from '../core/notifier';
+import type { HistoryMonth, SavedAddress } from '../data/client-records';
+import type { AdminRiderStatus, DisputeStatus } from '../data/enums';
+import { ClientStage, JobStage } from '../data/enums';
+import type { MockZorvaRepository } from '../data/mock-zorva-repository';
+import { OrderLine } from '../data/order-line';
+import type { CircleRider, RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
+import { sampleGame } from '../data/sample-game';
+import type {
+  AdminMerchant,
+  AdminOrder,
+  AdminRider,
+  ChatMessage,
+  Dispute,
+  MoneyLine,
+  ShopOption,
+} from '../data/sample-records';
+import type { AgentReply, OrderListResult } from '../live/agent-reply';
+import { Backend } from '../live/backend';
+import type { LiveOrder } from '../live/client-rows';
+import { type GameState, RoadState } from '../live/game-road';
+import type { LiveMap } from '../live/live-rows';
+import type { LiveSession } from '../live/live-session';
+import { OrderDraft } from '../live/order-draft';
+import type { PlacePick } from '../live/places';
+import type { RepeatOrder } from '../live/rider-rows';
+import * as clientAddresses from './client-addresses';
+import * as clientAssistant from './client-assistant';
+import * as clientDraft from './client-draft';
+import * as clientOrders from './client-orders';
+import * as clientQuotes from './client-quotes';
+import { loadDisplayPrefs, storeDisplayPref } from './display-prefs';
+import { startLive, syncLive } from './live-mirror';
+import * as riderCircle from './rider-circle';
+import * as riderJob from './rider-job';
+import * as riderActions from './rider-job-actions';
+import * as riderMoney from './rider-money';
+import * as riderProfile from './rider-profile';
+import * as riderShift from './rider-shift';
+
+export type ClientLang = 'ar' | 'fr' | 'en';
+export type RiderLang = 'ar' | 'fr';
+/** The client's language choice behind `clientLang`; "darija" and "arabic" both display as "ar". */
+export type ClientLangChoice = 'darija' | 'arabic' | 'fr' | 'en';
+
+export interface AppStateOptions {
+  /** The session to mirror; without one the state holds sample data only. */
+  live?: LiveSession | null;
+}
+
+/** The two sample lines a sample draft starts with. */
+function sampleLines(): OrderLine[] {
+  return [
+    new OrderLine({ name: 'طاجين دجاج', qty: 2, unitPrice: 30, note: 'بلا زيتون' }),
+    new OrderLine({ name: 'كسكس بالخضرة', qty: 1, unitPrice: 27 }),
+  ];
+}
+
+/**
+ * The user-interface state of every role, one instance for the life of the
+ * app. A mutable change notifier: actions change fields in place and notify;
+ * screens re-read it on every notification. With a live session it mirrors
+ * that session (the live mirror) and its actions end in backend calls; without
+ * one it holds sample data and its actions change only local fields.
+ */
+export class AppState extends ChangeNotifier {
+  readonly repository: MockZorvaRepository;
+  /** Set once at construction; every getter and action with a live and a sample form tests it first. */
+  readonly live: LiveSession | null;
+  /** Request id per action purpose, kept from the first attempt until the first success. */
+  private readonly _requestIds = new Map<string, string>();
+
+  // Client orders
+  /** Orders the client has closed; never followed again. */
+  dismissedOrders = new Set<string>();
+  /** Orders the client has followed as their current order. */
+  followedOrders = new Set<string>();
+
+  // Client sign-up
+  /** The invitation code the client sign-up accepted; empty until then. */
+  signupCode = '';
+  signupInviterName = '';
+  clientName = '';
+
+  riderLang: RiderLang = 'ar';
+  /** The rider is on duty; the live mirror copies the session's flag. */
+  online = false;
+
+  // Display preferences: belong to the phone, survive restarts and sign-out.
+  redesignV2 = true;
+  workDisplay = 'auto';
+  staffAr = false;
+
+  // The rider's local settings, for the run of the app only.
+  netDown = false;
+  shareRouteWithCaptain = true;
+  notifyReadAloud = true;
+  notifyMessages = true;
+  notifyMissions = true;
+  notifyNews = false;
+  /** Weekday numbers, 1 for Monday to 7 for Sunday. */
+  restDays = new Set<number>([2, 7]);
+  tutorialsSeen = new Set<string>(['first', 'bill', 'change']);
+
+  /** The road and game shown without a live session. */
+  localRoad: RoadState = RoadState.demo('week2');
+  localGame: GameState = sampleGame;
+
+  // Rider book, circle and job
+  clients: RiderClient[] = [];
+  circle: CircleRider[] = [];
+  activeOrders: RiderActiveOrder[] = [];
+  earnedToday = 0;
+  deliveriesToday = 0;
+  /** The circle's passing order, as rider ids. */
+  circleOrder: string[] = [];
+  /** The rider's default delivery price in whole dirhams. */
+  basePrice = 10;
+  /** `basePrice` was changed on the phone and is not saved yet; the server value must not overwrite it. */
+  basePriceEdited = false;
+  /** Agreed delivery price per client id. */
+  clientPrices = new Map<string, number>();
+  /** The rider's note per client id. */
+  clientNotes = new Map<string, string>();
+  job: RiderJob | null = null;
+  stage: JobStage = JobStage.offer;
+  /** The next offer waiting for the rider layer to open it. */
+  nextOffer: RiderJob | null = null;
+  /** Timers of the sample offer and the prayer pause; disposal cancels them. */
+  _offerTimer: ReturnType<typeof setTimeout> | null = null;
+  _pauseTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // Rider job: the basket rows of `job` (always the same length, replaced together) and its money.
+  basketNames: string[] = ['خبز|Pain', 'حليب|Lait', 'دانون|Yaourt'];
+  basketQtys: number[] = [2, 1, 1];
+  /** Unit prices in whole dirhams; 0 until the rider enters one. */
+  basketPrices: number[] = [2, 7, 3];
+  /** The pick-up photo is the shop's receipt (else a photo of the goods). */
+  photoIsReceipt = false;
+  /** The total due as the backend computed it; none until known and after completion. */
+  serverDue: number | null = null;
+  handedCash = 0;
+  /** The part of the cash that pays this job, never above `jobDue`. */
+  paidCash = 0;
+  /** The change is kept as the client's credit instead of being given back. */
+  keepChange = true;
+  tip = 0;
+  creditEnabled = false;
+  /** The most a client may owe the rider. */
+  creditCap = 50;
+  minCash = 0;
+  lastEarned = 0;
+  lastPaidCash = 0;
+  /** The last confirmation waits on the phone for the network. */
+  lastQueued = false;
+  lastCreditAdded = false;
+  offerGone = false;
+  // Day figures moved only without a live session.
+  serviceToday = 0;
+  clientSharesCents = 0;
+  lastChangeKept = 0;
+  /** Credit in whole dirhams by client id, and the part of it added today. */
+  clientCredit = new Map<string, number>();
+  creditToday = new Map<string, number>();
+
+  // Rider shift and presence
+  shiftStarted = false;
+  startFloat = 50;
+  /** Sample cash in hand: the start float, less the goods bought, plus the cash taken. */
+  cashInHand = 0;
+  prayerPause = false;
+  pauseEndsAt: Date | null = null;
+  pauseMinutes = 15;
+  prayerPauseOffered = true;
+  absences: riderShift.RiderAbsence[] = riderShift.sampleAbsences();
+  /** Sample: the client's usual rider is busy. */
+  riderBusy = false;
+  riderStatuses = new Map<string, AdminRiderStatus>();
+
+  // Rider circle and settlement
+  /** What the owner keeps when passing a job to a mate, 0 to 3 DH. */
+  circleCut = 2;
+  passAtOrders = 2;
+  demoSettlement: LiveMap = riderCircle.sampleSettlement();
+  demoCircleSettlements: LiveMap = riderCircle.sampleCircleSettlements();
+
+  // Rider sign-up
+  /** Trimmed and upper-cased; none when blank. */
+  onbReferral: string | null = null;
+  onbCharter = false;
+  /** For a picked place the id is "place:" and the place id. */
+  homeZone: riderProfile.Zone | null = null;
+  homePlace: PlacePick | null = null;
+  papersSent = false;
+  localConsents: Record<string, boolean> = {};
+  localAvatar: AvatarParams | null = null;
+  /** The photos of each paper already recorded, by rider id and paper type, so a retry does not send them again. */
+  _papersRecorded = new Map<string, readonly riderProfile.PaperPhoto[]>();
+
+  // Client
+  clientLang: ClientLang = 'ar';
+  clientLangChoice: ClientLangChoice = 'darija';
+  notifications = true;
+  shopOptions: ShopOption[] = [];
+  addresses: SavedAddress[] = [];
+  history: HistoryMonth[];
+  moneyLines: MoneyLine[] = [];
+  /** The draft's basket lines, edited in place. */
+  lines: OrderLine[] = sampleLines();
+  shopId: string | null = 'b';
+  addressId: string | null = 'home';
+  payCard = false;
+  clientStage: ClientStage = ClientStage.none;
+  orderNo = 2063;
+
+  // Visitor and staff samples
+  visitorChat: ChatMessage[] = [];
+  visitorPayCard = true;
+  staffRiders: AdminRider[] = [];
+  staffOrders: AdminOrder[] = [];
+  staffMerchants: AdminMerchant[] = [];
+  disputes: Dispute[] = [];
+  disputeDecisions = new Map<string, string>();
+  disputeStatuses = new Map<string, DisputeStatus>();
+  disputeNotes = new Map<string, (readonly [string, string, string])[]>();
+  merchantPartners = new Map<string, string>();
+
+  // Client ordering: the draft beside `lines`, the assistant's progress, quotes and sending.
+  /** The assistant's state of the order; never replaced, only cleared. */
+  readonly draft = new OrderDraft();
+  /** Undo record of the last line removed with `removeWithUndo`. */
+  removedLine: clientDraft.RemovedLine | null = null;
+  /** The line the assistant's current question refers to. */
+  askedLine: OrderLine | null = null;
+  _quoteTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The shop the client named or picked; none lets the rider choose. */
+  typedShop: string | null = null;
+  typedShopPick: PlacePick | null = null;
+  substitution: clientDraft.Substitution = 'call';
+  smallBasket = false;
+  smallWhat: string = clientDraft.smallBasketDefaults.what;
+  smallShop: string = clientDraft.smallBasketDefaults.shopName;
+  smallBase: number = clientDraft.smallBasketDefaults.base;
+  /** Add-ons of the sample small basket: water, tea, six eggs. */
+  addOns = new Map<string, boolean>([
+    ['w', false],
+    ['t', false],
+    ['e', false],
+  ]);
+  agentBusy = false;
+  agentPhase: clientAssistant.AgentPhase | null = null;
+  agentFailed = false;
+  agentRetry: (() => Promise<void>) | null = null;
+  voiceRetry: (() => Promise<void>) | null = null;
+  /** The end of the queue of assistant steps; each waits for the one before. */
+  _agentQueue: Promise<void> = Promise.resolve();
+  quoteDelivery: number | null = null;
+  quoteFee: number | null = null;
+  quoteFailed = false;
+  inArea: boolean | null = null;
+  /** Counts quote requests; only the newest one's answer is kept. */
+  _quoteSeq = 0;
+  /** The order numbers of the last send, one per created order. */
+  sentNos: number[] = [];
+  /** Orders whose rider the client has thanked ("demo" for the sample order). */
+  thankedOrders = new Set<string>();
+  /** Baskets of a split send already created (category to order number), kept until the whole send succeeds. */
+  _splitCreated = new Map<string, number>();
+  _chatTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  private readonly _onSession = (): void => syncLive(this);
+
+  constructor(repository: MockZorvaRepository, { live = null }: AppStateOptions = {}) {
+    super();
+    this.repository = repository;
+    this.history = repository.history();
+    this.live = live;
+    if (live) startLive(this, live, this._onSession);
+  }
+
+  // Languages
+
+  /** The value for the client's language: `fr` for "fr", `en` for "en", else `ar`. */
+  clientTr = <T>(ar: T, fr: T, en: T): T => {
+    if (this.clientLang === 'fr') return fr;
+    if (this.clientLang === 'en') return en;
+    return ar;
+  };
+
+  get clientRtl(): boolean {
+    return this.clientLang === 'ar';
+  }
+
+  get clientFr(): boolean {
+    return this.clientLang === 'fr';
+  }
+
+  get clientEn(): boolean {
+    return this.clientLang === 'en';
+  }
+
+  get riderFr(): boolean {
+    return this.riderLang === 'fr';
+  }
+
+  /** Not stored: in live mode the mirror sets it again from the signed-in profile. */
+  setRiderLang(lang: RiderLang): void {
+    this.riderLang = lang;
+    this.notifyListeners();
+  }
+
+  // Switches
+
+  setNotifications(on: boolean): void {
+    this.notifications = on;
+    this.notifyListeners();
+  }
+
+  setPayCard = (on: boolean): void => {
+    this.payCard = on;
+    this.notifyListeners();
+  };
+
+  setVisitorPayCard = (on: boolean): void => {
+    this.visitorPayCard = on;
+    this.notifyListeners();
+  };
+
+  /** Runs a change of the rider's local settings, then notifies. */
+  setPref(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  /** Clears the sample no-network banner; notifies even when it was already clear. */
+  setNetDown(): void {
+    this.netDown = false;
+    this.notifyListeners();
+  }
+
+  // Live or sample
+
+  get clientSignupOpen(): boolean {
+    return this.live ? this.live.signupOpen : true;
+  }
+
+  get game(): GameState {
+    return this.live ? this.live.game : this.localGame;
+  }
+
+  get road(): RoadState {
+    return this.live ? this.live.road : this.localRoad;
+  }
+
+  get gameEnabled(): boolean {
+    return this.live ? this.live.gameEnabled : this.localGame.enabled;
+  }
+
+  /** Resets only the local order stage; the account itself is deleted on the server by its screen. */
+  deleteClientAccount(): void {
+    this.clientStage = ClientStage.none;
+    this.notifyListeners();
+  }
+
+  // Display preferences
+
+  /** Reads the three display choices once, as the app starts; storage trouble keeps the defaults. */
+  async loadDisplayPrefs(): Promise<void> {
+    if (await loadDisplayPrefs(this)) this.notifyListeners();
+  }
+
+  setRedesignV2 = (on: boolean): void => {
+    this.redesignV2 = on;
+    this.notifyListeners();
+    storeDisplayPref('redesignV2', on);
+  };
+
+  /** Any text is kept; one other than "day" or "night" behaves as "auto". */
+  setWorkDisplay = (mode: string): void => {
+    this.workDisplay = mode;
+    this.notifyListeners();
+    storeDisplayPref('workDisplay', mode);
+  };
+
+  setStaffAr = (on: boolean): void => {
+    this.staffAr = on;
+    this.notifyListeners();
+    storeDisplayPref('staffAr', on);
+  };
+
+  // Request ids
+
+  /** The request id of an action purpose, made at its first attempt and reused by every retry. */
+  _key(purpose: string): string {
+    let id = this._requestIds.get(purpose);
+    if (id === undefined) {
+      id = Backend.newRequestId();
+      this._requestIds.set(purpose, id);
+    }
+    return id;
+  }
+
+  /** Forgets the purpose's id once its action succeeded; the next attempt gets a new one. */
+  _done(purpose: string): void {
+    this._requestIds.delete(purpose);
+  }
+
+  // Client ordering: the draft
+
+  get draftLines(): OrderLine[] {
+    return clientDraft.draftLines(this);
+  }
+  addLine(text: string): void {
+    clientDraft.addLine(this, text);
+  }
+  setLineQty(index: number, qty: number): void {
+    clientDraft.setLineQty(this, index, qty);
+  }
+  setLineAmount(index: number, amount: number): void {
+    clientDraft.setLineAmount(this, index, amount);
+  }
+  removeLine(index: number): void {
+    clientDraft.removeLine(this, index);
+  }
+  removeWithUndo(index: number): void {
+    clientDraft.removeWithUndo(this, index);
+  }
+  restoreRemoved(): void {
+    clientDraft.restoreRemoved(this);
+  }
+  editLine(
+    index: number,
+    amount: number | null,
+    name: string,
+    options: readonly string[],
+    qty: number,
+    unit: string | null,
+  ): void {
+    clientDraft.editLine(this, index, amount, name, options, qty, unit);
+  }
+  confirmLine(index: number): void {
+    clientDraft.confirmLine(this, index);
+  }
+  setSubstitution(value: clientDraft.Substitution): void {
+    clientDraft.setSubstitution(this, value);
+  }
+  get questionLine(): number | null {
+    return clientDraft.questionLine(this);
+  }
+  setLane(lane: string, text: string): void {
+    clientDraft.setLane(this, lane, text);
+  }
+  setAddressPart(key: string, value: string): void {
+    clientDraft.setAddressPart(this, key, value);
+  }
+  dismissWarning(code: string): void {
+    clientDraft.dismissWarning(this, code);
+  }
+  resetOrderDraft(): void {
+    clientDraft.resetOrderDraft(this);
+  }
+  restoreDraft(): Promise<boolean> {
+    return clientDraft.restoreDraft(this);
+  }
+  startReorder(items: readonly (readonly [string, number])[], shop: string): void {
+    clientDraft.startReorder(this, items, shop);
+  }
+  get whatShort(): string {
+    return clientDraft.whatShort(this);
+  }
+  get whatLong(): string {
+    return clientDraft.whatLong(this);
+  }
+  startSmallBasket(options: { base?: number; shopName?: string; what?: string } = {}): void {
+    clientDraft.startSmallBasket(this, options);
+  }
+  toggleAddOn(key: string): void {
+    clientDraft.toggleAddOn(this, key);
+  }
+  pickShop(id: string): void {
+    clientDraft.pickShop(this, id);
+  }
+  get shop(): ShopOption | null {
+    return clientDraft.shop(this);
+  }
+  _saveDraft(): void {
+    clientDraft.saveDraft(this);
+  }
+
+  // Client ordering: the assistant
+
+  processVoiceNote(
+    bytes: Uint8Array | Blob | ArrayBuffer,
+    seconds: number,
+    options: { append?: boolean } = {},
+  ): Promise<void> {
+    return clientAssistant.processVoiceNote(this, bytes, seconds, options);
+  }
+  processText(text: string, options: { append?: boolean } = {}): Promise<void> {
+    return clientAssistant.processText(this, text, options);
+  }
+  _agentAgain(path: string, append: boolean): Promise<void> {
+    return clientAssistant.agentAgain(this, path, append);
+  }
+  /** Runs a step that reads or replaces the lines after the assistant's steps already queued. */
+  queueAgent<T>(step: () => Promise<T>): Promise<T> {
+    return clientAssistant.queueAgent(this, step);
+  }
+  applyAgentReply(reply: AgentReply, heard: string): void {
+    clientAssistant.applyAgentReply(this, reply, heard);
+  }
+  applyOrderList(result: OrderListResult, options: { append?: boolean } = {}): void {
+    clientAssistant.applyOrderList(this, result, options);
+  }
+  leaveToRider(answer: string): void {
+    clientAssistant.leaveToRider(this, answer);
+  }
+  undoAgent(): void {
+    clientAssistant.undoAgent(this);
+  }
+  estimateLines(lines: OrderLine[]): Promise<void> {
+    return clientAssistant.estimateLines(this, lines);
+  }
+  pricesNearAddress(): void {
+    clientAssistant.pricesNearAddress(this);
+  }
+  demoVoiceList(): void {
+    clientAssistant.demoVoiceList(this);
+  }
+
+  // Client ordering: quotes and amounts
+
+  refreshQuote(): Promise<void> {
+    return clientQuotes.refreshQuote(this);
+  }
+  quoteBaskets(baskets: readonly number[]): Promise<clientQuotes.BasketQuote[] | null> {
+    return clientQuotes.quoteBaskets(this, baskets);
+  }
+  get clientBasketEstimate(): number | null {
+    return clientQuotes.clientBasketEstimate(this);
+  }
+  get estBasket(): number {
+    return clientQuotes.estBasket(this);
+  }
+  get draftGoods(): number {
+    return clientQuotes.draftGoods(this);
+  }
+  get draftDelivery(): number | null {
+    return clientQuotes.draftDelivery(this);
+  }
+  get draftService(): number | null {
+    return clientQuotes.draftService(this);
+  }
+  serviceFor(basket: number): number {
+    return clientQuotes.serviceFor(this, basket);
+  }
+  get deliveryFee(): number {
+    return clientQuotes.deliveryFee(this);
+  }
+  get clientBasket(): number {
+    return clientQuotes.clientBasket(this);
+  }
+  get serviceFee(): number {
+    return clientQuotes.serviceFee(this);
+  }
+  get clientTotal(): number {
+    return clientQuotes.clientTotal(this);
+  }
+  get actualBasket(): number {
+    return clientQuotes.actualBasket(this);
+  }
+  get actualTotal(): number {
+    return clientQuotes.actualTotal(this);
+  }
+  get addOnsTotal(): number {
+    return clientQuotes.addOnsTotal(this);
+  }
+  get clientOwes(): number {
+    return clientQuotes.clientOwes(this);
+  }
+
+  // Client ordering: placing and following
+
+  placeOrder(): Promise<void> {
+    return clientOrders.placeOrder(this);
+  }
+  _livePlaceOrder(): Promise<void> {
+    return clientOrders.livePlaceOrder(this);
+  }
+  get liveOrder(): LiveOrder | null {
+    return clientOrders.followedOrder(this);
+  }
+  cancelOrder(): Promise<void> {
+    return clientOrders.cancelOrder(this);
+  }
+  _liveCancelOrder(): Promise<void> {
+    return clientOrders.liveCancelOrder(this);
+  }
+  v3Cancel(orderId: string, reason: string): Promise<void> {
+    return clientOrders.v3Cancel(this, orderId, reason);
+  }
+  v3Resend(orderId: string): Promise<void> {
+    return clientOrders.v3Resend(this, orderId);
+  }
+  dismissLiveOrder(): void {
+    clientOrders.dismissLiveOrder(this);
+  }
+  finishOrder(): void {
+    clientOrders.finishOrder(this);
+  }
+  thankRider(message: string): Promise<void> {
+    return clientOrders.thankRider(this, message);
+  }
+  get thankedThisOrder(): boolean {
+    return clientOrders.thankedThisOrder(this);
+  }
+  advanceOrder(stage: ClientStage): void {
+    clientOrders.advanceOrder(this, stage);
+  }
+  get myRiderName(): string {
+    return clientOrders.myRiderName(this);
+  }
+  get riderForOrder(): string {
+    return clientOrders.riderForOrder(this);
+  }
+  get riderInitForOrder(): string {
+    return clientOrders.riderInitForOrder(this);
+  }
+  get shopLabel(): string {
+    return clientOrders.shopLabel(this);
+  }
+  _historyFrom(orders: readonly LiveOrder[]): HistoryMonth[] {
+    return clientOrders.historyFrom(this, orders);
+  }
+  sendChat(text: string): void {
+    clientOrders.sendChat(this, text);
+  }
+
+  // Client ordering: addresses and language
+
+  get address(): SavedAddress | null {
+    return clientAddresses.address(this);
+  }
+  pickAddress(id: string): void {
+    clientAddresses.pickAddress(this, id);
+  }
+  setAddress(saved: SavedAddress): void {
+    clientAddresses.setAddress(this, saved);
+  }
+  makeDefaultAddress(id: string): void {
+    clientAddresses.makeDefaultAddress(this, id);
+  }
+  removeAddress(id: string): void {
+    clientAddresses.removeAddress(this, id);
+  }
+  setClientLang(lang: ClientLang): void {
+    clientAddresses.setClientLang(this, lang);
+  }
+  setClientLangChoice(choice: ClientLangChoice): void {
+    clientAddresses.setClientLangChoice(this, choice);
+  }
+  _liveSetClientLang(lang: ClientLang): void {
+    clientAddresses.liveSetClientLang(this, lang);
+  }
+  get placesLang(): ClientLang {
+    return clientAddresses.placesLang(this);
+  }
+  get placesAttribution(): string {
+    return clientAddresses.placesAttribution(this);
+  }
+  get placesNoMatch(): string {
+    return clientAddresses.placesNoMatch(this);
+  }
+
+  // Rider job from live rows
+
+  _linesFromJob(job: RiderJob): void {
+    riderJob.linesFromJob(this, job);
+  }
+  resumeJob(orderId: string): void {
+    riderJob.resumeJob(this, orderId);
+  }
+
+  // Rider job actions and money
+
+  openOffer(job: RiderJob): void {
+    riderActions.openOffer(this, job);
+  }
+  acceptJob(): Promise<void> {
+    return riderActions.acceptJob(this);
+  }
+  declineShared(): Promise<void> {
+    return riderActions.declineShared(this);
+  }
+  declineAndShare(cut: number, mateId: string): Promise<void> {
+    return riderActions.declineAndShare(this, cut, mateId);
+  }
+  passTurn(): void {
+    riderActions.passTurn(this);
+  }
+  pickedUp(): Promise<void> {
+    return riderActions.pickedUp(this);
+  }
+  setUnitPrice(index: number, price: number): void {
+    riderActions.setUnitPrice(this, index, price);
+  }
+  setReceipt(value: boolean): void {
+    riderActions.setReceipt(this, value);
+  }
+  sendPrices(): void {
+    riderActions.sendPrices(this);
+  }
+  sendPricesLive(photo: Blob | ArrayBuffer | Uint8Array, receiptTotal: number | null): Promise<void> {
+    return riderActions.sendPricesLive(this, photo, receiptTotal);
+  }
+  arrived(): Promise<void> {
+    return riderActions.arrived(this);
+  }
+  setHanded(amount: number, options: { notify?: boolean } = {}): void {
+    riderActions.setHanded(this, amount, options);
+  }
+  setTip(amount: number): void {
+    riderActions.setTip(this, amount);
+  }
+  setKeepChange(value: boolean): void {
+    riderActions.setKeepChange(this, value);
+  }
+  completeJob(): Promise<void> {
+    return riderActions.completeJob(this);
+  }
+  closeJob(): void {
+    riderActions.closeJob(this);
+  }
+  setOfferGone(value: boolean): void {
+    riderActions.setOfferGone(this, value);
+  }
+  get jobDue(): number {
+    return riderMoney.jobDue(this);
+  }
+  get jobGoods(): number {
+    return riderMoney.jobGoods(this);
+  }
+  get changeDue(): number {
+    return riderMoney.changeDue(this);
+  }
+  get collectMore(): number {
+    return riderMoney.collectMore(this);
+  }
+  get debtAfter(): number {
+    return riderMoney.debtAfter(this);
+  }
+
+  // Rider shift and presence
+
+  setOnline(value: boolean): Promise<void> {
+    return riderShift.setOnline(this, value);
+  }
+  startShift(): Promise<void> {
+    return riderShift.startShift(this);
+  }
+  setStartFloat(value: number): void {
+    riderShift.setStartFloat(this, value);
+  }
+  startPrayerPause(minutes: number): Promise<void> {
+    return riderShift.startPrayerPause(this, minutes);
+  }
+  endPrayerPause(): Promise<void> {
+    return riderShift.endPrayerPause(this);
+  }
+  get pauseLeft(): number {
+    return riderShift.pauseLeft(this);
+  }
+  declareAbsence(dates: string, reason: string): void {
+    riderShift.declareAbsence(this, dates, reason);
+  }
+  logoutRider(): Promise<void> {
+    return riderShift.logoutRider(this);
+  }
+  simulateOffer(): void {
+    riderShift.simulateOffer(this);
+  }
+  toggleRiderBusy(): void {
+    riderShift.toggleRiderBusy(this);
+  }
+  riderStatus(rider: AdminRider): AdminRiderStatus {
+    return riderShift.riderStatus(this, rider);
+  }
+  _scheduleNextOffer(): void {
+    riderShift.scheduleNextOffer(this);
+  }
+
+  // Rider circle, client book and settlement
+
+  reorderCircle(from: number, to: number): void {
+    riderCircle.reorderCircle(this, from, to);
+  }
+  moveCircleUp(riderId: string): void {
+    riderCircle.moveCircleUp(this, riderId);
+  }
+  addCircleRider(name: string): void {
+    riderCircle.addCircleRider(this, name);
+  }
+  setCircleCut(value: number): void {
+    riderCircle.setCircleCut(this, value);
+  }
+  get isCaptain(): boolean {
+    return riderCircle.isCaptain(this);
+  }
+  get settlement(): LiveMap | null {
+    return riderCircle.settlementOf(this);
+  }
+  refreshSettlement(): Promise<void> {
+    return riderCircle.refreshSettlement(this);
+  }
+  circleSettlements(): Promise<LiveMap> {
+    return riderCircle.circleSettlements(this);
+  }
+  confirmSettlement(debtId: string): Promise<void> {
+    return riderCircle.confirmSettlement(this, debtId);
+  }
+  disputeSettlement(debtId: string, reason: string): Promise<void> {
+    return riderCircle.disputeSettlement(this, debtId, reason);
+  }
+  recordSettlement(riderId: string, amount: number): Promise<void> {
+    return riderCircle.recordSettlement(this, riderId, amount);
+  }
+  setBasePrice(value: number): void {
+    riderCircle.setBasePrice(this, value);
+  }
+  saveBasePrice(): Promise<void> {
+    return riderCircle.saveBasePrice(this);
+  }
+  setClientPrice(clientId: string, price: number): void {
+    riderCircle.setClientPrice(this, clientId, price);
+  }
+  setClientNote(clientId: string, note: string): void {
+    riderCircle.setClientNote(this, clientId, note);
+  }
+  get lastOrders(): readonly RepeatOrder[] {
+    return riderCircle.lastOrders(this);
+  }
+  lastOrderFor(clientId: string): RepeatOrder | null {
+    return riderCircle.lastOrderFor(this, clientId);
+  }
+  get riderOrdersForClient(): boolean {
+    return riderCircle.riderOrdersForClient(this);
+  }
+  repeatOrder(requestId: string, order: RepeatOrder): Promise<LiveMap> {
+    return riderCircle.repeatOrder(this, requestId, order);
+  }
+  recordPhoneOrder(
+    clientId: string,
+    addressId: string | null,
+    basket: number | null,
+    lines: readonly string[],
+    media: readonly LiveMap[],
+    extras: readonly string[],
+    shop: string,
+  ): Promise<LiveMap> {
+    return riderCircle.recordPhoneOrder(this, clientId, addressId, basket, lines, media, extras, shop);
+  }
+
+  // Rider profile and sign-up
+
+  get meName(): string {
+    return riderProfile.meName(this);
+  }
+  get meCode(): string {
+    return riderProfile.meCode(this);
+  }
+  get riderAvatar(): AvatarParams | null {
+    return riderProfile.riderAvatar(this);
+  }
+  loadZones(): Promise<riderProfile.Zone[]> {
+    return riderProfile.loadZones(this);
+  }
+  static circleOfZone(zoneId: string): string | null {
+    return riderProfile.circleOfZone(zoneId);
+  }
+  setOnbReferral(text: string): void {
+    riderProfile.setOnbReferral(this, text);
+  }
+  setOnbCharter(value: boolean): void {
+    riderProfile.setOnbCharter(this, value);
+  }
+  startV2Onboarding(): void {
+    riderProfile.startV2Onboarding(this);
+  }
+  setHomeZone(zone: riderProfile.Zone): Promise<void> {
+    return riderProfile.setHomeZone(this, zone);
+  }
+  setHomePlace(place: PlacePick): Promise<void> {
+    return riderProfile.setHomePlace(this, place);
+  }
+  sendPapers(
+    front: riderProfile.PaperPhoto,
+    back: riderProfile.PaperPhoto,
+    fullName: string | null,
+    selfie: riderProfile.PaperPhoto,
+  ): Promise<void> {
+    return riderProfile.sendPapers(this, front, back, fullName, selfie);
+  }
+  get papersWaiting(): boolean {
+    return riderProfile.papersWaiting(this);
+  }
+  approvePapersDemo(): void {
+    riderProfile.approvePapersDemo(this);
+  }
+  recordRiderConsents(choices: Readonly<Record<string, boolean>>): Promise<void> {
+    return riderProfile.recordRiderConsents(this, choices);
+  }
+  saveRiderAvatar(params: AvatarParams): Promise<void> {
+    return riderProfile.saveRiderAvatar(this, params);
+  }
+  ackGameMoments(ids: readonly number[]): Promise<void> {
+    return riderProfile.ackGameMoments(this, ids);
+  }
+
+  override dispose(): void {
+    // Client ordering: the quote timer and the sample chat's replies.
+    if (this._quoteTimer !== null) clearTimeout(this._quoteTimer);
+    this._quoteTimer = null;
+    for (const timer of this._chatTimers) clearTimeout(timer);
+    this._chatTimers.clear();
+    if (this._offerTimer !== null) clearTimeout(this._offerTimer);
+    if (this._pauseTimer !== null) clearTimeout(this._pauseTimer);
+    this._offerTimer = null;
+    this._pauseTimer = null;
+    this.live?.removeListener(this._onSession);
+    super.dispose();
+  }
+}

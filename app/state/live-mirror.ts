@@ -1,0 +1,227 @@
+import type { HistoryMonth, SavedAddress } from '../data/client-records';
+import { ClientStage, JobStage } from '../data/enums';
+import type { RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
+import { Backend } from '../live/backend';
+import { loadSignupOpen } from '../live/client-orders';
+import { readInt } from '../live/live-rows';
+import type { LiveSession } from '../live/live-session';
+import type { LiveClient, LiveJob, LiveOffer, LiveOrder } from '../live/live-types';
+import type { AppState } from './app-state';
+
+/**
+ * Row mappers of the rider and client areas of the app state. Each area
+ * registers its own from its module; until an area is registered, the mirror
+ * leaves the fields that only its mappers can fill as they are.
+ */
+export interface MirrorArea {
+  activeFrom?(state: AppState, job: LiveJob): RiderActiveOrder;
+  clientFrom?(state: AppState, client: LiveClient): RiderClient;
+  jobFrom?(state: AppState, job: LiveJob): RiderJob;
+  jobFromOffer?(state: AppState, offer: LiveOffer): RiderJob;
+  /** Rebuilds `circle` and `circleOrder` from the session. */
+  syncCircle?(state: AppState, session: LiveSession): void;
+  /** The history by month of the client's closed orders. */
+  historyFrom?(state: AppState, orders: readonly LiveOrder[]): HistoryMonth[];
+}
+
+const area: MirrorArea = {};
+
+/** Adds an area's mappers (a later registration of a mapper replaces it); returns their removal. */
+export function registerMirrorArea(mappers: MirrorArea): () => void {
+  Object.assign(area, mappers);
+  return () => {
+    for (const key of Object.keys(mappers) as (keyof MirrorArea)[]) {
+      if (area[key] === mappers[key]) delete area[key];
+    }
+  };
+}
+
+const openStatuses: ReadonlySet<string> = new Set([
+  'pending',
+  'accepted',
+  'at_shop',
+  'picked_up',
+  'on_the_way',
+  'delivered',
+]);
+
+const stageOfStatus: Readonly<Record<string, ClientStage>> = {
+  pending: ClientStage.sent,
+  accepted: ClientStage.accepted,
+  at_shop: ClientStage.buying,
+  picked_up: ClientStage.onTheWay,
+  on_the_way: ClientStage.onTheWay,
+};
+
+/** The client stage shown for an order status; "delivered", "completed" and any other give delivered. */
+export function clientStageOf(status: string): ClientStage {
+  return Object.hasOwn(stageOfStatus, status) ? stageOfStatus[status]! : ClientStage.delivered;
+}
+
+/**
+ * A row whose values are of an unexpected kind throws when it is read. Such a
+ * row is skipped (said on the console, without its values) and the pass goes
+ * on, so one bad row cannot stop offers, addresses or the followed order from
+ * updating on every later notification.
+ */
+function guarded<T>(what: string, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    console.warn(`live mirror: skipped a malformed ${what}`);
+    return undefined;
+  }
+}
+
+function mapRows<R, V>(what: string, rows: readonly R[], map: (row: R) => V): V[] {
+  const out: V[] = [];
+  for (const row of rows) {
+    const value = guarded(what, () => map(row));
+    if (value !== undefined) out.push(value);
+  }
+  return out;
+}
+
+/** Run once by the state's constructor: empties the sample lists and starts following the session. */
+export function startLive(state: AppState, live: LiveSession, listener: () => void): void {
+  state.clients = [];
+  state.circle = [];
+  state.activeOrders = [];
+  state.shopOptions = [];
+  state.addresses = [];
+  state.history = [];
+  state.moneyLines = [];
+  state.visitorChat = [];
+  state.earnedToday = 0;
+  state.deliveriesToday = 0;
+  state.clientPrices = new Map();
+  state.clientNotes = new Map();
+  state.lines = [];
+  state.shopId = null;
+  live.addListener(listener);
+  // Only stores the flag `clientSignupOpen` returns; a failure keeps the old one.
+  loadSignupOpen(live).catch(() => {});
+}
+
+/** One pass: copies the session into the state's view fields, then notifies the screens. */
+export function syncLive(state: AppState): void {
+  const live = state.live;
+  if (!live) return;
+  syncLanguages(state, live);
+  state.online = live.online === true;
+  if (!state.basePriceEdited) {
+    const price = guarded('default price', () => live.defaultPrice);
+    if (typeof price === 'number' && Number.isFinite(price)) state.basePrice = readInt(price);
+  }
+  const { activeFrom, clientFrom, jobFrom, jobFromOffer, syncCircle, historyFrom } = area;
+  if (activeFrom) state.activeOrders = mapRows('job', live.jobs, (job) => activeFrom(state, job));
+  if (clientFrom) state.clients = mapRows('client', live.clients, (client) => clientFrom(state, client));
+  syncClientTerms(state, live);
+  state.earnedToday = readInt(live.moneyToday.total);
+  state.deliveriesToday = readInt(live.moneyToday.deliveries);
+  if (syncCircle) guarded('circle', () => syncCircle(state, live));
+  syncJob(state, live, jobFrom);
+  if (jobFromOffer && (state.job === null || state.stage === JobStage.done)) {
+    state.nextOffer = firstOpenOffer(state, live, jobFromOffer);
+  }
+  syncAddresses(state, live);
+  if (historyFrom) {
+    const closed = live.orders.filter(
+      (o) => guarded('order', () => !openStatuses.has(o.status) && o.status !== 'cancelled') === true,
+    );
+    const history = guarded('order history', () => historyFrom(state, closed));
+    if (history) state.history = history;
+  }
+  syncFollowedOrder(state, live);
+  state.notifyListeners();
+}
+
+function syncLanguages(state: AppState, live: LiveSession): void {
+  const who = live.whoami;
+  if (who && (live.client || live.rider || live.staffRole)) {
+    const lang = who.lang;
+    if (lang === 'fr' || lang === 'ar') state.riderLang = lang;
+    if ((lang === 'fr' || lang === 'ar' || lang === 'en') && lang !== state.clientLang) {
+      state.clientLang = lang;
+      if (lang === 'ar') state.clientLangChoice = state.clientLangChoice === 'arabic' ? 'arabic' : 'darija';
+      else state.clientLangChoice = lang;
+    }
+  }
+  // Rider and staff texts built outside screens carry both languages.
+  Backend.lang = live.rider || live.staffRole ? null : state.clientLang;
+}
+
+function syncClientTerms(state: AppState, live: LiveSession): void {
+  for (const client of live.clients) {
+    guarded('client', () => {
+      const row = client.row;
+      const id = row.client_id;
+      if (typeof id !== 'string') throw new TypeError('client_id');
+      const price = row.agreed_price;
+      if (price !== undefined && price !== null) state.clientPrices.set(id, readInt(price));
+      const notes = row.notes;
+      if (typeof notes === 'string' && notes !== '') state.clientNotes.set(id, notes);
+    });
+  }
+}
+
+function syncJob(state: AppState, live: LiveSession, jobFrom: MirrorArea['jobFrom']): void {
+  const orderId = state.job?.orderId;
+  if (!jobFrom || !orderId) return;
+  for (const row of live.jobs) {
+    if (guarded('job', () => row.orderId) !== orderId) continue;
+    // A row that cannot be mapped leaves the job as it is, like a job that is gone.
+    const job = guarded('job', () => jobFrom(state, row));
+    if (job) state.job = job;
+    return;
+  }
+}
+
+function firstOpenOffer(
+  state: AppState,
+  live: LiveSession,
+  jobFromOffer: NonNullable<MirrorArea['jobFromOffer']>,
+): RiderJob | null {
+  const now = Date.now();
+  for (const offer of live.offers) {
+    const job = guarded('offer', () => (offer.expiresAt.getTime() > now ? jobFromOffer(state, offer) : null));
+    if (job) return job;
+  }
+  return null;
+}
+
+function syncAddresses(state: AppState, live: LiveSession): void {
+  state.addresses = mapRows(
+    'address',
+    live.addresses,
+    (a): SavedAddress => ({
+      id: a.id,
+      label: a.label,
+      zone: a.zone,
+      details: [a.landmark, a.doorNote].filter((t) => t !== '').join(' · '),
+      icon: a.isDefault ? 'home' : 'pin',
+    }),
+  );
+  const first = state.addresses[0];
+  if (first && !state.addresses.some((a) => a.id === state.addressId)) state.addressId = first.id;
+}
+
+function syncFollowedOrder(state: AppState, live: LiveSession): void {
+  for (const order of live.orders) {
+    const followed = guarded('order', () => {
+      const status = order.status;
+      const id = order.id;
+      const follow =
+        openStatuses.has(status) ||
+        (status === 'completed' && state.followedOrders.has(id) && !state.dismissedOrders.has(id));
+      return follow ? { id, no: order.no, stage: clientStageOf(status) } : null;
+    });
+    if (!followed) continue;
+    state.orderNo = followed.no;
+    state.clientStage = followed.stage;
+    state.followedOrders.add(followed.id);
+    return;
+  }
+  // With no orders loaded yet, a stage just set by sending an order stays.
+  if (state.clientStage !== ClientStage.none && live.orders.length > 0) state.clientStage = ClientStage.none;
+}

@@ -1,0 +1,157 @@
+/**
+ * The stand-in's "routes" function. The hosted function asks a road network; this one draws straight
+ * legs between the rider, the shop and the drop-off, timed at a city riding speed, and says so in
+ * each answer's `meta`. Body: {order_id, lat?, lng?} for an order (the rider's own point when given,
+ * else the rider's last saved position) or {offer_id, lat, lng} for an offer to the caller.
+ */
+import type { Caller } from '../access.ts';
+import { type FunctionHandler, functionReply } from '../functions.ts';
+import type { Store } from '../store.ts';
+import { takesPartInOrder } from '../tables/orders.ts';
+import { riderOfUser } from '../tables/people.ts';
+import type { Row } from '../tables/registry.ts';
+import { distanceM } from './places-nearby.ts';
+
+/** Metres per second of a scooter in town, about 20 km/h. */
+export const CITY_SPEED_MPS = 20_000 / 3600;
+
+interface Point {
+  lat: number;
+  lng: number;
+}
+
+const meta = {
+  stand_in: true,
+  note: 'straight legs at about 20 km/h; no road network behind it',
+};
+
+/** Encodes points as an encoded polyline of precision 5. */
+export function encodePolyline(points: readonly Point[]): string {
+  let out = '';
+  let lastLat = 0;
+  let lastLng = 0;
+  const value = (delta: number) => {
+    let v = delta < 0 ? -delta * 2 - 1 : delta * 2;
+    while (v >= 32) {
+      out += String.fromCharCode((32 | (v % 32)) + 63);
+      v = Math.floor(v / 32);
+    }
+    out += String.fromCharCode(v + 63);
+  };
+  for (const p of points) {
+    const lat = Math.round(p.lat * 1e5);
+    const lng = Math.round(p.lng * 1e5);
+    value(lat - lastLat);
+    value(lng - lastLng);
+    lastLat = lat;
+    lastLng = lng;
+  }
+  return out;
+}
+
+function pointOf(lat: unknown, lng: unknown): Point | null {
+  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
+}
+
+function savedPosition(store: Store, riderId: unknown): Point | null {
+  if (typeof riderId !== 'string' || !store.hasTable('rider_positions')) return null;
+  const row = store.table('rider_positions').get(riderId);
+  return row ? pointOf(row.lat, row.lng) : null;
+}
+
+/** Where the rider goes next: the shop until the goods are bought, then the drop-off; none once there. */
+function nextStop(status: unknown): 'shop' | 'drop' | null {
+  if (status === 'pending' || status === 'accepted' || status === 'at_shop') return 'shop';
+  if (status === 'picked_up' || status === 'on_the_way') return 'drop';
+  return null;
+}
+
+/** The plan: straight legs from the rider through the stops still ahead, skipping unknown points. */
+export function straightPlan(
+  mode: 'order' | 'offer',
+  status: unknown,
+  order: Row,
+  rider: Point | null,
+): Record<string, unknown> {
+  const shop = pointOf(order.shop_lat, order.shop_lng);
+  const dropRow = (order.drop ?? {}) as Record<string, unknown>;
+  const drop = pointOf(dropRow.lat, dropRow.lng);
+  const next = nextStop(status);
+  const stops: [string, Point | null][] =
+    next === 'shop'
+      ? [
+          ['shop', shop],
+          ['drop', drop],
+        ]
+      : next === 'drop'
+        ? [['drop', drop]]
+        : [];
+  const legs: Record<string, unknown>[] = [];
+  let from: [string, Point | null] = ['rider', rider];
+  for (const stop of stops) {
+    const [fromName, a] = from;
+    const [toName, b] = stop;
+    if (b === null) continue;
+    if (a !== null) {
+      const metres = distanceM(a.lat, a.lng, b.lat, b.lng);
+      legs.push({
+        from: fromName,
+        to: toName,
+        distance_m: Math.round(metres),
+        duration_s: Math.round(metres / CITY_SPEED_MPS),
+        polyline: encodePolyline([a, b]),
+        estimated: true,
+      });
+    }
+    from = stop;
+  }
+  const total = legs.reduce((sum, leg) => sum + (leg.duration_s as number), 0);
+  return {
+    mode,
+    active: mode === 'order' && ['accepted', 'at_shop', 'picked_up', 'on_the_way'].includes(String(status)),
+    next,
+    rider,
+    shop,
+    drop,
+    legs,
+    eta_s: legs.length > 0 ? total : null,
+    meta,
+  };
+}
+
+function orderPlan(store: Store, caller: Caller, body: Record<string, unknown>) {
+  const id = typeof body.order_id === 'string' ? body.order_id.toLowerCase() : '';
+  const order = store.hasTable('orders') ? store.table('orders').get(id) : undefined;
+  const staff =
+    caller.uid !== null && typeof store.table('profiles').get(caller.uid)?.staff_role === 'string';
+  const ctx = { caller, uid: caller.uid, staff, store };
+  if (!order || !takesPartInOrder(ctx, order)) return functionReply(404, { error: 'order not found' });
+  const given = pointOf(body.lat, body.lng);
+  return straightPlan('order', order.status, order, given ?? savedPosition(store, order.rider_id));
+}
+
+function offerPlan(store: Store, caller: Caller, body: Record<string, unknown>) {
+  const point = pointOf(body.lat, body.lng);
+  if (point === null) return functionReply(400, { error: 'an offer plan needs the rider’s lat and lng' });
+  const id = typeof body.offer_id === 'string' ? body.offer_id.toLowerCase() : '';
+  const offer = store.hasTable('order_offers') ? store.table('order_offers').get(id) : undefined;
+  const rider = riderOfUser(store, caller.uid);
+  const order = offer ? store.table('orders').get(offer.order_id) : undefined;
+  if (!offer || !order || !rider || offer.rider_id !== rider.id) {
+    return functionReply(404, { error: 'offer not found' });
+  }
+  return straightPlan('offer', 'pending', order, point);
+}
+
+export const routesFunction: FunctionHandler = ({ body, caller, store }) => {
+  if (caller.role !== 'authenticated') return functionReply(401, { error: 'sign in first' });
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return functionReply(400, { error: 'the body must be a JSON object' });
+  }
+  const request = body as Record<string, unknown>;
+  if (typeof request.order_id === 'string') return orderPlan(store, caller, request);
+  if (typeof request.offer_id === 'string') return offerPlan(store, caller, request);
+  return functionReply(400, { error: 'give an order_id or an offer_id' });
+};
