@@ -232,9 +232,15 @@ describe('answers and direct calls', () => {
       { rider_id: 'r1', type: 'cin', storage_paths: ['rider-1/1.jpg', 'rider-1/2.jpg'] },
     ]);
     insertError = { message: 'new row violates row-level security policy' };
-    await expect(uploadDocument(session, 'selfie', [new Uint8Array([3])])).rejects.toMatchObject({
+    const selfie = new Uint8Array([3]);
+    await expect(uploadDocument(session, 'selfie', [selfie])).rejects.toMatchObject({
       message: 'ما تسجّلاتش الوثيقة · new row violates row-level security policy',
       code: null,
     });
+    // The retry records the photo already stored instead of uploading it again.
+    insertError = null;
+    await uploadDocument(session, 'selfie', [selfie]);
+    expect(uploads).toHaveLength(3);
+    expect(inserted.at(-1)).toEqual({ rider_id: 'r1', type: 'selfie', storage_paths: ['rider-1/3.jpg'] });
   });
 });

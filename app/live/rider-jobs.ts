@@ -316,6 +316,12 @@ export async function loadZones(session: JobSession): Promise<Zone[]> {
   }
 }
 
+/**
+ * Where each photo already went, per signed-in user: a send retried after its
+ * row failed reuses the stored objects instead of uploading them again.
+ */
+const storedPhotos = new WeakMap<object, { uid: string | null; path: string }>();
+
 /** Uploads the photos of one identity paper ("cin", "selfie", "ae_card") and records them for review. */
 export async function uploadDocument(
   session: JobSession,
@@ -323,8 +329,16 @@ export async function uploadDocument(
   photos: readonly (Blob | ArrayBuffer | Uint8Array)[],
 ): Promise<void> {
   const paths: string[] = [];
+  const uid = session.backend.uid;
   for (const photo of photos) {
-    paths.push(await session.backend.upload('id-documents', photo, 'image/jpeg', 'jpg'));
+    const stored = storedPhotos.get(photo);
+    if (stored && stored.uid === uid) {
+      paths.push(stored.path);
+      continue;
+    }
+    const path = await session.backend.upload('id-documents', photo, 'image/jpeg', 'jpg');
+    storedPhotos.set(photo, { uid, path });
+    paths.push(path);
   }
   try {
     const rider = session.rider;
