@@ -3,6 +3,7 @@
  * backend, serves the build on loopback and runs every e2e/*.e2e.ts in Chromium.
  */
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +24,10 @@ async function main(): Promise<number> {
     ZORVA_TEST_PAGES: '1',
   };
   Object.assign(process.env, env);
-  await build({ root, logLevel: 'warn', mode: 'production', build: { outDir: 'dist', emptyOutDir: true } });
-  const site = await serveStatic(`${root}/dist`);
+  // A folder of its own, so that two runs at once never serve each other's half-written build.
+  const outDir = `${root}.e2e-build/${process.pid}`;
+  await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  const site = await serveStatic(outDir);
   try {
     return await new Promise<number>((done) => {
       const child = spawn(
@@ -53,6 +56,7 @@ async function main(): Promise<number> {
   } finally {
     await site.close();
     await backend.stop();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
