@@ -9,7 +9,8 @@ import { ChangeNotifier } from './notifier';
  */
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
-export type Transition = 'slide' | 'fade' | 'none';
+/** A page slide, a fade, a rise (a quarter of the height up, fading in) or nothing. */
+export type Transition = 'slide' | 'fade' | 'rise' | 'none';
 
 export interface EntryOptions {
   kind?: EntryKind;
