@@ -8,7 +8,7 @@ import { BackendError } from './backend-error';
 import { displayLang } from './backend-lang';
 
 const captured = vi.hoisted(() => [] as unknown[]);
-vi.mock('@sentry/browser', () => ({ captureException: (e: unknown) => captured.push(e) }));
+vi.mock('./crash', () => ({ Crash: { record: (e: unknown) => captured.push(e) } }));
 
 function setUp() {
   const nav = new Navigator();

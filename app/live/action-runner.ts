@@ -4,6 +4,7 @@ import { NToast } from '../components/n-toast';
 import type { NavEntry } from '../core/navigator';
 import { BackendError } from './backend-error';
 import { oneLanguage } from './backend-lang';
+import { Crash } from './crash';
 
 /** A warning triangle, the icon of failure toasts. */
 export const warningIcon = 'M12 3.5l9.5 16.5h-19z M12 10v4.5 M12 17.3h.01';
@@ -58,9 +59,8 @@ export async function liveRun(
         toast(oneLanguage(error.message));
         return false;
       }
-      // Not a backend failure: a fault of ours, worth a report. The reporter's code loads only
-      // now, and sends nothing while reporting is off.
-      void import('@sentry/browser').then((sentry) => sentry.captureException(error)).catch(() => {});
+      // Not a backend failure: a fault of ours, worth a report.
+      Crash.record(error);
       toast(String(error));
       await delay;
       closeSpinner();

@@ -83,6 +83,8 @@ export interface CrashRunOptions {
  * so that errors of the app's start are captured too; without one the app
  * runs alone and nothing is captured or sent.
  */
+let reporting = false;
+
 export const Crash = {
   async run(appRunner: () => void | Promise<void>, options: CrashRunOptions = {}): Promise<void> {
     const dsn = options.dsn !== undefined ? options.dsn : configuredDsn();
@@ -94,8 +96,18 @@ export const Crash = {
         beforeSend: scrubEvent,
         beforeBreadcrumb: scrubBreadcrumb,
       });
+      reporting = true;
     }
     await appRunner();
+  },
+
+  /**
+   * Records an error for crash reporting. Without a started reporter nothing is
+   * recorded, and the reporting code is never loaded: it stays out of the first page.
+   */
+  record(error: unknown): void {
+    if (!reporting) return;
+    void import('@sentry/browser').then((sentry) => sentry.captureException(error)).catch(() => {});
   },
 };
 
