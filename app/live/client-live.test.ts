@@ -4,7 +4,14 @@ import { routesFunction } from '../../backend/functions/routes.ts';
 import { type BackendHandle, DEMO, startBackend } from '../../backend/index.ts';
 import { closeClient, testClient } from '../../backend/testing.ts';
 import { Backend } from './backend';
-import { clientArea, defaultAddress, openOrder, ordersOf, refreshClient } from './client-live';
+import {
+  type ClientSession,
+  clientArea,
+  defaultAddress,
+  openOrder,
+  ordersOf,
+  refreshClient,
+} from './client-live';
 import { cancelOrder, createOrder, quote, saveAddress, thankRider } from './client-orders';
 import { LiveSession, type SessionServices } from './live-session';
 import { etaSecondsFor, riderPointFor, riderPositionFor, routeFor } from './order-tracking';
@@ -190,5 +197,52 @@ describe('the client half against the stand-in', () => {
     ]);
     await vi.waitFor(() => expect(channel?.state).toBe('closed'));
     await expect(thankRider(session, orderId, 'شكرا')).rejects.toMatchObject({ message: expect.any(String) });
+  });
+});
+
+describe('refreshClient on answers of the wrong shape', () => {
+  function fakeSession(answers: Record<string, unknown>) {
+    let notified = 0;
+    const backend = {
+      call: async (name: string) => {
+        const answer = answers[name];
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    };
+    const session = {
+      backend,
+      client: { id: 'c1' },
+      orders: [],
+      addresses: [],
+      credit: 7,
+      _trackedOrderId: null,
+      notifyListeners: () => void notified++,
+    } as unknown as ClientSession;
+    return { session, notified: () => notified };
+  }
+
+  it('reads lists leniently and sums the tab from numbers and numeric texts', async () => {
+    const { session, notified } = fakeSession({
+      client_orders: { order_id: 'o1' },
+      my_addresses: 'none',
+      my_credit: [{ balance: '12.5' }, { balance: 3 }, {}, { balance: 'x' }, 'row'],
+    });
+    await refreshClient(session);
+    expect([session.orders, session.addresses, session.credit, notified()]).toEqual([[], [], 15.5, 1]);
+
+    const notList = fakeSession({ client_orders: [], my_addresses: [], my_credit: { balance: 4 } });
+    await refreshClient(notList.session);
+    expect(notList.session.credit).toBe(0);
+  });
+
+  it('lets a fault of ours through without assigning or notifying', async () => {
+    const { session, notified } = fakeSession({
+      client_orders: [],
+      my_addresses: [],
+      my_credit: new TypeError('bug'),
+    });
+    await expect(refreshClient(session)).rejects.toBeInstanceOf(TypeError);
+    expect([session.credit, notified()]).toEqual([7, 0]);
   });
 });

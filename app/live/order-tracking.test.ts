@@ -19,7 +19,7 @@ import {
   trackTickMs,
 } from './order-tracking';
 import { GeoPoint } from './route-geometry';
-import { RouteLeg, RoutePlan } from './route-plans';
+import { RouteLeg, RoutePlan, RoutesApi } from './route-plans';
 
 describe('RiderPosition.fromPayload', () => {
   it.each([
@@ -119,6 +119,7 @@ function fakeSession(rows: LiveMap[]) {
   let notified = 0;
   const session: TrackingSession = {
     backend,
+    routes: new RoutesApi(client),
     client: { id: 'c1' },
     orders: rows.map((row) => new LiveOrder(row)),
     _trackedOrderId: null,

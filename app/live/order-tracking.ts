@@ -7,14 +7,14 @@
  * Only the first open order is followed, and only while a rider is on it;
  * everything kept belongs to that order and is dropped when it changes.
  */
-import { captureException } from '@sentry/browser';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import type { Backend } from './backend';
 import type { LiveOrder } from './client-rows';
+import { Crash } from './crash';
 import { isMap, type LiveMap } from './live-rows';
 import type * as core from './live-types';
 import { GeoPoint, snapToLine } from './route-geometry';
-import { liveEtaSeconds, type RoutePlan, RoutesApi } from './route-plans';
+import { liveEtaSeconds, type RoutePlan, type RoutesApi } from './route-plans';
 
 /** How often the tracked order's plan is checked against the refetch rule. */
 export const trackTickMs = 15_000;
@@ -61,6 +61,8 @@ export class RiderPosition {
 /** The tracking state the session holds, with the session services tracking uses. */
 export interface TrackingSession {
   readonly backend: Backend;
+  /** The session's one client of the routes function. */
+  readonly routes: RoutesApi;
   readonly client: LiveMap | null;
   orders: core.LiveOrder[];
   _trackedOrderId: string | null;
@@ -84,19 +86,7 @@ function positionOf(session: TrackingSession): RiderPosition | null {
 
 /** A fetch nobody waits for: a fault of ours is reported, never thrown at a screen. */
 function background(work: Promise<void>): void {
-  work.catch((error: unknown) => captureException(error));
-}
-
-/** One routes client per session, made on first use over the session's backend client. */
-const routesApis = new WeakMap<TrackingSession, RoutesApi>();
-
-export function routesOf(session: TrackingSession): RoutesApi {
-  let api = routesApis.get(session);
-  if (!api) {
-    api = new RoutesApi(session.backend.client);
-    routesApis.set(session, api);
-  }
-  return api;
+  work.catch((error: unknown) => Crash.record(error));
 }
 
 /**
@@ -175,7 +165,7 @@ export async function refreshRoute(session: TrackingSession): Promise<void> {
   if (id === null || session._routeBusy) return;
   session._routeBusy = true;
   try {
-    const plan = await routesOf(session).forOrder(id);
+    const plan = await session.routes.forOrder(id);
     // An answer for an order no longer followed, or no answer, leaves the plan as it was.
     if (session._trackedOrderId !== id || plan === null) return;
     session._routePlan = plan;
