@@ -47,6 +47,18 @@ describe.each(['ar', 'fr'] as const)('the app kit in %s', (lang) => {
           .getByTestId('n-otp-box')
           .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
         expect(boxes).toEqual([...boxes].sort((a, b) => a - b));
+        // A toggle pill with too little room scales its label down instead of cutting it.
+        const pill = await page.getByTestId('kit-narrow-pill').evaluate((box) => {
+          const outer = box.getBoundingClientRect();
+          const label = box.querySelector('[data-scale]') as HTMLElement;
+          const text = label.getBoundingClientRect();
+          return {
+            scale: Number(label.dataset.scale),
+            inside: text.left >= outer.left - 0.5 && text.right <= outer.right + 0.5,
+          };
+        });
+        expect(pill.scale).toBeLessThan(1);
+        expect(pill.inside).toBe(true);
         await screenshot(page, `app-kit-${lang}`);
         await page.getByTestId('swipe-to-confirm').scrollIntoViewIfNeeded();
         await screenshot(page, `app-kit-${lang}-lower`);

@@ -48,7 +48,7 @@ export function NBottomNav({ items, current }: NBottomNavProps) {
       style={{
         flex: 'none',
         background: '#FFFFFF',
-        boxShadow: 'inset 0 1px 0 #E2DED5, 0 -2px 10px rgba(30, 26, 21, 0.06)',
+        boxShadow: 'inset 0 1px 0 #E2DED5, 0 -2px 10px #1E1A150F',
         paddingBottom: 'max(12px, env(safe-area-inset-bottom, 0px))',
         display: 'flex',
       }}

@@ -50,8 +50,14 @@ export function NOtpField({ controller, onCompleted, autofocus = false, label, t
   useEffect(() => {
     if (!focused) return;
     // Wait for the keyboard to open, then bring the boxes into the upper part of the view.
-    const timer = setTimeout(() => scrollIntoUpperView(row.current, 0.15), 350);
-    return () => clearTimeout(timer);
+    let stop: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      stop = scrollIntoUpperView(row.current, 0.15, 250);
+    }, 350);
+    return () => {
+      clearTimeout(timer);
+      stop?.();
+    };
   }, [focused]);
 
   const onChange = (value: string) => {
@@ -130,9 +136,13 @@ export function NOtpField({ controller, onCompleted, autofocus = false, label, t
   );
 }
 
-/** Scrolls the nearest scrolling ancestor so `el` sits `share` down its visible height. */
-function scrollIntoUpperView(el: HTMLElement | null, share: number): void {
-  if (!el) return;
+/**
+ * Scrolls the nearest scrolling ancestor (else the page) over `ms` so `el` sits
+ * `share` down its visible height; returns a way to stop the scroll midway.
+ */
+function scrollIntoUpperView(el: HTMLElement | null, share: number, ms: number): () => void {
+  const none = () => {};
+  if (!el) return none;
   let parent = el.parentElement;
   while (
     parent &&
@@ -140,8 +150,24 @@ function scrollIntoUpperView(el: HTMLElement | null, share: number): void {
   ) {
     parent = parent.parentElement;
   }
-  if (!parent) return;
-  const delta =
-    el.getBoundingClientRect().top - (parent.getBoundingClientRect().top + share * parent.clientHeight);
-  parent.scrollBy?.({ top: delta, behavior: 'smooth' });
+  const scroller = parent ?? (document.scrollingElement as HTMLElement | null);
+  if (!scroller) return none;
+  const viewTop = parent ? parent.getBoundingClientRect().top : 0;
+  const viewHeight = parent ? parent.clientHeight : window.innerHeight;
+  const from = scroller.scrollTop;
+  const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+  const to = Math.min(
+    max,
+    Math.max(0, from + el.getBoundingClientRect().top - (viewTop + share * viewHeight)),
+  );
+  if (to === from) return none;
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    scroller.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
 }

@@ -31,7 +31,7 @@ export function NTabs({ tabs, selected, onChanged }: NTabsProps) {
                 height: 48,
                 borderRadius: 12,
                 background: on ? '#FFFFFF' : 'transparent',
-                boxShadow: on ? '0 1px 3px rgba(30, 26, 21, 0.15)' : undefined,
+                boxShadow: on ? '0 1px 3px #1E1A1526' : undefined,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

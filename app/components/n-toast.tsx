@@ -86,7 +86,7 @@ function ToastBody({ toast }: { toast: ShownToast }) {
         padding: '12px 16px',
         background: '#12151F',
         borderRadius: 14,
-        boxShadow: '0 10px 28px rgba(30, 26, 21, 0.22)',
+        boxShadow: '0 10px 28px #1E1A1538',
         display: 'flex',
         alignItems: 'center',
         gap: 10,

@@ -132,6 +132,14 @@ function KitScreen() {
           icon={bag}
         />
       </div>
+      <div data-testid="kit-narrow-pill" style={{ width: 150 }}>
+        <NTogglePill
+          label={t('زيد الخبز والحليب والبيض', 'Ajouter du pain et du lait')}
+          on={false}
+          onTap={() => {}}
+          icon={bag}
+        />
+      </div>
       <NField controller={name} maxLines={1} hint={t('سميتك', 'Votre prénom')} testId="kit-name" />
       <NOtpField controller={code} label={t('الكود', 'Code')} testId="kit-otp" />
       <NRadioCard selected={radio === 0} onTap={() => setRadio(0)}>
