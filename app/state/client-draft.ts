@@ -5,9 +5,9 @@
  * live session every change is written to the phone and a quote follows
  * 500 ms after the last one; sample data is neither saved nor quoted.
  */
-import { captureException } from '@sentry/browser';
 import { roundHalfAway } from '../../ui/src/numbers';
 import { OrderLine } from '../data/order-line';
+import { Crash } from '../live/crash';
 import { amountLabel, itemLine, joinOptions, nameHasAmount } from '../live/line-texts';
 import { readNumber, readText } from '../live/live-rows';
 import { OrderDraft } from '../live/order-draft';
@@ -74,7 +74,7 @@ export function dataText(s: AppState, text: string): string {
 }
 
 function reportFault(error: unknown): void {
-  captureException(error);
+  Crash.record(error);
 }
 
 /** Writes the draft to the phone and restarts the quote timer; sample data is not saved. */
@@ -320,7 +320,7 @@ const addOnTexts: readonly (readonly [string, { ar: string; fr: string; en: stri
 ];
 
 function smallBasketText(s: AppState): string {
-  const parts = [s.smallWhat];
+  const parts = [dataText(s, s.smallWhat)];
   for (const [key, text] of addOnTexts) {
     if (s.addOns.get(key) === true) parts.push(s.clientTr(text.ar, text.fr, text.en));
   }

@@ -55,9 +55,14 @@ describe('sample orders', () => {
 
   it('files the finished order first in the first month and starts a new one', () => {
     const state = new AppState(new MockZorvaRepository());
-    const [month] = state.history;
+    const before = state.history;
+    const [month] = before;
+    const kept = month?.orders.length;
     state.shopId = null;
     state.finishOrder();
+    // Screens compare lists by identity: the history and its first month are new lists.
+    expect(state.history).not.toBe(before);
+    expect(month?.orders.length).toBe(kept);
     const first = state.history[0];
     expect(first?.count).toBe((month?.count ?? 0) + 1);
     expect(first?.total).toBe((month?.total ?? 0) + 104);

@@ -195,10 +195,13 @@ export function finishOrder(s: AppState): void {
     riderName: riderForOrder(s),
     onCredit: false,
   };
-  const first = s.history[0];
+  // New lists, so screens that kept the old ones see the change.
+  const [first, ...rest] = s.history;
   if (first) {
-    first.orders.unshift(past);
-    s.history[0] = { ...first, count: first.count + 1, total: first.total + total };
+    s.history = [
+      { ...first, count: first.count + 1, total: first.total + total, orders: [past, ...first.orders] },
+      ...rest,
+    ];
   }
   s.clientStage = ClientStage.none;
   resetOrderDraft(s);
@@ -313,14 +316,6 @@ const monthNames = {
   ],
 } as const;
 
-/** An order's total: the server's once the goods are bought, else the estimated sum. */
-function totalOf(row: LiveMap): number {
-  const actual = row.basket_actual;
-  if (actual !== undefined && actual !== null) return readNumber(row.total_due);
-  const fee = row.client_fee ?? row.client_fee_estimate;
-  return readNumber(row.basket_estimate) + readNumber(row.delivery_fee) + readNumber(fee);
-}
-
 /** The client's closed orders by month of creation, in the order the given list brings them. */
 export function historyFrom(s: AppState, orders: readonly LiveOrder[]): HistoryMonth[] {
   const names = monthNames[s.clientLang === 'fr' || s.clientLang === 'en' ? s.clientLang : 'ar'];
@@ -339,7 +334,8 @@ export function historyFrom(s: AppState, orders: readonly LiveOrder[]): HistoryM
       months.set(key, month);
     }
     const items = itemTexts(row);
-    const total = totalOf(row);
+    // The server's total once the goods are bought, else the estimated sum.
+    const total = order.total;
     month.count += 1;
     month.total += total;
     month.orders.push({

@@ -160,8 +160,8 @@ export function clientTotal(s: AppState): number {
 
 export function actualBasket(s: AppState): number {
   if (!s.live) {
-    const id = s.shopId;
-    return !s.smallBasket && (id === null || id === 'b') ? 87 : clientBasket(s);
+    const picked = shop(s);
+    return !s.smallBasket && (picked === null || picked.id === 'b') ? 87 : clientBasket(s);
   }
   const order = followedOrder(s);
   return order ? roundHalfAway(order.basket) : clientBasket(s);
