@@ -1,10 +1,13 @@
 import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { NToastHost } from './components/n-toast';
+import { NToastKHost } from './components/n-toast-k';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
 import { MockZorvaRepository } from './data/mock-zorva-repository';
 import type { LiveSession } from './live/live-session';
+import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
+import { IncomingCallLayer } from './live/platform/incoming-call-page';
 import { buildRoute } from './routes/route-dispatch';
 import { routeEntryOptions } from './routes/route-gates';
 import { AppScope } from './state/app-scope';
@@ -66,6 +69,8 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
     return new AppState(new MockZorvaRepository(), { live: session });
   });
   const binding = history === undefined ? appHistory() : history;
+  // The phone's incoming-call screen is a page of ours over every route.
+  const callScreen = incomingCallScreen();
 
   useEffect(() => {
     void state.loadDisplayPrefs();
@@ -78,6 +83,8 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
         <ZorvaThemeProvider theme={theme} style={{ height: '100%' }}>
           <NavigatorView navigator={navigator} routes={buildRoute} history={binding ?? undefined} />
           <NToastHost />
+          <NToastKHost />
+          {callScreen instanceof BrowserIncomingCallScreen ? <IncomingCallLayer screen={callScreen} /> : null}
         </ZorvaThemeProvider>
       </div>
     </AppScope>

@@ -15,8 +15,8 @@ const keyframes = `
 @keyframes zorva-nav-fade-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes zorva-nav-slide-in { from { transform: translateX(var(--zorva-nav-from, 100%)) } to { transform: none } }
 @keyframes zorva-nav-slide-out { from { transform: none } to { transform: translateX(var(--zorva-nav-from, 100%)) } }
-@keyframes zorva-nav-rise-in { from { opacity: 0; transform: translateY(25%) } to { opacity: 1; transform: none } }
-@keyframes zorva-nav-rise-out { from { opacity: 1; transform: none } to { opacity: 0; transform: translateY(25%) } }
+@keyframes zorva-nav-lift-in { from { transform: translateY(25%) } to { transform: none } }
+@keyframes zorva-nav-lift-out { from { transform: none } to { transform: translateY(25%) } }
 @media (prefers-reduced-motion: reduce) { .zorva-nav-layer { animation: none !important } }
 `;
 
@@ -31,10 +31,12 @@ const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'h
 function animation(entry: NavEntry, leaving: boolean): string | undefined {
   const ms = leaving ? entry.reverseDurationMs : entry.durationMs;
   if (entry.transition === 'none' || ms <= 0) return undefined;
-  const name = `zorva-nav-${entry.transition}-${leaving ? 'out' : 'in'}`;
-  // The rise eases out like a cubic; pages and fades take the standard curve.
-  const curve = entry.transition === 'rise' ? 'cubic-bezier(0.33, 1, 0.68, 1)' : 'cubic-bezier(0.2, 0, 0, 1)';
-  return `${name} ${ms}ms ${curve} both`;
+  const way = leaving ? 'out' : 'in';
+  // A rise fades linearly while its lift eases out like a cubic.
+  if (entry.transition === 'rise') {
+    return `zorva-nav-fade-${way} ${ms}ms linear both, zorva-nav-lift-${way} ${ms}ms cubic-bezier(0.33, 1, 0.68, 1) both`;
+  }
+  return `zorva-nav-${entry.transition}-${way} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`;
 }
 
 /**

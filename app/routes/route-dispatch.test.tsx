@@ -39,7 +39,7 @@ describe('the root', () => {
 
   it('sends "/" to the start screen without a session', () => {
     const nav = renderApp(null);
-    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/start']);
     expect(screen.getByTestId('start-screen')).toBeInTheDocument();
   });
 });
@@ -47,8 +47,11 @@ describe('the root', () => {
 describe('dispatch', () => {
   it.each(['/', '/design', '/design/v2', '/inventory'])('redirects %s to the start screen', async (name) => {
     const nav = renderApp();
-    await open(nav, name, { whatever: 1 });
+    const arg = { whatever: 1 };
+    await open(nav, name, arg);
     expect(screen.getAllByTestId('start-screen')).toHaveLength(1);
+    expect(nav.top?.name).toBe('/start');
+    expect(nav.top?.arg).toBe(arg);
   });
 
   it.each([

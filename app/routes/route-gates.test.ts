@@ -49,10 +49,14 @@ describe('roleWrapper', () => {
 });
 
 describe('routeEntryOptions', () => {
-  it('lets the page below the offer sheet stay drawn, 320 ms in and 220 ms out', () => {
+  it.each(['/', '/design', '/design/v2', '/inventory'])('opens %s under the name "/start"', (name) => {
+    expect(routeEntryOptions(name, { kept: true })).toEqual({ name: '/start' });
+  });
+
+  it('lets the page below the offer sheet stay drawn while it rises, 320 ms in and 220 ms out', () => {
     expect(routeEntryOptions('/rider/offer')).toEqual({
       opaque: false,
-      transition: 'fade',
+      transition: 'rise',
       durationMs: 320,
       reverseDurationMs: 220,
     });

@@ -35,13 +35,15 @@ export function roleWrapper(name: string): 'client' | 'rider' | null {
 }
 
 /**
- * How a named route enters and leaves: the offer sheet rises over the page
- * below it, which stays drawn; tab and board roots fade; every other page
- * takes the navigator's page transition.
+ * How a named route enters and leaves: a developer board opens as the start
+ * screen under the name "/start" (its argument kept); the offer sheet rises a
+ * quarter of the height over the page below it, which stays drawn; tab and
+ * board roots fade; every other page takes the navigator's page transition.
  */
-export function routeEntryOptions(name: string): EntryOptions {
+export function routeEntryOptions(name: string, _arg?: unknown): EntryOptions & { name?: string } {
+  if (developerRoutes.has(name)) return { name: '/start' };
   if (name === '/rider/offer') {
-    return { opaque: false, transition: 'fade', durationMs: 320, reverseDurationMs: 220 };
+    return { opaque: false, transition: 'rise', durationMs: 320, reverseDurationMs: 220 };
   }
   if (fadingRoots.has(name)) return { transition: 'fade', durationMs: 160, reverseDurationMs: 160 };
   return {};

@@ -20,3 +20,17 @@ export function useAppStateRead(): AppState {
 export function useAppState(): AppState {
   return useListenable(useAppStateRead());
 }
+
+/**
+ * The client-language picker (`fr` for "fr", `en` for "en", else `ar`) for
+ * texts, components or lists alike. It reads the state without re-rendering on
+ * change, so a page that must follow a language change reads `useAppState()`.
+ */
+export function useTr(): AppState['clientTr'] {
+  return useAppStateRead().clientTr;
+}
+
+/** Whether the client reads right to left ("ar"), read without re-rendering on change. */
+export function useClientRtl(): boolean {
+  return useAppStateRead().clientRtl;
+}

@@ -54,11 +54,11 @@ export function followedOrder(s: AppState): LiveOrder | null {
   const session = s.live;
   if (!session) return null;
   for (const order of session.orders) {
+    // An order the client closed is never followed again, even while it still reads "delivered".
+    if (s.dismissedOrders.has(order.id)) continue;
     const status = order.status;
     if (openStatuses.has(status)) return order;
-    if (status === 'completed' && s.followedOrders.has(order.id) && !s.dismissedOrders.has(order.id)) {
-      return order;
-    }
+    if (status === 'completed' && s.followedOrders.has(order.id)) return order;
   }
   return null;
 }

@@ -241,6 +241,17 @@ describe('client fields', () => {
     expect(state.clientStage).toBe(ClientStage.none);
   });
 
+  it('never follows again an order the client closed while it still reads delivered', () => {
+    const { session, state } = setup();
+    session.orders = [order('o1', 'delivered', 5)];
+    session.emit();
+    expect(state.clientStage).toBe(ClientStage.delivered);
+    state.dismissedOrders.add('o1');
+    state.clientStage = ClientStage.none;
+    session.emit();
+    expect(state.clientStage).toBe(ClientStage.none);
+  });
+
   it('never follows a completed order the client did not follow', () => {
     const { session, state } = setup();
     state.clientStage = ClientStage.sent;

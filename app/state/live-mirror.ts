@@ -211,9 +211,10 @@ function syncFollowedOrder(state: AppState, live: LiveSession): void {
     const followed = guarded('order', () => {
       const status = order.status;
       const id = order.id;
+      // An order the client closed is never followed again, even while it still reads "delivered".
       const follow =
-        openStatuses.has(status) ||
-        (status === 'completed' && state.followedOrders.has(id) && !state.dismissedOrders.has(id));
+        !state.dismissedOrders.has(id) &&
+        (openStatuses.has(status) || (status === 'completed' && state.followedOrders.has(id)));
       return follow ? { id, no: order.no, stage: clientStageOf(status) } : null;
     });
     if (!followed) continue;

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/notifier';
 import { GameState, RoadState } from '../live/game-road';
+import type { LiveMap } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
 import type { LiveAddress, LiveClient, LiveJob, LiveOffer, LiveOrder } from '../live/live-types';
 
@@ -26,6 +27,8 @@ export class TestSession extends ChangeNotifier {
   clients: TestClient[] = [];
   moneyToday: Record<string, unknown> = {};
   offers: TestOffer[] = [];
+  circle: LiveMap | null = null;
+  circleMembers: LiveMap[] = [];
   addresses: TestAddress[] = [];
   orders: TestOrder[] = [];
   signupOpen = true;
