@@ -141,6 +141,13 @@ describe('the queue', () => {
     expect(backend.paramsOf('confirm_delivery').map((p) => p.p_order_id)).toEqual(['b', 'a']);
   });
 
+  it('a new confirmation of an order replaces an entry kept before entries had an owner', async () => {
+    const session = fakeRiderSession(new FakeBackend());
+    await keepPendingDelivery(session, entry('a', null));
+    await keepPendingDelivery(session, entry('a', 'rider-1'));
+    expect(session.pendingDeliveries.map((e) => e.riderId)).toEqual(['rider-1']);
+  });
+
   it('removes the key when the last entry is dismissed, without losing a stored queue not yet read', async () => {
     const session = fakeRiderSession(new FakeBackend());
     prefs.setString(pendingDeliveriesKey, PendingDelivery.encode([entry('a'), entry('b')]));

@@ -119,8 +119,9 @@ export interface QueueSession {
   notifyListeners(): void;
 }
 
+/** An entry of that order that the rider may send (theirs, or one kept before entries had an owner). */
 function sameEntry(a: PendingDelivery, orderId: string, riderId: string | null): boolean {
-  return a.orderId === orderId && a.riderId === riderId;
+  return a.orderId === orderId && a.belongsTo(riderId);
 }
 
 function loadPending(session: QueueSession): void {
@@ -190,14 +191,14 @@ export async function flushPendingDeliveries(session: QueueSession): Promise<voi
           p_tip: entry.tip,
         });
         session.pendingDeliveries = session.pendingDeliveries.filter(
-          (e) => !sameEntry(e, entry.orderId, entry.riderId),
+          (e) => !sameEntry(e, entry.orderId, uid),
         );
         changed = true;
       } catch (error) {
         if (!(error instanceof BackendError)) throw error;
         if (isNetworkError(error)) break;
         session.pendingDeliveries = session.pendingDeliveries.map((e) =>
-          sameEntry(e, entry.orderId, entry.riderId) ? e.withError(error.message) : e,
+          sameEntry(e, entry.orderId, uid) ? e.withError(error.message) : e,
         );
         changed = true;
       }
@@ -215,9 +216,7 @@ export async function flushPendingDeliveries(session: QueueSession): Promise<voi
 export async function dismissPendingDelivery(session: QueueSession, orderId: string): Promise<void> {
   loadPending(session);
   const uid = session.backend.uid;
-  session.pendingDeliveries = session.pendingDeliveries.filter(
-    (e) => !(e.orderId === orderId && e.belongsTo(uid)),
-  );
+  session.pendingDeliveries = session.pendingDeliveries.filter((e) => !sameEntry(e, orderId, uid));
   savePending(session);
   session.notifyListeners();
 }

@@ -4,6 +4,7 @@ import {
   accuracyMetres,
   checkLocation,
   fixLocation,
+  myPoint,
   onFix,
   positionPayload,
   stopBroadcasts,
@@ -12,6 +13,7 @@ import {
 } from './position-share';
 import { LiveJob } from './rider-rows';
 import { FakeBackend, type FakeRiderSession, fakeRiderSession } from './rider-test-fakes';
+import { GeoPoint } from './route-geometry';
 import { SafetyLock } from './safety-lock';
 
 const start = new Date(Date.UTC(2026, 2, 7, 10, 0, 0));
@@ -93,6 +95,7 @@ describe('sharing while working', () => {
       payload: { lat: 31.63, lng: -7.98, heading: 90 },
     });
     expect(backend.paramsOf('save_position')).toEqual([{ p_lat: 31.63, p_lng: -7.98, p_accuracy_m: 13 }]);
+    expect(myPoint(session)).toEqual(new GeoPoint(31.63, -7.98));
 
     session.jobs = [new LiveJob({ order_id: 'b' })];
     syncGps(session);

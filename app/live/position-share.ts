@@ -9,6 +9,7 @@ import { roundHalfAway } from '../../ui/src/numbers';
 import type { Backend } from './backend';
 import { type LocationSettings, location, type PositionFix } from './platform/location';
 import type { LiveJob } from './rider-rows';
+import { GeoPoint } from './route-geometry';
 import { SafetyLock } from './safety-lock';
 
 /** Fixes are shared at most this often while moving. */
@@ -24,11 +25,16 @@ export function riderLocationSettings(): LocationSettings {
     highAccuracy: true,
     distanceFilterM: 10,
     intervalMs: 4_000,
+    forceLegacyManager: false,
+    altitudeMsl: false,
     notification: {
       title: 'زورفا · كتوصّل طلبية',
       text: 'الكليان كيشوف فين وصلتي حتى توصّل. كيتسدّ بوحدو.',
       channelName: 'Livraison en cours',
+      icon: { name: 'ic_launcher', type: 'mipmap' },
       ongoing: true,
+      wifiLock: false,
+      wakeLock: false,
     },
   };
 }
@@ -74,9 +80,9 @@ function working(session: PositionSession): boolean {
 }
 
 /** The rider's own position for maps and route requests, or null before the first fix. */
-export function myPoint(session: PositionSession): { readonly lat: number; readonly lng: number } | null {
+export function myPoint(session: PositionSession): GeoPoint | null {
   const fix = session._lastFix;
-  return fix ? { lat: fix.lat, lng: fix.lng } : null;
+  return fix ? new GeoPoint(fix.lat, fix.lng) : null;
 }
 
 function dropChannel(session: PositionSession, channel: RealtimeChannel): void {

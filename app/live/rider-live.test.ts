@@ -95,6 +95,23 @@ describe('refreshRider', () => {
     expect([session.offers, session.jobs.length]).toEqual([[], 2]);
   });
 
+  it('waits for every first call before going on, even when one has already failed', async () => {
+    let answerOffers: (rows: unknown) => void = () => {};
+    const backend = riderBackend()
+      .on('my_offers', () => new Promise((resolve) => (answerOffers = resolve)))
+      .on('my_clients', () => {
+        throw new BackendError('down', 'timeout');
+      });
+    const session = fakeRiderSession(backend);
+    const done = refreshRider(session);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.names()).not.toContain('my_circle');
+    answerOffers([{ offer_id: 'late', order_id: 'x', expires_at: iso(60_000) }]);
+    await done;
+    expect(backend.names()).toContain('my_circle');
+    expect(session.offers).toEqual([]);
+  });
+
   it('reads the circle again at once after a failure, otherwise at most every 45 s', async () => {
     const backend = riderBackend().on('my_circle', () => {
       throw new BackendError('down', 'offline');
@@ -158,7 +175,7 @@ describe('loadSafetyLock', () => {
   it('takes the server thresholds and keeps them when a later read fails', async () => {
     const backend = new FakeBackend().on('safety_lock_config', { on_kmh: 15, on_seconds: 4 });
     await loadSafetyLock({ backend: backend.asBackend() });
-    expect(SafetyLock.instance.config).toMatchObject({ onKmh: 15, onAfterMs: 4_000 });
+    expect(SafetyLock.instance.config).toMatchObject({ onKmh: 15, onAfter: 4_000 });
     backend.on('safety_lock_config', () => {
       throw new BackendError('down', 'offline');
     });

@@ -56,25 +56,33 @@ export async function refreshRider(session: RiderSession): Promise<void> {
   if (session.rider === null) return;
   await flushPendingDeliveries(session);
   const today = dayText(new Date());
-  try {
-    const [offerRows, jobRows, clientRows, money] = await Promise.all([
-      session.backend.callList('my_offers'),
-      session.backend.call('rider_jobs'),
-      session.backend.call('my_clients'),
-      session.riderActive
-        ? session.backend.callMap('my_money_summary', { p_from: today, p_to: today })
-        : Promise.resolve(null),
-    ]);
+  // Every first-level call runs to its end before anything is taken over, so a
+  // failure of one never leaves another still writing after the refresh moved on.
+  const [offers, jobs, clients, money] = await Promise.allSettled([
+    session.backend.callList('my_offers'),
+    session.backend.call('rider_jobs'),
+    session.backend.call('my_clients'),
+    session.riderActive
+      ? session.backend.callMap('my_money_summary', { p_from: today, p_to: today })
+      : Promise.resolve(null),
+  ]);
+  const failures = [offers, jobs, clients, money].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+  const fault = failures.find((error) => !(error instanceof BackendError));
+  if (fault !== undefined) throw fault;
+  if (
+    offers.status === 'fulfilled' &&
+    jobs.status === 'fulfilled' &&
+    clients.status === 'fulfilled' &&
+    money.status === 'fulfilled'
+  ) {
     const now = Date.now();
-    session.offers = LiveOffer.listFrom(offerRows).filter((offer) => offer.expiresAt.getTime() > now);
+    session.offers = LiveOffer.listFrom(offers.value).filter((offer) => offer.expiresAt.getTime() > now);
     const pending = pendingOrderIds(session);
-    session.jobs = LiveJob.listFrom(jobRows).filter((job) => !pending.has(job.orderId));
-    session.clients = readMaps(clientRows).map((row) => new LiveClient(row));
-    if (money !== null) session.moneyToday = money;
-  } catch (error) {
-    // The screens go on with the lists they had.
-    if (!(error instanceof BackendError)) throw error;
+    session.jobs = LiveJob.listFrom(jobs.value).filter((job) => !pending.has(job.orderId));
+    session.clients = readMaps(clients.value).map((row) => new LiveClient(row));
+    if (money.value !== null) session.moneyToday = money.value;
   }
+  // On a backend failure the screens go on with the lists they had.
   await refreshCircle(session);
   await session.loadRoad();
   await loadLastOrders(session);

@@ -134,7 +134,7 @@ describe('SafetyLock', () => {
     // 8 s without a fix counts as 0 km/h; 5 s more of stillness meets the release rule.
     vi.advanceTimersByTime(SafetyLock.stillGapMs);
     expect(lock.locked).toBe(true);
-    vi.advanceTimersByTime(lock.config.offAfterMs);
+    vi.advanceTimersByTime(lock.config.offAfter);
     expect(lock.locked).toBe(false);
     expect(changes()).toBe(2);
   });
@@ -178,7 +178,7 @@ describe('SafetyLockConfig.fromJson', () => {
       [10, 10_000, 5, 5_000],
     ],
     ['not a map', [1, 2], [10, 10_000, 5, 5_000]],
-  ])('%s', (_name, answer, [onKmh, onAfterMs, offKmh, offAfterMs]) => {
-    expect(SafetyLockConfig.fromJson(answer)).toEqual({ onKmh, onAfterMs, offKmh, offAfterMs });
+  ])('%s', (_name, answer, [onKmh, onAfter, offKmh, offAfter]) => {
+    expect(SafetyLockConfig.fromJson(answer)).toEqual({ onKmh, onAfter, offKmh, offAfter });
   });
 });

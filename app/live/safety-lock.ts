@@ -14,11 +14,11 @@ export class SafetyLockConfig {
     /** A speed strictly above this (km/h) counts as riding. */
     readonly onKmh: number,
     /** How long riding must last (ms) before the lock engages. */
-    readonly onAfterMs: number,
+    readonly onAfter: number,
     /** A known speed strictly below this (km/h) counts as stopped. */
     readonly offKmh: number,
     /** How long stopping must last (ms) before the lock releases. */
-    readonly offAfterMs: number,
+    readonly offAfter: number,
   ) {}
 
   /** The configuration of a `safety_lock_config` answer; each missing or non-positive value falls back alone. */
@@ -37,9 +37,9 @@ export class SafetyLockConfig {
     const d = SafetyLockConfig.defaults;
     return new SafetyLockConfig(
       positive(onKmh) ? onKmh : d.onKmh,
-      positive(onSeconds) ? Math.round(onSeconds * 1000) : d.onAfterMs,
+      positive(onSeconds) ? Math.round(onSeconds * 1000) : d.onAfter,
       positive(offKmh) ? offKmh : d.offKmh,
-      positive(offSeconds) ? Math.round(offSeconds * 1000) : d.offAfterMs,
+      positive(offSeconds) ? Math.round(offSeconds * 1000) : d.offAfter,
     );
   }
 }
@@ -101,7 +101,7 @@ export class SafetyLock extends ChangeNotifier {
       this.belowSince = null;
       if (kmh > c.onKmh) {
         this.aboveSince ??= time;
-        if (time.getTime() - this.aboveSince.getTime() >= c.onAfterMs) this._set(true);
+        if (time.getTime() - this.aboveSince.getTime() >= c.onAfter) this._set(true);
       } else {
         this.aboveSince = null;
       }
@@ -110,7 +110,7 @@ export class SafetyLock extends ChangeNotifier {
     this.aboveSince = null;
     if (kmh >= 0 && kmh < c.offKmh) {
       this.belowSince ??= time;
-      if (time.getTime() - this.belowSince.getTime() >= c.offAfterMs) this._set(false);
+      if (time.getTime() - this.belowSince.getTime() >= c.offAfter) this._set(false);
     } else {
       this.belowSince = null;
     }
@@ -125,7 +125,7 @@ export class SafetyLock extends ChangeNotifier {
       const at = new Date(since.getTime() + afterMs);
       this._observe(at, 0);
       // Still locked: the next observation comes when the stopping run would have lasted long enough.
-      if (this._locked) this._armStill(at, Math.max(1, this.config.offAfterMs));
+      if (this._locked) this._armStill(at, Math.max(1, this.config.offAfter));
     }, afterMs);
   }
 

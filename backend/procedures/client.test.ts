@@ -130,6 +130,29 @@ describe('quotes and orders', () => {
     });
   });
 
+  it('takes a phone order recorded by the client’s own rider, and only by them', async () => {
+    const fatima = await as(DEMO.referredClient.phone);
+    const captain = await as(DEMO.captain.phone);
+    const karim = await as(DEMO.rider.phone);
+    const addressId = await addressOf(fatima);
+    const created = await data(captain, 'create_order', orderParams(addressId, { p_source: 'phone' }));
+    expect(standIn.backend.store.table('orders').get(String(created.order_id))).toMatchObject({
+      source: 'phone',
+      recorded_by_rider_id: DEMO.captain.riderId,
+      rider_id: DEMO.captain.riderId,
+      status: 'accepted',
+    });
+    expect(
+      standIn.backend.store.table('order_offers').filter((o) => o.order_id === created.order_id),
+    ).toEqual([]);
+    expect(await rpc(karim, 'create_order', orderParams(addressId, { p_source: 'phone' }))).toEqual({
+      message: 'this client is not in your book',
+    });
+    expect(await rpc(fatima, 'create_order', orderParams(addressId, { p_source: 'phone' }))).toEqual({
+      message: 'only a rider records phone orders',
+    });
+  });
+
   it('cancels before the purchase only, and resends at most three times', async () => {
     const fatima = await as(DEMO.referredClient.phone);
     const at = await addressOf(fatima);

@@ -347,13 +347,20 @@ const createOrder = defineProcedure({
     'p_if_missing',
     'p_basket_estimate',
   ],
-  optional: ['p_shop_id', 'p_shop_place_id', 'p_shop_lat', 'p_shop_lng', 'p_shop_address'],
+  optional: ['p_shop_id', 'p_shop_place_id', 'p_shop_lat', 'p_shop_lng', 'p_shop_address', 'p_source'],
   write: true,
   handler: (ctx) => {
     const { store, params } = ctx;
-    const client = myClient(ctx);
+    // A rider records an order for a client of their book who phoned; the order is theirs at once.
+    const byPhone = params.p_source === 'phone';
+    const recorder = byPhone ? riderOfUser(store, ctx.uid) : undefined;
+    if (byPhone && !recorder) refuse('only a rider records phone orders');
     const address = store.table('client_addresses').get(uuidOf(params.p_address_id));
-    if (!address || address.client_id !== client.id) refuse('address not found');
+    const client = recorder
+      ? address && store.table('clients').get(String(address.client_id))
+      : myClient(ctx);
+    if (!address || !client || address.client_id !== client.id) refuse('address not found');
+    if (recorder && client.owner_rider_id !== recorder.id) refuse('this client is not in your book');
     const inputs = checkedInputs(params.p_inputs);
     const ifMissing = params.p_if_missing;
     if (ifMissing !== 'similar' && ifMissing !== 'skip' && ifMissing !== 'call')
@@ -423,7 +430,17 @@ const createOrder = defineProcedure({
       client_fee_estimate: fee,
       total_due: money(basket + deliveryFee + fee),
     }) as Row;
-    offerOrder(store, priced, client);
+    if (recorder) {
+      store.table('orders').update(priced.id, {
+        source: 'phone',
+        recorded_by_rider_id: recorder.id,
+        rider_id: recorder.id,
+        status: 'accepted',
+        accepted_at: ctx.now.toISOString(),
+      });
+    } else {
+      offerOrder(store, priced, client);
+    }
     return { order_id: priced.id, no: priced.no };
   },
 });

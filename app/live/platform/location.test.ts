@@ -13,6 +13,8 @@ const settings: LocationSettings = {
   highAccuracy: true,
   distanceFilterM: 10,
   intervalMs: 4_000,
+  forceLegacyManager: false,
+  altitudeMsl: false,
   notification: null,
 };
 

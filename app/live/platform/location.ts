@@ -31,12 +31,21 @@ export interface LocationSettings {
   readonly distanceFilterM: number;
   /** Fixes are passed on at most this often. */
   readonly intervalMs: number;
+  /** Whether to use the platform's older location manager, where it has two. */
+  readonly forceLegacyManager: boolean;
+  /** Whether fixes carry the altitude above mean sea level, where the platform can tell it. */
+  readonly altitudeMsl: boolean;
   /** The ongoing notice shown while the stream runs in the background, where the platform has one. */
   readonly notification: {
     readonly title: string;
     readonly text: string;
     readonly channelName: string;
+    /** The notice's icon, a resource of the app (the launcher icon). */
+    readonly icon: { readonly name: string; readonly type: string };
     readonly ongoing: boolean;
+    /** Whether the background stream holds the Wi-Fi and wake locks. */
+    readonly wifiLock: boolean;
+    readonly wakeLock: boolean;
   } | null;
 }
 
