@@ -134,6 +134,9 @@ describe('applying answers', () => {
 describe('address parts', () => {
   it.each([
     ['floor', '3', 'ar', 'الطابق 3'],
+    ['floor', '3', 'fr', 'étage 3'],
+    ['floor', '3', 'en', 'floor 3'],
+    ['apartment', '5a', 'ar', 'شقة 5a'],
     ['floor', 'third', 'en', 'third'],
     ['apartment', '12B', 'en', 'flat 12B'],
     ['apartment', '12', 'fr', 'appt 12'],
@@ -175,6 +178,20 @@ describe('order inputs', () => {
       { kind: 'text', body: '📍 Gueliz · étage 2' },
       { kind: 'text', body: '🕐 now' },
       { kind: 'text', body: '📞 Samira · 0611' },
+    ]);
+    d.riderNote = 'ring twice';
+    d.shopWish = 'Hanout Atlas';
+    d.merchantNote = 'fresh bread';
+    d.customerNote = 'thanks';
+    d.deliveryArea = null;
+    expect(d.riderExtras).toEqual([
+      '📍 étage 2',
+      '🛵 ring twice',
+      '🏪 Hanout Atlas',
+      '🧾 fresh bread',
+      '💬 thanks',
+      '🕐 now',
+      '📞 Samira · 0611',
     ]);
     d.voiceSeconds = 900;
     expect(d.inputs([])[0]).toEqual({ kind: 'voice', storage_path: 'u/1-a.m4a', duration_s: 600 });

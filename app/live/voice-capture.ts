@@ -97,6 +97,7 @@ export class VoiceCapture extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
     if (!file || elapsed < 1000) return null;
     const bytes = await this._recorder.read(file.path);
+    // An empty file is no note either: the assistant would only answer that it heard nothing.
     if (bytes.length === 0) return null;
     return {
       bytes,

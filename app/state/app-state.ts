@@ -493,7 +493,7 @@ export class AppState extends ChangeNotifier {
   processVoiceNote(
     bytes: Uint8Array | Blob | ArrayBuffer,
     seconds: number,
-    options: { append?: boolean } = {},
+    options: clientAssistant.VoiceNoteOptions = {},
   ): Promise<void> {
     return clientAssistant.processVoiceNote(this, bytes, seconds, options);
   }

@@ -267,6 +267,11 @@ describe('with the assistant of the stand-in', () => {
     expect(state.draft.voiceSeconds).toBe(9);
     expect(bodies[1]?.path).not.toBe(firstPath);
     expect([state.agentBusy, state.agentPhase]).toEqual([false, null]);
+    // A recording the browser made as WebM is stored as what it is.
+    await state.processVoiceNote(new Uint8Array([6]), 3, {
+      format: { contentType: 'audio/webm', extension: 'webm' },
+    });
+    expect(bodies[2]?.path).toMatch(/\.webm$/);
   });
 
   it('leaves the draft as it was when the upload fails, and the retry uploads the same recording', async () => {

@@ -61,13 +61,27 @@ function askAgent(
   return voice.agent(append ? s.lines : [], append ? s.draft.turns : [], addressId, s.clientLang, input);
 }
 
+/** How a recording is stored: an MP4 recording as "audio/mp4" and "m4a", anything else as what it is. */
+export interface VoiceFormat {
+  contentType: string;
+  extension: string;
+}
+
+const mp4Voice: VoiceFormat = { contentType: 'audio/mp4', extension: 'm4a' };
+
+export interface VoiceNoteOptions {
+  append?: boolean;
+  /** The recording's own format; a browser may record WebM where a phone records MP4. */
+  format?: VoiceFormat;
+}
+
 export function processVoiceNote(
   s: AppState,
   bytes: Uint8Array | Blob | ArrayBuffer,
   seconds: number,
-  { append = false }: { append?: boolean } = {},
+  { append = false, format = mp4Voice }: VoiceNoteOptions = {},
 ): Promise<void> {
-  return queueAgent(s, () => voiceFlow(s, bytes, seconds, append));
+  return queueAgent(s, () => voiceFlow(s, bytes, seconds, append, format));
 }
 
 async function voiceFlow(
@@ -75,6 +89,7 @@ async function voiceFlow(
   bytes: Uint8Array | Blob | ArrayBuffer,
   seconds: number,
   append: boolean,
+  format: VoiceFormat,
 ): Promise<void> {
   const voice = liveSession(s).voice;
   setProgress(s, true, 'upload');
@@ -85,9 +100,9 @@ async function voiceFlow(
   try {
     let path: string;
     try {
-      path = await voice.upload(bytes, 'audio/mp4', 'm4a');
+      path = await voice.upload(bytes, format.contentType, format.extension);
     } catch {
-      s.voiceRetry = () => processVoiceNote(s, bytes, seconds, { append });
+      s.voiceRetry = () => processVoiceNote(s, bytes, seconds, { append, format });
       return;
     }
     s.agentPhase = 'understand';
