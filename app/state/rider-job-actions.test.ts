@@ -168,6 +168,32 @@ describe('failures of a step', () => {
     expect([state.stage, marks()]).toEqual([JobStage.prices, []]);
   });
 
+  it('reaches the cash with credit off when the price mark, the arrival and the credit room all fail', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['زيت'], 30);
+    await offeredJob(state, session, orderId);
+    await state.acceptJob();
+    await state.pickedUp();
+    state.setUnitPrice(0, 30);
+    await state.sendPricesLive(new Uint8Array([1]), null);
+    state.creditEnabled = true;
+    state.minCash = 9;
+    const call = session.backend.call.bind(session.backend);
+    vi.spyOn(session.backend, 'call').mockImplementation((name, ...rest) => {
+      if (name === 'mark_price_shown') return Promise.reject(new TypeError('no answer'));
+      return call(name, ...rest);
+    });
+    standIn.handle.fault({ procedure: 'rider_arrived' }, procedureError('not now'));
+    standIn.handle.fault({ procedure: 'credit_room' }, procedureError('not now'));
+    await state.arrived();
+    expect([state.stage, state.creditEnabled, state.minCash, state.paidCash]).toEqual([
+      JobStage.cash,
+      false,
+      0,
+      state.jobDue,
+    ]);
+  });
+
   it('turns a confirmation timed out twice into one kept delivery for the order', async () => {
     const { session, state } = await standIn.riderApp(DEMO.captain.phone);
     const { orderId } = await standIn.placeOrder(['خبز'], 8);

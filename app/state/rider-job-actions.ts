@@ -176,12 +176,11 @@ export function passTurn(state: AppState): void {
 export async function pickedUp(state: AppState): Promise<void> {
   const job = jobAt(state, JobStage.pickup, 'pick-up');
   const live = state.live;
-  if (live) {
-    const orderId = orderIdOf(job, 'pick-up');
-    // A row already past "accepted" (the arrival was marked before) is not marked again.
-    if (sessionJob(state, orderId)?.status === 'accepted') {
-      await once(state, `at_shop:${orderId}`, (id) => markAtShop(live, id, orderId));
-    }
+  const orderId = job.orderId;
+  // Only a row still "accepted" is marked: one already at the shop (marked before) is left as
+  // it is, and a job without a row of its own has nothing to mark.
+  if (live && orderId !== null && sessionJob(state, orderId)?.status === 'accepted') {
+    await once(state, `at_shop:${orderId}`, (id) => markAtShop(live, id, orderId));
   }
   state.stage = JobStage.prices;
   state.activeOrders = state.activeOrders.map((order) =>
@@ -266,7 +265,11 @@ export async function arrived(state: AppState): Promise<void> {
   if (live) {
     const orderId = job.orderId;
     if (orderId !== null) {
-      await markPriceShown(live, orderId, 'rider_screen');
+      try {
+        await markPriceShown(live, orderId, 'rider_screen');
+      } catch {
+        // Only a record that the price was shown; whatever stops it must not stop the arrival.
+      }
       await tolerated(() => riderArrived(live, orderId));
     }
     const row = sessionJob(state, orderId);
