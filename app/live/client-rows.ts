@@ -8,7 +8,15 @@ import { type LiveMap, readFlag, readInt, readMaps, readNumber, readText, readTi
 import { OrderRowReading } from './rider-rows';
 
 /** Statuses of an order that is not finished yet. */
-const openStatuses = new Set(['pending', 'accepted', 'at_shop', 'picked_up', 'on_the_way', 'delivered']);
+/** Statuses of an order that is not finished yet. */
+export const openStatuses: ReadonlySet<string> = new Set([
+  'pending',
+  'accepted',
+  'at_shop',
+  'picked_up',
+  'on_the_way',
+  'delivered',
+]);
 /** Statuses in which a rider is on the order. */
 const riderStatuses = new Set(['accepted', 'at_shop', 'picked_up', 'on_the_way']);
 

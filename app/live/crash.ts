@@ -78,14 +78,15 @@ export interface CrashRunOptions {
   reporter?: CrashReporter;
 }
 
-/**
- * Starts the app. With a reporting endpoint the reporter is started first,
- * so that errors of the app's start are captured too; without one the app
- * runs alone and nothing is captured or sent.
- */
+/** Set once the reporter has started; until then nothing is recorded. */
 let reporting = false;
 
 export const Crash = {
+  /**
+   * Starts the app. With a reporting endpoint the reporter is started first,
+   * so that errors of the app's start are captured too; without one the app
+   * runs alone and nothing is captured or sent.
+   */
   async run(appRunner: () => void | Promise<void>, options: CrashRunOptions = {}): Promise<void> {
     const dsn = options.dsn !== undefined ? options.dsn : configuredDsn();
     if (dsn) {

@@ -6,9 +6,8 @@ import { showNSheet } from '../components/n-sheet';
 import { NToast } from '../components/n-toast';
 import { NTextContext, useNTextCtx } from '../core/n-text';
 import { ValueNotifier } from '../core/notifier';
-import { liveRun, warningColor, warningIcon } from './action-runner';
+import { liveRun } from './action-runner';
 import type { DisplayLang, Text3 } from './backend-lang';
-import { translateServer } from './server-messages';
 
 const checkIcon = 'M5 12.5l4.5 4.5L19 7.5';
 
@@ -21,9 +20,6 @@ export interface EmailAccount {
   /** Sets the address; the empty text removes it. */
   setEmail(email: string): Promise<void>;
 }
-
-/** Something with an at sign between a name and a dotted domain, and no spaces. */
-const addressShape = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 const pick = (text: Text3, lang: DisplayLang) => text[lang];
 
@@ -42,16 +38,11 @@ const explanations = {
   },
 } as const;
 
-const badAddress: Text3 = translateServer('this email does not look right') ?? {
-  ar: 'هاد الإيميل ماشي صحيح',
-  fr: 'Cet email ne semble pas correct',
-  en: 'This email does not look right',
-};
-
 /**
  * The sheet that sets or removes the account's e-mail. Resolves true when the
- * address was saved or removed. An address that is not one is refused here,
- * before anything is sent.
+ * address was saved or removed. The address goes to the backend as typed: it
+ * alone knows whether an address is taken, and its refusal of a malformed one
+ * arrives translated, as a toast of `liveRun`.
  */
 export async function editEmail(
   ctx: NContext,
@@ -84,11 +75,6 @@ export async function editEmail(
   if (result === undefined || !ctx.mounted()) return false;
 
   const toastCtx = { direction: lang === 'ar' ? ('rtl' as const) : ('ltr' as const) };
-  if (result !== '' && !addressShape.test(result)) {
-    NToast.show(toastCtx, pick(badAddress, lang), { icon: warningIcon, iconColor: warningColor });
-    return false;
-  }
-
   const ok = await liveRun(ctx, () => session.setEmail(result));
   if (ok && ctx.mounted()) {
     const done =

@@ -50,10 +50,10 @@ import {
   textOr,
 } from './whoami-reading';
 
-/** How often a signed-in rider's or client's data is reloaded. */
 /** The parameters of an area operation after the session it runs on. */
 type Rest<F> = F extends (session: never, ...args: infer A) => unknown ? A : never;
 
+/** How often a signed-in rider's or client's data is reloaded. */
 export const refreshIntervalMs = 12_000;
 
 /** The version of the notice the rider's consents are recorded against. */

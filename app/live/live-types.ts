@@ -1,12 +1,8 @@
 /**
  * The row and helper types that `LiveSession` holds for its rider and client
- * halves. Each half owns its types: these interfaces name only what the
- * session core relies on, and the modules of each half complete them here (or
- * replace an interface by re-exporting their own class under the same name).
+ * halves, gathered in one place. Each half owns its types in its own module;
+ * the session core imports them from here.
  */
-// The rider half's rows.
-
-// The client half's rows.
 export type { LiveAddress, LiveOrder } from './client-rows';
 export type { PendingDelivery } from './offline-deliveries';
 export type { RiderPosition } from './order-tracking';

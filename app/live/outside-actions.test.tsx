@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'v
 import { NTestHost, testContext } from '../components/n-test-host';
 import { NToast } from '../components/n-toast';
 import { Navigator } from '../core/navigator';
+import { BackendError } from './backend-error';
 import { displayLang } from './backend-lang';
 import { type EmailAccount, editEmail } from './edit-email';
 import type { LiveSession } from './live-session';
@@ -188,16 +189,22 @@ describe('editEmail', () => {
     expect(session.saved).toEqual(['']);
   });
 
-  it.each(['ahmed', 'a@b', 'a b@zorva.ma', '@zorva.ma'])(
-    'refuses %j before anything is sent',
-    async (typed) => {
-      const { ctx } = setUp();
-      const session = account(null);
-      await expect(submit(ctx, session, typed)).resolves.toBe(false);
-      expect(session.saved).toEqual([]);
-      expect(NToast.current?.message).toBe('Cet email ne semble pas correct');
-    },
-  );
+  it('sends the address as typed and shows the backend refusal as a toast', async () => {
+    const { ctx } = setUp();
+    const sent: string[] = [];
+    const session: EmailAccount = {
+      email: null,
+      staffRole: null,
+      rider: null,
+      setEmail: async (e) => {
+        sent.push(e);
+        throw new BackendError('Cet email ne semble pas correct', 'P0001');
+      },
+    };
+    await expect(submit(ctx, session, 'a@b')).resolves.toBe(false);
+    expect(sent).toEqual(['a@b']);
+    expect(NToast.current?.message).toBe('Cet email ne semble pas correct');
+  });
 
   it('is drawn right to left only in Arabic', () => {
     const { ctx } = setUp();

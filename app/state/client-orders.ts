@@ -12,7 +12,7 @@ import { ClientStage } from '../data/enums';
 import type { ChatMessage } from '../data/sample-records';
 import { ownerFirstName } from '../live/client-live';
 import * as live from '../live/client-orders';
-import type { LiveOrder } from '../live/client-rows';
+import { type LiveOrder, openStatuses } from '../live/client-rows';
 import { type LiveMap, readInt, readNumber, readText, readTime } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
 import { OrderDraft } from '../live/order-draft';
@@ -27,16 +27,6 @@ export function liveSession(s: AppState): LiveSession {
   if (!session) throw new Error('this client action needs a live session');
   return session;
 }
-
-/** Statuses of an order that is not finished yet. */
-const openStatuses: ReadonlySet<string> = new Set([
-  'pending',
-  'accepted',
-  'at_shop',
-  'picked_up',
-  'on_the_way',
-  'delivered',
-]);
 
 /**
  * The leading marks of the text inputs that carry the draft's notes for the

@@ -3,6 +3,7 @@ import { ClientStage, JobStage } from '../data/enums';
 import type { RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
 import { Backend } from '../live/backend';
 import { loadSignupOpen } from '../live/client-orders';
+import { openStatuses } from '../live/client-rows';
 import { readInt } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
 import type { LiveClient, LiveJob, LiveOffer, LiveOrder } from '../live/live-types';
@@ -35,15 +36,6 @@ export function registerMirrorArea(mappers: MirrorArea): () => void {
     }
   };
 }
-
-const openStatuses: ReadonlySet<string> = new Set([
-  'pending',
-  'accepted',
-  'at_shop',
-  'picked_up',
-  'on_the_way',
-  'delivered',
-]);
 
 const stageOfStatus: Readonly<Record<string, ClientStage>> = {
   pending: ClientStage.sent,

@@ -58,9 +58,9 @@ export const setMyEmail = defineProcedure({
   handler: ({ store, uid, params }) => {
     const given = typeof params.p_email === 'string' ? params.p_email.trim().toLowerCase() : '';
     const email = given === '' ? null : given;
-    if (email !== null && !emailPattern.test(email)) refuse('invalid email');
+    if (email !== null && !emailPattern.test(email)) refuse('this email does not look right');
     if (email !== null && store.table('profiles').find((p) => p.email === email && p.id !== uid)) {
-      refuse('email already used');
+      refuse('this email is already used by another account');
     }
     store.table('profiles').update(uid, { email });
     const user = store.users.get(uid);

@@ -23,6 +23,7 @@ export { ZorvaIcon } from './components/icon.tsx';
 export { iconButtonBadgeText, ZorvaIconButton, ZorvaIconButtonFace } from './components/icon-button.tsx';
 export { initialsOf, ZorvaInitials } from './components/initials.tsx';
 export { LevelBar, levelFraction } from './components/level-bar.tsx';
+export { ZorvaMark } from './components/mark.tsx';
 export { MateCard } from './components/mate-card.tsx';
 export { ZorvaMenuRow } from './components/menu-row.tsx';
 export { MissionCard } from './components/mission-card.tsx';

@@ -8,7 +8,7 @@ export interface TimerRingProps {
   /** Side of the square, px. */
   size: number;
   onDone?: (() => void) | undefined;
-  /** When the countdown began (ms since the epoch); now when absent. */
+  /** When the countdown began (ms since the epoch); now when absent or still to come. */
   startedAt?: number | undefined;
 }
 
@@ -30,8 +30,12 @@ export function timerRingState(
 export function TimerRing({ duration, size, onDone, startedAt }: TimerRingProps) {
   const p = useZorvaPalette();
   // Fixed on first display: later props neither restart nor reshape the running countdown.
+  // A start in the future counts as now: the ring then starts full and runs its whole duration.
   const run = useRef<{ start: number; duration: number } | null>(null);
-  if (run.current === null) run.current = { start: startedAt ?? Date.now(), duration };
+  if (run.current === null) {
+    const now = Date.now();
+    run.current = { start: startedAt === undefined ? now : Math.min(startedAt, now), duration };
+  }
   const { start, duration: d } = run.current;
   const onDoneRef = useRef(onDone);
   onDoneRef.current = onDone;

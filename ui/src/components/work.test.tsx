@@ -42,9 +42,16 @@ describe('TimerRing', () => {
 
   it('starts full without a start time, or with one in the future', () => {
     render(<TimerRing duration={30_000} size={48} />);
-    render(<TimerRing duration={45_000} size={48} startedAt={Date.now() + 5000} />);
+    const onDone = vi.fn();
+    render(<TimerRing duration={45_000} size={48} startedAt={Date.now() + 5000} onDone={onDone} />);
     expect(screen.getAllByRole('timer').map((t) => t.textContent)).toEqual(['30', '45']);
     expect(screen.getAllByTestId('zorva-ring-arc')[0]!.tagName).toBe('circle');
+    // A future start is clamped to the moment of display: it counts down at once and ends
+    // when the whole duration has passed, not 5 s later.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getAllByRole('timer')[1]).toHaveTextContent('44');
+    act(() => vi.advanceTimersByTime(44_000));
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 
   it('does not restart when given other parameters, and never finishes after removal', () => {

@@ -38,6 +38,7 @@ import {
   ZorvaIconButton,
   ZorvaIconNames,
   ZorvaIcons,
+  ZorvaMark,
   ZorvaMenuRow,
   ZorvaMotion,
   ZorvaPalette,
@@ -400,6 +401,7 @@ function Page() {
             <ZorvaIcon key={name} icon={ZorvaIcons[name]} size={28} semanticLabel={name} />
           ))}
         </div>
+        <ZorvaMark size={48} />
       </Section>
 
       <div style={{ position: 'sticky', bottom: 0 }}>
