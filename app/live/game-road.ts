@@ -206,7 +206,7 @@ export class GameState implements GameFields {
 const DEFAULT_STEP_XP: readonly number[] = [20, 50, 50, 30, 50, 80, 50, 30, 100, 200];
 export const ROAD_STEPS = 10;
 
-interface RoadFields {
+export interface RoadFields {
   doneAt: ReadonlyMap<number, Date>;
   xp: ReadonlyMap<number, number>;
   clients: number;
@@ -239,6 +239,11 @@ export class RoadState implements RoadFields {
     this.papers = fields.papers;
     this.loaded = fields.loaded;
     Object.freeze(this);
+  }
+
+  /** A copy with some fields changed (the samples mark steps done this way). */
+  copyWith(changes: Partial<RoadFields>): RoadState {
+    return new RoadState({ ...this, ...changes });
   }
 
   /** Before the first read and after sign-out. */

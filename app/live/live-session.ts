@@ -638,7 +638,7 @@ export class LiveSession extends ChangeNotifier {
     return money.recordSettlement(this.backend, requestId, riderId, amount);
   }
 
-  setClientTerms(clientId: string, notes: string, agreedDeliveryPrice: number): Promise<void> {
+  setClientTerms(clientId: string, notes: string | null, agreedDeliveryPrice: number | null): Promise<void> {
     return money.setClientTerms(this, clientId, notes, agreedDeliveryPrice);
   }
 
@@ -806,9 +806,8 @@ export class LiveSession extends ChangeNotifier {
   keepPendingDelivery(...a: Rest<typeof queue.keepPendingDelivery>) {
     return queue.keepPendingDelivery(this, ...a);
   }
-  flushPendingDeliveries() {
-    return queue.flushPendingDeliveries(this);
-  }
+  /** Also handed to buttons as it is, so it keeps its session. */
+  readonly flushPendingDeliveries = (): Promise<void> => queue.flushPendingDeliveries(this);
   dismissPendingDelivery(...a: Rest<typeof queue.dismissPendingDelivery>) {
     return queue.dismissPendingDelivery(this, ...a);
   }
@@ -829,9 +828,8 @@ export class LiveSession extends ChangeNotifier {
   checkLocation() {
     return positions.checkLocation(this);
   }
-  fixLocation() {
-    return positions.fixLocation(this);
-  }
+  /** Also handed to buttons as it is, so it keeps its session. */
+  readonly fixLocation = (): Promise<void> => positions.fixLocation(this);
 
   // The client's orders, addresses, sign-up and the tracking of the open order.
   get clientFirstName(): string {

@@ -102,11 +102,12 @@ export async function recordSettlement(
 }
 
 /** The terms a rider agrees with one client; the client book is reloaded afterwards. */
+/** A client without an agreed price keeps none (the rider's default price applies), so both may be null. */
 export async function setClientTerms(
   session: MoneySession,
   clientId: string,
-  notes: string,
-  agreedDeliveryPrice: number,
+  notes: string | null,
+  agreedDeliveryPrice: number | null,
 ): Promise<void> {
   await session.backend.call('set_client_terms', {
     p_client_id: clientId,

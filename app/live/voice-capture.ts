@@ -1,16 +1,8 @@
 import { ChangeNotifier } from '../core/notifier';
-import { type AudioRecorder, createRecorder, type RecordSettings } from './platform/recorder';
+import { type AudioRecorder, createRecorder, type RecordSettings, speechSettings } from './platform/recorder';
 
-/** Speech settings of every voice note: small files the assistant still hears well. */
-export const voiceNoteSettings: RecordSettings = {
-  bitRate: 48_000,
-  sampleRate: 16_000,
-  channels: 1,
-  autoGain: true,
-  echoCancel: false,
-  noiseSuppress: true,
-  levelIntervalMs: 90,
-};
+/** The speech settings every voice note is recorded with. */
+export const voiceNoteSettings: RecordSettings = speechSettings;
 
 /** A recorded voice note: its bytes, its length rounded up to whole seconds, and how to upload it. */
 export interface VoiceNote {

@@ -353,12 +353,7 @@ function sendClientTerms(state: AppState, clientId: string, note: string | null,
   const live = state.live;
   if (!live) return;
   const send = async () => {
-    await live.backend.call('set_client_terms', {
-      p_client_id: clientId,
-      p_agreed_delivery_price: price,
-      p_notes: note,
-    });
-    await live.refreshRider();
+    await live.setClientTerms(clientId, note, price);
   };
   // The value stays on the phone until a later refresh brings the stored one back.
   send().catch((error: unknown) => {

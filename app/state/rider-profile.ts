@@ -42,35 +42,6 @@ const sampleZones: readonly (Zone & { readonly circle: string })[] = [
 const sampleFirstName = { ar: 'كريم', fr: 'Karim' } as const;
 const sampleInviteCode = 'KARIM4';
 
-// The road's fields, to copy a road with some flags changed.
-interface RoadFields {
-  doneAt: ReadonlyMap<number, Date>;
-  xp: ReadonlyMap<number, number>;
-  clients: number;
-  deliveries: number;
-  avatar: boolean;
-  zone: boolean;
-  papers: boolean;
-  loaded: boolean;
-}
-
-/** `RoadState` keeps its constructor to itself; the sample road is copied field by field through it. */
-const makeRoad = RoadState as unknown as new (fields: RoadFields) => RoadState;
-
-function roadWith(road: RoadState, changes: Partial<RoadFields>): RoadState {
-  const fields: RoadFields = {
-    doneAt: road.doneAt,
-    xp: road.xp,
-    clients: road.clients,
-    deliveries: road.deliveries,
-    avatar: road.avatar,
-    zone: road.zone,
-    papers: road.papers,
-    loaded: road.loaded,
-  };
-  return new makeRoad({ ...fields, ...changes });
-}
-
 // Identity
 
 export function meName(state: AppState): string {
@@ -119,7 +90,7 @@ export function setOnbCharter(state: AppState, value: boolean): void {
 /** Sample only: a sample rider past step 1 who sent no papers starts the sign-up over. Runs while the page is built, so it does not notify. */
 export function startV2Onboarding(state: AppState): void {
   if (state.live || !state.localRoad.isDone(1) || state.papersSent) return;
-  state.localRoad = roadWith(RoadState.empty, { loaded: true });
+  state.localRoad = RoadState.empty.copyWith({ loaded: true });
   state.homeZone = null;
   state.onbCharter = false;
 }
@@ -135,7 +106,7 @@ export async function setHomeZone(state: AppState, zone: Zone): Promise<void> {
   if (live && live.rider !== null) await setBaseZone(live, zone.id);
   state.homePlace = null;
   state.homeZone = { id: zone.id, name: zone.name };
-  if (!live) state.localRoad = roadWith(state.localRoad, { zone: true, loaded: true });
+  if (!live) state.localRoad = state.localRoad.copyWith({ zone: true, loaded: true });
   state.notifyListeners();
 }
 
@@ -144,7 +115,7 @@ export async function setHomePlace(state: AppState, place: PlacePick): Promise<v
   if (live && live.rider !== null) await liveSetHomePlace(live, homePlaceOf(place));
   state.homePlace = place;
   state.homeZone = { id: `place:${place.placeId}`, name: place.name };
-  if (!live) state.localRoad = roadWith(state.localRoad, { zone: true, loaded: true });
+  if (!live) state.localRoad = state.localRoad.copyWith({ zone: true, loaded: true });
   state.notifyListeners();
 }
 
@@ -188,7 +159,7 @@ export async function sendPapers(
   const live = state.live;
   if (!live) {
     state.papersSent = true;
-    state.localRoad = roadWith(RoadState.empty, {
+    state.localRoad = RoadState.empty.copyWith({
       doneAt: new Map([[1, new Date()]]),
       avatar: true,
       zone: true,
@@ -255,7 +226,7 @@ export async function saveRiderAvatar(state: AppState, params: AvatarParams): Pr
     return;
   }
   state.localAvatar = params;
-  state.localRoad = roadWith(state.localRoad, { avatar: true, loaded: true });
+  state.localRoad = state.localRoad.copyWith({ avatar: true, loaded: true });
   state.notifyListeners();
 }
 

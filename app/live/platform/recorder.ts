@@ -76,7 +76,8 @@ export function frameDbfs(samples: Float32Array): number {
 
 const deniedNames = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError', 'NotFoundError']);
 
-const probeSettings: RecordSettings = {
+/** Speech settings of every voice note: small files the assistant still hears well. */
+export const speechSettings: RecordSettings = {
   bitRate: 48_000,
   sampleRate: 16_000,
   channels: 1,
@@ -98,7 +99,7 @@ export class BrowserRecorder implements AudioRecorder {
   private _path: string | null = null;
   private _audio: AudioContext | null = null;
   private _analyser: AnalyserNode | null = null;
-  private _settings: RecordSettings = probeSettings;
+  private _settings: RecordSettings = speechSettings;
   private _levelListeners = new Set<(dbfs: number) => void>();
   private _levelTimer: ReturnType<typeof setInterval> | null = null;
   private _files = new Map<string, Blob>();
