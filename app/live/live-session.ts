@@ -1,4 +1,3 @@
-import { captureException } from '@sentry/browser';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { AvatarParams, AvatarSource } from '../../ui/src/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
@@ -7,6 +6,7 @@ import { BackendError } from './backend-error';
 import { Calls } from './calls';
 import * as clientLive from './client-live';
 import * as clientOps from './client-orders';
+import { Crash } from './crash';
 import { GameState, RoadState } from './game-road';
 import { isMap, type LiveMap, textForm } from './live-rows';
 import type {
@@ -108,7 +108,7 @@ export interface LiveSessionOptions {
  */
 function reportFault(error: unknown): void {
   if (error instanceof BackendError) return;
-  captureException(error);
+  Crash.record(error);
 }
 
 /**
