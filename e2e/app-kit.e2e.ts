@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, testPageUrl, withPage } from './harness';
+import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 
 const kit = (lang: 'ar' | 'fr') => `${testPageUrl('app/test-pages/app-kit')}?lang=${lang}`;
 
@@ -60,6 +60,7 @@ describe.each(['ar', 'fr'] as const)('the app kit in %s', (lang) => {
         expect(pill.scale).toBeLessThan(1);
         expect(pill.inside).toBe(true);
         await screenshot(page, `app-kit-${lang}`);
+        expect(await seriousA11yFaults(page)).toEqual([]);
         await page.getByTestId('swipe-to-confirm').scrollIntoViewIfNeeded();
         await screenshot(page, `app-kit-${lang}-lower`);
       },

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
@@ -78,4 +79,12 @@ export async function sentCode(to: string): Promise<string> {
   const answer = await fetch(`${control}/code?to=${encodeURIComponent(to)}`);
   if (!answer.ok) throw new Error(`no code was sent to ${to}`);
   return ((await answer.json()) as { code: string }).code;
+}
+
+/** The serious and critical accessibility faults axe finds on the page, one line each. */
+export async function seriousA11yFaults(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { DEMO } from '../backend/seed';
-import { appUrl, backendUrl, screenshot, sentCode, testPageUrl, withPage } from './harness';
+import {
+  appUrl,
+  backendUrl,
+  screenshot,
+  sentCode,
+  seriousA11yFaults,
+  testPageUrl,
+  withPage,
+} from './harness';
 
 const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
 
@@ -41,6 +49,7 @@ describe('developer routes and unknown names', () => {
           expect(await hash(page)).toBe('#/rider/nowhere');
           await expect(unknown.innerText()).resolves.toContain('هاد الصفحة ما كايناش · Page introuvable');
           await screenshot(page, `start-routes-unknown-${locale}`);
+          expect(await seriousA11yFaults(page)).toEqual([]);
           await page.getByRole('button', { name: 'الرئيسية · Accueil' }).click();
           await waitForHash(page, '#/client/start');
         },
@@ -70,6 +79,7 @@ describe('the start screen', () => {
       expect(await page.getByTestId('start-error').innerText()).toBe('ما قدرناش نتّاصلو. شوف الأنترنيت.');
       expect(await hash(page)).toBe('#/start');
       await screenshot(page, 'start-routes-failed');
+      expect(await seriousA11yFaults(page)).toEqual([]);
       await page.getByRole('button', { name: 'عاود' }).click();
       await page.getByTestId('start-error').waitFor({ timeout: 30_000 });
     });

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, testPageUrl, withPage } from './harness';
+import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 
 const page = (dir: 'rtl' | 'ltr', palette = 'classicDay') =>
   `${testPageUrl('ui/test-pages/components')}?dir=${dir}&palette=${palette}`;
@@ -151,11 +150,7 @@ describe.each(['rtl', 'ltr'] as const)('the UI components in %s', (dir) => {
   it('has no serious accessibility faults', async () => {
     await withPage(async (p) => {
       await open(p, dir);
-      const result = await new AxeBuilder({ page: p }).analyze();
-      const serious = result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      expect(serious).toEqual([]);
+      expect(await seriousA11yFaults(p)).toEqual([]);
     });
   });
 });
