@@ -111,8 +111,8 @@ describe('the client half against the stand-in', () => {
     const addressId = await saveAddress(session, 'Dar', '', home.lat, home.lng);
 
     const quoted = await quote(session, addressId, 100);
-    // The captain's own price (15) and 2 % of 115, at least 2 DH.
-    expect(quoted).toEqual({ delivery_fee: 15, client_fee: 2.3, in_area: true });
+    // The captain's own price (15) and 2 % of 115 in whole dirhams (2.3 rounds to 2), at least 2 DH.
+    expect(quoted).toEqual({ delivery_fee: 15, client_fee: 2, in_area: true });
 
     const places = Places.init(session.backend);
     const [shop] = await places.shops('atlas', 'fr');
@@ -127,7 +127,7 @@ describe('the client half against the stand-in', () => {
     expect(created).toEqual({ order_id: expect.any(String), no: expect.any(Number) });
     const orderId = String(created.order_id);
     expect(openOrder(session)?.id).toBe(orderId);
-    expect(openOrder(session)?.total).toBe(117.3);
+    expect(openOrder(session)?.total).toBe(117);
     // Sent again with the same id: the same order, nothing new.
     expect(await createOrder(session, { ...order, shopName: null, place: null })).toEqual(created);
     expect(ordersOf(session)).toHaveLength(1);

@@ -53,7 +53,9 @@ describe('quotes and orders', () => {
     const far = await addressOf(fatima, 33.57, -7.59);
     const fee = async (basket: number, at = near) =>
       data(fatima, 'quote_order', { p_address_id: at, p_basket_estimate: basket });
-    expect(await fee(100)).toEqual({ delivery_fee: 15, client_fee: 2.3, in_area: true });
+    // In whole dirhams, as the phones show and collect it: 2.3 rounds down, 2.5 rounds up.
+    expect(await fee(100)).toEqual({ delivery_fee: 15, client_fee: 2, in_area: true });
+    expect((await fee(110)).client_fee).toBe(3);
     expect((await fee(0)).client_fee).toBe(2);
     expect((await fee(500)).client_fee).toBe(8);
     expect((await fee(100, far)).in_area).toBe(false);

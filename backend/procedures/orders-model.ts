@@ -112,7 +112,7 @@ export const orderOffers = defineTable({
     id: { type: 'uuid', default: uuidDefault },
     order_id: { type: 'uuid', nullable: false },
     rider_id: { type: 'uuid', nullable: false },
-    /** "own" (the client's own rider), "circle", "nearby" or "shared" (passed on by a mate). */
+    /** "owner" (the client's own rider), "circle", "nearby" or "direct_share" (passed on by a mate). */
     round: { type: 'text', nullable: false, default: () => 'owner' },
     status: { type: 'text', nullable: false, default: () => 'open' },
     shared_by_rider_id: { type: 'uuid' },
@@ -139,9 +139,15 @@ function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The service fee: 2 % of goods and delivery, at least 2 and at most 8 dirhams. */
+/**
+ * The service fee: 2 % of goods and delivery in whole dirhams (halves away from zero), at least 2 and at
+ * most 8. Whole, because the phones round every total they show and take: centimes left in the fee would
+ * sit on the client's tab after a bill paid in full, and push the cash a non-own client must hand over
+ * one dirham above the total the rider's screen shows.
+ */
 export function serviceFee(basket: number, deliveryFee: number): number {
-  return dh(Math.min(8, Math.max(2, (basket + deliveryFee) * 0.02)));
+  const fee = ((basket + deliveryFee) * 2) / 100;
+  return Math.min(8, Math.max(2, Math.sign(fee) * Math.round(Math.abs(fee))));
 }
 
 /** What the client owes the rider on their tab: what completed orders added. */

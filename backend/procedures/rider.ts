@@ -150,6 +150,8 @@ export const myClients = defineProcedure({
           zone: theirs[0]?.zone ?? '',
           balance: clientTab(store, id, rider.id),
           agreed_price: terms?.agreed_delivery_price ?? null,
+          // The rider's own note on the client, so it is back on a phone that starts again.
+          notes: terms?.notes ?? '',
           orders_this_month: theirs.filter((o) => String(o.created_at).startsWith(month)).length,
           last_order_at: theirs[0]?.created_at ?? null,
           on_app: profile !== undefined,
@@ -170,13 +172,23 @@ export const myCircle = defineProcedure({
     const members = ctx.store
       .table('riders')
       .filter((r) => r.circle_id === circle.id && r.status === 'active')
-      .map((r) => ({
-        rider_id: r.id,
-        first_name: firstName(ctx.store, r),
-        online: r.online,
-        is_captain: circle.captain_rider_id === r.id,
-        is_me: r.id === rider.id,
-      }));
+      .map((r) => {
+        const avatar = ctx.store.table('profiles').get(r.profile_id)?.avatar;
+        return {
+          rider_id: r.id,
+          first_name: firstName(ctx.store, r),
+          // The mate's drawn face; none lets the phone pick a stock face.
+          avatar: typeof avatar === 'object' && avatar !== null ? avatar : null,
+          online: r.online,
+          // A job in hand, so mates see who is free to take one passed on.
+          busy:
+            ctx.store
+              .table('orders')
+              .find((o) => o.rider_id === r.id && JOB_STATUSES.includes(String(o.status))) !== undefined,
+          is_captain: circle.captain_rider_id === r.id,
+          is_me: r.id === rider.id,
+        };
+      });
     return {
       circle: {
         id: circle.id,
@@ -386,7 +398,14 @@ export const riderArrived = defineProcedure({
 function creditOf(store: ProcedureContext['store'], order: Row, rider: Row) {
   const totalDue = num(order.total_due);
   const enabled = order.fee_rule === 'own_client';
-  if (!enabled) return { credit_enabled: false, cap: CREDIT_CAP, min_cash: Math.ceil(totalDue) };
+  // Without credit the rider collects the bill in whole dirhams, rounded as the app rounds it.
+  if (!enabled) {
+    return {
+      credit_enabled: false,
+      cap: CREDIT_CAP,
+      min_cash: Math.sign(totalDue) * Math.round(Math.abs(totalDue)),
+    };
+  }
   const room = Math.max(0, CREDIT_CAP - clientTab(store, order.client_id, rider.id));
   return { credit_enabled: true, cap: CREDIT_CAP, min_cash: Math.max(0, Math.ceil(totalDue - room)) };
 }
