@@ -3,6 +3,7 @@ import { useZorvaRtl } from '../direction.tsx';
 import { useZorvaMotion } from '../motion.tsx';
 import { useZorvaPalette } from '../theme.tsx';
 import { ZorvaType } from '../type.ts';
+import { ZorvaCard } from './card.tsx';
 import { ZorvaTap } from './tap.tsx';
 
 export interface MissionCardProps {
@@ -21,18 +22,7 @@ export function MissionCard({ title, rows, actionLabel, onAction }: MissionCardP
   const { atWork } = useZorvaMotion();
   if (atWork) return null;
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        background: p.surface,
-        border: `1px solid ${p.line}`,
-        borderRadius: 18,
-        padding: '4px 12px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <ZorvaCard padding="4px 12px" layout={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...ZorvaType.bodyStrong(p.ink, { rtl }), flex: 1, minWidth: 0 }}>{title}</span>
         <ZorvaTap minSize={48} semanticLabel={actionLabel} onTap={onAction}>
@@ -40,6 +30,6 @@ export function MissionCard({ title, rows, actionLabel, onAction }: MissionCardP
         </ZorvaTap>
       </div>
       {rows}
-    </div>
+    </ZorvaCard>
   );
 }

@@ -1,6 +1,7 @@
 import { useZorvaRtl } from '../direction.tsx';
 import { useZorvaPalette } from '../theme.tsx';
 import { ZorvaType } from '../type.ts';
+import { ZorvaCard } from './card.tsx';
 import { ZorvaIcon } from './icon.tsx';
 
 export interface NextStepHeroProps {
@@ -15,18 +16,10 @@ export function NextStepHero({ eyebrow, title, subtitle, icon }: NextStepHeroPro
   const p = useZorvaPalette();
   const rtl = useZorvaRtl();
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        background: p.surface,
-        border: `1px solid ${p.line}`,
-        borderRadius: 24,
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
+    <ZorvaCard
+      radius={24}
+      padding={20}
+      layout={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <ZorvaIcon icon={icon} size={20} color={p.inkMuted} strokeWidth={2} />
@@ -34,6 +27,6 @@ export function NextStepHero({ eyebrow, title, subtitle, icon }: NextStepHeroPro
       </div>
       <div style={{ ...ZorvaType.title(p.ink, { rtl }), marginTop: 8 }}>{title}</div>
       <div style={{ ...ZorvaType.bodyL(p.inkMuted, { rtl }), marginTop: 4 }}>{subtitle}</div>
-    </div>
+    </ZorvaCard>
   );
 }
