@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from './core/navigator';
-import { TestSession } from './state/test-session';
+import { TestSession } from './state/test-session.fixture';
 
 const steps: string[] = [];
 

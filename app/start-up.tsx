@@ -2,13 +2,13 @@ import { createRoot } from 'react-dom/client';
 import { ZorvaApp } from './app';
 import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
-import { clientArea } from './live/client-live';
+import { clientArea } from './live/client/client-live';
+import { Places } from './live/client/places';
 import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
 import { LiveSession } from './live/live-session';
-import { Places } from './live/places';
 import { Push } from './live/push';
-import { riderArea } from './live/rider-live';
+import { riderArea } from './live/rider/rider-live';
 
 /** The status bar takes the page colour, so the phone draws its icons dark over it. */
 function setSystemOverlay(): void {

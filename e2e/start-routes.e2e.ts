@@ -123,8 +123,8 @@ async function signIn(who: { phone: string } | { email: string }) {
   }
   const { Backend } = await import('../app/live/backend');
   const { LiveSession } = await import('../app/live/live-session');
-  const { riderArea } = await import('../app/live/rider-live');
-  const { clientArea } = await import('../app/live/client-live');
+  const { riderArea } = await import('../app/live/rider/rider-live');
+  const { clientArea } = await import('../app/live/client/client-live');
   // The session as the app builds it, so the route it names is the one the app must reach.
   const session = new LiveSession(await Backend.connect(client), { areas: [riderArea, clientArea] });
   await session.refresh();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KType } from '../customer/k-type';
+import { KType } from '../client/kit/k-type';
 import { NText, NTextContext } from './n-text';
 
 describe('NText', () => {

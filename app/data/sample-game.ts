@@ -1,4 +1,4 @@
-import { GameState } from '../live/game-road';
+import { GameState } from '../live/rider/game-road';
 
 const mission = (
   code: string,

@@ -1,13 +1,15 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { AvatarParams, AvatarSource } from '../../ui/src/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
+import { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend } from './backend';
 import { BackendError } from './backend-error';
 import { Calls } from './calls';
-import * as clientLive from './client-live';
-import * as clientOps from './client-orders';
+import * as clientLive from './client/client-live';
+import * as clientOps from './client/client-orders';
+import * as tracking from './client/order-tracking';
+import { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
-import { GameState, RoadState } from './game-road';
 import { isMap, type LiveMap, textForm } from './live-rows';
 import type {
   LiveAddress,
@@ -21,17 +23,15 @@ import type {
   RiderPosition,
   RoutePlan,
 } from './live-types';
-import * as queue from './offline-deliveries';
-import * as tracking from './order-tracking';
-import * as positions from './position-share';
 import { Push } from './push';
-import * as jobs from './rider-jobs';
-import { updateRequired as riderUpdateRequired } from './rider-live';
-import { RoutesApi } from './route-plans';
-import { ackGameMoments, loadGame, loadRoad } from './session-game';
-import * as money from './session-money';
-import { StaffProcedures } from './staff-procedures';
-import { VoiceOrderApi } from './voice-api';
+import { GameState, RoadState } from './rider/game-road';
+import * as queue from './rider/offline-deliveries';
+import * as positions from './rider/position-share';
+import * as jobs from './rider/rider-jobs';
+import { updateRequired as riderUpdateRequired } from './rider/rider-live';
+import { ackGameMoments, loadGame, loadRoad } from './rider/session-game';
+import * as money from './rider/session-money';
+import { StaffProcedures } from './staff/staff-procedures';
 import {
   clientOf,
   clientTermsOk,

@@ -3,9 +3,9 @@
  * halves, gathered in one place. Each half owns its types in its own module;
  * the session core imports them from here.
  */
-export type { LiveAddress, LiveOrder } from './client-rows';
-export type { PendingDelivery } from './offline-deliveries';
-export type { RiderPosition } from './order-tracking';
+export type { LiveAddress, LiveOrder } from './client/client-rows';
+export type { RiderPosition } from './client/order-tracking';
+export type { RoutePlan } from './client/route-plans';
 export type { PositionFix } from './platform/location';
-export type { LiveClient, LiveJob, LiveOffer, RepeatOrder } from './rider-rows';
-export type { RoutePlan } from './route-plans';
+export type { PendingDelivery } from './rider/offline-deliveries';
+export type { LiveClient, LiveJob, LiveOffer, RepeatOrder } from './rider/rider-rows';

@@ -6,8 +6,8 @@ import { anonClient, closeClient } from '../../backend/testing.ts';
 import { AvatarParams } from '../../ui/src/avatar/avatar-params';
 import { Backend } from './backend';
 import { BackendError } from './backend-error';
-import { GameState } from './game-road';
 import { type LiveArea, LiveSession } from './live-session';
+import { GameState } from './rider/game-road';
 
 let handle: BackendHandle;
 const opened: { session: LiveSession; client: SupabaseClient }[] = [];

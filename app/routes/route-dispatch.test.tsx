@@ -6,7 +6,7 @@ import { Navigator } from '../core/navigator';
 import { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { AppScope } from '../state/app-scope';
 import { AppState } from '../state/app-state';
-import { TestSession } from '../state/test-session';
+import { TestSession } from '../state/test-session.fixture';
 import { ClientDirection } from './client-direction';
 import { OnArrive } from './on-arrive';
 

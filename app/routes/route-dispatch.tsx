@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavEntry } from '../core/navigator';
-import { StartScreen } from '../screens/start/start-screen';
+import { StartScreen } from '../start/start-screen';
 import { ClientDirection } from './client-direction';
 import { roleWrapper, routeGate } from './route-gates';
 import { notYetPage, screenFor } from './route-table';

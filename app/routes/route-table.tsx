@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavEntry } from '../core/navigator';
-import { StartScreen } from '../screens/start/start-screen';
+import { StartScreen } from '../start/start-screen';
 import type { NotYetGate } from './route-gates';
 
 /** Builds the page of one route-table row from the route's argument. */

@@ -5,7 +5,7 @@ import { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { MemoryPreferences, setPreferences } from '../live/platform/preferences';
 import { AppState } from './app-state';
 import { appStateFields } from './app-state-fields';
-import { TestSession } from './test-session';
+import { TestSession } from './test-session.fixture';
 
 const repo = new MockZorvaRepository();
 

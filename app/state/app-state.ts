@@ -16,28 +16,28 @@ import type {
   MoneyLine,
   ShopOption,
 } from '../data/sample-records';
-import type { AgentReply, OrderListResult } from '../live/agent-reply';
+import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
+import { OrderDraft } from '../live/assistant/order-draft';
 import { Backend } from '../live/backend';
-import type { LiveOrder } from '../live/client-rows';
-import { type GameState, RoadState } from '../live/game-road';
+import type { LiveOrder } from '../live/client/client-rows';
+import type { PlacePick } from '../live/client/places';
 import type { LiveMap } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
-import { OrderDraft } from '../live/order-draft';
-import type { PlacePick } from '../live/places';
-import type { RepeatOrder } from '../live/rider-rows';
-import * as clientAddresses from './client-addresses';
-import * as clientAssistant from './client-assistant';
-import * as clientDraft from './client-draft';
-import * as clientOrders from './client-orders';
-import * as clientQuotes from './client-quotes';
+import { type GameState, RoadState } from '../live/rider/game-road';
+import type { RepeatOrder } from '../live/rider/rider-rows';
+import * as clientAddresses from './client/client-addresses';
+import * as clientAssistant from './client/client-assistant';
+import * as clientDraft from './client/client-draft';
+import * as clientOrders from './client/client-orders';
+import * as clientQuotes from './client/client-quotes';
 import { loadDisplayPrefs, storeDisplayPref } from './display-prefs';
 import { startLive, syncLive } from './live-mirror';
-import * as riderCircle from './rider-circle';
-import * as riderJob from './rider-job';
-import * as riderActions from './rider-job-actions';
-import * as riderMoney from './rider-money';
-import * as riderProfile from './rider-profile';
-import * as riderShift from './rider-shift';
+import * as riderCircle from './rider/rider-circle';
+import * as riderJob from './rider/rider-job';
+import * as riderActions from './rider/rider-job-actions';
+import * as riderMoney from './rider/rider-money';
+import * as riderProfile from './rider/rider-profile';
+import * as riderShift from './rider/rider-shift';
 
 export type ClientLang = 'ar' | 'fr' | 'en';
 export type RiderLang = 'ar' | 'fr';

@@ -5,7 +5,7 @@ import type { RiderJob } from '../data/rider-records';
 import { Backend } from '../live/backend';
 import { AppState } from './app-state';
 import { clientStageOf, registerMirrorArea } from './live-mirror';
-import { address, brokenRow, order, type TestJob, type TestOffer, TestSession } from './test-session';
+import { address, brokenRow, order, type TestJob, type TestOffer, TestSession } from './test-session.fixture';
 
 function riderJob(fields: Partial<RiderJob>): RiderJob {
   return { no: '', orderId: null, offerId: null, ...fields } as RiderJob;

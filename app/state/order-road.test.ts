@@ -9,9 +9,9 @@ import { DEMO } from '../../backend/seed.ts';
 import { ClientStage, JobStage } from '../data/enums';
 import type { LiveSession } from '../live/live-session';
 import type { AppState } from './app-state';
-import { type LiveClientState, liveClientState } from './client-test-state';
-import { liveMateAvatars, stockAvatarIndex, stockAvatars } from './rider-circle';
-import { type StandIn, startStandIn } from './rider-stand-in';
+import { type LiveClientState, liveClientState } from './client/client-stand-in.fixture';
+import { liveMateAvatars, stockAvatarIndex, stockAvatars } from './rider/rider-circle';
+import { type StandIn, startStandIn } from './rider/rider-stand-in.fixture';
 
 let standIn: StandIn;
 let client: LiveClientState;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { voiceNoteSettings } from '../voice-capture';
+import { voiceNoteSettings } from '../assistant/voice-capture';
 import { chooseAudioType, frameDbfs, microphoneConstraints, uploadFormat } from './recorder';
 
 describe('recording format', () => {

@@ -2,6 +2,7 @@ import '../../../ui/src/fonts';
 import '../../global.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { liveRun } from '../../components/action-runner';
 import { NAvatar } from '../../components/n-avatar';
 import { NBottomNav, visitorNavItems } from '../../components/n-bottom-nav';
 import { NButton } from '../../components/n-button';
@@ -37,7 +38,6 @@ import { NTopBar } from '../../components/n-top-bar';
 import { browserHistoryBinding, rootNavigator } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator-view';
 import { ValueNotifier } from '../../core/notifier';
-import { liveRun } from '../../live/action-runner';
 import { Backend } from '../../live/backend';
 import { displayLang } from '../../live/backend-lang';
 

@@ -1,0 +1,123 @@
+/**
+ * The client half of the live session: the client's orders, saved addresses
+ * and tab, reloaded by `refreshClient`, and what the client row of `whoami`
+ * says about the client and their own rider. Every reload ends by bringing
+ * the tracking of the open order in line.
+ *
+ * `clientArea` is registered once on the app's `LiveSession`; the session
+ * calls it from its full refresh, its 12 s timer and its realtime watches,
+ * and its `clear` on sign-out.
+ */
+import type { Backend } from '../backend';
+import { BackendError } from '../backend-error';
+import { type LiveMap, readMaps, readNumber, readTime } from '../live-rows';
+import type { LiveArea } from '../live-session';
+import type * as core from '../live-types';
+import { LiveAddress, LiveOrder } from './client-rows';
+import { stopTracking, syncTracking, type TrackingSession } from './order-tracking';
+
+/** What the client half needs of the session. */
+export interface ClientSession extends TrackingSession {
+  readonly backend: Backend;
+  whoami: LiveMap | null;
+  readonly client: LiveMap | null;
+  readonly rider: LiveMap | null;
+  orders: core.LiveOrder[];
+  addresses: core.LiveAddress[];
+  credit: number;
+  signupOpen: boolean;
+  refresh(): Promise<void>;
+  refreshRider(): Promise<void>;
+  refreshClient(): Promise<void>;
+  notifyListeners(): void;
+}
+
+/** The session's orders; only this half fills the list, always with `LiveOrder`s. */
+export function ordersOf(session: Pick<ClientSession, 'orders'>): readonly LiveOrder[] {
+  return session.orders as LiveOrder[];
+}
+
+/** The session's addresses; only this half fills the list, always with `LiveAddress`es. */
+export function addressesOf(session: Pick<ClientSession, 'addresses'>): readonly LiveAddress[] {
+  return session.addresses as LiveAddress[];
+}
+
+function clientText(session: Pick<ClientSession, 'client'>, key: string): string | null {
+  const value = session.client?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+export function clientFirstName(session: Pick<ClientSession, 'client'>): string {
+  return clientText(session, 'first_name') ?? '';
+}
+
+/** The first name of the client's own rider, whose invitation code the client joined with. */
+export function ownerFirstName(session: Pick<ClientSession, 'client'>): string {
+  return clientText(session, 'owner_first_name') ?? '';
+}
+
+export function ownerSince(session: Pick<ClientSession, 'client'>): Date | null {
+  const value = session.client?.owner_since;
+  if (value === undefined || value === null) return null;
+  return readTime(typeof value === 'string' ? value : String(value));
+}
+
+export function ownerDeliveryPrice(session: Pick<ClientSession, 'client'>): number | null {
+  const value = session.client?.owner_delivery_price;
+  return value === undefined || value === null ? null : readNumber(value);
+}
+
+export function ownerInviteCode(session: Pick<ClientSession, 'client'>): string | null {
+  return clientText(session, 'owner_invite_code');
+}
+
+export function ownerPhone(session: Pick<ClientSession, 'client'>): string | null {
+  return clientText(session, 'owner_phone');
+}
+
+/** The first order that is not finished, in the server's order. */
+export function openOrder(session: Pick<ClientSession, 'orders'>): LiveOrder | null {
+  return ordersOf(session).find((order) => order.open) ?? null;
+}
+
+/** The first saved address, in the server's order, whatever its default flag. */
+export function defaultAddress(session: Pick<ClientSession, 'addresses'>): LiveAddress | null {
+  return addressesOf(session)[0] ?? null;
+}
+
+/**
+ * Reloads the client's orders, addresses and tab. A backend failure keeps
+ * what was there; the tracking step and the notification run either way.
+ * Overlapping runs are allowed: the last to complete wins.
+ */
+export async function refreshClient(session: ClientSession): Promise<void> {
+  if (session.client === null) return;
+  const backend = session.backend;
+  const answers = await Promise.allSettled([
+    backend.call('client_orders', { p_limit: 50 }),
+    backend.call('my_addresses'),
+    backend.call('my_credit'),
+  ]);
+  const failures = answers.flatMap((answer) =>
+    answer.status === 'rejected' ? [answer.reason as unknown] : [],
+  );
+  const fault = failures.find((failure) => !(failure instanceof BackendError));
+  if (fault !== undefined) throw fault;
+  if (failures.length === 0) {
+    const [orders, addresses, credit] = answers.map((answer) =>
+      answer.status === 'fulfilled' ? answer.value : null,
+    );
+    session.orders = LiveOrder.listFrom(orders);
+    session.addresses = LiveAddress.listFrom(addresses);
+    session.credit = readMaps(credit).reduce((sum, row) => sum + readNumber(row.balance), 0);
+  }
+  syncTracking(session);
+  session.notifyListeners();
+}
+
+/** The client half as the session registers it. */
+export const clientArea = {
+  refreshClient: (session) => refreshClient(session),
+  // Sign-out leaves the order's channel and stops its timer.
+  clear: (session) => stopTracking(session),
+} satisfies LiveArea;

@@ -1,0 +1,206 @@
+/**
+ * The client's live rows: orders (read again from the backend's row on every
+ * call, through the same reader as the rider's jobs) and saved addresses
+ * (read once). Rows of the wrong shape give defaults; only a missing id or
+ * creation time makes a row unusable.
+ */
+import { type LiveMap, readFlag, readInt, readMaps, readNumber, readText, readTime } from '../live-rows';
+import { OrderRowReading } from '../rider/rider-rows';
+
+/** Statuses of an order that is not finished yet. */
+/** Statuses of an order that is not finished yet. */
+export const openStatuses: ReadonlySet<string> = new Set([
+  'pending',
+  'accepted',
+  'at_shop',
+  'picked_up',
+  'on_the_way',
+  'delivered',
+]);
+/** Statuses in which a rider is on the order. */
+const riderStatuses = new Set(['accepted', 'at_shop', 'picked_up', 'on_the_way']);
+
+/** A time of the row, or null when it is missing or not ISO 8601 text. */
+function timeOf(value: unknown): Date | null {
+  if (value === undefined || value === null) return null;
+  return readTime(typeof value === 'string' ? value : String(value));
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function decimalOrNull(value: unknown): number | null {
+  return value === undefined || value === null ? null : readNumber(value);
+}
+
+/** A `client_orders` row, kept as received. */
+export class LiveOrder extends OrderRowReading {
+  /** The order id; throws a `TypeError` for a row without one. */
+  get id(): string {
+    const id = this.row.order_id;
+    if (typeof id !== 'string') throw new TypeError('order row without order_id');
+    return id;
+  }
+
+  /** Throws a `TypeError` for a row without a readable creation time. */
+  get createdAt(): Date {
+    const at = readTime(this.row.created_at);
+    if (at === null) throw new TypeError('order row without created_at');
+    return at;
+  }
+
+  get acceptedAt(): Date | null {
+    return timeOf(this.row.accepted_at);
+  }
+
+  get atShopAt(): Date | null {
+    return timeOf(this.row.at_shop_at);
+  }
+
+  get pickedUpAt(): Date | null {
+    return timeOf(this.row.picked_up_at);
+  }
+
+  get onTheWayAt(): Date | null {
+    return timeOf(this.row.on_the_way_at);
+  }
+
+  get deliveredAt(): Date | null {
+    return timeOf(this.row.delivered_at);
+  }
+
+  get completedAt(): Date | null {
+    return timeOf(this.row.completed_at);
+  }
+
+  get cancelledAt(): Date | null {
+    return timeOf(this.row.cancelled_at);
+  }
+
+  get finalPriceShownAt(): Date | null {
+    return timeOf(this.row.final_price_shown_at);
+  }
+
+  get paidCash(): number {
+    return readNumber(this.row.paid_cash);
+  }
+
+  /** What the goods cost: the receipt once bought, the estimate before. */
+  get basket(): number {
+    return this.basketActual ?? this.basketEstimate;
+  }
+
+  /** The server's total once the goods are bought; the estimated sum before. */
+  get total(): number {
+    if (this.basketActual !== null) return readNumber(this.row.total_due);
+    return this.basketEstimate + this.deliveryFee + this.clientFee;
+  }
+
+  get rated(): boolean {
+    return readFlag(this.row.rated);
+  }
+
+  get waitingForRider(): boolean {
+    return readFlag(this.row.waiting_for_rider);
+  }
+
+  get riderIsOwner(): boolean {
+    return readFlag(this.row.rider_is_owner);
+  }
+
+  get chatUnread(): number {
+    return readInt(this.row.chat_unread);
+  }
+
+  get problem(): string | null {
+    return textOrNull(this.row.problem);
+  }
+
+  get problemNote(): string | null {
+    return textOrNull(this.row.problem_note);
+  }
+
+  get cancelReason(): string | null {
+    return textOrNull(this.row.cancel_reason);
+  }
+
+  get riderPhone(): string | null {
+    return textOrNull(this.row.rider_phone);
+  }
+
+  get addressLabel(): string {
+    return readText(this.row.address_label);
+  }
+
+  get dropLat(): number | null {
+    return decimalOrNull(this.row.drop_lat);
+  }
+
+  get dropLng(): number | null {
+    return decimalOrNull(this.row.drop_lng);
+  }
+
+  get proofs(): LiveMap[] {
+    return readMaps(this.row.proofs);
+  }
+
+  /** The texts the client typed, in order. */
+  get what(): string {
+    return this.inputs
+      .map((input) => input.body)
+      .filter((body): body is string => typeof body === 'string')
+      .join('، ');
+  }
+
+  get open(): boolean {
+    return openStatuses.has(this.status);
+  }
+
+  get riderAssigned(): boolean {
+    return riderStatuses.has(this.status);
+  }
+
+  /**
+   * The rows of a `client_orders` answer, each wrapped. A row without an id
+   * or a creation time is left out: nothing could show or follow it, and
+   * reading it later would throw in the middle of a refresh or a screen.
+   */
+  static listFrom(value: unknown): LiveOrder[] {
+    return readMaps(value)
+      .filter((row) => typeof row.order_id === 'string' && readTime(row.created_at) !== null)
+      .map((row) => new LiveOrder(row));
+  }
+}
+
+/** A `my_addresses` row, read once. */
+export class LiveAddress {
+  readonly id: string;
+  readonly label: string;
+  readonly landmark: string;
+  readonly doorNote: string;
+  readonly zone: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly isDefault: boolean;
+
+  /** Throws a `TypeError` for a row without an id. */
+  constructor(row: LiveMap) {
+    if (typeof row.id !== 'string') throw new TypeError('address row without id');
+    this.id = row.id;
+    this.label = readText(row.label);
+    this.landmark = readText(row.landmark);
+    this.doorNote = readText(row.door_note);
+    this.zone = readText(row.zone);
+    this.lat = readNumber(row.lat);
+    this.lng = readNumber(row.lng);
+    this.isDefault = readFlag(row.is_default);
+  }
+
+  /** The rows of a `my_addresses` answer; a row without an id is left out. */
+  static listFrom(value: unknown): LiveAddress[] {
+    return readMaps(value)
+      .filter((row) => typeof row.id === 'string')
+      .map((row) => new LiveAddress(row));
+  }
+}

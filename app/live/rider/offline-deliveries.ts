@@ -1,0 +1,222 @@
+/**
+ * Deliveries confirmed without network. When `confirm_delivery` fails because
+ * the phone is offline or the call timed out, the confirmation is kept on the
+ * phone and sent again, with the same request id, at the start of every rider
+ * refresh until the server takes it. A refusal for any other reason stays on
+ * the entry for the rider to see and dismiss.
+ *
+ * Each entry belongs to the rider who confirmed it: it is sent only while that
+ * rider is signed in, and another rider signing in on the same phone leaves it
+ * alone (sent under the wrong account it would be refused and lost).
+ */
+import type { Backend } from '../backend';
+import { BackendError, isNetworkError } from '../backend-error';
+import { isMap, readInt, readNumber, readTextOrNull, readTime, textForm } from '../live-rows';
+import { preferences } from '../platform/preferences';
+import type { LiveJob } from './rider-rows';
+
+export const pendingDeliveriesKey = 'zorva.pending_deliveries';
+
+/** A local time as ISO 8601 text without zone designator. */
+function localIso(time: Date): string {
+  const p = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${p(time.getFullYear(), 4)}-${p(time.getMonth() + 1)}-${p(time.getDate())}` +
+    `T${p(time.getHours())}:${p(time.getMinutes())}:${p(time.getSeconds())}.${p(time.getMilliseconds(), 3)}`
+  );
+}
+
+/** One kept confirmation. Immutable: a changed error makes a new entry. */
+export class PendingDelivery {
+  constructor(
+    /** The request id of the failed call, reused on every retry. */
+    readonly requestId: string,
+    readonly orderId: string,
+    /** The order's number, for display (0 when unknown). */
+    readonly no: number,
+    /** Cash received from the client, in dirhams. */
+    readonly paidCash: number,
+    readonly tip: number,
+    readonly savedAt: Date,
+    /** The last refusal other than a network failure; null while the entry waits for the network. */
+    readonly error: string | null,
+    /** The account of the rider who confirmed the delivery; null only for entries kept by an older build. */
+    readonly riderId: string | null,
+  ) {}
+
+  withError(error: string): PendingDelivery {
+    return new PendingDelivery(
+      this.requestId,
+      this.orderId,
+      this.no,
+      this.paidCash,
+      this.tip,
+      this.savedAt,
+      error,
+      this.riderId,
+    );
+  }
+
+  /** Whether the entry is this rider's (an entry without owner is anyone's). */
+  belongsTo(riderId: string | null): boolean {
+    return this.riderId === null || this.riderId === riderId;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      request_id: this.requestId,
+      order_id: this.orderId,
+      no: this.no,
+      paid_cash: this.paidCash,
+      tip: this.tip,
+      saved_at: localIso(this.savedAt),
+      error: this.error,
+      rider_id: this.riderId,
+    };
+  }
+
+  /** The entry of a stored object; null when it is not a map or lacks the request or order id. */
+  static fromJson(value: unknown): PendingDelivery | null {
+    if (!isMap(value) || typeof value.request_id !== 'string' || typeof value.order_id !== 'string')
+      return null;
+    return new PendingDelivery(
+      value.request_id,
+      value.order_id,
+      readInt(value.no),
+      readNumber(value.paid_cash),
+      readNumber(value.tip),
+      readTime(textForm(value.saved_at)) ?? new Date(),
+      readTextOrNull(value.error),
+      readTextOrNull(value.rider_id),
+    );
+  }
+
+  static encode(list: readonly PendingDelivery[]): string {
+    return JSON.stringify(list.map((entry) => entry.toJson()));
+  }
+
+  /** The stored queue; anything that is not a JSON array gives an empty queue. */
+  static decode(text: string | null | undefined): PendingDelivery[] {
+    if (!text) return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map((value) => PendingDelivery.fromJson(value)).filter((entry) => entry !== null);
+  }
+}
+
+/** What the queue needs of the session. */
+export interface QueueSession {
+  readonly backend: Backend;
+  pendingDeliveries: PendingDelivery[];
+  _pendingLoaded: boolean;
+  _flushing: boolean;
+  jobs: LiveJob[];
+  notifyListeners(): void;
+}
+
+/** An entry of that order that the rider may send (theirs, or one kept before entries had an owner). */
+function sameEntry(a: PendingDelivery, orderId: string, riderId: string | null): boolean {
+  return a.orderId === orderId && a.belongsTo(riderId);
+}
+
+function loadPending(session: QueueSession): void {
+  if (session._pendingLoaded) return;
+  session._pendingLoaded = true;
+  try {
+    session.pendingDeliveries = PendingDelivery.decode(preferences().getString(pendingDeliveriesKey));
+  } catch {
+    // The store cannot be read: the queue lives in memory.
+  }
+}
+
+function savePending(session: QueueSession): void {
+  try {
+    if (session.pendingDeliveries.length > 0) {
+      preferences().setString(pendingDeliveriesKey, PendingDelivery.encode(session.pendingDeliveries));
+    } else {
+      preferences().remove(pendingDeliveriesKey);
+    }
+  } catch {
+    // The store cannot be written: the queue lives in memory.
+  }
+}
+
+/** The order ids of the signed-in rider's kept deliveries. */
+export function pendingOrderIds(session: QueueSession): Set<string> {
+  const uid = session.backend.uid;
+  return new Set(session.pendingDeliveries.filter((e) => e.belongsTo(uid)).map((e) => e.orderId));
+}
+
+/** The signed-in rider's kept deliveries, for the screens that list them. */
+export function myPendingDeliveries(session: QueueSession): PendingDelivery[] {
+  const uid = session.backend.uid;
+  return session.pendingDeliveries.filter((entry) => entry.belongsTo(uid));
+}
+
+/** Puts an entry in the queue (replacing the rider's earlier one for that order) and drops the order from the jobs. */
+export async function keepPendingDelivery(session: QueueSession, delivery: PendingDelivery): Promise<void> {
+  loadPending(session);
+  session.pendingDeliveries = [
+    ...session.pendingDeliveries.filter((e) => !sameEntry(e, delivery.orderId, delivery.riderId)),
+    delivery,
+  ];
+  session.jobs = session.jobs.filter((job) => job.orderId !== delivery.orderId);
+  savePending(session);
+  session.notifyListeners();
+}
+
+/** Sends the signed-in rider's entries that have no error, in order, until the network fails. */
+export async function flushPendingDeliveries(session: QueueSession): Promise<void> {
+  loadPending(session);
+  const uid = session.backend.uid;
+  if (session._flushing || uid === null) return;
+  const copy = session.pendingDeliveries.filter((e) => e.error === null && e.belongsTo(uid));
+  if (copy.length === 0) return;
+  session._flushing = true;
+  let changed = false;
+  try {
+    for (const entry of copy) {
+      // A sign-out (or another rider's sign-in) while the flush waits: the rest waits for its rider.
+      if (session.backend.uid !== uid) break;
+      try {
+        await session.backend.callMap('confirm_delivery', {
+          p_request_id: entry.requestId,
+          p_order_id: entry.orderId,
+          p_paid_cash: entry.paidCash,
+          p_tip: entry.tip,
+        });
+        session.pendingDeliveries = session.pendingDeliveries.filter(
+          (e) => !sameEntry(e, entry.orderId, uid),
+        );
+        changed = true;
+      } catch (error) {
+        if (!(error instanceof BackendError)) throw error;
+        if (isNetworkError(error)) break;
+        session.pendingDeliveries = session.pendingDeliveries.map((e) =>
+          sameEntry(e, entry.orderId, uid) ? e.withError(error.message) : e,
+        );
+        changed = true;
+      }
+    }
+  } finally {
+    session._flushing = false;
+  }
+  if (changed) {
+    savePending(session);
+    session.notifyListeners();
+  }
+}
+
+/** Drops the signed-in rider's entry of that order (after a refusal the rider settles it through help). */
+export async function dismissPendingDelivery(session: QueueSession, orderId: string): Promise<void> {
+  loadPending(session);
+  const uid = session.backend.uid;
+  session.pendingDeliveries = session.pendingDeliveries.filter((e) => !sameEntry(e, orderId, uid));
+  savePending(session);
+  session.notifyListeners();
+}

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../backend-error';
+import { ScriptedLocation, setLocation } from '../platform/location';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { PendingDelivery, pendingDeliveriesKey } from './offline-deliveries';
+import { FakeBackend, fakeRiderSession } from './rider-backend.fixture';
+import { loadSafetyLock, refreshRider, updateRequired } from './rider-live';
+import { SafetyLock, SafetyLockConfig } from './safety-lock';
+
+const now = new Date(2026, 2, 7, 10, 0, 0);
+const iso = (ms: number) => new Date(now.getTime() + ms).toISOString();
+
+function riderBackend(): FakeBackend {
+  const backend = new FakeBackend()
+    .on('my_offers', [
+      { offer_id: 'gone', order_id: 'x0', expires_at: iso(0) },
+      { offer_id: 'live', order_id: 'x1', expires_at: iso(1_000) },
+    ])
+    .on('rider_jobs', [{ order_id: 'j1' }, { order_id: 'j2' }])
+    .on('my_clients', [{ first_name: 'Fatima' }, 'junk'])
+    .on('my_money_summary', { total: 140, deliveries: 3 })
+    .on('my_circle', { circle: { name: 'Guéliz' }, members: [{ id: 'm1' }, 4] })
+    .on('my_last_orders', [{ client_id: 'c1', lines: ['خبز'] }]);
+  backend.settings.set('rider_min_build', '31');
+  backend.settings.set('rider_recorded_orders', 1);
+  return backend;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now, toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  setPreferences(new MemoryPreferences());
+  setLocation(new ScriptedLocation());
+});
+afterEach(() => vi.useRealTimers());
+
+describe('refreshRider', () => {
+  it('does nothing for a user who is not a rider', async () => {
+    const backend = riderBackend();
+    const session = fakeRiderSession(backend, null);
+    await refreshRider(session);
+    expect([backend.calls.length, session.notified]).toEqual([0, 0]);
+  });
+
+  it('loads offers still ahead, jobs, clients, money of today, circle, last orders and settings', async () => {
+    const backend = riderBackend();
+    const session = fakeRiderSession(backend);
+    await refreshRider(session);
+    expect(session.offers.map((o) => o.offerId)).toEqual(['live']);
+    expect(session.jobs.map((j) => j.orderId)).toEqual(['j1', 'j2']);
+    expect(session.clients.map((c) => c.name)).toEqual(['Fatima']);
+    expect(session.moneyToday).toEqual({ total: 140, deliveries: 3 });
+    expect(backend.paramsOf('my_money_summary')).toEqual([{ p_from: '2026-03-07', p_to: '2026-03-07' }]);
+    expect([session.circle, session.circleMembers]).toEqual([{ name: 'Guéliz' }, [{ id: 'm1' }]]);
+    expect(session.lastOrders.map((o) => o.summary)).toEqual(['خبز']);
+    expect([session.minBuild, session.recordedOrders, session.notified]).toEqual([31, true, 1]);
+    // With jobs open the rider is not sent to the update screen.
+    expect(updateRequired(session)).toBe(false);
+  });
+
+  it('leaves out a job whose delivery waits in the offline queue', async () => {
+    const backend = riderBackend().on('confirm_delivery', () => {
+      throw new BackendError('no net', 'offline');
+    });
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    prefs.setString(
+      pendingDeliveriesKey,
+      PendingDelivery.encode([new PendingDelivery('q', 'j1', 4, 50, 0, now, null, 'rider-1')]),
+    );
+    const session = fakeRiderSession(backend);
+    await refreshRider(session);
+    expect(session.jobs.map((j) => j.orderId)).toEqual(['j2']);
+    expect(backend.names()[0]).toBe('confirm_delivery');
+  });
+
+  it('skips the money call for a paused rider, keeping the last money', async () => {
+    const backend = riderBackend();
+    const session = fakeRiderSession(backend, { id: 'r1', status: 'paused' });
+    session.moneyToday = { total: 9 };
+    await refreshRider(session);
+    expect(backend.paramsOf('my_money_summary')).toEqual([]);
+    expect(session.moneyToday).toEqual({ total: 9 });
+  });
+
+  it('keeps every list when one of the first calls fails, and empties offers that are not a list', async () => {
+    const backend = riderBackend().on('my_clients', () => {
+      throw new BackendError('down', 'offline');
+    });
+    const session = fakeRiderSession(backend);
+    await refreshRider(session);
+    expect([session.offers, session.jobs, session.moneyToday]).toEqual([[], [], {}]);
+    expect(session.notified).toBe(1);
+    backend.on('my_clients', []).on('my_offers', { not: 'a list' });
+    await refreshRider(session);
+    expect([session.offers, session.jobs.length]).toEqual([[], 2]);
+  });
+
+  it('waits for every first call before going on, even when one has already failed', async () => {
+    let answerOffers: (rows: unknown) => void = () => {};
+    const backend = riderBackend()
+      .on('my_offers', () => new Promise((resolve) => (answerOffers = resolve)))
+      .on('my_clients', () => {
+        throw new BackendError('down', 'timeout');
+      });
+    const session = fakeRiderSession(backend);
+    const done = refreshRider(session);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.names()).not.toContain('my_circle');
+    answerOffers([{ offer_id: 'late', order_id: 'x', expires_at: iso(60_000) }]);
+    await done;
+    expect(backend.names()).toContain('my_circle');
+    expect(session.offers).toEqual([]);
+  });
+
+  it('reads the circle again at once after a failure, otherwise at most every 45 s', async () => {
+    const backend = riderBackend().on('my_circle', () => {
+      throw new BackendError('down', 'offline');
+    });
+    const session = fakeRiderSession(backend);
+    session.circle = { name: 'old' };
+    await refreshRider(session);
+    expect(session.circle).toEqual({ name: 'old' });
+    backend.on('my_circle', { circle: { name: 'new' }, members: [] });
+    await refreshRider(session);
+    vi.advanceTimersByTime(44_000);
+    await refreshRider(session);
+    vi.advanceTimersByTime(1_000);
+    await refreshRider(session);
+    expect(backend.paramsOf('my_circle')).toHaveLength(3);
+    expect(session.circle).toEqual({ name: 'new' });
+  });
+
+  it('reads the settings at most every 300 s', async () => {
+    const backend = riderBackend();
+    const session = fakeRiderSession(backend);
+    await refreshRider(session);
+    vi.advanceTimersByTime(299_000);
+    await refreshRider(session);
+    expect(backend.names().filter((n) => n === 'setting:rider_min_build')).toHaveLength(1);
+  });
+
+  it.each([
+    ['31', [], true],
+    ['31', [{ order_id: 'j' }], false],
+    [30, [], false],
+    [31.9, [], true],
+  ] as const)('rider_min_build %j with %j jobs: update required %s', async (minBuild, jobs, required) => {
+    const backend = riderBackend().on('rider_jobs', jobs);
+    backend.settings.set('rider_min_build', minBuild);
+    const session = fakeRiderSession(backend);
+    await refreshRider(session);
+    expect(updateRequired(session)).toBe(required);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, false],
+    ['yes', false],
+    [null, false],
+  ])('rider_recorded_orders %j: recorded orders %s', async (value, expected) => {
+    const backend = riderBackend();
+    backend.settings.set('rider_recorded_orders', value);
+    const session = fakeRiderSession(backend);
+    await refreshRider(session);
+    expect(session.recordedOrders).toBe(expected);
+  });
+});
+
+describe('loadSafetyLock', () => {
+  afterEach(() => {
+    SafetyLock.instance.config = SafetyLockConfig.defaults;
+  });
+
+  it('takes the server thresholds and keeps them when a later read fails', async () => {
+    const backend = new FakeBackend().on('safety_lock_config', { on_kmh: 15, on_seconds: 4 });
+    await loadSafetyLock({ backend: backend.asBackend() });
+    expect(SafetyLock.instance.config).toMatchObject({ onKmh: 15, onAfter: 4_000 });
+    backend.on('safety_lock_config', () => {
+      throw new BackendError('down', 'offline');
+    });
+    await loadSafetyLock({ backend: backend.asBackend() });
+    expect(SafetyLock.instance.config.onKmh).toBe(15);
+  });
+});

@@ -1,0 +1,154 @@
+/**
+ * The rider half of the live session: the offers, jobs and client book
+ * reloaded on every refresh, the circle, the orders to repeat and the server's
+ * rider settings read at their own slower pace, the deliveries kept offline
+ * sent first, and the position sharing brought in line at the end.
+ *
+ * `riderArea` is registered once on the app's `LiveSession`; the session
+ * calls it from its full refresh, its 12 s timer and its realtime watches.
+ */
+import type { Backend } from '../backend';
+import { BackendError } from '../backend-error';
+import { dayText, isMap, type LiveMap, readMaps, readTruncInt } from '../live-rows';
+import type { LiveArea } from '../live-session';
+import { flushPendingDeliveries, pendingOrderIds } from './offline-deliveries';
+import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps } from './position-share';
+import type { JobSession } from './rider-jobs';
+import { LiveClient, LiveJob, LiveOffer, RepeatOrder } from './rider-rows';
+import { SafetyLock, SafetyLockConfig } from './safety-lock';
+
+/** The build number of this app, which the server's `rider_min_build` is compared with. */
+export const appBuildNumber = 30;
+
+export const circleIntervalMs = 45_000;
+export const lastOrdersIntervalMs = 60_000;
+export const settingsIntervalMs = 300_000;
+
+/** What the rider half needs of the session. */
+export interface RiderSession extends JobSession, PositionSession {
+  readonly backend: Backend;
+  readonly riderActive: boolean;
+  offers: LiveOffer[];
+  clients: LiveClient[];
+  circle: LiveMap | null;
+  circleMembers: LiveMap[];
+  moneyToday: LiveMap;
+  lastOrders: RepeatOrder[];
+  minBuild: number;
+  recordedOrders: boolean;
+  _circleAt: Date | null;
+  _settingsAt: Date | null;
+  loadRoad(options?: { force?: boolean }): Promise<void>;
+}
+
+/** A throttled load is due when it never succeeded or its interval has passed since it last did. */
+function due(at: Date | null, intervalMs: number): boolean {
+  return at === null || Date.now() - at.getTime() >= intervalMs;
+}
+
+/** The rider must update the app before working: the server needs a newer build and no job is open. */
+export function updateRequired(session: Pick<RiderSession, 'minBuild' | 'jobs'>): boolean {
+  return session.minBuild > appBuildNumber && session.jobs.length === 0;
+}
+
+/** Reloads the rider's data; returns at once for a user who is not a rider. */
+export async function refreshRider(session: RiderSession): Promise<void> {
+  if (session.rider === null) return;
+  await flushPendingDeliveries(session);
+  const today = dayText(new Date());
+  // Every first-level call runs to its end before anything is taken over, so a
+  // failure of one never leaves another still writing after the refresh moved on.
+  const [offers, jobs, clients, money] = await Promise.allSettled([
+    session.backend.callList('my_offers'),
+    session.backend.call('rider_jobs'),
+    session.backend.call('my_clients'),
+    session.riderActive
+      ? session.backend.callMap('my_money_summary', { p_from: today, p_to: today })
+      : Promise.resolve(null),
+  ]);
+  const failures = [offers, jobs, clients, money].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+  const fault = failures.find((error) => !(error instanceof BackendError));
+  if (fault !== undefined) throw fault;
+  if (
+    offers.status === 'fulfilled' &&
+    jobs.status === 'fulfilled' &&
+    clients.status === 'fulfilled' &&
+    money.status === 'fulfilled'
+  ) {
+    const now = Date.now();
+    session.offers = LiveOffer.listFrom(offers.value).filter((offer) => offer.expiresAt.getTime() > now);
+    const pending = pendingOrderIds(session);
+    session.jobs = LiveJob.listFrom(jobs.value).filter((job) => !pending.has(job.orderId));
+    session.clients = readMaps(clients.value).map((row) => new LiveClient(row));
+    if (money.value !== null) session.moneyToday = money.value;
+  }
+  // On a backend failure the screens go on with the lists they had.
+  await refreshCircle(session);
+  await session.loadRoad();
+  await loadLastOrders(session);
+  await loadRiderSettings(session);
+  await checkLocation(session);
+  syncGps(session);
+  session.notifyListeners();
+}
+
+/** The rider's circle and its members, at most every 45 s; a failure keeps what was there. */
+export async function refreshCircle(session: RiderSession): Promise<void> {
+  if (session.rider === null || !due(session._circleAt, circleIntervalMs)) return;
+  try {
+    const answer = await session.backend.call('my_circle');
+    const copy: LiveMap = isMap(answer) ? { ...answer } : {};
+    session.circle = isMap(copy.circle) ? { ...copy.circle } : null;
+    session.circleMembers = readMaps(copy.members);
+    session._circleAt = new Date();
+  } catch (error) {
+    if (!(error instanceof BackendError)) throw error;
+  }
+}
+
+/** The past orders the rider can place again, at most every 60 s; every failure is ignored. */
+export async function loadLastOrders(session: RiderSession): Promise<void> {
+  if (session.rider === null || !due(session._lastOrdersAt, lastOrdersIntervalMs)) return;
+  try {
+    session.lastOrders = RepeatOrder.listFromJson(await session.backend.call('my_last_orders'));
+    session._lastOrdersAt = new Date();
+  } catch {
+    // The list keeps its last value; the next refresh reads again.
+  }
+}
+
+/** The two server settings of the rider app, at most every 300 s (sign-out keeps them). */
+export async function loadRiderSettings(session: RiderSession): Promise<void> {
+  if (!due(session._settingsAt, settingsIntervalMs)) return;
+  try {
+    const [minBuild, recorded] = await Promise.all([
+      session.backend.setting('rider_min_build'),
+      session.backend.setting('rider_recorded_orders'),
+    ]);
+    session.minBuild = readTruncInt(minBuild);
+    session.recordedOrders = readTruncInt(recorded) === 1;
+    session._settingsAt = new Date();
+  } catch (error) {
+    if (!(error instanceof BackendError)) throw error;
+  }
+}
+
+/** The driving lock's thresholds from the server; any failure keeps the ones in force. */
+export async function loadSafetyLock(session: { readonly backend: Backend }): Promise<void> {
+  try {
+    SafetyLock.instance.config = SafetyLockConfig.fromJson(await session.backend.call('safety_lock_config'));
+  } catch {
+    // The current thresholds stay.
+  }
+}
+
+/** The rider half as the session registers it. */
+export const riderArea = {
+  refreshRider: (session) => refreshRider(session),
+  loadSafetyLock: (session) => loadSafetyLock(session),
+  // Sign-out stops the position stream (and with it the driving lock) and drops the order channels.
+  clear: (session) => {
+    stopGps(session);
+    stopBroadcasts(session);
+  },
+} satisfies LiveArea;

@@ -1,0 +1,258 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type BackendHandle, startBackend } from '../../../backend/index.ts';
+import { createOrderRow, offerToRider } from '../../../backend/procedures/orders-model.ts';
+import { DEMO } from '../../../backend/seed.ts';
+import { closeClient, testClient } from '../../../backend/testing.ts';
+import { Backend } from '../backend';
+import { LiveSession, type SessionServices } from '../live-session';
+import { ScriptedLocation, setLocation } from '../platform/location';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { pendingDeliveriesKey } from './offline-deliveries';
+import {
+  confirmDeliveryOrKeep,
+  creditRoom,
+  markAtShop,
+  respondOffer,
+  riderArrived,
+  setOnline,
+  submitPickup,
+} from './rider-jobs';
+import { riderArea } from './rider-live';
+import { SafetyLock } from './safety-lock';
+
+const quietServices: SessionServices = {
+  registerPush: async () => {},
+  unregisterPush: async () => {},
+  attachCalls: async () => {},
+};
+
+let handle: BackendHandle;
+let prefs: MemoryPreferences;
+const opened: { session: LiveSession; client: SupabaseClient }[] = [];
+
+beforeEach(async () => {
+  handle = await startBackend({ seed: 'demo', quiet: true });
+  prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  setLocation(new ScriptedLocation());
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const { session, client } of opened.splice(0)) {
+    session.dispose();
+    riderArea.clear(session);
+    await closeClient(client);
+  }
+  SafetyLock.instance.reset();
+  await handle.stop();
+});
+
+/**
+ * A rider's session over a signed-in client, refreshed once (as the start screen does). The client
+ * is signed in before the session exists, so no sign-in event starts a second refresh in the background.
+ */
+async function riderSession(phone: string = DEMO.rider.phone, timeoutMs?: number): Promise<LiveSession> {
+  const client = await testClient(handle, phone);
+  const backend = await Backend.connect(client, timeoutMs === undefined ? {} : { timeoutMs });
+  const session = new LiveSession(backend, { areas: [riderArea], services: quietServices });
+  opened.push({ session, client });
+  await session.refresh();
+  return session;
+}
+
+/** A pending order of the referred client, offered to the demo rider. */
+function offeredOrder(): { orderId: string; offerId: string } {
+  return handle.store.transaction(() => {
+    const order = createOrderRow(handle.store, {
+      clientId: DEMO.referredClient.clientId,
+      drop: {
+        label: 'Résidence Atlas',
+        landmark: 'حدا الفارماسي',
+        door_note: 'الطابق 3',
+        lat: 31.634,
+        lng: -8.01,
+        zone: 'Guéliz',
+      },
+      inputs: [
+        { kind: 'text', body: 'خبز' },
+        { kind: 'text', body: 'حليب' },
+      ],
+      shopName: 'Hanout Salam',
+      basketEstimate: 40,
+    });
+    const offer = offerToRider(handle.store, String(order.id), DEMO.rider.riderId, { round: 'nearby' });
+    return { orderId: String(order.id), offerId: String(offer.id) };
+  });
+}
+
+const statusOf = (orderId: string) => handle.store.table('orders').get(orderId)?.status;
+
+/** Takes the offered order to the client's door. */
+async function rideToTheDoor(session: LiveSession, orderId: string, offerId: string): Promise<void> {
+  await respondOffer(session, Backend.newRequestId(), offerId, 'accept');
+  await markAtShop(session, Backend.newRequestId(), orderId);
+  await submitPickup(
+    session,
+    Backend.newRequestId(),
+    orderId,
+    null,
+    [{ name: 'خبز', qty: 4, unit_price: 1.5 }],
+    `${DEMO.rider.id}/r.jpg`,
+    36,
+  );
+  await riderArrived(session, orderId);
+  await session.refreshRider();
+}
+
+describe('the rider road of one order', () => {
+  it('goes from the offer to the confirmed delivery, each step shown by the next refresh', async () => {
+    const { orderId, offerId } = offeredOrder();
+    const session = await riderSession();
+    expect(session.offers.map((o) => [o.offerId, o.orderNo, o.itemsText, o.round])).toEqual([
+      [offerId, 1001, 'خبز، حليب', 'nearby'],
+    ]);
+
+    const accept = Backend.newRequestId();
+    expect(await respondOffer(session, accept, offerId, 'accept')).toMatchObject({ status: 'accepted' });
+    // The same request again is applied once and answers the same.
+    expect(await respondOffer(session, accept, offerId, 'accept')).toMatchObject({ status: 'accepted' });
+    expect(session.offers).toEqual([]);
+    expect(session.jobs.map((j) => [j.orderId, j.status, j.landmark, j.clientName])).toEqual([
+      [orderId, 'accepted', 'حدا الفارماسي · الطابق 3', 'Fatima Zahra'],
+    ]);
+
+    await markAtShop(session, Backend.newRequestId(), orderId);
+    expect(session.jobs[0]?.status).toBe('at_shop');
+    const pickup = await submitPickup(
+      session,
+      Backend.newRequestId(),
+      orderId,
+      null,
+      [],
+      `${DEMO.rider.id}/r.jpg`,
+      36,
+    );
+    expect(pickup).toMatchObject({ basket_actual: 36 });
+    expect([session.jobs[0]?.status, session.jobs[0]?.basketActual]).toEqual(['on_the_way', 36]);
+
+    await riderArrived(session, orderId);
+    const room = await creditRoom(session, orderId);
+    // Not the rider's own client: no tab, the whole bill in cash.
+    const due = session.jobs[0]?.totalDue ?? 0;
+    expect(room).toEqual({ credit_enabled: false, cap: 50, min_cash: Math.ceil(due) });
+
+    await confirmDeliveryOrKeep(session, Backend.newRequestId(), orderId, Math.ceil(due), 0);
+    expect(session.jobs).toEqual([]);
+    expect(statusOf(orderId)).toBe('completed');
+  });
+
+  it('refuses a step out of order with the server message, and a retried start_delivery is not refused', async () => {
+    const { orderId, offerId } = offeredOrder();
+    const session = await riderSession(DEMO.rider.phone, 1_000);
+    await respondOffer(session, Backend.newRequestId(), offerId, 'accept');
+    const early = submitPickup(session, Backend.newRequestId(), orderId, null, [], 'x/r.jpg', 30);
+    await expect(early).rejects.toMatchObject({ code: 'P0001' });
+    await expect(early).rejects.toThrow('Cette étape n’est pas possible maintenant');
+
+    await markAtShop(session, Backend.newRequestId(), orderId);
+    // The start lands on the server but its answer comes too late: the retry sends the same ids and goes through.
+    const slow = handle.fault({ procedure: 'start_delivery' }, { delayMs: 1_500, times: 1 });
+    const pickupId = Backend.newRequestId();
+    await expect(submitPickup(session, pickupId, orderId, null, [], 'x/r.jpg', 30)).rejects.toMatchObject({
+      code: 'timeout',
+    });
+    await vi.waitFor(() => expect(statusOf(orderId)).toBe('on_the_way'), { timeout: 3_000 });
+    slow();
+    await submitPickup(session, pickupId, orderId, null, [], 'x/r.jpg', 30);
+    expect(statusOf(orderId)).toBe('on_the_way');
+  });
+
+  it('shares a working rider’s position on the order channel and saves it', async () => {
+    const script = new ScriptedLocation();
+    setLocation(script);
+    const { orderId, offerId } = offeredOrder();
+    const session = await riderSession();
+    await setOnline(session, true);
+    await respondOffer(session, Backend.newRequestId(), offerId, 'accept');
+    await vi.waitFor(() => expect(script.running).toBe(1));
+
+    const client = await testClient(handle, DEMO.referredClient.phone);
+    const heard: unknown[] = [];
+    const channel = client
+      .channel(`order:${orderId}`, { config: { private: true } })
+      .on('broadcast', { event: 'position' }, (message) => heard.push(message.payload));
+    await new Promise<void>((resolve) => channel.subscribe((status) => status === 'SUBSCRIBED' && resolve()));
+    await vi.waitFor(() => expect(session._broadcasts.get(orderId)?.state).toBe('joined'));
+
+    script.emit({ lat: 31.6301, lng: -7.9902, speed: 6, heading: 359.7, accuracy: 8.5 });
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toMatchObject({ lat: 31.6301, lng: -7.9902, heading: 0 });
+    await vi.waitFor(() =>
+      expect(handle.store.table('rider_positions').get(DEMO.rider.riderId)).toMatchObject({ accuracy_m: 9 }),
+    );
+    await closeClient(client);
+  });
+});
+
+describe('a delivery confirmed without network', () => {
+  it('is kept, survives a new session, waits for its rider and is sent once when the network is back', async () => {
+    const { orderId, offerId } = offeredOrder();
+    const first = await riderSession();
+    await rideToTheDoor(first, orderId, offerId);
+    const due = Math.ceil(first.jobs[0]?.totalDue ?? 0);
+
+    const down = handle.fault({ procedure: 'confirm_delivery' }, { drop: true });
+    expect(await confirmDeliveryOrKeep(first, Backend.newRequestId(), orderId, due, 5)).toEqual({});
+    expect([first.jobs, first.pendingDeliveries.length]).toEqual([[], 1]);
+    expect(prefs.getString(pendingDeliveriesKey)).toContain(orderId);
+
+    // A restart: a new session reads the queue from the preferences and leaves the job out while it waits.
+    first.dispose();
+    const second = await riderSession();
+    expect([second.jobs, second.pendingDeliveries.map((e) => e.orderId)]).toEqual([[], [orderId]]);
+    expect(statusOf(orderId)).toBe('delivered');
+    second.dispose();
+
+    // The network is back, but another rider signs in first: the entry is not theirs to send.
+    down();
+    const sends = vi.spyOn(Backend.prototype, 'callMap');
+    const confirmations = () => sends.mock.calls.filter(([name]) => name === 'confirm_delivery').length;
+    const captain = await riderSession(DEMO.captain.phone);
+    expect(captain.pendingDeliveries).toMatchObject([{ orderId, error: null }]);
+    expect(confirmations()).toBe(0);
+    captain.dispose();
+
+    const third = await riderSession();
+    await third.refreshRider();
+    expect(confirmations()).toBe(1);
+    sends.mockRestore();
+    expect([third.pendingDeliveries, prefs.getString(pendingDeliveriesKey)]).toEqual([[], null]);
+    expect(handle.store.table('orders').get(orderId)).toMatchObject({
+      status: 'completed',
+      cash_received: due,
+      tip: 5,
+    });
+  });
+
+  it('a resend the server refuses keeps its error for the rider and is not sent again', async () => {
+    const { orderId, offerId } = offeredOrder();
+    const session = await riderSession();
+    await rideToTheDoor(session, orderId, offerId);
+
+    const down = handle.fault({ procedure: 'confirm_delivery' }, { drop: true });
+    // No cash taken: the server will refuse it once it hears of it.
+    await confirmDeliveryOrKeep(session, Backend.newRequestId(), orderId, 0, 0);
+    down();
+    const sends = vi.spyOn(session.backend, 'callMap');
+    await session.refreshRider();
+    expect(session.pendingDeliveries).toHaveLength(1);
+    expect(session.pendingDeliveries[0]?.error).toMatch(
+      /^الكريدي وصل للحد: جمع على الأقل \d+ درهم · Plafond de crédit/,
+    );
+    await session.refreshRider();
+    expect(sends.mock.calls.filter(([name]) => name === 'confirm_delivery')).toHaveLength(1);
+    expect(statusOf(orderId)).toBe('delivered');
+  });
+});

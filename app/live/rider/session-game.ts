@@ -1,0 +1,62 @@
+/**
+ * Loading the rider's game and road into the session, and acknowledging the
+ * game moments the rider has seen. These loads never fail towards the screens.
+ */
+import type { Backend } from '../backend';
+import type { LiveMap } from '../live-rows';
+import { GameState, RoadState } from './game-road';
+
+/** Road reads closer together than this are skipped unless forced. */
+export const roadIntervalMs = 45_000;
+
+/** What these loads need of the session. */
+export interface GameSession {
+  readonly backend: Backend;
+  readonly rider: LiveMap | null;
+  game: GameState;
+  gameEnabled: boolean;
+  road: RoadState;
+  _roadAt: Date | null;
+  notifyListeners(): void;
+}
+
+/** Whether the game is on, and for a rider the game itself; any failure turns it off. No notification. */
+export async function loadGame(session: GameSession): Promise<void> {
+  try {
+    const enabled = (await session.backend.call('game_enabled')) === true;
+    session.gameEnabled = enabled;
+    session.game =
+      session.rider !== null && enabled
+        ? GameState.fromJson(await session.backend.call('my_game'))
+        : GameState.defaults;
+  } catch {
+    session.gameEnabled = false;
+    session.game = GameState.defaults;
+  }
+}
+
+/** Reads the rider's road, at most every 45 s unless forced; a failure keeps the last road. No notification. */
+export async function loadRoad(session: GameSession, options: { force?: boolean } = {}): Promise<void> {
+  if (session.rider === null) return;
+  const last = session._roadAt;
+  if (!options.force && last !== null && Date.now() - last.getTime() < roadIntervalMs) return;
+  try {
+    const road = RoadState.fromJson(await session.backend.call('my_path'));
+    session.road = road;
+    session._roadAt = new Date();
+  } catch {
+    // The road keeps its last value; the next refresh reads again.
+  }
+}
+
+/** Hides the moments at once, then tells the server; a failed acknowledgement is not retried. */
+export async function ackGameMoments(session: GameSession, ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  session.game = session.game.withoutMoments(new Set(ids));
+  session.notifyListeners();
+  try {
+    await session.backend.call('ack_game_moments', { p_ids: [...ids] });
+  } catch {
+    // Moments come back with the next load when the server did not record them.
+  }
+}

@@ -1,0 +1,106 @@
+import { ZorvaSpinner } from '@zorva/ui';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { NButton } from '../components/n-button';
+import { NScreen } from '../components/n-screen';
+import { NTextContext, useNTextCtx } from '../core/n-text';
+import { useNavigator } from '../core/navigator';
+import { Backend } from '../live/backend';
+import { Push } from '../live/push';
+import { routeEntryOptions } from '../routes/route-gates';
+import { useAppStateRead } from '../state/app-scope';
+
+const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';
+
+/**
+ * The app's first page: refreshes the live session, then replaces the whole
+ * stack by the user's home route and opens the push message that launched the
+ * app. A signed-in user whose data cannot be loaded gets an offer to try again.
+ */
+export function StartScreen() {
+  const state = useAppStateRead();
+  const nav = useNavigator();
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+
+  const go = useCallback(async () => {
+    const live = state.live;
+    if (!live) return;
+    setFailed(false);
+    try {
+      await live.refresh();
+    } catch {
+      // The session keeps its own failures; what counts below is whether it knows the user.
+    }
+    if (!mounted.current) return;
+    if (!live.signedIn || live.whoami) {
+      const home = live.homeRoute;
+      void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
+      Push.openPending();
+    } else {
+      setFailed(true);
+    }
+  }, [state, nav]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Leave only after this first frame is on screen.
+    const frame = requestAnimationFrame(() => void go());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [go]);
+
+  // Texts of the failure follow the display language, not the client's.
+  const rtl = Backend.lang === null || Backend.lang === 'ar';
+  return (
+    <NScreen rtl={rtl} testId="start-screen" body={<StartBody failed={failed} onRetry={() => void go()} />} />
+  );
+}
+
+function StartBody({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const ctx = useNTextCtx();
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 18,
+        padding: 24,
+      }}
+    >
+      <div style={{ ...NTextContext.t(ctx, 56, { weight: 700, color: '#12151F' }), textAlign: 'center' }}>
+        زورفا
+      </div>
+      {failed ? (
+        <>
+          <p
+            data-testid="start-error"
+            style={{ ...NTextContext.t(ctx, 17, { color: '#3B3F4B' }), margin: 0, textAlign: 'center' }}
+          >
+            {Backend.say(
+              'ما قدرناش نتّاصلو. شوف الأنترنيت.',
+              'Connexion impossible. Vérifiez internet.',
+              'Can’t connect. Check your internet.',
+            )}
+          </p>
+          <div style={{ width: 220, display: 'flex', flexDirection: 'column' }}>
+            <NButton
+              label={Backend.say('عاود', 'Réessayer', 'Try again')}
+              icon={retryIcon}
+              testId="start-retry"
+              onTap={onRetry}
+            />
+          </div>
+        </>
+      ) : (
+        <div data-testid="start-spinner">
+          <ZorvaSpinner size={28} color="#12151F" strokeWidth={3} />
+        </div>
+      )}
+    </div>
+  );
+}

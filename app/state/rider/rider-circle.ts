@@ -1,0 +1,490 @@
+/**
+ * The rider's circle, client book and Monday settlement as the app state
+ * holds them: the circle's members (mapped from the session's rows) and the
+ * passing order the rider arranged, the cut kept on a passed job, the default
+ * and per-client delivery prices and notes, the orders a rider places for a
+ * client, and the settlement with its confirm, dispute and record actions.
+ */
+import { AvatarParams, type AvatarParts, AvatarSource } from '../../../ui/src/avatar/avatar-params';
+import type { CircleRider } from '../../data/rider-records';
+import { BackendError } from '../../live/backend-error';
+import { isMap, type LiveMap, readMap } from '../../live/live-rows';
+import {
+  recordPhoneOrder as livePhoneOrder,
+  repeatOrder as liveRepeatOrder,
+  setDefaultPrice,
+} from '../../live/rider/rider-jobs';
+import { RepeatOrder } from '../../live/rider/rider-rows';
+import type { AppState } from '../app-state';
+import { initialOf, RiderStateError, resumeJob } from './rider-job';
+import { clampInt } from './rider-money';
+
+/** A circle mate's drawn face by rider id, shared by the screens that draw mates; refilled on every circle sync. */
+export const liveMateAvatars = new Map<string, AvatarParams>();
+
+type StockFace = Pick<AvatarParts, 'face' | 'skin' | 'hair' | 'hairColor' | 'beard' | 'glasses' | 'headwear'>;
+
+const stockFaces: readonly StockFace[] = [
+  {
+    face: 'oval',
+    skin: 4,
+    hair: 'curly',
+    hairColor: 'darkbrown',
+    beard: 'stubble',
+    glasses: 'none',
+    headwear: 'none',
+  },
+  {
+    face: 'square',
+    skin: 8,
+    hair: 'fade',
+    hairColor: 'black',
+    beard: 'full',
+    glasses: 'none',
+    headwear: 'none',
+  },
+  {
+    face: 'long',
+    skin: 5,
+    hair: 'buzz',
+    hairColor: 'black',
+    beard: 'moustache',
+    glasses: 'none',
+    headwear: 'none',
+  },
+  {
+    face: 'round',
+    skin: 9,
+    hair: 'none',
+    hairColor: 'black',
+    beard: 'short',
+    glasses: 'none',
+    headwear: 'cap',
+  },
+  {
+    face: 'oval',
+    skin: 7,
+    hair: 'waves',
+    hairColor: 'black',
+    beard: 'none',
+    glasses: 'round',
+    headwear: 'none',
+  },
+  {
+    face: 'square',
+    skin: 10,
+    hair: 'afro',
+    hairColor: 'black',
+    beard: 'goatee',
+    glasses: 'none',
+    headwear: 'none',
+  },
+  {
+    face: 'long',
+    skin: 1,
+    hair: 'crop',
+    hairColor: 'brown',
+    beard: 'short',
+    glasses: 'none',
+    headwear: 'none',
+  },
+  {
+    face: 'oval',
+    skin: 3,
+    hair: 'none',
+    hairColor: 'black',
+    beard: 'none',
+    glasses: 'none',
+    headwear: 'hijab-navy',
+  },
+  {
+    face: 'heart',
+    skin: 2,
+    hair: 'none',
+    hairColor: 'black',
+    beard: 'none',
+    glasses: 'none',
+    headwear: 'hijab-plum',
+  },
+  {
+    face: 'oval',
+    skin: 6,
+    hair: 'none',
+    hairColor: 'black',
+    beard: 'none',
+    glasses: 'none',
+    headwear: 'hijab-sand',
+  },
+];
+
+/** The stock faces, for mates whose row carries no avatar. */
+export const stockAvatars: readonly AvatarParams[] = stockFaces.map(
+  (face, index) =>
+    new AvatarParams({
+      ...face,
+      eyes: index === 1 ? 'narrow' : 'round',
+      brows: 'straight',
+      nose: 'medium',
+      mouth: 'smile',
+      source: AvatarSource.manual,
+    }),
+);
+
+/** The stock face of a rider id: always the same one for the same id. */
+export function stockAvatarIndex(riderId: string): number {
+  let h = 0;
+  for (let i = 0; i < riderId.length; i++) {
+    h = (Math.imul(h, 31) + riderId.charCodeAt(i)) & 0x7fffffff;
+  }
+  return h % 10;
+}
+
+const noName = '—';
+
+/** One mate of the circle from a member row; records the mate's face in `liveMateAvatars`. */
+export function mateFrom(row: LiveMap): CircleRider {
+  const riderId = typeof row.rider_id === 'string' ? row.rider_id : '';
+  const first = typeof row.first_name === 'string' ? row.first_name.trim() : '';
+  const name = first === '' ? noName : first;
+  const avatar = isMap(row.avatar)
+    ? AvatarParams.fromJson(row.avatar)
+    : (stockAvatars[stockAvatarIndex(riderId)] as AvatarParams);
+  liveMateAvatars.set(riderId, avatar);
+  const initial = initialOf(name).toUpperCase();
+  return {
+    riderId,
+    nameAr: name,
+    nameFr: name,
+    initialAr: initial,
+    initialFr: initial,
+    rating: '',
+    distance: '',
+    online: row.online === true,
+    busy: row.busy === true,
+    count: 0,
+  };
+}
+
+/**
+ * Rebuilds `circle` from the member rows and keeps the rider's own passing
+ * order: mates who left drop out of it, new mates join at its end.
+ */
+export function syncCircleFrom(state: AppState, members: readonly LiveMap[]): void {
+  liveMateAvatars.clear();
+  state.circle = members.filter((row) => typeof row.rider_id === 'string').map((row) => mateFrom(row));
+  const ids = state.circle.map((mate) => mate.riderId);
+  const present = new Set(ids);
+  const kept = state.circleOrder.filter((id) => present.has(id));
+  const known = new Set(kept);
+  state.circleOrder = [...kept, ...ids.filter((id) => !known.has(id))];
+}
+
+// Circle order and cut
+
+/** Moves the mate at `from` so that it ends at `to` (clamped to the list). */
+export function reorderCircle(state: AppState, from: number, to: number): void {
+  if (!Number.isInteger(from) || from < 0 || from >= state.circleOrder.length) {
+    throw new RangeError(`no mate at index ${from}`);
+  }
+  const order = [...state.circleOrder];
+  const [id] = order.splice(from, 1);
+  order.splice(clampInt(to, 0, order.length), 0, id as string);
+  state.circleOrder = order;
+  state.notifyListeners();
+}
+
+export function moveCircleUp(state: AppState, riderId: string): void {
+  const at = state.circleOrder.indexOf(riderId);
+  if (at <= 0) return;
+  const order = [...state.circleOrder];
+  order[at] = order[at - 1] as string;
+  order[at - 1] = riderId;
+  state.circleOrder = order;
+  state.notifyListeners();
+}
+
+/** A first name for a mate added without one. */
+const sampleMateName = 'سعيد';
+
+/** Adds a mate on the phone only; a live circle sync drops it again. */
+export function addCircleRider(state: AppState, name: string): void {
+  const riderId = `c${state.circle.length}`;
+  const shown = name === '' ? sampleMateName : name;
+  const initial = initialOf(shown);
+  state.circle = [
+    ...state.circle,
+    {
+      riderId,
+      nameAr: shown,
+      nameFr: shown,
+      initialAr: initial,
+      initialFr: initial,
+      rating: '4.7',
+      distance: '1.8 km',
+      online: true,
+      busy: false,
+      count: 0,
+    },
+  ];
+  state.circleOrder = [...state.circleOrder, riderId];
+  state.notifyListeners();
+}
+
+export function setCircleCut(state: AppState, value: number): void {
+  state.circleCut = clampInt(value, 0, 3);
+  state.notifyListeners();
+}
+
+// Captain and settlement
+
+/** The rider's settlement of the week, as `my_settlement` answers it, or none. */
+export function settlementOf(state: AppState): LiveMap | null {
+  const live = state.live;
+  return live ? live.settlement : state.demoSettlement;
+}
+
+export function isCaptain(state: AppState): boolean {
+  if (settlementOf(state)?.is_captain === true) return true;
+  const live = state.live;
+  return live !== null && live.circle?.i_am_captain === true;
+}
+
+/** Reads the settlement again; a failed read leaves none. */
+export async function refreshSettlement(state: AppState): Promise<void> {
+  const live = state.live;
+  if (live) await live.loadSettlement();
+  state.notifyListeners();
+}
+
+export function circleSettlements(state: AppState): Promise<LiveMap> {
+  const live = state.live;
+  return live ? live.circleSettlements() : Promise.resolve(state.demoCircleSettlements);
+}
+
+/** Amounts with centimes, as the settlement keeps them. */
+function centimes(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
+function amountOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export async function confirmSettlement(state: AppState, debtId: string): Promise<void> {
+  const live = state.live;
+  if (live) {
+    const purpose = `settle-confirm:${debtId}`;
+    await live.confirmSettlement(state._key(purpose), debtId);
+    state._done(purpose);
+  } else {
+    const own = state.demoSettlement;
+    const settlement = readMap(own.settlement);
+    const owes = centimes(amountOf(own.owes) - amountOf(settlement.amount));
+    state.demoSettlement = {
+      ...own,
+      owes,
+      owes_whole: Math.floor(owes),
+      settlement: { ...settlement, status: 'confirmed' },
+    };
+  }
+  state.notifyListeners();
+}
+
+export async function disputeSettlement(state: AppState, debtId: string, reason: string): Promise<void> {
+  const live = state.live;
+  if (live) {
+    const purpose = `settle-dispute:${debtId}`;
+    await live.disputeSettlement(state._key(purpose), debtId, reason);
+    state._done(purpose);
+  } else {
+    const own = state.demoSettlement;
+    state.demoSettlement = {
+      ...own,
+      settlement: { ...readMap(own.settlement), status: 'disputed', ticket: 'T-4F2A9C' },
+    };
+  }
+  state.notifyListeners();
+}
+
+/** The captain records that a mate paid; another amount for the same mate is another request. */
+export async function recordSettlement(state: AppState, riderId: string, amount: number): Promise<void> {
+  const live = state.live;
+  if (live) {
+    const purpose = `settle-record:${riderId}:${amount}`;
+    await live.recordSettlement(state._key(purpose), riderId, amount);
+    state._done(purpose);
+  } else {
+    const circle = state.demoCircleSettlements;
+    const riders = Array.isArray(circle.riders) ? circle.riders : [];
+    state.demoCircleSettlements = {
+      ...circle,
+      riders: riders.map((rider: unknown) =>
+        isMap(rider) && rider.rider_id === riderId
+          ? { ...rider, settlement: { id: riderId, amount, status: 'marked_paid' } }
+          : rider,
+      ),
+    };
+  }
+  state.notifyListeners();
+}
+
+// Prices and notes
+
+export function setBasePrice(state: AppState, value: number): void {
+  state.basePrice = clampInt(value, 5, 60);
+  state.basePriceEdited = true;
+  state.notifyListeners();
+}
+
+/** Saves the edited default price; until it succeeds the edited price survives refreshes. */
+export async function saveBasePrice(state: AppState): Promise<void> {
+  const live = state.live;
+  if (!live) throw new RiderStateError('saving the default price needs a live session');
+  await setDefaultPrice(live, state.basePrice);
+  // The session's own notification after the save has rebuilt the screens.
+  state.basePriceEdited = false;
+}
+
+/**
+ * Sends a client's terms without waiting. A client without an agreed price
+ * keeps none (the rider's default price applies), so the price may be null.
+ */
+function sendClientTerms(state: AppState, clientId: string, note: string | null, price: number | null): void {
+  const live = state.live;
+  if (!live) return;
+  const send = async () => {
+    await live.setClientTerms(clientId, note, price);
+  };
+  // The value stays on the phone until a later refresh brings the stored one back.
+  send().catch((error: unknown) => {
+    if (!(error instanceof BackendError)) console.warn('client terms: not sent');
+  });
+}
+
+export function setClientPrice(state: AppState, clientId: string, price: number): void {
+  const value = clampInt(price, 5, 60);
+  state.clientPrices.set(clientId, value);
+  state.notifyListeners();
+  sendClientTerms(state, clientId, state.clientNotes.get(clientId) ?? null, value);
+}
+
+export function setClientNote(state: AppState, clientId: string, note: string): void {
+  state.clientNotes.set(clientId, note);
+  state.notifyListeners();
+  sendClientTerms(state, clientId, note, state.clientPrices.get(clientId) ?? null);
+}
+
+// Orders for a client
+
+export function riderOrdersForClient(state: AppState): boolean {
+  const live = state.live;
+  return live ? live.recordedOrders : true;
+}
+
+/** Pairs the Arabic and French names of a "ar, ar|fr, fr" text line by line; unequal halves stay one line. */
+export function bothLines(text: string): string[] {
+  const bar = text.indexOf('|');
+  const arabic = (bar < 0 ? text : text.slice(0, bar)).split('، ');
+  const french = (bar < 0 ? text : text.slice(bar + 1)).split(', ');
+  if (arabic.length !== french.length) return [text];
+  return arabic.map((part, i) => `${part}|${french[i]}`);
+}
+
+export function lastOrders(state: AppState): readonly RepeatOrder[] {
+  const live = state.live;
+  if (live) return live.lastOrders;
+  return state.clients.flatMap((client) => {
+    const favourite = client.favorites[0];
+    if (!favourite) return [];
+    return [
+      new RepeatOrder(
+        client.clientId,
+        bothLines(favourite.items),
+        null,
+        null,
+        '',
+        client.zone,
+        null,
+        favourite.shop,
+        null,
+        null,
+        null,
+        null,
+        false,
+        'call',
+        favourite.basket,
+      ),
+    ];
+  });
+}
+
+export function lastOrderFor(state: AppState, clientId: string): RepeatOrder | null {
+  return lastOrders(state).find((order) => order.clientId === clientId) ?? null;
+}
+
+export async function repeatOrder(state: AppState, requestId: string, order: RepeatOrder): Promise<LiveMap> {
+  const live = state.live;
+  if (live) return liveRepeatOrder(live, requestId, order);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return { order_id: 'demo-repeat', no: 4830 };
+}
+
+/** Places an order a client phoned in; with no job in hand the new order becomes the current job. */
+export async function recordPhoneOrder(
+  state: AppState,
+  clientId: string,
+  addressId: string | null,
+  basket: number | null,
+  lines: readonly string[],
+  media: readonly LiveMap[],
+  extras: readonly string[],
+  shop: string,
+): Promise<LiveMap> {
+  const live = state.live;
+  if (!live) throw new RiderStateError('a phone order needs a live session');
+  const purpose = `phone-order:${clientId}`;
+  const result = await livePhoneOrder(
+    live,
+    state._key(purpose),
+    addressId,
+    basket,
+    lines,
+    media,
+    extras,
+    shop,
+  );
+  state._done(purpose);
+  const orderId = result.order_id;
+  if (typeof orderId === 'string' && state.job === null) resumeJob(state, orderId);
+  return result;
+}
+
+// Sample settlement
+
+/** The sample week's settlement of the rider, who is the circle's captain. */
+export function sampleSettlement(): LiveMap {
+  return {
+    is_captain: true,
+    week_start: '2026-12-07',
+    owes: 134.9,
+    owes_whole: 134,
+    settlement: { id: 'demo', amount: 134, status: 'marked_paid', due: 134.9, collected_by: 'Zorva' },
+  };
+}
+
+/** The captain's sample view of two mates' settlements. */
+export function sampleCircleSettlements(): LiveMap {
+  return {
+    week_start: '2026-12-07',
+    riders: [
+      { rider_id: 'k', name: 'كريم', owes: 62.4, owes_whole: 62, settlement: null },
+      {
+        rider_id: 'h',
+        name: 'حمزة',
+        owes: 18.0,
+        owes_whole: 18,
+        settlement: { id: 'h', amount: 18, status: 'marked_paid' },
+      },
+    ],
+  };
+}

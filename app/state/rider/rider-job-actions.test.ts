@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { procedureError } from '../../../backend/faults.ts';
+import { seedOpenOffer } from '../../../backend/procedures/orders-model.ts';
+import { DEMO } from '../../../backend/seed.ts';
+import { JobStage } from '../../data/enums';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { BackendError } from '../../live/backend-error';
+import type { LiveSession } from '../../live/live-session';
+import { AppState } from '../app-state';
+import { RiderStateError, riderJob } from './rider-job';
+import { type StandIn, startStandIn } from './rider-stand-in.fixture';
+
+let standIn: StandIn;
+
+beforeEach(async () => {
+  standIn = await startStandIn();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await standIn.stop();
+});
+
+/** The parameters of every call of one procedure the session made. */
+function callsOf(session: LiveSession, name: string) {
+  const spy = vi.spyOn(session.backend, 'call');
+  return () =>
+    spy.mock.calls
+      .filter(([called]) => called === name)
+      .map(([, params]) => params as Record<string, unknown>);
+}
+
+function orderRow(orderId: string) {
+  return standIn.handle.store.table('orders').get(orderId);
+}
+
+async function offeredJob(state: AppState, session: LiveSession, orderId: string): Promise<void> {
+  await session.refreshRider();
+  const offer = state.nextOffer;
+  expect(offer?.orderId).toBe(orderId);
+  state.openOffer(offer ?? riderJob({}));
+}
+
+describe('a whole job against the stand-in', () => {
+  it('goes from an own client’s offer to a delivery confirmed while the network is down', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId, no } = await standIn.placeOrder(['2 x خبز', 'حليب'], 20);
+    await offeredJob(state, session, orderId);
+    expect(state.job).toMatchObject({ no: String(no), basket: 20, deliveryFee: 15, service: 2 });
+    expect([state.basketNames, state.basketQtys, state.basketPrices]).toEqual([
+      ['خبز', 'حليب'],
+      [2, 1],
+      [0, 0],
+    ]);
+
+    await state.acceptJob();
+    expect(state.stage).toBe(JobStage.pickup);
+    // A client of the rider's own book: no one passed the job on.
+    expect(state.job?.sourceLabel).toBeNull();
+    expect(state.activeOrders.map((a) => a.orderId)).toEqual([orderId]);
+
+    await state.pickedUp();
+    expect([state.stage, orderRow(orderId)?.status]).toEqual([JobStage.prices, 'at_shop']);
+
+    state.setUnitPrice(0, 2);
+    state.setUnitPrice(1, 7);
+    state.setReceipt(false);
+    await state.sendPricesLive(new Uint8Array([1, 2, 3]), null);
+    expect([state.stage, orderRow(orderId)?.status]).toEqual([JobStage.toClient, 'on_the_way']);
+    // Bought 11 DH: 11 + 15 delivery + 2 service.
+    expect([state.jobGoods, state.jobDue, state.paidCash]).toEqual([11, 28, 28]);
+
+    await state.arrived();
+    expect(state.stage).toBe(JobStage.cash);
+    expect([state.serverDue, state.creditEnabled, state.creditCap, state.minCash]).toEqual([28, true, 50, 0]);
+
+    state.setHanded(20);
+    expect([state.paidCash, state.collectMore, state.debtAfter]).toEqual([20, 0, 8]);
+
+    const cut = standIn.handle.fault({ procedure: 'confirm_delivery' }, { drop: true });
+    await state.completeJob();
+    expect([state.stage, state.lastQueued, state.lastPaidCash, state.lastEarned]).toEqual([
+      JobStage.done,
+      true,
+      20,
+      15,
+    ]);
+    expect(session.pendingDeliveries.map((p) => [p.orderId, p.no, p.paidCash])).toEqual([[orderId, no, 20]]);
+    expect(session.jobs).toEqual([]);
+    expect(orderRow(orderId)?.status).toBe('delivered');
+
+    cut();
+    await session.refreshRider();
+    expect(session.pendingDeliveries).toEqual([]);
+    expect(orderRow(orderId)).toMatchObject({ status: 'completed', cash_received: 20, credit_added: 8 });
+
+    state.closeJob();
+    expect([state.job, state.stage]).toEqual([null, JobStage.offer]);
+  });
+
+  it('pays the row’s total without credit, whatever cash was counted', async () => {
+    // An order of the captain's client, offered to the other rider of the circle.
+    seedOpenOffer(standIn.handle.store, DEMO.referredClient.clientId, DEMO.rider.riderId);
+    const { session, state } = await standIn.riderApp(DEMO.rider.phone);
+    await session.refreshRider();
+    const offer = state.nextOffer;
+    expect(offer?.basket).toBe(35);
+    state.openOffer(offer ?? riderJob({}));
+    await state.acceptJob();
+    await state.pickedUp();
+    state.basketPrices.forEach((_, i) => {
+      state.setUnitPrice(i, 10);
+    });
+    state.setReceipt(true);
+    await state.sendPricesLive(new Uint8Array([9]), 31);
+    await state.arrived();
+    expect([state.creditEnabled, state.minCash, state.serverDue]).toEqual([false, 48, 48]);
+    state.setHanded(10);
+    await state.completeJob();
+    const orderId = offer?.orderId ?? '';
+    expect(orderRow(orderId)).toMatchObject({ status: 'completed', cash_received: 48, credit_added: 0 });
+    expect([state.lastQueued, state.lastPaidCash]).toEqual([false, 48]);
+  });
+});
+
+describe('failures of a step', () => {
+  it('keeps the stage and the request id when the backend refuses, and sends the same id again', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['زيت'], 30);
+    await offeredJob(state, session, orderId);
+    const sent = callsOf(session, 'respond_offer');
+    standIn.handle.fault({ procedure: 'respond_offer' }, { times: 1, ...procedureError('busy, try again') });
+    await expect(state.acceptJob()).rejects.toBeInstanceOf(BackendError);
+    expect(state.stage).toBe(JobStage.offer);
+    await state.acceptJob();
+    const ids = sent().map((params) => params.p_request_id);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
+    expect(state.stage).toBe(JobStage.pickup);
+  });
+
+  it('reports an offer another rider took as gone and stays on the offer', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['سكر'], 10);
+    await offeredJob(state, session, orderId);
+    standIn.handle.fault(
+      { procedure: 'respond_offer' },
+      { times: 1, status: 200, body: { status: 'taken' } },
+    );
+    const error = await state.acceptJob().catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      code: 'offer_gone',
+      message: 'هاد الطلبية مابقاتش · Cette commande n’est plus disponible.',
+    });
+    expect(state.stage).toBe(JobStage.offer);
+  });
+
+  it('moves to prices without marking the shop again when the row is already at the shop', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['أتاي'], 12);
+    await offeredJob(state, session, orderId);
+    await state.acceptJob();
+    await state.pickedUp();
+    // The app restarts at the pick-up: the row says "at_shop" already.
+    state.resumeJob(orderId);
+    expect(state.stage).toBe(JobStage.pickup);
+    const marks = callsOf(session, 'mark_at_shop');
+    await state.pickedUp();
+    expect([state.stage, marks()]).toEqual([JobStage.prices, []]);
+  });
+
+  it('reaches the cash with credit off when the price mark, the arrival and the credit room all fail', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['زيت'], 30);
+    await offeredJob(state, session, orderId);
+    await state.acceptJob();
+    await state.pickedUp();
+    state.setUnitPrice(0, 30);
+    await state.sendPricesLive(new Uint8Array([1]), null);
+    state.creditEnabled = true;
+    state.minCash = 9;
+    const call = session.backend.call.bind(session.backend);
+    vi.spyOn(session.backend, 'call').mockImplementation((name, ...rest) => {
+      if (name === 'mark_price_shown') return Promise.reject(new TypeError('no answer'));
+      return call(name, ...rest);
+    });
+    standIn.handle.fault({ procedure: 'rider_arrived' }, procedureError('not now'));
+    standIn.handle.fault({ procedure: 'credit_room' }, procedureError('not now'));
+    await state.arrived();
+    expect([state.stage, state.creditEnabled, state.minCash, state.paidCash]).toEqual([
+      JobStage.cash,
+      false,
+      0,
+      state.jobDue,
+    ]);
+  });
+
+  it('turns a confirmation timed out twice into one kept delivery for the order', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['خبز'], 8);
+    await offeredJob(state, session, orderId);
+    await state.acceptJob();
+    await state.pickedUp();
+    state.setUnitPrice(0, 8);
+    await state.sendPricesLive(new Uint8Array([1]), null);
+    await state.arrived();
+    state.setHanded(state.jobDue);
+    standIn.handle.fault({ procedure: 'confirm_delivery' }, { drop: true });
+    await state.completeJob();
+    // The job screens step back to the bill and confirm once more, still without network.
+    state.stage = JobStage.cash;
+    await state.completeJob();
+    expect(session.pendingDeliveries.map((p) => p.orderId)).toEqual([orderId]);
+  });
+});
+
+describe('steps out of order', () => {
+  const sample = () => new AppState(new MockZorvaRepository());
+
+  it.each([
+    ['a pick-up without a job', (s: AppState) => s.pickedUp()],
+    ['prices without a job', async (s: AppState) => s.sendPrices()],
+    ['an arrival without a job', (s: AppState) => s.arrived()],
+  ])('refuses %s and changes nothing', async (_what, step) => {
+    const state = sample();
+    const notified = vi.fn();
+    state.addListener(notified);
+    await expect(step(state)).rejects.toBeInstanceOf(RiderStateError);
+    expect([state.stage, state.job, notified.mock.calls.length]).toEqual([JobStage.offer, null, 0]);
+  });
+
+  it('refuses a pick-up of an offer not accepted, without a backend call', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['ماء'], 6);
+    await offeredJob(state, session, orderId);
+    const marks = callsOf(session, 'mark_at_shop');
+    await expect(state.pickedUp()).rejects.toBeInstanceOf(RiderStateError);
+    expect([state.stage, marks(), orderRow(orderId)?.status]).toEqual([JobStage.offer, [], 'pending']);
+  });
+
+  it('does nothing for an accept or a confirmation without a job', async () => {
+    const state = sample();
+    await state.acceptJob();
+    await state.completeJob();
+    expect(state.stage).toBe(JobStage.offer);
+  });
+});

@@ -1,0 +1,79 @@
+/**
+ * The money of the rider's current job, in whole dirhams: what the client
+ * owes, the goods part of it, the change to give back, the cash still to
+ * collect to stay within the client's credit, and the client's debt after
+ * the job. Pure figures over the job fields of the app state.
+ */
+import { roundHalfAway } from '../../../ui/src/numbers';
+import type { RiderJob } from '../../data/rider-records';
+
+/** The fields of the app state the figures are computed from. */
+export interface JobMoneyFields {
+  readonly job: RiderJob | null;
+  readonly basketQtys: readonly number[];
+  readonly basketPrices: readonly number[];
+  readonly serverDue: number | null;
+  readonly handedCash: number;
+  readonly paidCash: number;
+  readonly minCash: number;
+}
+
+/** Delivery and service fee of a figure without a job. */
+const noJobDeliveryFee = 15;
+const noJobService = 2;
+
+/** Never below `low`, then never above `high`; a `high` below `low` gives `low`. */
+export function clampInt(value: number, low: number, high: number): number {
+  return Math.max(low, Math.min(value, high));
+}
+
+/** The service fee: 2 % of goods and delivery, rounded, at least 2 and at most 8. */
+export function serviceFeeFor(basket: number, deliveryFee: number): number {
+  return clampInt(roundHalfAway(((basket + deliveryFee) * 2) / 100), 2, 8);
+}
+
+/** Unit price × quantity over the basket rows. */
+export function basketSum(state: Pick<JobMoneyFields, 'basketQtys' | 'basketPrices'>): number {
+  let sum = 0;
+  state.basketPrices.forEach((price, i) => {
+    sum += price * (state.basketQtys[i] ?? 0);
+  });
+  return sum;
+}
+
+function feeOf(state: JobMoneyFields): number {
+  return state.job?.deliveryFee ?? noJobDeliveryFee;
+}
+
+function serviceOf(state: JobMoneyFields): number {
+  return state.job?.service ?? noJobService;
+}
+
+/** The backend's total once known, else the basket with delivery and service. */
+export function jobDue(state: JobMoneyFields): number {
+  if (state.serverDue !== null) return state.serverDue;
+  return basketSum(state) + feeOf(state) + serviceOf(state);
+}
+
+export function jobGoods(state: JobMoneyFields): number {
+  if (state.serverDue === null) return basketSum(state);
+  return state.serverDue - feeOf(state) - serviceOf(state);
+}
+
+export function changeDue(state: JobMoneyFields): number {
+  return clampInt(state.handedCash - jobDue(state), 0, 9999);
+}
+
+export function collectMore(state: JobMoneyFields): number {
+  return clampInt(state.minCash - state.paidCash, 0, jobDue(state));
+}
+
+/** What this job leaves unpaid, never negative and never more than the job. */
+export function unpaidPart(state: JobMoneyFields): number {
+  const due = jobDue(state);
+  return clampInt(due - state.paidCash, 0, due);
+}
+
+export function debtAfter(state: JobMoneyFields): number {
+  return (state.job?.creditBefore ?? 0) + unpaidPart(state);
+}

@@ -1,0 +1,238 @@
+/**
+ * The rider's shift: on or off duty, the start of a shift with the cash the
+ * rider carries, the prayer pause that takes the rider off duty for a while
+ * and puts them back, declared absences and signing out. Without a live
+ * session the same switch brings the timed sample offers.
+ */
+import type { AdminRiderStatus } from '../../data/enums';
+import type { RiderJob } from '../../data/rider-records';
+import type { AdminRider } from '../../data/sample-records';
+import { BackendError } from '../../live/backend-error';
+import { location } from '../../live/platform/location';
+import { setOnline as liveSetOnline } from '../../live/rider/rider-jobs';
+import type { AppState } from '../app-state';
+import { riderJob } from './rider-job';
+
+/** An absence the rider declared. */
+export interface RiderAbsence {
+  readonly dates: string;
+  readonly reason: string;
+  readonly approved: boolean;
+}
+
+/** The first sample offer, from a client of the rider's own book; texts are Arabic and French pairs. */
+export const sampleOffer4821: RiderJob = riderJob({
+  no: '4821',
+  clientName: 'سناء|Sanaa',
+  clientInitial: 'س',
+  zone: 'المعاريف|Maârif',
+  shop: 'حانوت الحومة|Épicerie du quartier',
+  shopAddress: 'زنقة الورد|Rue des Roses',
+  items: 'جوج خبزات، لتر ديال الحليب، دانون|2 pains, 1 L de lait, 1 yaourt',
+  basket: 14,
+  deliveryFee: 10,
+  toShopDistance: '350 m',
+  toClientDistance: '400 m',
+  address: 'عمارة 12، الطابق 3|Immeuble 12, 3e étage',
+  landmark: 'حدا الفرماسيان|À côté de la pharmacie',
+  toShopMinutes: 3,
+  toClientMinutes: 4,
+  sourceLabel: null,
+  ownerShare: 0,
+  service: 2,
+  creditBefore: 0,
+});
+
+/** The second sample offer, passed on by a circle mate. */
+export const sampleOffer4822: RiderJob = riderJob({
+  no: '4822',
+  clientName: 'يوسف|Youssef',
+  clientInitial: 'ي',
+  zone: 'كيليز|Guéliz',
+  shop: 'مول الحانوت|L’épicier',
+  shopAddress: 'شارع محمد الخامس|Avenue Mohammed V',
+  items: 'زيت، سكر، أتاي|Huile, sucre, thé',
+  basket: 62,
+  deliveryFee: 12,
+  toShopDistance: '500 m',
+  toClientDistance: '700 m',
+  address: 'فيلا 8|Villa 8',
+  landmark: 'قدام المدرسة|Face à l’école',
+  toShopMinutes: 4,
+  toClientMinutes: 5,
+  sourceLabel: 'حمزة|Hamza',
+  ownerShare: 1,
+  service: 2,
+  creditBefore: 0,
+});
+
+export function sampleAbsences(): RiderAbsence[] {
+  return [{ dates: '24–25/12', reason: 'عرس فالعائلة|Mariage dans la famille', approved: true }];
+}
+
+/** Sample offers: a few seconds after going online, and a while after each finished job. */
+const firstOfferMs = 6_000;
+const nextOfferMs = 20_000;
+
+function cancelOfferTimer(state: AppState): void {
+  if (state._offerTimer !== null) clearTimeout(state._offerTimer);
+  state._offerTimer = null;
+}
+
+function cancelPauseTimer(state: AppState): void {
+  if (state._pauseTimer !== null) clearTimeout(state._pauseTimer);
+  state._pauseTimer = null;
+}
+
+/** Ends a running pause without putting the rider back on duty. */
+function dropPause(state: AppState): void {
+  cancelPauseTimer(state);
+  state.prayerPause = false;
+  state.pauseEndsAt = null;
+}
+
+/** Offers the sample offer when the timer fires, unless the rider went offline or took a job meanwhile. */
+function startOfferTimer(state: AppState, ms: number, offer: RiderJob): void {
+  state._offerTimer = setTimeout(() => {
+    state._offerTimer = null;
+    if (!state.online || state.job !== null) return;
+    state.nextOffer = offer;
+    state.notifyListeners();
+  }, ms);
+}
+
+/** Asks for the location when it was refused once; nothing here stops going online. */
+async function askLocation(): Promise<void> {
+  try {
+    const service = location();
+    if ((await service.checkPermission()) === 'denied') await service.requestPermission();
+  } catch {
+    // A refused or failed question is no reason to stay off duty.
+  }
+}
+
+/** The switch itself: it moves at once and moves back when the backend refuses. */
+async function switchOnline(state: AppState, value: boolean): Promise<void> {
+  const live = state.live;
+  if (live) {
+    const before = state.online;
+    state.online = value;
+    state.notifyListeners();
+    try {
+      if (value) await askLocation();
+      await liveSetOnline(live, value);
+    } catch (error) {
+      state.online = before;
+      state.notifyListeners();
+      throw error;
+    }
+    return;
+  }
+  state.online = value;
+  cancelOfferTimer(state);
+  if (value && state.job === null) startOfferTimer(state, firstOfferMs, sampleOffer4821);
+  else state.nextOffer = null;
+  state.notifyListeners();
+}
+
+/**
+ * Goes on or off duty. Going off duty during a prayer pause ends the pause:
+ * its end must not put a rider who chose to stop back on duty.
+ */
+export async function setOnline(state: AppState, value: boolean): Promise<void> {
+  if (!value && state.prayerPause) dropPause(state);
+  await switchOnline(state, value);
+}
+
+export async function startShift(state: AppState): Promise<void> {
+  state.shiftStarted = true;
+  if (!state.live) state.cashInHand = state.startFloat;
+  await setOnline(state, true);
+}
+
+export function setStartFloat(state: AppState, value: number): void {
+  state.startFloat = value;
+  state.notifyListeners();
+}
+
+/** Restarts the timer of the next sample offer after a job; nothing comes in live mode. */
+export function scheduleNextOffer(state: AppState): void {
+  cancelOfferTimer(state);
+  if (state.online && !state.live) startOfferTimer(state, nextOfferMs, sampleOffer4822);
+}
+
+export function simulateOffer(state: AppState): void {
+  state.nextOffer = sampleOffer4821;
+  state.notifyListeners();
+}
+
+/** The end of the pause by its timer; a signed-out rider stays off duty. */
+function pauseTimerFired(state: AppState): void {
+  state._pauseTimer = null;
+  if (state.live && state.live.rider === null) {
+    dropPause(state);
+    state.notifyListeners();
+    return;
+  }
+  endPrayerPause(state).catch((error: unknown) => {
+    // Nobody waits for the timer: the switch has moved back and shows the rider off duty.
+    if (!(error instanceof BackendError)) console.warn('prayer pause: could not go back on duty');
+  });
+}
+
+export async function startPrayerPause(state: AppState, minutes: number): Promise<void> {
+  state.pauseMinutes = minutes;
+  state.pauseEndsAt = new Date(Date.now() + minutes * 60_000);
+  state.prayerPause = true;
+  cancelPauseTimer(state);
+  state._pauseTimer = setTimeout(() => pauseTimerFired(state), minutes * 60_000);
+  if (!state.live) {
+    cancelOfferTimer(state);
+    state.nextOffer = null;
+  } else if (state.online) {
+    await switchOnline(state, false);
+  }
+  state.notifyListeners();
+}
+
+/** Ends the pause; in live mode the rider is back on duty after every pause. */
+export async function endPrayerPause(state: AppState): Promise<void> {
+  cancelPauseTimer(state);
+  const running = state.prayerPause;
+  state.prayerPause = false;
+  state.pauseEndsAt = null;
+  state.notifyListeners();
+  if (running && (state.live !== null || state.online)) await switchOnline(state, true);
+}
+
+/** Whole minutes left of the pause, rounded up; 0 when none runs. */
+export function pauseLeft(state: Pick<AppState, 'pauseEndsAt'>, now: number = Date.now()): number {
+  if (state.pauseEndsAt === null) return 0;
+  const seconds = Math.trunc((state.pauseEndsAt.getTime() - now) / 1000);
+  return seconds > 0 ? Math.trunc((seconds + 59) / 60) : 0;
+}
+
+/** Kept on the phone only; it waits for approval. */
+export function declareAbsence(state: AppState, dates: string, reason: string): void {
+  state.absences = [...state.absences, { dates, reason, approved: false }];
+  state.notifyListeners();
+}
+
+/** Off duty, the sample offer and any pause stopped, then signed out. */
+export async function logoutRider(state: AppState): Promise<void> {
+  state.online = false;
+  cancelOfferTimer(state);
+  dropPause(state);
+  state.notifyListeners();
+  const live = state.live;
+  if (live) await live.signOut();
+}
+
+export function toggleRiderBusy(state: AppState): void {
+  state.riderBusy = !state.riderBusy;
+  state.notifyListeners();
+}
+
+export function riderStatus(state: AppState, rider: AdminRider): AdminRiderStatus {
+  return state.riderStatuses.get(rider.id) ?? rider.status;
+}
