@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { ZorvaSpinner } from '@zorva/ui';
+import { type ReactNode, Suspense } from 'react';
 import type { NavEntry } from '../core/navigator';
 import { StartScreen } from '../start/start-screen';
 import { ClientDirection } from './client-direction';
@@ -21,8 +22,27 @@ export function buildRoute(name: string, arg: unknown, entry: NavEntry): ReactNo
     // The rider's not-yet page gets no rider theme; the client's keeps the client's direction.
     return gate.gate === 'client' ? <ClientDirection>{page}</ClientDirection> : page;
   }
-  const page = screenFor(name, arg, entry);
-  if (page === null) return <UnknownRoute name={name} />;
+  const screen = screenFor(name, arg, entry);
+  if (screen === null) return <UnknownRoute name={name} />;
+  // A role's pages load with the first of them; until then the page shows a spinner.
+  const page = <Suspense fallback={<PageLoading />}>{screen}</Suspense>;
   // Rider pages get the rider theme here once it exists; until then they are drawn as they are.
   return roleWrapper(name) === 'client' ? <ClientDirection>{page}</ClientDirection> : page;
+}
+
+function PageLoading() {
+  return (
+    <div
+      data-testid="page-loading"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        minHeight: '100dvh',
+      }}
+    >
+      <ZorvaSpinner size={28} color="#12151F" strokeWidth={3} />
+    </div>
+  );
 }

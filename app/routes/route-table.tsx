@@ -1,17 +1,30 @@
 import type { ReactNode } from 'react';
+import { clientRoutes } from '../client/routes';
 import type { NavEntry } from '../core/navigator';
+import { riderRoutes } from '../rider/routes';
+import { staffRoutes } from '../staff/routes';
 import { StartScreen } from '../start/start-screen';
+import { visitorRoutes } from '../visitor/routes';
 import type { NotYetGate } from './route-gates';
+import type { RouteRows, RouteScreen } from './route-rows';
 
-/** Builds the page of one route-table row from the route's argument. */
-export type RouteScreen = (arg: unknown, entry: NavEntry) => ReactNode;
+export type { RouteScreen } from './route-rows';
+
+const startRows: RouteRows = [['/start', () => <StartScreen />]];
 
 /**
- * The route table: exact, case-sensitive names to the pages that exist. Each
- * area adds its rows as its screens are built; a name without a row is an
- * unknown route. Rows read their argument with the readers of `route-args`.
+ * The route table: exact, case-sensitive names to the pages that exist,
+ * composed of one set of rows per role. A name without a row is an unknown
+ * route. Rows read their argument with the readers of `route-args`; each
+ * role's pages load lazily, so the first page carries none of them.
  */
-const table = new Map<string, RouteScreen>([['/start', () => <StartScreen />]]);
+const table = new Map<string, RouteScreen>([
+  ...startRows,
+  ...clientRoutes,
+  ...riderRoutes,
+  ...staffRoutes,
+  ...visitorRoutes,
+]);
 
 /** The "not open yet" pages of the gates; a gate whose page is not built yet leads to the unknown page. */
 const notYetPages = new Map<NotYetGate, () => ReactNode>();

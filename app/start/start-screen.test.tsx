@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZorvaApp } from '../app';
@@ -62,8 +62,8 @@ describe('StartScreen', () => {
       session.homeRoute = home;
     };
     const nav = start(session);
-    await settle();
-    expect(nav.entries.map((e) => e.name)).toEqual([home]);
+    // The role's pages load before the home opens.
+    await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual([home]));
   });
 
   it.each([

@@ -5,9 +5,14 @@ import { NScreen } from '../components/n-screen';
 import { NTextContext, useNTextCtx } from '../core/n-text';
 import { useNavigator } from '../core/navigator';
 import { Backend } from '../live/backend';
+import { preferences } from '../live/platform/preferences';
 import { Push } from '../live/push';
+import { preloadPagesFor } from '../routes/role-pages';
 import { routeEntryOptions } from '../routes/route-gates';
 import { useAppStateRead } from '../state/app-scope';
+
+/** The home route of the last start, so that its role's pages can load before the next refresh ends. */
+const lastHomeKey = 'start_last_home';
 
 const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';
 
@@ -26,6 +31,9 @@ export function StartScreen() {
     const live = state.live;
     if (!live) return;
     setFailed(false);
+    // The pages of the role last seen here load while the session refreshes.
+    const lastHome = live.signedIn ? preferences().getString(lastHomeKey) : live.homeRoute;
+    if (lastHome) void preloadPagesFor(lastHome);
     try {
       await live.refresh();
     } catch {
@@ -34,6 +42,9 @@ export function StartScreen() {
     if (!mounted.current) return;
     if (!live.signedIn || live.whoami) {
       const home = live.homeRoute;
+      if (live.signedIn) preferences().setString(lastHomeKey, home);
+      await preloadPagesFor(home);
+      if (!mounted.current) return;
       void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
       Push.openPending();
     } else {
