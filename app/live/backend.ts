@@ -52,7 +52,9 @@ export class Backend {
       if (!config.ok) throw new Error(config.problem);
       // The client loads on first need, after the first page is drawn.
       const { createClient } = await import('@supabase/supabase-js');
-      const backend = await Backend.connect(createClient(config.config.supabaseUrl, config.config.supabaseAnonKey));
+      const backend = await Backend.connect(
+        createClient(config.config.supabaseUrl, config.config.supabaseAnonKey),
+      );
       instance = backend;
       return backend;
     })();
