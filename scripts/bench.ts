@@ -150,14 +150,18 @@ async function visit(browser: Browser, url: string, usableKey: string | null): P
 async function transferred(browser: Browser, url: string, usableKey: string): Promise<void> {
   const { context, page, cdp } = await throttledPage(browser, 'allow');
   try {
-    const kinds = new Map<string, number>();
+    // By kind, until the first usable screen and until the first page's network is quiet.
+    const untilUsable = new Map<string, number>();
+    const inAll = new Map<string, number>();
     const kindOf = new Map<string, string>();
-    let done = false;
+    let usable = false;
+    const add = (to: Map<string, number>, kind: string, bytes: number) =>
+      to.set(kind, (to.get(kind) ?? 0) + bytes);
     cdp.on('Network.responseReceived', (e) => kindOf.set(e.requestId, e.type));
     cdp.on('Network.loadingFinished', (e) => {
-      if (done) return;
       const kind = kindOf.get(e.requestId) ?? 'Other';
-      kinds.set(kind, (kinds.get(kind) ?? 0) + e.encodedDataLength);
+      if (!usable) add(untilUsable, kind, e.encodedDataLength);
+      add(inAll, kind, e.encodedDataLength);
     });
     const fromWorker: { url: string; bytes: number }[] = [];
     context.on('requestfinished', (request) => {
@@ -170,14 +174,20 @@ async function transferred(browser: Browser, url: string, usableKey: string): Pr
     await page.addInitScript(probe);
     await page.goto(url, { waitUntil: 'load', timeout: waitLimitMs });
     await shown(page, usableKey);
-    done = true;
-    let total = 0;
-    console.log('Fetched until the first usable screen (over the wire, compressed):');
-    for (const [kind, bytes] of [...kinds].sort((a, b) => b[1] - a[1])) {
-      total += bytes;
-      console.log(`  ${kind.padEnd(20)} ${kib(bytes)}`);
-    }
-    console.log(`  ${'total'.padEnd(20)} ${kib(total)}`);
+    usable = true;
+    await page.waitForLoadState('networkidle', { timeout: waitLimitMs }).catch(() => undefined);
+    const table = (title: string, kinds: Map<string, number>) => {
+      let total = 0;
+      console.log(title);
+      for (const [kind, bytes] of [...kinds].sort((a, b) => b[1] - a[1])) {
+        total += bytes;
+        console.log(`  ${kind.padEnd(20)} ${kib(bytes)}`);
+      }
+      console.log(`  ${'total'.padEnd(20)} ${kib(total)}`);
+    };
+    // Fonts, icons and the manifest count here: the browser fetches what the first screen draws.
+    table('Fetched until the first usable screen (over the wire, compressed):', untilUsable);
+    table('Fetched by the first page in all, until its network is quiet:', inAll);
     // The worker precaches the shell once it is installed; wait for that, within the limit.
     await page
       .evaluate(
