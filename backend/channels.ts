@@ -1,5 +1,6 @@
 import { takesPartInOrder } from './tables/orders.ts';
 import type { RuleContext } from './tables/registry.ts';
+import { onTheCall } from './tables/talk.ts';
 
 /** Who may join (read) and send to (write) the private broadcast channels whose name starts with `prefix`. */
 export interface ChannelRule {
@@ -16,4 +17,10 @@ export const orderChannel: ChannelRule = {
   },
 };
 
-export const allChannelRules: readonly ChannelRule[] = [orderChannel];
+/** A call's channel carries its voice set-up between the two people on it, while it goes on. */
+export const callChannel: ChannelRule = {
+  prefix: 'call:',
+  allow: (ctx, callId) => onTheCall(ctx.store, ctx.uid, callId),
+};
+
+export const allChannelRules: readonly ChannelRule[] = [orderChannel, callChannel];
