@@ -186,7 +186,7 @@ function dismiss(nav: Navigator, entry: NavEntry): void {
 }
 
 /** The height the on-screen keyboard covers at the bottom of the visible page. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;
@@ -204,7 +204,7 @@ function useKeyboardInset(): number {
 }
 
 /** Dragging the handle down moves the sheet; far or fast enough dismisses it, else it springs back. */
-function useDragDown(panel: RefObject<HTMLDivElement | null>, onDismiss: () => void) {
+export function useDragDown(panel: RefObject<HTMLDivElement | null>, onDismiss: () => void) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ id: number; y: number; t: number; lastY: number; lastT: number } | null>(null);
