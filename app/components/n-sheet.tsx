@@ -32,23 +32,29 @@ const dismissSpeed = 0.7;
 export function showNSheet<T>(
   ctx: NContext,
   builder: (close: (value: T) => void) => ReactNode,
-  { rtl }: { rtl?: boolean } = {},
+  { rtl, label }: { rtl?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
   const sheetRtl = rtl ?? ctx.direction === 'rtl';
-  return ctx.navigator.pushBuilder<T>((entry) => <NSheet rtl={sheetRtl} entry={entry} builder={builder} />, {
-    kind: 'sheet',
-    opaque: false,
-    // The panel slides up by itself; a closed sheet goes at once, from wherever it was dragged to.
-    transition: 'none',
-  });
+  return ctx.navigator.pushBuilder<T>(
+    (entry) => <NSheet rtl={sheetRtl} label={label} entry={entry} builder={builder} />,
+    {
+      kind: 'sheet',
+      opaque: false,
+      // The panel slides up by itself; a closed sheet goes at once, from wherever it was dragged to.
+      transition: 'none',
+    },
+  );
 }
 
 function NSheet<T>({
   rtl,
+  label,
   entry,
   builder,
 }: {
   rtl: boolean;
+  /** The sheet's name for assistive technologies. */
+  label?: string | undefined;
   entry: NavEntry;
   builder: (close: (value: T) => void) => ReactNode;
 }) {
@@ -89,6 +95,7 @@ function NSheet<T>({
           ref={panel}
           role="dialog"
           aria-modal="true"
+          aria-label={label}
           tabIndex={-1}
           data-testid="n-sheet"
           className="n-sheet-panel"
