@@ -28,7 +28,8 @@ export const orderChannel: ChannelRule = {
 /** A call's channel carries its voice set-up between the two people on it, while it goes on. */
 export const callChannel: ChannelRule = {
   prefix: 'call:',
-  allow: (ctx, callId) => onTheCall(ctx.store, ctx.uid, callId),
+  read: (ctx, callId) => onTheCall(ctx.store, ctx.uid, callId),
+  write: (ctx, callId) => onTheCall(ctx.store, ctx.uid, callId),
 };
 
 export const allChannelRules: readonly ChannelRule[] = [orderChannel, callChannel];
