@@ -19,6 +19,11 @@ export interface AuthUser {
   email: string | null;
   phone_confirmed_at: string | null;
   email_confirmed_at: string | null;
+  /**
+   * An address the user set that is not yet a way in: it becomes `email` once a code sent to it has
+   * been entered by the signed-in user.
+   */
+  new_email?: string | null;
   last_sign_in_at: string | null;
   created_at: string;
   updated_at: string;

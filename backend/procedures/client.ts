@@ -46,7 +46,8 @@ export const clientAddresses = defineTable({
     created_at: { type: 'timestamptz', nullable: false, default: nowDefault },
   },
   rules: {
-    select: (ctx, row) => ctx.staff || clientOfUser(ctx.store, ctx.uid)?.id === row.client_id,
+    // Exact points: the client's own. Staff see an address's label and zone through their procedures.
+    select: (ctx, row) => clientOfUser(ctx.store, ctx.uid)?.id === row.client_id,
   },
 });
 

@@ -33,7 +33,7 @@ export const SERVICE_ZONES: readonly { id: string; name: string }[] = [
 /** The live session's driving-lock thresholds when `app_settings` holds no "safety_lock" row. */
 const SAFETY_LOCK_DEFAULTS = { on_kmh: 10, on_seconds: 10, off_kmh: 5, off_seconds: 5 };
 
-/** Each rider's last saved position, which staff read. */
+/** Each rider's last saved position; staff read it through `staff_rider_positions`, nobody directly. */
 export const riderPositions = defineTable({
   name: 'rider_positions',
   primaryKey: 'rider_id',
@@ -44,9 +44,7 @@ export const riderPositions = defineTable({
     accuracy_m: { type: 'int4' },
     at: { type: 'timestamptz', nullable: false },
   },
-  rules: {
-    select: (ctx) => ctx.staff,
-  },
+  rules: {},
 });
 
 /** What a rider chose while signing up: the base zone, the home place and who referred them. */
@@ -60,7 +58,8 @@ export const riderSignups = defineTable({
     referred_by_code: { type: 'text' },
   },
   rules: {
-    select: (ctx, row) => ctx.staff || riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
+    // The home place is an exact point: the rider's own.
+    select: (ctx, row) => riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
   },
 });
 
