@@ -573,7 +573,13 @@ const saveAddress = defineProcedure({
     const table = store.table('client_addresses');
     let id: unknown;
     if (params.p_address_id === null) {
-      id = table.insert({ client_id: client.id, ...values }).id;
+      // A new address the same as one already kept is a retry whose answer was lost: it adds nothing.
+      const same = table.find(
+        (a) =>
+          a.client_id === client.id &&
+          (Object.keys(values) as (keyof typeof values)[]).every((column) => a[column] === values[column]),
+      );
+      id = same ? same.id : table.insert({ client_id: client.id, ...values }).id;
     } else {
       const existing = table.get(uuidOf(params.p_address_id));
       if (!existing || existing.client_id !== client.id) refuse('address not found');
