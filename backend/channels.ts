@@ -1,5 +1,6 @@
 import { followsOrderLive } from './tables/orders.ts';
 import type { RuleContext } from './tables/registry.ts';
+import { onTheCall } from './tables/talk.ts';
 
 /**
  * Who may join (read) and send to (write) the private broadcast channels whose name starts with
@@ -24,4 +25,11 @@ export const orderChannel: ChannelRule = {
   write: (ctx, orderId) => liveOrder(ctx, orderId, true),
 };
 
-export const allChannelRules: readonly ChannelRule[] = [orderChannel];
+/** A call's channel carries its voice set-up between the two people on it, while it goes on. */
+export const callChannel: ChannelRule = {
+  prefix: 'call:',
+  read: (ctx, callId) => onTheCall(ctx.store, ctx.uid, callId),
+  write: (ctx, callId) => onTheCall(ctx.store, ctx.uid, callId),
+};
+
+export const allChannelRules: readonly ChannelRule[] = [orderChannel, callChannel];
