@@ -370,3 +370,31 @@ describe('kept answers to request ids', () => {
     await backend.stop();
   });
 });
+
+describe('invitation codes cannot be found by trying them all', () => {
+  it('answers previews and the sign-up switch before sign-in, a few previews an hour per caller', async () => {
+    const { url, anonKey } = standIn.backend;
+    const rpc = (name: string, body: unknown, token = anonKey) =>
+      fetch(`${url}/rest/v1/rpc/${name}`, {
+        method: 'POST',
+        headers: { apikey: anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect(await (await rpc('client_signup_open', {})).json()).toBe(true);
+    const first = await rpc('invite_preview', { p_code: DEMO.captain.inviteCode });
+    expect(await first.json()).toMatchObject({ rider_first_name: 'Hamza', code: DEMO.captain.inviteCode });
+    const answers: number[] = [];
+    for (let i = 0; i < 30; i++) answers.push((await rpc('invite_preview', { p_code: `GUESS${i}` })).status);
+    expect(answers.slice(0, 29).every((s) => s === 200)).toBe(true);
+    const refused = await rpc('invite_preview', { p_code: DEMO.rider.inviteCode });
+    expect([answers[29], refused.status]).toEqual([400, 400]);
+    expect(await refused.json()).toMatchObject({ message: 'too many code checks: try again in an hour' });
+    // A signed-in caller counts on their own; what needs an account still needs one.
+    const session = await standIn.backend.signIn(DEMO.client.phone);
+    expect(
+      (await rpc('invite_preview', { p_code: DEMO.rider.inviteCode }, session.access_token)).status,
+    ).toBe(200);
+    const join = await rpc('join_zorva', { p_first_name: 'X', p_notice_version: 'v', p_lang: 'fr' });
+    expect(await join.json()).toMatchObject({ message: 'sign in first' });
+  });
+});
