@@ -788,8 +788,11 @@ const invitePreview = defineProcedure({
     const rider = riderByCode(ctx.store, ctx.params.p_code);
     if (!rider) return null;
     const circle = rider.circle_id ? ctx.store.table('circles').get(rider.circle_id) : undefined;
+    const firstName = firstNameOfRider(ctx.store, rider);
     return {
-      rider_first_name: firstNameOfRider(ctx.store, rider),
+      kind: 'rider',
+      first_name: firstName,
+      rider_first_name: firstName,
       delivery_price: num(rider.default_delivery_price) || STANDARD_DELIVERY_PRICE,
       circle_name: circle?.name ?? null,
       city: circle?.city ?? null,
