@@ -9,6 +9,9 @@ function firstGrapheme(text: string): string {
   return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)][0]?.segment ?? '';
 }
 
+/** The mark's green, a shade darker than the icon's so that its small text reads on white. */
+const verifiedInk = '#187A42';
+
 /** Who invites the client: the rider (or the shop) a typed invitation code belongs to. */
 export function InviteCard({ preview, shopName }: { preview: LiveMap; shopName: string | null }) {
   const state = useAppState();
@@ -60,7 +63,7 @@ export function InviteCard({ preview, shopName }: { preview: LiveMap; shopName: 
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' }}>
           <span style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
             <ZorvaIcon icon={ZorvaIcons.shieldCheck} size={16} color={KColors.green} />
-            <span style={KType.label(ctx, { color: KColors.green, weight: 600 })}>
+            <span style={KType.label(ctx, { color: verifiedInk, weight: 600 })}>
               {tr('مأكّد من زورفا', 'Vérifié par Zorva', 'Verified by Zorva')}
             </span>
           </span>
