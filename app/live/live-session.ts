@@ -455,8 +455,16 @@ export class LiveSession extends ChangeNotifier {
     }
   }
 
-  /** A tick or a change: the rider's and the client's reloads, as the current answer says, not waited for. */
+  /**
+   * A tick or a change: the rider's and the client's reloads, as the current answer says, not waited
+   * for. While no `whoami` answer has come (a first refresh whose answer was lost), the whole refresh
+   * runs again, so the roles and their data arrive once the network is back.
+   */
   private _reloadRole(): void {
+    if (this.whoami === null && this.signedIn) {
+      this._background(this.refresh().catch(swallowBackendError));
+      return;
+    }
     if (this.rider) this._background(this.refreshRider());
     if (this.client) this._background(this.refreshClient());
   }

@@ -212,6 +212,14 @@ export class AppState extends ChangeNotifier {
   /** The photos of each paper already recorded, by rider id and paper type, so a retry does not send them again. */
   _papersRecorded = new Map<string, readonly PaperPhoto[]>();
 
+  // Client sign-up
+  /** The rider code confirmed on the code screen, upper case; the later sign-up steps join with it. */
+  pendingRiderCode: string | null = null;
+  /** Who the confirmed code belongs to: the rider's first name, else the shop's name, else empty. */
+  inviterName = '';
+  /** The first name typed at sign-up. */
+  clientFirstName = '';
+
   // Client
   clientLang: ClientLang = 'ar';
   clientLangChoice: ClientLangChoice = 'darija';
