@@ -3,3 +3,12 @@
  * them is needed. The route rows name pages from here only.
  */
 export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
+export { V2UpdateRequiredScreen } from './v2/kit/v2-alerts';
+export { RiderConsentScreen } from './v2/sign-up/consent-screen';
+export { V2LanguageScreen } from './v2/sign-up/language-screen';
+export { V2Node1DoneScreen, V2Node1Screen, V2TipsScreen } from './v2/sign-up/node1-screens';
+export { V2PapersWaitScreen } from './v2/sign-up/papers-card';
+export { V2PapersScreen } from './v2/sign-up/papers-screen';
+export { RiderOtpScreen, RiderPhoneScreen } from './v2/sign-up/phone-code';
+export { V2WelcomeScreen } from './v2/sign-up/welcome-screen';
+export { V2ZoneScreen } from './v2/sign-up/zone-screen';
