@@ -22,6 +22,8 @@ export interface AppConfig {
   /** Map tile address with {z}/{x}/{y}; none draws markers and routes on a plain background. */
   mapTileUrl: string | null;
   mapTileAttribution: string | null;
+  /** The service's support line, which client and rider pages call. */
+  supportPhone: string | null;
 }
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problem: string };
@@ -80,6 +82,7 @@ export function readConfig(env: Env): ConfigResult {
       sentryDsn: text(env, 'VITE_SENTRY_DSN'),
       mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
       mapTileAttribution: text(env, 'VITE_MAP_TILE_ATTRIBUTION'),
+      supportPhone: text(env, 'VITE_SUPPORT_PHONE'),
     },
   };
 }
