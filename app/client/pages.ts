@@ -5,4 +5,6 @@
 export { KAddressesScreen } from './account/addresses-screen';
 export { KCarnetScreen } from './account/carnet-screen';
 export { KMyRiderScreen } from './account/my-rider-screen';
+export { KOrderDetailScreen } from './account/order-detail-screen';
 export { KShell } from './shell/shell';
+export { KTrackScreen } from './tracking/track-screen';

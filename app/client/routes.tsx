@@ -1,5 +1,5 @@
 import { lazyPages } from '../routes/lazy-pages';
-import { intArg } from '../routes/route-args';
+import { intArg, textArg } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 
 /** The client's pages, loaded with the first of them. */
@@ -9,6 +9,8 @@ const KShell = clientPages.page('KShell');
 const KAddressesScreen = clientPages.page('KAddressesScreen');
 const KMyRiderScreen = clientPages.page('KMyRiderScreen');
 const KCarnetScreen = clientPages.page('KCarnetScreen');
+const KTrackScreen = clientPages.page('KTrackScreen');
+const KOrderDetailScreen = clientPages.page('KOrderDetailScreen');
 
 /** The client's rows of the route table (names under "/client/"). */
 export const clientRoutes: RouteRows = [
@@ -18,4 +20,6 @@ export const clientRoutes: RouteRows = [
   ['/client/addresses', () => <KAddressesScreen />],
   ['/client/rider', () => <KMyRiderScreen />],
   ['/client/carnet', () => <KCarnetScreen />],
+  ['/client/track', (arg) => <KTrackScreen arg={arg} />],
+  ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
 ];
