@@ -112,7 +112,7 @@ function PastCard({ order }: { order: KOrder }) {
         </span>
         <span
           style={{
-            ...KType._ui(ctx, 600, cancelled ? KColors.muted : KColors.green, 12, 1.3, 1.5),
+            ...KType._ui(ctx, 600, cancelled ? KColors.muted : '#1A7340', 12, 1.3, 1.5),
             background: cancelled ? KColors.greyBlue : KColors.greenTint,
             borderRadius: 999,
             padding: '2px 10px',

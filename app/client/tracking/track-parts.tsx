@@ -14,6 +14,9 @@ import { kCallRider, kOpenChat } from './track-actions';
 
 type Tr = AppState['clientTr'];
 
+/** Dark enough on white for small text. */
+const verifiedGreen = '#1A7340';
+
 /** The product name in the client's language: an own rider of that name is no own rider. */
 export function hasOwnRider(tr: Tr, owner: string): boolean {
   return owner !== '' && owner !== tr('زورفا', 'Zorva', 'Zorva');
@@ -256,8 +259,8 @@ export function KRiderCard({ order }: { order: KOrder }) {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <div style={KType.cardTitle(ctx)}>{name}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <ZorvaIcon icon={ZorvaIcons.shieldCheck} size={16} color={KColors.green} />
-            <span style={KType.caption(ctx, { color: KColors.green })}>
+            <ZorvaIcon icon={ZorvaIcons.shieldCheck} size={16} color={verifiedGreen} />
+            <span style={KType.caption(ctx, { color: verifiedGreen })}>
               {tr('مأكّد من زورفا', 'Vérifié par Zorva', 'Verified by Zorva')}
             </span>
           </div>

@@ -210,7 +210,7 @@ export function KReceiptCheck({ order, priceSeen }: { order: KOrder; priceSeen: 
           style={{ display: 'flex', gap: 6, alignItems: 'center', marginTop: 8 }}
         >
           <ZorvaIcon icon={ZorvaIcons.check} size={16} color={KColors.green} />
-          <span style={KType.caption(ctx, { color: KColors.green })}>
+          <span style={KType.caption(ctx, { color: '#1A7340' })}>
             {tr(
               'شفتي الثمن قبل ما تخلّص · تسجّل',
               'Vous avez vu le prix avant de payer : c’est noté.',
