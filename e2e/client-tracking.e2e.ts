@@ -224,3 +224,86 @@ describe('the client follows one order on the tracking screen', () => {
     }
   });
 });
+
+describe('in French, with two orders open', () => {
+  it('switches between them, cancels one through the help sheet and shows its cancelled page', async () => {
+    const shopper = await signedIn(DEMO.referredClient.phone);
+    const me = (await shopper.client.auth.getUser()).data.user?.id ?? '';
+    await shopper.client.from('profiles').update({ lang: 'fr' }).eq('id', me);
+    const saved = (await rpc(shopper.client, 'save_address', {
+      p_lat: 31.635,
+      p_lng: -8.01,
+      p_label: 'Résidence Atlas',
+      p_landmark: 'Devant la mosquée',
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    })) as { address_id: string };
+    const place = async (body: string) =>
+      (await rpc(shopper.client, 'create_order', {
+        p_request_id: requestId(),
+        p_address_id: saved.address_id,
+        p_inputs: [{ kind: 'text', body }],
+        p_shop_name_free: 'Épicerie Atlas',
+        p_let_rider_choose: false,
+        p_if_missing: 'call',
+        p_basket_estimate: 30,
+      })) as { order_id: string; no: number };
+    const first = await place('2 pains');
+    const second = await place('1 lait');
+    try {
+      await withPage(
+        async (page) => {
+          await page.addInitScript((entries) => {
+            for (const [key, value] of entries) localStorage.setItem(key, value);
+          }, shopper.storage);
+          await page.goto(appUrl);
+          await page.getByTestId('k-home-open').click({ timeout: 30_000 });
+          await page.getByTestId('k-two-orders').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-two-orders').innerText()).toBe('2 commandes en cours');
+          // The session's first open order is shown; the other is a card below and a pill above.
+          await page
+            .getByTestId(`k-other-${second.no}`)
+            .or(page.getByTestId(`k-other-${first.no}`))
+            .waitFor();
+          const other = (await page.getByTestId(`k-other-${second.no}`).count()) > 0 ? second : first;
+          await page.getByTestId(`k-pick-${other.no}`).click();
+          await page.getByRole('heading', { name: new RegExp(`#${other.no}`) }).waitFor();
+          // Let the pills finish changing colour before their contrast is checked.
+          await page.waitForTimeout(500);
+          await screenshot(page, 'client-tracking-two-fr');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+
+          // A pending order: no rider to call or write to, but the team, a report and the cancel row.
+          await page.getByTestId('k-track-help').click();
+          await page.getByTestId('k-help-cancel').waitFor();
+          expect(await page.getByTestId('k-help-call').count()).toBe(0);
+          expect(await page.getByTestId('k-help-team').count()).toBe(1);
+          await screenshot(page, 'client-tracking-help-fr');
+          await page.getByTestId('k-help-cancel').click();
+          await page.getByTestId('k-cancel-confirm').waitFor();
+          expect(await page.getByTestId('k-cancel-confirm').getAttribute('aria-disabled')).toBe('true');
+          await page.getByTestId('k-reason-too_long').click();
+          await screenshot(page, 'client-tracking-cancel-fr');
+          await page.getByTestId('k-cancel-confirm').click();
+          await page.getByTestId('k-cancelled-title').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-cancelled-title').innerText()).toBe('Commande annulée');
+          expect(await page.getByTestId('k-cancelled').innerText()).toContain('raison : trop long');
+          await screenshot(page, 'client-tracking-cancelled-fr');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+        },
+        { locale: 'fr-MA' },
+      );
+    } finally {
+      for (const order of [first, second]) {
+        await shopper.client
+          .rpc('cancel_order', { p_request_id: requestId(), p_order_id: order.order_id, p_reason: 'other' })
+          .then(
+            () => {},
+            () => {},
+          );
+      }
+      await shopper.client.from('profiles').update({ lang: 'ar' }).eq('id', me);
+    }
+  });
+});

@@ -13,7 +13,7 @@ import { KScaffold } from '../kit/k-scaffold';
 import { KType } from '../kit/k-type';
 import { type KOrder, kAllOrders } from '../tracking/k-order';
 import { kReorder } from '../tracking/track-actions';
-import { KRiderCard, kCancelReasonLabel } from '../tracking/track-parts';
+import { KRiderCard, kCancelReasonLabel, readableGreen } from '../tracking/track-parts';
 import { KReceiptCheck } from '../tracking/track-views';
 
 type Tr = AppState['clientTr'];
@@ -167,7 +167,7 @@ export function KOrderDetailScreen({ orderId }: { orderId: string | null }) {
       {order.receiptTotal !== null ? <KReceiptCheck order={order} priceSeen={priceSeen} /> : null}
       {cancelled ? (
         <KCard color={KColors.greenTint}>
-          <div style={KType.body(ctx, { weight: 600, color: KColors.green })}>
+          <div style={KType.body(ctx, { weight: 600, color: readableGreen })}>
             {(() => {
               const label = kCancelReasonLabel(tr, order.cancelReason);
               return tr(

@@ -11,7 +11,7 @@ import { kDate, kHm, kMonth, kNo } from '../kit/k-dates';
 import { KSegmented } from '../kit/k-segmented';
 import { KType, kdh } from '../kit/k-type';
 import { type KOrder, kAllOrders } from '../tracking/k-order';
-import { KOrderTimeline, kCancelReasonLabel } from '../tracking/track-parts';
+import { KOrderTimeline, kCancelReasonLabel, readableGreen } from '../tracking/track-parts';
 
 type Tr = AppState['clientTr'];
 
@@ -112,7 +112,7 @@ function PastCard({ order }: { order: KOrder }) {
         </span>
         <span
           style={{
-            ...KType._ui(ctx, 600, cancelled ? KColors.muted : '#1A7340', 12, 1.3, 1.5),
+            ...KType._ui(ctx, 600, cancelled ? KColors.muted : readableGreen, 12, 1.3, 1.5),
             background: cancelled ? KColors.greyBlue : KColors.greenTint,
             borderRadius: 999,
             padding: '2px 10px',

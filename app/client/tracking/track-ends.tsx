@@ -14,7 +14,7 @@ import { KScaffold } from '../kit/k-scaffold';
 import { KMotion, KType, kdh } from '../kit/k-type';
 import type { KOrder } from './k-order';
 import { kReorder } from './track-actions';
-import { hasOwnRider, kCancelReasonLabel } from './track-parts';
+import { hasOwnRider, kCancelReasonLabel, readableGreen } from './track-parts';
 
 const haloMs = 1600;
 
@@ -302,7 +302,7 @@ export function Cancelled({ order, onHome }: { order: KOrder; onHome: () => void
           : tr(`مع ${t}`, `à ${t}`, `at ${t}`)}
       </div>
       <KCard color={KColors.greenTint}>
-        <div style={KType.body(ctx, { weight: 600, color: KColors.green })}>
+        <div style={KType.body(ctx, { weight: 600, color: readableGreen })}>
           {tr('ما كتخلّص والو', 'Rien à payer', 'Nothing to pay')}
         </div>
         <div style={KType.label(ctx)}>

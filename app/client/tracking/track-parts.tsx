@@ -14,8 +14,8 @@ import { kCallRider, kOpenChat } from './track-actions';
 
 type Tr = AppState['clientTr'];
 
-/** Dark enough on white for small text. */
-const verifiedGreen = '#1A7340';
+/** The kit's green, darkened so small text stays readable on white and on the pale green. */
+export const readableGreen = '#1A7340';
 
 /** The product name in the client's language: an own rider of that name is no own rider. */
 export function hasOwnRider(tr: Tr, owner: string): boolean {
@@ -259,8 +259,8 @@ export function KRiderCard({ order }: { order: KOrder }) {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <div style={KType.cardTitle(ctx)}>{name}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <ZorvaIcon icon={ZorvaIcons.shieldCheck} size={16} color={verifiedGreen} />
-            <span style={KType.caption(ctx, { color: verifiedGreen })}>
+            <ZorvaIcon icon={ZorvaIcons.shieldCheck} size={16} color={readableGreen} />
+            <span style={KType.caption(ctx, { color: readableGreen })}>
               {tr('مأكّد من زورفا', 'Vérifié par Zorva', 'Verified by Zorva')}
             </span>
           </div>

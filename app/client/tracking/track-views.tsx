@@ -19,7 +19,7 @@ import { KDeliveryRow, KMoneyRow } from '../kit/k-money';
 import { showKSheet } from '../kit/k-sheet';
 import { KType, kdh } from '../kit/k-type';
 import type { KOrder } from './k-order';
-import { lineAmount, requestLines, riderOrDefault } from './track-parts';
+import { lineAmount, readableGreen, requestLines, riderOrDefault } from './track-parts';
 
 const goodsAtReceipt = (tr: AppState['clientTr']) =>
   tr('السلعة: بثمن التيكي', 'Articles : au prix du ticket', 'Goods: at the receipt price');
@@ -210,7 +210,7 @@ export function KReceiptCheck({ order, priceSeen }: { order: KOrder; priceSeen: 
           style={{ display: 'flex', gap: 6, alignItems: 'center', marginTop: 8 }}
         >
           <ZorvaIcon icon={ZorvaIcons.check} size={16} color={KColors.green} />
-          <span style={KType.caption(ctx, { color: '#1A7340' })}>
+          <span style={KType.caption(ctx, { color: readableGreen })}>
             {tr(
               'شفتي الثمن قبل ما تخلّص · تسجّل',
               'Vous avez vu le prix avant de payer : c’est noté.',
