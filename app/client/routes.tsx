@@ -24,6 +24,8 @@ function codeScreen(arg: unknown) {
   if (map) return <KCodeScreen code={textArg(map.code)} needed={map.needed === true} />;
   return <KCodeScreen code={textArg(arg)} />;
 }
+const KTrackScreen = clientPages.page('KTrackScreen');
+const KOrderDetailScreen = clientPages.page('KOrderDetailScreen');
 
 /** The client's rows of the route table (names under "/client/"). */
 export const clientRoutes: RouteRows = [
@@ -45,4 +47,6 @@ export const clientRoutes: RouteRows = [
   ['/client/first-address', () => <KFirstAddressScreen />],
   ['/client/address', () => <KFirstAddressScreen />],
   ['/client/addresses/edit', (arg) => <KAddressEditScreen id={textArg(arg)} />],
+  ['/client/track', (arg) => <KTrackScreen arg={arg} />],
+  ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
 ];
