@@ -52,11 +52,11 @@ const dismissSpeed = 0.7;
 export function showNSheet<T>(
   ctx: NContext,
   builder: (close: (value: T) => void) => ReactNode,
-  { rtl, look = nSheetLook }: { rtl?: boolean; look?: NSheetLook } = {},
+  { rtl, look = nSheetLook, label }: { rtl?: boolean; look?: NSheetLook; label?: string } = {},
 ): Promise<T | undefined> {
   const sheetRtl = rtl ?? ctx.direction === 'rtl';
   return ctx.navigator.pushBuilder<T>(
-    (entry) => <NSheet rtl={sheetRtl} entry={entry} builder={builder} look={look} />,
+    (entry) => <NSheet rtl={sheetRtl} entry={entry} builder={builder} look={look} label={label} />,
     {
       kind: 'sheet',
       opaque: false,
@@ -71,11 +71,13 @@ function NSheet<T>({
   entry,
   builder,
   look,
+  label,
 }: {
   rtl: boolean;
   entry: NavEntry;
   builder: (close: (value: T) => void) => ReactNode;
   look: NSheetLook;
+  label?: string;
 }) {
   const nav = useNavigator();
   const panel = useRef<HTMLDivElement>(null);
@@ -114,6 +116,7 @@ function NSheet<T>({
           ref={panel}
           role="dialog"
           aria-modal="true"
+          aria-label={label}
           tabIndex={-1}
           data-testid="n-sheet"
           className="n-sheet-panel"
