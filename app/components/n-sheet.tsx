@@ -56,7 +56,7 @@ export function showNSheet<T>(
 ): Promise<T | undefined> {
   const sheetRtl = rtl ?? ctx.direction === 'rtl';
   return ctx.navigator.pushBuilder<T>(
-    (entry) => <NSheet rtl={sheetRtl} entry={entry} builder={builder} look={look} label={label} />,
+    (entry) => <NSheet rtl={sheetRtl} label={label} entry={entry} builder={builder} look={look} />,
     {
       kind: 'sheet',
       opaque: false,
@@ -68,16 +68,17 @@ export function showNSheet<T>(
 
 function NSheet<T>({
   rtl,
+  label,
   entry,
   builder,
   look,
-  label,
 }: {
   rtl: boolean;
+  /** The sheet's name for assistive technologies. */
+  label?: string | undefined;
   entry: NavEntry;
   builder: (close: (value: T) => void) => ReactNode;
   look: NSheetLook;
-  label?: string;
 }) {
   const nav = useNavigator();
   const panel = useRef<HTMLDivElement>(null);
@@ -189,7 +190,7 @@ function dismiss(nav: Navigator, entry: NavEntry): void {
 }
 
 /** The height the on-screen keyboard covers at the bottom of the visible page. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;
@@ -207,7 +208,7 @@ function useKeyboardInset(): number {
 }
 
 /** Dragging the handle down moves the sheet; far or fast enough dismisses it, else it springs back. */
-function useDragDown(panel: RefObject<HTMLDivElement | null>, onDismiss: () => void) {
+export function useDragDown(panel: RefObject<HTMLDivElement | null>, onDismiss: () => void) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ id: number; y: number; t: number; lastY: number; lastT: number } | null>(null);

@@ -46,8 +46,8 @@ describe('StartScreen', () => {
     expect(screen.getByTestId('start-spinner')).toBeInTheDocument();
     expect(session.refreshes).toBe(1);
     await act(async () => answer.resolve());
-    await settle();
-    expect(nav.entries.map((e) => e.name)).toEqual(['/client/start']);
+    // The client's pages load before the welcome opens.
+    await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['/client/start']));
     expect(order).toEqual(['push after /client/start']);
   });
 
