@@ -5,4 +5,6 @@
 export { KAddressesScreen } from './account/addresses-screen';
 export { KCarnetScreen } from './account/carnet-screen';
 export { KMyRiderScreen } from './account/my-rider-screen';
+export { KOrderCanvas } from './canvas/order-canvas';
+export { KSentScreen } from './canvas/sent-screen';
 export { KShell } from './shell/shell';

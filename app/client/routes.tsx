@@ -1,5 +1,5 @@
 import { lazyPages } from '../routes/lazy-pages';
-import { intArg } from '../routes/route-args';
+import { intArg, mapArg } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 
 /** The client's pages, loaded with the first of them. */
@@ -9,6 +9,17 @@ const KShell = clientPages.page('KShell');
 const KAddressesScreen = clientPages.page('KAddressesScreen');
 const KMyRiderScreen = clientPages.page('KMyRiderScreen');
 const KCarnetScreen = clientPages.page('KCarnetScreen');
+const KOrderCanvas = clientPages.page('KOrderCanvas');
+const KSentScreen = clientPages.page('KSentScreen');
+
+function sentArgs(arg: unknown) {
+  const map = mapArg(arg);
+  const delivery = map?.delivery;
+  return {
+    delivery: typeof delivery === 'number' && Number.isInteger(delivery) ? delivery : null,
+    split: map?.split === true,
+  };
+}
 
 /** The client's rows of the route table (names under "/client/"). */
 export const clientRoutes: RouteRows = [
@@ -18,4 +29,6 @@ export const clientRoutes: RouteRows = [
   ['/client/addresses', () => <KAddressesScreen />],
   ['/client/rider', () => <KMyRiderScreen />],
   ['/client/carnet', () => <KCarnetScreen />],
+  ['/client/compose', (arg) => <KOrderCanvas mode={arg} />],
+  ['/client/order-sent', (arg) => <KSentScreen {...sentArgs(arg)} />],
 ];
