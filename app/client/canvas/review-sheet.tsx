@@ -93,7 +93,7 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
   const phaseRef = useRef(phase);
   phaseRef.current = phase;
   const mounted = useRef(true);
-  const frame = useRef<number | null>(null);
+  const frame = useRef<ReturnType<typeof setInterval> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -102,14 +102,14 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
     return () => {
       mounted.current = false;
       removeGuard();
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (frame.current !== null) clearInterval(frame.current);
       if (timer.current !== null) clearTimeout(timer.current);
     };
   }, [nav, entry]);
 
   const close = (result?: KReviewResult) => nav.removeEntry(entry, result);
   const stopClock = () => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    if (frame.current !== null) clearInterval(frame.current);
     if (timer.current !== null) clearTimeout(timer.current);
     frame.current = null;
     timer.current = null;
@@ -139,13 +139,8 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
     setError('');
     setPhase('counting');
     setProgress(0);
-    const began = performance.now();
-    const tick = () => {
-      const p = Math.min(1, (performance.now() - began) / sendWindowMs);
-      setProgress(p);
-      if (p < 1) frame.current = requestAnimationFrame(tick);
-    };
-    if (typeof requestAnimationFrame === 'function') frame.current = requestAnimationFrame(tick);
+    const began = Date.now();
+    frame.current = setInterval(() => setProgress(Math.min(1, (Date.now() - began) / sendWindowMs)), 40);
     // The send itself hangs on a timer, so a throttled frame clock cannot delay or skip it.
     timer.current = setTimeout(() => {
       timer.current = null;
