@@ -100,3 +100,43 @@ describe('the order canvas', () => {
     },
   );
 });
+
+/** A tiny PNG, standing in for the photographed list. */
+const listPhoto = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('voice and photo on the canvas', () => {
+  it('records a voice note that the stand-in cannot hear, then photographs a list it cannot read', async () => {
+    await withPage(
+      async (page) => {
+        await openHome(page, 'fr');
+        await page.getByTestId('k-home-mic').click();
+        await waitForHash(page, '#/client/compose');
+        await page.getByTestId('k-listening').waitFor({ timeout: 15_000 });
+        await page.waitForTimeout(1600);
+        await look(page, 'canvas-listening-fr');
+        await page.getByTestId('k-mic-stop').click();
+        // The stand-in has no speech recognition: it says so on the assistant's line.
+        await expect
+          .poll(async () => page.getByTestId('k-zorva-line-title').innerText(), { timeout: 20_000 })
+          .toBe('Ici, je ne peux pas écouter les messages vocaux. Écrivez votre liste, s’il vous plaît.');
+        await look(page, 'canvas-voice-unheard-fr');
+
+        page.once(
+          'filechooser',
+          (chooser) => void chooser.setFiles({ name: 'list.png', mimeType: 'image/png', buffer: listPhoto }),
+        );
+        await page.getByTestId('k-dock-photo').click();
+        await page.getByTestId('take-photo-camera').click();
+        await expect
+          .poll(async () => page.getByTestId('k-zorva-line-title').innerText(), { timeout: 20_000 })
+          .toBe('On n’a pas pu lire la photo. Le livreur la verra, ou écrivez la liste.');
+        // The dock stays usable after both.
+        expect(await page.getByTestId('k-dock-speak').getAttribute('aria-disabled')).toBeNull();
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+});
