@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { SavedAddress } from '../../data/client-records';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { AppState } from '../../state/app-state';
-import { changeSummary, placeKey, placeQuestion, placeQuestionText, startAction } from './canvas-logic';
+import {
+  changeSummary,
+  heardPieces,
+  placeKey,
+  placeQuestion,
+  placeQuestionText,
+  startAction,
+} from './canvas-logic';
 import { waveMarks } from './dock';
 import { countdownSeconds, pointsLabel } from './review-sheet';
 
@@ -111,5 +118,24 @@ describe('waveMarks', () => {
     const [high] = bars([3]);
     expect(high).toMatchObject({ y1: 5, y2: 95 });
     expect(high!.x).toBe(435);
+  });
+});
+
+describe('heardPieces', () => {
+  it('marks segments in order, skips unknown kinds and segments found only before an earlier mark', () => {
+    const pieces = heardPieces('deux pains à Guéliz, sonnez deux fois', [
+      { kind: 'delivery_place', text: 'Guéliz' },
+      { kind: 'product', text: 'deux pains' },
+      { kind: 'delivery_instruction', text: 'sonnez deux fois' },
+      { kind: 'chit_chat', text: 'à' },
+      { kind: 'product', text: 'absent' },
+    ]);
+    expect(pieces).toEqual([
+      { text: 'deux pains', group: 'items' },
+      { text: ' à ', group: null },
+      { text: 'Guéliz', group: 'place' },
+      { text: ', ', group: null },
+      { text: 'sonnez deux fois', group: 'rider' },
+    ]);
   });
 });

@@ -158,3 +158,52 @@ export function mss(seconds: number): string {
 }
 
 export type { Tr };
+
+/** The groups that "What I heard" marks, by segment kind. */
+export type HeardGroup = 'items' | 'place' | 'rider' | 'shop';
+
+const groupOfKind: Record<string, HeardGroup> = {
+  product: 'items',
+  product_option: 'items',
+  remove_or_replace: 'items',
+  correction: 'items',
+  delivery_place: 'place',
+  landmark: 'place',
+  address_detail: 'place',
+  delivery_instruction: 'rider',
+  timing: 'rider',
+  contact: 'rider',
+  merchant_instruction: 'shop',
+};
+
+export interface HeardPiece {
+  text: string;
+  group: HeardGroup | null;
+}
+
+/**
+ * The heard text cut into plain and marked pieces: segments in the order they
+ * occur, each marked at its first occurrence after the previous mark.
+ */
+export function heardPieces(
+  heard: string,
+  segments: readonly { kind: string; text: string }[],
+): HeardPiece[] {
+  const lower = heard.toLowerCase();
+  const sorted = [...segments].sort(
+    (a, b) => lower.indexOf(a.text.toLowerCase()) - lower.indexOf(b.text.toLowerCase()),
+  );
+  const pieces: HeardPiece[] = [];
+  let rest = heard;
+  for (const segment of sorted) {
+    const group = groupOfKind[segment.kind];
+    if (!group || segment.text === '') continue;
+    const at = rest.toLowerCase().indexOf(segment.text.toLowerCase());
+    if (at < 0) continue;
+    if (at > 0) pieces.push({ text: rest.slice(0, at), group: null });
+    pieces.push({ text: rest.slice(at, at + segment.text.length), group });
+    rest = rest.slice(at + segment.text.length);
+  }
+  if (rest !== '') pieces.push({ text: rest, group: null });
+  return pieces;
+}

@@ -9,6 +9,7 @@ import { useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';
 import { OrderListResult } from '../../live/assistant/agent-reply';
 import { VoiceCapture } from '../../live/assistant/voice-capture';
+import { createAudioPlayer } from '../../live/platform/audio-player';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
@@ -26,6 +27,8 @@ import {
   canvasEmpty,
   changeSummary,
   continues,
+  type HeardGroup,
+  heardPieces,
   listenHint,
   mss,
   openPoints,
@@ -47,6 +50,16 @@ import { showOrderReview } from './review-sheet';
 import { type KLineTone, KZorvaLine, KZorvaMark } from './zorva-line';
 
 const maxSeconds = 60;
+
+/** The client's last voice note, kept for "Listen again" beyond the canvas; each note replaces it. */
+let lastNote: { bytes: Uint8Array; contentType: string } | null = null;
+
+function replay(): void {
+  if (!lastNote) return;
+  void createAudioPlayer()
+    .play(lastNote)
+    .catch(() => {});
+}
 const retryIcon = 'M20 11a8 8 0 1 0-2.3 5.7 M20 4v7h-7';
 const dotsIcon = 'M5 12h.01 M12 12h.01 M19 12h.01';
 
@@ -164,6 +177,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
         );
         return;
       }
+      lastNote = { bytes: note.bytes, contentType: note.contentType };
       await state.processVoiceNote(note.bytes, note.seconds, {
         append: appendNote.current,
         format: { contentType: note.contentType, extension: note.extension },
@@ -285,6 +299,17 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
     await orderFromPhoto(ctx, state, { append: state.lines.length > 0 });
   };
 
+  const heard = async () => {
+    const d = state.draft;
+    const text = d.lastHeard ?? d.transcript ?? '';
+    const edit = await showKSheet<boolean>(
+      ctx,
+      (close) => <HeardSheet state={state} text={text} onEdit={() => close(true)} />,
+      { title: tr('شنو سمعت', 'Texte entendu', 'What I heard') },
+    );
+    if (edit === true && ctx.mounted()) void type({ initial: text, replace: d.turns.length <= 2 });
+  };
+
   // ---- start ----
   const begun = useRef(false);
   useEffect(() => {
@@ -339,6 +364,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
               slow={slow}
               onListen={() => void listen()}
               onType={() => void type()}
+              onHeard={() => void heard()}
             />
             {!working || hasQty ? (
               <>
@@ -598,12 +624,14 @@ function AssistantLine({
   slow,
   onListen,
   onType,
+  onHeard,
 }: {
   state: AppState;
   working: boolean;
   slow: boolean;
   onListen: () => void;
   onType: () => void;
+  onHeard: () => void;
 }) {
   const tr = state.clientTr;
   const d = state.draft;
@@ -684,7 +712,21 @@ function AssistantLine({
       'Je n’ai pas bien entendu. Réessayez dans un endroit plus calme, ou écrivez.',
       'I didn’t hear well. Try again somewhere quieter, or type.',
     );
-    actions = [retry(undefined, onListen), typeAction];
+    actions = [
+      retry(undefined, onListen),
+      ...(lastNote
+        ? [
+            <KQuietAction
+              key="replay"
+              label={tr('عاود سمع', 'Réécouter', 'Listen again')}
+              icon={ZorvaIcons.play}
+              onTap={replay}
+              testId="k-replay"
+            />,
+          ]
+        : []),
+      typeAction,
+    ];
   } else if (d.photoUnread) {
     tone = 'error';
     title = tr(
@@ -732,6 +774,10 @@ function AssistantLine({
   } else if (d.reply) {
     title = d.reply;
     subtitle = changeSummary(state);
+    if (d.unclear.length > 0) extra = <Unclear state={state} />;
+  } else if (d.unclear.length > 0) {
+    title = tr('ما فهمتش كلشي.', 'Un morceau n’est pas clair.', 'One piece isn’t clear.');
+    extra = <Unclear state={state} />;
   } else if (state.draftLines.length > 0) {
     title = tr('هادي هي الطلبية ديالك.', 'Voici votre commande en cours.', 'Here is your order so far.');
   } else if (d.voicePath || d.photoPath) {
@@ -756,6 +802,157 @@ function AssistantLine({
       extra={extra}
       uploading={uploading}
     />
+  );
+}
+
+function Unclear({ state }: { state: AppState }) {
+  const ctx = useNContext();
+  const tr = state.clientTr;
+  const piece = state.draft.unclear[0];
+  if (piece === undefined) return null;
+  const drop = () => {
+    const list = [...state.draft.unclear];
+    list.splice(list.indexOf(piece), 1);
+    state.draft.unclear = list;
+    state.notifyListeners();
+  };
+  return (
+    <div data-testid="k-unclear" style={{ background: KColors.white, borderRadius: 14, padding: 12 }}>
+      <div style={KType.label(ctx)}>
+        {tr('ما فهمتش: ', 'Pas compris : ', 'Not understood: ')}
+        <span style={{ textDecoration: `underline dotted ${KColors.error}` }}>{`« ${piece} »`}</span>
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <KQuietAction
+          label={tr('زيدها كحاجة', 'Ajouter comme article', 'Add as an item')}
+          icon={ZorvaIcons.plus}
+          testId="k-unclear-add"
+          onTap={() => {
+            state.addLine(piece);
+            drop();
+          }}
+        />
+        <KQuietAction
+          label={tr('خلّيها', 'Ignorer', 'Ignore')}
+          icon={canvasIcons.cross}
+          color={KColors.muted}
+          testId="k-unclear-ignore"
+          onTap={drop}
+        />
+      </div>
+    </div>
+  );
+}
+
+const heardLooks: Record<HeardGroup, { fill: string; line: string }> = {
+  items: { fill: 'transparent', line: KColors.ink },
+  place: { fill: '#E6EAF6', line: KColors.navy },
+  rider: { fill: KColors.tint, line: KColors.accent },
+  shop: { fill: KColors.cream, line: '#7A5A00' },
+};
+
+function HeardSheet({ state, text, onEdit }: { state: AppState; text: string; onEdit: () => void }) {
+  const ctx = useNContext();
+  const tr = state.clientTr;
+  const d = state.draft;
+  const legend: [HeardGroup, string][] = [
+    ['items', tr('السلعة', 'Articles', 'Items')],
+    ['place', tr('البلاصة', 'Lieu', 'Place')],
+    ['rider', tr('الليفرور', 'Livreur', 'Rider')],
+    ['shop', tr('المحل', 'Commerce', 'Shop')],
+  ];
+  const time = Bidi.ltr(mss(d.voiceSeconds));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+      {d.voicePath || lastNote ? (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            background: KColors.greyBlue,
+            borderRadius: 16,
+            padding: 12,
+          }}
+        >
+          <KPress
+            onTap={lastNote ? replay : undefined}
+            role="button"
+            label={tr('عاود سمع', 'Réécouter', 'Listen again')}
+            testId="k-heard-play"
+            disabledAnnounced={!lastNote}
+          >
+            <div
+              style={{
+                width: 44,
+                height: 44,
+                borderRadius: 22,
+                background: lastNote ? KColors.navy : KColors.line,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <ZorvaIcon icon="M8 6v12l9.5-6z" size={20} color={KColors.white} />
+            </div>
+          </KPress>
+          <span style={KType.label(ctx)}>
+            {tr(
+              `ميساج صوتي · ${time} · الليفرور يقدر يسمعو حتى هو`,
+              `Message vocal · ${time} · le livreur pourra aussi l’écouter`,
+              `Voice note · ${time} · the rider can listen to it too`,
+            )}
+          </span>
+        </div>
+      ) : null}
+      {text !== '' ? (
+        <div data-testid="k-heard-text" style={{ ...KType.body(ctx), fontSize: 18, lineHeight: 1.6 }}>
+          {heardPieces(text, d.segments).map((p, i) =>
+            p.group ? (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: pieces keep their order
+                key={i}
+                data-group={p.group}
+                style={{
+                  background: heardLooks[p.group].fill,
+                  textDecoration: `underline solid ${heardLooks[p.group].line} 1.5px`,
+                }}
+              >
+                {p.text}
+              </span>
+            ) : (
+              // biome-ignore lint/suspicious/noArrayIndexKey: pieces keep their order
+              <span key={i}>{p.text}</span>
+            ),
+          )}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {legend.map(([group, label]) => (
+          <span
+            key={group}
+            style={{
+              ...KType.caption(ctx),
+              background:
+                heardLooks[group].fill === 'transparent' ? KColors.greyBlue : heardLooks[group].fill,
+              textDecoration: 'underline',
+              borderRadius: 8,
+              padding: '2px 8px',
+            }}
+          >
+            {label}
+          </span>
+        ))}
+      </div>
+      {text !== '' ? (
+        <KButton
+          label={tr('بدّل النص', 'Modifier le texte', 'Edit the text')}
+          kind="secondary"
+          testId="k-heard-edit"
+          onTap={onEdit}
+        />
+      ) : null}
+    </div>
   );
 }
 
