@@ -647,17 +647,29 @@ function AssistantLine({
       testId={key}
     />
   );
-  const common: ReactNode[] = d.linesBefore
-    ? [
-        <KQuietAction
-          key="undo"
-          label={tr('رجّع', 'Annuler', 'Undo')}
-          icon={canvasIcons.undo}
-          onTap={() => state.undoAgent()}
-          testId="k-assistant-undo"
-        />,
-      ]
-    : [];
+  const common: ReactNode[] = [];
+  if (d.linesBefore) {
+    common.push(
+      <KQuietAction
+        key="undo"
+        label={tr('رجّع', 'Annuler', 'Undo')}
+        icon={canvasIcons.undo}
+        onTap={() => state.undoAgent()}
+        testId="k-assistant-undo"
+      />,
+    );
+  }
+  if (d.lastHeard || d.transcript) {
+    common.push(
+      <KQuietAction
+        key="heard"
+        label={tr('شنو سمعت', 'Texte entendu', 'What I heard')}
+        icon={ZorvaIcons.doc}
+        onTap={onHeard}
+        testId="k-heard"
+      />,
+    );
+  }
   let tone: KLineTone = 'reply';
   let title: string;
   let subtitle: string | null = null;
