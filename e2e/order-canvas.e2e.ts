@@ -58,7 +58,7 @@ describe('the order canvas', () => {
           await page.getByTestId('k-items').waitFor({ timeout: 20_000 });
           await expect
             .poll(() =>
-              page.getByTestId('k-items').locator('[data-testid^="k-row-"][data-highlight]').count(),
+              page.getByTestId('k-items').locator('[data-testid^="k-line-"][data-highlight]').count(),
             )
             .toBe(3);
           await look(page, `canvas-rows-${lang}`);
@@ -70,15 +70,30 @@ describe('the order canvas', () => {
           await page.getByTestId('k-dock-field').blur();
 
           // Remove the first row with its bin, then undo.
-          const first = page.getByTestId('k-row-0');
+          const first = page.getByTestId('k-line-0');
           const name = await first.innerText();
           await first.getByTestId('k-step-less').click();
           if ((await page.getByTestId('k-removed-undo').count()) === 0)
             await first.getByTestId('k-step-less').click();
           await page.getByTestId('k-removed-undo').click();
           await expect
-            .poll(async () => (await page.getByTestId('k-row-0').innerText()).split('\n')[0])
+            .poll(async () => (await page.getByTestId('k-line-0').innerText()).split('\n')[0])
             .toBe(name.split('\n')[0]);
+
+          // The item editor: kilograms turned into grams keep the amount (1 kg is 1000 g).
+          await page.getByTestId('k-line-1-name').click();
+          await page.getByTestId('k-item-unit-kg').click();
+          await page.getByTestId('k-item-unit-g').click();
+          await expect
+            .poll(async () =>
+              strip(await page.getByTestId('k-item-name').locator('xpath=ancestor::*[4]').innerText()),
+            )
+            .toContain('1000 g');
+          await look(page, `canvas-item-editor-${lang}`);
+          await page.getByTestId('k-item-save').click();
+          await expect
+            .poll(async () => strip(await page.getByTestId('k-line-1').innerText()))
+            .toContain('1000');
 
           // The footer's quote arrives, then the review sheet sends after its countdown.
           await page.getByTestId('k-delivery-all-in').waitFor({ timeout: 20_000 });

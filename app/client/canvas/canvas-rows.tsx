@@ -334,7 +334,13 @@ export function KOrderRow({
             color={KColors.navy}
             background={asked ? KColors.cream : KColors.greyBlue}
           />
-          <KPress onTap={onTap} style={{ flex: 1, minWidth: 0 }}>
+          <KPress
+            onTap={onTap}
+            role={onTap ? 'button' : undefined}
+            label={line.name}
+            testId={testId ? `${testId}-name` : undefined}
+            style={{ flex: 1, minWidth: 0 }}
+          >
             <div
               style={{
                 ...KType.body(ctx, { weight: 600 }),

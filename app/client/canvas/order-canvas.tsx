@@ -36,16 +36,9 @@ import {
   placeQuestionText,
   startAction,
 } from './canvas-logic';
-import {
-  canvasIcons,
-  KAnswerChip,
-  KCanvasSection,
-  KOrderRow,
-  KQuietAction,
-  KRemovedRow,
-  KRowGroup,
-} from './canvas-rows';
+import { canvasIcons, KAnswerChip, KCanvasSection, KQuietAction, KRowGroup } from './canvas-rows';
 import { KDock, KListeningSurface } from './dock';
+import { ItemsSection } from './items-section';
 import { showOrderReview } from './review-sheet';
 import { type KLineTone, KZorvaLine, KZorvaMark } from './zorva-line';
 
@@ -95,6 +88,8 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
   const wasWorking = useRef(false);
 
   const working = state.agentBusy || busy;
+  const [showAll, setShowAll] = useState(false);
+  const [byHand, setByHand] = useState<ReadonlySet<OrderLine>>(new Set());
 
   useEffect(() => {
     if (state.draft.changes === seenChanges.current) {
@@ -102,6 +97,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
       return;
     }
     seenChanges.current = state.draft.changes;
+    setByHand(new Set());
     const added = state.lines.filter((l) => !known.current.has(l));
     known.current = new Set(state.lines);
     if (added.length > 0 && !reduced) {
@@ -347,7 +343,10 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
           state={state}
           ctx={ctx}
           address={shown ? clientText(state, shown.label) : null}
-          onRestart={() => state.resetOrderDraft()}
+          onRestart={() => {
+            state.resetOrderDraft();
+            setShowAll(false);
+          }}
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -370,7 +369,15 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
               <>
                 <div style={{ height: 8 }} />
                 {state.lines.some((l) => l.qty > 0) || state.removedLine ? (
-                  <Items state={state} fresh={fresh} working={working} />
+                  <ItemsSection
+                    state={state}
+                    fresh={fresh}
+                    byHand={byHand}
+                    onByHand={(line) => setByHand((set) => new Set(set).add(line))}
+                    working={working}
+                    showAll={showAll}
+                    onShowAll={() => setShowAll(true)}
+                  />
                 ) : null}
                 <div style={{ height: 8 }} />
                 <Delivery state={state} ctx={ctx} address={shown ? clientText(state, shown.label) : null} />
@@ -966,117 +973,6 @@ function HeardSheet({ state, text, onEdit }: { state: AppState; text: string; on
       ) : null}
     </div>
   );
-}
-
-const stepMax = 20;
-
-// Rows are keyed by the line object itself: the assistant replaces changed lines with new ones.
-const lineKeys = new WeakMap<OrderLine, number>();
-let nextLineKey = 1;
-function lineKey(line: OrderLine): number {
-  let key = lineKeys.get(line);
-  if (key === undefined) {
-    key = nextLineKey++;
-    lineKeys.set(line, key);
-  }
-  return key;
-}
-
-function Items({
-  state,
-  fresh,
-  working,
-}: {
-  state: AppState;
-  fresh: ReadonlySet<OrderLine>;
-  working: boolean;
-}) {
-  const tr = state.clientTr;
-  const ctx = useNContext();
-  const asked = state.questionLine;
-  const rows: ReactNode[] = [];
-  state.lines.forEach((line, index) => {
-    if (line.qty <= 0) return;
-    const isAsked = asked === index;
-    const question = state.draft.question;
-    rows.push(
-      <KOrderRow
-        key={lineKey(line)}
-        testId={`k-row-${index}`}
-        line={line}
-        toCheck={line.confidence < 0.7}
-        checkLabel={tr('تأكد', 'À vérifier', 'To check')}
-        asked={isAsked}
-        questionLabel={tr('سؤال', 'Question', 'Question')}
-        highlight={fresh.has(line)}
-        editable={!working}
-        removeLabel={tr('حيّد', 'Retirer', 'Remove')}
-        onRemove={() => state.removeWithUndo(index)}
-        onLess={() => {
-          if (line.amount !== null) state.setLineAmount(index, line.amount - stepOf(line.unit));
-          else if (line.qty <= 1) state.removeWithUndo(index);
-          else state.setLineQty(index, line.qty - 1);
-        }}
-        onMore={
-          line.amount !== null
-            ? () => state.setLineAmount(index, (line.amount ?? 0) + stepOf(line.unit))
-            : line.qty < stepMax
-              ? () => state.setLineQty(index, line.qty + 1)
-              : undefined
-        }
-        answers={
-          isAsked && question && question.options.length > 0 ? (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              {question.options.map((o, i) => (
-                <KAnswerChip
-                  key={o}
-                  label={o}
-                  testId={`k-answer-${i}`}
-                  onTap={working ? undefined : () => void state.processText(o, { append: true })}
-                />
-              ))}
-            </div>
-          ) : undefined
-        }
-      />,
-    );
-  });
-  const removed = state.removedLine;
-  if (removed) {
-    rows.push(
-      <KRemovedRow
-        key="removed"
-        name={removed.line.name}
-        removedLabel={tr('تحيّدات', 'retiré', 'removed')}
-        undoLabel={tr('رجّع', 'Annuler', 'Undo')}
-        onUndo={() => state.restoreRemoved()}
-      />,
-    );
-  }
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <KCanvasSection
-        title={`${tr('السلعة', 'Articles', 'Items')} · ${Bidi.ltr(String(state.draftLines.length))}`}
-      />
-      <div data-testid="k-items" style={KType.body(ctx)}>
-        <KRowGroup rows={rows} />
-      </div>
-    </div>
-  );
-}
-
-function stepOf(unit: string | null): number {
-  switch (unit) {
-    case 'g':
-      return 50;
-    case 'ml':
-      return 250;
-    case 'kg':
-    case 'l':
-      return 0.5;
-    default:
-      return 1;
-  }
 }
 
 function Delivery({ state, ctx, address }: { state: AppState; ctx: NContext; address: string | null }) {
