@@ -6,6 +6,8 @@ export { KAddressesScreen } from './account/addresses-screen';
 export { KCarnetScreen } from './account/carnet-screen';
 export { KMyRiderScreen } from './account/my-rider-screen';
 export { KOrderDetailScreen } from './account/order-detail-screen';
+export { KOrderCanvas } from './canvas/order-canvas';
+export { KSentScreen } from './canvas/sent-screen';
 export { KShell } from './shell/shell';
 export { KCodeScreen } from './sign-up/code-screen';
 export { KAddressEditScreen, KFirstAddressScreen } from './sign-up/first-address-screen';

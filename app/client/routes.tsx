@@ -26,6 +26,16 @@ function codeScreen(arg: unknown) {
 }
 const KTrackScreen = clientPages.page('KTrackScreen');
 const KOrderDetailScreen = clientPages.page('KOrderDetailScreen');
+const KOrderCanvas = clientPages.page('KOrderCanvas');
+const KSentScreen = clientPages.page('KSentScreen');
+
+function sentArgs(arg: unknown) {
+  const delivery = map?.delivery;
+  return {
+    delivery: typeof delivery === 'number' && Number.isInteger(delivery) ? delivery : null,
+    split: map?.split === true,
+  };
+}
 
 /** The client's rows of the route table (names under "/client/"). */
 export const clientRoutes: RouteRows = [
@@ -49,4 +59,6 @@ export const clientRoutes: RouteRows = [
   ['/client/addresses/edit', (arg) => <KAddressEditScreen id={textArg(arg)} />],
   ['/client/track', (arg) => <KTrackScreen arg={arg} />],
   ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
+  ['/client/compose', (arg) => <KOrderCanvas mode={arg} />],
+  ['/client/order-sent', (arg) => <KSentScreen {...sentArgs(arg)} />],
 ];
