@@ -6,3 +6,5 @@ export { KAddressesScreen } from './account/addresses-screen';
 export { KCarnetScreen } from './account/carnet-screen';
 export { KMyRiderScreen } from './account/my-rider-screen';
 export { KShell } from './shell/shell';
+export { CallScreen } from './talk/call-screen';
+export { OrderChatScreen } from './talk/order-chat-screen';

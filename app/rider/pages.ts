@@ -3,3 +3,5 @@
  * them is needed. The route rows name pages from here only.
  */
 export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
+export { InboxScreen } from './talk/inbox-screen';
+export { LiveThreadScreen } from './talk/live-thread-screen';

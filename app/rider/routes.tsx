@@ -1,13 +1,17 @@
 import { lazyPages } from '../routes/lazy-pages';
+import { argIs } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 
 /** The rider's pages, loaded with the first of them. */
 export const riderPages = lazyPages(() => import('./pages'));
 
 const RiderNotYetScreen = riderPages.page('RiderNotYetScreen');
+const InboxScreen = riderPages.page('InboxScreen');
 
 /** The page of a rider service that is not open yet. */
 export const riderNotYetPage = () => <RiderNotYetScreen />;
 
 /** The rider's rows of the route table (names under "/rider/"). */
-export const riderRoutes: RouteRows = [];
+export const riderRoutes: RouteRows = [
+  ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
+];
