@@ -219,7 +219,7 @@ export function InboxScreen({ empty = false }: { empty?: boolean }) {
               }}
             />
           ) : null}
-          <div role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
+          <div role="tablist" data-testid="inbox-tabs" style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
             {tabs.map((key) => {
               const unread = filterRows(rows, key, '').reduce((sum, row) => sum + row.unread, 0);
               const selected = key === tab;
