@@ -1,8 +1,54 @@
 import { describe, expect, it } from 'vitest';
+import { LiveOrder } from '../../live/client/client-rows';
+import type { LiveSession } from '../../live/live-session';
+import { LiveJob } from '../../live/rider/rider-rows';
 import { ChatMessage } from '../../live/talk/chat-message';
+import type { AppState } from '../../state/app-state';
 import { avatarLetter, callClock } from './call-screen';
 import { canTranslate, optionLabel } from './chat-bubble';
-import { missingCandidates } from './order-chat-screen';
+import { chatOrderSummary, missingCandidates } from './order-chat-screen';
+
+describe('the chat page’s order', () => {
+  const state = { myRiderName: 'Hamza' } as AppState;
+  const session = (part: Partial<LiveSession>) =>
+    ({ rider: null, orders: [], jobs: [], ...part }) as unknown as LiveSession;
+
+  it('reads an order it does not hold as completed, closed, titled with the client’s rider', () => {
+    expect(chatOrderSummary(state, session({}), 'o1')).toEqual({
+      closedAt: null,
+      no: 0,
+      peerName: 'Hamza',
+      status: 'completed',
+    });
+  });
+
+  it('closes a client’s order at its completion, else its cancellation', () => {
+    const order = new LiveOrder({
+      order_id: 'o1',
+      no: 1004,
+      status: 'cancelled',
+      rider_name: 'Karim',
+      cancelled_at: '2026-12-01T10:00:00Z',
+    });
+    expect(chatOrderSummary(state, session({ orders: [order] }), 'o1')).toEqual({
+      closedAt: new Date('2026-12-01T10:00:00Z'),
+      no: 1004,
+      peerName: 'Karim',
+      status: 'cancelled',
+    });
+  });
+
+  it('reads a rider’s job, never closed by time', () => {
+    const job = new LiveJob({ order_id: 'o1', no: 7, status: 'at_shop', client_name: 'Salma' });
+    const rider = session({ rider: {}, jobs: [job] } as Partial<LiveSession>);
+    expect(chatOrderSummary(state, rider, 'o1')).toEqual({
+      closedAt: null,
+      no: 7,
+      peerName: 'Salma',
+      status: 'at_shop',
+    });
+  });
+});
 
 describe('the chat page’s readings', () => {
   it('offers each missing-item line once, without its quantity, at most 8', () => {
