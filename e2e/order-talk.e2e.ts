@@ -229,14 +229,29 @@ describe('the conversation and calls of an order, between two phones', () => {
   });
 
   it('ends the caller’s call when the other phone declines', async () => {
-    const client = await openChat(setup.client, 'fr-MA');
+    // This time the client reads Arabic and the rider French.
+    const { data } = await setup.client.client.auth.getUser();
+    await setup.client.client
+      .from('profiles')
+      .update({ lang: 'ar' })
+      .eq('id', data.user?.id ?? '');
+    await setup.rider.client.from('profiles').update({ lang: 'fr' }).eq('id', DEMO.rider.id);
+    const client = await openChat(setup.client, 'ar-MA');
     const rider = await openChat(setup.rider, 'fr-MA');
     try {
       await client.page.getByTestId('order-chat').waitFor(long);
       await rider.page.getByTestId('live-thread').waitFor(long);
+      await client.page.getByText('فين وصلتي؟').waitFor(long);
+      await rider.page.getByText('Je vais au commerce').waitFor(long);
+      await screenshot(client.page, 'order-talk-client-chat-ar');
+      await screenshot(rider.page, 'order-talk-rider-thread-fr');
+      expect(await seriousA11yFaults(client.page)).toEqual([]);
+      expect(await seriousA11yFaults(rider.page)).toEqual([]);
       await rider.page.getByTestId('thread-call').click();
       await rider.page.getByTestId('call-choose-internet').click();
       await rider.page.locator('[data-testid="call-screen"][data-phase="ringing"]').waitFor(long);
+      await client.page.getByTestId('incoming-call').waitFor(long);
+      await screenshot(client.page, 'order-talk-client-incoming-ar');
       await client.page.getByTestId('incoming-call-decline').click();
       await rider.page
         .getByTestId('call-status')
