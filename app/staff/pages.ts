@@ -2,4 +2,6 @@
  * Every page of the staff's routes, loaded as one module when the first of
  * them is needed. The route rows name pages from here only.
  */
-export {};
+export { LiveNotYetScreen } from './live/not-yet-screen';
+export { LiveOverviewScreen } from './live/overview-screen';
+export { StaffEmailLoginScreen } from './shell/staff-login-screen';

@@ -85,7 +85,7 @@ export function AdminShell({ title, subtitle, route, body, scroll = true }: Admi
   ) : null;
 
   const page = (
-    <div
+    <section
       style={{
         flex: 1,
         minWidth: 0,
@@ -94,11 +94,14 @@ export function AdminShell({ title, subtitle, route, body, scroll = true }: Admi
         background: cc.page,
       }}
       data-testid="cc-body"
+      aria-label={shownTitle}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling page body must be reachable to scroll it by keyboard
+      tabIndex={0}
     >
       <div style={{ padding: `20px ${wide ? 24 : 14}px 24px`, boxSizing: 'border-box', minHeight: '100%' }}>
         {body}
       </div>
-    </div>
+    </section>
   );
 
   const frame = (
@@ -448,6 +451,7 @@ function LiveSidebar({
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             data-testid="cc-staff-name"
+            dir="auto"
             style={{
               ...ccT(14, { weight: 700 }),
               whiteSpace: 'nowrap',

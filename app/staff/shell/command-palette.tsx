@@ -124,7 +124,13 @@ function Palette({ entry, rtl, modules }: { entry: NavEntry; rtl: boolean; modul
               <PaletteRow key={rowKey(item)} item={item} onTap={() => close(entryTarget(item))} />
             ))}
           </div>
-          <div style={{ padding: '0 16px 12px', ...ccT(12, { color: cc.muted }) }}>
+          <div
+            style={{
+              padding: '8px 16px 12px',
+              borderTop: `1px solid ${cc.line}`,
+              ...ccT(12, { color: cc.muted }),
+            }}
+          >
             Ctrl+K (Cmd+K sur Mac) partout · Entrée pour ouvrir
           </div>
         </div>
