@@ -27,6 +27,14 @@ export function findUserByEmail(store: Store, email: string): AuthUser | undefin
   return undefined;
 }
 
+/** Whether an account other than `uid`'s uses this address, or has asked for it and not yet confirmed it. */
+export function emailTaken(store: Store, address: string, uid: string | null): boolean {
+  for (const user of store.users.values()) {
+    if (user.id !== uid && (user.email === address || user.new_email === address)) return true;
+  }
+  return store.table('profiles').find((p) => p.email === address && p.id !== uid) !== undefined;
+}
+
 /** Creates an account and its profile, as the database's sign-up trigger does for a new user. */
 export function createAccount(store: Store, account: NewAccount): AuthUser {
   const now = store.now().toISOString();

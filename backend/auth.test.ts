@@ -137,6 +137,143 @@ describe('sign-in by one-time code', () => {
   });
 });
 
+describe('limits on codes and guesses', () => {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${backend.url}/auth/v1/${path}`, {
+      method: path === 'user' ? 'PUT' : 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const guess = (phone: string, token: string) => post('verify', { phone, token, type: 'sms' });
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
+
+  it('counts wrong guesses per number across new codes, so asking again gives no new guesses', async () => {
+    const phone = DEMO.rider.phone;
+    let answers: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      expect((await post('otp', { phone })).status).toBe(200);
+      const code = backend.lastCode(phone) ?? '';
+      for (let i = 0; i < 5; i++) answers.push((await guess(phone, wrongFor(code))).status);
+      clock += 61_000;
+    }
+    // Ten wrong guesses in the hour, then every check is refused, the right code included.
+    expect(answers.filter((s) => s === 403)).toHaveLength(10);
+    expect(answers.slice(10).every((s) => s === 429)).toBe(true);
+    await post('otp', { phone });
+    const right = await guess(phone, backend.lastCode(phone) ?? '');
+    expect(right.status).toBe(429);
+    expect(await right.json()).toEqual({
+      code: 'over_request_rate_limit',
+      message: 'Request rate limit reached',
+    });
+    // An hour later the number can sign in again.
+    clock += 3_600_000;
+    answers = [];
+    await post('otp', { phone });
+    expect((await guess(phone, backend.lastCode(phone) ?? '')).status).toBe(200);
+  });
+
+  it('sends a few codes an hour to one number, and caps one caller and the whole service', async () => {
+    const phone = DEMO.client.phone;
+    const sent: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      sent.push((await post('otp', { phone })).status);
+      clock += 61_000;
+    }
+    expect(sent).toEqual([200, 200, 200, 200, 200, 429]);
+    const refused = await post('otp', { phone });
+    expect(await refused.json()).toEqual({
+      code: 'over_sms_send_rate_limit',
+      message: 'SMS rate limit exceeded',
+    });
+
+    // One caller spraying numbers stops at its cap; the service as a whole stops at its own.
+    const spray = await startBackend({ seed: 'demo', quiet: true, now: () => clock });
+    const sendTo = (n: number) =>
+      fetch(`${spray.url}/auth/v1/otp`, {
+        method: 'POST',
+        headers: { apikey: spray.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: `person${n}@example.com` }),
+      });
+    const statuses: number[] = [];
+    for (let n = 0; n < 31; n++) statuses.push((await sendTo(n)).status);
+    expect(statuses.slice(0, 30).every((s) => s === 200)).toBe(true);
+    expect(statuses[30]).toBe(429);
+    expect(await (await sendTo(99)).json()).toEqual({
+      code: 'over_email_send_rate_limit',
+      message: 'Email rate limit exceeded',
+    });
+    await spray.stop();
+
+    const small = await startBackend({ seed: 'demo', quiet: true, otp: { codesPerHour: 2 } });
+    const to = (phone: string) =>
+      fetch(`${small.url}/auth/v1/otp`, {
+        method: 'POST',
+        headers: { apikey: small.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone }),
+      });
+    expect([
+      (await to(DEMO.rider.phone)).status,
+      (await to(DEMO.client.phone)).status,
+      (await to(DEMO.captain.phone)).status,
+    ]).toEqual([200, 200, 429]);
+    await small.stop();
+  });
+
+  it('makes an address set from the app a way in only once its code is entered, and refuses a taken one', async () => {
+    const session = await backend.signIn(DEMO.client.phone);
+    const rpc = (email: string) =>
+      fetch(`${backend.url}/rest/v1/rpc/set_my_email`, {
+        method: 'POST',
+        headers: {
+          apikey: backend.anonKey,
+          Authorization: `Bearer ${session.access_token}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ p_email: email }),
+      });
+    expect((await rpc('client@example.com')).status).toBe(200);
+    // Not yet a way in: nobody can sign in with it, nor make a new account with it.
+    for (const create_user of [false, true]) {
+      const ask = await post('otp', { email: 'client@example.com', create_user });
+      expect(ask.status).toBe(422);
+    }
+    // Another account's address, confirmed or waiting, is refused.
+    const other = await backend.signIn(DEMO.rider.phone);
+    const taken = await fetch(`${backend.url}/rest/v1/rpc/set_my_email`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        Authorization: `Bearer ${other.access_token}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ p_email: 'client@example.com' }),
+    });
+    expect(await taken.json()).toMatchObject({ message: 'this email is already used by another account' });
+    expect((await post('user', { email: DEMO.founder.email }, other.access_token)).status).toBe(422);
+
+    // The owner asks for the code, and only the signed-in owner can enter it.
+    expect((await post('user', { email: 'client@example.com' }, session.access_token)).status).toBe(200);
+    const code = backend.lastCode('client@example.com') ?? '';
+    const verify = { email: 'client@example.com', token: code, type: 'email_change' };
+    expect((await post('verify', verify)).status).toBe(401);
+    expect((await post('verify', verify, other.access_token)).status).toBe(403);
+    expect((await post('verify', verify, session.access_token)).status).toBe(200);
+    clock += 61_000;
+    expect((await post('otp', { email: 'client@example.com', create_user: false })).status).toBe(200);
+    const signedIn = await post('verify', {
+      email: 'client@example.com',
+      token: backend.lastCode('client@example.com'),
+      type: 'email',
+    });
+    expect(((await signedIn.json()) as { user: { id: string } }).user.id).toBe(DEMO.client.id);
+  });
+});
+
 describe('sessions', () => {
   it('refreshes with a new refresh token and ends the session on sign-out', async () => {
     const client = anonClient(backend);

@@ -1,8 +1,8 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { bearerToken } from './access.ts';
-import { authPhone, createAccount, findUserByEmail, findUserByPhone } from './accounts.ts';
-import type { BackendEnv } from './env.ts';
+import { authPhone, createAccount, emailTaken, findUserByEmail, findUserByPhone } from './accounts.ts';
+import type { BackendEnv, HourLog } from './env.ts';
 import { AuthFailure } from './errors.ts';
 import { isRecord, json, type Reply } from './http.ts';
 import type { AuthSession, AuthUser } from './store.ts';
@@ -19,6 +19,33 @@ function failure(error: AuthFailure): Reply {
   return json(error.status, error.body(), API_VERSION);
 }
 
+const HOUR_MS = 3_600_000;
+
+/** The times under `key` within the last hour (older ones are dropped). */
+function lastHour(log: HourLog, key: string, now: number): number[] {
+  const kept = (log.get(key) ?? []).filter((at) => now - at < HOUR_MS);
+  if (kept.length === 0) log.delete(key);
+  else log.set(key, kept);
+  return kept;
+}
+
+function noteEvent(log: HourLog, key: string, now: number): void {
+  log.set(key, [...lastHour(log, key, now), now]);
+  // Keys nobody asks about again are swept now and then, so the log stays as small as the caps keep it.
+  if (log.size > 1000) for (const old of [...log.keys()]) lastHour(log, old, now);
+}
+
+/** Who sends a request, for the per-caller cap: the network address (a forwarded header could be forged). */
+function callerKey(req: IncomingMessage): string {
+  return `caller:${req.socket.remoteAddress ?? 'unknown'}`;
+}
+
+const sendLimit = (target: Target) =>
+  target.kind === 'phone'
+    ? new AuthFailure(429, 'over_sms_send_rate_limit', 'SMS rate limit exceeded')
+    : new AuthFailure(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
+const guessLimit = () => new AuthFailure(429, 'over_request_rate_limit', 'Request rate limit reached');
+
 const wrongCode = () => new AuthFailure(403, 'otp_expired', 'Token has expired or is invalid');
 const signupsOff = () => new AuthFailure(422, 'otp_disabled', 'Signups not allowed for otp');
 
@@ -31,6 +58,7 @@ function userJson(user: AuthUser): Record<string, unknown> {
     email: user.email ?? '',
     phone: user.phone ?? '',
     email_confirmed_at: user.email_confirmed_at ?? undefined,
+    new_email: user.new_email ?? undefined,
     phone_confirmed_at: user.phone_confirmed_at ?? undefined,
     confirmed_at: user.phone_confirmed_at ?? user.email_confirmed_at ?? undefined,
     last_sign_in_at: user.last_sign_in_at ?? undefined,
@@ -135,12 +163,11 @@ function findUser(env: BackendEnv, target: Target): AuthUser | undefined {
     : findUserByEmail(env.store, target.address);
 }
 
-/** POST /otp: sends a one-time code by SMS or e-mail (here: prints it, as the message would carry it). */
-function sendCode(env: BackendEnv, body: Record<string, unknown>): Reply {
-  const target = targetOf(body);
-  if (target instanceof AuthFailure) return failure(target);
-  if (!findUser(env, target) && body.create_user === false) return failure(signupsOff());
-  const key = codeKey(target);
+/**
+ * Sends a code unless a limit says no: one code a minute and a few an hour to one number or address,
+ * a cap per caller and a cap for the whole service, each with the hosted auth's 429 answer.
+ */
+function deliverCode(env: BackendEnv, req: IncomingMessage, target: Target, key: string): Reply | null {
   const now = env.now();
   const earlier = env.codes.get(key);
   if (earlier && now - earlier.sentAt < env.otp.intervalMs) {
@@ -150,6 +177,17 @@ function sendCode(env: BackendEnv, body: Record<string, unknown>): Reply {
       new AuthFailure(429, code, `For security purposes, you can only request this after ${wait} seconds.`),
     );
   }
+  const { sent } = env.otpLog;
+  const targetKey = codeKey(target);
+  const caller = callerKey(req);
+  if (
+    lastHour(sent, targetKey, now).length >= env.otp.codesPerTargetHour ||
+    lastHour(sent, caller, now).length >= env.otp.codesPerCallerHour ||
+    lastHour(sent, 'all', now).length >= env.otp.codesPerHour
+  ) {
+    return failure(sendLimit(target));
+  }
+  for (const counted of [targetKey, caller, 'all']) noteEvent(sent, counted, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   env.codes.set(key, { code, sentAt: now, expiresAt: now + env.otp.ttlMs, wrongTries: 0 });
   const shown = target.kind === 'phone' ? `+${target.digits}` : target.address;
@@ -158,7 +196,48 @@ function sendCode(env: BackendEnv, body: Record<string, unknown>): Reply {
   env.log(
     `[${target.kind === 'phone' ? 'sms' : 'e-mail'}] to ${shown}: Your Zorva code is ${code} (valid ${minutes} min)`,
   );
+  return null;
+}
+
+/** POST /otp: sends a one-time code by SMS or e-mail (here: prints it, as the message would carry it). */
+function sendCode(env: BackendEnv, req: IncomingMessage, body: Record<string, unknown>): Reply {
+  const target = targetOf(body);
+  if (target instanceof AuthFailure) return failure(target);
+  if (!findUser(env, target)) {
+    // A new account by e-mail would take an address another account has set but not yet confirmed.
+    const taken = target.kind === 'email' && emailTaken(env.store, target.address, null);
+    if (body.create_user === false || taken) return failure(signupsOff());
+  }
+  const refused = deliverCode(env, req, target, codeKey(target));
+  if (refused) return refused;
   return json(200, target.kind === 'phone' ? { message_id: crypto.randomUUID() } : {});
+}
+
+/**
+ * Checks a code against the one waiting under `key`. Wrong guesses count against the number or
+ * address for the hour, across every code sent to it, so asking for a new code gives no new guesses.
+ */
+function checkCode(env: BackendEnv, target: Target, key: string, token: string): AuthFailure | null {
+  const now = env.now();
+  const guesses = env.otpLog.guesses;
+  const targetKey = codeKey(target);
+  if (lastHour(guesses, targetKey, now).length >= env.otp.guessesPerTargetHour) {
+    env.codes.delete(key);
+    return guessLimit();
+  }
+  const pending = env.codes.get(key);
+  if (!pending || now > pending.expiresAt) {
+    env.codes.delete(key);
+    return wrongCode();
+  }
+  if (!sameCode(pending.code, token)) {
+    noteEvent(guesses, targetKey, now);
+    pending.wrongTries += 1;
+    if (pending.wrongTries >= env.otp.maxWrongTries) env.codes.delete(key);
+    return wrongCode();
+  }
+  env.codes.delete(key);
+  return null;
 }
 
 function sameCode(a: string, b: string): boolean {
@@ -168,28 +247,25 @@ function sameCode(a: string, b: string): boolean {
 }
 
 /** POST /verify: checks a code; the first success of a new number or address creates the account. */
-async function verifyCode(env: BackendEnv, body: Record<string, unknown>): Promise<Reply> {
+async function verifyCode(
+  env: BackendEnv,
+  req: IncomingMessage,
+  body: Record<string, unknown>,
+): Promise<Reply> {
   const type = body.type;
   const token = typeof body.token === 'string' ? body.token.trim() : '';
   const target = targetOf(body);
   if (target instanceof AuthFailure) return failure(target);
+  if (type === 'email_change') return confirmEmail(env, req, target, token);
   const typeFits =
     target.kind === 'phone' ? type === 'sms' : type === 'email' || type === 'magiclink' || type === 'signup';
   if (!typeFits)
     return failure(new AuthFailure(400, 'validation_failed', 'Verify requires a verification type'));
-  const key = codeKey(target);
-  const pending = env.codes.get(key);
-  if (!pending || env.now() > pending.expiresAt) {
-    env.codes.delete(key);
-    return failure(wrongCode());
-  }
-  if (!sameCode(pending.code, token)) {
-    pending.wrongTries += 1;
-    if (pending.wrongTries >= env.otp.maxWrongTries) env.codes.delete(key);
-    return failure(wrongCode());
-  }
-  env.codes.delete(key);
+  const wrong = checkCode(env, target, codeKey(target), token);
+  if (wrong) return failure(wrong);
   const existing = findUser(env, target);
+  if (!existing && target.kind === 'email' && emailTaken(env.store, target.address, null))
+    return failure(signupsOff());
   const user =
     existing ??
     createAccount(
@@ -202,6 +278,60 @@ async function verifyCode(env: BackendEnv, body: Record<string, unknown>): Promi
       ? { ...user, phone_confirmed_at: user.phone_confirmed_at ?? now }
       : { ...user, email_confirmed_at: user.email_confirmed_at ?? now };
   env.store.users.set(user.id, confirmed);
+  return openSession(env, confirmed);
+}
+
+const emailChangeKey = (uid: string) => `email_change:${uid}`;
+
+/** PUT /user with an e-mail: the address waits as `new_email` and a code goes to it. */
+function askEmailChange(env: BackendEnv, req: IncomingMessage, user: AuthUser, email: unknown): Reply {
+  const target = targetOf({ email });
+  if (target instanceof AuthFailure || target.kind !== 'email') {
+    return failure(
+      new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format'),
+    );
+  }
+  if (target.address === user.email) return json(200, userJson(user));
+  if (emailTaken(env.store, target.address, user.id)) {
+    return failure(
+      new AuthFailure(422, 'email_exists', 'A user with this email address has already been registered'),
+    );
+  }
+  const refused = deliverCode(env, req, target, emailChangeKey(user.id));
+  if (refused) return refused;
+  const updated = { ...user, new_email: target.address, updated_at: new Date(env.now()).toISOString() };
+  env.store.users.set(user.id, updated);
+  env.store.markDirty();
+  return json(200, userJson(updated));
+}
+
+/** POST /verify with type "email_change": the signed-in user enters the code sent to the new address. */
+async function confirmEmail(
+  env: BackendEnv,
+  req: IncomingMessage,
+  target: Target,
+  token: string,
+): Promise<Reply> {
+  const who = await signedInUser(env, req);
+  if (!who.ok) return who.reply;
+  if (target.kind !== 'email' || who.user.new_email !== target.address) return failure(wrongCode());
+  const wrong = checkCode(env, target, emailChangeKey(who.user.id), token);
+  if (wrong) return failure(wrong);
+  if (emailTaken(env.store, target.address, who.user.id)) {
+    return failure(
+      new AuthFailure(422, 'email_exists', 'A user with this email address has already been registered'),
+    );
+  }
+  const now = new Date(env.now()).toISOString();
+  const confirmed: AuthUser = {
+    ...who.user,
+    email: target.address,
+    new_email: null,
+    email_confirmed_at: now,
+    updated_at: now,
+  };
+  env.store.transaction(() => env.store.table('profiles').update(confirmed.id, { email: target.address }));
+  env.store.users.set(confirmed.id, confirmed);
   return openSession(env, confirmed);
 }
 
@@ -295,13 +425,21 @@ export async function handleAuth(
     }
     const body = await bodyOf();
     if (!body) return badJson();
-    if (subpath === 'otp') return sendCode(env, body);
-    if (subpath === 'verify') return verifyCode(env, body);
+    if (subpath === 'otp') return sendCode(env, req, body);
+    if (subpath === 'verify') return verifyCode(env, req, body);
     return refresh(env, body);
   }
   if (method === 'GET' && subpath === 'user') {
     const who = await signedInUser(env, req);
     return who.ok ? json(200, userJson(who.user)) : who.reply;
+  }
+  if (method === 'PUT' && subpath === 'user') {
+    const who = await signedInUser(env, req);
+    if (!who.ok) return who.reply;
+    const body = await bodyOf();
+    if (!body) return badJson();
+    if (body.email === undefined) return json(200, userJson(who.user));
+    return askEmailChange(env, req, who.user, body.email);
   }
   if (method === 'POST' && subpath === 'logout') {
     const who = await signedInUser(env, req);

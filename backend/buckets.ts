@@ -1,4 +1,5 @@
 import type { RuleContext } from './tables/registry.ts';
+import { sentInOrderChat } from './tables/talk.ts';
 
 export interface BucketDef {
   id: string;
@@ -32,7 +33,7 @@ export const idDocuments: BucketDef = {
   canRead: (ctx, path) => ctx.staff || ownFolder(ctx, path),
 };
 
-/** Voice notes, receipts and photos of orders, each in its sender's folder. */
+/** Voice notes, receipts and photos of orders, each in its sender's folder; the other side of a conversation reads what was sent in it. */
 export const orderMedia: BucketDef = {
   id: 'order-media',
   fileSizeLimit: 20 * MB,
@@ -46,7 +47,7 @@ export const orderMedia: BucketDef = {
     'audio/mpeg',
   ],
   canWrite: ownFolder,
-  canRead: (ctx, path) => ctx.staff || ownFolder(ctx, path),
+  canRead: (ctx, path) => ctx.staff || ownFolder(ctx, path) || sentInOrderChat(ctx, path),
 };
 
 export const allBuckets: readonly BucketDef[] = [idDocuments, orderMedia];

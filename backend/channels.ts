@@ -1,19 +1,35 @@
-import { takesPartInOrder } from './tables/orders.ts';
+import { followsOrderLive } from './tables/orders.ts';
 import type { RuleContext } from './tables/registry.ts';
+import { onTheCall } from './tables/talk.ts';
 
-/** Who may join (read) and send to (write) the private broadcast channels whose name starts with `prefix`. */
+/**
+ * Who may join (read) and send to (write) the private broadcast channels whose name starts with
+ * `prefix`. Both are asked again for every message, so a right that ends (an order closed or passed to
+ * another rider) ends at once for sockets already joined.
+ */
 export interface ChannelRule {
   prefix: string;
-  allow: (ctx: RuleContext, rest: string) => boolean;
+  read: (ctx: RuleContext, rest: string) => boolean;
+  write: (ctx: RuleContext, rest: string) => boolean;
 }
 
-/** An order's channel carries the rider's position: its client, its rider and staff only. */
+function liveOrder(ctx: RuleContext, orderId: string, sending: boolean): boolean {
+  const order = ctx.store.table('orders').get(orderId);
+  return order !== undefined && followsOrderLive(ctx, order, sending);
+}
+
+/** An order's channel carries the rider's position to its client while the order is open and assigned. */
 export const orderChannel: ChannelRule = {
   prefix: 'order:',
-  allow: (ctx, orderId) => {
-    const order = ctx.store.table('orders').get(orderId);
-    return order !== undefined && takesPartInOrder(ctx, order);
-  },
+  read: (ctx, orderId) => liveOrder(ctx, orderId, false),
+  write: (ctx, orderId) => liveOrder(ctx, orderId, true),
 };
 
-export const allChannelRules: readonly ChannelRule[] = [orderChannel];
+/** A call's channel carries its voice set-up between the two people on it, while it goes on. */
+export const callChannel: ChannelRule = {
+  prefix: 'call:',
+  read: (ctx, callId) => onTheCall(ctx.store, ctx.uid, callId),
+  write: (ctx, callId) => onTheCall(ctx.store, ctx.uid, callId),
+};
+
+export const allChannelRules: readonly ChannelRule[] = [orderChannel, callChannel];

@@ -19,7 +19,18 @@ export interface OtpSettings {
   intervalMs: number;
   /** Wrong guesses after which a code is void and a new one must be asked for. */
   maxWrongTries: number;
+  /** Codes sent to one phone number or address within an hour, whatever became of them. */
+  codesPerTargetHour: number;
+  /** Wrong guesses at one phone number's or address's codes within an hour, across every code sent. */
+  guessesPerTargetHour: number;
+  /** Codes one caller (one network address) may have sent within an hour, to any number. */
+  codesPerCallerHour: number;
+  /** Codes the whole service sends within an hour. */
+  codesPerHour: number;
 }
+
+/** Times of recent events under a key, kept for an hour: the sign-in limits count them. */
+export type HourLog = Map<string, number[]>;
 
 /** What every service of one running stand-in shares. */
 export interface BackendEnv {
@@ -36,6 +47,8 @@ export interface BackendEnv {
   otp: OtpSettings;
   /** Codes waiting to be checked, by "phone:DIGITS" or "email:ADDRESS". */
   codes: Map<string, PendingCode>;
+  /** Codes sent (by target, by caller, and under "all") and wrong guesses (by target) in the last hour. */
+  otpLog: { sent: HourLog; guesses: HourLog };
   /** The last code sent to each phone number ("+" and digits) or address, for tests. */
   lastCodes: Map<string, string>;
   /** The public address, known once the server listens. */

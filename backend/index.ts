@@ -90,6 +90,20 @@ export interface BackendHandle {
   flush(): void;
 }
 
+/**
+ * One-time code limits. A six-digit code with ten guesses an hour per number takes years to guess;
+ * the caller and service caps stop anyone from sending codes to hundreds of numbers.
+ */
+export const defaultOtp: OtpSettings = {
+  ttlMs: 5 * 60_000,
+  intervalMs: 60_000,
+  maxWrongTries: 5,
+  codesPerTargetHour: 5,
+  guessesPerTargetHour: 10,
+  codesPerCallerHour: 30,
+  codesPerHour: 200,
+};
+
 function seedOf(seed: StartOptions['seed']): Seed {
   if (seed === 'empty') return emptySeed;
   if (seed === undefined || seed === 'demo') return demoSeed;
@@ -122,8 +136,9 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     buckets: new Map(allBuckets.map((bucket) => [bucket.id, bucket])),
     now,
     log,
-    otp: { ttlMs: 5 * 60_000, intervalMs: 60_000, maxWrongTries: 5, ...options.otp },
+    otp: { ...defaultOtp, ...options.otp },
     codes: new Map(),
+    otpLog: { sent: new Map(), guesses: new Map() },
     lastCodes: new Map(),
     url: '',
   };
@@ -160,6 +175,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     anonKey: env.anonKey,
     serviceKey: env.serviceKey,
     store,
+    /** Rejects when the last save fails: the changes since the last good save are then not on disk. */
     async stop() {
       realtime.close();
       server.closeAllConnections();

@@ -116,7 +116,7 @@ describe('private order channels', () => {
         no: 1001,
         client_id: DEMO.referredClient.clientId,
         rider_id: DEMO.captain.riderId,
-        status: 'delivering',
+        status: 'on_the_way',
       });
     });
   });
@@ -176,6 +176,38 @@ describe('private order channels', () => {
     await until(() => positions.length > 0);
     await pause(50);
     expect(positions).toEqual([{ lat: 2 }]);
+  });
+
+  it('carries positions only while the order is open and assigned, and only from its rider', async () => {
+    const client = await signedIn(DEMO.referredClient.phone);
+    const heard: unknown[] = [];
+    const listening = client
+      .channel(`order:${orderId}`, { config: { private: true, broadcast: { ack: true } } })
+      .on('broadcast', { event: 'position' }, (message) => heard.push(message.payload));
+    expect(await subscribed(listening)).toBe('SUBSCRIBED');
+    const rider = await signedIn(DEMO.captain.phone);
+    const sending = rider.channel(`order:${orderId}`, { config: { private: true } });
+    expect(await subscribed(sending)).toBe('SUBSCRIBED');
+    const say = (lat: number) => sending.send({ type: 'broadcast', event: 'position', payload: { lat } });
+
+    // The client cannot forge the rider's position on the channel.
+    expect(await listening.send({ type: 'broadcast', event: 'position', payload: { lat: 9 } })).toBe('error');
+    await say(1);
+    await until(() => heard.length === 1);
+
+    const setOrder = (patch: Record<string, unknown>) =>
+      backend.store.transaction(() => backend.store.table('orders').update(orderId, patch));
+    // Passed to another rider: the first rider's positions no longer reach the client.
+    setOrder({ rider_id: DEMO.rider.riderId });
+    await say(2);
+    setOrder({ rider_id: DEMO.captain.riderId, status: 'completed' });
+    // Closed: the joined client hears nothing more, and nobody can join any more.
+    await say(3);
+    await pause(80);
+    expect(heard).toEqual([{ lat: 1 }]);
+    await client.removeChannel(listening);
+    const late = client.channel(`order:${orderId}`, { config: { private: true } });
+    expect(await subscribed(late)).toMatch(/^CHANNEL_ERROR: Unauthorized/);
   });
 
   it('answers heartbeats and lets the client rejoin after a dropped connection', async () => {

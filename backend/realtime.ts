@@ -166,7 +166,7 @@ export class Realtime {
     payload: unknown,
   ): boolean {
     const guarded = this._ruleFor(subTopic);
-    if ((guarded || isPrivate) && !this._allowed(caller, subTopic)) return false;
+    if ((guarded || isPrivate) && !this._allowed(caller, subTopic, 'write')) return false;
     this._fanOut(null, `realtime:${subTopic}`, event, payload);
     return true;
   }
@@ -180,11 +180,11 @@ export class Realtime {
     return this._rules.find((rule) => subTopic.startsWith(rule.prefix));
   }
 
-  private _allowed(caller: Caller, subTopic: string): boolean {
+  private _allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean {
     if (caller.role === 'service_role') return true;
     const rule = this._ruleFor(subTopic);
     if (!rule || caller.uid === null) return false;
-    return rule.allow(ruleContext(this._env.store, caller), subTopic.slice(rule.prefix.length));
+    return rule[right](ruleContext(this._env.store, caller), subTopic.slice(rule.prefix.length));
   }
 
   private async _onFrame(connection: Connection, data: Buffer, isBinary: boolean): Promise<void> {
@@ -219,6 +219,15 @@ export class Realtime {
     if (message.event === 'broadcast') {
       const payload = isRecord(message.payload) ? message.payload : {};
       const event = typeof payload.event === 'string' ? payload.event : '';
+      const subTopic = message.topic.replace(/^realtime:/, '');
+      // A private channel's messages come only from those its rules let write (the order's rider).
+      if (joined.isPrivate && !this._allowed(joined.caller, subTopic, 'write')) {
+        if (joined.ack)
+          reply(connection, message, 'error', {
+            reason: 'Unauthorized: You do not have permissions to write to this Channel topic',
+          });
+        return;
+      }
       this._fanOut(joined.self ? null : connection, message.topic, event, payload.payload);
       if (joined.ack) reply(connection, message, 'ok', {});
       return;
@@ -253,7 +262,7 @@ export class Realtime {
       reply(connection, message, 'error', { reason: 'PrivateOnly: This channel only accepts private joins' });
       return;
     }
-    if (isPrivate && !this._allowed(caller, subTopic)) {
+    if (isPrivate && !this._allowed(caller, subTopic, 'read')) {
       reply(connection, message, 'error', {
         reason: `Unauthorized: You do not have permissions to read from this Channel topic: ${subTopic}`,
       });
@@ -332,7 +341,7 @@ export class Realtime {
     if (typeof caller === 'string') return;
     joined.caller = caller;
     const subTopic = message.topic.replace(/^realtime:/, '');
-    if (joined.isPrivate && !this._allowed(caller, subTopic)) {
+    if (joined.isPrivate && !this._allowed(caller, subTopic, 'read')) {
       connection.channels.delete(message.topic);
       sendJson(connection.socket, {
         joinRef: joined.joinRef,
@@ -346,9 +355,12 @@ export class Realtime {
 
   private _fanOut(sender: Connection | null, topic: string, event: string, payload: unknown): void {
     const frame = encodeBroadcast(topic, event, payload);
+    const subTopic = topic.replace(/^realtime:/, '');
     for (const connection of this._connections) {
       const joined = connection.channels.get(topic);
       if (connection === sender || !joined || !this._live(joined.caller)) continue;
+      // Read rights are asked for each message: a client whose order closed hears no more positions.
+      if (joined.isPrivate && !this._allowed(joined.caller, subTopic, 'read')) continue;
       if (connection.socket.readyState === connection.socket.OPEN)
         connection.socket.send(frame, { binary: true });
     }

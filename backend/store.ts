@@ -19,6 +19,11 @@ export interface AuthUser {
   email: string | null;
   phone_confirmed_at: string | null;
   email_confirmed_at: string | null;
+  /**
+   * An address the user set that is not yet a way in: it becomes `email` once a code sent to it has
+   * been entered by the signed-in user.
+   */
+  new_email?: string | null;
   last_sign_in_at: string | null;
   created_at: string;
   updated_at: string;
@@ -112,6 +117,15 @@ export function coerce(column: ColumnDef, value: unknown): unknown {
       const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
       if (typeof n !== 'number' || !Number.isFinite(n)) throw badInput(column.type, value);
       if (column.type !== 'numeric' && !Number.isInteger(n)) throw badInput(column.type, value);
+      const limit =
+        column.type === 'int4' ? 2 ** 31 : column.type === 'int8' ? Number.MAX_SAFE_INTEGER : null;
+      if (limit !== null && (n >= limit || n < -limit)) {
+        throw new PgError(
+          400,
+          '22003',
+          `value "${String(value)}" is out of range for type ${TYPE_NAMES[column.type]}`,
+        );
+      }
       return n;
     }
     case 'bool':

@@ -73,7 +73,13 @@ interface StandIn {
  * small control server on loopback that exists only for the browser tests.
  */
 async function startStandIn(): Promise<StandIn> {
-  const handle = await startBackend({ seed: 'demo', quiet: true });
+  // Every browser test signs in from this one machine: the per-caller and service caps on codes sent
+  // would end a long run, so they are lifted here (the limits per number stay as they are).
+  const handle = await startBackend({
+    seed: 'demo',
+    quiet: true,
+    otp: { codesPerCallerHour: 100_000, codesPerHour: 100_000 },
+  });
   const control = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://control.local');
     const reply = (status: number, body: unknown) => {

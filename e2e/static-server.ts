@@ -1,7 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,9 +27,20 @@ export interface StaticServer {
   server: Server;
 }
 
+export interface ServeOptions {
+  port?: number;
+  /** Gzip text responses for browsers that accept it, as any real host does. */
+  gzip?: boolean;
+}
+
+/** Already compressible formats are sent as they are. */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+
 /** Serves a built folder on loopback; unknown paths get index.html (routes live in the hash). */
-export async function serveStatic(folder: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(folder: string, options: ServeOptions = {}): Promise<StaticServer> {
+  const { port = 0, gzip = false } = options;
   const rootDir = resolve(folder);
+  const zipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = normalize(join(rootDir, decodeURIComponent(url.pathname)));
@@ -42,10 +54,21 @@ export async function serveStatic(folder: string, port = 0): Promise<StaticServe
     } catch {
       path = join(rootDir, 'index.html');
     }
-    res.writeHead(200, {
+    const headers = {
       'content-type': types[extname(path)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
-    });
+    };
+    if (gzip && compressible.has(extname(path)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      let body = zipped.get(path);
+      if (!body) {
+        body = gzipSync(readFileSync(path), { level: 9 });
+        zipped.set(path, body);
+      }
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(path).pipe(res);
   });
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));

@@ -20,6 +20,26 @@ const keyframes = `
 /** The page behind a sheet or dialog: ink at 55 %. */
 export const nBarrier = 'rgba(18, 21, 31, 0.55)';
 
+/** How a sheet is drawn; the client app's sheets are white with a lighter barrier. */
+export interface NSheetLook {
+  background: string;
+  barrier: string;
+  handle: { width: number; height: number; radius: number; color: string };
+  /** Space between the handle and the content. */
+  handleGap: number;
+  openMs: number;
+  bottomPadding: number;
+}
+
+export const nSheetLook: NSheetLook = {
+  background: '#F6F4EF',
+  barrier: nBarrier,
+  handle: { width: 44, height: 5, radius: 3, color: '#B9B3A6' },
+  handleGap: 14,
+  openMs: 250,
+  bottomPadding: 24,
+};
+
 /** How far down (share of the sheet's height) or how fast (px/ms) a drag must go to dismiss. */
 const dismissShare = 0.3;
 const dismissSpeed = 0.7;
@@ -32,25 +52,33 @@ const dismissSpeed = 0.7;
 export function showNSheet<T>(
   ctx: NContext,
   builder: (close: (value: T) => void) => ReactNode,
-  { rtl }: { rtl?: boolean } = {},
+  { rtl, look = nSheetLook, label }: { rtl?: boolean; look?: NSheetLook; label?: string } = {},
 ): Promise<T | undefined> {
   const sheetRtl = rtl ?? ctx.direction === 'rtl';
-  return ctx.navigator.pushBuilder<T>((entry) => <NSheet rtl={sheetRtl} entry={entry} builder={builder} />, {
-    kind: 'sheet',
-    opaque: false,
-    // The panel slides up by itself; a closed sheet goes at once, from wherever it was dragged to.
-    transition: 'none',
-  });
+  return ctx.navigator.pushBuilder<T>(
+    (entry) => <NSheet rtl={sheetRtl} label={label} entry={entry} builder={builder} look={look} />,
+    {
+      kind: 'sheet',
+      opaque: false,
+      // The panel slides up by itself; a closed sheet goes at once, from wherever it was dragged to.
+      transition: 'none',
+    },
+  );
 }
 
 function NSheet<T>({
   rtl,
+  label,
   entry,
   builder,
+  look,
 }: {
   rtl: boolean;
+  /** The sheet's name for assistive technologies. */
+  label?: string | undefined;
   entry: NavEntry;
   builder: (close: (value: T) => void) => ReactNode;
+  look: NSheetLook;
 }) {
   const nav = useNavigator();
   const panel = useRef<HTMLDivElement>(null);
@@ -81,7 +109,7 @@ function NSheet<T>({
           style={{
             position: 'absolute',
             inset: 0,
-            background: nBarrier,
+            background: look.barrier,
             animation: 'n-barrier-in 200ms linear both',
           }}
         />
@@ -89,6 +117,7 @@ function NSheet<T>({
           ref={panel}
           role="dialog"
           aria-modal="true"
+          aria-label={label}
           tabIndex={-1}
           data-testid="n-sheet"
           className="n-sheet-panel"
@@ -101,17 +130,22 @@ function NSheet<T>({
             maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
             display: 'flex',
             flexDirection: 'column',
-            background: '#F6F4EF',
+            background: look.background,
             borderRadius: '28px 28px 0 0',
             outline: 'none',
             paddingBottom: `calc(${keyboard}px + env(safe-area-inset-bottom, 0px))`,
             transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
             transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
-            animation: 'n-sheet-up 250ms cubic-bezier(0.2, 0, 0, 1) both',
+            animation: `n-sheet-up ${look.openMs}ms cubic-bezier(0.2, 0, 0, 1) both`,
           }}
         >
           <div
-            style={{ overflowY: 'auto', minHeight: 0, boxSizing: 'border-box', padding: '10px 20px 24px' }}
+            style={{
+              overflowY: 'auto',
+              minHeight: 0,
+              boxSizing: 'border-box',
+              padding: `10px 20px ${look.bottomPadding}px`,
+            }}
           >
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
               <div
@@ -119,14 +153,21 @@ function NSheet<T>({
                 {...drag.handlers}
                 style={{
                   margin: '-10px -20px 0',
-                  padding: '10px 20px 14px',
+                  padding: `10px 20px ${look.handleGap}px`,
                   display: 'flex',
                   justifyContent: 'center',
                   touchAction: 'none',
                   cursor: 'grab',
                 }}
               >
-                <div style={{ width: 44, height: 5, borderRadius: 3, background: '#B9B3A6' }} />
+                <div
+                  style={{
+                    width: look.handle.width,
+                    height: look.handle.height,
+                    borderRadius: look.handle.radius,
+                    background: look.handle.color,
+                  }}
+                />
               </div>
               <SheetContent builder={builder} />
             </div>
@@ -149,7 +190,7 @@ function dismiss(nav: Navigator, entry: NavEntry): void {
 }
 
 /** The height the on-screen keyboard covers at the bottom of the visible page. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;
@@ -167,7 +208,7 @@ function useKeyboardInset(): number {
 }
 
 /** Dragging the handle down moves the sheet; far or fast enough dismisses it, else it springs back. */
-function useDragDown(panel: RefObject<HTMLDivElement | null>, onDismiss: () => void) {
+export function useDragDown(panel: RefObject<HTMLDivElement | null>, onDismiss: () => void) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ id: number; y: number; t: number; lastY: number; lastT: number } | null>(null);

@@ -15,10 +15,12 @@ export const photoQuality = 75;
 /**
  * Lets the user choose the camera or the photo library and returns the JPEG
  * bytes, or null when the sheet is dismissed, the picker cancelled or it fails.
+ * A caller that must tell a failure (a picture the browser cannot read) from a
+ * cancel gives `onError`, which gets the failure before null comes back.
  */
 export async function takePhoto(
   ctx: NContext,
-  { front = false }: { front?: boolean } = {},
+  { front = false, onError }: { front?: boolean; onError?: (error: unknown) => void } = {},
 ): Promise<Uint8Array | null> {
   const source = await showNSheet<PhotoSource>(ctx, (close) => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}>
@@ -41,7 +43,8 @@ export async function takePhoto(
   if (!source) return null;
   try {
     return await photoPicker().pick({ source, front, quality: photoQuality, maxWidth: photoMaxWidth });
-  } catch {
+  } catch (error) {
+    onError?.(error);
     return null;
   }
 }

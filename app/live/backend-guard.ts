@@ -1,4 +1,3 @@
-import { isAuthError, PostgrestError } from '@supabase/supabase-js';
 import type { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
 import { oneLanguage, say } from './backend-lang';
@@ -62,8 +61,17 @@ function asStorageFailure(error: unknown): StorageFailure | null {
   return null;
 }
 
+// The client's error classes are recognised by their marks rather than by class, so that this
+// module does not pull the whole client into the first page.
+
+/** An auth client error: it carries `__isAuthError`, a message and maybe an HTTP status. */
+function isAuthError(error: unknown): error is { message: string; status?: number } {
+  return typeof error === 'object' && error !== null && '__isAuthError' in error;
+}
+
+/** A REST client error: an `Error` named "PostgrestError" with the database's code. */
 function isDatabaseError(error: unknown): error is { message: string; code: string } {
-  return error instanceof PostgrestError || (error instanceof Error && error.name === 'PostgrestError');
+  return error instanceof Error && error.name === 'PostgrestError';
 }
 
 export function authMessage(message: string): string {

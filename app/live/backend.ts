@@ -1,4 +1,4 @@
-import { createClient, type RealtimeChannel, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, Session, SupabaseClient } from '@supabase/supabase-js';
 import { appConfig } from '../config';
 import { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
@@ -50,6 +50,8 @@ export class Backend {
     starting ??= (async () => {
       const config = appConfig();
       if (!config.ok) throw new Error(config.problem);
+      // The client loads on first need, after the first page is drawn.
+      const { createClient } = await import('@supabase/supabase-js');
       const backend = await Backend.connect(
         createClient(config.config.supabaseUrl, config.config.supabaseAnonKey),
       );

@@ -1,11 +1,18 @@
+/** Arabic-Indic (U+0660…) and Persian (U+06F0…) digits, read as the Latin digits they stand for. */
+function latinDigits(raw: string): string {
+  return raw.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String((d.codePointAt(0) ?? 0) & 0xf));
+}
+
 /**
  * Normalises a phone number as typed to "+" and digits, reading a number
  * without country code as Moroccan. Null when it cannot be a phone number;
  * the sign-in screens then send no code.
  */
 export function toE164(raw: string): string | null {
-  let s = raw.replace(/[^\d+]/g, '');
+  let s = latinDigits(raw).replace(/[^\d+]/g, '');
   if (s.startsWith('00')) s = `+${s.slice(2)}`;
+  // A Moroccan number is often written with the country code and its trunk 0 ("+212 06…"): the 0 goes.
+  if (/^\+?2120[5-8]\d{8}$/.test(s)) s = `+212${s.slice(s.startsWith('+') ? 5 : 4)}`;
   if (s.startsWith('+')) return /^\+[1-9]\d{6,14}$/.test(s) ? s : null;
   // A "+" left inside the number (not at its start) makes it no number at all.
   if (!/^\d+$/.test(s)) return null;

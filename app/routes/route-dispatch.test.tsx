@@ -59,7 +59,6 @@ describe('dispatch', () => {
     ['/rider/nowhere', undefined],
     ['/client/nowhere', 42],
     // gated names whose not-yet page is not built
-    ['/rider/season', undefined],
     ['/client/riad-invite', undefined],
     ['', undefined],
   ])('shows the unknown-route page for %s', async (name, arg) => {
@@ -78,6 +77,16 @@ describe('dispatch', () => {
       expect(screen.getByTestId('app-frame')).toHaveAttribute('data-whole-window', 'true');
     },
   );
+
+  it('opens the rider not-yet page for a rider service not open yet; its home action lands on a fresh home', async () => {
+    const nav = renderApp();
+    await open(nav, '/rider/clients');
+    await open(nav, '/rider/season');
+    expect(await screen.findByText('هاد الخدمة مازال ما خدامة')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'الرئيسية' }));
+    // Every rider page goes, down to the first named page outside "/rider/".
+    expect(nav.entries.map((e) => e.name)).toEqual(['/start', '/rider/home']);
+  });
 
   it('leaves exactly the start screen when the unknown page goes home', async () => {
     const nav = renderApp();

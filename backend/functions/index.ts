@@ -1,4 +1,6 @@
 import type { FunctionHandler } from '../functions.ts';
+import { callTokenFunction } from './call-token.ts';
+import { orderChatFunction } from './order-chat.ts';
 import { orderListFunction } from './order-list.ts';
 import { placesFunction } from './places.ts';
 import { routesFunction } from './routes.ts';
@@ -8,4 +10,6 @@ export const allFunctions: ReadonlyArray<readonly [string, FunctionHandler]> = [
   ['order-list', orderListFunction],
   ['places', placesFunction],
   ['routes', routesFunction],
+  ['call-token', callTokenFunction],
+  ['order-chat', orderChatFunction],
 ];

@@ -127,7 +127,8 @@ function orderPlan(store: Store, caller: Caller, body: Record<string, unknown>) 
   const staff =
     caller.uid !== null && typeof store.table('profiles').get(caller.uid)?.staff_role === 'string';
   const ctx = { caller, uid: caller.uid, staff, store };
-  if (!order || !takesPartInOrder(ctx, order)) return functionReply(404, { error: 'order not found' });
+  if (!order || !(ctx.staff || takesPartInOrder(ctx, order)))
+    return functionReply(404, { error: 'order not found' });
   const given = pointOf(body.lat, body.lng);
   return straightPlan('order', order.status, order, given ?? savedPosition(store, order.rider_id));
 }

@@ -6,6 +6,7 @@ import { riderProcedures } from './rider.ts';
 import { sessionProcedures } from './session.ts';
 import { sessionExtraProcedures } from './session-extra.ts';
 import { staffProcedures } from './staff.ts';
+import { talkProcedures } from './talk.ts';
 
 /** Every remote procedure of the stand-in; each area's module lists its own. */
 export const allProcedures: readonly ProcedureDef[] = [
@@ -16,4 +17,5 @@ export const allProcedures: readonly ProcedureDef[] = [
   ...gameProcedures,
   ...riderProcedures,
   ...clientProcedures,
+  ...talkProcedures,
 ];

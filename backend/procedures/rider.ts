@@ -33,7 +33,7 @@ export const SERVICE_ZONES: readonly { id: string; name: string }[] = [
 /** The live session's driving-lock thresholds when `app_settings` holds no "safety_lock" row. */
 const SAFETY_LOCK_DEFAULTS = { on_kmh: 10, on_seconds: 10, off_kmh: 5, off_seconds: 5 };
 
-/** Each rider's last saved position, which staff read. */
+/** Each rider's last saved position; staff read it through `staff_rider_positions`, nobody directly. */
 export const riderPositions = defineTable({
   name: 'rider_positions',
   primaryKey: 'rider_id',
@@ -44,9 +44,7 @@ export const riderPositions = defineTable({
     accuracy_m: { type: 'int4' },
     at: { type: 'timestamptz', nullable: false },
   },
-  rules: {
-    select: (ctx) => ctx.staff,
-  },
+  rules: {},
 });
 
 /** What a rider chose while signing up: the base zone, the home place and who referred them. */
@@ -60,7 +58,8 @@ export const riderSignups = defineTable({
     referred_by_code: { type: 'text' },
   },
   rules: {
-    select: (ctx, row) => ctx.staff || riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
+    // The home place is an exact point: the rider's own.
+    select: (ctx, row) => riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
   },
 });
 
@@ -329,6 +328,18 @@ function pickupItems(value: unknown): { name: string; qty: number; unit_price: n
     .map((i) => ({ name: String(i.name ?? ''), qty: num(i.qty), unit_price: num(i.unit_price) }));
 }
 
+/**
+ * A pick-up photo must be an object the rider uploaded to their own folder of the order media: a path
+ * into another user's folder, or to nothing, would show the client someone else's picture.
+ */
+function ownPhoto(ctx: ProcedureContext, path: string | null): void {
+  if (path === null) return;
+  const object = ctx.store.objects.get(`order-media/${path}`);
+  if (!path.startsWith(`${ctx.uid}/`) || object === undefined || object.owner !== ctx.uid) {
+    refuse('the photo must be one you took for this order');
+  }
+}
+
 export const submitPickup = defineProcedure({
   name: 'submit_pickup',
   required: ['p_order_id', 'p_items', 'p_receipt_path', 'p_receipt_total', 'p_goods_path'],
@@ -344,6 +355,8 @@ export const submitPickup = defineProcedure({
     const goods =
       typeof params.p_goods_path === 'string' && params.p_goods_path !== '' ? params.p_goods_path : null;
     if (!receipt && !goods) refuse('add a receipt photo, or type the prices and add a photo of the goods');
+    ownPhoto(ctx, receipt);
+    ownPhoto(ctx, goods);
     const items = pickupItems(params.p_items);
     const typed = items.reduce((sum, i) => sum + i.qty * i.unit_price, 0);
     const total = receipt && params.p_receipt_total !== null ? num(params.p_receipt_total) : typed;

@@ -1,3 +1,4 @@
+import { emailTaken } from '../accounts.ts';
 import { refuse } from '../errors.ts';
 import type { Store } from '../store.ts';
 import { clientOfUser } from '../tables/people.ts';
@@ -51,21 +52,27 @@ export const setMyAvatar = defineProcedure({
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** Sets the account's e-mail address (the sign-in address for staff); the empty text removes it. */
+/**
+ * Sets the account's e-mail address (the receipt address; the sign-in address for staff); the empty
+ * text removes it. A new address is no way into the account until the user enters a code sent to it
+ * (the auth service's e-mail change); until then the sign-in address stays the confirmed one.
+ */
 export const setMyEmail = defineProcedure({
   name: 'set_my_email',
   required: ['p_email'],
   handler: ({ store, uid, params }) => {
-    const given = typeof params.p_email === 'string' ? params.p_email.trim().toLowerCase() : '';
+    if (typeof params.p_email !== 'string') refuse('this email does not look right');
+    const given = params.p_email.trim().toLowerCase();
     const email = given === '' ? null : given;
     if (email !== null && !emailPattern.test(email)) refuse('this email does not look right');
-    if (email !== null && store.table('profiles').find((p) => p.email === email && p.id !== uid)) {
+    if (email !== null && emailTaken(store, email, uid))
       refuse('this email is already used by another account');
-    }
     store.table('profiles').update(uid, { email });
     const user = store.users.get(uid);
     if (user) {
-      user.email = email;
+      if (email === null) store.users.set(uid, { ...user, email: null, new_email: null });
+      else if (email !== user.email) store.users.set(uid, { ...user, new_email: email });
+      else store.users.set(uid, { ...user, new_email: null });
       store.markDirty();
     }
     return { email };

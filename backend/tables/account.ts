@@ -36,7 +36,7 @@ export const deviceTokens = defineTable({
   },
 });
 
-/** A rider's weekly statement; a rider reads only their own weeks, staff read all. */
+/** A rider's weekly statement; a rider reads only their own weeks, staff through the statement procedures. */
 export const weeklyStatements = defineTable({
   name: 'weekly_statements',
   primaryKey: 'id',
@@ -54,7 +54,7 @@ export const weeklyStatements = defineTable({
     created_at: { type: 'timestamptz', nullable: false, default: nowDefault },
   },
   rules: {
-    select: (ctx, row) => ctx.staff || riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
+    select: (ctx, row) => riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
   },
 });
 

@@ -8,6 +8,7 @@ import { moneyTables } from './money.ts';
 import { peopleTables } from './people.ts';
 import type { TableDef } from './registry.ts';
 import { staffTables } from './staff.ts';
+import { talkTables } from './talk.ts';
 
 /** Every table of the stand-in; each area's module lists its own. */
 export const allTables: readonly TableDef[] = [
@@ -20,4 +21,5 @@ export const allTables: readonly TableDef[] = [
   ...moneyTables,
   ...gameTables,
   ...staffTables,
+  ...talkTables,
 ];

@@ -1,7 +1,10 @@
 import { riderOfUser } from './people.ts';
 import { defineTable, nowDefault, uuidDefault } from './registry.ts';
 
-/** A rider's close of one day's cash; written only through `close_cash`. */
+/**
+ * A rider's close of one day's cash; written only through `close_cash`. The cash tables are read by
+ * their riders; staff read them only through the console's cash procedures.
+ */
 export const cashCloses = defineTable({
   name: 'cash_closes',
   primaryKey: 'id',
@@ -17,7 +20,7 @@ export const cashCloses = defineTable({
     closed_at: { type: 'timestamptz', nullable: false, default: nowDefault },
   },
   rules: {
-    select: (ctx, row) => ctx.staff || riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
+    select: (ctx, row) => riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
   },
 });
 
@@ -42,7 +45,6 @@ export const settlementHandovers = defineTable({
   },
   rules: {
     select: (ctx, row) => {
-      if (ctx.staff) return true;
       const rider = riderOfUser(ctx.store, ctx.uid);
       return rider !== undefined && (row.rider_id === rider.id || row.captain_rider_id === rider.id);
     },
@@ -62,7 +64,7 @@ export const clientTerms = defineTable({
     updated_at: { type: 'timestamptz', nullable: false, default: nowDefault },
   },
   rules: {
-    select: (ctx, row) => ctx.staff || riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
+    select: (ctx, row) => riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
   },
 });
 

@@ -1,14 +1,27 @@
+import { JOB_STATUSES } from '../procedures/orders-model.ts';
 import { clientOfUser, riderOfUser } from './people.ts';
 import type { Row, RuleContext } from './registry.ts';
 
 /**
- * Who may see an order and join its channel: the order's client and its rider;
- * staff see every order. The order tables themselves are in the order model.
+ * Who may read an order's row: its client and its rider. Staff read orders only through the staff
+ * procedures, which leave out the exact drop point. The order tables themselves are in the order model.
  */
 export function takesPartInOrder(ctx: RuleContext, order: Row): boolean {
-  if (ctx.staff) return true;
   const client = clientOfUser(ctx.store, ctx.uid);
   if (client && order.client_id === client.id) return true;
   const rider = riderOfUser(ctx.store, ctx.uid);
   return rider !== undefined && order.rider_id === rider.id;
+}
+
+/**
+ * Who may follow an order live on its channel (the rider's position): its client and its rider, and
+ * only while the order is open and assigned to that rider. The rider alone sends on it.
+ */
+export function followsOrderLive(ctx: RuleContext, order: Row, sending: boolean): boolean {
+  if (typeof order.rider_id !== 'string' || !JOB_STATUSES.includes(String(order.status))) return false;
+  const rider = riderOfUser(ctx.store, ctx.uid);
+  if (rider !== undefined && order.rider_id === rider.id) return true;
+  if (sending) return false;
+  const client = clientOfUser(ctx.store, ctx.uid);
+  return client !== undefined && order.client_id === client.id;
 }

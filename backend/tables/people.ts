@@ -1,7 +1,10 @@
 import type { Store } from '../store.ts';
 import { defineTable, nowDefault, type Row, uuidDefault } from './registry.ts';
 
-/** Every account's profile; its id is the account's id. A user reads their own, staff read all. */
+/**
+ * Every account's profile; its id is the account's id. A user reads their own; staff read full phone
+ * numbers only through the staff procedures that journal each reveal.
+ */
 export const profiles = defineTable({
   name: 'profiles',
   primaryKey: 'id',
@@ -17,7 +20,7 @@ export const profiles = defineTable({
     created_at: { type: 'timestamptz', nullable: false, default: nowDefault },
   },
   rules: {
-    select: (ctx, row) => ctx.staff || row.id === ctx.uid,
+    select: (ctx, row) => row.id === ctx.uid,
     // Only the display language is written directly; everything else goes through procedures.
     update: (ctx, row) => row.id === ctx.uid,
     updateColumns: ['lang'],

@@ -120,6 +120,25 @@ describe('a whole job against the stand-in', () => {
     expect(orderRow(orderId)).toMatchObject({ status: 'completed', cash_received: 48, credit_added: 0 });
     expect([state.lastQueued, state.lastPaidCash]).toEqual([false, 48]);
   });
+
+  it('sends the cash entered when the job row holds no amount due, never 0', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['زيت'], 30);
+    await offeredJob(state, session, orderId);
+    await state.acceptJob();
+    await state.pickedUp();
+    state.setUnitPrice(0, 30);
+    await state.sendPricesLive(new Uint8Array([1]), null);
+    await state.arrived();
+    state.creditEnabled = false;
+    const row = session.jobs.find((job) => job.orderId === orderId);
+    if (row) delete row.row.total_due;
+    state.setHanded(state.jobDue);
+    const sent = callsOf(session, 'confirm_delivery');
+    await state.completeJob();
+    expect(sent().map((params) => params.p_paid_cash)).toEqual([47]);
+    expect(state.lastPaidCash).toBe(47);
+  });
 });
 
 describe('failures of a step', () => {

@@ -13,7 +13,7 @@ import { JobStage, PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderJob } from '../../data/rider-records';
 import { BackendError, isNetworkError } from '../../live/backend-error';
 import { markPriceShown } from '../../live/client/client-orders';
-import { type LiveMap, readNumber } from '../../live/live-rows';
+import { type LiveMap, readDecimalOrNull, readNumber } from '../../live/live-rows';
 import type { LiveSession } from '../../live/live-session';
 import { keepPendingDelivery, PendingDelivery } from '../../live/rider/offline-deliveries';
 import {
@@ -275,7 +275,9 @@ export async function arrived(state: AppState): Promise<void> {
     const row = sessionJob(state, orderId);
     if (row) {
       state.job = jobFrom(row);
-      state.serverDue = roundHalfAway(row.totalDue);
+      // A row without an amount due keeps the total known so far.
+      const due = readDecimalOrNull(row.row.total_due);
+      if (due !== null) state.serverDue = roundHalfAway(due);
     }
     state.creditEnabled = false;
     state.minCash = 0;
@@ -338,7 +340,10 @@ export async function completeJob(state: AppState): Promise<void> {
   }
   const orderId = orderIdOf(job, 'confirmation');
   const row = sessionJob(state, orderId);
-  const paid = state.creditEnabled || !row ? state.paidCash : roundHalfAway(row.totalDue);
+  // Without credit the whole amount due is recorded; a row that holds no amount due leaves
+  // the cash the rider entered, never a delivery paid 0 DH.
+  const rowDue = row ? readDecimalOrNull(row.row.total_due) : null;
+  const paid = state.creditEnabled || rowDue === null ? state.paidCash : roundHalfAway(rowDue);
   const tip = state.tip;
   const purpose = `confirm:${orderId}`;
   const requestId = state._key(purpose);

@@ -1,0 +1,25 @@
+import { Bidi } from '@zorva/ui';
+import { describe, expect, it } from 'vitest';
+import { kDate, kHm, kNo } from './k-dates';
+
+const fr = <T>(_ar: T, f: T) => f;
+const ar = <T>(a: T) => a;
+
+describe('client dates and numbers', () => {
+  it('writes times with leading zeros and nothing for no time', () => {
+    expect(kHm(new Date(2026, 11, 26, 9, 5))).toBe(Bidi.ltr('09:05'));
+    expect(kHm(null)).toBe('');
+    expect(kNo(128)).toBe(Bidi.ltr('#128'));
+  });
+
+  it('says today and yesterday, else the short weekday, day and month without a year', () => {
+    const now = new Date(2026, 11, 26, 15, 0);
+    expect(kDate(fr, new Date(2026, 11, 26, 8, 30), { now })).toBe(`aujourd’hui ${Bidi.ltr('08:30')}`);
+    expect(kDate(fr, new Date(2026, 11, 25, 23, 59), { now, time: false })).toBe('hier');
+    // 23 December 2026 is a Wednesday.
+    expect(kDate(fr, new Date(2026, 11, 23, 10, 0), { now, time: false })).toBe(
+      `mer. ${Bidi.ltr('23')} déc.`,
+    );
+    expect(kDate(ar, new Date(2025, 0, 5, 10, 0), { now, time: false })).toBe(`الأحد ${Bidi.ltr('5')} يناير`);
+  });
+});

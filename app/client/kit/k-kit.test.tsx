@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RecordingHaptics, ZorvaHaptics } from '@zorva/ui';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NDirection } from '../../components/n-direction';
+import { NTestHost, testContext } from '../../components/n-test-host';
+import { Navigator } from '../../core/navigator';
+import { KButton, kButtonKinds } from './k-button';
+import { KCard, KChip } from './k-card';
+import { KField, upperCaseFormatter } from './k-field';
+import { KPress } from './k-press';
+import { KScaffold } from './k-scaffold';
+import { KSegmented } from './k-segmented';
+import { showKSheet } from './k-sheet';
+
+function ltr(node: React.ReactNode) {
+  return render(<NDirection rtl={false}>{node}</NDirection>);
+}
+
+function reduceMotion(on: boolean) {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: on && query.includes('reduce'),
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+function UpperHost() {
+  const [v, setV] = useState('');
+  return (
+    <KField value={v} onChanged={setV} hint="Code" inputFormatters={[upperCaseFormatter]} fieldKey="f" />
+  );
+}
+
+describe('KButton', () => {
+  it.each(kButtonKinds)('a %s button without a handler, or busy, ignores taps', (kind) => {
+    const onTap = vi.fn();
+    ltr(
+      <>
+        <KButton label="Off" kind={kind} />
+        <KButton label="Busy" kind={kind} busy onTap={onTap} icon="M4 12h16" />
+      </>,
+    );
+    for (const name of ['Off', 'Busy']) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(button);
+    }
+    expect(onTap).not.toHaveBeenCalled();
+    // Busy shows the spinner in place of the icon and keeps the label.
+    const busy = screen.getByRole('button', { name: 'Busy' });
+    expect(busy.querySelectorAll('svg')).toHaveLength(1);
+    expect(busy).toHaveTextContent('Busy');
+  });
+
+  it('is never less than 48 high, and a disabled secondary keeps its white fill and border', () => {
+    ltr(<KButton label="Small" kind="secondary" height={44} />);
+    const box = screen.getByRole('button', { name: 'Small' }).firstElementChild as HTMLElement;
+    expect(box.style.minHeight).toBe('48px');
+    expect(box.style.background).toBe('rgb(255, 255, 255)');
+    expect(box.style.border).toContain('rgb(236, 231, 222)');
+    expect(screen.getByText('Small').style.color).toBe('rgb(106, 100, 91)');
+  });
+});
+
+describe('KPress', () => {
+  it.each([
+    [false, 'scale(0.98)'],
+    [true, ''],
+  ])('with reduced motion %s shrinks to %o, and always clicks and runs the action', (reduced, transform) => {
+    reduceMotion(reduced);
+    const haptics = new RecordingHaptics();
+    const restore = ZorvaHaptics.install(haptics);
+    const onTap = vi.fn();
+    ltr(
+      <KPress onTap={onTap} role="button" label="Press">
+        <span>x</span>
+      </KPress>,
+    );
+    const target = screen.getByRole('button', { name: 'Press' });
+    fireEvent.pointerDown(target);
+    expect(target.style.transform).toBe(transform);
+    fireEvent.pointerUp(target);
+    fireEvent.click(target);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(haptics.impacts).toEqual(['light']);
+    restore();
+  });
+});
+
+describe('KCard and KChip', () => {
+  it('draws the shadow only on a white card that is not flat', () => {
+    ltr(
+      <>
+        <KCard testId="white">a</KCard>
+        <KCard testId="navy" color="#18204A">
+          b
+        </KCard>
+        <KCard testId="flat" flat>
+          c
+        </KCard>
+      </>,
+    );
+    expect(screen.getByTestId('white').style.boxShadow).not.toBe('');
+    expect(screen.getByTestId('navy').style.boxShadow).toBe('');
+    expect(screen.getByTestId('flat').style.boxShadow).toBe('');
+  });
+
+  it('makes a chip a button only when it can be tapped', () => {
+    ltr(
+      <>
+        <KChip label="Still" />
+        <KChip label="Tap" selected onTap={() => {}} />
+      </>,
+    );
+    expect(screen.queryByRole('button', { name: 'Still' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tap' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('KScaffold', () => {
+  it('on the first page with no title shows no top bar, and on a later page the back button pops', () => {
+    const nav = new Navigator();
+    void nav.push('/first');
+    render(
+      <NTestHost
+        nav={nav}
+        page={(name) =>
+          name === '/first' ? (
+            <KScaffold>first body</KScaffold>
+          ) : (
+            <KScaffold title="Second">second body</KScaffold>
+          )
+        }
+      />,
+    );
+    expect(screen.queryByTestId('k-back')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
+    act(() => void nav.push('/second'));
+    fireEvent.click(screen.getByTestId('k-back'));
+    expect(nav.entries).toHaveLength(1);
+  });
+});
+
+describe('KField', () => {
+  it('shows the red border and warning row with an error; three lines give a multiline box', () => {
+    ltr(
+      <>
+        <KField value="" onChanged={() => {}} hint="Code" error="Wrong" fieldKey="one" />
+        <KField value="" onChanged={() => {}} hint="Notes" maxLines={3} fieldKey="many" />
+      </>,
+    );
+    const one = screen.getByTestId('one');
+    expect(one).toHaveAttribute('aria-invalid', 'true');
+    expect(one.parentElement?.style.border).toContain('rgb(179, 38, 30)');
+    expect(screen.getByText('Wrong')).toBeVisible();
+    expect(screen.getByTestId('many').tagName).toBe('TEXTAREA');
+  });
+
+  it('writes typed letters in capitals through its formatters', () => {
+    ltr(<UpperHost />);
+    fireEvent.change(screen.getByTestId('f'), { target: { value: 'ab12' } });
+    expect(screen.getByTestId('f')).toHaveValue('AB12');
+  });
+});
+
+describe('KSegmented', () => {
+  it('reports a tap on the segment already chosen', () => {
+    const onChanged = vi.fn();
+    ltr(<KSegmented values={[1, 2]} labels={['One', 'Two']} selected={1} onChanged={onChanged} />);
+    fireEvent.click(screen.getByRole('button', { name: 'One' }));
+    expect(onChanged).toHaveBeenCalledWith(1);
+    expect(screen.getByRole('button', { name: 'One' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('showKSheet', () => {
+  it('keeps the direction of the page that opened it and resolves with its value', async () => {
+    const nav = new Navigator();
+    void nav.push('/page');
+    render(<NTestHost nav={nav} />);
+    const ctx = testContext(nav, 'ltr');
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showKSheet<string>(ctx, (close) => <KButton label="Pick" onTap={() => close('x')} />, {
+        title: 'Choose',
+      });
+    });
+    // The app turns right to left while the sheet is open; the sheet keeps what it captured.
+    Object.assign(ctx, { direction: 'rtl' });
+    act(() => nav.notifyListeners());
+    expect(screen.getByText('Choose').closest('[dir]')).toHaveAttribute('dir', 'ltr');
+    fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
+    await expect(result).resolves.toBe('x');
+  });
+});

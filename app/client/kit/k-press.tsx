@@ -1,0 +1,92 @@
+import { ZorvaHaptics } from '@zorva/ui';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
+import { KMotion } from './k-type';
+
+export interface KPressProps {
+  children: ReactNode;
+  onTap?: () => void;
+  enabled?: boolean;
+  /** Layout of the pressable area itself (size, flex, alignment). */
+  style?: CSSProperties;
+  testId?: string;
+  label?: string;
+  /** How assistive technology announces the area; none leaves it unannounced. */
+  role?: 'button' | 'tab';
+  /** Selected state, announced with the role. */
+  selected?: boolean;
+  /** Disabled, announced as such (a button that cannot act now). */
+  disabledAnnounced?: boolean;
+}
+
+/**
+ * The press feedback of every tappable client control: a shrink to 0.98 while
+ * held (none with reduced motion), a selection click, then the action. Without
+ * an action, or disabled, it shows its child and ignores touches.
+ */
+export function KPress({
+  children,
+  onTap,
+  enabled = true,
+  style,
+  testId,
+  label,
+  role,
+  selected,
+  disabledAnnounced,
+}: KPressProps) {
+  const [pressed, setPressed] = useState(false);
+  const reduced = KMotion.useReduced();
+  const active = enabled && onTap !== undefined;
+
+  const tap = () => {
+    if (!active) return;
+    ZorvaHaptics.lightImpact();
+    onTap?.();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!active || e.target !== e.currentTarget) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      tap();
+    }
+  };
+  const a11y =
+    role === undefined
+      ? {}
+      : {
+          role,
+          'aria-label': label,
+          tabIndex: active ? 0 : -1,
+          ...(selected === undefined
+            ? {}
+            : { [role === 'tab' ? 'aria-selected' : 'aria-pressed']: selected }),
+          ...(disabledAnnounced ? { 'aria-disabled': true } : {}),
+        };
+  const scale = pressed && active && !reduced ? 0.98 : 1;
+  const set = (on: boolean) => () => active && setPressed(on);
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the role is given by the control that uses it
+    <div
+      {...a11y}
+      data-testid={testId}
+      onClick={active ? tap : undefined}
+      onKeyDown={active ? onKeyDown : undefined}
+      onPointerDown={set(true)}
+      onPointerUp={set(false)}
+      onPointerCancel={set(false)}
+      onPointerLeave={set(false)}
+      style={{
+        ...style,
+        transform: scale === 1 ? undefined : `scale(${scale})`,
+        transition: reduced ? undefined : 'transform 120ms ease-out',
+        cursor: active ? 'pointer' : 'default',
+        touchAction: 'manipulation',
+        WebkitTapHighlightColor: 'transparent',
+        userSelect: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+/**
+ * The price check in the shop: the rider ticks what the shop has and types
+ * the unit price paid for each line, then photographs the ticket or the
+ * goods. Nothing here goes to the backend; the prices stay with the job.
+ */
+import { Bidi, StepTracker, useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { useState } from 'react';
+import { type NContext, useNContext } from '../../components/n-context';
+import type { AppState } from '../../state/app-state';
+import { basketSum } from '../../state/rider/rider-money';
+import { V2Basket } from '../v2/job/v2-basket';
+import { callFor, clientFirst, dh, jobSteps, orderNo, pick, sayIn, useJob } from './job-common';
+import { askJobAmount, JobCard, JobLink, JobNote, JobPage, JobTopBar } from './job-frame';
+
+/** The sample client's note, shown without a live session for an own client. */
+export const sampleNote = 'خبز كامل إلى كان|Pain complet si possible';
+
+/** Present or missing per line; every line counts as present again when the number of lines changes. */
+export function useHave(count: number): { have: readonly boolean[]; toggle: (index: number) => void } {
+  const [have, setHave] = useState<boolean[]>(() => Array.from({ length: count }, () => true));
+  const current = have.length === count ? have : Array.from({ length: count }, () => true);
+  if (current !== have) setHave(current);
+  const toggle = (index: number) => setHave(current.map((flag, i) => (i === index ? !flag : flag)));
+  return { have: current, toggle };
+}
+
+/** Asks the unit price of a line; a dismissed sheet changes nothing. */
+export async function editUnitPrice(ctx: NContext, state: AppState, index: number): Promise<void> {
+  const fr = state.riderFr;
+  const name = pick(state.basketNames[index] ?? '', fr);
+  const amount = await askJobAmount(ctx, {
+    title: sayIn(fr)(`الثمن ديال ${name} (الوحدة)`, `Prix de ${name} (l’unité)`),
+    start: state.basketPrices[index] ?? 0,
+    quick: [],
+    ok: sayIn(fr)('مزيان', 'OK'),
+  });
+  if (amount !== null) state.setUnitPrice(index, amount);
+}
+
+/** A line's amount, or "— DH" while its unit price is not entered. */
+export function lineAmount(state: AppState, index: number): string {
+  const price = state.basketPrices[index] ?? 0;
+  return price === 0 ? Bidi.ltr('— DH') : dh(price * (state.basketQtys[index] ?? 0));
+}
+
+export function photoStep(ctx: NContext, goods: boolean): void {
+  void ctx.navigator.push('/rider/receipt', goods ? 'goods' : 'receipt');
+}
+
+/** The check box of a line, inside its tap target. */
+export function LineCheck({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+  const p = useZorvaPalette();
+  return (
+    <ZorvaTap onTap={onTap} semanticLabel={label} role="checkbox" checked={on} minSize={48}>
+      <span
+        style={{
+          width: 26,
+          height: 26,
+          borderRadius: 8,
+          boxSizing: 'border-box',
+          border: `2px solid ${on ? p.success : p.line2}`,
+          background: on ? p.success : 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {on ? <ZorvaIcon icon={ZorvaIcons.check} size={18} color="#FFFFFF" strokeWidth={3} /> : null}
+      </span>
+    </ZorvaTap>
+  );
+}
+
+export function BasketCheckScreen() {
+  const { state } = useJob();
+  return state.redesignV2 ? <V2Basket /> : <ClassicBasket />;
+}
+
+function ClassicBasket() {
+  const { state, job, fr, say } = useJob();
+  const ctx = useNContext();
+  const p = useZorvaPalette();
+  const { have, toggle } = useHave(state.basketNames.length);
+  const first = clientFirst(job, fr);
+  return (
+    <JobPage
+      fr={fr}
+      testId="basket-check"
+      header={
+        <JobTopBar
+          title={say(`فالمحل · ${job.shop}`, `Au magasin · ${job.shop}`)}
+          subtitle={say(`طلبية ${orderNo(job)} · ${first}`, `Commande ${orderNo(job)} · ${first}`)}
+          back={say('رجع', 'Retour')}
+        />
+      }
+      bottom={
+        <>
+          <ZorvaButton
+            label={say('صوّر التيكي', 'Photographier le ticket')}
+            size="work"
+            icon={ZorvaIcons.camera}
+            onPressed={() => photoStep(ctx, false)}
+            testId="basket-shoot-receipt"
+          />
+          <JobLink
+            label={say('ما عندوش تيكي؟ صوّر السلعة', 'Pas de ticket ? Photographier les articles')}
+            onTap={() => photoStep(ctx, true)}
+          />
+        </>
+      }
+    >
+      <StepTracker steps={jobSteps(fr)} current={0} />
+      {!state.live && job.sourceLabel === null ? (
+        <JobNote
+          tone="saffron"
+          title={say(`${first} قالت`, `${first} a précisé`)}
+          text={pick(sampleNote, fr)}
+        />
+      ) : null}
+      <div>
+        {state.basketNames.map((name, i) => {
+          const label = pick(name, fr);
+          const on = have[i] ?? true;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines are the job's parallel lists, kept in order
+              key={i}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                padding: '6px 0',
+                borderTop: i > 0 ? `1px solid ${p.line}` : undefined,
+              }}
+            >
+              <LineCheck label={label} on={on} onTap={() => toggle(i)} />
+              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                <strong style={{ opacity: on ? 1 : 0.45, textDecoration: on ? undefined : 'line-through' }}>
+                  {label}
+                </strong>
+                <span style={{ fontSize: 12, color: p.inkMuted }}>
+                  {Bidi.ltr(`× ${state.basketQtys[i] ?? 0}`)}
+                </span>
+              </span>
+              <span style={{ fontWeight: 700 }}>{lineAmount(state, i)}</span>
+              <ZorvaTap
+                onTap={() => void editUnitPrice(ctx, state, i)}
+                semanticLabel={say('بدّل', 'Modifier')}
+                button
+                minSize={48}
+                testId={`basket-edit-${i}`}
+              >
+                <span
+                  style={{
+                    padding: '6px 12px',
+                    borderRadius: 999,
+                    background: p.surfaceAlt,
+                    border: `1px solid ${p.line}`,
+                    fontSize: 13,
+                    fontWeight: 700,
+                  }}
+                >
+                  {say('بدّل', 'Modifier')}
+                </span>
+              </ZorvaTap>
+            </div>
+          );
+        })}
+      </div>
+      <JobCard testId="basket-total">
+        <span style={{ color: p.inkMuted }}>{say('السلعة', 'Panier')}</span>
+        <span style={{ fontSize: 30, fontWeight: 800 }}>{dh(basketSum(state))}</span>
+      </JobCard>
+      <JobLink
+        icon={ZorvaIcons.plus}
+        label={say(`شي حاجة ما كايناش؟ عيّط لـ${first}`, `Un article manque ? Appeler ${first}`)}
+        onTap={() => void callFor(ctx, state, job)}
+      />
+    </JobPage>
+  );
+}

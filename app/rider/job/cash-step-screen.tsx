@@ -1,0 +1,246 @@
+/**
+ * The cash at the client's door: what the client handed over, the change or
+ * the part that goes on the client's credit, the credit cap check, and the
+ * confirmation of the delivery (kept on the phone when the network is down).
+ */
+import { StepTracker, ZorvaButton, ZorvaIcons } from '@zorva/ui';
+import { useState } from 'react';
+import { liveRun } from '../../components/action-runner';
+import { confirmN } from '../../components/n-confirm';
+import { type NContext, useNContext } from '../../components/n-context';
+import type { RiderJob } from '../../data/rider-records';
+import { useAppStateRead } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
+import { V2Cash } from '../v2/job/v2-cash';
+import { clientFirst, dh, jobSteps, pick, type Say, sayIn, useJob } from './job-common';
+import { cashTiles, ceil10 } from './job-figures';
+import {
+  AmountTiles,
+  askJobAmount,
+  ChoiceCard,
+  JobCard,
+  JobLink,
+  JobNote,
+  JobPage,
+  JobTopBar,
+} from './job-frame';
+
+/** Whether the rider's book marks a client of this first name as a woman. */
+export function femaleClient(state: AppState, first: string): boolean {
+  const fr = state.riderFr;
+  return state.clients.some((c) => c.female && pick(c.name, fr) === first);
+}
+
+/** The change the sample client has left with the rider, found by the job's client name. */
+export function clientBalance(state: AppState, job: RiderJob): number {
+  const client = state.clients.find((c) => c.name === job.clientName);
+  return client ? (state.clientCredit.get(client.clientId) ?? 0) : 0;
+}
+
+/** The step opens at paid in full (redesign) or at the next ten the first time (classic). */
+function openCash(state: AppState): void {
+  const due = state.jobDue;
+  if (state.redesignV2) {
+    state.keepChange = false;
+    state.tip = 0;
+    state.setHanded(due, { notify: false });
+  } else if (state.handedCash === 0) {
+    state.setHanded(ceil10(due), { notify: false });
+  }
+}
+
+/** Asks for the minimum cash when the client's credit would pass the cap; false keeps the rider on the step. */
+async function withinCreditCap(ctx: NContext, state: AppState, job: RiderJob): Promise<boolean> {
+  const more = state.collectMore;
+  if (more <= 0) return true;
+  const say = sayIn(state.riderFr);
+  const first = clientFirst(job, state.riderFr);
+  const min = dh(state.minCash);
+  const ok = await confirmN(ctx, {
+    title: say(`شدّ ${dh(more)} زايدين`, `Encaissez encore ${dh(more)}`),
+    body: say(
+      `الكريدي ديال ${first} عندك ما يفوتش ${dh(state.creditCap)}. شدّ على الأقل ${min}.`,
+      `Le crédit de ${first} chez vous ne peut pas dépasser ${dh(state.creditCap)}. Encaissez au moins ${min}.`,
+    ),
+    confirmLabel: say(`شديت ${min}`, `J’ai encaissé ${min}`),
+    cancelLabel: say('رجوع', 'Retour'),
+  });
+  if (!ok || !ctx.mounted()) return false;
+  state.setHanded(state.minCash);
+  return true;
+}
+
+/** The confirmation of the delivery, with the busy flag of its button. */
+export function useCashConfirm(): { busy: boolean; confirm: () => Promise<void> } {
+  const state = useAppStateRead();
+  const ctx = useNContext();
+  const [busy, setBusy] = useState(false);
+  // The opening amounts are set once, before the first build, without a notification.
+  useState(() => openCash(state));
+  const confirm = async () => {
+    const job = state.job;
+    if (job === null) return;
+    if (!state.live || state.creditEnabled) {
+      if (!(await withinCreditCap(ctx, state, job))) return;
+    }
+    if (!ctx.mounted()) return;
+    if (state.live) {
+      setBusy(true);
+      const ok = await liveRun(ctx, () => state.completeJob());
+      if (!ctx.mounted()) return;
+      setBusy(false);
+      if (!ok) return;
+    } else {
+      await state.completeJob();
+    }
+    void ctx.navigator.replace('/rider/done');
+  };
+  return { busy, confirm };
+}
+
+/** The cash step: the redesign's page, or the classic one. */
+export function CashStepScreen() {
+  const { state } = useJob();
+  return state.redesignV2 ? <V2Cash /> : <ClassicCash />;
+}
+
+function ClassicCash() {
+  const { state, job, fr, say } = useJob();
+  const ctx = useNContext();
+  const { busy, confirm } = useCashConfirm();
+  const due = state.jobDue;
+  const handed = state.handedCash;
+  const first = clientFirst(job, fr);
+  const female = femaleClient(state, first);
+  const question = female
+    ? say('شحال عطاتك؟', 'Combien vous a-t-elle donné ?')
+    : say('شحال عطاك؟', 'Combien vous a-t-il donné ?');
+  const tiles = cashTiles(due);
+  const other = async () => {
+    const amount = await askJobAmount(ctx, {
+      title: question,
+      start: handed,
+      quick: tiles,
+      ok: say('مزيان', 'OK'),
+    });
+    if (amount !== null) state.setHanded(amount);
+  };
+  const change = state.changeDue;
+  return (
+    <JobPage
+      fr={fr}
+      testId="cash-step"
+      header={
+        <JobTopBar
+          title={say(`الخلاص · ${first}`, `Paiement · ${first}`)}
+          subtitle={say(`المجموع ${dh(due)}`, `Total ${dh(due)}`)}
+          back={say('رجع', 'Retour')}
+        />
+      }
+      bottom={
+        <ZorvaButton
+          label={say('أكّد الخلاص', 'Confirmer le paiement')}
+          size="work"
+          icon={ZorvaIcons.check}
+          loading={busy}
+          onPressed={() => void confirm()}
+          testId="cash-confirm"
+        />
+      }
+    >
+      <StepTracker steps={jobSteps(fr)} current={2} />
+      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>{question}</h2>
+      <AmountTiles amounts={tiles} selected={handed} label={dh} onTap={(n) => state.setHanded(n)} />
+      <JobLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void other()} />
+      <ClassicRest say={say} first={first} female={female} />
+      {state.live && change > 0 ? (
+        <div style={{ fontSize: 13, opacity: 0.7 }}>
+          {say(
+            `رجّع الصرف ${dh(change)} لـ${first} قبل ما تأكّد.`,
+            `Rendez ${dh(change)} à ${first} avant de confirmer.`,
+          )}
+        </div>
+      ) : null}
+    </JobPage>
+  );
+}
+
+/** Exact, still to pay, or change to give: the block under the amounts. */
+function ClassicRest({ say, first, female }: { say: Say; first: string; female: boolean }) {
+  const { state, job } = useJob();
+  const due = state.jobDue;
+  const change = state.changeDue;
+  const rest = Math.max(0, Math.min(due - state.handedCash, due));
+  if (change < 1 && rest < 1) {
+    return (
+      <JobNote
+        tone="success"
+        title={say('المبلغ مضبوط', 'Montant exact')}
+        text={say('ما كاين حتى صرف.', 'Pas de monnaie à rendre.')}
+      />
+    );
+  }
+  if (change < 1) {
+    return (
+      <>
+        <DarkAmount label={say('باقي', 'Reste à payer')} amount={rest} testId="cash-rest" />
+        {state.live && !state.creditEnabled ? (
+          <JobNote
+            tone="warning"
+            title={say('خاص الخلاص كامل', 'Paiement complet requis')}
+            text={say('الكريدي مازال ما تشعلش عندك.', 'Le crédit n’est pas encore activé pour vous.')}
+          />
+        ) : (
+          <JobNote
+            tone="neutral"
+            title={say(
+              `${dh(rest)} كتزاد فالكريدي ديال ${first}`,
+              `${dh(rest)} ajoutés au crédit de ${first}`,
+            )}
+            text={say(
+              `الكريدي عندك ما يفوتش ${dh(state.creditCap)} · دابا: ${dh(job.creditBefore)}`,
+              `Le crédit chez vous reste sous ${dh(state.creditCap)} · aujourd’hui : ${dh(job.creditBefore)}`,
+            )}
+          />
+        )}
+      </>
+    );
+  }
+  const live = state.live !== null;
+  const before = clientBalance(state, job);
+  const sampleBalance = say(
+    `الرصيد: ${before} → ${before + change} DH · ${first} ${female ? 'موافقة' : 'موافق'} على الرصيد`,
+    `Solde : ${before} → ${before + change} DH · ${first} a accepté le compte`,
+  );
+  return (
+    <>
+      <DarkAmount label={say('الصرف', 'Monnaie')} amount={change} testId="cash-change" />
+      <ChoiceCard
+        title={say(`زيدها فالرصيد ديال ${first}`, `Mettre sur le compte de ${first}`)}
+        detail={live ? say('مازال ما كايناش · جاية قريب', 'Pas encore disponible · bientôt') : sampleBalance}
+        selected={!live && state.keepChange}
+        onTap={live ? undefined : () => state.setKeepChange(true)}
+      />
+      <ChoiceCard
+        title={say('رجّع الصرف كاش', 'Rendre la monnaie en espèces')}
+        detail={
+          female
+            ? say(`عطيها ${dh(change)} دابا`, `Lui rendre ${dh(change)} maintenant`)
+            : say(`عطيه ${dh(change)} دابا`, `Lui rendre ${dh(change)} maintenant`)
+        }
+        selected={live || !state.keepChange}
+        onTap={() => state.setKeepChange(false)}
+      />
+    </>
+  );
+}
+
+/** A dark card with a label and a large amount. */
+export function DarkAmount({ label, amount, testId }: { label: string; amount: number; testId?: string }) {
+  return (
+    <JobCard style={{ background: '#12151F', border: 'none', color: '#FFFFFF' }} testId={testId}>
+      <span style={{ fontSize: 14, opacity: 0.8 }}>{label}</span>
+      <span style={{ fontSize: 30, fontWeight: 800 }}>{dh(amount)}</span>
+    </JobCard>
+  );
+}

@@ -1,0 +1,155 @@
+/**
+ * What every step of the rider's job shares: the job in hand, the three step
+ * labels, and the job tools (call, chat, directions) with their sample-data
+ * toasts.
+ */
+import { Bidi, ZorvaIcons } from '@zorva/ui';
+import type { NContext } from '../../components/n-context';
+import { NToast } from '../../components/n-toast';
+import { callPhone, openDirections, phoneIcon } from '../../components/outside-actions';
+import type { RiderJob } from '../../data/rider-records';
+import { useAppState } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
+import { riderJob } from '../../state/rider/rider-job';
+
+/** A Darija and French pair written as one text: the Darija half before the first bar. */
+export function pick(text: string, fr: boolean): string {
+  const bar = text.indexOf('|');
+  if (bar < 0) return text;
+  return fr ? text.slice(bar + 1) : text.slice(0, bar);
+}
+
+/** The text of the rider's language: the French one for a French rider, else the Darija one. */
+export type Say = (darija: string, french: string) => string;
+
+export function sayIn(fr: boolean): Say {
+  return (darija, french) => (fr ? french : darija);
+}
+
+/** An amount in dirhams: whole amounts bare, others with two decimals and a comma, isolated left-to-right. */
+export function dh(amount: number): string {
+  const body = Number.isInteger(amount) ? String(amount) : amount.toFixed(2).replaceAll('.', ',');
+  return Bidi.ltr(`${body} DH`);
+}
+
+const honorifics: ReadonlySet<string> = new Set(['السي', 'مدام']);
+
+/** The name to address someone by: the first word, or the first two after a title. */
+export function firstName(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  const first = words[0] ?? '';
+  const second = words[1];
+  if (second !== undefined && (first.endsWith('.') || honorifics.has(first))) return `${first} ${second}`;
+  return first;
+}
+
+/** The job the screens show when no live session stands behind them. */
+export const sampleJob: RiderJob = riderJob({
+  no: '4821',
+  clientName: 'سناء|Sanaa',
+  clientInitial: 'S',
+  zone: 'Guéliz',
+  shop: 'Hanout Atlas',
+  shopAddress: 'Rue Ibn Aïcha, Guéliz',
+  items: 'خبز، حليب، دانون|Pain, lait, yaourt',
+  basket: 20,
+  deliveryFee: 15,
+  toShopDistance: '350 m',
+  toClientDistance: '1,2 km',
+  address: 'Résidence Atlas, B12',
+  landmark: 'قدام الجامع · الطابق 2',
+  toShopMinutes: 4,
+  toClientMinutes: 7,
+  service: 2,
+});
+
+/** The current job, the sample job when there is none (the job gate lets no live screen through without one). */
+export function currentJob(state: AppState): RiderJob {
+  return state.job ?? sampleJob;
+}
+
+/** The current job and the state, re-read on every change of the state. */
+export function useJob(): { state: AppState; job: RiderJob; fr: boolean; say: Say } {
+  const state = useAppState();
+  const fr = state.riderFr;
+  return { state, job: currentJob(state), fr, say: sayIn(fr) };
+}
+
+/** The client's first name in the rider's language. */
+export function clientFirst(job: RiderJob, fr: boolean): string {
+  return firstName(pick(job.clientName, fr));
+}
+
+/** "#<no>", isolated left-to-right. */
+export function orderNo(job: RiderJob): string {
+  return Bidi.ltr(`#${job.no}`);
+}
+
+/** The three labels of the job's steps: the shop, the client, the payment. */
+export function jobSteps(fr: boolean): string[] {
+  return fr ? ['Magasin', 'Client', 'Paiement'] : ['المحل', 'الكليان', 'الخلاص'];
+}
+
+/** The job's items in the rider's language. */
+export function jobItems(job: RiderJob, fr: boolean): string {
+  return pick(job.items, fr);
+}
+
+/** Calls the shop, or the client about the order (in the app when there is an order, else the phone). */
+export async function callFor(
+  ctx: NContext,
+  state: AppState,
+  job: RiderJob,
+  { shop = false }: { shop?: boolean } = {},
+): Promise<void> {
+  const fr = state.riderFr;
+  if (!state.live) {
+    const name = firstName(pick(shop ? job.shop : job.clientName, fr));
+    NToast.show(ctx, sayIn(fr)(`كنعيّطو لـ ${name}… النمرة مخبية`, `Appel de ${name}… numéro masqué`), {
+      icon: phoneIcon,
+    });
+    return;
+  }
+  if (!shop && job.orderId !== null) {
+    await callClient(ctx, clientFirst(job, fr), job.orderId, job.clientPhone ?? '');
+    return;
+  }
+  await callPhone(ctx, shop ? job.shopPhone : job.clientPhone);
+}
+
+/**
+ * The in-app call about an order; until the call service is in the app, the
+ * phone's dialler on the client's number.
+ */
+async function callClient(ctx: NContext, _name: string, _orderId: string, phone: string): Promise<void> {
+  await callPhone(ctx, phone);
+}
+
+/** Opens the order's chat, or the sample chat for a job without an order. */
+export function openChat(ctx: NContext, job: RiderJob): void {
+  void ctx.navigator.push('/order/chat', job.orderId ?? 'demo');
+}
+
+/** Directions to a point in a map app; a toast with sample data. */
+export async function directionsTo(
+  ctx: NContext,
+  state: AppState,
+  lat: number | null,
+  lng: number | null,
+): Promise<void> {
+  if (!state.live) {
+    NToast.show(ctx, sayIn(state.riderFr)('كيتفتح الطريق فالخريطة…', 'Ouverture de l’itinéraire…'), {
+      icon: ZorvaIcons.arrow,
+    });
+    return;
+  }
+  await openDirections(ctx, lat, lng);
+}
+
+/** The job's problem sheet, over the step the rider is on. */
+export function openProblem(ctx: NContext): void {
+  void ctx.navigator.push('/rider/problem');
+}

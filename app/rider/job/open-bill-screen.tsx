@@ -1,0 +1,166 @@
+/**
+ * The bill the rider shows the client at the door, in Darija or French as the
+ * client prefers: goods, delivery, service, the total and the proof of
+ * purchase. It only reads what the pick-up recorded.
+ */
+import { Bidi, useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { useState } from 'react';
+import { useNContext } from '../../components/n-context';
+import { NToast } from '../../components/n-toast';
+import type { RiderJob } from '../../data/rider-records';
+import type { AppState } from '../../state/app-state';
+import { V2Bill } from '../v2/job/v2-bill';
+import { clientBalance } from './cash-step-screen';
+import { clientFirst, dh, orderNo, type Say, sayIn, useJob } from './job-common';
+import { JobCard, JobPage } from './job-frame';
+
+/** The amounts of the bill, whole dirhams; goods + delivery + service is the total. */
+export interface BillFigures {
+  goods: number;
+  delivery: number;
+  service: number;
+  total: number;
+  ticket: boolean;
+  creditBefore: number;
+  balance: number;
+}
+
+export function billFigures(state: AppState, job: RiderJob): BillFigures {
+  return {
+    goods: state.jobGoods,
+    delivery: state.job?.deliveryFee ?? 15,
+    service: job.service,
+    total: state.jobDue,
+    ticket: state.photoIsReceipt,
+    creditBefore: job.creditBefore,
+    balance: clientBalance(state, job),
+  };
+}
+
+/** "<goods>,00", isolated left-to-right. */
+export function ticketAmount(goods: number): string {
+  return Bidi.ltr(`${goods},00`);
+}
+
+/** The bill's own language: it opens in the rider's and the client may switch it. */
+export function useBillLanguage(): { fr: boolean; setFr: (fr: boolean) => void; say: Say } {
+  const { state } = useJob();
+  const [fr, setFr] = useState(() => state.riderFr);
+  return { fr, setFr, say: sayIn(fr) };
+}
+
+/** Shows which photo goes with the bill. */
+export function showProof(fr: boolean, text: string): void {
+  NToast.show({ direction: fr ? 'ltr' : 'rtl' }, text, { icon: ZorvaIcons.eye });
+}
+
+export function OpenBillScreen() {
+  const { state } = useJob();
+  return state.redesignV2 ? <V2Bill /> : <ClassicBill />;
+}
+
+const billInk = '#FFFFFF';
+const billMuted = '#A9AFC7';
+
+function ClassicBill() {
+  const { state, job } = useJob();
+  const ctx = useNContext();
+  const p = useZorvaPalette();
+  const { fr, setFr, say } = useBillLanguage();
+  const f = billFigures(state, job);
+  const first = clientFirst(job, fr);
+  const other = fr ? 'الدارجة' : 'Français';
+  const riderName = state.live ? state.meName : 'Hamza';
+  const line = (label: string, amount: number, big = false) => (
+    <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 }}>
+      <span style={{ fontSize: big ? 18 : 15, fontWeight: big ? 800 : 500 }}>{label}</span>
+      <span style={{ fontSize: big ? 32 : 17, fontWeight: 800 }}>{dh(amount)}</span>
+    </div>
+  );
+  return (
+    <JobPage
+      fr={fr}
+      background="#0E1330"
+      testId="bill"
+      bottom={
+        <ZorvaButton
+          label={say('خلّصات · دخّل الفلوس', 'Payé · saisir le montant')}
+          kind="light"
+          size="work"
+          icon={ZorvaIcons.cash}
+          onPressed={() => void ctx.navigator.replace('/rider/cash')}
+          testId="bill-paid"
+        />
+      }
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: billInk }}>
+        <span aria-hidden style={{ width: 28, height: 28, borderRadius: 14, background: '#C4320A' }} />
+        <span style={{ flex: 1, fontWeight: 700 }}>{Bidi.ltr(`Zovi ${riderName}`)}</span>
+        <ZorvaTap onTap={() => setFr(!fr)} semanticLabel={other} button minSize={48}>
+          <span
+            lang={fr ? 'ar' : 'fr'}
+            style={{
+              padding: '6px 14px',
+              borderRadius: 999,
+              border: `1px solid ${billMuted}`,
+              color: billInk,
+            }}
+          >
+            {other}
+          </span>
+        </ZorvaTap>
+      </div>
+      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 800, color: billInk }}>
+        {say(`الفاتورة ديالك، ${first}`, `Votre facture, ${first}`)}
+      </h1>
+      <div style={{ color: billMuted }}>
+        {say(`طلبية ${orderNo(job)} · ${job.shop}`, `Commande ${orderNo(job)} · ${job.shop}`)}
+      </div>
+      <JobCard style={{ background: '#18204A', border: 'none', color: billInk, gap: 10 }}>
+        {line(
+          f.ticket ? say('السلعة (حسب التيكي)', 'Panier (selon ticket)') : say('السلعة', 'Panier'),
+          f.goods,
+        )}
+        {line(say('التوصيل', 'Livraison'), f.delivery + f.service)}
+        <div style={{ height: 1, background: '#2E3769' }} />
+        {line(say('المجموع', 'Total'), f.total, true)}
+      </JobCard>
+      {f.ticket || state.live ? (
+        <ZorvaTap
+          onTap={() => showProof(fr, say('صورة التيكي', 'Photo du ticket'))}
+          semanticLabel={say('صورة التيكي', 'Photo du ticket')}
+          button
+          minSize={48}
+        >
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              padding: 12,
+              borderRadius: 14,
+              background: '#F6F4EF',
+              color: p.ink,
+            }}
+          >
+            <ZorvaIcon icon={ZorvaIcons.note} size={22} />
+            <span style={{ flex: 1 }}>
+              {say(
+                `صورة التيكي مرفوقة · ${ticketAmount(f.goods)}`,
+                `Photo du ticket jointe · ${ticketAmount(f.goods)}`,
+              )}
+            </span>
+            <ZorvaIcon icon={ZorvaIcons.eye} size={22} />
+          </span>
+        </ZorvaTap>
+      ) : null}
+      {f.balance > 0 || f.creditBefore > 0 ? (
+        <JobCard style={{ background: '#18204A', border: 'none', color: billInk }} testId="bill-credit">
+          {f.creditBefore <= 0
+            ? line(say('الرصيد ديالك', 'Votre solde'), f.balance)
+            : line(say('الكريدي اللي عليك', 'Votre crédit'), f.creditBefore)}
+        </JobCard>
+      ) : null}
+    </JobPage>
+  );
+}

@@ -1,0 +1,82 @@
+/** The ride to the client: where to go, the door note, the job tools, and "I am at the client's". */
+import { useZorvaPalette, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { useNContext } from '../../components/n-context';
+import { V2ToClient } from '../v2/job/v2-to-client';
+import {
+  callFor,
+  clientFirst,
+  dh,
+  directionsTo,
+  openChat,
+  openProblem,
+  orderNo,
+  type Say,
+  useJob,
+} from './job-common';
+import { JobCard } from './job-frame';
+import { ArrivalButton, atClient, RidingPanel, RidingTools } from './riding-steps';
+
+/** The door note in guillemets: spaced inside them in French, not in Darija. */
+export function doorNote(say: Say, note: string): string {
+  return say(`«${note}»`, `« ${note} »`);
+}
+
+export function ToClientScreen() {
+  const { state } = useJob();
+  return state.redesignV2 ? <V2ToClient /> : <ClassicToClient />;
+}
+
+function ClassicToClient() {
+  const { state, job, fr, say } = useJob();
+  const ctx = useNContext();
+  const p = useZorvaPalette();
+  const first = clientFirst(job, fr);
+  return (
+    <RidingPanel
+      fr={fr}
+      step={1}
+      testId="to-client"
+      action={
+        <ArrivalButton
+          label={say(`وصلت عند ${first}`, `Je suis chez ${first}`)}
+          onTap={() => void atClient(ctx, state)}
+          testId="at-client"
+        />
+      }
+    >
+      <span style={{ fontSize: 13, color: p.inkMuted }}>
+        {say(
+          `طلبية ${orderNo(job)} · السلعة ${dh(state.jobGoods)}`,
+          `Commande ${orderNo(job)} · panier ${dh(state.jobGoods)}`,
+        )}
+      </span>
+      <h1 style={{ margin: 0, fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
+        {say(`سير عند ${first}`, `Allez chez ${first}`)}
+      </h1>
+      <span style={{ fontSize: 14, color: p.inkMuted }}>{job.address}</span>
+      {job.landmark !== '' ? (
+        <JobCard style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }} testId="door-note">
+          <ZorvaIcon icon={ZorvaIcons.chat} size={20} color={p.ink} />
+          <span>{doorNote(say, job.landmark)}</span>
+        </JobCard>
+      ) : null}
+      <RidingTools
+        tools={[
+          {
+            label: say(`عيّط لـ${first}`, `Appeler ${first}`),
+            icon: ZorvaIcons.phone,
+            onTap: () => void callFor(ctx, state, job),
+          },
+          { label: say('ميساج', 'Message'), icon: ZorvaIcons.chat, onTap: () => openChat(ctx, job) },
+          {
+            label: say('الطريق', 'Itinéraire'),
+            icon: ZorvaIcons.arrow,
+            onTap: () => void directionsTo(ctx, state, job.dropLat, job.dropLng),
+          },
+        ]}
+        problem={say('مشكل', 'Problème')}
+        onProblem={() => openProblem(ctx)}
+      />
+    </RidingPanel>
+  );
+}
