@@ -1,5 +1,5 @@
 import { ZorvaSpinner } from '@zorva/ui';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NNum } from '../../components/n-num';
 import { BackendError } from '../../live/backend-error';
 import { LiveMaps, loadMapsJs } from '../../live/live-maps';
@@ -12,9 +12,7 @@ import { type CcMap, ccNum, ccT } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
 import { ccSay, useCcAr } from '../kit/staff-lang';
 import { dayTime, statusLabel } from './live-formats';
-import type { OpsMapPoint } from './ops-map-view';
-
-const OpsMapView = lazy(() => import('./ops-map-view'));
+import { type OpsMapPoint, OpsMapView } from './ops-map-view';
 
 const pinIcon =
   'M12 22s-7.5-6.5-7.5-12.2a7.5 7.5 0 0 1 15 0C19.5 15.5 12 22 12 22z M12 7.3a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z';
@@ -50,10 +48,12 @@ export function mapSearchUrl(lat: number, lng: number): string {
   return `${mapSearchAddress}?api=1&query=${encodeURIComponent(`${lat},${lng}`)}`;
 }
 
-/** Whether an interactive map can be drawn here: the map script, or the browser's own map once start-up marked maps ready. */
+/**
+ * Whether an interactive map can be drawn: the phone's map script says no, but
+ * in a browser the kit's own map is drawable once start-up marked maps ready.
+ */
 async function mapsDrawable(): Promise<boolean> {
-  if (await loadMapsJs()) return true;
-  return LiveMaps.ready && typeof window !== 'undefined' && typeof document !== 'undefined';
+  return (await loadMapsJs()) || LiveMaps.ready;
 }
 
 /** The riders on an order right now and where each one is; polls every 30 s. */
@@ -118,11 +118,7 @@ export function OpsMapCard() {
     }));
     content = (
       <>
-        {mapReady ? (
-          <Suspense fallback={<div style={{ height: 320 }} />}>
-            <OpsMapView points={mapPoints} />
-          </Suspense>
-        ) : null}
+        {mapReady ? <OpsMapView points={mapPoints} /> : null}
         {points.map((p, i) => {
           const name = typeof p.row.name === 'string' ? p.row.name : '';
           const label = statusLabel({ status: p.row.status }, { ar });

@@ -1,7 +1,7 @@
-import 'leaflet/dist/leaflet.css';
-import L from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { appConfig } from '../../config';
+import { noInsets } from '../../components/map/map-geo';
+import { loadMapView, type MapView } from '../../components/map/map-view';
+import { GeoPoint } from '../../live/client/route-geometry';
 
 export interface OpsMapPoint {
   id: string;
@@ -11,72 +11,73 @@ export interface OpsMapPoint {
   text: string;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+function show(map: MapView, shown: readonly OpsMapPoint[]): void {
+  map.setMarkers(
+    shown.map((p, i) => ({
+      id: `${p.id}#${i}`,
+      position: new GeoPoint(p.lat, p.lng),
+      icon: { hue: 8 },
+      anchor: [0.5, 1] as const,
+      rotation: 0,
+      zIndex: 0,
+      popup: { title: p.title, text: p.text },
+    })),
+  );
 }
 
-const pin = L.divIcon({
-  className: '',
-  html: '<div style="width:18px;height:18px;border-radius:50% 50% 50% 0;background:#C4320A;border:2px solid #fff;transform:rotate(-45deg);box-shadow:0 1px 4px rgba(0,0,0,.35)"></div>',
-  iconSize: [18, 18],
-  iconAnchor: [9, 18],
-  popupAnchor: [0, -18],
-});
-
 /**
- * The riders on an order as markers on an interactive map, the camera on the
- * first of them. Loaded only with the card that shows it, so Leaflet never
- * weighs on the first page.
+ * The riders on an order as markers on the kit's interactive map, the camera
+ * on the first of them; the map code loads with the first map shown.
  */
-export default function OpsMapView({ points }: { points: readonly OpsMapPoint[] }) {
+export function OpsMapView({ points }: { points: readonly OpsMapPoint[] }) {
   const box = useRef<HTMLDivElement>(null);
-  const map = useRef<L.Map | null>(null);
-  const layer = useRef<L.LayerGroup | null>(null);
+  const view = useRef<MapView | null>(null);
+  const latest = useRef(points);
+  latest.current = points;
   const first = points[0];
+  const firstLat = first?.lat;
+  const firstLng = first?.lng;
 
   useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const m = L.map(el, { zoomControl: true, attributionControl: true });
-    const config = appConfig();
-    const tiles = config.ok ? config.config.mapTileUrl : null;
-    if (tiles) {
-      L.tileLayer(tiles, { attribution: config.ok ? (config.config.mapTileAttribution ?? '') : '' }).addTo(m);
-    }
-    layer.current = L.layerGroup().addTo(m);
-    map.current = m;
+    let gone = false;
+    void loadMapView().then((create) => {
+      const el = box.current;
+      const start = latest.current[0];
+      if (gone || !el || !start) return;
+      const map = create(el, {
+        centre: new GeoPoint(start.lat, start.lng),
+        zoom: 13,
+        maxZoom: null,
+        interactive: true,
+        lite: false,
+        padding: noInsets,
+        zoomButtons: true,
+      });
+      view.current = map;
+      show(map, latest.current);
+    });
     return () => {
-      m.remove();
-      map.current = null;
-      layer.current = null;
+      gone = true;
+      view.current?.dispose();
+      view.current = null;
     };
   }, []);
 
-  // The camera goes to the first point when it changes, not on every poll.
-  const firstLat = first?.lat;
-  const firstLng = first?.lng;
   useEffect(() => {
-    if (firstLat !== undefined && firstLng !== undefined && map.current) {
-      map.current.setView([firstLat, firstLng], 13);
-    }
-  }, [firstLat, firstLng]);
-
-  useEffect(() => {
-    const group = layer.current;
-    if (!group) return;
-    group.clearLayers();
-    for (const p of points) {
-      L.marker([p.lat, p.lng], { icon: pin, title: p.title, alt: p.title })
-        .bindPopup(`<b>${escapeHtml(p.title)}</b><br>${escapeHtml(p.text)}`)
-        .addTo(group);
-    }
+    if (view.current) show(view.current, points);
   }, [points]);
+
+  // The camera follows the first rider only when that position changes, not on every poll.
+  useEffect(() => {
+    if (firstLat !== undefined && firstLng !== undefined)
+      view.current?.animateTo(new GeoPoint(firstLat, firstLng), 13);
+  }, [firstLat, firstLng]);
 
   return (
     <div
       ref={box}
       data-testid="cc-ops-map-view"
-      style={{ height: 320, borderRadius: 12, overflow: 'hidden', background: '#EFE5D3' }}
+      style={{ height: 320, borderRadius: 12, overflow: 'hidden', position: 'relative', zIndex: 0 }}
     />
   );
 }
