@@ -9,14 +9,13 @@ export const staffPages = lazyPages(() => import('./pages'));
 const StaffEmailLoginScreen = staffPages.page('StaffEmailLoginScreen');
 const LiveOverviewScreen = staffPages.page('LiveOverviewScreen');
 const LiveNotYetScreen = staffPages.page('LiveNotYetScreen');
+const LiveOrdersScreen = staffPages.page('LiveOrdersScreen');
+const LiveCashDayScreen = staffPages.page('LiveCashDayScreen');
+const LiveRidersScreen = staffPages.page('LiveRidersScreen');
 
 /** Console names that are open but whose page has no live data behind it yet: they say so. */
 const notBuiltYet = [
-  '/admin/riders',
-  '/admin/orders',
-  '/admin/shared',
   '/admin/merchants',
-  '/admin/cash',
   '/admin/game',
   '/admin/clients',
   '/admin/client',
@@ -36,6 +35,11 @@ const notBuiltYet = [
 export const staffRoutes: RouteRows = [
   ['/admin/login', () => <StaffEmailLoginScreen />],
   ['/admin/overview', () => <LiveOverviewScreen />],
+  // The board never reads its argument (the palette's order number among them).
+  ['/admin/orders', () => <LiveOrdersScreen shared={false} />],
+  ['/admin/shared', () => <LiveOrdersScreen shared />],
+  ['/admin/cash', () => <LiveCashDayScreen />],
+  ['/admin/riders', () => <LiveRidersScreen />],
   ...notBuiltYet.map((name) => [name, () => <LiveNotYetScreen />] as const),
 ];
 

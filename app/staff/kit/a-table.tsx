@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
@@ -6,6 +6,7 @@ import { NTap } from '../../components/n-tap';
 import { NToast } from '../../components/n-toast';
 import { NText } from '../../core/n-text';
 import { ACard } from './a-card';
+import { useBoxWidth } from './box-width';
 import { cc } from './console-colors';
 
 /** One column of a table: a fixed width, or a share of what is left. */
@@ -91,18 +92,8 @@ export function ATable({
   rowTestId,
 }: ATableProps) {
   const outer = useRef<HTMLDivElement>(null);
-  const [offered, setOffered] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = outer.current;
-    if (!el) return;
-    const measure = () => setOffered(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const scrolls = offered !== null && offered < minWidth;
+  const offered = useBoxWidth(outer);
+  const scrolls = offered > 0 && offered < minWidth;
 
   const column = (
     <div

@@ -1,7 +1,8 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { NNum } from '../../components/n-num';
 import { NText } from '../../core/n-text';
 import { ACard } from '../kit/a-card';
+import { useBoxWidth } from '../kit/box-width';
 import { cc } from '../kit/console-colors';
 
 /** Columns of a card grid for the width it has: `max` from 1000, 3 from 600, else 2. */
@@ -14,17 +15,7 @@ export function gridColumns(width: number, max = 5): number {
 /** Cards in a wrapping row, as many columns as the available width allows, 16 apart. */
 export function LiveGrid({ children, max = 5 }: { children: readonly ReactNode[]; max?: number }) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const width = useBoxWidth(box);
   const n = gridColumns(width, max);
   const cardWidth = Math.max(0, Math.floor((width - (n - 1) * 16) / n));
   return (
