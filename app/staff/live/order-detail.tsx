@@ -11,7 +11,7 @@ import { cc } from '../kit/console-colors';
 import { wideFrom } from '../kit/screen-width';
 import { ComingSoonBtn } from '../office/cc-page';
 import { showPhotoDialog } from '../office/photo-dialog';
-import { callIcon, ccCancelOrder } from '../office/staff-actions';
+import { CcPhone, callIcon, ccCancelOrder } from '../office/staff-actions';
 import { dayTime, orderAmount } from './live-formats';
 import { LiveLoader, type LiveReload } from './live-loader';
 import { StatusChip } from './order-row';
@@ -76,6 +76,8 @@ function hm(value: unknown): string {
   return Number.isNaN(d.getTime()) ? '—' : ccHm(d);
 }
 
+/** A masked number is shown with its journaled reveal, never dialled as it stands. */
+const isMasked = (phone: string) => phone.includes('•');
 const present = (v: unknown) => v !== null && v !== undefined;
 const textOrDash = (v: unknown) => (present(v) ? String(v) : '—');
 const nonEmpty = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
@@ -135,6 +137,8 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
   const riderName = nonEmpty(data.rider_name);
   const riderPhone = nonEmpty(data.rider_phone);
   const clientPhone = nonEmpty(client.phone);
+  const riderId = nonEmpty(data.rider_id);
+  const clientId = nonEmpty(client.id);
 
   const cancel = async () => {
     const no = present(data.no) ? data.no : row.no;
@@ -165,12 +169,22 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
         <Kv label="Client">
           <div style={{ fontWeight: 700 }}>{nonEmpty(client.first_name) ?? '—'}</div>
           {where.length > 0 ? <div style={ccT(13, { color: cc.text })}>{where.join(' · ')}</div> : null}
+          {clientPhone && clientId && isMasked(clientPhone) ? (
+            <CcPhone masked={clientPhone} kind="client" id={clientId} />
+          ) : null}
         </Kv>
         <Kv label="Origine">
           {data.owner_type === 'zorva' ? 'Client Zorva' : `Client de ${textOrDash(data.owner_name)}`}
         </Kv>
         <Kv label="Commerce">{nonEmpty(data.shop) ?? 'Au choix du livreur'}</Kv>
-        <Kv label="Livreur">{riderName ? <b>{riderName}</b> : 'En attente d’un livreur'}</Kv>
+        <Kv label="Livreur">
+          {riderName ? <b>{riderName}</b> : 'En attente d’un livreur'}
+          {riderPhone && riderId && isMasked(riderPhone) ? (
+            <div>
+              <CcPhone masked={riderPhone} kind="rider" id={riderId} />
+            </div>
+          ) : null}
+        </Kv>
         <Kv label="À acheter">
           {inputs.length === 0
             ? '—'
@@ -286,7 +300,7 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
         </Section>
       ) : null}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {riderPhone ? (
+        {riderPhone && !isMasked(riderPhone) ? (
           <ABtn
             label={`Appeler ${riderName ?? ''}`.trim()}
             kind="outline"
@@ -294,7 +308,7 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
             onTap={() => void callPhone(ctx, riderPhone)}
           />
         ) : null}
-        {clientPhone ? (
+        {clientPhone && !isMasked(clientPhone) ? (
           <ABtn
             label="Appeler le client"
             kind="outline"
