@@ -9,6 +9,7 @@ import { MockZorvaRepository } from './data/mock-zorva-repository';
 import type { LiveSession } from './live/live-session';
 import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
 import { IncomingCallLayer } from './live/platform/incoming-call-page';
+import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
 import { buildRoute } from './routes/route-dispatch';
 import { routeEntryOptions, usesWholeWindow } from './routes/route-gates';
 import { AppScope } from './state/app-scope';
@@ -69,6 +70,13 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
     }
     return new AppState(new MockZorvaRepository(), { live: session });
   });
+  // The rider layer follows the route on top from the first push on.
+  const [observer] = useState(() => {
+    const o = new RiderRouteObserver();
+    navigator.addObserver(o);
+    o.routeName.value = navigator.topRouteName;
+    return o;
+  });
   const binding = history === undefined ? appHistory() : history;
   useListenable(navigator);
   // Unnamed pages (a full-page detail) keep the frame of the route below them.
@@ -90,7 +98,9 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
         style={wholeWindow ? { ...frame, maxWidth: 'none', boxShadow: 'none' } : frame}
       >
         <ZorvaThemeProvider theme={theme} style={{ height: '100%' }}>
-          <NavigatorView navigator={navigator} routes={buildRoute} history={binding ?? undefined} />
+          <RiderLayer observer={observer} navigator={navigator}>
+            <NavigatorView navigator={navigator} routes={buildRoute} history={binding ?? undefined} />
+          </RiderLayer>
           <NToastHost />
           <NToastKHost />
           {callScreen instanceof BrowserIncomingCallScreen ? <IncomingCallLayer screen={callScreen} /> : null}
