@@ -2,4 +2,12 @@
  * Every page of the rider's routes, loaded as one module when the first of
  * them is needed. The route rows name pages from here only.
  */
-export {};
+export { BasketCheckScreen } from './job/basket-check-screen';
+export { CashStepScreen } from './job/cash-step-screen';
+export { DeliveredScreen } from './job/delivered-screen';
+export { HandoverScreen } from './job/handover-screen';
+export { OfferSheetScreen } from './job/offer-sheet-screen';
+export { OpenBillScreen } from './job/open-bill-screen';
+export { ReceiptScreen } from './job/receipt-screen';
+export { ToClientScreen } from './job/to-client-screen';
+export { ToShopScreen } from './job/to-shop-screen';

@@ -19,7 +19,12 @@ function mate(riderId: string, online: boolean, busy: boolean): CircleRider {
 
 describe('the mates a turn can pass to', () => {
   // A busy, B free, C offline; D left the circle's order list.
-  const circle = [mate('C', false, false), mate('B', true, false), mate('A', true, true), mate('D', true, false)];
+  const circle = [
+    mate('C', false, false),
+    mate('B', true, false),
+    mate('A', true, true),
+    mate('D', true, false),
+  ];
   const mates = handoverMates(circle, ['A', 'B', 'C']);
 
   it('offers the online mates in passing order and picks the first free one', () => {
