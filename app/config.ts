@@ -22,9 +22,14 @@ export interface AppConfig {
   /** Map tile address with {z}/{x}/{y}; none draws markers and routes on a plain background. */
   mapTileUrl: string | null;
   mapTileAttribution: string | null;
+  /** The app's page in the Android application store, where a rider updates an outdated build. */
+  riderStoreUri: string;
 }
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problem: string };
+
+/** The store's app-details address of the application id "com.zorva.app". */
+export const defaultRiderStoreUri = 'https://play.google.com/store/apps/details?id=com.zorva.app';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -80,6 +85,7 @@ export function readConfig(env: Env): ConfigResult {
       sentryDsn: text(env, 'VITE_SENTRY_DSN'),
       mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
       mapTileAttribution: text(env, 'VITE_MAP_TILE_ATTRIBUTION'),
+      riderStoreUri: text(env, 'VITE_RIDER_STORE_URI') ?? defaultRiderStoreUri,
     },
   };
 }

@@ -3,8 +3,12 @@
  * and retried requests. Each block is one class of attack and the rule that stops it.
  */
 import { describe, expect, it } from 'vitest';
+import type { Caller } from './access.ts';
+import { PgError } from './errors.ts';
 import { DEMO } from './index.ts';
-import { standInEachTest } from './testing.ts';
+import { allProcedures } from './procedures/index.ts';
+import { ProcedureRegistry } from './procedures/registry.ts';
+import { standInEachTest, storedPhoto } from './testing.ts';
 
 const standIn = standInEachTest();
 
@@ -98,5 +102,201 @@ describe('staff reads phones, exact points and cash only through the journaling 
     expect((await rider.from('cash_closes').select('counted')).data).toEqual([{ counted: 120 }]);
     const client = await standIn.as(DEMO.referredClient.phone);
     expect((await client.from('client_addresses').select('id')).data).toEqual([{ id: ADDRESS_ID }]);
+  });
+});
+
+describe('a rider reaches only their own clients and their own photos', () => {
+  const address = (clientId: string, addressId: string | null = null) => ({
+    p_lat: 31.64,
+    p_lng: -8.01,
+    p_label: 'Door of the rider',
+    p_landmark: '',
+    p_door_note: '',
+    p_is_default: true,
+    p_address_id: addressId,
+    p_client_id: clientId,
+  });
+
+  it('changes a client’s addresses only while the client is in the book or being delivered now', async () => {
+    seedSensitiveRows();
+    const { store } = standIn.backend;
+    // The other rider once held the referred client's order (now completed): no right to the addresses.
+    store.transaction(() => store.table('orders').update(ORDER_ID, { rider_id: DEMO.rider.riderId }));
+    const mate = await standIn.as(DEMO.rider.phone);
+    for (const [name, params] of [
+      ['save_address', address(DEMO.referredClient.clientId, ADDRESS_ID)],
+      ['save_address', address(DEMO.referredClient.clientId)],
+      ['client_addresses', { p_client_id: DEMO.referredClient.clientId }],
+    ] as const) {
+      const { error } = await mate.rpc(name, params);
+      expect(error?.message).toBe('not one of your clients');
+    }
+    expect(store.table('client_addresses').get(ADDRESS_ID)).toMatchObject({ label: 'Home', lat: 31.63 });
+
+    // While that order is open and the mate's, the mate may add the door the client is at.
+    store.transaction(() => store.table('orders').update(ORDER_ID, { status: 'on_the_way' }));
+    expect((await mate.rpc('save_address', address(DEMO.referredClient.clientId))).error).toBeNull();
+
+    // The client's own rider may, until the client moves to another rider.
+    const captain = await standIn.as(DEMO.captain.phone);
+    expect((await captain.rpc('client_addresses', { p_client_id: DEMO.referredClient.clientId })).error).toBe(
+      null,
+    );
+    store.transaction(() =>
+      store.table('clients').update(DEMO.referredClient.clientId, { owner_rider_id: DEMO.rider.riderId }),
+    );
+    const gone = await captain.rpc('save_address', address(DEMO.referredClient.clientId, ADDRESS_ID));
+    expect(gone.error?.message).toBe('not one of your clients');
+  });
+
+  it('records a pick-up photo only when it is an object of the rider’s own folder', async () => {
+    const { store } = standIn.backend;
+    const orderId = 'a11d0000-0000-4000-8000-0000000000f2';
+    store.transaction(() =>
+      store.table('orders').insert({
+        id: orderId,
+        no: 4243,
+        client_id: DEMO.referredClient.clientId,
+        rider_id: DEMO.captain.riderId,
+        status: 'at_shop',
+      }),
+    );
+    const captain = await standIn.as(DEMO.captain.phone);
+    const pickup = (path: string) =>
+      captain.rpc('submit_pickup', {
+        p_request_id: crypto.randomUUID(),
+        p_order_id: orderId,
+        p_items: [],
+        p_receipt_path: path,
+        p_receipt_total: 40,
+        p_goods_path: null,
+      });
+    const othersPhoto = storedPhoto(standIn.backend, DEMO.referredClient.id, 'kitchen.jpg');
+    for (const path of [
+      othersPhoto,
+      `${DEMO.captain.id}/never-uploaded.jpg`,
+      `${DEMO.captain.id}/../x.jpg`,
+    ]) {
+      expect((await pickup(path)).error?.message).toBe('the photo must be one you took for this order');
+    }
+    expect(store.table('orders').get(orderId)?.status).toBe('at_shop');
+    expect((await pickup(storedPhoto(standIn.backend, DEMO.captain.id, 'receipt.jpg'))).error).toBeNull();
+  });
+});
+
+/** A value of the right type for a parameter, pointing at the seeded rows where it names one. */
+function plausible(name: string): unknown {
+  const known: Record<string, unknown> = {
+    p_order_id: ORDER_ID,
+    p_address_id: ADDRESS_ID,
+    p_client_id: DEMO.referredClient.clientId,
+    p_rider_id: DEMO.captain.riderId,
+    p_id: DEMO.referredClient.clientId,
+    p_kind: 'client',
+    p_lat: 31.63,
+    p_lng: -7.99,
+    p_shop_lat: 31.63,
+    p_shop_lng: -7.99,
+    p_code: DEMO.captain.inviteCode,
+    p_lang: 'fr',
+    p_day: '2026-12-20',
+    p_from: '2026-12-01',
+    p_to: '2026-12-20',
+    p_week: '2026-12-14',
+    p_before: null,
+    p_inputs: [{ kind: 'text', body: 'bread' }],
+    p_items: [{ name: 'bread', qty: 2, unit_price: 3 }],
+    p_choices: { account: true },
+    p_params: { face: 1 },
+    p_ids: [ORDER_ID],
+    p_email: 'someone@example.com',
+    p_if_missing: 'call',
+    p_answer: 'accept',
+    p_scope: 'open',
+    p_provider: 'mistral',
+  };
+  if (name in known) return known[name];
+  if (/(_id|_by|_to)$/.test(name)) return crypto.randomUUID();
+  if (/^p_(is_|let_|online|close|compare|chat|orders)/.test(name)) return true;
+  if (/(limit|price|amount|total|cash|tip|counted|estimate|days|accuracy_m|value)$/.test(name)) return 10;
+  return 'some text';
+}
+
+describe('malformed requests get the database’s 4xx errors, never a 500', () => {
+  const badValues: unknown[] = [
+    { nested: { deeper: [1] } },
+    [1, 'two', null],
+    'not-a-uuid',
+    '',
+    12.5,
+    -1,
+    Number.MAX_VALUE,
+    true,
+    null,
+  ];
+
+  it('answers every procedure, for every caller, with any parameter of the wrong type', () => {
+    seedSensitiveRows();
+    const registry = new ProcedureRegistry(allProcedures);
+    const { store } = standIn.backend;
+    const callers = [DEMO.founder.id, DEMO.captain.id, DEMO.referredClient.id].map(
+      (uid): Caller => ({ role: 'authenticated', uid, sessionId: null }),
+    );
+    const faults: string[] = [];
+    for (const def of allProcedures) {
+      const names = [...(def.required ?? []), ...(def.optional ?? [])];
+      for (const caller of callers) {
+        for (const name of names) {
+          for (const bad of badValues) {
+            // Every other parameter plausible, so that the wrong one reaches as deep as it can.
+            const params: Record<string, unknown> = Object.fromEntries(
+              (def.required ?? []).map((p) => [p, plausible(p)]),
+            );
+            if (def.write) params.p_request_id = crypto.randomUUID();
+            params[name] = bad;
+            try {
+              registry.call(store, caller, def.name, params);
+            } catch (error) {
+              if (!(error instanceof PgError) || error.status >= 500) {
+                faults.push(`${def.name}(${name}=${JSON.stringify(bad)}): ${String(error)}`);
+              }
+            }
+          }
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('bounds nesting, texts and lists with the hosted errors, before anything is kept', async () => {
+    const client = await standIn.as(DEMO.referredClient.phone);
+    // Nesting a hundred thousand deep fits in a small body, and would overflow any recursive walk.
+    const deep = `{"p_params":{"a":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`;
+    const cases: [string, number, string][] = [
+      [deep, 413, '54001'],
+      [JSON.stringify({ p_params: { text: 'x'.repeat(10_001) } }), 400, '22001'],
+      [JSON.stringify({ p_params: { list: Array.from({ length: 1_001 }, (_, i) => i) } }), 413, '54000'],
+    ];
+    for (const [body, status, code] of cases) {
+      const res = await fetch(`${standIn.backend.url}/rest/v1/rpc/set_my_avatar`, {
+        method: 'POST',
+        headers: {
+          apikey: standIn.backend.anonKey,
+          Authorization: `Bearer ${(await client.auth.getSession()).data.session?.access_token}`,
+          'Content-Type': 'application/json',
+        },
+        body,
+      });
+      expect([res.status, ((await res.json()) as { code: string }).code]).toEqual([status, code]);
+    }
+    expect(standIn.backend.store.table('profiles').get(DEMO.referredClient.id)?.avatar).toBeNull();
+    // A table write is bounded the same way, and a body past the size limit is refused whole.
+    const token = await client.from('device_tokens').insert({
+      token: 't'.repeat(10_001),
+      profile_id: DEMO.referredClient.id,
+    });
+    expect(token.error).toMatchObject({ code: '22001' });
+    const huge = await client.rpc('set_my_avatar', { p_params: { blob: 'x'.repeat(2 * 1024 * 1024) } });
+    expect(huge.status).toBe(413);
   });
 });

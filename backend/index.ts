@@ -175,6 +175,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     anonKey: env.anonKey,
     serviceKey: env.serviceKey,
     store,
+    /** Rejects when the last save fails: the changes since the last good save are then not on disk. */
     async stop() {
       realtime.close();
       server.closeAllConnections();

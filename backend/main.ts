@@ -43,7 +43,15 @@ async function main(): Promise<void> {
   console.log(`  VITE_SUPABASE_ANON_KEY=${backend.anonKey}`);
   for (const line of signInHelp()) console.log(line);
   const stop = () => {
-    void backend.stop().then(() => process.exit(0));
+    backend.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(
+          `The stand-in stopped without saving: ${error instanceof Error ? error.message : error}`,
+        );
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,8 +1,20 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, startBackend } from './index.ts';
+import { SnapshotWriter } from './persist.ts';
+import { Store } from './store.ts';
+import { allTables } from './tables/index.ts';
 import { testClient } from './testing.ts';
 
 let dir: string;
@@ -43,5 +55,36 @@ describe('the data folder', () => {
     await expect(startBackend({ dataDir: dir, quiet: true })).rejects.toThrow(/could not be read/);
     expect(readFileSync(file, 'utf8')).toBe('{"version":1,"tables":');
     expect(existsSync(`${file}.${process.pid}.tmp`)).toBe(false);
+  });
+
+  it('stops a start that cannot save, loudly', async () => {
+    writeFileSync(join(dir, 'not-a-folder'), '');
+    const start = startBackend({
+      dataFile: join(dir, 'not-a-folder', 'snapshot.json'),
+      jwtSecret: 'a-secret-that-is-long-enough-for-the-tests-here',
+      quiet: true,
+    });
+    await expect(start).rejects.toThrow(/could not save the data to .*snapshot\.json/);
+  });
+
+  it('tries a failed save again until it works, and fails the shutdown when the last save fails', async () => {
+    const file = join(dir, 'snapshot.json');
+    const block = () => {
+      rmSync(file, { recursive: true, force: true });
+      mkdirSync(join(file, 'in-the-way'), { recursive: true });
+    };
+    const lines: string[] = [];
+    const store = new Store(allTables);
+    const writer = new SnapshotWriter(store, file, (line) => lines.push(line), 5, 20);
+    block();
+    store.markDirty();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(lines[0]).toMatch(/^could not save the data to .*; trying again in 0\.02 s$/);
+    rmSync(file, { recursive: true, force: true });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ version: 1 });
+    block();
+    expect(() => writer.close()).toThrow(/could not save the data/);
+    expect(readdirSync(dir)).toEqual(['snapshot.json']);
   });
 });

@@ -1,9 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Store } from './store.ts';
 
-/** Writes the store to a JSON file: to a temporary file first, then renamed over the old one. */
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Writes the store to a JSON file: to a temporary file first, then renamed over the old one. A save
+ * that fails while running is reported and tried again until it succeeds; one that fails at start-up
+ * or at shutdown is an error of `writeNow` and `close`, so that nobody loses changes unawares.
+ */
 export class SnapshotWriter {
   private _timer: NodeJS.Timeout | null = null;
   private readonly _stopListening: () => void;
@@ -13,22 +21,22 @@ export class SnapshotWriter {
     private readonly _file: string,
     private readonly _log: (line: string) => void,
     private readonly _delayMs = 250,
+    private readonly _retryMs = 2_000,
   ) {
-    this._stopListening = _store.onDirty(() => this._schedule());
+    this._stopListening = _store.onDirty(() => this._schedule(this._delayMs));
   }
 
-  private _schedule(): void {
+  private _schedule(delayMs: number): void {
     if (this._timer) return;
     this._timer = setTimeout(() => {
       this._timer = null;
       try {
         this.writeNow();
       } catch (error) {
-        this._log(
-          `could not write the data file ${this._file}: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this._log(`${reason(error)}; trying again in ${this._retryMs / 1000} s`);
+        this._schedule(this._retryMs);
       }
-    }, this._delayMs);
+    }, delayMs);
   }
 
   writeNow(): void {
@@ -36,10 +44,19 @@ export class SnapshotWriter {
       clearTimeout(this._timer);
       this._timer = null;
     }
-    mkdirSync(dirname(this._file), { recursive: true });
     const temporary = `${this._file}.${process.pid}.tmp`;
-    writeFileSync(temporary, this._store.toSnapshot(), { mode: 0o600 });
-    renameSync(temporary, this._file);
+    try {
+      mkdirSync(dirname(this._file), { recursive: true });
+      writeFileSync(temporary, this._store.toSnapshot(), { mode: 0o600 });
+      renameSync(temporary, this._file);
+    } catch (error) {
+      try {
+        rmSync(temporary, { force: true });
+      } catch {
+        // The folder itself is what failed; there is no temporary file to remove.
+      }
+      throw new Error(`could not save the data to ${this._file} (${reason(error)})`);
+    }
   }
 
   close(): void {

@@ -3,6 +3,7 @@ import { type Caller, ruleContext } from './access.ts';
 import type { BackendEnv } from './env.ts';
 import { PgError, permissionDenied } from './errors.ts';
 import { decodePart, isRecord, type JsonBody, json, type Reply } from './http.ts';
+import { checkBounds } from './limits.ts';
 import { parseTableQuery, project, sortRows, type TableQuery } from './query.ts';
 import type { Row, RuleContext, TableDef } from './tables/registry.ts';
 
@@ -276,6 +277,7 @@ export async function handleRest(
         url,
         method === 'POST' ? await readJson() : { ok: true, value: undefined },
       );
+      checkBounds(params);
       const answer = env.procedures.call(env.store, caller, decodePart(subpath.slice(4)), params);
       if (answer === undefined) return { status: 204 };
       if (wantsSingle(req) && Array.isArray(answer)) {
@@ -305,11 +307,13 @@ export async function handleRest(
       case 'POST': {
         const body = await readJson();
         if (!body.ok) throw invalidJson();
+        checkBounds(body.value);
         return env.store.transaction(() => insert(req, access, query, prefer, body.value));
       }
       case 'PATCH': {
         const body = await readJson();
         if (!body.ok) throw invalidJson();
+        checkBounds(body.value);
         return env.store.transaction(() => update(req, access, query, prefer, body.value));
       }
       case 'DELETE':

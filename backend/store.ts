@@ -117,6 +117,15 @@ export function coerce(column: ColumnDef, value: unknown): unknown {
       const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
       if (typeof n !== 'number' || !Number.isFinite(n)) throw badInput(column.type, value);
       if (column.type !== 'numeric' && !Number.isInteger(n)) throw badInput(column.type, value);
+      const limit =
+        column.type === 'int4' ? 2 ** 31 : column.type === 'int8' ? Number.MAX_SAFE_INTEGER : null;
+      if (limit !== null && (n >= limit || n < -limit)) {
+        throw new PgError(
+          400,
+          '22003',
+          `value "${String(value)}" is out of range for type ${TYPE_NAMES[column.type]}`,
+        );
+      }
       return n;
     }
     case 'bool':

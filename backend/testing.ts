@@ -23,6 +23,24 @@ export async function testClient(backend: BackendHandle, phoneOrEmail: string): 
   return client;
 }
 
+/** Puts a small photo in a user's own folder of the order media, as the app's upload does; answers its path. */
+export function storedPhoto(backend: BackendHandle, uid: string, name = 'photo.jpg'): string {
+  const path = `${uid}/${name}`;
+  const now = backend.store.now().toISOString();
+  backend.store.objects.set(`order-media/${path}`, {
+    id: crypto.randomUUID(),
+    bucket: 'order-media',
+    name: path,
+    owner: uid,
+    contentType: 'image/jpeg',
+    cacheControl: '3600',
+    data: Buffer.from([0xff, 0xd8, 0xff]),
+    created_at: now,
+    updated_at: now,
+  });
+  return path;
+}
+
 /** Closes a test client's realtime connection so the test process can end. */
 export async function closeClient(client: SupabaseClient): Promise<void> {
   await client.removeAllChannels();

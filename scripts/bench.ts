@@ -22,6 +22,7 @@ import { build } from 'vite';
 import { startBackend } from '../backend/index';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static-server';
+import { mapFigures } from './bench-maps';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -249,6 +250,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: browserPath, args: chromiumArgs(), headless: true });
     await startUp(browser, `${site.url}/`, `${site.url}/bench-bare.html`);
     await transferred(browser, `${site.url}/`, usableKeyOfBuild());
+    failures.push(...(await mapFigures(browser, root)));
   } finally {
     await browser?.close();
     await site?.close();

@@ -32,7 +32,12 @@ async function main(): Promise<void> {
   for (const line of signInHelp()) console.log(`  ${line}`);
   const stop = async () => {
     await server.close();
-    await backend.stop();
+    try {
+      await backend.stop();
+    } catch (error) {
+      console.error(`The stand-in stopped without saving: ${error instanceof Error ? error.message : error}`);
+      process.exit(1);
+    }
     process.exit(0);
   };
   process.on('SIGINT', stop);

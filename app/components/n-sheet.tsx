@@ -52,11 +52,11 @@ const dismissSpeed = 0.7;
 export function showNSheet<T>(
   ctx: NContext,
   builder: (close: (value: T) => void) => ReactNode,
-  { rtl, look = nSheetLook }: { rtl?: boolean; look?: NSheetLook } = {},
+  { rtl, look = nSheetLook, label }: { rtl?: boolean; look?: NSheetLook; label?: string } = {},
 ): Promise<T | undefined> {
   const sheetRtl = rtl ?? ctx.direction === 'rtl';
   return ctx.navigator.pushBuilder<T>(
-    (entry) => <NSheet rtl={sheetRtl} entry={entry} builder={builder} look={look} />,
+    (entry) => <NSheet rtl={sheetRtl} label={label} entry={entry} builder={builder} look={look} />,
     {
       kind: 'sheet',
       opaque: false,
@@ -68,11 +68,14 @@ export function showNSheet<T>(
 
 function NSheet<T>({
   rtl,
+  label,
   entry,
   builder,
   look,
 }: {
   rtl: boolean;
+  /** The sheet's name for assistive technologies. */
+  label?: string | undefined;
   entry: NavEntry;
   builder: (close: (value: T) => void) => ReactNode;
   look: NSheetLook;
@@ -114,6 +117,7 @@ function NSheet<T>({
           ref={panel}
           role="dialog"
           aria-modal="true"
+          aria-label={label}
           tabIndex={-1}
           data-testid="n-sheet"
           className="n-sheet-panel"
@@ -186,7 +190,7 @@ function dismiss(nav: Navigator, entry: NavEntry): void {
 }
 
 /** The height the on-screen keyboard covers at the bottom of the visible page. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;
@@ -204,7 +208,7 @@ function useKeyboardInset(): number {
 }
 
 /** Dragging the handle down moves the sheet; far or fast enough dismisses it, else it springs back. */
-function useDragDown(panel: RefObject<HTMLDivElement | null>, onDismiss: () => void) {
+export function useDragDown(panel: RefObject<HTMLDivElement | null>, onDismiss: () => void) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ id: number; y: number; t: number; lastY: number; lastT: number } | null>(null);

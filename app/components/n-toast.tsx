@@ -13,6 +13,8 @@ interface ShownToast {
   readonly icon: string;
   readonly iconColor: string;
   readonly rtl: boolean;
+  readonly iconSize: number;
+  readonly textSize: number;
 }
 
 const shown = new ValueNotifier<ShownToast | null>(null);
@@ -27,17 +29,31 @@ export const NToast = {
   show(
     ctx: NTextCtx,
     message: string,
-    { icon = toastCheckCircle, iconColor = '#C9C4B8' }: { icon?: string; iconColor?: string } = {},
+    {
+      icon = toastCheckCircle,
+      iconColor = '#C9C4B8',
+      durationMs = toastDurationMs,
+      iconSize = 22,
+      textSize = 15,
+    }: { icon?: string; iconColor?: string; durationMs?: number; iconSize?: number; textSize?: number } = {},
   ): void {
     // Without a host there is nowhere to draw (start-up, before the root is up).
     if (hosts === 0) return;
     if (removal !== null) clearTimeout(removal);
-    const toast: ShownToast = { id: nextId++, message, icon, iconColor, rtl: ctx.direction !== 'ltr' };
+    const toast: ShownToast = {
+      id: nextId++,
+      message,
+      icon,
+      iconColor,
+      rtl: ctx.direction !== 'ltr',
+      iconSize,
+      textSize,
+    };
     shown.value = toast;
     removal = setTimeout(() => {
       removal = null;
       if (shown.value === toast) shown.value = null;
-    }, toastDurationMs);
+    }, durationMs);
   },
 
   /** The toast on screen, for tests and the host. */
@@ -94,10 +110,10 @@ function ToastBody({ toast }: { toast: ShownToast }) {
         pointerEvents: 'auto',
       }}
     >
-      <NIcon icon={toast.icon} size={22} color={toast.iconColor} strokeWidth={2} />
+      <NIcon icon={toast.icon} size={toast.iconSize} color={toast.iconColor} strokeWidth={2} />
       <span
         style={{
-          ...NText.words(15, { rtl: toast.rtl, weight: 600, color: '#FFFFFF', height: 1.45 }),
+          ...NText.words(toast.textSize, { rtl: toast.rtl, weight: 600, color: '#FFFFFF', height: 1.45 }),
           minWidth: 0,
         }}
       >

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { NText, useTextDirection } from '../core/n-text';
+import { NFitText } from './n-fit-text';
 import { NIcon } from './n-icon';
 import { NTap } from './n-tap';
 
@@ -41,44 +41,7 @@ export function NTogglePill({ label, on, onTap, icon }: NTogglePillProps) {
   );
 }
 
-/** The label on one line, scaled down (never up) when the pill has less room than it needs. */
+/** The label on one line, scaled down when the pill has less room than it needs. */
 function FitLabel({ rtl, color, label }: { rtl: boolean; color: string; label: string }) {
-  const room = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-
-  useLayoutEffect(() => {
-    const outer = room.current;
-    const inner = text.current;
-    if (!outer || !inner) return;
-    // The text's own width is its layout width, which the transform leaves alone.
-    const refit = () => {
-      const natural = inner.offsetWidth;
-      setScale(natural > 0 && outer.clientWidth < natural ? outer.clientWidth / natural : 1);
-    };
-    refit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(refit);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, []);
-
-  return (
-    <span ref={room} style={{ display: 'block', minWidth: 0, overflow: 'hidden' }}>
-      <span
-        ref={text}
-        data-scale={scale}
-        style={{
-          ...NText.words(15, { rtl, weight: 700, color, height: 1.2 }),
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: rtl ? 'right center' : 'left center',
-        }}
-      >
-        {label}
-      </span>
-    </span>
-  );
+  return <NFitText style={NText.words(15, { rtl, weight: 700, color, height: 1.2 })}>{label}</NFitText>;
 }

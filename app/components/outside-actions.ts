@@ -48,6 +48,12 @@ export async function messagePhone(number: string | null | undefined, text: stri
   await links().open(`sms:${numberPath(number)}?body=${encodeURIComponent(text)}`);
 }
 
+/** Opens the messaging app with the text ready and no recipient, so the user picks one. */
+export async function shareOnChat(text: string): Promise<void> {
+  const base = settings.chatAddress.endsWith('/') ? settings.chatAddress : `${settings.chatAddress}/`;
+  await links().open(`${base}?text=${encodeURIComponent(text)}`);
+}
+
 /** Opens driving directions to the position in the maps app. */
 export async function openDirections(
   ctx: NTextCtx,

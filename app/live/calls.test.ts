@@ -156,3 +156,226 @@ describe('outside a browser page', () => {
     log.mockRestore();
   });
 });
+
+/** What the call service asks of the backend, answered by the test. */
+class FakeCallBackend {
+  readonly calls: [string, Record<string, unknown>][] = [];
+  token: unknown = { app_id: 'zorva-stand-in', engine: 'webrtc', token: '', channel: 'call:c1', uid: 1 };
+  tokenError: Error | null = null;
+  rowStatus = 'ringing';
+  answerError: Error | null = null;
+  watchers: (() => void)[] = [];
+  removed = 0;
+  readonly client = {
+    functions: {
+      invoke: async () =>
+        this.tokenError ? { data: null, error: this.tokenError } : { data: this.token, error: null },
+    },
+    from: () => {
+      const query = {
+        select: () => query,
+        eq: () => query,
+        maybeSingle: () => query,
+        throwOnError: async () => ({ data: { id: 'c1', status: this.rowStatus } }),
+      };
+      return query;
+    },
+  };
+
+  async call(name: string, params: Record<string, unknown>): Promise<unknown> {
+    this.calls.push([name, params]);
+    if (name === 'answer_call' && this.answerError) throw this.answerError;
+    return null;
+  }
+  async callMap(name: string, params: Record<string, unknown>): Promise<Record<string, unknown>> {
+    this.calls.push([name, params]);
+    return { id: 'c1' };
+  }
+  watchTable(_table: string, onChange: () => void): unknown {
+    this.watchers.push(onChange);
+    return { watch: this.watchers.length };
+  }
+  async removeChannel(): Promise<void> {
+    this.removed++;
+  }
+  names(): string[] {
+    return this.calls.map(([name]) => name);
+  }
+}
+
+async function callService(options: { mic?: boolean } = {}) {
+  const Calls = await freshCalls();
+  const { FakeVoiceEngine, setVoiceEngineFactory } = await import('./platform/voice-engine');
+  const { FakeRecorder, setRecorderFactory } = await import('./platform/recorder');
+  const { BackendError } = await import('./backend-error');
+  const { displayLang } = await import('./backend-lang');
+  displayLang.value = 'en';
+  const engine = new FakeVoiceEngine();
+  const kinds: string[] = [];
+  setVoiceEngineFactory(async (kind) => {
+    kinds.push(kind);
+    if (kind === 'hosted') return (await import('./platform/voice-engine')).loadHostedVoiceSdk();
+    return engine;
+  });
+  setRecorderFactory(() => new FakeRecorder({ permission: options.mic ?? true }));
+  const backend = new FakeCallBackend();
+  const service = Calls.instance;
+  await service.attach(backend as unknown as Backend);
+  return { Calls, service, engine, backend, kinds, BackendError };
+}
+
+describe('placing a call', () => {
+  it('rings, joins the channel, counts seconds from the first join and hangs up with its reason', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const { service, engine, backend, kinds } = await callService();
+    await service.start('o1', 'Karim');
+    expect(backend.calls[0]).toEqual(['start_call', { p_request_id: expect.any(String), p_order_id: 'o1' }]);
+    expect([service.phase, service.callId, service.peerName, service.seconds]).toEqual([
+      'ringing',
+      'c1',
+      'Karim',
+      0,
+    ]);
+    expect(kinds).toEqual(['webrtc']);
+    expect(engine.calls).toEqual([
+      'initialize zorva-stand-in',
+      'enableAudio',
+      'setSpeechProfile',
+      'join call:c1 1',
+    ]);
+    engine.handlers?.onUserJoined(2);
+    expect(service.phase).toBe('connected');
+    await vi.advanceTimersByTimeAsync(65_000);
+    engine.handlers?.onUserJoined(2);
+    expect(service.seconds).toBe(65);
+    service.toggleMute();
+    expect([service.muted, engine.muted]).toEqual([true, true]);
+    const ending = service.hangUp();
+    expect(backend.calls.at(-1)).toEqual(['end_call', { p_call_id: 'c1', p_reason: 'hangup' }]);
+    expect(service.phase).toBe('ended');
+    expect(engine.calls.at(-1)).toBe('leave');
+    await vi.advanceTimersByTimeAsync(1200);
+    await ending;
+    expect([service.phase, service.callId]).toEqual(['idle', null]);
+    await service.hangUp();
+    expect(backend.names().filter((n) => n === 'end_call')).toHaveLength(1);
+  });
+
+  it('refuses a second call while one is on, and lets a call begun while the last one shows ended keep its state', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const { service, backend } = await callService();
+    await service.start('o1', 'Karim');
+    await expect(service.start('o1', 'Karim')).rejects.toThrow('A call is already on');
+    expect(backend.names()).toEqual(['start_call']);
+    void service.hangUp();
+    await vi.advanceTimersByTimeAsync(600);
+    await service.start('o1', 'Amina');
+    await vi.advanceTimersByTimeAsync(1200);
+    expect([service.phase, service.callId, service.peerName]).toEqual(['ringing', 'c1', 'Amina']);
+  });
+
+  it('sends nothing when the microphone is refused', async () => {
+    const { service, backend } = await callService({ mic: false });
+    await expect(service.start('o1', 'Karim')).rejects.toThrow('Allow the microphone to call');
+    expect(backend.calls).toEqual([]);
+    expect(service.phase).toBe('idle');
+  });
+
+  it.each([
+    [
+      'a token without an application id',
+      { channel: 'call:c1', uid: 1 },
+      'caller: backend',
+      'Internet calls are not ready yet',
+    ],
+    [
+      'the hosted voice service',
+      { app_id: 'hosted-app', channel: 'c', uid: 1 },
+      'caller: backend',
+      'Internet calls are not ready yet',
+    ],
+    [
+      'a token without a channel',
+      { app_id: 'zorva-stand-in', engine: 'webrtc', uid: 1 },
+      'caller: agora 2',
+      'the call token names no channel or user',
+    ],
+  ])('hangs up with its reason after %s', async (_what, token, reason, message) => {
+    const { service, backend } = await callService();
+    backend.token = token;
+    await expect(service.start('o1', 'Karim')).rejects.toThrow(message);
+    expect(backend.calls.at(-1)).toEqual(['end_call', { p_call_id: 'c1', p_reason: reason }]);
+    expect(service.phase).toBe('ended');
+  });
+
+  it('cuts a long reason to 40 characters and names a failed token answer by its status', async () => {
+    const { Calls } = await callService();
+    class VeryLongNamedFailureOfTheJoiningStep extends Error {
+      override name = 'VeryLongNamedFailureOfTheJoiningStep';
+    }
+    expect(Calls._why('caller', new VeryLongNamedFailureOfTheJoiningStep())).toBe(
+      'caller: VeryLongNamedFailureOfTheJoining',
+    );
+    const failed = Object.assign(new Error('x'), { name: 'FunctionsHttpError', context: { status: 409 } });
+    expect(Calls._why('callee', failed)).toBe('callee: token 409');
+  });
+
+  it('ends without telling the server when the row says the call was missed', async () => {
+    const { service, backend } = await callService();
+    await service.start('o1', 'Karim');
+    backend.rowStatus = 'missed';
+    backend.watchers[0]?.();
+    await vi.waitFor(() => expect(service.phase).toBe('ended'));
+    expect(backend.names()).toEqual(['start_call']);
+  });
+
+  it('hangs up when the other side leaves the channel', async () => {
+    const { service, engine, backend } = await callService();
+    await service.start('o1', 'Karim');
+    engine.handlers?.onUserOffline(2, 'quit');
+    expect(backend.calls.at(-1)?.[1]).toMatchObject({ p_reason: 'remote_left quit' });
+  });
+});
+
+describe('answering a call', () => {
+  const event = {
+    type: 'accept' as const,
+    id: 'c1',
+    callerName: 'Fatima Zahra',
+    extra: { call_id: 'c1', order_id: 'o1', channel: 'call:c1' },
+  };
+
+  it('answers, joins and marks the entry connected', async () => {
+    const { service, engine, backend } = await callService();
+    screen.emit(event);
+    await vi.waitFor(() => expect(screen.connected).toEqual(['c1']));
+    expect(backend.names()).toEqual(['answer_call']);
+    expect([service.phase, service.peerName]).toEqual(['connecting', 'Fatima Zahra']);
+    expect(engine.joined).toMatchObject({ channel: 'call:c1' });
+  });
+
+  it('leaves the phase idle when the server refuses the answer, and ignores an answer during a call', async () => {
+    const { service, backend, BackendError } = await callService();
+    backend.answerError = new BackendError('The call has ended');
+    screen.emit(event);
+    await vi.waitFor(() => expect(screen.ended).toEqual(['c1']));
+    expect(service.phase).toBe('idle');
+    backend.answerError = null;
+    await service.start('o2', 'Karim');
+    screen.emit({ ...event, id: 'c9' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(backend.names()).toEqual(['answer_call', 'start_call']);
+    expect(service.peerName).toBe('Karim');
+  });
+
+  it('hangs up for want of a microphone after answering', async () => {
+    const { backend } = await callService({ mic: false });
+    screen.emit(event);
+    await vi.waitFor(() =>
+      expect(backend.calls.at(-1)).toEqual([
+        'end_call',
+        { p_call_id: 'c1', p_reason: 'callee: no microphone' },
+      ]),
+    );
+  });
+});

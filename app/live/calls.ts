@@ -1,20 +1,66 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
+import { rootNavigator } from '../core/navigator';
 import { ChangeNotifier } from '../core/notifier';
 import type { Backend } from './backend';
+import { BackendError } from './backend-error';
+import { say } from './backend-lang';
 import { incomingCallRequest, pushText } from './call-ring';
+import { isMap } from './live-rows';
 import {
   type IncomingCallEvent,
   type IncomingCallScreen,
   incomingCallScreen,
 } from './platform/incoming-call';
+import { createRecorder } from './platform/recorder';
+import {
+  createVoiceEngine,
+  type VoiceEngine,
+  VoiceEngineError,
+  type VoiceEngineHandlers,
+  VoiceEngineUnavailable,
+  voiceErrorCodes,
+} from './platform/voice-engine';
+import { callSignal } from './talk/call-signal';
 
 /** The phase of the one call: none, ringing out, joining after an answer, talking, just ended. */
 export type CallPhase = 'idle' | 'ringing' | 'connecting' | 'connected' | 'ended';
 
 /** How long the ended phase shows before the service is idle again. */
 const endedShowMs = 1200;
+/** End reasons are kept to this length. */
+const reasonMax = 40;
+/** Row statuses that end the call on this phone. */
+const endedStatuses = new Set(['declined', 'missed', 'ended']);
 
 let single: Calls | null = null;
+
+function busyError(): BackendError {
+  return new BackendError(say('كاينة مكالمة دابا', 'Un appel est déjà en cours', 'A call is already on'));
+}
+
+function noMicrophoneError(): BackendError {
+  return new BackendError(
+    say('خاص تسمح بالميكرو باش تعيّط', 'Autorisez le micro pour appeler', 'Allow the microphone to call'),
+  );
+}
+
+function notReadyError(): BackendError {
+  return new BackendError(
+    say(
+      'المكالمات بالإنترنت ماشي واجدين دابا',
+      'Les appels internet ne sont pas encore prêts',
+      'Internet calls are not ready yet',
+    ),
+  );
+}
+
+/** The status of a failed server-function answer, when the error carries one. */
+function functionStatus(error: unknown): number | null {
+  if (!(error instanceof Error) || !error.name.startsWith('Functions')) return null;
+  const context = (error as { context?: unknown }).context;
+  const status = isMap(context) ? context.status : (context as { status?: unknown } | undefined)?.status;
+  return typeof status === 'number' ? status : null;
+}
 
 /**
  * The one voice-call service of the app. Push messages ring and withdraw
@@ -44,7 +90,21 @@ export class Calls extends ChangeNotifier {
     if (calls.callId === callId) await calls._finish();
   }
 
+  /** The reason sent when joining failed: the side, then what failed, at most 40 characters. */
+  static _why(side: 'caller' | 'callee', error: unknown): string {
+    const status = functionStatus(error);
+    let cause: string;
+    if (error instanceof Error && error.name.startsWith('Functions')) cause = `token ${status ?? error.name}`;
+    else if (error instanceof VoiceEngineError) cause = `agora ${error.code}`;
+    else if (error instanceof BackendError) cause = 'backend';
+    else if (error instanceof Error) cause = error.name;
+    else cause = typeof error;
+    return `${side}: ${cause}`.slice(0, reasonMax);
+  }
+
   backend: Backend | null = null;
+  engine: VoiceEngine | null = null;
+  engineAppId: string | null = null;
   phase: CallPhase = 'idle';
   callId: string | null = null;
   peerName: string | null = null;
@@ -54,6 +114,8 @@ export class Calls extends ChangeNotifier {
   protected rowWatch: RealtimeChannel | null = null;
   protected ticker: ReturnType<typeof setInterval> | null = null;
   private _platformEvents: (() => void) | null = null;
+  /** Grows with every call begun or finished, so that late steps of an older call change nothing. */
+  private _generation = 0;
 
   private _screen: IncomingCallScreen | null;
 
@@ -74,6 +136,11 @@ export class Calls extends ChangeNotifier {
     return Math.floor((Date.now() - this.connectedAt.getTime()) / 1000);
   }
 
+  /** A call is under way: ringing, joining or talking. */
+  get live(): boolean {
+    return this.phase === 'ringing' || this.phase === 'connecting' || this.phase === 'connected';
+  }
+
   /** Keeps the backend; the first time, starts listening to the incoming-call screen. Never fails. */
   attach(backend: Backend): Promise<void> {
     this.backend = backend;
@@ -86,27 +153,234 @@ export class Calls extends ChangeNotifier {
     return Promise.resolve();
   }
 
+  /** Places a call about an order; resolves once the engine took the request to join its channel. */
+  async start(orderId: string, peerName: string): Promise<void> {
+    if (this.live) throw busyError();
+    const backend = this.backend;
+    if (!backend) throw notReadyError();
+    void this._askFullScreen();
+    if (!(await this._micAllowed())) throw noMicrophoneError();
+    const answer = await backend.callMap('start_call', {
+      p_request_id: crypto.randomUUID(),
+      p_order_id: orderId,
+    });
+    const id = typeof answer.id === 'string' ? answer.id : String(answer.id ?? '');
+    this._begin(id, peerName, true);
+    this._openCallScreen();
+    try {
+      await this._join();
+    } catch (error) {
+      void this.hangUp(Calls._why('caller', error));
+      throw error;
+    }
+  }
+
+  /** Ends the current call with a reason the server keeps; nothing without a call. */
+  async hangUp(reason = 'hangup'): Promise<void> {
+    const callId = this.callId;
+    if (callId === null || !this.live) return;
+    this.backend?.call('end_call', { p_call_id: callId, p_reason: reason }).catch(() => {});
+    this.screen.end(callId).catch(() => {});
+    await this._finish();
+  }
+
+  toggleMute(): void {
+    this.muted = !this.muted;
+    this.engine?.muteLocalAudio(this.muted).catch(() => {});
+    this.notifyListeners();
+  }
+
+  toggleSpeaker(): void {
+    this.speaker = !this.speaker;
+    this.engine?.setSpeakerphone(this.speaker).catch(() => {});
+    this.notifyListeners();
+  }
+
   protected async _onEvent(event: IncomingCallEvent): Promise<void> {
-    if (event.type === 'decline') {
+    if (event.type === 'accept') {
+      await this._accept(event);
+    } else if (event.type === 'decline') {
       const backend = this.backend;
       if (!backend) return;
       await backend.call('end_call', { p_call_id: event.id, p_reason: 'declined' }).catch(() => {});
+    } else if (event.type === 'ended' && event.id === this.callId) {
+      await this.hangUp('system_ended');
+    }
+  }
+
+  private async _accept(event: IncomingCallEvent): Promise<void> {
+    const backend = this.backend;
+    // A call is already on (or nobody is signed in): the acceptance is ignored.
+    if (!backend || this.live) return;
+    try {
+      await backend.call('answer_call', { p_call_id: event.id });
+    } catch (error) {
+      if (!(error instanceof BackendError)) throw error;
+      await this.screen.end(event.id).catch(() => {});
+      return;
+    }
+    this._begin(event.id, event.callerName, false);
+    const generation = this._generation;
+    this._openCallScreen();
+    if (!(await this._micAllowed())) {
+      await this.hangUp('callee: no microphone');
+      return;
+    }
+    if (generation !== this._generation) return;
+    try {
+      await this._join();
+    } catch (error) {
+      await this.hangUp(Calls._why('callee', error));
+      return;
+    }
+    this.screen.setConnected(event.id).catch(() => {});
+  }
+
+  private _begin(id: string, peerName: string, ringing: boolean): void {
+    this._generation++;
+    this.callId = id;
+    this.peerName = peerName;
+    this.phase = ringing ? 'ringing' : 'connecting';
+    this.muted = false;
+    this.speaker = false;
+    this.connectedAt = null;
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+    const backend = this.backend;
+    if (backend) {
+      if (this.rowWatch) void backend.removeChannel(this.rowWatch).catch(() => {});
+      this.rowWatch = backend.watchTable('order_calls', () => void this._refreshRow(id), {
+        filter: `id=${id}`,
+      });
+    }
+    this.notifyListeners();
+  }
+
+  private _openCallScreen(): void {
+    const nav = rootNavigator;
+    if (nav.entries.length > 0) void nav.push('/order/call');
+  }
+
+  /** Asks for the token, sets the engine up and joins the call's channel. */
+  private async _join(): Promise<void> {
+    const backend = this.backend;
+    const callId = this.callId;
+    if (!backend || callId === null) throw notReadyError();
+    const generation = this._generation;
+    const answer = await backend.client.functions.invoke('call-token', { body: { call_id: callId } });
+    if (answer.error) throw answer.error;
+    const token = isMap(answer.data) ? answer.data : {};
+    if (typeof token.app_id !== 'string') throw notReadyError();
+    const engine = await this._engineFor(
+      backend,
+      token.app_id,
+      token.engine === 'webrtc' ? 'webrtc' : 'hosted',
+    );
+    if (generation !== this._generation) return;
+    const channel = token.channel;
+    const uid = token.uid;
+    if (typeof channel !== 'string' || channel === '' || typeof uid !== 'number' || !Number.isFinite(uid)) {
+      throw new VoiceEngineError('the call token names no channel or user', voiceErrorCodes.invalidArgument);
+    }
+    await engine.muteLocalAudio(this.muted);
+    await engine.joinChannel({
+      token: typeof token.token === 'string' ? token.token : '',
+      channel,
+      uid: Math.trunc(uid),
+    });
+    // Hung up while joining: leave at once.
+    if (generation !== this._generation) await engine.leaveChannel().catch(() => {});
+  }
+
+  private async _engineFor(backend: Backend, appId: string, kind: 'webrtc' | 'hosted'): Promise<VoiceEngine> {
+    if (this.engine && this.engineAppId === appId) return this.engine;
+    let engine: VoiceEngine;
+    try {
+      engine = await createVoiceEngine(kind, { signal: callSignal(backend) });
+    } catch (error) {
+      if (error instanceof VoiceEngineUnavailable) throw notReadyError();
+      throw error;
+    }
+    await engine.initialize(appId);
+    await engine.enableAudio();
+    await engine.setSpeechProfile();
+    engine.registerHandlers(this._handlers());
+    this.engine = engine;
+    this.engineAppId = appId;
+    return engine;
+  }
+
+  private _handlers(): VoiceEngineHandlers {
+    return {
+      onUserJoined: () => {
+        if (!this.live) return;
+        this.phase = 'connected';
+        this.connectedAt ??= new Date();
+        this.ticker ??= setInterval(() => this.notifyListeners(), 1000);
+        this.notifyListeners();
+      },
+      onUserOffline: (_uid, reason) => void this.hangUp(`remote_left ${reason}`),
+      onConnectionStateChanged: (state, reason) => {
+        if (state === 'failed') void this.hangUp(`agora ${reason}`);
+      },
+    };
+  }
+
+  /** The call's row says it ended on the other side (declined, missed, hung up). */
+  private async _refreshRow(id: string): Promise<void> {
+    const backend = this.backend;
+    if (!backend || this.callId !== id || !this.live) return;
+    try {
+      const { data } = await backend.client
+        .from('order_calls')
+        .select('id,status')
+        .eq('id', id)
+        .maybeSingle()
+        .throwOnError();
+      const status = isMap(data) ? data.status : null;
+      if (typeof status === 'string' && endedStatuses.has(status) && this.callId === id && this.live) {
+        await this._finish();
+      }
+    } catch {
+      // The next change of the row asks again.
+    }
+  }
+
+  /** Whether the microphone may be used; asks the user when needed. A failing check counts as yes. */
+  private async _micAllowed(): Promise<boolean> {
+    const recorder = createRecorder();
+    try {
+      return await recorder.hasPermission();
+    } catch {
+      return true;
+    } finally {
+      void recorder.dispose().catch(() => {});
+    }
+  }
+
+  private async _askFullScreen(): Promise<void> {
+    try {
+      if (!(await this.screen.fullScreenAllowed())) void this.screen.requestFullScreen().catch(() => {});
+    } catch {
+      // Only how the next incoming call shows is at stake.
     }
   }
 
   /** Tears the current call down, shows the ended phase for a moment, then returns to idle. */
   protected async _finish(): Promise<void> {
+    this._generation++;
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
     const watch = this.rowWatch;
     this.rowWatch = null;
     if (watch && this.backend) void this.backend.removeChannel(watch).catch(() => {});
+    this.engine?.leaveChannel().catch(() => {});
     if (this.phase !== 'idle') this.phase = 'ended';
     this.notifyListeners();
-    const endedCall = this.callId;
+    const ended = this._generation;
     await new Promise((resolve) => setTimeout(resolve, endedShowMs));
     // A call begun during the ended phase keeps its own state.
-    if (this.callId !== endedCall || (this.phase !== 'ended' && this.phase !== 'idle')) return;
+    if (this._generation !== ended) return;
     this.phase = 'idle';
     this.peerName = null;
     this.callId = null;

@@ -32,6 +32,7 @@ import { updateRequired as riderUpdateRequired } from './rider/rider-live';
 import { ackGameMoments, loadGame, loadRoad } from './rider/session-game';
 import * as money from './rider/session-money';
 import { StaffProcedures } from './staff/staff-procedures';
+import { ChatApi } from './talk/chat-api';
 import {
   clientOf,
   clientTermsOk,
@@ -163,6 +164,7 @@ export class LiveSession extends ChangeNotifier {
 
   private _routes: RoutesApi | null = null;
   private _voice: VoiceOrderApi | null = null;
+  private _chat: ChatApi | null = null;
 
   staffOverview: LiveMap | null = null;
   /** Push registration and the call service were set up since the last clearing. */
@@ -240,6 +242,12 @@ export class LiveSession extends ChangeNotifier {
   get voice(): VoiceOrderApi {
     this._voice ??= new VoiceOrderApi(this.backend.client);
     return this._voice;
+  }
+
+  /** The conversations of orders. */
+  get chat(): ChatApi {
+    this._chat ??= new ChatApi(this.backend);
+    return this._chat;
   }
 
   // Who the user is

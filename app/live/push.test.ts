@@ -48,7 +48,7 @@ afterEach(() => {
 describe('Push.init', () => {
   it('stays off and says why when the build has no push options', async () => {
     const { Push } = await freshRun();
-    await Push.init({ platform, options: null });
+    await Push.init({ platform, options: null, standIn: null });
     expect(log).toHaveBeenCalledWith('push disabled: this build carries no push options');
     expect(platform.initialized).toBeNull();
     const backend = fakeBackend('u1');

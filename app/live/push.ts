@@ -4,6 +4,7 @@ import type { Backend } from './backend';
 import { pushText } from './call-ring';
 import { Calls } from './calls';
 import { BrowserPush, type PushMessage, type PushPlatform } from './platform/push';
+import { StandInPush } from './platform/push-stand-in';
 
 /** A tapped "call" message this old rings nothing: the call is over by then. */
 const callTapMaxAgeMs = 55_000;
@@ -21,8 +22,13 @@ const routeOfKind: Readonly<Record<string, string>> = {
 
 export interface PushInitOptions {
   platform?: PushPlatform;
-  /** The build's push options when not given; none leaves push off. */
+  /** The build's push options when not given. */
   options?: PushOptions | null;
+  /**
+   * Without push options, messages come through the backend itself (the
+   * stand-in's push); null leaves push off instead.
+   */
+  standIn?: PushPlatform | null;
 }
 
 function print(prefix: string, error: unknown): void {
@@ -63,9 +69,15 @@ export const Push = {
   async init(init: PushInitOptions = {}): Promise<void> {
     try {
       const options = init.options !== undefined ? init.options : buildPushOptions();
-      if (!options) throw new Error('this build carries no push options');
-      const platform = init.platform ?? new BrowserPush();
-      await platform.initialize(options);
+      let platform: PushPlatform;
+      if (options) {
+        platform = init.platform ?? new BrowserPush();
+        await platform.initialize(options);
+      } else {
+        const standIn = init.standIn !== undefined ? init.standIn : new StandInPush();
+        if (!standIn) throw new Error('this build carries no push options');
+        platform = standIn;
+      }
       state.platform = platform;
       state.ready = true;
       platform.onForegroundMessage((message) => void Push.handleCall(message.data));
@@ -114,6 +126,7 @@ export const Push = {
   async register(backend: Backend): Promise<void> {
     const platform = state.platform;
     if (!state.ready || !platform || !backend.uid) return;
+    if (platform instanceof StandInPush) platform.connect(backend);
     try {
       await platform.requestPermission();
       const token = await platform.getToken();
@@ -131,6 +144,7 @@ export const Push = {
 
   /** Removes this phone's token from the backend before sign-out; the token itself is kept. */
   async unregister(backend: Backend): Promise<void> {
+    if (state.platform instanceof StandInPush) state.platform.disconnect();
     const token = state.token;
     if (!state.ready || !token) return;
     await backend.deleteDeviceToken(token).catch(() => {});

@@ -11,3 +11,4 @@ export { OpenBillScreen } from './job/open-bill-screen';
 export { ReceiptScreen } from './job/receipt-screen';
 export { ToClientScreen } from './job/to-client-screen';
 export { ToShopScreen } from './job/to-shop-screen';
+export { RiderNotYetScreen } from './kit/rider-not-yet-screen';

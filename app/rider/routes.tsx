@@ -13,6 +13,10 @@ const OpenBillScreen = riderPages.page('OpenBillScreen');
 const CashStepScreen = riderPages.page('CashStepScreen');
 const DeliveredScreen = riderPages.page('DeliveredScreen');
 const HandoverScreen = riderPages.page('HandoverScreen');
+const RiderNotYetScreen = riderPages.page('RiderNotYetScreen');
+
+/** The page of a rider service that is not open yet. */
+export const riderNotYetPage = () => <RiderNotYetScreen />;
 
 /** The rider's rows of the route table (names under "/rider/"). */
 export const riderRoutes: RouteRows = [

@@ -60,7 +60,6 @@ describe('dispatch', () => {
     ['/client/nowhere', 42],
     // gated names whose not-yet page is not built
     ['/admin/disputes', undefined],
-    ['/rider/season', undefined],
     ['/client/riad-invite', undefined],
     ['', undefined],
   ])('shows the unknown-route page for %s', async (name, arg) => {
@@ -68,6 +67,16 @@ describe('dispatch', () => {
     await open(nav, name, arg);
     expect(screen.getByTestId('route-unknown')).toHaveAttribute('data-route-name', name);
     expect(screen.getByText('هاد الصفحة ما كايناش · Page introuvable')).toBeInTheDocument();
+  });
+
+  it('opens the rider not-yet page for a rider service not open yet; its home action lands on a fresh home', async () => {
+    const nav = renderApp();
+    await open(nav, '/rider/clients');
+    await open(nav, '/rider/season');
+    expect(await screen.findByText('هاد الخدمة مازال ما خدامة')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'الرئيسية' }));
+    // Every rider page goes, down to the first named page outside "/rider/".
+    expect(nav.entries.map((e) => e.name)).toEqual(['/start', '/rider/home']);
   });
 
   it('leaves exactly the start screen when the unknown page goes home', async () => {

@@ -1,6 +1,7 @@
 import { ZorvaSpinner } from '@zorva/ui';
 import { type ReactNode, Suspense } from 'react';
 import type { NavEntry } from '../core/navigator';
+import { RiderRouteTheme } from '../rider/kit/rider-theme';
 import { StartScreen } from '../start/start-screen';
 import { ClientDirection } from './client-direction';
 import { roleWrapper, routeGate } from './route-gates';
@@ -19,15 +20,17 @@ export function buildRoute(name: string, arg: unknown, entry: NavEntry): ReactNo
   if (gate.kind === 'notYet') {
     const page = notYetPage(gate.gate);
     if (page === null) return <UnknownRoute name={name} />;
-    // The rider's not-yet page gets no rider theme; the client's keeps the client's direction.
-    return gate.gate === 'client' ? <ClientDirection>{page}</ClientDirection> : page;
+    // The rider's not-yet page is a rider page with its own frame; the client's keeps the client's direction.
+    const loaded = <Suspense fallback={<PageLoading />}>{page}</Suspense>;
+    return gate.gate === 'client' ? <ClientDirection>{loaded}</ClientDirection> : loaded;
   }
   const screen = screenFor(name, arg, entry);
   if (screen === null) return <UnknownRoute name={name} />;
   // A role's pages load with the first of them; until then the page shows a spinner.
   const page = <Suspense fallback={<PageLoading />}>{screen}</Suspense>;
-  // Rider pages get the rider theme here once it exists; until then they are drawn as they are.
-  return roleWrapper(name) === 'client' ? <ClientDirection>{page}</ClientDirection> : page;
+  const role = roleWrapper(name);
+  if (role === 'client') return <ClientDirection>{page}</ClientDirection>;
+  return role === 'rider' ? <RiderRouteTheme>{page}</RiderRouteTheme> : page;
 }
 
 function PageLoading() {

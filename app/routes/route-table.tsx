@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { clientRoutes } from '../client/routes';
 import type { NavEntry } from '../core/navigator';
-import { riderRoutes } from '../rider/routes';
+import { riderNotYetPage, riderRoutes } from '../rider/routes';
 import { staffRoutes } from '../staff/routes';
 import { StartScreen } from '../start/start-screen';
 import { visitorRoutes } from '../visitor/routes';
@@ -27,7 +27,7 @@ const table = new Map<string, RouteScreen>([
 ]);
 
 /** The "not open yet" pages of the gates; a gate whose page is not built yet leads to the unknown page. */
-const notYetPages = new Map<NotYetGate, () => ReactNode>();
+const notYetPages = new Map<NotYetGate, () => ReactNode>([['rider', riderNotYetPage]]);
 
 /** The page of a name, or null when no row has that exact name. No side effects. */
 export function screenFor(name: string, arg: unknown, entry: NavEntry): ReactNode | null {

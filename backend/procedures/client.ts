@@ -13,6 +13,7 @@ import { defineTable, nowDefault, type Row, uuidDefault } from '../tables/regist
 import {
   clientTab,
   createOrderRow,
+  JOB_STATUSES,
   offerIsOpen,
   offerToRider,
   serviceFee,
@@ -115,15 +116,23 @@ function myOrder(ctx: ProcedureContext, client: Row): Row {
   return order;
 }
 
-/** A client of the signed-in rider's book, named by `p_client_id`. */
+/**
+ * A client whose saved addresses the signed-in rider may read and change, named by `p_client_id`:
+ * a client of the rider's own book, or one whose open order the rider is delivering now. A client who
+ * moved to another rider, or whose order the rider once held, is no longer the rider's to change.
+ */
 function bookClient(ctx: ProcedureContext): Row {
   const rider = riderOfUser(ctx.store, ctx.uid);
   const client = ctx.store.table('clients').get(uuidOf(ctx.params.p_client_id));
   if (!rider || !client) refuse('not one of your clients');
-  const served =
-    client.owner_rider_id === rider.id ||
-    ctx.store.table('orders').find((o) => o.rider_id === rider.id && o.client_id === client.id) !== undefined;
-  if (!served) refuse('not one of your clients');
+  const deliveringNow =
+    ctx.store
+      .table('orders')
+      .find(
+        (o) =>
+          o.rider_id === rider.id && o.client_id === client.id && JOB_STATUSES.includes(String(o.status)),
+      ) !== undefined;
+  if (client.owner_rider_id !== rider.id && !deliveringNow) refuse('not one of your clients');
   return client;
 }
 

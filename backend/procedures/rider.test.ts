@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../index.ts';
-import { standInEachTest } from '../testing.ts';
+import { standInEachTest, storedPhoto } from '../testing.ts';
 import { seedOpenOffer } from './orders-model.ts';
 
 const standIn = standInEachTest();
@@ -84,7 +84,7 @@ describe('the road and the cash', () => {
       ...pickup,
       p_items: [{ name: 'خبز', qty: 2, unit_price: 40 }],
       p_receipt_path: null,
-      p_goods_path: `${DEMO.captain.id}/goods.jpg`,
+      p_goods_path: storedPhoto(standIn.backend, DEMO.captain.id, 'goods.jpg'),
     });
     await rpc(captain, 'start_delivery', { p_request_id: id(), ...order });
     // 80 of goods, 15 of delivery, a 2 DH fee: 97 due; the tab may hold 50 of it.

@@ -328,6 +328,18 @@ function pickupItems(value: unknown): { name: string; qty: number; unit_price: n
     .map((i) => ({ name: String(i.name ?? ''), qty: num(i.qty), unit_price: num(i.unit_price) }));
 }
 
+/**
+ * A pick-up photo must be an object the rider uploaded to their own folder of the order media: a path
+ * into another user's folder, or to nothing, would show the client someone else's picture.
+ */
+function ownPhoto(ctx: ProcedureContext, path: string | null): void {
+  if (path === null) return;
+  const object = ctx.store.objects.get(`order-media/${path}`);
+  if (!path.startsWith(`${ctx.uid}/`) || object === undefined || object.owner !== ctx.uid) {
+    refuse('the photo must be one you took for this order');
+  }
+}
+
 export const submitPickup = defineProcedure({
   name: 'submit_pickup',
   required: ['p_order_id', 'p_items', 'p_receipt_path', 'p_receipt_total', 'p_goods_path'],
@@ -343,6 +355,8 @@ export const submitPickup = defineProcedure({
     const goods =
       typeof params.p_goods_path === 'string' && params.p_goods_path !== '' ? params.p_goods_path : null;
     if (!receipt && !goods) refuse('add a receipt photo, or type the prices and add a photo of the goods');
+    ownPhoto(ctx, receipt);
+    ownPhoto(ctx, goods);
     const items = pickupItems(params.p_items);
     const typed = items.reduce((sum, i) => sum + i.qty * i.unit_price, 0);
     const total = receipt && params.p_receipt_total !== null ? num(params.p_receipt_total) : typed;

@@ -1,6 +1,12 @@
 // The UI package: design tokens, bidirectional text, path icons and the Zorva components.
 // Fonts are a separate import (`@zorva/ui/fonts.ts`) so that only the app's entry loads them.
 
+export { avatarColor, avatarPaintPlan } from './avatar/avatar-paint.ts';
+export type { AvatarJson } from './avatar/avatar-params.ts';
+export { AvatarParams, AvatarSource } from './avatar/avatar-params.ts';
+export { AvatarParts, avatarDrawings } from './avatar/avatar-parts.ts';
+export { AvatarDrawingError, AvatarShape } from './avatar/avatar-shape.ts';
+export { AvatarPainter, RiderAvatar } from './avatar/rider-avatar.tsx';
 export { Bidi } from './bidi.ts';
 export type { Rgba } from './color.ts';
 export { argb, cssColor, lerpColor, parseColor, withAlpha } from './color.ts';

@@ -19,7 +19,8 @@ import {
 export type { CallExtra, IncomingCallRequest } from './incoming-call-protocol';
 
 export interface IncomingCallEvent {
-  type: 'accept' | 'decline';
+  /** "ended": the phone ended the call it showed (a browser never reports it). */
+  type: 'accept' | 'decline' | 'ended';
   id: string;
   callerName: string;
   extra: CallExtra;
@@ -61,7 +62,7 @@ class EventRelay {
   }
 }
 
-function eventOf(type: IncomingCallEvent['type'], request: IncomingCallRequest): IncomingCallEvent {
+function eventOf(type: 'accept' | 'decline', request: IncomingCallRequest): IncomingCallEvent {
   return { type, id: request.id, callerName: request.callerName, extra: request.extra };
 }
 
@@ -116,7 +117,7 @@ export class BrowserIncomingCallScreen implements IncomingCallScreen {
   }
 
   /** The page's buttons. */
-  answer(type: IncomingCallEvent['type']): void {
+  answer(type: 'accept' | 'decline'): void {
     const request = this.ringing.value;
     if (!request) return;
     this._clear();

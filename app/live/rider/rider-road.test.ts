@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendHandle, startBackend } from '../../../backend/index.ts';
 import { createOrderRow, offerToRider } from '../../../backend/procedures/orders-model.ts';
 import { DEMO } from '../../../backend/seed.ts';
-import { closeClient, testClient } from '../../../backend/testing.ts';
+import { closeClient, storedPhoto, testClient } from '../../../backend/testing.ts';
 import { Backend } from '../backend';
 import { LiveSession, type SessionServices } from '../live-session';
 import { ScriptedLocation, setLocation } from '../platform/location';
@@ -99,7 +99,7 @@ async function rideToTheDoor(session: LiveSession, orderId: string, offerId: str
     orderId,
     null,
     [{ name: 'خبز', qty: 4, unit_price: 1.5 }],
-    `${DEMO.rider.id}/r.jpg`,
+    storedPhoto(handle, DEMO.rider.id),
     36,
   );
   await riderArrived(session, orderId);
@@ -131,7 +131,7 @@ describe('the rider road of one order', () => {
       orderId,
       null,
       [],
-      `${DEMO.rider.id}/r.jpg`,
+      storedPhoto(handle, DEMO.rider.id),
       36,
     );
     expect(pickup).toMatchObject({ basket_actual: 36 });
@@ -152,7 +152,15 @@ describe('the rider road of one order', () => {
     const { orderId, offerId } = offeredOrder();
     const session = await riderSession(DEMO.rider.phone, 1_000);
     await respondOffer(session, Backend.newRequestId(), offerId, 'accept');
-    const early = submitPickup(session, Backend.newRequestId(), orderId, null, [], 'x/r.jpg', 30);
+    const early = submitPickup(
+      session,
+      Backend.newRequestId(),
+      orderId,
+      null,
+      [],
+      storedPhoto(handle, DEMO.rider.id),
+      30,
+    );
     await expect(early).rejects.toMatchObject({ code: 'P0001' });
     await expect(early).rejects.toThrow('Cette étape n’est pas possible maintenant');
 
@@ -160,12 +168,14 @@ describe('the rider road of one order', () => {
     // The start lands on the server but its answer comes too late: the retry sends the same ids and goes through.
     const slow = handle.fault({ procedure: 'start_delivery' }, { delayMs: 1_500, times: 1 });
     const pickupId = Backend.newRequestId();
-    await expect(submitPickup(session, pickupId, orderId, null, [], 'x/r.jpg', 30)).rejects.toMatchObject({
+    await expect(
+      submitPickup(session, pickupId, orderId, null, [], storedPhoto(handle, DEMO.rider.id), 30),
+    ).rejects.toMatchObject({
       code: 'timeout',
     });
     await vi.waitFor(() => expect(statusOf(orderId)).toBe('on_the_way'), { timeout: 3_000 });
     slow();
-    await submitPickup(session, pickupId, orderId, null, [], 'x/r.jpg', 30);
+    await submitPickup(session, pickupId, orderId, null, [], storedPhoto(handle, DEMO.rider.id), 30);
     expect(statusOf(orderId)).toBe('on_the_way');
   });
 

@@ -2,12 +2,15 @@
 export interface Haptics {
   lightImpact(): void;
   mediumImpact(): void;
+  /** The tick of moving a selection (a tab, a picker). */
+  selectionClick(): void;
 }
 
 /** The Vibration API; does nothing where the browser has none (or refuses). */
 export const browserHaptics = {
   lightImpact: () => vibrate(10),
   mediumImpact: () => vibrate(20),
+  selectionClick: () => vibrate(5),
 } satisfies Haptics;
 
 function vibrate(ms: number): void {
@@ -21,12 +24,15 @@ function vibrate(ms: number): void {
 
 /** A fake that records every impact, for tests. */
 export class RecordingHaptics implements Haptics {
-  readonly impacts: ('light' | 'medium')[] = [];
+  readonly impacts: ('light' | 'medium' | 'selection')[] = [];
   lightImpact(): void {
     this.impacts.push('light');
   }
   mediumImpact(): void {
     this.impacts.push('medium');
+  }
+  selectionClick(): void {
+    this.impacts.push('selection');
   }
 }
 
@@ -35,6 +41,7 @@ let current: Haptics = browserHaptics;
 export const ZorvaHaptics = {
   lightImpact: () => current.lightImpact(),
   mediumImpact: () => current.mediumImpact(),
+  selectionClick: () => current.selectionClick(),
   /** Replaces the implementation (tests); returns a function that puts the previous one back. */
   install(haptics: Haptics): () => void {
     const previous = current;

@@ -1,0 +1,99 @@
+import { Bidi } from '@zorva/ui';
+import { describe, expect, it } from 'vitest';
+import type { HistoryMonth, PastOrder } from '../../data/client-records';
+import { ClientStage } from '../../data/enums';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { OrderLine } from '../../data/order-line';
+import { AppState } from '../../state/app-state';
+import { againOrders, homeGreeting, reorderLines, resumeSummary } from './home-logic';
+import { kStageLine } from './stage-line';
+
+const en = <T>(_a: T, _f: T, e: T) => e;
+
+function state(lang: 'ar' | 'fr' | 'en' = 'en') {
+  const s = new AppState(new MockZorvaRepository());
+  s.clientLang = lang;
+  return s;
+}
+
+function past(items: string, total = 30): PastOrder {
+  return { items, shop: 'Hanout', date: '', total, kind: 'shop', riderName: '', onCredit: false };
+}
+
+function month(...orders: PastOrder[]): HistoryMonth {
+  return { label: '', count: orders.length, total: 0, orders };
+}
+
+describe('homeGreeting', () => {
+  it.each([
+    [3, 59, 'Good evening'],
+    [4, 0, 'Good morning'],
+    [16, 59, 'Good morning'],
+    [17, 0, 'Good evening'],
+  ])('at %d:%d says %s, alone when there is no name', (h, m, text) => {
+    expect(homeGreeting(en, new Date(2026, 11, 26, h, m), '')).toBe(text);
+  });
+
+  it('adds the first name isolated', () => {
+    expect(homeGreeting(en, new Date(2026, 11, 26, 9), 'Fatima')).toBe(`Good morning ${Bidi.auto('Fatima')}`);
+  });
+});
+
+describe('againOrders', () => {
+  it('keeps the first three distinct items texts across months', () => {
+    const s = state();
+    s.history = [month(past('a'), past('b'), past('a')), month(past('c'), past('d'))];
+    expect(againOrders(s).map((o) => o.items)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('resumeSummary', () => {
+  it.each([
+    ['en', 3, '1 × l0, 1 × l1 · 1 more'],
+    ['fr', 3, '1 × l0, 1 × l1 · 1 autre'],
+    ['fr', 4, '1 × l0, 1 × l1 · 2 autres'],
+    ['ar', 4, '1 × l0، 1 × l1 · 2 آخرين'],
+  ] as const)('in %s with %d counted lines reads %s', (lang, n, text) => {
+    const s = state(lang);
+    s.lines = Array.from({ length: n }, (_, i) => new OrderLine({ name: `l${i}`, qty: 1 }));
+    // A removed line does not count.
+    s.lines.push(new OrderLine({ name: 'gone', qty: 0 }));
+    expect(resumeSummary(s)).toBe(text);
+  });
+});
+
+describe('reorderLines', () => {
+  it('reads counted pieces and clamps their count to 20', () => {
+    const s = state();
+    reorderLines(s, past('2 × bread, 25 × water', 44));
+    expect(s.lines.map((l) => [l.name, l.qty])).toEqual([
+      ['bread', 2],
+      ['water', 20],
+    ]);
+    // Without a live session each line gets a share of the old total per unit.
+    expect(s.lines.map((l) => l.estPrice)).toEqual([11, 1]);
+  });
+
+  it('adds bare names as typed, and a text that yields nothing leaves an empty draft', () => {
+    const s = state();
+    reorderLines(s, past('Milk\nBread'));
+    expect(s.lines.map((l) => [l.name, l.qty])).toEqual([
+      ['Milk', 1],
+      ['Bread', 1],
+    ]);
+    reorderLines(s, past(' ,\n، '));
+    expect(s.lines).toEqual([]);
+  });
+});
+
+describe('kStageLine', () => {
+  it.each([
+    [ClientStage.sent, 'Finding a rider'],
+    [ClientStage.buying, `${Bidi.auto('Youssef')} is shopping`],
+    [ClientStage.delivered, 'Check the receipt and pay'],
+  ])('for %s reads %s', (stage, text) => {
+    const s = state();
+    s.clientStage = stage;
+    expect(kStageLine(s)).toBe(text);
+  });
+});

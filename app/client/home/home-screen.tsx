@@ -1,0 +1,493 @@
+import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { useEffect, useRef } from 'react';
+import { type NContext, useNContext } from '../../components/n-context';
+import { callPhone } from '../../components/outside-actions';
+import type { PastOrder, SavedAddress } from '../../data/client-records';
+import { ClientStage } from '../../data/enums';
+import { useAppState } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
+import { KButton, KIconButton } from '../kit/k-button';
+import { KCard, KChip, KIconDot, KSection } from '../kit/k-card';
+import { KColors, KIcons } from '../kit/k-colors';
+import { KPress } from '../kit/k-press';
+import { showKSheet } from '../kit/k-sheet';
+import { KType } from '../kit/k-type';
+import {
+  againOrders,
+  canResume,
+  clientText,
+  homeGreeting,
+  reorderLines,
+  resumeSummary,
+  selectedAddress,
+} from './home-logic';
+import { KMicButton } from './mic-button';
+import { kStageLine, kStartOrder } from './stage-line';
+
+type Tr = AppState['clientTr'];
+
+const forward = 'M9 5.5l6.5 6.5L9 18.5';
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+/**
+ * The Home tab: start an order by voice, typing, a photo or a category, pick
+ * up the kept draft, follow the open order, order a past order again, call
+ * the client's own rider and choose where to deliver.
+ */
+export function KHomeScreen() {
+  const state = useAppState();
+  const ctx = useNContext();
+  const restored = useRef(false);
+  useEffect(() => {
+    if (restored.current || !state.live) return;
+    restored.current = true;
+    void state.restoreDraft();
+  }, [state]);
+
+  const tr = state.clientTr;
+  const live = state.live;
+  const open = state.clientStage !== ClientStage.none;
+  const again = againOrders(state);
+  const riderName = state.myRiderName;
+  const showRider = riderName !== '' && live?.ownerFirstName !== '';
+
+  return (
+    <div
+      data-testid="k-home"
+      style={{
+        ...KType.body(ctx),
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        padding: '12px 20px 24px',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
+        <Header state={state} ctx={ctx} />
+        {open ? <OpenOrderCard state={state} ctx={ctx} /> : null}
+        <HeroPrompt state={state} ctx={ctx} />
+        {canResume(state) ? <ResumeCard state={state} ctx={ctx} /> : null}
+        {again.length > 0 ? (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <KSection title={tr('عاود طلب', 'Commander à nouveau', 'Order again')} />
+            {again.map((order, i) => (
+              <AgainCard
+                key={order.items}
+                order={order}
+                state={state}
+                first={i === 0}
+                onTap={() => {
+                  reorderLines(state, order);
+                  void ctx.navigator.push('/client/compose');
+                }}
+              />
+            ))}
+          </div>
+        ) : null}
+        {showRider ? <RiderCard name={riderName} state={state} ctx={ctx} /> : null}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <KSection title={tr('شنو خاصك؟', 'Il vous faut…', 'You need…')} />
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {categories.map((c) => (
+              <KChip
+                key={c.key}
+                icon={c.icon}
+                label={tr(...c.label)}
+                testId={`k-home-cat-${c.key}`}
+                onTap={() => void kStartOrder(ctx, state, `text:${tr(...c.hint)}`)}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const categories: readonly {
+  key: string;
+  icon: string;
+  label: [string, string, string];
+  hint: [string, string, string];
+}[] = [
+  {
+    key: 'grocery',
+    icon: KIcons.bag,
+    label: ['البقالة', 'Épicerie', 'Groceries'],
+    hint: ['حليب، زيت، سكر…', 'Lait, huile, sucre…', 'Milk, oil, sugar…'],
+  },
+  {
+    key: 'pharmacy',
+    icon: ZorvaIcons.heart,
+    label: ['الفرماسيان', 'Pharmacie', 'Pharmacy'],
+    hint: ['دوليبران، سيرو…', 'Doliprane, sirop…', 'Doliprane, syrup…'],
+  },
+  {
+    key: 'bakery',
+    icon: ZorvaIcons.shop,
+    label: ['الفران', 'Boulangerie', 'Bakery'],
+    hint: ['خبز، حرشة…', 'Pain, harcha…', 'Bread, harcha…'],
+  },
+  {
+    key: 'produce',
+    icon: KIcons.crate,
+    label: ['الخضرة و الفواكه', 'Fruits et légumes', 'Fruit and veg'],
+    hint: ['طماطم، بطاطا…', 'Tomates, pommes de terre…', 'Tomatoes, potatoes…'],
+  },
+];
+
+interface Part {
+  state: AppState;
+  ctx: NContext;
+}
+
+function Header({ state, ctx }: Part) {
+  const tr = state.clientTr;
+  const firstName = state.live ? state.live.clientFirstName : tr('سلمى', 'Salma', 'Salma');
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 6,
+          alignItems: 'flex-start',
+        }}
+      >
+        <h1 data-testid="k-home-hello" style={{ ...KType.title(ctx), margin: 0 }}>
+          {homeGreeting(tr, new Date(), firstName)}
+        </h1>
+        <AddressChip address={selectedAddress(state)} state={state} ctx={ctx} />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+        <KIconButton
+          icon={ZorvaIcons.search}
+          label={tr('قلّب', 'Rechercher', 'Search')}
+          background={KColors.white}
+          testId="k-home-search"
+          onTap={() => void ctx.navigator.push('/client/search')}
+        />
+        {state.live ? null : (
+          <span
+            style={{
+              ...KType.caption(ctx),
+              background: KColors.greyBlue,
+              borderRadius: 8,
+              padding: '2px 8px',
+            }}
+          >
+            {tr('تجريبي', 'Exemple', 'Sample')}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function AddressChip({ address, state, ctx }: Part & { address: SavedAddress | null }) {
+  const tr = state.clientTr;
+  const label = address
+    ? clientText(state, address.label)
+    : tr('زيد عنوان', 'Ajouter une adresse', 'Add an address');
+  const text = tr(`التوصيل لـ: ${label}`, `Livrer à · ${label}`, `Deliver to · ${label}`);
+  return (
+    <KPress
+      role="button"
+      label={text}
+      testId="k-home-address"
+      onTap={() => void pickAddress(ctx, state)}
+      style={{ display: 'flex', maxWidth: '100%' }}
+    >
+      <div style={{ minHeight: 44, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <ZorvaIcon icon={ZorvaIcons.pin} size={18} color={KColors.accent} />
+        <span style={{ ...KType.label(ctx, { weight: 600 }), ...oneLine, minWidth: 0 }}>{text}</span>
+        <ZorvaIcon icon={ZorvaIcons.down} size={18} color={KColors.muted} />
+      </div>
+    </KPress>
+  );
+}
+
+/** The address sheet: pick where the order goes, or add an address. */
+async function pickAddress(ctx: NContext, state: AppState): Promise<void> {
+  const tr = state.clientTr;
+  const picked = await showKSheet<string>(
+    ctx,
+    (close) => (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {state.addresses.map((a) => (
+          <AddressOption key={a.id} address={a} state={state} ctx={ctx} onTap={() => close(a.id)} />
+        ))}
+        <KButton
+          label={tr('زيد عنوان', 'Ajouter une adresse', 'Add an address')}
+          kind="secondary"
+          icon={ZorvaIcons.plus}
+          testId="k-home-address-add"
+          onTap={() => close('')}
+        />
+      </div>
+    ),
+    { title: tr('فين نوصلو؟', 'Livrer où ?', 'Deliver where?') },
+  );
+  if (picked === undefined) return;
+  if (picked === '') {
+    void ctx.navigator.push('/client/first-address');
+    return;
+  }
+  state.pickAddress(picked);
+  if (state.live) void state.refreshQuote();
+}
+
+function AddressOption({ address, state, ctx, onTap }: Part & { address: SavedAddress; onTap: () => void }) {
+  const chosen = address.id === state.addressId;
+  const second = clientText(state, address.details || address.zone);
+  const label = clientText(state, address.label);
+  return (
+    <KCard
+      flat
+      onTap={onTap}
+      label={label}
+      testId={`k-home-address-${address.id}`}
+      borderColor={chosen ? KColors.primary : KColors.line}
+      padding={14}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <KIconDot
+          icon={address.icon === 'work' ? KIcons.bag : ZorvaIcons.home}
+          color={KColors.accent}
+          background={KColors.tint}
+        />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ ...KType.body(ctx, { weight: 600 }), ...oneLine }}>{label}</div>
+          {second ? <div style={{ ...KType.caption(ctx), ...oneLine }}>{second}</div> : null}
+        </div>
+        {chosen ? <ZorvaIcon icon={ZorvaIcons.check} size={20} color={KColors.primary} /> : null}
+      </div>
+    </KCard>
+  );
+}
+
+function OpenOrderCard({ state, ctx }: Part) {
+  const tr = state.clientTr;
+  const stage = state.clientStage;
+  const step =
+    stage === ClientStage.sent
+      ? 0
+      : stage === ClientStage.accepted || stage === ClientStage.buying
+        ? 1
+        : stage === ClientStage.onTheWay
+          ? 2
+          : 3;
+  return (
+    <KCard
+      color={KColors.navy}
+      testId="k-home-open"
+      label={tr('تبّع', 'Suivre', 'Track')}
+      onTap={() => void ctx.navigator.push('/client/track')}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span
+            style={{
+              ...KType.caption(ctx, { color: KColors.navy }),
+              fontWeight: 600,
+              background: KColors.saffron,
+              borderRadius: 999,
+              padding: '2px 10px',
+            }}
+          >
+            {tr('جارية', 'En cours', 'In progress')}
+          </span>
+          <span style={KType.number(15, { color: KColors.white, weight: 600 })}>
+            {Bidi.ltr(`#${state.orderNo}`)}
+          </span>
+        </div>
+        <div style={KType.cardTitle(ctx, { color: KColors.white })}>{kStageLine(state)}</div>
+        <div data-testid="k-home-open-steps" style={{ display: 'flex', gap: 6 }}>
+          {[0, 1, 2, 3].map((i) => (
+            <div
+              key={i}
+              data-lit={i <= step ? 'true' : 'false'}
+              style={{
+                flex: 1,
+                height: 4,
+                borderRadius: 2,
+                background: i <= step ? KColors.saffron : 'rgba(255, 255, 255, 0.2)',
+              }}
+            />
+          ))}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ ...KType.caption(ctx, { color: 'rgba(255, 255, 255, 0.75)' }), flex: 1 }}>
+            {tr('كتخلّص كاش فالباب', 'Paiement en espèces à la porte', 'Cash at the door')}
+          </span>
+          <span style={KType.label(ctx, { color: KColors.saffron, weight: 600 })}>
+            {tr('تبّع', 'Suivre', 'Track')}
+          </span>
+          <ZorvaIcon icon={forward} size={16} color={KColors.saffron} />
+        </div>
+      </div>
+    </KCard>
+  );
+}
+
+function HeroPrompt({ state, ctx }: Part) {
+  const tr = state.clientTr;
+  const speak = tr('هضر', 'Parler', 'Speak');
+  return (
+    <div
+      data-testid="k-home-prompt"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '8px 0' }}
+    >
+      <div style={{ ...KType._ui(ctx, 700, KColors.ink, 30, 1.2, 1.5), textAlign: 'center' }}>
+        {tr('شنو خاصك؟', 'De quoi avez-vous besoin ?', 'What do you need?')}
+      </div>
+      <KMicButton
+        size={96}
+        label={speak}
+        testId="k-home-mic"
+        onTap={() => void kStartOrder(ctx, state, 'voice')}
+      />
+      <div style={{ ...KType.cardTitle(ctx), fontWeight: 700, textAlign: 'center' }} aria-hidden="true">
+        {speak}
+      </div>
+      <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }}>
+        <KButton
+          label={tr('كتب', 'Écrire', 'Type')}
+          kind="secondary"
+          icon={ZorvaIcons.keyboard}
+          height={48}
+          expand={false}
+          testId="k-home-type"
+          onTap={() => void kStartOrder(ctx, state, 'text')}
+        />
+        <KButton
+          label={tr('تصويرة', 'Photo', 'Photo')}
+          kind="secondary"
+          icon={ZorvaIcons.camera}
+          height={48}
+          expand={false}
+          testId="k-home-photo"
+          onTap={() => void kStartOrder(ctx, state, 'photo')}
+        />
+      </div>
+      <div
+        data-testid="k-home-example"
+        style={{ ...KType.label(ctx, { color: KColors.muted }), fontStyle: 'italic', textAlign: 'center' }}
+      >
+        {tr(
+          '« جوج طاكوس بولي و كوكا، التوصيل لكليز »',
+          '« deux tacos poulet et un Coca, livraison à Guéliz »',
+          '“two chicken tacos and a Coke, delivered to Guéliz”',
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ResumeCard({ state, ctx }: Part) {
+  const tr = state.clientTr;
+  const title = tr('كمّل الطلبية ديالك', 'Reprendre votre commande', 'Pick up your order');
+  return (
+    <KCard testId="k-home-draft" label={title} onTap={() => void ctx.navigator.push('/client/compose')}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <KIconDot icon={ZorvaIcons.clock} color={KColors.accent} background={KColors.tint} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={KType.body(ctx, { weight: 600 })}>{title}</div>
+          <div style={{ ...KType.caption(ctx), ...twoLines }}>{resumeSummary(state)}</div>
+        </div>
+        <ZorvaIcon icon={forward} size={18} color={KColors.muted} />
+      </div>
+    </KCard>
+  );
+}
+
+function AgainCard({
+  order,
+  state,
+  first,
+  onTap,
+}: {
+  order: PastOrder;
+  state: AppState;
+  first: boolean;
+  onTap: () => void;
+}) {
+  const ctx = useNContext();
+  const tr: Tr = state.clientTr;
+  return (
+    <KCard>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, alignItems: 'flex-start' }}>
+        <div style={{ ...KType.body(ctx, { weight: 600 }), ...twoLines }}>
+          {clientText(state, order.items)}
+        </div>
+        <div style={KType.caption(ctx)}>{clientText(state, order.shop)}</div>
+        <div style={{ marginTop: 6 }}>
+          <KButton
+            label={tr('عاود طلب', 'Recommander', 'Order again')}
+            kind="secondary"
+            icon={ZorvaIcons.repeat}
+            height={44}
+            expand={false}
+            testId={first ? 'k-home-again' : undefined}
+            onTap={onTap}
+          />
+        </div>
+      </div>
+    </KCard>
+  );
+}
+
+function RiderCard({ name, state, ctx }: Part & { name: string }) {
+  const tr = state.clientTr;
+  const phone = state.live ? state.live.ownerPhone : null;
+  const initial =
+    [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)][0]?.segment ?? '';
+  return (
+    <KCard color={KColors.cream} testId="k-home-rider">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          style={{
+            width: 48,
+            height: 48,
+            borderRadius: 24,
+            background: KColors.white,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...KType.number(24, { color: KColors.navy }),
+          }}
+        >
+          {initial}
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={KType.caption(ctx)}>{tr('الليفرور ديالك', 'Votre livreur', 'Your rider')}</div>
+          <div style={KType.cardTitle(ctx)}>{Bidi.auto(name)}</div>
+          <div style={KType.caption(ctx)}>
+            {tr(
+              'كيوصلو ليه الطلبيات ديالك هو اللول.',
+              'Il reçoit vos commandes en premier.',
+              'Your orders go to them first.',
+            )}
+          </div>
+        </div>
+        {phone ? (
+          <KIconButton
+            icon={ZorvaIcons.phone}
+            label={tr('عيّط', 'Appeler', 'Call')}
+            background={KColors.white}
+            testId="k-home-rider-call"
+            onTap={() => void callPhone(ctx, phone)}
+          />
+        ) : null}
+      </div>
+    </KCard>
+  );
+}

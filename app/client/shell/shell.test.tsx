@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Bidi } from '@zorva/ui';
+import { describe, expect, it } from 'vitest';
+import { NDirection } from '../../components/n-direction';
+import { NTestHost } from '../../components/n-test-host';
+import { Navigator } from '../../core/navigator';
+import type { SavedAddress } from '../../data/client-records';
+import { ClientStage } from '../../data/enums';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { Backend } from '../../live/backend';
+import { AppScope } from '../../state/app-scope';
+import { AppState } from '../../state/app-state';
+import { KAddressesScreen } from '../account/addresses-screen';
+import { KShell } from './shell';
+
+function setUp(page: React.ReactNode, configure: (s: AppState) => void = () => {}) {
+  const state = new AppState(new MockZorvaRepository());
+  state.clientLang = 'en';
+  configure(state);
+  const nav = new Navigator();
+  void nav.push('/client/home');
+  render(
+    <AppScope state={state}>
+      <NTestHost
+        nav={nav}
+        page={(name) => (name === '/client/home' ? <NDirection rtl={false}>{page}</NDirection> : undefined)}
+      />
+    </AppScope>,
+  );
+  return { state, nav };
+}
+
+const visible = (id: string) => !screen.getByTestId(id).closest('[hidden]');
+
+describe('KShell', () => {
+  it('opens on the given tab and switches tabs without a route', () => {
+    const { nav } = setUp(<KShell tab={1} />);
+    expect(screen.getByTestId('k-tab-1')).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByTestId('k-tab-0'));
+    expect(visible('k-home')).toBe(true);
+    expect(visible('k-account')).toBe(false);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('shows the open-order bar on the Account tab only, and drops it when the order ends', () => {
+    const { state } = setUp(<KShell tab={0} />, (s) => {
+      s.clientStage = ClientStage.sent;
+      s.orderNo = 2063;
+    });
+    expect(screen.queryByTestId('k-active-bar')).toBeNull();
+    fireEvent.click(screen.getByTestId('k-tab-2'));
+    expect(Bidi.strip(screen.getByTestId('k-active-bar').textContent ?? '')).toBe(
+      '#2063 · Finding a riderTrack',
+    );
+    act(() => {
+      state.clientStage = ClientStage.none;
+      state.notifyListeners();
+    });
+    expect(screen.queryByTestId('k-active-bar')).toBeNull();
+  });
+
+  it('shows the offline strip above the tabs while the backend is unreachable', () => {
+    setUp(<KShell />);
+    expect(screen.queryByTestId('k-offline')).toBeNull();
+    act(() => {
+      Backend.offline.value = true;
+    });
+    expect(screen.getByTestId('k-offline')).toHaveTextContent('Offline · your list is kept on the phone');
+    fireEvent.click(screen.getByTestId('k-tab-2'));
+    expect(visible('k-account')).toBe(true);
+    act(() => {
+      Backend.offline.value = false;
+    });
+  });
+});
+
+describe('KAccountTab', () => {
+  it('offers the tab row only while the client owes their rider', () => {
+    const { state } = setUp(<KShell tab={2} />, (s) => {
+      s.moneyLines = [];
+    });
+    expect(screen.queryByTestId('k-account-carnet')).toBeNull();
+    act(() => {
+      state.moneyLines = [{ balance: 12.6 } as AppState['moneyLines'][number]];
+      state.notifyListeners();
+    });
+    expect(screen.getByTestId('k-account-carnet')).toHaveTextContent('13 DH');
+  });
+
+  it('keeps the language "ar" for Arabic after Darija but names the choice', async () => {
+    const { state } = setUp(<KShell tab={2} />);
+    expect(screen.getByTestId('k-account-lang')).toHaveTextContent('Darija');
+    fireEvent.click(screen.getByTestId('k-account-lang'));
+    await act(async () => fireEvent.click(screen.getByTestId('k-lang-pick-arabic')));
+    expect(state.clientLang).toBe('ar');
+    expect(state.clientLangChoice).toBe('arabic');
+    expect(screen.getByTestId('k-account-lang')).toHaveTextContent('العربية');
+  });
+});
+
+describe('KAddressesScreen', () => {
+  const addr = (id: string, label: string, icon = 'pin'): SavedAddress => ({
+    id,
+    label,
+    zone: '',
+    details: '',
+    icon,
+  });
+
+  it('moves the default pill to the next address after a delete', async () => {
+    setUp(<KAddressesScreen />, (s) => {
+      s.addresses = [addr('a', 'Home', 'home'), addr('b', 'Office', 'work')];
+    });
+    expect(within(screen.getByTestId('k-address-a')).getByTestId('k-address-default')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('k-address-delete-a'));
+    expect(screen.getByText('Delete “Home”?')).toBeVisible();
+    await act(async () => fireEvent.click(screen.getByTestId('k-address-delete-yes')));
+    expect(screen.queryByTestId('k-address-a')).toBeNull();
+    expect(within(screen.getByTestId('k-address-b')).getByTestId('k-address-default')).toBeInTheDocument();
+  });
+
+  it('says so when there is no address, and keeps the note and the add button', () => {
+    setUp(<KAddressesScreen />, (s) => {
+      s.addresses = [];
+    });
+    expect(screen.getByText('No saved address yet')).toBeVisible();
+    expect(screen.getByTestId('k-address-add')).toBeInTheDocument();
+  });
+});

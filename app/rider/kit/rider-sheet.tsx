@@ -1,0 +1,166 @@
+import { ZorvaDirection, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
+import { type NContext, useNContext } from '../../components/n-context';
+import { useDragDown, useKeyboardInset } from '../../components/n-sheet';
+import { type NavEntry, type Navigator, useNavEntry, useNavigator } from '../../core/navigator';
+import { useAppStateRead } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
+import { riderWorkTheme } from './rider-theme';
+
+/** Where a rider sheet, toast or question is opened from: the kit context and the app state. */
+export interface RiderContext extends NContext {
+  readonly state: AppState;
+}
+
+/** The calling component's rider context (read without re-rendering on change). */
+export function useRiderContext(): RiderContext {
+  const ctx = useNContext();
+  const state = useAppStateRead();
+  return Object.assign(ctx, { state });
+}
+
+/** The ink colour at about 53 % behind a rider sheet. */
+const barrier = 'rgba(18, 21, 31, 0.533)';
+
+const keyframes = `
+@keyframes rider-sheet-up { from { transform: translateY(100%) } to { transform: none } }
+@media (prefers-reduced-motion: reduce) { .rider-sheet-panel { animation: none !important } }
+`;
+
+/**
+ * Opens a bottom sheet in the rider's language and work theme, both read at the
+ * call and kept while it is open. Resolves with the value it is closed with, or
+ * undefined when it is dismissed (barrier, drag, Escape, back).
+ */
+export function showRiderSheet<T>(
+  ctx: RiderContext,
+  builder: (close: (value: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  const fr = ctx.state.riderFr;
+  const theme = riderWorkTheme(ctx.state);
+  return ctx.navigator.pushBuilder<T>(
+    (entry) => <RiderSheetRoute fr={fr} theme={theme} entry={entry} builder={builder} />,
+    { kind: 'sheet', opaque: false, transition: 'none' },
+  );
+}
+
+function RiderSheetRoute<T>({
+  fr,
+  theme,
+  entry,
+  builder,
+}: {
+  fr: boolean;
+  theme: ZorvaThemeData;
+  entry: NavEntry;
+  builder: (close: (value: T) => void) => ReactNode;
+}) {
+  const nav = useNavigator();
+  const panel = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset();
+  const drag = useDragDown(panel, () => dismiss(nav, entry));
+
+  useEffect(() => {
+    const el = panel.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      dismiss(nav, entry);
+    }
+  };
+
+  return (
+    <ZorvaThemeProvider theme={theme} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+      <ZorvaDirection dir={fr ? 'ltr' : 'rtl'} lang={fr ? 'fr' : 'ar'}>
+        <style>{keyframes}</style>
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <div
+            data-testid="rider-sheet-barrier"
+            aria-hidden="true"
+            onClick={() => dismiss(nav, entry)}
+            style={{ position: 'absolute', inset: 0, background: barrier }}
+          />
+          <div
+            ref={panel}
+            role="dialog"
+            aria-modal="true"
+            tabIndex={-1}
+            data-testid="rider-sheet"
+            className="rider-sheet-panel"
+            onKeyDown={onKeyDown}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: keyboard,
+              maxHeight: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              outline: 'none',
+              transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+              transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
+              animation: 'rider-sheet-up 250ms cubic-bezier(0.2, 0, 0, 1) both',
+            }}
+          >
+            <RSheet inset="8px 16px 12px" handle={drag.handlers}>
+              <SheetContent builder={builder} />
+            </RSheet>
+          </div>
+        </div>
+      </ZorvaDirection>
+    </ZorvaThemeProvider>
+  );
+}
+
+/** The builder runs inside the sheet's own entry, so its components can use the navigator hooks. */
+function SheetContent<T>({ builder }: { builder: (close: (value: T) => void) => ReactNode }) {
+  const nav = useNavigator();
+  const entry = useNavEntry();
+  return <>{builder((value: T) => nav.removeEntry(entry, value))}</>;
+}
+
+function dismiss(nav: Navigator, entry: NavEntry): void {
+  nav.removeEntry(entry, undefined);
+}
+
+/** The rider sheet's panel: rounded top corners, an upward shadow, the handle bar, then the content. */
+export function RSheet({
+  children,
+  inset,
+  handle,
+}: {
+  children: ReactNode;
+  /** CSS padding between the panel's edges and its content. */
+  inset: string;
+  handle?: ReturnType<typeof useDragDown>['handlers'];
+}) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: 0,
+        overflowY: 'auto',
+        background: 'var(--zorva-bg)',
+        borderRadius: '24px 24px 0 0',
+        boxShadow: '0 -4px 24px rgba(0, 0, 0, 0.2)',
+        padding: inset,
+        paddingBottom: `calc(${inset.split(' ')[2] ?? '12px'} + env(safe-area-inset-bottom, 0px))`,
+        color: 'var(--zorva-ink)',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div
+          {...handle}
+          style={{ display: 'flex', justifyContent: 'center', paddingBottom: 10, touchAction: 'none' }}
+        >
+          <div style={{ width: 40, height: 4, borderRadius: 2, background: 'var(--zorva-line)' }} />
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,246 @@
+import { Bidi, ZorvaButton, ZorvaIcon } from '@zorva/ui';
+import { liveRun } from '../../../components/action-runner';
+import { type NContext, useNContext } from '../../../components/n-context';
+import { showNSheet } from '../../../components/n-sheet';
+import { appConfig, defaultRiderStoreUri } from '../../../config';
+import { useValue } from '../../../core/notifier';
+import { Backend } from '../../../live/backend';
+import { oneLanguage } from '../../../live/backend-lang';
+import { links } from '../../../live/platform/links';
+import { useAppState } from '../../../state/app-scope';
+import type { AppState } from '../../../state/app-state';
+import { V2Button } from './v2-button';
+import { useV2Lang, useV2Rtl } from './v2-lang';
+import { V2Page } from './v2-page';
+import { V2Colors, v2t, white } from './v2-text';
+import { useV2Work } from './v2-work';
+
+const icons = {
+  wifiOff: 'M2 8.5a15 15 0 0 1 20 0 M5.5 12a10 10 0 0 1 13 0 M9 15.5a5 5 0 0 1 6 0 M12 19h.01 M3 3l18 18',
+  pin: 'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z M12 7.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z',
+  clock: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z M12 7.5V12l3 2',
+  warning: 'M12 3l10 18H2z M12 10v5 M12 18v.5',
+  refresh: 'M20 11a8 8 0 1 0-2.3 5.7 M20 4v7h-7',
+  phone:
+    'M6.5 3.5h3l1.5 4.5-2 1.5a11 11 0 0 0 5.5 5.5l1.5-2 4.5 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2z',
+} as const;
+
+export interface V2NoticeProps {
+  icon: string;
+  title: string;
+  text: string;
+  actionLabel: string;
+  onAction: () => void;
+  testId?: string;
+}
+
+/** A warm banner of a state that holds up work, with one way out. */
+export function V2Notice({ icon, title, text, actionLabel, onAction, testId }: V2NoticeProps) {
+  const work = useV2Work();
+  const rtl = useV2Rtl();
+  const night = work.night;
+  return (
+    <div
+      data-testid={testId}
+      role="status"
+      style={{
+        borderRadius: 20,
+        padding: 14,
+        background: night ? '#2A2612' : '#FFF8E1',
+        border: `1px solid ${night ? '#5C4A1A' : '#F2D98A'}`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+        <ZorvaIcon icon={icon} size={24} color={night ? '#FFE08A' : '#5C3D00'} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={v2t(rtl, work.ink, 16, { w: 700 })}>{title}</div>
+          <div style={v2t(rtl, work.muted, 14)}>{text}</div>
+        </div>
+      </div>
+      <V2Button label={actionLabel} kind="outline" height={48} dark={night} onTap={onAction} />
+    </div>
+  );
+}
+
+/** "#" and the number, kept left to right inside Darija. */
+const orderNo = (no: number) => Bidi.ltr(`#${no}`);
+
+/**
+ * The banners of the redesigned home, in order: no network, location off while
+ * on duty, then each delivery kept on the phone. Nothing at all when none applies.
+ */
+export function V2HomeAlerts() {
+  const state = useAppState();
+  const offline = useValue(Backend.offline);
+  const ctx = useNContext();
+  const { l } = useV2Lang();
+  const live = state.live;
+  const notices: V2NoticeProps[] = [];
+
+  if (offline || state.netDown) {
+    notices.push({
+      testId: 'v2-net-down',
+      icon: icons.wifiOff,
+      title: l('ما كاينش الأنترنيت', 'Pas de réseau'),
+      text: l(
+        'الطلبيات ديالك محفوظين فالتيليفون. ملي يرجع الريزو كيتصيفطو.',
+        'Vos commandes restent sur le téléphone et partent dès que le réseau revient.',
+      ),
+      actionLabel: l('عاود', 'Réessayer'),
+      onAction: () => (live ? void liveRun(ctx, live.refresh) : state.setNetDown()),
+    });
+  }
+  if (live?.online && live.locationProblem) {
+    notices.push({
+      testId: 'v2-location-off',
+      icon: icons.pin,
+      title: l('اللوكاليزاسيون مطفية', 'Localisation désactivée'),
+      text: l(
+        'الكليان ما كيشوفوكش فالخريطة. شعّلها باش يتبعوك.',
+        'Vos clients ne vous voient pas sur la carte. Activez-la pour qu’ils vous suivent.',
+      ),
+      actionLabel: l('شعّل اللوكاليزاسيون', 'Activer la localisation'),
+      onAction: () => void live.fixLocation(),
+    });
+  }
+  for (const entry of live?.pendingDeliveries ?? []) {
+    if (entry.error === null) {
+      notices.push({
+        testId: `v2-pending-${entry.orderId}`,
+        icon: icons.clock,
+        title: l(
+          `التوصيلة ${orderNo(entry.no)} كتسنى الريزو`,
+          `Livraison ${orderNo(entry.no)} en attente du réseau`,
+        ),
+        text: l(
+          'تسجّلات فالتيليفون. غادي تتصيفط بوحدها، والنقط ملي يأكّدها السيرفور.',
+          'Gardée sur le téléphone. Elle part toute seule ; les points après confirmation du serveur.',
+        ),
+        actionLabel: l('صيفط دابا', 'Envoyer maintenant'),
+        onAction: () => live && void liveRun(ctx, live.flushPendingDeliveries),
+      });
+    } else {
+      notices.push({
+        testId: `v2-pending-failed-${entry.orderId}`,
+        icon: icons.warning,
+        title: l(`التوصيلة ${orderNo(entry.no)} ما تقبلاتش`, `Livraison ${orderNo(entry.no)} non acceptée`),
+        text: oneLanguage(entry.error),
+        actionLabel: l('عيّط للكابتن', 'Appeler le capitaine'),
+        onAction: () => {
+          live?.dismissPendingDelivery(entry.orderId);
+          void ctx.navigator.push('/rider/help');
+        },
+      });
+    }
+  }
+
+  if (notices.length === 0) return null;
+  return (
+    <div data-testid="v2-home-alerts" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {notices.map((notice) => (
+        <V2Notice key={notice.testId} {...notice} />
+      ))}
+    </div>
+  );
+}
+
+/** The store page where the rider updates the app. */
+export function riderStoreUri(): string {
+  const config = appConfig();
+  return config.ok ? config.config.riderStoreUri : defaultRiderStoreUri;
+}
+
+/** In live mode the home gives way to the update page while the build is too old and no job is held. */
+export function v2UpdateRequired(state: AppState): boolean {
+  return state.live?.updateRequired === true && state.job === null;
+}
+
+/** The page that stands in for the home while the backend asks for a newer build; no way back. */
+export function V2UpdateRequiredScreen() {
+  const rtl = useV2Rtl();
+  const { fr, l } = useV2Lang();
+  const nav = useNContext().navigator;
+  return (
+    <V2Page dark testId="v2-update-required-page" padding="64px 20px 24px">
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: 96,
+            height: 96,
+            borderRadius: '50%',
+            border: `4px solid ${V2Colors.gold}`,
+            boxShadow: '0 0 24px rgba(255, 194, 26, 0.35)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ZorvaIcon icon={icons.refresh} size={44} color={V2Colors.gold} />
+        </div>
+      </div>
+      <h1
+        data-testid="update-required"
+        style={{ ...v2t(!fr, '#FFFFFF', 26, { w: 800, height: 1.2 }), margin: 0, textAlign: 'center' }}
+      >
+        {l('خاصك تحدّث التطبيق', 'Mettez l’application à jour')}
+      </h1>
+      <p style={{ ...v2t(rtl, white(0.75), 16), margin: 0, textAlign: 'center' }}>
+        {l(
+          'كاينة نسخة جديدة فيها تصليحات مهمة للخدمة. التحديث كياخد دقيقة، والطلبيات والفلوس ديالك محفوظين.',
+          'Une nouvelle version corrige des points importants. La mise à jour prend une minute ; vos commandes et votre argent sont gardés.',
+        )}
+      </p>
+      <V2Button
+        kind="gold"
+        icon={icons.refresh}
+        testId="update-open-store"
+        label={l('حدّث فـ Play Store', 'Mettre à jour sur Play Store')}
+        onTap={() => void links().open(riderStoreUri())}
+      />
+      <V2Button
+        kind="ghost"
+        icon={icons.phone}
+        testId="update-call-captain"
+        label={l('عيّط للكابتن', 'Appeler le capitaine')}
+        onTap={() => void nav.push('/rider/help')}
+      />
+    </V2Page>
+  );
+}
+
+/** Tells the rider the offer went to someone else; resolves when the sheet closes. */
+export async function showOfferGone(ctx: NContext, state: AppState): Promise<void> {
+  const fr = state.riderFr;
+  const l = (darija: string, french: string) => (fr ? french : darija);
+  await showNSheet<true>(
+    ctx,
+    (close) => (
+      <div
+        data-testid="offer-gone"
+        style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 12px' }}
+      >
+        <div style={v2t(!fr, V2Colors.ink, 22, { w: 800, height: 1.2 })}>
+          {l('هاد الطلبية مشات', 'Cette commande n’est plus là')}
+        </div>
+        <div style={v2t(!fr, '#5C6170', 15)}>
+          {l(
+            'تّعطات لليفرور آخر ولا الكليان لغاها. ما تبدّل والو عندك، والطلبية الجاية غادي توصلك هنا.',
+            'Elle est partie à un autre livreur ou le client l’a annulée. Rien ne change pour vous ; la prochaine arrive ici.',
+          )}
+        </div>
+        <ZorvaButton
+          label={l('مزيان', 'OK')}
+          kind="primary"
+          size="work"
+          expand
+          testId="offer-gone-ok"
+          onPressed={() => close(true)}
+        />
+      </div>
+    ),
+    { rtl: !fr, label: l('هاد الطلبية مشات', 'Cette commande n’est plus là') },
+  );
+}

@@ -1,0 +1,134 @@
+import '../../../../../ui/src/fonts';
+import '../../../../global.css';
+import { Bidi, ZorvaIcons } from '@zorva/ui';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useNContext } from '../../../../components/n-context';
+import { NToastHost } from '../../../../components/n-toast';
+import { browserHistoryBinding, rootNavigator } from '../../../../core/navigator';
+import { NavigatorView } from '../../../../core/navigator-view';
+import { MockZorvaRepository } from '../../../../data/mock-zorva-repository';
+import { AppScope, useAppState } from '../../../../state/app-scope';
+import { AppState } from '../../../../state/app-state';
+import { showOfferGone, V2HomeAlerts, V2UpdateRequiredScreen } from '../../kit/v2-alerts';
+import { V2Button, V2ButtonKinds } from '../../kit/v2-button';
+import { V2Confetti } from '../../kit/v2-confetti';
+import { useV2Lang } from '../../kit/v2-lang';
+import { V2Node } from '../../kit/v2-node';
+import { V2Header, V2Page } from '../../kit/v2-page';
+import { V2Card, V2Glass, V2Hero, V2MoneyRow, V2Tag, V2XpBar, V2XpChip } from '../../kit/v2-surfaces';
+import { v2n, v2t } from '../../kit/v2-text';
+import { useV2Work } from '../../kit/v2-work';
+
+// The redesign kit for the browser tests: ?lang=fr for French (Darija by default),
+// ?look=night for the night palette, ?look=dark for the violet game look,
+// ?page=update for the update page.
+const params = new URLSearchParams(location.search);
+const lang = params.get('lang') === 'fr' ? 'fr' : 'ar';
+const look = params.get('look') ?? 'day';
+document.documentElement.lang = lang;
+
+const state = new AppState(new MockZorvaRepository());
+state.riderLang = lang;
+state.workDisplay = look === 'night' ? 'night' : 'day';
+state.netDown = true;
+
+function KitPage() {
+  const work = useV2Work();
+  const ctx = useNContext();
+  const app = useAppState();
+  const { fr, l } = useV2Lang();
+  const dark = look === 'dark';
+  const text = dark || work.night ? '#FFFFFF' : work.ink;
+  return (
+    <V2Page
+      dark={dark}
+      tab="home"
+      testId="v2-kit"
+      header={
+        <V2Header
+          title={l('صباح الخير، سمير', 'Bonjour Samir')}
+          status="online"
+          level={3}
+          pro
+          dark={dark}
+          unread={4}
+        />
+      }
+    >
+      <V2HomeAlerts />
+      <V2MoneyRow earned={86.5} cash={240} owed={12} dark={dark} />
+      <V2Card testId="kit-card">
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>
+          <V2Tag text={l('جديد', 'Nouveau')} fill="#FFF3CC" color="#7A5600" dot="#FFC21A" />
+          <V2XpChip xp={40} />
+          <V2XpChip xp={15} onDark />
+          <span style={v2n(22, { color: work.ink })}>{Bidi.ltr('1 250')}</span>
+        </div>
+      </V2Card>
+      <V2Hero testId="kit-hero">
+        <div style={v2t(!fr, '#FFFFFF', 18, { w: 700 })}>{l('الطريق ديالك', 'Votre parcours')}</div>
+        <div style={{ display: 'flex', gap: 16, margin: '14px 0' }}>
+          <V2Node icon={ZorvaIcons.id} state="done" size={56} label={l('الأوراق', 'Papiers')} />
+          <V2Node
+            icon={ZorvaIcons.map}
+            state="current"
+            size={56}
+            label={l('الحومة', 'Quartier')}
+            onTap={() => {}}
+          />
+          <V2Node icon={ZorvaIcons.star} state="next" size={56} label={l('أول طلبية', 'Première course')} />
+        </div>
+        <V2XpBar value={0.62} height={14} />
+      </V2Hero>
+      <V2Glass testId="kit-glass" tint="rgba(18, 21, 31, 0.75)">
+        <div style={v2t(!fr, '#FFFFFF', 15)}>{l('كارطة زجاجية', 'Carte en verre')}</div>
+      </V2Glass>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {V2ButtonKinds.map((kind) => (
+          <V2Button
+            key={kind}
+            kind={kind}
+            dark={dark || work.night}
+            label={`${l('زر', 'Bouton')} ${kind}`}
+            icon={ZorvaIcons.check}
+            onTap={kind === 'signal' ? () => void showOfferGone(ctx, app) : () => {}}
+            testId={`kit-button-${kind}`}
+          />
+        ))}
+        <V2Button label={l('مسدود', 'Désactivé')} testId="kit-button-disabled" />
+        <V2Button label={l('كيتسنى', 'En cours')} busy kind="game" testId="kit-button-busy" />
+      </div>
+      <div
+        style={{ position: 'relative', height: 160, borderRadius: 20, background: work.soft, color: text }}
+      >
+        <V2Confetti count={36} />
+      </div>
+    </V2Page>
+  );
+}
+
+void rootNavigator.push(params.get('page') === 'update' ? '/update' : '/kit', null, { transition: 'none' });
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <AppScope state={state}>
+      <div
+        data-testid="app-frame"
+        style={{
+          position: 'relative',
+          maxWidth: 480,
+          height: '100dvh',
+          margin: '0 auto',
+          overflow: 'hidden',
+        }}
+      >
+        <NavigatorView
+          navigator={rootNavigator}
+          routes={(name) => (name === '/update' ? <V2UpdateRequiredScreen /> : <KitPage />)}
+          history={browserHistoryBinding()}
+        />
+        <NToastHost />
+      </div>
+    </AppScope>
+  </StrictMode>,
+);
