@@ -31,7 +31,7 @@ describe('the cash step', () => {
     fireEvent.click(screen.getByTestId('v2-paid-part'));
     expect(state.handedCash).toBe(0);
     await act(async () => fireEvent.click(screen.getByTestId('cash-confirm')));
-    expect(screen.getByRole('alertdialog')).toHaveTextContent('Encaissez encore \u206611 DH\u2069');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Encaissez encore \u206611 DH\u2069');
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: 'J’ai encaissé \u206611 DH\u2069' })),
     );
@@ -55,7 +55,9 @@ describe('the cash step', () => {
     await renderJobScreen(state, '/rider/cash', <CashStepScreen />);
     expect(screen.getByTestId('cash-change')).toHaveTextContent('9 DH');
     expect(
-      ['31', '40', '50', '100'].map((n) => screen.getByTestId(`cash-tile-${n}`).getAttribute('aria-pressed')),
+      ['31', '40', '50', '100'].map((n) =>
+        screen.getByRole('button', { name: `\u2066${n} DH\u2069` }).getAttribute('aria-pressed'),
+      ),
     ).toEqual(['false', 'true', 'false', 'false']);
   });
 });
