@@ -3,59 +3,48 @@
  * header, a scrolling body and the main action at the bottom, and the few
  * pieces the steps lay out in it (amount tiles, answer cards, notes).
  */
-import { CashKeypad, useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { CashKeypad, useZorvaPalette, ZorvaButton, ZorvaDirection, ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { NContext } from '../../components/n-context';
-import { NDirection } from '../../components/n-direction';
 import { showNSheet } from '../../components/n-sheet';
 import { useNavigator } from '../../core/navigator';
+import { useAppState } from '../../state/app-scope';
+import { RiderPage } from '../kit/rider-page';
 
 export const backIcon = 'M15 5.5L8.5 12l6.5 6.5';
 
 export interface JobPageProps {
+  /** The page's language; the bill may show another one than the rider's. */
   fr: boolean;
   header?: ReactNode;
   children?: ReactNode;
   bottom?: ReactNode;
   /** A dark page (the receipt, the classic bill). */
-  background?: string;
+  dark?: boolean;
   testId?: string;
 }
 
-/** One job step: header, body parts 12 apart, the action under them. */
-export function JobPage({ fr, header, children, bottom, background, testId }: JobPageProps) {
-  const p = useZorvaPalette();
+/** One job step in the day work mode (or dark): header, body parts 12 apart, the action under them. */
+export function JobPage({ fr, header, children, bottom, dark = false, testId }: JobPageProps) {
+  const state = useAppState();
+  const own = (part: ReactNode) =>
+    part === undefined || fr === state.riderFr ? (
+      part
+    ) : (
+      <ZorvaDirection dir={fr ? 'ltr' : 'rtl'} lang={fr ? 'fr' : 'ar'}>
+        {part}
+      </ZorvaDirection>
+    );
   return (
-    <NDirection rtl={!fr}>
-      <div
-        data-testid={testId}
-        style={{
-          boxSizing: 'border-box',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: background ?? p.bg,
-          color: p.ink,
-        }}
-      >
-        {header}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 16px' }}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
-        </div>
-        {bottom ? (
-          <div
-            style={{
-              padding: '8px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 8,
-            }}
-          >
-            {bottom}
-          </div>
-        ) : null}
-      </div>
-    </NDirection>
+    <RiderPage
+      header={own(header)}
+      bottom={own(bottom)}
+      mode={dark ? 'workNight' : 'workDay'}
+      background={dark ? '#0E1330' : undefined}
+      testId={testId}
+    >
+      {own(children)}
+    </RiderPage>
   );
 }
 
