@@ -2,7 +2,7 @@
  * What the two riding steps share: the arrival actions (at the shop, at the
  * client's door) and the first design's tool row and panel.
  */
-import { StepTracker, useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { StepTracker, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { liveRun } from '../../components/action-runner';
 import type { NContext } from '../../components/n-context';
@@ -33,50 +33,6 @@ export function atShop(ctx: NContext, state: AppState): Promise<void> {
 /** "I am at the client's": the arrival is reported, then the bill. */
 export function atClient(ctx: NContext, state: AppState): Promise<void> {
   return arrive(ctx, state, () => state.arrived(), '/rider/bill');
-}
-
-export interface RidingTool {
-  label: string;
-  icon: string;
-  onTap: () => void;
-}
-
-/** Round tool buttons, then the red problem button at the far end. */
-export function RidingTools({
-  tools,
-  problem,
-  onProblem,
-}: {
-  tools: readonly RidingTool[];
-  problem: string;
-  onProblem: () => void;
-}) {
-  const p = useZorvaPalette();
-  const round = (label: string, icon: string, onTap: () => void, danger = false) => (
-    <ZorvaTap key={label} onTap={onTap} semanticLabel={label} button minSize={48}>
-      <span
-        style={{
-          width: 48,
-          height: 48,
-          borderRadius: 24,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: danger ? p.dangerSoft : p.surface,
-          border: `1px solid ${danger ? p.danger : p.line}`,
-        }}
-      >
-        <ZorvaIcon icon={icon} size={22} color={danger ? p.danger : p.ink} />
-      </span>
-    </ZorvaTap>
-  );
-  return (
-    <div style={{ display: 'flex', gap: 10 }}>
-      {tools.map((t) => round(t.label, t.icon, t.onTap))}
-      <span style={{ flex: 1 }} />
-      {round(problem, ZorvaIcons.alert, onProblem, true)}
-    </div>
-  );
 }
 
 /** The first design's riding step: the step bar, the panel's lines and the main action. */
