@@ -16,11 +16,21 @@ export interface JobPageProps {
   bottom?: ReactNode;
   /** A dark page (the receipt, the classic bill). */
   dark?: boolean;
+  /** The redesign's step pages keep the rider's tab bar on the home tab. */
+  homeTab?: boolean;
   testId?: string;
 }
 
 /** One job step in the day work mode (or dark): header, body parts 12 apart, the action under them. */
-export function JobPage({ fr, header, children, bottom, dark = false, testId }: JobPageProps) {
+export function JobPage({
+  fr,
+  header,
+  children,
+  bottom,
+  dark = false,
+  homeTab = false,
+  testId,
+}: JobPageProps) {
   const state = useAppState();
   const own = (part: ReactNode) =>
     part === undefined || fr === state.riderFr ? (
@@ -36,6 +46,7 @@ export function JobPage({ fr, header, children, bottom, dark = false, testId }: 
       bottom={own(bottom)}
       mode={dark ? 'workNight' : 'workDay'}
       background={dark ? '#0E1330' : undefined}
+      tab={homeTab ? 'home' : undefined}
       testId={testId}
     >
       {own(children)}
