@@ -9,7 +9,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { liveRun, warningIcon } from '../../components/action-runner';
 import type { NContext } from '../../components/n-context';
 import { takePhoto } from '../../components/take-photo';
-import { sendOrderText } from '../../live/rider/rider-jobs';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { basketSum } from '../../state/rider/rider-money';
@@ -52,7 +51,9 @@ async function shootPhoto(ctx: NContext, state: AppState): Promise<Uint8Array | 
 function priceSender(state: AppState, orderId: string | null): ((text: string) => Promise<void>) | null {
   const live = state.live;
   if (!live || orderId === null) return null;
-  return (text) => sendOrderText(live, orderId, text);
+  return async (text) => {
+    await live.chat.sendText(orderId, text);
+  };
 }
 
 export function ReceiptScreen({ goods }: { goods: boolean }) {
