@@ -127,6 +127,8 @@ export class AppState extends ChangeNotifier {
   stage: JobStage = JobStage.offer;
   /** The next offer waiting for the rider layer to open it. */
   nextOffer: RiderJob | null = null;
+  /** Offers the rider left on the sheet without an answer; the mirror offers them no more. */
+  leftOffers = new Set<string>();
   /** Timers of the sample offer and the prayer pause; disposal cancels them. */
   _offerTimer: ReturnType<typeof setTimeout> | null = null;
   _pauseTimer: ReturnType<typeof setTimeout> | null = null;
@@ -686,6 +688,9 @@ export class AppState extends ChangeNotifier {
 
   openOffer(job: RiderJob): void {
     riderActions.openOffer(this, job);
+  }
+  leaveUnansweredOffer(offer: RiderJob): void {
+    riderActions.leaveUnansweredOffer(this, offer);
   }
   acceptJob(): Promise<void> {
     return riderActions.acceptJob(this);
