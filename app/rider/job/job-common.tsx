@@ -11,7 +11,9 @@ import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { riderJob } from '../../state/rider/rider-job';
 import { firstName, RL } from '../kit/rider-lang';
+import type { RiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { showProblemSheet } from './problem-sheet';
 
 export { dh, firstName } from '../kit/rider-lang';
 
@@ -134,6 +136,6 @@ export async function directionsTo(
 }
 
 /** The job's problem sheet, over the step the rider is on. */
-export function openProblem(ctx: NContext): void {
-  void ctx.navigator.push('/rider/problem');
+export function openProblem(ctx: RiderContext): void {
+  void showProblemSheet(ctx);
 }

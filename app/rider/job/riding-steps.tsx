@@ -8,7 +8,7 @@ import { liveRun } from '../../components/action-runner';
 import type { NContext } from '../../components/n-context';
 import type { AppState } from '../../state/app-state';
 import { jobSteps } from './job-common';
-import { JobPage } from './job-frame';
+import { MapStage } from './map-stage';
 
 /** Runs an arrival (through the action runner with a live session) and goes on to the next step. */
 async function arrive(
@@ -35,7 +35,7 @@ export function atClient(ctx: NContext, state: AppState): Promise<void> {
   return arrive(ctx, state, () => state.arrived(), '/rider/bill');
 }
 
-/** The first design's riding step: the step bar, the panel's lines and the main action. */
+/** The first design's riding step: the map stage with the step bar, the panel's lines and the main action. */
 export function RidingPanel({
   fr,
   step,
@@ -50,10 +50,12 @@ export function RidingPanel({
   testId: string;
 }) {
   return (
-    <JobPage fr={fr} testId={testId} bottom={action}>
-      <StepTracker steps={jobSteps(fr)} current={step} />
-      {children}
-    </JobPage>
+    <MapStage toClient={step === 1} action={action} testId={testId}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <StepTracker steps={jobSteps(fr)} current={step} />
+        {children}
+      </div>
+    </MapStage>
   );
 }
 

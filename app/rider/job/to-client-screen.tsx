@@ -1,8 +1,8 @@
 /** The ride to the client: where to go, the door note, the job tools, and "I am at the client's". */
 import { useZorvaPalette, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
-import { useNContext } from '../../components/n-context';
 import { RCard } from '../kit/r-cards';
 import { RTools } from '../kit/r-controls';
+import { useRiderContext } from '../kit/rider-sheet';
 import { V2ToClient } from '../v2/job/v2-to-client';
 import {
   callFor,
@@ -29,7 +29,7 @@ export function ToClientScreen() {
 
 function ClassicToClient() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const p = useZorvaPalette();
   const first = clientFirst(job, fr);
   return (

@@ -1,8 +1,8 @@
 /** The ride to the shop: where to go, the job tools, and "I am at the shop". */
 import { useZorvaPalette, ZorvaIcons } from '@zorva/ui';
-import { useNContext } from '../../components/n-context';
 import { RTools } from '../kit/r-controls';
 import { RInfoRow } from '../kit/r-rows';
+import { useRiderContext } from '../kit/rider-sheet';
 import { V2ToShop } from '../v2/job/v2-to-shop';
 import {
   callFor,
@@ -24,7 +24,7 @@ export function ToShopScreen() {
 
 function ClassicToShop() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const p = useZorvaPalette();
   return (
     <RidingPanel
