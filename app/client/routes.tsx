@@ -1,5 +1,5 @@
 import { lazyPages } from '../routes/lazy-pages';
-import { intArg, textArg } from '../routes/route-args';
+import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 
 /** The client's pages, loaded with the first of them. */
@@ -11,6 +11,21 @@ const KMyRiderScreen = clientPages.page('KMyRiderScreen');
 const KCarnetScreen = clientPages.page('KCarnetScreen');
 const KTrackScreen = clientPages.page('KTrackScreen');
 const KOrderDetailScreen = clientPages.page('KOrderDetailScreen');
+const KWelcomeScreen = clientPages.page('KWelcomeScreen');
+const KCodeScreen = clientPages.page('KCodeScreen');
+const KPhoneScreen = clientPages.page('KPhoneScreen');
+const KOtpScreen = clientPages.page('KOtpScreen');
+const KNameScreen = clientPages.page('KNameScreen');
+const KTermsScreen = clientPages.page('KTermsScreen');
+const KFirstAddressScreen = clientPages.page('KFirstAddressScreen');
+const KAddressEditScreen = clientPages.page('KAddressEditScreen');
+
+/** The code screen's argument: a map with "code" and "needed", or the code as text. */
+function codeScreen(arg: unknown) {
+  const map = mapArg(arg);
+  if (map) return <KCodeScreen code={textArg(map.code)} needed={map.needed === true} />;
+  return <KCodeScreen code={textArg(arg)} />;
+}
 
 /** The client's rows of the route table (names under "/client/"). */
 export const clientRoutes: RouteRows = [
@@ -22,4 +37,16 @@ export const clientRoutes: RouteRows = [
   ['/client/carnet', () => <KCarnetScreen />],
   ['/client/track', (arg) => <KTrackScreen arg={arg} />],
   ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
+  // Sign-up
+  ['/client/start', () => <KWelcomeScreen />],
+  ['/client/code', codeScreen],
+  ['/client/invite', (arg) => <KCodeScreen code={textArg(arg)} />],
+  ['/client/phone', () => <KPhoneScreen />],
+  ['/client/join', () => <KPhoneScreen />],
+  ['/client/otp', (arg) => <KOtpScreen phone={textArgOr(arg, '')} />],
+  ['/client/name', () => <KNameScreen />],
+  ['/client/terms', () => <KTermsScreen />],
+  ['/client/first-address', () => <KFirstAddressScreen />],
+  ['/client/address', () => <KFirstAddressScreen />],
+  ['/client/addresses/edit', (arg) => <KAddressEditScreen id={textArg(arg)} />],
 ];
