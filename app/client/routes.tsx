@@ -24,6 +24,18 @@ function codeScreen(arg: unknown) {
   if (map) return <KCodeScreen code={textArg(map.code)} needed={map.needed === true} />;
   return <KCodeScreen code={textArg(arg)} />;
 }
+const KTrackScreen = clientPages.page('KTrackScreen');
+const KOrderDetailScreen = clientPages.page('KOrderDetailScreen');
+const KOrderCanvas = clientPages.page('KOrderCanvas');
+const KSentScreen = clientPages.page('KSentScreen');
+
+function sentArgs(arg: unknown) {
+  const delivery = map?.delivery;
+  return {
+    delivery: typeof delivery === 'number' && Number.isInteger(delivery) ? delivery : null,
+    split: map?.split === true,
+  };
+}
 
 /** The client's rows of the route table (names under "/client/"). */
 export const clientRoutes: RouteRows = [
@@ -45,4 +57,8 @@ export const clientRoutes: RouteRows = [
   ['/client/first-address', () => <KFirstAddressScreen />],
   ['/client/address', () => <KFirstAddressScreen />],
   ['/client/addresses/edit', (arg) => <KAddressEditScreen id={textArg(arg)} />],
+  ['/client/track', (arg) => <KTrackScreen arg={arg} />],
+  ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
+  ['/client/compose', (arg) => <KOrderCanvas mode={arg} />],
+  ['/client/order-sent', (arg) => <KSentScreen {...sentArgs(arg)} />],
 ];

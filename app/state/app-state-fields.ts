@@ -91,6 +91,7 @@ const mirrored: FieldRule = { persisted: null, signOut: 'mirrored' };
 
 export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   dismissedOrders: memory,
+  leftOffers: memory,
   followedOrders: memory,
   signupCode: memory,
   signupInviterName: memory,

@@ -419,6 +419,18 @@ export function closeJob(state: AppState): void {
   scheduleNextOffer(state);
 }
 
+/**
+ * The offer sheet was left without an answer (back, or any way but accept and
+ * pass): the offer stops being the current job, so that the next one can open,
+ * and is not offered again; it stays unanswered on the server.
+ */
+export function leaveUnansweredOffer(state: AppState, offer: RiderJob): void {
+  if (state.job !== offer || state.stage !== JobStage.offer) return;
+  state.job = null;
+  if (offer.offerId) state.leftOffers.add(offer.offerId);
+  state.notifyListeners();
+}
+
 export function setOfferGone(state: AppState, value: boolean): void {
   state.offerGone = value;
   state.notifyListeners();
