@@ -16,4 +16,6 @@ export { KOtpScreen } from './sign-up/otp-screen';
 export { KPhoneScreen } from './sign-up/phone-screen';
 export { KTermsScreen } from './sign-up/terms-screen';
 export { KWelcomeScreen } from './sign-up/welcome-screen';
+export { CallScreen } from './talk/call-screen';
+export { OrderChatScreen } from './talk/order-chat-screen';
 export { KTrackScreen } from './tracking/track-screen';

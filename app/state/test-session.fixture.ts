@@ -24,6 +24,9 @@ export class TestSession extends ChangeNotifier {
   client: Record<string, unknown> | null = null;
   rider: Record<string, unknown> | null = null;
   staffRole: string | null = null;
+  fullName = '';
+  email: string | null = null;
+  staffOverview: LiveMap | null = null;
   online = false;
   defaultPrice: number | null = null;
   jobs: TestJob[] = [];
