@@ -33,6 +33,7 @@ const KOrderCanvas = clientPages.page('KOrderCanvas');
 const KSentScreen = clientPages.page('KSentScreen');
 
 function sentArgs(arg: unknown) {
+  const map = mapArg(arg);
   const delivery = map?.delivery;
   return {
     delivery: typeof delivery === 'number' && Number.isInteger(delivery) ? delivery : null,

@@ -78,7 +78,8 @@ const signUpRows: RouteRows = [
 ];
 
 /** The rider's rows of the route table (names under "/rider/"). */
-export const riderRoutes: RouteRows = [...jobRows, ...signUpRows];
 export const riderRoutes: RouteRows = [
+  ...jobRows,
+  ...signUpRows,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
 ];
