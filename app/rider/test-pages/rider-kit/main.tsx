@@ -318,8 +318,6 @@ function Moment() {
   );
 }
 
-// The state's role logic comes in its own module, as it does for the app.
-await state.ready();
 void rootNavigator.push('/kit', null, { transition: 'none' });
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
