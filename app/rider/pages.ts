@@ -4,6 +4,7 @@
  */
 export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
 export { V2UpdateRequiredScreen } from './v2/kit/v2-alerts';
+export { RoadScreen } from './v2/road/road-screen';
 export { RiderConsentScreen } from './v2/sign-up/consent-screen';
 export { V2LanguageScreen } from './v2/sign-up/language-screen';
 export { V2Node1DoneScreen, V2Node1Screen, V2TipsScreen } from './v2/sign-up/node1-screens';

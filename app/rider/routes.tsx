@@ -22,6 +22,7 @@ const V2TipsScreen = riderPages.page('V2TipsScreen');
 const V2ZoneScreen = riderPages.page('V2ZoneScreen');
 const V2PapersScreen = riderPages.page('V2PapersScreen');
 const V2PapersWaitScreen = riderPages.page('V2PapersWaitScreen');
+const RoadScreen = riderPages.page('RoadScreen');
 
 const signUpRows: RouteRows = [
   ['/rider/welcome', () => <V2LanguageScreen />],
@@ -42,4 +43,4 @@ const signUpRows: RouteRows = [
 ];
 
 /** The rider's rows of the route table (names under "/rider/"). */
-export const riderRoutes: RouteRows = [...signUpRows];
+export const riderRoutes: RouteRows = [...signUpRows, ['/rider/road', () => <RoadScreen />]];

@@ -35,21 +35,25 @@ const keyframes = `
 export function showRiderSheet<T>(
   ctx: RiderContext,
   builder: (close: (value: T) => void) => ReactNode,
+  { label }: { label?: string } = {},
 ): Promise<T | undefined> {
   const fr = ctx.state.riderFr;
   const theme = riderWorkTheme(ctx.state);
   return ctx.navigator.pushBuilder<T>(
-    (entry) => <RiderSheetRoute fr={fr} theme={theme} entry={entry} builder={builder} />,
+    (entry) => <RiderSheetRoute fr={fr} theme={theme} entry={entry} builder={builder} label={label} />,
     { kind: 'sheet', opaque: false, transition: 'none' },
   );
 }
 
 function RiderSheetRoute<T>({
+  label,
   fr,
   theme,
   entry,
   builder,
 }: {
+  /** The sheet's name for assistive technologies. */
+  label?: string | undefined;
   fr: boolean;
   theme: ZorvaThemeData;
   entry: NavEntry;
@@ -87,6 +91,7 @@ function RiderSheetRoute<T>({
             ref={panel}
             role="dialog"
             aria-modal="true"
+            aria-label={label}
             tabIndex={-1}
             data-testid="rider-sheet"
             className="rider-sheet-panel"
