@@ -19,6 +19,7 @@ export { SafetyLockPreview } from './layer/safety-lock-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';
+export { RiderHomeEntry } from './v2/home/rider-home';
 export { V2UpdateRequiredScreen } from './v2/kit/v2-alerts';
 export { RoadScreen } from './v2/road/road-screen';
 export { RiderConsentScreen } from './v2/sign-up/consent-screen';

@@ -59,6 +59,7 @@ const V2ZoneScreen = riderPages.page('V2ZoneScreen');
 const V2PapersScreen = riderPages.page('V2PapersScreen');
 const V2PapersWaitScreen = riderPages.page('V2PapersWaitScreen');
 const RoadScreen = riderPages.page('RoadScreen');
+const RiderHomeEntry = riderPages.page('RiderHomeEntry');
 
 const signUpRows: RouteRows = [
   ['/rider/welcome', () => <V2LanguageScreen />],
@@ -84,4 +85,5 @@ export const riderRoutes: RouteRows = [
   ...signUpRows,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
+  ['/rider/home', () => <RiderHomeEntry />],
 ];
