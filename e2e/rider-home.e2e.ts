@@ -18,7 +18,8 @@ describe.each(['ar', 'fr'] as const)('the demo rider’s home in %s', (lang) => 
         await page.getByTestId('v2-code-field').fill(await sentCode(DEMO.rider.phone));
         // Until the demo rider's consents are recorded the consent page comes first, then home.
         await page.getByTestId('v2-consent').or(page.getByTestId('v2-home')).waitFor({ timeout: 15_000 });
-        if (await page.getByTestId('v2-consent').isVisible()) await page.getByTestId('v2-consent-agree').click();
+        if (await page.getByTestId('v2-consent').isVisible())
+          await page.getByTestId('v2-consent-agree').click();
         await page.getByTestId('v2-home').waitFor({ timeout: 15_000 });
         await page.getByTestId('v2-start-card').waitFor();
         await page.evaluate(() => document.fonts.ready);
