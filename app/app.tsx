@@ -8,6 +8,7 @@ import { MockZorvaRepository } from './data/mock-zorva-repository';
 import type { LiveSession } from './live/live-session';
 import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
 import { IncomingCallLayer } from './live/platform/incoming-call-page';
+import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
 import { buildRoute } from './routes/route-dispatch';
 import { routeEntryOptions } from './routes/route-gates';
 import { AppScope } from './state/app-scope';
@@ -68,6 +69,13 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
     }
     return new AppState(new MockZorvaRepository(), { live: session });
   });
+  // The rider layer follows the route on top from the first push on.
+  const [observer] = useState(() => {
+    const o = new RiderRouteObserver();
+    navigator.addObserver(o);
+    o.routeName.value = navigator.topRouteName;
+    return o;
+  });
   const binding = history === undefined ? appHistory() : history;
   // The phone's incoming-call screen is a page of ours over every route.
   const callScreen = incomingCallScreen();
@@ -81,7 +89,9 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
     <AppScope state={state}>
       <div data-testid="app-frame" style={frame}>
         <ZorvaThemeProvider theme={theme} style={{ height: '100%' }}>
-          <NavigatorView navigator={navigator} routes={buildRoute} history={binding ?? undefined} />
+          <RiderLayer observer={observer} navigator={navigator}>
+            <NavigatorView navigator={navigator} routes={buildRoute} history={binding ?? undefined} />
+          </RiderLayer>
           <NToastHost />
           <NToastKHost />
           {callScreen instanceof BrowserIncomingCallScreen ? <IncomingCallLayer screen={callScreen} /> : null}

@@ -104,13 +104,13 @@ describe('StartScreen', () => {
     session.onRefresh = async () => {
       await answer.promise;
       session.whoami = { lang: 'fr' };
-      session.homeRoute = '/client/home';
+      // A home without a page, so that this test sees the start screen's work alone.
+      session.homeRoute = '/client/test-home';
     };
     await userEvent.click(screen.getByTestId('start-retry'));
     expect(screen.getByTestId('start-spinner')).toBeInTheDocument();
     await act(async () => answer.resolve());
-    await settle();
-    expect(nav.entries.map((e) => e.name)).toEqual(['/client/home']);
+    await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['/client/test-home']));
     expect(session.refreshes).toBe(2);
   });
 

@@ -39,6 +39,13 @@ export function StartScreen() {
     } catch {
       // The session keeps its own failures; what counts below is whether it knows the user.
     }
+    try {
+      await state.ready();
+    } catch {
+      // The app's logic could not load (a lost network): offer to try again.
+      if (mounted.current) setFailed(true);
+      return;
+    }
     if (!mounted.current) return;
     if (!live.signedIn || live.whoami) {
       const home = live.homeRoute;

@@ -608,6 +608,8 @@ export const staffAnswerTicket = defineProcedure({
     const answer = text(ctx.params.p_answer);
     if (!answer) refuse('answer is required');
     const status = ctx.params.p_close === true ? 'closed' : 'open';
+    // The same answer sent again (a retry whose first answer was lost) changes and journals nothing.
+    if (ticket.answer === answer.trim() && ticket.status === status) return { id: ticket.id, status };
     ctx.store
       .table('support_tickets')
       .update(ticket.id, { answer: answer.trim(), status, answered_at: ctx.now.toISOString() });
@@ -739,6 +741,7 @@ export const staffSetVoice = defineProcedure({
       provider: ctx.store.table('app_settings').get('voice_provider')?.value ?? null,
       compare: ctx.store.table('app_settings').get('voice_compare')?.value ?? null,
     };
+    if (before.provider === provider && before.compare === ctx.params.p_compare) return before;
     setSetting(ctx.store, 'voice_provider', provider);
     setSetting(ctx.store, 'voice_compare', ctx.params.p_compare);
     journal(ctx.store, {
@@ -821,6 +824,7 @@ export const setGameConfig = defineProcedure({
     }
     const table = ctx.store.table('game_config');
     const before = gameSetting(ctx.store, key);
+    if (table.get(key) && before === value) return { key, value };
     const updatedBy = profileOf(ctx.store, ctx.uid)?.full_name ?? null;
     if (table.get(key))
       table.update(key, { value, updated_by: updatedBy, updated_at: ctx.now.toISOString() });

@@ -180,9 +180,11 @@ export function reportProblem(
   session: JobSession,
   orderId: string,
   problem: string,
-  note: string,
+  note: string | null,
 ): Promise<unknown> {
-  return session.backend.call('report_problem', { p_order_id: orderId, p_problem: problem, p_note: note });
+  // No note goes as null, never as an empty text.
+  const p_note = note === null || note === '' ? null : note;
+  return session.backend.call('report_problem', { p_order_id: orderId, p_problem: problem, p_note });
 }
 
 export async function setOnline(session: JobSession, online: boolean): Promise<void> {
