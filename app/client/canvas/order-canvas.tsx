@@ -39,6 +39,7 @@ import {
 import { canvasIcons, KAnswerChip, KCanvasSection, KQuietAction, KRowGroup } from './canvas-rows';
 import { KDock, KListeningSurface } from './dock';
 import { ItemsSection } from './items-section';
+import { LanesSection } from './lanes-section';
 import { showOrderReview } from './review-sheet';
 import { type KLineTone, KZorvaLine, KZorvaMark } from './zorva-line';
 
@@ -381,6 +382,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
                 ) : null}
                 <div style={{ height: 8 }} />
                 <Delivery state={state} ctx={ctx} address={shown ? clientText(state, shown.label) : null} />
+                <LanesSection state={state} />
               </>
             ) : (
               <CanvasSkeleton tr={tr} />
