@@ -13,7 +13,6 @@ import { createAudioPlayer } from '../../live/platform/audio-player';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
-import { pickAddress } from '../home/home-screen';
 import { KButton, KIconButton } from '../kit/k-button';
 import { KIconDot, KSkeleton } from '../kit/k-card';
 import { KColors } from '../kit/k-colors';
@@ -37,6 +36,7 @@ import {
   startAction,
 } from './canvas-logic';
 import { canvasIcons, KAnswerChip, KCanvasSection, KQuietAction, KRowGroup } from './canvas-rows';
+import { DeliverySection, newAddress, pickDeliveryAddress } from './delivery-section';
 import { KDock, KListeningSurface } from './dock';
 import { ItemsSection } from './items-section';
 import { LanesSection } from './lanes-section';
@@ -90,6 +90,9 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
 
   const working = state.agentBusy || busy;
   const [showAll, setShowAll] = useState(false);
+  // "Address saved" stands on the assistant's line until the assistant answers again.
+  const [savedNote, setSavedNote] = useState<{ text: string; changes: unknown } | null>(null);
+  const noteSaved = (text: string) => setSavedNote({ text, changes: state.draft.changes });
   const [byHand, setByHand] = useState<ReadonlySet<OrderLine>>(new Set());
 
   useEffect(() => {
@@ -344,6 +347,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
           state={state}
           ctx={ctx}
           address={shown ? clientText(state, shown.label) : null}
+          onSaved={noteSaved}
           onRestart={() => {
             state.resetOrderDraft();
             setShowAll(false);
@@ -365,6 +369,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
               onListen={() => void listen()}
               onType={() => void type()}
               onHeard={() => void heard()}
+              savedNote={savedNote && savedNote.changes === state.draft.changes ? savedNote.text : null}
             />
             {!working || hasQty ? (
               <>
@@ -381,7 +386,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
                   />
                 ) : null}
                 <div style={{ height: 8 }} />
-                <Delivery state={state} ctx={ctx} address={shown ? clientText(state, shown.label) : null} />
+                <DeliverySection state={state} address={shown} onSaved={noteSaved} />
                 <LanesSection state={state} />
               </>
             ) : (
@@ -390,7 +395,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
           </div>
         )}
       </div>
-      {empty ? null : <Footer state={state} ctx={ctx} blocked={listening || working} />}
+      {empty ? null : <Footer state={state} ctx={ctx} blocked={listening || working} onSaved={noteSaved} />}
       <KDock
         speakLabel={tr('هضر', 'Parler', 'Speak')}
         hint={tr('كتب…', 'Écrire…', 'Type…')}
@@ -501,11 +506,13 @@ function TopBar({
   ctx,
   address,
   onRestart,
+  onSaved,
 }: {
   state: AppState;
   ctx: NContext;
   address: string | null;
   onRestart: () => void;
+  onSaved: (note: string) => void;
 }) {
   const tr = state.clientTr;
   const more = async () => {
@@ -534,7 +541,9 @@ function TopBar({
           role="button"
           label={address ?? tr('زيد عنوان', 'Ajouter une adresse', 'Add an address')}
           testId="k-canvas-address"
-          onTap={() => void (address ? pickAddress(ctx, state) : ctx.navigator.push('/client/first-address'))}
+          onTap={() =>
+            void (address ? pickDeliveryAddress(ctx, state, onSaved) : newAddress(ctx, state, onSaved))
+          }
           style={{ maxWidth: '100%' }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 28, minWidth: 0 }}>
@@ -634,6 +643,7 @@ function AssistantLine({
   onListen,
   onType,
   onHeard,
+  savedNote,
 }: {
   state: AppState;
   working: boolean;
@@ -641,6 +651,7 @@ function AssistantLine({
   onListen: () => void;
   onType: () => void;
   onHeard: () => void;
+  savedNote: string | null;
 }) {
   const tr = state.clientTr;
   const d = state.draft;
@@ -786,6 +797,8 @@ function AssistantLine({
         </div>
       );
     }
+  } else if (savedNote) {
+    title = savedNote;
   } else if (d.openWarnings.includes('contradiction')) {
     title = tr(
       'جوج ديال التعليمات لليفرور ما متفقينش: شمن وحدة نخليو؟',
@@ -977,34 +990,6 @@ function HeardSheet({ state, text, onEdit }: { state: AppState; text: string; on
   );
 }
 
-function Delivery({ state, ctx, address }: { state: AppState; ctx: NContext; address: string | null }) {
-  const tr = state.clientTr;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <KCanvasSection
-        title={tr('التوصيل', 'Livraison', 'Delivery')}
-        action={address ? tr('بدّل', 'Modifier', 'Change') : undefined}
-        actionKey="k-delivery-change"
-        onAction={() => void pickAddress(ctx, state)}
-      />
-      <KRowGroup
-        rows={[
-          <div
-            key="a"
-            data-testid="k-delivery-address"
-            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}
-          >
-            <KIconDot icon={ZorvaIcons.pin} color={KColors.navy} background={KColors.greyBlue} />
-            <span style={KType.body(ctx, { weight: 600 })}>
-              {address ?? tr('زيد عنوان', 'Ajouter une adresse', 'Add an address')}
-            </span>
-          </div>,
-        ]}
-      />
-    </div>
-  );
-}
-
 function CanvasSkeleton({ tr }: { tr: AppState['clientTr'] }) {
   const row = (k: string) => (
     <div key={k} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
@@ -1036,7 +1021,17 @@ function CanvasSkeleton({ tr }: { tr: AppState['clientTr'] }) {
   );
 }
 
-function Footer({ state, ctx, blocked }: { state: AppState; ctx: NContext; blocked: boolean }) {
+function Footer({
+  state,
+  ctx,
+  blocked,
+  onSaved,
+}: {
+  state: AppState;
+  ctx: NContext;
+  blocked: boolean;
+  onSaved: (note: string) => void;
+}) {
   const tr = state.clientTr;
   const delivery = state.draftDelivery;
   const service = state.draftService;
@@ -1159,8 +1154,13 @@ function Footer({ state, ctx, blocked }: { state: AppState; ctx: NContext; block
     if (!ctx.mounted() || result === undefined) return;
     if (result === 'sent')
       void ctx.navigator.replace('/client/order-sent', { delivery: deliveryTotal ?? 0, split });
-    else if (result === 'where') void pickAddress(ctx, state);
-    else if (result === 'newAddress') void ctx.navigator.push('/client/first-address');
+    else if (result === 'where') void pickDeliveryAddress(ctx, state, onSaved);
+    else if (result === 'newAddress') {
+      void newAddress(ctx, state, onSaved, {
+        search: placeQuestion(state)?.area ?? null,
+        landmark: state.draft.addressParts.get('landmark') ?? null,
+      });
+    }
   };
 
   return (
