@@ -41,6 +41,7 @@ import { KDock, KListeningSurface } from './dock';
 import { ItemsSection } from './items-section';
 import { LanesSection } from './lanes-section';
 import { showOrderReview } from './review-sheet';
+import { pickShop, ShopSection } from './shop-section';
 import { type KLineTone, KZorvaLine, KZorvaMark } from './zorva-line';
 
 const maxSeconds = 60;
@@ -90,6 +91,8 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
 
   const working = state.agentBusy || busy;
   const [showAll, setShowAll] = useState(false);
+  // A specific shop is wanted rather than the rider's choice; it starts from a shop kept in the draft.
+  const [precise, setPrecise] = useState(() => (state.typedShop ?? '') !== '');
   // "Address saved" stands on the assistant's line until the assistant answers again.
   const [savedNote, setSavedNote] = useState<{ text: string; changes: unknown } | null>(null);
   const noteSaved = (text: string) => setSavedNote({ text, changes: state.draft.changes });
@@ -388,6 +391,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
                 <div style={{ height: 8 }} />
                 <DeliverySection state={state} address={shown} onSaved={noteSaved} />
                 <LanesSection state={state} />
+                <ShopSection state={state} precise={precise} onPrecise={setPrecise} />
               </>
             ) : (
               <CanvasSkeleton tr={tr} />
@@ -395,7 +399,16 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
           </div>
         )}
       </div>
-      {empty ? null : <Footer state={state} ctx={ctx} blocked={listening || working} onSaved={noteSaved} />}
+      {empty ? null : (
+        <Footer
+          state={state}
+          ctx={ctx}
+          blocked={listening || working}
+          onSaved={noteSaved}
+          precise={precise}
+          onPrecise={setPrecise}
+        />
+      )}
       <KDock
         speakLabel={tr('هضر', 'Parler', 'Speak')}
         hint={tr('كتب…', 'Écrire…', 'Type…')}
@@ -1026,11 +1039,15 @@ function Footer({
   ctx,
   blocked,
   onSaved,
+  precise,
+  onPrecise,
 }: {
   state: AppState;
   ctx: NContext;
   blocked: boolean;
   onSaved: (note: string) => void;
+  precise: boolean;
+  onPrecise: (precise: boolean) => void;
 }) {
   const tr = state.clientTr;
   const delivery = state.draftDelivery;
@@ -1120,7 +1137,6 @@ function Footer({
   }
 
   const send = async () => {
-    const precise = (state.typedShop ?? '') !== '';
     if (!precise) {
       state.typedShop = null;
       state.typedShopPick = null;
@@ -1132,7 +1148,7 @@ function Footer({
         ? null
         : (state.live ? (state.quoteDelivery ?? 0) : 15) + service;
     const shopLabel =
-      (precise ? state.typedShop : null) ||
+      (precise ? state.typedShop || state.draft.shopWish : null) ||
       tr('الليفرور يختار حانوت مزيان قريب', 'Le livreur choisit', 'The rider chooses');
     const result = await showOrderReview(ctx, {
       deliveryTotal,
@@ -1155,6 +1171,7 @@ function Footer({
     if (result === 'sent')
       void ctx.navigator.replace('/client/order-sent', { delivery: deliveryTotal ?? 0, split });
     else if (result === 'where') void pickDeliveryAddress(ctx, state, onSaved);
+    else if (result === 'shop') void pickShop(ctx, state, precise, onPrecise);
     else if (result === 'newAddress') {
       void newAddress(ctx, state, onSaved, {
         search: placeQuestion(state)?.area ?? null,
