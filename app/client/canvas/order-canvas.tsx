@@ -42,6 +42,7 @@ import { ItemsSection } from './items-section';
 import { LanesSection } from './lanes-section';
 import { showOrderReview } from './review-sheet';
 import { pickShop, ShopSection } from './shop-section';
+import { perShopAmount, SplitChoice, splitApplies, useSplitQuotes } from './split-choice';
 import { type KLineTone, KZorvaLine, KZorvaMark } from './zorva-line';
 
 const maxSeconds = 60;
@@ -90,6 +91,9 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
   const wasWorking = useRef(false);
 
   const working = state.agentBusy || busy;
+  const splitting = splitApplies(state);
+  const splitQuotes = useSplitQuotes(state, splitting);
+  const [, rebuild] = useState(0);
   const [showAll, setShowAll] = useState(false);
   // A specific shop is wanted rather than the rider's choice; it starts from a shop kept in the draft.
   const [precise, setPrecise] = useState(() => (state.typedShop ?? '') !== '');
@@ -376,6 +380,9 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
             />
             {!working || hasQty ? (
               <>
+                {splitting ? (
+                  <SplitChoice state={state} quotes={splitQuotes} onChosen={() => rebuild((n) => n + 1)} />
+                ) : null}
                 <div style={{ height: 8 }} />
                 {state.lines.some((l) => l.qty > 0) || state.removedLine ? (
                   <ItemsSection
@@ -407,6 +414,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
           onSaved={noteSaved}
           precise={precise}
           onPrecise={setPrecise}
+          splitTotal={perShopAmount(splitQuotes)}
         />
       )}
       <KDock
@@ -1041,6 +1049,7 @@ function Footer({
   onSaved,
   precise,
   onPrecise,
+  splitTotal,
 }: {
   state: AppState;
   ctx: NContext;
@@ -1048,6 +1057,7 @@ function Footer({
   onSaved: (note: string) => void;
   precise: boolean;
   onPrecise: (precise: boolean) => void;
+  splitTotal: number | null;
 }) {
   const tr = state.clientTr;
   const delivery = state.draftDelivery;
@@ -1055,7 +1065,8 @@ function Footer({
   const total = delivery !== null && service !== null ? delivery + service : null;
   const outside = state.inArea === false || state.draft.openWarnings.includes('outside_area');
   const points = openPoints(state);
-  const enabled = !blocked && canReview(state) && total !== null;
+  const splitChosen = state.draft.split === true && state.draft.categories.length > 1;
+  const enabled = !blocked && canReview(state) && (total !== null || splitChosen);
   const compact = typeof window !== 'undefined' && window.innerWidth < 360;
 
   let status: ReactNode;
@@ -1143,10 +1154,12 @@ function Footer({
     }
     const split = state.draft.split === true && state.draft.categories.length > 1;
     const service = state.draftService;
-    const deliveryTotal =
+    const whole =
       (state.live && state.quoteDelivery === null) || service === null
         ? null
         : (state.live ? (state.quoteDelivery ?? 0) : 15) + service;
+    // Split, the baskets' own quotes stand for the delivery total.
+    const deliveryTotal = split ? splitTotal : whole;
     const shopLabel =
       (precise ? state.typedShop || state.draft.shopWish : null) ||
       tr('الليفرور يختار حانوت مزيان قريب', 'Le livreur choisit', 'The rider chooses');
