@@ -17,6 +17,8 @@ export { TwoOrdersScreen } from './job/two-orders-screen';
 export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
 export { SafetyLockPreview } from './layer/safety-lock-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
+export { InboxScreen } from './talk/inbox-screen';
+export { LiveThreadScreen } from './talk/live-thread-screen';
 export { V2UpdateRequiredScreen } from './v2/kit/v2-alerts';
 export { RiderConsentScreen } from './v2/sign-up/consent-screen';
 export { V2LanguageScreen } from './v2/sign-up/language-screen';

@@ -21,6 +21,7 @@ const ProblemRouteScreen = riderPages.page('ProblemRouteScreen');
 const TwoOrdersScreen = riderPages.page('TwoOrdersScreen');
 const StartCheckScreen = riderPages.page('StartCheckScreen');
 const SafetyLockPreview = riderPages.page('SafetyLockPreview');
+const InboxScreen = riderPages.page('InboxScreen');
 
 /** The page of a rider service that is not open yet. */
 export const riderNotYetPage = () => <RiderNotYetScreen />;
@@ -77,4 +78,8 @@ const signUpRows: RouteRows = [
 ];
 
 /** The rider's rows of the route table (names under "/rider/"). */
-export const riderRoutes: RouteRows = [...jobRows, ...signUpRows];
+export const riderRoutes: RouteRows = [
+  ...jobRows,
+  ...signUpRows,
+  ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
+];

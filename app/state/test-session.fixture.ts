@@ -24,6 +24,8 @@ export class TestSession extends ChangeNotifier {
   client: Record<string, unknown> | null = null;
   rider: Record<string, unknown> | null = null;
   staffRole: string | null = null;
+  fullName = '';
+  staffOverview: LiveMap | null = null;
   online = false;
   defaultPrice: number | null = null;
   jobs: TestJob[] = [];

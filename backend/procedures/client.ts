@@ -4,6 +4,7 @@
  * addresses, tab), addresses kept by the client or by a rider for one of their clients, reports, the
  * partner-shop search and the client's sign-up (join, invitation codes, first name, terms).
  */
+import { staffRoleOf } from '../access.ts';
 import { refuse } from '../errors.ts';
 import { standInPlaces } from '../functions/places.ts';
 import { distanceM } from '../functions/places-nearby.ts';
@@ -20,7 +21,7 @@ import {
   stepOrder,
 } from './orders-model.ts';
 import { defineProcedure, type ProcedureContext } from './registry.ts';
-import { firstNameOf, isMap, money, num } from './stand-in-values.ts';
+import { firstNameOf, isMap, journal, money, num } from './stand-in-values.ts';
 
 /** The default map centre; addresses within `SERVED_RADIUS_M` of it are in the service's area. */
 const CENTRE = { lat: 31.6295, lng: -7.9811 };
@@ -496,7 +497,11 @@ const cancelOrder = defineProcedure({
     const rider = riderOfUser(store, ctx.uid);
     const mine = order !== undefined && client !== undefined && order.client_id === client.id;
     const recorded = order !== undefined && rider !== undefined && order.recorded_by_rider_id === rider.id;
-    if (!order || (!mine && !recorded)) refuse('order not found');
+    // Staff cancel on a client's behalf, always with a reason that the journal keeps.
+    const staff = staffRoleOf(store, ctx.uid) !== null;
+    const staffReason = staff ? text(params.p_reason).trim() : '';
+    if (staff && staffReason === '') refuse('reason is required');
+    if (!order || (!mine && !recorded && !staff)) refuse('order not found');
     const status = String(order.status);
     if (status === 'completed' || status === 'cancelled') refuse(`order is already ${status}`);
     if (!['pending', 'accepted', 'at_shop'].includes(status)) {
@@ -506,6 +511,17 @@ const cancelOrder = defineProcedure({
     stepOrder(store, order, ['pending', 'accepted', 'at_shop'], 'cancelled', {
       cancel_reason: text(params.p_reason) || 'client_cancelled',
     });
+    if (staff && !mine && !recorded) {
+      journal(store, {
+        action: 'cancel_order',
+        entity: 'order',
+        entityId: String(order.id),
+        actorId: ctx.uid,
+        before: { status },
+        after: { status: 'cancelled' },
+        reason: staffReason,
+      });
+    }
     return null;
   },
 });

@@ -7,6 +7,7 @@ import { ClientStage } from '../../data/enums';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { KAccountTab } from '../account/account-tab';
+import { KOrdersTab } from '../account/orders-tab';
 import { KHomeScreen } from '../home/home-screen';
 import { kStageLine } from '../home/stage-line';
 import { KCard } from '../kit/k-card';
@@ -42,8 +43,7 @@ export function KShell({ tab = 0 }: { tab?: number }) {
   const tr = state.clientTr;
   const pages: readonly ReactNode[] = [
     <KHomeScreen key="home" />,
-    // The orders list comes with order tracking; until then the tab is an empty page.
-    <div key="orders" data-testid="k-orders-tab" />,
+    <KOrdersTab key="orders" />,
     <KAccountTab key="account" />,
   ];
   return (
