@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NDirection } from '../../components/n-direction';
-import { NTestHost } from '../../components/n-test-host';
-import { Navigator } from '../../core/navigator';
 import type { SavedAddress } from '../../data/client-records';
-import { MockZorvaRepository } from '../../data/mock-zorva-repository';
-import { AppScope, useAppState } from '../../state/app-scope';
-import { AppState } from '../../state/app-state';
+import { useAppState } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
+import { renderClientPage } from '../kit/client-host.fixture';
 import { DeliverySection } from './delivery-section';
 
 const home: SavedAddress = { id: 'a', label: 'Home', zone: 'Gueliz', details: '', icon: 'home' };
@@ -17,26 +14,13 @@ function Host() {
 }
 
 function setUp(configure: (s: AppState) => void = () => {}) {
-  const state = new AppState(new MockZorvaRepository());
-  state.clientLang = 'en';
-  state.addresses = [home];
-  state.addressId = 'a';
-  configure(state);
-  const nav = new Navigator();
-  void nav.push('/page');
-  render(
-    <AppScope state={state}>
-      <NTestHost
-        nav={nav}
-        page={() => (
-          <NDirection rtl={false}>
-            <Host />
-          </NDirection>
-        )}
-      />
-    </AppScope>,
-  );
-  return state;
+  return renderClientPage(<Host />, {
+    configure: (s) => {
+      s.addresses = [home];
+      s.addressId = 'a';
+      configure(s);
+    },
+  }).state;
 }
 
 describe('DeliverySection', () => {

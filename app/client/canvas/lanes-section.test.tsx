@@ -1,11 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NDirection } from '../../components/n-direction';
-import { NTestHost } from '../../components/n-test-host';
-import { Navigator } from '../../core/navigator';
-import { MockZorvaRepository } from '../../data/mock-zorva-repository';
-import { AppScope, useAppState } from '../../state/app-scope';
-import { AppState } from '../../state/app-state';
+import { useAppState } from '../../state/app-scope';
+import { renderClientPage } from '../kit/client-host.fixture';
 import { LanesSection, withSuggestion } from './lanes-section';
 
 function Host() {
@@ -13,23 +9,7 @@ function Host() {
 }
 
 function setUp() {
-  const state = new AppState(new MockZorvaRepository());
-  state.clientLang = 'en';
-  const nav = new Navigator();
-  void nav.push('/page');
-  render(
-    <AppScope state={state}>
-      <NTestHost
-        nav={nav}
-        page={() => (
-          <NDirection rtl={false}>
-            <Host />
-          </NDirection>
-        )}
-      />
-    </AppScope>,
-  );
-  return state;
+  return renderClientPage(<Host />).state;
 }
 
 describe('instruction lanes', () => {

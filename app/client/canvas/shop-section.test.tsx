@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NDirection } from '../../components/n-direction';
-import { NTestHost } from '../../components/n-test-host';
-import { Navigator } from '../../core/navigator';
-import { MockZorvaRepository } from '../../data/mock-zorva-repository';
-import { AppScope, useAppState } from '../../state/app-scope';
-import { AppState } from '../../state/app-state';
+import { useAppState } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
+import { renderClientPage } from '../kit/client-host.fixture';
 import { ShopSection } from './shop-section';
 
 function Host() {
@@ -16,24 +13,7 @@ function Host() {
 }
 
 function setUp(configure: (s: AppState) => void = () => {}) {
-  const state = new AppState(new MockZorvaRepository());
-  state.clientLang = 'en';
-  configure(state);
-  const nav = new Navigator();
-  void nav.push('/page');
-  render(
-    <AppScope state={state}>
-      <NTestHost
-        nav={nav}
-        page={() => (
-          <NDirection rtl={false}>
-            <Host />
-          </NDirection>
-        )}
-      />
-    </AppScope>,
-  );
-  return state;
+  return renderClientPage(<Host />, { configure }).state;
 }
 
 describe('ShopSection', () => {
