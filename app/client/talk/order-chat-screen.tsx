@@ -227,6 +227,36 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
     }
   };
 
+  // One circular button: send a typed text, stop and send a recording, or start one.
+  const sendLabel = tr('صيفط', 'Envoyer', 'Send');
+  const circular =
+    typed && !voice.recording
+      ? {
+          icon: talkIcons.send,
+          label: sendLabel,
+          color: '#12151F',
+          run: () => void sendText(),
+          testId: 'chat-send',
+          mirror: true,
+        }
+      : voice.recording
+        ? {
+            icon: talkIcons.send,
+            label: sendLabel,
+            color: '#C4320A',
+            run: () => void stopVoice(),
+            testId: 'chat-voice-stop',
+            mirror: true,
+          }
+        : {
+            icon: talkIcons.mic,
+            label: tr('رسالة صوتية', 'Message vocal', 'Voice message'),
+            color: '#12151F',
+            run: () => void startVoice(),
+            testId: 'chat-mic',
+            mirror: false,
+          };
+
   const title = order.peerName !== '' ? order.peerName : tr('المحادثة', 'Discussion', 'Chat');
   const subtitle = order.no >= 1 ? `${tr('الطلبية #', 'Commande #', 'Order #')}${order.no}` : undefined;
   const words = (size: number, color = '#12151F', weight: 400 | 600 | 700 = 400) =>
@@ -366,33 +396,14 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                     />
                   )}
                 </div>
-                {typed && !voice.recording ? (
-                  <RoundButton
-                    icon={talkIcons.send}
-                    label={tr('صيفط', 'Envoyer', 'Send')}
-                    color="#12151F"
-                    onTap={busy ? undefined : () => void sendText()}
-                    testId="chat-send"
-                    mirror
-                  />
-                ) : voice.recording ? (
-                  <RoundButton
-                    icon={talkIcons.send}
-                    label={tr('صيفط', 'Envoyer', 'Send')}
-                    color="#C4320A"
-                    onTap={busy ? undefined : () => void stopVoice()}
-                    testId="chat-voice-stop"
-                    mirror
-                  />
-                ) : (
-                  <RoundButton
-                    icon={talkIcons.mic}
-                    label={tr('رسالة صوتية', 'Message vocal', 'Voice message')}
-                    color="#12151F"
-                    onTap={busy ? undefined : () => void startVoice()}
-                    testId="chat-mic"
-                  />
-                )}
+                <RoundButton
+                  icon={circular.icon}
+                  label={circular.label}
+                  color={circular.color}
+                  onTap={busy ? undefined : circular.run}
+                  testId={circular.testId}
+                  mirror={circular.mirror}
+                />
               </div>
             </div>
           ) : (
