@@ -2,6 +2,29 @@
  * Every page of the rider's routes, loaded as one module when the first of
  * them is needed. The route rows name pages from here only.
  */
+export { BasketCheckScreen } from './job/basket-check-screen';
+export { CashStepScreen } from './job/cash-step-screen';
+export { DeliveredScreen } from './job/delivered-screen';
+export { HandoverScreen } from './job/handover-screen';
+export { LiveJobGate } from './job/live-job-gate';
+export { OfferSheetScreen } from './job/offer-sheet-screen';
+export { OpenBillScreen } from './job/open-bill-screen';
+export { ProblemRouteScreen } from './job/problem-route-screen';
+export { ReceiptScreen } from './job/receipt-screen';
+export { ToClientScreen } from './job/to-client-screen';
+export { ToShopScreen } from './job/to-shop-screen';
+export { TwoOrdersScreen } from './job/two-orders-screen';
 export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
+export { SafetyLockPreview } from './layer/safety-lock-screen';
+export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';
+export { V2UpdateRequiredScreen } from './v2/kit/v2-alerts';
+export { RiderConsentScreen } from './v2/sign-up/consent-screen';
+export { V2LanguageScreen } from './v2/sign-up/language-screen';
+export { V2Node1DoneScreen, V2Node1Screen, V2TipsScreen } from './v2/sign-up/node1-screens';
+export { V2PapersWaitScreen } from './v2/sign-up/papers-card';
+export { V2PapersScreen } from './v2/sign-up/papers-screen';
+export { RiderOtpScreen, RiderPhoneScreen } from './v2/sign-up/phone-code';
+export { V2WelcomeScreen } from './v2/sign-up/welcome-screen';
+export { V2ZoneScreen } from './v2/sign-up/zone-screen';

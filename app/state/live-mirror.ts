@@ -176,7 +176,11 @@ function firstOpenOffer(
 ): RiderJob | null {
   const now = Date.now();
   for (const offer of live.offers) {
-    const job = guarded('offer', () => (offer.expiresAt.getTime() > now ? jobFromOffer(state, offer) : null));
+    const job = guarded('offer', () =>
+      offer.expiresAt.getTime() > now && !state.leftOffers.has(offer.offerId)
+        ? jobFromOffer(state, offer)
+        : null,
+    );
     if (job) return job;
   }
   return null;

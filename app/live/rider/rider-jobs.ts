@@ -180,9 +180,11 @@ export function reportProblem(
   session: JobSession,
   orderId: string,
   problem: string,
-  note: string,
+  note: string | null,
 ): Promise<unknown> {
-  return session.backend.call('report_problem', { p_order_id: orderId, p_problem: problem, p_note: note });
+  // No note goes as null, never as an empty text.
+  const p_note = note === null || note === '' ? null : note;
+  return session.backend.call('report_problem', { p_order_id: orderId, p_problem: problem, p_note });
 }
 
 export async function setOnline(session: JobSession, online: boolean): Promise<void> {
@@ -350,14 +352,4 @@ export async function uploadDocument(
   } catch (error) {
     throw new BackendError(`ما تسجّلاتش الوثيقة · ${failureText(error)}`);
   }
-}
-
-/** A text from the rider in the order's chat (the new price of a basket above its estimate). */
-export async function sendOrderText(session: JobSession, orderId: string, text: string): Promise<void> {
-  await session.backend.call('send_message', {
-    p_request_id: Backend.newRequestId(),
-    p_order_id: orderId,
-    p_kind: 'text',
-    p_body: text,
-  });
 }

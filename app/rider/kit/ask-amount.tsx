@@ -23,9 +23,13 @@ export function askAmount(
   { quick = [] }: { quick?: readonly number[] } = {},
 ): Promise<number | undefined> {
   const rl = new RL(ctx.state.riderFr);
-  return showRiderSheet<number>(ctx, (close) => (
-    <AmountBody rl={rl} initial={wholeAmount(initial)} title={title} quick={quick} close={close} />
-  ));
+  return showRiderSheet<number>(
+    ctx,
+    (close) => (
+      <AmountBody rl={rl} initial={wholeAmount(initial)} title={title} quick={quick} close={close} />
+    ),
+    { label: title },
+  );
 }
 
 function AmountBody({

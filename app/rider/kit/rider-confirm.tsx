@@ -14,17 +14,21 @@ export async function riderConfirm(
   confirmLabel: string,
   { danger = false, icon }: { danger?: boolean; icon?: string } = {},
 ): Promise<boolean> {
-  const answer = await showRiderSheet<boolean>(ctx, (close) => (
-    <ConfirmBody
-      text={text}
-      cancelLabel={cancelLabel}
-      title={title}
-      confirmLabel={confirmLabel}
-      danger={danger}
-      icon={icon}
-      close={close}
-    />
-  ));
+  const answer = await showRiderSheet<boolean>(
+    ctx,
+    (close) => (
+      <ConfirmBody
+        text={text}
+        cancelLabel={cancelLabel}
+        title={title}
+        confirmLabel={confirmLabel}
+        danger={danger}
+        icon={icon}
+        close={close}
+      />
+    ),
+    { label: title },
+  );
   return answer === true;
 }
 

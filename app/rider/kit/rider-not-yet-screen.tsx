@@ -1,5 +1,5 @@
 import { useNavigator } from '../../core/navigator';
-import { pushRiderRoot } from '../layer/rider-nav';
+import { pushRiderRoot } from '../layer/rider-work';
 import { REmpty, rPadlock } from './r-empty';
 import { RTopBar } from './r-headers';
 import { useRL } from './rider-lang';

@@ -5,6 +5,7 @@ import { useDragDown, useKeyboardInset } from '../../components/n-sheet';
 import { type NavEntry, type Navigator, useNavEntry, useNavigator } from '../../core/navigator';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
+import { RL } from './rider-lang';
 import { riderWorkTheme } from './rider-theme';
 
 /** Where a rider sheet, toast or question is opened from: the kit context and the app state. */
@@ -35,22 +36,27 @@ const keyframes = `
 export function showRiderSheet<T>(
   ctx: RiderContext,
   builder: (close: (value: T) => void) => ReactNode,
+  { label }: { label?: string } = {},
 ): Promise<T | undefined> {
   const fr = ctx.state.riderFr;
   const theme = riderWorkTheme(ctx.state);
+  // Assistive technologies name the sheet by its title, or by the generic word.
+  const name = label ?? RL.pick('ورقة|Feuille', fr);
   return ctx.navigator.pushBuilder<T>(
-    (entry) => <RiderSheetRoute fr={fr} theme={theme} entry={entry} builder={builder} />,
+    (entry) => <RiderSheetRoute fr={fr} label={name} theme={theme} entry={entry} builder={builder} />,
     { kind: 'sheet', opaque: false, transition: 'none' },
   );
 }
 
 function RiderSheetRoute<T>({
   fr,
+  label,
   theme,
   entry,
   builder,
 }: {
   fr: boolean;
+  label: string;
   theme: ZorvaThemeData;
   entry: NavEntry;
   builder: (close: (value: T) => void) => ReactNode;
@@ -87,6 +93,7 @@ function RiderSheetRoute<T>({
             ref={panel}
             role="dialog"
             aria-modal="true"
+            aria-label={label}
             tabIndex={-1}
             data-testid="rider-sheet"
             className="rider-sheet-panel"

@@ -1,21 +1,19 @@
-import { Bidi, WorkBar, ZorvaDirection, ZorvaTabBar } from '@zorva/ui';
+import { WorkBar, ZorvaDirection, ZorvaTabBar } from '@zorva/ui';
 import { useContext } from 'react';
 import { NavEntryContext, useNavigator } from '../../core/navigator';
-import { JobStage, RiderOrderStatus } from '../../data/enums';
 import { useAppState, useAppStateRead } from '../../state/app-scope';
-import type { AppState } from '../../state/app-state';
 import { RL } from '../kit/rider-lang';
+import { V2TabBar, v2TabFor } from '../v2/kit/v2-tab-bar';
+import {
+  openActiveOrder,
+  pushRiderRoot,
+  type RiderTab,
+  RiderTabs,
+  riderTabRoutes,
+  riderWorkBarData,
+} from './rider-work';
 
-/** The rider's tabs, in the tab bar's order. */
-export type RiderTab = 'home' | 'clients' | 'circle' | 'me';
-export const RiderTabs: readonly RiderTab[] = ['home', 'clients', 'circle', 'me'];
-
-export const riderTabRoutes: Readonly<Record<RiderTab, string>> = {
-  home: '/rider/home',
-  clients: '/rider/clients',
-  circle: '/rider/circle',
-  me: '/rider/me',
-};
+export type { RiderTab } from './rider-work';
 
 const tabIcons: Readonly<Record<RiderTab, string>> = {
   home: 'M3 11l9-7 9 7 M5.5 9.5V20h13V9.5 M10 20v-5.5h4V20',
@@ -33,92 +31,18 @@ const tabLabels: Readonly<Record<RiderTab, string>> = {
   me: 'أنا|Moi',
 };
 
-export const workBarIcons = {
-  shop: 'M4 9l1.5-5h13L20 9 M4 9h16v11H4z M4 9a2.7 2.7 0 0 0 5.3 0 a2.7 2.7 0 0 0 5.4 0a2.7 2.7 0 0 0 5.3 0 M10 20v-5h4v5',
-  receipt: 'M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z M9.5 8h5 M9.5 12h5 M9.5 16h3',
-  pin: 'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z M12 7.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z',
-  cash: 'M2.5 6.5h19v11h-19z M12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z',
-} as const;
-
-export interface RiderWorkBarData {
-  readonly icon: string;
-  readonly title: string;
-  readonly subtitle: string;
-}
-
-/** The stages in which the rider holds an order in hand. */
-const handStages: ReadonlySet<JobStage> = new Set([
-  JobStage.pickup,
-  JobStage.prices,
-  JobStage.toClient,
-  JobStage.cash,
+const v2NoBarRoutes: ReadonlySet<string> = new Set([
+  '/rider/home',
+  '/rider/offer',
+  '/rider/pickup',
+  '/rider/prices',
+  '/rider/receipt',
+  '/rider/to-client',
+  '/rider/bill',
+  '/rider/cash',
+  '/rider/done',
+  '/rider/problem',
 ]);
-
-function firstWord(text: string): string {
-  return text.trim().split(/\s+/)[0] ?? '';
-}
-
-/** What the work bar names, or null when the rider has nothing in hand. */
-export function riderWorkBarData(state: AppState, fr: boolean): RiderWorkBarData | null {
-  // Sample names come as Darija|French pairs; a live name has no bar and passes unchanged.
-  const pick = (text: string) => RL.pick(text, fr);
-  const job = state.job;
-  if (job && handStages.has(state.stage)) {
-    const count =
-      state.basketNames.length > 0
-        ? state.basketNames.length
-        : job.items.split('، ').filter((s) => s.length > 0).length;
-    const who = firstWord(pick(job.clientName));
-    const subtitle = `${Bidi.ltr(`#${job.no}`)} · ${Bidi.ltr(String(count))} ${fr ? 'articles' : 'حوايج'} · ${who}`;
-    const shop = pick(job.shop);
-    switch (state.stage) {
-      case JobStage.pickup:
-        return { icon: workBarIcons.shop, title: `${fr ? 'Aller à' : 'سير لـ'} ${shop}`, subtitle };
-      case JobStage.prices:
-        return {
-          icon: workBarIcons.receipt,
-          title: `${fr ? 'Noter les prix chez' : 'كتب الأثمنة ف'} ${shop}`,
-          subtitle,
-        };
-      case JobStage.toClient:
-        return { icon: workBarIcons.pin, title: `${fr ? 'Livrer à' : 'وصّل لـ'} ${pick(job.zone)}`, subtitle };
-      default:
-        return { icon: workBarIcons.cash, title: `${fr ? 'Encaisser' : 'خلّص مع'} ${who}`, subtitle };
-    }
-  }
-  const first = state.online ? state.activeOrders[0] : undefined;
-  if (!first) return null;
-  const subtitle = `${Bidi.ltr(`#${first.no}`)} · ${firstWord(pick(first.clientName))}`;
-  return first.status === RiderOrderStatus.onTheWay
-    ? { icon: workBarIcons.pin, title: `${fr ? 'Livrer à' : 'وصّل لـ'} ${pick(first.zone)}`, subtitle }
-    : { icon: workBarIcons.shop, title: `${fr ? 'Aller à' : 'سير لـ'} ${pick(first.shop)}`, subtitle };
-}
-
-const stageRoutes: Readonly<Record<string, string>> = {
-  pickup: '/rider/pickup',
-  prices: '/rider/prices',
-  toClient: '/rider/to-client',
-  cash: '/rider/cash',
-};
-
-/** Opens the page of the order in hand (not awaited). */
-export function openActiveOrder(state: AppState, nav: { push(name: string): unknown }): void {
-  if (!(state.job && handStages.has(state.stage))) {
-    const first = state.activeOrders[0];
-    if (!first) return;
-    if (!state.live || !first.orderId) {
-      void nav.push('/rider/home');
-      return;
-    }
-    state.resumeJob(first.orderId);
-  }
-  void nav.push(stageRoutes[state.stage.name] ?? '/rider/pickup');
-}
-
-/** Pushes a rider route after removing every unnamed or rider route above the first named non-rider one. */
-export function pushRiderRoot(nav: ReturnType<typeof useNavigator>, route: string): void {
-  void nav.pushAndRemoveUntil(route, undefined, (name) => name !== null && !name.startsWith('/rider/'));
-}
 
 export interface RiderNavProps {
   tab?: RiderTab | undefined;
@@ -134,7 +58,10 @@ export function RiderNav({ tab, fr, locked = false }: RiderNavProps) {
   const entry = useContext(NavEntryContext);
   const here = entry?.name ?? nav.topRouteName;
   const rl = new RL(fr);
-  const bar = locked ? null : riderWorkBarData(state, fr);
+  const v2 = state.redesignV2 && !locked;
+  const data = locked ? null : riderWorkBarData(state, fr);
+  // The redesign keeps the work bar off the home and the job steps, which show the job themselves.
+  const bar = v2 && here !== null && v2NoBarRoutes.has(here) ? null : data;
   return (
     <ZorvaDirection dir={fr ? 'ltr' : 'rtl'} lang={fr ? 'fr' : 'ar'}>
       <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
@@ -150,17 +77,21 @@ export function RiderNav({ tab, fr, locked = false }: RiderNavProps) {
             />
           </div>
         ) : null}
-        <ZorvaTabBar
-          tabs={RiderTabs.map((t) => ({ icon: tabIcons[t], label: rl.d(tabLabels[t]), badge: 0 }))}
-          selectedIndex={tab ? RiderTabs.indexOf(tab) : -1}
-          onSelect={(i) => {
-            const route = riderTabRoutes[RiderTabs[i]!];
-            if (here !== route) pushRiderRoot(nav, route);
-          }}
-          onCenter={() => void nav.push('/rider/invite')}
-          centerLabel={rl.l('زيد كليان', 'Inviter un client')}
-          locked={locked}
-        />
+        {v2 ? (
+          <V2TabBar selected={v2TabFor(tab ?? null, here)} />
+        ) : (
+          <ZorvaTabBar
+            tabs={RiderTabs.map((t) => ({ icon: tabIcons[t], label: rl.d(tabLabels[t]), badge: 0 }))}
+            selectedIndex={tab ? RiderTabs.indexOf(tab) : -1}
+            onSelect={(i) => {
+              const route = riderTabRoutes[RiderTabs[i]!];
+              if (here !== route) pushRiderRoot(nav, route);
+            }}
+            onCenter={() => void nav.push('/rider/invite')}
+            centerLabel={rl.l('زيد كليان', 'Inviter un client')}
+            locked={locked}
+          />
+        )}
       </div>
     </ZorvaDirection>
   );

@@ -7,7 +7,7 @@ import { REmpty } from '../kit/r-empty';
 import { RInitial } from '../kit/r-rows';
 import { type RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { RiderPage } from '../kit/rider-page';
-import { openActiveOrder } from '../layer/rider-nav';
+import { openActiveOrder } from '../layer/rider-work';
 import { rTalkIcons } from './r-talk';
 
 type Tab = 'all' | 'orders' | 'circle' | 'notices';
