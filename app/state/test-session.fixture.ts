@@ -25,7 +25,6 @@ export class TestSession extends ChangeNotifier {
   rider: Record<string, unknown> | null = null;
   staffRole: string | null = null;
   fullName = '';
-  email: string | null = null;
   staffOverview: LiveMap | null = null;
   online = false;
   defaultPrice: number | null = null;
