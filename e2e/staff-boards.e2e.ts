@@ -54,18 +54,29 @@ describe('the staff boards', () => {
       p_address_id: null,
     });
 
+    // The client's own rider is out on duty, sharing where he is.
+    await rpc(captain, 'set_online', { p_online: true });
+    await rpc(captain, 'save_position', { p_lat: 31.6295, p_lng: -7.9811, p_accuracy_m: 12 });
+
     await withPage(
       async (ops) => {
         await staffSignIn(ops, DEMO.operations.email);
         await ops.getByTestId('cc-module-orders').click();
         await waitForHash(ops, '#/admin/orders');
         await ops.getByTestId('cc-board').waitFor({ timeout: 20_000 });
+        // Operations see the riders on the map card, drawn on the interactive map.
+        await ops.getByTestId('cc-ops-map-row').first().waitFor({ timeout: 20_000 });
+        expect(await ops.getByTestId('cc-ops-map-row').first().innerText()).toContain(DEMO.captain.fullName);
+        await ops
+          .getByTestId('cc-ops-map-view')
+          .locator('.leaflet-marker-icon')
+          .first()
+          .waitFor({ timeout: 20_000 });
 
         // A new order appears on the board, then moves when its rider accepts.
         const first = await placeOrder(client, saved.address_id, '2 × خبز');
         await refreshBoard(ops);
         await cardIn(ops, 0, first);
-        await rpc(captain, 'set_online', { p_online: true });
         const offers = await rpc<{ offer_id: string }[]>(captain, 'my_offers');
         await rpc(captain, 'respond_offer', {
           p_request_id: crypto.randomUUID(),
@@ -111,6 +122,12 @@ describe('the staff boards', () => {
         await ops.getByTestId('cc-side-close').click();
         await refreshBoard(ops);
         await cardIn(ops, 4, second);
+        // The lists follow the staff language.
+        await ops.getByTestId('cc-lang').click();
+        await ops.getByTestId('cc-orders-view-history').click();
+        await ops.getByTestId(`cc-order-row-${second}`).getByText('تلغى').waitFor({ timeout: 20_000 });
+        await screenshot(ops, 'staff-boards-history-1280-ar');
+        expect(await seriousA11yFaults(ops)).toEqual([]);
 
         await withPage(
           async (founder) => {
