@@ -88,7 +88,10 @@ export function LiveOrdersScreen({ shared }: { shared: boolean }) {
             <ATabs
               tabs={viewTabs.map((t) => ({ ...t, testId: `cc-orders-view-${t.value}` }))}
               value={view}
-              onChanged={setView}
+              onChanged={(next) => {
+                setLost(null);
+                setView(next);
+              }}
             />
             <ABtn
               label="Actualiser"
