@@ -1,10 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ZorvaApp } from '../../app';
 import { NToast } from '../../components/n-toast';
 import { Navigator } from '../../core/navigator';
 import { TestSession } from '../../state/test-session.fixture';
+import { staffPages } from '../routes';
+
+// The console's pages load once for the file, so a busy machine slows no single test.
+beforeAll(() => staffPages.preload(), 60_000);
 
 /** A signed-out session that records the sign-in calls; `staffRole` is what the verified account turns out to be. */
 function loginSession(staffRole: string | null) {
