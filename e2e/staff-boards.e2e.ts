@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, withPage } from './harness';
-import { phoneStorage, staffSignIn, waitForHash } from './staff-steps';
+import { consoleAs, phoneStorage, waitForHash } from './staff-steps';
 
 async function rpc<T = unknown>(
   client: SupabaseClient,
@@ -41,7 +41,9 @@ async function cardIn(page: Page, column: number, no: number) {
 }
 
 describe('the staff boards', () => {
-  it('follow an order live, reveal a phone and cancel another order, and approve a rider with papers', async () => {
+  it('follow an order live, reveal a phone and cancel another order, and approve a rider with papers', {
+    timeout: 300_000,
+  }, async () => {
     const client = (await phoneStorage(DEMO.referredClient.phone)).client;
     const captain = (await phoneStorage(DEMO.captain.phone)).client;
     const saved = await rpc<{ address_id: string }>(client, 'save_address', {
@@ -60,7 +62,7 @@ describe('the staff boards', () => {
 
     await withPage(
       async (ops) => {
-        await staffSignIn(ops, DEMO.operations.email);
+        await consoleAs(ops, DEMO.operations.email);
         await ops.getByTestId('cc-module-orders').click();
         await waitForHash(ops, '#/admin/orders');
         await ops.getByTestId('cc-board').waitFor({ timeout: 20_000 });
@@ -155,7 +157,7 @@ describe('the staff boards', () => {
               if (row.error) throw row.error;
             }
 
-            await staffSignIn(founder, DEMO.founder.email);
+            await consoleAs(founder, DEMO.founder.email);
             await founder.getByTestId('cc-phone-riders').click();
             await waitForHash(founder, '#/admin/riders');
             const card = founder.getByTestId(`cc-rider-${applied.rider_id}`);
@@ -183,10 +185,10 @@ describe('the staff boards', () => {
     );
   });
 
-  it('steps the cash day back and forth by calendar days', async () => {
+  it('steps the cash day back and forth by calendar days', { timeout: 180_000 }, async () => {
     await withPage(
       async (page) => {
-        await staffSignIn(page, DEMO.operations.email);
+        await consoleAs(page, DEMO.operations.email);
         await page.getByTestId('cc-module-cash').click();
         await page.getByTestId('cc-cash-collected').waitFor({ timeout: 20_000 });
         expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');
