@@ -353,13 +353,3 @@ export async function uploadDocument(
     throw new BackendError(`ما تسجّلاتش الوثيقة · ${failureText(error)}`);
   }
 }
-
-/** A text from the rider in the order's chat (the new price of a basket above its estimate). */
-export async function sendOrderText(session: JobSession, orderId: string, text: string): Promise<void> {
-  await session.backend.call('send_message', {
-    p_request_id: Backend.newRequestId(),
-    p_order_id: orderId,
-    p_kind: 'text',
-    p_body: text,
-  });
-}

@@ -3,14 +3,21 @@
  * the unit price paid for each line, then photographs the ticket or the
  * goods. Nothing here goes to the backend; the prices stay with the job.
  */
-import { Bidi, StepTracker, useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi, StepTracker, useZorvaPalette, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useState } from 'react';
-import { type NContext, useNContext } from '../../components/n-context';
+import type { NContext } from '../../components/n-context';
 import type { AppState } from '../../state/app-state';
 import { basketSum } from '../../state/rider/rider-money';
+import { askAmount } from '../kit/ask-amount';
+import { RCard, RLink } from '../kit/r-cards';
+import { RCheckBox } from '../kit/r-controls';
+import { RTopBar } from '../kit/r-headers';
+import { RNote } from '../kit/r-rows';
+import { rn, rs, useRCtx } from '../kit/rider-lang';
+import { type RiderContext, useRiderContext } from '../kit/rider-sheet';
 import { V2Basket } from '../v2/job/v2-basket';
 import { callFor, clientFirst, dh, jobSteps, orderNo, pick, sayIn, useJob } from './job-common';
-import { askJobAmount, JobCard, JobLink, JobNote, JobPage, JobTopBar } from './job-frame';
+import { JobPage } from './job-frame';
 
 /** The sample client's note, shown without a live session for an own client. */
 export const sampleNote = 'خبز كامل إلى كان|Pain complet si possible';
@@ -25,16 +32,15 @@ export function useHave(count: number): { have: readonly boolean[]; toggle: (ind
 }
 
 /** Asks the unit price of a line; a dismissed sheet changes nothing. */
-export async function editUnitPrice(ctx: NContext, state: AppState, index: number): Promise<void> {
+export async function editUnitPrice(ctx: RiderContext, state: AppState, index: number): Promise<void> {
   const fr = state.riderFr;
   const name = pick(state.basketNames[index] ?? '', fr);
-  const amount = await askJobAmount(ctx, {
-    title: sayIn(fr)(`الثمن ديال ${name} (الوحدة)`, `Prix de ${name} (l’unité)`),
-    start: state.basketPrices[index] ?? 0,
-    quick: [],
-    ok: sayIn(fr)('مزيان', 'OK'),
-  });
-  if (amount !== null) state.setUnitPrice(index, amount);
+  const amount = await askAmount(
+    ctx,
+    state.basketPrices[index] ?? 0,
+    sayIn(fr)(`الثمن ديال ${name} (الوحدة)`, `Prix de ${name} (l’unité)`),
+  );
+  if (amount !== undefined) state.setUnitPrice(index, amount);
 }
 
 /** A line's amount, or "— DH" while its unit price is not entered. */
@@ -52,21 +58,7 @@ export function LineCheck({ label, on, onTap }: { label: string; on: boolean; on
   const p = useZorvaPalette();
   return (
     <ZorvaTap onTap={onTap} semanticLabel={label} role="checkbox" checked={on} minSize={48}>
-      <span
-        style={{
-          width: 26,
-          height: 26,
-          borderRadius: 8,
-          boxSizing: 'border-box',
-          border: `2px solid ${on ? p.success : p.line2}`,
-          background: on ? p.success : 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {on ? <ZorvaIcon icon={ZorvaIcons.check} size={18} color="#FFFFFF" strokeWidth={3} /> : null}
-      </span>
+      <RCheckBox ticked={on} color={p.success} />
     </ZorvaTap>
   );
 }
@@ -78,8 +70,9 @@ export function BasketCheckScreen() {
 
 function ClassicBasket() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
-  const p = useZorvaPalette();
+  const ctx = useRiderContext();
+  const c = useRCtx();
+  const p = c.p;
   const { have, toggle } = useHave(state.basketNames.length);
   const first = clientFirst(job, fr);
   return (
@@ -87,10 +80,10 @@ function ClassicBasket() {
       fr={fr}
       testId="basket-check"
       header={
-        <JobTopBar
+        <RTopBar
           title={say(`فالمحل · ${job.shop}`, `Au magasin · ${job.shop}`)}
           subtitle={say(`طلبية ${orderNo(job)} · ${first}`, `Commande ${orderNo(job)} · ${first}`)}
-          back={say('رجع', 'Retour')}
+          back
         />
       }
       bottom={
@@ -102,7 +95,7 @@ function ClassicBasket() {
             onPressed={() => photoStep(ctx, false)}
             testId="basket-shoot-receipt"
           />
-          <JobLink
+          <RLink
             label={say('ما عندوش تيكي؟ صوّر السلعة', 'Pas de ticket ? Photographier les articles')}
             onTap={() => photoStep(ctx, true)}
           />
@@ -111,8 +104,9 @@ function ClassicBasket() {
     >
       <StepTracker steps={jobSteps(fr)} current={0} />
       {!state.live && job.sourceLabel === null ? (
-        <JobNote
+        <RNote
           tone="saffron"
+          icon={ZorvaIcons.note}
           title={say(`${first} قالت`, `${first} a précisé`)}
           text={pick(sampleNote, fr)}
         />
@@ -167,11 +161,11 @@ function ClassicBasket() {
           );
         })}
       </div>
-      <JobCard testId="basket-total">
-        <span style={{ color: p.inkMuted }}>{say('السلعة', 'Panier')}</span>
-        <span style={{ fontSize: 30, fontWeight: 800 }}>{dh(basketSum(state))}</span>
-      </JobCard>
-      <JobLink
+      <RCard testId="basket-total">
+        <div style={rs(c, 14, { color: p.inkMuted })}>{say('السلعة', 'Panier')}</div>
+        <div style={rn(c, 30)}>{dh(basketSum(state))}</div>
+      </RCard>
+      <RLink
         icon={ZorvaIcons.plus}
         label={say(`شي حاجة ما كايناش؟ عيّط لـ${first}`, `Un article manque ? Appeler ${first}`)}
         onTap={() => void callFor(ctx, state, job)}

@@ -6,24 +6,21 @@
 import { StepTracker, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useState } from 'react';
 import { liveRun } from '../../components/action-runner';
-import { confirmN } from '../../components/n-confirm';
-import { type NContext, useNContext } from '../../components/n-context';
 import type { RiderJob } from '../../data/rider-records';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
+import { askAmount } from '../kit/ask-amount';
+import { RLink, RNightCard } from '../kit/r-cards';
+import { RAmountTiles, RChoice } from '../kit/r-controls';
+import { RTopBar } from '../kit/r-headers';
+import { RBanner, RNote } from '../kit/r-rows';
+import { riderConfirm } from '../kit/rider-confirm';
+import { rn, rs, useRCtx } from '../kit/rider-lang';
+import { type RiderContext, useRiderContext } from '../kit/rider-sheet';
 import { V2Cash } from '../v2/job/v2-cash';
 import { clientFirst, dh, jobSteps, pick, type Say, sayIn, useJob } from './job-common';
 import { cashTiles, ceil10 } from './job-figures';
-import {
-  AmountTiles,
-  askJobAmount,
-  ChoiceCard,
-  JobCard,
-  JobLink,
-  JobNote,
-  JobPage,
-  JobTopBar,
-} from './job-frame';
+import { JobPage } from './job-frame';
 
 /** Whether the rider's book marks a client of this first name as a woman. */
 export function femaleClient(state: AppState, first: string): boolean {
@@ -50,21 +47,23 @@ function openCash(state: AppState): void {
 }
 
 /** Asks for the minimum cash when the client's credit would pass the cap; false keeps the rider on the step. */
-async function withinCreditCap(ctx: NContext, state: AppState, job: RiderJob): Promise<boolean> {
+async function withinCreditCap(ctx: RiderContext, state: AppState, job: RiderJob): Promise<boolean> {
   const more = state.collectMore;
   if (more <= 0) return true;
   const say = sayIn(state.riderFr);
   const first = clientFirst(job, state.riderFr);
   const min = dh(state.minCash);
-  const ok = await confirmN(ctx, {
-    title: say(`شدّ ${dh(more)} زايدين`, `Encaissez encore ${dh(more)}`),
-    body: say(
+  const ok = await riderConfirm(
+    ctx,
+    say(
       `الكريدي ديال ${first} عندك ما يفوتش ${dh(state.creditCap)}. شدّ على الأقل ${min}.`,
       `Le crédit de ${first} chez vous ne peut pas dépasser ${dh(state.creditCap)}. Encaissez au moins ${min}.`,
     ),
-    confirmLabel: say(`شديت ${min}`, `J’ai encaissé ${min}`),
-    cancelLabel: say('رجوع', 'Retour'),
-  });
+    say('رجوع', 'Retour'),
+    say(`شدّ ${dh(more)} زايدين`, `Encaissez encore ${dh(more)}`),
+    say(`شديت ${min}`, `J’ai encaissé ${min}`),
+    { icon: ZorvaIcons.cash },
+  );
   if (!ok || !ctx.mounted()) return false;
   state.setHanded(state.minCash);
   return true;
@@ -73,7 +72,7 @@ async function withinCreditCap(ctx: NContext, state: AppState, job: RiderJob): P
 /** The confirmation of the delivery, with the busy flag of its button. */
 export function useCashConfirm(): { busy: boolean; confirm: () => Promise<void> } {
   const state = useAppStateRead();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const [busy, setBusy] = useState(false);
   // The opening amounts are set once, before the first build, without a notification.
   useState(() => openCash(state));
@@ -106,7 +105,8 @@ export function CashStepScreen() {
 
 function ClassicCash() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
+  const c = useRCtx();
   const { busy, confirm } = useCashConfirm();
   const due = state.jobDue;
   const handed = state.handedCash;
@@ -117,13 +117,8 @@ function ClassicCash() {
     : say('شحال عطاك؟', 'Combien vous a-t-il donné ?');
   const tiles = cashTiles(due);
   const other = async () => {
-    const amount = await askJobAmount(ctx, {
-      title: question,
-      start: handed,
-      quick: tiles,
-      ok: say('مزيان', 'OK'),
-    });
-    if (amount !== null) state.setHanded(amount);
+    const amount = await askAmount(ctx, handed, question, { quick: tiles });
+    if (amount !== undefined) state.setHanded(amount);
   };
   const change = state.changeDue;
   return (
@@ -131,10 +126,10 @@ function ClassicCash() {
       fr={fr}
       testId="cash-step"
       header={
-        <JobTopBar
+        <RTopBar
           title={say(`الخلاص · ${first}`, `Paiement · ${first}`)}
           subtitle={say(`المجموع ${dh(due)}`, `Total ${dh(due)}`)}
-          back={say('رجع', 'Retour')}
+          back
         />
       }
       bottom={
@@ -149,12 +144,12 @@ function ClassicCash() {
       }
     >
       <StepTracker steps={jobSteps(fr)} current={2} />
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>{question}</h2>
-      <AmountTiles amounts={tiles} selected={handed} label={dh} onTap={(n) => state.setHanded(n)} />
-      <JobLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void other()} />
+      <h2 style={{ ...rs(c, 20, { w: 800 }), margin: 0 }}>{question}</h2>
+      <RAmountTiles amounts={tiles} selected={handed} onPick={(n) => state.setHanded(n)} />
+      <RLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void other()} />
       <ClassicRest say={say} first={first} female={female} />
       {state.live && change > 0 ? (
-        <div style={{ fontSize: 13, opacity: 0.7 }}>
+        <div style={rs(c, 13, { color: c.p.inkMuted })}>
           {say(
             `رجّع الصرف ${dh(change)} لـ${first} قبل ما تأكّد.`,
             `Rendez ${dh(change)} à ${first} avant de confirmer.`,
@@ -173,8 +168,9 @@ function ClassicRest({ say, first, female }: { say: Say; first: string; female: 
   const rest = Math.max(0, Math.min(due - state.handedCash, due));
   if (change < 1 && rest < 1) {
     return (
-      <JobNote
+      <RNote
         tone="success"
+        icon={ZorvaIcons.check}
         title={say('المبلغ مضبوط', 'Montant exact')}
         text={say('ما كاين حتى صرف.', 'Pas de monnaie à rendre.')}
       />
@@ -185,14 +181,15 @@ function ClassicRest({ say, first, female }: { say: Say; first: string; female: 
       <>
         <DarkAmount label={say('باقي', 'Reste à payer')} amount={rest} testId="cash-rest" />
         {state.live && !state.creditEnabled ? (
-          <JobNote
-            tone="warning"
+          <RBanner
+            kind="warning"
             title={say('خاص الخلاص كامل', 'Paiement complet requis')}
             text={say('الكريدي مازال ما تشعلش عندك.', 'Le crédit n’est pas encore activé pour vous.')}
           />
         ) : (
-          <JobNote
+          <RNote
             tone="neutral"
+            icon={ZorvaIcons.info}
             title={say(
               `${dh(rest)} كتزاد فالكريدي ديال ${first}`,
               `${dh(rest)} ajoutés au crédit de ${first}`,
@@ -215,14 +212,15 @@ function ClassicRest({ say, first, female }: { say: Say; first: string; female: 
   return (
     <>
       <DarkAmount label={say('الصرف', 'Monnaie')} amount={change} testId="cash-change" />
-      <ChoiceCard
-        title={say(`زيدها فالرصيد ديال ${first}`, `Mettre sur le compte de ${first}`)}
+      <RChoice
+        label={say(`زيدها فالرصيد ديال ${first}`, `Mettre sur le compte de ${first}`)}
         detail={live ? say('مازال ما كايناش · جاية قريب', 'Pas encore disponible · bientôt') : sampleBalance}
         selected={!live && state.keepChange}
-        onTap={live ? undefined : () => state.setKeepChange(true)}
+        enabled={!live}
+        onTap={() => state.setKeepChange(true)}
       />
-      <ChoiceCard
-        title={say('رجّع الصرف كاش', 'Rendre la monnaie en espèces')}
+      <RChoice
+        label={say('رجّع الصرف كاش', 'Rendre la monnaie en espèces')}
         detail={
           female
             ? say(`عطيها ${dh(change)} دابا`, `Lui rendre ${dh(change)} maintenant`)
@@ -236,11 +234,12 @@ function ClassicRest({ say, first, female }: { say: Say; first: string; female: 
 }
 
 /** A dark card with a label and a large amount. */
-export function DarkAmount({ label, amount, testId }: { label: string; amount: number; testId?: string }) {
+function DarkAmount({ label, amount, testId }: { label: string; amount: number; testId?: string }) {
+  const c = useRCtx();
   return (
-    <JobCard style={{ background: '#12151F', border: 'none', color: '#FFFFFF' }} testId={testId}>
-      <span style={{ fontSize: 14, opacity: 0.8 }}>{label}</span>
-      <span style={{ fontSize: 30, fontWeight: 800 }}>{dh(amount)}</span>
-    </JobCard>
+    <RNightCard color="#12151F" testId={testId}>
+      <div style={rs(c, 14, { color: '#A9AFC7' })}>{label}</div>
+      <div style={rn(c, 30, { color: '#FFFFFF' })}>{dh(amount)}</div>
+    </RNightCard>
   );
 }

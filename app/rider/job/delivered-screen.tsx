@@ -2,13 +2,17 @@
  * After a confirmed delivery: the classic summary with its button back to
  * work, or the redesign's celebration that returns home by itself.
  */
-import { Bidi, useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { Bidi, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useNContext } from '../../components/n-context';
 import type { Navigator } from '../../core/navigator';
 import type { AppState } from '../../state/app-state';
+import { RCard } from '../kit/r-cards';
+import { RBigMark } from '../kit/r-marks';
+import { RInfoRow } from '../kit/r-rows';
+import { rs, useRCtx } from '../kit/rider-lang';
 import { V2DeliveredScreen } from '../v2/job/v2-delivered-screen';
 import { clientFirst, dh, orderNo, useJob } from './job-common';
-import { JobCard, JobPage } from './job-frame';
+import { JobPage } from './job-frame';
 
 /** Ends the job: the rider home as the only route, then no current job. */
 export function backToWork(nav: Navigator, state: AppState): void {
@@ -24,7 +28,8 @@ export function DeliveredScreen() {
 function ClassicDelivered() {
   const { state, job, fr, say } = useJob();
   const ctx = useNContext();
-  const p = useZorvaPalette();
+  const c = useRCtx();
+  const p = c.p;
   const first = clientFirst(job, fr);
   const no = orderNo(job);
   const paid = dh(state.lastPaidCash);
@@ -71,47 +76,26 @@ function ClassicDelivered() {
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 32 }}>
-        <span
-          style={{
-            width: 92,
-            height: 92,
-            borderRadius: 46,
-            background: p.success,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ZorvaIcon icon={ZorvaIcons.check} size={48} color="#FFFFFF" strokeWidth={3} />
-        </span>
-        <h1 style={{ margin: 0, fontSize: 28, fontWeight: 800 }}>{say('تسلّمات', 'Livrée')}</h1>
-        <div style={{ textAlign: 'center', color: p.inkMuted }}>
+        <RBigMark icon={ZorvaIcons.check} color={p.success} size={92} />
+        <h1 style={{ ...rs(c, 28, { w: 800 }), margin: 0 }}>{say('تسلّمات', 'Livrée')}</h1>
+        <div style={{ ...rs(c, 15, { color: p.inkMuted }), textAlign: 'center' }}>
           {state.lastCreditAdded
             ? say(`طلبية ${no} · ${first} · فالكريدي`, `Commande ${no} · ${first} · à crédit`)
             : say(`طلبية ${no} · ${first} · خلّصات ${paid}`, `Commande ${no} · ${first} · payé ${paid}`)}
         </div>
       </div>
-      <JobCard>
+      <RCard inset="4px 16px">
         {rows.map(([label, detail, value, color], i) => (
-          <div
+          <RInfoRow
             key={label}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              padding: '8px 0',
-              borderTop: i > 0 ? `1px solid ${p.line}` : undefined,
-            }}
-          >
-            {color ? <ZorvaIcon icon={ZorvaIcons.star} size={20} color={color} /> : null}
-            <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontWeight: 600 }}>{label}</span>
-              {detail ? <span style={{ fontSize: 13, color: p.inkMuted }}>{detail}</span> : null}
-            </span>
-            <strong style={{ color }}>{value}</strong>
-          </div>
+            topLine={i > 0}
+            icon={color ? ZorvaIcons.star : ZorvaIcons.cash}
+            title={label}
+            subtitle={detail ?? undefined}
+            trailing={<strong style={rs(c, 16, { w: 800, color })}>{value}</strong>}
+          />
         ))}
-      </JobCard>
+      </RCard>
     </JobPage>
   );
 }

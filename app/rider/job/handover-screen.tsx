@@ -3,17 +3,21 @@
  * of the circle: the client stays the rider's, and the rider keeps a tenth of
  * the delivery fee.
  */
-import { useZorvaPalette, ZorvaButton, ZorvaIcons, ZorvaInitials, ZorvaTap } from '@zorva/ui';
+import { useZorvaPalette, ZorvaButton, ZorvaIcons, ZorvaInitials } from '@zorva/ui';
 import { useState } from 'react';
 import { liveRun } from '../../components/action-runner';
 import { useNContext } from '../../components/n-context';
-import { NToast } from '../../components/n-toast';
 import { JobStage } from '../../data/enums';
 import type { CircleRider, RiderJob } from '../../data/rider-records';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
+import { RCard } from '../kit/r-cards';
+import { RCheckLine, RChoice, RPills } from '../kit/r-controls';
+import { REmpty } from '../kit/r-empty';
+import { RTopBar } from '../kit/r-headers';
+import { riderToast } from '../kit/rider-toast';
 import { clientFirst, dh, orderNo, type Say, sampleJob, useJob } from './job-common';
-import { ChoiceCard, JobCard, JobPage, JobTopBar } from './job-frame';
+import { JobPage } from './job-frame';
 
 const passIcon = 'M4 12h12 M12 7l5 5-5 5 M20 5v14';
 
@@ -53,9 +57,10 @@ function NothingToPass({ say, fr }: { say: Say; fr: boolean }) {
     <JobPage
       fr={fr}
       testId="handover"
-      header={<JobTopBar title={say('عطي النوبة لصاحبك', 'Passer le tour')} back={say('رجع', 'Retour')} />}
+      header={<RTopBar title={say('عطي النوبة لصاحبك', 'Passer le tour')} back />}
     >
-      <Empty
+      <REmpty
+        icon={passIcon}
         title={say('ما كاين حتى طلبية تعطيها', 'Aucune commande à passer')}
         text={say(
           'كتعطي النوبة ملي كتجيك طلبية من كليان ديالك وما تقدرش عليها.',
@@ -63,10 +68,13 @@ function NothingToPass({ say, fr }: { say: Say; fr: boolean }) {
         )}
         action={say('رجع', 'Retour')}
         onAction={() => void ctx.navigator.maybePop()}
+        testId="handover-empty"
       />
     </JobPage>
   );
 }
+
+const reasonIndexes = [0, 1, 2] as const;
 
 function Handover({ job }: { job: RiderJob }) {
   const { state, fr, say } = useJob();
@@ -88,6 +96,7 @@ function Handover({ job }: { job: RiderJob }) {
     say('بعيد عليا', 'Trop loin'),
     say('شي حاجة خرا', 'Autre'),
   ];
+  const sample = !state.live;
 
   const send = async (to: CircleRider) => {
     const name = mateName(to);
@@ -104,24 +113,22 @@ function Handover({ job }: { job: RiderJob }) {
     setSending(false);
     if (!ok) return;
     ctx.navigator.pop();
-    NToast.show(
+    riderToast(
       ctx,
       say(`عطيتيها لـ${name} · الكليان باقي ديالك`, `Passée à ${name} · le client reste le vôtre`),
-      {
-        icon: passIcon,
-      },
+      passIcon,
     );
   };
 
   const bottom = mate ? (
     <ZorvaButton
       label={
-        !state.live && threeWay
+        sample && threeWay
           ? say(`عطيها لـ${mateName(mate)} وعيّط`, `Passer à ${mateName(mate)} et appeler`)
           : say(`عطيها لـ${mateName(mate)}`, `Passer à ${mateName(mate)}`)
       }
       size="work"
-      icon={!state.live && threeWay ? ZorvaIcons.phone : passIcon}
+      icon={sample && threeWay ? ZorvaIcons.phone : passIcon}
       loading={sending}
       onPressed={sending ? undefined : () => void send(mate)}
       testId="handover-send"
@@ -133,44 +140,21 @@ function Handover({ job }: { job: RiderJob }) {
       fr={fr}
       testId="handover"
       header={
-        <JobTopBar
+        <RTopBar
           title={say('عطي النوبة لصاحبك', 'Passer le tour')}
           subtitle={say(
             `طلبية ${orderNo(job)} · ${first} · قبل الشرا`,
             `Commande ${orderNo(job)} · ${first} · avant achat`,
           )}
-          back={say('رجع', 'Retour')}
+          back
         />
       }
       bottom={bottom}
     >
-      <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {reasons.map((text, i) => (
-          <ZorvaTap
-            key={text}
-            onTap={() => setReason(i)}
-            semanticLabel={text}
-            role="radio"
-            checked={reason === i}
-            minSize={48}
-          >
-            <span
-              style={{
-                padding: '8px 14px',
-                borderRadius: 999,
-                fontWeight: 600,
-                background: reason === i ? p.primary : p.surface,
-                color: reason === i ? p.onPrimary : p.ink,
-                border: `1px solid ${reason === i ? p.primary : p.line}`,
-              }}
-            >
-              {text}
-            </span>
-          </ZorvaTap>
-        ))}
-      </div>
+      <RPills values={reasonIndexes} selected={reason} onSelect={setReason} label={(i) => reasons[i] ?? ''} />
       {mate ? null : (
-        <Empty
+        <REmpty
+          icon={passIcon}
           title={
             state.circle.length === 0
               ? say('ما عندكش دايرة', 'Pas encore de cercle')
@@ -180,17 +164,19 @@ function Handover({ job }: { job: RiderJob }) {
             'رفض الطلبية وزورفا كتلقى ليها رايدر آخر. الكليان باقي ديالك.',
             'Refusez la commande : Zorva trouve un autre rider. Le client reste le vôtre.',
           )}
+          testId="handover-empty"
         />
       )}
       {mates.map((m) => (
-        <ChoiceCard
+        <RChoice
           key={m.riderId}
           testId={`handover-mate-${m.riderId}`}
           leading={<ZorvaInitials name={mateName(m)} size={44} />}
-          title={`${mateName(m)}${m.riderId === captain ? say(' · الكابتن', ' · capitaine') : ''}`}
+          label={`${mateName(m)}${m.riderId === captain ? say(' · الكابتن', ' · capitaine') : ''}`}
           detail={m.busy ? say('عندو طلبية دابا', 'En livraison') : say('خدام دابا', 'En ligne')}
           selected={mate?.riderId === m.riderId}
-          onTap={m.busy ? undefined : () => setPicked(m.riderId)}
+          enabled={!m.busy}
+          onTap={() => setPicked(m.riderId)}
           trailing={
             <strong style={{ fontSize: 13, color: m.busy ? p.warning : p.success }}>
               {m.busy ? say('فطلبية', 'En course') : say('خاوي', 'Libre')}
@@ -198,22 +184,19 @@ function Handover({ job }: { job: RiderJob }) {
           }
         />
       ))}
-      {mate && !state.live ? (
-        <JobCard>
-          <strong>{say(`عيّط لـ${first} مع ${mateName(mate)}`, `Appel à trois avec ${first}`)}</strong>
-          <span style={{ fontSize: 13, color: p.inkMuted }}>
-            {say(`تقدّم ليه ${mateName(mate)}، النمر مخبية`, `Présentez ${mateName(mate)}, numéros masqués`)}
-          </span>
-          <ZorvaTap
-            onTap={() => setThreeWay(!threeWay)}
-            semanticLabel={say('عيّط مع صاحبك', 'Appel à trois')}
-            role="checkbox"
-            checked={threeWay}
-            minSize={48}
-          >
-            <span style={{ fontWeight: 700 }}>{threeWay ? '☑' : '☐'}</span>
-          </ZorvaTap>
-        </JobCard>
+      {mate && sample ? (
+        <RCard inset="4px 12px">
+          <RCheckLine
+            icon={ZorvaIcons.phone}
+            title={say(`عيّط لـ${first} مع ${mateName(mate)}`, `Appel à trois avec ${first}`)}
+            subtitle={say(
+              `تقدّم ليه ${mateName(mate)}، النمر مخبية`,
+              `Présentez ${mateName(mate)}, numéros masqués`,
+            )}
+            ticked={threeWay}
+            onChanged={setThreeWay}
+          />
+        </RCard>
       ) : null}
       {mate ? (
         <span data-testid="handover-share" style={{ fontSize: 13, color: p.inkMuted }}>
@@ -224,61 +207,5 @@ function Handover({ job }: { job: RiderJob }) {
         </span>
       ) : null}
     </JobPage>
-  );
-}
-
-function Empty({
-  title,
-  text,
-  action,
-  onAction,
-}: {
-  title: string;
-  text: string;
-  action?: string;
-  onAction?: () => void;
-}) {
-  const p = useZorvaPalette();
-  return (
-    <div
-      data-testid="handover-empty"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-        padding: '24px 8px',
-        textAlign: 'center',
-      }}
-    >
-      <span
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          background: p.surfaceAlt,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <svg
-          width={28}
-          height={28}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke={p.ink}
-          strokeWidth={2}
-          aria-hidden
-        >
-          <path d={passIcon} />
-        </svg>
-      </span>
-      <strong style={{ fontSize: 17 }}>{title}</strong>
-      <span style={{ fontSize: 14, color: p.inkMuted }}>{text}</span>
-      {action && onAction ? (
-        <ZorvaButton label={action} kind="ghost" size="regular" expand={false} onPressed={onAction} />
-      ) : null}
-    </div>
   );
 }

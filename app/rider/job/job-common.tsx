@@ -5,45 +5,27 @@
  */
 import { Bidi, ZorvaIcons } from '@zorva/ui';
 import type { NContext } from '../../components/n-context';
-import { NToast } from '../../components/n-toast';
 import { callPhone, openDirections, phoneIcon } from '../../components/outside-actions';
 import type { RiderJob } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { riderJob } from '../../state/rider/rider-job';
+import { firstName, RL } from '../kit/rider-lang';
+import type { RiderContext } from '../kit/rider-sheet';
+import { riderToast } from '../kit/rider-toast';
+import { showProblemSheet } from './problem-sheet';
+
+export { dh, firstName } from '../kit/rider-lang';
 
 /** A Darija and French pair written as one text: the Darija half before the first bar. */
-export function pick(text: string, fr: boolean): string {
-  const bar = text.indexOf('|');
-  if (bar < 0) return text;
-  return fr ? text.slice(bar + 1) : text.slice(0, bar);
-}
+export const pick = RL.pick;
 
 /** The text of the rider's language: the French one for a French rider, else the Darija one. */
 export type Say = (darija: string, french: string) => string;
 
 export function sayIn(fr: boolean): Say {
-  return (darija, french) => (fr ? french : darija);
-}
-
-/** An amount in dirhams: whole amounts bare, others with two decimals and a comma, isolated left-to-right. */
-export function dh(amount: number): string {
-  const body = Number.isInteger(amount) ? String(amount) : amount.toFixed(2).replaceAll('.', ',');
-  return Bidi.ltr(`${body} DH`);
-}
-
-const honorifics: ReadonlySet<string> = new Set(['السي', 'مدام']);
-
-/** The name to address someone by: the first word, or the first two after a title. */
-export function firstName(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  const first = words[0] ?? '';
-  const second = words[1];
-  if (second !== undefined && (first.endsWith('.') || honorifics.has(first))) return `${first} ${second}`;
-  return first;
+  const rl = new RL(fr);
+  return (darija, french) => rl.l(darija, french);
 }
 
 /** The job the screens show when no live session stands behind them. */
@@ -108,9 +90,11 @@ export async function callFor(
   const fr = state.riderFr;
   if (!state.live) {
     const name = firstName(pick(shop ? job.shop : job.clientName, fr));
-    NToast.show(ctx, sayIn(fr)(`كنعيّطو لـ ${name}… النمرة مخبية`, `Appel de ${name}… numéro masqué`), {
-      icon: phoneIcon,
-    });
+    riderToast(
+      ctx,
+      sayIn(fr)(`كنعيّطو لـ ${name}… النمرة مخبية`, `Appel de ${name}… numéro masqué`),
+      phoneIcon,
+    );
     return;
   }
   if (!shop && job.orderId !== null) {
@@ -141,15 +125,17 @@ export async function directionsTo(
   lng: number | null,
 ): Promise<void> {
   if (!state.live) {
-    NToast.show(ctx, sayIn(state.riderFr)('كيتفتح الطريق فالخريطة…', 'Ouverture de l’itinéraire…'), {
-      icon: ZorvaIcons.arrow,
-    });
+    riderToast(
+      ctx,
+      sayIn(state.riderFr)('كيتفتح الطريق فالخريطة…', 'Ouverture de l’itinéraire…'),
+      ZorvaIcons.arrow,
+    );
     return;
   }
   await openDirections(ctx, lat, lng);
 }
 
 /** The job's problem sheet, over the step the rider is on. */
-export function openProblem(ctx: NContext): void {
-  void ctx.navigator.push('/rider/problem');
+export function openProblem(ctx: RiderContext): void {
+  void showProblemSheet(ctx);
 }

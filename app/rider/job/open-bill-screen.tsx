@@ -5,14 +5,16 @@
  */
 import { Bidi, useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useState } from 'react';
-import { useNContext } from '../../components/n-context';
-import { NToast } from '../../components/n-toast';
 import type { RiderJob } from '../../data/rider-records';
 import type { AppState } from '../../state/app-state';
+import { RNightCard } from '../kit/r-cards';
+import { RZorvaMark } from '../kit/r-marks';
+import { useRiderContext } from '../kit/rider-sheet';
+import { riderToast } from '../kit/rider-toast';
 import { V2Bill } from '../v2/job/v2-bill';
 import { clientBalance } from './cash-step-screen';
 import { clientFirst, dh, orderNo, type Say, sayIn, useJob } from './job-common';
-import { JobCard, JobPage } from './job-frame';
+import { JobPage } from './job-frame';
 
 /** The amounts of the bill, whole dirhams; goods + delivery + service is the total. */
 export interface BillFigures {
@@ -51,7 +53,7 @@ export function useBillLanguage(): { fr: boolean; setFr: (fr: boolean) => void; 
 
 /** Shows which photo goes with the bill. */
 export function showProof(fr: boolean, text: string): void {
-  NToast.show({ direction: fr ? 'ltr' : 'rtl' }, text, { icon: ZorvaIcons.eye });
+  riderToast({ direction: fr ? 'ltr' : 'rtl' }, text, ZorvaIcons.eye);
 }
 
 export function OpenBillScreen() {
@@ -64,7 +66,7 @@ const billMuted = '#A9AFC7';
 
 function ClassicBill() {
   const { state, job } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const p = useZorvaPalette();
   const { fr, setFr, say } = useBillLanguage();
   const f = billFigures(state, job);
@@ -80,7 +82,7 @@ function ClassicBill() {
   return (
     <JobPage
       fr={fr}
-      background="#0E1330"
+      dark
       testId="bill"
       bottom={
         <ZorvaButton
@@ -94,7 +96,7 @@ function ClassicBill() {
       }
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: billInk }}>
-        <span aria-hidden style={{ width: 28, height: 28, borderRadius: 14, background: '#C4320A' }} />
+        <RZorvaMark size={28} color="#C4320A" markColor="#FFFFFF" />
         <span style={{ flex: 1, fontWeight: 700 }}>{Bidi.ltr(`Zovi ${riderName}`)}</span>
         <ZorvaTap onTap={() => setFr(!fr)} semanticLabel={other} button minSize={48}>
           <span
@@ -116,15 +118,17 @@ function ClassicBill() {
       <div style={{ color: billMuted }}>
         {say(`طلبية ${orderNo(job)} · ${job.shop}`, `Commande ${orderNo(job)} · ${job.shop}`)}
       </div>
-      <JobCard style={{ background: '#18204A', border: 'none', color: billInk, gap: 10 }}>
-        {line(
-          f.ticket ? say('السلعة (حسب التيكي)', 'Panier (selon ticket)') : say('السلعة', 'Panier'),
-          f.goods,
-        )}
-        {line(say('التوصيل', 'Livraison'), f.delivery + f.service)}
-        <div style={{ height: 1, background: '#2E3769' }} />
-        {line(say('المجموع', 'Total'), f.total, true)}
-      </JobCard>
+      <RNightCard color="#18204A">
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, color: billInk }}>
+          {line(
+            f.ticket ? say('السلعة (حسب التيكي)', 'Panier (selon ticket)') : say('السلعة', 'Panier'),
+            f.goods,
+          )}
+          {line(say('التوصيل', 'Livraison'), f.delivery + f.service)}
+          <div style={{ height: 1, background: '#2E3769' }} />
+          {line(say('المجموع', 'Total'), f.total, true)}
+        </div>
+      </RNightCard>
       {f.ticket || state.live ? (
         <ZorvaTap
           onTap={() => showProof(fr, say('صورة التيكي', 'Photo du ticket'))}
@@ -155,11 +159,11 @@ function ClassicBill() {
         </ZorvaTap>
       ) : null}
       {f.balance > 0 || f.creditBefore > 0 ? (
-        <JobCard style={{ background: '#18204A', border: 'none', color: billInk }} testId="bill-credit">
+        <RNightCard color="#18204A" testId="bill-credit">
           {f.creditBefore <= 0
             ? line(say('الرصيد ديالك', 'Votre solde'), f.balance)
             : line(say('الكريدي اللي عليك', 'Votre crédit'), f.creditBefore)}
-        </JobCard>
+        </RNightCard>
       ) : null}
     </JobPage>
   );

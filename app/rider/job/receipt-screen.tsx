@@ -4,20 +4,22 @@
  * which uploads the photo and records the pick-up. With the redesign, a
  * ticket well above the estimate asks the client first.
  */
-import { useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { useZorvaPalette, ZorvaButton, ZorvaGlyphs, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useMemo, useState } from 'react';
 import { liveRun, warningIcon } from '../../components/action-runner';
-import { type NContext, useNContext } from '../../components/n-context';
-import { NToast } from '../../components/n-toast';
+import type { NContext } from '../../components/n-context';
 import { takePhoto } from '../../components/take-photo';
-import { sendOrderText } from '../../live/rider/rider-jobs';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { basketSum } from '../../state/rider/rider-money';
+import { askAmount } from '../kit/ask-amount';
+import { RRoundButton } from '../kit/r-controls';
+import { useRiderContext } from '../kit/rider-sheet';
+import { riderToast } from '../kit/rider-toast';
 import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
 import { callFor, clientFirst, dh, openProblem, pick, type Say, sayIn, useJob } from './job-common';
 import { aboveEstimate } from './job-figures';
-import { askJobAmount, BackButton, JobPage } from './job-frame';
+import { JobPage } from './job-frame';
 
 /** The price check and the receipt step leave the stack together once the pick-up is recorded. */
 const shoppingSteps: ReadonlySet<string> = new Set(['/rider/prices', '/rider/receipt']);
@@ -31,7 +33,7 @@ export function toClientAfterShopping(ctx: NContext): void {
 }
 
 function warn(ctx: NContext, text: string): void {
-  NToast.show(ctx, text, { icon: warningIcon });
+  riderToast(ctx, text, warningIcon);
 }
 
 /** The photo chooser; a picture the browser cannot read is said, not silently dropped. */
@@ -49,13 +51,15 @@ async function shootPhoto(ctx: NContext, state: AppState): Promise<Uint8Array | 
 function priceSender(state: AppState, orderId: string | null): ((text: string) => Promise<void>) | null {
   const live = state.live;
   if (!live || orderId === null) return null;
-  return (text) => sendOrderText(live, orderId, text);
+  return async (text) => {
+    await live.chat.sendText(orderId, text);
+  };
 }
 
 export function ReceiptScreen({ goods }: { goods: boolean }) {
   const { state, job, fr, say } = useJob();
   const read = useAppStateRead();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const p = useZorvaPalette();
   const ticketMode = !goods;
   const typed = basketSum(state);
@@ -89,13 +93,8 @@ export function ReceiptScreen({ goods }: { goods: boolean }) {
   );
 
   const editTotal = async () => {
-    const amount = await askJobAmount(ctx, {
-      title: say('المجموع ديال التيكي', 'Total du ticket'),
-      start: total,
-      quick: [],
-      ok: say('مزيان', 'OK'),
-    });
-    if (amount !== null && ctx.mounted()) setTotal(amount);
+    const amount = await askAmount(ctx, total, say('المجموع ديال التيكي', 'Total du ticket'));
+    if (amount !== undefined && ctx.mounted()) setTotal(amount);
   };
 
   const validate = async () => {
@@ -127,19 +126,23 @@ export function ReceiptScreen({ goods }: { goods: boolean }) {
 
   const retake = () => {
     if (read.live) void shoot();
-    else NToast.show(ctx, say('صوّرنا من جديد', 'Nouvelle photo prise'), { icon: ZorvaIcons.camera });
+    else riderToast(ctx, say('صوّرنا من جديد', 'Nouvelle photo prise'), ZorvaIcons.camera);
   };
 
   return (
     <JobPage
       fr={fr}
-      background="#0E1330"
+      dark
       testId="receipt"
       header={
         <div
           style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 8px 0', color: '#FFFFFF' }}
         >
-          <BackButton label={say('رجع', 'Retour')} color="#FFFFFF" />
+          <RRoundButton
+            icon={ZorvaGlyphs.backChevron}
+            label={say('رجع', 'Retour')}
+            onTap={() => void ctx.navigator.maybePop()}
+          />
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <h1 style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>
               {ticketMode ? say('صوّر التيكي', 'Photo du ticket') : say('صوّر السلعة', 'Photo des articles')}

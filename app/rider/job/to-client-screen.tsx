@@ -1,6 +1,8 @@
 /** The ride to the client: where to go, the door note, the job tools, and "I am at the client's". */
 import { useZorvaPalette, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
-import { useNContext } from '../../components/n-context';
+import { RCard } from '../kit/r-cards';
+import { RTools } from '../kit/r-controls';
+import { useRiderContext } from '../kit/rider-sheet';
 import { V2ToClient } from '../v2/job/v2-to-client';
 import {
   callFor,
@@ -13,8 +15,7 @@ import {
   type Say,
   useJob,
 } from './job-common';
-import { JobCard } from './job-frame';
-import { ArrivalButton, atClient, RidingPanel, RidingTools } from './riding-steps';
+import { ArrivalButton, atClient, RidingPanel } from './riding-steps';
 
 /** The door note in guillemets: spaced inside them in French, not in Darija. */
 export function doorNote(say: Say, note: string): string {
@@ -28,7 +29,7 @@ export function ToClientScreen() {
 
 function ClassicToClient() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const p = useZorvaPalette();
   const first = clientFirst(job, fr);
   return (
@@ -55,12 +56,14 @@ function ClassicToClient() {
       </h1>
       <span style={{ fontSize: 14, color: p.inkMuted }}>{job.address}</span>
       {job.landmark !== '' ? (
-        <JobCard style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }} testId="door-note">
-          <ZorvaIcon icon={ZorvaIcons.chat} size={20} color={p.ink} />
-          <span>{doorNote(say, job.landmark)}</span>
-        </JobCard>
+        <RCard testId="door-note" inset={12}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <ZorvaIcon icon={ZorvaIcons.chat} size={20} color={p.ink} />
+            <span>{doorNote(say, job.landmark)}</span>
+          </div>
+        </RCard>
       ) : null}
-      <RidingTools
+      <RTools
         tools={[
           {
             label: say(`عيّط لـ${first}`, `Appeler ${first}`),
@@ -74,7 +77,6 @@ function ClassicToClient() {
             onTap: () => void directionsTo(ctx, state, job.dropLat, job.dropLng),
           },
         ]}
-        problem={say('مشكل', 'Problème')}
         onProblem={() => openProblem(ctx)}
       />
     </RidingPanel>

@@ -1,6 +1,8 @@
 /** The ride to the shop: where to go, the job tools, and "I am at the shop". */
-import { useZorvaPalette, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
-import { useNContext } from '../../components/n-context';
+import { useZorvaPalette, ZorvaIcons } from '@zorva/ui';
+import { RTools } from '../kit/r-controls';
+import { RInfoRow } from '../kit/r-rows';
+import { useRiderContext } from '../kit/rider-sheet';
 import { V2ToShop } from '../v2/job/v2-to-shop';
 import {
   callFor,
@@ -13,7 +15,7 @@ import {
   orderNo,
   useJob,
 } from './job-common';
-import { ArrivalButton, atShop, RidingPanel, RidingTools } from './riding-steps';
+import { ArrivalButton, atShop, RidingPanel } from './riding-steps';
 
 export function ToShopScreen() {
   const { state } = useJob();
@@ -22,7 +24,7 @@ export function ToShopScreen() {
 
 function ClassicToShop() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const p = useZorvaPalette();
   return (
     <RidingPanel
@@ -47,7 +49,7 @@ function ClassicToShop() {
         {say(`سير لـ ${job.shop}`, `Allez chez ${job.shop}`)}
       </h1>
       <span style={{ fontSize: 14, color: p.inkMuted, minHeight: 18 }}>{job.shopAddress}</span>
-      <RidingTools
+      <RTools
         tools={[
           {
             label: say('عيّط للمحل', 'Appeler le magasin'),
@@ -65,29 +67,17 @@ function ClassicToShop() {
             onTap: () => void directionsTo(ctx, state, job.shopLat, job.shopLng),
           },
         ]}
-        problem={say('مشكل', 'Problème')}
         onProblem={() => openProblem(ctx)}
       />
-      <div
-        style={{
-          display: 'flex',
-          gap: 12,
-          alignItems: 'center',
-          paddingTop: 12,
-          borderTop: `1px solid ${p.line}`,
-        }}
-      >
-        <ZorvaIcon icon={ZorvaIcons.box} size={24} color={p.ink} />
-        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <strong>{jobItems(job, fr)}</strong>
-          <span style={{ fontSize: 13, color: p.inkMuted }}>
-            {say(
-              `السلعة تقريبا ${dh(job.basket)} · التوصيل ${dh(job.deliveryFee)}`,
-              `Panier environ ${dh(job.basket)} · livraison ${dh(job.deliveryFee)}`,
-            )}
-          </span>
-        </span>
-      </div>
+      <RInfoRow
+        topLine
+        icon={ZorvaIcons.box}
+        title={jobItems(job, fr)}
+        subtitle={say(
+          `السلعة تقريبا ${dh(job.basket)} · التوصيل ${dh(job.deliveryFee)}`,
+          `Panier environ ${dh(job.basket)} · livraison ${dh(job.deliveryFee)}`,
+        )}
+      />
     </RidingPanel>
   );
 }

@@ -1,6 +1,5 @@
 /** The redesign's price check: the lines with their prices in one card, the total against the estimate. */
 import { Bidi, useZorvaPalette, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { useNContext } from '../../../components/n-context';
 import { basketSum } from '../../../state/rider/rider-money';
 import {
   editUnitPrice,
@@ -11,12 +10,13 @@ import {
   useHave,
 } from '../../job/basket-check-screen';
 import { callFor, clientFirst, dh, pick, useJob } from '../../job/job-common';
-import { JobCard, JobLink } from '../../job/job-frame';
+import { RCard, RLink } from '../../kit/r-cards';
+import { useRiderContext } from '../../kit/rider-sheet';
 import { V2StepPage } from './v2-step-page';
 
 export function V2Basket() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const p = useZorvaPalette();
   const { have, toggle } = useHave(state.basketNames.length);
   const first = clientFirst(job, fr);
@@ -30,7 +30,7 @@ export function V2Basket() {
         onPressed={() => photoStep(ctx, false)}
         testId="v2-shoot-receipt"
       />
-      <JobLink
+      <RLink
         icon={ZorvaIcons.note}
         label={say('ما عطاونيش تيكي', 'Pas de ticket')}
         onTap={() => photoStep(ctx, true)}
@@ -52,7 +52,7 @@ export function V2Basket() {
           {say(`${first} قالت: «${pick(sampleNote, fr)}»`, `${first} : « ${pick(sampleNote, fr)} »`)}
         </div>
       ) : null}
-      <JobCard>
+      <RCard>
         <strong style={{ fontSize: 15 }}>
           {say('السلعة · الثمن ديال المحل', 'Articles · prix du commerce')}
         </strong>
@@ -108,8 +108,8 @@ export function V2Basket() {
             {dh(typed)}
           </span>
         </div>
-      </JobCard>
-      <JobLink
+      </RCard>
+      <RLink
         icon={ZorvaIcons.phone}
         label={say(`شي حاجة ما كايناش؟ عيّط لـ${first}`, `Un article manque ? Appelez ${first}`)}
         onTap={() => void callFor(ctx, state, job)}

@@ -3,14 +3,15 @@
  * own, the total, the proof of purchase, and the language switch.
  */
 import { useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { useNContext } from '../../../components/n-context';
 import { clientFirst, dh, orderNo, useJob } from '../../job/job-common';
-import { JobLink, JobPage } from '../../job/job-frame';
+import { JobPage } from '../../job/job-frame';
 import { billFigures, showProof, ticketAmount, useBillLanguage } from '../../job/open-bill-screen';
+import { RLink } from '../../kit/r-cards';
+import { useRiderContext } from '../../kit/rider-sheet';
 
 export function V2Bill() {
   const { state, job } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const p = useZorvaPalette();
   const { fr, setFr, say } = useBillLanguage();
   const f = billFigures(state, job);
@@ -128,7 +129,7 @@ export function V2Bill() {
                 : say('صورة السلعة مرفوقة', 'Photo des articles jointe')}
             </span>
           </span>
-          <JobLink label={say('شوف', 'Voir')} onTap={() => showProof(fr, proofText)} />
+          <RLink label={say('شوف', 'Voir')} onTap={() => showProof(fr, proofText)} />
         </div>
       </div>
       <div style={{ textAlign: 'center', fontSize: 13, color: p.inkMuted }}>

@@ -2,24 +2,23 @@
  * The redesign's cash step: the amount to collect, then how the client paid
  * (in full, with a bigger note, or in part on credit), the change and the tip.
  */
-import { useZorvaPalette, ZorvaButton, ZorvaIcons } from '@zorva/ui';
-import { useNContext } from '../../../components/n-context';
+import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { femaleClient, useCashConfirm } from '../../job/cash-step-screen';
 import { clientFirst, dh, openProblem, useJob } from '../../job/job-common';
 import { billsAbove, partAmounts, tipAmounts } from '../../job/job-figures';
-import { AmountTiles, askJobAmount, ChoiceCard, JobCard, JobLink, JobNote } from '../../job/job-frame';
+import { askAmount } from '../../kit/ask-amount';
+import { RCard, RLink } from '../../kit/r-cards';
+import { RAmountTiles, RChoice } from '../../kit/r-controls';
+import { RNote } from '../../kit/r-rows';
+import { dhSigned, rn, rs, useRCtx } from '../../kit/rider-lang';
+import { useRiderContext } from '../../kit/rider-sheet';
 import { V2StepPage } from './v2-step-page';
-
-/** "+12 DH" / "−3 DH", isolated once. */
-function dhSigned(amount: number): string {
-  const sign = amount >= 0 ? '+' : '\u2212';
-  return `\u2066${sign}${dh(Math.abs(amount)).replace(/[\u2066-\u2069]/g, '')}\u2069`;
-}
 
 export function V2Cash() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
-  const p = useZorvaPalette();
+  const ctx = useRiderContext();
+  const c = useRCtx();
+  const p = c.p;
   const { busy, confirm } = useCashConfirm();
   const due = state.jobDue;
   const handed = state.handedCash;
@@ -34,38 +33,26 @@ export function V2Cash() {
   const tipSet = tipShown >= 1;
   const above = billsAbove(due);
   const parts = partAmounts(due);
-  const ok = say('مزيان', 'OK');
 
   const setHandedNoTip = (amount: number) => {
     state.setHanded(amount);
     state.setTip(0);
   };
   const otherBill = async () => {
-    const amount = await askJobAmount(ctx, {
-      title: say('الورقة', 'Billet'),
-      start: handed,
-      quick: above,
-      ok,
-    });
-    if (amount !== null && amount > due) setHandedNoTip(amount);
+    const amount = await askAmount(ctx, handed, say('الورقة', 'Billet'), { quick: above });
+    if (amount !== undefined && amount > due) setHandedNoTip(amount);
   };
   const partOfTip = async () => {
-    const amount = await askJobAmount(ctx, {
-      title: say('شحال خلّات ليك؟', 'Pourboire laissé'),
-      start: tipShown,
+    const amount = await askAmount(ctx, tipShown, say('شحال خلّات ليك؟', 'Pourboire laissé'), {
       quick: tipAmounts(change),
-      ok,
     });
-    if (amount !== null) state.setTip(Math.max(0, Math.min(amount, state.changeDue)));
+    if (amount !== undefined) state.setTip(Math.max(0, Math.min(amount, state.changeDue)));
   };
   const otherPart = async () => {
-    const amount = await askJobAmount(ctx, {
-      title: say('شحال تقبّض دابا؟', 'Encaissé maintenant'),
-      start: handed,
+    const amount = await askAmount(ctx, handed, say('شحال تقبّض دابا؟', 'Encaissé maintenant'), {
       quick: parts,
-      ok,
     });
-    if (amount !== null && amount < due) state.setHanded(amount);
+    if (amount !== undefined && amount < due) state.setHanded(amount);
   };
 
   const keepDetail =
@@ -101,27 +88,25 @@ export function V2Cash() {
       action={action}
       testId="cash-step"
     >
-      <JobCard testId="v2-collect">
-        <span style={{ fontSize: 16, fontWeight: 700 }}>
-          {say(`تقبّض من ${first}`, `À encaisser auprès de ${first}`)}
-        </span>
-        <span style={{ fontSize: 13, color: p.inkMuted }}>
+      <RCard testId="v2-collect">
+        <div style={rs(c, 16, { w: 700 })}>{say(`تقبّض من ${first}`, `À encaisser auprès de ${first}`)}</div>
+        <div style={rs(c, 13, { color: p.inkMuted })}>
           {say('السلعة + التوصيل + خدمة Zorva', 'Articles + livraison + service Zorva')}
-        </span>
-        <span data-testid="v2-collect-amount" style={{ fontSize: 34, fontWeight: 800 }}>
+        </div>
+        <div data-testid="v2-collect-amount" style={rn(c, 34)}>
           {dh(due)}
-        </span>
-      </JobCard>
-      <ChoiceCard
+        </div>
+      </RCard>
+      <RChoice
         testId="v2-paid-exact"
-        title={sayF('خلّص المبلغ كامل', 'خلّصات المبلغ كامل', 'Payé en entier')}
+        label={sayF('خلّص المبلغ كامل', 'خلّصات المبلغ كامل', 'Payé en entier')}
         detail={say(`${dh(due)} · بلا صرف`, `${dh(due)} · sans monnaie`)}
         selected={exact}
         onTap={() => setHandedNoTip(due)}
       />
-      <ChoiceCard
+      <RChoice
         testId="v2-paid-note"
-        title={sayF('عطاك ورقة كبيرة', 'عطاتك ورقة كبيرة', 'Payé avec un plus gros billet')}
+        label={sayF('عطاك ورقة كبيرة', 'عطاتك ورقة كبيرة', 'Payé avec un plus gros billet')}
         detail={say('كنحسبو ليك الصرف', 'On calcule la monnaie pour vous')}
         selected={over}
         onTap={() => {
@@ -130,9 +115,9 @@ export function V2Cash() {
         }}
       />
       {state.creditEnabled ? (
-        <ChoiceCard
+        <RChoice
           testId="v2-paid-part"
-          title={sayF('خلّص جزء ولا من بعد', 'خلّصات جزء ولا من بعد', 'Payé en partie ou plus tard')}
+          label={sayF('خلّص جزء ولا من بعد', 'خلّصات جزء ولا من بعد', 'Payé en partie ou plus tard')}
           detail={say(`الباقي كيتسجّل على حساب ${first}`, `Le reste va sur le compte de ${first}`)}
           selected={short}
           onTap={() => {
@@ -143,22 +128,21 @@ export function V2Cash() {
       ) : null}
       {over ? (
         <>
-          <AmountTiles
+          <RAmountTiles
             amounts={above.length > 0 ? above : [handed]}
             selected={handed}
-            label={dh}
-            onTap={setHandedNoTip}
+            onPick={setHandedNoTip}
           />
-          <JobLink label={say('ورقة أخرى', 'Autre billet')} onTap={() => void otherBill()} />
-          <JobCard>
-            <span style={{ fontSize: 14, color: p.inkMuted }}>{say('الصرف', 'Monnaie')}</span>
-            <span data-testid="v2-change" style={{ fontSize: 28, fontWeight: 800 }}>
+          <RLink label={say('ورقة أخرى', 'Autre billet')} onTap={() => void otherBill()} />
+          <RCard>
+            <div style={rs(c, 14, { color: p.inkMuted })}>{say('الصرف', 'Monnaie')}</div>
+            <div data-testid="v2-change" style={rn(c, 28)}>
               {dh(change)}
-            </span>
-          </JobCard>
-          <ChoiceCard
+            </div>
+          </RCard>
+          <RChoice
             testId="v2-change-back"
-            title={say('رجّع الصرف كاش', 'Rendre la monnaie')}
+            label={say('رجّع الصرف كاش', 'Rendre la monnaie')}
             detail={sayF(
               `عطيه ${dh(change)} دابا`,
               `عطيها ${dh(change)} دابا`,
@@ -167,9 +151,9 @@ export function V2Cash() {
             selected={!tipSet}
             onTap={() => state.setTip(0)}
           />
-          <ChoiceCard
+          <RChoice
             testId="v2-keep-it"
-            title={sayF(
+            label={sayF(
               `${first} قال: «خلّيه عندك»`,
               `${first} قالت: «خلّيه عندك»`,
               `${first} a dit « gardez-la »`,
@@ -179,7 +163,7 @@ export function V2Cash() {
             onTap={() => state.setTip(change)}
           />
           {tipSet ? (
-            <JobLink
+            <RLink
               label={say('غير جزء؟ شحال خلّات؟', 'Une partie seulement ?')}
               onTap={() => void partOfTip()}
             />
@@ -188,9 +172,9 @@ export function V2Cash() {
       ) : null}
       {short && state.creditEnabled ? (
         <>
-          <AmountTiles amounts={parts} selected={handed} label={dh} onTap={(n) => state.setHanded(n)} />
-          <JobLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void otherPart()} />
-          <JobNote
+          <RAmountTiles amounts={parts} selected={handed} onPick={(n) => state.setHanded(n)} />
+          <RLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void otherPart()} />
+          <RNote
             tone="saffron"
             icon={ZorvaIcons.cash}
             title={say(
@@ -204,7 +188,7 @@ export function V2Cash() {
           />
         </>
       ) : null}
-      <JobLink
+      <RLink
         testId="v2-pay-problem"
         icon={ZorvaIcons.alert}
         color={p.danger}

@@ -2,12 +2,14 @@
  * The redesign's delivered screen: a celebration that returns to the rider
  * home by itself after a short delay, or at once on a tap.
  */
-import { Bidi, prefersReducedMotion, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { prefersReducedMotion, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../../components/n-context';
 import { useAppStateRead } from '../../../state/app-scope';
 import { backToWork } from '../../job/delivered-screen';
 import { clientFirst, dh, useJob } from '../../job/job-common';
+import { V2Confetti } from '../kit/v2-confetti';
+import { V2XpChip } from '../kit/v2-surfaces';
 
 /** How long the celebration stays: shorter without animations, longer for the day's first three. */
 export function deliveredDelayMs(full: boolean, reduceMotion: boolean): number {
@@ -76,7 +78,7 @@ export function V2DeliveredScreen() {
       }}
     >
       <style>{popKeyframes}</style>
-      {full ? <Confetti /> : null}
+      {full ? <V2Confetti count={28} /> : null}
       {full ? (
         <span
           style={{
@@ -135,17 +137,7 @@ export function V2DeliveredScreen() {
           )}
         </span>
       ) : state.gameEnabled ? (
-        <span
-          style={{
-            padding: '6px 14px',
-            borderRadius: 999,
-            background: '#F2B705',
-            color: '#12151F',
-            fontWeight: 800,
-          }}
-        >
-          {Bidi.ltr('+3 XP')}
-        </span>
+        <V2XpChip xp={3} />
       ) : null}
       <span style={{ flex: 1 }} />
       <span style={{ display: 'flex', gap: 8, width: '100%' }}>
@@ -171,36 +163,5 @@ export function V2DeliveredScreen() {
         {say('ضغط فين ما بغيتي باش تدوز · كترجع للرئيسية', 'Touchez pour passer · retour à l’accueil')}
       </span>
     </button>
-  );
-}
-
-const confettiColors = ['#F2B705', '#34D399', '#60A5FA', '#F472B6', '#FFFFFF', '#FB923C'];
-
-/** A burst of 28 pieces falling over the screen. */
-function Confetti() {
-  return (
-    <span aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <style>
-        {
-          '@keyframes v2-confetti { from { transform: translateY(-40px) rotate(0) } to { transform: translateY(110vh) rotate(540deg) } }'
-        }
-      </style>
-      {Array.from({ length: 28 }, (_, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed burst whose pieces never move in the list
-          key={i}
-          style={{
-            position: 'absolute',
-            top: 0,
-            insetInlineStart: `${(i * 37) % 100}%`,
-            width: 8,
-            height: 12,
-            borderRadius: 2,
-            background: confettiColors[i % confettiColors.length],
-            animation: `v2-confetti ${1600 + ((i * 53) % 900)}ms ease-in ${(i * 41) % 400}ms forwards`,
-          }}
-        />
-      ))}
-    </span>
   );
 }

@@ -24,6 +24,7 @@ export function V2StepPage({ job, fr, step, caption, action, children, testId }:
   return (
     <JobPage
       fr={fr}
+      homeTab
       header={<V2Top job={job} fr={fr} step={step} caption={caption} />}
       bottom={action}
       testId={testId}

@@ -1,14 +1,14 @@
 /** The redesign's ride to the client. */
 import { Bidi, ZorvaButton, ZorvaIcons } from '@zorva/ui';
-import { useNContext } from '../../../components/n-context';
 import { callFor, clientFirst, dh, directionsTo, openChat, openProblem, useJob } from '../../job/job-common';
 import { atClient } from '../../job/riding-steps';
+import { useRiderContext } from '../../kit/rider-sheet';
 import { V2Next, V2Tools } from './v2-next';
 import { V2StepPage } from './v2-step-page';
 
 export function V2ToClient() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const first = clientFirst(job, fr);
   const goods = dh(state.jobGoods);
   const subtitle = [job.address, job.toClientDistance === '' ? '' : Bidi.ltr(job.toClientDistance)]

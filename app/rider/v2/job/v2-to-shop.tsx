@@ -1,6 +1,5 @@
 /** The redesign's ride to the shop. */
 import { Bidi, useZorvaPalette, ZorvaButton, ZorvaIcons } from '@zorva/ui';
-import { useNContext } from '../../../components/n-context';
 import {
   callFor,
   clientFirst,
@@ -12,12 +11,13 @@ import {
   useJob,
 } from '../../job/job-common';
 import { atShop } from '../../job/riding-steps';
+import { useRiderContext } from '../../kit/rider-sheet';
 import { V2Next, V2Tools } from './v2-next';
 import { V2StepPage } from './v2-step-page';
 
 export function V2ToShop() {
   const { state, job, fr, say } = useJob();
-  const ctx = useNContext();
+  const ctx = useRiderContext();
   const p = useZorvaPalette();
   const lines = state.basketNames.length;
   const subtitle = [

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JobStage } from '../../data/enums';
+import type { AppState } from '../../state/app-state';
+import { riderJob } from '../../state/rider/rider-job';
+import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
+import { CashStepScreen } from './cash-step-screen';
+import { DeliveredScreen } from './delivered-screen';
+import { renderJobScreen, sampleRiderState } from './job-screen.fixture';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A sample job at the client's door: 14 DH of goods, 15 delivery, 2 service; the client owes 30 already. */
+async function atTheDoor(state: AppState): Promise<void> {
+  state.openOffer(riderJob({ no: '77', clientName: 'Sanaa', deliveryFee: 15, service: 2, creditBefore: 30 }));
+  await state.acceptJob();
+  await state.pickedUp();
+  state.sendPrices();
+  await state.arrived();
+}
+
+describe('the cash step', () => {
+  it('asks for the minimum cash before a part payment that would pass the credit cap', async () => {
+    const state = sampleRiderState();
+    await atTheDoor(state);
+    // Room under the cap of 50 is 20, so at least 11 of the 31 due is taken now.
+    expect([state.jobDue, state.minCash]).toEqual([31, 11]);
+    const nav = await renderJobScreen(state, '/rider/cash', <CashStepScreen />);
+    fireEvent.click(screen.getByTestId('v2-paid-part'));
+    expect(state.handedCash).toBe(0);
+    await act(async () => fireEvent.click(screen.getByTestId('cash-confirm')));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Encaissez encore \u206611 DH\u2069');
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'J’ai encaissé \u206611 DH\u2069' })),
+    );
+    expect([state.paidCash, state.stage, nav.top?.name]).toEqual([11, JobStage.done, '/rider/done']);
+  });
+
+  it('stays on the step when the rider steps back from the minimum', async () => {
+    const state = sampleRiderState();
+    await atTheDoor(state);
+    await renderJobScreen(state, '/rider/cash', <CashStepScreen />);
+    fireEvent.click(screen.getByTestId('v2-paid-part'));
+    await act(async () => fireEvent.click(screen.getByTestId('cash-confirm')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retour' })));
+    expect([state.handedCash, state.stage]).toEqual([0, JobStage.cash]);
+  });
+
+  it('opens the classic step at the next ten, with that tile chosen', async () => {
+    const state = sampleRiderState();
+    state.redesignV2 = false;
+    await atTheDoor(state);
+    await renderJobScreen(state, '/rider/cash', <CashStepScreen />);
+    expect(screen.getByTestId('cash-change')).toHaveTextContent('9 DH');
+    expect(
+      ['31', '40', '50', '100'].map((n) =>
+        screen.getByRole('button', { name: `\u2066${n} DH\u2069` }).getAttribute('aria-pressed'),
+      ),
+    ).toEqual(['false', 'true', 'false', 'false']);
+  });
+});
+
+describe('the delivered celebration', () => {
+  it.each([
+    [3, 2600],
+    [4, 1800],
+  ])('returns home once, %i deliveries in, after %i ms or at a tap', async (count, delay) => {
+    vi.useFakeTimers();
+    const state = sampleRiderState();
+    state.deliveriesToday = count;
+    state.job = riderJob({ no: '9' });
+    state.stage = JobStage.done;
+    const close = vi.spyOn(state, 'closeJob');
+    const nav = await renderJobScreen(state, '/rider/done', <DeliveredScreen />);
+    await act(async () => vi.advanceTimersByTime(delay - 1));
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('v2-delivered'));
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/rider/home']);
+  });
+});
+
+describe('the new price sent to the client', () => {
+  const panel = (send: (text: string) => Promise<void>) => (
+    <V2AboveEstimate
+      fr
+      estimate={60}
+      ticket={67}
+      client="Sanaa"
+      send={send}
+      onAccepted={() => {}}
+      onCall={() => {}}
+      onProblem={() => {}}
+    />
+  );
+
+  it('says a message that failed is not sent, and sends it again on request', async () => {
+    const send = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    const { rerender } = render(panel(send));
+    await act(async () => {});
+    expect(screen.getByTestId('v2-price-sending')).toHaveAttribute('data-state', 'failed');
+    rerender(panel(send));
+    fireEvent.click(screen.getByTestId('v2-price-resend'));
+    await act(async () => {});
+    expect(screen.getByTestId('v2-price-sending')).toHaveTextContent(
+      'Nouveau prix envoyé à Sanaa dans le chat · en attente de son accord.',
+    );
+    expect(send.mock.calls).toEqual([
+      ['Le prix des articles a augmenté : 67 DH sur le ticket (estimation 60 DH). Je continue ?'],
+      ['Le prix des articles a augmenté : 67 DH sur le ticket (estimation 60 DH). Je continue ?'],
+    ]);
+    expect(screen.getByText(/Estimation/)).toHaveTextContent(
+      'Estimation \u206660 DH\u2069 → ticket \u206667 DH\u2069 · +7 DH · +12 %',
+    );
+  });
+
+  it('turns to the no-answer state at 180 seconds', async () => {
+    vi.useFakeTimers();
+    render(panel(() => Promise.resolve()));
+    await act(async () => vi.advanceTimersByTime(179_000));
+    expect(screen.getByTestId('v2-above-badge')).toHaveTextContent('%');
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('v2-above-badge')).toHaveTextContent('3:00');
+    expect(screen.getByRole('button', { name: 'Rappeler' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Signaler un problème' })).toBeInTheDocument();
+    expect(screen.queryByTestId('v2-price-sending')).toBeNull();
+  });
+});
