@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { keepSignIn } from './sign-in';
 import { consoleAs, phoneStorage, staffSignIn, waitForHash } from './staff-steps';
 
 const wide = { width: 1280, height: 800 };
@@ -140,9 +141,7 @@ describe('a client on a staff route', () => {
     expect(refused.error?.code).toBe('42501');
     await withPage(
       async (page) => {
-        await page.addInitScript((entries) => {
-          for (const [key, value] of entries) localStorage.setItem(key, value);
-        }, storage.entries);
+        await keepSignIn(page, storage.entries);
         await page.goto(
           `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent('/admin/overview')}`,
         );

@@ -1,7 +1,7 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import WebSocket from 'ws';
-import { appUrl, backendUrl, sentCode } from './harness';
+import { appUrl, sentCode } from './harness';
+import { keepSignIn, nodeClient } from './sign-in';
 
 export async function waitForHash(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((h) => decodeURIComponent(location.hash) === h, expected, { timeout: 20_000 });
@@ -51,9 +51,7 @@ export async function staffSignIn(page: Page, email: string): Promise<void> {
 /** Opens the console as a staff member whose session this file holds or gets once through the stand-in. */
 export async function consoleAs(page: Page, email: string): Promise<void> {
   const entries = kept.get(email) ?? (await signInByCode({ email })).entries;
-  await page.addInitScript((all) => {
-    for (const [key, value] of all) localStorage.setItem(key, value);
-  }, entries);
+  await keepSignIn(page, entries);
   await page.goto(appUrl);
   await waitForHash(page, '#/admin/overview');
   await page.getByTestId('cc-kpi-orders').waitFor({ timeout: 20_000 });
@@ -66,16 +64,7 @@ export async function consoleAs(page: Page, email: string): Promise<void> {
 async function signInByCode(
   who: { phone: string } | { email: string },
 ): Promise<{ client: SupabaseClient; entries: [string, string][] }> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, process.env.VITE_SUPABASE_ANON_KEY ?? '', {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
+  const { client, stored } = nodeClient();
   if ('phone' in who) {
     await requestCode(() => client.auth.signInWithOtp({ phone: who.phone }));
     const { error } = await client.auth.verifyOtp({
