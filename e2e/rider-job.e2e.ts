@@ -151,8 +151,8 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 /** Types a whole amount into the amount sheet and closes it. */
 async function enterAmount(page: Page, amount: number): Promise<void> {
-  await page.getByTestId('job-amount').locator('input').fill(String(amount));
-  await tap(page, 'job-amount-ok');
+  await page.getByTestId('rider-amount-keypad').locator('input').fill(String(amount));
+  await tap(page, 'rider-amount-ok');
 }
 
 async function look(page: Page, name: string): Promise<void> {

@@ -15,7 +15,7 @@ import { RSheet } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { showOfferGone } from '../v2/kit/v2-alerts';
 import { femaleClient } from './cash-step-screen';
-import { clientFirst, dh, firstName, jobItems, sayIn, useJob } from './job-common';
+import { clientFirst, dh, firstName, jobItems, joinParts, sayIn, useJob } from './job-common';
 
 /** How long a rider has to answer an offer. */
 export const offerSeconds = 45;
@@ -139,16 +139,23 @@ export function OfferSheetScreen() {
             <RInfoRow
               icon={ZorvaIcons.shop}
               title={job.shop}
-              subtitle={`${job.shopAddress} · ${Bidi.ltr(job.toShopDistance)}`}
+              subtitle={joinParts([
+                job.shopAddress,
+                job.toShopDistance === '' ? '' : Bidi.ltr(job.toShopDistance),
+              ])}
             />
             <RInfoRow
               topLine
               icon={ZorvaIcons.pin}
               title={`${first} · ${job.zone}`}
-              subtitle={say(
-                `${job.address} · ${Bidi.ltr(job.toClientDistance)} من المحل`,
-                `${job.address} · ${Bidi.ltr(job.toClientDistance)} du magasin`,
-              )}
+              subtitle={
+                job.toClientDistance === ''
+                  ? job.address
+                  : say(
+                      `${job.address} · ${Bidi.ltr(job.toClientDistance)} من المحل`,
+                      `${job.address} · ${Bidi.ltr(job.toClientDistance)} du magasin`,
+                    )
+              }
             />
             <RInfoRow
               topLine

@@ -4,9 +4,8 @@
  */
 import { useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { clientFirst, dh, orderNo, useJob } from '../../job/job-common';
-import { JobPage } from '../../job/job-frame';
+import { JobLink, JobPage } from '../../job/job-frame';
 import { billFigures, showProof, ticketAmount, useBillLanguage } from '../../job/open-bill-screen';
-import { RLink } from '../../kit/r-cards';
 import { useRiderContext } from '../../kit/rider-sheet';
 
 export function V2Bill() {
@@ -129,7 +128,7 @@ export function V2Bill() {
                 : say('صورة السلعة مرفوقة', 'Photo des articles jointe')}
             </span>
           </span>
-          <RLink label={say('شوف', 'Voir')} onTap={() => showProof(fr, proofText)} />
+          <JobLink label={say('شوف', 'Voir')} onTap={() => showProof(fr, proofText)} />
         </div>
       </div>
       <div style={{ textAlign: 'center', fontSize: 13, color: p.inkMuted }}>
