@@ -122,6 +122,8 @@ async function fixturePhoto(page: Page): Promise<Buffer> {
     g.fillRect(0, 0, 300, 420);
     g.fillStyle = '#12151F';
     g.font = '20px monospace';
+    g.direction = 'ltr';
+    g.textAlign = 'left';
     const lines = [
       'HANOUT ATLAS',
       '----------------',

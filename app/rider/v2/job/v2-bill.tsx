@@ -96,7 +96,11 @@ export function V2Bill() {
           f.goods,
         )}
         {line(say('التوصيل', 'Livraison'), f.delivery)}
-        {line(say('خدمة Zorva', 'Service Zorva'), f.service, say('2% · الأدنى 2 DH', '2 % · minimum 2 DH'))}
+        {line(
+          say('خدمة Zorva', 'Service Zorva'),
+          f.service,
+          say(`2% · الأدنى ${dh(2)}`, '2 % · minimum 2 DH'),
+        )}
         <div style={{ height: 3, background: p.ink, borderRadius: 2 }} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={{ fontSize: 18, fontWeight: 800 }}>{say('المجموع', 'Total')}</span>
