@@ -4,13 +4,14 @@ import { NToastHost } from './components/n-toast';
 import { NToastKHost } from './components/n-toast-k';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
+import { useListenable } from './core/notifier';
 import { MockZorvaRepository } from './data/mock-zorva-repository';
 import type { LiveSession } from './live/live-session';
 import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
 import { IncomingCallLayer } from './live/platform/incoming-call-page';
 import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
 import { buildRoute } from './routes/route-dispatch';
-import { routeEntryOptions } from './routes/route-gates';
+import { routeEntryOptions, usesWholeWindow } from './routes/route-gates';
 import { AppScope } from './state/app-scope';
 import { AppState } from './state/app-state';
 
@@ -77,6 +78,10 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
     return o;
   });
   const binding = history === undefined ? appHistory() : history;
+  useListenable(navigator);
+  // Unnamed pages (a full-page detail) keep the frame of the route below them.
+  const lastNamed = navigator.entries.findLast((e) => e.name !== null)?.name ?? null;
+  const wholeWindow = usesWholeWindow(lastNamed);
   // The phone's incoming-call screen is a page of ours over every route.
   const callScreen = incomingCallScreen();
 
@@ -87,7 +92,11 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
 
   return (
     <AppScope state={state}>
-      <div data-testid="app-frame" style={frame}>
+      <div
+        data-testid="app-frame"
+        data-whole-window={wholeWindow ? 'true' : undefined}
+        style={wholeWindow ? { ...frame, maxWidth: 'none', boxShadow: 'none' } : frame}
+      >
         <ZorvaThemeProvider theme={theme} style={{ height: '100%' }}>
           <RiderLayer observer={observer} navigator={navigator}>
             <NavigatorView navigator={navigator} routes={buildRoute} history={binding ?? undefined} />

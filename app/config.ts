@@ -22,6 +22,8 @@ export interface AppConfig {
   /** Map tile address with {z}/{x}/{y}; none draws markers and routes on a plain background. */
   mapTileUrl: string | null;
   mapTileAttribution: string | null;
+  /** The service's support line, which client and rider pages call. */
+  supportPhone: string | null;
   /** The app's page in the Android application store, where a rider updates an outdated build. */
   riderStoreUri: string;
 }
@@ -85,6 +87,7 @@ export function readConfig(env: Env): ConfigResult {
       sentryDsn: text(env, 'VITE_SENTRY_DSN'),
       mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
       mapTileAttribution: text(env, 'VITE_MAP_TILE_ATTRIBUTION'),
+      supportPhone: text(env, 'VITE_SUPPORT_PHONE'),
       riderStoreUri: text(env, 'VITE_RIDER_STORE_URI') ?? defaultRiderStoreUri,
     },
   };

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from './core/navigator';
+import type { LiveSessionOptions } from './live/live-session';
 import { TestSession } from './state/test-session.fixture';
 
 const steps: string[] = [];
@@ -28,8 +29,9 @@ vi.mock('./live/backend', () => ({
   },
 }));
 vi.mock('./live/live-session', () => ({
-  LiveSession: vi.fn(function (this: unknown, backend: unknown, options: { areas: unknown[] }) {
-    steps.push(`session over ${(backend as { client: string }).client} with ${options.areas.length} areas`);
+  LiveSession: vi.fn(function (this: unknown, backend: unknown, options: LiveSessionOptions) {
+    steps.push(`session over ${(backend as { client: string }).client}`);
+    void options.loadAreas?.().then((areas) => steps.push(`${areas.length} areas loaded`));
     const session = new TestSession();
     session.onRefresh = () => new Promise(() => {});
     return session;
@@ -62,14 +64,16 @@ describe('startZorva', () => {
     await act(async () => {
       await startZorva(root);
     });
-    expect(steps).toEqual([
+    expect(steps.filter((step) => !step.endsWith('areas loaded'))).toEqual([
       'push',
       'maps',
       'backend',
-      'session over one backend with 2 areas',
+      'session over one backend',
       'crash reporting',
       'root started',
     ]);
+    // The rider's and the client's areas load after the first page.
+    await waitFor(() => expect(steps).toContain('2 areas loaded'));
     expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/start']);
     expect(screen.getByTestId('start-screen')).toBeInTheDocument();
     expect(statusBar.content).toBe('#F6F4EF');

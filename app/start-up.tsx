@@ -2,13 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { ZorvaApp } from './app';
 import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
-import { clientArea } from './live/client/client-live';
 import { Places } from './live/client/places';
 import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
 import { LiveSession } from './live/live-session';
 import { Push } from './live/push';
-import { riderArea } from './live/rider/rider-live';
 
 /** The status bar takes the page colour, so the phone draws its icons dark over it. */
 function setSystemOverlay(): void {
@@ -33,7 +31,12 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   const backend = await Backend.init();
   Places.init(backend);
   // The session follows sign-in changes from here on, for the life of the app.
-  const session = new LiveSession(backend, { areas: [riderArea, clientArea] });
+  const session = new LiveSession(backend, {
+    loadAreas: async () => {
+      const { riderLive, clientLive } = await import('./live/role-modules');
+      return [riderLive.riderArea, clientLive.clientArea];
+    },
+  });
   const first = options.firstRoute;
   if (first) void rootNavigator.push(first.name, first.arg, { transition: 'none' });
   await Crash.run(() => {

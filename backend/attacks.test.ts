@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Caller } from './access.ts';
 import { PgError } from './errors.ts';
-import { DEMO } from './index.ts';
+import { DEMO, startBackend } from './index.ts';
 import { allProcedures } from './procedures/index.ts';
 import { ProcedureRegistry } from './procedures/registry.ts';
 import { standInEachTest, storedPhoto } from './testing.ts';
@@ -298,5 +298,103 @@ describe('malformed requests get the database’s 4xx errors, never a 500', () =
     expect(token.error).toMatchObject({ code: '22001' });
     const huge = await client.rpc('set_my_avatar', { p_params: { blob: 'x'.repeat(2 * 1024 * 1024) } });
     expect(huge.status).toBe(413);
+  });
+});
+
+describe('a retried write has one effect', () => {
+  it('keeps one address for a save_address sent twice, and one journal entry per staff change', async () => {
+    const client = await standIn.as(DEMO.referredClient.phone);
+    const save = {
+      p_lat: 31.64,
+      p_lng: -8.01,
+      p_label: 'Home',
+      p_landmark: 'Blue door',
+      p_door_note: '',
+      p_is_default: false,
+      p_address_id: null,
+    };
+    const first = await client.rpc('save_address', save);
+    const again = await client.rpc('save_address', save);
+    expect(again.data).toEqual(first.data);
+    const { store } = standIn.backend;
+    expect(store.table('client_addresses').all()).toHaveLength(1);
+
+    store.transaction(() =>
+      store.table('support_tickets').insert({ code: 'Z-TEST01', profile_id: DEMO.referredClient.id }),
+    );
+    const ticketId = store.table('support_tickets').all()[0]?.id;
+    const founder = await standIn.as(DEMO.founder.email);
+    for (let i = 0; i < 2; i++) {
+      await founder.rpc('staff_answer_ticket', { p_ticket_id: ticketId, p_answer: 'Done', p_close: true });
+      await founder.rpc('staff_set_voice', { p_provider: 'gemini', p_compare: false });
+      await founder.rpc('set_game_config', { p_key: 'game_layer_v1', p_value: false });
+    }
+    expect(
+      store
+        .table('journal_entries')
+        .all()
+        .map((e) => e.action),
+    ).toEqual(['answer_ticket', 'set_voice', 'set_game_config']);
+  });
+});
+
+describe('kept answers to request ids', () => {
+  it('are dropped once no retry can still come, after thirty days', async () => {
+    let clock = Date.UTC(2026, 11, 1, 9, 0, 0);
+    const backend = await startBackend({ seed: 'demo', quiet: true, now: () => clock });
+    const report = async (requestId: string) =>
+      fetch(`${backend.url}/rest/v1/rpc/client_report`, {
+        method: 'POST',
+        headers: {
+          apikey: backend.anonKey,
+          Authorization: `Bearer ${(await backend.signIn(DEMO.referredClient.phone)).access_token}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({
+          p_request_id: requestId,
+          p_category: 'other',
+          p_body: 'The bread was cold',
+          p_order_id: null,
+          p_photo_path: null,
+        }),
+      }).then((res) => res.json() as Promise<{ code: string }>);
+    const first = await report('11111111-1111-4111-8111-111111111111');
+    clock += 29 * 86_400_000;
+    expect(await report('11111111-1111-4111-8111-111111111111')).toEqual(first);
+    expect(backend.store.requests.size).toBe(1);
+    clock += 2 * 86_400_000;
+    await report('22222222-2222-4222-8222-222222222222');
+    expect([...backend.store.requests.keys()]).toEqual([
+      `${DEMO.referredClient.id}:22222222-2222-4222-8222-222222222222`,
+    ]);
+    await backend.stop();
+  });
+});
+
+describe('invitation codes cannot be found by trying them all', () => {
+  it('answers previews and the sign-up switch before sign-in, a few previews an hour per caller', async () => {
+    const { url, anonKey } = standIn.backend;
+    const rpc = (name: string, body: unknown, token = anonKey) =>
+      fetch(`${url}/rest/v1/rpc/${name}`, {
+        method: 'POST',
+        headers: { apikey: anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect(await (await rpc('client_signup_open', {})).json()).toBe(true);
+    const first = await rpc('invite_preview', { p_code: DEMO.captain.inviteCode });
+    expect(await first.json()).toMatchObject({ rider_first_name: 'Hamza', code: DEMO.captain.inviteCode });
+    const answers: number[] = [];
+    for (let i = 0; i < 30; i++) answers.push((await rpc('invite_preview', { p_code: `GUESS${i}` })).status);
+    expect(answers.slice(0, 29).every((s) => s === 200)).toBe(true);
+    const refused = await rpc('invite_preview', { p_code: DEMO.rider.inviteCode });
+    expect([answers[29], refused.status]).toEqual([400, 400]);
+    expect(await refused.json()).toMatchObject({ message: 'too many code checks: try again in an hour' });
+    // A signed-in caller counts on their own; what needs an account still needs one.
+    const session = await standIn.backend.signIn(DEMO.client.phone);
+    expect(
+      (await rpc('invite_preview', { p_code: DEMO.rider.inviteCode }, session.access_token)).status,
+    ).toBe(200);
+    const join = await rpc('join_zorva', { p_first_name: 'X', p_notice_version: 'v', p_lang: 'fr' });
+    expect(await join.json()).toMatchObject({ message: 'sign in first' });
   });
 });

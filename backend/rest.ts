@@ -278,7 +278,13 @@ export async function handleRest(
         method === 'POST' ? await readJson() : { ok: true, value: undefined },
       );
       checkBounds(params);
-      const answer = env.procedures.call(env.store, caller, decodePart(subpath.slice(4)), params);
+      const answer = env.procedures.call(
+        env.store,
+        caller,
+        decodePart(subpath.slice(4)),
+        params,
+        req.socket.remoteAddress,
+      );
       if (answer === undefined) return { status: 204 };
       if (wantsSingle(req) && Array.isArray(answer)) {
         if (answer.length !== 1) {

@@ -38,6 +38,9 @@ export function chromiumArgs(): string[] {
     '--disable-sync',
     '--disable-quic',
     '--no-first-run',
+    // A generated microphone and camera that need no permission prompt, for the voice-note flows.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
   ];
   // Chromium refuses to start as root with its sandbox; our users are not root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -1,19 +1,8 @@
-import { createClient, type SupportedStorage } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { DEMO } from '../backend/seed';
-import {
-  appUrl,
-  backendUrl,
-  screenshot,
-  sentCode,
-  seriousA11yFaults,
-  testPageUrl,
-  withPage,
-} from './harness';
-
-const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+import { appUrl, backendUrl, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { signIn } from './sign-in';
 
 const dispatchPage = (name: string) =>
   `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(name)}`;
@@ -85,53 +74,6 @@ describe('the start screen', () => {
     });
   });
 });
-
-/** A client of the stand-in whose session ends up in a map, as the app's own client would store it. */
-function nodeClient() {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  return { client, stored };
-}
-
-/** Signs in by one-time code and gives the stored session and the route `LiveSession.homeRoute` names. */
-async function signIn(who: { phone: string } | { email: string }) {
-  const { client, stored } = nodeClient();
-  if ('phone' in who) {
-    await client.auth.signInWithOtp({ phone: who.phone });
-    const { error } = await client.auth.verifyOtp({
-      phone: who.phone,
-      token: await sentCode(who.phone),
-      type: 'sms',
-    });
-    if (error) throw error;
-  } else {
-    await client.auth.signInWithOtp({ email: who.email, options: { shouldCreateUser: false } });
-    const { error } = await client.auth.verifyOtp({
-      email: who.email,
-      token: await sentCode(who.email),
-      type: 'email',
-    });
-    if (error) throw error;
-  }
-  const { Backend } = await import('../app/live/backend');
-  const { LiveSession } = await import('../app/live/live-session');
-  const { riderArea } = await import('../app/live/rider/rider-live');
-  const { clientArea } = await import('../app/live/client/client-live');
-  // The session as the app builds it, so the route it names is the one the app must reach.
-  const session = new LiveSession(await Backend.connect(client), { areas: [riderArea, clientArea] });
-  await session.refresh();
-  const home = session.homeRoute;
-  session.dispose();
-  return { storage: [...stored], home };
-}
 
 describe('each signed-in user leaves the start screen for their home route', () => {
   it.each([

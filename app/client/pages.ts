@@ -5,4 +5,17 @@
 export { KAddressesScreen } from './account/addresses-screen';
 export { KCarnetScreen } from './account/carnet-screen';
 export { KMyRiderScreen } from './account/my-rider-screen';
+export { KOrderDetailScreen } from './account/order-detail-screen';
+export { KOrderCanvas } from './canvas/order-canvas';
+export { KSentScreen } from './canvas/sent-screen';
 export { KShell } from './shell/shell';
+export { KCodeScreen } from './sign-up/code-screen';
+export { KAddressEditScreen, KFirstAddressScreen } from './sign-up/first-address-screen';
+export { KNameScreen } from './sign-up/name-screen';
+export { KOtpScreen } from './sign-up/otp-screen';
+export { KPhoneScreen } from './sign-up/phone-screen';
+export { KTermsScreen } from './sign-up/terms-screen';
+export { KWelcomeScreen } from './sign-up/welcome-screen';
+export { CallScreen } from './talk/call-screen';
+export { OrderChatScreen } from './talk/order-chat-screen';
+export { KTrackScreen } from './tracking/track-screen';

@@ -1,6 +1,9 @@
+import { riderPages } from '../rider/routes';
 import { lazyPages } from '../routes/lazy-pages';
-import { intArg } from '../routes/route-args';
+import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
+import { UnknownRoute } from '../routes/unknown-route';
+import { useAppState } from '../state/app-scope';
 
 /** The client's pages, loaded with the first of them. */
 export const clientPages = lazyPages(() => import('./pages'));
@@ -9,8 +12,51 @@ const KShell = clientPages.page('KShell');
 const KAddressesScreen = clientPages.page('KAddressesScreen');
 const KMyRiderScreen = clientPages.page('KMyRiderScreen');
 const KCarnetScreen = clientPages.page('KCarnetScreen');
+const KWelcomeScreen = clientPages.page('KWelcomeScreen');
+const KCodeScreen = clientPages.page('KCodeScreen');
+const KPhoneScreen = clientPages.page('KPhoneScreen');
+const KOtpScreen = clientPages.page('KOtpScreen');
+const KNameScreen = clientPages.page('KNameScreen');
+const KTermsScreen = clientPages.page('KTermsScreen');
+const KFirstAddressScreen = clientPages.page('KFirstAddressScreen');
+const KAddressEditScreen = clientPages.page('KAddressEditScreen');
 
-/** The client's rows of the route table (names under "/client/"). */
+/** The code screen's argument: a map with "code" and "needed", or the code as text. */
+function codeScreen(arg: unknown) {
+  const map = mapArg(arg);
+  if (map) return <KCodeScreen code={textArg(map.code)} needed={map.needed === true} />;
+  return <KCodeScreen code={textArg(arg)} />;
+}
+const KTrackScreen = clientPages.page('KTrackScreen');
+const KOrderDetailScreen = clientPages.page('KOrderDetailScreen');
+const KOrderCanvas = clientPages.page('KOrderCanvas');
+const KSentScreen = clientPages.page('KSentScreen');
+
+function sentArgs(arg: unknown) {
+  const map = mapArg(arg);
+  const delivery = map?.delivery;
+  return {
+    delivery: typeof delivery === 'number' && Number.isInteger(delivery) ? delivery : null,
+    split: map?.split === true,
+  };
+}
+const OrderChatScreen = clientPages.page('OrderChatScreen');
+const CallScreen = clientPages.page('CallScreen');
+const LiveThreadScreen = riderPages.page('LiveThreadScreen');
+
+/**
+ * The chat of an order: the rider's live thread for a rider, the client's chat
+ * otherwise. Without an order or a live session the demonstration thread
+ * would show, which this app does not have: the route then behaves as unknown.
+ */
+function OrderChatRoute({ arg }: { arg: unknown }) {
+  const state = useAppState();
+  const orderId = textArgOr(arg, '');
+  if (!state.live || orderId === '' || orderId === 'demo') return <UnknownRoute name="/order/chat" />;
+  return state.live.rider ? <LiveThreadScreen orderId={orderId} /> : <OrderChatScreen orderId={orderId} />;
+}
+
+/** The client's rows of the route table (names under "/client/"), and the order's chat and call. */
 export const clientRoutes: RouteRows = [
   ['/client/home', (arg) => <KShell tab={intArg(arg) ?? 0} />],
   ['/client/orders', () => <KShell tab={1} />],
@@ -18,4 +64,22 @@ export const clientRoutes: RouteRows = [
   ['/client/addresses', () => <KAddressesScreen />],
   ['/client/rider', () => <KMyRiderScreen />],
   ['/client/carnet', () => <KCarnetScreen />],
+  // Sign-up
+  ['/client/start', () => <KWelcomeScreen />],
+  ['/client/code', codeScreen],
+  ['/client/invite', (arg) => <KCodeScreen code={textArg(arg)} />],
+  ['/client/phone', () => <KPhoneScreen />],
+  ['/client/join', () => <KPhoneScreen />],
+  ['/client/otp', (arg) => <KOtpScreen phone={textArgOr(arg, '')} />],
+  ['/client/name', () => <KNameScreen />],
+  ['/client/terms', () => <KTermsScreen />],
+  ['/client/first-address', () => <KFirstAddressScreen />],
+  ['/client/address', () => <KFirstAddressScreen />],
+  ['/client/addresses/edit', (arg) => <KAddressEditScreen id={textArg(arg)} />],
+  ['/client/track', (arg) => <KTrackScreen arg={arg} />],
+  ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
+  ['/client/compose', (arg) => <KOrderCanvas mode={arg} />],
+  ['/client/order-sent', (arg) => <KSentScreen {...sentArgs(arg)} />],
+  ['/order/chat', (arg) => <OrderChatRoute arg={arg} />],
+  ['/order/call', () => <CallScreen />],
 ];

@@ -191,7 +191,7 @@ describe('LiveSession refresh timer and realtime watches', () => {
     expect(count.rider).toBe(afterSignIn.rider + 2);
   });
 
-  it('keeps ticking for a signed-in user whose whoami is not a map, doing nothing', async () => {
+  it('asks whoami again on each tick while it has no answer, and reloads the role once it comes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { area, count } = countingAreas();
     const { session } = await newSession([area]);
@@ -202,6 +202,11 @@ describe('LiveSession refresh timer and realtime watches', () => {
     const before = { ...count };
     vi.advanceTimersByTime(refreshIntervalMs * 2);
     expect(count).toEqual(before);
+    // The network answers again: the next tick brings the rider back and reloads the rider's data.
+    handle.clearFaults();
+    vi.advanceTimersByTime(refreshIntervalMs);
+    await vi.waitFor(() => expect(session.rider).not.toBeNull());
+    await vi.waitFor(() => expect(count.rider).toBeGreaterThan(before.rider));
   });
 
   it('reloads the client when an order of theirs changes', async () => {

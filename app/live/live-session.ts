@@ -5,9 +5,6 @@ import { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend } from './backend';
 import { BackendError } from './backend-error';
 import { Calls } from './calls';
-import * as clientLive from './client/client-live';
-import * as clientOps from './client/client-orders';
-import * as tracking from './client/order-tracking';
 import { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
 import { isMap, type LiveMap, textForm } from './live-rows';
@@ -25,12 +22,18 @@ import type {
 } from './live-types';
 import { Push } from './push';
 import { GameState, RoadState } from './rider/game-road';
-import * as queue from './rider/offline-deliveries';
-import * as positions from './rider/position-share';
-import * as jobs from './rider/rider-jobs';
-import { updateRequired as riderUpdateRequired } from './rider/rider-live';
-import { ackGameMoments, loadGame, loadRoad } from './rider/session-game';
-import * as money from './rider/session-money';
+import {
+  clientLive,
+  clientOps,
+  jobs,
+  loadLiveRoleLogic,
+  money,
+  positions,
+  queue,
+  riderLive,
+  sessionGame,
+  tracking,
+} from './role-logic';
 import { StaffProcedures } from './staff/staff-procedures';
 import { ChatApi } from './talk/chat-api';
 import {
@@ -98,6 +101,8 @@ const appServices: SessionServices = {
 
 export interface LiveSessionOptions {
   areas?: readonly LiveArea[];
+  /** Areas that load with the role logic, after the first page; registered before the first load. */
+  loadAreas?: () => Promise<readonly LiveArea[]>;
   services?: SessionServices;
 }
 
@@ -190,6 +195,7 @@ export class LiveSession extends ChangeNotifier {
   signupOpen = true;
 
   private readonly _areas: LiveArea[];
+  private _loadAreas: (() => Promise<readonly LiveArea[]>) | null;
   private readonly _services: SessionServices;
   private readonly _staff: StaffProcedures;
   private readonly _authEvents: { unsubscribe(): void };
@@ -198,6 +204,10 @@ export class LiveSession extends ChangeNotifier {
     super();
     this.backend = backend;
     this._areas = [...(options.areas ?? [])];
+    this._loadAreas = options.loadAreas ?? null;
+    // The role logic loads while the first page is shown; every load waits for it and
+    // tries again when this first attempt fails.
+    this.ready().catch(() => {});
     this._services = options.services ?? appServices;
     this._staff = new StaffProcedures(backend);
     // For the life of the app: a sign-in or a sign-out reloads (or clears) everything.
@@ -219,6 +229,22 @@ export class LiveSession extends ChangeNotifier {
     this._ordersWatch = null;
     this._messagesWatch = null;
     super.dispose();
+  }
+
+  /**
+   * Resolves once the rider's and the client's logic and the late areas are
+   * in. A failed load (a lost network) is tried again on the next call.
+   */
+  async ready(): Promise<void> {
+    await loadLiveRoleLogic();
+    const load = this._loadAreas;
+    if (load) {
+      const areas = await load();
+      if (this._loadAreas === load) {
+        this._loadAreas = null;
+        for (const area of areas) this._areas.push(area);
+      }
+    }
   }
 
   /** Adds an area's loaders and clear step; returns the function that removes them again. */
@@ -349,6 +375,7 @@ export class LiveSession extends ChangeNotifier {
    * and the watches, so the next refresh tries again.
    */
   readonly refresh = async (): Promise<void> => {
+    await this.ready();
     if (!this.signedIn) {
       this._clear();
       this.notifyListeners();
@@ -428,8 +455,16 @@ export class LiveSession extends ChangeNotifier {
     }
   }
 
-  /** A tick or a change: the rider's and the client's reloads, as the current answer says, not waited for. */
+  /**
+   * A tick or a change: the rider's and the client's reloads, as the current answer says, not waited
+   * for. While no `whoami` answer has come (a first refresh whose answer was lost), the whole refresh
+   * runs again, so the roles and their data arrive once the network is back.
+   */
   private _reloadRole(): void {
+    if (this.whoami === null && this.signedIn) {
+      this._background(this.refresh().catch(swallowBackendError));
+      return;
+    }
     if (this.rider) this._background(this.refreshRider());
     if (this.client) this._background(this.refreshClient());
   }
@@ -601,15 +636,15 @@ export class LiveSession extends ChangeNotifier {
   // Game and road
 
   loadGame(): Promise<void> {
-    return loadGame(this);
+    return sessionGame.loadGame(this);
   }
 
   loadRoad(options: { force?: boolean } = {}): Promise<void> {
-    return loadRoad(this, options);
+    return sessionGame.loadRoad(this, options);
   }
 
   ackGameMoments(ids: readonly number[]): Promise<void> {
-    return ackGameMoments(this, ids);
+    return sessionGame.ackGameMoments(this, ids);
   }
 
   // Money and settlement
@@ -828,7 +863,7 @@ export class LiveSession extends ChangeNotifier {
     return queue.myPendingDeliveries(this);
   }
   get updateRequired(): boolean {
-    return riderUpdateRequired(this);
+    return riderLive.updateRequired(this);
   }
   get myPoint() {
     return positions.myPoint(this);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
+import { argIs, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 
 /** The rider's pages, loaded with the first of them. */
@@ -20,6 +21,7 @@ const ProblemRouteScreen = riderPages.page('ProblemRouteScreen');
 const TwoOrdersScreen = riderPages.page('TwoOrdersScreen');
 const StartCheckScreen = riderPages.page('StartCheckScreen');
 const SafetyLockPreview = riderPages.page('SafetyLockPreview');
+const InboxScreen = riderPages.page('InboxScreen');
 
 /** The page of a rider service that is not open yet. */
 export const riderNotYetPage = () => <RiderNotYetScreen />;
@@ -27,8 +29,8 @@ export const riderNotYetPage = () => <RiderNotYetScreen />;
 /** A job step: shown only while the rider holds what it needs (1: a current job; 2: two active orders). */
 const job = (page: ReactNode, need: 1 | 2 = 1) => <LiveJobGate need={need}>{page}</LiveJobGate>;
 
-/** The rider's rows of the route table (names under "/rider/"). */
-export const riderRoutes: RouteRows = [
+/** The shift and the job's steps. */
+const jobRows: RouteRows = [
   ['/rider/start-check', () => <StartCheckScreen />],
   ['/rider/offer', () => job(<OfferSheetScreen />)],
   ['/rider/pickup', () => job(<ToShopScreen />)],
@@ -42,4 +44,42 @@ export const riderRoutes: RouteRows = [
   ['/rider/two-orders', () => job(<TwoOrdersScreen />, 2)],
   ['/rider/handover', () => <HandoverScreen />],
   ['/rider/lock', () => <SafetyLockPreview />],
+];
+
+// The redesigned sign-up.
+const V2LanguageScreen = riderPages.page('V2LanguageScreen');
+const RiderPhoneScreen = riderPages.page('RiderPhoneScreen');
+const RiderOtpScreen = riderPages.page('RiderOtpScreen');
+const RiderConsentScreen = riderPages.page('RiderConsentScreen');
+const V2WelcomeScreen = riderPages.page('V2WelcomeScreen');
+const V2Node1Screen = riderPages.page('V2Node1Screen');
+const V2Node1DoneScreen = riderPages.page('V2Node1DoneScreen');
+const V2TipsScreen = riderPages.page('V2TipsScreen');
+const V2ZoneScreen = riderPages.page('V2ZoneScreen');
+const V2PapersScreen = riderPages.page('V2PapersScreen');
+const V2PapersWaitScreen = riderPages.page('V2PapersWaitScreen');
+
+const signUpRows: RouteRows = [
+  ['/rider/welcome', () => <V2LanguageScreen />],
+  ['/rider/phone', (arg) => <RiderPhoneScreen offline={argIs(arg, 'offline')} />],
+  ['/rider/otp', (arg) => <RiderOtpScreen phone={textArgOr(arg, '')} />],
+  ['/rider/consent', (arg) => <RiderConsentScreen onboarding={argIs(arg, 'onboarding')} />],
+  ['/rider/onboard/welcome', () => <V2WelcomeScreen />],
+  ['/rider/onboard/node1', () => <V2Node1Screen />],
+  ['/rider/profile-setup', () => <V2Node1Screen />],
+  ['/rider/verify', () => <V2Node1Screen />],
+  ['/rider/onboard/node1-done', () => <V2Node1DoneScreen />],
+  ['/rider/onboard/tips', () => <V2TipsScreen />],
+  ['/rider/onboard/zone', () => <V2ZoneScreen />],
+  ['/rider/onboard/papers', () => <V2PapersScreen />],
+  // The charter is accepted on the welcome page; the terms in reading mode have no page yet.
+  ['/rider/terms', (arg) => (argIs(arg, true) ? riderNotYetPage() : <V2WelcomeScreen />)],
+  ['/rider/waiting', () => <V2PapersWaitScreen />],
+];
+
+/** The rider's rows of the route table (names under "/rider/"). */
+export const riderRoutes: RouteRows = [
+  ...jobRows,
+  ...signUpRows,
+  ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
 ];

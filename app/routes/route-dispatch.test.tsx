@@ -59,7 +59,6 @@ describe('dispatch', () => {
     ['/rider/nowhere', undefined],
     ['/client/nowhere', 42],
     // gated names whose not-yet page is not built
-    ['/admin/disputes', undefined],
     ['/client/riad-invite', undefined],
     ['', undefined],
   ])('shows the unknown-route page for %s', async (name, arg) => {
@@ -68,6 +67,16 @@ describe('dispatch', () => {
     expect(screen.getByTestId('route-unknown')).toHaveAttribute('data-route-name', name);
     expect(screen.getByText('هاد الصفحة ما كايناش · Page introuvable')).toBeInTheDocument();
   });
+
+  it.each(['/admin/disputes', '/admin/merchant-report', '/admin/ledger'])(
+    'opens the console page that says %s has no live data yet, across the whole window',
+    async (name) => {
+      const nav = renderApp();
+      await open(nav, name);
+      expect(await screen.findByTestId('live-not-yet', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.getByTestId('app-frame')).toHaveAttribute('data-whole-window', 'true');
+    },
+  );
 
   it('opens the rider not-yet page for a rider service not open yet; its home action lands on a fresh home', async () => {
     const nav = renderApp();

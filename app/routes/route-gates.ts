@@ -34,6 +34,11 @@ export function roleWrapper(name: string): 'client' | 'rider' | null {
   return null;
 }
 
+/** The staff console uses the whole window for its breakpoints; every other page stands in the phone column. */
+export function usesWholeWindow(name: string | null): boolean {
+  return name?.startsWith('/admin/') ?? false;
+}
+
 /**
  * How a named route enters and leaves: a developer board opens as the start
  * screen under the name "/start" (its argument kept); the offer sheet rises a

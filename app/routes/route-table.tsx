@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { clientRoutes } from '../client/routes';
 import type { NavEntry } from '../core/navigator';
 import { riderNotYetPage, riderRoutes } from '../rider/routes';
-import { staffRoutes } from '../staff/routes';
+import { staffNotYetPage, staffRoutes } from '../staff/routes';
 import { StartScreen } from '../start/start-screen';
 import { visitorRoutes } from '../visitor/routes';
 import type { NotYetGate } from './route-gates';
@@ -27,7 +27,10 @@ const table = new Map<string, RouteScreen>([
 ]);
 
 /** The "not open yet" pages of the gates; a gate whose page is not built yet leads to the unknown page. */
-const notYetPages = new Map<NotYetGate, () => ReactNode>([['rider', riderNotYetPage]]);
+const notYetPages = new Map<NotYetGate, () => ReactNode>([
+  ['rider', riderNotYetPage],
+  ['staff', staffNotYetPage],
+]);
 
 /** The page of a name, or null when no row has that exact name. No side effects. */
 export function screenFor(name: string, arg: unknown, entry: NavEntry): ReactNode | null {

@@ -62,6 +62,8 @@ describe('StartScreen', () => {
       session.homeRoute = home;
     };
     const nav = start(session);
+    // The role's pages load before the home opens (a whole module graph under the test's transform).
+    await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual([home]), { timeout: 5000 });
     // The role's pages load before the home opens; a role's whole module can take a while to load.
     await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual([home]), { timeout: 10_000 });
   });

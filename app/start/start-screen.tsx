@@ -17,6 +17,14 @@ const lastHomeKey = 'start_last_home';
 const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';
 
 /**
+ * Staff at a desk open the console by its own address. The address is read
+ * as the app loads, before the navigator writes its own names there, and only
+ * this one name is ever taken from it, once.
+ */
+const staffEntry = '/admin/login';
+let staffEntryAsked = typeof location !== 'undefined' && location.hash === `#${staffEntry}`;
+
+/**
  * The app's first page: refreshes the live session, then replaces the whole
  * stack by the user's home route and opens the push message that launched the
  * app. A signed-in user whose data cannot be loaded gets an offer to try again.
@@ -39,9 +47,17 @@ export function StartScreen() {
     } catch {
       // The session keeps its own failures; what counts below is whether it knows the user.
     }
+    try {
+      await state.ready();
+    } catch {
+      // The app's logic could not load (a lost network): offer to try again.
+      if (mounted.current) setFailed(true);
+      return;
+    }
     if (!mounted.current) return;
     if (!live.signedIn || live.whoami) {
-      const home = live.homeRoute;
+      const home = !live.signedIn && staffEntryAsked ? staffEntry : live.homeRoute;
+      staffEntryAsked = false;
       if (live.signedIn) preferences().setString(lastHomeKey, home);
       await preloadPagesFor(home);
       if (!mounted.current) return;

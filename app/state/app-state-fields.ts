@@ -177,6 +177,9 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   localAvatar: memory,
   // Keyed by rider id, so another rider's sign-in never reuses them.
   _papersRecorded: memory,
+  pendingRiderCode: memory,
+  inviterName: memory,
+  clientFirstName: memory,
   clientLang: memory,
   clientLangChoice: memory,
   notifications: memory,

@@ -16,6 +16,12 @@ import type {
   MoneyLine,
   ShopOption,
 } from '../data/sample-records';
+import {
+  sampleAbsences,
+  sampleCircleSettlements,
+  sampleSettlement,
+  smallBasketDefaults,
+} from '../data/sample-state';
 import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
 import { OrderDraft } from '../live/assistant/order-draft';
 import { Backend } from '../live/backend';
@@ -25,19 +31,27 @@ import type { LiveMap } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
 import { type GameState, RoadState } from '../live/rider/game-road';
 import type { RepeatOrder } from '../live/rider/rider-rows';
-import * as clientAddresses from './client/client-addresses';
-import * as clientAssistant from './client/client-assistant';
-import * as clientDraft from './client/client-draft';
-import * as clientOrders from './client/client-orders';
-import * as clientQuotes from './client/client-quotes';
+import type { AgentPhase, VoiceNoteOptions } from './client/client-assistant';
+import type { RemovedLine, Substitution } from './client/client-draft';
+import type { BasketQuote } from './client/client-quotes';
 import { loadDisplayPrefs, storeDisplayPref } from './display-prefs';
 import { startLive, syncLive } from './live-mirror';
-import * as riderCircle from './rider/rider-circle';
-import * as riderJob from './rider/rider-job';
-import * as riderActions from './rider/rider-job-actions';
-import * as riderMoney from './rider/rider-money';
-import * as riderProfile from './rider/rider-profile';
-import * as riderShift from './rider/rider-shift';
+import type { PaperPhoto, Zone } from './rider/rider-profile';
+import type { RiderAbsence } from './rider/rider-shift';
+import {
+  clientAddresses,
+  clientAssistant,
+  clientDraft,
+  clientOrders,
+  clientQuotes,
+  loadStateRoleLogic,
+  riderActions,
+  riderCircle,
+  riderJob,
+  riderMoney,
+  riderProfile,
+  riderShift,
+} from './role-logic';
 
 export type ClientLang = 'ar' | 'fr' | 'en';
 export type RiderLang = 'ar' | 'fr';
@@ -175,7 +189,7 @@ export class AppState extends ChangeNotifier {
   pauseEndsAt: Date | null = null;
   pauseMinutes = 15;
   prayerPauseOffered = true;
-  absences: riderShift.RiderAbsence[] = riderShift.sampleAbsences();
+  absences: RiderAbsence[] = sampleAbsences();
   /** Sample: the client's usual rider is busy. */
   riderBusy = false;
   riderStatuses = new Map<string, AdminRiderStatus>();
@@ -184,21 +198,29 @@ export class AppState extends ChangeNotifier {
   /** What the owner keeps when passing a job to a mate, 0 to 3 DH. */
   circleCut = 2;
   passAtOrders = 2;
-  demoSettlement: LiveMap = riderCircle.sampleSettlement();
-  demoCircleSettlements: LiveMap = riderCircle.sampleCircleSettlements();
+  demoSettlement: LiveMap = sampleSettlement();
+  demoCircleSettlements: LiveMap = sampleCircleSettlements();
 
   // Rider sign-up
   /** Trimmed and upper-cased; none when blank. */
   onbReferral: string | null = null;
   onbCharter = false;
   /** For a picked place the id is "place:" and the place id. */
-  homeZone: riderProfile.Zone | null = null;
+  homeZone: Zone | null = null;
   homePlace: PlacePick | null = null;
   papersSent = false;
   localConsents: Record<string, boolean> = {};
   localAvatar: AvatarParams | null = null;
   /** The photos of each paper already recorded, by rider id and paper type, so a retry does not send them again. */
-  _papersRecorded = new Map<string, readonly riderProfile.PaperPhoto[]>();
+  _papersRecorded = new Map<string, readonly PaperPhoto[]>();
+
+  // Client sign-up
+  /** The rider code confirmed on the code screen, upper case; the later sign-up steps join with it. */
+  pendingRiderCode: string | null = null;
+  /** Who the confirmed code belongs to: the rider's first name, else the shop's name, else empty. */
+  inviterName = '';
+  /** The first name typed at sign-up. */
+  clientFirstName = '';
 
   // Client
   clientLang: ClientLang = 'ar';
@@ -232,18 +254,18 @@ export class AppState extends ChangeNotifier {
   /** The assistant's state of the order; never replaced, only cleared. */
   readonly draft = new OrderDraft();
   /** Undo record of the last line removed with `removeWithUndo`. */
-  removedLine: clientDraft.RemovedLine | null = null;
+  removedLine: RemovedLine | null = null;
   /** The line the assistant's current question refers to. */
   askedLine: OrderLine | null = null;
   _quoteTimer: ReturnType<typeof setTimeout> | null = null;
   /** The shop the client named or picked; none lets the rider choose. */
   typedShop: string | null = null;
   typedShopPick: PlacePick | null = null;
-  substitution: clientDraft.Substitution = 'call';
+  substitution: Substitution = 'call';
   smallBasket = false;
-  smallWhat: string = clientDraft.smallBasketDefaults.what;
-  smallShop: string = clientDraft.smallBasketDefaults.shopName;
-  smallBase: number = clientDraft.smallBasketDefaults.base;
+  smallWhat: string = smallBasketDefaults.what;
+  smallShop: string = smallBasketDefaults.shopName;
+  smallBase: number = smallBasketDefaults.base;
   /** Add-ons of the sample small basket: water, tea, six eggs. */
   addOns = new Map<string, boolean>([
     ['w', false],
@@ -251,7 +273,7 @@ export class AppState extends ChangeNotifier {
     ['e', false],
   ]);
   agentBusy = false;
-  agentPhase: clientAssistant.AgentPhase | null = null;
+  agentPhase: AgentPhase | null = null;
   agentFailed = false;
   agentRetry: (() => Promise<void>) | null = null;
   voiceRetry: (() => Promise<void>) | null = null;
@@ -279,6 +301,13 @@ export class AppState extends ChangeNotifier {
     this.history = repository.history();
     this.live = live;
     if (live) startLive(this, live, this._onSession);
+    // The role logic loads while the first page is shown; `ready` tries again after a failure.
+    this.ready().catch(() => {});
+  }
+
+  /** Resolves once the rider's and the client's state logic is in; the start screen waits for it. */
+  ready(): Promise<void> {
+    return loadStateRoleLogic();
   }
 
   // Languages
@@ -444,7 +473,7 @@ export class AppState extends ChangeNotifier {
   confirmLine(index: number): void {
     clientDraft.confirmLine(this, index);
   }
-  setSubstitution(value: clientDraft.Substitution): void {
+  setSubstitution(value: Substitution): void {
     clientDraft.setSubstitution(this, value);
   }
   get questionLine(): number | null {
@@ -495,7 +524,7 @@ export class AppState extends ChangeNotifier {
   processVoiceNote(
     bytes: Uint8Array | Blob | ArrayBuffer,
     seconds: number,
-    options: clientAssistant.VoiceNoteOptions = {},
+    options: VoiceNoteOptions = {},
   ): Promise<void> {
     return clientAssistant.processVoiceNote(this, bytes, seconds, options);
   }
@@ -536,7 +565,7 @@ export class AppState extends ChangeNotifier {
   refreshQuote(): Promise<void> {
     return clientQuotes.refreshQuote(this);
   }
-  quoteBaskets(baskets: readonly number[]): Promise<clientQuotes.BasketQuote[] | null> {
+  quoteBaskets(baskets: readonly number[]): Promise<BasketQuote[] | null> {
     return clientQuotes.quoteBaskets(this, baskets);
   }
   get clientBasketEstimate(): number | null {
@@ -877,7 +906,7 @@ export class AppState extends ChangeNotifier {
   get riderAvatar(): AvatarParams | null {
     return riderProfile.riderAvatar(this);
   }
-  loadZones(): Promise<riderProfile.Zone[]> {
+  loadZones(): Promise<Zone[]> {
     return riderProfile.loadZones(this);
   }
   static circleOfZone(zoneId: string): string | null {
@@ -892,17 +921,17 @@ export class AppState extends ChangeNotifier {
   startV2Onboarding(): void {
     riderProfile.startV2Onboarding(this);
   }
-  setHomeZone(zone: riderProfile.Zone): Promise<void> {
+  setHomeZone(zone: Zone): Promise<void> {
     return riderProfile.setHomeZone(this, zone);
   }
   setHomePlace(place: PlacePick): Promise<void> {
     return riderProfile.setHomePlace(this, place);
   }
   sendPapers(
-    front: riderProfile.PaperPhoto,
-    back: riderProfile.PaperPhoto,
+    front: PaperPhoto,
+    back: PaperPhoto,
     fullName: string | null,
-    selfie: riderProfile.PaperPhoto,
+    selfie: PaperPhoto,
   ): Promise<void> {
     return riderProfile.sendPapers(this, front, back, fullName, selfie);
   }

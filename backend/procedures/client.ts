@@ -4,6 +4,7 @@
  * addresses, tab), addresses kept by the client or by a rider for one of their clients, reports, the
  * partner-shop search and the client's sign-up (join, invitation codes, first name, terms).
  */
+import { staffRoleOf } from '../access.ts';
 import { refuse } from '../errors.ts';
 import { standInPlaces } from '../functions/places.ts';
 import { distanceM } from '../functions/places-nearby.ts';
@@ -20,7 +21,7 @@ import {
   stepOrder,
 } from './orders-model.ts';
 import { defineProcedure, type ProcedureContext } from './registry.ts';
-import { firstNameOf, isMap, money, num } from './stand-in-values.ts';
+import { firstNameOf, isMap, journal, money, num } from './stand-in-values.ts';
 
 /** The default map centre; addresses within `SERVED_RADIUS_M` of it are in the service's area. */
 const CENTRE = { lat: 31.6295, lng: -7.9811 };
@@ -81,7 +82,37 @@ export const orderResends = defineTable({
   },
 });
 
-export const clientTables = [clientAddresses, orderThanks, orderResends];
+/**
+ * Each invitation-code check, by who asked: a caller gets a few an hour, so that the codes cannot be
+ * found by trying them all. Rows older than the hour are dropped as new checks come.
+ */
+export const codeChecks = defineTable({
+  name: 'code_checks',
+  primaryKey: 'id',
+  columns: {
+    id: { type: 'uuid', default: uuidDefault },
+    caller: { type: 'text', nullable: false },
+    at: { type: 'timestamptz', nullable: false, default: nowDefault },
+  },
+  rules: {},
+});
+
+/** Code checks one caller may make in an hour (the "code_checks_per_hour" setting may change it). */
+const CODE_CHECKS_PER_HOUR = 30;
+
+function countCodeCheck(ctx: ProcedureContext): void {
+  const table = ctx.store.table('code_checks');
+  const hourAgo = ctx.now.getTime() - 3_600_000;
+  for (const old of table.filter((c) => Date.parse(String(c.at)) <= hourAgo)) table.delete(old.id);
+  const setting = ctx.store.table('app_settings').get('code_checks_per_hour')?.value;
+  const cap = typeof setting === 'number' && setting > 0 ? setting : CODE_CHECKS_PER_HOUR;
+  if (table.filter((c) => c.caller === ctx.from).length >= cap) {
+    refuse('too many code checks: try again in an hour');
+  }
+  table.insert({ caller: ctx.from });
+}
+
+export const clientTables = [clientAddresses, orderThanks, orderResends, codeChecks];
 
 // Readers
 
@@ -466,7 +497,11 @@ const cancelOrder = defineProcedure({
     const rider = riderOfUser(store, ctx.uid);
     const mine = order !== undefined && client !== undefined && order.client_id === client.id;
     const recorded = order !== undefined && rider !== undefined && order.recorded_by_rider_id === rider.id;
-    if (!order || (!mine && !recorded)) refuse('order not found');
+    // Staff cancel on a client's behalf, always with a reason that the journal keeps.
+    const staff = staffRoleOf(store, ctx.uid) !== null;
+    const staffReason = staff ? text(params.p_reason).trim() : '';
+    if (staff && staffReason === '') refuse('reason is required');
+    if (!order || (!mine && !recorded && !staff)) refuse('order not found');
     const status = String(order.status);
     if (status === 'completed' || status === 'cancelled') refuse(`order is already ${status}`);
     if (!['pending', 'accepted', 'at_shop'].includes(status)) {
@@ -476,6 +511,17 @@ const cancelOrder = defineProcedure({
     stepOrder(store, order, ['pending', 'accepted', 'at_shop'], 'cancelled', {
       cancel_reason: text(params.p_reason) || 'client_cancelled',
     });
+    if (staff && !mine && !recorded) {
+      journal(store, {
+        action: 'cancel_order',
+        entity: 'order',
+        entityId: String(order.id),
+        actorId: ctx.uid,
+        before: { status },
+        after: { status: 'cancelled' },
+        reason: staffReason,
+      });
+    }
     return null;
   },
 });
@@ -573,7 +619,13 @@ const saveAddress = defineProcedure({
     const table = store.table('client_addresses');
     let id: unknown;
     if (params.p_address_id === null) {
-      id = table.insert({ client_id: client.id, ...values }).id;
+      // A new address the same as one already kept is a retry whose answer was lost: it adds nothing.
+      const same = table.find(
+        (a) =>
+          a.client_id === client.id &&
+          (Object.keys(values) as (keyof typeof values)[]).every((column) => a[column] === values[column]),
+      );
+      id = same ? same.id : table.insert({ client_id: client.id, ...values }).id;
     } else {
       const existing = table.get(uuidOf(params.p_address_id));
       if (!existing || existing.client_id !== client.id) refuse('address not found');
@@ -745,12 +797,18 @@ const joinWithInvite = defineProcedure({
 const invitePreview = defineProcedure({
   name: 'invite_preview',
   required: ['p_code'],
+  // The code comes before the phone number at sign-up.
+  public: true,
   handler: (ctx) => {
+    countCodeCheck(ctx);
     const rider = riderByCode(ctx.store, ctx.params.p_code);
     if (!rider) return null;
     const circle = rider.circle_id ? ctx.store.table('circles').get(rider.circle_id) : undefined;
+    const firstName = firstNameOfRider(ctx.store, rider);
     return {
-      rider_first_name: firstNameOfRider(ctx.store, rider),
+      kind: 'rider',
+      first_name: firstName,
+      rider_first_name: firstName,
       delivery_price: num(rider.default_delivery_price) || STANDARD_DELIVERY_PRICE,
       circle_name: circle?.name ?? null,
       city: circle?.city ?? null,
@@ -809,6 +867,8 @@ const acceptClientTerms = defineProcedure({
 /** Whether new clients may join without a rider's code (the "client_signup_open" setting, on by default). */
 const clientSignupOpen = defineProcedure({
   name: 'client_signup_open',
+  // The app asks it on its start page, before anyone signs in.
+  public: true,
   handler: (ctx) => signupOpen(ctx.store),
 });
 

@@ -6,6 +6,7 @@ import { riderProcedures } from './rider.ts';
 import { sessionProcedures } from './session.ts';
 import { sessionExtraProcedures } from './session-extra.ts';
 import { staffProcedures } from './staff.ts';
+import { staffRiderProcedures } from './staff-riders.ts';
 import { talkProcedures } from './talk.ts';
 
 /** Every remote procedure of the stand-in; each area's module lists its own. */
@@ -14,6 +15,7 @@ export const allProcedures: readonly ProcedureDef[] = [
   ...sessionExtraProcedures,
   ...moneyProcedures,
   ...staffProcedures,
+  ...staffRiderProcedures,
   ...gameProcedures,
   ...riderProcedures,
   ...clientProcedures,

@@ -5,8 +5,10 @@ import type { Row } from '../tables/registry.ts';
 import { applyOnce } from './request-id.ts';
 
 export interface ProcedureContext {
-  /** The signed-in user's id. */
+  /** The signed-in user's id; the empty text for a signed-out caller of a public procedure. */
   uid: string;
+  /** Who asks, for limits per caller: "user:" and the id when signed in, else "address:" and the network address. */
+  from: string;
   caller: Caller;
   /** The user's profile row, when there is one. */
   profile: Row | null;
@@ -22,6 +24,8 @@ export interface ProcedureDef {
   required?: readonly string[];
   /** Parameters the caller may leave out (they have a default in the database). */
   optional?: readonly string[];
+  /** Callable before signing in (the app asks it on its start page); the others need a signed-in user. */
+  public?: true;
   /** Staff only; a list limits it to those staff roles. Anyone else gets the permission error. */
   staff?: true | readonly string[];
   /**
@@ -48,7 +52,13 @@ export class ProcedureRegistry {
   }
 
   /** Calls a procedure as PostgREST would: the parameter set picks the function, then it runs as the caller. */
-  call(store: Store, caller: Caller, name: string, params: Record<string, unknown>): unknown {
+  call(
+    store: Store,
+    caller: Caller,
+    name: string,
+    params: Record<string, unknown>,
+    address = 'unknown',
+  ): unknown {
     const def = this._byName.get(name);
     const given = Object.keys(params);
     if (!def || !matchesParameters(def, given)) throw notFound(name, given);
@@ -59,14 +69,15 @@ export class ProcedureRegistry {
       const allowed = role !== null && (def.staff === true || def.staff.includes(role));
       if (!allowed) throw permissionDenied(`function ${name}`, signedIn);
     }
-    if (!caller.uid) refuse('sign in first');
-    const uid = caller.uid;
+    if (!caller.uid && !def.public) refuse('sign in first');
+    const uid = caller.uid ?? '';
     const now = store.now();
     return store.transaction(() => {
       const ctx: ProcedureContext = {
         uid,
+        from: uid === '' ? `address:${address}` : `user:${uid}`,
         caller,
-        profile: store.table('profiles').get(uid) ?? null,
+        profile: uid === '' ? null : (store.table('profiles').get(uid) ?? null),
         store,
         params,
         now,

@@ -103,13 +103,71 @@ function orderOrRefuse(store: Store, id: unknown): Row {
   return order;
 }
 
+/** The order's timeline, from the moments its steps were stamped. */
+function orderEvents(order: Row): Record<string, unknown>[] {
+  const steps: [column: string, type: string][] = [
+    ['created_at', 'created'],
+    ['accepted_at', 'accepted'],
+    ['at_shop_at', 'at_shop'],
+    ['picked_up_at', 'picked_up'],
+    ['on_the_way_at', 'on_the_way'],
+    ['delivered_at', 'arrived'],
+    ['final_price_shown_at', 'price_shown'],
+    ['completed_at', 'completed'],
+    ['cancelled_at', 'cancelled'],
+  ];
+  return steps
+    .filter(([column]) => typeof order[column] === 'string')
+    .map(([column, type]) => ({
+      at: order[column],
+      type,
+      by: null,
+      payload: null,
+    }))
+    .sort((a, b) => String(a.at).localeCompare(String(b.at)));
+}
+
 export const staffOrder = defineProcedure({
   name: 'staff_order',
   required: ['p_order_id'],
   staff: true,
   handler: ({ store, params }) => {
     const order = orderOrRefuse(store, params.p_order_id);
-    return { ...order, ...orderRow(store, order) };
+    const row = orderRow(store, order);
+    // Phone numbers stay masked here; the full number is a journaled reveal.
+    const client = store.table('clients').get(order.client_id);
+    const rider = order.rider_id ? store.table('riders').get(order.rider_id) : undefined;
+    const owner = client?.owner_rider_id ? store.table('riders').get(client.owner_rider_id) : undefined;
+    return {
+      ...order,
+      ...row,
+      client_fee: order.client_fee ?? order.client_fee_estimate ?? null,
+      owner_type: owner ? 'rider' : 'zorva',
+      owner_name: riderName(store, owner),
+      price_shown: order.final_price_shown_at != null,
+      paid_cash: order.cash_received ?? null,
+      events: orderEvents(order),
+      offers: store.hasTable('order_offers')
+        ? store
+            .table('order_offers')
+            .filter((o) => o.order_id === order.id)
+            .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)))
+            .map((o) => ({
+              sent_at: o.created_at,
+              rider_name: riderName(store, store.table('riders').get(o.rider_id)),
+              // An offer still open has no outcome yet.
+              outcome: o.status === 'open' || o.status === 'pending' ? null : o.status,
+            }))
+        : [],
+      client: client
+        ? {
+            id: client.id,
+            first_name: client.first_name,
+            phone: maskPhone(profileOf(store, client.profile_id)?.phone),
+          }
+        : null,
+      rider_phone: rider ? maskPhone(profileOf(store, rider.profile_id)?.phone) : null,
+    };
   },
 });
 
@@ -608,6 +666,8 @@ export const staffAnswerTicket = defineProcedure({
     const answer = text(ctx.params.p_answer);
     if (!answer) refuse('answer is required');
     const status = ctx.params.p_close === true ? 'closed' : 'open';
+    // The same answer sent again (a retry whose first answer was lost) changes and journals nothing.
+    if (ticket.answer === answer.trim() && ticket.status === status) return { id: ticket.id, status };
     ctx.store
       .table('support_tickets')
       .update(ticket.id, { answer: answer.trim(), status, answered_at: ctx.now.toISOString() });
@@ -739,6 +799,7 @@ export const staffSetVoice = defineProcedure({
       provider: ctx.store.table('app_settings').get('voice_provider')?.value ?? null,
       compare: ctx.store.table('app_settings').get('voice_compare')?.value ?? null,
     };
+    if (before.provider === provider && before.compare === ctx.params.p_compare) return before;
     setSetting(ctx.store, 'voice_provider', provider);
     setSetting(ctx.store, 'voice_compare', ctx.params.p_compare);
     journal(ctx.store, {
@@ -821,6 +882,7 @@ export const setGameConfig = defineProcedure({
     }
     const table = ctx.store.table('game_config');
     const before = gameSetting(ctx.store, key);
+    if (table.get(key) && before === value) return { key, value };
     const updatedBy = profileOf(ctx.store, ctx.uid)?.full_name ?? null;
     if (table.get(key))
       table.update(key, { value, updated_by: updatedBy, updated_at: ctx.now.toISOString() });

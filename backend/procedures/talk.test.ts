@@ -205,3 +205,60 @@ describe('calls', () => {
     });
   });
 });
+
+describe('missing items', () => {
+  it('lets the rider report an item and the client choose once among the alternatives', async () => {
+    const { orderId, client, rider } = await acceptedOrder();
+    expect(
+      await rpc(client, 'report_missing', {
+        p_request_id: id(),
+        p_order_id: orderId,
+        p_item: 'Lait',
+        p_photo_path: null,
+      }),
+    ).toMatchObject({ message: 'only the rider' });
+    expect(
+      await rpc(rider, 'report_missing', {
+        p_request_id: id(),
+        p_order_id: orderId,
+        p_item: ' ',
+        p_photo_path: null,
+      }),
+    ).toMatchObject({ message: 'name the item' });
+    const reported = await rpc(rider, 'report_missing', {
+      p_request_id: id(),
+      p_order_id: orderId,
+      p_item: 'Lait',
+      p_photo_path: null,
+    });
+    expect(reported).toMatchObject({ data: { id: expect.any(String) } });
+    const { store } = standIn.backend;
+    const asked = store.transaction(() =>
+      store.table('order_messages').insert({
+        order_id: orderId,
+        author: 'assistant',
+        kind: 'alternatives',
+        body: 'Lait introuvable : que prendre ?',
+        payload: { item: 'Lait', options: [{ name: 'Lait Jaouda', est: 8.5 }] },
+      }),
+    );
+    const choose = (choice: string | null) =>
+      rpc(client, 'choose_alternative', { p_request_id: id(), p_message_id: asked.id, p_choice: choice });
+    expect(
+      await rpc(rider, 'choose_alternative', { p_request_id: id(), p_message_id: asked.id, p_choice: null }),
+    ).toMatchObject({ message: 'only the client' });
+    expect(await choose('Eau')).toMatchObject({ message: 'choose one of the options' });
+    expect(await choose('Lait Jaouda')).toEqual({ data: null });
+    expect(await choose(null)).toMatchObject({ message: 'already answered' });
+    expect(
+      store
+        .table('order_messages')
+        .all()
+        .map((m) => [m.kind, m.payload]),
+    ).toEqual([
+      ['missing_item', null],
+      ['alternatives', expect.objectContaining({ answered: 'Lait Jaouda' })],
+      ['choice', { item: 'Lait', choice: 'Lait Jaouda' }],
+    ]);
+  });
+});

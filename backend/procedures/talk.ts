@@ -141,11 +141,7 @@ const sendMessage = defineProcedure({
       }
     }
     const message = store.table('order_messages').insert(row);
-    for (const to of othersOf(store, order, ctx.uid)) {
-      const prefs = store.table('profiles').get(to)?.notif_prefs as { chat?: unknown } | undefined;
-      if (prefs?.chat === false) continue;
-      sendPush(store, to, { kind: 'chat', order_id: String(order.id), message_id: String(message.id) });
-    }
+    pushChat(store, order, ctx.uid, message.id);
     return { id: message.id };
   },
 });
@@ -238,4 +234,77 @@ const endCall = defineProcedure({
   },
 });
 
-export const talkProcedures = [sendMessage, markChatRead, startCall, answerCall, endCall];
+/** Tells the other side of the order that something was said. */
+function pushChat(store: Store, order: Row, uid: string, messageId: unknown): void {
+  for (const to of othersOf(store, order, uid)) {
+    const prefs = store.table('profiles').get(to)?.notif_prefs as { chat?: unknown } | undefined;
+    if (prefs?.chat === false) continue;
+    sendPush(store, to, { kind: 'chat', order_id: String(order.id), message_id: String(messageId) });
+  }
+}
+
+const reportMissing = defineProcedure({
+  name: 'report_missing',
+  required: ['p_order_id', 'p_item', 'p_photo_path'],
+  write: true,
+  handler: (ctx) => {
+    const { order, side } = orderParam(ctx);
+    if (side !== 'rider') refuse('only the rider');
+    if (!chatOpenAt(order, ctx.now)) refuse('this chat is closed');
+    const item = typeof ctx.params.p_item === 'string' ? ctx.params.p_item.trim() : '';
+    if (item === '') refuse('name the item');
+    const photo = ctx.params.p_photo_path;
+    const message = ctx.store.table('order_messages').insert({
+      order_id: order.id,
+      author: 'rider',
+      author_profile_id: ctx.uid,
+      kind: 'missing_item',
+      body: item,
+      media_path: photo === null || photo === undefined ? null : checkMedia(ctx, 'photo', photo),
+    });
+    pushChat(ctx.store, order, ctx.uid, message.id);
+    return { id: message.id };
+  },
+});
+
+const chooseAlternative = defineProcedure({
+  name: 'choose_alternative',
+  required: ['p_message_id', 'p_choice'],
+  write: true,
+  handler: (ctx) => {
+    const { store } = ctx;
+    const messages = store.table('order_messages');
+    const asked = messages.get(uuidOf(ctx.params.p_message_id));
+    if (asked?.kind !== 'alternatives') refuse('not found');
+    const { order, side } = sideIn(ctx, store.table('orders').get(asked.order_id));
+    if (side !== 'client') refuse('only the client');
+    const payload = (asked.payload ?? {}) as Record<string, unknown>;
+    if (payload.answered !== undefined && payload.answered !== null) refuse('already answered');
+    const choice = ctx.params.p_choice;
+    const names = (Array.isArray(payload.options) ? payload.options : []).map(
+      (o) => (o as { name?: unknown })?.name,
+    );
+    if (choice !== null && (typeof choice !== 'string' || !names.includes(choice)))
+      refuse('choose one of the options');
+    messages.update(asked.id, { payload: { ...payload, answered: choice ?? '' } });
+    const item = typeof payload.item === 'string' ? payload.item : String(asked.body ?? '');
+    const message = messages.insert({
+      order_id: order.id,
+      author: 'assistant',
+      kind: 'choice',
+      payload: { item, choice: choice ?? null },
+    });
+    pushChat(store, order, ctx.uid, message.id);
+    return null;
+  },
+});
+
+export const talkProcedures = [
+  sendMessage,
+  markChatRead,
+  startCall,
+  answerCall,
+  endCall,
+  reportMissing,
+  chooseAlternative,
+];

@@ -71,6 +71,8 @@ export const riderDocuments = defineTable({
     type: { type: 'text', nullable: false },
     storage_paths: { type: '_text', nullable: false, default: () => [] },
     status: { type: 'text', nullable: false, default: () => 'pending' },
+    /** Why staff refused the paper; set only with the status "rejected". */
+    reject_reason: { type: 'text' },
     created_at: { type: 'timestamptz', nullable: false, default: nowDefault },
   },
   rules: {

@@ -21,7 +21,7 @@ export function KAccountTab() {
   const ctx = useNContext();
   const tr = state.clientTr;
   const live = state.live;
-  const firstName = live ? live.clientFirstName : tr('سلمى', 'Salma', 'Salma');
+  const firstName = live ? (live.clientFirstName ?? '') : tr('سلمى', 'Salma', 'Salma');
   const phone = kMaskPhone(live ? live.phone : '+212600000000');
   const email = live?.email ?? '';
   const owes = state.clientOwes;

@@ -74,7 +74,7 @@ export function KMyRiderScreen() {
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <ZorvaIcon icon={ZorvaIcons.shieldCheck} size={18} color={KColors.green} />
-              <span style={KType.label(ctx, { color: KColors.green, weight: 600 })}>
+              <span style={KType.label(ctx, { weight: 600 })}>
                 {tr('ليفرور مأكّد من زورفا', 'Livreur vérifié par Zorva', 'Rider verified by Zorva')}
               </span>
             </div>

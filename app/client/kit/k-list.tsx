@@ -88,8 +88,8 @@ export function KGroup({ rows, title }: { rows: readonly ReactNode[]; title?: st
 }
 
 /** A phone number shortened for display: its first two and last two digits, isolated left to right. */
-export function kMaskPhone(phone: string): string {
-  let digits = phone.replace(/\D/g, '');
+export function kMaskPhone(phone: string | null | undefined): string {
+  let digits = (phone ?? '').replace(/\D/g, '');
   if (digits.startsWith('212') && digits.length >= 12) digits = `0${digits.slice(3)}`;
   if (digits.length >= 6) digits = `${digits.slice(0, 2)} •• •• •• ${digits.slice(-2)}`;
   return Bidi.ltr(digits);

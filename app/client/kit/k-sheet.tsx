@@ -32,6 +32,6 @@ export function showKSheet<T>(
         {builder(close)}
       </>
     ),
-    { rtl: ctx.direction === 'rtl', look: kSheetLook },
+    { rtl: ctx.direction === 'rtl', look: kSheetLook, label: title },
   );
 }

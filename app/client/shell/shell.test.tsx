@@ -42,6 +42,14 @@ describe('KShell', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  it('comes back to the tab it showed when a page pushed over it closes', () => {
+    const { nav } = setUp(<KShell tab={0} />);
+    fireEvent.click(screen.getByTestId('k-tab-2'));
+    act(() => void nav.push('/client/rider'));
+    act(() => nav.pop());
+    expect(visible('k-account')).toBe(true);
+  });
+
   it('shows the open-order bar on the Account tab only, and drops it when the order ends', () => {
     const { state } = setUp(<KShell tab={0} />, (s) => {
       s.clientStage = ClientStage.sent;

@@ -1,11 +1,13 @@
 import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useNTextCtx } from '../../core/n-text';
+import { type NavEntry, NavEntryContext } from '../../core/navigator';
 import { ClientStage } from '../../data/enums';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { KAccountTab } from '../account/account-tab';
+import { KOrdersTab } from '../account/orders-tab';
 import { KHomeScreen } from '../home/home-screen';
 import { kStageLine } from '../home/stage-line';
 import { KCard } from '../kit/k-card';
@@ -14,6 +16,8 @@ import { KTabBar } from '../kit/k-tab-bar';
 import { KTickerMode } from '../kit/k-ticker';
 import { KType } from '../kit/k-type';
 import { KOfflineBanner } from './offline-banner';
+
+const shownTabs = new WeakMap<NavEntry, number>();
 
 /** The client shell's tab pages, by index: Home, Orders, Account. */
 const tabIcons = [ZorvaIcons.home, KIcons.receipt, ZorvaIcons.user];
@@ -25,13 +29,21 @@ const tabIcons = [ZorvaIcons.home, KIcons.receipt, ZorvaIcons.user];
  */
 export function KShell({ tab = 0 }: { tab?: number }) {
   const state = useAppState();
-  // The first tab is taken once; afterwards only the tab bar changes it.
-  const [current, setCurrent] = useState(() => (tab >= 0 && tab <= 2 ? tab : 0));
+  const entry = useContext(NavEntryContext);
+  // The first tab is taken once; afterwards only the tab bar changes it. The
+  // choice is kept with the route, so a page pushed over the shell and closed
+  // again comes back to the same tab even when the shell was drawn anew.
+  const [current, setTab] = useState(
+    () => (entry && shownTabs.get(entry)) ?? (tab >= 0 && tab <= 2 ? tab : 0),
+  );
+  const setCurrent = (i: number) => {
+    if (entry) shownTabs.set(entry, i);
+    setTab(i);
+  };
   const tr = state.clientTr;
   const pages: readonly ReactNode[] = [
     <KHomeScreen key="home" />,
-    // The orders list comes with order tracking; until then the tab is an empty page.
-    <div key="orders" data-testid="k-orders-tab" />,
+    <KOrdersTab key="orders" />,
     <KAccountTab key="account" />,
   ];
   return (

@@ -52,6 +52,15 @@ function leafletIcon(spec: MarkerSpec): L.DivIcon {
   });
 }
 
+/** The bubble's content built as text nodes, so names never become markup. */
+function popupContent(popup: { title: string; text: string }): HTMLElement {
+  const box = document.createElement('div');
+  const title = document.createElement('b');
+  title.textContent = popup.title;
+  box.append(title, document.createElement('br'), document.createTextNode(popup.text));
+  return box;
+}
+
 interface Shown {
   marker: L.Marker;
   key: string;
@@ -110,10 +119,12 @@ class LeafletMapView implements MapView {
       if (!shown) {
         const marker = L.marker([spec.position.lat, spec.position.lng], {
           icon: leafletIcon(spec),
-          interactive: false,
+          interactive: spec.popup !== undefined,
           keyboard: false,
+          title: spec.popup?.title,
           zIndexOffset: spec.zIndex * 1000,
         }).addTo(this._map);
+        if (spec.popup) marker.bindPopup(popupContent(spec.popup));
         shown = { marker, key, position: spec.position, rotation: null };
         this._markers.set(spec.id, shown);
       } else if (!shown.position.equals(spec.position)) {
@@ -211,7 +222,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
     center: [options.centre.lat, options.centre.lng],
     zoom: options.zoom,
     maxZoom: options.maxZoom ?? 19,
-    zoomControl: false,
+    zoomControl: options.zoomButtons === true,
     attributionControl: tiles?.attribution != null,
     dragging: gestures,
     touchZoom: gestures ? 'center' : false,

@@ -18,6 +18,8 @@ export interface MarkerSpec {
   /** Degrees clockwise. */
   rotation: number;
   zIndex: number;
+  /** Shown in a bubble when the marker is tapped; a marker without one does not react. */
+  popup?: { title: string; text: string };
 }
 
 export interface LineSpec {
@@ -38,6 +40,8 @@ export interface MapViewOptions {
   /** A still picture: no gestures and no camera animation. */
   lite: boolean;
   padding: MapInsets;
+  /** Zoom buttons on the map. */
+  zoomButtons?: boolean;
 }
 
 export interface CameraListener {

@@ -1,6 +1,6 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import type { PushOptions } from '../../config';
-import { type PushMessage, type PushPlatform, pushData } from './push';
+import { launchMessage, type PushMessage, type PushPlatform, pushData } from './push';
 
 /** What the stand-in's push needs of the backend: its client and who is signed in. */
 export interface PushBackend {
@@ -62,8 +62,9 @@ export class StandInPush implements PushPlatform {
     return () => {};
   }
 
+  /** A tapped notification that opened the app left its message in the address. */
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+    return typeof window === 'undefined' ? null : launchMessage(window);
   }
 
   async requestPermission(): Promise<void> {}

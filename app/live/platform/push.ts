@@ -56,6 +56,20 @@ function readOpenMessage(raw: unknown): PushMessage | null {
   return readPushMessage((raw as { message?: unknown }).message);
 }
 
+/** A tap that launched the app arrives in the address; it is read once and removed from it. */
+export function launchMessage(win: Window): PushMessage | null {
+  const url = new URL(win.location.href);
+  const raw = url.searchParams.get(pushLaunchParam);
+  if (raw === null) return null;
+  url.searchParams.delete(pushLaunchParam);
+  win.history.replaceState(win.history.state, '', url.toString());
+  try {
+    return readPushMessage(JSON.parse(raw));
+  } catch {
+    return null;
+  }
+}
+
 type Messaging = import('firebase/messaging').Messaging;
 type MessagingModule = typeof import('firebase/messaging');
 
@@ -110,18 +124,8 @@ export class BrowserPush implements PushPlatform {
     return () => container.removeEventListener('message', listener);
   }
 
-  /** A tap that launched the app arrives in the address; it is read once and removed from it. */
   async getInitialMessage(): Promise<PushMessage | null> {
-    const url = new URL(this._win.location.href);
-    const raw = url.searchParams.get(pushLaunchParam);
-    if (raw === null) return null;
-    url.searchParams.delete(pushLaunchParam);
-    this._win.history.replaceState(this._win.history.state, '', url.toString());
-    try {
-      return readPushMessage(JSON.parse(raw));
-    } catch {
-      return null;
-    }
+    return launchMessage(this._win);
   }
 
   async requestPermission(): Promise<void> {

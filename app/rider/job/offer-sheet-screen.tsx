@@ -47,7 +47,7 @@ async function accept(ctx: NContext, entry: NavEntry, state: AppState): Promise<
   }
   // Cleared without a notification: the sheet goes away by itself below.
   state.job = null;
-  if (gone) await showOfferGone(ctx, state);
+  if (gone) await showOfferGone({ ...ctx, state });
   closeSheet(ctx, entry);
 }
 

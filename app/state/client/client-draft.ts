@@ -383,7 +383,9 @@ export function whatLong(s: AppState): string {
 }
 
 /** The sample small basket's defaults. */
-export const smallBasketDefaults = { base: 12, shopName: 'حانوت بّا أحمد', what: 'خبز وحليب' } as const;
+import { smallBasketDefaults } from '../../data/sample-state';
+
+export { smallBasketDefaults };
 
 export function startSmallBasket(
   s: AppState,

@@ -6,12 +6,14 @@ import { OrderLine } from '../../data/order-line';
 import { orderDraftKey } from '../../live/assistant/order-draft';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
+import { clientArea } from '../../live/client/client-live';
 import { LiveOrder } from '../../live/client/client-rows';
 import { ShopSuggestion } from '../../live/client/shop-suggestion';
 import type { LiveMap } from '../../live/live-rows';
+import { LiveSession } from '../../live/live-session';
 import { MemoryPreferences, setPreferences } from '../../live/platform/preferences';
 import { AppState } from '../app-state';
-import { type LiveClientState, liveClientState } from './client-stand-in.fixture';
+import { type LiveClientState, liveClientState, quietServices } from './client-stand-in.fixture';
 
 let prefs: MemoryPreferences;
 beforeEach(() => {
@@ -217,6 +219,22 @@ describe('with the stand-in', () => {
     expect(second?.p_request_id).toBe(first?.p_request_id);
     await state.placeOrder();
     expect(createCalls()[2]?.p_request_id).not.toBe(first?.p_request_id);
+  });
+
+  it('places the order once the network is back when the first refresh lost its answer', async () => {
+    // The same signed-in client opens the app again, and the first whoami answer is lost on the way.
+    const backend = await Backend.connect(live.client);
+    const session = new LiveSession(backend, { areas: [clientArea], services: quietServices });
+    const state = new AppState(new MockZorvaRepository(), { live: session });
+    handle.fault({ procedure: 'whoami' }, { drop: true, times: 1 });
+    await session.refresh().catch(() => {});
+    expect([session.client, state.addresses]).toEqual([null, []]);
+    state.lines = [line('bread')];
+    await state.placeOrder();
+    expect(storedOrders().map((o) => o.address_id)).toEqual([state.addressId]);
+    expect(state.clientStage).toBe(ClientStage.sent);
+    state.dispose();
+    session.dispose();
   });
 
   it('sends one order with a basket estimate when the split has a single category', async () => {

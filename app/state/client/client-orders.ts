@@ -73,6 +73,9 @@ export async function placeOrder(s: AppState): Promise<void> {
 
 export async function livePlaceOrder(s: AppState): Promise<void> {
   const session = liveSession(s);
+  // No known address means the client's data never arrived (a first refresh whose answer was lost):
+  // it is asked for again now that the client acts, rather than sending an order nobody can place.
+  if (!s.addresses.some((a) => a.id === s.addressId)) await session.refresh();
   const ifMissing = ifMissingOf(s);
   const lines = draftLines(s);
   const draft = s.draft;

@@ -9,7 +9,7 @@ import { saveAddress } from '../../live/client/client-orders';
 import { LiveSession, type SessionServices } from '../../live/live-session';
 import { AppState } from '../app-state';
 
-const quietServices: SessionServices = {
+export const quietServices: SessionServices = {
   registerPush: async () => {},
   unregisterPush: async () => {},
   attachCalls: async () => {},

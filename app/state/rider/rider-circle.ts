@@ -461,30 +461,4 @@ export async function recordPhoneOrder(
 
 // Sample settlement
 
-/** The sample week's settlement of the rider, who is the circle's captain. */
-export function sampleSettlement(): LiveMap {
-  return {
-    is_captain: true,
-    week_start: '2026-12-07',
-    owes: 134.9,
-    owes_whole: 134,
-    settlement: { id: 'demo', amount: 134, status: 'marked_paid', due: 134.9, collected_by: 'Zorva' },
-  };
-}
-
-/** The captain's sample view of two mates' settlements. */
-export function sampleCircleSettlements(): LiveMap {
-  return {
-    week_start: '2026-12-07',
-    riders: [
-      { rider_id: 'k', name: 'كريم', owes: 62.4, owes_whole: 62, settlement: null },
-      {
-        rider_id: 'h',
-        name: 'حمزة',
-        owes: 18.0,
-        owes_whole: 18,
-        settlement: { id: 'h', amount: 18, status: 'marked_paid' },
-      },
-    ],
-  };
-}
+export { sampleCircleSettlements, sampleSettlement } from '../../data/sample-state';

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { procedureError } from '../../../backend/faults.ts';
 import { seedOpenOffer } from '../../../backend/procedures/orders-model.ts';
 import { DEMO } from '../../../backend/seed.ts';
+import { closeClient, testClient } from '../../../backend/testing.ts';
 import { JobStage } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
@@ -155,6 +156,28 @@ describe('failures of a step', () => {
     expect(ids).toHaveLength(2);
     expect(ids[0]).toBe(ids[1]);
     expect(state.stage).toBe(JobStage.pickup);
+  });
+
+  it('goes on to the assigned job when the accept went through but its answer was lost', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['زيت'], 30);
+    await offeredJob(state, session, orderId);
+    const offerId = state.job?.offerId;
+    // The server takes the accept, and the answer is cut on its way back to the phone.
+    const other = await testClient(standIn.handle, DEMO.captain.phone);
+    await other.rpc('respond_offer', {
+      p_request_id: crypto.randomUUID(),
+      p_offer_id: offerId,
+      p_answer: 'accept',
+    });
+    standIn.handle.fault({ procedure: 'respond_offer' }, { drop: true, times: 1 });
+    await expect(state.acceptJob()).rejects.toBeInstanceOf(BackendError);
+    // The next refresh shows the order as the rider's job while the offer page is still open.
+    await session.refreshRider();
+    expect(state.stage).toBe(JobStage.offer);
+    await state.acceptJob();
+    expect([state.stage, state.job?.orderId]).toEqual([JobStage.pickup, orderId]);
+    await closeClient(other);
   });
 
   it('reports an offer another rider took as gone and stays on the offer', async () => {

@@ -92,11 +92,19 @@ export async function acceptJob(state: AppState): Promise<void> {
   const live = state.live;
   if (live) {
     const offerId = job.offerId;
-    if (offerId === null) throw new RiderStateError('accept: the job is not an offer');
-    const result = await once(state, `accept:${offerId}`, (id) => respondOffer(live, id, offerId, 'accept'));
-    const row = sessionJob(state, job.orderId);
-    if (!row || goneStatuses.has(String(result.status)))
-      throw new BackendError(offerGoneMessage, 'offer_gone');
+    // An accept whose answer was lost went through all the same: a refresh since then brought the
+    // order back as the rider's job, so the page goes on to it instead of refusing the retry.
+    const assigned = offerId === null ? sessionJob(state, job.orderId) : null;
+    if (offerId === null && assigned === null) throw new RiderStateError('accept: the job is not an offer');
+    let row = assigned;
+    if (offerId !== null) {
+      const result = await once(state, `accept:${offerId}`, (id) =>
+        respondOffer(live, id, offerId, 'accept'),
+      );
+      row = sessionJob(state, job.orderId);
+      if (goneStatuses.has(String(result.status))) row = null;
+    }
+    if (!row) throw new BackendError(offerGoneMessage, 'offer_gone');
     const accepted = jobFrom(row);
     state.job = accepted;
     linesFromJob(state, accepted);

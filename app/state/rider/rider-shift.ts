@@ -66,9 +66,7 @@ export const sampleOffer4822: RiderJob = riderJob({
   creditBefore: 0,
 });
 
-export function sampleAbsences(): RiderAbsence[] {
-  return [{ dates: '24–25/12', reason: 'عرس فالعائلة|Mariage dans la famille', approved: true }];
-}
+export { sampleAbsences } from '../../data/sample-state';
 
 /** Sample offers: a few seconds after going online, and a while after each finished job. */
 const firstOfferMs = 6_000;

@@ -1,7 +1,6 @@
 import { Bidi, ZorvaButton, ZorvaIcon } from '@zorva/ui';
 import { liveRun } from '../../../components/action-runner';
-import { type NContext, useNContext } from '../../../components/n-context';
-import { showNSheet } from '../../../components/n-sheet';
+import { useNContext } from '../../../components/n-context';
 import { appConfig, defaultRiderStoreUri } from '../../../config';
 import { useValue } from '../../../core/notifier';
 import { Backend } from '../../../live/backend';
@@ -9,6 +8,8 @@ import { oneLanguage } from '../../../live/backend-lang';
 import { links } from '../../../live/platform/links';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
+import { RL } from '../../kit/rider-lang';
+import { type RiderContext, showRiderSheet } from '../../kit/rider-sheet';
 import { V2Button } from './v2-button';
 import { useV2Lang, useV2Rtl } from './v2-lang';
 import { V2Page } from './v2-page';
@@ -212,35 +213,27 @@ export function V2UpdateRequiredScreen() {
 }
 
 /** Tells the rider the offer went to someone else; resolves when the sheet closes. */
-export async function showOfferGone(ctx: NContext, state: AppState): Promise<void> {
-  const fr = state.riderFr;
-  const l = (darija: string, french: string) => (fr ? french : darija);
-  await showNSheet<true>(
-    ctx,
-    (close) => (
-      <div
-        data-testid="offer-gone"
-        style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 12px' }}
-      >
-        <div style={v2t(!fr, V2Colors.ink, 22, { w: 800, height: 1.2 })}>
-          {l('هاد الطلبية مشات', 'Cette commande n’est plus là')}
-        </div>
-        <div style={v2t(!fr, '#5C6170', 15)}>
-          {l(
-            'تّعطات لليفرور آخر ولا الكليان لغاها. ما تبدّل والو عندك، والطلبية الجاية غادي توصلك هنا.',
-            'Elle est partie à un autre livreur ou le client l’a annulée. Rien ne change pour vous ; la prochaine arrive ici.',
-          )}
-        </div>
-        <ZorvaButton
-          label={l('مزيان', 'OK')}
-          kind="primary"
-          size="work"
-          expand
-          testId="offer-gone-ok"
-          onPressed={() => close(true)}
-        />
+export async function showOfferGone(ctx: RiderContext): Promise<void> {
+  const rl = RL.forLang(ctx.state.riderLang);
+  await showRiderSheet<true>(ctx, (close) => (
+    <div data-testid="offer-gone" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={v2t(!rl.fr, V2Colors.ink, 22, { w: 800, height: 1.2 })}>
+        {rl.l('هاد الطلبية مشات', 'Cette commande n’est plus là')}
       </div>
-    ),
-    { rtl: !fr, label: l('هاد الطلبية مشات', 'Cette commande n’est plus là') },
-  );
+      <div style={v2t(!rl.fr, '#5C6170', 15)}>
+        {rl.l(
+          'تّعطات لليفرور آخر ولا الكليان لغاها. ما تبدّل والو عندك، والطلبية الجاية غادي توصلك هنا.',
+          'Elle est partie à un autre livreur ou le client l’a annulée. Rien ne change pour vous ; la prochaine arrive ici.',
+        )}
+      </div>
+      <ZorvaButton
+        label={rl.l('مزيان', 'OK')}
+        kind="primary"
+        size="work"
+        expand
+        testId="offer-gone-ok"
+        onPressed={() => close(true)}
+      />
+    </div>
+  ));
 }

@@ -1,24 +1,31 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
+import { RiderAvatar } from '@zorva/ui/avatar/rider-avatar';
+import { useAppState } from '../../../state/app-scope';
 
-/**
- * The rider's face in the header ring. Until the drawn rider avatar is in the
- * kit this shows the neutral person mark on the soft disc.
- */
+/** The face drawn for a rider who has made none yet. */
+export const v2FallbackAvatar = new AvatarParams({
+  face: 'oval',
+  skin: 6,
+  eyes: 'round',
+  brows: 'straight',
+  nose: 'medium',
+  mouth: 'smile',
+  hair: 'crop',
+  hairColor: 'black',
+  beard: 'full',
+  glasses: 'none',
+  headwear: 'none',
+});
+
+/** The rider's own face, or the fallback face when they have none. */
 export function V2Avatar({ size }: { size: number }) {
+  const avatar = useAppState().riderAvatar;
   return (
     <span
       data-testid="v2-avatar"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: '#E7E2F9',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ display: 'block', width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}
     >
-      <ZorvaIcon icon={ZorvaIcons.user} size={size * 0.55} color="#6B46FF" />
+      <RiderAvatar params={avatar ?? v2FallbackAvatar} size={size} />
     </span>
   );
 }

@@ -275,7 +275,7 @@ describe('showOfferGone', () => {
     const ctx = { direction: 'ltr' as const, navigator: nav, mounted: () => true };
     let done = false;
     act(() => {
-      void showOfferGone(ctx, state).then(() => {
+      void showOfferGone({ ...ctx, state }).then(() => {
         done = true;
       });
     });

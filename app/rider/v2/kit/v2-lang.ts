@@ -1,10 +1,10 @@
 import { useZorvaRtl } from '@zorva/ui';
-import { useAppState } from '../../../state/app-scope';
+import { useRL } from '../../kit/rider-lang';
 
 /** The rider's language for a redesigned part: French, else Darija; `l` picks the text. */
 export function useV2Lang(): { fr: boolean; l: (darija: string, french: string) => string } {
-  const fr = useAppState().riderFr;
-  return { fr, l: (darija, french) => (fr ? french : darija) };
+  const rl = useRL();
+  return { fr: rl.fr, l: (darija, french) => rl.l(darija, french) };
 }
 
 /** The reading direction the part is drawn in, as the page above it set it. */

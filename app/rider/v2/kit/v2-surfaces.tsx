@@ -1,6 +1,7 @@
 import { Bidi, useReducedMotion, ZorvaTap } from '@zorva/ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { NFitText } from '../../../components/n-fit-text';
+import { dh } from '../../kit/rider-lang';
 import { useV2Lang, useV2Rtl } from './v2-lang';
 import { V2Colors, v2n, v2t, white } from './v2-text';
 import { useV2Work } from './v2-work';
@@ -249,13 +250,6 @@ export function V2XpBar({
   );
 }
 
-/** An amount in dirhams as the money row shows it: whole, or two decimals with a comma. */
-function amountText(amount: number): string {
-  const safe = Number.isFinite(amount) ? amount : 0;
-  const digits = Number.isInteger(safe) ? String(safe) : safe.toFixed(2).replace('.', ',');
-  return Bidi.ltr(`${digits} DH`);
-}
-
 /** Today's earnings, the cash in hand and what goes to the service on Monday, side by side. */
 export function V2MoneyRow({
   earned,
@@ -288,7 +282,7 @@ export function V2MoneyRow({
           )}
           <div style={{ flex: 1, minWidth: 0, textAlign: 'end' }}>
             <NFitText align="end" style={v2n(26, { color: dark ? '#FFFFFF' : work.ink })}>
-              {amountText(amount)}
+              {dh(amount)}
             </NFitText>
             <div style={v2t(rtl, dark ? white(0.7) : work.muted, 14)}>{label}</div>
           </div>

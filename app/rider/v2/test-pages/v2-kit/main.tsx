@@ -92,7 +92,7 @@ function KitPage() {
             dark={dark || work.night}
             label={`${l('زر', 'Bouton')} ${kind}`}
             icon={ZorvaIcons.check}
-            onTap={kind === 'signal' ? () => void showOfferGone(ctx, app) : () => {}}
+            onTap={kind === 'signal' ? () => void showOfferGone({ ...ctx, state: app }) : () => {}}
             testId={`kit-button-${kind}`}
           />
         ))}

@@ -1,0 +1,539 @@
+import { Bidi, ZorvaIcon } from '@zorva/ui';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { useNTextCtx } from '../../core/n-text';
+import type { OrderLine } from '../../data/order-line';
+import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
+import { KIconDot } from '../kit/k-card';
+import { KColors, kCardShadow } from '../kit/k-colors';
+import { KPress } from '../kit/k-press';
+import { KMotion, KType } from '../kit/k-type';
+
+export const canvasIcons = {
+  bin: 'M4 7h16 M9.5 7V4.5h5V7 M6 7l1 13h10l1-13 M10 11v5.5 M14 11v5.5',
+  minus: 'M5 12h14',
+  plus: 'M12 5v14 M5 12h14',
+  undo: 'M9 14L4 9l5-5 M4 9h10a6 6 0 0 1 0 12h-3',
+  info: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z M12 11v5.5 M12 7.8h.01',
+  cross: 'M6 6l12 12 M18 6L6 18',
+  pencil: 'M4 20h4L19 9l-4-4L4 16z M13.5 6.5l4 4',
+  cup: 'M5 8h11v6a5 5 0 0 1-5 5h-1a5 5 0 0 1-5-5z M16 10h1.5a2.5 2.5 0 0 1 0 5H16 M8 3.5v2 M12 3.5v2',
+} as const;
+
+const categoryIcons: Record<string, string> = {
+  pharmacy: 'M9.5 3.5h5v6h6v5h-6v6h-5v-6h-6v-5h6z',
+  bakery: 'M5 11.5A3.5 3.5 0 0 1 6.5 4.5h11A3.5 3.5 0 0 1 19 11.5V19H5z M9.5 8v3 M14.5 8v3',
+  snack: 'M4 11a8 6 0 0 1 16 0z M3 14.5h18 M4.5 18h15',
+  cafe: canvasIcons.cup,
+  produce: 'M5 19C5 10 10 5 20 4c0 10-5 15-14 15z M5 19l8-8',
+  butcher: 'M3 9h18l-2 11H5z M8 9l3-5 M16 9l-3-5 M9.5 13v3.5 M14.5 13v3.5',
+  grocery: 'M3 9h18l-2 11H5z M8 9l3-5 M16 9l-3-5 M9.5 13v3.5 M14.5 13v3.5',
+};
+const bagIcon = 'M5 8h14l-1 12H6z M9 8V6a3 3 0 0 1 6 0v2';
+
+/** The icon of a shop category; anything unknown, or none, gives the bag. */
+export function categoryIcon(category: string | null | undefined): string {
+  return (
+    (category && Object.hasOwn(categoryIcons, category) ? categoryIcons[category] : undefined) ?? bagIcon
+  );
+}
+
+const drinks =
+  /coca|jus|juice|عصير|eau|water|ماء|لما|soda|fanta|sprite|thé|the |atay|أتاي|café|coffee|قهوة|limonade|citronnade|ليموناد|lait|milk|حليب/;
+
+/** The icon of an order line: the cup for drinks, else its category's. */
+export function lineIcon(line: OrderLine): string {
+  return drinks.test(line.name.toLowerCase()) ? canvasIcons.cup : categoryIcon(line.category);
+}
+
+/** A section heading of the canvas, with an optional link at its end. */
+export function KCanvasSection({
+  title,
+  action,
+  onAction,
+  actionKey,
+}: {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+  actionKey?: string;
+}) {
+  const ctx = useNTextCtx();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 28 }}>
+      <div
+        style={{
+          ...KType.caption(ctx),
+          fontWeight: 700,
+          textTransform: 'uppercase',
+          letterSpacing: ctx.direction === 'rtl' ? 0 : 1,
+          flex: 1,
+        }}
+      >
+        {title}
+      </div>
+      {action ? (
+        <KPress onTap={onAction} role="button" label={action} testId={actionKey}>
+          <span
+            style={{
+              ...KType.label(ctx, { color: KColors.navy, weight: 700 }),
+              display: 'inline-block',
+              padding: '10px 0',
+            }}
+          >
+            {action}
+          </span>
+        </KPress>
+      ) : null}
+    </div>
+  );
+}
+
+/** A white card of stacked rows with thin dividers. */
+export function KRowGroup({ rows }: { rows: readonly ReactNode[] }) {
+  return (
+    <div style={{ background: KColors.white, borderRadius: 20, boxShadow: kCardShadow, overflow: 'hidden' }}>
+      {rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their order
+        <div key={i}>
+          {i > 0 ? (
+            <div
+              data-testid="k-row-divider"
+              style={{ height: 1, background: KColors.line, margin: '0 16px' }}
+            />
+          ) : null}
+          {row}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export type KTagKind = 'check' | 'zorva' | 'option' | 'question' | 'unverified' | 'warning';
+const tagColors: Record<KTagKind, [string, string]> = {
+  option: ['#FFF0EA', '#C4320A'],
+  check: ['#FFF6E0', '#7A5A00'],
+  question: ['#FFF6E0', '#7A5A00'],
+  zorva: ['#18204A', '#FFFFFF'],
+  warning: ['#FCECEA', '#B3261E'],
+  unverified: ['#F3F5FA', '#6A645B'],
+};
+
+export function KTag({ label, kind }: { label: string; kind: KTagKind }) {
+  const ctx = useNTextCtx();
+  const [fill, ink] = tagColors[kind];
+  return (
+    <span
+      data-testid={`k-tag-${kind}`}
+      style={{
+        ...KType.caption(ctx, { color: ink }),
+        fontWeight: 600,
+        background: fill,
+        borderRadius: 8,
+        padding: '1px 8px',
+      }}
+    >
+      {label}
+    </span>
+  );
+}
+
+/** A quantity pill: less, the value, more. Its actions decide the steps and limits. */
+export function KPillStepper({
+  value,
+  onLess,
+  onMore,
+  lessRemoves,
+  enabled,
+}: {
+  value: string;
+  onLess?: () => void;
+  onMore?: () => void;
+  lessRemoves: boolean;
+  enabled: boolean;
+}) {
+  const border = enabled ? KColors.navy : KColors.line;
+  const button = (icon: string, label: string, key: string, action?: () => void) => {
+    const on = enabled && action !== undefined;
+    return (
+      <KPress onTap={action} enabled={on} role="button" label={label} testId={key} disabledAnnounced={!on}>
+        <div
+          style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <ZorvaIcon icon={icon} size={18} color={on ? border : KColors.line} />
+        </div>
+      </KPress>
+    );
+  };
+  return (
+    <div
+      dir="ltr"
+      style={{
+        flex: 'none',
+        height: 42,
+        boxSizing: 'border-box',
+        borderRadius: 21,
+        border: `1.6px solid ${border}`,
+        background: KColors.white,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {button(
+        lessRemoves ? canvasIcons.bin : canvasIcons.minus,
+        lessRemoves ? 'Retirer' : '−',
+        'k-step-less',
+        onLess,
+      )}
+      <span
+        style={{
+          ...KType.number(17, { color: enabled ? KColors.ink : KColors.muted }),
+          minWidth: 26,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {Bidi.ltr(value)}
+      </span>
+      {button(canvasIcons.plus, '+', 'k-step-more', onMore)}
+    </div>
+  );
+}
+
+export interface KOrderRowProps {
+  line: OrderLine;
+  toCheck?: boolean;
+  checkLabel?: string;
+  unverified?: boolean;
+  unverifiedLabel?: string;
+  asked?: boolean;
+  questionLabel?: string;
+  highlight?: boolean;
+  editable: boolean;
+  removeLabel: string;
+  onRemove?: () => void;
+  onLess?: () => void;
+  onMore?: () => void;
+  onTap?: () => void;
+  answers?: ReactNode;
+  testId?: string;
+}
+
+/** How far a row must be swiped (share of its width) to be removed. */
+export const swipeRemoveShare = 0.35;
+
+/** One order line: icon, name with its tags, the quantity stepper; swiped towards the start it is removed. */
+export function KOrderRow({
+  line,
+  toCheck = false,
+  checkLabel = '',
+  unverified = false,
+  unverifiedLabel = '',
+  asked = false,
+  questionLabel = '',
+  highlight = false,
+  editable,
+  removeLabel,
+  onRemove,
+  onLess,
+  onMore,
+  onTap,
+  answers,
+  testId,
+}: KOrderRowProps) {
+  const ctx = useNTextCtx();
+  const rtl = ctx.direction === 'rtl';
+  const reduced = KMotion.useReduced();
+  const exact = line.amount !== null;
+  const options = lineOptions(line);
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [gone, setGone] = useState(false);
+
+  // The start side is the left in left-to-right reading: a removing swipe moves towards it.
+  const towardsStart = (dx: number) => (rtl ? dx : -dx);
+  const onPointerDown = (e: PointerEvent) => {
+    if (!editable || e.button !== 0) return;
+    drag.current = { id: e.pointerId, x: e.clientX };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const moved = Math.max(0, towardsStart(e.clientX - d.x));
+    if (moved > 6) e.currentTarget.setPointerCapture?.(e.pointerId);
+    setOffset(moved);
+  };
+  const finish = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    const width = box.current?.offsetWidth || 1;
+    const moved = Math.max(0, towardsStart(e.clientX - d.x));
+    if (moved > width * swipeRemoveShare) {
+      setOffset(width);
+      setGone(true);
+      setTimeout(() => onRemove?.(), reduced ? 0 : 500);
+    } else {
+      setOffset(0);
+    }
+  };
+
+  const fill = highlight ? '#FFF6E0' : asked ? '#FFFBEF' : KColors.white;
+  return (
+    <div
+      ref={box}
+      data-testid={testId}
+      data-highlight={highlight ? 'true' : 'false'}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        maxHeight: gone ? 0 : 400,
+        transition: reduced ? undefined : 'max-height 300ms ease 200ms',
+      }}
+    >
+      {editable ? (
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: KColors.error,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            padding: '0 20px',
+          }}
+        >
+          <ZorvaIcon icon={canvasIcons.bin} size={20} color={KColors.white} />
+          <span style={{ ...KType.caption(ctx, { color: KColors.white }), fontWeight: 700 }}>
+            {removeLabel}
+          </span>
+        </div>
+      ) : null}
+      <div
+        data-testid={testId ? `${testId}-body` : undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={finish}
+        onPointerCancel={finish}
+        style={{
+          position: 'relative',
+          background: fill,
+          transition: `background-color 600ms ease-out${drag.current || reduced ? '' : ', transform 200ms ease-out'}`,
+          transform: offset === 0 ? undefined : `translateX(${rtl ? offset : -offset}px)`,
+          padding: asked ? '12px 12px 12px 12px' : '12px 12px 12px 16px',
+          paddingInlineStart: asked ? 12 : 16,
+          borderInlineStart: asked ? `4px solid ${KColors.saffron}` : undefined,
+          touchAction: 'pan-y',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <KIconDot
+            icon={lineIcon(line)}
+            color={KColors.navy}
+            background={asked ? KColors.cream : KColors.greyBlue}
+          />
+          <KPress
+            onTap={onTap}
+            role={onTap ? 'button' : undefined}
+            label={line.name}
+            testId={testId ? `${testId}-name` : undefined}
+            style={{ flex: 1, minWidth: 0 }}
+          >
+            <div
+              style={{
+                ...KType.body(ctx, { weight: 600 }),
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                textDecoration: toCheck || asked ? `underline dashed ${KColors.saffron} 2px` : undefined,
+              }}
+            >
+              {line.name}
+            </div>
+            {options.length > 0 || toCheck || asked || unverified ? (
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 6px', marginTop: 4 }}>
+                {asked ? (
+                  <KTag kind="question" label={questionLabel} />
+                ) : toCheck ? (
+                  <KTag kind="check" label={checkLabel} />
+                ) : null}
+                {unverified && !asked ? <KTag kind="unverified" label={unverifiedLabel} /> : null}
+                {options.map((o) => (
+                  <KTag key={o} kind="option" label={o} />
+                ))}
+              </div>
+            ) : null}
+          </KPress>
+          <KPillStepper
+            value={exact ? amountLabel(line) : String(line.qty)}
+            onLess={onLess}
+            onMore={onMore}
+            lessRemoves={!exact && line.qty <= 1}
+            enabled={editable}
+          />
+        </div>
+        {answers ? <div style={{ marginTop: 10 }}>{answers}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+/** The row a removed line leaves, with its undo. */
+export function KRemovedRow({
+  name,
+  removedLabel,
+  undoLabel,
+  onUndo,
+}: {
+  name: string;
+  removedLabel: string;
+  undoLabel: string;
+  onUndo?: () => void;
+}) {
+  const ctx = useNTextCtx();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 16px' }}>
+      <span
+        style={{
+          ...KType.label(ctx, { color: KColors.muted }),
+          textDecoration: 'line-through',
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {`${name} ${removedLabel}`}
+      </span>
+      <KQuietAction
+        label={undoLabel}
+        icon={canvasIcons.undo}
+        color={KColors.navy}
+        onTap={onUndo}
+        testId="k-removed-undo"
+      />
+    </div>
+  );
+}
+
+/** A text action with its icon, at least 44 high. */
+export function KQuietAction({
+  label,
+  icon,
+  onTap,
+  color = KColors.navy,
+  testId,
+}: {
+  label: string;
+  icon: string;
+  onTap?: () => void;
+  color?: string;
+  testId?: string;
+}) {
+  const ctx = useNTextCtx();
+  return (
+    <KPress onTap={onTap} role="button" label={label} testId={testId} disabledAnnounced={onTap === undefined}>
+      <div style={{ minHeight: 44, display: 'flex', alignItems: 'center', gap: 6 }}>
+        <ZorvaIcon icon={icon} size={18} color={color} />
+        <span style={KType.label(ctx, { color, weight: 600 })}>{label}</span>
+      </div>
+    </KPress>
+  );
+}
+
+/** A navy-bordered pill answering the assistant's question. */
+export function KAnswerChip({
+  label,
+  onTap,
+  testId,
+}: {
+  label: string;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  const ctx = useNTextCtx();
+  return (
+    <KPress onTap={onTap} role="button" label={label} testId={testId} disabledAnnounced={onTap === undefined}>
+      <div
+        style={{
+          minHeight: 44,
+          boxSizing: 'border-box',
+          padding: '8px 14px',
+          borderRadius: 999,
+          border: `1.6px solid ${KColors.navy}`,
+          background: KColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          opacity: onTap ? 1 : 0.55,
+        }}
+      >
+        <span style={KType.label(ctx, { color: KColors.navy, weight: 700 })}>{label}</span>
+      </div>
+    </KPress>
+  );
+}
+
+/** A drawn stand-in for a map around an address: blocks, a road, a street and a pin or an area ring. */
+export function KMapTile({
+  height,
+  area,
+  seed,
+  width = 56,
+}: {
+  height: number;
+  area: boolean;
+  seed: number;
+  width?: number;
+}) {
+  const w = width;
+  const h = height;
+  const blocks: ReactNode[] = [];
+  const shift = -7 * (((seed % 5) + 5) % 5);
+  for (let x = shift; x < w; x += 46) {
+    for (let y = 8; y < h; y += 36.8) {
+      blocks.push(<rect key={`${x}-${y}`} x={x + 6} y={y} width={34} height={24.8} rx={4} fill="#E9E2D6" />);
+    }
+  }
+  const cx = 0.5 * w;
+  const cy = 0.45 * h;
+  return (
+    <svg
+      width="100%"
+      height={h}
+      viewBox={`0 0 ${w} ${h}`}
+      aria-hidden="true"
+      style={{ display: 'block', borderRadius: 14 }}
+    >
+      <rect width={w} height={h} fill="#F2EDE4" />
+      {blocks}
+      <line x1={0} y1={0.85 * h} x2={w} y2={0.25 * h} stroke="#F5D9A8" strokeWidth={12} />
+      <line x1={0} y1={0.55 * h} x2={0.7 * w} y2={0.5 * h} stroke="#FFFFFF" strokeWidth={7} />
+      {area ? (
+        <>
+          <circle cx={cx} cy={cy} r={0.36 * h} fill="rgba(242, 183, 5, 0.33)" />
+          <circle
+            cx={cx}
+            cy={cy}
+            r={0.36 * h}
+            fill="none"
+            stroke="#B88A00"
+            strokeWidth={1.5}
+            strokeDasharray={`${(Math.PI * 0.72 * h) / 28} ${(Math.PI * 0.72 * h) / 28}`}
+          />
+        </>
+      ) : (
+        <>
+          <path
+            d={`M${cx} ${cy + 12} Q${cx - 10} ${cy - 2} ${cx - 9} ${cy - 8} A9 9 0 0 1 ${cx + 9} ${cy - 8} Q${cx + 10} ${cy - 2} ${cx} ${cy + 12} Z`}
+            fill="#D63A10"
+          />
+          <circle cx={cx} cy={cy - 7} r={3.4} fill="#FFFFFF" />
+        </>
+      )}
+    </svg>
+  );
+}

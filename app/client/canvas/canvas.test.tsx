@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NDirection } from '../../components/n-direction';
+import { NTestHost, testContext } from '../../components/n-test-host';
+import { Navigator } from '../../core/navigator';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { OrderLine } from '../../data/order-line';
+import { BackendError } from '../../live/backend-error';
+import { AppScope } from '../../state/app-scope';
+import { AppState } from '../../state/app-state';
+import { KOrderRow } from './canvas-rows';
+import { KDock } from './dock';
+import { showOrderReview } from './review-sheet';
+
+function setUp(page: React.ReactNode, rtl = false) {
+  const state = new AppState(new MockZorvaRepository());
+  state.clientLang = rtl ? 'ar' : 'en';
+  const nav = new Navigator();
+  void nav.push('/page');
+  render(
+    <AppScope state={state}>
+      <NTestHost nav={nav} page={() => <NDirection rtl={rtl}>{page}</NDirection>} />
+    </AppScope>,
+  );
+  return { state, nav, ctx: testContext(nav, rtl ? 'rtl' : 'ltr') };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('KOrderRow swipe', () => {
+  function swipe(dx: number) {
+    const body = screen.getByTestId('row-body');
+    Object.defineProperty(screen.getByTestId('row'), 'offsetWidth', { value: 300 });
+    fireEvent.pointerDown(body, { pointerId: 1, button: 0, clientX: 200 });
+    fireEvent.pointerMove(body, { pointerId: 1, clientX: 200 + dx });
+    fireEvent.pointerUp(body, { pointerId: 1, clientX: 200 + dx });
+    act(() => vi.advanceTimersByTime(600));
+  }
+
+  it.each([
+    [false, -110, true], // past 35 % of 300 towards the start (left)
+    [false, -100, false],
+    [false, 150, false], // towards the end never removes
+    [true, 110, true], // right to left: the start is on the right
+    [true, -150, false],
+  ])('rtl %s, a swipe of %d px removes: %s', (rtl, dx, removed) => {
+    const onRemove = vi.fn();
+    setUp(
+      <KOrderRow
+        line={new OrderLine({ name: 'Milk', qty: 2 })}
+        editable
+        removeLabel="Remove"
+        onRemove={onRemove}
+        testId="row"
+      />,
+      rtl,
+    );
+    swipe(dx);
+    expect(onRemove).toHaveBeenCalledTimes(removed ? 1 : 0);
+  });
+
+  it('cannot be swiped when not editable, and its stepper is inactive', () => {
+    const onRemove = vi.fn();
+    const onMore = vi.fn();
+    setUp(
+      <KOrderRow
+        line={new OrderLine({ name: 'Milk', qty: 1 })}
+        editable={false}
+        removeLabel="Remove"
+        onRemove={onRemove}
+        onMore={onMore}
+        testId="row"
+      />,
+    );
+    swipe(-200);
+    fireEvent.click(screen.getByTestId('k-step-more'));
+    expect(onRemove).not.toHaveBeenCalled();
+    expect(onMore).not.toHaveBeenCalled();
+    // A count of 1 shows the bin as its less button.
+    expect(screen.getByRole('button', { name: 'Retirer' })).toBeInTheDocument();
+  });
+});
+
+describe('KDock', () => {
+  it('sends a trimmed text and never one of only spaces or while busy', () => {
+    const onSay = vi.fn();
+    const props = {
+      speakLabel: 'Speak',
+      hint: 'Type…',
+      photoLabel: 'Photo',
+      sendLabel: 'Send',
+      onSpeak: () => {},
+      onPhoto: () => {},
+      onSay,
+    };
+    const { rerender } = render(<KDock {...props} busy={false} />);
+    const field = screen.getByTestId('k-dock-field');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.click(screen.getByTestId('k-dock-send'));
+    expect(onSay).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: '  2 bread ' } });
+    rerender(<KDock {...props} busy />);
+    fireEvent.click(screen.getByTestId('k-dock-send'));
+    expect(onSay).not.toHaveBeenCalled();
+    expect(field).toHaveValue('  2 bread ');
+    rerender(<KDock {...props} busy={false} />);
+    fireEvent.click(screen.getByTestId('k-dock-send'));
+    expect(onSay).toHaveBeenCalledWith('2 bread');
+    expect(field).toHaveValue('');
+  });
+});
+
+describe('showOrderReview', () => {
+  function open(ctx: ReturnType<typeof setUp>['ctx'], placeOrder: () => Promise<void>) {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showOrderReview(ctx, {
+        deliveryTotal: 17,
+        placeQuestion: () => null,
+        placeOrder,
+        shopLabel: 'The rider chooses',
+        split: false,
+      });
+    });
+    return result;
+  }
+
+  it('counts 4, 3, 2, 1, sends after 4 s and cannot be closed meanwhile', async () => {
+    const { state, nav, ctx } = setUp(<p>canvas</p>);
+    state.lines = [new OrderLine({ name: 'Bread', qty: 2 })];
+    const placeOrder = vi.fn(async () => {});
+    const result = open(ctx, placeOrder);
+    fireEvent.click(screen.getByTestId('k-send'));
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(screen.getByTestId('k-send-count').textContent ?? '');
+      fireEvent.click(screen.getByTestId('k-review-close'));
+      fireEvent.click(screen.getByTestId('k-review-barrier'));
+      await act(async () => {
+        expect(await nav.maybePop()).toBe(false);
+      });
+      act(() => vi.advanceTimersByTime(1000));
+    }
+    expect(seen.map((t) => t.match(/\d/)?.[0])).toEqual(['4', '3', '2', '1']);
+    await act(async () => {});
+    expect(placeOrder).toHaveBeenCalledOnce();
+    await expect(result).resolves.toBe('sent');
+  });
+
+  it('cancel returns to the button and counts the full 4 s again; a failed send keeps the sheet with the message', async () => {
+    const { state, ctx } = setUp(<p>canvas</p>);
+    state.lines = [new OrderLine({ name: 'Bread', qty: 2 })];
+    const placeOrder = vi.fn(async () => {
+      throw new BackendError('Zone non desservie', 'P0001');
+    });
+    open(ctx, placeOrder);
+    fireEvent.click(screen.getByTestId('k-send'));
+    act(() => vi.advanceTimersByTime(3000));
+    fireEvent.click(screen.getByTestId('k-send-cancel'));
+    expect(placeOrder).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('k-send'));
+    act(() => vi.advanceTimersByTime(3500));
+    expect(placeOrder).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(600));
+    expect(placeOrder).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('k-review-failed')).toHaveTextContent('Not sent. Your order is kept.');
+    expect(screen.getByTestId('k-review-failed')).toHaveTextContent('Zone non desservie');
+    await act(async () => fireEvent.click(screen.getByTestId('k-send-retry')));
+    expect(placeOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('blocks sending while the card notice is open and names it', () => {
+    const { state, ctx } = setUp(<p>canvas</p>);
+    state.draft.warnings = ['card_payment'];
+    open(ctx, async () => {});
+    expect(screen.getByTestId('k-send')).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByTestId('k-send-sub')).toHaveTextContent('Read the payment notice');
+    act(() => fireEvent.click(screen.getByTestId('k-review-card-ok')));
+    expect(screen.getByTestId('k-send')).not.toHaveAttribute('aria-disabled');
+  });
+});

@@ -1,0 +1,125 @@
+import { act, render, screen } from '@testing-library/react';
+import { Bidi } from '@zorva/ui';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NDirection } from '../../components/n-direction';
+import { NTestHost } from '../../components/n-test-host';
+import { Navigator } from '../../core/navigator';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { LiveOrder } from '../../live/client/client-rows';
+import type { LiveSession } from '../../live/live-session';
+import { AppScope } from '../../state/app-scope';
+import { AppState } from '../../state/app-state';
+import { KTrackScreen } from './track-screen';
+
+function show(arg: unknown, live: Partial<LiveSession> | null = null) {
+  const state = new AppState(new MockZorvaRepository());
+  state.clientLang = 'en';
+  // A stand-in session, set after construction so the app state does not wire itself to it.
+  if (live) (state as { live: LiveSession | null }).live = live as LiveSession;
+  const nav = new Navigator();
+  void nav.push('/client/track');
+  render(
+    <AppScope state={state}>
+      <NTestHost
+        nav={nav}
+        page={(name) =>
+          name === '/client/track' ? (
+            <NDirection rtl={false}>
+              <KTrackScreen arg={arg} />
+            </NDirection>
+          ) : undefined
+        }
+      />
+    </AppScope>,
+  );
+  return state;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the tracking screen without a session', () => {
+  it.each([
+    // stage, keys shown, keys absent
+    ['waiting', ['k-waiting-ladder', 'k-cancel-open'], ['k-relaunch', 'k-timeline', 'k-rider-card']],
+    ['no_answer', ['k-no-answer', 'k-relaunch', 'k-cancel-open'], ['k-waiting-ladder']],
+    ['accepted', ['k-timeline', 'k-rider-card', 'k-asked'], ['k-at-shop-note']],
+    ['at_shop', ['k-at-shop-note', 'k-asked'], []],
+    ['picked_up', ['k-receipt-check', 'k-price-seen'], ['k-asked']],
+    ['on_the_way', ['k-mini-map', 'k-ride-pill', 'k-cash-total'], ['k-delayed-note']],
+    ['delayed', ['k-delayed-note'], []],
+    ['delivered', ['k-pay-card'], ['k-problem-card']],
+    ['problem', ['k-problem-card', 'k-problem-call', 'k-problem-chat'], ['k-pay-card']],
+    ['completed', ['k-done-title', 'k-thank-card'], ['k-see-invoice', 'k-track-title']],
+    ['cancelled', ['k-cancelled-title'], ['k-track-title']],
+  ])('%s', (stage, present, absent) => {
+    show(stage);
+    for (const key of present) expect([key, screen.queryAllByTestId(key).length > 0]).toEqual([key, true]);
+    for (const key of absent) expect([key, screen.queryAllByTestId(key).length]).toEqual([key, 0]);
+  });
+
+  it('marks the current step and asks for the bought total at the door, without "~"', () => {
+    show('delivered');
+    expect(screen.getByTestId('k-step-now')).toHaveTextContent('Arrived');
+    expect(Bidi.strip(screen.getByTestId('k-pay-total').textContent ?? '')).toBe('55 DH');
+  });
+});
+
+const row = (over: Record<string, unknown>) => ({
+  order_id: 'o1',
+  no: 501,
+  created_at: '2026-12-26T10:00:00Z',
+  status: 'picked_up',
+  shop_name: 'Hanout Atlas',
+  basket_estimate: 30,
+  basket_actual: 28,
+  delivery_fee: 15,
+  client_fee: 2,
+  rider_name: 'Hamza',
+  ...over,
+});
+
+function session(rows: Record<string, unknown>[]) {
+  return {
+    orders: LiveOrder.listFrom(rows),
+    ownerFirstName: '',
+    etaSecondsFor: () => null,
+    riderPositionFor: () => null,
+    riderPointFor: () => null,
+    routeFor: () => null,
+    markPriceShown: vi.fn(async () => {}),
+  };
+}
+
+describe('the tracking screen over a session', () => {
+  it('reports the final price once while the screen stays, however often it rebuilds', () => {
+    vi.useFakeTimers();
+    const live = session([row({})]);
+    const state = show(undefined, live as unknown as Partial<LiveSession>);
+    expect(screen.getByTestId('k-receipt-check')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(45_000);
+      state.notifyListeners();
+    });
+    expect(live.markPriceShown).toHaveBeenCalledTimes(1);
+    expect(live.markPriceShown).toHaveBeenCalledWith('o1', 'app');
+  });
+
+  it('never reports the price of a completed order', () => {
+    const live = session([row({ status: 'completed' })]);
+    show('o1', live as unknown as Partial<LiveSession>);
+    expect(screen.getByTestId('k-done-title')).toBeInTheDocument();
+    expect(live.markPriceShown).not.toHaveBeenCalled();
+  });
+
+  it('shows no order for an id that is not one of the client’s, even while another is open', () => {
+    show('someone-elses', session([row({ status: 'on_the_way' })]) as unknown as Partial<LiveSession>);
+    expect(screen.getByText('No order in progress')).toBeInTheDocument();
+    expect(screen.queryByTestId('k-track-title')).toBeNull();
+  });
+
+  it('shows the fallback view for a status it does not know', () => {
+    show('o1', session([row({ status: 'lost', basket_actual: null })]) as unknown as Partial<LiveSession>);
+    expect(screen.getByTestId('k-track-title')).toHaveTextContent('');
+    expect(screen.queryByTestId('k-receipt-check')).toBeNull();
+  });
+});

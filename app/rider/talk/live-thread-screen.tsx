@@ -1,0 +1,323 @@
+import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { callOnOrder } from '../../components/call-on-order';
+import { useListenable } from '../../core/notifier';
+import { VoiceCapture } from '../../live/assistant/voice-capture';
+import { BackendError } from '../../live/backend-error';
+import { type AudioPlayer, createAudioPlayer } from '../../live/platform/audio-player';
+import type { ChatApi } from '../../live/talk/chat-api';
+import { type ChatMessage, chatOpen, quickReplies } from '../../live/talk/chat-message';
+import { useAppState } from '../../state/app-scope';
+import { firstName } from '../job/job-common';
+import { REmpty } from '../kit/r-empty';
+import { RTopBar } from '../kit/r-headers';
+import { RSkeleton } from '../kit/r-skeleton';
+import { rs, useRCtx, useRL } from '../kit/rider-lang';
+import { RiderPage } from '../kit/rider-page';
+import { useRiderContext } from '../kit/rider-sheet';
+import { riderToast } from '../kit/rider-toast';
+import { hhmm, RBubble, RComposer, RQuickReplies, RVoiceNote, rTalkIcons, threadActions } from './r-talk';
+
+/**
+ * The rider's live conversation with the client about one order: the messages
+ * as they change, texts, quick replies, voice notes recorded and played,
+ * translations on request and a call to the client.
+ */
+export function LiveThreadScreen({ orderId }: { orderId: string }) {
+  const state = useAppState();
+  const live = state.live;
+  const rl = useRL();
+  const ctx = useRiderContext();
+  const capture = useMemo(() => new VoiceCapture(), []);
+  const player = useMemo<AudioPlayer>(() => createAudioPlayer(), []);
+  useListenable(capture);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
+  const [playingId, setPlayingId] = useState<string | null>(null);
+  const sendingRef = useRef(false);
+  const setSendingBoth = (value: boolean) => {
+    sendingRef.current = value;
+    if (ctx.mounted()) setSending(value);
+  };
+  const warn = (text: string, icon: string = rTalkIcons.warning) => {
+    if (ctx.mounted()) riderToast(ctx, text, icon);
+  };
+
+  const reload = async () => {
+    if (!live) return;
+    try {
+      const loaded = await live.chat.load(orderId);
+      if (!ctx.mounted()) return;
+      setMessages(loaded);
+      setLoading(false);
+      live.chat.markRead(orderId).catch(() => {});
+    } catch {
+      if (ctx.mounted()) setLoading(false);
+    }
+  };
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+
+  const stopVoice = async () => {
+    const note = await capture.stop().catch(() => null);
+    if (!note || !ctx.mounted() || !live) return;
+    setSendingBoth(true);
+    try {
+      await live.chat.sendVoice(orderId, note.bytes, note.seconds, note);
+      await reloadRef.current();
+    } catch {
+      warn(rl.l('ما تصيفطش الصوت', 'Le message vocal n’est pas parti'));
+    }
+    setSendingBoth(false);
+  };
+  const stopRef = useRef(stopVoice);
+  stopRef.current = stopVoice;
+
+  useEffect(() => {
+    capture.onLimit = () => void stopRef.current();
+    const offPlayer = player.onState((playerState) => {
+      if (playerState === 'completed' && ctx.mounted()) setPlayingId(null);
+    });
+    let channel: ReturnType<ChatApi['watch']> | null = null;
+    if (live) {
+      channel = live.chat.watch(orderId, () => void reloadRef.current());
+      void reloadRef.current();
+    }
+    return () => {
+      if (live && channel) void live.backend.removeChannel(channel).catch(() => {});
+      offPlayer();
+      capture.dispose();
+      player.dispose();
+    };
+  }, [live, orderId, capture, player, ctx]);
+
+  const job = live?.jobs.find((j) => j.row.order_id === orderId) ?? null;
+  const status = job ? job.status : 'completed';
+  const open = chatOpen(status);
+  const name = job ? firstName(job.clientName) : rl.l('الكليان', 'Client');
+  const aiLang = rl.fr ? 'fr' : 'darija';
+  const replies = open ? quickReplies(rl.fr ? 'fr' : 'ar', true, status) : [];
+  const number = Bidi.ltr(job ? `#${job.no}` : '#');
+  const subtitle = rl.l(`طلبية ${number} · نمرة مخبية`, `Commande ${number} · numéro masqué`);
+
+  const send = async (text: string) => {
+    if (sendingRef.current || !live) return;
+    setSendingBoth(true);
+    try {
+      await live.chat.sendText(orderId, text);
+      await reloadRef.current();
+    } catch (error) {
+      if (!(error instanceof BackendError)) throw error;
+      warn(error.message);
+    } finally {
+      setSendingBoth(false);
+    }
+  };
+
+  const startVoice = async () => {
+    const started = await capture.start().catch(() => false);
+    if (!started)
+      warn(rl.l('حلّ الميكرو من الريغلاج', 'Autorisez le micro dans les réglages'), rTalkIcons.microphone);
+  };
+
+  const translate = async (id: string) => {
+    if (!live) return;
+    const text = await live.chat.translate(id, aiLang).catch(() => null);
+    if (!ctx.mounted()) return;
+    if (text === null) {
+      warn(rl.l('الترجمة ما خدماتش دابا', 'Traduction indisponible'));
+      return;
+    }
+    setTranslations((before) => new Map(before).set(id, text));
+  };
+
+  const play = async (message: ChatMessage) => {
+    const id = message.text('id') ?? '';
+    if (id === playingId) {
+      player.pause();
+      setPlayingId(null);
+      return;
+    }
+    try {
+      const url = await (live?.backend.signedUrl('order-media', message.text('media_path') ?? '') ??
+        Promise.reject(new Error('no session')));
+      void player.play(url).catch(() => {});
+      if (ctx.mounted()) setPlayingId(id);
+    } catch {
+      warn(rl.l('ما قدرناش نسمعو الصوت', 'Lecture impossible'));
+    }
+  };
+
+  const call = open
+    ? () => void callOnOrder(ctx, name, orderId, job?.clientPhone, (ar, fr) => rl.l(ar, fr))
+    : null;
+
+  return (
+    <RiderPage
+      testId="live-thread"
+      header={<RTopBar back title={name} subtitle={subtitle} actions={threadActions(rl, call)} />}
+      body={
+        <>
+          <div
+            data-testid="thread-messages"
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 14px' }}
+          >
+            {loading ? (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+                <RSkeleton height={44} width={220} />
+                <RSkeleton height={44} width={180} />
+              </div>
+            ) : messages.length === 0 ? (
+              <REmpty
+                icon={rTalkIcons.chat}
+                title={rl.l('ما كاين حتى رسالة', 'Aucun message')}
+                text={rl.l(`كتب لـ${name} ولا صيفط رسالة صوتية.`, `Écrivez à ${name} ou envoyez un vocal.`)}
+                testId="thread-empty"
+              />
+            ) : (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                {messages.map((message) => (
+                  <ThreadMessage
+                    key={message.text('id') ?? ''}
+                    message={message}
+                    translation={translations.get(message.text('id') ?? '') ?? message.translation(aiLang)}
+                    playing={message.text('id') === playingId}
+                    onPlay={() => void play(message)}
+                    onTranslate={() => void translate(message.text('id') ?? '')}
+                  />
+                ))}
+              </div>
+            )}
+          </div>
+          {open ? (
+            <div style={{ flex: 'none' }}>
+              {replies.length > 0 && !capture.recording ? (
+                <QuickStrip replies={replies} onPick={(text) => void send(text)} />
+              ) : null}
+              <RComposer
+                onSend={(text) => void send(text)}
+                onStartVoice={() => void startVoice()}
+                onStopVoice={() => void stopVoice()}
+                onCancelVoice={() => void capture.stop().catch(() => null)}
+                recording={capture.recording}
+                seconds={capture.seconds}
+                enabled={!sending}
+              />
+            </div>
+          ) : (
+            <ClosedBand
+              text={rl.l('المحادثة تسدّات. تقدر تقرا غير.', 'La discussion est fermée, lecture seule.')}
+            />
+          )}
+        </>
+      }
+    />
+  );
+}
+
+function QuickStrip({ replies, onPick }: { replies: readonly string[]; onPick: (text: string) => void }) {
+  const c = useRCtx();
+  return (
+    <div style={{ borderTop: `1px solid ${c.p.line}`, background: c.p.bg, padding: '10px 12px' }}>
+      <RQuickReplies replies={replies} onPick={onPick} />
+    </div>
+  );
+}
+
+function ClosedBand({ text }: { text: string }) {
+  const c = useRCtx();
+  return (
+    <div
+      data-testid="thread-closed"
+      style={{
+        ...rs(c, 14, { color: c.p.inkMuted }),
+        flex: 'none',
+        textAlign: 'center',
+        padding: 16,
+        background: c.p.surfaceAlt,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function ThreadMessage({
+  message,
+  translation,
+  playing,
+  onPlay,
+  onTranslate,
+}: {
+  message: ChatMessage;
+  translation: string | null;
+  playing: boolean;
+  onPlay: () => void;
+  onTranslate: () => void;
+}) {
+  const c = useRCtx();
+  const rl = useRL();
+  const author = message.text('author');
+  const kind = message.text('kind') ?? '';
+  const id = message.text('id') ?? '';
+  const time = hhmm(message.at);
+  if (author === 'assistant') {
+    const body = message.text('body') ?? '';
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ maxWidth: '90%', background: '#FFF3D1', borderRadius: 14, padding: '10px 14px' }}>
+          <div style={rs(c, 13, { w: 700, color: '#8A5A00' })}>{rl.l('مساعد زورفا', 'Assistant Zorva')}</div>
+          <div style={rs(c, 15, { color: '#12151F' })}>{body === '' ? kind : body}</div>
+        </div>
+      </div>
+    );
+  }
+  const mine = author === 'rider';
+  const path = message.text('media_path');
+  if (kind === 'voice' && path !== null) {
+    return (
+      <RVoiceNote
+        mine={mine}
+        seconds={message.durationS}
+        transcript={message.text('transcript')}
+        time={time}
+        onPlay={onPlay}
+        playing={playing}
+        testId={`thread-message-${id}`}
+      />
+    );
+  }
+  const text = kind === 'photo' ? rl.l('📷 تصويرة', '📷 Photo') : (translation ?? message.text('body') ?? '');
+  const canTranslate = !mine && kind === 'text' && translation === null;
+  return (
+    <RBubble mine={mine} time={time} widthFactor={0.78} testId={`thread-message-${id}`}>
+      <span dir="auto" style={{ whiteSpace: 'pre-wrap' }}>
+        {text}
+      </span>
+      {canTranslate ? (
+        <div style={{ marginTop: 6 }}>
+          <ZorvaTap
+            onTap={onTranslate}
+            semanticLabel={rl.l('ترجم', 'Traduire')}
+            minSize={24}
+            testId="thread-translate"
+          >
+            <span
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 4,
+                ...rs(c, 13, { w: 600, color: c.p.accent }),
+              }}
+            >
+              <ZorvaIcon icon={rTalkIcons.translate} size={14} color={c.p.accent} />
+              {rl.l('ترجم', 'Traduire')}
+            </span>
+          </ZorvaTap>
+        </div>
+      ) : null}
+    </RBubble>
+  );
+}

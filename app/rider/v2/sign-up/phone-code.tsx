@@ -1,0 +1,337 @@
+import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaType } from '@zorva/ui';
+import { useEffect, useRef, useState } from 'react';
+import { liveRun } from '../../../components/action-runner';
+import { useNContext } from '../../../components/n-context';
+import { useNavigator } from '../../../core/navigator';
+import { toE164 } from '../../../live/phone-e164';
+import { useAppState, useAppStateRead } from '../../../state/app-scope';
+import { riderToast } from '../../kit/rider-toast';
+import { V2Button } from '../kit/v2-button';
+import { useV2Lang } from '../kit/v2-lang';
+import { V2Colors, v2n, v2t } from '../kit/v2-text';
+import { OnbAlert, OnbSub, OnbTitle, signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
+
+const padlock = 'M6 11h12v9H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3';
+const retryIcon = 'M20 11a8 8 0 1 0-2.3 5.7 M20 4v7h-7';
+const codeLength = 6;
+
+/**
+ * The number the code went to with its middle hidden: "+212 6 12 •• •• 78"
+ * for more than five digits, else the digits unchanged.
+ */
+export function maskPhone(phone: string): string {
+  const d = phone.replace(/\D/g, '');
+  if (d.length <= 5) return d;
+  return `+${d.slice(0, 3)} ${d[3]} ${d.slice(4, 6)} •• •• ${d.slice(-2)}`;
+}
+
+/** Minutes, a colon and two-digit seconds: 0:41, 1:00. */
+export function countdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** Step 2: the rider's number; sends the sign-in code. The route argument "offline" opens it after a lost network. */
+export function RiderPhoneScreen({ offline: startOffline = false }: { offline?: boolean }) {
+  const state = useAppStateRead();
+  const ctx = useNContext();
+  const nav = useNavigator();
+  const { l } = useV2Lang();
+  const [offline, setOffline] = useState(startOffline);
+  const [busy, setBusy] = useState(false);
+  const [phone, setPhone] = useState('');
+  const live = state.live;
+
+  const send = async () => {
+    if (offline) {
+      setOffline(false);
+      return;
+    }
+    if (!live) {
+      void nav.push('/rider/otp', '+212612345678');
+      return;
+    }
+    // The box shows +212 in front: a number typed without it (with or without its trunk 0) is Moroccan.
+    const raw = phone.trim();
+    const international = raw.startsWith('+') || raw.startsWith('00');
+    const number = toE164(international ? raw : `+212${raw.replace(/\D/g, '').replace(/^0/, '')}`);
+    if (!number) {
+      riderToast(ctx, l('الرقم ماشي صحيح', 'Numéro incorrect'));
+      return;
+    }
+    setBusy(true);
+    const ok = await liveRun(ctx, () => live.sendCode(number));
+    if (!ctx.mounted()) return;
+    setBusy(false);
+    if (ok) void nav.push('/rider/otp', number);
+  };
+
+  return (
+    <V2OnbPage
+      step={2}
+      back
+      gap={16}
+      testId="v2-phone"
+      bottom={
+        <V2Button
+          kind="signal"
+          testId="v2-phone-send"
+          busy={busy}
+          icon={offline ? retryIcon : undefined}
+          label={offline ? l('عاود', 'Réessayer') : l('صيفط الكود', 'Envoyer le code')}
+          onTap={() => void send()}
+        />
+      }
+    >
+      <OnbTitle text={l('النمرة ديالك', 'Votre numéro')} />
+      <OnbSub
+        text={
+          live
+            ? l('غادي نصيفطو ليك كود فالواتساب.', 'Nous vous envoyons un code sur WhatsApp.')
+            : l('غادي نصيفطو ليك كود فـ SMS.', 'Nous vous envoyons un code par SMS.')
+        }
+      />
+      {offline ? (
+        <OnbAlert
+          title={l('ما كاينش الأنترنيت', 'Pas de réseau')}
+          text={l(
+            'التسجيل خاصو الشبكة. جرّب Wi-Fi ولا تحقق من الرصيد.',
+            'L’inscription a besoin du réseau. Essayez le Wi-Fi ou vérifiez votre crédit.',
+          )}
+        />
+      ) : (
+        <>
+          <div
+            dir="ltr"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              height: 64,
+              boxSizing: 'border-box',
+              padding: '0 16px',
+              borderRadius: 18,
+              border: `2px solid ${signalOrange}`,
+              background: '#FFFFFF',
+            }}
+          >
+            <span style={v2n(22, { color: V2Colors.ink })}>+212</span>
+            <input
+              data-testid="v2-phone-field"
+              aria-label={l('النمرة ديالك', 'Votre numéro')}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel-national"
+              placeholder="6 12 34 56 78"
+              // biome-ignore lint/a11y/noAutofocus: the page is only there to take this number
+              autoFocus={live !== null}
+              value={phone}
+              onChange={(e) => setPhone(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void send();
+              }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                ...v2n(22, { color: V2Colors.ink }),
+              }}
+            />
+          </div>
+          <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+            <ZorvaIcon icon={padlock} size={18} color="#5C6170" />
+            <span style={v2t(!state.riderFr, '#5C6170', 14)}>
+              {l(
+                'النمرة ديالك ما كتبانش للكليان ولا للرايدرز.',
+                'Votre numéro n’est montré ni aux clients ni aux riders.',
+              )}
+            </span>
+          </div>
+        </>
+      )}
+    </V2OnbPage>
+  );
+}
+
+/** Step 3: the one-time code; verified as soon as six characters are in, or with the button. */
+export function RiderOtpScreen({ phone }: { phone: string }) {
+  const state = useAppState();
+  const ctx = useNContext();
+  const nav = useNavigator();
+  const { fr, l } = useV2Lang();
+  const [code, setCode] = useState('');
+  const [seconds, setSeconds] = useState(41);
+  const [busy, setBusy] = useState(false);
+  const [wrong, setWrong] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const live = state.live;
+
+  useEffect(() => {
+    const timer = setInterval(() => setSeconds((s) => (s > 0 ? s - 1 : 0)), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const verify = async (typed = code) => {
+    if (wrong) {
+      setWrong(false);
+      setCode('');
+      field.current?.focus();
+      return;
+    }
+    if (!live) {
+      void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false);
+      return;
+    }
+    const trimmed = typed.trim();
+    if (trimmed.length < codeLength) {
+      riderToast(ctx, l('دخّل الكود كامل (6 أرقام)', 'Entrez le code complet (6 chiffres)'));
+      return;
+    }
+    setBusy(true);
+    let refused = false;
+    const ok = await liveRun(ctx, () => live.verifyCode(phone, trimmed), {
+      // A lost network is not a wrong code: that one keeps its toast.
+      onError: (error) => {
+        if (error.code === 'offline' || error.code === 'timeout') return false;
+        refused = true;
+        return true;
+      },
+    });
+    if (!ctx.mounted()) return;
+    setBusy(false);
+    if (!ok) {
+      if (refused) setWrong(true);
+      return;
+    }
+    // The language picked on the first page becomes the account's, so the first sync keeps it.
+    await liveRun(ctx, () => live.setLang(state.riderLang));
+    if (!ctx.mounted()) return;
+    const fresh = !live.rider && !live.client && live.staffRole === null;
+    if (fresh) void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false);
+    else void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
+  };
+
+  const resend = async () => {
+    const ok = live ? await liveRun(ctx, () => live.sendCode(phone)) : true;
+    if (!ok || !ctx.mounted()) return;
+    setSeconds(60);
+    riderToast(ctx, l('تصيفط كود جديد', 'Nouveau code envoyé'));
+  };
+
+  const onChanged = (text: string) => {
+    const next = text.replace(/\s/g, '').slice(0, codeLength);
+    setCode(next);
+    if (live && next.length === codeLength && !busy && !wrong) void verify(next);
+  };
+
+  const next = code.length;
+  return (
+    <V2OnbPage
+      step={3}
+      back
+      gap={16}
+      testId="v2-code"
+      bottom={
+        <V2Button
+          kind="signal"
+          testId="v2-code-verify"
+          busy={busy}
+          label={wrong ? l('عاود', 'Réessayer') : l('تحقق', 'Vérifier')}
+          onTap={() => void verify()}
+        />
+      }
+    >
+      <OnbTitle text={l('دخّل الكود', 'Entrez le code')} />
+      {wrong ? (
+        <OnbAlert
+          testId="v2-code-wrong"
+          title={l('الكود غالط', 'Code incorrect')}
+          text={l('باقي ليك 2 محاولات. تأكّد من الرسالة.', 'Il vous reste 2 essais. Vérifiez le message.')}
+        />
+      ) : (
+        <OnbSub text={`${l('صيفطناه لـ ', 'Envoyé au ')}${Bidi.ltr(maskPhone(phone))}`} />
+      )}
+      <div style={{ position: 'relative' }} dir="ltr">
+        <div aria-hidden="true" style={{ display: 'flex', gap: 8 }} onClick={() => field.current?.focus()}>
+          {Array.from({ length: codeLength }, (_, i) => {
+            const border = wrong
+              ? '3px solid #A8141C'
+              : i === next
+                ? `3px solid ${signalOrange}`
+                : '1px solid #E4E7EE';
+            return (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: six fixed boxes
+                key={i}
+                data-testid="v2-code-box"
+                data-state={wrong ? 'wrong' : i === next ? 'next' : 'plain'}
+                style={{
+                  flex: 1,
+                  height: 64,
+                  boxSizing: 'border-box',
+                  borderRadius: 14,
+                  border,
+                  background: '#FFFFFF',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  ...ZorvaType.displayM(V2Colors.ink),
+                  fontSize: 28,
+                  fontWeight: 800,
+                }}
+              >
+                {code[i] ?? ''}
+              </div>
+            );
+          })}
+        </div>
+        <input
+          ref={field}
+          data-testid="v2-code-field"
+          aria-label={l('الكود', 'Code')}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={codeLength}
+          // biome-ignore lint/a11y/noAutofocus: the page is only there to take this code
+          autoFocus={live !== null && !wrong}
+          value={code}
+          onChange={(e) => onChanged(e.target.value)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: 0,
+            width: '100%',
+            height: '100%',
+            border: 'none',
+          }}
+        />
+      </div>
+      {!wrong && !live && (
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center', color: '#15803D' }}>
+          <ZorvaIcon icon={ZorvaIcons.check} size={18} color="#15803D" />
+          <span style={v2t(!fr, '#15803D', 14, { w: 600 })}>
+            {l('كنقراو الكود من الـ SMS بوحدو', 'Le code est lu dans le SMS')}
+          </span>
+        </div>
+      )}
+      {!wrong &&
+        (seconds >= 1 ? (
+          <p
+            data-testid="v2-code-countdown"
+            style={{ margin: 0, textAlign: 'center', ...v2t(!fr, '#5C6170', 15) }}
+          >
+            {l('ما وصلكش؟ عاود الصيفط من بعد ', 'Pas reçu ? Renvoyer dans ')}
+            {Bidi.ltr(countdownText(seconds))}
+          </p>
+        ) : (
+          <UnderlineLink
+            text={l('عاود صيفط الكود', 'Renvoyer le code')}
+            onTap={() => void resend()}
+            testId="v2-code-resend"
+          />
+        ))}
+    </V2OnbPage>
+  );
+}

@@ -1,0 +1,196 @@
+import { ZorvaIcon, ZorvaIcons, ZorvaSpinner, ZorvaTap } from '@zorva/ui';
+import { useCallback, useEffect, useState } from 'react';
+import { liveRun } from '../../../components/action-runner';
+import { useNContext } from '../../../components/n-context';
+import { useNavigator } from '../../../core/navigator';
+import { useAppStateRead } from '../../../state/app-scope';
+import { AppState } from '../../../state/app-state';
+import type { Zone } from '../../../state/rider/rider-profile';
+import { V2Button } from '../kit/v2-button';
+import { useV2Lang } from '../kit/v2-lang';
+import { V2Colors, v2t } from '../kit/v2-text';
+import { OnbAlert, OnbSub, OnbTitle, signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
+
+/** One half of a paired name: French after the bar, Darija before it; a name without a bar as it is. */
+export function pickHalf(name: string, fr: boolean): string {
+  const bar = name.indexOf('|');
+  if (bar < 0) return name;
+  return fr ? name.slice(bar + 1) : name.slice(0, bar);
+}
+
+/** The quarters whose whole stored name (both halves) contains the search, case aside. */
+export function filterZones(zones: readonly Zone[], search: string): Zone[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return [...zones];
+  return zones.filter((z) => z.name.toLowerCase().includes(needle));
+}
+
+/** The quarter where most of the rider's clients live, picked from the service's list. */
+export function V2ZoneScreen() {
+  const state = useAppStateRead();
+  const ctx = useNContext();
+  const nav = useNavigator();
+  const { fr, l } = useV2Lang();
+  const [zones, setZones] = useState<Zone[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [search, setSearch] = useState('');
+  const [chosen, setChosen] = useState<string | null>(state.homeZone?.id ?? null);
+  const [busy, setBusy] = useState(false);
+
+  const load = useCallback(async () => {
+    setFailed(false);
+    try {
+      const list = await state.loadZones();
+      if (ctx.mounted()) setZones(list);
+    } catch {
+      if (ctx.mounted()) setFailed(true);
+    }
+  }, [state, ctx]);
+  useEffect(() => void load(), [load]);
+
+  const chosenZone = zones?.find((z) => z.id === chosen) ?? null;
+  const save = async () => {
+    if (!chosenZone) return;
+    setBusy(true);
+    const ok = await liveRun(ctx, () => state.setHomeZone(chosenZone));
+    if (!ctx.mounted()) return;
+    setBusy(false);
+    if (ok) nav.pop();
+  };
+
+  let list: React.ReactNode;
+  if (failed) {
+    list = (
+      <>
+        <OnbAlert
+          title={l('ما قدرناش نجيبو الحومات', 'Quartiers indisponibles')}
+          text={l('تحقق من الشبكة وعاود.', 'Vérifiez le réseau et réessayez.')}
+        />
+        <UnderlineLink text={l('عاود', 'Réessayer')} onTap={() => void load()} testId="v2-zone-retry" />
+      </>
+    );
+  } else if (zones === null) {
+    list = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+        <ZorvaSpinner size={32} color={signalOrange} strokeWidth={3} />
+      </div>
+    );
+  } else if (zones.length === 0) {
+    list = (
+      <OnbAlert
+        testId="v2-zone-none"
+        title={l('ما كاين حتى حومة فالمدينة ديالك', 'Aucun quartier dans votre ville')}
+        text={l(
+          'Zorva ما زال ما وصلش للمدينة ديالك. نخبروك ملي نوصلو.',
+          'Zorva n’est pas encore dans votre ville. On vous prévient dès que c’est le cas.',
+        )}
+      />
+    );
+  } else {
+    list = filterZones(zones, search).map((zone) => {
+      const on = zone.id === chosen;
+      const name = pickHalf(zone.name, fr);
+      const circle = state.live ? null : AppState.circleOfZone(zone.id);
+      return (
+        <ZorvaTap
+          key={zone.id}
+          role="radio"
+          checked={on}
+          testId={`v2-zone-${zone.id}`}
+          semanticLabel={name}
+          onTap={() => setChosen(zone.id)}
+          style={{
+            display: 'flex',
+            width: '100%',
+            height: 64,
+            gap: 12,
+            justifyContent: 'flex-start',
+            padding: '0 16px',
+            borderRadius: 18,
+            background: on ? 'rgba(255, 74, 28, 0.06)' : '#FFFFFF',
+            border: on ? `3px solid ${signalOrange}` : '1px solid #E4E7EE',
+            transition: 'background-color 140ms, border-color 140ms',
+          }}
+        >
+          <ZorvaIcon icon={ZorvaIcons.pin} size={22} color={on ? signalOrange : '#8A8F9C'} />
+          <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+            <span
+              style={{
+                display: 'block',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                ...v2t(!fr, V2Colors.ink, 16, { w: 700 }),
+              }}
+            >
+              {name}
+            </span>
+            {circle && (
+              <span style={{ display: 'block', ...v2t(!fr, '#5C6170', 13) }}>{pickHalf(circle, fr)}</span>
+            )}
+          </span>
+          {on && <ZorvaIcon icon={ZorvaIcons.check} size={22} color={signalOrange} />}
+        </ZorvaTap>
+      );
+    });
+  }
+
+  return (
+    <V2OnbPage
+      step={6}
+      back
+      gap={12}
+      testId="v2-zone"
+      bottom={
+        <V2Button
+          kind="signal"
+          testId="v2-zone-save"
+          busy={busy}
+          label={
+            chosenZone
+              ? `${pickHalf(chosenZone.name, fr)}${l(' · كمّل', ' · continuer')}`
+              : l('اختار حومة', 'Choisissez un quartier')
+          }
+          onTap={chosenZone ? () => void save() : undefined}
+        />
+      }
+    >
+      <OnbTitle text={l('فين كتخدم؟', 'Où travaillez-vous ?')} />
+      <OnbSub
+        text={l(
+          'الحومة لي فيها أغلب الكليان ديالك. كتقدر تبدّلها من بعد.',
+          'Le quartier de la plupart de vos clients. Modifiable ensuite.',
+        )}
+      />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          height: 52,
+          padding: '0 14px',
+          borderRadius: 16,
+          border: '1px solid #E4E7EE',
+          background: '#F6F7FA',
+        }}
+      >
+        <ZorvaIcon icon={ZorvaIcons.search} size={20} color="#5C6170" />
+        <input
+          data-testid="v2-zone-search"
+          aria-label={l('قلّب على حومة', 'Chercher un quartier')}
+          placeholder={l('قلّب على حومة', 'Chercher un quartier')}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          style={{
+            flex: 1,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            ...v2t(!fr, V2Colors.ink, 16),
+          }}
+        />
+      </div>
+      {list}
+    </V2OnbPage>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { ccT } from './cc-formats';
+import { cc } from './console-colors';
+
+/** The empty state of a list without rows. */
+export function CcEmpty({ text }: { text: string }) {
+  return <div style={{ padding: 20, textAlign: 'center', ...ccT(14, { color: cc.text }) }}>{text}</div>;
+}
+
+/** One row of a detail card: the label in a 130-wide column, then the value or the trailing element instead. */
+export function CcKv({ label, value, trailing }: { label: string; value: string; trailing?: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        padding: '8px 0',
+        borderBottom: `1px solid ${cc.line}`,
+      }}
+    >
+      <span style={{ width: 130, flex: 'none', ...ccT(13, { color: cc.text }) }}>{label}</span>
+      <div
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}
+      >
+        {trailing ?? <span style={{ ...ccT(14), overflowWrap: 'anywhere' }}>{value}</span>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ZorvaApp } from '../../app';
+import { Navigator } from '../../core/navigator';
+import { TestSession } from '../../state/test-session.fixture';
+
+const order = (no: number, status: string, rider: string | null, extra: Record<string, unknown> = {}) => ({
+  id: `o${no}`,
+  no,
+  status,
+  rider_name: rider,
+  created_at: new Date().toISOString(),
+  ...extra,
+});
+
+/** A staff session whose board answers come from `answers`, by scope. */
+function staffSession(answers: Record<string, unknown[]>) {
+  const session = new TestSession();
+  session.signedIn = true;
+  session.staffRole = 'support';
+  const calls: string[] = [];
+  Object.assign(session, {
+    staffSeesCash: false,
+    staffOrders: async (scope: string) => {
+      calls.push(scope);
+      return answers[scope] ?? [];
+    },
+  });
+  session.onRefresh = () => new Promise(() => {});
+  return { session, calls };
+}
+
+async function openBoard(session: TestSession, name = '/admin/orders') {
+  const nav = new Navigator();
+  render(<ZorvaApp session={session.asLive()} navigator={nav} history={null} />);
+  await act(async () => {
+    void nav.push(name, undefined, { transition: 'none' });
+  });
+  await screen.findByTestId('cc-order-counts', {}, { timeout: 5000 });
+}
+
+describe('the orders board', () => {
+  it('puts each order in its column and counts what it shows', async () => {
+    const { session, calls } = staffSession({
+      open: [
+        order(1, 'pending', null),
+        order(2, 'on_the_way', 'Karim', { problem: 'shop_closed' }),
+        order(3, 'delivered', 'Karim'),
+        order(4, 'weird', 'Hamza'),
+      ],
+      today: [order(5, 'cancelled', null), order(6, 'completed', 'Hamza'), order(7, 'accepted', 'Hamza')],
+    });
+    await openBoard(session);
+    expect(calls).toEqual(['open', 'today']);
+    const column = (i: number) =>
+      within(screen.getByTestId(`cc-board-column-${i}`))
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label'));
+    expect(column(0)).toEqual(['Commande 1']);
+    expect(column(3)).toEqual(['Commande 3']);
+    expect(column(4)).toEqual(['Commande 4', 'Commande 5', 'Commande 6']);
+    expect(column(5)).toEqual(['Commande 2']);
+    // today's unfinished rows are not taken: the open scope has them
+    expect(screen.queryByTestId('cc-board-card-7')).toBeNull();
+    expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('4 en cours · 1 livrées · 1 annulées');
+    expect(screen.getByTestId('cc-board-card-2')).toHaveTextContent('Commerce fermé');
+  });
+
+  it('falls back to all riders, and says so, when the chosen rider has no row in a new list', async () => {
+    const { session } = staffSession({
+      open: [order(1, 'accepted', 'Karim'), order(2, 'accepted', 'Hamza')],
+      recent: [order(3, 'completed', 'Hamza')],
+    });
+    await openBoard(session);
+    await userEvent.click(screen.getByTestId('cc-rider-filter'));
+    await userEvent.click(screen.getByRole('button', { name: 'Karim' }));
+    expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('1 en cours');
+    await userEvent.click(screen.getByTestId('cc-orders-view-history'));
+    const fallback = await screen.findByTestId('cc-rider-fallback');
+    expect(fallback).toHaveTextContent(
+      'Karim n’a aucune commande dans cette liste : tous les livreurs sont affichés.',
+    );
+    expect(screen.getByTestId('cc-rider-filter')).toHaveTextContent('Tous les livreurs');
+    expect(screen.getByTestId('cc-order-row-3')).toBeInTheDocument();
+  });
+
+  it('shows only shared orders on the shared page, while the filter lists every rider', async () => {
+    const { session } = staffSession({
+      open: [order(1, 'accepted', 'Karim', { fee_rule: 'shared' }), order(2, 'accepted', 'Hamza')],
+    });
+    await openBoard(session, '/admin/shared');
+    expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('1 en cours');
+    expect(screen.queryByTestId('cc-board-card-2')).toBeNull();
+    await userEvent.click(screen.getByTestId('cc-rider-filter'));
+    expect(screen.getByRole('button', { name: 'Hamza' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,309 @@
+/**
+ * One order followed on the client's tracking screen from sent to the thanks,
+ * while the stand-in's rider (a second client of the stand-in, signed in as
+ * the captain) takes it through every state and shares positions on the
+ * order's channel.
+ */
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { DEMO } from '../backend/seed';
+import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults, withPage } from './harness';
+
+const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+
+/** A signed-in client of the stand-in, with the session it stored. */
+async function signedIn(phone: string): Promise<{ client: SupabaseClient; storage: [string, string][] }> {
+  const stored = new Map<string, string>();
+  const storage: SupportedStorage = {
+    getItem: (key) => stored.get(key) ?? null,
+    setItem: (key, value) => void stored.set(key, value),
+    removeItem: (key) => void stored.delete(key),
+  };
+  const client = createClient(backendUrl, anonKey, {
+    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as never },
+  });
+  await client.auth.signInWithOtp({ phone });
+  const { error } = await client.auth.verifyOtp({ phone, token: await sentCode(phone), type: 'sms' });
+  if (error) throw error;
+  return { client, storage: [...stored] };
+}
+
+async function rpc(c: SupabaseClient, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  const { data, error } = await c.rpc(name, params);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data;
+}
+
+const requestId = () => crypto.randomUUID();
+
+/** Waits until the timeline marks this step as the current one. */
+async function atStep(page: Page, step: number): Promise<void> {
+  await page.locator(`[data-testid="k-timeline"][data-step="${step}"]`).waitFor({ timeout: 30_000 });
+}
+
+function riderMarkerX(page: Page): Promise<number> {
+  return page.locator('[data-testid="k-route-map"] [data-marker="rider"]').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.x + box.width / 2;
+  });
+}
+
+describe('the client follows one order on the tracking screen', () => {
+  it('from sent to the thanks, with the rider moving on the map', async () => {
+    const shopper = await signedIn(DEMO.referredClient.phone);
+    const rider = await signedIn(DEMO.captain.phone);
+    const saved = (await rpc(shopper.client, 'save_address', {
+      p_lat: 31.635,
+      p_lng: -8.01,
+      p_label: 'Résidence Atlas',
+      p_landmark: 'قدام الجامع',
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    })) as { address_id: string };
+    const created = (await rpc(shopper.client, 'create_order', {
+      p_request_id: requestId(),
+      p_address_id: saved.address_id,
+      p_inputs: [
+        { kind: 'text', body: '2 خبز' },
+        { kind: 'text', body: 'زيت' },
+      ],
+      p_shop_name_free: 'Hanout Atlas',
+      p_let_rider_choose: false,
+      p_if_missing: 'call',
+      p_basket_estimate: 40,
+    })) as { order_id: string; no: number };
+    const orderId = created.order_id;
+    const channel = rider.client.channel(`order:${orderId}`, {
+      config: { private: true, broadcast: { ack: false, self: false } },
+    });
+
+    try {
+      await withPage(
+        async (page) => {
+          await page.addInitScript((entries) => {
+            for (const [key, value] of entries) localStorage.setItem(key, value);
+          }, shopper.storage);
+          await page.goto(appUrl);
+          // The home's open-order card leads to the tracking screen.
+          await page.getByTestId('k-home-open').click({ timeout: 30_000 });
+          // Sent: the waiting halo and the ladder of the client's own rider.
+          await page.getByTestId('k-waiting-ladder').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-track-title').innerText()).toBe('كنسوّلو Hamza و الجماعة ديالو');
+          await page.getByTestId('k-cancel-open').waitFor();
+          await screenshot(page, 'client-tracking-sent-ar');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+
+          const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
+          const offer = offers.find((o) => o.order_id === orderId);
+          if (!offer) throw new Error('the captain got no offer');
+          await rpc(rider.client, 'respond_offer', {
+            p_request_id: requestId(),
+            p_offer_id: offer.offer_id,
+            p_answer: 'accept',
+          });
+          await atStep(page, 1);
+          await page.getByTestId('k-rider-card').waitFor();
+          await page.getByTestId('k-asked').waitFor();
+
+          await rpc(rider.client, 'mark_at_shop', { p_request_id: requestId(), p_order_id: orderId });
+          await atStep(page, 2);
+          await page.getByTestId('k-at-shop-note').waitFor();
+
+          const goods = `${DEMO.captain.id}/goods-${orderId}.jpg`;
+          const uploaded = await rider.client.storage
+            .from('order-media')
+            .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
+          if (uploaded.error) throw uploaded.error;
+          await rpc(rider.client, 'submit_pickup', {
+            p_request_id: requestId(),
+            p_order_id: orderId,
+            p_items: [
+              { name: 'خبز', qty: 2, unit_price: 1.5 },
+              { name: 'زيت', qty: 1, unit_price: 22 },
+            ],
+            p_receipt_path: null,
+            p_receipt_total: null,
+            p_goods_path: goods,
+          });
+          await atStep(page, 3);
+          // The real prices: 2 × 1.5 + 22 = 25 of goods.
+          await page.getByTestId('k-receipt-check').waitFor();
+          expect(await page.getByTestId('k-price-seen').count()).toBe(1);
+          await screenshot(page, 'client-tracking-bought-ar');
+
+          // The rider's phone keeps its position on the backend too, which the route plan starts from.
+          await rpc(rider.client, 'set_online', { p_online: true });
+          await rpc(rider.client, 'save_position', { p_lat: 31.64, p_lng: -7.98, p_accuracy_m: 8 });
+          await rpc(rider.client, 'start_delivery', { p_request_id: requestId(), p_order_id: orderId });
+          await atStep(page, 4);
+          await page.getByTestId('k-cash-total').waitFor();
+          await new Promise<void>((resolve, reject) =>
+            channel.subscribe((status) => {
+              if (status === 'SUBSCRIBED') resolve();
+              else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(new Error(status));
+            }),
+          );
+          const share = (lat: number, lng: number, heading: number) =>
+            channel.send({
+              type: 'broadcast',
+              event: 'position',
+              payload: { lat, lng, heading, at: new Date().toISOString() },
+            });
+          // A message with numbers out of range moves nothing.
+          await share(95, -8.2, 90);
+          await share(31.64, -7.98, 200);
+          const marker = page.locator('[data-testid="k-route-map"] [data-marker="rider"]');
+          await marker.waitFor({ timeout: 30_000 });
+          const title = page.getByTestId('k-track-title');
+          await page.waitForFunction(
+            () => document.querySelector('[data-testid="k-track-title"]')?.textContent?.includes('تقريبا'),
+            null,
+            { timeout: 45_000 },
+          );
+          await page.getByTestId('k-ride-pill').filter({ hasText: 'km' }).waitFor();
+          const farTitle = await title.innerText();
+          await page.waitForTimeout(1500);
+          const before = await riderMarkerX(page);
+          await share(31.636, -8.005, 250);
+          // The marker glides west towards the door and the estimate shrinks.
+          await page.waitForFunction(
+            (was) => document.querySelector('[data-testid="k-track-title"]')?.textContent !== was,
+            farTitle,
+            { timeout: 30_000 },
+          );
+          await page.waitForTimeout(5500);
+          expect(await riderMarkerX(page)).toBeLessThan(before - 5);
+          const minutes = (text: string) => Number(text.match(/\d+/)?.[0]);
+          expect(minutes(await title.innerText())).toBeLessThan(minutes(farTitle));
+          await screenshot(page, 'client-tracking-on-the-way-ar');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+
+          await rpc(rider.client, 'rider_arrived', { p_order_id: orderId });
+          await atStep(page, 5);
+          await page.getByTestId('k-pay-card').waitFor();
+          expect(await page.getByTestId('k-pay-total').innerText()).not.toContain('~');
+
+          await rpc(rider.client, 'confirm_delivery', {
+            p_request_id: requestId(),
+            p_order_id: orderId,
+            p_paid_cash: 45,
+            p_tip: 0,
+          });
+          await page.getByTestId('k-done-title').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-done-title').innerText()).toBe('شكرا!');
+          await page.getByTestId('k-word-1').click();
+          // Sent: the chips no longer take taps.
+          await page.locator('[data-testid="k-word-1"]:not([role="button"])').waitFor({ timeout: 15_000 });
+          await screenshot(page, 'client-tracking-done-ar');
+
+          // The invoice opens the order's detail, paid and stepped through.
+          await page.getByTestId('k-see-invoice').click();
+          await page.getByTestId('k-detail-steps').waitFor();
+          expect(await page.getByTestId('k-detail-steps').innerText()).toContain('تخلّصات كاش');
+          await screenshot(page, 'client-tracking-detail-ar');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+
+          // The orders tab lists it under the past orders, and its card opens the same detail.
+          await page.goBack();
+          await page.getByTestId('k-done-close').click();
+          await page.getByRole('tab').nth(1).click();
+          await page.getByTestId(`k-past-${created.no}`).waitFor({ timeout: 30_000 });
+          await screenshot(page, 'client-orders-ar');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+          await page.getByTestId(`k-past-${created.no}`).click();
+          await page.getByTestId('k-detail-money').waitFor();
+        },
+        { locale: 'ar-MA' },
+      );
+    } finally {
+      await rider.client.removeChannel(channel);
+    }
+  });
+});
+
+describe('in French, with two orders open', () => {
+  it('switches between them, cancels one through the help sheet and shows its cancelled page', async () => {
+    const shopper = await signedIn(DEMO.referredClient.phone);
+    const me = (await shopper.client.auth.getUser()).data.user?.id ?? '';
+    await shopper.client.from('profiles').update({ lang: 'fr' }).eq('id', me);
+    const saved = (await rpc(shopper.client, 'save_address', {
+      p_lat: 31.635,
+      p_lng: -8.01,
+      p_label: 'Résidence Atlas',
+      p_landmark: 'Devant la mosquée',
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    })) as { address_id: string };
+    const place = async (body: string) =>
+      (await rpc(shopper.client, 'create_order', {
+        p_request_id: requestId(),
+        p_address_id: saved.address_id,
+        p_inputs: [{ kind: 'text', body }],
+        p_shop_name_free: 'Épicerie Atlas',
+        p_let_rider_choose: false,
+        p_if_missing: 'call',
+        p_basket_estimate: 30,
+      })) as { order_id: string; no: number };
+    const first = await place('2 pains');
+    const second = await place('1 lait');
+    try {
+      await withPage(
+        async (page) => {
+          await page.addInitScript((entries) => {
+            for (const [key, value] of entries) localStorage.setItem(key, value);
+          }, shopper.storage);
+          await page.goto(appUrl);
+          await page.getByTestId('k-home-open').click({ timeout: 30_000 });
+          await page.getByTestId('k-two-orders').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-two-orders').innerText()).toBe('2 commandes en cours');
+          // The session's first open order is shown; the other is a card below and a pill above.
+          await page
+            .getByTestId(`k-other-${second.no}`)
+            .or(page.getByTestId(`k-other-${first.no}`))
+            .waitFor();
+          const other = (await page.getByTestId(`k-other-${second.no}`).count()) > 0 ? second : first;
+          await page.getByTestId(`k-pick-${other.no}`).click();
+          await page.getByRole('heading', { name: new RegExp(`#${other.no}`) }).waitFor();
+          // Let the pills finish changing colour before their contrast is checked.
+          await page.waitForTimeout(500);
+          await screenshot(page, 'client-tracking-two-fr');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+
+          // A pending order: no rider to call or write to, but the team, a report and the cancel row.
+          await page.getByTestId('k-track-help').click();
+          await page.getByTestId('k-help-cancel').waitFor();
+          expect(await page.getByTestId('k-help-call').count()).toBe(0);
+          expect(await page.getByTestId('k-help-team').count()).toBe(1);
+          await screenshot(page, 'client-tracking-help-fr');
+          await page.getByTestId('k-help-cancel').click();
+          await page.getByTestId('k-cancel-confirm').waitFor();
+          expect(await page.getByTestId('k-cancel-confirm').getAttribute('aria-disabled')).toBe('true');
+          await page.getByTestId('k-reason-too_long').click();
+          await screenshot(page, 'client-tracking-cancel-fr');
+          await page.getByTestId('k-cancel-confirm').click();
+          await page.getByTestId('k-cancelled-title').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-cancelled-title').innerText()).toBe('Commande annulée');
+          expect(await page.getByTestId('k-cancelled').innerText()).toContain('raison : trop long');
+          await screenshot(page, 'client-tracking-cancelled-fr');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+        },
+        { locale: 'fr-MA' },
+      );
+    } finally {
+      for (const order of [first, second]) {
+        await shopper.client
+          .rpc('cancel_order', { p_request_id: requestId(), p_order_id: order.order_id, p_reason: 'other' })
+          .then(
+            () => {},
+            () => {},
+          );
+      }
+      await shopper.client.from('profiles').update({ lang: 'ar' }).eq('id', me);
+    }
+  });
+});

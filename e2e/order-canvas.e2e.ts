@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { keepSignIn, signIn } from './sign-in';
+
+const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
+
+async function waitForHash(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((h) => decodeURIComponent(location.hash) === h, expected, { timeout: 20_000 });
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+  expect(await seriousA11yFaults(page)).toEqual([]);
+}
+
+/** A signed-in client with one saved address, on the home screen in the given language. */
+async function openHome(page: Page, lang: 'ar' | 'fr') {
+  const { storage, client } = await signIn({ phone: DEMO.referredClient.phone });
+  const saved = await client.rpc('save_address', {
+    p_lat: 31.6348,
+    p_lng: -8.0099,
+    p_label: lang === 'ar' ? 'الدار' : 'Maison',
+    p_landmark: 'Guéliz',
+    p_door_note: null,
+    p_is_default: true,
+    p_address_id: null,
+  });
+  expect(saved.error).toBeNull();
+  await keepSignIn(page, storage);
+  await page.goto(appUrl);
+  await waitForHash(page, '#/client/home');
+  await page.getByTestId('k-home-prompt').waitFor();
+  if (lang === 'fr') {
+    await page.getByTestId('k-tab-2').click();
+    await page.getByTestId('k-account-lang').click();
+    await page.getByTestId('k-lang-pick-fr').click();
+    await page.getByTestId('k-tab-0').click();
+  }
+}
+
+describe('the order canvas', () => {
+  it.each([
+    ['ar', 'ar-MA', '2 خبز، حليب، 3 دانون'],
+    ['fr', 'fr-MA', '2 pain, lait, 3 yaourt'],
+  ] as const)(
+    'a client types a list, removes a row and undoes it, reviews and sends (%s)',
+    async (lang, locale, list) => {
+      await withPage(
+        async (page) => {
+          await openHome(page, lang);
+          await page.getByTestId('k-home-type').click();
+          await waitForHash(page, '#/client/compose');
+          await page.getByTestId('k-type-field').fill(list);
+          await page.getByTestId('k-type-go').click();
+          await page.getByTestId('k-items').waitFor({ timeout: 20_000 });
+          await expect
+            .poll(() =>
+              page.getByTestId('k-items').locator('[data-testid^="k-line-"][data-highlight]').count(),
+            )
+            .toBe(3);
+          await look(page, `canvas-rows-${lang}`);
+
+          // A line of only spaces sends nothing.
+          await page.getByTestId('k-dock-field').fill('   ');
+          expect(await page.getByTestId('k-dock-send').getAttribute('aria-disabled')).toBe('true');
+          await page.getByTestId('k-dock-field').fill('');
+          await page.getByTestId('k-dock-field').blur();
+
+          // Remove the first row with its bin, then undo.
+          const first = page.getByTestId('k-line-0');
+          const name = await first.innerText();
+          await first.getByTestId('k-step-less').click();
+          if ((await page.getByTestId('k-removed-undo').count()) === 0)
+            await first.getByTestId('k-step-less').click();
+          await page.getByTestId('k-removed-undo').click();
+          await expect
+            .poll(async () => (await page.getByTestId('k-line-0').innerText()).split('\n')[0])
+            .toBe(name.split('\n')[0]);
+
+          // The item editor: kilograms turned into grams keep the amount (1 kg is 1000 g).
+          await page.getByTestId('k-line-1-name').click();
+          await page.getByTestId('k-item-unit-kg').click();
+          await page.getByTestId('k-item-unit-g').click();
+          await expect
+            .poll(async () =>
+              strip(await page.getByTestId('k-item-name').locator('xpath=ancestor::*[4]').innerText()),
+            )
+            .toContain('1000 g');
+          await look(page, `canvas-item-editor-${lang}`);
+          await page.getByTestId('k-item-save').click();
+          await expect
+            .poll(async () => strip(await page.getByTestId('k-line-1').innerText()))
+            .toContain('1000');
+
+          // The footer's quote arrives, then the review sheet sends after its countdown.
+          await page.getByTestId('k-delivery-all-in').waitFor({ timeout: 20_000 });
+          expect(strip(await page.getByTestId('k-delivery-all-in').innerText())).toMatch(/^\d+ DH$/);
+          await page.getByTestId('k-review').click();
+          await page.getByTestId('k-send').waitFor();
+          await look(page, `canvas-review-${lang}`);
+          await page.getByTestId('k-send').click();
+          await page.getByTestId('k-send-count').waitFor();
+          expect(strip(await page.getByTestId('k-send-count').innerText())).toContain('4');
+          await waitForHash(page, '#/client/order-sent');
+          expect(strip(await page.getByTestId('k-sent-no').innerText())).toMatch(/#\d+/);
+          await look(page, `canvas-sent-${lang}`);
+          await page.getByTestId('k-sent-home').click();
+          await waitForHash(page, '#/client/home');
+        },
+        { locale },
+      );
+    },
+  );
+});
+
+/** A tiny PNG, standing in for the photographed list. */
+const listPhoto = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('voice and photo on the canvas', () => {
+  it('records a voice note that the stand-in cannot hear, then photographs a list it cannot read', async () => {
+    await withPage(
+      async (page) => {
+        await openHome(page, 'fr');
+        await page.getByTestId('k-home-mic').click();
+        await waitForHash(page, '#/client/compose');
+        await page.getByTestId('k-listening').waitFor({ timeout: 15_000 });
+        await page.waitForTimeout(1600);
+        await look(page, 'canvas-listening-fr');
+        await page.getByTestId('k-mic-stop').click();
+        // The stand-in has no speech recognition: it says so on the assistant's line.
+        await expect
+          .poll(async () => page.getByTestId('k-zorva-line-title').innerText(), { timeout: 20_000 })
+          .toBe('Ici, je ne peux pas écouter les messages vocaux. Écrivez votre liste, s’il vous plaît.');
+        await look(page, 'canvas-voice-unheard-fr');
+
+        page.once(
+          'filechooser',
+          (chooser) => void chooser.setFiles({ name: 'list.png', mimeType: 'image/png', buffer: listPhoto }),
+        );
+        await page.getByTestId('k-dock-photo').click();
+        await page.getByTestId('take-photo-camera').click();
+        await expect
+          .poll(async () => page.getByTestId('k-zorva-line-title').innerText(), { timeout: 20_000 })
+          .toBe('On n’a pas pu lire la photo. Le livreur la verra, ou écrivez la liste.');
+        // The dock stays usable after both.
+        expect(await page.getByTestId('k-dock-speak').getAttribute('aria-disabled')).toBeNull();
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+});

@@ -1,0 +1,269 @@
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { CLIENT_TERMS_VERSION, DEMO } from '../backend/seed';
+import { chromiumArgs, findChromium } from './chromium';
+import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults } from './harness';
+
+const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+
+/** A small picture drawn in the page, as a photo from the phone's gallery. */
+async function photoPng(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const g = canvas.getContext('2d');
+    if (g) {
+      g.fillStyle = '#C4320A';
+      g.fillRect(0, 0, 64, 48);
+      g.fillStyle = '#FFF3D1';
+      g.fillRect(8, 8, 30, 20);
+    }
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(url.split(',')[1] ?? '', 'base64');
+}
+
+interface Phone {
+  client: SupabaseClient;
+  storage: [string, string][];
+}
+
+/** Signs in by one-time code from Node, keeping the session as the app keeps it. */
+async function signIn(phone: string): Promise<Phone> {
+  const stored = new Map<string, string>();
+  const storage: SupportedStorage = {
+    getItem: (key) => stored.get(key) ?? null,
+    setItem: (key, value) => void stored.set(key, value),
+    removeItem: (key) => void stored.delete(key),
+  };
+  const client = createClient(backendUrl, anonKey, {
+    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as never },
+  });
+  await client.auth.signInWithOtp({ phone });
+  const { error } = await client.auth.verifyOtp({ phone, token: await sentCode(phone), type: 'sms' });
+  if (error) throw error;
+  return { client, storage: [...stored] };
+}
+
+async function rpc(
+  client: SupabaseClient,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<unknown> {
+  const { data, error } = await client.rpc(name, params);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data;
+}
+
+/** A new French-speaking client of Karim's, with an order Karim took. */
+async function acceptedOrder(): Promise<{ client: Phone; rider: Phone; orderId: string }> {
+  const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const client = await signIn(phone);
+  await rpc(client.client, 'join_with_invite', {
+    p_code: DEMO.rider.inviteCode,
+    p_first_name: 'Salma',
+    p_notice_version: 'n04-v1',
+    p_lang: 'fr',
+  });
+  await rpc(client.client, 'accept_client_terms', { p_terms_version: CLIENT_TERMS_VERSION });
+  const address = (await rpc(client.client, 'save_address', {
+    p_lat: 31.635,
+    p_lng: -8.01,
+    p_label: 'Résidence Atlas',
+    p_landmark: 'قدام الجامع',
+    p_door_note: 'B12',
+    p_is_default: true,
+    p_address_id: null,
+  })) as { address_id: string };
+  const order = (await rpc(client.client, 'create_order', {
+    p_request_id: crypto.randomUUID(),
+    p_address_id: address.address_id,
+    p_inputs: [{ kind: 'text', body: '2 × Lait\nPain' }],
+    p_shop_name_free: 'Hanout Atlas',
+    p_let_rider_choose: false,
+    p_if_missing: 'call',
+    p_basket_estimate: 30,
+  })) as { order_id: string };
+  const rider = await signIn(DEMO.rider.phone);
+  const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
+  const offer = offers.find((o) => o.order_id === order.order_id);
+  await rpc(rider.client, 'respond_offer', {
+    p_request_id: crypto.randomUUID(),
+    p_offer_id: offer?.offer_id,
+    p_answer: 'accept',
+  });
+  return { client, rider, orderId: order.order_id };
+}
+
+let browser: Browser;
+let setup: Awaited<ReturnType<typeof acceptedOrder>>;
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    // A fake microphone that the browser grants without asking.
+    args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    headless: true,
+  });
+  setup = await acceptedOrder();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  for (const phone of [setup?.client, setup?.rider]) {
+    await phone?.client.removeAllChannels();
+    phone?.client.realtime.disconnect();
+  }
+});
+
+/** One phone: a signed-in app opened on the order's chat, as a tapped chat notification opens it. */
+async function openChat(
+  phone: Phone,
+  locale: string,
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+    permissions: ['microphone'],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, phone.storage);
+  const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
+  await page.goto(`${appUrl}/?zorva-push=${encodeURIComponent(tap)}`);
+  return { page, context, errors };
+}
+
+const long = { timeout: 20_000 };
+
+describe('the conversation and calls of an order, between two phones', () => {
+  it('carries messages each way, a voice note and a photo, then a call answered and hung up', async () => {
+    const client = await openChat(setup.client, 'fr-MA');
+    const rider = await openChat(setup.rider, 'ar-MA');
+    const c = client.page;
+    const r = rider.page;
+    try {
+      await c.getByTestId('order-chat').waitFor(long);
+      await c.getByTestId('chat-quick-reply').first().waitFor(long);
+      expect(await c.getByRole('heading').first().innerText()).toBe('Karim');
+      expect(await c.getByText('Écrivez ici. Vos numéros restent cachés.').count()).toBe(1);
+
+      // Client to rider.
+      await c.getByTestId('chat-field').fill('Bonjour, prenez du lait demi-écrémé');
+      await c.getByTestId('chat-send').click();
+      await r.getByTestId('live-thread').waitFor(long);
+      await r.getByText('Bonjour, prenez du lait demi-écrémé').waitFor(long);
+      expect(await r.getByTestId('thread-translate').count()).toBe(1);
+
+      // Rider to client, by a quick reply.
+      await r.getByRole('button', { name: 'غادي للمحل دابا' }).click();
+      await c.getByText('غادي للمحل دابا').waitFor(long);
+
+      // A voice note from the client's fake microphone.
+      await c.getByTestId('chat-mic').click();
+      await c.getByTestId('chat-recording').waitFor(long);
+      await c.waitForTimeout(2200);
+      await c.getByTestId('chat-voice-stop').click();
+      await r.getByTestId('r-voice-play').waitFor(long);
+      await c.getByTestId('chat-voice-play').waitFor(long);
+
+      // A photo from the gallery.
+      const picture = await photoPng(c);
+      await c.getByTestId('chat-camera').click();
+      const chooser = c.waitForEvent('filechooser');
+      await c.getByTestId('chat-photo-gallery').click();
+      await (await chooser).setFiles({ name: 'liste.png', mimeType: 'image/png', buffer: picture });
+      await c.locator('[data-testid="chat-photo"] [data-loaded="true"]').waitFor(long);
+      await r.getByText('📷 تصويرة').waitFor(long);
+
+      await screenshot(c, 'order-talk-client-chat-fr');
+      await screenshot(r, 'order-talk-rider-thread-ar');
+      expect(await seriousA11yFaults(c)).toEqual([]);
+      expect(await seriousA11yFaults(r)).toEqual([]);
+
+      // The rider calls over the internet; the client answers.
+      await r.getByTestId('thread-call').click();
+      await r.getByTestId('call-choose-internet').click();
+      await r.locator('[data-testid="call-screen"][data-phase="ringing"]').waitFor(long);
+      expect(await r.getByTestId('call-status').innerText()).toBe('كيرنّ…');
+      await c.getByTestId('incoming-call').waitFor(long);
+      expect(await c.getByTestId('incoming-call-name').innerText()).toBe('Karim');
+      await screenshot(c, 'order-talk-client-incoming-fr');
+      await c.getByTestId('incoming-call-accept').click();
+      await c.locator('[data-testid="call-screen"][data-phase="connected"]').waitFor(long);
+      await r.locator('[data-testid="call-screen"][data-phase="connected"]').waitFor(long);
+      await r.waitForFunction(
+        () => document.querySelector('[data-testid="call-status"]')?.textContent !== '0:00',
+        null,
+        long,
+      );
+      expect(await c.getByTestId('call-status').innerText()).toMatch(/^0:0\d$/);
+      await c.getByTestId('call-mute').click();
+      expect(await c.getByTestId('call-mute').getAttribute('aria-pressed')).toBe('true');
+      await screenshot(c, 'order-talk-client-call-fr');
+      await screenshot(r, 'order-talk-rider-call-ar');
+      expect(await seriousA11yFaults(c)).toEqual([]);
+
+      await r.getByTestId('call-hang-up').click();
+      await c.getByTestId('call-status').filter({ hasText: 'Appel terminé' }).waitFor(long);
+      await c.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
+      await r.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
+      await c.getByTestId('order-chat').waitFor(long);
+      expect([...client.errors, ...rider.errors]).toEqual([]);
+    } finally {
+      await client.context.close();
+      await rider.context.close();
+    }
+  });
+
+  it('ends the caller’s call when the other phone declines', async () => {
+    // This time the client reads Arabic and the rider French.
+    const { data } = await setup.client.client.auth.getUser();
+    await setup.client.client
+      .from('profiles')
+      .update({ lang: 'ar' })
+      .eq('id', data.user?.id ?? '');
+    await setup.rider.client.from('profiles').update({ lang: 'fr' }).eq('id', DEMO.rider.id);
+    const client = await openChat(setup.client, 'ar-MA');
+    const rider = await openChat(setup.rider, 'fr-MA');
+    try {
+      await client.page.getByTestId('order-chat').waitFor(long);
+      await rider.page.getByTestId('live-thread').waitFor(long);
+      await client.page.getByText('فين وصلتي؟').waitFor(long);
+      await rider.page.getByText('Je vais au commerce').waitFor(long);
+      await screenshot(client.page, 'order-talk-client-chat-ar');
+      await screenshot(rider.page, 'order-talk-rider-thread-fr');
+      expect(await seriousA11yFaults(client.page)).toEqual([]);
+      expect(await seriousA11yFaults(rider.page)).toEqual([]);
+      await rider.page.getByTestId('thread-call').click();
+      await rider.page.getByTestId('call-choose-internet').click();
+      await rider.page.locator('[data-testid="call-screen"][data-phase="ringing"]').waitFor(long);
+      await client.page.getByTestId('incoming-call').waitFor(long);
+      await screenshot(client.page, 'order-talk-client-incoming-ar');
+      await client.page.getByTestId('incoming-call-decline').click();
+      await rider.page
+        .getByTestId('call-status')
+        .filter({ hasText: /سالات المكالمة|Appel terminé|Call ended/ })
+        .waitFor(long);
+      await rider.page.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
+      await rider.page.getByTestId('live-thread').waitFor(long);
+      expect(await client.page.getByTestId('call-screen').count()).toBe(0);
+      expect([...client.errors, ...rider.errors]).toEqual([]);
+    } finally {
+      await client.context.close();
+      await rider.context.close();
+    }
+  });
+});

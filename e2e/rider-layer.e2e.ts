@@ -1,0 +1,169 @@
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { DEMO } from '../backend/seed';
+import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults, withPage } from './harness';
+
+const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+
+/** A signed-in client in Node and the session it stored, to hand to the browser. */
+async function signedIn(phone: string): Promise<{ client: SupabaseClient; storage: [string, string][] }> {
+  const stored = new Map<string, string>();
+  const storage: SupportedStorage = {
+    getItem: (key) => stored.get(key) ?? null,
+    setItem: (key, value) => void stored.set(key, value),
+    removeItem: (key) => void stored.delete(key),
+  };
+  const client = createClient(backendUrl, anonKey, {
+    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as never },
+  });
+  await client.auth.signInWithOtp({ phone });
+  const { error } = await client.auth.verifyOtp({ phone, token: await sentCode(phone), type: 'sms' });
+  if (error) throw error;
+  return { client, storage: [...stored] };
+}
+
+async function call(client: SupabaseClient, name: string, params: Record<string, unknown> = {}) {
+  const { data, error } = await client.rpc(name, params);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data as Record<string, unknown>;
+}
+
+/** The client orders, so that the offer goes to her own rider. */
+async function clientOrders(): Promise<void> {
+  const { client } = await signedIn(DEMO.referredClient.phone);
+  const saved = await call(client, 'save_address', {
+    p_label: 'Dar',
+    p_landmark: '',
+    p_door_note: '',
+    p_is_default: null,
+    p_address_id: null,
+    p_lat: 31.635,
+    p_lng: -7.99,
+  });
+  await call(client, 'create_order', {
+    p_request_id: crypto.randomUUID(),
+    p_address_id: String(saved.address_id),
+    p_inputs: [{ kind: 'text', body: 'جوج خبزات' }],
+    p_shop_name_free: null,
+    p_let_rider_choose: true,
+    p_if_missing: 'call',
+    p_basket_estimate: 40,
+  });
+}
+
+/**
+ * A position the test drives: every second a fix at the speed it sets (m/s),
+ * moving north by as many metres; at speed 0 no fix comes, as a phone at rest.
+ */
+function scriptedPosition() {
+  const w = window as unknown as { __speed: number };
+  w.__speed = 0;
+  let lat = 31.63;
+  const watchers = new Map<number, PositionCallback>();
+  let next = 1;
+  setInterval(() => {
+    if (w.__speed <= 0) return;
+    lat += w.__speed / 111_000;
+    const coords = {
+      latitude: lat,
+      longitude: -8.0,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: 0,
+      speed: w.__speed,
+    };
+    for (const cb of watchers.values())
+      cb({ coords, timestamp: Date.now() } as unknown as GeolocationPosition);
+  }, 1000);
+  const here = () => ({
+    coords: {
+      latitude: lat,
+      longitude: -8.0,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: 0,
+    },
+    timestamp: Date.now(),
+  });
+  Object.defineProperty(navigator, 'geolocation', {
+    value: {
+      getCurrentPosition: (ok: PositionCallback) =>
+        setTimeout(() => ok(here() as unknown as GeolocationPosition), 10),
+      watchPosition: (ok: PositionCallback) => {
+        const id = next++;
+        watchers.set(id, ok);
+        return id;
+      },
+      clearWatch: (id: number) => void watchers.delete(id),
+    },
+  });
+}
+
+async function setSpeed(page: Page, metresPerSecond: number) {
+  await page.evaluate((v) => {
+    (window as unknown as { __speed: number }).__speed = v;
+  }, metresPerSecond);
+}
+
+describe('the rider layer', () => {
+  it('raises an offer over the home by itself, and locks the app while the rider drives', async () => {
+    const rider = await signedIn(DEMO.captain.phone);
+    // The rider has given the consents of sign-up and is on duty.
+    await call(rider.client, 'record_rider_consents', {
+      p_choices: { account: true, location_on_shift: true },
+      p_notice_version: 'e2e',
+    });
+    await call(rider.client, 'set_online', { p_online: true });
+    await withPage(
+      async (page, context) => {
+        await context.grantPermissions(['geolocation']);
+        await page.addInitScript((entries) => {
+          for (const [key, value] of entries) localStorage.setItem(key, value);
+        }, rider.storage);
+        await page.addInitScript(scriptedPosition);
+        await page.goto(appUrl);
+        await page
+          .waitForFunction(() => location.hash.startsWith('#/rider/'), null, { timeout: 20_000 })
+          .catch(async () => {
+            await screenshot(page, 'rider-layer-start');
+            throw new Error(`the start screen went to ${await page.evaluate(() => location.hash)}`);
+          });
+        expect(await page.evaluate(() => location.hash)).toBe('#/rider/home');
+
+        await clientOrders();
+        // The offer page rises over the home, which stays drawn below it.
+        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
+        await page.waitForFunction(() => location.hash === '#/rider/offer');
+        const layers = await page
+          .locator('.zorva-nav-layer')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+        expect(layers).toEqual(['/rider/home', '/rider/offer']);
+        await page.waitForTimeout(400);
+        await screenshot(page, 'rider-layer-offer');
+
+        await page.getByTestId('offer-accept').click();
+        await page.waitForFunction(() => location.hash === '#/rider/pickup', null, { timeout: 20_000 });
+        expect(await page.getByTestId('safety-lock').count()).toBe(0);
+
+        // Riding at 15 m/s (54 km/h): the lock covers the app once the speed has held.
+        await setSpeed(page, 15);
+        await page.getByTestId('safety-lock').waitFor({ timeout: 30_000 });
+        await expect.poll(() => page.getByTestId('safety-lock-stop').innerText()).not.toBe('');
+        await screenshot(page, 'rider-layer-lock');
+        expect(await seriousA11yFaults(page)).toEqual([]);
+
+        // At a standstill it lifts.
+        await setSpeed(page, 0);
+        await page.getByTestId('safety-lock').waitFor({ state: 'detached', timeout: 30_000 });
+        await screenshot(page, 'rider-layer-unlocked');
+      },
+      { locale: 'ar-MA' },
+    );
+  }, 120_000);
+});

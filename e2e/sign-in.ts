@@ -1,0 +1,60 @@
+import { createClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { backendUrl, sentCode } from './harness';
+
+const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+
+/** A client of the stand-in whose session ends up in a map, as the app's own client would store it. */
+export function nodeClient() {
+  const stored = new Map<string, string>();
+  const storage: SupportedStorage = {
+    getItem: (key) => stored.get(key) ?? null,
+    setItem: (key, value) => void stored.set(key, value),
+    removeItem: (key) => void stored.delete(key),
+  };
+  const client = createClient(backendUrl, anonKey, {
+    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as never },
+  });
+  return { client, stored };
+}
+
+/** Signs in by one-time code and gives the stored session and the route `LiveSession.homeRoute` names. */
+export async function signIn(who: { phone: string } | { email: string }) {
+  const { client, stored } = nodeClient();
+  if ('phone' in who) {
+    await client.auth.signInWithOtp({ phone: who.phone });
+    const { error } = await client.auth.verifyOtp({
+      phone: who.phone,
+      token: await sentCode(who.phone),
+      type: 'sms',
+    });
+    if (error) throw error;
+  } else {
+    await client.auth.signInWithOtp({ email: who.email, options: { shouldCreateUser: false } });
+    const { error } = await client.auth.verifyOtp({
+      email: who.email,
+      token: await sentCode(who.email),
+      type: 'email',
+    });
+    if (error) throw error;
+  }
+  const { Backend } = await import('../app/live/backend');
+  const { LiveSession } = await import('../app/live/live-session');
+  const { riderArea } = await import('../app/live/rider/rider-live');
+  const { clientArea } = await import('../app/live/client/client-live');
+  // The session as the app builds it, so the route it names is the one the app must reach.
+  const session = new LiveSession(await Backend.connect(client), { areas: [riderArea, clientArea] });
+  await session.refresh();
+  const home = session.homeRoute;
+  session.dispose();
+  return { storage: [...stored], home, client };
+}
+
+/** Puts a stored sign-in into the page before the app starts, as if the user had signed in on it. */
+export async function keepSignIn(page: Page, storage: readonly (readonly [string, string])[]): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, storage);
+}

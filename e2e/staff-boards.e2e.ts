@@ -1,0 +1,188 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed';
+import { screenshot, seriousA11yFaults, withPage } from './harness';
+import { phoneStorage, staffSignIn, waitForHash } from './staff-steps';
+
+async function rpc<T = unknown>(
+  client: SupabaseClient,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<T> {
+  const { data, error } = await client.rpc(name, params);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data as T;
+}
+
+/** The client places an order through the stand-in, as the client app does. */
+async function placeOrder(client: SupabaseClient, addressId: string, text: string): Promise<number> {
+  const answer = await rpc<{ no: number }>(client, 'create_order', {
+    p_request_id: crypto.randomUUID(),
+    p_address_id: addressId,
+    p_inputs: [{ kind: 'text', body: text }],
+    p_shop_name_free: null,
+    p_let_rider_choose: true,
+    p_if_missing: 'similar',
+    p_basket_estimate: 40,
+  });
+  return answer.no;
+}
+
+async function refreshBoard(page: Page) {
+  await page.getByTestId('cc-orders-refresh').click();
+}
+
+async function cardIn(page: Page, column: number, no: number) {
+  await page
+    .getByTestId(`cc-board-column-${column}`)
+    .getByTestId(`cc-board-card-${no}`)
+    .waitFor({ timeout: 20_000 });
+}
+
+describe('the staff boards', () => {
+  it('follow an order live, reveal a phone and cancel another order, and approve a rider with papers', async () => {
+    const client = (await phoneStorage(DEMO.referredClient.phone)).client;
+    const captain = (await phoneStorage(DEMO.captain.phone)).client;
+    const saved = await rpc<{ address_id: string }>(client, 'save_address', {
+      p_lat: 31.634,
+      p_lng: -8.0,
+      p_label: 'Résidence Atlas',
+      p_landmark: 'près de la pharmacie',
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    });
+
+    await withPage(
+      async (ops) => {
+        await staffSignIn(ops, DEMO.operations.email);
+        await ops.getByTestId('cc-module-orders').click();
+        await waitForHash(ops, '#/admin/orders');
+        await ops.getByTestId('cc-board').waitFor({ timeout: 20_000 });
+
+        // A new order appears on the board, then moves when its rider accepts.
+        const first = await placeOrder(client, saved.address_id, '2 × خبز');
+        await refreshBoard(ops);
+        await cardIn(ops, 0, first);
+        await rpc(captain, 'set_online', { p_online: true });
+        const offers = await rpc<{ offer_id: string }[]>(captain, 'my_offers');
+        await rpc(captain, 'respond_offer', {
+          p_request_id: crypto.randomUUID(),
+          p_offer_id: offers[0]?.offer_id,
+          p_answer: 'accept',
+        });
+        await refreshBoard(ops);
+        await cardIn(ops, 1, first);
+        await screenshot(ops, 'staff-boards-board-1280-fr');
+
+        // The detail: the client's number is masked until a reason is given.
+        await ops.getByTestId(`cc-board-card-${first}`).click();
+        const panel = ops.getByTestId('cc-side-panel');
+        await panel.getByTestId('cc-order-detail').waitFor({ timeout: 20_000 });
+        const reveal = panel.getByTestId('cc-reveal').first();
+        await reveal.click();
+        await ops.getByTestId('cc-reason-go').waitFor();
+        expect(await ops.getByTestId('cc-reason-go').getAttribute('aria-disabled')).toBe('true');
+        await ops.getByTestId('cc-reason-preset-Appel pour une commande').click();
+        await ops.getByTestId('cc-reason-go').click();
+        await panel.getByText(DEMO.referredClient.phone).waitFor({ timeout: 20_000 });
+        await screenshot(ops, 'staff-boards-detail-1280-fr');
+        expect(await seriousA11yFaults(ops)).toEqual([]);
+        await panel.getByTestId('cc-side-close').click();
+        await panel.waitFor({ state: 'detached' });
+
+        // Another order, cancelled by staff with a reason.
+        const second = await placeOrder(client, saved.address_id, 'حليب');
+        await refreshBoard(ops);
+        await cardIn(ops, 0, second);
+        await ops.getByTestId(`cc-board-card-${second}`).click();
+        await ops.getByTestId('cc-cancel').click();
+        // A reason of only spaces is no reason.
+        await ops.getByTestId('cc-reason').fill('   ');
+        expect(await ops.getByTestId('cc-reason-go').getAttribute('aria-disabled')).toBe('true');
+        await ops.getByTestId('cc-reason-preset-Doublon').click();
+        await ops.getByTestId('cc-reason').fill('le client a commandé deux fois');
+        await ops.getByTestId('cc-reason-go').click();
+        await ops
+          .getByTestId('cc-side-panel')
+          .getByText('annulée : Doublon · le client a commandé deux fois')
+          .waitFor({ timeout: 20_000 });
+        await ops.getByTestId('cc-side-close').click();
+        await refreshBoard(ops);
+        await cardIn(ops, 4, second);
+
+        await withPage(
+          async (founder) => {
+            // A newcomer signs up with papers through the stand-in.
+            const { client: newcomer } = await phoneStorage('+212600000091');
+            const applied = await rpc<{ rider_id: string }>(newcomer, 'rider_apply', {
+              p_full_name: 'Nadia Amrani',
+              p_vehicle: 'moto',
+            });
+            await rpc(newcomer, 'accept_rider_terms', { p_terms_version: 'rider-terms-1' });
+            const uid = (await newcomer.auth.getUser()).data.user?.id ?? '';
+            const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+            for (const [type, name] of [
+              ['cin', 'cin.jpg'],
+              ['selfie', 'selfie.jpg'],
+            ] as const) {
+              const path = `${uid}/${name}`;
+              const up = await newcomer.storage
+                .from('id-documents')
+                .upload(path, jpeg, { contentType: 'image/jpeg' });
+              if (up.error) throw up.error;
+              const row = await newcomer
+                .from('rider_documents')
+                .insert({ rider_id: applied.rider_id, type, storage_paths: [path] });
+              if (row.error) throw row.error;
+            }
+
+            await staffSignIn(founder, DEMO.founder.email);
+            await founder.getByTestId('cc-phone-riders').click();
+            await waitForHash(founder, '#/admin/riders');
+            const card = founder.getByTestId(`cc-rider-${applied.rider_id}`);
+            await card.waitFor({ timeout: 20_000 });
+            expect(await card.getByTestId('cc-rider-approve').innerText()).toContain('papiers et conditions');
+            await card.getByTestId('cc-doc-cin-valid').click();
+            await card.getByTestId('cc-doc-cin').getByText('Validé').waitFor({ timeout: 20_000 });
+            // Refusing the selfie asks why; an empty reason sends nothing.
+            await card.getByTestId('cc-doc-selfie-refuse').click();
+            await founder.getByTestId('cc-refuse-go').click();
+            expect(await card.getByTestId('cc-doc-selfie').getByText('À vérifier').count()).toBe(1);
+            await card.getByTestId('cc-doc-selfie-valid').click();
+            await card.getByTestId('cc-doc-selfie').getByText('Validé').waitFor({ timeout: 20_000 });
+            await screenshot(founder, 'staff-boards-riders-360-fr');
+            expect(await seriousA11yFaults(founder)).toEqual([]);
+            await card.getByRole('button', { name: 'Approuver Nadia' }).click();
+            await card.waitFor({ state: 'detached', timeout: 20_000 });
+            await founder.getByText(/Actifs \(3\)/).click();
+            await founder.getByTestId(`cc-rider-${applied.rider_id}`).waitFor();
+          },
+          { viewport: { width: 360, height: 800 }, locale: 'fr-MA' },
+        );
+      },
+      { viewport: { width: 1280, height: 800 }, locale: 'fr-MA' },
+    );
+  });
+
+  it('steps the cash day back and forth by calendar days', async () => {
+    await withPage(
+      async (page) => {
+        await staffSignIn(page, DEMO.operations.email);
+        await page.getByTestId('cc-module-cash').click();
+        await page.getByTestId('cc-cash-collected').waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');
+        expect(await page.getByTestId('cc-cash-next').getAttribute('aria-disabled')).toBe('true');
+        await page.getByTestId('cc-cash-previous').click();
+        expect(await page.getByTestId('cc-cash-day').innerText()).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
+        await page.getByTestId('cc-cash-collected').waitFor({ timeout: 20_000 });
+        await screenshot(page, 'staff-boards-cash-1280-fr');
+        expect(await seriousA11yFaults(page)).toEqual([]);
+        await page.getByTestId('cc-cash-next').click();
+        expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');
+      },
+      { viewport: { width: 1280, height: 800 }, locale: 'fr-MA' },
+    );
+  });
+});

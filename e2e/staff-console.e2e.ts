@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed';
+import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { phoneStorage, staffSignIn, waitForHash } from './staff-steps';
+
+const wide = { width: 1280, height: 800 };
+const phone = { width: 360, height: 800 };
+
+async function moduleNames(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="cc-module-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+describe('the staff console', () => {
+  it.each([
+    ['founder', DEMO.founder, 17],
+    ['operations', DEMO.operations, 15],
+    ['support', DEMO.support, 6],
+  ] as const)('lets the %s sign in and move between modules', async (who, staff, modules) => {
+    await withPage(
+      async (page) => {
+        await staffSignIn(page, staff.email);
+        expect(await page.getByTestId('cc-title').innerText()).toBe('Vue d’ensemble');
+        expect(await page.getByTestId('cc-staff-name').innerText()).toBe(staff.fullName);
+        expect(await moduleNames(page)).toHaveLength(modules);
+        // The whole window, not the phone column.
+        expect((await page.getByTestId('app-frame').boundingBox())?.width).toBe(1280);
+        await page.getByTestId('cc-ops-map').count();
+
+        // The palette: Ctrl+K, a module by part of its name, Enter.
+        await page.keyboard.press('Control+k');
+        await page.getByTestId('cc-palette').fill('Cais');
+        if (who === 'support') {
+          expect(await page.getByTestId('cc-palette-cash').count()).toBe(0);
+          await page.getByTestId('cc-palette-client').waitFor();
+          await page.keyboard.press('Escape');
+        } else {
+          await page.keyboard.press('Enter');
+          await waitForHash(page, '#/admin/cash');
+          await page.getByTestId('cc-module-overview').click();
+          await waitForHash(page, '#/admin/overview');
+        }
+        // An order number goes to the board.
+        await page.getByTestId('cc-palette-button').click();
+        await page.getByTestId('cc-palette').fill('#12');
+        await page.keyboard.press('Enter');
+        await waitForHash(page, '#/admin/orders');
+        expect(await seriousA11yFaults(page)).toEqual([]);
+      },
+      { viewport: wide, locale: 'fr-MA' },
+    );
+  });
+
+  it('keeps support from cash: no cash module, tab or to-do rows', async () => {
+    await withPage(
+      async (page) => {
+        await staffSignIn(page, DEMO.support.email);
+        expect(await page.getByTestId('cc-module-cash').count()).toBe(0);
+        expect(await page.getByTestId('cc-todo-cash').count()).toBe(0);
+        expect(await page.getByTestId('cc-todo-riders').count()).toBe(0);
+        const tabs = await page
+          .getByTestId('cc-phone-tabs')
+          .locator('[role="button"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+        expect(tabs).toEqual(['Aujourd’hui', 'Commandes', 'Plus']);
+        await screenshot(page, 'staff-console-support-360-fr');
+      },
+      { viewport: phone, locale: 'fr-MA' },
+    );
+  });
+
+  it.each([
+    [wide, 'fr'],
+    [wide, 'ar'],
+    [phone, 'fr'],
+    [phone, 'ar'],
+  ] as const)('draws the overview at %j in %s', async (viewport, lang) => {
+    await withPage(
+      async (page) => {
+        await staffSignIn(page, DEMO.operations.email);
+        if (lang === 'ar') {
+          await page.getByTestId('cc-lang').click();
+          await page.getByText('طلبات اليوم').waitFor();
+          expect(await page.getByTestId('admin-shell').evaluate((e) => getComputedStyle(e).direction)).toBe(
+            'rtl',
+          );
+          expect(await page.getByTestId('cc-title').innerText()).toBe('اليوم');
+        }
+        if (viewport.width < 600) {
+          await page.getByTestId('cc-phone-tabs').waitFor();
+          expect(await page.getByTestId('cc-sidebar-fixed').count()).toBe(0);
+        } else {
+          await page.getByTestId('cc-sidebar-fixed').waitFor();
+        }
+        await screenshot(page, `staff-console-overview-${viewport.width}-${lang}`);
+        expect(await seriousA11yFaults(page)).toEqual([]);
+        if (viewport.width < 600) {
+          await page.getByTestId('cc-phone-more').click();
+          await page.getByTestId('cc-drawer').waitFor();
+          await screenshot(page, `staff-console-drawer-${viewport.width}-${lang}`);
+          await page.keyboard.press('Escape');
+        } else {
+          await page.getByTestId('cc-palette-button').click();
+          await page.getByTestId('cc-palette-dialog').waitFor();
+          await screenshot(page, `staff-console-palette-${viewport.width}-${lang}`);
+          await page.keyboard.press('Escape');
+        }
+      },
+      { viewport, locale: 'fr-MA' },
+    );
+  });
+
+  it('shows the not-yet page for a console name without live data, and signs out to the way in', async () => {
+    await withPage(
+      async (page) => {
+        await staffSignIn(page, DEMO.founder.email);
+        await page.getByTestId('cc-module-ledger').click();
+        await page.getByTestId('live-not-yet').waitFor();
+        await screenshot(page, 'staff-console-not-yet-1280-fr');
+        await page.getByTestId('live-not-yet-overview').click();
+        await waitForHash(page, '#/admin/overview');
+        await page.getByTestId('cc-sign-out').click();
+        await waitForHash(page, '#/admin/login');
+      },
+      { viewport: wide, locale: 'fr-MA' },
+    );
+  });
+});
+
+describe('a client on a staff route', () => {
+  it('sees the refusal and no staff data', async () => {
+    const storage = await phoneStorage(DEMO.referredClient.phone);
+    const refused = await storage.client.rpc('staff_overview');
+    expect(refused.error?.code).toBe('42501');
+    await withPage(
+      async (page) => {
+        await page.addInitScript((entries) => {
+          for (const [key, value] of entries) localStorage.setItem(key, value);
+        }, storage.entries);
+        await page.goto(
+          `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent('/admin/overview')}`,
+        );
+        await page.getByTestId('live-error').waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('cc-kpi-orders').count()).toBe(0);
+        await page.getByTestId('live-retry').waitFor();
+        await screenshot(page, 'staff-console-client-refused-360-fr');
+      },
+      { viewport: phone, locale: 'fr-MA' },
+    );
+  });
+});
