@@ -8,29 +8,12 @@ import {
 } from '@zorva/ui';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigator';
+import { easeOut } from '../v2/kit/v2-confetti';
 import { rs, useRL } from './rider-lang';
 
+export { easeOut };
+
 const momentMs = 1200;
-
-/** A cubic Bézier timing curve through (0,0) and (1,1), solved for x by bisection. */
-function bezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-/** The standard ease-out curve. */
-export const easeOut = bezier(0, 0, 0.58, 1);
 
 /** The elastic-out curve with a period of 0.4: it overshoots and settles on 1. */
 export function elasticOut(t: number): number {
