@@ -4,9 +4,11 @@
  */
 import { Bidi, TimerRing, useZorvaPalette, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { liveRun } from '../../components/action-runner';
+import { NRouteMap } from '../../components/map/n-route-map';
 import { type NContext, useNContext } from '../../components/n-context';
 import { type NavEntry, useNavEntry } from '../../core/navigator';
 import type { RiderJob } from '../../data/rider-records';
+import { LiveMaps } from '../../live/live-maps';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { RCard } from '../kit/r-cards';
@@ -16,6 +18,7 @@ import { riderToast } from '../kit/rider-toast';
 import { showOfferGone } from '../v2/kit/v2-alerts';
 import { femaleClient } from './cash-step-screen';
 import { clientFirst, dh, firstName, jobItems, joinParts, sayIn, useJob } from './job-common';
+import { useOfferRoute } from './job-route';
 
 /** How long a rider has to answer an offer. */
 export const offerSeconds = 45;
@@ -77,6 +80,8 @@ export function OfferSheetScreen() {
   const first = clientFirst(job, fr);
   const label = passed ? firstName(job.sourceLabel ?? '') : '';
   const expiry = job.expiresAt;
+  // Asked once per offer; the sheet is shorter until a plan arrives.
+  const plan = useOfferRoute(read, job.offerId);
   const ringDone = () => {
     if (read.live || !ctx.navigator.canPop) return;
     read.job = null;
@@ -135,6 +140,18 @@ export function OfferSheetScreen() {
               />
             </span>
           </div>
+          {plan && LiveMaps.ready ? (
+            <div data-testid="offer-map" style={{ height: 130, borderRadius: 16, overflow: 'hidden' }}>
+              <NRouteMap
+                rider={plan.rider}
+                shop={plan.shop}
+                drop={plan.drop}
+                legs={plan.legs}
+                lite
+                interactive={false}
+              />
+            </div>
+          ) : null}
           <div>
             <RInfoRow
               icon={ZorvaIcons.shop}
