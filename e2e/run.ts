@@ -73,12 +73,13 @@ interface StandIn {
  * small control server on loopback that exists only for the browser tests.
  */
 async function startStandIn(): Promise<StandIn> {
-  // Every browser test signs in from this one machine: the per-caller and service caps on codes sent
-  // would end a long run, so they are lifted here (the limits per number stay as they are).
+  // Every browser test signs in from this one machine, and many sign in the same demo accounts within
+  // a minute: the sending limits would end a long run, so they are lifted here. The limits themselves
+  // are tested with the stand-in's own tests; wrong guesses stay bounded.
   const handle = await startBackend({
     seed: 'demo',
     quiet: true,
-    otp: { codesPerCallerHour: 100_000, codesPerHour: 100_000 },
+    otp: { intervalMs: 0, codesPerTargetHour: 100_000, codesPerCallerHour: 100_000, codesPerHour: 100_000 },
   });
   const control = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://control.local');
