@@ -11,7 +11,9 @@ import { TestSession } from '../../state/test-session.fixture';
 import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
 import { CashStepScreen } from './cash-step-screen';
 import { DeliveredScreen } from './delivered-screen';
+import { HandoverScreen } from './handover-screen';
 import { renderJobScreen, sampleRiderState } from './job-screen.fixture';
+import { OfferSheetScreen } from './offer-sheet-screen';
 import { ReceiptScreen } from './receipt-screen';
 
 afterEach(() => {
@@ -188,5 +190,50 @@ describe('the receipt step with a live session', () => {
     expect(send).toHaveBeenCalledWith(new Uint8Array([1]), 12);
     expect([nav.top?.name, state.stage]).toEqual(['/rider/receipt', JobStage.prices]);
     expect(screen.getByTestId('receipt-photo')).toBeInTheDocument();
+  });
+});
+
+describe('the offer sheet', () => {
+  function liveOffer(answer: Error) {
+    const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
+    state.riderLang = 'fr';
+    state.job = riderJob({ no: '5', clientName: 'Guéliz', offerId: 'f-5', orderId: 'o-5', deliveryFee: 15 });
+    state.stage = JobStage.offer;
+    vi.spyOn(state, 'acceptJob').mockRejectedValue(answer);
+    return state;
+  }
+
+  it('explains an offer that went to someone else, then closes with no job in hand', async () => {
+    const state = liveOffer(new BackendError('gone', 'offer_gone'));
+    const nav = await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);
+    expect(screen.getByTestId('offer-tag')).toHaveTextContent('Votre client · priorité à vous');
+    await act(async () => fireEvent.click(screen.getByTestId('offer-accept')));
+    await act(async () => fireEvent.click(await screen.findByTestId('offer-gone-ok')));
+    expect(NToast.current?.message).not.toBe('gone');
+    expect([state.job, nav.top?.name]).toEqual([null, '/rider/home']);
+  });
+
+  it('shows any other refusal as a toast and closes', async () => {
+    const state = liveOffer(new BackendError('Pas de connexion', 'offline'));
+    const nav = await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);
+    await act(async () => fireEvent.click(screen.getByTestId('offer-accept')));
+    await act(async () => vi.waitFor(() => expect(nav.top?.name).toBe('/rider/home')));
+    expect([NToast.current?.message, state.job, screen.queryByTestId('offer-gone-ok')]).toEqual([
+      'Pas de connexion',
+      null,
+      null,
+    ]);
+  });
+});
+
+describe('the handover', () => {
+  it('offers nothing to pass during the ride to the shop', async () => {
+    const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
+    state.riderLang = 'fr';
+    state.job = riderJob({ no: '5', offerId: null, orderId: 'o-5' });
+    state.stage = JobStage.pickup;
+    await renderJobScreen(state, '/rider/handover', <HandoverScreen />);
+    expect(screen.getByTestId('handover-empty')).toHaveTextContent('Aucune commande à passer');
+    expect(screen.queryByTestId('handover-send')).toBeNull();
   });
 });
