@@ -109,10 +109,8 @@ export async function callFor(
     return;
   }
   if (!shop && job.orderId !== null) {
-    await callOnOrder(ctx, clientFirst(job, fr), job.orderId, job.clientPhone ?? '', (ar, french) =>
-      fr ? french : ar,
     const rl = new RL(fr);
-    await callOnOrder(ctx, clientFirst(job, fr), job.orderId, job.clientPhone, (ar, french) =>
+    await callOnOrder(ctx, clientFirst(job, fr), job.orderId, job.clientPhone ?? '', (ar, french) =>
       rl.l(ar, french),
     );
     return;

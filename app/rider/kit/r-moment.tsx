@@ -9,10 +9,7 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { easeOut, seededRandom as seeded } from '../../core/curves';
 import { useNavigator } from '../../core/navigator';
-import { easeOut } from '../v2/kit/v2-confetti';
 import { rs, useRL } from './rider-lang';
-
-export { easeOut };
 
 const momentMs = 1200;
 
