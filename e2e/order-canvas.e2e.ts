@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
-import { freshClient, keepSignIn } from './sign-in';
+import { cancelOpenOrders, freshClient, keepSignIn } from './sign-in';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
 
@@ -36,6 +36,12 @@ async function openHome(page: Page, lang: 'ar' | 'fr') {
   await waitForHash(page, '#/client/home');
   await page.getByTestId('k-home-prompt').waitFor();
 }
+
+// The orders sent here go to real riders of the stand-in: cancel them once a test is over.
+afterEach(async () => {
+  if (opened.client) await cancelOpenOrders(opened.client);
+  opened.client = null;
+});
 
 describe('the order canvas', () => {
   it.each([

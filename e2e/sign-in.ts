@@ -81,3 +81,16 @@ export async function freshClient(lang: 'ar' | 'fr', firstName = 'Fatima Zahra')
   if (terms.error) throw new Error(`accept_client_terms: ${terms.error.message}`);
   return { ...signedIn, phone };
 }
+
+/** Cancels every open order of a test's client, so no offer of theirs lingers for other tests' riders. */
+export async function cancelOpenOrders(client: ReturnType<typeof nodeClient>['client']): Promise<void> {
+  const { data } = await client.rpc('client_orders');
+  for (const row of (data ?? []) as { order_id: string; status: string }[]) {
+    if (!['pending', 'accepted', 'at_shop'].includes(row.status)) continue;
+    await client.rpc('cancel_order', {
+      p_request_id: crypto.randomUUID(),
+      p_order_id: row.order_id,
+      p_reason: 'client_cancelled',
+    });
+  }
+}
