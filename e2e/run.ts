@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startBackend } from '../backend/index';
+import { seedTalkPair } from '../backend/talk-seed';
 import { findChromium } from './chromium';
 import { serveStatic } from './static-server';
 
@@ -91,6 +92,7 @@ async function startStandIn(): Promise<StandIn> {
       const code = handle.lastCode(url.searchParams.get('to') ?? '');
       return code ? reply(200, { code }) : reply(404, { error: 'no code sent there' });
     }
+    if (url.pathname === '/seed-talk') return reply(200, seedTalkPair(handle.store));
     if (url.pathname === '/clear-faults') {
       handle.clearFaults();
       return reply(200, { ok: true });
