@@ -66,6 +66,16 @@ export function clientFirst(job: RiderJob, fr: boolean): string {
   return firstName(pick(job.clientName, fr));
 }
 
+/** A colour darkened toward the ink, for small text on a tint of that same colour. */
+export function readable(color: string, ink: string): string {
+  return `color-mix(in srgb, ${color} 72%, ${ink})`;
+}
+
+/** The non-empty parts joined by " · ", so that a missing address or distance leaves no stray dot. */
+export function joinParts(parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
 /** "#<no>", isolated left-to-right. */
 export function orderNo(job: RiderJob): string {
   return Bidi.ltr(`#${job.no}`);
@@ -99,8 +109,9 @@ export async function callFor(
     return;
   }
   if (!shop && job.orderId !== null) {
+    const rl = new RL(fr);
     await callOnOrder(ctx, clientFirst(job, fr), job.orderId, job.clientPhone ?? '', (ar, french) =>
-      fr ? french : ar,
+      rl.l(ar, french),
     );
     return;
   }
