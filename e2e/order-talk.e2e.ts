@@ -1,11 +1,9 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { chromiumArgs, findChromium } from './chromium';
-import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults } from './harness';
-
-const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+import { appUrl, screenshot, seriousA11yFaults } from './harness';
+import { keepSignIn, signIn } from './sign-in';
 
 /** A small picture drawn in the page, as a photo from the phone's gallery. */
 async function photoPng(page: Page): Promise<Buffer> {
@@ -25,28 +23,7 @@ async function photoPng(page: Page): Promise<Buffer> {
   return Buffer.from(url.split(',')[1] ?? '', 'base64');
 }
 
-interface Phone {
-  client: SupabaseClient;
-  storage: [string, string][];
-}
-
-/** Signs in by one-time code from Node, keeping the session as the app keeps it. */
-async function signIn(phone: string): Promise<Phone> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  await client.auth.signInWithOtp({ phone });
-  const { error } = await client.auth.verifyOtp({ phone, token: await sentCode(phone), type: 'sms' });
-  if (error) throw error;
-  return { client, storage: [...stored] };
-}
+type Phone = Awaited<ReturnType<typeof signIn>>;
 
 async function rpc(
   client: SupabaseClient,
@@ -63,8 +40,8 @@ async function acceptedOrder(): Promise<{ client: Phone; rider: Phone; orderId: 
   const answer = await fetch(`${process.env.E2E_BACKEND_CONTROL ?? ''}/seed-talk`);
   if (!answer.ok) throw new Error('the stand-in made no rider and client for the talk tests');
   const seeded = (await answer.json()) as { riderPhone: string; clientPhone: string; orderId: string };
-  const client = await signIn(seeded.clientPhone);
-  const rider = await signIn(seeded.riderPhone);
+  const client = await signIn({ phone: seeded.clientPhone });
+  const rider = await signIn({ phone: seeded.riderPhone });
   const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
   const offer = offers.find((o) => o.order_id === seeded.orderId);
   await rpc(rider.client, 'respond_offer', {
@@ -114,9 +91,7 @@ async function openChat(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-  }, phone.storage);
+  await keepSignIn(page, phone.storage);
   const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
   await page.goto(`${appUrl}/?zorva-push=${encodeURIComponent(tap)}`);
   return { page, context, errors };
