@@ -42,6 +42,10 @@ async function acceptedOrder(): Promise<{ client: Phone; rider: Phone; orderId: 
   const seeded = (await answer.json()) as { riderPhone: string; clientPhone: string; orderId: string };
   const client = await signIn({ phone: seeded.clientPhone });
   const rider = await signIn({ phone: seeded.riderPhone });
+  await rpc(rider.client, 'record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
+    p_notice_version: 'n04-v1',
+  });
   const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
   const offer = offers.find((o) => o.order_id === seeded.orderId);
   await rpc(rider.client, 'respond_offer', {
@@ -215,6 +219,18 @@ describe('the conversation and calls of an order, between two phones', () => {
       await rider.page.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
       await rider.page.getByTestId('live-thread').waitFor(long);
       expect(await client.page.getByTestId('call-screen').count()).toBe(0);
+
+      // Back home, the rider's inbox lists the order's conversation and leads back to it.
+      await rider.page.goBack();
+      await rider.page.locator('[data-testid="v2-bell"], [data-testid="rider-inbox"]').first().click(long);
+      await rider.page.getByTestId('inbox-screen').waitFor(long);
+      const row = rider.page.getByTestId('inbox-row');
+      expect(await row.count()).toBe(1);
+      expect(await row.innerText()).toContain('Discussion de la commande');
+      await screenshot(rider.page, 'order-talk-rider-inbox-fr');
+      expect(await seriousA11yFaults(rider.page)).toEqual([]);
+      await row.click();
+      await rider.page.getByTestId('live-thread').waitFor(long);
       expect([...client.errors, ...rider.errors]).toEqual([]);
     } finally {
       await client.context.close();
