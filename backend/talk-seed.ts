@@ -8,10 +8,9 @@ function phoneOf(prefix: string): string {
 }
 
 /**
- * A rider and a client of their own that nobody else uses, with an order of the
+ * A rider and a client of theirs on fresh phone numbers, with an order of the
  * client offered to the rider: the browser tests of the order's conversation and
- * calls work on them, so that the other tests' riders and orders stay out of
- * their way (and theirs out of others').
+ * calls work on them, apart from the demo accounts that other tests move about.
  */
 export function seedTalkPair(store: Store): { riderPhone: string; clientPhone: string; orderId: string } {
   const riderPhone = phoneOf('+2127');
