@@ -122,6 +122,8 @@ async function fixturePhoto(page: Page): Promise<Buffer> {
     g.fillRect(0, 0, 300, 420);
     g.fillStyle = '#12151F';
     g.font = '20px monospace';
+    g.direction = 'ltr';
+    g.textAlign = 'left';
     const lines = [
       'HANOUT ATLAS',
       '----------------',
@@ -151,8 +153,8 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 /** Types a whole amount into the amount sheet and closes it. */
 async function enterAmount(page: Page, amount: number): Promise<void> {
-  await page.getByTestId('job-amount').locator('input').fill(String(amount));
-  await tap(page, 'job-amount-ok');
+  await page.getByTestId('rider-amount-keypad').locator('input').fill(String(amount));
+  await tap(page, 'rider-amount-ok');
 }
 
 async function look(page: Page, name: string): Promise<void> {
@@ -228,6 +230,53 @@ describe('the rider’s job road', () => {
     const proofs = row.proofs as { kind: string; storage_path: string }[];
     expect(proofs.map((proof) => proof.kind)).toEqual(['receipt']);
     expect(proofs[0]?.storage_path).toMatch(new RegExp(`^${karim.uid}/\\d+-[0-9a-f]{8}\\.jpg$`));
+  });
+
+  it('takes the order through the first design, in French', async () => {
+    const { karim, order } = await orderForTheRider('fr');
+    await withPage(
+      async (page) => {
+        await page.addInitScript(() => localStorage.setItem('zorva.redesign_v2', 'false'));
+        await openAsRider(page, karim.storage);
+        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
+        await tap(page, 'offer-accept');
+        await page.getByTestId('at-shop').waitFor();
+        await look(page, 'rider-job-classic-to-shop-fr');
+        await tap(page, 'at-shop');
+        await page.getByTestId('basket-check').waitFor();
+        await tap(page, 'basket-edit-0');
+        await enterAmount(page, 2);
+        await tap(page, 'basket-edit-1');
+        await enterAmount(page, 7);
+        await look(page, 'rider-job-classic-prices-fr');
+        await tap(page, 'basket-shoot-receipt');
+        const photo = await fixturePhoto(page);
+        const chooser = page.waitForEvent('filechooser');
+        await tap(page, 'take-photo-gallery');
+        await (await chooser).setFiles({ name: 'ticket.jpg', mimeType: 'image/jpeg', buffer: photo });
+        await page.getByTestId('receipt-photo').waitFor();
+        await tap(page, 'receipt-validate');
+        await page.getByTestId('at-client').waitFor({ timeout: 30_000 });
+        await look(page, 'rider-job-classic-to-client-fr');
+        await tap(page, 'at-client');
+        await page.getByTestId('bill').waitFor({ timeout: 30_000 });
+        await look(page, 'rider-job-classic-bill-fr');
+        await tap(page, 'bill-paid');
+        await page.getByTestId('cash-step').waitFor();
+        // The classic step opens at the next ten: 30 DH handed for 28, 2 DH to give back.
+        await expect(page.getByTestId('cash-change').innerText()).resolves.toContain('2 DH');
+        await look(page, 'rider-job-classic-cash-fr');
+        await tap(page, 'cash-confirm');
+        await page.getByTestId('delivered').waitFor({ timeout: 30_000 });
+        await look(page, 'rider-job-classic-delivered-fr');
+      },
+      { locale: 'fr-MA' },
+    );
+    expect(await staffOrder(order.order_id)).toMatchObject({
+      status: 'completed',
+      cash_received: 28,
+      tip: 0,
+    });
   });
 
   it('keeps a delivery confirmed offline on the phone and sends it once when the network is back', async () => {

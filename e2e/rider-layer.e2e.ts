@@ -1,28 +1,21 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { DEMO } from '../backend/seed';
-import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults, withPage } from './harness';
-
-const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { keepSignIn, signIn } from './sign-in';
 
 /** A signed-in client in Node and the session it stored, to hand to the browser. */
 async function signedIn(phone: string): Promise<{ client: SupabaseClient; storage: [string, string][] }> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  await client.auth.signInWithOtp({ phone });
-  const { error } = await client.auth.verifyOtp({ phone, token: await sentCode(phone), type: 'sms' });
-  if (error) throw error;
-  return { client, storage: [...stored] };
+  // Other test files sign the same demo accounts in at the same time; a code overtaken by theirs is asked again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const { client, storage } = await signIn({ phone });
+      return { client, storage };
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
 }
 
 async function call(client: SupabaseClient, name: string, params: Record<string, unknown> = {}) {
@@ -123,9 +116,7 @@ describe('the rider layer', () => {
     await withPage(
       async (page, context) => {
         await context.grantPermissions(['geolocation']);
-        await page.addInitScript((entries) => {
-          for (const [key, value] of entries) localStorage.setItem(key, value);
-        }, rider.storage);
+        await keepSignIn(page, rider.storage);
         await page.addInitScript(scriptedPosition);
         await page.goto(appUrl);
         await page

@@ -7,30 +7,13 @@ import {
   ZorvaThemeProvider,
 } from '@zorva/ui';
 import { type ReactNode, useEffect, useState } from 'react';
+import { easeOut, seededRandom as seeded } from '../../core/curves';
 import { useNavigator } from '../../core/navigator';
 import { rs, useRL } from './rider-lang';
 
 const momentMs = 1200;
 
-/** A cubic Bézier timing curve through (0,0) and (1,1), solved for x by bisection. */
-function bezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-/** The standard ease-out curve. */
-export const easeOut = bezier(0, 0, 0.58, 1);
+export { easeOut };
 
 /** The elastic-out curve with a period of 0.4: it overshoots and settles on 1. */
 export function elasticOut(t: number): number {
@@ -39,18 +22,6 @@ export function elasticOut(t: number): number {
   const period = 0.4;
   const s = period / 4;
   return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
-}
-
-/** A small seeded generator of numbers in [0, 1) (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const confettiColors = ['#FF4A1C', '#F2B705', '#FFFFFF', '#7FA8FF'] as const;
