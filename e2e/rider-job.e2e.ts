@@ -1,8 +1,8 @@
 /**
- * The rider's job road in the browser: a demo client orders through the
- * stand-in's procedures, the client's rider passes the offer to the other
- * rider of the circle, and that rider takes it from the offer sheet to the
- * delivered screen, with a fixture photo in place of the camera.
+ * The rider's job road in the browser: a client of the demo rider orders
+ * through the stand-in's procedures, and the rider takes the order from the
+ * offer sheet to the delivered screen, with a fixture photo in place of the
+ * camera.
  */
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -63,17 +63,23 @@ async function rpc<T = Record<string, unknown>>(
 }
 
 /**
- * The referred client orders two lines; the captain, whose client it is,
- * passes the offer to the other rider, who is on duty in `lang`.
+ * A new client joins with the other rider's invitation code and orders two
+ * lines; the order is offered to that rider alone, on duty in `lang`, so no
+ * other browser test's rider is offered it.
  */
 async function orderForTheRider(lang: 'ar' | 'fr') {
-  const fatima = await signIn({ phone: DEMO.referredClient.phone });
-  const captain = await signIn({ phone: DEMO.captain.phone });
+  const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const client = await signIn({ phone });
+  await rpc(client, 'join_with_invite', {
+    p_code: DEMO.rider.inviteCode,
+    p_first_name: 'Salma',
+    p_notice_version: 'privacy-2026-11',
+    p_lang: 'ar',
+  });
   const karim = await signIn({ phone: DEMO.rider.phone });
   await karim.client.from('profiles').update({ lang }).eq('id', karim.uid);
   await rpc(karim, 'set_online', { p_online: true });
-  await rpc(captain, 'set_online', { p_online: true });
-  const saved = await rpc<{ address_id: string }>(fatima, 'save_address', {
+  const saved = await rpc<{ address_id: string }>(client, 'save_address', {
     p_lat: 31.635,
     p_lng: -8.01,
     p_label: 'Résidence Atlas',
@@ -82,7 +88,7 @@ async function orderForTheRider(lang: 'ar' | 'fr') {
     p_is_default: true,
     p_address_id: null,
   });
-  const order = await rpc<{ order_id: string; no: number }>(fatima, 'create_order', {
+  const order = await rpc<{ order_id: string; no: number }>(client, 'create_order', {
     p_request_id: crypto.randomUUID(),
     p_address_id: saved.address_id,
     p_inputs: [
@@ -93,15 +99,6 @@ async function orderForTheRider(lang: 'ar' | 'fr') {
     p_let_rider_choose: false,
     p_if_missing: 'call',
     p_basket_estimate: 12,
-  });
-  const offers = await rpc<{ offer_id: string; order_id: string }[]>(captain, 'my_offers');
-  const offer = offers.find((o) => o.order_id === order.order_id);
-  if (!offer) throw new Error('the captain got no offer for the order');
-  await rpc(captain, 'respond_offer', {
-    p_request_id: crypto.randomUUID(),
-    p_offer_id: offer.offer_id,
-    p_answer: 'share',
-    p_share_to: DEMO.rider.riderId,
   });
   return { karim, order };
 }
@@ -203,7 +200,7 @@ function answersOf(page: Page, procedure: string): () => number {
 }
 
 describe('the rider’s job road', () => {
-  it('takes a shared order from the offer to the delivered screen, in Darija', async () => {
+  it('takes an own client’s order from the offer to the delivered screen, in Darija', async () => {
     const { karim, order } = await orderForTheRider('ar');
     await withPage(
       async (page) => {
