@@ -7,8 +7,15 @@ import { keepSignIn, signIn } from './sign-in';
 
 /** A signed-in client in Node and the session it stored, to hand to the browser. */
 async function signedIn(phone: string): Promise<{ client: SupabaseClient; storage: [string, string][] }> {
-  const { client, storage } = await signIn({ phone });
-  return { client, storage };
+  // Other test files sign the same demo accounts in at the same time; a code overtaken by theirs is asked again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const { client, storage } = await signIn({ phone });
+      return { client, storage };
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
 }
 
 async function call(client: SupabaseClient, name: string, params: Record<string, unknown> = {}) {

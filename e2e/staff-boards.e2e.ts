@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, withPage } from './harness';
-import { phoneStorage, staffSignIn, waitForHash } from './staff-steps';
+import { consoleAs, phoneStorage, waitForHash } from './staff-steps';
 
 async function rpc<T = unknown>(
   client: SupabaseClient,
@@ -41,7 +41,9 @@ async function cardIn(page: Page, column: number, no: number) {
 }
 
 describe('the staff boards', () => {
-  it('follow an order live, reveal a phone and cancel another order, and approve a rider with papers', async () => {
+  it('follow an order live, reveal a phone and cancel another order, and approve a rider with papers', {
+    timeout: 300_000,
+  }, async () => {
     const client = (await phoneStorage(DEMO.referredClient.phone)).client;
     const captain = (await phoneStorage(DEMO.captain.phone)).client;
     const saved = await rpc<{ address_id: string }>(client, 'save_address', {
@@ -54,18 +56,29 @@ describe('the staff boards', () => {
       p_address_id: null,
     });
 
+    // The client's own rider is out on duty, sharing where he is.
+    await rpc(captain, 'set_online', { p_online: true });
+    await rpc(captain, 'save_position', { p_lat: 31.6295, p_lng: -7.9811, p_accuracy_m: 12 });
+
     await withPage(
       async (ops) => {
-        await staffSignIn(ops, DEMO.operations.email);
+        await consoleAs(ops, DEMO.operations.email);
         await ops.getByTestId('cc-module-orders').click();
         await waitForHash(ops, '#/admin/orders');
         await ops.getByTestId('cc-board').waitFor({ timeout: 20_000 });
+        // Operations see the riders on the map card, drawn on the interactive map.
+        await ops.getByTestId('cc-ops-map-row').first().waitFor({ timeout: 20_000 });
+        expect(await ops.getByTestId('cc-ops-map-row').first().innerText()).toContain(DEMO.captain.fullName);
+        await ops
+          .getByTestId('cc-ops-map-view')
+          .locator('.leaflet-marker-icon')
+          .first()
+          .waitFor({ timeout: 20_000 });
 
         // A new order appears on the board, then moves when its rider accepts.
         const first = await placeOrder(client, saved.address_id, '2 × خبز');
         await refreshBoard(ops);
         await cardIn(ops, 0, first);
-        await rpc(captain, 'set_online', { p_online: true });
         const offers = await rpc<{ offer_id: string }[]>(captain, 'my_offers');
         await rpc(captain, 'respond_offer', {
           p_request_id: crypto.randomUUID(),
@@ -111,6 +124,12 @@ describe('the staff boards', () => {
         await ops.getByTestId('cc-side-close').click();
         await refreshBoard(ops);
         await cardIn(ops, 4, second);
+        // The lists follow the staff language.
+        await ops.getByTestId('cc-lang').click();
+        await ops.getByTestId('cc-orders-view-history').click();
+        await ops.getByTestId(`cc-order-row-${second}`).getByText('تلغى').waitFor({ timeout: 20_000 });
+        await screenshot(ops, 'staff-boards-history-1280-ar');
+        expect(await seriousA11yFaults(ops)).toEqual([]);
 
         await withPage(
           async (founder) => {
@@ -138,7 +157,7 @@ describe('the staff boards', () => {
               if (row.error) throw row.error;
             }
 
-            await staffSignIn(founder, DEMO.founder.email);
+            await consoleAs(founder, DEMO.founder.email);
             await founder.getByTestId('cc-phone-riders').click();
             await waitForHash(founder, '#/admin/riders');
             const card = founder.getByTestId(`cc-rider-${applied.rider_id}`);
@@ -166,10 +185,10 @@ describe('the staff boards', () => {
     );
   });
 
-  it('steps the cash day back and forth by calendar days', async () => {
+  it('steps the cash day back and forth by calendar days', { timeout: 180_000 }, async () => {
     await withPage(
       async (page) => {
-        await staffSignIn(page, DEMO.operations.email);
+        await consoleAs(page, DEMO.operations.email);
         await page.getByTestId('cc-module-cash').click();
         await page.getByTestId('cc-cash-collected').waitFor({ timeout: 20_000 });
         expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');

@@ -304,17 +304,25 @@ export function browserHistoryBinding(win: Window = window): HistoryBinding {
     attach(nav) {
       let sentinel = false;
       let ignoreNext = false;
+      let dropping: ReturnType<typeof setTimeout> | null = null;
       const title = () => `#${nav.topRouteName ?? '/'}`;
+      // Going back is asynchronous: a push in the same turn (a spinner closed, then the next
+      // page opened) would land before it and be undone. So the sentinel is dropped only once
+      // the turn is over and the stack still has nothing to pop.
+      const dropSentinel = () => {
+        dropping = null;
+        if (nav.canPop || !sentinel) return;
+        sentinel = false;
+        ignoreNext = true;
+        win.history.back();
+      };
       const sync = () => {
         if (nav.canPop && !sentinel) {
           win.history.pushState({ zorva: 'sentinel' }, '', title());
           sentinel = true;
-        } else if (!nav.canPop && sentinel) {
-          sentinel = false;
-          ignoreNext = true;
-          win.history.back();
         } else {
           win.history.replaceState(win.history.state, '', title());
+          if (!nav.canPop && sentinel && dropping === null) dropping = setTimeout(dropSentinel, 0);
         }
       };
       const onPopState = () => {
@@ -333,6 +341,7 @@ export function browserHistoryBinding(win: Window = window): HistoryBinding {
       nav.addListener(sync);
       win.addEventListener('popstate', onPopState);
       return () => {
+        if (dropping !== null) clearTimeout(dropping);
         nav.removeListener(sync);
         win.removeEventListener('popstate', onPopState);
       };

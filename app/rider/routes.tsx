@@ -58,6 +58,8 @@ const V2TipsScreen = riderPages.page('V2TipsScreen');
 const V2ZoneScreen = riderPages.page('V2ZoneScreen');
 const V2PapersScreen = riderPages.page('V2PapersScreen');
 const V2PapersWaitScreen = riderPages.page('V2PapersWaitScreen');
+const RoadScreen = riderPages.page('RoadScreen');
+const RiderHomeEntry = riderPages.page('RiderHomeEntry');
 
 const signUpRows: RouteRows = [
   ['/rider/welcome', () => <V2LanguageScreen />],
@@ -82,4 +84,6 @@ export const riderRoutes: RouteRows = [
   ...jobRows,
   ...signUpRows,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
+  ['/rider/road', () => <RoadScreen />],
+  ['/rider/home', () => <RiderHomeEntry />],
 ];

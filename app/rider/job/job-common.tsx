@@ -110,7 +110,7 @@ export async function callFor(
   }
   if (!shop && job.orderId !== null) {
     const rl = new RL(fr);
-    await callOnOrder(ctx, clientFirst(job, fr), job.orderId, job.clientPhone, (ar, french) =>
+    await callOnOrder(ctx, clientFirst(job, fr), job.orderId, job.clientPhone ?? '', (ar, french) =>
       rl.l(ar, french),
     );
     return;

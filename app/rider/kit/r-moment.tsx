@@ -7,13 +7,13 @@ import {
   ZorvaThemeProvider,
 } from '@zorva/ui';
 import { type ReactNode, useEffect, useState } from 'react';
+import { easeOut, seededRandom as seeded } from '../../core/curves';
 import { useNavigator } from '../../core/navigator';
-import { easeOut } from '../v2/kit/v2-confetti';
 import { rs, useRL } from './rider-lang';
 
-export { easeOut };
-
 const momentMs = 1200;
+
+export { easeOut };
 
 /** The elastic-out curve with a period of 0.4: it overshoots and settles on 1. */
 export function elasticOut(t: number): number {
@@ -22,18 +22,6 @@ export function elasticOut(t: number): number {
   const period = 0.4;
   const s = period / 4;
   return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
-}
-
-/** A small seeded generator of numbers in [0, 1) (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const confettiColors = ['#FF4A1C', '#F2B705', '#FFFFFF', '#7FA8FF'] as const;

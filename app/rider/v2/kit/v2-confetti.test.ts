@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { confettiPieces, confettiPlace, cubicBezier, easeOut } from './v2-confetti';
+import { cubicBezier, easeOut } from '../../../core/curves';
+import { confettiPieces, confettiPlace } from './v2-confetti';
 
 describe('the confetti burst', () => {
   it('is the same burst every time, with shares in range and five colours', () => {

@@ -1,5 +1,6 @@
 import { useReducedMotion } from '@zorva/ui';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { easeOut, seededRandom } from '../../../core/curves';
 
 export interface ConfettiPiece {
   /** Shares of the burst, each 0..1: direction, distance and spin. */
@@ -13,21 +14,9 @@ export interface ConfettiPiece {
 export const confettiColors = ['#FFC21A', '#6B46FF', '#1F5BF0', '#2EE59D', '#FF4A1C'] as const;
 export const confettiMs = 1100;
 
-/** A small seeded generator (mulberry32): the same seed gives the same numbers on every phone. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The pieces of a burst, always the same ones for the same count. */
 export function confettiPieces(count: number): ConfettiPiece[] {
-  const next = seeded(7);
+  const next = seededRandom(7);
   const pieces: ConfettiPiece[] = [];
   for (let i = 0; i < count; i++) {
     const a = next();
@@ -38,26 +27,6 @@ export function confettiPieces(count: number): ConfettiPiece[] {
   }
   return pieces;
 }
-
-/** A cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1), solved for x. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (p1: number, p2: number, u: number) =>
-    3 * (1 - u) * (1 - u) * u * p1 + 3 * (1 - u) * u * u * p2 + u * u * u;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 /** Where a piece is at time t (0..1) of the burst over an area w × h, and how far it has turned (radians). */
 export function confettiPlace(piece: ConfettiPiece, t: number, w: number, h: number) {

@@ -13,6 +13,9 @@ export interface RoadNode {
   readonly xp: number;
   readonly taskAr: string;
   readonly taskFr: string;
+  /** How-to lines, numbered in the step sheet. */
+  readonly howAr: readonly string[];
+  readonly howFr: readonly string[];
   readonly ctaAr: string;
   readonly ctaFr: string;
 }
@@ -43,6 +46,16 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 20,
     taskAr: 'كمّل البروفايل ديالك',
     taskFr: 'Finir votre profil',
+    howAr: [
+      'صاوب الأفاتار ديالك.',
+      'اختار الحومة فين كتخدم.',
+      'صيفط وراق الهوية. الفريق كيراجعهم، غالبا نفس النهار.',
+    ],
+    howFr: [
+      'Créez votre avatar.',
+      'Choisissez votre quartier.',
+      'Envoyez vos papiers d’identité. L’équipe les vérifie, souvent le jour même.',
+    ],
     ctaAr: 'كمّل البروفايل',
     ctaFr: 'Finir mon profil',
   },
@@ -57,6 +70,16 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 50,
     taskAr: 'زيد أول كليان',
     taskFr: 'Ajouter votre premier client',
+    howAr: [
+      'اختار كليان كتعرفو، واحد بواحد. ماكانجبدوش الكونطاكت ديالك.',
+      'الكليان كيوافق يكون الكليان ديالك ف Zorva.',
+      'ملي تتسجل الموافقة ديالو، الخطوة كتحل.',
+    ],
+    howFr: [
+      'Choisissez un client que vous connaissez, un par un. Nous ne lisons pas vos contacts.',
+      'Le client accepte d’être votre client sur Zorva.',
+      'Dès que son accord est enregistré, l’étape est faite.',
+    ],
     ctaAr: 'زيد أول كليان',
     ctaFr: 'Ajouter un client',
   },
@@ -71,6 +94,11 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 50,
     taskAr: 'دير أول توصيلة',
     taskFr: 'Faire votre première livraison',
+    howAr: ['قبل طلبية، شري، ووصّل.', 'ملي يتأكد الكاش، الخطوة كتحل.'],
+    howFr: [
+      'Acceptez une commande, faites les achats, livrez.',
+      'Dès que l’argent est confirmé, l’étape est faite.',
+    ],
     ...online,
   },
   {
@@ -84,6 +112,11 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 30,
     taskAr: 'وري الفاتورة فالباب',
     taskFr: 'Montrer la facture à la porte',
+    howAr: ['قبل ما يخلّص الكليان، وريه الفاتورة فالتيليفون.', 'كيشوف التيكي والثمن. هادي هي الثقة.'],
+    howFr: [
+      'Avant que le client paie, montrez-lui la facture sur le téléphone.',
+      'Il voit le ticket et le prix. C’est la confiance.',
+    ],
     ...online,
   },
   {
@@ -97,6 +130,11 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 50,
     taskAr: 'سدّ الكاش (الفرق 1 DH ولا أقل)',
     taskFr: 'Clôturer la caisse (écart 1 DH ou moins)',
+    howAr: ['فآخر الخدمة، حسب الكاش اللي عندك.', 'إلى كان الفرق 1 DH ولا أقل، كيتحسب مضبوط.'],
+    howFr: [
+      'En fin de service, comptez l’argent que vous avez.',
+      'Avec un écart de 1 DH ou moins, la caisse est juste.',
+    ],
     ...online,
   },
   {
@@ -110,6 +148,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 80,
     taskAr: 'وصل لـ 5 كليان',
     taskFr: 'Atteindre 5 clients',
+    howAr: ['زيد الكليان ديالك واحد بواحد.', 'كل كليان كيتحسب ملي تتسجل الموافقة ديالو.'],
+    howFr: ['Ajoutez vos clients un par un.', 'Chaque client compte dès que son accord est enregistré.'],
     ctaAr: 'زيد كليان',
     ctaFr: 'Ajouter un client',
   },
@@ -124,6 +164,11 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 50,
     taskAr: 'عطي ولا خود نوبة',
     taskFr: 'Donner ou prendre un tour',
+    howAr: ['صاحبك محتاج يد؟ عطيه نوبة، ولا خود وحدة من عندو.', 'النوبة كتبقى ديال مولاها.'],
+    howFr: [
+      'Un collègue a besoin d’aide ? Donnez-lui un tour, ou prenez-en un.',
+      'Le tour reste à son propriétaire.',
+    ],
     ...online,
   },
   {
@@ -137,6 +182,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 30,
     taskAr: '',
     taskFr: '',
+    howAr: ['الكليان يقدر يصيفط ليك «شكرا» من بعد التوصيلة.'],
+    howFr: ['Le client peut vous envoyer un merci après la livraison.'],
     ...online,
   },
   {
@@ -150,6 +197,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 100,
     taskAr: 'وصل لـ 20 توصيلة',
     taskFr: 'Atteindre 20 livraisons',
+    howAr: ['كل توصيلة مكمّلة بالكاش المأكد كتتحسب.'],
+    howFr: ['Chaque livraison terminée, argent confirmé, compte.'],
     ...online,
   },
   {
@@ -163,6 +212,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 200,
     taskAr: 'Zorva Pro',
     taskFr: 'Zorva Pro',
+    howAr: ['كمّل الخطوات من 1 حتى 9.'],
+    howFr: ['Terminez les étapes 1 à 9.'],
     ...online,
   },
 ]);

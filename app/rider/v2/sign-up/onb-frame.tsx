@@ -82,11 +82,6 @@ function OnbBar({ step, dark, back }: { step: number; dark: boolean; back: boole
   return (
     <div
       data-testid="v2-onb-bar"
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={steps}
-      aria-valuenow={step}
-      aria-label={label}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', minHeight: 48 }}
     >
       {back && nav.canPop && (
@@ -106,7 +101,14 @@ function OnbBar({ step, dark, back }: { step: number; dark: boolean; back: boole
           </span>
         </ZorvaTap>
       )}
-      <div style={{ flex: 1, display: 'flex', gap: 4 }} aria-hidden="true">
+      <div
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={steps}
+        aria-valuenow={step}
+        aria-label={label}
+        style={{ flex: 1, display: 'flex', gap: 4 }}
+      >
         {Array.from({ length: steps }, (_, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: six fixed segments

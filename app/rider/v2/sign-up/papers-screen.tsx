@@ -1,10 +1,10 @@
 import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { liveRun, warningIcon } from '../../../components/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { NDashed } from '../../../components/n-dashed';
 import { takePhoto } from '../../../components/take-photo';
-import { useNavigator } from '../../../core/navigator';
+import { type NavEntry, NavEntryContext, useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
 import { V2Button } from '../kit/v2-button';
@@ -25,6 +25,8 @@ const icons = {
   shield: 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z M8.5 12l2.5 2.5 4.5-5',
 } as const;
 
+const keptPapers = new WeakMap<NavEntry, { name: string; shots: Map<ShotKind, Uint8Array | null> }>();
+
 /** The first photo still to take, in the order front, back, selfie; none when all three are in. */
 export function nextShot(shots: ReadonlyMap<ShotKind, unknown>): ShotKind | null {
   return shotKinds.find((kind) => !shots.has(kind)) ?? null;
@@ -43,8 +45,14 @@ export function V2PapersScreen() {
   const nav = useNavigator();
   const { fr, l } = useV2Lang();
   const [live] = useState(() => state.live);
-  const [name, setName] = useState(() => live?.fullName ?? '');
-  const [shots, setShots] = useState(() => new Map<ShotKind, Uint8Array | null>());
+  // The page is taken down while the quarter page covers it: what it holds is kept with its entry.
+  const entry = useContext(NavEntryContext);
+  const kept = entry ? keptPapers.get(entry) : undefined;
+  const [name, setName] = useState(() => kept?.name ?? live?.fullName ?? '');
+  const [shots, setShots] = useState(() => kept?.shots ?? new Map<ShotKind, Uint8Array | null>());
+  useEffect(() => {
+    if (entry) keptPapers.set(entry, { name, shots });
+  }, [entry, name, shots]);
   const [sending, setSending] = useState(false);
   const askName = live !== null && live.rider === null;
 

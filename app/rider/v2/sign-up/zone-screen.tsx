@@ -1,8 +1,11 @@
 import { ZorvaIcon, ZorvaIcons, ZorvaSpinner, ZorvaTap } from '@zorva/ui';
 import { useCallback, useEffect, useState } from 'react';
 import { liveRun } from '../../../components/action-runner';
+import { NPlaceField } from '../../../components/map/n-place-field';
 import { useNContext } from '../../../components/n-context';
 import { useNavigator } from '../../../core/navigator';
+import { ValueNotifier } from '../../../core/notifier';
+import { type PlacePick, Places } from '../../../live/client/places';
 import { useAppStateRead } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import type { Zone } from '../../../state/rider/rider-profile';
@@ -36,6 +39,10 @@ export function V2ZoneScreen() {
   const [search, setSearch] = useState('');
   const [chosen, setChosen] = useState<string | null>(state.homeZone?.id ?? null);
   const [busy, setBusy] = useState(false);
+  const [place, setPlace] = useState<PlacePick | null>(null);
+  const [placeText] = useState(() => new ValueNotifier(''));
+  // The live app searches any place; without the place search the list has its own filter.
+  const placeMode = state.live !== null && Places.instance !== null;
 
   const load = useCallback(async () => {
     setFailed(false);
@@ -50,16 +57,18 @@ export function V2ZoneScreen() {
 
   const chosenZone = zones?.find((z) => z.id === chosen) ?? null;
   const save = async () => {
-    if (!chosenZone) return;
+    if (!place && !chosenZone) return;
     setBusy(true);
-    const ok = await liveRun(ctx, () => state.setHomeZone(chosenZone));
+    const ok = await liveRun(ctx, () => (place ? state.setHomePlace(place) : state.setHomeZone(chosenZone!)));
     if (!ctx.mounted()) return;
     setBusy(false);
     if (ok) nav.pop();
   };
 
   let list: React.ReactNode;
-  if (failed) {
+  if (failed && placeMode) {
+    list = null;
+  } else if (failed) {
     list = (
       <>
         <OnbAlert
@@ -75,6 +84,8 @@ export function V2ZoneScreen() {
         <ZorvaSpinner size={32} color={signalOrange} strokeWidth={3} />
       </div>
     );
+  } else if (zones.length === 0 && placeMode) {
+    list = null;
   } else if (zones.length === 0) {
     list = (
       <OnbAlert
@@ -87,7 +98,7 @@ export function V2ZoneScreen() {
       />
     );
   } else {
-    list = filterZones(zones, search).map((zone) => {
+    list = filterZones(zones, placeMode ? '' : search).map((zone) => {
       const on = zone.id === chosen;
       const name = pickHalf(zone.name, fr);
       const circle = state.live ? null : AppState.circleOfZone(zone.id);
@@ -98,7 +109,11 @@ export function V2ZoneScreen() {
           checked={on}
           testId={`v2-zone-${zone.id}`}
           semanticLabel={name}
-          onTap={() => setChosen(zone.id)}
+          onTap={() => {
+            setChosen(zone.id);
+            setPlace(null);
+            placeText.value = '';
+          }}
           style={{
             display: 'flex',
             width: '100%',
@@ -147,11 +162,11 @@ export function V2ZoneScreen() {
           testId="v2-zone-save"
           busy={busy}
           label={
-            chosenZone
-              ? `${pickHalf(chosenZone.name, fr)}${l(' · كمّل', ' · continuer')}`
+            place || chosenZone
+              ? `${place ? place.name : pickHalf(chosenZone!.name, fr)}${l(' · كمّل', ' · continuer')}`
               : l('اختار حومة', 'Choisissez un quartier')
           }
-          onTap={chosenZone ? () => void save() : undefined}
+          onTap={place || chosenZone ? () => void save() : undefined}
         />
       }
     >
@@ -162,34 +177,58 @@ export function V2ZoneScreen() {
           'Le quartier de la plupart de vos clients. Modifiable ensuite.',
         )}
       />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          height: 52,
-          padding: '0 14px',
-          borderRadius: 16,
-          border: '1px solid #E4E7EE',
-          background: '#F6F7FA',
-        }}
-      >
-        <ZorvaIcon icon={ZorvaIcons.search} size={20} color="#5C6170" />
-        <input
-          data-testid="v2-zone-search"
-          aria-label={l('قلّب على حومة', 'Chercher un quartier')}
-          placeholder={l('قلّب على حومة', 'Chercher un quartier')}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
+      {placeMode ? (
+        <>
+          <NPlaceField
+            testId="v2-zone-google"
+            controller={placeText}
+            lang={fr ? 'fr' : 'ar'}
+            includeShops={false}
+            hint={l('قلّب على الحومة ديالك', 'Cherchez votre quartier')}
+            icon={ZorvaIcons.pin}
+            noMatchText={l('ما لقينا والو · جرّب سمية أخرى', 'Aucun résultat · essayez un autre nom')}
+            attribution={l('من Google', 'Résultats Google')}
+            height={54}
+            fontSize={17}
+            onPicked={(pick) => {
+              setPlace(pick);
+              if (pick) setChosen(null);
+            }}
+          />
+          {zones && zones.length > 0 && (
+            <div style={v2t(!fr, '#5C6170', 15, { w: 700 })}>{l('ولا اختار:', 'Ou choisissez :')}</div>
+          )}
+        </>
+      ) : (
+        <div
           style={{
-            flex: 1,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            ...v2t(!fr, V2Colors.ink, 16),
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            height: 52,
+            padding: '0 14px',
+            borderRadius: 16,
+            border: '1px solid #E4E7EE',
+            background: '#F6F7FA',
           }}
-        />
-      </div>
+        >
+          <ZorvaIcon icon={ZorvaIcons.search} size={20} color="#5C6170" />
+          <input
+            data-testid="v2-zone-search"
+            aria-label={l('قلّب على حومة', 'Chercher un quartier')}
+            placeholder={l('قلّب على حومة', 'Chercher un quartier')}
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            style={{
+              flex: 1,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              ...v2t(!fr, V2Colors.ink, 16),
+            }}
+          />
+        </div>
+      )}
       {list}
     </V2OnbPage>
   );

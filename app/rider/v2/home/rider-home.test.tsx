@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NTestHost } from '../../../components/n-test-host';
+import { NToast } from '../../../components/n-toast';
+import { Navigator } from '../../../core/navigator';
+import { JobStage } from '../../../data/enums';
+import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
+import type { RiderActiveOrder, RiderJob } from '../../../data/rider-records';
+import { BackendError } from '../../../live/backend-error';
+import { RoadState } from '../../../live/rider/game-road';
+import { AppScope } from '../../../state/app-scope';
+import { AppState } from '../../../state/app-state';
+import { stepOneHint, stripStart } from './home-cards';
+import { RiderHomeV2, riderHomeView } from './rider-home';
+
+describe('the home view', () => {
+  it.each([
+    // [stage, job held, online, active orders, papers waiting, game, view]
+    ['pickup', true, false, 0, true, false, 'work'],
+    ['offer', true, false, 0, false, false, 'plain'],
+    ['done', true, true, 0, false, true, 'game'],
+    ['offer', false, true, 1, false, false, 'work'],
+    ['offer', false, false, 0, true, true, 'papers'],
+  ] as const)(
+    'stage %s, job %s, online %s, %i orders, papers %s, game %s: %s',
+    (stage, held, online, orders, papers, game, view) => {
+      const state = new AppState(new MockZorvaRepository());
+      state.stage = JobStage[stage];
+      state.job = held ? ({} as RiderJob) : null;
+      state.online = online;
+      state.activeOrders = Array.from({ length: orders }, () => ({}) as RiderActiveOrder);
+      state.papersSent = papers;
+      state.localGame = Object.assign(
+        Object.create(Object.getPrototypeOf(state.localGame)),
+        state.localGame,
+        { enabled: game },
+      );
+      expect(riderHomeView(state)).toBe(view);
+    },
+  );
+});
+
+describe('home cards', () => {
+  it.each([
+    [1, 1],
+    [2, 1],
+    [5, 3],
+    [8, 6],
+    [10, 6],
+    [null, 6],
+  ])('with step %s current the strip starts at step %i', (current, start) => {
+    expect(stripStart(current)).toBe(start);
+  });
+
+  it.each([
+    [{ avatar: false, zone: true, papers: true }, 'Il reste : l’avatar.'],
+    [{ avatar: false, zone: true, papers: false }, 'Il reste : l’avatar, vos papiers d’identité.'],
+    [
+      { avatar: true, zone: true, papers: false },
+      'Il ne reste que vos papiers d’identité. Envoyez-les pour finir votre profil.',
+    ],
+  ])('step one hint for %j', (road, hint) => {
+    expect(stepOneHint(road, true)).toBe(hint);
+  });
+});
+
+describe('going on duty from the home', () => {
+  it('tells the server’s refusal instead of only flipping back', async () => {
+    const nav = new Navigator();
+    void nav.push('/rider/home');
+    const state = new AppState(new MockZorvaRepository());
+    state.riderLang = 'fr';
+    state.localGame = Object.assign(Object.create(Object.getPrototypeOf(state.localGame)), state.localGame, {
+      enabled: false,
+    });
+    state.localRoad = RoadState.empty.copyWith({ loaded: true });
+    state.shiftStarted = true;
+    state.startShift = async () => {
+      throw new BackendError('Compte en pause', 'rider_paused');
+    };
+    render(
+      <AppScope state={state}>
+        <NTestHost nav={nav} page={() => <RiderHomeV2 />} />
+      </AppScope>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('v2-go-online'));
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(NToast.current?.message).toBe('Compte en pause');
+  });
+});

@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed';
+import { screenshot, sentCode, seriousA11yFaults, testPageUrl, withPage } from './harness';
+
+type Lang = 'ar' | 'fr';
+
+const start = `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent('/rider/welcome')}`;
+
+// The camera's stand-in hands over the app's own icon for every shot.
+const photo = readFileSync(fileURLToPath(new URL('../public/icons/zorva-192.png', import.meta.url)));
+
+function newPhone(): string {
+  return `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+async function shoot(page: Page, testId: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testId).click();
+  await page.getByTestId('take-photo-camera').click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: photo });
+}
+
+async function look(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, name);
+  expect(await seriousA11yFaults(page)).toEqual([]);
+}
+
+describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) => {
+  const t = (ar: string, fr: string) => (lang === 'fr' ? fr : ar);
+
+  it('from the language to the papers under review', async () => {
+    await withPage(
+      async (page) => {
+        const phone = newPhone();
+        await page.goto(start);
+        await page.getByTestId('v2-language').waitFor();
+        if (lang === 'fr') await page.getByTestId('v2-lang-fr').click();
+        await expect(page.getByTestId('v2-lang-next').innerText()).resolves.toBe(t('كمّل', 'Continuer'));
+        await look(page, `rider-sign-up-${lang}-1-language`);
+        await page.getByTestId('v2-lang-next').click();
+
+        await page.getByTestId('v2-phone-field').fill(phone.slice(4));
+        await look(page, `rider-sign-up-${lang}-2-phone`);
+        await page.getByTestId('v2-phone-send').click();
+
+        await page.getByTestId('v2-code').waitFor();
+        // A wrong code first: the red boxes and the retry button.
+        const code = await sentCode(phone);
+        const wrong = code === '000000' ? '111111' : '000000';
+        await page.getByTestId('v2-code-field').fill(wrong);
+        await page.getByTestId('v2-code-wrong').waitFor();
+        await expect(page.getByTestId('v2-code-verify').innerText()).resolves.toBe(t('عاود', 'Réessayer'));
+        await look(page, `rider-sign-up-${lang}-3-code-wrong`);
+        await page.getByTestId('v2-code-verify').click();
+        await page.getByTestId('v2-code-field').fill(code);
+
+        await page.getByTestId('v2-consent').waitFor();
+        await look(page, `rider-sign-up-${lang}-4-consent`);
+        await page.getByTestId('v2-consent-agree').click();
+
+        await page.getByTestId('v2-welcome').waitFor();
+        expect(await page.getByTestId('v2-welcome-go').isDisabled()).toBe(true);
+        await page.getByTestId('v2-captain-code').click();
+        await page.getByTestId('v2-captain-code-field').fill(`  ${DEMO.captain.inviteCode.toLowerCase()} `);
+        await page.getByTestId('v2-captain-code-ok').click();
+        await expect(page.getByTestId('v2-captain-code-held').innerText()).resolves.toContain(
+          DEMO.captain.inviteCode,
+        );
+        await page.getByTestId('v2-charter').click();
+        await look(page, `rider-sign-up-${lang}-5-welcome`);
+        await page.getByTestId('v2-charter-read').click();
+        await page.getByTestId('v2-charter-sheet').waitFor();
+        await look(page, `rider-sign-up-${lang}-5-charter`);
+        await page.getByTestId('v2-charter-ok').click();
+        await page.getByTestId('v2-welcome-go').click();
+
+        await page.getByTestId('v2-node1').waitFor();
+        await look(page, `rider-sign-up-${lang}-6-node1`);
+        await page.getByTestId('v2-node1-task-1').click();
+        await page.getByTestId('v2-zone-20e50000-0000-4000-8000-000000000001').click();
+        await expect(page.getByTestId('v2-zone-save').innerText()).resolves.toBe(
+          `Guéliz${t(' · كمّل', ' · continuer')}`,
+        );
+        await look(page, `rider-sign-up-${lang}-6-zone`);
+        await page.getByTestId('v2-zone-save').click();
+
+        await page.getByTestId('v2-node1').waitFor();
+        await page.getByTestId('v2-node1-task-2').click();
+        await page.getByTestId('v2-papers-name').fill('  Nadia   Berrada ');
+        await shoot(page, 'v2-papers-front');
+        await shoot(page, 'v2-papers-back');
+        await page.getByTestId('v2-papers-go').getByText(t('صوّر السيلفي', 'Prendre le selfie')).waitFor();
+        await shoot(page, 'v2-papers-go');
+        await page.getByTestId('v2-papers-go').getByText(t('صيفط الوراق', 'Envoyer les papiers')).waitFor();
+        await look(page, `rider-sign-up-${lang}-6-papers`);
+        await page.getByTestId('v2-papers-go').click();
+
+        await page.getByTestId('v2-node1-done').waitFor({ timeout: 15_000 });
+        await look(page, `rider-sign-up-${lang}-7-ready`);
+        await page.getByTestId('v2-node1-done-next').click();
+        await page.getByTestId('v2-tip-next').click();
+        await page.getByTestId('v2-tip-next').click();
+        await look(page, `rider-sign-up-${lang}-8-tips`);
+        await page.getByTestId('v2-tip-next').click();
+
+        // Home is the waiting page with the review card, still in the language picked first.
+        await page.getByTestId('v2-papers-card').waitFor({ timeout: 15_000 });
+        await expect(page.getByTestId('v2-papers-check').innerText()).resolves.toBe(
+          t('شوف واش تأكدو', 'Vérifier maintenant'),
+        );
+        await look(page, `rider-sign-up-${lang}-9-review`);
+        await page.getByTestId('v2-papers-check').click();
+        await page.getByText(t('مازال كنراجعو الوراق ديالك', 'Papiers encore en vérification')).waitFor();
+      },
+      { locale: lang === 'ar' ? 'ar-MA' : 'fr-MA' },
+    );
+  });
+});
