@@ -62,23 +62,60 @@ async function rpc<T = Record<string, unknown>>(
   return data as T;
 }
 
+function newPhone(): string {
+  return `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
 /**
- * A new client joins with the other rider's invitation code and orders two
- * lines; the order is offered to that rider alone, on duty in `lang`, so no
- * other browser test's rider is offered it.
+ * A rider of this test alone: applies, accepts the charter and consents,
+ * sends papers, and is approved into the demo circle by operations. No other
+ * browser test signs in as this rider or is offered their clients' orders.
+ */
+async function newRider(lang: 'ar' | 'fr'): Promise<{ rider: Signed; inviteCode: string }> {
+  const rider = await signIn({ phone: newPhone() });
+  const applied = await rpc<{ rider_id: string }>(rider, 'rider_apply', {
+    p_full_name: 'Yassir Tahiri',
+    p_vehicle: 'moto',
+  });
+  await rpc(rider, 'accept_rider_terms', { p_terms_version: 'rider-charter-2026-12' });
+  await rpc(rider, 'record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
+    p_notice_version: 'n04-v1',
+  });
+  for (const [type, paths] of [
+    ['cin', [`${rider.uid}/cin-front.jpg`, `${rider.uid}/cin-back.jpg`]],
+    ['selfie', [`${rider.uid}/selfie.jpg`]],
+  ] as const) {
+    const { error } = await rider.client
+      .from('rider_documents')
+      .insert({ rider_id: applied.rider_id, type, storage_paths: paths });
+    if (error) throw new Error(error.message);
+  }
+  const ops = await signIn({ email: DEMO.operations.email });
+  const listed = await rpc<{ riders: { id: string; documents: { id: string }[] }[] }>(ops, 'staff_riders');
+  for (const doc of listed.riders.find((r) => r.id === applied.rider_id)?.documents ?? []) {
+    await rpc(ops, 'review_document', { p_document_id: doc.id, p_status: 'valid', p_reason: null });
+  }
+  await rpc(ops, 'approve_rider', { p_rider_id: applied.rider_id, p_circle_id: DEMO.circle.id });
+  await rider.client.from('profiles').update({ lang }).eq('id', rider.uid);
+  await rpc(rider, 'set_online', { p_online: true });
+  const who = await rpc<{ rider: { invite_code: string } }>(rider, 'whoami');
+  return { rider, inviteCode: who.rider.invite_code };
+}
+
+/**
+ * A new client joins with the rider's invitation code and orders two lines;
+ * the order is offered to that rider alone.
  */
 async function orderForTheRider(lang: 'ar' | 'fr') {
-  const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const client = await signIn({ phone });
+  const { rider, inviteCode } = await newRider(lang);
+  const client = await signIn({ phone: newPhone() });
   await rpc(client, 'join_with_invite', {
-    p_code: DEMO.rider.inviteCode,
+    p_code: inviteCode,
     p_first_name: 'Salma',
     p_notice_version: 'privacy-2026-11',
     p_lang: 'ar',
   });
-  const karim = await signIn({ phone: DEMO.rider.phone });
-  await karim.client.from('profiles').update({ lang }).eq('id', karim.uid);
-  await rpc(karim, 'set_online', { p_online: true });
   const saved = await rpc<{ address_id: string }>(client, 'save_address', {
     p_lat: 31.635,
     p_lng: -8.01,
@@ -100,7 +137,7 @@ async function orderForTheRider(lang: 'ar' | 'fr') {
     p_if_missing: 'call',
     p_basket_estimate: 12,
   });
-  return { karim, order };
+  return { rider, order };
 }
 
 /** The order as the staff console reads it. */
@@ -201,10 +238,10 @@ function answersOf(page: Page, procedure: string): () => number {
 
 describe('the rider’s job road', () => {
   it('takes an own client’s order from the offer to the delivered screen, in Darija', async () => {
-    const { karim, order } = await orderForTheRider('ar');
+    const { rider, order } = await orderForTheRider('ar');
     await withPage(
       async (page) => {
-        await openAsRider(page, karim.storage);
+        await openAsRider(page, rider.storage);
         await toTheBill(page, 'ar');
         // 11 DH of goods, the rider's 15 DH delivery and 2 DH of service.
         await expect(page.getByTestId('v2-bill-total').innerText()).resolves.toContain('28 DH');
@@ -226,15 +263,15 @@ describe('the rider’s job road', () => {
     // The ticket photo went to the order's media under the rider's folder.
     const proofs = row.proofs as { kind: string; storage_path: string }[];
     expect(proofs.map((proof) => proof.kind)).toEqual(['receipt']);
-    expect(proofs[0]?.storage_path).toMatch(new RegExp(`^${karim.uid}/\\d+-[0-9a-f]{8}\\.jpg$`));
+    expect(proofs[0]?.storage_path).toMatch(new RegExp(`^${rider.uid}/\\d+-[0-9a-f]{8}\\.jpg$`));
   });
 
   it('takes the order through the first design, in French', async () => {
-    const { karim, order } = await orderForTheRider('fr');
+    const { rider, order } = await orderForTheRider('fr');
     await withPage(
       async (page) => {
         await page.addInitScript(() => localStorage.setItem('zorva.redesign_v2', 'false'));
-        await openAsRider(page, karim.storage);
+        await openAsRider(page, rider.storage);
         await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
         await tap(page, 'offer-accept');
         await page.getByTestId('at-shop').waitFor();
@@ -277,11 +314,11 @@ describe('the rider’s job road', () => {
   });
 
   it('keeps a delivery confirmed offline on the phone and sends it once when the network is back', async () => {
-    const { karim, order } = await orderForTheRider('fr');
+    const { rider, order } = await orderForTheRider('fr');
     await withPage(
       async (page, context: BrowserContext) => {
         const confirmed = answersOf(page, 'confirm_delivery');
-        await openAsRider(page, karim.storage);
+        await openAsRider(page, rider.storage);
         await toTheBill(page, 'fr');
         await tap(page, 'v2-paid');
         await page.getByTestId('cash-step').waitFor();
