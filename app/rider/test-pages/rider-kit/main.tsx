@@ -44,6 +44,8 @@ const fr = query.get('lang') === 'fr';
 document.documentElement.lang = fr ? 'fr' : 'ar';
 
 const state = new AppState(new MockZorvaRepository());
+// The state's rider logic comes in late, as in the app; the page waits for it.
+await state.ready();
 state.riderLang = fr ? 'fr' : 'ar';
 state.redesignV2 = query.get('classic') !== '1';
 state.workDisplay = query.get('night') === '1' ? 'night' : 'day';
