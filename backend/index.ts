@@ -28,6 +28,7 @@ import { JwtKeys, projectKey } from './jwt.ts';
 import { keptSecret, loadSnapshot, SnapshotWriter } from './persist.ts';
 import { allProcedures } from './procedures/index.ts';
 import { type ProcedureDef, ProcedureRegistry } from './procedures/registry.ts';
+import { missRungOut } from './procedures/talk.ts';
 import { Realtime } from './realtime.ts';
 import { demoSeed, emptySeed, type Seed } from './seed.ts';
 import { requestHandler } from './server.ts';
@@ -167,6 +168,12 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     });
   });
   const port = (server.address() as AddressInfo).port;
+  // Unanswered calls turn missed after their ringing time, as the hosted project's schedule does.
+  const callSweep = setInterval(() => {
+    if (store.table('order_calls').find((c) => c.status === 'ringing'))
+      store.transaction(() => missRungOut(store, new Date(now())));
+  }, 5000);
+  callSweep.unref();
   env.url = `http://${host}:${port}`;
 
   return {
@@ -177,6 +184,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     store,
     /** Rejects when the last save fails: the changes since the last good save are then not on disk. */
     async stop() {
+      clearInterval(callSweep);
       realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

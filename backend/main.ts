@@ -4,18 +4,11 @@
  *   ZORVA_DATA_DIR (default "backend/data"), ZORVA_JWT_SECRET (default: kept in the data folder).
  */
 
-import { demoWithOfferSeed } from './demo-seed.ts';
+import { demoAccountsHelp, demoWithOfferSeed } from './demo-seed.ts';
 import { type BackendHandle, startBackend } from './index.ts';
-import { DEMO } from './seed.ts';
 
 export function signInHelp(): string[] {
-  return [
-    'Sign in with a one-time code; the stand-in prints each code here instead of sending it.',
-    `  staff (e-mail): ${DEMO.founder.email} (founder), ${DEMO.operations.email} (operations), ${DEMO.support.email} (support)`,
-    `  riders (phone): ${DEMO.captain.phone} ${DEMO.captain.fullName}, circle captain, code ${DEMO.captain.inviteCode}; ${DEMO.rider.phone} ${DEMO.rider.fullName}, code ${DEMO.rider.inviteCode}`,
-    `  clients (phone): ${DEMO.referredClient.phone} ${DEMO.referredClient.fullName} (joined with ${DEMO.captain.inviteCode}); ${DEMO.client.phone} ${DEMO.client.fullName}`,
-    '  any other phone number signs up as a new user.',
-  ];
+  return demoAccountsHelp();
 }
 
 function settingsFromEnvironment() {

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { DEMO } from '../backend/seed';
+import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
-import { keepSignIn, signIn } from './sign-in';
+import { cancelOpenOrders, freshClient, keepSignIn } from './sign-in';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
 
@@ -16,9 +15,11 @@ async function look(page: Page, name: string): Promise<void> {
   expect(await seriousA11yFaults(page)).toEqual([]);
 }
 
-/** A signed-in client with one saved address, on the home screen in the given language. */
+const opened: { client: Awaited<ReturnType<typeof freshClient>>['client'] | null } = { client: null };
+
+/** A new client of their own with one saved address, on the home screen in the given language. */
 async function openHome(page: Page, lang: 'ar' | 'fr') {
-  const { storage, client } = await signIn({ phone: DEMO.referredClient.phone });
+  const { storage, client } = await freshClient(lang);
   const saved = await client.rpc('save_address', {
     p_lat: 31.6348,
     p_lng: -8.0099,
@@ -30,16 +31,17 @@ async function openHome(page: Page, lang: 'ar' | 'fr') {
   });
   expect(saved.error).toBeNull();
   await keepSignIn(page, storage);
+  opened.client = client;
   await page.goto(appUrl);
   await waitForHash(page, '#/client/home');
   await page.getByTestId('k-home-prompt').waitFor();
-  if (lang === 'fr') {
-    await page.getByTestId('k-tab-2').click();
-    await page.getByTestId('k-account-lang').click();
-    await page.getByTestId('k-lang-pick-fr').click();
-    await page.getByTestId('k-tab-0').click();
-  }
 }
+
+// The orders sent here go to real riders of the stand-in: cancel them once a test is over.
+afterEach(async () => {
+  if (opened.client) await cancelOpenOrders(opened.client);
+  opened.client = null;
+});
 
 describe('the order canvas', () => {
   it.each([
@@ -95,6 +97,38 @@ describe('the order canvas', () => {
             .poll(async () => strip(await page.getByTestId('k-line-1').innerText()))
             .toContain('1000');
 
+          // A note for the rider from the suggestions, and the building for this order.
+          const ring = lang === 'ar' ? 'ضرب الجرس مرة وحدة' : 'Sonner une fois';
+          await page.getByTestId('k-lane-add-rider').click();
+          await page.getByRole('button', { name: `+ ${ring}` }).click();
+          await page.getByTestId('k-lane-ok').click();
+          await page.getByTestId('k-lane-rider').waitFor();
+          await page.getByTestId('k-fact-add-building').click();
+          await page.getByTestId('k-part-field').fill('Résidence Atlas');
+          await page.getByTestId('k-part-ok').click();
+          await page.getByTestId('k-fact-building').waitFor();
+          await page.getByTestId('k-suggest-apartment').waitFor();
+          // Notes for the shop and a general note too.
+          await page.getByTestId('k-lane-add-merchant').click();
+          await page.getByTestId('k-lane-field').fill('Bien frais');
+          await page.getByTestId('k-lane-ok').click();
+          await page.getByTestId('k-lane-merchant').waitFor();
+          await page.getByTestId('k-lane-add-customer').click();
+          await page.getByTestId('k-lane-field').fill('Merci');
+          await page.getByTestId('k-lane-ok').click();
+          await page.getByTestId('k-lane-customer').waitFor();
+          // A named shop from the place search.
+          await page.getByTestId('k-shop').click();
+          await page.getByTestId('k-shop-search').fill('Hanout');
+          await page
+            .getByRole('button', { name: /Hanout Atlas|حانوت الأطلس/ })
+            .first()
+            .click();
+          await expect
+            .poll(async () => strip(await page.getByTestId('k-shop').innerText()))
+            .toMatch(/Hanout Atlas|حانوت الأطلس/);
+          await look(page, `canvas-sections-${lang}`);
+
           // The footer's quote arrives, then the review sheet sends after its countdown.
           await page.getByTestId('k-delivery-all-in').waitFor({ timeout: 20_000 });
           expect(strip(await page.getByTestId('k-delivery-all-in').innerText())).toMatch(/^\d+ DH$/);
@@ -107,6 +141,18 @@ describe('the order canvas', () => {
           await waitForHash(page, '#/client/order-sent');
           expect(strip(await page.getByTestId('k-sent-no').innerText())).toMatch(/#\d+/);
           await look(page, `canvas-sent-${lang}`);
+          // What the stand-in received: the lines, the rider's note and the building.
+          const orders = await opened.client!.rpc('client_orders');
+          const newest = (orders.data as { no: number; inputs: { body?: string }[] }[]).sort(
+            (a, b) => b.no - a.no,
+          )[0]!;
+          const bodies = newest.inputs.map((i) => i.body ?? '').join('\n');
+          expect(bodies).toContain(ring);
+          expect(bodies).toContain('Résidence Atlas');
+          expect(bodies).toContain('1000 g');
+          expect(bodies).toContain('Bien frais');
+          expect(bodies).toContain('Merci');
+          expect(JSON.stringify(newest)).toMatch(/Hanout Atlas|حانوت الأطلس/);
           await page.getByTestId('k-sent-home').click();
           await waitForHash(page, '#/client/home');
         },
@@ -121,6 +167,38 @@ const listPhoto = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
+
+describe('an order split into baskets', () => {
+  it('goes out as one order per shop, each with its own quote', async () => {
+    await withPage(
+      async (page) => {
+        await openHome(page, 'fr');
+        await page.getByTestId('k-home-type').click();
+        await page.getByTestId('k-type-field').fill('Doliprane, 2 pain');
+        await page.getByTestId('k-type-go').click();
+        await page.getByTestId('k-split').waitFor({ timeout: 20_000 });
+        await page.getByTestId('k-split-true').click();
+        expect(await page.getByTestId('k-shop').count()).toBe(0);
+        await expect
+          .poll(async () => strip(await page.getByTestId('k-split-true').innerText()), { timeout: 20_000 })
+          .toMatch(/\d+ DH/);
+        await look(page, 'canvas-split-fr');
+        const perShop = strip(await page.getByTestId('k-split-true').innerText()).match(/(\d+) DH/)![1];
+        const before = ((await opened.client!.rpc('client_orders')).data as unknown[]).length;
+        await page.getByTestId('k-review').click();
+        expect(await page.getByTestId('k-review-edit-shop').count()).toBe(0);
+        expect(strip(await page.getByTestId('k-review-pay').innerText())).toContain(`${perShop} DH`);
+        await page.getByTestId('k-send').click();
+        await waitForHash(page, '#/client/order-sent');
+        expect(strip(await page.getByTestId('k-sent-title').innerText())).toBe('Commandes envoyées');
+        expect(strip(await page.getByTestId('k-sent-no').innerText())).toMatch(/^Commandes #\d+ et #\d+$/);
+        const after = (await opened.client!.rpc('client_orders')).data as { inputs: { body?: string }[] }[];
+        expect(after.length).toBe(before + 2);
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+});
 
 describe('voice and photo on the canvas', () => {
   it('records a voice note that the stand-in cannot hear, then photographs a list it cannot read', async () => {

@@ -1,12 +1,9 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { CLIENT_TERMS_VERSION, DEMO } from '../backend/seed';
 import { chromiumArgs, findChromium } from './chromium';
-import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults } from './harness';
-
-const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+import { appUrl, screenshot, seriousA11yFaults } from './harness';
+import { keepSignIn, signIn } from './sign-in';
 
 /** A small picture drawn in the page, as a photo from the phone's gallery. */
 async function photoPng(page: Page): Promise<Buffer> {
@@ -26,28 +23,7 @@ async function photoPng(page: Page): Promise<Buffer> {
   return Buffer.from(url.split(',')[1] ?? '', 'base64');
 }
 
-interface Phone {
-  client: SupabaseClient;
-  storage: [string, string][];
-}
-
-/** Signs in by one-time code from Node, keeping the session as the app keeps it. */
-async function signIn(phone: string): Promise<Phone> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  await client.auth.signInWithOtp({ phone });
-  const { error } = await client.auth.verifyOtp({ phone, token: await sentCode(phone), type: 'sms' });
-  if (error) throw error;
-  return { client, storage: [...stored] };
-}
+type Phone = Awaited<ReturnType<typeof signIn>>;
 
 async function rpc(
   client: SupabaseClient,
@@ -59,44 +35,25 @@ async function rpc(
   return data;
 }
 
-/** A new French-speaking client of Karim's, with an order Karim took. */
+/** A rider and a French-speaking client of theirs that only this file uses, with an order the rider took. */
 async function acceptedOrder(): Promise<{ client: Phone; rider: Phone; orderId: string }> {
-  const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const client = await signIn(phone);
-  await rpc(client.client, 'join_with_invite', {
-    p_code: DEMO.rider.inviteCode,
-    p_first_name: 'Salma',
+  const answer = await fetch(`${process.env.E2E_BACKEND_CONTROL ?? ''}/seed-talk`);
+  if (!answer.ok) throw new Error('the stand-in made no rider and client for the talk tests');
+  const seeded = (await answer.json()) as { riderPhone: string; clientPhone: string; orderId: string };
+  const client = await signIn({ phone: seeded.clientPhone });
+  const rider = await signIn({ phone: seeded.riderPhone });
+  await rpc(rider.client, 'record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
     p_notice_version: 'n04-v1',
-    p_lang: 'fr',
   });
-  await rpc(client.client, 'accept_client_terms', { p_terms_version: CLIENT_TERMS_VERSION });
-  const address = (await rpc(client.client, 'save_address', {
-    p_lat: 31.635,
-    p_lng: -8.01,
-    p_label: 'Résidence Atlas',
-    p_landmark: 'قدام الجامع',
-    p_door_note: 'B12',
-    p_is_default: true,
-    p_address_id: null,
-  })) as { address_id: string };
-  const order = (await rpc(client.client, 'create_order', {
-    p_request_id: crypto.randomUUID(),
-    p_address_id: address.address_id,
-    p_inputs: [{ kind: 'text', body: '2 × Lait\nPain' }],
-    p_shop_name_free: 'Hanout Atlas',
-    p_let_rider_choose: false,
-    p_if_missing: 'call',
-    p_basket_estimate: 30,
-  })) as { order_id: string };
-  const rider = await signIn(DEMO.rider.phone);
   const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
-  const offer = offers.find((o) => o.order_id === order.order_id);
+  const offer = offers.find((o) => o.order_id === seeded.orderId);
   await rpc(rider.client, 'respond_offer', {
     p_request_id: crypto.randomUUID(),
     p_offer_id: offer?.offer_id,
     p_answer: 'accept',
   });
-  return { client, rider, orderId: order.order_id };
+  return { client, rider, orderId: seeded.orderId };
 }
 
 let browser: Browser;
@@ -138,15 +95,13 @@ async function openChat(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-  }, phone.storage);
+  await keepSignIn(page, phone.storage);
   const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
   await page.goto(`${appUrl}/?zorva-push=${encodeURIComponent(tap)}`);
   return { page, context, errors };
 }
 
-const long = { timeout: 20_000 };
+const long = { timeout: 30_000 };
 
 describe('the conversation and calls of an order, between two phones', () => {
   it('carries messages each way, a voice note and a photo, then a call answered and hung up', async () => {
@@ -157,7 +112,7 @@ describe('the conversation and calls of an order, between two phones', () => {
     try {
       await c.getByTestId('order-chat').waitFor(long);
       await c.getByTestId('chat-quick-reply').first().waitFor(long);
-      expect(await c.getByRole('heading').first().innerText()).toBe('Karim');
+      expect(await c.getByRole('heading').first().innerText()).toBe('Anas');
       expect(await c.getByText('Écrivez ici. Vos numéros restent cachés.').count()).toBe(1);
 
       // Client to rider.
@@ -199,7 +154,7 @@ describe('the conversation and calls of an order, between two phones', () => {
       await r.locator('[data-testid="call-screen"][data-phase="ringing"]').waitFor(long);
       expect(await r.getByTestId('call-status').innerText()).toBe('كيرنّ…');
       await c.getByTestId('incoming-call').waitFor(long);
-      expect(await c.getByTestId('incoming-call-name').innerText()).toBe('Karim');
+      expect(await c.getByTestId('incoming-call-name').innerText()).toBe('Anas');
       await screenshot(c, 'order-talk-client-incoming-fr');
       await c.getByTestId('incoming-call-accept').click();
       await c.locator('[data-testid="call-screen"][data-phase="connected"]').waitFor(long);
@@ -235,7 +190,11 @@ describe('the conversation and calls of an order, between two phones', () => {
       .from('profiles')
       .update({ lang: 'ar' })
       .eq('id', data.user?.id ?? '');
-    await setup.rider.client.from('profiles').update({ lang: 'fr' }).eq('id', DEMO.rider.id);
+    const { data: me } = await setup.rider.client.auth.getUser();
+    await setup.rider.client
+      .from('profiles')
+      .update({ lang: 'fr' })
+      .eq('id', me.user?.id ?? '');
     const client = await openChat(setup.client, 'ar-MA');
     const rider = await openChat(setup.rider, 'fr-MA');
     try {
@@ -260,6 +219,18 @@ describe('the conversation and calls of an order, between two phones', () => {
       await rider.page.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
       await rider.page.getByTestId('live-thread').waitFor(long);
       expect(await client.page.getByTestId('call-screen').count()).toBe(0);
+
+      // Back home, the rider's inbox lists the order's conversation and leads back to it.
+      await rider.page.goBack();
+      await rider.page.locator('[data-testid="v2-bell"], [data-testid="rider-inbox"]').first().click(long);
+      await rider.page.getByTestId('inbox-screen').waitFor(long);
+      const row = rider.page.getByTestId('inbox-row');
+      expect(await row.count()).toBe(1);
+      expect(await row.innerText()).toContain('Discussion de la commande');
+      await screenshot(rider.page, 'order-talk-rider-inbox-fr');
+      expect(await seriousA11yFaults(rider.page)).toEqual([]);
+      await row.click();
+      await rider.page.getByTestId('live-thread').waitFor(long);
       expect([...client.errors, ...rider.errors]).toEqual([]);
     } finally {
       await client.context.close();

@@ -1,8 +1,8 @@
 /**
- * The rider's job road in the browser: a demo client orders through the
- * stand-in's procedures, the client's rider passes the offer to the other
- * rider of the circle, and that rider takes it from the offer sheet to the
- * delivered screen, with a fixture photo in place of the camera.
+ * The rider's job road in the browser: a client of the demo rider orders
+ * through the stand-in's procedures, and the rider takes the order from the
+ * offer sheet to the delivered screen, with a fixture photo in place of the
+ * camera.
  */
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -62,18 +62,61 @@ async function rpc<T = Record<string, unknown>>(
   return data as T;
 }
 
+function newPhone(): string {
+  return `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
 /**
- * The referred client orders two lines; the captain, whose client it is,
- * passes the offer to the other rider, who is on duty in `lang`.
+ * A rider of this test alone: applies, accepts the charter and consents,
+ * sends papers, and is approved into the demo circle by operations. No other
+ * browser test signs in as this rider or is offered their clients' orders.
+ */
+async function newRider(lang: 'ar' | 'fr'): Promise<{ rider: Signed; inviteCode: string }> {
+  const rider = await signIn({ phone: newPhone() });
+  const applied = await rpc<{ rider_id: string }>(rider, 'rider_apply', {
+    p_full_name: 'Yassir Tahiri',
+    p_vehicle: 'moto',
+  });
+  await rpc(rider, 'accept_rider_terms', { p_terms_version: 'rider-charter-2026-12' });
+  await rpc(rider, 'record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
+    p_notice_version: 'n04-v1',
+  });
+  for (const [type, paths] of [
+    ['cin', [`${rider.uid}/cin-front.jpg`, `${rider.uid}/cin-back.jpg`]],
+    ['selfie', [`${rider.uid}/selfie.jpg`]],
+  ] as const) {
+    const { error } = await rider.client
+      .from('rider_documents')
+      .insert({ rider_id: applied.rider_id, type, storage_paths: paths });
+    if (error) throw new Error(error.message);
+  }
+  const ops = await signIn({ email: DEMO.operations.email });
+  const listed = await rpc<{ riders: { id: string; documents: { id: string }[] }[] }>(ops, 'staff_riders');
+  for (const doc of listed.riders.find((r) => r.id === applied.rider_id)?.documents ?? []) {
+    await rpc(ops, 'review_document', { p_document_id: doc.id, p_status: 'valid', p_reason: null });
+  }
+  await rpc(ops, 'approve_rider', { p_rider_id: applied.rider_id, p_circle_id: DEMO.circle.id });
+  await rider.client.from('profiles').update({ lang }).eq('id', rider.uid);
+  await rpc(rider, 'set_online', { p_online: true });
+  const who = await rpc<{ rider: { invite_code: string } }>(rider, 'whoami');
+  return { rider, inviteCode: who.rider.invite_code };
+}
+
+/**
+ * A new client joins with the rider's invitation code and orders two lines;
+ * the order is offered to that rider alone.
  */
 async function orderForTheRider(lang: 'ar' | 'fr') {
-  const fatima = await signIn({ phone: DEMO.referredClient.phone });
-  const captain = await signIn({ phone: DEMO.captain.phone });
-  const karim = await signIn({ phone: DEMO.rider.phone });
-  await karim.client.from('profiles').update({ lang }).eq('id', karim.uid);
-  await rpc(karim, 'set_online', { p_online: true });
-  await rpc(captain, 'set_online', { p_online: true });
-  const saved = await rpc<{ address_id: string }>(fatima, 'save_address', {
+  const { rider, inviteCode } = await newRider(lang);
+  const client = await signIn({ phone: newPhone() });
+  await rpc(client, 'join_with_invite', {
+    p_code: inviteCode,
+    p_first_name: 'Salma',
+    p_notice_version: 'privacy-2026-11',
+    p_lang: 'ar',
+  });
+  const saved = await rpc<{ address_id: string }>(client, 'save_address', {
     p_lat: 31.635,
     p_lng: -8.01,
     p_label: 'Résidence Atlas',
@@ -82,7 +125,7 @@ async function orderForTheRider(lang: 'ar' | 'fr') {
     p_is_default: true,
     p_address_id: null,
   });
-  const order = await rpc<{ order_id: string; no: number }>(fatima, 'create_order', {
+  const order = await rpc<{ order_id: string; no: number }>(client, 'create_order', {
     p_request_id: crypto.randomUUID(),
     p_address_id: saved.address_id,
     p_inputs: [
@@ -94,16 +137,7 @@ async function orderForTheRider(lang: 'ar' | 'fr') {
     p_if_missing: 'call',
     p_basket_estimate: 12,
   });
-  const offers = await rpc<{ offer_id: string; order_id: string }[]>(captain, 'my_offers');
-  const offer = offers.find((o) => o.order_id === order.order_id);
-  if (!offer) throw new Error('the captain got no offer for the order');
-  await rpc(captain, 'respond_offer', {
-    p_request_id: crypto.randomUUID(),
-    p_offer_id: offer.offer_id,
-    p_answer: 'share',
-    p_share_to: DEMO.rider.riderId,
-  });
-  return { karim, order };
+  return { rider, order };
 }
 
 /** The order as the staff console reads it. */
@@ -122,6 +156,8 @@ async function fixturePhoto(page: Page): Promise<Buffer> {
     g.fillRect(0, 0, 300, 420);
     g.fillStyle = '#12151F';
     g.font = '20px monospace';
+    g.direction = 'ltr';
+    g.textAlign = 'left';
     const lines = [
       'HANOUT ATLAS',
       '----------------',
@@ -151,8 +187,8 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 /** Types a whole amount into the amount sheet and closes it. */
 async function enterAmount(page: Page, amount: number): Promise<void> {
-  await page.getByTestId('job-amount').locator('input').fill(String(amount));
-  await tap(page, 'job-amount-ok');
+  await page.getByTestId('rider-amount-keypad').locator('input').fill(String(amount));
+  await tap(page, 'rider-amount-ok');
 }
 
 async function look(page: Page, name: string): Promise<void> {
@@ -201,11 +237,11 @@ function answersOf(page: Page, procedure: string): () => number {
 }
 
 describe('the rider’s job road', () => {
-  it('takes a shared order from the offer to the delivered screen, in Darija', async () => {
-    const { karim, order } = await orderForTheRider('ar');
+  it('takes an own client’s order from the offer to the delivered screen, in Darija', async () => {
+    const { rider, order } = await orderForTheRider('ar');
     await withPage(
       async (page) => {
-        await openAsRider(page, karim.storage);
+        await openAsRider(page, rider.storage);
         await toTheBill(page, 'ar');
         // 11 DH of goods, the rider's 15 DH delivery and 2 DH of service.
         await expect(page.getByTestId('v2-bill-total').innerText()).resolves.toContain('28 DH');
@@ -227,15 +263,62 @@ describe('the rider’s job road', () => {
     // The ticket photo went to the order's media under the rider's folder.
     const proofs = row.proofs as { kind: string; storage_path: string }[];
     expect(proofs.map((proof) => proof.kind)).toEqual(['receipt']);
-    expect(proofs[0]?.storage_path).toMatch(new RegExp(`^${karim.uid}/\\d+-[0-9a-f]{8}\\.jpg$`));
+    expect(proofs[0]?.storage_path).toMatch(new RegExp(`^${rider.uid}/\\d+-[0-9a-f]{8}\\.jpg$`));
+  });
+
+  it('takes the order through the first design, in French', async () => {
+    const { rider, order } = await orderForTheRider('fr');
+    await withPage(
+      async (page) => {
+        await page.addInitScript(() => localStorage.setItem('zorva.redesign_v2', 'false'));
+        await openAsRider(page, rider.storage);
+        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
+        await tap(page, 'offer-accept');
+        await page.getByTestId('at-shop').waitFor();
+        await look(page, 'rider-job-classic-to-shop-fr');
+        await tap(page, 'at-shop');
+        await page.getByTestId('basket-check').waitFor();
+        await tap(page, 'basket-edit-0');
+        await enterAmount(page, 2);
+        await tap(page, 'basket-edit-1');
+        await enterAmount(page, 7);
+        await look(page, 'rider-job-classic-prices-fr');
+        await tap(page, 'basket-shoot-receipt');
+        const photo = await fixturePhoto(page);
+        const chooser = page.waitForEvent('filechooser');
+        await tap(page, 'take-photo-gallery');
+        await (await chooser).setFiles({ name: 'ticket.jpg', mimeType: 'image/jpeg', buffer: photo });
+        await page.getByTestId('receipt-photo').waitFor();
+        await tap(page, 'receipt-validate');
+        await page.getByTestId('at-client').waitFor({ timeout: 30_000 });
+        await look(page, 'rider-job-classic-to-client-fr');
+        await tap(page, 'at-client');
+        await page.getByTestId('bill').waitFor({ timeout: 30_000 });
+        await look(page, 'rider-job-classic-bill-fr');
+        await tap(page, 'bill-paid');
+        await page.getByTestId('cash-step').waitFor();
+        // The classic step opens at the next ten: 30 DH handed for 28, 2 DH to give back.
+        await expect(page.getByTestId('cash-change').innerText()).resolves.toContain('2 DH');
+        await look(page, 'rider-job-classic-cash-fr');
+        await tap(page, 'cash-confirm');
+        await page.getByTestId('delivered').waitFor({ timeout: 30_000 });
+        await look(page, 'rider-job-classic-delivered-fr');
+      },
+      { locale: 'fr-MA' },
+    );
+    expect(await staffOrder(order.order_id)).toMatchObject({
+      status: 'completed',
+      cash_received: 28,
+      tip: 0,
+    });
   });
 
   it('keeps a delivery confirmed offline on the phone and sends it once when the network is back', async () => {
-    const { karim, order } = await orderForTheRider('fr');
+    const { rider, order } = await orderForTheRider('fr');
     await withPage(
       async (page, context: BrowserContext) => {
         const confirmed = answersOf(page, 'confirm_delivery');
-        await openAsRider(page, karim.storage);
+        await openAsRider(page, rider.storage);
         await toTheBill(page, 'fr');
         await tap(page, 'v2-paid');
         await page.getByTestId('cash-step').waitFor();

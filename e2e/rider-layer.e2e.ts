@@ -1,28 +1,21 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { DEMO } from '../backend/seed';
-import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults, withPage } from './harness';
-
-const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { keepSignIn, signIn } from './sign-in';
 
 /** A signed-in client in Node and the session it stored, to hand to the browser. */
 async function signedIn(phone: string): Promise<{ client: SupabaseClient; storage: [string, string][] }> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  await client.auth.signInWithOtp({ phone });
-  const { error } = await client.auth.verifyOtp({ phone, token: await sentCode(phone), type: 'sms' });
-  if (error) throw error;
-  return { client, storage: [...stored] };
+  // Other test files sign the same demo accounts in at the same time; a code overtaken by theirs is asked again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const { client, storage } = await signIn({ phone });
+      return { client, storage };
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
 }
 
 async function call(client: SupabaseClient, name: string, params: Record<string, unknown> = {}) {
@@ -32,7 +25,7 @@ async function call(client: SupabaseClient, name: string, params: Record<string,
 }
 
 /** The client orders, so that the offer goes to her own rider. */
-async function clientOrders(): Promise<void> {
+async function clientOrders(what: string): Promise<void> {
   const { client } = await signedIn(DEMO.referredClient.phone);
   const saved = await call(client, 'save_address', {
     p_label: 'Dar',
@@ -46,7 +39,7 @@ async function clientOrders(): Promise<void> {
   await call(client, 'create_order', {
     p_request_id: crypto.randomUUID(),
     p_address_id: String(saved.address_id),
-    p_inputs: [{ kind: 'text', body: 'جوج خبزات' }],
+    p_inputs: [{ kind: 'text', body: what }],
     p_shop_name_free: null,
     p_let_rider_choose: true,
     p_if_missing: 'call',
@@ -123,9 +116,7 @@ describe('the rider layer', () => {
     await withPage(
       async (page, context) => {
         await context.grantPermissions(['geolocation']);
-        await page.addInitScript((entries) => {
-          for (const [key, value] of entries) localStorage.setItem(key, value);
-        }, rider.storage);
+        await keepSignIn(page, rider.storage);
         await page.addInitScript(scriptedPosition);
         await page.goto(appUrl);
         await page
@@ -134,12 +125,21 @@ describe('the rider layer', () => {
             await screenshot(page, 'rider-layer-start');
             throw new Error(`the start screen went to ${await page.evaluate(() => location.hash)}`);
           });
-        expect(await page.evaluate(() => location.hash)).toBe('#/rider/home');
+        expect(['#/rider/home', '#/rider/offer']).toContain(await page.evaluate(() => location.hash));
 
-        await clientOrders();
+        // Other test files order for the same demo rider at the same time: an offer that is not this
+        // test's own is left unanswered with the back button, and the next one still rises.
+        const what = `خبز ${crypto.randomUUID().slice(0, 6)}`;
+        await clientOrders(what);
+        const deadline = Date.now() + 60_000;
+        for (;;) {
+          await page.getByTestId('offer-sheet').waitFor({ timeout: Math.max(1, deadline - Date.now()) });
+          await page.waitForFunction(() => location.hash === '#/rider/offer');
+          if ((await page.getByTestId('offer-sheet').innerText()).includes(what)) break;
+          await page.goBack();
+          await page.getByTestId('offer-sheet').waitFor({ state: 'detached' });
+        }
         // The offer page rises over the home, which stays drawn below it.
-        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
-        await page.waitForFunction(() => location.hash === '#/rider/offer');
         const layers = await page
           .locator('.zorva-nav-layer')
           .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));

@@ -58,3 +58,39 @@ export async function keepSignIn(page: Page, storage: readonly (readonly [string
     for (const [key, value] of entries) localStorage.setItem(key, value);
   }, storage);
 }
+
+/**
+ * A new client of its own for one test, joined through the captain's code with
+ * the terms accepted: tests that change the client's language, addresses or
+ * orders then never disturb each other or the shared demo accounts.
+ */
+export async function freshClient(lang: 'ar' | 'fr', firstName = 'Fatima Zahra') {
+  const { DEMO } = await import('../backend/seed');
+  const { clientTermsVersion } = await import('../app/live/whoami-reading');
+  const { privacyNoticeVersion } = await import('../app/live/client/client-orders');
+  const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const signedIn = await signIn({ phone });
+  const joined = await signedIn.client.rpc('join_with_invite', {
+    p_code: DEMO.captain.inviteCode,
+    p_first_name: firstName,
+    p_notice_version: privacyNoticeVersion,
+    p_lang: lang,
+  });
+  if (joined.error) throw new Error(`join_with_invite: ${joined.error.message}`);
+  const terms = await signedIn.client.rpc('accept_client_terms', { p_terms_version: clientTermsVersion });
+  if (terms.error) throw new Error(`accept_client_terms: ${terms.error.message}`);
+  return { ...signedIn, phone };
+}
+
+/** Cancels every open order of a test's client, so no offer of theirs lingers for other tests' riders. */
+export async function cancelOpenOrders(client: ReturnType<typeof nodeClient>['client']): Promise<void> {
+  const { data } = await client.rpc('client_orders');
+  for (const row of (data ?? []) as { order_id: string; status: string }[]) {
+    if (!['pending', 'accepted', 'at_shop'].includes(row.status)) continue;
+    await client.rpc('cancel_order', {
+      p_request_id: crypto.randomUUID(),
+      p_order_id: row.order_id,
+      p_reason: 'client_cancelled',
+    });
+  }
+}

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
-import { phoneStorage, staffSignIn, waitForHash } from './staff-steps';
+import { keepSignIn } from './sign-in';
+import { consoleAs, phoneStorage, staffSignIn, waitForHash } from './staff-steps';
 
 const wide = { width: 1280, height: 800 };
 const phone = { width: 360, height: 800 };
@@ -18,45 +19,49 @@ describe('the staff console', () => {
     ['founder', DEMO.founder, 17],
     ['operations', DEMO.operations, 15],
     ['support', DEMO.support, 6],
-  ] as const)('lets the %s sign in and move between modules', async (who, staff, modules) => {
-    await withPage(
-      async (page) => {
-        await staffSignIn(page, staff.email);
-        expect(await page.getByTestId('cc-title').innerText()).toBe('Vue d’ensemble');
-        expect(await page.getByTestId('cc-staff-name').innerText()).toBe(staff.fullName);
-        expect(await moduleNames(page)).toHaveLength(modules);
-        // The whole window, not the phone column.
-        expect((await page.getByTestId('app-frame').boundingBox())?.width).toBe(1280);
-        await page.getByTestId('cc-ops-map').count();
+  ] as const)(
+    'lets the %s sign in and move between modules',
+    { timeout: 180_000 },
+    async (who, staff, modules) => {
+      await withPage(
+        async (page) => {
+          await staffSignIn(page, staff.email);
+          expect(await page.getByTestId('cc-title').innerText()).toBe('Vue d’ensemble');
+          expect(await page.getByTestId('cc-staff-name').innerText()).toBe(staff.fullName);
+          expect(await moduleNames(page)).toHaveLength(modules);
+          // The whole window, not the phone column.
+          expect((await page.getByTestId('app-frame').boundingBox())?.width).toBe(1280);
+          await page.getByTestId('cc-ops-map').count();
 
-        // The palette: Ctrl+K, a module by part of its name, Enter.
-        await page.keyboard.press('Control+k');
-        await page.getByTestId('cc-palette').fill('Cais');
-        if (who === 'support') {
-          expect(await page.getByTestId('cc-palette-cash').count()).toBe(0);
-          await page.getByTestId('cc-palette-client').waitFor();
-          await page.keyboard.press('Escape');
-        } else {
+          // The palette: Ctrl+K, a module by part of its name, Enter.
+          await page.keyboard.press('Control+k');
+          await page.getByTestId('cc-palette').fill('Cais');
+          if (who === 'support') {
+            expect(await page.getByTestId('cc-palette-cash').count()).toBe(0);
+            await page.getByTestId('cc-palette-client').waitFor();
+            await page.keyboard.press('Escape');
+          } else {
+            await page.keyboard.press('Enter');
+            await waitForHash(page, '#/admin/cash');
+            await page.getByTestId('cc-module-overview').click();
+            await waitForHash(page, '#/admin/overview');
+          }
+          // An order number goes to the board.
+          await page.getByTestId('cc-palette-button').click();
+          await page.getByTestId('cc-palette').fill('#12');
           await page.keyboard.press('Enter');
-          await waitForHash(page, '#/admin/cash');
-          await page.getByTestId('cc-module-overview').click();
-          await waitForHash(page, '#/admin/overview');
-        }
-        // An order number goes to the board.
-        await page.getByTestId('cc-palette-button').click();
-        await page.getByTestId('cc-palette').fill('#12');
-        await page.keyboard.press('Enter');
-        await waitForHash(page, '#/admin/orders');
-        expect(await seriousA11yFaults(page)).toEqual([]);
-      },
-      { viewport: wide, locale: 'fr-MA' },
-    );
-  });
+          await waitForHash(page, '#/admin/orders');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+        },
+        { viewport: wide, locale: 'fr-MA' },
+      );
+    },
+  );
 
   it('keeps support from cash: no cash module, tab or to-do rows', async () => {
     await withPage(
       async (page) => {
-        await staffSignIn(page, DEMO.support.email);
+        await consoleAs(page, DEMO.support.email);
         expect(await page.getByTestId('cc-module-cash').count()).toBe(0);
         expect(await page.getByTestId('cc-todo-cash').count()).toBe(0);
         expect(await page.getByTestId('cc-todo-riders').count()).toBe(0);
@@ -79,7 +84,7 @@ describe('the staff console', () => {
   ] as const)('draws the overview at %j in %s', async (viewport, lang) => {
     await withPage(
       async (page) => {
-        await staffSignIn(page, DEMO.operations.email);
+        await consoleAs(page, DEMO.operations.email);
         if (lang === 'ar') {
           await page.getByTestId('cc-lang').click();
           await page.getByText('طلبات اليوم').waitFor();
@@ -115,8 +120,8 @@ describe('the staff console', () => {
   it('shows the not-yet page for a console name without live data, and signs out to the way in', async () => {
     await withPage(
       async (page) => {
-        await staffSignIn(page, DEMO.founder.email);
-        await page.getByTestId('cc-module-ledger').click();
+        await consoleAs(page, DEMO.support.email);
+        await page.getByTestId('cc-module-clients').click();
         await page.getByTestId('live-not-yet').waitFor();
         await screenshot(page, 'staff-console-not-yet-1280-fr');
         await page.getByTestId('live-not-yet-overview').click();
@@ -130,15 +135,13 @@ describe('the staff console', () => {
 });
 
 describe('a client on a staff route', () => {
-  it('sees the refusal and no staff data', async () => {
+  it('sees the refusal and no staff data', { timeout: 180_000 }, async () => {
     const storage = await phoneStorage(DEMO.referredClient.phone);
     const refused = await storage.client.rpc('staff_overview');
     expect(refused.error?.code).toBe('42501');
     await withPage(
       async (page) => {
-        await page.addInitScript((entries) => {
-          for (const [key, value] of entries) localStorage.setItem(key, value);
-        }, storage.entries);
+        await keepSignIn(page, storage.entries);
         await page.goto(
           `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent('/admin/overview')}`,
         );

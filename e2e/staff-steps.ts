@@ -1,10 +1,29 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import WebSocket from 'ws';
-import { appUrl, backendUrl, sentCode } from './harness';
+import { appUrl, sentCode } from './harness';
+import { keepSignIn, nodeClient } from './sign-in';
 
 export async function waitForHash(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((h) => decodeURIComponent(location.hash) === h, expected, { timeout: 20_000 });
+}
+
+/** Sessions signed in by this file, by phone number or e-mail, so each sign-in sends one code only. */
+const kept = new Map<string, [string, string][]>();
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Asks the stand-in for a code, waiting out its one-code-a-minute limit when
+ * another test file has just asked for the same number or address.
+ */
+async function requestCode(ask: () => Promise<{ error: { status?: number; message: string } | null }>) {
+  for (let attempt = 0; ; attempt++) {
+    const { error } = await ask();
+    if (!error) return;
+    const wait = /after (\d+) seconds/.exec(error.message);
+    if (error.status !== 429 || !wait || attempt >= 2) throw new Error(error.message);
+    await sleep((Number(wait[1]) + 1) * 1000);
+  }
 }
 
 /** Signs a staff member in through the console's own way in, as staff at a desk do. */
@@ -12,36 +31,67 @@ export async function staffSignIn(page: Page, email: string): Promise<void> {
   await page.goto(`${appUrl}/#/admin/login`);
   await page.getByTestId('staff-login').waitFor({ timeout: 20_000 });
   await page.getByTestId('staff-login-email').fill(`  ${email.toUpperCase()} `);
-  await page.getByTestId('staff-login-go').click();
-  await page.getByTestId('staff-login-code').waitFor();
+  for (let attempt = 0; ; attempt++) {
+    await page.getByTestId('staff-login-go').click();
+    try {
+      await page.getByTestId('staff-login-code').waitFor({ timeout: 8_000 });
+      break;
+    } catch (error) {
+      // Another test file asked a code for this address within the minute: wait it out once.
+      if (attempt >= 1) throw error;
+      await sleep(61_000);
+    }
+  }
   await page.getByTestId('staff-login-code').fill(await sentCode(email));
+  await waitForHash(page, '#/admin/overview');
+  await page.getByTestId('cc-kpi-orders').waitFor({ timeout: 20_000 });
+  kept.set(email, await page.evaluate(() => Object.entries(localStorage)));
+}
+
+/** Opens the console as a staff member whose session this file holds or gets once through the stand-in. */
+export async function consoleAs(page: Page, email: string): Promise<void> {
+  const entries = kept.get(email) ?? (await signInByCode({ email })).entries;
+  await keepSignIn(page, entries);
+  await page.goto(appUrl);
   await waitForHash(page, '#/admin/overview');
   await page.getByTestId('cc-kpi-orders').waitFor({ timeout: 20_000 });
 }
 
 /**
- * Signs someone in by phone through the stand-in: the client to call procedures
- * as them, and the stored session as the app would keep it, to hand to a page.
+ * Signs someone in by one-time code through the stand-in: the client to call
+ * procedures as them, and the stored session as the app would keep it.
  */
-export async function phoneStorage(
+async function signInByCode(
+  who: { phone: string } | { email: string },
+): Promise<{ client: SupabaseClient; entries: [string, string][] }> {
+  const { client, stored } = nodeClient();
+  if ('phone' in who) {
+    await requestCode(() => client.auth.signInWithOtp({ phone: who.phone }));
+    const { error } = await client.auth.verifyOtp({
+      phone: who.phone,
+      token: await sentCode(who.phone),
+      type: 'sms',
+    });
+    if (error) throw error;
+  } else {
+    await requestCode(() =>
+      client.auth.signInWithOtp({ email: who.email, options: { shouldCreateUser: false } }),
+    );
+    const { error } = await client.auth.verifyOtp({
+      email: who.email,
+      token: await sentCode(who.email),
+      type: 'email',
+    });
+    if (error) throw error;
+  }
+  const entries: [string, string][] = [...stored];
+  kept.set('phone' in who ? who.phone : who.email, entries);
+  return { client, entries };
+}
+
+/** Signs someone in by phone through the stand-in (a client, a rider, a newcomer). */
+export function phoneStorage(
   phoneNumber: string,
 ): Promise<{ client: SupabaseClient; entries: [string, string][] }> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, process.env.VITE_SUPABASE_ANON_KEY ?? '', {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  await client.auth.signInWithOtp({ phone: phoneNumber });
-  const { error } = await client.auth.verifyOtp({
-    phone: phoneNumber,
-    token: await sentCode(phoneNumber),
-    type: 'sms',
-  });
-  if (error) throw error;
-  return { client, entries: [...stored] };
+  return signInByCode({ phone: phoneNumber });
 }

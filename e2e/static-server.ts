@@ -31,6 +31,8 @@ export interface ServeOptions {
   port?: number;
   /** Gzip text responses for browsers that accept it, as any real host does. */
   gzip?: boolean;
+  /** A text replaced in every served script and page (the browser tests point a build at their stand-in). */
+  replace?: readonly [from: string, to: string];
 }
 
 /** Already compressible formats are sent as they are. */
@@ -38,9 +40,10 @@ const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 
 /** Serves a built folder on loopback; unknown paths get index.html (routes live in the hash). */
 export async function serveStatic(folder: string, options: ServeOptions = {}): Promise<StaticServer> {
-  const { port = 0, gzip = false } = options;
+  const { port = 0, gzip = false, replace } = options;
   const rootDir = resolve(folder);
   const zipped = new Map<string, Buffer>();
+  const rewritten = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = normalize(join(rootDir, decodeURIComponent(url.pathname)));
@@ -58,6 +61,16 @@ export async function serveStatic(folder: string, options: ServeOptions = {}): P
       'content-type': types[extname(path)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     };
+    if (replace && compressible.has(extname(path))) {
+      let body = rewritten.get(path);
+      if (!body) {
+        body = Buffer.from(readFileSync(path, 'utf8').replaceAll(replace[0], replace[1]));
+        rewritten.set(path, body);
+      }
+      res.writeHead(200, headers);
+      res.end(body);
+      return;
+    }
     if (gzip && compressible.has(extname(path)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       let body = zipped.get(path);
       if (!body) {

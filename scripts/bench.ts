@@ -17,12 +17,15 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
+import { demoLandingSeed } from '../backend/demo-seed';
 import { startBackend } from '../backend/index';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static-server';
 import { mapFigures } from './bench-maps';
+import { firstPaint, probe, type Run, shown, spread, throttledPage, waitLimitMs } from './bench-page';
+import { roleFigures } from './bench-roles';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -30,23 +33,10 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 
 /** The first page's scripts and styles may not pass this, compressed. */
 const firstPageBudget = 150 * 1024;
-/** No wait of the bench may take longer than this. */
-const waitLimitMs = 30_000;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const failures: string[] = [];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function spread(values: number[], unit = ' ms', digits = 0): string {
-  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
-  return `min ${f(Math.min(...values))}  median ${f(median(values))}  max ${f(Math.max(...values))}`;
-}
 
 /** Every script and style the first page names: its entry, its styles and what it preloads. */
 function firstPageFiles(): string[] {
@@ -70,62 +60,6 @@ function sizes(): void {
     .sort();
   console.log(`Lazily loaded chunks (gzip): ${lazy.length}`);
   for (const file of lazy) console.log(`  assets/${file.padEnd(45)} ${kib(gz(join(dist, 'assets', file)))}`);
-}
-
-/** Records, inside the page, when the first paint happened and when each awaited key first appeared. */
-const probe = `(() => {
-  const seen = {};
-  window.__benchSeen = seen;
-  const look = () => {
-    for (const el of document.querySelectorAll('[data-testid]')) {
-      const key = el.getAttribute('data-testid');
-      if (!(key in seen)) seen[key] = performance.now();
-    }
-  };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
-})()`;
-
-interface Run {
-  paint: number;
-  usable: number | null;
-}
-
-async function throttledPage(browser: Browser, serviceWorkers: 'allow' | 'block') {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, serviceWorkers });
-  context.setDefaultTimeout(waitLimitMs);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 100,
-    downloadThroughput: (9 * 1024 * 1024) / 8,
-    uploadThroughput: (3 * 1024 * 1024) / 8,
-  });
-  return { context, page, cdp };
-}
-
-async function firstPaint(page: Page): Promise<number> {
-  // A plain string: the script runner's helpers must not leak into the page.
-  return (await page.evaluate(`new Promise((resolve) => {
-    const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    if (read() !== undefined) return resolve(read());
-    new PerformanceObserver(() => { if (read() !== undefined) resolve(read()); })
-      .observe({ type: 'paint', buffered: true });
-  })`)) as number;
-}
-
-/** Waits until the page has shown the screen with this key; found by key, so an error page never passes. */
-async function shown(page: Page, key: string): Promise<void> {
-  await page.waitForFunction(
-    `window.__benchSeen && window.__benchSeen[${JSON.stringify(key)}] !== undefined`,
-    null,
-    {
-      timeout: waitLimitMs,
-    },
-  );
 }
 
 /** One visit: first paint, and the moment the screen with `usableKey` was shown (null for the bare page). */
@@ -234,7 +168,8 @@ async function startUp(browser: Browser, appUrl: string, bareUrl: string): Promi
 
 async function main(): Promise<void> {
   const browserPath = findChromium();
-  const backend = await startBackend({ seed: 'demo', quiet: true });
+  // Every demo account past sign-up, so that each role opens on its home.
+  const backend = await startBackend({ seed: demoLandingSeed, quiet: true });
   let browser: Browser | null = null;
   let site: Awaited<ReturnType<typeof serveStatic>> | null = null;
   try {
@@ -250,6 +185,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: browserPath, args: chromiumArgs(), headless: true });
     await startUp(browser, `${site.url}/`, `${site.url}/bench-bare.html`);
     await transferred(browser, `${site.url}/`, usableKeyOfBuild());
+    failures.push(...(await roleFigures(browser, backend, site.url, dist, runs)));
     failures.push(...(await mapFigures(browser, root)));
   } finally {
     await browser?.close();

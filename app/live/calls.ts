@@ -11,7 +11,6 @@ import {
   type IncomingCallScreen,
   incomingCallScreen,
 } from './platform/incoming-call';
-import { createRecorder } from './platform/recorder';
 import {
   createVoiceEngine,
   type VoiceEngine,
@@ -348,6 +347,8 @@ export class Calls extends ChangeNotifier {
 
   /** Whether the microphone may be used; asks the user when needed. A failing check counts as yes. */
   private async _micAllowed(): Promise<boolean> {
+    // The recorder loads with the first call, not with the app's first page.
+    const { createRecorder } = await import('./platform/recorder');
     const recorder = createRecorder();
     try {
       return await recorder.hasPermission();

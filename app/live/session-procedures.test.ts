@@ -225,8 +225,13 @@ describe('the staff procedures against the stand-in', () => {
   ])('refuses %s with the permission error', async (_who, phone) => {
     const session = await signedIn(phone);
     expect(session.staffOverview).toBeNull();
-    for (const call of [session.staffOrders('open'), session.refreshStaffOverview(), session.staffGame()]) {
-      expect((await refused(call)).code).toBe('42501');
+    // One call at a time: a refusal that comes before its check would be reported as unhandled.
+    for (const call of [
+      () => session.staffOrders('open'),
+      () => session.refreshStaffOverview(),
+      () => session.staffGame(),
+    ]) {
+      expect((await refused(call())).code).toBe('42501');
     }
   });
 

@@ -19,7 +19,6 @@ export type TestOrder = Pick<LiveOrder, 'id' | 'status' | 'no'>;
 export class TestSession extends ChangeNotifier {
   whoami: Record<string, unknown> | null = null;
   phone = '';
-  email: string | null = null;
   clientFirstName = '';
   client: Record<string, unknown> | null = null;
   rider: Record<string, unknown> | null = null;

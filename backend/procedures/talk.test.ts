@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../index.ts';
 import { standInEachTest } from '../testing.ts';
 import { seedOpenOffer } from './orders-model.ts';
+import { missRungOut } from './talk.ts';
 
 const standIn = standInEachTest();
 const as = (phone: string) => standIn.as(phone);
@@ -260,5 +261,20 @@ describe('missing items', () => {
       ['alternatives', expect.objectContaining({ answered: 'Lait Jaouda' })],
       ['choice', { item: 'Lait', choice: 'Lait Jaouda' }],
     ]);
+  });
+});
+
+describe('unanswered calls', () => {
+  it('turn missed after ringing 45 seconds, and the callee’s phone stops ringing', async () => {
+    const { orderId, client } = await acceptedOrder();
+    const callId = (
+      (await rpc(client, 'start_call', { p_request_id: id(), p_order_id: orderId })).data as { id: string }
+    ).id;
+    const { store } = standIn.backend;
+    store.transaction(() => missRungOut(store, new Date(Date.now() + 44_000)));
+    expect(store.table('order_calls').get(callId)?.status).toBe('ringing');
+    store.transaction(() => missRungOut(store, new Date(Date.now() + 46_000)));
+    expect(store.table('order_calls').get(callId)?.status).toBe('missed');
+    expect(pushesTo(DEMO.rider.id).at(-1)).toEqual({ kind: 'call_end', call_id: callId });
   });
 });

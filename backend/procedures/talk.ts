@@ -80,8 +80,8 @@ export function sendPush(store: Store, profileId: string, data: Record<string, s
   pushes.insert({ profile_id: profileId, data });
 }
 
-/** Calls that rang out unanswered are missed; the stand-in checks whenever a call is touched. */
-function missRungOut(store: Store, now: Date): void {
+/** Calls that rang out unanswered are missed; checked every few seconds and whenever a call is touched. */
+export function missRungOut(store: Store, now: Date): void {
   const calls = store.table('order_calls');
   for (const call of calls.filter((c) => c.status === 'ringing')) {
     if (now.getTime() - Date.parse(String(call.created_at)) < RING_MS) continue;

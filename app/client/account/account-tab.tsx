@@ -6,11 +6,10 @@ import { NToastK } from '../../components/n-toast-k';
 import { useAppState } from '../../state/app-scope';
 import type { AppState, ClientLangChoice } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
-import { KButton } from '../kit/k-button';
 import { KCard } from '../kit/k-card';
 import { KColors } from '../kit/k-colors';
 import { KGroup, KListLine, kMaskPhone } from '../kit/k-list';
-import { showKSheet } from '../kit/k-sheet';
+import { confirmKSheet, showKSheet } from '../kit/k-sheet';
 import { KType, kdh } from '../kit/k-type';
 
 const translateIcon = ZorvaIcons.translate;
@@ -201,29 +200,17 @@ function languageName(state: AppState): string {
 
 async function signOut(ctx: NContext, state: AppState): Promise<void> {
   const tr = state.clientTr;
-  const yes = await showKSheet<boolean>(
-    ctx,
-    (close) => (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={KType.body(ctx, { color: KColors.muted })}>
-          {tr(
-            'الطلبيات و العناوين ديالك كيبقاو. دخل من بعد بالرقم ديالك.',
-            'Vos commandes et adresses restent. Reconnectez-vous avec votre numéro.',
-            'Your orders and addresses stay. Sign back in with your number.',
-          )}
-        </div>
-        <KButton
-          label={tr('خروج', 'Se déconnecter', 'Sign out')}
-          kind="night"
-          testId="k-signout-yes"
-          onTap={() => close(true)}
-        />
-        <KButton label={tr('رجع', 'Annuler', 'Cancel')} kind="quiet" onTap={() => close(false)} />
-      </div>
+  const yes = await confirmKSheet(ctx, {
+    title: tr('تخرج من زورفا؟', 'Se déconnecter ?', 'Sign out?'),
+    text: tr(
+      'الطلبيات و العناوين ديالك كيبقاو. دخل من بعد بالرقم ديالك.',
+      'Vos commandes et adresses restent. Reconnectez-vous avec votre numéro.',
+      'Your orders and addresses stay. Sign back in with your number.',
     ),
-    { title: tr('تخرج من زورفا؟', 'Se déconnecter ?', 'Sign out?') },
-  );
-  if (yes !== true || !ctx.mounted()) return;
+    yes: { label: tr('خروج', 'Se déconnecter', 'Sign out'), kind: 'night', testId: 'k-signout-yes' },
+    no: { label: tr('رجع', 'Annuler', 'Cancel'), kind: 'quiet' },
+  });
+  if (!yes || !ctx.mounted()) return;
   const live = state.live;
   if (live && !(await liveRun(ctx, () => live.signOut()))) return;
   if (ctx.mounted()) void ctx.navigator.reset('/client/start');

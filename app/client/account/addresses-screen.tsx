@@ -10,7 +10,7 @@ import { KButton, KIconButton } from '../kit/k-button';
 import { KCard, KIconDot, KNote } from '../kit/k-card';
 import { KColors } from '../kit/k-colors';
 import { KScaffold } from '../kit/k-scaffold';
-import { showKSheet } from '../kit/k-sheet';
+import { confirmKSheet } from '../kit/k-sheet';
 import { KType } from '../kit/k-type';
 
 /** The client's saved delivery addresses: the first is the default; each can be opened or deleted. */
@@ -119,33 +119,18 @@ async function deleteAddress(
   label: string,
 ): Promise<void> {
   const tr = state.clientTr;
-  const yes = await showKSheet<boolean>(
-    ctx,
-    (close) => (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={KType.body(ctx, { color: KColors.muted })}>
-          {tr(
-            'الطلبيات القدام كيبقى فيهم العنوان فالفاتورة. عنوان فيه طلبية جارية ما يمكنش يتحيّد.',
-            'Vos anciennes commandes gardent l’adresse sur leur facture. Une adresse utilisée par une commande en cours ne peut pas être supprimée.',
-            'Past orders keep the address on their invoice. An address used by an order in progress can’t be deleted.',
-          )}
-        </div>
-        <KButton
-          label={tr('خلّي العنوان', 'Garder l’adresse', 'Keep the address')}
-          kind="secondary"
-          onTap={() => close(false)}
-        />
-        <KButton
-          label={tr('حيّد', 'Supprimer', 'Delete')}
-          kind="night"
-          testId="k-address-delete-yes"
-          onTap={() => close(true)}
-        />
-      </div>
+  const yes = await confirmKSheet(ctx, {
+    title: tr(`نحيّدو « ${label} »؟`, `Supprimer « ${label} » ?`, `Delete “${label}”?`),
+    text: tr(
+      'الطلبيات القدام كيبقى فيهم العنوان فالفاتورة. عنوان فيه طلبية جارية ما يمكنش يتحيّد.',
+      'Vos anciennes commandes gardent l’adresse sur leur facture. Une adresse utilisée par une commande en cours ne peut pas être supprimée.',
+      'Past orders keep the address on their invoice. An address used by an order in progress can’t be deleted.',
     ),
-    { title: tr(`نحيّدو « ${label} »؟`, `Supprimer « ${label} » ?`, `Delete “${label}”?`) },
-  );
-  if (yes !== true || !ctx.mounted()) return;
+    yes: { label: tr('حيّد', 'Supprimer', 'Delete'), kind: 'night', testId: 'k-address-delete-yes' },
+    no: { label: tr('خلّي العنوان', 'Garder l’adresse', 'Keep the address'), kind: 'secondary' },
+    yesFirst: false,
+  });
+  if (!yes || !ctx.mounted()) return;
   const live = state.live;
   if (live) {
     if (!(await liveRun(ctx, () => live.deleteAddress(address.id)))) return;

@@ -537,3 +537,43 @@ export function KMapTile({
     </svg>
   );
 }
+
+/** One filled instruction lane: its icon, title and note, and a pencil; tapping edits it. */
+export function KLaneRow({
+  icon,
+  title,
+  text,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  title: string;
+  text: string;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  const ctx = useNTextCtx();
+  return (
+    <KPress onTap={onTap} role="button" label={`${title} · ${text}`} testId={testId}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '12px 16px' }}>
+        <KIconDot icon={icon} color={KColors.navy} background={KColors.greyBlue} size={36} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              ...KType.caption(ctx),
+              fontWeight: 700,
+              textTransform: 'uppercase',
+              letterSpacing: ctx.direction === 'rtl' ? 0 : 0.6,
+            }}
+          >
+            {title}
+          </div>
+          <div style={{ ...KType.body(ctx, { weight: 500 }), marginTop: 2 }}>{text}</div>
+        </div>
+        <div style={{ paddingTop: 8 }}>
+          <ZorvaIcon icon={canvasIcons.pencil} size={18} color={KColors.muted} />
+        </div>
+      </div>
+    </KPress>
+  );
+}

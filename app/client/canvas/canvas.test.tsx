@@ -1,28 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NDirection } from '../../components/n-direction';
-import { NTestHost, testContext } from '../../components/n-test-host';
-import { Navigator } from '../../core/navigator';
-import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { OrderLine } from '../../data/order-line';
 import { BackendError } from '../../live/backend-error';
-import { AppScope } from '../../state/app-scope';
-import { AppState } from '../../state/app-state';
+import { renderClientPage } from '../kit/client-host.fixture';
 import { KOrderRow } from './canvas-rows';
 import { KDock } from './dock';
 import { showOrderReview } from './review-sheet';
 
 function setUp(page: React.ReactNode, rtl = false) {
-  const state = new AppState(new MockZorvaRepository());
-  state.clientLang = rtl ? 'ar' : 'en';
-  const nav = new Navigator();
-  void nav.push('/page');
-  render(
-    <AppScope state={state}>
-      <NTestHost nav={nav} page={() => <NDirection rtl={rtl}>{page}</NDirection>} />
-    </AppScope>,
-  );
-  return { state, nav, ctx: testContext(nav, rtl ? 'rtl' : 'ltr') };
+  return renderClientPage(page, { lang: rtl ? 'ar' : 'en' });
 }
 
 beforeEach(() => vi.useFakeTimers());

@@ -13,7 +13,6 @@ import { createAudioPlayer } from '../../live/platform/audio-player';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
-import { pickAddress } from '../home/home-screen';
 import { KButton, KIconButton } from '../kit/k-button';
 import { KIconDot, KSkeleton } from '../kit/k-card';
 import { KColors } from '../kit/k-colors';
@@ -37,9 +36,13 @@ import {
   startAction,
 } from './canvas-logic';
 import { canvasIcons, KAnswerChip, KCanvasSection, KQuietAction, KRowGroup } from './canvas-rows';
+import { DeliverySection, newAddress, pickDeliveryAddress } from './delivery-section';
 import { KDock, KListeningSurface } from './dock';
 import { ItemsSection } from './items-section';
+import { LanesSection } from './lanes-section';
 import { showOrderReview } from './review-sheet';
+import { pickShop, ShopSection } from './shop-section';
+import { perShopAmount, SplitChoice, splitApplies, useSplitQuotes } from './split-choice';
 import { type KLineTone, KZorvaLine, KZorvaMark } from './zorva-line';
 
 const maxSeconds = 60;
@@ -88,7 +91,15 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
   const wasWorking = useRef(false);
 
   const working = state.agentBusy || busy;
+  const splitting = splitApplies(state);
+  const splitQuotes = useSplitQuotes(state, splitting);
+  const [, rebuild] = useState(0);
   const [showAll, setShowAll] = useState(false);
+  // A specific shop is wanted rather than the rider's choice; it starts from a shop kept in the draft.
+  const [precise, setPrecise] = useState(() => (state.typedShop ?? '') !== '');
+  // "Address saved" stands on the assistant's line until the assistant answers again.
+  const [savedNote, setSavedNote] = useState<{ text: string; changes: unknown } | null>(null);
+  const noteSaved = (text: string) => setSavedNote({ text, changes: state.draft.changes });
   const [byHand, setByHand] = useState<ReadonlySet<OrderLine>>(new Set());
 
   useEffect(() => {
@@ -343,6 +354,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
           state={state}
           ctx={ctx}
           address={shown ? clientText(state, shown.label) : null}
+          onSaved={noteSaved}
           onRestart={() => {
             state.resetOrderDraft();
             setShowAll(false);
@@ -364,9 +376,13 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
               onListen={() => void listen()}
               onType={() => void type()}
               onHeard={() => void heard()}
+              savedNote={savedNote && savedNote.changes === state.draft.changes ? savedNote.text : null}
             />
             {!working || hasQty ? (
               <>
+                {splitting ? (
+                  <SplitChoice state={state} quotes={splitQuotes} onChosen={() => rebuild((n) => n + 1)} />
+                ) : null}
                 <div style={{ height: 8 }} />
                 {state.lines.some((l) => l.qty > 0) || state.removedLine ? (
                   <ItemsSection
@@ -380,7 +396,9 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
                   />
                 ) : null}
                 <div style={{ height: 8 }} />
-                <Delivery state={state} ctx={ctx} address={shown ? clientText(state, shown.label) : null} />
+                <DeliverySection state={state} address={shown} onSaved={noteSaved} />
+                <LanesSection state={state} />
+                <ShopSection state={state} precise={precise} onPrecise={setPrecise} />
               </>
             ) : (
               <CanvasSkeleton tr={tr} />
@@ -388,7 +406,17 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
           </div>
         )}
       </div>
-      {empty ? null : <Footer state={state} ctx={ctx} blocked={listening || working} />}
+      {empty ? null : (
+        <Footer
+          state={state}
+          ctx={ctx}
+          blocked={listening || working}
+          onSaved={noteSaved}
+          precise={precise}
+          onPrecise={setPrecise}
+          splitTotal={perShopAmount(splitQuotes)}
+        />
+      )}
       <KDock
         speakLabel={tr('هضر', 'Parler', 'Speak')}
         hint={tr('كتب…', 'Écrire…', 'Type…')}
@@ -499,11 +527,13 @@ function TopBar({
   ctx,
   address,
   onRestart,
+  onSaved,
 }: {
   state: AppState;
   ctx: NContext;
   address: string | null;
   onRestart: () => void;
+  onSaved: (note: string) => void;
 }) {
   const tr = state.clientTr;
   const more = async () => {
@@ -532,7 +562,9 @@ function TopBar({
           role="button"
           label={address ?? tr('زيد عنوان', 'Ajouter une adresse', 'Add an address')}
           testId="k-canvas-address"
-          onTap={() => void (address ? pickAddress(ctx, state) : ctx.navigator.push('/client/first-address'))}
+          onTap={() =>
+            void (address ? pickDeliveryAddress(ctx, state, onSaved) : newAddress(ctx, state, onSaved))
+          }
           style={{ maxWidth: '100%' }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 28, minWidth: 0 }}>
@@ -632,6 +664,7 @@ function AssistantLine({
   onListen,
   onType,
   onHeard,
+  savedNote,
 }: {
   state: AppState;
   working: boolean;
@@ -639,6 +672,7 @@ function AssistantLine({
   onListen: () => void;
   onType: () => void;
   onHeard: () => void;
+  savedNote: string | null;
 }) {
   const tr = state.clientTr;
   const d = state.draft;
@@ -784,6 +818,8 @@ function AssistantLine({
         </div>
       );
     }
+  } else if (savedNote) {
+    title = savedNote;
   } else if (d.openWarnings.includes('contradiction')) {
     title = tr(
       'جوج ديال التعليمات لليفرور ما متفقينش: شمن وحدة نخليو؟',
@@ -975,34 +1011,6 @@ function HeardSheet({ state, text, onEdit }: { state: AppState; text: string; on
   );
 }
 
-function Delivery({ state, ctx, address }: { state: AppState; ctx: NContext; address: string | null }) {
-  const tr = state.clientTr;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <KCanvasSection
-        title={tr('التوصيل', 'Livraison', 'Delivery')}
-        action={address ? tr('بدّل', 'Modifier', 'Change') : undefined}
-        actionKey="k-delivery-change"
-        onAction={() => void pickAddress(ctx, state)}
-      />
-      <KRowGroup
-        rows={[
-          <div
-            key="a"
-            data-testid="k-delivery-address"
-            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}
-          >
-            <KIconDot icon={ZorvaIcons.pin} color={KColors.navy} background={KColors.greyBlue} />
-            <span style={KType.body(ctx, { weight: 600 })}>
-              {address ?? tr('زيد عنوان', 'Ajouter une adresse', 'Add an address')}
-            </span>
-          </div>,
-        ]}
-      />
-    </div>
-  );
-}
-
 function CanvasSkeleton({ tr }: { tr: AppState['clientTr'] }) {
   const row = (k: string) => (
     <div key={k} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
@@ -1034,14 +1042,31 @@ function CanvasSkeleton({ tr }: { tr: AppState['clientTr'] }) {
   );
 }
 
-function Footer({ state, ctx, blocked }: { state: AppState; ctx: NContext; blocked: boolean }) {
+function Footer({
+  state,
+  ctx,
+  blocked,
+  onSaved,
+  precise,
+  onPrecise,
+  splitTotal,
+}: {
+  state: AppState;
+  ctx: NContext;
+  blocked: boolean;
+  onSaved: (note: string) => void;
+  precise: boolean;
+  onPrecise: (precise: boolean) => void;
+  splitTotal: number | null;
+}) {
   const tr = state.clientTr;
   const delivery = state.draftDelivery;
   const service = state.draftService;
   const total = delivery !== null && service !== null ? delivery + service : null;
   const outside = state.inArea === false || state.draft.openWarnings.includes('outside_area');
   const points = openPoints(state);
-  const enabled = !blocked && canReview(state) && total !== null;
+  const splitChosen = state.draft.split === true && state.draft.categories.length > 1;
+  const enabled = !blocked && canReview(state) && (total !== null || splitChosen);
   const compact = typeof window !== 'undefined' && window.innerWidth < 360;
 
   let status: ReactNode;
@@ -1123,19 +1148,20 @@ function Footer({ state, ctx, blocked }: { state: AppState; ctx: NContext; block
   }
 
   const send = async () => {
-    const precise = (state.typedShop ?? '') !== '';
     if (!precise) {
       state.typedShop = null;
       state.typedShopPick = null;
     }
     const split = state.draft.split === true && state.draft.categories.length > 1;
     const service = state.draftService;
-    const deliveryTotal =
+    const whole =
       (state.live && state.quoteDelivery === null) || service === null
         ? null
         : (state.live ? (state.quoteDelivery ?? 0) : 15) + service;
+    // Split, the baskets' own quotes stand for the delivery total.
+    const deliveryTotal = split ? splitTotal : whole;
     const shopLabel =
-      (precise ? state.typedShop : null) ||
+      (precise ? state.typedShop || state.draft.shopWish : null) ||
       tr('الليفرور يختار حانوت مزيان قريب', 'Le livreur choisit', 'The rider chooses');
     const result = await showOrderReview(ctx, {
       deliveryTotal,
@@ -1157,8 +1183,14 @@ function Footer({ state, ctx, blocked }: { state: AppState; ctx: NContext; block
     if (!ctx.mounted() || result === undefined) return;
     if (result === 'sent')
       void ctx.navigator.replace('/client/order-sent', { delivery: deliveryTotal ?? 0, split });
-    else if (result === 'where') void pickAddress(ctx, state);
-    else if (result === 'newAddress') void ctx.navigator.push('/client/first-address');
+    else if (result === 'where') void pickDeliveryAddress(ctx, state, onSaved);
+    else if (result === 'shop') void pickShop(ctx, state, precise, onPrecise);
+    else if (result === 'newAddress') {
+      void newAddress(ctx, state, onSaved, {
+        search: placeQuestion(state)?.area ?? null,
+        landmark: state.draft.addressParts.get('landmark') ?? null,
+      });
+    }
   };
 
   return (

@@ -216,7 +216,7 @@ function AddressChip({ address, state, ctx }: Part & { address: SavedAddress | n
 }
 
 /** The address sheet: pick where the order goes, or add an address. */
-export async function pickAddress(ctx: NContext, state: AppState): Promise<void> {
+async function pickAddress(ctx: NContext, state: AppState): Promise<void> {
   const tr = state.clientTr;
   const picked = await showKSheet<string>(
     ctx,

@@ -1,25 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Bidi } from '@zorva/ui';
 import { describe, expect, it } from 'vitest';
-import { NDirection } from '../../components/n-direction';
-import { NTestHost } from '../../components/n-test-host';
-import { Navigator } from '../../core/navigator';
-import { MockZorvaRepository } from '../../data/mock-zorva-repository';
-import { AppScope } from '../../state/app-scope';
-import { AppState } from '../../state/app-state';
+import { renderClientPage } from './client-host.fixture';
 import { KDeliveryRow, KMoneyRow } from './k-money';
 
 function setUp(row: React.ReactNode, lang: 'ar' | 'fr' | 'en' = 'en') {
-  const state = new AppState(new MockZorvaRepository());
-  state.clientLang = lang;
-  const nav = new Navigator();
-  void nav.push('/page');
-  render(
-    <AppScope state={state}>
-      <NTestHost nav={nav} page={() => <NDirection rtl={lang === 'ar'}>{row}</NDirection>} />
-    </AppScope>,
-  );
-  return nav;
+  return renderClientPage(row, { lang }).nav;
 }
 
 describe('KDeliveryRow', () => {

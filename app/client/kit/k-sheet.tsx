@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NContext } from '../../components/n-context';
 import { type NSheetLook, showNSheet } from '../../components/n-sheet';
+import { KButton, type KButtonKind } from './k-button';
 import { KColors } from './k-colors';
 import { KType } from './k-type';
 
@@ -34,4 +35,41 @@ export function showKSheet<T>(
     ),
     { rtl: ctx.direction === 'rtl', look: kSheetLook, label: title },
   );
+}
+
+export interface KConfirmChoice {
+  label: string;
+  kind: KButtonKind;
+  testId?: string;
+}
+
+/**
+ * A sheet that asks one question with a muted explanation and two buttons;
+ * resolves true only for the yes button (a dismissed sheet is no).
+ */
+export async function confirmKSheet(
+  ctx: NContext,
+  {
+    title,
+    text,
+    yes,
+    no,
+    yesFirst = true,
+  }: { title: string; text: string; yes: KConfirmChoice; no: KConfirmChoice; yesFirst?: boolean },
+): Promise<boolean> {
+  const answer = await showKSheet<boolean>(
+    ctx,
+    (close) => {
+      const yesButton = <KButton key="yes" {...yes} onTap={() => close(true)} />;
+      const noButton = <KButton key="no" {...no} onTap={() => close(false)} />;
+      return (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={KType.body(ctx, { color: KColors.muted })}>{text}</div>
+          {yesFirst ? [yesButton, noButton] : [noButton, yesButton]}
+        </div>
+      );
+    },
+    { title },
+  );
+  return answer === true;
 }

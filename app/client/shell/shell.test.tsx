@@ -1,33 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Bidi } from '@zorva/ui';
 import { describe, expect, it } from 'vitest';
-import { NDirection } from '../../components/n-direction';
-import { NTestHost } from '../../components/n-test-host';
-import { Navigator } from '../../core/navigator';
 import type { SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
-import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { Backend } from '../../live/backend';
-import { AppScope } from '../../state/app-scope';
-import { AppState } from '../../state/app-state';
+import type { AppState } from '../../state/app-state';
 import { KAddressesScreen } from '../account/addresses-screen';
+import { renderClientPage } from '../kit/client-host.fixture';
 import { KShell } from './shell';
 
 function setUp(page: React.ReactNode, configure: (s: AppState) => void = () => {}) {
-  const state = new AppState(new MockZorvaRepository());
-  state.clientLang = 'en';
-  configure(state);
-  const nav = new Navigator();
-  void nav.push('/client/home');
-  render(
-    <AppScope state={state}>
-      <NTestHost
-        nav={nav}
-        page={(name) => (name === '/client/home' ? <NDirection rtl={false}>{page}</NDirection> : undefined)}
-      />
-    </AppScope>,
-  );
-  return { state, nav };
+  return renderClientPage(page, { configure });
 }
 
 const visible = (id: string) => !screen.getByTestId(id).closest('[hidden]');

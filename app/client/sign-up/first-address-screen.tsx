@@ -139,8 +139,8 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
     const label = labelText(state, kind, custom);
     const nav = ctx.navigator;
     if (!live) {
-      saveSample(state, props, label, landmark.trim(), kind, isDefault);
-      if (edit) nav.pop(address?.id ?? state.addressId);
+      const id = saveSample(state, props, label, landmark.trim(), kind, isDefault);
+      if (edit) nav.pop(id);
       else void nav.pushAndRemoveUntil('/client/home', undefined, () => false);
       return;
     }
@@ -414,7 +414,7 @@ function saveSample(
   landmark: string,
   kind: LabelKind,
   isDefault: boolean,
-): void {
+): string {
   if (edit) {
     const saved: SavedAddress = {
       id: address?.id ?? `a${Date.now() * 1000}`,
@@ -425,11 +425,11 @@ function saveSample(
     };
     state.setAddress(saved);
     if (isDefault) state.makeDefaultAddress(saved.id);
-    state.addressId = state.addressId ?? saved.id;
-    return;
+    return saved.id;
   }
   state.setAddress({ id: 'home', label, zone: 'Guéliz', details: landmark, icon: kind });
   state.pickAddress('home');
+  return 'home';
 }
 
 /** The editor of route "/client/addresses/edit": the saved address of that id, or a new one. */

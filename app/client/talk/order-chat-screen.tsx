@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { warningColor, warningIcon } from '../../components/action-runner';
 import { NButton } from '../../components/n-button';
 import { type NContext, useNContext } from '../../components/n-context';
@@ -10,14 +10,13 @@ import { showNSheet } from '../../components/n-sheet';
 import { NTap } from '../../components/n-tap';
 import { NToast } from '../../components/n-toast';
 import { NTopBar } from '../../components/n-top-bar';
+import { useOrderChatFeed } from '../../components/order-chat-feed';
 import { NTextContext, useNTextCtx } from '../../core/n-text';
 import { useListenable, ValueNotifier } from '../../core/notifier';
-import { VoiceCapture } from '../../live/assistant/voice-capture';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
 import type { LiveSession } from '../../live/live-session';
 import { type PhotoSource, photoPicker } from '../../live/platform/photo';
-import type { ChatApi } from '../../live/talk/chat-api';
 import type { ChatMessage } from '../../live/talk/chat-message';
 import { chatOpen, quickReplies } from '../../live/talk/chat-message';
 import { useAppState } from '../../state/app-scope';
@@ -87,62 +86,14 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   const ctx = useNContext();
   const textCtx = useNTextCtx();
   const input = useMemo(() => new ValueNotifier(''), []);
-  const voice = useMemo(() => new VoiceCapture(), []);
-  useListenable(voice);
   useListenable(input);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  useEffect(() => () => input.dispose(), [input]);
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
-  const busyRef = useRef(false);
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    if (ctx.mounted()) setBusy(value);
-  };
-
-  const reload = async () => {
-    if (!live) return;
-    try {
-      const loaded = await live.chat.load(orderId);
-      if (!ctx.mounted()) return;
-      setMessages(loaded);
-      setLoading(false);
-      live.chat.markRead(orderId).catch(() => {});
-    } catch {
-      if (ctx.mounted()) setLoading(false);
-    }
-  };
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
-
-  const stopVoice = async () => {
-    const note = await voice.stop().catch(() => null);
-    if (!note || !ctx.mounted() || !live) return;
-    setBusyBoth(true);
-    try {
-      await live.chat.sendVoice(orderId, note.bytes, note.seconds, note);
-      await reloadRef.current();
-    } catch {
-      warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send'));
-    }
-    setBusyBoth(false);
-  };
-  const stopRef = useRef(stopVoice);
-  stopRef.current = stopVoice;
-
-  useEffect(() => {
-    voice.onLimit = () => void stopRef.current();
-    let channel: ReturnType<ChatApi['watch']> | null = null;
-    if (live) {
-      channel = live.chat.watch(orderId, () => void reloadRef.current());
-      void reloadRef.current();
-    }
-    return () => {
-      if (live && channel) void live.backend.removeChannel(channel).catch(() => {});
-      voice.dispose();
-      input.dispose();
-    };
-  }, [live, orderId, voice, input]);
+  const feed = useOrderChatFeed(live, orderId, ctx, () =>
+    warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')),
+  );
+  const { messages, loading, busy, capture: voice } = feed;
+  const { setBusy, reload, stopVoice } = feed;
 
   if (!live) return null;
   const rider = live.rider !== null;
@@ -159,17 +110,17 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   const sendText = async (given?: string) => {
     const fromField = given === undefined;
     const text = (given ?? input.value).trim();
-    if (text === '' || busyRef.current) return;
-    setBusyBoth(true);
+    if (text === '' || feed.isBusy()) return;
+    setBusy(true);
     try {
       await live.chat.sendText(orderId, text);
       if (fromField) input.value = '';
-      await reloadRef.current();
+      await reload();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       warn(ctx, oneLanguage(error.message));
     } finally {
-      setBusyBoth(false);
+      setBusy(false);
     }
   };
 
@@ -217,14 +168,14 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
       return;
     }
     if (!bytes || !ctx.mounted()) return;
-    setBusyBoth(true);
+    setBusy(true);
     try {
       await live.chat.sendPhoto(orderId, bytes);
-      await reloadRef.current();
+      await reload();
     } catch {
       warn(ctx, tr('ما تصيفطاتش التصويرة', 'La photo n’est pas partie', 'The photo didn’t send'));
     }
-    setBusyBoth(false);
+    setBusy(false);
   };
 
   const translate = async (message: ChatMessage) => {
@@ -241,7 +192,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   const choose = async (message: ChatMessage, choice: string | null) => {
     try {
       await live.chat.choose(message.text('id') ?? '', choice);
-      await reloadRef.current();
+      await reload();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       warn(ctx, oneLanguage(error.message));
@@ -264,17 +215,47 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
       />
     ));
     if (yes !== true || !ctx.mounted()) return;
-    setBusyBoth(true);
+    setBusy(true);
     try {
       await live.chat.reportMissing(orderId, item.value.trim(), shelf);
-      await reloadRef.current();
+      await reload();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       warn(ctx, oneLanguage(error.message));
     } finally {
-      setBusyBoth(false);
+      setBusy(false);
     }
   };
+
+  // One circular button: send a typed text, stop and send a recording, or start one.
+  const sendLabel = tr('صيفط', 'Envoyer', 'Send');
+  const circular =
+    typed && !voice.recording
+      ? {
+          icon: talkIcons.send,
+          label: sendLabel,
+          color: '#12151F',
+          run: () => void sendText(),
+          testId: 'chat-send',
+          mirror: true,
+        }
+      : voice.recording
+        ? {
+            icon: talkIcons.send,
+            label: sendLabel,
+            color: '#C4320A',
+            run: () => void stopVoice(),
+            testId: 'chat-voice-stop',
+            mirror: true,
+          }
+        : {
+            icon: talkIcons.mic,
+            label: tr('رسالة صوتية', 'Message vocal', 'Voice message'),
+            color: '#12151F',
+            run: () => void startVoice(),
+            testId: 'chat-mic',
+            mirror: false,
+          };
 
   const title = order.peerName !== '' ? order.peerName : tr('المحادثة', 'Discussion', 'Chat');
   const subtitle = order.no >= 1 ? `${tr('الطلبية #', 'Commande #', 'Order #')}${order.no}` : undefined;
@@ -415,33 +396,14 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                     />
                   )}
                 </div>
-                {typed && !voice.recording ? (
-                  <RoundButton
-                    icon={talkIcons.send}
-                    label={tr('صيفط', 'Envoyer', 'Send')}
-                    color="#12151F"
-                    onTap={busy ? undefined : () => void sendText()}
-                    testId="chat-send"
-                    mirror
-                  />
-                ) : voice.recording ? (
-                  <RoundButton
-                    icon={talkIcons.send}
-                    label={tr('صيفط', 'Envoyer', 'Send')}
-                    color="#C4320A"
-                    onTap={busy ? undefined : () => void stopVoice()}
-                    testId="chat-voice-stop"
-                    mirror
-                  />
-                ) : (
-                  <RoundButton
-                    icon={talkIcons.mic}
-                    label={tr('رسالة صوتية', 'Message vocal', 'Voice message')}
-                    color="#12151F"
-                    onTap={busy ? undefined : () => void startVoice()}
-                    testId="chat-mic"
-                  />
-                )}
+                <RoundButton
+                  icon={circular.icon}
+                  label={circular.label}
+                  color={circular.color}
+                  onTap={busy ? undefined : circular.run}
+                  testId={circular.testId}
+                  mirror={circular.mirror}
+                />
               </div>
             </div>
           ) : (

@@ -215,3 +215,45 @@ describe('which order a page shows', () => {
     ]);
   });
 });
+
+describe('ordering again', () => {
+  it('puts the items, held between 1 and 20, or else the typed lines into the composer', async () => {
+    const { kReorder } = await import('./track-actions');
+    const started: unknown[] = [];
+    const pushed: string[] = [];
+    const state = {
+      startReorder: (pairs: unknown, shop: unknown) => started.push([pairs, shop]),
+    } as unknown as AppState;
+    const ctx = {
+      navigator: { entries: [], pushAndRemoveUntil: (name: string) => pushed.push(name) },
+    } as unknown as Parameters<typeof kReorder>[0];
+    kReorder(
+      ctx,
+      state,
+      one({
+        items: [
+          { name: 'Pain', qty: 0.5 },
+          { name: 'Eau', qty: 36 },
+        ],
+      }),
+    );
+    kReorder(ctx, state, one({ inputs: [{ kind: 'text', body: ' lait \n\n thé' }] }));
+    expect(started).toEqual([
+      [
+        [
+          ['Pain', 1],
+          ['Eau', 20],
+        ],
+        'Hanout Atlas',
+      ],
+      [
+        [
+          ['lait', 1],
+          ['thé', 1],
+        ],
+        'Hanout Atlas',
+      ],
+    ]);
+    expect(pushed).toEqual(['/client/compose', '/client/compose']);
+  });
+});

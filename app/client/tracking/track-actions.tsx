@@ -18,27 +18,17 @@ import type { KOrder } from './k-order';
 
 type Tr = AppState['clientTr'];
 
-/** The in-app call service, where it can place a call. */
-interface CallStarter {
-  start(orderId: string, name: string): Promise<unknown>;
-}
-
-function canStart(calls: unknown): calls is CallStarter {
-  return typeof (calls as Partial<CallStarter>).start === 'function';
-}
-
 /** Calls the order's rider in the app, the number staying hidden; a sample order only says so. */
 export async function kCallRider(ctx: NContext, state: AppState, order: KOrder): Promise<void> {
   const tr = state.clientTr;
-  const calls = Calls.instance;
-  if (!state.live || !order.live || !canStart(calls)) {
+  if (!state.live || !order.live) {
     NToastK.show(
       ctx,
       tr(`كنعيّطو لـ${order.riderName}…`, `Appel à ${order.riderName}…`, `Calling ${order.riderName}…`),
     );
     return;
   }
-  await liveRun(ctx, () => calls.start(order.orderId, order.riderName));
+  await liveRun(ctx, () => Calls.instance.start(order.orderId, order.riderName));
 }
 
 /** Opens the order's chat; a sample order opens the sample conversation. */

@@ -9,7 +9,7 @@ import type { NContext } from '../../components/n-context';
 import type { AppState } from '../../state/app-state';
 import { basketSum } from '../../state/rider/rider-money';
 import { askAmount } from '../kit/ask-amount';
-import { RCard, RLink } from '../kit/r-cards';
+import { RCard } from '../kit/r-cards';
 import { RCheckBox } from '../kit/r-controls';
 import { RTopBar } from '../kit/r-headers';
 import { RNote } from '../kit/r-rows';
@@ -17,7 +17,7 @@ import { rn, rs, useRCtx } from '../kit/rider-lang';
 import { type RiderContext, useRiderContext } from '../kit/rider-sheet';
 import { V2Basket } from '../v2/job/v2-basket';
 import { callFor, clientFirst, dh, jobSteps, orderNo, pick, sayIn, useJob } from './job-common';
-import { JobPage } from './job-frame';
+import { JobLink, JobPage } from './job-frame';
 
 /** The sample client's note, shown without a live session for an own client. */
 export const sampleNote = 'خبز كامل إلى كان|Pain complet si possible';
@@ -95,7 +95,7 @@ function ClassicBasket() {
             onPressed={() => photoStep(ctx, false)}
             testId="basket-shoot-receipt"
           />
-          <RLink
+          <JobLink
             label={say('ما عندوش تيكي؟ صوّر السلعة', 'Pas de ticket ? Photographier les articles')}
             onTap={() => photoStep(ctx, true)}
           />
@@ -165,7 +165,7 @@ function ClassicBasket() {
         <div style={rs(c, 14, { color: p.inkMuted })}>{say('السلعة', 'Panier')}</div>
         <div style={rn(c, 30)}>{dh(basketSum(state))}</div>
       </RCard>
-      <RLink
+      <JobLink
         icon={ZorvaIcons.plus}
         label={say(`شي حاجة ما كايناش؟ عيّط لـ${first}`, `Un article manque ? Appeler ${first}`)}
         onTap={() => void callFor(ctx, state, job)}

@@ -10,7 +10,7 @@ import type { RiderJob } from '../../data/rider-records';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { askAmount } from '../kit/ask-amount';
-import { RLink, RNightCard } from '../kit/r-cards';
+import { RNightCard } from '../kit/r-cards';
 import { RAmountTiles, RChoice } from '../kit/r-controls';
 import { RTopBar } from '../kit/r-headers';
 import { RBanner, RNote } from '../kit/r-rows';
@@ -20,7 +20,7 @@ import { type RiderContext, useRiderContext } from '../kit/rider-sheet';
 import { V2Cash } from '../v2/job/v2-cash';
 import { clientFirst, dh, jobSteps, pick, type Say, sayIn, useJob } from './job-common';
 import { cashTiles, ceil10 } from './job-figures';
-import { JobPage } from './job-frame';
+import { JobLink, JobPage } from './job-frame';
 
 /** Whether the rider's book marks a client of this first name as a woman. */
 export function femaleClient(state: AppState, first: string): boolean {
@@ -146,7 +146,7 @@ function ClassicCash() {
       <StepTracker steps={jobSteps(fr)} current={2} />
       <h2 style={{ ...rs(c, 20, { w: 800 }), margin: 0 }}>{question}</h2>
       <RAmountTiles amounts={tiles} selected={handed} onPick={(n) => state.setHanded(n)} />
-      <RLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void other()} />
+      <JobLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void other()} />
       <ClassicRest say={say} first={first} female={female} />
       {state.live && change > 0 ? (
         <div style={rs(c, 13, { color: c.p.inkMuted })}>

@@ -4,6 +4,7 @@
  * toasts.
  */
 import { Bidi, ZorvaIcons } from '@zorva/ui';
+import { callOnOrder } from '../../components/call-on-order';
 import type { NContext } from '../../components/n-context';
 import { callPhone, openDirections, phoneIcon } from '../../components/outside-actions';
 import type { RiderJob } from '../../data/rider-records';
@@ -65,6 +66,16 @@ export function clientFirst(job: RiderJob, fr: boolean): string {
   return firstName(pick(job.clientName, fr));
 }
 
+/** A colour darkened toward the ink, for small text on a tint of that same colour. */
+export function readable(color: string, ink: string): string {
+  return `color-mix(in srgb, ${color} 72%, ${ink})`;
+}
+
+/** The non-empty parts joined by " · ", so that a missing address or distance leaves no stray dot. */
+export function joinParts(parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
 /** "#<no>", isolated left-to-right. */
 export function orderNo(job: RiderJob): string {
   return Bidi.ltr(`#${job.no}`);
@@ -98,18 +109,13 @@ export async function callFor(
     return;
   }
   if (!shop && job.orderId !== null) {
-    await callClient(ctx, clientFirst(job, fr), job.orderId, job.clientPhone ?? '');
+    const rl = new RL(fr);
+    await callOnOrder(ctx, clientFirst(job, fr), job.orderId, job.clientPhone ?? '', (ar, french) =>
+      rl.l(ar, french),
+    );
     return;
   }
   await callPhone(ctx, shop ? job.shopPhone : job.clientPhone);
-}
-
-/**
- * The in-app call about an order; until the call service is in the app, the
- * phone's dialler on the client's number.
- */
-async function callClient(ctx: NContext, _name: string, _orderId: string, phone: string): Promise<void> {
-  await callPhone(ctx, phone);
 }
 
 /** Opens the order's chat, or the sample chat for a job without an order. */

@@ -3,10 +3,12 @@
  * the main action at the bottom, in the page's own language (the bill can
  * show the client's).
  */
-import { ZorvaDirection } from '@zorva/ui';
+import { useZorvaPalette, ZorvaDirection } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../state/app-scope';
+import { RLink } from '../kit/r-cards';
 import { RiderPage } from '../kit/rider-page';
+import { readable } from './job-common';
 
 export interface JobPageProps {
   /** The page's language; the bill may show another one than the rider's. */
@@ -52,4 +54,10 @@ export function JobPage({
       {own(children)}
     </RiderPage>
   );
+}
+
+/** The kit's link in a shade of the accent that small text can be read in on the page. */
+export function JobLink(props: Parameters<typeof RLink>[0]) {
+  const p = useZorvaPalette();
+  return <RLink {...props} color={props.color ?? readable(p.accent, p.ink)} />;
 }

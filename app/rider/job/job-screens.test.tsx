@@ -1,12 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NToast } from '../../components/n-toast';
 import { JobStage } from '../../data/enums';
-import type { AppState } from '../../state/app-state';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { BackendError } from '../../live/backend-error';
+import { browserPhotoPicker, FakePhotoPicker, setPhotoPicker } from '../../live/platform/photo';
+import { AppState } from '../../state/app-state';
 import { riderJob } from '../../state/rider/rider-job';
+import { TestSession } from '../../state/test-session.fixture';
 import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
 import { CashStepScreen } from './cash-step-screen';
 import { DeliveredScreen } from './delivered-screen';
+import { HandoverScreen } from './handover-screen';
 import { renderJobScreen, sampleRiderState } from './job-screen.fixture';
+import { OfferSheetScreen } from './offer-sheet-screen';
+import { ReceiptScreen } from './receipt-screen';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -127,5 +135,105 @@ describe('the new price sent to the client', () => {
     expect(screen.getByRole('button', { name: 'Rappeler' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Signaler un problème' })).toBeInTheDocument();
     expect(screen.queryByTestId('v2-price-sending')).toBeNull();
+  });
+});
+
+describe('the receipt step with a live session', () => {
+  afterEach(() => {
+    setPhotoPicker(browserPhotoPicker);
+  });
+
+  async function receiptStep(goods: boolean, picture: () => Promise<Uint8Array | null>) {
+    const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
+    state.riderLang = 'fr';
+    state.job = riderJob({ no: '12', clientName: 'Sanaa', orderId: 'o-12', basket: 40 });
+    state.stage = JobStage.prices;
+    state.basketNames = ['Pain'];
+    state.basketQtys = [2];
+    state.basketPrices = [0];
+    setPhotoPicker(new FakePhotoPicker(picture));
+    const send = vi.spyOn(state, 'sendPricesLive');
+    const nav = await renderJobScreen(state, '/rider/receipt', <ReceiptScreen goods={goods} />);
+    // The step opens the photo chooser by itself.
+    await act(async () => fireEvent.click(await screen.findByTestId('take-photo-gallery')));
+    return { state, send, nav };
+  }
+
+  it('says a picture it cannot read, and opens the chooser again instead of sending', async () => {
+    const { send } = await receiptStep(false, () => Promise.reject(new Error('decode failed')));
+    expect(NToast.current?.message).toBe('Photo illisible · reprenez-la');
+    await act(async () => fireEvent.click(screen.getByTestId('receipt-validate')));
+    expect(screen.getByTestId('take-photo-gallery')).toBeInTheDocument();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('asks for the prices in goods mode before anything is sent', async () => {
+    const { send } = await receiptStep(true, async () => new Uint8Array([1]));
+    await act(async () => fireEvent.click(screen.getByTestId('receipt-validate')));
+    expect(NToast.current?.message).toBe('Saisissez le prix de chaque article');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('stays on the step with the photo and the total when the upload fails', async () => {
+    const { state, send, nav } = await receiptStep(false, async () => new Uint8Array([1]));
+    send.mockRejectedValue(new BackendError('Pas de connexion', 'offline'));
+    state.basketPrices = [5];
+    await act(async () => fireEvent.click(screen.getByTestId('receipt-total')));
+    await act(async () => {
+      fireEvent.change(within(screen.getByTestId('rider-amount-keypad')).getByRole('textbox'), {
+        target: { value: '12' },
+      });
+      fireEvent.click(screen.getByTestId('rider-amount-ok'));
+    });
+    await act(async () => fireEvent.click(screen.getByTestId('receipt-validate')));
+    await act(async () => vi.waitFor(() => expect(NToast.current?.message).toBe('Pas de connexion')));
+    expect(send).toHaveBeenCalledWith(new Uint8Array([1]), 12);
+    expect([nav.top?.name, state.stage]).toEqual(['/rider/receipt', JobStage.prices]);
+    expect(screen.getByTestId('receipt-photo')).toBeInTheDocument();
+  });
+});
+
+describe('the offer sheet', () => {
+  function liveOffer(answer: Error) {
+    const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
+    state.riderLang = 'fr';
+    state.job = riderJob({ no: '5', clientName: 'Guéliz', offerId: 'f-5', orderId: 'o-5', deliveryFee: 15 });
+    state.stage = JobStage.offer;
+    vi.spyOn(state, 'acceptJob').mockRejectedValue(answer);
+    return state;
+  }
+
+  it('explains an offer that went to someone else, then closes with no job in hand', async () => {
+    const state = liveOffer(new BackendError('gone', 'offer_gone'));
+    const nav = await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);
+    expect(screen.getByTestId('offer-tag')).toHaveTextContent('Votre client · priorité à vous');
+    await act(async () => fireEvent.click(screen.getByTestId('offer-accept')));
+    await act(async () => fireEvent.click(await screen.findByTestId('offer-gone-ok')));
+    expect(NToast.current?.message).not.toBe('gone');
+    expect([state.job, nav.top?.name]).toEqual([null, '/rider/home']);
+  });
+
+  it('shows any other refusal as a toast and closes', async () => {
+    const state = liveOffer(new BackendError('Pas de connexion', 'offline'));
+    const nav = await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);
+    await act(async () => fireEvent.click(screen.getByTestId('offer-accept')));
+    await act(async () => vi.waitFor(() => expect(nav.top?.name).toBe('/rider/home')));
+    expect([NToast.current?.message, state.job, screen.queryByTestId('offer-gone-ok')]).toEqual([
+      'Pas de connexion',
+      null,
+      null,
+    ]);
+  });
+});
+
+describe('the handover', () => {
+  it('offers nothing to pass during the ride to the shop', async () => {
+    const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
+    state.riderLang = 'fr';
+    state.job = riderJob({ no: '5', offerId: null, orderId: 'o-5' });
+    state.stage = JobStage.pickup;
+    await renderJobScreen(state, '/rider/handover', <HandoverScreen />);
+    expect(screen.getByTestId('handover-empty')).toHaveTextContent('Aucune commande à passer');
+    expect(screen.queryByTestId('handover-send')).toBeNull();
   });
 });

@@ -1,10 +1,14 @@
 import { ZorvaGlyphs } from '@zorva/ui';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { NRouteMap } from '../../components/map/n-route-map';
 import { useNavigator } from '../../core/navigator';
+import { LiveMaps } from '../../live/live-maps';
+import { useAppState } from '../../state/app-scope';
 import { RRoundButton } from '../kit/r-controls';
 import { RMapArt } from '../kit/r-map-art';
 import { useRL } from '../kit/rider-lang';
 import { RiderPage } from '../kit/rider-page';
+import { useJobRoute } from './job-route';
 
 /** The map height of a stage: 40 % of the page, between 220 and 330. */
 export function mapStageHeight(available: number): number {
@@ -21,12 +25,15 @@ export function MapStage({
   children,
   action,
   map,
+  orderId = '',
   testId,
 }: {
   toClient?: boolean;
   children: ReactNode;
   action: ReactNode;
   map?: ReactNode;
+  /** The order whose route plan the live map draws; empty: none is asked. */
+  orderId?: string;
   testId?: string;
 }) {
   const rl = useRL();
@@ -53,7 +60,7 @@ export function MapStage({
               overflow: 'hidden',
             }}
           >
-            {map ?? <RMapArt toClient={toClient} height={mapHeight + 30} />}
+            {map ?? <JobMap orderId={orderId} toClient={toClient} height={mapHeight + 30} />}
           </div>
           <div style={{ position: 'absolute', top: 8, insetInlineStart: 8 }}>
             <RRoundButton
@@ -84,5 +91,19 @@ export function MapStage({
         </div>
       }
     />
+  );
+}
+
+/** The live route map once a plan is held and the maps are ready; the painted map until then. */
+function JobMap({ orderId, toClient, height }: { orderId: string; toClient: boolean; height: number }) {
+  const state = useAppState();
+  const plan = useJobRoute(state, orderId);
+  if (!plan || !LiveMaps.ready) return <RMapArt toClient={toClient} height={height} />;
+  const rider = state.live?.myPoint ?? plan.rider;
+  const leg = plan.liveLeg;
+  return (
+    <div style={{ height }}>
+      <NRouteMap rider={rider} shop={plan.shop} drop={plan.drop} legs={leg ? [leg] : []} interactive />
+    </div>
   );
 }

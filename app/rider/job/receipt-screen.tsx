@@ -181,10 +181,12 @@ export function ReceiptScreen({ goods }: { goods: boolean }) {
                 semanticLabel={say('عاود', 'Reprendre')}
                 button
                 minSize={48}
-                style={{ flex: 1 }}
+                style={{ flex: 1, display: 'flex' }}
               >
                 <span
                   style={{
+                    boxSizing: 'border-box',
+                    width: '100%',
                     height: 56,
                     borderRadius: 16,
                     border: '2px solid #FFFFFF',
@@ -279,6 +281,8 @@ function TotalCard({
     <span
       data-testid="receipt-total"
       style={{
+        boxSizing: 'border-box',
+        width: '100%',
         display: 'flex',
         alignItems: 'center',
         gap: 12,
@@ -301,7 +305,13 @@ function TotalCard({
   );
   if (!onEdit) return body;
   return (
-    <ZorvaTap onTap={onEdit} semanticLabel={say('بدّل المجموع', 'Modifier le total')} button minSize={48}>
+    <ZorvaTap
+      onTap={onEdit}
+      semanticLabel={say('بدّل المجموع', 'Modifier le total')}
+      button
+      minSize={48}
+      style={{ display: 'flex', width: '100%' }}
+    >
       {body}
     </ZorvaTap>
   );

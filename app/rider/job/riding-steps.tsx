@@ -39,18 +39,20 @@ export function atClient(ctx: NContext, state: AppState): Promise<void> {
 export function RidingPanel({
   fr,
   step,
+  orderId,
   action,
   children,
   testId,
 }: {
   fr: boolean;
   step: number;
+  orderId: string | null;
   action: ReactNode;
   children: ReactNode;
   testId: string;
 }) {
   return (
-    <MapStage toClient={step === 1} action={action} testId={testId}>
+    <MapStage toClient={step === 1} orderId={orderId ?? ''} action={action} testId={testId}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <StepTracker steps={jobSteps(fr)} current={step} />
         {children}

@@ -35,6 +35,7 @@ function ClassicToClient() {
   return (
     <RidingPanel
       fr={fr}
+      orderId={job.orderId}
       step={1}
       testId="to-client"
       action={

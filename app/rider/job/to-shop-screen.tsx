@@ -29,6 +29,7 @@ function ClassicToShop() {
   return (
     <RidingPanel
       fr={fr}
+      orderId={job.orderId}
       step={0}
       testId="to-shop"
       action={

@@ -1,7 +1,8 @@
-import { AvatarParams, Bidi, RiderAvatar, ZorvaGlyphs, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
+import { Bidi, RiderAvatar, ZorvaGlyphs, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
+import { v2FallbackAvatar } from '../v2/kit/v2-avatar';
 import { rs, useRCtx, useRL } from './rider-lang';
 
 export interface RTopBarProps {
@@ -71,19 +72,7 @@ const statusLook: Readonly<Record<RStatus, { label: string; color: string }>> = 
 };
 
 /** The face shown before the rider has made one. */
-export const defaultRiderAvatar = new AvatarParams({
-  face: 'oval',
-  skin: 6,
-  eyes: 'round',
-  brows: 'straight',
-  nose: 'medium',
-  mouth: 'smile',
-  hair: 'crop',
-  hairColor: 'black',
-  beard: 'full',
-  glasses: 'none',
-  headwear: 'none',
-});
+export const defaultRiderAvatar = v2FallbackAvatar;
 
 const bell = 'M6 16v-5a6 6 0 0 1 12 0v5l1.5 2h-15z M10 20.5a2 2 0 0 0 4 0';
 const inbox = 'M3.5 13.5l2.5-8h12l2.5 8v5.5h-17z M3.5 13.5h5l1 2h5l1-2h5';

@@ -14,6 +14,7 @@ import {
 } from './rider-work';
 
 export type { RiderTab } from './rider-work';
+export { openActiveOrder, pushRiderRoot, riderWorkBarData } from './rider-work';
 
 const tabIcons: Readonly<Record<RiderTab, string>> = {
   home: 'M3 11l9-7 9 7 M5.5 9.5V20h13V9.5 M10 20v-5.5h4V20',

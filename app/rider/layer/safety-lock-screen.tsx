@@ -1,4 +1,5 @@
 import { ZorvaDirection, ZorvaIcon, ZorvaTap, ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui';
+import { callOnOrder } from '../../components/call-on-order';
 import { useNContext } from '../../components/n-context';
 import { callPhone, openDirections } from '../../components/outside-actions';
 import { JobStage } from '../../data/enums';
@@ -14,6 +15,7 @@ const phoneIcon =
 const arrowIcon = 'M12 2l7 19-7-4-7 4z';
 
 export interface NextStop {
+  readonly name: string;
   readonly headline: string;
   readonly detail: string;
   readonly phone: string | null;
@@ -31,13 +33,14 @@ function firstPart(text: string): { head: string; rest: string } {
 
 /** The next stop of the job in hand as the lock shows it: the shop until the goods are bought, then the client. */
 export function nextStop(job: RiderJob | null, stage: JobStage, fr: boolean): NextStop {
-  if (!job) return { headline: '', detail: '', phone: null, lat: null, lng: null, toClient: false };
+  if (!job) return { name: '', headline: '', detail: '', phone: null, lat: null, lng: null, toClient: false };
   const rl = new RL(fr);
   const toClient = stage === JobStage.toClient || stage === JobStage.cash;
   const name = toClient ? firstName(rl.d(job.clientName)) : rl.d(job.shop);
   const place = firstPart(rl.d(toClient ? job.address : job.shopAddress));
   const landmark = toClient ? firstPart(rl.d(job.landmark)).head.toLowerCase() : '';
   return {
+    name,
     headline: `${name} · ${place.head}`,
     detail: [place.rest, landmark].filter((t) => t !== '').join(' · '),
     phone: toClient ? job.clientPhone : job.shopPhone,
@@ -62,7 +65,12 @@ function SafetyLockView({ state }: { state: AppState }) {
   const c = { rtl: !fr, p };
   const job = state.job;
   const stop = nextStop(job, state.stage, fr);
-  const call = job ? () => void callPhone(ctx, stop.phone) : undefined;
+  const call = job
+    ? () =>
+        void (stop.toClient && job.orderId
+          ? callOnOrder(ctx, stop.name, job.orderId, job.clientPhone, (ar, french) => rl.l(ar, french))
+          : callPhone(ctx, stop.phone))
+    : undefined;
   const directions = job ? () => void openDirections(ctx, stop.lat, stop.lng) : undefined;
   const button = (label: string, icon: string, onTap: (() => void) | undefined, testId: string) => (
     <ZorvaTap onTap={onTap} semanticLabel={label} testId={testId} style={{ flex: '1 1 0', minWidth: 0 }}>

@@ -1,11 +1,9 @@
 import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { callOnOrder } from '../../components/call-on-order';
-import { useListenable } from '../../core/notifier';
-import { VoiceCapture } from '../../live/assistant/voice-capture';
+import { useOrderChatFeed } from '../../components/order-chat-feed';
 import { BackendError } from '../../live/backend-error';
 import { type AudioPlayer, createAudioPlayer } from '../../live/platform/audio-player';
-import type { ChatApi } from '../../live/talk/chat-api';
 import { type ChatMessage, chatOpen, quickReplies } from '../../live/talk/chat-message';
 import { useAppState } from '../../state/app-scope';
 import { firstName } from '../job/job-common';
@@ -28,70 +26,26 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
   const live = state.live;
   const rl = useRL();
   const ctx = useRiderContext();
-  const capture = useMemo(() => new VoiceCapture(), []);
   const player = useMemo<AudioPlayer>(() => createAudioPlayer(), []);
-  useListenable(capture);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
   const [playingId, setPlayingId] = useState<string | null>(null);
-  const sendingRef = useRef(false);
-  const setSendingBoth = (value: boolean) => {
-    sendingRef.current = value;
-    if (ctx.mounted()) setSending(value);
-  };
   const warn = (text: string, icon: string = rTalkIcons.warning) => {
     if (ctx.mounted()) riderToast(ctx, text, icon);
   };
-
-  const reload = async () => {
-    if (!live) return;
-    try {
-      const loaded = await live.chat.load(orderId);
-      if (!ctx.mounted()) return;
-      setMessages(loaded);
-      setLoading(false);
-      live.chat.markRead(orderId).catch(() => {});
-    } catch {
-      if (ctx.mounted()) setLoading(false);
-    }
-  };
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
-
-  const stopVoice = async () => {
-    const note = await capture.stop().catch(() => null);
-    if (!note || !ctx.mounted() || !live) return;
-    setSendingBoth(true);
-    try {
-      await live.chat.sendVoice(orderId, note.bytes, note.seconds, note);
-      await reloadRef.current();
-    } catch {
-      warn(rl.l('ما تصيفطش الصوت', 'Le message vocal n’est pas parti'));
-    }
-    setSendingBoth(false);
-  };
-  const stopRef = useRef(stopVoice);
-  stopRef.current = stopVoice;
+  const feed = useOrderChatFeed(live, orderId, ctx, () =>
+    warn(rl.l('ما تصيفطش الصوت', 'Le message vocal n’est pas parti')),
+  );
+  const { messages, loading, busy: sending, capture, reload, stopVoice } = feed;
 
   useEffect(() => {
-    capture.onLimit = () => void stopRef.current();
     const offPlayer = player.onState((playerState) => {
       if (playerState === 'completed' && ctx.mounted()) setPlayingId(null);
     });
-    let channel: ReturnType<ChatApi['watch']> | null = null;
-    if (live) {
-      channel = live.chat.watch(orderId, () => void reloadRef.current());
-      void reloadRef.current();
-    }
     return () => {
-      if (live && channel) void live.backend.removeChannel(channel).catch(() => {});
       offPlayer();
-      capture.dispose();
       player.dispose();
     };
-  }, [live, orderId, capture, player, ctx]);
+  }, [player, ctx]);
 
   const job = live?.jobs.find((j) => j.row.order_id === orderId) ?? null;
   const status = job ? job.status : 'completed';
@@ -103,16 +57,16 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
   const subtitle = rl.l(`طلبية ${number} · نمرة مخبية`, `Commande ${number} · numéro masqué`);
 
   const send = async (text: string) => {
-    if (sendingRef.current || !live) return;
-    setSendingBoth(true);
+    if (feed.isBusy() || !live) return;
+    feed.setBusy(true);
     try {
       await live.chat.sendText(orderId, text);
-      await reloadRef.current();
+      await reload();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       warn(error.message);
     } finally {
-      setSendingBoth(false);
+      feed.setBusy(false);
     }
   };
 

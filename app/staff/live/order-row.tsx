@@ -62,7 +62,9 @@ export function OrderRow({ order, onOpen }: { order: CcMap; onOpen?: (order: CcM
         <div style={{ ...ccT(14, { weight: 700 }), ...ellipsis, marginTop: 4 }}>{who}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 2 }}>
           <span style={{ flex: 1, ...ccT(13, { color: cc.text }), ...ellipsis }}>{riderText(order, ar)}</span>
-          <span style={ccT(14, { weight: 700 })}>{amount}</span>
+          <span dir="ltr" style={ccT(14, { weight: 700 })}>
+            {amount}
+          </span>
         </div>
       </NTap>
     );
@@ -84,7 +86,9 @@ export function OrderRow({ order, onOpen }: { order: CcMap; onOpen?: (order: CcM
         <div style={{ ...ccT(14, { weight: 700 }), ...ellipsis }}>{who}</div>
         <div style={{ ...ccT(13, { color: cc.text }), ...ellipsis }}>{riderText(order, ar)}</div>
       </div>
-      <span style={{ ...ccT(14, { weight: 700 }), whiteSpace: 'nowrap' }}>{amount}</span>
+      <span dir="ltr" style={{ ...ccT(14, { weight: 700 }), whiteSpace: 'nowrap' }}>
+        {amount}
+      </span>
       <StatusChip order={order} ar={ar} />
     </NTap>
   );

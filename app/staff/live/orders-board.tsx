@@ -140,12 +140,19 @@ function OrderCard({ order }: { order: CcMap }) {
 
 /** Six status columns side by side; the board scrolls sideways when they do not fit. */
 export function Board({ rows }: { rows: readonly CcMap[] }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   const width = boardColumnWidth(useBoxWidth(box));
   const byColumn = columns.map(() => [] as CcMap[]);
   for (const row of rows) byColumn[boardColumn(row)]?.push(row);
   return (
-    <div ref={box} data-testid="cc-board" style={{ overflowX: 'auto', direction: 'ltr' }}>
+    <section
+      ref={box}
+      data-testid="cc-board"
+      aria-label="Tableau des commandes"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the board scrolls sideways and must be reachable to scroll it by keyboard
+      tabIndex={0}
+      style={{ overflowX: 'auto', direction: 'ltr' }}
+    >
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', width: 'max-content' }}>
         {columns.map((column, i) => {
           const orders = byColumn[i] ?? [];
@@ -191,6 +198,6 @@ export function Board({ rows }: { rows: readonly CcMap[] }) {
           );
         })}
       </div>
-    </div>
+    </section>
   );
 }

@@ -1,9 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ZorvaApp } from '../../app';
 import { Navigator } from '../../core/navigator';
 import { TestSession } from '../../state/test-session.fixture';
+import { staffPages } from '../routes';
+
+// The console's pages load once for the file, so a busy machine slows no single test.
+beforeAll(() => staffPages.preload(), 60_000);
 
 const order = (no: number, status: string, rider: string | null, extra: Record<string, unknown> = {}) => ({
   id: `o${no}`,

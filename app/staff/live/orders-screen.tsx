@@ -88,7 +88,10 @@ export function LiveOrdersScreen({ shared }: { shared: boolean }) {
             <ATabs
               tabs={viewTabs.map((t) => ({ ...t, testId: `cc-orders-view-${t.value}` }))}
               value={view}
-              onChanged={setView}
+              onChanged={(next) => {
+                setLost(null);
+                setView(next);
+              }}
             />
             <ABtn
               label="Actualiser"
@@ -164,12 +167,12 @@ function OrdersBody({
           testId="cc-rider-filter"
           label="Livreur"
         />
-        <span data-testid="cc-order-counts" style={ccT(14, { color: cc.text })}>
+        <span data-testid="cc-order-counts" dir="ltr" style={ccT(14, { color: cc.text })}>
           {n(counts.open)} en cours · {n(counts.completed)} livrées · {n(counts.cancelled)} annulées
         </span>
       </div>
       {lost !== null || missing ? (
-        <div data-testid="cc-rider-fallback" style={ccT(13, { color: cc.amberText })}>
+        <div data-testid="cc-rider-fallback" dir="ltr" style={ccT(13, { color: cc.amberText })}>
           {`${lost ?? rider} n’a aucune commande dans cette liste : tous les livreurs sont affichés.`}
         </div>
       ) : null}

@@ -9,6 +9,7 @@ import { NavigatorView } from '../../../core/navigator-view';
 import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
+import { loadStateRoleLogic } from '../../../state/role-logic';
 import { askAmount } from '../../kit/ask-amount';
 import { RCard, RLink, RNightCard, RSection, RStat, RStatRow } from '../../kit/r-cards';
 import {
@@ -43,6 +44,8 @@ const query = new URLSearchParams(location.search);
 const fr = query.get('lang') === 'fr';
 document.documentElement.lang = fr ? 'fr' : 'ar';
 
+// The app state's role logic loads late in the app; this page brings it in first.
+await loadStateRoleLogic();
 const state = new AppState(new MockZorvaRepository());
 // The state's rider logic comes in late, as in the app; the page waits for it.
 await state.ready();

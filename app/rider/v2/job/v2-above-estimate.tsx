@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { mmss } from '../../../components/n-mmss';
 import { dh, sayIn } from '../../job/job-common';
 import { percentAbove } from '../../job/job-figures';
-import { RLink } from '../../kit/r-cards';
+import { JobLink } from '../../job/job-frame';
 
 /** After this long without an answer the rider may report a problem. */
 export const noAnswerAfterS = 180;
@@ -156,7 +156,7 @@ export function V2AboveEstimate({
             {sendingLine}
           </span>
           {sending === 'failed' ? (
-            <RLink
+            <JobLink
               label={say('عاود صيفط الثمن', 'Renvoyer le prix')}
               icon={ZorvaIcons.refresh}
               onTap={() => void sendOnce()}

@@ -10,7 +10,8 @@ import {
   useHave,
 } from '../../job/basket-check-screen';
 import { callFor, clientFirst, dh, pick, useJob } from '../../job/job-common';
-import { RCard, RLink } from '../../kit/r-cards';
+import { JobLink } from '../../job/job-frame';
+import { RCard } from '../../kit/r-cards';
 import { useRiderContext } from '../../kit/rider-sheet';
 import { V2StepPage } from './v2-step-page';
 
@@ -30,7 +31,7 @@ export function V2Basket() {
         onPressed={() => photoStep(ctx, false)}
         testId="v2-shoot-receipt"
       />
-      <RLink
+      <JobLink
         icon={ZorvaIcons.note}
         label={say('ما عطاونيش تيكي', 'Pas de ticket')}
         onTap={() => photoStep(ctx, true)}
@@ -109,7 +110,7 @@ export function V2Basket() {
           </span>
         </div>
       </RCard>
-      <RLink
+      <JobLink
         icon={ZorvaIcons.phone}
         label={say(`شي حاجة ما كايناش؟ عيّط لـ${first}`, `Un article manque ? Appelez ${first}`)}
         onTap={() => void callFor(ctx, state, job)}

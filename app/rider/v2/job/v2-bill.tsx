@@ -4,9 +4,8 @@
  */
 import { useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { clientFirst, dh, orderNo, useJob } from '../../job/job-common';
-import { JobPage } from '../../job/job-frame';
+import { JobLink, JobPage } from '../../job/job-frame';
 import { billFigures, showProof, ticketAmount, useBillLanguage } from '../../job/open-bill-screen';
-import { RLink } from '../../kit/r-cards';
 import { useRiderContext } from '../../kit/rider-sheet';
 
 export function V2Bill() {
@@ -97,7 +96,11 @@ export function V2Bill() {
           f.goods,
         )}
         {line(say('التوصيل', 'Livraison'), f.delivery)}
-        {line(say('خدمة Zorva', 'Service Zorva'), f.service, say('2% · الأدنى 2 DH', '2 % · minimum 2 DH'))}
+        {line(
+          say('خدمة Zorva', 'Service Zorva'),
+          f.service,
+          say(`2% · الأدنى ${dh(2)}`, '2 % · minimum 2 DH'),
+        )}
         <div style={{ height: 3, background: p.ink, borderRadius: 2 }} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={{ fontSize: 18, fontWeight: 800 }}>{say('المجموع', 'Total')}</span>
@@ -129,7 +132,7 @@ export function V2Bill() {
                 : say('صورة السلعة مرفوقة', 'Photo des articles jointe')}
             </span>
           </span>
-          <RLink label={say('شوف', 'Voir')} onTap={() => showProof(fr, proofText)} />
+          <JobLink label={say('شوف', 'Voir')} onTap={() => showProof(fr, proofText)} />
         </div>
       </div>
       <div style={{ textAlign: 'center', fontSize: 13, color: p.inkMuted }}>

@@ -6,8 +6,9 @@ import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { femaleClient, useCashConfirm } from '../../job/cash-step-screen';
 import { clientFirst, dh, openProblem, useJob } from '../../job/job-common';
 import { billsAbove, partAmounts, tipAmounts } from '../../job/job-figures';
+import { JobLink } from '../../job/job-frame';
 import { askAmount } from '../../kit/ask-amount';
-import { RCard, RLink } from '../../kit/r-cards';
+import { RCard } from '../../kit/r-cards';
 import { RAmountTiles, RChoice } from '../../kit/r-controls';
 import { RNote } from '../../kit/r-rows';
 import { dhSigned, rn, rs, useRCtx } from '../../kit/rider-lang';
@@ -133,7 +134,7 @@ export function V2Cash() {
             selected={handed}
             onPick={setHandedNoTip}
           />
-          <RLink label={say('ورقة أخرى', 'Autre billet')} onTap={() => void otherBill()} />
+          <JobLink label={say('ورقة أخرى', 'Autre billet')} onTap={() => void otherBill()} />
           <RCard>
             <div style={rs(c, 14, { color: p.inkMuted })}>{say('الصرف', 'Monnaie')}</div>
             <div data-testid="v2-change" style={rn(c, 28)}>
@@ -163,7 +164,7 @@ export function V2Cash() {
             onTap={() => state.setTip(change)}
           />
           {tipSet ? (
-            <RLink
+            <JobLink
               label={say('غير جزء؟ شحال خلّات؟', 'Une partie seulement ?')}
               onTap={() => void partOfTip()}
             />
@@ -173,7 +174,7 @@ export function V2Cash() {
       {short && state.creditEnabled ? (
         <>
           <RAmountTiles amounts={parts} selected={handed} onPick={(n) => state.setHanded(n)} />
-          <RLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void otherPart()} />
+          <JobLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void otherPart()} />
           <RNote
             tone="saffron"
             icon={ZorvaIcons.cash}
@@ -188,7 +189,7 @@ export function V2Cash() {
           />
         </>
       ) : null}
-      <RLink
+      <JobLink
         testId="v2-pay-problem"
         icon={ZorvaIcons.alert}
         color={p.danger}

@@ -2,7 +2,7 @@
  * The redesign's delivered screen: a celebration that returns to the rider
  * home by itself after a short delay, or at once on a tap.
  */
-import { prefersReducedMotion, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { prefersReducedMotion, ZorvaDirection, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../../components/n-context';
 import { useAppStateRead } from '../../../state/app-scope';
@@ -54,114 +54,118 @@ export function V2DeliveredScreen() {
     [job.service, say('لـ Zorva', 'Pour Zorva')],
   ];
   return (
-    <button
-      type="button"
-      data-testid="v2-delivered"
-      dir={fr ? 'ltr' : 'rtl'}
-      aria-label={say('تسلّمات. ضغط باش تدوز', 'Livrée. Touchez pour continuer')}
-      onClick={home}
-      style={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 14,
-        padding: '24px 16px calc(20px + env(safe-area-inset-bottom, 0px))',
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #0F1235 0%, #3B1F7A 100%)',
-        cursor: 'pointer',
-        overflow: 'hidden',
-        position: 'relative',
-      }}
-    >
-      <style>{popKeyframes}</style>
-      {full ? <V2Confetti count={28} /> : null}
-      {full ? (
-        <span
-          style={{
-            padding: '6px 14px',
-            borderRadius: 999,
-            background: 'rgba(255,255,255,0.14)',
-            fontWeight: 700,
-          }}
-        >
-          {say(`التوصيلة ${state.deliveriesToday} ديال اليوم`, `Livraison ${state.deliveriesToday} du jour`)}
-        </span>
-      ) : null}
-      <span style={{ flex: 1 }} />
-      <span
+    <ZorvaDirection dir={fr ? 'ltr' : 'rtl'} lang={fr ? 'fr' : 'ar'}>
+      <button
+        type="button"
+        data-testid="v2-delivered"
+        aria-label={say('تسلّمات. ضغط باش تدوز', 'Livrée. Touchez pour continuer')}
+        onClick={home}
         style={{
-          width: disc,
-          height: disc,
-          borderRadius: disc / 2,
-          background: '#34D399',
-          boxShadow: '0 0 48px rgba(52, 211, 153, 0.55)',
+          all: 'unset',
+          boxSizing: 'border-box',
+          width: '100%',
+          height: '100%',
           display: 'flex',
+          flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
-          animation: `v2-delivered-pop ${full ? 420 : 220}ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
+          gap: 14,
+          padding: '24px 16px calc(20px + env(safe-area-inset-bottom, 0px))',
+          color: '#FFFFFF',
+          background: 'linear-gradient(135deg, #0F1235 0%, #3B1F7A 100%)',
+          cursor: 'pointer',
+          overflow: 'hidden',
+          position: 'relative',
         }}
       >
-        <ZorvaIcon icon={ZorvaIcons.check} size={full ? 76 : 56} color="#FFFFFF" strokeWidth={3} />
-      </span>
-      <span style={{ fontSize: full ? 44 : 34, fontWeight: 800 }}>{say('تسلّمات!', 'Livrée !')}</span>
-      <span style={{ fontSize: 16, textAlign: 'center', opacity: 0.9 }}>
-        {say(
-          `طلبية ${first} · خلّصات ${dh(state.lastPaidCash)} · ${how}`,
-          `Commande ${first} · payé ${dh(state.lastPaidCash)} · ${how}`,
-        )}
-      </span>
-      {state.lastQueued ? (
-        <span
-          data-testid="v2-delivered-waiting"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '8px 14px',
-            borderRadius: 999,
-            background: '#F59E0B',
-            color: '#12151F',
-            fontWeight: 700,
-            fontSize: 14,
-            textAlign: 'center',
-          }}
-        >
-          <ZorvaIcon icon={ZorvaIcons.clock} size={18} color="#12151F" />
-          {say(
-            'تسجّلات فالتيليفون · كتسنى الريزو باش تتصيفط',
-            'Gardée sur le téléphone · envoi dès que le réseau revient',
-          )}
-        </span>
-      ) : state.gameEnabled ? (
-        <V2XpChip xp={3} />
-      ) : null}
-      <span style={{ flex: 1 }} />
-      <span style={{ display: 'flex', gap: 8, width: '100%' }}>
-        {stats.map(([value, label]) => (
+        <style>{popKeyframes}</style>
+        {full ? <V2Confetti count={28} /> : null}
+        {full ? (
           <span
-            key={label}
             style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: '12px 4px',
-              borderRadius: 16,
-              background: 'rgba(255,255,255,0.1)',
+              padding: '6px 14px',
+              borderRadius: 999,
+              background: 'rgba(255,255,255,0.14)',
+              fontWeight: 700,
             }}
           >
-            <span style={{ fontSize: 20, fontWeight: 800 }}>{dh(value)}</span>
-            <span style={{ fontSize: 13, opacity: 0.8 }}>{label}</span>
+            {say(
+              `التوصيلة ${state.deliveriesToday} ديال اليوم`,
+              `Livraison ${state.deliveriesToday} du jour`,
+            )}
           </span>
-        ))}
-      </span>
-      <span style={{ fontSize: 13, opacity: 0.75 }}>
-        {say('ضغط فين ما بغيتي باش تدوز · كترجع للرئيسية', 'Touchez pour passer · retour à l’accueil')}
-      </span>
-    </button>
+        ) : null}
+        <span style={{ flex: 1 }} />
+        <span
+          style={{
+            width: disc,
+            height: disc,
+            borderRadius: disc / 2,
+            background: '#34D399',
+            boxShadow: '0 0 48px rgba(52, 211, 153, 0.55)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            animation: `v2-delivered-pop ${full ? 420 : 220}ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
+          }}
+        >
+          <ZorvaIcon icon={ZorvaIcons.check} size={full ? 76 : 56} color="#FFFFFF" strokeWidth={3} />
+        </span>
+        <span style={{ fontSize: full ? 44 : 34, fontWeight: 800 }}>{say('تسلّمات!', 'Livrée !')}</span>
+        <span style={{ fontSize: 16, textAlign: 'center', opacity: 0.9 }}>
+          {say(
+            `طلبية ${first} · خلّصات ${dh(state.lastPaidCash)} · ${how}`,
+            `Commande ${first} · payé ${dh(state.lastPaidCash)} · ${how}`,
+          )}
+        </span>
+        {state.lastQueued ? (
+          <span
+            data-testid="v2-delivered-waiting"
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '8px 14px',
+              borderRadius: 999,
+              background: '#F59E0B',
+              color: '#12151F',
+              fontWeight: 700,
+              fontSize: 14,
+              textAlign: 'center',
+            }}
+          >
+            <ZorvaIcon icon={ZorvaIcons.clock} size={18} color="#12151F" />
+            {say(
+              'تسجّلات فالتيليفون · كتسنى الريزو باش تتصيفط',
+              'Gardée sur le téléphone · envoi dès que le réseau revient',
+            )}
+          </span>
+        ) : state.gameEnabled ? (
+          <V2XpChip xp={3} />
+        ) : null}
+        <span style={{ flex: 1 }} />
+        <span style={{ display: 'flex', gap: 8, width: '100%' }}>
+          {stats.map(([value, label]) => (
+            <span
+              key={label}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                padding: '12px 4px',
+                borderRadius: 16,
+                background: 'rgba(255,255,255,0.1)',
+              }}
+            >
+              <span style={{ fontSize: 20, fontWeight: 800 }}>{dh(value)}</span>
+              <span style={{ fontSize: 13, opacity: 0.8 }}>{label}</span>
+            </span>
+          ))}
+        </span>
+        <span style={{ fontSize: 13, opacity: 0.75 }}>
+          {say('ضغط فين ما بغيتي باش تدوز · كترجع للرئيسية', 'Touchez pour passer · retour à l’accueil')}
+        </span>
+      </button>
+    </ZorvaDirection>
   );
 }

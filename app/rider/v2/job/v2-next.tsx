@@ -1,6 +1,6 @@
 /** The redesign's riding card (where to go next) and its four job tiles. */
 import { useZorvaPalette, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { sayIn } from '../../job/job-common';
+import { readable, sayIn } from '../../job/job-common';
 import { doorNote } from '../../job/to-client-screen';
 
 export interface V2NextProps {
@@ -29,7 +29,7 @@ export function V2Next({ fr, title, subtitle, note, line, amount, estimate }: V2
         gap: 6,
       }}
     >
-      <span style={{ fontSize: 14, fontWeight: 800, color: p.accent }}>
+      <span style={{ fontSize: 14, fontWeight: 800, color: readable(p.accent, p.ink) }}>
         {say('الخطوة الجاية', 'Prochaine étape')}
       </span>
       <h1 style={{ margin: 0, fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>{title}</h1>
@@ -66,7 +66,9 @@ export function V2Next({ fr, title, subtitle, note, line, amount, estimate }: V2
       >
         <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{line}</span>
         {estimate ? (
-          <span style={{ fontSize: 13, fontWeight: 700, color: p.accent }}>{say('تقريبا ', 'estim. ')}</span>
+          <span style={{ fontSize: 13, fontWeight: 700, color: readable(p.accent, p.ink) }}>
+            {say('تقريبا ', 'estim. ')}
+          </span>
         ) : null}
         <span style={{ fontSize: 17, fontWeight: 800 }}>{amount}</span>
       </span>

@@ -5,7 +5,7 @@
 import { useZorvaPalette, ZorvaIcon } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import type { RiderJob } from '../../../data/rider-records';
-import { clientFirst, jobSteps, orderNo, sayIn } from '../../job/job-common';
+import { clientFirst, jobSteps, orderNo, readable, sayIn } from '../../job/job-common';
 import { JobPage } from '../../job/job-frame';
 
 const tickIcon = 'M5 12.5l4.5 4.5L19 7.5';
@@ -87,7 +87,7 @@ export function V2Top({
             borderRadius: 999,
             fontSize: 13,
             fontWeight: 700,
-            color: p.success,
+            color: readable(p.success, p.ink),
             background: `color-mix(in srgb, ${p.success} 12%, transparent)`,
           }}
         >

@@ -190,6 +190,8 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
       return;
     }
     setBusy(true);
+    // Read before signing in: the first sync puts the account's stored language in its place.
+    const picked = state.riderLang;
     let refused = false;
     const ok = await liveRun(ctx, () => live.verifyCode(phone, trimmed), {
       // A lost network is not a wrong code: that one keeps its toast.
@@ -206,7 +208,8 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
       return;
     }
     // The language picked on the first page becomes the account's, so the first sync keeps it.
-    await liveRun(ctx, () => live.setLang(state.riderLang));
+    await liveRun(ctx, () => live.setLang(picked));
+    state.setRiderLang(picked);
     if (!ctx.mounted()) return;
     const fresh = !live.rider && !live.client && live.staffRole === null;
     if (fresh) void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false);

@@ -10,6 +10,7 @@ import { NavigatorView } from '../../../../core/navigator-view';
 import { MockZorvaRepository } from '../../../../data/mock-zorva-repository';
 import { AppScope, useAppState } from '../../../../state/app-scope';
 import { AppState } from '../../../../state/app-state';
+import { loadStateRoleLogic } from '../../../../state/role-logic';
 import { showOfferGone, V2HomeAlerts, V2UpdateRequiredScreen } from '../../kit/v2-alerts';
 import { V2Button, V2ButtonKinds } from '../../kit/v2-button';
 import { V2Confetti } from '../../kit/v2-confetti';
@@ -28,6 +29,8 @@ const lang = params.get('lang') === 'fr' ? 'fr' : 'ar';
 const look = params.get('look') ?? 'day';
 document.documentElement.lang = lang;
 
+// The app state's role logic loads late in the app; this page brings it in first.
+await loadStateRoleLogic();
 const state = new AppState(new MockZorvaRepository());
 state.riderLang = lang;
 state.workDisplay = look === 'night' ? 'night' : 'day';

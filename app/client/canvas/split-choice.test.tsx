@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { OrderLine } from '../../data/order-line';
+import { AppScope, useAppState } from '../../state/app-scope';
+import { AppState } from '../../state/app-state';
+import type { BasketQuote } from '../../state/client/client-quotes';
+import { perShopAmount, splitBaskets, useSplitQuotes } from './split-choice';
+
+const line = (category: string, est: number | null, qty = 1) =>
+  new OrderLine({ name: category, qty, category, estPrice: est });
+
+describe('splitBaskets', () => {
+  it('sums each category in the assistant’s order; unlisted categories join the first; removed lines count nothing', () => {
+    const lines = [line('bakery', 10), line('pharmacy', 40), line('other', 2.4), line('pharmacy', 99, 0)];
+    expect(splitBaskets(lines, ['pharmacy', 'bakery'])).toEqual([42, 10]);
+    // A category without lines gets no basket.
+    expect(splitBaskets([line('bakery', 10)], ['pharmacy', 'bakery', 'cafe'])).toEqual([10]);
+  });
+});
+
+function Probe() {
+  const state = useAppState();
+  const quotes = useSplitQuotes(state, true);
+  return <p data-testid="total">{String(perShopAmount(quotes))}</p>;
+}
+
+describe('useSplitQuotes', () => {
+  it('drops an answer that arrives for an older address', async () => {
+    const state = new AppState(new MockZorvaRepository());
+    state.lines = [line('pharmacy', 40), line('bakery', 10)];
+    state.draft.categories = ['pharmacy', 'bakery'];
+    state.addressId = 'a';
+    const answers: ((q: BasketQuote[]) => void)[] = [];
+    vi.spyOn(state, 'quoteBaskets').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    render(
+      <AppScope state={state}>
+        <Probe />
+      </AppScope>,
+    );
+    act(() => {
+      state.addressId = 'b';
+      state.notifyListeners();
+    });
+    expect(answers).toHaveLength(2);
+    await act(async () =>
+      answers[1]!([
+        { delivery: 15, fee: 2 },
+        { delivery: 12, fee: 2 },
+      ]),
+    );
+    expect(screen.getByTestId('total')).toHaveTextContent('31');
+    await act(async () =>
+      answers[0]!([
+        { delivery: 99, fee: 9 },
+        { delivery: 99, fee: 9 },
+      ]),
+    );
+    expect(screen.getByTestId('total')).toHaveTextContent('31');
+  });
+});

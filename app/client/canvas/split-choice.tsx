@@ -1,0 +1,164 @@
+import { roundHalfAway, ZorvaIcons } from '@zorva/ui';
+import { useEffect, useRef, useState } from 'react';
+import { useNContext } from '../../components/n-context';
+import type { OrderLine } from '../../data/order-line';
+import type { AppState } from '../../state/app-state';
+import type { BasketQuote } from '../../state/client/client-quotes';
+import { KIconDot, KSkeleton } from '../kit/k-card';
+import { KColors } from '../kit/k-colors';
+import { KPress } from '../kit/k-press';
+import { KType, kdh } from '../kit/k-type';
+
+/**
+ * The estimated goods of each basket, one per assistant category in its order;
+ * a line of a category the assistant did not list goes to the first basket.
+ * Categories without a line are left out: no order is placed for them.
+ */
+export function splitBaskets(lines: readonly OrderLine[], categories: readonly string[]): number[] {
+  const sums = categories.map(() => ({ total: 0, lines: 0 }));
+  for (const line of lines) {
+    if (line.qty < 1) continue;
+    const at = Math.max(0, categories.indexOf(line.category));
+    const basket = sums[at];
+    if (!basket) continue;
+    basket.total += line.estimate ?? 0;
+    basket.lines++;
+  }
+  return sums.filter((b) => b.lines > 0).map((b) => roundHalfAway(b.total));
+}
+
+/** Whether the split card applies: the assistant asks to choose between several kinds of shop. */
+export function splitApplies(state: AppState): boolean {
+  const d = state.draft;
+  return d.needsChoice && d.categories.length > 1 && state.draftLines.length > 0;
+}
+
+/**
+ * The per-basket quotes for the current address and baskets. A new address or
+ * basket amount asks again; an answer for an older request is dropped.
+ */
+export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[] | null {
+  const [quotes, setQuotes] = useState<{ key: string; quotes: BasketQuote[] | null } | null>(null);
+  const asked = useRef('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const amounts = applies ? splitBaskets(state.lines, state.draft.categories) : [];
+  const key = `${state.addressId}:${amounts.join(',')}`;
+  useEffect(() => {
+    if (!applies || key === asked.current) return;
+    asked.current = key;
+    void state.quoteBaskets(amounts).then((answer) => {
+      if (mounted.current && asked.current === key) setQuotes({ key, quotes: answer });
+    });
+  });
+  return quotes && quotes.key === key && quotes.quotes && quotes.quotes.length === amounts.length
+    ? quotes.quotes
+    : null;
+}
+
+/** The per-shop price: the sum of each basket's delivery and fee, or none while any is missing. */
+export function perShopAmount(quotes: readonly BasketQuote[] | null): number | null {
+  return quotes ? quotes.reduce((sum, q) => sum + q.delivery + q.fee, 0) : null;
+}
+
+/** One delivery stopping at every shop, or one delivery per shop: each with its price. */
+export function SplitChoice({
+  state,
+  quotes,
+  onChosen,
+}: {
+  state: AppState;
+  quotes: BasketQuote[] | null;
+  onChosen: () => void;
+}) {
+  const ctx = useNContext();
+  const tr = state.clientTr;
+  const delivery = state.live ? state.quoteDelivery : 15;
+  const service = state.draftService;
+  const one = delivery !== null && service !== null ? delivery + service : null;
+  const option = (split: boolean, title: string, subtitle: string, amount: number | null) => {
+    const chosen = state.draft.split === split;
+    return (
+      <KPress
+        role="button"
+        label={title}
+        selected={chosen}
+        testId={`k-split-${split}`}
+        style={{ flex: 1, minWidth: 0, display: 'flex' }}
+        onTap={() => {
+          state.draft.split = split;
+          onChosen();
+        }}
+      >
+        <div
+          style={{
+            flex: 1,
+            background: KColors.white,
+            borderRadius: 14,
+            border: chosen ? `2px solid ${KColors.navy}` : `1.2px solid ${KColors.line}`,
+            padding: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 4,
+          }}
+        >
+          <span style={KType.label(ctx, { weight: 700 })}>{title}</span>
+          {amount !== null ? (
+            <span style={KType.number(20)}>{kdh(amount)}</span>
+          ) : (
+            <KSkeleton width={56} height={18} radius={8} />
+          )}
+          <span style={KType.caption(ctx)}>{subtitle}</span>
+        </div>
+      </KPress>
+    );
+  };
+  return (
+    <div
+      data-testid="k-split"
+      style={{
+        background: KColors.cream,
+        borderRadius: 20,
+        padding: 14,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+        marginTop: 12,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <KIconDot icon={ZorvaIcons.shop} color={KColors.navy} background={KColors.white} size={32} />
+        <span style={KType.body(ctx, { weight: 700 })}>
+          {tr(
+            'جوج ديال الحوانت. كيفاش نوصلو؟',
+            'Deux commerces différents. Comment livrer ?',
+            'Two different shops. How to deliver?',
+          )}
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'stretch' }}>
+        {option(
+          false,
+          tr('توصيلة وحدة', 'Une seule livraison', 'One delivery'),
+          tr(
+            'الليفرور كيدوز على جوج',
+            'Le livreur passe aux deux commerces',
+            'The rider stops at both shops',
+          ),
+          one,
+        )}
+        {option(
+          true,
+          tr('توصيلة لكل حانوت', 'Une livraison par commerce', 'One per shop'),
+          tr('أسرع، جوج ليفرورات', 'Plus rapide, deux livreurs', 'Faster, two riders'),
+          perShopAmount(quotes),
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NDirection } from '../../components/n-direction';
+import { NTestHost } from '../../components/n-test-host';
+import { Navigator } from '../../core/navigator';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { Backend } from '../../live/backend';
+import { BackendError } from '../../live/backend-error';
+import { AppScope } from '../../state/app-scope';
+import { AppState } from '../../state/app-state';
+import { address, TestSession } from '../../state/test-session.fixture';
+import { KCodeScreen } from './code-screen';
+import { KFirstAddressScreen } from './first-address-screen';
+import { KNameScreen } from './name-screen';
+import { KOtpScreen } from './otp-screen';
+
+/** A signed-in session whose sign-up procedures tests script. */
+class SignUpSession extends TestSession {
+  clientTermsOk = false;
+  invitePreview = vi.fn(async (_code: string): Promise<unknown> => null);
+  joinWithInvite = vi.fn(async () => {
+    this.client = { id: 'c1' };
+  });
+  joinZorva = vi.fn(async () => {
+    this.client = { id: 'c1' };
+  });
+  acceptClientTerms = vi.fn(async () => {
+    this.clientTermsOk = true;
+  });
+  verifyCode = vi.fn(async () => {});
+  saveAddress = vi.fn(async () => 'a1');
+}
+
+function setUp(
+  page: ReactNode | ((s: AppState) => ReactNode),
+  configure: (s: AppState, live: SignUpSession) => void = () => {},
+) {
+  const live = new SignUpSession();
+  live.signedIn = true;
+  const state = new AppState(new MockZorvaRepository(), { live: live.asLive() });
+  state.clientLang = 'en';
+  configure(state, live);
+  const nav = new Navigator();
+  void nav.push('/page');
+  const shown = typeof page === 'function' ? page(state) : page;
+  render(
+    <AppScope state={state}>
+      <NTestHost
+        nav={nav}
+        page={(name) => (name === '/page' ? <NDirection rtl={false}>{shown}</NDirection> : undefined)}
+      />
+    </AppScope>,
+  );
+  return { state, nav, live };
+}
+
+const names = (nav: Navigator) => nav.entries.map((e) => e.name);
+
+afterEach(() => {
+  Backend.lang = null;
+});
+
+describe('the rider code', () => {
+  it('refuses a short code without asking, and checks a handed-over code trimmed and in capitals', async () => {
+    const { state, live } = setUp(<KCodeScreen code=" hamza7 " />, (_s, l) => {
+      l.invitePreview.mockResolvedValue({ first_name: 'Hamza', kind: 'rider' });
+    });
+    await screen.findByTestId('k-invite-card');
+    expect(live.invitePreview).toHaveBeenCalledWith('HAMZA7');
+    expect([state.pendingRiderCode, state.inviterName]).toEqual(['HAMZA7', 'Hamza']);
+    // Editing the code drops the card and asks for a new check; the confirmed code stays.
+    fireEvent.change(screen.getByTestId('k-code-field'), { target: { value: 'ab' } });
+    expect(screen.queryByTestId('k-invite-card')).toBeNull();
+    fireEvent.click(screen.getByTestId('k-code-go'));
+    expect(await screen.findByText(/This code doesn’t exist or has expired/)).toBeInTheDocument();
+    expect(live.invitePreview).toHaveBeenCalledTimes(1);
+    expect(state.pendingRiderCode).toBe('HAMZA7');
+  });
+});
+
+describe('the one-time code', () => {
+  it('empties the boxes with the red note on a wrong code, and sends a known user home alone', async () => {
+    const { nav, live } = setUp(<KOtpScreen phone="+212611223344" />);
+    live.verifyCode.mockRejectedValueOnce(new BackendError('Token has expired or is invalid', 'otp_expired'));
+    const field = screen.getByTestId('k-otp-field');
+    fireEvent.change(field, { target: { value: '12345' } });
+    expect(screen.getByTestId('k-otp-go')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.change(field, { target: { value: '123456' } });
+    await screen.findByTestId('k-otp-wrong');
+    expect((field as HTMLInputElement).value).toBe('');
+    live.verifyCode.mockImplementationOnce(async () => {
+      live.client = { id: 'c1' };
+      live.homeRoute = '/client/home';
+    });
+    fireEvent.change(field, { target: { value: '654321' } });
+    await waitFor(() => expect(names(nav)).toEqual(['/client/home']));
+    expect(live.verifyCode).toHaveBeenLastCalledWith('+212611223344', '654321');
+  });
+});
+
+describe('the first name and terms', () => {
+  it('joins with the confirmed code, and after a failed terms call sends only the terms again', async () => {
+    const { nav, live } = setUp(<KNameScreen />, (s) => {
+      s.pendingRiderCode = 'HAMZA7';
+    });
+    fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('k-name-go'));
+    expect(screen.getByText('Write your first name')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '  Nadia ' } });
+    fireEvent.click(screen.getByTestId('k-name-go'));
+    expect(screen.getByTestId('k-terms-missing')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('k-terms-check'));
+    expect(screen.queryByTestId('k-terms-missing')).toBeNull();
+
+    live.acceptClientTerms.mockRejectedValueOnce(new BackendError('offline', 'offline'));
+    await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
+    await waitFor(() => expect(live.acceptClientTerms).toHaveBeenCalledTimes(1));
+    expect(live.joinWithInvite).toHaveBeenCalledWith('HAMZA7', 'Nadia', 'en');
+    await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
+    await waitFor(() => expect(names(nav)).toEqual(['/client/first-address']));
+    expect([live.joinWithInvite.mock.calls.length, live.acceptClientTerms.mock.calls.length]).toEqual([1, 2]);
+    expect(live.joinZorva).not.toHaveBeenCalled();
+  });
+});
+
+describe('the address editor', () => {
+  it('keeps an edited address’s door note apart from its landmark, so saving unchanged changes nothing', async () => {
+    const { state, live } = setUp(
+      (s) => <KFirstAddressScreen edit address={s.addresses[0] ?? null} />,
+      (_s, l) => {
+        const row = address('a1', {
+          label: 'Home',
+          landmark: 'Green door',
+          doorNote: 'Floor 2',
+          isDefault: true,
+        });
+        l.addresses = [Object.assign(row, { lat: 31.63, lng: -7.99 })];
+        l.emit();
+      },
+    );
+    expect(state.addresses[0]?.details).toBe('Green door · Floor 2');
+    expect((screen.getByTestId('k-landmark') as HTMLInputElement).value).toBe('Green door');
+    fireEvent.click(screen.getByTestId('k-place-save'));
+    await waitFor(() => expect(live.saveAddress).toHaveBeenCalled());
+    expect(live.saveAddress).toHaveBeenCalledWith('Home', 'Green door', 31.63, -7.99, {
+      doorNote: 'Floor 2',
+      addressId: 'a1',
+    });
+  });
+});

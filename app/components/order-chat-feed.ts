@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useListenable } from '../core/notifier';
+import { VoiceCapture } from '../live/assistant/voice-capture';
+import type { LiveSession } from '../live/live-session';
+import type { ChatApi } from '../live/talk/chat-api';
+import type { ChatMessage } from '../live/talk/chat-message';
+import type { NContext } from './n-context';
+
+export interface OrderChatFeed {
+  /** The last loaded messages, oldest first. */
+  messages: ChatMessage[];
+  /** True until the first load ended, well or not. */
+  loading: boolean;
+  /** A text, a voice note or a photo is on its way. */
+  busy: boolean;
+  /** Read in handlers: the state of `busy` may lag a render behind. */
+  isBusy(): boolean;
+  setBusy(value: boolean): void;
+  reload(): Promise<void>;
+  /** The page's own voice recorder. */
+  capture: VoiceCapture;
+  /** Stops the recording and sends it; `onFailed` hears of a note that did not go. */
+  stopVoice(): Promise<void>;
+}
+
+/**
+ * What every conversation page of an order shares: the messages loaded and
+ * watched (each change reloads the whole list and marks it read), a busy flag
+ * for sends, and a voice recorder whose note is sent when stopped or when it
+ * reaches its time limit. Late results after the page left change nothing.
+ */
+export function useOrderChatFeed(
+  live: LiveSession | null,
+  orderId: string,
+  ctx: NContext,
+  onVoiceFailed: () => void,
+): OrderChatFeed {
+  const capture = useMemo(() => new VoiceCapture(), []);
+  useListenable(capture);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    if (ctx.mounted()) setBusyState(value);
+  };
+
+  const reload = async () => {
+    if (!live) return;
+    try {
+      const loaded = await live.chat.load(orderId);
+      if (!ctx.mounted()) return;
+      setMessages(loaded);
+      setLoading(false);
+      live.chat.markRead(orderId).catch(() => {});
+    } catch {
+      if (ctx.mounted()) setLoading(false);
+    }
+  };
+
+  const stopVoice = async () => {
+    const note = await capture.stop().catch(() => null);
+    if (!note || !ctx.mounted() || !live) return;
+    setBusy(true);
+    try {
+      await live.chat.sendVoice(orderId, note.bytes, note.seconds, note);
+      await reload();
+    } catch {
+      if (ctx.mounted()) onVoiceFailed();
+    }
+    setBusy(false);
+  };
+
+  // The watch and the limit handler outlive renders: they call the latest closures.
+  const latest = useRef({ reload, stopVoice });
+  latest.current = { reload, stopVoice };
+
+  useEffect(() => {
+    capture.onLimit = () => void latest.current.stopVoice();
+    let channel: ReturnType<ChatApi['watch']> | null = null;
+    if (live) {
+      channel = live.chat.watch(orderId, () => void latest.current.reload());
+      void latest.current.reload();
+    }
+    return () => {
+      if (live && channel) void live.backend.removeChannel(channel).catch(() => {});
+      capture.dispose();
+    };
+  }, [live, orderId, capture]);
+
+  return {
+    messages,
+    loading,
+    busy,
+    isBusy: () => busyRef.current,
+    setBusy,
+    reload: () => latest.current.reload(),
+    capture,
+    stopVoice: () => latest.current.stopVoice(),
+  };
+}

@@ -1,0 +1,99 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { useNContext } from '../../components/n-context';
+import { Navigator } from '../../core/navigator';
+import { NavigatorView } from '../../core/navigator-view';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { BackendError } from '../../live/backend-error';
+import { FakeClipboard, setClipboard } from '../../live/platform/clipboard';
+import { AppScope, useAppStateRead } from '../../state/app-scope';
+import { AppState } from '../../state/app-state';
+import { TestSession } from '../../state/test-session.fixture';
+import { CcPhone, ccCancelOrder } from './staff-actions';
+
+function CancelButton({ onResult }: { onResult: (ok: boolean) => void }) {
+  const ctx = useNContext();
+  const state = useAppStateRead();
+  return (
+    <button type="button" onClick={() => void ccCancelOrder(ctx, state, 12, 'order-12').then(onResult)}>
+      cancel
+    </button>
+  );
+}
+
+function renderWith(live: TestSession | null, page: React.ReactNode) {
+  const state = new AppState(new MockZorvaRepository(), { live: live?.asLive() ?? null });
+  const nav = new Navigator();
+  void nav.push('/page', undefined, { transition: 'none' });
+  render(
+    <AppScope state={state}>
+      <NavigatorView navigator={nav} routes={() => page} />
+    </AppScope>,
+  );
+  return nav;
+}
+
+describe('the staff cancel', () => {
+  it('sends nothing when the dialog is left, and the reason with a fresh request id when confirmed', async () => {
+    const session = new TestSession();
+    const cancel = vi.fn(async () => null);
+    Object.assign(session, { staffCancelOrder: cancel });
+    const results: boolean[] = [];
+    renderWith(session, <CancelButton onResult={(ok) => results.push(ok)} />);
+
+    await userEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    expect(screen.getByText('Annuler #12')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('cc-reason-back'));
+    await act(async () => {});
+    expect(results).toEqual([false]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    await userEvent.click(screen.getByTestId('cc-reason-preset-Autre'));
+    expect(screen.getByTestId('cc-reason-go')).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.type(screen.getByTestId('cc-reason'), ' client parti ');
+    await userEvent.click(screen.getByTestId('cc-reason-go'));
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(results).toEqual([false, true]);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f-]{36}$/), 'order-12', 'client parti');
+  });
+
+  it('is refused without a live session, before any dialog', async () => {
+    const results: boolean[] = [];
+    renderWith(null, <CancelButton onResult={(ok) => results.push(ok)} />);
+    await userEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    await act(async () => {});
+    expect(results).toEqual([false]);
+    expect(screen.queryByTestId('cc-reason-dialog')).toBeNull();
+  });
+});
+
+describe('the phone reveal', () => {
+  it('stays masked when the reveal fails, then copies the full number once revealed', async () => {
+    const session = new TestSession();
+    const reveal = vi
+      .fn()
+      .mockRejectedValueOnce(new BackendError('Accès refusé', '42501'))
+      .mockResolvedValueOnce('+212661234501');
+    Object.assign(session, { staffRevealPhone: reveal });
+    const clipboard = new FakeClipboard();
+    setClipboard(clipboard);
+    renderWith(session, <CcPhone masked="+212•••••••01" kind="client" id="c1" />);
+
+    const ask = async () => {
+      await userEvent.click(screen.getByTestId('cc-reveal'));
+      await userEvent.click(screen.getByTestId('cc-reason-preset-Réponse à un ticket'));
+      await userEvent.click(screen.getByTestId('cc-reason-go'));
+      await act(async () => new Promise((r) => setTimeout(r, 300)));
+    };
+    await ask();
+    expect(screen.getByTestId('cc-phone-number')).toHaveTextContent('+212•••••••01');
+    expect(screen.getByTestId('cc-reveal')).toBeInTheDocument();
+    await ask();
+    expect(reveal).toHaveBeenLastCalledWith('client', 'c1', 'Réponse à un ticket');
+    expect(screen.getByTestId('cc-phone-number')).toHaveTextContent('+212661234501');
+    await userEvent.click(screen.getByTestId('cc-phone-copy'));
+    expect(clipboard.written).toEqual(['+212661234501']);
+  });
+});

@@ -1,0 +1,82 @@
+/**
+ * One stand-in backend and one static server of the build for each browser
+ * test file, so that files running side by side never see each other's
+ * orders, sign-ins or settings. The build is made once with a placeholder
+ * backend address, which each file's server replaces with its own stand-in's.
+ */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type BackendHandle, startBackend } from '../backend/index';
+import { seedTalkPair } from '../backend/talk-seed';
+import { type StaticServer, serveStatic } from './static-server';
+
+/** The backend address the build is made with; never a real server. */
+export const placeholderBackendUrl = 'http://127.0.0.1:59999';
+
+export interface StandIn {
+  url: string;
+  anonKey: string;
+  /** The small control server the tests read the "sent" codes through. */
+  control: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * The stand-in with the demo accounts. Every browser test signs in from this one machine, and many
+ * sign in the same demo accounts within a minute: the sending limits would end a long run, so they
+ * are lifted here. The limits themselves are tested with the stand-in's own tests; wrong guesses
+ * stay bounded.
+ */
+export async function startStandIn(jwtSecret: string): Promise<StandIn> {
+  const handle = await startBackend({
+    seed: 'demo',
+    quiet: true,
+    jwtSecret,
+    otp: { intervalMs: 0, codesPerTargetHour: 100_000, codesPerCallerHour: 100_000, codesPerHour: 100_000 },
+  });
+  const control = await startControl(handle);
+  return {
+    url: handle.url,
+    anonKey: handle.anonKey,
+    control: control.url,
+    stop: async () => {
+      await control.close();
+      await handle.stop();
+    },
+  };
+}
+
+/**
+ * The tests run in workers, so they reach what only the handle knows (the one-time codes it "sent",
+ * injected faults) through a small control server on loopback that exists only for the browser tests.
+ */
+async function startControl(handle: BackendHandle): Promise<{ url: string; close(): Promise<void> }> {
+  const control = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://control.local');
+    const reply = (status: number, body: unknown) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    if (url.pathname === '/code') {
+      const code = handle.lastCode(url.searchParams.get('to') ?? '');
+      return code ? reply(200, { code }) : reply(404, { error: 'no code sent there' });
+    }
+    if (url.pathname === '/seed-talk') return reply(200, seedTalkPair(handle.store));
+    if (url.pathname === '/clear-faults') {
+      handle.clearFaults();
+      return reply(200, { ok: true });
+    }
+    reply(404, { error: 'unknown control' });
+  });
+  await new Promise<void>((ok) => control.listen(0, '127.0.0.1', ok));
+  const { port } = control.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((ok) => control.close(() => ok())),
+  };
+}
+
+/** Serves the build with its backend address pointed at this stand-in. */
+export function serveBuildFor(buildDir: string, standIn: StandIn): Promise<StaticServer> {
+  return serveStatic(buildDir, { replace: [placeholderBackendUrl, standIn.url] });
+}

@@ -1,0 +1,72 @@
+/** What the bench's measurements of a page share: the throttled phone, the probe of shown screens, the spreads. */
+import type { Browser, Page } from 'playwright-core';
+
+/** No wait of the bench may take longer than this. */
+export const waitLimitMs = 30_000;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function spread(values: number[], unit = ' ms', digits = 0): string {
+  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
+  return `min ${f(Math.min(...values))}  median ${f(median(values))}  max ${f(Math.max(...values))}`;
+}
+
+/** Records, inside the page, when the first paint happened and when each awaited key first appeared. */
+export const probe = `(() => {
+  const seen = {};
+  window.__benchSeen = seen;
+  const look = () => {
+    for (const el of document.querySelectorAll('[data-testid]')) {
+      const key = el.getAttribute('data-testid');
+      if (!(key in seen)) seen[key] = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+})()`;
+
+export interface Run {
+  paint: number;
+  usable: number | null;
+}
+
+export async function throttledPage(browser: Browser, serviceWorkers: 'allow' | 'block') {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, serviceWorkers });
+  context.setDefaultTimeout(waitLimitMs);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 100,
+    downloadThroughput: (9 * 1024 * 1024) / 8,
+    uploadThroughput: (3 * 1024 * 1024) / 8,
+  });
+  return { context, page, cdp };
+}
+
+export async function firstPaint(page: Page): Promise<number> {
+  // A plain string: the script runner's helpers must not leak into the page.
+  return (await page.evaluate(`new Promise((resolve) => {
+    const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    if (read() !== undefined) return resolve(read());
+    new PerformanceObserver(() => { if (read() !== undefined) resolve(read()); })
+      .observe({ type: 'paint', buffered: true });
+  })`)) as number;
+}
+
+/** Waits until the page has shown the screen with this key; found by key, so an error page never passes. */
+export async function shown(page: Page, key: string): Promise<void> {
+  await page.waitForFunction(
+    `window.__benchSeen && window.__benchSeen[${JSON.stringify(key)}] !== undefined`,
+    null,
+    {
+      timeout: waitLimitMs,
+    },
+  );
+}

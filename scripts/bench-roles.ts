@@ -1,0 +1,303 @@
+/**
+ * Figures of the signed-in start: for the client, the rider and staff, the time
+ * from opening the app to the role's first screen against a bare page (the same
+ * throttled phone, runs interleaved), and the gzip size of the code the role
+ * loads up to that screen; then the time from a rider's position message to the
+ * client's marker moving, against a raw websocket round trip on this machine.
+ */
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { Browser } from 'playwright-core';
+import WebSocket, { WebSocketServer } from 'ws';
+import { DEMO } from '../backend/seed';
+import { firstPaint, median, probe, shown, spread, throttledPage, waitLimitMs } from './bench-page';
+
+/** A role's code up to its first screen may not pass this, compressed. */
+export const roleBudget = 350 * 1024;
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+interface StandIn {
+  url: string;
+  anonKey: string;
+  signIn(phoneOrEmail: string): Promise<{ access_token: string; refresh_token: string }>;
+}
+
+interface Signed {
+  client: SupabaseClient;
+  /** The stored session, as the app keeps it in local storage. */
+  storage: [string, string][];
+}
+
+async function signedIn(standIn: StandIn, who: string): Promise<Signed> {
+  const stored = new Map<string, string>();
+  const storage: SupportedStorage = {
+    getItem: (key) => stored.get(key) ?? null,
+    setItem: (key, value) => void stored.set(key, value),
+    removeItem: (key) => void stored.delete(key),
+  };
+  const client = createClient(standIn.url, standIn.anonKey, {
+    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as never },
+  });
+  const session = await standIn.signIn(who);
+  const { error } = await client.auth.setSession(session);
+  if (error) throw error;
+  return { client, storage: [...stored] };
+}
+
+async function rpc<T>(who: Signed, name: string, params: Record<string, unknown> = {}): Promise<T> {
+  const { data, error } = await who.client.rpc(name, params);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data as T;
+}
+
+const roles = [
+  { role: 'client home', who: DEMO.referredClient.phone, key: 'k-home-prompt' },
+  { role: 'rider home', who: DEMO.captain.phone, key: 'v2-home' },
+  { role: 'staff overview', who: DEMO.operations.email, key: 'cc-kpi-orders' },
+] as const;
+
+/** One signed-in visit: when the role's first screen showed, and the scripts and styles fetched until then. */
+async function visit(browser: Browser, url: string, storage: [string, string][], key: string) {
+  const { context, page } = await throttledPage(browser, 'block');
+  const assets = new Set<string>();
+  let done = false;
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!done && /^\/assets\/.+\.(js|css)$/.test(path)) assets.add(path.slice(1));
+  });
+  try {
+    await page.addInitScript(probe);
+    await page.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, storage);
+    await page.goto(url, { waitUntil: 'load', timeout: waitLimitMs });
+    await shown(page, key);
+    done = true;
+    const at = (await page.evaluate(`window.__benchSeen[${JSON.stringify(key)}]`)) as number;
+    return { at, assets: [...assets] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareVisit(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await throttledPage(browser, 'block');
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: waitLimitMs });
+    return await firstPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Start-up of each role against the bare page, and each role's code up to its first screen; returns failures. */
+async function startUps(
+  browser: Browser,
+  standIn: StandIn,
+  site: string,
+  dist: string,
+  runs: number,
+): Promise<string[]> {
+  const failures: string[] = [];
+  const people = await Promise.all(roles.map((r) => signedIn(standIn, r.who)));
+  const times = roles.map(() => [] as number[]);
+  const bare: number[] = [];
+  const assets = roles.map(() => new Set<string>());
+  for (let i = 0; i < runs; i++) {
+    bare.push(await bareVisit(browser, `${site}/bench-bare.html`));
+    for (const [j, r] of roles.entries()) {
+      const run = await visit(browser, `${site}/`, people[j]!.storage, r.key);
+      times[j]!.push(run.at);
+      for (const a of run.assets) assets[j]!.add(a);
+    }
+  }
+  console.log(`Start-up, signed in, ${runs} interleaved runs (4x CPU, 9/3 Mbit/s, 100 ms RTT):`);
+  console.log(`  bare page, first paint           ${spread(bare)}`);
+  for (const [j, r] of roles.entries()) {
+    const ratio = times[j]!.map((t, i) => t / bare[i]!);
+    console.log(`  ${`${r.role} ("${r.key}")`.padEnd(32)} ${spread(times[j]!)}`);
+    console.log(`  ${'  ratio to the bare page'.padEnd(32)} ${spread(ratio, '', 2)}`);
+  }
+  console.log(`Code up to each role's first screen (gzip, budget ${kib(roleBudget)}):`);
+  for (const [j, r] of roles.entries()) {
+    const files = [...assets[j]!];
+    const total = files.reduce(
+      (sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length,
+      0,
+    );
+    console.log(`  ${r.role.padEnd(32)} ${kib(total)} in ${files.length} files`);
+    if (total > roleBudget) failures.push(`the ${r.role} needs ${kib(total)} gzip`);
+  }
+  for (const p of people) await close(p.client);
+  return failures;
+}
+
+async function close(client: SupabaseClient): Promise<void> {
+  await client.removeAllChannels();
+  client.realtime.disconnect();
+}
+
+/** The referred client's order, taken by her rider up to the drive to her door. */
+async function orderOnTheWay(client: Signed, rider: Signed): Promise<string> {
+  const saved = await rpc<{ address_id: string }>(client, 'save_address', {
+    p_lat: 31.635,
+    p_lng: -8.01,
+    p_label: 'Résidence Atlas',
+    p_landmark: 'قدام الجامع',
+    p_door_note: null,
+    p_is_default: true,
+    p_address_id: null,
+  });
+  const order = await rpc<{ order_id: string }>(client, 'create_order', {
+    p_request_id: crypto.randomUUID(),
+    p_address_id: saved.address_id,
+    p_inputs: [{ kind: 'text', body: '2 خبز' }],
+    p_shop_name_free: 'Hanout Atlas',
+    p_let_rider_choose: false,
+    p_if_missing: 'call',
+    p_basket_estimate: 10,
+  });
+  const id = order.order_id;
+  await rpc(rider, 'set_online', { p_online: true });
+  const offers = await rpc<{ offer_id: string; order_id: string }[]>(rider, 'my_offers');
+  const offer = offers.find((o) => o.order_id === id);
+  await rpc(rider, 'respond_offer', {
+    p_request_id: crypto.randomUUID(),
+    p_offer_id: offer?.offer_id,
+    p_answer: 'accept',
+  });
+  await rpc(rider, 'mark_at_shop', { p_request_id: crypto.randomUUID(), p_order_id: id });
+  const uid = (await rider.client.auth.getUser()).data.user?.id ?? '';
+  const goods = `${uid}/bench-${id}.jpg`;
+  const uploaded = await rider.client.storage
+    .from('order-media')
+    .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
+  if (uploaded.error) throw uploaded.error;
+  await rpc(rider, 'submit_pickup', {
+    p_request_id: crypto.randomUUID(),
+    p_order_id: id,
+    p_items: [{ name: 'خبز', qty: 2, unit_price: 1.5 }],
+    p_receipt_path: null,
+    p_receipt_total: null,
+    p_goods_path: goods,
+  });
+  await rpc(rider, 'save_position', { p_lat: 31.64, p_lng: -7.98, p_accuracy_m: 8 });
+  await rpc(rider, 'start_delivery', { p_request_id: crypto.randomUUID(), p_order_id: id });
+  return id;
+}
+
+/** From a position sent on the order's channel to the client's marker moving, against a raw websocket echo. */
+async function positionLatency(
+  browser: Browser,
+  standIn: StandIn,
+  site: string,
+  runs: number,
+): Promise<string[]> {
+  const client = await signedIn(standIn, DEMO.referredClient.phone);
+  const rider = await signedIn(standIn, DEMO.captain.phone);
+  const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  echo.on('connection', (socket) => socket.on('message', (data) => socket.send(data)));
+  await new Promise<void>((ok) => echo.once('listening', ok));
+  const echoUrl = `ws://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(waitLimitMs);
+  const channelOf = (id: string) =>
+    rider.client.channel(`order:${id}`, {
+      config: { private: true, broadcast: { ack: false, self: false } },
+    });
+  let channel: ReturnType<typeof channelOf> | null = null;
+  try {
+    const id = await orderOnTheWay(client, rider);
+    const page = await context.newPage();
+    await page.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, client.storage);
+    await page.goto(`${site}/`);
+    await page.getByTestId('k-home-open').click();
+    const marker = page.locator('[data-testid="k-route-map"] [data-marker="rider"]');
+    await marker.waitFor();
+    channel = channelOf(id);
+    const joined = channel;
+    await new Promise<void>((resolve, reject) =>
+      joined.subscribe((status) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(new Error(status));
+      }),
+    );
+    // The page notes, on the wall clock it shares with this process, each time the marker's place changes.
+    await page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="k-route-map"] [data-marker="rider"]');
+      window.__moves = [];
+      let last = '';
+      const look = () => {
+        const box = el.getBoundingClientRect();
+        const at = box.x.toFixed(1) + ',' + box.y.toFixed(1);
+        if (at !== last) { last = at; window.__moves.push(Date.now()); }
+        requestAnimationFrame(look);
+      };
+      look();
+    })()`);
+    await page.waitForTimeout(1500);
+    const delays: number[] = [];
+    let lng = -7.985;
+    for (let i = 0; i < Math.max(5, runs); i++) {
+      lng -= 0.002;
+      const sent = Date.now();
+      await joined.send({
+        type: 'broadcast',
+        event: 'position',
+        payload: { lat: 31.638, lng, heading: 260, at: new Date(sent).toISOString() },
+      });
+      await page.waitForFunction(
+        (t) => (window as unknown as { __moves: number[] }).__moves.some((m) => m > t),
+        sent,
+      );
+      const moves = (await page.evaluate('window.__moves')) as number[];
+      delays.push(moves.find((m) => m > sent)! - sent);
+      // Let the glide end before the next fix.
+      await page.waitForTimeout(2500);
+    }
+    const trips = (await page.evaluate(`new Promise((resolve) => {
+      const socket = new WebSocket(${JSON.stringify(echoUrl)});
+      const trips = [];
+      let sent = 0;
+      const ping = () => { sent = performance.now(); socket.send('ping'); };
+      socket.onopen = ping;
+      socket.onmessage = () => {
+        trips.push(performance.now() - sent);
+        if (trips.length < ${Math.max(5, runs) * 4}) ping(); else { socket.close(); resolve(trips); }
+      };
+    })`)) as number[];
+    console.log('Rider position to the client’s marker (unthrottled, same machine):');
+    console.log(`  position message to marker move  ${spread(delays)}`);
+    console.log(`  raw websocket round trip         ${spread(trips, ' ms', 2)}`);
+    console.log(`  ratio of the medians             ${(median(delays) / median(trips)).toFixed(1)}`);
+    return [];
+  } finally {
+    if (channel) await rider.client.removeChannel(channel);
+    await context.close();
+    echo.close();
+    for (const p of [client, rider]) await close(p.client);
+  }
+}
+
+/** Returns the failures it found (none is a pass); prints its figures. */
+export async function roleFigures(
+  browser: Browser,
+  standIn: StandIn,
+  site: string,
+  dist: string,
+  runs: number,
+): Promise<string[]> {
+  const failures = await startUps(browser, standIn, site, dist, runs);
+  failures.push(...(await positionLatency(browser, standIn, site, runs)));
+  return failures;
+}
