@@ -4,14 +4,14 @@
  * offer sheet to the delivered screen, with a fixture photo in place of the
  * camera.
  */
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { DEMO } from '../backend/seed';
-import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults, withPage } from './harness';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { codeSignedClient } from './sign-in';
 
-const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
 
 interface Signed {
   client: SupabaseClient;
@@ -21,33 +21,7 @@ interface Signed {
 }
 
 async function signIn(who: { phone: string } | { email: string }): Promise<Signed> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  if ('phone' in who) {
-    await client.auth.signInWithOtp({ phone: who.phone });
-    const { error } = await client.auth.verifyOtp({
-      phone: who.phone,
-      token: await sentCode(who.phone),
-      type: 'sms',
-    });
-    if (error) throw error;
-  } else {
-    await client.auth.signInWithOtp({ email: who.email, options: { shouldCreateUser: false } });
-    const { error } = await client.auth.verifyOtp({
-      email: who.email,
-      token: await sentCode(who.email),
-      type: 'email',
-    });
-    if (error) throw error;
-  }
+  const { client, stored } = await codeSignedClient(who);
   const { data } = await client.auth.getUser();
   return { client, storage: [...stored], uid: data.user?.id ?? '' };
 }

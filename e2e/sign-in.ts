@@ -20,8 +20,8 @@ export function nodeClient() {
   return { client, stored };
 }
 
-/** Signs in by one-time code and gives the stored session and the route `LiveSession.homeRoute` names. */
-export async function signIn(who: { phone: string } | { email: string }) {
+/** A client of the stand-in signed in by the one-time code the stand-in "sent", with the session it stored. */
+export async function codeSignedClient(who: { phone: string } | { email: string }) {
   const { client, stored } = nodeClient();
   if ('phone' in who) {
     await client.auth.signInWithOtp({ phone: who.phone });
@@ -40,6 +40,12 @@ export async function signIn(who: { phone: string } | { email: string }) {
     });
     if (error) throw error;
   }
+  return { client, stored };
+}
+
+/** Signs in by one-time code and gives the stored session and the route `LiveSession.homeRoute` names. */
+export async function signIn(who: { phone: string } | { email: string }) {
+  const { client, stored } = await codeSignedClient(who);
   const { Backend } = await import('../app/live/backend');
   const { LiveSession } = await import('../app/live/live-session');
   const { riderArea } = await import('../app/live/rider/rider-live');
