@@ -24,6 +24,7 @@ const SafetyLockPreview = riderPages.page('SafetyLockPreview');
 const InboxScreen = riderPages.page('InboxScreen');
 const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen');
 const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
+const SettlementScreen = riderPages.page('SettlementScreen');
 
 /** The page of a rider service that is not open yet. */
 export const riderNotYetPage = () => <RiderNotYetScreen />;
@@ -90,4 +91,5 @@ export const riderRoutes: RouteRows = [
   ['/rider/home', () => <RiderHomeEntry />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
   ['/rider/cash-closed', () => <LiveCashClosedScreen />],
+  ['/rider/settlement', () => <SettlementScreen />],
 ];
