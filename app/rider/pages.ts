@@ -17,6 +17,7 @@ export { TwoOrdersScreen } from './job/two-orders-screen';
 export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
 export { SafetyLockPreview } from './layer/safety-lock-screen';
 export { LiveCashClosedScreen, LiveCloseCashScreen } from './money/cash-close-screen';
+export { CircleSettlementsScreen } from './money/circle-settlements-screen';
 export { SettlementScreen } from './money/settlement-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';

@@ -25,6 +25,7 @@ const InboxScreen = riderPages.page('InboxScreen');
 const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen');
 const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
 const SettlementScreen = riderPages.page('SettlementScreen');
+const CircleSettlementsScreen = riderPages.page('CircleSettlementsScreen');
 
 /** The page of a rider service that is not open yet. */
 export const riderNotYetPage = () => <RiderNotYetScreen />;
@@ -92,4 +93,5 @@ export const riderRoutes: RouteRows = [
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
   ['/rider/cash-closed', () => <LiveCashClosedScreen />],
   ['/rider/settlement', () => <SettlementScreen />],
+  ['/rider/circle/settlements', () => <CircleSettlementsScreen />],
 ];

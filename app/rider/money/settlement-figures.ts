@@ -25,3 +25,15 @@ export function handover(settlement: LiveMap): LiveMap | null {
   const record = settlement.settlement;
   return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as LiveMap) : null;
 }
+
+/** A recorded handover: at least 1 DH, whole dirhams, not above what is to be handed over (all in centimes). */
+export function recordable(amount: number | undefined, max: number): amount is number {
+  return amount !== undefined && amount >= 100 && amount % 100 === 0 && amount <= max;
+}
+
+/** A captain records a handover while at least 1 DH is to hand over and none is confirmed. */
+export function canRecord(rider: LiveMap): boolean {
+  const record = handover(rider);
+  const status = record?.status;
+  return cents(rider.owes_whole) >= 100 && (!record || status === 'disputed' || status === 'marked_paid');
+}
