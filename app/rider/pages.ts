@@ -18,6 +18,7 @@ export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
 export { SafetyLockPreview } from './layer/safety-lock-screen';
 export { LiveCashClosedScreen, LiveCloseCashScreen } from './money/cash-close-screen';
 export { CircleSettlementsScreen } from './money/circle-settlements-screen';
+export { LiveMondayScreen } from './money/monday-screen';
 export { SettlementScreen } from './money/settlement-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';

@@ -25,6 +25,7 @@ const InboxScreen = riderPages.page('InboxScreen');
 const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen');
 const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
 const SettlementScreen = riderPages.page('SettlementScreen');
+const LiveMondayScreen = riderPages.page('LiveMondayScreen');
 const CircleSettlementsScreen = riderPages.page('CircleSettlementsScreen');
 
 /** The page of a rider service that is not open yet. */
@@ -93,5 +94,6 @@ export const riderRoutes: RouteRows = [
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
   ['/rider/cash-closed', () => <LiveCashClosedScreen />],
   ['/rider/settlement', () => <SettlementScreen />],
+  ['/rider/monday', () => <LiveMondayScreen />],
   ['/rider/circle/settlements', () => <CircleSettlementsScreen />],
 ];
