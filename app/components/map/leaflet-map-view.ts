@@ -217,6 +217,9 @@ class LeafletMapView implements MapView {
     this._resize?.disconnect();
     this._pending = null;
     this._map.stop();
+    // A zoom animation ends on a timer of Leaflet's own; ended here, its late end finds nothing to do.
+    const map = this._map as L.Map & { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void };
+    if (map._animatingZoom) map._onZoomTransitionEnd?.();
     this._map.remove();
   }
 }
