@@ -49,7 +49,8 @@ export async function withPage<T>(
   // in the day look, so that a run after sunset draws what a run at noon draws. The night look has
   // tests of its own, which choose it.
   await context.addInitScript(() => {
-    if (localStorage.getItem('zorva.work_display') === null) localStorage.setItem('zorva.work_display', 'day');
+    if (localStorage.getItem('zorva.work_display') === null)
+      localStorage.setItem('zorva.work_display', 'day');
   });
   const page = await context.newPage();
   const errors: string[] = [];
