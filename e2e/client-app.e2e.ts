@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
-import { keepSignIn, signIn } from './sign-in';
+import { freshClient, keepSignIn } from './sign-in';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
 
@@ -24,7 +24,8 @@ describe('the client app frame', () => {
     'a signed-in client walks the tabs, picks an address, opens the own rider and starts typing (%s)',
     async (lang, locale) => {
       // A client without any address is sent to the first-address page; this one saves one first.
-      const { storage, client } = await signIn({ phone: DEMO.referredClient.phone });
+      // A new client who speaks Darija; the French run switches on the account tab.
+      const { storage, client } = await freshClient('ar');
       const label = lang === 'ar' ? 'الدار' : 'Maison';
       const saved = await client.rpc('save_address', {
         p_lat: 31.6348,

@@ -4,30 +4,18 @@
  * the captain) takes it through every state and shares positions on the
  * order's channel.
  */
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { DEMO } from '../backend/seed';
-import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults, withPage } from './harness';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { codeSignedClient } from './sign-in';
 
-const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
 
 /** A signed-in client of the stand-in, with the session it stored. */
 async function signedIn(phone: string): Promise<{ client: SupabaseClient; storage: [string, string][] }> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  await client.auth.signInWithOtp({ phone });
-  const { error } = await client.auth.verifyOtp({ phone, token: await sentCode(phone), type: 'sms' });
-  if (error) throw error;
+  const { client, stored } = await codeSignedClient({ phone });
   return { client, storage: [...stored] };
 }
 

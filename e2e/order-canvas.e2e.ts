@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { DEMO } from '../backend/seed';
+import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
-import { keepSignIn, signIn } from './sign-in';
+import { cancelOpenOrders, freshClient, keepSignIn } from './sign-in';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
 
@@ -16,15 +15,11 @@ async function look(page: Page, name: string): Promise<void> {
   expect(await seriousA11yFaults(page)).toEqual([]);
 }
 
-const opened: { client: Awaited<ReturnType<typeof signIn>>['client'] | null } = { client: null };
+const opened: { client: Awaited<ReturnType<typeof freshClient>>['client'] | null } = { client: null };
 
-/** A signed-in client with one saved address, on the home screen in the given language. */
+/** A new client of their own with one saved address, on the home screen in the given language. */
 async function openHome(page: Page, lang: 'ar' | 'fr') {
-  return openHomeWith(page, lang);
-}
-
-async function openHomeWith(page: Page, lang: 'ar' | 'fr') {
-  const { storage, client } = await signIn({ phone: DEMO.referredClient.phone });
+  const { storage, client } = await freshClient(lang);
   const saved = await client.rpc('save_address', {
     p_lat: 31.6348,
     p_lng: -8.0099,
@@ -40,13 +35,13 @@ async function openHomeWith(page: Page, lang: 'ar' | 'fr') {
   await page.goto(appUrl);
   await waitForHash(page, '#/client/home');
   await page.getByTestId('k-home-prompt').waitFor();
-  if (lang === 'fr') {
-    await page.getByTestId('k-tab-2').click();
-    await page.getByTestId('k-account-lang').click();
-    await page.getByTestId('k-lang-pick-fr').click();
-    await page.getByTestId('k-tab-0').click();
-  }
 }
+
+// The orders sent here go to real riders of the stand-in: cancel them once a test is over.
+afterEach(async () => {
+  if (opened.client) await cancelOpenOrders(opened.client);
+  opened.client = null;
+});
 
 describe('the order canvas', () => {
   it.each([

@@ -1,12 +1,9 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { CLIENT_TERMS_VERSION, DEMO } from '../backend/seed';
 import { chromiumArgs, findChromium } from './chromium';
-import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults } from './harness';
-
-const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+import { appUrl, screenshot, seriousA11yFaults } from './harness';
+import { keepSignIn, signIn } from './sign-in';
 
 /** A small picture drawn in the page, as a photo from the phone's gallery. */
 async function photoPng(page: Page): Promise<Buffer> {
@@ -26,37 +23,7 @@ async function photoPng(page: Page): Promise<Buffer> {
   return Buffer.from(url.split(',')[1] ?? '', 'base64');
 }
 
-interface Phone {
-  client: SupabaseClient;
-  storage: [string, string][];
-}
-
-/** Signs in by one-time code from Node, keeping the session as the app keeps it. */
-async function signIn(phone: string): Promise<Phone> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  // Other browser tests sign the same demo rider in at the same time: a code asked for too soon after
-  // theirs is refused for a while, and a code they used first no longer works; ask again then.
-  for (let attempt = 1; ; attempt++) {
-    const asked = await client.auth.signInWithOtp({ phone });
-    const wait = asked.error?.message.match(/after (\d+) seconds/);
-    if (wait) {
-      await new Promise((resolve) => setTimeout(resolve, (Number(wait[1]) + 1) * 1000));
-      continue;
-    }
-    const { error } = await client.auth.verifyOtp({ phone, token: await sentCode(phone), type: 'sms' });
-    if (!error) return { client, storage: [...stored] };
-    if (attempt >= 3) throw error;
-  }
-}
+type Phone = Awaited<ReturnType<typeof signIn>>;
 
 async function rpc(
   client: SupabaseClient,
@@ -68,44 +35,25 @@ async function rpc(
   return data;
 }
 
-/** A new French-speaking client of Karim's, with an order Karim took. */
+/** A rider and a French-speaking client of theirs that only this file uses, with an order the rider took. */
 async function acceptedOrder(): Promise<{ client: Phone; rider: Phone; orderId: string }> {
-  const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const client = await signIn(phone);
-  await rpc(client.client, 'join_with_invite', {
-    p_code: DEMO.rider.inviteCode,
-    p_first_name: 'Salma',
+  const answer = await fetch(`${process.env.E2E_BACKEND_CONTROL ?? ''}/seed-talk`);
+  if (!answer.ok) throw new Error('the stand-in made no rider and client for the talk tests');
+  const seeded = (await answer.json()) as { riderPhone: string; clientPhone: string; orderId: string };
+  const client = await signIn({ phone: seeded.clientPhone });
+  const rider = await signIn({ phone: seeded.riderPhone });
+  await rpc(rider.client, 'record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
     p_notice_version: 'n04-v1',
-    p_lang: 'fr',
   });
-  await rpc(client.client, 'accept_client_terms', { p_terms_version: CLIENT_TERMS_VERSION });
-  const address = (await rpc(client.client, 'save_address', {
-    p_lat: 31.635,
-    p_lng: -8.01,
-    p_label: 'Résidence Atlas',
-    p_landmark: 'قدام الجامع',
-    p_door_note: 'B12',
-    p_is_default: true,
-    p_address_id: null,
-  })) as { address_id: string };
-  const order = (await rpc(client.client, 'create_order', {
-    p_request_id: crypto.randomUUID(),
-    p_address_id: address.address_id,
-    p_inputs: [{ kind: 'text', body: '2 × Lait\nPain' }],
-    p_shop_name_free: 'Hanout Atlas',
-    p_let_rider_choose: false,
-    p_if_missing: 'call',
-    p_basket_estimate: 30,
-  })) as { order_id: string };
-  const rider = await signIn(DEMO.rider.phone);
   const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
-  const offer = offers.find((o) => o.order_id === order.order_id);
+  const offer = offers.find((o) => o.order_id === seeded.orderId);
   await rpc(rider.client, 'respond_offer', {
     p_request_id: crypto.randomUUID(),
     p_offer_id: offer?.offer_id,
     p_answer: 'accept',
   });
-  return { client, rider, orderId: order.order_id };
+  return { client, rider, orderId: seeded.orderId };
 }
 
 let browser: Browser;
@@ -119,7 +67,7 @@ beforeAll(async () => {
     headless: true,
   });
   setup = await acceptedOrder();
-}, 200_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -147,9 +95,7 @@ async function openChat(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-  }, phone.storage);
+  await keepSignIn(page, phone.storage);
   const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
   await page.goto(`${appUrl}/?zorva-push=${encodeURIComponent(tap)}`);
   return { page, context, errors };
@@ -166,7 +112,7 @@ describe('the conversation and calls of an order, between two phones', () => {
     try {
       await c.getByTestId('order-chat').waitFor(long);
       await c.getByTestId('chat-quick-reply').first().waitFor(long);
-      expect(await c.getByRole('heading').first().innerText()).toBe('Karim');
+      expect(await c.getByRole('heading').first().innerText()).toBe('Anas');
       expect(await c.getByText('Écrivez ici. Vos numéros restent cachés.').count()).toBe(1);
 
       // Client to rider.
@@ -176,11 +122,9 @@ describe('the conversation and calls of an order, between two phones', () => {
       await r.getByText('Bonjour, prenez du lait demi-écrémé').waitFor(long);
       expect(await r.getByTestId('thread-translate').count()).toBe(1);
 
-      // Rider to client, by a quick reply (in the rider's language, which other tests may change).
-      const reply = r.getByTestId('r-quick-reply').first();
-      const replyText = await reply.innerText();
-      await reply.click();
-      await c.getByText(replyText).waitFor(long);
+      // Rider to client, by a quick reply.
+      await r.getByRole('button', { name: 'غادي للمحل دابا' }).click();
+      await c.getByText('غادي للمحل دابا').waitFor(long);
 
       // A voice note from the client's fake microphone.
       await c.getByTestId('chat-mic').click();
@@ -208,9 +152,9 @@ describe('the conversation and calls of an order, between two phones', () => {
       await r.getByTestId('thread-call').click();
       await r.getByTestId('call-choose-internet').click();
       await r.locator('[data-testid="call-screen"][data-phase="ringing"]').waitFor(long);
-      expect(['كيرنّ…', 'Ça sonne…']).toContain(await r.getByTestId('call-status').innerText());
+      expect(await r.getByTestId('call-status').innerText()).toBe('كيرنّ…');
       await c.getByTestId('incoming-call').waitFor(long);
-      expect(await c.getByTestId('incoming-call-name').innerText()).toBe('Karim');
+      expect(await c.getByTestId('incoming-call-name').innerText()).toBe('Anas');
       await screenshot(c, 'order-talk-client-incoming-fr');
       await c.getByTestId('incoming-call-accept').click();
       await c.locator('[data-testid="call-screen"][data-phase="connected"]').waitFor(long);
@@ -240,21 +184,26 @@ describe('the conversation and calls of an order, between two phones', () => {
   });
 
   it('ends the caller’s call when the other phone declines', async () => {
-    // This time the client reads Arabic.
+    // This time the client reads Arabic and the rider French.
     const { data } = await setup.client.client.auth.getUser();
     await setup.client.client
       .from('profiles')
       .update({ lang: 'ar' })
       .eq('id', data.user?.id ?? '');
+    const { data: me } = await setup.rider.client.auth.getUser();
+    await setup.rider.client
+      .from('profiles')
+      .update({ lang: 'fr' })
+      .eq('id', me.user?.id ?? '');
     const client = await openChat(setup.client, 'ar-MA');
     const rider = await openChat(setup.rider, 'fr-MA');
     try {
       await client.page.getByTestId('order-chat').waitFor(long);
       await rider.page.getByTestId('live-thread').waitFor(long);
       await client.page.getByText('فين وصلتي؟').waitFor(long);
-      await rider.page.getByTestId('r-quick-reply').first().waitFor(long);
+      await rider.page.getByText('Je vais au commerce').waitFor(long);
       await screenshot(client.page, 'order-talk-client-chat-ar');
-      await screenshot(rider.page, 'order-talk-rider-thread-again');
+      await screenshot(rider.page, 'order-talk-rider-thread-fr');
       expect(await seriousA11yFaults(client.page)).toEqual([]);
       expect(await seriousA11yFaults(rider.page)).toEqual([]);
       await rider.page.getByTestId('thread-call').click();
@@ -270,6 +219,18 @@ describe('the conversation and calls of an order, between two phones', () => {
       await rider.page.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
       await rider.page.getByTestId('live-thread').waitFor(long);
       expect(await client.page.getByTestId('call-screen').count()).toBe(0);
+
+      // Back home, the rider's inbox lists the order's conversation and leads back to it.
+      await rider.page.goBack();
+      await rider.page.locator('[data-testid="v2-bell"], [data-testid="rider-inbox"]').first().click(long);
+      await rider.page.getByTestId('inbox-screen').waitFor(long);
+      const row = rider.page.getByTestId('inbox-row');
+      expect(await row.count()).toBe(1);
+      expect(await row.innerText()).toContain('Discussion de la commande');
+      await screenshot(rider.page, 'order-talk-rider-inbox-fr');
+      expect(await seriousA11yFaults(rider.page)).toEqual([]);
+      await row.click();
+      await rider.page.getByTestId('live-thread').waitFor(long);
       expect([...client.errors, ...rider.errors]).toEqual([]);
     } finally {
       await client.context.close();

@@ -1,18 +1,18 @@
 /**
- * The rider's job road in the browser: a demo client orders through the
- * stand-in's procedures, the client's rider passes the offer to the other
- * rider of the circle, and that rider takes it from the offer sheet to the
- * delivered screen, with a fixture photo in place of the camera.
+ * The rider's job road in the browser: a client of the demo rider orders
+ * through the stand-in's procedures, and the rider takes the order from the
+ * offer sheet to the delivered screen, with a fixture photo in place of the
+ * camera.
  */
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { DEMO } from '../backend/seed';
-import { appUrl, backendUrl, screenshot, sentCode, seriousA11yFaults, withPage } from './harness';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { codeSignedClient } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
-const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
+const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
 
 interface Signed {
   client: SupabaseClient;
@@ -22,33 +22,7 @@ interface Signed {
 }
 
 async function signIn(who: { phone: string } | { email: string }): Promise<Signed> {
-  const stored = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backendUrl, anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
-  if ('phone' in who) {
-    await client.auth.signInWithOtp({ phone: who.phone });
-    const { error } = await client.auth.verifyOtp({
-      phone: who.phone,
-      token: await sentCode(who.phone),
-      type: 'sms',
-    });
-    if (error) throw error;
-  } else {
-    await client.auth.signInWithOtp({ email: who.email, options: { shouldCreateUser: false } });
-    const { error } = await client.auth.verifyOtp({
-      email: who.email,
-      token: await sentCode(who.email),
-      type: 'email',
-    });
-    if (error) throw error;
-  }
+  const { client, stored } = await codeSignedClient(who);
   const { data } = await client.auth.getUser();
   return { client, storage: [...stored], uid: data.user?.id ?? '' };
 }
@@ -63,18 +37,61 @@ async function rpc<T = Record<string, unknown>>(
   return data as T;
 }
 
+function newPhone(): string {
+  return `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
 /**
- * The referred client orders two lines; the captain, whose client it is,
- * passes the offer to the other rider, who is on duty in `lang`.
+ * A rider of this test alone: applies, accepts the charter and consents,
+ * sends papers, and is approved into the demo circle by operations. No other
+ * browser test signs in as this rider or is offered their clients' orders.
+ */
+async function newRider(lang: 'ar' | 'fr'): Promise<{ rider: Signed; inviteCode: string }> {
+  const rider = await signIn({ phone: newPhone() });
+  const applied = await rpc<{ rider_id: string }>(rider, 'rider_apply', {
+    p_full_name: 'Yassir Tahiri',
+    p_vehicle: 'moto',
+  });
+  await rpc(rider, 'accept_rider_terms', { p_terms_version: 'rider-charter-2026-12' });
+  await rpc(rider, 'record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
+    p_notice_version: 'n04-v1',
+  });
+  for (const [type, paths] of [
+    ['cin', [`${rider.uid}/cin-front.jpg`, `${rider.uid}/cin-back.jpg`]],
+    ['selfie', [`${rider.uid}/selfie.jpg`]],
+  ] as const) {
+    const { error } = await rider.client
+      .from('rider_documents')
+      .insert({ rider_id: applied.rider_id, type, storage_paths: paths });
+    if (error) throw new Error(error.message);
+  }
+  const ops = await signIn({ email: DEMO.operations.email });
+  const listed = await rpc<{ riders: { id: string; documents: { id: string }[] }[] }>(ops, 'staff_riders');
+  for (const doc of listed.riders.find((r) => r.id === applied.rider_id)?.documents ?? []) {
+    await rpc(ops, 'review_document', { p_document_id: doc.id, p_status: 'valid', p_reason: null });
+  }
+  await rpc(ops, 'approve_rider', { p_rider_id: applied.rider_id, p_circle_id: DEMO.circle.id });
+  await rider.client.from('profiles').update({ lang }).eq('id', rider.uid);
+  await rpc(rider, 'set_online', { p_online: true });
+  const who = await rpc<{ rider: { invite_code: string } }>(rider, 'whoami');
+  return { rider, inviteCode: who.rider.invite_code };
+}
+
+/**
+ * A new client joins with the rider's invitation code and orders two lines;
+ * the order is offered to that rider alone.
  */
 async function orderForTheRider(lang: 'ar' | 'fr') {
-  const fatima = await signIn({ phone: DEMO.referredClient.phone });
-  const captain = await signIn({ phone: DEMO.captain.phone });
-  const karim = await signIn({ phone: DEMO.rider.phone });
-  await karim.client.from('profiles').update({ lang }).eq('id', karim.uid);
-  await rpc(karim, 'set_online', { p_online: true });
-  await rpc(captain, 'set_online', { p_online: true });
-  const saved = await rpc<{ address_id: string }>(fatima, 'save_address', {
+  const { rider, inviteCode } = await newRider(lang);
+  const client = await signIn({ phone: newPhone() });
+  await rpc(client, 'join_with_invite', {
+    p_code: inviteCode,
+    p_first_name: 'Salma',
+    p_notice_version: 'privacy-2026-11',
+    p_lang: 'ar',
+  });
+  const saved = await rpc<{ address_id: string }>(client, 'save_address', {
     p_lat: 31.635,
     p_lng: -8.01,
     p_label: 'Résidence Atlas',
@@ -83,7 +100,7 @@ async function orderForTheRider(lang: 'ar' | 'fr') {
     p_is_default: true,
     p_address_id: null,
   });
-  const order = await rpc<{ order_id: string; no: number }>(fatima, 'create_order', {
+  const order = await rpc<{ order_id: string; no: number }>(client, 'create_order', {
     p_request_id: crypto.randomUUID(),
     p_address_id: saved.address_id,
     p_inputs: [
@@ -95,16 +112,7 @@ async function orderForTheRider(lang: 'ar' | 'fr') {
     p_if_missing: 'call',
     p_basket_estimate: 12,
   });
-  const offers = await rpc<{ offer_id: string; order_id: string }[]>(captain, 'my_offers');
-  const offer = offers.find((o) => o.order_id === order.order_id);
-  if (!offer) throw new Error('the captain got no offer for the order');
-  await rpc(captain, 'respond_offer', {
-    p_request_id: crypto.randomUUID(),
-    p_offer_id: offer.offer_id,
-    p_answer: 'share',
-    p_share_to: DEMO.rider.riderId,
-  });
-  return { karim, order };
+  return { rider, order };
 }
 
 /** The order as the staff console reads it. */
@@ -186,11 +194,11 @@ function answersOf(page: Page, procedure: string): () => number {
 }
 
 describe('the rider’s job road', () => {
-  it('takes a shared order from the offer to the delivered screen, in Darija', async () => {
-    const { karim, order } = await orderForTheRider('ar');
+  it('takes an own client’s order from the offer to the delivered screen, in Darija', async () => {
+    const { rider, order } = await orderForTheRider('ar');
     await withPage(
       async (page) => {
-        await openAsRider(page, karim.storage);
+        await openAsRider(page, rider.storage);
         await toTheBill(page, 'ar');
         // 11 DH of goods, the rider's 15 DH delivery and 2 DH of service.
         await expect(page.getByTestId('v2-bill-total').innerText()).resolves.toContain('28 DH');
@@ -212,15 +220,15 @@ describe('the rider’s job road', () => {
     // The ticket photo went to the order's media under the rider's folder.
     const proofs = row.proofs as { kind: string; storage_path: string }[];
     expect(proofs.map((proof) => proof.kind)).toEqual(['receipt']);
-    expect(proofs[0]?.storage_path).toMatch(new RegExp(`^${karim.uid}/\\d+-[0-9a-f]{8}\\.jpg$`));
+    expect(proofs[0]?.storage_path).toMatch(new RegExp(`^${rider.uid}/\\d+-[0-9a-f]{8}\\.jpg$`));
   });
 
   it('takes the order through the first design, in French', async () => {
-    const { karim, order } = await orderForTheRider('fr');
+    const { rider, order } = await orderForTheRider('fr');
     await withPage(
       async (page) => {
         await page.addInitScript(() => localStorage.setItem('zorva.redesign_v2', 'false'));
-        await openAsRider(page, karim.storage);
+        await openAsRider(page, rider.storage);
         await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
         await tap(page, 'offer-accept');
         await page.getByTestId('at-shop').waitFor();
@@ -263,11 +271,11 @@ describe('the rider’s job road', () => {
   });
 
   it('keeps a delivery confirmed offline on the phone and sends it once when the network is back', async () => {
-    const { karim, order } = await orderForTheRider('fr');
+    const { rider, order } = await orderForTheRider('fr');
     await withPage(
       async (page, context: BrowserContext) => {
         const confirmed = answersOf(page, 'confirm_delivery');
-        await openAsRider(page, karim.storage);
+        await openAsRider(page, rider.storage);
         await toTheBill(page, 'fr');
         await tap(page, 'v2-paid');
         await page.getByTestId('cash-step').waitFor();

@@ -25,7 +25,7 @@ async function call(client: SupabaseClient, name: string, params: Record<string,
 }
 
 /** The client orders, so that the offer goes to her own rider. */
-async function clientOrders(): Promise<void> {
+async function clientOrders(what: string): Promise<void> {
   const { client } = await signedIn(DEMO.referredClient.phone);
   const saved = await call(client, 'save_address', {
     p_label: 'Dar',
@@ -39,7 +39,7 @@ async function clientOrders(): Promise<void> {
   await call(client, 'create_order', {
     p_request_id: crypto.randomUUID(),
     p_address_id: String(saved.address_id),
-    p_inputs: [{ kind: 'text', body: 'جوج خبزات' }],
+    p_inputs: [{ kind: 'text', body: what }],
     p_shop_name_free: null,
     p_let_rider_choose: true,
     p_if_missing: 'call',
@@ -125,12 +125,21 @@ describe('the rider layer', () => {
             await screenshot(page, 'rider-layer-start');
             throw new Error(`the start screen went to ${await page.evaluate(() => location.hash)}`);
           });
-        expect(await page.evaluate(() => location.hash)).toBe('#/rider/home');
+        expect(['#/rider/home', '#/rider/offer']).toContain(await page.evaluate(() => location.hash));
 
-        await clientOrders();
+        // Other test files order for the same demo rider at the same time: an offer that is not this
+        // test's own is left unanswered with the back button, and the next one still rises.
+        const what = `خبز ${crypto.randomUUID().slice(0, 6)}`;
+        await clientOrders(what);
+        const deadline = Date.now() + 60_000;
+        for (;;) {
+          await page.getByTestId('offer-sheet').waitFor({ timeout: Math.max(1, deadline - Date.now()) });
+          await page.waitForFunction(() => location.hash === '#/rider/offer');
+          if ((await page.getByTestId('offer-sheet').innerText()).includes(what)) break;
+          await page.goBack();
+          await page.getByTestId('offer-sheet').waitFor({ state: 'detached' });
+        }
         // The offer page rises over the home, which stays drawn below it.
-        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
-        await page.waitForFunction(() => location.hash === '#/rider/offer');
         const layers = await page
           .locator('.zorva-nav-layer')
           .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));

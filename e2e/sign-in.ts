@@ -20,8 +20,8 @@ export function nodeClient() {
   return { client, stored };
 }
 
-/** Signs in by one-time code and gives the stored session and the route `LiveSession.homeRoute` names. */
-export async function signIn(who: { phone: string } | { email: string }) {
+/** A client of the stand-in signed in by the one-time code the stand-in "sent", with the session it stored. */
+export async function codeSignedClient(who: { phone: string } | { email: string }) {
   const { client, stored } = nodeClient();
   if ('phone' in who) {
     await client.auth.signInWithOtp({ phone: who.phone });
@@ -40,6 +40,12 @@ export async function signIn(who: { phone: string } | { email: string }) {
     });
     if (error) throw error;
   }
+  return { client, stored };
+}
+
+/** Signs in by one-time code and gives the stored session and the route `LiveSession.homeRoute` names. */
+export async function signIn(who: { phone: string } | { email: string }) {
+  const { client, stored } = await codeSignedClient(who);
   const { Backend } = await import('../app/live/backend');
   const { LiveSession } = await import('../app/live/live-session');
   const { riderArea } = await import('../app/live/rider/rider-live');
@@ -57,4 +63,40 @@ export async function keepSignIn(page: Page, storage: readonly (readonly [string
   await page.addInitScript((entries) => {
     for (const [key, value] of entries) localStorage.setItem(key, value);
   }, storage);
+}
+
+/**
+ * A new client of its own for one test, joined through the captain's code with
+ * the terms accepted: tests that change the client's language, addresses or
+ * orders then never disturb each other or the shared demo accounts.
+ */
+export async function freshClient(lang: 'ar' | 'fr', firstName = 'Fatima Zahra') {
+  const { DEMO } = await import('../backend/seed');
+  const { clientTermsVersion } = await import('../app/live/whoami-reading');
+  const { privacyNoticeVersion } = await import('../app/live/client/client-orders');
+  const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const signedIn = await signIn({ phone });
+  const joined = await signedIn.client.rpc('join_with_invite', {
+    p_code: DEMO.captain.inviteCode,
+    p_first_name: firstName,
+    p_notice_version: privacyNoticeVersion,
+    p_lang: lang,
+  });
+  if (joined.error) throw new Error(`join_with_invite: ${joined.error.message}`);
+  const terms = await signedIn.client.rpc('accept_client_terms', { p_terms_version: clientTermsVersion });
+  if (terms.error) throw new Error(`accept_client_terms: ${terms.error.message}`);
+  return { ...signedIn, phone };
+}
+
+/** Cancels every open order of a test's client, so no offer of theirs lingers for other tests' riders. */
+export async function cancelOpenOrders(client: ReturnType<typeof nodeClient>['client']): Promise<void> {
+  const { data } = await client.rpc('client_orders');
+  for (const row of (data ?? []) as { order_id: string; status: string }[]) {
+    if (!['pending', 'accepted', 'at_shop'].includes(row.status)) continue;
+    await client.rpc('cancel_order', {
+      p_request_id: crypto.randomUUID(),
+      p_order_id: row.order_id,
+      p_reason: 'client_cancelled',
+    });
+  }
 }

@@ -41,24 +41,32 @@ async function cardIn(page: Page, column: number, no: number) {
 }
 
 describe('the staff boards', () => {
-  it('follow an order live, reveal a phone and cancel another order, and approve a rider with papers', {
+  it('approve a rider with papers, then follow their client’s order live, reveal a phone and cancel another order', {
     timeout: 300_000,
   }, async () => {
-    const client = (await phoneStorage(DEMO.referredClient.phone)).client;
-    const captain = (await phoneStorage(DEMO.captain.phone)).client;
-    const saved = await rpc<{ address_id: string }>(client, 'save_address', {
-      p_lat: 31.634,
-      p_lng: -8.0,
-      p_label: 'Résidence Atlas',
-      p_landmark: 'près de la pharmacie',
-      p_door_note: null,
-      p_is_default: true,
-      p_address_id: null,
+    // A rider and a client of their own, so that no other test's riders get these orders.
+    const { client: newcomer } = await phoneStorage('+212600000091');
+    const applied = await rpc<{ rider_id: string }>(newcomer, 'rider_apply', {
+      p_full_name: 'Nadia Amrani',
+      p_vehicle: 'moto',
     });
-
-    // The client's own rider is out on duty, sharing where he is.
-    await rpc(captain, 'set_online', { p_online: true });
-    await rpc(captain, 'save_position', { p_lat: 31.6295, p_lng: -7.9811, p_accuracy_m: 12 });
+    await rpc(newcomer, 'accept_rider_terms', { p_terms_version: 'rider-terms-1' });
+    const uid = (await newcomer.auth.getUser()).data.user?.id ?? '';
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    for (const [type, name] of [
+      ['cin', 'cin.jpg'],
+      ['selfie', 'selfie.jpg'],
+    ] as const) {
+      const path = `${uid}/${name}`;
+      const up = await newcomer.storage
+        .from('id-documents')
+        .upload(path, jpeg, { contentType: 'image/jpeg' });
+      if (up.error) throw up.error;
+      const row = await newcomer
+        .from('rider_documents')
+        .insert({ rider_id: applied.rider_id, type, storage_paths: [path] });
+      if (row.error) throw row.error;
+    }
 
     await withPage(
       async (ops) => {
@@ -66,40 +74,95 @@ describe('the staff boards', () => {
         await ops.getByTestId('cc-module-orders').click();
         await waitForHash(ops, '#/admin/orders');
         await ops.getByTestId('cc-board').waitFor({ timeout: 20_000 });
-        // Operations see the riders on the map card, drawn on the interactive map.
-        await ops.getByTestId('cc-ops-map-row').first().waitFor({ timeout: 20_000 });
-        expect(await ops.getByTestId('cc-ops-map-row').first().innerText()).toContain(DEMO.captain.fullName);
-        await ops
-          .getByTestId('cc-ops-map-view')
-          .locator('.leaflet-marker-icon')
-          .first()
-          .waitFor({ timeout: 20_000 });
+
+        // Meanwhile the founder reviews the newcomer's papers on a phone and approves her.
+        await withPage(
+          async (founder) => {
+            await consoleAs(founder, DEMO.founder.email);
+            await founder.getByTestId('cc-phone-riders').click();
+            await waitForHash(founder, '#/admin/riders');
+            const card = founder.getByTestId(`cc-rider-${applied.rider_id}`);
+            await card.waitFor({ timeout: 20_000 });
+            expect(await card.getByTestId('cc-rider-approve').innerText()).toContain('papiers et conditions');
+            await card.getByTestId('cc-doc-cin-valid').click();
+            await card.getByTestId('cc-doc-cin').getByText('Validé').waitFor({ timeout: 20_000 });
+            // Refusing the selfie asks why; an empty reason sends nothing.
+            await card.getByTestId('cc-doc-selfie-refuse').click();
+            await founder.getByTestId('cc-refuse-go').click();
+            expect(await card.getByTestId('cc-doc-selfie').getByText('À vérifier').count()).toBe(1);
+            await card.getByTestId('cc-doc-selfie-valid').click();
+            await card.getByTestId('cc-doc-selfie').getByText('Validé').waitFor({ timeout: 20_000 });
+            await screenshot(founder, 'staff-boards-riders-360-fr');
+            expect(await seriousA11yFaults(founder)).toEqual([]);
+            await card.getByRole('button', { name: 'Approuver Nadia' }).click();
+            await card.waitFor({ state: 'detached', timeout: 20_000 });
+            await founder.getByText(/Actifs \(\d+\)/).click();
+            await founder.getByTestId(`cc-rider-${applied.rider_id}`).waitFor();
+          },
+          { viewport: { width: 360, height: 800 }, locale: 'fr-MA' },
+        );
+
+        // Her client joins with her code; she goes on duty.
+        const me = await rpc<{ rider: { invite_code: string } }>(newcomer, 'whoami');
+        const { client } = await phoneStorage('+212600000092');
+        await rpc(client, 'join_with_invite', {
+          p_code: me.rider.invite_code,
+          p_first_name: 'Samira',
+          p_notice_version: 'client-notice-1',
+          p_lang: 'fr',
+        });
+        await rpc(client, 'accept_client_terms', { p_terms_version: 'client-terms-2026-12' });
+        const saved = await rpc<{ address_id: string }>(client, 'save_address', {
+          p_lat: 31.634,
+          p_lng: -8.0,
+          p_label: 'Résidence Atlas',
+          p_landmark: 'près de la pharmacie',
+          p_door_note: null,
+          p_is_default: true,
+          p_address_id: null,
+        });
+        await rpc(newcomer, 'set_online', { p_online: true });
+        await rpc(newcomer, 'save_position', { p_lat: 31.6295, p_lng: -7.9811, p_accuracy_m: 12 });
 
         // A new order appears on the board, then moves when its rider accepts.
         const first = await placeOrder(client, saved.address_id, '2 × خبز');
         await refreshBoard(ops);
         await cardIn(ops, 0, first);
-        const offers = await rpc<{ offer_id: string }[]>(captain, 'my_offers');
-        await rpc(captain, 'respond_offer', {
+        const offers = await rpc<{ offer_id: string }[]>(newcomer, 'my_offers');
+        await rpc(newcomer, 'respond_offer', {
           p_request_id: crypto.randomUUID(),
           p_offer_id: offers[0]?.offer_id,
           p_answer: 'accept',
         });
         await refreshBoard(ops);
         await cardIn(ops, 1, first);
+        // Operations see the riders on an order on the map card, drawn on the interactive map.
+        // (the card polls every 30 s; opening the board again loads it at once)
+        await ops.getByTestId('cc-module-shared').click();
+        await waitForHash(ops, '#/admin/shared');
+        await ops.getByTestId('cc-module-orders').click();
+        await waitForHash(ops, '#/admin/orders');
+        await ops
+          .getByTestId('cc-ops-map-row')
+          .filter({ hasText: 'Nadia Amrani' })
+          .waitFor({ timeout: 20_000 });
+        await ops
+          .getByTestId('cc-ops-map-view')
+          .locator('.leaflet-marker-icon')
+          .first()
+          .waitFor({ timeout: 20_000 });
         await screenshot(ops, 'staff-boards-board-1280-fr');
 
         // The detail: the client's number is masked until a reason is given.
         await ops.getByTestId(`cc-board-card-${first}`).click();
         const panel = ops.getByTestId('cc-side-panel');
         await panel.getByTestId('cc-order-detail').waitFor({ timeout: 20_000 });
-        const reveal = panel.getByTestId('cc-reveal').first();
-        await reveal.click();
+        await panel.getByTestId('cc-reveal').first().click();
         await ops.getByTestId('cc-reason-go').waitFor();
         expect(await ops.getByTestId('cc-reason-go').getAttribute('aria-disabled')).toBe('true');
         await ops.getByTestId('cc-reason-preset-Appel pour une commande').click();
         await ops.getByTestId('cc-reason-go').click();
-        await panel.getByText(DEMO.referredClient.phone).waitFor({ timeout: 20_000 });
+        await panel.getByText('+212600000092').waitFor({ timeout: 20_000 });
         await screenshot(ops, 'staff-boards-detail-1280-fr');
         expect(await seriousA11yFaults(ops)).toEqual([]);
         await panel.getByTestId('cc-side-close').click();
@@ -130,56 +193,7 @@ describe('the staff boards', () => {
         await ops.getByTestId(`cc-order-row-${second}`).getByText('تلغى').waitFor({ timeout: 20_000 });
         await screenshot(ops, 'staff-boards-history-1280-ar');
         expect(await seriousA11yFaults(ops)).toEqual([]);
-
-        await withPage(
-          async (founder) => {
-            // A newcomer signs up with papers through the stand-in.
-            const { client: newcomer } = await phoneStorage('+212600000091');
-            const applied = await rpc<{ rider_id: string }>(newcomer, 'rider_apply', {
-              p_full_name: 'Nadia Amrani',
-              p_vehicle: 'moto',
-            });
-            await rpc(newcomer, 'accept_rider_terms', { p_terms_version: 'rider-terms-1' });
-            const uid = (await newcomer.auth.getUser()).data.user?.id ?? '';
-            const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
-            for (const [type, name] of [
-              ['cin', 'cin.jpg'],
-              ['selfie', 'selfie.jpg'],
-            ] as const) {
-              const path = `${uid}/${name}`;
-              const up = await newcomer.storage
-                .from('id-documents')
-                .upload(path, jpeg, { contentType: 'image/jpeg' });
-              if (up.error) throw up.error;
-              const row = await newcomer
-                .from('rider_documents')
-                .insert({ rider_id: applied.rider_id, type, storage_paths: [path] });
-              if (row.error) throw row.error;
-            }
-
-            await consoleAs(founder, DEMO.founder.email);
-            await founder.getByTestId('cc-phone-riders').click();
-            await waitForHash(founder, '#/admin/riders');
-            const card = founder.getByTestId(`cc-rider-${applied.rider_id}`);
-            await card.waitFor({ timeout: 20_000 });
-            expect(await card.getByTestId('cc-rider-approve').innerText()).toContain('papiers et conditions');
-            await card.getByTestId('cc-doc-cin-valid').click();
-            await card.getByTestId('cc-doc-cin').getByText('Validé').waitFor({ timeout: 20_000 });
-            // Refusing the selfie asks why; an empty reason sends nothing.
-            await card.getByTestId('cc-doc-selfie-refuse').click();
-            await founder.getByTestId('cc-refuse-go').click();
-            expect(await card.getByTestId('cc-doc-selfie').getByText('À vérifier').count()).toBe(1);
-            await card.getByTestId('cc-doc-selfie-valid').click();
-            await card.getByTestId('cc-doc-selfie').getByText('Validé').waitFor({ timeout: 20_000 });
-            await screenshot(founder, 'staff-boards-riders-360-fr');
-            expect(await seriousA11yFaults(founder)).toEqual([]);
-            await card.getByRole('button', { name: 'Approuver Nadia' }).click();
-            await card.waitFor({ state: 'detached', timeout: 20_000 });
-            await founder.getByText(/Actifs \(3\)/).click();
-            await founder.getByTestId(`cc-rider-${applied.rider_id}`).waitFor();
-          },
-          { viewport: { width: 360, height: 800 }, locale: 'fr-MA' },
-        );
+        await rpc(newcomer, 'set_online', { p_online: false });
       },
       { viewport: { width: 1280, height: 800 }, locale: 'fr-MA' },
     );

@@ -7,6 +7,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type BackendHandle, startBackend } from '../backend/index';
+import { seedTalkPair } from '../backend/talk-seed';
 import { type StaticServer, serveStatic } from './static-server';
 
 /** The backend address the build is made with; never a real server. */
@@ -60,6 +61,7 @@ async function startControl(handle: BackendHandle): Promise<{ url: string; close
       const code = handle.lastCode(url.searchParams.get('to') ?? '');
       return code ? reply(200, { code }) : reply(404, { error: 'no code sent there' });
     }
+    if (url.pathname === '/seed-talk') return reply(200, seedTalkPair(handle.store));
     if (url.pathname === '/clear-faults') {
       handle.clearFaults();
       return reply(200, { ok: true });

@@ -80,22 +80,7 @@ function NSheet<T>({
   builder: (close: (value: T) => void) => ReactNode;
   look: NSheetLook;
 }) {
-  const nav = useNavigator();
-  const panel = useRef<HTMLDivElement>(null);
-  const keyboard = useKeyboardInset();
-  const drag = useDragDown(panel, () => dismiss(nav, entry));
-
-  useEffect(() => {
-    const el = panel.current;
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, []);
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      dismiss(nav, entry);
-    }
-  };
+  const { nav, panel, keyboard, drag, onKeyDown } = useSheetPanel(entry);
 
   return (
     <NDirection rtl={rtl}>
@@ -178,8 +163,32 @@ function NSheet<T>({
   );
 }
 
+/**
+ * What every bottom sheet's panel does: takes the focus when it opens, follows
+ * the on-screen keyboard, closes on a drag down and on Escape.
+ */
+export function useSheetPanel(entry: NavEntry) {
+  const nav = useNavigator();
+  const panel = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset();
+  const drag = useDragDown(panel, () => dismiss(nav, entry));
+
+  useEffect(() => {
+    const el = panel.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      dismiss(nav, entry);
+    }
+  };
+  return { nav, panel, keyboard, drag, onKeyDown, dismiss: () => dismiss(nav, entry) };
+}
+
 /** The builder runs inside the sheet's own entry, so its components can use the navigator hooks. */
-function SheetContent<T>({ builder }: { builder: (close: (value: T) => void) => ReactNode }) {
+export function SheetContent<T>({ builder }: { builder: (close: (value: T) => void) => ReactNode }) {
   const nav = useNavigator();
   const entry = useNavEntry();
   return <>{builder((value: T) => nav.removeEntry(entry, value))}</>;

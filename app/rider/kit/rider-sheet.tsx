@@ -1,8 +1,8 @@
 import { ZorvaDirection, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
-import { useDragDown, useKeyboardInset } from '../../components/n-sheet';
-import { type NavEntry, type Navigator, useNavEntry, useNavigator } from '../../core/navigator';
+import { SheetContent, type useDragDown, useSheetPanel } from '../../components/n-sheet';
+import type { NavEntry, Navigator } from '../../core/navigator';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { RL } from './rider-lang';
@@ -61,22 +61,7 @@ function RiderSheetRoute<T>({
   entry: NavEntry;
   builder: (close: (value: T) => void) => ReactNode;
 }) {
-  const nav = useNavigator();
-  const panel = useRef<HTMLDivElement>(null);
-  const keyboard = useKeyboardInset();
-  const drag = useDragDown(panel, () => dismiss(nav, entry));
-
-  useEffect(() => {
-    const el = panel.current;
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, []);
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      dismiss(nav, entry);
-    }
-  };
+  const { nav, panel, keyboard, drag, onKeyDown } = useSheetPanel(entry);
 
   return (
     <ZorvaThemeProvider theme={theme} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
@@ -120,13 +105,6 @@ function RiderSheetRoute<T>({
       </ZorvaDirection>
     </ZorvaThemeProvider>
   );
-}
-
-/** The builder runs inside the sheet's own entry, so its components can use the navigator hooks. */
-function SheetContent<T>({ builder }: { builder: (close: (value: T) => void) => ReactNode }) {
-  const nav = useNavigator();
-  const entry = useNavEntry();
-  return <>{builder((value: T) => nav.removeEntry(entry, value))}</>;
 }
 
 function dismiss(nav: Navigator, entry: NavEntry): void {

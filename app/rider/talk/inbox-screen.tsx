@@ -173,7 +173,7 @@ export function InboxScreen({ empty = false }: { empty?: boolean }) {
   return (
     <RiderPage
       tab="home"
-      testId="rider-inbox"
+      testId="inbox-screen"
       header={
         <div
           style={{

@@ -47,6 +47,8 @@ document.documentElement.lang = fr ? 'fr' : 'ar';
 // The app state's role logic loads late in the app; this page brings it in first.
 await loadStateRoleLogic();
 const state = new AppState(new MockZorvaRepository());
+// The state's rider logic comes in late, as in the app; the page waits for it.
+await state.ready();
 state.riderLang = fr ? 'fr' : 'ar';
 state.redesignV2 = query.get('classic') !== '1';
 state.workDisplay = query.get('night') === '1' ? 'night' : 'day';

@@ -10,6 +10,7 @@ import { BackendError } from '../../../live/backend-error';
 import { RoadState } from '../../../live/rider/game-road';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
+import { circleSummary } from './community-cards';
 import { stepOneHint, stripStart } from './home-cards';
 import { RiderHomeV2, riderHomeView } from './rider-home';
 
@@ -88,5 +89,23 @@ describe('going on duty from the home', () => {
       await new Promise((r) => setTimeout(r, 300));
     });
     expect(NToast.current?.message).toBe('Compte en pause');
+  });
+});
+
+describe('the circle card', () => {
+  it('counts only mates online and not busy, names the captain', () => {
+    const members = [
+      { first_name: 'Sara', online: true },
+      { first_name: 'Amine', online: true, busy: true },
+      { first_name: 'Omar', online: false },
+      { first_name: '', online: true },
+      { first_name: 'Hamza', online: true, is_captain: true },
+    ];
+    expect(circleSummary({ name: 'Guéliz' }, members)).toEqual({
+      free: ['Sara', '؟', 'Hamza'],
+      name: 'Guéliz',
+      captain: 'Hamza',
+    });
+    expect(circleSummary({}, [{ first_name: 'Sara', online: true }]).captain).toBe('');
   });
 });

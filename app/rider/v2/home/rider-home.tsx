@@ -16,6 +16,7 @@ import { V2Card, V2Glass, V2MoneyRow } from '../kit/v2-surfaces';
 import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
 import { useV2Work } from '../kit/v2-work';
 import { V2PapersCard } from '../sign-up/papers-card';
+import { BigMoney, CircleCard, LevelGlass, MissionsGlass } from './community-cards';
 import { Checklist, NodeHero, PathStrip } from './home-cards';
 
 const bolt = 'M13 2.5L5 13.5h6l-1 8 8-11h-6z';
@@ -128,19 +129,28 @@ export function RiderHomeV2() {
         ? [<OnlineCard key="on" dark />, <div key="money">{money(true)}</div>]
         : [<StartCard key="start" dark compact={false} />]),
     );
+  } else if (dark && road.finished) {
+    parts = [
+      <div key="duty">{duty(true, true)}</div>,
+      <BigMoney key="money" />,
+      <CircleCard key="circle" dark />,
+      <MissionsGlass key="missions" />,
+      <LevelGlass key="level" />,
+    ];
   } else if (dark) {
     parts = [
       <div key="duty">{duty(true, true)}</div>,
       <div key="money">{money(true)}</div>,
-      ...(road.finished
-        ? []
-        : [<PathStrip key="strip" />, <NodeHero key="hero" n={road.current ?? 10} glass ownLabel={false} />]),
+      <PathStrip key="strip" />,
+      <NodeHero key="hero" n={road.current ?? 10} glass ownLabel={false} />,
+      <MissionsGlass key="missions" />,
+      <CircleCard key="circle" dark />,
     ];
   } else {
     parts = [
       <div key="duty">{duty(false, !newRider)}</div>,
       <div key="money">{money(false)}</div>,
-      ...(road.finished ? [] : [<Checklist key="check" />]),
+      road.finished ? <CircleCard key="circle" dark={false} /> : <Checklist key="check" />,
     ];
   }
   return (

@@ -35,6 +35,8 @@ const state = new AppState(new MockZorvaRepository());
 state.riderLang = lang;
 state.workDisplay = look === 'night' ? 'night' : 'day';
 state.netDown = true;
+// The state's rider logic comes in late, as in the app; the page waits for it.
+await state.ready();
 
 function KitPage() {
   const work = useV2Work();
