@@ -16,6 +16,8 @@ export { ToShopScreen } from './job/to-shop-screen';
 export { TwoOrdersScreen } from './job/two-orders-screen';
 export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
 export { SafetyLockPreview } from './layer/safety-lock-screen';
+export { LiveCashClosedScreen, LiveCloseCashScreen } from './money/cash-close-screen';
+export { SettlementScreen } from './money/settlement-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';

@@ -22,6 +22,9 @@ const TwoOrdersScreen = riderPages.page('TwoOrdersScreen');
 const StartCheckScreen = riderPages.page('StartCheckScreen');
 const SafetyLockPreview = riderPages.page('SafetyLockPreview');
 const InboxScreen = riderPages.page('InboxScreen');
+const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen');
+const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
+const SettlementScreen = riderPages.page('SettlementScreen');
 
 /** The page of a rider service that is not open yet. */
 export const riderNotYetPage = () => <RiderNotYetScreen />;
@@ -86,4 +89,7 @@ export const riderRoutes: RouteRows = [
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/home', () => <RiderHomeEntry />],
+  ['/rider/close-cash', () => <LiveCloseCashScreen />],
+  ['/rider/cash-closed', () => <LiveCashClosedScreen />],
+  ['/rider/settlement', () => <SettlementScreen />],
 ];

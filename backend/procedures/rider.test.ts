@@ -182,3 +182,19 @@ describe('position, price and sign-up', () => {
     });
   });
 });
+
+describe('cash close', () => {
+  it('records a close sent twice with one request id once, and refuses a second close of the day', async () => {
+    const rider = await as(DEMO.rider.phone);
+    const close = { p_request_id: id(), p_counted: 212.35 };
+    const first = await rpc(rider, 'close_cash', close);
+    expect(first).toMatchObject({ data: { counted: 212.35 } });
+    expect(await rpc(rider, 'close_cash', close)).toEqual(first);
+    expect(
+      standIn.backend.store.table('cash_closes').filter((c) => c.rider_id === DEMO.rider.riderId),
+    ).toHaveLength(1);
+    expect(await rpc(rider, 'close_cash', { ...close, p_request_id: id() })).toMatchObject({
+      message: 'cash already closed today',
+    });
+  });
+});

@@ -49,6 +49,13 @@ export async function closeCash(
   }
 }
 
+/** The Monday settlement; a failure reaches the caller, so a screen can tell "not loaded" from "nothing owed". */
+export async function fetchSettlement(backend: Backend): Promise<LiveMap> {
+  const answer = await backend.call('my_settlement');
+  if (!isMap(answer)) throw new BackendError('unreadable settlement');
+  return { ...answer };
+}
+
 /** Loads the Monday settlement into `settlement`; never fails (any failure leaves none). */
 export async function loadSettlement(session: MoneySession): Promise<void> {
   try {

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NTestHost } from '../../components/n-test-host';
+import { Navigator } from '../../core/navigator';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { BackendError } from '../../live/backend-error';
+import type { LiveSession } from '../../live/live-session';
+import { AppScope } from '../../state/app-scope';
+import { AppState } from '../../state/app-state';
+import { SettlementScreen } from './settlement-screen';
+
+function showWith(answers: (() => unknown)[]) {
+  const state = new AppState(new MockZorvaRepository());
+  state.riderLang = 'fr';
+  let calls = 0;
+  const live = {
+    settlement: null,
+    circle: null,
+    backend: { call: async () => (answers[calls++] ?? answers.at(-1))?.() },
+  };
+  (state as { live: unknown }).live = live as unknown as LiveSession;
+  const nav = new Navigator();
+  void nav.push('/rider/settlement');
+  render(
+    <AppScope state={state}>
+      <NTestHost nav={nav} page={() => <SettlementScreen />} />
+    </AppScope>,
+  );
+}
+
+const settle = async () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('the settlement screen', () => {
+  it('shows a failed load as an error to retry, never as nothing owed', async () => {
+    showWith([
+      () => {
+        throw new BackendError('Réseau indisponible');
+      },
+      () => ({ owes: 134.5, owes_whole: 134, settlement: { id: 'd1', amount: 134, status: 'marked_paid' } }),
+    ]);
+    await settle();
+    expect(screen.getByTestId('cash-error').textContent).toContain('Réseau indisponible');
+    expect(screen.queryByTestId('settle-none')).toBeNull();
+    expect(screen.queryByTestId('settle-owes')).toBeNull();
+    fireEvent.click(screen.getByText('Réessayer'));
+    await settle();
+    expect(screen.getByTestId('settle-owes').textContent).toContain('134,50 DH');
+    expect(screen.getByText(/Le reste \(.*0,50 DH.*\) passe à la semaine prochaine/)).toBeTruthy();
+    expect(screen.getByTestId('settle-pending').textContent).toContain('Reçu par Zorva');
+    expect(screen.getByTestId('settle-confirm')).toBeTruthy();
+  });
+
+  it('shows no handover yet only for a loaded settlement without one', async () => {
+    showWith([() => ({ owes: 0, owes_whole: 0 })]);
+    await settle();
+    expect(screen.getByTestId('settle-none')).toBeTruthy();
+    expect(screen.getByText('On remet des dirhams entiers.')).toBeTruthy();
+  });
+});
