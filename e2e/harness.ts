@@ -45,6 +45,13 @@ export async function withPage<T>(
     reducedMotion: opts.reducedMotion ?? 'reduce',
     serviceWorkers: 'block',
   });
+  // The rider's work look follows the sun over Marrakech unless the rider chose one: the pages start
+  // in the day look, so that a run after sunset draws what a run at noon draws. The night look has
+  // tests of its own, which choose it.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('zorva.work_display') === null)
+      localStorage.setItem('zorva.work_display', 'day');
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

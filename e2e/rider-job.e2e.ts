@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
 import { codeSignedClient } from './sign-in';
+import { ticketPhoto } from './ticket-photo';
 
 const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
 
@@ -120,33 +121,15 @@ async function staffOrder(orderId: string): Promise<Record<string, unknown>> {
   return rpc(founder, 'staff_order', { p_order_id: orderId });
 }
 
-/** A photo of a ticket drawn in the browser, handed to the file picker in place of the camera. */
-async function fixturePhoto(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(300, 420);
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.fillStyle = '#FBFAF7';
-    g.fillRect(0, 0, 300, 420);
-    g.fillStyle = '#12151F';
-    g.font = '20px monospace';
-    g.direction = 'ltr';
-    g.textAlign = 'left';
-    const lines = [
-      'HANOUT ATLAS',
-      '----------------',
-      'PAIN x2     4,00',
-      'LAIT        7,00',
-      'TOTAL      11,00',
-    ];
-    lines.forEach((line, i) => {
-      g.fillText(line, 24, 50 + i * 40);
-    });
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.75 });
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
-  return Buffer.from(bytes);
-}
+/** The ticket of the two lines at 2 and 7 DH. */
+const fixturePhoto = (page: Page) =>
+  ticketPhoto(page, [
+    'HANOUT ATLAS',
+    '----------------',
+    'PAIN x2     4,00',
+    'LAIT        7,00',
+    'TOTAL      11,00',
+  ]);
 
 async function openAsRider(page: Page, storage: [string, string][]): Promise<void> {
   await page.addInitScript((entries) => {

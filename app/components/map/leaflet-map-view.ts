@@ -74,6 +74,8 @@ class LeafletMapView implements MapView {
   private readonly _resize: ResizeObserver | null;
   /** A camera move asked for while the view had no size yet; run once it has one. */
   private _pending: (() => void) | null = null;
+  /** A removed map has no panes: a glide or a camera move that comes late must not reach it. */
+  private _disposed = false;
 
   constructor(
     private readonly _box: HTMLElement,
@@ -101,11 +103,13 @@ class LeafletMapView implements MapView {
   }
 
   private _camera(run: () => void): void {
+    if (this._disposed) return;
     if (this._sized) run();
     else this._pending = run;
   }
 
   setMarkers(markers: readonly MarkerSpec[]): void {
+    if (this._disposed) return;
     const keep = new Set<string>();
     for (const spec of markers) {
       keep.add(spec.id);
@@ -147,6 +151,7 @@ class LeafletMapView implements MapView {
   }
 
   setLines(lines: readonly LineSpec[]): void {
+    if (this._disposed) return;
     const keep = new Set<string>();
     for (const spec of lines) {
       keep.add(spec.id);
@@ -207,8 +212,14 @@ class LeafletMapView implements MapView {
   }
 
   dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
     this._resize?.disconnect();
     this._pending = null;
+    this._map.stop();
+    // A zoom animation ends on a timer of Leaflet's own; ended here, its late end finds nothing to do.
+    const map = this._map as L.Map & { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void };
+    if (map._animatingZoom) map._onZoomTransitionEnd?.();
     this._map.remove();
   }
 }

@@ -1,5 +1,6 @@
 /** The redesign's riding card (where to go next) and its four job tiles. */
 import { useZorvaPalette, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { NFitText } from '../../../components/n-fit-text';
 import { readable, sayIn } from '../../job/job-common';
 import { doorNote } from '../../job/to-client-screen';
 
@@ -104,10 +105,11 @@ export function V2Tools({ fr, callLabel, onCall, onDirections, onMessage, onProb
           semanticLabel={label}
           button
           minSize={48}
-          style={{ flex: 1, minWidth: 0 }}
+          style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}
         >
           <span
             style={{
+              width: '100%',
               height: 84,
               boxSizing: 'border-box',
               borderRadius: 18,
@@ -123,17 +125,9 @@ export function V2Tools({ fr, callLabel, onCall, onDirections, onMessage, onProb
             }}
           >
             <ZorvaIcon icon={icon} size={26} />
-            <span
-              style={{
-                fontSize: 15,
-                fontWeight: 700,
-                maxWidth: '100%',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {label}
+            {/* A long label (French) is scaled down to its tile rather than cut. */}
+            <span style={{ display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0 }}>
+              <NFitText style={{ fontSize: 15, fontWeight: 700 }}>{label}</NFitText>
             </span>
           </span>
         </ZorvaTap>

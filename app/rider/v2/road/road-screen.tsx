@@ -12,6 +12,11 @@ import { useV2Lang } from '../kit/v2-lang';
 import { V2Node, type V2NodeState } from '../kit/v2-node';
 import { V2Page } from '../kit/v2-page';
 import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+
+// The sheet's texts follow the work theme it is drawn in, so that they read at night as by day.
+const sheetInk = 'var(--zorva-ink, #12151F)';
+const sheetMuted = 'var(--zorva-ink-muted, #5C6170)';
+
 import { type RoadNode, roadNodes } from './road-nodes';
 
 const sway = [0.18, -0.05, -0.22, -0.05, 0.18, 0.26, 0.18, -0.05, -0.22, -0.05];
@@ -327,11 +332,11 @@ export async function showRoadNode(ctx: RiderContext, n: number): Promise<void> 
           <span>
             <span
               data-testid="v2-road-sheet-step"
-              style={{ display: 'block', ...v2t(!rl.fr, '#5C6170', 14, { w: 600 }) }}
+              style={{ display: 'block', ...v2t(!rl.fr, sheetMuted, 14, { w: 600 }) }}
             >
               {`${rl.l('الخطوة ', 'Étape ')}${rl.fr ? n : Bidi.ltr(String(n))}${after}`}
             </span>
-            <span style={{ display: 'block', ...v2t(!rl.fr, V2Colors.ink, 20, { w: 800 }) }}>
+            <span style={{ display: 'block', ...v2t(!rl.fr, sheetInk, 20, { w: 800 }) }}>
               {rl.fr ? node.titleFr : node.titleAr}
             </span>
           </span>
@@ -353,12 +358,12 @@ export async function showRoadNode(ctx: RiderContext, n: number): Promise<void> 
             >
               {Bidi.ltr(String(i + 1))}
             </span>
-            <span style={v2t(!rl.fr, V2Colors.ink, 16)}>{line}</span>
+            <span style={v2t(!rl.fr, sheetInk, 16)}>{line}</span>
           </div>
         ))}
         {game && (
           <>
-            <div style={v2t(!rl.fr, '#5C6170', 14, { w: 700 })}>{rl.l('كتربح', 'Vous gagnez')}</div>
+            <div style={v2t(!rl.fr, sheetMuted, 14, { w: 700 })}>{rl.l('كتربح', 'Vous gagnez')}</div>
             <div style={{ display: 'flex', gap: 10 }}>
               <div
                 style={{
@@ -372,11 +377,11 @@ export async function showRoadNode(ctx: RiderContext, n: number): Promise<void> 
                 }}
               >
                 <span style={{ flex: 1 }}>
-                  <span style={{ display: 'block', ...v2t(!rl.fr, V2Colors.ink, 15, { w: 700 }) }}>
+                  <span style={{ display: 'block', ...v2t(!rl.fr, sheetInk, 15, { w: 700 }) }}>
                     {rl.fr ? node.unlockFr : node.unlockAr}
                   </span>
                   {(node.unlockKind === 'sticker' || node.unlockKind === 'patch') && (
-                    <span style={{ display: 'block', ...v2t(!rl.fr, '#5C6170', 13) }}>
+                    <span style={{ display: 'block', ...v2t(!rl.fr, sheetMuted, 13) }}>
                       {rl.l('فالتطبيق · المطبوع جاي مع الكيت', 'Dans l’app · l’imprimé viendra avec le kit')}
                     </span>
                   )}
@@ -417,7 +422,7 @@ export async function showRoadNode(ctx: RiderContext, n: number): Promise<void> 
         {!done && previous && !road.isDone(n - 1) && (
           <p
             data-testid="v2-road-sheet-note"
-            style={{ margin: 0, textAlign: 'center', ...v2t(!rl.fr, '#5C6170', 14) }}
+            style={{ margin: 0, textAlign: 'center', ...v2t(!rl.fr, sheetMuted, 14) }}
           >
             {rl.l(
               `تقدر تزيد دابا، والخطوة كتحسب ملي تسالي ${previous.titleAr}`,

@@ -12,6 +12,7 @@ import { useV2Lang } from '../kit/v2-lang';
 import { V2Page } from '../kit/v2-page';
 import { V2Card, V2Glass } from '../kit/v2-surfaces';
 import { V2Colors, v2t, white } from '../kit/v2-text';
+import { useV2Work } from '../kit/v2-work';
 import { UnderlineLink } from './onb-frame';
 
 const shield = 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z M8.5 12l2.5 2.5 4.5-5';
@@ -26,8 +27,11 @@ export function V2PapersCard({ dark = false }: { dark?: boolean }) {
   const { fr, l } = useV2Lang();
   const [checking, setChecking] = useState(false);
   const live = state.live;
-  const ink = dark ? '#FFFFFF' : V2Colors.ink;
-  const muted = dark ? white(0.75) : '#5C6170';
+  const work = useV2Work();
+  // On the glass of the dark look the texts are white; on the card they follow the work palette (day or night).
+  const ink = dark ? '#FFFFFF' : work.ink;
+  const muted = dark ? white(0.75) : work.muted;
+  const onDark = dark || work.night;
 
   const check = async () => {
     if (!live || checking) return;
@@ -105,13 +109,13 @@ export function V2PapersCard({ dark = false }: { dark?: boolean }) {
       {live ? (
         <>
           <UnderlineLink
-            dark={dark}
+            dark={onDark}
             testId="v2-papers-check"
             text={checking ? l('كنشوفو…', 'Vérification…') : l('شوف واش تأكدو', 'Vérifier maintenant')}
             onTap={() => void check()}
           />
           <UnderlineLink
-            dark={dark}
+            dark={onDark}
             testId="v2-papers-sign-out"
             text={l('خرج من الحساب', 'Se déconnecter')}
             onTap={() => void signOut()}
@@ -119,7 +123,7 @@ export function V2PapersCard({ dark = false }: { dark?: boolean }) {
         </>
       ) : (
         <UnderlineLink
-          dark={dark}
+          dark={onDark}
           testId="v2-papers-approve-demo"
           text={l('ديمو: الفريق أكّد الوراق', 'Démo : l’équipe a validé les papiers')}
           onTap={() => {

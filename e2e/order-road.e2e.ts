@@ -1,0 +1,394 @@
+/**
+ * One order's whole road, as three people live it on three phones: the client
+ * (Darija) orders from her canvas, her own rider (French, redesign) takes it from
+ * the offer to the cash, and an operations member (French) follows it on the
+ * orders board and opens its detail. Everyone signs in through the app's own
+ * screens with the codes the stand-in sent.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed';
+import { chromiumArgs, findChromium } from './chromium';
+import { appUrl, screenshot, sentCode, seriousA11yFaults } from './harness';
+import { nodeClient } from './sign-in';
+import { staffSignIn, waitForHash } from './staff-steps';
+import { ticketPhoto } from './ticket-photo';
+
+const long = { timeout: 30_000 };
+const strip = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
+const amountIn = (text: string) => Number(strip(text).match(/\d+/)?.[0] ?? Number.NaN);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Phone {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+}
+
+async function phone(locale: string, permissions: string[] = []): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+    permissions,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${locale}: ${error.stack ?? error.message}`));
+  return { page, context, errors };
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+  expect(await seriousA11yFaults(page)).toEqual([]);
+}
+
+/** What is left of sign-up for the plain demo accounts the tests start from, done as the app would. */
+async function pastSignUp(): Promise<void> {
+  const signed = async (who: string): Promise<SupabaseClient> => {
+    const { client } = nodeClient();
+    await client.auth.signInWithOtp({ phone: who });
+    const { error } = await client.auth.verifyOtp({ phone: who, token: await sentCode(who), type: 'sms' });
+    if (error) throw error;
+    return client;
+  };
+  const rider = await signed(DEMO.captain.phone);
+  const consents = await rider.rpc('record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
+    p_notice_version: 'n04-v1',
+  });
+  expect(consents.error).toBeNull();
+  const client = await signed(DEMO.referredClient.phone);
+  const saved = await client.rpc('save_address', {
+    p_lat: 31.635,
+    p_lng: -8.01,
+    p_label: 'Résidence Atlas',
+    p_landmark: 'قدام الجامع',
+    p_door_note: 'الطابق 2',
+    p_is_default: true,
+    p_address_id: null,
+  });
+  expect(saved.error).toBeNull();
+  for (const c of [rider, client]) {
+    await c.removeAllChannels();
+    c.realtime.disconnect();
+  }
+}
+
+/** The client's way in: "Get started", her number, the code. */
+async function clientSignIn(page: Page, e164: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitForHash(page, '#/client/start');
+  await page.getByTestId('k-welcome-start').click();
+  await page.getByTestId('k-phone-field').fill(`0${e164.slice(4)}`);
+  await page.getByTestId('k-phone-go').click();
+  await waitForHash(page, '#/client/otp');
+  await page.getByTestId('k-otp-field').fill(await sentCode(e164));
+  await waitForHash(page, '#/client/home');
+  await page.getByTestId('k-home-prompt').waitFor(long);
+}
+
+/** The rider's way in: "I'm a rider", French, his number, the code. */
+async function riderSignIn(page: Page, e164: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitForHash(page, '#/client/start');
+  await page.getByTestId('k-welcome-rider').click();
+  await waitForHash(page, '#/rider/welcome');
+  await page.getByTestId('v2-lang-fr').click();
+  await page.getByTestId('v2-lang-next').click();
+  await waitForHash(page, '#/rider/phone');
+  await page.getByTestId('v2-phone-field').fill(e164.slice(4));
+  await page.getByTestId('v2-phone-send').click();
+  await waitForHash(page, '#/rider/otp');
+  await page.getByTestId('v2-code-field').fill(await sentCode(e164));
+  await waitForHash(page, '#/rider/home');
+  await page.getByTestId('v2-home').first().waitFor(long);
+}
+
+/** The orders board shows the order's card in this column (0 new … 4 done) once refreshed. */
+async function onBoard(ops: Page, no: number, column: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await ops.getByTestId('cc-orders-refresh').click();
+        return ops.getByTestId(`cc-board-column-${column}`).getByTestId(`cc-board-card-${no}`).count();
+      },
+      { timeout: 30_000, interval: 1000 },
+    )
+    .toBe(1);
+}
+
+function riderMarkerX(page: Page): Promise<number> {
+  return page.locator('[data-testid="k-route-map"] [data-marker="rider"]').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.x + box.width / 2;
+  });
+}
+
+/** Successful answers of one procedure seen by the page. */
+function answersOf(page: Page, procedure: string): () => number {
+  let count = 0;
+  page.on('response', (response) => {
+    if (response.url().endsWith(`/rpc/${procedure}`) && response.ok()) count++;
+  });
+  return () => count;
+}
+
+async function road(run: 'online' | 'offline'): Promise<void> {
+  await pastSignUp();
+  const client = await phone('ar-MA', ['microphone']);
+  const rider = await phone('fr-MA', ['geolocation', 'microphone']);
+  const ops = await phone('fr-MA');
+  const tag = run === 'online' ? '' : '-offline';
+  try {
+    await rider.context.setGeolocation({ latitude: 31.6329, longitude: -8.0081, accuracy: 5 });
+    await Promise.all([
+      clientSignIn(client.page, DEMO.referredClient.phone),
+      riderSignIn(rider.page, DEMO.captain.phone),
+      staffSignIn(ops.page, DEMO.operations.email),
+    ]);
+    const r = rider.page;
+    const c = client.page;
+    const o = ops.page;
+    await look(c, `road-client-home${tag}`);
+    await look(r, `road-rider-home${tag}`);
+
+    // The language picked before signing in is the rider's; on duty through the home's button and the day's check.
+    // (A rider still on duty from an earlier road shows his online card at once.)
+    await r.getByTestId('v2-go-online').or(r.getByTestId('v2-online-card')).waitFor(long);
+    if (await r.getByTestId('v2-go-online').isVisible()) {
+      expect(await r.getByTestId('v2-go-online').innerText()).toContain('Passer en ligne');
+      await r.getByTestId('v2-go-online').click();
+    }
+    await expect
+      .poll(
+        async () => {
+          const check = r.getByTestId('start-check-go');
+          if (await check.isVisible()) await check.click();
+          return r.getByTestId('v2-online-card').isVisible();
+        },
+        { timeout: 30_000, interval: 1000 },
+      )
+      .toBe(true);
+
+    await o.getByTestId('cc-phone-orders').click();
+    await waitForHash(o, '#/admin/orders');
+    await o.getByTestId('cc-board').waitFor(long);
+
+    // The client types her list, reviews and sends it.
+    await c.getByTestId('k-home-type').click();
+    await waitForHash(c, '#/client/compose');
+    await c.getByTestId('k-type-field').fill('2 خبز');
+    await c.getByTestId('k-type-go').click();
+    await c.getByTestId('k-items').waitFor(long);
+    // A line added by hand gets its price estimate, which the ticket is later checked against.
+    await c.getByTestId('k-add-line').click();
+    await c.getByTestId('k-add-field').fill('حليب');
+    await c.getByTestId('k-add-go').click();
+    await c.getByTestId('k-line-1').waitFor(long);
+    await c.getByTestId('k-delivery-all-in').waitFor(long);
+    await c.getByTestId('k-review').click();
+    await c.getByTestId('k-send').waitFor();
+    await look(c, `road-client-review${tag}`);
+    await c.getByTestId('k-send').click();
+    await waitForHash(c, '#/client/order-sent');
+    const no = amountIn((await c.getByTestId('k-sent-no').innerText()).replace(/.*#/, ''));
+    expect(no).toBeGreaterThan(0);
+    await look(c, `road-client-sent${tag}`);
+    await onBoard(o, no, 0);
+
+    // The offer rises on the rider's phone; he takes it.
+    await r.getByTestId('offer-sheet').waitFor(long);
+    await look(r, `road-rider-offer${tag}`);
+    await r.getByTestId('offer-accept').click();
+    await r.getByTestId('v2-at-shop').waitFor(long);
+    await onBoard(o, no, 1);
+
+    await c.getByTestId('k-sent-home').click();
+    await waitForHash(c, '#/client/home');
+    await c.getByTestId('k-home-open').click(long);
+    await c.locator('[data-testid="k-timeline"][data-step="1"]').waitFor(long);
+
+    // At the shop: the prices, then the ticket, well above the client's estimate.
+    await r.getByTestId('v2-at-shop').click();
+    await r.getByTestId('basket-check').waitFor(long);
+    // Unit prices: 2 × 30 of bread and 70 of milk.
+    for (const [i, price] of [30, 70].entries()) {
+      await r.getByTestId(`basket-edit-${i}`).click();
+      await r.getByTestId('rider-amount').locator('input').fill(String(price));
+      await r.getByTestId('rider-amount-ok').click();
+    }
+    await expect.poll(async () => strip(await r.getByTestId('basket-total').innerText())).toContain('130 DH');
+    await r.getByTestId('v2-shoot-receipt').click();
+    const chooser = r.waitForEvent('filechooser');
+    await r.getByTestId('take-photo-gallery').click();
+    await (await chooser).setFiles({
+      name: 'ticket.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await ticketPhoto(r, [
+        'HANOUT',
+        '----------',
+        'PAIN x2  60,00',
+        'LAIT     70,00',
+        'TOTAL   130,00',
+      ]),
+    });
+    await r.getByTestId('receipt-photo').waitFor(long);
+
+    // The new price goes to the client in the chat; she answers there, and the rider goes on.
+    await r.getByTestId('v2-above-estimate').waitFor(long);
+    await r.locator('[data-testid="v2-price-sending"][data-state="sent"]').waitFor(long);
+    await look(r, `road-rider-above-estimate${tag}`);
+    await c.getByTestId('k-rider-chat').click(long);
+    await c.getByTestId('order-chat').waitFor(long);
+    await c.getByText('130', { exact: false }).first().waitFor(long);
+    await c.getByTestId('chat-field').fill('واخا، شريه');
+    await c.getByTestId('chat-send').click();
+    await look(c, `road-client-chat${tag}`);
+    await c.goBack();
+    await r.getByTestId('v2-client-yes').click();
+    // He leaves the shop from across town, so that the arrival time has room to shrink.
+    await rider.context.setGeolocation({ latitude: 31.655, longitude: -7.975, accuracy: 5 });
+    await r.getByTestId('receipt-validate').click();
+    await r.getByTestId('v2-at-client').waitFor(long);
+    await onBoard(o, no, 3);
+
+    // On the way: scripted positions move the client's marker and change the arrival time.
+    await c.locator('[data-testid="k-timeline"][data-step="4"]').waitFor(long);
+    const marker = c.locator('[data-testid="k-route-map"] [data-marker="rider"]');
+    await marker.waitFor(long);
+    const title = c.getByTestId('k-track-title');
+    await c.waitForFunction(
+      () => /\d/.test(document.querySelector('[data-testid="k-track-title"]')?.textContent ?? ''),
+      null,
+      { timeout: 45_000 },
+    );
+    // Across town the estimate is more than a minute or two.
+    await rider.context.setGeolocation({ latitude: 31.6551, longitude: -7.9751, accuracy: 5 });
+    await expect
+      .poll(async () => amountIn(await title.innerText()), { timeout: 45_000 })
+      .toBeGreaterThan(run === 'online' ? 2 : 0);
+    const farTitle = await title.innerText();
+    const before = await riderMarkerX(c);
+    for (const [lat, lng] of [
+      [31.648, -7.988],
+      [31.642, -7.997],
+      [31.6365, -8.006],
+    ] as const) {
+      await rider.context.setGeolocation({ latitude: lat, longitude: lng, accuracy: 5 });
+      await r.waitForTimeout(4_500);
+    }
+    await expect.poll(() => riderMarkerX(c), long).toBeLessThan(before - 3);
+    // The arrival time follows the road once; the second road is about the confirmation.
+    if (run === 'online') await expect.poll(() => title.innerText(), { timeout: 45_000 }).not.toBe(farTitle);
+    await look(c, `road-client-on-the-way${tag}`);
+
+    // The rider calls the client over the internet; she answers; he hangs up.
+    await r.getByRole('button', { name: 'Fatima', exact: true }).click();
+    await r.getByTestId('call-choose-internet').click();
+    await c.getByTestId('incoming-call').waitFor(long);
+    await c.getByTestId('incoming-call-accept').click();
+    await c
+      .locator('[data-testid="call-status"]')
+      .filter({ hasText: /^0:0\d$/ })
+      .waitFor(long);
+    await look(c, `road-client-call${tag}`);
+    await r.getByTestId('call-hang-up').click();
+    await r.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
+
+    // The bill, the cash with a bigger note, the change kept, the confirmation.
+    await r.getByTestId('v2-at-client').click();
+    await r.getByTestId('v2-bill').waitFor(long);
+    const due = amountIn(await r.getByTestId('v2-bill-total').innerText());
+    expect(due).toBeGreaterThan(130);
+    await look(r, `road-rider-bill${tag}`);
+    await r.getByTestId('v2-paid').click();
+    await r.getByTestId('cash-step').waitFor(long);
+    await r.getByTestId('v2-paid-note').click();
+    const change = amountIn(await r.getByTestId('v2-change').innerText());
+    await r.getByTestId('v2-keep-it').click();
+    await look(r, `road-rider-cash${tag}`);
+    const confirmed = answersOf(r, 'confirm_delivery');
+    if (run === 'offline') {
+      await rider.context.setOffline(true);
+      await r.getByTestId('cash-confirm').click();
+      await r.getByTestId('v2-delivered-waiting').waitFor({ timeout: 40_000 });
+      await screenshot(r, 'road-rider-delivered-waiting-offline');
+      await rider.context.setOffline(false);
+      await r
+        .getByTestId('v2-delivered-waiting')
+        .waitFor({ state: 'detached', timeout: 45_000 })
+        .catch(() => {});
+      await r.waitForFunction(
+        () => JSON.parse(localStorage.getItem('zorva.pending_deliveries') ?? '[]').length === 0,
+        undefined,
+        { timeout: 45_000 },
+      );
+      await r.waitForTimeout(13_000);
+    } else {
+      await r.getByTestId('cash-confirm').click();
+      await r.getByTestId('v2-delivered').waitFor(long);
+      await screenshot(r, 'road-rider-delivered');
+    }
+    expect(confirmed()).toBe(1);
+
+    // The client's thanks, and her word to the rider.
+    await c.getByTestId('k-done-title').waitFor({ timeout: 45_000 });
+    expect(await c.getByTestId('k-done-title').innerText()).toBe('شكرا!');
+    await c.getByTestId('k-word-1').click();
+    await c.locator('[data-testid="k-word-1"]:not([role="button"])').waitFor(long);
+    await look(c, `road-client-thanks${tag}`);
+    await c.getByTestId('k-see-invoice').click();
+    await c.getByTestId('k-detail-money').waitFor(long);
+    const clientMoney = strip(await c.getByTestId('k-detail-money').innerText());
+    expect(clientMoney).toContain(String(due));
+
+    // Operations: done on the board, and the detail agrees on every amount.
+    await onBoard(o, no, 4);
+    await o.getByTestId(`cc-board-card-${no}`).click();
+    const detail = o.getByTestId('cc-order-detail');
+    await detail.waitFor(long);
+    const staffText = strip(await detail.innerText());
+    // The change the client left is the rider's tip, outside the order's total.
+    expect(staffText).toContain(`Total ${due} DH · payé ${due} DH`);
+    expect(change).toBeGreaterThan(0);
+    await look(o, `road-staff-detail${tag}`);
+
+    for (const p of [client, rider, ops]) expect(p.errors).toEqual([]);
+  } catch (error) {
+    // What each phone showed when the road broke off.
+    for (const [name, p] of [
+      ['client', client],
+      ['rider', rider],
+      ['ops', ops],
+    ] as const) {
+      await screenshot(p.page, `road-failed-${name}${tag}`).catch(() => {});
+    }
+    throw error;
+  } finally {
+    for (const p of [client, rider, ops]) await p.context.close();
+  }
+}
+
+describe('the road of one order on three phones', () => {
+  it('goes from the list to the thanks, followed by operations', async () => {
+    await road('online');
+  }, 300_000);
+
+  it('records a delivery confirmed with the network cut exactly once, with the same amounts everywhere', async () => {
+    await road('offline');
+  }, 300_000);
+});
