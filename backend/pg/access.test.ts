@@ -1,88 +1,12 @@
 import type { PGlite } from '@electric-sql/pglite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ruleContext } from '../access.ts';
-import { demoLandingSeed } from '../demo-seed.ts';
-import { seedOpenOffer } from '../procedures/orders-model.ts';
 import { DEMO } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
 import { copyStoreInto } from './copy-store.ts';
+import { accessSeed, DEMO_CALLERS, ORDER_ID } from './fixtures.ts';
 import { asLocalCaller, type LocalCaller, migratedLocalDb } from './local-db.ts';
-
-const ORDER_ID = 'a11d0000-0000-4000-8000-0000000000f1';
-
-/**
- * The demo at home plus a row of every table that names its people: a completed order of the referred
- * client by the captain with its talk, an open offer to the rider, cash, terms, tickets and pushes.
- */
-function accessSeed(store: Store): void {
-  demoLandingSeed(store);
-  seedOpenOffer(store, DEMO.client.clientId, DEMO.rider.riderId);
-  store.transaction(() => {
-    store.table('orders').insert({
-      id: ORDER_ID,
-      no: 4242,
-      client_id: DEMO.referredClient.clientId,
-      rider_id: DEMO.captain.riderId,
-      status: 'completed',
-      drop: { label: 'Home', lat: 31.63, lng: -7.99 },
-    });
-    store.table('order_messages').insert({
-      order_id: ORDER_ID,
-      author: 'client',
-      author_profile_id: DEMO.referredClient.id,
-      kind: 'photo',
-      media_path: `${DEMO.referredClient.id}/door.jpg`,
-    });
-    store.table('order_calls').insert({
-      order_id: ORDER_ID,
-      caller_profile_id: DEMO.captain.id,
-      callee_profile_id: DEMO.referredClient.id,
-      channel: 'call-1',
-    });
-    store
-      .table('order_thanks')
-      .insert({ order_id: ORDER_ID, rider_id: DEMO.captain.riderId, message: 'Merci' });
-    store.table('order_resends').insert({ order_id: ORDER_ID });
-    store.table('rider_positions').insert({
-      rider_id: DEMO.captain.riderId,
-      lat: 31.62,
-      lng: -7.98,
-      at: store.now().toISOString(),
-    });
-    store
-      .table('rider_signups')
-      .insert({ rider_id: DEMO.captain.riderId, home_place: { lat: 31.64, lng: -8 } });
-    store.table('cash_closes').insert({ rider_id: DEMO.captain.riderId, day: '2026-12-20', counted: 120 });
-    store.table('weekly_statements').insert({ rider_id: DEMO.captain.riderId, week_start: '2026-12-14' });
-    store.table('weekly_statements').insert({ rider_id: DEMO.rider.riderId, week_start: '2026-12-14' });
-    store.table('settlement_handovers').insert({
-      rider_id: DEMO.rider.riderId,
-      captain_rider_id: DEMO.captain.riderId,
-      week_start: '2026-12-14',
-      amount: 80,
-    });
-    store.table('client_terms').insert({
-      rider_id: DEMO.captain.riderId,
-      client_id: DEMO.referredClient.clientId,
-      agreed_delivery_price: 12,
-    });
-    store.table('support_tickets').insert({ code: 'T-1', profile_id: DEMO.client.id, body: 'help' });
-    store.table('support_tickets').insert({ code: 'T-2', profile_id: DEMO.captain.id, order_id: ORDER_ID });
-    store.table('stand_in_pushes').insert({ profile_id: DEMO.referredClient.id, data: { kind: 'chat' } });
-    store.table('stand_in_pushes').insert({ profile_id: DEMO.captain.id });
-    store.table('device_tokens').insert({ token: 'tok-client', profile_id: DEMO.client.id });
-    store.table('device_tokens').insert({ token: 'tok-captain', profile_id: DEMO.captain.id });
-    store.table('game_config').insert({ key: 'xp', value: { per_order: 10 } });
-    store.table('game_moment_acks').insert({
-      key: `${DEMO.rider.riderId}:1`,
-      rider_id: DEMO.rider.riderId,
-      moment_id: 1,
-    });
-    store.table('journal_entries').insert({ id: 1, action: 'seeded' });
-    store.table('code_checks').insert({ caller: 'address:127.0.0.1' });
-  });
-}
 
 const store = new Store(allTables, () => new Date('2026-12-21T09:00:00Z'));
 accessSeed(store);
@@ -98,14 +22,7 @@ afterAll(async () => {
 
 const ANON: LocalCaller = { role: 'anon', uid: null };
 const signedIn = (uid: string): LocalCaller => ({ role: 'authenticated', uid });
-const callers: [string, LocalCaller][] = [
-  ['anon', ANON],
-  ['staff', signedIn(DEMO.founder.id)],
-  ['captain', signedIn(DEMO.captain.id)],
-  ['rider', signedIn(DEMO.rider.id)],
-  ['referred client', signedIn(DEMO.referredClient.id)],
-  ['client', signedIn(DEMO.client.id)],
-];
+const callers = DEMO_CALLERS.map(([who, uid]): [string, LocalCaller] => [who, uid ? signedIn(uid) : ANON]);
 
 type Outcome = { rows: number } | { error: string };
 
