@@ -5,12 +5,11 @@ import { useNContext } from '../../components/n-context';
 import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
+import { AccountPage } from '../kit/account-page';
 import { RCard } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
-import { RTopBar } from '../kit/r-headers';
 import { RLine, RNote, RTag } from '../kit/r-rows';
 import { dhSigned, RL, rn, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { LoadingPage } from './cash-close-screen';
 import { dayLabel, readN } from './cash-figures';
 
@@ -116,7 +115,7 @@ export function LiveMondayScreen() {
   const s = rows[0];
   if (!s) {
     return (
-      <RiderPage header={<RTopBar title={title} back />} testId="monday">
+      <AccountPage title={title} testId="monday">
         <REmpty
           testId="monday-empty"
           icon={calendarIcon}
@@ -127,7 +126,7 @@ export function LiveMondayScreen() {
           )}
         />
         <TrustNote rl={rl} />
-      </RiderPage>
+      </AccountPage>
     );
   }
 
@@ -149,7 +148,7 @@ export function LiveMondayScreen() {
   );
 
   return (
-    <RiderPage header={<RTopBar title={title} subtitle={subtitle} actions={[tag]} back />} testId="monday">
+    <AccountPage title={title} subtitle={subtitle} actions={[tag]} testId="monday">
       <div
         data-testid="monday-net"
         style={{
@@ -226,6 +225,6 @@ export function LiveMondayScreen() {
         />
       )}
       <TrustNote rl={rl} />
-    </RiderPage>
+    </AccountPage>
   );
 }
