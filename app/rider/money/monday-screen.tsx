@@ -55,8 +55,9 @@ function TrustNote({ rl }: { rl: RL }) {
 
 function Group({ title, balance, lines, rl }: { title: string; balance: number; lines: LiveMap[]; rl: RL }) {
   const c = useRCtx();
-  const green = '#1F9D55';
-  const red = '#D64545';
+  // The palette's own green and red stay readable on cards by day and by night.
+  const green = c.p.success;
+  const red = c.p.danger;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', ...rs(c, 15, { w: 700 }) }}>
@@ -166,7 +167,9 @@ export function LiveMondayScreen() {
             ? rl.l('الصافي ديال السيمانة عليك', 'Net de la semaine à payer')
             : rl.l('الصافي ديال السيمانة ليك', 'Net de la semaine pour vous')}
         </span>
-        <span style={rn(c, 30, { color: net < 0 ? '#F5B63F' : '#FFFFFF' })}>{dhSigned(net)}</span>
+        <span style={{ ...rn(c, 30, { color: net < 0 ? '#F5B63F' : '#FFFFFF' }), whiteSpace: 'nowrap' }}>
+          {dhSigned(net)}
+        </span>
       </div>
       {serviceLines.length > 0 ? (
         <Group
