@@ -7,6 +7,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type BackendHandle, startBackend } from '../backend/index';
+import { seedMoneyWeeks } from '../backend/money-seed';
 import { seedTalkPair } from '../backend/talk-seed';
 import { type StaticServer, serveStatic } from './static-server';
 
@@ -62,6 +63,7 @@ async function startControl(handle: BackendHandle): Promise<{ url: string; close
       return code ? reply(200, { code }) : reply(404, { error: 'no code sent there' });
     }
     if (url.pathname === '/seed-talk') return reply(200, seedTalkPair(handle.store));
+    if (url.pathname === '/seed-money') return reply(200, seedMoneyWeeks(handle.store));
     if (url.pathname === '/clear-faults') {
       handle.clearFaults();
       return reply(200, { ok: true });
