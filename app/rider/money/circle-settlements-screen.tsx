@@ -174,7 +174,7 @@ export function CircleSettlementsScreen() {
               >{`${rl.l('تيكي', 'Ticket')} ${String(hand.ticket)}`}</div>
             ) : null}
             {tappable ? (
-              <div style={rs(c, 13, { w: 700, color: '#E4572E' })}>
+              <div style={rs(c, 13, { w: 700, color: c.p.primary })}>
                 {rl.l('ضغط باش تسجّل اللي شديتي', 'Touchez pour inscrire ce que vous avez reçu')}
               </div>
             ) : null}
