@@ -10,7 +10,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { appUrl, screenshot, sentCode, seriousA11yFaults, withPage } from './harness';
+import { appUrl, screenshot, sentCode, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { codeSignedClient } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
@@ -236,6 +236,15 @@ describe('a rider’s day and its money', () => {
               riderSignIn(r, DEMO.rider.phone, 'ar'),
               riderSignIn(c, DEMO.captain.phone, 'fr'),
             ]);
+            // A page opened straight from its route, without the start screen, knows the captain is French.
+            await c.goto(
+              `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent('/rider/close-cash')}`,
+            );
+            await c.getByTestId('cash-close-page').waitFor(long);
+            expect(await textOf(c, 'cash-close-page')).toContain('Clôture de caisse');
+            expect(await textOf(c, 'cash-close')).toContain('Clôturer la caisse');
+            await look(c, 'day-captain-close-fr');
+
             await tapPush(r, 'settlement', 'settle-owes');
             expect(await textOf(r, 'settle-owes')).toContain('2 DH');
             await r.getByTestId('settle-none').waitFor();
