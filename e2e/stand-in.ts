@@ -7,6 +7,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type BackendHandle, startBackend } from '../backend/index';
+import { seedMoneyWeeks } from '../backend/money-seed';
 import { seedTalkPair } from '../backend/talk-seed';
 import { type StaticServer, serveStatic } from './static-server';
 
@@ -67,6 +68,7 @@ async function startControl(
       return code ? reply(200, { code }) : reply(404, { error: 'no code sent there' });
     }
     if (url.pathname === '/seed-talk') return reply(200, seedTalkPair(handle.store));
+    if (url.pathname === '/seed-money') return reply(200, seedMoneyWeeks(handle.store));
     // Moves the stand-in's clock ahead by whole days, so a week can end within one test.
     if (url.pathname === '/clock') {
       const days = Number(url.searchParams.get('days') ?? '0');
