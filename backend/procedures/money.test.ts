@@ -65,6 +65,18 @@ describe('the day’s cash', () => {
     expect((await rpc(rider, 'cash_day_summary')).data).toMatchObject({
       closed: { counted: 35.5, gap: -3.5, week_gap_pct: 5 },
     });
+    // The cash day of the console shows the figures the rider closed against.
+    const staff = await standIn.as(DEMO.founder.email);
+    const board = (await rpc(staff, 'staff_cash_day', { p_day: '2026-12-26' })).data as {
+      riders: Record<string, unknown>[];
+    };
+    expect(board.riders.find((r) => r.rider_id === DEMO.rider.riderId)).toMatchObject({
+      cash_collected: 70,
+      expected_in_hand: 39,
+      counted: 35.5,
+      gap: -3.5,
+      week_gap_pct: 5,
+    });
   });
 });
 

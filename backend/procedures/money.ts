@@ -87,7 +87,7 @@ function closeRecord(close: Row, weekGapPct: number | null): Record<string, unkn
 }
 
 /** The day's cash as the rider's delivered orders give it; a tip is handed over with the bill, so it is in hand too. */
-function cashDay(store: Store, riderId: unknown, day: string) {
+export function cashDay(store: Store, riderId: unknown, day: string) {
   const orders = deliveredOrders(store, riderId, day);
   const collected = orders.reduce((sum, o) => sum + num(o.cash_received ?? o.total_due) + num(o.tip), 0);
   const paidToShops = orders.reduce((sum, o) => sum + num(o.basket_actual), 0);
@@ -105,7 +105,7 @@ function cashDay(store: Store, riderId: unknown, day: string) {
  * How far the week's cash is off, as a share of the week's cash in percent with one decimal; none
  * without cash. Cash missing counts like cash over: the phone flags a week above 1 %.
  */
-function weekGapPct(store: Store, riderId: unknown, day: string): number | null {
+export function weekGapPct(store: Store, riderId: unknown, day: string): number | null {
   const monday = weekStartOf(day);
   const closes = store.table('cash_closes').filter((c) => c.rider_id === riderId && String(c.day) >= monday);
   let collected = 0;
