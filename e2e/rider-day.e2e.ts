@@ -42,8 +42,16 @@ async function riderSignIn(page: Page, e164: string, lang: 'ar' | 'fr'): Promise
 /** Opens the app as a tapped push message of this kind would: it starts, reaches home, then the message's screen. */
 async function tapPush(page: Page, kind: string, testId: string): Promise<void> {
   const message = encodeURIComponent(JSON.stringify({ data: { kind }, sentTime: Date.now() }));
+  let whoami = 0;
+  const count = (request: { url(): string }) => {
+    if (request.url().endsWith('/rpc/whoami')) whoami++;
+  };
+  page.on('request', count);
   await page.goto(`${appUrl}/?zorva-push=${message}`);
   await page.getByTestId(testId).waitFor(long);
+  page.off('request', count);
+  // The kept sign-in's own load and the start screen's are one.
+  expect(whoami).toBe(1);
 }
 
 /** Types into a cash keypad. */
