@@ -124,7 +124,7 @@ describe('the Monday settlement', () => {
         p_rider_id: DEMO.rider.riderId,
         p_amount: amount,
       });
-    expect(await recordOf(5)).toEqual({ message: 'amount above what is owed' });
+    expect(await recordOf(5)).toEqual({ message: 'the rider owes 4 DH this week; 5 is too much' });
     await recordOf(2);
     const debtId = ((await rpc(rider, 'my_settlement')).data as { settlement: { id: string } }).settlement.id;
     const answer = (p: 'confirm_settlement' | 'dispute_settlement') =>
@@ -152,13 +152,14 @@ describe('the Monday settlement', () => {
     expect((await rpc(captain, 'circle_settlements')).data).toMatchObject({
       riders: [{ settlement: { status: 'disputed', ticket, amount: 2 } }],
     });
-    for (const p of ['confirm_settlement', 'dispute_settlement'] as const) {
-      expect(await answer(p)).toEqual({ message: 'settlement is not waiting for your confirmation' });
-    }
+    expect(await answer('confirm_settlement')).toEqual({ message: 'nothing to confirm (disputed)' });
+    expect(await answer('dispute_settlement')).toEqual({
+      message: 'only a settlement waiting for confirmation can be disputed (disputed)',
+    });
 
     await recordOf(4);
     expect(await answer('confirm_settlement')).toMatchObject({ data: { status: 'confirmed' } });
-    expect(await answer('confirm_settlement')).toEqual({ message: 'settlement already confirmed' });
+    expect(await answer('confirm_settlement')).toEqual({ message: 'nothing to confirm (confirmed)' });
     expect(await recordOf(1)).toEqual({ message: 'settlement already confirmed' });
     expect((await rpc(rider, 'my_settlement')).data).toMatchObject({
       owes: 0,

@@ -141,7 +141,7 @@ export const closeCash = defineProcedure({
     if (typeof counted !== 'number' || !Number.isFinite(counted) || counted < 0) refuse('invalid amount');
     const today = todayOf(ctx.now);
     const table = ctx.store.table('cash_closes');
-    if (table.find((c) => c.rider_id === rider.id && c.day === today)) refuse('cash already closed today');
+    if (table.find((c) => c.rider_id === rider.id && c.day === today)) refuse('this day is already closed');
     const day = cashDay(ctx.store, rider.id, today);
     const note =
       typeof ctx.params.p_note === 'string' && ctx.params.p_note.trim() !== '' ? ctx.params.p_note : null;
@@ -276,7 +276,8 @@ export const recordSettlement = defineProcedure({
     const table = ctx.store.table('settlement_handovers');
     const existing = handoverOf(ctx.store, member.id, week);
     if (existing?.status === 'confirmed') refuse('settlement already confirmed');
-    if (amount > owesWhole(owes(ctx.store, member.id, week))) refuse('amount above what is owed');
+    const whole = owesWhole(owes(ctx.store, member.id, week));
+    if (amount > whole) refuse(`the rider owes ${whole} DH this week; ${amount} is too much`);
     const values = { amount, status: 'marked_paid', reason: null, updated_at: ctx.now.toISOString() };
     const handover = existing
       ? table.update(existing.id, values)
@@ -285,14 +286,16 @@ export const recordSettlement = defineProcedure({
   },
 });
 
-/** The rider's own handover that the captain recorded and that waits for the rider's answer. */
-function waitingHandover(ctx: ProcedureContext): Row {
+/**
+ * The rider's own handover that the captain recorded and that waits for the rider's answer. A
+ * confirmed one is booked for good; a disputed one waits for the captain's new record while
+ * support decides.
+ */
+function waitingHandover(ctx: ProcedureContext, refusal: (status: string) => string): Row {
   const rider = riderOrRefuse(ctx);
   const handover = ctx.store.table('settlement_handovers').get(ctx.params.p_debt_id);
   if (!handover || handover.rider_id !== rider.id) refuse('settlement not found');
-  if (handover.status === 'confirmed') refuse('settlement already confirmed');
-  // A disputed amount waits for the captain's new record; support decides meanwhile.
-  if (handover.status !== 'marked_paid') refuse('settlement is not waiting for your confirmation');
+  if (handover.status !== 'marked_paid') refuse(refusal(String(handover.status)));
   return handover;
 }
 
@@ -301,7 +304,7 @@ export const confirmSettlement = defineProcedure({
   required: ['p_debt_id'],
   write: true,
   handler: (ctx) => {
-    const handover = waitingHandover(ctx);
+    const handover = waitingHandover(ctx, (status) => `nothing to confirm (${status})`);
     ctx.store.table('settlement_handovers').update(handover.id, {
       status: 'confirmed',
       updated_at: ctx.now.toISOString(),
@@ -315,9 +318,12 @@ export const disputeSettlement = defineProcedure({
   required: ['p_debt_id', 'p_reason'],
   write: true,
   handler: (ctx) => {
-    const handover = waitingHandover(ctx);
+    const handover = waitingHandover(
+      ctx,
+      (status) => `only a settlement waiting for confirmation can be disputed (${status})`,
+    );
     const reason = typeof ctx.params.p_reason === 'string' ? ctx.params.p_reason.trim() : '';
-    if (reason === '') refuse('reason is required');
+    if (reason === '') refuse('give a reason');
     // Support hears both sides: the ticket carries the rider's reason and the amount recorded.
     const ticket = ctx.store.table('support_tickets').insert({
       code: newTicketCode(ctx.store),
