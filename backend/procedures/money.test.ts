@@ -125,6 +125,7 @@ describe('the Monday settlement', () => {
         p_amount: amount,
       });
     expect(await recordOf(5)).toEqual({ message: 'the rider owes 4 DH this week; 5 is too much' });
+    expect(await recordOf(2.5)).toEqual({ message: 'the amount is in whole dirhams' });
     await recordOf(2);
     const debtId = ((await rpc(rider, 'my_settlement')).data as { settlement: { id: string } }).settlement.id;
     const answer = (p: 'confirm_settlement' | 'dispute_settlement') =>

@@ -138,7 +138,8 @@ export const closeCash = defineProcedure({
   handler: (ctx) => {
     const rider = riderOrRefuse(ctx);
     const counted = ctx.params.p_counted;
-    if (typeof counted !== 'number' || !Number.isFinite(counted) || counted < 0) refuse('invalid amount');
+    if (typeof counted !== 'number' || !Number.isFinite(counted) || counted < 0)
+      refuse('type the amount you have in hand');
     const today = todayOf(ctx.now);
     const table = ctx.store.table('cash_closes');
     if (table.find((c) => c.rider_id === rider.id && c.day === today)) refuse('this day is already closed');
@@ -271,7 +272,8 @@ export const recordSettlement = defineProcedure({
     if (!member || member.circle_id !== captain.circle_id || member.id === captain.id)
       refuse('rider not found');
     const amount = ctx.params.p_amount;
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) refuse('invalid amount');
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
+      refuse('the amount is in whole dirhams');
     const week = settledWeek(ctx.now);
     const table = ctx.store.table('settlement_handovers');
     const existing = handoverOf(ctx.store, member.id, week);
