@@ -207,7 +207,8 @@ describe('a rider’s day and its money', () => {
               `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent('/rider/close-cash')}`,
             );
             await c.getByTestId('cash-close-page').waitFor(long);
-            expect(await textOf(c, 'cash-close-page')).toContain('Clôture de caisse');
+            // The kept sign-in loads after the first frame; on a busy machine the page is drawn before.
+            await expect.poll(() => textOf(c, 'cash-close-page'), long).toContain('Clôture de caisse');
             expect(await textOf(c, 'cash-close')).toContain('Clôturer la caisse');
             await look(c, 'day-captain-close-fr');
 
