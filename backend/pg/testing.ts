@@ -148,8 +148,9 @@ async function serverTemplate(url: string): Promise<string> {
     try {
       const { rows } = await admin.query('select 1 from pg_database where datname = $1', [name]);
       if (rows.length === 0) {
-        await dropAll(admin, "datname like 'zorva\\_template\\_%'");
+        await dropStale(admin);
         await admin.exec(`create database ${name}`);
+        await admin.exec(`comment on database ${name} is '${new Date().toISOString()}'`);
         const template = await openDatabase({ url: databaseUrl(url, name), connections: 1 });
         try {
           await migrate(template);
@@ -169,8 +170,17 @@ async function serverTemplate(url: string): Promise<string> {
   return name;
 }
 
-async function dropAll(admin: Database, where: string): Promise<void> {
-  const { rows } = await admin.query<{ datname: string }>(`select datname from pg_database where ${where}`);
+/**
+ * Drops what test runs left on the server more than a day ago: templates of earlier migrations (other
+ * branches may still use theirs, so nothing newer goes) and the copies of runs that were killed.
+ */
+async function dropStale(admin: Database): Promise<void> {
+  const { rows } = await admin.query<{ datname: string }>(
+    `select datname from (
+       select datname, coalesce(shobj_description(oid, 'pg_database'), '') as made from pg_database
+        where datname like 'zorva\\_template\\_%' or datname like 'zorva\\_test\\_%') d
+      where case when made ~ '^\\d{4}-\\d\\d-\\d\\dT' then made::timestamptz < now() - interval '1 day' else false end`,
+  );
   for (const row of rows) await admin.exec(`drop database if exists "${row.datname}" with (force)`);
 }
 
@@ -183,6 +193,7 @@ async function serverCopy(
   const admin = await openDatabase({ url, connections: 1 });
   try {
     await admin.exec(`create database ${name} template ${template}`);
+    await admin.exec(`comment on database ${name} is '${new Date().toISOString()}'`);
   } finally {
     await admin.close();
   }
