@@ -1,3 +1,4 @@
+import { Bidi } from '@zorva/ui';
 import { useEffect, useMemo, useState } from 'react';
 import { warningColor, warningIcon } from '../../components/action-runner';
 import { NButton } from '../../components/n-button';
@@ -258,7 +259,9 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
           };
 
   const title = order.peerName !== '' ? order.peerName : tr('المحادثة', 'Discussion', 'Chat');
-  const subtitle = order.no >= 1 ? `${tr('الطلبية #', 'Commande #', 'Order #')}${order.no}` : undefined;
+  // The number sign stays before the number inside Arabic text.
+  const subtitle =
+    order.no >= 1 ? `${tr('الطلبية ', 'Commande ', 'Order ')}${Bidi.ltr(`#${order.no}`)}` : undefined;
   const words = (size: number, color = '#12151F', weight: 400 | 600 | 700 = 400) =>
     NTextContext.t(textCtx, size, { color, weight, height: 1.4 });
 

@@ -86,9 +86,12 @@ export function jobSteps(fr: boolean): string[] {
   return fr ? ['Magasin', 'Client', 'Paiement'] : ['المحل', 'الكليان', 'الخلاص'];
 }
 
-/** The job's items in the rider's language. */
+/**
+ * The job's items in the rider's language, isolated: the client writes them in either script, and
+ * Arabic items with their counts would otherwise be reordered inside a French line (and the reverse).
+ */
 export function jobItems(job: RiderJob, fr: boolean): string {
-  return pick(job.items, fr);
+  return Bidi.auto(pick(job.items, fr));
 }
 
 /** Calls the shop, or the client about the order (in the app when there is an order, else the phone). */

@@ -243,9 +243,11 @@ export function InboxScreen({ empty = false }: { empty?: boolean }) {
                       boxSizing: 'border-box',
                       paddingInline: 14,
                       borderRadius: 19,
-                      background: selected ? '#12151F' : c.p.surface,
+                      // The ink and surface of the palette: dark ink and white by day, turned over at night
+                      // so that the chosen tab still stands out of the dark page.
+                      background: selected ? c.p.ink : c.p.surface,
                       border: selected ? 'none' : `1px solid ${c.p.line}`,
-                      ...rs(c, 14, { w: 600, color: selected ? '#FFFFFF' : c.p.ink }),
+                      ...rs(c, 14, { w: 600, color: selected ? c.p.surface : c.p.ink }),
                       whiteSpace: 'nowrap',
                     }}
                   >

@@ -378,6 +378,8 @@ export function RVoiceNote({ mine, seconds, transcript, time, onPlay, playing, t
   );
   const isPlaying = playing ?? local;
   const dark = mine;
+  // The other side's bubble is the surface: its wave and button take the palette's ink and surface,
+  // which are the fixed ink and white by day and stay readable on the night surface.
   const tap = () => {
     if (onPlay) {
       onPlay();
@@ -405,7 +407,7 @@ export function RVoiceNote({ mine, seconds, transcript, time, onPlay, playing, t
                 margin: '0 1px',
                 height: voiceBar(i),
                 borderRadius: 2,
-                background: dark ? '#FFFFFF' : ink,
+                background: dark ? '#FFFFFF' : c.p.ink,
               }}
             />
           ))}
@@ -417,7 +419,7 @@ export function RVoiceNote({ mine, seconds, transcript, time, onPlay, playing, t
               width: 34,
               height: 34,
               borderRadius: 17,
-              background: dark ? '#FFFFFF' : ink,
+              background: dark ? '#FFFFFF' : c.p.ink,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -426,7 +428,7 @@ export function RVoiceNote({ mine, seconds, transcript, time, onPlay, playing, t
             <ZorvaIcon
               icon={isPlaying ? rTalkIcons.pause : rTalkIcons.play}
               size={16}
-              color={dark ? ink : '#FFFFFF'}
+              color={dark ? ink : c.p.surface}
             />
           </span>
         </ZorvaTap>

@@ -201,7 +201,11 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
         </Kv>
         <Kv label="Montant">
           <div>
-            {`Panier ${ccDh(hasActual ? data.basket_actual : data.basket_estimate)}${hasActual ? '' : ' (estimé)'} · livraison ${ccDh(data.delivery_fee)} · frais ${ccDh(data.client_fee)}`}
+            Panier <Dh value={hasActual ? data.basket_actual : data.basket_estimate} />
+            {`${hasActual ? '' : ' (estimé)'} · livraison `}
+            <Dh value={data.delivery_fee} />
+            {' · frais '}
+            <Dh value={data.client_fee} />
           </div>
           <div style={{ fontWeight: 700 }} data-testid="cc-order-total">
             {`Total ${orderAmount(data)}${present(data.paid_cash) ? ` · payé ${ccDh(data.paid_cash)}` : ''}`}
@@ -335,4 +339,9 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
       </div>
     </div>
   );
+}
+
+/** An amount that never breaks between its number and "DH" when the line wraps. */
+function Dh({ value }: { value: unknown }) {
+  return <span style={{ whiteSpace: 'nowrap' }}>{ccDh(value)}</span>;
 }

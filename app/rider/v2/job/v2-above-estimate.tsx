@@ -171,21 +171,24 @@ export function V2AboveEstimate({
           </span>
         </>
       )}
+      {/* Two halves of the card whatever their labels; the tighter padding keeps a name on the button. */}
       <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <ZorvaButton
             label={
               timedOut ? say('عيّط ليها مرة أخرى', 'Rappeler') : say(`عيّط لـ${client}`, `Appeler ${client}`)
             }
             kind="ghost"
             size="work"
+            compact
             icon={ZorvaIcons.phone}
             onPressed={onCall}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <ZorvaButton
             label={say('وافقات', 'Elle a accepté')}
+            compact
             size="work"
             icon={ZorvaIcons.check}
             onPressed={onAccepted}

@@ -35,6 +35,13 @@ export function V2StepPage({ job, fr, step, caption, action, children, testId }:
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
 
 /** The job's header: the client's initial, the order, the caption, the on-duty pill and the step bar. */
 export function V2Top({
@@ -73,14 +80,20 @@ export function V2Top({
           {job.clientInitial}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 style={{ margin: 0, fontSize: 19, fontWeight: 800, color: p.ink, ...oneLine }}>
-            {say(`طلبية ${first} · ${orderNo(job)}`, `Commande ${first} · ${orderNo(job)}`)}
+          {/* A long name takes a second line rather than losing the client or the order number. */}
+          <h1
+            style={{ margin: 0, fontSize: 19, fontWeight: 800, lineHeight: 1.2, color: p.ink, ...twoLines }}
+          >
+            {say(`طلبية ${first} `, `Commande ${first} `)}
+            <span style={{ whiteSpace: 'nowrap' }}>{`· ${orderNo(job)}`}</span>
           </h1>
           <div style={{ fontSize: 14, color: p.inkMuted, ...oneLine }}>{caption}</div>
         </div>
         <span
           style={{
             display: 'inline-flex',
+            flex: 'none',
+            whiteSpace: 'nowrap',
             alignItems: 'center',
             gap: 6,
             padding: '4px 10px',
