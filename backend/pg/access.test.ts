@@ -87,10 +87,20 @@ describe('row-level security', () => {
     [
       'a device token of the own profile',
       captain,
-      `insert into public.device_tokens (token, profile_id, platform) values ('t', $1, 'web')
-       on conflict (token) do update set platform = excluded.platform, last_seen_at = excluded.last_seen_at`,
+      // As the REST service writes an upsert: every column sent is set again.
+      `insert into public.device_tokens (token, profile_id, platform) values ('tok-captain', $1, 'android')
+       on conflict (token) do update set token = excluded.token, profile_id = excluded.profile_id,
+       platform = excluded.platform`,
       [DEMO.captain.id],
       { rows: 1 },
+    ],
+    [
+      'another user’s device token, upserted',
+      captain,
+      `insert into public.device_tokens (token, profile_id) values ('tok-client', $1)
+       on conflict (token) do update set token = excluded.token, profile_id = excluded.profile_id`,
+      [DEMO.captain.id],
+      { error: 'new row violates row-level security policy (USING expression) for table "device_tokens"' },
     ],
     [
       'a device token under another profile',

@@ -173,7 +173,9 @@ create policy "signed-in users" on public.app_settings for select to anon, authe
 
 grant select, delete on public.device_tokens to anon, authenticated;
 grant insert (token, profile_id, platform, last_seen_at) on public.device_tokens to anon, authenticated;
-grant update (profile_id, platform, last_seen_at) on public.device_tokens to anon, authenticated;
+-- The app saves a token with an upsert, whose "do update" sets every column sent, the key included; the
+-- key's new value is the one it had, and the row stays the caller's.
+grant update (token, profile_id, platform, last_seen_at) on public.device_tokens to anon, authenticated;
 create policy "own tokens: select" on public.device_tokens for select to anon, authenticated
   using (profile_id = auth.uid());
 create policy "own tokens: insert" on public.device_tokens for insert to anon, authenticated
