@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { standInPlaces } from '../functions/places.ts';
 import { DEMO } from '../seed.ts';
 import { type PgSession, pgEachTest, type RpcResult } from './testing.ts';
 
@@ -636,6 +637,23 @@ describe('reports and shops', () => {
     expect(await rpc(fatima, 'client_report', { ...once, p_request_id: ' ' })).toEqual({
       message: 'request_id is required',
     });
+  });
+
+  it('knows the same partner shops as the places function', async () => {
+    const shops = await rows('select * from private.partner_shops()');
+    expect(shops).toEqual(
+      standInPlaces
+        .filter((p) => p.source === 'zorva')
+        .map((p) => ({
+          shop_id: p.shopId,
+          name: p.name,
+          name_ar: p.nameAr,
+          category: p.category,
+          zone: p.zone,
+          lat: p.lat,
+          lng: p.lng,
+        })),
+    );
   });
 
   it('finds partner shops by any of their names, zone or kind, accents and vowel marks aside', async () => {
