@@ -141,6 +141,15 @@ describe('quotes and orders', () => {
     // The order numbers count on from the highest.
     const next = await data(fatima, 'create_order', orderParams(await addressOf(fatima)));
     expect(next.no).toBe(Number(created.no) + 1);
+    // Newest first, at least one and at most 200; a limit left out or zero is 50.
+    const listed = async (limit: unknown) =>
+      (
+        await data<{ no: number }[]>(fatima, 'client_orders', limit === undefined ? {} : { p_limit: limit })
+      ).map((o) => o.no);
+    expect(await listed(undefined)).toEqual([next.no, created.no]);
+    expect(await listed(0)).toEqual([next.no, created.no]);
+    expect(await listed(1.9)).toEqual([next.no]);
+    expect(await listed(-3)).toEqual([next.no]);
   });
 
   it('offers the order of a client without a rider to the riders online', async () => {
