@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
 import { type PgSession, pgEachTest, type RpcResult } from './testing.ts';
@@ -331,5 +332,26 @@ describe("the console's overview", () => {
         message: 'permission denied for function staff_overview',
       });
     }
+  });
+});
+
+describe('the helpers of the account and client procedures', () => {
+  it('are executable by no caller', async () => {
+    const names = ['20261226001000_session.sql', '20261226001100_client.sql'].flatMap((file) => [
+      ...readFileSync(new URL(`../../supabase/migrations/${file}`, import.meta.url), 'utf8').matchAll(
+        /create or replace function private\.(\w+)/g,
+      ),
+    ]);
+    expect(names.length).toBeGreaterThan(20);
+    const { rows } = await pg.query(
+      `select p.proname as fn, r.role from pg_catalog.pg_proc p
+         cross join unnest(array['public', 'anon', 'authenticated']) as r (role)
+        where p.pronamespace = 'private'::regnamespace and p.proname = any ($1::text[])
+          and (r.role = 'public' and (p.proacl is null or exists (
+                 select 1 from aclexplode(p.proacl) a where a.grantee = 0 and a.privilege_type = 'EXECUTE'))
+               or r.role <> 'public' and has_function_privilege(r.role, p.oid, 'execute'))`,
+      [names.map((m) => m[1])],
+    );
+    expect(rows).toEqual([]);
   });
 });
