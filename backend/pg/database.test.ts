@@ -54,6 +54,11 @@ describe('transactions', () => {
     expect(rows.map((r) => r.n)).toEqual([1, 3]);
   });
 
+  test('a failing statement of a test fails alone', async () => {
+    await expect(pg.query('select nope')).rejects.toMatchObject({ code: '42703' });
+    expect((await pg.query('select 1 as one')).rows).toEqual([{ one: 1 }]);
+  });
+
   test('what a test wrote is gone in the next', async () => {
     const { rows } = await pg.query(`select to_regclass('public.t_items') as t`);
     expect(rows[0]!.t).toBeNull();

@@ -160,11 +160,15 @@ class SingleConnection implements Database {
     readonly lite: PGlite | null = null,
   ) {}
 
+  // Inside a scope a failing statement would spoil the whole transaction; each one gets a savepoint,
+  // so that it fails alone as it would on a database of its own.
   query<T extends SqlRow = SqlRow>(sql: string, values?: readonly unknown[]): Promise<QueryResult<T>> {
+    if (this._depth > 0) return this.transaction((tx) => tx.query<T>(sql, values));
     return this._turns.run(() => this._driver.query<T>(sql, values));
   }
 
   exec(sql: string): Promise<void> {
+    if (this._depth > 0) return this.transaction((tx) => tx.exec(sql));
     return this._turns.run(() => this._driver.exec(sql));
   }
 
