@@ -397,7 +397,7 @@ begin
     'waiting_for_rider', p_order.status = 'pending' and not exists (
       select 1 from public.order_offers f
       where f.order_id = p_order.id and f.status = 'open' and f.expires_at > private.now()),
-    'rider_is_owner', v_rider.id is not null and v_rider.id = p_client.owner_rider_id,
+    'rider_is_owner', coalesce(v_rider.id = p_client.owner_rider_id, false),
     'rider_name', case when v_profile.id is null then null else private.first_name_of(v_profile.full_name) end,
     'rider_phone', case when v_on_it then v_profile.phone end,
     'chat_unread', 0,
