@@ -22,6 +22,8 @@ const ids = {
   fatimaHome: 'add00000-0000-4000-8000-00000000bb01',
   fatimaWork: 'add00000-0000-4000-8000-00000000bb02',
   youssefHome: 'add00000-0000-4000-8000-00000000bb03',
+  delivered: 'a11d0000-0000-4000-8000-00000000bb01',
+  waiting: 'a11d0000-0000-4000-8000-00000000bb02',
 };
 
 function busyDay(store: Store): void {
@@ -103,6 +105,7 @@ function busyDay(store: Store): void {
       cancelled_at: ago(DAY - 60_000),
     });
     order(fatima, hamza, 'delivered', ago(5 * HOUR), {
+      id: ids.delivered,
       shop_id: '5b0b0000-0000-4000-8000-000000000002',
       shop_name: 'Boulangerie Al Baraka',
       basket_actual: 20,
@@ -115,7 +118,7 @@ function busyDay(store: Store): void {
       accepted_at: ago(2 * HOUR - 60_000),
       on_the_way_at: ago(HOUR),
     });
-    const waiting = order(fatima, null, 'pending', ago(HOUR / 2));
+    const waiting = order(fatima, null, 'pending', ago(HOUR / 2), { id: ids.waiting });
     const lonely = order(youssef, null, 'pending', ago(HOUR / 4));
     const offers = store.table('order_offers');
     offers.insert({
@@ -379,6 +382,93 @@ describe('the account and client writes', () => {
     });
     await same(hamza, 'join_zorva', { p_first_name: 'Hamza', p_notice_version: 'v', p_lang: 'en' });
     await same(DEMO.operations.email, 'delete_my_account', { p_reason: 'leaving' });
+
+    // Refusals and the edges of each write.
+    for (const extra of [
+      { p_inputs: [] },
+      { p_inputs: 'bread' },
+      { p_if_missing: null },
+      { p_basket_estimate: -1 },
+      { p_shop_id: '5b0b0000-0000-4000-8000-0000000000ff' },
+      { p_shop_place_id: 'x', p_shop_lat: 31.6, p_shop_lng: null },
+      { p_shop_place_id: 'x', p_shop_lat: 10, p_shop_lng: -8 },
+      { p_shop_name_free: ' ', p_shop_place_id: 'x', p_shop_lat: 31.6, p_shop_lng: -8 },
+      { p_address_id: ids.youssefHome },
+    ]) {
+      await same(fatima, 'create_order', order(ids.fatimaHome, extra));
+    }
+    await same(DEMO.founder.email, 'create_order', order(ids.fatimaHome));
+    await same(fatima, 'create_order', { ...order(ids.fatimaHome), p_request_id: 'resend-1' });
+    await same(fatima, 'create_order', { ...order(ids.fatimaHome), p_request_id: ' ' });
+    for (let i = 0; i < 4; i++) {
+      await same(fatima, 'client_resend_order', { p_request_id: `again-${i}`, p_order_id: ids.waiting });
+    }
+    await same(youssef, 'client_resend_order', { p_request_id: 'other', p_order_id: ids.waiting });
+    await same(fatima, 'cancel_order', { p_request_id: 'c-4', p_order_id: ids.delivered, p_reason: '' });
+    await same(DEMO.founder.email, 'cancel_order', {
+      p_request_id: 'c-5',
+      p_order_id: ids.waiting,
+      p_reason: ' ',
+    });
+    await same(DEMO.founder.email, 'cancel_order', {
+      p_request_id: 'c-6',
+      p_order_id: crypto.randomUUID(),
+      p_reason: 'x',
+    });
+    for (const [login, message] of [
+      [youssef, 'Merci'],
+      [fatima, 'x'.repeat(141)],
+      [fatima, ' Merci beaucoup '],
+      [fatima, 'Encore merci'],
+    ] as const) {
+      await same(login, 'thank_rider', { p_order_id: ids.delivered, p_message: message });
+    }
+    await same(fatima, 'thank_rider', { p_order_id: ids.waiting, p_message: 'x' });
+    for (const login of [youssef, fatima, hamza, karim]) {
+      await same(login, 'mark_price_shown', { p_order_id: ids.delivered, p_via: 'client_app' });
+    }
+    await same(fatima, 'mark_price_shown', { p_order_id: ids.waiting, p_via: 'client_app' });
+    for (const extra of [{ p_lat: 48.85, p_lng: 2.35 }, { p_lat: null }, { p_address_id: ids.youssefHome }]) {
+      await same(fatima, 'save_address', at(31.6, extra));
+    }
+    await same(karim, 'save_address', at(31.6, { p_client_id: DEMO.client.clientId }));
+    await same(hamza, 'save_address', at(31.6, { p_client_id: DEMO.client.clientId }));
+    await same(fatima, 'delete_address', { p_address_id: ids.youssefHome });
+    await same(fatima, 'client_report', {
+      p_request_id: 'r-2',
+      p_category: '',
+      p_body: ' ',
+      p_order_id: null,
+      p_photo_path: null,
+    });
+    await same(fatima, 'client_report', {
+      p_request_id: 'r-3',
+      p_category: '',
+      p_body: 'x',
+      p_order_id: ids.youssefHome,
+      p_photo_path: null,
+    });
+    for (const choices of [[], { a: 1 }, null]) {
+      await same(karim, 'record_rider_consents', { p_choices: choices, p_notice_version: null });
+    }
+    for (const email of ['', 'a@b', 'a b@c.d', DEMO.founder.email.toUpperCase(), null]) {
+      await same(fatima, 'set_my_email', { p_email: email });
+    }
+    await same(fatima, 'set_my_avatar', { p_params: 'face' });
+    await same(fatima, 'set_my_avatar', { p_params: { face: 2 } });
+    for (const name of ['', 'x'.repeat(41)]) {
+      await same(fatima, 'join_zorva', { p_first_name: name, p_notice_version: 'v', p_lang: 'fr' });
+      await same(fatima, 'set_my_first_name', { p_first_name: name });
+    }
+    await same(fatima, 'join_with_invite', {
+      p_code: 'KARIM4',
+      p_first_name: 'F',
+      p_notice_version: 'v',
+      p_lang: 'ar',
+    });
+    await same(fatima, 'accept_client_terms', { p_terms_version: '' });
+    await same(karim, 'accept_client_terms', { p_terms_version: 'v' });
+    await same(karim, 'change_my_rider_by_code', { p_code: 'HAMZA7' });
 
     for (const [login, name, params] of reads.filter(([login]) => login !== DEMO.operations.email)) {
       await same(login, name, params);
