@@ -146,20 +146,23 @@ async function serverTemplate(url: string): Promise<string> {
   try {
     await admin.query('select pg_advisory_lock(7261227)');
     try {
-      const { rows } = await admin.query('select 1 from pg_database where datname = $1', [name]);
-      if (rows.length === 0) {
+      // Marked a template only once migrated: one left half made by a killed run is made again.
+      const { rows } = await admin.query<{ done: boolean }>(
+        'select datistemplate as done from pg_database where datname = $1',
+        [name],
+      );
+      if (rows[0]?.done !== true) {
         await dropStale(admin);
+        await admin.exec(`drop database if exists ${name}`);
         await admin.exec(`create database ${name}`);
         await admin.exec(`comment on database ${name} is '${new Date().toISOString()}'`);
         const template = await openDatabase({ url: databaseUrl(url, name), connections: 1 });
         try {
           await migrate(template);
-        } catch (error) {
+        } finally {
           await template.close();
-          await admin.exec(`drop database ${name}`);
-          throw error;
         }
-        await template.close();
+        await admin.exec(`alter database ${name} is_template true`);
       }
     } finally {
       await admin.query('select pg_advisory_unlock(7261227)');
@@ -181,7 +184,10 @@ async function dropStale(admin: Database): Promise<void> {
         where datname like 'zorva\\_template\\_%' or datname like 'zorva\\_test\\_%') d
       where case when made ~ '^\\d{4}-\\d\\d-\\d\\dT' then made::timestamptz < now() - interval '1 day' else false end`,
   );
-  for (const row of rows) await admin.exec(`drop database if exists "${row.datname}" with (force)`);
+  for (const row of rows) {
+    await admin.exec(`alter database "${row.datname}" is_template false`);
+    await admin.exec(`drop database if exists "${row.datname}" with (force)`);
+  }
 }
 
 /** A database of the test server made from the template; dropped by `drop()`. */
