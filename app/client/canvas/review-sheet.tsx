@@ -377,6 +377,9 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
                     ]
                       .map((t) => t.trim())
                       .filter((t) => t !== '')
+                      // Each part in its own direction, so that a French building name wrapped in an
+                      // Arabic line does not pull the dots around it.
+                      .map((t) => Bidi.auto(t))
                       .join(' · ')}
                   </div>
                 </div>

@@ -1,4 +1,4 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/action-runner';
 import { useNContext } from '../../components/n-context';
@@ -210,7 +210,8 @@ export function Done({ order, onClose }: { order: KOrder; onClose: () => void })
       </div>
       <KCard>
         <div style={KType.body(ctx, { weight: 600 })}>
-          {`${shopOrChoice(tr, order.shopName)} · ${order.items.length}${tr(' حوايج', ' articles', ' items')}`}
+          {/* The shop's name isolated, so that a Latin name does not carry the count away in Arabic. */}
+          {`${Bidi.auto(shopOrChoice(tr, order.shopName))} · ${order.items.length}${tr(' حوايج', ' articles', ' items')}`}
         </div>
         <div style={KType.caption(ctx)}>
           {goods !== null

@@ -114,7 +114,8 @@ describe('the tracking screen over a session', () => {
   it.each(['completed', 'cancelled'])('names the rider’s choice on a %s order without a shop', (status) => {
     const items = [{ name: 'bread', qty: 2 }];
     show('o1', session([row({ status, shop_name: null, items })]) as unknown as Partial<LiveSession>);
-    expect(screen.getAllByText(/^Rider’s choice/).length).toBe(1);
+    // The completed card isolates the shop's name in its direction; the cancelled page shows it bare.
+    expect(screen.getAllByText(/^\u2068?Rider’s choice/).length).toBe(1);
     expect(screen.queryByText(/^ · /)).toBeNull();
   });
 

@@ -73,7 +73,7 @@ export function NoAnswer({ order }: { order: KOrder }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ZorvaIcon icon={KIcons.bag} size={22} color={KColors.ink} />
           <span style={KType.body(ctx)}>
-            {`${order.shopName} · ${count}${tr(' حوايج', ' articles', ' items')}`}
+            {`${Bidi.auto(order.shopName)} · ${count}${tr(' حوايج', ' articles', ' items')}`}
           </span>
         </div>
       </KCard>
