@@ -2,8 +2,8 @@ import { ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { dh, rn, rs, useRCtx, useRL } from './rider-lang';
 
-// The day ink. Selection marks of tiles, choices and radios use the palette's ink instead, which is
-// this colour by day and light at night, so that what is chosen shows on a night card too.
+// The day ink. Selection marks of pills, tiles, choices and radios use the palette's ink instead, which
+// is this colour by day and light at night, so that what is chosen shows on a night card too.
 const ink = '#12151F';
 const tick = 'M5 12.5l4.5 4.5L19 7.5';
 
@@ -56,10 +56,10 @@ export function RPills<T>({
                 justifyContent: 'center',
                 padding: '8px 12px',
                 borderRadius: 20,
-                border: `1px solid ${on ? ink : c.p.line}`,
-                background: on ? ink : c.p.surface,
+                border: `1px solid ${on ? c.p.ink : c.p.line}`,
+                background: on ? c.p.ink : c.p.surface,
                 transition: 'background-color 140ms, border-color 140ms',
-                ...rs(c, 13, { w: 700, color: on ? '#FFFFFF' : c.p.ink }),
+                ...rs(c, 13, { w: 700, color: on ? c.p.surface : c.p.ink }),
                 textAlign: 'center',
                 whiteSpace: 'nowrap',
               }}

@@ -158,11 +158,12 @@ describe('controls', () => {
   it.each([
     ['by day', ZorvaPalette.chunkyDay],
     ['at night', ZorvaPalette.chunkyNight],
-  ])('marks the chosen tile and card in the ink of the page %s', (_, palette) => {
+  ])('marks the chosen tile, card and pill in the ink of the page %s', (_, palette) => {
     render(
       <ZorvaThemeProvider theme={ZorvaTheme.build(palette)}>
         <RAmountTiles amounts={[50, 100]} selected={100} onPick={() => {}} />
         <RChoice selected onTap={() => {}} label="Cash" detail="" />
+        <RPills values={['Day', 'Week']} selected="Week" onSelect={() => {}} label={String} />
       </ZorvaThemeProvider>,
     );
     const border = (name: string) =>
@@ -171,7 +172,9 @@ describe('controls', () => {
     ink.style.color = palette.ink;
     expect(border('\u2066100 DH\u2069')).toContain(ink.style.color);
     expect(border('Cash')).toContain(ink.style.color);
+    expect(border('Week')).toContain(ink.style.color);
     expect(border('\u206650 DH\u2069')).not.toContain(ink.style.color);
+    expect(border('Day')).not.toContain(ink.style.color);
   });
 
   it('ignores taps on a choice that is not enabled but still shows it selected', () => {
