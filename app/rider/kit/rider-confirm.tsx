@@ -58,7 +58,8 @@ function ConfirmBody({
     >
       {icon ? (
         <div data-testid="rider-confirm-icon" style={{ alignSelf: 'flex-start', marginBottom: 8 }}>
-          <ZorvaIcon icon={icon} size={28} strokeWidth={2} color={danger ? '#A8141C' : '#12151F'} />
+          {/* The palette's danger and ink: the fixed red and near black by day, light enough at night. */}
+          <ZorvaIcon icon={icon} size={28} strokeWidth={2} color={danger ? p.danger : p.ink} />
         </div>
       ) : null}
       <h2 style={{ ...rs(c, 20, { w: 700 }), margin: 0 }}>{title}</h2>
