@@ -22,6 +22,9 @@ const USER_COLUMNS = [
   'updated_at',
 ] as const;
 
+/** Where the database keeps signed-out callers' request answers. */
+const ANONYMOUS = '00000000-0000-0000-0000-000000000000';
+
 function quoted(identifier: string): string {
   return `"${identifier.replaceAll('"', '""')}"`;
 }
@@ -59,9 +62,52 @@ async function foreignKeyOrder(tx: Queryable, names: readonly string[]): Promise
   return ordered;
 }
 
+/** The stored objects' rows (their bytes stay with the storage service). */
+async function copyObjects(store: Store, tx: Queryable): Promise<void> {
+  const objects = [...store.objects.values()].map((o) => ({
+    id: o.id,
+    bucket_id: o.bucket,
+    name: o.name,
+    owner: o.owner,
+    metadata: { mimetype: o.contentType, cacheControl: o.cacheControl, size: o.data.length },
+    created_at: o.created_at,
+    updated_at: o.updated_at,
+  }));
+  if (objects.length === 0) return;
+  await tx.query(
+    `insert into storage.objects (id, bucket_id, name, owner, metadata, created_at, updated_at)
+     select id, bucket_id, name, owner, metadata, created_at, updated_at
+       from jsonb_populate_recordset(null::storage.objects, $1::jsonb)`,
+    [JSON.stringify(objects)],
+  );
+}
+
+/** The kept answers of write procedures, so that a retry after the move still changes nothing. */
+async function copyRequestAnswers(store: Store, tx: Queryable): Promise<void> {
+  const answers = [...store.requests].map(([key, record]) => {
+    const cut = key.indexOf(':');
+    return {
+      // A signed-out caller's answers are kept under the empty id.
+      uid: key.slice(0, cut) || ANONYMOUS,
+      request_id: key.slice(cut + 1),
+      procedure: record.procedure,
+      answer: record.answer ?? null,
+      at: record.at,
+    };
+  });
+  if (answers.length === 0) return;
+  await tx.query(
+    `insert into private.request_answers (uid, request_id, procedure, answer, at)
+     select uid, request_id, procedure, coalesce(answer, 'null'::jsonb), at
+       from jsonb_populate_recordset(null::private.request_answers, $1::jsonb)`,
+    [JSON.stringify(answers)],
+  );
+}
+
 /**
  * Copies an in-memory store into a migrated database, as its owner: the accounts into `auth.users`,
- * then every table's rows, parents before children. Each table's rows go as one bound JSON parameter;
+ * then every table's rows, parents before children, the stored objects' rows and the kept answers of
+ * write procedures. Each table's rows go as one bound JSON parameter;
  * table and column names come from the code's table definitions, never from row data.
  */
 export async function copyStoreInto(store: Store, db: TransactionalDatabase): Promise<void> {
@@ -88,6 +134,8 @@ export async function copyStoreInto(store: Store, db: TransactionalDatabase): Pr
         [JSON.stringify(rows)],
       );
     }
+    await copyObjects(store, tx);
+    await copyRequestAnswers(store, tx);
     // Identity columns go on after the highest copied value.
     const { rows: identities } = await tx.query(
       `select table_name, column_name from information_schema.columns

@@ -32,4 +32,5 @@ alter table realtime.messages enable row level security;
 create function realtime.topic() returns text language sql stable as $$ select nullif(current_setting('realtime.topic', true), '') $$;
 grant usage on schema realtime to anon, authenticated, service_role;
 grant select, insert on realtime.messages to anon, authenticated, service_role;
+grant usage on all sequences in schema realtime to anon, authenticated, service_role;
 grant execute on all functions in schema realtime to anon, authenticated, service_role;

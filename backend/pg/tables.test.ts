@@ -1,10 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoWithOfferSeed } from '../demo-seed.ts';
+import { DEMO, demoSeed } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
 import type { ColumnType } from '../tables/registry.ts';
 import { copyStoreInto } from './copy-store.ts';
 import { migratedLocalDb } from './local-db.ts';
+
+function storedPhotoIn(store: Store, name: string): void {
+  const at = store.now().toISOString();
+  store.objects.set(`order-media/${name}`, {
+    id: crypto.randomUUID(),
+    bucket: 'order-media',
+    name,
+    owner: name.split('/')[0] ?? null,
+    contentType: 'image/jpeg',
+    cacheControl: 'max-age=3600',
+    data: Buffer.from([1, 2, 3]),
+    created_at: at,
+    updated_at: at,
+  });
+}
 
 type Db = Awaited<ReturnType<typeof migratedLocalDb>>;
 let db: Db;
@@ -131,6 +147,46 @@ describe('copyStoreInto', () => {
           Object.fromEntries(list.map((row) => [key(row), normal(row)]));
         expect(byKey(rows.map((r) => r.row)), def.name).toEqual(byKey(store.table(def.name).all()));
       }
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('copies the stored objects’ rows and the kept answers of writes', async () => {
+    const store = new Store(allTables);
+    demoSeed(store);
+    const photo = `${DEMO.captain.id}/receipt.jpg`;
+    storedPhotoIn(store, photo);
+    store.requests.set(`${DEMO.client.id}:r1`, {
+      procedure: 'save_address',
+      answer: { id: 7 },
+      at: '2026-12-21T09:00:00Z',
+    });
+    store.requests.set(':r2', { procedure: 'check_invite_code', answer: null, at: '2026-12-21T09:00:00Z' });
+    const fresh = await migratedLocalDb();
+    try {
+      await copyStoreInto(store, fresh);
+      const objects = await fresh.query('select bucket_id, name, owner, metadata from storage.objects');
+      expect(objects.rows).toEqual([
+        {
+          bucket_id: 'order-media',
+          name: photo,
+          owner: DEMO.captain.id,
+          metadata: { mimetype: 'image/jpeg', cacheControl: 'max-age=3600', size: 3 },
+        },
+      ]);
+      const answers = await fresh.query(
+        'select uid, request_id, procedure, answer from private.request_answers order by request_id',
+      );
+      expect(answers.rows).toEqual([
+        { uid: DEMO.client.id, request_id: 'r1', procedure: 'save_address', answer: { id: 7 } },
+        {
+          uid: '00000000-0000-0000-0000-000000000000',
+          request_id: 'r2',
+          procedure: 'check_invite_code',
+          answer: null,
+        },
+      ]);
     } finally {
       await fresh.close();
     }

@@ -1,0 +1,314 @@
+import type { PGlite } from '@electric-sql/pglite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ruleContext } from '../access.ts';
+import { DEMO } from '../seed.ts';
+import { Store } from '../store.ts';
+import { allTables } from '../tables/index.ts';
+import { copyStoreInto } from './copy-store.ts';
+import { accessSeed, DEMO_CALLERS, ORDER_ID } from './fixtures.ts';
+import { asLocalCaller, type LocalCaller, migratedLocalDb } from './local-db.ts';
+
+const store = new Store(allTables, () => new Date('2026-12-21T09:00:00Z'));
+accessSeed(store);
+let db: PGlite;
+
+beforeAll(async () => {
+  db = await migratedLocalDb();
+  await copyStoreInto(store, db);
+});
+afterAll(async () => {
+  await db.close();
+});
+
+const ANON: LocalCaller = { role: 'anon', uid: null };
+const signedIn = (uid: string): LocalCaller => ({ role: 'authenticated', uid });
+const callers = DEMO_CALLERS.map(([who, uid]): [string, LocalCaller] => [who, uid ? signedIn(uid) : ANON]);
+
+type Outcome = { rows: number } | { error: string };
+
+/** One statement as the caller: the number of rows it returned or touched, or the database's message. */
+async function run(caller: LocalCaller, sql: string, params: unknown[] = []): Promise<Outcome> {
+  try {
+    return await asLocalCaller(db, caller, async (tx) => {
+      const result = await tx.query(sql, params);
+      return { rows: result.affectedRows || result.rows.length };
+    });
+  } catch (error) {
+    return { error: (error as Error).message };
+  }
+}
+
+describe('row-level security', () => {
+  it.each(callers)('shows %s exactly the rows each table’s read rule lets through', async (_who, caller) => {
+    const ctx = ruleContext(store, { ...caller, sessionId: caller.uid ? 'test' : null });
+    for (const def of allTables) {
+      const outcome = await asLocalCaller(db, caller, async (tx) => {
+        try {
+          const { rows } = await tx.query<{ key: string }>(
+            `select "${def.primaryKey}"::text as key from public."${def.name}"`,
+          );
+          return rows.map((r) => r.key).sort();
+        } catch (error) {
+          return (error as Error).message;
+        }
+      });
+      const select = def.rules.select;
+      const expected = select
+        ? store
+            .table(def.name)
+            .filter((row) => select(ctx, row))
+            .map((row) => String(row[def.primaryKey]))
+            .sort()
+        : `permission denied for table ${def.name}`;
+      expect(outcome, def.name).toEqual(expected);
+    }
+  });
+
+  it('lets every caller see some rows of the seed, so the rules above are tried on real rows', () => {
+    for (const [who, caller] of callers.slice(1)) {
+      const ctx = ruleContext(store, { ...caller, sessionId: 'test' });
+      const seen = allTables.filter((def) =>
+        store
+          .table(def.name)
+          .all()
+          .some((row) => def.rules.select?.(ctx, row)),
+      );
+      expect(seen.length, who).toBeGreaterThan(3);
+    }
+  });
+
+  const captain = signedIn(DEMO.captain.id);
+  const rlsViolation = (table: string) => ({
+    error: `new row violates row-level security policy for table "${table}"`,
+  });
+  const denied = (table: string) => ({ error: `permission denied for table ${table}` });
+
+  it.each<[string, LocalCaller, string, unknown[], Outcome]>([
+    [
+      'a device token of the own profile',
+      captain,
+      // As the REST service writes an upsert: every column sent is set again.
+      `insert into public.device_tokens (token, profile_id, platform) values ('tok-captain', $1, 'android')
+       on conflict (token) do update set token = excluded.token, profile_id = excluded.profile_id,
+       platform = excluded.platform`,
+      [DEMO.captain.id],
+      { rows: 1 },
+    ],
+    [
+      'another user’s device token, upserted',
+      captain,
+      `insert into public.device_tokens (token, profile_id) values ('tok-client', $1)
+       on conflict (token) do update set token = excluded.token, profile_id = excluded.profile_id`,
+      [DEMO.captain.id],
+      { error: 'new row violates row-level security policy (USING expression) for table "device_tokens"' },
+    ],
+    [
+      'a device token under another profile',
+      captain,
+      `insert into public.device_tokens (token, profile_id) values ('t', $1)`,
+      [DEMO.client.id],
+      rlsViolation('device_tokens'),
+    ],
+    [
+      'a device token of nobody, signed out',
+      ANON,
+      `insert into public.device_tokens (token, profile_id) values ('t', $1)`,
+      [DEMO.client.id],
+      rlsViolation('device_tokens'),
+    ],
+    [
+      'a device token’s creation time',
+      captain,
+      `insert into public.device_tokens (token, profile_id, created_at) values ('t', $1, now())`,
+      [DEMO.captain.id],
+      denied('device_tokens'),
+    ],
+    [
+      'taking over another user’s token',
+      captain,
+      `update public.device_tokens set profile_id = $1 where token = 'tok-client'`,
+      [DEMO.captain.id],
+      { rows: 0 },
+    ],
+    [
+      'handing the own token to another user',
+      captain,
+      `update public.device_tokens set profile_id = $1 where token = 'tok-captain'`,
+      [DEMO.client.id],
+      rlsViolation('device_tokens'),
+    ],
+    [
+      'deleting another user’s token',
+      captain,
+      `delete from public.device_tokens where token = 'tok-client'`,
+      [],
+      { rows: 0 },
+    ],
+    [
+      'deleting the own token',
+      captain,
+      `delete from public.device_tokens where token = 'tok-captain'`,
+      [],
+      { rows: 1 },
+    ],
+    [
+      'the own language',
+      captain,
+      `update public.profiles set lang = 'fr' where id = $1`,
+      [DEMO.captain.id],
+      { rows: 1 },
+    ],
+    [
+      'another user’s language',
+      captain,
+      `update public.profiles set lang = 'fr' where id = $1`,
+      [DEMO.client.id],
+      { rows: 0 },
+    ],
+    [
+      'the own staff role',
+      captain,
+      `update public.profiles set staff_role = 'founder' where id = $1`,
+      [DEMO.captain.id],
+      denied('profiles'),
+    ],
+    [
+      'papers of the own rider record in the own folder',
+      captain,
+      `insert into public.rider_documents (rider_id, type, storage_paths) values ($1, 'cin', $2)`,
+      [DEMO.captain.riderId, [`${DEMO.captain.id}/1-a.jpg`, `${DEMO.captain.id}/2-b.jpg`]],
+      { rows: 1 },
+    ],
+    [
+      'papers naming another rider’s folder',
+      captain,
+      `insert into public.rider_documents (rider_id, type, storage_paths) values ($1, 'selfie', $2)`,
+      [DEMO.captain.riderId, [`${DEMO.captain.id}/1-a.jpg`, `${DEMO.rider.id}/x.jpg`]],
+      rlsViolation('rider_documents'),
+    ],
+    [
+      'papers for another rider',
+      captain,
+      `insert into public.rider_documents (rider_id, type) values ($1, 'cin')`,
+      [DEMO.rider.riderId],
+      rlsViolation('rider_documents'),
+    ],
+    [
+      'papers already approved',
+      captain,
+      `insert into public.rider_documents (rider_id, type, status) values ($1, 'selfie', 'valid')`,
+      [DEMO.captain.riderId],
+      denied('rider_documents'),
+    ],
+    [
+      'an order written directly',
+      signedIn(DEMO.referredClient.id),
+      `update public.orders set status = 'cancelled' where id = $1`,
+      [ORDER_ID],
+      denied('orders'),
+    ],
+    [
+      'a staff member’s own cash close',
+      signedIn(DEMO.founder.id),
+      `insert into public.cash_closes (rider_id, day, counted) values ($1, '2026-12-21', 1)`,
+      [DEMO.captain.riderId],
+      denied('cash_closes'),
+    ],
+  ])('writes %s', async (_what, caller, sql, params, expected) => {
+    expect(await run(caller, sql, params)).toEqual(expected);
+  });
+
+  it('keeps the private schema out of callers’ reach', async () => {
+    for (const sql of ['select private.my_rider_id()', 'select * from private.request_answers']) {
+      expect(await run(captain, sql)).toEqual({ error: 'permission denied for schema private' });
+    }
+  });
+});
+
+describe('private helpers', () => {
+  /** Runs `sql` as the procedures do (the owner), with the caller's claims and the clock set. */
+  async function asOwner(
+    uid: string | null,
+    sql: string,
+    params: unknown[] = [],
+    now?: string,
+  ): Promise<unknown> {
+    return db.transaction(async (tx) => {
+      const claims = uid ? { role: 'authenticated', sub: uid } : { role: 'anon' };
+      await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
+      if (now) await tx.query(`select set_config('zorva.now', $1, true)`, [now]);
+      const { rows } = await tx.query<{ v: unknown }>(sql, params);
+      return rows[0]?.v;
+    });
+  }
+  const failure = (work: Promise<unknown>) =>
+    work.then(
+      () => 'no error',
+      (error: { code?: string; message: string }) => `${error.code} ${error.message}`,
+    );
+
+  it('say who the caller is', async () => {
+    expect(await asOwner(DEMO.captain.id, 'select private.my_rider_id() as v')).toBe(DEMO.captain.riderId);
+    expect(await asOwner(DEMO.captain.id, 'select private.my_client_id() as v')).toBeNull();
+    expect(await asOwner(DEMO.client.id, 'select private.my_client_id() as v')).toBe(DEMO.client.clientId);
+    expect(await asOwner(DEMO.support.id, 'select private.my_staff_role() as v')).toBe('support');
+    expect(await asOwner(null, 'select private.my_staff_role() as v')).toBeNull();
+    expect(await failure(asOwner(null, 'select private.require_signed_in() as v'))).toBe(
+      'P0001 sign in first',
+    );
+    expect(await failure(asOwner(DEMO.client.id, 'select private.require_signed_in() as v'))).toBe(
+      'no error',
+    );
+  });
+
+  it.each<[string, string | null, string | null, string]>([
+    ['staff, any role', DEMO.support.id, null, 'no error'],
+    ['a role of the list', DEMO.operations.id, '{founder,operations}', 'no error'],
+    [
+      'a role outside the list',
+      DEMO.support.id,
+      '{founder,operations}',
+      '42501 permission denied for function staff_x',
+    ],
+    ['a rider', DEMO.captain.id, null, '42501 permission denied for function staff_x'],
+    ['signed out', null, null, '42501 permission denied for function staff_x'],
+  ])('require_staff lets through %s or refuses', async (_who, uid, roles, expected) => {
+    const sql = `select private.require_staff('staff_x', $1::text[]) as v`;
+    expect(await failure(asOwner(uid, sql, [roles]))).toBe(expected);
+  });
+
+  it('apply a request id once per caller and procedure, and forget it after thirty days', async () => {
+    const earlier = (uid: string | null, procedure: string, id: string | null, now?: string) =>
+      asOwner(uid, 'select private.earlier_answer($1, $2) as v', [procedure, id], now);
+    const keep = (uid: string | null, procedure: string, id: string, answer: unknown, now?: string) =>
+      asOwner(
+        uid,
+        'select private.keep_answer($1, $2, $3::jsonb) as v',
+        [procedure, id, JSON.stringify(answer)],
+        now,
+      );
+    const at = '2026-12-21T09:00:00Z';
+
+    for (const blank of [null, '', '  ']) {
+      expect(await failure(earlier(DEMO.client.id, 'save_address', blank))).toBe(
+        'P0001 request_id is required',
+      );
+    }
+    expect(await earlier(DEMO.client.id, 'save_address', 'r1', at)).toBeNull();
+    expect(await keep(DEMO.client.id, 'save_address', 'r1', { id: 7 }, at)).toEqual({ id: 7 });
+    expect(await earlier(DEMO.client.id, 'save_address', 'r1', at)).toEqual({ id: 7 });
+    expect(await failure(earlier(DEMO.client.id, 'delete_address', 'r1', at))).toBe(
+      'P0001 request_id already used for another action',
+    );
+    // Another caller's ids are their own, signed-out callers share theirs.
+    expect(await earlier(DEMO.captain.id, 'save_address', 'r1', at)).toBeNull();
+    await asOwner(null, `select private.keep_answer('check_code', 'r2', null) as v`, [], at);
+    expect(
+      await asOwner(null, `select private.earlier_answer('check_code', 'r2') is not null as v`, [], at),
+    ).toBe(true);
+
+    expect(await earlier(DEMO.client.id, 'save_address', 'r1', '2027-01-20T08:59:00Z')).toEqual({ id: 7 });
+    expect(await earlier(DEMO.client.id, 'save_address', 'r1', '2027-01-20T09:01:00Z')).toBeNull();
+    await db.query('delete from private.request_answers');
+  });
+});

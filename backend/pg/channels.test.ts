@@ -1,0 +1,96 @@
+import type { PGlite } from '@electric-sql/pglite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ruleContext } from '../access.ts';
+import { allChannelRules } from '../channels.ts';
+import { DEMO } from '../seed.ts';
+import { Store } from '../store.ts';
+import { allTables } from '../tables/index.ts';
+import { copyStoreInto } from './copy-store.ts';
+import {
+  accessSeed,
+  DEMO_CALLERS,
+  ENDED_CALL_ID,
+  LIVE_ORDER_ID,
+  ORDER_ID,
+  RINGING_CALL_ID,
+  WAITING_ORDER_ID,
+} from './fixtures.ts';
+import { asLocalCaller, migratedLocalDb } from './local-db.ts';
+
+const store = new Store(allTables, () => new Date('2026-12-21T09:00:00Z'));
+accessSeed(store);
+let db: PGlite;
+
+beforeAll(async () => {
+  db = await migratedLocalDb();
+  await copyStoreInto(store, db);
+});
+afterAll(async () => {
+  await db.close();
+});
+
+const topics = [
+  `order:${LIVE_ORDER_ID}`,
+  `order:${ORDER_ID}`,
+  `order:${WAITING_ORDER_ID}`,
+  `order:${LIVE_ORDER_ID.toUpperCase()}`,
+  'order:not-an-id',
+  `call:${RINGING_CALL_ID}`,
+  `call:${ENDED_CALL_ID}`,
+  `call:${LIVE_ORDER_ID}`,
+  `chat:${LIVE_ORDER_ID}`,
+];
+
+/**
+ * Asks as the realtime service does: the topic set for the transaction, then a read of a message of
+ * that topic (joining) and a new message (sending), each under the caller's policies.
+ */
+async function rights(uid: string | null, topic: string, extension = 'broadcast') {
+  return asLocalCaller(db, { role: uid ? 'authenticated' : 'anon', uid }, async (tx) => {
+    await tx.query(`select set_config('realtime.topic', $1, true)`, [topic]);
+    await tx.exec('reset role');
+    await tx.query(`insert into realtime.messages (topic, extension, private) values ($1, $2, true)`, [
+      topic,
+      extension,
+    ]);
+    await tx.exec(`set local role ${uid ? 'authenticated' : 'anon'}`);
+    const { rows } = await tx.query('select 1 from realtime.messages where topic = $1', [topic]);
+    await tx.exec('savepoint send');
+    const send = await tx
+      .query(`insert into realtime.messages (topic, extension, private) values ($1, $2, true)`, [
+        topic,
+        extension,
+      ])
+      .then(
+        () => true,
+        async (error: Error) => {
+          expect(error.message).toMatch(/row-level security policy/);
+          await tx.exec('rollback to savepoint send');
+          return false;
+        },
+      );
+    return { join: rows.length > 0, send };
+  });
+}
+
+describe('private channel policies', () => {
+  it.each(DEMO_CALLERS)('let %s join and send on the channels the channel rules allow', async (_who, uid) => {
+    const ctx = ruleContext(store, { role: uid ? 'authenticated' : 'anon', uid, sessionId: uid && 'test' });
+    for (const topic of topics) {
+      const rule = allChannelRules.find((r) => topic.startsWith(r.prefix));
+      const rest = rule ? topic.slice(rule.prefix.length) : '';
+      const expected = { topic, join: rule?.read(ctx, rest) ?? false, send: rule?.write(ctx, rest) ?? false };
+      expect({ topic, ...(await rights(uid, topic)) }).toEqual(expected);
+    }
+  });
+
+  it('carry an open order’s positions from its rider alone to its client, and nothing else', async () => {
+    const live = `order:${LIVE_ORDER_ID}`;
+    expect(await rights(DEMO.captain.id, live)).toEqual({ join: true, send: true });
+    expect(await rights(DEMO.referredClient.id, live)).toEqual({ join: true, send: false });
+    expect(await rights(DEMO.rider.id, live)).toEqual({ join: false, send: false });
+    expect(await rights(DEMO.support.id, live)).toEqual({ join: false, send: false });
+    expect(await rights(DEMO.referredClient.id, `order:${ORDER_ID}`)).toEqual({ join: false, send: false });
+    expect(await rights(DEMO.captain.id, live, 'presence')).toEqual({ join: false, send: false });
+  });
+});

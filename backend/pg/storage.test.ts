@@ -1,0 +1,106 @@
+import type { PGlite } from '@electric-sql/pglite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ruleContext } from '../access.ts';
+import { allBuckets } from '../buckets.ts';
+import { DEMO } from '../seed.ts';
+import { Store } from '../store.ts';
+import { allTables } from '../tables/index.ts';
+import { copyStoreInto } from './copy-store.ts';
+import { accessSeed, DEMO_CALLERS, SENT_PHOTO } from './fixtures.ts';
+import { asLocalCaller, type LocalCaller, migratedLocalDb } from './local-db.ts';
+
+const store = new Store(allTables, () => new Date('2026-12-21T09:00:00Z'));
+accessSeed(store);
+let db: PGlite;
+
+beforeAll(async () => {
+  db = await migratedLocalDb();
+  await copyStoreInto(store, db);
+});
+afterAll(async () => {
+  await db.close();
+});
+
+const callerOf = (uid: string | null): LocalCaller => ({ role: uid ? 'authenticated' : 'anon', uid });
+
+/** Every stored object, and a new path in each person's folder and at the root. */
+const paths = [
+  ...[...store.objects.values()].map((o) => o.name),
+  ...DEMO_CALLERS.flatMap(([, uid]) => (uid ? [`${uid}/new.jpg`, `${uid}/a/b.jpg`] : [])),
+  'new.jpg',
+];
+
+async function canRead(uid: string | null, bucket: string, name: string): Promise<boolean> {
+  return asLocalCaller(db, callerOf(uid), async (tx) => {
+    const { rows } = await tx.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [
+      bucket,
+      name,
+    ]);
+    return rows.length > 0;
+  });
+}
+
+async function canWrite(uid: string | null, bucket: string, name: string): Promise<boolean> {
+  return asLocalCaller(db, callerOf(uid), async (tx) => {
+    try {
+      await tx.query(
+        `insert into storage.objects (bucket_id, name, owner) values ($1, $2, auth.uid())
+         on conflict (bucket_id, name) do update set updated_at = now(), owner = excluded.owner`,
+        [bucket, name],
+      );
+      return true;
+    } catch (error) {
+      expect((error as Error).message).toMatch(/row-level security policy/);
+      return false;
+    }
+  });
+}
+
+describe('storage policies', () => {
+  it.each(DEMO_CALLERS)('let %s read and write the objects the bucket rules allow', async (_who, uid) => {
+    const ctx = ruleContext(store, { role: uid ? 'authenticated' : 'anon', uid, sessionId: uid && 'test' });
+    for (const bucket of allBuckets) {
+      for (const name of paths) {
+        const exists = store.objects.has(`${bucket.id}/${name}`);
+        const expected = {
+          name,
+          read: exists && bucket.canRead(ctx, name),
+          write: bucket.canWrite(ctx, name),
+        };
+        const actual = {
+          name,
+          read: await canRead(uid, bucket.id, name),
+          write: await canWrite(uid, bucket.id, name),
+        };
+        expect(actual, bucket.id).toEqual(expected);
+      }
+    }
+  });
+
+  it('keep each user to their own folder, show staff every rider’s papers and a chat photo to the other side', async () => {
+    const papers = `${DEMO.rider.id}/cin-front.jpg`;
+    expect(await canWrite(DEMO.captain.id, 'id-documents', `${DEMO.rider.id}/x.jpg`)).toBe(false);
+    expect(await canWrite(DEMO.captain.id, 'id-documents', `${DEMO.captain.id}/x.jpg`)).toBe(true);
+    expect(await canRead(DEMO.captain.id, 'id-documents', papers)).toBe(false);
+    expect(await canRead(DEMO.rider.id, 'id-documents', papers)).toBe(true);
+    expect(await canRead(DEMO.support.id, 'id-documents', papers)).toBe(true);
+    expect(await canRead(DEMO.captain.id, 'order-media', SENT_PHOTO)).toBe(true);
+    expect(await canRead(DEMO.captain.id, 'order-media', `${DEMO.referredClient.id}/kitchen.jpg`)).toBe(
+      false,
+    );
+    expect(await canRead(DEMO.client.id, 'order-media', SENT_PHOTO)).toBe(false);
+  });
+
+  it('keep the buckets’ size limits and content types', async () => {
+    const { rows } = await db.query<{ id: string; file_size_limit: number; allowed_mime_types: string[] }>(
+      'select id, file_size_limit, allowed_mime_types from storage.buckets order by id',
+    );
+    expect(rows.map((r) => ({ ...r, file_size_limit: Number(r.file_size_limit) }))).toEqual(
+      allBuckets.map((b) => ({
+        id: b.id,
+        file_size_limit: b.fileSizeLimit,
+        allowed_mime_types: [...b.allowedMimeTypes],
+      })),
+    );
+  });
+});
