@@ -288,7 +288,7 @@ begin
 end $$;
 
 -- The first word of the rider's full name.
-create or replace function private.rider_first_name(p_full_name text) returns text
+create or replace function private.rider_first_word(p_full_name text) returns text
 language sql immutable set search_path = '' as $$
   select split_part(btrim(coalesce(p_full_name, ''), E' \t\n\r'), ' ', 1)
 $$;
@@ -329,9 +329,9 @@ revoke all on function private.rider_num(jsonb), private.rider_present(jsonb), p
   private.rider_active(), private.rider_order(uuid, public.riders),
   private.rider_step_from(public.orders, text[]), private.rider_job_statuses(),
   private.rider_offer_row(public.order_offers), private.rider_job_row(public.orders),
-  private.rider_first_name(text), private.rider_in_morocco(numeric, numeric), private.rider_service_zones(),
+  private.rider_first_word(text), private.rider_in_morocco(numeric, numeric), private.rider_service_zones(),
   private.rider_zone_or_refuse(uuid)
-from public;
+from public, anon, authenticated;
 
 -- The live lists
 
@@ -457,7 +457,7 @@ begin
       select jsonb_agg(
         jsonb_build_object(
           'rider_id', r.id,
-          'first_name', private.rider_first_name(p.full_name),
+          'first_name', private.rider_first_word(p.full_name),
           -- The mate's drawn face; none lets the phone pick a stock face.
           'avatar', case when jsonb_typeof(p.avatar) in ('object', 'array') then p.avatar end,
           'online', r.online,
@@ -648,7 +648,7 @@ begin
   end if;
 end $$;
 
-revoke all on function private.rider_own_photo(text) from public;
+revoke all on function private.rider_own_photo(text) from public, anon, authenticated;
 
 create or replace function public.submit_pickup(
   p_order_id uuid,
@@ -782,7 +782,7 @@ begin
   );
 end $$;
 
-revoke all on function private.rider_credit_of(public.orders, public.riders) from public;
+revoke all on function private.rider_credit_of(public.orders, public.riders) from public, anon, authenticated;
 
 create or replace function public.credit_room(p_order_id uuid) returns jsonb
 language plpgsql security definer set search_path = '' as $$
@@ -1077,7 +1077,7 @@ revoke all on function
   public.accept_rider_terms(text),
   public.set_my_base_zone(uuid),
   public.set_my_home_place(text, text, numeric, numeric)
-from public;
+from public, anon, authenticated;
 
 grant execute on function
   public.my_offers(),

@@ -146,7 +146,7 @@ end $$;
 
 revoke all on function private.game_defaults(), private.game_setting(text), private.game_on(),
   private.game_event_xp(text), private.game_rank_of(numeric), private.game_of(public.riders)
-from public;
+from public, anon, authenticated;
 
 create or replace function public.game_enabled() returns jsonb
 language plpgsql security definer set search_path = '' as $$
@@ -253,7 +253,7 @@ begin
 end $$;
 
 revoke all on function public.game_enabled(), public.my_game(), public.ack_game_moments(jsonb), public.my_path()
-from public;
+from public, anon, authenticated;
 
 grant execute on function public.game_enabled(), public.my_game(), public.ack_game_moments(jsonb), public.my_path()
 to anon, authenticated;

@@ -149,7 +149,7 @@ revoke all on function private.money_day_param(text, text),
   private.money_captain_of(public.riders), private.money_rider_name(uuid),
   private.money_handover_record(public.settlement_handovers, numeric), private.money_handover_of(uuid, date),
   private.money_captain(), private.money_own_handover(uuid)
-from public;
+from public, anon, authenticated;
 
 -- The rider's earnings over a range of days, each order counted on the day it was delivered.
 create or replace function public.my_money_summary(p_from text, p_to text) returns jsonb
@@ -451,7 +451,7 @@ revoke all on function
   public.dispute_settlement(uuid, text, text),
   public.set_client_terms(uuid, numeric, text),
   public.my_tickets()
-from public;
+from public, anon, authenticated;
 
 grant execute on function
   public.my_money_summary(text, text),
