@@ -132,53 +132,69 @@ describe('earnings and the day’s cash', () => {
     expect(((await rider.rpc('cash_day_summary')).data as { closed: unknown }).closed).toEqual(first.data);
   });
 
-  it('closes against the cash in hand: collected less paid to shops, with the week’s gap', async () => {
+  it('closes against the cash in hand: collected and tips less paid to shops, with the week’s gap', async () => {
     const rider = as(DEMO.rider.phone);
+    // 28 due and paid, 2 DH of change left as a tip; 11 DH paid to the shop.
     await deliveredOrder(DEMO.rider.riderId, DEMO.client.clientId, {
-      basket: 30,
+      basket: 11,
       deliveryFee: 15,
       fee: 2,
-      cash: 50,
+      cash: 28,
+      tip: 2,
     });
     // Nothing collected at the door yet: the bill counts in full.
     await deliveredOrder(DEMO.rider.riderId, DEMO.client.clientId, {
-      basket: 10.5,
+      basket: 20.5,
       deliveryFee: 15,
       fee: 2,
       cash: null,
     });
     expect((await rider.rpc('cash_day_summary')).data).toMatchObject({
       orders_count: 2,
-      cash_collected: 77.5,
-      paid_to_shops: 40.5,
-      expected_in_hand: 37,
+      cash_collected: 67.5,
+      paid_to_shops: 31.5,
+      expected_in_hand: 36,
       zorva_fees_collected: 4,
+      closed: null,
     });
-    const { data } = await rider.rpc('close_cash', { p_request_id: id(), p_counted: 35, p_note: 'manque 2' });
-    // A gap of -2 on 77.5 of cash: -2.6 %.
-    expect(data).toMatchObject({ counted: 35, expected: 37, gap: -2, note: 'manque 2', week_gap_pct: -2.6 });
+    const { data } = await rider.rpc('close_cash', { p_request_id: id(), p_counted: 32.625, p_note: 'x' });
+    // A gap of -3.37 on 67.5 of cash: 5 % off, missing or over alike.
+    expect(data).toMatchObject({ counted: 32.63, expected: 36, gap: -3.37, note: 'x', week_gap_pct: 5 });
+    // Opened again the same day, the close comes back with the week's share of the gap.
+    expect((await rider.rpc('cash_day_summary')).data).toMatchObject({
+      closed: { counted: 32.63, gap: -3.37, week_gap_pct: 5 },
+    });
   });
 });
 
 describe('the Monday settlement', () => {
-  /** A close in the week the settlement covers, with the service fees collected in it. */
-  async function closeLastWeek(riderId: string, fees: number): Promise<void> {
+  /** A cash close of the demo rider on an earlier day, with that day's service fees. */
+  async function closedDay(day: string, fees: number, riderId: string = DEMO.rider.riderId): Promise<void> {
     await sql(
-      `insert into public.cash_closes (rider_id, day, counted, zorva_fees_collected)
-       values ($1, '2026-12-16', 0, $2)`,
-      [riderId, fees],
+      `insert into public.cash_closes (rider_id, day, counted, zorva_fees_collected, closed_at)
+       values ($1, $2, 0, $3, $2::date + time '20:00')`,
+      [riderId, day, fees],
     );
   }
+  const record = (amount: number, riderId: string = DEMO.rider.riderId) =>
+    as(DEMO.captain.phone).rpc('record_settlement', {
+      p_request_id: id(),
+      p_rider_id: riderId,
+      p_amount: amount,
+    });
 
-  it('the captain records, the rider confirms, both see it', async () => {
-    await closeLastWeek(DEMO.rider.riderId, 18.6);
+  it('the captain records what a mate owes, the rider confirms, both see it', async () => {
+    await closedDay('2026-12-16', 18.6);
     const captain = as(DEMO.captain.phone);
-    const mine = (await captain.rpc('my_settlement')).data as Record<string, unknown>;
-    expect(mine).toMatchObject({ is_captain: true, owes: 0, owes_whole: 0, settlement: null });
-    const week = mine.week_start as string;
-    expect(week).toBe('2026-12-14');
+    expect((await captain.rpc('my_settlement')).data).toEqual({
+      week_start: '2026-12-14',
+      is_captain: true,
+      owes: 0,
+      owes_whole: 0,
+      settlement: null,
+    });
     expect((await captain.rpc('circle_settlements')).data).toEqual({
-      week_start: week,
+      week_start: '2026-12-14',
       riders: [
         {
           rider_id: DEMO.rider.riderId,
@@ -194,21 +210,12 @@ describe('the Monday settlement', () => {
       [id(), 18, 'rider not found'],
       [DEMO.rider.riderId, 0, 'invalid amount'],
       [DEMO.rider.riderId, 1.5, 'invalid amount'],
+      [DEMO.rider.riderId, 19, 'amount above what is owed'],
     ] as const) {
-      expect(
-        await captain.rpc('record_settlement', { p_request_id: id(), p_rider_id: riderId, p_amount: amount }),
-      ).toMatchObject({ message });
+      expect(await record(amount, riderId)).toMatchObject({ message });
     }
-    await captain.rpc('record_settlement', {
-      p_request_id: id(),
-      p_rider_id: DEMO.rider.riderId,
-      p_amount: 10,
-    });
-    const recorded = await captain.rpc('record_settlement', {
-      p_request_id: id(),
-      p_rider_id: DEMO.rider.riderId,
-      p_amount: 18,
-    });
+    await record(10);
+    const recorded = await record(18);
     expect(recorded).toEqual({
       data: {
         id: expect.any(String),
@@ -217,13 +224,13 @@ describe('the Monday settlement', () => {
         due: 18.6,
         collected_by: DEMO.captain.fullName,
         reason: null,
+        ticket: null,
       },
     });
-    const handoverId = (recorded.data as { id: string }).id;
-
+    const debtId = (recorded.data as { id: string }).id;
     const rider = as(DEMO.rider.phone);
     expect((await rider.rpc('my_settlement')).data).toEqual({
-      week_start: week,
+      week_start: '2026-12-14',
       is_captain: false,
       owes: 18.6,
       owes_whole: 18,
@@ -232,53 +239,106 @@ describe('the Monday settlement', () => {
     expect(await rider.rpc('circle_settlements')).toMatchObject({
       message: 'only the circle captain can do this',
     });
-    expect(
-      await captain.rpc('confirm_settlement', { p_request_id: id(), p_debt_id: handoverId }),
-    ).toMatchObject({
+    expect(await captain.rpc('confirm_settlement', { p_request_id: id(), p_debt_id: debtId })).toMatchObject({
       message: 'settlement not found',
     });
-    expect(
-      await rider.rpc('dispute_settlement', { p_request_id: id(), p_debt_id: handoverId, p_reason: ' ' }),
-    ).toMatchObject({ message: 'reason is required' });
-    expect(
-      await rider.rpc('dispute_settlement', {
-        p_request_id: id(),
-        p_debt_id: handoverId,
-        p_reason: ' 15 only ',
-      }),
-    ).toEqual({ data: { id: handoverId, status: 'disputed' } });
-    expect(((await rider.rpc('my_settlement')).data as { settlement: unknown }).settlement).toMatchObject({
-      status: 'disputed',
-      reason: '15 only',
+    const confirm = { p_request_id: id(), p_debt_id: debtId };
+    expect(await rider.rpc('confirm_settlement', confirm)).toEqual({
+      data: { id: debtId, status: 'confirmed' },
     });
-    // Recorded again, the dispute is cleared.
-    await captain.rpc('record_settlement', {
-      p_request_id: id(),
-      p_rider_id: DEMO.rider.riderId,
-      p_amount: 19,
+    // The same request again answers the same; a new one finds nothing waiting.
+    expect(await rider.rpc('confirm_settlement', confirm)).toEqual({
+      data: { id: debtId, status: 'confirmed' },
     });
-    expect(await rider.rpc('confirm_settlement', { p_request_id: id(), p_debt_id: handoverId })).toEqual({
-      data: { id: handoverId, status: 'confirmed' },
-    });
-    expect(((await rider.rpc('my_settlement')).data as { settlement: unknown }).settlement).toMatchObject({
-      amount: 19,
-      status: 'confirmed',
-      reason: null,
+    expect(await rider.rpc('confirm_settlement', { ...confirm, p_request_id: id() })).toMatchObject({
+      message: 'settlement already confirmed',
     });
     expect(
-      await rider.rpc('dispute_settlement', {
-        p_request_id: id(),
-        p_debt_id: handoverId,
-        p_reason: 'not paid',
-      }),
+      await rider.rpc('dispute_settlement', { p_request_id: id(), p_debt_id: debtId, p_reason: 'not paid' }),
     ).toMatchObject({ message: 'settlement already confirmed' });
-    expect(
-      await captain.rpc('record_settlement', {
+    expect(await record(5)).toMatchObject({ message: 'settlement already confirmed' });
+    expect((await rider.rpc('my_settlement')).data).toMatchObject({
+      owes: 0.6,
+      owes_whole: 0,
+      settlement: { status: 'confirmed', amount: 18 },
+    });
+  });
+
+  it('carries the centimes and an unsettled week into the next week’s figure', async () => {
+    pg.setNow(new Date('2026-12-19T12:00:00Z'));
+    await closedDay('2026-12-08', 3.5);
+    await closedDay('2026-12-16', 4);
+    const rider = as(DEMO.rider.phone);
+    // The week of 7 December: 3.50 owed, 3 DH handed over, confirmed.
+    expect((await rider.rpc('my_settlement')).data).toMatchObject({ owes: 3.5, owes_whole: 3 });
+    await record(3);
+    const debt = (await rider.rpc('my_settlement')).data as { settlement: { id: string } };
+    await rider.rpc('confirm_settlement', { p_request_id: id(), p_debt_id: debt.settlement.id });
+    expect((await rider.rpc('my_settlement')).data).toMatchObject({
+      owes: 0.5,
+      owes_whole: 0,
+      settlement: { status: 'confirmed', amount: 3 },
+    });
+    // A week later: the 0.50 left plus the 4 DH of the week of 14 December.
+    pg.setNow(new Date('2026-12-26T12:00:00Z'));
+    expect((await rider.rpc('my_settlement')).data).toMatchObject({
+      owes: 4.5,
+      owes_whole: 4,
+      settlement: null,
+    });
+    expect((await as(DEMO.captain.phone).rpc('circle_settlements')).data).toMatchObject({
+      riders: [{ rider_id: DEMO.rider.riderId, owes: 4.5, owes_whole: 4 }],
+    });
+  });
+
+  it('opens a ticket for a dispute, takes a new record, and books only what waits for the rider', async () => {
+    await closedDay('2026-12-16', 4);
+    const rider = as(DEMO.rider.phone);
+    const captain = as(DEMO.captain.phone);
+    await record(2);
+    const debtId = ((await rider.rpc('my_settlement')).data as { settlement: { id: string } }).settlement.id;
+    const answer = (p: 'confirm_settlement' | 'dispute_settlement', reason = ' j’ai remis 4 DH ') =>
+      rider.rpc(p, {
         p_request_id: id(),
-        p_rider_id: DEMO.rider.riderId,
-        p_amount: 5,
-      }),
-    ).toMatchObject({ message: 'settlement already confirmed' });
+        p_debt_id: debtId,
+        ...(p === 'dispute_settlement' ? { p_reason: reason } : {}),
+      });
+    expect(await answer('dispute_settlement', ' ')).toMatchObject({ message: 'reason is required' });
+    const disputed = await answer('dispute_settlement');
+    expect(disputed).toEqual({
+      data: { id: debtId, status: 'disputed', ticket: expect.stringMatching(/^Z-[A-Z0-9]{6}$/) },
+    });
+    const ticket = (disputed.data as { ticket: string }).ticket;
+    expect(
+      await sql('select profile_id, category, body from public.support_tickets where code = $1', [ticket]),
+    ).toEqual([
+      {
+        profile_id: DEMO.rider.id,
+        category: 'settlement',
+        body: 'j’ai remis 4 DH (2 DH, week of 2026-12-14)',
+      },
+    ]);
+    // Both sides see the ticket; a disputed amount cannot be confirmed or disputed again.
+    expect((await rider.rpc('my_settlement')).data).toMatchObject({
+      settlement: { status: 'disputed', reason: 'j’ai remis 4 DH', ticket },
+    });
+    expect((await captain.rpc('circle_settlements')).data).toMatchObject({
+      riders: [{ settlement: { status: 'disputed', ticket, amount: 2 } }],
+    });
+    for (const p of ['confirm_settlement', 'dispute_settlement'] as const) {
+      expect(await answer(p)).toEqual({
+        code: 'P0001',
+        message: 'settlement is not waiting for your confirmation',
+      });
+    }
+    // Recorded again, the dispute is cleared and the ticket stays.
+    await record(4);
+    expect(await answer('confirm_settlement')).toMatchObject({ data: { status: 'confirmed' } });
+    expect((await rider.rpc('my_settlement')).data).toMatchObject({
+      owes: 0,
+      settlement: { status: 'confirmed', amount: 4, reason: null, ticket },
+    });
+    expect((await rider.rpc('my_tickets')).data).toMatchObject([{ code: ticket, category: 'settlement' }]);
   });
 });
 

@@ -11,16 +11,21 @@ begin
   return p_value;
 end $$;
 
--- The day's cash as the rider's delivered orders give it, each order counted on the day it last changed.
+-- The support ticket a rider's dispute opens is kept on the settlement.
+alter table public.settlement_handovers
+  add column if not exists ticket_id uuid references public.support_tickets (id);
+
+-- The day's cash as the rider's delivered orders give it, each order counted on the day it last changed; a
+-- tip is handed over with the bill, so it is in hand too.
 create or replace function private.money_cash_day(p_rider_id uuid, p_day date) returns jsonb
 language sql stable set search_path = '' as $$
   select jsonb_build_object(
     'orders_count', count(*),
     'cash_orders', count(*),
-    'cash_collected', private.rider_dh(coalesce(sum(coalesce(o.cash_received, o.total_due)), 0)),
+    'cash_collected', private.rider_dh(coalesce(sum(coalesce(o.cash_received, o.total_due) + o.tip), 0)),
     'paid_to_shops', private.rider_dh(coalesce(sum(coalesce(o.basket_actual, 0)), 0)),
     'expected_in_hand', private.rider_dh(
-      coalesce(sum(coalesce(o.cash_received, o.total_due)), 0) - coalesce(sum(coalesce(o.basket_actual, 0)), 0)
+      coalesce(sum(coalesce(o.cash_received, o.total_due) + o.tip), 0) - coalesce(sum(coalesce(o.basket_actual, 0)), 0)
     ),
     'zorva_fees_collected', private.rider_dh(coalesce(sum(coalesce(o.client_fee, 0)), 0))
   )
@@ -45,7 +50,8 @@ language sql immutable set search_path = '' as $$
   ) || case when p_week_gap_pct is null then '{}'::jsonb else jsonb_build_object('week_gap_pct', p_week_gap_pct) end
 $$;
 
--- The week's gap as a share of the week's cash, in percent with one decimal; none without cash.
+-- How far the week's cash is off, as a share of the week's cash in percent with one decimal; none
+-- without cash. Cash missing counts like cash over.
 create or replace function private.money_week_gap_pct(p_rider_id uuid, p_day date) returns numeric
 language plpgsql stable set search_path = '' as $$
 declare
@@ -62,7 +68,7 @@ begin
   select coalesce(sum(c.gap), 0) into v_gaps
   from public.cash_closes c
   where c.rider_id = p_rider_id and c.day >= v_monday;
-  return round(floor(v_gaps / v_collected * 1000 + 0.5) / 10, 1);
+  return round(floor(abs(v_gaps) / v_collected * 1000 + 0.5) / 10, 1);
 end $$;
 
 -- The Monday settlement covers the week before the current one.
@@ -71,13 +77,41 @@ language sql stable set search_path = '' as $$
   select date_trunc('week', private.rider_day(private.now()))::date - 7
 $$;
 
--- What a rider owes the service for a week: the service fees collected in that week's cash closes.
+-- What a rider owes the service once a week has ended: the service fees of every cash close up to that
+-- week's end, less what the rider confirmed handing over. Only whole dirhams are handed over, so the
+-- centimes left, like any week not settled, wait in the next week's figure.
 create or replace function private.money_owes(p_rider_id uuid, p_week date) returns numeric
 language sql stable set search_path = '' as $$
-  select private.rider_dh(coalesce(sum(c.zorva_fees_collected), 0))
-  from public.cash_closes c
-  where c.rider_id = p_rider_id and c.day >= p_week and c.day <= p_week + 6
+  select private.rider_dh(
+    coalesce((
+      select sum(c.zorva_fees_collected) from public.cash_closes c
+      where c.rider_id = p_rider_id and c.day <= p_week + 6
+    ), 0)
+    - coalesce((
+      select sum(h.amount) from public.settlement_handovers h
+      where h.rider_id = p_rider_id and h.status = 'confirmed' and h.week_start <= p_week
+    ), 0)
+  )
 $$;
+
+-- The whole dirhams of what is owed, the part handed over now.
+create or replace function private.money_owes_whole(p_due numeric) returns numeric
+language sql immutable set search_path = '' as $$
+  select greatest(0, floor(p_due))
+$$;
+
+-- A support ticket's reference that no ticket carries yet, as "Z-" and six letters or digits.
+create or replace function private.money_ticket_code() returns text
+language plpgsql volatile set search_path = '' as $$
+declare
+  v_code text;
+begin
+  loop
+    v_code := 'Z-' || upper(substr(md5(random()::text || clock_timestamp()::text), 1, 6));
+    exit when not exists (select 1 from public.support_tickets t where t.code = v_code);
+  end loop;
+  return v_code;
+end $$;
 
 -- The captain of the rider's circle, when the circle has one that is a rider.
 create or replace function private.money_captain_of(p_rider public.riders) returns uuid
@@ -106,7 +140,8 @@ language sql stable set search_path = '' as $$
     'status', p_handover.status,
     'due', p_due,
     'collected_by', private.money_rider_name(p_handover.captain_rider_id),
-    'reason', p_handover.reason
+    'reason', p_handover.reason,
+    'ticket', (select t.code from public.support_tickets t where t.id = p_handover.ticket_id)
   ) end
 $$;
 
@@ -128,8 +163,8 @@ begin
   return v_rider;
 end $$;
 
--- The signed-in rider's own settlement, locked for a change.
-create or replace function private.money_own_handover(p_debt_id uuid) returns public.settlement_handovers
+-- The rider's own handover that the captain recorded and that waits for the rider's answer, locked for it.
+create or replace function private.money_waiting_handover(p_debt_id uuid) returns public.settlement_handovers
 language plpgsql volatile set search_path = '' as $$
 declare
   v_rider public.riders;
@@ -140,15 +175,23 @@ begin
   if v_handover.id is null or v_handover.rider_id <> v_rider.id then
     raise exception 'settlement not found' using errcode = 'P0001';
   end if;
+  if v_handover.status = 'confirmed' then
+    raise exception 'settlement already confirmed' using errcode = 'P0001';
+  end if;
+  -- A disputed amount waits for the captain's new record; support decides meanwhile.
+  if v_handover.status <> 'marked_paid' then
+    raise exception 'settlement is not waiting for your confirmation' using errcode = 'P0001';
+  end if;
   return v_handover;
 end $$;
 
 revoke all on function private.money_day_param(text, text),
   private.money_cash_day(uuid, date), private.money_close_record(public.cash_closes, numeric),
   private.money_week_gap_pct(uuid, date), private.money_settled_week(), private.money_owes(uuid, date),
+  private.money_owes_whole(numeric), private.money_ticket_code(),
   private.money_captain_of(public.riders), private.money_rider_name(uuid),
   private.money_handover_record(public.settlement_handovers, numeric), private.money_handover_of(uuid, date),
-  private.money_captain(), private.money_own_handover(uuid)
+  private.money_captain(), private.money_waiting_handover(uuid)
 from public, anon, authenticated;
 
 -- The rider's earnings over a range of days, each order counted on the day it was delivered.
@@ -201,7 +244,10 @@ begin
   return jsonb_build_object('day', v_today)
     || private.money_cash_day(v_rider.id, v_today)
     || jsonb_build_object(
-      'closed', case when v_close.id is null then null else private.money_close_record(v_close, null) end
+      'closed', case
+        when v_close.id is null then null
+        else private.money_close_record(v_close, private.money_week_gap_pct(v_rider.id, v_today))
+      end
     );
 end $$;
 
@@ -262,7 +308,7 @@ begin
     'week_start', v_week,
     'is_captain', private.money_captain_of(v_rider) is not distinct from v_rider.id,
     'owes', v_due,
-    'owes_whole', floor(v_due),
+    'owes_whole', private.money_owes_whole(v_due),
     'settlement', private.money_handover_record(private.money_handover_of(v_rider.id, v_week), v_due)
   );
 end $$;
@@ -284,7 +330,7 @@ begin
           'rider_id', r.id,
           'name', private.money_rider_name(r.id),
           'owes', due.amount,
-          'owes_whole', floor(due.amount),
+          'owes_whole', private.money_owes_whole(due.amount),
           'settlement', private.money_handover_record(private.money_handover_of(r.id, v_week), due.amount)
         )
         order by r.created_at, r.id
@@ -327,6 +373,9 @@ begin
   if v_handover.status = 'confirmed' then
     raise exception 'settlement already confirmed' using errcode = 'P0001';
   end if;
+  if p_amount > private.money_owes_whole(private.money_owes(v_member.id, v_week)) then
+    raise exception 'amount above what is owed' using errcode = 'P0001';
+  end if;
   if v_handover.id is not null then
     update public.settlement_handovers
     set amount = p_amount, status = 'marked_paid', reason = null, updated_at = v_now
@@ -355,7 +404,7 @@ begin
   if v_earlier is not null then
     return v_earlier;
   end if;
-  v_handover := private.money_own_handover(p_debt_id);
+  v_handover := private.money_waiting_handover(p_debt_id);
   update public.settlement_handovers set status = 'confirmed', updated_at = private.now() where id = v_handover.id;
   return private.keep_answer(
     'confirm_settlement', p_request_id, jsonb_build_object('id', v_handover.id, 'status', 'confirmed')
@@ -368,6 +417,7 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_earlier jsonb;
   v_handover public.settlement_handovers;
+  v_ticket public.support_tickets;
   v_reason text := btrim(coalesce(p_reason, ''), E' \t\n\r');
 begin
   perform private.require_signed_in();
@@ -375,17 +425,26 @@ begin
   if v_earlier is not null then
     return v_earlier;
   end if;
-  v_handover := private.money_own_handover(p_debt_id);
+  v_handover := private.money_waiting_handover(p_debt_id);
   if v_reason = '' then
     raise exception 'reason is required' using errcode = 'P0001';
   end if;
-  if v_handover.status = 'confirmed' then
-    raise exception 'settlement already confirmed' using errcode = 'P0001';
-  end if;
-  update public.settlement_handovers set status = 'disputed', reason = v_reason, updated_at = private.now()
+  -- Support hears both sides: the ticket carries the rider's reason and the amount recorded.
+  insert into public.support_tickets (code, profile_id, category, body, created_at)
+  values (
+    private.money_ticket_code(),
+    auth.uid(),
+    'settlement',
+    v_reason || ' (' || v_handover.amount || ' DH, week of ' || to_char(v_handover.week_start, 'YYYY-MM-DD') || ')',
+    private.now()
+  )
+  returning * into v_ticket;
+  update public.settlement_handovers
+  set status = 'disputed', reason = v_reason, ticket_id = v_ticket.id, updated_at = private.now()
   where id = v_handover.id;
   return private.keep_answer(
-    'dispute_settlement', p_request_id, jsonb_build_object('id', v_handover.id, 'status', 'disputed')
+    'dispute_settlement', p_request_id,
+    jsonb_build_object('id', v_handover.id, 'status', 'disputed', 'ticket', v_ticket.code)
   );
 end $$;
 
