@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { gameProcedures } from '../procedures/game.ts';
+import { moneyProcedures } from '../procedures/money.ts';
+import { riderProcedures } from '../procedures/rider.ts';
 import { DEMO } from '../seed.ts';
 import { riderCalls } from './rider-calls.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
-const { as, sql } = riderCalls(pg);
+const { as, anon, sql } = riderCalls(pg);
 const id = () => crypto.randomUUID();
 
 /** A pending order of a client, offered to a rider for a day, as the demo's open offer is made. */
@@ -548,5 +551,22 @@ describe('position, price and sign-up', () => {
     expect(await rider.rpc('rider_apply', { p_full_name: 'Karim Ouazzani', p_vehicle: 'velo' })).toEqual({
       data: { rider_id: DEMO.rider.riderId, status: 'active' },
     });
+  });
+});
+
+describe('callers', () => {
+  it('has every rider, money and game procedure, refused to a caller who is not signed in', async () => {
+    const visitor = anon();
+    for (const def of [...riderProcedures, ...moneyProcedures, ...gameProcedures]) {
+      const required = [...(def.required ?? []), ...(def.write ? ['p_request_id'] : [])];
+      // With the optional parameters left out, then all sent: the same function answers.
+      for (const names of [required, [...required, ...(def.optional ?? [])]]) {
+        const given = Object.fromEntries(names.map((p) => [p, p === 'p_request_id' ? id() : null]));
+        expect([def.name, await visitor.rpc(def.name, given)]).toEqual([
+          def.name,
+          { code: 'P0001', message: 'sign in first' },
+        ]);
+      }
+    }
   });
 });
