@@ -138,27 +138,15 @@ language sql stable set search_path = '' as $$
   select * from public.riders r where r.profile_id = auth.uid()
 $$;
 
-create or replace function private.rider_any() returns public.riders
+-- The same, refused with the procedure's own text when the caller is no rider.
+create or replace function private.rider_or_refuse(p_refusal text) returns public.riders
 language plpgsql stable set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
   v_rider := private.rider_of_caller();
   if v_rider.id is null then
-    raise exception 'riders only' using errcode = 'P0001';
-  end if;
-  return v_rider;
-end $$;
-
--- The same, for the money and game procedures, which answer with their own refusal.
-create or replace function private.rider_or_refuse() returns public.riders
-language plpgsql stable set search_path = '' as $$
-declare
-  v_rider public.riders;
-begin
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    raise exception 'not a rider' using errcode = 'P0001';
+    raise exception '%', p_refusal using errcode = 'P0001';
   end if;
   return v_rider;
 end $$;
@@ -169,7 +157,7 @@ language plpgsql stable set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
-  v_rider := private.rider_any();
+  v_rider := private.rider_or_refuse('riders only');
   if v_rider.status is distinct from 'active' then
     raise exception 'only an active rider can do this' using errcode = 'P0001';
   end if;
@@ -325,13 +313,27 @@ end $$;
 revoke all on function private.rider_num(jsonb), private.rider_present(jsonb), private.rider_dh(numeric),
   private.rider_day(timestamptz), private.rider_text_bodies(jsonb), private.rider_service_fee(numeric, numeric),
   private.rider_client_tab(uuid, uuid), private.rider_delivery_price(public.riders, uuid),
-  private.rider_prices_for(public.orders, public.riders), private.rider_of_caller(), private.rider_any(), private.rider_or_refuse(),
+  private.rider_prices_for(public.orders, public.riders), private.rider_of_caller(), private.rider_or_refuse(text),
   private.rider_active(), private.rider_order(uuid, public.riders),
   private.rider_step_from(public.orders, text[]), private.rider_job_statuses(),
   private.rider_offer_row(public.order_offers), private.rider_job_row(public.orders),
   private.rider_first_word(text), private.rider_in_morocco(numeric, numeric), private.rider_service_zones(),
   private.rider_zone_or_refuse(uuid)
 from public, anon, authenticated;
+
+-- Lets callers reach these procedures, which refuse for themselves, and nothing else of them.
+create or replace function private.rider_open_to_callers(p_functions text[]) returns void
+language plpgsql volatile set search_path = '' as $$
+declare
+  v_function text;
+begin
+  foreach v_function in array p_functions loop
+    execute format('revoke all on function %s from public, anon, authenticated', v_function);
+    execute format('grant execute on function %s to anon, authenticated', v_function);
+  end loop;
+end $$;
+
+revoke all on function private.rider_open_to_callers(text[]) from public, anon, authenticated;
 
 -- The live lists
 
@@ -377,7 +379,7 @@ declare
   v_month text := to_char(private.now() at time zone 'UTC', 'YYYY-MM');
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_any();
+  v_rider := private.rider_or_refuse('riders only');
   return coalesce((
     with book as (
       select c.id, 0 as part, c.created_at as since
@@ -437,10 +439,7 @@ declare
   v_circle public.circles;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    raise exception 'only riders have a circle' using errcode = 'P0001';
-  end if;
+  v_rider := private.rider_or_refuse('only riders have a circle');
   select * into v_circle from public.circles where id = v_rider.circle_id;
   if v_circle.id is null then
     return jsonb_build_object('circle', null, 'members', '[]'::jsonb);
@@ -485,10 +484,7 @@ declare
   v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    raise exception 'only riders repeat orders' using errcode = 'P0001';
-  end if;
+  v_rider := private.rider_or_refuse('only riders repeat orders');
   return coalesce((
     with latest as (
       select distinct on (o.client_id) o.*
@@ -612,25 +608,37 @@ begin
   return private.keep_answer('respond_offer', p_request_id, v_answer);
 end $$;
 
-create or replace function public.mark_at_shop(p_order_id uuid, p_request_id text default null) returns jsonb
-language plpgsql security definer set search_path = '' as $$
+-- A step of the road that only moves the order on: from one status to the next, its time set to now.
+create or replace function private.rider_plain_step(p_procedure text, p_order_id uuid, p_request_id text, p_from text, p_to text)
+returns jsonb
+language plpgsql volatile set search_path = '' as $$
 declare
   v_earlier jsonb;
   v_order public.orders;
   v_now timestamptz := private.now();
 begin
   perform private.require_signed_in();
-  v_earlier := private.earlier_answer('mark_at_shop', p_request_id);
+  v_earlier := private.earlier_answer(p_procedure, p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
   v_order := private.rider_order(p_order_id, private.rider_active());
-  perform private.rider_step_from(v_order, array['accepted']);
-  update public.orders set status = 'at_shop', at_shop_at = v_now, updated_at = v_now where id = v_order.id;
-  return private.keep_answer(
-    'mark_at_shop', p_request_id, jsonb_build_object('status', 'at_shop', 'order_id', v_order.id)
-  );
+  perform private.rider_step_from(v_order, array[p_from]);
+  update public.orders set
+    status = p_to,
+    at_shop_at = case when p_to = 'at_shop' then v_now else at_shop_at end,
+    on_the_way_at = case when p_to = 'on_the_way' then v_now else on_the_way_at end,
+    updated_at = v_now
+  where id = v_order.id;
+  return private.keep_answer(p_procedure, p_request_id, jsonb_build_object('status', p_to, 'order_id', v_order.id));
 end $$;
+
+revoke all on function private.rider_plain_step(text, uuid, text, text, text) from public, anon, authenticated;
+
+create or replace function public.mark_at_shop(p_order_id uuid, p_request_id text default null) returns jsonb
+language sql security definer set search_path = '' as $$
+  select private.rider_plain_step('mark_at_shop', p_order_id, p_request_id, 'accepted', 'at_shop')
+$$;
 
 -- A pick-up photo must be an object the rider uploaded to their own folder of the order media: a path
 -- into another user's folder, or to nothing, would show the client someone else's picture.
@@ -730,24 +738,9 @@ begin
 end $$;
 
 create or replace function public.start_delivery(p_order_id uuid, p_request_id text default null) returns jsonb
-language plpgsql security definer set search_path = '' as $$
-declare
-  v_earlier jsonb;
-  v_order public.orders;
-  v_now timestamptz := private.now();
-begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('start_delivery', p_request_id);
-  if v_earlier is not null then
-    return v_earlier;
-  end if;
-  v_order := private.rider_order(p_order_id, private.rider_active());
-  perform private.rider_step_from(v_order, array['picked_up']);
-  update public.orders set status = 'on_the_way', on_the_way_at = v_now, updated_at = v_now where id = v_order.id;
-  return private.keep_answer(
-    'start_delivery', p_request_id, jsonb_build_object('status', 'on_the_way', 'order_id', v_order.id)
-  );
-end $$;
+language sql security definer set search_path = '' as $$
+  select private.rider_plain_step('start_delivery', p_order_id, p_request_id, 'picked_up', 'on_the_way')
+$$;
 
 -- At the client's door. Said again, it changes nothing.
 create or replace function public.rider_arrived(p_order_id uuid) returns jsonb
@@ -853,7 +846,7 @@ declare
   v_order public.orders;
 begin
   perform private.require_signed_in();
-  v_order := private.rider_order(p_order_id, private.rider_any());
+  v_order := private.rider_order(p_order_id, private.rider_or_refuse('riders only'));
   if coalesce(p_problem, '') = '' then
     raise exception 'name the problem' using errcode = 'P0001';
   end if;
@@ -870,7 +863,7 @@ declare
   v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_any();
+  v_rider := private.rider_or_refuse('riders only');
   if v_rider.online is not true then
     raise exception 'go online to share your position' using errcode = 'P0001';
   end if;
@@ -905,7 +898,7 @@ declare
   v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := case when v_online then private.rider_active() else private.rider_any() end;
+  v_rider := case when v_online then private.rider_active() else private.rider_or_refuse('riders only') end;
   update public.riders set online = v_online where id = v_rider.id;
   return jsonb_build_object('online', v_online);
 end $$;
@@ -916,7 +909,7 @@ declare
   v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_any();
+  v_rider := private.rider_or_refuse('riders only');
   if p_price is null or p_price <> trunc(p_price) or p_price < 5 or p_price > 60 then
     raise exception 'a delivery price is between 5 and 60 MAD' using errcode = 'P0001';
   end if;
@@ -1000,10 +993,7 @@ declare
   v_version text := btrim(coalesce(p_terms_version, ''), E' \t\n\r');
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    raise exception 'apply as a rider first' using errcode = 'P0001';
-  end if;
+  v_rider := private.rider_or_refuse('apply as a rider first');
   if v_version = '' then
     raise exception 'a terms version is required' using errcode = 'P0001';
   end if;
@@ -1018,10 +1008,7 @@ declare
   v_zone uuid;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    raise exception 'only riders have a home zone' using errcode = 'P0001';
-  end if;
+  v_rider := private.rider_or_refuse('only riders have a home zone');
   v_zone := private.rider_zone_or_refuse(p_zone_id);
   insert into public.rider_signups (rider_id, base_zone_id) values (v_rider.id, v_zone)
   on conflict (rider_id) do update set base_zone_id = excluded.base_zone_id;
@@ -1036,10 +1023,7 @@ declare
   v_place jsonb;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    raise exception 'only riders have a home zone' using errcode = 'P0001';
-  end if;
+  v_rider := private.rider_or_refuse('only riders have a home zone');
   if p_lat is null or p_lng is null then
     raise exception 'a position needs latitude and longitude' using errcode = 'P0001';
   end if;
@@ -1054,52 +1038,27 @@ begin
   return null;
 end $$;
 
-revoke all on function
-  public.my_offers(),
-  public.rider_jobs(),
-  public.my_clients(),
-  public.my_circle(),
-  public.my_last_orders(),
-  public.respond_offer(uuid, text, uuid, text),
-  public.mark_at_shop(uuid, text),
-  public.submit_pickup(uuid, jsonb, text, numeric, text, text),
-  public.start_delivery(uuid, text),
-  public.rider_arrived(uuid),
-  public.credit_room(uuid),
-  public.confirm_delivery(uuid, numeric, numeric, text),
-  public.report_problem(uuid, text, text),
-  public.save_position(numeric, numeric, numeric),
-  public.set_online(boolean),
-  public.set_my_default_price(numeric),
-  public.safety_lock_config(),
-  public.my_zones(),
-  public.rider_apply(text, text, uuid, text),
-  public.accept_rider_terms(text),
-  public.set_my_base_zone(uuid),
-  public.set_my_home_place(text, text, numeric, numeric)
-from public, anon, authenticated;
-
-grant execute on function
-  public.my_offers(),
-  public.rider_jobs(),
-  public.my_clients(),
-  public.my_circle(),
-  public.my_last_orders(),
-  public.respond_offer(uuid, text, uuid, text),
-  public.mark_at_shop(uuid, text),
-  public.submit_pickup(uuid, jsonb, text, numeric, text, text),
-  public.start_delivery(uuid, text),
-  public.rider_arrived(uuid),
-  public.credit_room(uuid),
-  public.confirm_delivery(uuid, numeric, numeric, text),
-  public.report_problem(uuid, text, text),
-  public.save_position(numeric, numeric, numeric),
-  public.set_online(boolean),
-  public.set_my_default_price(numeric),
-  public.safety_lock_config(),
-  public.my_zones(),
-  public.rider_apply(text, text, uuid, text),
-  public.accept_rider_terms(text),
-  public.set_my_base_zone(uuid),
-  public.set_my_home_place(text, text, numeric, numeric)
-to anon, authenticated;
+select private.rider_open_to_callers(array[
+    'public.my_offers()',
+    'public.rider_jobs()',
+    'public.my_clients()',
+    'public.my_circle()',
+    'public.my_last_orders()',
+    'public.respond_offer(uuid, text, uuid, text)',
+    'public.mark_at_shop(uuid, text)',
+    'public.submit_pickup(uuid, jsonb, text, numeric, text, text)',
+    'public.start_delivery(uuid, text)',
+    'public.rider_arrived(uuid)',
+    'public.credit_room(uuid)',
+    'public.confirm_delivery(uuid, numeric, numeric, text)',
+    'public.report_problem(uuid, text, text)',
+    'public.save_position(numeric, numeric, numeric)',
+    'public.set_online(boolean)',
+    'public.set_my_default_price(numeric)',
+    'public.safety_lock_config()',
+    'public.my_zones()',
+    'public.rider_apply(text, text, uuid, text)',
+    'public.accept_rider_terms(text)',
+    'public.set_my_base_zone(uuid)',
+    'public.set_my_home_place(text, text, numeric, numeric)'
+]);

@@ -161,7 +161,7 @@ declare
   v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   if not private.game_on() then
     return jsonb_build_object('enabled', false);
   end if;
@@ -174,7 +174,7 @@ declare
   v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   if jsonb_typeof(p_ids) is distinct from 'array' or exists (
     select 1 from jsonb_array_elements(p_ids) i
     where jsonb_typeof(i) <> 'number' or i::numeric <> trunc(i::numeric)
@@ -203,7 +203,7 @@ declare
   v_xp constant integer[] := array[20, 50, 50, 30, 50, 80, 50, 30, 100, 200];
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   select jsonb_typeof(p.avatar) = 'object' into v_avatar from public.profiles p where p.id = v_rider.profile_id;
   v_avatar := coalesce(v_avatar, false);
   -- The rider record holds no base zone or home place of its own: a circle places the rider.
@@ -252,8 +252,9 @@ begin
   );
 end $$;
 
-revoke all on function public.game_enabled(), public.my_game(), public.ack_game_moments(jsonb), public.my_path()
-from public, anon, authenticated;
-
-grant execute on function public.game_enabled(), public.my_game(), public.ack_game_moments(jsonb), public.my_path()
-to anon, authenticated;
+select private.rider_open_to_callers(array[
+    'public.game_enabled()',
+    'public.my_game()',
+    'public.ack_game_moments(jsonb)',
+    'public.my_path()'
+]);

@@ -156,7 +156,7 @@ language plpgsql stable set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   if private.money_captain_of(v_rider) is distinct from v_rider.id then
     raise exception 'only the circle captain can do this' using errcode = 'P0001';
   end if;
@@ -170,7 +170,7 @@ declare
   v_rider public.riders;
   v_handover public.settlement_handovers;
 begin
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   select * into v_handover from public.settlement_handovers where id = p_debt_id for update;
   if v_handover.id is null or v_handover.rider_id <> v_rider.id then
     raise exception 'settlement not found' using errcode = 'P0001';
@@ -206,7 +206,7 @@ declare
   v_shares numeric;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   v_from := private.money_day_param(p_from, 'p_from');
   v_to := private.money_day_param(p_to, 'p_to');
   select coalesce(sum(o.delivery_fee + o.tip), 0), count(*) into v_earned, v_deliveries
@@ -239,7 +239,7 @@ declare
   v_close public.cash_closes;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   select * into v_close from public.cash_closes c where c.rider_id = v_rider.id and c.day = v_today;
   return jsonb_build_object('day', v_today)
     || private.money_cash_day(v_rider.id, v_today)
@@ -268,7 +268,7 @@ begin
   if v_earlier is not null then
     return v_earlier;
   end if;
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   if p_counted is null or p_counted < 0 or p_counted = 'NaN'::numeric or p_counted = 'Infinity'::numeric then
     raise exception 'invalid amount' using errcode = 'P0001';
   end if;
@@ -302,7 +302,7 @@ declare
   v_due numeric;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   v_due := private.money_owes(v_rider.id, v_week);
   return jsonb_build_object(
     'week_start', v_week,
@@ -456,7 +456,7 @@ declare
   v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_or_refuse();
+  v_rider := private.rider_or_refuse('not a rider');
   if not exists (select 1 from public.clients c where c.id = p_client_id and c.owner_rider_id = v_rider.id) then
     raise exception 'client not found' using errcode = 'P0001';
   end if;
@@ -499,28 +499,15 @@ begin
   ), '[]'::jsonb);
 end $$;
 
-revoke all on function
-  public.my_money_summary(text, text),
-  public.cash_day_summary(),
-  public.close_cash(numeric, text, text),
-  public.my_settlement(),
-  public.circle_settlements(),
-  public.record_settlement(uuid, numeric, text),
-  public.confirm_settlement(uuid, text),
-  public.dispute_settlement(uuid, text, text),
-  public.set_client_terms(uuid, numeric, text),
-  public.my_tickets()
-from public, anon, authenticated;
-
-grant execute on function
-  public.my_money_summary(text, text),
-  public.cash_day_summary(),
-  public.close_cash(numeric, text, text),
-  public.my_settlement(),
-  public.circle_settlements(),
-  public.record_settlement(uuid, numeric, text),
-  public.confirm_settlement(uuid, text),
-  public.dispute_settlement(uuid, text, text),
-  public.set_client_terms(uuid, numeric, text),
-  public.my_tickets()
-to anon, authenticated;
+select private.rider_open_to_callers(array[
+    'public.my_money_summary(text, text)',
+    'public.cash_day_summary()',
+    'public.close_cash(numeric, text, text)',
+    'public.my_settlement()',
+    'public.circle_settlements()',
+    'public.record_settlement(uuid, numeric, text)',
+    'public.confirm_settlement(uuid, text)',
+    'public.dispute_settlement(uuid, text, text)',
+    'public.set_client_terms(uuid, numeric, text)',
+    'public.my_tickets()'
+]);
