@@ -176,6 +176,7 @@ export class LiveSession extends ChangeNotifier {
   private _registered = false;
   /** The first load of a sign-in the app found kept on the phone, while it runs. */
   private _restoring: Promise<void> | null = null;
+  private _loadsStarted = 0;
   consents: Record<string, boolean> | null = null;
   avatar: AvatarParams | null = null;
   game: GameState = GameState.defaults;
@@ -214,12 +215,13 @@ export class LiveSession extends ChangeNotifier {
     this._staff = new StaffProcedures(backend);
     // For the life of the app: a sign-in or a sign-out reloads (or clears) everything, and so does a
     // sign-in kept from an earlier run, so that whoever opens the app is known (their language, their
-    // jobs) on whatever page it opens, not only once the start screen asks.
+    // jobs) on whatever page it opens, not only once the start screen asks (when the start screen
+    // asked first, its load is the one).
     const { data } = backend.client.auth.onAuthStateChange((event, session) => {
       if (event === 'SIGNED_IN' || event === 'SIGNED_OUT') {
         this._restoring = null;
         this._background(this.refresh());
-      } else if (event === 'INITIAL_SESSION' && session) {
+      } else if (event === 'INITIAL_SESSION' && session && this._loadsStarted === 0) {
         const restoring = this.refresh();
         this._restoring = restoring;
         const done = () => {
@@ -397,6 +399,7 @@ export class LiveSession extends ChangeNotifier {
   readonly refresh = (): Promise<void> => this._restoring ?? this._load();
 
   private readonly _load = async (): Promise<void> => {
+    this._loadsStarted++;
     await this.ready();
     if (!this.signedIn) {
       this._clear();

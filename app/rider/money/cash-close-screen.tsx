@@ -145,6 +145,8 @@ export function LiveCloseCashScreen() {
   const [error, setError] = useState<string | null>(null);
   const [counted, setCounted] = useState(0);
   const [busy, setBusy] = useState(false);
+  // Set at the tap itself: a second tap before the busy state is drawn sends nothing.
+  const sending = useRef(false);
   const [note, setNote] = useState('');
   const requestId = useRef(Backend.newRequestId()).current;
   const title = rl.l('سدّ الكاش', 'Clôture de caisse');
@@ -250,11 +252,14 @@ export function LiveCloseCashScreen() {
     if (value !== undefined && nctx.mounted()) setCounted(value);
   };
   const close = async () => {
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     const ok = await liveRun(nctx, async () => {
       const answer = await live.closeCash(requestId, closeNote(counted, E, note), sentAmount(counted));
       live.lastCashClose = { ...answer, zorva_fees_collected: F };
     });
+    sending.current = false;
     if (!nctx.mounted()) return;
     setBusy(false);
     if (ok) void nctx.navigator.replace('/rider/cash-closed');
