@@ -11,10 +11,6 @@ begin
   return p_value;
 end $$;
 
--- The support ticket a rider's dispute opens is kept on the settlement.
-alter table public.settlement_handovers
-  add column if not exists ticket_id uuid references public.support_tickets (id);
-
 -- The day's cash as the rider's delivered orders give it, each order counted on the day it last changed; a
 -- tip is handed over with the bill, so it is in hand too.
 create or replace function private.money_cash_day(p_rider_id uuid, p_day date) returns jsonb
@@ -131,10 +127,15 @@ language sql stable set search_path = '' as $$
   where r.id = p_rider_id
 $$;
 
+-- In PL/pgSQL, so that it is checked when it runs: the settlement's ticket column comes in a later migration.
 create or replace function private.money_handover_record(p_handover public.settlement_handovers, p_due numeric)
 returns jsonb
-language sql stable set search_path = '' as $$
-  select case when p_handover.id is null then null else jsonb_build_object(
+language plpgsql stable set search_path = '' as $$
+begin
+  if p_handover.id is null then
+    return null;
+  end if;
+  return jsonb_build_object(
     'id', p_handover.id,
     'amount', p_handover.amount,
     'status', p_handover.status,
@@ -142,8 +143,8 @@ language sql stable set search_path = '' as $$
     'collected_by', private.money_rider_name(p_handover.captain_rider_id),
     'reason', p_handover.reason,
     'ticket', (select t.code from public.support_tickets t where t.id = p_handover.ticket_id)
-  ) end
-$$;
+  );
+end $$;
 
 create or replace function private.money_handover_of(p_rider_id uuid, p_week date)
 returns public.settlement_handovers
