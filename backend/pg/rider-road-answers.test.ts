@@ -60,6 +60,12 @@ const pg = pgEachTest({
         const offer = offerToRider(seeded, orderId, riderId, { round: 'circle' });
         seeded.table('order_offers').update(offer.id, { id });
       }
+      seeded.table('cash_closes').insert({
+        rider_id: DEMO.rider.riderId,
+        day: '2026-12-17',
+        counted: 30,
+        zorva_fees_collected: 7.5,
+      });
       for (const [path, owner] of [
         [RECEIPT, DEMO.captain.id],
         [GOODS, DEMO.rider.id],
@@ -85,8 +91,9 @@ const registry = new ProcedureRegistry([...riderProcedures, ...moneyProcedures, 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const KNOWN = new Set<string>([OWN_ORDER, OTHER_ORDER, OWN_OFFER, OTHER_OFFER, MATE_OFFER]);
 
-/** Times as instants, ids made here on each side as one mark, keys in one order. */
+/** Times as instants, ids and ticket codes made here on each side as one mark, keys in one order. */
 function comparable(value: unknown): unknown {
+  if (typeof value === 'string' && /^Z-[A-Z0-9]{6}$/.test(value)) return 'new ticket';
   if (typeof value === 'string' && UUID.test(value) && !KNOWN.has(value) && !value.startsWith('b0de')) {
     return value.startsWith('c0de') || value.startsWith('c1c1') || value.startsWith('20e5')
       ? value
@@ -201,7 +208,28 @@ const road: [string, string, Record<string, unknown>][] = [
   [rider, 'save_position', { p_lat: 31.6, p_lng: -8.01, p_accuracy_m: 5 }],
   [rider, 'set_my_default_price', { p_price: 25 }],
   [rider, 'my_circle', {}],
+  [captain, 'circle_settlements', {}],
+  [captain, 'record_settlement', { ...step('r18'), p_rider_id: DEMO.rider.riderId, p_amount: 8 }],
+  [captain, 'record_settlement', { ...step('r19'), p_rider_id: DEMO.rider.riderId, p_amount: 7 }],
+  [rider, 'my_settlement', {}],
+  [captain, 'my_settlement', {}],
+  [rider, 'circle_settlements', {}],
 ];
+
+/** The settlement the captain recorded, answered by the rider. */
+async function answerSettlement(kind: 'confirm_settlement' | 'dispute_settlement', request: string) {
+  const [row] = (await pg.query('select id from public.settlement_handovers')).rows;
+  const params = {
+    ...step(request),
+    p_debt_id: row?.id,
+    ...(kind === 'dispute_settlement' ? { p_reason: ' 5 only ' } : {}),
+  };
+  return [await inSql(rider, kind, params), inMemory(rider, kind, { ...params, p_debt_id: storeHandover() })];
+}
+
+function storeHandover(): unknown {
+  return store?.table('settlement_handovers').all()[0]?.id;
+}
 
 describe('the road of two orders', () => {
   it('answers every step in SQL as in memory', async () => {
@@ -210,5 +238,24 @@ describe('the road of two orders', () => {
       const sql = await inSql(uid, name, params);
       expect([name, params, sql]).toEqual([name, params, inMemory(uid, name, params)]);
     }
+    // The settlement's id is made on each side; the rider answers each side's own.
+    for (const [kind, request] of [
+      ['dispute_settlement', 'r20'],
+      ['confirm_settlement', 'r21'],
+    ] as const) {
+      const [sql, memory] = await answerSettlement(kind, request);
+      expect([kind, sql]).toEqual([kind, memory]);
+    }
+    for (const [uid, name, params] of [
+      [captain, 'record_settlement', { ...step('r22'), p_rider_id: DEMO.rider.riderId, p_amount: 7 }],
+      [rider, 'my_settlement', {}],
+      [captain, 'circle_settlements', {}],
+      [rider, 'my_tickets', {}],
+    ] as const) {
+      expect([name, await inSql(uid, name, params)]).toEqual([name, inMemory(uid, name, params)]);
+    }
+    const [sql, memory] = await answerSettlement('confirm_settlement', 'r23');
+    expect(sql).toEqual(memory);
+    expect([await inSql(rider, 'my_settlement', {})]).toEqual([inMemory(rider, 'my_settlement', {})]);
   });
 });
