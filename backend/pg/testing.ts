@@ -3,10 +3,12 @@ import {
   closeSync,
   existsSync,
   openSync,
+  readdirSync,
   readFileSync,
   renameSync,
   statSync,
   unlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -74,6 +76,20 @@ function templateKey(): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Templates not used for an hour (earlier migrations, other branches) would fill the temporary folder. */
+function forgetOldTemplates(): void {
+  const hourAgo = Date.now() - 3600_000;
+  for (const name of readdirSync(tmpdir())) {
+    if (!/^zorva-pg-template-[0-9a-f]+\.tar$/.test(name)) continue;
+    const path = join(tmpdir(), name);
+    try {
+      if (statSync(path).mtimeMs < hourAgo) unlinkSync(path);
+    } catch {
+      // Another process removed it first.
+    }
+  }
+}
+
 /**
  * The migrated embedded database as a dump, kept in the temporary folder: the first test process
  * that needs it migrates (a cold start and every migration, seconds), the others wait for it and
@@ -83,7 +99,16 @@ async function embeddedTemplate(): Promise<Blob> {
   const file = join(tmpdir(), `zorva-pg-template-${templateKey()}.tar`);
   const lock = `${file}.lock`;
   for (;;) {
-    if (existsSync(file)) return new Blob([readFileSync(file)]);
+    if (existsSync(file)) {
+      const dump = new Blob([readFileSync(file)]);
+      // Kept while it is used: see forgetOldTemplates.
+      try {
+        utimesSync(file, new Date(), new Date());
+      } catch {
+        // Removed meanwhile: this process has its copy.
+      }
+      return dump;
+    }
     let fd: number | null = null;
     try {
       fd = openSync(lock, 'wx');
@@ -102,6 +127,7 @@ async function embeddedTemplate(): Promise<Blob> {
         const partial = `${file}.${process.pid}`;
         writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
         renameSync(partial, file);
+        forgetOldTemplates();
         return dump;
       } finally {
         await db.close();
@@ -120,19 +146,23 @@ async function serverTemplate(url: string): Promise<string> {
   try {
     await admin.query('select pg_advisory_lock(7261227)');
     try {
-      const { rows } = await admin.query('select 1 from pg_database where datname = $1', [name]);
-      if (rows.length === 0) {
-        await dropAll(admin, "datname like 'zorva\\_template\\_%'");
+      // Marked a template only once migrated: one left half made by a killed run is made again.
+      const { rows } = await admin.query<{ done: boolean }>(
+        'select datistemplate as done from pg_database where datname = $1',
+        [name],
+      );
+      if (rows[0]?.done !== true) {
+        await dropStale(admin);
+        await admin.exec(`drop database if exists ${name}`);
         await admin.exec(`create database ${name}`);
+        await admin.exec(`comment on database ${name} is '${new Date().toISOString()}'`);
         const template = await openDatabase({ url: databaseUrl(url, name), connections: 1 });
         try {
           await migrate(template);
-        } catch (error) {
+        } finally {
           await template.close();
-          await admin.exec(`drop database ${name}`);
-          throw error;
         }
-        await template.close();
+        await admin.exec(`alter database ${name} is_template true`);
       }
     } finally {
       await admin.query('select pg_advisory_unlock(7261227)');
@@ -143,9 +173,21 @@ async function serverTemplate(url: string): Promise<string> {
   return name;
 }
 
-async function dropAll(admin: Database, where: string): Promise<void> {
-  const { rows } = await admin.query<{ datname: string }>(`select datname from pg_database where ${where}`);
-  for (const row of rows) await admin.exec(`drop database if exists "${row.datname}" with (force)`);
+/**
+ * Drops what test runs left on the server more than a day ago: templates of earlier migrations (other
+ * branches may still use theirs, so nothing newer goes) and the copies of runs that were killed.
+ */
+async function dropStale(admin: Database): Promise<void> {
+  const { rows } = await admin.query<{ datname: string }>(
+    `select datname from (
+       select datname, coalesce(shobj_description(oid, 'pg_database'), '') as made from pg_database
+        where datname like 'zorva\\_template\\_%' or datname like 'zorva\\_test\\_%') d
+      where case when made ~ '^\\d{4}-\\d\\d-\\d\\dT' then made::timestamptz < now() - interval '1 day' else false end`,
+  );
+  for (const row of rows) {
+    await admin.exec(`alter database "${row.datname}" is_template false`);
+    await admin.exec(`drop database if exists "${row.datname}" with (force)`);
+  }
 }
 
 /** A database of the test server made from the template; dropped by `drop()`. */
@@ -157,6 +199,7 @@ async function serverCopy(
   const admin = await openDatabase({ url, connections: 1 });
   try {
     await admin.exec(`create database ${name} template ${template}`);
+    await admin.exec(`comment on database ${name} is '${new Date().toISOString()}'`);
   } finally {
     await admin.close();
   }
