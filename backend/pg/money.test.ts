@@ -103,7 +103,7 @@ describe('earnings and the day’s cash', () => {
       closed: null,
     });
     expect(await rider.rpc('close_cash', { p_request_id: id(), p_counted: -1 })).toMatchObject({
-      message: 'invalid amount',
+      message: 'type the amount you have in hand',
     });
     const close = { p_request_id: id(), p_counted: 212.35, p_note: '  ' };
     const first = await rider.rpc('close_cash', close);
@@ -127,7 +127,7 @@ describe('earnings and the day’s cash', () => {
       ]),
     ).toEqual([{ n: 1 }]);
     expect(await rider.rpc('close_cash', { ...close, p_request_id: id() })).toMatchObject({
-      message: 'cash already closed today',
+      message: 'this day is already closed',
     });
     expect(((await rider.rpc('cash_day_summary')).data as { closed: unknown }).closed).toEqual(first.data);
   });
@@ -208,9 +208,9 @@ describe('the Monday settlement', () => {
     for (const [riderId, amount, message] of [
       [DEMO.captain.riderId, 18, 'rider not found'],
       [id(), 18, 'rider not found'],
-      [DEMO.rider.riderId, 0, 'invalid amount'],
-      [DEMO.rider.riderId, 1.5, 'invalid amount'],
-      [DEMO.rider.riderId, 19, 'amount above what is owed'],
+      [DEMO.rider.riderId, 0, 'the amount is in whole dirhams'],
+      [DEMO.rider.riderId, 1.5, 'the amount is in whole dirhams'],
+      [DEMO.rider.riderId, 19, 'the rider owes 18 DH this week; 19 is too much'],
     ] as const) {
       expect(await record(amount, riderId)).toMatchObject({ message });
     }
@@ -251,11 +251,11 @@ describe('the Monday settlement', () => {
       data: { id: debtId, status: 'confirmed' },
     });
     expect(await rider.rpc('confirm_settlement', { ...confirm, p_request_id: id() })).toMatchObject({
-      message: 'settlement already confirmed',
+      message: 'nothing to confirm (confirmed)',
     });
     expect(
       await rider.rpc('dispute_settlement', { p_request_id: id(), p_debt_id: debtId, p_reason: 'not paid' }),
-    ).toMatchObject({ message: 'settlement already confirmed' });
+    ).toMatchObject({ message: 'only a settlement waiting for confirmation can be disputed (confirmed)' });
     expect(await record(5)).toMatchObject({ message: 'settlement already confirmed' });
     expect((await rider.rpc('my_settlement')).data).toMatchObject({
       owes: 0.6,
@@ -303,7 +303,7 @@ describe('the Monday settlement', () => {
         p_debt_id: debtId,
         ...(p === 'dispute_settlement' ? { p_reason: reason } : {}),
       });
-    expect(await answer('dispute_settlement', ' ')).toMatchObject({ message: 'reason is required' });
+    expect(await answer('dispute_settlement', ' ')).toMatchObject({ message: 'give a reason' });
     const disputed = await answer('dispute_settlement');
     expect(disputed).toEqual({
       data: { id: debtId, status: 'disputed', ticket: expect.stringMatching(/^Z-[A-Z0-9]{6}$/) },
@@ -325,12 +325,13 @@ describe('the Monday settlement', () => {
     expect((await captain.rpc('circle_settlements')).data).toMatchObject({
       riders: [{ settlement: { status: 'disputed', ticket, amount: 2 } }],
     });
-    for (const p of ['confirm_settlement', 'dispute_settlement'] as const) {
-      expect(await answer(p)).toEqual({
-        code: 'P0001',
-        message: 'settlement is not waiting for your confirmation',
-      });
-    }
+    expect(await answer('confirm_settlement')).toEqual({
+      code: 'P0001',
+      message: 'nothing to confirm (disputed)',
+    });
+    expect(await answer('dispute_settlement')).toMatchObject({
+      message: 'only a settlement waiting for confirmation can be disputed (disputed)',
+    });
     // Recorded again, the dispute is cleared and the ticket stays.
     await record(4);
     expect(await answer('confirm_settlement')).toMatchObject({ data: { status: 'confirmed' } });

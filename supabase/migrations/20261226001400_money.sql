@@ -165,7 +165,10 @@ begin
 end $$;
 
 -- The rider's own handover that the captain recorded and that waits for the rider's answer, locked for it.
-create or replace function private.money_waiting_handover(p_debt_id uuid) returns public.settlement_handovers
+-- A confirmed one is booked for good; a disputed one waits for the captain's new record while support
+-- decides. The refusal names the status where `%s` stands.
+create or replace function private.money_waiting_handover(p_debt_id uuid, p_refusal text)
+returns public.settlement_handovers
 language plpgsql volatile set search_path = '' as $$
 declare
   v_rider public.riders;
@@ -176,12 +179,8 @@ begin
   if v_handover.id is null or v_handover.rider_id <> v_rider.id then
     raise exception 'settlement not found' using errcode = 'P0001';
   end if;
-  if v_handover.status = 'confirmed' then
-    raise exception 'settlement already confirmed' using errcode = 'P0001';
-  end if;
-  -- A disputed amount waits for the captain's new record; support decides meanwhile.
   if v_handover.status <> 'marked_paid' then
-    raise exception 'settlement is not waiting for your confirmation' using errcode = 'P0001';
+    raise exception '%', format(p_refusal, v_handover.status) using errcode = 'P0001';
   end if;
   return v_handover;
 end $$;
@@ -192,7 +191,7 @@ revoke all on function private.money_day_param(text, text),
   private.money_owes_whole(numeric), private.money_ticket_code(),
   private.money_captain_of(public.riders), private.money_rider_name(uuid),
   private.money_handover_record(public.settlement_handovers, numeric), private.money_handover_of(uuid, date),
-  private.money_captain(), private.money_waiting_handover(uuid)
+  private.money_captain(), private.money_waiting_handover(uuid, text)
 from public, anon, authenticated;
 
 -- The rider's earnings over a range of days, each order counted on the day it was delivered.
@@ -271,10 +270,10 @@ begin
   end if;
   v_rider := private.rider_or_refuse('not a rider');
   if p_counted is null or p_counted < 0 or p_counted = 'NaN'::numeric or p_counted = 'Infinity'::numeric then
-    raise exception 'invalid amount' using errcode = 'P0001';
+    raise exception 'type the amount you have in hand' using errcode = 'P0001';
   end if;
   if exists (select 1 from public.cash_closes c where c.rider_id = v_rider.id and c.day = v_today) then
-    raise exception 'cash already closed today' using errcode = 'P0001';
+    raise exception 'this day is already closed' using errcode = 'P0001';
   end if;
   v_day := private.money_cash_day(v_rider.id, v_today);
   v_expected := (v_day ->> 'expected_in_hand')::numeric;
@@ -353,6 +352,7 @@ declare
   v_member public.riders;
   v_week date := private.money_settled_week();
   v_handover public.settlement_handovers;
+  v_whole numeric;
   v_now timestamptz := private.now();
 begin
   perform private.require_signed_in();
@@ -366,7 +366,7 @@ begin
     raise exception 'rider not found' using errcode = 'P0001';
   end if;
   if p_amount is null or p_amount <> trunc(p_amount) or p_amount <= 0 then
-    raise exception 'invalid amount' using errcode = 'P0001';
+    raise exception 'the amount is in whole dirhams' using errcode = 'P0001';
   end if;
   select * into v_handover from public.settlement_handovers h
   where h.rider_id = v_member.id and h.week_start = v_week
@@ -374,8 +374,9 @@ begin
   if v_handover.status = 'confirmed' then
     raise exception 'settlement already confirmed' using errcode = 'P0001';
   end if;
-  if p_amount > private.money_owes_whole(private.money_owes(v_member.id, v_week)) then
-    raise exception 'amount above what is owed' using errcode = 'P0001';
+  v_whole := private.money_owes_whole(private.money_owes(v_member.id, v_week));
+  if p_amount > v_whole then
+    raise exception 'the rider owes % DH this week; % is too much', v_whole, trunc(p_amount) using errcode = 'P0001';
   end if;
   if v_handover.id is not null then
     update public.settlement_handovers
@@ -405,7 +406,7 @@ begin
   if v_earlier is not null then
     return v_earlier;
   end if;
-  v_handover := private.money_waiting_handover(p_debt_id);
+  v_handover := private.money_waiting_handover(p_debt_id, 'nothing to confirm (%s)');
   update public.settlement_handovers set status = 'confirmed', updated_at = private.now() where id = v_handover.id;
   return private.keep_answer(
     'confirm_settlement', p_request_id, jsonb_build_object('id', v_handover.id, 'status', 'confirmed')
@@ -426,9 +427,11 @@ begin
   if v_earlier is not null then
     return v_earlier;
   end if;
-  v_handover := private.money_waiting_handover(p_debt_id);
+  v_handover := private.money_waiting_handover(
+    p_debt_id, 'only a settlement waiting for confirmation can be disputed (%s)'
+  );
   if v_reason = '' then
-    raise exception 'reason is required' using errcode = 'P0001';
+    raise exception 'give a reason' using errcode = 'P0001';
   end if;
   -- Support hears both sides: the ticket carries the rider's reason and the amount recorded.
   insert into public.support_tickets (code, profile_id, category, body, created_at)
