@@ -1,7 +1,8 @@
 -- The rider's procedures: the live lists (offers, jobs, client book, circle, orders to repeat), the road
 -- of one order from the offer to the cash at the door, the position, going online, the default price,
 -- the driving-lock thresholds and the sign-up steps. The helpers below are shared with the money and
--- game procedures of the later files.
+-- game procedures of the later files; the service fee, the client's tab, the Moroccan box and offering
+-- an order to a rider are the client procedures' own.
 
 -- Small readers
 
@@ -63,21 +64,6 @@ $$;
 
 -- Money of an order
 
--- The service fee: 2 % of goods and delivery in whole dirhams (halves away from zero), at least 2 and at
--- most 8. Whole, because the phones round every total they show and take.
-create or replace function private.rider_service_fee(p_basket numeric, p_delivery_fee numeric) returns numeric
-language sql immutable set search_path = '' as $$
-  select least(8, greatest(2, round((p_basket + p_delivery_fee) * 2 / 100)))
-$$;
-
--- What the client owes the rider on their tab: what completed orders added.
-create or replace function private.rider_client_tab(p_client_id uuid, p_rider_id uuid) returns numeric
-language sql stable set search_path = '' as $$
-  select private.rider_dh(coalesce(sum(o.credit_added), 0))
-  from public.orders o
-  where o.client_id = p_client_id and o.rider_id = p_rider_id and o.status = 'completed'
-$$;
-
 -- The delivery price a rider charges a client: the agreed price of the client's terms, else the rider's own.
 create or replace function private.rider_delivery_price(p_rider public.riders, p_client_id uuid) returns numeric
 language plpgsql stable set search_path = '' as $$
@@ -119,13 +105,13 @@ begin
     p_order.client_id
   );
   v_basket := coalesce(p_order.basket_actual, p_order.basket_estimate, 0);
-  v_fee := private.rider_service_fee(v_basket, v_delivery);
+  v_fee := private.service_fee(v_basket, v_delivery);
   return jsonb_build_object(
     'fee_rule', case when v_own then 'own_client' else 'standard' end,
     'owner_share', case when not v_own and v_owner.id is not null then 2 else 0 end,
     'delivery_fee', v_delivery,
     'client_fee_estimate', v_fee,
-    'credit_before', private.rider_client_tab(p_order.client_id, p_rider.id),
+    'credit_before', private.client_tab(p_order.client_id, p_rider.id),
     'total_due', private.rider_dh(v_basket + v_delivery + v_fee)
   );
 end $$;
@@ -281,12 +267,6 @@ language sql immutable set search_path = '' as $$
   select split_part(btrim(coalesce(p_full_name, ''), E' \t\n\r'), ' ', 1)
 $$;
 
--- A position inside the service's country.
-create or replace function private.rider_in_morocco(p_lat numeric, p_lng numeric) returns boolean
-language sql immutable set search_path = '' as $$
-  select p_lat >= 20.5 and p_lat <= 36 and p_lng >= -17.5 and p_lng <= -0.9
-$$;
-
 -- The zones of the service's city, which a rider picks a base from.
 create or replace function private.rider_service_zones() returns jsonb
 language sql immutable set search_path = '' as $$
@@ -311,13 +291,13 @@ begin
 end $$;
 
 revoke all on function private.rider_num(jsonb), private.rider_present(jsonb), private.rider_dh(numeric),
-  private.rider_day(timestamptz), private.rider_text_bodies(jsonb), private.rider_service_fee(numeric, numeric),
-  private.rider_client_tab(uuid, uuid), private.rider_delivery_price(public.riders, uuid),
+  private.rider_day(timestamptz), private.rider_text_bodies(jsonb),
+  private.rider_delivery_price(public.riders, uuid),
   private.rider_prices_for(public.orders, public.riders), private.rider_of_caller(), private.rider_or_refuse(text),
   private.rider_active(), private.rider_order(uuid, public.riders),
   private.rider_step_from(public.orders, text[]), private.rider_job_statuses(),
   private.rider_offer_row(public.order_offers), private.rider_job_row(public.orders),
-  private.rider_first_word(text), private.rider_in_morocco(numeric, numeric), private.rider_service_zones(),
+  private.rider_first_word(text), private.rider_service_zones(),
   private.rider_zone_or_refuse(uuid)
 from public, anon, authenticated;
 
@@ -400,7 +380,7 @@ begin
         'first_name', c.first_name,
         'phone', coalesce(p.phone, ''),
         'zone', coalesce(latest.zone, ''),
-        'balance', private.rider_client_tab(c.id, v_rider.id),
+        'balance', private.client_tab(c.id, v_rider.id),
         'agreed_price', t.agreed_delivery_price,
         'notes', coalesce(t.notes, ''),
         'orders_this_month', (
@@ -599,8 +579,7 @@ begin
       raise exception 'share only with an online rider of your circle' using errcode = 'P0001';
     end if;
     update public.order_offers set status = 'shared', answered_at = v_now where id = v_offer.id;
-    insert into public.order_offers (order_id, rider_id, round, status, shared_by_rider_id, expires_at, created_at)
-    values (v_order.id, v_mate.id, 'direct_share', 'open', v_rider.id, v_now + interval '45 seconds', v_now);
+    perform private.offer_to_rider(v_order.id, v_mate.id, 'direct_share', v_rider.id);
     v_answer := jsonb_build_object('status', 'shared', 'order_id', v_order.id);
   else
     raise exception 'answer with accept, decline or share' using errcode = 'P0001';
@@ -711,7 +690,7 @@ begin
     raise exception 'price must be above 0' using errcode = 'P0001';
   end if;
   v_basket := private.rider_dh(v_total);
-  v_fee := private.rider_service_fee(v_basket, v_order.delivery_fee);
+  v_fee := private.service_fee(v_basket, v_order.delivery_fee);
   v_total_due := private.rider_dh(v_basket + v_order.delivery_fee + v_fee);
   perform private.rider_step_from(v_order, array['at_shop']);
   update public.orders set
@@ -769,7 +748,7 @@ begin
   if p_order.fee_rule is distinct from 'own_client' then
     return jsonb_build_object('credit_enabled', false, 'cap', v_cap, 'min_cash', round(p_order.total_due));
   end if;
-  v_room := greatest(0, v_cap - private.rider_client_tab(p_order.client_id, p_rider.id));
+  v_room := greatest(0, v_cap - private.client_tab(p_order.client_id, p_rider.id));
   return jsonb_build_object(
     'credit_enabled', true, 'cap', v_cap, 'min_cash', greatest(0, ceil(p_order.total_due - v_room))
   );
@@ -873,7 +852,7 @@ begin
   if abs(p_lat) > 90 or abs(p_lng) > 180 then
     raise exception 'invalid position' using errcode = 'P0001';
   end if;
-  if not private.rider_in_morocco(p_lat, p_lng) then
+  if not private.in_morocco(p_lat, p_lng) then
     raise exception 'position outside Morocco' using errcode = 'P0001';
   end if;
   insert into public.rider_positions (rider_id, lat, lng, accuracy_m, at)
@@ -1027,7 +1006,7 @@ begin
   if p_lat is null or p_lng is null then
     raise exception 'a position needs latitude and longitude' using errcode = 'P0001';
   end if;
-  if not private.rider_in_morocco(p_lat, p_lng) then
+  if not private.in_morocco(p_lat, p_lng) then
     raise exception 'position outside Morocco' using errcode = 'P0001';
   end if;
   v_place := jsonb_build_object(
