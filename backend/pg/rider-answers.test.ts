@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PgError } from '../errors.ts';
-import { gameProcedures } from '../procedures/game.ts';
-import { moneyProcedures } from '../procedures/money.ts';
-import { ProcedureRegistry } from '../procedures/registry.ts';
-import { riderProcedures } from '../procedures/rider.ts';
 import { DEMO } from '../seed.ts';
 import type { Store } from '../store.ts';
 import { accessSeed, DEMO_CALLERS, ORDER_ID } from './fixtures.ts';
+import { bothSides } from './rider-calls.ts';
 import { pgEachTest } from './testing.ts';
 
-/**
- * The SQL procedures answer as the in-memory ones do: the same data, seeded into both, asked by every
- * kind of caller. Times are compared as instants, since the two write them in different forms.
- */
+/** The SQL procedures answer as the in-memory ones do: the same data, seeded into both, asked by every kind of caller. */
 
 let store: Store | null = null;
 const today = new Date().toISOString().slice(0, 10);
@@ -62,41 +55,7 @@ const pg = pgEachTest({
   },
 });
 
-const registry = new ProcedureRegistry([...riderProcedures, ...moneyProcedures, ...gameProcedures]);
-
-/** Times as instants, and object keys in one order, so both answers read alike. */
-function comparable(value: unknown): unknown {
-  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value)) return Date.parse(value);
-  if (Array.isArray(value)) return value.map(comparable);
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value)
-        .sort(([a], [b]) => a.localeCompare(b))
-        .map(([k, v]) => [k, comparable(v)]),
-    );
-  }
-  return value;
-}
-
-function inMemory(uid: string | null, name: string, params: Record<string, unknown>): unknown {
-  if (!store) throw new Error('the seed has not run');
-  const caller = uid
-    ? { role: 'authenticated' as const, uid, sessionId: 'test' }
-    : { role: 'anon' as const, uid: null, sessionId: null };
-  try {
-    return comparable({ data: registry.call(store, caller, name, params) ?? null });
-  } catch (error) {
-    if (error instanceof PgError) return { code: error.code, message: error.message };
-    throw error;
-  }
-}
-
-async function inSql(uid: string | null, name: string, params: Record<string, unknown>): Promise<unknown> {
-  const answer = await (uid ? pg.as(uid) : pg.anon).rpc(name, params);
-  return comparable(
-    'data' in answer ? { data: answer.data } : { code: answer.code, message: answer.message },
-  );
-}
+const { inMemory, inSql } = bothSides(pg, () => store);
 
 const reads: [string, Record<string, unknown>][] = [
   ['my_offers', {}],

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PgError } from '../errors.ts';
-import { gameProcedures } from '../procedures/game.ts';
-import { moneyProcedures } from '../procedures/money.ts';
 import { createOrderRow, offerToRider } from '../procedures/orders-model.ts';
-import { ProcedureRegistry } from '../procedures/registry.ts';
-import { riderProcedures } from '../procedures/rider.ts';
 import { DEMO, demoSeed } from '../seed.ts';
 import type { Store } from '../store.ts';
+import { bothSides } from './rider-calls.ts';
 import { pgEachTest } from './testing.ts';
 
 /**
@@ -87,47 +83,13 @@ const pg = pgEachTest({
   },
 });
 
-const registry = new ProcedureRegistry([...riderProcedures, ...moneyProcedures, ...gameProcedures]);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const KNOWN = new Set<string>([OWN_ORDER, OTHER_ORDER, OWN_OFFER, OTHER_OFFER, MATE_OFFER]);
-
-/** Times as instants, ids and ticket codes made here on each side as one mark, keys in one order. */
-function comparable(value: unknown): unknown {
-  if (typeof value === 'string' && /^Z-[A-Z0-9]{6}$/.test(value)) return 'new ticket';
-  if (typeof value === 'string' && UUID.test(value) && !KNOWN.has(value) && !value.startsWith('b0de')) {
-    return value.startsWith('c0de') || value.startsWith('c1c1') || value.startsWith('20e5')
-      ? value
-      : 'new id';
-  }
-  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value)) return Date.parse(value);
-  if (Array.isArray(value)) return value.map(comparable);
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value)
-        .sort(([a], [b]) => a.localeCompare(b))
-        .map(([k, v]) => [k, comparable(v)]),
-    );
-  }
-  return value;
-}
-
-function inMemory(uid: string, name: string, params: Record<string, unknown>): unknown {
-  if (!store) throw new Error('the seed has not run');
-  try {
-    const caller = { role: 'authenticated' as const, uid, sessionId: 'test' };
-    return comparable({ data: registry.call(store, caller, name, params) ?? null });
-  } catch (error) {
-    if (error instanceof PgError) return { code: error.code, message: error.message };
-    throw error;
-  }
-}
-
-async function inSql(uid: string, name: string, params: Record<string, unknown>): Promise<unknown> {
-  const answer = await pg.as(uid).rpc(name, params);
-  return comparable(
-    'data' in answer ? { data: answer.data } : { code: answer.code, message: answer.message },
-  );
-}
+/** Ticket codes, and ids that are neither the demo's (riders b0de…, clients c0de…, circle, zones) nor these orders'. */
+const madeHere = (text: string) =>
+  /^Z-[A-Z0-9]{6}$/.test(text) ||
+  (UUID.test(text) && !KNOWN.has(text) && !/^(b0de|c0de|c1c1|20e5)/.test(text));
+const { inMemory, inSql } = bothSides(pg, () => store, madeHere);
 
 const captain = DEMO.captain.id;
 const rider = DEMO.rider.id;
