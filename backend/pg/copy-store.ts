@@ -1,4 +1,5 @@
-import type { Store } from '../store.ts';
+import { Store } from '../store.ts';
+import { allTables } from '../tables/index.ts';
 
 /** What the copy needs of a database connection: one statement with bound parameters. */
 export interface Queryable {
@@ -151,4 +152,11 @@ export async function copyStoreInto(store: Store, db: TransactionalDatabase): Pr
       );
     }
   });
+}
+
+/** Moves a kept snapshot of the in-memory stand-in (its data folder's file) into a migrated database. */
+export async function copySnapshotInto(snapshot: string, db: TransactionalDatabase): Promise<void> {
+  const store = new Store(allTables);
+  store.loadSnapshot(snapshot);
+  await copyStoreInto(store, db);
 }

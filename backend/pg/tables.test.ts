@@ -4,7 +4,7 @@ import { DEMO, demoSeed } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
 import type { ColumnType } from '../tables/registry.ts';
-import { copyStoreInto } from './copy-store.ts';
+import { copySnapshotInto, copyStoreInto } from './copy-store.ts';
 import { migratedLocalDb } from './local-db.ts';
 
 function storedPhotoIn(store: Store, name: string): void {
@@ -152,7 +152,7 @@ describe('copyStoreInto', () => {
     }
   });
 
-  it('copies the stored objects’ rows and the kept answers of writes', async () => {
+  it('moves a kept snapshot with its stored objects’ rows and the kept answers of writes', async () => {
     const store = new Store(allTables);
     demoSeed(store);
     const photo = `${DEMO.captain.id}/receipt.jpg`;
@@ -165,7 +165,7 @@ describe('copyStoreInto', () => {
     store.requests.set(':r2', { procedure: 'check_invite_code', answer: null, at: '2026-12-21T09:00:00Z' });
     const fresh = await migratedLocalDb();
     try {
-      await copyStoreInto(store, fresh);
+      await copySnapshotInto(store.toSnapshot(), fresh);
       const objects = await fresh.query('select bucket_id, name, owner, metadata from storage.objects');
       expect(objects.rows).toEqual([
         {

@@ -61,7 +61,7 @@ export class ProcedureRegistry {
   ): unknown {
     const def = this._byName.get(name);
     const given = Object.keys(params);
-    if (!def || !matchesParameters(def, given)) throw notFound(name, given);
+    if (!def || !matchesParameters(def, given)) throw procedureNotFound(name, given);
     const signedIn = caller.role !== 'anon';
     if (caller.role === 'service_role') throw new PgError(400, 'P0001', 'sign in first');
     if (def.staff) {
@@ -99,7 +99,8 @@ function matchesParameters(def: ProcedureDef, given: readonly string[]): boolean
   return required.every((p) => given.includes(p)) && given.every((p) => known.has(p));
 }
 
-function notFound(name: string, given: readonly string[]): PgError {
+/** PostgREST's answer when no function of this name takes this set of parameter names. */
+export function procedureNotFound(name: string, given: readonly string[]): PgError {
   const sorted = [...given].sort();
   const args = sorted.join(', ');
   if (sorted.length === 0) {

@@ -1,0 +1,260 @@
+import type { Caller } from '../access.ts';
+import { PgError } from '../errors.ts';
+import { procedureNotFound } from '../procedures/registry.ts';
+import type { Queryable, Transaction } from './database.ts';
+
+const roles = new Set<string>(['anon', 'authenticated', 'service_role']);
+
+/** The claims a caller's token carries, as the hosted API sets them for the request. */
+export function claimsOf(caller: Caller): Record<string, string> {
+  const claims: Record<string, string> = { role: caller.role };
+  if (caller.uid) claims.sub = caller.uid;
+  if (caller.sessionId) claims.session_id = caller.sessionId;
+  return claims;
+}
+
+/**
+ * Runs `work` in a transaction as the caller: the token's claims in `request.jwt.claims` (what
+ * `auth.uid()` reads), the caller's role in place of the owner's, so that grants and row-level
+ * security apply as on the hosted project, and the backend's clock in `zorva.now` when one is given.
+ */
+export async function asCaller<T>(
+  db: Queryable,
+  caller: Caller,
+  work: (tx: Transaction) => Promise<T>,
+  now?: Date,
+): Promise<T> {
+  if (!roles.has(caller.role)) throw new Error(`no such role for a caller: ${caller.role}`);
+  return db.transaction(async (tx) => {
+    await tx.query(
+      `select set_config('request.jwt.claims', $1, true), set_config('zorva.now', $2, true),
+              set_config('role', $3, true)`,
+      [JSON.stringify(claimsOf(caller)), now ? now.toISOString() : '', caller.role],
+    );
+    const result = await work(tx);
+    // Inside an outer transaction the settings would outlive this one: hand the owner back its own.
+    if (tx.nested) {
+      await tx.query(
+        `select set_config('role', 'none', true), set_config('request.jwt.claims', '', true),
+                set_config('zorva.now', '', true)`,
+      );
+    }
+    return result;
+  });
+}
+
+interface Fn {
+  name: string;
+  /** Input parameters in order; an empty name is an unnamed one. */
+  args: { name: string; type: string }[];
+  /** How many of the last input parameters have defaults. */
+  defaults: number;
+  returnsSet: boolean;
+  returnsVoid: boolean;
+}
+
+// The functions of schema public, read once per database as PostgREST keeps its schema cache.
+const cache = new WeakMap<object, Promise<Map<string, Fn[]>>>();
+
+async function readFunctions(db: Queryable): Promise<Map<string, Fn[]>> {
+  const { rows } = await db.query<{
+    name: string;
+    arg_names: string[] | null;
+    arg_modes: string[] | null;
+    arg_types: string[];
+    defaults: number;
+    returns_set: boolean;
+    returns_void: boolean;
+  }>(
+    `select p.proname as name, p.proargnames as arg_names, p.proargmodes::text[] as arg_modes,
+            array(select format_type(t.oid, null)
+                  from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality as t(oid, i)
+                  order by t.i) as arg_types,
+            p.pronargdefaults as defaults, p.proretset as returns_set,
+            p.prorettype = 'void'::regtype as returns_void
+       from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+      where n.nspname = 'public' and p.prokind = 'f'`,
+  );
+  const byName = new Map<string, Fn[]>();
+  for (const row of rows) {
+    const args = row.arg_types
+      .map((type, i) => ({ type, name: row.arg_names?.[i] ?? '', mode: row.arg_modes?.[i] ?? 'i' }))
+      .filter((arg) => arg.mode === 'i' || arg.mode === 'b' || arg.mode === 'v')
+      .map(({ name, type }) => ({ name, type }));
+    const fn: Fn = {
+      name: row.name,
+      args,
+      defaults: row.defaults,
+      returnsSet: row.returns_set,
+      returnsVoid: row.returns_void,
+    };
+    byName.set(row.name, [...(byName.get(row.name) ?? []), fn]);
+  }
+  return byName;
+}
+
+function functionsOf(db: Queryable): Promise<Map<string, Fn[]>> {
+  let known = cache.get(db);
+  if (!known) {
+    known = readFunctions(db);
+    known.catch(() => cache.delete(db));
+    cache.set(db, known);
+  }
+  return known;
+}
+
+/** Reads the functions again after a migration changed them (PostgREST's schema reload). */
+export function forgetFunctions(db: Queryable): void {
+  cache.delete(db);
+}
+
+const takesWholeBody = (fn: Fn) =>
+  fn.args.length === 1 &&
+  fn.args[0]!.name === '' &&
+  (fn.args[0]!.type === 'json' || fn.args[0]!.type === 'jsonb');
+
+function matches(fn: Fn, given: readonly string[]): boolean {
+  if (fn.args.some((arg) => arg.name === '')) return false;
+  const names = fn.args.map((arg) => arg.name);
+  const required = names.slice(0, names.length - fn.defaults);
+  return given.every((name) => names.includes(name)) && required.every((name) => given.includes(name));
+}
+
+/** The function PostgREST would pick for these parameter names, or its error. */
+function pick(name: string, overloads: readonly Fn[], given: readonly string[]): Fn {
+  const named = overloads.filter((fn) => matches(fn, given));
+  const candidates = named.length > 0 ? named : overloads.filter(takesWholeBody);
+  if (candidates.length === 1) return candidates[0]!;
+  if (candidates.length === 0) throw procedureNotFound(name, given);
+  const signature = (fn: Fn) => `public.${name}(${fn.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`;
+  throw new PgError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${candidates.map(signature).join(', ')}`,
+    null,
+    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+  );
+}
+
+const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * The statement that calls `fn` with the caller's parameters bound as one JSON value ($1), unpacked
+ * into the function's own parameter types as PostgREST does: a value of the wrong type fails as the
+ * database's cast fails (22P02 and the like), and nothing the caller sends becomes SQL text.
+ */
+function callStatement(fn: Fn, given: readonly string[]): string {
+  const target = `public.${ident(fn.name)}`;
+  if (takesWholeBody(fn) && !matches(fn, given)) {
+    return `select to_jsonb(${target}($1::${fn.args[0]!.type})) as answer`;
+  }
+  const used = fn.args.filter((arg) => given.includes(arg.name));
+  const call = `${target}(${used.map((arg) => `${ident(arg.name)} := a.${ident(arg.name)}`).join(', ')})`;
+  const from =
+    used.length === 0
+      ? ''
+      : ` from json_to_record($1::json) as a(${used.map((arg) => `${ident(arg.name)} ${arg.type}`).join(', ')})`;
+  if (fn.returnsSet) {
+    const source = used.length === 0 ? ` from ${call} as r` : `${from} cross join lateral ${call} as r`;
+    return `select coalesce(jsonb_agg(to_jsonb(r)), '[]'::jsonb) as answer${source}`;
+  }
+  if (fn.returnsVoid) return `select ${call}::text as answer${from}`;
+  return `select to_jsonb(${call}) as answer${from}`;
+}
+
+/**
+ * `POST /rpc/<name>` as the hosted API answers it: the function is found by its name and the set of
+ * parameter names given (those with defaults may be left out), called as the caller, and its answer
+ * returned (undefined for a function that returns nothing). Database errors become the API's error
+ * bodies with their statuses.
+ */
+export async function callProcedure(
+  db: Queryable,
+  caller: Caller,
+  name: string,
+  params: Readonly<Record<string, unknown>>,
+  now?: Date,
+): Promise<unknown> {
+  const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+  const given = Object.keys(body);
+  const fn = pick(name, (await functionsOf(db)).get(name) ?? [], given);
+  const sql = callStatement(fn, given);
+  try {
+    const answer = await asCaller(
+      db,
+      caller,
+      async (tx) =>
+        (await tx.query<{ answer: unknown }>(sql, sql.includes('$1') ? [JSON.stringify(body)] : [])).rows[0]
+          ?.answer,
+      now,
+    );
+    return fn.returnsVoid ? undefined : answer;
+  } catch (error) {
+    throw apiError(error, caller) ?? error;
+  }
+}
+
+/** The status PostgREST answers a database error with. */
+export function statusOf(code: string, signedIn: boolean): number {
+  const custom = /^PT(\d{3})$/.exec(code);
+  if (custom) return Number(custom[1]);
+  const exact: Record<string, number> = {
+    '23503': 409,
+    '23505': 409,
+    '25006': 405,
+    '42883': 404,
+    '42P01': 404,
+    '42P17': 500,
+    '42501': signedIn ? 403 : 401,
+    P0001: 400,
+  };
+  if (code in exact) return exact[code]!;
+  const byClass: Record<string, number> = {
+    '08': 503,
+    '09': 500,
+    '0L': 403,
+    '0P': 403,
+    '25': 500,
+    '28': 403,
+    '2D': 500,
+    '38': 500,
+    '39': 500,
+    '3B': 500,
+    '40': 500,
+    '53': 503,
+    '54': 500,
+    '55': 500,
+    '57': 500,
+    '58': 500,
+    F0: 500,
+    HV: 500,
+    P0: 500,
+    XX: 500,
+  };
+  return byClass[code.slice(0, 2)] ?? 400;
+}
+
+interface DatabaseFailure {
+  code: string;
+  message: string;
+  detail?: string | null;
+  hint?: string | null;
+}
+
+function isDatabaseFailure(error: unknown): error is DatabaseFailure {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+}
+
+/** A database error as the API's error body and status; null for anything that is not one. */
+export function apiError(error: unknown, caller: Caller): PgError | null {
+  if (error instanceof PgError) return error;
+  if (!isDatabaseFailure(error)) return null;
+  return new PgError(
+    statusOf(error.code, caller.role !== 'anon'),
+    error.code,
+    error.message,
+    error.detail ?? null,
+    error.hint ?? null,
+  );
+}

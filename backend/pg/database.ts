@@ -1,0 +1,381 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
+
+export type SqlRow = Record<string, unknown>;
+
+export interface QueryResult<T extends SqlRow = SqlRow> {
+  rows: T[];
+  /** Rows the statement returned or changed. */
+  rowCount: number;
+}
+
+/** Runs SQL with bound parameters on one of the two engines, with the same values coming back from both. */
+export interface Queryable {
+  /**
+   * One statement; `$1`... are bound to `params` (a caller's text never becomes SQL). Dates go as ISO
+   * texts, arrays as Postgres arrays, other objects as JSON; pass JSON arrays as `JSON.stringify(...)`.
+   */
+  query<T extends SqlRow = SqlRow>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>>;
+  /** Any number of statements without parameters (a migration file). */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs `work` in a transaction (a savepoint when nested): committed when it resolves, undone when it
+   * throws. Inside, use only the handle it is given: the connection is its own until it ends.
+   */
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+}
+
+export interface Transaction extends Queryable {
+  /** Inside another transaction: `set local` settings outlive this one until the outer one ends. */
+  readonly nested: boolean;
+}
+
+export interface Database extends Queryable {
+  readonly engine: 'pglite' | 'postgres';
+  close(): Promise<void>;
+}
+
+export type OpenOptions =
+  | {
+      /** A folder kept across runs; in memory when left out. */
+      dataDir?: string;
+      /** A dump made by `dumpDatabase`, to start from instead of an empty cluster. */
+      loadDataDir?: Blob;
+    }
+  | {
+      /** A PostgreSQL server, e.g. "postgresql://postgres@localhost/zorva?host=/tmp/zorva-pg". */
+      url: string;
+      /** Connections in the pool; 1 keeps every query on one connection, in order. */
+      connections?: number;
+    };
+
+// Values come back alike from both engines: counts and amounts as numbers, times as ISO texts in UTC,
+// JSON parsed, dates as "YYYY-MM-DD".
+const toNumber = (text: string) => Number(text);
+const toTime = (text: string) => {
+  if (text === 'infinity' || text === '-infinity') return text;
+  const iso = text.replace(' ', 'T').replace(/([+-]\d\d)$/, '$1:00');
+  return new Date(/[Zz]|[+-]\d\d:\d\d$/.test(iso) ? iso : `${iso}Z`).toISOString();
+};
+const parsers: Record<number, (text: string) => unknown> = {
+  16: (text) => text === 't',
+  20: toNumber,
+  21: toNumber,
+  23: toNumber,
+  700: toNumber,
+  701: toNumber,
+  1700: toNumber,
+  114: (text) => JSON.parse(text),
+  3802: (text) => JSON.parse(text),
+  1082: (text) => text,
+  1114: toTime,
+  1184: toTime,
+};
+
+function paramValue(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return arrayLiteral(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'bigint' || typeof value === 'number' || typeof value === 'boolean')
+    return String(value);
+  return value;
+}
+
+function arrayLiteral(values: readonly unknown[]): string {
+  const item = (value: unknown): string => {
+    if (value === null || value === undefined) return 'NULL';
+    if (Array.isArray(value)) return arrayLiteral(value);
+    const text = String(paramValue(value));
+    return `"${text.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+  };
+  return `{${values.map(item).join(',')}}`;
+}
+
+const params = (values: readonly unknown[] | undefined) => (values ?? []).map(paramValue) as never[];
+
+/** What a single connection does: statements in the order they are given. */
+interface Driver {
+  query<T extends SqlRow>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>>;
+  exec(sql: string): Promise<void>;
+}
+
+/** Gives one piece of work at a time the connection; the others wait their turn. */
+class Turns {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(work);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function handle(driver: Driver, depth: number): Transaction {
+  return {
+    nested: depth > 1,
+    query: (sql, values) => driver.query(sql, values),
+    exec: (sql) => driver.exec(sql),
+    transaction: (work) => runTransaction(driver, depth + 1, work),
+  };
+}
+
+async function runTransaction<T>(
+  driver: Driver,
+  depth: number,
+  work: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  const savepoint = depth > 1 ? `zorva_${depth}` : null;
+  await driver.exec(savepoint ? `savepoint ${savepoint}` : 'begin');
+  let result: T;
+  try {
+    result = await work(handle(driver, depth));
+  } catch (error) {
+    await driver
+      .exec(savepoint ? `rollback to savepoint ${savepoint}; release savepoint ${savepoint}` : 'rollback')
+      .catch(() => undefined);
+    throw error;
+  }
+  await driver.exec(savepoint ? `release savepoint ${savepoint}` : 'commit');
+  return result;
+}
+
+/**
+ * A database on one connection (embedded, or a single server connection). `scope()` opens a
+ * transaction that is rolled back at its end, in which a test runs as if on a database of its own.
+ */
+class SingleConnection implements Database {
+  private readonly _turns = new Turns();
+
+  constructor(
+    readonly engine: 'pglite' | 'postgres',
+    private readonly _driver: Driver,
+    private readonly _close: () => Promise<void>,
+    private readonly _depth = 0,
+    /** The embedded engine itself, for dumps. */
+    readonly lite: PGlite | null = null,
+  ) {}
+
+  query<T extends SqlRow = SqlRow>(sql: string, values?: readonly unknown[]): Promise<QueryResult<T>> {
+    return this._turns.run(() => this._driver.query<T>(sql, values));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this._turns.run(() => this._driver.exec(sql));
+  }
+
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this._turns.run(() => runTransaction(this._driver, this._depth + 1, work));
+  }
+
+  /** Holds the connection in an open transaction until `end()`, which undoes everything done in it. */
+  async scope(): Promise<{ db: Database; end: () => Promise<void> }> {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let began: () => void = () => {};
+    const ready = new Promise<void>((resolve) => {
+      began = resolve;
+    });
+    void this._turns.run(async () => {
+      await this._driver.exec('begin');
+      began();
+      await held;
+    });
+    await ready;
+    const inner = new SingleConnection(this.engine, this._driver, async () => {}, 1);
+    return {
+      db: inner,
+      end: async () => {
+        // Work still queued inside the scope finishes first.
+        await inner._turns.run(async () => {});
+        await this._driver.exec('rollback').catch(() => undefined);
+        release();
+      },
+    };
+  }
+
+  /** Runs `work` while no statement of this database runs. */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this._turns.run(work);
+  }
+
+  close(): Promise<void> {
+    return this._turns.run(this._close);
+  }
+}
+
+class Pool implements Database {
+  readonly engine = 'postgres';
+
+  constructor(private readonly _pool: pg.Pool) {}
+
+  async query<T extends SqlRow = SqlRow>(sql: string, values?: readonly unknown[]): Promise<QueryResult<T>> {
+    const result = await this._pool.query(sql, params(values));
+    return { rows: result.rows as T[], rowCount: result.rowCount ?? 0 };
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this._pool.query(sql);
+  }
+
+  async transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    const client = await this._pool.connect();
+    try {
+      return await runTransaction(clientDriver(client), 1, work);
+    } finally {
+      client.release();
+    }
+  }
+
+  close(): Promise<void> {
+    return this._pool.end();
+  }
+}
+
+const pgTypes = {
+  getTypeParser: (oid: number, format?: string) =>
+    parsers[oid] ?? (pg.types.getTypeParser as (oid: number, format?: string) => unknown)(oid, format),
+};
+
+function clientDriver(client: pg.ClientBase): Driver {
+  return {
+    async query<T extends SqlRow>(sql: string, values?: readonly unknown[]) {
+      const result = await client.query(sql, params(values));
+      return { rows: result.rows as T[], rowCount: result.rowCount ?? 0 };
+    },
+    async exec(sql: string) {
+      await client.query(sql);
+    },
+  };
+}
+
+function pgliteDriver(lite: PGlite): Driver {
+  return {
+    async query<T extends SqlRow>(sql: string, values?: readonly unknown[]) {
+      const result = await lite.query<T>(sql, params(values));
+      return { rows: result.rows, rowCount: result.affectedRows || result.rows.length };
+    },
+    async exec(sql: string) {
+      await lite.exec(sql);
+    },
+  };
+}
+
+/** Opens embedded Postgres (in memory, a folder or a dump) or a PostgreSQL server; times are in UTC. */
+export async function openDatabase(options: OpenOptions = {}): Promise<Database> {
+  if ('url' in options) {
+    const settings = {
+      connectionString: options.url,
+      options: '-c TimeZone=UTC',
+      types: pgTypes as pg.CustomTypesConfig,
+    };
+    if (options.connections === 1) {
+      const client = new pg.Client(settings);
+      await client.connect();
+      return new SingleConnection('postgres', clientDriver(client), () => client.end());
+    }
+    return new Pool(new pg.Pool({ ...settings, max: options.connections ?? 10 }));
+  }
+  const lite = await PGlite.create({
+    ...(options.dataDir ? { dataDir: options.dataDir } : {}),
+    ...(options.loadDataDir ? { loadDataDir: options.loadDataDir } : {}),
+    parsers,
+  });
+  await lite.exec("set timezone to 'UTC'");
+  return new SingleConnection('pglite', pgliteDriver(lite), () => lite.close(), 0, lite);
+}
+
+/** The whole embedded database as a dump that `openDatabase({ loadDataDir })` starts from. */
+export async function dumpDatabase(db: Database): Promise<Blob> {
+  if (!(db instanceof SingleConnection) || !db.lite) throw new Error('only an embedded database has a dump');
+  const lite = db.lite;
+  return db.exclusive(() => lite.dumpDataDir('none'));
+}
+
+/**
+ * A transaction on a one-connection database (embedded, or a server opened with `connections: 1`)
+ * that looks like a database of its own until `end()`, which undoes all that was done in it.
+ */
+export function rollbackScope(db: Database): Promise<{ db: Database; end: () => Promise<void> }> {
+  if (!(db instanceof SingleConnection)) throw new Error('a rollback scope needs a one-connection database');
+  return db.scope();
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const platformFile = join(here, 'platform.sql');
+export const migrationsDir = join(here, '..', '..', 'supabase', 'migrations');
+
+export interface Migration {
+  name: string;
+  sql: string;
+  checksum: string;
+}
+
+/** platform.sql (what the hosted project provides) and then every migration in file-name order. */
+export function migrationFiles(dir = migrationsDir): Migration[] {
+  const read = (name: string, path: string): Migration => {
+    const sql = readFileSync(path, 'utf8');
+    return { name, sql, checksum: createHash('sha256').update(sql).digest('hex') };
+  };
+  const files = existsSync(dir)
+    ? readdirSync(dir)
+        .filter((name) => name.endsWith('.sql'))
+        .sort()
+    : [];
+  return [read('platform.sql', platformFile), ...files.map((name) => read(name, join(dir, name)))];
+}
+
+/**
+ * Applies what is not applied yet, each file once, in one transaction (a failing file undoes the whole
+ * run), and answers the names it applied. A migration changed after it was applied is an error: a
+ * hosted project that took the old text would never see the change. platform.sql may change; it runs
+ * again when it does.
+ */
+export async function migrate(db: Database, dir = migrationsDir): Promise<string[]> {
+  const files = migrationFiles(dir);
+  return db.transaction(async (tx) => {
+    // Two processes migrating one server database take turns.
+    await tx.query('select pg_advisory_xact_lock(7261226)');
+    await tx.exec(`
+      create schema if not exists zorva_meta;
+      revoke all on schema zorva_meta from public;
+      create table if not exists zorva_meta.migrations (
+        name text primary key,
+        checksum text not null,
+        applied_at timestamptz not null default now()
+      );`);
+    const { rows } = await tx.query<{ name: string; checksum: string }>(
+      'select name, checksum from zorva_meta.migrations',
+    );
+    const applied = new Map(rows.map((row) => [row.name, row.checksum]));
+    const done: string[] = [];
+    for (const file of files) {
+      const earlier = applied.get(file.name);
+      if (earlier === file.checksum) continue;
+      if (earlier !== undefined && file.name !== 'platform.sql') {
+        throw new Error(
+          `migration ${file.name} was changed after it was applied; add a new migration instead`,
+        );
+      }
+      try {
+        await tx.exec(file.sql);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        throw new Error(`migration ${file.name} failed: ${message}`, { cause: error });
+      }
+      await tx.query(
+        `insert into zorva_meta.migrations (name, checksum) values ($1, $2)
+         on conflict (name) do update set checksum = excluded.checksum, applied_at = now()`,
+        [file.name, file.checksum],
+      );
+      done.push(file.name);
+    }
+    return done;
+  });
+}

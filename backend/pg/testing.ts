@@ -1,0 +1,314 @@
+import { createHash, randomUUID } from 'node:crypto';
+import {
+  closeSync,
+  existsSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { Caller } from '../access.ts';
+import type { PgError } from '../errors.ts';
+import { apiError, asCaller, callProcedure } from './caller.ts';
+import {
+  type Database,
+  dumpDatabase,
+  migrate,
+  migrationFiles,
+  openDatabase,
+  type QueryResult,
+  rollbackScope,
+  type SqlRow,
+} from './database.ts';
+
+/** What a procedure call answers: its data, or the API's error body with the HTTP status. */
+export type RpcResult =
+  | { data: unknown }
+  | { code: string; message: string; details: string | null; hint: string | null; status: number };
+
+/** One caller of a test: procedures and selects run with their claims and role. */
+export interface PgSession {
+  /** The caller's user id (null for the anonymous caller). */
+  uid(): Promise<string | null>;
+  rpc(name: string, params?: Record<string, unknown>): Promise<RpcResult>;
+  select<T extends SqlRow = SqlRow>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+}
+
+export interface PgTestOptions {
+  /** Fills the database once per test file, as its owner, before the first test (default: nothing). */
+  seed?: (db: Database) => Promise<void>;
+  /**
+   * How each test gets a database of its own: 'rollback' (default) runs the test in a transaction that
+   * is undone after it; 'copy' gives it a fresh copy, for tests that need commits (notifications).
+   */
+  isolation?: 'rollback' | 'copy';
+}
+
+const hookTimeout = 180_000;
+
+/** Names the migrated template by what went into it, so that a changed migration builds a new one. */
+function templateKey(): string {
+  const hash = createHash('sha256');
+  for (const file of migrationFiles()) hash.update(`${file.name}:${file.checksum}\n`);
+  const version = JSON.parse(
+    readFileSync(new URL('../../node_modules/@electric-sql/pglite/package.json', import.meta.url), 'utf8'),
+  ).version as string;
+  hash.update(version);
+  return hash.digest('hex').slice(0, 16);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The migrated embedded database as a dump, kept in the temporary folder: the first test process
+ * that needs it migrates (a cold start and every migration, seconds), the others wait for it and
+ * then load it (a fraction of a second).
+ */
+async function embeddedTemplate(): Promise<Blob> {
+  const file = join(tmpdir(), `zorva-pg-template-${templateKey()}.tar`);
+  const lock = `${file}.lock`;
+  for (;;) {
+    if (existsSync(file)) return new Blob([readFileSync(file)]);
+    let fd: number | null = null;
+    try {
+      fd = openSync(lock, 'wx');
+    } catch {
+      // Another process builds it; a lock left by a process that died is taken over.
+      const age = existsSync(lock) ? Date.now() - statSync(lock).mtimeMs : 0;
+      if (age > 120_000) unlinkSync(lock);
+      await sleep(100);
+      continue;
+    }
+    try {
+      const db = await openDatabase();
+      try {
+        await migrate(db);
+        const dump = await dumpDatabase(db);
+        const partial = `${file}.${process.pid}`;
+        writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
+        renameSync(partial, file);
+        return dump;
+      } finally {
+        await db.close();
+      }
+    } finally {
+      closeSync(fd);
+      unlinkSync(lock);
+    }
+  }
+}
+
+/** The server's template database, migrated once and copied by `create database ... template`. */
+async function serverTemplate(url: string): Promise<string> {
+  const name = `zorva_template_${templateKey()}`;
+  const admin = await openDatabase({ url, connections: 1 });
+  try {
+    await admin.query('select pg_advisory_lock(7261227)');
+    try {
+      const { rows } = await admin.query('select 1 from pg_database where datname = $1', [name]);
+      if (rows.length === 0) {
+        await dropAll(admin, "datname like 'zorva\\_template\\_%'");
+        await admin.exec(`create database ${name}`);
+        const template = await openDatabase({ url: databaseUrl(url, name), connections: 1 });
+        try {
+          await migrate(template);
+        } catch (error) {
+          await template.close();
+          await admin.exec(`drop database ${name}`);
+          throw error;
+        }
+        await template.close();
+      }
+    } finally {
+      await admin.query('select pg_advisory_unlock(7261227)');
+    }
+  } finally {
+    await admin.close();
+  }
+  return name;
+}
+
+async function dropAll(admin: Database, where: string): Promise<void> {
+  const { rows } = await admin.query<{ datname: string }>(`select datname from pg_database where ${where}`);
+  for (const row of rows) await admin.exec(`drop database if exists "${row.datname}" with (force)`);
+}
+
+/** The same server, another database. */
+export function databaseUrl(url: string, database: string): string {
+  const parsed = new URL(url);
+  parsed.pathname = `/${database}`;
+  return parsed.toString();
+}
+
+/** A database of the test server made from the template; dropped by `drop()`. */
+async function serverCopy(
+  url: string,
+  template: string,
+): Promise<{ db: Database; drop: () => Promise<void> }> {
+  const name = `zorva_test_${process.pid}_${randomUUID().slice(0, 8)}`;
+  const admin = await openDatabase({ url, connections: 1 });
+  try {
+    await admin.exec(`create database ${name} template ${template}`);
+  } finally {
+    await admin.close();
+  }
+  const db = await openDatabase({ url: databaseUrl(url, name), connections: 1 });
+  return {
+    db,
+    drop: async () => {
+      await db.close();
+      const again = await openDatabase({ url, connections: 1 });
+      try {
+        await again.exec(`drop database if exists ${name} with (force)`);
+      } finally {
+        await again.close();
+      }
+    },
+  };
+}
+
+/** Phone numbers are kept as digits only, e-mail addresses in lower case. */
+async function userId(db: Database, who: string): Promise<string> {
+  const digits = /^\+?[\d\s]+$/.test(who) ? who.replace(/\D/g, '') : null;
+  const { rows } = await db.query<{ id: string }>(
+    `select id::text as id from auth.users
+      where id::text = lower($1) or phone = $2 or lower(email) = lower($1)`,
+    [who, digits],
+  );
+  if (rows.length !== 1) throw new Error(`no single account for ${who}`);
+  return rows[0]!.id;
+}
+
+function failure(error: PgError): RpcResult {
+  return { ...error.body(), status: error.status };
+}
+
+/**
+ * A database of its own for each test of the calling file, migrated and seeded, on embedded Postgres,
+ * or on the PostgreSQL server of `ZORVA_TEST_PG_URL` when it is set:
+ * `const pg = pgEachTest();` then `await pg.as(DEMO.client.phone).rpc('my_orders')` in a test.
+ */
+export function pgEachTest(options: PgTestOptions = {}) {
+  const url = process.env.ZORVA_TEST_PG_URL || null;
+  const isolation = options.isolation ?? 'rollback';
+  let base: Database | null = null;
+  let baseDump: Blob | null = null;
+  let dropBase: () => Promise<void> = async () => {};
+  let template: string | null = null;
+  let current: Database | null = null;
+  let endTest: () => Promise<void> = async () => {};
+  let now: Date | undefined;
+
+  const fresh = async (): Promise<{ db: Database; end: () => Promise<void> }> => {
+    if (url) {
+      template ??= await serverTemplate(url);
+      const copy = await serverCopy(url, template);
+      await options.seed?.(copy.db);
+      return { db: copy.db, end: copy.drop };
+    }
+    const db = await openDatabase({ loadDataDir: baseDump ?? (await embeddedTemplate()) });
+    if (!baseDump) await options.seed?.(db);
+    return { db, end: () => db.close() };
+  };
+
+  beforeAll(async () => {
+    if (isolation === 'copy') {
+      if (url) template = await serverTemplate(url);
+      else {
+        const seeded = await fresh();
+        baseDump = await dumpDatabase(seeded.db);
+        await seeded.end();
+      }
+      return;
+    }
+    const made = await fresh();
+    base = made.db;
+    dropBase = made.end;
+  }, hookTimeout);
+
+  afterAll(async () => {
+    await dropBase();
+    base = null;
+  }, hookTimeout);
+
+  beforeEach(async () => {
+    now = undefined;
+    const made = base ? await rollbackScope(base) : await fresh();
+    current = made.db;
+    endTest = made.end;
+  }, hookTimeout);
+
+  afterEach(async () => {
+    await endTest();
+    current = null;
+  }, hookTimeout);
+
+  const db = (): Database => {
+    if (!current) throw new Error('the test database exists only inside a test');
+    return current;
+  };
+
+  const session = (who: string | null): PgSession => {
+    const sessionId = randomUUID();
+    let uid: Promise<string | null> | null = null;
+    const resolve = () => {
+      uid ??= who === null ? Promise.resolve(null) : userId(db(), who);
+      return uid;
+    };
+    const caller = async (): Promise<Caller> => {
+      const id = await resolve();
+      return id
+        ? { role: 'authenticated', uid: id, sessionId }
+        : { role: 'anon', uid: null, sessionId: null };
+    };
+    return {
+      uid: resolve,
+      async rpc(name, params = {}) {
+        const as = await caller();
+        try {
+          return { data: await callProcedure(db(), as, name, params, now) };
+        } catch (error) {
+          const known = apiError(error, as);
+          if (known) return failure(known);
+          throw error;
+        }
+      },
+      async select<T extends SqlRow = SqlRow>(sql: string, params?: readonly unknown[]) {
+        const as = await caller();
+        return asCaller(db(), as, async (tx) => (await tx.query<T>(sql, params)).rows, now);
+      },
+    };
+  };
+
+  return {
+    /** 'pglite', or 'postgres' on the test server. */
+    get engine() {
+      return url ? 'postgres' : 'pglite';
+    },
+    /** The test's database as its owner: for seeding and checks, past every grant and policy. */
+    get service(): Database {
+      return db();
+    },
+    /** Runs a statement as the owner. */
+    query<T extends SqlRow = SqlRow>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>> {
+      return db().query<T>(sql, params);
+    },
+    /** A caller signed in as the account with this phone number, e-mail address or id. */
+    as(phoneOrEmailOrUid: string): PgSession {
+      return session(phoneOrEmailOrUid);
+    },
+    /** The caller who is not signed in. */
+    get anon(): PgSession {
+      return session(null);
+    },
+    /** The backend's clock for the procedures of this test (`private.now()`); the database's when null. */
+    setNow(at: Date | null): void {
+      now = at ?? undefined;
+    },
+  };
+}
