@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { procedureNotFound } from '../procedures/registry.ts';
+import { DEMO } from '../seed.ts';
 import { asCaller } from './caller.ts';
 import { pgEachTest } from './testing.ts';
 
@@ -66,16 +67,23 @@ describe('the platform', () => {
 });
 
 describe('asCaller', () => {
+  test('the demo accounts are there, named by phone, e-mail or id', async () => {
+    expect(await pg.as(DEMO.client.phone).uid()).toBe(DEMO.client.id);
+    expect(await pg.as(DEMO.founder.email.toUpperCase()).uid()).toBe(DEMO.founder.id);
+    const [row] = await pg.as(DEMO.founder.id).select('select id from public.profiles where id = auth.uid()');
+    expect(row).toEqual({ id: DEMO.founder.id });
+  });
+
   test('row-level security applies to the caller; the owner gets its own rights back after', async () => {
     await fixture();
     expect(await pg.as('+212 600000001').select('select body from public.t_notes')).toEqual([{ body: 'a1' }]);
     expect(await pg.as(bob).select('select body from public.t_notes')).toEqual([{ body: 'b1' }]);
     expect(await pg.anon.select('select auth.uid() as uid')).toEqual([{ uid: null }]);
     const { rows } = await pg.query(
-      `select current_user as who, auth.uid() as uid, current_setting('zorva.now', true) as now,
+      `select current_user = session_user as owner, auth.uid() as uid, current_setting('zorva.now', true) as now,
               (select count(*) from public.t_notes) as notes`,
     );
-    expect(rows[0]).toEqual({ who: 'postgres', uid: null, now: '', notes: 2 });
+    expect(rows[0]).toEqual({ owner: true, uid: null, now: '', notes: 2 });
   });
 
   test('the service role passes row-level security; an unknown role is refused before any SQL', async () => {

@@ -14,7 +14,11 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Caller } from '../access.ts';
 import type { PgError } from '../errors.ts';
+import { demoSeed, type Seed } from '../seed.ts';
+import { Store } from '../store.ts';
+import { allTables } from '../tables/index.ts';
 import { apiError, asCaller, callProcedure } from './caller.ts';
+import { copyStoreInto } from './copy-store.ts';
 import {
   type Database,
   dumpDatabase,
@@ -40,8 +44,13 @@ export interface PgSession {
 }
 
 export interface PgTestOptions {
-  /** Fills the database once per test file, as its owner, before the first test (default: nothing). */
-  seed?: (db: Database) => Promise<void>;
+  /**
+   * The in-memory seed whose data the database starts from (default: the demo), built into a store
+   * and copied in once per test file.
+   */
+  seed?: Seed;
+  /** More to put in as the owner once per test file, after the seed. */
+  seedDatabase?: (db: Database) => Promise<void>;
   /**
    * How each test gets a database of its own: 'rollback' (default) runs the test in a transaction that
    * is undone after it; 'copy' gives it a fresh copy, for tests that need commits (notifications).
@@ -204,15 +213,22 @@ export function pgEachTest(options: PgTestOptions = {}) {
   let endTest: () => Promise<void> = async () => {};
   let now: Date | undefined;
 
+  const seed = async (db: Database) => {
+    const store = new Store(allTables);
+    (options.seed ?? demoSeed)(store);
+    await copyStoreInto(store, db);
+    await options.seedDatabase?.(db);
+  };
+
   const fresh = async (): Promise<{ db: Database; end: () => Promise<void> }> => {
     if (url) {
       template ??= await serverTemplate(url);
       const copy = await serverCopy(url, template);
-      await options.seed?.(copy.db);
+      await seed(copy.db);
       return { db: copy.db, end: copy.drop };
     }
     const db = await openDatabase({ loadDataDir: baseDump ?? (await embeddedTemplate()) });
-    if (!baseDump) await options.seed?.(db);
+    if (!baseDump) await seed(db);
     return { db, end: () => db.close() };
   };
 
