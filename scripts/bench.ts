@@ -9,7 +9,8 @@
  *   fetches after load;
  * - first paint and the first screen a user can act on, the app's runs
  *   interleaved with a bare page's, with min, median and max of each and of
- *   their ratio.
+ *   their ratio;
+ * - the database's cold start, a test's own copy or transaction, and one procedure call as a caller.
  *
  * It fails when it cannot measure, or when a budget below is exceeded.
  */
@@ -23,6 +24,7 @@ import { demoLandingSeed } from '../backend/demo-seed';
 import { startBackend } from '../backend/index';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static-server';
+import { dbFigures } from './bench-db';
 import { mapFigures } from './bench-maps';
 import { firstPaint, probe, type Run, shown, spread, throttledPage, waitLimitMs } from './bench-page';
 import { roleFigures } from './bench-roles';
@@ -187,6 +189,7 @@ async function main(): Promise<void> {
     await transferred(browser, `${site.url}/`, usableKeyOfBuild());
     failures.push(...(await roleFigures(browser, backend, site.url, dist, runs)));
     failures.push(...(await mapFigures(browser, root)));
+    failures.push(...(await dbFigures()));
   } finally {
     await browser?.close();
     await site?.close();

@@ -1,56 +1,36 @@
-import type { PGlite } from '@electric-sql/pglite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ruleContext } from '../access.ts';
-import { DEMO } from '../seed.ts';
+import { describe, expect, it } from 'vitest';
+import { type Caller, ruleContext } from '../access.ts';
+import { DEMO, emptySeed } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
 import { copyStoreInto } from './copy-store.ts';
-import { accessSeed, DEMO_CALLERS, ORDER_ID } from './fixtures.ts';
-import { asLocalCaller, type LocalCaller, migratedLocalDb } from './local-db.ts';
+import { accessSeed, callerOf, DEMO_CALLERS, ORDER_ID, probe } from './fixtures.ts';
+import { pgEachTest } from './testing.ts';
 
-const store = new Store(allTables, () => new Date('2026-12-21T09:00:00Z'));
+const store = new Store(allTables);
 accessSeed(store);
-let db: PGlite;
+const pg = pgEachTest({ seed: emptySeed, seedDatabase: (db) => copyStoreInto(store, db) });
 
-beforeAll(async () => {
-  db = await migratedLocalDb();
-  await copyStoreInto(store, db);
-});
-afterAll(async () => {
-  await db.close();
-});
-
-const ANON: LocalCaller = { role: 'anon', uid: null };
-const signedIn = (uid: string): LocalCaller => ({ role: 'authenticated', uid });
-const callers = DEMO_CALLERS.map(([who, uid]): [string, LocalCaller] => [who, uid ? signedIn(uid) : ANON]);
+const ANON = callerOf(null);
+const signedIn = (uid: string): Caller => callerOf(uid);
+const callers = DEMO_CALLERS.map(([who, uid]): [string, Caller] => [who, callerOf(uid)]);
 
 type Outcome = { rows: number } | { error: string };
 
 /** One statement as the caller: the number of rows it returned or touched, or the database's message. */
-async function run(caller: LocalCaller, sql: string, params: unknown[] = []): Promise<Outcome> {
-  try {
-    return await asLocalCaller(db, caller, async (tx) => {
-      const result = await tx.query(sql, params);
-      return { rows: result.affectedRows || result.rows.length };
-    });
-  } catch (error) {
-    return { error: (error as Error).message };
-  }
+function run(caller: Caller, sql: string, params: unknown[] = []): Promise<Outcome> {
+  return probe(pg.service, caller, async (tx) => ({ rows: (await tx.query(sql, params)).rowCount }));
 }
 
 describe('row-level security', () => {
   it.each(callers)('shows %s exactly the rows each table’s read rule lets through', async (_who, caller) => {
-    const ctx = ruleContext(store, { ...caller, sessionId: caller.uid ? 'test' : null });
+    const ctx = ruleContext(store, caller);
     for (const def of allTables) {
-      const outcome = await asLocalCaller(db, caller, async (tx) => {
-        try {
-          const { rows } = await tx.query<{ key: string }>(
-            `select "${def.primaryKey}"::text as key from public."${def.name}"`,
-          );
-          return rows.map((r) => r.key).sort();
-        } catch (error) {
-          return (error as Error).message;
-        }
+      const outcome = await probe(pg.service, caller, async (tx) => {
+        const { rows } = await tx.query<{ key: string }>(
+          `select "${def.primaryKey}"::text as key from public."${def.name}"`,
+        );
+        return rows.map((r) => r.key).sort();
       });
       const select = def.rules.select;
       const expected = select
@@ -59,14 +39,14 @@ describe('row-level security', () => {
             .filter((row) => select(ctx, row))
             .map((row) => String(row[def.primaryKey]))
             .sort()
-        : `permission denied for table ${def.name}`;
+        : { error: `permission denied for table ${def.name}` };
       expect(outcome, def.name).toEqual(expected);
     }
   });
 
   it('lets every caller see some rows of the seed, so the rules above are tried on real rows', () => {
     for (const [who, caller] of callers.slice(1)) {
-      const ctx = ruleContext(store, { ...caller, sessionId: 'test' });
+      const ctx = ruleContext(store, caller);
       const seen = allTables.filter((def) =>
         store
           .table(def.name)
@@ -83,7 +63,7 @@ describe('row-level security', () => {
   });
   const denied = (table: string) => ({ error: `permission denied for table ${table}` });
 
-  it.each<[string, LocalCaller, string, unknown[], Outcome]>([
+  it.each<[string, Caller, string, unknown[], Outcome]>([
     [
       'a device token of the own profile',
       captain,
@@ -233,10 +213,12 @@ describe('private helpers', () => {
     params: unknown[] = [],
     now?: string,
   ): Promise<unknown> {
-    return db.transaction(async (tx) => {
+    return pg.service.transaction(async (tx) => {
       const claims = uid ? { role: 'authenticated', sub: uid } : { role: 'anon' };
-      await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
-      if (now) await tx.query(`select set_config('zorva.now', $1, true)`, [now]);
+      await tx.query(`select set_config('request.jwt.claims', $1, true), set_config('zorva.now', $2, true)`, [
+        JSON.stringify(claims),
+        now ?? '',
+      ]);
       const { rows } = await tx.query<{ v: unknown }>(sql, params);
       return rows[0]?.v;
     });
@@ -309,6 +291,5 @@ describe('private helpers', () => {
 
     expect(await earlier(DEMO.client.id, 'save_address', 'r1', '2027-01-20T08:59:00Z')).toEqual({ id: 7 });
     expect(await earlier(DEMO.client.id, 'save_address', 'r1', '2027-01-20T09:01:00Z')).toBeNull();
-    await db.query('delete from private.request_answers');
   });
 });

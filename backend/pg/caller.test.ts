@@ -99,10 +99,16 @@ describe('asCaller', () => {
     ).rejects.toThrow(/no such role/);
   });
 
-  test('the backend clock reaches zorva.now', async () => {
+  test('the backend clock reaches zorva.now; without one each call has its own time', async () => {
+    const read = async () =>
+      Date.parse(
+        (await pg.anon.select(`select current_setting('zorva.now')::timestamptz as now`))[0]!.now as string,
+      );
+    const first = await read();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await read()).toBeGreaterThan(first);
     pg.setNow(new Date('2027-01-02T03:04:05.000Z'));
-    const [row] = await pg.anon.select(`select current_setting('zorva.now') as now`);
-    expect(Date.parse(row!.now as string)).toBe(Date.parse('2027-01-02T03:04:05Z'));
+    expect(await read()).toBe(Date.parse('2027-01-02T03:04:05Z'));
   });
 });
 
@@ -203,6 +209,20 @@ describe('callProcedure', () => {
       status: 409,
     });
     expect((await pg.query('select count(*) as n from public.t_notes')).rows[0]!.n).toBe(3);
+  });
+
+  test('a deferred foreign key is checked at the end of the call, as a commit checks it', async () => {
+    await pg.service.exec(`
+      create table public.t_parent (id int primary key);
+      create table public.t_child (id int primary key,
+        parent int references public.t_parent (id) deferrable initially deferred);
+      create function public.t_orphan(p_parent int) returns jsonb language sql as $$
+        insert into public.t_child values (1, p_parent) returning '1'::jsonb $$;
+      grant all on public.t_child, public.t_parent to anon;`);
+    expect(await pg.anon.rpc('t_orphan', { p_parent: 9 })).toMatchObject({ code: '23503', status: 409 });
+    expect((await pg.query('select count(*) as n from public.t_child')).rows[0]!.n).toBe(0);
+    await pg.query('insert into public.t_parent values (9)');
+    expect(await pg.anon.rpc('t_orphan', { p_parent: 9 })).toEqual({ data: 1 });
   });
 
   test('a function that returns nothing answers undefined; a set answers a list of rows', async () => {

@@ -4,6 +4,7 @@ import { procedureNotFound } from '../procedures/registry.ts';
 import type { Queryable, Transaction } from './database.ts';
 
 const roles = new Set<string>(['anon', 'authenticated', 'service_role']);
+const checked = Symbol('deferred constraints checked');
 
 /** The claims a caller's token carries, as the hosted API sets them for the request. */
 export function claimsOf(caller: Caller): Record<string, string> {
@@ -32,8 +33,19 @@ export async function asCaller<T>(
       [JSON.stringify(claimsOf(caller)), now ? now.toISOString() : '', caller.role],
     );
     const result = await work(tx);
-    // Inside an outer transaction the settings would outlive this one: hand the owner back its own.
     if (tx.nested) {
+      // A commit checks the deferred constraints; inside an outer transaction (a test's) check them
+      // here, then go back to deferring them.
+      await tx
+        .transaction(async (check) => {
+          await check.exec('set constraints all immediate');
+          throw checked;
+        })
+        .catch((error: unknown) => {
+          if (error !== checked) throw error;
+        });
+      // The settings would outlive this transaction: hand the owner back its own.
+
       await tx.query(
         `select set_config('role', 'none', true), set_config('request.jwt.claims', '', true),
                 set_config('zorva.now', '', true)`,

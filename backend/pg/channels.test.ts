@@ -1,33 +1,26 @@
-import type { PGlite } from '@electric-sql/pglite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ruleContext } from '../access.ts';
 import { allChannelRules } from '../channels.ts';
-import { DEMO } from '../seed.ts';
+import { DEMO, emptySeed } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
 import { copyStoreInto } from './copy-store.ts';
 import {
   accessSeed,
+  callerOf,
   DEMO_CALLERS,
   ENDED_CALL_ID,
   LIVE_ORDER_ID,
   ORDER_ID,
+  probe,
   RINGING_CALL_ID,
   WAITING_ORDER_ID,
 } from './fixtures.ts';
-import { asLocalCaller, migratedLocalDb } from './local-db.ts';
+import { pgEachTest } from './testing.ts';
 
 const store = new Store(allTables, () => new Date('2026-12-21T09:00:00Z'));
 accessSeed(store);
-let db: PGlite;
-
-beforeAll(async () => {
-  db = await migratedLocalDb();
-  await copyStoreInto(store, db);
-});
-afterAll(async () => {
-  await db.close();
-});
+const pg = pgEachTest({ seed: emptySeed, seedDatabase: (db) => copyStoreInto(store, db) });
 
 const topics = [
   `order:${LIVE_ORDER_ID}`,
@@ -46,36 +39,31 @@ const topics = [
  * that topic (joining) and a new message (sending), each under the caller's policies.
  */
 async function rights(uid: string | null, topic: string, extension = 'broadcast') {
-  return asLocalCaller(db, { role: uid ? 'authenticated' : 'anon', uid }, async (tx) => {
-    await tx.query(`select set_config('realtime.topic', $1, true)`, [topic]);
-    await tx.exec('reset role');
-    await tx.query(`insert into realtime.messages (topic, extension, private) values ($1, $2, true)`, [
-      topic,
-      extension,
-    ]);
-    await tx.exec(`set local role ${uid ? 'authenticated' : 'anon'}`);
-    const { rows } = await tx.query('select 1 from realtime.messages where topic = $1', [topic]);
-    await tx.exec('savepoint send');
-    const send = await tx
-      .query(`insert into realtime.messages (topic, extension, private) values ($1, $2, true)`, [
-        topic,
-        extension,
-      ])
-      .then(
-        () => true,
-        async (error: Error) => {
-          expect(error.message).toMatch(/row-level security policy/);
-          await tx.exec('rollback to savepoint send');
-          return false;
-        },
-      );
-    return { join: rows.length > 0, send };
-  });
+  const message = 'insert into realtime.messages (topic, extension, private) values ($1, $2, true)';
+  const join = await probe(
+    pg.service,
+    callerOf(uid),
+    async (tx) =>
+      (await tx.query('select 1 from realtime.messages where topic = $1', [topic])).rows.length > 0,
+    async (tx) => {
+      await tx.query(`select set_config('realtime.topic', $1, true)`, [topic]);
+      await tx.query(message, [topic, extension]);
+    },
+  );
+  const send = await probe(
+    pg.service,
+    callerOf(uid),
+    async (tx) => (await tx.query(message, [topic, extension])).rowCount === 1,
+    (tx) => tx.query(`select set_config('realtime.topic', $1, true)`, [topic]),
+  );
+  if (typeof join !== 'boolean') throw new Error(join.error);
+  if (typeof send !== 'boolean') expect(send.error).toMatch(/row-level security policy/);
+  return { join, send: send === true };
 }
 
 describe('private channel policies', () => {
   it.each(DEMO_CALLERS)('let %s join and send on the channels the channel rules allow', async (_who, uid) => {
-    const ctx = ruleContext(store, { role: uid ? 'authenticated' : 'anon', uid, sessionId: uid && 'test' });
+    const ctx = ruleContext(store, callerOf(uid));
     for (const topic of topics) {
       const rule = allChannelRules.find((r) => topic.startsWith(r.prefix));
       const rest = rule ? topic.slice(rule.prefix.length) : '';

@@ -135,6 +135,8 @@ export async function copyStoreInto(store: Store, db: TransactionalDatabase): Pr
         [JSON.stringify(rows)],
       );
     }
+    // Keys checked at commit are checked here, so that a broken reference fails the copy itself.
+    await tx.query('set constraints all immediate');
     await copyObjects(store, tx);
     await copyRequestAnswers(store, tx);
     // Identity columns go on after the highest copied value.

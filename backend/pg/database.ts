@@ -291,6 +291,13 @@ export async function openDatabase(options: OpenOptions = {}): Promise<Database>
   return new SingleConnection('pglite', pgliteDriver(lite), () => lite.close(), 0, lite);
 }
 
+/** The same server, another database. */
+export function databaseUrl(url: string, database: string): string {
+  const parsed = new URL(url);
+  parsed.pathname = `/${database}`;
+  return parsed.toString();
+}
+
 /** The whole embedded database as a dump that `openDatabase({ loadDataDir })` starts from. */
 export async function dumpDatabase(db: Database): Promise<Blob> {
   if (!(db instanceof SingleConnection) || !db.lite) throw new Error('only an embedded database has a dump');

@@ -1,7 +1,10 @@
+import { ANON, type Caller } from '../access.ts';
 import { demoLandingSeed } from '../demo-seed.ts';
 import { seedOpenOffer } from '../procedures/orders-model.ts';
 import { DEMO } from '../seed.ts';
 import type { Store } from '../store.ts';
+import { asCaller } from './caller.ts';
+import type { Queryable } from './database.ts';
 
 export const ORDER_ID = 'a11d0000-0000-4000-8000-0000000000f1';
 /** On its way to the referred client with the captain. */
@@ -139,4 +142,38 @@ export function accessSeed(store: Store): void {
   storeObject(store, 'order-media', SENT_PHOTO, DEMO.referredClient.id);
   storeObject(store, 'order-media', `${DEMO.referredClient.id}/kitchen.jpg`, DEMO.referredClient.id);
   storeObject(store, 'order-media', `${DEMO.captain.id}/receipt.jpg`, DEMO.captain.id);
+}
+
+/** The caller a demo account (or null, the signed-out visitor) makes. */
+export function callerOf(uid: string | null): Caller {
+  return uid ? { role: 'authenticated', uid, sessionId: 'b0a10000-0000-4000-8000-000000000001' } : ANON;
+}
+
+const UNDO = Symbol('undo');
+
+/**
+ * Runs `work` as the caller and undoes whatever it wrote, so that every probe of a test sees the same
+ * data: its answer, or the database's message when it failed. `before` runs first, as the owner.
+ */
+export async function probe<T>(
+  db: Queryable,
+  caller: Caller,
+  work: (tx: Queryable) => Promise<T>,
+  before?: (tx: Queryable) => Promise<unknown>,
+): Promise<T | { error: string }> {
+  let answer: T | { error: string } = { error: 'no answer' };
+  try {
+    await db.transaction(async (outer) => {
+      await before?.(outer);
+      try {
+        answer = await asCaller(outer, caller, work);
+      } catch (error) {
+        answer = { error: (error as Error).message };
+      }
+      throw UNDO;
+    });
+  } catch (error) {
+    if (error !== UNDO) throw error;
+  }
+  return answer;
 }

@@ -1,27 +1,16 @@
-import type { PGlite } from '@electric-sql/pglite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ruleContext } from '../access.ts';
 import { allBuckets } from '../buckets.ts';
-import { DEMO } from '../seed.ts';
+import { DEMO, emptySeed } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
 import { copyStoreInto } from './copy-store.ts';
-import { accessSeed, DEMO_CALLERS, SENT_PHOTO } from './fixtures.ts';
-import { asLocalCaller, type LocalCaller, migratedLocalDb } from './local-db.ts';
+import { accessSeed, callerOf, DEMO_CALLERS, probe, SENT_PHOTO } from './fixtures.ts';
+import { pgEachTest } from './testing.ts';
 
 const store = new Store(allTables, () => new Date('2026-12-21T09:00:00Z'));
 accessSeed(store);
-let db: PGlite;
-
-beforeAll(async () => {
-  db = await migratedLocalDb();
-  await copyStoreInto(store, db);
-});
-afterAll(async () => {
-  await db.close();
-});
-
-const callerOf = (uid: string | null): LocalCaller => ({ role: uid ? 'authenticated' : 'anon', uid });
+const pg = pgEachTest({ seed: emptySeed, seedDatabase: (db) => copyStoreInto(store, db) });
 
 /** Every stored object, and a new path in each person's folder and at the root. */
 const paths = [
@@ -31,34 +20,33 @@ const paths = [
 ];
 
 async function canRead(uid: string | null, bucket: string, name: string): Promise<boolean> {
-  return asLocalCaller(db, callerOf(uid), async (tx) => {
-    const { rows } = await tx.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [
-      bucket,
-      name,
-    ]);
-    return rows.length > 0;
+  const found = await probe(pg.service, callerOf(uid), async (tx) => {
+    const sql = 'select 1 from storage.objects where bucket_id = $1 and name = $2';
+    return (await tx.query(sql, [bucket, name])).rows.length > 0;
   });
+  if (typeof found !== 'boolean') throw new Error(found.error);
+  return found;
 }
 
+/** An upload, or with overwrite a replacement, as the storage service writes it. */
 async function canWrite(uid: string | null, bucket: string, name: string): Promise<boolean> {
-  return asLocalCaller(db, callerOf(uid), async (tx) => {
-    try {
-      await tx.query(
-        `insert into storage.objects (bucket_id, name, owner) values ($1, $2, auth.uid())
-         on conflict (bucket_id, name) do update set updated_at = now(), owner = excluded.owner`,
-        [bucket, name],
-      );
-      return true;
-    } catch (error) {
-      expect((error as Error).message).toMatch(/row-level security policy/);
-      return false;
-    }
-  });
+  const written = await probe(pg.service, callerOf(uid), (tx) =>
+    tx.query(
+      `insert into storage.objects (bucket_id, name, owner) values ($1, $2, auth.uid())
+       on conflict (bucket_id, name) do update set updated_at = now(), owner = excluded.owner`,
+      [bucket, name],
+    ),
+  );
+  if ('error' in written) {
+    expect(written.error).toMatch(/row-level security policy/);
+    return false;
+  }
+  return true;
 }
 
 describe('storage policies', () => {
   it.each(DEMO_CALLERS)('let %s read and write the objects the bucket rules allow', async (_who, uid) => {
-    const ctx = ruleContext(store, { role: uid ? 'authenticated' : 'anon', uid, sessionId: uid && 'test' });
+    const ctx = ruleContext(store, callerOf(uid));
     for (const bucket of allBuckets) {
       for (const name of paths) {
         const exists = store.objects.has(`${bucket.id}/${name}`);
@@ -92,7 +80,7 @@ describe('storage policies', () => {
   });
 
   it('keep the buckets’ size limits and content types', async () => {
-    const { rows } = await db.query<{ id: string; file_size_limit: number; allowed_mime_types: string[] }>(
+    const { rows } = await pg.query<{ id: string; file_size_limit: number; allowed_mime_types: string[] }>(
       'select id, file_size_limit, allowed_mime_types from storage.buckets order by id',
     );
     expect(rows.map((r) => ({ ...r, file_size_limit: Number(r.file_size_limit) }))).toEqual(

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoWithOfferSeed } from '../demo-seed.ts';
-import { DEMO, demoSeed } from '../seed.ts';
+import { DEMO, demoSeed, emptySeed } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
 import type { ColumnType } from '../tables/registry.ts';
 import { copySnapshotInto, copyStoreInto } from './copy-store.ts';
-import { migratedLocalDb } from './local-db.ts';
+import { pgEachTest } from './testing.ts';
 
 function storedPhotoIn(store: Store, name: string): void {
   const at = store.now().toISOString();
@@ -22,15 +22,7 @@ function storedPhotoIn(store: Store, name: string): void {
   });
 }
 
-type Db = Awaited<ReturnType<typeof migratedLocalDb>>;
-let db: Db;
-
-beforeAll(async () => {
-  db = await migratedLocalDb();
-});
-afterAll(async () => {
-  await db.close();
-});
+const pg = pgEachTest({ seed: emptySeed });
 
 const SQL_TYPES: Record<ColumnType, string> = {
   uuid: 'uuid',
@@ -47,7 +39,7 @@ const SQL_TYPES: Record<ColumnType, string> = {
 
 describe('the tables migration', () => {
   it('has every table of the code, column for column', async () => {
-    const { rows } = await db.query<{
+    const { rows } = await pg.query<{
       table_name: string;
       column_name: string;
       udt_name: string;
@@ -77,7 +69,7 @@ describe('the tables migration', () => {
   });
 
   it('keys and single-column unique constraints match the code', async () => {
-    const { rows } = await db.query<{ table_name: string; kind: string; columns: string[] }>(
+    const { rows } = await pg.query<{ table_name: string; kind: string; columns: string[] }>(
       `select c.relname as table_name, k.contype::text as kind,
               array(select a.attname::text from unnest(k.conkey) n join pg_attribute a
                      on a.attrelid = k.conrelid and a.attnum = n order by a.attname) as columns
@@ -102,13 +94,13 @@ describe('the tables migration', () => {
   });
 
   it('fills the code’s defaults, reading the injected clock', async () => {
-    const [row] = await db.transaction(async (tx) => {
+    const [row] = await pg.service.transaction(async (tx) => {
       await tx.query(`select set_config('zorva.now', '2026-12-26T18:30:00.000Z', true)`);
       await tx.query(`insert into auth.users (id) values ('5a1f0000-0000-4000-8000-0000000000ff')`);
       const { rows } = await tx.query<Record<string, unknown>>(
         `insert into public.profiles (id) values ('5a1f0000-0000-4000-8000-0000000000ff') returning to_jsonb(profiles) as p`,
       );
-      await tx.rollback();
+      await tx.query(`select set_config('zorva.now', '', true)`);
       return rows;
     });
     expect(row?.p).toMatchObject({
@@ -124,31 +116,25 @@ describe('copyStoreInto', () => {
   it('copies the demo seed, every row and value as the store keeps it', async () => {
     const store = new Store(allTables, () => new Date('2026-12-26T09:00:00Z'));
     demoWithOfferSeed(store);
-    const fresh = await migratedLocalDb();
-    try {
-      await copyStoreInto(store, fresh);
-      const users = await fresh.query<{ id: string; phone: string | null }>(
-        'select id, phone from auth.users',
+    const fresh = pg.service;
+    await copyStoreInto(store, fresh);
+    const users = await fresh.query<{ id: string; phone: string | null }>('select id, phone from auth.users');
+    expect(users.rows.map((u) => u.id).sort()).toEqual([...store.users.keys()].sort());
+    for (const def of allTables) {
+      const { rows } = await fresh.query<{ row: Record<string, unknown> }>(
+        `select to_jsonb(t) as row from public."${def.name}" t`,
       );
-      expect(users.rows.map((u) => u.id).sort()).toEqual([...store.users.keys()].sort());
-      for (const def of allTables) {
-        const { rows } = await fresh.query<{ row: Record<string, unknown> }>(
-          `select to_jsonb(t) as row from public."${def.name}" t`,
+      const normal = (row: Record<string, unknown>) =>
+        Object.fromEntries(
+          Object.entries(row).map(([k, v]) => [
+            k,
+            def.columns[k]?.type === 'timestamptz' && typeof v === 'string' ? Date.parse(v) : v,
+          ]),
         );
-        const normal = (row: Record<string, unknown>) =>
-          Object.fromEntries(
-            Object.entries(row).map(([k, v]) => [
-              k,
-              def.columns[k]?.type === 'timestamptz' && typeof v === 'string' ? Date.parse(v) : v,
-            ]),
-          );
-        const key = (row: Record<string, unknown>) => String(row[def.primaryKey]);
-        const byKey = (list: Record<string, unknown>[]) =>
-          Object.fromEntries(list.map((row) => [key(row), normal(row)]));
-        expect(byKey(rows.map((r) => r.row)), def.name).toEqual(byKey(store.table(def.name).all()));
-      }
-    } finally {
-      await fresh.close();
+      const key = (row: Record<string, unknown>) => String(row[def.primaryKey]);
+      const byKey = (list: Record<string, unknown>[]) =>
+        Object.fromEntries(list.map((row) => [key(row), normal(row)]));
+      expect(byKey(rows.map((r) => r.row)), def.name).toEqual(byKey(store.table(def.name).all()));
     }
   });
 
@@ -163,47 +149,39 @@ describe('copyStoreInto', () => {
       at: '2026-12-21T09:00:00Z',
     });
     store.requests.set(':r2', { procedure: 'check_invite_code', answer: null, at: '2026-12-21T09:00:00Z' });
-    const fresh = await migratedLocalDb();
-    try {
-      await copySnapshotInto(store.toSnapshot(), fresh);
-      const objects = await fresh.query('select bucket_id, name, owner, metadata from storage.objects');
-      expect(objects.rows).toEqual([
-        {
-          bucket_id: 'order-media',
-          name: photo,
-          owner: DEMO.captain.id,
-          metadata: { mimetype: 'image/jpeg', cacheControl: 'max-age=3600', size: 3 },
-        },
-      ]);
-      const answers = await fresh.query(
-        'select uid, request_id, procedure, answer from private.request_answers order by request_id',
-      );
-      expect(answers.rows).toEqual([
-        { uid: DEMO.client.id, request_id: 'r1', procedure: 'save_address', answer: { id: 7 } },
-        {
-          uid: '00000000-0000-0000-0000-000000000000',
-          request_id: 'r2',
-          procedure: 'check_invite_code',
-          answer: null,
-        },
-      ]);
-    } finally {
-      await fresh.close();
-    }
+    const fresh = pg.service;
+    await copySnapshotInto(store.toSnapshot(), fresh);
+    const objects = await fresh.query('select bucket_id, name, owner, metadata from storage.objects');
+    expect(objects.rows).toEqual([
+      {
+        bucket_id: 'order-media',
+        name: photo,
+        owner: DEMO.captain.id,
+        metadata: { mimetype: 'image/jpeg', cacheControl: 'max-age=3600', size: 3 },
+      },
+    ]);
+    const answers = await fresh.query(
+      'select uid, request_id, procedure, answer from private.request_answers order by request_id',
+    );
+    expect(answers.rows).toEqual([
+      { uid: DEMO.client.id, request_id: 'r1', procedure: 'save_address', answer: { id: 7 } },
+      {
+        uid: '00000000-0000-0000-0000-000000000000',
+        request_id: 'r2',
+        procedure: 'check_invite_code',
+        answer: null,
+      },
+    ]);
   });
 
   it('lets the journal number on after the copied entries', async () => {
     const store = new Store(allTables);
     store.transaction(() => store.table('journal_entries').insert({ id: 41, action: 'seeded' }));
-    const fresh = await migratedLocalDb();
-    try {
-      await copyStoreInto(store, fresh);
-      const { rows } = await fresh.query<{ id: number }>(
-        `insert into public.journal_entries (action) values ('next') returning id`,
-      );
-      expect(Number(rows[0]?.id)).toBe(42);
-    } finally {
-      await fresh.close();
-    }
+    const fresh = pg.service;
+    await copyStoreInto(store, fresh);
+    const { rows } = await fresh.query<{ id: number }>(
+      `insert into public.journal_entries (action) values ('next') returning id`,
+    );
+    expect(Number(rows[0]?.id)).toBe(42);
   });
 });

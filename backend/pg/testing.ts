@@ -21,6 +21,7 @@ import { apiError, asCaller, callProcedure } from './caller.ts';
 import { copyStoreInto } from './copy-store.ts';
 import {
   type Database,
+  databaseUrl,
   dumpDatabase,
   migrate,
   migrationFiles,
@@ -147,13 +148,6 @@ async function dropAll(admin: Database, where: string): Promise<void> {
   for (const row of rows) await admin.exec(`drop database if exists "${row.datname}" with (force)`);
 }
 
-/** The same server, another database. */
-export function databaseUrl(url: string, database: string): string {
-  const parsed = new URL(url);
-  parsed.pathname = `/${database}`;
-  return parsed.toString();
-}
-
 /** A database of the test server made from the template; dropped by `drop()`. */
 async function serverCopy(
   url: string,
@@ -269,6 +263,10 @@ export function pgEachTest(options: PgTestOptions = {}) {
     return current;
   };
 
+  // Each call is a request of its own: without a set clock, the time it is made (as `now()` would be
+  // in the request's own transaction, not the test's).
+  const clock = () => now ?? new Date();
+
   const session = (who: string | null): PgSession => {
     const sessionId = randomUUID();
     let uid: Promise<string | null> | null = null;
@@ -287,7 +285,7 @@ export function pgEachTest(options: PgTestOptions = {}) {
       async rpc(name, params = {}) {
         const as = await caller();
         try {
-          return { data: await callProcedure(db(), as, name, params, now) };
+          return { data: await callProcedure(db(), as, name, params, clock()) };
         } catch (error) {
           const known = apiError(error, as);
           if (known) return failure(known);
@@ -296,7 +294,7 @@ export function pgEachTest(options: PgTestOptions = {}) {
       },
       async select<T extends SqlRow = SqlRow>(sql: string, params?: readonly unknown[]) {
         const as = await caller();
-        return asCaller(db(), as, async (tx) => (await tx.query<T>(sql, params)).rows, now);
+        return asCaller(db(), as, async (tx) => (await tx.query<T>(sql, params)).rows, clock());
       },
     };
   };

@@ -128,6 +128,7 @@ grant execute on function
 -- Tables: nothing for callers unless granted below; the service role reaches everything.
 
 revoke all on all tables in schema public from public, anon, authenticated;
+revoke all on all sequences in schema public from public, anon, authenticated;
 grant all on all tables in schema public to service_role;
 grant usage on all sequences in schema public to service_role;
 

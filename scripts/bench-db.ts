@@ -1,0 +1,133 @@
+/**
+ * The database's figures: embedded Postgres's cold start and migration, what a test pays for a database
+ * of its own (a copy loaded from the migrated dump, or a transaction rolled back), and one procedure call
+ * as a caller (claims, role, one select), median of many. With `ZORVA_TEST_PG_URL` set, the same call
+ * on that PostgreSQL server over its socket or loopback.
+ *
+ * Run alone with `npx tsx scripts/bench-db.ts`; `npm run bench` runs it with the rest.
+ */
+import { pathToFileURL } from 'node:url';
+import type { Caller } from '../backend/access.ts';
+import { callProcedure } from '../backend/pg/caller.ts';
+import { copyStoreInto } from '../backend/pg/copy-store.ts';
+import {
+  type Database,
+  databaseUrl,
+  dumpDatabase,
+  migrate,
+  openDatabase,
+  rollbackScope,
+} from '../backend/pg/database.ts';
+import { DEMO, demoSeed } from '../backend/seed.ts';
+import { Store } from '../backend/store.ts';
+import { allTables } from '../backend/tables/index.ts';
+import { spread } from './bench-page.ts';
+
+/** A procedure call as a caller may not take longer than this (median). */
+const callBudgetMs = 2;
+const calls = Math.max(50, Number(process.env.BENCH_CALLS ?? 500));
+const copies = Math.max(3, Number(process.env.BENCH_COPIES ?? 10));
+
+async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
+  const start = performance.now();
+  const result = await work();
+  return [result, performance.now() - start];
+}
+
+/** A caller's call through the same path the API takes: lookup, claims and role, one select, commit. */
+async function callFigures(db: Database, label: string): Promise<number[]> {
+  await db.exec(`
+      create function public.bench_my_profile() returns jsonb language sql stable security definer
+      set search_path = '' as $$ select to_jsonb(p) from public.profiles p where p.id = auth.uid() $$;`);
+  const caller: Caller = { role: 'authenticated', uid: DEMO.client.id, sessionId: crypto.randomUUID() };
+  const times: number[] = [];
+  for (let i = 0; i < calls + 20; i++) {
+    const [answer, ms] = await timed(() => callProcedure(db, caller, 'bench_my_profile', {}));
+    if ((answer as { id?: string } | null)?.id !== DEMO.client.id) throw new Error('the call answered wrong');
+    if (i >= 20) times.push(ms);
+  }
+  console.log(`  ${label.padEnd(38)} ${spread(times, ' ms', 3)}  (${calls} calls)`);
+  return times;
+}
+
+async function seeded(db: Database): Promise<void> {
+  const store = new Store(allTables);
+  demoSeed(store);
+  await copyStoreInto(store, db);
+}
+
+/** Prints the figures and answers what went over budget. */
+export async function dbFigures(): Promise<string[]> {
+  const failures: string[] = [];
+  console.log('Database (embedded Postgres in this process):');
+  const [db, cold] = await timed(() => openDatabase());
+  const [, warm] = await timed(async () => (await openDatabase()).close());
+  console.log(`  cold start, first in the process      ${cold.toFixed(0)} ms`);
+  console.log(`  cold start, later                     ${warm.toFixed(0)} ms`);
+  try {
+    const [, migrating] = await timed(() => migrate(db));
+    const [, seeding] = await timed(() => seeded(db));
+    console.log(`  migrate from empty                    ${migrating.toFixed(0)} ms`);
+    console.log(`  copy the demo data in                 ${seeding.toFixed(0)} ms`);
+    const [dump, dumping] = await timed(() => dumpDatabase(db));
+    console.log(
+      `  dump (${(dump.size / 2 ** 20).toFixed(0)} MiB)                         ${dumping.toFixed(0)} ms`,
+    );
+    const loads: number[] = [];
+    for (let i = 0; i < copies; i++) {
+      const [copy, ms] = await timed(() => openDatabase({ loadDataDir: dump }));
+      loads.push(ms);
+      await copy.close();
+    }
+    console.log(`  a test's own copy, loaded from dump   ${spread(loads)}`);
+    const scopes: number[] = [];
+    for (let i = 0; i < copies * 10; i++) {
+      const [, ms] = await timed(async () => {
+        const scope = await rollbackScope(db);
+        await scope.db.query('insert into public.app_settings (key, value) values ($1, $2)', [`k${i}`, '1']);
+        await scope.end();
+      });
+      scopes.push(ms);
+    }
+    console.log(`  a test's own transaction, rolled back ${spread(scopes, ' ms', 2)}`);
+    const times = await callFigures(db, 'procedure call as a caller');
+    const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+    if (median > callBudgetMs) failures.push(`a procedure call takes ${median.toFixed(2)} ms (median)`);
+  } finally {
+    await db.close();
+  }
+  const url = process.env.ZORVA_TEST_PG_URL;
+  if (url) {
+    console.log(`Database (PostgreSQL server of ZORVA_TEST_PG_URL):`);
+    const name = `zorva_bench_${process.pid}`;
+    const admin = await openDatabase({ url, connections: 1 });
+    try {
+      await admin.exec(`create database ${name}`);
+      const server = await openDatabase({ url: databaseUrl(url, name), connections: 1 });
+      try {
+        await migrate(server);
+        await seeded(server);
+        await callFigures(server, 'procedure call as a caller');
+      } finally {
+        await server.close();
+      }
+    } finally {
+      await admin.exec(`drop database if exists ${name} with (force)`);
+      await admin.close();
+    }
+  }
+  return failures;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  dbFigures().then(
+    (failures) => {
+      for (const failure of failures) console.error(`over budget: ${failure}`);
+      process.exit(failures.length > 0 ? 1 : 0);
+    },
+    (error: unknown) => {
+      console.error('bench could not measure:', error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
