@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
-import { answerOf, demoInto } from './demo-data.ts';
+import { answerOf } from './answers.ts';
 import { pgEachTest } from './testing.ts';
 
-const pg = pgEachTest({ seed: demoInto });
+const pg = pgEachTest();
 const sql = async (text: string, params: unknown[] = []) => (await pg.query(text, params)).rows;
 const call = async (who: string, name: string, params: Record<string, unknown> = {}) =>
   answerOf(await pg.as(who).rpc(name, params));

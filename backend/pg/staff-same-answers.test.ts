@@ -5,8 +5,8 @@ import { ProcedureRegistry } from '../procedures/registry.ts';
 import { DEMO, demoSeed } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
+import { answerOf } from './answers.ts';
 import { copyStoreInto } from './copy-store.ts';
-import { answerOf } from './demo-data.ts';
 import { pgEachTest } from './testing.ts';
 
 /**
@@ -222,7 +222,8 @@ function busyDay(store: Store): void {
 const store = new Store(allTables, () => NOW);
 busyDay(store);
 const registry = new ProcedureRegistry(allProcedures);
-const pg = pgEachTest({ seed: (db) => copyStoreInto(store, db) });
+// The database starts from this very store, so that both hold the same rows to the millisecond.
+const pg = pgEachTest({ seed: () => {}, seedDatabase: (db) => copyStoreInto(store, db) });
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 

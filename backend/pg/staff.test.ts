@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
-import { answerOf, demoInto } from './demo-data.ts';
+import { answerOf } from './answers.ts';
 import { pgEachTest } from './testing.ts';
 
-const pg = pgEachTest({ seed: demoInto });
+const pg = pgEachTest();
 const sql = async (text: string, params: unknown[] = []) => (await pg.query(text, params)).rows;
 const call = async (who: string, name: string, params: Record<string, unknown> = {}) =>
   answerOf(await pg.as(who).rpc(name, params));
@@ -131,17 +131,18 @@ describe('staff roles', () => {
     ['staff_game', {}, anyStaff],
     ['set_game_config', { p_key: 'turns_per_day', p_value: 4 }, ['founder']],
   ];
-  const callers: [string, string][] = [
+  const callers: [string, string | null][] = [
     ['founder', founder],
     ['operations', ops],
     ['support', support],
     ['rider', DEMO.rider.phone],
     ['client', DEMO.referredClient.phone],
+    ['signed out', null],
   ];
 
   it.each(table)('%s answers only its staff roles', async (name, params, roles) => {
     for (const [role, login] of callers) {
-      const answer = await call(login, name, params);
+      const answer = answerOf(await (login === null ? pg.anon : pg.as(login)).rpc(name, params));
       if (roles.includes(role)) expect({ role, answer }).not.toMatchObject({ answer: { code: '42501' } });
       else {
         expect({ role, answer }).toEqual({

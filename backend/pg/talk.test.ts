@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
-import { answerOf, demoInto } from './demo-data.ts';
+import { answerOf } from './answers.ts';
 import { pgEachTest } from './testing.ts';
 
 // Each statement commits on its own, so messages and pushes keep the order they were made in.
-const pg = pgEachTest({ seed: demoInto, isolation: 'copy' });
+const pg = pgEachTest({ isolation: 'copy' });
 const sql = async (text: string, params: unknown[] = []) => (await pg.query(text, params)).rows;
 const call = async (who: string, name: string, params: Record<string, unknown> = {}) =>
   answerOf(await pg.as(who).rpc(name, params));
 const id = () => crypto.randomUUID();
+const ORDER = 'a11d0000-0000-4000-8000-00000000ff01';
 
 const client = DEMO.referredClient.phone;
 const rider = DEMO.rider.phone;
@@ -70,6 +71,18 @@ describe('messages', () => {
     expect((await messages())[0]?.read_at).toBeNull();
     await call(rider, 'mark_chat_read', { p_order_id: orderId });
     expect((await messages())[0]?.read_at).not.toBeNull();
+  });
+
+  it.each([
+    ['send_message', { p_request_id: 'r1', p_order_id: ORDER, p_kind: 'text', p_body: 'salam' }],
+    ['mark_chat_read', { p_order_id: ORDER }],
+    ['start_call', { p_request_id: 'r1', p_order_id: ORDER }],
+    ['answer_call', { p_call_id: ORDER }],
+    ['end_call', { p_call_id: ORDER, p_reason: 'hangup' }],
+    ['report_missing', { p_request_id: 'r1', p_order_id: ORDER, p_item: 'Lait', p_photo_path: null }],
+    ['choose_alternative', { p_request_id: 'r1', p_message_id: ORDER, p_choice: null }],
+  ])('%s needs a signed-in caller', async (name, params) => {
+    expect(answerOf(await pg.anon.rpc(name, params))).toEqual({ code: 'P0001', message: 'sign in first' });
   });
 
   it('applies a repeated request id once, and refuses a missing or reused one', async () => {
