@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Caller } from '../access.ts';
+import { createAccount } from '../accounts.ts';
 import { allProcedures } from '../procedures/index.ts';
 import { ProcedureRegistry } from '../procedures/registry.ts';
 import { DEMO, demoSeed } from '../seed.ts';
@@ -27,11 +28,40 @@ const ids = {
   deliveredToday: 'a11d0000-0000-4000-8000-00000000aa05',
   address: 'add00000-0000-4000-8000-00000000aa01',
   ticket: '71c00000-0000-4000-8000-00000000aa01',
+  applicant: 'a0de0000-0000-4000-8000-00000000aa77',
+  applicantRider: 'a0de0000-0000-4000-8000-00000000aaa7',
+  cin: 'd0c00000-0000-4000-8000-00000000aa01',
+  selfie: 'd0c00000-0000-4000-8000-00000000aa02',
 };
 
 function busyDay(store: Store): void {
   demoSeed(store);
+  createAccount(store, { id: ids.applicant, phone: '+212600000077', fullName: 'Nadia Amrani' });
   store.transaction(() => {
+    store.table('riders').insert({
+      id: ids.applicantRider,
+      profile_id: ids.applicant,
+      vehicle: 'moto',
+      terms_accepted: true,
+      created_at: ago(2 * DAY),
+    });
+    store.table('rider_signups').insert({ rider_id: ids.applicantRider, referred_by_code: 'HAMZA7' });
+    const papers = store.table('rider_documents');
+    papers.insert({
+      id: ids.cin,
+      rider_id: ids.applicantRider,
+      type: 'cin',
+      storage_paths: [`${ids.applicant}/cin.jpg`],
+      created_at: ago(DAY + 60_000),
+    });
+    papers.insert({
+      id: ids.selfie,
+      rider_id: ids.applicantRider,
+      type: 'selfie',
+      storage_paths: [`${ids.applicant}/me.jpg`],
+      created_at: ago(DAY),
+    });
+
     const orders = store.table('orders');
     orders.insert({
       id: ids.onTheWay,
@@ -331,5 +361,160 @@ describe('the staff reads', () => {
     expect(memory.data.drop).toMatchObject({ lat: 31.6345, lng: -8.0102 });
     const { lat: _lat, lng: _lng, ...drop } = memory.data.drop;
     expect(comparable(sql)).toEqual(comparable({ data: { ...memory.data, drop } }));
+  });
+});
+
+/**
+ * What the staff writes change, as both engines keep it. Journal ids count up in both, but a database
+ * sequence leaves the gaps of undone transactions: the entries are compared in their order.
+ */
+const WRITTEN = {
+  journal_entries:
+    'select action, entity, entity_id, actor_id, before, after, reason, at from public.journal_entries',
+  support_tickets: 'select id, code, status, answer, answered_at from public.support_tickets',
+  app_settings: 'select key, value from public.app_settings',
+  game_config: 'select key, value, updated_by from public.game_config',
+  rider_documents: 'select id, status, reject_reason from public.rider_documents',
+  riders: 'select id, status, circle_id from public.riders',
+} as const;
+
+function keptInMemory(memory: Store, table: keyof typeof WRITTEN): Record<string, unknown>[] {
+  const columns = WRITTEN[table].replace(/^select (.*) from .*$/, '$1').split(', ');
+  return memory
+    .table(table)
+    .all()
+    .sort((a, b) => Number(a.id) - Number(b.id))
+    .map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null])));
+}
+
+const sortRows = (rows: unknown[]) =>
+  [...rows].map((r) => comparable(r)).sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+
+const writes: [string, [login: string, name: string, params: Record<string, unknown>][]][] = [
+  [
+    'exports and reveals',
+    [
+      [
+        DEMO.support.email,
+        'staff_export_client',
+        { p_client_id: DEMO.referredClient.clientId, p_reason: ' asked ' },
+      ],
+      [
+        DEMO.support.email,
+        'staff_export_client',
+        { p_client_id: DEMO.referredClient.clientId, p_reason: '' },
+      ],
+      [
+        DEMO.founder.email,
+        'staff_reveal_phone',
+        { p_kind: 'client', p_id: DEMO.client.clientId, p_reason: 'call' },
+      ],
+      [
+        DEMO.founder.email,
+        'staff_reveal_phone',
+        { p_kind: 'rider', p_id: ids.applicantRider, p_reason: ' call ' },
+      ],
+      [
+        DEMO.founder.email,
+        'staff_reveal_phone',
+        { p_kind: 'rider', p_id: DEMO.client.clientId, p_reason: 'call' },
+      ],
+      [
+        DEMO.founder.email,
+        'staff_reveal_phone',
+        { p_kind: 'shop', p_id: DEMO.client.clientId, p_reason: 'call' },
+      ],
+    ],
+  ],
+  [
+    'tickets, voice and game settings',
+    [
+      [
+        DEMO.support.email,
+        'staff_answer_ticket',
+        { p_ticket_id: ids.ticket, p_answer: ' Done ', p_close: true },
+      ],
+      [
+        DEMO.support.email,
+        'staff_answer_ticket',
+        { p_ticket_id: ids.ticket, p_answer: 'Done', p_close: true },
+      ],
+      [
+        DEMO.support.email,
+        'staff_answer_ticket',
+        { p_ticket_id: ids.ticket, p_answer: 'Later', p_close: false },
+      ],
+      [DEMO.operations.email, 'staff_set_voice', { p_provider: 'mistral', p_compare: true }],
+      [DEMO.operations.email, 'staff_set_voice', { p_provider: 'gemini', p_compare: false }],
+      [DEMO.founder.email, 'set_game_config', { p_key: 'xp', p_value: 3 }],
+      [DEMO.founder.email, 'set_game_config', { p_key: 'turns_per_day', p_value: 4 }],
+      [DEMO.founder.email, 'set_game_config', { p_key: 'turns_per_day', p_value: 4 }],
+      [DEMO.founder.email, 'set_game_config', { p_key: 'game_layer_v1', p_value: false }],
+      [DEMO.founder.email, 'set_game_config', { p_key: 'lives', p_value: 1 }],
+      [DEMO.founder.email, 'staff_game', {}],
+    ],
+  ],
+  [
+    'a rider’s application',
+    [
+      [DEMO.operations.email, 'approve_rider', { p_rider_id: ids.applicantRider }],
+      [
+        DEMO.operations.email,
+        'review_document',
+        { p_document_id: ids.cin, p_status: 'rejected', p_reason: ' Floue ' },
+      ],
+      [
+        DEMO.operations.email,
+        'review_document',
+        { p_document_id: ids.selfie, p_status: 'valid', p_reason: 'ok' },
+      ],
+      [DEMO.operations.email, 'staff_riders', {}],
+      [
+        DEMO.operations.email,
+        'review_document',
+        { p_document_id: ids.cin, p_status: 'valid', p_reason: null },
+      ],
+      [
+        DEMO.operations.email,
+        'approve_rider',
+        { p_rider_id: ids.applicantRider, p_circle_id: DEMO.circle.id },
+      ],
+      [
+        DEMO.operations.email,
+        'approve_rider',
+        { p_rider_id: ids.applicantRider, p_circle_id: DEMO.circle.id },
+      ],
+    ],
+  ],
+];
+
+describe('the staff writes', () => {
+  it.each(writes)('%s answer and keep the same as in memory', async (_what, calls) => {
+    pg.setNow(NOW);
+    const memory = new Store(allTables, () => NOW);
+    memory.loadSnapshot(store.toSnapshot());
+    const memoryRegistry = new ProcedureRegistry(allProcedures);
+    for (const [login, name, params] of calls) {
+      const sql = answerOf(await pg.as(login).rpc(name, params));
+      const profile = memory.table('profiles').find((p) => p.email === login || p.phone === login);
+      const caller: Caller = { role: 'authenticated', uid: String(profile?.id), sessionId: 'parity' };
+      let kept: unknown;
+      try {
+        kept = { data: structuredClone(memoryRegistry.call(memory, caller, name, params)) };
+      } catch (error) {
+        const { code, message } = (error as { body: () => { code: string; message: string } }).body();
+        kept = { code, message };
+      }
+      expect({ name, answer: comparable(sql) }).toEqual({ name, answer: comparable(kept) });
+    }
+    for (const table of Object.keys(WRITTEN) as (keyof typeof WRITTEN)[]) {
+      const inOrder = table === 'journal_entries';
+      const { rows } = await pg.query(`${WRITTEN[table]}${inOrder ? ' order by id' : ''}`);
+      const kept = keptInMemory(memory, table);
+      expect({ table, rows: inOrder ? comparable(rows) : sortRows(rows) }).toEqual({
+        table,
+        rows: inOrder ? comparable(kept) : sortRows(kept),
+      });
+    }
   });
 });
