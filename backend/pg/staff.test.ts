@@ -154,6 +154,21 @@ describe('staff roles', () => {
   });
 });
 
+describe('the helpers of the staff and talk procedures', () => {
+  it('are executable by no caller', async () => {
+    const open = await sql(
+      `select p.oid::regprocedure::text as fn, r.role from pg_catalog.pg_proc p
+         cross join unnest(array['public', 'anon', 'authenticated']) as r(role)
+        where p.pronamespace = 'private'::regnamespace
+          and (p.proname like 'staff\\_%' or p.proname like 'talk\\_%' or p.proname = 'miss_rung_out')
+          and (r.role = 'public' and (p.proacl is null or exists (
+                 select 1 from aclexplode(p.proacl) a where a.grantee = 0 and a.privilege_type = 'EXECUTE'))
+               or r.role <> 'public' and has_function_privilege(r.role, p.oid, 'execute'))`,
+    );
+    expect(open).toEqual([]);
+  });
+});
+
 describe('the order board', () => {
   it('lists each scope newest first, with the open offer, and refuses an unknown scope', async () => {
     const { onTheWay, completed, waiting } = await board();

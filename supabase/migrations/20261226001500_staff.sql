@@ -1060,58 +1060,46 @@ begin
 end
 $$;
 
-revoke all on function
-  public.staff_orders(text, integer),
-  public.staff_order(uuid),
-  public.staff_clients(text, integer),
-  public.staff_client(uuid),
-  public.staff_export_client(uuid, text),
-  public.staff_reveal_phone(text, uuid, text),
-  public.staff_rider(uuid),
-  public.staff_rider_positions(),
-  public.staff_ledger(integer, text, text, uuid),
-  public.staff_journal(integer, bigint, text),
-  public.staff_revenue(text, text),
-  public.staff_statements(text),
-  public.staff_cash_day(text),
-  public.staff_tickets(text),
-  public.staff_answer_ticket(uuid, text, boolean),
-  public.staff_circles(),
-  public.staff_tariffs(),
-  public.staff_settings(),
-  public.staff_team(),
-  public.staff_set_voice(text, boolean),
-  public.staff_voice_stats(integer),
-  public.staff_game(),
-  public.set_game_config(text, jsonb)
-from public;
+-- Callers reach these by name; each function itself refuses who may not call it.
+do $$
+declare
+  v_function regprocedure;
+begin
+  for v_function in
+    select p.oid::regprocedure from pg_catalog.pg_proc p
+    where p.pronamespace = 'public'::regnamespace and p.proname = any (array[
+    'staff_orders',
+    'staff_order',
+    'staff_clients',
+    'staff_client',
+    'staff_export_client',
+    'staff_reveal_phone',
+    'staff_rider',
+    'staff_rider_positions',
+    'staff_ledger',
+    'staff_journal',
+    'staff_revenue',
+    'staff_statements',
+    'staff_cash_day',
+    'staff_tickets',
+    'staff_answer_ticket',
+    'staff_circles',
+    'staff_tariffs',
+    'staff_settings',
+    'staff_team',
+    'staff_set_voice',
+    'staff_voice_stats',
+    'staff_game',
+    'set_game_config'
+    ])
+  loop
+    execute format('revoke all on function %s from public', v_function);
+    execute format('grant execute on function %s to anon, authenticated', v_function);
+  end loop;
+end
+$$;
 
-grant execute on function
-  public.staff_orders(text, integer),
-  public.staff_order(uuid),
-  public.staff_clients(text, integer),
-  public.staff_client(uuid),
-  public.staff_export_client(uuid, text),
-  public.staff_reveal_phone(text, uuid, text),
-  public.staff_rider(uuid),
-  public.staff_rider_positions(),
-  public.staff_ledger(integer, text, text, uuid),
-  public.staff_journal(integer, bigint, text),
-  public.staff_revenue(text, text),
-  public.staff_statements(text),
-  public.staff_cash_day(text),
-  public.staff_tickets(text),
-  public.staff_answer_ticket(uuid, text, boolean),
-  public.staff_circles(),
-  public.staff_tariffs(),
-  public.staff_settings(),
-  public.staff_team(),
-  public.staff_set_voice(text, boolean),
-  public.staff_voice_stats(integer),
-  public.staff_game(),
-  public.set_game_config(text, jsonb)
-to anon, authenticated;
-
+-- The helpers run inside the procedures only.
 revoke all on function
   private.staff_trim(text),
   private.staff_text(text),

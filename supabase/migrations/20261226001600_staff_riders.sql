@@ -117,14 +117,21 @@ begin
 end
 $$;
 
-revoke all on function
-  public.staff_riders(),
-  public.review_document(uuid, text, text),
-  public.approve_rider(uuid, uuid)
-from public;
-
-grant execute on function
-  public.staff_riders(),
-  public.review_document(uuid, text, text),
-  public.approve_rider(uuid, uuid)
-to anon, authenticated;
+-- Callers reach these by name; each function itself refuses who may not call it.
+do $$
+declare
+  v_function regprocedure;
+begin
+  for v_function in
+    select p.oid::regprocedure from pg_catalog.pg_proc p
+    where p.pronamespace = 'public'::regnamespace and p.proname = any (array[
+    'staff_riders',
+    'review_document',
+    'approve_rider'
+    ])
+  loop
+    execute format('revoke all on function %s from public', v_function);
+    execute format('grant execute on function %s to anon, authenticated', v_function);
+  end loop;
+end
+$$;

@@ -401,22 +401,25 @@ begin
 end
 $$;
 
-revoke all on function
-  public.send_message(uuid, text, text, text, numeric, text),
-  public.mark_chat_read(uuid),
-  public.start_call(uuid, text),
-  public.answer_call(uuid),
-  public.end_call(uuid, text),
-  public.report_missing(uuid, text, text, text),
-  public.choose_alternative(uuid, text, text)
-from public;
-
-grant execute on function
-  public.send_message(uuid, text, text, text, numeric, text),
-  public.mark_chat_read(uuid),
-  public.start_call(uuid, text),
-  public.answer_call(uuid),
-  public.end_call(uuid, text),
-  public.report_missing(uuid, text, text, text),
-  public.choose_alternative(uuid, text, text)
-to anon, authenticated;
+-- Callers reach these by name; each function itself refuses who may not call it.
+do $$
+declare
+  v_function regprocedure;
+begin
+  for v_function in
+    select p.oid::regprocedure from pg_catalog.pg_proc p
+    where p.pronamespace = 'public'::regnamespace and p.proname = any (array[
+    'send_message',
+    'mark_chat_read',
+    'start_call',
+    'answer_call',
+    'end_call',
+    'report_missing',
+    'choose_alternative'
+    ])
+  loop
+    execute format('revoke all on function %s from public', v_function);
+    execute format('grant execute on function %s to anon, authenticated', v_function);
+  end loop;
+end
+$$;
