@@ -19,6 +19,8 @@ export default defineConfig({
           include: ['app/**/*.test.ts', 'ui/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['./app/test/setup-logic.ts'],
           testTimeout: 20_000,
+          // A fresh embedded Postgres takes seconds to start, more when the machine is busy.
+          hookTimeout: 120_000,
         },
       },
       {

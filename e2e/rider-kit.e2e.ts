@@ -116,6 +116,29 @@ describe.each(cases)('the rider kit in %s (night %s)', (lang, night) => {
         await page.getByTestId('rider-not-yet').waitFor();
         await screenshot(page, `${name}-not-yet`);
         expect(await seriousA11yFaults(page)).toEqual([]);
+        await page.goBack();
+
+        // An account page: the step header, captioned fields, the three-line field growing with its text.
+        await page.getByTestId('open-account').click();
+        await page.getByTestId('account-sample').waitFor();
+        expect(await page.getByTestId('step-dash').evaluateAll((ds) => ds.map((d) => d.dataset.on))).toEqual([
+          'true',
+          'true',
+          'false',
+          'false',
+        ]);
+        expect(await page.getByTestId('kit-plate').getAttribute('dir')).toBe('ltr');
+        const about = page.getByTestId('kit-about');
+        const empty = await about.evaluate((el) => el.getBoundingClientRect().height);
+        await about.fill(['1', '2', '3', '4', '5', '6', '7'].join('\n'));
+        const full = await about.evaluate((el) => el.getBoundingClientRect().height);
+        // Three lines at least, five at most: 16 px text at 1.3 (and 1.25 times taller in Arabic).
+        const line = 16 * 1.3 * (lang === 'ar' ? 1.25 : 1);
+        expect(Math.round(empty)).toBe(Math.round(3 * line));
+        expect(Math.round(full)).toBe(Math.round(5 * line));
+        await page.getByTestId('n-toast').waitFor({ state: 'detached' });
+        await screenshot(page, `${name}-account`);
+        expect(await seriousA11yFaults(page)).toEqual([]);
       },
       { locale },
     );

@@ -7,6 +7,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type BackendHandle, startBackend } from '../backend/index';
+import { seedMoneyWeeks } from '../backend/money-seed';
 import { seedTalkPair } from '../backend/talk-seed';
 import { type StaticServer, serveStatic } from './static-server';
 
@@ -28,13 +29,15 @@ export interface StandIn {
  * stay bounded.
  */
 export async function startStandIn(jwtSecret: string): Promise<StandIn> {
+  const clock = { offsetMs: 0 };
   const handle = await startBackend({
+    now: () => Date.now() + clock.offsetMs,
     seed: 'demo',
     quiet: true,
     jwtSecret,
     otp: { intervalMs: 0, codesPerTargetHour: 100_000, codesPerCallerHour: 100_000, codesPerHour: 100_000 },
   });
-  const control = await startControl(handle);
+  const control = await startControl(handle, clock);
   return {
     url: handle.url,
     anonKey: handle.anonKey,
@@ -48,9 +51,12 @@ export async function startStandIn(jwtSecret: string): Promise<StandIn> {
 
 /**
  * The tests run in workers, so they reach what only the handle knows (the one-time codes it "sent",
- * injected faults) through a small control server on loopback that exists only for the browser tests.
+ * injected faults, its clock) through a small control server on loopback that exists only for the browser tests.
  */
-async function startControl(handle: BackendHandle): Promise<{ url: string; close(): Promise<void> }> {
+async function startControl(
+  handle: BackendHandle,
+  clock: { offsetMs: number },
+): Promise<{ url: string; close(): Promise<void> }> {
   const control = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://control.local');
     const reply = (status: number, body: unknown) => {
@@ -62,6 +68,14 @@ async function startControl(handle: BackendHandle): Promise<{ url: string; close
       return code ? reply(200, { code }) : reply(404, { error: 'no code sent there' });
     }
     if (url.pathname === '/seed-talk') return reply(200, seedTalkPair(handle.store));
+    if (url.pathname === '/seed-money') return reply(200, seedMoneyWeeks(handle.store));
+    // Moves the stand-in's clock ahead by whole days, so a week can end within one test.
+    if (url.pathname === '/clock') {
+      const days = Number(url.searchParams.get('days') ?? '0');
+      if (!Number.isFinite(days)) return reply(400, { error: 'days must be a number' });
+      clock.offsetMs = days * 86_400_000;
+      return reply(200, { now: new Date(Date.now() + clock.offsetMs).toISOString() });
+    }
     if (url.pathname === '/clear-faults') {
       handle.clearFaults();
       return reply(200, { ok: true });

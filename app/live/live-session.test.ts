@@ -1,9 +1,12 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { type BackendHandle, startBackend } from '../../backend/index.ts';
 import { DEMO } from '../../backend/seed.ts';
 import { anonClient, closeClient } from '../../backend/testing.ts';
 import { AvatarParams, AvatarSource } from '../../ui/src/avatar/avatar-params';
+import { MockZorvaRepository } from '../data/mock-zorva-repository';
+import { AppState } from '../state/app-state';
 import { Backend } from './backend';
 import { BackendError } from './backend-error';
 import { type LiveArea, LiveSession, refreshIntervalMs, type SessionServices } from './live-session';
@@ -165,6 +168,42 @@ describe('LiveSession sign-in and sign-out', () => {
       .filter(([table]) => table === 'order_offers')
       .map(([, , o]) => o?.filter);
     expect(offerFilters).toEqual([`rider_id=${DEMO.rider.riderId}`, `rider_id=${DEMO.captain.riderId}`]);
+  });
+
+  it('loads a sign-in kept from an earlier run by itself, so a French rider reads French on any first page', async () => {
+    const kept = new Map<string, string>();
+    const phoneClient = () => {
+      const client = createClient(handle.url, handle.anonKey, {
+        auth: {
+          storage: {
+            getItem: (key) => kept.get(key) ?? null,
+            setItem: (key, value) => void kept.set(key, value),
+            removeItem: (key) => void kept.delete(key),
+          },
+          persistSession: true,
+          autoRefreshToken: false,
+          detectSessionInUrl: false,
+        },
+        realtime: { transport: WebSocket as unknown as never },
+      });
+      return client;
+    };
+    const earlier = phoneClient();
+    const answer = await handle.signIn(DEMO.rider.phone);
+    await earlier.auth.setSession({ access_token: answer.access_token, refresh_token: answer.refresh_token });
+    await closeClient(earlier);
+    handle.store.transaction(() => handle.store.table('profiles').update(DEMO.rider.id, { lang: 'fr' }));
+
+    // The app opens again on the same phone, straight on a page that is not the start screen.
+    const client = phoneClient();
+    const backend = await Backend.connect(client);
+    const calls = vi.spyOn(backend, 'call');
+    const session = new LiveSession(backend, { services: recordingServices().services });
+    opened.push({ session, client });
+    const state = new AppState(new MockZorvaRepository(), { live: session });
+    await vi.waitFor(() => expect(state.riderLang).toBe('fr'));
+    expect(session.rider?.id).toBe(DEMO.rider.riderId);
+    expect(calls.mock.calls.filter(([name]) => name === 'whoami')).toHaveLength(1);
   });
 });
 

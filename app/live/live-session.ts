@@ -174,6 +174,9 @@ export class LiveSession extends ChangeNotifier {
   staffOverview: LiveMap | null = null;
   /** Push registration and the call service were set up since the last clearing. */
   private _registered = false;
+  /** The first load of a sign-in the app found kept on the phone, while it runs. */
+  private _restoring: Promise<void> | null = null;
+  private _loadsStarted = 0;
   consents: Record<string, boolean> | null = null;
   avatar: AvatarParams | null = null;
   game: GameState = GameState.defaults;
@@ -210,9 +213,27 @@ export class LiveSession extends ChangeNotifier {
     this.ready().catch(() => {});
     this._services = options.services ?? appServices;
     this._staff = new StaffProcedures(backend);
-    // For the life of the app: a sign-in or a sign-out reloads (or clears) everything.
-    const { data } = backend.client.auth.onAuthStateChange((event) => {
-      if (event === 'SIGNED_IN' || event === 'SIGNED_OUT') this._background(this.refresh());
+    // For the life of the app: a sign-in or a sign-out reloads (or clears) everything, and so does a
+    // sign-in kept from an earlier run, so that whoever opens the app is known (their language, their
+    // jobs) on whatever page it opens, not only once the start screen asks (when the start screen
+    // asked first, its load is the one).
+    const { data } = backend.client.auth.onAuthStateChange((event, session) => {
+      if (event === 'SIGNED_IN' || event === 'SIGNED_OUT') {
+        this._restoring = null;
+        this._background(this.refresh());
+      } else if (event === 'INITIAL_SESSION' && session && this._loadsStarted === 0) {
+        const restoring = this.refresh();
+        this._restoring = restoring;
+        const done = () => {
+          if (this._restoring === restoring) this._restoring = null;
+        };
+        this._background(
+          restoring.then(done, (error: unknown) => {
+            done();
+            throw error;
+          }),
+        );
+      }
     });
     this._authEvents = data.subscription;
   }
@@ -372,9 +393,13 @@ export class LiveSession extends ChangeNotifier {
    * Reloads everything for the signed-in user, or clears the session when
    * nobody is. Only a failing staff overview makes it fail; a fault of ours
    * in one of the loads is reported and the session goes on with the timer
-   * and the watches, so the next refresh tries again.
+   * and the watches, so the next refresh tries again. Asked while the first
+   * load of a kept sign-in runs (the start screen does), it waits for that one.
    */
-  readonly refresh = async (): Promise<void> => {
+  readonly refresh = (): Promise<void> => this._restoring ?? this._load();
+
+  private readonly _load = async (): Promise<void> => {
+    this._loadsStarted++;
     await this.ready();
     if (!this.signedIn) {
       this._clear();

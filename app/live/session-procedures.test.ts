@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BackendHandle, startBackend } from '../../backend/index.ts';
+import { addDays, todayOf, weekStartOf } from '../../backend/procedures/stand-in-values.ts';
 import { DEMO } from '../../backend/seed.ts';
 import { anonClient, closeClient } from '../../backend/testing.ts';
 import { AvatarParams } from '../../ui/src/avatar/avatar-params';
@@ -90,6 +91,16 @@ describe('the rider’s money and settlement against the stand-in', () => {
   });
 
   it('settles the week: the captain records, the rider confirms, both see it', async () => {
+    // The rider closed a day of last week with 18 DH of service fees.
+    const lastWeek = weekStartOf(todayOf(handle.store.now()));
+    handle.store.transaction(() =>
+      handle.store.table('cash_closes').insert({
+        rider_id: DEMO.rider.riderId,
+        day: addDays(lastWeek, -7),
+        counted: 100,
+        zorva_fees_collected: 18,
+      }),
+    );
     const captain = await signedIn(DEMO.captain.phone);
     expect(captain.settlement).toMatchObject({ is_captain: true, owes: 0, settlement: null });
     const circle = await captain.circleSettlements();

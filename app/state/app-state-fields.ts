@@ -38,6 +38,8 @@ type RiderGetters =
   | 'changeDue'
   | 'collectMore'
   | 'debtAfter'
+  | 'owedMonday'
+  | 'passShareCentimes'
   | 'pauseLeft'
   | 'isCaptain'
   | 'settlement'

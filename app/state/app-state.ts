@@ -784,6 +784,14 @@ export class AppState extends ChangeNotifier {
   get debtAfter(): number {
     return riderMoney.debtAfter(this);
   }
+  /** Whole dirhams for the service at the Monday settlement. */
+  get owedMonday(): number {
+    return riderMoney.owedMonday(this);
+  }
+  /** Today's shares on own clients delivered by mates, in centimes. */
+  get passShareCentimes(): number {
+    return riderMoney.passShareCentimes(this);
+  }
 
   // Rider shift and presence
 

@@ -66,8 +66,24 @@ describe('reading typed lists', () => {
   it('keeps a note in brackets and gives shop categories', () => {
     const answer = ask({ kind: 'text', text: '2 pain (bien cuit), 1 kg viande' });
     expect(answer.items).toEqual([
-      { name: 'pain', qty: 2, unit: null, note: 'bien cuit', category: 'bakery', confidence: 1 },
-      { name: 'viande', qty: 1, unit: 'kg', note: null, category: 'butcher', confidence: 1 },
+      {
+        name: 'pain',
+        qty: 2,
+        unit: null,
+        note: 'bien cuit',
+        category: 'bakery',
+        confidence: 1,
+        est: { price: 3, low: 2.4, high: 3.6, source: 'stand-in' },
+      },
+      {
+        name: 'viande',
+        qty: 1,
+        unit: 'kg',
+        note: null,
+        category: 'butcher',
+        confidence: 1,
+        est: { price: 110, low: 88, high: 132, source: 'stand-in' },
+      },
     ]);
     expect(answer.plan).toEqual({
       categories: [{ category: 'bakery' }, { category: 'butcher' }],
@@ -182,6 +198,7 @@ describe('the conversational kind', () => {
         note: null,
         category: 'bakery',
         confidence: 1,
+        est: { price: 3, low: 2.4, high: 3.6, source: 'stand-in' },
       },
     ]);
   });
@@ -210,6 +227,17 @@ describe('the other kinds', () => {
     const [olives, tomatoes] = answer.items as Json[];
     expect(olives?.est).toBeUndefined();
     expect(tomatoes?.est).toEqual({ price: 3, low: 2.4, high: 3.6, source: 'stand-in' });
+  });
+
+  it('prices the lines it reads, in a plain list and in a conversation, as the estimate kind does', () => {
+    const text = '2 خبز، حليب، 250 g قهوة، جبن';
+    const estimates = (lines: Json[]) => lines.map((l) => l.est ?? null);
+    const plain = ask({ kind: 'text', text }).items as Json[];
+    const agent = ask({ kind: 'agent', text, cart: [], history: [], lang: 'ar' }).cart as Json[];
+    const asked = ask({ kind: 'estimate', items: plain }).items as Json[];
+    expect(estimates(plain).map((e) => (e as Json | null)?.price ?? null)).toEqual([3, 7, null, null]);
+    expect(estimates(agent)).toEqual(estimates(plain));
+    expect(estimates(asked)).toEqual(estimates(plain));
   });
 
   it.each([[null], ['text'], [{ kind: 'song' }]])('refuses %j with status 400', (body) => {

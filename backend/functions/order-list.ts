@@ -2,7 +2,8 @@
  * The stand-in of the ordering assistant ("order-list"). It reads typed lists
  * (quantities, units and names in Moroccan Arabic, French and English, with
  * their separators) into order lines, asks for a missing delivery area or an
- * unclear quantity, and estimates prices from a small table. It has no speech
+ * unclear quantity, and estimates prices from a small table, on the lines it
+ * reads as well as on the lines the app asks it to price. It has no speech
  * recognition and no photo reading, and says so in its answers.
  */
 import { type FunctionRequest, functionReply } from '../functions.ts';
@@ -339,7 +340,25 @@ function langOf(body: Json): Lang {
   return body.lang === 'fr' || body.lang === 'en' ? body.lang : 'ar';
 }
 
+/**
+ * The estimated price of a whole line from the price table, with its low and high ends; null for
+ * goods the table does not price. Grams and millilitres are priced per 1000.
+ */
+function estimateOf(name: string, qty: number, unit: string | null): Json | null {
+  const price = priceOf(name);
+  if (price === null) return null;
+  const units = unit === 'g' || unit === 'ml' ? qty / 1000 : qty;
+  const total = Math.round(price * units * 100) / 100;
+  return {
+    price: total,
+    low: Math.round(total * 80) / 100,
+    high: Math.round(total * 120) / 100,
+    source: 'stand-in',
+  };
+}
+
 function lineJson(item: Item, extra: Json = {}): Json {
+  const est = estimateOf(item.name, item.qty, item.unit);
   return {
     ...extra,
     name: item.name,
@@ -348,6 +367,7 @@ function lineJson(item: Item, extra: Json = {}): Json {
     note: item.note,
     category: item.category,
     confidence: item.vague ? 0.5 : 1,
+    ...(est === null ? {} : { est }),
   };
 }
 
@@ -516,17 +536,8 @@ function estimateAnswer(body: Json): Json {
       const qty = typeof entry.qty === 'number' && entry.qty > 0 ? entry.qty : 1;
       const unit = str(entry.unit);
       const line: Json = { name, qty, unit, category: str(entry.category) ?? categoryOf(name) };
-      const price = priceOf(name);
-      if (price !== null) {
-        const units = unit === 'g' || unit === 'ml' ? qty / 1000 : qty;
-        const total = Math.round(price * units * 100) / 100;
-        line.est = {
-          price: total,
-          low: Math.round(total * 80) / 100,
-          high: Math.round(total * 120) / 100,
-          source: 'stand-in',
-        };
-      }
+      const est = estimateOf(name, qty, unit);
+      if (est !== null) line.est = est;
       return line;
     }),
   };

@@ -21,7 +21,7 @@ import {
   stepOrder,
 } from './orders-model.ts';
 import { defineProcedure, type ProcedureContext } from './registry.ts';
-import { firstNameOf, isMap, journal, money, num } from './stand-in-values.ts';
+import { firstNameOf, isMap, journal, money, newTicketCode, num } from './stand-in-values.ts';
 
 /** The default map centre; addresses within `SERVED_RADIUS_M` of it are in the service's area. */
 const CENTRE = { lat: 31.6295, lng: -7.9811 };
@@ -688,13 +688,8 @@ const clientReport = defineProcedure({
     if (body === '') refuse('say what happened');
     let orderId: unknown = null;
     if (params.p_order_id !== null) orderId = myOrder(ctx, client).id;
-    const tickets = store.table('support_tickets');
-    let code: string;
-    do {
-      code = `Z-${Math.random().toString(36).slice(2, 8).toUpperCase()}`;
-    } while (tickets.find((t) => t.code === code));
-    const ticket = tickets.insert({
-      code,
+    const ticket = store.table('support_tickets').insert({
+      code: newTicketCode(store),
       profile_id: ctx.uid,
       category: text(params.p_category) || 'other',
       body,

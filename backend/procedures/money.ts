@@ -3,7 +3,16 @@ import type { Store } from '../store.ts';
 import { riderOfUser } from '../tables/people.ts';
 import type { Row } from '../tables/registry.ts';
 import { defineProcedure, type ProcedureContext } from './registry.ts';
-import { addDays, deliveredOrders, money, num, riderName, todayOf, weekStartOf } from './stand-in-values.ts';
+import {
+  addDays,
+  deliveredOrders,
+  money,
+  newTicketCode,
+  num,
+  riderName,
+  todayOf,
+  weekStartOf,
+} from './stand-in-values.ts';
 
 function riderOrRefuse(ctx: ProcedureContext): Row {
   const rider = riderOfUser(ctx.store, ctx.uid);
@@ -77,10 +86,10 @@ function closeRecord(close: Row, weekGapPct: number | null): Record<string, unkn
   return record;
 }
 
-/** The day's cash as the rider's delivered orders give it. */
+/** The day's cash as the rider's delivered orders give it; a tip is handed over with the bill, so it is in hand too. */
 function cashDay(store: Store, riderId: unknown, day: string) {
   const orders = deliveredOrders(store, riderId, day);
-  const collected = orders.reduce((sum, o) => sum + num(o.cash_received ?? o.total_due), 0);
+  const collected = orders.reduce((sum, o) => sum + num(o.cash_received ?? o.total_due) + num(o.tip), 0);
   const paidToShops = orders.reduce((sum, o) => sum + num(o.basket_actual), 0);
   return {
     orders_count: orders.length,
@@ -92,7 +101,10 @@ function cashDay(store: Store, riderId: unknown, day: string) {
   };
 }
 
-/** The week's gap as a share of the week's cash, in percent with one decimal; none without cash. */
+/**
+ * How far the week's cash is off, as a share of the week's cash in percent with one decimal; none
+ * without cash. Cash missing counts like cash over: the phone flags a week above 1 %.
+ */
 function weekGapPct(store: Store, riderId: unknown, day: string): number | null {
   const monday = weekStartOf(day);
   const closes = store.table('cash_closes').filter((c) => c.rider_id === riderId && String(c.day) >= monday);
@@ -100,7 +112,7 @@ function weekGapPct(store: Store, riderId: unknown, day: string): number | null 
   for (let d = monday; d <= day; d = addDays(d, 1)) collected += cashDay(store, riderId, d).cash_collected;
   if (collected <= 0) return null;
   const gaps = closes.reduce((sum, c) => sum + num(c.gap), 0);
-  return Math.round((gaps / collected) * 1000) / 10;
+  return Math.round((Math.abs(gaps) / collected) * 1000) / 10;
 }
 
 export const cashDaySummary = defineProcedure({
@@ -112,7 +124,7 @@ export const cashDaySummary = defineProcedure({
     return {
       day: today,
       ...cashDay(ctx.store, rider.id, today),
-      closed: close ? closeRecord(close, null) : null,
+      closed: close ? closeRecord(close, weekGapPct(ctx.store, rider.id, today)) : null,
     };
   },
 });
@@ -152,15 +164,27 @@ function settledWeek(now: Date): string {
   return addDays(weekStartOf(todayOf(now)), -7);
 }
 
-/** What a rider owes the service for a week: the service fees collected in that week's cash closes. */
+/**
+ * What a rider owes the service once a week has ended: the service fees of every cash close up to
+ * that week's end, less what the rider confirmed handing over. Only whole dirhams are handed over,
+ * so the centimes left, like any week not settled, wait in the next week's figure.
+ */
 function owes(store: Store, riderId: unknown, week: string): number {
   const end = addDays(week, 6);
-  return money(
-    store
-      .table('cash_closes')
-      .filter((c) => c.rider_id === riderId && String(c.day) >= week && String(c.day) <= end)
-      .reduce((sum, c) => sum + num(c.zorva_fees_collected), 0),
-  );
+  const fees = store
+    .table('cash_closes')
+    .filter((c) => c.rider_id === riderId && String(c.day) <= end)
+    .reduce((sum, c) => sum + num(c.zorva_fees_collected), 0);
+  const handed = store
+    .table('settlement_handovers')
+    .filter((h) => h.rider_id === riderId && h.status === 'confirmed' && String(h.week_start) <= week)
+    .reduce((sum, h) => sum + num(h.amount), 0);
+  return money(fees - handed);
+}
+
+/** The whole dirhams of what is owed, the part handed over now. */
+function owesWhole(due: number): number {
+  return Math.max(0, Math.floor(due));
 }
 
 function captainOf(store: Store, rider: Row): Row | undefined {
@@ -179,6 +203,7 @@ function handoverRecord(
 ): Record<string, unknown> | null {
   if (!handover) return null;
   const captain = store.table('riders').get(handover.captain_rider_id);
+  const ticket = handover.ticket_id ? store.table('support_tickets').get(handover.ticket_id) : undefined;
   return {
     id: handover.id,
     amount: num(handover.amount),
@@ -186,6 +211,7 @@ function handoverRecord(
     due,
     collected_by: riderName(store, captain),
     reason: handover.reason ?? null,
+    ticket: ticket?.code ?? null,
   };
 }
 
@@ -199,7 +225,7 @@ export const mySettlement = defineProcedure({
       week_start: week,
       is_captain: captainOf(ctx.store, rider)?.id === rider.id,
       owes: due,
-      owes_whole: Math.floor(due),
+      owes_whole: owesWhole(due),
       settlement: handoverRecord(ctx.store, handoverOf(ctx.store, rider.id, week), due),
     };
   },
@@ -226,7 +252,7 @@ export const circleSettlements = defineProcedure({
           rider_id: r.id,
           name: riderName(ctx.store, r),
           owes: due,
-          owes_whole: Math.floor(due),
+          owes_whole: owesWhole(due),
           settlement: handoverRecord(ctx.store, handoverOf(ctx.store, r.id, week), due),
         };
       });
@@ -250,6 +276,7 @@ export const recordSettlement = defineProcedure({
     const table = ctx.store.table('settlement_handovers');
     const existing = handoverOf(ctx.store, member.id, week);
     if (existing?.status === 'confirmed') refuse('settlement already confirmed');
+    if (amount > owesWhole(owes(ctx.store, member.id, week))) refuse('amount above what is owed');
     const values = { amount, status: 'marked_paid', reason: null, updated_at: ctx.now.toISOString() };
     const handover = existing
       ? table.update(existing.id, values)
@@ -258,10 +285,14 @@ export const recordSettlement = defineProcedure({
   },
 });
 
-function ownHandover(ctx: ProcedureContext): Row {
+/** The rider's own handover that the captain recorded and that waits for the rider's answer. */
+function waitingHandover(ctx: ProcedureContext): Row {
   const rider = riderOrRefuse(ctx);
   const handover = ctx.store.table('settlement_handovers').get(ctx.params.p_debt_id);
   if (!handover || handover.rider_id !== rider.id) refuse('settlement not found');
+  if (handover.status === 'confirmed') refuse('settlement already confirmed');
+  // A disputed amount waits for the captain's new record; support decides meanwhile.
+  if (handover.status !== 'marked_paid') refuse('settlement is not waiting for your confirmation');
   return handover;
 }
 
@@ -270,7 +301,7 @@ export const confirmSettlement = defineProcedure({
   required: ['p_debt_id'],
   write: true,
   handler: (ctx) => {
-    const handover = ownHandover(ctx);
+    const handover = waitingHandover(ctx);
     ctx.store.table('settlement_handovers').update(handover.id, {
       status: 'confirmed',
       updated_at: ctx.now.toISOString(),
@@ -284,16 +315,23 @@ export const disputeSettlement = defineProcedure({
   required: ['p_debt_id', 'p_reason'],
   write: true,
   handler: (ctx) => {
-    const handover = ownHandover(ctx);
+    const handover = waitingHandover(ctx);
     const reason = typeof ctx.params.p_reason === 'string' ? ctx.params.p_reason.trim() : '';
     if (reason === '') refuse('reason is required');
-    if (handover.status === 'confirmed') refuse('settlement already confirmed');
+    // Support hears both sides: the ticket carries the rider's reason and the amount recorded.
+    const ticket = ctx.store.table('support_tickets').insert({
+      code: newTicketCode(ctx.store),
+      profile_id: ctx.uid,
+      category: 'settlement',
+      body: `${reason} (${num(handover.amount)} DH, week of ${String(handover.week_start)})`,
+    });
     ctx.store.table('settlement_handovers').update(handover.id, {
       status: 'disputed',
       reason,
+      ticket_id: ticket.id,
       updated_at: ctx.now.toISOString(),
     });
-    return { id: handover.id, status: 'disputed' };
+    return { id: handover.id, status: 'disputed', ticket: ticket.code };
   },
 });
 

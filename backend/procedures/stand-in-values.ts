@@ -34,6 +34,16 @@ export function addDays(day: string, days: number): string {
   return todayOf(new Date(new Date(`${day}T00:00:00Z`).getTime() + days * 86_400_000));
 }
 
+/** A support ticket's reference that no ticket carries yet, as "Z-" and six letters or digits. */
+export function newTicketCode(store: Store): string {
+  const tickets = store.table('support_tickets');
+  let code: string;
+  do {
+    code = `Z-${Math.random().toString(36).slice(2, 8).toUpperCase().padEnd(6, '0')}`;
+  } while (tickets.find((t) => t.code === code));
+  return code;
+}
+
 /** A phone number with all but its country part and last two digits hidden. */
 export function maskPhone(phone: unknown): string | null {
   if (typeof phone !== 'string' || phone === '') return null;

@@ -40,6 +40,8 @@ export const settlementHandovers = defineTable({
     /** "marked_paid", then "confirmed" or "disputed". */
     status: { type: 'text', nullable: false, default: () => 'marked_paid' },
     reason: { type: 'text' },
+    /** The support ticket the rider's dispute opened. */
+    ticket_id: { type: 'uuid' },
     created_at: { type: 'timestamptz', nullable: false, default: nowDefault },
     updated_at: { type: 'timestamptz', nullable: false, default: nowDefault },
   },

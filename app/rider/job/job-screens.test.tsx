@@ -91,6 +91,29 @@ describe('the delivered celebration', () => {
   });
 });
 
+describe('the delivered line', () => {
+  it.each<[string, (state: AppState) => void, string]>([
+    ['paid in full', (s) => s.setHanded(31), 'payé \u206631 DH\u2069 · montant exact'],
+    [
+      'with a tip',
+      (s) => {
+        s.setHanded(40);
+        s.setTip(9);
+      },
+      'pourboire \u20669 DH\u2069',
+    ],
+    ['with the change back', (s) => s.setHanded(40), 'monnaie rendue'],
+    ['in part, the rest on the tab', (s) => s.setHanded(20), 'payé \u206620 DH\u2069 · à crédit'],
+  ])('says how the client paid: %s', async (_, pay, expected) => {
+    const state = sampleRiderState();
+    await atTheDoor(state);
+    pay(state);
+    await state.completeJob();
+    await renderJobScreen(state, '/rider/done', <DeliveredScreen />);
+    expect(screen.getByTestId('v2-delivered')).toHaveTextContent(expected);
+  });
+});
+
 describe('the new price sent to the client', () => {
   const panel = (send: (text: string) => Promise<void>) => (
     <V2AboveEstimate

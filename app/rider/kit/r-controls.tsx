@@ -2,6 +2,8 @@ import { ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { dh, rn, rs, useRCtx, useRL } from './rider-lang';
 
+// The day ink. Selection marks of tiles, choices and radios use the palette's ink instead, which is
+// this colour by day and light at night, so that what is chosen shows on a night card too.
 const ink = '#12151F';
 const tick = 'M5 12.5l4.5 4.5L19 7.5';
 
@@ -105,7 +107,7 @@ export function RAmountTiles({
                 justifyContent: 'center',
                 borderRadius: 14,
                 background: c.p.surface,
-                border: on ? `2.5px solid ${ink}` : `1px solid ${c.p.line}`,
+                border: on ? `2.5px solid ${c.p.ink}` : `1px solid ${c.p.line}`,
                 overflow: 'hidden',
                 paddingInline: 4,
               }}
@@ -130,14 +132,14 @@ export function RRadio({ selected }: { selected: boolean }) {
         width: 22,
         height: 22,
         borderRadius: '50%',
-        border: `2px solid ${selected ? ink : c.p.inkMuted}`,
+        border: `2px solid ${selected ? c.p.ink : c.p.inkMuted}`,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         flex: 'none',
       }}
     >
-      {selected ? <span style={{ width: 12, height: 12, borderRadius: '50%', background: ink }} /> : null}
+      {selected ? <span style={{ width: 12, height: 12, borderRadius: '50%', background: c.p.ink }} /> : null}
     </span>
   );
 }
@@ -180,7 +182,7 @@ export function RChoice({
           padding: '12px 14px',
           borderRadius: 18,
           background: c.p.surface,
-          border: selected ? `2.5px solid ${ink}` : `1px solid ${c.p.line}`,
+          border: selected ? `2.5px solid ${c.p.ink}` : `1px solid ${c.p.line}`,
           transition: 'border-color 140ms',
         }}
       >

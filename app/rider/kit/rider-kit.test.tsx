@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ZorvaPalette } from '@zorva/ui';
+import { ZorvaPalette, ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { AppState } from '../../state/app-state';
 import { marrakechSun } from '../v2/kit/v2-work';
 import { RCard, RLink } from './r-cards';
-import { RChoice, RPills, RSwitchLine, RTools } from './r-controls';
+import { RAmountTiles, RChoice, RPills, RSwitchLine, RTools } from './r-controls';
 import { RHomeHeader } from './r-headers';
 import { RMoment } from './r-moment';
 import { RBanner, RNote } from './r-rows';
@@ -153,6 +153,25 @@ describe('controls', () => {
       'false',
       'false',
     ]);
+  });
+
+  it.each([
+    ['by day', ZorvaPalette.chunkyDay],
+    ['at night', ZorvaPalette.chunkyNight],
+  ])('marks the chosen tile and card in the ink of the page %s', (_, palette) => {
+    render(
+      <ZorvaThemeProvider theme={ZorvaTheme.build(palette)}>
+        <RAmountTiles amounts={[50, 100]} selected={100} onPick={() => {}} />
+        <RChoice selected onTap={() => {}} label="Cash" detail="" />
+      </ZorvaThemeProvider>,
+    );
+    const border = (name: string) =>
+      (screen.getByRole('button', { name }).firstElementChild as HTMLElement).style.border;
+    const ink = document.createElement('i');
+    ink.style.color = palette.ink;
+    expect(border('\u2066100 DH\u2069')).toContain(ink.style.color);
+    expect(border('Cash')).toContain(ink.style.color);
+    expect(border('\u206650 DH\u2069')).not.toContain(ink.style.color);
   });
 
   it('ignores taps on a choice that is not enabled but still shows it selected', () => {

@@ -3,7 +3,7 @@
  * should be in hand; the rider's count, the gap and an optional note; then the closed page.
  */
 import { Bidi, CashKeypad, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/action-runner';
 import { useNContext } from '../../components/n-context';
 import { messagePhone } from '../../components/outside-actions';
@@ -12,9 +12,9 @@ import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
 import type { LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
+import { AccountPage } from '../kit/account-page';
 import { RCard, RStat, RStatRow } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
-import { RTopBar } from '../kit/r-headers';
 import { RRing } from '../kit/r-marks';
 import { RLine, RNote } from '../kit/r-rows';
 import { RSkeleton } from '../kit/r-skeleton';
@@ -42,32 +42,6 @@ const receiptIcon = 'M6 3h12v18l-3-2-3 2-3-2-3 2z M9 8h6 M9 12h6';
 const noSignalIcon = 'M2 8a15 15 0 0 1 20 0 M5 12a10 10 0 0 1 14 0 M8.5 15.5a5 5 0 0 1 7 0 M3 3l18 18';
 const flagIcon = 'M5 21V4 M5 4h11l-2 4 2 4H5';
 
-/** The page frame of the money screens: title and subtitle with a back button, the body parts 12 apart. */
-export function MoneyPage({
-  title,
-  subtitle,
-  children,
-  bottom,
-  testId,
-}: {
-  title: string;
-  subtitle?: string | undefined;
-  children: ReactNode;
-  bottom?: ReactNode;
-  testId?: string;
-}) {
-  return (
-    <RiderPage
-      header={<RTopBar title={title} subtitle={subtitle} back />}
-      bottom={bottom}
-      gap={12}
-      testId={testId}
-    >
-      {children}
-    </RiderPage>
-  );
-}
-
 /** The figures to come while they load, or the failed load with a retry. */
 export function LoadingPage({
   title,
@@ -80,7 +54,7 @@ export function LoadingPage({
 }) {
   const rl = new RL(useAppState().riderFr);
   return (
-    <MoneyPage title={title}>
+    <AccountPage title={title}>
       {error === null ? (
         <>
           <RStatRow items={[<RSkeleton key="a" height={76} />, <RSkeleton key="b" height={76} />]} />
@@ -102,7 +76,7 @@ export function LoadingPage({
           onAction={retry}
         />
       )}
-    </MoneyPage>
+    </AccountPage>
   );
 }
 
@@ -171,6 +145,8 @@ export function LiveCloseCashScreen() {
   const [error, setError] = useState<string | null>(null);
   const [counted, setCounted] = useState(0);
   const [busy, setBusy] = useState(false);
+  // Set at the tap itself: a second tap before the busy state is drawn sends nothing.
+  const sending = useRef(false);
   const [note, setNote] = useState('');
   const requestId = useRef(Backend.newRequestId()).current;
   const title = rl.l('سدّ الكاش', 'Clôture de caisse');
@@ -206,7 +182,7 @@ export function LiveCloseCashScreen() {
   if (pending) {
     const no = Bidi.ltr(`#${pending.no}`);
     return (
-      <MoneyPage
+      <AccountPage
         title={title}
         bottom={
           <ZorvaButton
@@ -237,14 +213,14 @@ export function LiveCloseCashScreen() {
                 )
           }
         />
-      </MoneyPage>
+      </AccountPage>
     );
   }
 
   const job = live.jobs[0];
   if (job) {
     return (
-      <MoneyPage
+      <AccountPage
         title={title}
         bottom={
           <ZorvaButton
@@ -259,7 +235,7 @@ export function LiveCloseCashScreen() {
         }
       >
         {closeBlockedNote(state.riderFr, Math.round(readN(job.no)))}
-      </MoneyPage>
+      </AccountPage>
     );
   }
 
@@ -276,18 +252,21 @@ export function LiveCloseCashScreen() {
     if (value !== undefined && nctx.mounted()) setCounted(value);
   };
   const close = async () => {
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     const ok = await liveRun(nctx, async () => {
       const answer = await live.closeCash(requestId, closeNote(counted, E, note), sentAmount(counted));
       live.lastCashClose = { ...answer, zorva_fees_collected: F };
     });
+    sending.current = false;
     if (!nctx.mounted()) return;
     setBusy(false);
     if (ok) void nctx.navigator.replace('/rider/cash-closed');
   };
 
   return (
-    <MoneyPage
+    <AccountPage
       title={title}
       subtitle={`${dayLabel(rl, new Date())} · ${rl.l('قبل 00:00', 'avant 00:00')}`}
       testId="cash-close-page"
@@ -388,7 +367,7 @@ export function LiveCloseCashScreen() {
           )}
         />
       ) : null}
-    </MoneyPage>
+    </AccountPage>
   );
 }
 

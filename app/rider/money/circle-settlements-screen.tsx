@@ -6,6 +6,7 @@ import { useNContext } from '../../components/n-context';
 import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
+import { AccountPage } from '../kit/account-page';
 import { RCard } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RInitial, RLine, RTag } from '../kit/r-rows';
@@ -13,7 +14,6 @@ import { RSkeleton } from '../kit/r-skeleton';
 import { RL, rs, useRCtx } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
-import { MoneyPage } from './cash-close-screen';
 import { canRecord, cents, dhC, handover, recordable, settleStatus } from './settlement-figures';
 
 const noSignalIcon = 'M2 8a15 15 0 0 1 20 0 M5 12a10 10 0 0 1 14 0 M8.5 15.5a5 5 0 0 1 7 0 M3 3l18 18';
@@ -123,7 +123,7 @@ export function CircleSettlementsScreen() {
 
   const riders = Array.isArray(answer?.riders) ? answer.riders.filter(isMap) : [];
   return (
-    <MoneyPage title={rl.l('تصفية الدايرة', 'Règlements du cercle')} testId="circle-settlements">
+    <AccountPage title={rl.l('تصفية الدايرة', 'Règlements du cercle')} testId="circle-settlements">
       {answer === null && error === null
         ? [0, 1, 2].map((i) => (
             <RCard key={i}>
@@ -174,7 +174,7 @@ export function CircleSettlementsScreen() {
               >{`${rl.l('تيكي', 'Ticket')} ${String(hand.ticket)}`}</div>
             ) : null}
             {tappable ? (
-              <div style={rs(c, 13, { w: 700, color: '#E4572E' })}>
+              <div style={rs(c, 13, { w: 700, color: c.p.accent })}>
                 {rl.l('ضغط باش تسجّل اللي شديتي', 'Touchez pour inscrire ce que vous avez reçu')}
               </div>
             ) : null}
@@ -187,6 +187,6 @@ export function CircleSettlementsScreen() {
           'L’argent encaissé reste dû par vous à Zorva jusqu’à sa remise.',
         )}
       </div>
-    </MoneyPage>
+    </AccountPage>
   );
 }

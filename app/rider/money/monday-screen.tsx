@@ -5,12 +5,11 @@ import { useNContext } from '../../components/n-context';
 import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
+import { AccountPage } from '../kit/account-page';
 import { RCard } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
-import { RTopBar } from '../kit/r-headers';
 import { RLine, RNote, RTag } from '../kit/r-rows';
 import { dhSigned, RL, rn, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { LoadingPage } from './cash-close-screen';
 import { dayLabel, readN } from './cash-figures';
 
@@ -56,8 +55,9 @@ function TrustNote({ rl }: { rl: RL }) {
 
 function Group({ title, balance, lines, rl }: { title: string; balance: number; lines: LiveMap[]; rl: RL }) {
   const c = useRCtx();
-  const green = '#1F9D55';
-  const red = '#D64545';
+  // The palette's own green and red stay readable on cards by day and by night.
+  const green = c.p.success;
+  const red = c.p.danger;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', ...rs(c, 15, { w: 700 }) }}>
@@ -116,7 +116,7 @@ export function LiveMondayScreen() {
   const s = rows[0];
   if (!s) {
     return (
-      <RiderPage header={<RTopBar title={title} back />} testId="monday">
+      <AccountPage title={title} testId="monday">
         <REmpty
           testId="monday-empty"
           icon={calendarIcon}
@@ -127,7 +127,7 @@ export function LiveMondayScreen() {
           )}
         />
         <TrustNote rl={rl} />
-      </RiderPage>
+      </AccountPage>
     );
   }
 
@@ -149,7 +149,7 @@ export function LiveMondayScreen() {
   );
 
   return (
-    <RiderPage header={<RTopBar title={title} subtitle={subtitle} actions={[tag]} back />} testId="monday">
+    <AccountPage title={title} subtitle={subtitle} actions={[tag]} testId="monday">
       <div
         data-testid="monday-net"
         style={{
@@ -167,7 +167,9 @@ export function LiveMondayScreen() {
             ? rl.l('الصافي ديال السيمانة عليك', 'Net de la semaine à payer')
             : rl.l('الصافي ديال السيمانة ليك', 'Net de la semaine pour vous')}
         </span>
-        <span style={rn(c, 30, { color: net < 0 ? '#F5B63F' : '#FFFFFF' })}>{dhSigned(net)}</span>
+        <span style={{ ...rn(c, 30, { color: net < 0 ? '#F5B63F' : '#FFFFFF' }), whiteSpace: 'nowrap' }}>
+          {dhSigned(net)}
+        </span>
       </div>
       {serviceLines.length > 0 ? (
         <Group
@@ -226,6 +228,6 @@ export function LiveMondayScreen() {
         />
       )}
       <TrustNote rl={rl} />
-    </RiderPage>
+    </AccountPage>
   );
 }

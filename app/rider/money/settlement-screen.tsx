@@ -6,16 +6,18 @@ import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useState } from 'react';
 import { liveRun } from '../../components/action-runner';
 import { useNContext } from '../../components/n-context';
+import { ValueNotifier } from '../../core/notifier';
 import { BackendError } from '../../live/backend-error';
 import { fetchSettlement } from '../../live/rider/session-money';
 import { useAppState } from '../../state/app-scope';
+import { AccountField, AccountPage } from '../kit/account-page';
 import { RCard, RStat, RStatRow } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RInfoRow, RNote, RTag } from '../kit/r-rows';
 import { RL, rs, useRCtx } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderTick, riderToast } from '../kit/rider-toast';
-import { LoadingPage, MoneyPage } from './cash-close-screen';
+import { LoadingPage } from './cash-close-screen';
 import { cents, dhC, handover, settleStatus } from './settlement-figures';
 
 const calendarIcon = 'M4 6h16v14H4z M4 10h16 M8 3v5 M16 3v5';
@@ -32,7 +34,7 @@ function askReason(ctx: RiderContext): Promise<string | undefined> {
 
 function ReasonBody({ rl, title, close }: { rl: RL; title: string; close: (text: string) => void }) {
   const c = useRCtx();
-  const [text, setText] = useState('');
+  const [reason] = useState(() => new ValueNotifier(''));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h2 style={{ ...rs(c, 18, { w: 700 }), margin: 0 }}>{title}</h2>
@@ -42,27 +44,19 @@ function ReasonBody({ rl, title, close }: { rl: RL; title: string; close: (text:
           'Rien n’est enregistré. Le support vous appelle et tranche.',
         )}
       </div>
-      <textarea
-        data-testid="settle-reason"
-        rows={3}
-        aria-label={title}
-        value={text}
-        placeholder={rl.l('مثلا: عطيت 100 DH ماشي 134', 'Ex. : j’ai remis 100 DH, pas 134')}
-        onChange={(e) => setText(e.target.value)}
-        style={{
-          ...rs(c, 15),
-          padding: 12,
-          borderRadius: 12,
-          border: `1px solid ${c.p.line}`,
-          resize: 'vertical',
-        }}
+      <AccountField
+        controller={reason}
+        lines={3}
+        label={title}
+        hint={rl.l('مثلا: عطيت 100 DH ماشي 134', 'Ex. : j’ai remis 100 DH, pas 134')}
+        testId="settle-reason"
       />
       <ZorvaButton
         label={rl.l('صيفط للدعم', 'Envoyer au support')}
         kind="danger"
         size="work"
         expand
-        onPressed={() => close(text.trim())}
+        onPressed={() => close(reason.value.trim())}
       />
     </div>
   );
@@ -125,7 +119,7 @@ export function SettlementScreen() {
   };
 
   return (
-    <MoneyPage title={title} testId="settlement">
+    <AccountPage title={title} testId="settlement">
       <div data-testid="settle-owes">
         <RStatRow
           items={[
@@ -226,6 +220,6 @@ export function SettlementScreen() {
           'Les livreurs se règlent de la main à la main ; Zorva calcule et confirme.',
         )}
       />
-    </MoneyPage>
+    </AccountPage>
   );
 }

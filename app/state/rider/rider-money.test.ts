@@ -165,3 +165,16 @@ describe('the cash at the door without a live session', () => {
     expect(state.basketPrices).toEqual([999, 0, 3]);
   });
 });
+
+describe('shares of passed orders', () => {
+  it.each([
+    // [live money of the day (none: sample), sample shares, centimes]
+    [null, 150, 150],
+    [{ owner_shares_in: 4.5 }, 150, 450],
+    [{ owner_shares_in: '2.25' }, 0, 225], // the summary may send decimals as text
+    [{}, 150, 0], // live without the figure: nothing, never the sample's
+  ])('from %j with %i sample centimes gives %i', (today, sample, centimes) => {
+    const live = today === null ? null : { settlement: null, moneyToday: today };
+    expect(money.passShareCentimes({ live, serviceToday: 0, clientSharesCents: sample })).toBe(centimes);
+  });
+});

@@ -6,6 +6,7 @@
  */
 import { roundHalfAway } from '../../../ui/src/numbers';
 import type { RiderJob } from '../../data/rider-records';
+import { isMap, type LiveMap, readNumber } from '../../live/live-rows';
 
 /** The fields of the app state the figures are computed from. */
 export interface JobMoneyFields {
@@ -76,4 +77,42 @@ export function unpaidPart(state: JobMoneyFields): number {
 
 export function debtAfter(state: JobMoneyFields): number {
   return (state.job?.creditBefore ?? 0) + unpaidPart(state);
+}
+
+/** What the day's money figures of the home need of the app state. */
+export interface DayMoneyFields {
+  readonly live: { readonly settlement: LiveMap | null; readonly moneyToday: LiveMap } | null;
+  readonly serviceToday: number;
+  readonly clientSharesCents: number;
+}
+
+/**
+ * What goes to the service at the Monday settlement, in whole dirhams. Live: the whole-dirham
+ * part of the settlement less a handover the rider has confirmed (the rest of the dirham waits
+ * for the next week); 0 while no settlement is loaded. Sample: the service fees of the day.
+ */
+export function owedMonday(state: DayMoneyFields): number {
+  const live = state.live;
+  if (!live) return state.serviceToday;
+  const settlement = live.settlement;
+  if (!settlement) return 0;
+  const whole = Math.floor(readNumber(settlement.owes_whole));
+  const handover = isMap(settlement.settlement) ? settlement.settlement : null;
+  const handed = handover?.status === 'confirmed' ? Math.floor(readNumber(handover.amount)) : 0;
+  return Math.max(0, whole - handed);
+}
+
+/**
+ * Shares earned today on the rider's own clients delivered by circle mates, in centimes. Live:
+ * `owner_shares_in` of the day's money summary, which its `total` (`earnedToday`) already counts.
+ */
+export function passShareCentimes(state: DayMoneyFields): number {
+  const live = state.live;
+  if (!live) return state.clientSharesCents;
+  return roundHalfAway(readNumber(live.moneyToday.owner_shares_in) * 100);
+}
+
+/** Earned today with the shares: the sample day keeps them apart, the live total holds them already. */
+export function earnedWithShares(state: DayMoneyFields & { readonly earnedToday: number }): number {
+  return state.live ? state.earnedToday : state.earnedToday + passShareCentimes(state) / 100;
 }

@@ -1,15 +1,17 @@
 import '../../../../ui/src/fonts';
 import '../../../global.css';
-import { AvatarParams, useZorvaPalette } from '@zorva/ui';
+import { AvatarParams, useZorvaPalette, ZorvaButton } from '@zorva/ui';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NToastHost } from '../../../components/n-toast';
 import { browserHistoryBinding, rootNavigator } from '../../../core/navigator';
 import { NavigatorView } from '../../../core/navigator-view';
+import { ValueNotifier } from '../../../core/notifier';
 import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import { loadStateRoleLogic } from '../../../state/role-logic';
+import { AccountField, AccountLabel, AccountPage, StepHeader } from '../../kit/account-page';
 import { askAmount } from '../../kit/ask-amount';
 import { RCard, RLink, RNightCard, RSection, RStat, RStatRow } from '../../kit/r-cards';
 import {
@@ -301,8 +303,43 @@ function KitScreen() {
         <RLink label="Toast" testId="open-toast" onTap={() => riderToast(ctx, rl.l('تسجّل', 'C’est noté'))} />
         <RLink label="Moment" testId="open-moment" onTap={() => void rootNavigator.push('/moment')} />
         <RLink label="Not yet" testId="open-not-yet" onTap={() => void rootNavigator.push('/not-yet')} />
+        <RLink label="Account" testId="open-account" onTap={() => void rootNavigator.push('/account')} />
       </div>
     </RiderPage>
+  );
+}
+
+/** An account page: the step header in place of the top bar, captioned fields, the main button below. */
+function AccountSample() {
+  const rl = useRL();
+  const [plate] = useState(() => new ValueNotifier('12345-A-6'));
+  const [about] = useState(() => new ValueNotifier(''));
+  return (
+    <AccountPage
+      title={rl.l('البروفيل', 'Profil')}
+      header={<StepHeader step={2} title={rl.l('البروفيل', 'Profil')} />}
+      testId="account-sample"
+      bottom={
+        <ZorvaButton
+          label={rl.l('تابع', 'Continuer')}
+          kind="primary"
+          size="work"
+          expand
+          onPressed={() => {}}
+        />
+      }
+    >
+      <AccountLabel text={rl.l('الماتريكولا', 'Immatriculation')} htmlFor="kit-plate" />
+      <AccountField controller={plate} id="kit-plate" ltr testId="kit-plate" />
+      <AccountLabel text={rl.l('شي حاجة عليك', 'Quelques mots sur vous')} htmlFor="kit-about" />
+      <AccountField
+        controller={about}
+        id="kit-about"
+        lines={3}
+        hint={rl.l('مثلا: كنعرف الحومة مزيان', 'Ex. : je connais bien le quartier')}
+        testId="kit-about"
+      />
+    </AccountPage>
   );
 }
 
@@ -338,7 +375,15 @@ createRoot(document.getElementById('root')!).render(
           navigator={rootNavigator}
           routes={(name) => (
             <RiderRouteTheme>
-              {name === '/moment' ? <Moment /> : name === '/not-yet' ? <RiderNotYetScreen /> : <KitScreen />}
+              {name === '/moment' ? (
+                <Moment />
+              ) : name === '/not-yet' ? (
+                <RiderNotYetScreen />
+              ) : name === '/account' ? (
+                <AccountSample />
+              ) : (
+                <KitScreen />
+              )}
             </RiderRouteTheme>
           )}
           history={browserHistoryBinding()}

@@ -4,6 +4,7 @@ import { useNavigator } from '../../../core/navigator';
 import type { LiveMap } from '../../../live/live-rows';
 import { GameState } from '../../../live/rider/game-road';
 import { useAppState } from '../../../state/app-scope';
+import { earnedWithShares } from '../../../state/rider/rider-money';
 import { dh } from '../../kit/rider-lang';
 import { useV2Lang } from '../kit/v2-lang';
 import { V2Card, V2Glass, V2XpBar } from '../kit/v2-surfaces';
@@ -240,11 +241,11 @@ export function BigMoney() {
     >
       <div style={v2t(!fr, white(0.8), 16)}>{l('ربحتي اليوم', 'Gagné aujourd’hui')}</div>
       <NFitText align="end" style={v2n(44, { color: '#FFFFFF' })}>
-        {dh(state.earnedToday)}
+        {dh(earnedWithShares(state))}
       </NFitText>
       <div style={{ display: 'flex', gap: 10, margin: '10px 0' }}>
         {tile(cash, l('الكاش فاليد', 'Espèces en main'))}
-        {tile(0, l('لـ Zorva نهار الاثنين', 'Pour Zorva lundi'))}
+        {tile(state.owedMonday, l('لـ Zorva نهار الاثنين', 'Pour Zorva lundi'))}
       </div>
       <div style={v2t(!fr, white(0.75), 14)}>
         {state.deliveriesToday < 1

@@ -7,6 +7,8 @@ import { JobStage } from '../../../data/enums';
 import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
 import type { RiderActiveOrder, RiderJob } from '../../../data/rider-records';
 import { BackendError } from '../../../live/backend-error';
+import { type LiveMap, readInt } from '../../../live/live-rows';
+import type { LiveSession } from '../../../live/live-session';
 import { RoadState } from '../../../live/rider/game-road';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
@@ -107,5 +109,99 @@ describe('the circle card', () => {
       captain: 'Hamza',
     });
     expect(circleSummary({}, [{ first_name: 'Sara', online: true }]).captain).toBe('');
+  });
+});
+
+describe('the home’s money of the day', () => {
+  const finishedRoad = RoadState.empty.copyWith({
+    loaded: true,
+    doneAt: new Map(Array.from({ length: 10 }, (_, i) => [i + 1, new Date(2026, 0, 1)])),
+  });
+
+  /** The home of a rider with the game off (the money row) or on with the road finished (the big money block). */
+  function showHome(state: AppState) {
+    state.riderLang = 'fr';
+    const nav = new Navigator();
+    void nav.push('/rider/home');
+    render(
+      <AppScope state={state}>
+        <NTestHost nav={nav} page={() => <RiderHomeV2 />} />
+      </AppScope>,
+    );
+  }
+
+  function liveState(settlement: LiveMap | null, moneyToday: LiveMap, game = false): AppState {
+    const state = new AppState(new MockZorvaRepository());
+    const live = {
+      settlement,
+      moneyToday,
+      inviteCode: 'CASA-7',
+      road: finishedRoad,
+      game: state.localGame,
+      gameEnabled: game,
+      updateRequired: false,
+      circle: null,
+      circleMembers: [],
+      rider: {},
+      riderStatus: 'active',
+      hasIdPapers: true,
+      locationProblem: null,
+      pendingDeliveries: [],
+      fullName: 'Yassine Amrani',
+    };
+    (state as { live: unknown }).live = live as unknown as LiveSession;
+    // What the mirror copies from the day's money summary.
+    state.earnedToday = readInt(moneyToday.total);
+    return state;
+  }
+
+  const cells = () => [...screen.getByTestId('v2-money-row').children].map((c) => c.textContent);
+
+  it.each([
+    // [case, settlement, owed on Monday]
+    [
+      'a handover waiting: the whole dirhams',
+      { owes: 134.5, owes_whole: 134, settlement: { status: 'marked_paid', amount: 134 } },
+      '134 DH',
+    ],
+    [
+      'a confirmed handover is off the debt',
+      { owes: 134.5, owes_whole: 134, settlement: { status: 'confirmed', amount: 100 } },
+      '34 DH',
+    ],
+    [
+      'a disputed handover still owes it all',
+      { owes: 40, owes_whole: 40, settlement: { status: 'disputed', amount: 30 } },
+      '40 DH',
+    ],
+    ['no settlement loaded', null, '0 DH'],
+  ] as const)('live, %s', (_case, settlement, owed) => {
+    showHome(liveState(settlement as LiveMap | null, { total: 57.4, deliveries: 4, owner_shares_in: 3 }));
+    const [earned, , monday] = cells();
+    // The day's total already holds the shares received from mates.
+    expect(earned).toContain('57 DH');
+    expect(monday).toContain(owed);
+    expect(monday).toContain('Pour Zorva lundi');
+  });
+
+  it('live, the big money block shows the same figures', () => {
+    showHome(liveState({ owes_whole: 62 }, { total: 80, owner_shares_in: 4.5 }, true));
+    const block = screen.getByTestId('v2-big-money').textContent ?? '';
+    expect(block).toContain('80 DH');
+    expect(block).toMatch(/62 DH.*Pour Zorva lundi/);
+  });
+
+  it('in sample mode adds the shares of passed orders and owes the day’s service fees', () => {
+    const state = new AppState(new MockZorvaRepository());
+    state.localGame = Object.assign(Object.create(Object.getPrototypeOf(state.localGame)), state.localGame, {
+      enabled: false,
+    });
+    state.earnedToday = 54;
+    state.clientSharesCents = 150;
+    state.serviceToday = 10;
+    showHome(state);
+    const [earned, , monday] = cells();
+    expect(earned).toContain('55,50 DH');
+    expect(monday).toContain('10 DH');
   });
 });

@@ -4,6 +4,7 @@ import { liveRun } from '../../../components/action-runner';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
+import { earnedWithShares } from '../../../state/rider/rider-money';
 import { dh, RL } from '../../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../../kit/rider-sheet';
 import { openActiveOrder, riderWorkBarData } from '../../layer/rider-work';
@@ -61,9 +62,9 @@ export function RiderHomeV2() {
   const newRider = road.loaded && !road.isDone(1);
   const status: V2Status = state.prayerPause ? 'paused' : state.online ? 'online' : 'offline';
   const subtitle = live ? live.inviteCode : 'CASA #014';
-  const earned = state.earnedToday;
+  const earned = earnedWithShares(state);
   const cash = live ? 0 : state.cashInHand;
-  const owed = 0;
+  const owed = state.owedMonday;
   const money = (dark: boolean, tap = true) => (
     <V2MoneyRow
       earned={earned}

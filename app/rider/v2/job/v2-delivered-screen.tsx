@@ -40,12 +40,16 @@ export function V2DeliveredScreen() {
   }, [full]);
 
   const first = clientFirst(job, fr);
+  // A delivery left partly on the client's tab was not paid exact, even without change.
+  const onTab = state.lastCreditAdded || state.debtAfter > job.creditBefore;
   const how =
     state.tip >= 1
       ? say(`بقشيش ${dh(state.tip)}`, `pourboire ${dh(state.tip)}`)
       : state.changeDue >= 1
         ? say('الصرف رجع ليها', 'monnaie rendue')
-        : say('المبلغ مضبوط', 'montant exact');
+        : onTab
+          ? say('فالكريدي', 'à crédit')
+          : say('المبلغ مضبوط', 'montant exact');
   const disc = full ? 150 : 110;
   const live = state.live !== null;
   const stats: [value: number, label: string][] = [

@@ -1,0 +1,150 @@
+/**
+ * The close page against a stand-in session of its own. Real timers throughout: every close runs
+ * through `liveRun`, which always waits out its 250 ms spinner delay before it answers, so under
+ * fake timers that are not advanced the close never returns and the test waits forever (and Testing
+ * Library's `findBy` polls on the same faked timers).
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { NTestHost } from '../../components/n-test-host';
+import { Navigator } from '../../core/navigator';
+import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { BackendError } from '../../live/backend-error';
+import type { LiveMap } from '../../live/live-rows';
+import type { LiveSession } from '../../live/live-session';
+import { AppScope } from '../../state/app-scope';
+import { AppState } from '../../state/app-state';
+import { LiveCloseCashScreen } from './cash-close-screen';
+
+const strip = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
+
+/** 400 DH received, 200 DH paid to shops: 200 DH should be in hand; 6 DH of fees. */
+const day: LiveMap = {
+  orders_count: 5,
+  cash_orders: 4,
+  cash_collected: 400,
+  paid_to_shops: 200,
+  expected_in_hand: 200,
+  zorva_fees_collected: 6,
+  closed: null,
+};
+
+type Close = (requestId: string, note: string | null, counted: number) => Promise<LiveMap>;
+
+async function showClose(closeCash: Close) {
+  const state = new AppState(new MockZorvaRepository());
+  state.riderLang = 'fr';
+  const live = {
+    pendingDeliveries: [],
+    jobs: [],
+    lastCashClose: null as LiveMap | null,
+    cashDaySummary: async () => ({ ...day }),
+    closeCash: vi.fn(closeCash),
+  };
+  (state as { live: unknown }).live = live as unknown as LiveSession;
+  const nav = new Navigator();
+  render(
+    <AppScope state={state}>
+      <NTestHost
+        nav={nav}
+        page={(name) => (name === '/rider/close-cash' ? <LiveCloseCashScreen /> : undefined)}
+      />
+    </AppScope>,
+  );
+  await act(async () => {
+    void nav.push('/rider/home', undefined, { transition: 'none' });
+    void nav.push('/rider/close-cash', undefined, { transition: 'none' });
+  });
+  await screen.findByTestId('cash-close-page');
+  return { live, nav };
+}
+
+/** Opens the count sheet and types into its field; answers whether "Valider" can be pressed. */
+async function typeCount(text: string): Promise<boolean> {
+  if (!screen.queryByTestId('cash-count'))
+    await act(async () => fireEvent.click(screen.getByTestId('cash-counted')));
+  const field = screen.getByTestId('cash-count-keypad').querySelector('input')!;
+  await act(async () => fireEvent.change(field, { target: { value: text } }));
+  return !screen.getByTestId('cash-count-ok').hasAttribute('disabled');
+}
+
+async function validate(): Promise<void> {
+  await act(async () => fireEvent.click(screen.getByTestId('cash-count-ok')));
+}
+
+describe('the cash close page', () => {
+  it.each([
+    // typed, counted shown, note shown
+    ['200', '200 DH', 'Aucun écart.'],
+    ['201', '201 DH', 'Écart de +1 DH : 1 DH ou moins compte comme juste.'],
+    ['199', '199 DH', 'Écart de −1 DH : 1 DH ou moins compte comme juste.'],
+    ['201,01', '201,01 DH', 'Écart : +1,01 DH'],
+    ['212,35', '212,35 DH', 'Écart : +12,35 DH'],
+    ['195.5', '195,50 DH', 'Écart : −4,50 DH'],
+  ])('counts %s as %s: %s', async (typed, shown, note) => {
+    await showClose(async () => ({}));
+    expect(await typeCount(typed)).toBe(true);
+    await validate();
+    expect(strip(screen.getByTestId('cash-counted').textContent)).toBe(shown);
+    const judged = screen.queryByTestId('cash-balanced') ?? screen.getByTestId('cash-gap');
+    expect(strip(judged.textContent)).toContain(note);
+    expect(screen.queryByTestId('cash-gap-note') !== null).toBe(
+      !note.includes('juste') && note !== 'Aucun écart.',
+    );
+  });
+
+  it('takes no amount from an empty or malformed entry, and leaves the count as it was', async () => {
+    await showClose(async () => ({}));
+    for (const typed of ['', ',', '1,2,3', '12.5.0'])
+      expect([typed, await typeCount(typed)]).toEqual([typed, false]);
+    // The sheet closed without a value changes nothing.
+    await act(async () => fireEvent.click(screen.getByTestId('rider-sheet-barrier')));
+    expect(strip(screen.getByTestId('cash-counted').textContent)).toBe('200 DH');
+  });
+
+  it('sends the count with its centimes once, with one request id, and keeps it for a retry after a failure', async () => {
+    let fail = true;
+    const { live, nav } = await showClose(async () => {
+      if (fail) throw new BackendError('Pas de connexion', 'offline');
+      return { counted: 212.35, gap: 12.35, zorva_fees_collected: 0 };
+    });
+    await typeCount('212,35');
+    await validate();
+    const note = screen.getByTestId('cash-gap-note');
+    await act(async () => fireEvent.change(note, { target: { value: '  monnaie rendue deux fois ' } }));
+    const closeButton = screen.getByTestId('cash-close');
+    // Two taps before the first answer: one close goes out.
+    await act(async () => {
+      fireEvent.click(closeButton);
+      fireEvent.click(closeButton);
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(live.closeCash).toHaveBeenCalledTimes(1);
+    expect(live.lastCashClose).toBeNull();
+    expect(nav.entries.at(-1)?.name).toBe('/rider/close-cash');
+    fail = false;
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('cash-close'));
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    const [first, second] = live.closeCash.mock.calls;
+    expect(second).toEqual([first?.[0], '  monnaie rendue deux fois ', 212.35]);
+    // The fees shown on the page go to the closed page, whatever the backend said.
+    expect(live.lastCashClose).toMatchObject({ counted: 212.35, zorva_fees_collected: 6 });
+    expect(nav.entries.map((e) => e.name)).toEqual(['/rider/home', '/rider/cash-closed']);
+  });
+
+  it('sends no note once the count balances again', async () => {
+    const { live } = await showClose(async () => ({}));
+    await typeCount('190');
+    await validate();
+    await act(async () => fireEvent.change(screen.getByTestId('cash-gap-note'), { target: { value: 'x' } }));
+    await typeCount('200,50');
+    await validate();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('cash-close'));
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(live.closeCash.mock.calls[0]?.slice(1)).toEqual([null, 200.5]);
+  });
+});
