@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { chromiumArgs, findChromium } from './chromium';
 import { appUrl, screenshot, sentCode, seriousA11yFaults } from './harness';
-import { nodeClient } from './sign-in';
+import { codeSignedClient, nodeClient } from './sign-in';
 import { staffSignIn, waitForHash } from './staff-steps';
 import { ticketPhoto } from './ticket-photo';
 
@@ -138,6 +138,24 @@ function riderMarkerX(page: Page): Promise<number> {
   });
 }
 
+/** An amount as the rider's screens write it, isolated left to right. */
+const riderDh = (n: number) => new RegExp(`^[\\u2066-\\u2069]*${n} DH[\\u2066-\\u2069]*$`);
+
+/** The order's row as the stand-in recorded it, read by the founder. */
+async function recorded(no: number): Promise<Record<string, unknown>> {
+  const { client } = await codeSignedClient({ email: DEMO.founder.email });
+  try {
+    const rows = await client.rpc('staff_orders', { p_scope: 'recent', p_limit: 50 });
+    const id = (rows.data as { id: string; no: number }[]).find((row) => row.no === no)?.id;
+    const { data, error } = await client.rpc('staff_order', { p_order_id: id });
+    if (error) throw new Error(error.message);
+    return data as Record<string, unknown>;
+  } finally {
+    await client.removeAllChannels();
+    client.realtime.disconnect();
+  }
+}
+
 /** Successful answers of one procedure seen by the page. */
 function answersOf(page: Page, procedure: string): () => number {
   let count = 0;
@@ -191,13 +209,10 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     // The client types her list, reviews and sends it.
     await c.getByTestId('k-home-type').click();
     await waitForHash(c, '#/client/compose');
-    await c.getByTestId('k-type-field').fill('2 خبز');
+    await c.getByTestId('k-type-field').fill('2 خبز، حليب');
     await c.getByTestId('k-type-go').click();
     await c.getByTestId('k-items').waitFor(long);
-    // A line added by hand gets its price estimate, which the ticket is later checked against.
-    await c.getByTestId('k-add-line').click();
-    await c.getByTestId('k-add-field').fill('حليب');
-    await c.getByTestId('k-add-go').click();
+    // The assistant's lines come priced (2 × 1.5 of bread, 7 of milk): the ticket is later checked against them.
     await c.getByTestId('k-line-1').waitFor(long);
     await c.getByTestId('k-delivery-all-in').waitFor(long);
     await c.getByTestId('k-review').click();
@@ -260,31 +275,26 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     await look(c, `road-client-chat${tag}`);
     await c.goBack();
     await r.getByTestId('v2-client-yes').click();
-    // He leaves the shop from across town, so that the arrival time has room to shrink.
-    await rider.context.setGeolocation({ latitude: 31.655, longitude: -7.975, accuracy: 5 });
+    // He leaves the shop from across town, some 6 km out, so that the arrival time has room to shrink.
+    await rider.context.setGeolocation({ latitude: 31.665, longitude: -7.96, accuracy: 5 });
     await r.getByTestId('receipt-validate').click();
     await r.getByTestId('v2-at-client').waitFor(long);
     await onBoard(o, no, 3);
 
-    // On the way: scripted positions move the client's marker and change the arrival time.
+    // On the way: scripted positions move the client's marker and bring the arrival time down.
     await c.locator('[data-testid="k-timeline"][data-step="4"]').waitFor(long);
     const marker = c.locator('[data-testid="k-route-map"] [data-marker="rider"]');
     await marker.waitFor(long);
     const title = c.getByTestId('k-track-title');
-    await c.waitForFunction(
-      () => /\d/.test(document.querySelector('[data-testid="k-track-title"]')?.textContent ?? ''),
-      null,
-      { timeout: 45_000 },
-    );
-    // Across town the estimate is more than a minute or two.
-    await rider.context.setGeolocation({ latitude: 31.6551, longitude: -7.9751, accuracy: 5 });
-    await expect
-      .poll(async () => amountIn(await title.innerText()), { timeout: 45_000 })
-      .toBeGreaterThan(run === 'online' ? 2 : 0);
-    const farTitle = await title.innerText();
+    const minutes = async () => amountIn(await title.innerText());
+    // Across town the estimate is a quarter of an hour or so, once the server has his position
+    // (it keeps one every half minute; the client's plan starts from it).
+    await rider.context.setGeolocation({ latitude: 31.6651, longitude: -7.9601, accuracy: 5 });
+    await expect.poll(minutes, { timeout: 90_000, interval: 1000 }).toBeGreaterThanOrEqual(12);
+    const far = await minutes();
     const before = await riderMarkerX(c);
     for (const [lat, lng] of [
-      [31.648, -7.988],
+      [31.652, -7.982],
       [31.642, -7.997],
       [31.6365, -8.006],
     ] as const) {
@@ -292,8 +302,9 @@ async function road(run: 'online' | 'offline'): Promise<void> {
       await r.waitForTimeout(4_500);
     }
     await expect.poll(() => riderMarkerX(c), long).toBeLessThan(before - 3);
-    // The arrival time follows the road once; the second road is about the confirmation.
-    if (run === 'online') await expect.poll(() => title.innerText(), { timeout: 45_000 }).not.toBe(farTitle);
+    // 400 m from her door: a couple of minutes.
+    await expect.poll(minutes, { timeout: 45_000, interval: 1000 }).toBeLessThanOrEqual(3);
+    expect(far - (await minutes())).toBeGreaterThanOrEqual(9);
     await look(c, `road-client-on-the-way${tag}`);
 
     // The rider calls the client over the internet; she answers; he hangs up.
@@ -309,7 +320,7 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     await r.getByTestId('call-hang-up').click();
     await r.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
 
-    // The bill, the cash with a bigger note, the change kept, the confirmation.
+    // The bill, then the cash.
     await r.getByTestId('v2-at-client').click();
     await r.getByTestId('v2-bill').waitFor(long);
     const due = amountIn(await r.getByTestId('v2-bill-total').innerText());
@@ -317,15 +328,41 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     await look(r, `road-rider-bill${tag}`);
     await r.getByTestId('v2-paid').click();
     await r.getByTestId('cash-step').waitFor(long);
-    await r.getByTestId('v2-paid-note').click();
-    const change = amountIn(await r.getByTestId('v2-change').innerText());
-    await r.getByTestId('v2-keep-it').click();
-    await look(r, `road-rider-cash${tag}`);
     const confirmed = answersOf(r, 'confirm_delivery');
-    if (run === 'offline') {
+    let paid: number;
+    let tip: number;
+    let delivered: string;
+    if (run === 'online') {
+      // She pays half now and leaves the rest on her tab with her own rider; the tab's cap of
+      // 50 DH makes him take more cash before he confirms.
+      await r.getByTestId('v2-paid-part').click();
+      const half = Math.floor(Math.floor(due / 2) / 10) * 10;
+      await r.getByRole('button', { name: riderDh(half) }).click();
+      await look(r, 'road-rider-cash-part');
+      await r.getByTestId('cash-confirm').click();
+      await r.getByTestId('rider-confirm').waitFor(long);
+      expect(strip(await r.getByTestId('rider-confirm').innerText())).toContain(
+        `Encaissez encore ${due - 50 - half} DH`,
+      );
+      await look(r, 'road-rider-credit-cap');
+      await r.getByTestId('rider-confirm-yes').click();
+      [paid, tip] = [due - 50, 0];
+      await r.getByTestId('v2-delivered').waitFor(long);
+      delivered = strip(await r.getByTestId('v2-delivered').innerText());
+      await screenshot(r, 'road-rider-delivered');
+      expect(delivered).toContain(`payé ${paid} DH · à crédit`);
+    } else {
+      // The tab is full now: she pays it all, with a bigger note, and leaves him the change.
+      await r.getByTestId('v2-paid-note').click();
+      tip = amountIn(await r.getByTestId('v2-change').innerText());
+      expect(tip).toBeGreaterThan(0);
+      await r.getByTestId('v2-keep-it').click();
+      await look(r, `road-rider-cash${tag}`);
+      paid = due;
       await rider.context.setOffline(true);
       await r.getByTestId('cash-confirm').click();
       await r.getByTestId('v2-delivered-waiting').waitFor({ timeout: 40_000 });
+      delivered = strip(await r.getByTestId('v2-delivered').innerText());
       await screenshot(r, 'road-rider-delivered-waiting-offline');
       await rider.context.setOffline(false);
       await r
@@ -338,23 +375,51 @@ async function road(run: 'online' | 'offline'): Promise<void> {
         { timeout: 45_000 },
       );
       await r.waitForTimeout(13_000);
-    } else {
-      await r.getByTestId('cash-confirm').click();
-      await r.getByTestId('v2-delivered').waitFor(long);
-      await screenshot(r, 'road-rider-delivered');
+      expect(delivered).toContain(`payé ${paid} DH · pourboire ${tip} DH`);
     }
     expect(confirmed()).toBe(1);
+    const credit = due - paid;
+
+    // What the stand-in recorded, once.
+    const row = await recorded(no);
+    expect(row).toMatchObject({
+      status: 'completed',
+      basket_estimate: 10,
+      total_due: due,
+      cash_received: paid,
+      tip,
+    });
+    expect(Number(row.credit_added)).toBe(credit);
+    const tabAfter = Number(row.credit_before) + credit;
+    expect(tabAfter).toBe(50);
 
     // The client's thanks, and her word to the rider.
     await c.getByTestId('k-done-title').waitFor({ timeout: 45_000 });
     expect(await c.getByTestId('k-done-title').innerText()).toBe('شكرا!');
+    const thanks = strip(await c.getByTestId('k-done-paid').innerText());
+    expect(thanks).toContain(`${paid} DH كاش`);
+    if (credit > 0) expect(thanks).toContain(`تزاد فالكارني ${credit} DH`);
+    else expect(thanks).not.toContain('الكارني');
     await c.getByTestId('k-word-1').click();
     await c.locator('[data-testid="k-word-1"]:not([role="button"])').waitFor(long);
     await look(c, `road-client-thanks${tag}`);
     await c.getByTestId('k-see-invoice').click();
     await c.getByTestId('k-detail-money').waitFor(long);
     const clientMoney = strip(await c.getByTestId('k-detail-money').innerText());
-    expect(clientMoney).toContain(String(due));
+    expect(clientMoney).toMatch(new RegExp(`المجموع\\s*${due} DH`));
+    expect(clientMoney).toMatch(new RegExp(`تخلّص كاش\\s*${paid} DH`));
+    expect(await c.getByTestId('k-detail-tab').count()).toBe(credit > 0 ? 1 : 0);
+    if (credit > 0) expect(strip(await c.getByTestId('k-detail-tab').innerText())).toContain(`${credit} DH`);
+    await look(c, `road-client-detail${tag}`);
+    // Her tab with her own rider: what she owes him, whichever road filled it.
+    await c.goBack();
+    await c.getByTestId('k-done-close').click(long);
+    await waitForHash(c, '#/client/home');
+    await c.getByTestId('k-tab-2').click();
+    await c.getByTestId('k-account-carnet').click(long);
+    await c.getByTestId('k-carnet-owes').waitFor(long);
+    expect(strip(await c.getByTestId('k-carnet-owes').innerText())).toContain(`${tabAfter} DH`);
+    await look(c, `road-client-carnet${tag}`);
 
     // Operations: done on the board, and the detail agrees on every amount.
     await onBoard(o, no, 4);
@@ -362,9 +427,8 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     const detail = o.getByTestId('cc-order-detail');
     await detail.waitFor(long);
     const staffText = strip(await detail.innerText());
-    // The change the client left is the rider's tip, outside the order's total.
-    expect(staffText).toContain(`Total ${due} DH · payé ${due} DH`);
-    expect(change).toBeGreaterThan(0);
+    // A tip stays outside the order's total; a part on the tab is not paid.
+    expect(staffText).toContain(`Total ${due} DH · payé ${paid} DH`);
     await look(o, `road-staff-detail${tag}`);
 
     for (const p of [client, rider, ops]) expect(p.errors).toEqual([]);

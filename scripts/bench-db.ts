@@ -111,6 +111,13 @@ export async function dbFigures(): Promise<string[]> {
       } finally {
         await server.close();
       }
+      const made: number[] = [];
+      for (let i = 0; i < copies; i++) {
+        const [, ms] = await timed(() => admin.exec(`create database ${name}_${i} template ${name}`));
+        made.push(ms);
+        await admin.exec(`drop database ${name}_${i}`);
+      }
+      console.log(`  a copy, create database … template    ${spread(made)}`);
     } finally {
       await admin.exec(`drop database if exists ${name} with (force)`);
       await admin.close();

@@ -12,7 +12,6 @@ accessSeed(store);
 const pg = pgEachTest({ seed: emptySeed, seedDatabase: (db) => copyStoreInto(store, db) });
 
 const ANON = callerOf(null);
-const signedIn = (uid: string): Caller => callerOf(uid);
 const callers = DEMO_CALLERS.map(([who, uid]): [string, Caller] => [who, callerOf(uid)]);
 
 type Outcome = { rows: number } | { error: string };
@@ -57,7 +56,7 @@ describe('row-level security', () => {
     }
   });
 
-  const captain = signedIn(DEMO.captain.id);
+  const captain = callerOf(DEMO.captain.id);
   const rlsViolation = (table: string) => ({
     error: `new row violates row-level security policy for table "${table}"`,
   });
@@ -182,14 +181,14 @@ describe('row-level security', () => {
     ],
     [
       'an order written directly',
-      signedIn(DEMO.referredClient.id),
+      callerOf(DEMO.referredClient.id),
       `update public.orders set status = 'cancelled' where id = $1`,
       [ORDER_ID],
       denied('orders'),
     ],
     [
       'a staff member’s own cash close',
-      signedIn(DEMO.founder.id),
+      callerOf(DEMO.founder.id),
       `insert into public.cash_closes (rider_id, day, counted) values ($1, '2026-12-21', 1)`,
       [DEMO.captain.riderId],
       denied('cash_closes'),

@@ -81,4 +81,17 @@ describe('private channel policies', () => {
     expect(await rights(DEMO.referredClient.id, `order:${ORDER_ID}`)).toEqual({ join: false, send: false });
     expect(await rights(DEMO.captain.id, live, 'presence')).toEqual({ join: false, send: false });
   });
+
+  it('publish the tables the app watches for row changes', async () => {
+    const { rows } = await pg.query<{ tablename: string }>(
+      `select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename`,
+    );
+    expect(rows.map((r) => r.tablename)).toEqual([
+      'order_calls',
+      'order_messages',
+      'order_offers',
+      'orders',
+      'stand_in_pushes',
+    ]);
+  });
 });

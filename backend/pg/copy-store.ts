@@ -1,15 +1,6 @@
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
-
-/** What the copy needs of a database connection: one statement with bound parameters. */
-export interface Queryable {
-  query(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
-}
-
-/** A database that runs work in one transaction (the copy relies on foreign keys checked at commit). */
-export interface TransactionalDatabase {
-  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
-}
+import type { Queryable } from './database.ts';
 
 /** The auth service's columns the stand-in keeps for each account. */
 const USER_COLUMNS = [
@@ -22,6 +13,8 @@ const USER_COLUMNS = [
   'created_at',
   'updated_at',
 ] as const;
+
+const CHECKED = Symbol('deferred keys checked');
 
 /** Where the database keeps signed-out callers' request answers. */
 const ANONYMOUS = '00000000-0000-0000-0000-000000000000';
@@ -111,7 +104,7 @@ async function copyRequestAnswers(store: Store, tx: Queryable): Promise<void> {
  * write procedures. Each table's rows go as one bound JSON parameter;
  * table and column names come from the code's table definitions, never from row data.
  */
-export async function copyStoreInto(store: Store, db: TransactionalDatabase): Promise<void> {
+export async function copyStoreInto(store: Store, db: Queryable): Promise<void> {
   await db.transaction(async (tx) => {
     const users = [...store.users.values()].map((user) =>
       Object.fromEntries(USER_COLUMNS.map((column) => [column, user[column]])),
@@ -135,8 +128,16 @@ export async function copyStoreInto(store: Store, db: TransactionalDatabase): Pr
         [JSON.stringify(rows)],
       );
     }
-    // Keys checked at commit are checked here, so that a broken reference fails the copy itself.
-    await tx.query('set constraints all immediate');
+    // Keys checked at commit are checked here, so that a broken reference fails the copy itself, then
+    // deferred again (the savepoint's end restores them) for a copy inside a longer transaction.
+    await tx
+      .transaction(async (check) => {
+        await check.exec('set constraints all immediate');
+        throw CHECKED;
+      })
+      .catch((error: unknown) => {
+        if (error !== CHECKED) throw error;
+      });
     await copyObjects(store, tx);
     await copyRequestAnswers(store, tx);
     // Identity columns go on after the highest copied value.
@@ -157,7 +158,7 @@ export async function copyStoreInto(store: Store, db: TransactionalDatabase): Pr
 }
 
 /** Moves a kept snapshot of the in-memory stand-in (its data folder's file) into a migrated database. */
-export async function copySnapshotInto(snapshot: string, db: TransactionalDatabase): Promise<void> {
+export async function copySnapshotInto(snapshot: string, db: Queryable): Promise<void> {
   const store = new Store(allTables);
   store.loadSnapshot(snapshot);
   await copyStoreInto(store, db);

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { migrate } from './database.ts';
+import { migrate, rollbackScope } from './database.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
@@ -52,6 +52,20 @@ describe('transactions', () => {
     });
     const { rows } = await db.query('select n from public.t_items order by n');
     expect(rows.map((r) => r.n)).toEqual([1, 3]);
+  });
+
+  test('a failing statement of a test fails alone', async () => {
+    await expect(pg.query('select nope')).rejects.toMatchObject({ code: '42703' });
+    expect((await pg.query('select 1 as one')).rows).toEqual([{ one: 1 }]);
+  });
+
+  test('a rollback scope inside a test undoes only its own work', async () => {
+    await pg.query('create table public.t_scoped (n int)');
+    const inner = await rollbackScope(pg.service);
+    await inner.db.query('insert into public.t_scoped values (1)');
+    expect((await inner.db.query('select count(*) as n from public.t_scoped')).rows[0]!.n).toBe(1);
+    await inner.end();
+    expect((await pg.query('select count(*) as n from public.t_scoped')).rows[0]!.n).toBe(0);
   });
 
   test('what a test wrote is gone in the next', async () => {

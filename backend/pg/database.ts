@@ -160,11 +160,15 @@ class SingleConnection implements Database {
     readonly lite: PGlite | null = null,
   ) {}
 
+  // Inside a scope a failing statement would spoil the whole transaction; each one gets a savepoint,
+  // so that it fails alone as it would on a database of its own.
   query<T extends SqlRow = SqlRow>(sql: string, values?: readonly unknown[]): Promise<QueryResult<T>> {
+    if (this._depth > 0) return this.transaction((tx) => tx.query<T>(sql, values));
     return this._turns.run(() => this._driver.query<T>(sql, values));
   }
 
   exec(sql: string): Promise<void> {
+    if (this._depth > 0) return this.transaction((tx) => tx.exec(sql));
     return this._turns.run(() => this._driver.exec(sql));
   }
 
@@ -174,27 +178,34 @@ class SingleConnection implements Database {
 
   /** Holds the connection in an open transaction until `end()`, which undoes everything done in it. */
   async scope(): Promise<{ db: Database; end: () => Promise<void> }> {
+    const depth = this._depth + 1;
+    // A scope inside a scope (a test inside its file's) is a savepoint.
+    const savepoint = depth > 1 ? `zorva_scope_${depth}` : null;
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    let began: () => void = () => {};
-    const ready = new Promise<void>((resolve) => {
-      began = resolve;
+    await new Promise<void>((opened, failed) => {
+      void this._turns.run(async () => {
+        try {
+          await this._driver.exec(savepoint ? `savepoint ${savepoint}` : 'begin');
+        } catch (error) {
+          failed(error);
+          return;
+        }
+        opened();
+        await held;
+      });
     });
-    void this._turns.run(async () => {
-      await this._driver.exec('begin');
-      began();
-      await held;
-    });
-    await ready;
-    const inner = new SingleConnection(this.engine, this._driver, async () => {}, 1);
+    const inner = new SingleConnection(this.engine, this._driver, async () => {}, depth);
     return {
       db: inner,
       end: async () => {
         // Work still queued inside the scope finishes first.
         await inner._turns.run(async () => {});
-        await this._driver.exec('rollback').catch(() => undefined);
+        await this._driver
+          .exec(savepoint ? `rollback to savepoint ${savepoint}; release savepoint ${savepoint}` : 'rollback')
+          .catch(() => undefined);
         release();
       },
     };

@@ -174,6 +174,15 @@ describe('copyStoreInto', () => {
     ]);
   });
 
+  it('fails on a reference to a row that is not there, the keys checked at commit included', async () => {
+    const store = new Store(allTables);
+    demoSeed(store);
+    store.transaction(() =>
+      store.table('clients').update(DEMO.client.clientId, { default_address_id: crypto.randomUUID() }),
+    );
+    await expect(copyStoreInto(store, pg.service)).rejects.toThrow(/clients_default_address_id_fkey/);
+  });
+
   it('lets the journal number on after the copied entries', async () => {
     const store = new Store(allTables);
     store.transaction(() => store.table('journal_entries').insert({ id: 41, action: 'seeded' }));

@@ -125,7 +125,8 @@ grant execute on function
   private.my_circle_id(), private.takes_part_in_order(uuid)
   to anon, authenticated, service_role;
 
--- Tables: nothing for callers unless granted below; the service role reaches everything.
+-- Tables: nothing for callers unless granted below; the service role reaches everything. Policies ask
+-- who the caller is once per statement ("(select ...)"), not once per row.
 
 revoke all on all tables in schema public from public, anon, authenticated;
 revoke all on all sequences in schema public from public, anon, authenticated;
@@ -148,29 +149,29 @@ $$;
 
 grant select on public.profiles to anon, authenticated;
 create policy "own profile" on public.profiles for select to anon, authenticated
-  using (id = auth.uid());
+  using (id = (select auth.uid()));
 -- Only the display language is written directly; everything else goes through procedures.
 grant update (lang) on public.profiles to anon, authenticated;
 create policy "own profile's language" on public.profiles for update to anon, authenticated
-  using (id = auth.uid()) with check (id = auth.uid());
+  using (id = (select auth.uid())) with check (id = (select auth.uid()));
 
 grant select on public.riders to anon, authenticated;
 create policy "own rider record, staff all" on public.riders for select to anon, authenticated
-  using (private.is_staff() or profile_id = auth.uid());
+  using ((select private.is_staff()) or profile_id = (select auth.uid()));
 
 grant select on public.clients to anon, authenticated;
 create policy "own client record, staff all" on public.clients for select to anon, authenticated
-  using (private.is_staff() or profile_id = auth.uid());
+  using ((select private.is_staff()) or profile_id = (select auth.uid()));
 
 grant select on public.circles to anon, authenticated;
 create policy "own circle, staff all" on public.circles for select to anon, authenticated
-  using (private.is_staff() or id = private.my_circle_id());
+  using ((select private.is_staff()) or id = (select private.my_circle_id()));
 
 -- Account
 
 grant select on public.app_settings to anon, authenticated;
 create policy "signed-in users" on public.app_settings for select to anon, authenticated
-  using (auth.uid() is not null);
+  using ((select auth.uid()) is not null);
 
 grant select, delete on public.device_tokens to anon, authenticated;
 grant insert (token, profile_id, platform, last_seen_at) on public.device_tokens to anon, authenticated;
@@ -178,31 +179,31 @@ grant insert (token, profile_id, platform, last_seen_at) on public.device_tokens
 -- key's new value is the one it had, and the row stays the caller's.
 grant update (token, profile_id, platform, last_seen_at) on public.device_tokens to anon, authenticated;
 create policy "own tokens: select" on public.device_tokens for select to anon, authenticated
-  using (profile_id = auth.uid());
+  using (profile_id = (select auth.uid()));
 create policy "own tokens: insert" on public.device_tokens for insert to anon, authenticated
-  with check (auth.uid() is not null and profile_id = auth.uid());
+  with check ((select auth.uid()) is not null and profile_id = (select auth.uid()));
 create policy "own tokens: update" on public.device_tokens for update to anon, authenticated
-  using (auth.uid() is not null and profile_id = auth.uid())
-  with check (auth.uid() is not null and profile_id = auth.uid());
+  using ((select auth.uid()) is not null and profile_id = (select auth.uid()))
+  with check ((select auth.uid()) is not null and profile_id = (select auth.uid()));
 create policy "own tokens: delete" on public.device_tokens for delete to anon, authenticated
-  using (profile_id = auth.uid());
+  using (profile_id = (select auth.uid()));
 
 grant select on public.weekly_statements to anon, authenticated;
 create policy "own weeks" on public.weekly_statements for select to anon, authenticated
-  using (rider_id = private.my_rider_id());
+  using (rider_id = (select private.my_rider_id()));
 
 -- A rider adds papers for their own record only, naming objects in their own storage folder; the
 -- review status is set by staff, never by the rider.
 grant select on public.rider_documents to anon, authenticated;
 grant insert (rider_id, type, storage_paths) on public.rider_documents to anon, authenticated;
 create policy "own papers, staff all" on public.rider_documents for select to anon, authenticated
-  using (private.is_staff() or rider_id = private.my_rider_id());
+  using ((select private.is_staff()) or rider_id = (select private.my_rider_id()));
 create policy "own papers in own folder" on public.rider_documents for insert to anon, authenticated
   with check (
-    rider_id = private.my_rider_id()
+    rider_id = (select private.my_rider_id())
     and not exists (
       select 1 from unnest(storage_paths) as p (path)
-       where not starts_with(p.path, auth.uid()::text || '/')
+       where not starts_with(p.path, (select auth.uid())::text || '/')
     )
   );
 
@@ -211,55 +212,55 @@ create policy "own papers in own folder" on public.rider_documents for insert to
 
 grant select on public.orders to anon, authenticated;
 create policy "its client and rider" on public.orders for select to anon, authenticated
-  using (client_id = private.my_client_id() or rider_id = private.my_rider_id());
+  using (client_id = (select private.my_client_id()) or rider_id = (select private.my_rider_id()));
 
 grant select on public.order_offers to anon, authenticated;
 create policy "own offers, staff all" on public.order_offers for select to anon, authenticated
-  using (private.is_staff() or rider_id = private.my_rider_id());
+  using ((select private.is_staff()) or rider_id = (select private.my_rider_id()));
 
 -- Rider: positions are read by staff through a procedure only (no grant); the home place is the rider's own.
 
 grant select on public.rider_signups to anon, authenticated;
 create policy "own sign-up" on public.rider_signups for select to anon, authenticated
-  using (rider_id = private.my_rider_id());
+  using (rider_id = (select private.my_rider_id()));
 
 -- Client: exact points are the client's own. Code checks are the procedures' alone (no grant).
 
 grant select on public.client_addresses to anon, authenticated;
 create policy "own addresses" on public.client_addresses for select to anon, authenticated
-  using (client_id = private.my_client_id());
+  using (client_id = (select private.my_client_id()));
 
 grant select on public.order_thanks to anon, authenticated;
 create policy "staff" on public.order_thanks for select to anon, authenticated
-  using (private.is_staff());
+  using ((select private.is_staff()));
 
 grant select on public.order_resends to anon, authenticated;
 create policy "staff" on public.order_resends for select to anon, authenticated
-  using (private.is_staff());
+  using ((select private.is_staff()));
 
 -- Consents
 
 grant select on public.rider_consents to anon, authenticated;
 create policy "own consents, staff all" on public.rider_consents for select to anon, authenticated
-  using (private.is_staff() or profile_id = auth.uid());
+  using ((select private.is_staff()) or profile_id = (select auth.uid()));
 
 -- Money: the cash tables are read by their riders; staff read them through the console's procedures.
 
 grant select on public.cash_closes to anon, authenticated;
 create policy "own closes" on public.cash_closes for select to anon, authenticated
-  using (rider_id = private.my_rider_id());
+  using (rider_id = (select private.my_rider_id()));
 
 grant select on public.settlement_handovers to anon, authenticated;
 create policy "the rider and the captain" on public.settlement_handovers for select to anon, authenticated
-  using (rider_id = private.my_rider_id() or captain_rider_id = private.my_rider_id());
+  using (rider_id = (select private.my_rider_id()) or captain_rider_id = (select private.my_rider_id()));
 
 grant select on public.client_terms to anon, authenticated;
 create policy "own terms" on public.client_terms for select to anon, authenticated
-  using (rider_id = private.my_rider_id());
+  using (rider_id = (select private.my_rider_id()));
 
 grant select on public.support_tickets to anon, authenticated;
 create policy "own tickets, staff all" on public.support_tickets for select to anon, authenticated
-  using (private.is_staff() or profile_id = auth.uid());
+  using ((select private.is_staff()) or profile_id = (select auth.uid()));
 
 -- Game and journal: procedures only (no grant).
 
@@ -275,4 +276,4 @@ create policy "the order's client and rider" on public.order_calls for select to
 
 grant select on public.stand_in_pushes to anon, authenticated;
 create policy "own pushes" on public.stand_in_pushes for select to anon, authenticated
-  using (profile_id = auth.uid());
+  using (profile_id = (select auth.uid()));

@@ -39,9 +39,9 @@ create policy "zorva: replace in own folder" on storage.objects for update to an
 -- Reading (and signing a download address): riders' papers by their rider and staff; order media by
 -- their sender, the other side of the conversation they were sent in, and staff.
 create policy "zorva: read papers" on storage.objects for select to anon, authenticated
-  using (bucket_id = 'id-documents' and (private.is_staff() or private.in_own_folder(name)));
+  using (bucket_id = 'id-documents' and ((select private.is_staff()) or private.in_own_folder(name)));
 create policy "zorva: read order media" on storage.objects for select to anon, authenticated
   using (
     bucket_id = 'order-media'
-    and (private.is_staff() or private.in_own_folder(name) or private.sent_in_order_chat(name))
+    and ((select private.is_staff()) or private.in_own_folder(name) or private.sent_in_order_chat(name))
   );

@@ -46,11 +46,23 @@ grant execute on function private.topic_id(text, text), private.follows_order_li
 create policy "zorva: join order and call channels" on realtime.messages for select to authenticated
   using (
     extension = 'broadcast'
-    and (private.follows_order_live(realtime.topic(), false) or private.on_the_call(realtime.topic()))
+    and ((select private.follows_order_live((select realtime.topic()), false)) or (select private.on_the_call((select realtime.topic()))))
   );
 
 create policy "zorva: send on order and call channels" on realtime.messages for insert to authenticated
   with check (
     extension = 'broadcast'
-    and (private.follows_order_live(realtime.topic(), true) or private.on_the_call(realtime.topic()))
+    and ((select private.follows_order_live((select realtime.topic()), true)) or (select private.on_the_call((select realtime.topic()))))
   );
+
+-- Row-change watches: the tables the app watches are published to the realtime service, which sends
+-- each change only to watchers whose row-level security lets them read the row.
+do $$
+begin
+  if not exists (select 1 from pg_catalog.pg_publication where pubname = 'supabase_realtime') then
+    create publication supabase_realtime;
+  end if;
+end
+$$;
+alter publication supabase_realtime
+  add table public.orders, public.order_offers, public.order_messages, public.order_calls, public.stand_in_pushes;

@@ -13,7 +13,7 @@ import { KScaffold } from '../kit/k-scaffold';
 import { KType } from '../kit/k-type';
 import { type KOrder, kAllOrders } from '../tracking/k-order';
 import { kReorder } from '../tracking/track-actions';
-import { KRiderCard, kCancelReasonLabel, readableGreen } from '../tracking/track-parts';
+import { KRiderCard, kCancelReasonLabel, readableGreen, shopOrChoice } from '../tracking/track-parts';
 import { KReceiptCheck } from '../tracking/track-views';
 
 type Tr = AppState['clientTr'];
@@ -45,7 +45,7 @@ export function detailSteps(tr: Tr, o: KOrder, priceSeen: boolean): [string, Dat
       reached('accepted_at'),
     ],
     [
-      tr(`فالحانوت · ${o.shopName}`, `Au commerce · ${o.shopName}`, `At the shop · ${o.shopName}`),
+      tr('فالحانوت · ', 'Au commerce · ', 'At the shop · ') + shopOrChoice(tr, o.shopName),
       o.atShopAt,
       reached('at_shop_at'),
     ],

@@ -11,7 +11,7 @@ import { kDate, kHm, kMonth, kNo } from '../kit/k-dates';
 import { KSegmented } from '../kit/k-segmented';
 import { KType, kdh } from '../kit/k-type';
 import { type KOrder, kAllOrders } from '../tracking/k-order';
-import { KOrderTimeline, kCancelReasonLabel, readableGreen } from '../tracking/track-parts';
+import { KOrderTimeline, kCancelReasonLabel, readableGreen, shopOrChoice } from '../tracking/track-parts';
 
 type Tr = AppState['clientTr'];
 
@@ -99,7 +99,7 @@ function PastCard({ order }: { order: KOrder }) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span style={{ ...KType.body(ctx, { weight: 600 }), ...oneLine, flex: 1, minWidth: 0 }}>
-          {order.shopName !== '' ? order.shopName : tr('الليفرور ختار', 'Choix du livreur', 'Rider’s choice')}
+          {shopOrChoice(tr, order.shopName)}
         </span>
         <span style={KType.number(18, { color: cancelled ? KColors.muted : KColors.ink })}>
           {pastAmount(order)}

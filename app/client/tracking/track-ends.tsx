@@ -14,7 +14,7 @@ import { KScaffold } from '../kit/k-scaffold';
 import { KMotion, KType, kdh } from '../kit/k-type';
 import type { KOrder } from './k-order';
 import { kReorder } from './track-actions';
-import { hasOwnRider, kCancelReasonLabel, readableGreen } from './track-parts';
+import { hasOwnRider, kCancelReasonLabel, readableGreen, shopOrChoice } from './track-parts';
 
 const haloMs = 1600;
 
@@ -210,7 +210,7 @@ export function Done({ order, onClose }: { order: KOrder; onClose: () => void })
       </div>
       <KCard>
         <div style={KType.body(ctx, { weight: 600 })}>
-          {`${order.shopName} · ${order.items.length}${tr(' حوايج', ' articles', ' items')}`}
+          {`${shopOrChoice(tr, order.shopName)} · ${order.items.length}${tr(' حوايج', ' articles', ' items')}`}
         </div>
         <div style={KType.caption(ctx)}>
           {goods !== null
@@ -314,7 +314,7 @@ export function Cancelled({ order, onHome }: { order: KOrder; onHome: () => void
         </div>
       </KCard>
       <KCard>
-        <div style={KType.body(ctx, { weight: 600 })}>{order.shopName}</div>
+        <div style={KType.body(ctx, { weight: 600 })}>{shopOrChoice(tr, order.shopName)}</div>
         <div style={KType.caption(ctx)}>{contents}</div>
       </KCard>
     </KScaffold>

@@ -138,6 +138,11 @@ export function TrackHeader({ order }: { order: KOrder }) {
   );
 }
 
+/** The order's shop, or that the rider chose it when the client named none. */
+export function shopOrChoice(tr: Tr, shopName: string): string {
+  return shopName !== '' ? shopName : tr('الليفرور ختار', 'Choix du livreur', 'Rider’s choice');
+}
+
 /** The six steps of an order, as the timeline labels them. */
 export function stepLabels(tr: Tr): string[] {
   return [

@@ -111,6 +111,13 @@ describe('the tracking screen over a session', () => {
     expect(live.markPriceShown).not.toHaveBeenCalled();
   });
 
+  it.each(['completed', 'cancelled'])('names the rider’s choice on a %s order without a shop', (status) => {
+    const items = [{ name: 'bread', qty: 2 }];
+    show('o1', session([row({ status, shop_name: null, items })]) as unknown as Partial<LiveSession>);
+    expect(screen.getAllByText(/^Rider’s choice/).length).toBe(1);
+    expect(screen.queryByText(/^ · /)).toBeNull();
+  });
+
   it('shows no order for an id that is not one of the client’s, even while another is open', () => {
     show('someone-elses', session([row({ status: 'on_the_way' })]) as unknown as Partial<LiveSession>);
     expect(screen.getByText('No order in progress')).toBeInTheDocument();

@@ -19,7 +19,7 @@ import { KDeliveryRow, KMoneyRow } from '../kit/k-money';
 import { showKSheet } from '../kit/k-sheet';
 import { KType, kdh } from '../kit/k-type';
 import type { KOrder } from './k-order';
-import { lineAmount, readableGreen, requestLines, riderOrDefault } from './track-parts';
+import { lineAmount, readableGreen, requestLines, riderOrDefault, shopOrChoice } from './track-parts';
 
 const goodsAtReceipt = (tr: AppState['clientTr']) =>
   tr('السلعة: بثمن التيكي', 'Articles : au prix du ticket', 'Goods: at the receipt price');
@@ -160,7 +160,9 @@ export function KReceiptCheck({ order, priceSeen }: { order: KOrder; priceSeen: 
           <div style={KType.cardTitle(ctx)}>
             {tr('شرا · شوف التيكي', 'Achetée · vérifiez le ticket', 'Bought · check the receipt')}
           </div>
-          <div style={KType.caption(ctx)}>{when === '' ? order.shopName : `${order.shopName} · ${when}`}</div>
+          <div style={KType.caption(ctx)}>
+            {when === '' ? shopOrChoice(tr, order.shopName) : `${shopOrChoice(tr, order.shopName)} · ${when}`}
+          </div>
         </div>
         <span data-testid="k-receipt-total" style={KType.number(26)}>
           {kdh(order.total)}
