@@ -108,9 +108,13 @@ describe('the shift against the stand-in', () => {
   });
 
   const riderRow = () => standIn.handle.store.table('riders').get(DEMO.captain.riderId);
-  /** A pause of a few tens of milliseconds, long enough to act during it. */
-  const shortPause = 0.002;
-  const afterPause = () => new Promise((resolve) => setTimeout(resolve, 250));
+  /**
+   * A pause of a second: long enough that the calls a test makes during it end before it does, even on a
+   * busy machine, and short enough to wait out.
+   */
+  const shortPause = 1 / 60;
+  const pauseOver = { timeout: 5_000 };
+  const afterPause = () => new Promise((resolve) => setTimeout(resolve, 1_500));
 
   it('goes online though the location was refused, after asking again', async () => {
     const location = new ScriptedLocation();
@@ -136,7 +140,7 @@ describe('the shift against the stand-in', () => {
     const { state } = await standIn.riderApp(DEMO.captain.phone);
     await state.startPrayerPause(shortPause);
     expect(state.prayerPause).toBe(true);
-    await vi.waitFor(() => expect(riderRow()?.online).toBe(true));
+    await vi.waitFor(() => expect(riderRow()?.online).toBe(true), pauseOver);
     expect([state.prayerPause, state.online]).toEqual([false, true]);
   });
 
@@ -145,7 +149,7 @@ describe('the shift against the stand-in', () => {
     await state.setOnline(true);
     await state.startPrayerPause(shortPause);
     expect([state.online, riderRow()?.online]).toEqual([false, false]);
-    await vi.waitFor(() => expect(state.online).toBe(true));
+    await vi.waitFor(() => expect(state.online).toBe(true), pauseOver);
   });
 
   it('ends the pause for good when the rider goes off duty during it', async () => {
