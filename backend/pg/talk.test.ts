@@ -60,9 +60,13 @@ describe('messages', () => {
     const orderId = await acceptedOrder();
     const sent = await call(client, 'send_message', text(orderId, '  فين وصلتي؟ '));
     expect(sent).toEqual({ data: { id: expect.any(String) } });
-    expect(await messages()).toMatchObject([
+    // The rider reads it under his own rights; another client reads nothing.
+    const read =
+      'select author, author_profile_id, kind, body from public.order_messages where order_id = $1';
+    expect(await pg.as(rider).select(read, [orderId])).toEqual([
       { author: 'client', author_profile_id: DEMO.referredClient.id, kind: 'text', body: 'فين وصلتي؟' },
     ]);
+    expect(await pg.as(DEMO.client.phone).select(read, [orderId])).toEqual([]);
     expect(await pushesTo(DEMO.rider.id)).toEqual([
       { kind: 'chat', order_id: orderId, message_id: (sent as { data: { id: string } }).data.id },
     ]);
@@ -140,6 +144,12 @@ describe('messages', () => {
     const path = `${DEMO.referredClient.id}/${Date.now()}-ab12cd34.m4a`;
     await upload(path, 'audio/mp4');
     const media = { p_order_id: orderId, p_media_path: path };
+    // Before it is sent the rider cannot read the file; once sent, he can.
+    const file = () =>
+      pg
+        .as(rider)
+        .select(`select name from storage.objects where bucket_id = 'order-media' and name = $1`, [path]);
+    expect(await file()).toEqual([]);
     expect(await call(client, 'send_message', { ...media, p_request_id: id(), p_kind: 'photo' })).toEqual({
       code: 'P0001',
       message: 'only text, photos and voice messages',
@@ -155,6 +165,7 @@ describe('messages', () => {
       { kind: 'voice', media_path: path, duration_s: 7, body: null },
       { kind: 'voice', duration_s: 0 },
     ]);
+    expect(await file()).toEqual([{ name: path }]);
   });
 
   it('lets only the order’s people write, and closes a day after the order ended', async () => {
@@ -259,6 +270,8 @@ describe('calls', () => {
       code: 'P0001',
       message: 'call not found',
     });
+    expect(await pg.as(DEMO.client.phone).select('select id from public.order_calls')).toEqual([]);
+    expect(await pg.as(client).select('select id from public.order_calls')).toEqual([{ id: callId }]);
     await call(client, 'end_call', { p_call_id: callId, p_reason: 'declined' });
     expect(await sql('select status from public.order_calls where id = $1', [callId])).toEqual([
       { status: 'declined' },
