@@ -79,6 +79,22 @@ language sql set search_path = '' as $$
     nullif(p_before, 'null'::jsonb), nullif(p_after, 'null'::jsonb), p_reason, private.now())
 $$;
 
+/** Lets callers reach these procedures by name; each procedure itself refuses who may not call it. */
+create or replace function private.staff_grant_to_callers(p_names text[]) returns void
+language plpgsql set search_path = '' as $$
+declare
+  v_function regprocedure;
+begin
+  for v_function in
+    select p.oid::regprocedure from pg_catalog.pg_proc p
+    where p.pronamespace = 'public'::regnamespace and p.proname = any (p_names)
+  loop
+    execute format('revoke all on function %s from public', v_function);
+    execute format('grant execute on function %s to anon, authenticated', v_function);
+  end loop;
+end
+$$;
+
 /** The statuses after which an order is off the board. */
 create or replace function private.staff_closed(p_status text) returns boolean
 language sql immutable set search_path = '' as $$
@@ -1060,44 +1076,32 @@ begin
 end
 $$;
 
--- Callers reach these by name; each function itself refuses who may not call it.
-do $$
-declare
-  v_function regprocedure;
-begin
-  for v_function in
-    select p.oid::regprocedure from pg_catalog.pg_proc p
-    where p.pronamespace = 'public'::regnamespace and p.proname = any (array[
-    'staff_orders',
-    'staff_order',
-    'staff_clients',
-    'staff_client',
-    'staff_export_client',
-    'staff_reveal_phone',
-    'staff_rider',
-    'staff_rider_positions',
-    'staff_ledger',
-    'staff_journal',
-    'staff_revenue',
-    'staff_statements',
-    'staff_cash_day',
-    'staff_tickets',
-    'staff_answer_ticket',
-    'staff_circles',
-    'staff_tariffs',
-    'staff_settings',
-    'staff_team',
-    'staff_set_voice',
-    'staff_voice_stats',
-    'staff_game',
-    'set_game_config'
-    ])
-  loop
-    execute format('revoke all on function %s from public', v_function);
-    execute format('grant execute on function %s to anon, authenticated', v_function);
-  end loop;
-end
-$$;
+-- Callers reach these by name; each procedure itself refuses who may not call it.
+select private.staff_grant_to_callers(array[
+  'staff_orders',
+  'staff_order',
+  'staff_clients',
+  'staff_client',
+  'staff_export_client',
+  'staff_reveal_phone',
+  'staff_rider',
+  'staff_rider_positions',
+  'staff_ledger',
+  'staff_journal',
+  'staff_revenue',
+  'staff_statements',
+  'staff_cash_day',
+  'staff_tickets',
+  'staff_answer_ticket',
+  'staff_circles',
+  'staff_tariffs',
+  'staff_settings',
+  'staff_team',
+  'staff_set_voice',
+  'staff_voice_stats',
+  'staff_game',
+  'set_game_config'
+]);
 
 -- The helpers run inside the procedures only.
 revoke all on function
@@ -1117,5 +1121,6 @@ revoke all on function
   private.staff_set_setting(text, jsonb),
   private.staff_game_defaults(),
   private.staff_game_setting(text),
-  private.staff_event_xp(text)
+  private.staff_event_xp(text),
+  private.staff_grant_to_callers(text[])
 from public, anon, authenticated;

@@ -401,25 +401,13 @@ begin
 end
 $$;
 
--- Callers reach these by name; each function itself refuses who may not call it.
-do $$
-declare
-  v_function regprocedure;
-begin
-  for v_function in
-    select p.oid::regprocedure from pg_catalog.pg_proc p
-    where p.pronamespace = 'public'::regnamespace and p.proname = any (array[
-    'send_message',
-    'mark_chat_read',
-    'start_call',
-    'answer_call',
-    'end_call',
-    'report_missing',
-    'choose_alternative'
-    ])
-  loop
-    execute format('revoke all on function %s from public', v_function);
-    execute format('grant execute on function %s to anon, authenticated', v_function);
-  end loop;
-end
-$$;
+-- Callers reach these by name; each procedure itself refuses who may not call it.
+select private.staff_grant_to_callers(array[
+  'send_message',
+  'mark_chat_read',
+  'start_call',
+  'answer_call',
+  'end_call',
+  'report_missing',
+  'choose_alternative'
+]);
