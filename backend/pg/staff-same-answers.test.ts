@@ -93,6 +93,7 @@ function busyDay(store: Store): void {
       client_fee: 3,
       total_due: 50.5,
       cash_received: 51,
+      tip: 1,
       created_at: ago(DAY + 2 * HOUR),
       accepted_at: ago(DAY + HOUR),
       delivered_at: ago(DAY + HOUR / 2),

@@ -477,7 +477,8 @@ describe('money views', () => {
         expected_in_hand: 18,
         counted: 15,
         gap: -3,
-        week_gap_pct: null,
+        // 3 dirhams off the week's 50.
+        week_gap_pct: 6,
         rider_note: 'short',
         phone: DEMO.captain.phone,
       },

@@ -682,6 +682,31 @@ begin
 end
 $$;
 
+/** The cash a rider collected on a day: each delivered order's cash (its total when none was recorded) and tip. */
+create or replace function private.staff_cash_collected(p_rider_id uuid, p_day date) returns numeric
+language sql stable set search_path = '' as $$
+  select round(coalesce(sum(coalesce(o.cash_received, o.total_due, 0) + coalesce(o.tip, 0)), 0), 2)
+  from public.orders o
+  where o.rider_id = p_rider_id and o.status in ('completed', 'delivered')
+    and private.staff_day(o.updated_at) = p_day
+$$;
+
+/**
+ * How far the week's cash is off, as a share of the week's cash in percent with one decimal; none
+ * without cash. Cash missing counts like cash over.
+ */
+create or replace function private.staff_week_gap_pct(p_rider_id uuid, p_day date) returns numeric
+language sql stable set search_path = '' as $$
+  select case when w.collected > 0 then round(abs(w.gaps) * 100 / w.collected, 1) end
+  from (
+    select
+      (select coalesce(sum(private.staff_cash_collected(p_rider_id, d::date)), 0)
+       from generate_series(date_trunc('week', p_day), p_day, interval '1 day') as d) as collected,
+      (select coalesce(sum(c.gap), 0) from public.cash_closes c
+       where c.rider_id = p_rider_id and c.day >= date_trunc('week', p_day)::date) as gaps
+  ) w
+$$;
+
 create or replace function public.staff_cash_day(p_day text)
 returns jsonb language plpgsql security definer set search_path = '' as $$
 declare
@@ -703,7 +728,7 @@ begin
         'expected_in_hand', round(d.collected - d.paid, 2),
         'counted', c.counted,
         'gap', c.gap,
-        'week_gap_pct', null,
+        'week_gap_pct', case when c.id is not null then private.staff_week_gap_pct(r.id, v_day) end,
         'rider_note', c.note,
         'phone', p.phone
       ) order by r.created_at, r.id)
@@ -711,7 +736,7 @@ begin
       left join public.profiles p on p.id = r.profile_id
       cross join lateral (
         select count(*) as orders_count,
-               coalesce(sum(coalesce(o.cash_received, o.total_due, 0)), 0) as collected,
+               coalesce(sum(coalesce(o.cash_received, o.total_due, 0) + coalesce(o.tip, 0)), 0) as collected,
                coalesce(sum(coalesce(o.basket_actual, 0)), 0) as paid
         from public.orders o
         where o.rider_id = r.id and o.status in ('completed', 'delivered')
@@ -1122,5 +1147,7 @@ revoke all on function
   private.staff_game_defaults(),
   private.staff_game_setting(text),
   private.staff_event_xp(text),
+  private.staff_cash_collected(uuid, date),
+  private.staff_week_gap_pct(uuid, date),
   private.staff_grant_to_callers(text[])
 from public, anon, authenticated;
