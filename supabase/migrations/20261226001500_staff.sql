@@ -74,9 +74,8 @@ create or replace function private.staff_journal(
   p_reason text default null
 ) returns void
 language sql set search_path = '' as $$
-  insert into public.journal_entries (action, entity, entity_id, actor_id, before, after, reason, at)
-  values (p_action, p_entity, p_entity_id, auth.uid(),
-    nullif(p_before, 'null'::jsonb), nullif(p_after, 'null'::jsonb), p_reason, private.now())
+  select private.add_journal(p_action, p_entity, p_entity_id, auth.uid(),
+    nullif(p_before, 'null'::jsonb), nullif(p_after, 'null'::jsonb), p_reason)
 $$;
 
 /** Lets callers reach these procedures by name; each procedure itself refuses who may not call it. */
