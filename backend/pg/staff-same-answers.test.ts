@@ -350,18 +350,15 @@ describe('the staff reads', () => {
     expect(comparable(byKey(sql))).toEqual(comparable(byKey(inMemory(DEMO.founder.email, name, params))));
   });
 
-  it('staff_order answers as the in-memory procedure does, less the exact drop point', async () => {
+  it('staff_order answers as the in-memory procedure does, with no exact drop point', async () => {
     pg.setNow(NOW);
     const params = { p_order_id: ids.onTheWay };
     const sql = answerOf(await pg.as(DEMO.founder.email).rpc('staff_order', params)) as {
       data: { drop: Record<string, unknown> };
     };
-    const memory = inMemory(DEMO.founder.email, 'staff_order', params) as {
-      data: { drop: Record<string, unknown> };
-    };
-    expect(memory.data.drop).toMatchObject({ lat: 31.6345, lng: -8.0102 });
-    const { lat: _lat, lng: _lng, ...drop } = memory.data.drop;
-    expect(comparable(sql)).toEqual(comparable({ data: { ...memory.data, drop } }));
+    expect(sql.data.drop).not.toHaveProperty('lat');
+    expect(sql.data.drop).not.toHaveProperty('lng');
+    expect(comparable(sql)).toEqual(comparable(inMemory(DEMO.founder.email, 'staff_order', params)));
   });
 });
 
