@@ -1,3 +1,4 @@
+import { Bidi } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { liveRun } from '../../components/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
@@ -168,7 +169,10 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
       <div>
         <Kv label="Client">
           <div style={{ fontWeight: 700 }}>{nonEmpty(client.first_name) ?? '—'}</div>
-          {where.length > 0 ? <div style={ccT(13, { color: cc.text })}>{where.join(' · ')}</div> : null}
+          {/* Each part in its own direction: a Darija landmark keeps its number inside a French line. */}
+          {where.length > 0 ? (
+            <div style={ccT(13, { color: cc.text })}>{where.map((t) => Bidi.auto(t)).join(' · ')}</div>
+          ) : null}
           {clientPhone && clientId && isMasked(clientPhone) ? (
             <CcPhone masked={clientPhone} kind="client" id={clientId} />
           ) : null}
