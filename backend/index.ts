@@ -26,6 +26,7 @@ import { allFunctions } from './functions/index.ts';
 import type { FunctionHandler } from './functions.ts';
 import { JwtKeys, projectKey } from './jwt.ts';
 import { keptSecret, loadSnapshot, SnapshotWriter } from './persist.ts';
+import type { Database } from './pg/database.ts';
 import { allProcedures } from './procedures/index.ts';
 import { type ProcedureDef, ProcedureRegistry } from './procedures/registry.ts';
 import { missRungOut } from './procedures/talk.ts';
@@ -57,6 +58,12 @@ export interface StartOptions {
   otp?: Partial<OtpSettings>;
   /** Procedures added to the built-in ones (tests use it for procedures of their own). */
   procedures?: readonly ProcedureDef[];
+  /**
+   * Where tables and procedures live: "memory" (the store and the TypeScript procedures) or "postgres"
+   * (the migrations on embedded Postgres, filled from the same seed). Default: `ZORVA_BACKEND_ENGINE`,
+   * else "memory".
+   */
+  engine?: 'memory' | 'postgres';
 }
 
 export interface SessionAnswer {
@@ -89,6 +96,8 @@ export interface BackendHandle {
   signIn(phoneOrEmail: string): Promise<SessionAnswer>;
   /** Writes the snapshot now, when there is a snapshot file. */
   flush(): void;
+  /** The database, on the "postgres" engine. */
+  database: Database | null;
 }
 
 /**
@@ -145,7 +154,11 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   };
   const faults = new Faults();
   const realtime = new Realtime(env);
-  const server = createServer(requestHandler(env, realtime, faults));
+  const engine = options.engine ?? (process.env.ZORVA_BACKEND_ENGINE === 'postgres' ? 'postgres' : 'memory');
+  // Loaded only when asked for, so the in-memory stand-in starts without the database's code.
+  const pg = engine === 'postgres' ? await (await import('./pg/engine.ts')).PgEngine.open(store) : null;
+  const rest = pg ? (await import('./pg/rest.ts')).pgRest(pg) : undefined;
+  const server = createServer(requestHandler(env, realtime, faults, rest));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in.local');
     if (url.pathname !== '/realtime/v1/websocket') {
@@ -188,6 +201,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
       realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await pg?.close();
       writer?.close();
     },
     onFunction(name, handler) {
@@ -209,6 +223,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
       return reply.body as SessionAnswer;
     },
     flush: () => writer?.writeNow(),
+    database: pg?.db ?? null,
   };
 }
 

@@ -67,7 +67,16 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function route(env: BackendEnv, realtime: Realtime, req: IncomingMessage, url: URL): Promise<Reply> {
+/** Answers `/rest/v1/...`: the in-memory store's tables and procedures, or the database's. */
+export type RestHandler = typeof handleRest;
+
+async function route(
+  env: BackendEnv,
+  realtime: Realtime,
+  req: IncomingMessage,
+  url: URL,
+  rest: RestHandler,
+): Promise<Reply> {
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const readJson = async () => parseJson(await readBody(req, JSON_LIMIT));
@@ -80,7 +89,7 @@ async function route(env: BackendEnv, realtime: Realtime, req: IncomingMessage, 
   if (path.startsWith('/rest/v1/')) {
     const who = await callerOf(env, req, url, restRefusal);
     if (!who.ok) return who.reply;
-    return handleRest(env, req, url, path.slice('/rest/v1/'.length), who.caller, readJson);
+    return rest(env, req, url, path.slice('/rest/v1/'.length), who.caller, readJson);
   }
   if (path.startsWith('/storage/v1/')) {
     const subpath = path.slice('/storage/v1/'.length);
@@ -119,7 +128,12 @@ async function route(env: BackendEnv, realtime: Realtime, req: IncomingMessage, 
 }
 
 /** The HTTP side of the stand-in: cross-origin answers, injected faults, then the service for the path. */
-export function requestHandler(env: BackendEnv, realtime: Realtime, faults: Faults) {
+export function requestHandler(
+  env: BackendEnv,
+  realtime: Realtime,
+  faults: Faults,
+  rest: RestHandler = handleRest,
+) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://stand-in.local');
@@ -140,7 +154,7 @@ export function requestHandler(env: BackendEnv, realtime: Realtime, faults: Faul
         }
       }
       try {
-        send(req, res, await route(env, realtime, req, url));
+        send(req, res, await route(env, realtime, req, url, rest));
       } catch (error) {
         if (error instanceof BodyTooLarge) {
           send(req, res, json(413, { message: 'Request body is too large' }, { Connection: 'close' }));

@@ -1,16 +1,4 @@
-import { createHash, randomUUID } from 'node:crypto';
-import {
-  closeSync,
-  existsSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  statSync,
-  unlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Caller } from '../access.ts';
 import type { PgError } from '../errors.ts';
@@ -24,12 +12,12 @@ import {
   databaseUrl,
   dumpDatabase,
   migrate,
-  migrationFiles,
   openDatabase,
   type QueryResult,
   rollbackScope,
   type SqlRow,
 } from './database.ts';
+import { embeddedTemplate, templateKey } from './template.ts';
 
 /** What a procedure call answers: its data, or the API's error body with the HTTP status. */
 export type RpcResult =
@@ -60,58 +48,6 @@ export interface PgTestOptions {
 }
 
 const hookTimeout = 180_000;
-
-/** Names the migrated template by what went into it, so that a changed migration builds a new one. */
-function templateKey(): string {
-  const hash = createHash('sha256');
-  for (const file of migrationFiles()) hash.update(`${file.name}:${file.checksum}\n`);
-  const version = JSON.parse(
-    readFileSync(new URL('../../node_modules/@electric-sql/pglite/package.json', import.meta.url), 'utf8'),
-  ).version as string;
-  hash.update(version);
-  return hash.digest('hex').slice(0, 16);
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * The migrated embedded database as a dump, kept in the temporary folder: the first test process
- * that needs it migrates (a cold start and every migration, seconds), the others wait for it and
- * then load it (a fraction of a second).
- */
-async function embeddedTemplate(): Promise<Blob> {
-  const file = join(tmpdir(), `zorva-pg-template-${templateKey()}.tar`);
-  const lock = `${file}.lock`;
-  for (;;) {
-    if (existsSync(file)) return new Blob([readFileSync(file)]);
-    let fd: number | null = null;
-    try {
-      fd = openSync(lock, 'wx');
-    } catch {
-      // Another process builds it; a lock left by a process that died is taken over.
-      const age = existsSync(lock) ? Date.now() - statSync(lock).mtimeMs : 0;
-      if (age > 120_000) unlinkSync(lock);
-      await sleep(100);
-      continue;
-    }
-    try {
-      const db = await openDatabase();
-      try {
-        await migrate(db);
-        const dump = await dumpDatabase(db);
-        const partial = `${file}.${process.pid}`;
-        writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
-        renameSync(partial, file);
-        return dump;
-      } finally {
-        await db.close();
-      }
-    } finally {
-      closeSync(fd);
-      unlinkSync(lock);
-    }
-  }
-}
 
 /** The server's template database, migrated once and copied by `create database ... template`. */
 async function serverTemplate(url: string): Promise<string> {

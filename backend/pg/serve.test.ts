@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../index.ts';
+import { standInEachTest } from '../testing.ts';
+
+// The stand-in's HTTP layer on the database: the same requests as the in-memory one, answered by the
+// migrations' grants, policies and functions.
+const standIn = standInEachTest({ seed: 'demo', quiet: true, engine: 'postgres' });
+
+const db = () => {
+  const database = standIn.backend.database;
+  if (!database) throw new Error('the stand-in runs on the database');
+  return database;
+};
+
+const rest = (path: string, init: RequestInit & { token?: string } = {}) =>
+  fetch(`${standIn.backend.url}/rest/v1/${path}`, {
+    ...init,
+    headers: {
+      apikey: standIn.backend.anonKey,
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+      ...init.headers,
+    },
+  });
+
+describe('procedures over HTTP', () => {
+  it('calls a function as the token’s caller with bound parameters, and answers its errors as PostgREST does', async () => {
+    await db().exec(`
+      create function public.zz_add(p_a integer, p_b integer default 1) returns jsonb
+      language plpgsql security definer set search_path = '' as $$
+      begin
+        if p_a < 0 then raise exception 'no negatives' using errcode = 'P0001'; end if;
+        return jsonb_build_object('sum', p_a + p_b, 'uid', auth.uid());
+      end $$;
+      grant execute on function public.zz_add(integer, integer) to anon, authenticated;`);
+    const { access_token: token } = await standIn.backend.signIn(DEMO.client.phone);
+    const call = async (body: unknown, asUser = true) => {
+      const res = await rest('rpc/zz_add', {
+        method: 'POST',
+        body: JSON.stringify(body),
+        ...(asUser ? { token } : {}),
+      });
+      return [res.status, await res.json()];
+    };
+    expect(await call({ p_a: 2 })).toEqual([200, { sum: 3, uid: DEMO.client.id }]);
+    expect(await call({ p_a: 2, p_b: 5 }, false)).toEqual([200, { sum: 7, uid: null }]);
+    expect(await call({ p_a: -1 })).toEqual([
+      400,
+      { code: 'P0001', message: 'no negatives', details: null, hint: null },
+    ]);
+    // A value of the wrong type fails as the cast does; a text meant as SQL is only a value.
+    expect(await call({ p_a: '1); drop table public.orders; --' })).toEqual([
+      400,
+      expect.objectContaining({ code: '22P02' }),
+    ]);
+    expect(await call({ p_c: 1 })).toEqual([404, expect.objectContaining({ code: 'PGRST202' })]);
+    const orders = await db().query("select to_regclass('public.orders') is not null as kept");
+    expect(orders.rows).toEqual([{ kept: true }]);
+  });
+});
+
+describe('tables over HTTP', () => {
+  it('reads, writes and deletes as the caller, with row-level security deciding', async () => {
+    const rider = await standIn.as(DEMO.captain.phone);
+    const client = await standIn.as(DEMO.client.phone);
+    expect(
+      (
+        await rider
+          .from('device_tokens')
+          .upsert({ token: 'tok-1', profile_id: DEMO.captain.id, platform: 'web' })
+      ).error,
+    ).toBeNull();
+    const again = await rider
+      .from('device_tokens')
+      .upsert({ token: 'tok-1', profile_id: DEMO.captain.id, platform: 'android' })
+      .select('token,platform');
+    expect(again.data).toEqual([{ token: 'tok-1', platform: 'android' }]);
+    // Another user's row is neither seen nor deleted.
+    expect((await client.from('device_tokens').select('*')).data).toEqual([]);
+    await client.from('device_tokens').delete().eq('token', 'tok-1');
+    const foreign = await client
+      .from('device_tokens')
+      .insert({ token: 'tok-2', profile_id: DEMO.captain.id, platform: 'web' });
+    expect(foreign.error).toMatchObject({ code: '42501' });
+    const rows = await db().query('select token, platform from public.device_tokens');
+    expect(rows.rows).toEqual([{ token: 'tok-1', platform: 'android' }]);
+
+    // Only the granted column of the own profile changes.
+    expect((await rider.from('profiles').update({ lang: 'fr' }).eq('id', DEMO.captain.id)).error).toBeNull();
+    const promote = await rider.from('profiles').update({ staff_role: 'admin' }).eq('id', DEMO.captain.id);
+    expect(promote.error).toMatchObject({ code: '42501' });
+    const profile = await db().query('select lang, staff_role from public.profiles where id = $1', [
+      DEMO.captain.id,
+    ]);
+    expect(profile.rows).toEqual([{ lang: 'fr', staff_role: null }]);
+  });
+
+  it('filters, orders, limits and counts with the values bound, and refuses bad input as the hosted API does', async () => {
+    const { access_token: token } = await standIn.backend.signIn(DEMO.captain.phone);
+    const get = async (path: string, headers: Record<string, string> = {}) => {
+      const res = await rest(path, { token, headers });
+      return [res.status, await res.json(), res.headers.get('content-range')];
+    };
+    const [status, settings, range] = await get(
+      'app_settings?select=key&key=in.(rider_min_build,nope)&order=key.desc&limit=5',
+      { Prefer: 'count=exact' },
+    );
+    expect([status, settings, range]).toEqual([200, [{ key: 'rider_min_build' }], '0-0/1']);
+    expect((await get("app_settings?key=eq.x' or '1'='1"))[1]).toEqual([]);
+    expect((await get('app_settings?select=key&key=not.is.null&limit=1'))[1]).toHaveLength(1);
+    const bad: [string, number, string][] = [
+      ['nope', 404, 'PGRST205'],
+      ['app_settings?select=nope', 400, '42703'],
+      ['app_settings?nope=eq.1', 400, '42703'],
+      ['app_settings?key=like.x', 400, 'PGRST100'],
+      ['app_settings?order=key.sideways', 400, 'PGRST100'],
+      ['app_settings?limit=-1', 400, 'PGRST100'],
+      ['device_tokens?profile_id=eq.not-a-uuid', 400, '22P02'],
+    ];
+    for (const [path, wanted, code] of bad) {
+      const [got, body] = await get(path);
+      expect([path, got, body.code]).toEqual([path, wanted, code]);
+    }
+    const unknown = await rest('device_tokens', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ token: 't', nope: 1 }),
+    });
+    expect([unknown.status, (await unknown.json()).code]).toEqual([400, 'PGRST204']);
+  });
+
+  it('keeps an account made by a sign-in in auth.users, with its profile', async () => {
+    const newcomer = await standIn.as('+212600000999');
+    const { data } = await newcomer.from('profiles').select('phone');
+    expect(data).toEqual([{ phone: '+212600000999' }]);
+    const users = await db().query("select phone from auth.users where phone = '212600000999'");
+    expect(users.rowCount).toBe(1);
+  });
+});
