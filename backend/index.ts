@@ -20,6 +20,7 @@ import { join } from 'node:path';
 import { authPhone, createAccount, findUserByEmail, findUserByPhone } from './accounts.ts';
 import { openSession } from './auth.ts';
 import { allBuckets } from './buckets.ts';
+import { allChannelRules } from './channels.ts';
 import type { BackendEnv, OtpSettings } from './env.ts';
 import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
 import { allFunctions } from './functions/index.ts';
@@ -153,10 +154,10 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     url: '',
   };
   const faults = new Faults();
-  const realtime = new Realtime(env);
   const engine = options.engine ?? (process.env.ZORVA_BACKEND_ENGINE === 'postgres' ? 'postgres' : 'memory');
   // Loaded only when asked for, so the in-memory stand-in starts without the database's code.
   const pg = engine === 'postgres' ? await (await import('./pg/engine.ts')).PgEngine.open(store) : null;
+  const realtime = new Realtime(env, allChannelRules, pg?.realtime);
   const rest = pg ? (await import('./pg/rest.ts')).pgRest(pg) : undefined;
   const server = createServer(requestHandler(env, realtime, faults, rest));
   server.on('upgrade', (req, socket, head) => {

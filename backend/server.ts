@@ -114,7 +114,7 @@ async function route(
     for (const message of messages) {
       if (!isRecord(message) || typeof message.topic !== 'string' || typeof message.event !== 'string')
         continue;
-      realtime.broadcastFromServer(
+      await realtime.broadcastFromServer(
         who.caller,
         message.topic,
         message.private === true,

@@ -1,6 +1,7 @@
 import type { Store } from '../store.ts';
 import { copyStoreInto } from './copy-store.ts';
 import { type Database, openDatabase } from './database.ts';
+import { PgRealtimeSource } from './realtime-source.ts';
 import { embeddedTemplate } from './template.ts';
 
 /** The columns of `auth.users` the sign-in service keeps for each account. */
@@ -26,9 +27,12 @@ const PROFILE_COLUMNS = ['id', 'full_name', 'phone', 'email', 'lang', 'staff_rol
  */
 export class PgEngine {
   private readonly _synced = new Map<string, string>();
+  private _sweep: NodeJS.Timeout | null = null;
 
   private constructor(
     readonly db: Database,
+    /** The row changes of the database for the realtime service. */
+    readonly realtime: PgRealtimeSource,
     private readonly _store: Store,
   ) {}
 
@@ -36,13 +40,19 @@ export class PgEngine {
     const db = options.url
       ? await openDatabase({ url: options.url })
       : await openDatabase({ loadDataDir: await embeddedTemplate() });
+    let realtime: PgRealtimeSource;
     try {
       await copyStoreInto(store, db);
+      realtime = await PgRealtimeSource.open(db);
     } catch (error) {
       await db.close();
       throw error;
     }
-    const engine = new PgEngine(db, store);
+    const engine = new PgEngine(db, realtime, store);
+    // A request's changes reach the watchers before its answer; changes made past the API (a test's
+    // or a schedule's statements as the owner) within a tenth of a second.
+    engine._sweep = setInterval(() => void realtime.drain().catch(() => {}), 100);
+    engine._sweep.unref();
     for (const user of store.users.values()) engine._synced.set(user.id, JSON.stringify(user));
     return engine;
   }
@@ -81,7 +91,9 @@ export class PgEngine {
     for (const user of changed) this._synced.set(user.id, JSON.stringify(user));
   }
 
-  close(): Promise<void> {
-    return this.db.close();
+  async close(): Promise<void> {
+    if (this._sweep) clearInterval(this._sweep);
+    await this.realtime.drain().catch(() => {});
+    await this.db.close();
   }
 }

@@ -147,8 +147,25 @@ export function pgRest(engine: PgEngine) {
     readJson: () => Promise<JsonBody>,
   ): Promise<Reply> => {
     const now = new Date(env.now());
+    const method = req.method ?? 'GET';
     try {
       await engine.syncUsers();
+      return await answer(req, url, subpath, caller, readJson, now);
+    } finally {
+      // What the request changed goes to the watchers before its answer, as in memory.
+      if (method !== 'GET' && method !== 'HEAD') await engine.realtime.drain();
+    }
+  };
+
+  async function answer(
+    req: IncomingMessage,
+    url: URL,
+    subpath: string,
+    caller: Caller,
+    readJson: () => Promise<JsonBody>,
+    now: Date,
+  ): Promise<Reply> {
+    try {
       checkProfile(req);
       if (subpath.startsWith('rpc/')) {
         return await procedureReply(req, url, subpath, readJson, (name, params) =>
@@ -185,5 +202,5 @@ export function pgRest(engine: PgEngine) {
       if (known) return json(known.status, known.body());
       throw error;
     }
-  };
+  }
 }

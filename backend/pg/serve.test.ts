@@ -1,3 +1,4 @@
+import type { RealtimeChannel } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../index.ts';
 import { standInEachTest } from '../testing.ts';
@@ -135,5 +136,74 @@ describe('tables over HTTP', () => {
     expect(data).toEqual([{ phone: '+212600000999' }]);
     const users = await db().query("select phone from auth.users where phone = '212600000999'");
     expect(users.rowCount).toBe(1);
+  });
+});
+
+describe('realtime on the database', () => {
+  const orderId = 'a11d0000-0000-4000-8000-000000000001';
+  const subscribed = (channel: RealtimeChannel) =>
+    new Promise<string>((resolve) => {
+      channel.subscribe((status, error) => {
+        if (status === 'SUBSCRIBED') resolve(status);
+        if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
+          resolve(`${status}: ${error?.message ?? ''}`);
+      });
+    });
+  const until = async (check: () => boolean) => {
+    for (let waited = 0; !check(); waited += 10) {
+      if (waited > 3000) throw new Error('timed out waiting');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  };
+  const addOrder = () =>
+    db().query(
+      `insert into public.orders (id, no, client_id, rider_id, status) values ($1, 1001, $2, $3, 'on_the_way')`,
+      [orderId, DEMO.referredClient.clientId, DEMO.captain.riderId],
+    );
+
+  it('sends a published table’s changes only to watchers whose select finds the row', async () => {
+    const watch = async (who: string) => {
+      const seen: string[] = [];
+      const client = await standIn.as(who);
+      const channel = client
+        .channel(`zorva:orders:${who}`)
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'orders' }, (change) =>
+          seen.push(`${change.eventType}:${String((change.new as { status?: string }).status)}`),
+        );
+      expect(await subscribed(channel)).toBe('SUBSCRIBED');
+      return seen;
+    };
+    const owner = await watch(DEMO.referredClient.phone);
+    const stranger = await watch(DEMO.client.phone);
+    await addOrder();
+    await db().query(`update public.orders set status = 'delivered' where id = $1`, [orderId]);
+    await until(() => owner.length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(owner).toEqual(['INSERT:on_the_way', 'UPDATE:delivered']);
+    expect(stranger).toEqual([]);
+  });
+
+  it('lets the order’s client join its private channel and hear its rider, and nobody else', async () => {
+    await addOrder();
+    const client = await standIn.as(DEMO.referredClient.phone);
+    const heard: unknown[] = [];
+    const listening = client
+      .channel(`order:${orderId}`, { config: { private: true, broadcast: { ack: true } } })
+      .on('broadcast', { event: 'position' }, (message) => heard.push(message.payload));
+    expect(await subscribed(listening)).toBe('SUBSCRIBED');
+    const stranger = await standIn.as(DEMO.client.phone);
+    expect(await subscribed(stranger.channel(`order:${orderId}`, { config: { private: true } }))).toMatch(
+      /^CHANNEL_ERROR: Unauthorized: You do not have permissions to read/,
+    );
+    const rider = await standIn.as(DEMO.captain.phone);
+    const sending = rider.channel(`order:${orderId}`, {
+      config: { private: true, broadcast: { ack: true } },
+    });
+    expect(await subscribed(sending)).toBe('SUBSCRIBED');
+    // The client cannot forge the rider's position.
+    expect(await listening.send({ type: 'broadcast', event: 'position', payload: { lat: 9 } })).toBe('error');
+    expect(await sending.send({ type: 'broadcast', event: 'position', payload: { lat: 1 } })).toBe('ok');
+    await until(() => heard.length > 0);
+    expect(heard).toEqual([{ lat: 1 }]);
   });
 });

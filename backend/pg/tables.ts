@@ -6,6 +6,8 @@ export interface TableShape {
   name: string;
   /** Column name to its `information_schema` data type ("uuid", "jsonb", "ARRAY", ...). */
   columns: Map<string, string>;
+  /** Column name to its type's own name ("int4", "timestamptz", "_text"), as row-change messages name it. */
+  types: Map<string, string>;
   primaryKey: string[];
 }
 
@@ -13,8 +15,13 @@ export interface TableShape {
 const cache = new WeakMap<object, Promise<Map<string, TableShape>>>();
 
 async function readTables(db: Queryable): Promise<Map<string, TableShape>> {
-  const { rows } = await db.query<{ table_name: string; column_name: string; data_type: string }>(
-    `select c.table_name, c.column_name, c.data_type
+  const { rows } = await db.query<{
+    table_name: string;
+    column_name: string;
+    data_type: string;
+    udt_name: string;
+  }>(
+    `select c.table_name, c.column_name, c.data_type, c.udt_name
        from information_schema.columns c
       where c.table_schema = 'public'
       order by c.table_name, c.ordinal_position`,
@@ -23,10 +30,11 @@ async function readTables(db: Queryable): Promise<Map<string, TableShape>> {
   for (const row of rows) {
     let table = tables.get(row.table_name);
     if (!table) {
-      table = { name: row.table_name, columns: new Map(), primaryKey: [] };
+      table = { name: row.table_name, columns: new Map(), types: new Map(), primaryKey: [] };
       tables.set(row.table_name, table);
     }
     table.columns.set(row.column_name, row.data_type);
+    table.types.set(row.column_name, row.udt_name);
   }
   const { rows: keys } = await db.query<{ table_name: string; column_name: string }>(
     `select k.table_name, k.column_name
@@ -40,15 +48,20 @@ async function readTables(db: Queryable): Promise<Map<string, TableShape>> {
   return tables;
 }
 
-/** The table of schema public with this name, or PGRST205 as the API answers an unknown one. */
-export async function tableShape(db: Queryable, name: string): Promise<TableShape> {
+/** Every table of schema public, by name. */
+export function tableShapes(db: Queryable): Promise<Map<string, TableShape>> {
   let known = cache.get(db);
   if (!known) {
     known = readTables(db);
     known.catch(() => cache.delete(db));
     cache.set(db, known);
   }
-  const table = (await known).get(name);
+  return known;
+}
+
+/** The table of schema public with this name, or PGRST205 as the API answers an unknown one. */
+export async function tableShape(db: Queryable, name: string): Promise<TableShape> {
+  const table = (await tableShapes(db)).get(name);
   if (!table)
     throw new PgError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
   return table;
