@@ -158,8 +158,13 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   // Loaded only when asked for, so the in-memory stand-in starts without the database's code.
   const pg = engine === 'postgres' ? await (await import('./pg/engine.ts')).PgEngine.open(store) : null;
   const realtime = new Realtime(env, allChannelRules, pg?.realtime);
-  const rest = pg ? (await import('./pg/rest.ts')).pgRest(pg) : undefined;
-  const server = createServer(requestHandler(env, realtime, faults, rest));
+  const services = pg
+    ? {
+        rest: (await import('./pg/rest.ts')).pgRest(pg),
+        objects: (await import('./pg/objects.ts')).objectRows(pg.db),
+      }
+    : {};
+  const server = createServer(requestHandler(env, realtime, faults, services));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in.local');
     if (url.pathname !== '/realtime/v1/websocket') {

@@ -20,7 +20,7 @@ import {
 } from './http.ts';
 import type { Realtime } from './realtime.ts';
 import { handleRest } from './rest.ts';
-import { handleStorage, storageNeedsCaller } from './storage.ts';
+import { handleStorage, type ObjectRows, storageNeedsCaller } from './storage.ts';
 
 const JSON_LIMIT = 1024 * 1024;
 
@@ -70,13 +70,20 @@ function sleep(ms: number): Promise<void> {
 /** Answers `/rest/v1/...`: the in-memory store's tables and procedures, or the database's. */
 export type RestHandler = typeof handleRest;
 
+/** What the database answers in place of the store, on the database engine. */
+export interface EngineServices {
+  rest?: RestHandler;
+  objects?: ObjectRows;
+}
+
 async function route(
   env: BackendEnv,
   realtime: Realtime,
   req: IncomingMessage,
   url: URL,
-  rest: RestHandler,
+  engine: EngineServices,
 ): Promise<Reply> {
+  const rest = engine.rest ?? handleRest;
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const readJson = async () => parseJson(await readBody(req, JSON_LIMIT));
@@ -97,7 +104,7 @@ async function route(
       return handleStorage(env, req, url, subpath, { role: 'anon', uid: null, sessionId: null });
     const who = await callerOf(env, req, url, storageRefusal, false);
     if (!who.ok) return who.reply;
-    return handleStorage(env, req, url, subpath, who.caller);
+    return handleStorage(env, req, url, subpath, who.caller, engine.objects);
   }
   if (path.startsWith('/functions/v1/')) {
     const who = await callerOf(env, req, url, functionRefusal, false);
@@ -132,7 +139,7 @@ export function requestHandler(
   env: BackendEnv,
   realtime: Realtime,
   faults: Faults,
-  rest: RestHandler = handleRest,
+  engine: EngineServices = {},
 ) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     void (async () => {
@@ -154,7 +161,7 @@ export function requestHandler(
         }
       }
       try {
-        send(req, res, await route(env, realtime, req, url, rest));
+        send(req, res, await route(env, realtime, req, url, engine));
       } catch (error) {
         if (error instanceof BodyTooLarge) {
           send(req, res, json(413, { message: 'Request body is too large' }, { Connection: 'close' }));

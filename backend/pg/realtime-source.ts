@@ -4,6 +4,7 @@ import type { RowChange } from '../store.ts';
 import type { Row } from '../tables/registry.ts';
 import { asCaller } from './caller.ts';
 import type { Database, Queryable } from './database.ts';
+import { tryAsCaller } from './probe.ts';
 import { quoted, type TableShape, tableShapes } from './tables.ts';
 
 /**
@@ -26,35 +27,6 @@ begin
   return null;
 end $$;
 revoke all on function zorva_meta.capture_row_change() from public;`;
-
-class Undo extends Error {}
-
-/**
- * Runs `work` as the caller and undoes everything, answering whether it succeeded: `before` runs first
- * as the owner. A refusal by a policy answers false; any other failure is thrown.
- */
-async function tryAsCaller(
-  db: Queryable,
-  caller: Caller,
-  before: (tx: Queryable) => Promise<unknown>,
-  work: (tx: Queryable) => Promise<boolean>,
-): Promise<boolean> {
-  let answer = false;
-  try {
-    await db.transaction(async (outer) => {
-      await before(outer);
-      try {
-        answer = await asCaller(outer, caller, work);
-      } catch (error) {
-        if ((error as { code?: string }).code !== '42501') throw error;
-      }
-      throw new Undo();
-    });
-  } catch (error) {
-    if (!(error instanceof Undo)) throw error;
-  }
-  return answer;
-}
 
 /** Changes of the database for the realtime service, with the policies deciding who hears them. */
 export class PgRealtimeSource implements RealtimeSource {

@@ -207,3 +207,30 @@ describe('realtime on the database', () => {
     expect(heard).toEqual([{ lat: 1 }]);
   });
 });
+
+describe('storage on the database', () => {
+  it('keeps an upload’s row in storage.objects as its uploader, and signs it only for those the policies let read it', async () => {
+    const rider = await standIn.as(DEMO.captain.phone);
+    const path = `${DEMO.captain.id}/paper.jpg`;
+    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    expect(
+      (await rider.storage.from('id-documents').upload(path, photo, { contentType: 'image/jpeg' })).error,
+    ).toBeNull();
+    const rows = await db().query(
+      `select owner::text as owner, metadata->>'mimetype' as type from storage.objects where bucket_id = 'id-documents' and name = $1`,
+      [path],
+    );
+    expect(rows.rows).toEqual([{ owner: DEMO.captain.id, type: 'image/jpeg' }]);
+    const mate = await standIn.as(DEMO.rider.phone);
+    expect((await mate.storage.from('id-documents').createSignedUrl(path, 60)).error?.message).toBe(
+      'Object not found',
+    );
+    const staff = await standIn.as(DEMO.founder.email);
+    const signed = await staff.storage.from('id-documents').createSignedUrl(path, 60);
+    const download = await fetch(signed.data?.signedUrl ?? '');
+    expect([download.status, [...new Uint8Array(await download.arrayBuffer())]]).toEqual([
+      200,
+      [0xff, 0xd8, 0xff],
+    ]);
+  });
+});
