@@ -97,3 +97,27 @@ describe.each(['ar', 'fr'] as const)('the rider’s money pages in %s', (lang) =
     }, options);
   });
 });
+
+describe('the rider home', () => {
+  it('shows what goes to the service on Monday from the week the rider still has to settle', async () => {
+    const storage = await riderIn(DEMO.rider, 'fr');
+    // On duty, the home of a rider new to the road shows the day's money row.
+    const { client } = await codeSignedClient({ phone: DEMO.rider.phone });
+    await client.rpc('set_online', { p_online: true }).throwOnError();
+    await withPage(
+      async (page, context) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 31.63, longitude: -8.0, accuracy: 5 });
+        await keepSignIn(page, storage);
+        await page.goto(appUrl);
+        const row = page.getByTestId('v2-money-row');
+        await row.waitFor({ timeout: 20_000 });
+        // The captain's handover of 134 DH waits for the rider's confirmation: all 134 DH are still due.
+        await expect.poll(() => row.innerText()).toMatch(/134 DH\u2069\s*Pour Zorva lundi/);
+        await row.scrollIntoViewIfNeeded();
+        await settled(page, 'rider-home-owed-fr');
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+});

@@ -6,12 +6,11 @@
  * rider handed over, the rider disputes a wrong amount, the captain records it
  * again and the rider confirms: each phone shows what the other did.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, sentCode, seriousA11yFaults, testPageUrl, withPage } from './harness';
-import { codeSignedClient } from './sign-in';
+import { orderAsNewClient } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
 const long = { timeout: 30_000 };
@@ -23,51 +22,6 @@ async function look(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await screenshot(page, name);
   expect(await seriousA11yFaults(page)).toEqual([]);
-}
-
-async function rpc<T = Record<string, unknown>>(
-  client: SupabaseClient,
-  name: string,
-  params: Record<string, unknown> = {},
-) {
-  const { data, error } = await client.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
-}
-
-/** A new client of the demo rider, with an address, orders bread and milk; the offer goes to him first. */
-async function orderOfOwnClient(): Promise<{ no: number }> {
-  const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const { client } = await codeSignedClient({ phone });
-  await rpc(client, 'join_with_invite', {
-    p_code: DEMO.rider.inviteCode,
-    p_first_name: 'Salma',
-    p_notice_version: 'privacy-2026-11',
-    p_lang: 'ar',
-  });
-  const saved = await rpc<{ address_id: string }>(client, 'save_address', {
-    p_lat: 31.635,
-    p_lng: -8.01,
-    p_label: 'Résidence Atlas',
-    p_landmark: 'قدام الجامع',
-    p_door_note: 'الطابق 2',
-    p_is_default: true,
-    p_address_id: null,
-  });
-  const order = await rpc<{ no: number }>(client, 'create_order', {
-    p_request_id: crypto.randomUUID(),
-    p_address_id: saved.address_id,
-    p_inputs: [
-      { kind: 'text', body: '2 x خبز' },
-      { kind: 'text', body: 'حليب' },
-    ],
-    p_shop_name_free: 'Hanout Atlas',
-    p_let_rider_choose: false,
-    p_if_missing: 'call',
-    p_basket_estimate: 12,
-  });
-  client.realtime.disconnect();
-  return order;
 }
 
 /** The rider's way in: "I'm a rider", the language, the number, the code (and the consents the first time). */
@@ -88,8 +42,16 @@ async function riderSignIn(page: Page, e164: string, lang: 'ar' | 'fr'): Promise
 /** Opens the app as a tapped push message of this kind would: it starts, reaches home, then the message's screen. */
 async function tapPush(page: Page, kind: string, testId: string): Promise<void> {
   const message = encodeURIComponent(JSON.stringify({ data: { kind }, sentTime: Date.now() }));
+  let whoami = 0;
+  const count = (request: { url(): string }) => {
+    if (request.url().endsWith('/rpc/whoami')) whoami++;
+  };
+  page.on('request', count);
   await page.goto(`${appUrl}/?zorva-push=${message}`);
   await page.getByTestId(testId).waitFor(long);
+  page.off('request', count);
+  // The kept sign-in's own load and the start screen's are one.
+  expect(whoami).toBe(1);
 }
 
 /** Types into a cash keypad. */
@@ -172,10 +134,14 @@ describe('a rider’s day and its money', () => {
         expect(await r.locator('[dir="rtl"]').count()).toBeGreaterThan(0);
         await look(r, 'day-home-online-ar');
 
-        await orderOfOwnClient();
+        await orderAsNewClient(DEMO.rider.inviteCode);
         await deliver(r);
         await r.getByTestId('v2-delivered').click();
         await r.getByTestId('v2-online-card').waitFor(long);
+        // The day's earnings under the online card: his 15 DH delivery price and the 2 DH tip.
+        await expect.poll(() => textOf(r, 'v2-money-row'), long).toContain('17 DH');
+        await r.getByTestId('v2-money-row').evaluate((row) => row.scrollIntoView({ block: 'center' }));
+        await look(r, 'day-home-earned-ar');
 
         // Off duty through the status sheet.
         await r.getByTestId('v2-online-pause').click();
@@ -241,7 +207,8 @@ describe('a rider’s day and its money', () => {
               `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent('/rider/close-cash')}`,
             );
             await c.getByTestId('cash-close-page').waitFor(long);
-            expect(await textOf(c, 'cash-close-page')).toContain('Clôture de caisse');
+            // The kept sign-in loads after the first frame; on a busy machine the page is drawn before.
+            await expect.poll(() => textOf(c, 'cash-close-page'), long).toContain('Clôture de caisse');
             expect(await textOf(c, 'cash-close')).toContain('Clôturer la caisse');
             await look(c, 'day-captain-close-fr');
 

@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
-import { codeSignedClient } from './sign-in';
+import { codeSignedClient, orderAsNewClient } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
 const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
@@ -84,34 +84,7 @@ async function newRider(lang: 'ar' | 'fr'): Promise<{ rider: Signed; inviteCode:
  */
 async function orderForTheRider(lang: 'ar' | 'fr') {
   const { rider, inviteCode } = await newRider(lang);
-  const client = await signIn({ phone: newPhone() });
-  await rpc(client, 'join_with_invite', {
-    p_code: inviteCode,
-    p_first_name: 'Salma',
-    p_notice_version: 'privacy-2026-11',
-    p_lang: 'ar',
-  });
-  const saved = await rpc<{ address_id: string }>(client, 'save_address', {
-    p_lat: 31.635,
-    p_lng: -8.01,
-    p_label: 'Résidence Atlas',
-    p_landmark: 'قدام الجامع',
-    p_door_note: 'الطابق 2',
-    p_is_default: true,
-    p_address_id: null,
-  });
-  const order = await rpc<{ order_id: string; no: number }>(client, 'create_order', {
-    p_request_id: crypto.randomUUID(),
-    p_address_id: saved.address_id,
-    p_inputs: [
-      { kind: 'text', body: '2 x خبز' },
-      { kind: 'text', body: 'حليب' },
-    ],
-    p_shop_name_free: 'Hanout Atlas',
-    p_let_rider_choose: false,
-    p_if_missing: 'call',
-    p_basket_estimate: 12,
-  });
+  const order = await orderAsNewClient(inviteCode);
   return { rider, order };
 }
 

@@ -1,4 +1,4 @@
-import { createClient, type SupportedStorage } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { backendUrl, sentCode } from './harness';
@@ -99,4 +99,48 @@ export async function cancelOpenOrders(client: ReturnType<typeof nodeClient>['cl
       p_reason: 'client_cancelled',
     });
   }
+}
+
+async function rpcOf<T>(client: SupabaseClient, name: string, params: Record<string, unknown>): Promise<T> {
+  const { data, error } = await client.rpc(name, params);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data as T;
+}
+
+/**
+ * A new client joins with a rider's invitation code, keeps an address and orders bread and milk
+ * (about 12 DH): the order is offered to that rider first.
+ */
+export async function orderAsNewClient(inviteCode: string): Promise<{ order_id: string; no: number }> {
+  const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const { client } = await codeSignedClient({ phone });
+  await rpcOf(client, 'join_with_invite', {
+    p_code: inviteCode,
+    p_first_name: 'Salma',
+    p_notice_version: 'privacy-2026-11',
+    p_lang: 'ar',
+  });
+  const saved = await rpcOf<{ address_id: string }>(client, 'save_address', {
+    p_lat: 31.635,
+    p_lng: -8.01,
+    p_label: 'Résidence Atlas',
+    p_landmark: 'قدام الجامع',
+    p_door_note: 'الطابق 2',
+    p_is_default: true,
+    p_address_id: null,
+  });
+  const order = await rpcOf<{ order_id: string; no: number }>(client, 'create_order', {
+    p_request_id: crypto.randomUUID(),
+    p_address_id: saved.address_id,
+    p_inputs: [
+      { kind: 'text', body: '2 x خبز' },
+      { kind: 'text', body: 'حليب' },
+    ],
+    p_shop_name_free: 'Hanout Atlas',
+    p_let_rider_choose: false,
+    p_if_missing: 'call',
+    p_basket_estimate: 12,
+  });
+  client.realtime.disconnect();
+  return order;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZorvaApp } from '../app';
 import { Navigator } from '../core/navigator';
 import { MockZorvaRepository } from '../data/mock-zorva-repository';
@@ -9,6 +9,7 @@ import { AppState } from '../state/app-state';
 import { TestSession } from '../state/test-session.fixture';
 import { ClientDirection } from './client-direction';
 import { OnArrive } from './on-arrive';
+import { preloadPagesFor } from './role-pages';
 
 /** A session that never answers its refresh, so the start screen stays put. */
 function stuckSession(): TestSession {
@@ -28,6 +29,9 @@ async function open(nav: Navigator, name: string, arg?: unknown) {
     void nav.push(name, arg, { transition: 'none' });
   });
 }
+
+// The first load of a role's pages compiles them, which can outlast a test's wait on a busy machine.
+beforeAll(() => Promise.all(['/client/', '/rider/', '/admin/'].map(preloadPagesFor)), 120_000);
 
 describe('the root', () => {
   it('opens the start screen first, named "/start" with a session and "/" without', () => {

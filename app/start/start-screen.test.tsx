@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZorvaApp } from '../app';
 import { Navigator } from '../core/navigator';
 import { Backend } from '../live/backend';
 import { Push } from '../live/push';
+import { preloadPagesFor } from '../routes/role-pages';
 import { TestSession } from '../state/test-session.fixture';
 
 function deferred() {
@@ -31,6 +32,9 @@ afterEach(() => {
   Backend.lang = null;
   vi.restoreAllMocks();
 });
+
+// The first load of a role's pages compiles them, which can outlast a test's wait on a busy machine.
+beforeAll(() => Promise.all(['/client/', '/rider/', '/admin/'].map(preloadPagesFor)), 120_000);
 
 describe('StartScreen', () => {
   it('shows the spinner for one refresh, then leaves only the home route', async () => {

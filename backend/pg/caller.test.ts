@@ -39,6 +39,8 @@ async function fixture(): Promise<void> {
     create function public.t_nothing() returns void language sql as $$ select $$;
     create function public.t_list() returns setof public.t_notes language sql as $$
       select * from public.t_notes order by id $$;
+    create function public.t_numbers(p_to int) returns setof int language sql as $$
+      select generate_series(1, p_to) $$;
     create function public.t_twice(p_a int) returns jsonb language sql as $$ select '1'::jsonb $$;
     create function public.t_twice(p_a text) returns jsonb language sql as $$ select '2'::jsonb $$;
   `);
@@ -225,9 +227,11 @@ describe('callProcedure', () => {
     expect(await pg.anon.rpc('t_orphan', { p_parent: 9 })).toEqual({ data: 1 });
   });
 
-  test('a function that returns nothing answers undefined; a set answers a list of rows', async () => {
+  test('a function that returns nothing answers undefined; a set answers a list of its rows or values', async () => {
     await fixture();
     expect(await pg.anon.rpc('t_nothing')).toEqual({ data: undefined });
     expect(await pg.as(alice).rpc('t_list')).toEqual({ data: [{ id: 1, owner: alice, body: 'a1' }] });
+    expect(await pg.anon.rpc('t_numbers', { p_to: 3 })).toEqual({ data: [1, 2, 3] });
+    expect(await pg.anon.rpc('t_numbers', { p_to: 0 })).toEqual({ data: [] });
   });
 });

@@ -63,6 +63,8 @@ interface Fn {
   defaults: number;
   returnsSet: boolean;
   returnsVoid: boolean;
+  /** Rows (a table's row type, a record): each answers an object; otherwise a set answers its values. */
+  returnsRows: boolean;
 }
 
 // The functions of schema public, read once per database as PostgREST keeps its schema cache.
@@ -77,14 +79,16 @@ async function readFunctions(db: Queryable): Promise<Map<string, Fn[]>> {
     defaults: number;
     returns_set: boolean;
     returns_void: boolean;
+    returns_rows: boolean;
   }>(
     `select p.proname as name, p.proargnames as arg_names, p.proargmodes::text[] as arg_modes,
             array(select format_type(t.oid, null)
                   from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality as t(oid, i)
                   order by t.i) as arg_types,
             p.pronargdefaults as defaults, p.proretset as returns_set,
-            p.prorettype = 'void'::regtype as returns_void
-       from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+            p.prorettype = 'void'::regtype as returns_void,
+            t.typtype in ('c', 'p') and p.prorettype <> 'void'::regtype as returns_rows
+       from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
       where n.nspname = 'public' and p.prokind = 'f'`,
   );
   const byName = new Map<string, Fn[]>();
@@ -99,6 +103,7 @@ async function readFunctions(db: Queryable): Promise<Map<string, Fn[]>> {
       defaults: row.defaults,
       returnsSet: row.returns_set,
       returnsVoid: row.returns_void,
+      returnsRows: row.returns_rows,
     };
     byName.set(row.name, [...(byName.get(row.name) ?? []), fn]);
   }
@@ -167,8 +172,10 @@ function callStatement(fn: Fn, given: readonly string[]): string {
       ? ''
       : ` from json_to_record($1::json) as a(${used.map((arg) => `${ident(arg.name)} ${arg.type}`).join(', ')})`;
   if (fn.returnsSet) {
-    const source = used.length === 0 ? ` from ${call} as r` : `${from} cross join lateral ${call} as r`;
-    return `select coalesce(jsonb_agg(to_jsonb(r)), '[]'::jsonb) as answer${source}`;
+    const alias = fn.returnsRows ? 'r' : 'r(v)';
+    const source =
+      used.length === 0 ? ` from ${call} as ${alias}` : `${from} cross join lateral ${call} as ${alias}`;
+    return `select coalesce(jsonb_agg(to_jsonb(${fn.returnsRows ? 'r' : 'r.v'})), '[]'::jsonb) as answer${source}`;
   }
   if (fn.returnsVoid) return `select ${call}::text as answer${from}`;
   return `select to_jsonb(${call}) as answer${from}`;

@@ -3,10 +3,12 @@ import {
   closeSync,
   existsSync,
   openSync,
+  readdirSync,
   readFileSync,
   renameSync,
   statSync,
   unlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +28,20 @@ export function templateKey(): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Templates not used for an hour (earlier migrations, other branches) would fill the temporary folder. */
+function forgetOldTemplates(): void {
+  const hourAgo = Date.now() - 3600_000;
+  for (const name of readdirSync(tmpdir())) {
+    if (!/^zorva-pg-template-[0-9a-f]+\.tar$/.test(name)) continue;
+    const path = join(tmpdir(), name);
+    try {
+      if (statSync(path).mtimeMs < hourAgo) unlinkSync(path);
+    } catch {
+      // Another process removed it first.
+    }
+  }
+}
+
 /**
  * The migrated embedded database as a dump, kept in the temporary folder: the first test process
  * that needs it migrates (a cold start and every migration, seconds), the others wait for it and
@@ -35,7 +51,16 @@ export async function embeddedTemplate(): Promise<Blob> {
   const file = join(tmpdir(), `zorva-pg-template-${templateKey()}.tar`);
   const lock = `${file}.lock`;
   for (;;) {
-    if (existsSync(file)) return new Blob([readFileSync(file)]);
+    if (existsSync(file)) {
+      const dump = new Blob([readFileSync(file)]);
+      // Kept while it is used: see forgetOldTemplates.
+      try {
+        utimesSync(file, new Date(), new Date());
+      } catch {
+        // Removed meanwhile: this process has its copy.
+      }
+      return dump;
+    }
     let fd: number | null = null;
     try {
       fd = openSync(lock, 'wx');
@@ -54,6 +79,7 @@ export async function embeddedTemplate(): Promise<Blob> {
         const partial = `${file}.${process.pid}`;
         writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
         renameSync(partial, file);
+        forgetOldTemplates();
         return dump;
       } finally {
         await db.close();

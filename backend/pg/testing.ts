@@ -56,19 +56,23 @@ async function serverTemplate(url: string): Promise<string> {
   try {
     await admin.query('select pg_advisory_lock(7261227)');
     try {
-      const { rows } = await admin.query('select 1 from pg_database where datname = $1', [name]);
-      if (rows.length === 0) {
-        await dropAll(admin, "datname like 'zorva\\_template\\_%'");
+      // Marked a template only once migrated: one left half made by a killed run is made again.
+      const { rows } = await admin.query<{ done: boolean }>(
+        'select datistemplate as done from pg_database where datname = $1',
+        [name],
+      );
+      if (rows[0]?.done !== true) {
+        await dropStale(admin);
+        await admin.exec(`drop database if exists ${name}`);
         await admin.exec(`create database ${name}`);
+        await admin.exec(`comment on database ${name} is '${new Date().toISOString()}'`);
         const template = await openDatabase({ url: databaseUrl(url, name), connections: 1 });
         try {
           await migrate(template);
-        } catch (error) {
+        } finally {
           await template.close();
-          await admin.exec(`drop database ${name}`);
-          throw error;
         }
-        await template.close();
+        await admin.exec(`alter database ${name} is_template true`);
       }
     } finally {
       await admin.query('select pg_advisory_unlock(7261227)');
@@ -79,9 +83,21 @@ async function serverTemplate(url: string): Promise<string> {
   return name;
 }
 
-async function dropAll(admin: Database, where: string): Promise<void> {
-  const { rows } = await admin.query<{ datname: string }>(`select datname from pg_database where ${where}`);
-  for (const row of rows) await admin.exec(`drop database if exists "${row.datname}" with (force)`);
+/**
+ * Drops what test runs left on the server more than a day ago: templates of earlier migrations (other
+ * branches may still use theirs, so nothing newer goes) and the copies of runs that were killed.
+ */
+async function dropStale(admin: Database): Promise<void> {
+  const { rows } = await admin.query<{ datname: string }>(
+    `select datname from (
+       select datname, coalesce(shobj_description(oid, 'pg_database'), '') as made from pg_database
+        where datname like 'zorva\\_template\\_%' or datname like 'zorva\\_test\\_%') d
+      where case when made ~ '^\\d{4}-\\d\\d-\\d\\dT' then made::timestamptz < now() - interval '1 day' else false end`,
+  );
+  for (const row of rows) {
+    await admin.exec(`alter database "${row.datname}" is_template false`);
+    await admin.exec(`drop database if exists "${row.datname}" with (force)`);
+  }
 }
 
 /** A database of the test server made from the template; dropped by `drop()`. */
@@ -93,6 +109,7 @@ async function serverCopy(
   const admin = await openDatabase({ url, connections: 1 });
   try {
     await admin.exec(`create database ${name} template ${template}`);
+    await admin.exec(`comment on database ${name} is '${new Date().toISOString()}'`);
   } finally {
     await admin.close();
   }

@@ -65,6 +65,18 @@ describe('the day’s cash', () => {
     expect((await rpc(rider, 'cash_day_summary')).data).toMatchObject({
       closed: { counted: 35.5, gap: -3.5, week_gap_pct: 5 },
     });
+    // The cash day of the console shows the figures the rider closed against.
+    const staff = await standIn.as(DEMO.founder.email);
+    const board = (await rpc(staff, 'staff_cash_day', { p_day: '2026-12-26' })).data as {
+      riders: Record<string, unknown>[];
+    };
+    expect(board.riders.find((r) => r.rider_id === DEMO.rider.riderId)).toMatchObject({
+      cash_collected: 70,
+      expected_in_hand: 39,
+      counted: 35.5,
+      gap: -3.5,
+      week_gap_pct: 5,
+    });
   });
 });
 
@@ -112,7 +124,8 @@ describe('the Monday settlement', () => {
         p_rider_id: DEMO.rider.riderId,
         p_amount: amount,
       });
-    expect(await recordOf(5)).toEqual({ message: 'amount above what is owed' });
+    expect(await recordOf(5)).toEqual({ message: 'the rider owes 4 DH this week; 5 is too much' });
+    expect(await recordOf(2.5)).toEqual({ message: 'the amount is in whole dirhams' });
     await recordOf(2);
     const debtId = ((await rpc(rider, 'my_settlement')).data as { settlement: { id: string } }).settlement.id;
     const answer = (p: 'confirm_settlement' | 'dispute_settlement') =>
@@ -140,13 +153,14 @@ describe('the Monday settlement', () => {
     expect((await rpc(captain, 'circle_settlements')).data).toMatchObject({
       riders: [{ settlement: { status: 'disputed', ticket, amount: 2 } }],
     });
-    for (const p of ['confirm_settlement', 'dispute_settlement'] as const) {
-      expect(await answer(p)).toEqual({ message: 'settlement is not waiting for your confirmation' });
-    }
+    expect(await answer('confirm_settlement')).toEqual({ message: 'nothing to confirm (disputed)' });
+    expect(await answer('dispute_settlement')).toEqual({
+      message: 'only a settlement waiting for confirmation can be disputed (disputed)',
+    });
 
     await recordOf(4);
     expect(await answer('confirm_settlement')).toMatchObject({ data: { status: 'confirmed' } });
-    expect(await answer('confirm_settlement')).toEqual({ message: 'settlement already confirmed' });
+    expect(await answer('confirm_settlement')).toEqual({ message: 'nothing to confirm (confirmed)' });
     expect(await recordOf(1)).toEqual({ message: 'settlement already confirmed' });
     expect((await rpc(rider, 'my_settlement')).data).toMatchObject({
       owes: 0,

@@ -87,7 +87,7 @@ function closeRecord(close: Row, weekGapPct: number | null): Record<string, unkn
 }
 
 /** The day's cash as the rider's delivered orders give it; a tip is handed over with the bill, so it is in hand too. */
-function cashDay(store: Store, riderId: unknown, day: string) {
+export function cashDay(store: Store, riderId: unknown, day: string) {
   const orders = deliveredOrders(store, riderId, day);
   const collected = orders.reduce((sum, o) => sum + num(o.cash_received ?? o.total_due) + num(o.tip), 0);
   const paidToShops = orders.reduce((sum, o) => sum + num(o.basket_actual), 0);
@@ -105,7 +105,7 @@ function cashDay(store: Store, riderId: unknown, day: string) {
  * How far the week's cash is off, as a share of the week's cash in percent with one decimal; none
  * without cash. Cash missing counts like cash over: the phone flags a week above 1 %.
  */
-function weekGapPct(store: Store, riderId: unknown, day: string): number | null {
+export function weekGapPct(store: Store, riderId: unknown, day: string): number | null {
   const monday = weekStartOf(day);
   const closes = store.table('cash_closes').filter((c) => c.rider_id === riderId && String(c.day) >= monday);
   let collected = 0;
@@ -138,10 +138,11 @@ export const closeCash = defineProcedure({
   handler: (ctx) => {
     const rider = riderOrRefuse(ctx);
     const counted = ctx.params.p_counted;
-    if (typeof counted !== 'number' || !Number.isFinite(counted) || counted < 0) refuse('invalid amount');
+    if (typeof counted !== 'number' || !Number.isFinite(counted) || counted < 0)
+      refuse('type the amount you have in hand');
     const today = todayOf(ctx.now);
     const table = ctx.store.table('cash_closes');
-    if (table.find((c) => c.rider_id === rider.id && c.day === today)) refuse('cash already closed today');
+    if (table.find((c) => c.rider_id === rider.id && c.day === today)) refuse('this day is already closed');
     const day = cashDay(ctx.store, rider.id, today);
     const note =
       typeof ctx.params.p_note === 'string' && ctx.params.p_note.trim() !== '' ? ctx.params.p_note : null;
@@ -271,12 +272,14 @@ export const recordSettlement = defineProcedure({
     if (!member || member.circle_id !== captain.circle_id || member.id === captain.id)
       refuse('rider not found');
     const amount = ctx.params.p_amount;
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) refuse('invalid amount');
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
+      refuse('the amount is in whole dirhams');
     const week = settledWeek(ctx.now);
     const table = ctx.store.table('settlement_handovers');
     const existing = handoverOf(ctx.store, member.id, week);
     if (existing?.status === 'confirmed') refuse('settlement already confirmed');
-    if (amount > owesWhole(owes(ctx.store, member.id, week))) refuse('amount above what is owed');
+    const whole = owesWhole(owes(ctx.store, member.id, week));
+    if (amount > whole) refuse(`the rider owes ${whole} DH this week; ${amount} is too much`);
     const values = { amount, status: 'marked_paid', reason: null, updated_at: ctx.now.toISOString() };
     const handover = existing
       ? table.update(existing.id, values)
@@ -285,14 +288,16 @@ export const recordSettlement = defineProcedure({
   },
 });
 
-/** The rider's own handover that the captain recorded and that waits for the rider's answer. */
-function waitingHandover(ctx: ProcedureContext): Row {
+/**
+ * The rider's own handover that the captain recorded and that waits for the rider's answer. A
+ * confirmed one is booked for good; a disputed one waits for the captain's new record while
+ * support decides.
+ */
+function waitingHandover(ctx: ProcedureContext, refusal: (status: string) => string): Row {
   const rider = riderOrRefuse(ctx);
   const handover = ctx.store.table('settlement_handovers').get(ctx.params.p_debt_id);
   if (!handover || handover.rider_id !== rider.id) refuse('settlement not found');
-  if (handover.status === 'confirmed') refuse('settlement already confirmed');
-  // A disputed amount waits for the captain's new record; support decides meanwhile.
-  if (handover.status !== 'marked_paid') refuse('settlement is not waiting for your confirmation');
+  if (handover.status !== 'marked_paid') refuse(refusal(String(handover.status)));
   return handover;
 }
 
@@ -301,7 +306,7 @@ export const confirmSettlement = defineProcedure({
   required: ['p_debt_id'],
   write: true,
   handler: (ctx) => {
-    const handover = waitingHandover(ctx);
+    const handover = waitingHandover(ctx, (status) => `nothing to confirm (${status})`);
     ctx.store.table('settlement_handovers').update(handover.id, {
       status: 'confirmed',
       updated_at: ctx.now.toISOString(),
@@ -315,9 +320,12 @@ export const disputeSettlement = defineProcedure({
   required: ['p_debt_id', 'p_reason'],
   write: true,
   handler: (ctx) => {
-    const handover = waitingHandover(ctx);
+    const handover = waitingHandover(
+      ctx,
+      (status) => `only a settlement waiting for confirmation can be disputed (${status})`,
+    );
     const reason = typeof ctx.params.p_reason === 'string' ? ctx.params.p_reason.trim() : '';
-    if (reason === '') refuse('reason is required');
+    if (reason === '') refuse('give a reason');
     // Support hears both sides: the ticket carries the rider's reason and the amount recorded.
     const ticket = ctx.store.table('support_tickets').insert({
       code: newTicketCode(ctx.store),

@@ -194,7 +194,7 @@ describe('cash close', () => {
       standIn.backend.store.table('cash_closes').filter((c) => c.rider_id === DEMO.rider.riderId),
     ).toHaveLength(1);
     expect(await rpc(rider, 'close_cash', { ...close, p_request_id: id() })).toMatchObject({
-      message: 'cash already closed today',
+      message: 'this day is already closed',
     });
   });
 });

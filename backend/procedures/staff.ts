@@ -3,6 +3,7 @@ import { refuse } from '../errors.ts';
 import type { Store } from '../store.ts';
 import type { Row } from '../tables/registry.ts';
 import { eventXp, gameDefaults, gameOf, gameSetting } from './game.ts';
+import { cashDay, weekGapPct } from './money.ts';
 import { defineProcedure, type ProcedureContext } from './registry.ts';
 import {
   addDays,
@@ -603,21 +604,20 @@ export const staffCashDay = defineProcedure({
       .table('riders')
       .filter((r) => r.status === 'active')
       .map((rider) => {
-        const orders = deliveredOrders(store, rider.id, day);
-        const collected = orders.reduce((sum, o) => sum + num(o.cash_received ?? o.total_due), 0);
-        const paid = orders.reduce((sum, o) => sum + num(o.basket_actual), 0);
+        // The same figures the rider closed against.
+        const cash = cashDay(store, rider.id, day);
         const close = store.table('cash_closes').find((c) => c.rider_id === rider.id && c.day === day);
         return {
           rider_id: rider.id,
           name: riderName(store, rider),
-          orders_count: orders.length,
+          orders_count: cash.orders_count,
           closed: close !== undefined,
-          cash_collected: money(collected),
-          paid_to_shops: money(paid),
-          expected_in_hand: money(collected - paid),
+          cash_collected: cash.cash_collected,
+          paid_to_shops: cash.paid_to_shops,
+          expected_in_hand: cash.expected_in_hand,
           counted: close ? num(close.counted) : null,
           gap: close ? num(close.gap) : null,
-          week_gap_pct: null,
+          week_gap_pct: close ? weekGapPct(store, rider.id, day) : null,
           rider_note: close?.note ?? null,
           phone: profileOf(store, rider.profile_id)?.phone ?? null,
         };

@@ -108,9 +108,16 @@ describe('AccountField', () => {
   it('shows three lines at least and five at most for lines 3, in the page direction', () => {
     riderKitSetUp({
       fr: true,
-      page: () => <AccountField controller={new ValueNotifier('')} lines={3} hint="Ex." testId="note" />,
+      page: () => (
+        <>
+          <AccountLabel text="Pourquoi ?" htmlFor="why" />
+          <AccountField controller={new ValueNotifier('')} id="why" lines={3} hint="Ex." testId="note" />
+        </>
+      ),
     });
     const area = screen.getByTestId('note');
+    // Named by its caption, not by the hint.
+    expect(area).toHaveAccessibleName('Pourquoi ?');
     expect(area.tagName).toBe('TEXTAREA');
     expect(area.getAttribute('dir')).toBeNull();
     // Readex 16 at 1.3 in a left-to-right page: 20.8 per line.

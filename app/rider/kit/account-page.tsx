@@ -72,8 +72,9 @@ export interface AccountFieldProps {
   /** Lines shown at least; 1 is a one-line field. */
   lines?: number;
   autofocus?: boolean;
-  /** The accessible name (the caption's text, or the hint when there is none). */
+  /** The accessible name when no caption names the field; the hint stands in without either. */
   label?: string | undefined;
+  /** The id an `AccountLabel` caption points at. */
   id?: string;
   testId?: string;
 }
@@ -135,7 +136,8 @@ export function AccountField({
     placeholder: hint,
     autoFocus: autofocus,
     dir: ltr ? 'ltr' : undefined,
-    'aria-label': label ?? hint,
+    // A caption pointing at the field names it; the hint is only a fallback without one.
+    'aria-label': label ?? (id === undefined ? hint : undefined),
     'data-testid': testId,
   };
   return (

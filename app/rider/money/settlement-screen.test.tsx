@@ -14,9 +14,13 @@ function showWith(answers: (() => unknown)[]) {
   state.riderLang = 'fr';
   let calls = 0;
   const live = {
-    settlement: null,
+    settlement: null as unknown,
     circle: null,
     backend: { call: async () => (answers[calls++] ?? answers.at(-1))?.() },
+    // Confirmed, but the reload after it failed: the session keeps no settlement.
+    confirmSettlement: async () => {
+      live.settlement = null;
+    },
   };
   (state as { live: unknown }).live = live as unknown as LiveSession;
   const nav = new Navigator();
@@ -48,6 +52,28 @@ describe('the settlement screen', () => {
     expect(screen.getByText(/Le reste \(.*0,50 DH.*\) passe à la semaine prochaine/)).toBeTruthy();
     expect(screen.getByTestId('settle-pending').textContent).toContain('Reçu par Zorva');
     expect(screen.getByTestId('settle-confirm')).toBeTruthy();
+  });
+
+  it('offers a retry when the reload after a confirmation fails', async () => {
+    const pending = {
+      owes: 134,
+      owes_whole: 134,
+      settlement: { id: 'd1', amount: 134, status: 'marked_paid' },
+    };
+    showWith([
+      () => pending,
+      () => {
+        throw new BackendError('Réseau indisponible');
+      },
+      () => ({ ...pending, settlement: { ...pending.settlement, status: 'confirmed' } }),
+    ]);
+    await settle();
+    await act(async () => fireEvent.click(screen.getByTestId('settle-confirm')));
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByTestId('cash-error').textContent).toContain('Réseau indisponible');
+    fireEvent.click(screen.getByText('Réessayer'));
+    await settle();
+    expect(screen.getByTestId('settle-pending').textContent).toContain('Réglé');
   });
 
   it('shows no handover yet only for a loaded settlement without one', async () => {

@@ -105,10 +105,16 @@ export function SettlementScreen() {
   const amount = dhC(cents(record?.amount));
   const tag = settleStatus(status, rl);
 
+  // The app state reloads the settlement after an answer and drops it when that reload fails:
+  // load it here again, so that the page offers a retry instead of waiting for good.
+  const reloadIfLost = () => {
+    if (!live.settlement && nctx.mounted()) void load();
+  };
   const confirm = async () => {
     if (!record) return;
     const ok = await liveRun(nctx, () => state.confirmSettlement(String(record.id)));
     if (ok && nctx.mounted()) riderToast(ctx, rl.l('تسجّلات التصفية', 'Règlement enregistré'));
+    if (ok) reloadIfLost();
   };
   const dispute = async () => {
     if (!record) return;
@@ -116,6 +122,7 @@ export function SettlementScreen() {
     if (!reason || !nctx.mounted()) return;
     const ok = await liveRun(nctx, () => state.disputeSettlement(String(record.id), reason));
     if (ok && nctx.mounted()) riderToast(ctx, rl.l('تحلّ تيكي', 'Ticket ouvert'), ZorvaIcons.info);
+    if (ok) reloadIfLost();
   };
 
   return (

@@ -1,0 +1,357 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../seed.ts';
+import { type PgSession, pgEachTest, type RpcResult } from './testing.ts';
+
+const pg = pgEachTest();
+
+/** A procedure's answer, or the refusal's code and message. */
+function answer(result: RpcResult): { data: unknown } | { code: string; message: string } {
+  return 'data' in result ? result : { code: result.code, message: result.message };
+}
+
+async function data<T = Record<string, unknown>>(
+  who: PgSession,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<T> {
+  const result = await who.rpc(name, params);
+  if (!('data' in result)) throw new Error(`${name}: ${result.message}`);
+  return result.data as T;
+}
+
+const whoami = (phoneOrEmail: string) => data(pg.as(phoneOrEmail), 'whoami');
+
+describe('whoami', () => {
+  it('answers staff with their role and no rider or client', async () => {
+    const me = await whoami(DEMO.operations.email);
+    expect(me).toMatchObject({
+      staff_role: 'operations',
+      email: DEMO.operations.email,
+      full_name: DEMO.operations.fullName,
+      notif_prefs: { orders: true, chat: true },
+    });
+    expect(me).not.toHaveProperty('rider');
+    expect(me).not.toHaveProperty('client');
+  });
+
+  it('answers an active rider with the fields the app routes by', async () => {
+    const me = await whoami(DEMO.captain.phone);
+    expect(me).not.toHaveProperty('staff_role');
+    expect(me).toMatchObject({
+      phone: DEMO.captain.phone,
+      full_name: DEMO.captain.fullName,
+      lang: 'ar',
+      email: null,
+    });
+    expect(me.rider).toMatchObject({
+      id: DEMO.captain.riderId,
+      online: false,
+      status: 'active',
+      default_delivery_price: 15,
+      terms_accepted: true,
+      invite_code: DEMO.captain.inviteCode,
+      circle_id: DEMO.circle.id,
+      documents: [
+        { type: 'cin', status: 'valid' },
+        { type: 'selfie', status: 'valid' },
+      ].map((doc) => expect.objectContaining(doc)),
+    });
+  });
+
+  it('answers a client who joined with a rider code with that rider as owner', async () => {
+    const me = await whoami(DEMO.referredClient.phone);
+    expect(me.client).toEqual({
+      id: DEMO.referredClient.clientId,
+      first_name: DEMO.referredClient.firstName,
+      owner_rider_id: DEMO.captain.riderId,
+      owner_first_name: 'Hamza',
+      owner_since: expect.any(String),
+      owner_delivery_price: 15,
+      owner_invite_code: DEMO.captain.inviteCode,
+      owner_phone: DEMO.captain.phone,
+      terms_version: 'client-terms-2026-12',
+      default_address_id: null,
+    });
+  });
+
+  it('keeps terms_version present but null for a client who has not accepted the terms', async () => {
+    const client = (await whoami(DEMO.client.phone)).client as Record<string, unknown>;
+    expect(client).toHaveProperty('terms_version', null);
+    expect(client).toMatchObject({ owner_rider_id: null, owner_first_name: null, owner_since: null });
+  });
+
+  it('answers a new account with neither rider nor client, and one without a profile with defaults', async () => {
+    const id = '0e000000-0000-4000-8000-000000000123';
+    await pg.query(`insert into auth.users (id, phone) values ($1, '212600000123')`, [id]);
+    expect(await whoami(id)).toEqual({
+      id,
+      phone: '',
+      email: null,
+      full_name: '',
+      lang: 'ar',
+      notif_prefs: { orders: true, chat: true },
+    });
+    await pg.query(`insert into public.profiles (id, phone) values ($1, '+212600000123')`, [id]);
+    const me = await whoami(id);
+    expect(me).toMatchObject({ phone: '+212600000123', full_name: '' });
+    expect(me).not.toHaveProperty('rider');
+    expect(me).not.toHaveProperty('client');
+  });
+
+  it('tells the rider sign-up states apart: papers sent or not, terms, paused', async () => {
+    await pg.query(`update public.riders set status = 'intake', terms_accepted = false where id = $1`, [
+      DEMO.rider.riderId,
+    ]);
+    await pg.query('delete from public.rider_documents where rider_id = $1', [DEMO.rider.riderId]);
+    expect((await whoami(DEMO.rider.phone)).rider).toMatchObject({
+      status: 'intake',
+      documents: [],
+      terms_accepted: false,
+    });
+    await pg.query(
+      `insert into public.rider_documents (rider_id, type, status) values ($1, 'cin', 'rejected')`,
+      [DEMO.rider.riderId],
+    );
+    await pg.query(`update public.riders set status = 'paused' where id = $1`, [DEMO.rider.riderId]);
+    expect((await whoami(DEMO.rider.phone)).rider).toMatchObject({
+      status: 'paused',
+      documents: [expect.objectContaining({ type: 'cin', status: 'rejected' })],
+    });
+  });
+
+  it('refuses a signed-out caller with the sign-in message', async () => {
+    expect(await pg.anon.rpc('whoami')).toEqual({
+      code: 'P0001',
+      message: 'sign in first',
+      details: null,
+      hint: null,
+      status: 400,
+    });
+  });
+});
+
+describe("the account's own settings", () => {
+  it('records consents against the notice shown, changing a choice in place', async () => {
+    const karim = pg.as(DEMO.rider.phone);
+    expect(await data(karim, 'my_rider_consents')).toEqual({});
+    const record = (choices: unknown, version = 'n04-v1') =>
+      karim.rpc('record_rider_consents', { p_choices: choices, p_notice_version: version });
+    expect(answer(await record({ account: true, location_on_shift: false }))).toEqual({
+      data: { account: true, location_on_shift: false },
+    });
+    expect(answer(await record({ location_on_shift: true }, 'n04-v2'))).toEqual({
+      data: { account: true, location_on_shift: true },
+    });
+    const rows = await pg.query(
+      `select key, notice_version from public.rider_consents where profile_id = $1 order by key`,
+      [DEMO.rider.id],
+    );
+    expect(rows.rows).toEqual([
+      { key: 'account', notice_version: 'n04-v1' },
+      { key: 'location_on_shift', notice_version: 'n04-v2' },
+    ]);
+    // Another account's consents are its own.
+    expect(await data(pg.as(DEMO.captain.phone), 'my_rider_consents')).toEqual({});
+  });
+
+  it.each([
+    ['a list', [true], 'choices must be an object'],
+    ['null', null, 'choices must be an object'],
+    [
+      'a choice that is not true or false',
+      { account: true, circle_wall: 'yes' },
+      'consent circle_wall must be true or false',
+    ],
+  ])('refuses consents given as %s, recording none of them', async (_, choices, message) => {
+    const karim = pg.as(DEMO.rider.phone);
+    expect(
+      answer(await karim.rpc('record_rider_consents', { p_choices: choices, p_notice_version: 'v' })),
+    ).toEqual({ code: 'P0001', message });
+    expect(await data(karim, 'my_rider_consents')).toEqual({});
+  });
+
+  it('keeps an avatar given as an object only', async () => {
+    const fatima = pg.as(DEMO.referredClient.phone);
+    expect(answer(await fatima.rpc('set_my_avatar', { p_params: [1] }))).toEqual({
+      code: 'P0001',
+      message: 'avatar must be an object',
+    });
+    expect(answer(await fatima.rpc('set_my_avatar', { p_params: { hair: 3 } }))).toEqual({ data: null });
+    const { rows } = await pg.query('select avatar from public.profiles where id = $1', [
+      DEMO.referredClient.id,
+    ]);
+    expect(rows).toEqual([{ avatar: { hair: 3 } }]);
+  });
+
+  it('sets the e-mail address as a change to confirm, refuses a taken or odd one, removes it when empty', async () => {
+    const karim = pg.as(DEMO.rider.phone);
+    const user = async () =>
+      (await pg.query('select email, email_change from auth.users where id = $1', [DEMO.rider.id])).rows[0];
+    expect(await data(karim, 'set_my_email', { p_email: ' Karim@Example.MA ' })).toEqual({
+      email: 'karim@example.ma',
+    });
+    expect(await user()).toEqual({ email: null, email_change: 'karim@example.ma' });
+    for (const [email, message] of [
+      ['karim@', 'this email does not look right'],
+      ['kar im@example.ma', 'this email does not look right'],
+      [null, 'this email does not look right'],
+      [DEMO.founder.email, 'this email is already used by another account'],
+    ] as const) {
+      expect(answer(await karim.rpc('set_my_email', { p_email: email }))).toEqual({ code: 'P0001', message });
+    }
+    // An address another account asked for and has not confirmed is taken too.
+    expect(
+      answer(await pg.as(DEMO.captain.phone).rpc('set_my_email', { p_email: 'KARIM@example.ma' })),
+    ).toEqual({ code: 'P0001', message: 'this email is already used by another account' });
+
+    // Staff confirm their own address again: no change is left waiting.
+    const salma = pg.as(DEMO.operations.email);
+    await data(salma, 'set_my_email', { p_email: DEMO.operations.email });
+    const { rows } = await pg.query('select email, email_change from auth.users where id = $1', [
+      DEMO.operations.id,
+    ]);
+    expect(rows).toEqual([{ email: DEMO.operations.email, email_change: '' }]);
+
+    expect(await data(karim, 'set_my_email', { p_email: '  ' })).toEqual({ email: null });
+    expect(await user()).toEqual({ email: null, email_change: '' });
+    expect((await data(karim, 'whoami')).email).toBeNull();
+  });
+
+  it('keeps order updates on whatever is sent; only the chat choice is the user’s', async () => {
+    const fatima = pg.as(DEMO.referredClient.phone);
+    const prefs = (orders: boolean | null, chat: boolean | null) =>
+      data(fatima, 'set_my_notif_prefs', { p_orders: orders, p_chat: chat });
+    expect(await prefs(false, false)).toEqual({ orders: true, chat: false });
+    expect((await data(fatima, 'whoami')).notif_prefs).toEqual({ orders: true, chat: false });
+    expect(await prefs(false, null)).toEqual({ orders: true, chat: true });
+  });
+
+  it('deletes the account: the person goes, the client record stays for the books, the journal keeps why', async () => {
+    const fatima = pg.as(DEMO.referredClient.phone);
+    await data(fatima, 'record_rider_consents', { p_choices: { account: true }, p_notice_version: 'v' });
+    await pg.query(`insert into public.device_tokens (token, profile_id) values ('t1', $1)`, [
+      DEMO.referredClient.id,
+    ]);
+    expect(answer(await fatima.rpc('delete_my_account', { p_reason: 'moving away' }))).toEqual({
+      data: null,
+    });
+    const left = await pg.query(
+      `select (select count(*)::int from auth.users where id = $1) as users,
+              (select count(*)::int from public.profiles where id = $1) as profiles,
+              (select count(*)::int from public.rider_consents where profile_id = $1) as consents,
+              (select count(*)::int from public.device_tokens where profile_id = $1) as tokens,
+              (select jsonb_build_object('first_name', first_name, 'owner', owner_rider_id)
+                 from public.clients where profile_id = $1) as client`,
+      [DEMO.referredClient.id],
+    );
+    expect(left.rows).toEqual([
+      {
+        users: 0,
+        profiles: 0,
+        consents: 0,
+        tokens: 0,
+        client: { first_name: '', owner: DEMO.captain.riderId },
+      },
+    ]);
+    const journal = await pg.query(
+      'select action, entity, entity_id, actor_id, reason from public.journal_entries order by id',
+    );
+    expect(journal.rows).toEqual([
+      {
+        action: 'delete_account',
+        entity: 'profile',
+        entity_id: DEMO.referredClient.id,
+        actor_id: DEMO.referredClient.id,
+        reason: 'moving away',
+      },
+    ]);
+  });
+});
+
+describe("the console's overview", () => {
+  it('counts today’s orders, riders, cash, clients, tickets and yesterday’s unclosed cash', async () => {
+    pg.setNow(new Date('2026-12-26T12:00:00Z'));
+    const [c1, c2] = [DEMO.referredClient.clientId, DEMO.client.clientId];
+    const [r1, r2] = [DEMO.captain.riderId, DEMO.rider.riderId];
+    await pg.query(
+      `insert into public.orders (no, client_id, rider_id, status, problem, created_at) values
+         (1, $1, null, 'pending', null, '2026-12-26T08:00:00Z'),
+         (2, $1, $3, 'completed', null, '2026-12-26T09:00:00Z'),
+         (3, $2, $4, 'delivered', null, '2026-12-26T10:00:00Z'),
+         (4, $2, null, 'cancelled', 'late', '2026-12-26T10:30:00Z'),
+         (5, $2, $4, 'on_the_way', 'wrong_item', '2026-12-26T11:00:00Z'),
+         (6, $1, $3, 'completed', null, '2026-12-25T18:00:00Z'),
+         (7, $1, $4, 'completed', null, '2026-12-25T19:00:00Z')`,
+      [c1, c2, r1, r2],
+    );
+    await pg.query(
+      `insert into public.cash_closes (rider_id, day, counted, gap) values
+         ($1, '2026-12-26', 120.5, 0), ($2, '2026-12-26', 80, -2), ($1, '2026-12-25', 60, 0)`,
+      [r1, r2],
+    );
+    await pg.query('update public.riders set online = true where id = $1', [r2]);
+    await pg.query(`insert into public.riders (profile_id, status) values (gen_random_uuid(), 'intake')`);
+    await pg.query(
+      `insert into public.support_tickets (code, profile_id, status) values
+         ('Z-1', $1, 'open'), ('Z-2', $1, 'closed')`,
+      [DEMO.client.id],
+    );
+    await pg.query(
+      `update public.clients
+          set created_at = case when id = $1 then '2026-12-26T07:00:00Z'::timestamptz else '2026-10-05' end`,
+      [c2],
+    );
+    const founder = pg.as(DEMO.founder.email);
+    expect(await data(founder, 'staff_overview')).toEqual({
+      orders_today: 5,
+      completed_today: 2,
+      cancelled_today: 1,
+      open_now: 2,
+      waiting_rider: 1,
+      riders_online: 1,
+      riders_active: 2,
+      cash_collected_today: 200.5,
+      clients_new_today: 1,
+      clients_total: 2,
+      riders_to_review: 1,
+      with_problem: 1,
+      cash_not_closed_yesterday: 1,
+      cash_gaps_week: 1,
+      tickets_open: 1,
+      game_on: true,
+    });
+    await pg.query(`insert into public.game_config (key, value) values ('game_layer_v1', 'false')`);
+    expect((await data(founder, 'staff_overview')).game_on).toBe(false);
+  });
+
+  it('is for staff only', async () => {
+    for (const who of [pg.as(DEMO.captain.phone), pg.anon]) {
+      expect(answer(await who.rpc('staff_overview'))).toEqual({
+        code: '42501',
+        message: 'permission denied for function staff_overview',
+      });
+    }
+  });
+});
+
+describe('the helpers of the account and client procedures', () => {
+  it('are executable by no caller', async () => {
+    const names = ['20261226001000_session.sql', '20261226001100_client.sql'].flatMap((file) => [
+      ...readFileSync(new URL(`../../supabase/migrations/${file}`, import.meta.url), 'utf8').matchAll(
+        /create or replace function private\.(\w+)/g,
+      ),
+    ]);
+    expect(names.length).toBeGreaterThan(20);
+    const { rows } = await pg.query(
+      `select p.proname as fn, r.role from pg_catalog.pg_proc p
+         cross join unnest(array['public', 'anon', 'authenticated']) as r (role)
+        where p.pronamespace = 'private'::regnamespace and p.proname = any ($1::text[])
+          and (r.role = 'public' and (p.proacl is null or exists (
+                 select 1 from aclexplode(p.proacl) a where a.grantee = 0 and a.privilege_type = 'EXECUTE'))
+               or r.role <> 'public' and has_function_privilege(r.role, p.oid, 'execute'))`,
+      [names.map((m) => m[1])],
+    );
+    expect(rows).toEqual([]);
+  });
+});
