@@ -1,3 +1,4 @@
+import type { PGlite } from '@electric-sql/pglite';
 import type { Caller } from '../access.ts';
 import type { RealtimeSource } from '../realtime.ts';
 import type { RowChange } from '../store.ts';
@@ -24,6 +25,8 @@ begin
     'record', case when tg_op = 'DELETE' then null else to_jsonb(new) end,
     'old', case when tg_op = 'INSERT' then null else to_jsonb(old) end,
     'at', coalesce(nullif(current_setting('zorva.now', true), '')::timestamptz, now())));
+  -- Sent at commit: tells the stand-in there is something to read.
+  perform pg_notify('zorva_row_changes', '');
   return null;
 end $$;
 revoke all on function zorva_meta.capture_row_change() from public;`;
@@ -31,6 +34,8 @@ revoke all on function zorva_meta.capture_row_change() from public;`;
 /** Changes of the database for the realtime service, with the policies deciding who hears them. */
 export class PgRealtimeSource implements RealtimeSource {
   private readonly _listeners = new Set<(change: RowChange) => void | Promise<void>>();
+  /** Whether a commit may have kept changes since the last read (always, where nobody listens). */
+  private _pending = true;
 
   private constructor(
     private readonly _db: Database,
@@ -50,7 +55,15 @@ export class PgRealtimeSource implements RealtimeSource {
          for each row execute function zorva_meta.capture_row_change()`,
       );
     }
-    return new PgRealtimeSource(db, await tableShapes(db));
+    const source = new PgRealtimeSource(db, await tableShapes(db));
+    // Embedded Postgres hands its notifications over with each answer: no commit, no read.
+    const lite = (db as { lite?: PGlite | null }).lite;
+    if (lite) {
+      await lite.listen('zorva_row_changes', () => {
+        source._pending = true;
+      });
+    }
+    return source;
   }
 
   onChange(listener: (change: RowChange) => void | Promise<void>): () => void {
@@ -80,6 +93,9 @@ export class PgRealtimeSource implements RealtimeSource {
   }
 
   private async _drainNow(): Promise<void> {
+    if (!this._pending) return;
+    const lite = (this._db as { lite?: PGlite | null }).lite;
+    if (lite) this._pending = false;
     const { rows } = await this._db.query<{ change: Omit<RowChange, 'at'> & { at: string } }>(
       `with gone as (delete from zorva_meta.row_changes returning id, change)
        select change from gone order by id`,
