@@ -44,7 +44,10 @@ export interface StartOptions {
   port?: number;
   /** Default "127.0.0.1". */
   host?: string;
-  /** A folder for the snapshot ("snapshot.json") and the kept JWT secret ("jwt-secret"). */
+  /**
+   * A folder for the snapshot ("snapshot.json"), the kept JWT secret ("jwt-secret") and, on the
+   * "postgres" engine, the database's own data directory ("database").
+   */
   dataDir?: string;
   /** The snapshot file, when it should not be the one in `dataDir`. */
   dataFile?: string;
@@ -156,7 +159,12 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   const faults = new Faults();
   const engine = options.engine ?? (process.env.ZORVA_BACKEND_ENGINE === 'postgres' ? 'postgres' : 'memory');
   // Loaded only when asked for, so the in-memory stand-in starts without the database's code.
-  const pg = engine === 'postgres' ? await (await import('./pg/engine.ts')).PgEngine.open(store) : null;
+  const pg =
+    engine === 'postgres'
+      ? await (await import('./pg/engine.ts')).PgEngine.open(store, {
+          dataDir: options.dataDir ? join(options.dataDir, 'database') : undefined,
+        })
+      : null;
   const realtime = new Realtime(env, allChannelRules, pg?.realtime);
   const services = pg
     ? {

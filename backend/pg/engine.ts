@@ -1,6 +1,8 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Store } from '../store.ts';
 import { copyStoreInto } from './copy-store.ts';
-import { type Database, openDatabase } from './database.ts';
+import { type Database, migrate, openDatabase } from './database.ts';
 import { PgRealtimeSource } from './realtime-source.ts';
 import { embeddedTemplate } from './template.ts';
 
@@ -36,13 +38,20 @@ export class PgEngine {
     private readonly _store: Store,
   ) {}
 
-  static async open(store: Store, options: { url?: string } = {}): Promise<PgEngine> {
-    const db = options.url
-      ? await openDatabase({ url: options.url })
+  /**
+   * In memory, from the migrated template and the store's seed; or in a data folder kept across runs:
+   * migrated and filled from the store when new, brought up to the newest migrations when not.
+   */
+  static async open(store: Store, options: { dataDir?: string } = {}): Promise<PgEngine> {
+    const { dataDir } = options;
+    const fresh = !dataDir || !existsSync(join(dataDir, 'PG_VERSION'));
+    const db = dataDir
+      ? await openDatabase({ dataDir })
       : await openDatabase({ loadDataDir: await embeddedTemplate() });
     let realtime: PgRealtimeSource;
     try {
-      await copyStoreInto(store, db);
+      if (dataDir) await migrate(db);
+      if (fresh) await copyStoreInto(store, db);
       realtime = await PgRealtimeSource.open(db);
     } catch (error) {
       await db.close();
@@ -53,7 +62,8 @@ export class PgEngine {
     // or a schedule's statements as the owner) within a tenth of a second.
     engine._sweep = setInterval(() => void realtime.drain().catch(() => {}), 100);
     engine._sweep.unref();
-    for (const user of store.users.values()) engine._synced.set(user.id, JSON.stringify(user));
+    // A kept database may be behind the kept accounts: those are all written again at the first request.
+    if (fresh) for (const user of store.users.values()) engine._synced.set(user.id, JSON.stringify(user));
     return engine;
   }
 

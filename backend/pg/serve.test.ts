@@ -1,7 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../index.ts';
-import { standInEachTest } from '../testing.ts';
+import { DEMO, startBackend } from '../index.ts';
+import { closeClient, standInEachTest, testClient } from '../testing.ts';
 
 // The stand-in's HTTP layer on the database: the same requests as the in-memory one, answered by the
 // migrations' grants, policies and functions.
@@ -233,4 +236,29 @@ describe('storage on the database', () => {
       [0xff, 0xd8, 0xff],
     ]);
   });
+});
+
+describe('a kept database', () => {
+  it('keeps what was written through the API across a restart in the data folder', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zorva-pg-serve-'));
+    try {
+      const first = await startBackend({ seed: 'demo', quiet: true, engine: 'postgres', dataDir });
+      const rider = await testClient(first, DEMO.captain.phone);
+      expect(
+        (await rider.from('device_tokens').insert({ token: 'kept', profile_id: DEMO.captain.id })).error,
+      ).toBeNull();
+      await closeClient(rider);
+      await first.stop();
+      const again = await startBackend({ seed: 'demo', quiet: true, engine: 'postgres', dataDir });
+      try {
+        const back = await testClient(again, DEMO.captain.phone);
+        expect((await back.from('device_tokens').select('token')).data).toEqual([{ token: 'kept' }]);
+        await closeClient(back);
+      } finally {
+        await again.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
