@@ -169,7 +169,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   const services = pg
     ? {
         rest: (await import('./pg/rest.ts')).pgRest(pg),
-        objects: (await import('./pg/objects.ts')).objectRows(pg.db),
+        objects: (await import('./pg/objects.ts')).objectRows(pg),
       }
     : {};
   const server = createServer(requestHandler(env, realtime, faults, services));
