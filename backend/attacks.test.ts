@@ -80,6 +80,10 @@ describe('staff reads phones, exact points and cash only through the journaling 
     expect(profiles.data).toEqual([{ id: DEMO.founder.id, phone: DEMO.founder.phone }]);
     const positions = await founder.from('rider_positions').select('*');
     expect(positions.error).toMatchObject({ code: '42501' });
+    // The console's order detail names the drop but never gives its exact point.
+    const detail = await founder.rpc('staff_order', { p_order_id: ORDER_ID });
+    expect(detail.data).toMatchObject({ id: ORDER_ID, drop: { label: 'Home' } });
+    expect(JSON.stringify(detail.data)).not.toMatch(/31\.63|-7\.99/);
 
     const revealed = await founder.rpc('staff_reveal_phone', {
       p_kind: 'client',

@@ -139,8 +139,11 @@ export const staffOrder = defineProcedure({
     const client = store.table('clients').get(order.client_id);
     const rider = order.rider_id ? store.table('riders').get(order.rider_id) : undefined;
     const owner = client?.owner_rider_id ? store.table('riders').get(client.owner_rider_id) : undefined;
+    // The drop's exact point stays with the client and the rider.
+    const { lat: _lat, lng: _lng, ...drop } = (order.drop ?? {}) as Record<string, unknown>;
     return {
       ...order,
+      drop,
       ...row,
       client_fee: order.client_fee ?? order.client_fee_estimate ?? null,
       owner_type: owner ? 'rider' : 'zorva',

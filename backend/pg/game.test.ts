@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../seed.ts';
+import { riderCalls } from './rider-calls.ts';
+import { pgEachTest } from './testing.ts';
+
+const pg = pgEachTest();
+const { as, sql } = riderCalls(pg);
+
+/** Delivered orders of the demo rider, one per given time. */
+async function deliveries(...times: string[]): Promise<void> {
+  for (const at of times) {
+    await sql(
+      `insert into public.orders (no, client_id, rider_id, status, updated_at)
+       select coalesce(max(no), 1000) + 1, $1, $2, 'completed', $3::timestamptz from public.orders`,
+      [DEMO.client.clientId, DEMO.rider.riderId, at],
+    );
+  }
+}
+
+const now = () => '2026-12-23T09:00:00Z';
+const yesterday = () => '2026-12-22T21:00:00Z';
+beforeEach(() => pg.setNow(new Date('2026-12-23T12:00:00Z')));
+
+describe('the game', () => {
+  it('is on unless the founders turned it off', async () => {
+    const client = as(DEMO.client.phone);
+    const rider = as(DEMO.rider.phone);
+    expect(await client.rpc('game_enabled')).toEqual({ data: true });
+    expect(await client.rpc('my_game')).toEqual({ code: 'P0001', message: 'not a rider' });
+    expect((await rider.rpc('my_game')).data).toMatchObject({ enabled: true });
+    await sql(`insert into public.game_config (key, value) values ('game_layer_v1', 'false')`);
+    expect(await client.rpc('game_enabled')).toEqual({ data: false });
+    expect(await rider.rpc('my_game')).toEqual({ data: { enabled: false } });
+  });
+
+  it('counts XP, level, missions, streak and the moments not yet seen', async () => {
+    const rider = as(DEMO.rider.phone);
+    await deliveries(now(), now(), now(), now(), now(), yesterday());
+    await sql(
+      `insert into public.cash_closes (rider_id, day, counted, gap) values ($1, '2026-01-05', 10, 0), ($1, '2026-01-06', 10, 1)`,
+      [DEMO.rider.riderId],
+    );
+    const game = (await rider.rpc('my_game')).data as Record<string, unknown>;
+    // Six deliveries at 20 + 5 and one balanced close at 10.
+    expect(game).toEqual({
+      enabled: true,
+      xp: 160,
+      level: 2,
+      rank: 'academy',
+      xp_in_level: 40,
+      xp_for_level: 120,
+      stars: 1,
+      paused: false,
+      streak: 2,
+      rest_tokens_left: 2,
+      stats: { bills_shown: 6, cash_balanced: 1, thanks: 0 },
+      missions: [
+        {
+          code: 'deliver_3',
+          period: 'daily',
+          title_ar: 'وصّل 3 طلبيات',
+          title_fr: 'Livrer 3 commandes',
+          target: 3,
+          progress: 3,
+          xp: 30,
+          stars: 1,
+          done: true,
+        },
+        expect.objectContaining({ code: 'clients_2', target: 2, done: false }),
+      ],
+      moments: [
+        { id: 1, kind: 'welcome', payload: { rank: 'academy' } },
+        { id: 102, kind: 'level_up', payload: { level: 2, rank: 'academy' } },
+      ],
+    });
+    await sql(
+      `insert into public.game_config (key, value) values ('xp', '{"delivery": 1000}'), ('ranks', '{"academy": 1, "squad": 10}')`,
+    );
+    expect((await rider.rpc('my_game')).data).toMatchObject({
+      xp: 6000,
+      level: 50,
+      rank: 'squad',
+      xp_in_level: 120,
+    });
+  });
+
+  it('acknowledges moments once each, refusing ids that are not whole numbers', async () => {
+    const rider = as(DEMO.rider.phone);
+    for (const ids of [[1.5], ['1'], { id: 1 }]) {
+      expect(await rider.rpc('ack_game_moments', { p_ids: ids })).toMatchObject({
+        message: 'ids must be whole numbers',
+      });
+    }
+    expect(await rider.rpc('ack_game_moments', { p_ids: [1, 1, 7] })).toEqual({ data: null });
+    expect(await rider.rpc('ack_game_moments', { p_ids: [1] })).toEqual({ data: null });
+    expect(
+      await sql('select key, moment_id::int as moment_id from public.game_moment_acks order by key'),
+    ).toEqual([
+      { key: `${DEMO.rider.riderId}:1`, moment_id: 1 },
+      { key: `${DEMO.rider.riderId}:7`, moment_id: 7 },
+    ]);
+    expect(((await rider.rpc('my_game')).data as { moments: unknown[] }).moments).toEqual([]);
+  });
+});
+
+describe('the road to the professional level', () => {
+  it('dates each step by the records that reached it', async () => {
+    const rider = as(DEMO.rider.phone);
+    const empty = (await rider.rpc('my_path')).data as { nodes: { done_at: string | null }[] };
+    // The demo rider has sent both papers but drawn no face yet.
+    expect(empty).toMatchObject({ profile: { avatar: false, zone: true, papers: true }, deliveries: 0 });
+    expect(empty.nodes.map((n) => n.done_at)).toEqual(Array(10).fill(null));
+
+    await sql(`update public.profiles set avatar = '{"face": 2}' where id = $1`, [DEMO.rider.id]);
+    await sql(
+      `update public.rider_documents
+       set created_at = case type when 'cin' then '2026-11-02T09:00:00Z'::timestamptz else '2026-11-03T09:00:00Z' end
+       where rider_id = $1`,
+      [DEMO.rider.riderId],
+    );
+    await deliveries('2026-12-01T10:00:00Z', '2026-11-30T10:00:00Z');
+    const { data } = await rider.rpc('my_path');
+    const path = data as { nodes: { n: number; done_at: string | null; xp: number }[] };
+    expect(path).toMatchObject({ profile: { avatar: true, zone: true, papers: true }, deliveries: 2 });
+    expect(path.nodes.map((n) => n.xp)).toEqual([20, 50, 50, 30, 50, 80, 50, 30, 100, 200]);
+    const dates = path.nodes.map((n) => (n.done_at === null ? null : Date.parse(n.done_at)));
+    expect(dates).toEqual([
+      Date.parse('2026-11-02T09:00:00Z'),
+      null,
+      Date.parse('2026-11-30T10:00:00Z'),
+      ...Array(7).fill(null),
+    ]);
+    // A rejected paper leaves the profile step undone.
+    await sql(`update public.rider_documents set status = 'rejected' where type = 'selfie'`);
+    expect(((await rider.rpc('my_path')).data as typeof path).nodes[0]?.done_at).toBeNull();
+  });
+});

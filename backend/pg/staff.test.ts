@@ -1,0 +1,802 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../seed.ts';
+import { answerOf } from './answers.ts';
+import { pgEachTest } from './testing.ts';
+
+const pg = pgEachTest();
+const sql = async (text: string, params: unknown[] = []) => (await pg.query(text, params)).rows;
+const call = async (who: string, name: string, params: Record<string, unknown> = {}) =>
+  answerOf(await pg.as(who).rpc(name, params));
+const data = async (who: string, name: string, params: Record<string, unknown> = {}) => {
+  const answer = await call(who, name, params);
+  if (!('data' in answer)) throw new Error(`${name}: ${answer.message}`);
+  return answer.data as never;
+};
+
+const founder = DEMO.founder.email;
+const ops = DEMO.operations.email;
+const support = DEMO.support.email;
+
+/** The procedures' clock: midday, so that "today" and "yesterday" hold for every moment below. */
+const NOW = new Date('2026-12-26T12:00:00Z');
+beforeEach(() => pg.setNow(NOW));
+
+/** A moment this long before now. */
+const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
+/** A UTC day, this many days before today. */
+const dayAgo = (days: number) => ago(days * 86_400_000).slice(0, 10);
+
+async function insertOrder(row: Record<string, unknown>): Promise<string> {
+  const columns = Object.keys(row);
+  const [inserted] = await sql(
+    `insert into public.orders (${columns.join(', ')})
+     select ${columns.join(', ')} from jsonb_populate_record(null::public.orders, $1::jsonb) returning id`,
+    [JSON.stringify(row)],
+  );
+  return String(inserted?.id);
+}
+
+async function insertOffer(orderId: string, riderId: string, status: string, minutesAgo: number) {
+  await sql(
+    `insert into public.order_offers (order_id, rider_id, status, expires_at, created_at)
+     values ($1, $2, $3, $4, $5)`,
+    [orderId, riderId, status, ago(-86_400_000), ago(minutesAgo * 60_000)],
+  );
+}
+
+/** The captain's cash close of yesterday, 3 dirhams short. */
+async function shortClose() {
+  await sql(
+    `insert into public.cash_closes (rider_id, day, counted, expected, gap, note, closed_at)
+     values ($1, $2, 15, 18, -3, 'short', $3)`,
+    [DEMO.captain.riderId, dayAgo(1), ago(3_600_000)],
+  );
+}
+
+/**
+ * The board: an order on its way with a problem (the referred client's, taken by the rider), one the
+ * captain completed yesterday (the other client's) and one waiting three days with an open offer.
+ */
+async function board() {
+  const at = ago;
+  const onTheWay = await insertOrder({
+    no: 1001,
+    client_id: DEMO.referredClient.clientId,
+    rider_id: DEMO.rider.riderId,
+    status: 'at_shop',
+    problem: 'client_unreachable',
+    drop: { label: 'Résidence Al Andalous', landmark: 'Four', lat: 31.6345, lng: -8.0102, zone: 'Guéliz' },
+    zone: 'Guéliz',
+    shop_name: 'Hanout Essalam',
+    client_fee_estimate: 2,
+    total_due: 52,
+    created_at: at(30 * 60_000),
+    accepted_at: at(20 * 60_000),
+    at_shop_at: at(10 * 60_000),
+  });
+  await insertOffer(onTheWay, DEMO.captain.riderId, 'declined', 29);
+  await insertOffer(onTheWay, DEMO.rider.riderId, 'accepted', 25);
+  const completed = await insertOrder({
+    no: 1002,
+    client_id: DEMO.client.clientId,
+    rider_id: DEMO.captain.riderId,
+    status: 'completed',
+    shop_name: 'Marjane',
+    basket_actual: 32,
+    delivery_fee: 15,
+    client_fee: 3,
+    total_due: 50,
+    cash_received: 50,
+    created_at: at(86_400_000 + 3_600_000),
+    updated_at: at(86_400_000),
+    completed_at: at(86_400_000),
+  });
+  const waiting = await insertOrder({
+    no: 1003,
+    client_id: DEMO.referredClient.clientId,
+    status: 'pending',
+    shop_name: 'Hanout Essalam',
+    created_at: at(3 * 86_400_000),
+  });
+  await insertOffer(waiting, DEMO.rider.riderId, 'open', 1);
+  return { onTheWay, completed, waiting };
+}
+
+describe('staff roles', () => {
+  const anyStaff = ['founder', 'operations', 'support'];
+  const cash = ['founder', 'operations'];
+  const today = dayAgo(0);
+  const table: [string, Record<string, unknown>, string[]][] = [
+    ['staff_orders', { p_scope: 'open', p_limit: 10 }, anyStaff],
+    ['staff_order', { p_order_id: crypto.randomUUID() }, anyStaff],
+    ['staff_clients', { p_query: '', p_limit: 10 }, anyStaff],
+    ['staff_client', { p_client_id: DEMO.client.clientId }, anyStaff],
+    ['staff_export_client', { p_client_id: DEMO.client.clientId, p_reason: 'asked' }, anyStaff],
+    ['staff_reveal_phone', { p_kind: 'rider', p_id: DEMO.rider.riderId, p_reason: 'call' }, anyStaff],
+    ['staff_rider', { p_rider_id: DEMO.rider.riderId }, anyStaff],
+    ['staff_rider_positions', {}, anyStaff],
+    ['staff_ledger', { p_limit: 10, p_before: null, p_kind: null, p_order_id: null }, cash],
+    ['staff_journal', { p_limit: 10, p_before: null, p_entity: null }, anyStaff],
+    ['staff_revenue', { p_from: today, p_to: today }, cash],
+    ['staff_statements', { p_week: null }, cash],
+    ['staff_cash_day', { p_day: today }, cash],
+    ['staff_tickets', { p_status: null }, anyStaff],
+    ['staff_answer_ticket', { p_ticket_id: crypto.randomUUID(), p_answer: 'ok', p_close: true }, anyStaff],
+    ['staff_circles', {}, anyStaff],
+    ['staff_tariffs', {}, anyStaff],
+    ['staff_settings', {}, anyStaff],
+    ['staff_team', {}, anyStaff],
+    ['staff_set_voice', { p_provider: 'mistral', p_compare: true }, cash],
+    ['staff_voice_stats', { p_days: 7 }, cash],
+    ['staff_game', {}, anyStaff],
+    ['set_game_config', { p_key: 'turns_per_day', p_value: 4 }, ['founder']],
+  ];
+  const callers: [string, string | null][] = [
+    ['founder', founder],
+    ['operations', ops],
+    ['support', support],
+    ['rider', DEMO.rider.phone],
+    ['client', DEMO.referredClient.phone],
+    ['signed out', null],
+  ];
+
+  it.each(table)('%s answers only its staff roles', async (name, params, roles) => {
+    for (const [role, login] of callers) {
+      const answer = answerOf(await (login === null ? pg.anon : pg.as(login)).rpc(name, params));
+      if (roles.includes(role)) expect({ role, answer }).not.toMatchObject({ answer: { code: '42501' } });
+      else {
+        expect({ role, answer }).toEqual({
+          role,
+          answer: { code: '42501', message: `permission denied for function ${name}` },
+        });
+      }
+    }
+  });
+});
+
+describe('the helpers of the staff and talk procedures', () => {
+  it('are executable by no caller', async () => {
+    const open = await sql(
+      `select p.oid::regprocedure::text as fn, r.role from pg_catalog.pg_proc p
+         cross join unnest(array['public', 'anon', 'authenticated']) as r(role)
+        where p.pronamespace = 'private'::regnamespace
+          and (p.proname like 'staff\\_%' or p.proname like 'talk\\_%' or p.proname = 'miss_rung_out')
+          and (r.role = 'public' and (p.proacl is null or exists (
+                 select 1 from aclexplode(p.proacl) a where a.grantee = 0 and a.privilege_type = 'EXECUTE'))
+               or r.role <> 'public' and has_function_privilege(r.role, p.oid, 'execute'))`,
+    );
+    expect(open).toEqual([]);
+  });
+});
+
+describe('the order board', () => {
+  it('lists each scope newest first, with the open offer, and refuses an unknown scope', async () => {
+    const { onTheWay, completed, waiting } = await board();
+    const ids = async (scope: string, limit = 50) =>
+      ((await data(support, 'staff_orders', { p_scope: scope, p_limit: limit })) as { id: string }[]).map(
+        (o) => o.id,
+      );
+    expect(await ids('open')).toEqual([onTheWay, waiting]);
+    expect(await ids('today')).toEqual([onTheWay]);
+    expect(await ids('problems')).toEqual([onTheWay]);
+    expect(await ids('recent')).toEqual([onTheWay, completed, waiting]);
+    expect(await ids('recent', 2)).toEqual([onTheWay, completed]);
+    // A page size that is no positive number reads as the default.
+    expect(await ids('recent', 0)).toHaveLength(3);
+    const rows = (await data(support, 'staff_orders', { p_scope: 'open', p_limit: 10 })) as Record<
+      string,
+      unknown
+    >[];
+    expect(rows[1]).toMatchObject({
+      no: 1003,
+      status: 'pending',
+      client: { id: DEMO.referredClient.clientId, first_name: DEMO.referredClient.firstName },
+      shop: 'Hanout Essalam',
+      rider_id: null,
+      rider_name: null,
+      open_offer: { rider_name: DEMO.rider.fullName },
+      drop_label: null,
+      total_due: 0,
+    });
+    expect(rows[0]).toMatchObject({
+      rider_name: DEMO.rider.fullName,
+      open_offer: null,
+      problem: 'client_unreachable',
+    });
+    expect(await call(support, 'staff_orders', { p_scope: 'all', p_limit: 10 })).toEqual({
+      code: 'P0001',
+      message: 'unknown scope',
+    });
+  });
+
+  it('shows one order with its timeline and offers, masked phones and no exact drop point', async () => {
+    const { onTheWay } = await board();
+    const order = (await data(support, 'staff_order', { p_order_id: onTheWay })) as Record<string, unknown>;
+    expect(order).toMatchObject({
+      id: onTheWay,
+      no: 1001,
+      status: 'at_shop',
+      client: {
+        id: DEMO.referredClient.clientId,
+        first_name: DEMO.referredClient.firstName,
+        phone: '+212•••••••01',
+      },
+      rider_phone: '+212•••••••02',
+      rider_name: DEMO.rider.fullName,
+      // Not yet final: the estimate stands in.
+      client_fee: 2,
+      owner_type: 'rider',
+      owner_name: DEMO.captain.fullName,
+      price_shown: false,
+      paid_cash: null,
+      drop: { label: 'Résidence Al Andalous', landmark: 'Four', zone: 'Guéliz' },
+    });
+    expect(order.drop).not.toHaveProperty('lat');
+    expect(order.drop).not.toHaveProperty('lng');
+    expect((order.events as { type: string }[]).map((e) => e.type)).toEqual([
+      'created',
+      'accepted',
+      'at_shop',
+    ]);
+    expect(order.offers).toEqual([
+      { sent_at: expect.any(String), rider_name: DEMO.captain.fullName, outcome: 'declined' },
+      { sent_at: expect.any(String), rider_name: DEMO.rider.fullName, outcome: 'accepted' },
+    ]);
+    expect(JSON.stringify(order)).not.toContain(DEMO.referredClient.phone);
+    expect(await call(support, 'staff_order', { p_order_id: crypto.randomUUID() })).toEqual({
+      code: 'P0001',
+      message: 'order not found',
+    });
+  });
+});
+
+describe('clients', () => {
+  it('finds clients by name or by three digits and more of the phone, masked', async () => {
+    await board();
+    const find = async (query: string) =>
+      ((await data(support, 'staff_clients', { p_query: query, p_limit: 10 })) as { id: string }[]).map(
+        (c) => c.id,
+      );
+    expect(await find('')).toEqual([DEMO.referredClient.clientId, DEMO.client.clientId]);
+    expect(await find('  FATIMA ')).toEqual([DEMO.referredClient.clientId]);
+    expect(await find('34501')).toEqual([DEMO.referredClient.clientId]);
+    expect(await find('02')).toEqual([]);
+    expect(await find('%')).toEqual([]);
+    const [row] = (await data(support, 'staff_clients', { p_query: 'fatima', p_limit: 10 })) as unknown[];
+    expect(row).toEqual({
+      id: DEMO.referredClient.clientId,
+      first_name: DEMO.referredClient.firstName,
+      deleted: false,
+      open_tickets: 0,
+      phone: '+212•••••••01',
+      owner_type: 'rider',
+      owner_name: DEMO.captain.fullName,
+      orders: 2,
+      open_orders: 2,
+      last_order_at: expect.any(String),
+    });
+  });
+
+  it('shows a client’s profile without exact points, and exports it in full with a journaled reason', async () => {
+    await board();
+    const [address] = await sql(
+      `insert into public.client_addresses (client_id, label, landmark, zone, lat, lng)
+       values ($1, 'Home', 'Blue door', 'Guéliz', 31.63, -8.01) returning id`,
+      [DEMO.referredClient.clientId],
+    );
+    await sql('update public.clients set default_address_id = $1 where id = $2', [
+      address?.id,
+      DEMO.referredClient.clientId,
+    ]);
+    await sql(
+      `insert into public.rider_consents (profile_id, key, value, notice_version)
+       values ($1, 'marketing', false, 'privacy-2026-11')`,
+      [DEMO.referredClient.id],
+    );
+    const profile = (await data(support, 'staff_client', {
+      p_client_id: DEMO.referredClient.clientId,
+    })) as Record<string, unknown>;
+    expect(profile).toMatchObject({
+      first_name: DEMO.referredClient.firstName,
+      source: 'rider_code',
+      lang: 'ar',
+      phone: '+212•••••••01',
+      ownership: [{ owner_type: 'rider', rider_name: DEMO.captain.fullName, start_reason: 'invite_code' }],
+      consents: [{ purpose: 'marketing', method: 'app', notice_version: 'privacy-2026-11' }],
+      addresses: [{ label: 'Home', is_default: true, landmark: 'Blue door', zone: 'Guéliz' }],
+      orders: [{ no: 1001 }, { no: 1003 }],
+      tickets: [],
+    });
+    const consent = (profile.consents as Record<string, unknown>[])[0];
+    expect(consent?.withdrawn_at).toBe(consent?.given_at);
+    expect(JSON.stringify(profile.addresses)).not.toMatch(/lat|lng/);
+    expect(await data(support, 'staff_client', { p_client_id: DEMO.client.clientId })).toMatchObject({
+      source: 'app',
+      ownership: [],
+    });
+
+    const exportOf = (reason: string, clientId: string = DEMO.referredClient.clientId) =>
+      call(support, 'staff_export_client', { p_client_id: clientId, p_reason: reason });
+    expect(await exportOf('  ')).toEqual({ code: 'P0001', message: 'reason is required' });
+    expect(await exportOf('asked', crypto.randomUUID())).toEqual({
+      code: 'P0001',
+      message: 'client not found',
+    });
+    const exported = await exportOf(' The client asked for a copy ');
+    expect(exported).toMatchObject({
+      data: { client: { phone: DEMO.referredClient.phone, email: null, orders: [{}, {}] } },
+    });
+    expect(Date.parse((exported as { data: { exported_at: string } }).data.exported_at)).not.toBeNaN();
+    expect(
+      await sql('select action, entity, entity_id, actor_id, reason from public.journal_entries'),
+    ).toEqual([
+      {
+        action: 'export_client',
+        entity: 'client',
+        entity_id: DEMO.referredClient.clientId,
+        actor_id: DEMO.support.id,
+        reason: 'The client asked for a copy',
+      },
+    ]);
+  });
+
+  it('reveals a full number only with a reason, and journals each reveal', async () => {
+    const reveal = (kind: string, id: string, reason = 'the client asked to be called back') =>
+      call(founder, 'staff_reveal_phone', { p_kind: kind, p_id: id, p_reason: reason });
+    expect(await reveal('client', DEMO.referredClient.clientId)).toEqual({ data: DEMO.referredClient.phone });
+    expect(await reveal('rider', DEMO.captain.riderId, ' no answer ')).toEqual({ data: DEMO.captain.phone });
+    expect(await reveal('client', DEMO.referredClient.clientId, '')).toEqual({
+      code: 'P0001',
+      message: 'reason is required',
+    });
+    expect(await reveal('shop', DEMO.referredClient.clientId)).toEqual({
+      code: 'P0001',
+      message: 'unknown kind',
+    });
+    expect(await reveal('rider', DEMO.referredClient.clientId)).toEqual({
+      code: 'P0001',
+      message: 'phone not found',
+    });
+    expect(
+      await sql('select action, entity, entity_id, actor_id, reason from public.journal_entries order by id'),
+    ).toEqual([
+      {
+        action: 'reveal_phone',
+        entity: 'client',
+        entity_id: DEMO.referredClient.clientId,
+        actor_id: DEMO.founder.id,
+        reason: 'the client asked to be called back',
+      },
+      {
+        action: 'reveal_phone',
+        entity: 'rider',
+        entity_id: DEMO.captain.riderId,
+        actor_id: DEMO.founder.id,
+        reason: 'no answer',
+      },
+    ]);
+  });
+});
+
+describe('riders', () => {
+  it('shows a rider’s record and the positions of the riders online only', async () => {
+    const { onTheWay } = await board();
+    await shortClose();
+    const captain = (await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })) as Record<
+      string,
+      unknown
+    >;
+    expect(captain).toMatchObject({
+      full_name: DEMO.captain.fullName,
+      status: 'active',
+      invite_code: DEMO.captain.inviteCode,
+      zone: 'Guéliz',
+      circle: { name: 'Guéliz', captain: true },
+      online: false,
+      delivered_30d: 1,
+      delivered_all: 1,
+      own_clients: 1,
+      cancelled_30d: 0,
+      phone: '+212•••••••01',
+      default_delivery_price: 15,
+      last_close: { day: dayAgo(1), counted: 15, expected: 18, gap: -3 },
+      recent_orders: [{ no: 1002, status: 'completed', total_due: 50 }],
+    });
+    // Papers are kept 90 days after their upload (the demo's on 5 October).
+    expect(captain.documents).toEqual(
+      expect.arrayContaining([
+        { type: 'cin', status: 'valid', delete_after: '2027-01-03' },
+        { type: 'selfie', status: 'valid', delete_after: '2027-01-03' },
+      ]),
+    );
+    expect(captain.approved_at).toBe(captain.terms_accepted_at);
+    expect(await call(support, 'staff_rider', { p_rider_id: DEMO.client.clientId })).toEqual({
+      code: 'P0001',
+      message: 'rider not found',
+    });
+
+    await sql(`update public.riders set online = true where id = $1`, [DEMO.rider.riderId]);
+    await sql(
+      `insert into public.rider_positions (rider_id, lat, lng, at) values ($1, 31.63, -8.01, now()), ($2, 31.6, -8, now())`,
+      [DEMO.rider.riderId, DEMO.captain.riderId],
+    );
+    expect(await data(support, 'staff_rider_positions')).toEqual([
+      {
+        rider_id: DEMO.rider.riderId,
+        name: DEMO.rider.fullName,
+        lat: 31.63,
+        lng: -8.01,
+        order_no: 1001,
+        status: 'at_shop',
+        updated_at: expect.any(String),
+      },
+    ]);
+    expect(onTheWay).toBeTruthy();
+  });
+});
+
+describe('money views', () => {
+  it('sums revenue, the cash of a day and the ledger from delivered orders and cash closes', async () => {
+    const { completed } = await board();
+    await shortClose();
+    const yesterday = dayAgo(1);
+    expect(await data(ops, 'staff_revenue', { p_from: yesterday, p_to: yesterday })).toEqual({
+      from: yesterday,
+      to: yesterday,
+      revenue: 3,
+      delivered_orders: 1,
+      gmv: 50,
+      by_label: [{ label: 'client_fee', amount: 3 }],
+      by_day: [{ day: yesterday, amount: 3 }],
+    });
+    expect(await data(ops, 'staff_revenue', { p_from: dayAgo(0), p_to: dayAgo(0) })).toMatchObject({
+      revenue: 0,
+      delivered_orders: 0,
+      by_day: [],
+    });
+    for (const [params, message] of [
+      [{ p_from: '2026-12', p_to: yesterday }, 'p_from must be a date'],
+      [{ p_from: yesterday, p_to: '2026-02-30' }, 'p_to must be a date'],
+    ] as const) {
+      expect(await call(ops, 'staff_revenue', params)).toEqual({ code: 'P0001', message });
+    }
+
+    const day = (await data(ops, 'staff_cash_day', { p_day: yesterday })) as {
+      day: string;
+      riders: Record<string, unknown>[];
+    };
+    expect(day.day).toBe(yesterday);
+    expect(day.riders).toEqual([
+      {
+        rider_id: DEMO.captain.riderId,
+        name: DEMO.captain.fullName,
+        orders_count: 1,
+        closed: true,
+        cash_collected: 50,
+        paid_to_shops: 32,
+        expected_in_hand: 18,
+        counted: 15,
+        gap: -3,
+        // 3 dirhams off the week's 50.
+        week_gap_pct: 6,
+        rider_note: 'short',
+        phone: DEMO.captain.phone,
+      },
+      expect.objectContaining({
+        rider_id: DEMO.rider.riderId,
+        orders_count: 0,
+        closed: false,
+        counted: null,
+      }),
+    ]);
+    expect(await call(ops, 'staff_cash_day', { p_day: 'yesterday' })).toEqual({
+      code: 'P0001',
+      message: 'p_day must be a date',
+    });
+
+    const ledger = (params: Record<string, unknown>) =>
+      data(founder, 'staff_ledger', {
+        p_limit: 100,
+        p_before: null,
+        p_kind: null,
+        p_order_id: null,
+        ...params,
+      });
+    const all = (await ledger({})) as Record<string, unknown>[];
+    expect(all.map((e) => e.kind)).toEqual(['cash_close', 'delivery']);
+    expect(all[1]).toEqual({
+      id: `order-${completed}`,
+      kind: 'delivery',
+      order_id: completed,
+      order_no: 1002,
+      tariff: 'T2026-12',
+      created_at: expect.any(String),
+      memo: null,
+      author: null,
+      lines: [
+        { party: 'rider', account: DEMO.captain.fullName, label: 'delivery fee', amount: 15 },
+        { party: 'zorva', account: 'fees', label: 'service fee', amount: 3 },
+      ],
+    });
+    expect(all[0]).toMatchObject({
+      kind: 'cash_close',
+      memo: 'short',
+      author: DEMO.captain.fullName,
+      lines: [{ party: 'rider', account: DEMO.captain.fullName, label: 'cash gap', amount: -3 }],
+    });
+    expect(await ledger({ p_kind: 'delivery' })).toHaveLength(1);
+    expect(await ledger({ p_order_id: completed })).toMatchObject([{ order_id: completed }]);
+    expect(await ledger({ p_before: all[0]?.created_at })).toMatchObject([{ kind: 'delivery' }]);
+    expect(await ledger({ p_limit: 1 })).toMatchObject([{ kind: 'cash_close' }]);
+  });
+
+  it('lists the statements of the newest week, or of the week asked for', async () => {
+    await sql(
+      `insert into public.weekly_statements (rider_id, week_start, owes_zorva, net, status)
+       values ($1, '2026-12-14', 12.5, -12.5, 'paid'), ($1, '2026-12-21', 4, -4, 'open'), ($2, '2026-12-21', 0, 6, 'open')`,
+      [DEMO.captain.riderId, DEMO.rider.riderId],
+    );
+    const newest = (await data(ops, 'staff_statements', { p_week: null })) as {
+      week: string;
+      weeks: string[];
+      statements: Record<string, unknown>[];
+    };
+    expect(newest.week).toBe('2026-12-21');
+    expect(newest.weeks).toEqual(['2026-12-21', '2026-12-14']);
+    expect(newest.statements.map((s) => s.rider)).toEqual(
+      expect.arrayContaining([DEMO.captain.fullName, DEMO.rider.fullName]),
+    );
+    expect(await data(ops, 'staff_statements', { p_week: '2026-12-14' })).toMatchObject({
+      week: '2026-12-14',
+      statements: [
+        {
+          rider_id: DEMO.captain.riderId,
+          owes_zorva: 12.5,
+          zorva_owes: 0,
+          owners_owe_me: 0,
+          i_owe_owners: 0,
+          net: -12.5,
+          status: 'paid',
+        },
+      ],
+    });
+    expect(await call(ops, 'staff_statements', { p_week: 'last' })).toEqual({
+      code: 'P0001',
+      message: 'p_week must be a date',
+    });
+  });
+
+  it('starts on the Monday of this week when no statement was drawn yet', async () => {
+    expect(await data(ops, 'staff_statements', { p_week: null })).toEqual({
+      week: '2026-12-21',
+      weeks: [],
+      statements: [],
+    });
+  });
+});
+
+describe('tickets and settings', () => {
+  it('lists tickets by status and answers one once, journaling the change', async () => {
+    const { onTheWay } = await board();
+    const [ticket] = await sql(
+      `insert into public.support_tickets (code, profile_id, category, body, order_id, created_at)
+       values ('Z-TEST01', $1, 'order', 'Où est ma commande ?', $2, now() - interval '1 hour') returning id`,
+      [DEMO.referredClient.id, onTheWay],
+    );
+    await sql(
+      `insert into public.support_tickets (code, profile_id, body, status) values ('Z-TEST02', $1, 'App', 'closed')`,
+      [DEMO.rider.id],
+    );
+    const codes = async (status: string | null) =>
+      ((await data(support, 'staff_tickets', { p_status: status })) as { code: string }[]).map((t) => t.code);
+    expect(await codes(null)).toEqual(['Z-TEST02', 'Z-TEST01']);
+    expect(await codes('closed')).toEqual(['Z-TEST02']);
+    expect(await codes('open')).toEqual(['Z-TEST01']);
+    expect(await data(support, 'staff_tickets', { p_status: null })).toMatchObject([
+      { kind: 'rider', rider_first_name: 'Karim', client_first_name: null, order_no: null },
+      {
+        kind: 'client',
+        client_first_name: DEMO.referredClient.firstName,
+        rider_first_name: null,
+        order_no: 1001,
+      },
+    ]);
+
+    const answer = { p_ticket_id: ticket?.id, p_answer: ' Done ', p_close: true };
+    for (let i = 0; i < 2; i++) {
+      expect(await call(founder, 'staff_answer_ticket', answer)).toEqual({
+        data: { id: ticket?.id, status: 'closed' },
+      });
+    }
+    expect(await call(founder, 'staff_answer_ticket', { ...answer, p_answer: ' ' })).toEqual({
+      code: 'P0001',
+      message: 'answer is required',
+    });
+    expect(
+      await call(founder, 'staff_answer_ticket', { ...answer, p_ticket_id: crypto.randomUUID() }),
+    ).toEqual({
+      code: 'P0001',
+      message: 'ticket not found',
+    });
+    expect(
+      await sql('select answer, status from public.support_tickets where id = $1', [ticket?.id]),
+    ).toEqual([{ answer: 'Done', status: 'closed' }]);
+    expect(await sql('select action, entity, before, after from public.journal_entries')).toEqual([
+      { action: 'answer_ticket', entity: 'ticket', before: { status: 'open' }, after: { status: 'closed' } },
+    ]);
+  });
+
+  it('journals one entry per staff change when the same change is sent again', async () => {
+    const [ticket] = await sql(
+      `insert into public.support_tickets (code, profile_id) values ('Z-TEST01', $1) returning id`,
+      [DEMO.referredClient.id],
+    );
+    for (let i = 0; i < 2; i++) {
+      await call(founder, 'staff_answer_ticket', {
+        p_ticket_id: ticket?.id,
+        p_answer: 'Done',
+        p_close: true,
+      });
+      await call(founder, 'staff_set_voice', { p_provider: 'gemini', p_compare: false });
+      await call(founder, 'set_game_config', { p_key: 'game_layer_v1', p_value: false });
+    }
+    expect(await sql('select action from public.journal_entries order by id')).toEqual([
+      { action: 'answer_ticket' },
+      { action: 'set_voice' },
+      { action: 'set_game_config' },
+    ]);
+  });
+
+  it('switches the voice service, and refuses an unknown one', async () => {
+    expect(await data(ops, 'staff_voice_stats', { p_days: -1 })).toEqual({
+      days: 7,
+      provider: 'gemini',
+      compare: false,
+      services: [],
+    });
+    expect(await call(ops, 'staff_set_voice', { p_provider: 'mistral', p_compare: true })).toEqual({
+      data: { provider: 'mistral', compare: true },
+    });
+    expect(await data(ops, 'staff_voice_stats', { p_days: 30 })).toMatchObject({
+      days: 30,
+      provider: 'mistral',
+      compare: true,
+    });
+    // The same again answers what is set and changes nothing.
+    expect(await call(ops, 'staff_set_voice', { p_provider: 'mistral', p_compare: true })).toEqual({
+      data: { provider: 'mistral', compare: true },
+    });
+    expect(await call(ops, 'staff_set_voice', { p_provider: 'openai', p_compare: true })).toEqual({
+      code: 'P0001',
+      message: 'unknown provider',
+    });
+    expect(await call(ops, 'staff_set_voice', { p_provider: 'gemini', p_compare: null })).toEqual({
+      code: 'P0001',
+      message: 'compare must be true or false',
+    });
+    expect(await sql('select before, after from public.journal_entries')).toEqual([
+      { before: { provider: null, compare: null }, after: { provider: 'mistral', compare: true } },
+    ]);
+    const settings = (await data(support, 'staff_settings')) as { key: string; value: unknown }[];
+    expect(settings).toEqual(
+      expect.arrayContaining([
+        { key: 'voice_provider', value: 'mistral', updated_by: null, updated_at: expect.any(String) },
+        { key: 'rider_min_build', value: 30, updated_by: null, updated_at: expect.any(String) },
+      ]),
+    );
+  });
+
+  it('lists circles with their members, and the team with each one’s last action', async () => {
+    expect(await data(support, 'staff_circles')).toEqual([
+      {
+        id: DEMO.circle.id,
+        name: DEMO.circle.name,
+        city: DEMO.circle.city,
+        captain: DEMO.captain.fullName,
+        captain_rider_id: DEMO.captain.riderId,
+        members: expect.arrayContaining([
+          { rider_id: DEMO.rider.riderId, name: DEMO.rider.fullName, online: false, status: 'active' },
+        ]),
+      },
+    ]);
+    await call(founder, 'staff_reveal_phone', {
+      p_kind: 'rider',
+      p_id: DEMO.rider.riderId,
+      p_reason: 'call',
+    });
+    const team = (await data(support, 'staff_team')) as Record<string, unknown>[];
+    expect(team.map((m) => m.role)).toEqual(['founder', 'operations', 'support']);
+    expect(team[0]).toMatchObject({ name: DEMO.founder.fullName, email: DEMO.founder.email, active: true });
+    expect(Date.parse(String(team[0]?.last_action_at))).not.toBeNaN();
+    expect(team[1]?.last_action_at).toBeNull();
+  });
+});
+
+describe('the journal', () => {
+  it('reads newest first with the actor, by entity and before an id', async () => {
+    await call(founder, 'staff_reveal_phone', { p_kind: 'rider', p_id: DEMO.rider.riderId, p_reason: 'one' });
+    await call(support, 'staff_reveal_phone', {
+      p_kind: 'client',
+      p_id: DEMO.client.clientId,
+      p_reason: 'two',
+    });
+    await call(ops, 'staff_reveal_phone', { p_kind: 'rider', p_id: DEMO.captain.riderId, p_reason: 'three' });
+    const read = (params: Record<string, unknown>) =>
+      data(support, 'staff_journal', { p_limit: 100, p_before: null, p_entity: null, ...params }) as Promise<
+        Record<string, unknown>[]
+      >;
+    const all = await read({});
+    expect(all.map((e) => e.reason)).toEqual(['three', 'two', 'one']);
+    expect(all[1]).toEqual({
+      id: expect.any(Number),
+      action: 'reveal_phone',
+      entity: 'client',
+      entity_id: DEMO.client.clientId,
+      at: expect.any(String),
+      actor: DEMO.support.fullName,
+      actor_role: 'support',
+      before: null,
+      after: null,
+      reason: 'two',
+    });
+    expect((await read({ p_entity: 'rider' })).map((e) => e.reason)).toEqual(['three', 'one']);
+    expect((await read({ p_before: all[0]?.id })).map((e) => e.reason)).toEqual(['two', 'one']);
+    expect((await read({ p_limit: 1 })).map((e) => e.reason)).toEqual(['three']);
+  });
+});
+
+describe('the game', () => {
+  it('shows riders’ XP and recent deliveries, and lets founders alone change a setting', async () => {
+    await board();
+    const game = (await data(ops, 'staff_game')) as Record<string, unknown>;
+    expect(game.can_edit).toBe(false);
+    expect((game.config as { key: string }[]).map((c) => c.key)).toEqual([
+      'game_layer_v1',
+      'xp_pause_hours',
+      'turns_per_day',
+      'clients_per_week',
+      'rest_tokens_per_week',
+      'day_starts_at',
+      'time_zone',
+      'xp',
+      'sp',
+      'ranks',
+      'streak_bonus',
+    ]);
+    // The captain delivered once (20 + 5 for the bill) and owns one client (30).
+    expect(game.riders).toEqual(
+      expect.arrayContaining([
+        { rider_id: DEMO.captain.riderId, name: DEMO.captain.fullName, xp: 55, stars: 0, events_7d: 1 },
+        { rider_id: DEMO.rider.riderId, name: DEMO.rider.fullName, xp: 0, stars: 0, events_7d: 0 },
+      ]),
+    );
+    expect(game.recent).toEqual([
+      { at: expect.any(String), rider_name: DEMO.captain.fullName, kind: 'delivery', xp: 20, paused: false },
+    ]);
+
+    expect(await call(founder, 'set_game_config', { p_key: 'xp', p_value: 5 })).toEqual({
+      data: { key: 'xp', value: 5 },
+    });
+    expect(await call(founder, 'set_game_config', { p_key: 'turns_per_day', p_value: 4 })).toEqual({
+      data: { key: 'turns_per_day', value: 4 },
+    });
+    const after = (await data(founder, 'staff_game')) as Record<string, unknown>;
+    expect(after.can_edit).toBe(true);
+    expect(after.config).toEqual(expect.arrayContaining([{ key: 'turns_per_day', value: 4 }]));
+    // XP worth no map reads as nothing per event.
+    expect(after.recent).toMatchObject([{ xp: 0 }]);
+    expect(await sql('select updated_by from public.game_config where key = $1', ['turns_per_day'])).toEqual([
+      { updated_by: DEMO.founder.fullName },
+    ]);
+    expect(
+      await sql(`select before, after from public.journal_entries where entity_id = 'turns_per_day'`),
+    ).toEqual([{ before: 3, after: 4 }]);
+    for (const [params, message] of [
+      [{ p_key: 'lives', p_value: 1 }, 'unknown setting'],
+      [{ p_key: 'turns_per_day', p_value: 'four' }, 'value must be a flag or a number'],
+      [{ p_key: 'turns_per_day', p_value: null }, 'value must be a flag or a number'],
+    ] as const) {
+      expect(await call(founder, 'set_game_config', params)).toEqual({ code: 'P0001', message });
+    }
+  });
+});
