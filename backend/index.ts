@@ -20,12 +20,14 @@ import { join } from 'node:path';
 import { authPhone, createAccount, findUserByEmail, findUserByPhone } from './accounts.ts';
 import { openSession } from './auth.ts';
 import { allBuckets } from './buckets.ts';
+import { allChannelRules } from './channels.ts';
 import type { BackendEnv, OtpSettings } from './env.ts';
 import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
 import { allFunctions } from './functions/index.ts';
 import type { FunctionHandler } from './functions.ts';
 import { JwtKeys, projectKey } from './jwt.ts';
 import { keptSecret, loadSnapshot, SnapshotWriter } from './persist.ts';
+import type { Database } from './pg/database.ts';
 import { allProcedures } from './procedures/index.ts';
 import { type ProcedureDef, ProcedureRegistry } from './procedures/registry.ts';
 import { missRungOut } from './procedures/talk.ts';
@@ -42,7 +44,10 @@ export interface StartOptions {
   port?: number;
   /** Default "127.0.0.1". */
   host?: string;
-  /** A folder for the snapshot ("snapshot.json") and the kept JWT secret ("jwt-secret"). */
+  /**
+   * A folder for the snapshot ("snapshot.json"), the kept JWT secret ("jwt-secret") and, on the
+   * "postgres" engine, the database's own data directory ("database").
+   */
   dataDir?: string;
   /** The snapshot file, when it should not be the one in `dataDir`. */
   dataFile?: string;
@@ -57,6 +62,12 @@ export interface StartOptions {
   otp?: Partial<OtpSettings>;
   /** Procedures added to the built-in ones (tests use it for procedures of their own). */
   procedures?: readonly ProcedureDef[];
+  /**
+   * Where tables and procedures live: "memory" (the store and the TypeScript procedures) or "postgres"
+   * (the migrations on embedded Postgres, filled from the same seed). Default: `ZORVA_BACKEND_ENGINE`,
+   * else "memory".
+   */
+  engine?: 'memory' | 'postgres';
 }
 
 export interface SessionAnswer {
@@ -89,6 +100,8 @@ export interface BackendHandle {
   signIn(phoneOrEmail: string): Promise<SessionAnswer>;
   /** Writes the snapshot now, when there is a snapshot file. */
   flush(): void;
+  /** The database, on the "postgres" engine. */
+  database: Database | null;
 }
 
 /**
@@ -144,8 +157,22 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     url: '',
   };
   const faults = new Faults();
-  const realtime = new Realtime(env);
-  const server = createServer(requestHandler(env, realtime, faults));
+  const engine = options.engine ?? (process.env.ZORVA_BACKEND_ENGINE === 'postgres' ? 'postgres' : 'memory');
+  // Loaded only when asked for, so the in-memory stand-in starts without the database's code.
+  const pg =
+    engine === 'postgres'
+      ? await (await import('./pg/engine.ts')).PgEngine.open(store, {
+          dataDir: options.dataDir ? join(options.dataDir, 'database') : undefined,
+        })
+      : null;
+  const realtime = new Realtime(env, allChannelRules, pg?.realtime);
+  const services = pg
+    ? {
+        rest: (await import('./pg/rest.ts')).pgRest(pg),
+        objects: (await import('./pg/objects.ts')).objectRows(pg),
+      }
+    : {};
+  const server = createServer(requestHandler(env, realtime, faults, services));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in.local');
     if (url.pathname !== '/realtime/v1/websocket') {
@@ -188,6 +215,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
       realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await pg?.close();
       writer?.close();
     },
     onFunction(name, handler) {
@@ -209,6 +237,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
       return reply.body as SessionAnswer;
     },
     flush: () => writer?.writeNow(),
+    database: pg?.db ?? null,
   };
 }
 

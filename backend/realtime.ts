@@ -39,6 +39,59 @@ const KIND_PUSH = 3;
 const KIND_BROADCAST = 4;
 const JSON_ENCODING = 1;
 
+/**
+ * Where the row changes come from and who may see them and use the private channels: the in-memory
+ * store and its rules, or the database and its policies. Answers may be promises (a query as the caller).
+ */
+export interface RealtimeSource {
+  onChange(listener: (change: RowChange) => void | Promise<void>): () => void;
+  /** The columns of a table of schema public, with their types; null for an unknown table. */
+  columns(table: string): { name: string; type: string }[] | null;
+  primaryKey(table: string): string;
+  /** Whether the caller may read or write a private channel with this topic. */
+  allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean | Promise<boolean>;
+  /** Whether the caller may read the row of this change. */
+  visible(caller: Caller, change: RowChange): boolean | Promise<boolean>;
+}
+
+/** The in-memory store's changes, decided by the tables' and channels' rules. */
+export function storeSource(
+  env: BackendEnv,
+  rules: readonly ChannelRule[] = allChannelRules,
+): RealtimeSource {
+  const ruleFor = (subTopic: string) => rules.find((rule) => subTopic.startsWith(rule.prefix));
+  return {
+    onChange: (listener) => env.store.onChange((change) => void listener(change)),
+    columns: (table) =>
+      env.store.hasTable(table)
+        ? Object.entries(env.store.table(table).def.columns).map(([name, column]) => ({
+            name,
+            type: column.type,
+          }))
+        : null,
+    primaryKey: (table) => env.store.table(table).def.primaryKey,
+    allowed(caller, subTopic, right) {
+      const rule = ruleFor(subTopic);
+      if (!rule || caller.uid === null) return false;
+      return rule[right](ruleContext(env.store, caller), subTopic.slice(rule.prefix.length));
+    },
+    visible(caller, change) {
+      const row = change.type === 'DELETE' ? change.old : change.record;
+      const rule = env.store.table(change.table).def.rules.select;
+      return row !== null && rule?.(ruleContext(env.store, caller), row) === true;
+    },
+  };
+}
+
+/** Calls `then` with an answer that may come later; a promise only when it does. */
+function whenKnown(answer: boolean | Promise<boolean>, then: (ok: boolean) => void): Promise<void> | null {
+  if (typeof answer === 'boolean') {
+    then(answer);
+    return null;
+  }
+  return answer.then(then);
+}
+
 /** Reads a client frame: the JSON array form, or the binary form the client uses for its broadcasts. */
 function decode(data: Buffer, isBinary: boolean): Message | null {
   if (!isBinary) {
@@ -117,11 +170,13 @@ export class Realtime {
   private readonly _rules: readonly ChannelRule[];
   private _nextWatchId = 1;
   private readonly _unsubscribe: () => void;
+  private readonly _source: RealtimeSource;
 
-  constructor(env: BackendEnv, rules: readonly ChannelRule[] = allChannelRules) {
+  constructor(env: BackendEnv, rules: readonly ChannelRule[] = allChannelRules, source?: RealtimeSource) {
     this._env = env;
     this._rules = rules;
-    this._unsubscribe = env.store.onChange((change) => this._deliver(change));
+    this._source = source ?? storeSource(env, rules);
+    this._unsubscribe = this._source.onChange((change) => this._deliver(change));
   }
 
   async upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): Promise<void> {
@@ -164,11 +219,19 @@ export class Realtime {
     isPrivate: boolean,
     event: string,
     payload: unknown,
-  ): boolean {
+  ): Promise<boolean> {
     const guarded = this._ruleFor(subTopic);
-    if ((guarded || isPrivate) && !this._allowed(caller, subTopic, 'write')) return false;
-    this._fanOut(null, `realtime:${subTopic}`, event, payload);
-    return true;
+    const send = () => this._fanOut(null, `realtime:${subTopic}`, event, payload);
+    if (!guarded && !isPrivate) {
+      send();
+      return Promise.resolve(true);
+    }
+    let sent = false;
+    const later = whenKnown(this._allowed(caller, subTopic, 'write'), (ok) => {
+      if (ok) send();
+      sent = ok;
+    });
+    return (later ?? Promise.resolve()).then(() => sent);
   }
 
   /** A user's session can end while the socket stays open (sign-out elsewhere): it then gets nothing more. */
@@ -180,11 +243,9 @@ export class Realtime {
     return this._rules.find((rule) => subTopic.startsWith(rule.prefix));
   }
 
-  private _allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean {
+  private _allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean | Promise<boolean> {
     if (caller.role === 'service_role') return true;
-    const rule = this._ruleFor(subTopic);
-    if (!rule || caller.uid === null) return false;
-    return rule[right](ruleContext(this._env.store, caller), subTopic.slice(rule.prefix.length));
+    return this._source.allowed(caller, subTopic, right);
   }
 
   private async _onFrame(connection: Connection, data: Buffer, isBinary: boolean): Promise<void> {
@@ -221,15 +282,18 @@ export class Realtime {
       const event = typeof payload.event === 'string' ? payload.event : '';
       const subTopic = message.topic.replace(/^realtime:/, '');
       // A private channel's messages come only from those its rules let write (the order's rider).
-      if (joined.isPrivate && !this._allowed(joined.caller, subTopic, 'write')) {
-        if (joined.ack)
-          reply(connection, message, 'error', {
-            reason: 'Unauthorized: You do not have permissions to write to this Channel topic',
-          });
-        return;
-      }
-      this._fanOut(joined.self ? null : connection, message.topic, event, payload.payload);
-      if (joined.ack) reply(connection, message, 'ok', {});
+      const allowed = joined.isPrivate ? this._allowed(joined.caller, subTopic, 'write') : true;
+      await whenKnown(allowed, (ok) => {
+        if (!ok) {
+          if (joined.ack)
+            reply(connection, message, 'error', {
+              reason: 'Unauthorized: You do not have permissions to write to this Channel topic',
+            });
+          return;
+        }
+        this._fanOut(joined.self ? null : connection, message.topic, event, payload.payload);
+        if (joined.ack) reply(connection, message, 'ok', {});
+      });
       return;
     }
     reply(connection, message, 'ok', {});
@@ -262,7 +326,7 @@ export class Realtime {
       reply(connection, message, 'error', { reason: 'PrivateOnly: This channel only accepts private joins' });
       return;
     }
-    if (isPrivate && !this._allowed(caller, subTopic, 'read')) {
+    if (isPrivate && !(await this._allowed(caller, subTopic, 'read'))) {
       reply(connection, message, 'error', {
         reason: `Unauthorized: You do not have permissions to read from this Channel topic: ${subTopic}`,
       });
@@ -315,18 +379,13 @@ export class Realtime {
     const table = typeof spec.table === 'string' ? spec.table : '';
     const filter = typeof spec.filter === 'string' && spec.filter !== '' ? spec.filter : undefined;
     const refused = `Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: [event: ${event}, schema: ${schema}, table: ${table}, filters: [${filter ?? ''}]]`;
-    if (
-      schema !== 'public' ||
-      !this._env.store.hasTable(table) ||
-      !['*', 'INSERT', 'UPDATE', 'DELETE'].includes(event)
-    ) {
-      return refused;
-    }
+    const columns = schema === 'public' ? this._source.columns(table) : null;
+    if (!columns || !['*', 'INSERT', 'UPDATE', 'DELETE'].includes(event)) return refused;
     let test: (row: Row) => boolean = () => true;
     if (filter !== undefined) {
       const match = filter.match(/^([A-Za-z_][A-Za-z0-9_]*)=eq\.(.*)$/s);
       const column = match?.[1];
-      if (!match || !column || !(column in this._env.store.table(table).def.columns)) return refused;
+      if (!match || !column || !columns.some((c) => c.name === column)) return refused;
       const value = match[2] ?? '';
       test = (row) => row[column] !== null && row[column] !== undefined && String(row[column]) === value;
     }
@@ -341,7 +400,7 @@ export class Realtime {
     if (typeof caller === 'string') return;
     joined.caller = caller;
     const subTopic = message.topic.replace(/^realtime:/, '');
-    if (joined.isPrivate && !this._allowed(caller, subTopic, 'read')) {
+    if (joined.isPrivate && !(await this._allowed(caller, subTopic, 'read'))) {
       connection.channels.delete(message.topic);
       sendJson(connection.socket, {
         joinRef: joined.joinRef,
@@ -360,19 +419,22 @@ export class Realtime {
       const joined = connection.channels.get(topic);
       if (connection === sender || !joined || !this._live(joined.caller)) continue;
       // Read rights are asked for each message: a client whose order closed hears no more positions.
-      if (joined.isPrivate && !this._allowed(joined.caller, subTopic, 'read')) continue;
-      if (connection.socket.readyState === connection.socket.OPEN)
-        connection.socket.send(frame, { binary: true });
+      const allowed = joined.isPrivate ? this._allowed(joined.caller, subTopic, 'read') : true;
+      void whenKnown(allowed, (ok) => {
+        if (ok && connection.socket.readyState === connection.socket.OPEN)
+          connection.socket.send(frame, { binary: true });
+      });
     }
   }
 
-  private _deliver(change: RowChange): void {
-    const def = this._env.store.table(change.table).def;
+  /** Sends a change to each watcher it matches who may read its row; settles when all are sent. */
+  private _deliver(change: RowChange): Promise<void> | undefined {
     const row = change.type === 'DELETE' ? change.old : change.record;
-    if (!row) return;
-    const selectRule = def.rules.select;
-    const columns = Object.entries(def.columns).map(([name, column]) => ({ name, type: column.type }));
-    const keyOnly = change.old ? { [def.primaryKey]: change.old[def.primaryKey] } : undefined;
+    const columns = this._source.columns(change.table);
+    if (!row || !columns) return;
+    const primaryKey = this._source.primaryKey(change.table);
+    const keyOnly = change.old ? { [primaryKey]: change.old[primaryKey] } : undefined;
+    const pending: Promise<void>[] = [];
     for (const connection of this._connections) {
       for (const joined of connection.channels.values()) {
         const ids = joined.watches
@@ -383,29 +445,32 @@ export class Realtime {
         if (ids.length === 0) continue;
         const { caller } = joined;
         if (!this._live(caller)) continue;
-        const visible =
-          caller.role === 'service_role' || selectRule?.(ruleContext(this._env.store, caller), row) === true;
-        if (!visible) continue;
-        sendJson(connection.socket, {
-          joinRef: null,
-          ref: null,
-          topic: joined.topic,
-          event: 'postgres_changes',
-          payload: {
-            ids,
-            data: {
-              schema: 'public',
-              table: change.table,
-              commit_timestamp: change.at,
-              type: change.type,
-              columns,
-              record: change.type === 'DELETE' ? {} : change.record,
-              old_record: keyOnly ?? {},
-              errors: null,
+        const visible = caller.role === 'service_role' || this._source.visible(caller, change);
+        const later = whenKnown(visible, (ok) => {
+          if (!ok) return;
+          sendJson(connection.socket, {
+            joinRef: null,
+            ref: null,
+            topic: joined.topic,
+            event: 'postgres_changes',
+            payload: {
+              ids,
+              data: {
+                schema: 'public',
+                table: change.table,
+                commit_timestamp: change.at,
+                type: change.type,
+                columns,
+                record: change.type === 'DELETE' ? {} : change.record,
+                old_record: keyOnly ?? {},
+                errors: null,
+              },
             },
-          },
+          });
         });
+        if (later) pending.push(later);
       }
     }
+    return pending.length === 0 ? undefined : Promise.all(pending).then(() => undefined);
   }
 }

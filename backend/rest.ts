@@ -7,14 +7,14 @@ import { checkBounds } from './limits.ts';
 import { parseTableQuery, project, sortRows, type TableQuery } from './query.ts';
 import type { Row, RuleContext, TableDef } from './tables/registry.ts';
 
-interface Prefer {
+export interface Prefer {
   returning: 'representation' | 'minimal' | 'headers-only';
   resolution: 'merge' | 'ignore' | null;
   missingDefault: boolean;
   count: boolean;
 }
 
-function preferOf(req: IncomingMessage): Prefer {
+export function preferOf(req: IncomingMessage): Prefer {
   const header = req.headers.prefer;
   const tokens = (Array.isArray(header) ? header.join(',') : (header ?? ''))
     .split(',')
@@ -32,11 +32,11 @@ function preferOf(req: IncomingMessage): Prefer {
   return prefer;
 }
 
-function wantsSingle(req: IncomingMessage): boolean {
+export function wantsSingle(req: IncomingMessage): boolean {
   return (req.headers.accept ?? '').startsWith('application/vnd.pgrst.object+json');
 }
 
-const invalidJson = () => new PgError(400, 'PGRST102', 'Empty or invalid json');
+export const invalidJson = () => new PgError(400, 'PGRST102', 'Empty or invalid json');
 
 function rlsViolation(table: string): PgError {
   return new PgError(403, '42501', `new row violates row-level security policy for table "${table}"`);
@@ -137,11 +137,11 @@ class TableAccess {
   }
 }
 
-function rowsReply(
+export function rowsReply(
   req: IncomingMessage,
   status: number,
   rows: Row[],
-  query: TableQuery,
+  query: Pick<TableQuery, 'select' | 'offset'>,
   prefer: Prefer,
   total: number | null,
 ): Reply {
@@ -242,6 +242,62 @@ function procedureParams(req: IncomingMessage, url: URL, body: JsonBody): Record
   return body.value;
 }
 
+/** Only schema public is exposed, as on the hosted project. */
+export function checkProfile(req: IncomingMessage): void {
+  const profile = req.headers['accept-profile'] ?? req.headers['content-profile'];
+  if (typeof profile === 'string' && profile !== 'public') {
+    throw new PgError(
+      406,
+      'PGRST106',
+      `Invalid schema: ${profile}`,
+      null,
+      'Only the following schemas are exposed: public',
+    );
+  }
+}
+
+export const unsupportedMethod = (method: string): Reply =>
+  json(405, { code: 'PGRST117', message: `Unsupported HTTP method: ${method}`, details: null, hint: null });
+
+/** `/rpc/<name>`: the parameters read and checked, the answer of `call` in the API's form. */
+export async function procedureReply(
+  req: IncomingMessage,
+  url: URL,
+  subpath: string,
+  readJson: () => Promise<JsonBody>,
+  call: (name: string, params: Record<string, unknown>) => unknown,
+): Promise<Reply> {
+  const method = req.method ?? 'GET';
+  if (method !== 'POST' && method !== 'GET' && method !== 'HEAD') {
+    return json(405, {
+      code: 'PGRST101',
+      message: 'Only GET, HEAD or POST is allowed for procedures',
+      details: null,
+      hint: null,
+    });
+  }
+  const params = procedureParams(
+    req,
+    url,
+    method === 'POST' ? await readJson() : { ok: true, value: undefined },
+  );
+  checkBounds(params);
+  const answer = await call(decodePart(subpath.slice(4)), params);
+  if (answer === undefined) return { status: 204 };
+  if (wantsSingle(req) && Array.isArray(answer)) {
+    if (answer.length !== 1) {
+      throw new PgError(
+        406,
+        'PGRST116',
+        'Cannot coerce the result to a single JSON object',
+        `The result contains ${answer.length} rows`,
+      );
+    }
+    return json(200, answer[0]);
+  }
+  return json(200, answer);
+}
+
 /** The database API under /rest/v1: tables and procedures, run as the caller's role. */
 export async function handleRest(
   env: BackendEnv,
@@ -252,52 +308,12 @@ export async function handleRest(
   readJson: () => Promise<JsonBody>,
 ): Promise<Reply> {
   try {
-    const profile = req.headers['accept-profile'] ?? req.headers['content-profile'];
-    if (typeof profile === 'string' && profile !== 'public') {
-      throw new PgError(
-        406,
-        'PGRST106',
-        `Invalid schema: ${profile}`,
-        null,
-        'Only the following schemas are exposed: public',
-      );
-    }
+    checkProfile(req);
     const method = req.method ?? 'GET';
     if (subpath.startsWith('rpc/')) {
-      if (method !== 'POST' && method !== 'GET' && method !== 'HEAD') {
-        return json(405, {
-          code: 'PGRST101',
-          message: 'Only GET, HEAD or POST is allowed for procedures',
-          details: null,
-          hint: null,
-        });
-      }
-      const params = procedureParams(
-        req,
-        url,
-        method === 'POST' ? await readJson() : { ok: true, value: undefined },
+      return await procedureReply(req, url, subpath, readJson, (name, params) =>
+        env.procedures.call(env.store, caller, name, params, req.socket.remoteAddress),
       );
-      checkBounds(params);
-      const answer = env.procedures.call(
-        env.store,
-        caller,
-        decodePart(subpath.slice(4)),
-        params,
-        req.socket.remoteAddress,
-      );
-      if (answer === undefined) return { status: 204 };
-      if (wantsSingle(req) && Array.isArray(answer)) {
-        if (answer.length !== 1) {
-          throw new PgError(
-            406,
-            'PGRST116',
-            'Cannot coerce the result to a single JSON object',
-            `The result contains ${answer.length} rows`,
-          );
-        }
-        return json(200, answer[0]);
-      }
-      return json(200, answer);
     }
     const name = decodePart(subpath);
     if (!env.store.hasTable(name)) {
@@ -325,12 +341,7 @@ export async function handleRest(
       case 'DELETE':
         return env.store.transaction(() => remove(req, access, query, prefer));
       default:
-        return json(405, {
-          code: 'PGRST117',
-          message: `Unsupported HTTP method: ${method}`,
-          details: null,
-          hint: null,
-        });
+        return unsupportedMethod(method);
     }
   } catch (error) {
     if (error instanceof PgError) return json(error.status, error.body());

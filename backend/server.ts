@@ -20,7 +20,7 @@ import {
 } from './http.ts';
 import type { Realtime } from './realtime.ts';
 import { handleRest } from './rest.ts';
-import { handleStorage, storageNeedsCaller } from './storage.ts';
+import { handleStorage, type ObjectRows, storageNeedsCaller } from './storage.ts';
 
 const JSON_LIMIT = 1024 * 1024;
 
@@ -67,7 +67,23 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function route(env: BackendEnv, realtime: Realtime, req: IncomingMessage, url: URL): Promise<Reply> {
+/** Answers `/rest/v1/...`: the in-memory store's tables and procedures, or the database's. */
+export type RestHandler = typeof handleRest;
+
+/** What the database answers in place of the store, on the database engine. */
+export interface EngineServices {
+  rest?: RestHandler;
+  objects?: ObjectRows;
+}
+
+async function route(
+  env: BackendEnv,
+  realtime: Realtime,
+  req: IncomingMessage,
+  url: URL,
+  engine: EngineServices,
+): Promise<Reply> {
+  const rest = engine.rest ?? handleRest;
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const readJson = async () => parseJson(await readBody(req, JSON_LIMIT));
@@ -80,7 +96,7 @@ async function route(env: BackendEnv, realtime: Realtime, req: IncomingMessage, 
   if (path.startsWith('/rest/v1/')) {
     const who = await callerOf(env, req, url, restRefusal);
     if (!who.ok) return who.reply;
-    return handleRest(env, req, url, path.slice('/rest/v1/'.length), who.caller, readJson);
+    return rest(env, req, url, path.slice('/rest/v1/'.length), who.caller, readJson);
   }
   if (path.startsWith('/storage/v1/')) {
     const subpath = path.slice('/storage/v1/'.length);
@@ -88,7 +104,7 @@ async function route(env: BackendEnv, realtime: Realtime, req: IncomingMessage, 
       return handleStorage(env, req, url, subpath, { role: 'anon', uid: null, sessionId: null });
     const who = await callerOf(env, req, url, storageRefusal, false);
     if (!who.ok) return who.reply;
-    return handleStorage(env, req, url, subpath, who.caller);
+    return handleStorage(env, req, url, subpath, who.caller, engine.objects);
   }
   if (path.startsWith('/functions/v1/')) {
     const who = await callerOf(env, req, url, functionRefusal, false);
@@ -105,7 +121,7 @@ async function route(env: BackendEnv, realtime: Realtime, req: IncomingMessage, 
     for (const message of messages) {
       if (!isRecord(message) || typeof message.topic !== 'string' || typeof message.event !== 'string')
         continue;
-      realtime.broadcastFromServer(
+      await realtime.broadcastFromServer(
         who.caller,
         message.topic,
         message.private === true,
@@ -119,7 +135,12 @@ async function route(env: BackendEnv, realtime: Realtime, req: IncomingMessage, 
 }
 
 /** The HTTP side of the stand-in: cross-origin answers, injected faults, then the service for the path. */
-export function requestHandler(env: BackendEnv, realtime: Realtime, faults: Faults) {
+export function requestHandler(
+  env: BackendEnv,
+  realtime: Realtime,
+  faults: Faults,
+  engine: EngineServices = {},
+) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://stand-in.local');
@@ -140,7 +161,7 @@ export function requestHandler(env: BackendEnv, realtime: Realtime, faults: Faul
         }
       }
       try {
-        send(req, res, await route(env, realtime, req, url));
+        send(req, res, await route(env, realtime, req, url, engine));
       } catch (error) {
         if (error instanceof BodyTooLarge) {
           send(req, res, json(413, { message: 'Request body is too large' }, { Connection: 'close' }));

@@ -4,6 +4,7 @@ import type { BucketDef } from './buckets.ts';
 import type { BackendEnv } from './env.ts';
 import { StorageFailure } from './errors.ts';
 import { BodyTooLarge, isRecord, json, parseJson, type Reply, readBody } from './http.ts';
+import type { StoredObject } from './store.ts';
 
 /** Room for the multipart envelope around a file that is exactly at its bucket's limit. */
 const MULTIPART_ALLOWANCE = 64 * 1024;
@@ -11,6 +12,19 @@ const MULTIPART_ALLOWANCE = 64 * 1024;
 const notFound = () => new StorageFailure(404, 'not_found', 'Object not found');
 const tooLarge = () =>
   new StorageFailure(413, 'Payload too large', 'The object exceeded the maximum allowed size', 413);
+
+/**
+ * Who may write and read objects and where their rows are kept, when the database decides (its
+ * `storage.objects` policies) rather than the buckets' rules; the bytes stay in the store either way.
+ */
+export interface ObjectRows {
+  mayWrite(caller: Caller, bucketId: string, key: string): Promise<boolean>;
+  mayRead(caller: Caller, bucketId: string, key: string): Promise<boolean>;
+  /** Writes the object's row as the caller; false when the policies refuse it. */
+  keep(caller: Caller, object: StoredObject, replacing: boolean): Promise<boolean>;
+}
+
+const refused = () => new StorageFailure(403, 'Unauthorized', 'new row violates row-level security policy');
 
 interface Located {
   bucket: BucketDef;
@@ -102,13 +116,14 @@ async function upload(
   caller: Caller,
   at: Located,
   replace: boolean,
+  rows: ObjectRows | undefined,
 ): Promise<Reply> {
   const { bucket, key } = at;
-  const ctx = ruleContext(env.store, caller);
   const bypass = caller.role === 'service_role';
-  if (!bypass && !bucket.canWrite(ctx, key)) {
-    throw new StorageFailure(403, 'Unauthorized', 'new row violates row-level security policy');
-  }
+  const allowed = rows
+    ? await rows.mayWrite(caller, bucket.id, key)
+    : bucket.canWrite(ruleContext(env.store, caller), key);
+  if (!bypass && !allowed) throw refused();
   const file = await readUpload(req, bucket);
   if (!bucket.allowedMimeTypes.includes(baseType(file.contentType))) {
     throw new StorageFailure(415, 'invalid_mime_type', `mime type ${file.contentType} is not supported`);
@@ -120,7 +135,7 @@ async function upload(
   if (existing && !upsert) throw new StorageFailure(409, 'Duplicate', 'The resource already exists');
   const now = new Date(env.now()).toISOString();
   const id = existing?.id ?? crypto.randomUUID();
-  env.store.objects.set(fullPath, {
+  const object: StoredObject = {
     id,
     bucket: bucket.id,
     name: key,
@@ -130,18 +145,30 @@ async function upload(
     data: file.data,
     created_at: existing?.created_at ?? now,
     updated_at: now,
-  });
+  };
+  if (rows && !(await rows.keep(caller, object, existing !== undefined))) throw refused();
+  env.store.objects.set(fullPath, object);
   env.store.markDirty();
   return json(200, { Id: id, Key: fullPath });
 }
 
-async function sign(env: BackendEnv, caller: Caller, at: Located, body: unknown): Promise<Reply> {
+async function sign(
+  env: BackendEnv,
+  caller: Caller,
+  at: Located,
+  body: unknown,
+  rows: ObjectRows | undefined,
+): Promise<Reply> {
   const expiresIn = isRecord(body) ? body.expiresIn : undefined;
   if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn) || expiresIn < 1) {
     throw new StorageFailure(400, 'InvalidRequest', 'body/expiresIn must be >= 1');
   }
   const fullPath = `${at.bucket.id}/${at.key}`;
-  const visible = caller.role === 'service_role' || at.bucket.canRead(ruleContext(env.store, caller), at.key);
+  const visible =
+    caller.role === 'service_role' ||
+    (rows
+      ? await rows.mayRead(caller, at.bucket.id, at.key)
+      : at.bucket.canRead(ruleContext(env.store, caller), at.key));
   if (!visible || !env.store.objects.has(fullPath)) throw notFound();
   const iat = env.keys.seconds();
   const token = await env.keys.sign({ url: fullPath, iat, exp: iat + Math.floor(expiresIn) });
@@ -189,6 +216,7 @@ export async function handleStorage(
   url: URL,
   subpath: string,
   caller: Caller,
+  rows?: ObjectRows,
 ): Promise<Reply> {
   const method = req.method ?? 'GET';
   try {
@@ -205,12 +233,12 @@ export async function handleStorage(
         }
         const parsed = parseJson(raw);
         if (!parsed.ok) throw new StorageFailure(400, 'InvalidRequest', 'Body is not valid JSON');
-        return await sign(env, caller, at, parsed.value);
+        return await sign(env, caller, at, parsed.value, rows);
       }
     } else if (subpath.startsWith('object/')) {
       const at = locate(env, subpath.slice('object/'.length));
-      if (method === 'POST') return await upload(env, req, caller, at, false);
-      if (method === 'PUT') return await upload(env, req, caller, at, true);
+      if (method === 'POST') return await upload(env, req, caller, at, false, rows);
+      if (method === 'PUT') return await upload(env, req, caller, at, true, rows);
     }
     throw new StorageFailure(404, 'not_found', 'Route not found');
   } catch (error) {

@@ -10,7 +10,8 @@
  * - first paint and the first screen a user can act on, the app's runs
  *   interleaved with a bare page's, with min, median and max of each and of
  *   their ratio;
- * - the database's cold start, a test's own copy or transaction, and one procedure call as a caller.
+ * - the database's cold start, a test's own copy or transaction, and one procedure call as a caller;
+ * - the stand-in's start and a procedure call over HTTP, on each engine.
  *
  * It fails when it cannot measure, or when a budget below is exceeded.
  */
@@ -28,6 +29,7 @@ import { dbFigures } from './bench-db';
 import { mapFigures } from './bench-maps';
 import { firstPaint, probe, type Run, shown, spread, throttledPage, waitLimitMs } from './bench-page';
 import { roleFigures } from './bench-roles';
+import { serveFigures } from './bench-serve';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -190,6 +192,7 @@ async function main(): Promise<void> {
     failures.push(...(await roleFigures(browser, backend, site.url, dist, runs)));
     failures.push(...(await mapFigures(browser, root)));
     failures.push(...(await dbFigures()));
+    failures.push(...(await serveFigures()));
   } finally {
     await browser?.close();
     await site?.close();

@@ -1,0 +1,102 @@
+/**
+ * The stand-in on each engine: how long it takes to start (seeded with the demo, listening), and one
+ * procedure call over HTTP on loopback (`whoami` as a signed-in client: token check, the call, the
+ * answer), median of many.
+ *
+ * Run alone with `npx tsx scripts/bench-serve.ts`.
+ */
+import { pathToFileURL } from 'node:url';
+import { type BackendHandle, DEMO, startBackend } from '../backend/index.ts';
+import { median, spread } from './bench-page.ts';
+
+/**
+ * The database may add no more than this to the median of a procedure call over HTTP (what the token
+ * check and the loopback cost is the same on both engines, and depends on how busy the machine is).
+ */
+const callBudgetMs = 2;
+const starts = Math.max(3, Number(process.env.BENCH_STARTS ?? 5));
+const calls = Math.max(50, Number(process.env.BENCH_CALLS ?? 300));
+
+type Engine = 'memory' | 'postgres';
+
+async function startTimes(engine: Engine): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < starts; i++) {
+    const start = performance.now();
+    const backend = await startBackend({ seed: 'demo', quiet: true, engine });
+    times.push(performance.now() - start);
+    await backend.stop();
+  }
+  return times;
+}
+
+async function callTimes(backend: BackendHandle): Promise<number[]> {
+  const { access_token: token } = await backend.signIn(DEMO.client.phone);
+  const call = async () => {
+    const res = await fetch(`${backend.url}/rest/v1/rpc/whoami`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+      },
+      body: '{}',
+    });
+    const body = (await res.json()) as { id?: string; user_id?: string } | null;
+    if (res.status !== 200 || body === null) throw new Error(`whoami answered ${res.status}`);
+  };
+  const times: number[] = [];
+  for (let i = 0; i < calls + 20; i++) {
+    const start = performance.now();
+    await call();
+    if (i >= 20) times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/** Prints the figures and answers what went over budget. */
+export async function serveFigures(): Promise<string[]> {
+  const failures: string[] = [];
+  console.log('The stand-in on each engine (demo seed):');
+  // The first start of the database engine in a process also compiles embedded Postgres.
+  const first = performance.now();
+  await (await startBackend({ seed: 'demo', quiet: true, engine: 'postgres' })).stop();
+  console.log(`  start on the database, first in the process  ${(performance.now() - first).toFixed(0)} ms`);
+  const started: Record<Engine, number> = { memory: 0, postgres: 0 };
+  for (const engine of ['memory', 'postgres'] as const) {
+    const times = await startTimes(engine);
+    started[engine] = median(times);
+    console.log(`  start, ${engine.padEnd(38)} ${spread(times)}`);
+  }
+  console.log(
+    `  start, database / memory                      ${(started.postgres / started.memory).toFixed(1)}x`,
+  );
+  const called: Record<Engine, number> = { memory: 0, postgres: 0 };
+  for (const engine of ['memory', 'postgres'] as const) {
+    const backend = await startBackend({ seed: 'demo', quiet: true, engine });
+    try {
+      const times = await callTimes(backend);
+      called[engine] = median(times);
+      console.log(`  whoami over HTTP, ${engine.padEnd(27)} ${spread(times, ' ms', 3)}  (${calls} calls)`);
+    } finally {
+      await backend.stop();
+    }
+  }
+  const added = called.postgres - called.memory;
+  if (added > callBudgetMs)
+    failures.push(`the database adds ${added.toFixed(2)} ms to a procedure call over HTTP (median)`);
+  return failures;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  serveFigures().then(
+    (failures) => {
+      for (const failure of failures) console.error(`over budget: ${failure}`);
+      process.exit(failures.length > 0 ? 1 : 0);
+    },
+    (error: unknown) => {
+      console.error('bench could not measure:', error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
