@@ -30,9 +30,10 @@ async function startTimes(engine: Engine): Promise<number[]> {
   return times;
 }
 
-async function callTimes(backend: BackendHandle): Promise<number[]> {
+/** One signed-in client's `whoami` over HTTP, checked. */
+async function caller(backend: BackendHandle): Promise<() => Promise<void>> {
   const { access_token: token } = await backend.signIn(DEMO.client.phone);
-  const call = async () => {
+  return async () => {
     const res = await fetch(`${backend.url}/rest/v1/rpc/whoami`, {
       method: 'POST',
       headers: {
@@ -42,16 +43,15 @@ async function callTimes(backend: BackendHandle): Promise<number[]> {
       },
       body: '{}',
     });
-    const body = (await res.json()) as { id?: string; user_id?: string } | null;
+    const body = (await res.json()) as unknown;
     if (res.status !== 200 || body === null) throw new Error(`whoami answered ${res.status}`);
   };
-  const times: number[] = [];
-  for (let i = 0; i < calls + 20; i++) {
-    const start = performance.now();
-    await call();
-    if (i >= 20) times.push(performance.now() - start);
-  }
-  return times;
+}
+
+async function timedCall(call: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await call();
+  return performance.now() - start;
 }
 
 /** Prints the figures and answers what went over budget. */
@@ -71,20 +71,31 @@ export async function serveFigures(): Promise<string[]> {
   console.log(
     `  start, database / memory                      ${(started.postgres / started.memory).toFixed(1)}x`,
   );
-  const called: Record<Engine, number> = { memory: 0, postgres: 0 };
-  for (const engine of ['memory', 'postgres'] as const) {
-    const backend = await startBackend({ seed: 'demo', quiet: true, engine });
-    try {
-      const times = await callTimes(backend);
-      called[engine] = median(times);
-      console.log(`  whoami over HTTP, ${engine.padEnd(27)} ${spread(times, ' ms', 3)}  (${calls} calls)`);
-    } finally {
-      await backend.stop();
+  // The two engines' calls take turns, so that a busy machine slows both alike.
+  const backends = {
+    memory: await startBackend({ seed: 'demo', quiet: true, engine: 'memory' }),
+    postgres: await startBackend({ seed: 'demo', quiet: true, engine: 'postgres' }),
+  };
+  try {
+    const calling = { memory: await caller(backends.memory), postgres: await caller(backends.postgres) };
+    const times: Record<Engine, number[]> = { memory: [], postgres: [] };
+    for (let i = 0; i < calls + 20; i++) {
+      for (const engine of ['memory', 'postgres'] as const) {
+        const ms = await timedCall(calling[engine]);
+        if (i >= 20) times[engine].push(ms);
+      }
     }
+    for (const engine of ['memory', 'postgres'] as const)
+      console.log(
+        `  whoami over HTTP, ${engine.padEnd(27)} ${spread(times[engine], ' ms', 3)}  (${calls} calls)`,
+      );
+    const added = median(times.postgres) - median(times.memory);
+    if (added > callBudgetMs)
+      failures.push(`the database adds ${added.toFixed(2)} ms to a procedure call over HTTP (median)`);
+  } finally {
+    await backends.memory.stop();
+    await backends.postgres.stop();
   }
-  const added = called.postgres - called.memory;
-  if (added > callBudgetMs)
-    failures.push(`the database adds ${added.toFixed(2)} ms to a procedure call over HTTP (median)`);
   return failures;
 }
 
