@@ -6,7 +6,7 @@ import { ProcedureRegistry } from '../procedures/registry.ts';
 import { DEMO, demoSeed } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
-import { answerOf } from './answers.ts';
+import { answerOf, comparable } from './answers.ts';
 import { copyStoreInto } from './copy-store.ts';
 import { pgEachTest } from './testing.ts';
 
@@ -255,26 +255,6 @@ busyDay(store);
 const registry = new ProcedureRegistry(allProcedures);
 // The database starts from this very store, so that both hold the same rows to the millisecond.
 const pg = pgEachTest({ seed: () => {}, seedDatabase: (db) => copyStoreInto(store, db) });
-
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
-
-/**
- * An answer with its moments in one form, whichever engine wrote them. Papers uploaded at the same
- * moment (the demo's) have no order of their own: the in-memory store lists them as inserted.
- */
-function comparable(value: unknown, key = ''): unknown {
-  if (typeof value === 'string' && ISO_TIME.test(value)) return new Date(value).toISOString();
-  if (Array.isArray(value)) {
-    const items = value.map((v) => comparable(v));
-    return key === 'documents'
-      ? items.sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)))
-      : items;
-  }
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, comparable(v, k)]));
-  }
-  return value;
-}
 
 function inMemory(login: string, name: string, params: Record<string, unknown>): unknown {
   const profile = store.table('profiles').find((p) => p.email === login || p.phone === login);
