@@ -26,14 +26,25 @@ export interface TableQuery {
   columns: string[] | null;
 }
 
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+/** Query parameters that shape the request rather than filter a column. */
+export const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 
-function noColumn(table: string, column: string): PgError {
+export function noColumn(table: string, column: string): PgError {
   return new PgError(400, '42703', `column ${table}.${column} does not exist`);
 }
 
-function parseError(what: string): PgError {
+export function parseError(what: string): PgError {
   return new PgError(400, 'PGRST100', `"failed to parse ${what}"`);
+}
+
+/** A select list that embeds another table: the stand-in knows no relationships between tables. */
+export function noRelationship(table: string, selected: string): PgError {
+  const relation = selected.slice(0, selected.indexOf('('));
+  return new PgError(
+    400,
+    'PGRST200',
+    `Could not find a relationship between '${table}' and '${relation}' in the schema cache`,
+  );
 }
 
 function columnOf(def: TableDef, column: string): string {
@@ -116,7 +127,7 @@ function parseOrder(def: TableDef, text: string): OrderTerm[] {
     });
 }
 
-function parseCount(text: string | null, what: string): number | null {
+export function parseCount(text: string | null, what: string): number | null {
   if (text === null) return null;
   if (!/^\d+$/.test(text)) throw parseError(`${what} (${text})`);
   return Number(text);
@@ -127,14 +138,7 @@ export function parseTableQuery(def: TableDef, params: URLSearchParams): TableQu
   let select: string[] | null = null;
   if (selectText !== null && selectText !== '*' && selectText !== '') {
     select = selectText.split(',').map((name) => {
-      if (name.includes('(')) {
-        const relation = name.slice(0, name.indexOf('('));
-        throw new PgError(
-          400,
-          'PGRST200',
-          `Could not find a relationship between '${def.name}' and '${relation}' in the schema cache`,
-        );
-      }
+      if (name.includes('(')) throw noRelationship(def.name, name);
       if (name === '*') return '*';
       return columnOf(def, name);
     });

@@ -1,4 +1,5 @@
 import { PgError } from '../errors.ts';
+import { noColumn, noRelationship, parseCount, parseError, RESERVED } from '../query.ts';
 import { columnValue, quoted, type TableShape } from './tables.ts';
 
 /**
@@ -20,13 +21,8 @@ export interface SqlQuery {
   params: unknown[];
 }
 
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
-
-const parseError = (what: string) => new PgError(400, 'PGRST100', `"failed to parse ${what}"`);
-
 function columnOf(table: TableShape, column: string): string {
-  if (!table.columns.has(column))
-    throw new PgError(400, '42703', `column ${table.name}.${column} does not exist`);
+  if (!table.columns.has(column)) throw noColumn(table.name, column);
   return column;
 }
 
@@ -113,25 +109,12 @@ function orderSql(table: TableShape, text: string): string {
   return terms.length === 0 ? '' : ` order by ${terms.join(', ')}`;
 }
 
-function parseCount(text: string | null, what: string): number | null {
-  if (text === null) return null;
-  if (!/^\d+$/.test(text)) throw parseError(`${what} (${text})`);
-  return Number(text);
-}
-
 export function parseSqlQuery(table: TableShape, search: URLSearchParams): SqlQuery {
   const selectText = search.get('select');
   let select: string[] | null = null;
   if (selectText !== null && selectText !== '*' && selectText !== '') {
     select = selectText.split(',').map((name) => {
-      if (name.includes('(')) {
-        const relation = name.slice(0, name.indexOf('('));
-        throw new PgError(
-          400,
-          'PGRST200',
-          `Could not find a relationship between '${table.name}' and '${relation}' in the schema cache`,
-        );
-      }
+      if (name.includes('(')) throw noRelationship(table.name, name);
       return name === '*' ? '*' : columnOf(table, name);
     });
     if (select.includes('*')) select = null;
