@@ -190,12 +190,17 @@ describe('messages', () => {
     expect(await pushesTo(DEMO.rider.id)).toHaveLength(1);
     expect(await pushesTo(DEMO.referredClient.id)).toHaveLength(1);
 
-    await sql(
-      `update public.orders set status = 'completed', completed_at = now() - interval '23 hours' where id = $1`,
-      [orderId],
-    );
+    // The procedures' clock is pinned: the database's own now() is finer than a JavaScript date, so
+    // "24 hours ago" by one could be a hair under a day by the other.
+    const at = new Date();
+    pg.setNow(at);
+    const hoursAgo = (h: number) => new Date(at.getTime() - h * 3_600_000).toISOString();
+    await sql(`update public.orders set status = 'completed', completed_at = $2 where id = $1`, [
+      orderId,
+      hoursAgo(23),
+    ]);
     expect(await call(client, 'send_message', text(orderId, 'شكرا'))).toMatchObject({ data: {} });
-    await sql(`update public.orders set completed_at = now() - interval '24 hours' where id = $1`, [orderId]);
+    await sql(`update public.orders set completed_at = $2 where id = $1`, [orderId, hoursAgo(24)]);
     expect(await call(client, 'send_message', text(orderId, 'شكرا'))).toEqual({
       code: 'P0001',
       message: 'this chat is closed',
