@@ -102,6 +102,16 @@ export interface BackendHandle {
   flush(): void;
   /** The database, on the "postgres" engine. */
   database: Database | null;
+  /**
+   * The stand-in's rows as they are now, to read: the live store in memory, a store read from the
+   * database on the "postgres" engine (accounts, sessions and objects are the live ones on both).
+   */
+  data(): Promise<Store>;
+  /**
+   * Changes rows with the store's own helpers, in one transaction, as the owner (past row-level
+   * security); on the "postgres" engine the changes are written to the database. Answers `work`'s result.
+   */
+  change<T>(work: (store: Store) => T): Promise<T>;
 }
 
 /**
@@ -165,6 +175,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
           dataDir: options.dataDir ? join(options.dataDir, 'database') : undefined,
         })
       : null;
+  const bridge = pg ? await import('./pg/store-bridge.ts') : null;
   const realtime = new Realtime(env, allChannelRules, pg?.realtime);
   const services = pg
     ? {
@@ -238,6 +249,9 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     },
     flush: () => writer?.writeNow(),
     database: pg?.db ?? null,
+    data: async () => (pg ? bridge!.storeFromDatabase(pg.db, store) : store),
+    change: async (work) =>
+      pg ? bridge!.changeThroughStore(pg.db, store, work) : store.transaction(() => work(store)),
   };
 }
 
