@@ -260,35 +260,25 @@ from public, anon, authenticated;
 
 create or replace function public.my_offers() returns jsonb
 language plpgsql security definer set search_path = '' as $$
-declare
-  v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    return '[]'::jsonb;
-  end if;
+  -- No rows for a caller who is no rider.
   return coalesce((
     select jsonb_agg(private.rider_offer_row(o) order by o.created_at, o.id)
     from public.order_offers o
-    where o.rider_id = v_rider.id and o.status = 'open' and o.expires_at > private.now()
+    where o.rider_id = private.my_rider_id() and o.status = 'open' and o.expires_at > private.now()
   ), '[]'::jsonb);
 end $$;
 
 create or replace function public.rider_jobs() returns jsonb
 language plpgsql security definer set search_path = '' as $$
-declare
-  v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    return '[]'::jsonb;
-  end if;
+  -- No rows for a caller who is no rider.
   return coalesce((
     select jsonb_agg(private.rider_job_row(o) order by o.no)
     from public.orders o
-    where o.rider_id = v_rider.id and private.order_on(o.status)
+    where o.rider_id = private.my_rider_id() and private.order_on(o.status)
   ), '[]'::jsonb);
 end $$;
 

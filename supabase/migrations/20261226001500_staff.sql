@@ -676,8 +676,7 @@ begin
       'order_no', o.no,
       'created_at', t.created_at,
       'client_first_name', private.staff_text(c.first_name),
-      'rider_first_name', case when r.id is null then null
-                          else nullif(private.first_name_of(p.full_name), '') end,
+      'rider_first_name', private.rider_first_name(r.id),
       'body', t.body,
       'answer', t.answer
     ) order by t.created_at desc, t.code desc)
@@ -685,7 +684,6 @@ begin
     left join public.orders o on o.id = t.order_id
     left join public.clients c on c.profile_id = t.profile_id
     left join public.riders r on r.profile_id = t.profile_id
-    left join public.profiles p on p.id = r.profile_id
     where p_status is null
       or (p_status = 'closed' and t.status = 'closed')
       or (p_status <> 'closed' and t.status <> 'closed')
