@@ -328,6 +328,10 @@ describe('private helpers', () => {
     expect(await earlier(DEMO.client.id, 'save_address', 'r1', at)).toBeNull();
     expect(await keep(DEMO.client.id, 'save_address', 'r1', { id: 7 }, at)).toEqual({ id: 7 });
     expect(await earlier(DEMO.client.id, 'save_address', 'r1', at)).toEqual({ id: 7 });
+    // A write begins with both checks, the caller's first.
+    const begin = `select private.begin_write('save_address', $1) as v`;
+    expect(await asOwner(DEMO.client.id, begin, ['r1'], at)).toEqual({ id: 7 });
+    expect(await failure(asOwner(null, begin, [null], at))).toBe('P0001 sign in first');
     expect(await failure(earlier(DEMO.client.id, 'delete_address', 'r1', at))).toBe(
       'P0001 request_id already used for another action',
     );

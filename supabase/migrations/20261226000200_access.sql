@@ -145,6 +145,17 @@ begin
 end
 $$;
 
+-- A write with a request id begins here: refused for a caller signed out; the kept answer when the id
+-- was sent before, SQL null when it is new.
+create or replace function private.begin_write(p_procedure text, p_request_id text) returns jsonb
+language plpgsql set search_path = ''
+as $$
+begin
+  perform private.require_signed_in();
+  return private.earlier_answer(p_procedure, p_request_id);
+end
+$$;
+
 -- Keeps a write's first answer and returns it; a write with no answer keeps JSON null.
 create or replace function private.keep_answer(p_procedure text, p_request_id text, p_answer jsonb)
 returns jsonb

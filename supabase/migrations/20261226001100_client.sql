@@ -607,8 +607,7 @@ declare
   v_order_id uuid;
   v_no integer;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('create_order', p_request_id);
+  v_earlier := private.begin_write('create_order', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -728,8 +727,7 @@ declare
   v_staff boolean;
   v_staff_reason text := '';
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('cancel_order', p_request_id);
+  v_earlier := private.begin_write('cancel_order', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -783,8 +781,7 @@ declare
   v_client public.clients%rowtype;
   v_order public.orders%rowtype;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('client_resend_order', p_request_id);
+  v_earlier := private.begin_write('client_resend_order', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -997,8 +994,7 @@ declare
   v_order_id uuid;
   v_ticket public.support_tickets%rowtype;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('client_report', p_request_id);
+  v_earlier := private.begin_write('client_report', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;

@@ -453,8 +453,7 @@ declare
   v_now timestamptz := private.now();
   v_answer jsonb;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('respond_offer', p_request_id);
+  v_earlier := private.begin_write('respond_offer', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -524,8 +523,7 @@ declare
   v_order public.orders;
   v_now timestamptz := private.now();
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer(p_procedure, p_request_id);
+  v_earlier := private.begin_write(p_procedure, p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -586,8 +584,7 @@ declare
   v_total_due numeric;
   v_now timestamptz := private.now();
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('submit_pickup', p_request_id);
+  v_earlier := private.begin_write('submit_pickup', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -709,8 +706,7 @@ declare
   v_credit_added numeric;
   v_now timestamptz := private.now();
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('confirm_delivery', p_request_id);
+  v_earlier := private.begin_write('confirm_delivery', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;

@@ -248,8 +248,7 @@ declare
   v_expected numeric;
   v_close public.cash_closes;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('close_cash', p_request_id);
+  v_earlier := private.begin_write('close_cash', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -338,8 +337,7 @@ declare
   v_whole numeric;
   v_now timestamptz := private.now();
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('record_settlement', p_request_id);
+  v_earlier := private.begin_write('record_settlement', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -384,8 +382,7 @@ declare
   v_earlier jsonb;
   v_handover public.settlement_handovers;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('confirm_settlement', p_request_id);
+  v_earlier := private.begin_write('confirm_settlement', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -405,8 +402,7 @@ declare
   v_ticket public.support_tickets;
   v_reason text := private.trimmed(p_reason);
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('dispute_settlement', p_request_id);
+  v_earlier := private.begin_write('dispute_settlement', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;

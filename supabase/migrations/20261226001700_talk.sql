@@ -130,8 +130,7 @@ declare
   v_duration integer;
   v_id uuid;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('send_message', p_request_id);
+  v_earlier := private.begin_write('send_message', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -193,8 +192,7 @@ declare
   v_channel text;
   v_caller_name text;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('start_call', p_request_id);
+  v_earlier := private.begin_write('start_call', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -317,8 +315,7 @@ declare
   v_photo text;
   v_id uuid;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('report_missing', p_request_id);
+  v_earlier := private.begin_write('report_missing', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -356,8 +353,7 @@ declare
   v_item text;
   v_id uuid;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('choose_alternative', p_request_id);
+  v_earlier := private.begin_write('choose_alternative', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
