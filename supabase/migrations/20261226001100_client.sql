@@ -2,7 +2,8 @@
 -- own rider first, cancel, resend, thanks, the final price seen), the client's lists (orders,
 -- addresses, tab), addresses kept by the client or by a rider for one of their clients, reports, the
 -- partner-shop search and the client's sign-up (join, invitation codes, first name, terms).
--- Also the order model's helpers the rider's procedures share: prices, the tab, offers.
+-- Also the order model's helpers the later procedure files share: amounts, prices, the tab, offers,
+-- the statuses of a job and ticket references.
 
 -- Places and prices -----------------------------------------------------------------------------
 
@@ -76,7 +77,7 @@ as $$
   ), '')
 $$;
 
--- Two decimals, as amounts in dirhams are kept; halves go up (a gap of -0.005 is -0.00).
+-- Two decimals, as amounts in dirhams are kept; halves go up, as the phones round (-1.005 is -1.00).
 create or replace function private.money(p_amount numeric)
 returns numeric
 language sql immutable
@@ -228,7 +229,7 @@ as $$
   where f.order_id = p_order_id and f.status = 'open' and f.expires_at > private.now()
 $$;
 
--- While an order has one of these statuses it is a job of its rider: taken and not yet paid for.
+-- While an order has one of these statuses it is a job of its rider: taken, not yet completed.
 create or replace function private.order_on(p_status text)
 returns boolean
 language sql immutable
