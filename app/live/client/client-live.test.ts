@@ -34,10 +34,11 @@ let routeAsks: string[];
 beforeEach(async () => {
   handle = await startBackend({ seed: 'demo', quiet: true });
   routeAsks = [];
-  handle.onFunction('routes', (request) => {
+  handle.onFunction('routes', async (request) => {
     const body = request.body as { order_id?: string };
     routeAsks.push(String(body.order_id));
-    return routesFunction(request);
+    // The rows as they are now, on either engine.
+    return routesFunction({ ...request, store: await handle.data() });
   });
 });
 
