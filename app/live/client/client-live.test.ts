@@ -34,11 +34,10 @@ let routeAsks: string[];
 beforeEach(async () => {
   handle = await startBackend({ seed: 'demo', quiet: true });
   routeAsks = [];
-  handle.onFunction('routes', async (request) => {
+  handle.onFunction('routes', (request) => {
     const body = request.body as { order_id?: string };
     routeAsks.push(String(body.order_id));
-    // The rows as they are now, on either engine.
-    return routesFunction({ ...request, store: await handle.data() });
+    return routesFunction(request);
   });
 });
 
