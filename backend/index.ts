@@ -105,6 +105,8 @@ export interface BackendHandle {
   signIn(phoneOrEmail: string): Promise<SessionAnswer>;
   /** Writes the snapshot now, when there is a snapshot file. */
   flush(): void;
+  /** Where tables, procedures and accounts live. */
+  engine: 'memory' | 'postgres';
   /** The database, on the "postgres" engine. */
   database: Database | null;
   /**
@@ -263,6 +265,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
       return reply.body as SessionAnswer;
     },
     flush: () => writer?.writeNow(),
+    engine,
     database: pg?.db ?? null,
     data: async () => (pg ? bridge!.storeFromDatabase(pg.db, store) : store),
     change: async (work) =>
