@@ -41,7 +41,7 @@ async function callerOf(
   }
   const token = bearerToken(req.headers.authorization) ?? apiKey;
   if (!token) return { ok: false, reply: refuse('invalid') };
-  const checked = await checkToken(env.keys, env.store, token);
+  const checked = await checkToken(env.keys, env.accounts, token);
   return checked.ok ? { ok: true, caller: checked.caller } : { ok: false, reply: refuse(checked.reason) };
 }
 

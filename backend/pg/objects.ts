@@ -28,10 +28,8 @@ export function objectRows(engine: PgEngine): ObjectRows {
   };
   return {
     // Asked before the upload is read: a row for the path, written as the caller and undone (the row
-    // already there is set aside for the probe, so that only the policies can refuse it). An account
-    // the sign-in just made is put in the database first.
+    // already there is set aside for the probe, so that only the policies can refuse it).
     mayWrite: async (caller, bucketId, key) => {
-      await engine.syncUsers();
       return tryAsCaller(
         db,
         caller,
@@ -46,7 +44,6 @@ export function objectRows(engine: PgEngine): ObjectRows {
       );
     },
     mayRead: async (caller, bucketId, key) => {
-      await engine.syncUsers();
       return asCaller(db, caller, async (tx) => {
         const { rows } = await tx.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [
           bucketId,
