@@ -99,7 +99,7 @@ async function rideToTheDoor(session: LiveSession, orderId: string, offerId: str
     orderId,
     null,
     [{ name: 'خبز', qty: 4, unit_price: 1.5 }],
-    storedPhoto(handle, DEMO.rider.id),
+    await storedPhoto(handle, DEMO.rider.id),
     36,
   );
   await riderArrived(session, orderId);
@@ -131,7 +131,7 @@ describe('the rider road of one order', () => {
       orderId,
       null,
       [],
-      storedPhoto(handle, DEMO.rider.id),
+      await storedPhoto(handle, DEMO.rider.id),
       36,
     );
     expect(pickup).toMatchObject({ basket_actual: 36 });
@@ -158,7 +158,7 @@ describe('the rider road of one order', () => {
       orderId,
       null,
       [],
-      storedPhoto(handle, DEMO.rider.id),
+      await storedPhoto(handle, DEMO.rider.id),
       30,
     );
     await expect(early).rejects.toMatchObject({ code: 'P0001' });
@@ -169,13 +169,13 @@ describe('the rider road of one order', () => {
     const slow = handle.fault({ procedure: 'start_delivery' }, { delayMs: 1_500, times: 1 });
     const pickupId = Backend.newRequestId();
     await expect(
-      submitPickup(session, pickupId, orderId, null, [], storedPhoto(handle, DEMO.rider.id), 30),
+      submitPickup(session, pickupId, orderId, null, [], await storedPhoto(handle, DEMO.rider.id), 30),
     ).rejects.toMatchObject({
       code: 'timeout',
     });
     await vi.waitFor(() => expect(statusOf(orderId)).toBe('on_the_way'), { timeout: 3_000 });
     slow();
-    await submitPickup(session, pickupId, orderId, null, [], storedPhoto(handle, DEMO.rider.id), 30);
+    await submitPickup(session, pickupId, orderId, null, [], await storedPhoto(handle, DEMO.rider.id), 30);
     expect(statusOf(orderId)).toBe('on_the_way');
   });
 
