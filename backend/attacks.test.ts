@@ -369,15 +369,13 @@ describe('kept answers to request ids', () => {
           p_photo_path: null,
         }),
       }).then((res) => res.json() as Promise<{ code: string }>);
-    // Kept in the store in memory, in a private table of the database on "postgres".
+    // Kept in a private table of the database.
     const kept = async () =>
-      backend.database
-        ? (
-            await backend.database.query<{ key: string }>(
-              `select uid || ':' || request_id as key from private.request_answers order by at`,
-            )
-          ).rows.map((row) => row.key)
-        : [...backend.store.requests.keys()];
+      (
+        await backend.database.query<{ key: string }>(
+          `select uid || ':' || request_id as key from private.request_answers order by at`,
+        )
+      ).rows.map((row) => row.key);
     const first = await report('11111111-1111-4111-8111-111111111111');
     clock += 29 * 86_400_000;
     expect(await report('11111111-1111-4111-8111-111111111111')).toEqual(first);

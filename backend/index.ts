@@ -1,7 +1,8 @@
 /**
  * The local stand-in of the hosted project. It speaks the parts of the auth, REST, realtime, storage
  * and server-function protocols that the app's official client uses, over HTTP and websockets on
- * loopback, with data in memory (optionally kept in a JSON snapshot).
+ * loopback, with its data on Postgres (`pg/`): the schema, row-level security and procedures are the SQL of
+ * `supabase/migrations/`, on embedded Postgres, in memory or kept in a data folder.
  *
  * - Tables: `tables/` (one module per area, listed in `tables/index.ts`), each with its row rules.
  * - Procedures: `procedures/` (one module per area, listed in `procedures/index.ts`), defined with
@@ -18,7 +19,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { authPhone, StoreAccounts } from './accounts.ts';
+import { authPhone } from './accounts.ts';
 import { openSession } from './auth.ts';
 import { allBuckets } from './buckets.ts';
 import { allChannelRules } from './channels.ts';
@@ -27,11 +28,16 @@ import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
 import { allFunctions } from './functions/index.ts';
 import type { FunctionHandler } from './functions.ts';
 import { JwtKeys, projectKey } from './jwt.ts';
-import { keptSecret, loadSnapshot, retireSnapshot, SnapshotWriter } from './persist.ts';
+import { keptSecret, loadSnapshot, retireSnapshot } from './persist.ts';
 import type { Database } from './pg/database.ts';
+import { PgEngine } from './pg/engine.ts';
+import { objectRows } from './pg/objects.ts';
+import { pgRest } from './pg/rest.ts';
+import { missRungOutOn } from './pg/schedules.ts';
+import { serviceRows } from './pg/service-rows.ts';
+import { changeThroughStore, storeFromDatabase } from './pg/store-bridge.ts';
 import { allProcedures } from './procedures/index.ts';
 import { type ProcedureDef, ProcedureRegistry } from './procedures/registry.ts';
-import { missRungOut } from './procedures/talk.ts';
 import { Realtime } from './realtime.ts';
 import { demoSeed, emptySeed, type Seed } from './seed.ts';
 import { requestHandler } from './server.ts';
@@ -46,16 +52,11 @@ export interface StartOptions {
   /** Default "127.0.0.1". */
   host?: string;
   /**
-   * A folder for the kept JWT secret ("jwt-secret") and the data: the snapshot ("snapshot.json") in
-   * memory, the database's own data directory ("database") on the "postgres" engine. There a snapshot
-   * the memory engine left is moved into a new database once (and renamed "snapshot.json.moved").
+   * A folder for the kept JWT secret ("jwt-secret") and the database's own data directory
+   * ("database"). A snapshot an older stand-in kept there ("snapshot.json") is moved into a new
+   * database once (and renamed "snapshot.json.moved").
    */
   dataDir?: string;
-  /**
-   * The snapshot file, when it should not be the one in `dataDir`; on the "postgres" engine only read,
-   * as what a new database starts from.
-   */
-  dataFile?: string;
   /** The JWT secret; otherwise the one kept in `dataDir`, or a new random one for this run. */
   jwtSecret?: string;
   /** No console output (codes are still readable through `lastCode`). */
@@ -67,12 +68,6 @@ export interface StartOptions {
   otp?: Partial<OtpSettings>;
   /** Procedures added to the built-in ones (tests use it for procedures of their own). */
   procedures?: readonly ProcedureDef[];
-  /**
-   * Where tables and procedures live: "memory" (the store and the TypeScript procedures) or "postgres"
-   * (the migrations on embedded Postgres, filled from the same seed). Default: `ZORVA_BACKEND_ENGINE`,
-   * else "memory".
-   */
-  engine?: 'memory' | 'postgres';
 }
 
 export interface SessionAnswer {
@@ -103,20 +98,16 @@ export interface BackendHandle {
   lastCode(phoneOrEmail: string): string | undefined;
   /** Opens a session for an account without a code (phone numbers without an account get one), for tests. */
   signIn(phoneOrEmail: string): Promise<SessionAnswer>;
-  /** Writes the snapshot now, when there is a snapshot file. */
-  flush(): void;
-  /** Where tables, procedures and accounts live. */
-  engine: 'memory' | 'postgres';
-  /** The database, on the "postgres" engine. */
-  database: Database | null;
+  /** The database: tables, procedures, accounts and sessions. */
+  database: Database;
   /**
-   * The stand-in's rows as they are now, to read: the live store in memory, a store read from the
-   * database on the "postgres" engine (accounts, sessions and objects are the live ones on both).
+   * The stand-in's rows as they are now, to read: a store read from the database (accounts, sessions
+   * and objects are the live ones).
    */
   data(): Promise<Store>;
   /**
    * Changes rows with the store's own helpers, in one transaction, as the owner (past row-level
-   * security); on the "postgres" engine the changes are written to the database. Answers `work`'s result.
+   * security); the changes are written to the database. Answers `work`'s result.
    */
   change<T>(work: (store: Store) => T): Promise<T>;
 }
@@ -143,8 +134,7 @@ function seedOf(seed: StartOptions['seed']): Seed {
 
 export async function startBackend(options: StartOptions = {}): Promise<BackendHandle> {
   const now = options.now ?? Date.now;
-  const sink = options.log ?? ((line: string) => console.log(line));
-  const log = options.quiet ? () => {} : sink;
+  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const secret =
     options.jwtSecret ??
     (options.dataDir
@@ -152,26 +142,18 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
       : randomBytes(48).toString('base64url'));
   const keys = new JwtKeys(secret, now);
   const store = new Store(allTables, () => new Date(now()));
-  const engine = options.engine ?? (process.env.ZORVA_BACKEND_ENGINE === 'postgres' ? 'postgres' : 'memory');
-  const databaseDir =
-    engine === 'postgres' && options.dataDir ? join(options.dataDir, 'database') : undefined;
-  const snapshotFile = options.dataFile ?? (options.dataDir ? join(options.dataDir, 'snapshot.json') : null);
-  // A kept database has the data already: a snapshot is what a store, or a new database, starts from.
+  const databaseDir = options.dataDir ? join(options.dataDir, 'database') : undefined;
+  const snapshotFile = options.dataDir ? join(options.dataDir, 'snapshot.json') : null;
+  // A kept database has the data already: a snapshot (or else the seed) is what a new one starts from.
   const kept = databaseDir !== undefined && existsSync(join(databaseDir, 'PG_VERSION'));
   const fromSnapshot = snapshotFile !== null && !kept && loadSnapshot(store, snapshotFile);
   if (!fromSnapshot) seedOf(options.seed)(store);
-  const writer = snapshotFile && engine === 'memory' ? new SnapshotWriter(store, snapshotFile, sink) : null;
-  writer?.writeNow();
-  // Loaded only when asked for, so the in-memory stand-in starts without the database's code.
-  const pg =
-    engine === 'postgres'
-      ? await (await import('./pg/engine.ts')).PgEngine.open(store, { dataDir: databaseDir })
-      : null;
-  if (pg && fromSnapshot && !options.dataFile && snapshotFile) retireSnapshot(snapshotFile);
+  const pg = await PgEngine.open(store, { dataDir: databaseDir });
+  if (fromSnapshot && snapshotFile) retireSnapshot(snapshotFile);
 
   const env: BackendEnv = {
     store,
-    accounts: pg?.accounts ?? new StoreAccounts(store),
+    accounts: pg.accounts,
     keys,
     anonKey: await projectKey(keys, 'anon'),
     serviceKey: await projectKey(keys, 'service_role'),
@@ -187,15 +169,12 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     url: '',
   };
   const faults = new Faults();
-  const bridge = pg ? await import('./pg/store-bridge.ts') : null;
-  const realtime = new Realtime(env, allChannelRules, pg?.realtime);
-  const services = pg
-    ? {
-        rest: (await import('./pg/rest.ts')).pgRest(pg),
-        objects: (await import('./pg/objects.ts')).objectRows(pg),
-        functionRows: (await import('./pg/service-rows.ts')).serviceRows(pg.db, now),
-      }
-    : {};
+  const realtime = new Realtime(env, allChannelRules, pg.realtime);
+  const services = {
+    rest: pgRest(pg),
+    objects: objectRows(pg),
+    functionRows: serviceRows(pg.db, now),
+  };
   const server = createServer(requestHandler(env, realtime, faults, services));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in.local');
@@ -220,11 +199,8 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   });
   const port = (server.address() as AddressInfo).port;
   // Unanswered calls turn missed after their ringing time, as the hosted project's schedule does.
-  const schedules = pg ? await import('./pg/schedules.ts') : null;
   const callSweep = setInterval(() => {
-    if (pg && schedules) void schedules.missRungOutOn(pg.db, new Date(now())).catch(() => {});
-    else if (store.table('order_calls').find((c) => c.status === 'ringing'))
-      store.transaction(() => missRungOut(store, new Date(now())));
+    void missRungOutOn(pg.db, new Date(now())).catch(() => {});
   }, 5000);
   callSweep.unref();
   env.url = `http://${host}:${port}`;
@@ -235,14 +211,12 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     anonKey: env.anonKey,
     serviceKey: env.serviceKey,
     store,
-    /** Rejects when the last save fails: the changes since the last good save are then not on disk. */
     async stop() {
       clearInterval(callSweep);
       realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await pg?.close();
-      writer?.close();
+      await pg.close();
     },
     onFunction(name, handler) {
       env.functions.set(name, handler);
@@ -267,12 +241,9 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
       const reply = await openSession(env, account);
       return reply.body as SessionAnswer;
     },
-    flush: () => writer?.writeNow(),
-    engine,
-    database: pg?.db ?? null,
-    data: async () => (pg ? bridge!.storeFromDatabase(pg.db, store) : store),
-    change: async (work) =>
-      pg ? bridge!.changeThroughStore(pg.db, store, work) : store.transaction(() => work(store)),
+    database: pg.db,
+    data: () => storeFromDatabase(pg.db, store),
+    change: (work) => changeThroughStore(pg.db, store, work),
   };
 }
 

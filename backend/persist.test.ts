@@ -1,6 +1,5 @@
 import {
   existsSync,
-  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -13,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, startBackend } from './index.ts';
-import { SnapshotWriter } from './persist.ts';
+import { demoSeed } from './seed.ts';
 import { Store } from './store.ts';
 import { allTables } from './tables/index.ts';
 import { anonClient, closeClient, testClient } from './testing.ts';
@@ -37,9 +36,8 @@ describe('the data folder', () => {
     await first.stop();
 
     expect(statSync(join(dir, 'jwt-secret')).mode & 0o077).toBe(0);
-    // On the database the data is the database's own folder: no second copy in a snapshot.
-    const kept = first.engine === 'postgres' ? 'database' : 'snapshot.json';
-    expect(readdirSync(dir).sort()).toEqual([kept, 'jwt-secret'].sort());
+    // The data is the database's own folder: no second copy in a snapshot.
+    expect(readdirSync(dir).sort()).toEqual(['database', 'jwt-secret']);
 
     const second = await startBackend({ dataDir: dir, quiet: true });
     expect(second.anonKey).toBe(first.anonKey);
@@ -59,78 +57,54 @@ describe('the data folder', () => {
     await second.stop();
   });
 
-  it.each(['memory', 'postgres'] as const)(
-    'refuses to start over a damaged snapshot instead of overwriting it (%s)',
-    async (engine) => {
-      const file = join(dir, 'snapshot.json');
-      writeFileSync(file, '{"version":1,"tables":');
-      await expect(startBackend({ dataDir: dir, quiet: true, engine })).rejects.toThrow(/could not be read/);
-      expect(readFileSync(file, 'utf8')).toBe('{"version":1,"tables":');
-      expect(readdirSync(dir).sort()).toEqual(['jwt-secret', 'snapshot.json']);
-    },
-  );
+  it('refuses to start over a damaged snapshot instead of overwriting it', async () => {
+    const file = join(dir, 'snapshot.json');
+    writeFileSync(file, '{"version":1,"tables":');
+    await expect(startBackend({ dataDir: dir, quiet: true })).rejects.toThrow(/could not be read/);
+    expect(readFileSync(file, 'utf8')).toBe('{"version":1,"tables":');
+    expect(readdirSync(dir).sort()).toEqual(['jwt-secret', 'snapshot.json']);
+  });
 
-  it('moves a snapshot of the memory engine into a new database once, sessions and all', async () => {
-    const before = await startBackend({ dataDir: dir, quiet: true, engine: 'memory' });
-    const session = await before.signIn(DEMO.captain.phone);
-    await before.change((store) =>
-      store.table('device_tokens').insert({ token: 'kept', profile_id: DEMO.captain.id }),
+  it('moves a snapshot an older stand-in kept into a new database once, sessions and all', async () => {
+    // What the stand-in kept before its data moved onto the database: the store as one JSON file.
+    const kept = new Store(allTables);
+    demoSeed(kept);
+    kept.transaction(() =>
+      kept.table('device_tokens').insert({ token: 'kept', profile_id: DEMO.captain.id }),
     );
-    await before.stop();
+    const at = new Date().toISOString();
+    const sessionId = '5e55e55e-0000-4000-8000-00000000cafe';
+    kept.sessions.set(sessionId, {
+      id: sessionId,
+      user_id: DEMO.captain.id,
+      created_at: at,
+      refresh_token: 'kept-refresh',
+    });
+    kept.refreshTokens.set('kept-refresh', {
+      token: 'kept-refresh',
+      session_id: sessionId,
+      used_at: null,
+    });
+    writeFileSync(join(dir, 'snapshot.json'), kept.toSnapshot());
 
-    const moved = await startBackend({ dataDir: dir, quiet: true, engine: 'postgres' });
+    const moved = await startBackend({ dataDir: dir, quiet: true });
     expect(readdirSync(dir).sort()).toEqual(['database', 'jwt-secret', 'snapshot.json.moved']);
     expect((await moved.data()).table('device_tokens').get('kept')).toMatchObject({
       profile_id: DEMO.captain.id,
     });
     const client = anonClient(moved);
-    await client.auth.setSession({
-      access_token: session.access_token,
-      refresh_token: session.refresh_token,
-    });
+    const { error } = await client.auth.refreshSession({ refresh_token: 'kept-refresh' });
+    expect(error).toBeNull();
     expect((await client.rpc('whoami')).data).toMatchObject({ id: DEMO.captain.id });
-    expect((await client.auth.refreshSession()).error).toBeNull();
     await client.from('device_tokens').delete().eq('token', 'kept');
     await closeClient(client);
     await moved.stop();
 
     // A snapshot put back beside a kept database is not moved in again.
     renameSync(join(dir, 'snapshot.json.moved'), join(dir, 'snapshot.json'));
-    const again = await startBackend({ dataDir: dir, quiet: true, engine: 'postgres' });
+    const again = await startBackend({ dataDir: dir, quiet: true });
     expect((await again.data()).table('device_tokens').get('kept')).toBeUndefined();
     expect(existsSync(join(dir, 'snapshot.json'))).toBe(true);
     await again.stop();
   }, 60_000);
-
-  it('stops a start that cannot save, loudly', async () => {
-    writeFileSync(join(dir, 'not-a-folder'), '');
-    const start = startBackend({
-      dataFile: join(dir, 'not-a-folder', 'snapshot.json'),
-      jwtSecret: 'a-secret-that-is-long-enough-for-the-tests-here',
-      quiet: true,
-      engine: 'memory',
-    });
-    await expect(start).rejects.toThrow(/could not save the data to .*snapshot\.json/);
-  });
-
-  it('tries a failed save again until it works, and fails the shutdown when the last save fails', async () => {
-    const file = join(dir, 'snapshot.json');
-    const block = () => {
-      rmSync(file, { recursive: true, force: true });
-      mkdirSync(join(file, 'in-the-way'), { recursive: true });
-    };
-    const lines: string[] = [];
-    const store = new Store(allTables);
-    const writer = new SnapshotWriter(store, file, (line) => lines.push(line), 5, 20);
-    block();
-    store.markDirty();
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(lines[0]).toMatch(/^could not save the data to .*; trying again in 0\.02 s$/);
-    rmSync(file, { recursive: true, force: true });
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ version: 1 });
-    block();
-    expect(() => writer.close()).toThrow(/could not save the data/);
-    expect(readdirSync(dir)).toEqual(['snapshot.json']);
-  });
 });

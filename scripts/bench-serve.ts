@@ -1,5 +1,5 @@
 /**
- * The stand-in on each engine: how long it takes to start (seeded with the demo, listening), and one
+ * The stand-in: how long it takes to start (seeded with the demo, listening), and one
  * procedure call over HTTP on loopback (`whoami` as a signed-in client: token check, the call, the
  * answer), median of many.
  *
@@ -10,20 +10,18 @@ import { type BackendHandle, DEMO, startBackend } from '../backend/index.ts';
 import { median, spread } from './bench-page.ts';
 
 /**
- * The database may add no more than this to the median of a procedure call over HTTP (what the token
- * check and the loopback cost is the same on both engines, and depends on how busy the machine is).
+ * A procedure call over HTTP may take no more than this, median (the token check, the call as the
+ * caller on the database and the loopback; it depends on how busy the machine is).
  */
-const callBudgetMs = 2;
+const callBudgetMs = 5;
 const starts = Math.max(3, Number(process.env.BENCH_STARTS ?? 5));
 const calls = Math.max(50, Number(process.env.BENCH_CALLS ?? 300));
 
-type Engine = 'memory' | 'postgres';
-
-async function startTimes(engine: Engine): Promise<number[]> {
+async function startTimes(): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < starts; i++) {
     const start = performance.now();
-    const backend = await startBackend({ seed: 'demo', quiet: true, engine });
+    const backend = await startBackend({ seed: 'demo', quiet: true });
     times.push(performance.now() - start);
     await backend.stop();
   }
@@ -57,44 +55,27 @@ async function timedCall(call: () => Promise<void>): Promise<number> {
 /** Prints the figures and answers what went over budget. */
 export async function serveFigures(): Promise<string[]> {
   const failures: string[] = [];
-  console.log('The stand-in on each engine (demo seed):');
-  // The first start of the database engine in a process also compiles embedded Postgres.
+  console.log('The stand-in (demo seed):');
+  // The first start in a process also compiles embedded Postgres.
   const first = performance.now();
-  await (await startBackend({ seed: 'demo', quiet: true, engine: 'postgres' })).stop();
-  console.log(`  start on the database, first in the process  ${(performance.now() - first).toFixed(0)} ms`);
-  const started: Record<Engine, number> = { memory: 0, postgres: 0 };
-  for (const engine of ['memory', 'postgres'] as const) {
-    const times = await startTimes(engine);
-    started[engine] = median(times);
-    console.log(`  start, ${engine.padEnd(38)} ${spread(times)}`);
-  }
-  console.log(
-    `  start, database / memory                      ${(started.postgres / started.memory).toFixed(1)}x`,
-  );
-  // The two engines' calls take turns, so that a busy machine slows both alike.
-  const backends = {
-    memory: await startBackend({ seed: 'demo', quiet: true, engine: 'memory' }),
-    postgres: await startBackend({ seed: 'demo', quiet: true, engine: 'postgres' }),
-  };
+  await (await startBackend({ seed: 'demo', quiet: true })).stop();
+  console.log(`  start, first in the process                   ${(performance.now() - first).toFixed(0)} ms`);
+  console.log(`  start, later                                  ${spread(await startTimes())}`);
+  const backend = await startBackend({ seed: 'demo', quiet: true });
   try {
-    const calling = { memory: await caller(backends.memory), postgres: await caller(backends.postgres) };
-    const times: Record<Engine, number[]> = { memory: [], postgres: [] };
+    const call = await caller(backend);
+    const times: number[] = [];
     for (let i = 0; i < calls + 20; i++) {
-      for (const engine of ['memory', 'postgres'] as const) {
-        const ms = await timedCall(calling[engine]);
-        if (i >= 20) times[engine].push(ms);
-      }
+      const ms = await timedCall(call);
+      if (i >= 20) times.push(ms);
     }
-    for (const engine of ['memory', 'postgres'] as const)
-      console.log(
-        `  whoami over HTTP, ${engine.padEnd(27)} ${spread(times[engine], ' ms', 3)}  (${calls} calls)`,
-      );
-    const added = median(times.postgres) - median(times.memory);
-    if (added > callBudgetMs)
-      failures.push(`the database adds ${added.toFixed(2)} ms to a procedure call over HTTP (median)`);
+    console.log(
+      `  whoami over HTTP                              ${spread(times, ' ms', 3)}  (${calls} calls)`,
+    );
+    if (median(times) > callBudgetMs)
+      failures.push(`a procedure call over HTTP takes ${median(times).toFixed(2)} ms (median)`);
   } finally {
-    await backends.memory.stop();
-    await backends.postgres.stop();
+    await backend.stop();
   }
   return failures;
 }

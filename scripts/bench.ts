@@ -11,7 +11,7 @@
  *   interleaved with a bare page's, with min, median and max of each and of
  *   their ratio;
  * - the database's cold start, a test's own copy or transaction, and one procedure call as a caller;
- * - the stand-in's start and a procedure call over HTTP, on each engine.
+ * - the stand-in's start and a procedure call over HTTP.
  *
  * It fails when it cannot measure, or when a budget below is exceeded.
  */

@@ -8,13 +8,9 @@ import { closeClient, standInEachTest, testClient } from '../testing.ts';
 
 // The stand-in's HTTP layer on the database: the same requests as the in-memory one, answered by the
 // migrations' grants, policies and functions.
-const standIn = standInEachTest({ seed: 'demo', quiet: true, engine: 'postgres' });
+const standIn = standInEachTest({ seed: 'demo', quiet: true });
 
-const db = () => {
-  const database = standIn.backend.database;
-  if (!database) throw new Error('the stand-in runs on the database');
-  return database;
-};
+const db = () => standIn.backend.database;
 
 const rest = (path: string, init: RequestInit & { token?: string } = {}) =>
   fetch(`${standIn.backend.url}/rest/v1/${path}`, {
@@ -269,14 +265,14 @@ describe('a kept database', () => {
   it('keeps what was written through the API across a restart in the data folder', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'zorva-pg-serve-'));
     try {
-      const first = await startBackend({ seed: 'demo', quiet: true, engine: 'postgres', dataDir });
+      const first = await startBackend({ seed: 'demo', quiet: true, dataDir });
       const rider = await testClient(first, DEMO.captain.phone);
       expect(
         (await rider.from('device_tokens').insert({ token: 'kept', profile_id: DEMO.captain.id })).error,
       ).toBeNull();
       await closeClient(rider);
       await first.stop();
-      const again = await startBackend({ seed: 'demo', quiet: true, engine: 'postgres', dataDir });
+      const again = await startBackend({ seed: 'demo', quiet: true, dataDir });
       try {
         const back = await testClient(again, DEMO.captain.phone);
         expect((await back.from('device_tokens').select('token')).data).toEqual([{ token: 'kept' }]);

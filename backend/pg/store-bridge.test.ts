@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BackendHandle, startBackend } from '../index.ts';
 import { DEMO } from '../seed.ts';
 
-describe.each(['memory', 'postgres'] as const)('the rows of the %s engine through the store', (engine) => {
+describe('the rows of the database through the store', () => {
   let backend: BackendHandle;
   beforeAll(async () => {
-    backend = await startBackend({ seed: 'demo', quiet: true, engine });
+    backend = await startBackend({ seed: 'demo', quiet: true });
   });
   afterAll(() => backend.stop());
 
