@@ -193,6 +193,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     ? {
         rest: (await import('./pg/rest.ts')).pgRest(pg),
         objects: (await import('./pg/objects.ts')).objectRows(pg),
+        functionRows: (await import('./pg/service-rows.ts')).serviceRows(pg.db, now),
       }
     : {};
   const server = createServer(requestHandler(env, realtime, faults, services));
@@ -219,8 +220,10 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   });
   const port = (server.address() as AddressInfo).port;
   // Unanswered calls turn missed after their ringing time, as the hosted project's schedule does.
+  const schedules = pg ? await import('./pg/schedules.ts') : null;
   const callSweep = setInterval(() => {
-    if (store.table('order_calls').find((c) => c.status === 'ringing'))
+    if (pg && schedules) void schedules.missRungOutOn(pg.db, new Date(now())).catch(() => {});
+    else if (store.table('order_calls').find((c) => c.status === 'ringing'))
       store.transaction(() => missRungOut(store, new Date(now())));
   }, 5000);
   callSweep.unref();

@@ -6,15 +6,29 @@ import type { Queryable } from './database.ts';
 import type { PgEngine } from './engine.ts';
 import { tryAsCaller } from './probe.ts';
 
-const INSERT = `insert into storage.objects (id, bucket_id, name, owner, metadata, created_at, updated_at)
-  values ($1, $2, $3, $4, $5::jsonb, $6, $7)`;
-
 const metadata = (object: StoredObject) =>
   JSON.stringify({
     mimetype: object.contentType,
     cacheControl: object.cacheControl,
     size: object.data.length,
   });
+
+/** Writes a stored object's row (as whoever `tx` runs as: the policies decide for a caller). */
+export async function insertObjectRow(tx: Queryable, object: StoredObject): Promise<void> {
+  await tx.query(
+    `insert into storage.objects (id, bucket_id, name, owner, metadata, created_at, updated_at)
+     values ($1, $2, $3, $4, $5::jsonb, $6, $7)`,
+    [
+      object.id,
+      object.bucket,
+      object.name,
+      object.owner,
+      metadata(object),
+      object.created_at,
+      object.updated_at,
+    ],
+  );
+}
 
 /**
  * Stored objects' rows in `storage.objects`, written and read as the caller so that the bucket
@@ -62,15 +76,7 @@ export function objectRows(engine: PgEngine): ObjectRows {
           );
           return rowCount === 1;
         }
-        await tx.query(INSERT, [
-          object.id,
-          object.bucket,
-          object.name,
-          object.owner,
-          metadata(object),
-          object.created_at,
-          object.updated_at,
-        ]);
+        await insertObjectRow(tx, object);
         return true;
       }).catch((error: unknown) => refusedAsFalse(error, caller)),
   };
