@@ -1,7 +1,7 @@
 /**
  * The local stand-in of the hosted project. It speaks the parts of the auth, REST, realtime, storage
  * and server-function protocols that the app's official client uses, over HTTP and websockets on
- * loopback, with data in memory (optionally kept in a JSON snapshot).
+ * loopback, with data in memory (optionally kept in a JSON snapshot) or on the database engine.
  *
  * - Tables: `tables/` (one module per area, listed in `tables/index.ts`), each with its row rules.
  * - Procedures: `procedures/` (one module per area, listed in `procedures/index.ts`), defined with

@@ -57,7 +57,8 @@ describe('the data folder', () => {
     });
     expect(refreshed.status).toBe(200);
     await second.stop();
-  });
+    // A new database in a data folder is migrated from empty: slow on a busy machine.
+  }, 60_000);
 
   it.each(['memory', 'postgres'] as const)(
     'refuses to start over a damaged snapshot instead of overwriting it (%s)',
@@ -100,6 +101,20 @@ describe('the data folder', () => {
     expect((await again.data()).table('device_tokens').get('kept')).toBeUndefined();
     expect(existsSync(join(dir, 'snapshot.json'))).toBe(true);
     await again.stop();
+  }, 60_000);
+
+  it('leaves no half-filled database when a snapshot cannot move in, so the next start tries again', async () => {
+    const memory = await startBackend({ dataDir: dir, quiet: true, engine: 'memory' });
+    await memory.stop();
+    const file = join(dir, 'snapshot.json');
+    const snapshot = JSON.parse(readFileSync(file, 'utf8')) as { users: { id: string }[] };
+    // A profile without its account: the database's keys refuse what the store took.
+    const broken = { ...snapshot, users: snapshot.users.filter((u) => u.id !== DEMO.client.id) };
+    writeFileSync(file, JSON.stringify(broken));
+    await expect(startBackend({ dataDir: dir, quiet: true, engine: 'postgres' })).rejects.toThrow(
+      /foreign key/,
+    );
+    expect(readdirSync(dir).sort()).toEqual(['jwt-secret', 'snapshot.json']);
   }, 60_000);
 
   it('stops a start that cannot save, loudly', async () => {
