@@ -1,23 +1,12 @@
 import { expect, it } from 'vitest';
 import { DEMO, startBackend } from './index.ts';
-import { seedOpenOffer } from './procedures/orders-model.ts';
+import { ringingCall } from './testing.ts';
 
 it('turns a call that rang out unanswered missed on its own, and stops the callee’s phone', async () => {
   let clock = Date.parse('2026-12-26T10:00:00Z');
   const backend = await startBackend({ seed: 'demo', quiet: true, now: () => clock });
   try {
-    const callId = await backend.change((store) => {
-      seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId);
-      const orderId = String(store.table('order_offers').all().at(-1)?.order_id);
-      const call = store.table('order_calls').insert({
-        order_id: orderId,
-        caller_profile_id: DEMO.referredClient.id,
-        callee_profile_id: DEMO.rider.id,
-        channel: 'call:one',
-        created_at: new Date(clock).toISOString(),
-      });
-      return String(call.id);
-    });
+    const callId = await backend.change(ringingCall);
     const call = async () => (await backend.data()).table('order_calls').get(callId);
     // Rung out (the ringing time is tried to the second by the procedures' own tests): the next
     // sweep, within five seconds, ends it.
