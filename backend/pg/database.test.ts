@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { migrate, rollbackScope } from './database.ts';
+import { dumpDatabase, migrate, openDatabase, rollbackScope } from './database.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
@@ -112,5 +112,28 @@ describe('migrate', () => {
     expect(rows.map((r) => r.n)).toEqual([1, 2]);
     writeFileSync(join(dir, '001_first.sql'), 'create table public.m (n int);');
     await expect(migrate(db, dir)).rejects.toThrow(/001_first.sql was changed after it was applied/);
+  });
+});
+
+describe('an embedded dump', () => {
+  test('starts databases that each keep their own rows, however many start from it', async () => {
+    const source = await openDatabase();
+    await source.exec('create table public.kept (n int); insert into public.kept values (1);');
+    const dump = await dumpDatabase(source);
+    await source.close();
+    const [a, b] = [await openDatabase({ loadDataDir: dump }), await openDatabase({ loadDataDir: dump })];
+    try {
+      await a.exec('insert into public.kept values (2)');
+      // Written through to the very files the dump started with.
+      await a.exec('checkpoint');
+      await b.exec('delete from public.kept');
+      const c = await openDatabase({ loadDataDir: dump });
+      const rows = async (db: typeof a) => (await db.query('select n from public.kept order by n')).rows;
+      expect([await rows(a), await rows(b), await rows(c)]).toEqual([[{ n: 1 }, { n: 2 }], [], [{ n: 1 }]]);
+      await c.close();
+    } finally {
+      await a.close();
+      await b.close();
+    }
   });
 });
