@@ -1,3 +1,4 @@
+import type { Accounts } from './accounts.ts';
 import type { JwtKeys } from './jwt.ts';
 import type { Store } from './store.ts';
 import type { RuleContext } from './tables/registry.ts';
@@ -18,7 +19,7 @@ export type TokenCheck =
  * Checks a bearer token: its signature and expiry, and for a user token that the account and the
  * session it was issued for still exist (a signed-out session's tokens stop working at once).
  */
-export async function checkToken(keys: JwtKeys, store: Store, token: string): Promise<TokenCheck> {
+export async function checkToken(keys: JwtKeys, accounts: Accounts, token: string): Promise<TokenCheck> {
   const verified = await keys.verify(token);
   if (!verified.ok) return verified;
   const { role, sub, session_id: sessionId } = verified.claims;
@@ -28,8 +29,7 @@ export async function checkToken(keys: JwtKeys, store: Store, token: string): Pr
   if (role !== 'authenticated' || typeof sub !== 'string' || typeof sessionId !== 'string') {
     return { ok: false, reason: 'invalid' };
   }
-  const session = store.sessions.get(sessionId);
-  if (!store.users.has(sub) || !session || session.user_id !== sub) return { ok: false, reason: 'ended' };
+  if (!(await accounts.liveSession(sessionId, sub))) return { ok: false, reason: 'ended' };
   return { ok: true, caller: { role: 'authenticated', uid: sub, sessionId } };
 }
 

@@ -8,6 +8,9 @@ import { PgError } from './errors.ts';
 import { DEMO, startBackend } from './index.ts';
 import { allProcedures } from './procedures/index.ts';
 import { ProcedureRegistry } from './procedures/registry.ts';
+import { demoSeed } from './seed.ts';
+import { Store } from './store.ts';
+import { allTables } from './tables/index.ts';
 import { standInEachTest, storedPhoto } from './testing.ts';
 
 const standIn = standInEachTest();
@@ -16,8 +19,7 @@ const ORDER_ID = 'a11d0000-0000-4000-8000-0000000000f1';
 const ADDRESS_ID = 'add00000-0000-4000-8000-0000000000f1';
 
 /** An order of the referred client, delivered by the captain, with an address and cash rows beside it. */
-function seedSensitiveRows(): void {
-  const { store } = standIn.backend;
+function sensitiveRows(store: Store): void {
   store.transaction(() => {
     store.table('client_addresses').insert({
       id: ADDRESS_ID,
@@ -62,7 +64,7 @@ function seedSensitiveRows(): void {
 
 describe('staff reads phones, exact points and cash only through the journaling procedures', () => {
   it('shows staff none of those rows directly, while the reveal procedure answers and journals', async () => {
-    seedSensitiveRows();
+    await standIn.backend.change(sensitiveRows);
     const founder = await standIn.as(DEMO.founder.email);
     for (const table of [
       'client_addresses',
@@ -91,7 +93,7 @@ describe('staff reads phones, exact points and cash only through the journaling 
       p_reason: 'the client asked to be called back',
     });
     expect(revealed.data).toBe(DEMO.referredClient.phone);
-    const journal = standIn.backend.store.table('journal_entries').all();
+    const journal = (await standIn.backend.data()).table('journal_entries').all();
     expect(journal).toEqual([
       expect.objectContaining({
         action: 'reveal_phone',
@@ -122,10 +124,10 @@ describe('a rider reaches only their own clients and their own photos', () => {
   });
 
   it('changes a client’s addresses only while the client is in the book or being delivered now', async () => {
-    seedSensitiveRows();
-    const { store } = standIn.backend;
+    await standIn.backend.change(sensitiveRows);
+    const { backend } = standIn;
     // The other rider once held the referred client's order (now completed): no right to the addresses.
-    store.transaction(() => store.table('orders').update(ORDER_ID, { rider_id: DEMO.rider.riderId }));
+    await backend.change((store) => store.table('orders').update(ORDER_ID, { rider_id: DEMO.rider.riderId }));
     const mate = await standIn.as(DEMO.rider.phone);
     for (const [name, params] of [
       ['save_address', address(DEMO.referredClient.clientId, ADDRESS_ID)],
@@ -135,10 +137,13 @@ describe('a rider reaches only their own clients and their own photos', () => {
       const { error } = await mate.rpc(name, params);
       expect(error?.message).toBe('not one of your clients');
     }
-    expect(store.table('client_addresses').get(ADDRESS_ID)).toMatchObject({ label: 'Home', lat: 31.63 });
+    expect((await backend.data()).table('client_addresses').get(ADDRESS_ID)).toMatchObject({
+      label: 'Home',
+      lat: 31.63,
+    });
 
     // While that order is open and the mate's, the mate may add the door the client is at.
-    store.transaction(() => store.table('orders').update(ORDER_ID, { status: 'on_the_way' }));
+    await backend.change((store) => store.table('orders').update(ORDER_ID, { status: 'on_the_way' }));
     expect((await mate.rpc('save_address', address(DEMO.referredClient.clientId))).error).toBeNull();
 
     // The client's own rider may, until the client moves to another rider.
@@ -146,7 +151,7 @@ describe('a rider reaches only their own clients and their own photos', () => {
     expect((await captain.rpc('client_addresses', { p_client_id: DEMO.referredClient.clientId })).error).toBe(
       null,
     );
-    store.transaction(() =>
+    await backend.change((store) =>
       store.table('clients').update(DEMO.referredClient.clientId, { owner_rider_id: DEMO.rider.riderId }),
     );
     const gone = await captain.rpc('save_address', address(DEMO.referredClient.clientId, ADDRESS_ID));
@@ -154,9 +159,9 @@ describe('a rider reaches only their own clients and their own photos', () => {
   });
 
   it('records a pick-up photo only when it is an object of the rider’s own folder', async () => {
-    const { store } = standIn.backend;
+    const { backend } = standIn;
     const orderId = 'a11d0000-0000-4000-8000-0000000000f2';
-    store.transaction(() =>
+    await backend.change((store) =>
       store.table('orders').insert({
         id: orderId,
         no: 4243,
@@ -175,7 +180,7 @@ describe('a rider reaches only their own clients and their own photos', () => {
         p_receipt_total: 40,
         p_goods_path: null,
       });
-    const othersPhoto = storedPhoto(standIn.backend, DEMO.referredClient.id, 'kitchen.jpg');
+    const othersPhoto = await storedPhoto(backend, DEMO.referredClient.id, 'kitchen.jpg');
     for (const path of [
       othersPhoto,
       `${DEMO.captain.id}/never-uploaded.jpg`,
@@ -183,8 +188,8 @@ describe('a rider reaches only their own clients and their own photos', () => {
     ]) {
       expect((await pickup(path)).error?.message).toBe('the photo must be one you took for this order');
     }
-    expect(store.table('orders').get(orderId)?.status).toBe('at_shop');
-    expect((await pickup(storedPhoto(standIn.backend, DEMO.captain.id, 'receipt.jpg'))).error).toBeNull();
+    expect((await backend.data()).table('orders').get(orderId)?.status).toBe('at_shop');
+    expect((await pickup(await storedPhoto(backend, DEMO.captain.id, 'receipt.jpg'))).error).toBeNull();
   });
 });
 
@@ -240,9 +245,11 @@ describe('malformed requests get the database’s 4xx errors, never a 500', () =
   ];
 
   it('answers every procedure, for every caller, with any parameter of the wrong type', () => {
-    seedSensitiveRows();
+    // The TypeScript procedures, on a store of their own (the database's are tried in backend/pg).
+    const store = new Store(allTables);
+    demoSeed(store);
+    sensitiveRows(store);
     const registry = new ProcedureRegistry(allProcedures);
-    const { store } = standIn.backend;
     const callers = [DEMO.founder.id, DEMO.captain.id, DEMO.referredClient.id].map(
       (uid): Caller => ({ role: 'authenticated', uid, sessionId: null }),
     );
@@ -293,7 +300,7 @@ describe('malformed requests get the database’s 4xx errors, never a 500', () =
       });
       expect([res.status, ((await res.json()) as { code: string }).code]).toEqual([status, code]);
     }
-    expect(standIn.backend.store.table('profiles').get(DEMO.referredClient.id)?.avatar).toBeNull();
+    expect((await standIn.backend.data()).table('profiles').get(DEMO.referredClient.id)?.avatar).toBeNull();
     // A table write is bounded the same way, and a body past the size limit is refused whole.
     const token = await client.from('device_tokens').insert({
       token: 't'.repeat(10_001),
@@ -320,13 +327,13 @@ describe('a retried write has one effect', () => {
     const first = await client.rpc('save_address', save);
     const again = await client.rpc('save_address', save);
     expect(again.data).toEqual(first.data);
-    const { store } = standIn.backend;
-    expect(store.table('client_addresses').all()).toHaveLength(1);
+    const { backend } = standIn;
+    expect((await backend.data()).table('client_addresses').all()).toHaveLength(1);
 
-    store.transaction(() =>
-      store.table('support_tickets').insert({ code: 'Z-TEST01', profile_id: DEMO.referredClient.id }),
+    const ticketId = await backend.change(
+      (store) =>
+        store.table('support_tickets').insert({ code: 'Z-TEST01', profile_id: DEMO.referredClient.id }).id,
     );
-    const ticketId = store.table('support_tickets').all()[0]?.id;
     const founder = await standIn.as(DEMO.founder.email);
     for (let i = 0; i < 2; i++) {
       await founder.rpc('staff_answer_ticket', { p_ticket_id: ticketId, p_answer: 'Done', p_close: true });
@@ -334,7 +341,7 @@ describe('a retried write has one effect', () => {
       await founder.rpc('set_game_config', { p_key: 'game_layer_v1', p_value: false });
     }
     expect(
-      store
+      (await backend.data())
         .table('journal_entries')
         .all()
         .map((e) => e.action),
@@ -362,15 +369,22 @@ describe('kept answers to request ids', () => {
           p_photo_path: null,
         }),
       }).then((res) => res.json() as Promise<{ code: string }>);
+    // Kept in the store in memory, in a private table of the database on "postgres".
+    const kept = async () =>
+      backend.database
+        ? (
+            await backend.database.query<{ key: string }>(
+              `select uid || ':' || request_id as key from private.request_answers order by at`,
+            )
+          ).rows.map((row) => row.key)
+        : [...backend.store.requests.keys()];
     const first = await report('11111111-1111-4111-8111-111111111111');
     clock += 29 * 86_400_000;
     expect(await report('11111111-1111-4111-8111-111111111111')).toEqual(first);
-    expect(backend.store.requests.size).toBe(1);
+    expect(await kept()).toHaveLength(1);
     clock += 2 * 86_400_000;
     await report('22222222-2222-4222-8222-222222222222');
-    expect([...backend.store.requests.keys()]).toEqual([
-      `${DEMO.referredClient.id}:22222222-2222-4222-8222-222222222222`,
-    ]);
+    expect(await kept()).toEqual([`${DEMO.referredClient.id}:22222222-2222-4222-8222-222222222222`]);
     await backend.stop();
   });
 });

@@ -110,7 +110,13 @@ describe('sign-in by one-time code', () => {
     const code = backend.lastCode('+212600000777') ?? '';
     const { data } = await client.auth.verifyOtp({ phone: '+212600000777', token: code, type: 'sms' });
     const id = data.user?.id ?? '';
-    expect(backend.store.table('profiles').get(id)).toMatchObject({ phone: '+212600000777', full_name: '' });
+    const rows = await backend.data();
+    expect(rows.table('profiles').get(id)).toMatchObject({
+      phone: '+212600000777',
+      full_name: '',
+      lang: 'ar',
+    });
+    expect(rows.users.get(id)).toMatchObject({ phone: '212600000777', last_sign_in_at: expect.any(String) });
     await closeClient(client);
   });
 

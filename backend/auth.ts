@@ -1,7 +1,7 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { bearerToken } from './access.ts';
-import { authPhone, createAccount, emailTaken, findUserByEmail, findUserByPhone } from './accounts.ts';
+import { authPhone } from './accounts.ts';
 import type { BackendEnv, HourLog } from './env.ts';
 import { AuthFailure } from './errors.ts';
 import { isRecord, json, type Reply } from './http.ts';
@@ -107,30 +107,15 @@ async function sessionReply(env: BackendEnv, user: AuthUser, session: AuthSessio
 
 /** Opens a new session for a user and answers it as the token endpoints do. */
 export async function openSession(env: BackendEnv, user: AuthUser): Promise<Reply> {
+  const now = new Date(env.now()).toISOString();
   const session: AuthSession = {
     id: crypto.randomUUID(),
     user_id: user.id,
-    created_at: new Date(env.now()).toISOString(),
+    created_at: now,
     refresh_token: newRefreshToken(),
   };
-  env.store.sessions.set(session.id, session);
-  env.store.refreshTokens.set(session.refresh_token, {
-    token: session.refresh_token,
-    session_id: session.id,
-    used_at: null,
-  });
-  const now = new Date(env.now()).toISOString();
-  env.store.users.set(user.id, { ...user, last_sign_in_at: now, updated_at: now });
-  env.store.markDirty();
-  return sessionReply(env, env.store.users.get(user.id) ?? user, session);
-}
-
-function endSession(env: BackendEnv, sessionId: string): void {
-  env.store.sessions.delete(sessionId);
-  for (const [token, record] of env.store.refreshTokens) {
-    if (record.session_id === sessionId) env.store.refreshTokens.delete(token);
-  }
-  env.store.markDirty();
+  const signedIn = await env.accounts.openSession(session, now);
+  return sessionReply(env, signedIn ?? user, session);
 }
 
 type Target = { kind: 'phone'; digits: string } | { kind: 'email'; address: string };
@@ -157,10 +142,8 @@ function codeKey(target: Target): string {
   return target.kind === 'phone' ? `phone:${target.digits}` : `email:${target.address}`;
 }
 
-function findUser(env: BackendEnv, target: Target): AuthUser | undefined {
-  return target.kind === 'phone'
-    ? findUserByPhone(env.store, target.digits)
-    : findUserByEmail(env.store, target.address);
+function findUser(env: BackendEnv, target: Target): Promise<AuthUser | undefined> {
+  return target.kind === 'phone' ? env.accounts.byPhone(target.digits) : env.accounts.byEmail(target.address);
 }
 
 /**
@@ -200,12 +183,16 @@ function deliverCode(env: BackendEnv, req: IncomingMessage, target: Target, key:
 }
 
 /** POST /otp: sends a one-time code by SMS or e-mail (here: prints it, as the message would carry it). */
-function sendCode(env: BackendEnv, req: IncomingMessage, body: Record<string, unknown>): Reply {
+async function sendCode(
+  env: BackendEnv,
+  req: IncomingMessage,
+  body: Record<string, unknown>,
+): Promise<Reply> {
   const target = targetOf(body);
   if (target instanceof AuthFailure) return failure(target);
-  if (!findUser(env, target)) {
+  if (!(await findUser(env, target))) {
     // A new account by e-mail would take an address another account has set but not yet confirmed.
-    const taken = target.kind === 'email' && emailTaken(env.store, target.address, null);
+    const taken = target.kind === 'email' && (await env.accounts.emailTaken(target.address, null));
     if (body.create_user === false || taken) return failure(signupsOff());
   }
   const refused = deliverCode(env, req, target, codeKey(target));
@@ -263,28 +250,32 @@ async function verifyCode(
     return failure(new AuthFailure(400, 'validation_failed', 'Verify requires a verification type'));
   const wrong = checkCode(env, target, codeKey(target), token);
   if (wrong) return failure(wrong);
-  const existing = findUser(env, target);
-  if (!existing && target.kind === 'email' && emailTaken(env.store, target.address, null))
+  const existing = await findUser(env, target);
+  if (!existing && target.kind === 'email' && (await env.accounts.emailTaken(target.address, null)))
     return failure(signupsOff());
+  const now = new Date(env.now()).toISOString();
   const user =
     existing ??
-    createAccount(
-      env.store,
+    (await env.accounts.create(
       target.kind === 'phone' ? { phone: `+${target.digits}` } : { email: target.address },
-    );
-  const now = new Date(env.now()).toISOString();
-  const confirmed: AuthUser =
+      now,
+    ));
+  const confirmed =
     target.kind === 'phone'
-      ? { ...user, phone_confirmed_at: user.phone_confirmed_at ?? now }
-      : { ...user, email_confirmed_at: user.email_confirmed_at ?? now };
-  env.store.users.set(user.id, confirmed);
-  return openSession(env, confirmed);
+      ? await env.accounts.update(user.id, { phone_confirmed_at: user.phone_confirmed_at ?? now })
+      : await env.accounts.update(user.id, { email_confirmed_at: user.email_confirmed_at ?? now });
+  return openSession(env, confirmed ?? user);
 }
 
 const emailChangeKey = (uid: string) => `email_change:${uid}`;
 
 /** PUT /user with an e-mail: the address waits as `new_email` and a code goes to it. */
-function askEmailChange(env: BackendEnv, req: IncomingMessage, user: AuthUser, email: unknown): Reply {
+async function askEmailChange(
+  env: BackendEnv,
+  req: IncomingMessage,
+  user: AuthUser,
+  email: unknown,
+): Promise<Reply> {
   const target = targetOf({ email });
   if (target instanceof AuthFailure || target.kind !== 'email') {
     return failure(
@@ -292,17 +283,18 @@ function askEmailChange(env: BackendEnv, req: IncomingMessage, user: AuthUser, e
     );
   }
   if (target.address === user.email) return json(200, userJson(user));
-  if (emailTaken(env.store, target.address, user.id)) {
+  if (await env.accounts.emailTaken(target.address, user.id)) {
     return failure(
       new AuthFailure(422, 'email_exists', 'A user with this email address has already been registered'),
     );
   }
   const refused = deliverCode(env, req, target, emailChangeKey(user.id));
   if (refused) return refused;
-  const updated = { ...user, new_email: target.address, updated_at: new Date(env.now()).toISOString() };
-  env.store.users.set(user.id, updated);
-  env.store.markDirty();
-  return json(200, userJson(updated));
+  const updated = await env.accounts.update(user.id, {
+    new_email: target.address,
+    updated_at: new Date(env.now()).toISOString(),
+  });
+  return json(200, userJson(updated ?? user));
 }
 
 /** POST /verify with type "email_change": the signed-in user enters the code sent to the new address. */
@@ -317,22 +309,14 @@ async function confirmEmail(
   if (target.kind !== 'email' || who.user.new_email !== target.address) return failure(wrongCode());
   const wrong = checkCode(env, target, emailChangeKey(who.user.id), token);
   if (wrong) return failure(wrong);
-  if (emailTaken(env.store, target.address, who.user.id)) {
+  if (await env.accounts.emailTaken(target.address, who.user.id)) {
     return failure(
       new AuthFailure(422, 'email_exists', 'A user with this email address has already been registered'),
     );
   }
   const now = new Date(env.now()).toISOString();
-  const confirmed: AuthUser = {
-    ...who.user,
-    email: target.address,
-    new_email: null,
-    email_confirmed_at: now,
-    updated_at: now,
-  };
-  env.store.transaction(() => env.store.table('profiles').update(confirmed.id, { email: target.address }));
-  env.store.users.set(confirmed.id, confirmed);
-  return openSession(env, confirmed);
+  const confirmed = await env.accounts.confirmEmail(who.user.id, target.address, now);
+  return openSession(env, confirmed ?? who.user);
 }
 
 async function refresh(env: BackendEnv, body: Record<string, unknown>): Promise<Reply> {
@@ -341,23 +325,22 @@ async function refresh(env: BackendEnv, body: Record<string, unknown>): Promise<
       new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'),
     );
   const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-  const record = env.store.refreshTokens.get(token);
-  const session = record ? env.store.sessions.get(record.session_id) : undefined;
-  const user = session ? env.store.users.get(session.user_id) : undefined;
+  const { accounts } = env;
+  const record = token === '' ? undefined : await accounts.refreshToken(token);
+  const session = record ? await accounts.session(record.session_id) : undefined;
+  const user = session ? await accounts.byId(session.user_id) : undefined;
   if (!record || !session || !user) return notFound();
-  if (record.used_at !== null) {
-    if (env.now() - Date.parse(record.used_at) <= REUSE_INTERVAL_MS) return sessionReply(env, user, session);
-    // A token used twice outside the grace time may have been stolen: the whole session ends.
-    endSession(env, session.id);
-    return failure(new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used'));
+  if (record.used_at === null) {
+    const updated = await accounts.rotate(record, newRefreshToken(), new Date(env.now()).toISOString());
+    if (updated) return sessionReply(env, user, updated);
+    // Another request exchanged it first: it was used just now, within the grace time.
+    const current = await accounts.session(session.id);
+    return current ? sessionReply(env, user, current) : notFound();
   }
-  const next = newRefreshToken();
-  env.store.refreshTokens.set(token, { ...record, used_at: new Date(env.now()).toISOString() });
-  env.store.refreshTokens.set(next, { token: next, session_id: session.id, used_at: null });
-  const updated = { ...session, refresh_token: next };
-  env.store.sessions.set(session.id, updated);
-  env.store.markDirty();
-  return sessionReply(env, user, updated);
+  if (env.now() - Date.parse(record.used_at) <= REUSE_INTERVAL_MS) return sessionReply(env, user, session);
+  // A token used twice outside the grace time may have been stolen: the whole session ends.
+  await accounts.endSession(session.id);
+  return failure(new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used'));
 }
 
 type SignedIn = { ok: true; user: AuthUser; session: AuthSession } | { ok: false; reply: Reply };
@@ -385,14 +368,14 @@ async function signedInUser(env: BackendEnv, req: IncomingMessage): Promise<Sign
   if (typeof sub !== 'string') {
     return { ok: false, reply: failure(new AuthFailure(403, 'bad_jwt', 'invalid claim: missing sub claim')) };
   }
-  const user = env.store.users.get(sub);
+  const user = await env.accounts.byId(sub);
   if (!user) {
     return {
       ok: false,
       reply: failure(new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist')),
     };
   }
-  const session = typeof sessionId === 'string' ? env.store.sessions.get(sessionId) : undefined;
+  const session = typeof sessionId === 'string' ? await env.accounts.session(sessionId) : undefined;
   if (!session || session.user_id !== user.id) {
     return {
       ok: false,
@@ -445,11 +428,10 @@ export async function handleAuth(
     const who = await signedInUser(env, req);
     if (!who.ok) return who.reply;
     const scope = url.searchParams.get('scope') ?? 'global';
-    for (const session of [...env.store.sessions.values()]) {
-      if (session.user_id !== who.user.id) continue;
+    for (const session of await env.accounts.sessionsOf(who.user.id)) {
       const mine = session.id === who.session.id;
       if (scope === 'global' || (scope === 'local' && mine) || (scope === 'others' && !mine))
-        endSession(env, session.id);
+        await env.accounts.endSession(session.id);
     }
     return { status: 204 };
   }

@@ -1,3 +1,4 @@
+import type { Accounts } from './accounts.ts';
 import type { Buckets } from './buckets.ts';
 import type { FunctionHandler } from './functions.ts';
 import type { JwtKeys } from './jwt.ts';
@@ -35,6 +36,8 @@ export type HourLog = Map<string, number[]>;
 /** What every service of one running stand-in shares. */
 export interface BackendEnv {
   store: Store;
+  /** Accounts, sessions and refresh tokens: in the store, or in the database's auth schema. */
+  accounts: Accounts;
   keys: JwtKeys;
   anonKey: string;
   serviceKey: string;

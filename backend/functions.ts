@@ -3,6 +3,27 @@ import type { Caller } from './access.ts';
 import type { BackendEnv } from './env.ts';
 import { BodyTooLarge, json, parseJson, type Reply, readBody } from './http.ts';
 import type { Store } from './store.ts';
+import type { Row } from './tables/registry.ts';
+
+/**
+ * Rows as a hosted server function reads them with the service key, past row-level security: the
+ * function itself decides what the caller may learn.
+ */
+export interface ServiceRows {
+  /** The row of the table with this primary key. */
+  get(table: string, key: string): Promise<Row | undefined>;
+  /** The rows of the table whose column holds this value. */
+  where(table: string, column: string, value: string): Promise<Row[]>;
+}
+
+/** The in-memory store's rows. */
+export function storeRows(store: Store): ServiceRows {
+  return {
+    get: async (table, key) => (store.hasTable(table) ? store.table(table).get(key) : undefined),
+    where: async (table, column, value) =>
+      store.hasTable(table) ? store.table(table).filter((row) => row[column] === value) : [],
+  };
+}
 
 export interface FunctionRequest {
   /** The JSON body, or the raw text when the body is not JSON; undefined when empty. */
@@ -10,7 +31,7 @@ export interface FunctionRequest {
   method: string;
   headers: IncomingMessage['headers'];
   caller: Caller;
-  store: Store;
+  rows: ServiceRows;
 }
 
 /** What a server function answers: a value (sent as JSON with status 200) or `functionReply(status, body)`. */
@@ -40,6 +61,7 @@ export async function handleFunction(
   req: IncomingMessage,
   name: string,
   caller: Caller,
+  rows: ServiceRows = storeRows(env.store),
 ): Promise<Reply> {
   const handler = env.functions.get(name);
   if (!handler) return json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
@@ -59,7 +81,7 @@ export async function handleFunction(
       method: req.method ?? 'POST',
       headers: req.headers,
       caller,
-      store: env.store,
+      rows,
     });
     if (isFunctionReply(answer)) return json(answer.status, answer.body);
     return answer === undefined ? { status: 204 } : json(200, answer);

@@ -14,10 +14,11 @@
  * `testClient` from `testing.ts` for signed-in clients.
  */
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { authPhone, createAccount, findUserByEmail, findUserByPhone } from './accounts.ts';
+import { authPhone, StoreAccounts } from './accounts.ts';
 import { openSession } from './auth.ts';
 import { allBuckets } from './buckets.ts';
 import { allChannelRules } from './channels.ts';
@@ -26,7 +27,7 @@ import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
 import { allFunctions } from './functions/index.ts';
 import type { FunctionHandler } from './functions.ts';
 import { JwtKeys, projectKey } from './jwt.ts';
-import { keptSecret, loadSnapshot, SnapshotWriter } from './persist.ts';
+import { keptSecret, loadSnapshot, retireSnapshot, SnapshotWriter } from './persist.ts';
 import type { Database } from './pg/database.ts';
 import { allProcedures } from './procedures/index.ts';
 import { type ProcedureDef, ProcedureRegistry } from './procedures/registry.ts';
@@ -45,11 +46,15 @@ export interface StartOptions {
   /** Default "127.0.0.1". */
   host?: string;
   /**
-   * A folder for the snapshot ("snapshot.json"), the kept JWT secret ("jwt-secret") and, on the
-   * "postgres" engine, the database's own data directory ("database").
+   * A folder for the kept JWT secret ("jwt-secret") and the data: the snapshot ("snapshot.json") in
+   * memory, the database's own data directory ("database") on the "postgres" engine. There a snapshot
+   * the memory engine left is moved into a new database once (and renamed "snapshot.json.moved").
    */
   dataDir?: string;
-  /** The snapshot file, when it should not be the one in `dataDir`. */
+  /**
+   * The snapshot file, when it should not be the one in `dataDir`; on the "postgres" engine only read,
+   * as what a new database starts from.
+   */
   dataFile?: string;
   /** The JWT secret; otherwise the one kept in `dataDir`, or a new random one for this run. */
   jwtSecret?: string;
@@ -100,6 +105,8 @@ export interface BackendHandle {
   signIn(phoneOrEmail: string): Promise<SessionAnswer>;
   /** Writes the snapshot now, when there is a snapshot file. */
   flush(): void;
+  /** Where tables, procedures and accounts live. */
+  engine: 'memory' | 'postgres';
   /** The database, on the "postgres" engine. */
   database: Database | null;
   /**
@@ -145,13 +152,26 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
       : randomBytes(48).toString('base64url'));
   const keys = new JwtKeys(secret, now);
   const store = new Store(allTables, () => new Date(now()));
+  const engine = options.engine ?? (process.env.ZORVA_BACKEND_ENGINE === 'postgres' ? 'postgres' : 'memory');
+  const databaseDir =
+    engine === 'postgres' && options.dataDir ? join(options.dataDir, 'database') : undefined;
   const snapshotFile = options.dataFile ?? (options.dataDir ? join(options.dataDir, 'snapshot.json') : null);
-  if (!snapshotFile || !loadSnapshot(store, snapshotFile)) seedOf(options.seed)(store);
-  const writer = snapshotFile ? new SnapshotWriter(store, snapshotFile, sink) : null;
+  // A kept database has the data already: a snapshot is what a store, or a new database, starts from.
+  const kept = databaseDir !== undefined && existsSync(join(databaseDir, 'PG_VERSION'));
+  const fromSnapshot = snapshotFile !== null && !kept && loadSnapshot(store, snapshotFile);
+  if (!fromSnapshot) seedOf(options.seed)(store);
+  const writer = snapshotFile && engine === 'memory' ? new SnapshotWriter(store, snapshotFile, sink) : null;
   writer?.writeNow();
+  // Loaded only when asked for, so the in-memory stand-in starts without the database's code.
+  const pg =
+    engine === 'postgres'
+      ? await (await import('./pg/engine.ts')).PgEngine.open(store, { dataDir: databaseDir })
+      : null;
+  if (pg && fromSnapshot && !options.dataFile && snapshotFile) retireSnapshot(snapshotFile);
 
   const env: BackendEnv = {
     store,
+    accounts: pg?.accounts ?? new StoreAccounts(store),
     keys,
     anonKey: await projectKey(keys, 'anon'),
     serviceKey: await projectKey(keys, 'service_role'),
@@ -167,20 +187,13 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     url: '',
   };
   const faults = new Faults();
-  const engine = options.engine ?? (process.env.ZORVA_BACKEND_ENGINE === 'postgres' ? 'postgres' : 'memory');
-  // Loaded only when asked for, so the in-memory stand-in starts without the database's code.
-  const pg =
-    engine === 'postgres'
-      ? await (await import('./pg/engine.ts')).PgEngine.open(store, {
-          dataDir: options.dataDir ? join(options.dataDir, 'database') : undefined,
-        })
-      : null;
   const bridge = pg ? await import('./pg/store-bridge.ts') : null;
   const realtime = new Realtime(env, allChannelRules, pg?.realtime);
   const services = pg
     ? {
         rest: (await import('./pg/rest.ts')).pgRest(pg),
         objects: (await import('./pg/objects.ts')).objectRows(pg),
+        functionRows: (await import('./pg/service-rows.ts')).serviceRows(pg.db, now),
       }
     : {};
   const server = createServer(requestHandler(env, realtime, faults, services));
@@ -207,8 +220,10 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   });
   const port = (server.address() as AddressInfo).port;
   // Unanswered calls turn missed after their ringing time, as the hosted project's schedule does.
+  const schedules = pg ? await import('./pg/schedules.ts') : null;
   const callSweep = setInterval(() => {
-    if (store.table('order_calls').find((c) => c.status === 'ringing'))
+    if (pg && schedules) void schedules.missRungOutOn(pg.db, new Date(now())).catch(() => {});
+    else if (store.table('order_calls').find((c) => c.status === 'ringing'))
       store.transaction(() => missRungOut(store, new Date(now())));
   }, 5000);
   callSweep.unref();
@@ -240,14 +255,20 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
         phoneOrEmail.includes('@') ? phoneOrEmail.trim().toLowerCase() : `+${authPhone(phoneOrEmail)}`,
       ),
     async signIn(phoneOrEmail) {
+      const { accounts } = env;
       const isEmail = phoneOrEmail.includes('@');
-      const user = isEmail ? findUserByEmail(store, phoneOrEmail) : findUserByPhone(store, phoneOrEmail);
-      const account = user ?? (isEmail ? undefined : createAccount(store, { phone: phoneOrEmail }));
+      const user = isEmail
+        ? await accounts.byEmail(phoneOrEmail.trim().toLowerCase())
+        : await accounts.byPhone(authPhone(phoneOrEmail));
+      const account =
+        user ??
+        (isEmail ? undefined : await accounts.create({ phone: phoneOrEmail }, new Date(now()).toISOString()));
       if (!account) throw new Error(`no account for ${phoneOrEmail}`);
       const reply = await openSession(env, account);
       return reply.body as SessionAnswer;
     },
     flush: () => writer?.writeNow(),
+    engine,
     database: pg?.db ?? null,
     data: async () => (pg ? bridge!.storeFromDatabase(pg.db, store) : store),
     change: async (work) =>

@@ -4,6 +4,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -15,7 +16,7 @@ import { DEMO, startBackend } from './index.ts';
 import { SnapshotWriter } from './persist.ts';
 import { Store } from './store.ts';
 import { allTables } from './tables/index.ts';
-import { testClient } from './testing.ts';
+import { anonClient, closeClient, testClient } from './testing.ts';
 
 let dir: string;
 
@@ -36,26 +37,70 @@ describe('the data folder', () => {
     await first.stop();
 
     expect(statSync(join(dir, 'jwt-secret')).mode & 0o077).toBe(0);
-    expect(readdirSync(dir).sort()).toEqual(['jwt-secret', 'snapshot.json']);
+    // On the database the data is the database's own folder: no second copy in a snapshot.
+    const kept = first.engine === 'postgres' ? 'database' : 'snapshot.json';
+    expect(readdirSync(dir).sort()).toEqual([kept, 'jwt-secret'].sort());
 
     const second = await startBackend({ dataDir: dir, quiet: true });
     expect(second.anonKey).toBe(first.anonKey);
-    expect(second.store.table('device_tokens').get('kept')).toMatchObject({ profile_id: DEMO.captain.id });
+    const rows = await second.data();
+    expect(rows.table('device_tokens').get('kept')).toMatchObject({ profile_id: DEMO.captain.id });
     const res = await fetch(`${second.url}/rest/v1/rpc/whoami`, {
       method: 'POST',
       headers: { apikey: second.anonKey, Authorization: `Bearer ${session.access_token}` },
     });
     expect(res.status).toBe(200);
+    const refreshed = await fetch(`${second.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: second.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: session.refresh_token }),
+    });
+    expect(refreshed.status).toBe(200);
     await second.stop();
   });
 
-  it('refuses to start over a damaged snapshot instead of overwriting it', async () => {
-    const file = join(dir, 'snapshot.json');
-    writeFileSync(file, '{"version":1,"tables":');
-    await expect(startBackend({ dataDir: dir, quiet: true })).rejects.toThrow(/could not be read/);
-    expect(readFileSync(file, 'utf8')).toBe('{"version":1,"tables":');
-    expect(existsSync(`${file}.${process.pid}.tmp`)).toBe(false);
-  });
+  it.each(['memory', 'postgres'] as const)(
+    'refuses to start over a damaged snapshot instead of overwriting it (%s)',
+    async (engine) => {
+      const file = join(dir, 'snapshot.json');
+      writeFileSync(file, '{"version":1,"tables":');
+      await expect(startBackend({ dataDir: dir, quiet: true, engine })).rejects.toThrow(/could not be read/);
+      expect(readFileSync(file, 'utf8')).toBe('{"version":1,"tables":');
+      expect(readdirSync(dir).sort()).toEqual(['jwt-secret', 'snapshot.json']);
+    },
+  );
+
+  it('moves a snapshot of the memory engine into a new database once, sessions and all', async () => {
+    const before = await startBackend({ dataDir: dir, quiet: true, engine: 'memory' });
+    const session = await before.signIn(DEMO.captain.phone);
+    await before.change((store) =>
+      store.table('device_tokens').insert({ token: 'kept', profile_id: DEMO.captain.id }),
+    );
+    await before.stop();
+
+    const moved = await startBackend({ dataDir: dir, quiet: true, engine: 'postgres' });
+    expect(readdirSync(dir).sort()).toEqual(['database', 'jwt-secret', 'snapshot.json.moved']);
+    expect((await moved.data()).table('device_tokens').get('kept')).toMatchObject({
+      profile_id: DEMO.captain.id,
+    });
+    const client = anonClient(moved);
+    await client.auth.setSession({
+      access_token: session.access_token,
+      refresh_token: session.refresh_token,
+    });
+    expect((await client.rpc('whoami')).data).toMatchObject({ id: DEMO.captain.id });
+    expect((await client.auth.refreshSession()).error).toBeNull();
+    await client.from('device_tokens').delete().eq('token', 'kept');
+    await closeClient(client);
+    await moved.stop();
+
+    // A snapshot put back beside a kept database is not moved in again.
+    renameSync(join(dir, 'snapshot.json.moved'), join(dir, 'snapshot.json'));
+    const again = await startBackend({ dataDir: dir, quiet: true, engine: 'postgres' });
+    expect((await again.data()).table('device_tokens').get('kept')).toBeUndefined();
+    expect(existsSync(join(dir, 'snapshot.json'))).toBe(true);
+    await again.stop();
+  }, 60_000);
 
   it('stops a start that cannot save, loudly', async () => {
     writeFileSync(join(dir, 'not-a-folder'), '');
@@ -63,6 +108,7 @@ describe('the data folder', () => {
       dataFile: join(dir, 'not-a-folder', 'snapshot.json'),
       jwtSecret: 'a-secret-that-is-long-enough-for-the-tests-here',
       quiet: true,
+      engine: 'memory',
     });
     await expect(start).rejects.toThrow(/could not save the data to .*snapshot\.json/);
   });

@@ -90,3 +90,8 @@ export function keptSecret(file: string): string {
   chmodSync(file, 0o600);
   return secret;
 }
+
+/** Sets a snapshot aside once its data lives elsewhere (moved into a database), kept for going back. */
+export function retireSnapshot(file: string): void {
+  renameSync(file, `${file}.moved`);
+}

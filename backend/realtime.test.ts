@@ -109,9 +109,9 @@ describe('row-change watches', () => {
 describe('private order channels', () => {
   const orderId = 'a11d0000-0000-4000-8000-000000000001';
 
-  beforeEach(() => {
-    backend.store.transaction(() => {
-      backend.store.table('orders').insert({
+  beforeEach(async () => {
+    await backend.change((store) => {
+      store.table('orders').insert({
         id: orderId,
         no: 1001,
         client_id: DEMO.referredClient.clientId,
@@ -196,11 +196,11 @@ describe('private order channels', () => {
     await until(() => heard.length === 1);
 
     const setOrder = (patch: Record<string, unknown>) =>
-      backend.store.transaction(() => backend.store.table('orders').update(orderId, patch));
+      backend.change((store) => store.table('orders').update(orderId, patch));
     // Passed to another rider: the first rider's positions no longer reach the client.
-    setOrder({ rider_id: DEMO.rider.riderId });
+    await setOrder({ rider_id: DEMO.rider.riderId });
     await say(2);
-    setOrder({ rider_id: DEMO.captain.riderId, status: 'completed' });
+    await setOrder({ rider_id: DEMO.captain.riderId, status: 'completed' });
     // Closed: the joined client hears nothing more, and nobody can join any more.
     await say(3);
     await pause(80);

@@ -92,6 +92,15 @@ function whenKnown(answer: boolean | Promise<boolean>, then: (ok: boolean) => vo
   return answer.then(then);
 }
 
+/** `first`, and then `next` when `first` holds, answered at once when both are known at once. */
+function both(
+  first: boolean | Promise<boolean>,
+  next: () => boolean | Promise<boolean>,
+): boolean | Promise<boolean> {
+  if (typeof first === 'boolean') return first && next();
+  return first.then((ok) => ok && next());
+}
+
 /** Reads a client frame: the JSON array form, or the binary form the client uses for its broadcasts. */
 function decode(data: Buffer, isBinary: boolean): Message | null {
   if (!isBinary) {
@@ -235,8 +244,9 @@ export class Realtime {
   }
 
   /** A user's session can end while the socket stays open (sign-out elsewhere): it then gets nothing more. */
-  private _live(caller: Caller): boolean {
-    return caller.sessionId === null || this._env.store.sessions.has(caller.sessionId);
+  private _live(caller: Caller): boolean | Promise<boolean> {
+    if (caller.sessionId === null || caller.uid === null) return true;
+    return this._env.accounts.liveSession(caller.sessionId, caller.uid);
   }
 
   private _ruleFor(subTopic: string): ChannelRule | undefined {
@@ -302,7 +312,7 @@ export class Realtime {
   private async _callerOf(connection: Connection, token: unknown): Promise<Caller | string> {
     const checked = await checkToken(
       this._env.keys,
-      this._env.store,
+      this._env.accounts,
       typeof token === 'string' ? token : connection.apiKey,
     );
     if (checked.ok) return checked.caller;
@@ -417,9 +427,11 @@ export class Realtime {
     const subTopic = topic.replace(/^realtime:/, '');
     for (const connection of this._connections) {
       const joined = connection.channels.get(topic);
-      if (connection === sender || !joined || !this._live(joined.caller)) continue;
+      if (connection === sender || !joined) continue;
       // Read rights are asked for each message: a client whose order closed hears no more positions.
-      const allowed = joined.isPrivate ? this._allowed(joined.caller, subTopic, 'read') : true;
+      const allowed = both(this._live(joined.caller), () =>
+        joined.isPrivate ? this._allowed(joined.caller, subTopic, 'read') : true,
+      );
       void whenKnown(allowed, (ok) => {
         if (ok && connection.socket.readyState === connection.socket.OPEN)
           connection.socket.send(frame, { binary: true });
@@ -444,8 +456,10 @@ export class Realtime {
           .map((w) => w.id);
         if (ids.length === 0) continue;
         const { caller } = joined;
-        if (!this._live(caller)) continue;
-        const visible = caller.role === 'service_role' || this._source.visible(caller, change);
+        const visible = both(
+          this._live(caller),
+          () => caller.role === 'service_role' || this._source.visible(caller, change),
+        );
         const later = whenKnown(visible, (ok) => {
           if (!ok) return;
           sendJson(connection.socket, {

@@ -55,9 +55,9 @@ describe('tables', () => {
     ]);
     // Nobody deletes another user's token: the rule hides it.
     await rider.from('device_tokens').delete().eq('token', 'tok-2');
-    expect(backend.store.table('device_tokens').get('tok-2')).toBeDefined();
+    expect((await backend.data()).table('device_tokens').get('tok-2')).toBeDefined();
     await rider.from('device_tokens').delete().eq('token', 'tok-1');
-    expect(backend.store.table('device_tokens').get('tok-1')).toBeUndefined();
+    expect((await backend.data()).table('device_tokens').get('tok-1')).toBeUndefined();
   });
 
   it('refuses to store a token under another profile', async () => {
@@ -74,23 +74,22 @@ describe('tables', () => {
   it('lets a user change the language of their own profile only, and no other column', async () => {
     await rider.from('profiles').update({ lang: 'fr' }).eq('id', DEMO.captain.id);
     await rider.from('profiles').update({ lang: 'fr' }).eq('id', DEMO.client.id);
-    expect(backend.store.table('profiles').get(DEMO.captain.id)?.lang).toBe('fr');
-    expect(backend.store.table('profiles').get(DEMO.client.id)?.lang).toBe('ar');
+    const profiles = (await backend.data()).table('profiles');
+    expect(profiles.get(DEMO.captain.id)?.lang).toBe('fr');
+    expect(profiles.get(DEMO.client.id)?.lang).toBe('ar');
     const promote = await rider.from('profiles').update({ staff_role: 'founder' }).eq('id', DEMO.captain.id);
     expect(promote.error).toMatchObject({ code: '42501', message: 'permission denied for table profiles' });
-    expect(backend.store.table('profiles').get(DEMO.captain.id)?.staff_role).toBeNull();
+    expect((await backend.data()).table('profiles').get(DEMO.captain.id)?.staff_role).toBeNull();
   });
 
   it('orders statements newest first with empty weeks last, and limits them', async () => {
-    backend.store.transaction(() => {
+    await backend.change((store) => {
       for (const week of ['2026-11-30', null, '2026-12-14', '2026-12-07']) {
-        backend.store
+        store
           .table('weekly_statements')
           .insert({ rider_id: DEMO.captain.riderId, week_start: week, net: 10 });
       }
-      backend.store
-        .table('weekly_statements')
-        .insert({ rider_id: DEMO.rider.riderId, week_start: '2026-12-21' });
+      store.table('weekly_statements').insert({ rider_id: DEMO.rider.riderId, week_start: '2026-12-21' });
     });
     const { data } = await rider
       .from('weekly_statements')
@@ -111,7 +110,7 @@ describe('tables', () => {
       .from('rider_documents')
       .insert({ rider_id: DEMO.captain.riderId, type: 'cin', storage_paths: paths });
     expect(ok.error).toBeNull();
-    const stored = backend.store
+    const stored = (await backend.data())
       .table('rider_documents')
       .find((row) => row.type === 'cin' && row.status === 'pending');
     expect(stored?.storage_paths).toEqual(paths);
@@ -206,7 +205,20 @@ describe('error answers', () => {
   });
 
   it('keeps the data whole after bad requests', async () => {
-    const before = backend.store.toSnapshot();
+    // Every table's rows, in any order (the database may hand rows back in another order after a write).
+    const rows = async () => {
+      const data = await backend.data();
+      return data.tableNames().map(
+        (name) =>
+          new Set(
+            data
+              .table(name)
+              .all()
+              .map((row) => JSON.stringify(row)),
+          ),
+      );
+    };
+    const before = await rows();
     await raw('/rest/v1/profiles', { method: 'PATCH', body: 'not json' });
     await raw('/rest/v1/device_tokens', {
       method: 'POST',
@@ -216,7 +228,7 @@ describe('error answers', () => {
       { token: 'fine', profile_id: DEMO.captain.id },
       { token: 'bad', profile_id: DEMO.client.id },
     ]);
-    expect(backend.store.toSnapshot()).toBe(before);
+    expect(await rows()).toEqual(before);
   });
 
   it('answers the browser preflight with the headers the client sends', async () => {

@@ -3,7 +3,7 @@ import { bearerToken, type Caller, checkApiKey, checkToken } from './access.ts';
 import { handleAuth } from './auth.ts';
 import type { BackendEnv } from './env.ts';
 import type { Faults } from './faults.ts';
-import { handleFunction } from './functions.ts';
+import { handleFunction, type ServiceRows } from './functions.ts';
 import {
   apiKeyOf,
   BAD_API_KEY,
@@ -41,7 +41,7 @@ async function callerOf(
   }
   const token = bearerToken(req.headers.authorization) ?? apiKey;
   if (!token) return { ok: false, reply: refuse('invalid') };
-  const checked = await checkToken(env.keys, env.store, token);
+  const checked = await checkToken(env.keys, env.accounts, token);
   return checked.ok ? { ok: true, caller: checked.caller } : { ok: false, reply: refuse(checked.reason) };
 }
 
@@ -74,6 +74,8 @@ export type RestHandler = typeof handleRest;
 export interface EngineServices {
   rest?: RestHandler;
   objects?: ObjectRows;
+  /** The rows the server functions read. */
+  functionRows?: ServiceRows;
 }
 
 async function route(
@@ -109,7 +111,13 @@ async function route(
   if (path.startsWith('/functions/v1/')) {
     const who = await callerOf(env, req, url, functionRefusal, false);
     if (!who.ok) return who.reply;
-    return handleFunction(env, req, decodePart(path.slice('/functions/v1/'.length)), who.caller);
+    return handleFunction(
+      env,
+      req,
+      decodePart(path.slice('/functions/v1/'.length)),
+      who.caller,
+      engine.functionRows,
+    );
   }
   if (path === '/realtime/v1/api/broadcast' && method === 'POST') {
     const who = await callerOf(env, req, url, restRefusal);

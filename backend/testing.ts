@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendHandle, type StartOptions, startBackend } from './index.ts';
+import type { StoredObject } from './store.ts';
 
 /** A client of the stand-in as the app builds it, minus the browser: no kept session, `ws` for realtime. */
 export function anonClient(backend: BackendHandle): SupabaseClient {
@@ -23,11 +24,14 @@ export async function testClient(backend: BackendHandle, phoneOrEmail: string): 
   return client;
 }
 
-/** Puts a small photo in a user's own folder of the order media, as the app's upload does; answers its path. */
-export function storedPhoto(backend: BackendHandle, uid: string, name = 'photo.jpg'): string {
+/**
+ * Puts a small photo in a user's own folder of the order media, as the app's upload does; answers its
+ * path. The bytes stay in the store on both engines; on "postgres" its row goes into `storage.objects`.
+ */
+export async function storedPhoto(backend: BackendHandle, uid: string, name = 'photo.jpg'): Promise<string> {
   const path = `${uid}/${name}`;
   const now = backend.store.now().toISOString();
-  backend.store.objects.set(`order-media/${path}`, {
+  const object: StoredObject = {
     id: crypto.randomUUID(),
     bucket: 'order-media',
     name: path,
@@ -37,7 +41,12 @@ export function storedPhoto(backend: BackendHandle, uid: string, name = 'photo.j
     data: Buffer.from([0xff, 0xd8, 0xff]),
     created_at: now,
     updated_at: now,
-  });
+  };
+  if (backend.database) {
+    const { insertObjectRow } = await import('./pg/objects.ts');
+    await insertObjectRow(backend.database, object);
+  }
+  backend.store.objects.set(`order-media/${path}`, object);
   return path;
 }
 

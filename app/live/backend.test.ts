@@ -30,8 +30,19 @@ const extraProcedures = [
   }),
 ];
 
+// The same two as SQL, for the database engine (which calls no TypeScript procedure).
+const extraSql = `
+  create function public.test_echo(p_value jsonb default null) returns jsonb
+    language sql security definer set search_path = '' as $$ select p_value $$;
+  create function public.test_refuse(p_message text) returns void
+    language plpgsql security definer set search_path = '' as $$
+    begin raise exception using message = p_message; end $$;
+  grant execute on function public.test_echo(jsonb), public.test_refuse(text) to anon, authenticated;
+`;
+
 beforeAll(async () => {
   stand = await startBackend({ seed: 'demo', quiet: true, procedures: extraProcedures });
+  await stand.database?.exec(extraSql);
 });
 
 afterAll(async () => {
@@ -195,35 +206,30 @@ describe('procedures and tables', () => {
     const backend = await signedIn(DEMO.rider.phone);
     await backend.saveDeviceToken('tok-1', 'android');
     await backend.saveDeviceToken('tok-1', 'android');
-    const rows = stand.store
-      .table('device_tokens')
-      .all()
-      .filter((r) => r.token === 'tok-1');
+    const tokens = async () =>
+      (await stand.data())
+        .table('device_tokens')
+        .all()
+        .filter((r) => r.token === 'tok-1');
+    const rows = await tokens();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ profile_id: DEMO.rider.id, platform: 'android' });
     await backend.deleteDeviceToken('tok-1');
-    expect(
-      stand.store
-        .table('device_tokens')
-        .all()
-        .filter((r) => r.token === 'tok-1'),
-    ).toEqual([]);
+    expect(await tokens()).toEqual([]);
   });
 
   it('writes the display language of the signed-in user', async () => {
     const backend = await signedIn(DEMO.client.phone);
     await backend.setMyLang('fr');
-    expect(stand.store.table('profiles').get(DEMO.client.id)).toMatchObject({ lang: 'fr' });
+    expect((await stand.data()).table('profiles').get(DEMO.client.id)).toMatchObject({ lang: 'fr' });
     await backend.setMyLang('ar');
   });
 
   it('reads the last 8 weekly statements, newest first', async () => {
-    stand.store.transaction(() => {
+    await stand.change((store) => {
       for (let week = 1; week <= 10; week++) {
         const weekStart = `2026-${String(week).padStart(2, '0')}-05`;
-        stand.store
-          .table('weekly_statements')
-          .insert({ rider_id: DEMO.rider.riderId, week_start: weekStart });
+        store.table('weekly_statements').insert({ rider_id: DEMO.rider.riderId, week_start: weekStart });
       }
     });
     const backend = await signedIn(DEMO.rider.phone);
@@ -284,12 +290,16 @@ describe('realtime', () => {
     const rider = await signedIn(DEMO.rider.phone);
     let mine = 0;
     let other = 0;
-    const a = rider.watchTable('device_tokens', () => mine++, { filter: `profile_id=${DEMO.rider.id}` });
-    const b = rider.watchTable('device_tokens', () => other++, { filter: 'profile_id=someone-else' });
+    const a = rider.watchTable('stand_in_pushes', () => mine++, { filter: `profile_id=${DEMO.rider.id}` });
+    const b = rider.watchTable('stand_in_pushes', () => other++, {
+      filter: `profile_id=${crypto.randomUUID()}`,
+    });
     expect(a.topic).not.toBe(b.topic);
-    expect(a.topic).toMatch(/^realtime:zorva:device_tokens:[0-9a-f]{6}$/);
+    expect(a.topic).toMatch(/^realtime:zorva:stand_in_pushes:[0-9a-f]{6}$/);
     await Promise.all([subscribed(a), subscribed(b)]);
-    await rider.saveDeviceToken('tok-watch', 'android');
+    await stand.change((store) =>
+      store.table('stand_in_pushes').insert({ profile_id: DEMO.rider.id, data: { kind: 'test' } }),
+    );
     await expect.poll(() => mine).toBe(1);
     expect(other).toBe(0);
     await rider.removeChannel(a);
@@ -298,8 +308,8 @@ describe('realtime', () => {
   });
 
   it("carries positions on the order's private channel, payload only", async () => {
-    const order = stand.store.transaction(() =>
-      stand.store.table('orders').insert({
+    const order = await stand.change((store) =>
+      store.table('orders').insert({
         no: 501,
         client_id: DEMO.referredClient.clientId,
         rider_id: DEMO.rider.riderId,

@@ -34,8 +34,9 @@ describe('the demo that npm start opens', () => {
     }
   });
 
-  it('keeps the sign-up phone number and e-mail free', () => {
-    expect(findUserByPhone(handle.store, FREE_FOR_SIGN_UP.phone)).toBeUndefined();
-    expect(findUserByEmail(handle.store, FREE_FOR_SIGN_UP.email)).toBeUndefined();
+  it('keeps the sign-up phone number and e-mail free', async () => {
+    const rows = await handle.data();
+    expect(findUserByPhone(rows, FREE_FOR_SIGN_UP.phone)).toBeUndefined();
+    expect(findUserByEmail(rows, FREE_FOR_SIGN_UP.email)).toBeUndefined();
   });
 });

@@ -135,7 +135,7 @@ describe('LiveSession sign-in and sign-out', () => {
   });
 
   it('takes an online rider offline before signing out, and signs out even when that fails', async () => {
-    handle.store.transaction(() => handle.store.table('riders').update(DEMO.rider.riderId, { online: true }));
+    await handle.change((store) => store.table('riders').update(DEMO.rider.riderId, { online: true }));
     const { session, backend } = await newSession();
     await signIn(session, DEMO.rider.phone);
     expect(session.online).toBe(true);
@@ -192,7 +192,7 @@ describe('LiveSession sign-in and sign-out', () => {
     const answer = await handle.signIn(DEMO.rider.phone);
     await earlier.auth.setSession({ access_token: answer.access_token, refresh_token: answer.refresh_token });
     await closeClient(earlier);
-    handle.store.transaction(() => handle.store.table('profiles').update(DEMO.rider.id, { lang: 'fr' }));
+    await handle.change((store) => store.table('profiles').update(DEMO.rider.id, { lang: 'fr' }));
 
     // The app opens again on the same phone, straight on a page that is not the start screen.
     const client = phoneClient();
@@ -254,10 +254,8 @@ describe('LiveSession refresh timer and realtime watches', () => {
     await signIn(session, DEMO.referredClient.phone);
     await watchJoined(backend, 'orders');
     const before = count.client;
-    handle.store.transaction(() => {
-      handle.store
-        .table('orders')
-        .insert({ no: 1001, client_id: DEMO.referredClient.clientId, status: 'pending' });
+    await handle.change((store) => {
+      store.table('orders').insert({ no: 1001, client_id: DEMO.referredClient.clientId, status: 'pending' });
     });
     await vi.waitFor(() => expect(count.client).toBeGreaterThan(before));
     expect(count.rider).toBe(0);
@@ -350,17 +348,19 @@ describe('LiveSession consents, avatar and account settings', () => {
     await signIn(session, DEMO.referredClient.phone);
     await session.setNotifPrefs(false);
     expect(session.notifPrefs).toEqual({ orders: true, chat: false });
-    expect(handle.store.table('profiles').get(DEMO.referredClient.id)?.notif_prefs).toEqual({
-      orders: true,
-      chat: false,
-    });
+    const profile = async () => (await handle.data()).table('profiles').get(DEMO.referredClient.id);
+    expect((await profile())?.notif_prefs).toEqual({ orders: true, chat: false });
     await session.setLang('fr');
     expect(session.whoami?.lang).toBe('fr');
-    expect(handle.store.table('profiles').get(DEMO.referredClient.id)?.lang).toBe('fr');
+    expect((await profile())?.lang).toBe('fr');
     await session.setEmail('fatima@example.ma');
     expect(session.email).toBe('fatima@example.ma');
+    // The address waits on the account as the sign-in keeps it, a way in only once its code is entered.
+    const account = async () => (await handle.data()).users.get(DEMO.referredClient.id);
+    expect(await account()).toMatchObject({ email: null, new_email: 'fatima@example.ma' });
     await session.setEmail('');
     expect(session.email).toBeNull();
+    expect(await account()).toMatchObject({ email: null, new_email: null });
   });
 
   it('deletes the account, signs out and clears, leaving the push token to the server', async () => {
@@ -369,6 +369,10 @@ describe('LiveSession consents, avatar and account settings', () => {
     await session.deleteMyAccount();
     expect([session.signedIn, session.whoami]).toEqual([false, null]);
     expect(log).not.toContain('unregister');
-    expect(handle.store.table('profiles').get(DEMO.client.id)).toBeUndefined();
+    const rows = await handle.data();
+    expect(rows.table('profiles').get(DEMO.client.id)).toBeUndefined();
+    // The account and its sessions are gone for the sign-in too: its tokens no longer work.
+    expect(rows.users.has(DEMO.client.id)).toBe(false);
+    expect([...rows.sessions.values()].some((s) => s.user_id === DEMO.client.id)).toBe(false);
   });
 });

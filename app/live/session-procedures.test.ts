@@ -92,11 +92,10 @@ describe('the rider’s money and settlement against the stand-in', () => {
 
   it('settles the week: the captain records, the rider confirms, both see it', async () => {
     // The rider closed a day of last week with 18 DH of service fees.
-    const lastWeek = weekStartOf(todayOf(handle.store.now()));
-    handle.store.transaction(() =>
-      handle.store.table('cash_closes').insert({
+    await handle.change((store) =>
+      store.table('cash_closes').insert({
         rider_id: DEMO.rider.riderId,
-        day: addDays(lastWeek, -7),
+        day: addDays(weekStartOf(todayOf(store.now())), -7),
         counted: 100,
         zorva_fees_collected: 18,
       }),
@@ -135,18 +134,18 @@ describe('the rider’s money and settlement against the stand-in', () => {
     const before = reloads;
     await captain.setClientTerms(DEMO.referredClient.clientId, 'sonner deux fois', 12);
     expect(reloads).toBe(before + 1);
-    expect(handle.store.table('client_terms').all()).toEqual([
+    expect((await handle.data()).table('client_terms').all()).toEqual([
       expect.objectContaining({ client_id: DEMO.referredClient.clientId, agreed_delivery_price: 12 }),
     ]);
     await refused(captain.setClientTerms(DEMO.client.clientId, '', 10));
   });
 
   it('lists the user’s own tickets and weekly statements', async () => {
-    handle.store.transaction(() => {
-      handle.store
+    await handle.change((store) => {
+      store
         .table('support_tickets')
         .insert({ code: 'Z-1042', profile_id: DEMO.referredClient.id, category: 'late', body: 'En retard' });
-      handle.store
+      store
         .table('weekly_statements')
         .insert({ rider_id: DEMO.rider.riderId, week_start: '2026-12-14', net: 42 });
     });
@@ -212,11 +211,9 @@ describe('the staff procedures against the stand-in', () => {
   });
 
   it('answers a ticket and records who did it', async () => {
-    handle.store.transaction(() => {
-      handle.store
-        .table('support_tickets')
-        .insert({ code: 'Z-7', profile_id: DEMO.client.id, body: 'Question' });
-    });
+    await handle.change((store) =>
+      store.table('support_tickets').insert({ code: 'Z-7', profile_id: DEMO.client.id, body: 'Question' }),
+    );
     const support = await signedIn(DEMO.support.email);
     const [ticket] = await support.staffTickets('open');
     expect(ticket).toMatchObject({ code: 'Z-7', client_first_name: DEMO.client.firstName });

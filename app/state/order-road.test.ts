@@ -150,7 +150,8 @@ async function rideToTheDoor(): Promise<{ orderId: string; no: number }> {
   return { orderId, no };
 }
 
-const orderRow = (orderId: string) => standIn.handle.store.table('orders').get(orderId);
+const rowOf = async (table: string, id: string) => (await standIn.handle.data()).table(table).get(id);
+const orderRow = (orderId: string) => rowOf('orders', orderId);
 
 describe('the road of one order, client and rider', () => {
   it('follows every stage on both phones, ends paid in full and thanked', async () => {
@@ -163,7 +164,7 @@ describe('the road of one order, client and rider', () => {
       bought.total,
       15,
     ]);
-    expect(orderRow(orderId)).toMatchObject({
+    expect(await orderRow(orderId)).toMatchObject({
       status: 'completed',
       cash_received: bought.total,
       total_due: bought.total,
@@ -176,7 +177,7 @@ describe('the road of one order, client and rider', () => {
     expect(client.state.thankedThisOrder).toBe(false);
     await client.state.thankRider('شكرا بزاف');
     expect(client.state.thankedThisOrder).toBe(true);
-    expect(standIn.handle.store.table('order_thanks').get(orderId)).toMatchObject({
+    expect(await rowOf('order_thanks', orderId)).toMatchObject({
       rider_id: DEMO.captain.riderId,
       message: 'شكرا بزاف',
     });
@@ -184,8 +185,10 @@ describe('the road of one order, client and rider', () => {
     // A note on the client written at the door is still there when the captain's app starts again.
     const clientId = DEMO.referredClient.clientId;
     r.setClientNote(clientId, 'الباب الخضر');
-    await vi.waitFor(() =>
-      expect(standIn.handle.store.table('client_terms').find((t) => t.client_id === clientId)).toBeTruthy(),
+    await vi.waitFor(async () =>
+      expect(
+        (await standIn.handle.data()).table('client_terms').find((t) => t.client_id === clientId),
+      ).toBeTruthy(),
     );
     await rider.session.refreshRider();
     r.closeJob();
@@ -220,7 +223,7 @@ describe('the road of one order, client and rider', () => {
     // The resend carries the id of the attempt that was cut: had that one landed, this one would change nothing.
     expect(sent[1]?.p_request_id).toBe(sent[0]?.p_request_id);
     expect(rider.session.pendingDeliveries).toEqual([]);
-    expect(orderRow(orderId)).toMatchObject({
+    expect(await orderRow(orderId)).toMatchObject({
       status: 'completed',
       cash_received: bought.total,
       credit_added: 0,

@@ -9,10 +9,10 @@ export const STAND_IN_VOICE_APP = 'zorva-stand-in';
  * voice service, so it names the WebRTC engine, which meets the other phone on the call's private
  * realtime channel (only the two people on a live call may join it); the token is left empty.
  */
-export const callTokenFunction: FunctionHandler = ({ body, caller, store }) => {
+export const callTokenFunction: FunctionHandler = async ({ body, caller, rows }) => {
   if (!caller.uid) return functionReply(401, { error: 'sign in first' });
   const callId = typeof body === 'object' && body !== null ? (body as { call_id?: unknown }).call_id : null;
-  const call = typeof callId === 'string' ? store.table('order_calls').get(callId.toLowerCase()) : undefined;
+  const call = typeof callId === 'string' ? await rows.get('order_calls', callId.toLowerCase()) : undefined;
   const side = call?.caller_profile_id === caller.uid ? 1 : call?.callee_profile_id === caller.uid ? 2 : null;
   if (!call || side === null) return functionReply(404, { error: 'call not found' });
   if (!callIsLive(call)) return functionReply(409, { error: 'the call has ended' });

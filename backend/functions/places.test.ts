@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ANON, type Caller } from '../access.ts';
-import type { FunctionRequest } from '../functions.ts';
-import type { Store } from '../store.ts';
+import type { FunctionRequest, ServiceRows } from '../functions.ts';
 import { placesFunction, standInPlaces } from './places.ts';
 
 const user: Caller = { role: 'authenticated', uid: 'u1', sessionId: 's1' };
@@ -11,7 +10,7 @@ const ask = (body: unknown, caller: Caller = user) =>
     caller,
     method: 'POST',
     headers: {},
-    store: {} as Store,
+    rows: {} as ServiceRows,
   } satisfies FunctionRequest) as Record<string, unknown>;
 
 describe('the places stand-in', () => {

@@ -29,10 +29,12 @@ async function plan(client: SupabaseClient, body: Record<string, unknown>) {
 }
 
 /** The seeded open offer to Karim, of Fatima's order, with its ids. */
-function openOffer(): { orderId: string; offerId: string } {
-  seedOpenOffer(backend.store, DEMO.referredClient.clientId, DEMO.rider.riderId);
-  const offer = backend.store.table('order_offers').all().at(-1);
-  return { orderId: String(offer?.order_id), offerId: String(offer?.id) };
+function openOffer(): Promise<{ orderId: string; offerId: string }> {
+  return backend.change((store) => {
+    seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId);
+    const offer = store.table('order_offers').all().at(-1);
+    return { orderId: String(offer?.order_id), offerId: String(offer?.id) };
+  });
 }
 
 type Leg = { from: string; to: string; distance_m: number; duration_s: number; polyline: string };
@@ -42,7 +44,7 @@ function legsOf(answer: { data: Record<string, unknown> | null }): Leg[] {
 }
 
 function update(table: string, key: string, patch: Record<string, unknown>) {
-  backend.store.transaction(() => backend.store.table(table).update(key, patch));
+  return backend.change((store) => store.table(table).update(key, patch));
 }
 
 describe('encodePolyline', () => {
@@ -59,7 +61,7 @@ describe('encodePolyline', () => {
 
 describe('the routes stand-in', () => {
   it('plans straight legs at city speed from the rider’s saved position, through the stops ahead', async () => {
-    const { orderId } = openOffer();
+    const { orderId } = await openOffer();
     const fatima = await as(DEMO.referredClient.phone);
     // Pending, nobody on it: only the shop to the drop-off.
     const pending = await plan(fatima, { order_id: orderId });
@@ -67,9 +69,9 @@ describe('the routes stand-in', () => {
     expect(legsOf(pending).map((l) => l.from)).toEqual(['shop']);
     expect(pending.data?.meta).toMatchObject({ stand_in: true });
 
-    update('orders', orderId, { status: 'accepted', rider_id: DEMO.rider.riderId });
-    backend.store.transaction(() =>
-      backend.store
+    await update('orders', orderId, { status: 'accepted', rider_id: DEMO.rider.riderId });
+    await backend.change((store) =>
+      store
         .table('rider_positions')
         .insert({ rider_id: DEMO.rider.riderId, lat: 31.6295, lng: -7.9811, at: new Date().toISOString() }),
     );
@@ -90,14 +92,14 @@ describe('the routes stand-in', () => {
     );
     expect(accepted.data?.eta_s).toBe(legs.reduce((sum, l) => sum + l.duration_s, 0));
 
-    update('orders', orderId, { status: 'on_the_way' });
+    await update('orders', orderId, { status: 'on_the_way' });
     const riding = await plan(fatima, { order_id: orderId, lat: 31.63, lng: -8.0 });
     expect(riding.data).toMatchObject({ next: 'drop', rider: { lat: 31.63, lng: -8.0 } });
     expect(legsOf(riding).map((l) => l.to)).toEqual(['drop']);
   });
 
   it('plans an offer for its rider from the point sent', async () => {
-    const { offerId } = openOffer();
+    const { offerId } = await openOffer();
     const karim = await as(DEMO.rider.phone);
     const offered = await plan(karim, { offer_id: offerId, lat: 31.6295, lng: -7.9811 });
     expect(offered.data).toMatchObject({ mode: 'offer', next: 'shop' });
@@ -106,7 +108,7 @@ describe('the routes stand-in', () => {
   });
 
   it('answers only those who take part in the order', async () => {
-    const { orderId, offerId } = openOffer();
+    const { orderId, offerId } = await openOffer();
     expect((await plan(await as(DEMO.client.phone), { order_id: orderId })).status).toBe(404);
     expect((await plan(await as(DEMO.captain.phone), { offer_id: offerId, lat: 31.6, lng: -8 })).status).toBe(
       404,

@@ -5,10 +5,7 @@
  * else the rider's last saved position) or {offer_id, lat, lng} for an offer to the caller.
  */
 import type { Caller } from '../access.ts';
-import { type FunctionHandler, functionReply } from '../functions.ts';
-import type { Store } from '../store.ts';
-import { takesPartInOrder } from '../tables/orders.ts';
-import { riderOfUser } from '../tables/people.ts';
+import { type FunctionHandler, functionReply, type ServiceRows } from '../functions.ts';
 import type { Row } from '../tables/registry.ts';
 import { distanceM } from './places-nearby.ts';
 
@@ -55,10 +52,25 @@ function pointOf(lat: unknown, lng: unknown): Point | null {
     : null;
 }
 
-function savedPosition(store: Store, riderId: unknown): Point | null {
-  if (typeof riderId !== 'string' || !store.hasTable('rider_positions')) return null;
-  const row = store.table('rider_positions').get(riderId);
+async function savedPosition(rows: ServiceRows, riderId: unknown): Promise<Point | null> {
+  if (typeof riderId !== 'string') return null;
+  const row = await rows.get('rider_positions', riderId);
   return row ? pointOf(row.lat, row.lng) : null;
+}
+
+/** The first row of the table whose column holds the value. */
+async function firstWhere(rows: ServiceRows, table: string, column: string, value: string | null) {
+  return value === null ? undefined : (await rows.where(table, column, value))[0];
+}
+
+/** Staff, and the order's own client and rider. */
+async function takesPart(rows: ServiceRows, uid: string | null, order: Row): Promise<boolean> {
+  if (uid === null) return false;
+  if (typeof (await rows.get('profiles', uid))?.staff_role === 'string') return true;
+  const client = await firstWhere(rows, 'clients', 'profile_id', uid);
+  if (client && order.client_id === client.id) return true;
+  const rider = await firstWhere(rows, 'riders', 'profile_id', uid);
+  return rider !== undefined && order.rider_id === rider.id;
 }
 
 /** Where the rider goes next: the shop until the goods are bought, then the drop-off; none once there. */
@@ -121,38 +133,35 @@ export function straightPlan(
   };
 }
 
-function orderPlan(store: Store, caller: Caller, body: Record<string, unknown>) {
+async function orderPlan(rows: ServiceRows, caller: Caller, body: Record<string, unknown>) {
   const id = typeof body.order_id === 'string' ? body.order_id.toLowerCase() : '';
-  const order = store.hasTable('orders') ? store.table('orders').get(id) : undefined;
-  const staff =
-    caller.uid !== null && typeof store.table('profiles').get(caller.uid)?.staff_role === 'string';
-  const ctx = { caller, uid: caller.uid, staff, store };
-  if (!order || !(ctx.staff || takesPartInOrder(ctx, order)))
+  const order = await rows.get('orders', id);
+  if (!order || !(await takesPart(rows, caller.uid, order)))
     return functionReply(404, { error: 'order not found' });
   const given = pointOf(body.lat, body.lng);
-  return straightPlan('order', order.status, order, given ?? savedPosition(store, order.rider_id));
+  return straightPlan('order', order.status, order, given ?? (await savedPosition(rows, order.rider_id)));
 }
 
-function offerPlan(store: Store, caller: Caller, body: Record<string, unknown>) {
+async function offerPlan(rows: ServiceRows, caller: Caller, body: Record<string, unknown>) {
   const point = pointOf(body.lat, body.lng);
   if (point === null) return functionReply(400, { error: 'an offer plan needs the rider’s lat and lng' });
   const id = typeof body.offer_id === 'string' ? body.offer_id.toLowerCase() : '';
-  const offer = store.hasTable('order_offers') ? store.table('order_offers').get(id) : undefined;
-  const rider = riderOfUser(store, caller.uid);
-  const order = offer ? store.table('orders').get(offer.order_id) : undefined;
+  const offer = await rows.get('order_offers', id);
+  const rider = await firstWhere(rows, 'riders', 'profile_id', caller.uid);
+  const order = offer ? await rows.get('orders', String(offer.order_id)) : undefined;
   if (!offer || !order || !rider || offer.rider_id !== rider.id) {
     return functionReply(404, { error: 'offer not found' });
   }
   return straightPlan('offer', 'pending', order, point);
 }
 
-export const routesFunction: FunctionHandler = ({ body, caller, store }) => {
+export const routesFunction: FunctionHandler = ({ body, caller, rows }) => {
   if (caller.role !== 'authenticated') return functionReply(401, { error: 'sign in first' });
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return functionReply(400, { error: 'the body must be a JSON object' });
   }
   const request = body as Record<string, unknown>;
-  if (typeof request.order_id === 'string') return orderPlan(store, caller, request);
-  if (typeof request.offer_id === 'string') return offerPlan(store, caller, request);
+  if (typeof request.order_id === 'string') return orderPlan(rows, caller, request);
+  if (typeof request.offer_id === 'string') return offerPlan(rows, caller, request);
   return functionReply(400, { error: 'give an order_id or an offer_id' });
 };

@@ -258,6 +258,56 @@ describe('private helpers', () => {
     expect(await failure(asOwner(uid, sql, [roles]))).toBe(expected);
   });
 
+  it('are executable by no caller, but for those that policies and column defaults call', async () => {
+    const { rows } = await pg.query<{ fn: string; role: string }>(
+      `select p.proname as fn, r.role from pg_catalog.pg_proc p
+         cross join unnest(array['public', 'anon', 'authenticated']) as r (role)
+        where p.pronamespace = 'private'::regnamespace
+          and (r.role = 'public' and (p.proacl is null or exists (
+                 select 1 from aclexplode(p.proacl) a where a.grantee = 0 and a.privilege_type = 'EXECUTE'))
+               or r.role <> 'public' and has_function_privilege(r.role, p.oid, 'execute'))
+        order by 1, 2`,
+    );
+    const policies = [
+      ...['follows_order_live', 'in_own_folder', 'is_staff', 'my_circle_id', 'my_client_id', 'my_rider_id'],
+      ...['my_staff_role', 'now', 'on_the_call', 'sent_in_order_chat', 'takes_part_in_order', 'topic_id'],
+    ];
+    expect(rows).toEqual(
+      policies.flatMap((fn) => [
+        { fn, role: 'anon' },
+        { fn, role: 'authenticated' },
+      ]),
+    );
+  });
+
+  it('open procedures to callers by name, and refuse a name that matches none', async () => {
+    await pg.query(`create function public.zz_probe(p integer) returns integer language sql as 'select p'`);
+    await pg.query('revoke all on function public.zz_probe(integer) from public, anon, authenticated');
+    await pg.query(`select private.open_to_callers(array['zz_probe'])`);
+    const { rows } = await pg.query<{ role: string; can: boolean }>(
+      `select r.role, has_function_privilege(r.role, 'public.zz_probe(integer)', 'execute') as can
+         from unnest(array['anon', 'authenticated']) as r (role)`,
+    );
+    expect(rows).toEqual([
+      { role: 'anon', can: true },
+      { role: 'authenticated', can: true },
+    ]);
+    await expect(pg.query(`select private.open_to_callers(array['zz_probe', 'zz_none'])`)).rejects.toThrow(
+      'no procedure named zz_none',
+    );
+  });
+
+  it.each<[string, string, unknown]>([
+    // Amounts round as the phones round them: halves up, negative ones too.
+    ['private.money(2.675)', 'numeric', 2.68],
+    ['private.money(-1.005)', 'numeric', -1],
+    ['private.money(-1.006)', 'numeric', -1.01],
+    ["private.utc_day(timestamptz '2026-12-26 23:30-02')", 'text', '2026-12-27'],
+    ["private.first_name_of(E' \\tHamza  Alaoui ')", 'text', 'Hamza'],
+  ])('read %s', async (expression, type, expected) => {
+    expect(await asOwner(null, `select (${expression})::${type} as v`)).toEqual(expected);
+  });
+
   it('apply a request id once per caller and procedure, and forget it after thirty days', async () => {
     const earlier = (uid: string | null, procedure: string, id: string | null, now?: string) =>
       asOwner(uid, 'select private.earlier_answer($1, $2) as v', [procedure, id], now);
@@ -278,6 +328,10 @@ describe('private helpers', () => {
     expect(await earlier(DEMO.client.id, 'save_address', 'r1', at)).toBeNull();
     expect(await keep(DEMO.client.id, 'save_address', 'r1', { id: 7 }, at)).toEqual({ id: 7 });
     expect(await earlier(DEMO.client.id, 'save_address', 'r1', at)).toEqual({ id: 7 });
+    // A write begins with both checks, the caller's first.
+    const begin = `select private.begin_write('save_address', $1) as v`;
+    expect(await asOwner(DEMO.client.id, begin, ['r1'], at)).toEqual({ id: 7 });
+    expect(await failure(asOwner(null, begin, [null], at))).toBe('P0001 sign in first');
     expect(await failure(earlier(DEMO.client.id, 'delete_address', 'r1', at))).toBe(
       'P0001 request_id already used for another action',
     );

@@ -1,18 +1,7 @@
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
+import { PgAccounts } from './accounts.ts';
 import type { Queryable } from './database.ts';
-
-/** The auth service's columns the stand-in keeps for each account. */
-const USER_COLUMNS = [
-  'id',
-  'phone',
-  'email',
-  'phone_confirmed_at',
-  'email_confirmed_at',
-  'last_sign_in_at',
-  'created_at',
-  'updated_at',
-] as const;
 
 const CHECKED = Symbol('deferred keys checked');
 
@@ -99,23 +88,16 @@ async function copyRequestAnswers(store: Store, tx: Queryable): Promise<void> {
 }
 
 /**
- * Copies an in-memory store into a migrated database, as its owner: the accounts into `auth.users`,
+ * Copies an in-memory store into a migrated database, as its owner: the accounts, their sessions and
+ * refresh tokens into the auth schema,
  * then every table's rows, parents before children, the stored objects' rows and the kept answers of
  * write procedures. Each table's rows go as one bound JSON parameter;
  * table and column names come from the code's table definitions, never from row data.
  */
 export async function copyStoreInto(store: Store, db: Queryable): Promise<void> {
   await db.transaction(async (tx) => {
-    const users = [...store.users.values()].map((user) =>
-      Object.fromEntries(USER_COLUMNS.map((column) => [column, user[column]])),
-    );
-    if (users.length > 0) {
-      const columns = USER_COLUMNS.map(quoted).join(', ');
-      await tx.query(
-        `insert into auth.users (${columns}) select ${columns} from jsonb_populate_recordset(null::auth.users, $1::jsonb)`,
-        [JSON.stringify(users)],
-      );
-    }
+    const accounts = new PgAccounts(tx);
+    await accounts.put([...store.users.values()]);
     for (const name of await foreignKeyOrder(tx, store.tableNames())) {
       const table = store.table(name);
       const rows = table.all();
@@ -138,6 +120,9 @@ export async function copyStoreInto(store: Store, db: Queryable): Promise<void> 
       .catch((error: unknown) => {
         if (error !== CHECKED) throw error;
       });
+    // Sessions whose account is gone are left behind, as the database would have dropped them.
+    const sessions = [...store.sessions.values()].filter((session) => store.users.has(session.user_id));
+    await accounts.putSessions(sessions, [...store.refreshTokens.values()]);
     await copyObjects(store, tx);
     await copyRequestAnswers(store, tx);
     // Identity columns go on after the highest copied value.

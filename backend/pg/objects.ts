@@ -6,15 +6,29 @@ import type { Queryable } from './database.ts';
 import type { PgEngine } from './engine.ts';
 import { tryAsCaller } from './probe.ts';
 
-const INSERT = `insert into storage.objects (id, bucket_id, name, owner, metadata, created_at, updated_at)
-  values ($1, $2, $3, $4, $5::jsonb, $6, $7)`;
-
 const metadata = (object: StoredObject) =>
   JSON.stringify({
     mimetype: object.contentType,
     cacheControl: object.cacheControl,
     size: object.data.length,
   });
+
+/** Writes a stored object's row (as whoever `tx` runs as: the policies decide for a caller). */
+export async function insertObjectRow(tx: Queryable, object: StoredObject): Promise<void> {
+  await tx.query(
+    `insert into storage.objects (id, bucket_id, name, owner, metadata, created_at, updated_at)
+     values ($1, $2, $3, $4, $5::jsonb, $6, $7)`,
+    [
+      object.id,
+      object.bucket,
+      object.name,
+      object.owner,
+      metadata(object),
+      object.created_at,
+      object.updated_at,
+    ],
+  );
+}
 
 /**
  * Stored objects' rows in `storage.objects`, written and read as the caller so that the bucket
@@ -28,10 +42,8 @@ export function objectRows(engine: PgEngine): ObjectRows {
   };
   return {
     // Asked before the upload is read: a row for the path, written as the caller and undone (the row
-    // already there is set aside for the probe, so that only the policies can refuse it). An account
-    // the sign-in just made is put in the database first.
+    // already there is set aside for the probe, so that only the policies can refuse it).
     mayWrite: async (caller, bucketId, key) => {
-      await engine.syncUsers();
       return tryAsCaller(
         db,
         caller,
@@ -46,7 +58,6 @@ export function objectRows(engine: PgEngine): ObjectRows {
       );
     },
     mayRead: async (caller, bucketId, key) => {
-      await engine.syncUsers();
       return asCaller(db, caller, async (tx) => {
         const { rows } = await tx.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [
           bucketId,
@@ -65,15 +76,7 @@ export function objectRows(engine: PgEngine): ObjectRows {
           );
           return rowCount === 1;
         }
-        await tx.query(INSERT, [
-          object.id,
-          object.bucket,
-          object.name,
-          object.owner,
-          metadata(object),
-          object.created_at,
-          object.updated_at,
-        ]);
+        await insertObjectRow(tx, object);
         return true;
       }).catch((error: unknown) => refusedAsFalse(error, caller)),
   };

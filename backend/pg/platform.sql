@@ -58,8 +58,34 @@ create table if not exists auth.users (
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );
-revoke all on auth.users from public, anon, authenticated;
-grant all on auth.users to service_role;
+-- The audience and role the auth service gives the accounts it signs up ("authenticated").
+alter table auth.users add column if not exists aud varchar(255);
+alter table auth.users add column if not exists role varchar(255);
+
+-- A signed-in device: its tokens name the session, and signing out ends it.
+create table if not exists auth.sessions (
+  id uuid primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now()
+);
+create index if not exists sessions_user_id_idx on auth.sessions (user_id);
+
+-- A session's refresh tokens: each is exchanged once for the next (then revoked), the newest is current.
+create table if not exists auth.refresh_tokens (
+  id bigserial primary key,
+  token varchar(255) not null unique,
+  user_id varchar(255),
+  revoked boolean not null default false,
+  parent varchar(255),
+  session_id uuid references auth.sessions (id) on delete cascade,
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now()
+);
+create index if not exists refresh_tokens_session_id_idx on auth.refresh_tokens (session_id);
+
+revoke all on auth.users, auth.sessions, auth.refresh_tokens from public, anon, authenticated;
+grant all on auth.users, auth.sessions, auth.refresh_tokens to service_role;
 
 create or replace function auth.jwt() returns jsonb
 language sql stable

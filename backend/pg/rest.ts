@@ -149,7 +149,6 @@ export function pgRest(engine: PgEngine) {
     const now = new Date(env.now());
     const method = req.method ?? 'GET';
     try {
-      await engine.syncUsers();
       return await answer(req, url, subpath, caller, readJson, now);
     } finally {
       // What the request changed goes to the watchers before its answer, as in memory.

@@ -137,8 +137,35 @@ describe('tables over HTTP', () => {
     const newcomer = await standIn.as('+212600000999');
     const { data } = await newcomer.from('profiles').select('phone');
     expect(data).toEqual([{ phone: '+212600000999' }]);
-    const users = await db().query("select phone from auth.users where phone = '212600000999'");
-    expect(users.rowCount).toBe(1);
+    const users = await db().query(
+      `select u.phone, count(s.id)::int as sessions from auth.users u
+         left join auth.sessions s on s.user_id = u.id where u.phone = '212600000999' group by u.phone`,
+    );
+    expect(users.rows).toEqual([{ phone: '212600000999', sessions: 1 }]);
+  });
+
+  it('ends the sign-in of an account a procedure deleted: its tokens, its refresh token and its user', async () => {
+    const { access_token: token, refresh_token: refresh } = await standIn.backend.signIn(DEMO.client.phone);
+    const auth = (path: string, init: RequestInit = {}) =>
+      fetch(`${standIn.backend.url}/auth/v1/${path}`, {
+        ...init,
+        headers: { apikey: standIn.backend.anonKey, 'Content-Type': 'application/json', ...init.headers },
+      });
+    const deleted = await rest('rpc/delete_my_account', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ p_reason: 'moving away' }),
+    });
+    expect(deleted.status).toBe(200);
+    const user = await auth('user', { headers: { Authorization: `Bearer ${token}` } });
+    expect([user.status, (await user.json()).code]).toEqual([403, 'user_not_found']);
+    const whoami = await rest('rpc/whoami', { method: 'POST', token, body: '{}' });
+    expect([whoami.status, (await whoami.json()).message]).toEqual([401, 'JWT session has ended']);
+    const refreshed = await auth('token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: refresh }),
+    });
+    expect([refreshed.status, (await refreshed.json()).code]).toEqual([400, 'refresh_token_not_found']);
   });
 });
 

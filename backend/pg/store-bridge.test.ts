@@ -13,7 +13,10 @@ describe.each(['memory', 'postgres'] as const)('the rows of the %s engine throug
     const order = await backend.change((store) =>
       store.table('orders').insert({ no: 901, client_id: DEMO.client.clientId, status: 'pending' }),
     );
-    expect((await backend.data()).table('orders').get(order.id)).toMatchObject({ no: 901, status: 'pending' });
+    expect((await backend.data()).table('orders').get(order.id)).toMatchObject({
+      no: 901,
+      status: 'pending',
+    });
     await backend.change((store) => store.table('orders').update(order.id, { status: 'cancelled' }));
     const after = await backend.data();
     expect(after.table('orders').get(order.id)).toMatchObject({ status: 'cancelled' });

@@ -1,6 +1,7 @@
 import { type RowChange, Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
 import type { Row } from '../tables/registry.ts';
+import { PgAccounts } from './accounts.ts';
 import type { Queryable } from './database.ts';
 
 function quoted(identifier: string): string {
@@ -8,15 +9,19 @@ function quoted(identifier: string): string {
 }
 
 /**
- * The database's rows read into a store of their own, beside the live store's accounts, sessions,
- * objects and kept answers (shared, not copied: what the sign-in keeps stays in one place). Tests and
- * the development controls read it, and build rows on it with the store's helpers.
+ * The database's rows and accounts (with their sessions and refresh tokens) read into a store of their
+ * own, beside the live store's objects and kept answers (shared, not copied). Tests and the development
+ * controls read it, and build rows on it with the store's helpers.
  */
 export async function storeFromDatabase(db: Queryable, live: Store): Promise<Store> {
   const store = new Store(allTables, live.now);
-  for (const field of ['users', 'sessions', 'refreshTokens', 'objects', 'requests'] as const) {
+  for (const field of ['objects', 'requests'] as const) {
     (store as { -readonly [K in typeof field]: Store[K] })[field] = live[field] as never;
   }
+  const accounts = await new PgAccounts(db).all();
+  for (const user of accounts.users) store.users.set(user.id, user);
+  for (const session of accounts.sessions) store.sessions.set(session.id, session);
+  for (const token of accounts.refreshTokens) store.refreshTokens.set(token.token, token);
   const names = store.tableNames();
   // One statement for every table: each table's rows as one JSON array, columns as the database keeps
   // them (the store's own coercion then gives them the in-memory types).
@@ -76,16 +81,25 @@ export async function writeChanges(
   });
 }
 
-/** Runs `work` on the database's rows as a store, and writes what it changed back; answers its result. */
+/**
+ * Runs `work` on the database's rows as a store, and writes what it changed back (accounts first, so
+ * that a new account's profile finds it); answers its result.
+ */
 export async function changeThroughStore<T>(
   db: Queryable,
   live: Store,
   work: (store: Store) => T,
 ): Promise<T> {
   const store = await storeFromDatabase(db, live);
+  const before = new Map([...store.users].map(([id, user]) => [id, JSON.stringify(user)]));
   const changes: RowChange[] = [];
   store.onChange((change) => changes.push(change));
   const result = store.transaction(() => work(store));
-  await writeChanges(db, store, changes);
+  const users = [...store.users.values()].filter((user) => before.get(user.id) !== JSON.stringify(user));
+  const deleted = [...before.keys()].filter((id) => !store.users.has(id));
+  await db.transaction(async (tx) => {
+    await new PgAccounts(tx).put(users, deleted);
+    await writeChanges(tx, store, changes);
+  });
   return result;
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../index.ts';
 import { standInEachTest } from '../testing.ts';
 
-const standIn = standInEachTest();
+// The TypeScript procedures on the in-memory store (the database's own are tried in backend/pg).
+const standIn = standInEachTest({ seed: 'demo', quiet: true, engine: 'memory' });
 const as = (phone: string) => standIn.as(phone);
 
 /** A procedure's answer, or the refusal's message. */

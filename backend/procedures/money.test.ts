@@ -5,7 +5,8 @@ import { standInEachTest } from '../testing.ts';
 
 // Saturday 26 December 2026, noon UTC; the week settled on it is the one of Monday 14 December.
 let clock = Date.parse('2026-12-26T12:00:00Z');
-const standIn = standInEachTest({ seed: 'demo', quiet: true, now: () => clock });
+// The TypeScript procedures on the in-memory store (the database's own are tried in backend/pg).
+const standIn = standInEachTest({ seed: 'demo', quiet: true, engine: 'memory', now: () => clock });
 
 async function rpc(client: SupabaseClient, name: string, params: Record<string, unknown> = {}) {
   const { data, error } = await client.rpc(name, params);

@@ -44,7 +44,7 @@ const procedures = [
 let backend: BackendHandle;
 
 beforeEach(async () => {
-  backend = await startBackend({ seed: 'demo', quiet: true, procedures });
+  backend = await startBackend({ seed: 'demo', quiet: true, engine: 'memory', procedures });
 });
 
 afterEach(async () => {

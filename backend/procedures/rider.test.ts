@@ -4,7 +4,8 @@ import { DEMO } from '../index.ts';
 import { standInEachTest, storedPhoto } from '../testing.ts';
 import { seedOpenOffer } from './orders-model.ts';
 
-const standIn = standInEachTest();
+// The TypeScript procedures on the in-memory store (the database's own are tried in backend/pg).
+const standIn = standInEachTest({ seed: 'demo', quiet: true, engine: 'memory' });
 const as = (phone: string) => standIn.as(phone);
 
 /** Calls a procedure and gives its answer, or the refusal's code and message. */
@@ -84,7 +85,7 @@ describe('the road and the cash', () => {
       ...pickup,
       p_items: [{ name: 'خبز', qty: 2, unit_price: 40 }],
       p_receipt_path: null,
-      p_goods_path: storedPhoto(standIn.backend, DEMO.captain.id, 'goods.jpg'),
+      p_goods_path: await storedPhoto(standIn.backend, DEMO.captain.id, 'goods.jpg'),
     });
     await rpc(captain, 'start_delivery', { p_request_id: id(), ...order });
     // 80 of goods, 15 of delivery, a 2 DH fee: 97 due; the tab may hold 50 of it.

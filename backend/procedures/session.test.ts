@@ -5,7 +5,7 @@ import { testClient } from '../testing.ts';
 let backend: BackendHandle;
 
 beforeEach(async () => {
-  backend = await startBackend({ seed: 'demo', quiet: true });
+  backend = await startBackend({ seed: 'demo', quiet: true, engine: 'memory' });
 });
 
 afterEach(async () => {

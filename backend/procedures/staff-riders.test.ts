@@ -4,7 +4,8 @@ import { DEMO } from '../index.ts';
 import { standInEachTest } from '../testing.ts';
 import { seedOpenOffer } from './orders-model.ts';
 
-const standIn = standInEachTest();
+// The TypeScript procedures on the in-memory store (the database's own are tried in backend/pg).
+const standIn = standInEachTest({ seed: 'demo', quiet: true, engine: 'memory' });
 const as = (who: string) => standIn.as(who);
 
 async function rpc(client: SupabaseClient, name: string, params: Record<string, unknown> = {}) {

@@ -5,7 +5,8 @@ import { standInEachTest } from '../testing.ts';
 import { seedOpenOffer } from './orders-model.ts';
 import { missRungOut } from './talk.ts';
 
-const standIn = standInEachTest();
+// The TypeScript procedures on the in-memory store (the database's own are tried in backend/pg).
+const standIn = standInEachTest({ seed: 'demo', quiet: true, engine: 'memory' });
 const as = (phone: string) => standIn.as(phone);
 const id = () => crypto.randomUUID();
 

@@ -63,6 +63,46 @@ begin
 end
 $$;
 
+-- Shared by the procedure files
+
+-- The calendar day of a moment, as the service dates its rows (UTC).
+create or replace function private.utc_day(p_at timestamptz) returns date
+language sql immutable set search_path = ''
+as $$ select (p_at at time zone 'UTC')::date $$;
+
+-- After these an order is over: off the board, no longer waiting or on its way.
+create or replace function private.order_closed(p_status text) returns boolean
+language sql immutable set search_path = ''
+as $$ select p_status in ('completed', 'delivered', 'cancelled') $$;
+
+-- Lets callers reach the procedures of schema public with these names (every signature of each name);
+-- each procedure refuses for itself who may not call it. A name that matches no procedure is refused,
+-- so that a misspelt one cannot leave a procedure out of reach.
+create or replace function private.open_to_callers(p_names text[]) returns void
+language plpgsql set search_path = ''
+as $$
+declare
+  v_missing text;
+  v_function regprocedure;
+begin
+  select string_agg(n.name, ', ') into v_missing
+  from unnest(p_names) as n (name)
+  where not exists (
+    select 1 from pg_catalog.pg_proc p where p.pronamespace = 'public'::regnamespace and p.proname = n.name
+  );
+  if v_missing is not null then
+    raise exception 'no procedure named %', v_missing;
+  end if;
+  for v_function in
+    select p.oid::regprocedure from pg_catalog.pg_proc p
+    where p.pronamespace = 'public'::regnamespace and p.proname = any (p_names)
+  loop
+    execute format('revoke all on function %s from public', v_function);
+    execute format('grant execute on function %s to anon, authenticated', v_function);
+  end loop;
+end
+$$;
+
 -- Request ids: a write sent again with the same id by the same caller answers as the first time and
 -- changes nothing. Answers are kept 30 days, longer than a phone keeps a delivery to send again.
 
@@ -102,6 +142,17 @@ begin
     raise exception 'request_id already used for another action' using errcode = 'P0001';
   end if;
   return v_kept.answer;
+end
+$$;
+
+-- A write with a request id begins here: refused for a caller signed out; the kept answer when the id
+-- was sent before, SQL null when it is new.
+create or replace function private.begin_write(p_procedure text, p_request_id text) returns jsonb
+language plpgsql set search_path = ''
+as $$
+begin
+  perform private.require_signed_in();
+  return private.earlier_answer(p_procedure, p_request_id);
 end
 $$;
 

@@ -303,41 +303,37 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_today date;
-  v_yesterday date;
-  v_finished text[] := array['completed', 'delivered', 'cancelled'];
+  v_today date := private.utc_day(private.now());
+  v_yesterday date := private.utc_day(private.now() - interval '1 day');
 begin
   perform private.require_staff('staff_overview');
-  perform private.require_signed_in();
-  v_today := (private.now() at time zone 'UTC')::date;
-  v_yesterday := ((private.now() - interval '1 day') at time zone 'UTC')::date;
   return jsonb_build_object(
     'orders_today', (
-      select count(*) from public.orders o where (o.created_at at time zone 'UTC')::date = v_today),
+      select count(*) from public.orders o where private.utc_day(o.created_at) = v_today),
     'completed_today', (
       select count(*) from public.orders o
-      where (o.created_at at time zone 'UTC')::date = v_today and o.status in ('completed', 'delivered')),
+      where private.utc_day(o.created_at) = v_today and o.status in ('completed', 'delivered')),
     'cancelled_today', (
       select count(*) from public.orders o
-      where (o.created_at at time zone 'UTC')::date = v_today and o.status = 'cancelled'),
-    'open_now', (select count(*) from public.orders o where o.status <> all (v_finished)),
+      where private.utc_day(o.created_at) = v_today and o.status = 'cancelled'),
+    'open_now', (select count(*) from public.orders o where not private.order_closed(o.status)),
     'waiting_rider', (
-      select count(*) from public.orders o where o.status <> all (v_finished) and o.rider_id is null),
+      select count(*) from public.orders o where not private.order_closed(o.status) and o.rider_id is null),
     'riders_online', (select count(*) from public.riders r where r.online),
     'riders_active', (select count(*) from public.riders r where r.status = 'active'),
     'cash_collected_today', (
       select coalesce(sum(c.counted), 0) from public.cash_closes c where c.day = v_today),
     'clients_new_today', (
-      select count(*) from public.clients c where (c.created_at at time zone 'UTC')::date = v_today),
+      select count(*) from public.clients c where private.utc_day(c.created_at) = v_today),
     'clients_total', (select count(*) from public.clients),
     'riders_to_review', (
       select count(*) from public.riders r where r.status not in ('active', 'paused', 'removed')),
     'with_problem', (
-      select count(*) from public.orders o where o.problem is not null and o.status <> all (v_finished)),
+      select count(*) from public.orders o where o.problem is not null and not private.order_closed(o.status)),
     'cash_not_closed_yesterday', (
       select count(distinct o.rider_id) from public.orders o
       where o.rider_id is not null
-        and (o.created_at at time zone 'UTC')::date = v_yesterday
+        and private.utc_day(o.created_at) = v_yesterday
         and not exists (
           select 1 from public.cash_closes c where c.rider_id = o.rider_id and c.day = v_yesterday)),
     'cash_gaps_week', (select count(*) from public.cash_closes c where c.gap <> 0),
@@ -349,19 +345,13 @@ begin
 end;
 $$;
 
-revoke all on function public.whoami() from public;
-revoke all on function public.my_rider_consents() from public;
-revoke all on function public.record_rider_consents(jsonb, text) from public;
-revoke all on function public.set_my_avatar(jsonb) from public;
-revoke all on function public.set_my_email(text) from public;
-revoke all on function public.set_my_notif_prefs(boolean, boolean) from public;
-revoke all on function public.delete_my_account(text) from public;
-revoke all on function public.staff_overview() from public;
-grant execute on function public.whoami() to anon, authenticated;
-grant execute on function public.my_rider_consents() to anon, authenticated;
-grant execute on function public.record_rider_consents(jsonb, text) to anon, authenticated;
-grant execute on function public.set_my_avatar(jsonb) to anon, authenticated;
-grant execute on function public.set_my_email(text) to anon, authenticated;
-grant execute on function public.set_my_notif_prefs(boolean, boolean) to anon, authenticated;
-grant execute on function public.delete_my_account(text) to anon, authenticated;
-grant execute on function public.staff_overview() to anon, authenticated;
+select private.open_to_callers(array[
+  'whoami',
+  'my_rider_consents',
+  'record_rider_consents',
+  'set_my_avatar',
+  'set_my_email',
+  'set_my_notif_prefs',
+  'delete_my_account',
+  'staff_overview'
+]);

@@ -2,7 +2,8 @@
 -- own rider first, cancel, resend, thanks, the final price seen), the client's lists (orders,
 -- addresses, tab), addresses kept by the client or by a rider for one of their clients, reports, the
 -- partner-shop search and the client's sign-up (join, invitation codes, first name, terms).
--- Also the order model's helpers the rider's procedures share: prices, the tab, offers.
+-- Also the order model's helpers the later procedure files share: amounts, prices, the tab, offers,
+-- the statuses of a job and ticket references.
 
 -- Places and prices -----------------------------------------------------------------------------
 
@@ -76,13 +77,13 @@ as $$
   ), '')
 $$;
 
--- Two decimals, as amounts in dirhams are kept.
+-- Two decimals, as amounts in dirhams are kept; halves go up, as the phones round (-1.005 is -1.00).
 create or replace function private.money(p_amount numeric)
 returns numeric
 language sql immutable
 set search_path = ''
 as $$
-  select round(p_amount, 2)
+  select round(floor(p_amount * 100 + 0.5) / 100, 2)
 $$;
 
 -- The service fee: 2 % of goods and delivery in whole dirhams (halves away from zero), at least 2 and
@@ -116,32 +117,40 @@ as $$
   select 15::numeric
 $$;
 
--- The delivery price the client's own rider charges them: the agreed price, else the rider's own.
-create or replace function private.own_delivery_price(p_client_id uuid)
+-- The delivery price a rider charges a client: the price agreed in the client's terms, else the
+-- rider's own; the standard price without a rider.
+create or replace function private.delivery_price(p_rider public.riders, p_client_id uuid)
 returns numeric
 language plpgsql stable
-security definer
 set search_path = ''
 as $$
 declare
-  v_owner public.riders%rowtype;
   v_agreed numeric;
 begin
-  select r.* into v_owner
-  from public.clients c join public.riders r on r.id = c.owner_rider_id
-  where c.id = p_client_id;
-  if not found or v_owner.status is distinct from 'active' then
+  if p_rider.id is null then
     return private.standard_delivery_price();
   end if;
   select t.agreed_delivery_price into v_agreed
   from public.client_terms t
-  where t.rider_id = v_owner.id and t.client_id = p_client_id
-  limit 1;
-  if coalesce(v_agreed, 0) > 0 then
+  where t.rider_id = p_rider.id and t.client_id = p_client_id;
+  if v_agreed > 0 then
     return v_agreed;
   end if;
-  return coalesce(nullif(v_owner.default_delivery_price, 0), private.standard_delivery_price());
+  return coalesce(nullif(p_rider.default_delivery_price, 0), private.standard_delivery_price());
 end;
+$$;
+
+-- The delivery price the client's own rider charges them, while that rider is active.
+create or replace function private.own_delivery_price(p_client_id uuid)
+returns numeric
+language sql stable
+security definer
+set search_path = ''
+as $$
+  select private.delivery_price((
+    select r from public.clients c join public.riders r on r.id = c.owner_rider_id
+    where c.id = p_client_id and r.status = 'active'
+  ), p_client_id)
 $$;
 
 -- Orders and offers -----------------------------------------------------------------------------
@@ -220,6 +229,34 @@ as $$
   where f.order_id = p_order_id and f.status = 'open' and f.expires_at > private.now()
 $$;
 
+-- While an order has one of these statuses it is a job of its rider: taken, not yet completed.
+create or replace function private.order_on(p_status text)
+returns boolean
+language sql immutable
+set search_path = ''
+as $$
+  select p_status in ('accepted', 'at_shop', 'picked_up', 'on_the_way', 'delivered')
+$$;
+
+-- A support ticket's reference that no ticket carries yet, as "Z-" and six letters or digits.
+create or replace function private.new_ticket_code()
+returns text
+language plpgsql volatile
+set search_path = ''
+as $$
+declare
+  v_code text;
+begin
+  loop
+    v_code := 'Z-' || (
+      select string_agg(substr('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ', 1 + floor(random() * 36)::int, 1), '')
+      from generate_series(1, 6));
+    exit when not exists (select 1 from public.support_tickets t where t.code = v_code);
+  end loop;
+  return v_code;
+end;
+$$;
+
 revoke all on function private.partner_shops() from public, anon, authenticated;
 revoke all on function private.distance_m(double precision, double precision, double precision,
   double precision) from public, anon, authenticated;
@@ -230,17 +267,21 @@ revoke all on function private.money(numeric) from public, anon, authenticated;
 revoke all on function private.service_fee(numeric, numeric) from public, anon, authenticated;
 revoke all on function private.client_tab(uuid, uuid) from public, anon, authenticated;
 revoke all on function private.standard_delivery_price() from public, anon, authenticated;
+revoke all on function private.delivery_price(public.riders, uuid) from public, anon, authenticated;
 revoke all on function private.own_delivery_price(uuid) from public, anon, authenticated;
 revoke all on function private.next_order_no() from public, anon, authenticated;
 revoke all on function private.offer_to_rider(uuid, uuid, text, uuid, interval)
   from public, anon, authenticated;
 revoke all on function private.offer_order(uuid, uuid) from public, anon, authenticated;
 revoke all on function private.expire_open_offers(uuid) from public, anon, authenticated;
+revoke all on function private.order_on(text) from public, anon, authenticated;
+revoke all on function private.new_ticket_code() from public, anon, authenticated;
 
 -- The client's records --------------------------------------------------------------------------
 
--- The signed-in user's client record; refused for an account that has not joined as a client.
-create or replace function private.my_client()
+-- The signed-in user's client record; refused for a caller signed out, and with the procedure's own
+-- text for an account that has not joined as a client.
+create or replace function private.my_client(p_refusal text default 'join as a client first')
 returns public.clients
 language plpgsql stable
 security definer
@@ -249,9 +290,10 @@ as $$
 declare
   v_client public.clients%rowtype;
 begin
+  perform private.require_signed_in();
   select * into v_client from public.clients c where c.profile_id = auth.uid();
   if not found then
-    raise exception 'join as a client first' using errcode = 'P0001';
+    raise exception '%', p_refusal using errcode = 'P0001';
   end if;
   return v_client;
 end;
@@ -277,7 +319,7 @@ $$;
 
 -- A client whose saved addresses the signed-in rider may read and change: a client of the rider's own
 -- book, or one whose open order the rider is delivering now. A client who moved to another rider, or
--- whose order the rider once held, is no longer the rider's to change.
+-- whose order the rider once held, is no longer the rider's to change. Refused for a caller signed out.
 create or replace function private.book_client(p_client_id uuid)
 returns public.clients
 language plpgsql stable
@@ -285,18 +327,17 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_rider_id uuid;
+  v_rider_id uuid := private.my_rider_id();
   v_client public.clients%rowtype;
 begin
-  select r.id into v_rider_id from public.riders r where r.profile_id = auth.uid();
+  perform private.require_signed_in();
   select * into v_client from public.clients c where c.id = p_client_id;
   if v_rider_id is null or not found then
     raise exception 'not one of your clients' using errcode = 'P0001';
   end if;
   if v_client.owner_rider_id is distinct from v_rider_id and not exists (
     select 1 from public.orders o
-    where o.rider_id = v_rider_id and o.client_id = v_client.id
-      and o.status in ('accepted', 'at_shop', 'picked_up', 'on_the_way', 'delivered')
+    where o.rider_id = v_rider_id and o.client_id = v_client.id and private.order_on(o.status)
   ) then
     raise exception 'not one of your clients' using errcode = 'P0001';
   end if;
@@ -371,7 +412,7 @@ begin
       select * into v_profile from public.profiles p where p.id = v_rider.profile_id;
     end if;
   end if;
-  v_on_it := p_order.status in ('accepted', 'at_shop', 'picked_up', 'on_the_way', 'delivered');
+  v_on_it := private.order_on(p_order.status);
   return jsonb_build_object(
     'order_id', p_order.id,
     'no', p_order.no,
@@ -417,7 +458,7 @@ begin
 end;
 $$;
 
-revoke all on function private.my_client() from public, anon, authenticated;
+revoke all on function private.my_client(text) from public, anon, authenticated;
 revoke all on function private.order_of_client(uuid, uuid) from public, anon, authenticated;
 revoke all on function private.book_client(uuid) from public, anon, authenticated;
 revoke all on function private.rider_by_code(text) from public, anon, authenticated;
@@ -438,7 +479,6 @@ declare
   v_client public.clients%rowtype;
   v_limit integer;
 begin
-  perform private.require_signed_in();
   v_client := private.my_client();
   v_limit := coalesce(nullif(trunc(coalesce(p_limit, 0)), 0), 50);
   v_limit := greatest(1, least(200, v_limit));
@@ -461,7 +501,6 @@ security definer
 set search_path = ''
 as $$
 begin
-  perform private.require_signed_in();
   return private.addresses_of(private.my_client());
 end;
 $$;
@@ -476,7 +515,6 @@ as $$
 declare
   v_client public.clients%rowtype;
 begin
-  perform private.require_signed_in();
   v_client := private.my_client();
   return coalesce((
     select jsonb_agg(jsonb_build_object(
@@ -509,7 +547,6 @@ declare
   v_basket numeric;
   v_delivery_fee numeric;
 begin
-  perform private.require_signed_in();
   v_client := private.my_client();
   select * into v_address from public.client_addresses a
   where a.id = p_address_id and a.client_id = v_client.id;
@@ -571,14 +608,13 @@ declare
   v_order_id uuid;
   v_no integer;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('create_order', p_request_id);
+  v_earlier := private.begin_write('create_order', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
   -- A rider records an order for a client of their book who phoned; the order is theirs at once.
   if v_by_phone then
-    select r.id into v_recorder_id from public.riders r where r.profile_id = auth.uid();
+    v_recorder_id := private.my_rider_id();
     if v_recorder_id is null then
       raise exception 'only a rider records phone orders' using errcode = 'P0001';
     end if;
@@ -692,8 +728,7 @@ declare
   v_staff boolean;
   v_staff_reason text := '';
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('cancel_order', p_request_id);
+  v_earlier := private.begin_write('cancel_order', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -747,8 +782,7 @@ declare
   v_client public.clients%rowtype;
   v_order public.orders%rowtype;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('client_resend_order', p_request_id);
+  v_earlier := private.begin_write('client_resend_order', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -808,15 +842,11 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_uid uuid;
   v_order public.orders%rowtype;
 begin
   perform private.require_signed_in();
-  v_uid := auth.uid();
   select * into v_order from public.orders o
-  where o.id = p_order_id and (
-    exists (select 1 from public.clients c where c.profile_id = v_uid and c.id = o.client_id)
-    or exists (select 1 from public.riders r where r.profile_id = v_uid and r.id = o.rider_id));
+  where o.id = p_order_id and (o.client_id = private.my_client_id() or o.rider_id = private.my_rider_id());
   if not found then
     raise exception 'order not found' using errcode = 'P0001';
   end if;
@@ -857,7 +887,6 @@ declare
   v_zone text;
   v_id uuid;
 begin
-  perform private.require_signed_in();
   if p_client_id is null then
     v_client := private.my_client();
   else
@@ -909,7 +938,6 @@ as $$
 declare
   v_client public.clients%rowtype;
 begin
-  perform private.require_signed_in();
   v_client := private.my_client();
   if not exists (
     select 1 from public.client_addresses a where a.id = p_address_id and a.client_id = v_client.id
@@ -946,7 +974,6 @@ security definer
 set search_path = ''
 as $$
 begin
-  perform private.require_signed_in();
   return private.addresses_of(private.book_client(p_client_id));
 end;
 $$;
@@ -966,11 +993,9 @@ declare
   v_client public.clients%rowtype;
   v_body text;
   v_order_id uuid;
-  v_code text;
   v_ticket public.support_tickets%rowtype;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('client_report', p_request_id);
+  v_earlier := private.begin_write('client_report', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -982,14 +1007,8 @@ begin
   if p_order_id is not null then
     v_order_id := (private.order_of_client(p_order_id, v_client.id)).id;
   end if;
-  loop
-    v_code := 'Z-' || (
-      select string_agg(substr('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ', 1 + floor(random() * 36)::int, 1), '')
-      from generate_series(1, 6));
-    exit when not exists (select 1 from public.support_tickets t where t.code = v_code);
-  end loop;
   insert into public.support_tickets (code, profile_id, category, body, order_id, created_at)
-  values (v_code, auth.uid(), coalesce(nullif(private.trimmed(p_category), ''), 'other'), v_body,
+  values (private.new_ticket_code(), auth.uid(), coalesce(nullif(private.trimmed(p_category), ''), 'other'), v_body,
           v_order_id, private.now())
   returning * into v_ticket;
   return private.keep_answer('client_report', p_request_id, jsonb_build_object(
@@ -1235,11 +1254,7 @@ declare
   v_client public.clients%rowtype;
   v_rider public.riders%rowtype;
 begin
-  perform private.require_signed_in();
-  select * into v_client from public.clients c where c.profile_id = auth.uid();
-  if not found then
-    raise exception 'only a client can choose her rider' using errcode = 'P0001';
-  end if;
+  v_client := private.my_client('only a client can choose her rider');
   v_rider := private.rider_by_code(p_code);
   if v_rider.id is null then
     raise exception 'this code does not exist or has expired' using errcode = 'P0001';
@@ -1270,7 +1285,6 @@ declare
   v_client public.clients%rowtype;
   v_first_name text;
 begin
-  perform private.require_signed_in();
   v_client := private.my_client();
   v_first_name := private.checked_first_name(p_first_name);
   update public.clients c set first_name = v_first_name where c.id = v_client.id;
@@ -1290,7 +1304,6 @@ declare
   v_client public.clients%rowtype;
   v_version text := private.trimmed(p_terms_version);
 begin
-  perform private.require_signed_in();
   v_client := private.my_client();
   if v_version = '' then
     raise exception 'a terms version is required' using errcode = 'P0001';
@@ -1315,49 +1328,26 @@ begin
 end;
 $$;
 
-revoke all on function public.client_orders(numeric) from public;
-revoke all on function public.my_addresses() from public;
-revoke all on function public.my_credit() from public;
-revoke all on function public.quote_order(uuid, numeric) from public;
-revoke all on function public.create_order(uuid, jsonb, text, boolean, text, numeric, uuid, text, numeric,
-  numeric, text, text, text) from public;
-revoke all on function public.cancel_order(uuid, text, text) from public;
-revoke all on function public.client_resend_order(uuid, text) from public;
-revoke all on function public.thank_rider(uuid, text) from public;
-revoke all on function public.mark_price_shown(uuid, text) from public;
-revoke all on function public.save_address(numeric, numeric, text, text, text, boolean, uuid, uuid)
-  from public;
-revoke all on function public.delete_address(uuid) from public;
-revoke all on function public.client_addresses(uuid) from public;
-revoke all on function public.client_report(text, text, uuid, text, text) from public;
-revoke all on function public.search_shops(text) from public;
-revoke all on function public.join_zorva(text, text, text) from public;
-revoke all on function public.join_with_invite(text, text, text, text) from public;
-revoke all on function public.invite_preview(text) from public;
-revoke all on function public.change_my_rider_by_code(text) from public;
-revoke all on function public.set_my_first_name(text) from public;
-revoke all on function public.accept_client_terms(text) from public;
-revoke all on function public.client_signup_open() from public;
-grant execute on function public.client_orders(numeric) to anon, authenticated;
-grant execute on function public.my_addresses() to anon, authenticated;
-grant execute on function public.my_credit() to anon, authenticated;
-grant execute on function public.quote_order(uuid, numeric) to anon, authenticated;
-grant execute on function public.create_order(uuid, jsonb, text, boolean, text, numeric, uuid, text,
-  numeric, numeric, text, text, text) to anon, authenticated;
-grant execute on function public.cancel_order(uuid, text, text) to anon, authenticated;
-grant execute on function public.client_resend_order(uuid, text) to anon, authenticated;
-grant execute on function public.thank_rider(uuid, text) to anon, authenticated;
-grant execute on function public.mark_price_shown(uuid, text) to anon, authenticated;
-grant execute on function public.save_address(numeric, numeric, text, text, text, boolean, uuid, uuid)
-  to anon, authenticated;
-grant execute on function public.delete_address(uuid) to anon, authenticated;
-grant execute on function public.client_addresses(uuid) to anon, authenticated;
-grant execute on function public.client_report(text, text, uuid, text, text) to anon, authenticated;
-grant execute on function public.search_shops(text) to anon, authenticated;
-grant execute on function public.join_zorva(text, text, text) to anon, authenticated;
-grant execute on function public.join_with_invite(text, text, text, text) to anon, authenticated;
-grant execute on function public.invite_preview(text) to anon, authenticated;
-grant execute on function public.change_my_rider_by_code(text) to anon, authenticated;
-grant execute on function public.set_my_first_name(text) to anon, authenticated;
-grant execute on function public.accept_client_terms(text) to anon, authenticated;
-grant execute on function public.client_signup_open() to anon, authenticated;
+select private.open_to_callers(array[
+  'client_orders',
+  'my_addresses',
+  'my_credit',
+  'quote_order',
+  'create_order',
+  'cancel_order',
+  'client_resend_order',
+  'thank_rider',
+  'mark_price_shown',
+  'save_address',
+  'delete_address',
+  'client_addresses',
+  'client_report',
+  'search_shops',
+  'join_zorva',
+  'join_with_invite',
+  'invite_preview',
+  'change_my_rider_by_code',
+  'set_my_first_name',
+  'accept_client_terms',
+  'client_signup_open'
+]);

@@ -1,8 +1,9 @@
 -- The rider's procedures: the live lists (offers, jobs, client book, circle, orders to repeat), the road
 -- of one order from the offer to the cash at the door, the position, going online, the default price,
 -- the driving-lock thresholds and the sign-up steps. The helpers below are shared with the money and
--- game procedures of the later files; the service fee, the client's tab, the Moroccan box and offering
--- an order to a rider are the client procedures' own.
+-- game procedures of the later files; amounts in dirhams, delivery prices, the service fee, the client's
+-- tab, the Moroccan box, the statuses of a job and offering an order to a rider are the client
+-- procedures' own, the day of a moment and opening procedures to callers the access file's.
 
 -- Small readers
 
@@ -41,18 +42,6 @@ language sql immutable set search_path = '' as $$
   select case when p_value is null or p_value = 'null'::jsonb then null else p_value end
 $$;
 
--- Two decimals, as amounts in dirhams are kept; halves go up.
-create or replace function private.rider_dh(p_amount numeric) returns numeric
-language sql immutable set search_path = '' as $$
-  select round(floor(p_amount * 100 + 0.5) / 100, 2)
-$$;
-
--- The calendar day of a moment, as the service dates its rows (UTC).
-create or replace function private.rider_day(p_at timestamptz) returns date
-language sql immutable set search_path = '' as $$
-  select (p_at at time zone 'UTC')::date
-$$;
-
 -- The texts a client typed, in the order they typed them.
 create or replace function private.rider_text_bodies(p_inputs jsonb) returns text[]
 language sql immutable set search_path = '' as $$
@@ -63,26 +52,6 @@ language sql immutable set search_path = '' as $$
 $$;
 
 -- Money of an order
-
--- The delivery price a rider charges a client: the agreed price of the client's terms, else the rider's own.
-create or replace function private.rider_delivery_price(p_rider public.riders, p_client_id uuid) returns numeric
-language plpgsql stable set search_path = '' as $$
-declare
-  v_agreed numeric;
-begin
-  if p_rider.id is null then
-    return 15;
-  end if;
-  select t.agreed_delivery_price into v_agreed
-  from public.client_terms t
-  where t.rider_id = p_rider.id and t.client_id = p_client_id
-  order by t.updated_at
-  limit 1;
-  if v_agreed is not null and v_agreed > 0 then
-    return v_agreed;
-  end if;
-  return coalesce(nullif(p_rider.default_delivery_price, 0), 15);
-end $$;
 
 -- The fee rule, delivery price, owner's share and tab of an order for the rider who takes it.
 create or replace function private.rider_prices_for(p_order public.orders, p_rider public.riders) returns jsonb
@@ -100,7 +69,7 @@ begin
   if v_client.owner_rider_id is not null then
     select * into v_owner from public.riders where id = v_client.owner_rider_id;
   end if;
-  v_delivery := private.rider_delivery_price(
+  v_delivery := private.delivery_price(
     case when v_own then p_rider when v_owner.id is not null then v_owner else p_rider end,
     p_order.client_id
   );
@@ -112,7 +81,7 @@ begin
     'delivery_fee', v_delivery,
     'client_fee_estimate', v_fee,
     'credit_before', private.client_tab(p_order.client_id, p_rider.id),
-    'total_due', private.rider_dh(v_basket + v_delivery + v_fee)
+    'total_due', private.money(v_basket + v_delivery + v_fee)
   );
 end $$;
 
@@ -124,12 +93,13 @@ language sql stable set search_path = '' as $$
   select * from public.riders r where r.profile_id = auth.uid()
 $$;
 
--- The same, refused with the procedure's own text when the caller is no rider.
+-- The same, refused for a caller signed out, and with the procedure's own text when the caller is no rider.
 create or replace function private.rider_or_refuse(p_refusal text) returns public.riders
 language plpgsql stable set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
+  perform private.require_signed_in();
   v_rider := private.rider_of_caller();
   if v_rider.id is null then
     raise exception '%', p_refusal using errcode = 'P0001';
@@ -176,12 +146,6 @@ begin
 end $$;
 
 -- Rows of the rider's lists
-
--- While an order has one of these statuses it is a job of its rider.
-create or replace function private.rider_job_statuses() returns text[]
-language sql immutable set search_path = '' as $$
-  select array['accepted', 'at_shop', 'picked_up', 'on_the_way', 'delivered']
-$$;
 
 create or replace function private.rider_offer_row(p_offer public.order_offers) returns jsonb
 language plpgsql stable set search_path = '' as $$
@@ -261,12 +225,6 @@ begin
   );
 end $$;
 
--- The first word of the rider's full name.
-create or replace function private.rider_first_word(p_full_name text) returns text
-language sql immutable set search_path = '' as $$
-  select split_part(btrim(coalesce(p_full_name, ''), E' \t\n\r'), ' ', 1)
-$$;
-
 -- The zones of the service's city, which a rider picks a base from.
 create or replace function private.rider_service_zones() returns jsonb
 language sql immutable set search_path = '' as $$
@@ -290,64 +248,37 @@ begin
   return p_zone_id;
 end $$;
 
-revoke all on function private.rider_num(jsonb), private.rider_present(jsonb), private.rider_dh(numeric),
-  private.rider_day(timestamptz), private.rider_text_bodies(jsonb),
-  private.rider_delivery_price(public.riders, uuid),
+revoke all on function private.rider_num(jsonb), private.rider_present(jsonb), private.rider_text_bodies(jsonb),
   private.rider_prices_for(public.orders, public.riders), private.rider_of_caller(), private.rider_or_refuse(text),
   private.rider_active(), private.rider_order(uuid, public.riders),
-  private.rider_step_from(public.orders, text[]), private.rider_job_statuses(),
+  private.rider_step_from(public.orders, text[]),
   private.rider_offer_row(public.order_offers), private.rider_job_row(public.orders),
-  private.rider_first_word(text), private.rider_service_zones(),
-  private.rider_zone_or_refuse(uuid)
+  private.rider_service_zones(), private.rider_zone_or_refuse(uuid)
 from public, anon, authenticated;
-
--- Lets callers reach these procedures, which refuse for themselves, and nothing else of them.
-create or replace function private.rider_open_to_callers(p_functions text[]) returns void
-language plpgsql volatile set search_path = '' as $$
-declare
-  v_function text;
-begin
-  foreach v_function in array p_functions loop
-    execute format('revoke all on function %s from public, anon, authenticated', v_function);
-    execute format('grant execute on function %s to anon, authenticated', v_function);
-  end loop;
-end $$;
-
-revoke all on function private.rider_open_to_callers(text[]) from public, anon, authenticated;
 
 -- The live lists
 
 create or replace function public.my_offers() returns jsonb
 language plpgsql security definer set search_path = '' as $$
-declare
-  v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    return '[]'::jsonb;
-  end if;
+  -- No rows for a caller who is no rider.
   return coalesce((
     select jsonb_agg(private.rider_offer_row(o) order by o.created_at, o.id)
     from public.order_offers o
-    where o.rider_id = v_rider.id and o.status = 'open' and o.expires_at > private.now()
+    where o.rider_id = private.my_rider_id() and o.status = 'open' and o.expires_at > private.now()
   ), '[]'::jsonb);
 end $$;
 
 create or replace function public.rider_jobs() returns jsonb
 language plpgsql security definer set search_path = '' as $$
-declare
-  v_rider public.riders;
 begin
   perform private.require_signed_in();
-  v_rider := private.rider_of_caller();
-  if v_rider.id is null then
-    return '[]'::jsonb;
-  end if;
+  -- No rows for a caller who is no rider.
   return coalesce((
     select jsonb_agg(private.rider_job_row(o) order by o.no)
     from public.orders o
-    where o.rider_id = v_rider.id and o.status = any (private.rider_job_statuses())
+    where o.rider_id = private.my_rider_id() and private.order_on(o.status)
   ), '[]'::jsonb);
 end $$;
 
@@ -358,7 +289,6 @@ declare
   v_rider public.riders;
   v_month text := to_char(private.now() at time zone 'UTC', 'YYYY-MM');
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('riders only');
   return coalesce((
     with book as (
@@ -418,7 +348,6 @@ declare
   v_rider public.riders;
   v_circle public.circles;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('only riders have a circle');
   select * into v_circle from public.circles where id = v_rider.circle_id;
   if v_circle.id is null then
@@ -436,14 +365,14 @@ begin
       select jsonb_agg(
         jsonb_build_object(
           'rider_id', r.id,
-          'first_name', private.rider_first_word(p.full_name),
+          'first_name', private.first_name_of(p.full_name),
           -- The mate's drawn face; none lets the phone pick a stock face.
           'avatar', case when jsonb_typeof(p.avatar) in ('object', 'array') then p.avatar end,
           'online', r.online,
           -- A job in hand, so mates see who is free to take one passed on.
           'busy', exists (
             select 1 from public.orders o
-            where o.rider_id = r.id and o.status = any (private.rider_job_statuses())
+            where o.rider_id = r.id and private.order_on(o.status)
           ),
           'is_captain', v_circle.captain_rider_id is not distinct from r.id,
           'is_me', r.id = v_rider.id
@@ -463,7 +392,6 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('only riders repeat orders');
   return coalesce((
     with latest as (
@@ -525,8 +453,7 @@ declare
   v_now timestamptz := private.now();
   v_answer jsonb;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('respond_offer', p_request_id);
+  v_earlier := private.begin_write('respond_offer', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -596,8 +523,7 @@ declare
   v_order public.orders;
   v_now timestamptz := private.now();
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer(p_procedure, p_request_id);
+  v_earlier := private.begin_write(p_procedure, p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -658,8 +584,7 @@ declare
   v_total_due numeric;
   v_now timestamptz := private.now();
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('submit_pickup', p_request_id);
+  v_earlier := private.begin_write('submit_pickup', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -689,9 +614,9 @@ begin
   if not (v_total > 0) then
     raise exception 'price must be above 0' using errcode = 'P0001';
   end if;
-  v_basket := private.rider_dh(v_total);
+  v_basket := private.money(v_total);
   v_fee := private.service_fee(v_basket, v_order.delivery_fee);
-  v_total_due := private.rider_dh(v_basket + v_order.delivery_fee + v_fee);
+  v_total_due := private.money(v_basket + v_order.delivery_fee + v_fee);
   perform private.rider_step_from(v_order, array['at_shop']);
   update public.orders set
     items = v_items,
@@ -728,7 +653,6 @@ declare
   v_order public.orders;
   v_now timestamptz := private.now();
 begin
-  perform private.require_signed_in();
   v_order := private.rider_order(p_order_id, private.rider_active());
   if v_order.status <> 'delivered' then
     perform private.rider_step_from(v_order, array['on_the_way']);
@@ -761,7 +685,6 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_active();
   return private.rider_credit_of(private.rider_order(p_order_id, v_rider), v_rider);
 end $$;
@@ -783,8 +706,7 @@ declare
   v_credit_added numeric;
   v_now timestamptz := private.now();
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('confirm_delivery', p_request_id);
+  v_earlier := private.begin_write('confirm_delivery', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -800,7 +722,7 @@ begin
   if p_paid_cash < v_min_cash then
     raise exception 'credit cap: collect at least % DH', v_min_cash using errcode = 'P0001';
   end if;
-  v_credit_added := greatest(0, private.rider_dh(v_order.total_due - p_paid_cash));
+  v_credit_added := greatest(0, private.money(v_order.total_due - p_paid_cash));
   update public.orders set
     cash_received = p_paid_cash,
     tip = p_tip,
@@ -824,7 +746,6 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_order public.orders;
 begin
-  perform private.require_signed_in();
   v_order := private.rider_order(p_order_id, private.rider_or_refuse('riders only'));
   if coalesce(p_problem, '') = '' then
     raise exception 'name the problem' using errcode = 'P0001';
@@ -841,7 +762,6 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('riders only');
   if v_rider.online is not true then
     raise exception 'go online to share your position' using errcode = 'P0001';
@@ -876,7 +796,6 @@ declare
   v_online boolean := coalesce(p_online, false);
   v_rider public.riders;
 begin
-  perform private.require_signed_in();
   v_rider := case when v_online then private.rider_active() else private.rider_or_refuse('riders only') end;
   update public.riders set online = v_online where id = v_rider.id;
   return jsonb_build_object('online', v_online);
@@ -887,7 +806,6 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('riders only');
   if p_price is null or p_price <> trunc(p_price) or p_price < 5 or p_price > 60 then
     raise exception 'a delivery price is between 5 and 60 MAD' using errcode = 'P0001';
@@ -928,7 +846,7 @@ create or replace function public.rider_apply(
 ) returns jsonb
 language plpgsql security definer set search_path = '' as $$
 declare
-  v_full_name text := btrim(coalesce(p_full_name, ''), E' \t\n\r');
+  v_full_name text := private.trimmed(p_full_name);
   v_zone uuid;
   v_referral text := upper(btrim(p_referred_by_code, E' \t\n\r'));
   v_rider public.riders;
@@ -969,9 +887,8 @@ create or replace function public.accept_rider_terms(p_terms_version text) retur
 language plpgsql security definer set search_path = '' as $$
 declare
   v_rider public.riders;
-  v_version text := btrim(coalesce(p_terms_version, ''), E' \t\n\r');
+  v_version text := private.trimmed(p_terms_version);
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('apply as a rider first');
   if v_version = '' then
     raise exception 'a terms version is required' using errcode = 'P0001';
@@ -986,7 +903,6 @@ declare
   v_rider public.riders;
   v_zone uuid;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('only riders have a home zone');
   v_zone := private.rider_zone_or_refuse(p_zone_id);
   insert into public.rider_signups (rider_id, base_zone_id) values (v_rider.id, v_zone)
@@ -1001,7 +917,6 @@ declare
   v_rider public.riders;
   v_place jsonb;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('only riders have a home zone');
   if p_lat is null or p_lng is null then
     raise exception 'a position needs latitude and longitude' using errcode = 'P0001';
@@ -1017,27 +932,27 @@ begin
   return null;
 end $$;
 
-select private.rider_open_to_callers(array[
-    'public.my_offers()',
-    'public.rider_jobs()',
-    'public.my_clients()',
-    'public.my_circle()',
-    'public.my_last_orders()',
-    'public.respond_offer(uuid, text, uuid, text)',
-    'public.mark_at_shop(uuid, text)',
-    'public.submit_pickup(uuid, jsonb, text, numeric, text, text)',
-    'public.start_delivery(uuid, text)',
-    'public.rider_arrived(uuid)',
-    'public.credit_room(uuid)',
-    'public.confirm_delivery(uuid, numeric, numeric, text)',
-    'public.report_problem(uuid, text, text)',
-    'public.save_position(numeric, numeric, numeric)',
-    'public.set_online(boolean)',
-    'public.set_my_default_price(numeric)',
-    'public.safety_lock_config()',
-    'public.my_zones()',
-    'public.rider_apply(text, text, uuid, text)',
-    'public.accept_rider_terms(text)',
-    'public.set_my_base_zone(uuid)',
-    'public.set_my_home_place(text, text, numeric, numeric)'
+select private.open_to_callers(array[
+  'my_offers',
+  'rider_jobs',
+  'my_clients',
+  'my_circle',
+  'my_last_orders',
+  'respond_offer',
+  'mark_at_shop',
+  'submit_pickup',
+  'start_delivery',
+  'rider_arrived',
+  'credit_room',
+  'confirm_delivery',
+  'report_problem',
+  'save_position',
+  'set_online',
+  'set_my_default_price',
+  'safety_lock_config',
+  'my_zones',
+  'rider_apply',
+  'accept_rider_terms',
+  'set_my_base_zone',
+  'set_my_home_place'
 ]);

@@ -1,24 +1,26 @@
 -- The rider's game: whether it is on, the XP, level, missions, streak and moments counted from the
 -- service's own records, the moments seen, and the road to the professional level.
 
--- The game's settings as the service starts; a game_config row overrides one key.
-create or replace function private.game_defaults() returns jsonb
+-- The game's settings as the service starts, in the order the console lists them; a game_config row
+-- overrides one key.
+create or replace function private.game_defaults() returns table (key text, value jsonb, place integer)
 language sql immutable set search_path = '' as $$
-  select '{
-    "game_layer_v1": true,
-    "xp_pause_hours": 10,
-    "turns_per_day": 3,
-    "clients_per_week": 5,
-    "rest_tokens_per_week": 2,
-    "day_starts_at": "04:00",
-    "time_zone": "Africa/Casablanca",
-    "xp": {"delivery": 20, "new_client": 30, "bill_shown": 5, "cash_balanced": 10},
-    "sp": {"delivery": 2, "new_client": 3},
-    "ranks": {"academy": 1, "squad": 10, "starter": 20, "elite": 30, "legend": 40},
-    "streak_bonus": {"3": 20, "7": 60}
-  }'::jsonb
+  select d.key, d.value, d.place from (values
+    ('game_layer_v1', 'true'::jsonb, 1),
+    ('xp_pause_hours', '10', 2),
+    ('turns_per_day', '3', 3),
+    ('clients_per_week', '5', 4),
+    ('rest_tokens_per_week', '2', 5),
+    ('day_starts_at', '"04:00"', 6),
+    ('time_zone', '"Africa/Casablanca"', 7),
+    ('xp', '{"delivery": 20, "new_client": 30, "bill_shown": 5, "cash_balanced": 10}', 8),
+    ('sp', '{"delivery": 2, "new_client": 3}', 9),
+    ('ranks', '{"academy": 1, "squad": 10, "starter": 20, "elite": 30, "legend": 40}', 10),
+    ('streak_bonus', '{"3": 20, "7": 60}', 11)
+  ) as d(key, value, place)
 $$;
 
+-- One game setting: the kept value when a founder set it, else the default.
 create or replace function private.game_setting(p_key text) returns jsonb
 language plpgsql stable set search_path = '' as $$
 declare
@@ -28,7 +30,7 @@ begin
   if found then
     return v_value;
   end if;
-  return private.game_defaults() -> p_key;
+  return (select d.value from private.game_defaults() d where d.key = p_key);
 end $$;
 
 create or replace function private.game_on() returns boolean
@@ -64,8 +66,8 @@ language plpgsql stable set search_path = '' as $$
 declare
   v_per_level constant integer := 120;
   v_max_level constant integer := 50;
-  v_today date := private.rider_day(private.now());
-  v_monday date := date_trunc('week', private.rider_day(private.now()))::date;
+  v_today date := private.utc_day(private.now());
+  v_monday date := date_trunc('week', private.utc_day(private.now()))::date;
   v_delivered integer;
   v_delivered_today integer;
   v_thanks integer;
@@ -79,12 +81,12 @@ declare
   v_missions jsonb;
   v_moments jsonb;
 begin
-  select count(*), count(*) filter (where private.rider_day(o.updated_at) = v_today),
+  select count(*), count(*) filter (where private.utc_day(o.updated_at) = v_today),
     count(*) filter (where exists (select 1 from public.order_thanks t where t.order_id = o.id))
   into v_delivered, v_delivered_today, v_thanks
   from public.orders o
   where o.rider_id = p_rider.id and o.status in ('completed', 'delivered');
-  select count(*), count(*) filter (where private.rider_day(coalesce(c.owner_since, c.created_at)) >= v_monday)
+  select count(*), count(*) filter (where private.utc_day(coalesce(c.owner_since, c.created_at)) >= v_monday)
   into v_clients, v_clients_week
   from public.clients c
   where c.owner_rider_id = p_rider.id;
@@ -108,7 +110,7 @@ begin
   v_day := v_today;
   while exists (
     select 1 from public.orders o
-    where o.rider_id = p_rider.id and o.status in ('completed', 'delivered') and private.rider_day(o.updated_at) = v_day
+    where o.rider_id = p_rider.id and o.status in ('completed', 'delivered') and private.utc_day(o.updated_at) = v_day
   ) loop
     v_streak := v_streak + 1;
     v_day := v_day - 1;
@@ -144,8 +146,25 @@ begin
   );
 end $$;
 
+-- When the rider's n-th own client (from 1) joined them, or null before there are n.
+create or replace function private.game_nth_client_at(p_rider_id uuid, p_n integer) returns timestamptz
+language sql stable set search_path = '' as $$
+  select coalesce(c.owner_since, c.created_at) from public.clients c
+  where c.owner_rider_id = p_rider_id
+  order by 1 offset p_n - 1 limit 1
+$$;
+
+-- When the rider's n-th delivery (from 1) was done, or null before there are n.
+create or replace function private.game_nth_delivery_at(p_rider_id uuid, p_n integer) returns timestamptz
+language sql stable set search_path = '' as $$
+  select o.updated_at from public.orders o
+  where o.rider_id = p_rider_id and o.status in ('completed', 'delivered')
+  order by 1 offset p_n - 1 limit 1
+$$;
+
 revoke all on function private.game_defaults(), private.game_setting(text), private.game_on(),
-  private.game_event_xp(text), private.game_rank_of(numeric), private.game_of(public.riders)
+  private.game_event_xp(text), private.game_rank_of(numeric), private.game_of(public.riders),
+  private.game_nth_client_at(uuid, integer), private.game_nth_delivery_at(uuid, integer)
 from public, anon, authenticated;
 
 create or replace function public.game_enabled() returns jsonb
@@ -160,7 +179,6 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('not a rider');
   if not private.game_on() then
     return jsonb_build_object('enabled', false);
@@ -173,7 +191,6 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('not a rider');
   if jsonb_typeof(p_ids) is distinct from 'array' or exists (
     select 1 from jsonb_array_elements(p_ids) i
@@ -202,7 +219,6 @@ declare
   v_done timestamptz[];
   v_xp constant integer[] := array[20, 50, 50, 30, 50, 80, 50, 30, 100, 200];
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('not a rider');
   select jsonb_typeof(p.avatar) = 'object' into v_avatar from public.profiles p where p.id = v_rider.profile_id;
   v_avatar := coalesce(v_avatar, false);
@@ -223,23 +239,16 @@ begin
   end if;
   v_done := array[
     v_profile_done,
-    (select t from (select coalesce(c.owner_since, c.created_at) t from public.clients c
-      where c.owner_rider_id = v_rider.id order by 1 offset 0 limit 1) x),
-    (select t from (select o.updated_at t from public.orders o
-      where o.rider_id = v_rider.id and o.status in ('completed', 'delivered') order by 1 offset 0 limit 1) x),
+    private.game_nth_client_at(v_rider.id, 1),
+    private.game_nth_delivery_at(v_rider.id, 1),
     (select min(c.closed_at) from public.cash_closes c where c.rider_id = v_rider.id),
-    (select t from (select coalesce(c.owner_since, c.created_at) t from public.clients c
-      where c.owner_rider_id = v_rider.id order by 1 offset 4 limit 1) x),
-    (select t from (select o.updated_at t from public.orders o
-      where o.rider_id = v_rider.id and o.status in ('completed', 'delivered') order by 1 offset 9 limit 1) x),
+    private.game_nth_client_at(v_rider.id, 5),
+    private.game_nth_delivery_at(v_rider.id, 10),
     (select min(h.updated_at) from public.settlement_handovers h
       where h.rider_id = v_rider.id and h.status = 'confirmed'),
-    (select t from (select o.updated_at t from public.orders o
-      where o.rider_id = v_rider.id and o.status in ('completed', 'delivered') order by 1 offset 24 limit 1) x),
-    (select t from (select coalesce(c.owner_since, c.created_at) t from public.clients c
-      where c.owner_rider_id = v_rider.id order by 1 offset 9 limit 1) x),
-    (select t from (select o.updated_at t from public.orders o
-      where o.rider_id = v_rider.id and o.status in ('completed', 'delivered') order by 1 offset 99 limit 1) x)
+    private.game_nth_delivery_at(v_rider.id, 25),
+    private.game_nth_client_at(v_rider.id, 10),
+    private.game_nth_delivery_at(v_rider.id, 100)
   ];
   return jsonb_build_object(
     'nodes', (
@@ -252,9 +261,9 @@ begin
   );
 end $$;
 
-select private.rider_open_to_callers(array[
-    'public.game_enabled()',
-    'public.my_game()',
-    'public.ack_game_moments(jsonb)',
-    'public.my_path()'
+select private.open_to_callers(array[
+  'game_enabled',
+  'my_game',
+  'ack_game_moments',
+  'my_path'
 ]);

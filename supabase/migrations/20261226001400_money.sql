@@ -18,17 +18,17 @@ language sql stable set search_path = '' as $$
   select jsonb_build_object(
     'orders_count', count(*),
     'cash_orders', count(*),
-    'cash_collected', private.rider_dh(coalesce(sum(coalesce(o.cash_received, o.total_due) + o.tip), 0)),
-    'paid_to_shops', private.rider_dh(coalesce(sum(coalesce(o.basket_actual, 0)), 0)),
-    'expected_in_hand', private.rider_dh(
+    'cash_collected', private.money(coalesce(sum(coalesce(o.cash_received, o.total_due) + o.tip), 0)),
+    'paid_to_shops', private.money(coalesce(sum(coalesce(o.basket_actual, 0)), 0)),
+    'expected_in_hand', private.money(
       coalesce(sum(coalesce(o.cash_received, o.total_due) + o.tip), 0) - coalesce(sum(coalesce(o.basket_actual, 0)), 0)
     ),
-    'zorva_fees_collected', private.rider_dh(coalesce(sum(coalesce(o.client_fee, 0)), 0))
+    'zorva_fees_collected', private.money(coalesce(sum(coalesce(o.client_fee, 0)), 0))
   )
   from public.orders o
   where o.rider_id = p_rider_id
     and o.status in ('completed', 'delivered')
-    and private.rider_day(o.updated_at) = p_day
+    and private.utc_day(o.updated_at) = p_day
 $$;
 
 create or replace function private.money_close_record(p_close public.cash_closes, p_week_gap_pct numeric)
@@ -70,7 +70,7 @@ end $$;
 -- The Monday settlement covers the week before the current one.
 create or replace function private.money_settled_week() returns date
 language sql stable set search_path = '' as $$
-  select date_trunc('week', private.rider_day(private.now()))::date - 7
+  select date_trunc('week', private.utc_day(private.now()))::date - 7
 $$;
 
 -- What a rider owes the service once a week has ended: the service fees of every cash close up to that
@@ -78,7 +78,7 @@ $$;
 -- centimes left, like any week not settled, wait in the next week's figure.
 create or replace function private.money_owes(p_rider_id uuid, p_week date) returns numeric
 language sql stable set search_path = '' as $$
-  select private.rider_dh(
+  select private.money(
     coalesce((
       select sum(c.zorva_fees_collected) from public.cash_closes c
       where c.rider_id = p_rider_id and c.day <= p_week + 6
@@ -96,19 +96,6 @@ language sql immutable set search_path = '' as $$
   select greatest(0, floor(p_due))
 $$;
 
--- A support ticket's reference that no ticket carries yet, as "Z-" and six letters or digits.
-create or replace function private.money_ticket_code() returns text
-language plpgsql volatile set search_path = '' as $$
-declare
-  v_code text;
-begin
-  loop
-    v_code := 'Z-' || upper(substr(md5(random()::text || clock_timestamp()::text), 1, 6));
-    exit when not exists (select 1 from public.support_tickets t where t.code = v_code);
-  end loop;
-  return v_code;
-end $$;
-
 -- The captain of the rider's circle, when the circle has one that is a rider.
 create or replace function private.money_captain_of(p_rider public.riders) returns uuid
 language sql stable set search_path = '' as $$
@@ -118,8 +105,8 @@ language sql stable set search_path = '' as $$
   where c.id = p_rider.circle_id
 $$;
 
--- The rider's display name (the profile's full name).
-create or replace function private.money_rider_name(p_rider_id uuid) returns text
+-- The rider's display name (the profile's full name), null when there is none.
+create or replace function private.rider_name(p_rider_id uuid) returns text
 language sql stable set search_path = '' as $$
   select nullif(p.full_name, '')
   from public.riders r
@@ -140,7 +127,7 @@ begin
     'amount', p_handover.amount,
     'status', p_handover.status,
     'due', p_due,
-    'collected_by', private.money_rider_name(p_handover.captain_rider_id),
+    'collected_by', private.rider_name(p_handover.captain_rider_id),
     'reason', p_handover.reason,
     'ticket', (select t.code from public.support_tickets t where t.id = p_handover.ticket_id)
   );
@@ -188,8 +175,8 @@ end $$;
 revoke all on function private.money_day_param(text, text),
   private.money_cash_day(uuid, date), private.money_close_record(public.cash_closes, numeric),
   private.money_week_gap_pct(uuid, date), private.money_settled_week(), private.money_owes(uuid, date),
-  private.money_owes_whole(numeric), private.money_ticket_code(),
-  private.money_captain_of(public.riders), private.money_rider_name(uuid),
+  private.money_owes_whole(numeric),
+  private.money_captain_of(public.riders), private.rider_name(uuid),
   private.money_handover_record(public.settlement_handovers, numeric), private.money_handover_of(uuid, date),
   private.money_captain(), private.money_waiting_handover(uuid, text)
 from public, anon, authenticated;
@@ -205,7 +192,6 @@ declare
   v_deliveries integer;
   v_shares numeric;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('not a rider');
   v_from := private.money_day_param(p_from, 'p_from');
   v_to := private.money_day_param(p_to, 'p_to');
@@ -224,9 +210,9 @@ begin
   return jsonb_build_object(
     'from', v_from,
     'to', v_to,
-    'total', private.rider_dh(v_earned + v_shares),
+    'total', private.money(v_earned + v_shares),
     'deliveries', v_deliveries,
-    'owner_shares_in', private.rider_dh(v_shares),
+    'owner_shares_in', private.money(v_shares),
     'shop_fee_share', 0
   );
 end $$;
@@ -235,10 +221,9 @@ create or replace function public.cash_day_summary() returns jsonb
 language plpgsql security definer set search_path = '' as $$
 declare
   v_rider public.riders;
-  v_today date := private.rider_day(private.now());
+  v_today date := private.utc_day(private.now());
   v_close public.cash_closes;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('not a rider');
   select * into v_close from public.cash_closes c where c.rider_id = v_rider.id and c.day = v_today;
   return jsonb_build_object('day', v_today)
@@ -258,13 +243,12 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_earlier jsonb;
   v_rider public.riders;
-  v_today date := private.rider_day(private.now());
+  v_today date := private.utc_day(private.now());
   v_day jsonb;
   v_expected numeric;
   v_close public.cash_closes;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('close_cash', p_request_id);
+  v_earlier := private.begin_write('close_cash', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -281,9 +265,9 @@ begin
   values (
     v_rider.id,
     v_today,
-    private.rider_dh(p_counted),
+    private.money(p_counted),
     v_expected,
-    private.rider_dh(p_counted - v_expected),
+    private.money(p_counted - v_expected),
     (v_day ->> 'zorva_fees_collected')::numeric,
     case when btrim(p_note) <> '' then p_note end,
     private.now()
@@ -301,7 +285,6 @@ declare
   v_week date := private.money_settled_week();
   v_due numeric;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('not a rider');
   v_due := private.money_owes(v_rider.id, v_week);
   return jsonb_build_object(
@@ -320,7 +303,6 @@ declare
   v_captain public.riders;
   v_week date := private.money_settled_week();
 begin
-  perform private.require_signed_in();
   v_captain := private.money_captain();
   return jsonb_build_object(
     'week_start', v_week,
@@ -328,7 +310,7 @@ begin
       select jsonb_agg(
         jsonb_build_object(
           'rider_id', r.id,
-          'name', private.money_rider_name(r.id),
+          'name', private.rider_name(r.id),
           'owes', due.amount,
           'owes_whole', private.money_owes_whole(due.amount),
           'settlement', private.money_handover_record(private.money_handover_of(r.id, v_week), due.amount)
@@ -355,8 +337,7 @@ declare
   v_whole numeric;
   v_now timestamptz := private.now();
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('record_settlement', p_request_id);
+  v_earlier := private.begin_write('record_settlement', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -401,8 +382,7 @@ declare
   v_earlier jsonb;
   v_handover public.settlement_handovers;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('confirm_settlement', p_request_id);
+  v_earlier := private.begin_write('confirm_settlement', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -420,10 +400,9 @@ declare
   v_earlier jsonb;
   v_handover public.settlement_handovers;
   v_ticket public.support_tickets;
-  v_reason text := btrim(coalesce(p_reason, ''), E' \t\n\r');
+  v_reason text := private.trimmed(p_reason);
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('dispute_settlement', p_request_id);
+  v_earlier := private.begin_write('dispute_settlement', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -436,7 +415,7 @@ begin
   -- Support hears both sides: the ticket carries the rider's reason and the amount recorded.
   insert into public.support_tickets (code, profile_id, category, body, created_at)
   values (
-    private.money_ticket_code(),
+    private.new_ticket_code(),
     auth.uid(),
     'settlement',
     v_reason || ' (' || v_handover.amount || ' DH, week of ' || to_char(v_handover.week_start, 'YYYY-MM-DD') || ')',
@@ -459,7 +438,6 @@ language plpgsql security definer set search_path = '' as $$
 declare
   v_rider public.riders;
 begin
-  perform private.require_signed_in();
   v_rider := private.rider_or_refuse('not a rider');
   if not exists (select 1 from public.clients c where c.id = p_client_id and c.owner_rider_id = v_rider.id) then
     raise exception 'client not found' using errcode = 'P0001';
@@ -503,15 +481,15 @@ begin
   ), '[]'::jsonb);
 end $$;
 
-select private.rider_open_to_callers(array[
-    'public.my_money_summary(text, text)',
-    'public.cash_day_summary()',
-    'public.close_cash(numeric, text, text)',
-    'public.my_settlement()',
-    'public.circle_settlements()',
-    'public.record_settlement(uuid, numeric, text)',
-    'public.confirm_settlement(uuid, text)',
-    'public.dispute_settlement(uuid, text, text)',
-    'public.set_client_terms(uuid, numeric, text)',
-    'public.my_tickets()'
+select private.open_to_callers(array[
+  'my_money_summary',
+  'cash_day_summary',
+  'close_cash',
+  'my_settlement',
+  'circle_settlements',
+  'record_settlement',
+  'confirm_settlement',
+  'dispute_settlement',
+  'set_client_terms',
+  'my_tickets'
 ]);

@@ -2,13 +2,8 @@
 -- settings and the game. Phone numbers come out masked except through the journaled reveal and export,
 -- and an order's exact drop point never comes out at all.
 
--- Small readers shared by the staff and talk procedures.
-
-/** The text with the white space at both ends taken off. */
-create or replace function private.staff_trim(p_text text) returns text
-language sql immutable set search_path = '' as $$
-  select regexp_replace(p_text, '^\s+|\s+$', '', 'g')
-$$;
+-- Small readers of the staff procedures; the days, names, trims and game settings they share with the
+-- other areas are those areas' own.
 
 /** The text, or null when it is missing or only white space. */
 create or replace function private.staff_text(p_text text) returns text
@@ -29,26 +24,6 @@ language sql immutable set search_path = '' as $$
     when p_phone is null or p_phone = '' then null
     else left(p_phone, 4) || repeat('•', greatest(0, length(p_phone) - 6)) || right(p_phone, 2)
   end
-$$;
-
-/** The first word of a full name. */
-create or replace function private.staff_first_name(p_full_name text) returns text
-language sql immutable set search_path = '' as $$
-  select split_part(coalesce(private.staff_trim(p_full_name), ''), ' ', 1)
-$$;
-
-/** The rider's display name (the profile's full name), null when there is none. */
-create or replace function private.staff_rider_name(p_rider_id uuid) returns text
-language sql stable set search_path = '' as $$
-  select nullif(p.full_name, '')
-  from public.riders r join public.profiles p on p.id = r.profile_id
-  where r.id = p_rider_id
-$$;
-
-/** The calendar day of a moment, as the service dates its rows (UTC). */
-create or replace function private.staff_day(p_at timestamptz) returns date
-language sql immutable set search_path = '' as $$
-  select (p_at at time zone 'UTC')::date
 $$;
 
 /** A "YYYY-MM-DD" parameter as a date; refused with the parameter's name otherwise. */
@@ -78,28 +53,6 @@ language sql set search_path = '' as $$
     nullif(p_before, 'null'::jsonb), nullif(p_after, 'null'::jsonb), p_reason)
 $$;
 
-/** Lets callers reach these procedures by name; each procedure itself refuses who may not call it. */
-create or replace function private.staff_grant_to_callers(p_names text[]) returns void
-language plpgsql set search_path = '' as $$
-declare
-  v_function regprocedure;
-begin
-  for v_function in
-    select p.oid::regprocedure from pg_catalog.pg_proc p
-    where p.pronamespace = 'public'::regnamespace and p.proname = any (p_names)
-  loop
-    execute format('revoke all on function %s from public', v_function);
-    execute format('grant execute on function %s to anon, authenticated', v_function);
-  end loop;
-end
-$$;
-
-/** The statuses after which an order is off the board. */
-create or replace function private.staff_closed(p_status text) returns boolean
-language sql immutable set search_path = '' as $$
-  select p_status in ('completed', 'delivered', 'cancelled')
-$$;
-
 /** One order as the console's board reads it; columns the order model has not are null. */
 create or replace function private.staff_order_row(o public.orders) returns jsonb
 language sql stable set search_path = '' as $$
@@ -116,8 +69,8 @@ language sql stable set search_path = '' as $$
     'drop_label', null,
     'shop', o.shop_name,
     'rider_id', o.rider_id,
-    'rider_name', private.staff_rider_name(o.rider_id),
-    'open_offer', (select jsonb_build_object('id', f.id, 'rider_name', private.staff_rider_name(f.rider_id))
+    'rider_name', private.rider_name(o.rider_id),
+    'open_offer', (select jsonb_build_object('id', f.id, 'rider_name', private.rider_name(f.rider_id))
                    from public.order_offers f
                    where f.order_id = o.id and f.status in ('open', 'pending')
                    order by f.created_at, f.id limit 1),
@@ -134,10 +87,9 @@ $$;
 create or replace function public.staff_orders(p_scope text, p_limit integer)
 returns jsonb language plpgsql security definer set search_path = '' as $$
 declare
-  v_today date := private.staff_day(private.now());
+  v_today date := private.utc_day(private.now());
 begin
   perform private.require_staff('staff_orders');
-  perform private.require_signed_in();
   if p_scope is null or p_scope not in ('open', 'today', 'problems', 'recent') then
     raise exception 'unknown scope' using errcode = 'P0001';
   end if;
@@ -146,9 +98,9 @@ begin
     from (
       select * from public.orders o
       where case p_scope
-        when 'open' then not private.staff_closed(o.status)
-        when 'today' then private.staff_day(o.created_at) = v_today
-        when 'problems' then private.staff_text(o.problem) is not null and not private.staff_closed(o.status)
+        when 'open' then not private.order_closed(o.status)
+        when 'today' then private.utc_day(o.created_at) = v_today
+        when 'problems' then private.staff_text(o.problem) is not null and not private.order_closed(o.status)
         else true
       end
       order by o.created_at desc, o.no desc
@@ -167,14 +119,13 @@ declare
   v_has_owner boolean;
 begin
   perform private.require_staff('staff_order');
-  perform private.require_signed_in();
   select * into o from public.orders where id = p_order_id;
   if not found then
     raise exception 'order not found' using errcode = 'P0001';
   end if;
   select * into v_client from public.clients where id = o.client_id;
   v_has_owner := exists (select 1 from public.riders r where r.id = v_client.owner_rider_id);
-  v_owner_name := private.staff_rider_name(v_client.owner_rider_id);
+  v_owner_name := private.rider_name(v_client.owner_rider_id);
   -- Phone numbers stay masked here; the full number is a journaled reveal. The drop's exact point
   -- stays with the client and the rider.
   return jsonb_set(to_jsonb(o), '{drop}', coalesce(o.drop, '{}'::jsonb) - 'lat' - 'lng')
@@ -204,7 +155,7 @@ begin
       'offers', coalesce((
         select jsonb_agg(jsonb_build_object(
           'sent_at', f.created_at,
-          'rider_name', private.staff_rider_name(f.rider_id),
+          'rider_name', private.rider_name(f.rider_id),
           -- An offer still open has no outcome yet.
           'outcome', case when f.status in ('open', 'pending') then null else f.status end
         ) order by f.created_at, f.id)
@@ -237,10 +188,10 @@ language sql stable set search_path = '' as $$
                      where t.profile_id = c.profile_id and t.status <> 'closed'),
     'phone', private.staff_mask_phone(p.phone),
     'owner_type', case when ow.id is null then 'zorva' else 'rider' end,
-    'owner_name', private.staff_rider_name(ow.id),
+    'owner_name', private.rider_name(ow.id),
     'orders', (select count(*) from public.orders o where o.client_id = c.id),
     'open_orders', (select count(*) from public.orders o
-                    where o.client_id = c.id and not private.staff_closed(o.status)),
+                    where o.client_id = c.id and not private.order_closed(o.status)),
     'last_order_at', (select max(o.created_at) from public.orders o where o.client_id = c.id)
   )
   from (select 1) one
@@ -260,7 +211,7 @@ language sql stable set search_path = '' as $$
     'phone', private.staff_mask_phone(p.phone),
     'ownership', case when ow.id is null then '[]'::jsonb else jsonb_build_array(jsonb_build_object(
       'owner_type', 'rider',
-      'rider_name', private.staff_rider_name(ow.id),
+      'rider_name', private.rider_name(ow.id),
       'start_reason', 'invite_code',
       'started_at', coalesce(c.owner_since, c.created_at),
       'ended_at', null,
@@ -313,11 +264,10 @@ $$;
 create or replace function public.staff_clients(p_query text, p_limit integer)
 returns jsonb language plpgsql security definer set search_path = '' as $$
 declare
-  v_query text := lower(coalesce(private.staff_trim(p_query), ''));
-  v_digits text := regexp_replace(coalesce(private.staff_trim(p_query), ''), '\D', '', 'g');
+  v_query text := lower(private.trimmed(p_query));
+  v_digits text := regexp_replace(private.trimmed(p_query), '\D', '', 'g');
 begin
   perform private.require_staff('staff_clients');
-  perform private.require_signed_in();
   return coalesce((
     select jsonb_agg(private.staff_client_row(c) order by c.created_at, c.id)
     from (
@@ -339,7 +289,6 @@ declare
   c public.clients;
 begin
   perform private.require_staff('staff_client');
-  perform private.require_signed_in();
   select * into c from public.clients where id = p_client_id;
   if not found then
     raise exception 'client not found' using errcode = 'P0001';
@@ -356,7 +305,6 @@ declare
   v_reason text := private.staff_text(p_reason);
 begin
   perform private.require_staff('staff_export_client');
-  perform private.require_signed_in();
   if v_reason is null then
     raise exception 'reason is required' using errcode = 'P0001';
   end if;
@@ -364,7 +312,7 @@ begin
   if not found then
     raise exception 'client not found' using errcode = 'P0001';
   end if;
-  perform private.staff_journal('export_client', 'client', c.id::text, null, null, private.staff_trim(v_reason));
+  perform private.staff_journal('export_client', 'client', c.id::text, null, null, private.trimmed(v_reason));
   return jsonb_build_object(
     'exported_at', private.now(),
     'client', private.staff_client_profile(c) || jsonb_build_object(
@@ -383,7 +331,6 @@ declare
   v_phone text;
 begin
   perform private.require_staff('staff_reveal_phone');
-  perform private.require_signed_in();
   if v_reason is null then
     raise exception 'reason is required' using errcode = 'P0001';
   end if;
@@ -399,7 +346,7 @@ begin
   if v_phone is null then
     raise exception 'phone not found' using errcode = 'P0001';
   end if;
-  perform private.staff_journal('reveal_phone', p_kind, p_id::text, null, null, private.staff_trim(v_reason));
+  perform private.staff_journal('reveal_phone', p_kind, p_id::text, null, null, private.trimmed(v_reason));
   return to_jsonb(v_phone);
 end
 $$;
@@ -412,11 +359,10 @@ declare
   r public.riders;
   v_profile public.profiles;
   v_circle public.circles;
-  v_since date := private.staff_day(private.now() - interval '30 days');
+  v_since date := private.utc_day(private.now() - interval '30 days');
   v_close public.cash_closes;
 begin
   perform private.require_staff('staff_rider');
-  perform private.require_signed_in();
   select * into r from public.riders where id = p_rider_id;
   if not found then
     raise exception 'rider not found' using errcode = 'P0001';
@@ -439,13 +385,13 @@ begin
     'online', r.online is true,
     'delivered_30d', (select count(*) from public.orders o
                       where o.rider_id = r.id and o.status in ('completed', 'delivered')
-                        and private.staff_day(o.updated_at) >= v_since),
+                        and private.utc_day(o.updated_at) >= v_since),
     'delivered_all', (select count(*) from public.orders o
                       where o.rider_id = r.id and o.status in ('completed', 'delivered')),
     'own_clients', (select count(*) from public.clients c where c.owner_rider_id = r.id),
     'cancelled_30d', (select count(*) from public.orders o
                       where o.rider_id = r.id and o.status = 'cancelled'
-                        and private.staff_day(o.created_at) >= v_since),
+                        and private.utc_day(o.created_at) >= v_since),
     'cash_in_hand', 0,
     'open_debts', 0,
     'phone', private.staff_mask_phone(v_profile.phone),
@@ -465,7 +411,7 @@ begin
       select jsonb_agg(jsonb_build_object(
         'type', d.type,
         'status', d.status,
-        'delete_after', private.staff_day(d.created_at) + 90
+        'delete_after', private.utc_day(d.created_at) + 90
       ) order by d.created_at, d.id)
       from public.rider_documents d where d.rider_id = r.id
     ), '[]'::jsonb),
@@ -489,11 +435,10 @@ create or replace function public.staff_rider_positions()
 returns jsonb language plpgsql security definer set search_path = '' as $$
 begin
   perform private.require_staff('staff_rider_positions');
-  perform private.require_signed_in();
   return coalesce((
     select jsonb_agg(jsonb_build_object(
       'rider_id', r.id,
-      'name', private.staff_rider_name(r.id),
+      'name', private.rider_name(r.id),
       'lat', p.lat,
       'lng', p.lng,
       'order_no', o.no,
@@ -504,7 +449,7 @@ begin
     join public.riders r on r.id = p.rider_id and r.online is true
     left join lateral (
       select o.no, o.status from public.orders o
-      where o.rider_id = r.id and not private.staff_closed(o.status)
+      where o.rider_id = r.id and not private.order_closed(o.status)
       order by o.created_at, o.no limit 1
     ) o on true
   ), '[]'::jsonb);
@@ -520,7 +465,6 @@ declare
   v_before timestamptz;
 begin
   perform private.require_staff('staff_ledger', array['founder', 'operations']);
-  perform private.require_signed_in();
   v_before := private.staff_text(p_before)::timestamptz;
   return coalesce((
     select jsonb_agg(e.entry order by e.at desc, e.entry->>'id' desc)
@@ -536,7 +480,7 @@ begin
           'memo', null,
           'author', null,
           'lines', jsonb_build_array(
-            jsonb_build_object('party', 'rider', 'account', private.staff_rider_name(o.rider_id),
+            jsonb_build_object('party', 'rider', 'account', private.rider_name(o.rider_id),
                                'label', 'delivery fee', 'amount', coalesce(o.delivery_fee, 0)),
             jsonb_build_object('party', 'zorva', 'account', 'fees',
                                'label', 'service fee', 'amount', coalesce(o.client_fee, 0))
@@ -552,9 +496,9 @@ begin
           'tariff', null,
           'created_at', c.closed_at,
           'memo', c.note,
-          'author', private.staff_rider_name(c.rider_id),
+          'author', private.rider_name(c.rider_id),
           'lines', jsonb_build_array(
-            jsonb_build_object('party', 'rider', 'account', private.staff_rider_name(c.rider_id),
+            jsonb_build_object('party', 'rider', 'account', private.rider_name(c.rider_id),
                                'label', 'cash gap', 'amount', coalesce(c.gap, 0))
           )
         ), 'cash_close', null::uuid, c.closed_at
@@ -574,7 +518,6 @@ create or replace function public.staff_journal(p_limit integer, p_before bigint
 returns jsonb language plpgsql security definer set search_path = '' as $$
 begin
   perform private.require_staff('staff_journal');
-  perform private.require_signed_in();
   return coalesce((
     select jsonb_agg(jsonb_build_object(
       'id', e.id,
@@ -611,7 +554,6 @@ declare
   v_by_day jsonb;
 begin
   perform private.require_staff('staff_revenue', array['founder', 'operations']);
-  perform private.require_signed_in();
   v_from := private.staff_day_param(p_from, 'p_from');
   v_to := private.staff_day_param(p_to, 'p_to');
   select round(coalesce(sum(coalesce(o.client_fee, 0)), 0), 2),
@@ -620,14 +562,14 @@ begin
     into v_revenue, v_gmv, v_count
   from public.orders o
   where o.status in ('completed', 'delivered')
-    and private.staff_day(o.updated_at) between v_from and v_to;
+    and private.utc_day(o.updated_at) between v_from and v_to;
   select coalesce(jsonb_agg(jsonb_build_object('day', d.day, 'amount', d.amount) order by d.day), '[]'::jsonb)
     into v_by_day
   from (
-    select private.staff_day(o.updated_at) as day, round(sum(coalesce(o.client_fee, 0)), 2) as amount
+    select private.utc_day(o.updated_at) as day, round(sum(coalesce(o.client_fee, 0)), 2) as amount
     from public.orders o
     where o.status in ('completed', 'delivered')
-      and private.staff_day(o.updated_at) between v_from and v_to
+      and private.utc_day(o.updated_at) between v_from and v_to
     group by 1
   ) d;
   return jsonb_build_object(
@@ -649,13 +591,12 @@ declare
   v_week date;
 begin
   perform private.require_staff('staff_statements', array['founder', 'operations']);
-  perform private.require_signed_in();
   select coalesce(jsonb_agg(w.week_start order by w.week_start desc), '[]'::jsonb) into v_weeks
   from (select distinct s.week_start from public.weekly_statements s where s.week_start is not null) w;
   if p_week is null then
     v_week := coalesce(
       (select max(s.week_start) from public.weekly_statements s),
-      date_trunc('week', private.staff_day(private.now()))::date
+      date_trunc('week', private.utc_day(private.now()))::date
     );
   else
     v_week := private.staff_day_param(p_week, 'p_week');
@@ -667,7 +608,7 @@ begin
       select jsonb_agg(jsonb_build_object(
         'id', s.id,
         'rider_id', s.rider_id,
-        'rider', private.staff_rider_name(s.rider_id),
+        'rider', private.rider_name(s.rider_id),
         'owes_zorva', s.owes_zorva,
         'zorva_owes', s.zorva_owes,
         'owners_owe_me', s.owners_owe_me,
@@ -681,66 +622,34 @@ begin
 end
 $$;
 
-/** The cash a rider collected on a day: each delivered order's cash (its total when none was recorded) and tip. */
-create or replace function private.staff_cash_collected(p_rider_id uuid, p_day date) returns numeric
-language sql stable set search_path = '' as $$
-  select round(coalesce(sum(coalesce(o.cash_received, o.total_due, 0) + coalesce(o.tip, 0)), 0), 2)
-  from public.orders o
-  where o.rider_id = p_rider_id and o.status in ('completed', 'delivered')
-    and private.staff_day(o.updated_at) = p_day
-$$;
-
-/**
- * How far the week's cash is off, as a share of the week's cash in percent with one decimal; none
- * without cash. Cash missing counts like cash over.
- */
-create or replace function private.staff_week_gap_pct(p_rider_id uuid, p_day date) returns numeric
-language sql stable set search_path = '' as $$
-  select case when w.collected > 0 then round(abs(w.gaps) * 100 / w.collected, 1) end
-  from (
-    select
-      (select coalesce(sum(private.staff_cash_collected(p_rider_id, d::date)), 0)
-       from generate_series(date_trunc('week', p_day), p_day, interval '1 day') as d) as collected,
-      (select coalesce(sum(c.gap), 0) from public.cash_closes c
-       where c.rider_id = p_rider_id and c.day >= date_trunc('week', p_day)::date) as gaps
-  ) w
-$$;
-
 create or replace function public.staff_cash_day(p_day text)
 returns jsonb language plpgsql security definer set search_path = '' as $$
 declare
   v_day date;
 begin
   perform private.require_staff('staff_cash_day', array['founder', 'operations']);
-  perform private.require_signed_in();
   v_day := private.staff_day_param(p_day, 'p_day');
   return jsonb_build_object(
     'day', v_day,
     'riders', coalesce((
       select jsonb_agg(jsonb_build_object(
         'rider_id', r.id,
-        'name', private.staff_rider_name(r.id),
-        'orders_count', d.orders_count,
+        'name', private.rider_name(r.id),
+        'orders_count', d.cash -> 'orders_count',
         'closed', c.id is not null,
-        'cash_collected', round(d.collected, 2),
-        'paid_to_shops', round(d.paid, 2),
-        'expected_in_hand', round(d.collected - d.paid, 2),
+        'cash_collected', d.cash -> 'cash_collected',
+        'paid_to_shops', d.cash -> 'paid_to_shops',
+        'expected_in_hand', d.cash -> 'expected_in_hand',
         'counted', c.counted,
         'gap', c.gap,
-        'week_gap_pct', case when c.id is not null then private.staff_week_gap_pct(r.id, v_day) end,
+        'week_gap_pct', case when c.id is not null then private.money_week_gap_pct(r.id, v_day) end,
         'rider_note', c.note,
         'phone', p.phone
       ) order by r.created_at, r.id)
       from public.riders r
       left join public.profiles p on p.id = r.profile_id
-      cross join lateral (
-        select count(*) as orders_count,
-               coalesce(sum(coalesce(o.cash_received, o.total_due, 0) + coalesce(o.tip, 0)), 0) as collected,
-               coalesce(sum(coalesce(o.basket_actual, 0)), 0) as paid
-        from public.orders o
-        where o.rider_id = r.id and o.status in ('completed', 'delivered')
-          and private.staff_day(o.updated_at) = v_day
-      ) d
+      -- The same figures the rider closed against.
+      cross join lateral (select private.money_cash_day(r.id, v_day) as cash) d
       left join lateral (
         select * from public.cash_closes c where c.rider_id = r.id and c.day = v_day
         order by c.closed_at limit 1
@@ -757,7 +666,6 @@ create or replace function public.staff_tickets(p_status text)
 returns jsonb language plpgsql security definer set search_path = '' as $$
 begin
   perform private.require_staff('staff_tickets');
-  perform private.require_signed_in();
   return coalesce((
     select jsonb_agg(jsonb_build_object(
       'id', t.id,
@@ -768,8 +676,7 @@ begin
       'order_no', o.no,
       'created_at', t.created_at,
       'client_first_name', private.staff_text(c.first_name),
-      'rider_first_name', case when r.id is null then null
-                          else nullif(private.staff_first_name(p.full_name), '') end,
+      'rider_first_name', private.rider_first_name(r.id),
       'body', t.body,
       'answer', t.answer
     ) order by t.created_at desc, t.code desc)
@@ -777,7 +684,6 @@ begin
     left join public.orders o on o.id = t.order_id
     left join public.clients c on c.profile_id = t.profile_id
     left join public.riders r on r.profile_id = t.profile_id
-    left join public.profiles p on p.id = r.profile_id
     where p_status is null
       or (p_status = 'closed' and t.status = 'closed')
       or (p_status <> 'closed' and t.status <> 'closed')
@@ -793,12 +699,11 @@ declare
   v_status text := case when p_close is true then 'closed' else 'open' end;
 begin
   perform private.require_staff('staff_answer_ticket');
-  perform private.require_signed_in();
   select * into t from public.support_tickets where id = p_ticket_id for update;
   if not found then
     raise exception 'ticket not found' using errcode = 'P0001';
   end if;
-  v_answer := private.staff_trim(private.staff_text(p_answer));
+  v_answer := nullif(private.trimmed(p_answer), '');
   if v_answer is null then
     raise exception 'answer is required' using errcode = 'P0001';
   end if;
@@ -821,18 +726,17 @@ create or replace function public.staff_circles()
 returns jsonb language plpgsql security definer set search_path = '' as $$
 begin
   perform private.require_staff('staff_circles');
-  perform private.require_signed_in();
   return coalesce((
     select jsonb_agg(jsonb_build_object(
       'id', ci.id,
       'name', ci.name,
       'city', ci.city,
-      'captain', private.staff_rider_name(ci.captain_rider_id),
+      'captain', private.rider_name(ci.captain_rider_id),
       'captain_rider_id', ci.captain_rider_id,
       'members', coalesce((
         select jsonb_agg(jsonb_build_object(
           'rider_id', r.id,
-          'name', private.staff_rider_name(r.id),
+          'name', private.rider_name(r.id),
           'online', r.online is true,
           'status', r.status
         ) order by r.created_at, r.id)
@@ -849,7 +753,6 @@ create or replace function public.staff_tariffs()
 returns jsonb language plpgsql security definer set search_path = '' as $$
 begin
   perform private.require_staff('staff_tariffs');
-  perform private.require_signed_in();
   return jsonb_build_array(jsonb_build_object(
     'code', 'T2026-12',
     'status', 'active',
@@ -877,7 +780,6 @@ create or replace function public.staff_settings()
 returns jsonb language plpgsql security definer set search_path = '' as $$
 begin
   perform private.require_staff('staff_settings');
-  perform private.require_signed_in();
   return coalesce((
     select jsonb_agg(jsonb_build_object(
       'key', s.key,
@@ -894,7 +796,6 @@ create or replace function public.staff_team()
 returns jsonb language plpgsql security definer set search_path = '' as $$
 begin
   perform private.require_staff('staff_team');
-  perform private.require_signed_in();
   return coalesce((
     select jsonb_agg(jsonb_build_object(
       'id', p.id,
@@ -925,7 +826,6 @@ declare
   v_after jsonb;
 begin
   perform private.require_staff('staff_set_voice', array['founder', 'operations']);
-  perform private.require_signed_in();
   if p_provider is null or p_provider not in ('mistral', 'gemini') then
     raise exception 'unknown provider' using errcode = 'P0001';
   end if;
@@ -952,7 +852,6 @@ create or replace function public.staff_voice_stats(p_days integer)
 returns jsonb language plpgsql security definer set search_path = '' as $$
 begin
   perform private.require_staff('staff_voice_stats', array['founder', 'operations']);
-  perform private.require_signed_in();
   return jsonb_build_object(
     'days', private.staff_limit(p_days, 7),
     'provider', coalesce(
@@ -967,70 +866,28 @@ $$;
 
 -- The game
 
-/** The game's settings as the service starts, in the order the console lists them. */
-create or replace function private.staff_game_defaults() returns table (key text, value jsonb, place integer)
-language sql immutable set search_path = '' as $$
-  select d.key, d.value, d.place from (values
-    ('game_layer_v1', 'true'::jsonb, 1),
-    ('xp_pause_hours', '10', 2),
-    ('turns_per_day', '3', 3),
-    ('clients_per_week', '5', 4),
-    ('rest_tokens_per_week', '2', 5),
-    ('day_starts_at', '"04:00"', 6),
-    ('time_zone', '"Africa/Casablanca"', 7),
-    ('xp', '{"delivery": 20, "new_client": 30, "bill_shown": 5, "cash_balanced": 10}', 8),
-    ('sp', '{"delivery": 2, "new_client": 3}', 9),
-    ('ranks', '{"academy": 1, "squad": 10, "starter": 20, "elite": 30, "legend": 40}', 10),
-    ('streak_bonus', '{"3": 20, "7": 60}', 11)
-  ) as d(key, value, place)
-$$;
-
-/** One game setting: the kept value when a founder set it, else the default. */
-create or replace function private.staff_game_setting(p_key text) returns jsonb
-language sql stable set search_path = '' as $$
-  select case
-    when exists (select 1 from public.game_config g where g.key = p_key)
-      then coalesce((select g.value from public.game_config g where g.key = p_key), 'null'::jsonb)
-    else (select d.value from private.staff_game_defaults() d where d.key = p_key)
-  end
-$$;
-
-/** The XP one event of a kind ("delivery", "new_client", ...) is worth. */
-create or replace function private.staff_event_xp(p_event text) returns numeric
-language sql stable set search_path = '' as $$
-  select case
-    when jsonb_typeof(x) <> 'object' then 0
-    when jsonb_typeof(x -> p_event) = 'number' then (x ->> p_event)::numeric
-    when jsonb_typeof(x -> p_event) = 'string' and (x ->> p_event) ~ '^\s*-?(\d+\.?\d*|\.\d+)\s*$'
-      then (x ->> p_event)::numeric
-    else 0
-  end
-  from (select private.staff_game_setting('xp') as x) s
-$$;
-
 create or replace function public.staff_game()
 returns jsonb language plpgsql security definer set search_path = '' as $$
 declare
-  v_today date := private.staff_day(private.now());
-  v_monday date := date_trunc('week', private.staff_day(private.now()))::date;
-  v_week_start timestamptz := (private.staff_day(private.now()) - 7)::timestamp at time zone 'UTC';
-  v_delivery_xp numeric := private.staff_event_xp('delivery');
-  v_bill_xp numeric := private.staff_event_xp('bill_shown');
-  v_client_xp numeric := private.staff_event_xp('new_client');
-  v_balanced_xp numeric := private.staff_event_xp('cash_balanced');
+  v_today date := private.utc_day(private.now());
+  v_monday date := date_trunc('week', private.utc_day(private.now()))::date;
+  v_week_start timestamptz := (private.utc_day(private.now()) - 7)::timestamp at time zone 'UTC';
+  v_delivery_xp numeric := private.game_event_xp('delivery');
+  v_bill_xp numeric := private.game_event_xp('bill_shown');
+  v_client_xp numeric := private.game_event_xp('new_client');
+  v_balanced_xp numeric := private.game_event_xp('cash_balanced');
 begin
   perform private.require_staff('staff_game');
-  perform private.require_signed_in();
   return jsonb_build_object(
     'can_edit', private.my_staff_role() is not distinct from 'founder',
     'config', (
-      select jsonb_agg(jsonb_build_object('key', d.key, 'value', private.staff_game_setting(d.key)) order by d.place)
-      from private.staff_game_defaults() d
+      select jsonb_agg(jsonb_build_object('key', d.key, 'value', private.game_setting(d.key)) order by d.place)
+      from private.game_defaults() d
     ),
     'riders', coalesce((
       select jsonb_agg(jsonb_build_object(
         'rider_id', r.id,
-        'name', private.staff_rider_name(r.id),
+        'name', private.rider_name(r.id),
         'xp', g.delivered * (v_delivery_xp + v_bill_xp) + g.clients * v_client_xp + g.balanced * v_balanced_xp,
         -- Three deliveries today earn a star; two new clients this week earn two.
         'stars', (case when g.delivered_today >= 3 then 1 else 0 end)
@@ -1044,13 +901,13 @@ begin
            where o.rider_id = r.id and o.status in ('completed', 'delivered')) as delivered,
           (select count(*) from public.orders o
            where o.rider_id = r.id and o.status in ('completed', 'delivered')
-             and private.staff_day(o.updated_at) = v_today) as delivered_today,
+             and private.utc_day(o.updated_at) = v_today) as delivered_today,
           (select count(*) from public.orders o
            where o.rider_id = r.id and o.status in ('completed', 'delivered')
              and o.updated_at >= v_week_start) as delivered_7d,
           (select count(*) from public.clients c where c.owner_rider_id = r.id) as clients,
           (select count(*) from public.clients c where c.owner_rider_id = r.id
-             and private.staff_day(coalesce(c.owner_since, c.created_at)) >= v_monday) as clients_this_week,
+             and private.utc_day(coalesce(c.owner_since, c.created_at)) >= v_monday) as clients_this_week,
           (select count(*) from public.cash_closes c where c.rider_id = r.id and c.gap = 0) as balanced
       ) g
       where r.status = 'active'
@@ -1059,7 +916,7 @@ begin
     'recent', coalesce((
       select jsonb_agg(jsonb_build_object(
         'at', o.updated_at,
-        'rider_name', private.staff_rider_name(o.rider_id),
+        'rider_name', private.rider_name(o.rider_id),
         'kind', 'delivery',
         'xp', v_delivery_xp,
         'paused', false
@@ -1079,15 +936,14 @@ declare
   v_kept boolean;
 begin
   perform private.require_staff('set_game_config', array['founder']);
-  perform private.require_signed_in();
-  if p_key is null or not exists (select 1 from private.staff_game_defaults() d where d.key = p_key) then
+  if p_key is null or not exists (select 1 from private.game_defaults() d where d.key = p_key) then
     raise exception 'unknown setting' using errcode = 'P0001';
   end if;
   if p_value is null or jsonb_typeof(p_value) not in ('boolean', 'number') then
     raise exception 'value must be a flag or a number' using errcode = 'P0001';
   end if;
   v_kept := exists (select 1 from public.game_config g where g.key = p_key);
-  v_before := private.staff_game_setting(p_key);
+  v_before := private.game_setting(p_key);
   if v_kept and v_before = p_value then
     return jsonb_build_object('key', p_key, 'value', p_value);
   end if;
@@ -1101,7 +957,7 @@ end
 $$;
 
 -- Callers reach these by name; each procedure itself refuses who may not call it.
-select private.staff_grant_to_callers(array[
+select private.open_to_callers(array[
   'staff_orders',
   'staff_order',
   'staff_clients',
@@ -1129,24 +985,13 @@ select private.staff_grant_to_callers(array[
 
 -- The helpers run inside the procedures only.
 revoke all on function
-  private.staff_trim(text),
   private.staff_text(text),
   private.staff_limit(integer, integer),
   private.staff_mask_phone(text),
-  private.staff_first_name(text),
-  private.staff_rider_name(uuid),
-  private.staff_day(timestamptz),
   private.staff_day_param(text, text),
   private.staff_journal(text, text, text, jsonb, jsonb, text),
-  private.staff_closed(text),
   private.staff_order_row(public.orders),
   private.staff_client_row(public.clients),
   private.staff_client_profile(public.clients),
-  private.staff_set_setting(text, jsonb),
-  private.staff_game_defaults(),
-  private.staff_game_setting(text),
-  private.staff_event_xp(text),
-  private.staff_cash_collected(uuid, date),
-  private.staff_week_gap_pct(uuid, date),
-  private.staff_grant_to_callers(text[])
+  private.staff_set_setting(text, jsonb)
 from public, anon, authenticated;

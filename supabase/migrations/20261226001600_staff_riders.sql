@@ -14,7 +14,6 @@ create or replace function public.staff_riders()
 returns jsonb language plpgsql security definer set search_path = '' as $$
 begin
   perform private.require_staff('staff_riders', array['founder', 'operations']);
-  perform private.require_signed_in();
   return jsonb_build_object(
     'riders', coalesce((
       select jsonb_agg(jsonb_build_object(
@@ -54,10 +53,9 @@ create or replace function public.review_document(p_document_id uuid, p_status t
 returns jsonb language plpgsql security definer set search_path = '' as $$
 declare
   d public.rider_documents;
-  v_reason text := coalesce(private.staff_trim(p_reason), '');
+  v_reason text := private.trimmed(p_reason);
 begin
   perform private.require_staff('review_document', array['founder', 'operations']);
-  perform private.require_signed_in();
   select * into d from public.rider_documents where id = p_document_id for update;
   if not found then
     raise exception 'document not found' using errcode = 'P0001';
@@ -87,7 +85,6 @@ declare
   v_circle_id uuid;
 begin
   perform private.require_staff('approve_rider', array['founder', 'operations']);
-  perform private.require_signed_in();
   select * into r from public.riders where id = p_rider_id for update;
   if not found then
     raise exception 'rider not found' using errcode = 'P0001';
@@ -118,7 +115,7 @@ end
 $$;
 
 -- Callers reach these by name; each procedure itself refuses who may not call it.
-select private.staff_grant_to_callers(array[
+select private.open_to_callers(array[
   'staff_riders',
   'review_document',
   'approve_rider'

@@ -2,12 +2,6 @@
 -- calls that ring the other side through the stand-in's push. Only the order's client, its rider and
 -- staff may write into an order's conversation or call about it.
 
-/** While an order has one of these statuses it is a job of its rider: its chat and calls are open. */
-create or replace function private.talk_order_on(p_status text) returns boolean
-language sql immutable set search_path = '' as $$
-  select p_status in ('accepted', 'at_shop', 'picked_up', 'on_the_way', 'delivered')
-$$;
-
 /** The caller's side in the order ("client", "rider" or "staff"), or a refusal when they take no part. */
 create or replace function private.talk_side(o public.orders) returns text
 language plpgsql stable set search_path = '' as $$
@@ -15,10 +9,10 @@ begin
   if o.id is null then
     raise exception 'order not found' using errcode = 'P0001';
   end if;
-  if exists (select 1 from public.clients c where c.profile_id = auth.uid() and c.id = o.client_id) then
+  if o.client_id = private.my_client_id() then
     return 'client';
   end if;
-  if exists (select 1 from public.riders r where r.profile_id = auth.uid() and r.id = o.rider_id) then
+  if o.rider_id = private.my_rider_id() then
     return 'rider';
   end if;
   if private.my_staff_role() is not null then
@@ -31,7 +25,7 @@ $$;
 /** Open while the order is on, and for a day after it was completed or cancelled. */
 create or replace function private.talk_chat_open(o public.orders) returns boolean
 language sql stable set search_path = '' as $$
-  select private.talk_order_on(o.status)
+  select private.order_on(o.status)
     or coalesce(private.now() - coalesce(o.completed_at, o.cancelled_at) < interval '1 day', false)
 $$;
 
@@ -107,7 +101,6 @@ end
 $$;
 
 revoke all on function
-  private.talk_order_on(text),
   private.talk_side(public.orders),
   private.talk_chat_open(public.orders),
   private.talk_client_profile(public.orders),
@@ -137,8 +130,7 @@ declare
   v_duration integer;
   v_id uuid;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('send_message', p_request_id);
+  v_earlier := private.begin_write('send_message', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -151,7 +143,7 @@ begin
     raise exception 'this chat is closed' using errcode = 'P0001';
   end if;
   if p_kind = 'text' then
-    v_body := coalesce(private.staff_trim(p_body), '');
+    v_body := private.trimmed(p_body);
     if v_body = '' then
       raise exception 'write a message' using errcode = 'P0001';
     end if;
@@ -200,15 +192,14 @@ declare
   v_channel text;
   v_caller_name text;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('start_call', p_request_id);
+  v_earlier := private.begin_write('start_call', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
   select * into o from public.orders where id = p_order_id;
   v_side := private.talk_side(o);
   perform private.miss_rung_out();
-  if not private.talk_order_on(o.status) then
+  if not private.order_on(o.status) then
     raise exception 'calls are open while the order is on' using errcode = 'P0001';
   end if;
   v_callee := case when v_side = 'rider' then private.talk_client_profile(o) else private.talk_rider_profile(o) end;
@@ -228,7 +219,7 @@ begin
   end;
   if v_caller_name is null then
     v_caller_name := case when v_side = 'staff' then 'Zorva' else coalesce(
-      (select nullif(private.staff_first_name(p.full_name), '') from public.profiles p where p.id = auth.uid()),
+      (select nullif(private.first_name_of(p.full_name), '') from public.profiles p where p.id = auth.uid()),
       'Zorva') end;
   end if;
   perform private.talk_send_push(v_callee, jsonb_build_object(
@@ -320,12 +311,11 @@ create or replace function public.report_missing(
 declare
   v_earlier jsonb;
   o public.orders;
-  v_item text := coalesce(private.staff_trim(p_item), '');
+  v_item text := private.trimmed(p_item);
   v_photo text;
   v_id uuid;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('report_missing', p_request_id);
+  v_earlier := private.begin_write('report_missing', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -363,8 +353,7 @@ declare
   v_item text;
   v_id uuid;
 begin
-  perform private.require_signed_in();
-  v_earlier := private.earlier_answer('choose_alternative', p_request_id);
+  v_earlier := private.begin_write('choose_alternative', p_request_id);
   if v_earlier is not null then
     return v_earlier;
   end if;
@@ -402,7 +391,7 @@ end
 $$;
 
 -- Callers reach these by name; each procedure itself refuses who may not call it.
-select private.staff_grant_to_callers(array[
+select private.open_to_callers(array[
   'send_message',
   'mark_chat_read',
   'start_call',

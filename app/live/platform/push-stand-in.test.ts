@@ -29,16 +29,16 @@ async function phoneOf(phone: string, uid: string) {
   return { push, got };
 }
 
-function pushTo(profileId: string, data: Record<string, string>) {
-  handle.store.transaction(() => sendPush(handle.store, profileId, data));
+function pushTo(profileId: string, data: Record<string, string>): Promise<void> {
+  return handle.change((store) => sendPush(store, profileId, data));
 }
 
 describe('StandInPush', () => {
   it('hands the signed-in user their own messages with their data map, and nobody else’s', async () => {
     const rider = await phoneOf(DEMO.rider.phone, DEMO.rider.id);
     await vi.waitFor(
-      () => {
-        pushTo(DEMO.rider.id, {
+      async () => {
+        await pushTo(DEMO.rider.id, {
           kind: 'call',
           call_id: 'c1',
           caller_name: 'Salma',
@@ -53,12 +53,12 @@ describe('StandInPush', () => {
       data: { kind: 'call', call_id: 'c1', caller_name: 'Salma', order_id: 'o1', channel: 'call:c1' },
       sentTime: expect.any(Number),
     });
-    pushTo(DEMO.client.id, { kind: 'chat', order_id: 'o2' });
-    pushTo(DEMO.rider.id, { kind: 'call_end', call_id: 'c1' });
+    await pushTo(DEMO.client.id, { kind: 'chat', order_id: 'o2' });
+    await pushTo(DEMO.rider.id, { kind: 'call_end', call_id: 'c1' });
     await vi.waitFor(() => expect(rider.got.at(-1)?.data).toEqual({ kind: 'call_end', call_id: 'c1' }));
     rider.push.disconnect();
     const count = rider.got.length;
-    pushTo(DEMO.rider.id, { kind: 'chat', order_id: 'o3' });
+    await pushTo(DEMO.rider.id, { kind: 'chat', order_id: 'o3' });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(rider.got).toHaveLength(count);
     expect(rider.got.some((m) => m.data.order_id === 'o2' || m.data.order_id === 'o3')).toBe(false);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendHandle, startBackend } from '../../../backend/index.ts';
 import { createOrderRow, offerToRider } from '../../../backend/procedures/orders-model.ts';
 import { DEMO } from '../../../backend/seed.ts';
-import { closeClient, storedPhoto, testClient } from '../../../backend/testing.ts';
+import { closeClient, testClient } from '../../../backend/testing.ts';
 import { Backend } from '../backend';
 import { LiveSession, type SessionServices } from '../live-session';
 import { ScriptedLocation, setLocation } from '../platform/location';
@@ -63,9 +63,9 @@ async function riderSession(phone: string = DEMO.rider.phone, timeoutMs?: number
 }
 
 /** A pending order of the referred client, offered to the demo rider. */
-function offeredOrder(): { orderId: string; offerId: string } {
-  return handle.store.transaction(() => {
-    const order = createOrderRow(handle.store, {
+function offeredOrder(): Promise<{ orderId: string; offerId: string }> {
+  return handle.change((store) => {
+    const order = createOrderRow(store, {
       clientId: DEMO.referredClient.clientId,
       drop: {
         label: 'Résidence Atlas',
@@ -82,12 +82,17 @@ function offeredOrder(): { orderId: string; offerId: string } {
       shopName: 'Hanout Salam',
       basketEstimate: 40,
     });
-    const offer = offerToRider(handle.store, String(order.id), DEMO.rider.riderId, { round: 'nearby' });
+    const offer = offerToRider(store, String(order.id), DEMO.rider.riderId, { round: 'nearby' });
     return { orderId: String(order.id), offerId: String(offer.id) };
   });
 }
 
-const statusOf = (orderId: string) => handle.store.table('orders').get(orderId)?.status;
+const orderRow = async (orderId: string) => (await handle.data()).table('orders').get(orderId);
+const statusOf = async (orderId: string) => (await orderRow(orderId))?.status;
+
+/** A goods photo uploaded to the rider's own folder, as the app does before the pick-up. */
+const goodsPhoto = (session: LiveSession) =>
+  session.backend.upload('order-media', new Uint8Array([0xff, 0xd8, 0xff]), 'image/jpeg', 'jpg');
 
 /** Takes the offered order to the client's door. */
 async function rideToTheDoor(session: LiveSession, orderId: string, offerId: string): Promise<void> {
@@ -99,7 +104,7 @@ async function rideToTheDoor(session: LiveSession, orderId: string, offerId: str
     orderId,
     null,
     [{ name: 'خبز', qty: 4, unit_price: 1.5 }],
-    storedPhoto(handle, DEMO.rider.id),
+    await goodsPhoto(session),
     36,
   );
   await riderArrived(session, orderId);
@@ -108,7 +113,7 @@ async function rideToTheDoor(session: LiveSession, orderId: string, offerId: str
 
 describe('the rider road of one order', () => {
   it('goes from the offer to the confirmed delivery, each step shown by the next refresh', async () => {
-    const { orderId, offerId } = offeredOrder();
+    const { orderId, offerId } = await offeredOrder();
     const session = await riderSession();
     expect(session.offers.map((o) => [o.offerId, o.orderNo, o.itemsText, o.round])).toEqual([
       [offerId, 1001, 'خبز، حليب', 'nearby'],
@@ -131,7 +136,7 @@ describe('the rider road of one order', () => {
       orderId,
       null,
       [],
-      storedPhoto(handle, DEMO.rider.id),
+      await goodsPhoto(session),
       36,
     );
     expect(pickup).toMatchObject({ basket_actual: 36 });
@@ -145,11 +150,11 @@ describe('the rider road of one order', () => {
 
     await confirmDeliveryOrKeep(session, Backend.newRequestId(), orderId, Math.ceil(due), 0);
     expect(session.jobs).toEqual([]);
-    expect(statusOf(orderId)).toBe('completed');
+    expect(await statusOf(orderId)).toBe('completed');
   });
 
   it('refuses a step out of order with the server message, and a retried start_delivery is not refused', async () => {
-    const { orderId, offerId } = offeredOrder();
+    const { orderId, offerId } = await offeredOrder();
     const session = await riderSession(DEMO.rider.phone, 1_000);
     await respondOffer(session, Backend.newRequestId(), offerId, 'accept');
     const early = submitPickup(
@@ -158,7 +163,7 @@ describe('the rider road of one order', () => {
       orderId,
       null,
       [],
-      storedPhoto(handle, DEMO.rider.id),
+      await goodsPhoto(session),
       30,
     );
     await expect(early).rejects.toMatchObject({ code: 'P0001' });
@@ -168,21 +173,20 @@ describe('the rider road of one order', () => {
     // The start lands on the server but its answer comes too late: the retry sends the same ids and goes through.
     const slow = handle.fault({ procedure: 'start_delivery' }, { delayMs: 1_500, times: 1 });
     const pickupId = Backend.newRequestId();
-    await expect(
-      submitPickup(session, pickupId, orderId, null, [], storedPhoto(handle, DEMO.rider.id), 30),
-    ).rejects.toMatchObject({
+    const photo = await goodsPhoto(session);
+    await expect(submitPickup(session, pickupId, orderId, null, [], photo, 30)).rejects.toMatchObject({
       code: 'timeout',
     });
-    await vi.waitFor(() => expect(statusOf(orderId)).toBe('on_the_way'), { timeout: 3_000 });
+    await vi.waitFor(async () => expect(await statusOf(orderId)).toBe('on_the_way'), { timeout: 3_000 });
     slow();
-    await submitPickup(session, pickupId, orderId, null, [], storedPhoto(handle, DEMO.rider.id), 30);
-    expect(statusOf(orderId)).toBe('on_the_way');
+    await submitPickup(session, pickupId, orderId, null, [], photo, 30);
+    expect(await statusOf(orderId)).toBe('on_the_way');
   });
 
   it('shares a working rider’s position on the order channel and saves it', async () => {
     const script = new ScriptedLocation();
     setLocation(script);
-    const { orderId, offerId } = offeredOrder();
+    const { orderId, offerId } = await offeredOrder();
     const session = await riderSession();
     await setOnline(session, true);
     await respondOffer(session, Backend.newRequestId(), offerId, 'accept');
@@ -199,8 +203,10 @@ describe('the rider road of one order', () => {
     script.emit({ lat: 31.6301, lng: -7.9902, speed: 6, heading: 359.7, accuracy: 8.5 });
     await vi.waitFor(() => expect(heard).toHaveLength(1));
     expect(heard[0]).toMatchObject({ lat: 31.6301, lng: -7.9902, heading: 0 });
-    await vi.waitFor(() =>
-      expect(handle.store.table('rider_positions').get(DEMO.rider.riderId)).toMatchObject({ accuracy_m: 9 }),
+    await vi.waitFor(async () =>
+      expect((await handle.data()).table('rider_positions').get(DEMO.rider.riderId)).toMatchObject({
+        accuracy_m: 9,
+      }),
     );
     await closeClient(client);
   });
@@ -208,7 +214,7 @@ describe('the rider road of one order', () => {
 
 describe('a delivery confirmed without network', () => {
   it('is kept, survives a new session, waits for its rider and is sent once when the network is back', async () => {
-    const { orderId, offerId } = offeredOrder();
+    const { orderId, offerId } = await offeredOrder();
     const first = await riderSession();
     await rideToTheDoor(first, orderId, offerId);
     const due = Math.ceil(first.jobs[0]?.totalDue ?? 0);
@@ -222,7 +228,7 @@ describe('a delivery confirmed without network', () => {
     first.dispose();
     const second = await riderSession();
     expect([second.jobs, second.pendingDeliveries.map((e) => e.orderId)]).toEqual([[], [orderId]]);
-    expect(statusOf(orderId)).toBe('delivered');
+    expect(await statusOf(orderId)).toBe('delivered');
     second.dispose();
 
     // The network is back, but another rider signs in first: the entry is not theirs to send.
@@ -239,7 +245,7 @@ describe('a delivery confirmed without network', () => {
     expect(confirmations()).toBe(1);
     sends.mockRestore();
     expect([third.pendingDeliveries, prefs.getString(pendingDeliveriesKey)]).toEqual([[], null]);
-    expect(handle.store.table('orders').get(orderId)).toMatchObject({
+    expect(await orderRow(orderId)).toMatchObject({
       status: 'completed',
       cash_received: due,
       tip: 5,
@@ -247,7 +253,7 @@ describe('a delivery confirmed without network', () => {
   });
 
   it('a resend the server refuses keeps its error for the rider and is not sent again', async () => {
-    const { orderId, offerId } = offeredOrder();
+    const { orderId, offerId } = await offeredOrder();
     const session = await riderSession();
     await rideToTheDoor(session, orderId, offerId);
 
@@ -263,6 +269,6 @@ describe('a delivery confirmed without network', () => {
     );
     await session.refreshRider();
     expect(sends.mock.calls.filter(([name]) => name === 'confirm_delivery')).toHaveLength(1);
-    expect(statusOf(orderId)).toBe('delivered');
+    expect(await statusOf(orderId)).toBe('delivered');
   });
 });

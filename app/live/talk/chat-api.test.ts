@@ -32,9 +32,10 @@ async function chatAs(phone: string): Promise<ChatApi> {
 
 /** An order of the referred client that the rider took. */
 async function acceptedOrder(): Promise<string> {
-  const { store } = handle;
-  seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId);
-  const offer = store.table('order_offers').all().at(-1);
+  const offer = await handle.change((store) => {
+    seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId);
+    return store.table('order_offers').all().at(-1);
+  });
   const rider = await chatAs(DEMO.rider.phone);
   await rider.backend.call('respond_offer', {
     p_request_id: crypto.randomUUID(),
@@ -71,9 +72,8 @@ describe('ChatApi', () => {
 
   it('loads the newest 300 messages of a long conversation, oldest first', async () => {
     const orderId = await acceptedOrder();
-    const { store } = handle;
     const start = Date.parse('2026-12-01T08:00:00Z');
-    store.transaction(() => {
+    await handle.change((store) => {
       for (let i = 0; i < 305; i++) {
         store.table('order_messages').insert({
           order_id: orderId,
@@ -106,8 +106,9 @@ describe('ChatApi', () => {
     const orderId = await acceptedOrder();
     const client = await chatAs(DEMO.referredClient.phone);
     await expect(send(client, orderId)).rejects.toEqual(new BackendError(message));
-    expect(handle.store.table('order_messages').all()).toEqual([]);
-    expect(handle.store.objects.size).toBe(0);
+    const data = await handle.data();
+    expect(data.table('order_messages').all()).toEqual([]);
+    expect(data.objects.size).toBe(0);
   });
 
   it('gives no translation when the server function has none, and fails a load of no session', async () => {

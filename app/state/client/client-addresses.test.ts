@@ -142,8 +142,10 @@ describe('with the stand-in', () => {
     state.setClientLang('fr');
     expect(Backend.lang).toBe('fr');
     expect(state.history.map((m) => [m.label, m.count])).toEqual([['mars 2026', 1]]);
-    await vi.waitFor(() =>
-      expect(handle.store.table('profiles').get(DEMO.referredClient.id)).toMatchObject({ lang: 'fr' }),
+    await vi.waitFor(async () =>
+      expect((await handle.data()).table('profiles').get(DEMO.referredClient.id)).toMatchObject({
+        lang: 'fr',
+      }),
     );
     state.setClientLang('en');
     expect(state.history[0]?.label).toBe('March 2026');

@@ -164,7 +164,13 @@ describe('with the stand-in', () => {
     spy ??= vi.spyOn(live.session.backend, 'callMap');
     return spy.mock.calls.filter((c) => c[0] === name).map((c) => c[1] as LiveMap);
   }
-  const storedOrders = () => handle.store.table('orders').filter(() => true);
+  /** The orders on the stand-in, by number. */
+  const storedOrders = async () =>
+    (await handle.data())
+      .table('orders')
+      .all()
+      .sort((a, b) => Number(a.no) - Number(b.no));
+  const storedRow = async (table: string, id: string) => (await handle.data()).table(table).get(id);
 
   it('sends only the lines still in the order with the notes, then follows it', async () => {
     const { state } = live;
@@ -186,7 +192,7 @@ describe('with the stand-in', () => {
       p_if_missing: 'similar',
       p_basket_estimate: 4,
     });
-    const [order] = storedOrders();
+    const [order] = await storedOrders();
     expect(state.sentNos).toEqual([order?.no]);
     expect(state.clientStage).toBe(ClientStage.sent);
     expect(state.draft.riderNote).toBeNull();
@@ -231,7 +237,7 @@ describe('with the stand-in', () => {
     expect([session.client, state.addresses]).toEqual([null, []]);
     state.lines = [line('bread')];
     await state.placeOrder();
-    expect(storedOrders().map((o) => o.address_id)).toEqual([state.addressId]);
+    expect((await storedOrders()).map((o) => o.address_id)).toEqual([state.addressId]);
     expect(state.clientStage).toBe(ClientStage.sent);
     state.dispose();
     session.dispose();
@@ -271,7 +277,7 @@ describe('with the stand-in', () => {
       p_let_rider_choose: false,
       p_shop_place_id: 'place-1',
     });
-    expect(state.sentNos).toEqual(storedOrders().map((o) => o.no));
+    expect(state.sentNos).toEqual((await storedOrders()).map((o) => o.no));
     expect(state.sentNos).toHaveLength(2);
   });
 
@@ -284,11 +290,11 @@ describe('with the stand-in', () => {
     // The second basket is refused: its shop is outside the country.
     state.draft.picks.set('bakery', new ShopSuggestion('maps', 'Fran', 48.85, 2.35, 0, null, 'place-1'));
     await expect(state.placeOrder()).rejects.toBeInstanceOf(BackendError);
-    expect(storedOrders()).toHaveLength(1);
+    expect(await storedOrders()).toHaveLength(1);
     expect(state.draft.categories).toEqual(['grocery', 'bakery']);
     state.draft.picks.delete('bakery');
     await state.placeOrder();
-    const stored = storedOrders();
+    const stored = await storedOrders();
     expect(stored).toHaveLength(2);
     expect(createCalls()).toHaveLength(3);
     expect(state.sentNos).toEqual(stored.map((o) => o.no));
@@ -318,7 +324,7 @@ describe('with the stand-in', () => {
     const id = state.liveOrder?.id ?? '';
     callsOf('client_resend_order');
     await state.v3Resend(id);
-    expect(handle.store.table('order_resends').filter((r) => r.order_id === id)).toHaveLength(1);
+    expect((await handle.data()).table('order_resends').filter((r) => r.order_id === id)).toHaveLength(1);
 
     const call = vi.spyOn(session.backend, 'call');
     const failing = handle.fault({ procedure: 'cancel_order' }, { drop: true });
@@ -328,7 +334,7 @@ describe('with the stand-in', () => {
     const cancelIds: unknown[] = [];
     for (const c of call.mock.calls)
       if (c[0] === 'cancel_order') cancelIds.push((c[1] as LiveMap).p_request_id);
-    expect(handle.store.table('orders').get(id)).toMatchObject({
+    expect(await storedRow('orders', id)).toMatchObject({
       status: 'cancelled',
       cancel_reason: 'changed_mind',
     });
@@ -339,12 +345,12 @@ describe('with the stand-in', () => {
     state.lines = [line('milk')];
     await state.placeOrder();
     const next = state.liveOrder?.id ?? '';
-    handle.store.transaction(() => handle.store.table('orders').update(next, { status: 'delivered' }));
+    await handle.change((store) => store.table('orders').update(next, { status: 'delivered' }));
     await session.refresh();
     expect(state.clientStage).toBe(ClientStage.delivered);
     await state.thankRider('شكرا');
     expect(state.thankedThisOrder).toBe(true);
-    expect(handle.store.table('order_thanks').get(next)).toMatchObject({ message: 'شكرا' });
+    expect(await storedRow('order_thanks', next)).toMatchObject({ message: 'شكرا' });
     expect(cancelIds).toHaveLength(2);
     expect(cancelIds[1]).toBe(cancelIds[0]);
     call.mockRestore();
@@ -356,7 +362,7 @@ describe('with the stand-in', () => {
     await state.placeOrder();
     const id = state.liveOrder?.id ?? '';
     await state.cancelOrder();
-    expect(handle.store.table('orders').get(id)).toMatchObject({
+    expect(await storedRow('orders', id)).toMatchObject({
       status: 'cancelled',
       cancel_reason: 'client_cancelled',
     });

@@ -198,15 +198,16 @@ describe('the circle and client book against the stand-in', () => {
     expect([state.basePrice, state.basePriceEdited]).toEqual([22, true]);
     await state.saveBasePrice();
     expect(state.basePriceEdited).toBe(false);
-    expect(standIn.handle.store.table('riders').get(DEMO.captain.riderId)?.default_delivery_price).toBe(22);
+    const rider = (await standIn.handle.data()).table('riders').get(DEMO.captain.riderId);
+    expect(rider?.default_delivery_price).toBe(22);
   });
 
   it('sends a note without inventing a price for a client who has none', async () => {
     const { session, state } = await standIn.riderApp(DEMO.captain.phone);
     const sent = vi.spyOn(session.backend, 'call');
     state.setClientNote(DEMO.referredClient.clientId, 'الباب الزرق');
-    await vi.waitFor(() => {
-      const terms = standIn.handle.store.table('client_terms').all();
+    await vi.waitFor(async () => {
+      const terms = (await standIn.handle.data()).table('client_terms').all();
       expect(terms).toEqual([expect.objectContaining({ notes: 'الباب الزرق', agreed_delivery_price: null })]);
     });
     expect(sent.mock.calls.find(([name]) => name === 'set_client_terms')?.[1]).toEqual({

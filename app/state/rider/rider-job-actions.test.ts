@@ -30,8 +30,8 @@ function callsOf(session: LiveSession, name: string) {
       .map(([, params]) => params as Record<string, unknown>);
 }
 
-function orderRow(orderId: string) {
-  return standIn.handle.store.table('orders').get(orderId);
+async function orderRow(orderId: string) {
+  return (await standIn.handle.data()).table('orders').get(orderId);
 }
 
 async function offeredJob(state: AppState, session: LiveSession, orderId: string): Promise<void> {
@@ -60,13 +60,13 @@ describe('a whole job against the stand-in', () => {
     expect(state.activeOrders.map((a) => a.orderId)).toEqual([orderId]);
 
     await state.pickedUp();
-    expect([state.stage, orderRow(orderId)?.status]).toEqual([JobStage.prices, 'at_shop']);
+    expect([state.stage, (await orderRow(orderId))?.status]).toEqual([JobStage.prices, 'at_shop']);
 
     state.setUnitPrice(0, 2);
     state.setUnitPrice(1, 7);
     state.setReceipt(false);
     await state.sendPricesLive(new Uint8Array([1, 2, 3]), null);
-    expect([state.stage, orderRow(orderId)?.status]).toEqual([JobStage.toClient, 'on_the_way']);
+    expect([state.stage, (await orderRow(orderId))?.status]).toEqual([JobStage.toClient, 'on_the_way']);
     // Bought 11 DH: 11 + 15 delivery + 2 service.
     expect([state.jobGoods, state.jobDue, state.paidCash]).toEqual([11, 28, 28]);
 
@@ -87,12 +87,16 @@ describe('a whole job against the stand-in', () => {
     ]);
     expect(session.pendingDeliveries.map((p) => [p.orderId, p.no, p.paidCash])).toEqual([[orderId, no, 20]]);
     expect(session.jobs).toEqual([]);
-    expect(orderRow(orderId)?.status).toBe('delivered');
+    expect((await orderRow(orderId))?.status).toBe('delivered');
 
     cut();
     await session.refreshRider();
     expect(session.pendingDeliveries).toEqual([]);
-    expect(orderRow(orderId)).toMatchObject({ status: 'completed', cash_received: 20, credit_added: 8 });
+    expect(await orderRow(orderId)).toMatchObject({
+      status: 'completed',
+      cash_received: 20,
+      credit_added: 8,
+    });
 
     state.closeJob();
     expect([state.job, state.stage]).toEqual([null, JobStage.offer]);
@@ -100,7 +104,9 @@ describe('a whole job against the stand-in', () => {
 
   it('pays the row’s total without credit, whatever cash was counted', async () => {
     // An order of the captain's client, offered to the other rider of the circle.
-    seedOpenOffer(standIn.handle.store, DEMO.referredClient.clientId, DEMO.rider.riderId);
+    await standIn.handle.change((store) =>
+      seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId),
+    );
     const { session, state } = await standIn.riderApp(DEMO.rider.phone);
     await session.refreshRider();
     const offer = state.nextOffer;
@@ -118,7 +124,11 @@ describe('a whole job against the stand-in', () => {
     state.setHanded(10);
     await state.completeJob();
     const orderId = offer?.orderId ?? '';
-    expect(orderRow(orderId)).toMatchObject({ status: 'completed', cash_received: 48, credit_added: 0 });
+    expect(await orderRow(orderId)).toMatchObject({
+      status: 'completed',
+      cash_received: 48,
+      credit_added: 0,
+    });
     expect([state.lastQueued, state.lastPaidCash]).toEqual([false, 48]);
   });
 
@@ -276,7 +286,11 @@ describe('steps out of order', () => {
     await offeredJob(state, session, orderId);
     const marks = callsOf(session, 'mark_at_shop');
     await expect(state.pickedUp()).rejects.toBeInstanceOf(RiderStateError);
-    expect([state.stage, marks(), orderRow(orderId)?.status]).toEqual([JobStage.offer, [], 'pending']);
+    expect([state.stage, marks(), (await orderRow(orderId))?.status]).toEqual([
+      JobStage.offer,
+      [],
+      'pending',
+    ]);
   });
 
   it('does nothing for an accept or a confirmation without a job', async () => {

@@ -87,7 +87,13 @@ describe('the sign-up against the stand-in', () => {
   });
 
   const applicant = '+212600000777';
-  const documents = () => standIn.handle.store.table('rider_documents').all();
+  /** The types of the papers the rider of this session has on the stand-in. */
+  const paperTypes = async (session: LiveSession) =>
+    (await standIn.handle.data())
+      .table('rider_documents')
+      .filter((d) => d.rider_id === session.rider?.id)
+      .map((d) => d.type)
+      .sort();
   const photos = [new Uint8Array([1]), new Uint8Array([2]), new Uint8Array([3])] as const;
 
   function procedureCalls(session: LiveSession) {
@@ -117,11 +123,7 @@ describe('the sign-up against the stand-in', () => {
       p_vehicle: 'moto',
       p_referred_by_code: 'HAMZA7',
     });
-    expect(
-      documents()
-        .filter((d) => d.rider_id === session.rider?.id)
-        .map((d) => d.type),
-    ).toEqual(['cin', 'selfie']);
+    expect(await paperTypes(session)).toEqual(['cin', 'selfie']);
     expect(state.papersWaiting).toBe(true);
   });
 
@@ -148,20 +150,12 @@ describe('the sign-up against the stand-in', () => {
     await expect(state.sendPapers(photos[0], photos[1], 'Samir', photos[2])).rejects.toBeInstanceOf(
       BackendError,
     );
-    expect(
-      documents()
-        .filter((d) => d.rider_id === session.rider?.id)
-        .map((d) => d.type),
-    ).toEqual(['cin']);
+    expect(await paperTypes(session)).toEqual(['cin']);
 
     const calls = procedureCalls(session);
     await state.sendPapers(photos[0], photos[1], 'Samir', photos[2]);
     expect(uploads).toBe(4);
-    expect(
-      documents()
-        .filter((d) => d.rider_id === session.rider?.id)
-        .map((d) => d.type),
-    ).toEqual(['cin', 'selfie']);
+    expect(await paperTypes(session)).toEqual(['cin', 'selfie']);
     // The rider row exists now: no second application.
     expect(calls().some(([name]) => name === 'rider_apply')).toBe(false);
   });
@@ -181,8 +175,7 @@ describe('the sign-up against the stand-in', () => {
     ['intake', 'pending', true],
   ])('has papers waiting for a rider %s with a %s selfie: %s', async (status, selfie, waiting) => {
     const { session, state } = await standIn.riderApp(DEMO.rider.phone);
-    const store = standIn.handle.store;
-    store.transaction(() => {
+    await standIn.handle.change((store) => {
       store.table('riders').update(DEMO.rider.riderId, { status });
       const doc = store
         .table('rider_documents')

@@ -107,7 +107,7 @@ describe('the shift against the stand-in', () => {
     await standIn.stop();
   });
 
-  const riderRow = () => standIn.handle.store.table('riders').get(DEMO.captain.riderId);
+  const riderRow = async () => (await standIn.handle.data()).table('riders').get(DEMO.captain.riderId);
   /**
    * A pause of a second: long enough that the calls a test makes during it end before it does, even on a
    * busy machine, and short enough to wait out.
@@ -123,7 +123,11 @@ describe('the shift against the stand-in', () => {
     setLocation(location);
     const { state } = await standIn.riderApp(DEMO.captain.phone);
     await state.setOnline(true);
-    expect([state.online, riderRow()?.online, location.permission]).toEqual([true, true, 'deniedForever']);
+    expect([state.online, (await riderRow())?.online, location.permission]).toEqual([
+      true,
+      true,
+      'deniedForever',
+    ]);
   });
 
   it('flips the switch back when the backend refuses', async () => {
@@ -140,7 +144,7 @@ describe('the shift against the stand-in', () => {
     const { state } = await standIn.riderApp(DEMO.captain.phone);
     await state.startPrayerPause(shortPause);
     expect(state.prayerPause).toBe(true);
-    await vi.waitFor(() => expect(riderRow()?.online).toBe(true), pauseOver);
+    await vi.waitFor(async () => expect((await riderRow())?.online).toBe(true), pauseOver);
     expect([state.prayerPause, state.online]).toEqual([false, true]);
   });
 
@@ -148,7 +152,7 @@ describe('the shift against the stand-in', () => {
     const { state } = await standIn.riderApp(DEMO.captain.phone);
     await state.setOnline(true);
     await state.startPrayerPause(shortPause);
-    expect([state.online, riderRow()?.online]).toEqual([false, false]);
+    expect([state.online, (await riderRow())?.online]).toEqual([false, false]);
     await vi.waitFor(() => expect(state.online).toBe(true), pauseOver);
   });
 
@@ -159,7 +163,7 @@ describe('the shift against the stand-in', () => {
     await state.setOnline(false);
     expect([state.prayerPause, state.pauseEndsAt]).toEqual([false, null]);
     await afterPause();
-    expect([state.online, riderRow()?.online]).toEqual([false, false]);
+    expect([state.online, (await riderRow())?.online]).toEqual([false, false]);
   });
 
   it('cancels the pause on sign-out, so nothing puts the rider back on duty', async () => {
@@ -169,7 +173,7 @@ describe('the shift against the stand-in', () => {
     await state.logoutRider();
     const calls = vi.spyOn(session.backend, 'call');
     await afterPause();
-    expect([state.online, state.prayerPause, session.signedIn, riderRow()?.online]).toEqual([
+    expect([state.online, state.prayerPause, session.signedIn, (await riderRow())?.online]).toEqual([
       false,
       false,
       false,

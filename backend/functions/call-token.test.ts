@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../index.ts';
+import { seedOpenOffer } from '../procedures/orders-model.ts';
+import { anonClient, standInEachTest } from '../testing.ts';
+import { STAND_IN_VOICE_APP } from './call-token.ts';
+
+const standIn = standInEachTest();
+
+describe('the call-token stand-in', () => {
+  it('names the call’s channel and side to its two people while it goes on, and nobody else', async () => {
+    const callId = await standIn.backend.change((store) => {
+      seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId);
+      const orderId = String(store.table('order_offers').all().at(-1)?.order_id);
+      const call = store.table('order_calls').insert({
+        order_id: orderId,
+        caller_profile_id: DEMO.referredClient.id,
+        callee_profile_id: DEMO.rider.id,
+        channel: 'call:placeholder',
+      });
+      return String(store.table('order_calls').update(call.id, { channel: `call:${call.id}` })?.id);
+    });
+    const token = async (who: string | null, id: string = callId) => {
+      const client = who === null ? anonClient(standIn.backend) : await standIn.as(who);
+      const { data, response } = await client.functions.invoke('call-token', { body: { call_id: id } });
+      return [response?.status, data];
+    };
+    const answer = (uid: number) => ({
+      app_id: STAND_IN_VOICE_APP,
+      engine: 'webrtc',
+      token: '',
+      channel: `call:${callId}`,
+      uid,
+    });
+    expect(await token(DEMO.referredClient.phone)).toEqual([200, answer(1)]);
+    expect(await token(DEMO.rider.phone, callId.toUpperCase())).toEqual([200, answer(2)]);
+    expect((await token(DEMO.client.phone))[0]).toBe(404);
+    expect((await token(DEMO.rider.phone, 'not-a-call'))[0]).toBe(404);
+    expect((await token(null))[0]).toBe(401);
+    await standIn.backend.change((store) => store.table('order_calls').update(callId, { status: 'ended' }));
+    expect((await token(DEMO.rider.phone))[0]).toBe(409);
+  });
+});

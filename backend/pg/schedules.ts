@@ -1,0 +1,13 @@
+import type { Queryable } from './database.ts';
+
+/**
+ * Unanswered calls turn missed after their ringing time, as the hosted project's schedule runs
+ * `private.miss_rung_out()`; on the stand-in's clock. Its changes reach the watchers with the next
+ * sweep of the realtime source.
+ */
+export function missRungOutOn(db: Queryable, now: Date): Promise<void> {
+  return db.transaction(async (tx) => {
+    await tx.query(`select set_config('zorva.now', $1, true)`, [now.toISOString()]);
+    await tx.query('select private.miss_rung_out()');
+  });
+}

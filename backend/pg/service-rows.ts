@@ -1,0 +1,38 @@
+import type { Caller } from '../access.ts';
+import type { ServiceRows } from '../functions.ts';
+import { allTables } from '../tables/index.ts';
+import type { Row } from '../tables/registry.ts';
+import { asCaller } from './caller.ts';
+import type { Queryable } from './database.ts';
+import { quoted } from './tables.ts';
+
+const SERVICE: Caller = { role: 'service_role', uid: null, sessionId: null };
+const tables = new Map(allTables.map((def) => [def.name, def]));
+
+/**
+ * The server functions' rows on the database, read as the service role (what the hosted functions'
+ * service key is). Table and column names are the code's own, checked against the table definitions;
+ * the value is a bound parameter, compared as text so that a malformed id finds nothing.
+ */
+export function serviceRows(db: Queryable, now: () => number): ServiceRows {
+  const read = async (table: string, column: string, value: string): Promise<Row[]> => {
+    const def = tables.get(table);
+    if (!def || !(column in def.columns)) throw new Error(`no column ${table}.${column}`);
+    return asCaller(
+      db,
+      SERVICE,
+      async (tx) => {
+        const { rows } = await tx.query<{ row: Row }>(
+          `select to_jsonb(t) as row from public.${quoted(def.name)} t where t.${quoted(column)}::text = $1`,
+          [value],
+        );
+        return rows.map((r) => r.row);
+      },
+      new Date(now()),
+    );
+  };
+  return {
+    get: async (table, key) => (await read(table, tables.get(table)?.primaryKey ?? '', key))[0],
+    where: read,
+  };
+}
