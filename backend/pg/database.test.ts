@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { dumpDatabase, migrate, openDatabase, rollbackScope } from './database.ts';
+import { type Database, migrate, openDatabase, rollbackScope } from './database.ts';
+import { embeddedTemplate } from './template.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
@@ -117,23 +118,20 @@ describe('migrate', () => {
 
 describe('an embedded dump', () => {
   test('starts databases that each keep their own rows, however many start from it', async () => {
-    const source = await openDatabase();
-    await source.exec('create table public.kept (n int); insert into public.kept values (1);');
-    const dump = await dumpDatabase(source);
-    await source.close();
+    const dump = await embeddedTemplate();
     const [a, b] = [await openDatabase({ loadDataDir: dump }), await openDatabase({ loadDataDir: dump })];
+    const c = { db: null as Database | null };
     try {
-      await a.exec('insert into public.kept values (2)');
+      await a.exec("insert into public.app_settings (key, value) values ('kept', '1')");
       // Written through to the very files the dump started with.
       await a.exec('checkpoint');
-      await b.exec('delete from public.kept');
-      const c = await openDatabase({ loadDataDir: dump });
-      const rows = async (db: typeof a) => (await db.query('select n from public.kept order by n')).rows;
-      expect([await rows(a), await rows(b), await rows(c)]).toEqual([[{ n: 1 }, { n: 2 }], [], [{ n: 1 }]]);
-      await c.close();
+      await b.exec("insert into public.app_settings (key, value) values ('other', '2')");
+      c.db = await openDatabase({ loadDataDir: dump });
+      const keys = async (db: Database) =>
+        (await db.query('select key from public.app_settings order by key')).rows.map((r) => r.key);
+      expect([await keys(a), await keys(b), await keys(c.db)]).toEqual([['kept'], ['other'], []]);
     } finally {
-      await a.close();
-      await b.close();
+      await Promise.all([a.close(), b.close(), c.db?.close()]);
     }
   });
 });

@@ -31,9 +31,11 @@ export class PgEngine {
   static async open(store: Store, options: { dataDir?: string } = {}): Promise<PgEngine> {
     const { dataDir } = options;
     const fresh = !dataDir || !existsSync(join(dataDir, 'PG_VERSION'));
-    const db = dataDir
-      ? await openDatabase({ dataDir })
-      : await openDatabase({ loadDataDir: await embeddedTemplate() });
+    // A new database starts from the migrated template, in memory or in its new folder.
+    const db = await openDatabase({
+      ...(dataDir ? { dataDir } : {}),
+      ...(fresh ? { loadDataDir: await embeddedTemplate() } : {}),
+    });
     let realtime: PgRealtimeSource;
     try {
       if (dataDir) await migrate(db);
