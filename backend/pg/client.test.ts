@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standInPlaces } from '../functions/places.ts';
 import { DEMO } from '../seed.ts';
+import { callProcedure } from './caller.ts';
 import { type PgSession, pgEachTest, type RpcResult } from './testing.ts';
 
 const pg = pgEachTest();
@@ -804,6 +805,18 @@ describe('sign-up', () => {
 });
 
 describe('invitation codes cannot be found by trying them all', () => {
+  it('answer no caller who holds the service key', async () => {
+    const service = { role: 'service_role', uid: null, sessionId: null } as const;
+    for (const [name, params] of [
+      ['client_signup_open', {}],
+      ['invite_preview', { p_code: DEMO.captain.inviteCode }],
+    ] as const) {
+      await expect(callProcedure(pg.service, service, name, params)).rejects.toMatchObject({
+        message: 'sign in first',
+      });
+    }
+  });
+
   it('answers previews and the sign-up switch before sign-in, a few previews an hour per caller', async () => {
     pg.setNow(new Date('2026-12-26T10:00:00Z'));
     expect(await data(pg.anon, 'client_signup_open')).toBe(true);

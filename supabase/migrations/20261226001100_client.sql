@@ -1139,7 +1139,22 @@ begin
 end;
 $$;
 
+-- The procedures the app asks before anyone signs in answer callers, signed in or not; the service
+-- key is no caller of theirs.
+create or replace function private.refuse_service_key()
+returns void
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  if auth.role() = 'service_role' then
+    raise exception 'sign in first' using errcode = 'P0001';
+  end if;
+end;
+$$;
+
 revoke all on function private.checked_first_name(text) from public, anon, authenticated;
+revoke all on function private.refuse_service_key() from public, anon, authenticated;
 revoke all on function private.welcome(text, text) from public, anon, authenticated;
 revoke all on function private.signup_open() from public, anon, authenticated;
 revoke all on function private.request_from() from public, anon, authenticated;
@@ -1222,9 +1237,7 @@ declare
   v_circle public.circles%rowtype;
   v_first_name text;
 begin
-  if auth.role() = 'service_role' then
-    raise exception 'sign in first' using errcode = 'P0001';
-  end if;
+  perform private.refuse_service_key();
   perform private.count_code_check();
   v_rider := private.rider_by_code(p_code);
   if v_rider.id is null then
@@ -1321,9 +1334,7 @@ security definer
 set search_path = ''
 as $$
 begin
-  if auth.role() = 'service_role' then
-    raise exception 'sign in first' using errcode = 'P0001';
-  end if;
+  perform private.refuse_service_key();
   return to_jsonb(private.signup_open());
 end;
 $$;

@@ -16,19 +16,23 @@ end $$;
 create or replace function private.money_cash_day(p_rider_id uuid, p_day date) returns jsonb
 language sql stable set search_path = '' as $$
   select jsonb_build_object(
-    'orders_count', count(*),
-    'cash_orders', count(*),
-    'cash_collected', private.money(coalesce(sum(coalesce(o.cash_received, o.total_due) + o.tip), 0)),
-    'paid_to_shops', private.money(coalesce(sum(coalesce(o.basket_actual, 0)), 0)),
-    'expected_in_hand', private.money(
-      coalesce(sum(coalesce(o.cash_received, o.total_due) + o.tip), 0) - coalesce(sum(coalesce(o.basket_actual, 0)), 0)
-    ),
-    'zorva_fees_collected', private.money(coalesce(sum(coalesce(o.client_fee, 0)), 0))
+    'orders_count', d.orders,
+    'cash_orders', d.orders,
+    'cash_collected', private.money(d.collected),
+    'paid_to_shops', private.money(d.paid),
+    'expected_in_hand', private.money(d.collected - d.paid),
+    'zorva_fees_collected', private.money(d.fees)
   )
-  from public.orders o
-  where o.rider_id = p_rider_id
-    and o.status in ('completed', 'delivered')
-    and private.utc_day(o.updated_at) = p_day
+  from (
+    select count(*) as orders,
+      coalesce(sum(coalesce(o.cash_received, o.total_due) + o.tip), 0) as collected,
+      coalesce(sum(coalesce(o.basket_actual, 0)), 0) as paid,
+      coalesce(sum(coalesce(o.client_fee, 0)), 0) as fees
+    from public.orders o
+    where o.rider_id = p_rider_id
+      and o.status in ('completed', 'delivered')
+      and private.utc_day(o.updated_at) = p_day
+  ) d
 $$;
 
 create or replace function private.money_close_record(p_close public.cash_closes, p_week_gap_pct numeric)

@@ -869,13 +869,8 @@ $$;
 create or replace function public.staff_game()
 returns jsonb language plpgsql security definer set search_path = '' as $$
 declare
-  v_today date := private.utc_day(private.now());
-  v_monday date := date_trunc('week', private.utc_day(private.now()))::date;
   v_week_start timestamptz := (private.utc_day(private.now()) - 7)::timestamp at time zone 'UTC';
   v_delivery_xp numeric := private.game_event_xp('delivery');
-  v_bill_xp numeric := private.game_event_xp('bill_shown');
-  v_client_xp numeric := private.game_event_xp('new_client');
-  v_balanced_xp numeric := private.game_event_xp('cash_balanced');
 begin
   perform private.require_staff('staff_game');
   return jsonb_build_object(
@@ -888,28 +883,15 @@ begin
       select jsonb_agg(jsonb_build_object(
         'rider_id', r.id,
         'name', private.rider_name(r.id),
-        'xp', g.delivered * (v_delivery_xp + v_bill_xp) + g.clients * v_client_xp + g.balanced * v_balanced_xp,
-        -- Three deliveries today earn a star; two new clients this week earn two.
-        'stars', (case when g.delivered_today >= 3 then 1 else 0 end)
-               + (case when g.clients_this_week >= 2 then 2 else 0 end),
-        'events_7d', g.delivered_7d
+        -- The XP and stars the rider's own game shows.
+        'xp', g.game -> 'xp',
+        'stars', g.game -> 'stars',
+        'events_7d', (select count(*) from public.orders o
+                      where o.rider_id = r.id and o.status in ('completed', 'delivered')
+                        and o.updated_at >= v_week_start)
       ) order by r.created_at, r.id)
       from public.riders r
-      cross join lateral (
-        select
-          (select count(*) from public.orders o
-           where o.rider_id = r.id and o.status in ('completed', 'delivered')) as delivered,
-          (select count(*) from public.orders o
-           where o.rider_id = r.id and o.status in ('completed', 'delivered')
-             and private.utc_day(o.updated_at) = v_today) as delivered_today,
-          (select count(*) from public.orders o
-           where o.rider_id = r.id and o.status in ('completed', 'delivered')
-             and o.updated_at >= v_week_start) as delivered_7d,
-          (select count(*) from public.clients c where c.owner_rider_id = r.id) as clients,
-          (select count(*) from public.clients c where c.owner_rider_id = r.id
-             and private.utc_day(coalesce(c.owner_since, c.created_at)) >= v_monday) as clients_this_week,
-          (select count(*) from public.cash_closes c where c.rider_id = r.id and c.gap = 0) as balanced
-      ) g
+      cross join lateral (select private.game_of(r) as game) g
       where r.status = 'active'
     ), '[]'::jsonb),
     -- The newest game events: deliveries, each worth the delivery XP.
