@@ -1,10 +1,13 @@
 /**
- * The stand-in on each engine: how long it takes to start (seeded with the demo, listening), and one
- * procedure call over HTTP on loopback (`whoami` as a signed-in client: token check, the call, the
- * answer), median of many.
+ * The stand-in on each engine: how long it takes to start (seeded with the demo, listening; in memory as
+ * the tests start it, and on a kept data folder as `npm start` does), and one procedure call over HTTP
+ * on loopback (`whoami` as a signed-in client: token check, the call, the answer), median of many.
  *
  * Run alone with `npx tsx scripts/bench-serve.ts`.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type BackendHandle, DEMO, startBackend } from '../backend/index.ts';
 import { median, spread } from './bench-page.ts';
@@ -19,11 +22,13 @@ const calls = Math.max(50, Number(process.env.BENCH_CALLS ?? 300));
 
 type Engine = 'memory' | 'postgres';
 
-async function startTimes(engine: Engine): Promise<number[]> {
+/** Starts in memory (as every test does), or on a data folder kept from the first start (as `npm start`). */
+async function startTimes(engine: Engine, dataDir?: string): Promise<number[]> {
   const times: number[] = [];
+  if (dataDir) await (await startBackend({ seed: 'demo', quiet: true, engine, dataDir })).stop();
   for (let i = 0; i < starts; i++) {
     const start = performance.now();
-    const backend = await startBackend({ seed: 'demo', quiet: true, engine });
+    const backend = await startBackend({ seed: 'demo', quiet: true, engine, dataDir });
     times.push(performance.now() - start);
     await backend.stop();
   }
@@ -58,7 +63,8 @@ async function timedCall(call: () => Promise<void>): Promise<number> {
 export async function serveFigures(): Promise<string[]> {
   const failures: string[] = [];
   console.log('The stand-in on each engine (demo seed):');
-  // The first start of the database engine in a process also compiles embedded Postgres.
+  // The first start of the database engine in a process also compiles embedded Postgres and makes the
+  // image that the process's later starts copy.
   const first = performance.now();
   await (await startBackend({ seed: 'demo', quiet: true, engine: 'postgres' })).stop();
   console.log(`  start on the database, first in the process  ${(performance.now() - first).toFixed(0)} ms`);
@@ -67,6 +73,15 @@ export async function serveFigures(): Promise<string[]> {
     const times = await startTimes(engine);
     started[engine] = median(times);
     console.log(`  start, ${engine.padEnd(38)} ${spread(times)}`);
+  }
+  const folder = mkdtempSync(join(tmpdir(), 'zorva-bench-serve-'));
+  try {
+    for (const engine of ['memory', 'postgres'] as const) {
+      const times = await startTimes(engine, join(folder, engine));
+      console.log(`  start, ${`${engine}, kept data folder`.padEnd(38)} ${spread(times)}`);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
   console.log(
     `  start, database / memory                      ${(started.postgres / started.memory).toFixed(1)}x`,
