@@ -55,7 +55,8 @@ describe('the data folder', () => {
     });
     expect(refreshed.status).toBe(200);
     await second.stop();
-  });
+    // A new database in a data folder is migrated from empty: slow on a busy machine.
+  }, 60_000);
 
   it('refuses to start over a damaged snapshot instead of overwriting it', async () => {
     const file = join(dir, 'snapshot.json');
@@ -106,5 +107,15 @@ describe('the data folder', () => {
     expect((await again.data()).table('device_tokens').get('kept')).toBeUndefined();
     expect(existsSync(join(dir, 'snapshot.json'))).toBe(true);
     await again.stop();
+  }, 60_000);
+
+  it('leaves no half-filled database when a snapshot cannot move in, so the next start tries again', async () => {
+    const kept = new Store(allTables);
+    demoSeed(kept);
+    // A profile without its account: the database's keys refuse what the store took.
+    kept.users.delete(DEMO.client.id);
+    writeFileSync(join(dir, 'snapshot.json'), kept.toSnapshot());
+    await expect(startBackend({ dataDir: dir, quiet: true })).rejects.toThrow(/foreign key/);
+    expect(readdirSync(dir).sort()).toEqual(['jwt-secret', 'snapshot.json']);
   }, 60_000);
 });

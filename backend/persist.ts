@@ -15,7 +15,7 @@ export function loadSnapshot(store: Store, file: string): boolean {
   return true;
 }
 
-/** The JWT secret kept beside the snapshot, made at the first start and readable by its owner only. */
+/** The JWT secret kept in the data folder, made at the first start and readable by its owner only. */
 export function keptSecret(file: string): string {
   if (existsSync(file)) {
     const secret = readFileSync(file, 'utf8').trim();

@@ -3,7 +3,9 @@ import { afterEach, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendHandle, type StartOptions, startBackend } from './index.ts';
 import { insertObjectRow } from './pg/objects.ts';
-import type { StoredObject } from './store.ts';
+import { seedOpenOffer } from './procedures/orders-model.ts';
+import { DEMO } from './seed.ts';
+import type { Store, StoredObject } from './store.ts';
 
 /** A client of the stand-in as the app builds it, minus the browser: no kept session, `ws` for realtime. */
 export function anonClient(backend: BackendHandle): SupabaseClient {
@@ -46,6 +48,25 @@ export async function storedPhoto(backend: BackendHandle, uid: string, name = 'p
   await insertObjectRow(backend.database, object);
   backend.store.objects.set(`order-media/${path}`, object);
   return path;
+}
+
+/**
+ * A call ringing now from the referred client to Karim about an order offered to him, on its own
+ * channel; answers its id. For `backend.change`.
+ */
+export function ringingCall(store: Store): string {
+  seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId);
+  const orderId = String(store.table('order_offers').all().at(-1)?.order_id);
+  const id = crypto.randomUUID();
+  store.table('order_calls').insert({
+    id,
+    order_id: orderId,
+    caller_profile_id: DEMO.referredClient.id,
+    callee_profile_id: DEMO.rider.id,
+    channel: `call:${id}`,
+    created_at: store.now().toISOString(),
+  });
+  return id;
 }
 
 /** Closes a test client's realtime connection so the test process can end. */

@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type BackendHandle, startBackend } from '../backend/index';
 import { seedMoneyWeeks } from '../backend/money-seed';
+import type { Store } from '../backend/store';
 import { seedTalkPair } from '../backend/talk-seed';
 import { type StaticServer, serveStatic } from './static-server';
 
@@ -63,12 +64,18 @@ async function startControl(
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(body));
     };
+    // The seeds are written where the stand-in keeps its rows, on either engine.
+    const seeded = (seed: (store: Store) => unknown) =>
+      handle.change(seed).then(
+        (body) => reply(200, body),
+        (error: unknown) => reply(500, { error: error instanceof Error ? error.message : String(error) }),
+      );
     if (url.pathname === '/code') {
       const code = handle.lastCode(url.searchParams.get('to') ?? '');
       return code ? reply(200, { code }) : reply(404, { error: 'no code sent there' });
     }
-    if (url.pathname === '/seed-talk') return reply(200, seedTalkPair(handle.store));
-    if (url.pathname === '/seed-money') return reply(200, seedMoneyWeeks(handle.store));
+    if (url.pathname === '/seed-talk') return void seeded(seedTalkPair);
+    if (url.pathname === '/seed-money') return void seeded(seedMoneyWeeks);
     // Moves the stand-in's clock ahead by whole days, so a week can end within one test.
     if (url.pathname === '/clock') {
       const days = Number(url.searchParams.get('days') ?? '0');

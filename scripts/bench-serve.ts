@@ -1,10 +1,13 @@
 /**
- * The stand-in: how long it takes to start (seeded with the demo, listening), and one
- * procedure call over HTTP on loopback (`whoami` as a signed-in client: token check, the call, the
- * answer), median of many.
+ * The stand-in: how long it takes to start (seeded with the demo, listening; in memory as the tests
+ * start it, and on a kept data folder as `npm start` does), and one procedure call over HTTP on
+ * loopback (`whoami` as a signed-in client: token check, the call, the answer), median of many.
  *
  * Run alone with `npx tsx scripts/bench-serve.ts`.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type BackendHandle, DEMO, startBackend } from '../backend/index.ts';
 import { median, spread } from './bench-page.ts';
@@ -17,11 +20,13 @@ const callBudgetMs = 5;
 const starts = Math.max(3, Number(process.env.BENCH_STARTS ?? 5));
 const calls = Math.max(50, Number(process.env.BENCH_CALLS ?? 300));
 
-async function startTimes(): Promise<number[]> {
+/** Starts in memory (as every test does), or on a data folder kept from the first start (as `npm start`). */
+async function startTimes(dataDir?: string): Promise<number[]> {
   const times: number[] = [];
+  if (dataDir) await (await startBackend({ seed: 'demo', quiet: true, dataDir })).stop();
   for (let i = 0; i < starts; i++) {
     const start = performance.now();
-    const backend = await startBackend({ seed: 'demo', quiet: true });
+    const backend = await startBackend({ seed: 'demo', quiet: true, dataDir });
     times.push(performance.now() - start);
     await backend.stop();
   }
@@ -56,11 +61,18 @@ async function timedCall(call: () => Promise<void>): Promise<number> {
 export async function serveFigures(): Promise<string[]> {
   const failures: string[] = [];
   console.log('The stand-in (demo seed):');
-  // The first start in a process also compiles embedded Postgres.
+  // The first start in a process also compiles embedded Postgres and makes the image that the
+  // process's later starts copy.
   const first = performance.now();
   await (await startBackend({ seed: 'demo', quiet: true })).stop();
   console.log(`  start, first in the process                   ${(performance.now() - first).toFixed(0)} ms`);
   console.log(`  start, later                                  ${spread(await startTimes())}`);
+  const folder = mkdtempSync(join(tmpdir(), 'zorva-bench-serve-'));
+  try {
+    console.log(`  start, kept data folder                       ${spread(await startTimes(folder))}`);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
   const backend = await startBackend({ seed: 'demo', quiet: true });
   try {
     const call = await caller(backend);

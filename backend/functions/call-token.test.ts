@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../index.ts';
-import { seedOpenOffer } from '../procedures/orders-model.ts';
-import { anonClient, standInEachTest } from '../testing.ts';
+import { anonClient, ringingCall, standInEachTest } from '../testing.ts';
 import { STAND_IN_VOICE_APP } from './call-token.ts';
 
 const standIn = standInEachTest();
 
 describe('the call-token stand-in', () => {
   it('names the call’s channel and side to its two people while it goes on, and nobody else', async () => {
-    const callId = await standIn.backend.change((store) => {
-      seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId);
-      const orderId = String(store.table('order_offers').all().at(-1)?.order_id);
-      const call = store.table('order_calls').insert({
-        order_id: orderId,
-        caller_profile_id: DEMO.referredClient.id,
-        callee_profile_id: DEMO.rider.id,
-        channel: 'call:placeholder',
-      });
-      return String(store.table('order_calls').update(call.id, { channel: `call:${call.id}` })?.id);
-    });
+    const callId = await standIn.backend.change(ringingCall);
     const token = async (who: string | null, id: string = callId) => {
       const client = who === null ? anonClient(standIn.backend) : await standIn.as(who);
       const { data, response } = await client.functions.invoke('call-token', { body: { call_id: id } });

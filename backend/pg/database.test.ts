@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { migrate, rollbackScope } from './database.ts';
+import { type Database, migrate, openDatabase, rollbackScope } from './database.ts';
+import { embeddedTemplate } from './template.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
@@ -112,5 +113,25 @@ describe('migrate', () => {
     expect(rows.map((r) => r.n)).toEqual([1, 2]);
     writeFileSync(join(dir, '001_first.sql'), 'create table public.m (n int);');
     await expect(migrate(db, dir)).rejects.toThrow(/001_first.sql was changed after it was applied/);
+  });
+});
+
+describe('an embedded dump', () => {
+  test('starts databases that each keep their own rows, however many start from it', async () => {
+    const dump = await embeddedTemplate();
+    const [a, b] = [await openDatabase({ loadDataDir: dump }), await openDatabase({ loadDataDir: dump })];
+    const c = { db: null as Database | null };
+    try {
+      await a.exec("insert into public.app_settings (key, value) values ('kept', '1')");
+      // Written through to the very files the dump started with.
+      await a.exec('checkpoint');
+      await b.exec("insert into public.app_settings (key, value) values ('other', '2')");
+      c.db = await openDatabase({ loadDataDir: dump });
+      const keys = async (db: Database) =>
+        (await db.query('select key from public.app_settings order by key')).rows.map((r) => r.key);
+      expect([await keys(a), await keys(b), await keys(c.db)]).toEqual([['kept'], ['other'], []]);
+    } finally {
+      await Promise.all([a.close(), b.close(), c.db?.close()]);
+    }
   });
 });

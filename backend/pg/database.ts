@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PGlite } from '@electric-sql/pglite';
+import { MemoryFS, PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
 export type SqlRow = Record<string, unknown>;
@@ -278,6 +279,100 @@ function pgliteDriver(lite: PGlite): Driver {
   };
 }
 
+/** The embedded engine's compiled code and its bundled files, read once per process for every database. */
+let engineFiles: Promise<{ pgliteWasmModule: WebAssembly.Module; fsBundle: Blob }> | null = null;
+
+function embeddedEngine(): Promise<{ pgliteWasmModule: WebAssembly.Module; fsBundle: Blob }> {
+  engineFiles ??= (async () => {
+    const dist = dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite'));
+    return {
+      pgliteWasmModule: await WebAssembly.compile(readFileSync(join(dist, 'pglite.wasm'))),
+      fsBundle: new Blob([readFileSync(join(dist, 'pglite.data'))]),
+    };
+  })();
+  engineFiles.catch(() => {
+    engineFiles = null;
+  });
+  return engineFiles;
+}
+
+/**
+ * The server's shared buffers, which it clears at each start and keeps while it runs: the default
+ * 128 MB is most of an embedded start's time, for databases of a few megabytes.
+ */
+const embeddedStart = [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'];
+
+/** Where the embedded engine keeps the database's files in its own file system. */
+const embeddedDataDir = '/pglite/data';
+
+/** A dump's directories and files, read once, from which each database it starts is written. */
+interface FileImage {
+  dirs: string[];
+  files: [path: string, data: Uint8Array][];
+}
+
+const images = new WeakMap<Blob, Promise<FileImage | null>>();
+
+/** Reads an uncompressed dump (a tar of plain files and directories); null for anything else. */
+function readImage(tar: Uint8Array): FileImage | null {
+  const image: FileImage = { dirs: [], files: [] };
+  const text = (at: number, length: number) => {
+    const field = tar.subarray(at, at + length);
+    const end = field.indexOf(0);
+    return Buffer.from(end < 0 ? field : field.subarray(0, end)).toString('utf8');
+  };
+  let at = 0;
+  while (at + 512 <= tar.length && tar[at] !== 0) {
+    const prefix = text(at + 345, 155);
+    const name = `${prefix ? `${prefix}/` : ''}${text(at, 100)}`;
+    const size = Number.parseInt(text(at + 124, 12).trim() || '0', 8);
+    const type = String.fromCharCode(tar[at + 156] ?? 0);
+    if (!Number.isFinite(size) || name.split('/').includes('..')) return null;
+    const path = `${embeddedDataDir}/${name}`.replace(/\/+/g, '/').replace(/\/$/, '');
+    at += 512;
+    if (type === '5') image.dirs.push(path);
+    else if (type === '0' || type === '\0') image.files.push([path, tar.subarray(at, at + size)]);
+    else return null;
+    at += Math.ceil(size / 512) * 512;
+  }
+  return image.files.length > 0 ? image : null;
+}
+
+function imageOf(dump: Blob): Promise<FileImage | null> {
+  let image = images.get(dump);
+  if (!image) {
+    image = dump.arrayBuffer().then((bytes) => readImage(new Uint8Array(bytes)));
+    images.set(dump, image);
+  }
+  return image;
+}
+
+/**
+ * The embedded file system, with a dump's files written in before the server starts: what the
+ * engine's own loading of a dump does, without unpacking the archive again for every database.
+ */
+class ImageFs extends MemoryFS {
+  constructor(private readonly _image: FileImage) {
+    super();
+  }
+
+  override async initialSyncFs(): Promise<void> {
+    const fs = this.pg!.Module.FS;
+    const made = new Set<string>();
+    const dir = (path: string) => {
+      if (made.has(path)) return;
+      fs.mkdirTree(path);
+      made.add(path);
+    };
+    for (const path of this._image.dirs) dir(path);
+    // Written as copies: the image starts every other database too.
+    for (const [path, data] of this._image.files) {
+      dir(path.slice(0, path.lastIndexOf('/')));
+      fs.writeFile(path, data);
+    }
+  }
+}
+
 /** Opens embedded Postgres (in memory, a folder or a dump) or a PostgreSQL server; times are in UTC. */
 export async function openDatabase(options: OpenOptions = {}): Promise<Database> {
   if ('url' in options) {
@@ -293,9 +388,14 @@ export async function openDatabase(options: OpenOptions = {}): Promise<Database>
     }
     return new Pool(new pg.Pool({ ...settings, max: options.connections ?? 10 }));
   }
+  const image = options.loadDataDir && !options.dataDir ? await imageOf(options.loadDataDir) : null;
   const lite = await PGlite.create({
+    ...(await embeddedEngine()),
     ...(options.dataDir ? { dataDir: options.dataDir } : {}),
-    ...(options.loadDataDir ? { loadDataDir: options.loadDataDir } : {}),
+    ...(image ? { fs: new ImageFs(image) } : options.loadDataDir ? { loadDataDir: options.loadDataDir } : {}),
+    // A new database in memory writes its log in segments of 1 MB, not 16: each dump carries one.
+    ...(options.dataDir || options.loadDataDir ? {} : { initDbStartParams: ['--wal-segsize=1'] }),
+    startParams: embeddedStart,
     parsers,
   });
   await lite.exec("set timezone to 'UTC'");

@@ -3,9 +3,42 @@ import { join } from 'node:path';
 import type { Store } from '../store.ts';
 import { PgAccounts } from './accounts.ts';
 import { copyStoreInto } from './copy-store.ts';
-import { type Database, migrate, openDatabase } from './database.ts';
+import { type Database, dumpDatabase, migrate, openDatabase } from './database.ts';
 import { PgRealtimeSource } from './realtime-source.ts';
-import { embeddedTemplate } from './template.ts';
+import { knownTableShapes, type TableShape, tableShapes } from './tables.ts';
+import { embeddedTemplate, templateKey } from './template.ts';
+
+/** The migrated template with the realtime service's capture on it, and the tables' shapes read there. */
+interface EngineImage {
+  dump: Blob;
+  shapes: Promise<Map<string, TableShape>>;
+}
+
+const engineImages = new Map<string, Promise<EngineImage>>();
+
+/**
+ * Made once per process (and template): what each stand-in would otherwise do again on its own copy at
+ * every start, its triggers put on and its tables read.
+ */
+function engineImage(): Promise<EngineImage> {
+  const key = templateKey();
+  let image = engineImages.get(key);
+  if (!image) {
+    image = (async () => {
+      const db = await openDatabase({ loadDataDir: await embeddedTemplate() });
+      try {
+        await PgRealtimeSource.open(db);
+        const shapes = await tableShapes(db);
+        return { dump: await dumpDatabase(db), shapes: Promise.resolve(shapes) };
+      } finally {
+        await db.close();
+      }
+    })();
+    image.catch(() => engineImages.delete(key));
+    engineImages.set(key, image);
+  }
+  return image;
+}
 
 /**
  * The stand-in's data on the database: opened from the migrated template and filled from the seeded
@@ -31,14 +64,20 @@ export class PgEngine {
   static async open(store: Store, options: { dataDir?: string } = {}): Promise<PgEngine> {
     const { dataDir } = options;
     const fresh = !dataDir || !existsSync(join(dataDir, 'PG_VERSION'));
-    const db = dataDir
-      ? await openDatabase({ dataDir })
-      : await openDatabase({ loadDataDir: await embeddedTemplate() });
+    // In memory, a copy of this process's engine image; a new folder starts from the migrated template.
+    const image = dataDir ? null : await engineImage();
+    const db = await openDatabase({
+      ...(dataDir ? { dataDir } : {}),
+      ...(image ? { loadDataDir: image.dump } : fresh ? { loadDataDir: await embeddedTemplate() } : {}),
+    });
+    if (image) knownTableShapes(db, image.shapes);
     let realtime: PgRealtimeSource;
     try {
       if (dataDir) await migrate(db);
       if (fresh) await copyStoreInto(store, db);
-      realtime = await PgRealtimeSource.open(db);
+      // The seed is where the data starts, not a change anyone watches.
+      if (image) await db.exec('delete from zorva_meta.row_changes');
+      realtime = await PgRealtimeSource.open(db, { installed: image !== null });
     } catch (error) {
       await db.close();
       // A new database that could not be filled goes, so that the next start fills it again.

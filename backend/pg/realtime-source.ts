@@ -31,6 +31,20 @@ begin
 end $$;
 revoke all on function zorva_meta.capture_row_change() from public;`;
 
+async function installCapture(db: Database): Promise<void> {
+  await db.exec(CAPTURE);
+  const { rows } = await db.query<{ name: string }>(
+    `select tablename as name from pg_catalog.pg_publication_tables
+      where pubname = 'supabase_realtime' and schemaname = 'public'`,
+  );
+  for (const { name } of rows) {
+    await db.exec(
+      `create or replace trigger zorva_row_changes after insert or update or delete on public.${quoted(name)}
+       for each row execute function zorva_meta.capture_row_change()`,
+    );
+  }
+}
+
 /** Changes of the database for the realtime service, with the policies deciding who hears them. */
 export class PgRealtimeSource implements RealtimeSource {
   private readonly _listeners = new Set<(change: RowChange) => void | Promise<void>>();
@@ -43,18 +57,12 @@ export class PgRealtimeSource implements RealtimeSource {
   ) {}
 
   /** Puts the capture trigger on every table published to the realtime service. */
-  static async open(db: Database): Promise<PgRealtimeSource> {
-    await db.exec(CAPTURE);
-    const { rows } = await db.query<{ name: string }>(
-      `select tablename as name from pg_catalog.pg_publication_tables
-        where pubname = 'supabase_realtime' and schemaname = 'public'`,
-    );
-    for (const { name } of rows) {
-      await db.exec(
-        `create or replace trigger zorva_row_changes after insert or update or delete on public.${quoted(name)}
-         for each row execute function zorva_meta.capture_row_change()`,
-      );
-    }
+  static async open(
+    db: Database,
+    /** `installed`: the database is a copy of one this code already put them on. */
+    options: { installed?: boolean } = {},
+  ): Promise<PgRealtimeSource> {
+    if (!options.installed) await installCapture(db);
     const source = new PgRealtimeSource(db, await tableShapes(db));
     // Embedded Postgres hands its notifications over with each answer: no commit, no read.
     const lite = (db as { lite?: PGlite | null }).lite;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAccount } from '../accounts.ts';
 import { type BackendHandle, startBackend } from '../index.ts';
 import { DEMO } from '../seed.ts';
 
@@ -20,7 +21,7 @@ describe('the rows of the database through the store', () => {
     await backend.change((store) => store.table('orders').update(order.id, { status: 'cancelled' }));
     const after = await backend.data();
     expect(after.table('orders').get(order.id)).toMatchObject({ status: 'cancelled' });
-    // The accounts are the live ones, not a copy.
+    // The accounts come with the rows.
     expect(after.users.get(DEMO.client.id)).toBeDefined();
     await backend.change((store) => store.table('orders').delete(order.id));
     expect((await backend.data()).table('orders').get(order.id)).toBeUndefined();
@@ -34,5 +35,15 @@ describe('the rows of the database through the store', () => {
       }),
     ).rejects.toThrow('changed my mind');
     expect((await backend.data()).table('orders').find((o) => o.no === 902)).toBeUndefined();
+  });
+
+  it('keeps an account made with the seed helpers, so that it can sign in', async () => {
+    const user = await backend.change((store) =>
+      createAccount(store, { phone: '+212600000444', fullName: 'Hind Alaoui', lang: 'fr' }),
+    );
+    const rows = await backend.data();
+    expect(rows.users.get(user.id)).toMatchObject({ phone: '212600000444' });
+    expect(rows.table('profiles').get(user.id)).toMatchObject({ full_name: 'Hind Alaoui', lang: 'fr' });
+    expect((await backend.signIn('+212600000444')).user.id).toBe(user.id);
   });
 });

@@ -59,6 +59,11 @@ export function tableShapes(db: Queryable): Promise<Map<string, TableShape>> {
   return known;
 }
 
+/** Gives a copy of a database the shapes read on the one it was copied from, before it changes. */
+export function knownTableShapes(db: Queryable, shapes: Promise<Map<string, TableShape>>): void {
+  cache.set(db, shapes);
+}
+
 /** The table of schema public with this name, or PGRST205 as the API answers an unknown one. */
 export async function tableShape(db: Queryable, name: string): Promise<TableShape> {
   const table = (await tableShapes(db)).get(name);

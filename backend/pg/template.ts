@@ -23,6 +23,8 @@ export function templateKey(): string {
     readFileSync(new URL('../../node_modules/@electric-sql/pglite/package.json', import.meta.url), 'utf8'),
   ).version as string;
   hash.update(version);
+  // How the template is made (see buildTemplate): a change there makes a new one too.
+  hash.update('lean-1');
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -43,12 +45,46 @@ function forgetOldTemplates(): void {
 }
 
 /**
+ * Migrates a new embedded database and dumps it without the cluster's two template databases
+ * (nothing here creates a database), which would otherwise be most of each copy's files.
+ */
+async function buildTemplate(): Promise<Blob> {
+  const db = await openDatabase();
+  try {
+    await migrate(db);
+    await db.exec(
+      `update pg_catalog.pg_database set datistemplate = false where datname in ('template0', 'template1')`,
+    );
+    // One statement each: a database is dropped outside a transaction.
+    await db.exec('drop database template0');
+    await db.exec('drop database template1');
+    return await dumpDatabase(db);
+  } finally {
+    await db.close();
+  }
+}
+
+/** The template of this process, by key: read from the temporary folder once, then from memory. */
+const loaded = new Map<string, Promise<Blob>>();
+
+/**
  * The migrated embedded database as a dump, kept in the temporary folder: the first test process
  * that needs it migrates (a cold start and every migration, seconds), the others wait for it and
- * then load it (a fraction of a second).
+ * then load it (a fraction of a second). A process reads it once and answers the same dump after.
  */
-export async function embeddedTemplate(): Promise<Blob> {
-  const file = join(tmpdir(), `zorva-pg-template-${templateKey()}.tar`);
+export function embeddedTemplate(): Promise<Blob> {
+  const key = templateKey();
+  let template = loaded.get(key);
+  if (!template) {
+    template = sharedTemplate(key);
+    template.catch(() => loaded.delete(key));
+    loaded.set(key, template);
+  }
+  return template;
+}
+
+async function sharedTemplate(key: string): Promise<Blob> {
+  const file = join(tmpdir(), `zorva-pg-template-${key}.tar`);
   const lock = `${file}.lock`;
   for (;;) {
     if (existsSync(file)) {
@@ -72,18 +108,12 @@ export async function embeddedTemplate(): Promise<Blob> {
       continue;
     }
     try {
-      const db = await openDatabase();
-      try {
-        await migrate(db);
-        const dump = await dumpDatabase(db);
-        const partial = `${file}.${process.pid}`;
-        writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
-        renameSync(partial, file);
-        forgetOldTemplates();
-        return dump;
-      } finally {
-        await db.close();
-      }
+      const dump = await buildTemplate();
+      const partial = `${file}.${process.pid}`;
+      writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
+      renameSync(partial, file);
+      forgetOldTemplates();
+      return dump;
     } finally {
       closeSync(fd);
       unlinkSync(lock);
