@@ -3,14 +3,8 @@
  * and retried requests. Each block is one class of attack and the rule that stops it.
  */
 import { describe, expect, it } from 'vitest';
-import type { Caller } from './access.ts';
-import { PgError } from './errors.ts';
 import { DEMO, startBackend } from './index.ts';
-import { allProcedures } from './procedures/index.ts';
-import { ProcedureRegistry } from './procedures/registry.ts';
-import { demoSeed } from './seed.ts';
-import { Store } from './store.ts';
-import { allTables } from './tables/index.ts';
+import type { Store } from './store.ts';
 import { standInEachTest, storedPhoto } from './testing.ts';
 
 const standIn = standInEachTest();
@@ -193,92 +187,7 @@ describe('a rider reaches only their own clients and their own photos', () => {
   });
 });
 
-/** A value of the right type for a parameter, pointing at the seeded rows where it names one. */
-function plausible(name: string): unknown {
-  const known: Record<string, unknown> = {
-    p_order_id: ORDER_ID,
-    p_address_id: ADDRESS_ID,
-    p_client_id: DEMO.referredClient.clientId,
-    p_rider_id: DEMO.captain.riderId,
-    p_id: DEMO.referredClient.clientId,
-    p_kind: 'client',
-    p_lat: 31.63,
-    p_lng: -7.99,
-    p_shop_lat: 31.63,
-    p_shop_lng: -7.99,
-    p_code: DEMO.captain.inviteCode,
-    p_lang: 'fr',
-    p_day: '2026-12-20',
-    p_from: '2026-12-01',
-    p_to: '2026-12-20',
-    p_week: '2026-12-14',
-    p_before: null,
-    p_inputs: [{ kind: 'text', body: 'bread' }],
-    p_items: [{ name: 'bread', qty: 2, unit_price: 3 }],
-    p_choices: { account: true },
-    p_params: { face: 1 },
-    p_ids: [ORDER_ID],
-    p_email: 'someone@example.com',
-    p_if_missing: 'call',
-    p_answer: 'accept',
-    p_scope: 'open',
-    p_provider: 'mistral',
-  };
-  if (name in known) return known[name];
-  if (/(_id|_by|_to)$/.test(name)) return crypto.randomUUID();
-  if (/^p_(is_|let_|online|close|compare|chat|orders)/.test(name)) return true;
-  if (/(limit|price|amount|total|cash|tip|counted|estimate|days|accuracy_m|value)$/.test(name)) return 10;
-  return 'some text';
-}
-
 describe('malformed requests get the database’s 4xx errors, never a 500', () => {
-  const badValues: unknown[] = [
-    { nested: { deeper: [1] } },
-    [1, 'two', null],
-    'not-a-uuid',
-    '',
-    12.5,
-    -1,
-    Number.MAX_VALUE,
-    true,
-    null,
-  ];
-
-  it('answers every procedure, for every caller, with any parameter of the wrong type', () => {
-    // The TypeScript procedures, on a store of their own (the database's are tried in backend/pg).
-    const store = new Store(allTables);
-    demoSeed(store);
-    sensitiveRows(store);
-    const registry = new ProcedureRegistry(allProcedures);
-    const callers = [DEMO.founder.id, DEMO.captain.id, DEMO.referredClient.id].map(
-      (uid): Caller => ({ role: 'authenticated', uid, sessionId: null }),
-    );
-    const faults: string[] = [];
-    for (const def of allProcedures) {
-      const names = [...(def.required ?? []), ...(def.optional ?? [])];
-      for (const caller of callers) {
-        for (const name of names) {
-          for (const bad of badValues) {
-            // Every other parameter plausible, so that the wrong one reaches as deep as it can.
-            const params: Record<string, unknown> = Object.fromEntries(
-              (def.required ?? []).map((p) => [p, plausible(p)]),
-            );
-            if (def.write) params.p_request_id = crypto.randomUUID();
-            params[name] = bad;
-            try {
-              registry.call(store, caller, def.name, params);
-            } catch (error) {
-              if (!(error instanceof PgError) || error.status >= 500) {
-                faults.push(`${def.name}(${name}=${JSON.stringify(bad)}): ${String(error)}`);
-              }
-            }
-          }
-        }
-      }
-    }
-    expect(faults).toEqual([]);
-  });
-
   it('bounds nesting, texts and lists with the hosted errors, before anything is kept', async () => {
     const client = await standIn.as(DEMO.referredClient.phone);
     // Nesting a hundred thousand deep fits in a small body, and would overflow any recursive walk.

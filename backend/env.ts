@@ -2,7 +2,6 @@ import type { Accounts } from './accounts.ts';
 import type { Buckets } from './buckets.ts';
 import type { FunctionHandler } from './functions.ts';
 import type { JwtKeys } from './jwt.ts';
-import type { ProcedureRegistry } from './procedures/registry.ts';
 import type { Store } from './store.ts';
 
 /** A one-time code waiting to be checked. */
@@ -41,7 +40,6 @@ export interface BackendEnv {
   keys: JwtKeys;
   anonKey: string;
   serviceKey: string;
-  procedures: ProcedureRegistry;
   functions: Map<string, FunctionHandler>;
   buckets: Buckets;
   /** Milliseconds since the epoch on the stand-in's clock. */

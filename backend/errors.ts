@@ -30,21 +30,6 @@ export class PgError extends Error {
   }
 }
 
-/** A procedure's refusal, as `raise exception` gives it: code P0001 with the English message. */
-export function refusal(message: string): PgError {
-  return new PgError(400, 'P0001', message);
-}
-
-/** Throws a procedure's refusal. */
-export function refuse(message: string): never {
-  throw refusal(message);
-}
-
-/** The database's permission error; PostgREST answers 401 to an anonymous caller and 403 otherwise. */
-export function permissionDenied(what: string, signedIn: boolean): PgError {
-  return new PgError(signedIn ? 403 : 401, '42501', `permission denied for ${what}`);
-}
-
 /** A sign-in service failure: the status, the machine code and the message of the auth API. */
 export class AuthFailure extends Error {
   readonly status: number;

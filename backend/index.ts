@@ -1,12 +1,11 @@
 /**
  * The local stand-in of the hosted project. It speaks the parts of the auth, REST, realtime, storage
  * and server-function protocols that the app's official client uses, over HTTP and websockets on
- * loopback, with its data on Postgres (`pg/`): the schema, row-level security and procedures are the SQL of
- * `supabase/migrations/`, on embedded Postgres, in memory or kept in a data folder.
+ * loopback, with its data on Postgres (`pg/`): the schema, row-level security, policies and every
+ * procedure are the SQL of `supabase/migrations/`, on embedded Postgres, in memory or kept in a data folder.
  *
- * - Tables: `tables/` (one module per area, listed in `tables/index.ts`), each with its row rules.
- * - Procedures: `procedures/` (one module per area, listed in `procedures/index.ts`), defined with
- *   `defineProcedure`; refusals are thrown with `refuse(message)`.
+ * - Tables: `tables/` (one module per area, listed in `tables/index.ts`): the columns the seeds and
+ *   tests build rows with on a `Store`, which is copied into the database.
  * - Buckets: `buckets.ts`; private broadcast channels: `channels.ts`.
  * - Server functions: one module each in `functions/`, listed in `functions/index.ts`; tests may
  *   replace one per instance with `handle.onFunction(name, handler)`.
@@ -36,8 +35,6 @@ import { pgRest } from './pg/rest.ts';
 import { missRungOutOn } from './pg/schedules.ts';
 import { serviceRows } from './pg/service-rows.ts';
 import { changeThroughStore, storeFromDatabase } from './pg/store-bridge.ts';
-import { allProcedures } from './procedures/index.ts';
-import { type ProcedureDef, ProcedureRegistry } from './procedures/registry.ts';
 import { Realtime } from './realtime.ts';
 import { demoSeed, emptySeed, type Seed } from './seed.ts';
 import { requestHandler } from './server.ts';
@@ -66,8 +63,6 @@ export interface StartOptions {
   /** The clock, in milliseconds since the epoch; tests move it to expire codes and addresses. */
   now?: () => number;
   otp?: Partial<OtpSettings>;
-  /** Procedures added to the built-in ones (tests use it for procedures of their own). */
-  procedures?: readonly ProcedureDef[];
 }
 
 export interface SessionAnswer {
@@ -157,7 +152,6 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     keys,
     anonKey: await projectKey(keys, 'anon'),
     serviceKey: await projectKey(keys, 'service_role'),
-    procedures: new ProcedureRegistry([...allProcedures, ...(options.procedures ?? [])]),
     functions: new Map(allFunctions),
     buckets: new Map(allBuckets.map((bucket) => [bucket.id, bucket])),
     now,
@@ -247,8 +241,6 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   };
 }
 
-export { refuse } from './errors.ts';
 export { procedureError } from './faults.ts';
 export { functionReply } from './functions.ts';
-export { defineProcedure, type ProcedureDef } from './procedures/registry.ts';
 export { DEMO, type Seed } from './seed.ts';

@@ -11,6 +11,7 @@ import {
   corsHeaders,
   decodePart,
   isRecord,
+  type JsonBody,
   json,
   NO_API_KEY,
   parseJson,
@@ -19,7 +20,6 @@ import {
   send,
 } from './http.ts';
 import type { Realtime } from './realtime.ts';
-import { handleRest } from './rest.ts';
 import { handleStorage, type ObjectRows, storageNeedsCaller } from './storage.ts';
 
 const JSON_LIMIT = 1024 * 1024;
@@ -67,15 +67,22 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Answers `/rest/v1/...`: the in-memory store's tables and procedures, or the database's. */
-export type RestHandler = typeof handleRest;
+/** Answers `/rest/v1/...`: the database's tables and procedures, as the caller. */
+export type RestHandler = (
+  env: BackendEnv,
+  req: IncomingMessage,
+  url: URL,
+  subpath: string,
+  caller: Caller,
+  readJson: () => Promise<JsonBody>,
+) => Promise<Reply>;
 
-/** What the database answers in place of the store, on the database engine. */
+/** What the database answers: the REST API, stored objects' rows and the server functions' rows. */
 export interface EngineServices {
-  rest?: RestHandler;
-  objects?: ObjectRows;
+  rest: RestHandler;
+  objects: ObjectRows;
   /** The rows the server functions read. */
-  functionRows?: ServiceRows;
+  functionRows: ServiceRows;
 }
 
 async function route(
@@ -85,7 +92,6 @@ async function route(
   url: URL,
   engine: EngineServices,
 ): Promise<Reply> {
-  const rest = engine.rest ?? handleRest;
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const readJson = async () => parseJson(await readBody(req, JSON_LIMIT));
@@ -98,7 +104,7 @@ async function route(
   if (path.startsWith('/rest/v1/')) {
     const who = await callerOf(env, req, url, restRefusal);
     if (!who.ok) return who.reply;
-    return rest(env, req, url, path.slice('/rest/v1/'.length), who.caller, readJson);
+    return engine.rest(env, req, url, path.slice('/rest/v1/'.length), who.caller, readJson);
   }
   if (path.startsWith('/storage/v1/')) {
     const subpath = path.slice('/storage/v1/'.length);
@@ -143,12 +149,7 @@ async function route(
 }
 
 /** The HTTP side of the stand-in: cross-origin answers, injected faults, then the service for the path. */
-export function requestHandler(
-  env: BackendEnv,
-  realtime: Realtime,
-  faults: Faults,
-  engine: EngineServices = {},
-) {
+export function requestHandler(env: BackendEnv, realtime: Realtime, faults: Faults, engine: EngineServices) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://stand-in.local');

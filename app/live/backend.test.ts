@@ -1,13 +1,6 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type BackendHandle,
-  DEMO,
-  defineProcedure,
-  procedureError,
-  refuse,
-  startBackend,
-} from '../../backend/index.ts';
+import { type BackendHandle, DEMO, procedureError, startBackend } from '../../backend/index.ts';
 import { anonClient, closeClient, testClient } from '../../backend/testing.ts';
 import { Backend } from './backend';
 import { BackendError } from './backend-error';
@@ -17,20 +10,6 @@ let stand: BackendHandle;
 const opened: Backend[] = [];
 
 // Procedures of the tests' own, for answers of every shape.
-const extraProcedures = [
-  defineProcedure({
-    name: 'test_echo',
-    optional: ['p_value'],
-    handler: ({ params }) => params.p_value ?? null,
-  }),
-  defineProcedure({
-    name: 'test_refuse',
-    required: ['p_message'],
-    handler: ({ params }) => refuse(String(params.p_message)),
-  }),
-];
-
-// The same two as SQL, for the database engine (which calls no TypeScript procedure).
 const extraSql = `
   create function public.test_echo(p_value jsonb default null) returns jsonb
     language sql security definer set search_path = '' as $$ select p_value $$;
@@ -41,8 +20,8 @@ const extraSql = `
 `;
 
 beforeAll(async () => {
-  stand = await startBackend({ seed: 'demo', quiet: true, procedures: extraProcedures });
-  await stand.database?.exec(extraSql);
+  stand = await startBackend({ seed: 'demo', quiet: true });
+  await stand.database.exec(extraSql);
 });
 
 afterAll(async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { procedureNotFound } from '../procedures/registry.ts';
 import { DEMO } from '../seed.ts';
-import { asCaller } from './caller.ts';
+import { asCaller, procedureNotFound } from './caller.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();

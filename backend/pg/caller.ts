@@ -1,6 +1,5 @@
 import type { Caller } from '../access.ts';
 import { PgError } from '../errors.ts';
-import { procedureNotFound } from '../procedures/registry.ts';
 import type { Queryable, Transaction } from './database.ts';
 
 const roles = new Set<string>(['anon', 'authenticated', 'service_role']);
@@ -275,5 +274,25 @@ export function apiError(error: unknown, caller: Caller): PgError | null {
     error.message,
     error.detail ?? null,
     error.hint ?? null,
+  );
+}
+
+/** PostgREST's answer when no function of this name takes this set of parameter names. */
+export function procedureNotFound(name: string, given: readonly string[]): PgError {
+  const sorted = [...given].sort();
+  const args = sorted.join(', ');
+  if (sorted.length === 0) {
+    return new PgError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name} without parameters in the schema cache`,
+      `Searched for the function public.${name} without parameters or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    );
+  }
+  return new PgError(
+    404,
+    'PGRST202',
+    `Could not find the function public.${name}(${args}) in the schema cache`,
+    `Searched for the function public.${name} with parameter${sorted.length > 1 ? 's' : ''} ${args} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
   );
 }

@@ -5,6 +5,7 @@ import { DEMO } from '../seed.ts';
 import type { Store } from '../store.ts';
 import { asCaller } from './caller.ts';
 import type { Queryable } from './database.ts';
+import type { PgSession, pgEachTest } from './testing.ts';
 
 export const ORDER_ID = 'a11d0000-0000-4000-8000-0000000000f1';
 /** On its way to the referred client with the captain. */
@@ -176,4 +177,66 @@ export async function probe<T>(
     if (error !== UNDO) throw error;
   }
   return answer;
+}
+
+/** A procedure's answer as the stand-in's own tests read it: its data, or the refusal's code and message. */
+export interface Answer {
+  data?: unknown;
+  code?: string;
+  message?: string;
+}
+
+type PgTest = ReturnType<typeof pgEachTest>;
+
+/** The callers and owner's statements of a test, for the rider's, money and game procedures. */
+export function riderCalls(pg: PgTest) {
+  const calls = (session: PgSession) => ({
+    async rpc(name: string, params: Record<string, unknown> = {}): Promise<Answer> {
+      const answer = await session.rpc(name, params);
+      return 'data' in answer ? { data: answer.data } : { code: answer.code, message: answer.message };
+    },
+  });
+  return {
+    as: (who: string) => calls(pg.as(who)),
+    anon: () => calls(pg.anon),
+    /** Runs a statement as the owner and answers its rows. */
+    sql: async (text: string, params: readonly unknown[] = []) => (await pg.query(text, params)).rows,
+  };
+}
+
+/** A procedure callers may call, with its parameters as the database declares them. */
+export interface CallableProcedure {
+  name: string;
+  /** The parameters without a default, in order. */
+  required: string[];
+  /** Those with a default, which a caller may leave out. */
+  optional: string[];
+}
+
+/**
+ * The procedures of schema public that a signed-in caller may execute (or those of `names`), read from
+ * `pg_proc`: the input parameters by name, the last `pronargdefaults` of them with a default.
+ */
+export async function callableProcedures(
+  pg: PgTest,
+  names?: readonly string[],
+): Promise<CallableProcedure[]> {
+  const { rows } = await pg.query<{ name: string; args: string[]; defaults: number }>(
+    `select p.proname as name, p.pronargdefaults as defaults,
+       (select coalesce(array_agg(a.name order by a.i), '{}')
+          from unnest(coalesce(p.proargnames, '{}'), p.proargmodes) with ordinality as a(name, mode, i)
+          where a.mode is null or a.mode in ('i', 'b', 'v')) as args
+     from pg_catalog.pg_proc p
+     join pg_catalog.pg_namespace n on n.oid = p.pronamespace
+     where n.nspname = 'public' and p.prokind = 'f'
+       and pg_catalog.has_function_privilege('authenticated', p.oid, 'execute')
+       and ($1::text[] is null or p.proname = any ($1::text[]))
+     order by p.proname`,
+    [names ?? null],
+  );
+  return rows.map(({ name, args, defaults }) => ({
+    name,
+    required: args.slice(0, args.length - defaults),
+    optional: args.slice(args.length - defaults),
+  }));
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
-import { riderCalls } from './rider-calls.ts';
+import { riderCalls } from './fixtures.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();

@@ -1,5 +1,4 @@
 import { PgError } from '../errors.ts';
-import { noColumn, noRelationship, parseCount, parseError, RESERVED } from '../query.ts';
 import { columnValue, quoted, type TableShape } from './tables.ts';
 
 /**
@@ -19,6 +18,33 @@ export interface SqlQuery {
   columns: string[] | null;
   /** The bound values so far; statements built on the query add theirs after these. */
   params: unknown[];
+}
+
+/** Query parameters that shape the request rather than filter a column. */
+export const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+
+export function noColumn(table: string, column: string): PgError {
+  return new PgError(400, '42703', `column ${table}.${column} does not exist`);
+}
+
+export function parseError(what: string): PgError {
+  return new PgError(400, 'PGRST100', `"failed to parse ${what}"`);
+}
+
+/** A select list that embeds another table: the stand-in knows no relationships between tables. */
+export function noRelationship(table: string, selected: string): PgError {
+  const relation = selected.slice(0, selected.indexOf('('));
+  return new PgError(
+    400,
+    'PGRST200',
+    `Could not find a relationship between '${table}' and '${relation}' in the schema cache`,
+  );
+}
+
+export function parseCount(text: string | null, what: string): number | null {
+  if (text === null) return null;
+  if (!/^\d+$/.test(text)) throw parseError(`${what} (${text})`);
+  return Number(text);
 }
 
 function columnOf(table: TableShape, column: string): string {

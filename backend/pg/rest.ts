@@ -58,7 +58,7 @@ async function select({ req, tx, table, query, prefer }: Statement): Promise<Rep
     );
     total = counted.rows[0]?.n ?? 0;
   }
-  return rowsReply(req, 200, rows as Row[], { select: null, offset: query.offset }, prefer, total);
+  return rowsReply(req, 200, rows as Row[], query.offset, prefer, total);
 }
 
 const returning = (s: Statement) =>
@@ -98,7 +98,7 @@ async function insert(s: Statement, body: unknown): Promise<Reply> {
     written.push(...(rows as Row[]));
   }
   if (prefer.returning !== 'representation') return { status: 201 };
-  return rowsReply(req, 201, written, { select: null, offset: query.offset }, prefer, null);
+  return rowsReply(req, 201, written, query.offset, prefer, null);
 }
 
 async function update(s: Statement, body: unknown): Promise<Reply> {
@@ -118,7 +118,7 @@ async function update(s: Statement, body: unknown): Promise<Reply> {
     statement.params,
   );
   if (prefer.returning !== 'representation') return { status: 204 };
-  return rowsReply(req, 200, rows as Row[], { select: null, offset: query.offset }, prefer, null);
+  return rowsReply(req, 200, rows as Row[], query.offset, prefer, null);
 }
 
 async function remove(s: Statement): Promise<Reply> {
@@ -128,7 +128,7 @@ async function remove(s: Statement): Promise<Reply> {
     query.params,
   );
   if (prefer.returning !== 'representation') return { status: 204 };
-  return rowsReply(req, 200, rows as Row[], { select: null, offset: query.offset }, prefer, null);
+  return rowsReply(req, 200, rows as Row[], query.offset, prefer, null);
 }
 
 /**

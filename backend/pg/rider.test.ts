@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gameProcedures } from '../procedures/game.ts';
-import { moneyProcedures } from '../procedures/money.ts';
-import { riderProcedures } from '../procedures/rider.ts';
 import { DEMO } from '../seed.ts';
-import { riderCalls } from './rider-calls.ts';
+import { callableProcedures, riderCalls } from './fixtures.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
@@ -554,13 +551,54 @@ describe('position, price and sign-up', () => {
   });
 });
 
+/** The rider's, money and game procedures. */
+const riderSide = [
+  'my_offers',
+  'rider_jobs',
+  'my_clients',
+  'my_circle',
+  'my_last_orders',
+  'respond_offer',
+  'mark_at_shop',
+  'submit_pickup',
+  'start_delivery',
+  'rider_arrived',
+  'credit_room',
+  'confirm_delivery',
+  'report_problem',
+  'save_position',
+  'set_online',
+  'set_my_default_price',
+  'safety_lock_config',
+  'my_zones',
+  'rider_apply',
+  'accept_rider_terms',
+  'set_my_base_zone',
+  'set_my_home_place',
+  'my_money_summary',
+  'cash_day_summary',
+  'close_cash',
+  'my_settlement',
+  'circle_settlements',
+  'record_settlement',
+  'confirm_settlement',
+  'dispute_settlement',
+  'set_client_terms',
+  'my_tickets',
+  'game_enabled',
+  'my_game',
+  'ack_game_moments',
+  'my_path',
+];
+
 describe('callers', () => {
   it('has every rider, money and game procedure, refused to a caller who is not signed in', async () => {
     const visitor = anon();
-    for (const def of [...riderProcedures, ...moneyProcedures, ...gameProcedures]) {
-      const required = [...(def.required ?? []), ...(def.write ? ['p_request_id'] : [])];
+    const procedures = await callableProcedures(pg, riderSide);
+    expect(procedures.map((def) => def.name)).toEqual([...riderSide].sort());
+    for (const def of procedures) {
       // With the optional parameters left out, then all sent: the same function answers.
-      for (const names of [required, [...required, ...(def.optional ?? [])]]) {
+      for (const names of [def.required, [...def.required, ...def.optional]]) {
         const given = Object.fromEntries(names.map((p) => [p, p === 'p_request_id' ? id() : null]));
         expect([def.name, await visitor.rpc(def.name, given)]).toEqual([
           def.name,

@@ -1,25 +1,11 @@
 /**
- * The stand-in's order model, shared by the client's and the rider's procedures: the `orders` and
- * `order_offers` tables, the road an order takes from "pending" to "completed" (one step per rider
- * procedure, each refused out of order with the server's English message), the money of an order, and
- * the rows `rider_jobs` and `my_offers` answer.
+ * The `orders` and `order_offers` tables, and the builders that seeds and tests make orders and offers
+ * with on a store (which is then copied into the database, or written to it by `BackendHandle.change`).
  */
-import { refuse } from '../errors.ts';
 import type { Store } from '../store.ts';
 import { takesPartInOrder } from '../tables/orders.ts';
 import { riderOfUser } from '../tables/people.ts';
 import { defineTable, nowDefault, type Row, uuidDefault } from '../tables/registry.ts';
-
-/** The statuses of an order, in the order it passes them; "cancelled" can end it before it is bought. */
-export const ORDER_STATUSES = [
-  'pending',
-  'accepted',
-  'at_shop',
-  'picked_up',
-  'on_the_way',
-  'delivered',
-  'completed',
-] as const;
 
 /** While an order has one of these statuses it is a job of its rider. */
 export const JOB_STATUSES: readonly string[] = [
@@ -31,10 +17,7 @@ export const JOB_STATUSES: readonly string[] = [
 ];
 
 /** How long a rider has to answer an offer. */
-export const OFFER_TTL_MS = 45_000;
-
-/** How much an own client may leave on the tab, in dirhams. */
-export const CREDIT_CAP = 50;
+const OFFER_TTL_MS = 45_000;
 
 export const orders = defineTable({
   name: 'orders',
@@ -150,43 +133,6 @@ export function serviceFee(basket: number, deliveryFee: number): number {
   return Math.min(8, Math.max(2, Math.sign(fee) * Math.round(Math.abs(fee))));
 }
 
-/** What the client owes the rider on their tab: what completed orders added. */
-export function clientTab(store: Store, clientId: unknown, riderId: unknown): number {
-  return dh(
-    store
-      .table('orders')
-      .filter((o) => o.client_id === clientId && o.rider_id === riderId && o.status === 'completed')
-      .reduce((sum, o) => sum + num(o.credit_added), 0),
-  );
-}
-
-/** The delivery price a rider charges a client: the agreed price of the client's terms, else the rider's own. */
-function deliveryPriceOf(store: Store, rider: Row | undefined, clientId: unknown): number {
-  if (!rider) return 15;
-  if (!store.hasTable('client_terms')) return num(rider.default_delivery_price) || 15;
-  const terms = store.table('client_terms').find((t) => t.rider_id === rider.id && t.client_id === clientId);
-  const agreed = terms?.agreed_delivery_price;
-  return typeof agreed === 'number' && agreed > 0 ? agreed : num(rider.default_delivery_price) || 15;
-}
-
-/** Sets the fee rule, delivery price, owner's share and tab of an order for the rider who takes it. */
-export function pricesFor(store: Store, order: Row, rider: Row): Record<string, unknown> {
-  const client = store.table('clients').get(order.client_id);
-  const own = client?.owner_rider_id === rider.id;
-  const owner = client?.owner_rider_id ? store.table('riders').get(client.owner_rider_id) : undefined;
-  const deliveryFee = deliveryPriceOf(store, own ? rider : (owner ?? rider), order.client_id);
-  const basket = num(order.basket_actual ?? order.basket_estimate);
-  const fee = serviceFee(basket, deliveryFee);
-  return {
-    fee_rule: own ? 'own_client' : 'standard',
-    owner_share: !own && owner ? 2 : 0,
-    delivery_fee: deliveryFee,
-    client_fee_estimate: fee,
-    credit_before: clientTab(store, order.client_id, rider.id),
-    total_due: dh(basket + deliveryFee + fee),
-  };
-}
-
 // Orders and offers
 
 export interface NewOrder {
@@ -208,7 +154,7 @@ export interface NewOrder {
 }
 
 /** The next order number (the first is 1001). */
-export function nextOrderNo(store: Store): number {
+function nextOrderNo(store: Store): number {
   return (
     store
       .table('orders')
@@ -262,115 +208,6 @@ export function offerToRider(
     shared_by_rider_id: options.sharedBy ?? null,
     expires_at: new Date(now.getTime() + (options.ttlMs ?? OFFER_TTL_MS)).toISOString(),
   });
-}
-
-/** An offer the rider may still answer: open and not expired. */
-export function offerIsOpen(offer: Row, now: Date): boolean {
-  return offer.status === 'open' && Date.parse(String(offer.expires_at)) > now.getTime();
-}
-
-/** The order of a step; refused when it is not there or not the rider's. */
-export function riderOrder(store: Store, orderId: unknown, rider: Row): Row {
-  const order = typeof orderId === 'string' ? store.table('orders').get(orderId.toLowerCase()) : undefined;
-  if (!order) refuse('order not found');
-  if (order.rider_id !== rider.id) refuse('not your order');
-  return order;
-}
-
-/**
- * Moves an order one step on its road. Refused with the server's message when the order is not at one
- * of the statuses the step starts from; the step's time column is set to now.
- */
-export function stepOrder(
-  store: Store,
-  order: Row,
-  from: readonly string[],
-  to: string,
-  patch: Record<string, unknown> = {},
-): Row {
-  if (!from.includes(String(order.status)))
-    refuse(`order is ${String(order.status)}, this step is not possible now`);
-  const now = store.now().toISOString();
-  const stamp = `${to}_at`;
-  const row = store.table('orders').update(order.id, {
-    ...patch,
-    status: to,
-    ...(stamp in orders.columns ? { [stamp]: now } : {}),
-    updated_at: now,
-  });
-  if (!row) refuse('order not found');
-  return row;
-}
-
-// Rows of the rider's lists
-
-function textBodies(inputs: unknown): string[] {
-  if (!Array.isArray(inputs)) return [];
-  return inputs
-    .filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null && i.kind === 'text')
-    .map((i) => String(i.body ?? ''));
-}
-
-function clientNameAndPhone(store: Store, clientId: unknown): { name: string; phone: string } {
-  const client = store.table('clients').get(clientId);
-  const profile = client ? store.table('profiles').get(client.profile_id) : undefined;
-  return { name: String(client?.first_name ?? ''), phone: String(profile?.phone ?? '') };
-}
-
-/** A `my_offers` row. */
-export function offerRow(store: Store, offer: Row): Record<string, unknown> {
-  const order = store.table('orders').get(offer.order_id);
-  const inputs = Array.isArray(order?.inputs) ? (order.inputs as Record<string, unknown>[]) : [];
-  const rider = store.table('riders').get(offer.rider_id);
-  const prices = order && rider ? pricesFor(store, order, rider) : {};
-  return {
-    offer_id: offer.id,
-    order_id: offer.order_id,
-    order_no: order?.no ?? 0,
-    round: offer.round,
-    expires_at: offer.expires_at,
-    shop_name: order?.shop_name ?? '',
-    drop_zone: order?.zone ?? '',
-    basket_estimate: order?.basket_estimate ?? 0,
-    delivery_fee: prices.delivery_fee ?? order?.delivery_fee ?? 0,
-    owner_share: prices.owner_share ?? 0,
-    items_text: textBodies(inputs).join('، '),
-    has_media: inputs.some((i) => i.kind === 'voice' || i.kind === 'photo'),
-    shared_by_rider_id: offer.shared_by_rider_id,
-  };
-}
-
-/** A `rider_jobs` row. */
-export function jobRow(store: Store, order: Row): Record<string, unknown> {
-  const drop = (order.drop ?? {}) as Record<string, unknown>;
-  const client = clientNameAndPhone(store, order.client_id);
-  return {
-    order_id: order.id,
-    status: order.status,
-    no: order.no,
-    shop_name: order.shop_name,
-    shop_phone: order.shop_phone,
-    shop_lat: order.shop_lat,
-    shop_lng: order.shop_lng,
-    drop_lat: typeof drop.lat === 'number' ? drop.lat : null,
-    drop_lng: typeof drop.lng === 'number' ? drop.lng : null,
-    client_name: client.name,
-    client_phone: client.phone,
-    zone: order.zone,
-    drop: { label: drop.label ?? '', landmark: drop.landmark ?? '', door_note: drop.door_note ?? '' },
-    fee_rule: order.fee_rule,
-    owner_share: order.owner_share,
-    credit_before: order.credit_before,
-    total_due: order.total_due,
-    delivery_fee: order.delivery_fee,
-    basket_estimate: order.basket_estimate,
-    basket_actual: order.basket_actual,
-    client_fee: order.client_fee,
-    client_fee_estimate: order.client_fee_estimate,
-    inputs: order.inputs,
-    items: order.items,
-    created_at: order.created_at,
-  };
 }
 
 /**

@@ -1,12 +1,12 @@
-import { clientTables } from '../procedures/client.ts';
 import { orderModelTables as orderTables } from '../procedures/orders-model.ts';
-import { riderTables } from '../procedures/rider.ts';
 import { accountTables } from './account.ts';
+import { clientTables } from './client.ts';
 import { consentTables } from './consents.ts';
 import { gameTables } from './game.ts';
 import { moneyTables } from './money.ts';
 import { peopleTables } from './people.ts';
 import type { TableDef } from './registry.ts';
+import { riderTables } from './rider.ts';
 import { staffTables } from './staff.ts';
 import { talkTables } from './talk.ts';
 

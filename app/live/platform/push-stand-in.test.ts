@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendHandle, startBackend } from '../../../backend/index.ts';
-import { sendPush } from '../../../backend/procedures/talk.ts';
 import { DEMO } from '../../../backend/seed.ts';
 import { closeClient, testClient } from '../../../backend/testing.ts';
 import type { PushMessage } from './push';
@@ -30,7 +29,9 @@ async function phoneOf(phone: string, uid: string) {
 }
 
 function pushTo(profileId: string, data: Record<string, string>): Promise<void> {
-  return handle.change((store) => sendPush(store, profileId, data));
+  return handle.change((store) => {
+    store.table('stand_in_pushes').insert({ profile_id: profileId, data });
+  });
 }
 
 describe('StandInPush', () => {
