@@ -55,7 +55,7 @@ describe('the data folder', () => {
     });
     expect(refreshed.status).toBe(200);
     await second.stop();
-    // A new database in a data folder is migrated from empty: slow on a busy machine.
+    // Two starts that each write a database to disk: slow on a busy machine.
   }, 60_000);
 
   it('refuses to start over a damaged snapshot instead of overwriting it', async () => {

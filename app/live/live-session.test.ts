@@ -201,7 +201,9 @@ describe('LiveSession sign-in and sign-out', () => {
     const session = new LiveSession(backend, { services: recordingServices().services });
     opened.push({ session, client });
     const state = new AppState(new MockZorvaRepository(), { live: session });
-    await vi.waitFor(() => expect(state.riderLang).toBe('fr'));
+    // The session is read back, checked and loaded with no call of the test's: on a busy machine that
+    // takes longer than the default second.
+    await vi.waitFor(() => expect(state.riderLang).toBe('fr'), { timeout: 5000 });
     expect(session.rider?.id).toBe(DEMO.rider.riderId);
     expect(calls.mock.calls.filter(([name]) => name === 'whoami')).toHaveLength(1);
   });

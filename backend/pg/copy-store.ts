@@ -88,11 +88,10 @@ async function copyRequestAnswers(store: Store, tx: Queryable): Promise<void> {
 }
 
 /**
- * Copies an in-memory store into a migrated database, as its owner: the accounts, their sessions and
- * refresh tokens into the auth schema,
- * then every table's rows, parents before children, the stored objects' rows and the kept answers of
- * write procedures. Each table's rows go as one bound JSON parameter;
- * table and column names come from the code's table definitions, never from row data.
+ * Copies an in-memory store into a migrated database, as its owner: the accounts into `auth.users`,
+ * then every table's rows, parents before children, the sessions and their refresh tokens, the stored
+ * objects' rows and the kept answers of write procedures. Each table's rows go as one bound JSON
+ * parameter; table and column names come from the code's table definitions, never from row data.
  */
 export async function copyStoreInto(store: Store, db: Queryable): Promise<void> {
   await db.transaction(async (tx) => {

@@ -1,4 +1,5 @@
-import { existsSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Store } from '../store.ts';
 import { PgAccounts } from './accounts.ts';
@@ -6,39 +7,32 @@ import { copyStoreInto } from './copy-store.ts';
 import { type Database, dumpDatabase, migrate, openDatabase } from './database.ts';
 import { PgRealtimeSource } from './realtime-source.ts';
 import { knownTableShapes, type TableShape, tableShapes } from './tables.ts';
-import { embeddedTemplate, templateKey } from './template.ts';
+import { embeddedTemplate, keptDump, templateKey } from './template.ts';
 
-/** The migrated template with the realtime service's capture on it, and the tables' shapes read there. */
-interface EngineImage {
-  dump: Blob;
-  shapes: Promise<Map<string, TableShape>>;
-}
-
-const engineImages = new Map<string, Promise<EngineImage>>();
+// What the engine's image holds besides the migrations: the realtime capture this code puts on.
+const imageKey = createHash('sha256')
+  .update(readFileSync(new URL('./realtime-source.ts', import.meta.url)))
+  .digest('hex')
+  .slice(0, 16);
 
 /**
- * Made once per process (and template): what each stand-in would otherwise do again on its own copy at
- * every start, its triggers put on and its tables read.
+ * The migrated template with the realtime service's capture on it, kept like the template: what each
+ * stand-in would otherwise put on its own copy at every start.
  */
-function engineImage(): Promise<EngineImage> {
-  const key = templateKey();
-  let image = engineImages.get(key);
-  if (!image) {
-    image = (async () => {
-      const db = await openDatabase({ loadDataDir: await embeddedTemplate() });
-      try {
-        await PgRealtimeSource.open(db);
-        const shapes = await tableShapes(db);
-        return { dump: await dumpDatabase(db), shapes: Promise.resolve(shapes) };
-      } finally {
-        await db.close();
-      }
-    })();
-    image.catch(() => engineImages.delete(key));
-    engineImages.set(key, image);
-  }
-  return image;
+function engineImage(): Promise<Blob> {
+  return keptDump('engine', `${templateKey()}${imageKey}`, async () => {
+    const db = await openDatabase({ loadDataDir: await embeddedTemplate() });
+    try {
+      await PgRealtimeSource.open(db);
+      return await dumpDatabase(db);
+    } finally {
+      await db.close();
+    }
+  });
 }
+
+/** The tables' shapes, read on this process's first copy of the image before anything changed it. */
+let imageShapes: Promise<Map<string, TableShape>> | null = null;
 
 /**
  * The stand-in's data on the database: opened from the migrated template and filled from the seeded
@@ -68,9 +62,16 @@ export class PgEngine {
     const image = dataDir ? null : await engineImage();
     const db = await openDatabase({
       ...(dataDir ? { dataDir } : {}),
-      ...(image ? { loadDataDir: image.dump } : fresh ? { loadDataDir: await embeddedTemplate() } : {}),
+      ...(image ? { loadDataDir: image } : fresh ? { loadDataDir: await embeddedTemplate() } : {}),
     });
-    if (image) knownTableShapes(db, image.shapes);
+    if (image) {
+      if (imageShapes) knownTableShapes(db, imageShapes);
+      else
+        imageShapes = tableShapes(db).catch((error: unknown) => {
+          imageShapes = null;
+          throw error;
+        });
+    }
     let realtime: PgRealtimeSource;
     try {
       if (dataDir) await migrate(db);

@@ -34,7 +34,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function forgetOldTemplates(): void {
   const hourAgo = Date.now() - 3600_000;
   for (const name of readdirSync(tmpdir())) {
-    if (!/^zorva-pg-template-[0-9a-f]+\.tar$/.test(name)) continue;
+    if (!/^zorva-pg-[a-z]+-[0-9a-f]+\.tar$/.test(name)) continue;
     const path = join(tmpdir(), name);
     try {
       if (statSync(path).mtimeMs < hourAgo) unlinkSync(path);
@@ -64,7 +64,7 @@ async function buildTemplate(): Promise<Blob> {
   }
 }
 
-/** The template of this process, by key: read from the temporary folder once, then from memory. */
+/** The dumps of this process, by name and key: read from the temporary folder once, then from memory. */
 const loaded = new Map<string, Promise<Blob>>();
 
 /**
@@ -73,18 +73,25 @@ const loaded = new Map<string, Promise<Blob>>();
  * then load it (a fraction of a second). A process reads it once and answers the same dump after.
  */
 export function embeddedTemplate(): Promise<Blob> {
-  const key = templateKey();
-  let template = loaded.get(key);
-  if (!template) {
-    template = sharedTemplate(key);
-    template.catch(() => loaded.delete(key));
-    loaded.set(key, template);
-  }
-  return template;
+  return keptDump('template', templateKey(), buildTemplate);
 }
 
-async function sharedTemplate(key: string): Promise<Blob> {
-  const file = join(tmpdir(), `zorva-pg-template-${key}.tar`);
+/**
+ * A dump kept in the temporary folder as `zorva-pg-<name>-<key>.tar`: made by the first process that
+ * asks for it (the others wait), read by the rest, once per process. The key names what went into it.
+ */
+export function keptDump(name: string, key: string, build: () => Promise<Blob>): Promise<Blob> {
+  const id = `${name}-${key}`;
+  let dump = loaded.get(id);
+  if (!dump) {
+    dump = sharedDump(join(tmpdir(), `zorva-pg-${id}.tar`), build);
+    dump.catch(() => loaded.delete(id));
+    loaded.set(id, dump);
+  }
+  return dump;
+}
+
+async function sharedDump(file: string, build: () => Promise<Blob>): Promise<Blob> {
   const lock = `${file}.lock`;
   for (;;) {
     if (existsSync(file)) {
@@ -108,7 +115,7 @@ async function sharedTemplate(key: string): Promise<Blob> {
       continue;
     }
     try {
-      const dump = await buildTemplate();
+      const dump = await build();
       const partial = `${file}.${process.pid}`;
       writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
       renameSync(partial, file);
