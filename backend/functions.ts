@@ -2,7 +2,6 @@ import type { IncomingMessage } from 'node:http';
 import type { Caller } from './access.ts';
 import type { BackendEnv } from './env.ts';
 import { BodyTooLarge, json, parseJson, type Reply, readBody } from './http.ts';
-import type { Store } from './store.ts';
 import type { Row } from './tables/registry.ts';
 
 /**
@@ -14,15 +13,6 @@ export interface ServiceRows {
   get(table: string, key: string): Promise<Row | undefined>;
   /** The rows of the table whose column holds this value. */
   where(table: string, column: string, value: string): Promise<Row[]>;
-}
-
-/** The in-memory store's rows. */
-export function storeRows(store: Store): ServiceRows {
-  return {
-    get: async (table, key) => (store.hasTable(table) ? store.table(table).get(key) : undefined),
-    where: async (table, column, value) =>
-      store.hasTable(table) ? store.table(table).filter((row) => row[column] === value) : [],
-  };
 }
 
 export interface FunctionRequest {
@@ -61,7 +51,7 @@ export async function handleFunction(
   req: IncomingMessage,
   name: string,
   caller: Caller,
-  rows: ServiceRows = storeRows(env.store),
+  rows: ServiceRows,
 ): Promise<Reply> {
   const handler = env.functions.get(name);
   if (!handler) return json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });

@@ -21,7 +21,6 @@ import { join } from 'node:path';
 import { authPhone } from './accounts.ts';
 import { openSession } from './auth.ts';
 import { allBuckets } from './buckets.ts';
-import { allChannelRules } from './channels.ts';
 import type { BackendEnv, OtpSettings } from './env.ts';
 import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
 import { allFunctions } from './functions/index.ts';
@@ -163,7 +162,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     url: '',
   };
   const faults = new Faults();
-  const realtime = new Realtime(env, allChannelRules, pg.realtime);
+  const realtime = new Realtime(env, pg.realtime);
   const services = {
     rest: pgRest(pg),
     objects: objectRows(pg),

@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { type Caller, checkApiKey, checkToken, ruleContext } from './access.ts';
-import { allChannelRules, type ChannelRule } from './channels.ts';
+import { type Caller, checkApiKey, checkToken } from './access.ts';
+import { allChannelRules } from './channels.ts';
 import type { BackendEnv } from './env.ts';
 import { isRecord } from './http.ts';
 import type { RowChange } from './store.ts';
@@ -40,8 +40,8 @@ const KIND_BROADCAST = 4;
 const JSON_ENCODING = 1;
 
 /**
- * Where the row changes come from and who may see them and use the private channels: the in-memory
- * store and its rules, or the database and its policies. Answers may be promises (a query as the caller).
+ * Where the row changes come from and who may see them and use the private channels: the database and
+ * its policies. Answers may be promises (a query as the caller).
  */
 export interface RealtimeSource {
   onChange(listener: (change: RowChange) => void | Promise<void>): () => void;
@@ -52,35 +52,6 @@ export interface RealtimeSource {
   allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean | Promise<boolean>;
   /** Whether the caller may read the row of this change. */
   visible(caller: Caller, change: RowChange): boolean | Promise<boolean>;
-}
-
-/** The in-memory store's changes, decided by the tables' and channels' rules. */
-export function storeSource(
-  env: BackendEnv,
-  rules: readonly ChannelRule[] = allChannelRules,
-): RealtimeSource {
-  const ruleFor = (subTopic: string) => rules.find((rule) => subTopic.startsWith(rule.prefix));
-  return {
-    onChange: (listener) => env.store.onChange((change) => void listener(change)),
-    columns: (table) =>
-      env.store.hasTable(table)
-        ? Object.entries(env.store.table(table).def.columns).map(([name, column]) => ({
-            name,
-            type: column.type,
-          }))
-        : null,
-    primaryKey: (table) => env.store.table(table).def.primaryKey,
-    allowed(caller, subTopic, right) {
-      const rule = ruleFor(subTopic);
-      if (!rule || caller.uid === null) return false;
-      return rule[right](ruleContext(env.store, caller), subTopic.slice(rule.prefix.length));
-    },
-    visible(caller, change) {
-      const row = change.type === 'DELETE' ? change.old : change.record;
-      const rule = env.store.table(change.table).def.rules.select;
-      return row !== null && rule?.(ruleContext(env.store, caller), row) === true;
-    },
-  };
 }
 
 /** Calls `then` with an answer that may come later; a promise only when it does. */
@@ -176,15 +147,13 @@ export class Realtime {
   private readonly _env: BackendEnv;
   private readonly _server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly _connections = new Set<Connection>();
-  private readonly _rules: readonly ChannelRule[];
   private _nextWatchId = 1;
   private readonly _unsubscribe: () => void;
   private readonly _source: RealtimeSource;
 
-  constructor(env: BackendEnv, rules: readonly ChannelRule[] = allChannelRules, source?: RealtimeSource) {
+  constructor(env: BackendEnv, source: RealtimeSource) {
     this._env = env;
-    this._rules = rules;
-    this._source = source ?? storeSource(env, rules);
+    this._source = source;
     this._unsubscribe = this._source.onChange((change) => this._deliver(change));
   }
 
@@ -229,7 +198,7 @@ export class Realtime {
     event: string,
     payload: unknown,
   ): Promise<boolean> {
-    const guarded = this._ruleFor(subTopic);
+    const guarded = this._guarded(subTopic);
     const send = () => this._fanOut(null, `realtime:${subTopic}`, event, payload);
     if (!guarded && !isPrivate) {
       send();
@@ -249,8 +218,9 @@ export class Realtime {
     return this._env.accounts.liveSession(caller.sessionId, caller.uid);
   }
 
-  private _ruleFor(subTopic: string): ChannelRule | undefined {
-    return this._rules.find((rule) => subTopic.startsWith(rule.prefix));
+  /** Whether the topic is one of the private channels', which only private joins may use. */
+  private _guarded(subTopic: string): boolean {
+    return allChannelRules.some((rule) => subTopic.startsWith(rule.prefix));
   }
 
   private _allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean | Promise<boolean> {
@@ -332,7 +302,7 @@ export class Realtime {
       reply(connection, message, 'error', { reason: caller });
       return;
     }
-    if (this._ruleFor(subTopic) && !isPrivate) {
+    if (this._guarded(subTopic) && !isPrivate) {
       reply(connection, message, 'error', { reason: 'PrivateOnly: This channel only accepts private joins' });
       return;
     }

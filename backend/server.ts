@@ -109,7 +109,14 @@ async function route(
   if (path.startsWith('/storage/v1/')) {
     const subpath = path.slice('/storage/v1/'.length);
     if (!storageNeedsCaller(method, subpath))
-      return handleStorage(env, req, url, subpath, { role: 'anon', uid: null, sessionId: null });
+      return handleStorage(
+        env,
+        req,
+        url,
+        subpath,
+        { role: 'anon', uid: null, sessionId: null },
+        engine.objects,
+      );
     const who = await callerOf(env, req, url, storageRefusal, false);
     if (!who.ok) return who.reply;
     return handleStorage(env, req, url, subpath, who.caller, engine.objects);

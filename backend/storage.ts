@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { type Caller, ruleContext } from './access.ts';
+import type { Caller } from './access.ts';
 import type { BucketDef } from './buckets.ts';
 import type { BackendEnv } from './env.ts';
 import { StorageFailure } from './errors.ts';
@@ -14,8 +14,8 @@ const tooLarge = () =>
   new StorageFailure(413, 'Payload too large', 'The object exceeded the maximum allowed size', 413);
 
 /**
- * Who may write and read objects and where their rows are kept, when the database decides (its
- * `storage.objects` policies) rather than the buckets' rules; the bytes stay in the store either way.
+ * Who may write and read objects and where their rows are kept: the database decides, by its
+ * `storage.objects` policies; the bytes stay in the store.
  */
 export interface ObjectRows {
   mayWrite(caller: Caller, bucketId: string, key: string): Promise<boolean>;
@@ -116,14 +116,10 @@ async function upload(
   caller: Caller,
   at: Located,
   replace: boolean,
-  rows: ObjectRows | undefined,
+  rows: ObjectRows,
 ): Promise<Reply> {
   const { bucket, key } = at;
-  const bypass = caller.role === 'service_role';
-  const allowed = rows
-    ? await rows.mayWrite(caller, bucket.id, key)
-    : bucket.canWrite(ruleContext(env.store, caller), key);
-  if (!bypass && !allowed) throw refused();
+  if (caller.role !== 'service_role' && !(await rows.mayWrite(caller, bucket.id, key))) throw refused();
   const file = await readUpload(req, bucket);
   if (!bucket.allowedMimeTypes.includes(baseType(file.contentType))) {
     throw new StorageFailure(415, 'invalid_mime_type', `mime type ${file.contentType} is not supported`);
@@ -146,9 +142,8 @@ async function upload(
     created_at: existing?.created_at ?? now,
     updated_at: now,
   };
-  if (rows && !(await rows.keep(caller, object, existing !== undefined))) throw refused();
+  if (!(await rows.keep(caller, object, existing !== undefined))) throw refused();
   env.store.objects.set(fullPath, object);
-  env.store.markDirty();
   return json(200, { Id: id, Key: fullPath });
 }
 
@@ -157,18 +152,14 @@ async function sign(
   caller: Caller,
   at: Located,
   body: unknown,
-  rows: ObjectRows | undefined,
+  rows: ObjectRows,
 ): Promise<Reply> {
   const expiresIn = isRecord(body) ? body.expiresIn : undefined;
   if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn) || expiresIn < 1) {
     throw new StorageFailure(400, 'InvalidRequest', 'body/expiresIn must be >= 1');
   }
   const fullPath = `${at.bucket.id}/${at.key}`;
-  const visible =
-    caller.role === 'service_role' ||
-    (rows
-      ? await rows.mayRead(caller, at.bucket.id, at.key)
-      : at.bucket.canRead(ruleContext(env.store, caller), at.key));
+  const visible = caller.role === 'service_role' || (await rows.mayRead(caller, at.bucket.id, at.key));
   if (!visible || !env.store.objects.has(fullPath)) throw notFound();
   const iat = env.keys.seconds();
   const token = await env.keys.sign({ url: fullPath, iat, exp: iat + Math.floor(expiresIn) });
@@ -216,7 +207,7 @@ export async function handleStorage(
   url: URL,
   subpath: string,
   caller: Caller,
-  rows?: ObjectRows,
+  rows: ObjectRows,
 ): Promise<Reply> {
   const method = req.method ?? 'GET';
   try {

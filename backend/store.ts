@@ -281,9 +281,11 @@ export class TableStore {
 }
 
 /**
- * Everything the stand-in keeps: table rows, accounts and sessions, stored objects and the answers of
- * write procedures. Writes to rows run in transactions: a failure undoes them all, and the row changes
- * reach realtime watchers only once the transaction has committed.
+ * Rows as the seeds and tests build them: table rows, accounts and sessions, stored objects and kept
+ * answers, copied into the database at a start (`pg/copy-store.ts`) or written to it by
+ * `BackendHandle.change` (`pg/store-bridge.ts`); the bytes of stored objects live here. Writes to rows
+ * run in transactions: a failure undoes them all, and the row changes reach `onChange` listeners only
+ * once the transaction has committed.
  */
 export class Store {
   readonly users = new Map<string, AuthUser>();
@@ -296,7 +298,6 @@ export class Store {
   private readonly _defs = new Map<string, TableDef>();
   private readonly _tables = new Map<string, TableStore>();
   private readonly _changeListeners = new Set<(change: RowChange) => void>();
-  private readonly _dirtyListeners = new Set<() => void>();
   private _undo: (() => void)[] | null = null;
   private _pending: RowChange[] = [];
 
@@ -337,7 +338,6 @@ export class Store {
       const changes = this._pending;
       this._undo = null;
       this._pending = [];
-      if (changes.length > 0) this.markDirty();
       for (const change of changes) {
         for (const listener of this._changeListeners) {
           try {
@@ -366,30 +366,9 @@ export class Store {
     this._pending.push({ ...change, at: this.now().toISOString() });
   }
 
-  /** Keeps a write procedure's answer, undone with the transaction it belongs to. */
-  keepRequest(key: string, record: RequestRecord): void {
-    if (!this._undo) throw new Error('request answers are kept inside a transaction');
-    const before = this.requests.get(key);
-    this.requests.set(key, record);
-    this._undo.push(() => {
-      if (before) this.requests.set(key, before);
-      else this.requests.delete(key);
-    });
-  }
-
   onChange(listener: (change: RowChange) => void): () => void {
     this._changeListeners.add(listener);
     return () => this._changeListeners.delete(listener);
-  }
-
-  onDirty(listener: () => void): () => void {
-    this._dirtyListeners.add(listener);
-    return () => this._dirtyListeners.delete(listener);
-  }
-
-  /** Tells the snapshot writer that something outside the row tables (accounts, objects) changed. */
-  markDirty(): void {
-    for (const listener of this._dirtyListeners) listener();
   }
 
   toSnapshot(): string {
