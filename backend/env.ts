@@ -2,6 +2,7 @@ import type { Accounts } from './accounts.ts';
 import type { Buckets } from './buckets.ts';
 import type { FunctionHandler } from './functions.ts';
 import type { JwtKeys } from './jwt.ts';
+import type { ObjectFiles } from './object-files.ts';
 import type { Store } from './store.ts';
 
 /** A one-time code waiting to be checked. */
@@ -42,6 +43,8 @@ export interface BackendEnv {
   serviceKey: string;
   functions: Map<string, FunctionHandler>;
   buckets: Buckets;
+  /** Where stored files' bytes are kept across runs: in the data folder, or nowhere (memory only). */
+  objectFiles: ObjectFiles | null;
   /** Milliseconds since the epoch on the stand-in's clock. */
   now: () => number;
   log: (line: string) => void;

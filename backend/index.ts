@@ -26,6 +26,7 @@ import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
 import { allFunctions } from './functions/index.ts';
 import type { FunctionHandler } from './functions.ts';
 import { JwtKeys, projectKey } from './jwt.ts';
+import { ObjectFiles } from './object-files.ts';
 import { keptSecret, loadSnapshot, retireSnapshot } from './persist.ts';
 import type { Database } from './pg/database.ts';
 import { PgEngine } from './pg/engine.ts';
@@ -48,8 +49,8 @@ export interface StartOptions {
   /** Default "127.0.0.1". */
   host?: string;
   /**
-   * A folder for the kept JWT secret ("jwt-secret") and the database's own data directory
-   * ("database"). A snapshot an older stand-in kept there ("snapshot.json") is moved into a new
+   * A folder for the kept JWT secret ("jwt-secret"), the database's own data directory ("database")
+   * and the bytes of stored files ("objects"). A snapshot an older stand-in kept there ("snapshot.json") is moved into a new
    * database once (and renamed "snapshot.json.moved").
    */
   dataDir?: string;
@@ -143,6 +144,9 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   const fromSnapshot = snapshotFile !== null && !kept && loadSnapshot(store, snapshotFile);
   if (!fromSnapshot) seedOf(options.seed)(store);
   const pg = await PgEngine.open(store, { dataDir: databaseDir });
+  const objectFiles = options.dataDir ? new ObjectFiles(join(options.dataDir, 'objects')) : null;
+  if (kept) await objectFiles?.restore(pg.db, store);
+  else for (const object of store.objects.values()) objectFiles?.save(object);
   if (fromSnapshot && snapshotFile) retireSnapshot(snapshotFile);
 
   const env: BackendEnv = {
@@ -153,6 +157,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     serviceKey: await projectKey(keys, 'service_role'),
     functions: new Map(allFunctions),
     buckets: new Map(allBuckets.map((bucket) => [bucket.id, bucket])),
+    objectFiles,
     now,
     log,
     otp: { ...defaultOtp, ...options.otp },

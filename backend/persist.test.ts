@@ -28,16 +28,23 @@ afterEach(() => {
 });
 
 describe('the data folder', () => {
-  it('keeps data, sessions and keys across a restart, with the secret readable by its owner only', async () => {
+  it('keeps data, files, sessions and keys across a restart, with the secret readable by its owner only', async () => {
     const first = await startBackend({ dataDir: dir, quiet: true });
     const session = await first.signIn(DEMO.captain.phone);
     const rider = await testClient(first, DEMO.captain.phone);
     await rider.from('device_tokens').insert({ token: 'kept', profile_id: DEMO.captain.id });
+    const paper = `${DEMO.captain.id}/licence.jpg`;
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 7]);
+    const up = await rider.storage
+      .from('id-documents')
+      .upload(paper, photo, { contentType: 'image/jpeg', cacheControl: '3600' });
+    expect(up.error).toBeNull();
+    await closeClient(rider);
     await first.stop();
 
     expect(statSync(join(dir, 'jwt-secret')).mode & 0o077).toBe(0);
-    // The data is the database's own folder: no second copy in a snapshot.
-    expect(readdirSync(dir).sort()).toEqual(['database', 'jwt-secret']);
+    // The rows are the database's own folder (no second copy in a snapshot); a file's bytes sit beside it.
+    expect(readdirSync(dir).sort()).toEqual(['database', 'jwt-secret', 'objects']);
 
     const second = await startBackend({ dataDir: dir, quiet: true });
     expect(second.anonKey).toBe(first.anonKey);
@@ -54,6 +61,17 @@ describe('the data folder', () => {
       body: JSON.stringify({ refresh_token: session.refresh_token }),
     });
     expect(refreshed.status).toBe(200);
+    const again = await testClient(second, DEMO.captain.phone);
+    const signed = await again.storage.from('id-documents').createSignedUrl(paper, 60);
+    expect(signed.error).toBeNull();
+    const file = await fetch(signed.data?.signedUrl ?? '');
+    expect([file.status, file.headers.get('content-type'), file.headers.get('cache-control')]).toEqual([
+      200,
+      'image/jpeg',
+      'max-age=3600',
+    ]);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(photo);
+    await closeClient(again);
     await second.stop();
     // Two starts that each write a database to disk: slow on a busy machine.
   }, 60_000);

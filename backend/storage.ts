@@ -142,6 +142,8 @@ async function upload(
     created_at: existing?.created_at ?? now,
     updated_at: now,
   };
+  // The bytes go to disk first: a kept row never points at bytes that were not written.
+  env.objectFiles?.save(object);
   if (!(await rows.keep(caller, object, existing !== undefined))) throw refused();
   env.store.objects.set(fullPath, object);
   return json(200, { Id: id, Key: fullPath });
