@@ -11,7 +11,6 @@ import {
   corsHeaders,
   decodePart,
   isRecord,
-  type JsonBody,
   json,
   NO_API_KEY,
   parseJson,
@@ -19,6 +18,7 @@ import {
   readBody,
   send,
 } from './http.ts';
+import type { pgRest } from './pg/rest.ts';
 import type { Realtime } from './realtime.ts';
 import { handleStorage, type ObjectRows, storageNeedsCaller } from './storage.ts';
 
@@ -68,14 +68,7 @@ function sleep(ms: number): Promise<void> {
 }
 
 /** Answers `/rest/v1/...`: the database's tables and procedures, as the caller. */
-export type RestHandler = (
-  env: BackendEnv,
-  req: IncomingMessage,
-  url: URL,
-  subpath: string,
-  caller: Caller,
-  readJson: () => Promise<JsonBody>,
-) => Promise<Reply>;
+export type RestHandler = ReturnType<typeof pgRest>;
 
 /** What the database answers: the REST API, stored objects' rows and the server functions' rows. */
 export interface EngineServices {
