@@ -7,9 +7,12 @@ export interface BucketDef {
   fileSizeLimit: number;
   /** Accepted content types (without parameters such as codecs). */
   allowedMimeTypes: readonly string[];
-  /** May the caller create (or, with overwrite, replace) an object at this path? */
+  /**
+   * May the caller create (or, with overwrite, replace) an object at this path? The `storage.objects`
+   * policies decide; this second statement of them is what `pg/storage.test.ts` checks them against.
+   */
   canWrite: (ctx: RuleContext, path: string) => boolean;
-  /** May the caller read (and sign an address for) the object at this path? */
+  /** May the caller read (and sign an address for) the object at this path? (As `canWrite`.) */
   canRead: (ctx: RuleContext, path: string) => boolean;
 }
 

@@ -3,9 +3,9 @@ import type { RuleContext } from './tables/registry.ts';
 import { onTheCall } from './tables/talk.ts';
 
 /**
- * Who may join (read) and send to (write) the private broadcast channels whose name starts with
- * `prefix`. Both are asked again for every message, so a right that ends (an order closed or passed to
- * another rider) ends at once for sockets already joined.
+ * The private broadcast channels whose name starts with `prefix` (realtime takes only private joins
+ * there), and who may join (read) and send to (write) them. The `realtime.messages` policies decide, for
+ * every message; these rules state them a second time, for `pg/channels.test.ts` to check them against.
  */
 export interface ChannelRule {
   prefix: string;

@@ -28,11 +28,6 @@ export const deviceTokens = defineTable({
   },
   rules: {
     select: (ctx, row) => row.profile_id === ctx.uid,
-    insert: (ctx, row) => ctx.uid !== null && row.profile_id === ctx.uid,
-    update: (ctx, row) => ctx.uid !== null && row.profile_id === ctx.uid,
-    delete: (ctx, row) => row.profile_id === ctx.uid,
-    insertColumns: ['token', 'profile_id', 'platform', 'last_seen_at'],
-    updateColumns: ['profile_id', 'platform', 'last_seen_at'],
   },
 });
 
@@ -77,14 +72,6 @@ export const riderDocuments = defineTable({
   },
   rules: {
     select: (ctx, row) => ctx.staff || riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
-    insert: (ctx, row) => {
-      const rider = riderOfUser(ctx.store, ctx.uid);
-      const paths = Array.isArray(row.storage_paths) ? (row.storage_paths as string[]) : [];
-      return (
-        rider !== undefined && rider.id === row.rider_id && paths.every((p) => p.startsWith(`${ctx.uid}/`))
-      );
-    },
-    insertColumns: ['rider_id', 'type', 'storage_paths'],
   },
 });
 

@@ -21,9 +21,6 @@ export const profiles = defineTable({
   },
   rules: {
     select: (ctx, row) => row.id === ctx.uid,
-    // Only the display language is written directly; everything else goes through procedures.
-    update: (ctx, row) => row.id === ctx.uid,
-    updateColumns: ['lang'],
   },
 });
 

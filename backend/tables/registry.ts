@@ -31,19 +31,13 @@ export interface RuleContext {
 export type RowRule = (ctx: RuleContext, row: Row) => boolean;
 
 /**
- * Row-level rules of a table for the `anon` and `authenticated` roles (the service role passes all).
- * A missing rule means the role has no right at all on that operation ("permission denied for table");
- * a rule that answers false hides the row (select, update, delete) or refuses the new row (insert).
+ * Who may read a table's rows, written out a second time beside the migrations' row-level security for
+ * the database tests to check the policies against (`pg/access.test.ts`): a missing rule means the role
+ * may not read the table at all ("permission denied for table"); the service role passes all. Writes
+ * are the policies' alone.
  */
 export interface TableRules {
   select?: RowRule;
-  insert?: RowRule;
-  update?: RowRule;
-  delete?: RowRule;
-  /** Columns an insert may set; the others keep their defaults. All columns when absent. */
-  insertColumns?: readonly string[];
-  /** Columns an update may change. All columns when absent. */
-  updateColumns?: readonly string[];
 }
 
 export interface TableDef {
