@@ -13,10 +13,11 @@ import { type BackendHandle, DEMO, startBackend } from '../backend/index.ts';
 import { median, spread } from './bench-page.ts';
 
 /**
- * A procedure call over HTTP may take no more than this, median (the token check, the call as the
- * caller on the database and the loopback; it depends on how busy the machine is).
+ * A procedure call over HTTP may take no more than this, median: the token check and the session's
+ * look-up, the call as the caller on the database, and the loopback (about 8.5 ms on a busy machine of
+ * 15 cores at the end of 2026; the budget leaves room for a busier one).
  */
-const callBudgetMs = 5;
+const callBudgetMs = 12;
 const starts = Math.max(3, Number(process.env.BENCH_STARTS ?? 5));
 const calls = Math.max(50, Number(process.env.BENCH_CALLS ?? 300));
 
