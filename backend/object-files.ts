@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Queryable } from './pg/database.ts';
 import type { Store, StoredObject } from './store.ts';
@@ -13,11 +13,23 @@ export class ObjectFiles {
 
   /** Writes the bytes to a temporary file first, then renames it over the old one. */
   save(object: StoredObject): void {
+    this.prepare(object).commit();
+  }
+
+  /**
+   * Writes the bytes beside the object's file, to be put in its place once its row is kept (`commit`)
+   * or dropped when the row is refused (`discard`), so that a refused replacement leaves the kept
+   * object's bytes as they were.
+   */
+  prepare(object: StoredObject): { commit(): void; discard(): void } {
     mkdirSync(this._dir, { recursive: true, mode: 0o700 });
     const file = join(this._dir, object.id);
-    const temporary = `${file}.${process.pid}.tmp`;
+    const temporary = `${file}.${process.pid}.${crypto.randomUUID()}.tmp`;
     writeFileSync(temporary, object.data, { mode: 0o600 });
-    renameSync(temporary, file);
+    return {
+      commit: () => renameSync(temporary, file),
+      discard: () => rmSync(temporary, { force: true }),
+    };
   }
 
   /** Puts every object the database has a row for, and this folder the bytes of, into the store. */

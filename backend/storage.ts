@@ -142,9 +142,17 @@ async function upload(
     created_at: existing?.created_at ?? now,
     updated_at: now,
   };
-  // The bytes go to disk first: a kept row never points at bytes that were not written.
-  env.objectFiles?.save(object);
-  if (!(await rows.keep(caller, object, existing !== undefined))) throw refused();
+  // The bytes are written before the row is kept and take the old ones' place only once it is: a
+  // refused replacement leaves the kept object's bytes as they were.
+  const bytes = env.objectFiles?.prepare(object);
+  let kept = false;
+  try {
+    kept = await rows.keep(caller, object, existing !== undefined);
+  } finally {
+    if (kept) bytes?.commit();
+    else bytes?.discard();
+  }
+  if (!kept) throw refused();
   env.store.objects.set(fullPath, object);
   return json(200, { Id: id, Key: fullPath });
 }
