@@ -2,29 +2,46 @@
  * `npm start`: the local stand-in of the hosted project, seeded with demo
  * accounts, and the app's dev server pointed at it.
  */
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { demoWithOfferSeed } from '../backend/demo-seed';
 import { startBackend } from '../backend/index';
+import { JwtKeys, projectKey } from '../backend/jwt';
 import { signInHelp } from '../backend/main';
+import { keptSecret } from '../backend/persist';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 const dataDir = process.env.ZORVA_DATA_DIR ?? `${root}backend/data`;
+const host = '127.0.0.1';
 async function main(): Promise<void> {
-  const backend = await startBackend({
+  // The stand-in's address and keys are known before it starts (a fixed port, the kept secret), so the
+  // app's dev server starts beside it instead of after it: the database's start is most of the wait.
+  const port = Number(process.env.ZORVA_BACKEND_PORT ?? 54321);
+  const jwtSecret = process.env.ZORVA_JWT_SECRET?.trim() || keptSecret(join(dataDir, 'jwt-secret'));
+  process.env.VITE_SUPABASE_URL = `http://${host}:${port}`;
+  process.env.VITE_SUPABASE_ANON_KEY = await projectKey(new JwtKeys(jwtSecret, Date.now), 'anon');
+  const starting = startBackend({
     seed: process.env.ZORVA_SEED === 'empty' ? 'empty' : demoWithOfferSeed,
-    port: Number(process.env.ZORVA_BACKEND_PORT ?? 54321),
+    port,
+    host,
     dataDir,
-    jwtSecret: process.env.ZORVA_JWT_SECRET?.trim() || undefined,
+    jwtSecret,
   });
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
+  // Awaited below; a failure while the dev server starts is reported there, once.
+  starting.catch(() => undefined);
   const server = await createServer({
     root,
-    server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
+    server: { port: Number(process.env.PORT ?? 5173), host },
   });
-  await server.listen();
+  const [backend] = await Promise.all([
+    starting.catch(async (error: unknown) => {
+      await server.close();
+      throw error;
+    }),
+    server.listen(),
+  ]);
   const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
   console.log('');
   console.log(`  Zorva is running: ${address}`);
