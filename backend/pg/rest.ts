@@ -151,7 +151,7 @@ export function pgRest(engine: PgEngine) {
     try {
       return await answer(req, url, subpath, caller, readJson, now);
     } finally {
-      // What the request changed goes to the watchers before its answer, as in memory.
+      // What the request changed goes to the watchers before its answer.
       if (method !== 'GET' && method !== 'HEAD') await engine.realtime.drain();
     }
   };
