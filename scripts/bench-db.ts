@@ -6,7 +6,6 @@
  *
  * Run alone with `npx tsx scripts/bench-db.ts`; `npm run bench` runs it with the rest.
  */
-import { pathToFileURL } from 'node:url';
 import type { Caller } from '../backend/access.ts';
 import { callProcedure } from '../backend/pg/caller.ts';
 import { copyStoreInto } from '../backend/pg/copy-store.ts';
@@ -21,7 +20,7 @@ import {
 import { DEMO, demoSeed } from '../backend/seed.ts';
 import { Store } from '../backend/store.ts';
 import { allTables } from '../backend/tables/index.ts';
-import { spread } from './bench-page.ts';
+import { runWhenMain, spread } from './bench-page.ts';
 
 /** A procedure call as a caller may not take longer than this (median). */
 const callBudgetMs = 2;
@@ -126,15 +125,4 @@ export async function dbFigures(): Promise<string[]> {
   return failures;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  dbFigures().then(
-    (failures) => {
-      for (const failure of failures) console.error(`over budget: ${failure}`);
-      process.exit(failures.length > 0 ? 1 : 0);
-    },
-    (error: unknown) => {
-      console.error('bench could not measure:', error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(import.meta.url, dbFigures);

@@ -1,4 +1,5 @@
 /** What the bench's measurements of a page share: the throttled phone, the probe of shown screens, the spreads. */
+import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 
 /** No wait of the bench may take longer than this. */
@@ -67,6 +68,24 @@ export async function shown(page: Page, key: string): Promise<void> {
     null,
     {
       timeout: waitLimitMs,
+    },
+  );
+}
+
+/**
+ * Runs a bench's figures when its file is the one started (`npx tsx scripts/<file>.ts`), exiting 1 when
+ * anything went over budget or could not be measured.
+ */
+export function runWhenMain(moduleUrl: string, figures: () => Promise<string[]>): void {
+  if (moduleUrl !== pathToFileURL(process.argv[1] ?? '').href) return;
+  figures().then(
+    (failures) => {
+      for (const failure of failures) console.error(`over budget: ${failure}`);
+      process.exit(failures.length > 0 ? 1 : 0);
+    },
+    (error: unknown) => {
+      console.error('bench could not measure:', error instanceof Error ? error.message : error);
+      process.exit(1);
     },
   );
 }

@@ -8,9 +8,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { type BackendHandle, DEMO, startBackend } from '../backend/index.ts';
-import { median, spread } from './bench-page.ts';
+import { median, runWhenMain, spread } from './bench-page.ts';
 
 /**
  * A procedure call over HTTP may take no more than this, median: the token check and the session's
@@ -93,15 +92,4 @@ export async function serveFigures(): Promise<string[]> {
   return failures;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  serveFigures().then(
-    (failures) => {
-      for (const failure of failures) console.error(`over budget: ${failure}`);
-      process.exit(failures.length > 0 ? 1 : 0);
-    },
-    (error: unknown) => {
-      console.error('bench could not measure:', error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(import.meta.url, serveFigures);
