@@ -126,8 +126,10 @@ export async function copyStoreInto(store: Store, db: Queryable): Promise<void> 
     await copyRequestAnswers(store, tx);
     // Identity columns go on after the highest copied value.
     const { rows: identities } = await tx.query(
-      `select table_name, column_name from information_schema.columns
-        where table_schema = 'public' and is_identity = 'YES'`,
+      // The catalogue itself, not information_schema: its views cost more than the whole copy's rows.
+      `select c.relname as table_name, a.attname as column_name
+         from pg_catalog.pg_attribute a join pg_catalog.pg_class c on c.oid = a.attrelid
+        where c.relnamespace = 'public'::regnamespace and a.attidentity <> '' and not a.attisdropped`,
     );
     for (const { table_name: tableName, column_name: columnName } of identities) {
       const target = `public.${quoted(String(tableName))}`;
