@@ -7,8 +7,8 @@
  * - Tables: `tables/` (one module per area, listed in `tables/index.ts`): the columns the seeds and
  *   tests build rows with on a `Store`, which is copied into the database.
  * - Buckets: `buckets.ts`; private broadcast channels: `channels.ts`.
- * - Server functions: one module each in `functions/`, listed in `functions/index.ts`; tests may
- *   replace one per instance with `handle.onFunction(name, handler)`.
+ * - Server functions: the hosted project's own modules under `supabase/functions/`, listed in
+ *   `functions/index.ts`; tests may replace one per instance with `handle.onFunction(name, handler)`.
  *
  * Tests start a fresh instance with `startBackend({ seed: 'demo', quiet: true })` and use
  * `testClient` from `testing.ts` for signed-in clients.
@@ -24,7 +24,7 @@ import { allBuckets } from './buckets.ts';
 import type { BackendEnv, OtpSettings } from './env.ts';
 import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
 import { allFunctions } from './functions/index.ts';
-import type { FunctionHandler } from './functions.ts';
+import type { FunctionHandler, Settings } from './functions.ts';
 import { JwtKeys, projectKey } from './jwt.ts';
 import { ObjectFiles } from './object-files.ts';
 import { keptSecret, loadSnapshot, retireSnapshot } from './persist.ts';
@@ -63,6 +63,12 @@ export interface StartOptions {
   /** The clock, in milliseconds since the epoch; tests move it to expire codes and addresses. */
   now?: () => number;
   otp?: Partial<OtpSettings>;
+  /**
+   * The server functions' settings (providers and their keys, the push service's account), as the
+   * hosted project's function secrets; none by default, so every function gives its deterministic
+   * answer.
+   */
+  settings?: Readonly<Record<string, string | undefined>>;
 }
 
 export interface SessionAnswer {
@@ -121,6 +127,10 @@ export const defaultOtp: OtpSettings = {
   codesPerHour: 200,
 };
 
+function settingsFrom(values: Readonly<Record<string, string | undefined>>): Settings {
+  return { get: (name) => (Object.hasOwn(values, name) ? values[name] || undefined : undefined) };
+}
+
 function seedOf(seed: StartOptions['seed']): Seed {
   if (seed === 'empty') return emptySeed;
   if (seed === undefined || seed === 'demo') return demoSeed;
@@ -165,6 +175,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     otpLog: { sent: new Map(), guesses: new Map() },
     lastCodes: new Map(),
     url: '',
+    settings: settingsFrom(options.settings ?? {}),
   };
   const faults = new Faults();
   const realtime = new Realtime(env, pg.realtime);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInPlaces } from '../functions/places.ts';
+import { standInPlaces } from '../../supabase/functions/places/index.ts';
 import { DEMO } from '../seed.ts';
 import { callProcedure } from './caller.ts';
 import { type PgSession, pgEachTest, type RpcResult } from './testing.ts';

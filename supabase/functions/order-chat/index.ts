@@ -1,4 +1,5 @@
-import { type FunctionHandler, functionReply } from '../functions.ts';
+import { type FunctionHandler, functionReply } from '../_shared/function.ts';
+import { deploy } from '../_shared/hosted.ts';
 
 /**
  * "order-chat": transcription, translation and alternatives need a speech and language service the
@@ -12,3 +13,5 @@ export const orderChatFunction: FunctionHandler = ({ body, caller }) => {
     return functionReply(400, { error: 'unknown action' });
   return { ok: false, note: 'the stand-in cannot transcribe, translate or propose alternatives' };
 };
+
+deploy('order-chat', orderChatFunction);

@@ -1,5 +1,7 @@
-import { type FunctionHandler, functionReply } from '../functions.ts';
-import { callIsLive } from '../tables/talk.ts';
+import { type FunctionHandler, functionReply, type Row } from '../_shared/function.ts';
+import { deploy } from '../_shared/hosted.ts';
+
+const callIsLive = (call: Row) => call.status === 'ringing' || call.status === 'answered';
 
 /** What the app's voice engine is told to use: the stand-in carries calls over WebRTC itself. */
 export const STAND_IN_VOICE_APP = 'zorva-stand-in';
@@ -18,3 +20,5 @@ export const callTokenFunction: FunctionHandler = async ({ body, caller, rows })
   if (!callIsLive(call)) return functionReply(409, { error: 'the call has ended' });
   return { app_id: STAND_IN_VOICE_APP, engine: 'webrtc', token: '', channel: call.channel, uid: side };
 };
+
+deploy('call-token', callTokenFunction);

@@ -4,10 +4,15 @@
  * each answer's `meta`. Body: {order_id, lat?, lng?} for an order (the rider's own point when given,
  * else the rider's last saved position) or {offer_id, lat, lng} for an offer to the caller.
  */
-import type { Caller } from '../access.ts';
-import { type FunctionHandler, functionReply, type ServiceRows } from '../functions.ts';
-import type { Row } from '../tables/registry.ts';
-import { distanceM } from './places-nearby.ts';
+import {
+  type Caller,
+  type FunctionHandler,
+  functionReply,
+  type Row,
+  type ServiceRows,
+} from '../_shared/function.ts';
+import { deploy } from '../_shared/hosted.ts';
+import { distanceM } from '../_shared/places-nearby.ts';
 
 /** Metres per second of a scooter in town, about 20 km/h. */
 export const CITY_SPEED_MPS = 20_000 / 3600;
@@ -165,3 +170,5 @@ export const routesFunction: FunctionHandler = ({ body, caller, rows }) => {
   if (typeof request.offer_id === 'string') return offerPlan(rows, caller, request);
   return functionReply(400, { error: 'give an order_id or an offer_id' });
 };
+
+deploy('routes', routesFunction);

@@ -6,7 +6,9 @@
  * reads as well as on the lines the app asks it to price. It has no speech
  * recognition and no photo reading, and says so in its answers.
  */
-import { type FunctionRequest, functionReply } from '../functions.ts';
+
+import { type FunctionRequest, functionReply } from '../_shared/function.ts';
+import { deploy } from '../_shared/hosted.ts';
 
 type Lang = 'ar' | 'fr' | 'en';
 type Json = Record<string, unknown>;
@@ -577,3 +579,5 @@ export function orderListFunction({ body }: FunctionRequest): unknown {
       return functionReply(400, { error: 'unknown kind' });
   }
 }
+
+deploy('order-list', orderListFunction);
