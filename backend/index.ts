@@ -32,7 +32,7 @@ import type { Database } from './pg/database.ts';
 import { PgEngine } from './pg/engine.ts';
 import { objectRows } from './pg/objects.ts';
 import { pgRest } from './pg/rest.ts';
-import { missRungOutOn } from './pg/schedules.ts';
+import { startSchedules } from './pg/schedules.ts';
 import { serviceRows } from './pg/service-rows.ts';
 import { changeThroughStore, storeFromDatabase } from './pg/store-bridge.ts';
 import { Realtime } from './realtime.ts';
@@ -207,11 +207,8 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     });
   });
   const port = (server.address() as AddressInfo).port;
-  // Unanswered calls turn missed after their ringing time, as the hosted project's schedule does.
-  const callSweep = setInterval(() => {
-    void missRungOutOn(pg.db, new Date(now())).catch(() => {});
-  }, 5000);
-  callSweep.unref();
+  // What the hosted project's cron runs (unanswered calls turning missed among it), on our timers.
+  const stopSchedules = await startSchedules(pg.db, now, log);
   env.url = `http://${host}:${port}`;
 
   return {
@@ -221,7 +218,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     serviceKey: env.serviceKey,
     store,
     async stop() {
-      clearInterval(callSweep);
+      stopSchedules();
       realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -28,8 +28,14 @@ export async function asCaller<T>(
   return db.transaction(async (tx) => {
     await tx.query(
       `select set_config('request.jwt.claims', $1, true), set_config('zorva.now', $2, true),
-              set_config('role', $3, true)`,
-      [JSON.stringify(claimsOf(caller)), now ? now.toISOString() : '', caller.role],
+              set_config('role', $3, true), set_config('request.headers', $4, true)`,
+      [
+        JSON.stringify(claimsOf(caller)),
+        now ? now.toISOString() : '',
+        caller.role,
+        // The edge's own header, whatever the caller sent in it.
+        caller.address ? JSON.stringify({ 'cf-connecting-ip': caller.address }) : '',
+      ],
     );
     const result = await work(tx);
     if (tx.nested) {
@@ -47,7 +53,7 @@ export async function asCaller<T>(
 
       await tx.query(
         `select set_config('role', 'none', true), set_config('request.jwt.claims', '', true),
-                set_config('zorva.now', '', true)`,
+                set_config('zorva.now', '', true), set_config('request.headers', '', true)`,
       );
     }
     return result;

@@ -87,12 +87,10 @@ describe('private channel policies', () => {
       `select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename`,
     );
     expect(rows.map((r) => r.tablename)).toEqual([
-      'device_tokens',
       'order_calls',
       'order_messages',
       'order_offers',
       'orders',
-      'rider_documents',
       'stand_in_pushes',
     ]);
   });

@@ -13,6 +13,8 @@ export interface Caller {
   role: 'anon' | 'authenticated' | 'service_role';
   uid: string | null;
   sessionId: string | null;
+  /** The network address the platform's edge saw the request come from, when known. */
+  address?: string;
 }
 
 /**
