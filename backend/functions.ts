@@ -8,6 +8,41 @@ import {
 import type { BackendEnv } from './env.ts';
 import { BodyTooLarge, json, type Reply, readBody } from './http.ts';
 
+/**
+ * Runs a function in process as the service role (as the database's trigger calls one on the hosted
+ * project), and answers its status and JSON body.
+ */
+export async function invokeAsService(
+  env: BackendEnv,
+  name: string,
+  rows: ServiceRows,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const handler = env.functions.get(name);
+  if (!handler) return { status: 404, body: null };
+  const request = new Request(
+    `${env.url || 'http://stand-in.local'}/functions/v1/${encodeURIComponent(name)}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+  );
+  const caller: Caller = { role: 'service_role', uid: null, sessionId: null };
+  const response = await serveFunction(
+    name,
+    handler,
+    env.log,
+  )(request, {
+    caller,
+    rows,
+    settings: env.settings,
+    fetch,
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+}
+
 export {
   type FunctionHandler,
   type FunctionReply,

@@ -18,13 +18,14 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { pushAccount } from '../supabase/functions/_shared/push-service.ts';
 import { authPhone } from './accounts.ts';
 import { openSession } from './auth.ts';
 import { allBuckets } from './buckets.ts';
 import type { BackendEnv, OtpSettings } from './env.ts';
 import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
 import { allFunctions } from './functions/index.ts';
-import type { FunctionHandler, Settings } from './functions.ts';
+import { type FunctionHandler, invokeAsService, type Settings } from './functions.ts';
 import { JwtKeys, projectKey } from './jwt.ts';
 import { ObjectFiles } from './object-files.ts';
 import { keptSecret, loadSnapshot, retireSnapshot } from './persist.ts';
@@ -184,6 +185,17 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     objects: objectRows(pg),
     functionRows: serviceRows(pg.db, now),
   };
+  // Each queued push message goes to the "push" function, as the hosted project's trigger sends it.
+  pg.realtime.onChange((change) => {
+    if (change.table !== 'stand_in_pushes' || change.type !== 'INSERT' || !change.record) return;
+    if (!pushAccount(env.settings)) return;
+    invokeAsService(env, 'push', services.functionRows, { type: 'INSERT', record: change.record }).then(
+      (answer) => {
+        if (answer.status !== 200) env.log(`push delivery answered ${answer.status}`);
+      },
+      (error: unknown) => env.log(`push delivery failed: ${error instanceof Error ? error.message : error}`),
+    );
+  });
   const server = createServer(requestHandler(env, realtime, faults, services));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in.local');

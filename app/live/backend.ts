@@ -137,12 +137,10 @@ export class Backend {
     });
   }
 
+  /** Keeps this phone's token for the signed-in user; a token another account held moves to this one. */
   saveDeviceToken(token: string, platform: string): Promise<void> {
     return this._guard(async () => {
-      await this.client
-        .from('device_tokens')
-        .upsert({ token, profile_id: this.uid, platform, last_seen_at: new Date().toISOString() })
-        .throwOnError();
+      await this.client.rpc('save_device_token', { p_token: token, p_platform: platform }).throwOnError();
     });
   }
 

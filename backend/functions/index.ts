@@ -2,6 +2,7 @@ import { callTokenFunction } from '../../supabase/functions/call-token/index.ts'
 import { orderChatFunction } from '../../supabase/functions/order-chat/index.ts';
 import { orderListFunction } from '../../supabase/functions/order-list/index.ts';
 import { placesFunction } from '../../supabase/functions/places/index.ts';
+import { pushFunction } from '../../supabase/functions/push/index.ts';
 import { routesFunction } from '../../supabase/functions/routes/index.ts';
 import type { FunctionHandler } from '../functions.ts';
 
@@ -15,4 +16,5 @@ export const allFunctions: ReadonlyArray<readonly [string, FunctionHandler]> = [
   ['routes', routesFunction],
   ['call-token', callTokenFunction],
   ['order-chat', orderChatFunction],
+  ['push', pushFunction],
 ];

@@ -34,5 +34,18 @@ export function serviceRows(db: Queryable, now: () => number): ServiceRows {
   return {
     get: async (table, key) => (await read(table, tables.get(table)?.primaryKey ?? '', key))[0],
     where: read,
+    async remove(table, key) {
+      const def = tables.get(table);
+      if (!def) throw new Error(`no table ${table}`);
+      await asCaller(
+        db,
+        SERVICE,
+        (tx) =>
+          tx.query(`delete from public.${quoted(def.name)} t where t.${quoted(def.primaryKey)}::text = $1`, [
+            key,
+          ]),
+        new Date(now()),
+      );
+    },
   };
 }

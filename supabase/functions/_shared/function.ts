@@ -26,6 +26,8 @@ export interface ServiceRows {
   get(table: string, key: string): Promise<Row | undefined>;
   /** The rows of the table whose column holds this value. */
   where(table: string, column: string, value: string): Promise<Row[]>;
+  /** Deletes the row of the table with this primary key (where the function may write). */
+  remove?(table: string, key: string): Promise<void>;
 }
 
 /** The project's settings (the function's secrets): a provider, its key, its address. */

@@ -22,7 +22,11 @@ interface DenoRuntime {
 const ANON: Caller = { role: 'anon', uid: null, sessionId: null };
 
 /** Primary keys that are not `id`, for the tables the functions read. */
-const primaryKeys: Readonly<Record<string, string>> = { rider_positions: 'rider_id', app_settings: 'key' };
+const primaryKeys: Readonly<Record<string, string>> = {
+  rider_positions: 'rider_id',
+  app_settings: 'key',
+  device_tokens: 'token',
+};
 
 function bearer(request: Request): string | null {
   const match = request.headers.get('Authorization')?.match(/^Bearer\s+(\S+)\s*$/i);
@@ -45,6 +49,14 @@ export function restRows(url: string, serviceKey: string, fetcher: typeof fetch)
   return {
     get: async (table, key) => (await where(table, primaryKeys[table] ?? 'id', key))[0],
     where,
+    async remove(table, key) {
+      const query = new URLSearchParams({ [primaryKeys[table] ?? 'id']: `eq.${key}` });
+      const res = await fetcher(`${url}/rest/v1/${encodeURIComponent(table)}?${query}`, {
+        method: 'DELETE',
+        headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}` },
+      });
+      if (!res.ok && res.status !== 400) throw new Error(`deleting from ${table} failed with ${res.status}`);
+    },
   };
 }
 
