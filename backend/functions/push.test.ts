@@ -30,10 +30,18 @@ describe('push delivery', () => {
   it('sends each queued message to every phone of its user, with the options of the token’s platform', async () => {
     await backend.change((store) => {
       store.table('device_tokens').insert({ token: 'web-1', profile_id: DEMO.rider.id, platform: 'web' });
-      store.table('device_tokens').insert({ token: 'droid-1', profile_id: DEMO.rider.id, platform: 'android' });
+      store
+        .table('device_tokens')
+        .insert({ token: 'droid-1', profile_id: DEMO.rider.id, platform: 'android' });
       store.table('device_tokens').insert({ token: 'other-1', profile_id: DEMO.client.id, platform: 'web' });
     });
-    await queued(DEMO.rider.id, { kind: 'call', call_id: 'c1', caller_name: 'Salma', channel: 'call:c1', n: 7 });
+    await queued(DEMO.rider.id, {
+      kind: 'call',
+      call_id: 'c1',
+      caller_name: 'Salma',
+      channel: 'call:c1',
+      n: 7,
+    });
     await expect.poll(() => fake.messages.length, { timeout: 5000 }).toBe(2);
     const byToken = new Map(fake.messages.map((m) => [m.message.token, m]));
     expect([...byToken.keys()].sort()).toEqual(['droid-1', 'web-1']);
