@@ -3,6 +3,7 @@ import {
   type Caller,
   type ServiceRows,
   type Settings,
+  type StoredFiles,
   serveFunction,
 } from '../supabase/functions/_shared/function.ts';
 import type { BackendEnv } from './env.ts';
@@ -38,6 +39,7 @@ export async function invokeAsService(
     rows,
     settings: env.settings,
     fetch,
+    files: storeFiles(env),
   });
   const text = await response.text();
   return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
@@ -53,6 +55,16 @@ export {
 } from '../supabase/functions/_shared/function.ts';
 
 const BODY_LIMIT = 25 * 1024 * 1024;
+
+/** Stored files' bytes, as the service key reads them. */
+export function storeFiles(env: BackendEnv): StoredFiles {
+  return {
+    read: async (bucket, path) => {
+      const object = env.store.objects.get(`${bucket}/${path}`);
+      return object ? { bytes: new Uint8Array(object.data), type: object.contentType } : null;
+    },
+  };
+}
 
 /** Headers of the connection, not of the request: the web `Request` sets its own. */
 const HOP_BY_HOP = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive']);
@@ -97,7 +109,17 @@ export async function handleFunction(
       body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(raw),
     },
   );
-  const response = await serveFunction(name, handler, env.log)(request, { caller, rows, settings, fetch });
+  const response = await serveFunction(
+    name,
+    handler,
+    env.log,
+  )(request, {
+    caller,
+    rows,
+    settings,
+    fetch,
+    files: storeFiles(env),
+  });
   const body = Buffer.from(await response.arrayBuffer());
   const type = response.headers.get('Content-Type');
   return {

@@ -28,6 +28,18 @@ export interface ServiceRows {
   where(table: string, column: string, value: string): Promise<Row[]>;
   /** Deletes the row of the table with this primary key (where the function may write). */
   remove?(table: string, key: string): Promise<void>;
+  /** Sets columns of the row of the table with this primary key (where the function may write). */
+  update?(table: string, key: string, values: Row): Promise<void>;
+}
+
+/** A stored file's bytes, read with the service key. */
+export interface StoredFile {
+  bytes: Uint8Array;
+  type: string;
+}
+
+export interface StoredFiles {
+  read(bucket: string, path: string): Promise<StoredFile | null>;
 }
 
 /** The project's settings (the function's secrets): a provider, its key, its address. */
@@ -44,6 +56,8 @@ export interface FunctionContext {
   settings: Settings;
   /** The network, for the providers a setting names. */
   fetch: typeof fetch;
+  /** Stored files (voice notes, photos), for the providers that read them. */
+  files?: StoredFiles;
 }
 
 export interface FunctionRequest extends Partial<Omit<FunctionContext, 'caller' | 'rows'>> {
@@ -119,6 +133,7 @@ export function serveFunction(
         rows: context.rows,
         settings: context.settings,
         fetch: context.fetch,
+        files: context.files,
       });
       if (isFunctionReply(answer)) return jsonResponse(answer.status, answer.body);
       return answer === undefined

@@ -11,6 +11,7 @@ import {
   type Row,
   type ServiceRows,
   type Settings,
+  type StoredFiles,
   serveFunction,
 } from './function.ts';
 
@@ -49,6 +50,19 @@ export function restRows(url: string, serviceKey: string, fetcher: typeof fetch)
   return {
     get: async (table, key) => (await where(table, primaryKeys[table] ?? 'id', key))[0],
     where,
+    async update(table, key, values) {
+      const query = new URLSearchParams({ [primaryKeys[table] ?? 'id']: `eq.${key}` });
+      const res = await fetcher(`${url}/rest/v1/${encodeURIComponent(table)}?${query}`, {
+        method: 'PATCH',
+        headers: {
+          apikey: serviceKey,
+          Authorization: `Bearer ${serviceKey}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify(values),
+      });
+      if (!res.ok) throw new Error(`updating ${table} failed with ${res.status}`);
+    },
     async remove(table, key) {
       const query = new URLSearchParams({ [primaryKeys[table] ?? 'id']: `eq.${key}` });
       const res = await fetcher(`${url}/rest/v1/${encodeURIComponent(table)}?${query}`, {
@@ -82,6 +96,23 @@ export async function hostedCaller(
   return typeof user.id === 'string' ? { role: 'authenticated', uid: user.id, sessionId: null } : ANON;
 }
 
+/** Stored files over the storage API with the service key. */
+export function storageFiles(url: string, serviceKey: string, fetcher: typeof fetch): StoredFiles {
+  return {
+    async read(bucket, path) {
+      const where = [bucket, ...path.split('/')].map(encodeURIComponent).join('/');
+      const res = await fetcher(`${url}/storage/v1/object/${where}`, {
+        headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}` },
+      });
+      if (!res.ok) return null;
+      return {
+        bytes: new Uint8Array(await res.arrayBuffer()),
+        type: res.headers.get('Content-Type') ?? 'application/octet-stream',
+      };
+    },
+  };
+}
+
 export function envSettings(env: DenoRuntime['env']): Settings {
   return { get: (name) => env.get(name) || undefined };
 }
@@ -95,6 +126,7 @@ async function hostedContext(request: Request, env: DenoRuntime['env']): Promise
     rows: restRows(url, serviceKey, fetch),
     settings: envSettings(env),
     fetch,
+    files: storageFiles(url, serviceKey, fetch),
   };
 }
 

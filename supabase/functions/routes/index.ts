@@ -7,12 +7,15 @@
 import {
   type Caller,
   type FunctionHandler,
+  type FunctionRequest,
   functionReply,
   type Row,
   type ServiceRows,
+  settingsOf,
 } from '../_shared/function.ts';
 import { deploy } from '../_shared/hosted.ts';
 import { distanceM } from '../_shared/places-nearby.ts';
+import { roadRoute } from '../_shared/providers.ts';
 
 /** Metres per second of a scooter in town, about 20 km/h. */
 export const CITY_SPEED_MPS = 20_000 / 3600;
@@ -171,4 +174,45 @@ export const routesFunction: FunctionHandler = ({ body, caller, rows }) => {
   return functionReply(400, { error: 'give an order_id or an offer_id' });
 };
 
-deploy('routes', routesFunction);
+const roadMeta = { stand_in: false, note: 'legs along the roads of the routing service' };
+
+/**
+ * With a routing service in the settings, each leg of the plan follows the roads: its geometry,
+ * distance and duration are the service's; a leg it cannot route keeps its straight estimate.
+ */
+export async function routesAnswer(request: FunctionRequest): Promise<unknown> {
+  const answer = await routesFunction(request);
+  if (typeof answer !== 'object' || answer === null || !Array.isArray((answer as { legs?: unknown }).legs))
+    return answer;
+  const plan = answer as Record<string, unknown> & { legs: Record<string, unknown>[] };
+  if (plan.legs.length === 0 || !settingsOf(request).get('ROUTES_URL')) return answer;
+  const at = (name: unknown) => {
+    const point = typeof name === 'string' ? plan[name] : null;
+    return typeof point === 'object' && point !== null
+      ? pointOf((point as Point).lat, (point as Point).lng)
+      : null;
+  };
+  let routed = false;
+  const legs = await Promise.all(
+    plan.legs.map(async (leg) => {
+      const from = at(leg.from);
+      const to = at(leg.to);
+      if (!from || !to) return leg;
+      const road = await roadRoute(request, from, to).catch(() => null);
+      if (!road) return leg;
+      routed = true;
+      return {
+        ...leg,
+        distance_m: Math.round(road.meters),
+        duration_s: Math.round(road.seconds),
+        polyline: road.polyline,
+        estimated: false,
+      };
+    }),
+  );
+  if (!routed) return answer;
+  const total = legs.reduce((sum, leg) => sum + Number(leg.duration_s), 0);
+  return { ...plan, legs, eta_s: total, meta: roadMeta };
+}
+
+deploy('routes', routesAnswer);
