@@ -278,6 +278,31 @@ export class Backend {
     });
   }
 
+  /**
+   * Asks the auth service to make this the address the account signs in with: it sends a code to it,
+   * and until `confirmEmailChange` the old address stays the way in.
+   */
+  askEmailChange(email: string): Promise<void> {
+    return this._guard(async () => {
+      const { error } = await this.client.auth.updateUser({ email: email.trim().toLowerCase() });
+      if (error) throw error;
+    });
+  }
+
+  /** The code sent to the new address: from then on it is the sign-in address. */
+  confirmEmailChange(email: string, code: string): Promise<void> {
+    return this._guard(async () => {
+      const answer = unwrap(
+        await this.client.auth.verifyOtp({
+          email: email.trim().toLowerCase(),
+          token: code.trim(),
+          type: 'email_change',
+        }),
+      );
+      this._session = answer.session ?? this._session;
+    });
+  }
+
   signOut(): Promise<void> {
     return this._guard(async () => {
       const { error } = await this.client.auth.signOut();
