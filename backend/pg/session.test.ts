@@ -314,7 +314,10 @@ describe("the account's own settings", () => {
     await pg.query(`update public.orders set status = 'completed', credit_added = 12.6 where id = $1`, [
       rows[0].id,
     ]);
-    expect(await refusal(fatima)).toEqual({ code: 'P0001', message: "you still owe 13 DH on your rider's tab" });
+    expect(await refusal(fatima)).toEqual({
+      code: 'P0001',
+      message: "you still owe 13 DH on your rider's tab",
+    });
     // A balance that rounds to nothing does not hold the deletion back.
     await pg.query(`update public.orders set credit_added = 0.4 where id = $1`, [rows[0].id]);
     for (const who of [DEMO.captain.phone, DEMO.operations.email]) {
