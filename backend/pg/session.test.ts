@@ -239,7 +239,7 @@ describe("the account's own settings", () => {
          values ($1, 'Home', 'blue door', 'Guéliz', 31.63, -8.01) returning id`,
       [client],
     );
-    await pg.query(`update public.clients set default_address_id = $1 where id = $2`, [saved[0].id, client]);
+    await pg.query(`update public.clients set default_address_id = $1 where id = $2`, [saved[0]?.id, client]);
     await pg.query(
       `insert into public.client_terms (rider_id, client_id, agreed_delivery_price, notes)
          values ($1, $2, 12, 'calls before 9')`,
@@ -250,7 +250,7 @@ describe("the account's own settings", () => {
          values (7, $1, $2, 'completed', $3,
                  '{"label": "Home", "landmark": "blue door", "lat": 31.63, "lng": -8.01, "zone": "Guéliz"}',
                  'Guéliz', 30)`,
-      [client, DEMO.captain.riderId, saved[0].id],
+      [client, DEMO.captain.riderId, saved[0]?.id],
     );
     expect(answer(await fatima.rpc('delete_my_account', { p_reason: 'moving away' }))).toEqual({
       data: null,
@@ -312,14 +312,14 @@ describe("the account's own settings", () => {
       message: 'an order is still open: wait until it is delivered or cancel it',
     });
     await pg.query(`update public.orders set status = 'completed', credit_added = 12.6 where id = $1`, [
-      rows[0].id,
+      rows[0]?.id,
     ]);
     expect(await refusal(fatima)).toEqual({
       code: 'P0001',
       message: "you still owe 13 DH on your rider's tab",
     });
     // A balance that rounds to nothing does not hold the deletion back.
-    await pg.query(`update public.orders set credit_added = 0.4 where id = $1`, [rows[0].id]);
+    await pg.query(`update public.orders set credit_added = 0.4 where id = $1`, [rows[0]?.id]);
     for (const who of [DEMO.captain.phone, DEMO.operations.email]) {
       expect(await refusal(pg.as(who))).toEqual({
         code: 'P0001',

@@ -159,8 +159,11 @@ describe('the problem report', () => {
     type('k-report-body', 'Paid twice, 40 DH');
     tap('k-report-send');
     await screen.findByTestId('k-report-sent', undefined, { timeout: 2000 });
-    const [[first, category], [second]] = clientReport.mock.calls as unknown as [string, string][];
-    expect([category, second]).toEqual(['price', first]);
+    const calls = clientReport.mock.calls as unknown as [string, string][];
+    expect(calls.map(([id, category]) => [id, category])).toEqual([
+      [calls[0]?.[0], 'price'],
+      [calls[0]?.[0], 'price'],
+    ]);
   });
 
   it('without an order offers the app, the account and other', () => {
