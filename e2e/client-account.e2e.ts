@@ -183,8 +183,7 @@ describe('the client account pages', () => {
           order_no: past.no,
         });
 
-        // Help and an article.
-        await page.goBack();
+        // Help and an article. The requests took the report's place: two steps back reach the tabs.
         await page.goBack();
         await page.goBack();
         await page.getByTestId('k-tab-2').click();
