@@ -104,10 +104,22 @@ describe('the client account pages', () => {
     if (!past) throw new Error('the delivered order is not listed');
 
     await withPage(
-      async (page) => {
+      async (page, context) => {
         await keepSignIn(page, storage);
         await page.goto(appUrl);
         await page.getByTestId('k-home-prompt').waitFor({ timeout: 30_000 });
+
+        if (lang === 'fr') {
+          // The strip above the tabs follows the network: the next refresh fails, the one after succeeds.
+          await context.setOffline(true);
+          await page.getByTestId('k-offline').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-offline').innerText()).toBe(
+            'Hors ligne · votre liste est gardée sur le téléphone',
+          );
+          await look(page, 'client-offline-fr');
+          await context.setOffline(false);
+          await page.getByTestId('k-offline').waitFor({ state: 'detached', timeout: 30_000 });
+        }
 
         // The first name: an empty one is refused, a new one is saved and shown on the account tab.
         await page.getByTestId('k-tab-2').click();

@@ -264,12 +264,12 @@ function TicketSteps({ state, received }: { state: AppState; received: Date }) {
           <span
             style={{
               ...KType.body(ctx, { weight: 500, color: done ? KColors.ink : KColors.muted }),
-              flex: 1,
+              whiteSpace: 'nowrap',
             }}
           >
             {label}
           </span>
-          <span style={KType.caption(ctx)}>{detail}</span>
+          <span style={{ ...KType.caption(ctx), flex: 1, textAlign: 'end' }}>{detail}</span>
         </div>
       ))}
     </KCard>
