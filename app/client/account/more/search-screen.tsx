@@ -70,6 +70,9 @@ export function KSearchScreen({ query }: { query?: string | null }) {
   const [shops, setShops] = useState<Hit[]>([]);
   const [places, setPlaces] = useState<Hit[]>([]);
   const [busy, setBusy] = useState(false);
+  // The text the sections were last drawn for. They follow a search's start, its answer and a
+  // short text, not each keystroke, so "Not found?" never shows for a text not yet searched.
+  const [drawn, setDrawn] = useState((query ?? '').trim());
   // The field's text for answers that arrive later: an answer is applied only
   // while the field still holds the text it was asked for.
   const current = useRef(text);
@@ -82,6 +85,7 @@ export function KSearchScreen({ query }: { query?: string | null }) {
     if (q.length < 2) {
       // A search still running for a longer text is dropped when it lands, so its line ends here.
       setBusy(false);
+      setDrawn(q);
       setShops([]);
       setPlaces([]);
       return;
@@ -91,6 +95,7 @@ export function KSearchScreen({ query }: { query?: string | null }) {
       const found = sampleHits(tr).filter(
         (h) => h.name.toLowerCase().includes(needle) || h.kind.toLowerCase().includes(needle),
       );
+      setDrawn(q);
       setShops(found.filter((h) => h.partner));
       setPlaces(found.filter((h) => !h.partner));
       return;
@@ -98,10 +103,12 @@ export function KSearchScreen({ query }: { query?: string | null }) {
     const p = Places.instance;
     if (!p) return;
     setBusy(true);
+    setDrawn(q);
     const lang = state.placesLang;
     const [shopList, placeList] = await Promise.all([p.shops(q, lang), p.suggest(q, lang, session.current)]);
     if (!ctx.mounted() || current.current.trim() !== q) return;
     setBusy(false);
+    setDrawn(q);
     setShops(
       shopList.map((s) => ({
         name: s.title,
@@ -158,7 +165,7 @@ export function KSearchScreen({ query }: { query?: string | null }) {
     });
   };
 
-  const typed = text.trim();
+  const typed = drawn;
   const row = (hit: Hit, i: number) => (
     <KCard
       key={`${hit.partner ? 's' : 'p'}${i}`}
