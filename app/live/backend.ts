@@ -184,8 +184,9 @@ export class Backend {
       const pieces = options.filter.split('=');
       listen.filter = `${pieces[0]}=eq.${pieces.at(-1)}`;
     }
+    // Private: the realtime service takes no public channel.
     return this.client
-      .channel(name)
+      .channel(name, { config: { private: true } })
       .on('postgres_changes', listen, () => onChange())
       .subscribe();
   }

@@ -38,7 +38,7 @@ export class StandInPush implements PushPlatform {
     this._uid = uid;
     this._client = backend.client;
     this._channel = backend.client
-      .channel(`zorva:stand_in_pushes:${crypto.randomUUID().slice(0, 6)}`)
+      .channel(`zorva:stand_in_pushes:${crypto.randomUUID().slice(0, 6)}`, { config: { private: true } })
       .on(
         'postgres_changes',
         { event: 'INSERT', schema: 'public', table: 'stand_in_pushes', filter: `profile_id=eq.${uid}` },
