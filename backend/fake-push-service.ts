@@ -82,6 +82,8 @@ export async function startFakePushService(): Promise<FakePushService> {
           messages.push({ project: decodeURIComponent(send[1]), bearer, message });
           return reply(200, { name: `projects/${send[1]}/messages/${messages.length}` });
         }
+        // What was sent, for a test in another process (the browser tests read it over loopback).
+        if (req.method === 'GET' && req.url === '/messages') return reply(200, messages);
         reply(404, { error: 'not found' });
       })();
     });
