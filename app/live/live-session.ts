@@ -646,8 +646,12 @@ export class LiveSession extends ChangeNotifier {
     const answer = await this.backend.call('set_my_email', { p_email: email });
     await this.refresh();
     const wanted = isMap(answer) && typeof answer.email === 'string' ? answer.email : null;
-    if (wanted !== null && wanted !== this.backend.session?.user.email)
-      await this.backend.askEmailChange(wanted);
+    if (wanted === null || wanted === this.backend.session?.user.email) return;
+    // The receipt address is saved: a refused sign-in change (a busy auth service) does not undo it,
+    // and the next save asks again.
+    await this.backend.askEmailChange(wanted).catch((error: unknown) => {
+      console.log(`e-mail change not asked: ${error instanceof Error ? error.message : String(error)}`);
+    });
   }
 
   /** The code the auth service sent to the new address makes it the sign-in address. */

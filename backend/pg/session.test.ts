@@ -184,6 +184,29 @@ describe("the account's own settings", () => {
     expect(rows).toEqual([{ avatar: { hair: 3 } }]);
   });
 
+  it('keeps a phone’s push token for whoever saves it last, and refuses an odd one', async () => {
+    const tokens = async () =>
+      (await pg.query('select profile_id, platform from public.device_tokens where token = $1', ['shared']))
+        .rows;
+    await data(pg.as(DEMO.rider.phone), 'save_device_token', { p_token: ' shared ', p_platform: 'android' });
+    expect(await tokens()).toEqual([{ profile_id: DEMO.rider.id, platform: 'android' }]);
+    // The phone changes hands: the token follows the new account, which the old one's rule never allowed.
+    await data(pg.as(DEMO.client.phone), 'save_device_token', { p_token: 'shared', p_platform: 'web' });
+    expect(await tokens()).toEqual([{ profile_id: DEMO.client.id, platform: 'web' }]);
+    for (const [token, platform, message] of [
+      ['', 'web', 'invalid device token'],
+      ['x'.repeat(4097), 'web', 'invalid device token'],
+      ['t', 'ios', 'invalid device platform'],
+      ['t', null, 'invalid device platform'],
+    ] as const) {
+      expect(
+        answer(
+          await pg.as(DEMO.client.phone).rpc('save_device_token', { p_token: token, p_platform: platform }),
+        ),
+      ).toEqual({ code: 'P0001', message });
+    }
+  });
+
   it('sets the e-mail address, refuses a taken or odd one, removes it when empty, and leaves sign-in to the auth service', async () => {
     const karim = pg.as(DEMO.rider.phone);
     const user = async () =>
