@@ -119,7 +119,8 @@ export interface BackendHandle {
  * the caller and service caps stop anyone from sending codes to hundreds of numbers.
  */
 export const defaultOtp: OtpSettings = {
-  ttlMs: 5 * 60_000,
+  // Ten minutes, as the sign-in screens say and the hosted project's settings give.
+  ttlMs: 10 * 60_000,
   intervalMs: 60_000,
   maxWrongTries: 5,
   codesPerTargetHour: 5,
