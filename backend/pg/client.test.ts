@@ -96,9 +96,11 @@ describe('quotes and orders', () => {
     expect((await fee(100)).delivery_fee).toBe(12);
     await pg.query(`update public.riders set status = 'paused' where id = $1`, [DEMO.captain.riderId]);
     expect((await fee(100)).delivery_fee).toBe(15);
-    expect(await rpc(fatima, 'quote_order', { p_address_id: near, p_basket_estimate: -1 })).toEqual({
-      message: 'amounts cannot be negative',
-    });
+    for (const estimate of [-1, 'NaN', 'Infinity', 1e300]) {
+      expect(await rpc(fatima, 'quote_order', { p_address_id: near, p_basket_estimate: estimate })).toEqual({
+        message: 'amounts cannot be negative',
+      });
+    }
     const youssef = as(DEMO.client.phone);
     expect(await rpc(youssef, 'quote_order', { p_address_id: near, p_basket_estimate: 1 })).toEqual({
       message: 'address not found',

@@ -331,6 +331,60 @@ describe('the road and the cash', () => {
     expect((await rider.rpc('rider_jobs')).data).toEqual([]);
   });
 
+  it('refuses amounts that are not finite or beyond what one order can mean, and keeps nothing', async () => {
+    const { orderId, offerId } = await openOffer(DEMO.rider.riderId);
+    const rider = as(DEMO.rider.phone);
+    await rider.rpc('respond_offer', { p_request_id: id(), p_offer_id: offerId, p_answer: 'accept' });
+    await rider.rpc('mark_at_shop', { p_request_id: id(), p_order_id: orderId });
+    const receipt = await storedPhoto(DEMO.rider.id, 'receipt.jpg');
+    const huge = `1${'0'.repeat(1000)}`;
+    const pickup = (total: unknown, items: unknown[] = []) =>
+      rider.rpc('submit_pickup', {
+        p_request_id: id(),
+        p_order_id: orderId,
+        p_items: items,
+        p_receipt_path: receipt,
+        p_receipt_total: total,
+        p_goods_path: null,
+      });
+    for (const total of ['NaN', 'Infinity', 1e30, huge]) {
+      expect(await pickup(total)).toMatchObject({ message: 'price must be above 0' });
+    }
+    const line = 'each line needs a quantity of 0 or more and a price of 0.01 DH or more';
+    for (const item of [
+      { name: 'خبز', qty: -2, unit_price: 3 },
+      { name: 'خبز', qty: 1, unit_price: 0.001 },
+      { name: 'خبز', qty: 1, unit_price: -3 },
+      { name: 'خبز', qty: 1, unit_price: 1e300 },
+    ]) {
+      expect(await pickup(40, [item])).toMatchObject({ message: line });
+    }
+    expect(await orderRow(orderId)).toMatchObject({ status: 'at_shop', basket_actual: null });
+    // A receipt's lines may carry no price: its total counts.
+    expect(await pickup(40, [{ name: 'خبز', qty: 2, unit_price: 0 }])).toMatchObject({
+      data: { status: 'picked_up', basket_actual: 40 },
+    });
+    await rider.rpc('start_delivery', { p_request_id: id(), p_order_id: orderId });
+    for (const [cash, tip] of [
+      ['NaN', 0],
+      ['Infinity', 0],
+      [1e30, 0],
+      [huge, 0],
+      [60, 'NaN'],
+      [60, 1e300],
+    ]) {
+      expect(
+        await rider.rpc('confirm_delivery', {
+          p_request_id: id(),
+          p_order_id: orderId,
+          p_paid_cash: cash,
+          p_tip: tip,
+        }),
+      ).toMatchObject({ message: 'cash is counted in whole dirhams' });
+    }
+    expect(await orderRow(orderId)).toMatchObject({ status: 'on_the_way', cash_received: null, tip: 0 });
+  });
+
   it('takes a pick-up photo only from the rider’s own uploads', async () => {
     const { orderId, offerId } = await openOffer(DEMO.captain.riderId);
     const captain = as(DEMO.captain.phone);
