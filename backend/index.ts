@@ -170,7 +170,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   const realtime = new Realtime(env, pg.realtime);
   const services = {
     rest: pgRest(pg),
-    objects: objectRows(pg),
+    objects: objectRows(pg, now),
     functionRows: serviceRows(pg.db, now),
   };
   const server = createServer(requestHandler(env, realtime, faults, services));

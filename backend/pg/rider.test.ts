@@ -504,6 +504,40 @@ describe('position, price and sign-up', () => {
     ).toEqual([{ lat: 31.63, lng: -8.01, accuracy_m: null }]);
   });
 
+  it('takes a removed or deleted rider off duty, and offers skip them', async () => {
+    const rider = as(DEMO.rider.phone);
+    const captain = as(DEMO.captain.phone);
+    const at = { p_lat: 31.63, p_lng: -8.0, p_accuracy_m: 12 };
+    for (const one of [rider, captain]) {
+      await one.rpc('set_online', { p_online: true });
+      expect(await one.rpc('save_position', at)).toEqual({ data: null });
+    }
+    const { offerId } = await openOffer(DEMO.rider.riderId, DEMO.client.clientId);
+    await sql(`update public.riders set status = 'removed' where id = $1`, [DEMO.rider.riderId]);
+    expect(await rider.rpc('save_position', at)).toMatchObject({
+      message: 'only an active rider can do this',
+    });
+    expect(await sql('select online from public.riders where id = $1', [DEMO.rider.riderId])).toEqual([
+      { online: false },
+    ]);
+    expect(await sql('select status from public.order_offers where id = $1', [offerId])).toEqual([
+      { status: 'expired' },
+    ]);
+    // The captain deletes the account while online: no position left, and a new order is offered to
+    // no one (the only other rider is removed).
+    expect(await captain.rpc('delete_my_account', { p_reason: 'leaving' })).toEqual({ data: null });
+    expect(await sql('select online from public.riders where id = $1', [DEMO.captain.riderId])).toEqual([
+      { online: false },
+    ]);
+    expect(await sql('select count(*)::int as n from public.rider_positions')).toEqual([{ n: 0 }]);
+    await sql(`update public.riders set online = true where id = $1`, [DEMO.captain.riderId]);
+    const { orderId } = await openOffer(DEMO.rider.riderId, DEMO.client.clientId);
+    await sql('delete from public.order_offers where order_id = $1', [orderId]);
+    await sql('select private.offer_order($1, $2)', [orderId, DEMO.client.clientId]);
+    await sql('select private.offer_order($1, $2)', [orderId, DEMO.referredClient.clientId]);
+    expect(await sql('select rider_id from public.order_offers where order_id = $1', [orderId])).toEqual([]);
+  });
+
   it('keeps the default price between 5 and 60 and answers the lock thresholds', async () => {
     const rider = as(DEMO.rider.phone);
     for (const price of [70, 4, 12.5]) {

@@ -271,23 +271,21 @@ begin
   return null;
 end $$;
 
--- The same bounds on what is kept. Rows written before stay as they are (not checked again), new
--- writes are held to them.
+-- The same bounds on what is kept, written out (a table's checks run with the writer's rights, which
+-- reach no private function). Rows written before stay as they are (not checked again); new writes are
+-- held to them. NaN sorts above every number, so "<= bound" refuses it with the infinities.
 alter table public.orders
   add constraint orders_amounts_in_range check (
-    private.amount_ok(coalesce(basket_estimate, 0), private.max_goods())
-    and private.amount_ok(coalesce(basket_actual, 0), private.max_goods())
-    and private.amount_ok(coalesce(cash_received, 0), private.max_cash())
-    and private.amount_ok(tip, private.max_tip())
-    and private.amount_ok(credit_added, private.max_cash())
-    and total_due not in ('NaN'::numeric, 'Infinity'::numeric, '-Infinity'::numeric)
-    and abs(total_due) <= private.max_goods() + private.max_cash()
+    basket_estimate between 0 and 10000
+    and (basket_actual is null or basket_actual between 0 and 10000)
+    and (cash_received is null or cash_received between 0 and 20000)
+    and tip between 0 and 1000
+    and credit_added between 0 and 20000
+    and total_due between -30000 and 30000
   ) not valid;
 alter table public.cash_closes
-  add constraint cash_closes_counted_in_range check (
-    private.amount_ok(counted, private.max_day_cash())
-  ) not valid;
+  add constraint cash_closes_counted_in_range check (counted between 0 and 200000) not valid;
 alter table public.client_terms
   add constraint client_terms_price_in_range check (
-    agreed_delivery_price is null or private.amount_ok(agreed_delivery_price, private.max_delivery_price())
+    agreed_delivery_price is null or agreed_delivery_price between 0 and 500
   ) not valid;
