@@ -323,3 +323,49 @@ describe('invitation codes cannot be found by trying them all', () => {
     expect(await join.json()).toMatchObject({ message: 'sign in first' });
   });
 });
+
+describe('requests shaped as the hosted gateway refuses them', () => {
+  it('refuses a write procedure called over GET, as the hosted API runs GET read-only', async () => {
+    const { url, anonKey } = standIn.backend;
+    const token = (await standIn.backend.signIn(DEMO.rider.phone)).access_token;
+    const get = (path: string) =>
+      fetch(`${url}/rest/v1/rpc/${path}`, { headers: { apikey: anonKey, Authorization: `Bearer ${token}` } });
+    const write = await get('set_online?p_online=true');
+    expect(write.status).toBe(405);
+    expect(await write.json()).toMatchObject({ code: '25006' });
+    expect((await standIn.backend.data()).table('riders').get(DEMO.rider.riderId)?.online).toBe(false);
+    const read = await get('my_offers');
+    expect(read.status).toBe(200);
+  });
+
+  it('answers 414 to an address too long to read, and keeps serving', async () => {
+    const { url, anonKey } = standIn.backend;
+    const long = await fetch(`${url}/rest/v1/app_settings?key=eq.${'x'.repeat(55 * 1024)}`, {
+      headers: { apikey: anonKey },
+    });
+    expect(long.status).toBe(414);
+    const after = await fetch(`${url}/rest/v1/rpc/client_signup_open`, {
+      method: 'POST',
+      headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(after.status).toBe(200);
+  });
+
+  it('keeps a cache-control field with a line break out of the downloads’ headers', async () => {
+    const client = await standIn.as(DEMO.captain.phone);
+    const path = `${DEMO.captain.id}/photo.jpg`;
+    const up = await client.storage
+      .from('order-media')
+      .upload(path, new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), {
+        contentType: 'image/jpeg',
+        cacheControl: '3600\r\nSet-Cookie: x=1',
+      });
+    expect(up.error).toBeNull();
+    const signed = await client.storage.from('order-media').createSignedUrl(path, 300);
+    const res = await fetch(signed.data?.signedUrl ?? '');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('set-cookie')).toBeNull();
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+});

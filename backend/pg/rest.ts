@@ -167,8 +167,8 @@ export function pgRest(engine: PgEngine) {
     try {
       checkProfile(req);
       if (subpath.startsWith('rpc/')) {
-        return await procedureReply(req, url, subpath, readJson, (name, params) =>
-          callProcedure(db, caller, name, params, now),
+        return await procedureReply(req, url, subpath, readJson, (name, params, readOnly) =>
+          callProcedure(db, caller, name, params, now, { readOnly }),
         );
       }
       const method = req.method ?? 'GET';
