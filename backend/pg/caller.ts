@@ -23,13 +23,19 @@ export async function asCaller<T>(
   caller: Caller,
   work: (tx: Transaction) => Promise<T>,
   now?: Date,
+  headers?: Readonly<Record<string, string>>,
 ): Promise<T> {
   if (!roles.has(caller.role)) throw new Error(`no such role for a caller: ${caller.role}`);
   return db.transaction(async (tx) => {
     await tx.query(
       `select set_config('request.jwt.claims', $1, true), set_config('zorva.now', $2, true),
-              set_config('role', $3, true)`,
-      [JSON.stringify(claimsOf(caller)), now ? now.toISOString() : '', caller.role],
+              set_config('role', $3, true), set_config('request.headers', $4, true)`,
+      [
+        JSON.stringify(claimsOf(caller)),
+        now ? now.toISOString() : '',
+        caller.role,
+        headers ? JSON.stringify(headers) : '',
+      ],
     );
     const result = await work(tx);
     if (tx.nested) {
@@ -47,7 +53,7 @@ export async function asCaller<T>(
 
       await tx.query(
         `select set_config('role', 'none', true), set_config('request.jwt.claims', '', true),
-                set_config('zorva.now', '', true)`,
+                set_config('zorva.now', '', true), set_config('request.headers', '', true)`,
       );
     }
     return result;
@@ -195,7 +201,11 @@ export async function callProcedure(
   name: string,
   params: Readonly<Record<string, unknown>>,
   now?: Date,
-  options: { readOnly?: boolean } = {},
+  options: {
+    readOnly?: boolean;
+    /** The request's headers as the procedures read them (`request.headers`). */
+    headers?: Readonly<Record<string, string>>;
+  } = {},
 ): Promise<unknown> {
   const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
   const given = Object.keys(body);
@@ -224,6 +234,7 @@ export async function callProcedure(
         return read;
       },
       now,
+      options.headers,
     );
     return fn.returnsVoid ? undefined : answer;
   } catch (error) {
