@@ -2,6 +2,7 @@
  * The stand-in tried from outside as an attacker would: other users' rows, forged shapes and sizes,
  * and retried requests. Each block is one class of attack and the rule that stops it.
  */
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { DEMO, startBackend } from './index.ts';
 import type { Store } from './store.ts';
@@ -314,6 +315,32 @@ describe('invitation codes cannot be found by trying them all', () => {
     const refused = await rpc('invite_preview', { p_code: DEMO.rider.inviteCode });
     expect([answers[29], refused.status]).toEqual([400, 400]);
     expect(await refused.json()).toMatchObject({ message: 'too many code checks: try again in an hour' });
+    // Another signed-out caller, from another address, is not held back by the first; a forged
+    // forwarded header does not make the first one someone else.
+    const preview = (localAddress: string, headers: Record<string, string> = {}) =>
+      new Promise<number>((resolve, reject) => {
+        const { hostname, port } = new URL(url);
+        const req = request(
+          {
+            host: hostname,
+            port,
+            path: '/rest/v1/rpc/invite_preview',
+            method: 'POST',
+            localAddress,
+            headers: { apikey: anonKey, 'Content-Type': 'application/json', ...headers },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify({ p_code: DEMO.rider.inviteCode }));
+      });
+    expect(await preview('127.0.0.2')).toBe(200);
+    expect(
+      await preview('127.0.0.1', { 'X-Forwarded-For': '10.9.8.7', 'CF-Connecting-IP': '10.9.8.7' }),
+    ).toBe(400);
     // A signed-in caller counts on their own; what needs an account still needs one.
     const session = await standIn.backend.signIn(DEMO.client.phone);
     expect(
