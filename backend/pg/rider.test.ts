@@ -523,9 +523,9 @@ describe('position, price and sign-up', () => {
     expect(await sql('select status from public.order_offers where id = $1', [offerId])).toEqual([
       { status: 'expired' },
     ]);
-    // The captain deletes the account while online: no position left, and a new order is offered to
+    // The captain's account is deleted while online: no position left, and a new order is offered to
     // no one (the only other rider is removed).
-    expect(await captain.rpc('delete_my_account', { p_reason: 'leaving' })).toEqual({ data: null });
+    await sql('delete from public.profiles where id = $1', [DEMO.captain.id]);
     expect(await sql('select online from public.riders where id = $1', [DEMO.captain.riderId])).toEqual([
       { online: false },
     ]);

@@ -18,6 +18,23 @@ revoke all on function private.rider_off_duty() from public, anon, authenticated
 create trigger riders_off_duty before update of status on public.riders
   for each row execute function private.rider_off_duty();
 
+-- An account deleted, however it is deleted, takes its rider off duty the same way.
+create or replace function private.rider_account_gone() returns trigger
+language plpgsql set search_path = '' as $$
+begin
+  update public.riders r set online = false where r.profile_id = old.id;
+  delete from public.rider_positions x
+   where x.rider_id in (select r.id from public.riders r where r.profile_id = old.id);
+  update public.order_offers f set status = 'expired', answered_at = private.now()
+   where f.status = 'open' and f.rider_id in (select r.id from public.riders r where r.profile_id = old.id);
+  return old;
+end $$;
+
+revoke all on function private.rider_account_gone() from public, anon, authenticated;
+
+create trigger profiles_rider_off_duty after delete on public.profiles
+  for each row execute function private.rider_account_gone();
+
 create or replace function private.offer_order(p_order_id uuid, p_client_id uuid)
 returns void
 language plpgsql
@@ -79,30 +96,3 @@ begin
     lat = excluded.lat, lng = excluded.lng, accuracy_m = excluded.accuracy_m, at = excluded.at;
   return null;
 end $$;
-
-create or replace function public.delete_my_account(p_reason text)
-returns jsonb
-language plpgsql
-security definer
-set search_path = ''
-as $$
-declare
-  v_uid uuid;
-begin
-  perform private.require_signed_in();
-  v_uid := auth.uid();
-  update public.clients c set first_name = '', default_address_id = null where c.profile_id = v_uid;
-  delete from public.rider_consents c where c.profile_id = v_uid;
-  delete from public.device_tokens t where t.profile_id = v_uid;
-  -- A rider leaving is off duty at once: offline, no position kept, no offer open.
-  update public.riders r set online = false where r.profile_id = v_uid;
-  delete from public.rider_positions x
-   where x.rider_id in (select r.id from public.riders r where r.profile_id = v_uid);
-  update public.order_offers f set status = 'expired', answered_at = private.now()
-   where f.status = 'open' and f.rider_id in (select r.id from public.riders r where r.profile_id = v_uid);
-  delete from public.profiles p where p.id = v_uid;
-  perform private.add_journal('delete_account', 'profile', v_uid::text, v_uid, null, null, p_reason);
-  delete from auth.users u where u.id = v_uid;
-  return null;
-end;
-$$;
