@@ -227,6 +227,8 @@ begin
   if not private.amount_ok(p_counted, private.max_day_cash()) then
     raise exception 'type the amount you have in hand' using errcode = 'P0001';
   end if;
+  -- One close of the rider's at a time: a second sent at once finds the first and is refused as such.
+  perform 1 from public.riders r where r.id = v_rider.id for update;
   if exists (select 1 from public.cash_closes c where c.rider_id = v_rider.id and c.day = v_today) then
     raise exception 'this day is already closed' using errcode = 'P0001';
   end if;
