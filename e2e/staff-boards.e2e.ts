@@ -87,18 +87,13 @@ describe('the staff boards', () => {
             await card.getByTestId('cc-doc-cin-valid').click();
             await card.getByTestId('cc-doc-cin').getByText('Validé').waitFor({ timeout: 20_000 });
             // Opening a paper's photo is journaled, and then its file loads.
+            const file = founder.waitForResponse((r) => r.url().includes('/object/sign/id-documents/'));
             await card.getByTestId('cc-doc-cin').getByRole('button', { name: 'Voir photo 1' }).click();
-            const photo = founder
+            expect((await file).status()).toBe(200);
+            await founder
               .getByTestId('cc-photo-dialog')
-              .getByRole('img', { name: 'Document envoyé' });
-            await photo.waitFor({ timeout: 20_000 });
-            await founder.waitForFunction(
-              () =>
-                (document.querySelector('[data-testid="cc-photo-dialog"] img') as HTMLImageElement | null)
-                  ?.complete === true &&
-                ((document.querySelector('[data-testid="cc-photo-dialog"] img') as HTMLImageElement)
-                  .naturalWidth ?? 0) >= 0,
-            );
+              .getByRole('img', { name: 'Document envoyé' })
+              .waitFor({ timeout: 20_000 });
             await founder.getByTestId('cc-photo-dialog').click();
             await founder.getByTestId('cc-photo-dialog').waitFor({ state: 'detached', timeout: 20_000 });
             // Refusing the selfie asks why; an empty reason sends nothing.
