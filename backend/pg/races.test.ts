@@ -120,6 +120,68 @@ describe.skipIf(!racing)('requests at the same moment', () => {
     expect(await statusOf(orderId)).toMatchObject({ status: 'picked_up', cancelled_at: null });
   });
 
+  it('refuses to send again an order a rider is taking at that moment', async () => {
+    const orderId = await captainOrder('pending');
+    await pg.query('update public.orders set rider_id = null where id = $1', [orderId]);
+    const { rows } = await pg.query<{ id: string }>(
+      `insert into public.order_offers (order_id, rider_id, round, expires_at)
+       values ($1, $2, 'owner', now() + interval '1 day') returning id`,
+      [orderId, DEMO.captain.riderId],
+    );
+    const busy = await hold(
+      `select 1 from public.orders o join public.order_offers f on f.order_id = o.id
+        where o.id = $1 for update`,
+      [orderId],
+    );
+    const accept = start(pg.as(DEMO.captain.phone), 'respond_offer', {
+      p_request_id: id(),
+      p_offer_id: rows[0]?.id,
+      p_answer: 'accept',
+    });
+    await waiting(1);
+    const resend = start(pg.as(DEMO.referredClient.phone), 'client_resend_order', {
+      p_request_id: id(),
+      p_order_id: orderId,
+    });
+    await waiting(2);
+    await busy.release();
+    expect(await accept).toMatchObject({ data: { status: 'accepted' } });
+    expect(await resend).toMatchObject({ message: 'order is already accepted' });
+    const open = await pg.query(
+      `select id from public.order_offers where order_id = $1 and status = 'open'`,
+      [orderId],
+    );
+    expect(open.rows).toEqual([]);
+  });
+
+  it('lets a cancel and a rider’s answer at the same moment wait for each other, never deadlock', async () => {
+    const orderId = await captainOrder('pending');
+    await pg.query('update public.orders set rider_id = null where id = $1', [orderId]);
+    const { rows } = await pg.query<{ id: string }>(
+      `insert into public.order_offers (order_id, rider_id, round, expires_at)
+       values ($1, $2, 'owner', now() + interval '1 day') returning id`,
+      [orderId, DEMO.captain.riderId],
+    );
+    // The offer is busy: the answer waits for it, the cancel meanwhile takes the order and waits too.
+    const busy = await hold('select 1 from public.order_offers where id = $1 for update', [rows[0]?.id]);
+    const accept = start(pg.as(DEMO.captain.phone), 'respond_offer', {
+      p_request_id: id(),
+      p_offer_id: rows[0]?.id,
+      p_answer: 'accept',
+    });
+    await waiting(1);
+    const cancel = start(pg.as(DEMO.referredClient.phone), 'cancel_order', {
+      p_request_id: id(),
+      p_order_id: orderId,
+      p_reason: 'changed my mind',
+    });
+    await waiting(2);
+    await busy.release();
+    expect(await accept).toMatchObject({ data: { status: 'accepted' } });
+    expect(await cancel).toEqual({ data: null });
+    expect(await statusOf(orderId)).toMatchObject({ status: 'cancelled' });
+  });
+
   it('keeps a client’s tab under its cap when two of her bills are confirmed at once', async () => {
     const first = await captainOrder('on_the_way');
     const second = await captainOrder('on_the_way');

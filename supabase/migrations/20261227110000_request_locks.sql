@@ -1,5 +1,6 @@
 -- Writes that decide on what another request may be changing at the same moment lock it first: the
--- order whose status moves, the client whose addresses are saved, the request id being answered.
+-- order whose status moves (always before its offers), the client whose addresses are saved, the
+-- request id being answered.
 
 -- The first of two requests with one id runs; the second waits for it and answers what it kept.
 create or replace function private.begin_write(p_procedure text, p_request_id text) returns jsonb
@@ -163,3 +164,85 @@ begin
   return jsonb_build_object('address_id', v_id);
 end;
 $$;
+
+create or replace function public.respond_offer(
+  p_offer_id uuid,
+  p_answer text,
+  p_share_to uuid default null,
+  p_request_id text default null
+) returns jsonb
+language plpgsql security definer set search_path = '' as $$
+declare
+  v_earlier jsonb;
+  v_rider public.riders;
+  v_offer public.order_offers;
+  v_order public.orders;
+  v_mate public.riders;
+  v_prices jsonb;
+  v_now timestamptz := private.now();
+  v_answer jsonb;
+begin
+  v_earlier := private.begin_write('respond_offer', p_request_id);
+  if v_earlier is not null then
+    return v_earlier;
+  end if;
+  v_rider := private.rider_active();
+  -- The order is locked before its offer, as every write that moves an order and its offers locks
+  -- them (a cancel, a resend): two riders answering at once cannot both take it, and an answer and a
+  -- cancel at once wait for each other instead of deadlocking.
+  select * into v_order from public.orders
+   where id = (select f.order_id from public.order_offers f where f.id = p_offer_id)
+   for update;
+  select * into v_offer from public.order_offers where id = p_offer_id for update;
+  if not found then
+    raise exception 'offer not found' using errcode = 'P0001';
+  end if;
+  if v_offer.rider_id is distinct from v_rider.id or v_offer.status <> 'open' or v_offer.expires_at <= v_now then
+    raise exception 'no open offer for you' using errcode = 'P0001';
+  end if;
+  if v_order.id is null then
+    raise exception 'order not found' using errcode = 'P0001';
+  end if;
+  if p_answer = 'accept' then
+    if v_order.status <> 'pending' then
+      raise exception 'no open offer for you' using errcode = 'P0001';
+    end if;
+    v_prices := private.rider_prices_for(v_order, v_rider);
+    update public.orders set
+      rider_id = v_rider.id,
+      fee_rule = v_prices ->> 'fee_rule',
+      owner_share = (v_prices ->> 'owner_share')::numeric,
+      delivery_fee = (v_prices ->> 'delivery_fee')::numeric,
+      client_fee_estimate = (v_prices ->> 'client_fee_estimate')::numeric,
+      credit_before = (v_prices ->> 'credit_before')::numeric,
+      total_due = (v_prices ->> 'total_due')::numeric,
+      status = 'accepted',
+      accepted_at = v_now,
+      updated_at = v_now
+    where id = v_order.id;
+    update public.order_offers set status = 'accepted', answered_at = v_now where id = v_offer.id;
+    update public.order_offers set status = 'taken', answered_at = v_now
+    where order_id = v_order.id and status = 'open' and id <> v_offer.id;
+    v_answer := jsonb_build_object('status', 'accepted', 'order_id', v_order.id, 'no', v_order.no);
+  elsif p_answer = 'decline' then
+    update public.order_offers set status = 'declined', answered_at = v_now where id = v_offer.id;
+    v_answer := jsonb_build_object('status', 'declined', 'order_id', v_order.id);
+  elsif p_answer = 'share' then
+    select * into v_mate from public.riders where id = p_share_to;
+    if v_mate.id is null
+      or v_mate.id = v_rider.id
+      or v_mate.circle_id is null
+      or v_mate.circle_id is distinct from v_rider.circle_id
+      or v_mate.status is distinct from 'active'
+      or v_mate.online is not true
+    then
+      raise exception 'share only with an online rider of your circle' using errcode = 'P0001';
+    end if;
+    update public.order_offers set status = 'shared', answered_at = v_now where id = v_offer.id;
+    perform private.offer_to_rider(v_order.id, v_mate.id, 'direct_share', v_rider.id);
+    v_answer := jsonb_build_object('status', 'shared', 'order_id', v_order.id);
+  else
+    raise exception 'answer with accept, decline or share' using errcode = 'P0001';
+  end if;
+  return private.keep_answer('respond_offer', p_request_id, v_answer);
+end $$;
