@@ -209,6 +209,11 @@ describe('quotes and orders', () => {
     ['an unknown partner shop', { p_shop_id: id() }, 'shop not found'],
     ['an odd if-missing choice', { p_if_missing: 'maybe' }, 'choose one of the options'],
     ['a negative estimate', { p_basket_estimate: -5 }, 'amounts cannot be negative'],
+    [
+      'an estimate past what one order’s goods can cost',
+      { p_basket_estimate: 1e30 },
+      'new row for relation "orders" violates check constraint "orders_amounts_in_range"',
+    ],
   ])('refuses %s', async (_, extra, message) => {
     const fatima = as(DEMO.referredClient.phone);
     expect(await rpc(fatima, 'create_order', orderParams(await addressOf(fatima), extra))).toEqual({
