@@ -16,7 +16,7 @@ import { RInfoRow, RInitial, RTag } from '../kit/r-rows';
 import { RSheet } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { showOfferGone } from '../v2/kit/v2-alerts';
-import { femaleClient } from './cash-step-screen';
+import { femaleClient } from './cash-step';
 import { clientFirst, dh, firstName, jobItems, joinParts, sayIn, useJob } from './job-common';
 import { useOfferRoute } from './job-route';
 
