@@ -14,7 +14,7 @@ export { ReceiptScreen } from './job/receipt-screen';
 export { ToClientScreen } from './job/to-client-screen';
 export { ToShopScreen } from './job/to-shop-screen';
 export { TwoOrdersScreen } from './job/two-orders-screen';
-export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
+export { RiderNotYetScreen } from './layer/rider-not-yet-screen';
 export { SafetyLockPreview } from './layer/safety-lock-screen';
 export { LiveCashClosedScreen, LiveCloseCashScreen } from './money/cash-close-screen';
 export { CircleSettlementsScreen } from './money/circle-settlements-screen';

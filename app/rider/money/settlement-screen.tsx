@@ -10,13 +10,13 @@ import { ValueNotifier } from '../../core/notifier';
 import { BackendError } from '../../live/backend-error';
 import { fetchSettlement } from '../../live/rider/session-money';
 import { useAppState } from '../../state/app-scope';
-import { AccountField, AccountPage } from '../kit/account-page';
 import { RCard, RStat, RStatRow } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RInfoRow, RNote, RTag } from '../kit/r-rows';
 import { RL, rs, useRCtx } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderTick, riderToast } from '../kit/rider-toast';
+import { AccountField, AccountPage } from '../layer/account-page';
 import { LoadingPage } from './cash-close-screen';
 import { cents, dhC, handover, settleStatus } from './settlement-figures';
 

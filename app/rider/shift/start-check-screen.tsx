@@ -8,7 +8,7 @@ import { RCheckLine, RPills } from '../kit/r-controls';
 import { RTopBar } from '../kit/r-headers';
 import { RNote } from '../kit/r-rows';
 import { dh, RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 
 const powerIcon = 'M12 3v8 M6.3 6.8a8 8 0 1 0 11.4 0';
 const lockIcon = 'M6 11h12v9H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3';

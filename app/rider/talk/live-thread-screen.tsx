@@ -11,9 +11,9 @@ import { REmpty } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RSkeleton } from '../kit/r-skeleton';
 import { rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { RiderPage } from '../layer/rider-page';
 import { hhmm, RBubble, RComposer, RQuickReplies, RVoiceNote, rTalkIcons, threadActions } from './r-talk';
 
 /**

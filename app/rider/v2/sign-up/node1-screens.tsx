@@ -4,7 +4,7 @@ import { Fragment, type ReactNode, useState } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { V2Avatar } from '../kit/v2-avatar';
+import { V2Avatar } from '../../kit/v2-avatar';
 import { V2Button } from '../kit/v2-button';
 import { V2Confetti } from '../kit/v2-confetti';
 import { useV2Lang } from '../kit/v2-lang';

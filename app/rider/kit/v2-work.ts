@@ -1,6 +1,6 @@
 import { roundHalfAway } from '@zorva/ui';
 import { useSyncExternalStore } from 'react';
-import { useAppState } from '../../../state/app-scope';
+import { useAppState } from '../../state/app-scope';
 
 /** One of the two work palettes of the redesigned rider screens. */
 export interface V2WorkPalette {

@@ -1,6 +1,6 @@
 import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { RiderAvatar } from '@zorva/ui/avatar/rider-avatar';
-import { useAppState } from '../../../state/app-scope';
+import { useAppState } from '../../state/app-scope';
 
 /** The face drawn for a rider who has made none yet. */
 export const v2FallbackAvatar = new AvatarParams({

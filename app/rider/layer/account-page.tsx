@@ -7,8 +7,8 @@ import { ZorvaGlyphs, ZorvaIconButton } from '@zorva/ui';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { useValue, type ValueNotifier } from '../../core/notifier';
-import { RTopBar } from './r-headers';
-import { rs, useRCtx, useRL } from './rider-lang';
+import { RTopBar } from '../kit/r-headers';
+import { rs, useRCtx, useRL } from '../kit/rider-lang';
 import { RiderPage } from './rider-page';
 
 export interface AccountPageProps {

@@ -1,10 +1,10 @@
 import { ZorvaDirection, type ZorvaMode, ZorvaThemeProvider } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../state/app-scope';
-import { RiderNav, type RiderTab } from '../layer/rider-nav';
-import { usePlatformBrightness } from '../v2/kit/v2-work';
-import { rs } from './rider-lang';
-import { riderPageTheme } from './rider-theme';
+import { rs } from '../kit/rider-lang';
+import { riderPageTheme } from '../kit/rider-theme';
+import { usePlatformBrightness } from '../kit/v2-work';
+import { RiderNav, type RiderTab } from './rider-nav';
 
 export interface RiderPageProps {
   header?: ReactNode;

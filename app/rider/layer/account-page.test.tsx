@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../core/notifier';
+import { riderKitSetUp } from '../kit/rider-kit.fixture';
 import { AccountField, AccountLabel, AccountPage, fieldHeight, StepHeader } from './account-page';
-import { riderKitSetUp } from './rider-kit.fixture';
 
 const orange = 'rgb(255, 74, 28)';
 

@@ -1,9 +1,9 @@
 import { useNavigator } from '../../core/navigator';
-import { pushRiderRoot } from '../layer/rider-work';
-import { REmpty, rPadlock } from './r-empty';
-import { RTopBar } from './r-headers';
-import { useRL } from './rider-lang';
+import { REmpty, rPadlock } from '../kit/r-empty';
+import { RTopBar } from '../kit/r-headers';
+import { useRL } from '../kit/rider-lang';
 import { RiderPage } from './rider-page';
+import { pushRiderRoot } from './rider-work';
 
 /** The page of a rider service that is not open yet. */
 export function RiderNotYetScreen() {
