@@ -12,7 +12,7 @@ import { ClientStage } from '../../data/enums';
 import type { ChatMessage } from '../../data/sample-records';
 import { OrderDraft } from '../../live/assistant/order-draft';
 import { ownerFirstName } from '../../live/client/client-live';
-import * as live from '../../live/client/client-orders';
+import type * as live from '../../live/client/client-orders';
 import { type LiveOrder, openStatuses } from '../../live/client/client-rows';
 import { type LiveMap, readInt, readNumber, readText, readTime } from '../../live/live-rows';
 import type { LiveSession } from '../../live/live-session';
@@ -96,7 +96,7 @@ export async function livePlaceOrder(s: AppState): Promise<void> {
       }
       const purpose = `order:${category}`;
       const pick = draft.picks.get(category) ?? null;
-      const answer = await live.createOrder(session, {
+      const answer = await session.createOrder({
         requestId: s._key(purpose),
         addressId,
         basketEstimate: null,
@@ -112,7 +112,7 @@ export async function livePlaceOrder(s: AppState): Promise<void> {
     }
   } else {
     const shopName = s.typedShop?.trim() || null;
-    const answer = await live.createOrder(session, {
+    const answer = await session.createOrder({
       requestId: s._key('order'),
       addressId,
       basketEstimate: clientBasketEstimate(s),
@@ -141,14 +141,14 @@ export async function liveCancelOrder(s: AppState): Promise<void> {
   const order = followedOrder(s);
   if (!order) return;
   const purpose = `cancel:${order.id}`;
-  await live.cancelOrder(liveSession(s), s._key(purpose), order.id, 'client_cancelled');
+  await liveSession(s).cancelOrder(s._key(purpose), order.id, 'client_cancelled');
   s._done(purpose);
 }
 
 /** Cancels an order chosen by id with the client's reason; the refresh after the cancel notifies. */
 export async function v3Cancel(s: AppState, orderId: string, reason: string): Promise<void> {
   const purpose = `cancel:${orderId}`;
-  await live.cancelOrder(liveSession(s), s._key(purpose), orderId, reason);
+  await liveSession(s).cancelOrder(s._key(purpose), orderId, reason);
   s._done(purpose);
   s.followedOrders.add(orderId);
 }
@@ -156,7 +156,7 @@ export async function v3Cancel(s: AppState, orderId: string, reason: string): Pr
 /** Offers a waiting order to riders again. */
 export async function v3Resend(s: AppState, orderId: string): Promise<void> {
   const purpose = `resend:${orderId}`;
-  await live.resendOrder(liveSession(s), s._key(purpose), orderId);
+  await liveSession(s).resendOrder(s._key(purpose), orderId);
   s._done(purpose);
 }
 
@@ -209,7 +209,7 @@ function thankedId(s: AppState): string | null {
 export async function thankRider(s: AppState, message: string): Promise<void> {
   const id = thankedId(s);
   if (id === null) return;
-  if (s.live) await live.thankRider(liveSession(s), id, message);
+  if (s.live) await liveSession(s).thankRider(id, message);
   s.thankedOrders.add(id);
   s.notifyListeners();
 }

@@ -8,7 +8,6 @@
  */
 import { roundHalfAway } from '../../../ui/src/numbers';
 import { BackendError } from '../../live/backend-error';
-import { quote } from '../../live/client/client-orders';
 import { type LiveMap, readNumber } from '../../live/live-rows';
 import type { AppState } from '../app-state';
 import { draftLines, shop } from './client-draft';
@@ -47,7 +46,7 @@ export async function refreshQuote(s: AppState): Promise<void> {
   const seq = ++s._quoteSeq;
   let answer: LiveMap;
   try {
-    answer = await quote(liveSession(s), addressId, clientBasketEstimate(s) ?? 0);
+    answer = await liveSession(s).quote(addressId, clientBasketEstimate(s) ?? 0);
   } catch (error) {
     if (!(error instanceof BackendError)) throw error;
     if (seq !== s._quoteSeq || s.disposed) return;
@@ -80,7 +79,7 @@ export async function quoteBaskets(s: AppState, baskets: readonly number[]): Pro
   const out: BasketQuote[] = [];
   for (const basket of baskets) {
     try {
-      const answer = await quote(session, addressId, basket);
+      const answer = await session.quote(addressId, basket);
       out.push({
         delivery: amountOrNull(answer.delivery_fee) ?? 0,
         fee: amountOrNull(answer.client_fee) ?? 0,
