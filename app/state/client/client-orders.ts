@@ -15,43 +15,13 @@ import { ownerFirstName } from '../../live/client/client-live';
 import type * as live from '../../live/client/client-orders';
 import { type LiveOrder, openStatuses } from '../../live/client/client-rows';
 import { type LiveMap, readInt, readNumber, readText, readTime } from '../../live/live-rows';
-import type { LiveSession } from '../../live/live-session';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
 import { dataText, draftLines, resetOrderDraft, whatLong } from './client-draft';
 import { actualTotal, clientBasketEstimate } from './client-quotes';
+import { followedOrder, isRiderExtra, liveSession } from './client-reading';
 
-/** The live session behind the state; calling a live action on sample data is a fault of the caller. */
-export function liveSession(s: AppState): LiveSession {
-  const session = s.live;
-  if (!session) throw new Error('this client action needs a live session');
-  return session;
-}
-
-/**
- * The leading marks of the text inputs that carry the draft's notes for the
- * rider (delivery place, rider note, shop wish, merchant and customer notes,
- * timing, contact) rather than items.
- */
-const riderExtraMarks = ['📍 ', '🛵 ', '🏪 ', '🧾 ', '💬 ', '🕐 ', '📞 '] as const;
-
-export function isRiderExtra(body: string): boolean {
-  return riderExtraMarks.some((mark) => body.startsWith(mark));
-}
-
-/** The order the client follows: the first open one, or a completed one followed and not closed. */
-export function followedOrder(s: AppState): LiveOrder | null {
-  const session = s.live;
-  if (!session) return null;
-  for (const order of session.orders) {
-    // An order the client closed is never followed again, even while it still reads "delivered".
-    if (s.dismissedOrders.has(order.id)) continue;
-    const status = order.status;
-    if (openStatuses.has(status)) return order;
-    if (status === 'completed' && s.followedOrders.has(order.id)) return order;
-  }
-  return null;
-}
+export { followedOrder, isRiderExtra, liveSession };
 
 /** The rule for an item missing at the shop, as `create_order` takes it. */
 function ifMissingOf(s: AppState): live.IfMissing {

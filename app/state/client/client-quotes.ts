@@ -10,8 +10,7 @@ import { roundHalfAway } from '../../../ui/src/numbers';
 import { BackendError } from '../../live/backend-error';
 import { type LiveMap, readNumber } from '../../live/live-rows';
 import type { AppState } from '../app-state';
-import { draftLines, shop } from './client-draft';
-import { followedOrder, liveSession } from './client-orders';
+import { draftLines, followedOrder, liveSession, shop } from './client-reading';
 
 /** The delivery price sample data uses. */
 export const sampleDelivery = 15;

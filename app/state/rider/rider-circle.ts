@@ -11,6 +11,7 @@ import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap, readMap } from '../../live/live-rows';
 import { RepeatOrder } from '../../live/rider/rider-rows';
 import type { AppState } from '../app-state';
+import { registerMirrorArea } from '../live-mirror';
 import { initialOf, RiderStateError, resumeJob } from './rider-job';
 import { clampInt } from './rider-money';
 
@@ -456,3 +457,8 @@ export async function recordPhoneOrder(
 // Sample settlement
 
 export { sampleCircleSettlements, sampleSettlement } from '../../data/sample-state';
+
+// The circle's mirror lives here, beside the circle it fills, so the job module needs nothing of this one.
+registerMirrorArea({
+  syncCircle: (state, session) => syncCircleFrom(state, session.circleMembers),
+});
