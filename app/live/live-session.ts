@@ -1,5 +1,5 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { AvatarParams, AvatarSource } from '../../ui/src/avatar/avatar-params';
+import { AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend } from './backend';

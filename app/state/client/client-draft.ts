@@ -5,7 +5,7 @@
  * live session every change is written to the phone and a quote follows
  * 500 ms after the last one; sample data is neither saved nor quoted.
  */
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { OrderLine } from '../../data/order-line';
 import { amountLabel, itemLine, joinOptions, nameHasAmount } from '../../live/assistant/line-texts';
 import { OrderDraft } from '../../live/assistant/order-draft';

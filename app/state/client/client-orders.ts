@@ -6,7 +6,7 @@
  * current order, and the monthly history of closed orders.
  */
 
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import type { HistoryMonth, PastOrder } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import type { ChatMessage } from '../../data/sample-records';

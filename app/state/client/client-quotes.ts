@@ -6,7 +6,7 @@
  * price and a service fee of 2 % of goods and delivery, rounded, at least 2
  * and at most 8 DH. Every amount is whole dirhams, rounded halves away from zero.
  */
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { BackendError } from '../../live/backend-error';
 import { type LiveMap, readNumber } from '../../live/live-rows';
 import type { AppState } from '../app-state';

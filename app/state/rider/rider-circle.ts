@@ -5,7 +5,7 @@
  * and per-client delivery prices and notes, the orders a rider places for a
  * client, and the settlement with its confirm, dispute and record actions.
  */
-import { AvatarParams, type AvatarParts, AvatarSource } from '../../../ui/src/avatar/avatar-params';
+import { AvatarParams, type AvatarParts, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import type { CircleRider } from '../../data/rider-records';
 import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap, readMap } from '../../live/live-rows';

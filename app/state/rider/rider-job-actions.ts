@@ -8,7 +8,7 @@
  * prices before the pick-up) is refused with a `RiderStateError` and changes
  * nothing.
  */
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { JobStage, PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderJob } from '../../data/rider-records';
 import { BackendError } from '../../live/backend-error';

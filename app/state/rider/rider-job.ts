@@ -7,7 +7,7 @@
  * The mappers are registered with the live mirror when this module loads, so
  * every pass of the mirror fills the rider fields through them.
  */
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { JobStage, PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder, RiderClient, RiderJob } from '../../data/rider-records';
 import { type LiveMap, readInt, readText, textForm } from '../../live/live-rows';

@@ -5,7 +5,7 @@
  * moments seen. Without a live session the steps move a local copy of the
  * rider's road so that the sign-up's sample screens advance.
  */
-import { type AvatarParams, AvatarSource } from '../../../ui/src/avatar/avatar-params';
+import { type AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import type { PlacePick } from '../../live/client/places';
 import { textForm } from '../../live/live-rows';
 import type { LiveSession } from '../../live/live-session';

@@ -1,4 +1,4 @@
-import '../../../../ui/src/fonts';
+import '@zorva/ui/fonts';
 import '../../../global.css';
 import { AvatarParams, useZorvaPalette, ZorvaButton } from '@zorva/ui';
 import { StrictMode, useState } from 'react';

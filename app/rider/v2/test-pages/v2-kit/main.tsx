@@ -1,4 +1,4 @@
-import '../../../../../ui/src/fonts';
+import '@zorva/ui/fonts';
 import '../../../../global.css';
 import { Bidi, ZorvaIcons } from '@zorva/ui';
 import { StrictMode } from 'react';
