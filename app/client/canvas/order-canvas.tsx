@@ -1,9 +1,9 @@
 import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { takePhoto } from '../../components/actions/take-photo';
 import { type NContext, useNContext } from '../../components/n-context';
-import { NToast } from '../../components/n-toast';
-import { NToastK } from '../../components/n-toast-k';
-import { takePhoto } from '../../components/take-photo';
+import { NToast } from '../../components/sheets/n-toast';
+import { NToastK } from '../../components/sheets/n-toast-k';
 import { usePopGuard } from '../../core/navigator';
 import { useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';

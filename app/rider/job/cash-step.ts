@@ -5,7 +5,7 @@
  */
 import { ZorvaIcons } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import type { RiderJob } from '../../data/rider-records';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';

@@ -3,7 +3,7 @@
  * answer, and the rider's answer, accept or pass.
  */
 import { Bidi, TimerRing, useZorvaPalette, ZorvaButton, ZorvaDirection, ZorvaIcons } from '@zorva/ui';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { NRouteMap } from '../../components/map/n-route-map';
 import { type NContext, useNContext } from '../../components/n-context';
 import { type NavEntry, useNavEntry } from '../../core/navigator';

@@ -4,9 +4,9 @@
  */
 import { Bidi, CashKeypad, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
+import { messagePhone } from '../../components/actions/outside-actions';
 import { useNContext } from '../../components/n-context';
-import { messagePhone } from '../../components/outside-actions';
 import { appConfig } from '../../config';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';

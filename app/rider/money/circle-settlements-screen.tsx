@@ -1,7 +1,7 @@
 /** The captain's list of the circle's riders: what each owes, what was recorded, and recording a handover. */
 import { CashKeypad, ZorvaButton } from '@zorva/ui';
 import { useEffect, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap } from '../../live/live-rows';

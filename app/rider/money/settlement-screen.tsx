@@ -4,7 +4,7 @@
  */
 import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { ValueNotifier } from '../../core/notifier';
 import { BackendError } from '../../live/backend-error';

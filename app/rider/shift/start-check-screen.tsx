@@ -1,6 +1,6 @@
 import { Bidi, ZorvaButton } from '@zorva/ui';
 import { type ReactNode, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';

@@ -1,6 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import { useEffect, useMemo, useState } from 'react';
-import { callOnOrder } from '../../components/call-on-order';
+import { callOnOrder } from '../../components/actions/call-on-order';
 import { useOrderChatFeed } from '../../components/order-chat-feed';
 import { BackendError } from '../../live/backend-error';
 import { type AudioPlayer, createAudioPlayer } from '../../live/platform/audio-player';

@@ -3,7 +3,7 @@ import '../../../global.css';
 import { AvatarParams, useZorvaPalette, ZorvaButton } from '@zorva/ui';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NToastHost } from '../../../components/n-toast';
+import { NToastHost } from '../../../components/sheets/n-toast';
 import { browserHistoryBinding, rootNavigator } from '../../../core/navigator';
 import { NavigatorView } from '../../../core/navigator-view';
 import { ValueNotifier } from '../../../core/notifier';

@@ -1,6 +1,6 @@
 import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import type { ReactNode } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';

@@ -1,5 +1,5 @@
 import { Bidi, ZorvaButton, ZorvaIcon } from '@zorva/ui';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { appConfig, defaultRiderStoreUri } from '../../../config';
 import { useValue } from '../../../core/notifier';

@@ -1,6 +1,6 @@
 import { ZorvaIcon } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../../components/n-context';
 import { NDashed } from '../../../components/n-dashed';
 import { NDirection } from '../../../components/n-direction';

@@ -1,9 +1,9 @@
 import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { liveRun, warningIcon } from '../../../components/action-runner';
+import { liveRun, warningIcon } from '../../../components/actions/action-runner';
+import { takePhoto } from '../../../components/actions/take-photo';
 import { useNContext } from '../../../components/n-context';
 import { NDashed } from '../../../components/n-dashed';
-import { takePhoto } from '../../../components/take-photo';
 import { type NavEntry, NavEntryContext, useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';

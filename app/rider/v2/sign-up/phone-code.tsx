@@ -1,6 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaType } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { useNavigator } from '../../../core/navigator';
 import { toE164 } from '../../../live/phone-e164';

@@ -4,7 +4,7 @@ import { Bidi, ZorvaIcons } from '@zorva/ui';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useNContext } from '../../../../components/n-context';
-import { NToastHost } from '../../../../components/n-toast';
+import { NToastHost } from '../../../../components/sheets/n-toast';
 import { browserHistoryBinding, rootNavigator } from '../../../../core/navigator';
 import { NavigatorView } from '../../../../core/navigator-view';
 import { MockZorvaRepository } from '../../../../data/mock-zorva-repository';

@@ -1,9 +1,9 @@
-import type { NTextCtx } from '../core/n-text';
-import { say } from '../live/backend-lang';
-import { clipboard } from '../live/platform/clipboard';
-import { links } from '../live/platform/links';
-import type { NContext } from './n-context';
-import { NToast } from './n-toast';
+import type { NTextCtx } from '../../core/n-text';
+import { say } from '../../live/backend-lang';
+import { clipboard } from '../../live/platform/clipboard';
+import { links } from '../../live/platform/links';
+import type { NContext } from '../n-context';
+import { NToast } from '../sheets/n-toast';
 
 export const phoneIcon =
   'M5 4h3.5l2 5-2.5 1.5a11 11 0 0 0 5.5 5.5l1.5-2.5 5 2v3.5a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z';

@@ -1,4 +1,4 @@
-import { NTap } from './n-tap';
+import { NTap } from '../n-tap';
 
 export interface NSwitchProps {
   value: boolean;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { KType } from '../client/kit/k-type';
-import type { NTextCtx } from '../core/n-text';
-import { useValue, ValueNotifier } from '../core/notifier';
+import { KType } from '../../client/kit/k-type';
+import type { NTextCtx } from '../../core/n-text';
+import { useValue, ValueNotifier } from '../../core/notifier';
 
 interface Snack {
   readonly id: number;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { NText, type NTextCtx } from '../core/n-text';
-import { useValue, ValueNotifier } from '../core/notifier';
-import { NDirection } from './n-direction';
-import { NIcon } from './n-icon';
+import { NText, type NTextCtx } from '../../core/n-text';
+import { useValue, ValueNotifier } from '../../core/notifier';
+import { NDirection } from '../n-direction';
+import { NIcon } from '../n-icon';
 
 /** A check in a circle, the toast's default icon. */
 export const toastCheckCircle = 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z M8 12.3l2.7 2.7L16 9.7';

@@ -1,6 +1,6 @@
 import { type ReactNode, type Ref, useState } from 'react';
-import { type FontWeight, NText, NTextContext, useNTextCtx } from '../core/n-text';
-import { useValue, type ValueNotifier } from '../core/notifier';
+import { type FontWeight, NText, NTextContext, useNTextCtx } from '../../core/n-text';
+import { useValue, type ValueNotifier } from '../../core/notifier';
 
 // Inline styles cannot reach the hint; one shared rule does.
 const hintCss = '.n-field-input::placeholder { color: var(--n-field-hint); font-weight: 400; opacity: 1 }';

@@ -1,9 +1,9 @@
 import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
-import { NTextContext, useNTextCtx } from '../core/n-text';
-import { type NavEntry, useNavigator } from '../core/navigator';
-import { NButton } from './n-button';
-import type { NContext } from './n-context';
-import { NDirection } from './n-direction';
+import { NTextContext, useNTextCtx } from '../../core/n-text';
+import { type NavEntry, useNavigator } from '../../core/navigator';
+import { NButton } from '../n-button';
+import type { NContext } from '../n-context';
+import { NDirection } from '../n-direction';
 import { nBarrier } from './n-sheet';
 
 export interface ConfirmOptions {

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import type { NavEntry } from '../core/navigator';
-import { BackendError } from '../live/backend-error';
-import { oneLanguage } from '../live/backend-lang';
-import { Crash } from '../live/crash';
-import type { NContext } from './n-context';
-import { NToast } from './n-toast';
+import type { NavEntry } from '../../core/navigator';
+import { BackendError } from '../../live/backend-error';
+import { oneLanguage } from '../../live/backend-lang';
+import { Crash } from '../../live/crash';
+import type { NContext } from '../n-context';
+import { NToast } from '../sheets/n-toast';
 
 /** A warning triangle, the icon of failure toasts. */
 export const warningIcon = 'M12 3.5l9.5 16.5h-19z M12 10v4.5 M12 17.3h.01';

@@ -1,12 +1,12 @@
-import { NTextContext } from '../core/n-text';
-import { BackendError } from '../live/backend-error';
-import { oneLanguage, say } from '../live/backend-lang';
-import { Calls } from '../live/calls';
+import { NTextContext } from '../../core/n-text';
+import { BackendError } from '../../live/backend-error';
+import { oneLanguage, say } from '../../live/backend-lang';
+import { Calls } from '../../live/calls';
+import { NButton } from '../n-button';
+import type { NContext } from '../n-context';
+import { showNSheet } from '../sheets/n-sheet';
+import { NToast } from '../sheets/n-toast';
 import { warningColor, warningIcon } from './action-runner';
-import { NButton } from './n-button';
-import type { NContext } from './n-context';
-import { showNSheet } from './n-sheet';
-import { NToast } from './n-toast';
 import { callPhone, phoneIcon } from './outside-actions';
 
 /**

@@ -1,7 +1,7 @@
-import { NText, useTextDirection } from '../core/n-text';
-import { NFitText } from './n-fit-text';
-import { NIcon } from './n-icon';
-import { NTap } from './n-tap';
+import { NText, useTextDirection } from '../../core/n-text';
+import { NFitText } from '../n-fit-text';
+import { NIcon } from '../n-icon';
+import { NTap } from '../n-tap';
 
 const checkPath = 'M5 12.5l4.5 4.5L19 7.5';
 

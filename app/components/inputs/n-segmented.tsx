@@ -1,6 +1,6 @@
-import { NText, useTextDirection } from '../core/n-text';
-import { NIcon } from './n-icon';
-import { NTap } from './n-tap';
+import { NText, useTextDirection } from '../../core/n-text';
+import { NIcon } from '../n-icon';
+import { NTap } from '../n-tap';
 
 export interface NSegment<T> {
   value: T;

@@ -1,8 +1,8 @@
-import { say } from '../live/backend-lang';
-import { type PhotoSource, photoPicker } from '../live/platform/photo';
-import { NButton } from './n-button';
-import type { NContext } from './n-context';
-import { showNSheet } from './n-sheet';
+import { say } from '../../live/backend-lang';
+import { type PhotoSource, photoPicker } from '../../live/platform/photo';
+import { NButton } from '../n-button';
+import type { NContext } from '../n-context';
+import { showNSheet } from '../sheets/n-sheet';
 
 export const cameraIcon =
   'M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z M12 10a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7z';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { NTextContext, useNTextCtx } from '../core/n-text';
-import { ValueNotifier } from '../core/notifier';
-import type { DisplayLang, Text3 } from '../live/backend-lang';
-import { liveRun } from './action-runner';
-import { NButton } from './n-button';
-import type { NContext } from './n-context';
-import { NField } from './n-field';
+import { NTextContext, useNTextCtx } from '../../core/n-text';
+import { ValueNotifier } from '../../core/notifier';
+import type { DisplayLang, Text3 } from '../../live/backend-lang';
+import { liveRun } from '../actions/action-runner';
+import { NField } from '../inputs/n-field';
+import { NButton } from '../n-button';
+import type { NContext } from '../n-context';
 import { showNSheet } from './n-sheet';
 import { NToast } from './n-toast';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RecordingHaptics, ZorvaHaptics } from '@zorva/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../core/notifier';
-import { NDirection } from './n-direction';
+import { ValueNotifier } from '../../core/notifier';
+import { NDirection } from '../n-direction';
 import { NField } from './n-field';
 import { NOtpField } from './n-otp-field';
 import { NSegmented } from './n-segmented';

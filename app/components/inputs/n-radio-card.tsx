@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NTap } from './n-tap';
+import { NTap } from '../n-tap';
 
 export interface NRadioCardProps {
   selected: boolean;

@@ -1,6 +1,6 @@
 import { type ClipboardEvent, useEffect, useRef, useState } from 'react';
-import { useValue, type ValueNotifier } from '../core/notifier';
-import { NNum } from './n-num';
+import { useValue, type ValueNotifier } from '../../core/notifier';
+import { NNum } from '../n-num';
 
 const codeLength = 6;
 

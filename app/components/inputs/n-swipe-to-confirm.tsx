@@ -1,7 +1,7 @@
 import { ZorvaHaptics } from '@zorva/ui';
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { NText, useTextDirection } from '../core/n-text';
-import { NIcon } from './n-icon';
+import { NText, useTextDirection } from '../../core/n-text';
+import { NIcon } from '../n-icon';
 
 const arrowPath = 'M4 12h15 M13 6l6 6-6 6';
 

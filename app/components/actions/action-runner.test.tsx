@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../core/navigator';
-import { BackendError } from '../live/backend-error';
-import { displayLang } from '../live/backend-lang';
+import { Navigator } from '../../core/navigator';
+import { BackendError } from '../../live/backend-error';
+import { displayLang } from '../../live/backend-lang';
+import { NTestHost, testContext } from '../n-test-host';
+import { NToast } from '../sheets/n-toast';
 import { liveRun } from './action-runner';
-import { NTestHost, testContext } from './n-test-host';
-import { NToast } from './n-toast';
 
 const captured = vi.hoisted(() => [] as unknown[]);
-vi.mock('../live/crash', () => ({ Crash: { record: (e: unknown) => captured.push(e) } }));
+vi.mock('../../live/crash', () => ({ Crash: { record: (e: unknown) => captured.push(e) } }));
 
 function setUp() {
   const nav = new Navigator();

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { Navigator } from '../core/navigator';
-import { BackendError } from '../live/backend-error';
-import { displayLang } from '../live/backend-lang';
-import type { LiveSession } from '../live/live-session';
-import { FakeClipboard, setClipboard } from '../live/platform/clipboard';
-import { FakeLinks, setLinks } from '../live/platform/links';
-import { FakePhotoPicker, setPhotoPicker } from '../live/platform/photo';
-import { type EmailAccount, editEmail } from './edit-email';
-import { NTestHost, testContext } from './n-test-host';
-import { NToast } from './n-toast';
+import { Navigator } from '../../core/navigator';
+import { BackendError } from '../../live/backend-error';
+import { displayLang } from '../../live/backend-lang';
+import type { LiveSession } from '../../live/live-session';
+import { FakeClipboard, setClipboard } from '../../live/platform/clipboard';
+import { FakeLinks, setLinks } from '../../live/platform/links';
+import { FakePhotoPicker, setPhotoPicker } from '../../live/platform/photo';
+import { NTestHost, testContext } from '../n-test-host';
+import { type EmailAccount, editEmail } from '../sheets/edit-email';
+import { NToast } from '../sheets/n-toast';
 import { callPhone, messagePhone, openDirections, saveTextFile } from './outside-actions';
 import { takePhoto } from './take-photo';
 

@@ -7,9 +7,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type NavEntry, type Navigator, useNavEntry, useNavigator } from '../core/navigator';
-import type { NContext } from './n-context';
-import { NDirection } from './n-direction';
+import { type NavEntry, type Navigator, useNavEntry, useNavigator } from '../../core/navigator';
+import type { NContext } from '../n-context';
+import { NDirection } from '../n-direction';
 
 const keyframes = `
 @keyframes n-sheet-up { from { transform: translateY(100%) } to { transform: none } }

@@ -1,5 +1,5 @@
-import { NIcon } from './n-icon';
-import { NTap } from './n-tap';
+import { NIcon } from '../n-icon';
+import { NTap } from '../n-tap';
 
 const checkPath = 'M5 12.5l4.5 4.5L19 7.5';
 const box = 26;

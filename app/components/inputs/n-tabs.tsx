@@ -1,5 +1,5 @@
-import { NText, useTextDirection } from '../core/n-text';
-import { NTap } from './n-tap';
+import { NText, useTextDirection } from '../../core/n-text';
+import { NTap } from '../n-tap';
 
 export interface NTabsProps {
   tabs: readonly string[];

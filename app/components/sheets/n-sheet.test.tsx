@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../core/navigator';
-import { NButton } from './n-button';
+import { Navigator } from '../../core/navigator';
+import { NButton } from '../n-button';
+import { NTestHost, testContext } from '../n-test-host';
 import { confirmN } from './n-confirm';
 import { showNSheet } from './n-sheet';
-import { NTestHost, testContext } from './n-test-host';
 
 function setUp(direction: 'rtl' | 'ltr' = 'rtl') {
   const nav = new Navigator();

@@ -1,6 +1,6 @@
-import { NText } from '../core/n-text';
-import { NNum } from './n-num';
-import { NTap } from './n-tap';
+import { NText } from '../../core/n-text';
+import { NNum } from '../n-num';
+import { NTap } from '../n-tap';
 
 export interface NStepperProps {
   /** The value, already written. */

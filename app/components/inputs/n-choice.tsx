@@ -1,6 +1,6 @@
-import { NText, NTextContext, useNTextCtx } from '../core/n-text';
-import { NIcon } from './n-icon';
-import { NTap } from './n-tap';
+import { NText, NTextContext, useNTextCtx } from '../../core/n-text';
+import { NIcon } from '../n-icon';
+import { NTap } from '../n-tap';
 
 const checkPath = 'M5 12.5l4.5 4.5L19 7.5';
 
