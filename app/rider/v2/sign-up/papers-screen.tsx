@@ -10,7 +10,7 @@ import { riderToast } from '../../kit/rider-toast';
 import { V2Button } from '../kit/v2-button';
 import { useV2Lang } from '../kit/v2-lang';
 import { V2Colors, v2t } from '../kit/v2-text';
-import { node1Tasks } from './node1-screens';
+import { node1Tasks } from './node1-tasks';
 import { OnbSub, OnbTitle, V2OnbPage } from './onb-frame';
 
 export type ShotKind = 'front' | 'back' | 'selfie';
