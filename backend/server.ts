@@ -42,9 +42,7 @@ async function callerOf(
   const token = bearerToken(req.headers.authorization) ?? apiKey;
   if (!token) return { ok: false, reply: refuse('invalid') };
   const checked = await checkToken(env.keys, env.accounts, token);
-  if (!checked.ok) return { ok: false, reply: refuse(checked.reason) };
-  const address = req.socket.remoteAddress;
-  return { ok: true, caller: address ? { ...checked.caller, address } : checked.caller };
+  return checked.ok ? { ok: true, caller: checked.caller } : { ok: false, reply: refuse(checked.reason) };
 }
 
 const restRefusal = (reason: 'expired' | 'invalid' | 'ended'): Reply => {

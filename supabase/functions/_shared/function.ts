@@ -13,8 +13,6 @@ export interface Caller {
   role: 'anon' | 'authenticated' | 'service_role';
   uid: string | null;
   sessionId: string | null;
-  /** The network address the platform's edge saw the request come from, when known. */
-  address?: string;
 }
 
 /**
