@@ -48,7 +48,7 @@ describe('row-change watches', () => {
   it('delivers an insert that matches the filter and not one that does not', async () => {
     const client = await signedIn(DEMO.client.phone);
     const events: Record<string, unknown>[] = [];
-    const channel = client.channel('zorva:stand_in_pushes:abc123').on(
+    const channel = client.channel('zorva:stand_in_pushes:abc123', { config: { private: true } }).on(
       'postgres_changes',
       {
         event: '*',
@@ -74,7 +74,7 @@ describe('row-change watches', () => {
     const rider = await signedIn(DEMO.captain.phone);
     const seen: string[] = [];
     const channel = rider
-      .channel('zorva:orders:x1')
+      .channel('zorva:orders:x1', { config: { private: true } })
       .on('postgres_changes', { event: '*', schema: 'public', table: 'orders' }, (change) =>
         seen.push(
           `${change.eventType}:${String((change.new as { no?: number }).no ?? (change.old as { id?: string }).id)}`,
@@ -106,7 +106,7 @@ describe('row-change watches', () => {
   it('refuses a watch of a table that does not exist', async () => {
     const rider = await signedIn(DEMO.captain.phone);
     const channel = rider
-      .channel('zorva:nope:1')
+      .channel('zorva:nope:1', { config: { private: true } })
       .on('postgres_changes', { event: '*', schema: 'public', table: 'nope' }, () => {});
     expect(await subscribed(channel)).toMatch(/^CHANNEL_ERROR: Unable to subscribe to changes/);
   });
