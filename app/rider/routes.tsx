@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
-import { argIs, textArgOr } from '../routes/route-args';
+import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 
 /** The rider's pages, loaded with the first of them. */
@@ -27,6 +27,13 @@ const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
 const SettlementScreen = riderPages.page('SettlementScreen');
 const LiveMondayScreen = riderPages.page('LiveMondayScreen');
 const CircleSettlementsScreen = riderPages.page('CircleSettlementsScreen');
+const EarningsScreen = riderPages.page('EarningsScreen');
+const WeekScreen = riderPages.page('WeekScreen');
+const SharesScreen = riderPages.page('SharesScreen');
+const CreditsScreen = riderPages.page('CreditsScreen');
+const TransactionScreen = riderPages.page('TransactionScreen');
+const MoneyHowScreen = riderPages.page('MoneyHowScreen');
+const PriceSettingsScreen = riderPages.page('PriceSettingsScreen');
 
 /** The page of a rider service that is not open yet. */
 export const riderNotYetPage = () => <RiderNotYetScreen />;
@@ -96,4 +103,12 @@ export const riderRoutes: RouteRows = [
   ['/rider/settlement', () => <SettlementScreen />],
   ['/rider/monday', () => <LiveMondayScreen />],
   ['/rider/circle/settlements', () => <CircleSettlementsScreen />],
+  ['/rider/earnings', (arg) => <EarningsScreen state={textArg(arg) ?? undefined} />],
+  ['/rider/money/week', () => <WeekScreen />],
+  ['/rider/money/shares', () => <SharesScreen />],
+  ['/rider/money/transaction', (arg) => <TransactionScreen id={textArgOr(arg, '4821')} />],
+  ['/rider/money/how', () => <MoneyHowScreen />],
+  ['/rider/balances', () => <CreditsScreen />],
+  ['/rider/client-money', () => <CreditsScreen />],
+  ['/rider/price-settings', () => <PriceSettingsScreen />],
 ];

@@ -126,6 +126,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   clientPrices: memory,
   clientNotes: memory,
   unsavedTerms: memory,
+  failedTerms: memory,
   keptChange: memory,
   keptChangeToday: memory,
   // The job screens end a job themselves; the mirror never drops it.

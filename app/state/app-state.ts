@@ -140,6 +140,8 @@ export class AppState extends ChangeNotifier {
   clientNotes = new Map<string, string>();
   /** Clients whose note or price typed on the phone is not saved yet (being sent, or the save failed). */
   unsavedTerms = new Set<string>();
+  /** Clients whose last save of note and price failed; the screens offer to send them again. */
+  failedTerms = new Set<string>();
   /** Whole dirhams of change the rider keeps for a client, by client id; only the sample day fills it. */
   keptChange = new Map<string, number>([[sampleKeptChangeClient, 6]]);
   /** The part of the kept change added today, by client id (sample day only). */

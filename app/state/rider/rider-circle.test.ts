@@ -210,9 +210,10 @@ describe('the circle and client book against the stand-in', () => {
     await expect(state.setClientPrice(clientId, 3)).rejects.toBeInstanceOf(BackendError);
     await session.refresh();
     expect([state.clientPrices.get(clientId), state.unsavedTerms.has(clientId)]).toEqual([5, true]);
+    expect(state.failedTerms.has(clientId)).toBe(true);
     state.clientNotes.set(clientId, 'sonner');
     await state.retryClientTerms(clientId);
-    expect(state.unsavedTerms.has(clientId)).toBe(false);
+    expect([state.unsavedTerms.has(clientId), state.failedTerms.has(clientId)]).toEqual([false, false]);
     const terms = (await standIn.handle.data()).table('client_terms').all();
     expect(terms).toEqual([expect.objectContaining({ agreed_delivery_price: 5, notes: 'sonner' })]);
   });

@@ -355,11 +355,13 @@ async function sendClientTerms(state: AppState, clientId: string): Promise<void>
   const live = state.live;
   if (!live) return;
   state.unsavedTerms.add(clientId);
+  state.failedTerms.delete(clientId);
   const note = state.clientNotes.get(clientId) ?? null;
   const price = state.clientPrices.get(clientId) ?? null;
   try {
     await live.setClientTerms(clientId, note, price);
   } catch (error) {
+    state.failedTerms.add(clientId);
     // The app may have signed out or closed while the save was on its way.
     if (!state.disposed) state.notifyListeners();
     throw error;
