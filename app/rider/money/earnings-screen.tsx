@@ -15,7 +15,7 @@ import { RBanner } from '../kit/r-rows';
 import { RSkeleton } from '../kit/r-skeleton';
 import { dh, RL, rs, useRCtx } from '../kit/rider-lang';
 import { RiderPage } from '../kit/rider-page';
-import { MoneyHero, MoneyTile, readNum, readWhole } from './money-parts';
+import { linkInk, MoneyHero, MoneyTile, readNum, readWhole } from './money-parts';
 
 const trendIcon = 'M4 17l5-5 4 4 7-7 M15 9h5v5';
 const noSignalIcon = 'M3 9a13 13 0 0 1 18 0 M6.5 12.5a8 8 0 0 1 11 0 M10 16a3 3 0 0 1 4 0 M12 19.5h.01';
@@ -188,6 +188,7 @@ function LiveBody({ rl, summary, pills }: { rl: RL; summary: LiveMap; pills: Rea
         ]}
       />
       <RLink
+        color={linkInk}
         icon={trendIcon}
         label={rl.l('حصص الكليان ديالي', 'Parts sur mes clients')}
         testId="earnings-shares"
@@ -308,11 +309,13 @@ function SampleBody({
       </RCard>
       <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap' }}>
         <RLink
+          color={linkInk}
           icon={trendIcon}
           label={rl.l('حصص الكليان', 'Parts clients')}
           onTap={() => void nav.push('/rider/money/shares')}
         />
         <RLink
+          color={linkInk}
           icon={ZorvaIcons.wallet}
           label={rl.l('الرصيد والكريدي', 'Soldes et crédits')}
           onTap={() => void nav.push('/rider/balances')}

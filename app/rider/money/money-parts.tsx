@@ -8,6 +8,9 @@ import type { CSSProperties } from 'react';
 import { RCard, RNightCard } from '../kit/r-cards';
 import { rn, rs, useRCtx } from '../kit/rider-lang';
 
+/** The accent in a shade that the kit's small link text can be read in on a light page. */
+export const linkInk = '#C4320A';
+
 /**
  * A figure of a backend answer as a decimal: a number as it is, any other
  * value through its text; an empty or unreadable value is 0.

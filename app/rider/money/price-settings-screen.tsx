@@ -12,6 +12,7 @@ import { RInitial, RNote } from '../kit/r-rows';
 import { dh, RL, rn, rs, useRCtx } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderTick, riderToast } from '../kit/rider-toast';
+import { linkInk } from './money-parts';
 
 /** The usual price's stepper: one dirham a tap, never below 5 or above 60 by a tap. */
 export function PriceStepper({
@@ -164,6 +165,7 @@ export function PriceSettingsScreen() {
                     {dh(price)}
                   </span>
                   <RLink
+                    color={linkInk}
                     label={rl.l('بدّل', 'Modifier')}
                     testId={`price-${client.clientId}-edit`}
                     onTap={() => void editPrice(client, price)}
