@@ -13,6 +13,7 @@ const base = {
   phone: '',
   agreedPrice: 10,
   favorites: [],
+  consentAt: null,
 } as const;
 
 export const sampleBook: readonly RiderClient[] = [
@@ -74,12 +75,12 @@ export const sampleBook: readonly RiderClient[] = [
     name: 'سلمى|Salma',
     initial: 'س|S',
     zone: 'الحي المحمدي|Hay Mohammadi',
-    lastOrder: '—',
-    ordersThisMonth: 0,
+    lastOrder: 'البارح',
+    ordersThisMonth: 2,
     balance: 0,
     female: true,
     onApp: false,
-    habit: 'الحي المحمدي · باقي ما طلبات|Hay Mohammadi · pas encore de commande',
+    habit: 'الحي المحمدي · الصيدلية|Hay Mohammadi · pharmacie',
   },
   {
     ...base,

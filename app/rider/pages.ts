@@ -2,6 +2,11 @@
  * Every page of the rider's routes, loaded as one module when the first of
  * them is needed. The route rows name pages from here only.
  */
+export { ClientBookScreen } from './book/client-book-screen';
+export { ClientFileScreen } from './book/client-file-screen';
+export { ComplaintScreen, DecisionScreen, FileScreen } from './book/fairness-screens';
+export { AvatarBuildingDemoScreen, JoinCircleScreen } from './book/first-steps-screens';
+export { AddClientScreen, MyCodeScreen, NetworkScreen } from './book/invite-screens';
 export { BasketCheckScreen } from './job/basket-check-screen';
 export { CashStepScreen } from './job/cash-step-screen';
 export { DeliveredScreen } from './job/delivered-screen';

@@ -888,6 +888,9 @@ export class AppState extends ChangeNotifier {
   setClientNote(clientId: string, note: string): Promise<void> {
     return riderCircle.setClientNote(this, clientId, note);
   }
+  withdrawBalanceConsent(clientId: string): Promise<void> {
+    return riderCircle.withdrawBalanceConsent(this, clientId);
+  }
   retryClientTerms(clientId: string): Promise<void> {
     return riderCircle.retryClientTerms(this, clientId);
   }

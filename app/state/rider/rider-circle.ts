@@ -395,6 +395,15 @@ export function retryClientTerms(state: AppState, clientId: string): Promise<voi
   return sendClientTerms(state, clientId);
 }
 
+/** Asks the team to withdraw a client's consent to a balance; one request id until it is sent. */
+export async function withdrawBalanceConsent(state: AppState, clientId: string): Promise<void> {
+  const live = state.live;
+  if (!live) return;
+  const purpose = `balance-consent:${clientId}`;
+  await live.withdrawBalanceConsent(state._key(purpose), clientId);
+  state._done(purpose);
+}
+
 // Orders for a client
 
 export function riderOrdersForClient(state: AppState): boolean {

@@ -231,6 +231,7 @@ export function clientFrom(client: LiveClient, now: Date = new Date()): RiderCli
     agreedPrice: agreed === null ? defaultAgreedPrice : roundHalfAway(agreed),
     habit: '',
     favorites: [],
+    consentAt: client.consentAt,
   };
 }
 
