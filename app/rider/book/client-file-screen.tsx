@@ -320,7 +320,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
   ].join(' · ');
 
   const editNote = async () => {
-    const title = `${rl.l('ملاحظة على ', 'Note sur ')}${name}`;
+    const title = `${rl.l('ملاحظة على ', 'Note sur ')}${Bidi.auto(name)}`;
     const text = await showRiderSheet<string>(
       ctx,
       (close) => <NoteSheet rl={rl} title={title} note={note ?? ''} close={close} />,
@@ -400,32 +400,32 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
                 width: 48,
                 height: 48,
                 borderRadius: '50%',
-                background: 'rgba(255,255,255,0.25)',
+                background: 'rgba(255,255,255,0.45)',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
                 flex: 'none',
               }}
             >
-              <ZorvaIcon icon={ZorvaIcons.mic} size={24} color="#FFFFFF" />
+              <ZorvaIcon icon={ZorvaIcons.mic} size={24} color="#12151F" />
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div
                 style={{
-                  ...rs(c, 16, { w: 700, color: '#FFFFFF' }),
+                  ...rs(c, 16, { w: 700, color: '#12151F' }),
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
                 }}
               >
                 {rl.l('طلبية جديدة لـ', 'Nouvelle commande pour ')}
-                {name}
+                {Bidi.auto(name)}
               </div>
-              <div style={rs(c, 13, { color: '#FFFFFF' })}>
+              <div style={rs(c, 13, { color: '#12151F' })}>
                 {rl.l('قولها بالصوت ولا كتبها', 'Dites-la ou écrivez-la')}
               </div>
             </div>
-            <ZorvaIcon icon={ZorvaIcons.chevron} size={20} color="#FFFFFF" />
+            <ZorvaIcon icon={ZorvaIcons.chevron} size={20} color="#12151F" />
           </div>
         </ZorvaTap>
       ) : null}
@@ -457,7 +457,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
               else
                 riderToast(
                   ctx,
-                  `${rl.l('كنعيّطو لـ', 'Appel de ')}${name}${rl.l('… النمرة مخبية', '… numéro masqué')}`,
+                  `${rl.l('كنعيّطو لـ', 'Appel de ')}${Bidi.auto(name)}${rl.l('… النمرة مخبية', '… numéro masqué')}`,
                   ZorvaIcons.phone,
                 );
             }}

@@ -24,7 +24,7 @@ function QrMark({ ring = false }: { ring?: boolean }) {
     <span
       style={{
         position: 'absolute',
-        insetInlineStart: '50%',
+        left: '50%',
         top: '50%',
         transform: 'translate(-50%, -50%)',
         width: 40,

@@ -71,7 +71,7 @@ export function PriceSettingsScreen() {
   const clients = state.live ? state.clients : state.clients.slice(0, 5);
 
   const editPrice = async (client: RiderClient, current: number) => {
-    const name = rl.d(client.name);
+    const name = Bidi.auto(rl.d(client.name));
     const amount = await askAmount(ctx, current, rl.l(`الثمن مع ${name}`, `Prix avec ${name}`), {
       quick: [10, 12, 15, 20],
     });
