@@ -56,9 +56,12 @@ export function parseIsoDate(text: string): Date | null {
   const day = bareDay.exec(trimmed);
   if (day) {
     const d = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-    return Number.isNaN(d.getTime()) ? null : d;
+    // "2026-13-45" would roll over into a later month: it is no day.
+    return d.getMonth() === Number(day[2]) - 1 && d.getDate() === Number(day[3]) ? d : null;
   }
   if (!isoLike.test(trimmed)) return null;
+  const [y, m, dd] = trimmed.slice(0, 10).split('-').map(Number) as [number, number, number];
+  if (m < 1 || m > 12 || new Date(Date.UTC(y, m - 1, dd)).getUTCDate() !== dd) return null;
   const d = new Date(trimmed.replace(' ', 'T'));
   return Number.isNaN(d.getTime()) ? null : d;
 }
