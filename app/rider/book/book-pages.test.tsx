@@ -113,6 +113,14 @@ describe('the client book', () => {
     await showPage(() => <ClientBookScreen filter="all" />, liveWith(), withBook([]));
     expect(screen.getByTestId('clients-none')).toBeTruthy();
   });
+
+  it('shows the sample book without a live session: 38 clients, habit lines, two regulars', async () => {
+    await showPage(() => <ClientBookScreen filter="regular" />, null);
+    expect(strip(document.body.textContent)).toContain('38 clients · tous consentants');
+    const rows = screen.getByTestId('clients-list').children;
+    expect(rows).toHaveLength(2);
+    expect(rows[0]?.textContent).toContain('Guéliz · épicerie de Si Omar');
+  });
 });
 
 describe('sharing the invitation code', () => {
