@@ -72,8 +72,10 @@ function useTodaySummary(state: AppState): [Load | null, () => void] {
       const summary = await live.moneySummary(today, today);
       if (nctx.mounted() && mine === latest.current) setLoad({ kind: 'done', summary });
     } catch (error) {
+      const message = error instanceof BackendError ? error.message : '';
+      if (nctx.mounted() && mine === latest.current) setLoad({ kind: 'failed', message });
+      // Anything but a backend failure is a fault of the app, reported once the page has left its wait.
       if (!(error instanceof BackendError)) throw error;
-      if (nctx.mounted() && mine === latest.current) setLoad({ kind: 'failed', message: error.message });
     }
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per showing of the screen

@@ -44,8 +44,10 @@ function useWeek(state: AppState): [Week, () => void] {
         setWeek({ kind: 'done', totals: answers.map((a) => readNum(a.total)) });
       }
     } catch (error) {
+      const message = error instanceof BackendError ? error.message : '';
+      if (nctx.mounted() && mine === latest.current) setWeek({ kind: 'failed', message });
+      // Anything but a backend failure is a fault of the app, reported once the page has left its wait.
       if (!(error instanceof BackendError)) throw error;
-      if (nctx.mounted() && mine === latest.current) setWeek({ kind: 'failed', message: error.message });
     }
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per showing of the screen
