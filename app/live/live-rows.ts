@@ -3,7 +3,7 @@
  * and reads its values through these rules, so a row or an answer of the
  * wrong shape gives defaults instead of an exception.
  */
-import { roundHalfAway } from '../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 
 export type LiveMap = Record<string, unknown>;
 

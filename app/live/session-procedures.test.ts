@@ -1,10 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BackendHandle, startBackend } from '../../backend/index.ts';
 import { addDays, todayOf, weekStartOf } from '../../backend/procedures/stand-in-values.ts';
 import { DEMO } from '../../backend/seed.ts';
 import { anonClient, closeClient } from '../../backend/testing.ts';
-import { AvatarParams } from '../../ui/src/avatar/avatar-params';
 import { Backend } from './backend';
 import { BackendError } from './backend-error';
 import { type LiveArea, LiveSession } from './live-session';

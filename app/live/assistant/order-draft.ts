@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import type { OrderLine } from '../../data/order-line';
 import type { ShopSuggestion } from '../client/shop-suggestion';
 import { preferences } from '../platform/preferences';

@@ -1,7 +1,8 @@
 import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaType } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
+import { clockMinSec } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';
 import { boxedMoroccanE164 } from '../../../live/phone-e164';
 import { useAppState, useAppStateRead } from '../../../state/app-scope';
@@ -27,8 +28,7 @@ export function maskPhone(phone: string): string {
 
 /** Minutes, a colon and two-digit seconds: 0:41, 1:00. */
 export function countdownText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  return clockMinSec(seconds);
 }
 
 /** Step 2: the rider's number; sends the sign-in code. The route argument "offline" opens it after a lost network. */
