@@ -8,8 +8,8 @@ import { RPills } from '../kit/r-controls';
 import { RTopBar } from '../kit/r-headers';
 import { RInitial } from '../kit/r-rows';
 import { dh, dhSigned, RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { openActiveOrder } from '../layer/rider-nav';
+import { RiderPage } from '../layer/rider-page';
 import {
   type BookFilter,
   balanceOf,

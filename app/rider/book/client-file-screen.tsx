@@ -1,8 +1,8 @@
 /** One client's file: what the rider holds or is owed, a new order, message and call, notes, last order, consents. */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
-import { callPhone, messagePhone } from '../../components/outside-actions';
+import { liveRun } from '../../components/actions/action-runner';
+import { callPhone, messagePhone } from '../../components/actions/outside-actions';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { sampleKeptChangeClient } from '../../data/sample-book';
@@ -15,9 +15,9 @@ import { RTopBar } from '../kit/r-headers';
 import { RInitial, RTag } from '../kit/r-rows';
 import { RSkeleton } from '../kit/r-skeleton';
 import { dh, RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderTick, riderToast } from '../kit/rider-toast';
+import { RiderPage } from '../layer/rider-page';
 import { balanceOf, clientName, priceOf, statsLine } from './book-parts';
 import { reportTermsSave, TermsRetry } from './terms-save';
 

@@ -9,12 +9,12 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { ValueNotifier } from '../../core/notifier';
 import { useAppState } from '../../state/app-scope';
-import { AccountField, AccountPage } from '../kit/account-page';
 import { RCard, RSection } from '../kit/r-cards';
 import { RNote, RTag } from '../kit/r-rows';
 import { dh, RL, rn, rs, useRCtx } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { AccountField, AccountPage } from '../layer/account-page';
 
 const levels = [
   ['1', 'كلام مع الكابتن|Discussion avec le capitaine', 'الدعم كيقرر|décidé par le support'],

@@ -4,15 +4,15 @@
  * photo or keeps the circle chosen.
  */
 import { Bidi, RiderAvatar, ZorvaButton, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { useEffect, useRef, useState } from 'react';
-import type { AvatarParams } from '../../../ui/src/avatar/avatar-params';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
 import { defaultRiderAvatar, RTopBar } from '../kit/r-headers';
 import { RZorvaMark } from '../kit/r-marks';
 import { RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 
 /** What the avatar editor opens with: the face, whether it is part of sign-up, whether it is drawn by hand. */
 export interface AvatarEditorArgs {

@@ -11,9 +11,9 @@ import { RCard, RStat, RStatRow } from '../kit/r-cards';
 import { RSoon } from '../kit/r-empty';
 import { defaultRiderAvatar, RTopBar } from '../kit/r-headers';
 import { dh, firstName, RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { RiderPage } from '../layer/rider-page';
 import { DecorativeQr } from './decorative-qr';
 import { shareInvite } from './share-invite';
 

@@ -10,7 +10,7 @@ import { REmpty } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RInitial } from '../kit/r-rows';
 import { dh, RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 import { MoneyTile } from './money-parts';
 
 interface KeptLine {

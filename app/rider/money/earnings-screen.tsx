@@ -14,7 +14,7 @@ import { RTopBar } from '../kit/r-headers';
 import { RBanner } from '../kit/r-rows';
 import { RSkeleton } from '../kit/r-skeleton';
 import { dh, RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 import { linkInk, MoneyHero, MoneyTile, readNum, readWhole } from './money-parts';
 
 const trendIcon = 'M4 17l5-5 4 4 7-7 M15 9h5v5';

@@ -4,7 +4,7 @@ import { useAppState } from '../../state/app-scope';
 import { RCard, RNightCard } from '../kit/r-cards';
 import { RTopBar } from '../kit/r-headers';
 import { dh, RL, rn, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 
 const rules = [
   {

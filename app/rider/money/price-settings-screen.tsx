@@ -1,17 +1,17 @@
 /** The rider's own delivery prices: the usual one for new clients, and an agreed one per client of the book. */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
 import { reportTermsSave, TermsRetry } from '../book/terms-save';
-import { AccountPage } from '../kit/account-page';
 import { askAmount } from '../kit/ask-amount';
 import { RCard, RLink, RNightCard, RSection } from '../kit/r-cards';
 import { RInitial, RNote } from '../kit/r-rows';
 import { dh, RL, rn, rs, useRCtx } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderTick, riderToast } from '../kit/rider-toast';
+import { AccountPage } from '../layer/account-page';
 import { linkInk } from './money-parts';
 
 /** The usual price's stepper: one dirham a tap, never below 5 or above 60 by a tap. */

@@ -6,7 +6,7 @@ import { RCard } from '../kit/r-cards';
 import { RTopBar } from '../kit/r-headers';
 import { RLine, RNote } from '../kit/r-rows';
 import { dh, RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 import { BigTotal } from './money-parts';
 
 /** The two deliveries of the sample week: a mate delivered the rider's client. */

@@ -7,8 +7,8 @@ import { RCard, RNightCard } from '../kit/r-cards';
 import { RSoon } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { dh, RL, rn, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { showRiderSheet, useRiderContext } from '../kit/rider-sheet';
+import { RiderPage } from '../layer/rider-page';
 
 const sampleClient = 'أمينة|Amina';
 const sampleShop = 'حانوت السي عمر|Épicerie Si Omar';

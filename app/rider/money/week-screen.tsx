@@ -9,7 +9,7 @@ import { REmpty } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RInfoRow } from '../kit/r-rows';
 import { dh, RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 import { BigTotal, readNum, weekSoFar } from './money-parts';
 
 const dayLabels = {

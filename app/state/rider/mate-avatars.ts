@@ -3,7 +3,7 @@
  * the live mate's face when the last circle sync held it, else a fixed face
  * of the sample circle, so that sample screens show the same faces each time.
  */
-import type { AvatarParams } from '../../../ui/src/avatar/avatar-params';
+import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { liveMateAvatars, stockAvatars } from './rider-circle';
 
 /** The sample circle's mates by first name in lower case, each with its stock face (1 to 10). */
