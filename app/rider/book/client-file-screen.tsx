@@ -495,7 +495,9 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
             onTap={() => void editNote()}
             style={{ display: 'flex', width: '100%' }}
           >
-            <span style={{ ...rs(c, 15), textAlign: 'start', whiteSpace: 'pre-wrap' }}>{rl.d(note)}</span>
+            <span style={{ ...rs(c, 15), flex: 1, textAlign: 'start', whiteSpace: 'pre-wrap' }}>
+              {rl.d(note)}
+            </span>
           </ZorvaTap>
         )}
         <TermsRetry clientId={client.clientId} ctx={ctx} />
