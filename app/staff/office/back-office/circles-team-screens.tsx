@@ -17,10 +17,13 @@ export const staffRoleLabels: Readonly<Record<string, string>> = {
 
 const shown = (value: unknown): string => (value === null || value === undefined ? '—' : String(value));
 
-/** Every circle with its captain line and one chip per member, the online ones marked. */
+/**
+ * Every circle with its captain line and one chip per member, the online ones marked. These pages
+ * speak French only, so their bodies read left to right even in the Arabic console frame.
+ */
 export function CirclesView({ circles }: { circles: readonly CcMap[] }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 14 }}>
+    <div dir="ltr" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 14 }}>
       {circles.length === 0 ? <CcEmpty text="Aucun cercle." /> : null}
       {circles.map((circle, i) => {
         const members = ccList(circle.members);
@@ -121,7 +124,7 @@ export function TeamView({ team }: { team: readonly CcMap[] }) {
     ];
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
+    <div dir="ltr" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
       <ATable cols={teamCols} rows={rows} rowHeight={58} minWidth={700} testId="cc-team" />
       <CcSection title="Ce que chaque rôle peut faire">
         <div>

@@ -219,7 +219,7 @@ function GameBody({ answer, reload }: { answer: CcMap; reload: LiveReload }) {
   const rule = { borderTop: `1px solid ${cc.line}`, padding: '10px 0' } as const;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div dir="ltr" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <ACard testId="cc-game-status">
         <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>

@@ -277,7 +277,7 @@ function LiveSettingsBody({
     await reload();
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>
+    <div dir="ltr" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>
       {data.stats !== null ? <VoicePanel stats={data.stats} mayEdit={mayEdit} onSet={onSet} /> : null}
       <SettingsView rows={data.rows} />
     </div>

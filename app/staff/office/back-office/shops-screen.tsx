@@ -89,7 +89,7 @@ export function LiveShopsScreen() {
       subtitle="Signés et partenaires · ville par ville"
       route="/admin/merchants"
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div dir="ltr" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             <ABtn
               label="Ajouter un commerce"
