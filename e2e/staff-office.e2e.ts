@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { appUrl, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { freshClient, keepSignIn } from './sign-in';
 import { consoleAs, phoneStorage, waitForHash } from './staff-steps';
 
@@ -229,4 +229,92 @@ describe('the staff back office', () => {
     );
     expect(await riderLook(rider)).toBe('dark');
   });
+});
+
+const sampleConsole = (route: string, query = '') =>
+  `${testPageUrl('app/staff/sample/test-pages/sample-console')}?route=${encodeURIComponent(route)}${query}`;
+
+describe('the console pages on sample data', () => {
+  it.each([
+    ['/admin/disputes', 'disputes-table'],
+    ['/admin/captains', 'captains-table'],
+    ['/admin/scorecard', 'scorecard-table'],
+    ['/admin/catalogue', 'catalogue-table'],
+    ['/admin/merchant-report', 'merchant-report'],
+  ])('shows %s in French, left to right', async (route, ready) => {
+    await withPage(
+      async (page) => {
+        await page.goto(sampleConsole(route));
+        await page.getByTestId(ready).waitFor({ timeout: 20_000 });
+        await look(page, `staff-sample-${route.slice('/admin/'.length)}-fr`);
+      },
+      { viewport: wide, locale: 'fr-MA' },
+    );
+  });
+
+  it('works a dispute from the table, and searches and notifies from the frame', {
+    timeout: 120_000,
+  }, async () => {
+    await withPage(
+      async (page) => {
+        await page.goto(sampleConsole('/admin/disputes', '&select=d27'));
+        const panel = page.getByTestId('dispute-panel');
+        await expect.poll(() => panel.innerText()).toContain('L-027');
+        expect(await page.getByTestId('cc-module-disputes').innerText()).toMatch(/Litiges\s+3/);
+        await page.getByTestId('dispute-row-d30').click();
+        await expect.poll(() => panel.innerText()).toContain('L-030');
+        await page.getByTestId('dispute-choice-Geste Zorva').click();
+        await page.getByTestId('dispute-note-field').fill('Bon de 10 DH');
+        await page.getByTestId('dispute-resolve').click();
+        await expect
+          .poll(() => page.getByTestId('dispute-row-d30').innerText())
+          .toMatch(/Résolu\s+Geste Zorva · Bon de 10 DH/);
+        expect(await page.getByTestId('cc-module-disputes').innerText()).toMatch(/Litiges\s+2/);
+        await look(page, 'staff-sample-disputes-resolved-fr');
+
+        await page.getByTestId('cc-bell').click();
+        await page.getByTestId('cc-notifications').waitFor();
+        await look(page, 'staff-sample-notifications-fr');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('cc-sample-search').fill('zzz');
+        await page.keyboard.press('Enter');
+        expect(await toast(page)).toBe('Aucun résultat pour « zzz »');
+        await page.getByTestId('cc-sample-search').fill('#52');
+        await page.keyboard.press('Enter');
+        await page.getByText('Pas encore disponible').waitFor();
+      },
+      { viewport: wide, locale: 'fr-MA' },
+    );
+  });
+
+  it('sends a shop its report and shows a smaller shop’s scaled sheet on a phone', async () => {
+    await withPage(
+      async (page) => {
+        await page.goto(
+          sampleConsole('/admin/merchant-report', `&name=${encodeURIComponent('Boulangerie Atlas')}`),
+        );
+        await page.getByTestId('report-demo-note').waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('report-place').innerText()).toBe('Guéliz, Marrakech · Boulangerie');
+        await page.getByTestId('report-send').click();
+        expect(await toast(page)).toBe('Rapport envoyé à Boulangerie Atlas par WhatsApp');
+        await look(page, 'staff-sample-merchant-report-phone-fr');
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+
+  it.each(['/admin/disputes', '/admin/merchant-report', '/admin/captains'])(
+    'leaves %s to the not-yet page in the app',
+    async (name) => {
+      await withPage(
+        async (page) => {
+          await page.goto(
+            `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(name)}`,
+          );
+          await page.getByText('Pas encore disponible').waitFor({ timeout: 20_000 });
+        },
+        { viewport: wide, locale: 'fr-MA' },
+      );
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { ZorvaMark } from '@zorva/ui';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NContext } from '../../components/n-context';
 import { useNContext } from '../../components/n-context';
 import { NCount } from '../../components/n-count';
@@ -337,6 +337,10 @@ export function showAdminNotifications(ctx: NContext, state: AppState): void {
 
 function Notifications({ entry, state }: { entry: NavEntry; state: AppState }) {
   const nav = useNavigator();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <NDirection rtl={false}>
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -346,6 +350,8 @@ function Notifications({ entry, state }: { entry: NavEntry; state: AppState }) {
           style={{ position: 'absolute', inset: 0, background: 'rgba(18, 21, 31, 0.32)' }}
         />
         <div
+          ref={box}
+          tabIndex={-1}
           role="dialog"
           aria-modal="true"
           aria-label="Notifications"
