@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { useNavEntry } from '../../core/navigator';
 import { DisputeStatus } from '../../data/enums';
 import type { Dispute, DisputeParty } from '../../data/sample-records';

@@ -5,7 +5,7 @@ import { useNContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { useNavEntry } from '../../core/navigator';
 import type { AdminMerchant } from '../../data/sample-records';
 import { sampleContact } from '../../data/staff-samples';

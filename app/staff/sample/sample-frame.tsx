@@ -6,7 +6,7 @@ import { NCount } from '../../components/n-count';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { type NavEntry, useNavigator } from '../../core/navigator';
 import { AdminRiderStatus, DisputeStatus } from '../../data/enums';
 import { sampleStaff } from '../../data/staff-samples';

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NToastHost } from '../../components/n-toast';
+import { NToastHost } from '../../components/sheets/n-toast';
 import { Navigator } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator-view';
 import { DisputeStatus } from '../../data/enums';

@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
-import { confirmN } from '../../../components/n-confirm';
+import { liveRun } from '../../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../../components/n-context';
 import { NDirection } from '../../../components/n-direction';
 import { NTap } from '../../../components/n-tap';
+import { confirmN } from '../../../components/sheets/n-confirm';
 import { type NavEntry, useNavigator } from '../../../core/navigator';
 import { useAppStateRead } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';

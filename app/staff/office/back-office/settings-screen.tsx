@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNContext } from '../../../components/n-context';
-import { NToast } from '../../../components/n-toast';
+import { NToast } from '../../../components/sheets/n-toast';
 import { BackendError } from '../../../live/backend-error';
 import { oneLanguage } from '../../../live/backend-lang';
 import type { LiveSession } from '../../../live/live-session';

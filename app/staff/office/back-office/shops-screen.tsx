@@ -12,24 +12,11 @@ import { cc } from '../../kit/console-colors';
 import { retryIcon } from '../../live/live-loader';
 import { AdminShell } from '../../shell/admin-shell';
 import { openAddShop } from './add-shop-screen';
+import { shopCategories } from './shop-categories';
 
 export const shopIcon =
   'M4 10.5V20h16v-9.5 M3 6l1.5-3h15L21 6v2a3 3 0 0 1-6 0a3 3 0 0 1-6 0a3 3 0 0 1-6 0z M10 20v-5h4v5';
 const plusIcon = 'M12 5v14 M5 12h14';
-
-/** The shop categories, in the order the add-shop page offers them. */
-export const shopCategories: readonly (readonly [key: string, label: string])[] = [
-  ['grocery', 'Épicerie'],
-  ['bakery', 'Boulangerie'],
-  ['parapharmacy', 'Pharmacie / parapharmacie'],
-  ['snack', 'Snack'],
-  ['restaurant', 'Restaurant'],
-  ['produce', 'Primeur'],
-  ['rotisserie', 'Boucherie / rôtisserie'],
-  ['cafe', 'Café'],
-  ['drogerie', 'Droguerie'],
-  ['other', 'Autre'],
-];
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 

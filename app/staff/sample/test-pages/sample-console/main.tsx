@@ -1,10 +1,10 @@
 // The staff console on its sample data, without a live session, for the browser tests:
 // ?route= names the page ("/admin/disputes" by default); ?select= and ?name= become its arguments.
-import '../../../../../ui/src/fonts';
+import '@zorva/ui/fonts';
 import '../../../../global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NToastHost } from '../../../../components/n-toast';
+import { NToastHost } from '../../../../components/sheets/n-toast';
 import { rootNavigator } from '../../../../core/navigator';
 import { NavigatorView } from '../../../../core/navigator-view';
 import { MockZorvaRepository } from '../../../../data/mock-zorva-repository';
