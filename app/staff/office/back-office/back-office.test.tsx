@@ -10,14 +10,22 @@ import { BackendError } from '../../../live/backend-error';
 import { GeoPoint } from '../../../live/client/route-geometry';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
+import { TestSession } from '../../../state/test-session.fixture';
 import { addShopParams, firstCityId, pointOf } from './add-shop-screen';
 import { CirclesView, TeamView } from './circles-team-screens';
 import { gameIsOn, gameValueText, typedNumber } from './game-screen';
-import { SettingsView, VoicePanel, voicePct, voiceSecs, voiceWarning } from './settings-screen';
+import {
+  LiveSettingsScreen,
+  SettingsView,
+  VoicePanel,
+  voicePct,
+  voiceSecs,
+  voiceWarning,
+} from './settings-screen';
 import { shopCommission, shopSubtitle } from './shops-screen';
 
-function show(page: ReactNode) {
-  const state = new AppState(new MockZorvaRepository(), { live: null });
+function show(page: ReactNode, live: TestSession | null = null) {
+  const state = new AppState(new MockZorvaRepository(), { live: live?.asLive() ?? null });
   const nav = new Navigator();
   void nav.push('/page', undefined, { transition: 'none' });
   render(
@@ -160,6 +168,23 @@ describe('the voice panel', () => {
     expect(screen.getByTestId('voice-mistral')).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(screen.getByTestId('voice-compare'));
     expect(onSet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['support', false],
+    ['operations', true],
+  ])('asks the voice statistics of %s only when the panel is shown', async (role, panel) => {
+    const session = new TestSession();
+    session.staffRole = role;
+    const settings = vi.fn(async () => [{ key: 'offer_seconds', value: 45, updated_by: null }]);
+    const voiceStats = vi.fn(async () => ({ provider: 'mistral' }));
+    Object.assign(session, { staffSettings: settings, staffVoiceStats: voiceStats });
+    show(<LiveSettingsScreen />, session);
+    await screen.findByText('Durée d’une offre (s)');
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(voiceStats).toHaveBeenCalledTimes(panel ? 1 : 0);
+    expect(screen.queryByTestId('voice-panel') !== null).toBe(panel);
+    if (panel) expect(screen.getByText('Seul un fondateur change de service.')).toBeInTheDocument();
   });
 
   it('lists settings by label or key, with who changed them when known', () => {
