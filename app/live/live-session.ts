@@ -112,6 +112,8 @@ export class LiveSession extends ChangeNotifier {
   offers: LiveOffer[] = [];
   jobs: LiveJob[] = [];
   clients: LiveClient[] = [];
+  /** The client book has been read since sign-in, so an id it does not hold is not one of the rider's. */
+  clientsLoaded = false;
   circle: LiveMap | null = null;
   circleMembers: LiveMap[] = [];
   _circleAt: Date | null = null;
@@ -493,6 +495,7 @@ export class LiveSession extends ChangeNotifier {
     this.offers = [];
     this.jobs = [];
     this.clients = [];
+    this.clientsLoaded = false;
     this.circleMembers = [];
     this.orders = [];
     this.addresses = [];
@@ -700,6 +703,11 @@ export class LiveSession extends ChangeNotifier {
 
   recordSettlement(requestId: string, riderId: string, amount: number): Promise<void> {
     return money.recordSettlement(this.backend, requestId, riderId, amount);
+  }
+
+  /** Sends a rider's request to withdraw a client's consent to a balance to the team. */
+  withdrawBalanceConsent(requestId: string, clientId: string): Promise<LiveMap> {
+    return money.withdrawBalanceConsent(this.backend, requestId, clientId);
   }
 
   setClientTerms(clientId: string, notes: string | null, agreedDeliveryPrice: number | null): Promise<void> {

@@ -269,6 +269,7 @@ describe('the road and the cash', () => {
         last_order_at: expect.any(String),
         on_app: true,
         owned: true,
+        consent_at: expect.any(String),
       },
     ]);
     expect((await captain.rpc('my_last_orders')).data).toMatchObject([
