@@ -7,4 +7,8 @@ export { LiveNotYetScreen } from './live/not-yet-screen';
 export { LiveOrdersScreen } from './live/orders-screen';
 export { LiveOverviewScreen } from './live/overview-screen';
 export { LiveRidersScreen } from './live/riders-screen';
+export { LiveClientScreen, LiveClientsScreen } from './office/clients-screen';
+export { LiveJournalScreen } from './office/journal-screen';
+export { LiveRiderScreen } from './office/rider-profile';
+export { LiveTicketsScreen } from './office/tickets-screen';
 export { StaffEmailLoginScreen } from './shell/staff-login-screen';

@@ -12,21 +12,23 @@ const LiveNotYetScreen = staffPages.page('LiveNotYetScreen');
 const LiveOrdersScreen = staffPages.page('LiveOrdersScreen');
 const LiveCashDayScreen = staffPages.page('LiveCashDayScreen');
 const LiveRidersScreen = staffPages.page('LiveRidersScreen');
+const LiveClientsScreen = staffPages.page('LiveClientsScreen');
+const LiveClientScreen = staffPages.page('LiveClientScreen');
+const LiveRiderScreen = staffPages.page('LiveRiderScreen');
+const LiveTicketsScreen = staffPages.page('LiveTicketsScreen');
+const LiveJournalScreen = staffPages.page('LiveJournalScreen');
+
+const textArg = (arg: unknown): string | null => (typeof arg === 'string' ? arg : null);
 
 /** Console names that are open but whose page has no live data behind it yet: they say so. */
 const notBuiltYet = [
   '/admin/merchants',
   '/admin/game',
-  '/admin/clients',
-  '/admin/client',
-  '/admin/rider',
   '/admin/circles',
   '/admin/ledger',
   '/admin/revenue',
   '/admin/tariffs',
   '/admin/statements',
-  '/admin/tickets',
-  '/admin/journal',
   '/admin/settings',
   '/admin/team',
 ] as const;
@@ -40,6 +42,11 @@ export const staffRoutes: RouteRows = [
   ['/admin/shared', () => <LiveOrdersScreen shared />],
   ['/admin/cash', () => <LiveCashDayScreen />],
   ['/admin/riders', () => <LiveRidersScreen />],
+  ['/admin/clients', (arg) => <LiveClientsScreen initialQuery={textArg(arg)} />],
+  ['/admin/client', (arg) => <LiveClientScreen clientId={textArg(arg) ?? ''} />],
+  ['/admin/rider', (arg) => <LiveRiderScreen riderId={textArg(arg) ?? ''} />],
+  ['/admin/tickets', () => <LiveTicketsScreen />],
+  ['/admin/journal', () => <LiveJournalScreen />],
   ...notBuiltYet.map((name) => [name, () => <LiveNotYetScreen />] as const),
 ];
 

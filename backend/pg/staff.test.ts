@@ -111,12 +111,12 @@ describe('staff roles', () => {
     ['staff_order', { p_order_id: crypto.randomUUID() }, anyStaff],
     ['staff_clients', { p_query: '', p_limit: 10 }, anyStaff],
     ['staff_client', { p_client_id: DEMO.client.clientId }, anyStaff],
-    ['staff_export_client', { p_client_id: DEMO.client.clientId, p_reason: 'asked' }, anyStaff],
+    ['staff_export_client', { p_client_id: DEMO.client.clientId, p_reason: 'asked' }, cash],
     ['staff_reveal_phone', { p_kind: 'rider', p_id: DEMO.rider.riderId, p_reason: 'call' }, anyStaff],
     ['staff_rider', { p_rider_id: DEMO.rider.riderId }, anyStaff],
     ['staff_rider_positions', {}, anyStaff],
     ['staff_ledger', { p_limit: 10, p_before: null, p_kind: null, p_order_id: null }, cash],
-    ['staff_journal', { p_limit: 10, p_before: null, p_entity: null }, anyStaff],
+    ['staff_journal', { p_limit: 10, p_before: null, p_entity: null }, cash],
     ['staff_revenue', { p_from: today, p_to: today }, cash],
     ['staff_statements', { p_week: null }, cash],
     ['staff_cash_day', { p_day: today }, cash],
@@ -316,7 +316,7 @@ describe('clients', () => {
     });
 
     const exportOf = (reason: string, clientId: string = DEMO.referredClient.clientId) =>
-      call(support, 'staff_export_client', { p_client_id: clientId, p_reason: reason });
+      call(ops, 'staff_export_client', { p_client_id: clientId, p_reason: reason });
     expect(await exportOf('  ')).toEqual({ code: 'P0001', message: 'reason is required' });
     expect(await exportOf('asked', crypto.randomUUID())).toEqual({
       code: 'P0001',
@@ -334,7 +334,7 @@ describe('clients', () => {
         action: 'export_client',
         entity: 'client',
         entity_id: DEMO.referredClient.clientId,
-        actor_id: DEMO.support.id,
+        actor_id: DEMO.operations.id,
         reason: 'The client asked for a copy',
       },
     ]);
@@ -722,7 +722,7 @@ describe('the journal', () => {
     });
     await call(ops, 'staff_reveal_phone', { p_kind: 'rider', p_id: DEMO.captain.riderId, p_reason: 'three' });
     const read = (params: Record<string, unknown>) =>
-      data(support, 'staff_journal', { p_limit: 100, p_before: null, p_entity: null, ...params }) as Promise<
+      data(ops, 'staff_journal', { p_limit: 100, p_before: null, p_entity: null, ...params }) as Promise<
         Record<string, unknown>[]
       >;
     const all = await read({});
