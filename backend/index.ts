@@ -32,7 +32,7 @@ import type { Database } from './pg/database.ts';
 import { PgEngine } from './pg/engine.ts';
 import { objectRows } from './pg/objects.ts';
 import { pgRest } from './pg/rest.ts';
-import { missRungOutOn } from './pg/schedules.ts';
+import { issueDueStatementsOn, missRungOutOn } from './pg/schedules.ts';
 import { serviceRows } from './pg/service-rows.ts';
 import { changeThroughStore, storeFromDatabase } from './pg/store-bridge.ts';
 import { Realtime } from './realtime.ts';
@@ -199,6 +199,8 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   // Unanswered calls turn missed after their ringing time, as the hosted project's schedule does.
   const callSweep = setInterval(() => {
     void missRungOutOn(pg.db, new Date(now())).catch(() => {});
+    // Monday's statements of the week just ended, as the hosted project's weekly schedule issues them.
+    void issueDueStatementsOn(pg.db, new Date(now())).catch(() => {});
   }, 5000);
   callSweep.unref();
   env.url = `http://${host}:${port}`;

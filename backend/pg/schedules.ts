@@ -11,3 +11,16 @@ export function missRungOutOn(db: Queryable, now: Date): Promise<void> {
     await tx.query('select private.miss_rung_out()');
   });
 }
+
+/**
+ * On Mondays the week just ended gets its statements, as the hosted project's weekly schedule runs
+ * `private.issue_due_statements()`; on the stand-in's clock, so a test that moves the clock to a
+ * Monday sees them issued.
+ */
+export function issueDueStatementsOn(db: Queryable, now: Date): Promise<number> {
+  return db.transaction(async (tx) => {
+    await tx.query(`select set_config('zorva.now', $1, true)`, [now.toISOString()]);
+    const { rows } = await tx.query<{ issued: number }>('select private.issue_due_statements() as issued');
+    return Number(rows[0]?.issued ?? 0);
+  });
+}
