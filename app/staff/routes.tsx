@@ -17,6 +17,10 @@ const LiveClientScreen = staffPages.page('LiveClientScreen');
 const LiveRiderScreen = staffPages.page('LiveRiderScreen');
 const LiveTicketsScreen = staffPages.page('LiveTicketsScreen');
 const LiveJournalScreen = staffPages.page('LiveJournalScreen');
+const LiveLedgerScreen = staffPages.page('LiveLedgerScreen');
+const LiveRevenueScreen = staffPages.page('LiveRevenueScreen');
+const LiveStatementsScreen = staffPages.page('LiveStatementsScreen');
+const LiveTariffsScreen = staffPages.page('LiveTariffsScreen');
 
 const textArg = (arg: unknown): string | null => (typeof arg === 'string' ? arg : null);
 
@@ -25,10 +29,6 @@ const notBuiltYet = [
   '/admin/merchants',
   '/admin/game',
   '/admin/circles',
-  '/admin/ledger',
-  '/admin/revenue',
-  '/admin/tariffs',
-  '/admin/statements',
   '/admin/settings',
   '/admin/team',
 ] as const;
@@ -47,6 +47,10 @@ export const staffRoutes: RouteRows = [
   ['/admin/rider', (arg) => <LiveRiderScreen riderId={textArg(arg) ?? ''} />],
   ['/admin/tickets', () => <LiveTicketsScreen />],
   ['/admin/journal', () => <LiveJournalScreen />],
+  ['/admin/ledger', () => <LiveLedgerScreen />],
+  ['/admin/revenue', () => <LiveRevenueScreen />],
+  ['/admin/statements', () => <LiveStatementsScreen />],
+  ['/admin/tariffs', () => <LiveTariffsScreen />],
   ...notBuiltYet.map((name) => [name, () => <LiveNotYetScreen />] as const),
 ];
 

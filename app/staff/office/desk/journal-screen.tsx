@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { NIcon } from '../../components/n-icon';
-import { NTap } from '../../components/n-tap';
-import { ACard } from '../kit/a-card';
-import { ATabs } from '../kit/a-tabs';
-import { type CcMap, ccDate, ccT, isCcMap } from '../kit/cc-formats';
-import { CcEmpty } from '../kit/cc-rows';
-import { cc } from '../kit/console-colors';
-import { LiveLoader } from '../live/live-loader';
-import { AdminShell } from '../shell/admin-shell';
+import { NIcon } from '../../../components/n-icon';
+import { NTap } from '../../../components/n-tap';
+import { ACard } from '../../kit/a-card';
+import { ATabs } from '../../kit/a-tabs';
+import { type CcMap, ccDate, ccT, isCcMap } from '../../kit/cc-formats';
+import { CcEmpty } from '../../kit/cc-rows';
+import { cc } from '../../kit/console-colors';
+import { LiveLoader } from '../../live/live-loader';
+import { AdminShell } from '../../shell/admin-shell';
 
 const roleLabels: Readonly<Record<string, string>> = {
   founder: 'Fondateur',

@@ -1,6 +1,6 @@
-import { AAvatar, firstGrapheme } from '../kit/a-avatar';
-import { ACard } from '../kit/a-card';
-import { AChip } from '../kit/a-chip';
+import { AAvatar, firstGrapheme } from '../../kit/a-avatar';
+import { ACard } from '../../kit/a-card';
+import { AChip } from '../../kit/a-chip';
 import {
   type CcMap,
   ccDate,
@@ -11,11 +11,11 @@ import {
   ccT,
   ccText,
   isCcMap,
-} from '../kit/cc-formats';
-import { CcEmpty, CcKv } from '../kit/cc-rows';
-import { cc } from '../kit/console-colors';
-import { CcMetric, CcPage, CcSection, ComingSoonBtn } from './cc-page';
-import { CcPhone } from './staff-actions';
+} from '../../kit/cc-formats';
+import { CcEmpty, CcKv } from '../../kit/cc-rows';
+import { cc } from '../../kit/console-colors';
+import { CcMetric, CcPage, CcSection, ComingSoonBtn } from '../cc-page';
+import { CcPhone } from '../staff-actions';
 
 const riderStatusLabels: Readonly<Record<string, string>> = {
   applied: 'Candidat',

@@ -1,11 +1,11 @@
-import { liveRun } from '../../components/action-runner';
-import { type NContext, useNContext } from '../../components/n-context';
-import { NToast } from '../../components/n-toast';
-import { saveTextFile } from '../../components/outside-actions';
-import type { LiveSession } from '../../live/live-session';
-import { useAppStateRead } from '../../state/app-scope';
-import { ABtn } from '../kit/a-btn';
-import { ATh } from '../kit/a-table';
+import { liveRun } from '../../../components/action-runner';
+import { type NContext, useNContext } from '../../../components/n-context';
+import { NToast } from '../../../components/n-toast';
+import { saveTextFile } from '../../../components/outside-actions';
+import type { LiveSession } from '../../../live/live-session';
+import { useAppStateRead } from '../../../state/app-scope';
+import { ABtn } from '../../kit/a-btn';
+import { ATh } from '../../kit/a-table';
 import {
   type CcMap,
   ccCategoryLabels,
@@ -15,12 +15,12 @@ import {
   ccStatusLabels,
   ccT,
   ccText,
-} from '../kit/cc-formats';
-import { CcKv } from '../kit/cc-rows';
-import { cc } from '../kit/console-colors';
-import { ComingSoonBtn } from './cc-page';
-import { ccAskReason } from './reason-dialog';
-import { CcPhone } from './staff-actions';
+} from '../../kit/cc-formats';
+import { CcKv } from '../../kit/cc-rows';
+import { cc } from '../../kit/console-colors';
+import { ComingSoonBtn } from '../cc-page';
+import { ccAskReason } from '../reason-dialog';
+import { CcPhone } from '../staff-actions';
 
 const exportIcon = 'M12 4v11 M7 10.5l5 5 5-5 M5 20h14';
 const checkIcon = 'M5 12.5l4.5 4.5L19 7.5';

@@ -1,12 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ZorvaApp } from '../../app';
-import { Navigator } from '../../core/navigator';
-import { BackendError } from '../../live/backend-error';
-import { FakeClipboard, setClipboard } from '../../live/platform/clipboard';
-import { TestSession } from '../../state/test-session.fixture';
-import { staffPages } from '../routes';
+import { ZorvaApp } from '../../../app';
+import { Navigator } from '../../../core/navigator';
+import { BackendError } from '../../../live/backend-error';
+import { FakeClipboard, setClipboard } from '../../../live/platform/clipboard';
+import { TestSession } from '../../../state/test-session.fixture';
+import { staffPages } from '../../routes';
 import { printValue } from './journal-screen';
 
 beforeAll(() => staffPages.preload(), 60_000);

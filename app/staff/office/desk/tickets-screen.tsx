@@ -1,17 +1,17 @@
 import { useId, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
-import { useNContext } from '../../components/n-context';
-import { useAppStateRead } from '../../state/app-scope';
-import { ABtn } from '../kit/a-btn';
-import { ACard } from '../kit/a-card';
-import { AChip } from '../kit/a-chip';
-import { ATabs } from '../kit/a-tabs';
-import { type CcMap, ccCategoryLabels, ccDate, ccT, ccText } from '../kit/cc-formats';
-import { CcEmpty } from '../kit/cc-rows';
-import { cc } from '../kit/console-colors';
-import { LiveLoader } from '../live/live-loader';
-import { AdminShell } from '../shell/admin-shell';
-import { ComingSoonBtn } from './cc-page';
+import { liveRun } from '../../../components/action-runner';
+import { useNContext } from '../../../components/n-context';
+import { useAppStateRead } from '../../../state/app-scope';
+import { ABtn } from '../../kit/a-btn';
+import { ACard } from '../../kit/a-card';
+import { AChip } from '../../kit/a-chip';
+import { ATabs } from '../../kit/a-tabs';
+import { type CcMap, ccCategoryLabels, ccDate, ccT, ccText } from '../../kit/cc-formats';
+import { CcEmpty } from '../../kit/cc-rows';
+import { cc } from '../../kit/console-colors';
+import { LiveLoader } from '../../live/live-loader';
+import { AdminShell } from '../../shell/admin-shell';
+import { ComingSoonBtn } from '../cc-page';
 
 export type AnswerTicket = (ticketId: string, answer: string, close: boolean) => Promise<void>;
 
