@@ -60,10 +60,14 @@ function JournalRow({ entry, last }: { entry: CcMap; last: boolean }) {
         style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', minHeight: 56 }}
       >
         <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-          <div style={ccT(14, { weight: 600 })}>{journalTitle(entry)}</div>
-          <div style={ccT(12, { color: cc.text })}>{journalSubtitle(entry)}</div>
+          <div dir="auto" style={ccT(14, { weight: 600 })}>
+            {journalTitle(entry)}
+          </div>
+          <div dir="auto" style={ccT(12, { color: cc.text })}>
+            {journalSubtitle(entry)}
+          </div>
         </div>
-        <span style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
+        <span dir="auto" style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
           <NIcon icon={chevron} size={18} color={cc.text} />
         </span>
       </NTap>

@@ -49,24 +49,31 @@ function TicketCard({ ticket, onAnswer }: { ticket: CcMap; onAnswer: AnswerTicke
     <ACard testId={`cc-ticket-card-${code}`}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 8px' }}>
-          <span data-testid={`cc-ticket-${code}`} style={ccT(15, { weight: 700 })}>
+          <span dir="auto" data-testid={`cc-ticket-${code}`} style={ccT(15, { weight: 700 })}>
             {code}
           </span>
           <AChip label={categoryText(ticket)} fill={cc.panel} color={cc.text} height={22} fontSize={12} />
-          {present(ticket.order_no) ? <span style={muted}>{`#${asSent(ticket.order_no)}`}</span> : null}
-          <span style={muted}>{ccDate(ticket.created_at)}</span>
+          {present(ticket.order_no) ? (
+            <span dir="auto" style={muted}>{`#${asSent(ticket.order_no)}`}</span>
+          ) : null}
+          <span dir="auto" style={muted}>
+            {ccDate(ticket.created_at)}
+          </span>
           {closed ? (
             <AChip label="Résolu" fill={cc.selection} color={cc.green} height={22} fontSize={12} />
           ) : (
             <AChip label="Ouvert" fill={cc.amberFill} color={cc.amberText} height={22} fontSize={12} />
           )}
         </div>
-        <div style={muted}>{peopleLine(ticket)}</div>
-        <div style={{ ...ccT(14), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <div dir="auto" style={muted}>
+          {peopleLine(ticket)}
+        </div>
+        <div dir="auto" style={{ ...ccT(14), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {asSent(ticket.body)}
         </div>
         {present(answer) ? (
           <div
+            dir="auto"
             data-testid={`cc-ticket-answer-${code}`}
             style={{ background: cc.panel, borderRadius: 10, padding: 10, ...ccT(13) }}
           >
@@ -82,6 +89,7 @@ function TicketCard({ ticket, onAnswer }: { ticket: CcMap; onAnswer: AnswerTicke
               Réponse au client
             </label>
             <textarea
+              dir="auto"
               id={fieldId}
               data-testid={`cc-answer-${code}`}
               rows={2}

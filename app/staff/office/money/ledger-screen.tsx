@@ -43,11 +43,15 @@ function EntryCard({ entry }: { entry: CcMap }) {
     <ACard testId={`cc-ledger-entry-${asSent(entry.id)}`}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
-          <span style={{ flex: 1, minWidth: 0, ...ccT(15, { weight: 700 }) }}>{entryHeading(entry)}</span>
-          <span style={muted}>{ccDate(entry.created_at)}</span>
+          <span dir="auto" style={{ flex: 1, minWidth: 0, ...ccT(15, { weight: 700 }) }}>
+            {entryHeading(entry)}
+          </span>
+          <span dir="auto" style={muted}>
+            {ccDate(entry.created_at)}
+          </span>
         </div>
         {present(entry.memo) ? (
-          <div style={muted}>
+          <div dir="auto" style={muted}>
             {present(entry.author) ? `${asSent(entry.memo)} — ${asSent(entry.author)}` : asSent(entry.memo)}
           </div>
         ) : null}
@@ -60,10 +64,12 @@ function EntryCard({ entry }: { entry: CcMap }) {
               data-testid="cc-ledger-line"
               style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}
             >
-              <span style={{ flex: '2 1 0', minWidth: 0, ...ccT(13) }}>
+              <span dir="auto" style={{ flex: '2 1 0', minWidth: 0, ...ccT(13) }}>
                 {`${asSent(line.party)} · ${asSent(line.account)}`}
               </span>
-              <span style={{ flex: '3 1 0', minWidth: 0, ...muted }}>{asSent(line.label)}</span>
+              <span dir="auto" style={{ flex: '3 1 0', minWidth: 0, ...muted }}>
+                {asSent(line.label)}
+              </span>
               <span
                 style={{
                   width: 110,
