@@ -3,8 +3,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { screenshot, seriousA11yFaults, withPage } from './harness';
-import { freshClient } from './sign-in';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { freshClient, keepSignIn } from './sign-in';
 import { consoleAs, waitForHash } from './staff-steps';
 
 async function rpc<T = unknown>(
@@ -37,6 +37,16 @@ describe('the call-centre desk', () => {
     const client = await freshClient('fr', firstName);
     const me = await rpc<{ client: { id: string } }>(client.client, 'whoami');
     const clientId = me.client.id;
+    // An address, so that her app opens on its tabs.
+    await rpc(client.client, 'save_address', {
+      p_lat: 31.635,
+      p_lng: -8.01,
+      p_label: 'Maison',
+      p_landmark: 'près du four',
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    });
     const report = await rpc<{ code: string; ticket_id: string }>(client.client, 'client_report', {
       p_category: 'late',
       p_body: 'Ma commande n’est toujours pas arrivée',
@@ -88,6 +98,21 @@ describe('the call-centre desk', () => {
     // She sees the answer among her requests.
     const mine = await rpc<{ code: string; status: string; answer: string }[]>(client.client, 'my_tickets');
     expect(mine.find((t) => t.code === code)).toMatchObject({ status: 'closed', answer });
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, client.storage);
+        await page.goto(appUrl);
+        // Account, help, then her requests.
+        await page.getByTestId('k-tab-2').click({ timeout: 20_000 });
+        await page.getByTestId('k-account-help').click();
+        await page.getByTestId('k-help-tickets').click();
+        const shown = page.getByTestId(`k-ticket-answer-${code}`);
+        await shown.waitFor({ timeout: 20_000 });
+        expect(await shown.innerText()).toContain(answer);
+        await screenshot(page, 'staff-desk-client-requests-fr');
+      },
+      { locale: 'fr-MA' },
+    );
 
     // Operations exports her file on her request and reads the journal.
     await withPage(async (page) => {

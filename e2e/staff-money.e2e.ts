@@ -124,11 +124,11 @@ describe('the staff money pages', () => {
       const sources = page.getByTestId('cc-revenue-sources');
       await sources.getByText('Frais client').waitFor({ timeout: 20_000 });
       expect(await sources.innerText()).toContain(dh(order.fee));
-      const revenue = page.getByText('frais clients, parts et frais commerce').locator('xpath=..');
+      const revenue = page.getByText('frais clients, parts et frais commerce').locator('xpath=../..');
       expect(await revenue.innerText()).toContain(dh(order.fee));
       const bar = page.getByTestId('cc-revenue-bar').last();
       expect(await bar.getAttribute('title')).toContain(dh(order.fee));
-      expect(await page.getByText('argent des clients').locator('xpath=..').innerText()).toContain(
+      expect(await page.getByText('argent des clients').locator('xpath=../..').innerText()).toContain(
         dh(order.total),
       );
       await bothLanguages(page, 'revenue', 'مدخول Zorva');

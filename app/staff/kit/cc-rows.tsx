@@ -18,15 +18,15 @@ export function CcKv({ label, value, trailing }: { label: string; value: string;
         borderBottom: `1px solid ${cc.line}`,
       }}
     >
-      <span dir="auto" style={{ width: 130, flex: 'none', ...ccT(13, { color: cc.text }) }}>
-        {label}
+      <span style={{ width: 130, flex: 'none', ...ccT(13, { color: cc.text }) }}>
+        <bdi>{label}</bdi>
       </span>
       <div
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}
       >
         {trailing ?? (
-          <span dir="auto" style={{ ...ccT(14), overflowWrap: 'anywhere' }}>
-            {value}
+          <span style={{ ...ccT(14), overflowWrap: 'anywhere' }}>
+            <bdi>{value}</bdi>
           </span>
         )}
       </div>

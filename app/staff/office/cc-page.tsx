@@ -75,15 +75,15 @@ export function CcMetric({ label, value, note, color = cc.ink }: CcMetricProps) 
   return (
     <ACard style={{ width: 220 }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
-        <span dir="auto" style={ccT(13, { color: cc.text, weight: 600 })}>
-          {label}
+        <span style={ccT(13, { color: cc.text, weight: 600 })}>
+          <bdi>{label}</bdi>
         </span>
-        <span dir="auto" style={ccT(26, { color, weight: 700 })}>
-          {value}
+        <span style={ccT(26, { color, weight: 700 })}>
+          <bdi>{value}</bdi>
         </span>
         {note !== undefined ? (
-          <span dir="auto" style={ccT(12, { color: cc.muted })}>
-            {note}
+          <span style={ccT(12, { color: cc.muted })}>
+            <bdi>{note}</bdi>
           </span>
         ) : null}
       </div>

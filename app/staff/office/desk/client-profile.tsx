@@ -146,7 +146,6 @@ export function ClientProfileView({ profile }: { profile: CcMap }) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <h2
-          dir="auto"
           data-testid="cc-client-name"
           style={{ margin: 0, flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...ccT(22, { weight: 700 }) }}
         >
@@ -165,8 +164,8 @@ export function ClientProfileView({ profile }: { profile: CcMap }) {
           />
         ) : null}
       </div>
-      <div dir="auto" style={ccT(13, { color: cc.text })}>
-        {`Depuis le ${ccDate(profile.joined_at, { time: false })} · ${plain(profile.source)} · ${plain(profile.lang)}`}
+      <div style={ccT(13, { color: cc.text })}>
+        <bdi>{`Depuis le ${ccDate(profile.joined_at, { time: false })} · ${plain(profile.source)} · ${plain(profile.lang)}`}</bdi>
       </div>
       <div style={{ height: 6 }} />
       <CcKv

@@ -185,7 +185,7 @@ describe('the rider profile', () => {
     expect(view).toHaveTextContent('En pause · KARIM7 · moto · fondateur n°— · Cercle Guéliz · capitaine');
     expect(within(view).getByText('En ligne')).toBeInTheDocument();
     expect(within(view).getByText('0 depuis le début')).toBeInTheDocument();
-    expect(within(view).getByText('5 DH')).toHaveStyle({ color: '#C4320A' });
+    expect(within(view).getByText('5 DH').closest('span')).toHaveStyle({ color: '#C4320A' });
     expect(view).toHaveTextContent('24 déc. · compté 15 DH / attendu 18 DH · écart -3 DH');
     expect(view).toHaveTextContent('niveau 2');
     expect(view).toHaveTextContent('En pause jusqu’au30 déc. · 10:00');
@@ -203,7 +203,7 @@ describe('the rider profile', () => {
     expect(within(view).getByText('Aucun papier.')).toBeInTheDocument();
     expect(within(view).getAllByText('LIVE')).toHaveLength(3);
     expect(view).not.toHaveTextContent('En pause jusqu’au');
-    const debts = within(view).getByText('Dettes ouvertes').nextElementSibling;
+    const debts = within(view).getByText('Dettes ouvertes').closest('span')?.nextElementSibling;
     expect(debts).toHaveTextContent('—');
     expect(debts).toHaveStyle({ color: '#12151F' });
   });

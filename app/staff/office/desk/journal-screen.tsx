@@ -60,15 +60,17 @@ function JournalRow({ entry, last }: { entry: CcMap; last: boolean }) {
         style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', minHeight: 56 }}
       >
         <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-          <div dir="auto" style={ccT(14, { weight: 600 })}>
-            {journalTitle(entry)}
+          <div style={ccT(14, { weight: 600 })}>
+            <bdi>{journalTitle(entry)}</bdi>
           </div>
-          <div dir="auto" style={ccT(12, { color: cc.text })}>
-            {journalSubtitle(entry)}
+          <div style={ccT(12, { color: cc.text })}>
+            <bdi>{journalSubtitle(entry)}</bdi>
           </div>
         </div>
-        <span dir="auto" style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
-          <NIcon icon={chevron} size={18} color={cc.text} />
+        <span style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
+          <bdi>
+            <NIcon icon={chevron} size={18} color={cc.text} />
+          </bdi>
         </span>
       </NTap>
       {open ? (
@@ -78,7 +80,7 @@ function JournalRow({ entry, last }: { entry: CcMap; last: boolean }) {
         >
           {lines.map(([label, text, color]) => (
             <div key={label} style={{ ...ccT(12, { color }), overflowWrap: 'anywhere' }}>
-              {label + text}
+              <bdi>{label + text}</bdi>
             </div>
           ))}
         </div>

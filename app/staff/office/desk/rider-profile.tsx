@@ -95,11 +95,11 @@ export function RiderProfileView({ rider }: { rider: CcMap }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <AAvatar letter={firstGrapheme(name ?? '')} color={cc.ink} size={56} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <h2 dir="auto" data-testid="cc-rider-name" style={{ margin: 0, ...ccT(22, { weight: 700 }) }}>
+            <h2 data-testid="cc-rider-name" style={{ margin: 0, ...ccT(22, { weight: 700 }) }}>
               {name ?? '—'}
             </h2>
-            <div dir="auto" style={ccT(13, { color: cc.muted })}>
-              {riderHeaderLine(rider)}
+            <div style={ccT(13, { color: cc.muted })}>
+              <bdi>{riderHeaderLine(rider)}</bdi>
             </div>
           </div>
           <AChip

@@ -49,15 +49,17 @@ function TicketCard({ ticket, onAnswer }: { ticket: CcMap; onAnswer: AnswerTicke
     <ACard testId={`cc-ticket-card-${code}`}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 8px' }}>
-          <span dir="auto" data-testid={`cc-ticket-${code}`} style={ccT(15, { weight: 700 })}>
-            {code}
+          <span data-testid={`cc-ticket-${code}`} style={ccT(15, { weight: 700 })}>
+            <bdi>{code}</bdi>
           </span>
           <AChip label={categoryText(ticket)} fill={cc.panel} color={cc.text} height={22} fontSize={12} />
           {present(ticket.order_no) ? (
-            <span dir="auto" style={muted}>{`#${asSent(ticket.order_no)}`}</span>
+            <span style={muted}>
+              <bdi>{`#${asSent(ticket.order_no)}`}</bdi>
+            </span>
           ) : null}
-          <span dir="auto" style={muted}>
-            {ccDate(ticket.created_at)}
+          <span style={muted}>
+            <bdi>{ccDate(ticket.created_at)}</bdi>
           </span>
           {closed ? (
             <AChip label="Résolu" fill={cc.selection} color={cc.green} height={22} fontSize={12} />
@@ -65,19 +67,18 @@ function TicketCard({ ticket, onAnswer }: { ticket: CcMap; onAnswer: AnswerTicke
             <AChip label="Ouvert" fill={cc.amberFill} color={cc.amberText} height={22} fontSize={12} />
           )}
         </div>
-        <div dir="auto" style={muted}>
-          {peopleLine(ticket)}
+        <div style={muted}>
+          <bdi>{peopleLine(ticket)}</bdi>
         </div>
-        <div dir="auto" style={{ ...ccT(14), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {asSent(ticket.body)}
+        <div style={{ ...ccT(14), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <bdi>{asSent(ticket.body)}</bdi>
         </div>
         {present(answer) ? (
           <div
-            dir="auto"
             data-testid={`cc-ticket-answer-${code}`}
             style={{ background: cc.panel, borderRadius: 10, padding: 10, ...ccT(13) }}
           >
-            {`Réponse : ${asSent(answer)}`}
+            <bdi>{`Réponse : ${asSent(answer)}`}</bdi>
           </div>
         ) : null}
         {closed ? null : (

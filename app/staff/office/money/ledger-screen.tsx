@@ -43,16 +43,18 @@ function EntryCard({ entry }: { entry: CcMap }) {
     <ACard testId={`cc-ledger-entry-${asSent(entry.id)}`}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
-          <span dir="auto" style={{ flex: 1, minWidth: 0, ...ccT(15, { weight: 700 }) }}>
-            {entryHeading(entry)}
+          <span style={{ flex: 1, minWidth: 0, ...ccT(15, { weight: 700 }) }}>
+            <bdi>{entryHeading(entry)}</bdi>
           </span>
-          <span dir="auto" style={muted}>
-            {ccDate(entry.created_at)}
+          <span style={muted}>
+            <bdi>{ccDate(entry.created_at)}</bdi>
           </span>
         </div>
         {present(entry.memo) ? (
-          <div dir="auto" style={muted}>
-            {present(entry.author) ? `${asSent(entry.memo)} — ${asSent(entry.author)}` : asSent(entry.memo)}
+          <div style={muted}>
+            <bdi>
+              {present(entry.author) ? `${asSent(entry.memo)} — ${asSent(entry.author)}` : asSent(entry.memo)}
+            </bdi>
           </div>
         ) : null}
         {ccList(entry.lines).map((line, i) => {
@@ -64,11 +66,11 @@ function EntryCard({ entry }: { entry: CcMap }) {
               data-testid="cc-ledger-line"
               style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}
             >
-              <span dir="auto" style={{ flex: '2 1 0', minWidth: 0, ...ccT(13) }}>
-                {`${asSent(line.party)} · ${asSent(line.account)}`}
+              <span style={{ flex: '2 1 0', minWidth: 0, ...ccT(13) }}>
+                <bdi>{`${asSent(line.party)} · ${asSent(line.account)}`}</bdi>
               </span>
-              <span dir="auto" style={{ flex: '3 1 0', minWidth: 0, ...muted }}>
-                {asSent(line.label)}
+              <span style={{ flex: '3 1 0', minWidth: 0, ...muted }}>
+                <bdi>{asSent(line.label)}</bdi>
               </span>
               <span
                 style={{
@@ -78,7 +80,7 @@ function EntryCard({ entry }: { entry: CcMap }) {
                   ...ccT(13, { weight: 600, color: amount !== null && amount < 0 ? cc.accent : cc.green }),
                 }}
               >
-                {ccDh(line.amount)}
+                <bdi>{ccDh(line.amount)}</bdi>
               </span>
             </div>
           );

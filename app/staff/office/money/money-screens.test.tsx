@@ -121,9 +121,9 @@ describe('the revenue', () => {
     expect(sources).toHaveTextContent('Frais client6 DH');
     expect(sources).toHaveTextContent('bonus1 DH');
     expect(
-      screen.getByText('frais clients, parts et frais commerce').previousElementSibling,
+      screen.getByText('frais clients, parts et frais commerce').closest('span')?.previousElementSibling,
     ).toHaveTextContent('—');
-    expect(screen.getByText('Commandes livrées').nextElementSibling).toHaveTextContent('2');
+    expect(screen.getByText('Commandes livrées').closest('span')?.nextElementSibling).toHaveTextContent('2');
 
     await userEvent.click(screen.getByTestId('cc-revenue-7'));
     await screen.findAllByText('Aucun revenu sur la période.');
