@@ -161,7 +161,8 @@ describe('the helpers of the staff and talk procedures', () => {
       `select p.oid::regprocedure::text as fn, r.role from pg_catalog.pg_proc p
          cross join unnest(array['public', 'anon', 'authenticated']) as r(role)
         where p.pronamespace = 'private'::regnamespace
-          and (p.proname like 'staff\\_%' or p.proname like 'talk\\_%' or p.proname = 'miss_rung_out')
+          and (p.proname like 'staff\\_%' or p.proname like 'talk\\_%' or p.proname = 'miss_rung_out'
+               or p.proname like 'issue\\_%')
           and (r.role = 'public' and (p.proacl is null or exists (
                  select 1 from aclexplode(p.proacl) a where a.grantee = 0 and a.privilege_type = 'EXECUTE'))
                or r.role <> 'public' and has_function_privilege(r.role, p.oid, 'execute'))`,
