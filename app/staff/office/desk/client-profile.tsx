@@ -1,7 +1,7 @@
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
+import { saveTextFile } from '../../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../../components/n-context';
-import { NToast } from '../../../components/n-toast';
-import { saveTextFile } from '../../../components/outside-actions';
+import { NToast } from '../../../components/sheets/n-toast';
 import type { LiveSession } from '../../../live/live-session';
 import { useAppStateRead } from '../../../state/app-scope';
 import { ABtn } from '../../kit/a-btn';
