@@ -3,12 +3,6 @@
 -- delivered, whatever changed on it later. The revenue is the book's service lines, and the Monday
 -- statements are issued from the same orders, so one order shows the same amounts everywhere.
 
-/** When an order was delivered: its delivery stamp, else its completion, else its last change. */
-create or replace function private.staff_delivered_at(o public.orders) returns timestamptz
-language sql immutable set search_path = '' as $$
-  select coalesce(o.delivered_at, o.completed_at, o.updated_at)
-$$;
-
 /** One line of a book entry. */
 create or replace function private.staff_book_line(p_party text, p_account text, p_label text, p_amount numeric)
 returns jsonb
@@ -28,7 +22,7 @@ create or replace function private.staff_book() returns table (
 )
 language sql stable set search_path = '' as $$
   with delivered as (
-    select o.*, private.staff_delivered_at(o) as done_at,
+    select o.*, private.delivery_time(o) as done_at,
       coalesce(private.rider_name(o.rider_id), 'rider') as rider_label,
       coalesce(nullif(c.first_name, ''), 'client') as client_label,
       c.owner_rider_id,
@@ -161,7 +155,7 @@ begin
     into v_count, v_gmv
   from public.orders o
   where o.status in ('completed', 'delivered')
-    and private.utc_day(private.staff_delivered_at(o)) between v_from and v_to;
+    and private.utc_day(private.delivery_time(o)) between v_from and v_to;
   with revenue_lines as (
     select private.utc_day(b.at) as day, l ->> 'label' as label, (l ->> 'amount')::numeric as amount
     from private.staff_book() b
@@ -214,7 +208,7 @@ begin
     left join public.clients c on c.id = o.client_id
     where o.status in ('completed', 'delivered')
       and o.rider_id is not null
-      and private.utc_day(private.staff_delivered_at(o)) between p_week and p_week + 6
+      and private.utc_day(private.delivery_time(o)) between p_week and p_week + 6
   ),
   -- Each rider's lines: to Zorva, and to or from each mate.
   lines as (
@@ -273,7 +267,6 @@ end
 $$;
 
 revoke all on function
-  private.staff_delivered_at(public.orders),
   private.staff_book_line(text, text, text, numeric),
   private.staff_book(),
   private.issue_statements(date),
