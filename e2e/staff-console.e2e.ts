@@ -121,7 +121,7 @@ describe('the staff console', () => {
     await withPage(
       async (page) => {
         await consoleAs(page, DEMO.support.email);
-        await page.getByTestId('cc-module-clients').click();
+        await page.getByTestId('cc-module-settings').click();
         await page.getByTestId('live-not-yet').waitFor();
         await screenshot(page, 'staff-console-not-yet-1280-fr');
         await page.getByTestId('live-not-yet-overview').click();
