@@ -12,6 +12,11 @@ const LiveNotYetScreen = staffPages.page('LiveNotYetScreen');
 const LiveOrdersScreen = staffPages.page('LiveOrdersScreen');
 const LiveCashDayScreen = staffPages.page('LiveCashDayScreen');
 const LiveRidersScreen = staffPages.page('LiveRidersScreen');
+const LiveShopsScreen = staffPages.page('LiveShopsScreen');
+const LiveGameScreen = staffPages.page('LiveGameScreen');
+const LiveCirclesScreen = staffPages.page('LiveCirclesScreen');
+const LiveTeamScreen = staffPages.page('LiveTeamScreen');
+const LiveSettingsScreen = staffPages.page('LiveSettingsScreen');
 const LiveClientsScreen = staffPages.page('LiveClientsScreen');
 const LiveClientScreen = staffPages.page('LiveClientScreen');
 const LiveRiderScreen = staffPages.page('LiveRiderScreen');
@@ -24,15 +29,6 @@ const LiveTariffsScreen = staffPages.page('LiveTariffsScreen');
 
 const textArg = (arg: unknown): string | null => (typeof arg === 'string' ? arg : null);
 
-/** Console names that are open but whose page has no live data behind it yet: they say so. */
-const notBuiltYet = [
-  '/admin/merchants',
-  '/admin/game',
-  '/admin/circles',
-  '/admin/settings',
-  '/admin/team',
-] as const;
-
 /** The staff's rows of the route table (names under "/admin/"). */
 export const staffRoutes: RouteRows = [
   ['/admin/login', () => <StaffEmailLoginScreen />],
@@ -42,6 +38,11 @@ export const staffRoutes: RouteRows = [
   ['/admin/shared', () => <LiveOrdersScreen shared />],
   ['/admin/cash', () => <LiveCashDayScreen />],
   ['/admin/riders', () => <LiveRidersScreen />],
+  ['/admin/merchants', () => <LiveShopsScreen />],
+  ['/admin/game', () => <LiveGameScreen />],
+  ['/admin/circles', () => <LiveCirclesScreen />],
+  ['/admin/team', () => <LiveTeamScreen />],
+  ['/admin/settings', () => <LiveSettingsScreen />],
   ['/admin/clients', (arg) => <LiveClientsScreen initialQuery={textArg(arg)} />],
   ['/admin/client', (arg) => <LiveClientScreen clientId={textArg(arg) ?? ''} />],
   ['/admin/rider', (arg) => <LiveRiderScreen riderId={textArg(arg) ?? ''} />],
@@ -51,7 +52,6 @@ export const staffRoutes: RouteRows = [
   ['/admin/revenue', () => <LiveRevenueScreen />],
   ['/admin/statements', () => <LiveStatementsScreen />],
   ['/admin/tariffs', () => <LiveTariffsScreen />],
-  ...notBuiltYet.map((name) => [name, () => <LiveNotYetScreen />] as const),
 ];
 
 /** The page the route gate opens for every other name under "/admin/". */

@@ -18,7 +18,7 @@ export function CcKv({ label, value, trailing }: { label: string; value: string;
         borderBottom: `1px solid ${cc.line}`,
       }}
     >
-      <span style={{ width: 130, flex: 'none', ...ccT(13, { color: cc.text }) }}>
+      <span style={{ width: 130, flex: 'none', overflowWrap: 'anywhere', ...ccT(13, { color: cc.text }) }}>
         <bdi>{label}</bdi>
       </span>
       <div
