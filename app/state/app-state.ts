@@ -98,6 +98,8 @@ export class AppState extends ChangeNotifier {
   clientName = '';
 
   riderLang: RiderLang = 'ar';
+  /** A rider language chosen on the phone whose save has not succeeded; the mirror leaves it shown. */
+  riderLangUnsaved: RiderLang | null = null;
   /** The rider is on duty; the live mirror copies the session's flag. */
   online = false;
 
@@ -188,6 +190,8 @@ export class AppState extends ChangeNotifier {
   prayerPause = false;
   pauseEndsAt: Date | null = null;
   pauseMinutes = 15;
+  /** The pause ended by its timer but going back on duty failed; the rider layer says so once. */
+  pauseResumeFailed = false;
   prayerPauseOffered = true;
   absences: RiderAbsence[] = sampleAbsences();
   /** Sample: the client's usual rider is busy. */
@@ -339,6 +343,11 @@ export class AppState extends ChangeNotifier {
   setRiderLang(lang: RiderLang): void {
     this.riderLang = lang;
     this.notifyListeners();
+  }
+
+  /** The rider's language chosen in the settings: shown at once, then kept for the signed-in user. */
+  saveRiderLang(lang: RiderLang): Promise<void> {
+    return riderProfile.saveRiderLang(this, lang);
   }
 
   // Switches

@@ -6,7 +6,28 @@ import { Calls } from '../../live/calls';
 import { SafetyLock } from '../../live/rider/safety-lock';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
+import { riderToast } from '../kit/rider-toast';
 import { riderWorkBarData } from './rider-work';
+
+const noSignalIcon = 'M2 8.5a15 15 0 0 1 20 0 M5.5 12a10 10 0 0 1 13 0 M9 15.5a5 5 0 0 1 6 0 M12 19h.01 M3 3l18 18';
+
+/**
+ * Says once, over the rider page on top, that a prayer pause ended by its
+ * timer could not put the rider back on duty; false when there is nothing to say.
+ */
+export function tellPauseResumeFailed(state: AppState, name: string | null): boolean {
+  if (!state.pauseResumeFailed || !name?.startsWith('/rider/')) return false;
+  state.pauseResumeFailed = false;
+  const fr = state.riderLang === 'fr';
+  riderToast(
+    { direction: fr ? 'ltr' : 'rtl' },
+    fr
+      ? 'Pause finie, mais le retour en service a échoué. Réessayez.'
+      : 'سالات الوقفة، ولكن ما رجعتيش للخدمة. عاود.',
+    noSignalIcon,
+  );
+  return true;
+}
 
 /** Follows the name of the route on top through pushes and pops (replacements are not followed). */
 export class RiderRouteObserver implements NavObserver {
@@ -105,6 +126,10 @@ export function RiderLayer({
       state.leaveUnansweredOffer(offer);
       showingOffer.current = false;
     })();
+  });
+
+  useEffect(() => {
+    tellPauseResumeFailed(state, name);
   });
 
   const atWork = riderWorkBarData(state, state.riderLang === 'fr') !== null;
