@@ -1,4 +1,4 @@
-import { Bidi, ZorvaDirection, ZorvaIcon, ZorvaMotion, ZorvaTap, ZorvaType } from '@zorva/ui';
+import { Bidi, ZorvaDirection, ZorvaIcon, ZorvaIcons, ZorvaMotion, ZorvaTap, ZorvaType } from '@zorva/ui';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
 import { useListenable, useValue, ValueNotifier } from '../../core/notifier';
@@ -8,8 +8,6 @@ import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { riderToast } from '../kit/rider-toast';
 import { riderWorkBarData } from './rider-work';
-
-const noSignalIcon = 'M2 8.5a15 15 0 0 1 20 0 M5.5 12a10 10 0 0 1 13 0 M9 15.5a5 5 0 0 1 6 0 M12 19h.01 M3 3l18 18';
 
 /**
  * Says once, over the rider page on top, that a prayer pause ended by its
@@ -24,7 +22,7 @@ export function tellPauseResumeFailed(state: AppState, name: string | null): boo
     fr
       ? 'Pause finie, mais le retour en service a échoué. Réessayez.'
       : 'سالات الوقفة، ولكن ما رجعتيش للخدمة. عاود.',
-    noSignalIcon,
+    ZorvaIcons.wifiOff,
   );
   return true;
 }
