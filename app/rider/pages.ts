@@ -20,6 +20,7 @@ export { LiveCashClosedScreen, LiveCloseCashScreen } from './money/cash-close-sc
 export { CircleSettlementsScreen } from './money/circle-settlements-screen';
 export { LiveMondayScreen } from './money/monday-screen';
 export { SettlementScreen } from './money/settlement-screen';
+export { HelpScreen } from './settings/help-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
-import { argIs, textArgOr } from '../routes/route-args';
+import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 
 /** The rider's pages, loaded with the first of them. */
@@ -84,10 +84,16 @@ const signUpRows: RouteRows = [
   ['/rider/waiting', () => <V2PapersWaitScreen />],
 ];
 
+// Help and settings.
+const HelpScreen = riderPages.page('HelpScreen');
+
+const settingsRows: RouteRows = [['/rider/help', (arg) => <HelpScreen orderRef={textArg(arg)} />]];
+
 /** The rider's rows of the route table (names under "/rider/"). */
 export const riderRoutes: RouteRows = [
   ...jobRows,
   ...signUpRows,
+  ...settingsRows,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/home', () => <RiderHomeEntry />],
