@@ -86,8 +86,12 @@ const signUpRows: RouteRows = [
 
 // Help and settings.
 const HelpScreen = riderPages.page('HelpScreen');
+const SettingsScreen = riderPages.page('SettingsScreen');
 
-const settingsRows: RouteRows = [['/rider/help', (arg) => <HelpScreen orderRef={textArg(arg)} />]];
+const settingsRows: RouteRows = [
+  ['/rider/help', (arg) => <HelpScreen orderRef={textArg(arg)} />],
+  ['/rider/settings', () => <SettingsScreen />],
+];
 
 /** The rider's rows of the route table (names under "/rider/"). */
 export const riderRoutes: RouteRows = [
