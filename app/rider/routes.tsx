@@ -87,10 +87,12 @@ const signUpRows: RouteRows = [
 // Help and settings.
 const HelpScreen = riderPages.page('HelpScreen');
 const SettingsScreen = riderPages.page('SettingsScreen');
+const PrayerScreen = riderPages.page('PrayerScreen');
 
 const settingsRows: RouteRows = [
   ['/rider/help', (arg) => <HelpScreen orderRef={textArg(arg)} />],
   ['/rider/settings', () => <SettingsScreen />],
+  ['/rider/prayer', () => <PrayerScreen />],
 ];
 
 /** The rider's rows of the route table (names under "/rider/"). */
