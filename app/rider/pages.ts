@@ -21,6 +21,7 @@ export { CircleSettlementsScreen } from './money/circle-settlements-screen';
 export { LiveMondayScreen } from './money/monday-screen';
 export { SettlementScreen } from './money/settlement-screen';
 export { HelpScreen } from './settings/help-screen';
+export { LanguageSettingsScreen } from './settings/language-screen';
 export { NotificationsScreen } from './settings/notifications-screen';
 export { PrayerScreen } from './settings/prayer-screen';
 export { SettingsScreen } from './settings/settings-screen';

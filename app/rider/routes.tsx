@@ -89,12 +89,14 @@ const HelpScreen = riderPages.page('HelpScreen');
 const SettingsScreen = riderPages.page('SettingsScreen');
 const PrayerScreen = riderPages.page('PrayerScreen');
 const NotificationsScreen = riderPages.page('NotificationsScreen');
+const LanguageSettingsScreen = riderPages.page('LanguageSettingsScreen');
 
 const settingsRows: RouteRows = [
   ['/rider/help', (arg) => <HelpScreen orderRef={textArg(arg)} />],
   ['/rider/settings', () => <SettingsScreen />],
   ['/rider/prayer', () => <PrayerScreen />],
   ['/rider/notifications', (arg) => <NotificationsScreen mode={textArg(arg)} />],
+  ['/rider/language', () => <LanguageSettingsScreen />],
 ];
 
 /** The rider's rows of the route table (names under "/rider/"). */
