@@ -90,6 +90,7 @@ const SettingsScreen = riderPages.page('SettingsScreen');
 const PrayerScreen = riderPages.page('PrayerScreen');
 const NotificationsScreen = riderPages.page('NotificationsScreen');
 const LanguageSettingsScreen = riderPages.page('LanguageSettingsScreen');
+const SafetyScreen = riderPages.page('SafetyScreen');
 
 const settingsRows: RouteRows = [
   ['/rider/help', (arg) => <HelpScreen orderRef={textArg(arg)} />],
@@ -97,6 +98,7 @@ const settingsRows: RouteRows = [
   ['/rider/prayer', () => <PrayerScreen />],
   ['/rider/notifications', (arg) => <NotificationsScreen mode={textArg(arg)} />],
   ['/rider/language', () => <LanguageSettingsScreen />],
+  ['/rider/safety', () => <SafetyScreen />],
 ];
 
 /** The rider's rows of the route table (names under "/rider/"). */
