@@ -24,6 +24,7 @@ export { HelpScreen } from './settings/help-screen';
 export { LanguageSettingsScreen } from './settings/language-screen';
 export { NotificationsScreen } from './settings/notifications-screen';
 export { PrayerScreen } from './settings/prayer-screen';
+export { RestScreen } from './settings/rest-screen';
 export { SafetyScreen } from './settings/safety-screen';
 export { SettingsScreen } from './settings/settings-screen';
 export { StartCheckScreen } from './shift/start-check-screen';

@@ -91,6 +91,7 @@ const PrayerScreen = riderPages.page('PrayerScreen');
 const NotificationsScreen = riderPages.page('NotificationsScreen');
 const LanguageSettingsScreen = riderPages.page('LanguageSettingsScreen');
 const SafetyScreen = riderPages.page('SafetyScreen');
+const RestScreen = riderPages.page('RestScreen');
 
 const settingsRows: RouteRows = [
   ['/rider/help', (arg) => <HelpScreen orderRef={textArg(arg)} />],
@@ -99,6 +100,7 @@ const settingsRows: RouteRows = [
   ['/rider/notifications', (arg) => <NotificationsScreen mode={textArg(arg)} />],
   ['/rider/language', () => <LanguageSettingsScreen />],
   ['/rider/safety', () => <SafetyScreen />],
+  ['/rider/rest', (arg) => <RestScreen mode={textArg(arg)} />],
 ];
 
 /** The rider's rows of the route table (names under "/rider/"). */
