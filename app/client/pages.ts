@@ -4,6 +4,15 @@
  */
 export { KAddressesScreen } from './account/addresses-screen';
 export { KCarnetScreen } from './account/carnet-screen';
+export { KDeleteAccountScreen } from './account/more/delete-account-screen';
+export { KEditNameScreen } from './account/more/edit-name-screen';
+export { KHelpArticleScreen, KHelpScreen } from './account/more/help-screen';
+export { KNotifPrefsScreen } from './account/more/notif-prefs-screen';
+export { KPrivacyScreen } from './account/more/privacy-screen';
+export { KReportScreen } from './account/more/report-screen';
+export { KSearchScreen } from './account/more/search-screen';
+export { KShopScreen } from './account/more/shop-screen';
+export { KTicketsScreen } from './account/more/tickets-screen';
 export { KMyRiderScreen } from './account/my-rider-screen';
 export { KOrderDetailScreen } from './account/order-detail-screen';
 export { KOrderCanvas } from './canvas/order-canvas';

@@ -12,6 +12,16 @@ const KShell = clientPages.page('KShell');
 const KAddressesScreen = clientPages.page('KAddressesScreen');
 const KMyRiderScreen = clientPages.page('KMyRiderScreen');
 const KCarnetScreen = clientPages.page('KCarnetScreen');
+const KEditNameScreen = clientPages.page('KEditNameScreen');
+const KSearchScreen = clientPages.page('KSearchScreen');
+const KShopScreen = clientPages.page('KShopScreen');
+const KHelpScreen = clientPages.page('KHelpScreen');
+const KHelpArticleScreen = clientPages.page('KHelpArticleScreen');
+const KReportScreen = clientPages.page('KReportScreen');
+const KTicketsScreen = clientPages.page('KTicketsScreen');
+const KNotifPrefsScreen = clientPages.page('KNotifPrefsScreen');
+const KPrivacyScreen = clientPages.page('KPrivacyScreen');
+const KDeleteAccountScreen = clientPages.page('KDeleteAccountScreen');
 const KWelcomeScreen = clientPages.page('KWelcomeScreen');
 const KCodeScreen = clientPages.page('KCodeScreen');
 const KPhoneScreen = clientPages.page('KPhoneScreen');
@@ -31,6 +41,18 @@ const KTrackScreen = clientPages.page('KTrackScreen');
 const KOrderDetailScreen = clientPages.page('KOrderDetailScreen');
 const KOrderCanvas = clientPages.page('KOrderCanvas');
 const KSentScreen = clientPages.page('KSentScreen');
+
+/** The report's argument: a map with "order_id" (text) and "no" (a number, taken whole). */
+function reportArgs(arg: unknown): { orderId: string | null; no: number | null } {
+  const map = mapArg(arg);
+  if (!map) return { orderId: null, no: null };
+  const id = map.order_id;
+  const no = map.no;
+  return {
+    orderId: typeof id === 'string' && id !== '' ? id : null,
+    no: typeof no === 'number' && Number.isFinite(no) ? Math.trunc(no) : null,
+  };
+}
 
 function sentArgs(arg: unknown) {
   const map = mapArg(arg);
@@ -64,6 +86,17 @@ export const clientRoutes: RouteRows = [
   ['/client/addresses', () => <KAddressesScreen />],
   ['/client/rider', () => <KMyRiderScreen />],
   ['/client/carnet', () => <KCarnetScreen />],
+  // Account pages
+  ['/client/account/name', () => <KEditNameScreen />],
+  ['/client/search', (arg) => <KSearchScreen query={textArg(arg)} />],
+  ['/client/shop', (arg) => <KShopScreen shop={mapArg(arg) ?? {}} />],
+  ['/client/help', () => <KHelpScreen />],
+  ['/client/help/article', (arg) => <KHelpArticleScreen topic={textArgOr(arg, 'voice')} />],
+  ['/client/report', (arg) => <KReportScreen {...reportArgs(arg)} />],
+  ['/client/tickets', () => <KTicketsScreen />],
+  ['/client/notifications/settings', () => <KNotifPrefsScreen />],
+  ['/client/privacy', (arg) => <KPrivacyScreen terms={arg === 'terms'} />],
+  ['/client/delete', () => <KDeleteAccountScreen />],
   // Sign-up
   ['/client/start', () => <KWelcomeScreen />],
   ['/client/code', codeScreen],

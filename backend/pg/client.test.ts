@@ -670,7 +670,10 @@ describe('reports and shops', () => {
     const fatima = as(DEMO.referredClient.phone);
     const names = async (query: string) =>
       (await data<{ name: string }[]>(fatima, 'search_shops', { p_query: query })).map((s) => s.name);
-    expect(await names('')).toHaveLength(5);
+    // Nothing to look for finds nothing; wildcards and backslashes are only characters.
+    for (const query of ['', '   ', '%', '_', '%%', '\\', "'"]) expect(await names(query)).toEqual([]);
+    // Only the first 100 characters count: what follows them is not searched for.
+    expect(await names(`${'Atlas'.padEnd(100)}sushi`)).toEqual(['Hanout Atlas']);
     expect(await names(' GUELIZ ')).toEqual(['Hanout Atlas', 'Boulangerie Al Baraka']);
     expect(await names('légumes')).toEqual(['Fruits et Légumes Hivernage']);
     expect(await names('pharmacy')).toEqual(['Pharmacie Majorelle']);

@@ -227,12 +227,31 @@ describe("the account's own settings", () => {
     expect(await prefs(false, null)).toEqual({ orders: true, chat: true });
   });
 
-  it('deletes the account: the person goes, the client record stays for the books, the journal keeps why', async () => {
+  it('deletes a client: name, rider, addresses and devices go; the orders stay, nameless, and the journal keeps why', async () => {
     const fatima = pg.as(DEMO.referredClient.phone);
+    const client = DEMO.referredClient.clientId;
     await data(fatima, 'record_rider_consents', { p_choices: { account: true }, p_notice_version: 'v' });
     await pg.query(`insert into public.device_tokens (token, profile_id) values ('t1', $1)`, [
       DEMO.referredClient.id,
     ]);
+    const { rows: saved } = await pg.query(
+      `insert into public.client_addresses (client_id, label, landmark, zone, lat, lng)
+         values ($1, 'Home', 'blue door', 'Guéliz', 31.63, -8.01) returning id`,
+      [client],
+    );
+    await pg.query(`update public.clients set default_address_id = $1 where id = $2`, [saved[0]?.id, client]);
+    await pg.query(
+      `insert into public.client_terms (rider_id, client_id, agreed_delivery_price, notes)
+         values ($1, $2, 12, 'calls before 9')`,
+      [DEMO.captain.riderId, client],
+    );
+    await pg.query(
+      `insert into public.orders (no, client_id, rider_id, status, address_id, drop, zone, total_due)
+         values (7, $1, $2, 'completed', $3,
+                 '{"label": "Home", "landmark": "blue door", "lat": 31.63, "lng": -8.01, "zone": "Guéliz"}',
+                 'Guéliz', 30)`,
+      [client, DEMO.captain.riderId, saved[0]?.id],
+    );
     expect(answer(await fatima.rpc('delete_my_account', { p_reason: 'moving away' }))).toEqual({
       data: null,
     });
@@ -241,9 +260,14 @@ describe("the account's own settings", () => {
               (select count(*)::int from public.profiles where id = $1) as profiles,
               (select count(*)::int from public.rider_consents where profile_id = $1) as consents,
               (select count(*)::int from public.device_tokens where profile_id = $1) as tokens,
-              (select jsonb_build_object('first_name', first_name, 'owner', owner_rider_id)
-                 from public.clients where profile_id = $1) as client`,
-      [DEMO.referredClient.id],
+              (select count(*)::int from public.client_addresses where client_id = $2) as addresses,
+              (select count(*)::int from public.client_terms where client_id = $2) as terms,
+              (select jsonb_build_object('first_name', first_name, 'owner', owner_rider_id,
+                                         'address', default_address_id)
+                 from public.clients where id = $2) as client,
+              (select jsonb_build_object('drop', drop, 'address', address_id, 'total', total_due)
+                 from public.orders where client_id = $2) as order`,
+      [DEMO.referredClient.id, client],
     );
     expect(left.rows).toEqual([
       {
@@ -251,7 +275,10 @@ describe("the account's own settings", () => {
         profiles: 0,
         consents: 0,
         tokens: 0,
-        client: { first_name: '', owner: DEMO.captain.riderId },
+        addresses: 0,
+        terms: 0,
+        client: { first_name: '', owner: null, address: null },
+        order: { drop: { zone: 'Guéliz' }, address: null, total: 30 },
       },
     ]);
     const journal = await pg.query(
@@ -266,6 +293,44 @@ describe("the account's own settings", () => {
         reason: 'moving away',
       },
     ]);
+  });
+
+  it('refuses to delete while an order is open or the tab owes a dirham, and for riders and staff', async () => {
+    const fatima = pg.as(DEMO.referredClient.phone);
+    const client = DEMO.referredClient.clientId;
+    const refusal = async (who: PgSession) => answer(await who.rpc('delete_my_account', { p_reason: null }));
+    const order = async (status: string, credit: number) =>
+      pg.query(
+        `insert into public.orders (no, client_id, rider_id, status, credit_added)
+           values (8, $1, $2, $3, $4) returning id`,
+        [client, DEMO.captain.riderId, status, credit],
+      );
+    // A delivered order still waits for its payment.
+    const { rows } = await order('delivered', 0);
+    expect(await refusal(fatima)).toEqual({
+      code: 'P0001',
+      message: 'an order is still open: wait until it is delivered or cancel it',
+    });
+    await pg.query(`update public.orders set status = 'completed', credit_added = 12.6 where id = $1`, [
+      rows[0]?.id,
+    ]);
+    expect(await refusal(fatima)).toEqual({
+      code: 'P0001',
+      message: "you still owe 13 DH on your rider's tab",
+    });
+    // A balance that rounds to nothing does not hold the deletion back.
+    await pg.query(`update public.orders set credit_added = 0.4 where id = $1`, [rows[0]?.id]);
+    for (const who of [DEMO.captain.phone, DEMO.operations.email]) {
+      expect(await refusal(pg.as(who))).toEqual({
+        code: 'P0001',
+        message: 'riders and staff close their account with Zorva',
+      });
+    }
+    const kept = await pg.query('select count(*)::int as n from public.profiles where id = any($1)', [
+      [DEMO.referredClient.id, DEMO.captain.id, DEMO.operations.id],
+    ]);
+    expect(kept.rows).toEqual([{ n: 3 }]);
+    expect(await refusal(fatima)).toEqual({ data: null });
   });
 });
 

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { liveRun } from '../../../components/action-runner';
+import { useNContext } from '../../../components/n-context';
+import { NToastK } from '../../../components/n-toast-k';
+import { useAppStateRead } from '../../../state/app-scope';
+import { KButton } from '../../kit/k-button';
+import { KCard } from '../../kit/k-card';
+import { KColors } from '../../kit/k-colors';
+import { KField } from '../../kit/k-field';
+import { kMaskPhone } from '../../kit/k-list';
+import { KScaffold } from '../../kit/k-scaffold';
+import { KType } from '../../kit/k-type';
+
+/** The longest first name the service keeps, in UTF-16 code units. */
+export const firstNameMax = 40;
+
+/** The first name as it is saved, or null when it cannot be: empty or too long once trimmed. */
+export function checkedFirstName(text: string): string | null {
+  const name = text.trim();
+  return name === '' || name.length > firstNameMax ? null : name;
+}
+
+/** Changes the first name the rider sees on the orders; the phone is shown, not edited. */
+export function KEditNameScreen() {
+  const state = useAppStateRead();
+  const ctx = useNContext();
+  const tr = state.clientTr;
+  const live = state.live;
+  const [name, setName] = useState(() => (live ? live.clientFirstName : state.clientFirstName));
+  const [error, setError] = useState<string | null>(null);
+  const phone = kMaskPhone(live ? live.phone : '+212600000000');
+
+  const save = async () => {
+    const first = checkedFirstName(name);
+    if (first === null) {
+      setError(tr('كتب السمية ديالك', 'Écrivez votre prénom', 'Write your first name'));
+      return;
+    }
+    if (live) {
+      // A failure keeps the page as it is, with the typed name, for another try.
+      if (!(await liveRun(ctx, () => live.setMyFirstName(first)))) return;
+    } else {
+      state.clientFirstName = first;
+      state.notifyListeners();
+    }
+    if (!ctx.mounted()) return;
+    NToastK.show(ctx, tr('تسجّلات السمية', 'Prénom enregistré', 'First name saved'));
+    ctx.navigator.pop();
+  };
+
+  return (
+    <KScaffold
+      title={tr('معلوماتي', 'Mes informations', 'My details')}
+      testId="k-edit-name-page"
+      bottom={
+        <KButton
+          label={tr('سجّل', 'Enregistrer', 'Save')}
+          height={56}
+          expand
+          testId="k-edit-name-save"
+          onTap={() => void save()}
+        />
+      }
+    >
+      <KField
+        value={name}
+        fieldKey="k-edit-name"
+        label={tr('السمية', 'Prénom', 'First name')}
+        keyboardType="name"
+        error={error}
+        onChanged={(text) => {
+          setName(text);
+          if (error) setError(null);
+        }}
+      />
+      <div style={KType.caption(ctx)}>
+        {tr(
+          'الليفرور ديالك كيشوف هاد السمية فالطلبيات.',
+          'Votre livreur voit ce prénom sur vos commandes.',
+          'Your rider sees this name on your orders.',
+        )}
+      </div>
+      <KCard>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <span style={{ ...KType.body(ctx, { weight: 500 }), flex: 1 }}>
+            {tr('التيليفون', 'Téléphone', 'Phone')}
+          </span>
+          <span style={KType.number(16, { weight: 600 })}>{phone}</span>
+        </div>
+      </KCard>
+      <div style={{ ...KType.caption(ctx), color: KColors.muted }}>
+        {tr(
+          'هادا هو الدخول ديالك. باش تبدلو، عيّط لفريق زورفا.',
+          'C’est votre identifiant. Pour en changer, appelez l’équipe Zorva.',
+          'It’s how you sign in. To change it, call the Zorva team.',
+        )}
+      </div>
+    </KScaffold>
+  );
+}
