@@ -11,7 +11,7 @@ import { RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { RiderPage } from '../kit/rider-page';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
-import { supportLine } from './settings-frame';
+import { PageScope, supportLine } from './settings-frame';
 
 /** One question of the help page; each text holds the Darija half, a bar, the French half. */
 export interface HelpEntry {
@@ -73,14 +73,22 @@ export function helpMatches(query: string, fr: boolean): number[] {
 
 const icons = {
   search: ZorvaIcons.search,
-  question: ZorvaIcons.help,
+  question: ZorvaIcons.helpCircle,
   chat: ZorvaIcons.chat,
   send: ZorvaGlyphs.send,
   triangle: ZorvaGlyphs.triangle,
 };
 
 /** The rider's help: the questions with a search, writing to or calling support, emergencies for an order. */
-export function HelpScreen({ orderRef = null }: { orderRef?: string | null }) {
+export function HelpScreen(props: { orderRef?: string | null }) {
+  return (
+    <PageScope>
+      <HelpView {...props} />
+    </PageScope>
+  );
+}
+
+function HelpView({ orderRef = null }: { orderRef?: string | null }) {
   const state = useAppState();
   const rl = useRL();
   const c = useRCtx();
@@ -239,6 +247,8 @@ export function HelpScreen({ orderRef = null }: { orderRef?: string | null }) {
                           ? rl.l('شوف التصفية', 'Voir le relevé')
                           : rl.l('شوف الكليان', 'Voir les clients')
                       }
+                      // The ink colour reads on the page in both looks; the accent is too light by day.
+                      color={c.p.ink}
                       onTap={() => void nav.push(entry.link ?? '')}
                     />
                   </div>

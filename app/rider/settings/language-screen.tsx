@@ -5,13 +5,21 @@ import { RChoice } from '../kit/r-controls';
 import { RTag } from '../kit/r-rows';
 import { rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
-import { SettingsPage } from './settings-frame';
+import { PageScope, SettingsPage } from './settings-frame';
 
 /**
  * The rider app's language: Darija in Arabic letters or French, applied at
  * once and kept for the signed-in rider; Darija in Latin letters is announced.
  */
 export function LanguageSettingsScreen() {
+  return (
+    <PageScope>
+      <LanguageSettingsView />
+    </PageScope>
+  );
+}
+
+function LanguageSettingsView() {
   const state = useAppState();
   const rl = useRL();
   const c = useRCtx();

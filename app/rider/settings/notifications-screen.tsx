@@ -9,7 +9,7 @@ import { RSkeleton } from '../kit/r-skeleton';
 import { RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderWorkBarData } from '../layer/rider-work';
-import { SettingsPage } from './settings-frame';
+import { PageScope, SettingsPage } from './settings-frame';
 
 /** A notification of the sample list; texts hold the Darija half, a bar, the French half. */
 interface SampleNotification {
@@ -66,7 +66,15 @@ export function shownSamples(state: AppState): readonly SampleNotification[] {
 }
 
 /** The rider's notifications: in the live app an empty state, since order and cash alerts come as push. */
-export function NotificationsScreen({ mode = null }: { mode?: string | null }) {
+export function NotificationsScreen(props: { mode?: string | null }) {
+  return (
+    <PageScope>
+      <NotificationsView {...props} />
+    </PageScope>
+  );
+}
+
+function NotificationsView({ mode = null }: { mode?: string | null }) {
   const state = useAppState();
   const rl = useRL();
   const c = useRCtx();

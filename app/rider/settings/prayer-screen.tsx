@@ -10,6 +10,7 @@ import { type RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { RiderPage } from '../kit/rider-page';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { PageScope } from './settings-frame';
 
 const moon = 'M12 3a9 9 0 1 0 9 9a7 7 0 0 1-9-9z';
 const nightBlue = '#18204A';
@@ -43,6 +44,14 @@ export function pauseLeftLine(state: AppState, rl: RL): string | null {
  * without an order; it ends by itself, or early with the resume button.
  */
 export function PrayerScreen() {
+  return (
+    <PageScope>
+      <PrayerView />
+    </PageScope>
+  );
+}
+
+function PrayerView() {
   const state = useAppState();
   const rl = useRL();
   const c = useRCtx();

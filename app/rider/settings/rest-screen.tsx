@@ -8,7 +8,7 @@ import { RNote, RTag } from '../kit/r-rows';
 import { RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
-import { SettingsPage } from './settings-frame';
+import { PageScope, SettingsPage } from './settings-frame';
 
 const monthsFr = [
   'janvier',
@@ -71,7 +71,15 @@ const reasons = ['العائلة|Famille', 'الصحة|Santé', 'أوراق إد
 const saffron = { fill: '#FFF3D1', border: '#F2B705', ink: '#8A5A00' };
 
 /** Weekly rest days and declared absences; in the live app a later phase. */
-export function RestScreen({ mode = null }: { mode?: string | null }) {
+export function RestScreen(props: { mode?: string | null }) {
+  return (
+    <PageScope>
+      <RestView {...props} />
+    </PageScope>
+  );
+}
+
+function RestView({ mode = null }: { mode?: string | null }) {
   const state = useAppState();
   const rl = useRL();
   const c = useRCtx();

@@ -9,7 +9,7 @@ import { rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { showEmergencySheet } from './help-screen';
-import { SettingsPage } from './settings-frame';
+import { PageScope, SettingsPage } from './settings-frame';
 
 /** A row of the safety page; without an action it ignores taps. */
 function Line({
@@ -84,6 +84,14 @@ const dimmed = (box: ReactNode) => <span style={{ opacity: 0.45, display: 'flex'
 
 /** Which protections are on while riding: the lock, the emergency numbers, sharing the trip. */
 export function SafetyScreen() {
+  return (
+    <PageScope>
+      <SafetyView />
+    </PageScope>
+  );
+}
+
+function SafetyView() {
   const state = useAppState();
   const rl = useRL();
   const c = useRCtx();

@@ -1,10 +1,34 @@
-import { ZorvaGlyphs, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { ZorvaDirection, ZorvaGlyphs, ZorvaIcon, ZorvaTap, ZorvaThemeProvider } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { appConfig } from '../../config';
+import { useAppState } from '../../state/app-scope';
 import { RTopBar } from '../kit/r-headers';
 import { RTag } from '../kit/r-rows';
 import { rs, useRCtx } from '../kit/rider-lang';
 import { RiderPage } from '../kit/rider-page';
+import { riderPageTheme } from '../kit/rider-theme';
+import { usePlatformBrightness } from '../v2/kit/v2-work';
+
+/**
+ * The work-day theme and the rider's reading direction around a whole page,
+ * so that what the page works out before its frame (text styles, mirrored
+ * drawings) already reads them, as its frame will.
+ */
+export function PageScope({ children }: { children: ReactNode }) {
+  const state = useAppState();
+  const brightness = usePlatformBrightness();
+  const fr = state.riderFr;
+  return (
+    <ZorvaThemeProvider
+      theme={riderPageTheme(state, 'workDay', brightness, new Date())}
+      style={{ height: '100%' }}
+    >
+      <ZorvaDirection dir={fr ? 'ltr' : 'rtl'} lang={fr ? 'fr' : 'ar'}>
+        {children}
+      </ZorvaDirection>
+    </ZorvaThemeProvider>
+  );
+}
 
 /** The frame the settings pages share: work-day page, top bar with the back button, optional fixed bottom. */
 export function SettingsPage({

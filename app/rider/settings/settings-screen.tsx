@@ -8,7 +8,7 @@ import { RChoice, RSwitchLine } from '../kit/r-controls';
 import { riderConfirm } from '../kit/rider-confirm';
 import { dh, RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { type RiderContext, useRiderContext } from '../kit/rider-sheet';
-import { langName, MenuRow, SettingsPage } from './settings-frame';
+import { langName, MenuRow, PageScope, SettingsPage } from './settings-frame';
 
 const icons = {
   language: ZorvaIcons.globe,
@@ -56,6 +56,14 @@ export function prayerLine(state: AppState, rl: RL): string {
 
 /** The rider's settings: a menu of pages, the display card, the account group and signing out. */
 export function SettingsScreen() {
+  return (
+    <PageScope>
+      <SettingsView />
+    </PageScope>
+  );
+}
+
+function SettingsView() {
   const state = useAppState();
   const rl = useRL();
   const c = useRCtx();
