@@ -111,6 +111,7 @@ function HelpView({ orderRef = null }: { orderRef?: string | null }) {
               label={rl.l('كتب للدعم', 'Écrire')}
               kind="ghost"
               size="work"
+              compact
               icon={icons.chat}
               testId="help-write"
               onPressed={() => void writeToSupport(ctx, orderRef)}
@@ -121,6 +122,7 @@ function HelpView({ orderRef = null }: { orderRef?: string | null }) {
               label={rl.l('عيّط للدعم', 'Appeler')}
               kind="primary"
               size="work"
+              compact
               icon={phoneIcon}
               testId="help-call"
               onPressed={() => void callSupport(ctx)}
