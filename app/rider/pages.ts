@@ -2,6 +2,13 @@
  * Every page of the rider's routes, loaded as one module when the first of
  * them is needed. The route rows name pages from here only.
  */
+export { ChallengesScreen } from './circle/challenges-screen';
+export { CircleHomeScreen } from './circle/circle-home-screen';
+export { CircleOrderScreen } from './circle/circle-order-screen';
+export { MembersScreen } from './circle/members-screen';
+export { PostScreen } from './circle/post-screen';
+export { VersusScreen } from './circle/versus-screen';
+export { WallScreen } from './circle/wall-screen';
 export { BasketCheckScreen } from './job/basket-check-screen';
 export { CashStepScreen } from './job/cash-step-screen';
 export { DeliveredScreen } from './job/delivered-screen';
