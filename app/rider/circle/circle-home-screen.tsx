@@ -42,7 +42,8 @@ export function orderLine(state: AppState, rl: RL): string {
 /** A mate's word and its colour: on an order, free, or off duty. */
 export function mateStatus(online: boolean, busy: boolean): { word: string; color: string } {
   if (!online) return { word: 'مطفي|Hors ligne', color: grey };
-  return busy ? { word: 'فطلبية|En course', color: '#F2B705' } : { word: 'خاوي|Libre', color: '#1A7340' };
+  // A lighter green than the work pages' reads on the dark card.
+  return busy ? { word: 'فطلبية|En course', color: '#F2B705' } : { word: 'خاوي|Libre', color: '#6FD39B' };
 }
 
 /** The root of the circle tab: the circle, its mates, the passing order and the Monday remittances. */

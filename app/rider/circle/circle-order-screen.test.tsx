@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NToast } from '../../components/n-toast';
 import type { AppState } from '../../state/app-state';
+import { riderJob } from '../../state/rider/rider-job';
+import { HandoverScreen } from '../job/handover-screen';
 import { SettingsSession, settingsSetUp, settle } from '../settings/settings.fixture';
 import { CircleOrderScreen, landingIndex, nameFromCode } from './circle-order-screen';
 
@@ -96,6 +98,28 @@ describe('CircleOrderScreen', () => {
       'circle-row-a',
       'circle-row-d',
     ]);
+  });
+
+  it('is the order in which the handover offers the mates an order being passed', async () => {
+    const live = liveWith(['a', 'b', 'c']);
+    const { state, nav } = settingsSetUp({
+      route: '/rider/circle/order',
+      fr: true,
+      live,
+      page: (name) =>
+        name === '/rider/circle/order' ? (
+          <CircleOrderScreen />
+        ) : name === '/rider/handover' ? (
+          <HandoverScreen />
+        ) : null,
+    });
+    act(() => live.emit());
+    layRows(state);
+    drag('c', -150);
+    act(() => state.openOffer(riderJob({ no: '7', sourceLabel: null })));
+    await act(async () => void nav.push('/rider/handover'));
+    const mates = screen.getAllByTestId(/^handover-mate-/).map((e) => e.dataset.testid);
+    expect(mates).toEqual(['handover-mate-c', 'handover-mate-a', 'handover-mate-b']);
   });
 
   it('has no add buttons in the live app and says who adds riders when there are none', () => {
