@@ -18,6 +18,7 @@ import type {
 } from '../data/sample-records';
 import {
   sampleAbsences,
+  sampleCircle,
   sampleCircleSettlements,
   sampleSettlement,
   smallBasketDefaults,
@@ -305,6 +306,10 @@ export class AppState extends ChangeNotifier {
     this.history = repository.history();
     this.live = live;
     if (live) startLive(this, live, this._onSession);
+    else {
+      this.circle = sampleCircle();
+      this.circleOrder = this.circle.map((mate) => mate.riderId);
+    }
     // The role logic loads while the first page is shown; `ready` tries again after a failure.
     this.ready().catch(() => {});
   }

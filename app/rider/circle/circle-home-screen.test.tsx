@@ -74,6 +74,19 @@ describe('CircleHomeScreen', () => {
     expect(screen.getAllByTestId(/^circle-mate-/)[0]).toHaveTextContent('Driss');
   });
 
+  it('shows the sample cards and the sample share without a live session', async () => {
+    const { nav } = home(true);
+    for (const key of ['circle-match', 'circle-members', 'circle-challenge', 'circle-wall']) {
+      expect(screen.getByTestId(key)).toBeInTheDocument();
+    }
+    expect(strip(screen.getByTestId('circle-order-line').textContent)).toBe(
+      'D’abord : Karim, Hamza, Salma · votre part 2 DH',
+    );
+    fireEvent.click(screen.getByTestId('circle-remit'));
+    await settle();
+    expect(nav.topRouteName).toBe('/rider/circle/settlements');
+  });
+
   it('isolates the rider count in Darija and falls back to the Darija name of a nameless circle', () => {
     home(false, liveCircle([['a', 'Amine', false, false]], { name: 7 }));
     expect(screen.getByRole('heading', { name: 'الدايرة ديالي' })).toBeInTheDocument();

@@ -143,6 +143,8 @@ describe('CircleOrderScreen', () => {
     await settle();
     expect(state.circle.at(-1)).toMatchObject({ riderId: `c${before}`, nameFr: 'Nadia' });
     expect(NToast.current?.message).toBe('Ajouté à votre cercle');
-    expect(screen.getByText(/Nadia la reçoit en premier/)).toBeInTheDocument();
+    expect(screen.getAllByTestId(/^circle-row-/).at(-1)).toHaveTextContent('Nadia');
+    // The example names the first mate of the order.
+    expect(screen.getByText(/Karim la reçoit en premier/)).toBeInTheDocument();
   });
 });
