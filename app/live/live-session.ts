@@ -1,5 +1,5 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { AvatarParams, AvatarSource } from '../../ui/src/avatar/avatar-params';
+import { AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend } from './backend';
@@ -7,7 +7,11 @@ import { BackendError } from './backend-error';
 import { Calls } from './calls';
 import { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
+import type { LiveArea } from './live-area';
 import { isMap, type LiveMap, textForm } from './live-rows';
+
+export type { LiveArea } from './live-area';
+
 import type {
   LiveAddress,
   LiveClient,
@@ -63,29 +67,6 @@ export const refreshIntervalMs = 12_000;
 /** The version of the notice the rider's consents are recorded against. */
 export const consentNoticeVersion = 'n04-v1';
 
-/**
- * One area of the live data that lives in its own module: the rider half
- * (offers, jobs, clients, circle, the position stream, the driving lock) and
- * the client half (orders, addresses, credit, the tracking of an open order).
- *
- * An area is registered once on the session (`registerArea`, or the
- * `areas` option of the constructor). The session calls its loaders where
- * the refresh, the 12 s timer and the realtime watches need them, and its
- * `clear` at the end of every clearing (sign-out, account deletion, a refresh
- * without session) to stop the streams, channels and timers the area opened.
- * Without a registered area the matching loader is skipped.
- */
-export interface LiveArea {
-  /** Reloads the rider's data; called when `whoami` holds a rider. Catches its own `BackendError`s. */
-  refreshRider?(session: LiveSession): Promise<void>;
-  /** Loads the driving-lock settings; part of a rider's full refresh. Never fails. */
-  loadSafetyLock?(session: LiveSession): Promise<void>;
-  /** Reloads the client's data; called when `whoami` holds a client. Catches its own `BackendError`s. */
-  refreshClient?(session: LiveSession): Promise<void>;
-  /** Runs after the core's clearing; must not throw. */
-  clear?(session: LiveSession): void;
-}
-
 /** The app-wide services the session sets up once per sign-in and tears down on sign-out. */
 export interface SessionServices {
   registerPush(backend: Backend): Promise<void>;
@@ -131,6 +112,8 @@ export class LiveSession extends ChangeNotifier {
   offers: LiveOffer[] = [];
   jobs: LiveJob[] = [];
   clients: LiveClient[] = [];
+  /** The client book has been read since sign-in, so an id it does not hold is not one of the rider's. */
+  clientsLoaded = false;
   circle: LiveMap | null = null;
   circleMembers: LiveMap[] = [];
   _circleAt: Date | null = null;
@@ -512,6 +495,7 @@ export class LiveSession extends ChangeNotifier {
     this.offers = [];
     this.jobs = [];
     this.clients = [];
+    this.clientsLoaded = false;
     this.circleMembers = [];
     this.orders = [];
     this.addresses = [];
@@ -704,6 +688,11 @@ export class LiveSession extends ChangeNotifier {
 
   recordSettlement(requestId: string, riderId: string, amount: number): Promise<void> {
     return money.recordSettlement(this.backend, requestId, riderId, amount);
+  }
+
+  /** Sends a rider's request to withdraw a client's consent to a balance to the team. */
+  withdrawBalanceConsent(requestId: string, clientId: string): Promise<LiveMap> {
+    return money.withdrawBalanceConsent(this.backend, requestId, clientId);
   }
 
   setClientTerms(clientId: string, notes: string | null, agreedDeliveryPrice: number | null): Promise<void> {

@@ -2,6 +2,12 @@
  * Every page of the rider's routes, loaded as one module when the first of
  * them is needed. The route rows name pages from here only.
  */
+
+export { ClientBookScreen } from './book/client-book-screen';
+export { ClientFileScreen } from './book/client-file-screen';
+export { ComplaintScreen, DecisionScreen, FileScreen } from './book/fairness-screens';
+export { AvatarBuildingDemoScreen, JoinCircleScreen } from './book/first-steps-screens';
+export { AddClientScreen, MyCodeScreen, NetworkScreen } from './book/invite-screens';
 export { ChallengesScreen } from './circle/challenges-screen';
 export { CircleHomeScreen } from './circle/circle-home-screen';
 export { CircleOrderScreen } from './circle/circle-order-screen';
@@ -21,12 +27,19 @@ export { ReceiptScreen } from './job/receipt-screen';
 export { ToClientScreen } from './job/to-client-screen';
 export { ToShopScreen } from './job/to-shop-screen';
 export { TwoOrdersScreen } from './job/two-orders-screen';
-export { RiderNotYetScreen } from './kit/rider-not-yet-screen';
+export { RiderNotYetScreen } from './layer/rider-not-yet-screen';
 export { SafetyLockPreview } from './layer/safety-lock-screen';
 export { LiveCashClosedScreen, LiveCloseCashScreen } from './money/cash-close-screen';
 export { CircleSettlementsScreen } from './money/circle-settlements-screen';
+export { CreditsScreen } from './money/credits-screen';
+export { EarningsScreen } from './money/earnings-screen';
 export { LiveMondayScreen } from './money/monday-screen';
+export { MoneyHowScreen } from './money/money-how-screen';
+export { PriceSettingsScreen } from './money/price-settings-screen';
 export { SettlementScreen } from './money/settlement-screen';
+export { SharesScreen } from './money/shares-screen';
+export { TransactionScreen } from './money/transaction-screen';
+export { WeekScreen } from './money/week-screen';
 export { HelpScreen } from './settings/help-screen';
 export { LanguageSettingsScreen } from './settings/language-screen';
 export { NotificationsScreen } from './settings/notifications-screen';
@@ -42,9 +55,11 @@ export { V2UpdateRequiredScreen } from './v2/kit/v2-alerts';
 export { RoadScreen } from './v2/road/road-screen';
 export { RiderConsentScreen } from './v2/sign-up/consent-screen';
 export { V2LanguageScreen } from './v2/sign-up/language-screen';
-export { V2Node1DoneScreen, V2Node1Screen, V2TipsScreen } from './v2/sign-up/node1-screens';
+export { V2Node1DoneScreen } from './v2/sign-up/node1-done-screen';
+export { V2Node1Screen } from './v2/sign-up/node1-screen';
 export { V2PapersWaitScreen } from './v2/sign-up/papers-card';
 export { V2PapersScreen } from './v2/sign-up/papers-screen';
 export { RiderOtpScreen, RiderPhoneScreen } from './v2/sign-up/phone-code';
+export { V2TipsScreen } from './v2/sign-up/tips-screen';
 export { V2WelcomeScreen } from './v2/sign-up/welcome-screen';
 export { V2ZoneScreen } from './v2/sign-up/zone-screen';

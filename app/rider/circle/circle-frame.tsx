@@ -17,10 +17,10 @@ import { RCard } from '../kit/r-cards';
 import { REmpty, RSoon, rPadlock } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { riderPageTheme } from '../kit/rider-theme';
+import { usePlatformBrightness } from '../kit/v2-work';
+import { RiderPage } from '../layer/rider-page';
 import { riderWorkBarData } from '../layer/rider-work';
-import { usePlatformBrightness } from '../v2/kit/v2-work';
 
 /** Three linked dots: the circle's icon. */
 export const circleIcon =

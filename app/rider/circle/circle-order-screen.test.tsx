@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import type { AppState } from '../../state/app-state';
 import { riderJob } from '../../state/rider/rider-job';
 import { HandoverScreen } from '../job/handover-screen';

@@ -7,9 +7,9 @@ import { RPills } from '../kit/r-controls';
 import { RTopBar } from '../kit/r-headers';
 import { RNote } from '../kit/r-rows';
 import { dh, RL, rn, rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { RiderPage } from '../layer/rider-page';
 import { PageScope } from '../settings/settings-frame';
 import { MateAvatar, mateName, orderedMates } from './circle-frame';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { JobStage } from '../../data/enums';
 import type { AppState } from '../../state/app-state';
 import { riderJob } from '../../state/rider/rider-job';

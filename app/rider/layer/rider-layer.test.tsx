@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NToast, NToastHost } from '../../components/n-toast';
+import { NToast, NToastHost } from '../../components/sheets/n-toast';
 import { Navigator } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator-view';
 import { JobStage, RiderOrderStatus } from '../../data/enums';

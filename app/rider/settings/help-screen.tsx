@@ -1,6 +1,6 @@
 import { ZorvaButton, ZorvaGlyphs, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { Fragment, useState } from 'react';
-import { callPhone, messagePhone, phoneIcon } from '../../components/outside-actions';
+import { callPhone, messagePhone, phoneIcon } from '../../components/actions/outside-actions';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { RLink } from '../kit/r-cards';
@@ -8,9 +8,9 @@ import { REmpty } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RNote } from '../kit/r-rows';
 import { RL, rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { RiderPage } from '../layer/rider-page';
 import { PageScope, supportLine } from './settings-frame';
 
 /** One question of the help page; each text holds the Darija half, a bar, the French half. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { BackendError } from '../../live/backend-error';
 import { LanguageSettingsScreen } from './language-screen';
 import { SettingsSession, settingsSetUp } from './settings.fixture';

@@ -1,4 +1,4 @@
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useAppState } from '../../state/app-scope';
 import type { RiderLang } from '../../state/app-state';
 import { RChoice } from '../kit/r-controls';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { JobStage, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder } from '../../data/rider-records';
 import type { AppState } from '../../state/app-state';

@@ -7,9 +7,9 @@ import { RPills } from '../kit/r-controls';
 import { RTopBar } from '../kit/r-headers';
 import { RNote } from '../kit/r-rows';
 import { type RL, rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { RiderPage } from '../layer/rider-page';
 import { PageScope } from './settings-frame';
 
 const moon = 'M12 3a9 9 0 1 0 9 9a7 7 0 0 1-9-9z';

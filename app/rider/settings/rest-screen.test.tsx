@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { RestScreen, rangeText } from './rest-screen';
 import { SettingsSession, settingsSetUp, settle } from './settings.fixture';
 

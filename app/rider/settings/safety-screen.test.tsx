@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { SafetyScreen } from './safety-screen';
 import { SettingsSession, settingsSetUp } from './settings.fixture';
 

@@ -1,6 +1,6 @@
 import { Bidi, ZorvaGlyphs, ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import type { ReactNode } from 'react';
-import { phoneIcon } from '../../components/outside-actions';
+import { phoneIcon } from '../../components/actions/outside-actions';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
 import { RCheckBox } from '../kit/r-controls';

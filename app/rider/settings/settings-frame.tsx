@@ -5,9 +5,9 @@ import { useAppState } from '../../state/app-scope';
 import { RTopBar } from '../kit/r-headers';
 import { RTag } from '../kit/r-rows';
 import { rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { riderPageTheme } from '../kit/rider-theme';
-import { usePlatformBrightness } from '../v2/kit/v2-work';
+import { usePlatformBrightness } from '../kit/v2-work';
+import { RiderPage } from '../layer/rider-page';
 
 /**
  * The work-day theme and the rider's reading direction around a whole page,

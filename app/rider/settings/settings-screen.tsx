@@ -1,5 +1,5 @@
 import { Bidi, ZorvaButton, ZorvaIcons } from '@zorva/ui';
-import { editEmail } from '../../components/edit-email';
+import { editEmail } from '../../components/sheets/edit-email';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';

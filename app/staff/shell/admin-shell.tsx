@@ -1,12 +1,12 @@
 import { ZorvaMark } from '@zorva/ui';
 import { type ReactNode, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
-import { editEmail } from '../../components/edit-email';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { NCount } from '../../components/n-count';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
+import { editEmail } from '../../components/sheets/edit-email';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { useAppState } from '../../state/app-scope';
@@ -15,6 +15,7 @@ import { ccT } from '../kit/cc-formats';
 import { type CcTone, cc, toneColors } from '../kit/console-colors';
 import { phoneBelow, useScreenWidth, wideFrom } from '../kit/screen-width';
 import { ccSay, staffArabic } from '../kit/staff-lang';
+import { ASearchField, NotificationBell, SampleSidebar } from '../sample/sample-frame';
 import { CcShortcuts, searchIcon, showCommandPalette } from './command-palette';
 import { arabicModuleNames, ccModules, isDeskRole, moduleIcons } from './modules';
 
@@ -82,7 +83,9 @@ export function AdminShell({ title, subtitle, route, body, scroll = true }: Admi
 
   const sidebar = live ? (
     <LiveSidebar live={live} route={route} arabic={arabic} onCurrent={() => setDrawer(false)} />
-  ) : null;
+  ) : (
+    <SampleSidebar route={route} onCurrent={() => setDrawer(false)} />
+  );
 
   const page = (
     <section
@@ -313,7 +316,12 @@ function Header({
             ) : null}
           </NTap>
         </>
-      ) : null}
+      ) : (
+        <>
+          {wide ? <ASearchField /> : null}
+          <NotificationBell />
+        </>
+      )}
     </header>
   );
 }

@@ -5,17 +5,12 @@
  * and per-client delivery prices and notes, the orders a rider places for a
  * client, and the settlement with its confirm, dispute and record actions.
  */
-import { AvatarParams, type AvatarParts, AvatarSource } from '../../../ui/src/avatar/avatar-params';
+import { AvatarParams, type AvatarParts, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import type { CircleRider } from '../../data/rider-records';
-import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap, readMap } from '../../live/live-rows';
-import {
-  recordPhoneOrder as livePhoneOrder,
-  repeatOrder as liveRepeatOrder,
-  setDefaultPrice,
-} from '../../live/rider/rider-jobs';
 import { RepeatOrder } from '../../live/rider/rider-rows';
 import type { AppState } from '../app-state';
+import { registerMirrorArea } from '../live-mirror';
 import { initialOf, RiderStateError, resumeJob } from './rider-job';
 import { clampInt } from './rider-money';
 
@@ -340,38 +335,69 @@ export function setBasePrice(state: AppState, value: number): void {
 export async function saveBasePrice(state: AppState): Promise<void> {
   const live = state.live;
   if (!live) throw new RiderStateError('saving the default price needs a live session');
-  await setDefaultPrice(live, state.basePrice);
+  await live.setDefaultPrice(state.basePrice);
   // The session's own notification after the save has rebuilt the screens.
   state.basePriceEdited = false;
 }
 
 /**
- * Sends a client's terms without waiting. A client without an agreed price
- * keeps none (the rider's default price applies), so the price may be null.
+ * Sends a client's terms: note and agreed price go together, each null when
+ * the client has none (a client without an agreed price keeps the rider's
+ * default price). Until the save succeeds the client's id stays in
+ * `unsavedTerms`, so a refresh does not put the stored terms back over the
+ * ones typed on the phone, and the screens can offer to send them again.
  */
-function sendClientTerms(state: AppState, clientId: string, note: string | null, price: number | null): void {
+async function sendClientTerms(state: AppState, clientId: string): Promise<void> {
   const live = state.live;
   if (!live) return;
-  const send = async () => {
+  state.unsavedTerms.add(clientId);
+  state.failedTerms.delete(clientId);
+  const note = state.clientNotes.get(clientId) ?? null;
+  const price = state.clientPrices.get(clientId) ?? null;
+  try {
     await live.setClientTerms(clientId, note, price);
-  };
-  // The value stays on the phone until a later refresh brings the stored one back.
-  send().catch((error: unknown) => {
-    if (!(error instanceof BackendError)) console.warn('client terms: not sent');
-  });
+  } catch (error) {
+    state.failedTerms.add(clientId);
+    // The app may have signed out or closed while the save was on its way.
+    if (!state.disposed) state.notifyListeners();
+    throw error;
+  }
+  // A newer edit sent meanwhile decides when the entry is saved.
+  if (
+    state.clientNotes.get(clientId) === (note ?? undefined) &&
+    state.clientPrices.get(clientId) === (price ?? undefined)
+  ) {
+    state.unsavedTerms.delete(clientId);
+  }
+  if (!state.disposed) state.notifyListeners();
 }
 
-export function setClientPrice(state: AppState, clientId: string, price: number): void {
-  const value = clampInt(price, 5, 60);
-  state.clientPrices.set(clientId, value);
+/** Stores a client's agreed price, clamped to 5..60 DH, at once; the promise settles with its save. */
+export function setClientPrice(state: AppState, clientId: string, price: number): Promise<void> {
+  state.clientPrices.set(clientId, clampInt(price, 5, 60));
   state.notifyListeners();
-  sendClientTerms(state, clientId, state.clientNotes.get(clientId) ?? null, value);
+  return sendClientTerms(state, clientId);
 }
 
-export function setClientNote(state: AppState, clientId: string, note: string): void {
+/** Stores the rider's note about a client at once; the promise settles with its save. */
+export function setClientNote(state: AppState, clientId: string, note: string): Promise<void> {
   state.clientNotes.set(clientId, note);
   state.notifyListeners();
-  sendClientTerms(state, clientId, note, state.clientPrices.get(clientId) ?? null);
+  return sendClientTerms(state, clientId);
+}
+
+/** Sends a client's terms again after a failed save. */
+export function retryClientTerms(state: AppState, clientId: string): Promise<void> {
+  return sendClientTerms(state, clientId);
+}
+
+/** Asks the team to withdraw a client's consent to a balance; one request id until it is sent. */
+export async function withdrawBalanceConsent(state: AppState, clientId: string): Promise<void> {
+  const live = state.live;
+  if (!live) return;
+  const purpose = `balance-consent:${clientId}`;
+  await live.withdrawBalanceConsent(state._key(purpose), clientId);
+  state._done(purpose);
 }
 
 // Orders for a client
@@ -424,7 +450,7 @@ export function lastOrderFor(state: AppState, clientId: string): RepeatOrder | n
 
 export async function repeatOrder(state: AppState, requestId: string, order: RepeatOrder): Promise<LiveMap> {
   const live = state.live;
-  if (live) return liveRepeatOrder(live, requestId, order);
+  if (live) return live.repeatOrder(requestId, order);
   await new Promise((resolve) => setTimeout(resolve, 300));
   return { order_id: 'demo-repeat', no: 4830 };
 }
@@ -443,8 +469,7 @@ export async function recordPhoneOrder(
   const live = state.live;
   if (!live) throw new RiderStateError('a phone order needs a live session');
   const purpose = `phone-order:${clientId}`;
-  const result = await livePhoneOrder(
-    live,
+  const result = await live.recordPhoneOrder(
     state._key(purpose),
     addressId,
     basket,
@@ -462,3 +487,8 @@ export async function recordPhoneOrder(
 // Sample settlement
 
 export { sampleCircleSettlements, sampleSettlement } from '../../data/sample-state';
+
+// The circle's mirror lives here, beside the circle it fills, so the job module needs nothing of this one.
+registerMirrorArea({
+  syncCircle: (state, session) => syncCircleFrom(state, session.circleMembers),
+});
