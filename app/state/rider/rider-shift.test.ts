@@ -109,12 +109,12 @@ describe('the shift against the stand-in', () => {
 
   const riderRow = async () => (await standIn.handle.data()).table('riders').get(DEMO.captain.riderId);
   /**
-   * A pause of a second: long enough that the calls a test makes during it end before it does, even on a
-   * busy machine, and short enough to wait out.
+   * A pause of four seconds: long enough that the calls a test makes during it end before it does, even on
+   * a machine busy with other test files (one second was not), and short enough to wait out.
    */
-  const shortPause = 1 / 60;
-  const pauseOver = { timeout: 5_000 };
-  const afterPause = () => new Promise((resolve) => setTimeout(resolve, 1_500));
+  const shortPause = 4 / 60;
+  const pauseOver = { timeout: 15_000 };
+  const afterPause = () => new Promise((resolve) => setTimeout(resolve, 4_500));
 
   it('goes online though the location was refused, after asking again', async () => {
     const location = new ScriptedLocation();
