@@ -257,5 +257,6 @@ describe('the client account pages', () => {
     expect(whoami).not.toHaveProperty('client');
     client.realtime.disconnect();
     rider.realtime.disconnect();
-  });
+    // The walk crosses every account page and two reloads: nearer a minute than the default allows.
+  }, 180_000);
 });
