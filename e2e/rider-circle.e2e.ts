@@ -70,7 +70,9 @@ describe.each(['ar', 'fr'] as const)('the circle in %s', (lang) => {
         await page.getByTestId('report-sheet').waitFor(long);
         await look(page, `rider-wall-report-${lang}`);
         // The toast lasts about two seconds: watch for it from the tap on, so a slow machine cannot miss it.
-        const toast = page.getByText(fr ? 'Envoyé aux modérateurs' : 'تصيفط للمشرفين', { exact: true }).waitFor();
+        const toast = page
+          .getByText(fr ? 'Envoyé aux modérateurs' : 'تصيفط للمشرفين', { exact: true })
+          .waitFor();
         await page.getByTestId('report-send').click();
         await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
         await toast;
