@@ -1,0 +1,453 @@
+import { Bidi, RiderAvatar, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { type ReactNode, useState } from 'react';
+import { useNavigator } from '../../core/navigator';
+import { useAppState } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
+import { stockAvatarIndex, stockAvatars } from '../../state/rider/rider-circle';
+import { RCard, RNightCard } from '../kit/r-cards';
+import { RPills } from '../kit/r-controls';
+import { REmpty, RSoon } from '../kit/r-empty';
+import { RTopBar } from '../kit/r-headers';
+import { RNote } from '../kit/r-rows';
+import { RL, rn, rs, useRCtx, useRL } from '../kit/rider-lang';
+import { useRiderContext } from '../kit/rider-sheet';
+import { riderToast } from '../kit/rider-toast';
+import { v2FallbackAvatar } from '../kit/v2-avatar';
+import { RiderPage } from '../layer/rider-page';
+import { gameIcons, riderMoving } from './game-common';
+
+const grey = '#A9AFC7';
+
+/** The community pages' dark frame: progress palette, back button, the circle tab when asked. */
+function CommunityNight({
+  title,
+  subtitle,
+  gap = 12,
+  tab = false,
+  testId,
+  children,
+}: {
+  title: string;
+  subtitle?: string | undefined;
+  gap?: number;
+  tab?: boolean;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <RiderPage
+      mode="progress"
+      tab={tab ? 'circle' : undefined}
+      gap={gap}
+      testId={testId}
+      header={<RTopBar title={title} subtitle={subtitle} back />}
+    >
+      {children}
+    </RiderPage>
+  );
+}
+
+/** The note shown instead of a ranking while the rider is at work. */
+function MovingNote() {
+  const rl = useRL();
+  const c = useRCtx();
+  return (
+    <div
+      data-testid="social-moving-lock"
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '16px 4px' }}
+    >
+      <ZorvaIcon icon={gameIcons.lock} size={20} strokeWidth={2} color="#FFFFFF" />
+      <div>
+        <div style={rs(c, 16, { w: 700, color: '#FFFFFF' })}>{rl.l('كتسوق دابا', 'Vous roulez')}</div>
+        <div style={rs(c, 13, { color: grey })}>
+          {rl.l('الترتيب كيرجع ملي توقف.', 'Le classement revient à l’arrêt.')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** What replaces a community page: a later phase in the live app, the lock at work, or the game-off state. */
+function communityGate(state: AppState): 'soon' | 'moving' | 'off' | null {
+  if (state.live) return 'soon';
+  if (state.gameEnabled) return riderMoving(state) ? 'moving' : null;
+  return 'off';
+}
+
+function GateBody({ gate }: { gate: 'soon' | 'moving' | 'off' }) {
+  const rl = useRL();
+  if (gate === 'soon') return <RSoon phase={2} />;
+  if (gate === 'moving') return <MovingNote />;
+  return (
+    <REmpty
+      dark
+      icon={ZorvaIcons.circle}
+      title={rl.l('الحيط والدوري', 'Le Mur et la ligue')}
+      text={rl.l(
+        'قريب. التوصيل والكاش خدامين بحال ديما.',
+        'Bientôt. Les livraisons et la caisse marchent comme avant.',
+      )}
+    />
+  );
+}
+
+/** An underlined saffron link. */
+function SaffronLink({ label, onTap, testId }: { label: string; onTap: () => void; testId?: string }) {
+  const c = useRCtx();
+  return (
+    <ZorvaTap onTap={onTap} semanticLabel={label} minSize={36} testId={testId}>
+      <span style={{ ...rs(c, 14, { w: 700, color: '#F2B705' }), textDecoration: 'underline' }}>{label}</span>
+    </ZorvaTap>
+  );
+}
+
+/** A mate's face on a peach disc; "me" is the rider's fixed sample face. */
+function MateFace({ id, size }: { id: string; size: number }) {
+  const face = id === 'me' ? v2FallbackAvatar : (stockAvatars[stockAvatarIndex(id)] ?? v2FallbackAvatar);
+  return (
+    <span
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: '#FDE3D6',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      <RiderAvatar params={face} size={size} />
+    </span>
+  );
+}
+
+export type LeagueTab = 'league' | 'improved';
+
+interface LeagueRow {
+  place: number;
+  id: string;
+  name: string;
+  change: number;
+  points: number;
+}
+
+const you = 'نتا|Vous';
+const leagueRows: Readonly<Record<LeagueTab, readonly LeagueRow[]>> = {
+  league: [
+    { place: 4, id: 'c1', name: 'يوسف|Youssef', change: 3, points: 118 },
+    { place: 5, id: 'c2', name: 'أمين|Amine', change: 1, points: 104 },
+    { place: 6, id: 'me', name: you, change: 2, points: 97 },
+    { place: 7, id: 'cap', name: 'حمزة · الكابتن|Hamza · capitaine', change: -1, points: 92 },
+  ],
+  improved: [
+    { place: 1, id: 'me', name: you, change: 9, points: 97 },
+    { place: 2, id: 'c3', name: 'سارة|Sara', change: 7, points: 81 },
+    { place: 3, id: 'c2', name: 'أمين|Amine', change: 6, points: 104 },
+    { place: 4, id: 'c1', name: 'يوسف|Youssef', change: 5, points: 118 },
+  ],
+};
+
+/** A change of places: "+n" from zero up, U+2212 and the size below; left-to-right isolated. */
+export function placeChange(change: number): string {
+  return Bidi.ltr(change >= 0 ? `+${change}` : `\u2212${Math.abs(change)}`);
+}
+
+/** The week's league of twenty, ranked on clean work only. */
+export function LeagueScreen({ mode = null }: { mode?: string | null }) {
+  const state = useAppState();
+  const rl = useRL();
+  const [tab, setTab] = useState<LeagueTab>('league');
+  const title = rl.l('الدوري ديال السيمانة', 'Ligue de la semaine');
+  const gate = mode === 'moving' ? 'moving' : communityGate(state);
+  if (gate) {
+    return (
+      <CommunityNight title={title} tab testId="league-screen">
+        <GateBody gate={gate} />
+      </CommunityNight>
+    );
+  }
+  return (
+    <CommunityNight
+      title={title}
+      subtitle={rl.l('20 رايدر · 4 اللولين كيطلعو', '20 riders · les 4 premiers montent')}
+      gap={8}
+      tab
+      testId="league-screen"
+    >
+      <LeagueBody tab={tab} onTab={setTab} />
+    </CommunityNight>
+  );
+}
+
+function LeagueBody({ tab, onTab }: { tab: LeagueTab; onTab: (t: LeagueTab) => void }) {
+  const rl = useRL();
+  const c = useRCtx();
+  const nav = useNavigator();
+  return (
+    <>
+      <RPills<LeagueTab>
+        values={['league', 'improved']}
+        selected={tab}
+        onSelect={onTab}
+        label={(t) =>
+          t === 'league' ? rl.l('الدوري', 'Ligue') : rl.l('اللي تحسّن كثر', 'Plus grand progrès')
+        }
+      />
+      {tab === 'league' ? (
+        <div data-testid="league-above" style={{ ...rs(c, 13, { color: grey }), textAlign: 'center' }}>
+          {rl.l('…3 رايدرز قبل', '…3 riders avant')}
+        </div>
+      ) : null}
+      {leagueRows[tab].map((row) => {
+        const mine = row.id === 'me';
+        return (
+          <div
+            key={row.id}
+            data-testid={`league-${row.id}`}
+            style={{
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              padding: '8px 12px',
+              borderRadius: 16,
+              background: mine ? '#2E3769' : '#1E2756',
+              border: mine ? '2px solid #F2B705' : '2px solid transparent',
+            }}
+          >
+            <span style={{ ...rn(c, 15, { color: '#FFFFFF' }), width: 22, flex: 'none' }}>
+              {Bidi.ltr(String(row.place))}
+            </span>
+            <MateFace id={row.id} size={36} />
+            <span style={{ ...rs(c, 15, { w: 700, color: '#FFFFFF' }), flex: 1, minWidth: 0 }}>
+              {rl.d(row.name)}
+            </span>
+            <span
+              data-testid={`league-change-${row.id}`}
+              style={rs(c, 13, { w: 700, color: row.change >= 0 ? '#6FD39B' : '#FF8A8F' })}
+            >
+              {placeChange(row.change)}
+            </span>
+            <span style={rn(c, 16, { color: '#FFFFFF' })}>{Bidi.ltr(String(row.points))}</span>
+          </div>
+        );
+      })}
+      <RNightCard color="#1A7340">
+        <div style={rs(c, 14, { w: 600, color: '#FFFFFF' })}>
+          {rl.l(
+            'باقي ليك 8 نقط باش تطلع. النقط غير من الجودة: فاتورة، كاش، نوبة، شكرا.',
+            'Encore 8 points pour monter. Points de qualité uniquement : facture, caisse, tour, merci.',
+          )}
+        </div>
+      </RNightCard>
+      <SaffronLink
+        testId="league-how"
+        label={rl.l('كيفاش كتتحسب؟', 'Comment c’est calculé ?')}
+        onTap={() => void nav.push('/rider/league/how')}
+      />
+    </>
+  );
+}
+
+const scoreParts = [
+  {
+    letter: 'C',
+    weight: '40%',
+    text: 'الكليان: شكرا، كليان جداد بالموافقة، كليان رجعو|Clients : mercis, nouveaux clients avec accord, clients revenus',
+  },
+  {
+    letter: 'B',
+    weight: '30%',
+    text: 'الفاتورة: مورّية مع صورة التيكي|Facture : montrée avec la photo du ticket',
+  },
+  {
+    letter: 'I',
+    weight: '20%',
+    text: 'النزاهة: كاش مضبوط، بلا شكايات محسومة|Intégrité : caisse juste, pas de plainte tranchée',
+  },
+  { letter: 'T', weight: '10%', text: 'الفرقة: نوبات، معاونة الدايرة|Équipe : tours passés, aide au cercle' },
+] as const;
+
+/** How the week's score is counted, in every mode of the app. */
+export function ScoresScreen() {
+  const state = useAppState();
+  const rl = useRL();
+  const c = useRCtx();
+  const nav = useNavigator();
+  return (
+    <RiderPage
+      mode="workDay"
+      testId="scores-screen"
+      header={
+        <RTopBar
+          title={rl.l('كيفاش كتتحسب النقط', 'Comment les points sont comptés')}
+          subtitle={Bidi.ltr('Zorva Score = 40C + 30B + 20I + 10T')}
+          back
+        />
+      }
+      bottom={
+        state.live ? undefined : (
+          <ZorvaButton
+            label={rl.l('ما متفقش مع النقط ديالي', 'Je ne suis pas d’accord')}
+            kind="ghost"
+            size="work"
+            icon={ZorvaIcons.flag}
+            expand
+            testId="scores-contest"
+            onPressed={() => void nav.push('/rider/league/contest')}
+          />
+        )
+      }
+    >
+      {scoreParts.map((part) => (
+        <RCard key={part.letter} testId={`score-${part.letter}`}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <span
+              style={{
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                background: '#12151F',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flex: 'none',
+                ...rn(c, 18, { color: '#FFFFFF' }),
+              }}
+            >
+              {part.letter}
+            </span>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={rs(c, 15, { w: 700 })}>{Bidi.ltr(part.weight)}</div>
+              <div style={rs(c, 13, { color: c.p.inkMuted })}>{rl.d(part.text)}</div>
+            </div>
+          </div>
+        </RCard>
+      ))}
+      <RNote
+        tone="success"
+        icon={gameIcons.tick}
+        testId="scores-not-counted"
+        title={rl.l('شنو ما كيدخلش', 'Ce qui ne compte pas')}
+        text={rl.l(
+          'السرعة، المسافة، وقت التوصيل، السوايع. والترتيب ما كيبدّل لا الطلبيات لا الثمن لا الحصة.',
+          'La vitesse, la distance, le temps de livraison, les heures. Et le classement ne change ni les commandes, ni les prix, ni la part.',
+        )}
+      />
+    </RiderPage>
+  );
+}
+
+const statement =
+  'ورّيت الفاتورة للكليان وصوّرت التيكي فالطلبيات #4812 و #4815، ولكن ما تحسبوش.|J’ai montré la facture au client et photographié le ticket pour les commandes #4812 et #4815, mais elles n’ont pas été comptées.';
+
+/** Contesting a week's score: a statement and an optional photo, answered by a person. */
+export function ContestScreen() {
+  const state = useAppState();
+  const rl = useRL();
+  const title = rl.l('عارض على النقط', 'Contester un score');
+  if (state.live) {
+    return (
+      <RiderPage mode="workDay" testId="contest-screen" header={<RTopBar title={title} back />}>
+        <RSoon phase={2} />
+      </RiderPage>
+    );
+  }
+  return <ContestSample title={title} />;
+}
+
+function ContestSample({ title }: { title: string }) {
+  const state = useAppState();
+  const rl = useRL();
+  const c = useRCtx();
+  const ctx = useRiderContext();
+  const nav = useNavigator();
+  const [photo, setPhoto] = useState(false);
+  // The statement starts filled in the rider's language at the time the page opens.
+  const [text, setText] = useState(() => RL.pick(statement, state.riderLang === 'fr'));
+  const send = () => {
+    riderToast(ctx, rl.l('توصلنا بيها · الجواب فالملف ديالك', 'Reçu · la réponse arrive dans votre dossier'));
+    void nav.maybePop();
+  };
+  return (
+    <RiderPage
+      mode="workDay"
+      testId="contest-screen"
+      header={<RTopBar title={title} subtitle={rl.l('السيمانة 3 · الدوري', 'Semaine 3 · ligue')} back />}
+      bottom={
+        <ZorvaButton
+          label={rl.l('صيفط', 'Envoyer')}
+          kind="primary"
+          size="work"
+          icon={ZorvaIcons.send}
+          expand
+          testId="contest-send"
+          onPressed={send}
+        />
+      }
+    >
+      <RCard>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <span
+            style={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              background: c.p.surfaceAlt,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
+            <ZorvaIcon icon={gameIcons.receipt} size={20} strokeWidth={2} color={c.p.ink} />
+          </span>
+          <div>
+            <div style={rs(c, 16, { w: 700 })}>{rl.l('فواتير ما تحسبوش', 'Factures non comptées')}</div>
+            <div style={rs(c, 13, { color: c.p.inkMuted })}>
+              {rl.l('الاثنين: 2 طلبيات بلا نقط', 'Lundi : 2 commandes sans points')}
+            </div>
+          </div>
+        </div>
+      </RCard>
+      <label htmlFor="contest-statement" style={{ ...rs(c, 15, { w: 700 }), margin: 0 }}>
+        {rl.l('شنو وقع؟', 'Que s’est-il passé ?')}
+      </label>
+      <textarea
+        id="contest-statement"
+        data-testid="contest-statement"
+        rows={4}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        style={{
+          ...rs(c, 15),
+          boxSizing: 'border-box',
+          width: '100%',
+          padding: 12,
+          borderRadius: 14,
+          border: `1px solid ${c.p.line2}`,
+          background: c.p.surface,
+          resize: 'none',
+        }}
+      />
+      <ZorvaButton
+        label={photo ? rl.l('تزادت التصويرة', 'Photo ajoutée') : rl.l('زيد تصويرة', 'Ajouter une photo')}
+        kind="ghost"
+        icon={photo ? gameIcons.tick : ZorvaIcons.camera}
+        testId="contest-photo"
+        onPressed={() => setPhoto(true)}
+      />
+      <RNote
+        tone="saffron"
+        icon={ZorvaIcons.clock}
+        title={rl.l('كيتجاوب عليك فـ 48 ساعة', 'Réponse sous 48 h')}
+        text={rl.l(
+          'إنسان كيراجع، ماشي آلة. القرار كيبان فالملف ديالك.',
+          'Une personne vérifie. La décision apparaît dans votre dossier.',
+        )}
+      />
+    </RiderPage>
+  );
+}
