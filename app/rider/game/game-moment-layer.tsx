@@ -176,15 +176,15 @@ function SingleMoment({ moment, fr, close }: { moment: GameMoment; fr: boolean; 
       <Column close={close} fr={fr}>
         <div style={rs(c, 14, { w: 700, color: '#F2B705' })}>{texts.kicker}</div>
         <div style={{ height: 14 }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="game-moment-mark">
+        <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="moment-mark">
           <MomentMark mark={look.mark} ring={look.ring} level={moment.payload.level} fr={fr} />
         </div>
         <div style={{ height: 18 }} />
-        <div data-testid="game-moment-title" style={rs(c, 28, { w: 800, color: '#FFFFFF', height: 1.25 })}>
+        <div data-testid="moment-title" style={rs(c, 28, { w: 800, color: '#FFFFFF', height: 1.25 })}>
           {texts.title}
         </div>
         {texts.detail ? (
-          <div data-testid="game-moment-detail" style={{ ...rs(c, 15, { color: '#D5D8EA' }), marginTop: 10 }}>
+          <div data-testid="moment-detail" style={{ ...rs(c, 15, { color: '#D5D8EA' }), marginTop: 10 }}>
             {texts.detail}
           </div>
         ) : null}
@@ -201,16 +201,12 @@ function Summary({ moments, fr, close }: { moments: readonly GameMoment[]; fr: b
       <div style={rs(c, 14, { w: 700, color: '#F2B705' })}>{fr ? 'ET AUSSI' : 'وزيد'}</div>
       <div style={{ height: 14 }} />
       {moments.slice(0, 5).map((m) => (
-        <div
-          key={m.id}
-          data-testid="game-moment-summary-title"
-          style={rs(c, 20, { w: 800, color: '#FFFFFF' })}
-        >
+        <div key={m.id} data-testid="moment-summary-title" style={rs(c, 20, { w: 800, color: '#FFFFFF' })}>
           {momentText(m, fr).title}
         </div>
       ))}
       {more > 0 ? (
-        <div data-testid="game-moment-summary-more" style={rs(c, 20, { w: 800, color: '#FFFFFF' })}>
+        <div data-testid="moment-summary-more" style={rs(c, 20, { w: 800, color: '#FFFFFF' })}>
           {Bidi.ltr(`+${more}`)}
         </div>
       ) : null}
@@ -259,7 +255,7 @@ function Swoosh({ color }: { color: string }) {
       preserveAspectRatio="none"
       style={{ position: 'absolute', inset: 0 }}
     >
-      <path data-testid="game-moment-swoosh" d={swooshPath(size.w, size.h)} fill={color} fillOpacity={0.85} />
+      <path data-testid="moment-swoosh" d={swooshPath(size.w, size.h)} fill={color} fillOpacity={0.85} />
     </svg>
   );
 }

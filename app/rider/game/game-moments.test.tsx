@@ -110,7 +110,7 @@ describe('the moments layer', () => {
       state.localGame = game({ moments: [moment(3, 'thanks'), moment(4, 'streak', { shifts: 2 })] });
       state.notifyListeners();
     });
-    expect(screen.getAllByTestId('game-moment-summary-title')).toHaveLength(2);
+    expect(screen.getAllByTestId('moment-summary-title')).toHaveLength(2);
     await wait(2000);
     expect(acks).toEqual([[1], [2], [3]]);
     // The summary's clock took the moments pending when it started; the later one shows alone.
@@ -123,14 +123,14 @@ describe('the moments layer', () => {
     fireEvent.click(screen.getByTestId('game-moment-level_up'));
     fireEvent.click(screen.getByTestId('game-moment-level_up'));
     const summary = screen.getByTestId('game-moment-summary');
-    expect(screen.getAllByTestId('game-moment-summary-title').map((e) => e.textContent)).toEqual([
+    expect(screen.getAllByTestId('moment-summary-title').map((e) => e.textContent)).toEqual([
       'Niveau 4',
       'Niveau 5',
       'Niveau 6',
       'Niveau 7',
       'Niveau 8',
     ]);
-    expect(screen.getByTestId('game-moment-summary-more')).toHaveTextContent(Bidi.ltr('+2'));
+    expect(screen.getByTestId('moment-summary-more')).toHaveTextContent(Bidi.ltr('+2'));
     fireEvent.click(summary);
     expect(acks).toEqual([[1], [2], [3, 4, 5, 6, 7, 8, 9]]);
     expect(screen.queryByTestId(/^game-moment/)).toBeNull();

@@ -135,7 +135,7 @@ describe('league, scores and contest', () => {
     gameSetUp('/rider/league', undefined, { fr: true });
     expect(await screen.findByTestId('league-above')).toBeTruthy();
     expect(screen.getByTestId('league-change-cap')).toHaveTextContent(Bidi.ltr('\u22121'));
-    fireEvent.click(screen.getByText('Plus grand progrès'));
+    fireEvent.click(screen.getByTestId('league-tab-improved'));
     expect(screen.queryByTestId('league-above')).toBeNull();
     expect(screen.getAllByTestId(/^league-(me|c\d)$/)[0]?.dataset.testid).toBe('league-me');
   });

@@ -5,7 +5,6 @@ import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { stockAvatarIndex, stockAvatars } from '../../state/rider/rider-circle';
 import { RCard, RNightCard } from '../kit/r-cards';
-import { RPills } from '../kit/r-controls';
 import { REmpty, RSoon } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RNote } from '../kit/r-rows';
@@ -105,21 +104,18 @@ function SaffronLink({ label, onTap, testId }: { label: string; onTap: () => voi
 function MateFace({ id, size }: { id: string; size: number }) {
   const face = id === 'me' ? v2FallbackAvatar : (stockAvatars[stockAvatarIndex(id)] ?? v2FallbackAvatar);
   return (
-    <span
+    <div
       style={{
         width: size,
         height: size,
         borderRadius: '50%',
         background: '#FDE3D6',
         overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
         flex: 'none',
       }}
     >
       <RiderAvatar params={face} size={size} />
-    </span>
+    </div>
   );
 }
 
@@ -187,14 +183,36 @@ function LeagueBody({ tab, onTab }: { tab: LeagueTab; onTab: (t: LeagueTab) => v
   const nav = useNavigator();
   return (
     <>
-      <RPills<LeagueTab>
-        values={['league', 'improved']}
-        selected={tab}
-        onSelect={onTab}
-        label={(t) =>
-          t === 'league' ? rl.l('الدوري', 'Ligue') : rl.l('اللي تحسّن كثر', 'Plus grand progrès')
-        }
-      />
+      <div role="tablist" style={{ display: 'flex', gap: 8 }}>
+        {(['league', 'improved'] as const).map((t) => {
+          const label =
+            t === 'league' ? rl.l('الدوري', 'Ligue') : rl.l('اللي تحسّن كثر', 'Plus grand progrès');
+          const on = t === tab;
+          return (
+            <ZorvaTap
+              key={t}
+              role="tab"
+              selected={on}
+              semanticLabel={label}
+              minSize={40}
+              testId={`league-tab-${t}`}
+              onTap={() => onTab(t)}
+            >
+              <span
+                style={{
+                  ...rs(c, 14, { w: 700, color: on ? '#12151F' : '#FFFFFF' }),
+                  background: on ? '#F2B705' : 'transparent',
+                  border: `1.5px solid ${on ? '#F2B705' : 'rgba(255, 255, 255, 0.3)'}`,
+                  borderRadius: 20,
+                  padding: '7px 16px',
+                }}
+              >
+                {label}
+              </span>
+            </ZorvaTap>
+          );
+        })}
+      </div>
       {tab === 'league' ? (
         <div data-testid="league-above" style={{ ...rs(c, 13, { color: grey }), textAlign: 'center' }}>
           {rl.l('…3 رايدرز قبل', '…3 riders avant')}

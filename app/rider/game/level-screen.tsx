@@ -190,7 +190,7 @@ function RankLadder({ level }: { level: number }) {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                ...rn(c, 14, { color: isCurrent ? '#12151F' : reached ? '#FFFFFF' : '#7D84A8' }),
+                ...rn(c, 14, { color: isCurrent ? '#12151F' : reached ? '#FFFFFF' : grey }),
               }}
             >
               {rank.fromLevel}

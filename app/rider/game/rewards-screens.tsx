@@ -201,7 +201,7 @@ function ShopItems({ balance }: { balance: number }) {
   };
   return (
     <>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, alignItems: 'start' }}>
         {shopItems.map((item) => {
           const name = rl.d(item.name);
           return (
@@ -229,6 +229,8 @@ function ShopItems({ balance }: { balance: number }) {
                 style={{
                   ...rs(c, 13, { w: 700, color: '#FFFFFF' }),
                   marginTop: 8,
+                  // Two lines kept for every name, so the cards of a row line up.
+                  minHeight: c.rtl ? '3.25em' : '2.6em',
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',
