@@ -1,11 +1,12 @@
 import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import type { HistoryMonth, SavedAddress } from '../data/client-records';
-import type { AdminRiderStatus, DisputeStatus } from '../data/enums';
-import { ClientStage, JobStage } from '../data/enums';
+import type { AdminRiderStatus } from '../data/enums';
+import { ClientStage, DisputeStatus, JobStage } from '../data/enums';
 import type { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { OrderLine } from '../data/order-line';
 import type { CircleRider, RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
+import { sampleBook, sampleKeptChangeClient } from '../data/sample-book';
 import { sampleGame } from '../data/sample-game';
 import type {
   AdminMerchant,
@@ -22,6 +23,7 @@ import {
   sampleSettlement,
   smallBasketDefaults,
 } from '../data/sample-state';
+import { sampleStaff } from '../data/staff-samples';
 import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
 import { OrderDraft } from '../live/assistant/order-draft';
 import { Backend } from '../live/backend';
@@ -122,7 +124,7 @@ export class AppState extends ChangeNotifier {
   localGame: GameState = sampleGame;
 
   // Rider book, circle and job
-  clients: RiderClient[] = [];
+  clients: RiderClient[] = [...sampleBook];
   circle: CircleRider[] = [];
   activeOrders: RiderActiveOrder[] = [];
   earnedToday = 0;
@@ -137,6 +139,14 @@ export class AppState extends ChangeNotifier {
   clientPrices = new Map<string, number>();
   /** The rider's note per client id. */
   clientNotes = new Map<string, string>();
+  /** Clients whose note or price typed on the phone is not saved yet (being sent, or the save failed). */
+  unsavedTerms = new Set<string>();
+  /** Clients whose last save of note and price failed; the screens offer to send them again. */
+  failedTerms = new Set<string>();
+  /** Whole dirhams of change the rider keeps for a client, by client id; only the sample day fills it. */
+  keptChange = new Map<string, number>([[sampleKeptChangeClient, 6]]);
+  /** The part of the kept change added today, by client id (sample day only). */
+  keptChangeToday = new Map<string, number>([[sampleKeptChangeClient, 2]]);
   job: RiderJob | null = null;
   stage: JobStage = JobStage.offer;
   /** The next offer waiting for the rider layer to open it. */
@@ -828,6 +838,38 @@ export class AppState extends ChangeNotifier {
   riderStatus(rider: AdminRider): AdminRiderStatus {
     return riderShift.riderStatus(this, rider);
   }
+
+  // Staff sample data: what the sample-data console pages change, kept beside the seeded records.
+  disputeStatusOf(dispute: Dispute): DisputeStatus {
+    return this.disputeStatuses.get(dispute.id) ?? dispute.status;
+  }
+  /** Keeps a trimmed note by the first sample staff member; a first note moves an open dispute on. */
+  addDisputeNote(id: string, text: string): void {
+    const note = text.trim();
+    if (note === '') return;
+    this.disputeNotes.set(id, [
+      ...(this.disputeNotes.get(id) ?? []),
+      [sampleStaff[0].first, '31 oct. · 21:02', note],
+    ]);
+    const kept = this.disputeStatuses.get(id);
+    if (kept === undefined || kept === DisputeStatus.open)
+      this.disputeStatuses.set(id, DisputeStatus.progress);
+    this.notifyListeners();
+  }
+  decide(id: string, decision: string): void {
+    this.disputeDecisions.set(id, decision);
+    this.disputeStatuses.set(id, DisputeStatus.resolved);
+    this.notifyListeners();
+  }
+  reopenDispute(id: string): void {
+    this.disputeDecisions.delete(id);
+    this.disputeStatuses.set(id, DisputeStatus.progress);
+    this.notifyListeners();
+  }
+  setMerchantPartner(name: string, partnerState: string): void {
+    this.merchantPartners.set(name, partnerState);
+    this.notifyListeners();
+  }
   _scheduleNextOffer(): void {
     riderShift.scheduleNextOffer(this);
   }
@@ -873,11 +915,17 @@ export class AppState extends ChangeNotifier {
   saveBasePrice(): Promise<void> {
     return riderCircle.saveBasePrice(this);
   }
-  setClientPrice(clientId: string, price: number): void {
-    riderCircle.setClientPrice(this, clientId, price);
+  setClientPrice(clientId: string, price: number): Promise<void> {
+    return riderCircle.setClientPrice(this, clientId, price);
   }
-  setClientNote(clientId: string, note: string): void {
-    riderCircle.setClientNote(this, clientId, note);
+  setClientNote(clientId: string, note: string): Promise<void> {
+    return riderCircle.setClientNote(this, clientId, note);
+  }
+  withdrawBalanceConsent(clientId: string): Promise<void> {
+    return riderCircle.withdrawBalanceConsent(this, clientId);
+  }
+  retryClientTerms(clientId: string): Promise<void> {
+    return riderCircle.retryClientTerms(this, clientId);
   }
   get lastOrders(): readonly RepeatOrder[] {
     return riderCircle.lastOrders(this);
