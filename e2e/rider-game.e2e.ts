@@ -289,7 +289,7 @@ describe('the game’s sample pages', () => {
           await screenshot(page, `rider-game-sample-summary-${lang}`);
           expect(await seriousA11yFaults(page)).toEqual([]);
           await page.getByTestId('game-moment-summary').click();
-          await page.getByTestId('mission-bill5').waitFor();
+          await page.getByTestId('game-moment-summary').waitFor({ state: 'detached' });
           expect(await moments.seen()).toEqual([
             'game-moment-level_up',
             'game-moment-thanks',

@@ -1,6 +1,5 @@
 import { Bidi, useReducedMotion, ZorvaDirection, ZorvaIcon, ZorvaTap, ZorvaTheme } from '@zorva/ui';
-import { useEffect, useRef, useState } from 'react';
-import { easeOut } from '../../core/curves';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameMoment } from '../../live/rider/game-road';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -14,23 +13,27 @@ const fadeMs = 900;
 const summaryMs = 2000;
 const navy = '#18204A';
 
-/** Runs 0 to 1 over the fade each time the key changes; reduced motion changes only the scale, not this. */
-function useFade(key: string): number {
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    if (key === '') return;
-    setT(0);
-    let frame = 0;
-    const start = performance.now();
-    const step = (now: number) => {
-      const v = Math.min(1, (now - start) / fadeMs);
-      setT(v);
-      if (v < 1) frame = requestAnimationFrame(step);
+/** Fades the surface in (and scales its content up unless motion is reduced) each time the key changes. */
+function useFadeIn(key: string, from: number, reduce: boolean) {
+  const surface = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = surface.current;
+    const inner = content.current;
+    // Environments without the animation interface show the surface at once.
+    if (key === '' || !el || typeof el.animate !== 'function') return;
+    const timing = { duration: fadeMs, easing: 'cubic-bezier(0, 0, 0.58, 1)' };
+    const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], timing);
+    const grow =
+      reduce || !inner
+        ? null
+        : inner.animate([{ transform: `scale(${from})` }, { transform: 'scale(1)' }], timing);
+    return () => {
+      fade.cancel();
+      grow?.cancel();
     };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [key]);
-  return t;
+  }, [key, from, reduce]);
+  return { surface, content };
 }
 
 type View =
@@ -121,12 +124,9 @@ export function GameMomentLayer({ route }: { route: string | null }) {
     }, summaryMs);
   }, [viewKey]);
 
-  const t = useFade(viewKey);
+  const { surface, content } = useFadeIn(viewKey, view.kind === 'summary' ? 0.96 : 0.92, reduce);
   if (view.kind === 'none') return null;
   const fr = state.riderFr;
-  const e = easeOut(t);
-  const from = view.kind === 'single' ? 0.92 : 0.96;
-  const scale = reduce ? 1 : from + (1 - from) * e;
   const c = { rtl: !fr, p: ZorvaTheme.progress().palette };
   const close = fr ? 'Touchez pour fermer' : 'ضغط فين ما بغيتي باش تسدّ';
   const onTap = () => {
@@ -149,18 +149,16 @@ export function GameMomentLayer({ route }: { route: string | null }) {
         onTap={onTap}
         semanticLabel={close}
         testId={view.kind === 'single' ? `game-moment-${view.moment.kind}` : 'game-moment-summary'}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 800,
-          display: 'block',
-          overflow: 'hidden',
-          background: navy,
-          opacity: e,
-          ...rs(c, 16, { color: '#FFFFFF' }),
-        }}
+        style={{ position: 'absolute', inset: 0, zIndex: 800, display: 'block', overflow: 'hidden' }}
       >
-        <div style={{ position: 'absolute', inset: 0, transform: `scale(${scale})` }}>{body}</div>
+        <div
+          ref={surface}
+          style={{ position: 'absolute', inset: 0, background: navy, ...rs(c, 16, { color: '#FFFFFF' }) }}
+        >
+          <div ref={content} style={{ position: 'absolute', inset: 0 }}>
+            {body}
+          </div>
+        </div>
       </ZorvaTap>
     </ZorvaDirection>
   );
