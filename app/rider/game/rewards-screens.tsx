@@ -1,5 +1,6 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { type ReactNode, useState } from 'react';
+import { seededRandom } from '../../core/curves';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { RCard, RNightCard } from '../kit/r-cards';
@@ -398,6 +399,7 @@ function PerksBody() {
 /** A fixed decorative square pattern; it encodes nothing. */
 function QrPattern({ size }: { size: number }) {
   const n = 25;
+  const random = seededRandom(11);
   const cells: ReactNode[] = [];
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
@@ -410,7 +412,7 @@ function QrPattern({ size }: { size: number }) {
             const core = fx >= 2 && fx <= 4 && fy >= 2 && fy <= 4;
             return edge || core;
           })()
-        : (x * 7 + y * 13 + x * y) % 3 === 0;
+        : random() < 0.45;
       if (on) cells.push(<rect key={`${x}-${y}`} x={x} y={y} width={1} height={1} />);
     }
   }
