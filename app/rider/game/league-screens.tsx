@@ -1,123 +1,19 @@
-import { Bidi, RiderAvatar, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { type ReactNode, useState } from 'react';
+import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
-import type { AppState } from '../../state/app-state';
-import { stockAvatarIndex, stockAvatars } from '../../state/rider/rider-circle';
+import { MateAvatar, MovingNote, NightPage, SaffronLink, useCommunityGate } from '../circle/circle-frame';
 import { RCard, RNightCard } from '../kit/r-cards';
-import { REmpty, RSoon } from '../kit/r-empty';
+import { RSoon } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RNote } from '../kit/r-rows';
 import { RL, rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
-import { v2FallbackAvatar } from '../kit/v2-avatar';
 import { RiderPage } from '../layer/rider-page';
-import { gameIcons, riderMoving } from './game-common';
+import { gameIcons } from './game-common';
 
 const grey = '#A9AFC7';
-
-/** The community pages' dark frame: progress palette, back button, the circle tab when asked. */
-function CommunityNight({
-  title,
-  subtitle,
-  gap = 12,
-  tab = false,
-  testId,
-  children,
-}: {
-  title: string;
-  subtitle?: string | undefined;
-  gap?: number;
-  tab?: boolean;
-  testId: string;
-  children: ReactNode;
-}) {
-  return (
-    <RiderPage
-      mode="progress"
-      tab={tab ? 'circle' : undefined}
-      gap={gap}
-      testId={testId}
-      header={<RTopBar title={title} subtitle={subtitle} back />}
-    >
-      {children}
-    </RiderPage>
-  );
-}
-
-/** The note shown instead of a ranking while the rider is at work. */
-function MovingNote() {
-  const rl = useRL();
-  const c = useRCtx();
-  return (
-    <div
-      data-testid="social-moving-lock"
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '16px 4px' }}
-    >
-      <ZorvaIcon icon={gameIcons.lock} size={20} strokeWidth={2} color="#FFFFFF" />
-      <div>
-        <div style={rs(c, 16, { w: 700, color: '#FFFFFF' })}>{rl.l('كتسوق دابا', 'Vous roulez')}</div>
-        <div style={rs(c, 13, { color: grey })}>
-          {rl.l('الترتيب كيرجع ملي توقف.', 'Le classement revient à l’arrêt.')}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/** What replaces a community page: a later phase in the live app, the lock at work, or the game-off state. */
-function communityGate(state: AppState): 'soon' | 'moving' | 'off' | null {
-  if (state.live) return 'soon';
-  if (state.gameEnabled) return riderMoving(state) ? 'moving' : null;
-  return 'off';
-}
-
-function GateBody({ gate }: { gate: 'soon' | 'moving' | 'off' }) {
-  const rl = useRL();
-  if (gate === 'soon') return <RSoon phase={2} />;
-  if (gate === 'moving') return <MovingNote />;
-  return (
-    <REmpty
-      dark
-      icon={ZorvaIcons.circle}
-      title={rl.l('الحيط والدوري', 'Le Mur et la ligue')}
-      text={rl.l(
-        'قريب. التوصيل والكاش خدامين بحال ديما.',
-        'Bientôt. Les livraisons et la caisse marchent comme avant.',
-      )}
-    />
-  );
-}
-
-/** An underlined saffron link. */
-function SaffronLink({ label, onTap, testId }: { label: string; onTap: () => void; testId?: string }) {
-  const c = useRCtx();
-  return (
-    <ZorvaTap onTap={onTap} semanticLabel={label} minSize={36} testId={testId}>
-      <span style={{ ...rs(c, 14, { w: 700, color: '#F2B705' }), textDecoration: 'underline' }}>{label}</span>
-    </ZorvaTap>
-  );
-}
-
-/** A mate's face on a peach disc; "me" is the rider's fixed sample face. */
-function MateFace({ id, size }: { id: string; size: number }) {
-  const face = id === 'me' ? v2FallbackAvatar : (stockAvatars[stockAvatarIndex(id)] ?? v2FallbackAvatar);
-  return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: '#FDE3D6',
-        overflow: 'hidden',
-        flex: 'none',
-      }}
-    >
-      <RiderAvatar params={face} size={size} />
-    </div>
-  );
-}
 
 export type LeagueTab = 'league' | 'improved';
 
@@ -152,28 +48,48 @@ export function placeChange(change: number): string {
 
 /** The week's league of twenty, ranked on clean work only. */
 export function LeagueScreen({ mode = null }: { mode?: string | null }) {
-  const state = useAppState();
   const rl = useRL();
   const [tab, setTab] = useState<LeagueTab>('league');
   const title = rl.l('الدوري ديال السيمانة', 'Ligue de la semaine');
-  const gate = mode === 'moving' ? 'moving' : communityGate(state);
+  if (mode === 'moving') {
+    return (
+      <NightPage title={title} tab testId="league-screen">
+        <MovingNote />
+      </NightPage>
+    );
+  }
+  return <LeagueGated title={title} tab={tab} onTab={setTab} />;
+}
+
+/** The league behind the community pages' gate: the gate's part under the title, or the sample league. */
+function LeagueGated({
+  title,
+  tab,
+  onTab,
+}: {
+  title: string;
+  tab: LeagueTab;
+  onTab: (t: LeagueTab) => void;
+}) {
+  const rl = useRL();
+  const gate = useCommunityGate();
   if (gate) {
     return (
-      <CommunityNight title={title} tab testId="league-screen">
-        <GateBody gate={gate} />
-      </CommunityNight>
+      <NightPage title={title} tab testId="league-screen">
+        {gate}
+      </NightPage>
     );
   }
   return (
-    <CommunityNight
+    <NightPage
       title={title}
       subtitle={rl.l('20 رايدر · 4 اللولين كيطلعو', '20 riders · les 4 premiers montent')}
       gap={8}
       tab
       testId="league-screen"
     >
-      <LeagueBody tab={tab} onTab={setTab} />
-    </CommunityNight>
+      <LeagueBody tab={tab} onTab={onTab} />
+    </NightPage>
   );
 }
 
@@ -238,7 +154,7 @@ function LeagueBody({ tab, onTab }: { tab: LeagueTab; onTab: (t: LeagueTab) => v
             <span style={{ ...rn(c, 15, { color: '#FFFFFF' }), width: 22, flex: 'none' }}>
               {Bidi.ltr(String(row.place))}
             </span>
-            <MateFace id={row.id} size={36} />
+            <MateAvatar id={row.id} size={36} />
             <span style={{ ...rs(c, 15, { w: 700, color: '#FFFFFF' }), flex: 1, minWidth: 0 }}>
               {rl.d(row.name)}
             </span>
@@ -261,7 +177,6 @@ function LeagueBody({ tab, onTab }: { tab: LeagueTab; onTab: (t: LeagueTab) => v
         </div>
       </RNightCard>
       <SaffronLink
-        testId="league-how"
         label={rl.l('كيفاش كتتحسب؟', 'Comment c’est calculé ?')}
         onTap={() => void nav.push('/rider/league/how')}
       />
