@@ -4,6 +4,7 @@ import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
+import { Crash } from '../../live/crash';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { KButton, KIconButton } from '../kit/k-button';
@@ -243,7 +244,7 @@ async function pickAddress(ctx: NContext, state: AppState): Promise<void> {
     return;
   }
   state.pickAddress(picked);
-  if (state.live) void state.refreshQuote();
+  if (state.live) void state.refreshQuote().catch((error: unknown) => Crash.record(error));
 }
 
 function AddressOption({ address, state, ctx, onTap }: Part & { address: SavedAddress; onTap: () => void }) {

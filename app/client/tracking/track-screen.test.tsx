@@ -120,7 +120,10 @@ describe('the tracking screen over a session', () => {
   });
 
   it('keeps the watched order shown when it completes while a second one is still open', () => {
-    const live = session([row({ status: 'on_the_way' }), row({ order_id: 'o2', no: 502, status: 'accepted' })]);
+    const live = session([
+      row({ status: 'on_the_way' }),
+      row({ order_id: 'o2', no: 502, status: 'accepted' }),
+    ]);
     const state = show(undefined, live as unknown as Partial<LiveSession>);
     expect(screen.getByTestId('k-pick-501')).toBeInTheDocument();
     expect(screen.getByTestId('k-cash-total')).toBeInTheDocument();
