@@ -109,10 +109,11 @@ export interface BackendHandle {
 
 /**
  * One-time code limits. A six-digit code with ten guesses an hour per number takes years to guess;
- * the caller and service caps stop anyone from sending codes to hundreds of numbers.
+ * the caller and service caps stop anyone from sending codes to hundreds of numbers. A code lasts the
+ * 10 minutes the code screens promise.
  */
 export const defaultOtp: OtpSettings = {
-  ttlMs: 5 * 60_000,
+  ttlMs: 10 * 60_000,
   intervalMs: 60_000,
   maxWrongTries: 5,
   codesPerTargetHour: 5,

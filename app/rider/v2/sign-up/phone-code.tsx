@@ -152,6 +152,9 @@ export function RiderPhoneScreen({ offline: startOffline = false }: { offline?: 
   );
 }
 
+/** How long the sign-in service refuses a new code after one was sent. */
+const serviceResendMs = 60_000;
+
 /** Step 3: the one-time code; verified as soon as six characters are in, or with the button. */
 export function RiderOtpScreen({ phone }: { phone: string }) {
   const state = useAppState();
@@ -163,6 +166,8 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
   const [busy, setBusy] = useState(false);
   const [wrong, setWrong] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  // When the last code was asked for: the service refuses a new one for a minute after it.
+  const askedAt = useRef(Date.now());
   const live = state.live;
 
   useEffect(() => {
@@ -214,8 +219,21 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
   };
 
   const resend = async () => {
-    const ok = live ? await liveRun(ctx, () => live.sendCode(phone)) : true;
+    const ok = live
+      ? await liveRun(ctx, () => live.sendCode(phone), {
+          onError: (error) => {
+            // Refused as too soon (the first countdown is shorter than the service's minute): the toast
+            // says how long, and the countdown runs until the service takes a new request.
+            if (error.code === '429' && ctx.mounted()) {
+              const left = Math.ceil((askedAt.current + serviceResendMs - Date.now()) / 1000);
+              if (left > 0) setSeconds(left);
+            }
+            return false;
+          },
+        })
+      : true;
     if (!ok || !ctx.mounted()) return;
+    askedAt.current = Date.now();
     setSeconds(60);
     riderToast(ctx, l('تصيفط كود جديد', 'Nouveau code envoyé'));
   };

@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NTestHost } from '../../../components/n-test-host';
 import { Navigator } from '../../../core/navigator';
 import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
+import { Backend } from '../../../live/backend';
+import { BackendError } from '../../../live/backend-error';
+import { authMessage } from '../../../live/backend-guard';
 import { RoadState } from '../../../live/rider/game-road';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
+import { TestSession } from '../../../state/test-session.fixture';
 import { V2PapersScreen } from './papers-screen';
+import { RiderOtpScreen } from './phone-code';
 import { V2WelcomeScreen } from './welcome-screen';
 
 function open(route: string, page: ReactNode, state = new AppState(new MockZorvaRepository())) {
@@ -64,5 +69,39 @@ describe('the papers page', () => {
       await new Promise((r) => setTimeout(r, 600));
     });
     expect([nav.topRouteName, state.papersSent]).toEqual(['/rider/onboard/node1-done', true]);
+  });
+});
+
+describe('the code page', () => {
+  it('shows the service’s wait when a new code is refused as too soon, and counts down to it', async () => {
+    vi.useFakeTimers();
+    try {
+      const session = new (class extends TestSession {
+        sendCode = vi.fn(async () => {
+          throw new BackendError(
+            authMessage('For security purposes, you can only request this after 19 seconds.'),
+            '429',
+          );
+        });
+      })();
+      const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+      state.riderLang = 'fr';
+      Backend.lang = 'fr';
+      open('/rider/otp', <RiderOtpScreen phone="+212612345678" />, state);
+      await act(async () => vi.advanceTimersByTimeAsync(41_000));
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('v2-code-resend'));
+        await vi.advanceTimersByTimeAsync(300);
+      });
+      expect(session.sendCode).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Attendez 19 s avant de redemander un code.')).toBeInTheDocument();
+      expect(screen.queryByTestId('v2-code-resend')).toBeNull();
+      expect(screen.getByTestId('v2-code-countdown')).toHaveTextContent('0:19');
+      await act(async () => vi.advanceTimersByTimeAsync(19_000));
+      expect(screen.getByTestId('v2-code-resend')).toBeInTheDocument();
+    } finally {
+      Backend.lang = null;
+      vi.useRealTimers();
+    }
   });
 });
