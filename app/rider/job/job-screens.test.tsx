@@ -159,6 +159,23 @@ describe('the new price sent to the client', () => {
     expect(screen.getByRole('button', { name: 'Signaler un problème' })).toBeInTheDocument();
     expect(screen.queryByTestId('v2-price-sending')).toBeNull();
   });
+
+  it('keeps a message that failed marked not sent past 180 seconds, and starts the wait over once resent', async () => {
+    vi.useFakeTimers();
+    const send = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    render(panel(send));
+    await act(async () => vi.advanceTimersByTime(200_000));
+    expect(screen.getByTestId('v2-price-sending')).toHaveAttribute('data-state', 'failed');
+    expect(screen.getByTestId('v2-above-badge')).toHaveTextContent('%');
+    expect(screen.queryByText(/n’a pas répondu/)).toBeNull();
+    fireEvent.click(screen.getByTestId('v2-price-resend'));
+    await act(async () => {});
+    expect(screen.getByTestId('v2-price-sending')).toHaveAttribute('data-state', 'sent');
+    await act(async () => vi.advanceTimersByTime(179_000));
+    expect(screen.getByTestId('v2-above-badge')).toHaveTextContent('%');
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText(/Sanaa n’a pas répondu/)).toBeInTheDocument();
+  });
 });
 
 describe('the receipt step with a live session', () => {
