@@ -68,6 +68,18 @@ describe('the cash step', () => {
       ),
     ).toEqual(['false', 'true', 'false', 'false']);
   });
+
+  it('in the classic step without credit, asks for the rest before the delivery can be confirmed', async () => {
+    const state = sampleRiderState();
+    state.redesignV2 = false;
+    await atTheDoor(state);
+    state.creditEnabled = false;
+    state.setHanded(20);
+    await renderJobScreen(state, '/rider/cash', <CashStepScreen />);
+    expect(screen.getByTestId('cash-confirm')).toBeDisabled();
+    act(() => state.setHanded(31));
+    expect(screen.getByTestId('cash-confirm')).toBeEnabled();
+  });
 });
 
 describe('the delivered celebration', () => {
