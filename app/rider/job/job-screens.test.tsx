@@ -74,11 +74,11 @@ describe('the cash step', () => {
     state.redesignV2 = false;
     await atTheDoor(state);
     state.creditEnabled = false;
-    state.setHanded(20);
     await renderJobScreen(state, '/rider/cash', <CashStepScreen />);
-    expect(screen.getByTestId('cash-confirm')).toBeDisabled();
+    act(() => state.setHanded(20));
+    expect(screen.getByTestId('cash-confirm')).toHaveAttribute('aria-disabled', 'true');
     act(() => state.setHanded(31));
-    expect(screen.getByTestId('cash-confirm')).toBeEnabled();
+    expect(screen.getByTestId('cash-confirm')).not.toHaveAttribute('aria-disabled');
   });
 });
 
