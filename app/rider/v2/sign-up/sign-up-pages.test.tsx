@@ -11,6 +11,7 @@ import { RoadState } from '../../../live/rider/game-road';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import { TestSession } from '../../../state/test-session.fixture';
+import { V2LanguageScreen } from './language-screen';
 import { V2PapersScreen } from './papers-screen';
 import { RiderOtpScreen } from './phone-code';
 import { V2WelcomeScreen } from './welcome-screen';
@@ -103,5 +104,23 @@ describe('the code page', () => {
       Backend.lang = null;
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the language page', () => {
+  it('opens the rider-code sheet from the client link in the live app, then the client’s code page', async () => {
+    const session = new TestSession();
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    state.clientLang = 'fr';
+    const { nav } = open('/rider/welcome', <V2LanguageScreen />, state);
+    await act(async () => fireEvent.click(screen.getByText('Client ? J’ai le code de mon livreur')));
+    expect(screen.getByText('Entrez le code de votre livreur')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('invite-code-field'), { target: { value: ' hamza7 ' } });
+    await act(async () => fireEvent.click(screen.getByTestId('invite-code-go')));
+    expect(nav.entries.map((e) => [e.name, e.arg])).toEqual([
+      ['/rider/welcome', undefined],
+      ['/client/invite', 'HAMZA7'],
+    ]);
   });
 });
