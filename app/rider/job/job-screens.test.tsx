@@ -279,8 +279,11 @@ describe('the offer sheet', () => {
 });
 
 describe('the handover', () => {
-  it('offers nothing to pass during the ride to the shop', async () => {
-    const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
+  it.each([
+    ['live', true],
+    ['sample', false],
+  ])('offers nothing to pass during the ride to the shop (%s)', async (_how, live) => {
+    const state = new AppState(new MockZorvaRepository(), live ? { live: new TestSession().asLive() } : {});
     state.riderLang = 'fr';
     state.job = riderJob({ no: '5', offerId: null, orderId: 'o-5' });
     state.stage = JobStage.pickup;
