@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NTestHost } from '../../../components/n-test-host';
@@ -12,6 +13,7 @@ import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import { TestSession } from '../../../state/test-session.fixture';
 import { V2LanguageScreen } from './language-screen';
+import { V2Node1DoneScreen } from './node1-done-screen';
 import { V2PapersScreen } from './papers-screen';
 import { RiderOtpScreen } from './phone-code';
 import { V2WelcomeScreen } from './welcome-screen';
@@ -122,5 +124,19 @@ describe('the language page', () => {
       ['/rider/welcome', undefined],
       ['/client/invite', 'HAMZA7'],
     ]);
+  });
+});
+
+describe('the profile-ready page', () => {
+  it.each([
+    [true, 'Avatar ✓ · Guéliz ✓ · papiers envoyés · vérifiés, souvent le jour même.'],
+    [false, 'Guéliz ✓ · papiers envoyés · vérifiés, souvent le jour même.'],
+  ])('ticks the avatar only when there is one (%s)', (hasAvatar, line) => {
+    const state = new AppState(new MockZorvaRepository());
+    state.riderLang = 'fr';
+    state.homeZone = { id: 'z1', name: 'Guéliz' };
+    state.localAvatar = hasAvatar ? new AvatarParams({ skin: 7, hair: 'fade', builtAt: '2026-12-26' }) : null;
+    open('/rider/onboard/node1-done', <V2Node1DoneScreen />, state);
+    expect(screen.getByText(line)).toBeInTheDocument();
   });
 });
