@@ -13,6 +13,7 @@ import { V2Button } from '../kit/v2-button';
 import { useV2Lang } from '../kit/v2-lang';
 import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
 import { signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
+import { freshSignUpStep } from './phone-code';
 
 const parcel = 'M4 8l8-4 8 4v9l-8 4-8-4z M4 8l8 4 8-4 M12 12v9';
 
@@ -29,7 +30,13 @@ export function V2LanguageScreen() {
     // A signed-in account with no role yet has already passed the phone and the code.
     const fresh =
       live?.signedIn && live.whoami !== null && !live.rider && !live.client && live.staffRole === null;
-    void (fresh ? nav.push('/rider/consent', 'onboarding') : nav.push('/rider/phone'));
+    if (!fresh || !live) {
+      void nav.push('/rider/phone');
+      return;
+    }
+    void freshSignUpStep(live).then(([route, arg]) => {
+      if (ctx.mounted()) void nav.push(route, arg);
+    });
   };
 
   return (

@@ -4,6 +4,7 @@ import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { clockMinSec } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';
+import type { LiveSession } from '../../../live/live-session';
 import { boxedMoroccanE164 } from '../../../live/phone-e164';
 import { useAppState, useAppStateRead } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
@@ -152,6 +153,17 @@ export function RiderPhoneScreen({ offline: startOffline = false }: { offline?: 
   );
 }
 
+/**
+ * Where an account with no role yet goes on with its sign-up: the consent page, or the welcome page when
+ * the service already holds the consents it gave (a sign-up begun, then signed out or the session lost).
+ */
+export async function freshSignUpStep(live: LiveSession): Promise<[string, unknown]> {
+  await live.loadConsentsAndAvatar();
+  return live.consents !== null && live.consentsDone
+    ? ['/rider/onboard/welcome', undefined]
+    : ['/rider/consent', 'onboarding'];
+}
+
 /** How long the sign-in service refuses a new code after one was sent. */
 const serviceResendMs = 60_000;
 
@@ -214,8 +226,12 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
     state.setRiderLang(picked);
     if (!ctx.mounted()) return;
     const fresh = !live.rider && !live.client && live.staffRole === null;
-    if (fresh) void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false);
-    else void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
+    if (!fresh) {
+      void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
+      return;
+    }
+    const [route, arg] = await freshSignUpStep(live);
+    if (ctx.mounted()) void nav.pushAndRemoveUntil(route, arg, () => false);
   };
 
   const resend = async () => {

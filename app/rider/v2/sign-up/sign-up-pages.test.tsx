@@ -140,3 +140,35 @@ describe('the profile-ready page', () => {
     expect(screen.getByText(line)).toBeInTheDocument();
   });
 });
+
+describe('the code page of an account with no role yet', () => {
+  it.each([
+    // consents the service holds, where the sign-up goes on
+    [null, '/rider/consent'],
+    [{ account: true, location_on_shift: true }, '/rider/onboard/welcome'],
+    [{ account: true, location_on_shift: false }, '/rider/consent'],
+  ])('with consents %j goes on at %s', async (held, route) => {
+    const session = new (class extends TestSession {
+      consents: Record<string, boolean> | null = null;
+      get consentsDone() {
+        return (
+          this.consents === null ||
+          (this.consents.account === true && this.consents.location_on_shift === true)
+        );
+      }
+      verifyCode = vi.fn(async () => {
+        this.signedIn = true;
+      });
+      setLang = vi.fn(async () => {});
+      loadConsentsAndAvatar = vi.fn(async () => {
+        this.consents = held;
+      });
+    })();
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    const { nav } = open('/rider/otp', <RiderOtpScreen phone="+212612345678" />, state);
+    fireEvent.change(screen.getByTestId('v2-code-field'), { target: { value: '123456' } });
+    await act(async () => fireEvent.click(screen.getByTestId('v2-code-verify')));
+    await vi.waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual([route]));
+  });
+});
