@@ -50,9 +50,9 @@ describe('the waiting order of the earlier flow', () => {
     const orderId = await placeOrder(fatima);
     const waiting = await orderRow(fatima, orderId);
     const ends = new Date(String(waiting.offer_expires_at)).getTime();
-    const [{ now }] = (await pg.query('select private.now() as now')).rows as { now: Date }[];
+    const [clock] = (await pg.query('select private.now() as now')).rows as { now: Date }[];
     // The owner's offer lasts 45 s from its creation.
-    expect(Math.round((ends - new Date(now).getTime()) / 1000)).toBe(45);
+    expect(Math.round((ends - new Date(clock?.now ?? 0).getTime()) / 1000)).toBe(45);
     expect(waiting.waiting_for_rider).toBe(false);
 
     await pg.query("update public.orders set status = 'accepted' where id = $1", [orderId]);

@@ -18,8 +18,8 @@ import { trackingOf } from './kit/order-following';
 import { categoryName, distanceText, rereadText } from './list-helpers';
 import { ClientListScreen, estLabel } from './list-screen';
 import { ClientNotYetScreen } from './not-yet-screen';
-import { ClientSentScreen } from './sent-screen';
 import { sentView } from './sent-logic';
+import { ClientSentScreen } from './sent-screen';
 import { voiceTimeText, waveBars } from './voice-record-button';
 
 afterEach(() => vi.useRealTimers());
@@ -102,11 +102,11 @@ describe('the kit’s texts and figures', () => {
 
   it('names categories by exact key', () => {
     const fr = stateWith(null, 'fr');
-    expect([categoryName(fr, 'pharmacy'), categoryName(fr, 'Pharmacy'), categoryName(fr, 'toString')]).toEqual([
-      'pharmacie',
-      'commerce',
-      'commerce',
-    ]);
+    expect([
+      categoryName(fr, 'pharmacy'),
+      categoryName(fr, 'Pharmacy'),
+      categoryName(fr, 'toString'),
+    ]).toEqual(['pharmacie', 'commerce', 'commerce']);
   });
 
   it('gives sample tracking figures without a session', () => {
@@ -122,7 +122,10 @@ describe('the waiting page', () => {
       state.clientStage = ClientStage.sent;
       return sentView(state, 45, now);
     };
-    expect(live({ offer_expires_at: '2026-12-27T10:01:30Z' })).toMatchObject({ secondsLeft: 45, fraction: 1 });
+    expect(live({ offer_expires_at: '2026-12-27T10:01:30Z' })).toMatchObject({
+      secondsLeft: 45,
+      fraction: 1,
+    });
     expect(live({ offer_expires_at: '2026-12-27T10:00:20.9Z' }).secondsLeft).toBe(20);
     expect(live({})).toMatchObject({ secondsLeft: 0, fraction: 0, color: '#12151F' });
     expect(live({ waiting_for_rider: true })).toMatchObject({ waiting: true, color: '#C4320A' });
