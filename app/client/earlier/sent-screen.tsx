@@ -404,10 +404,10 @@ export function ClientSentScreen() {
             >
               <ZorvaIcon icon={ZorvaIcons.clock} size={18} color={ink} />
               {!state.live || view.secondsLeft !== 0 ? (
-                <>
+                <span>
                   <NNum text={String(view.secondsLeft)} size={16} />
                   {tr(' ثانية', ' s', ' s')}
-                </>
+                </span>
               ) : (
                 tr('كنقلبو على ليفرور…', 'On cherche un livreur…', 'Finding a rider…')
               )}

@@ -196,7 +196,7 @@ export function SpeakScreen({ visitor = false }: { visitor?: boolean }) {
         }}
       >
         <span style={{ color: '#12151F' }}>{words.slice(0, shown).join(' ')}</span>
-        <span style={{ color: '#9A968C' }}>{tail}</span>
+        <span style={{ color: '#6B6960' }}>{tail}</span>
         <span
           aria-hidden="true"
           style={{

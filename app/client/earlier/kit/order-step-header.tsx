@@ -6,7 +6,6 @@ import { CRiderDisc, green, ink } from './client-kit';
 import { firstGrapheme, riderName } from './client-texts';
 
 const closeCross = 'M6 6l12 12 M18 6L6 18';
-const backArrow = 'M19 12H5 M11 6l-6 6 6 6';
 
 /**
  * The header of the four ordering steps: back (or close), the step line over
@@ -34,7 +33,7 @@ export function OrderStepHeader({
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px 6px 4px' }}
     >
       <NBackButton
-        icon={close ? closeCross : backArrow}
+        {...(close ? { icon: closeCross } : {})}
         label={close ? state.clientTr('سدّ', 'Fermer', 'Close') : state.clientTr('رجع', 'Retour', 'Back')}
         testId="client-step-back"
       />
