@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { coverPoint, parseSvgDoc, SvgFormatError, svgCacheSize, svgColor } from './mini-svg';
-import { mapScenes, MapKind, pulseCircle, riderPoint } from './n-map';
+import { MapKind, mapScenes, pulseCircle, riderPoint } from './n-map';
 import { NQr, qrModules } from './n-qr';
 import { NWave, waveBarHeight, waveBases } from './n-wave';
 
@@ -77,8 +77,11 @@ describe('the drawn maps', () => {
   });
 
   it('draws every scene without a format fault', () => {
-    for (const scene of Object.values(mapScenes)) expect(parseSvgDoc(scene.svg).shapes.length).toBeGreaterThan(5);
-    expect(coverPoint({ x: 128, y: 102 }, mapScenes[MapKind.clientTracking], { width: 195, height: 250 })).toEqual({
+    for (const scene of Object.values(mapScenes))
+      expect(parseSvgDoc(scene.svg).shapes.length).toBeGreaterThan(5);
+    expect(
+      coverPoint({ x: 128, y: 102 }, mapScenes[MapKind.clientTracking], { width: 195, height: 250 }),
+    ).toEqual({
       x: 64,
       y: 76,
     });
