@@ -535,7 +535,8 @@ export class AppState extends ChangeNotifier {
   toggleAddOn(key: string): void {
     clientDraft.toggleAddOn(this, key);
   }
-  pickShop(id: string): void {
+  /** None lets the rider choose. */
+  pickShop(id: string | null): void {
     clientDraft.pickShop(this, id);
   }
   get shop(): ShopOption | null {
@@ -657,7 +658,7 @@ export class AppState extends ChangeNotifier {
   v3Cancel(orderId: string, reason: string): Promise<void> {
     return clientOrders.v3Cancel(this, orderId, reason);
   }
-  v3Resend(orderId: string): Promise<void> {
+  v3Resend(orderId: string): Promise<string> {
     return clientOrders.v3Resend(this, orderId);
   }
   dismissLiveOrder(): void {
