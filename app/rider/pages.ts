@@ -32,6 +32,7 @@ export { SettlementScreen } from './money/settlement-screen';
 export { SharesScreen } from './money/shares-screen';
 export { TransactionScreen } from './money/transaction-screen';
 export { WeekScreen } from './money/week-screen';
+export { PhoneOrderRoute } from './phone-order/phone-order-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';

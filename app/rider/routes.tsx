@@ -44,6 +44,7 @@ const ComplaintScreen = riderPages.page('ComplaintScreen');
 const DecisionScreen = riderPages.page('DecisionScreen');
 const JoinCircleScreen = riderPages.page('JoinCircleScreen');
 const AvatarBuildingDemoScreen = riderPages.page('AvatarBuildingDemoScreen');
+const PhoneOrderRoute = riderPages.page('PhoneOrderRoute');
 
 /** A (selfie path, sign-up flag) pair, which only the selfie reader takes. */
 const isSelfiePair = (arg: unknown) =>
@@ -105,10 +106,20 @@ const signUpRows: RouteRows = [
   ['/rider/waiting', () => <V2PapersWaitScreen />],
 ];
 
+/** A phone order for one of the rider's clients; the page reads its argument. */
+const phoneOrderRows: RouteRows = [
+  ['/rider/phone-order', (arg) => <PhoneOrderRoute arg={arg} />],
+  ...['voice', 'list', 'photo', 'manual', 'shop', 'address', 'summary'].map((step): RouteRows[number] => [
+    `/rider/order/${step}`,
+    () => <PhoneOrderRoute arg={null} />,
+  ]),
+];
+
 /** The rider's rows of the route table (names under "/rider/"). */
 export const riderRoutes: RouteRows = [
   ...jobRows,
   ...signUpRows,
+  ...phoneOrderRows,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/home', () => <RiderHomeEntry />],
