@@ -45,6 +45,8 @@ const DecisionScreen = riderPages.page('DecisionScreen');
 const JoinCircleScreen = riderPages.page('JoinCircleScreen');
 const AvatarBuildingDemoScreen = riderPages.page('AvatarBuildingDemoScreen');
 const PhoneOrderRoute = riderPages.page('PhoneOrderRoute');
+const RepeatSentRoute = riderPages.page('RepeatSentRoute');
+const RoadUnlockedRoute = riderPages.page('RoadUnlockedRoute');
 
 /** A (selfie path, sign-up flag) pair, which only the selfie reader takes. */
 const isSelfiePair = (arg: unknown) =>
@@ -113,6 +115,7 @@ const phoneOrderRows: RouteRows = [
     `/rider/order/${step}`,
     () => <PhoneOrderRoute arg={null} />,
   ]),
+  ['/rider/order/repeat-sent', (arg) => <RepeatSentRoute arg={arg} />],
 ];
 
 /** The rider's rows of the route table (names under "/rider/"). */
@@ -122,6 +125,7 @@ export const riderRoutes: RouteRows = [
   ...phoneOrderRows,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
+  ['/rider/road/unlocked', (arg) => <RoadUnlockedRoute arg={arg} />],
   ['/rider/home', () => <RiderHomeEntry />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
   ['/rider/cash-closed', () => <LiveCashClosedScreen />],

@@ -128,6 +128,7 @@ export function LiveClientPickerScreen({ draft }: { draft: PhoneOrderDraft | nul
               icon={ZorvaIcons.plus}
               label={rl.l('كليان جديد', 'Nouveau client')}
               onTap={addClient}
+              color="#C4320A"
               testId="phone-order-picker-new"
             />
           </div>

@@ -181,6 +181,7 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
                   <RLink
                     icon={undoArrow}
                     label={rl.l('رجّع', 'Annuler')}
+                    color="#C4320A"
                     testId="r-dictate-undo"
                     onTap={() => model.undoReply(rl.fr)}
                   />
@@ -325,6 +326,7 @@ export function DeliverySection({
         <RLink
           icon={ZorvaIcons.plus}
           label={rl.l('زيد عنوان', 'Ajouter une adresse')}
+          color="#C4320A"
           testId="phone-order-address-add"
           onTap={() => void newAddress(ctx, model, rl, name)}
         />

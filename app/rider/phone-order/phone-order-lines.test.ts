@@ -44,10 +44,9 @@ describe('an answer merged by line id', () => {
 
   it('keeps what the rider changed while the assistant was thinking', () => {
     const bread = new PhoneLine('1', 'Pain', 2, 3);
-    const milk = new PhoneLine('2', 'Lait', 1, 8);
     const eggs = new PhoneLine('3', 'Oeufs', 6);
     const sent = ['1', '2', '3'];
-    // Meanwhile: milk removed, eggs counted again, water added by hand.
+    // Meanwhile: milk (line 2) removed, eggs counted again, water added by hand.
     eggs.qty = 12;
     const water = new PhoneLine('4', 'Eau', 1);
     const now = [bread, eggs, water];

@@ -5,7 +5,6 @@ import { liveRun } from '../../components/actions/action-runner';
 import { useNavigator } from '../../core/navigator';
 import { useListenable } from '../../core/notifier';
 import { useAppState } from '../../state/app-scope';
-import type { AppState } from '../../state/app-state';
 import { RCard } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RField, RStepper } from '../kit/r-field';
@@ -14,11 +13,11 @@ import { RL, rs, useRCtx } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderTick, riderToast } from '../kit/rider-toast';
 import { RiderPage } from '../layer/rider-page';
-import { pushRiderRoot } from '../layer/rider-work';
 import { LiveClientPickerScreen } from './client-picker-screen';
 import { DeliverySection, DictationCard, QuoteCard, UnderstoodCard } from './phone-order-cards';
 import { PhoneOrderDraft } from './phone-order-draft';
 import { PhoneOrderModel } from './phone-order-model';
+import { openRecordedOrder } from './recorded-order';
 
 /** The phone order's route: the recorder for a client, else the picker, carrying a handed-over list. */
 export function PhoneOrderRoute({ arg }: { arg: unknown }) {
@@ -31,29 +30,6 @@ export function PhoneOrderRoute({ arg }: { arg: unknown }) {
   }
   if (typeof arg === 'string') return <LivePhoneOrderScreen clientId={arg} draft={null} />;
   return <LiveClientPickerScreen draft={null} />;
-}
-
-/** The job page of each stage a new phone order can be in. */
-const stagePages: Readonly<Record<string, string>> = {
-  offer: '/rider/offer',
-  pickup: '/rider/pickup',
-  prices: '/rider/prices',
-  toClient: '/rider/to-client',
-  cash: '/rider/cash',
-  done: '/rider/done',
-};
-
-/** After a recorded order: the home, then the new order's job page when it became the current job. */
-export function openRecordedOrder(
-  state: AppState,
-  nav: ReturnType<typeof useNavigator>,
-  orderId: unknown,
-): void {
-  pushRiderRoot(nav, '/rider/home');
-  if (state.live && typeof orderId === 'string' && state.job?.orderId === orderId) {
-    const page = stagePages[state.stage.name];
-    if (page) void nav.push(page);
-  }
 }
 
 export function LivePhoneOrderScreen({
