@@ -39,6 +39,7 @@ export { LiveThreadScreen } from './talk/live-thread-screen';
 export { RiderHomeEntry } from './v2/home/rider-home';
 export { V2UpdateRequiredScreen } from './v2/kit/v2-alerts';
 export { RepeatSentRoute } from './v2/order/repeat-sent-screen';
+export { SpeakOrderRoute } from './v2/order/speak-order-screen';
 export { RoadScreen } from './v2/road/road-screen';
 export { RoadUnlockedRoute } from './v2/road/road-unlocked-screen';
 export { RiderConsentScreen } from './v2/sign-up/consent-screen';

@@ -47,6 +47,7 @@ const AvatarBuildingDemoScreen = riderPages.page('AvatarBuildingDemoScreen');
 const PhoneOrderRoute = riderPages.page('PhoneOrderRoute');
 const RepeatSentRoute = riderPages.page('RepeatSentRoute');
 const RoadUnlockedRoute = riderPages.page('RoadUnlockedRoute');
+const SpeakOrderRoute = riderPages.page('SpeakOrderRoute');
 
 /** A (selfie path, sign-up flag) pair, which only the selfie reader takes. */
 const isSelfiePair = (arg: unknown) =>
@@ -116,6 +117,7 @@ const phoneOrderRows: RouteRows = [
     () => <PhoneOrderRoute arg={null} />,
   ]),
   ['/rider/order/repeat-sent', (arg) => <RepeatSentRoute arg={arg} />],
+  ['/rider/order/speak', (arg) => <SpeakOrderRoute arg={arg} />],
 ];
 
 /** The rider's rows of the route table (names under "/rider/"). */
