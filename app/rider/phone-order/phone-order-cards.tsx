@@ -103,7 +103,7 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
           </div>
         </div>
         <div style={{ display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <ZorvaButton
               label={micLabel}
               kind={model.recording ? 'danger' : 'primary'}
@@ -115,14 +115,16 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
               onPressed={model.thinking ? undefined : () => void model.mic()}
             />
           </div>
-          <ZorvaButton
-            label={rl.l('كتب', 'Écrire')}
-            kind="ghost"
-            size="work"
-            icon={ZorvaIcons.keyboard}
-            testId="r-dictate-type"
-            onPressed={model.thinking || model.recording ? undefined : () => void write('')}
-          />
+          <div style={{ flex: 'none', display: 'flex' }}>
+            <ZorvaButton
+              label={rl.l('كتب', 'Écrire')}
+              kind="ghost"
+              size="work"
+              icon={ZorvaIcons.keyboard}
+              testId="r-dictate-type"
+              onPressed={model.thinking || model.recording ? undefined : () => void write('')}
+            />
+          </div>
         </div>
         {agent.transcript !== null ? (
           <ZorvaTap

@@ -180,7 +180,7 @@ function Recorder({
       testId="phone-order"
       header={
         <RTopBar
-          title={`${rl.l('طلبية لـ', 'Commande pour ')}${name}`}
+          title={`${rl.l('طلبية لـ', 'Commande pour ')}${Bidi.auto(name)}`}
           subtitle={rl.l('بالتيليفون · نتا اللي كتوصّلها', 'Par téléphone · vous la livrez')}
           back
         />
