@@ -622,10 +622,25 @@ export class LiveSession extends ChangeNotifier {
     await this.backend.setMyLang(code);
   }
 
-  /** The empty text removes the address. */
+  /**
+   * The empty text removes the address. A new address is also asked of the auth service as the
+   * sign-in address, which sends a code to it (`confirmEmailChange`); the old one signs in until then.
+   */
   async setEmail(email: string): Promise<void> {
-    await this.backend.call('set_my_email', { p_email: email });
+    const answer = await this.backend.call('set_my_email', { p_email: email });
     await this.refresh();
+    const wanted = isMap(answer) && typeof answer.email === 'string' ? answer.email : null;
+    if (wanted === null || wanted === this.backend.session?.user.email) return;
+    // The receipt address is saved: a refused sign-in change (a busy auth service) does not undo it,
+    // and the next save asks again.
+    await this.backend.askEmailChange(wanted).catch((error: unknown) => {
+      console.log(`e-mail change not asked: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  /** The code the auth service sent to the new address makes it the sign-in address. */
+  async confirmEmailChange(email: string, code: string): Promise<void> {
+    await this.backend.confirmEmailChange(email, code);
   }
 
   /** Order updates cannot be turned off; only the chat choice is the user's. */
@@ -721,7 +736,7 @@ export class LiveSession extends ChangeNotifier {
     return this._staff.cancelOrder(requestId, orderId, reason);
   }
 
-  staffClients(query: string): Promise<LiveMap[]> {
+  staffClients(query: string | null): Promise<LiveMap[]> {
     return this._staff.clients(query);
   }
 

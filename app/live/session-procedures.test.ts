@@ -221,7 +221,8 @@ describe('the staff procedures against the stand-in', () => {
     expect(ticket).toMatchObject({ code: 'Z-7', client_first_name: DEMO.client.firstName });
     await support.staffAnswerTicket(String(ticket?.id), 'Merci, c’est réglé', true);
     expect(await support.staffTickets('open')).toEqual([]);
-    const [entry] = await support.staffJournal('ticket');
+    const operations = await signedIn(DEMO.operations.email);
+    const [entry] = await operations.staffJournal('ticket');
     expect(entry).toMatchObject({
       action: 'answer_ticket',
       actor: DEMO.support.fullName,
@@ -258,7 +259,7 @@ describe('the game and the road against the stand-in', () => {
     const rider = await signedIn(DEMO.rider.phone);
     expect(rider.gameEnabled).toBe(true);
     expect([rider.game.enabled, rider.game.level, rider.game.rank]).toEqual([true, 1, 'academy']);
-    expect(rider.game.missions.map((m) => m.period)).toEqual(['daily', 'weekly']);
+    expect(rider.game.missions.map((m) => m.period)).toEqual(['daily', 'daily', 'weekly']);
     expect(rider.game.moments.map((m) => m.kind)).toEqual(['welcome']);
     await rider.ackGameMoments([1]);
     expect(rider.game.moments).toEqual([]);

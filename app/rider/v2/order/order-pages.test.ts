@@ -25,10 +25,22 @@ describe('the unlocked step of a route argument', () => {
 
 describe('a dictated list as phone-order lines', () => {
   it.each([
-    [{ name: 'Viande', qty: 1, unit: 'g', amount: 500, estPrice: 90 }, { name: 'Viande 500 g', qty: 1, price: 45 }],
-    [{ name: 'Pain', qty: 0 }, { name: 'Pain', qty: 1, price: null }],
-    [{ name: 'Pommes', qty: 1, unit: 'kg', amount: 1.5, estPrice: 12 }, { name: 'Pommes 1.5 kg', qty: 1, price: 18 }],
-    [{ name: 'Lait', qty: 3, estPrice: 7.6 }, { name: 'Lait', qty: 3, price: 8 }],
+    [
+      { name: 'Viande', qty: 1, unit: 'g', amount: 500, estPrice: 90 },
+      { name: 'Viande 500 g', qty: 1, price: 45 },
+    ],
+    [
+      { name: 'Pain', qty: 0 },
+      { name: 'Pain', qty: 1, price: null },
+    ],
+    [
+      { name: 'Pommes', qty: 1, unit: 'kg', amount: 1.5, estPrice: 12 },
+      { name: 'Pommes 1.5 kg', qty: 1, price: 18 },
+    ],
+    [
+      { name: 'Lait', qty: 3, estPrice: 7.6 },
+      { name: 'Lait', qty: 3, price: 8 },
+    ],
   ])('%o gives %o', (init, line) => {
     expect(speakLines([new OrderLine(init)])[0]).toMatchObject(line);
   });
@@ -51,7 +63,23 @@ describe('a dictated list as phone-order lines', () => {
 
 describe('the repeated order’s amounts', () => {
   const order = (basket: number | null) =>
-    new RepeatOrder('c1', ['Pain'], 3, 'a1', 'Dar', '', null, '', null, null, null, null, true, 'call', basket);
+    new RepeatOrder(
+      'c1',
+      ['Pain'],
+      3,
+      'a1',
+      'Dar',
+      '',
+      null,
+      '',
+      null,
+      null,
+      null,
+      null,
+      true,
+      'call',
+      basket,
+    );
   const client = { clientId: 'c1', agreedPrice: 15 };
   const state = (live: boolean) =>
     ({ live: live ? {} : null, clients: [client], clientPrices: new Map() }) as unknown as AppState;
