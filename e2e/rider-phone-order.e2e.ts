@@ -141,11 +141,12 @@ async function acceptedOrders(client: Awaited<ReturnType<typeof codeSignedClient
   );
 }
 
-describe('a repeated order', () => {
+describe.each(['ar', 'fr'] as const)('a repeated order in %s', (lang) => {
+  const locale = lang === 'fr' ? 'fr-MA' : 'ar-MA';
   it('is recorded once the five seconds pass, and not at all when undone', async () => {
     const fatima = await codeSignedClient({ phone: DEMO.referredClient.phone });
     await cancelOpenOrders(fatima.client);
-    const captain = await riderIn('fr');
+    const captain = await riderIn(lang);
     // Her last order, taken by phone earlier, is the one the file offers to repeat.
     const addresses = await captain.client.rpc('client_addresses', {
       p_client_id: DEMO.referredClient.clientId,
@@ -173,11 +174,11 @@ describe('a repeated order', () => {
         await openFatima(page);
         await page.getByTestId('client-last-order').click(long);
         await page.getByTestId('v2-undo').waitFor(long);
-        await settled(page, 'rider-repeat-sent-fr');
+        await settled(page, `rider-repeat-sent-${lang}`);
         await page.getByTestId('v2-repeat-open').waitFor({ timeout: 15_000 });
-        await settled(page, 'rider-repeat-recorded-fr');
+        await settled(page, `rider-repeat-recorded-${lang}`);
       },
-      { locale: 'fr-MA' },
+      { locale },
     );
     const after = await acceptedOrders(fatima.client);
     expect(after.length).toBe(before.length + 1);
@@ -188,9 +189,9 @@ describe('a repeated order', () => {
         await page.goto(appUrl);
         await page.getByTestId('k-home-open').click({ timeout: 30_000 });
         await page.getByTestId('k-track-title').waitFor(long);
-        await screenshot(page, 'client-tracks-repeat-fr');
+        await screenshot(page, `client-tracks-repeat-${lang}`);
       },
-      { locale: 'fr-MA' },
+      { locale },
     );
 
     await withPage(
@@ -203,7 +204,7 @@ describe('a repeated order', () => {
         await page.getByTestId('client-file').waitFor(long);
         await page.waitForTimeout(6000);
       },
-      { locale: 'fr-MA' },
+      { locale },
     );
     expect((await acceptedOrders(fatima.client)).length).toBe(after.length);
     await cancelOpenOrders(fatima.client);

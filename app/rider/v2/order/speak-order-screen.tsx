@@ -120,6 +120,8 @@ export function SpeakOrderScreen({ input }: { input: SpeakInput }) {
     if (photo !== null) {
       setBusy(true);
       void toList(async () => {
+        // An empty photo holds no list: nothing is sent.
+        if (photo.length === 0) return [];
         const path = await uploadOrderMedia(state, photo, 'image/jpeg', 'jpg');
         return (await readOrderList(state, path, true)).items;
       });
