@@ -957,7 +957,7 @@ export class AppState extends ChangeNotifier {
     return riderCircle.repeatOrder(this, requestId, order);
   }
   recordPhoneOrder(
-    clientId: string,
+    screenId: string,
     addressId: string | null,
     basket: number | null,
     lines: readonly string[],
@@ -965,7 +965,7 @@ export class AppState extends ChangeNotifier {
     extras: readonly string[],
     shop: string,
   ): Promise<LiveMap> {
-    return riderCircle.recordPhoneOrder(this, clientId, addressId, basket, lines, media, extras, shop);
+    return riderCircle.recordPhoneOrder(this, screenId, addressId, basket, lines, media, extras, shop);
   }
 
   // Rider profile and sign-up
