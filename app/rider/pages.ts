@@ -2,6 +2,8 @@
  * Every page of the rider's routes, loaded as one module when the first of
  * them is needed. The route rows name pages from here only.
  */
+
+export { RiderHome } from './home/rider-home';
 export { BasketCheckScreen } from './job/basket-check-screen';
 export { CashStepScreen } from './job/cash-step-screen';
 export { DeliveredScreen } from './job/delivered-screen';
@@ -20,6 +22,12 @@ export { LiveCashClosedScreen, LiveCloseCashScreen } from './money/cash-close-sc
 export { CircleSettlementsScreen } from './money/circle-settlements-screen';
 export { LiveMondayScreen } from './money/monday-screen';
 export { SettlementScreen } from './money/settlement-screen';
+export { AvatarBuildingRoute } from './profile/avatar-building-screen';
+export { AvatarEditorRoute } from './profile/avatar-editor-screen';
+export { RiderAvatarScreen } from './profile/avatar-screen';
+export { RiderCardScreen } from './profile/card-screen';
+export { ProfileScreen } from './profile/profile-screen';
+export { TutorialsScreen } from './profile/tutorials-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';

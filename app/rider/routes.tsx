@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
-import { argIs, textArgOr } from '../routes/route-args';
+import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 
 /** The rider's pages, loaded with the first of them. */
@@ -65,6 +65,13 @@ const V2PapersScreen = riderPages.page('V2PapersScreen');
 const V2PapersWaitScreen = riderPages.page('V2PapersWaitScreen');
 const RoadScreen = riderPages.page('RoadScreen');
 const RiderHomeEntry = riderPages.page('RiderHomeEntry');
+const RiderHome = riderPages.page('RiderHome');
+const ProfileScreen = riderPages.page('ProfileScreen');
+const RiderCardScreen = riderPages.page('RiderCardScreen');
+const TutorialsScreen = riderPages.page('TutorialsScreen');
+const RiderAvatarScreen = riderPages.page('RiderAvatarScreen');
+const AvatarEditorRoute = riderPages.page('AvatarEditorRoute');
+const AvatarBuildingRoute = riderPages.page('AvatarBuildingRoute');
 
 const signUpRows: RouteRows = [
   ['/rider/welcome', () => <V2LanguageScreen />],
@@ -90,7 +97,22 @@ export const riderRoutes: RouteRows = [
   ...signUpRows,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
-  ['/rider/home', () => <RiderHomeEntry />],
+  [
+    '/rider/home',
+    (arg) => (
+      <RiderHomeEntry>
+        <RiderHome variant={textArg(arg)} />
+      </RiderHomeEntry>
+    ),
+  ],
+  ['/rider/tutorial', () => <RiderHome variant="tutorial" />],
+  ['/rider/me', () => <ProfileScreen />],
+  ['/rider/profile', () => <ProfileScreen />],
+  ['/rider/card', () => <RiderCardScreen />],
+  ['/rider/tutorials', () => <TutorialsScreen />],
+  ['/rider/avatar', (arg) => <RiderAvatarScreen onboarding={argIs(arg, 'onboarding')} />],
+  ['/rider/avatar/editor', (arg) => <AvatarEditorRoute arg={arg} />],
+  ['/rider/avatar/building', (arg) => <AvatarBuildingRoute arg={arg} />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
   ['/rider/cash-closed', () => <LiveCashClosedScreen />],
   ['/rider/settlement', () => <SettlementScreen />],
