@@ -400,7 +400,7 @@ function ActiveOrderCard() {
           style={{ justifyContent: 'flex-start' }}
         >
           <span style={{ ...rs(c, 14, { w: 700, color: c.p.accent }), textDecoration: 'underline' }}>
-            {`${Bidi.ltr(String(count))}${rl.l(' طلبيات · شوف الجوج', ' commandes · voir les deux')}`}
+            {`${rl.l(Bidi.ltr(String(count)), String(count))}${rl.l(' طلبيات · شوف الجوج', ' commandes · voir les deux')}`}
           </span>
         </ZorvaTap>
       ) : null}
@@ -510,7 +510,7 @@ function ChipRow() {
           testId="home-chip-streak"
           saffron
           icon={flame}
-          text={`${Bidi.ltr(String(state.game.streak))}${rl.l(' خدمات متتابعة', ' services d’affilée')}`}
+          text={`${rl.l(Bidi.ltr(String(state.game.streak)), String(state.game.streak))}${rl.l(' خدمات متتابعة', ' services d’affilée')}`}
           onTap={() => void nav.push('/rider/level')}
         />
       ) : null}
@@ -536,7 +536,8 @@ function ClientsCard() {
   const rl = useRL();
   const c = useRCtx();
   const nav = useNavigator();
-  const text = `${Bidi.ltr(String(state.clients.length))}${rl.l(' كليان ديالك', ' clients à vous')}`;
+  const n = String(state.clients.length);
+  const text = `${rl.l(Bidi.ltr(n), n)}${rl.l(' كليان ديالك', ' clients à vous')}`;
   return (
     <RCard testId="home-clients" label={text} onTap={() => void nav.push('/rider/clients')}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
