@@ -12,17 +12,9 @@ import {
   riderHomeBody,
   riderHomeStatus,
 } from './rider-home';
-import { gameOn, mission, renderRiderPage, riderState } from './rider-pages.fixture';
+import { activeOrder, gameOn, mission, renderRiderPage, riderState } from './rider-pages.fixture';
 
-const order = (no: string, status = RiderOrderStatus.accepted): RiderActiveOrder =>
-  ({
-    no,
-    clientName: 'Fatima Zahra',
-    shop: 'Hanout Lahcen',
-    zone: 'Guéliz',
-    status,
-    orderId: null,
-  }) as RiderActiveOrder;
+const order = activeOrder;
 const job = { clientName: 'Said Benali', shop: 'Marjane', no: '7', items: '' } as RiderJob;
 
 function state(setup: (s: AppState) => void, options: Parameters<typeof riderState>[0] = {}) {

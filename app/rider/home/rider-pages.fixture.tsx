@@ -2,7 +2,9 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NTestHost } from '../../components/n-test-host';
 import { Navigator } from '../../core/navigator';
+import { RiderOrderStatus } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import type { RiderActiveOrder } from '../../data/rider-records';
 import type { LiveMap } from '../../live/live-rows';
 import { GameState } from '../../live/rider/game-road';
 import { AppScope } from '../../state/app-scope';
@@ -74,3 +76,15 @@ export function renderRiderPage(state: AppState, page: (name: string) => ReactNo
   );
   return { nav, view };
 }
+
+/** An accepted order of the rider's list (on the way with the status given). */
+export const activeOrder = (no: string, status = RiderOrderStatus.accepted): RiderActiveOrder =>
+  ({
+    no,
+    clientName: 'Fatima Zahra',
+    clientInitial: 'F',
+    shop: 'Hanout Lahcen',
+    zone: 'Guéliz',
+    status,
+    orderId: null,
+  }) as RiderActiveOrder;
