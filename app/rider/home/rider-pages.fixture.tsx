@@ -65,20 +65,27 @@ export function riderState({
   return { state, session };
 }
 
-/** Renders a rider page as the route `name` over the navigator's stack, and gives the navigator. */
+/**
+ * Renders a rider page as the route `name`, and gives the navigator. A page
+ * function that takes the route's name also builds the routes pushed later
+ * (undefined: the plain stand-in page); one without builds `name` only.
+ */
 export function renderRiderPage(state: AppState, page: (name: string) => ReactNode, name = '/rider/page') {
   const nav = new Navigator();
   void nav.push(name);
   const view = render(
     <AppScope state={state}>
-      <NTestHost nav={nav} page={(n) => (n === name ? page(n) : undefined)} />
+      <NTestHost nav={nav} page={(n) => (n === name || page.length > 0 ? page(n) : undefined)} />
     </AppScope>,
   );
   return { nav, view };
 }
 
 /** An accepted order of the rider's list (on the way with the status given). */
-export const activeOrder = (no: string, status = RiderOrderStatus.accepted): RiderActiveOrder =>
+export const activeOrder = (
+  no: string,
+  status: RiderOrderStatus = RiderOrderStatus.accepted,
+): RiderActiveOrder =>
   ({
     no,
     clientName: 'Fatima Zahra',
