@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JobStage, RiderOrderStatus } from '../../data/enums';
-import type { RiderActiveOrder, RiderJob } from '../../data/rider-records';
+import type { RiderJob } from '../../data/rider-records';
 import type { AppState } from '../../state/app-state';
 import { dh } from '../kit/rider-lang';
 import {

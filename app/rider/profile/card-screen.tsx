@@ -137,7 +137,7 @@ export function RiderCardScreen() {
             </span>
             <div
               style={{
-                ...rn(c, 10, { color: '#FFFFFF' }),
+                ...rn(c, 10, { color: '#12151F' }),
                 maxWidth: '100%',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
