@@ -1,7 +1,7 @@
 import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { NToastHost } from './components/n-toast';
-import { NToastKHost } from './components/n-toast-k';
+import { NToastHost } from './components/sheets/n-toast';
+import { NToastKHost } from './components/sheets/n-toast-k';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
 import { useListenable } from './core/notifier';

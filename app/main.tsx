@@ -1,4 +1,4 @@
-import '../ui/src/fonts.ts';
+import '@zorva/ui/fonts';
 import { appConfig } from './config';
 import { startZorva } from './start-up';
 import './global.css';

@@ -48,9 +48,14 @@ export interface Accounts {
   endSession(id: string): Promise<void>;
 }
 
-/** The auth service's form of a phone number: digits only, without the "+". */
+/**
+ * The auth service's form of a phone number: digits only, without the "+". A Moroccan number written
+ * with its national 0 after the country code ("+212 06…") is the same number as without it, and one
+ * account.
+ */
 export function authPhone(phone: string): string {
-  return phone.replace(/[\s+]/g, '');
+  const digits = phone.replace(/[\s+]/g, '');
+  return /^2120\d{9}$/.test(digits) ? `212${digits.slice(4)}` : digits;
 }
 
 export function findUserByPhone(store: Store, phone: string): AuthUser | undefined {

@@ -2,6 +2,7 @@
  * The stand-in tried from outside as an attacker would: other users' rows, forged shapes and sizes,
  * and retried requests. Each block is one class of attack and the rule that stops it.
  */
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { DEMO, startBackend } from './index.ts';
 import type { Store } from './store.ts';
@@ -314,6 +315,32 @@ describe('invitation codes cannot be found by trying them all', () => {
     const refused = await rpc('invite_preview', { p_code: DEMO.rider.inviteCode });
     expect([answers[29], refused.status]).toEqual([400, 400]);
     expect(await refused.json()).toMatchObject({ message: 'too many code checks: try again in an hour' });
+    // Another signed-out caller, from another address, is not held back by the first; a forged
+    // forwarded header does not make the first one someone else.
+    const preview = (localAddress: string, headers: Record<string, string> = {}) =>
+      new Promise<number>((resolve, reject) => {
+        const { hostname, port } = new URL(url);
+        const req = request(
+          {
+            host: hostname,
+            port,
+            path: '/rest/v1/rpc/invite_preview',
+            method: 'POST',
+            localAddress,
+            headers: { apikey: anonKey, 'Content-Type': 'application/json', ...headers },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify({ p_code: DEMO.rider.inviteCode }));
+      });
+    expect(await preview('127.0.0.2')).toBe(200);
+    expect(
+      await preview('127.0.0.1', { 'X-Forwarded-For': '10.9.8.7', 'CF-Connecting-IP': '10.9.8.7' }),
+    ).toBe(400);
     // A signed-in caller counts on their own; what needs an account still needs one.
     const session = await standIn.backend.signIn(DEMO.client.phone);
     expect(
@@ -321,5 +348,51 @@ describe('invitation codes cannot be found by trying them all', () => {
     ).toBe(200);
     const join = await rpc('join_zorva', { p_first_name: 'X', p_notice_version: 'v', p_lang: 'fr' });
     expect(await join.json()).toMatchObject({ message: 'sign in first' });
+  });
+});
+
+describe('requests shaped as the hosted gateway refuses them', () => {
+  it('refuses a write procedure called over GET, as the hosted API runs GET read-only', async () => {
+    const { url, anonKey } = standIn.backend;
+    const token = (await standIn.backend.signIn(DEMO.rider.phone)).access_token;
+    const get = (path: string) =>
+      fetch(`${url}/rest/v1/rpc/${path}`, { headers: { apikey: anonKey, Authorization: `Bearer ${token}` } });
+    const write = await get('set_online?p_online=true');
+    expect(write.status).toBe(405);
+    expect(await write.json()).toMatchObject({ code: '25006' });
+    expect((await standIn.backend.data()).table('riders').get(DEMO.rider.riderId)?.online).toBe(false);
+    const read = await get('my_offers');
+    expect(read.status).toBe(200);
+  });
+
+  it('answers 414 to an address too long to read, and keeps serving', async () => {
+    const { url, anonKey } = standIn.backend;
+    const long = await fetch(`${url}/rest/v1/app_settings?key=eq.${'x'.repeat(55 * 1024)}`, {
+      headers: { apikey: anonKey },
+    });
+    expect(long.status).toBe(414);
+    const after = await fetch(`${url}/rest/v1/rpc/client_signup_open`, {
+      method: 'POST',
+      headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(after.status).toBe(200);
+  });
+
+  it('keeps a cache-control field with a line break out of the downloads’ headers', async () => {
+    const client = await standIn.as(DEMO.captain.phone);
+    const path = `${DEMO.captain.id}/photo.jpg`;
+    const up = await client.storage
+      .from('order-media')
+      .upload(path, new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), {
+        contentType: 'image/jpeg',
+        cacheControl: '3600\r\nSet-Cookie: x=1',
+      });
+    expect(up.error).toBeNull();
+    const signed = await client.storage.from('order-media').createSignedUrl(path, 300);
+    const res = await fetch(signed.data?.signedUrl ?? '');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('set-cookie')).toBeNull();
+    expect(res.headers.get('cache-control')).toBe('no-cache');
   });
 });

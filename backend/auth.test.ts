@@ -1,9 +1,33 @@
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BackendHandle, DEMO, startBackend } from './index.ts';
 import { anonClient, closeClient } from './testing.ts';
 
 let backend: BackendHandle;
 let clock: number;
+
+/** Asks for a code from another loopback address than the tests' own: another caller. */
+function sendFrom(url: string, apikey: string, localAddress: string, body: unknown): Promise<number> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: hostname,
+        port,
+        path: '/auth/v1/otp',
+        method: 'POST',
+        localAddress,
+        headers: { apikey, 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
 
 beforeEach(async () => {
   clock = Date.UTC(2026, 11, 21, 9, 0, 0);
@@ -30,6 +54,16 @@ describe('sign-in by one-time code', () => {
     expect(verified.data.session?.user.id).toBe(DEMO.captain.id);
     const { data } = await client.auth.getUser();
     expect(data.user?.phone).toBe('212612345601');
+    await closeClient(client);
+  });
+
+  it('takes a Moroccan number written with its national 0 as the same number, and one account', async () => {
+    const client = anonClient(backend);
+    const written = DEMO.captain.phone.replace('+212', '+212 0');
+    expect((await client.auth.signInWithOtp({ phone: written })).error).toBeNull();
+    const code = backend.lastCode(DEMO.captain.phone);
+    const verified = await client.auth.verifyOtp({ phone: written, token: code ?? '', type: 'sms' });
+    expect(verified.data.session?.user.id).toBe(DEMO.captain.id);
     await closeClient(client);
   });
 
@@ -227,6 +261,12 @@ describe('limits on codes and guesses', () => {
       (await to(DEMO.client.phone)).status,
       (await to(DEMO.captain.phone)).status,
     ]).toEqual([200, 200, 429]);
+    // The caller who spent the service's cap cannot lock anyone else out: another address still gets
+    // its first code of the hour, and only that one.
+    const fromElsewhere = (phone: string) => sendFrom(small.url, small.anonKey, '127.0.0.2', { phone });
+    expect([await fromElsewhere(DEMO.captain.phone), await fromElsewhere('+212600000055')]).toEqual([
+      200, 429,
+    ]);
     await small.stop();
   });
 

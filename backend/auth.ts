@@ -163,10 +163,14 @@ function deliverCode(env: BackendEnv, req: IncomingMessage, target: Target, key:
   const { sent } = env.otpLog;
   const targetKey = codeKey(target);
   const caller = callerKey(req);
+  // The number's and the caller's own caps first. The service's cap then stops only callers who had a
+  // code this hour already: a few callers spending it cannot lock sign-in for everyone else, whose
+  // first code still goes.
+  const callerSent = lastHour(sent, caller, now).length;
   if (
     lastHour(sent, targetKey, now).length >= env.otp.codesPerTargetHour ||
-    lastHour(sent, caller, now).length >= env.otp.codesPerCallerHour ||
-    lastHour(sent, 'all', now).length >= env.otp.codesPerHour
+    callerSent >= env.otp.codesPerCallerHour ||
+    (callerSent > 0 && lastHour(sent, 'all', now).length >= env.otp.codesPerHour)
   ) {
     return failure(sendLimit(target));
   }

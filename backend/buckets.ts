@@ -27,13 +27,17 @@ const ownFolder = (ctx: RuleContext, path: string) => ctx.uid !== null && ownerF
 
 const MB = 1024 * 1024;
 
-/** Riders' identity papers: each rider writes and reads their own folder; staff read every folder. */
+/**
+ * Riders' identity papers: each rider writes and reads their own folder. Staff who review riders read a
+ * paper only for a few minutes after opening it through the console (journaled), which this model of the
+ * rules leaves out: here, as in a seed, nobody has opened one.
+ */
 export const idDocuments: BucketDef = {
   id: 'id-documents',
   fileSizeLimit: 10 * MB,
   allowedMimeTypes: ['image/jpeg', 'image/png', 'image/webp'],
   canWrite: ownFolder,
-  canRead: (ctx, path) => ctx.staff || ownFolder(ctx, path),
+  canRead: ownFolder,
 };
 
 /** Voice notes, receipts and photos of orders, each in its sender's folder; the other side of a conversation reads what was sent in it. */

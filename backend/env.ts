@@ -26,7 +26,10 @@ export interface OtpSettings {
   guessesPerTargetHour: number;
   /** Codes one caller (one network address) may have sent within an hour, to any number. */
   codesPerCallerHour: number;
-  /** Codes the whole service sends within an hour. */
+  /**
+   * Codes the whole service sends within an hour to callers who had one already this hour: a caller's
+   * first code of the hour still goes (within the other caps), so that a few callers cannot spend it.
+   */
   codesPerHour: number;
 }
 

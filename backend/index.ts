@@ -170,7 +170,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   const realtime = new Realtime(env, pg.realtime);
   const services = {
     rest: pgRest(pg),
-    objects: objectRows(pg),
+    objects: objectRows(pg, now),
     functionRows: serviceRows(pg.db, now),
   };
   const server = createServer(requestHandler(env, realtime, faults, services));
@@ -186,7 +186,19 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     }
     void realtime.upgrade(req, socket, head, url).catch(() => socket.destroy());
   });
-  server.on('clientError', (_error, socket) => socket.destroy());
+  server.on('clientError', (error: Error & { code?: string; rawPacket?: Buffer }, socket) => {
+    // A request line or headers past the limit get the gateway's answer, not a cut connection: 414
+    // when the address itself is what is too long, 431 when the headers are.
+    if (error.code === 'HPE_HEADER_OVERFLOW' && socket.writable) {
+      const raw = error.rawPacket?.toString('latin1') ?? '';
+      const lineEnd = raw.indexOf('\r\n');
+      const status =
+        lineEnd === -1 || lineEnd > 8_192 ? '414 URI Too Long' : '431 Request Header Fields Too Large';
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    socket.destroy();
+  });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -4,7 +4,7 @@ import type { Store } from './store.ts';
 
 /**
  * Weeks of money behind the demo rider, as the Monday statement and the settlement show them:
- * two closed days last week with service fees, three weekly statements (the newest still to
+ * two closed days last week with the day's delivered orders and their service fees, three weekly statements (the newest still to
  * settle, with the service and with a client owner) and the captain's recorded handover waiting
  * for the rider's confirmation. The browser tests of the money pages work on it. Seeding twice
  * changes nothing.
@@ -20,7 +20,31 @@ export function seedMoneyWeeks(store: Store): { weekStart: string } {
       { day: addDays(lastWeek, 1), counted: 412, expected: 412, gap: 0, fees: 68 },
       { day: addDays(lastWeek, 3), counted: 298, expected: 301, gap: -3, fees: 66.5 },
     ];
-    for (const close of closes) {
+    const lastNo = Math.max(
+      1000,
+      ...store
+        .table('orders')
+        .all()
+        .map((o) => Number(o.no) || 0),
+    );
+    for (const [i, close] of closes.entries()) {
+      // The day's deliveries, as one order: its service fees are what the rider owes for the week.
+      store.table('orders').insert({
+        no: lastNo + 1 + i,
+        client_id: DEMO.client.clientId,
+        rider_id: rider,
+        status: 'completed',
+        basket_estimate: 100,
+        basket_actual: 100,
+        delivery_fee: 15,
+        client_fee: close.fees,
+        total_due: 115 + close.fees,
+        cash_received: close.expected + 100,
+        delivered_at: `${close.day}T19:00:00.000Z`,
+        completed_at: `${close.day}T19:01:00.000Z`,
+        created_at: `${close.day}T18:00:00.000Z`,
+        updated_at: `${close.day}T19:01:00.000Z`,
+      });
       store.table('cash_closes').insert({
         rider_id: rider,
         day: close.day,

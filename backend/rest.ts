@@ -95,7 +95,7 @@ export async function procedureReply(
   url: URL,
   subpath: string,
   readJson: () => Promise<JsonBody>,
-  call: (name: string, params: Record<string, unknown>) => unknown,
+  call: (name: string, params: Record<string, unknown>, readOnly: boolean) => unknown,
 ): Promise<Reply> {
   const method = req.method ?? 'GET';
   if (method !== 'POST' && method !== 'GET' && method !== 'HEAD') {
@@ -112,7 +112,7 @@ export async function procedureReply(
     method === 'POST' ? await readJson() : { ok: true, value: undefined },
   );
   checkBounds(params);
-  const answer = await call(decodePart(subpath.slice(4)), params);
+  const answer = await call(decodePart(subpath.slice(4)), params, method !== 'POST');
   if (answer === undefined) return { status: 204 };
   if (wantsSingle(req) && Array.isArray(answer)) {
     if (answer.length !== 1) {

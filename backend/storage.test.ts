@@ -58,7 +58,7 @@ describe('storage', () => {
     expect(backend.store.objects.get(`order-media/${path}`)?.data).toEqual(Buffer.from([9, 9, 9]));
   });
 
-  it('keeps each user to their own folder, and shows staff every rider’s papers', async () => {
+  it('keeps each user to their own folder, and shows a paper to its reviewers once opened', async () => {
     const foreign = await rider.storage
       .from('id-documents')
       .upload(`${DEMO.rider.id}/x.jpg`, photo, { contentType: 'image/jpeg' });
@@ -71,8 +71,26 @@ describe('storage', () => {
     expect((await mate.storage.from('id-documents').createSignedUrl(path, 300)).error?.message).toBe(
       'Object not found',
     );
-    const staff = await testClient(backend, DEMO.support.email);
-    expect((await staff.storage.from('id-documents').createSignedUrl(path, 300)).error).toBeNull();
+    const paper = await rider
+      .from('rider_documents')
+      .insert({ rider_id: DEMO.captain.riderId, type: 'cin', storage_paths: [path] })
+      .select('id')
+      .single();
+    expect(paper.error).toBeNull();
+    const support = await testClient(backend, DEMO.support.email);
+    const ops = await testClient(backend, DEMO.operations.email);
+    for (const staff of [support, ops]) {
+      expect((await staff.storage.from('id-documents').createSignedUrl(path, 300)).error?.message).toBe(
+        'Object not found',
+      );
+    }
+    const open = { p_document_id: paper.data?.id, p_path: path };
+    expect((await support.rpc('staff_open_document', open)).error?.code).toBe('42501');
+    expect((await ops.rpc('staff_open_document', open)).error).toBeNull();
+    const signed = await ops.storage.from('id-documents').createSignedUrl(path, 300);
+    expect(signed.error).toBeNull();
+    const res = await fetch(signed.data?.signedUrl ?? '');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(photo);
   });
 
   it.each([

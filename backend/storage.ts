@@ -68,6 +68,12 @@ interface Upload {
   cacheControl: string;
 }
 
+/** A header value an answer can carry: printable text without line breaks, else the fallback. */
+function headerSafe(value: string, fallback: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  return /^[^\u0000-\u001f\u007f]{1,200}$/.test(value) ? value : fallback;
+}
+
 async function readUpload(req: IncomingMessage, bucket: BucketDef): Promise<Upload> {
   const contentType = req.headers['content-type'] ?? 'text/plain;charset=UTF-8';
   const multipart = contentType.toLowerCase().startsWith('multipart/form-data');
@@ -80,7 +86,11 @@ async function readUpload(req: IncomingMessage, bucket: BucketDef): Promise<Uplo
   }
   if (!multipart) {
     const cache = req.headers['cache-control'];
-    return { data: body, contentType, cacheControl: typeof cache === 'string' ? cache : 'no-cache' };
+    return {
+      data: body,
+      contentType,
+      cacheControl: typeof cache === 'string' ? headerSafe(cache, 'no-cache') : 'no-cache',
+    };
   }
   let form: FormData;
   try {
@@ -106,7 +116,12 @@ async function readUpload(req: IncomingMessage, bucket: BucketDef): Promise<Uplo
   return {
     data,
     contentType: file.type || 'text/plain;charset=UTF-8',
-    cacheControl: typeof cacheField === 'string' ? `max-age=${cacheField}` : 'no-cache',
+    // The form's field is a number of seconds; anything else (a line break would make every download
+    // of the file fail) keeps the default.
+    cacheControl:
+      typeof cacheField === 'string' && /^\d{1,10}$/.test(cacheField.trim())
+        ? `max-age=${cacheField.trim()}`
+        : 'no-cache',
   };
 }
 
@@ -196,8 +211,8 @@ async function download(env: BackendEnv, url: URL, at: Located): Promise<Reply> 
   return {
     status: 200,
     headers: {
-      'Content-Type': object.contentType,
-      'Cache-Control': object.cacheControl,
+      'Content-Type': headerSafe(object.contentType, 'application/octet-stream'),
+      'Cache-Control': headerSafe(object.cacheControl, 'no-cache'),
       'Content-Length': String(object.data.length),
       ETag: `"${object.id}-${Date.parse(object.updated_at)}"`,
     },

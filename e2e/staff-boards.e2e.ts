@@ -86,6 +86,16 @@ describe('the staff boards', () => {
             expect(await card.getByTestId('cc-rider-approve').innerText()).toContain('papiers et conditions');
             await card.getByTestId('cc-doc-cin-valid').click();
             await card.getByTestId('cc-doc-cin').getByText('Validé').waitFor({ timeout: 20_000 });
+            // Opening a paper's photo is journaled, and then its file loads.
+            const file = founder.waitForResponse((r) => r.url().includes('/object/sign/id-documents/'));
+            await card.getByTestId('cc-doc-cin').getByRole('button', { name: 'Voir photo 1' }).click();
+            expect((await file).status()).toBe(200);
+            await founder
+              .getByTestId('cc-photo-dialog')
+              .getByRole('img', { name: 'Document envoyé' })
+              .waitFor({ timeout: 20_000 });
+            await founder.getByTestId('cc-photo-dialog').click();
+            await founder.getByTestId('cc-photo-dialog').waitFor({ state: 'detached', timeout: 20_000 });
             // Refusing the selfie asks why; an empty reason sends nothing.
             await card.getByTestId('cc-doc-selfie-refuse').click();
             await founder.getByTestId('cc-refuse-go').click();

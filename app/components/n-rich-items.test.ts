@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mmss } from './n-mmss';
+import { mmss } from '../core/formats';
 import { itemsRich, NumSpan, n, WordSpan, w } from './n-rich-items';
 
 describe('itemsRich', () => {

@@ -3,8 +3,8 @@ import type { TextDirection } from '../core/n-text';
 import type { Navigator } from '../core/navigator';
 import { NavigatorView } from '../core/navigator-view';
 import type { NContext } from './n-context';
-import { NToastHost } from './n-toast';
-import { NToastKHost } from './n-toast-k';
+import { NToastHost } from './sheets/n-toast';
+import { NToastKHost } from './sheets/n-toast-k';
 
 /** What a test renders: the navigator's stack and the toast hosts, as the app's root does. */
 export function NTestHost({ nav, page }: { nav: Navigator; page?: (name: string) => ReactNode }) {

@@ -24,9 +24,19 @@ describe('live-row reading rules', () => {
     [undefined, 0, 0],
     [true, 0, 0],
     [{ n: 1 }, 0, 0],
+    ['12.', 12, 12],
+    ['.5', 0.5, 1],
+    ['1e3', 1000, 1000],
+    ['1.2.3', 0, 0],
+    [`1${'0'.repeat(400)}`, 0, 0], // past what a number holds
   ])('reads %j as the number %j and the whole number %j', (value, n, i) => {
     expect(readNumber(value)).toBe(n);
     expect(readInt(value)).toBe(i);
+  });
+
+  it('refuses a long text of digits that is no number, in one pass over it', () => {
+    expect(readNumber(`${'1'.repeat(200_000)}x`)).toBe(0);
+    expect(readNumber(`${'1'.repeat(200_000)}e`)).toBe(0);
   });
 
   it.each([

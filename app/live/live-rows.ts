@@ -3,7 +3,7 @@
  * and reads its values through these rules, so a row or an answer of the
  * wrong shape gives defaults instead of an exception.
  */
-import { roundHalfAway } from '../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 
 export type LiveMap = Record<string, unknown>;
 
@@ -13,7 +13,9 @@ export function isMap(value: unknown): value is LiveMap {
 }
 
 // Decimal numbers as JSON or PostgREST write them: an optional sign, digits, a fraction, an exponent.
-const numberText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each digit can belong to one part only (the fraction's digits come after its point), so a long text
+// that is no number is refused in one pass, not after trying every split of its digits.
+const numberText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A number from text, or null when the text is not one (an empty text is no number). */
 export function parseNumberText(text: string): number | null {

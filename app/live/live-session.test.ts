@@ -1,10 +1,10 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendHandle, startBackend } from '../../backend/index.ts';
 import { DEMO } from '../../backend/seed.ts';
 import { anonClient, closeClient } from '../../backend/testing.ts';
-import { AvatarParams, AvatarSource } from '../../ui/src/avatar/avatar-params';
 import { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { AppState } from '../state/app-state';
 import { Backend } from './backend';

@@ -1,5 +1,5 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { AvatarParams, AvatarSource } from '../../ui/src/avatar/avatar-params';
+import { AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend } from './backend';
@@ -7,7 +7,11 @@ import { BackendError } from './backend-error';
 import { Calls } from './calls';
 import { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
+import type { LiveArea } from './live-area';
 import { isMap, type LiveMap, textForm } from './live-rows';
+
+export type { LiveArea } from './live-area';
+
 import type {
   LiveAddress,
   LiveClient,
@@ -62,29 +66,6 @@ export const refreshIntervalMs = 12_000;
 
 /** The version of the notice the rider's consents are recorded against. */
 export const consentNoticeVersion = 'n04-v1';
-
-/**
- * One area of the live data that lives in its own module: the rider half
- * (offers, jobs, clients, circle, the position stream, the driving lock) and
- * the client half (orders, addresses, credit, the tracking of an open order).
- *
- * An area is registered once on the session (`registerArea`, or the
- * `areas` option of the constructor). The session calls its loaders where
- * the refresh, the 12 s timer and the realtime watches need them, and its
- * `clear` at the end of every clearing (sign-out, account deletion, a refresh
- * without session) to stop the streams, channels and timers the area opened.
- * Without a registered area the matching loader is skipped.
- */
-export interface LiveArea {
-  /** Reloads the rider's data; called when `whoami` holds a rider. Catches its own `BackendError`s. */
-  refreshRider?(session: LiveSession): Promise<void>;
-  /** Loads the driving-lock settings; part of a rider's full refresh. Never fails. */
-  loadSafetyLock?(session: LiveSession): Promise<void>;
-  /** Reloads the client's data; called when `whoami` holds a client. Catches its own `BackendError`s. */
-  refreshClient?(session: LiveSession): Promise<void>;
-  /** Runs after the core's clearing; must not throw. */
-  clear?(session: LiveSession): void;
-}
 
 /** The app-wide services the session sets up once per sign-in and tears down on sign-out. */
 export interface SessionServices {

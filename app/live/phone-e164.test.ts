@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toE164 } from './phone-e164';
+import { boxedMoroccanE164, toE164 } from './phone-e164';
 
 describe('toE164', () => {
   it.each([
@@ -21,6 +21,7 @@ describe('toE164', () => {
     ['٠٦١٢٣٤٥٦٧٨', '+212612345678'], // Arabic-Indic digits
     ['۰۶ ۱۲ ۳۴ ۵۶ ۷۸', '+212612345678'], // Persian digits
     ['+٢١٢ ٦١٢٣٤٥٦٧٨', '+212612345678'],
+    ['０６１２３４５６７８', '+212612345678'], // full-width digits
     ['+212 0612345678', '+212612345678'], // the country code and the trunk 0 together
     ['00212 0612 345 678', '+212612345678'],
     ['2120712345678', '+212712345678'],
@@ -28,5 +29,20 @@ describe('toE164', () => {
     ['call me', null],
   ])('%j gives %j', (raw, expected) => {
     expect(toE164(raw)).toBe(expected);
+  });
+});
+
+describe('a number typed after the +212 of the box', () => {
+  it.each([
+    ['612345678', '+212612345678'],
+    ['0612345678', '+212612345678'],
+    ['٠٦١٢٣٤٥٦٧٨', '+212612345678'], // Arabic-Indic digits are not dropped before they are read
+    ['٦١٢ ٣٤ ٥٦ ٧٨', '+212612345678'],
+    ['０６１２３４５６７８', '+212612345678'],
+    ['+33 6 12 34 56 78', '+33612345678'],
+    ['٠٠٣٣٦١٢٣٤٥٦٧٨', '+33612345678'],
+    ['12', null],
+  ])('%j gives %j', (typed, expected) => {
+    expect(boxedMoroccanE164(typed)).toBe(expected);
   });
 });

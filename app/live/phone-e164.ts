@@ -1,6 +1,11 @@
-/** Arabic-Indic (U+0660…) and Persian (U+06F0…) digits, read as the Latin digits they stand for. */
-function latinDigits(raw: string): string {
-  return raw.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String((d.codePointAt(0) ?? 0) & 0xf));
+/**
+ * Arabic-Indic (U+0660…), Persian (U+06F0…) and full-width (U+FF10…) digits, read as the Latin digits
+ * they stand for.
+ */
+export function latinDigits(raw: string): string {
+  return raw.replace(/[\u0660-\u0669\u06f0-\u06f9\uff10-\uff19]/g, (d) =>
+    String((d.codePointAt(0) ?? 0) & 0xf),
+  );
 }
 
 /**
@@ -20,4 +25,14 @@ export function toE164(raw: string): string | null {
   if (s.length === 10 && s.startsWith('0')) return `+212${s.slice(1)}`;
   if (s.length === 9 && /^[567]/.test(s)) return `+212${s}`;
   return null;
+}
+
+/**
+ * A number typed in a box that shows +212 in front: one typed without it (with or without its trunk 0)
+ * is Moroccan, one starting with "+" or "00" is international. In any script of digits.
+ */
+export function boxedMoroccanE164(typed: string): string | null {
+  const raw = latinDigits(typed).trim();
+  const international = raw.startsWith('+') || raw.startsWith('00');
+  return toE164(international ? raw : `+212${raw.replace(/\D/g, '').replace(/^0/, '')}`);
 }

@@ -1,10 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BackendHandle, startBackend } from '../../backend/index.ts';
 import { addDays, todayOf, weekStartOf } from '../../backend/procedures/stand-in-values.ts';
 import { DEMO } from '../../backend/seed.ts';
 import { anonClient, closeClient } from '../../backend/testing.ts';
-import { AvatarParams } from '../../ui/src/avatar/avatar-params';
 import { Backend } from './backend';
 import { BackendError } from './backend-error';
 import { type LiveArea, LiveSession } from './live-session';
@@ -91,13 +91,15 @@ describe('the rider’s money and settlement against the stand-in', () => {
   });
 
   it('settles the week: the captain records, the rider confirms, both see it', async () => {
-    // The rider closed a day of last week with 18 DH of service fees.
+    // The rider delivered an order last week with 18 DH of service fees.
     await handle.change((store) =>
-      store.table('cash_closes').insert({
+      store.table('orders').insert({
+        no: 5001,
+        client_id: DEMO.client.clientId,
         rider_id: DEMO.rider.riderId,
-        day: addDays(weekStartOf(todayOf(store.now())), -7),
-        counted: 100,
-        zorva_fees_collected: 18,
+        status: 'completed',
+        client_fee: 18,
+        delivered_at: `${addDays(weekStartOf(todayOf(store.now())), -7)}T10:00:00Z`,
       }),
     );
     const captain = await signedIn(DEMO.captain.phone);

@@ -1,4 +1,4 @@
-import type { AvatarParams } from '../../ui/src/avatar/avatar-params';
+import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import type { HistoryMonth, SavedAddress } from '../data/client-records';
 import type { AdminRiderStatus, DisputeStatus } from '../data/enums';

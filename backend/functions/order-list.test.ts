@@ -4,9 +4,19 @@ import { orderListFunction } from './order-list.ts';
 
 type Json = Record<string, unknown>;
 
-function ask(body: unknown): Json {
-  return orderListFunction({ body } as FunctionRequest) as Json;
+const signedIn = { role: 'authenticated', uid: crypto.randomUUID(), sessionId: crypto.randomUUID() };
+
+function ask(body: unknown, caller: FunctionRequest['caller'] = signedIn as FunctionRequest['caller']): Json {
+  return orderListFunction({ body, caller } as FunctionRequest) as Json;
 }
+
+describe('who the assistant answers', () => {
+  it('answers signed-in callers only', () => {
+    const anon = { role: 'anon', uid: null, sessionId: null } as const;
+    expect(ask({ kind: 'text', text: '2 pains' }, anon)).toMatchObject({ status: 401 });
+    expect(ask({ kind: 'text', text: '2 pains' }).items).toHaveLength(1);
+  });
+});
 
 function items(text: string): [string, number, string | null][] {
   const answer = ask({ kind: 'text', text });

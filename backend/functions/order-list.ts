@@ -543,7 +543,8 @@ function estimateAnswer(body: Json): Json {
   };
 }
 
-export function orderListFunction({ body }: FunctionRequest): unknown {
+export function orderListFunction({ body, caller }: FunctionRequest): unknown {
+  if (caller.role !== 'authenticated') return functionReply(401, { error: 'sign in first' });
   if (!isMap(body)) return functionReply(400, { error: 'the body must be a JSON object' });
   const started = Date.now();
   switch (body.kind) {

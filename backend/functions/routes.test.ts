@@ -96,6 +96,12 @@ describe('the routes stand-in', () => {
     const riding = await plan(fatima, { order_id: orderId, lat: 31.63, lng: -8.0 });
     expect(riding.data).toMatchObject({ next: 'drop', rider: { lat: 31.63, lng: -8.0 } });
     expect(legsOf(riding).map((l) => l.to)).toEqual(['drop']);
+
+    for (const status of ['delivered', 'completed', 'cancelled']) {
+      await update('orders', orderId, { status });
+      const over = await plan(fatima, { order_id: orderId, lat: 31.63, lng: -8.0 });
+      expect(over.data, status).toMatchObject({ active: false, next: null, rider: null, legs: [] });
+    }
   });
 
   it('plans an offer for its rider from the point sent', async () => {
@@ -105,6 +111,10 @@ describe('the routes stand-in', () => {
     expect(offered.data).toMatchObject({ mode: 'offer', next: 'shop' });
     expect(legsOf(offered).length).toBe(2);
     expect((await plan(karim, { offer_id: offerId })).status).toBe(400);
+    for (const status of ['declined', 'taken', 'expired']) {
+      await update('order_offers', offerId, { status });
+      expect((await plan(karim, { offer_id: offerId, lat: 31.6295, lng: -7.9811 })).status, status).toBe(404);
+    }
   });
 
   it('answers only those who take part in the order', async () => {

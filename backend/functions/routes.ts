@@ -138,6 +138,10 @@ async function orderPlan(rows: ServiceRows, caller: Caller, body: Record<string,
   const order = await rows.get('orders', id);
   if (!order || !(await takesPart(rows, caller.uid, order)))
     return functionReply(404, { error: 'order not found' });
+  // Once the order is over, where its rider is no longer concerns anyone who took part in it.
+  if (['completed', 'delivered', 'cancelled'].includes(String(order.status))) {
+    return straightPlan('order', order.status, order, null);
+  }
   const given = pointOf(body.lat, body.lng);
   return straightPlan('order', order.status, order, given ?? (await savedPosition(rows, order.rider_id)));
 }
@@ -149,7 +153,8 @@ async function offerPlan(rows: ServiceRows, caller: Caller, body: Record<string,
   const offer = await rows.get('order_offers', id);
   const rider = await firstWhere(rows, 'riders', 'profile_id', caller.uid);
   const order = offer ? await rows.get('orders', String(offer.order_id)) : undefined;
-  if (!offer || !order || !rider || offer.rider_id !== rider.id) {
+  // An offer answered, taken by another rider or ended shows its drop point no more.
+  if (!offer || !order || !rider || offer.rider_id !== rider.id || offer.status !== 'open') {
     return functionReply(404, { error: 'offer not found' });
   }
   return straightPlan('offer', 'pending', order, point);

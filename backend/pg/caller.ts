@@ -23,13 +23,19 @@ export async function asCaller<T>(
   caller: Caller,
   work: (tx: Transaction) => Promise<T>,
   now?: Date,
+  headers?: Readonly<Record<string, string>>,
 ): Promise<T> {
   if (!roles.has(caller.role)) throw new Error(`no such role for a caller: ${caller.role}`);
   return db.transaction(async (tx) => {
     await tx.query(
       `select set_config('request.jwt.claims', $1, true), set_config('zorva.now', $2, true),
-              set_config('role', $3, true)`,
-      [JSON.stringify(claimsOf(caller)), now ? now.toISOString() : '', caller.role],
+              set_config('role', $3, true), set_config('request.headers', $4, true)`,
+      [
+        JSON.stringify(claimsOf(caller)),
+        now ? now.toISOString() : '',
+        caller.role,
+        headers ? JSON.stringify(headers) : '',
+      ],
     );
     const result = await work(tx);
     if (tx.nested) {
@@ -47,7 +53,7 @@ export async function asCaller<T>(
 
       await tx.query(
         `select set_config('role', 'none', true), set_config('request.jwt.claims', '', true),
-                set_config('zorva.now', '', true)`,
+                set_config('zorva.now', '', true), set_config('request.headers', '', true)`,
       );
     }
     return result;
@@ -180,11 +186,14 @@ function callStatement(fn: Fn, given: readonly string[]): string {
   return `select to_jsonb(${call}) as answer${from}`;
 }
 
+const readDone = Symbol('read done');
+
 /**
  * `POST /rpc/<name>` as the hosted API answers it: the function is found by its name and the set of
  * parameter names given (those with defaults may be left out), called as the caller, and its answer
  * returned (undefined for a function that returns nothing). Database errors become the API's error
- * bodies with their statuses.
+ * bodies with their statuses. With `readOnly` (`GET` and `HEAD`), the call runs in a read-only
+ * transaction as the hosted API runs it: a procedure that writes fails with 25006 (405).
  */
 export async function callProcedure(
   db: Queryable,
@@ -192,19 +201,40 @@ export async function callProcedure(
   name: string,
   params: Readonly<Record<string, unknown>>,
   now?: Date,
+  options: {
+    readOnly?: boolean;
+    /** The request's headers as the procedures read them (`request.headers`). */
+    headers?: Readonly<Record<string, string>>;
+  } = {},
 ): Promise<unknown> {
   const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
   const given = Object.keys(body);
   const fn = pick(name, (await functionsOf(db)).get(name) ?? [], given);
   const sql = callStatement(fn, given);
   try {
+    const run = async (tx: Queryable) =>
+      (await tx.query<{ answer: unknown }>(sql, sql.includes('$1') ? [JSON.stringify(body)] : [])).rows[0]
+        ?.answer;
     const answer = await asCaller(
       db,
       caller,
-      async (tx) =>
-        (await tx.query<{ answer: unknown }>(sql, sql.includes('$1') ? [JSON.stringify(body)] : [])).rows[0]
-          ?.answer,
+      async (tx) => {
+        if (!options.readOnly) return run(tx);
+        // In a savepoint that is then undone: read-only mode, once set, would outlive it otherwise.
+        let read: unknown;
+        await tx
+          .transaction(async (inner) => {
+            await inner.exec('set transaction read only');
+            read = await run(inner);
+            throw readDone;
+          })
+          .catch((error: unknown) => {
+            if (error !== readDone) throw error;
+          });
+        return read;
+      },
       now,
+      options.headers,
     );
     return fn.returnsVoid ? undefined : answer;
   } catch (error) {

@@ -96,9 +96,11 @@ describe('quotes and orders', () => {
     expect((await fee(100)).delivery_fee).toBe(12);
     await pg.query(`update public.riders set status = 'paused' where id = $1`, [DEMO.captain.riderId]);
     expect((await fee(100)).delivery_fee).toBe(15);
-    expect(await rpc(fatima, 'quote_order', { p_address_id: near, p_basket_estimate: -1 })).toEqual({
-      message: 'amounts cannot be negative',
-    });
+    for (const estimate of [-1, 'NaN', 'Infinity', 1e300]) {
+      expect(await rpc(fatima, 'quote_order', { p_address_id: near, p_basket_estimate: estimate })).toEqual({
+        message: 'amounts cannot be negative',
+      });
+    }
     const youssef = as(DEMO.client.phone);
     expect(await rpc(youssef, 'quote_order', { p_address_id: near, p_basket_estimate: 1 })).toEqual({
       message: 'address not found',
@@ -207,6 +209,11 @@ describe('quotes and orders', () => {
     ['an unknown partner shop', { p_shop_id: id() }, 'shop not found'],
     ['an odd if-missing choice', { p_if_missing: 'maybe' }, 'choose one of the options'],
     ['a negative estimate', { p_basket_estimate: -5 }, 'amounts cannot be negative'],
+    [
+      'an estimate past what one order’s goods can cost',
+      { p_basket_estimate: 1e30 },
+      'new row for relation "orders" violates check constraint "orders_amounts_in_range"',
+    ],
   ])('refuses %s', async (_, extra, message) => {
     const fatima = as(DEMO.referredClient.phone);
     expect(await rpc(fatima, 'create_order', orderParams(await addressOf(fatima), extra))).toEqual({
@@ -706,8 +713,9 @@ describe('sign-up', () => {
       code: 'HAMZA7',
     });
     const join = { p_first_name: 'Salma', p_notice_version: 'privacy-2026-11', p_lang: 'fr' };
+    // Answered, not raised: the check stays counted against the caller.
     expect(await rpc(newcomer, 'join_with_invite', { ...join, p_code: 'NOPE' })).toEqual({
-      message: 'this code does not exist or has expired',
+      data: { refused: 'this code does not exist or has expired' },
     });
     await data(newcomer, 'join_with_invite', { ...join, p_code: ' HAMZA7 ' });
     const who = await data(newcomer, 'whoami');
@@ -721,13 +729,15 @@ describe('sign-up', () => {
     expect(await rpc(captain, 'join_with_invite', { ...join, p_code: 'HAMZA7' })).toEqual({
       message: 'you cannot join through your own link',
     });
-    expect(await rpc(newcomer, 'join_with_invite', { ...join, p_code: 'KARIM4' })).toEqual({
-      message: 'this client already has a rider',
-    });
-    // Changing rider is possible once a month.
-    expect(await rpc(newcomer, 'change_my_rider_by_code', { p_code: 'KARIM4' })).toEqual({
-      message: 'you can change rider once every 30 days',
-    });
+    // A client with a rider, or within the month, learns nothing of whether a code exists.
+    for (const code of ['KARIM4', 'NOPE2']) {
+      expect(await rpc(newcomer, 'join_with_invite', { ...join, p_code: code })).toEqual({
+        message: 'this client already has a rider',
+      });
+      expect(await rpc(newcomer, 'change_my_rider_by_code', { p_code: code })).toEqual({
+        message: 'you can change rider once every 30 days',
+      });
+    }
     // A paused rider's code is no way in.
     await pg.query(`update public.riders set status = 'paused' where id = $1`, [DEMO.rider.riderId]);
     expect(await data(newcomer, 'invite_preview', { p_code: 'KARIM4' })).toBeNull();
@@ -754,6 +764,25 @@ describe('sign-up', () => {
     expect(await rpc(as(DEMO.rider.phone), 'change_my_rider_by_code', { p_code: 'KARIM4' })).toEqual({
       message: 'you cannot choose yourself',
     });
+  });
+
+  it('counts invitation codes tried while signed in against the caller, as previews are', async () => {
+    const newcomer = await newAccount('+212699000003');
+    const join = { p_first_name: 'Salma', p_notice_version: 'privacy-2026-11', p_lang: 'fr' };
+    await pg.query(`insert into public.app_settings (key, value) values ('code_checks_per_hour', '3')
+      on conflict (key) do update set value = excluded.value`);
+    for (let i = 0; i < 3; i++) {
+      expect(await rpc(newcomer, 'join_with_invite', { ...join, p_code: `GUESS${i}` })).toEqual({
+        data: { refused: 'this code does not exist or has expired' },
+      });
+    }
+    const limited = { message: 'too many code checks: try again in an hour' };
+    expect(await rpc(newcomer, 'join_with_invite', { ...join, p_code: 'HAMZA7' })).toEqual(limited);
+    expect(await rpc(newcomer, 'invite_preview', { p_code: 'HAMZA7' })).toEqual(limited);
+    const fatima = as(DEMO.referredClient.phone);
+    pg.setNow(new Date('2026-12-26T10:00:00Z'));
+    for (let i = 0; i < 3; i++) await rpc(fatima, 'change_my_rider_by_code', { p_code: `GUESS${i}` });
+    expect(await rpc(fatima, 'change_my_rider_by_code', { p_code: 'KARIM4' })).toEqual(limited);
   });
 
   it('lets a client join without a code while sign-up is open', async () => {

@@ -132,6 +132,26 @@ describe('earnings and the day’s cash', () => {
     expect(((await rider.rpc('cash_day_summary')).data as { closed: unknown }).closed).toEqual(first.data);
   });
 
+  it('refuses a counted amount or agreed price that is not finite or beyond what a rider can hold', async () => {
+    const rider = as(DEMO.rider.phone);
+    for (const counted of ['NaN', 'Infinity', '-Infinity', 1e30]) {
+      expect(await rider.rpc('close_cash', { p_request_id: id(), p_counted: counted })).toMatchObject({
+        message: 'type the amount you have in hand',
+      });
+    }
+    const captain = as(DEMO.captain.phone);
+    for (const price of ['NaN', 'Infinity', 1e300]) {
+      expect(
+        await captain.rpc('set_client_terms', {
+          p_client_id: DEMO.referredClient.clientId,
+          p_agreed_delivery_price: price,
+          p_notes: '',
+        }),
+      ).toMatchObject({ message: 'invalid amount' });
+    }
+    expect(await sql('select count(*)::int as n from public.cash_closes')).toEqual([{ n: 0 }]);
+  });
+
   it('closes against the cash in hand: collected and tips less paid to shops, with the week’s gap', async () => {
     const rider = as(DEMO.rider.phone);
     // 28 due and paid, 2 DH of change left as a tip; 11 DH paid to the shop.
@@ -167,13 +187,75 @@ describe('earnings and the day’s cash', () => {
   });
 });
 
+describe('the day of a delivery', () => {
+  it('keeps a delivered order in the cash, earnings, revenue and ledger of the day it was delivered', async () => {
+    const rider = as(DEMO.rider.phone);
+    const founder = as(DEMO.founder.phone);
+    await deliveredOrder(DEMO.rider.riderId, DEMO.client.clientId, {
+      basket: 20,
+      deliveryFee: 15,
+      fee: 2,
+      cash: 37,
+    });
+    // Delivered yesterday; a problem reported this morning changed the order again.
+    await sql(
+      `update public.orders set delivered_at = '2026-12-22T18:00:00Z', completed_at = '2026-12-22T18:01:00Z',
+         problem = 'late', updated_at = '2026-12-23T09:00:00Z'
+       where rider_id = $1`,
+      [DEMO.rider.riderId],
+    );
+    expect((await rider.rpc('cash_day_summary')).data).toMatchObject({ day: today(), orders_count: 0 });
+    const yesterday = { p_from: '2026-12-22', p_to: '2026-12-22' };
+    expect((await rider.rpc('my_money_summary', yesterday)).data).toMatchObject({ deliveries: 1, total: 15 });
+    expect((await rider.rpc('my_money_summary', { p_from: today(), p_to: today() })).data).toMatchObject({
+      deliveries: 0,
+    });
+    const day = (await founder.rpc('staff_cash_day', { p_day: '2026-12-22' })).data as {
+      riders: { rider_id: string; orders_count: number }[];
+    };
+    expect(day.riders.find((r) => r.rider_id === DEMO.rider.riderId)).toMatchObject({ orders_count: 1 });
+    expect((await founder.rpc('staff_revenue', yesterday)).data).toMatchObject({
+      revenue: 2,
+      by_day: [{ day: '2026-12-22', amount: 2 }],
+    });
+    const ledger = (
+      await founder.rpc('staff_ledger', {
+        p_limit: 5,
+        p_before: null,
+        p_kind: 'delivery',
+        p_order_id: null,
+      })
+    ).data as { created_at: string }[];
+    expect(new Date(String(ledger[0]?.created_at)).toISOString()).toBe('2026-12-22T18:00:00.000Z');
+  });
+
+  it('refuses a day the calendar does not have, as the console does', async () => {
+    for (const [name, params] of [
+      ['my_money_summary', { p_from: '2026-13-45', p_to: '2026-12-31' }],
+      ['staff_revenue', { p_from: '2026-13-45', p_to: '2026-12-31' }],
+    ] as const) {
+      const who = name === 'staff_revenue' ? DEMO.founder.phone : DEMO.rider.phone;
+      expect(await as(who).rpc(name, params)).toEqual({ code: 'P0001', message: 'p_from must be a date' });
+    }
+  });
+});
+
 describe('the Monday settlement', () => {
-  /** A cash close of the demo rider on an earlier day, with that day's service fees. */
+  /**
+   * A day of the demo rider: the cash closed first thing in the morning, with nothing in it yet, then an
+   * order delivered with these service fees. What is owed follows the deliveries, not the closes.
+   */
   async function closedDay(day: string, fees: number, riderId: string = DEMO.rider.riderId): Promise<void> {
     await sql(
       `insert into public.cash_closes (rider_id, day, counted, zorva_fees_collected, closed_at)
-       values ($1, $2, 0, $3, $2::date + time '20:00')`,
-      [riderId, day, fees],
+       values ($1, $2, 0, 0, $2::date + time '06:00')`,
+      [riderId, day],
+    );
+    await deliveredOrder(
+      riderId,
+      DEMO.client.clientId,
+      { basket: 20, deliveryFee: 15, fee: fees, cash: 35 + fees },
+      `${day}T10:00:00Z`,
     );
   }
   const record = (amount: number, riderId: string = DEMO.rider.riderId) =>

@@ -32,10 +32,12 @@ export async function insertObjectRow(tx: Queryable, object: StoredObject): Prom
 
 /**
  * Stored objects' rows in `storage.objects`, written and read as the caller so that the bucket
- * policies of the migrations decide; the bytes stay in the store beside them.
+ * policies of the migrations decide (on the backend's clock, as procedures are); the bytes stay in the
+ * store beside them.
  */
-export function objectRows(engine: PgEngine): ObjectRows {
+export function objectRows(engine: PgEngine, now?: () => number): ObjectRows {
   const { db } = engine;
+  const at = () => (now ? new Date(now()) : undefined);
   const refusedAsFalse = (error: unknown, caller: Caller) => {
     if (apiError(error, caller)?.code === '42501') return false;
     throw error;
@@ -58,13 +60,18 @@ export function objectRows(engine: PgEngine): ObjectRows {
       );
     },
     mayRead: async (caller, bucketId, key) => {
-      return asCaller(db, caller, async (tx) => {
-        const { rows } = await tx.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [
-          bucketId,
-          key,
-        ]);
-        return rows.length > 0;
-      }).catch((error: unknown) => refusedAsFalse(error, caller));
+      return asCaller(
+        db,
+        caller,
+        async (tx) => {
+          const { rows } = await tx.query(
+            'select 1 from storage.objects where bucket_id = $1 and name = $2',
+            [bucketId, key],
+          );
+          return rows.length > 0;
+        },
+        at(),
+      ).catch((error: unknown) => refusedAsFalse(error, caller));
     },
     keep: (caller, object, replacing) =>
       asCaller(db, caller, async (tx) => {

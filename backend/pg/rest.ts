@@ -132,6 +132,15 @@ async function remove(s: Statement): Promise<Reply> {
 }
 
 /**
+ * The caller's network address as the hosted gateway hands it to the database: what the connection
+ * came from, never a forwarded header the caller sent (that could be anything).
+ */
+function addressHeaders(req: IncomingMessage): Record<string, string> {
+  const address = req.socket.remoteAddress ?? 'unknown';
+  return { 'cf-connecting-ip': address, 'x-forwarded-for': address };
+}
+
+/**
  * The database API under /rest/v1 on the database: procedures through `callProcedure`, table reads
  * and writes as SQL, each request in a transaction as the caller, so grants and row-level security
  * decide what it may see and change.
@@ -167,8 +176,8 @@ export function pgRest(engine: PgEngine) {
     try {
       checkProfile(req);
       if (subpath.startsWith('rpc/')) {
-        return await procedureReply(req, url, subpath, readJson, (name, params) =>
-          callProcedure(db, caller, name, params, now),
+        return await procedureReply(req, url, subpath, readJson, (name, params, readOnly) =>
+          callProcedure(db, caller, name, params, now, { readOnly, headers: addressHeaders(req) }),
         );
       }
       const method = req.method ?? 'GET';

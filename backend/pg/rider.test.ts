@@ -331,6 +331,60 @@ describe('the road and the cash', () => {
     expect((await rider.rpc('rider_jobs')).data).toEqual([]);
   });
 
+  it('refuses amounts that are not finite or beyond what one order can mean, and keeps nothing', async () => {
+    const { orderId, offerId } = await openOffer(DEMO.rider.riderId);
+    const rider = as(DEMO.rider.phone);
+    await rider.rpc('respond_offer', { p_request_id: id(), p_offer_id: offerId, p_answer: 'accept' });
+    await rider.rpc('mark_at_shop', { p_request_id: id(), p_order_id: orderId });
+    const receipt = await storedPhoto(DEMO.rider.id, 'receipt.jpg');
+    const huge = `1${'0'.repeat(1000)}`;
+    const pickup = (total: unknown, items: unknown[] = []) =>
+      rider.rpc('submit_pickup', {
+        p_request_id: id(),
+        p_order_id: orderId,
+        p_items: items,
+        p_receipt_path: receipt,
+        p_receipt_total: total,
+        p_goods_path: null,
+      });
+    for (const total of ['NaN', 'Infinity', 1e30, huge]) {
+      expect(await pickup(total)).toMatchObject({ message: 'price must be above 0' });
+    }
+    const line = 'each line needs a quantity of 0 or more and a price of 0.01 DH or more';
+    for (const item of [
+      { name: 'خبز', qty: -2, unit_price: 3 },
+      { name: 'خبز', qty: 1, unit_price: 0.001 },
+      { name: 'خبز', qty: 1, unit_price: -3 },
+      { name: 'خبز', qty: 1, unit_price: 1e300 },
+    ]) {
+      expect(await pickup(40, [item])).toMatchObject({ message: line });
+    }
+    expect(await orderRow(orderId)).toMatchObject({ status: 'at_shop', basket_actual: null });
+    // A receipt's lines may carry no price: its total counts.
+    expect(await pickup(40, [{ name: 'خبز', qty: 2, unit_price: 0 }])).toMatchObject({
+      data: { status: 'picked_up', basket_actual: 40 },
+    });
+    await rider.rpc('start_delivery', { p_request_id: id(), p_order_id: orderId });
+    for (const [cash, tip] of [
+      ['NaN', 0],
+      ['Infinity', 0],
+      [1e30, 0],
+      [huge, 0],
+      [60, 'NaN'],
+      [60, 1e300],
+    ]) {
+      expect(
+        await rider.rpc('confirm_delivery', {
+          p_request_id: id(),
+          p_order_id: orderId,
+          p_paid_cash: cash,
+          p_tip: tip,
+        }),
+      ).toMatchObject({ message: 'cash is counted in whole dirhams' });
+    }
+    expect(await orderRow(orderId)).toMatchObject({ status: 'on_the_way', cash_received: null, tip: 0 });
+  });
+
   it('takes a pick-up photo only from the rider’s own uploads', async () => {
     const { orderId, offerId } = await openOffer(DEMO.captain.riderId);
     const captain = as(DEMO.captain.phone);
@@ -448,6 +502,40 @@ describe('position, price and sign-up', () => {
         [DEMO.rider.riderId],
       ),
     ).toEqual([{ lat: 31.63, lng: -8.01, accuracy_m: null }]);
+  });
+
+  it('takes a removed or deleted rider off duty, and offers skip them', async () => {
+    const rider = as(DEMO.rider.phone);
+    const captain = as(DEMO.captain.phone);
+    const at = { p_lat: 31.63, p_lng: -8.0, p_accuracy_m: 12 };
+    for (const one of [rider, captain]) {
+      await one.rpc('set_online', { p_online: true });
+      expect(await one.rpc('save_position', at)).toEqual({ data: null });
+    }
+    const { offerId } = await openOffer(DEMO.rider.riderId, DEMO.client.clientId);
+    await sql(`update public.riders set status = 'removed' where id = $1`, [DEMO.rider.riderId]);
+    expect(await rider.rpc('save_position', at)).toMatchObject({
+      message: 'only an active rider can do this',
+    });
+    expect(await sql('select online from public.riders where id = $1', [DEMO.rider.riderId])).toEqual([
+      { online: false },
+    ]);
+    expect(await sql('select status from public.order_offers where id = $1', [offerId])).toEqual([
+      { status: 'expired' },
+    ]);
+    // The captain's account is deleted while online: no position left, and a new order is offered to
+    // no one (the only other rider is removed).
+    await sql('delete from public.profiles where id = $1', [DEMO.captain.id]);
+    expect(await sql('select online from public.riders where id = $1', [DEMO.captain.riderId])).toEqual([
+      { online: false },
+    ]);
+    expect(await sql('select count(*)::int as n from public.rider_positions')).toEqual([{ n: 0 }]);
+    await sql(`update public.riders set online = true where id = $1`, [DEMO.captain.riderId]);
+    const { orderId } = await openOffer(DEMO.rider.riderId, DEMO.client.clientId);
+    await sql('delete from public.order_offers where order_id = $1', [orderId]);
+    await sql('select private.offer_order($1, $2)', [orderId, DEMO.client.clientId]);
+    await sql('select private.offer_order($1, $2)', [orderId, DEMO.referredClient.clientId]);
+    expect(await sql('select rider_id from public.order_offers where order_id = $1', [orderId])).toEqual([]);
   });
 
   it('keeps the default price between 5 and 60 and answers the lock thresholds', async () => {

@@ -251,7 +251,17 @@ describe('storage on the database', () => {
     expect((await mate.storage.from('id-documents').createSignedUrl(path, 60)).error?.message).toBe(
       'Object not found',
     );
+    // Staff who review riders read a paper once they opened it through the console.
+    const paper = await rider
+      .from('rider_documents')
+      .insert({ rider_id: DEMO.captain.riderId, type: 'cin', storage_paths: [path] })
+      .select('id')
+      .single();
     const staff = await standIn.as(DEMO.founder.email);
+    expect((await staff.storage.from('id-documents').createSignedUrl(path, 60)).error?.message).toBe(
+      'Object not found',
+    );
+    await staff.rpc('staff_open_document', { p_document_id: paper.data?.id, p_path: path });
     const signed = await staff.storage.from('id-documents').createSignedUrl(path, 60);
     const download = await fetch(signed.data?.signedUrl ?? '');
     expect([download.status, [...new Uint8Array(await download.arrayBuffer())]]).toEqual([

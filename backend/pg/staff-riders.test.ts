@@ -47,6 +47,7 @@ describe('rider applications', () => {
       ['staff_riders', {}],
       ['review_document', { p_document_id: crypto.randomUUID(), p_status: 'valid', p_reason: null }],
       ['approve_rider', { p_rider_id: DEMO.rider.riderId }],
+      ['staff_open_document', { p_document_id: crypto.randomUUID(), p_path: 'x/y.jpg' }],
     ] as const) {
       expect(await call(login, name, params)).toEqual({
         code: '42501',
@@ -110,6 +111,8 @@ describe('rider applications', () => {
     });
     expect(await review(cin, 'rejected', ' Photo floue ')).toEqual({ data: { id: cin, status: 'rejected' } });
     expect(await review(selfie, 'valid', null)).toEqual({ data: { id: selfie, status: 'valid' } });
+    // Tapped twice: the same answer, one entry in the journal.
+    expect(await review(selfie, 'valid', null)).toEqual({ data: { id: selfie, status: 'valid' } });
     expect(await call(ops, 'approve_rider', approve)).toMatchObject({ code: 'P0001' });
     const after = (await call(ops, 'staff_riders')) as { data: { riders: Record<string, unknown>[] } };
     expect(after.data.riders.find((r) => r.id === riderId)?.documents).toMatchObject([
@@ -158,6 +161,48 @@ describe('rider applications', () => {
         before: { status: 'intake' },
         after: { status: 'active', circle_id: DEMO.circle.id },
         reason: null,
+      },
+    ]);
+  });
+
+  it('shows papers to the staff who review riders only, each file once opened and journaled', async () => {
+    const { riderId, cin } = await applicant();
+    const path = `${NEWCOMER.id}/cin-1.jpg`;
+    await sql(
+      `insert into storage.buckets (id, name) values ('id-documents', 'id-documents') on conflict do nothing`,
+    );
+    await sql(`insert into storage.objects (bucket_id, name, owner) values ('id-documents', $1, $2)`, [
+      path,
+      NEWCOMER.id,
+    ]);
+    const papers = (who: string) =>
+      pg.as(who).select(`select id from public.rider_documents where rider_id = $1`, [riderId]);
+    const files = (who: string) =>
+      pg
+        .as(who)
+        .select(`select name from storage.objects where bucket_id = 'id-documents' and name = $1`, [path]);
+    expect(await papers(DEMO.support.email)).toEqual([]);
+    expect(await files(DEMO.support.email)).toEqual([]);
+    expect(await papers(DEMO.operations.email)).toHaveLength(2);
+    // Not read until opened through the console, which journals it.
+    expect(await files(DEMO.operations.email)).toEqual([]);
+    const open = (p: string) =>
+      call(DEMO.operations.email, 'staff_open_document', { p_document_id: cin, p_path: p });
+    expect(await open(`${NEWCOMER.id}/selfie.jpg`)).toEqual({ code: 'P0001', message: 'document not found' });
+    expect(await open(path)).toEqual({ data: { id: cin, path } });
+    expect(await files(DEMO.operations.email)).toEqual([{ name: path }]);
+    expect(await files(DEMO.founder.email)).toEqual([]);
+    expect(await files(NEWCOMER.phone)).toEqual([{ name: path }]);
+    expect(
+      await sql(
+        `select action, entity_id, actor_id, after from public.journal_entries where action = 'open_document'`,
+      ),
+    ).toEqual([
+      {
+        action: 'open_document',
+        entity_id: riderId,
+        actor_id: DEMO.operations.id,
+        after: { document: cin, type: 'cin', path },
       },
     ]);
   });

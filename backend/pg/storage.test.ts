@@ -65,13 +65,14 @@ describe('storage policies', () => {
     }
   });
 
-  it('keep each user to their own folder, show staff every rider’s papers and a chat photo to the other side', async () => {
+  it('keep each user to their own folder, show papers to staff only once opened, and a chat photo to the other side', async () => {
     const papers = `${DEMO.rider.id}/cin-front.jpg`;
     expect(await canWrite(DEMO.captain.id, 'id-documents', `${DEMO.rider.id}/x.jpg`)).toBe(false);
     expect(await canWrite(DEMO.captain.id, 'id-documents', `${DEMO.captain.id}/x.jpg`)).toBe(true);
     expect(await canRead(DEMO.captain.id, 'id-documents', papers)).toBe(false);
     expect(await canRead(DEMO.rider.id, 'id-documents', papers)).toBe(true);
-    expect(await canRead(DEMO.support.id, 'id-documents', papers)).toBe(true);
+    expect(await canRead(DEMO.support.id, 'id-documents', papers)).toBe(false);
+    expect(await canRead(DEMO.founder.id, 'id-documents', papers)).toBe(false);
     expect(await canRead(DEMO.captain.id, 'order-media', SENT_PHOTO)).toBe(true);
     expect(await canRead(DEMO.captain.id, 'order-media', `${DEMO.referredClient.id}/kitchen.jpg`)).toBe(
       false,

@@ -45,6 +45,11 @@ export interface PgTestOptions {
    * is undone after it; 'copy' gives it a fresh copy, for tests that need commits (notifications).
    */
   isolation?: 'rollback' | 'copy';
+  /**
+   * Connections to each test's database on the server (default 1), for tests of requests running at
+   * once; with 'copy' isolation only, as a rolled-back test holds one connection. Embedded Postgres has one.
+   */
+  connections?: number;
 }
 
 const hookTimeout = 180_000;
@@ -104,6 +109,7 @@ async function dropStale(admin: Database): Promise<void> {
 async function serverCopy(
   url: string,
   template: string,
+  connections = 1,
 ): Promise<{ db: Database; drop: () => Promise<void> }> {
   const name = `zorva_test_${process.pid}_${randomUUID().slice(0, 8)}`;
   const admin = await openDatabase({ url, connections: 1 });
@@ -113,7 +119,7 @@ async function serverCopy(
   } finally {
     await admin.close();
   }
-  const db = await openDatabase({ url: databaseUrl(url, name), connections: 1 });
+  const db = await openDatabase({ url: databaseUrl(url, name), connections });
   return {
     db,
     drop: async () => {
@@ -170,7 +176,7 @@ export function pgEachTest(options: PgTestOptions = {}) {
   const fresh = async (): Promise<{ db: Database; end: () => Promise<void> }> => {
     if (url) {
       template ??= await serverTemplate(url);
-      const copy = await serverCopy(url, template);
+      const copy = await serverCopy(url, template, isolation === 'copy' ? (options.connections ?? 1) : 1);
       await seed(copy.db);
       return { db: copy.db, end: copy.drop };
     }
@@ -253,6 +259,10 @@ export function pgEachTest(options: PgTestOptions = {}) {
   };
 
   return {
+    /** Whether requests of a test can run at once: on the server, with several connections. */
+    get concurrent() {
+      return url !== null && isolation === 'copy' && (options.connections ?? 1) > 1;
+    },
     /** 'pglite', or 'postgres' on the test server. */
     get engine() {
       return url ? 'postgres' : 'pglite';

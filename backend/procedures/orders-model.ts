@@ -4,17 +4,11 @@
  */
 import type { Store } from '../store.ts';
 import { takesPartInOrder } from '../tables/orders.ts';
+
+export { JOB_STATUSES } from '../tables/orders.ts';
+
 import { riderOfUser } from '../tables/people.ts';
 import { defineTable, nowDefault, type Row, uuidDefault } from '../tables/registry.ts';
-
-/** While an order has one of these statuses it is a job of its rider. */
-export const JOB_STATUSES: readonly string[] = [
-  'accepted',
-  'at_shop',
-  'picked_up',
-  'on_the_way',
-  'delivered',
-];
 
 /** How long a rider has to answer an offer. */
 const OFFER_TTL_MS = 45_000;

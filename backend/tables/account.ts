@@ -71,7 +71,11 @@ export const riderDocuments = defineTable({
     created_at: { type: 'timestamptz', nullable: false, default: nowDefault },
   },
   rules: {
-    select: (ctx, row) => ctx.staff || riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
+    // On the console, only the staff who review riders (founders and operations) see papers.
+    select: (ctx, row) =>
+      ['founder', 'operations'].includes(
+        String(ctx.store.table('profiles').get(ctx.uid ?? '')?.staff_role),
+      ) || riderOfUser(ctx.store, ctx.uid)?.id === row.rider_id,
   },
 });
 

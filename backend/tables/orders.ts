@@ -1,6 +1,14 @@
-import { JOB_STATUSES } from '../procedures/orders-model.ts';
 import { clientOfUser, riderOfUser } from './people.ts';
 import type { Row, RuleContext } from './registry.ts';
+
+/** While an order has one of these statuses it is a job of its rider. */
+export const JOB_STATUSES: readonly string[] = [
+  'accepted',
+  'at_shop',
+  'picked_up',
+  'on_the_way',
+  'delivered',
+];
 
 /**
  * Who may read an order's row: its client and its rider. Staff read orders only through the staff

@@ -1,8 +1,8 @@
 import { ZorvaIcons } from '@zorva/ui';
-import { liveRun } from '../../components/action-runner';
-import { editEmail } from '../../components/edit-email';
+import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
-import { NToastK } from '../../components/n-toast-k';
+import { editEmail } from '../../components/sheets/edit-email';
+import { NToastK } from '../../components/sheets/n-toast-k';
 import { useAppState } from '../../state/app-scope';
 import type { AppState, ClientLangChoice } from '../../state/app-state';
 import { clientText } from '../home/home-logic';

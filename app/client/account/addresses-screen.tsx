@@ -1,7 +1,7 @@
 import { ZorvaIcons } from '@zorva/ui';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
-import { NToastK } from '../../components/n-toast-k';
+import { NToastK } from '../../components/sheets/n-toast-k';
 import type { SavedAddress } from '../../data/client-records';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';

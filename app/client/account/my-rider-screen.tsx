@@ -1,9 +1,9 @@
 import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
+import { shareOnChat } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
-import { NToastK } from '../../components/n-toast-k';
-import { shareOnChat } from '../../components/outside-actions';
+import { NToastK } from '../../components/sheets/n-toast-k';
 import { clipboard } from '../../live/platform/clipboard';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';

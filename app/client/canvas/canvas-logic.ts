@@ -1,3 +1,4 @@
+import { clockMinSec } from '../../core/formats';
 import type { SavedAddress } from '../../data/client-records';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
@@ -153,8 +154,7 @@ export function startAction(mode: unknown): StartAction {
 
 /** "m:ss" of a number of seconds. */
 export function mss(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  return clockMinSec(seconds);
 }
 
 export type { Tr };

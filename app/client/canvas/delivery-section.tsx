@@ -2,7 +2,7 @@ import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useState } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
-import { NToastK } from '../../components/n-toast-k';
+import { NToastK } from '../../components/sheets/n-toast-k';
 import type { SavedAddress } from '../../data/client-records';
 import { partText } from '../../live/assistant/order-draft';
 import type { AppState } from '../../state/app-state';

@@ -1,14 +1,11 @@
 import { Bidi, ZorvaIcon, ZorvaSpinner } from '@zorva/ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { NContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { useNTextCtx } from '../../core/n-text';
 import { type NavEntry, useNavigator } from '../../core/navigator';
 import { ClientStage } from '../../data/enums';
 import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
-import { BackendError } from '../../live/backend-error';
-import { oneLanguage } from '../../live/backend-lang';
-import { Crash } from '../../live/crash';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
@@ -18,6 +15,11 @@ import { KPress } from '../kit/k-press';
 import { KSegmented } from '../kit/k-segmented';
 import { KType, kdh } from '../kit/k-type';
 import { KMapTile } from './canvas-rows';
+
+import { countdownSeconds, sendWindowMs, useSendCountdown } from './review-countdown';
+import { Chip, reviewIcons as icons, Note, Section, SendButton } from './review-parts';
+
+export { countdownSeconds, sendWindowMs };
 
 export type KReviewResult = 'sent' | 'edit' | 'where' | 'newAddress' | 'shop';
 
@@ -35,26 +37,10 @@ export interface OrderReviewOptions {
   split: boolean;
 }
 
-/** How long the send button waits before it sends by itself. */
-export const sendWindowMs = 4000;
-
-const icons = {
-  warning: 'M12 3l10 18H2z M12 10v5 M12 18v.5',
-  info: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z M12 11v5.5 M12 7.8h.01',
-  close: 'M6 6l12 12 M18 6L6 18',
-  cash: 'M2.5 6.5h19v11h-19z M12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z',
-  retry: 'M20 11a8 8 0 1 0-2.3 5.7 M20 4v7h-7',
-};
-
 /** "1 point to settle" or "n points to settle". */
 export function pointsLabel(tr: AppState['clientTr'], c: number): string {
   if (c === 1) return tr('نقطة وحدة خاصها جواب', '1 point à régler', '1 point to settle');
   return tr(`${c} نقط خاصهم جواب`, `${c} points à régler`, `${c} points to settle`);
-}
-
-/** The seconds shown while the send waits: 4, 3, 2, 1. */
-export function countdownSeconds(progress: number): number {
-  return Math.min(4, Math.max(1, Math.ceil(((1 - progress) * sendWindowMs) / 1000)));
 }
 
 /**
@@ -77,81 +63,21 @@ export function showOrderReview(
   );
 }
 
-type Phase = 'idle' | 'counting' | 'sending' | 'failed';
-
 function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReviewOptions }) {
   const state = useAppState();
   const nav = useNavigator();
   const ctx = useNTextCtx();
   const tr = state.clientTr;
-  const [phase, setPhase] = useState<Phase>('idle');
-  const [error, setError] = useState('');
-  const [progress, setProgress] = useState(0);
-  const busy = phase === 'counting' || phase === 'sending';
-  const busyRef = useRef(busy);
-  busyRef.current = busy;
-  const phaseRef = useRef(phase);
-  phaseRef.current = phase;
-  const mounted = useRef(true);
-  const frame = useRef<ReturnType<typeof setInterval> | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const close = (result?: KReviewResult) => nav.removeEntry(entry, result);
+  const { phase, error, progress, busy, busyRef, go, start, cancel } = useSendCountdown(
+    options.placeOrder,
+    () => close('sent'),
+  );
 
   useEffect(() => {
-    mounted.current = true;
     const removeGuard = nav.addPopGuard(entry, () => !busyRef.current);
-    return () => {
-      mounted.current = false;
-      removeGuard();
-      if (frame.current !== null) clearInterval(frame.current);
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [nav, entry]);
-
-  const close = (result?: KReviewResult) => nav.removeEntry(entry, result);
-  const stopClock = () => {
-    if (frame.current !== null) clearInterval(frame.current);
-    if (timer.current !== null) clearTimeout(timer.current);
-    frame.current = null;
-    timer.current = null;
-  };
-
-  const go = async () => {
-    if (phaseRef.current === 'sending') return;
-    stopClock();
-    phaseRef.current = 'sending';
-    setPhase('sending');
-    try {
-      await options.placeOrder();
-      if (mounted.current) close('sent');
-    } catch (e) {
-      if (e instanceof BackendError) {
-        if (!mounted.current) return;
-        setError(oneLanguage(e.message));
-      } else {
-        Crash.record(e);
-        if (!mounted.current) return;
-        setError('');
-      }
-      setPhase('failed');
-    }
-  };
-  const start = () => {
-    setError('');
-    setPhase('counting');
-    setProgress(0);
-    const began = Date.now();
-    frame.current = setInterval(() => setProgress(Math.min(1, (Date.now() - began) / sendWindowMs)), 40);
-    // The send itself hangs on a timer, so a throttled frame clock cannot delay or skip it.
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void go();
-    }, sendWindowMs);
-  };
-  const cancel = () => {
-    stopClock();
-    setPhase('idle');
-    setProgress(0);
-  };
+    return removeGuard;
+  }, [nav, entry, busyRef]);
 
   const draft = state.draft;
   const lines = state.draftLines;
@@ -550,153 +476,5 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
         </div>
       </div>
     </div>
-  );
-}
-
-function SendButton({
-  enabled,
-  label,
-  sub,
-  onTap,
-}: {
-  enabled: boolean;
-  label: string;
-  sub: string;
-  onTap: () => void;
-}) {
-  const ctx = useNTextCtx();
-  const ink = enabled ? KColors.white : KColors.muted;
-  return (
-    <KPress
-      onTap={enabled ? onTap : undefined}
-      role="button"
-      label={label}
-      testId="k-send"
-      disabledAnnounced={!enabled}
-    >
-      <div
-        style={{
-          minHeight: 58,
-          borderRadius: 16,
-          background: enabled ? KColors.primary : '#E5DED3',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '6px 16px',
-        }}
-      >
-        <span style={KType.button(ctx, ink)}>{label}</span>
-        <span data-testid="k-send-sub" style={KType.caption(ctx, { color: ink })}>
-          {sub}
-        </span>
-      </div>
-    </KPress>
-  );
-}
-
-function Section({
-  title,
-  children,
-  onEdit,
-  editKey,
-  editLabel,
-  last = false,
-}: {
-  title: string;
-  children: ReactNode;
-  onEdit?: () => void;
-  editKey?: string;
-  editLabel?: string;
-  last?: boolean;
-}) {
-  const ctx = useNTextCtx();
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        paddingBottom: 12,
-        borderBottom: last ? undefined : `1px solid ${KColors.line}`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ ...KType.label(ctx, { weight: 700 }), flex: 1 }}>{title}</div>
-        {editLabel ? (
-          <KPress
-            onTap={onEdit}
-            role="button"
-            label={editLabel}
-            testId={editKey}
-            disabledAnnounced={onEdit === undefined}
-          >
-            <span
-              style={{
-                ...KType.label(ctx, { color: KColors.navy, weight: 700 }),
-                display: 'inline-block',
-                padding: '12px 0 12px 12px',
-              }}
-            >
-              {editLabel}
-            </span>
-          </KPress>
-        ) : null}
-      </div>
-      {children}
-    </div>
-  );
-}
-
-function Note({ icon, color, children }: { icon: string; color: string; children: ReactNode }) {
-  const ctx = useNTextCtx();
-  return (
-    <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
-      <div style={{ paddingTop: 2 }}>
-        <ZorvaIcon icon={icon} size={18} color={color} />
-      </div>
-      <span
-        style={{
-          ...KType.label(ctx, { color: color === KColors.error ? KColors.error : KColors.ink }),
-          flex: 1,
-        }}
-      >
-        {children}
-      </span>
-    </div>
-  );
-}
-
-function Chip({
-  label,
-  onTap,
-  testId,
-  filled = false,
-  color = KColors.navy,
-}: {
-  label: string;
-  onTap: () => void;
-  testId: string;
-  filled?: boolean;
-  color?: string;
-}) {
-  const ctx = useNTextCtx();
-  return (
-    <KPress onTap={onTap} role="button" label={label} testId={testId}>
-      <div
-        style={{
-          minHeight: 44,
-          boxSizing: 'border-box',
-          padding: '8px 14px',
-          borderRadius: 999,
-          background: filled ? KColors.navy : KColors.white,
-          border: filled ? undefined : `1.6px solid ${color}`,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <span style={KType.label(ctx, { color: filled ? KColors.white : color, weight: 700 })}>{label}</span>
-      </div>
-    </KPress>
   );
 }

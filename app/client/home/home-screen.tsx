@@ -1,7 +1,7 @@
 import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef } from 'react';
+import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
-import { callPhone } from '../../components/outside-actions';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import { useAppState } from '../../state/app-scope';

@@ -1,14 +1,13 @@
 import { Bidi } from '@zorva/ui';
+import { clockHm } from '../../core/formats';
 import type { AppState } from '../../state/app-state';
 
 type Tr = AppState['clientTr'];
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A time as hh:mm, isolated left to right; nothing for no time. */
 export function kHm(t: Date | null | undefined): string {
   if (!t || Number.isNaN(t.getTime())) return '';
-  return Bidi.ltr(`${two(t.getHours())}:${two(t.getMinutes())}`);
+  return Bidi.ltr(clockHm(t));
 }
 
 /** An order number as "#" and the number, isolated left to right. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NContext } from '../../components/n-context';
-import { type NSheetLook, showNSheet } from '../../components/n-sheet';
+import { type NSheetLook, showNSheet } from '../../components/sheets/n-sheet';
 import { KButton, type KButtonKind } from './k-button';
 import { KColors } from './k-colors';
 import { KType } from './k-type';

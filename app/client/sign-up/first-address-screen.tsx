@@ -1,11 +1,11 @@
 import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { liveRun, warningColor, warningIcon } from '../../components/action-runner';
+import { liveRun, warningColor, warningIcon } from '../../components/actions/action-runner';
+import { NSwitch } from '../../components/inputs/n-switch';
 import { NPinMap } from '../../components/map/n-pin-map';
 import { NPlaceField } from '../../components/map/n-place-field';
 import { useNContext } from '../../components/n-context';
-import { NSwitch } from '../../components/n-switch';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { ValueNotifier } from '../../core/notifier';
 import type { SavedAddress } from '../../data/client-records';
 import { type PlacePick, Places } from '../../live/client/places';

@@ -1,6 +1,6 @@
 import { Bidi, ZorvaIcons } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { BackendError } from '../../live/backend-error';
 import { useAppState } from '../../state/app-scope';

@@ -1,8 +1,8 @@
 import { Bidi, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { useAppState } from '../../state/app-scope';
 import { KButton } from '../kit/k-button';
 import { KNote } from '../kit/k-card';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { callOnOrder } from '../../components/call-on-order';
+import { callOnOrder } from '../../components/actions/call-on-order';
 import { NTestHost, testContext } from '../../components/n-test-host';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { Navigator } from '../../core/navigator';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { displayLang } from '../../live/backend-lang';

@@ -3,6 +3,7 @@ import { NAvatar } from '../../components/n-avatar';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
+import { clockMinSec } from '../../core/formats';
 import { NText, NTextContext, useNTextCtx } from '../../core/n-text';
 import { useNavEntry, useNavigator, usePopGuard } from '../../core/navigator';
 import { useListenable } from '../../core/notifier';
@@ -12,8 +13,7 @@ import { talkIcons } from './talk-icons';
 
 /** Connected time as minutes and two-digit seconds: 0:05, 12:40. */
 export function callClock(seconds: number): string {
-  const whole = Math.max(0, Math.trunc(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+  return clockMinSec(seconds);
 }
 
 /** The first user-perceived character of a name, in capitals. */

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
-import { showNSheet } from '../../components/n-sheet';
 import { NTap } from '../../components/n-tap';
+import { showNSheet } from '../../components/sheets/n-sheet';
+import { clockHm } from '../../core/formats';
 import { NTextContext, useNTextCtx } from '../../core/n-text';
 import { type AudioPlayer, createAudioPlayer, type PlayerState } from '../../live/platform/audio-player';
 import type { ChatMessage } from '../../live/talk/chat-message';
@@ -28,7 +29,7 @@ function two(n: number): string {
 
 /** Hour and minute of a local time, two digits each. */
 export function clockOf(at: Date): string {
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return clockHm(at);
 }
 
 /** A chip's text: the name, then the estimate rounded to whole dirhams, isolated left to right. */

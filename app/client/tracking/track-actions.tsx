@@ -1,9 +1,9 @@
 import { ZorvaIcons } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
+import { callPhone } from '../../components/actions/outside-actions';
 import type { NContext } from '../../components/n-context';
-import { NToastK } from '../../components/n-toast-k';
-import { callPhone } from '../../components/outside-actions';
+import { NToastK } from '../../components/sheets/n-toast-k';
 import { appConfig } from '../../config';
 import { useNTextCtx } from '../../core/n-text';
 import { Calls } from '../../live/calls';

@@ -1,8 +1,8 @@
 import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
-import { NToastK } from '../../components/n-toast-k';
+import { NToastK } from '../../components/sheets/n-toast-k';
 import { useNTextCtx } from '../../core/n-text';
 import { itemLine as itemText } from '../../live/assistant/line-texts';
 import { useAppStateRead, useTr } from '../../state/app-scope';

@@ -1,8 +1,8 @@
 import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
-import { NToastK } from '../../components/n-toast-k';
+import { NToastK } from '../../components/sheets/n-toast-k';
 import { useNTextCtx } from '../../core/n-text';
 import { ClientStage } from '../../data/enums';
 import type { LiveOrder } from '../../live/client/client-rows';

@@ -9,7 +9,14 @@ import 'leaflet/dist/leaflet.css';
 import { GeoPoint } from '../../live/client/route-geometry';
 import { LiveMaps } from '../../live/live-maps';
 import type { MapInsets } from './map-geo';
-import type { CameraListener, LineSpec, MapView, MapViewOptions, MarkerIcon, MarkerSpec } from './map-view';
+import type {
+  CameraListener,
+  LineSpec,
+  MapView,
+  MapViewOptions,
+  MarkerIcon,
+  MarkerSpec,
+} from './map-view-types';
 
 const plainBackground = '#EDEAE3';
 

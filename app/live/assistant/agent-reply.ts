@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { OrderLine } from '../../data/order-line';
 import {
   asText,

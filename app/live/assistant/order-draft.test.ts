@@ -3,7 +3,7 @@ import { OrderLine } from '../../data/order-line';
 import { ShopSuggestion } from '../client/shop-suggestion';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { AgentQuestion, AgentReply, ChatTurn, OrderListResult } from './agent-reply';
-import { OrderDraft, orderDraftKey, partText } from './order-draft';
+import { OrderDraft, orderDraftKey, parseStamp, partText } from './order-draft';
 
 let prefs: MemoryPreferences;
 
@@ -357,5 +357,18 @@ describe('saving and restoring', () => {
     const d = filledDraft();
     d.clear();
     expect(d).toEqual(new OrderDraft());
+  });
+});
+
+describe('the saved time of a draft', () => {
+  it.each([
+    ['2026-12-26T10:30:00Z', Date.UTC(2026, 11, 26, 10, 30)],
+    ['2026-12-26T24:00:00Z', Date.UTC(2026, 11, 27)],
+    ['2026-12-26T24:30:00Z', null],
+    ['2026-12-26T25:00', null],
+    ['2026-02-30T10:00:00Z', null],
+    ['2026-13-45', null],
+  ])('%j is %j', (text, at) => {
+    expect(parseStamp(text)).toBe(at);
   });
 });

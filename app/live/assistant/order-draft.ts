@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import type { OrderLine } from '../../data/order-line';
 import type { ShopSuggestion } from '../client/shop-suggestion';
 import { preferences } from '../platform/preferences';
@@ -59,8 +59,11 @@ function localStamp(d: Date): string {
   );
 }
 
-/** Reads an ISO 8601 date and time; without a zone it is local time. Null when it is not one. */
-function parseStamp(text: string): number | null {
+/**
+ * Reads an ISO 8601 date and time; without a zone it is local time. Null when it is not one: a day the
+ * month does not have, an hour past 23 (24:00 alone, the end of a day, is the next midnight).
+ */
+export function parseStamp(text: string): number | null {
   const m =
     /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
       text.trim(),
@@ -77,8 +80,12 @@ function parseStamp(text: string): number | null {
     Number(s),
     Math.trunc(ms),
   ] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59)
+  const endOfDay = parts[3] === 24 && parts[4] === 0 && parts[5] === 0 && parts[6] === 0;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || (parts[3] > 23 && !endOfDay) || parts[4] > 59)
     return null;
+  if (parts[5] > 59) return null;
+  // The day must be one of its month's: 30 February rolls over to March in the date arithmetic.
+  if (new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDate() !== parts[2]) return null;
   if (zone === undefined) return new Date(...parts).getTime();
   const utc = Date.UTC(...parts);
   if (zone.toUpperCase() === 'Z') return utc;

@@ -10,8 +10,8 @@
  */
 import type { Backend } from '../backend';
 import { BackendError } from '../backend-error';
+import type { LiveArea } from '../live-area';
 import { type LiveMap, readMaps, readNumber, readTime } from '../live-rows';
-import type { LiveArea } from '../live-session';
 import type * as core from '../live-types';
 import { LiveAddress, LiveOrder } from './client-rows';
 import { stopTracking, syncTracking, type TrackingSession } from './order-tracking';

@@ -6,6 +6,7 @@ import type { ClientSession } from './client-live';
 import {
   acceptClientTerms,
   cancelOrder,
+  changeRiderByCode,
   createOrder,
   createOrderParams,
   invitePreview,
@@ -195,5 +196,13 @@ describe('client operations', () => {
     });
     expect(log).toEqual(['accept_client_terms', 'refresh', 'join_with_invite', 'refresh']);
     expect(await invitePreview(session, 'NOPE')).toBeNull();
+  });
+
+  it('fails a code check the server refused by its answer, as a raised refusal fails', async () => {
+    const refused = { refused: 'this code does not exist or has expired' };
+    const { session, log } = fakeSession({ join_with_invite: refused, change_my_rider_by_code: refused });
+    await expect(joinWithInvite(session, 'NOPE', 'Fatima', 'fr')).rejects.toMatchObject({ code: 'P0001' });
+    await expect(changeRiderByCode(session, 'NOPE')).rejects.toBeInstanceOf(BackendError);
+    expect(log).toEqual(['join_with_invite', 'change_my_rider_by_code']);
   });
 });

@@ -7,6 +7,7 @@
  * `BackendError` reaches the caller unless the operation says otherwise.
  */
 import { BackendError } from '../backend-error';
+import { dbMessage } from '../backend-guard';
 import { isMap, type LiveMap, readMaps, textForm } from '../live-rows';
 import { clientTermsVersion } from '../whoami-reading';
 import { addressesOf, type ClientSession } from './client-live';
@@ -194,6 +195,16 @@ export async function joinZorva(session: ClientSession, firstName: string, lang:
   await session.refresh();
 }
 
+/**
+ * A code check the server refused by answering (so that the check stays counted against the caller):
+ * thrown as the server's own refusal would be.
+ */
+function throwRefusal(answer: unknown): void {
+  if (isMap(answer) && typeof answer.refused === 'string') {
+    throw new BackendError(dbMessage(answer.refused, 'P0001'), 'P0001');
+  }
+}
+
 /** Joins as a client of the rider whose invitation code this is. */
 export async function joinWithInvite(
   session: ClientSession,
@@ -201,12 +212,14 @@ export async function joinWithInvite(
   firstName: string,
   lang: string,
 ): Promise<void> {
-  await session.backend.call('join_with_invite', {
-    p_code: code,
-    p_first_name: firstName,
-    p_notice_version: privacyNoticeVersion,
-    p_lang: lang,
-  });
+  throwRefusal(
+    await session.backend.call('join_with_invite', {
+      p_code: code,
+      p_first_name: firstName,
+      p_notice_version: privacyNoticeVersion,
+      p_lang: lang,
+    }),
+  );
   await session.refresh();
 }
 
@@ -217,7 +230,7 @@ export async function invitePreview(session: ClientSession, code: string): Promi
 }
 
 export async function changeRiderByCode(session: ClientSession, code: string): Promise<void> {
-  await session.backend.call('change_my_rider_by_code', { p_code: code });
+  throwRefusal(await session.backend.call('change_my_rider_by_code', { p_code: code }));
   await session.refresh();
 }
 

@@ -8,6 +8,7 @@
  * everything kept belongs to that order and is dropped when it changes.
  */
 import type { RealtimeChannel } from '@supabase/supabase-js';
+import { clockHm } from '../../core/formats';
 import type { Backend } from '../backend';
 import { Crash } from '../crash';
 import { isMap, type LiveMap } from '../live-rows';
@@ -211,7 +212,5 @@ export const Eta = {
 
 /** The local clock time as "HH:MM". */
 export function hhmm(time: Date): string {
-  const h = String(time.getHours()).padStart(2, '0');
-  const m = String(time.getMinutes()).padStart(2, '0');
-  return `${h}:${m}`;
+  return clockHm(time);
 }

@@ -4,7 +4,7 @@
  * and the time the rider still needs from where they are now.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { isMap, type LiveMap, textForm } from '../live-rows';
 import { decodePolyline, GeoPoint, metresBetween, snapToLine } from './route-geometry';
 

@@ -7,7 +7,7 @@ import {
   type VoiceEngineHandlers,
   type VoiceSignal,
   voiceErrorCodes,
-} from './voice-engine';
+} from './voice-engine-types';
 
 /** Speech settings of the microphone during a call. */
 const callAudio: MediaTrackConstraints = {

@@ -5,7 +5,7 @@
  * are saved to the backend at most every 30 s, where staff see riders.
  */
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import type { Backend } from '../backend';
 import { GeoPoint } from '../client/route-geometry';
 import { type LocationSettings, location, type PositionFix } from '../platform/location';

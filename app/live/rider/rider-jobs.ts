@@ -141,11 +141,23 @@ export async function confirmDelivery(
   return result;
 }
 
+/** The order number of a job in the session's list; a malformed row is skipped, as the mirror skips it. */
+function jobNo(session: JobSession, orderId: string): number {
+  for (const job of session.jobs) {
+    try {
+      if (job.orderId === orderId) return job.no;
+    } catch {
+      // skipped
+    }
+  }
+  return 0;
+}
+
 /**
  * The job flow's completion: confirms the delivery, and when the network
- * fails keeps the confirmation on the phone for the signed-in rider and
- * answers as the server would have, with an empty map. Every other failure
- * reaches the screen.
+ * fails keeps the confirmation on the phone for the signed-in rider, tells
+ * `onKept`, and answers as the server would have, with an empty map. Every
+ * other failure reaches the screen.
  */
 export async function confirmDeliveryOrKeep(
   session: JobSession,
@@ -153,18 +165,18 @@ export async function confirmDeliveryOrKeep(
   orderId: string,
   paidCash: number,
   tip: number,
+  onKept?: () => void,
 ): Promise<LiveMap> {
   try {
     return await confirmDelivery(session, requestId, orderId, paidCash, tip);
   } catch (error) {
     if (!isNetworkError(error)) throw error;
-    const job = session.jobs.find((j) => j.orderId === orderId);
     await keepPendingDelivery(
       session,
       new PendingDelivery(
         requestId,
         orderId,
-        job?.no ?? 0,
+        jobNo(session, orderId),
         paidCash,
         tip,
         new Date(),
@@ -172,6 +184,7 @@ export async function confirmDeliveryOrKeep(
         session.backend.uid,
       ),
     );
+    onKept?.();
     return {};
   }
 }

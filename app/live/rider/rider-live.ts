@@ -9,8 +9,8 @@
  */
 import type { Backend } from '../backend';
 import { BackendError } from '../backend-error';
+import type { LiveArea } from '../live-area';
 import { dayText, isMap, type LiveMap, readMaps, readTruncInt } from '../live-rows';
-import type { LiveArea } from '../live-session';
 import { flushPendingDeliveries, pendingOrderIds } from './offline-deliveries';
 import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps } from './position-share';
 import type { JobSession } from './rider-jobs';

@@ -4,21 +4,14 @@
  */
 import { Bidi, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useNContext } from '../../components/n-context';
-import type { Navigator } from '../../core/navigator';
-import type { AppState } from '../../state/app-state';
 import { RCard } from '../kit/r-cards';
 import { RBigMark } from '../kit/r-marks';
 import { RInfoRow } from '../kit/r-rows';
 import { rs, useRCtx } from '../kit/rider-lang';
 import { V2DeliveredScreen } from '../v2/job/v2-delivered-screen';
+import { backToWork } from './delivered';
 import { clientFirst, dh, orderNo, useJob } from './job-common';
 import { JobPage } from './job-frame';
-
-/** Ends the job: the rider home as the only route, then no current job. */
-export function backToWork(nav: Navigator, state: AppState): void {
-  void nav.reset('/rider/home');
-  state.closeJob();
-}
 
 export function DeliveredScreen() {
   const { state } = useJob();

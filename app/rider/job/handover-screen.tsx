@@ -5,7 +5,7 @@
  */
 import { useZorvaPalette, ZorvaButton, ZorvaIcons, ZorvaInitials } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { JobStage } from '../../data/enums';
 import type { CircleRider, RiderJob } from '../../data/rider-records';

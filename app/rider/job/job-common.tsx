@@ -4,9 +4,9 @@
  * toasts.
  */
 import { Bidi, ZorvaIcons } from '@zorva/ui';
-import { callOnOrder } from '../../components/call-on-order';
+import { callOnOrder } from '../../components/actions/call-on-order';
+import { callPhone, openDirections, phoneIcon } from '../../components/actions/outside-actions';
 import type { NContext } from '../../components/n-context';
-import { callPhone, openDirections, phoneIcon } from '../../components/outside-actions';
 import type { RiderJob } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';

@@ -7,7 +7,7 @@ import { useZorvaPalette, ZorvaDirection } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../state/app-scope';
 import { RLink } from '../kit/r-cards';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 import { readable } from './job-common';
 
 export interface JobPageProps {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import type { LiveSession } from '../../live/live-session';
 import { riderJob } from '../../state/rider/rider-job';
 import { opening, riderKitSetUp } from '../kit/rider-kit.fixture';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { JobStage } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';

@@ -4,7 +4,7 @@ import { useAppState } from '../../state/app-scope';
 import { REmpty } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 import { pushRiderRoot } from '../layer/rider-work';
 
 export const bagIcon = 'M6 8h12l-1 12H7z M9 8a3 3 0 0 1 6 0';

@@ -7,7 +7,7 @@ import { useAppState } from '../../state/app-scope';
 import { RRoundButton } from '../kit/r-controls';
 import { RMapArt } from '../kit/r-map-art';
 import { useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 import { useJobRoute } from './job-route';
 
 /** The map height of a stage: 40 % of the page, between 220 and 330. */

@@ -3,7 +3,7 @@
  * answer, and the rider's answer, accept or pass.
  */
 import { Bidi, TimerRing, useZorvaPalette, ZorvaButton, ZorvaDirection, ZorvaIcons } from '@zorva/ui';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { NRouteMap } from '../../components/map/n-route-map';
 import { type NContext, useNContext } from '../../components/n-context';
 import { type NavEntry, useNavEntry } from '../../core/navigator';
@@ -16,7 +16,7 @@ import { RInfoRow, RInitial, RTag } from '../kit/r-rows';
 import { RSheet } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { showOfferGone } from '../v2/kit/v2-alerts';
-import { femaleClient } from './cash-step-screen';
+import { femaleClient } from './cash-step';
 import { clientFirst, dh, firstName, jobItems, joinParts, sayIn, useJob } from './job-common';
 import { useOfferRoute } from './job-route';
 

@@ -1,6 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
-import { liveRun } from '../../components/action-runner';
-import { callPhone } from '../../components/outside-actions';
+import { liveRun } from '../../components/actions/action-runner';
+import { callPhone } from '../../components/actions/outside-actions';
 import { RL, rn, rs, useRCtx } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';

@@ -6,9 +6,9 @@
  */
 import { useZorvaPalette, ZorvaButton, ZorvaGlyphs, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useMemo, useState } from 'react';
-import { liveRun, warningIcon } from '../../components/action-runner';
+import { liveRun, warningIcon } from '../../components/actions/action-runner';
+import { takePhoto } from '../../components/actions/take-photo';
 import type { NContext } from '../../components/n-context';
-import { takePhoto } from '../../components/take-photo';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { basketSum } from '../../state/rider/rider-money';

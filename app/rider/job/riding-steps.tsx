@@ -4,7 +4,7 @@
  */
 import { StepTracker, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import type { ReactNode } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import type { NContext } from '../../components/n-context';
 import type { AppState } from '../../state/app-state';
 import { jobSteps } from './job-common';

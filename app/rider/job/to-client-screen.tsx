@@ -4,23 +4,9 @@ import { RCard } from '../kit/r-cards';
 import { RTools } from '../kit/r-controls';
 import { useRiderContext } from '../kit/rider-sheet';
 import { V2ToClient } from '../v2/job/v2-to-client';
-import {
-  callFor,
-  clientFirst,
-  dh,
-  directionsTo,
-  openChat,
-  openProblem,
-  orderNo,
-  type Say,
-  useJob,
-} from './job-common';
+import { doorNote } from './door-note';
+import { callFor, clientFirst, dh, directionsTo, openChat, openProblem, orderNo, useJob } from './job-common';
 import { ArrivalButton, atClient, RidingPanel } from './riding-steps';
-
-/** The door note in guillemets: spaced inside them in French, not in Darija. */
-export function doorNote(say: Say, note: string): string {
-  return say(`«${note}»`, `« ${note} »`);
-}
 
 export function ToClientScreen() {
   const { state } = useJob();

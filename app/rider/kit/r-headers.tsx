@@ -2,8 +2,8 @@ import { Bidi, RiderAvatar, ZorvaGlyphs, ZorvaIconButton, ZorvaTap } from '@zorv
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
-import { v2FallbackAvatar } from '../v2/kit/v2-avatar';
 import { rs, useRCtx, useRL } from './rider-lang';
+import { v2FallbackAvatar } from './v2-avatar';
 
 export interface RTopBarProps {
   title: string;

@@ -3,7 +3,7 @@ import { ZorvaPalette, ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { AppState } from '../../state/app-state';
-import { marrakechSun } from '../v2/kit/v2-work';
+import { RiderPage } from '../layer/rider-page';
 import { RCard, RLink } from './r-cards';
 import { RAmountTiles, RChoice, RPills, RSwitchLine, RTools } from './r-controls';
 import { RHomeHeader } from './r-headers';
@@ -11,8 +11,8 @@ import { RMoment } from './r-moment';
 import { RBanner, RNote } from './r-rows';
 import { RSkeleton } from './r-skeleton';
 import { riderKitSetUp } from './rider-kit.fixture';
-import { RiderPage } from './rider-page';
 import { riderPageTheme } from './rider-theme';
+import { marrakechSun } from './v2-work';
 
 afterEach(() => vi.unstubAllGlobals());
 

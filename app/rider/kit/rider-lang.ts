@@ -1,5 +1,6 @@
 import { Bidi, useZorvaPalette, useZorvaRtl, ZorvaFontFamily, type ZorvaPaletteData } from '@zorva/ui';
 import type { CSSProperties } from 'react';
+import { dhText } from '../../core/formats';
 import { useAppState, useAppStateRead } from '../../state/app-scope';
 
 /**
@@ -82,11 +83,7 @@ export function rn(c: RCtx, size: number, { color }: { color?: string | undefine
   };
 }
 
-function dhBody(amount: number): string {
-  // String(-0) is "0"; a whole amount is written without grouping.
-  const digits = Number.isInteger(amount) ? String(amount) : amount.toFixed(2).replaceAll('.', ',');
-  return `${digits} DH`;
-}
+const dhBody = dhText;
 
 /** An amount in dirhams: whole amounts without decimals, others with two and a comma; left-to-right isolated. */
 export function dh(amount: number): string {

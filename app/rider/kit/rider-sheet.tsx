@@ -1,7 +1,7 @@
 import { ZorvaDirection, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
-import { SheetContent, type useDragDown, useSheetPanel } from '../../components/n-sheet';
+import { SheetContent, type useDragDown, useSheetPanel } from '../../components/sheets/n-sheet';
 import type { NavEntry, Navigator } from '../../core/navigator';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';

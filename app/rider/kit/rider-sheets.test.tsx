@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { askAmount } from './ask-amount';
 import { riderConfirm } from './rider-confirm';
 import { opening, riderKitSetUp } from './rider-kit.fixture';

@@ -2,7 +2,7 @@ import { type ZorvaMode, ZorvaPalette, ZorvaTheme, type ZorvaThemeData, ZorvaThe
 import type { ReactNode } from 'react';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { type PlatformBrightness, usePlatformBrightness, v2IsNight } from '../v2/kit/v2-work';
+import { type PlatformBrightness, usePlatformBrightness, v2IsNight } from './v2-work';
 
 /**
  * The rider theme rule, worked out each time from the current time: the classic

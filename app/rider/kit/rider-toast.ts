@@ -1,4 +1,4 @@
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import type { RiderContext } from './rider-sheet';
 
 export const riderTick = 'M5 12.5l4.5 4.5L19 7.5';

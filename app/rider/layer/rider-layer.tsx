@@ -1,5 +1,6 @@
 import { Bidi, ZorvaDirection, ZorvaIcon, ZorvaMotion, ZorvaTap, ZorvaType } from '@zorva/ui';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { clockMinSec } from '../../core/formats';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
 import { useListenable, useValue, ValueNotifier } from '../../core/notifier';
 import { Calls } from '../../live/calls';
@@ -132,8 +133,7 @@ export function RiderLayer({
 
 /** Minutes, ":" and two-digit seconds (0:07, 12:30). */
 export function callClock(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  return clockMinSec(seconds);
 }
 
 const phoneIcon =

@@ -1,7 +1,7 @@
 import { ZorvaDirection, ZorvaIcon, ZorvaTap, ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui';
-import { callOnOrder } from '../../components/call-on-order';
+import { callOnOrder } from '../../components/actions/call-on-order';
+import { callPhone, openDirections } from '../../components/actions/outside-actions';
 import { useNContext } from '../../components/n-context';
-import { callPhone, openDirections } from '../../components/outside-actions';
 import { JobStage } from '../../data/enums';
 import type { RiderJob } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';

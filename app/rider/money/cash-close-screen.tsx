@@ -4,24 +4,24 @@
  */
 import { Bidi, CashKeypad, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
+import { messagePhone } from '../../components/actions/outside-actions';
 import { useNContext } from '../../components/n-context';
-import { messagePhone } from '../../components/outside-actions';
 import { appConfig } from '../../config';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
 import type { LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
-import { AccountPage } from '../kit/account-page';
 import { RCard, RStat, RStatRow } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RRing } from '../kit/r-marks';
 import { RLine, RNote } from '../kit/r-rows';
 import { RSkeleton } from '../kit/r-skeleton';
 import { dh, dhSigned, RL, rn, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderTick } from '../kit/rider-toast';
+import { AccountPage } from '../layer/account-page';
+import { RiderPage } from '../layer/rider-page';
 import { openActiveOrder } from '../layer/rider-work';
 import { cashBalanced, closeBlockedNote } from '../shift/start-check-screen';
 import {

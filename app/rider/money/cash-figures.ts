@@ -1,4 +1,5 @@
 import { Bidi } from '@zorva/ui';
+import { clockHm } from '../../core/formats';
 import type { LiveMap } from '../../live/live-rows';
 import { parseNumberText } from '../../live/live-rows';
 import type { RL } from '../kit/rider-lang';
@@ -68,6 +69,5 @@ export function closeTime(value: unknown, now: Date): Date {
 }
 
 export function clock(time: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+  return clockHm(time);
 }

@@ -1,12 +1,11 @@
 /** The captain's list of the circle's riders: what each owes, what was recorded, and recording a handover. */
 import { CashKeypad, ZorvaButton } from '@zorva/ui';
 import { useEffect, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
-import { AccountPage } from '../kit/account-page';
 import { RCard } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RInitial, RLine, RTag } from '../kit/r-rows';
@@ -14,6 +13,7 @@ import { RSkeleton } from '../kit/r-skeleton';
 import { RL, rs, useRCtx } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { AccountPage } from '../layer/account-page';
 import { canRecord, cents, dhC, handover, recordable, settleStatus } from './settlement-figures';
 
 const noSignalIcon = 'M2 8a15 15 0 0 1 20 0 M5 12a10 10 0 0 1 14 0 M8.5 15.5a5 5 0 0 1 7 0 M3 3l18 18';

@@ -5,11 +5,11 @@ import { useNContext } from '../../components/n-context';
 import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
-import { AccountPage } from '../kit/account-page';
 import { RCard } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RLine, RNote, RTag } from '../kit/r-rows';
 import { dhSigned, RL, rn, rs, useRCtx } from '../kit/rider-lang';
+import { AccountPage } from '../layer/account-page';
 import { LoadingPage } from './cash-close-screen';
 import { dayLabel, readN } from './cash-figures';
 

@@ -4,19 +4,19 @@
  */
 import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { ValueNotifier } from '../../core/notifier';
 import { BackendError } from '../../live/backend-error';
 import { fetchSettlement } from '../../live/rider/session-money';
 import { useAppState } from '../../state/app-scope';
-import { AccountField, AccountPage } from '../kit/account-page';
 import { RCard, RStat, RStatRow } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RInfoRow, RNote, RTag } from '../kit/r-rows';
 import { RL, rs, useRCtx } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderTick, riderToast } from '../kit/rider-toast';
+import { AccountField, AccountPage } from '../layer/account-page';
 import { LoadingPage } from './cash-close-screen';
 import { cents, dhC, handover, settleStatus } from './settlement-figures';
 

@@ -1,6 +1,6 @@
 import { Bidi, ZorvaButton } from '@zorva/ui';
 import { type ReactNode, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
@@ -8,7 +8,7 @@ import { RCheckLine, RPills } from '../kit/r-controls';
 import { RTopBar } from '../kit/r-headers';
 import { RNote } from '../kit/r-rows';
 import { dh, RL, rs, useRCtx } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 
 const powerIcon = 'M12 3v8 M6.3 6.8a8 8 0 1 0 11.4 0';
 const lockIcon = 'M6 11h12v9H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3';

@@ -6,7 +6,7 @@ import type { AppState } from '../../state/app-state';
 import { REmpty } from '../kit/r-empty';
 import { RInitial } from '../kit/r-rows';
 import { type RL, rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 import { openActiveOrder } from '../layer/rider-work';
 import { rTalkIcons } from './r-talk';
 

@@ -1,6 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import { useEffect, useMemo, useState } from 'react';
-import { callOnOrder } from '../../components/call-on-order';
+import { callOnOrder } from '../../components/actions/call-on-order';
 import { useOrderChatFeed } from '../../components/order-chat-feed';
 import { BackendError } from '../../live/backend-error';
 import { type AudioPlayer, createAudioPlayer } from '../../live/platform/audio-player';
@@ -11,9 +11,9 @@ import { REmpty } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RSkeleton } from '../kit/r-skeleton';
 import { rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { RiderPage } from '../layer/rider-page';
 import { hhmm, RBubble, RComposer, RQuickReplies, RVoiceNote, rTalkIcons, threadActions } from './r-talk';
 
 /**

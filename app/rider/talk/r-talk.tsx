@@ -1,5 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { clockHm } from '../../core/formats';
 import { useListenable, ValueNotifier } from '../../core/notifier';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 
@@ -35,7 +36,7 @@ function two(n: number): string {
 
 /** A message time: hour and minute, two digits each, isolated left to right. */
 export function hhmm(at: Date): string {
-  return Bidi.ltr(`${two(at.getHours())}:${two(at.getMinutes())}`);
+  return Bidi.ltr(clockHm(at));
 }
 
 /** Bar i of the recording row: 8 to 21 px, moving once a second. */

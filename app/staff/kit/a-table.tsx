@@ -3,7 +3,7 @@ import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
 import { NTap } from '../../components/n-tap';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { NText } from '../../core/n-text';
 import { ACard } from './a-card';
 import { useBoxWidth } from './box-width';

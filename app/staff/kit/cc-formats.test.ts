@@ -23,6 +23,11 @@ describe('console formats', () => {
     ['2026-03-05', true, new Date(2027, 0, 1), '5 mars 2026'],
     ['2026-03-05T23:30:00Z', true, in2026, '6 mars · 00:30'],
     ['2026-03-05T23:30:00Z', false, in2026, '6 mars'],
+    // days the calendar has not, and hours past the day, are no dates: shown as written
+    ['2026-13-45', true, in2026, '2026-13-45'],
+    ['2026-02-30', true, in2026, '2026-02-30'],
+    ['2026-02-30T10:00:00Z', true, in2026, '2026-02-30T10:00:00Z'],
+    ['2026-03-05T24:30', true, in2026, '2026-03-05T24:30'],
   ])('ccDate(%j, time %s)', (value, time, now, text) => {
     expect(ccDate(value, { time, now })).toBe(text);
   });

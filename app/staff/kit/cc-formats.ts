@@ -4,6 +4,7 @@
  * missing or of the wrong kind gives "—" or an empty list, never a failure.
  */
 import type { CSSProperties } from 'react';
+import { clockHm, dhText } from '../../core/formats';
 import { type FontWeight, NText } from '../../core/n-text';
 import { cc } from './console-colors';
 
@@ -22,11 +23,9 @@ export function ccT(
   return NText.words(size, { color, weight, rtl: false, height: 1.35 });
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Hours and minutes of the date as they stand, two digits each. */
 export function ccHm(t: Date): string {
-  return `${two(t.getHours())}:${two(t.getMinutes())}`;
+  return clockHm(t);
 }
 
 const months = [
@@ -56,9 +55,12 @@ export function parseIsoDate(text: string): Date | null {
   const day = bareDay.exec(trimmed);
   if (day) {
     const d = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-    return Number.isNaN(d.getTime()) ? null : d;
+    // "2026-13-45" would roll over into a later month: it is no day.
+    return d.getMonth() === Number(day[2]) - 1 && d.getDate() === Number(day[3]) ? d : null;
   }
   if (!isoLike.test(trimmed)) return null;
+  const [y, m, dd] = trimmed.slice(0, 10).split('-').map(Number) as [number, number, number];
+  if (m < 1 || m > 12 || new Date(Date.UTC(y, m - 1, dd)).getUTCDate() !== dd) return null;
   const d = new Date(trimmed.replace(' ', 'T'));
   return Number.isNaN(d.getTime()) ? null : d;
 }
@@ -80,8 +82,7 @@ export function ccDate(
 /** An amount in dirhams: whole numbers without decimals, others with two and a decimal comma. */
 export function ccDh(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
-  const text = value === Math.round(value) ? String(Math.round(value)) : value.toFixed(2).replace('.', ',');
-  return `${text} DH`;
+  return dhText(value);
 }
 
 /** The text-keyed maps of a list, in order; anything else gives an empty list. */

@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { callPhone } from '../../components/actions/outside-actions';
 import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
 import { NTap } from '../../components/n-tap';
-import { callPhone } from '../../components/outside-actions';
 import { AAvatar, firstGrapheme } from '../kit/a-avatar';
 import { ABtn } from '../kit/a-btn';
 import { ACard } from '../kit/a-card';

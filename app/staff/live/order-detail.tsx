@@ -1,8 +1,8 @@
 import { Bidi } from '@zorva/ui';
 import type { ReactNode } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
+import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
-import { callPhone } from '../../components/outside-actions';
 import { useAppStateRead } from '../../state/app-scope';
 import { ABtn } from '../kit/a-btn';
 import { AChip } from '../kit/a-chip';

@@ -1,16 +1,16 @@
 import { ZorvaSpinner } from '@zorva/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
+import { callPhone } from '../../components/actions/outside-actions';
+import { NField } from '../../components/inputs/n-field';
+import { NSegmented } from '../../components/inputs/n-segmented';
 import { NAvatar } from '../../components/n-avatar';
 import { NButton } from '../../components/n-button';
 import { NCard } from '../../components/n-card';
 import { useNContext } from '../../components/n-context';
-import { NField } from '../../components/n-field';
 import { NIcon } from '../../components/n-icon';
-import { NSegmented } from '../../components/n-segmented';
-import { showNSheet } from '../../components/n-sheet';
 import { NTap } from '../../components/n-tap';
-import { callPhone } from '../../components/outside-actions';
+import { showNSheet } from '../../components/sheets/n-sheet';
 import { NText } from '../../core/n-text';
 import { useNavigator } from '../../core/navigator';
 import { ValueNotifier } from '../../core/notifier';
@@ -147,11 +147,13 @@ export function LiveRidersScreen() {
     await act(() => live.backend.call('approve_rider', approveParams(rider, answer)));
   };
 
-  const openPhoto = async (path: string) => {
+  const openPhoto = async (documentId: string, path: string) => {
     const live = state.live;
     if (!live) return;
     let url = '';
     const ok = await liveRun(ctx, async () => {
+      // Each paper opened is journaled, and only then may its file be read.
+      await live.backend.call('staff_open_document', { p_document_id: documentId, p_path: path });
       url = await live.backend.signedUrl('id-documents', path);
     });
     if (ok && ctx.mounted() && url) void showPhotoDialog(ctx, url);
@@ -209,7 +211,7 @@ export function LiveRidersScreen() {
               rider={rider}
               onProfile={() => void nav.push('/admin/rider', String(rider.id ?? ''))}
               onCall={() => void callPhone(ctx, ccText(rider.phone))}
-              onPhoto={(path) => void openPhoto(path)}
+              onPhoto={(documentId, path) => void openPhoto(documentId, path)}
               onReview={(id, valid) => void review(id, valid)}
               onApprove={() => void approve(rider)}
             />
@@ -258,7 +260,7 @@ function RiderCard({
   rider: CcMap;
   onProfile: () => void;
   onCall: () => void;
-  onPhoto: (path: string) => void;
+  onPhoto: (documentId: string, path: string) => void;
   onReview: (documentId: unknown, valid: boolean) => void;
   onApprove: () => void;
 }) {
@@ -335,7 +337,7 @@ function RiderCard({
                           icon={cameraIcon}
                           height={36}
                           fontSize={13}
-                          onTap={() => onPhoto(path)}
+                          onTap={() => onPhoto(String(doc.id), path)}
                         />
                       ))}
                     </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
+import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
-import { callPhone } from '../../components/outside-actions';
 import { Backend } from '../../live/backend';
 import { clipboard } from '../../live/platform/clipboard';
 import { useAppStateRead } from '../../state/app-scope';

@@ -1,12 +1,12 @@
 import { ZorvaMark } from '@zorva/ui';
 import { type ReactNode, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
-import { editEmail } from '../../components/edit-email';
+import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { NCount } from '../../components/n-count';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
+import { editEmail } from '../../components/sheets/edit-email';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { useAppState } from '../../state/app-scope';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ZorvaApp } from '../../app';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { Navigator } from '../../core/navigator';
 import { TestSession } from '../../state/test-session.fixture';
 import { staffPages } from '../routes';

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { liveRun, warningColor, warningIcon } from '../../components/action-runner';
+import { liveRun, warningColor, warningIcon } from '../../components/actions/action-runner';
+import { NField } from '../../components/inputs/n-field';
+import { NOtpField } from '../../components/inputs/n-otp-field';
 import { NButton } from '../../components/n-button';
 import { useNContext } from '../../components/n-context';
-import { NField } from '../../components/n-field';
 import { NLink } from '../../components/n-link';
-import { NOtpField } from '../../components/n-otp-field';
 import { NScreen } from '../../components/n-screen';
-import { NToast } from '../../components/n-toast';
 import { NTopBar } from '../../components/n-top-bar';
+import { NToast } from '../../components/sheets/n-toast';
 import { NText } from '../../core/n-text';
 import { useNavigator } from '../../core/navigator';
 import { ValueNotifier } from '../../core/notifier';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendHandle, functionReply, startBackend } from '../../../backend/index.ts';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { OrderLine } from '../../data/order-line';
@@ -246,6 +246,9 @@ describe('with the assistant of the stand-in', () => {
         },
       );
     });
+    // The first request reaching the assistant can take a while on a busy machine; the second must not
+    // follow it while the first is held.
+    await vi.waitFor(() => expect(bodies.length).toBeGreaterThan(0), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(bodies).toHaveLength(1);
     release();

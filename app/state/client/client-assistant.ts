@@ -16,8 +16,10 @@ import { joinOptions, lineOptions } from '../../live/assistant/line-texts';
 import { AgentUnsupported } from '../../live/assistant/voice-api';
 import type { AppState } from '../app-state';
 import { pickAddress } from './client-addresses';
-import { addLine, questionLine, saveDraft } from './client-draft';
-import { liveSession } from './client-orders';
+import { addLine, pricesNearAddress, questionLine, saveDraft } from './client-draft';
+import { liveSession } from './client-reading';
+
+export { estimateLines, pricesNearAddress } from './client-draft';
 
 export type AgentPhase = 'upload' | 'understand';
 
@@ -321,26 +323,6 @@ export function undoAgent(s: AppState): void {
   s.draft.question = null;
   s.draft.reply = s.clientTr(undoneReply.ar, undoneReply.fr, undoneReply.en);
   saveAndNotify(s);
-}
-
-/** Asks for the price estimates of these lines; every failure is ignored and the lines keep none. */
-export async function estimateLines(s: AppState, lines: OrderLine[]): Promise<void> {
-  try {
-    pricesNearAddress(s);
-    await liveSession(s).voice.estimate(lines);
-  } catch {
-    // An estimate is a help for the client, never a condition of the order.
-  }
-  if (s.disposed) return;
-  saveAndNotify(s);
-}
-
-/** Prices of the assistant's answers are taken near the selected address, else the first one. */
-export function pricesNearAddress(s: AppState): void {
-  const session = liveSession(s);
-  const addresses = session.addresses;
-  const address = addresses.find((a) => a.id === s.addressId) ?? addresses[0] ?? null;
-  session.voice.position = address ? { lat: address.lat, lng: address.lng } : null;
 }
 
 const demoNames = {

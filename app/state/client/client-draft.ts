@@ -5,16 +5,17 @@
  * live session every change is written to the phone and a quote follows
  * 500 ms after the last one; sample data is neither saved nor quoted.
  */
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { OrderLine } from '../../data/order-line';
 import { amountLabel, itemLine, joinOptions, nameHasAmount } from '../../live/assistant/line-texts';
 import { OrderDraft } from '../../live/assistant/order-draft';
 import { Crash } from '../../live/crash';
 import { readNumber, readText } from '../../live/live-rows';
 import type { AppState } from '../app-state';
-import { estimateLines } from './client-assistant';
-import { followedOrder, isRiderExtra } from './client-orders';
 import { refreshQuote } from './client-quotes';
+import { draftLines, followedOrder, isRiderExtra, liveSession, shop } from './client-reading';
+
+export { draftLines, shop };
 
 /** What the rider does when an item is missing at the shop. */
 export type Substitution = 'call' | 'similar' | 'skip';
@@ -93,11 +94,6 @@ export function saveDraft(s: AppState): void {
 function saveAndNotify(s: AppState): void {
   saveDraft(s);
   s.notifyListeners();
-}
-
-/** The lines still in the order (quantity at least 1), as a new list. */
-export function draftLines(s: AppState): OrderLine[] {
-  return s.lines.filter((line) => line.qty >= 1);
 }
 
 const numberFirst = /^(\d{1,2})\s*[×xX*]?\s+(.+)$/;
@@ -413,7 +409,22 @@ export function pickShop(s: AppState, id: string): void {
   s.notifyListeners();
 }
 
-export function shop(s: AppState) {
-  if (s.shopId === null) return null;
-  return s.shopOptions.find((option) => option.id === s.shopId) ?? null;
+/** Asks for the price estimates of these lines; every failure is ignored and the lines keep none. */
+export async function estimateLines(s: AppState, lines: OrderLine[]): Promise<void> {
+  try {
+    pricesNearAddress(s);
+    await liveSession(s).voice.estimate(lines);
+  } catch {
+    // An estimate is a help for the client, never a condition of the order.
+  }
+  if (s.disposed) return;
+  saveAndNotify(s);
+}
+
+/** Prices of the assistant's answers are taken near the selected address, else the first one. */
+export function pricesNearAddress(s: AppState): void {
+  const session = liveSession(s);
+  const addresses = session.addresses;
+  const address = addresses.find((a) => a.id === s.addressId) ?? addresses[0] ?? null;
+  session.voice.position = address ? { lat: address.lat, lng: address.lng } : null;
 }

@@ -6,52 +6,22 @@
  * current order, and the monthly history of closed orders.
  */
 
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import type { HistoryMonth, PastOrder } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import type { ChatMessage } from '../../data/sample-records';
 import { OrderDraft } from '../../live/assistant/order-draft';
 import { ownerFirstName } from '../../live/client/client-live';
-import * as live from '../../live/client/client-orders';
+import type * as live from '../../live/client/client-orders';
 import { type LiveOrder, openStatuses } from '../../live/client/client-rows';
 import { type LiveMap, readInt, readNumber, readText, readTime } from '../../live/live-rows';
-import type { LiveSession } from '../../live/live-session';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
 import { dataText, draftLines, resetOrderDraft, whatLong } from './client-draft';
 import { actualTotal, clientBasketEstimate } from './client-quotes';
+import { followedOrder, isRiderExtra, liveSession } from './client-reading';
 
-/** The live session behind the state; calling a live action on sample data is a fault of the caller. */
-export function liveSession(s: AppState): LiveSession {
-  const session = s.live;
-  if (!session) throw new Error('this client action needs a live session');
-  return session;
-}
-
-/**
- * The leading marks of the text inputs that carry the draft's notes for the
- * rider (delivery place, rider note, shop wish, merchant and customer notes,
- * timing, contact) rather than items.
- */
-const riderExtraMarks = ['📍 ', '🛵 ', '🏪 ', '🧾 ', '💬 ', '🕐 ', '📞 '] as const;
-
-export function isRiderExtra(body: string): boolean {
-  return riderExtraMarks.some((mark) => body.startsWith(mark));
-}
-
-/** The order the client follows: the first open one, or a completed one followed and not closed. */
-export function followedOrder(s: AppState): LiveOrder | null {
-  const session = s.live;
-  if (!session) return null;
-  for (const order of session.orders) {
-    // An order the client closed is never followed again, even while it still reads "delivered".
-    if (s.dismissedOrders.has(order.id)) continue;
-    const status = order.status;
-    if (openStatuses.has(status)) return order;
-    if (status === 'completed' && s.followedOrders.has(order.id)) return order;
-  }
-  return null;
-}
+export { followedOrder, isRiderExtra, liveSession };
 
 /** The rule for an item missing at the shop, as `create_order` takes it. */
 function ifMissingOf(s: AppState): live.IfMissing {
@@ -96,7 +66,7 @@ export async function livePlaceOrder(s: AppState): Promise<void> {
       }
       const purpose = `order:${category}`;
       const pick = draft.picks.get(category) ?? null;
-      const answer = await live.createOrder(session, {
+      const answer = await session.createOrder({
         requestId: s._key(purpose),
         addressId,
         basketEstimate: null,
@@ -112,7 +82,7 @@ export async function livePlaceOrder(s: AppState): Promise<void> {
     }
   } else {
     const shopName = s.typedShop?.trim() || null;
-    const answer = await live.createOrder(session, {
+    const answer = await session.createOrder({
       requestId: s._key('order'),
       addressId,
       basketEstimate: clientBasketEstimate(s),
@@ -141,14 +111,14 @@ export async function liveCancelOrder(s: AppState): Promise<void> {
   const order = followedOrder(s);
   if (!order) return;
   const purpose = `cancel:${order.id}`;
-  await live.cancelOrder(liveSession(s), s._key(purpose), order.id, 'client_cancelled');
+  await liveSession(s).cancelOrder(s._key(purpose), order.id, 'client_cancelled');
   s._done(purpose);
 }
 
 /** Cancels an order chosen by id with the client's reason; the refresh after the cancel notifies. */
 export async function v3Cancel(s: AppState, orderId: string, reason: string): Promise<void> {
   const purpose = `cancel:${orderId}`;
-  await live.cancelOrder(liveSession(s), s._key(purpose), orderId, reason);
+  await liveSession(s).cancelOrder(s._key(purpose), orderId, reason);
   s._done(purpose);
   s.followedOrders.add(orderId);
 }
@@ -156,7 +126,7 @@ export async function v3Cancel(s: AppState, orderId: string, reason: string): Pr
 /** Offers a waiting order to riders again. */
 export async function v3Resend(s: AppState, orderId: string): Promise<void> {
   const purpose = `resend:${orderId}`;
-  await live.resendOrder(liveSession(s), s._key(purpose), orderId);
+  await liveSession(s).resendOrder(s._key(purpose), orderId);
   s._done(purpose);
 }
 
@@ -209,7 +179,7 @@ function thankedId(s: AppState): string | null {
 export async function thankRider(s: AppState, message: string): Promise<void> {
   const id = thankedId(s);
   if (id === null) return;
-  if (s.live) await live.thankRider(liveSession(s), id, message);
+  if (s.live) await liveSession(s).thankRider(id, message);
   s.thankedOrders.add(id);
   s.notifyListeners();
 }

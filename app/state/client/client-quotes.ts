@@ -6,13 +6,11 @@
  * price and a service fee of 2 % of goods and delivery, rounded, at least 2
  * and at most 8 DH. Every amount is whole dirhams, rounded halves away from zero.
  */
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { BackendError } from '../../live/backend-error';
-import { quote } from '../../live/client/client-orders';
 import { type LiveMap, readNumber } from '../../live/live-rows';
 import type { AppState } from '../app-state';
-import { draftLines, shop } from './client-draft';
-import { followedOrder, liveSession } from './client-orders';
+import { draftLines, followedOrder, liveSession, shop } from './client-reading';
 
 /** The delivery price sample data uses. */
 export const sampleDelivery = 15;
@@ -47,7 +45,7 @@ export async function refreshQuote(s: AppState): Promise<void> {
   const seq = ++s._quoteSeq;
   let answer: LiveMap;
   try {
-    answer = await quote(liveSession(s), addressId, clientBasketEstimate(s) ?? 0);
+    answer = await liveSession(s).quote(addressId, clientBasketEstimate(s) ?? 0);
   } catch (error) {
     if (!(error instanceof BackendError)) throw error;
     if (seq !== s._quoteSeq || s.disposed) return;
@@ -80,7 +78,7 @@ export async function quoteBaskets(s: AppState, baskets: readonly number[]): Pro
   const out: BasketQuote[] = [];
   for (const basket of baskets) {
     try {
-      const answer = await quote(session, addressId, basket);
+      const answer = await session.quote(addressId, basket);
       out.push({
         delivery: amountOrNull(answer.delivery_fee) ?? 0,
         fee: amountOrNull(answer.client_fee) ?? 0,

@@ -5,17 +5,13 @@
  * and per-client delivery prices and notes, the orders a rider places for a
  * client, and the settlement with its confirm, dispute and record actions.
  */
-import { AvatarParams, type AvatarParts, AvatarSource } from '../../../ui/src/avatar/avatar-params';
+import { AvatarParams, type AvatarParts, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import type { CircleRider } from '../../data/rider-records';
 import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap, readMap } from '../../live/live-rows';
-import {
-  recordPhoneOrder as livePhoneOrder,
-  repeatOrder as liveRepeatOrder,
-  setDefaultPrice,
-} from '../../live/rider/rider-jobs';
 import { RepeatOrder } from '../../live/rider/rider-rows';
 import type { AppState } from '../app-state';
+import { registerMirrorArea } from '../live-mirror';
 import { initialOf, RiderStateError, resumeJob } from './rider-job';
 import { clampInt } from './rider-money';
 
@@ -340,7 +336,7 @@ export function setBasePrice(state: AppState, value: number): void {
 export async function saveBasePrice(state: AppState): Promise<void> {
   const live = state.live;
   if (!live) throw new RiderStateError('saving the default price needs a live session');
-  await setDefaultPrice(live, state.basePrice);
+  await live.setDefaultPrice(state.basePrice);
   // The session's own notification after the save has rebuilt the screens.
   state.basePriceEdited = false;
 }
@@ -424,7 +420,7 @@ export function lastOrderFor(state: AppState, clientId: string): RepeatOrder | n
 
 export async function repeatOrder(state: AppState, requestId: string, order: RepeatOrder): Promise<LiveMap> {
   const live = state.live;
-  if (live) return liveRepeatOrder(live, requestId, order);
+  if (live) return live.repeatOrder(requestId, order);
   await new Promise((resolve) => setTimeout(resolve, 300));
   return { order_id: 'demo-repeat', no: 4830 };
 }
@@ -443,8 +439,7 @@ export async function recordPhoneOrder(
   const live = state.live;
   if (!live) throw new RiderStateError('a phone order needs a live session');
   const purpose = `phone-order:${clientId}`;
-  const result = await livePhoneOrder(
-    live,
+  const result = await live.recordPhoneOrder(
     state._key(purpose),
     addressId,
     basket,
@@ -462,3 +457,8 @@ export async function recordPhoneOrder(
 // Sample settlement
 
 export { sampleCircleSettlements, sampleSettlement } from '../../data/sample-state';
+
+// The circle's mirror lives here, beside the circle it fills, so the job module needs nothing of this one.
+registerMirrorArea({
+  syncCircle: (state, session) => syncCircleFrom(state, session.circleMembers),
+});

@@ -8,23 +8,13 @@
  * prices before the pick-up) is refused with a `RiderStateError` and changes
  * nothing.
  */
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { JobStage, PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderJob } from '../../data/rider-records';
-import { BackendError, isNetworkError } from '../../live/backend-error';
-import { markPriceShown } from '../../live/client/client-orders';
+import { BackendError } from '../../live/backend-error';
 import { type LiveMap, readDecimalOrNull, readNumber } from '../../live/live-rows';
 import type { LiveSession } from '../../live/live-session';
-import { keepPendingDelivery, PendingDelivery } from '../../live/rider/offline-deliveries';
-import {
-  confirmDelivery,
-  creditRoom,
-  markAtShop,
-  type PickupItem,
-  respondOffer,
-  riderArrived,
-  submitPickup,
-} from '../../live/rider/rider-jobs';
+import type { PickupItem } from '../../live/rider/rider-jobs';
 import type { AppState } from '../app-state';
 import { jobFrom, linesFromJob, RiderStateError, sessionJob } from './rider-job';
 import * as money from './rider-money';
@@ -98,9 +88,7 @@ export async function acceptJob(state: AppState): Promise<void> {
     if (offerId === null && assigned === null) throw new RiderStateError('accept: the job is not an offer');
     let row = assigned;
     if (offerId !== null) {
-      const result = await once(state, `accept:${offerId}`, (id) =>
-        respondOffer(live, id, offerId, 'accept'),
-      );
+      const result = await once(state, `accept:${offerId}`, (id) => live.respondOffer(id, offerId, 'accept'));
       row = sessionJob(state, job.orderId);
       if (goneStatuses.has(String(result.status))) row = null;
     }
@@ -144,7 +132,7 @@ async function liveDecline(
   if (offerId === null) return;
   const options = shareTo === undefined ? {} : { shareTo };
   const answer = shareTo === undefined ? 'decline' : 'share';
-  await once(state, `decline:${offerId}`, (id) => respondOffer(live, id, offerId, answer, options));
+  await once(state, `decline:${offerId}`, (id) => live.respondOffer(id, offerId, answer, options));
 }
 
 function passable(state: AppState, step: string): RiderJob | null {
@@ -188,7 +176,7 @@ export async function pickedUp(state: AppState): Promise<void> {
   // Only a row still "accepted" is marked: one already at the shop (marked before) is left as
   // it is, and a job without a row of its own has nothing to mark.
   if (live && orderId !== null && sessionJob(state, orderId)?.status === 'accepted') {
-    await once(state, `at_shop:${orderId}`, (id) => markAtShop(live, id, orderId));
+    await once(state, `at_shop:${orderId}`, (id) => live.markAtShop(id, orderId));
   }
   state.stage = JobStage.prices;
   state.activeOrders = state.activeOrders.map((order) =>
@@ -239,8 +227,7 @@ export async function sendPricesLive(
   }));
   const receipt = state.photoIsReceipt;
   const result = await once(state, `pickup:${orderId}`, (id) =>
-    submitPickup(
-      live,
+    live.submitPickup(
       id,
       orderId,
       receipt ? null : path,
@@ -274,11 +261,11 @@ export async function arrived(state: AppState): Promise<void> {
     const orderId = job.orderId;
     if (orderId !== null) {
       try {
-        await markPriceShown(live, orderId, 'rider_screen');
+        await live.markPriceShown(orderId, 'rider_screen');
       } catch {
         // Only a record that the price was shown; whatever stops it must not stop the arrival.
       }
-      await tolerated(() => riderArrived(live, orderId));
+      await tolerated(() => live.riderArrived(orderId));
     }
     const row = sessionJob(state, orderId);
     if (row) {
@@ -291,7 +278,7 @@ export async function arrived(state: AppState): Promise<void> {
     state.minCash = 0;
     if (orderId !== null) {
       await tolerated(async () => {
-        const room = await creditRoom(live, orderId);
+        const room = await live.creditRoom(orderId);
         state.creditEnabled = room.credit_enabled === true;
         if (room.cap !== undefined && room.cap !== null)
           state.creditCap = roundHalfAway(readNumber(room.cap));
@@ -355,26 +342,11 @@ export async function completeJob(state: AppState): Promise<void> {
   const tip = state.tip;
   const purpose = `confirm:${orderId}`;
   const requestId = state._key(purpose);
-  let result: LiveMap;
-  try {
-    result = await confirmDelivery(live, requestId, orderId, paid, tip);
-    state.lastQueued = false;
-  } catch (error) {
-    if (!isNetworkError(error)) throw error;
-    const kept = new PendingDelivery(
-      requestId,
-      orderId,
-      row?.no ?? 0,
-      paid,
-      tip,
-      new Date(),
-      null,
-      live.backend.uid,
-    );
-    await keepPendingDelivery(live, kept);
-    state.lastQueued = true;
-    result = {};
-  }
+  let kept = false;
+  const result = await live.confirmDeliveryOrKeep(requestId, orderId, paid, tip, () => {
+    kept = true;
+  });
+  state.lastQueued = kept;
   state._done(purpose);
   state.lastEarned = job.deliveryFee + tip - job.ownerShare;
   state.lastPaidCash = paid;

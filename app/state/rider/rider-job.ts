@@ -7,14 +7,13 @@
  * The mappers are registered with the live mirror when this module loads, so
  * every pass of the mirror fills the rider fields through them.
  */
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { JobStage, PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder, RiderClient, RiderJob } from '../../data/rider-records';
 import { type LiveMap, readInt, readText, textForm } from '../../live/live-rows';
 import type { LiveClient, LiveJob, LiveOffer } from '../../live/rider/rider-rows';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
-import { syncCircleFrom } from './rider-circle';
 import * as money from './rider-money';
 
 /** Texts the mappers put into the records; the rider screens show them as they are. */
@@ -295,5 +294,4 @@ registerMirrorArea({
   jobFrom: (_state, job) => jobFrom(job),
   activeFrom: (_state, job) => activeFrom(job),
   clientFrom: (_state, client) => clientFrom(client),
-  syncCircle: (state, session) => syncCircleFrom(state, session.circleMembers),
 });

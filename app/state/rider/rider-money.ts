@@ -4,7 +4,7 @@
  * collect to stay within the client's credit, and the client's debt after
  * the job. Pure figures over the job fields of the app state.
  */
-import { roundHalfAway } from '../../../ui/src/numbers';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import type { RiderJob } from '../../data/rider-records';
 import { isMap, type LiveMap, readNumber } from '../../live/live-rows';
 

@@ -1,6 +1,6 @@
+import { AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../backend/seed.ts';
-import { AvatarParams, AvatarSource } from '../../../ui/src/avatar/avatar-params';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
 import { PlacePick } from '../../live/client/places';

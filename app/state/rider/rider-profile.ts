@@ -5,20 +5,12 @@
  * moments seen. Without a live session the steps move a local copy of the
  * rider's road so that the sign-up's sample screens advance.
  */
-import { type AvatarParams, AvatarSource } from '../../../ui/src/avatar/avatar-params';
+import { type AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import type { PlacePick } from '../../live/client/places';
 import { textForm } from '../../live/live-rows';
 import type { LiveSession } from '../../live/live-session';
 import { RoadState } from '../../live/rider/game-road';
-import {
-  acceptTerms,
-  loadZones as liveLoadZones,
-  setHomePlace as liveSetHomePlace,
-  riderApply,
-  setBaseZone,
-  uploadDocument,
-  type Zone,
-} from '../../live/rider/rider-jobs';
+import { loadZones as liveLoadZones, type Zone } from '../../live/rider/rider-jobs';
 import type { AppState } from '../app-state';
 
 export type { Zone };
@@ -103,7 +95,7 @@ function homePlaceOf(place: PlacePick) {
 
 export async function setHomeZone(state: AppState, zone: Zone): Promise<void> {
   const live = state.live;
-  if (live && live.rider !== null) await setBaseZone(live, zone.id);
+  if (live && live.rider !== null) await live.setBaseZone(zone.id);
   state.homePlace = null;
   state.homeZone = { id: zone.id, name: zone.name };
   if (!live) state.localRoad = state.localRoad.copyWith({ zone: true, loaded: true });
@@ -112,7 +104,7 @@ export async function setHomeZone(state: AppState, zone: Zone): Promise<void> {
 
 export async function setHomePlace(state: AppState, place: PlacePick): Promise<void> {
   const live = state.live;
-  if (live && live.rider !== null) await liveSetHomePlace(live, homePlaceOf(place));
+  if (live && live.rider !== null) await live.setHomePlace(homePlaceOf(place));
   state.homePlace = place;
   state.homeZone = { id: `place:${place.placeId}`, name: place.name };
   if (!live) state.localRoad = state.localRoad.copyWith({ zone: true, loaded: true });
@@ -140,7 +132,7 @@ async function sendPaper(
 ): Promise<void> {
   const key = `${textForm(live.rider?.id)}:${type}`;
   if (samePhotos(state._papersRecorded.get(key), photos)) return;
-  await uploadDocument(live, type, photos);
+  await live.uploadDocument(type, photos);
   state._papersRecorded.set(key, photos);
 }
 
@@ -173,13 +165,13 @@ export async function sendPapers(
   const zone = state.homeZone;
   if (live.rider === null) {
     const options = place === null && zone !== null ? { baseZoneId: zone.id } : {};
-    await riderApply(live, fullName ?? '', state.onbReferral ?? '', riderVehicle, options);
-    if (place !== null) await liveSetHomePlace(live, homePlaceOf(place));
+    await live.riderApply(fullName ?? '', state.onbReferral ?? '', riderVehicle, options);
+    if (place !== null) await live.setHomePlace(homePlaceOf(place));
   } else if (zone !== null && !live.road.zone) {
-    if (place === null) await setBaseZone(live, zone.id);
-    else await liveSetHomePlace(live, homePlaceOf(place));
+    if (place === null) await live.setBaseZone(zone.id);
+    else await live.setHomePlace(homePlaceOf(place));
   }
-  if (state.onbCharter && live.rider?.terms_accepted !== true) await acceptTerms(live, riderCharterVersion);
+  if (state.onbCharter && live.rider?.terms_accepted !== true) await live.acceptTerms(riderCharterVersion);
   await sendPaper(state, live, 'cin', [front, back]);
   await sendPaper(state, live, 'selfie', [selfie]);
   await live.refresh();

@@ -9,7 +9,6 @@ import type { RiderJob } from '../../data/rider-records';
 import type { AdminRider } from '../../data/sample-records';
 import { BackendError } from '../../live/backend-error';
 import { location } from '../../live/platform/location';
-import { setOnline as liveSetOnline } from '../../live/rider/rider-jobs';
 import type { AppState } from '../app-state';
 import { riderJob } from './rider-job';
 
@@ -118,7 +117,7 @@ async function switchOnline(state: AppState, value: boolean): Promise<void> {
     state.notifyListeners();
     try {
       if (value) await askLocation();
-      await liveSetOnline(live, value);
+      await live.setOnline(value);
     } catch (error) {
       state.online = before;
       state.notifyListeners();

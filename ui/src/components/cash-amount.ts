@@ -1,8 +1,8 @@
 /**
  * Text forms of a typed cash amount. `formatCashInput` writes centimes as the field shows
- * them (12 for 1200, 12.50 for 1250); `parseCashInput` reads what the rider typed, with a
- * comma or a point as decimal separator, and gives undefined for anything that is not a
- * number (never 0).
+ * them (12 for 1200, 12.50 for 1250); `parseCashInput` reads what the rider typed, in Latin,
+ * Arabic-Indic or full-width digits, with a comma, a point or the Arabic separator as decimal
+ * separator, and gives undefined for anything that is not a number (never 0).
  */
 export function formatCashInput(centimes: number | undefined): string {
   if (centimes === undefined) return '';
@@ -13,8 +13,19 @@ export function formatCashInput(centimes: number | undefined): string {
 
 const DECIMAL = /^(\d*)(?:\.(\d*))?$/;
 
+/**
+ * The typed text in Latin digits with a point: Arabic-Indic, Persian and full-width digits as the digits
+ * they stand for, the Arabic decimal separator (٫) or a comma as the point, and no spaces around it.
+ */
+function plainCashText(text: string): string {
+  return text
+    .trim()
+    .replace(/[\u0660-\u0669\u06f0-\u06f9\uff10-\uff19]/g, (d) => String((d.codePointAt(0) ?? 0) & 0xf))
+    .replace(/[,\u066b\uff0c\uff0e]/g, '.');
+}
+
 export function parseCashInput(text: string): number | undefined {
-  const m = DECIMAL.exec(text.replaceAll(',', '.'));
+  const m = DECIMAL.exec(plainCashText(text));
   if (!m) return undefined;
   const whole = m[1] ?? '';
   const frac = m[2] ?? '';

@@ -38,6 +38,12 @@ describe('cash amount text', () => {
     ['1,2.3', undefined],
     ['12a', undefined],
     ['-5', undefined],
+    ['١٢٫٥٠', 1250], // Arabic-Indic digits and the Arabic decimal separator
+    ['۱۲,۵', 1250],
+    ['  12.50 ', 1250],
+    ['\t٤٠\n', 4000],
+    ['１２．５', 1250], // full-width
+    ['1 2', undefined],
   ])('reads "%s" as %s', (text, c) => {
     expect(parseCashInput(text)).toBe(c);
   });

@@ -1,6 +1,6 @@
 import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { ClientStage } from '../../../data/enums';
 import { useAppState } from '../../../state/app-scope';

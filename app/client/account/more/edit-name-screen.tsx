@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
-import { NToastK } from '../../../components/n-toast-k';
+import { NToastK } from '../../../components/sheets/n-toast-k';
 import { useAppStateRead } from '../../../state/app-scope';
 import { KButton } from '../../kit/k-button';
 import { KCard } from '../../kit/k-card';

@@ -1,8 +1,8 @@
 import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useState } from 'react';
+import { callPhone } from '../../../components/actions/outside-actions';
 import { useNContext } from '../../../components/n-context';
-import { NToastK } from '../../../components/n-toast-k';
-import { callPhone } from '../../../components/outside-actions';
+import { NToastK } from '../../../components/sheets/n-toast-k';
 import { appConfig } from '../../../config';
 import { useAppStateRead } from '../../../state/app-scope';
 import { KButton } from '../../kit/k-button';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { useAppStateRead } from '../../../state/app-scope';
 import { KColors } from '../../kit/k-colors';

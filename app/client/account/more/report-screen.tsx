@@ -1,6 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useRef, useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import type { LiveMap } from '../../../live/live-rows';
 import { useAppStateRead } from '../../../state/app-scope';

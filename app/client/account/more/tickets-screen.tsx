@@ -1,7 +1,7 @@
 import { Bidi } from '@zorva/ui';
 import { useEffect, useState } from 'react';
 import { useNContext } from '../../../components/n-context';
-import { NToastK } from '../../../components/n-toast-k';
+import { NToastK } from '../../../components/sheets/n-toast-k';
 import { BackendError } from '../../../live/backend-error';
 import { oneLanguage } from '../../../live/backend-lang';
 import { type LiveMap, readNumber } from '../../../live/live-rows';

@@ -1,4 +1,4 @@
-import '../../../../ui/src/fonts';
+import '@zorva/ui/fonts';
 import '../../../global.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';

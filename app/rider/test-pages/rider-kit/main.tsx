@@ -1,9 +1,9 @@
-import '../../../../ui/src/fonts';
+import '@zorva/ui/fonts';
 import '../../../global.css';
 import { AvatarParams, useZorvaPalette, ZorvaButton } from '@zorva/ui';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NToastHost } from '../../../components/n-toast';
+import { NToastHost } from '../../../components/sheets/n-toast';
 import { browserHistoryBinding, rootNavigator } from '../../../core/navigator';
 import { NavigatorView } from '../../../core/navigator-view';
 import { ValueNotifier } from '../../../core/notifier';
@@ -11,7 +11,6 @@ import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import { loadStateRoleLogic } from '../../../state/role-logic';
-import { AccountField, AccountLabel, AccountPage, StepHeader } from '../../kit/account-page';
 import { askAmount } from '../../kit/ask-amount';
 import { RCard, RLink, RNightCard, RSection, RStat, RStatRow } from '../../kit/r-cards';
 import {
@@ -34,11 +33,12 @@ import { RBanner, RInfoRow, RInitial, RLine, RNote, RTag } from '../../kit/r-row
 import { RSkeleton } from '../../kit/r-skeleton';
 import { riderConfirm } from '../../kit/rider-confirm';
 import { dh, dhSigned, useRL } from '../../kit/rider-lang';
-import { RiderNotYetScreen } from '../../kit/rider-not-yet-screen';
-import { RiderPage } from '../../kit/rider-page';
 import { useRiderContext } from '../../kit/rider-sheet';
 import { RiderRouteTheme } from '../../kit/rider-theme';
 import { riderToast } from '../../kit/rider-toast';
+import { AccountField, AccountLabel, AccountPage, StepHeader } from '../../layer/account-page';
+import { RiderNotYetScreen } from '../../layer/rider-not-yet-screen';
+import { RiderPage } from '../../layer/rider-page';
 
 // A page of the rider kit for the browser tests: every piece in the language of ?lang=
 // (Darija by default, French with "fr"), by day, or by night with ?night=1.

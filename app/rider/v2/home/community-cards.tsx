@@ -6,10 +6,10 @@ import { GameState } from '../../../live/rider/game-road';
 import { useAppState } from '../../../state/app-scope';
 import { earnedWithShares } from '../../../state/rider/rider-money';
 import { dh } from '../../kit/rider-lang';
+import { useV2Work } from '../../kit/v2-work';
 import { useV2Lang } from '../kit/v2-lang';
 import { V2Card, V2Glass, V2XpBar } from '../kit/v2-surfaces';
 import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
-import { useV2Work } from '../kit/v2-work';
 
 const flag = 'M5 21V4 M5 4h12l-2.5 4.5L17 13H5';
 const discColors = ['#3B5BDB', '#0F766E', '#9A3412'] as const;

@@ -4,12 +4,12 @@ import { useNavigator } from '../../../core/navigator';
 import type { RoadState } from '../../../live/rider/game-road';
 import { useAppState } from '../../../state/app-scope';
 import { useRiderContext } from '../../kit/rider-sheet';
+import { useV2Work } from '../../kit/v2-work';
 import { V2Button } from '../kit/v2-button';
 import { useV2Lang } from '../kit/v2-lang';
 import { V2Node } from '../kit/v2-node';
 import { V2Card, V2Glass, V2Hero, V2XpBar, V2XpChip } from '../kit/v2-surfaces';
 import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
-import { useV2Work } from '../kit/v2-work';
 import { roadNodes } from '../road/road-nodes';
 import { showRoadNode } from '../road/road-screen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NTestHost } from '../../../components/n-test-host';
-import { NToast } from '../../../components/n-toast';
+import { NToast } from '../../../components/sheets/n-toast';
 import { Navigator } from '../../../core/navigator';
 import { JobStage } from '../../../data/enums';
 import { MockZorvaRepository } from '../../../data/mock-zorva-repository';

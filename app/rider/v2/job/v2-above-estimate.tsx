@@ -7,7 +7,7 @@
  */
 import { Bidi, useZorvaPalette, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { mmss } from '../../../components/n-mmss';
+import { mmss } from '../../../core/formats';
 import { dh, sayIn } from '../../job/job-common';
 import { percentAbove } from '../../job/job-figures';
 import { JobLink } from '../../job/job-frame';

@@ -5,7 +5,7 @@
 import { useZorvaPalette, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { clientFirst, dh, orderNo, useJob } from '../../job/job-common';
 import { JobLink, JobPage } from '../../job/job-frame';
-import { billFigures, showProof, ticketAmount, useBillLanguage } from '../../job/open-bill-screen';
+import { billFigures, showProof, ticketAmount, useBillLanguage } from '../../job/open-bill';
 import { useRiderContext } from '../../kit/rider-sheet';
 
 export function V2Bill() {

@@ -3,7 +3,7 @@
  * (in full, with a bigger note, or in part on credit), the change and the tip.
  */
 import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
-import { femaleClient, useCashConfirm } from '../../job/cash-step-screen';
+import { femaleClient, useCashConfirm } from '../../job/cash-step';
 import { clientFirst, dh, openProblem, useJob } from '../../job/job-common';
 import { billsAbove, partAmounts, tipAmounts } from '../../job/job-figures';
 import { JobLink } from '../../job/job-frame';

@@ -6,7 +6,7 @@ import { prefersReducedMotion, ZorvaDirection, ZorvaIcon, ZorvaIcons } from '@zo
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../../components/n-context';
 import { useAppStateRead } from '../../../state/app-scope';
-import { backToWork } from '../../job/delivered-screen';
+import { backToWork } from '../../job/delivered';
 import { clientFirst, dh, useJob } from '../../job/job-common';
 import { V2Confetti } from '../kit/v2-confetti';
 import { V2XpChip } from '../kit/v2-surfaces';

@@ -1,8 +1,8 @@
 /** The redesign's riding card (where to go next) and its four job tiles. */
 import { useZorvaPalette, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { NFitText } from '../../../components/n-fit-text';
+import { doorNote } from '../../job/door-note';
 import { readable, sayIn } from '../../job/job-common';
-import { doorNote } from '../../job/to-client-screen';
 
 export interface V2NextProps {
   fr: boolean;

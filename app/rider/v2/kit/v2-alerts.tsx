@@ -1,5 +1,5 @@
 import { Bidi, ZorvaButton, ZorvaIcon } from '@zorva/ui';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { appConfig, defaultRiderStoreUri } from '../../../config';
 import { useValue } from '../../../core/notifier';
@@ -10,11 +10,11 @@ import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
 import { RL } from '../../kit/rider-lang';
 import { type RiderContext, showRiderSheet } from '../../kit/rider-sheet';
+import { useV2Work } from '../../kit/v2-work';
 import { V2Button } from './v2-button';
 import { useV2Lang, useV2Rtl } from './v2-lang';
 import { V2Page } from './v2-page';
 import { V2Colors, v2t, white } from './v2-text';
-import { useV2Work } from './v2-work';
 
 const icons = {
   wifiOff: 'M2 8.5a15 15 0 0 1 20 0 M5.5 12a10 10 0 0 1 13 0 M9 15.5a5 5 0 0 1 6 0 M12 19h.01 M3 3l18 18',

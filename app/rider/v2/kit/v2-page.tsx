@@ -2,12 +2,12 @@ import { Bidi, useReducedMotion, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import { NDirection } from '../../../components/n-direction';
 import { useNavigator } from '../../../core/navigator';
-import { V2Avatar } from './v2-avatar';
+import { V2Avatar } from '../../kit/v2-avatar';
+import { useV2Work } from '../../kit/v2-work';
 import { useV2Lang, useV2Rtl } from './v2-lang';
 import { V2Tag } from './v2-surfaces';
 import { type V2Tab, V2TabBar } from './v2-tab-bar';
 import { V2Colors, v2t, white } from './v2-text';
-import { useV2Work } from './v2-work';
 
 const slideIn = `
 @keyframes v2-slide-in { from { opacity: 0; transform: translateY(16px) } to { opacity: 1; transform: none } }

@@ -2,9 +2,9 @@ import { Bidi, useReducedMotion, ZorvaTap } from '@zorva/ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { NFitText } from '../../../components/n-fit-text';
 import { dh } from '../../kit/rider-lang';
+import { useV2Work } from '../../kit/v2-work';
 import { useV2Lang, useV2Rtl } from './v2-lang';
 import { V2Colors, v2n, v2t, white } from './v2-text';
-import { useV2Work } from './v2-work';
 
 type Padding = number | string;
 

@@ -3,9 +3,9 @@ import { useContext } from 'react';
 import { NavEntryContext, type Navigator, useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
+import { useV2Work } from '../../kit/v2-work';
 import { useV2Lang, useV2Rtl } from './v2-lang';
 import { V2Colors, v2t, white } from './v2-text';
-import { useV2Work } from './v2-work';
 
 export type V2Tab = 'home' | 'clients' | 'money' | 'me';
 export const V2Tabs: readonly V2Tab[] = ['home', 'clients', 'money', 'me'];

@@ -1,6 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { useNavigator } from '../../../core/navigator';
 import { useAppStateRead } from '../../../state/app-scope';

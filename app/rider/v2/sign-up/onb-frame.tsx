@@ -2,7 +2,7 @@ import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import type { NContext } from '../../../components/n-context';
 import { NDirection } from '../../../components/n-direction';
-import { type NSheetLook, nSheetLook, showNSheet } from '../../../components/n-sheet';
+import { type NSheetLook, nSheetLook, showNSheet } from '../../../components/sheets/n-sheet';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';

@@ -1,16 +1,16 @@
 import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { liveRun, warningIcon } from '../../../components/action-runner';
+import { liveRun, warningIcon } from '../../../components/actions/action-runner';
+import { takePhoto } from '../../../components/actions/take-photo';
 import { useNContext } from '../../../components/n-context';
 import { NDashed } from '../../../components/n-dashed';
-import { takePhoto } from '../../../components/take-photo';
 import { type NavEntry, NavEntryContext, useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
 import { V2Button } from '../kit/v2-button';
 import { useV2Lang } from '../kit/v2-lang';
 import { V2Colors, v2t } from '../kit/v2-text';
-import { node1Tasks } from './node1-screens';
+import { node1Tasks } from './node1-tasks';
 import { OnbSub, OnbTitle, V2OnbPage } from './onb-frame';
 
 export type ShotKind = 'front' | 'back' | 'selfie';

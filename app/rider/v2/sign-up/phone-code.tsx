@@ -1,9 +1,10 @@
 import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaType } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
+import { clockMinSec } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';
-import { toE164 } from '../../../live/phone-e164';
+import { boxedMoroccanE164 } from '../../../live/phone-e164';
 import { useAppState, useAppStateRead } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
 import { V2Button } from '../kit/v2-button';
@@ -27,8 +28,7 @@ export function maskPhone(phone: string): string {
 
 /** Minutes, a colon and two-digit seconds: 0:41, 1:00. */
 export function countdownText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  return clockMinSec(seconds);
 }
 
 /** Step 2: the rider's number; sends the sign-in code. The route argument "offline" opens it after a lost network. */
@@ -51,10 +51,7 @@ export function RiderPhoneScreen({ offline: startOffline = false }: { offline?: 
       void nav.push('/rider/otp', '+212612345678');
       return;
     }
-    // The box shows +212 in front: a number typed without it (with or without its trunk 0) is Moroccan.
-    const raw = phone.trim();
-    const international = raw.startsWith('+') || raw.startsWith('00');
-    const number = toE164(international ? raw : `+212${raw.replace(/\D/g, '').replace(/^0/, '')}`);
+    const number = boxedMoroccanE164(phone);
     if (!number) {
       riderToast(ctx, l('الرقم ماشي صحيح', 'Numéro incorrect'));
       return;

@@ -4,7 +4,7 @@ import type { LiveSession } from '../../../live/live-session';
 import { RoadState } from '../../../live/rider/game-road';
 import { AppState } from '../../../state/app-state';
 import { initialConsentChoices } from './consent-screen';
-import { node1Tasks } from './node1-screens';
+import { node1Tasks } from './node1-tasks';
 import { fullNameOf, nextShot, type ShotKind } from './papers-screen';
 import { countdownText, maskPhone } from './phone-code';
 import { filterZones, pickHalf } from './zone-screen';

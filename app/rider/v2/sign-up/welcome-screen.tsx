@@ -1,6 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import { useEffect, useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../../components/n-context';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';

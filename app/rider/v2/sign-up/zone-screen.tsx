@@ -1,6 +1,6 @@
 import { ZorvaIcon, ZorvaIcons, ZorvaSpinner, ZorvaTap } from '@zorva/ui';
 import { useCallback, useEffect, useState } from 'react';
-import { liveRun } from '../../../components/action-runner';
+import { liveRun } from '../../../components/actions/action-runner';
 import { NPlaceField } from '../../../components/map/n-place-field';
 import { useNContext } from '../../../components/n-context';
 import { useNavigator } from '../../../core/navigator';

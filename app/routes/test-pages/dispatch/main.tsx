@@ -1,6 +1,6 @@
 // The whole app, opened on the route named by `?route=` instead of the start screen,
 // so the browser tests can reach any name as a navigation would.
-import '../../../../ui/src/fonts.ts';
+import '@zorva/ui/fonts';
 import '../../../global.css';
 import { startZorva } from '../../../start-up';
 

@@ -1,16 +1,17 @@
-import '../../../../../ui/src/fonts';
+import '@zorva/ui/fonts';
 import '../../../../global.css';
 import { Bidi, ZorvaIcons } from '@zorva/ui';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useNContext } from '../../../../components/n-context';
-import { NToastHost } from '../../../../components/n-toast';
+import { NToastHost } from '../../../../components/sheets/n-toast';
 import { browserHistoryBinding, rootNavigator } from '../../../../core/navigator';
 import { NavigatorView } from '../../../../core/navigator-view';
 import { MockZorvaRepository } from '../../../../data/mock-zorva-repository';
 import { AppScope, useAppState } from '../../../../state/app-scope';
 import { AppState } from '../../../../state/app-state';
 import { loadStateRoleLogic } from '../../../../state/role-logic';
+import { useV2Work } from '../../../kit/v2-work';
 import { showOfferGone, V2HomeAlerts, V2UpdateRequiredScreen } from '../../kit/v2-alerts';
 import { V2Button, V2ButtonKinds } from '../../kit/v2-button';
 import { V2Confetti } from '../../kit/v2-confetti';
@@ -19,7 +20,6 @@ import { V2Node } from '../../kit/v2-node';
 import { V2Header, V2Page } from '../../kit/v2-page';
 import { V2Card, V2Glass, V2Hero, V2MoneyRow, V2Tag, V2XpBar, V2XpChip } from '../../kit/v2-surfaces';
 import { v2n, v2t } from '../../kit/v2-text';
-import { useV2Work } from '../../kit/v2-work';
 
 // The redesign kit for the browser tests: ?lang=fr for French (Darija by default),
 // ?look=night for the night palette, ?look=dark for the violet game look,

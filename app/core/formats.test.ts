@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { clockHm, clockMinSec, dhText, mmss } from './formats';
+
+describe('clock and amount texts', () => {
+  it.each([
+    [new Date(2026, 2, 7, 9, 5), '09:05'],
+    [new Date(2026, 2, 7, 0, 0), '00:00'],
+    [new Date(2026, 2, 7, 23, 59), '23:59'],
+  ])('clockHm(%s) is %s', (time, text) => {
+    expect(clockHm(time)).toBe(text);
+  });
+
+  it('writes minutes and seconds, clamped or truncated as each caller needs', () => {
+    expect([0, 7, 59.9, 60, 750, -3].map(clockMinSec)).toEqual([
+      '0:00',
+      '0:07',
+      '0:59',
+      '1:00',
+      '12:30',
+      '0:00',
+    ]);
+    expect([65, 65.9, 0].map(mmss)).toEqual(['1:05', '1:05', '0:00']);
+  });
+
+  it('writes dirhams whole without decimals and otherwise with two and a comma', () => {
+    expect([12, -0, 4.5, -2.25].map(dhText)).toEqual(['12 DH', '0 DH', '4,50 DH', '-2,25 DH']);
+  });
+});

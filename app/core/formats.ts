@@ -1,0 +1,36 @@
+/**
+ * The clock and amount texts every role writes the same way. Each role's kit
+ * keeps its own name for them (and adds its own isolate or dash where its
+ * screens need one); the digits come from here.
+ */
+
+/** Two digits, with a leading zero below ten. */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Hours and minutes of a local time, two digits each: 09:05. */
+export function clockHm(time: Date): string {
+  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+/** Whole seconds as minutes and two-digit seconds, none below zero: 0:07, 12:30. */
+export function clockMinSec(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)}:${twoDigits(s % 60)}`;
+}
+
+/** Whole seconds as minutes and two-digit seconds, truncated toward zero: 65 gives "1:05". */
+export function mmss(seconds: number): string {
+  const whole = Math.trunc(seconds);
+  const m = Math.trunc(whole / 60);
+  const s = whole % 60;
+  return `${m}:${twoDigits(s)}`;
+}
+
+/** Dirhams as a plain text: whole amounts without decimals, others with two and a decimal comma, then " DH". */
+export function dhText(amount: number): string {
+  // String(-0) is "0"; a whole amount is written without grouping.
+  const digits = Number.isInteger(amount) ? String(amount) : amount.toFixed(2).replaceAll('.', ',');
+  return `${digits} DH`;
+}
