@@ -1,12 +1,12 @@
 import { type AvatarParams, RiderAvatar, ZorvaButton, ZorvaIcon } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
-import { warningIcon } from '../../components/action-runner';
-import { NToast } from '../../components/n-toast';
+import { warningIcon } from '../../components/actions/action-runner';
+import { NToast } from '../../components/sheets/n-toast';
 import { useNavigator } from '../../core/navigator';
 import { rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderNotYetScreen } from '../kit/rider-not-yet-screen';
-import { RiderPage } from '../kit/rider-page';
 import { useRiderContext } from '../kit/rider-sheet';
+import { RiderNotYetScreen } from '../layer/rider-not-yet-screen';
+import { RiderPage } from '../layer/rider-page';
 import { AvatarEditorArgs, startFace } from './avatar-editor-args';
 
 /** Reads a face from the photo at a path and deletes the photo; none when no face is found. */

@@ -12,7 +12,7 @@ import {
   AvatarParams,
   type AvatarParts,
 } from '@zorva/ui/avatar/avatar-params';
-import { todayText } from '../v2/sign-up/node1-screens';
+import { todayText } from '../v2/sign-up/node1-tasks';
 
 /** What the avatar editor opens with: the face to start from, whether it is a sign-up step, and by hand or refining. */
 export class AvatarEditorArgs {

@@ -1,16 +1,16 @@
 import { type AvatarParams, RiderAvatar, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { avatarHairColors, avatarSkinTones } from '@zorva/ui/avatar/avatar-paint';
 import { type CSSProperties, useState } from 'react';
-import { liveRun } from '../../components/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { useAppState } from '../../state/app-scope';
 import { RLink } from '../kit/r-cards';
 import { RTopBar } from '../kit/r-headers';
 import { ltr, rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { type RiderContext, useRiderContext } from '../kit/rider-sheet';
+import { RiderPage } from '../layer/rider-page';
 import { V2Button } from '../v2/kit/v2-button';
 import { v2t, white } from '../v2/kit/v2-text';
-import { todayText } from '../v2/sign-up/node1-screens';
+import { todayText } from '../v2/sign-up/node1-tasks';
 import { V2OnbPage } from '../v2/sign-up/onb-frame';
 import {
   type AvatarEditorArgs,

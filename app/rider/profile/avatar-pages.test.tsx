@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AvatarParams } from '@zorva/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { BackendError } from '../../live/backend-error';
 import { renderRiderPage, riderState } from '../home/rider-pages.fixture';
-import { todayText } from '../v2/sign-up/node1-screens';
+import { todayText } from '../v2/sign-up/node1-tasks';
 import { buildingStepMs, RiderAvatarBuildingScreen } from './avatar-building-screen';
 import { AvatarEditorArgs, defaultEditorArgs, editorArgsOf } from './avatar-editor-args';
 import { AvatarEditorRoute, AvatarEditorScreen } from './avatar-editor-screen';
@@ -101,9 +101,9 @@ describe('the classic editor', () => {
       fireEvent.click(screen.getByTestId('avatar-save'));
       await new Promise((r) => setTimeout(r, 300));
     });
+    await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['/rider/me']));
     expect(state.riderAvatar?.headwear).toBe('hijab-navy');
     expect(state.riderAvatar?.builtAt).toBe(todayText());
-    expect(nav.entries.map((e) => e.name)).toEqual(['/rider/me']);
   });
 
   it('keeps the working face and tells why when the save is refused', async () => {
@@ -119,7 +119,7 @@ describe('the classic editor', () => {
       fireEvent.click(screen.getByTestId('avatar-save'));
       await new Promise((r) => setTimeout(r, 300));
     });
-    expect(NToast.current?.message).toBe('Avatar non enregistré, réessayez');
+    await waitFor(() => expect(NToast.current?.message).toBe('Avatar non enregistré, réessayez'));
     expect(nav.top?.name).toBe('/rider/page');
     expect(faceIn(screen.getByTestId('avatar-preview'))).toBeGreaterThan(0);
   });
@@ -141,7 +141,7 @@ describe('the classic editor', () => {
       fireEvent.click(screen.getByTestId('avatar-save'));
       await new Promise((r) => setTimeout(r, 300));
     });
-    expect(nav.entries.map((e) => e.name)).toEqual(['/rider/onboard/node1']);
+    await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['/rider/onboard/node1']));
   });
 });
 

@@ -4,9 +4,9 @@ import { useAppState } from '../../state/app-scope';
 import { RCard, RLink } from '../kit/r-cards';
 import { RTopBar } from '../kit/r-headers';
 import { rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import type { RiderContext } from '../kit/rider-sheet';
 import { useRiderContext } from '../kit/rider-sheet';
+import { RiderPage } from '../layer/rider-page';
 import { AvatarEditorArgs, sampleFace, startFace } from './avatar-editor-args';
 
 const tick = 'M5 12.5l4.5 4.5L19 7.5';

@@ -1,13 +1,13 @@
 import { RiderAvatar, ZorvaButton, ZorvaIcons } from '@zorva/ui';
-import { shareOnChat } from '../../components/outside-actions';
+import { shareOnChat } from '../../components/actions/outside-actions';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
 import { defaultRiderAvatar, RTopBar } from '../kit/r-headers';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { type RiderContext, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { RiderPage } from '../layer/rider-page';
 import { RRiderCard, riderBrand } from './rider-card';
 
 const badge = 'M12 3l2.4 4.9 5.4.8-3.9 3.8.9 5.4-4.8-2.5-4.8 2.5.9-5.4L4.2 8.7l5.4-.8z';

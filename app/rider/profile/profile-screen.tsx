@@ -7,7 +7,7 @@ import { earnedWithShares } from '../../state/rider/rider-money';
 import { riderMoving } from '../../state/rider/rider-moving';
 import { RTag } from '../kit/r-rows';
 import { dh, rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
+import { RiderPage } from '../layer/rider-page';
 import { RRiderCard } from './rider-card';
 
 const icons = {

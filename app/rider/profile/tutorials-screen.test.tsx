@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Bidi } from '@zorva/ui';
 import { describe, expect, it } from 'vitest';
-import { NToast } from '../../components/n-toast';
+import { NToast } from '../../components/sheets/n-toast';
 import { activeOrder, gameOn, renderRiderPage, riderState } from '../home/rider-pages.fixture';
 import { TutorialsScreen } from './tutorials-screen';
 

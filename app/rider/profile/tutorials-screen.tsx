@@ -8,9 +8,9 @@ import { RZorvaMark } from '../kit/r-marks';
 import { rStar } from '../kit/r-progress';
 import { RNote, RTag } from '../kit/r-rows';
 import { RL, rs, useRCtx, useRL } from '../kit/rider-lang';
-import { RiderPage } from '../kit/rider-page';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
+import { RiderPage } from '../layer/rider-page';
 
 export interface Tutorial {
   readonly id: string;
