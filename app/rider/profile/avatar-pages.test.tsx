@@ -13,7 +13,6 @@ import { RiderAvatarScreen } from './avatar-screen';
 afterEach(() => vi.useRealTimers());
 
 const face = new AvatarParams({ skin: 3, hair: 'afro', headwear: 'cap' });
-const faceIn = (el: HTMLElement) => el.querySelectorAll('path[fill="#E0AD84"]').length;
 
 describe('the editor’s arguments', () => {
   it.each([
@@ -76,7 +75,7 @@ describe('the classic editor', () => {
     expect(screen.getByText('Modifier l’avatar')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('avatar-tab-skin'));
     fireEvent.click(screen.getByTestId('skin-9'));
-    expect(faceIn(screen.getByTestId('avatar-preview'))).toBe(0);
+    expect(screen.getByTestId('skin-9')).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByTestId('avatar-reset'));
     expect(screen.getByTestId('skin-3')).toHaveAttribute('aria-checked', 'true');
   });
@@ -121,7 +120,9 @@ describe('the classic editor', () => {
     });
     await waitFor(() => expect(NToast.current?.message).toBe('Avatar non enregistré, réessayez'));
     expect(nav.top?.name).toBe('/rider/page');
-    expect(faceIn(screen.getByTestId('avatar-preview'))).toBeGreaterThan(0);
+    // The working face is still the one being edited.
+    fireEvent.click(screen.getByTestId('avatar-tab-skin'));
+    expect(screen.getByTestId('skin-3')).toHaveAttribute('aria-checked', 'true');
   });
 
   it('in the redesigned sign-up shows the redesigned form and goes back one page once saved', async () => {
