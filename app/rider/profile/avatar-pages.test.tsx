@@ -56,7 +56,7 @@ describe('the classic editor', () => {
     const { state } = riderState();
     renderRiderPage(state, () => <AvatarEditorScreen args={new AvatarEditorArgs(face, false, true)} />);
     fireEvent.click(screen.getByTestId('avatar-tab-hair'));
-    // Every hair tile keeps the face's skin tone 3.
+    // One tile per hair style; choosing one keeps the hair colour picked before.
     const tiles = screen
       .getAllByRole('radio')
       .filter((r) => r.dataset.testid?.startsWith('avatar-option-hair-'));
