@@ -244,5 +244,8 @@ describe('the first-service tour', () => {
     expect(s.cashInHand).toBe(s.startFloat);
     fireEvent.click(screen.getByTestId('tutorial-overlay'));
     expect(nav.top?.name).toBe('/rider/page');
+    expect(screen.getByTestId('rider-home-header').closest('[inert]')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('tutorial-skip'));
+    expect(screen.getByTestId('rider-home-header').closest('[inert]')).toBeNull();
   });
 });

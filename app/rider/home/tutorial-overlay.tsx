@@ -1,5 +1,5 @@
 import { Bidi, ZorvaButton } from '@zorva/ui';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { rs, useRCtx, useRL } from '../kit/rider-lang';
 
 /** 0: no tour; 1 to 5: the step shown. */
@@ -117,11 +117,23 @@ export function TutorialOverlay({
 }) {
   const c = useRCtx();
   const rl = useRL();
+  const root = useRef<HTMLDivElement>(null);
+  // Keys and screen readers reach only the card too: the page beside the layer is inert meanwhile.
+  useEffect(() => {
+    const slot = root.current?.parentElement;
+    const page = slot?.parentElement;
+    if (!slot || !page) return;
+    const others = [...page.children].filter((el) => el !== slot && !el.hasAttribute('inert'));
+    for (const el of others) el.setAttribute('inert', '');
+    return () => {
+      for (const el of others) el.removeAttribute('inert');
+    };
+  }, []);
   const content = tutorialSteps[step - 1];
   if (!content) return null;
   const last = step === 5;
   return (
-    <div data-testid="tutorial-overlay" style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
+    <div ref={root} data-testid="tutorial-overlay" style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
       <HolePainter hole={hole} />
       <div
         data-testid="tutorial-card"
