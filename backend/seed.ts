@@ -28,6 +28,7 @@ export const DEMO = {
     staffRole: 'support',
   },
   circle: { id: 'c1c1e000-0000-4000-8000-000000000001', name: 'Guéliz', city: 'Marrakech' },
+  city: { id: 'c17e0000-0000-4000-8000-000000000001', name: 'Marrakech' },
   /** The circle's captain. */
   captain: {
     id: 'b0de0000-0000-4000-8000-000000000001',
@@ -60,6 +61,55 @@ export const DEMO = {
     firstName: 'Youssef',
   },
 } as const;
+
+/** The partner shops of the demo, as the clients' shop search finds them. */
+const demoShops: readonly [string, string, string, string, string, number, number][] = [
+  [
+    '5b0b0000-0000-4000-8000-000000000001',
+    'Hanout Atlas',
+    'حانوت الأطلس',
+    'grocery',
+    'Guéliz',
+    31.6312,
+    -7.9838,
+  ],
+  [
+    '5b0b0000-0000-4000-8000-000000000002',
+    'Boulangerie Al Baraka',
+    'مخبزة البركة',
+    'bakery',
+    'Guéliz',
+    31.6281,
+    -7.9795,
+  ],
+  [
+    '5b0b0000-0000-4000-8000-000000000003',
+    'Pharmacie Majorelle',
+    'صيدلية ماجوريل',
+    'pharmacy',
+    'Majorelle',
+    31.6402,
+    -7.9889,
+  ],
+  [
+    '5b0b0000-0000-4000-8000-000000000004',
+    'Boucherie Daoudiate',
+    'مجزرة الداوديات',
+    'butcher',
+    'Daoudiate',
+    31.6468,
+    -7.9952,
+  ],
+  [
+    '5b0b0000-0000-4000-8000-000000000005',
+    'Fruits et Légumes Hivernage',
+    'خضرة وفواكه الحي الشتوي',
+    'vegetables',
+    'Hivernage',
+    31.6219,
+    -8.0012,
+  ],
+];
 
 export const CLIENT_TERMS_VERSION = 'client-terms-2026-12';
 
@@ -120,6 +170,13 @@ export const demoSeed: Seed = (store) => {
     });
     store.table('app_settings').insert({ key: 'rider_min_build', value: 30 });
     store.table('app_settings').insert({ key: 'rider_recorded_orders', value: 1 });
+    store.table('cities').insert({ id: DEMO.city.id, name: DEMO.city.name, created_at: joined });
+    demoShops.forEach(([id, name, name_ar, category, zone, lat, lng], i) => {
+      const created_at = new Date(Date.parse(joined) + i * 1000).toISOString();
+      store
+        .table('shops')
+        .insert({ id, name, name_ar, category, zone, lat, lng, city_id: DEMO.city.id, created_at });
+    });
   });
 };
 

@@ -72,8 +72,8 @@ export interface AdminMerchant {
   readonly partnerState: string;
 }
 
-/** Role, name in Latin letters, name in Arabic, detail. */
-export type DisputeParty = readonly [string, string, string, string];
+/** Up to four texts: role, name in Latin letters, name in Arabic, detail; empty when unknown. */
+export type DisputeParty = readonly string[];
 
 export interface Dispute {
   readonly id: string;
@@ -98,4 +98,6 @@ export interface Dispute {
   readonly options: readonly string[];
   /** Empty when none. */
   readonly decision: string;
+  /** Short date of the resolution ("26 oct."); empty while not resolved. */
+  readonly resolvedOn: string;
 }

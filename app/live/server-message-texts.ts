@@ -583,6 +583,27 @@ export const exactServerMessages: ReadonlyMap<string, Text3> = new Map<string, T
   ],
   ['type your full name', t('كتب السمية ديالك كاملة', 'Tapez votre nom complet', 'Type your full name')],
   ['unknown city', t('مدينة ما معروفاش', 'Ville inconnue', 'Unknown city')],
+  ['type the shop name', t('كتب السمية ديال المحل', 'Tapez le nom du commerce', 'Type the shop name')],
+  [
+    'keep the shop name under 80 characters',
+    t(
+      'السمية ديال المحل خاصها تكون قل من 80 حرف',
+      'Le nom du commerce doit faire moins de 80 caractères',
+      'Keep the shop name under 80 characters',
+    ),
+  ],
+  [
+    'unknown shop category',
+    t('نوع المحل ما معروفش', 'Catégorie de commerce inconnue', 'Unknown shop category'),
+  ],
+  [
+    'a shop is partner or signed',
+    t('المحل يا شريك يا موقّع', 'Un commerce est partenaire ou signé', 'A shop is partner or signed'),
+  ],
+  [
+    'founding must be true or false',
+    t('اختار واش مؤسس ولا لا', 'Choisissez fondateur ou standard', 'Choose founding or standard'),
+  ],
   ['up to 3 options', t('حتى 3 اختيارات', '3 options au maximum', 'Up to 3 options')],
   ['write a message', t('كتب ميساج', 'Écrivez un message', 'Write a message')],
   [
@@ -680,6 +701,14 @@ export const serverMessageTemplates: readonly (readonly [pattern: string, text: 
       'الكريدي وصل للحد: جمع على الأقل {1} درهم',
       'Plafond de crédit : encaissez au moins {1} DH',
       'Credit cap: collect at least {1} DH',
+    ),
+  ],
+  [
+    'game setting % goes from % to %',
+    t(
+      'هاد الإعداد خاصو يكون بين {2} و {3}',
+      'Ce réglage va de {2} à {3}',
+      'This setting goes from {2} to {3}',
     ),
   ],
   [

@@ -7,4 +7,8 @@ export { LiveNotYetScreen } from './live/not-yet-screen';
 export { LiveOrdersScreen } from './live/orders-screen';
 export { LiveOverviewScreen } from './live/overview-screen';
 export { LiveRidersScreen } from './live/riders-screen';
+export { LiveCirclesScreen, LiveTeamScreen } from './office/back-office/circles-team-screens';
+export { LiveGameScreen } from './office/back-office/game-screen';
+export { LiveSettingsScreen } from './office/back-office/settings-screen';
+export { LiveShopsScreen } from './office/back-office/shops-screen';
 export { StaffEmailLoginScreen } from './shell/staff-login-screen';

@@ -12,23 +12,23 @@ const LiveNotYetScreen = staffPages.page('LiveNotYetScreen');
 const LiveOrdersScreen = staffPages.page('LiveOrdersScreen');
 const LiveCashDayScreen = staffPages.page('LiveCashDayScreen');
 const LiveRidersScreen = staffPages.page('LiveRidersScreen');
+const LiveShopsScreen = staffPages.page('LiveShopsScreen');
+const LiveGameScreen = staffPages.page('LiveGameScreen');
+const LiveCirclesScreen = staffPages.page('LiveCirclesScreen');
+const LiveTeamScreen = staffPages.page('LiveTeamScreen');
+const LiveSettingsScreen = staffPages.page('LiveSettingsScreen');
 
 /** Console names that are open but whose page has no live data behind it yet: they say so. */
 const notBuiltYet = [
-  '/admin/merchants',
-  '/admin/game',
   '/admin/clients',
   '/admin/client',
   '/admin/rider',
-  '/admin/circles',
   '/admin/ledger',
   '/admin/revenue',
   '/admin/tariffs',
   '/admin/statements',
   '/admin/tickets',
   '/admin/journal',
-  '/admin/settings',
-  '/admin/team',
 ] as const;
 
 /** The staff's rows of the route table (names under "/admin/"). */
@@ -40,6 +40,11 @@ export const staffRoutes: RouteRows = [
   ['/admin/shared', () => <LiveOrdersScreen shared />],
   ['/admin/cash', () => <LiveCashDayScreen />],
   ['/admin/riders', () => <LiveRidersScreen />],
+  ['/admin/merchants', () => <LiveShopsScreen />],
+  ['/admin/game', () => <LiveGameScreen />],
+  ['/admin/circles', () => <LiveCirclesScreen />],
+  ['/admin/team', () => <LiveTeamScreen />],
+  ['/admin/settings', () => <LiveSettingsScreen />],
   ...notBuiltYet.map((name) => [name, () => <LiveNotYetScreen />] as const),
 ];
 

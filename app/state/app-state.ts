@@ -1,8 +1,8 @@
 import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import type { HistoryMonth, SavedAddress } from '../data/client-records';
-import type { AdminRiderStatus, DisputeStatus } from '../data/enums';
-import { ClientStage, JobStage } from '../data/enums';
+import type { AdminRiderStatus } from '../data/enums';
+import { ClientStage, DisputeStatus, JobStage } from '../data/enums';
 import type { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { OrderLine } from '../data/order-line';
 import type { CircleRider, RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
@@ -22,6 +22,7 @@ import {
   sampleSettlement,
   smallBasketDefaults,
 } from '../data/sample-state';
+import { sampleStaff } from '../data/staff-samples';
 import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
 import { OrderDraft } from '../live/assistant/order-draft';
 import { Backend } from '../live/backend';
@@ -829,6 +830,38 @@ export class AppState extends ChangeNotifier {
   }
   riderStatus(rider: AdminRider): AdminRiderStatus {
     return riderShift.riderStatus(this, rider);
+  }
+
+  // Staff sample data: what the sample-data console pages change, kept beside the seeded records.
+  disputeStatusOf(dispute: Dispute): DisputeStatus {
+    return this.disputeStatuses.get(dispute.id) ?? dispute.status;
+  }
+  /** Keeps a trimmed note by the first sample staff member; a first note moves an open dispute on. */
+  addDisputeNote(id: string, text: string): void {
+    const note = text.trim();
+    if (note === '') return;
+    this.disputeNotes.set(id, [
+      ...(this.disputeNotes.get(id) ?? []),
+      [sampleStaff[0].first, '31 oct. · 21:02', note],
+    ]);
+    const kept = this.disputeStatuses.get(id);
+    if (kept === undefined || kept === DisputeStatus.open)
+      this.disputeStatuses.set(id, DisputeStatus.progress);
+    this.notifyListeners();
+  }
+  decide(id: string, decision: string): void {
+    this.disputeDecisions.set(id, decision);
+    this.disputeStatuses.set(id, DisputeStatus.resolved);
+    this.notifyListeners();
+  }
+  reopenDispute(id: string): void {
+    this.disputeDecisions.delete(id);
+    this.disputeStatuses.set(id, DisputeStatus.progress);
+    this.notifyListeners();
+  }
+  setMerchantPartner(name: string, partnerState: string): void {
+    this.merchantPartners.set(name, partnerState);
+    this.notifyListeners();
   }
   _scheduleNextOffer(): void {
     riderShift.scheduleNextOffer(this);

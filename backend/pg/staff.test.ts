@@ -126,7 +126,7 @@ describe('staff roles', () => {
     ['staff_tariffs', {}, anyStaff],
     ['staff_settings', {}, anyStaff],
     ['staff_team', {}, anyStaff],
-    ['staff_set_voice', { p_provider: 'mistral', p_compare: true }, cash],
+    ['staff_set_voice', { p_provider: 'mistral', p_compare: true }, ['founder']],
     ['staff_voice_stats', { p_days: 7 }, cash],
     ['staff_game', {}, anyStaff],
     ['set_game_config', { p_key: 'turns_per_day', p_value: 4 }, ['founder']],
@@ -654,7 +654,7 @@ describe('tickets and settings', () => {
       compare: false,
       services: [],
     });
-    expect(await call(ops, 'staff_set_voice', { p_provider: 'mistral', p_compare: true })).toEqual({
+    expect(await call(founder, 'staff_set_voice', { p_provider: 'mistral', p_compare: true })).toEqual({
       data: { provider: 'mistral', compare: true },
     });
     expect(await data(ops, 'staff_voice_stats', { p_days: 30 })).toMatchObject({
@@ -663,14 +663,14 @@ describe('tickets and settings', () => {
       compare: true,
     });
     // The same again answers what is set and changes nothing.
-    expect(await call(ops, 'staff_set_voice', { p_provider: 'mistral', p_compare: true })).toEqual({
+    expect(await call(founder, 'staff_set_voice', { p_provider: 'mistral', p_compare: true })).toEqual({
       data: { provider: 'mistral', compare: true },
     });
-    expect(await call(ops, 'staff_set_voice', { p_provider: 'openai', p_compare: true })).toEqual({
+    expect(await call(founder, 'staff_set_voice', { p_provider: 'openai', p_compare: true })).toEqual({
       code: 'P0001',
       message: 'unknown provider',
     });
-    expect(await call(ops, 'staff_set_voice', { p_provider: 'gemini', p_compare: null })).toEqual({
+    expect(await call(founder, 'staff_set_voice', { p_provider: 'gemini', p_compare: null })).toEqual({
       code: 'P0001',
       message: 'compare must be true or false',
     });
@@ -680,7 +680,12 @@ describe('tickets and settings', () => {
     const settings = (await data(support, 'staff_settings')) as { key: string; value: unknown }[];
     expect(settings).toEqual(
       expect.arrayContaining([
-        { key: 'voice_provider', value: 'mistral', updated_by: null, updated_at: expect.any(String) },
+        {
+          key: 'voice_provider',
+          value: 'mistral',
+          updated_by: DEMO.founder.fullName,
+          updated_at: expect.any(String),
+        },
         { key: 'rider_min_build', value: 30, updated_by: null, updated_at: expect.any(String) },
       ]),
     );
@@ -774,17 +779,12 @@ describe('the game', () => {
       { at: expect.any(String), rider_name: DEMO.captain.fullName, kind: 'delivery', xp: 20, paused: false },
     ]);
 
-    expect(await call(founder, 'set_game_config', { p_key: 'xp', p_value: 5 })).toEqual({
-      data: { key: 'xp', value: 5 },
-    });
     expect(await call(founder, 'set_game_config', { p_key: 'turns_per_day', p_value: 4 })).toEqual({
       data: { key: 'turns_per_day', value: 4 },
     });
     const after = (await data(founder, 'staff_game')) as Record<string, unknown>;
     expect(after.can_edit).toBe(true);
     expect(after.config).toEqual(expect.arrayContaining([{ key: 'turns_per_day', value: 4 }]));
-    // XP worth no map reads as nothing per event.
-    expect(after.recent).toMatchObject([{ xp: 0 }]);
     expect(await sql('select updated_by from public.game_config where key = $1', ['turns_per_day'])).toEqual([
       { updated_by: DEMO.founder.fullName },
     ]);

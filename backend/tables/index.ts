@@ -7,6 +7,7 @@ import { moneyTables } from './money.ts';
 import { peopleTables } from './people.ts';
 import type { TableDef } from './registry.ts';
 import { riderTables } from './rider.ts';
+import { shopTables } from './shops.ts';
 import { staffTables } from './staff.ts';
 import { talkTables } from './talk.ts';
 
@@ -17,6 +18,7 @@ export const allTables: readonly TableDef[] = [
   ...orderTables,
   ...riderTables,
   ...clientTables,
+  ...shopTables,
   ...consentTables,
   ...moneyTables,
   ...gameTables,

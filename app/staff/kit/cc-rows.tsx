@@ -18,7 +18,9 @@ export function CcKv({ label, value, trailing }: { label: string; value: string;
         borderBottom: `1px solid ${cc.line}`,
       }}
     >
-      <span style={{ width: 130, flex: 'none', ...ccT(13, { color: cc.text }) }}>{label}</span>
+      <span style={{ width: 130, flex: 'none', overflowWrap: 'anywhere', ...ccT(13, { color: cc.text }) }}>
+        {label}
+      </span>
       <div
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}
       >

@@ -15,6 +15,7 @@ import { ccT } from '../kit/cc-formats';
 import { type CcTone, cc, toneColors } from '../kit/console-colors';
 import { phoneBelow, useScreenWidth, wideFrom } from '../kit/screen-width';
 import { ccSay, staffArabic } from '../kit/staff-lang';
+import { ASearchField, NotificationBell, SampleSidebar } from '../sample/sample-frame';
 import { CcShortcuts, searchIcon, showCommandPalette } from './command-palette';
 import { arabicModuleNames, ccModules, isDeskRole, moduleIcons } from './modules';
 
@@ -82,7 +83,9 @@ export function AdminShell({ title, subtitle, route, body, scroll = true }: Admi
 
   const sidebar = live ? (
     <LiveSidebar live={live} route={route} arabic={arabic} onCurrent={() => setDrawer(false)} />
-  ) : null;
+  ) : (
+    <SampleSidebar route={route} onCurrent={() => setDrawer(false)} />
+  );
 
   const page = (
     <section
@@ -313,7 +316,12 @@ function Header({
             ) : null}
           </NTap>
         </>
-      ) : null}
+      ) : (
+        <>
+          {wide ? <ASearchField /> : null}
+          <NotificationBell />
+        </>
+      )}
     </header>
   );
 }
