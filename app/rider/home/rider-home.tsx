@@ -314,7 +314,7 @@ function LevelBar() {
   const rank = GameState.rankName(game.rank, rl.fr);
   return (
     <RLevelBar
-      label={`${rl.l('المستوى ', 'Niveau ')}${game.level} · ${rank}`}
+      label={`${rl.l('المستوى ', 'Niveau ')}${rl.l(Bidi.ltr(String(game.level)), String(game.level))} · ${rank}`}
       xp={game.xpInLevel}
       goal={game.xpForLevel}
       onTap={() => void nav.push('/rider/level')}

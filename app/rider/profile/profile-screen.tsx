@@ -91,7 +91,7 @@ export function ProfileScreen() {
       {
         key: 'level',
         title: rl.l('المستوى والمهام', 'Niveau et missions'),
-        line: `${rl.l('المستوى ', 'Niveau ')}${game.level} · ${Bidi.ltr(`${game.xpInLevel}/${game.xpForLevel}`)}`,
+        line: `${rl.l('المستوى ', 'Niveau ')}${rl.l(Bidi.ltr(String(game.level)), String(game.level))} · ${Bidi.ltr(`${game.xpInLevel}/${game.xpForLevel}`)}`,
         route: '/rider/level',
       },
     );
