@@ -129,6 +129,17 @@ describe.each(['ar', 'fr'] as const)(
         await page.getByTestId('rider-card-open').click();
         await page.getByTestId('share-card').waitFor();
         await settled(page, `rider-card-${lang}`);
+
+        // From road step one of the redesigned sign-up, the editor takes its redesigned form.
+        await page.goto(at('/rider/onboard/node1'));
+        await page.getByTestId('v2-node1-task-0').click({ timeout: 20_000 });
+        await page.getByTestId('avatar-editor').waitFor();
+        expect(await page.getByTestId('avatar-editor').textContent()).toContain(
+          fr ? 'Créez votre rider' : 'صاوب الرايدر ديالك',
+        );
+        expect(await page.getByTestId('avatar-next').count()).toBe(0);
+        await page.getByTestId('avatar-tab-head').click();
+        await settled(page, `rider-avatar-editor-v2-${lang}`);
       }, options);
 
       // The captain's circle shows the rider's new face.
