@@ -87,6 +87,17 @@ describe.each(['ar', 'fr'] as const)(
         await page.getByTestId('tutorial-skip').click();
         expect(await page.getByTestId('tutorial-overlay').count()).toBe(0);
 
+        // The tutorials belong to a later phase in the live app.
+        await page.goto(at('/rider/tutorials'));
+        await page.getByTestId('rider-tutorials').waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('rider-tutorials').textContent()).toContain(
+          fr ? 'Bientôt' : 'جاية من بعد',
+        );
+        expect(await page.getByTestId('tutorial-first').count()).toBe(0);
+        await settled(page, `rider-tutorials-${lang}`);
+        await page.goto(appUrl);
+        await page.getByTestId('home-waiting').waitFor({ timeout: 20_000 });
+
         // Off duty again from the status sheet.
         await page.getByTestId('home-waiting').click();
         await page.getByTestId('status-offline').click();
