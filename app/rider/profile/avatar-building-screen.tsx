@@ -164,10 +164,7 @@ export function RiderAvatarBuildingScreen({
 /** Until the phone can read faces, a reading fails and the page offers the way back. */
 export const noSelfieReader: SelfieReader = () => Promise.reject(new Error('no face reader on this phone'));
 
-/**
- * The building page's route: a photo's path with the sign-up flag opens it; any
- * other argument belongs to the sample drawing page, which is not open yet.
- */
+/** The building page's route, for a photo's path with the sign-up flag. */
 export function AvatarBuildingRoute({ arg }: { arg?: unknown }) {
   const photo = buildingArgOf(arg);
   if (!photo) return <RiderNotYetScreen />;

@@ -1,7 +1,7 @@
 import { RiderAvatar, ZorvaButton, ZorvaIcons } from '@zorva/ui';
-import { shareOnChat } from '../../components/actions/outside-actions';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
+import { shareInvite } from '../book/share-invite';
 import { RCard } from '../kit/r-cards';
 import { defaultRiderAvatar, RTopBar } from '../kit/r-headers';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
@@ -12,18 +12,10 @@ import { RRiderCard, riderBrand } from './rider-card';
 
 const badge = 'M12 3l2.4 4.9 5.4.8-3.9 3.8.9 5.4-4.8-2.5-4.8 2.5.9-5.4L4.2 8.7l5.4-.8z';
 
-/** The invitation a rider sends with the card, in French or in Darija. */
-export function inviteText(fr: boolean, name: string, code: string): string {
-  return fr
-    ? `Salam, c’est ${name}, votre livreur. Commandez-moi dans l’app Zorva avec mon code : ${code}`
-    : `السلام، أنا ${name}، الليفرور ديالك. دابا تقدر تطلب مني من تطبيق Zorva. الكود ديالي: ${code}`;
-}
-
-/** Live: the invitation leaves through the messaging app; without a session the sample toast says the card is ready. */
+/** Live: the rider's invitation through the phone's share sheet; without a session the sample toast says the card is ready. */
 async function shareCard(ctx: RiderContext, fr: boolean): Promise<void> {
-  const state = ctx.state;
-  if (state.live) {
-    await shareOnChat(inviteText(fr, state.meName, state.meCode));
+  if (ctx.state.live) {
+    await shareInvite(ctx, fr);
     return;
   }
   riderToast(ctx, fr ? 'Carte prête pour le statut' : 'الكارطة واجدة للستوري', ZorvaIcons.share);
