@@ -7,10 +7,10 @@ import { codeSignedClient, keepSignIn, signIn } from './sign-in';
 const at = (route: string) =>
   `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(route)}`;
 
-/** The demo rider in the given language with the sign-up consents given, and the session to put into a page. */
-async function riderIn(lang: 'ar' | 'fr') {
-  const { client } = await codeSignedClient({ phone: DEMO.rider.phone });
-  await client.from('profiles').update({ lang }).eq('id', DEMO.rider.id).throwOnError();
+/** A demo rider in the given language with the sign-up consents given, and the session to put into a page. */
+async function riderIn(lang: 'ar' | 'fr', who: { id: string; phone: string } = DEMO.rider) {
+  const { client } = await codeSignedClient({ phone: who.phone });
+  await client.from('profiles').update({ lang }).eq('id', who.id).throwOnError();
   await client
     .rpc('record_rider_consents', {
       p_choices: { account: true, location_on_shift: true },
@@ -18,7 +18,7 @@ async function riderIn(lang: 'ar' | 'fr') {
     })
     .throwOnError();
   await client.rpc('set_online', { p_online: false }).throwOnError();
-  return (await signIn({ phone: DEMO.rider.phone })).storage;
+  return (await signIn({ phone: who.phone })).storage;
 }
 
 async function settled(page: Page, name: string) {
@@ -90,9 +90,10 @@ describe.each(['ar', 'fr'] as const)(
         // The tutorials belong to a later phase in the live app.
         await page.goto(at('/rider/tutorials'));
         await page.getByTestId('rider-tutorials').waitFor({ timeout: 20_000 });
-        expect(await page.getByTestId('rider-tutorials').textContent()).toContain(
-          fr ? 'Bientôt' : 'جاية من بعد',
-        );
+        // The rider's language arrives with the first refresh.
+        await expect
+          .poll(() => page.getByTestId('rider-tutorials').textContent())
+          .toContain(fr ? 'Bientôt' : 'جاية من بعد');
         expect(await page.getByTestId('tutorial-first').count()).toBe(0);
         await settled(page, `rider-tutorials-${lang}`);
         await page.goto(appUrl);
@@ -145,15 +146,15 @@ describe.each(['ar', 'fr'] as const)(
         await page.goto(at('/rider/onboard/node1'));
         await page.getByTestId('v2-node1-task-0').click({ timeout: 20_000 });
         await page.getByTestId('avatar-editor').waitFor();
-        expect(await page.getByTestId('avatar-editor').textContent()).toContain(
-          fr ? 'Créez votre rider' : 'صاوب الرايدر ديالك',
-        );
+        await expect
+          .poll(() => page.getByTestId('avatar-editor').textContent())
+          .toContain(fr ? 'Créez votre rider' : 'صاوب الرايدر ديالك');
         expect(await page.getByTestId('avatar-next').count()).toBe(0);
         await page.getByTestId('avatar-tab-head').click();
         await settled(page, `rider-avatar-editor-v2-${lang}`);
       }, options);
 
-      // The captain's circle shows the rider's new face.
+      // The captain's circle holds the rider's new face.
       const { client } = await codeSignedClient({ phone: DEMO.captain.phone });
       const { data } = await client.rpc('my_circle').throwOnError();
       const members = (
@@ -161,6 +162,17 @@ describe.each(['ar', 'fr'] as const)(
       ).members;
       const karim = members.find((m) => m.rider_id === DEMO.rider.riderId);
       expect(karim?.avatar).toMatchObject({ skin: skin.tone, hair: 'curly', v: 1, source: 'manual' });
+
+      // And the captain's circle page draws it.
+      const captain = await riderIn(lang, DEMO.captain);
+      await withPage(async (page) => {
+        await keepSignIn(page, captain);
+        await page.goto(at('/rider/circle'));
+        const mate = `circle-mate-${DEMO.rider.riderId}`;
+        await page.getByTestId(mate).waitFor({ timeout: 20_000 });
+        await expect.poll(() => skinPaths(page, mate, skin.color), { timeout: 15_000 }).toBeGreaterThan(0);
+        await settled(page, `rider-circle-mate-${lang}`);
+      }, options);
     });
   },
 );
