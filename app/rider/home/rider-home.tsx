@@ -8,7 +8,7 @@ import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { stockAvatars } from '../../state/rider/rider-circle';
 import { earnedWithShares } from '../../state/rider/rider-money';
-import { riderMoving } from '../../state/rider/rider-moving';
+import { riderMoving } from '../game/game-common';
 import { RCard, RNightCard, RSection, RStat, RStatRow } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RHomeHeader, type RStatus } from '../kit/r-headers';

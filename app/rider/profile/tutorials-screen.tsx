@@ -1,7 +1,7 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { riderMoving } from '../../state/rider/rider-moving';
+import { riderMoving } from '../game/game-common';
 import { RSoon, rPadlock } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RZorvaMark } from '../kit/r-marks';
