@@ -8,7 +8,6 @@ import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { stockAvatars } from '../../state/rider/rider-circle';
 import { earnedWithShares } from '../../state/rider/rider-money';
-import { riderMoving } from '../game/game-common';
 import { RCard, RNightCard, RSection, RStat, RStatRow } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RHomeHeader, type RStatus } from '../kit/r-headers';
@@ -19,7 +18,7 @@ import { RSkeleton } from '../kit/r-skeleton';
 import { dh, firstName, type RL, rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { RiderPage } from '../layer/rider-page';
-import { openActiveOrder } from '../layer/rider-work';
+import { openActiveOrder, riderMoving } from '../layer/rider-work';
 import { showStatusSheet } from '../shift/status-sheet';
 import { type HoleRect, TutorialOverlay, type TutorialStep } from './tutorial-overlay';
 

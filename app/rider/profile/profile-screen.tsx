@@ -4,10 +4,10 @@ import { isMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { earnedWithShares } from '../../state/rider/rider-money';
-import { riderMoving } from '../game/game-common';
 import { RTag } from '../kit/r-rows';
 import { dh, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { RiderPage } from '../layer/rider-page';
+import { riderMoving } from '../layer/rider-work';
 import { RRiderCard } from './rider-card';
 
 const icons = {

@@ -1,7 +1,6 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { riderMoving } from '../game/game-common';
 import { RSoon, rPadlock } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RZorvaMark } from '../kit/r-marks';
@@ -11,6 +10,7 @@ import { RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { RiderPage } from '../layer/rider-page';
+import { riderMoving } from '../layer/rider-work';
 
 export interface Tutorial {
   readonly id: string;
