@@ -6,13 +6,15 @@ import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigat
 import { NavigatorView } from './core/navigator-view';
 import { useListenable } from './core/notifier';
 import { MockZorvaRepository } from './data/mock-zorva-repository';
+import { Backend } from './live/backend';
 import type { LiveSession } from './live/live-session';
 import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
 import { IncomingCallLayer } from './live/platform/incoming-call-page';
 import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
+import { applyPageLanguage, pageLanguage } from './routes/document-language';
 import { buildRoute } from './routes/route-dispatch';
 import { routeEntryOptions, usesWholeWindow } from './routes/route-gates';
-import { AppScope } from './state/app-scope';
+import { AppScope, useAppState } from './state/app-scope';
 import { AppState } from './state/app-state';
 
 const frame: CSSProperties = {
@@ -106,6 +108,22 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
           {callScreen instanceof BrowserIncomingCallScreen ? <IncomingCallLayer screen={callScreen} /> : null}
         </ZorvaThemeProvider>
       </div>
+      <DocumentLanguage route={navigator.topRouteName} />
     </AppScope>
   );
+}
+
+/** Keeps the document's language and direction on those of the page on top. */
+function DocumentLanguage({ route }: { route: string | null }) {
+  const state = useAppState();
+  const page = pageLanguage(route, {
+    clientLang: state.clientLang,
+    riderFr: state.riderFr,
+    staffArabic: state.staffAr && state.live !== null,
+    rider: state.live?.rider != null,
+    displayLang: Backend.lang,
+  });
+  // Every draw: the write happens only when the language or the direction changed.
+  useEffect(() => applyPageLanguage(document.documentElement, page));
+  return null;
 }
