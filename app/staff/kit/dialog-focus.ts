@@ -6,28 +6,30 @@ const focusable =
 /**
  * Keyboard handling of a console dialog: focus moves into it when it opens
  * and back to what had it when it closes, Tab stays inside, Escape closes.
- * Give the returned handler to the dialog's `onKeyDown` and the ref to the
- * dialog element (with `tabIndex={-1}`, so it can hold the focus itself).
+ * Give the returned handler to the dialog's `onKeyDown`, the ref to the
+ * dialog element (with `tabIndex={-1}`, so it can hold the focus itself), and
+ * close the dialog through the returned `close`.
  */
 export function useDialogFocus<T extends HTMLElement>(
   onClose: () => void,
-): { ref: RefObject<T | null>; onKeyDown: (event: KeyboardEvent) => void } {
+): { ref: RefObject<T | null>; onKeyDown: (event: KeyboardEvent) => void; close: () => void } {
   const ref = useRef<T | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     ref.current?.focus({ preventScroll: true });
-    return () => {
-      // Only when the focus is still ours: a page opened on top keeps its own.
-      const active = document.activeElement;
-      if (opener?.isConnected && (active === null || active === document.body || !active.isConnected))
-        opener.focus({ preventScroll: true });
-    };
+    return () => giveBack(opener, ref);
   }, []);
+  const close = () => {
+    // The focus goes back at once: the dialog may stay drawn a moment while it slides away.
+    giveBack(opener, ref);
+    onClose();
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.stopPropagation();
       event.preventDefault();
-      onClose();
+      close();
       return;
     }
     const box = ref.current;
@@ -48,5 +50,15 @@ export function useDialogFocus<T extends HTMLElement>(
       first.focus();
     }
   };
-  return { ref, onKeyDown };
+  return { ref, onKeyDown, close };
+}
+
+/** Gives the focus back to what had it before the dialog, unless something else took it since. */
+function giveBack(opener: RefObject<HTMLElement | null>, dialog: RefObject<HTMLElement | null>): void {
+  const to = opener.current;
+  opener.current = null;
+  const active = document.activeElement;
+  const ours =
+    active === null || active === document.body || !active.isConnected || dialog.current?.contains(active);
+  if (to?.isConnected && ours) to.focus({ preventScroll: true });
 }

@@ -39,13 +39,14 @@ function SidePanel({ entry, title, builder }: { entry: NavEntry; title: string; 
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const close = () => {
+  const slideAway = () => {
     if (closing) return;
     setClosing(true);
     setShown(false);
     setTimeout(() => nav.removeEntry(entry), reduced ? 0 : slideMs);
   };
-  const keys = useDialogFocus<HTMLDivElement>(close);
+  const keys = useDialogFocus<HTMLDivElement>(slideAway);
+  const close = keys.close;
 
   return (
     <NDirection rtl={false} lang="fr">

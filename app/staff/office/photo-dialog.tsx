@@ -41,8 +41,8 @@ function PhotoDialog({ entry, url }: { entry: NavEntry; url: string }) {
       const scale = Math.min(6, Math.max(1, v.scale * factor));
       return scale === 1 ? { scale, x: 0, y: 0 } : { ...v, scale };
     });
-  const close = () => nav.removeEntry(entry);
-  const keys = useDialogFocus<HTMLDivElement>(close);
+  const keys = useDialogFocus<HTMLDivElement>(() => nav.removeEntry(entry));
+  const close = keys.close;
   const onKeyDown = (e: KeyboardEvent) => {
     const pan = (dx: number, dy: number) =>
       setView((v) => (v.scale > 1 ? { ...v, x: v.x + dx, y: v.y + dy } : v));
