@@ -16,7 +16,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['app/**/*.test.ts', 'ui/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'app/**/*.test.ts',
+            'ui/**/*.test.ts',
+            'backend/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'supabase/**/*.test.ts',
+          ],
           setupFiles: ['./app/test/setup-logic.ts'],
           testTimeout: 20_000,
           // A fresh embedded Postgres takes seconds to start, more when the machine is busy.

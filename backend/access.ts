@@ -1,14 +1,11 @@
+import type { Caller } from '../supabase/functions/_shared/function.ts';
 import type { Accounts } from './accounts.ts';
 import type { JwtKeys } from './jwt.ts';
 import type { Store } from './store.ts';
 import type { RuleContext } from './tables/registry.ts';
 
 /** Who sent a request: the database role its token names and, for a signed-in user, the user and session. */
-export interface Caller {
-  role: 'anon' | 'authenticated' | 'service_role';
-  uid: string | null;
-  sessionId: string | null;
-}
+export type { Caller };
 
 export const ANON: Caller = { role: 'anon', uid: null, sessionId: null };
 

@@ -26,6 +26,8 @@ export interface Accounts {
   /** By a trimmed, lower-case address. */
   byEmail(address: string): Promise<AuthUser | undefined>;
   /** Whether an account other than `uid`'s uses this address, or has asked for it and not yet confirmed it. */
+  /** The account that asked to change to this address and has not entered its code yet. */
+  byPendingEmail(address: string): Promise<AuthUser | undefined>;
   emailTaken(address: string, uid: string | null): Promise<boolean>;
   /** A new account for a number or an address, with its empty profile. */
   create(account: { phone: string } | { email: string }, at: string): Promise<AuthUser>;

@@ -347,7 +347,7 @@ describe('invitation codes cannot be found by trying them all', () => {
       (await rpc('invite_preview', { p_code: DEMO.rider.inviteCode }, session.access_token)).status,
     ).toBe(200);
     const join = await rpc('join_zorva', { p_first_name: 'X', p_notice_version: 'v', p_lang: 'fr' });
-    expect(await join.json()).toMatchObject({ message: 'sign in first' });
+    expect(await join.json()).toMatchObject({ message: 'permission denied for function join_zorva' });
   });
 });
 

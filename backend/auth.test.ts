@@ -106,7 +106,7 @@ describe('sign-in by one-time code', () => {
     expect(reused.error?.message).toBe('Token has expired or is invalid');
 
     await client.auth.signInWithOtp({ phone: DEMO.client.phone });
-    clock += 5 * 60_000 + 1;
+    clock += 10 * 60_000 + 1;
     const late = await client.auth.verifyOtp({
       phone: DEMO.client.phone,
       token: backend.lastCode(DEMO.client.phone) ?? '',

@@ -301,16 +301,31 @@ async function askEmailChange(
   return json(200, userJson(updated ?? user));
 }
 
-/** POST /verify with type "email_change": the signed-in user enters the code sent to the new address. */
+/**
+ * POST /verify with type "email_change": the code sent to the new address. A signed-in caller must be
+ * the account that asked; without a user's token (the official client sends only the project key),
+ * the code itself, which only the new address received, names the account that asked for it.
+ */
 async function confirmEmail(
   env: BackendEnv,
   req: IncomingMessage,
   target: Target,
   token: string,
 ): Promise<Reply> {
-  const who = await signedInUser(env, req);
-  if (!who.ok) return who.reply;
-  if (target.kind !== 'email' || who.user.new_email !== target.address) return failure(wrongCode());
+  if (target.kind !== 'email') return failure(wrongCode());
+  const bearer = bearerToken(req.headers.authorization);
+  const claims = bearer ? await env.keys.verify(bearer) : null;
+  const asUser = claims?.ok === true && claims.claims.role === 'authenticated';
+  let user: AuthUser | undefined;
+  if (asUser || !claims?.ok) {
+    const who = await signedInUser(env, req);
+    if (!who.ok) return who.reply;
+    user = who.user;
+  } else {
+    user = await env.accounts.byPendingEmail(target.address);
+  }
+  if (!user || user.new_email !== target.address) return failure(wrongCode());
+  const who = { user };
   const wrong = checkCode(env, target, emailChangeKey(who.user.id), token);
   if (wrong) return failure(wrong);
   if (await env.accounts.emailTaken(target.address, who.user.id)) {

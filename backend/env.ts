@@ -1,6 +1,6 @@
 import type { Accounts } from './accounts.ts';
 import type { Buckets } from './buckets.ts';
-import type { FunctionHandler } from './functions.ts';
+import type { FunctionHandler, Settings } from './functions.ts';
 import type { JwtKeys } from './jwt.ts';
 import type { ObjectFiles } from './object-files.ts';
 import type { Store } from './store.ts';
@@ -60,4 +60,6 @@ export interface BackendEnv {
   lastCodes: Map<string, string>;
   /** The public address, known once the server listens. */
   url: string;
+  /** The server functions' settings. */
+  settings: Settings;
 }

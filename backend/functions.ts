@@ -1,57 +1,94 @@
 import type { IncomingMessage } from 'node:http';
-import type { Caller } from './access.ts';
+import {
+  type Caller,
+  type ServiceRows,
+  type Settings,
+  type StoredFiles,
+  serveFunction,
+} from '../supabase/functions/_shared/function.ts';
 import type { BackendEnv } from './env.ts';
-import { BodyTooLarge, json, parseJson, type Reply, readBody } from './http.ts';
-import type { Row } from './tables/registry.ts';
+import { BodyTooLarge, json, type Reply, readBody } from './http.ts';
 
 /**
- * Rows as a hosted server function reads them with the service key, past row-level security: the
- * function itself decides what the caller may learn.
+ * Runs a function in process as the service role (as the database's trigger calls one on the hosted
+ * project), and answers its status and JSON body.
  */
-export interface ServiceRows {
-  /** The row of the table with this primary key. */
-  get(table: string, key: string): Promise<Row | undefined>;
-  /** The rows of the table whose column holds this value. */
-  where(table: string, column: string, value: string): Promise<Row[]>;
+export async function invokeAsService(
+  env: BackendEnv,
+  name: string,
+  rows: ServiceRows,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const handler = env.functions.get(name);
+  if (!handler) return { status: 404, body: null };
+  const request = new Request(
+    `${env.url || 'http://stand-in.local'}/functions/v1/${encodeURIComponent(name)}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+  );
+  const caller: Caller = { role: 'service_role', uid: null, sessionId: null };
+  const response = await serveFunction(
+    name,
+    handler,
+    env.log,
+  )(request, {
+    caller,
+    rows,
+    settings: env.settings,
+    fetch,
+    files: storeFiles(env),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
 }
 
-export interface FunctionRequest {
-  /** The JSON body, or the raw text when the body is not JSON; undefined when empty. */
-  body: unknown;
-  method: string;
-  headers: IncomingMessage['headers'];
-  caller: Caller;
-  rows: ServiceRows;
-}
-
-/** What a server function answers: a value (sent as JSON with status 200) or `functionReply(status, body)`. */
-export type FunctionHandler = (request: FunctionRequest) => unknown;
-
-const REPLY = Symbol('function reply');
-
-export interface FunctionReply {
-  [REPLY]: true;
-  status: number;
-  body: unknown;
-}
-
-export function functionReply(status: number, body: unknown): FunctionReply {
-  return { [REPLY]: true, status, body };
-}
-
-function isFunctionReply(value: unknown): value is FunctionReply {
-  return typeof value === 'object' && value !== null && REPLY in value;
-}
+export {
+  type FunctionHandler,
+  type FunctionReply,
+  type FunctionRequest,
+  functionReply,
+  type ServiceRows,
+  type Settings,
+} from '../supabase/functions/_shared/function.ts';
 
 const BODY_LIMIT = 25 * 1024 * 1024;
 
-/** Server functions under /functions/v1/NAME, answered by the handler registered for the name. */
+/** Stored files' bytes, as the service key reads them. */
+export function storeFiles(env: BackendEnv): StoredFiles {
+  return {
+    read: async (bucket, path) => {
+      const object = env.store.objects.get(`${bucket}/${path}`);
+      return object ? { bytes: new Uint8Array(object.data), type: object.contentType } : null;
+    },
+  };
+}
+
+/** Headers of the connection, not of the request: the web `Request` sets its own. */
+const HOP_BY_HOP = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive']);
+
+function requestHeaders(req: IncomingMessage): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined || HOP_BY_HOP.has(name)) continue;
+    for (const one of Array.isArray(value) ? value : [value]) headers.append(name, one);
+  }
+  return headers;
+}
+
+/**
+ * Server functions under /functions/v1/NAME: the request becomes a web `Request` and goes to the
+ * same web handler the hosted platform runs, with the stand-in's caller, rows and settings.
+ */
 export async function handleFunction(
   env: BackendEnv,
   req: IncomingMessage,
   name: string,
   caller: Caller,
   rows: ServiceRows,
+  settings: Settings,
 ): Promise<Reply> {
   const handler = env.functions.get(name);
   if (!handler) return json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
@@ -63,20 +100,31 @@ export async function handleFunction(
       return json(413, { code: 'PAYLOAD_TOO_LARGE', message: 'Request body is too large' });
     throw error;
   }
-  const parsed = parseJson(raw);
-  const body = parsed.ok ? parsed.value : raw.toString('utf8');
-  try {
-    const answer = await handler({
-      body,
-      method: req.method ?? 'POST',
-      headers: req.headers,
-      caller,
-      rows,
-    });
-    if (isFunctionReply(answer)) return json(answer.status, answer.body);
-    return answer === undefined ? { status: 204 } : json(200, answer);
-  } catch (error) {
-    env.log(`function ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-    return json(500, { error: 'the function failed' });
-  }
+  const method = req.method ?? 'POST';
+  const request = new Request(
+    `${env.url || 'http://stand-in.local'}/functions/v1/${encodeURIComponent(name)}`,
+    {
+      method,
+      headers: requestHeaders(req),
+      body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(raw),
+    },
+  );
+  const response = await serveFunction(
+    name,
+    handler,
+    env.log,
+  )(request, {
+    caller,
+    rows,
+    settings,
+    fetch,
+    files: storeFiles(env),
+  });
+  const body = Buffer.from(await response.arrayBuffer());
+  const type = response.headers.get('Content-Type');
+  return {
+    status: response.status,
+    ...(body.length > 0 ? { body } : {}),
+    ...(type ? { headers: { 'Content-Type': type } } : {}),
+  };
 }

@@ -7,8 +7,8 @@
  * - Tables: `tables/` (one module per area, listed in `tables/index.ts`): the columns the seeds and
  *   tests build rows with on a `Store`, which is copied into the database.
  * - Buckets: `buckets.ts`; private broadcast channels: `channels.ts`.
- * - Server functions: one module each in `functions/`, listed in `functions/index.ts`; tests may
- *   replace one per instance with `handle.onFunction(name, handler)`.
+ * - Server functions: the hosted project's own modules under `supabase/functions/`, listed in
+ *   `functions/index.ts`; tests may replace one per instance with `handle.onFunction(name, handler)`.
  *
  * Tests start a fresh instance with `startBackend({ seed: 'demo', quiet: true })` and use
  * `testClient` from `testing.ts` for signed-in clients.
@@ -18,13 +18,14 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { pushAccount } from '../supabase/functions/_shared/push-service.ts';
 import { authPhone } from './accounts.ts';
 import { openSession } from './auth.ts';
 import { allBuckets } from './buckets.ts';
 import type { BackendEnv, OtpSettings } from './env.ts';
 import { type FaultEffect, Faults, type FaultTarget } from './faults.ts';
 import { allFunctions } from './functions/index.ts';
-import type { FunctionHandler } from './functions.ts';
+import { type FunctionHandler, invokeAsService, type Settings } from './functions.ts';
 import { JwtKeys, projectKey } from './jwt.ts';
 import { ObjectFiles } from './object-files.ts';
 import { keptSecret, loadSnapshot, retireSnapshot } from './persist.ts';
@@ -32,7 +33,7 @@ import type { Database } from './pg/database.ts';
 import { PgEngine } from './pg/engine.ts';
 import { objectRows } from './pg/objects.ts';
 import { pgRest } from './pg/rest.ts';
-import { missRungOutOn } from './pg/schedules.ts';
+import { startSchedules } from './pg/schedules.ts';
 import { serviceRows } from './pg/service-rows.ts';
 import { changeThroughStore, storeFromDatabase } from './pg/store-bridge.ts';
 import { Realtime } from './realtime.ts';
@@ -63,6 +64,12 @@ export interface StartOptions {
   /** The clock, in milliseconds since the epoch; tests move it to expire codes and addresses. */
   now?: () => number;
   otp?: Partial<OtpSettings>;
+  /**
+   * The server functions' settings (providers and their keys, the push service's account), as the
+   * hosted project's function secrets; none by default, so every function gives its deterministic
+   * answer.
+   */
+  settings?: Readonly<Record<string, string | undefined>>;
 }
 
 export interface SessionAnswer {
@@ -112,7 +119,8 @@ export interface BackendHandle {
  * the caller and service caps stop anyone from sending codes to hundreds of numbers.
  */
 export const defaultOtp: OtpSettings = {
-  ttlMs: 5 * 60_000,
+  // Ten minutes, as the sign-in screens say and the hosted project's settings give.
+  ttlMs: 10 * 60_000,
   intervalMs: 60_000,
   maxWrongTries: 5,
   codesPerTargetHour: 5,
@@ -120,6 +128,10 @@ export const defaultOtp: OtpSettings = {
   codesPerCallerHour: 30,
   codesPerHour: 200,
 };
+
+function settingsFrom(values: Readonly<Record<string, string | undefined>>): Settings {
+  return { get: (name) => (Object.hasOwn(values, name) ? values[name] || undefined : undefined) };
+}
 
 function seedOf(seed: StartOptions['seed']): Seed {
   if (seed === 'empty') return emptySeed;
@@ -165,6 +177,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     otpLog: { sent: new Map(), guesses: new Map() },
     lastCodes: new Map(),
     url: '',
+    settings: settingsFrom(options.settings ?? {}),
   };
   const faults = new Faults();
   const realtime = new Realtime(env, pg.realtime);
@@ -173,6 +186,17 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     objects: objectRows(pg, now),
     functionRows: serviceRows(pg.db, now),
   };
+  // Each queued push message goes to the "push" function, as the hosted project's trigger sends it.
+  pg.realtime.onChange((change) => {
+    if (change.table !== 'stand_in_pushes' || change.type !== 'INSERT' || !change.record) return;
+    if (!pushAccount(env.settings)) return;
+    invokeAsService(env, 'push', services.functionRows, { type: 'INSERT', record: change.record }).then(
+      (answer) => {
+        if (answer.status !== 200) env.log(`push delivery answered ${answer.status}`);
+      },
+      (error: unknown) => env.log(`push delivery failed: ${error instanceof Error ? error.message : error}`),
+    );
+  });
   const server = createServer(requestHandler(env, realtime, faults, services));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in.local');
@@ -208,11 +232,8 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     });
   });
   const port = (server.address() as AddressInfo).port;
-  // Unanswered calls turn missed after their ringing time, as the hosted project's schedule does.
-  const callSweep = setInterval(() => {
-    void missRungOutOn(pg.db, new Date(now())).catch(() => {});
-  }, 5000);
-  callSweep.unref();
+  // What the hosted project's cron runs (unanswered calls turning missed among it), on our timers.
+  const stopSchedules = await startSchedules(pg.db, now, log);
   env.url = `http://${host}:${port}`;
 
   return {
@@ -222,7 +243,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
     serviceKey: env.serviceKey,
     store,
     async stop() {
-      clearInterval(callSweep);
+      stopSchedules();
       realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

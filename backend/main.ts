@@ -2,6 +2,8 @@
  * Runs the stand-in from the environment:
  *   ZORVA_BACKEND_PORT (default 54321), ZORVA_SEED ("demo" or "empty", default "demo"),
  *   ZORVA_DATA_DIR (default "backend/data"), ZORVA_JWT_SECRET (default: kept in the data folder).
+ * The server functions read their settings (providers, keys, the push service's account) from the
+ * same environment, by the names the hosted project's function secrets have.
  */
 
 import { demoAccountsHelp, demoWithOfferSeed } from './demo-seed.ts';
@@ -25,6 +27,7 @@ function settingsFromEnvironment() {
     seed: seed === 'demo' ? demoWithOfferSeed : seed,
     dataDir: process.env.ZORVA_DATA_DIR ?? 'backend/data',
     jwtSecret,
+    settings: process.env,
   } as const;
 }
 

@@ -45,62 +45,68 @@ afterEach(async () => {
 });
 
 describe('row-change watches', () => {
-  it('delivers another user’s insert that matches the filter and not one that does not', async () => {
-    const staff = await signedIn(DEMO.founder.email);
+  it('delivers an insert that matches the filter and not one that does not', async () => {
+    const client = await signedIn(DEMO.client.phone);
     const events: Record<string, unknown>[] = [];
-    const channel = staff.channel('zorva:rider_documents:abc123').on(
+    const channel = client.channel('zorva:stand_in_pushes:abc123', { config: { private: true } }).on(
       'postgres_changes',
       {
         event: '*',
         schema: 'public',
-        table: 'rider_documents',
-        filter: `rider_id=eq.${DEMO.captain.riderId}`,
+        table: 'stand_in_pushes',
+        filter: `profile_id=eq.${DEMO.client.id}`,
       },
       (change) => events.push(change.new),
     );
     expect(await subscribed(channel)).toBe('SUBSCRIBED');
 
-    const mate = await signedIn(DEMO.rider.phone);
-    await mate
-      .from('rider_documents')
-      .insert({ rider_id: DEMO.rider.riderId, type: 'ae_card', storage_paths: [] });
-    const captain = await signedIn(DEMO.captain.phone);
-    await captain
-      .from('rider_documents')
-      .insert({ rider_id: DEMO.captain.riderId, type: 'ae_card', storage_paths: [] });
+    await backend.change((store) => {
+      store.table('stand_in_pushes').insert({ profile_id: DEMO.rider.id, data: { kind: 'chat' } });
+      store.table('stand_in_pushes').insert({ profile_id: DEMO.client.id, data: { kind: 'call' } });
+    });
 
     await until(() => events.length > 0);
     await pause(100);
-    expect(events).toEqual([
-      expect.objectContaining({ rider_id: DEMO.captain.riderId, type: 'ae_card', status: 'pending' }),
-    ]);
+    expect(events).toEqual([expect.objectContaining({ profile_id: DEMO.client.id, data: { kind: 'call' } })]);
   });
 
   it('reports updates and deletes, and only rows the watcher may read', async () => {
     const rider = await signedIn(DEMO.captain.phone);
     const seen: string[] = [];
     const channel = rider
-      .channel('zorva:device_tokens:x1')
-      .on('postgres_changes', { event: '*', schema: 'public', table: 'device_tokens' }, (change) =>
+      .channel('zorva:orders:x1', { config: { private: true } })
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'orders' }, (change) =>
         seen.push(
-          `${change.eventType}:${String((change.new as { token?: string }).token ?? (change.old as { token?: string }).token)}`,
+          `${change.eventType}:${String((change.new as { no?: number }).no ?? (change.old as { id?: string }).id)}`,
         ),
       );
     expect(await subscribed(channel)).toBe('SUBSCRIBED');
-    const client = await signedIn(DEMO.client.phone);
-    await client.from('device_tokens').insert({ token: 'theirs', profile_id: DEMO.client.id });
-    await rider.from('device_tokens').insert({ token: 'mine', profile_id: DEMO.captain.id });
-    await rider.from('device_tokens').update({ platform: 'android' }).eq('token', 'mine');
-    await rider.from('device_tokens').delete().eq('token', 'mine');
+    const mine = 'a11d0000-0000-4000-8000-0000000000a1';
+    const order = (id: string, no: number, riderId: string) => ({
+      id,
+      no,
+      client_id: DEMO.referredClient.clientId,
+      rider_id: riderId,
+      status: 'on_the_way',
+    });
+    await backend.change((store) => {
+      store.table('orders').insert(order('a11d0000-0000-4000-8000-0000000000b2', 902, DEMO.rider.riderId));
+      store.table('orders').insert(order(mine, 901, DEMO.captain.riderId));
+    });
+    // Each change is checked against the row as it is when it goes out: one at a time.
+    await until(() => seen.length >= 1);
+    await backend.change((store) => store.table('orders').update(mine, { status: 'delivered' }));
+    await until(() => seen.length >= 2);
+    await backend.change((store) => store.table('orders').delete(mine));
     await until(() => seen.length >= 3);
     await pause(100);
-    expect(seen).toEqual(['INSERT:mine', 'UPDATE:mine', 'DELETE:mine']);
+    expect(seen).toEqual(['INSERT:901', 'UPDATE:901', `DELETE:${mine}`]);
   });
 
   it('refuses a watch of a table that does not exist', async () => {
     const rider = await signedIn(DEMO.captain.phone);
     const channel = rider
-      .channel('zorva:nope:1')
+      .channel('zorva:nope:1', { config: { private: true } })
       .on('postgres_changes', { event: '*', schema: 'public', table: 'nope' }, () => {});
     expect(await subscribed(channel)).toMatch(/^CHANNEL_ERROR: Unable to subscribe to changes/);
   });

@@ -302,7 +302,9 @@ export class Realtime {
       reply(connection, message, 'error', { reason: caller });
       return;
     }
-    if (this._guarded(subTopic) && !isPrivate) {
+    // The hosted project takes private channels only (its realtime setting): a public join of any
+    // topic is refused, so that a public channel fails here as it would there.
+    if (!isPrivate) {
       reply(connection, message, 'error', { reason: 'PrivateOnly: This channel only accepts private joins' });
       return;
     }

@@ -123,6 +123,7 @@ async function route(
       decodePart(path.slice('/functions/v1/'.length)),
       who.caller,
       engine.functionRows,
+      env.settings,
     );
   }
   if (path === '/realtime/v1/api/broadcast' && method === 'POST') {

@@ -87,8 +87,9 @@ describe.each(['ar', 'fr'] as const)('the app kit in %s', (lang) => {
       await page.getByTestId('kit-result').getByText('refused:false').waitFor();
       const toast = page.getByTestId('n-toast');
       await toast.waitFor();
+      // Signed out, the procedure is not the caller's to run: the database's permission error.
       expect(await toast.textContent()).toBe(
-        lang === 'ar' ? 'دخل للحساب ديالك قبل' : 'Connectez-vous d’abord',
+        lang === 'ar' ? 'ما عندكش الحق دير هادشي' : 'Action non autorisée.',
       );
       expect(await page.getByTestId('live-run-spinner').count()).toBe(0);
       await page.waitForTimeout(250);

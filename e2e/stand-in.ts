@@ -29,9 +29,14 @@ export interface StandIn {
  * are lifted here. The limits themselves are tested with the stand-in's own tests; wrong guesses
  * stay bounded.
  */
-export async function startStandIn(jwtSecret: string): Promise<StandIn> {
+export async function startStandIn(
+  jwtSecret: string,
+  /** The server functions' settings (the push service's account among them). */
+  settings: Record<string, string> = {},
+): Promise<StandIn> {
   const clock = { offsetMs: 0 };
   const handle = await startBackend({
+    settings,
     now: () => Date.now() + clock.offsetMs,
     seed: 'demo',
     quiet: true,

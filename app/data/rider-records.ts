@@ -88,6 +88,8 @@ export interface RiderClient {
   /** The client's usual order, as a short text. */
   readonly habit: string;
   readonly favorites: readonly FavoriteOrder[];
+  /** When the client agreed to be in the book; none for the sample clients. */
+  readonly consentAt: Date | null;
 }
 
 /** One mate of the rider's circle. */

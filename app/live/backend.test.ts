@@ -181,10 +181,10 @@ describe('procedures and tables', () => {
     await expect(backend.setting('no_such_key')).resolves.toBeNull();
   });
 
-  it('keeps one device-token row per token, and deletes it', async () => {
+  it('keeps one device-token row per token, moves it to the account that signs in on the phone next, and deletes it', async () => {
     const backend = await signedIn(DEMO.rider.phone);
-    await backend.saveDeviceToken('tok-1', 'android');
-    await backend.saveDeviceToken('tok-1', 'android');
+    await backend.saveDeviceToken('tok-1', 'web');
+    await backend.saveDeviceToken('tok-1', 'web');
     const tokens = async () =>
       (await stand.data())
         .table('device_tokens')
@@ -192,8 +192,14 @@ describe('procedures and tables', () => {
         .filter((r) => r.token === 'tok-1');
     const rows = await tokens();
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ profile_id: DEMO.rider.id, platform: 'android' });
+    expect(rows[0]).toMatchObject({ profile_id: DEMO.rider.id, platform: 'web' });
+    // A shared phone: the next account's save takes the token over.
+    const next = await signedIn(DEMO.client.phone);
+    await next.saveDeviceToken('tok-1', 'web');
+    expect(await tokens()).toEqual([expect.objectContaining({ profile_id: DEMO.client.id })]);
     await backend.deleteDeviceToken('tok-1');
+    expect(await tokens()).toHaveLength(1);
+    await next.deleteDeviceToken('tok-1');
     expect(await tokens()).toEqual([]);
   });
 

@@ -137,12 +137,10 @@ export class Backend {
     });
   }
 
+  /** Keeps this phone's token for the signed-in user; a token another account held moves to this one. */
   saveDeviceToken(token: string, platform: string): Promise<void> {
     return this._guard(async () => {
-      await this.client
-        .from('device_tokens')
-        .upsert({ token, profile_id: this.uid, platform, last_seen_at: new Date().toISOString() })
-        .throwOnError();
+      await this.client.rpc('save_device_token', { p_token: token, p_platform: platform }).throwOnError();
     });
   }
 
@@ -186,8 +184,9 @@ export class Backend {
       const pieces = options.filter.split('=');
       listen.filter = `${pieces[0]}=eq.${pieces.at(-1)}`;
     }
+    // Private: the realtime service takes no public channel.
     return this.client
-      .channel(name)
+      .channel(name, { config: { private: true } })
       .on('postgres_changes', listen, () => onChange())
       .subscribe();
   }
@@ -274,6 +273,31 @@ export class Backend {
           email: email.trim().toLowerCase(),
           token: code.trim(),
           type: 'email',
+        }),
+      );
+      this._session = answer.session ?? this._session;
+    });
+  }
+
+  /**
+   * Asks the auth service to make this the address the account signs in with: it sends a code to it,
+   * and until `confirmEmailChange` the old address stays the way in.
+   */
+  askEmailChange(email: string): Promise<void> {
+    return this._guard(async () => {
+      const { error } = await this.client.auth.updateUser({ email: email.trim().toLowerCase() });
+      if (error) throw error;
+    });
+  }
+
+  /** The code sent to the new address: from then on it is the sign-in address. */
+  confirmEmailChange(email: string, code: string): Promise<void> {
+    return this._guard(async () => {
+      const answer = unwrap(
+        await this.client.auth.verifyOtp({
+          email: email.trim().toLowerCase(),
+          token: code.trim(),
+          type: 'email_change',
         }),
       );
       this._session = answer.session ?? this._session;

@@ -357,12 +357,18 @@ describe('LiveSession consents, avatar and account settings', () => {
     expect((await profile())?.lang).toBe('fr');
     await session.setEmail('fatima@example.ma');
     expect(session.email).toBe('fatima@example.ma');
-    // The address waits on the account as the sign-in keeps it, a way in only once its code is entered.
+    // The auth service keeps the address waiting, a way in only once the code it sent is entered.
     const account = async () => (await handle.data()).users.get(DEMO.referredClient.id);
     expect(await account()).toMatchObject({ email: null, new_email: 'fatima@example.ma' });
+    const code = handle.lastCode('fatima@example.ma');
+    expect(code).toMatch(/^\d{6}$/);
+    await expect(session.confirmEmailChange('fatima@example.ma', '000000')).rejects.toThrow();
+    await session.confirmEmailChange('fatima@example.ma', code!);
+    expect(await account()).toMatchObject({ email: 'fatima@example.ma', new_email: null });
+    // Removed, it is no receipt address any more; the sign-in address stays the auth service's.
     await session.setEmail('');
     expect(session.email).toBeNull();
-    expect(await account()).toMatchObject({ email: null, new_email: null });
+    expect(await account()).toMatchObject({ email: 'fatima@example.ma' });
   });
 
   it('deletes the account, signs out and clears, leaving the push token to the server', async () => {

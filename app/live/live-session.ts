@@ -112,6 +112,8 @@ export class LiveSession extends ChangeNotifier {
   offers: LiveOffer[] = [];
   jobs: LiveJob[] = [];
   clients: LiveClient[] = [];
+  /** The client book has been read since sign-in, so an id it does not hold is not one of the rider's. */
+  clientsLoaded = false;
   circle: LiveMap | null = null;
   circleMembers: LiveMap[] = [];
   _circleAt: Date | null = null;
@@ -493,6 +495,7 @@ export class LiveSession extends ChangeNotifier {
     this.offers = [];
     this.jobs = [];
     this.clients = [];
+    this.clientsLoaded = false;
     this.circleMembers = [];
     this.orders = [];
     this.addresses = [];
@@ -619,10 +622,25 @@ export class LiveSession extends ChangeNotifier {
     await this.backend.setMyLang(code);
   }
 
-  /** The empty text removes the address. */
+  /**
+   * The empty text removes the address. A new address is also asked of the auth service as the
+   * sign-in address, which sends a code to it (`confirmEmailChange`); the old one signs in until then.
+   */
   async setEmail(email: string): Promise<void> {
-    await this.backend.call('set_my_email', { p_email: email });
+    const answer = await this.backend.call('set_my_email', { p_email: email });
     await this.refresh();
+    const wanted = isMap(answer) && typeof answer.email === 'string' ? answer.email : null;
+    if (wanted === null || wanted === this.backend.session?.user.email) return;
+    // The receipt address is saved: a refused sign-in change (a busy auth service) does not undo it,
+    // and the next save asks again.
+    await this.backend.askEmailChange(wanted).catch((error: unknown) => {
+      console.log(`e-mail change not asked: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  /** The code the auth service sent to the new address makes it the sign-in address. */
+  async confirmEmailChange(email: string, code: string): Promise<void> {
+    await this.backend.confirmEmailChange(email, code);
   }
 
   /** Order updates cannot be turned off; only the chat choice is the user's. */
@@ -685,6 +703,11 @@ export class LiveSession extends ChangeNotifier {
 
   recordSettlement(requestId: string, riderId: string, amount: number): Promise<void> {
     return money.recordSettlement(this.backend, requestId, riderId, amount);
+  }
+
+  /** Sends a rider's request to withdraw a client's consent to a balance to the team. */
+  withdrawBalanceConsent(requestId: string, clientId: string): Promise<LiveMap> {
+    return money.withdrawBalanceConsent(this.backend, requestId, clientId);
   }
 
   setClientTerms(clientId: string, notes: string | null, agreedDeliveryPrice: number | null): Promise<void> {

@@ -77,6 +77,24 @@ describe('messages received in the foreground', () => {
     await vi.waitFor(() => expect(screen.ended).toEqual(['c1']));
   });
 
+  it('rings from the watched rows beside the push service, and even when it cannot start, once a call', async () => {
+    for (const fails of [false, true]) {
+      screen = new FakeIncomingCallScreen();
+      const { Push } = await freshRun();
+      const watch = new FakePush();
+      platform = new FakePush();
+      if (fails) platform.failInitialize = new Error('this browser cannot receive push messages');
+      await Push.init({ platform, options, standIn: watch });
+      const call = { kind: 'call', call_id: 'c1', caller_name: 'Omar' };
+      watch.deliverForeground({ data: call, sentTime: null });
+      platform.deliverForeground({ data: call, sentTime: null });
+      await vi.waitFor(() => expect(screen.shown.map((r) => r.callerName)).toEqual(['Omar']));
+      watch.deliverForeground({ data: { kind: 'call_end', call_id: 'c1' }, sentTime: null });
+      await vi.waitFor(() => expect(screen.ended).toEqual(['c1']));
+      expect(screen.shown).toHaveLength(1);
+    }
+  });
+
   it('does nothing for other kinds or missing data', async () => {
     const { Push, nav } = await freshRun();
     void nav.push('/rider/home');
@@ -178,10 +196,10 @@ describe('device token', () => {
     await Push.register(asBackend(backend));
     await Push.register(asBackend(backend));
     expect(platform.permissionRequests).toBe(2);
-    expect(backend.saveDeviceToken).toHaveBeenCalledWith('device-token-1', 'android');
+    expect(backend.saveDeviceToken).toHaveBeenCalledWith('device-token-1', 'web');
     expect(platform.refreshSubscriptions).toBe(1);
     platform.refreshToken('device-token-2');
-    expect(backend.saveDeviceToken).toHaveBeenLastCalledWith('device-token-2', 'android');
+    expect(backend.saveDeviceToken).toHaveBeenLastCalledWith('device-token-2', 'web');
     await Push.unregister(asBackend(backend));
     expect(backend.deleteDeviceToken).toHaveBeenCalledWith('device-token-2');
   });

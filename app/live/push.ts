@@ -9,8 +9,14 @@ import { StandInPush } from './platform/push-stand-in';
 /** A tapped "call" message this old rings nothing: the call is over by then. */
 const callTapMaxAgeMs = 55_000;
 
-/** The device platform under which the push token is kept on the backend. */
-const tokenPlatform = 'android';
+/**
+ * The device platform under which the push token is kept on the backend: this app is a web app, and
+ * its tokens are web push tokens, which the push service addresses with web push options.
+ */
+const tokenPlatform = 'web';
+
+/** How long a call message is remembered, so that the same call heard twice rings once. */
+const seenCallMs = 60_000;
 
 /** Tapped messages that open a screen, by kind. */
 const routeOfKind: Readonly<Record<string, string>> = {
@@ -25,8 +31,9 @@ export interface PushInitOptions {
   /** The build's push options when not given. */
   options?: PushOptions | null;
   /**
-   * Without push options, messages come through the backend itself (the
-   * stand-in's push); null leaves push off instead.
+   * The watch of the user's own message rows on the backend: the messages of an
+   * open app, with push options or without (then the only way they come); null
+   * leaves it off.
    */
   standIn?: PushPlatform | null;
 }
@@ -42,13 +49,41 @@ function buildPushOptions(): PushOptions | null {
 
 interface PushState {
   platform: PushPlatform | null;
+  /** The backend's own message rows, watched while the app is open. */
+  watch: PushPlatform | null;
+  /** Call messages already handled (by "kind:call_id"), with when. */
+  seen: Map<string, number>;
   ready: boolean;
   token: string | null;
   pending: PushMessage | null;
   tokenRefresh: (() => void) | null;
 }
 
-const state: PushState = { platform: null, ready: false, token: null, pending: null, tokenRefresh: null };
+const state: PushState = {
+  platform: null,
+  watch: null,
+  seen: new Map(),
+  ready: false,
+  token: null,
+  pending: null,
+  tokenRefresh: null,
+};
+
+/**
+ * A call message arrives twice while the app is open and push is on (from the
+ * push service and from the watched rows); only the first one counts.
+ */
+function firstHearing(data: Record<string, string>): boolean {
+  const kind = pushText(data, 'kind');
+  const callId = pushText(data, 'call_id');
+  if ((kind !== 'call' && kind !== 'call_end') || callId === '') return true;
+  const now = Date.now();
+  for (const [key, at] of state.seen) if (now - at > seenCallMs) state.seen.delete(key);
+  const key = `${kind}:${callId}`;
+  if (state.seen.has(key)) return false;
+  state.seen.set(key, now);
+  return true;
+}
 
 function routeOf(kind: string): string | undefined {
   return Object.hasOwn(routeOfKind, kind) ? routeOfKind[kind] : undefined;
@@ -67,20 +102,28 @@ export const Push = {
   navigatorKey: rootNavigator as Navigator,
 
   async init(init: PushInitOptions = {}): Promise<void> {
+    const options = init.options !== undefined ? init.options : buildPushOptions();
+    const watch = init.standIn !== undefined ? init.standIn : new StandInPush();
+    const hear = (message: PushMessage) => {
+      if (firstHearing(message.data)) void Push.handleCall(message.data);
+    };
+    // The watched rows reach an open app whether or not the push service starts.
+    if (watch) {
+      state.watch = watch;
+      watch.onForegroundMessage(hear);
+    }
     try {
-      const options = init.options !== undefined ? init.options : buildPushOptions();
       let platform: PushPlatform;
       if (options) {
         platform = init.platform ?? new BrowserPush();
         await platform.initialize(options);
       } else {
-        const standIn = init.standIn !== undefined ? init.standIn : new StandInPush();
-        if (!standIn) throw new Error('this build carries no push options');
-        platform = standIn;
+        if (!watch) throw new Error('this build carries no push options');
+        platform = watch;
       }
       state.platform = platform;
       state.ready = true;
-      platform.onForegroundMessage((message) => void Push.handleCall(message.data));
+      if (platform !== watch) platform.onForegroundMessage(hear);
       platform.onMessageOpenedApp((message) => Push._open(message));
       state.pending = await platform.getInitialMessage();
     } catch (error) {
@@ -125,8 +168,8 @@ export const Push = {
   /** Keeps the device token on the backend for the signed-in user, and follows its changes. */
   async register(backend: Backend): Promise<void> {
     const platform = state.platform;
+    if (state.watch instanceof StandInPush && backend.uid) state.watch.connect(backend);
     if (!state.ready || !platform || !backend.uid) return;
-    if (platform instanceof StandInPush) platform.connect(backend);
     try {
       await platform.requestPermission();
       const token = await platform.getToken();
@@ -144,7 +187,7 @@ export const Push = {
 
   /** Removes this phone's token from the backend before sign-out; the token itself is kept. */
   async unregister(backend: Backend): Promise<void> {
-    if (state.platform instanceof StandInPush) state.platform.disconnect();
+    if (state.watch instanceof StandInPush) state.watch.disconnect();
     const token = state.token;
     if (!state.ready || !token) return;
     await backend.deleteDeviceToken(token).catch(() => {});

@@ -2,6 +2,11 @@
  * Every page of the rider's routes, loaded as one module when the first of
  * them is needed. The route rows name pages from here only.
  */
+export { ClientBookScreen } from './book/client-book-screen';
+export { ClientFileScreen } from './book/client-file-screen';
+export { ComplaintScreen, DecisionScreen, FileScreen } from './book/fairness-screens';
+export { AvatarBuildingDemoScreen, JoinCircleScreen } from './book/first-steps-screens';
+export { AddClientScreen, MyCodeScreen, NetworkScreen } from './book/invite-screens';
 export { BasketCheckScreen } from './job/basket-check-screen';
 export { CashStepScreen } from './job/cash-step-screen';
 export { DeliveredScreen } from './job/delivered-screen';
@@ -18,8 +23,15 @@ export { RiderNotYetScreen } from './layer/rider-not-yet-screen';
 export { SafetyLockPreview } from './layer/safety-lock-screen';
 export { LiveCashClosedScreen, LiveCloseCashScreen } from './money/cash-close-screen';
 export { CircleSettlementsScreen } from './money/circle-settlements-screen';
+export { CreditsScreen } from './money/credits-screen';
+export { EarningsScreen } from './money/earnings-screen';
 export { LiveMondayScreen } from './money/monday-screen';
+export { MoneyHowScreen } from './money/money-how-screen';
+export { PriceSettingsScreen } from './money/price-settings-screen';
 export { SettlementScreen } from './money/settlement-screen';
+export { SharesScreen } from './money/shares-screen';
+export { TransactionScreen } from './money/transaction-screen';
+export { WeekScreen } from './money/week-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
-import { argIs, textArgOr } from '../routes/route-args';
+import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 
 /** The rider's pages, loaded with the first of them. */
@@ -27,6 +27,27 @@ const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
 const SettlementScreen = riderPages.page('SettlementScreen');
 const LiveMondayScreen = riderPages.page('LiveMondayScreen');
 const CircleSettlementsScreen = riderPages.page('CircleSettlementsScreen');
+const EarningsScreen = riderPages.page('EarningsScreen');
+const WeekScreen = riderPages.page('WeekScreen');
+const SharesScreen = riderPages.page('SharesScreen');
+const CreditsScreen = riderPages.page('CreditsScreen');
+const TransactionScreen = riderPages.page('TransactionScreen');
+const MoneyHowScreen = riderPages.page('MoneyHowScreen');
+const PriceSettingsScreen = riderPages.page('PriceSettingsScreen');
+const ClientBookScreen = riderPages.page('ClientBookScreen');
+const ClientFileScreen = riderPages.page('ClientFileScreen');
+const AddClientScreen = riderPages.page('AddClientScreen');
+const MyCodeScreen = riderPages.page('MyCodeScreen');
+const NetworkScreen = riderPages.page('NetworkScreen');
+const FileScreen = riderPages.page('FileScreen');
+const ComplaintScreen = riderPages.page('ComplaintScreen');
+const DecisionScreen = riderPages.page('DecisionScreen');
+const JoinCircleScreen = riderPages.page('JoinCircleScreen');
+const AvatarBuildingDemoScreen = riderPages.page('AvatarBuildingDemoScreen');
+
+/** A (selfie path, sign-up flag) pair, which only the selfie reader takes. */
+const isSelfiePair = (arg: unknown) =>
+  Array.isArray(arg) && arg.length === 2 && typeof arg[0] === 'string' && typeof arg[1] === 'boolean';
 
 /** The page of a rider service that is not open yet. */
 export const riderNotYetPage = () => <RiderNotYetScreen />;
@@ -96,4 +117,28 @@ export const riderRoutes: RouteRows = [
   ['/rider/settlement', () => <SettlementScreen />],
   ['/rider/monday', () => <LiveMondayScreen />],
   ['/rider/circle/settlements', () => <CircleSettlementsScreen />],
+  ['/rider/earnings', (arg) => <EarningsScreen state={textArg(arg) ?? undefined} />],
+  ['/rider/money/week', () => <WeekScreen />],
+  ['/rider/money/shares', () => <SharesScreen />],
+  ['/rider/money/transaction', (arg) => <TransactionScreen id={textArgOr(arg, '4821')} />],
+  ['/rider/money/how', () => <MoneyHowScreen />],
+  ['/rider/balances', () => <CreditsScreen />],
+  ['/rider/client-money', () => <CreditsScreen />],
+  ['/rider/price-settings', () => <PriceSettingsScreen />],
+  ['/rider/clients', (arg) => <ClientBookScreen filter={textArgOr(arg, 'all')} />],
+  ['/rider/client', (arg) => <ClientFileScreen clientId={textArg(arg)} />],
+  ['/rider/clients/add', () => <AddClientScreen />],
+  ['/rider/import', () => <AddClientScreen />],
+  ['/rider/invite', () => <MyCodeScreen />],
+  ['/rider/network', () => <NetworkScreen />],
+  ['/rider/file', (arg) => <FileScreen notes={argIs(arg, 'notes')} />],
+  // Behind the rider gate: never reached while those services are not open.
+  ['/rider/complaint', () => <ComplaintScreen />],
+  ['/rider/decision', () => <DecisionScreen />],
+  ['/rider/join-circle', () => <JoinCircleScreen />],
+  // The selfie reader itself is not built yet: its pair of arguments finds no page.
+  [
+    '/rider/avatar/building',
+    (arg) => (isSelfiePair(arg) ? null : <AvatarBuildingDemoScreen onboarding={!argIs(arg, false)} />),
+  ],
 ];

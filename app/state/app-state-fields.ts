@@ -125,6 +125,10 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   // Entries are only added or replaced by the mirror, never removed.
   clientPrices: memory,
   clientNotes: memory,
+  unsavedTerms: memory,
+  failedTerms: memory,
+  keptChange: memory,
+  keptChangeToday: memory,
   // The job screens end a job themselves; the mirror never drops it.
   job: memory,
   stage: memory,

@@ -6,6 +6,7 @@ import { ClientStage, DisputeStatus, JobStage } from '../data/enums';
 import type { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { OrderLine } from '../data/order-line';
 import type { CircleRider, RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
+import { sampleBook, sampleKeptChangeClient } from '../data/sample-book';
 import { sampleGame } from '../data/sample-game';
 import type {
   AdminMerchant,
@@ -123,7 +124,7 @@ export class AppState extends ChangeNotifier {
   localGame: GameState = sampleGame;
 
   // Rider book, circle and job
-  clients: RiderClient[] = [];
+  clients: RiderClient[] = [...sampleBook];
   circle: CircleRider[] = [];
   activeOrders: RiderActiveOrder[] = [];
   earnedToday = 0;
@@ -138,6 +139,14 @@ export class AppState extends ChangeNotifier {
   clientPrices = new Map<string, number>();
   /** The rider's note per client id. */
   clientNotes = new Map<string, string>();
+  /** Clients whose note or price typed on the phone is not saved yet (being sent, or the save failed). */
+  unsavedTerms = new Set<string>();
+  /** Clients whose last save of note and price failed; the screens offer to send them again. */
+  failedTerms = new Set<string>();
+  /** Whole dirhams of change the rider keeps for a client, by client id; only the sample day fills it. */
+  keptChange = new Map<string, number>([[sampleKeptChangeClient, 6]]);
+  /** The part of the kept change added today, by client id (sample day only). */
+  keptChangeToday = new Map<string, number>([[sampleKeptChangeClient, 2]]);
   job: RiderJob | null = null;
   stage: JobStage = JobStage.offer;
   /** The next offer waiting for the rider layer to open it. */
@@ -906,11 +915,17 @@ export class AppState extends ChangeNotifier {
   saveBasePrice(): Promise<void> {
     return riderCircle.saveBasePrice(this);
   }
-  setClientPrice(clientId: string, price: number): void {
-    riderCircle.setClientPrice(this, clientId, price);
+  setClientPrice(clientId: string, price: number): Promise<void> {
+    return riderCircle.setClientPrice(this, clientId, price);
   }
-  setClientNote(clientId: string, note: string): void {
-    riderCircle.setClientNote(this, clientId, note);
+  setClientNote(clientId: string, note: string): Promise<void> {
+    return riderCircle.setClientNote(this, clientId, note);
+  }
+  withdrawBalanceConsent(clientId: string): Promise<void> {
+    return riderCircle.withdrawBalanceConsent(this, clientId);
+  }
+  retryClientTerms(clientId: string): Promise<void> {
+    return riderCircle.retryClientTerms(this, clientId);
   }
   get lastOrders(): readonly RepeatOrder[] {
     return riderCircle.lastOrders(this);

@@ -149,6 +149,8 @@ function syncClientTerms(state: AppState, live: LiveSession): void {
       const row = client.row;
       const id = row.client_id;
       if (typeof id !== 'string') throw new TypeError('client_id');
+      // Terms typed on the phone and not saved yet stay until they are.
+      if (state.unsavedTerms.has(id)) return;
       const price = row.agreed_price;
       if (price !== undefined && price !== null) state.clientPrices.set(id, readInt(price));
       const notes = row.notes;

@@ -184,12 +184,10 @@ describe('the road of one order, client and rider', () => {
 
     // A note on the client written at the door is still there when the captain's app starts again.
     const clientId = DEMO.referredClient.clientId;
-    r.setClientNote(clientId, 'الباب الخضر');
-    await vi.waitFor(async () =>
-      expect(
-        (await standIn.handle.data()).table('client_terms').find((t) => t.client_id === clientId),
-      ).toBeTruthy(),
-    );
+    await r.setClientNote(clientId, 'الباب الخضر');
+    expect(
+      (await standIn.handle.data()).table('client_terms').find((t) => t.client_id === clientId),
+    ).toBeTruthy();
     await rider.session.refreshRider();
     r.closeJob();
     expect([r.job, r.activeOrders, r.deliveriesToday, r.earnedToday]).toEqual([null, [], 1, 15]);

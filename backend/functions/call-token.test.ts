@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { STAND_IN_VOICE_APP } from '../../supabase/functions/call-token/index.ts';
 import { DEMO } from '../index.ts';
 import { anonClient, ringingCall, standInEachTest } from '../testing.ts';
-import { STAND_IN_VOICE_APP } from './call-token.ts';
 
 const standIn = standInEachTest();
 

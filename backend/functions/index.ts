@@ -1,15 +1,20 @@
+import { callTokenFunction } from '../../supabase/functions/call-token/index.ts';
+import { orderChatFunction } from '../../supabase/functions/order-chat/index.ts';
+import { orderListAnswer } from '../../supabase/functions/order-list/index.ts';
+import { placesFunction } from '../../supabase/functions/places/index.ts';
+import { pushFunction } from '../../supabase/functions/push/index.ts';
+import { routesAnswer } from '../../supabase/functions/routes/index.ts';
 import type { FunctionHandler } from '../functions.ts';
-import { callTokenFunction } from './call-token.ts';
-import { orderChatFunction } from './order-chat.ts';
-import { orderListFunction } from './order-list.ts';
-import { placesFunction } from './places.ts';
-import { routesFunction } from './routes.ts';
 
-/** The server functions every instance answers; tests may replace any with `onFunction`. */
+/**
+ * The server functions every instance answers: the modules the hosted platform deploys from
+ * `supabase/functions/`. Tests may replace any with `onFunction`.
+ */
 export const allFunctions: ReadonlyArray<readonly [string, FunctionHandler]> = [
-  ['order-list', orderListFunction],
+  ['order-list', orderListAnswer],
   ['places', placesFunction],
-  ['routes', routesFunction],
+  ['routes', routesAnswer],
   ['call-token', callTokenFunction],
   ['order-chat', orderChatFunction],
+  ['push', pushFunction],
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { orderListFunction } from '../../supabase/functions/order-list/index.ts';
 import type { FunctionRequest } from '../functions.ts';
-import { orderListFunction } from './order-list.ts';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceM, type NearbyPlace, nearbyShops } from './places-nearby.ts';
+import { distanceM, type NearbyPlace, nearbyShops } from '../../supabase/functions/_shared/places-nearby.ts';
 
 const centre = { lat: 31.6295, lng: -7.9811 };
 const places: NearbyPlace[] = [

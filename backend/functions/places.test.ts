@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { placesFunction, standInPlaces } from '../../supabase/functions/places/index.ts';
 import { ANON, type Caller } from '../access.ts';
 import type { FunctionRequest, ServiceRows } from '../functions.ts';
-import { placesFunction, standInPlaces } from './places.ts';
 
 const user: Caller = { role: 'authenticated', uid: 'u1', sessionId: 's1' };
 const ask = (body: unknown, caller: Caller = user) =>
@@ -9,7 +9,7 @@ const ask = (body: unknown, caller: Caller = user) =>
     body,
     caller,
     method: 'POST',
-    headers: {},
+    headers: new Headers(),
     rows: {} as ServiceRows,
   } satisfies FunctionRequest) as Record<string, unknown>;
 

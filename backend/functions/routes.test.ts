@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CITY_SPEED_MPS, encodePolyline } from '../../supabase/functions/routes/index.ts';
 import { type BackendHandle, DEMO, startBackend } from '../index.ts';
 import { seedOpenOffer } from '../procedures/orders-model.ts';
 import { anonClient, closeClient, testClient } from '../testing.ts';
-import { CITY_SPEED_MPS, encodePolyline } from './routes.ts';
 
 let backend: BackendHandle;
 const clients: SupabaseClient[] = [];

@@ -281,17 +281,24 @@ describe('private helpers', () => {
     );
   });
 
-  it('open procedures to callers by name, and refuse a name that matches none', async () => {
+  it('open procedures to signed-in callers, or also to signed-out ones, by name; refuse a name that matches none', async () => {
     await pg.query(`create function public.zz_probe(p integer) returns integer language sql as 'select p'`);
-    await pg.query('revoke all on function public.zz_probe(integer) from public, anon, authenticated');
+    await pg.query(`create function public.zz_open(p integer) returns integer language sql as 'select p'`);
     await pg.query(`select private.open_to_callers(array['zz_probe'])`);
-    const { rows } = await pg.query<{ role: string; can: boolean }>(
-      `select r.role, has_function_privilege(r.role, 'public.zz_probe(integer)', 'execute') as can
-         from unnest(array['anon', 'authenticated']) as r (role)`,
+    await pg.query(`select private.open_to_signed_out(array['zz_open'])`);
+    const { rows } = await pg.query<{ fn: string; role: string; can: boolean }>(
+      `select f.fn, r.role, has_function_privilege(r.role, f.fn, 'execute') as can
+         from unnest(array['public.zz_probe(integer)', 'public.zz_open(integer)']) as f (fn),
+              unnest(array['anon', 'authenticated', 'service_role']) as r (role)
+        order by 1, 2`,
     );
     expect(rows).toEqual([
-      { role: 'anon', can: true },
-      { role: 'authenticated', can: true },
+      { fn: 'public.zz_open(integer)', role: 'anon', can: true },
+      { fn: 'public.zz_open(integer)', role: 'authenticated', can: true },
+      { fn: 'public.zz_open(integer)', role: 'service_role', can: true },
+      { fn: 'public.zz_probe(integer)', role: 'anon', can: false },
+      { fn: 'public.zz_probe(integer)', role: 'authenticated', can: true },
+      { fn: 'public.zz_probe(integer)', role: 'service_role', can: true },
     ]);
     await expect(pg.query(`select private.open_to_callers(array['zz_probe', 'zz_none'])`)).rejects.toThrow(
       'no procedure named zz_none',
@@ -345,5 +352,49 @@ describe('private helpers', () => {
 
     expect(await earlier(DEMO.client.id, 'save_address', 'r1', '2027-01-20T08:59:00Z')).toEqual({ id: 7 });
     expect(await earlier(DEMO.client.id, 'save_address', 'r1', '2027-01-20T09:01:00Z')).toBeNull();
+  });
+});
+
+describe('grants', () => {
+  // What a signed-out phone asks: the start page's sign-up switch and the invitation-code preview.
+  // A procedure added to this list must refuse or cap what an anonymous caller could abuse.
+  const signedOut = ['client_signup_open', 'invite_preview'];
+
+  const names = async (sql: string) => (await pg.query<{ name: string }>(sql)).rows.map((r) => r.name);
+
+  it('lets signed-out callers execute only what the app asks before sign-in', async () => {
+    expect(
+      await names(`select distinct p.proname as name from pg_catalog.pg_proc p
+                    where p.pronamespace = 'public'::regnamespace
+                      and has_function_privilege('anon', p.oid, 'execute') order by 1`),
+    ).toEqual(signedOut);
+  });
+
+  it('lets signed-in callers execute every procedure', async () => {
+    expect(
+      await names(`select p.proname as name from pg_catalog.pg_proc p
+                    where p.pronamespace = 'public'::regnamespace
+                      and p.prorettype <> 'pg_catalog.trigger'::regtype
+                      and not has_function_privilege('authenticated', p.oid, 'execute')`),
+    ).toEqual([]);
+  });
+
+  it('gives a function created later nothing for signed-out callers until it is opened to them', async () => {
+    await pg.query(`create function public.zz_later() returns integer language sql as 'select 1'`);
+    await pg.query(`create function private.zz_later() returns integer language sql as 'select 1'`);
+    const { rows } = await pg.query(
+      `select has_function_privilege('anon', 'public.zz_later()', 'execute') as anon_public,
+              has_function_privilege('anon', 'private.zz_later()', 'execute') as anon_private,
+              has_function_privilege('authenticated', 'public.zz_later()', 'execute') as signed_in`,
+    );
+    expect(rows).toEqual([{ anon_public: false, anon_private: false, signed_in: true }]);
+  });
+
+  it('answers a signed-out call to a signed-in procedure with the permission error', async () => {
+    expect(await pg.anon.rpc('whoami')).toMatchObject({
+      code: '42501',
+      message: 'permission denied for function whoami',
+      status: 401,
+    });
   });
 });

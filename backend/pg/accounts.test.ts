@@ -50,9 +50,12 @@ describe('accounts in the auth schema', () => {
     expect(await accounts.refreshToken('second')).toBeUndefined();
   });
 
-  it('sees a pending address a procedure set as taken, and a malformed id as nobody', async () => {
+  it('sees a pending address as taken, and a malformed id as nobody', async () => {
     const accounts = new PgAccounts(pg.service);
-    await pg.as(DEMO.client.phone).rpc('set_my_email', { p_email: 'wanted@example.ma' });
+    // The auth service keeps an asked-for address until its code is entered.
+    await pg.query(`update auth.users set email_change = 'wanted@example.ma' where id = $1`, [
+      DEMO.client.id,
+    ]);
     expect(await accounts.byId(DEMO.client.id)).toMatchObject({
       email: null,
       new_email: 'wanted@example.ma',

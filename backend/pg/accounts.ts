@@ -91,6 +91,10 @@ export class PgAccounts implements Accounts {
     return this._user('u.email = $1', address);
   }
 
+  async byPendingEmail(address: string): Promise<AuthUser | undefined> {
+    return this._user('u.email_change = $1', address);
+  }
+
   async emailTaken(address: string, uid: string | null): Promise<boolean> {
     const { rows } = await this._db.query(
       `select exists (

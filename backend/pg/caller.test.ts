@@ -42,6 +42,9 @@ async function fixture(): Promise<void> {
       select generate_series(1, p_to) $$;
     create function public.t_twice(p_a int) returns jsonb language sql as $$ select '1'::jsonb $$;
     create function public.t_twice(p_a text) returns jsonb language sql as $$ select '2'::jsonb $$;
+    -- Signed-out callers get no procedure by default: these test how the API answers them.
+    grant execute on function public.t_echo, public.t_add_note, public.t_staff_only, public.t_nothing,
+      public.t_list, public.t_numbers, public.t_twice(int), public.t_twice(text) to anon;
   `);
 }
 
@@ -219,7 +222,8 @@ describe('callProcedure', () => {
         parent int references public.t_parent (id) deferrable initially deferred);
       create function public.t_orphan(p_parent int) returns jsonb language sql as $$
         insert into public.t_child values (1, p_parent) returning '1'::jsonb $$;
-      grant all on public.t_child, public.t_parent to anon;`);
+      grant all on public.t_child, public.t_parent to anon;
+      grant execute on function public.t_orphan to anon;`);
     expect(await pg.anon.rpc('t_orphan', { p_parent: 9 })).toMatchObject({ code: '23503', status: 409 });
     expect((await pg.query('select count(*) as n from public.t_child')).rows[0]!.n).toBe(0);
     await pg.query('insert into public.t_parent values (9)');

@@ -82,17 +82,22 @@ describe('private channel policies', () => {
     expect(await rights(DEMO.captain.id, live, 'presence')).toEqual({ join: false, send: false });
   });
 
+  it('let a signed-in user join a row-change watch, a signed-out one not, and nobody send on it', async () => {
+    const uid = DEMO_CALLERS.find(([, id]) => id !== null)?.[1] ?? null;
+    expect(await rights(uid, 'zorva:orders:ab12cd')).toEqual({ join: true, send: false });
+    expect(await rights(null, 'zorva:orders:ab12cd')).toEqual({ join: false, send: false });
+    expect(await rights(uid, 'zorvax:orders')).toEqual({ join: false, send: false });
+  });
+
   it('publish the tables the app watches for row changes', async () => {
     const { rows } = await pg.query<{ tablename: string }>(
       `select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename`,
     );
     expect(rows.map((r) => r.tablename)).toEqual([
-      'device_tokens',
       'order_calls',
       'order_messages',
       'order_offers',
       'orders',
-      'rider_documents',
       'stand_in_pushes',
     ]);
   });

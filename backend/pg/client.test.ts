@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInPlaces } from '../functions/places.ts';
+import { standInPlaces } from '../../supabase/functions/places/index.ts';
 import { DEMO } from '../seed.ts';
 import { callProcedure } from './caller.ts';
 import { type PgSession, pgEachTest, type RpcResult } from './testing.ts';
@@ -849,6 +849,22 @@ describe('invitation codes cannot be found by trying them all', () => {
     }
   });
 
+  it.each([
+    ['the edge’s own header', { 'cf-connecting-ip': ' 203.0.113.7 ' }, 'address:203.0.113.7'],
+    // A forwarded-for list is whatever the caller wrote: it must not pick the caller's bucket.
+    ['a forwarded-for list alone', { 'x-forwarded-for': '198.51.100.1, 10.0.0.1' }, 'address:unknown'],
+    ['both', { 'x-forwarded-for': '198.51.100.1', 'cf-connecting-ip': '203.0.113.7' }, 'address:203.0.113.7'],
+    ['no headers', null, 'address:unknown'],
+  ])('counts a signed-out caller by %s', async (_, headers, expected) => {
+    const from = await pg.service.transaction(async (tx) => {
+      await tx.query(`select set_config('request.headers', $1, true)`, [
+        headers ? JSON.stringify(headers) : '',
+      ]);
+      return (await tx.query<{ from: string }>('select private.request_from() as from')).rows[0]?.from;
+    });
+    expect(from).toBe(expected);
+  });
+
   it('answers previews and the sign-up switch before sign-in, a few previews an hour per caller', async () => {
     pg.setNow(new Date('2026-12-26T10:00:00Z'));
     expect(await data(pg.anon, 'client_signup_open')).toBe(true);
@@ -875,7 +891,7 @@ describe('invitation codes cannot be found by trying them all', () => {
     expect(
       await rpc(pg.anon, 'join_zorva', { p_first_name: 'X', p_notice_version: 'v', p_lang: 'fr' }),
     ).toEqual({
-      message: 'sign in first',
+      message: 'permission denied for function join_zorva',
     });
     // An hour on, the checks are counted again; the setting changes how many there are.
     pg.setNow(new Date('2026-12-26T11:00:01Z'));

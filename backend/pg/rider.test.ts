@@ -269,6 +269,7 @@ describe('the road and the cash', () => {
         last_order_at: expect.any(String),
         on_app: true,
         owned: true,
+        consent_at: expect.any(String),
       },
     ]);
     expect((await captain.rpc('my_last_orders')).data).toMatchObject([
@@ -680,7 +681,7 @@ const riderSide = [
 ];
 
 describe('callers', () => {
-  it('has every rider, money and game procedure, refused to a caller who is not signed in', async () => {
+  it('has every rider, money and game procedure, not for a caller who is not signed in', async () => {
     const visitor = anon();
     const procedures = await callableProcedures(pg, riderSide);
     expect(procedures.map((def) => def.name)).toEqual([...riderSide].sort());
@@ -690,7 +691,7 @@ describe('callers', () => {
         const given = Object.fromEntries(names.map((p) => [p, p === 'p_request_id' ? id() : null]));
         expect([def.name, await visitor.rpc(def.name, given)]).toEqual([
           def.name,
-          { code: 'P0001', message: 'sign in first' },
+          { code: '42501', message: `permission denied for function ${def.name}` },
         ]);
       }
     }

@@ -1,13 +1,41 @@
 import type { Queryable } from './database.ts';
 
-/**
- * Unanswered calls turn missed after their ringing time, as the hosted project's schedule runs
- * `private.miss_rung_out()`; on the stand-in's clock. Its changes reach the watchers with the next
- * sweep of the realtime source.
- */
-export function missRungOutOn(db: Queryable, now: Date): Promise<void> {
+type Schedule = {
+  name: string;
+  seconds: number;
+  command: string;
+};
+
+/** Runs one schedule's command once, on the stand-in's clock, as the owner (as the cron extension does). */
+export function runSchedule(db: Queryable, command: string, now: Date): Promise<void> {
   return db.transaction(async (tx) => {
     await tx.query(`select set_config('zorva.now', $1, true)`, [now.toISOString()]);
-    await tx.query('select private.miss_rung_out()');
+    // The command is the migrations' own text from an owner-only table, not a caller's.
+    await tx.exec(command);
   });
+}
+
+/**
+ * The hosted project's schedules (the rows of `private.schedules`, which the cron extension runs
+ * there), run by the stand-in's own timers: each command every so many seconds. Their changes reach
+ * the watchers with the next sweep of the realtime source. Answers a function that stops them.
+ */
+export async function startSchedules(
+  db: Queryable,
+  now: () => number,
+  log: (line: string) => void,
+): Promise<() => void> {
+  const { rows } = await db.query<Schedule>('select name, seconds, command from private.schedules');
+  const timers = rows.map((schedule) => {
+    const timer = setInterval(() => {
+      runSchedule(db, schedule.command, new Date(now())).catch((error: unknown) => {
+        log(`schedule ${schedule.name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    }, schedule.seconds * 1000);
+    timer.unref();
+    return timer;
+  });
+  return () => {
+    for (const timer of timers) clearInterval(timer);
+  };
 }

@@ -192,7 +192,7 @@ describe('realtime on the database', () => {
       const seen: string[] = [];
       const client = await standIn.as(who);
       const channel = client
-        .channel(`zorva:orders:${who}`)
+        .channel(`zorva:orders:${who}`, { config: { private: true } })
         .on('postgres_changes', { event: '*', schema: 'public', table: 'orders' }, (change) =>
           seen.push(`${change.eventType}:${String((change.new as { status?: string }).status)}`),
         );

@@ -34,5 +34,37 @@ export function serviceRows(db: Queryable, now: () => number): ServiceRows {
   return {
     get: async (table, key) => (await read(table, tables.get(table)?.primaryKey ?? '', key))[0],
     where: read,
+    async update(table, key, values) {
+      const def = tables.get(table);
+      if (!def) throw new Error(`no table ${table}`);
+      const columns = Object.keys(values);
+      for (const column of columns)
+        if (!(column in def.columns)) throw new Error(`no column ${table}.${column}`);
+      if (columns.length === 0) return;
+      const sets = columns.map((column, i) => `${quoted(column)} = $${i + 2}`).join(', ');
+      await asCaller(
+        db,
+        SERVICE,
+        (tx) =>
+          tx.query(
+            `update public.${quoted(def.name)} t set ${sets} where t.${quoted(def.primaryKey)}::text = $1`,
+            [key, ...columns.map((column) => values[column])],
+          ),
+        new Date(now()),
+      );
+    },
+    async remove(table, key) {
+      const def = tables.get(table);
+      if (!def) throw new Error(`no table ${table}`);
+      await asCaller(
+        db,
+        SERVICE,
+        (tx) =>
+          tx.query(`delete from public.${quoted(def.name)} t where t.${quoted(def.primaryKey)}::text = $1`, [
+            key,
+          ]),
+        new Date(now()),
+      );
+    },
   };
 }

@@ -120,13 +120,13 @@ describe('whoami', () => {
     });
   });
 
-  it('refuses a signed-out caller with the sign-in message', async () => {
+  it('is not for signed-out callers', async () => {
     expect(await pg.anon.rpc('whoami')).toEqual({
-      code: 'P0001',
-      message: 'sign in first',
+      code: '42501',
+      message: 'permission denied for function whoami',
       details: null,
       hint: null,
-      status: 400,
+      status: 401,
     });
   });
 });
@@ -184,37 +184,59 @@ describe("the account's own settings", () => {
     expect(rows).toEqual([{ avatar: { hair: 3 } }]);
   });
 
-  it('sets the e-mail address as a change to confirm, refuses a taken or odd one, removes it when empty', async () => {
+  it('keeps a phone’s push token for whoever saves it last, and refuses an odd one', async () => {
+    const tokens = async () =>
+      (await pg.query('select profile_id, platform from public.device_tokens where token = $1', ['shared']))
+        .rows;
+    await data(pg.as(DEMO.rider.phone), 'save_device_token', { p_token: ' shared ', p_platform: 'android' });
+    expect(await tokens()).toEqual([{ profile_id: DEMO.rider.id, platform: 'android' }]);
+    // The phone changes hands: the token follows the new account, which the old one's rule never allowed.
+    await data(pg.as(DEMO.client.phone), 'save_device_token', { p_token: 'shared', p_platform: 'web' });
+    expect(await tokens()).toEqual([{ profile_id: DEMO.client.id, platform: 'web' }]);
+    for (const [token, platform, message] of [
+      ['', 'web', 'invalid device token'],
+      ['x'.repeat(4097), 'web', 'invalid device token'],
+      ['t', 'ios', 'invalid device platform'],
+      ['t', null, 'invalid device platform'],
+    ] as const) {
+      expect(
+        answer(
+          await pg.as(DEMO.client.phone).rpc('save_device_token', { p_token: token, p_platform: platform }),
+        ),
+      ).toEqual({ code: 'P0001', message });
+    }
+  });
+
+  it('sets the e-mail address, refuses a taken or odd one, removes it when empty, and leaves sign-in to the auth service', async () => {
     const karim = pg.as(DEMO.rider.phone);
     const user = async () =>
       (await pg.query('select email, email_change from auth.users where id = $1', [DEMO.rider.id])).rows[0];
+    const before = await user();
     expect(await data(karim, 'set_my_email', { p_email: ' Karim@Example.MA ' })).toEqual({
       email: 'karim@example.ma',
     });
-    expect(await user()).toEqual({ email: null, email_change: 'karim@example.ma' });
+    expect((await data(karim, 'whoami')).email).toBe('karim@example.ma');
+    // The address one signs in with changes only through the auth service's own e-mail change.
+    expect(await user()).toEqual(before);
     for (const [email, message] of [
       ['karim@', 'this email does not look right'],
       ['kar im@example.ma', 'this email does not look right'],
       [null, 'this email does not look right'],
       [DEMO.founder.email, 'this email is already used by another account'],
+      // Another account's address, and one another account asked the auth service for.
+      ['KARIM@example.ma', 'this email is already used by another account'],
+      ['pending@example.ma', 'this email is already used by another account'],
     ] as const) {
-      expect(answer(await karim.rpc('set_my_email', { p_email: email }))).toEqual({ code: 'P0001', message });
+      const who = email === 'KARIM@example.ma' || email === 'pending@example.ma' ? DEMO.captain.phone : null;
+      if (email === 'pending@example.ma')
+        await pg.query(`update auth.users set email_change = $1 where id = $2`, [email, DEMO.rider.id]);
+      const caller = who ? pg.as(who) : karim;
+      expect(answer(await caller.rpc('set_my_email', { p_email: email }))).toEqual({
+        code: 'P0001',
+        message,
+      });
     }
-    // An address another account asked for and has not confirmed is taken too.
-    expect(
-      answer(await pg.as(DEMO.captain.phone).rpc('set_my_email', { p_email: 'KARIM@example.ma' })),
-    ).toEqual({ code: 'P0001', message: 'this email is already used by another account' });
-
-    // Staff confirm their own address again: no change is left waiting.
-    const salma = pg.as(DEMO.operations.email);
-    await data(salma, 'set_my_email', { p_email: DEMO.operations.email });
-    const { rows } = await pg.query('select email, email_change from auth.users where id = $1', [
-      DEMO.operations.id,
-    ]);
-    expect(rows).toEqual([{ email: DEMO.operations.email, email_change: '' }]);
-
     expect(await data(karim, 'set_my_email', { p_email: '  ' })).toEqual({ email: null });
-    expect(await user()).toEqual({ email: null, email_change: '' });
     expect((await data(karim, 'whoami')).email).toBeNull();
   });
 

@@ -86,7 +86,10 @@ describe('messages', () => {
     ['report_missing', { p_request_id: 'r1', p_order_id: ORDER, p_item: 'Lait', p_photo_path: null }],
     ['choose_alternative', { p_request_id: 'r1', p_message_id: ORDER, p_choice: null }],
   ])('%s needs a signed-in caller', async (name, params) => {
-    expect(answerOf(await pg.anon.rpc(name, params))).toEqual({ code: 'P0001', message: 'sign in first' });
+    expect(answerOf(await pg.anon.rpc(name, params))).toEqual({
+      code: '42501',
+      message: `permission denied for function ${name}`,
+    });
   });
 
   it('applies a repeated request id once, and refuses a missing or reused one', async () => {

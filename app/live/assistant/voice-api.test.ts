@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { orderListFunction } from '../../../backend/functions/order-list';
 import { type BackendHandle, DEMO, functionReply, startBackend } from '../../../backend/index';
 import { anonClient, closeClient, testClient } from '../../../backend/testing';
+import { orderListFunction } from '../../../supabase/functions/order-list/index.ts';
 import { OrderLine } from '../../data/order-line';
 import { PlacePick } from '../client/places';
 import { ChatTurn, mergeAgentLines } from './agent-reply';

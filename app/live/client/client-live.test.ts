@@ -1,8 +1,8 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routesFunction } from '../../../backend/functions/routes.ts';
 import { type BackendHandle, DEMO, startBackend } from '../../../backend/index.ts';
 import { closeClient, testClient } from '../../../backend/testing.ts';
+import { routesFunction } from '../../../supabase/functions/routes/index.ts';
 import { Backend } from '../backend';
 import { LiveSession, type SessionServices } from '../live-session';
 import { positionPayload } from '../rider/position-share';

@@ -1,6 +1,6 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodePolyline } from '../../../backend/functions/routes.ts';
+import { encodePolyline } from '../../../supabase/functions/routes/index.ts';
 import type { Backend } from '../backend';
 import type { LiveMap } from '../live-rows';
 import { LiveOrder } from './client-rows';

@@ -1,8 +1,8 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { placesFunction } from '../../../backend/functions/places.ts';
 import { type BackendHandle, DEMO, functionReply, startBackend } from '../../../backend/index.ts';
 import { anonClient, closeClient, testClient } from '../../../backend/testing.ts';
+import { placesFunction } from '../../../supabase/functions/places/index.ts';
 import {
   EdgePlaces,
   PlacePick,

@@ -13,11 +13,13 @@ function isRow(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Push messaging of a build without a push service, as against the local
- * stand-in: the stand-in keeps each message for its user in a table, and the
- * app hears of it through a realtime watch of its own rows. The messages carry
- * the same data map as hosted push, so calls ring and withdraw the same way. Only
- * while the app is open: nothing reaches a closed app this way.
+ * The messages of an open app, from the backend itself: each message for a user
+ * is kept in a table (which also feeds the push service), and the app hears of it
+ * through a realtime watch of its own rows. With push settings it runs beside the
+ * push service, so an open app rings even where the push service is slow or
+ * blocked; without them it is the only push. The messages carry the same data map
+ * as hosted push, so calls ring and withdraw the same way. Nothing reaches a
+ * closed app this way.
  */
 export class StandInPush implements PushPlatform {
   private _foreground = new Set<(message: PushMessage) => void>();
@@ -32,11 +34,11 @@ export class StandInPush implements PushPlatform {
     const uid = backend.uid;
     if (uid === this._uid && this._client === backend.client) return;
     this.disconnect();
-    if (!uid) return;
+    if (!uid || !backend.client) return;
     this._uid = uid;
     this._client = backend.client;
     this._channel = backend.client
-      .channel(`zorva:stand_in_pushes:${crypto.randomUUID().slice(0, 6)}`)
+      .channel(`zorva:stand_in_pushes:${crypto.randomUUID().slice(0, 6)}`, { config: { private: true } })
       .on(
         'postgres_changes',
         { event: 'INSERT', schema: 'public', table: 'stand_in_pushes', filter: `profile_id=eq.${uid}` },

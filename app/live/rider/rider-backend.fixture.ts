@@ -113,6 +113,7 @@ export function fakeRiderSession(
     offers: [],
     jobs: [],
     clients: [],
+    clientsLoaded: false,
     circle: null,
     circleMembers: [],
     moneyToday: {},

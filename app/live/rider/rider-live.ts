@@ -30,6 +30,7 @@ export interface RiderSession extends JobSession, PositionSession {
   readonly riderActive: boolean;
   offers: LiveOffer[];
   clients: LiveClient[];
+  clientsLoaded: boolean;
   circle: LiveMap | null;
   circleMembers: LiveMap[];
   moneyToday: LiveMap;
@@ -80,6 +81,7 @@ export async function refreshRider(session: RiderSession): Promise<void> {
     const pending = pendingOrderIds(session);
     session.jobs = LiveJob.listFrom(jobs.value).filter((job) => !pending.has(job.orderId));
     session.clients = readMaps(clients.value).map((row) => new LiveClient(row));
+    session.clientsLoaded = true;
     if (money.value !== null) session.moneyToday = money.value;
   }
   // On a backend failure the screens go on with the lists they had.

@@ -247,6 +247,12 @@ export class LiveClient {
   get owned(): boolean {
     return readFlag(this.row.owned);
   }
+
+  /** When the client agreed to be in the rider's book; none when the row does not say. */
+  get consentAt(): Date | null {
+    const value = this.row.consent_at;
+    return value === undefined || value === null ? null : readTime(textForm(value));
+  }
 }
 
 /** A past order of one of the rider's clients that the rider can place again (a `my_last_orders` row). */

@@ -124,6 +124,18 @@ export async function setClientTerms(
   await session.refreshRider();
 }
 
+/** A rider's request that a client's consent to a balance be withdrawn; the team receives it as a ticket. */
+export function withdrawBalanceConsent(
+  backend: Backend,
+  requestId: string,
+  clientId: string,
+): Promise<LiveMap> {
+  return backend.callMap('request_balance_consent_withdrawal', {
+    p_request_id: requestId,
+    p_client_id: clientId,
+  });
+}
+
 export async function myTickets(backend: Backend): Promise<LiveMap[]> {
   return readMaps(await backend.call('my_tickets'));
 }

@@ -202,14 +202,29 @@ describe('the circle and client book against the stand-in', () => {
     expect(rider?.default_delivery_price).toBe(22);
   });
 
+  it('keeps an agreed price whose save failed through refreshes, and sends it with the note again', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const clientId = DEMO.referredClient.clientId;
+    await state.setClientPrice(clientId, 12);
+    standIn.handle.fault({ procedure: 'set_client_terms' }, { times: 1, ...procedureError('not now') });
+    await expect(state.setClientPrice(clientId, 3)).rejects.toBeInstanceOf(BackendError);
+    await session.refresh();
+    expect([state.clientPrices.get(clientId), state.unsavedTerms.has(clientId)]).toEqual([5, true]);
+    expect(state.failedTerms.has(clientId)).toBe(true);
+    state.clientNotes.set(clientId, 'sonner');
+    await state.retryClientTerms(clientId);
+    expect([state.unsavedTerms.has(clientId), state.failedTerms.has(clientId)]).toEqual([false, false]);
+    const terms = (await standIn.handle.data()).table('client_terms').all();
+    expect(terms).toEqual([expect.objectContaining({ agreed_delivery_price: 5, notes: 'sonner' })]);
+  });
+
   it('sends a note without inventing a price for a client who has none', async () => {
     const { session, state } = await standIn.riderApp(DEMO.captain.phone);
     const sent = vi.spyOn(session.backend, 'call');
-    state.setClientNote(DEMO.referredClient.clientId, 'الباب الزرق');
-    await vi.waitFor(async () => {
-      const terms = (await standIn.handle.data()).table('client_terms').all();
-      expect(terms).toEqual([expect.objectContaining({ notes: 'الباب الزرق', agreed_delivery_price: null })]);
-    });
+    await state.setClientNote(DEMO.referredClient.clientId, 'الباب الزرق');
+    const terms = (await standIn.handle.data()).table('client_terms').all();
+    expect(terms).toEqual([expect.objectContaining({ notes: 'الباب الزرق', agreed_delivery_price: null })]);
+    expect(state.unsavedTerms.size).toBe(0);
     expect(sent.mock.calls.find(([name]) => name === 'set_client_terms')?.[1]).toEqual({
       p_client_id: DEMO.referredClient.clientId,
       p_agreed_delivery_price: null,

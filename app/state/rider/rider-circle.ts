@@ -7,7 +7,6 @@
  */
 import { AvatarParams, type AvatarParts, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import type { CircleRider } from '../../data/rider-records';
-import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap, readMap } from '../../live/live-rows';
 import { RepeatOrder } from '../../live/rider/rider-rows';
 import type { AppState } from '../app-state';
@@ -342,32 +341,63 @@ export async function saveBasePrice(state: AppState): Promise<void> {
 }
 
 /**
- * Sends a client's terms without waiting. A client without an agreed price
- * keeps none (the rider's default price applies), so the price may be null.
+ * Sends a client's terms: note and agreed price go together, each null when
+ * the client has none (a client without an agreed price keeps the rider's
+ * default price). Until the save succeeds the client's id stays in
+ * `unsavedTerms`, so a refresh does not put the stored terms back over the
+ * ones typed on the phone, and the screens can offer to send them again.
  */
-function sendClientTerms(state: AppState, clientId: string, note: string | null, price: number | null): void {
+async function sendClientTerms(state: AppState, clientId: string): Promise<void> {
   const live = state.live;
   if (!live) return;
-  const send = async () => {
+  state.unsavedTerms.add(clientId);
+  state.failedTerms.delete(clientId);
+  const note = state.clientNotes.get(clientId) ?? null;
+  const price = state.clientPrices.get(clientId) ?? null;
+  try {
     await live.setClientTerms(clientId, note, price);
-  };
-  // The value stays on the phone until a later refresh brings the stored one back.
-  send().catch((error: unknown) => {
-    if (!(error instanceof BackendError)) console.warn('client terms: not sent');
-  });
+  } catch (error) {
+    state.failedTerms.add(clientId);
+    // The app may have signed out or closed while the save was on its way.
+    if (!state.disposed) state.notifyListeners();
+    throw error;
+  }
+  // A newer edit sent meanwhile decides when the entry is saved.
+  if (
+    state.clientNotes.get(clientId) === (note ?? undefined) &&
+    state.clientPrices.get(clientId) === (price ?? undefined)
+  ) {
+    state.unsavedTerms.delete(clientId);
+  }
+  if (!state.disposed) state.notifyListeners();
 }
 
-export function setClientPrice(state: AppState, clientId: string, price: number): void {
-  const value = clampInt(price, 5, 60);
-  state.clientPrices.set(clientId, value);
+/** Stores a client's agreed price, clamped to 5..60 DH, at once; the promise settles with its save. */
+export function setClientPrice(state: AppState, clientId: string, price: number): Promise<void> {
+  state.clientPrices.set(clientId, clampInt(price, 5, 60));
   state.notifyListeners();
-  sendClientTerms(state, clientId, state.clientNotes.get(clientId) ?? null, value);
+  return sendClientTerms(state, clientId);
 }
 
-export function setClientNote(state: AppState, clientId: string, note: string): void {
+/** Stores the rider's note about a client at once; the promise settles with its save. */
+export function setClientNote(state: AppState, clientId: string, note: string): Promise<void> {
   state.clientNotes.set(clientId, note);
   state.notifyListeners();
-  sendClientTerms(state, clientId, note, state.clientPrices.get(clientId) ?? null);
+  return sendClientTerms(state, clientId);
+}
+
+/** Sends a client's terms again after a failed save. */
+export function retryClientTerms(state: AppState, clientId: string): Promise<void> {
+  return sendClientTerms(state, clientId);
+}
+
+/** Asks the team to withdraw a client's consent to a balance; one request id until it is sent. */
+export async function withdrawBalanceConsent(state: AppState, clientId: string): Promise<void> {
+  const live = state.live;
+  if (!live) return;
+  const purpose = `balance-consent:${clientId}`;
+  await live.withdrawBalanceConsent(state._key(purpose), clientId);
+  state._done(purpose);
 }
 
 // Orders for a client

@@ -230,6 +230,7 @@ export function clientFrom(client: LiveClient, now: Date = new Date()): RiderCli
     agreedPrice: agreed === null ? defaultAgreedPrice : roundHalfAway(agreed),
     habit: '',
     favorites: [],
+    consentAt: client.consentAt,
   };
 }
 

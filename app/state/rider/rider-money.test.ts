@@ -88,6 +88,7 @@ const client: RiderClient = {
   agreedPrice: 10,
   habit: '',
   favorites: [],
+  consentAt: null,
 };
 
 /** A sample state at the door: basket 14 (2×2 + 7 + 3), delivery 10, service 2, so 26 due. */

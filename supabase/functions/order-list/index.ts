@@ -6,7 +6,10 @@
  * reads as well as on the lines the app asks it to price. It has no speech
  * recognition and no photo reading, and says so in its answers.
  */
-import { type FunctionRequest, functionReply } from '../functions.ts';
+
+import { type FunctionRequest, functionReply } from '../_shared/function.ts';
+import { deploy } from '../_shared/hosted.ts';
+import { readPhoto, transcribe } from '../_shared/providers.ts';
 
 type Lang = 'ar' | 'fr' | 'en';
 type Json = Record<string, unknown>;
@@ -578,3 +581,53 @@ export function orderListFunction({ body, caller }: FunctionRequest): unknown {
       return functionReply(400, { error: 'unknown kind' });
   }
 }
+
+/**
+ * With a speech-recognition or photo-reading service in the settings, a voice note or a photo of the
+ * caller's own becomes its text before the list is read; null leaves the request as it came.
+ */
+async function heardRequest(
+  request: FunctionRequest,
+  body: Json,
+): Promise<{ body: Json; source: string } | null> {
+  const path = str(body.path);
+  const kind = body.kind;
+  const uid = request.caller.uid;
+  if (path === null || !request.files || !uid || !path.startsWith(`${uid}/`)) return null;
+  if (kind !== 'voice' && kind !== 'photo' && !(kind === 'agent' && str(body.text) === null)) return null;
+  const file = await request.files.read('order-media', path);
+  if (!file) return null;
+  let heard: { text: string; source: string } | null = null;
+  if (file.type.startsWith('audio/')) {
+    const said = await transcribe(request, file);
+    heard = said && { text: said.text, source: said.service };
+  } else if (file.type.startsWith('image/')) {
+    const read = await readPhoto(request, file);
+    heard = read === null ? null : { text: read, source: 'gemini' };
+  }
+  if (!heard || heard.text === '') return null;
+  return {
+    body: { ...body, kind: kind === 'agent' ? 'agent' : 'text', text: heard.text },
+    source: heard.source,
+  };
+}
+
+/** The assistant: the providers the settings name first, the list reading above always. */
+export async function orderListAnswer(request: FunctionRequest): Promise<unknown> {
+  const body = request.body;
+  if (isMap(body)) {
+    try {
+      const heard = await heardRequest(request, body);
+      if (heard) {
+        const answer = orderListFunction({ ...request, body: heard.body });
+        return isMap(answer) ? { ...answer, source: heard.source } : answer;
+      }
+    } catch (error) {
+      // A provider that fails leaves the plain answer, which says what it could not do.
+      console.error(`order-list provider failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return orderListFunction(request);
+}
+
+deploy('order-list', orderListAnswer);

@@ -4,10 +4,18 @@
  * each answer's `meta`. Body: {order_id, lat?, lng?} for an order (the rider's own point when given,
  * else the rider's last saved position) or {offer_id, lat, lng} for an offer to the caller.
  */
-import type { Caller } from '../access.ts';
-import { type FunctionHandler, functionReply, type ServiceRows } from '../functions.ts';
-import type { Row } from '../tables/registry.ts';
-import { distanceM } from './places-nearby.ts';
+import {
+  type Caller,
+  type FunctionHandler,
+  type FunctionRequest,
+  functionReply,
+  type Row,
+  type ServiceRows,
+  settingsOf,
+} from '../_shared/function.ts';
+import { deploy } from '../_shared/hosted.ts';
+import { distanceM } from '../_shared/places-nearby.ts';
+import { roadRoute } from '../_shared/providers.ts';
 
 /** Metres per second of a scooter in town, about 20 km/h. */
 export const CITY_SPEED_MPS = 20_000 / 3600;
@@ -170,3 +178,46 @@ export const routesFunction: FunctionHandler = ({ body, caller, rows }) => {
   if (typeof request.offer_id === 'string') return offerPlan(rows, caller, request);
   return functionReply(400, { error: 'give an order_id or an offer_id' });
 };
+
+const roadMeta = { stand_in: false, note: 'legs along the roads of the routing service' };
+
+/**
+ * With a routing service in the settings, each leg of the plan follows the roads: its geometry,
+ * distance and duration are the service's; a leg it cannot route keeps its straight estimate.
+ */
+export async function routesAnswer(request: FunctionRequest): Promise<unknown> {
+  const answer = await routesFunction(request);
+  if (typeof answer !== 'object' || answer === null || !Array.isArray((answer as { legs?: unknown }).legs))
+    return answer;
+  const plan = answer as Record<string, unknown> & { legs: Record<string, unknown>[] };
+  if (plan.legs.length === 0 || !settingsOf(request).get('ROUTES_URL')) return answer;
+  const at = (name: unknown) => {
+    const point = typeof name === 'string' ? plan[name] : null;
+    return typeof point === 'object' && point !== null
+      ? pointOf((point as Point).lat, (point as Point).lng)
+      : null;
+  };
+  let routed = false;
+  const legs = await Promise.all(
+    plan.legs.map(async (leg) => {
+      const from = at(leg.from);
+      const to = at(leg.to);
+      if (!from || !to) return leg;
+      const road = await roadRoute(request, from, to).catch(() => null);
+      if (!road) return leg;
+      routed = true;
+      return {
+        ...leg,
+        distance_m: Math.round(road.meters),
+        duration_s: Math.round(road.seconds),
+        polyline: road.polyline,
+        estimated: false,
+      };
+    }),
+  );
+  if (!routed) return answer;
+  const total = legs.reduce((sum, leg) => sum + Number(leg.duration_s), 0);
+  return { ...plan, legs, eta_s: total, meta: roadMeta };
+}
+
+deploy('routes', routesAnswer);

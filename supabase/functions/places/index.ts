@@ -5,8 +5,9 @@
  * places whose name or address holds the typed text), "details" (one map place by id) and "nearby"
  * (the closest shops of each category, partner shops and map places alike).
  */
-import { type FunctionHandler, functionReply } from '../functions.ts';
-import { type NearbyPlace, nearbyShops } from './places-nearby.ts';
+import { type FunctionHandler, functionReply } from '../_shared/function.ts';
+import { deploy } from '../_shared/hosted.ts';
+import { type NearbyPlace, nearbyShops } from '../_shared/places-nearby.ts';
 
 /** One place of the seeded list; partner shops have a `shopId`, map places a `placeId`. */
 export interface StandInPlace extends NearbyPlace {
@@ -253,3 +254,5 @@ export const placesFunction: FunctionHandler = ({ body, caller }) => {
       return functionReply(400, { error: 'action must be autocomplete, details or nearby' });
   }
 };
+
+deploy('places', placesFunction);

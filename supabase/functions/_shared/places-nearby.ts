@@ -2,7 +2,7 @@
  * The "nearby" action of the stand-in's "places" function: the closest shops
  * of each asked category around a point, from the list the caller holds.
  */
-import { type FunctionReply, functionReply } from '../functions.ts';
+import { type FunctionReply, functionReply } from './function.ts';
 
 /** A shop the stand-in knows: one of the service's own ("zorva") or a map place. */
 export interface NearbyPlace {

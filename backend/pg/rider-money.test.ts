@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../seed.ts';
+import { riderCalls } from './fixtures.ts';
+import { pgEachTest } from './testing.ts';
+
+const pg = pgEachTest();
+const { as, sql } = riderCalls(pg);
+const id = () => crypto.randomUUID();
+// A Wednesday; the Monday after it settles this week.
+const NOW = new Date('2026-12-23T12:00:00Z');
+beforeEach(() => pg.setNow(NOW));
+
+type Rider = ReturnType<typeof as>;
+
+async function data(rider: Rider, name: string, params: Record<string, unknown> = {}) {
+  const answer = await rider.rpc(name, params);
+  if (!('data' in answer)) throw new Error(`${name}: ${answer.message}`);
+  return answer.data as Record<string, unknown>;
+}
+
+/** The road of one order: offered to the demo rider, bought, delivered and paid in full with a tip. */
+async function roadOfOneOrder(rider: Rider): Promise<Record<string, unknown>> {
+  const [order] = await sql(
+    `insert into public.orders (no, client_id, drop, zone, inputs, shop_name, basket_estimate, delivery_fee,
+       client_fee_estimate, total_due)
+     select coalesce(max(no), 1000) + 1, $1, '{"label":"Maison","lat":31.63,"lng":-8.01}'::jsonb, 'Guéliz',
+       '[{"kind":"text","body":"خبز"}]'::jsonb, 'Hanout', 30, 15, 2, 47
+     from public.orders returning id`,
+    [DEMO.client.clientId],
+  );
+  const orderId = String(order?.id);
+  const [offer] = await sql(
+    `insert into public.order_offers (order_id, rider_id, round, expires_at)
+     values ($1, $2, 'nearby', now() + interval '1 day') returning id`,
+    [orderId, DEMO.rider.riderId],
+  );
+  await data(rider, 'respond_offer', { p_request_id: id(), p_offer_id: offer?.id, p_answer: 'accept' });
+  await data(rider, 'mark_at_shop', { p_request_id: id(), p_order_id: orderId });
+  const path = `${DEMO.rider.id}/${id()}.jpg`;
+  await sql(
+    `insert into storage.buckets (id, name) values ('order-media', 'order-media') on conflict do nothing`,
+  );
+  await sql(`insert into storage.objects (bucket_id, name, owner) values ('order-media', $1, $2)`, [
+    path,
+    DEMO.rider.id,
+  ]);
+  await data(rider, 'submit_pickup', {
+    p_request_id: id(),
+    p_order_id: orderId,
+    p_items: [{ name: 'خبز', qty: 7, unit_price: 4 }],
+    p_receipt_path: null,
+    p_receipt_total: null,
+    p_goods_path: path,
+  });
+  await data(rider, 'start_delivery', { p_request_id: id(), p_order_id: orderId });
+  await data(rider, 'rider_arrived', { p_order_id: orderId });
+  const [due] = await sql('select total_due from public.orders where id = $1', [orderId]);
+  await data(rider, 'confirm_delivery', {
+    p_request_id: id(),
+    p_order_id: orderId,
+    p_paid_cash: Number(due?.total_due),
+    p_tip: 3,
+  });
+  const [row] = await sql('select * from public.orders where id = $1', [orderId]);
+  return row ?? {};
+}
+
+describe('the rider’s money pages and the cash close agree', () => {
+  it('counts the road of one order alike in the earnings, the week, the cash close and the Monday settlement', async () => {
+    const rider = as(DEMO.rider.phone);
+    const order = await roadOfOneOrder(rider);
+    const fee = Number(order.delivery_fee);
+    const tip = Number(order.tip);
+    const today = '2026-12-23';
+
+    const day = await data(rider, 'my_money_summary', { p_from: today, p_to: today });
+    expect(day).toMatchObject({ deliveries: 1, total: fee + tip });
+    // The week page asks each day apart; the days add up to the whole week.
+    let week = 0;
+    for (const d of ['2026-12-21', '2026-12-22', today]) {
+      week += Number((await data(rider, 'my_money_summary', { p_from: d, p_to: d })).total);
+    }
+    expect(week).toBe(
+      Number((await data(rider, 'my_money_summary', { p_from: '2026-12-21', p_to: today })).total),
+    );
+    expect(week).toBe(fee + tip);
+
+    const cash = await data(rider, 'cash_day_summary');
+    expect(cash.orders_count).toBe(day.deliveries);
+    // What stays with the rider of the cash in hand, once the service's fee is set aside, is what was earned.
+    expect(Number(cash.expected_in_hand) - Number(cash.zorva_fees_collected)).toBe(day.total);
+    const close = await data(rider, 'close_cash', { p_request_id: id(), p_counted: cash.expected_in_hand });
+    expect(close).toMatchObject({ gap: 0, zorva_fees_collected: cash.zorva_fees_collected });
+
+    pg.setNow(new Date('2026-12-28T09:00:00Z'));
+    const monday = await data(rider, 'my_settlement');
+    expect(monday).toMatchObject({ week_start: '2026-12-21', owes: Number(order.client_fee) });
+    expect(monday.owes).toBe(close.zorva_fees_collected);
+  });
+});

@@ -1,0 +1,161 @@
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FakePushMessage } from '../backend/fake-push-service';
+import { chromiumArgs, findChromium } from './chromium';
+import { screenshot, seriousA11yFaults } from './harness';
+import { keepSignIn, signIn } from './sign-in';
+import { type StaticServer, serveStatic } from './static-server';
+
+// A build with the push settings filled in, served against this file's stand-in, whose push
+// messages go to the local fake push service that this test reads.
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = `${root}.e2e-build/push-${process.pid}`;
+const long = { timeout: 30_000 };
+
+type Phone = Awaited<ReturnType<typeof signIn>>;
+
+async function rpc(
+  client: SupabaseClient,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<unknown> {
+  const { data, error } = await client.rpc(name, params);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data;
+}
+
+/** A rider and a French-speaking client of theirs that only this file uses, with an order the rider took. */
+async function acceptedOrder(): Promise<{ client: Phone; rider: Phone; orderId: string }> {
+  const answer = await fetch(`${process.env.E2E_BACKEND_CONTROL ?? ''}/seed-talk`);
+  if (!answer.ok) throw new Error('the stand-in made no rider and client for this test');
+  const seeded = (await answer.json()) as { riderPhone: string; clientPhone: string; orderId: string };
+  const client = await signIn({ phone: seeded.clientPhone });
+  const rider = await signIn({ phone: seeded.riderPhone });
+  await rpc(rider.client, 'record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
+    p_notice_version: 'n04-v1',
+  });
+  const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
+  const offer = offers.find((o) => o.order_id === seeded.orderId);
+  await rpc(rider.client, 'respond_offer', {
+    p_request_id: crypto.randomUUID(),
+    p_offer_id: offer?.offer_id,
+    p_answer: 'accept',
+  });
+  return { client, rider, orderId: seeded.orderId };
+}
+
+async function sentPushes(): Promise<FakePushMessage[]> {
+  return (await (await fetch(`${process.env.E2E_PUSH_SERVICE ?? ''}/messages`)).json()) as FakePushMessage[];
+}
+
+let browser: Browser;
+let site: StaticServer;
+let setup: Awaited<ReturnType<typeof acceptedOrder>>;
+
+beforeAll(async () => {
+  // The push settings of a real project, as the build reads them; the stand-in's address and key
+  // are this file's own.
+  Object.assign(process.env, {
+    VITE_FIREBASE_API_KEY: 'e2e-api-key',
+    VITE_FIREBASE_APP_ID: '1:1234567890:web:e2e',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+    VITE_FIREBASE_PROJECT_ID: 'zorva-test',
+    VITE_FIREBASE_VAPID_KEY:
+      'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U',
+    ZORVA_TEST_PAGES: '0',
+  });
+  await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  site = await serveStatic(outDir);
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    headless: true,
+  });
+  setup = await acceptedOrder();
+  // Each of them also has a phone that is closed: only the push service reaches it.
+  await rpc(setup.rider.client, 'save_device_token', {
+    p_token: 'rider-closed-phone',
+    p_platform: 'android',
+  });
+  await rpc(setup.client.client, 'save_device_token', { p_token: 'client-closed-phone', p_platform: 'web' });
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  rmSync(outDir, { recursive: true, force: true });
+  for (const phone of [setup?.client, setup?.rider]) {
+    await phone?.client.removeAllChannels();
+    phone?.client.realtime.disconnect();
+  }
+});
+
+/** One phone with the app open on the order's chat, as a tapped chat notification opens it. */
+async function openChat(
+  phone: Phone,
+  locale: string,
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+    permissions: ['microphone'],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await keepSignIn(page, phone.storage);
+  const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
+  await page.goto(`${site.url}/?zorva-push=${encodeURIComponent(tap)}`);
+  return { page, context, errors };
+}
+
+describe('calls with the push settings filled in', () => {
+  it('ring the open app from its own rows and go to the closed phones through the push service', async () => {
+    const client = await openChat(setup.client, 'fr-MA');
+    const rider = await openChat(setup.rider, 'ar-MA');
+    try {
+      await client.page.getByTestId('order-chat').waitFor(long);
+      await rider.page.getByTestId('live-thread').waitFor(long);
+      // The watch of each phone's own rows is joined once it is signed in and wired.
+      await rider.page.waitForTimeout(1500);
+
+      for (const [caller, page, token, shot] of [
+        [setup.client, rider.page, 'rider-closed-phone', 'push-ring-rider-ar'],
+        [setup.rider, client.page, 'client-closed-phone', 'push-ring-client-fr'],
+      ] as const) {
+        const call = (await rpc(caller.client, 'start_call', {
+          p_request_id: crypto.randomUUID(),
+          p_order_id: setup.orderId,
+        })) as { id: string };
+        await page.getByTestId('incoming-call').waitFor(long);
+        await screenshot(page, shot);
+        expect(await seriousA11yFaults(page)).toEqual([]);
+        // The call went to the callee's closed phone, and to no other.
+        const ringsOf = async () =>
+          (await sentPushes())
+            .filter((m) => m.message.data.kind === 'call' && m.message.data.call_id === call.id)
+            .map((m) => m.message.token);
+        await expect.poll(ringsOf, long).toEqual([token]);
+        await rpc(caller.client, 'end_call', { p_call_id: call.id, p_reason: 'hangup' });
+        await page.getByTestId('incoming-call').waitFor({ state: 'detached', ...long });
+      }
+      const web = (await sentPushes()).find((m) => m.message.token === 'client-closed-phone');
+      expect(web?.message.webpush).toEqual({ headers: { Urgency: 'high', TTL: '60' } });
+      expect([...client.errors, ...rider.errors]).toEqual([]);
+    } finally {
+      await client.context.close();
+      await rider.context.close();
+    }
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The demo captain's client book, in Darija and in French: he opens Fatima's
+ * file, writes a note that is still there after the app starts again, opens
+ * the add-client and code pages and shares his code through the phone's share
+ * sheet; a new client joins with that code on her own phone and appears in
+ * his book.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { codeSignedClient, keepSignIn, signIn } from './sign-in';
+
+const long = { timeout: 20_000 };
+const strip = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
+
+async function riderIn(who: { id: string; phone: string }, lang: 'ar' | 'fr') {
+  const { client } = await codeSignedClient({ phone: who.phone });
+  await client.from('profiles').update({ lang }).eq('id', who.id).throwOnError();
+  await client
+    .rpc('record_rider_consents', {
+      p_choices: { account: true, location_on_shift: true },
+      p_notice_version: 'e2e',
+    })
+    .throwOnError();
+  return (await signIn({ phone: who.phone })).storage;
+}
+
+async function settled(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+  expect(await seriousA11yFaults(page)).toEqual([]);
+}
+
+/** From the home to Fatima's file through the clients tab. */
+async function openFatima(page: Page): Promise<void> {
+  await page.getByTestId('v2-tab-clients').click(long);
+  await page.getByTestId(`client-row-${DEMO.referredClient.clientId}`).click(long);
+  await page.getByTestId('client-file').waitFor(long);
+}
+
+describe.each(['ar', 'fr'] as const)('the captain’s client book in %s', (lang) => {
+  const fr = lang === 'fr';
+
+  it('keeps a note on Fatima, shares the code, and lists the client who joins with it', async () => {
+    const storage = await riderIn(DEMO.captain, lang);
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, storage);
+        // The phone's share sheet, as a browser that has one hands it the text.
+        await page.addInitScript(() => {
+          const shared: string[] = [];
+          Object.assign(window, { sharedTexts: shared });
+          Object.defineProperty(navigator, 'share', {
+            value: async (data: { text?: string }) => {
+              shared.push(data.text ?? '');
+            },
+          });
+        });
+        await page.goto(appUrl);
+        await page.getByTestId('v2-tab-clients').click(long);
+        await page.getByTestId(`client-row-${DEMO.referredClient.clientId}`).waitFor(long);
+        await settled(page, `rider-book-${lang}`);
+
+        await page.getByTestId(`client-row-${DEMO.referredClient.clientId}`).click();
+        await page.getByTestId('client-file').waitFor(long);
+        await settled(page, `rider-client-file-${lang}`);
+        const note = `${fr ? 'Pain et lait vers 9:00' : 'خبز وحليب مع 9:00'} · ${lang}-${Date.now() % 100000}`;
+        await page.getByTestId('client-note-add').or(page.getByTestId('client-note')).click();
+        await page.getByTestId('client-note-field').fill(note);
+        await settled(page, `rider-client-note-${lang}`);
+        await page.getByTestId('client-note-save').click();
+        await expect.poll(() => page.getByTestId('client-note').textContent(), long).toBe(note);
+
+        await page.reload();
+        await openFatima(page);
+        await expect.poll(() => page.getByTestId('client-note').textContent(), long).toBe(note);
+
+        await page.goBack();
+        await page.getByTestId('clients-new').click(long);
+        await page.getByTestId('add-client').waitFor(long);
+        await settled(page, `rider-add-client-${lang}`);
+        await page.getByTestId('add-client-code').click();
+        await page.getByTestId('my-code-text').waitFor(long);
+        expect(strip(await page.getByTestId('my-code-text').innerText())).toContain(DEMO.captain.inviteCode);
+        await settled(page, `rider-my-code-${lang}`);
+        await page.getByTestId('my-code-share').click();
+        const shared = await page.evaluate(
+          () => (window as unknown as { sharedTexts: string[] }).sharedTexts,
+        );
+        expect(shared).toHaveLength(1);
+        const code = /([A-Z0-9]+)$/.exec(shared[0] ?? '')?.[1];
+        expect(code).toBe(DEMO.captain.inviteCode);
+
+        // A neighbour joins with the code from her own phone.
+        const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+        const { client } = await codeSignedClient({ phone });
+        const name = fr ? 'Nora' : 'نورة';
+        await client
+          .rpc('join_with_invite', {
+            p_code: code,
+            p_first_name: name,
+            p_notice_version: 'e2e',
+            p_lang: lang,
+          })
+          .throwOnError();
+        await page.goBack();
+        await page.getByTestId('clients-search').fill(name);
+        await expect
+          .poll(() => page.getByTestId('clients-list').or(page.getByTestId('clients-none')).innerText(), {
+            timeout: 30_000,
+          })
+          .toContain(name);
+        await settled(page, `rider-book-joined-${lang}`);
+      },
+      { locale: fr ? 'fr-MA' : 'ar-MA' },
+    );
+  });
+});
