@@ -1,5 +1,6 @@
 import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { NUpdatePrompt } from './components/n-update-prompt';
 import { NToastHost } from './components/sheets/n-toast';
 import { NToastKHost } from './components/sheets/n-toast-k';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
@@ -8,6 +9,7 @@ import { useListenable } from './core/notifier';
 import { MockZorvaRepository } from './data/mock-zorva-repository';
 import { Backend } from './live/backend';
 import type { LiveSession } from './live/live-session';
+import { appUpdate } from './live/platform/app-update';
 import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
 import { IncomingCallLayer } from './live/platform/incoming-call-page';
 import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
@@ -106,15 +108,18 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
           <NToastHost />
           <NToastKHost />
           {callScreen instanceof BrowserIncomingCallScreen ? <IncomingCallLayer screen={callScreen} /> : null}
+          <PageLanguage route={navigator.topRouteName} />
         </ZorvaThemeProvider>
       </div>
-      <DocumentLanguage route={navigator.topRouteName} />
     </AppScope>
   );
 }
 
-/** Keeps the document's language and direction on those of the page on top. */
-function DocumentLanguage({ route }: { route: string | null }) {
+/**
+ * Keeps the document's language and direction on those of the page on top,
+ * and offers a new build in that language.
+ */
+function PageLanguage({ route }: { route: string | null }) {
   const state = useAppState();
   const page = pageLanguage(route, {
     clientLang: state.clientLang,
@@ -125,5 +130,5 @@ function DocumentLanguage({ route }: { route: string | null }) {
   });
   // Every draw: the write happens only when the language or the direction changed.
   useEffect(() => applyPageLanguage(document.documentElement, page));
-  return null;
+  return <NUpdatePrompt update={appUpdate()} lang={page.lang} />;
 }

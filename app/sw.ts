@@ -41,6 +41,9 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(caches.delete(lateCache));
 });
 
+// The app's update prompt asks the waiting build to take over (workbox-window sends the object form).
 self.addEventListener('message', (event) => {
-  if (event.data === 'SKIP_WAITING') void self.skipWaiting();
+  const data: unknown = event.data;
+  const type = typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : data;
+  if (type === 'SKIP_WAITING') void self.skipWaiting();
 });
