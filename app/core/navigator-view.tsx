@@ -77,8 +77,10 @@ export function NavigatorView({
 
   const layer = (entry: NavEntry, isLeaving: boolean) => {
     const isTop = entry === top;
+    // The page on top is the document's main content; sheets and dialogs over it are dialogs of their own.
+    const Layer = isTop && entry.kind === 'page' ? 'main' : 'div';
     return (
-      <div
+      <Layer
         key={entry.id}
         className="zorva-nav-layer"
         data-route={entry.name ?? undefined}
@@ -94,7 +96,7 @@ export function NavigatorView({
         <NavEntryContext.Provider value={entry}>
           {entry.build ? entry.build(entry) : routes(entry.name ?? '', entry.arg, entry)}
         </NavEntryContext.Provider>
-      </div>
+      </Layer>
     );
   };
 

@@ -277,6 +277,13 @@ function AddressOption({ address, state, ctx, onTap }: Part & { address: SavedAd
 function OpenOrderCard({ state, ctx }: Part) {
   const tr = state.clientTr;
   const stage = state.clientStage;
+  const texts = {
+    going: tr('جارية', 'En cours', 'In progress'),
+    no: Bidi.ltr(`#${state.orderNo}`),
+    stage: kStageLine(state),
+    cash: tr('كتخلّص كاش فالباب', 'Paiement en espèces à la porte', 'Cash at the door'),
+    track: tr('تبّع', 'Suivre', 'Track'),
+  };
   const step =
     stage === ClientStage.sent
       ? 0
@@ -289,7 +296,8 @@ function OpenOrderCard({ state, ctx }: Part) {
     <KCard
       color={KColors.navy}
       testId="k-home-open"
-      label={tr('تبّع', 'Suivre', 'Track')}
+      // The card's name is what it shows, in reading order.
+      label={[texts.going, texts.no, texts.stage, texts.cash, texts.track].join(' · ')}
       onTap={() => void ctx.navigator.push('/client/track')}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -303,13 +311,11 @@ function OpenOrderCard({ state, ctx }: Part) {
               padding: '2px 10px',
             }}
           >
-            {tr('جارية', 'En cours', 'In progress')}
+            {texts.going}
           </span>
-          <span style={KType.number(15, { color: KColors.white, weight: 600 })}>
-            {Bidi.ltr(`#${state.orderNo}`)}
-          </span>
+          <span style={KType.number(15, { color: KColors.white, weight: 600 })}>{texts.no}</span>
         </div>
-        <div style={KType.cardTitle(ctx, { color: KColors.white })}>{kStageLine(state)}</div>
+        <div style={KType.cardTitle(ctx, { color: KColors.white })}>{texts.stage}</div>
         <div data-testid="k-home-open-steps" style={{ display: 'flex', gap: 6 }}>
           {[0, 1, 2, 3].map((i) => (
             <div
@@ -326,11 +332,9 @@ function OpenOrderCard({ state, ctx }: Part) {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ ...KType.caption(ctx, { color: 'rgba(255, 255, 255, 0.75)' }), flex: 1 }}>
-            {tr('كتخلّص كاش فالباب', 'Paiement en espèces à la porte', 'Cash at the door')}
+            {texts.cash}
           </span>
-          <span style={KType.label(ctx, { color: KColors.saffron, weight: 600 })}>
-            {tr('تبّع', 'Suivre', 'Track')}
-          </span>
+          <span style={KType.label(ctx, { color: KColors.saffron, weight: 600 })}>{texts.track}</span>
           <ZorvaIcon icon={forward} size={16} color={KColors.saffron} />
         </div>
       </div>
