@@ -77,11 +77,12 @@ export function NavigatorView({
 
   const layer = (entry: NavEntry, isLeaving: boolean) => {
     const isTop = entry === top;
-    // The page on top is the document's main content; sheets and dialogs over it are dialogs of their own.
-    const Layer = isTop && entry.kind === 'page' ? 'main' : 'div';
     return (
-      <Layer
+      <div
         key={entry.id}
+        // The page on top is the document's main content; sheets and dialogs over it are dialogs of their
+        // own. A role, not an element, so that a page keeps its state when something covers it.
+        role={isTop && entry.kind === 'page' ? 'main' : undefined}
         className="zorva-nav-layer"
         data-route={entry.name ?? undefined}
         data-entry-kind={entry.kind}
@@ -96,7 +97,7 @@ export function NavigatorView({
         <NavEntryContext.Provider value={entry}>
           {entry.build ? entry.build(entry) : routes(entry.name ?? '', entry.arg, entry)}
         </NavEntryContext.Provider>
-      </Layer>
+      </div>
     );
   };
 
