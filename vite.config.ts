@@ -79,7 +79,8 @@ export default defineConfig(() => {
         registerType: 'autoUpdate',
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
-          globIgnores: ['**/test-*.html'],
+          // The install sheet's screenshots are fetched by the browser when it offers the install.
+          globIgnores: ['**/test-*.html', 'screenshots/**'],
           // The staff console and the crash reporter are cached when first loaded (app/sw.ts).
           manifestTransforms: [
             (entries) => ({ manifest: entries.filter((entry) => plan.keep(entry.url)), warnings: [] }),
@@ -95,8 +96,8 @@ export default defineConfig(() => {
           start_url: '/',
           scope: '/',
           display: 'standalone',
-          // No orientation lock: staff use the console on wide screens; the phone pages lock
-          // themselves to portrait where the browser allows it.
+          // No orientation lock: one manifest serves every role, and staff use the console on wide,
+          // landscape screens.
           background_color: '#F6F4EF',
           theme_color: '#12151F',
           icons: [
@@ -115,6 +116,31 @@ export default defineConfig(() => {
               sizes: '512x512',
               type: 'image/png',
               purpose: 'maskable',
+            },
+          ],
+          // The richer install sheet shows these: the phone pages, and the console on a wide screen.
+          // Taken from the app by the browser tests (e2e/installed-app.e2e.ts) and kept here.
+          screenshots: [
+            {
+              src: '/screenshots/client-home.png',
+              sizes: '720x1600',
+              type: 'image/png',
+              form_factor: 'narrow',
+              label: 'طلب من الليفرور ديالك',
+            },
+            {
+              src: '/screenshots/rider-home.png',
+              sizes: '720x1600',
+              type: 'image/png',
+              form_factor: 'narrow',
+              label: 'الخدمة ديال الليفرور',
+            },
+            {
+              src: '/screenshots/staff-overview.png',
+              sizes: '2560x1600',
+              type: 'image/png',
+              form_factor: 'wide',
+              label: 'Vue d’ensemble',
             },
           ],
         },
