@@ -31,6 +31,8 @@ export interface PageOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   /** Blocked unless a test is about the installed app (its offline shell and updates). */
   serviceWorkers?: 'allow' | 'block';
+  /** A desk's computer (mouse, no touch) instead of a phone. */
+  desktop?: boolean;
 }
 
 /** Opens a fresh phone-sized context and page, runs `fn`, and closes them. */
@@ -41,8 +43,8 @@ export async function withPage<T>(
   const context = await (await sharedBrowser()).newContext({
     viewport: opts.viewport ?? { width: 360, height: 800 },
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: !opts.desktop,
+    hasTouch: !opts.desktop,
     locale: opts.locale ?? 'ar-MA',
     reducedMotion: opts.reducedMotion ?? 'reduce',
     serviceWorkers: opts.serviceWorkers ?? 'block',

@@ -117,15 +117,14 @@ describe('the staff console', () => {
     );
   });
 
-  it('shows the not-yet page for a console name without live data, and signs out to the way in', async () => {
+  // Every console module has its live page now; the not-yet page of the other names is the route table's test.
+  it('signs out from a console page to the way in', async () => {
     await withPage(
       async (page) => {
         await consoleAs(page, DEMO.support.email);
         await page.getByTestId('cc-module-clients').click();
-        await page.getByTestId('live-not-yet').waitFor();
-        await screenshot(page, 'staff-console-not-yet-1280-fr');
-        await page.getByTestId('live-not-yet-overview').click();
-        await waitForHash(page, '#/admin/overview');
+        await waitForHash(page, '#/admin/clients');
+        await page.getByTestId('cc-clients-table').waitFor({ timeout: 20_000 });
         await page.getByTestId('cc-sign-out').click();
         await waitForHash(page, '#/admin/login');
       },

@@ -766,7 +766,7 @@ export class LiveSession extends ChangeNotifier {
     return this._staff.cancelOrder(requestId, orderId, reason);
   }
 
-  staffClients(query: string): Promise<LiveMap[]> {
+  staffClients(query: string | null): Promise<LiveMap[]> {
     return this._staff.clients(query);
   }
 

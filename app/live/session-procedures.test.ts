@@ -221,7 +221,8 @@ describe('the staff procedures against the stand-in', () => {
     expect(ticket).toMatchObject({ code: 'Z-7', client_first_name: DEMO.client.firstName });
     await support.staffAnswerTicket(String(ticket?.id), 'Merci, c’est réglé', true);
     expect(await support.staffTickets('open')).toEqual([]);
-    const [entry] = await support.staffJournal('ticket');
+    const operations = await signedIn(DEMO.operations.email);
+    const [entry] = await operations.staffJournal('ticket');
     expect(entry).toMatchObject({
       action: 'answer_ticket',
       actor: DEMO.support.fullName,

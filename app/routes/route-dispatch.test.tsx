@@ -72,7 +72,7 @@ describe('dispatch', () => {
     expect(screen.getByText('هاد الصفحة ما كايناش · Page introuvable')).toBeInTheDocument();
   });
 
-  it.each(['/admin/disputes', '/admin/merchant-report', '/admin/ledger'])(
+  it.each(['/admin/disputes', '/admin/merchant-report', '/admin/captains'])(
     'opens the console page that says %s has no live data yet, across the whole window',
     async (name) => {
       const nav = renderApp();

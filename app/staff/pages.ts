@@ -11,4 +11,12 @@ export { LiveCirclesScreen, LiveTeamScreen } from './office/back-office/circles-
 export { LiveGameScreen } from './office/back-office/game-screen';
 export { LiveSettingsScreen } from './office/back-office/settings-screen';
 export { LiveShopsScreen } from './office/back-office/shops-screen';
+export { LiveClientScreen, LiveClientsScreen } from './office/desk/clients-screen';
+export { LiveJournalScreen } from './office/desk/journal-screen';
+export { LiveRiderScreen } from './office/desk/rider-profile';
+export { LiveTicketsScreen } from './office/desk/tickets-screen';
+export { LiveLedgerScreen } from './office/money/ledger-screen';
+export { LiveRevenueScreen } from './office/money/revenue-screen';
+export { LiveStatementsScreen } from './office/money/statements-screen';
+export { LiveTariffsScreen } from './office/money/tariffs-screen';
 export { StaffEmailLoginScreen } from './shell/staff-login-screen';

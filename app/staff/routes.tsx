@@ -17,19 +17,17 @@ const LiveGameScreen = staffPages.page('LiveGameScreen');
 const LiveCirclesScreen = staffPages.page('LiveCirclesScreen');
 const LiveTeamScreen = staffPages.page('LiveTeamScreen');
 const LiveSettingsScreen = staffPages.page('LiveSettingsScreen');
+const LiveClientsScreen = staffPages.page('LiveClientsScreen');
+const LiveClientScreen = staffPages.page('LiveClientScreen');
+const LiveRiderScreen = staffPages.page('LiveRiderScreen');
+const LiveTicketsScreen = staffPages.page('LiveTicketsScreen');
+const LiveJournalScreen = staffPages.page('LiveJournalScreen');
+const LiveLedgerScreen = staffPages.page('LiveLedgerScreen');
+const LiveRevenueScreen = staffPages.page('LiveRevenueScreen');
+const LiveStatementsScreen = staffPages.page('LiveStatementsScreen');
+const LiveTariffsScreen = staffPages.page('LiveTariffsScreen');
 
-/** Console names that are open but whose page has no live data behind it yet: they say so. */
-const notBuiltYet = [
-  '/admin/clients',
-  '/admin/client',
-  '/admin/rider',
-  '/admin/ledger',
-  '/admin/revenue',
-  '/admin/tariffs',
-  '/admin/statements',
-  '/admin/tickets',
-  '/admin/journal',
-] as const;
+const textArg = (arg: unknown): string | null => (typeof arg === 'string' ? arg : null);
 
 /** The staff's rows of the route table (names under "/admin/"). */
 export const staffRoutes: RouteRows = [
@@ -45,7 +43,15 @@ export const staffRoutes: RouteRows = [
   ['/admin/circles', () => <LiveCirclesScreen />],
   ['/admin/team', () => <LiveTeamScreen />],
   ['/admin/settings', () => <LiveSettingsScreen />],
-  ...notBuiltYet.map((name) => [name, () => <LiveNotYetScreen />] as const),
+  ['/admin/clients', (arg) => <LiveClientsScreen initialQuery={textArg(arg)} />],
+  ['/admin/client', (arg) => <LiveClientScreen clientId={textArg(arg) ?? ''} />],
+  ['/admin/rider', (arg) => <LiveRiderScreen riderId={textArg(arg) ?? ''} />],
+  ['/admin/tickets', () => <LiveTicketsScreen />],
+  ['/admin/journal', () => <LiveJournalScreen />],
+  ['/admin/ledger', () => <LiveLedgerScreen />],
+  ['/admin/revenue', () => <LiveRevenueScreen />],
+  ['/admin/statements', () => <LiveStatementsScreen />],
+  ['/admin/tariffs', () => <LiveTariffsScreen />],
 ];
 
 /** The page the route gate opens for every other name under "/admin/". */

@@ -19,6 +19,7 @@ import type {
 } from '../data/sample-records';
 import {
   sampleAbsences,
+  sampleCircle,
   sampleCircleSettlements,
   sampleSettlement,
   smallBasketDefaults,
@@ -100,6 +101,8 @@ export class AppState extends ChangeNotifier {
   clientName = '';
 
   riderLang: RiderLang = 'ar';
+  /** A rider language chosen on the phone whose save has not succeeded; the mirror leaves it shown. */
+  riderLangUnsaved: RiderLang | null = null;
   /** The rider is on duty; the live mirror copies the session's flag. */
   online = false;
 
@@ -198,6 +201,8 @@ export class AppState extends ChangeNotifier {
   prayerPause = false;
   pauseEndsAt: Date | null = null;
   pauseMinutes = 15;
+  /** The pause ended by its timer but going back on duty failed; the rider layer says so once. */
+  pauseResumeFailed = false;
   prayerPauseOffered = true;
   absences: RiderAbsence[] = sampleAbsences();
   /** Sample: the client's usual rider is busy. */
@@ -311,6 +316,10 @@ export class AppState extends ChangeNotifier {
     this.history = repository.history();
     this.live = live;
     if (live) startLive(this, live, this._onSession);
+    else {
+      this.circle = sampleCircle();
+      this.circleOrder = this.circle.map((mate) => mate.riderId);
+    }
     // The role logic loads while the first page is shown; `ready` tries again after a failure.
     this.ready().catch(() => {});
   }
@@ -349,6 +358,11 @@ export class AppState extends ChangeNotifier {
   setRiderLang(lang: RiderLang): void {
     this.riderLang = lang;
     this.notifyListeners();
+  }
+
+  /** The rider's language chosen in the settings: shown at once, then kept for the signed-in user. */
+  saveRiderLang(lang: RiderLang): Promise<void> {
+    return riderProfile.saveRiderLang(this, lang);
   }
 
   // Switches

@@ -130,9 +130,11 @@ export function syncLive(state: AppState): void {
 
 function syncLanguages(state: AppState, live: LiveSession): void {
   const who = live.whoami;
+  // A rider language whose save failed stays shown for the signed-in user until a save succeeds.
+  if (!who) state.riderLangUnsaved = null;
   if (who && (live.client || live.rider || live.staffRole)) {
     const lang = who.lang;
-    if (lang === 'fr' || lang === 'ar') state.riderLang = lang;
+    if ((lang === 'fr' || lang === 'ar') && state.riderLangUnsaved === null) state.riderLang = lang;
     if ((lang === 'fr' || lang === 'ar' || lang === 'en') && lang !== state.clientLang) {
       state.clientLang = lang;
       if (lang === 'ar') state.clientLangChoice = state.clientLangChoice === 'arabic' ? 'arabic' : 'darija';

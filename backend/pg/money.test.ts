@@ -222,7 +222,7 @@ describe('the day of a delivery', () => {
       await founder.rpc('staff_ledger', {
         p_limit: 5,
         p_before: null,
-        p_kind: 'delivery',
+        p_kind: 'order_delivery',
         p_order_id: null,
       })
     ).data as { created_at: string }[];

@@ -39,3 +39,16 @@ export async function startSchedules(
     for (const timer of timers) clearInterval(timer);
   };
 }
+
+/**
+ * On Mondays the week just ended gets its statements, as the hosted project's weekly schedule runs
+ * `private.issue_due_statements()`; on the stand-in's clock, so a test that moves the clock to a
+ * Monday sees them issued.
+ */
+export function issueDueStatementsOn(db: Queryable, now: Date): Promise<number> {
+  return db.transaction(async (tx) => {
+    await tx.query(`select set_config('zorva.now', $1, true)`, [now.toISOString()]);
+    const { rows } = await tx.query<{ issued: number }>('select private.issue_due_statements() as issued');
+    return Number(rows[0]?.issued ?? 0);
+  });
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
 import { answerOf } from './answers.ts';
+import { issueDueStatementsOn } from './schedules.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
@@ -111,12 +112,12 @@ describe('staff roles', () => {
     ['staff_order', { p_order_id: crypto.randomUUID() }, anyStaff],
     ['staff_clients', { p_query: '', p_limit: 10 }, anyStaff],
     ['staff_client', { p_client_id: DEMO.client.clientId }, anyStaff],
-    ['staff_export_client', { p_client_id: DEMO.client.clientId, p_reason: 'asked' }, anyStaff],
+    ['staff_export_client', { p_client_id: DEMO.client.clientId, p_reason: 'asked' }, cash],
     ['staff_reveal_phone', { p_kind: 'rider', p_id: DEMO.rider.riderId, p_reason: 'call' }, anyStaff],
     ['staff_rider', { p_rider_id: DEMO.rider.riderId }, anyStaff],
     ['staff_rider_positions', {}, anyStaff],
     ['staff_ledger', { p_limit: 10, p_before: null, p_kind: null, p_order_id: null }, cash],
-    ['staff_journal', { p_limit: 10, p_before: null, p_entity: null }, anyStaff],
+    ['staff_journal', { p_limit: 10, p_before: null, p_entity: null }, cash],
     ['staff_revenue', { p_from: today, p_to: today }, cash],
     ['staff_statements', { p_week: null }, cash],
     ['staff_cash_day', { p_day: today }, cash],
@@ -160,7 +161,8 @@ describe('the helpers of the staff and talk procedures', () => {
       `select p.oid::regprocedure::text as fn, r.role from pg_catalog.pg_proc p
          cross join unnest(array['public', 'anon', 'authenticated']) as r(role)
         where p.pronamespace = 'private'::regnamespace
-          and (p.proname like 'staff\\_%' or p.proname like 'talk\\_%' or p.proname = 'miss_rung_out')
+          and (p.proname like 'staff\\_%' or p.proname like 'talk\\_%' or p.proname = 'miss_rung_out'
+               or p.proname like 'issue\\_%')
           and (r.role = 'public' and (p.proacl is null or exists (
                  select 1 from aclexplode(p.proacl) a where a.grantee = 0 and a.privilege_type = 'EXECUTE'))
                or r.role <> 'public' and has_function_privilege(r.role, p.oid, 'execute'))`,
@@ -316,7 +318,7 @@ describe('clients', () => {
     });
 
     const exportOf = (reason: string, clientId: string = DEMO.referredClient.clientId) =>
-      call(support, 'staff_export_client', { p_client_id: clientId, p_reason: reason });
+      call(ops, 'staff_export_client', { p_client_id: clientId, p_reason: reason });
     expect(await exportOf('  ')).toEqual({ code: 'P0001', message: 'reason is required' });
     expect(await exportOf('asked', crypto.randomUUID())).toEqual({
       code: 'P0001',
@@ -334,7 +336,7 @@ describe('clients', () => {
         action: 'export_client',
         entity: 'client',
         entity_id: DEMO.referredClient.clientId,
-        actor_id: DEMO.support.id,
+        actor_id: DEMO.operations.id,
         reason: 'The client asked for a copy',
       },
     ]);
@@ -440,27 +442,6 @@ describe('money views', () => {
     const { completed } = await board();
     await shortClose();
     const yesterday = dayAgo(1);
-    expect(await data(ops, 'staff_revenue', { p_from: yesterday, p_to: yesterday })).toEqual({
-      from: yesterday,
-      to: yesterday,
-      revenue: 3,
-      delivered_orders: 1,
-      gmv: 50,
-      by_label: [{ label: 'client_fee', amount: 3 }],
-      by_day: [{ day: yesterday, amount: 3 }],
-    });
-    expect(await data(ops, 'staff_revenue', { p_from: dayAgo(0), p_to: dayAgo(0) })).toMatchObject({
-      revenue: 0,
-      delivered_orders: 0,
-      by_day: [],
-    });
-    for (const [params, message] of [
-      [{ p_from: '2026-12', p_to: yesterday }, 'p_from must be a date'],
-      [{ p_from: yesterday, p_to: '2026-02-30' }, 'p_to must be a date'],
-    ] as const) {
-      expect(await call(ops, 'staff_revenue', params)).toEqual({ code: 'P0001', message });
-    }
-
     const day = (await data(ops, 'staff_cash_day', { p_day: yesterday })) as {
       day: string;
       riders: Record<string, unknown>[];
@@ -494,6 +475,32 @@ describe('money views', () => {
       message: 'p_day must be a date',
     });
 
+    // A later write (a note today) leaves the order on the day it was delivered.
+    await sql(`update public.orders set problem_note = 'late receipt', updated_at = $2 where id = $1`, [
+      completed,
+      ago(60_000),
+    ]);
+    expect(await data(ops, 'staff_revenue', { p_from: yesterday, p_to: yesterday })).toEqual({
+      from: yesterday,
+      to: yesterday,
+      revenue: 3,
+      delivered_orders: 1,
+      gmv: 50,
+      by_label: [{ label: 'client fee', amount: 3 }],
+      by_day: [{ day: yesterday, amount: 3 }],
+    });
+    expect(await data(ops, 'staff_revenue', { p_from: dayAgo(0), p_to: dayAgo(0) })).toMatchObject({
+      revenue: 0,
+      delivered_orders: 0,
+      by_day: [],
+    });
+    for (const [params, message] of [
+      [{ p_from: '2026-12', p_to: yesterday }, 'p_from must be a date'],
+      [{ p_from: yesterday, p_to: '2026-02-30' }, 'p_to must be a date'],
+    ] as const) {
+      expect(await call(ops, 'staff_revenue', params)).toEqual({ code: 'P0001', message });
+    }
+
     const ledger = (params: Record<string, unknown>) =>
       data(founder, 'staff_ledger', {
         p_limit: 100,
@@ -503,31 +510,116 @@ describe('money views', () => {
         ...params,
       });
     const all = (await ledger({})) as Record<string, unknown>[];
-    expect(all.map((e) => e.kind)).toEqual(['cash_close', 'delivery']);
-    expect(all[1]).toEqual({
-      id: `order-${completed}`,
-      kind: 'delivery',
+    // The close came after the delivery; the order's entries share its delivery moment.
+    expect(all.map((e) => e.kind)).toEqual(['cash_gap', 'order_pickup', 'order_payment', 'order_delivery']);
+    const captain = DEMO.captain.fullName;
+    const line = (party: string, account: string, label: string, amount: number) => ({
+      party,
+      account,
+      label,
+      amount,
+    });
+    expect(all.slice(1).map((e) => e.lines)).toEqual([
+      [line('rider', captain, 'achat au commerce', -32), line('shop', 'Marjane', 'vente', 32)],
+      [line('client', DEMO.client.firstName, 'paiement', -50), line('rider', captain, 'espèces reçues', 50)],
+      [line('rider', captain, 'frais de service dus', -3), line('zorva', 'revenue', 'client fee', 3)],
+    ]);
+    expect(all[3]).toEqual({
+      id: `order_delivery-${completed}`,
+      kind: 'order_delivery',
       order_id: completed,
       order_no: 1002,
       tariff: 'T2026-12',
       created_at: expect.any(String),
       memo: null,
       author: null,
-      lines: [
-        { party: 'rider', account: DEMO.captain.fullName, label: 'delivery fee', amount: 15 },
-        { party: 'zorva', account: 'fees', label: 'service fee', amount: 3 },
-      ],
+      lines: expect.any(Array),
     });
     expect(all[0]).toMatchObject({
-      kind: 'cash_close',
+      kind: 'cash_gap',
       memo: 'short',
-      author: DEMO.captain.fullName,
-      lines: [{ party: 'rider', account: DEMO.captain.fullName, label: 'cash gap', amount: -3 }],
+      author: captain,
+      lines: [line('rider', captain, 'écart de caisse', -3), line('zorva', 'écarts', 'écart de caisse', 3)],
     });
-    expect(await ledger({ p_kind: 'delivery' })).toHaveLength(1);
-    expect(await ledger({ p_order_id: completed })).toMatchObject([{ order_id: completed }]);
-    expect(await ledger({ p_before: all[0]?.created_at })).toMatchObject([{ kind: 'delivery' }]);
-    expect(await ledger({ p_limit: 1 })).toMatchObject([{ kind: 'cash_close' }]);
+    // Every entry balances.
+    for (const entry of all) {
+      const lines = entry.lines as { amount: number }[];
+      expect(lines.reduce((sum, l) => sum + l.amount, 0)).toBe(0);
+    }
+    expect(await ledger({ p_kind: 'order_delivery' })).toHaveLength(1);
+    expect(await ledger({ p_kind: 'tip' })).toEqual([]);
+    expect(await ledger({ p_order_id: completed })).toHaveLength(3);
+    expect(await ledger({ p_before: all[0]?.created_at })).toHaveLength(3);
+    expect(await ledger({ p_limit: 1 })).toMatchObject([{ kind: 'cash_gap' }]);
+    expect(
+      await call(founder, 'staff_ledger', { p_limit: 1, p_before: 'soon', p_kind: null, p_order_id: null }),
+    ).toEqual({
+      code: 'P0001',
+      message: 'p_before must be a moment',
+    });
+  });
+
+  it('issues on a Monday the statements of the week just ended, from its deliveries, once', async () => {
+    await board();
+    // The rider delivers the captain's client on Thursday: the captain's share is 2.
+    await insertOrder({
+      no: 1004,
+      client_id: DEMO.referredClient.clientId,
+      rider_id: DEMO.rider.riderId,
+      status: 'completed',
+      client_fee: 2.5,
+      owner_share: 2,
+      total_due: 30,
+      delivered_at: ago(2 * 86_400_000),
+      created_at: ago(2 * 86_400_000 + 3_600_000),
+    });
+    const issue = (at: string) => issueDueStatementsOn(pg.service, new Date(at));
+    expect(await issue('2026-12-27T12:00:00Z')).toBe(0);
+    expect(await issue('2026-12-28T00:05:00Z')).toBe(2);
+    expect(await issue('2026-12-28T18:00:00Z')).toBe(0);
+    const answer = (await data(ops, 'staff_statements', { p_week: null })) as Record<string, unknown>;
+    expect(answer).toMatchObject({ week: '2026-12-21', weeks: ['2026-12-21'] });
+    const byRider = (answer.statements as Record<string, unknown>[]).map(
+      ({ rider, owes_zorva, zorva_owes, owners_owe_me, i_owe_owners, net, status }) => ({
+        rider,
+        owes_zorva,
+        zorva_owes,
+        owners_owe_me,
+        i_owe_owners,
+        net,
+        status,
+      }),
+    );
+    expect(byRider).toEqual(
+      expect.arrayContaining([
+        {
+          rider: DEMO.captain.fullName,
+          owes_zorva: 3,
+          zorva_owes: 0,
+          owners_owe_me: 2,
+          i_owe_owners: 0,
+          net: -1,
+          status: 'open',
+        },
+        {
+          rider: DEMO.rider.fullName,
+          owes_zorva: 2.5,
+          zorva_owes: 0,
+          owners_owe_me: 0,
+          i_owe_owners: 2,
+          net: -4.5,
+          status: 'open',
+        },
+      ]),
+    );
+    expect(byRider).toHaveLength(2);
+    const [captain] = await sql('select lines from public.weekly_statements where rider_id = $1', [
+      DEMO.captain.riderId,
+    ]);
+    expect(captain?.lines).toEqual([
+      { kind: 'debt', amount: 3, count: 1, counterparty_type: 'zorva' },
+      { kind: 'receivable', amount: 2, count: 1, counterparty_type: 'rider', name: 'Karim' },
+    ]);
   });
 
   it('lists the statements of the newest week, or of the week asked for', async () => {
@@ -727,7 +819,7 @@ describe('the journal', () => {
     });
     await call(ops, 'staff_reveal_phone', { p_kind: 'rider', p_id: DEMO.captain.riderId, p_reason: 'three' });
     const read = (params: Record<string, unknown>) =>
-      data(support, 'staff_journal', { p_limit: 100, p_before: null, p_entity: null, ...params }) as Promise<
+      data(ops, 'staff_journal', { p_limit: 100, p_before: null, p_entity: null, ...params }) as Promise<
         Record<string, unknown>[]
       >;
     const all = await read({});

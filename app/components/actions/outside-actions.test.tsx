@@ -5,6 +5,7 @@ import { BackendError } from '../../live/backend-error';
 import { displayLang } from '../../live/backend-lang';
 import type { LiveSession } from '../../live/live-session';
 import { FakeClipboard, setClipboard } from '../../live/platform/clipboard';
+import { browserFiles, FakeFiles, setFiles } from '../../live/platform/files';
 import { FakeLinks, setLinks } from '../../live/platform/links';
 import { FakePhotoPicker, setPhotoPicker } from '../../live/platform/photo';
 import { NTestHost, testContext } from '../n-test-host';
@@ -220,5 +221,19 @@ describe('saveTextFile', () => {
     setClipboard(clip);
     await expect(saveTextFile('clients.csv', 'a;b')).resolves.toBe(false);
     expect(clip.text).toBe('a;b');
+  });
+
+  it('offers a file where the platform can, and then copies nothing', async () => {
+    const clip = new FakeClipboard();
+    setClipboard(clip);
+    const saved = new FakeFiles();
+    setFiles(saved);
+    try {
+      await expect(saveTextFile('clients.csv', 'a;b')).resolves.toBe(true);
+    } finally {
+      setFiles(browserFiles);
+    }
+    expect(saved.saved).toEqual([['clients.csv', 'a;b']]);
+    expect(clip.written).toEqual([]);
   });
 });

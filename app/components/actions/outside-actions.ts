@@ -1,6 +1,7 @@
 import type { NTextCtx } from '../../core/n-text';
 import { say } from '../../live/backend-lang';
 import { clipboard } from '../../live/platform/clipboard';
+import { files } from '../../live/platform/files';
 import { links } from '../../live/platform/links';
 import type { NContext } from '../n-context';
 import { NToast } from '../sheets/n-toast';
@@ -72,10 +73,12 @@ export async function openDirections(
 }
 
 /**
- * Saving a text file on the phone: the text goes on the clipboard and the
- * answer is false (no file was saved), so the caller says "copied" instead.
+ * Offers a text as a file under the name where the platform can; on the phone
+ * the text goes on the clipboard and the answer is false (no file was saved),
+ * so the caller says "copied" instead.
  */
-export async function saveTextFile(_name: string, text: string): Promise<boolean> {
+export async function saveTextFile(name: string, text: string): Promise<boolean> {
+  if (await files().saveText(name, text)) return true;
   await clipboard().writeText(text);
   return false;
 }

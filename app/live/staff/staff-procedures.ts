@@ -31,7 +31,8 @@ export class StaffProcedures {
     });
   }
 
-  clients(query: string): Promise<LiveMap[]> {
+  /** No query (null) lists every client. */
+  clients(query: string | null): Promise<LiveMap[]> {
     return list(this.backend, 'staff_clients', { p_query: query, p_limit: 200 });
   }
 

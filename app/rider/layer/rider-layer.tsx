@@ -1,4 +1,4 @@
-import { Bidi, ZorvaDirection, ZorvaIcon, ZorvaMotion, ZorvaTap, ZorvaType } from '@zorva/ui';
+import { Bidi, ZorvaDirection, ZorvaIcon, ZorvaIcons, ZorvaMotion, ZorvaTap, ZorvaType } from '@zorva/ui';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { clockMinSec } from '../../core/formats';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
@@ -7,7 +7,26 @@ import { Calls } from '../../live/calls';
 import { SafetyLock } from '../../live/rider/safety-lock';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
+import { riderToast } from '../kit/rider-toast';
 import { riderWorkBarData } from './rider-work';
+
+/**
+ * Says once, over the rider page on top, that a prayer pause ended by its
+ * timer could not put the rider back on duty; false when there is nothing to say.
+ */
+export function tellPauseResumeFailed(state: AppState, name: string | null): boolean {
+  if (!state.pauseResumeFailed || !name?.startsWith('/rider/')) return false;
+  state.pauseResumeFailed = false;
+  const fr = state.riderLang === 'fr';
+  riderToast(
+    { direction: fr ? 'ltr' : 'rtl' },
+    fr
+      ? 'Pause finie, mais le retour en service a échoué. Réessayez.'
+      : 'سالات الوقفة، ولكن ما رجعتيش للخدمة. عاود.',
+    ZorvaIcons.wifiOff,
+  );
+  return true;
+}
 
 /** Follows the name of the route on top through pushes and pops (replacements are not followed). */
 export class RiderRouteObserver implements NavObserver {
@@ -106,6 +125,10 @@ export function RiderLayer({
       state.leaveUnansweredOffer(offer);
       showingOffer.current = false;
     })();
+  });
+
+  useEffect(() => {
+    tellPauseResumeFailed(state, name);
   });
 
   const atWork = riderWorkBarData(state, state.riderLang === 'fr') !== null;

@@ -53,6 +53,7 @@ export function ATabs<T>({ tabs, value, onChanged }: ATabsProps<T>) {
               }}
             >
               <span
+                dir="auto"
                 style={NText.words(14, {
                   color: current ? cc.ink : cc.text,
                   weight: current ? 700 : 600,

@@ -19,12 +19,16 @@ export function CcKv({ label, value, trailing }: { label: string; value: string;
       }}
     >
       <span style={{ width: 130, flex: 'none', overflowWrap: 'anywhere', ...ccT(13, { color: cc.text }) }}>
-        {label}
+        <bdi>{label}</bdi>
       </span>
       <div
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}
       >
-        {trailing ?? <span style={{ ...ccT(14), overflowWrap: 'anywhere' }}>{value}</span>}
+        {trailing ?? (
+          <span style={{ ...ccT(14), overflowWrap: 'anywhere' }}>
+            <bdi>{value}</bdi>
+          </span>
+        )}
       </div>
     </div>
   );

@@ -75,9 +75,17 @@ export function CcMetric({ label, value, note, color = cc.ink }: CcMetricProps) 
   return (
     <ACard style={{ width: 220 }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
-        <span style={ccT(13, { color: cc.text, weight: 600 })}>{label}</span>
-        <span style={ccT(26, { color, weight: 700 })}>{value}</span>
-        {note !== undefined ? <span style={ccT(12, { color: cc.muted })}>{note}</span> : null}
+        <span style={ccT(13, { color: cc.text, weight: 600 })}>
+          <bdi>{label}</bdi>
+        </span>
+        <span style={ccT(26, { color, weight: 700 })}>
+          <bdi>{value}</bdi>
+        </span>
+        {note !== undefined ? (
+          <span style={ccT(12, { color: cc.muted })}>
+            <bdi>{note}</bdi>
+          </span>
+        ) : null}
       </div>
     </ACard>
   );

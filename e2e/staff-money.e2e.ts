@@ -1,0 +1,167 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed';
+import { screenshot, seriousA11yFaults, withPage } from './harness';
+import { freshClient } from './sign-in';
+import { consoleAs, phoneStorage, staffSignIn, waitForHash } from './staff-steps';
+
+async function rpc<T = unknown>(
+  client: SupabaseClient,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<T> {
+  const { data, error } = await client.rpc(name, params);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data as T;
+}
+
+const requestId = () => crypto.randomUUID();
+const desk = { viewport: { width: 1280, height: 800 }, locale: 'fr-MA', desktop: true } as const;
+/** Amounts as the console writes them. */
+const dh = (n: number) => `${Number.isInteger(n) ? n : n.toFixed(2).replace('.', ',')} DH`;
+
+/** A new client of the captain orders; the captain takes it, buys, brings it and is paid in cash. */
+async function deliverOneOrder() {
+  const shopper = await freshClient('fr', 'Leila');
+  const { client: captain } = await phoneStorage(DEMO.captain.phone);
+  const saved = await rpc<{ address_id: string }>(shopper.client, 'save_address', {
+    p_lat: 31.635,
+    p_lng: -8.01,
+    p_label: 'Résidence Atlas',
+    p_landmark: 'près de la pharmacie',
+    p_door_note: null,
+    p_is_default: true,
+    p_address_id: null,
+  });
+  const created = await rpc<{ order_id: string; no: number }>(shopper.client, 'create_order', {
+    p_request_id: requestId(),
+    p_address_id: saved.address_id,
+    p_inputs: [{ kind: 'text', body: 'huile et pain' }],
+    p_shop_name_free: 'Hanout Atlas',
+    p_let_rider_choose: false,
+    p_if_missing: 'call',
+    p_basket_estimate: 40,
+  });
+  const orderId = created.order_id;
+  const offers = await rpc<{ offer_id: string; order_id: string }[]>(captain, 'my_offers');
+  const offer = offers.find((o) => o.order_id === orderId);
+  if (!offer) throw new Error('the captain got no offer');
+  await rpc(captain, 'respond_offer', {
+    p_request_id: requestId(),
+    p_offer_id: offer.offer_id,
+    p_answer: 'accept',
+  });
+  await rpc(captain, 'mark_at_shop', { p_request_id: requestId(), p_order_id: orderId });
+  const goods = `${DEMO.captain.id}/goods-${orderId}.jpg`;
+  const up = await captain.storage
+    .from('order-media')
+    .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
+  if (up.error) throw up.error;
+  const pickup = await rpc<{ client_fee: number; total_due: number }>(captain, 'submit_pickup', {
+    p_request_id: requestId(),
+    p_order_id: orderId,
+    p_items: [
+      { name: 'huile', qty: 1, unit_price: 22 },
+      { name: 'pain', qty: 2, unit_price: 1.5 },
+    ],
+    p_receipt_path: null,
+    p_receipt_total: null,
+    p_goods_path: goods,
+  });
+  await rpc(captain, 'start_delivery', { p_request_id: requestId(), p_order_id: orderId });
+  await rpc(captain, 'rider_arrived', { p_order_id: orderId });
+  await rpc(captain, 'confirm_delivery', {
+    p_request_id: requestId(),
+    p_order_id: orderId,
+    p_paid_cash: pickup.total_due,
+    p_tip: 0,
+  });
+  return { orderId, no: created.no, fee: pickup.client_fee, total: pickup.total_due };
+}
+
+async function openModule(page: Page, name: string) {
+  await page.getByTestId(`cc-module-${name}`).click();
+  await waitForHash(page, `#/admin/${name}`);
+}
+
+async function bothLanguages(page: Page, name: string, arabicTitle: string) {
+  await screenshot(page, `staff-money-${name}-fr`);
+  expect(await seriousA11yFaults(page)).toEqual([]);
+  await page.getByTestId('cc-lang').click();
+  await page.getByTestId('cc-title').getByText(arabicTitle).waitFor();
+  await screenshot(page, `staff-money-${name}-ar`);
+  expect(await seriousA11yFaults(page)).toEqual([]);
+  await page.getByTestId('cc-lang').click();
+}
+
+describe('the staff money pages', () => {
+  it('show one delivered order’s fees identically in the ledger, the revenue and the Monday statement', {
+    timeout: 240_000,
+  }, async () => {
+    const order = await deliverOneOrder();
+    expect(order.fee).toBeGreaterThan(0);
+
+    await withPage(async (page) => {
+      await consoleAs(page, DEMO.founder.email);
+      await openModule(page, 'ledger');
+      const delivery = page.getByTestId(`cc-ledger-entry-order_delivery-${order.orderId}`);
+      await delivery.waitFor({ timeout: 20_000 });
+      expect(await delivery.innerText()).toContain(`Livraison · #${order.no} · tarif T2026-12`);
+      const feeLine = delivery.getByTestId('cc-ledger-line').filter({ hasText: 'client fee' });
+      expect(await feeLine.innerText()).toContain(dh(order.fee));
+      const payment = page.getByTestId(`cc-ledger-entry-order_payment-${order.orderId}`);
+      expect(await payment.innerText()).toContain(dh(-order.total));
+      await bothLanguages(page, 'ledger', 'الدفتر الكبير');
+      // Only the delivery entries.
+      await page.getByTestId('cc-ledger-kind').click();
+      await page.getByRole('button', { name: 'Livraison', exact: true }).click();
+      await delivery.waitFor();
+      expect(await page.getByTestId(`cc-ledger-entry-order_payment-${order.orderId}`).count()).toBe(0);
+
+      await openModule(page, 'revenue');
+      await page.getByTestId('cc-revenue-7').click();
+      const sources = page.getByTestId('cc-revenue-sources');
+      await sources.getByText('Frais client').waitFor({ timeout: 20_000 });
+      expect(await sources.innerText()).toContain(dh(order.fee));
+      const revenue = page.getByText('frais clients, parts et frais commerce').locator('xpath=../..');
+      expect(await revenue.innerText()).toContain(dh(order.fee));
+      const bar = page.getByTestId('cc-revenue-bar').last();
+      expect(await bar.getAttribute('title')).toContain(dh(order.fee));
+      expect(await page.getByText('argent des clients').locator('xpath=../..').innerText()).toContain(
+        dh(order.total),
+      );
+      await bothLanguages(page, 'revenue', 'مدخول Zorva');
+
+      await openModule(page, 'tariffs');
+      await page.getByTestId('cc-tariff-T2026-12').getByText('Actif').waitFor({ timeout: 20_000 });
+      await bothLanguages(page, 'tariffs', 'التعريفات');
+    }, desk);
+
+    // Monday comes: the stand-in issues the statements of the week that has just ended.
+    const weekday = new Date().getUTCDay();
+    const toMonday = (8 - weekday) % 7 || 7;
+    const moved = await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?days=${toMonday}`);
+    expect(moved.ok).toBe(true);
+
+    await withPage(async (page) => {
+      // Sessions from before the move have expired on the stand-in's clock.
+      await staffSignIn(page, DEMO.founder.email);
+      await openModule(page, 'statements');
+      const row = page.getByTestId('cc-statements').getByText(DEMO.captain.fullName).locator('xpath=../..');
+      for (let tries = 0; (await row.count()) === 0; tries++) {
+        if (tries > 10) throw new Error('no statement was issued');
+        // The page loads once: leave it and come back for a new load.
+        await page.waitForTimeout(2000);
+        await openModule(page, 'overview');
+        await openModule(page, 'statements');
+        await page.getByTestId('live-loading').waitFor({ state: 'detached' });
+      }
+      const text = await row.innerText();
+      expect(text).toContain(dh(order.fee));
+      expect(text).toContain(dh(-order.fee));
+      expect(text).toContain('émis');
+      await bothLanguages(page, 'statements', 'كشوف الاثنين');
+    }, desk);
+  });
+});
