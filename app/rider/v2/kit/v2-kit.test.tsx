@@ -49,7 +49,7 @@ describe('V2Button', () => {
     const button = screen.getByRole('button', { name: 'Go' });
     expect(button).toHaveAttribute('data-look', 'game');
     expect(button.querySelector('[data-part="lip"]')).not.toBeNull();
-    expect(button.querySelector('svg[role="presentation"]')).not.toBeNull();
+    expect(button.querySelector('svg[role="img"]')).not.toBeNull();
     fireEvent.click(button);
     expect(taps).toBe(0);
   });
