@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, backendUrl, screenshot, withPage } from './harness';
-import { codeSignedClient, freshClient, keepSignIn, orderAsNewClient } from './sign-in';
+import { newRider as approvedRider } from './new-rider';
+import { type codeSignedClient, freshClient, keepSignIn, orderAsNewClient } from './sign-in';
 import { consoleAs, waitForHash } from './staff-steps';
 import { placeholderBackendUrl } from './stand-in';
 import { serveStatic } from './static-server';
@@ -19,40 +20,10 @@ async function rpc<T = Record<string, unknown>>(client: Client, name: string, pa
   return data as T;
 }
 
-const newPhone = () => `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
 /** A rider of this file alone, approved into the demo circle, online, in the given language. */
 async function newRider(lang: 'ar' | 'fr') {
-  const { client, stored } = await codeSignedClient({ phone: newPhone() });
-  const uid = (await client.auth.getUser()).data.user?.id ?? '';
-  const applied = await rpc<{ rider_id: string }>(client, 'rider_apply', {
-    p_full_name: 'Yassir Tahiri',
-    p_vehicle: 'moto',
-  });
-  await rpc(client, 'accept_rider_terms', { p_terms_version: 'rider-charter-2026-12' });
-  await rpc(client, 'record_rider_consents', {
-    p_choices: { account: true, location_on_shift: true },
-    p_notice_version: 'n04-v1',
-  });
-  for (const [type, paths] of [
-    ['cin', [`${uid}/cin-front.jpg`, `${uid}/cin-back.jpg`]],
-    ['selfie', [`${uid}/selfie.jpg`]],
-  ] as const) {
-    const { error } = await client
-      .from('rider_documents')
-      .insert({ rider_id: applied.rider_id, type, storage_paths: paths });
-    if (error) throw new Error(error.message);
-  }
-  const ops = (await codeSignedClient({ email: DEMO.operations.email })).client;
-  const listed = await rpc<{ riders: { id: string; documents: { id: string }[] }[] }>(ops, 'staff_riders');
-  for (const doc of listed.riders.find((r) => r.id === applied.rider_id)?.documents ?? []) {
-    await rpc(ops, 'review_document', { p_document_id: doc.id, p_status: 'valid', p_reason: null });
-  }
-  await rpc(ops, 'approve_rider', { p_rider_id: applied.rider_id, p_circle_id: DEMO.circle.id });
-  await client.from('profiles').update({ lang }).eq('id', uid);
-  await rpc(client, 'set_online', { p_online: true });
-  const who = await rpc<{ rider: { invite_code: string } }>(client, 'whoami');
-  return { client, storage: [...stored], inviteCode: who.rider.invite_code };
+  const made = await approvedRider(lang, 'Yassir Tahiri');
+  return { client: made.rider.client, storage: made.rider.storage, inviteCode: made.inviteCode };
 }
 
 /** A rider who accepted a new client's order: the job is current. */
