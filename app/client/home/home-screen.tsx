@@ -4,6 +4,7 @@ import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
+import { Crash } from '../../live/crash';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { KButton, KIconButton } from '../kit/k-button';
@@ -17,6 +18,7 @@ import {
   canResume,
   clientText,
   homeGreeting,
+  openOrderShown,
   reorderLines,
   resumeSummary,
   selectedAddress,
@@ -52,7 +54,7 @@ export function KHomeScreen() {
 
   const tr = state.clientTr;
   const live = state.live;
-  const open = state.clientStage !== ClientStage.none;
+  const open = openOrderShown(state);
   const again = againOrders(state);
   const riderName = state.myRiderName;
   const showRider = riderName !== '' && live?.ownerFirstName !== '';
@@ -70,7 +72,7 @@ export function KHomeScreen() {
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
         <Header state={state} ctx={ctx} />
-        {open ? <OpenOrderCard state={state} ctx={ctx} /> : null}
+        {open ? <OpenOrderCard state={state} ctx={ctx} order={open} /> : null}
         <HeroPrompt state={state} ctx={ctx} />
         {canResume(state) ? <ResumeCard state={state} ctx={ctx} /> : null}
         {again.length > 0 ? (
@@ -242,7 +244,7 @@ async function pickAddress(ctx: NContext, state: AppState): Promise<void> {
     return;
   }
   state.pickAddress(picked);
-  if (state.live) void state.refreshQuote();
+  if (state.live) void state.refreshQuote().catch((error: unknown) => Crash.record(error));
 }
 
 function AddressOption({ address, state, ctx, onTap }: Part & { address: SavedAddress; onTap: () => void }) {
@@ -274,13 +276,13 @@ function AddressOption({ address, state, ctx, onTap }: Part & { address: SavedAd
   );
 }
 
-function OpenOrderCard({ state, ctx }: Part) {
+function OpenOrderCard({ state, ctx, order }: Part & { order: { no: number; stage: ClientStage } }) {
   const tr = state.clientTr;
-  const stage = state.clientStage;
+  const stage = order.stage;
   const texts = {
     going: tr('جارية', 'En cours', 'In progress'),
-    no: Bidi.ltr(`#${state.orderNo}`),
-    stage: kStageLine(state),
+    no: Bidi.ltr(`#${order.no}`),
+    stage: kStageLine(state, stage),
     cash: tr('كتخلّص كاش فالباب', 'Paiement en espèces à la porte', 'Cash at the door'),
     track: tr('تبّع', 'Suivre', 'Track'),
   };
