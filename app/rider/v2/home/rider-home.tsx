@@ -444,7 +444,7 @@ function WorkHome({ subtitle, money }: { subtitle: string; money: ReactNode }) {
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
-                  ...v2t(!fr, white(0.9), 14),
+                  ...v2t(!fr, '#FFFFFF', 14),
                 }}
               >
                 {bar.subtitle}
