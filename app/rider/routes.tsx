@@ -23,6 +23,8 @@ const TwoOrdersScreen = riderPages.page('TwoOrdersScreen');
 const StartCheckScreen = riderPages.page('StartCheckScreen');
 const SafetyLockPreview = riderPages.page('SafetyLockPreview');
 const InboxScreen = riderPages.page('InboxScreen');
+const ThreadScreen = riderPages.page('ThreadScreen');
+const HandoverDoneScreen = riderPages.page('HandoverDoneScreen');
 const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen');
 const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
 const SettlementScreen = riderPages.page('SettlementScreen');
@@ -153,6 +155,9 @@ export const riderRoutes: RouteRows = [
   ...circleRows,
   ...gameRoutes,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
+  // Sample conversation pages; the thread and the calls stay behind the rider gate.
+  ['/rider/thread', (arg) => <ThreadScreen variant={textArgOr(arg, '')} />],
+  ['/rider/handover/done', (arg) => <HandoverDoneScreen mateId={textArgOr(arg, 'k')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/home', () => <RiderHomeEntry />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
