@@ -25,6 +25,8 @@ const SafetyLockPreview = riderPages.page('SafetyLockPreview');
 const InboxScreen = riderPages.page('InboxScreen');
 const ThreadScreen = riderPages.page('ThreadScreen');
 const HandoverDoneScreen = riderPages.page('HandoverDoneScreen');
+const CallDemoScreen = riderPages.page('CallDemoScreen');
+const ThreeWayCallScreen = riderPages.page('ThreeWayCallScreen');
 const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen');
 const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
 const SettlementScreen = riderPages.page('SettlementScreen');
@@ -158,6 +160,8 @@ export const riderRoutes: RouteRows = [
   // Sample conversation pages; the thread and the calls stay behind the rider gate.
   ['/rider/thread', (arg) => <ThreadScreen variant={textArgOr(arg, '')} />],
   ['/rider/handover/done', (arg) => <HandoverDoneScreen mateId={textArgOr(arg, 'k')} />],
+  ['/rider/call/incoming', (arg) => <CallDemoScreen view={textArgOr(arg, 'ring')} />],
+  ['/rider/call/three-way', (arg) => <ThreeWayCallScreen mateId={textArgOr(arg, 'k')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/home', () => <RiderHomeEntry />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
