@@ -49,6 +49,7 @@ export { SafetyScreen } from './settings/safety-screen';
 export { SettingsScreen } from './settings/settings-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { CallDemoScreen, ThreeWayCallScreen } from './talk/call-demo-screens';
+export { CircleChatScreen, RiderDmScreen } from './talk/circle-chat-screens';
 export { HandoverDoneScreen } from './talk/handover-done-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';

@@ -27,6 +27,8 @@ const ThreadScreen = riderPages.page('ThreadScreen');
 const HandoverDoneScreen = riderPages.page('HandoverDoneScreen');
 const CallDemoScreen = riderPages.page('CallDemoScreen');
 const ThreeWayCallScreen = riderPages.page('ThreeWayCallScreen');
+const CircleChatScreen = riderPages.page('CircleChatScreen');
+const RiderDmScreen = riderPages.page('RiderDmScreen');
 const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen');
 const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
 const SettlementScreen = riderPages.page('SettlementScreen');
@@ -162,6 +164,8 @@ export const riderRoutes: RouteRows = [
   ['/rider/handover/done', (arg) => <HandoverDoneScreen mateId={textArgOr(arg, 'k')} />],
   ['/rider/call/incoming', (arg) => <CallDemoScreen view={textArgOr(arg, 'ring')} />],
   ['/rider/call/three-way', (arg) => <ThreeWayCallScreen mateId={textArgOr(arg, 'k')} />],
+  ['/rider/circle/chat', () => <CircleChatScreen />],
+  ['/rider/dm', (arg) => <RiderDmScreen mateId={textArgOr(arg, 'k')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/home', () => <RiderHomeEntry />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
