@@ -51,6 +51,10 @@ const ComplaintScreen = riderPages.page('ComplaintScreen');
 const DecisionScreen = riderPages.page('DecisionScreen');
 const JoinCircleScreen = riderPages.page('JoinCircleScreen');
 const AvatarBuildingDemoScreen = riderPages.page('AvatarBuildingDemoScreen');
+const PhoneOrderRoute = riderPages.page('PhoneOrderRoute');
+const RepeatSentRoute = riderPages.page('RepeatSentRoute');
+const RoadUnlockedRoute = riderPages.page('RoadUnlockedRoute');
+const SpeakOrderRoute = riderPages.page('SpeakOrderRoute');
 
 /** A (selfie path, sign-up flag) pair, which only the selfie reader takes. */
 const isSelfiePair = (arg: unknown) =>
@@ -112,6 +116,17 @@ const signUpRows: RouteRows = [
   ['/rider/waiting', () => <V2PapersWaitScreen />],
 ];
 
+/** A phone order for one of the rider's clients; the page reads its argument. */
+const phoneOrderRows: RouteRows = [
+  ['/rider/phone-order', (arg) => <PhoneOrderRoute arg={arg} />],
+  ...['voice', 'list', 'photo', 'manual', 'shop', 'address', 'summary'].map((step): RouteRows[number] => [
+    `/rider/order/${step}`,
+    () => <PhoneOrderRoute arg={null} />,
+  ]),
+  ['/rider/order/repeat-sent', (arg) => <RepeatSentRoute arg={arg} />],
+  ['/rider/order/speak', (arg) => <SpeakOrderRoute arg={arg} />],
+];
+
 // Help and settings.
 const HelpScreen = riderPages.page('HelpScreen');
 const SettingsScreen = riderPages.page('SettingsScreen');
@@ -155,6 +170,7 @@ const circleRows: RouteRows = [
 export const riderRoutes: RouteRows = [
   ...jobRows,
   ...signUpRows,
+  ...phoneOrderRows,
   ...settingsRows,
   ...circleRows,
   ...gameRoutes,
@@ -167,6 +183,7 @@ export const riderRoutes: RouteRows = [
   ['/rider/circle/chat', () => <CircleChatScreen />],
   ['/rider/dm', (arg) => <RiderDmScreen mateId={textArgOr(arg, 'k')} />],
   ['/rider/road', () => <RoadScreen />],
+  ['/rider/road/unlocked', (arg) => <RoadUnlockedRoute arg={arg} />],
   ['/rider/home', () => <RiderHomeEntry />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
   ['/rider/cash-closed', () => <LiveCashClosedScreen />],

@@ -247,6 +247,8 @@ export class AppState extends ChangeNotifier {
   moneyLines: MoneyLine[] = [];
   /** The draft's basket lines, edited in place. */
   lines: OrderLine[] = sampleLines();
+  /** The client's last voice note, for "Listen again"; dropped once the order is sent and at sign-out. */
+  lastVoiceNote: { bytes: Uint8Array; contentType: string } | null = null;
   shopId: string | null = 'b';
   addressId: string | null = 'home';
   payCard = false;
@@ -533,7 +535,8 @@ export class AppState extends ChangeNotifier {
   toggleAddOn(key: string): void {
     clientDraft.toggleAddOn(this, key);
   }
-  pickShop(id: string): void {
+  /** None lets the rider choose. */
+  pickShop(id: string | null): void {
     clientDraft.pickShop(this, id);
   }
   get shop(): ShopOption | null {
@@ -655,7 +658,7 @@ export class AppState extends ChangeNotifier {
   v3Cancel(orderId: string, reason: string): Promise<void> {
     return clientOrders.v3Cancel(this, orderId, reason);
   }
-  v3Resend(orderId: string): Promise<void> {
+  v3Resend(orderId: string): Promise<string> {
     return clientOrders.v3Resend(this, orderId);
   }
   dismissLiveOrder(): void {
@@ -954,7 +957,7 @@ export class AppState extends ChangeNotifier {
     return riderCircle.repeatOrder(this, requestId, order);
   }
   recordPhoneOrder(
-    clientId: string,
+    screenId: string,
     addressId: string | null,
     basket: number | null,
     lines: readonly string[],
@@ -962,7 +965,7 @@ export class AppState extends ChangeNotifier {
     extras: readonly string[],
     shop: string,
   ): Promise<LiveMap> {
-    return riderCircle.recordPhoneOrder(this, clientId, addressId, basket, lines, media, extras, shop);
+    return riderCircle.recordPhoneOrder(this, screenId, addressId, basket, lines, media, extras, shop);
   }
 
   // Rider profile and sign-up

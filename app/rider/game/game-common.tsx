@@ -7,7 +7,7 @@ import { REmpty, RSoon } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { type RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { RiderPage } from '../layer/rider-page';
-import { riderWorkBarData } from '../layer/rider-work';
+import { riderMoving } from '../layer/rider-work';
 
 /** Icons of the game pages that the shared set lacks. */
 export const gameIcons = {
@@ -60,11 +60,6 @@ export function rankIndexOfLevel(level: number): number {
 /** The first rank above the level, or null from the last rank's first level on. */
 export function nextRank(level: number) {
   return GameState.ranks.find((rank) => rank.fromLevel > level) ?? null;
-}
-
-/** Whether the rider is at work: a job in hand, or online with an active order. */
-export function riderMoving(state: AppState): boolean {
-  return riderWorkBarData(state, state.riderFr) !== null;
 }
 
 /** The promise the game makes on every page: it never changes the work itself. */

@@ -13,7 +13,8 @@ import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { RiderPage } from '../layer/rider-page';
-import { gameIcons, riderMoving } from './game-common';
+import { riderMoving } from '../layer/rider-work';
+import { gameIcons } from './game-common';
 import { rarityColor, rarityName } from './skills-screens';
 
 const gold = '#F2B705';
