@@ -29,7 +29,10 @@ describe.each(['ar', 'fr'] as const)('the sample order thread in %s', (lang) => 
         await keepSignIn(page, rider.storage);
         await page.goto(talkRoute('/order/chat', 'demo'));
         await page.getByTestId('thread-screen').waitFor(long);
-        expect(await page.getByTestId('thread-screen').innerText()).toContain(fr ? 'Omar' : 'عمر');
+        // The rider's language comes with the profile, which may land after the first draw.
+        await expect
+          .poll(() => page.getByTestId('thread-screen').innerText(), long)
+          .toContain(fr ? 'Salam Youssef' : 'السلام يوسف');
         await expect.poll(() => page.locator('[data-testid^="thread-msg-"]').count()).toBe(3);
         await look(page, `rider-talk-demo-${lang}`);
 

@@ -104,6 +104,13 @@ function nowHm(): string {
  * quick replies, a failed message and its retry) without any backend.
  */
 export function ThreadScreen({ variant }: { variant: string }) {
+  // The script is written in the rider's language: a language that arrives after the first
+  // draw (a session still loading the rider's profile) starts the thread over in it.
+  const rl = useRL();
+  return <ThreadBody key={rl.fr ? 'fr' : 'ar'} variant={variant} />;
+}
+
+function ThreadBody({ variant }: { variant: string }) {
   const rl = useRL();
   const c = useRCtx();
   const ctx = useRiderContext();
