@@ -97,6 +97,13 @@ const V2PapersScreen = riderPages.page('V2PapersScreen');
 const V2PapersWaitScreen = riderPages.page('V2PapersWaitScreen');
 const RoadScreen = riderPages.page('RoadScreen');
 const RiderHomeEntry = riderPages.page('RiderHomeEntry');
+const RiderHome = riderPages.page('RiderHome');
+const ProfileScreen = riderPages.page('ProfileScreen');
+const RiderCardScreen = riderPages.page('RiderCardScreen');
+const TutorialsScreen = riderPages.page('TutorialsScreen');
+const RiderAvatarScreen = riderPages.page('RiderAvatarScreen');
+const AvatarEditorRoute = riderPages.page('AvatarEditorRoute');
+const AvatarBuildingRoute = riderPages.page('AvatarBuildingRoute');
 
 const signUpRows: RouteRows = [
   ['/rider/welcome', () => <V2LanguageScreen />],
@@ -184,7 +191,21 @@ export const riderRoutes: RouteRows = [
   ['/rider/dm', (arg) => <RiderDmScreen mateId={textArgOr(arg, 'k')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/road/unlocked', (arg) => <RoadUnlockedRoute arg={arg} />],
-  ['/rider/home', () => <RiderHomeEntry />],
+  [
+    '/rider/home',
+    (arg) => (
+      <RiderHomeEntry>
+        <RiderHome variant={textArg(arg)} />
+      </RiderHomeEntry>
+    ),
+  ],
+  ['/rider/tutorial', () => <RiderHome variant="tutorial" />],
+  ['/rider/me', () => <ProfileScreen />],
+  ['/rider/profile', () => <ProfileScreen />],
+  ['/rider/card', () => <RiderCardScreen />],
+  ['/rider/tutorials', () => <TutorialsScreen />],
+  ['/rider/avatar', (arg) => <RiderAvatarScreen onboarding={argIs(arg, 'onboarding')} />],
+  ['/rider/avatar/editor', (arg) => <AvatarEditorRoute arg={arg} />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
   ['/rider/cash-closed', () => <LiveCashClosedScreen />],
   ['/rider/settlement', () => <SettlementScreen />],
@@ -209,9 +230,14 @@ export const riderRoutes: RouteRows = [
   ['/rider/complaint', () => <ComplaintScreen />],
   ['/rider/decision', () => <DecisionScreen />],
   ['/rider/join-circle', () => <JoinCircleScreen />],
-  // The selfie reader itself is not built yet: its pair of arguments finds no page.
+  // A photo's path with the sign-up flag opens the building page; anything else its sample.
   [
     '/rider/avatar/building',
-    (arg) => (isSelfiePair(arg) ? null : <AvatarBuildingDemoScreen onboarding={!argIs(arg, false)} />),
+    (arg) =>
+      isSelfiePair(arg) ? (
+        <AvatarBuildingRoute arg={arg} />
+      ) : (
+        <AvatarBuildingDemoScreen onboarding={!argIs(arg, false)} />
+      ),
   ],
 ];

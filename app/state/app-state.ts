@@ -121,6 +121,8 @@ export class AppState extends ChangeNotifier {
   /** Weekday numbers, 1 for Monday to 7 for Sunday. */
   restDays = new Set<number>([2, 7]);
   tutorialsSeen = new Set<string>(['first', 'bill', 'change']);
+  /** Sample XP gathered during the day, counted at the end of the service. */
+  dayXp = 0;
 
   /** The road and game shown without a live session. */
   localRoad: RoadState = RoadState.demo('week2');
