@@ -2,7 +2,6 @@ import { riderPages } from '../rider/routes';
 import { lazyPages } from '../routes/lazy-pages';
 import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
-import { UnknownRoute } from '../routes/unknown-route';
 import { useAppState } from '../state/app-scope';
 
 /** The client's pages, loaded with the first of them. */
@@ -73,16 +72,16 @@ const ClientNotYetScreen = clientPages.page('ClientNotYetScreen');
 export const clientNotYetPage = () => <ClientNotYetScreen />;
 const CallScreen = clientPages.page('CallScreen');
 const LiveThreadScreen = riderPages.page('LiveThreadScreen');
+const ThreadScreen = riderPages.page('ThreadScreen');
 
 /**
  * The chat of an order: the rider's live thread for a rider, the client's chat
- * otherwise. Without an order or a live session the demonstration thread
- * would show, which this app does not have: the route then behaves as unknown.
+ * otherwise. Without an order or a live session it is the sample voice-note thread.
  */
 function OrderChatRoute({ arg }: { arg: unknown }) {
   const state = useAppState();
   const orderId = textArgOr(arg, '');
-  if (!state.live || orderId === '' || orderId === 'demo') return <UnknownRoute name="/order/chat" />;
+  if (!state.live || orderId === '' || orderId === 'demo') return <ThreadScreen variant="voice" />;
   return state.live.rider ? <LiveThreadScreen orderId={orderId} /> : <OrderChatScreen orderId={orderId} />;
 }
 

@@ -23,6 +23,12 @@ const TwoOrdersScreen = riderPages.page('TwoOrdersScreen');
 const StartCheckScreen = riderPages.page('StartCheckScreen');
 const SafetyLockPreview = riderPages.page('SafetyLockPreview');
 const InboxScreen = riderPages.page('InboxScreen');
+const ThreadScreen = riderPages.page('ThreadScreen');
+const HandoverDoneScreen = riderPages.page('HandoverDoneScreen');
+const CallDemoScreen = riderPages.page('CallDemoScreen');
+const ThreeWayCallScreen = riderPages.page('ThreeWayCallScreen');
+const CircleChatScreen = riderPages.page('CircleChatScreen');
+const RiderDmScreen = riderPages.page('RiderDmScreen');
 const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen');
 const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
 const SettlementScreen = riderPages.page('SettlementScreen');
@@ -176,6 +182,13 @@ export const riderRoutes: RouteRows = [
   ...circleRows,
   ...gameRoutes,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
+  // Sample conversation pages; the thread and the calls stay behind the rider gate.
+  ['/rider/thread', (arg) => <ThreadScreen variant={textArgOr(arg, '')} />],
+  ['/rider/handover/done', (arg) => <HandoverDoneScreen mateId={textArgOr(arg, 'k')} />],
+  ['/rider/call/incoming', (arg) => <CallDemoScreen view={textArgOr(arg, 'ring')} />],
+  ['/rider/call/three-way', (arg) => <ThreeWayCallScreen mateId={textArgOr(arg, 'k')} />],
+  ['/rider/circle/chat', () => <CircleChatScreen />],
+  ['/rider/dm', (arg) => <RiderDmScreen mateId={textArgOr(arg, 'k')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/road/unlocked', (arg) => <RoadUnlockedRoute arg={arg} />],
   [

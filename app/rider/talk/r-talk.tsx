@@ -2,6 +2,7 @@ import { Bidi, ZorvaIcon, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { clockHm } from '../../core/formats';
 import { useListenable, ValueNotifier } from '../../core/notifier';
+import { RTag } from '../kit/r-rows';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 
 /** Icons of the rider's conversation screens (24-unit stroke paths). */
@@ -488,6 +489,48 @@ export function RQuickReplies({
           </span>
         </ZorvaTap>
       ))}
+    </div>
+  );
+}
+
+/** One message of the sample conversations. */
+export interface TalkMsg {
+  mine: boolean;
+  /** Shown by default; for a translated message, the translation. */
+  text: string | null;
+  /** The message as written before translation; null when it was not translated. */
+  untranslated: string | null;
+  /** 0 for a text message; the length of a voice note otherwise. */
+  seconds: number;
+  transcript: string | null;
+  time: string;
+  failed: boolean;
+  showUntranslated: boolean;
+}
+
+/** A sample message with the defaults of a plain sent text. */
+export function talkMsg(fields: Partial<TalkMsg> & Pick<TalkMsg, 'mine' | 'time'>): TalkMsg {
+  return {
+    text: null,
+    untranslated: null,
+    seconds: 0,
+    transcript: null,
+    failed: false,
+    showUntranslated: false,
+    ...fields,
+  };
+}
+
+/** The tag under sample content that the coming version may not do yet. */
+export function MaybeTag() {
+  const rl = useRL();
+  return (
+    <div data-testid="talk-maybe" style={{ display: 'flex', justifyContent: 'center' }}>
+      <RTag
+        tone="saffron"
+        icon={rTalkIcons.warning}
+        text={rl.l('ممكن مازال ماشي خدام ف 0.3.0', 'Peut-être pas encore dans 0.3.0')}
+      />
     </div>
   );
 }
