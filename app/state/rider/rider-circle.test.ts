@@ -52,6 +52,8 @@ describe('the circle on the phone', () => {
 
   it('adds a mate at the end of the circle and of the order', () => {
     const { state } = sample();
+    state.circle = [];
+    state.circleOrder = [];
     state.addCircleRider('Samir');
     state.addCircleRider('');
     expect(state.circle.map((m) => [m.riderId, m.nameFr, m.initialAr, m.online])).toEqual([
