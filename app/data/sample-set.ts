@@ -8,7 +8,7 @@
 import { GameState } from '../live/rider/game-road';
 import type { SavedAddress } from './client-records';
 import type { CircleRider } from './rider-records';
-import { sampleBook } from './sample-book';
+import { sampleBook, sampleKeptChangeClient } from './sample-book';
 import type { ChatMessage, MoneyLine, ShopOption } from './sample-records';
 import { sampleDisputes, sampleStaffMerchants, sampleStaffOrders, sampleStaffRiders } from './staff-samples';
 
@@ -176,6 +176,9 @@ export function sampleLists() {
     disputes: sampleDisputes(),
     clientNotes: new Map([[sampleFirstClient, sampleFirstClientNote]]),
     clientCredit: new Map([[sampleFirstClient, 6]]),
+    // The change the rider keeps for the first client, 2 DH of it from today.
+    keptChange: new Map([[sampleKeptChangeClient, 6]]),
+    keptChangeToday: new Map([[sampleKeptChangeClient, 2]]),
   };
 }
 

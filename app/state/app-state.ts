@@ -6,7 +6,6 @@ import { ClientStage, DisputeStatus, JobStage } from '../data/enums';
 import type { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { OrderLine } from '../data/order-line';
 import type { CircleRider, RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
-import { sampleKeptChangeClient } from '../data/sample-book';
 import { sampleGame } from '../data/sample-game';
 import type {
   AdminMerchant,
@@ -23,7 +22,6 @@ import {
   sampleSettlement,
   smallBasketDefaults,
 } from '../data/sample-state';
-import { sampleStaff } from '../data/staff-samples';
 import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
 import { OrderDraft } from '../live/assistant/order-draft';
 import { Backend } from '../live/backend';
@@ -149,9 +147,9 @@ export class AppState extends ChangeNotifier {
   /** Clients whose last save of note and price failed; the screens offer to send them again. */
   failedTerms = new Set<string>();
   /** Whole dirhams of change the rider keeps for a client, by client id; only the sample day fills it. */
-  keptChange = new Map<string, number>([[sampleKeptChangeClient, 6]]);
+  keptChange = new Map<string, number>();
   /** The part of the kept change added today, by client id (sample day only). */
-  keptChangeToday = new Map<string, number>([[sampleKeptChangeClient, 2]]);
+  keptChangeToday = new Map<string, number>();
   job: RiderJob | null = null;
   stage: JobStage = JobStage.offer;
   /** The next offer waiting for the rider layer to open it. */
@@ -896,16 +894,7 @@ export class AppState extends ChangeNotifier {
   }
   /** Keeps a trimmed note by the first sample staff member; a first note moves an open dispute on. */
   addDisputeNote(id: string, text: string): void {
-    const note = text.trim();
-    if (note === '') return;
-    this.disputeNotes.set(id, [
-      ...(this.disputeNotes.get(id) ?? []),
-      [sampleStaff[0].first, '31 oct. · 21:02', note],
-    ]);
-    const kept = this.disputeStatuses.get(id);
-    if (kept === undefined || kept === DisputeStatus.open)
-      this.disputeStatuses.set(id, DisputeStatus.progress);
-    this.notifyListeners();
+    sampleActions.addDisputeNote(this, id, text);
   }
   decide(id: string, decision: string): void {
     this.disputeDecisions.set(id, decision);

@@ -5,11 +5,12 @@
  * sample set. Loaded late, with a sample state only.
  */
 
-import { ClientStage, JobStage, PayType, RiderOrderStatus } from '../data/enums';
+import { ClientStage, DisputeStatus, JobStage, PayType, RiderOrderStatus } from '../data/enums';
 import { mockClientText } from '../data/mock-client-text';
 import type { RiderActiveOrder } from '../data/rider-records';
 import { sampleGame } from '../data/sample-game';
 import { sampleFirstClient, sampleGameOff, sampleLists } from '../data/sample-set';
+import { sampleStaff } from '../data/staff-samples';
 import type { RoadState } from '../live/rider/game-road';
 import type { AppState } from './app-state';
 import { sampleOffer4821 } from './rider/rider-shift';
@@ -244,5 +245,19 @@ export function setMockGame(state: AppState, on: boolean): void {
 
 export function setMockRoad(state: AppState, road: RoadState): void {
   state.localRoad = road;
+  state.notifyListeners();
+}
+
+/** Keeps a trimmed note by the first sample staff member; a first note moves an open dispute on. */
+export function addDisputeNote(state: AppState, id: string, text: string): void {
+  const note = text.trim();
+  if (note === '') return;
+  state.disputeNotes.set(id, [
+    ...(state.disputeNotes.get(id) ?? []),
+    [sampleStaff[0].first, '31 oct. · 21:02', note],
+  ]);
+  const kept = state.disputeStatuses.get(id);
+  if (kept === undefined || kept === DisputeStatus.open)
+    state.disputeStatuses.set(id, DisputeStatus.progress);
   state.notifyListeners();
 }
