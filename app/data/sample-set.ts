@@ -7,7 +7,6 @@
  */
 import { GameState } from '../live/rider/game-road';
 import type { SavedAddress } from './client-records';
-import type { CircleRider } from './rider-records';
 import { sampleBook, sampleKeptChangeClient } from './sample-book';
 import type { ChatMessage, MoneyLine, ShopOption } from './sample-records';
 import { sampleDisputes, sampleStaffMerchants, sampleStaffOrders, sampleStaffRiders } from './staff-samples';
@@ -88,36 +87,6 @@ export function sampleMoneyLines(): MoneyLine[] {
   ];
 }
 
-/** Four mates in the passing order "k", "h", "s", "o": three on duty, one of them busy. */
-export function sampleCircle(): CircleRider[] {
-  const mate = (
-    riderId: string,
-    [nameAr, nameFr]: readonly [string, string],
-    rating: string,
-    distance: string,
-    online: boolean,
-    busy: boolean,
-    count: number,
-  ): CircleRider => ({
-    riderId,
-    nameAr,
-    nameFr,
-    initialAr: [...nameAr][0] ?? '',
-    initialFr: nameFr[0] ?? '',
-    rating,
-    distance,
-    online,
-    busy,
-    count,
-  });
-  return [
-    mate('k', ['كريم', 'Karim'], '4.9', '600 m', true, false, 14),
-    mate('h', ['حمزة', 'Hamza'], '4.7', '1,1 km', true, true, 9),
-    mate('s', ['سعيد', 'Saïd'], '4.8', '1,4 km', true, false, 6),
-    mate('o', ['عثمان', 'Othmane'], '4.6', '2,3 km', false, false, 3),
-  ];
-}
-
 /** The visitor's chat with the rider, seen from the visitor (texts in English, the rider's in Darija too). */
 export function sampleVisitorChat(): ChatMessage[] {
   return [
@@ -164,8 +133,6 @@ export const sampleFirstClientNote = 'كتحب الخبز سخون|Aime le pain 
 export function sampleLists() {
   return {
     clients: [...sampleBook],
-    circle: sampleCircle(),
-    circleOrder: ['k', 'h', 's', 'o'],
     shopOptions: sampleShopOptions(),
     addresses: sampleAddresses(),
     moneyLines: sampleMoneyLines(),

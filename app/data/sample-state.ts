@@ -43,3 +43,43 @@ export function sampleCircleSettlements(): Record<string, unknown> {
 
 /** The small basket's sample defaults: its base price, shop and what it holds. */
 export const smallBasketDefaults = { base: 12, shopName: 'حانوت بّا أحمد', what: 'خبز وحليب' } as const;
+
+/** The sample circle's four mates, in their first passing order. */
+export function sampleCircle(): {
+  readonly riderId: string;
+  readonly nameAr: string;
+  readonly nameFr: string;
+  readonly initialAr: string;
+  readonly initialFr: string;
+  readonly rating: string;
+  readonly distance: string;
+  readonly online: boolean;
+  readonly busy: boolean;
+  readonly count: number;
+}[] {
+  const mate = (
+    riderId: string,
+    nameAr: string,
+    nameFr: string,
+    online: boolean,
+    busy: boolean,
+    count: number,
+  ) => ({
+    riderId,
+    nameAr,
+    nameFr,
+    initialAr: nameAr.charAt(0),
+    initialFr: nameFr.charAt(0),
+    rating: '4.8',
+    distance: '1.2 km',
+    online,
+    busy,
+    count,
+  });
+  return [
+    mate('k', 'كريم', 'Karim', true, false, 6),
+    mate('h', 'حمزة', 'Hamza', true, true, 4),
+    mate('s', 'سلمى', 'Salma', true, false, 3),
+    mate('o', 'عمر', 'Omar', false, false, 1),
+  ];
+}

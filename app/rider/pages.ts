@@ -2,11 +2,19 @@
  * Every page of the rider's routes, loaded as one module when the first of
  * them is needed. The route rows name pages from here only.
  */
+
 export { ClientBookScreen } from './book/client-book-screen';
 export { ClientFileScreen } from './book/client-file-screen';
 export { ComplaintScreen, DecisionScreen, FileScreen } from './book/fairness-screens';
 export { AvatarBuildingDemoScreen, JoinCircleScreen } from './book/first-steps-screens';
 export { AddClientScreen, MyCodeScreen, NetworkScreen } from './book/invite-screens';
+export { ChallengesScreen } from './circle/challenges-screen';
+export { CircleHomeScreen } from './circle/circle-home-screen';
+export { CircleOrderScreen } from './circle/circle-order-screen';
+export { MembersScreen } from './circle/members-screen';
+export { PostScreen } from './circle/post-screen';
+export { VersusScreen } from './circle/versus-screen';
+export { WallScreen } from './circle/wall-screen';
 export { BasketCheckScreen } from './job/basket-check-screen';
 export { CashStepScreen } from './job/cash-step-screen';
 export { DeliveredScreen } from './job/delivered-screen';
@@ -32,6 +40,13 @@ export { SettlementScreen } from './money/settlement-screen';
 export { SharesScreen } from './money/shares-screen';
 export { TransactionScreen } from './money/transaction-screen';
 export { WeekScreen } from './money/week-screen';
+export { HelpScreen } from './settings/help-screen';
+export { LanguageSettingsScreen } from './settings/language-screen';
+export { NotificationsScreen } from './settings/notifications-screen';
+export { PrayerScreen } from './settings/prayer-screen';
+export { RestScreen } from './settings/rest-screen';
+export { SafetyScreen } from './settings/safety-screen';
+export { SettingsScreen } from './settings/settings-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';

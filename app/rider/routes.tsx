@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
 import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
+import { gameRoutes } from './game/game-routes';
 
 /** The rider's pages, loaded with the first of them. */
 export const riderPages = lazyPages(() => import('./pages'));
@@ -105,10 +106,52 @@ const signUpRows: RouteRows = [
   ['/rider/waiting', () => <V2PapersWaitScreen />],
 ];
 
+// Help and settings.
+const HelpScreen = riderPages.page('HelpScreen');
+const SettingsScreen = riderPages.page('SettingsScreen');
+const PrayerScreen = riderPages.page('PrayerScreen');
+const NotificationsScreen = riderPages.page('NotificationsScreen');
+const LanguageSettingsScreen = riderPages.page('LanguageSettingsScreen');
+const SafetyScreen = riderPages.page('SafetyScreen');
+const RestScreen = riderPages.page('RestScreen');
+
+const settingsRows: RouteRows = [
+  ['/rider/help', (arg) => <HelpScreen orderRef={textArg(arg)} />],
+  ['/rider/settings', () => <SettingsScreen />],
+  ['/rider/prayer', () => <PrayerScreen />],
+  ['/rider/notifications', (arg) => <NotificationsScreen mode={textArg(arg)} />],
+  ['/rider/language', () => <LanguageSettingsScreen />],
+  ['/rider/safety', () => <SafetyScreen />],
+  ['/rider/rest', (arg) => <RestScreen mode={textArg(arg)} />],
+];
+
+// The circle and its community.
+const CircleHomeScreen = riderPages.page('CircleHomeScreen');
+const CircleOrderScreen = riderPages.page('CircleOrderScreen');
+const MembersScreen = riderPages.page('MembersScreen');
+const ChallengesScreen = riderPages.page('ChallengesScreen');
+const VersusScreen = riderPages.page('VersusScreen');
+const WallScreen = riderPages.page('WallScreen');
+const PostScreen = riderPages.page('PostScreen');
+
+const circleRows: RouteRows = [
+  ['/rider/circle', () => <CircleHomeScreen />],
+  ['/rider/circle/order', () => <CircleOrderScreen />],
+  ['/rider/circle/members', () => <MembersScreen />],
+  ['/rider/circle/challenges', () => <ChallengesScreen />],
+  ['/rider/circle/versus', () => <VersusScreen />],
+  ['/rider/wall', (arg) => <WallScreen mode={textArg(arg)} />],
+  ['/rider/wall/post', () => <PostScreen />],
+  ['/rider/wall/report', () => <WallScreen mode="report" />],
+];
+
 /** The rider's rows of the route table (names under "/rider/"). */
 export const riderRoutes: RouteRows = [
   ...jobRows,
   ...signUpRows,
+  ...settingsRows,
+  ...circleRows,
+  ...gameRoutes,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/home', () => <RiderHomeEntry />],

@@ -99,6 +99,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   signupInviterName: memory,
   clientName: memory,
   riderLang: memory,
+  riderLangUnsaved: mirrored,
   online: mirrored,
   redesignV2: { persisted: displayPrefKeys.redesignV2, signOut: 'kept' },
   workDisplay: { persisted: displayPrefKeys.workDisplay, signOut: 'kept' },
@@ -166,6 +167,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   prayerPause: memory,
   pauseEndsAt: memory,
   pauseMinutes: memory,
+  pauseResumeFailed: memory,
   prayerPauseOffered: memory,
   absences: memory,
   riderBusy: memory,
@@ -194,6 +196,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   history: mirrored,
   moneyLines: memory,
   lines: memory,
+  lastVoiceNote: mirrored,
   shopId: memory,
   // An emptied address list leaves the selection as it was.
   addressId: memory,

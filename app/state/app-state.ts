@@ -18,6 +18,7 @@ import type {
 } from '../data/sample-records';
 import {
   sampleAbsences,
+  sampleCircle,
   sampleCircleSettlements,
   sampleSettlement,
   smallBasketDefaults,
@@ -102,6 +103,8 @@ export class AppState extends ChangeNotifier {
   clientName = '';
 
   riderLang: RiderLang = 'ar';
+  /** A rider language chosen on the phone whose save has not succeeded; the mirror leaves it shown. */
+  riderLangUnsaved: RiderLang | null = null;
   /** The rider is on duty; the live mirror copies the session's flag. */
   online = false;
 
@@ -201,6 +204,8 @@ export class AppState extends ChangeNotifier {
   prayerPause = false;
   pauseEndsAt: Date | null = null;
   pauseMinutes = 15;
+  /** The pause ended by its timer but going back on duty failed; the rider layer says so once. */
+  pauseResumeFailed = false;
   prayerPauseOffered = true;
   absences: RiderAbsence[] = sampleAbsences();
   /** Sample: the client's usual rider is busy. */
@@ -245,6 +250,8 @@ export class AppState extends ChangeNotifier {
   moneyLines: MoneyLine[] = [];
   /** The draft's basket lines, edited in place. */
   lines: OrderLine[] = sampleLines();
+  /** The client's last voice note, for "Listen again"; dropped once the order is sent and at sign-out. */
+  lastVoiceNote: { bytes: Uint8Array; contentType: string } | null = null;
   shopId: string | null = 'b';
   addressId: string | null = 'home';
   payCard = false;
@@ -315,7 +322,11 @@ export class AppState extends ChangeNotifier {
     this.live = live;
     // A live state would empty the sample set's lists at once, so it never loads them.
     if (live) startLive(this, live, this._onSession);
-    else this._fillSampleSet();
+    else {
+      this.circle = sampleCircle();
+      this.circleOrder = this.circle.map((mate) => mate.riderId);
+      this._fillSampleSet();
+    }
     // The role logic loads while the first page is shown; `ready` tries again after a failure.
     this.ready().catch(() => {});
   }
@@ -368,6 +379,11 @@ export class AppState extends ChangeNotifier {
   setRiderLang(lang: RiderLang): void {
     this.riderLang = lang;
     this.notifyListeners();
+  }
+
+  /** The rider's language chosen in the settings: shown at once, then kept for the signed-in user. */
+  saveRiderLang(lang: RiderLang): Promise<void> {
+    return riderProfile.saveRiderLang(this, lang);
   }
 
   // Switches

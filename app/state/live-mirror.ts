@@ -99,6 +99,8 @@ export function startLive(state: AppState, live: LiveSession, listener: () => vo
 export function syncLive(state: AppState): void {
   const live = state.live;
   if (!live) return;
+  // Whoever signs in next on this phone must not hear the last person's note.
+  if (!live.signedIn) state.lastVoiceNote = null;
   syncLanguages(state, live);
   state.online = live.online === true;
   if (!state.basePriceEdited) {
@@ -130,9 +132,11 @@ export function syncLive(state: AppState): void {
 
 function syncLanguages(state: AppState, live: LiveSession): void {
   const who = live.whoami;
+  // A rider language whose save failed stays shown for the signed-in user until a save succeeds.
+  if (!who) state.riderLangUnsaved = null;
   if (who && (live.client || live.rider || live.staffRole)) {
     const lang = who.lang;
-    if (lang === 'fr' || lang === 'ar') state.riderLang = lang;
+    if ((lang === 'fr' || lang === 'ar') && state.riderLangUnsaved === null) state.riderLang = lang;
     if ((lang === 'fr' || lang === 'ar' || lang === 'en') && lang !== state.clientLang) {
       state.clientLang = lang;
       if (lang === 'ar') state.clientLangChoice = state.clientLangChoice === 'arabic' ? 'arabic' : 'darija';

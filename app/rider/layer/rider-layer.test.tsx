@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NToast, NToastHost } from '../../components/sheets/n-toast';
 import { Navigator } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator-view';
 import { JobStage, RiderOrderStatus } from '../../data/enums';
@@ -184,6 +185,27 @@ describe('rider layer', () => {
     await act(async () => SafetyLock.instance._set(true));
     expect(await screen.findByTestId('safety-lock')).toBeInTheDocument();
     expect(screen.getByTestId('safety-lock-stop')).toHaveTextContent('Hanout · Rue 1');
+  });
+});
+
+describe('a prayer pause that could not end on duty', () => {
+  it('is told once, over the first rider page on top', async () => {
+    const state = newState();
+    const nav = new Navigator();
+    render(<NToastHost />);
+    drawn(state, nav);
+    await act(async () => void nav.push('/client/home', undefined, { transition: 'none' }));
+    await settle();
+    await act(async () => {
+      state.pauseResumeFailed = true;
+      state.notifyListeners();
+    });
+    expect([NToast.current, state.pauseResumeFailed]).toEqual([null, true]);
+
+    await act(async () => void nav.push('/rider/home', undefined, { transition: 'none' }));
+    await settle();
+    expect(NToast.current?.message).toBe('سالات الوقفة، ولكن ما رجعتيش للخدمة. عاود.');
+    expect(state.pauseResumeFailed).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Bidi, ZorvaDirection, ZorvaIcon, ZorvaMotion, ZorvaTap, ZorvaType } from '@zorva/ui';
+import { Bidi, ZorvaDirection, ZorvaIcon, ZorvaIcons, ZorvaMotion, ZorvaTap, ZorvaType } from '@zorva/ui';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { clockMinSec } from '../../core/formats';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
@@ -7,7 +7,26 @@ import { Calls } from '../../live/calls';
 import { SafetyLock } from '../../live/rider/safety-lock';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
+import { riderToast } from '../kit/rider-toast';
 import { riderWorkBarData } from './rider-work';
+
+/**
+ * Says once, over the rider page on top, that a prayer pause ended by its
+ * timer could not put the rider back on duty; false when there is nothing to say.
+ */
+export function tellPauseResumeFailed(state: AppState, name: string | null): boolean {
+  if (!state.pauseResumeFailed || !name?.startsWith('/rider/')) return false;
+  state.pauseResumeFailed = false;
+  const fr = state.riderLang === 'fr';
+  riderToast(
+    { direction: fr ? 'ltr' : 'rtl' },
+    fr
+      ? 'Pause finie, mais le retour en service a échoué. Réessayez.'
+      : 'سالات الوقفة، ولكن ما رجعتيش للخدمة. عاود.',
+    ZorvaIcons.wifiOff,
+  );
+  return true;
+}
 
 /** Follows the name of the route on top through pushes and pops (replacements are not followed). */
 export class RiderRouteObserver implements NavObserver {
@@ -58,6 +77,11 @@ export function lockCovers(atWork: boolean, locked: boolean, name: string | null
   return atWork && locked && route !== '/order/call' && !route.startsWith('/client/');
 }
 
+// The game's moments come with their own module, once the game has any to show.
+const GameMomentLayer = lazy(async () => ({
+  default: (await import('../game/game-moment-layer')).GameMomentLayer,
+}));
+
 // The lock screen comes with the rider's pages, not with the first page.
 const SafetyLockScreen = lazy(async () => ({
   default: (await import('./safety-lock-screen')).SafetyLockScreen,
@@ -82,6 +106,9 @@ export function RiderLayer({
   const lock = useListenable(SafetyLock.instance);
   const calls = useListenable(Calls.instance);
   const showingOffer = useRef(false);
+  // Mounted from the first moment over a rider page on, so that it keeps its count of moments shown.
+  const gameLayer = useRef(false);
+  if (state.game.moments.length > 0 && (name ?? '').startsWith('/rider/')) gameLayer.current = true;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -108,6 +135,10 @@ export function RiderLayer({
     })();
   });
 
+  useEffect(() => {
+    tellPauseResumeFailed(state, name);
+  });
+
   const atWork = riderWorkBarData(state, state.riderLang === 'fr') !== null;
   const route = name ?? '';
   const callOn = calls.phase !== 'idle' && calls.phase !== 'ended' && route !== '/order/call';
@@ -115,6 +146,11 @@ export function RiderLayer({
   return (
     <ZorvaMotion atWork={atWork}>
       {children}
+      {gameLayer.current ? (
+        <Suspense fallback={null}>
+          <GameMomentLayer route={name} />
+        </Suspense>
+      ) : null}
       {lockCovers(atWork, lock.locked, name) ? (
         <div style={{ position: 'absolute', inset: 0, zIndex: 900 }}>
           <Suspense fallback={null}>

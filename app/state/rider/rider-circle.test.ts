@@ -52,15 +52,14 @@ describe('the circle on the phone', () => {
 
   it('adds a mate at the end of the circle and of the order', () => {
     const { state } = sample();
-    state.circle = [];
-    state.circleOrder = [];
     state.addCircleRider('Samir');
     state.addCircleRider('');
-    expect(state.circle.map((m) => [m.riderId, m.nameFr, m.initialAr, m.online])).toEqual([
-      ['c0', 'Samir', 'S', true],
-      ['c1', 'سعيد', 'س', true],
+    // After the four sample mates, each new id counts the mates before it.
+    expect(state.circle.slice(4).map((m) => [m.riderId, m.nameFr, m.initialAr, m.online])).toEqual([
+      ['c4', 'Samir', 'S', true],
+      ['c5', 'سعيد', 'س', true],
     ]);
-    expect(state.circleOrder).toEqual(['c0', 'c1']);
+    expect(state.circleOrder).toEqual(['k', 'h', 's', 'o', 'c4', 'c5']);
   });
 
   it.each([

@@ -36,6 +36,22 @@ const sampleInviteCode = 'KARIM4';
 
 // Identity
 
+/**
+ * Shows the language at once; with a live session it is then stored on the
+ * user's profile, so the next sync and the next sign-in keep it. A failed
+ * save reaches the caller and the choice stays shown for the signed-in user
+ * until a later save succeeds.
+ */
+export async function saveRiderLang(state: AppState, lang: 'ar' | 'fr'): Promise<void> {
+  const live = state.live;
+  if (live) state.riderLangUnsaved = lang;
+  state.setRiderLang(lang);
+  if (!live) return;
+  await live.setLang(lang);
+  // A later choice made while this one was on its way stays unsaved until its own save ends.
+  if (state.riderLangUnsaved === lang) state.riderLangUnsaved = null;
+}
+
 export function meName(state: AppState): string {
   const live = state.live;
   const first = live ? (live.fullName.split(' ')[0] ?? '') : '';

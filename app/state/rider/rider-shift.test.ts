@@ -109,12 +109,12 @@ describe('the shift against the stand-in', () => {
 
   const riderRow = async () => (await standIn.handle.data()).table('riders').get(DEMO.captain.riderId);
   /**
-   * A pause of a second: long enough that the calls a test makes during it end before it does, even on a
-   * busy machine, and short enough to wait out.
+   * A pause of four seconds: long enough that the calls a test makes during it end before it does, even on
+   * a machine busy with other test files (one second was not), and short enough to wait out.
    */
-  const shortPause = 1 / 60;
-  const pauseOver = { timeout: 5_000 };
-  const afterPause = () => new Promise((resolve) => setTimeout(resolve, 1_500));
+  const shortPause = 4 / 60;
+  const pauseOver = { timeout: 15_000 };
+  const afterPause = () => new Promise((resolve) => setTimeout(resolve, 4_500));
 
   it('goes online though the location was refused, after asking again', async () => {
     const location = new ScriptedLocation();
@@ -154,6 +154,32 @@ describe('the shift against the stand-in', () => {
     await state.startPrayerPause(shortPause);
     expect([state.online, (await riderRow())?.online]).toEqual([false, false]);
     await vi.waitFor(() => expect(state.online).toBe(true), pauseOver);
+  });
+
+  it('drops the pause and its timer when going off duty for it fails, the rider still on duty', async () => {
+    const { state } = await standIn.riderApp(DEMO.captain.phone);
+    await state.setOnline(true);
+    standIn.handle.fault({ procedure: 'set_online' }, { times: 1, ...procedureError('not now') });
+    await expect(state.startPrayerPause(10)).rejects.toBeInstanceOf(BackendError);
+    expect([state.prayerPause, state.pauseEndsAt, state._pauseTimer, state.online]).toEqual([
+      false,
+      null,
+      null,
+      true,
+    ]);
+    expect((await riderRow())?.online).toBe(true);
+  });
+
+  it('marks a pause whose timer could not put the rider back on duty, and clears it with the next pause end', async () => {
+    const { state } = await standIn.riderApp(DEMO.captain.phone);
+    await state.setOnline(true);
+    await state.startPrayerPause(shortPause);
+    standIn.handle.fault({ procedure: 'set_online' }, { times: 1, ...procedureError('not now') });
+    await vi.waitFor(() => expect(state.pauseResumeFailed).toBe(true), pauseOver);
+    expect([state.prayerPause, state.online, (await riderRow())?.online]).toEqual([false, false, false]);
+    await state.startPrayerPause(10);
+    await state.endPrayerPause();
+    expect([state.pauseResumeFailed, state.online]).toEqual([false, true]);
   });
 
   it('ends the pause for good when the rider goes off duty during it', async () => {

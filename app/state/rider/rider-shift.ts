@@ -172,8 +172,12 @@ function pauseTimerFired(state: AppState): void {
     return;
   }
   endPrayerPause(state).catch((error: unknown) => {
-    // Nobody waits for the timer: the switch has moved back and shows the rider off duty.
+    // Nobody waits for the timer: the rider layer tells the rider, who is still off duty.
     if (!(error instanceof BackendError)) console.warn('prayer pause: could not go back on duty');
+    // An app state disposed meanwhile (the app closing) has nobody left to tell.
+    if (state.disposed) return;
+    state.pauseResumeFailed = true;
+    state.notifyListeners();
   });
 }
 
@@ -187,7 +191,14 @@ export async function startPrayerPause(state: AppState, minutes: number): Promis
     cancelOfferTimer(state);
     state.nextOffer = null;
   } else if (state.online) {
-    await switchOnline(state, false);
+    try {
+      await switchOnline(state, false);
+    } catch (error) {
+      // Still on duty: a pause shown as running would hide the offers the rider keeps receiving.
+      dropPause(state);
+      state.notifyListeners();
+      throw error;
+    }
   }
   state.notifyListeners();
 }
@@ -195,6 +206,7 @@ export async function startPrayerPause(state: AppState, minutes: number): Promis
 /** Ends the pause; in live mode the rider is back on duty after every pause. */
 export async function endPrayerPause(state: AppState): Promise<void> {
   cancelPauseTimer(state);
+  state.pauseResumeFailed = false;
   const running = state.prayerPause;
   state.prayerPause = false;
   state.pauseEndsAt = null;

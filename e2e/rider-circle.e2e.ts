@@ -1,0 +1,120 @@
+/**
+ * The rider's circle in the browser, with riders of these tests alone in the
+ * demo circle: the circle page and the passing order in Darija and in French,
+ * the wall's report sheet over its phase-2 note, and a mate moved to the top
+ * by a drag, kept through a circle refresh on a fake clock. The handover
+ * page lists the mates in this same order (its component test checks that).
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { long, newRider } from './new-rider';
+import { keepSignIn } from './sign-in';
+
+const dispatch = (route: string) =>
+  `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(route)}`;
+
+async function look(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+  expect(await seriousA11yFaults(page)).toEqual([]);
+}
+
+/** The rider ids of the rows of a list, in the order drawn, from their test ids. */
+async function rowIds(page: Page, prefix: string): Promise<string[]> {
+  const ids = await page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice(prefix.length));
+}
+
+/** Drags a row by its handle until its middle is above the first row. */
+async function dragToTop(page: Page, riderId: string): Promise<void> {
+  const handle = await page.getByTestId(`circle-handle-${riderId}`).boundingBox();
+  const list = await page.getByTestId('circle-order-list').boundingBox();
+  if (!handle || !list) throw new Error('the order list is not drawn');
+  const x = handle.x + handle.width / 2;
+  await page.mouse.move(x, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, list.y - 20, { steps: 10 });
+  await page.mouse.up();
+}
+
+describe.each(['ar', 'fr'] as const)('the circle in %s', (lang) => {
+  const fr = lang === 'fr';
+  it('shows the circle with its mates, the passing order and the wall’s report sheet', async () => {
+    const mate = await newRider(lang, 'Omar Idrissi');
+    const { rider } = await newRider(lang);
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, rider.storage);
+        await page.goto(dispatch('/rider/circle'));
+        await page.getByTestId(`circle-mate-${mate.riderId}`).waitFor(long);
+        expect(await page.getByTestId(`circle-mate-${mate.riderId}`).innerText()).toContain(
+          fr ? 'Libre' : 'خاوي',
+        );
+        await expect.poll(() => page.getByTestId('avatar-placeholder').count(), long).toBe(0);
+        await look(page, `rider-circle-${lang}`);
+        await page.getByTestId('circle-order-card').click();
+        await page.getByTestId(`circle-row-${mate.riderId}`).waitFor();
+        await expect.poll(() => page.getByTestId('avatar-placeholder').count(), long).toBe(0);
+        await look(page, `rider-circle-order-${lang}`);
+      },
+      { locale: fr ? 'fr-MA' : 'ar-MA' },
+    );
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, rider.storage);
+        await page.goto(dispatch('/rider/wall/report'));
+        await page.getByTestId('report-sheet').waitFor(long);
+        await look(page, `rider-wall-report-${lang}`);
+        // The toast lasts about two seconds: watch for it from the tap on, so a slow machine cannot miss it.
+        const toast = page
+          .getByText(fr ? 'Envoyé aux modérateurs' : 'تصيفط للمشرفين', { exact: true })
+          .waitFor();
+        await page.getByTestId('report-send').click();
+        await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+        await toast;
+      },
+      { locale: fr ? 'fr-MA' : 'ar-MA' },
+    );
+  });
+});
+
+describe('the passing order', () => {
+  it('keeps a mate dragged to the top through a circle refresh, on the order page and the circle page', async () => {
+    const first = await newRider('fr', 'Omar Idrissi');
+    const second = await newRider('fr', 'Zineb Berrada');
+    const { rider } = await newRider('fr');
+    await withPage(
+      async (page) => {
+        await page.clock.install({ time: new Date() });
+        await keepSignIn(page, rider.storage);
+        await page.goto(dispatch('/rider/circle'));
+        await page.getByTestId('circle-order-card').click(long);
+        await page.getByTestId(`circle-row-${second.riderId}`).waitFor(long);
+        await page.getByTestId(`circle-row-${first.riderId}`).waitFor();
+        expect((await rowIds(page, 'circle-row-'))[0]).not.toBe(second.riderId);
+        await dragToTop(page, second.riderId);
+        await expect.poll(async () => (await rowIds(page, 'circle-row-'))[0]).toBe(second.riderId);
+        const chosen = await rowIds(page, 'circle-row-');
+
+        // The circle is asked again once its answer is old: the order stays as the rider left it.
+        const circleLoaded = page.waitForResponse((r) => r.url().endsWith('/rpc/my_circle'), long);
+        await page.clock.fastForward('01:00');
+        await circleLoaded;
+        await page.waitForTimeout(500);
+        expect(await rowIds(page, 'circle-row-')).toEqual(chosen);
+        await look(page, 'rider-circle-order-moved-fr');
+
+        await page.goBack();
+        await expect
+          .poll(() => page.getByTestId('circle-order-line').innerText())
+          .toContain('D’abord : Zineb');
+        expect(await rowIds(page, 'circle-mate-')).toEqual(chosen);
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+});
