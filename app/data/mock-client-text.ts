@@ -52,6 +52,7 @@ const table: ReadonlyMap<string, readonly [fr: string, en: string]> = new Map([
   ['نعناع', ['Menthe', 'Mint']],
   ['خبز وحليب', ['Pain et lait', 'Bread and milk']],
   // Months and dates
+  ['اليوم', ['Aujourd’hui', 'Today']],
   ['نونبر 2026', ['Novembre 2026', 'November 2026']],
   ['أكتوبر 2026', ['Octobre 2026', 'October 2026']],
   ['28 نونبر', ['28 novembre', '28 November']],
