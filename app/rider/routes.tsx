@@ -45,6 +45,10 @@ const ComplaintScreen = riderPages.page('ComplaintScreen');
 const DecisionScreen = riderPages.page('DecisionScreen');
 const JoinCircleScreen = riderPages.page('JoinCircleScreen');
 const AvatarBuildingDemoScreen = riderPages.page('AvatarBuildingDemoScreen');
+const PhoneOrderRoute = riderPages.page('PhoneOrderRoute');
+const RepeatSentRoute = riderPages.page('RepeatSentRoute');
+const RoadUnlockedRoute = riderPages.page('RoadUnlockedRoute');
+const SpeakOrderRoute = riderPages.page('SpeakOrderRoute');
 
 /** A (selfie path, sign-up flag) pair, which only the selfie reader takes. */
 const isSelfiePair = (arg: unknown) =>
@@ -87,6 +91,13 @@ const V2PapersScreen = riderPages.page('V2PapersScreen');
 const V2PapersWaitScreen = riderPages.page('V2PapersWaitScreen');
 const RoadScreen = riderPages.page('RoadScreen');
 const RiderHomeEntry = riderPages.page('RiderHomeEntry');
+const RiderHome = riderPages.page('RiderHome');
+const ProfileScreen = riderPages.page('ProfileScreen');
+const RiderCardScreen = riderPages.page('RiderCardScreen');
+const TutorialsScreen = riderPages.page('TutorialsScreen');
+const RiderAvatarScreen = riderPages.page('RiderAvatarScreen');
+const AvatarEditorRoute = riderPages.page('AvatarEditorRoute');
+const AvatarBuildingRoute = riderPages.page('AvatarBuildingRoute');
 
 const signUpRows: RouteRows = [
   ['/rider/welcome', () => <V2LanguageScreen />],
@@ -104,6 +115,17 @@ const signUpRows: RouteRows = [
   // The charter is accepted on the welcome page; the terms in reading mode have no page yet.
   ['/rider/terms', (arg) => (argIs(arg, true) ? riderNotYetPage() : <V2WelcomeScreen />)],
   ['/rider/waiting', () => <V2PapersWaitScreen />],
+];
+
+/** A phone order for one of the rider's clients; the page reads its argument. */
+const phoneOrderRows: RouteRows = [
+  ['/rider/phone-order', (arg) => <PhoneOrderRoute arg={arg} />],
+  ...['voice', 'list', 'photo', 'manual', 'shop', 'address', 'summary'].map((step): RouteRows[number] => [
+    `/rider/order/${step}`,
+    () => <PhoneOrderRoute arg={null} />,
+  ]),
+  ['/rider/order/repeat-sent', (arg) => <RepeatSentRoute arg={arg} />],
+  ['/rider/order/speak', (arg) => <SpeakOrderRoute arg={arg} />],
 ];
 
 // Help and settings.
@@ -149,12 +171,28 @@ const circleRows: RouteRows = [
 export const riderRoutes: RouteRows = [
   ...jobRows,
   ...signUpRows,
+  ...phoneOrderRows,
   ...settingsRows,
   ...circleRows,
   ...gameRoutes,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
-  ['/rider/home', () => <RiderHomeEntry />],
+  ['/rider/road/unlocked', (arg) => <RoadUnlockedRoute arg={arg} />],
+  [
+    '/rider/home',
+    (arg) => (
+      <RiderHomeEntry>
+        <RiderHome variant={textArg(arg)} />
+      </RiderHomeEntry>
+    ),
+  ],
+  ['/rider/tutorial', () => <RiderHome variant="tutorial" />],
+  ['/rider/me', () => <ProfileScreen />],
+  ['/rider/profile', () => <ProfileScreen />],
+  ['/rider/card', () => <RiderCardScreen />],
+  ['/rider/tutorials', () => <TutorialsScreen />],
+  ['/rider/avatar', (arg) => <RiderAvatarScreen onboarding={argIs(arg, 'onboarding')} />],
+  ['/rider/avatar/editor', (arg) => <AvatarEditorRoute arg={arg} />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
   ['/rider/cash-closed', () => <LiveCashClosedScreen />],
   ['/rider/settlement', () => <SettlementScreen />],
@@ -179,9 +217,14 @@ export const riderRoutes: RouteRows = [
   ['/rider/complaint', () => <ComplaintScreen />],
   ['/rider/decision', () => <DecisionScreen />],
   ['/rider/join-circle', () => <JoinCircleScreen />],
-  // The selfie reader itself is not built yet: its pair of arguments finds no page.
+  // A photo's path with the sign-up flag opens the building page; anything else its sample.
   [
     '/rider/avatar/building',
-    (arg) => (isSelfiePair(arg) ? null : <AvatarBuildingDemoScreen onboarding={!argIs(arg, false)} />),
+    (arg) =>
+      isSelfiePair(arg) ? (
+        <AvatarBuildingRoute arg={arg} />
+      ) : (
+        <AvatarBuildingDemoScreen onboarding={!argIs(arg, false)} />
+      ),
   ],
 ];
