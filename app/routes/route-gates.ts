@@ -1,4 +1,5 @@
 import type { EntryOptions } from '../core/navigator';
+import { developerRoutesOpen } from './developer-pages';
 import {
   clientNotYetRoutes,
   developerRoutes,
@@ -14,11 +15,12 @@ export type NotYetGate = 'staff' | 'rider' | 'client';
 export type RouteGate = { kind: 'start' } | { kind: 'notYet'; gate: NotYetGate } | { kind: 'table' };
 
 /**
- * The developer redirect, then the staff, rider and client gates, in that
- * order; a gated name never reaches the table, whatever its argument.
+ * The developer redirect (lifted where the developer routes are open), then
+ * the staff, rider and client gates, in that order; a gated name never
+ * reaches the table, whatever its argument.
  */
 export function routeGate(name: string, arg: unknown): RouteGate {
-  if (developerRoutes.has(name)) return { kind: 'start' };
+  if (developerRoutes.has(name)) return developerRoutesOpen() ? { kind: 'table' } : { kind: 'start' };
   if (name.startsWith('/admin/') && !staffLiveRoutes.has(name)) return { kind: 'notYet', gate: 'staff' };
   if (riderNotYetRoutes.has(name) || (name === '/rider/moment' && arg == null)) {
     return { kind: 'notYet', gate: 'rider' };
@@ -46,7 +48,7 @@ export function usesWholeWindow(name: string | null): boolean {
  * board roots fade; every other page takes the navigator's page transition.
  */
 export function routeEntryOptions(name: string, _arg?: unknown): EntryOptions & { name?: string } {
-  if (developerRoutes.has(name)) return { name: '/start' };
+  if (developerRoutes.has(name) && !developerRoutesOpen()) return { name: '/start' };
   if (name === '/rider/offer') {
     return { opaque: false, transition: 'rise', durationMs: 320, reverseDurationMs: 220 };
   }

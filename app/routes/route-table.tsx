@@ -5,6 +5,7 @@ import { riderNotYetPage, riderRoutes } from '../rider/routes';
 import { staffNotYetPage, staffRoutes } from '../staff/routes';
 import { StartScreen } from '../start/start-screen';
 import { visitorRoutes } from '../visitor/routes';
+import { developerPage } from './developer-pages';
 import type { NotYetGate } from './route-gates';
 import type { RouteRows, RouteScreen } from './route-rows';
 
@@ -35,7 +36,7 @@ const notYetPages = new Map<NotYetGate, () => ReactNode>([
 
 /** The page of a name, or null when no row has that exact name. No side effects. */
 export function screenFor(name: string, arg: unknown, entry: NavEntry): ReactNode | null {
-  const screen = table.get(name);
+  const screen = table.get(name) ?? developerPage(name);
   return screen ? screen(arg, entry) : null;
 }
 

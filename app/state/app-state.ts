@@ -6,7 +6,6 @@ import { ClientStage, DisputeStatus, JobStage } from '../data/enums';
 import type { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { OrderLine } from '../data/order-line';
 import type { CircleRider, RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
-import { sampleBook, sampleKeptChangeClient } from '../data/sample-book';
 import { sampleGame } from '../data/sample-game';
 import type {
   AdminMerchant,
@@ -24,7 +23,6 @@ import {
   sampleSettlement,
   smallBasketDefaults,
 } from '../data/sample-state';
-import { sampleStaff } from '../data/staff-samples';
 import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
 import { OrderDraft } from '../live/assistant/order-draft';
 import { Backend } from '../live/backend';
@@ -55,6 +53,7 @@ import {
   riderProfile,
   riderShift,
 } from './role-logic';
+import { loadSampleLogic, sampleActions, sampleLogicLoaded } from './sample-logic';
 
 export type ClientLang = 'ar' | 'fr' | 'en';
 export type RiderLang = 'ar' | 'fr';
@@ -73,6 +72,9 @@ function sampleLines(): OrderLine[] {
     new OrderLine({ name: 'كسكس بالخضرة', qty: 1, unitPrice: 27 }),
   ];
 }
+
+/** Sample states whose lists of the sample set are in (at construction when its module was already loaded). */
+const sampleFilled = new WeakSet<object>();
 
 /**
  * The user-interface state of every role, one instance for the life of the
@@ -129,7 +131,8 @@ export class AppState extends ChangeNotifier {
   localGame: GameState = sampleGame;
 
   // Rider book, circle and job
-  clients: RiderClient[] = [...sampleBook];
+  /** The sample book without a live session (the sample set), the live book with one. */
+  clients: RiderClient[] = [];
   circle: CircleRider[] = [];
   activeOrders: RiderActiveOrder[] = [];
   earnedToday = 0;
@@ -149,9 +152,9 @@ export class AppState extends ChangeNotifier {
   /** Clients whose last save of note and price failed; the screens offer to send them again. */
   failedTerms = new Set<string>();
   /** Whole dirhams of change the rider keeps for a client, by client id; only the sample day fills it. */
-  keptChange = new Map<string, number>([[sampleKeptChangeClient, 6]]);
+  keptChange = new Map<string, number>();
   /** The part of the kept change added today, by client id (sample day only). */
-  keptChangeToday = new Map<string, number>([[sampleKeptChangeClient, 2]]);
+  keptChangeToday = new Map<string, number>();
   job: RiderJob | null = null;
   stage: JobStage = JobStage.offer;
   /** The next offer waiting for the rider layer to open it. */
@@ -319,18 +322,34 @@ export class AppState extends ChangeNotifier {
     this.repository = repository;
     this.history = repository.history();
     this.live = live;
+    // A live state would empty the sample set's lists at once, so it never loads them.
     if (live) startLive(this, live, this._onSession);
     else {
       this.circle = sampleCircle();
       this.circleOrder = this.circle.map((mate) => mate.riderId);
+      this._fillSampleSet();
     }
     // The role logic loads while the first page is shown; `ready` tries again after a failure.
     this.ready().catch(() => {});
   }
 
-  /** Resolves once the rider's and the client's state logic is in; the start screen waits for it. */
+  /**
+   * Resolves once the rider's and the client's state logic is in (the start
+   * screen waits for it); a sample state also waits for its sample set.
+   */
   ready(): Promise<void> {
-    return loadStateRoleLogic();
+    if (this.live) return loadStateRoleLogic();
+    return Promise.all([loadStateRoleLogic(), loadSampleLogic()]).then(() => {
+      if (sampleFilled.has(this) || this.disposed) return;
+      this._fillSampleSet();
+      this.notifyListeners();
+    });
+  }
+
+  private _fillSampleSet(): void {
+    if (!sampleLogicLoaded()) return;
+    sampleActions.fillSampleSet(this);
+    sampleFilled.add(this);
   }
 
   // Languages
@@ -414,6 +433,36 @@ export class AppState extends ChangeNotifier {
 
   get gameEnabled(): boolean {
     return this.live ? this.live.gameEnabled : this.localGame.enabled;
+  }
+
+  /** A sample text in the client's language; live texts, and every text in Darija, pass unchanged. */
+  clientData = (text: string): string => {
+    if (this.live || this.clientLang === 'ar' || !sampleLogicLoaded()) return text;
+    return sampleActions.clientText(text, this.clientLang);
+  };
+
+  // Developer actions on the sample data (the hub and the design index)
+
+  /** Puts the sample state into the situation of the named page; other names change nothing. */
+  prepareFor(route: string): void {
+    sampleActions.prepareFor(this, route);
+  }
+  /** Back to a fresh sample state, all but the draft, addresses, circle, prices and settings. */
+  resetAll(): void {
+    sampleActions.resetAll(this);
+  }
+  /** The rider's day back to its start; does not notify. */
+  resetDay(): void {
+    sampleActions.resetDay(this);
+  }
+  seedFullMorning(): void {
+    sampleActions.seedFullMorning(this);
+  }
+  setMockRoad(road: RoadState): void {
+    sampleActions.setMockRoad(this, road);
+  }
+  setMockGame(on: boolean): void {
+    sampleActions.setMockGame(this, on);
   }
 
   /** Resets only the local order stage; the account itself is deleted on the server by its screen. */
@@ -864,16 +913,7 @@ export class AppState extends ChangeNotifier {
   }
   /** Keeps a trimmed note by the first sample staff member; a first note moves an open dispute on. */
   addDisputeNote(id: string, text: string): void {
-    const note = text.trim();
-    if (note === '') return;
-    this.disputeNotes.set(id, [
-      ...(this.disputeNotes.get(id) ?? []),
-      [sampleStaff[0].first, '31 oct. · 21:02', note],
-    ]);
-    const kept = this.disputeStatuses.get(id);
-    if (kept === undefined || kept === DisputeStatus.open)
-      this.disputeStatuses.set(id, DisputeStatus.progress);
-    this.notifyListeners();
+    sampleActions.addDisputeNote(this, id, text);
   }
   decide(id: string, decision: string): void {
     this.disputeDecisions.set(id, decision);

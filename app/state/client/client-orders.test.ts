@@ -77,6 +77,7 @@ describe('sample orders', () => {
   it('answers the visitor 2 s later', () => {
     vi.useFakeTimers();
     const state = new AppState(new MockZorvaRepository());
+    state.visitorChat = [];
     state.sendChat('  Salam  ');
     state.sendChat('   ');
     expect(state.visitorChat.map((m) => [m.mine, m.text])).toEqual([[true, 'Salam']]);

@@ -1,0 +1,31 @@
+// The app on its sample data with the developer routes open, first on the hub ("/"), for the
+// browser tests. ?prepare= names a page whose sample situation is set up before the hub shows
+// (a job in hand for the ride simulation: ?prepare=/rider/to-client).
+import '@zorva/ui/fonts';
+import '../../../global.css';
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ZorvaApp } from '../../../app';
+import { openDeveloperRoutes } from '../../../routes/developer-pages';
+import { useAppStateRead } from '../../../state/app-scope';
+import { loadStateRoleLogic } from '../../../state/role-logic';
+import { loadSampleLogic } from '../../../state/sample-logic';
+import { HubScreen } from '../../hub-screen';
+
+const prepare = new URLSearchParams(location.search).get('prepare');
+let prepared = false;
+
+function PreparedHub() {
+  const state = useAppStateRead();
+  useEffect(() => {
+    if (prepared || prepare === null) return;
+    prepared = true;
+    state.prepareFor(prepare);
+  }, [state]);
+  return <HubScreen />;
+}
+
+// A sample state holds the sample set from its construction once these are in.
+await Promise.all([loadStateRoleLogic(), loadSampleLogic()]);
+openDeveloperRoutes([['/', () => <PreparedHub />]]);
+createRoot(document.getElementById('root')!).render(<ZorvaApp session={null} />);
