@@ -90,6 +90,29 @@ describe('the community pages', () => {
     expect(screen.queryByTestId('report-sheet')).toBeNull();
   });
 
+  it('opens the report sheet in the language the live profile brings after the first draw', async () => {
+    const live = new SettingsSession();
+    let rider: Record<string, unknown> | null = null;
+    Object.defineProperty(live, 'rider', { get: () => rider, set: () => {} });
+    const { state } = settingsSetUp({
+      route: '/rider/page',
+      live,
+      page: (name) => (name === '/rider/page' ? <WallScreen mode="report" /> : null),
+    });
+    await settle();
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    act(() => {
+      rider = { id: 'r1', status: 'active' };
+      state.riderLang = 'fr';
+      state.notifyListeners();
+    });
+    await screen.findByTestId('report-sheet');
+    expect(screen.getByTestId('rider-sheet').closest('[dir]')).toHaveAttribute('dir', 'ltr');
+    fireEvent.click(screen.getByTestId('report-send'));
+    await settle();
+    expect(NToast.current?.message).toBe('Envoyé aux modérateurs');
+  });
+
   it('adds the rider to the chosen reaction on the moment page', () => {
     open(<PostScreen />);
     const line = (id: string) => screen.getByTestId(`post-who-${id}`).textContent;

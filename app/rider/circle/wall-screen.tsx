@@ -1,6 +1,7 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigator';
+import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
 import { RRadio } from '../kit/r-controls';
 import { REmpty } from '../kit/r-empty';
@@ -162,12 +163,16 @@ function WallView({ mode }: { mode: string | null }) {
   const ctx = useRiderContext();
   const nav = useNavigator();
   const gate = useCommunityGate();
+  const state = useAppState();
   const reported = useRef(false);
+  // A sheet keeps the language it opens in, and a live rider's language comes with the profile:
+  // the report sheet waits for it, or it would stay in Darija on a French page.
+  const langKnown = state.live === null || state.live.rider !== null;
   useEffect(() => {
-    if (mode !== 'report' || reported.current) return;
+    if (mode !== 'report' || reported.current || !langKnown) return;
     reported.current = true;
     void showReportSheet(ctx);
-  }, [mode, ctx]);
+  }, [mode, ctx, langKnown]);
   const title = rl.l('الحيط', 'Le Mur');
   if (gate)
     return (
