@@ -8,11 +8,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
-import { long, newRider } from './new-rider';
+import { long, newRider, rpc, type Signed } from './new-rider';
 import { keepSignIn } from './sign-in';
 
 const dispatch = (route: string) =>
   `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(route)}`;
+
+/**
+ * Acknowledges the game's moments a new rider has waiting (the welcome), which would otherwise rise
+ * over the first rider page and take its taps until their time runs out (never, on a fake clock).
+ */
+async function momentsSeen(rider: Signed): Promise<void> {
+  const game = await rpc<{ moments: { id: number }[] }>(rider, 'my_game');
+  await rpc(rider, 'ack_game_moments', { p_ids: game.moments.map((moment) => moment.id) });
+}
 
 async function look(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -46,6 +55,7 @@ describe.each(['ar', 'fr'] as const)('the circle in %s', (lang) => {
   it('shows the circle with its mates, the passing order and the wall’s report sheet', async () => {
     const mate = await newRider(lang, 'Omar Idrissi');
     const { rider } = await newRider(lang);
+    await momentsSeen(rider);
     await withPage(
       async (page) => {
         await keepSignIn(page, rider.storage);
@@ -87,6 +97,7 @@ describe('the passing order', () => {
     const first = await newRider('fr', 'Omar Idrissi');
     const second = await newRider('fr', 'Zineb Berrada');
     const { rider } = await newRider('fr');
+    await momentsSeen(rider);
     await withPage(
       async (page) => {
         await page.clock.install({ time: new Date() });
