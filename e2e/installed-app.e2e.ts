@@ -255,7 +255,8 @@ describe('a new build', () => {
           await prompt.waitFor({ state: 'detached' });
           await page.reload();
           await prompt.waitFor({ timeout: 30_000 });
-          const reloaded = page.waitForEvent('framenavigated', { timeout: 30_000 });
+          // A load, not any navigation: the app rewrites its address within the page as it draws.
+          const reloaded = page.waitForEvent('load', { timeout: 30_000 });
           await page.getByTestId('app-update-apply').click();
           await reloaded;
           await waitForHash(page, '#/client/start');
