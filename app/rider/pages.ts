@@ -48,6 +48,16 @@ export { RestScreen } from './settings/rest-screen';
 export { SafetyScreen } from './settings/safety-screen';
 export { SettingsScreen } from './settings/settings-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
+export {
+  SignUpCodeRoute,
+  SignUpLanguageRoute,
+  SignUpPapersRoute,
+  SignUpPhoneRoute,
+  SignUpProfileRoute,
+  SignUpTermsRoute,
+  SignUpWaitingRoute,
+} from './sign-up/design-choice';
+export { SelfieCameraScreen } from './sign-up/selfie-camera-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';
 export { RiderHomeEntry } from './v2/home/rider-home';
