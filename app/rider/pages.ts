@@ -57,6 +57,13 @@ export {
   SignUpTermsRoute,
   SignUpWaitingRoute,
 } from './sign-up/design-choice';
+export {
+  BadgeShowcaseScreen,
+  EmotesScreen,
+  KitStatusScreen,
+  LockerScreen,
+  OutfitScreen,
+} from './sign-up/later-identity-screens';
 export { SelfieCameraScreen } from './sign-up/selfie-camera-screen';
 export { InboxScreen } from './talk/inbox-screen';
 export { LiveThreadScreen } from './talk/live-thread-screen';

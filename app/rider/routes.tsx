@@ -89,6 +89,11 @@ const V2TipsScreen = riderPages.page('V2TipsScreen');
 const V2ZoneScreen = riderPages.page('V2ZoneScreen');
 const V2PapersScreen = riderPages.page('V2PapersScreen');
 const RoadScreen = riderPages.page('RoadScreen');
+const LockerScreen = riderPages.page('LockerScreen');
+const OutfitScreen = riderPages.page('OutfitScreen');
+const BadgeShowcaseScreen = riderPages.page('BadgeShowcaseScreen');
+const EmotesScreen = riderPages.page('EmotesScreen');
+const KitStatusScreen = riderPages.page('KitStatusScreen');
 const RiderHomeEntry = riderPages.page('RiderHomeEntry');
 
 const signUpRows: RouteRows = [
@@ -112,6 +117,11 @@ const signUpRows: RouteRows = [
   ['/rider/terms', (arg) => <SignUpTermsRoute readOnly={argIs(arg, true)} />],
   ['/rider/waiting', () => <SignUpWaitingRoute />],
   ['/rider/avatar/camera', (arg) => <SelfieCameraScreen onboarding={!argIs(arg, false)} />],
+  ['/rider/locker', () => <LockerScreen />],
+  ['/rider/outfit', () => <OutfitScreen />],
+  ['/rider/badges', () => <BadgeShowcaseScreen />],
+  ['/rider/emotes', () => <EmotesScreen />],
+  ['/rider/kit', () => <KitStatusScreen />],
 ];
 
 // Help and settings.
