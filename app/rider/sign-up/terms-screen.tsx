@@ -134,35 +134,43 @@ export function TermsScreen({ readOnly = false }: { readOnly?: boolean }) {
           'Sans jargon. Voici ce que nous vous promettons.',
         )}
       </p>
-      {points.map((p, i) => {
-        const [head, body] = rl.l(p.ar, p.fr);
-        return (
-          <div key={head} data-testid={`terms-${i}`}>
-            <RCard>
-              <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-                <span
-                  style={{
-                    width: 44,
-                    height: 44,
-                    flex: 'none',
-                    borderRadius: 12,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    background: p.lit ? '#FFF3C4' : c.p.bg,
-                  }}
-                >
-                  <ZorvaIcon icon={p.icon} size={22} color={p.lit ? '#8A5A00' : c.p.ink} />
-                </span>
-                <span style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                  <span style={rs(c, 16, { w: 800 })}>{head}</span>
-                  <span style={rs(c, 14, { w: 400, color: c.p.inkMuted })}>{body}</span>
-                </span>
-              </div>
-            </RCard>
-          </div>
-        );
-      })}
+      {/* Focusable, so that a keyboard can scroll through the points. */}
+      <section
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the points are text only, and the page scrolls
+        tabIndex={0}
+        aria-label={rl.l('الاتفاق ديالنا، فـ 5 نقط', 'Notre accord, en 5 points')}
+        style={{ display: 'flex', flexDirection: 'column', gap: 12, outlineOffset: 4 }}
+      >
+        {points.map((p, i) => {
+          const [head, body] = rl.l(p.ar, p.fr);
+          return (
+            <div key={head} data-testid={`terms-${i}`}>
+              <RCard>
+                <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+                  <span
+                    style={{
+                      width: 44,
+                      height: 44,
+                      flex: 'none',
+                      borderRadius: 12,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      background: p.lit ? '#FFF3C4' : c.p.bg,
+                    }}
+                  >
+                    <ZorvaIcon icon={p.icon} size={22} color={p.lit ? '#8A5A00' : c.p.ink} />
+                  </span>
+                  <span style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+                    <span style={rs(c, 16, { w: 800 })}>{head}</span>
+                    <span style={rs(c, 14, { w: 400, color: c.p.inkMuted })}>{body}</span>
+                  </span>
+                </div>
+              </RCard>
+            </div>
+          );
+        })}
+      </section>
       <span style={rs(c, 11, { color: c.p.inkMuted })}>{Bidi.ltr(riderTermsVersion)}</span>
     </AccountPage>
   );

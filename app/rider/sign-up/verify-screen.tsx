@@ -148,6 +148,8 @@ export function VerifyScreen() {
               <div
                 data-taken={taken ? 'true' : 'false'}
                 style={{
+                  width: '100%',
+                  boxSizing: 'border-box',
                   display: 'flex',
                   alignItems: 'center',
                   gap: 12,
