@@ -105,6 +105,15 @@ describe('sign-in by one-time code', () => {
     const reused = await client.auth.verifyOtp({ phone: DEMO.rider.phone, token: code, type: 'sms' });
     expect(reused.error?.message).toBe('Token has expired or is invalid');
 
+    // The code screens promise ten minutes: a code still works just before, and no longer after.
+    await client.auth.signInWithOtp({ phone: DEMO.client.phone });
+    clock += 10 * 60_000 - 1_000;
+    const inTime = await client.auth.verifyOtp({
+      phone: DEMO.client.phone,
+      token: backend.lastCode(DEMO.client.phone) ?? '',
+      type: 'sms',
+    });
+    expect(inTime.error).toBeNull();
     await client.auth.signInWithOtp({ phone: DEMO.client.phone });
     clock += 10 * 60_000 + 1;
     const late = await client.auth.verifyOtp({

@@ -1,3 +1,4 @@
+import { proofOfOrder } from './tables/orders.ts';
 import type { RuleContext } from './tables/registry.ts';
 import { sentInOrderChat } from './tables/talk.ts';
 
@@ -40,7 +41,10 @@ export const idDocuments: BucketDef = {
   canRead: ownFolder,
 };
 
-/** Voice notes, receipts and photos of orders, each in its sender's folder; the other side of a conversation reads what was sent in it. */
+/**
+ * Voice notes, receipts and photos of orders, each in its sender's folder; the other side of a conversation
+ * reads what was sent in it, and the client and rider of an order read the proofs of its pick-up.
+ */
 export const orderMedia: BucketDef = {
   id: 'order-media',
   fileSizeLimit: 20 * MB,
@@ -54,7 +58,8 @@ export const orderMedia: BucketDef = {
     'audio/mpeg',
   ],
   canWrite: ownFolder,
-  canRead: (ctx, path) => ctx.staff || ownFolder(ctx, path) || sentInOrderChat(ctx, path),
+  canRead: (ctx, path) =>
+    ctx.staff || ownFolder(ctx, path) || sentInOrderChat(ctx, path) || proofOfOrder(ctx, path),
 };
 
 export const allBuckets: readonly BucketDef[] = [idDocuments, orderMedia];

@@ -83,179 +83,184 @@ describe('the client account pages', () => {
   it.each([
     ['ar', 'ar-MA'],
     ['fr', 'fr-MA'],
-  ] as const)('name, search, report, requests, notifications and deletion (%s)', async (lang, locale) => {
-    const ar = lang === 'ar';
-    const { storage, client, phone } = await freshClient(lang, 'Fatima');
-    const rider = (await codeSignedClient({ phone: DEMO.captain.phone })).client;
-    const saved = await rpc<{ address_id: string }>(client, 'save_address', {
-      p_lat: 31.635,
-      p_lng: -8.01,
-      p_label: ar ? 'الدار' : 'Maison',
-      p_landmark: '',
-      p_door_note: null,
-      p_is_default: true,
-      p_address_id: null,
-    });
-    const delivered = await placeOrder(client, saved.address_id);
-    await deliver(rider, delivered);
-    const [past] = (await rpc<{ order_id: string; no: number }[]>(client, 'client_orders')).filter(
-      (o) => o.order_id === delivered,
-    );
-    if (!past) throw new Error('the delivered order is not listed');
+  ] as const)(
+    'name, search, report, requests, notifications and deletion (%s)',
+    async (lang, locale) => {
+      const ar = lang === 'ar';
+      const { storage, client, phone } = await freshClient(lang, 'Fatima');
+      const rider = (await codeSignedClient({ phone: DEMO.captain.phone })).client;
+      const saved = await rpc<{ address_id: string }>(client, 'save_address', {
+        p_lat: 31.635,
+        p_lng: -8.01,
+        p_label: ar ? 'الدار' : 'Maison',
+        p_landmark: '',
+        p_door_note: null,
+        p_is_default: true,
+        p_address_id: null,
+      });
+      const delivered = await placeOrder(client, saved.address_id);
+      await deliver(rider, delivered);
+      const [past] = (await rpc<{ order_id: string; no: number }[]>(client, 'client_orders')).filter(
+        (o) => o.order_id === delivered,
+      );
+      if (!past) throw new Error('the delivered order is not listed');
 
-    await withPage(
-      async (page, context) => {
-        await keepSignIn(page, storage);
-        await page.goto(appUrl);
-        await page.getByTestId('k-home-prompt').waitFor({ timeout: 30_000 });
+      await withPage(
+        async (page, context) => {
+          await keepSignIn(page, storage);
+          await page.goto(appUrl);
+          await page.getByTestId('k-home-prompt').waitFor({ timeout: 30_000 });
 
-        if (lang === 'fr') {
-          // The strip above the tabs follows the network: the next refresh fails, the one after succeeds.
-          await context.setOffline(true);
-          await page.getByTestId('k-offline').waitFor({ timeout: 30_000 });
-          expect(await page.getByTestId('k-offline').innerText()).toBe(
-            'Hors ligne · votre liste est gardée sur le téléphone',
+          if (lang === 'fr') {
+            // The strip above the tabs follows the network: the next refresh fails, the one after succeeds.
+            await context.setOffline(true);
+            await page.getByTestId('k-offline').waitFor({ timeout: 30_000 });
+            expect(await page.getByTestId('k-offline').innerText()).toBe(
+              'Hors ligne · votre liste est gardée sur le téléphone',
+            );
+            await look(page, 'client-offline-fr');
+            await context.setOffline(false);
+            await page.getByTestId('k-offline').waitFor({ state: 'detached', timeout: 30_000 });
+          }
+
+          // The first name: an empty one is refused, a new one is saved and shown on the account tab.
+          await page.getByTestId('k-tab-2').click();
+          await page.getByTestId('k-account-edit-name').click();
+          await page.getByTestId('k-edit-name').fill('   ');
+          await page.getByTestId('k-edit-name-save').click();
+          await page.getByText(ar ? 'كتب السمية ديالك' : 'Écrivez votre prénom').waitFor();
+          await page.getByTestId('k-edit-name').fill('  Fatima Zahra ');
+          await look(page, `client-account-name-${lang}`);
+          await page.getByTestId('k-edit-name-save').click();
+          await page.getByTestId('k-account').waitFor();
+          await expect
+            .poll(async () => strip(await page.getByTestId('k-account-name').innerText()))
+            .toBe('Fatima Zahra');
+
+          // Search: a partner shop opens its card, whose button starts an order there.
+          await page.getByTestId('k-tab-0').click();
+          await page.getByTestId('k-home-search').click();
+          await look(page, `client-search-empty-${lang}`);
+          await page.getByTestId('k-search-field').fill('%%');
+          await page.getByTestId('k-search-none').waitFor();
+          await page.getByTestId('k-search-field').fill('atlas');
+          const shop = page.getByRole('button', { name: ar ? /حانوت الأطلس/ : /Hanout Atlas/ });
+          await shop.waitFor();
+          await look(page, `client-search-results-${lang}`);
+          await shop.click();
+          await page.getByTestId('k-shop-partner').waitFor();
+          expect(strip(await page.getByTestId('k-shop-name').innerText())).toBe(
+            ar ? 'حانوت الأطلس' : 'Hanout Atlas',
           );
-          await look(page, 'client-offline-fr');
-          await context.setOffline(false);
-          await page.getByTestId('k-offline').waitFor({ state: 'detached', timeout: 30_000 });
-        }
+          await look(page, `client-shop-${lang}`);
+          await page.getByTestId('k-shop-order').click();
+          await expect.poll(() => hash(page)).toBe('#/client/compose');
+          await page.goBack();
+          await page.getByTestId('k-shop-name').waitFor();
+          await page.goBack();
+          await page.goBack();
 
-        // The first name: an empty one is refused, a new one is saved and shown on the account tab.
-        await page.getByTestId('k-tab-2').click();
-        await page.getByTestId('k-account-edit-name').click();
-        await page.getByTestId('k-edit-name').fill('   ');
-        await page.getByTestId('k-edit-name-save').click();
-        await page.getByText(ar ? 'كتب السمية ديالك' : 'Écrivez votre prénom').waitFor();
-        await page.getByTestId('k-edit-name').fill('  Fatima Zahra ');
-        await look(page, `client-account-name-${lang}`);
-        await page.getByTestId('k-edit-name-save').click();
-        await page.getByTestId('k-account').waitFor();
-        await expect
-          .poll(async () => strip(await page.getByTestId('k-account-name').innerText()))
-          .toBe('Fatima Zahra');
+          // A missing item on the delivered order, from its detail page.
+          await page.getByTestId('k-tab-1').click();
+          await page.getByTestId(`k-past-${past.no}`).click();
+          await page.getByTestId('k-detail-help').click();
+          await page.getByTestId('k-report-order').waitFor();
+          await look(page, `client-report-categories-${lang}`);
+          await page.getByTestId('k-report-missing').click();
+          await page.getByTestId('k-report-send').click();
+          await page.getByText(ar ? 'قول لينا شنو وقع' : 'Dites-nous ce qui s’est passé').waitFor();
+          await page.getByTestId('k-report-item-Milk').click();
+          await page.getByTestId('k-report-body').fill(ar ? 'ما كانش فالكيس' : 'Pas dans le sac');
+          await look(page, `client-report-detail-${lang}`);
+          await page.getByTestId('k-report-send').click();
+          await page.getByTestId('k-report-sent').waitFor();
+          const ref = strip(await page.getByTestId('k-report-ref').innerText());
+          const code = ref.match(/Z-[0-9A-Z]{6}/)?.[0] ?? '';
+          expect(ref).toContain(`#${past.no}`);
+          await look(page, `client-report-sent-${lang}`);
+          await page.getByTestId('k-report-tickets').click();
+          const ticket = page.getByTestId(`k-ticket-${code}`);
+          await ticket.waitFor();
+          expect(strip(await ticket.innerText())).toContain(ar ? 'حاجة ناقصة' : 'Article manquant');
+          await look(page, `client-tickets-${lang}`);
 
-        // Search: a partner shop opens its card, whose button starts an order there.
-        await page.getByTestId('k-tab-0').click();
-        await page.getByTestId('k-home-search').click();
-        await look(page, `client-search-empty-${lang}`);
-        await page.getByTestId('k-search-field').fill('%%');
-        await page.getByTestId('k-search-none').waitFor();
-        await page.getByTestId('k-search-field').fill('atlas');
-        const shop = page.getByRole('button', { name: ar ? /حانوت الأطلس/ : /Hanout Atlas/ });
-        await shop.waitFor();
-        await look(page, `client-search-results-${lang}`);
-        await shop.click();
-        await page.getByTestId('k-shop-partner').waitFor();
-        expect(strip(await page.getByTestId('k-shop-name').innerText())).toBe(
-          ar ? 'حانوت الأطلس' : 'Hanout Atlas',
-        );
-        await look(page, `client-shop-${lang}`);
-        await page.getByTestId('k-shop-order').click();
-        await expect.poll(() => hash(page)).toBe('#/client/compose');
-        await page.goBack();
-        await page.getByTestId('k-shop-name').waitFor();
-        await page.goBack();
-        await page.goBack();
+          // The team sees the request among its tickets.
+          const support = (await codeSignedClient({ email: DEMO.support.email })).client;
+          const tickets = await rpc<{ code: string; category: string; body: string; order_no: number }[]>(
+            support,
+            'staff_tickets',
+            { p_status: null },
+          );
+          expect(tickets.find((t) => t.code === code)).toMatchObject({
+            category: 'missing_item',
+            body: `Milk · ${ar ? 'ما كانش فالكيس' : 'Pas dans le sac'}`,
+            order_no: past.no,
+          });
 
-        // A missing item on the delivered order, from its detail page.
-        await page.getByTestId('k-tab-1').click();
-        await page.getByTestId(`k-past-${past.no}`).click();
-        await page.getByTestId('k-detail-help').click();
-        await page.getByTestId('k-report-order').waitFor();
-        await look(page, `client-report-categories-${lang}`);
-        await page.getByTestId('k-report-missing').click();
-        await page.getByTestId('k-report-send').click();
-        await page.getByText(ar ? 'قول لينا شنو وقع' : 'Dites-nous ce qui s’est passé').waitFor();
-        await page.getByTestId('k-report-item-Milk').click();
-        await page.getByTestId('k-report-body').fill(ar ? 'ما كانش فالكيس' : 'Pas dans le sac');
-        await look(page, `client-report-detail-${lang}`);
-        await page.getByTestId('k-report-send').click();
-        await page.getByTestId('k-report-sent').waitFor();
-        const ref = strip(await page.getByTestId('k-report-ref').innerText());
-        const code = ref.match(/Z-[0-9A-Z]{6}/)?.[0] ?? '';
-        expect(ref).toContain(`#${past.no}`);
-        await look(page, `client-report-sent-${lang}`);
-        await page.getByTestId('k-report-tickets').click();
-        const ticket = page.getByTestId(`k-ticket-${code}`);
-        await ticket.waitFor();
-        expect(strip(await ticket.innerText())).toContain(ar ? 'حاجة ناقصة' : 'Article manquant');
-        await look(page, `client-tickets-${lang}`);
+          // Help and an article. The requests took the report's place: two steps back reach the tabs.
+          await page.goBack();
+          await page.goBack();
+          await page.getByTestId('k-tab-2').click();
+          await page.getByTestId('k-account-help').click();
+          await page.getByTestId('k-help-pay').waitFor();
+          await look(page, `client-help-${lang}`);
+          await page.getByTestId('k-help-pay').click();
+          expect(await page.getByTestId('k-article-title').innerText()).toBe(
+            ar ? 'كيفاش نخلّص؟' : 'Comment je paie ?',
+          );
+          await look(page, `client-help-article-${lang}`);
+          await page.goBack();
+          await page.goBack();
 
-        // The team sees the request among its tickets.
-        const support = (await codeSignedClient({ email: DEMO.support.email })).client;
-        const tickets = await rpc<{ code: string; category: string; body: string; order_no: number }[]>(
-          support,
-          'staff_tickets',
-          { p_status: null },
-        );
-        expect(tickets.find((t) => t.code === code)).toMatchObject({
-          category: 'missing_item',
-          body: `Milk · ${ar ? 'ما كانش فالكيس' : 'Pas dans le sac'}`,
-          order_no: past.no,
-        });
+          // Messages and calls switched off stay off after a reload.
+          await page.getByTestId('k-account-notifs').click();
+          const chat = page.getByTestId('k-notif-chat');
+          expect(await chat.getAttribute('aria-checked')).toBe('true');
+          await chat.click();
+          await expect.poll(() => chat.getAttribute('aria-checked')).toBe('false');
+          await page.waitForTimeout(800);
+          await look(page, `client-notifications-${lang}`);
+          await page.reload();
+          await page.getByTestId('k-home-prompt').waitFor({ timeout: 30_000 });
+          await page.getByTestId('k-tab-2').click();
+          await page.getByTestId('k-account-notifs').click();
+          expect(await page.getByTestId('k-notif-chat').getAttribute('aria-checked')).toBe('false');
+          await page.goBack();
 
-        // Help and an article. The requests took the report's place: two steps back reach the tabs.
-        await page.goBack();
-        await page.goBack();
-        await page.getByTestId('k-tab-2').click();
-        await page.getByTestId('k-account-help').click();
-        await page.getByTestId('k-help-pay').waitFor();
-        await look(page, `client-help-${lang}`);
-        await page.getByTestId('k-help-pay').click();
-        expect(await page.getByTestId('k-article-title').innerText()).toBe(
-          ar ? 'كيفاش نخلّص؟' : 'Comment je paie ?',
-        );
-        await look(page, `client-help-article-${lang}`);
-        await page.goBack();
-        await page.goBack();
+          // Deletion waits for the open order; once it is cancelled the page offers the deletion by itself.
+          const open = await placeOrder(client, saved.address_id);
+          await page.getByTestId('k-account-privacy').click();
+          await look(page, `client-privacy-${lang}`);
+          await page.getByTestId('k-privacy-delete').click();
+          await page.getByTestId('k-delete-blocked').waitFor({ timeout: 30_000 });
+          await look(page, `client-delete-blocked-${lang}`);
+          await rpc(client, 'cancel_order', {
+            p_request_id: crypto.randomUUID(),
+            p_order_id: open,
+            p_reason: 'not_needed',
+          });
+          await page.getByTestId('k-delete-confirm').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-delete-go').isDisabled()).toBe(true);
+          await page.getByTestId('k-delete-understood').check();
+          await look(page, `client-delete-confirm-${lang}`);
+          await page.getByTestId('k-delete-go').click();
+          await page.getByTestId('k-deleted').waitFor();
+          await look(page, `client-deleted-${lang}`);
+          await page.getByTestId('k-deleted-close').click();
+          await expect.poll(() => hash(page)).toBe('#/client/start');
+        },
+        { locale },
+      );
 
-        // Messages and calls switched off stay off after a reload.
-        await page.getByTestId('k-account-notifs').click();
-        const chat = page.getByTestId('k-notif-chat');
-        expect(await chat.getAttribute('aria-checked')).toBe('true');
-        await chat.click();
-        await expect.poll(() => chat.getAttribute('aria-checked')).toBe('false');
-        await page.waitForTimeout(800);
-        await look(page, `client-notifications-${lang}`);
-        await page.reload();
-        await page.getByTestId('k-home-prompt').waitFor({ timeout: 30_000 });
-        await page.getByTestId('k-tab-2').click();
-        await page.getByTestId('k-account-notifs').click();
-        expect(await page.getByTestId('k-notif-chat').getAttribute('aria-checked')).toBe('false');
-        await page.goBack();
-
-        // Deletion waits for the open order; once it is cancelled the page offers the deletion by itself.
-        const open = await placeOrder(client, saved.address_id);
-        await page.getByTestId('k-account-privacy').click();
-        await look(page, `client-privacy-${lang}`);
-        await page.getByTestId('k-privacy-delete').click();
-        await page.getByTestId('k-delete-blocked').waitFor({ timeout: 30_000 });
-        await look(page, `client-delete-blocked-${lang}`);
-        await rpc(client, 'cancel_order', {
-          p_request_id: crypto.randomUUID(),
-          p_order_id: open,
-          p_reason: 'not_needed',
-        });
-        await page.getByTestId('k-delete-confirm').waitFor({ timeout: 30_000 });
-        expect(await page.getByTestId('k-delete-go').isDisabled()).toBe(true);
-        await page.getByTestId('k-delete-understood').check();
-        await look(page, `client-delete-confirm-${lang}`);
-        await page.getByTestId('k-delete-go').click();
-        await page.getByTestId('k-deleted').waitFor();
-        await look(page, `client-deleted-${lang}`);
-        await page.getByTestId('k-deleted-close').click();
-        await expect.poll(() => hash(page)).toBe('#/client/start');
-      },
-      { locale },
-    );
-
-    // The number is free again: it signs in as a newcomer and joins anew.
-    const again = await signIn({ phone });
-    expect(again.home).not.toBe('/client/home');
-    const whoami = await rpc<Record<string, unknown>>(again.client, 'whoami');
-    expect(whoami).not.toHaveProperty('client');
-    client.realtime.disconnect();
-    rider.realtime.disconnect();
-  });
+      // The number is free again: it signs in as a newcomer and joins anew.
+      const again = await signIn({ phone });
+      expect(again.home).not.toBe('/client/home');
+      const whoami = await rpc<Record<string, unknown>>(again.client, 'whoami');
+      expect(whoami).not.toHaveProperty('client');
+      client.realtime.disconnect();
+      rider.realtime.disconnect();
+      // The walk crosses every account page and two reloads: nearer a minute than the default allows.
+    },
+    180_000,
+  );
 });

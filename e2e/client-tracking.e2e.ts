@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
 import { codeSignedClient } from './sign-in';
+import { ticketPhoto } from './ticket-photo';
 
 const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
 
@@ -104,7 +105,9 @@ describe('the client follows one order on the tracking screen', () => {
           const goods = `${DEMO.captain.id}/goods-${orderId}.jpg`;
           const uploaded = await rider.client.storage
             .from('order-media')
-            .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
+            .upload(goods, await ticketPhoto(page, ['خبز 2 x 1.50', 'زيت 22.00']), {
+              contentType: 'image/jpeg',
+            });
           if (uploaded.error) throw uploaded.error;
           await rpc(rider.client, 'submit_pickup', {
             p_request_id: requestId(),
@@ -122,6 +125,21 @@ describe('the client follows one order on the tracking screen', () => {
           await page.getByTestId('k-receipt-check').waitFor();
           expect(await page.getByTestId('k-price-seen').count()).toBe(1);
           await screenshot(page, 'client-tracking-bought-ar');
+          // The photo lies in the rider's folder; the order's client reads it through the sheet.
+          await page.getByTestId('k-see-receipt').click();
+          const photo = page.getByTestId('k-receipt-photo');
+          await photo.waitFor({ timeout: 15_000 });
+          await page.waitForFunction(
+            () =>
+              (document.querySelector('[data-testid="k-receipt-photo"]') as HTMLImageElement | null)
+                ?.naturalWidth,
+            null,
+            { timeout: 15_000 },
+          );
+          expect(await page.getByTestId('k-receipt-missing').count()).toBe(0);
+          await screenshot(page, 'client-tracking-receipt-ar');
+          await page.goBack();
+          await photo.waitFor({ state: 'detached' });
 
           // The rider's phone keeps its position on the backend too, which the route plan starts from.
           await rpc(rider.client, 'set_online', { p_online: true });

@@ -69,9 +69,13 @@ describe.each(['ar', 'fr'] as const)('the circle in %s', (lang) => {
         await page.goto(dispatch('/rider/wall/report'));
         await page.getByTestId('report-sheet').waitFor(long);
         await look(page, `rider-wall-report-${lang}`);
+        // The toast lasts about two seconds: watch for it from the tap on, so a slow machine cannot miss it.
+        const toast = page
+          .getByText(fr ? 'Envoyé aux modérateurs' : 'تصيفط للمشرفين', { exact: true })
+          .waitFor();
         await page.getByTestId('report-send').click();
         await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
-        await page.getByText(fr ? 'Envoyé aux modérateurs' : 'تصيفط للمشرفين', { exact: true }).waitFor();
+        await toast;
       },
       { locale: fr ? 'fr-MA' : 'ar-MA' },
     );

@@ -209,6 +209,46 @@ describe('the staff boards', () => {
     );
   });
 
+  it.each([1440, 1920])(
+    'reaches every column of the orders board at %i px',
+    { timeout: 120_000 },
+    async (width) => {
+      await withPage(
+        async (page) => {
+          await consoleAs(page, DEMO.operations.email);
+          await page.getByTestId('cc-module-orders').click();
+          const board = page.getByTestId('cc-board');
+          await board.waitFor({ timeout: 20_000 });
+          // Scrolled to its end, the board shows its last column whole, inside the page.
+          await board.evaluate((el) => {
+            el.scrollLeft = el.scrollWidth;
+          });
+          const last = await page.getByTestId('cc-board-column-5').boundingBox();
+          const shown = await board.boundingBox();
+          if (!last || !shown) throw new Error('no board');
+          expect(last.x + last.width).toBeLessThanOrEqual(Math.min(width, shown.x + shown.width) + 1);
+          expect(await page.evaluate(() => document.scrollingElement?.scrollWidth ?? 0)).toBeLessThanOrEqual(
+            width,
+          );
+          await screenshot(page, `staff-boards-board-${width}-fr`);
+          // The same in Arabic, whose page reads right to left.
+          await page.getByTestId('cc-lang').click();
+          await board.evaluate((el) => {
+            el.scrollLeft = el.scrollWidth;
+          });
+          const lastAr = await page.getByTestId('cc-board-column-5').boundingBox();
+          const shownAr = await board.boundingBox();
+          if (!lastAr || !shownAr) throw new Error('no board');
+          expect(lastAr.x + lastAr.width).toBeLessThanOrEqual(Math.min(width, shownAr.x + shownAr.width) + 1);
+          expect(lastAr.x).toBeGreaterThanOrEqual(shownAr.x - 1);
+          await screenshot(page, `staff-boards-board-${width}-ar`);
+          expect(await seriousA11yFaults(page)).toEqual([]);
+        },
+        { viewport: { width, height: 900 }, locale: 'fr-MA' },
+      );
+    },
+  );
+
   it('steps the cash day back and forth by calendar days', { timeout: 180_000 }, async () => {
     await withPage(
       async (page) => {

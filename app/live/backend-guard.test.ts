@@ -35,7 +35,8 @@ describe('mapFailure', () => {
     [
       'fr',
       new AuthApiError('For security purposes, you can only request this after 42 seconds.', 429, undefined),
-      'Attendez avant de redemander un code.',
+      // The service's wait, in the user's language.
+      'Attendez 42 s avant de redemander un code.',
       '429',
     ],
     [

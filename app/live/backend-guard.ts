@@ -86,6 +86,15 @@ export function authMessage(message: string): string {
   if (lower.includes('expired') || lower.includes('invalid') || lower.includes('token')) {
     return say('الكود ماشي صحيح ولا سالا', 'Code incorrect ou expiré.', 'Wrong or expired code.');
   }
+  // "For security purposes, you can only request this after 19 seconds.": the wait the service asks for.
+  const wait = /after (\d+) seconds?/.exec(lower)?.[1];
+  if (wait !== undefined) {
+    return say(
+      `تسنّى ${wait} ثانية عاد طلب كود جديد`,
+      `Attendez ${wait} s avant de redemander un code.`,
+      `Wait ${wait} s before asking for a new code.`,
+    );
+  }
   if (lower.includes('rate') || lower.includes('seconds')) {
     return say(
       'تسنّى شوية عاد طلب كود جديد',

@@ -82,7 +82,7 @@ describe('the guard, row by row', () => {
     expect(unknownStaff.code).toMatch(/^4\d\d$/);
     displayLang.value = 'fr';
     const tooSoon = await failure(backend.sendCode('+212670000001'));
-    expect(tooSoon.message).toBe('Attendez avant de redemander un code.');
+    expect(tooSoon.message).toMatch(/^Attendez \d+ s avant de redemander un code\.$/);
     expect(tooSoon.code).toBe('429');
   });
 

@@ -259,7 +259,7 @@ describe('the game and the road against the stand-in', () => {
     const rider = await signedIn(DEMO.rider.phone);
     expect(rider.gameEnabled).toBe(true);
     expect([rider.game.enabled, rider.game.level, rider.game.rank]).toEqual([true, 1, 'academy']);
-    expect(rider.game.missions.map((m) => m.period)).toEqual(['daily', 'weekly']);
+    expect(rider.game.missions.map((m) => m.period)).toEqual(['daily', 'daily', 'weekly']);
     expect(rider.game.moments.map((m) => m.kind)).toEqual(['welcome']);
     await rider.ackGameMoments([1]);
     expect(rider.game.moments).toEqual([]);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
 import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
+import { gameRoutes } from './game/game-routes';
 
 /** The rider's pages, loaded with the first of them. */
 export const riderPages = lazyPages(() => import('./pages'));
@@ -169,6 +170,7 @@ export const riderRoutes: RouteRows = [
   ...signUpRows,
   ...settingsRows,
   ...circleRows,
+  ...gameRoutes,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
   ['/rider/home', () => <RiderHomeEntry />],

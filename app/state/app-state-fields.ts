@@ -196,6 +196,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   history: mirrored,
   moneyLines: memory,
   lines: memory,
+  lastVoiceNote: mirrored,
   shopId: memory,
   // An emptied address list leaves the selection as it was.
   addressId: memory,

@@ -247,6 +247,8 @@ export class AppState extends ChangeNotifier {
   moneyLines: MoneyLine[] = [];
   /** The draft's basket lines, edited in place. */
   lines: OrderLine[] = sampleLines();
+  /** The client's last voice note, for "Listen again"; dropped once the order is sent and at sign-out. */
+  lastVoiceNote: { bytes: Uint8Array; contentType: string } | null = null;
   shopId: string | null = 'b';
   addressId: string | null = 'home';
   payCard = false;

@@ -302,3 +302,25 @@ describe('client fields', () => {
     expect(state.history).toEqual([]);
   });
 });
+
+describe('the client’s last voice note', () => {
+  const note = { bytes: new Uint8Array([1, 2, 3]), contentType: 'audio/mp4' };
+
+  it('is dropped once the order is sent', async () => {
+    const state = new AppState(new MockZorvaRepository());
+    state.lastVoiceNote = note;
+    await state.placeOrder();
+    expect(state.lastVoiceNote).toBeNull();
+  });
+
+  it('stays while signed in and is dropped when the session signs out', () => {
+    const { session, state } = setup();
+    session.signedIn = true;
+    state.lastVoiceNote = note;
+    session.emit();
+    expect(state.lastVoiceNote).toBe(note);
+    session.signedIn = false;
+    session.emit();
+    expect(state.lastVoiceNote).toBeNull();
+  });
+});

@@ -99,6 +99,8 @@ export function startLive(state: AppState, live: LiveSession, listener: () => vo
 export function syncLive(state: AppState): void {
   const live = state.live;
   if (!live) return;
+  // Whoever signs in next on this phone must not hear the last person's note.
+  if (!live.signedIn) state.lastVoiceNote = null;
   syncLanguages(state, live);
   state.online = live.online === true;
   if (!state.basePriceEdited) {

@@ -16,6 +16,8 @@ export const RINGING_CALL_ID = 'ca110000-0000-4000-8000-0000000000f1';
 export const ENDED_CALL_ID = 'ca110000-0000-4000-8000-0000000000f2';
 /** A photo the referred client sent in the completed order's conversation. */
 export const SENT_PHOTO = `${DEMO.referredClient.id}/door.jpg`;
+/** The receipt the captain recorded with the completed order's pick-up. */
+export const RECEIPT_PHOTO = `${DEMO.captain.id}/receipt.jpg`;
 
 /** Who the access tests ask as: the signed-out visitor and each kind of demo account. */
 export const DEMO_CALLERS: readonly [string, string | null][] = [
@@ -58,6 +60,7 @@ export function accessSeed(store: Store): void {
       rider_id: DEMO.captain.riderId,
       status: 'completed',
       drop: { label: 'Home', lat: 31.63, lng: -7.99 },
+      proofs: [{ kind: 'receipt', storage_path: RECEIPT_PHOTO }],
     });
     store.table('order_messages').insert({
       order_id: ORDER_ID,
@@ -142,7 +145,7 @@ export function accessSeed(store: Store): void {
   }
   storeObject(store, 'order-media', SENT_PHOTO, DEMO.referredClient.id);
   storeObject(store, 'order-media', `${DEMO.referredClient.id}/kitchen.jpg`, DEMO.referredClient.id);
-  storeObject(store, 'order-media', `${DEMO.captain.id}/receipt.jpg`, DEMO.captain.id);
+  storeObject(store, 'order-media', RECEIPT_PHOTO, DEMO.captain.id);
 }
 
 /** The caller a demo account (or null, the signed-out visitor) makes. */

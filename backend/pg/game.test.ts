@@ -49,12 +49,14 @@ describe('the game', () => {
       rank: 'academy',
       xp_in_level: 40,
       xp_for_level: 120,
-      stars: 1,
+      // Both daily delivery missions are done.
+      stars: 2,
       paused: false,
       streak: 2,
       rest_tokens_left: 2,
       stats: { bills_shown: 6, cash_balanced: 1, thanks: 0 },
       missions: [
+        expect.objectContaining({ code: 'deliver_1', target: 1, progress: 1, done: true }),
         {
           code: 'deliver_3',
           period: 'daily',
@@ -71,6 +73,22 @@ describe('the game', () => {
       moments: [
         { id: 1, kind: 'welcome', payload: { rank: 'academy' } },
         { id: 102, kind: 'level_up', payload: { level: 2, rank: 'academy' } },
+        // 9853 days from 2000-01-01 to 2026-12-23.
+        {
+          id: 1_009_853,
+          kind: 'mission_done',
+          payload: {
+            code: 'deliver_1',
+            title_ar: 'أول توصيلة ديال اليوم',
+            title_fr: 'Première livraison du jour',
+            xp: 20,
+          },
+        },
+        {
+          id: 2_009_853,
+          kind: 'mission_done',
+          payload: { code: 'deliver_3', title_ar: 'وصّل 3 طلبيات', title_fr: 'Livrer 3 commandes', xp: 30 },
+        },
       ],
     });
     await sql(
@@ -82,6 +100,29 @@ describe('the game', () => {
       rank: 'squad',
       xp_in_level: 120,
     });
+  });
+
+  it('ends the day’s first-delivery mission with one moment a day, the delivery a step of the longer mission', async () => {
+    const rider = as(DEMO.rider.phone);
+    type Game = { missions: { code: string; progress: number }[]; moments: { id: number; kind: string }[] };
+    const read = async () => (await rider.rpc('my_game')).data as Game;
+    const missionMoments = (game: Game) =>
+      game.moments.filter((m) => m.kind === 'mission_done').map((m) => m.id);
+    expect(missionMoments(await read())).toEqual([]);
+    await deliveries(now());
+    const first = await read();
+    expect(first.missions.map((m) => [m.code, m.progress])).toEqual([
+      ['deliver_1', 1],
+      ['deliver_3', 1],
+      ['clients_2', 0],
+    ]);
+    expect(missionMoments(first)).toEqual([1_009_853]);
+    await rider.rpc('ack_game_moments', { p_ids: [1_009_853] });
+    await deliveries(now());
+    expect(missionMoments(await read())).toEqual([]);
+    pg.setNow(new Date('2026-12-24T12:00:00Z'));
+    await deliveries('2026-12-24T09:00:00Z');
+    expect(missionMoments(await read())).toEqual([1_009_854]);
   });
 
   it('acknowledges moments once each, refusing ids that are not whole numbers', async () => {

@@ -372,6 +372,16 @@ describe("the console's overview", () => {
          (7, $1, $4, 'completed', null, '2026-12-25T19:00:00Z')`,
       [c1, c2, r1, r2],
     );
+    // The day's cash is what the day's deliveries brought in, closed or not: 50 + a tip of 2, and a
+    // total of 30.5 whose cash was not entered; yesterday's delivery is not today's cash.
+    await pg.query(
+      `update public.orders set
+         cash_received = case no when 2 then 50 when 6 then 40 end,
+         tip = case no when 2 then 2 else 0 end,
+         total_due = case no when 3 then 30.5 else 50 end,
+         delivered_at = created_at + interval '30 minutes'
+       where no in (2, 3, 6)`,
+    );
     await pg.query(
       `insert into public.cash_closes (rider_id, day, counted, gap) values
          ($1, '2026-12-26', 120.5, 0), ($2, '2026-12-26', 80, -2), ($1, '2026-12-25', 60, 0)`,
@@ -398,7 +408,7 @@ describe("the console's overview", () => {
       waiting_rider: 1,
       riders_online: 1,
       riders_active: 2,
-      cash_collected_today: 200.5,
+      cash_collected_today: 82.5,
       clients_new_today: 1,
       clients_total: 2,
       riders_to_review: 1,

@@ -212,7 +212,7 @@ describe('the order board', () => {
   });
 
   it('shows one order with its timeline and offers, masked phones and no exact drop point', async () => {
-    const { onTheWay } = await board();
+    const { onTheWay, waiting } = await board();
     const order = (await data(support, 'staff_order', { p_order_id: onTheWay })) as Record<string, unknown>;
     expect(order).toMatchObject({
       id: onTheWay,
@@ -245,6 +245,29 @@ describe('the order board', () => {
       { sent_at: expect.any(String), rider_name: DEMO.rider.fullName, outcome: 'accepted' },
     ]);
     expect(JSON.stringify(order)).not.toContain(DEMO.referredClient.phone);
+
+    // Taken by the rider after the captain's offer ran out unanswered: that one expired, it was not taken.
+    await sql(
+      `insert into public.order_offers (order_id, rider_id, status, expires_at, created_at)
+       values ($1, $2, 'open', $3, $4)`,
+      [waiting, DEMO.captain.riderId, ago(60_000), ago(105_000)],
+    );
+    const [open] = await sql(
+      `select id from public.order_offers where order_id = $1 and rider_id = $2 and status = 'open'`,
+      [waiting, DEMO.rider.riderId],
+    );
+    await data(DEMO.rider.phone, 'respond_offer', {
+      p_request_id: crypto.randomUUID(),
+      p_offer_id: open?.id,
+      p_answer: 'accept',
+    });
+    const taken = (await data(support, 'staff_order', { p_order_id: waiting })) as {
+      offers: { rider_name: string; outcome: string }[];
+    };
+    expect(taken.offers.map((o) => [o.rider_name, o.outcome])).toEqual([
+      [DEMO.captain.fullName, 'expired'],
+      [DEMO.rider.fullName, 'accepted'],
+    ]);
     expect(await call(support, 'staff_order', { p_order_id: crypto.randomUUID() })).toEqual({
       code: 'P0001',
       message: 'order not found',

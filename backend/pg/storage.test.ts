@@ -5,7 +5,7 @@ import { DEMO, emptySeed } from '../seed.ts';
 import { Store } from '../store.ts';
 import { allTables } from '../tables/index.ts';
 import { copyStoreInto } from './copy-store.ts';
-import { accessSeed, callerOf, DEMO_CALLERS, probe, SENT_PHOTO } from './fixtures.ts';
+import { accessSeed, callerOf, DEMO_CALLERS, probe, RECEIPT_PHOTO, SENT_PHOTO } from './fixtures.ts';
 import { pgEachTest } from './testing.ts';
 
 const store = new Store(allTables, () => new Date('2026-12-21T09:00:00Z'));
@@ -78,6 +78,18 @@ describe('storage policies', () => {
       false,
     );
     expect(await canRead(DEMO.client.id, 'order-media', SENT_PHOTO)).toBe(false);
+  });
+
+  // The receipt lies in the captain's folder; the completed order it proves is the referred client's.
+  it.each([
+    ['anon', null, false],
+    ['staff', DEMO.support.id, true],
+    ['the order’s rider', DEMO.captain.id, true],
+    ['another rider', DEMO.rider.id, false],
+    ['the order’s client', DEMO.referredClient.id, true],
+    ['another client', DEMO.client.id, false],
+  ] as const)('let %s read an order’s receipt (uid %s)', async (_who, uid, reads) => {
+    expect(await canRead(uid, 'order-media', RECEIPT_PHOTO)).toBe(reads);
   });
 
   it('keep the buckets’ size limits and content types', async () => {

@@ -33,3 +33,16 @@ export function followsOrderLive(ctx: RuleContext, order: Row, sending: boolean)
   const client = clientOfUser(ctx.store, ctx.uid);
   return client !== undefined && order.client_id === client.id;
 }
+
+/** A receipt or goods photo recorded with the pick-up of an order the reader takes part in. */
+export function proofOfOrder(ctx: RuleContext, path: string): boolean {
+  if (!ctx.store.hasTable('orders')) return false;
+  return ctx.store
+    .table('orders')
+    .filter(
+      (o) =>
+        Array.isArray(o.proofs) &&
+        o.proofs.some((p) => (p as { storage_path?: unknown } | null)?.storage_path === path),
+    )
+    .some((o) => takesPartInOrder(ctx, o));
+}

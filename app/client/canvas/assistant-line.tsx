@@ -132,13 +132,13 @@ export function AssistantLine({
     );
     actions = [
       retry(undefined, onListen),
-      ...(hasNote()
+      ...(hasNote(state)
         ? [
             <KQuietAction
               key="replay"
               label={tr('عاود سمع', 'Réécouter', 'Listen again')}
               icon={ZorvaIcons.play}
-              onTap={replay}
+              onTap={() => replay(state)}
               testId="k-replay"
             />,
           ]
@@ -284,7 +284,7 @@ export function HeardSheet({ state, text, onEdit }: { state: AppState; text: str
   const time = Bidi.ltr(mss(d.voiceSeconds));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-      {d.voicePath || hasNote() ? (
+      {d.voicePath || hasNote(state) ? (
         <div
           style={{
             display: 'flex',
@@ -296,18 +296,18 @@ export function HeardSheet({ state, text, onEdit }: { state: AppState; text: str
           }}
         >
           <KPress
-            onTap={hasNote() ? replay : undefined}
+            onTap={hasNote(state) ? () => replay(state) : undefined}
             role="button"
             label={tr('عاود سمع', 'Réécouter', 'Listen again')}
             testId="k-heard-play"
-            disabledAnnounced={!hasNote()}
+            disabledAnnounced={!hasNote(state)}
           >
             <div
               style={{
                 width: 44,
                 height: 44,
                 borderRadius: 22,
-                background: hasNote() ? KColors.navy : KColors.line,
+                background: hasNote(state) ? KColors.navy : KColors.line,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

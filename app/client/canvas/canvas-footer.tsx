@@ -1,7 +1,9 @@
 /** The canvas's footer: the total, the blocks before sending, and the way to the review sheet. */
+
 import { ZorvaIcon } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import type { NContext } from '../../components/n-context';
+import { Crash } from '../../live/crash';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
 import { KSkeleton } from '../kit/k-card';
@@ -66,7 +68,7 @@ export function Footer({
           {tr('الثمن ما بانش', 'Prix indisponible', 'Price unavailable')}
         </span>
         <KPress
-          onTap={() => void state.refreshQuote()}
+          onTap={() => void state.refreshQuote().catch((error: unknown) => Crash.record(error))}
           role="button"
           label={tr('عاود', 'Réessayer', 'Try again')}
           testId="k-quote-retry"

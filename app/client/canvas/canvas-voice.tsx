@@ -21,18 +21,16 @@ import { continues } from './canvas-logic';
 
 export const maxSeconds = 60;
 
-/** The client's last voice note, kept for "Listen again" beyond the canvas; each note replaces it. */
-let lastNote: { bytes: Uint8Array; contentType: string } | null = null;
-
-/** Whether a note of this visit can be heard again. */
-export function hasNote(): boolean {
-  return lastNote !== null;
+/** Whether the client's last voice note (kept beyond the canvas, each note replacing it) can be heard again. */
+export function hasNote(state: AppState): boolean {
+  return state.lastVoiceNote !== null;
 }
 
-export function replay(): void {
-  if (!lastNote) return;
+export function replay(state: AppState): void {
+  const note = state.lastVoiceNote;
+  if (!note) return;
   void createAudioPlayer()
-    .play(lastNote)
+    .play(note)
     .catch(() => {});
 }
 
@@ -125,7 +123,7 @@ export function useVoiceInput({
         );
         return;
       }
-      lastNote = { bytes: note.bytes, contentType: note.contentType };
+      state.lastVoiceNote = { bytes: note.bytes, contentType: note.contentType };
       await state.processVoiceNote(note.bytes, note.seconds, {
         append: appendNote.current,
         format: { contentType: note.contentType, extension: note.extension },

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SavedAddress } from '../../data/client-records';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { renderClientPage } from '../kit/client-host.fixture';
-import { DeliverySection } from './delivery-section';
+import { DeliverySection, selectAddress } from './delivery-section';
 
 const home: SavedAddress = { id: 'a', label: 'Home', zone: 'Gueliz', details: '', icon: 'home' };
 
@@ -59,5 +59,21 @@ describe('DeliverySection', () => {
     fireEvent.click(screen.getByTestId('k-place-keep'));
     expect(state.draft.dismissed.has('area:daoudiate')).toBe(true);
     expect(screen.queryByTestId('k-place-question')).toBeNull();
+  });
+});
+
+describe('choosing a saved address', () => {
+  it('selects it and settles quietly when the quote fails with a fault that is not the backend’s', async () => {
+    const { state, ctx } = renderClientPage(<Host />, {
+      configure: (s) => {
+        s.addresses = [home, { ...home, id: 'b', label: 'Work' }];
+        s.addressId = 'a';
+      },
+    });
+    // A session stand-in: only the quote is asked for, and it fails as a bug of ours would.
+    (state as { live: unknown }).live = {};
+    const refresh = vi.spyOn(state, 'refreshQuote').mockRejectedValue(new TypeError('boom'));
+    await expect(selectAddress(ctx, state, 'b')).resolves.toBeUndefined();
+    expect([state.addressId, refresh.mock.calls.length]).toEqual(['b', 1]);
   });
 });

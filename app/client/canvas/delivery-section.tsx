@@ -5,6 +5,7 @@ import { NDirection } from '../../components/n-direction';
 import { NToastK } from '../../components/sheets/n-toast-k';
 import type { SavedAddress } from '../../data/client-records';
 import { partText } from '../../live/assistant/order-draft';
+import { Crash } from '../../live/crash';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
 import { KButton } from '../kit/k-button';
@@ -51,7 +52,13 @@ export async function selectAddress(ctx: NContext, state: AppState, id: string):
   const before = state.live ? state.quoteDelivery : null;
   state.pickAddress(id);
   if (!state.live) return;
-  await state.refreshQuote();
+  try {
+    await state.refreshQuote();
+  } catch (error) {
+    // The footer already says the price is not available and offers to try again.
+    Crash.record(error);
+    return;
+  }
   const after = state.quoteDelivery;
   if (!ctx.mounted() || before === null || after === null || before === after) return;
   const tr = state.clientTr;

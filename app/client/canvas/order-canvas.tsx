@@ -1,6 +1,7 @@
 import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
+import { Crash } from '../../live/crash';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
@@ -130,7 +131,7 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
   useEffect(() => {
     if (begun.current) return;
     begun.current = true;
-    if (state.live) void state.refreshQuote();
+    if (state.live) void state.refreshQuote().catch((error: unknown) => Crash.record(error));
     const action = startAction(mode);
     if (action.kind === 'send') void state.processText(action.text);
     else if (action.kind === 'voice') void listen();

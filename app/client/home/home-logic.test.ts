@@ -4,8 +4,10 @@ import type { HistoryMonth, PastOrder } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { OrderLine } from '../../data/order-line';
+import { LiveOrder } from '../../live/client/client-rows';
+import type { LiveSession } from '../../live/live-session';
 import { AppState } from '../../state/app-state';
-import { againOrders, homeGreeting, reorderLines, resumeSummary } from './home-logic';
+import { againOrders, homeGreeting, openOrderShown, reorderLines, resumeSummary } from './home-logic';
 import { kStageLine } from './stage-line';
 
 const en = <T>(_a: T, _f: T, e: T) => e;
@@ -95,5 +97,32 @@ describe('kStageLine', () => {
     const s = state();
     s.clientStage = stage;
     expect(kStageLine(s)).toBe(text);
+  });
+});
+
+describe('openOrderShown over a session', () => {
+  const row = (id: string, no: number, status: string) => ({
+    order_id: id,
+    no,
+    status,
+    created_at: '2026-12-26T10:00:00Z',
+  });
+  it.each([
+    // rows, orders the client closed, what the home card shows
+    [[row('a', 7, 'on_the_way')], [], { no: 7, stage: ClientStage.onTheWay }],
+    [[row('a', 7, 'delivered')], [], { no: 7, stage: ClientStage.delivered }],
+    // Still followed to its thank-you page, but no longer in progress.
+    [[row('a', 7, 'completed')], [], null],
+    [[row('a', 7, 'completed'), row('b', 8, 'accepted')], [], { no: 8, stage: ClientStage.accepted }],
+    [[row('a', 7, 'delivered'), row('b', 8, 'pending')], ['a'], { no: 8, stage: ClientStage.sent }],
+  ])('%j closed %j', (rows, closed, shown) => {
+    const s = state();
+    (s as { live: LiveSession | null }).live = { orders: LiveOrder.listFrom(rows) } as unknown as LiveSession;
+    // What the mirror leaves after following the first order to its end.
+    s.clientStage = ClientStage.delivered;
+    s.orderNo = 7;
+    s.followedOrders.add('a');
+    for (const id of closed) s.dismissedOrders.add(id);
+    expect(openOrderShown(s)).toEqual(shown);
   });
 });

@@ -2,6 +2,7 @@ import { Bidi } from '@zorva/ui';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import type { AppState } from '../../state/app-state';
+import { clientStageOf } from '../../state/live-mirror';
 
 type Tr = AppState['clientTr'];
 
@@ -48,9 +49,27 @@ export function resumeSummary(state: AppState): string {
   return `${shown} · ${tr(`${m} آخرين`, `${m} autre${m > 1 ? 's' : ''}`, `${m} more`)}`;
 }
 
+/**
+ * The order the home card and the open-order bar show. With a live session it is the first open order of
+ * the live rows, so a delivered order that completes leaves them at once (the tracking screen still
+ * follows it to its thank-you page); without one, the sample stage.
+ */
+export function openOrderShown(state: AppState): { no: number; stage: ClientStage } | null {
+  const live = state.live;
+  if (live) {
+    const order = live.orders.find((o) => o.open && !state.dismissedOrders.has(o.id));
+    if (order) return { no: order.no, stage: clientStageOf(order.status) };
+    // An order just sent shows before the rows that hold it are loaded.
+    return live.orders.length === 0 && state.clientStage !== ClientStage.none
+      ? { no: state.orderNo, stage: state.clientStage }
+      : null;
+  }
+  return state.clientStage === ClientStage.none ? null : { no: state.orderNo, stage: state.clientStage };
+}
+
 /** Whether the resume card applies: live, no open order, a draft line of quantity one or more. */
 export function canResume(state: AppState): boolean {
-  return state.live !== null && state.clientStage === ClientStage.none && state.lines.some((l) => l.qty >= 1);
+  return state.live !== null && openOrderShown(state) === null && state.lines.some((l) => l.qty >= 1);
 }
 
 /** A sample text in the client's language; live texts pass unchanged. */

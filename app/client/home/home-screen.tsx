@@ -4,6 +4,7 @@ import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
+import { Crash } from '../../live/crash';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { KButton, KIconButton } from '../kit/k-button';
@@ -17,6 +18,7 @@ import {
   canResume,
   clientText,
   homeGreeting,
+  openOrderShown,
   reorderLines,
   resumeSummary,
   selectedAddress,
@@ -52,7 +54,7 @@ export function KHomeScreen() {
 
   const tr = state.clientTr;
   const live = state.live;
-  const open = state.clientStage !== ClientStage.none;
+  const open = openOrderShown(state);
   const again = againOrders(state);
   const riderName = state.myRiderName;
   const showRider = riderName !== '' && live?.ownerFirstName !== '';
@@ -70,7 +72,7 @@ export function KHomeScreen() {
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
         <Header state={state} ctx={ctx} />
-        {open ? <OpenOrderCard state={state} ctx={ctx} /> : null}
+        {open ? <OpenOrderCard state={state} ctx={ctx} order={open} /> : null}
         <HeroPrompt state={state} ctx={ctx} />
         {canResume(state) ? <ResumeCard state={state} ctx={ctx} /> : null}
         {again.length > 0 ? (
@@ -242,7 +244,7 @@ async function pickAddress(ctx: NContext, state: AppState): Promise<void> {
     return;
   }
   state.pickAddress(picked);
-  if (state.live) void state.refreshQuote();
+  if (state.live) void state.refreshQuote().catch((error: unknown) => Crash.record(error));
 }
 
 function AddressOption({ address, state, ctx, onTap }: Part & { address: SavedAddress; onTap: () => void }) {
@@ -274,9 +276,9 @@ function AddressOption({ address, state, ctx, onTap }: Part & { address: SavedAd
   );
 }
 
-function OpenOrderCard({ state, ctx }: Part) {
+function OpenOrderCard({ state, ctx, order }: Part & { order: { no: number; stage: ClientStage } }) {
   const tr = state.clientTr;
-  const stage = state.clientStage;
+  const stage = order.stage;
   const step =
     stage === ClientStage.sent
       ? 0
@@ -306,10 +308,10 @@ function OpenOrderCard({ state, ctx }: Part) {
             {tr('جارية', 'En cours', 'In progress')}
           </span>
           <span style={KType.number(15, { color: KColors.white, weight: 600 })}>
-            {Bidi.ltr(`#${state.orderNo}`)}
+            {Bidi.ltr(`#${order.no}`)}
           </span>
         </div>
-        <div style={KType.cardTitle(ctx, { color: KColors.white })}>{kStageLine(state)}</div>
+        <div style={KType.cardTitle(ctx, { color: KColors.white })}>{kStageLine(state, stage)}</div>
         <div data-testid="k-home-open-steps" style={{ display: 'flex', gap: 6 }}>
           {[0, 1, 2, 3].map((i) => (
             <div

@@ -4,10 +4,10 @@ import { ClientStage } from '../../data/enums';
 import type { AppState } from '../../state/app-state';
 
 /** The one-line status of the client's open order, in the client's language. */
-export function kStageLine(state: AppState): string {
+export function kStageLine(state: AppState, stage: ClientStage = state.clientStage): string {
   const tr = state.clientTr;
   const name = Bidi.auto(state.myRiderName);
-  switch (state.clientStage) {
+  switch (stage) {
     case ClientStage.sent:
       return tr('كنقلبو على ليفرور', 'On cherche un livreur', 'Finding a rider');
     case ClientStage.accepted:

@@ -3,11 +3,11 @@ import { type ReactNode, useContext, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useNTextCtx } from '../../core/n-text';
 import { type NavEntry, NavEntryContext } from '../../core/navigator';
-import { ClientStage } from '../../data/enums';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { KAccountTab } from '../account/account-tab';
 import { KOrdersTab } from '../account/orders-tab';
+import { openOrderShown } from '../home/home-logic';
 import { KHomeScreen } from '../home/home-screen';
 import { kStageLine } from '../home/stage-line';
 import { KCard } from '../kit/k-card';
@@ -72,7 +72,7 @@ export function KShell({ tab = 0 }: { tab?: number }) {
           </div>
         ))}
       </div>
-      {state.clientStage !== ClientStage.none && current === 2 ? <KActiveOrderBar state={state} /> : null}
+      {current === 2 && openOrderShown(state) !== null ? <KActiveOrderBar state={state} /> : null}
       <KTabBar
         index={current}
         onTap={setCurrent}
@@ -92,6 +92,8 @@ export function KActiveOrderBar({ state }: { state: AppState }) {
   const ctx = useNContext();
   const text = useNTextCtx();
   const tr = state.clientTr;
+  const order = openOrderShown(state);
+  if (!order) return null;
   return (
     <div style={{ padding: '0 12px 8px', flex: 'none' }}>
       <KCard
@@ -114,7 +116,7 @@ export function KActiveOrderBar({ state }: { state: AppState }) {
               textOverflow: 'ellipsis',
             }}
           >
-            {`${Bidi.ltr(`#${state.orderNo}`)} · ${kStageLine(state)}`}
+            {`${Bidi.ltr(`#${order.no}`)} · ${kStageLine(state, order.stage)}`}
           </span>
           <span style={KType.label(text, { color: KColors.saffron, weight: 600 })}>
             {tr('تبّع', 'Suivre', 'Track')}

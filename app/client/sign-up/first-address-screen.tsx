@@ -38,6 +38,13 @@ function labelText(state: AppState, kind: LabelKind, custom: string): string {
   return tr('الدار', 'Maison', 'Home');
 }
 
+/** The chip a saved label was written by, in any of the client's languages; "other" for a name of her own. */
+function labelKindOf(label: string): LabelKind {
+  if (['الدار', 'Maison', 'Home'].includes(label)) return 'home';
+  if (['الخدمة', 'Travail', 'Work'].includes(label)) return 'work';
+  return 'other';
+}
+
 /** What the editor starts with: in edit mode the address's label, landmark and door note, kept apart. */
 function initialFields(state: AppState, { edit, address, search, landmark }: KFirstAddressProps) {
   const fields = {
@@ -54,8 +61,11 @@ function initialFields(state: AppState, { edit, address, search, landmark }: KFi
     // The live row keeps the landmark and the door note apart, so saving unchanged changes nothing.
     fields.landmark = live ? live.landmark : address.details;
     fields.details = live ? live.doorNote : '';
-    fields.kind = address.icon === 'home' || address.icon === 'work' ? address.icon : 'other';
-    if (fields.kind === 'other') fields.custom = address.label;
+    // The live list marks the default address with the house icon whatever it is called, so there the
+    // kind follows the saved label: a default named otherwise keeps its name.
+    const kind = live ? labelKindOf(live.label) : address.icon;
+    fields.kind = kind === 'home' || kind === 'work' ? kind : 'other';
+    if (fields.kind === 'other') fields.custom = live ? live.label : address.label;
   }
   if (search) {
     fields.search = search;
@@ -88,10 +98,21 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
   const [pick, setPick] = useState<PlacePick | null>(null);
   const [moved, setMoved] = useState<GeoPoint | null>(null);
   const [searchMode, setSearchMode] = useState(start.searchMode);
-  const [isDefault, setIsDefault] = useState(false);
+  const existing = edit && address && live ? live.addresses.find((a) => a.id === address.id) : undefined;
+  // The switch shows whether the edited address is the default one now.
+  const [isDefault, setIsDefault] = useState(() =>
+    !edit || !address ? false : live ? existing?.isDefault === true : state.addresses[0]?.id === address.id,
+  );
   useEffect(() => () => search.dispose(), [search]);
 
-  const target = useMemo(() => (pick ? new GeoPoint(pick.lat, pick.lng) : fix), [pick, fix]);
+  // An edited address opens the map at its saved point, so a small drag adjusts it from there.
+  const savedLat = existing?.lat;
+  const savedLng = existing?.lng;
+  const target = useMemo(() => {
+    if (pick) return new GeoPoint(pick.lat, pick.lng);
+    if (fix) return fix;
+    return savedLat !== undefined && savedLng !== undefined ? new GeoPoint(savedLat, savedLng) : null;
+  }, [pick, fix, savedLat, savedLng]);
   const hint = tr(
     'حرّك الخريطة حتى توصل الإبرة للباب',
     'Déplacez la carte jusqu’à votre porte',
@@ -144,8 +165,7 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
       else void nav.pushAndRemoveUntil('/client/home', undefined, () => false);
       return;
     }
-    const existing = edit && address ? live.addresses.find((a) => a.id === address.id) : undefined;
-    const point = moved ?? target ?? (existing ? { lat: existing.lat, lng: existing.lng } : null);
+    const point = moved ?? target;
     if (!point) {
       NToast.show(
         ctx,

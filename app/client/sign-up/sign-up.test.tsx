@@ -7,6 +7,7 @@ import { Navigator } from '../../core/navigator';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
+import { LiveMaps } from '../../live/live-maps';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { address, TestSession } from '../../state/test-session.fixture';
@@ -14,6 +15,25 @@ import { KCodeScreen } from './code-screen';
 import { KFirstAddressScreen } from './first-address-screen';
 import { KNameScreen } from './name-screen';
 import { KOtpScreen } from './otp-screen';
+
+/** Where each map of the page opened, and how to move it as a finger would. */
+const maps = vi.hoisted(() => ({
+  opened: [] as { lat: number; lng: number }[],
+  listeners: [] as { moveStarted(): void; moved(p: unknown): void; rested(): void }[],
+}));
+vi.mock('../../components/map/map-view', () => ({
+  loadMapView: async () => (_box: HTMLElement, options: { centre: { lat: number; lng: number } }) => {
+    maps.opened.push({ lat: options.centre.lat, lng: options.centre.lng });
+    return {
+      setMarkers() {},
+      setLines() {},
+      animateTo() {},
+      animateToBounds() {},
+      listen: (l: (typeof maps.listeners)[number]) => maps.listeners.push(l),
+      dispose() {},
+    };
+  },
+}));
 
 /** A signed-in session whose sign-up procedures tests script. */
 class SignUpSession extends TestSession {
@@ -146,6 +166,62 @@ describe('the address editor', () => {
     expect(live.saveAddress).toHaveBeenCalledWith('Home', 'Green door', 31.63, -7.99, {
       doorNote: 'Floor 2',
       addressId: 'a1',
+      isDefault: true,
     });
   });
+
+  it('opens the pin map at the saved point, so a small drag saves a point beside it', async () => {
+    LiveMaps.ready = true;
+    try {
+      const { live } = setUp(
+        (s) => <KFirstAddressScreen edit address={s.addresses[0] ?? null} />,
+        (_s, l) => {
+          l.addresses = [Object.assign(address('a1', { label: 'Home' }), { lat: 31.6512, lng: -7.9931 })];
+          l.emit();
+        },
+      );
+      await waitFor(() => expect(maps.opened).toEqual([{ lat: 31.6512, lng: -7.9931 }]));
+      const camera = maps.listeners[0];
+      act(() => {
+        camera?.moveStarted();
+        camera?.moved({ lat: 31.6513, lng: -7.993 });
+        camera?.rested();
+      });
+      fireEvent.click(screen.getByTestId('k-place-save'));
+      await waitFor(() => expect(live.saveAddress).toHaveBeenCalled());
+      expect(live.saveAddress.mock.calls[0]?.slice(2, 4)).toEqual([31.6513, -7.993]);
+    } finally {
+      LiveMaps.ready = false;
+    }
+  });
+
+  it.each([
+    // label, default now, chip chosen, label saved
+    ['Chez maman', true, 'k-label-other', 'Chez maman'],
+    ['Maison', true, 'k-label-home', 'Home'],
+    ['Work', false, 'k-label-work', 'Work'],
+    ['Le club', false, 'k-label-other', 'Le club'],
+  ])(
+    'starts an edit of “%s” (default %s) on its own name and its real default state',
+    async (label, isDefault, chip, saved) => {
+      const { live } = setUp(
+        (s) => <KFirstAddressScreen edit address={s.addresses[0] ?? null} />,
+        (_s, l) => {
+          l.addresses = [Object.assign(address('a1', { label, isDefault }), { lat: 31.6, lng: -8 })];
+          l.emit();
+        },
+      );
+      expect(screen.getByTestId(chip)).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByRole('switch', { name: 'Default address' })).toHaveAttribute(
+        'aria-checked',
+        String(isDefault),
+      );
+      fireEvent.click(screen.getByTestId('k-place-save'));
+      await waitFor(() => expect(live.saveAddress).toHaveBeenCalled());
+      expect(live.saveAddress).toHaveBeenCalledWith(saved, '', 31.6, -8, {
+        addressId: 'a1',
+        ...(isDefault ? { isDefault: true } : {}),
+      });
+    },
+  );
 });

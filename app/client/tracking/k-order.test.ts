@@ -155,7 +155,8 @@ describe('texts of the tracking views', () => {
     expect(lines).toEqual([
       'Delivered and paid at t · 81 DH cash',
       'Delivered and paid at t · 81 DH cash',
-      'Delivered and paid at t · 0 DH cash · added to the tab 81 DH',
+      // Wholly on the tab: no cash part.
+      'Delivered and paid at t · added to the tab 81 DH',
       'Delivered and paid at t · 50 DH cash · added to the tab 31 DH',
     ]);
   });

@@ -144,7 +144,8 @@ export function paidLine(tr: ReturnType<typeof useTr>, o: KOrder, now = new Date
   const cash = tr(' كاش', ' en espèces', ' cash');
   if (o.creditAdded > 0) {
     const tab = tr(' · تزاد فالكارني ', ' · ajouté au carnet ', ' · added to the tab ') + kdh(o.creditAdded);
-    return `${start} · ${kdh(o.paidCash)}${cash}${tab}`;
+    // Wholly on the tab: no cash changed hands, so no cash part.
+    return o.paidCash > 0 ? `${start} · ${kdh(o.paidCash)}${cash}${tab}` : `${start}${tab}`;
   }
   return `${start} · ${kdh(o.paidCash > 0 ? o.paidCash : o.total)}${cash}`;
 }

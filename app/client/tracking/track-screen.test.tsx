@@ -119,6 +119,24 @@ describe('the tracking screen over a session', () => {
     expect(screen.queryByText(/^ · /)).toBeNull();
   });
 
+  it('keeps the watched order shown when it completes while a second one is still open', () => {
+    const live = session([
+      row({ status: 'on_the_way' }),
+      row({ order_id: 'o2', no: 502, status: 'accepted' }),
+    ]);
+    const state = show(undefined, live as unknown as Partial<LiveSession>);
+    expect(screen.getByTestId('k-pick-501')).toBeInTheDocument();
+    expect(screen.getByTestId('k-cash-total')).toBeInTheDocument();
+    act(() => {
+      live.orders = LiveOrder.listFrom([
+        row({ status: 'completed' }),
+        row({ order_id: 'o2', no: 502, status: 'accepted' }),
+      ]);
+      state.notifyListeners();
+    });
+    expect(screen.getByTestId('k-done-title')).toBeInTheDocument();
+  });
+
   it('shows no order for an id that is not one of the client’s, even while another is open', () => {
     show('someone-elses', session([row({ status: 'on_the_way' })]) as unknown as Partial<LiveSession>);
     expect(screen.getByText('No order in progress')).toBeInTheDocument();

@@ -105,6 +105,13 @@ export function KTrackScreen({ arg }: { arg?: unknown }) {
   }, [live]);
 
   const { open, shown } = chooseTrackOrder(state, orderId, demo);
+  const shownId = live ? (shown?.orderId ?? null) : null;
+
+  // The order first shown stays the one watched: when it completes while another is still open, its
+  // thank-you page shows instead of the screen jumping to the other order.
+  useEffect(() => {
+    if (orderId === null && shownId !== null) setOrderId(shownId);
+  }, [orderId, shownId]);
 
   useEffect(() => {
     const session = state.live;

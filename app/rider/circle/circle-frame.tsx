@@ -20,7 +20,7 @@ import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { riderPageTheme } from '../kit/rider-theme';
 import { usePlatformBrightness } from '../kit/v2-work';
 import { RiderPage } from '../layer/rider-page';
-import { riderWorkBarData } from '../layer/rider-work';
+import { riderMoving } from '../layer/rider-work';
 
 /** Three linked dots: the circle's icon. */
 export const circleIcon =
@@ -29,11 +29,6 @@ export const circleIcon =
 /** The dark card colour of the community pages. */
 export const nightCard = '#1E2756';
 export const grey = '#A9AFC7';
-
-/** The rider is at work: a job in hand, or on duty with accepted orders. */
-export function riderMoving(state: AppState): boolean {
-  return riderWorkBarData(state, state.riderFr) !== null;
-}
 
 /** The mates in the rider's passing order; an id without a mate adds nothing. */
 export function orderedMates(state: Pick<AppState, 'circle' | 'circleOrder'>): CircleRider[] {

@@ -8,6 +8,7 @@ import { REmpty, RSoon } from '../kit/r-empty';
 import { RAvatarStack } from '../kit/r-marks';
 import { RProgress } from '../kit/r-progress';
 import { dh, type RL, rs, useRCtx, useRL } from '../kit/rider-lang';
+import { riderMoving } from '../layer/rider-work';
 import {
   avatarFor,
   circleIcon,
@@ -18,7 +19,6 @@ import {
   night,
   nightCard,
   orderedMates,
-  riderMoving,
 } from './circle-frame';
 
 /** The first three mates of the passing order, by display name, as the order card names them. */

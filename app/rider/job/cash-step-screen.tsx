@@ -58,7 +58,8 @@ function ClassicCash() {
           size="work"
           icon={ZorvaIcons.check}
           loading={busy}
-          onPressed={() => void confirm()}
+          // Without credit the client pays it all: the rest is asked for before the delivery is confirmed.
+          onPressed={handed < due && !state.creditEnabled ? undefined : () => void confirm()}
           testId="cash-confirm"
         />
       }

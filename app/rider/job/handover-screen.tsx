@@ -36,7 +36,8 @@ export function pickedMate(mates: readonly CircleRider[], picked: string | null)
 function passableJob(state: AppState): RiderJob | null {
   const job = state.job;
   if (job !== null && state.stage === JobStage.offer && job.sourceLabel === null) return job;
-  return state.live ? null : sampleJob;
+  // The sample offer stands in only when no job is held: a job at another step cannot be passed.
+  return state.live || job !== null ? null : sampleJob;
 }
 
 function captainId(state: AppState): string | null {

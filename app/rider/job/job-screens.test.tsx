@@ -68,6 +68,18 @@ describe('the cash step', () => {
       ),
     ).toEqual(['false', 'true', 'false', 'false']);
   });
+
+  it('in the classic step without credit, asks for the rest before the delivery can be confirmed', async () => {
+    const state = sampleRiderState();
+    state.redesignV2 = false;
+    await atTheDoor(state);
+    state.creditEnabled = false;
+    await renderJobScreen(state, '/rider/cash', <CashStepScreen />);
+    act(() => state.setHanded(20));
+    expect(screen.getByTestId('cash-confirm')).toHaveAttribute('aria-disabled', 'true');
+    act(() => state.setHanded(31));
+    expect(screen.getByTestId('cash-confirm')).not.toHaveAttribute('aria-disabled');
+  });
 });
 
 describe('the delivered celebration', () => {
@@ -158,6 +170,23 @@ describe('the new price sent to the client', () => {
     expect(screen.getByRole('button', { name: 'Rappeler' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Signaler un problème' })).toBeInTheDocument();
     expect(screen.queryByTestId('v2-price-sending')).toBeNull();
+  });
+
+  it('keeps a message that failed marked not sent past 180 seconds, and starts the wait over once resent', async () => {
+    vi.useFakeTimers();
+    const send = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    render(panel(send));
+    await act(async () => vi.advanceTimersByTime(200_000));
+    expect(screen.getByTestId('v2-price-sending')).toHaveAttribute('data-state', 'failed');
+    expect(screen.getByTestId('v2-above-badge')).toHaveTextContent('%');
+    expect(screen.queryByText(/n’a pas répondu/)).toBeNull();
+    fireEvent.click(screen.getByTestId('v2-price-resend'));
+    await act(async () => {});
+    expect(screen.getByTestId('v2-price-sending')).toHaveAttribute('data-state', 'sent');
+    await act(async () => vi.advanceTimersByTime(179_000));
+    expect(screen.getByTestId('v2-above-badge')).toHaveTextContent('%');
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText(/Sanaa n’a pas répondu/)).toBeInTheDocument();
   });
 });
 
@@ -250,8 +279,11 @@ describe('the offer sheet', () => {
 });
 
 describe('the handover', () => {
-  it('offers nothing to pass during the ride to the shop', async () => {
-    const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
+  it.each([
+    ['live', true],
+    ['sample', false],
+  ])('offers nothing to pass during the ride to the shop (%s)', async (_how, live) => {
+    const state = new AppState(new MockZorvaRepository(), live ? { live: new TestSession().asLive() } : {});
     state.riderLang = 'fr';
     state.job = riderJob({ no: '5', offerId: null, orderId: 'o-5' });
     state.stage = JobStage.pickup;

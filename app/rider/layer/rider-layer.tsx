@@ -77,6 +77,11 @@ export function lockCovers(atWork: boolean, locked: boolean, name: string | null
   return atWork && locked && route !== '/order/call' && !route.startsWith('/client/');
 }
 
+// The game's moments come with their own module, once the game has any to show.
+const GameMomentLayer = lazy(async () => ({
+  default: (await import('../game/game-moment-layer')).GameMomentLayer,
+}));
+
 // The lock screen comes with the rider's pages, not with the first page.
 const SafetyLockScreen = lazy(async () => ({
   default: (await import('./safety-lock-screen')).SafetyLockScreen,
@@ -101,6 +106,9 @@ export function RiderLayer({
   const lock = useListenable(SafetyLock.instance);
   const calls = useListenable(Calls.instance);
   const showingOffer = useRef(false);
+  // Mounted from the first moment over a rider page on, so that it keeps its count of moments shown.
+  const gameLayer = useRef(false);
+  if (state.game.moments.length > 0 && (name ?? '').startsWith('/rider/')) gameLayer.current = true;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -138,6 +146,11 @@ export function RiderLayer({
   return (
     <ZorvaMotion atWork={atWork}>
       {children}
+      {gameLayer.current ? (
+        <Suspense fallback={null}>
+          <GameMomentLayer route={name} />
+        </Suspense>
+      ) : null}
       {lockCovers(atWork, lock.locked, name) ? (
         <div style={{ position: 'absolute', inset: 0, zIndex: 900 }}>
           <Suspense fallback={null}>

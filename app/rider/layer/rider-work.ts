@@ -101,3 +101,8 @@ export function openActiveOrder(state: AppState, nav: { push(name: string): unkn
 export function pushRiderRoot(nav: Navigator, route: string): void {
   void nav.pushAndRemoveUntil(route, undefined, (name) => name !== null && !name.startsWith('/rider/'));
 }
+
+/** Whether the rider is at work: a job in hand, or on duty with accepted orders. */
+export function riderMoving(state: AppState): boolean {
+  return riderWorkBarData(state, state.riderFr) !== null;
+}

@@ -9,7 +9,7 @@ import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { SettlementScreen } from './settlement-screen';
 
-function showWith(answers: (() => unknown)[]) {
+function showWith(answers: (() => unknown)[]): AppState {
   const state = new AppState(new MockZorvaRepository());
   state.riderLang = 'fr';
   let calls = 0;
@@ -30,6 +30,7 @@ function showWith(answers: (() => unknown)[]) {
       <NTestHost nav={nav} page={() => <SettlementScreen />} />
     </AppScope>,
   );
+  return state;
 }
 
 const settle = async () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -74,6 +75,29 @@ describe('the settlement screen', () => {
     fireEvent.click(screen.getByText('Réessayer'));
     await settle();
     expect(screen.getByTestId('settle-pending').textContent).toContain('Réglé');
+  });
+
+  it('shows the error with a retry when a background refresh loses the settlement', async () => {
+    const pending = { owes: 80, owes_whole: 80, settlement: { id: 'd1', amount: 80, status: 'marked_paid' } };
+    const state = showWith([
+      () => pending,
+      () => {
+        throw new BackendError('Réseau indisponible');
+      },
+      () => pending,
+    ]);
+    await settle();
+    expect(screen.getByTestId('settle-owes')).toBeInTheDocument();
+    // The session's refresh failed and dropped what it held.
+    await act(async () => {
+      (state.live as { settlement: unknown }).settlement = null;
+      state.notifyListeners();
+    });
+    await settle();
+    expect(screen.getByTestId('cash-error').textContent).toContain('Réseau indisponible');
+    fireEvent.click(screen.getByText('Réessayer'));
+    await settle();
+    expect(screen.getByTestId('settle-owes').textContent).toContain('80 DH');
   });
 
   it('shows no handover yet only for a loaded settlement without one', async () => {

@@ -93,6 +93,13 @@ export function SettlementScreen() {
   }, []);
 
   const settlement = live?.settlement;
+  const lost = live !== null && loaded && !settlement;
+  // A reload that failed (the session's refresh, or the one after an answer) drops the settlement: load
+  // it again here, so that the page shows it or the error with its retry, never a skeleton for good.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to the settlement being lost only
+  useEffect(() => {
+    if (lost && error === null) void load();
+  }, [lost]);
   if (!live || !loaded || !settlement)
     return <LoadingPage title={title} error={error} retry={() => void load()} />;
 
@@ -105,16 +112,10 @@ export function SettlementScreen() {
   const amount = dhC(cents(record?.amount));
   const tag = settleStatus(status, rl);
 
-  // The app state reloads the settlement after an answer and drops it when that reload fails:
-  // load it here again, so that the page offers a retry instead of waiting for good.
-  const reloadIfLost = () => {
-    if (!live.settlement && nctx.mounted()) void load();
-  };
   const confirm = async () => {
     if (!record) return;
     const ok = await liveRun(nctx, () => state.confirmSettlement(String(record.id)));
     if (ok && nctx.mounted()) riderToast(ctx, rl.l('تسجّلات التصفية', 'Règlement enregistré'));
-    if (ok) reloadIfLost();
   };
   const dispute = async () => {
     if (!record) return;
@@ -122,7 +123,6 @@ export function SettlementScreen() {
     if (!reason || !nctx.mounted()) return;
     const ok = await liveRun(nctx, () => state.disputeSettlement(String(record.id), reason));
     if (ok && nctx.mounted()) riderToast(ctx, rl.l('تحلّ تيكي', 'Ticket ouvert'), ZorvaIcons.info);
-    if (ok) reloadIfLost();
   };
 
   return (

@@ -8,7 +8,7 @@ import { REmpty } from '../kit/r-empty';
 import { RSkeleton } from '../kit/r-skeleton';
 import { RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../kit/rider-sheet';
-import { riderWorkBarData } from '../layer/rider-work';
+import { riderMoving } from '../layer/rider-work';
 import { PageScope, SettingsPage } from './settings-frame';
 
 /** A notification of the sample list; texts hold the Darija half, a bar, the French half. */
@@ -53,11 +53,6 @@ const sampleNotifications: readonly SampleNotification[] = [
     held: true,
   },
 ];
-
-/** The rider is at work: a job in hand, or on duty with accepted orders. */
-export function riderMoving(state: AppState): boolean {
-  return riderWorkBarData(state, state.riderFr) !== null;
-}
 
 /** The sample notifications shown: the held ones only while the game is on and the rider is not at work. */
 export function shownSamples(state: AppState): readonly SampleNotification[] {

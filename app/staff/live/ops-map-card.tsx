@@ -114,7 +114,7 @@ export function OpsMapCard() {
       lat: p.lat,
       lng: p.lng,
       title: String(p.row.name ?? ''),
-      text: `#${String(p.row.order_no ?? '')}`,
+      text: orderNoText(p.row.order_no) ?? '',
     }));
     content = (
       <>
@@ -146,7 +146,7 @@ export function OpsMapCard() {
                   textOverflow: 'ellipsis',
                 }}
               >
-                {`${name} · #${String(p.row.order_no ?? '')} · ${label}`}
+                {[name, orderNoText(p.row.order_no), label].filter((part) => part !== null).join(' · ')}
               </span>
               <NNum text={dayTime(p.row.updated_at)} size={12} weight={700} color={cc.muted} />
               <ABtn
@@ -178,4 +178,10 @@ export function OpsMapCard() {
       </div>
     </ACard>
   );
+}
+
+/** "#" and the order's number, or none when the row has no number to show. */
+export function orderNoText(no: unknown): string | null {
+  const text = typeof no === 'number' || typeof no === 'string' ? String(no).trim() : '';
+  return text === '' ? null : `#${text}`;
 }

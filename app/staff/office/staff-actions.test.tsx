@@ -59,6 +59,28 @@ describe('the staff cancel', () => {
     expect(cancel).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f-]{36}$/), 'order-12', 'client parti');
   });
 
+  it('keeps its request id through a failure, so a retry after a lost answer cancels once', async () => {
+    const session = new TestSession();
+    const cancel = vi
+      .fn()
+      .mockRejectedValueOnce(new BackendError('Pas de connexion internet.', 'offline'))
+      .mockResolvedValue(null);
+    Object.assign(session, { staffCancelOrder: cancel });
+    const results: boolean[] = [];
+    renderWith(session, <CancelButton onResult={(ok) => results.push(ok)} />);
+    for (let i = 0; i < 3; i++) {
+      await userEvent.click(screen.getByRole('button', { name: 'cancel' }));
+      await userEvent.click(screen.getByTestId('cc-reason-preset-Doublon'));
+      await userEvent.click(screen.getByTestId('cc-reason-go'));
+      await act(async () => new Promise((r) => setTimeout(r, 300)));
+    }
+    expect(results).toEqual([false, true, true]);
+    const ids = cancel.mock.calls.map((call) => call[0]);
+    // The retry after the failure is the same cancel; once answered, a new cancel is a new request.
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[1]);
+  });
+
   it('is refused without a live session, before any dialog', async () => {
     const results: boolean[] = [];
     renderWith(null, <CancelButton onResult={(ok) => results.push(ok)} />);

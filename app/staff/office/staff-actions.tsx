@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
-import { Backend } from '../../live/backend';
 import { clipboard } from '../../live/platform/clipboard';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -100,8 +99,9 @@ export async function ccCancelOrder(
 ): Promise<boolean> {
   const live = state.live;
   if (!live) return false;
-  // One id per cancel attempt: a retry after a failure is a new attempt.
-  const requestId = Backend.newRequestId();
+  // One id per order until the cancel is answered: a retry after a lost answer cancels once and
+  // reports success.
+  const purpose = `staff-cancel:${orderId}`;
   const reason = await ccAskReason(ctx, {
     title: `Annuler #${String(no ?? '')}`,
     message: cancelMessage,
@@ -110,5 +110,7 @@ export async function ccCancelOrder(
     danger: true,
   });
   if (reason === undefined || !ctx.mounted()) return false;
-  return liveRun(ctx, () => live.staffCancelOrder(requestId, orderId, reason));
+  const ok = await liveRun(ctx, () => live.staffCancelOrder(state._key(purpose), orderId, reason));
+  if (ok) state._done(purpose);
+  return ok;
 }

@@ -2,7 +2,6 @@ import { ZorvaMark } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import type { NContext } from '../../components/n-context';
 import { useNContext } from '../../components/n-context';
-import { NCount } from '../../components/n-count';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
@@ -14,8 +13,9 @@ import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { AAvatar } from '../kit/a-avatar';
 import { AFieldBox } from '../kit/a-dropdown';
+import { AModuleRow } from '../kit/a-module-row';
 import { ccT } from '../kit/cc-formats';
-import { type CcTone, cc, toneColors } from '../kit/console-colors';
+import { type CcTone, cc } from '../kit/console-colors';
 
 export const scalesIcon = 'M12 4v16 M7 20h10 M5 7h14 M5 7l-3 6a3 3 0 0 0 6 0z M19 7l-3 6a3 3 0 0 0 6 0z';
 export const searchIcon = 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13z M15.5 15.5L20 20';
@@ -129,50 +129,15 @@ export function SampleSidebar({ route, onCurrent }: { route: string; onCurrent: 
           const current = m.route === route;
           const badge = m.badge?.(state);
           return (
-            <NTap
+            <AModuleRow
               key={m.route}
+              route={m.route}
               label={m.label}
-              testId={`cc-module-${m.route.slice('/admin/'.length)}`}
-              state={current}
-              onTap={() => (current ? onCurrent() : void nav.replace(m.route))}
-              style={{
-                height: 42,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                padding: '0 10px',
-                borderRadius: 10,
-                background: current ? cc.selection : undefined,
-              }}
-            >
-              <NIcon
-                icon={m.icon}
-                size={20}
-                color={current ? cc.ink : cc.text}
-                strokeWidth={current ? 2.4 : 2}
-              />
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  ...ccT(14, { color: current ? cc.ink : cc.text, weight: current ? 700 : 600 }),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {m.label}
-              </span>
-              {badge && badge.count >= 1 ? (
-                <NCount
-                  text={String(badge.count)}
-                  background={toneColors[badge.tone].fill}
-                  foreground={toneColors[badge.tone].text}
-                  size={22}
-                  fontSize={12}
-                />
-              ) : null}
-            </NTap>
+              icon={m.icon}
+              current={current}
+              badge={badge && badge.count >= 1 ? { text: String(badge.count), tone: badge.tone } : null}
+              onCurrent={onCurrent}
+            />
           );
         })}
       </div>

@@ -2,7 +2,6 @@ import { ZorvaMark } from '@zorva/ui';
 import { type ReactNode, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
-import { NCount } from '../../components/n-count';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
@@ -11,8 +10,9 @@ import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { useAppState } from '../../state/app-scope';
 import { AAvatar, firstGrapheme } from '../kit/a-avatar';
+import { AModuleRow } from '../kit/a-module-row';
 import { ccT } from '../kit/cc-formats';
-import { type CcTone, cc, toneColors } from '../kit/console-colors';
+import { type CcTone, cc } from '../kit/console-colors';
 import { phoneBelow, useScreenWidth, wideFrom } from '../kit/screen-width';
 import { ccSay, staffArabic } from '../kit/staff-lang';
 import { ASearchField, NotificationBell, SampleSidebar } from '../sample/sample-frame';
@@ -381,51 +381,16 @@ function LiveSidebar({
           const current = m.route === route;
           const badge = moduleBadge(m.route, overview);
           return (
-            <NTap
+            <AModuleRow
               key={m.route}
+              route={m.route}
               label={m.label}
-              testId={`cc-module-${m.route.slice('/admin/'.length)}`}
-              state={current}
-              onTap={() => (current ? onCurrent() : void nav.replace(m.route))}
-              style={{
-                height: 42,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                padding: '0 10px',
-                borderRadius: 10,
-                background: current ? cc.selection : undefined,
-              }}
-            >
-              <NIcon
-                icon={m.icon}
-                size={20}
-                color={current ? cc.ink : cc.text}
-                strokeWidth={current ? 2.4 : 2}
-              />
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  ...ccT(14, { color: current ? cc.ink : cc.text, weight: current ? 700 : 600 }),
-                  lineHeight: arabic ? 1.5 : 1.35,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {m.label}
-              </span>
-              {badge ? (
-                <NCount
-                  text={badge.text}
-                  background={toneColors[badge.tone].fill}
-                  foreground={toneColors[badge.tone].text}
-                  size={22}
-                  fontSize={12}
-                />
-              ) : null}
-            </NTap>
+              icon={m.icon}
+              current={current}
+              badge={badge ?? null}
+              lineHeight={arabic ? 1.5 : 1.35}
+              onCurrent={onCurrent}
+            />
           );
         })}
       </div>

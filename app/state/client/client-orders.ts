@@ -38,6 +38,8 @@ export async function placeOrder(s: AppState): Promise<void> {
     await livePlaceOrder(s);
   }
   s.clientStage = ClientStage.sent;
+  // The note belongs to the order just sent; the next order starts without it.
+  s.lastVoiceNote = null;
   s.notifyListeners();
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendHandle, procedureError, startBackend } from '../../../backend/index.ts';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { OrderLine } from '../../data/order-line';
@@ -99,6 +99,19 @@ describe('with the stand-in', () => {
     handle.fault({ procedure: 'quote_order' }, procedureError('address not found'));
     await state.refreshQuote();
     expect([state.quoteDelivery, state.inArea, state.quoteFailed]).toEqual([10, false, true]);
+  });
+
+  it('marks the price not available on a failure of any kind, and still hands a fault of ours to the caller', async () => {
+    live = await liveClientState(handle);
+    const { state } = live;
+    await state.refreshQuote();
+    expect(state.quoteFailed).toBe(false);
+    // A fault of ours on the way to the backend, not a backend error.
+    const session = state.live;
+    if (!session) throw new Error('no session');
+    vi.spyOn(session, 'quote').mockRejectedValueOnce(new TypeError('x is not a function'));
+    await expect(state.refreshQuote()).rejects.toBeInstanceOf(TypeError);
+    expect(state.quoteFailed).toBe(true);
   });
 
   it('keeps only the answer to the newest quote request', async () => {

@@ -8,7 +8,7 @@
  */
 import { roundHalfAway } from '@zorva/ui/numbers';
 import { BackendError } from '../../live/backend-error';
-import { type LiveMap, readNumber } from '../../live/live-rows';
+import { readNumber } from '../../live/live-rows';
 import type { AppState } from '../app-state';
 import { draftLines, followedOrder, liveSession, shop } from './client-reading';
 
@@ -43,23 +43,25 @@ export async function refreshQuote(s: AppState): Promise<void> {
   const addressId = quoteAddressId(s);
   if (addressId === null) return;
   const seq = ++s._quoteSeq;
-  let answer: LiveMap;
   try {
-    answer = await liveSession(s).quote(addressId, clientBasketEstimate(s) ?? 0);
-  } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
+    const answer = await liveSession(s).quote(addressId, clientBasketEstimate(s) ?? 0);
     if (seq !== s._quoteSeq || s.disposed) return;
-    // The last answer's values stay on show, marked as not current.
+    s.quoteDelivery = amountOrNull(answer.delivery_fee);
+    s.quoteFee = amountOrNull(answer.client_fee);
+    s.quoteFailed = false;
+    s.inArea = answer.in_area !== false;
+    s.notifyListeners();
+  } catch (error) {
+    if (seq !== s._quoteSeq || s.disposed) {
+      if (error instanceof BackendError) return;
+      throw error;
+    }
+    // The last answer's values stay on show, marked as not current. A fault of ours (an answer of a
+    // shape nothing expected) shows the same, so the price offers its retry, and still goes to the caller.
     s.quoteFailed = true;
     s.notifyListeners();
-    return;
+    if (!(error instanceof BackendError)) throw error;
   }
-  if (seq !== s._quoteSeq || s.disposed) return;
-  s.quoteDelivery = amountOrNull(answer.delivery_fee);
-  s.quoteFee = amountOrNull(answer.client_fee);
-  s.quoteFailed = false;
-  s.inArea = answer.in_area !== false;
-  s.notifyListeners();
 }
 
 export interface BasketQuote {

@@ -102,7 +102,7 @@ describe('a whole job against the stand-in', () => {
     expect([state.job, state.stage]).toEqual([null, JobStage.offer]);
   });
 
-  it('pays the row’s total without credit, whatever cash was counted', async () => {
+  it('without credit refuses a payment short of the total, and records the cash entered', async () => {
     // An order of the captain's client, offered to the other rider of the circle.
     await standIn.handle.change((store) =>
       seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId),
@@ -122,6 +122,10 @@ describe('a whole job against the stand-in', () => {
     await state.arrived();
     expect([state.creditEnabled, state.minCash, state.serverDue]).toEqual([false, 48, 48]);
     state.setHanded(10);
+    const sent = callsOf(session, 'confirm_delivery');
+    await expect(state.completeJob()).rejects.toThrow('full payment');
+    expect(sent()).toEqual([]);
+    state.setHanded(50);
     await state.completeJob();
     const orderId = offer?.orderId ?? '';
     expect(await orderRow(orderId)).toMatchObject({

@@ -334,11 +334,10 @@ export async function completeJob(state: AppState): Promise<void> {
     return;
   }
   const orderId = orderIdOf(job, 'confirmation');
-  const row = sessionJob(state, orderId);
-  // Without credit the whole amount due is recorded; a row that holds no amount due leaves
-  // the cash the rider entered, never a delivery paid 0 DH.
-  const rowDue = row ? readDecimalOrNull(row.row.total_due) : null;
-  const paid = state.creditEnabled || rowDue === null ? state.paidCash : roundHalfAway(rowDue);
+  // The cash the rider entered is what is recorded. Without credit the client pays the whole amount:
+  // the screens ask for the rest first, so a shorter payment never goes out as if paid in full.
+  if (!state.creditEnabled && state.paidCash < money.jobDue(state)) throw new RiderStateError('full payment');
+  const paid = state.paidCash;
   const tip = state.tip;
   const purpose = `confirm:${orderId}`;
   const requestId = state._key(purpose);

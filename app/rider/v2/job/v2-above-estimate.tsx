@@ -48,14 +48,14 @@ export function V2AboveEstimate({
 }: V2AboveEstimateProps) {
   const p = useZorvaPalette();
   const say = sayIn(fr);
-  const [start] = useState(() => Date.now());
+  const [start, setStart] = useState(() => Date.now());
   const [now, setNow] = useState(start);
   const [sending, setSending] = useState<Sending>(send ? 'sending' : 'sent');
   const alive = useRef(true);
   // The inputs of the first build: the message goes out once per panel, whatever rebuilds follow.
   const first = useRef({ send, text: priceMessage(fr, ticket, estimate) });
 
-  const sendOnce = async () => {
+  const sendOnce = async (resent = false) => {
     const { send: sendText, text } = first.current;
     if (!sendText) return;
     setSending('sending');
@@ -66,7 +66,10 @@ export function V2AboveEstimate({
       outcome = 'failed';
     }
     // Only while the panel is still shown.
-    if (alive.current) setSending(outcome);
+    if (!alive.current) return;
+    setSending(outcome);
+    // A resend after a failure starts the client's wait over: she only now has the price.
+    if (outcome === 'sent' && resent) setStart(Date.now());
   };
   const sentOnce = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the clock and the message start once per panel
@@ -84,7 +87,9 @@ export function V2AboveEstimate({
   }, []);
 
   const elapsed = Math.max(0, Math.trunc((now - start) / 1000));
-  const timedOut = elapsed >= noAnswerAfterS;
+  // A price that never reached the client is not a client who did not answer: the not-sent line and
+  // its resend link stay until it goes out.
+  const timedOut = elapsed >= noAnswerAfterS && sending !== 'failed';
   const diff = ticket - estimate;
   const percent = percentAbove(estimate, ticket);
   const sendingLine = {
@@ -159,7 +164,7 @@ export function V2AboveEstimate({
             <JobLink
               label={say('عاود صيفط الثمن', 'Renvoyer le prix')}
               icon={ZorvaIcons.refresh}
-              onTap={() => void sendOnce()}
+              onTap={() => void sendOnce(true)}
               testId="v2-price-resend"
             />
           ) : null}

@@ -1,10 +1,19 @@
 import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { useState } from 'react';
+import { NField } from '../../../components/inputs/n-field';
+import { NButton } from '../../../components/n-button';
+import { type NContext, useNContext } from '../../../components/n-context';
+import { showNSheet } from '../../../components/sheets/n-sheet';
+import { NTextContext, useNTextCtx } from '../../../core/n-text';
 import { useNavigator } from '../../../core/navigator';
+import { ValueNotifier } from '../../../core/notifier';
 import { useAppState } from '../../../state/app-scope';
+import type { AppState } from '../../../state/app-state';
 import { V2Button } from '../kit/v2-button';
 import { useV2Lang } from '../kit/v2-lang';
 import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
 import { signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
+import { freshSignUpStep } from './phone-code';
 
 const parcel = 'M4 8l8-4 8 4v9l-8 4-8-4z M4 8l8 4 8-4 M12 12v9';
 
@@ -12,6 +21,7 @@ const parcel = 'M4 8l8-4 8 4v9l-8 4-8-4z M4 8l8 4 8-4 M12 12v9';
 export function V2LanguageScreen() {
   const state = useAppState();
   const nav = useNavigator();
+  const ctx = useNContext();
   const { l } = useV2Lang();
   const fr = state.riderLang === 'fr';
   const live = state.live;
@@ -20,7 +30,13 @@ export function V2LanguageScreen() {
     // A signed-in account with no role yet has already passed the phone and the code.
     const fresh =
       live?.signedIn && live.whoami !== null && !live.rider && !live.client && live.staffRole === null;
-    void (fresh ? nav.push('/rider/consent', 'onboarding') : nav.push('/rider/phone'));
+    if (!fresh || !live) {
+      void nav.push('/rider/phone');
+      return;
+    }
+    void freshSignUpStep(live).then(([route, arg]) => {
+      if (ctx.mounted()) void nav.push(route, arg);
+    });
   };
 
   return (
@@ -35,7 +51,7 @@ export function V2LanguageScreen() {
           <UnderlineLink
             dark
             text={l('أنا كليان؟ عندي الكود ديال الليفرور ديالي', 'Client ? J’ai le code de mon livreur')}
-            onTap={() => void nav.push('/client/invite')}
+            onTap={() => void (live ? askInviteCode(ctx, state) : nav.push('/client/invite'))}
           />
         </>
       }
@@ -142,5 +158,70 @@ function LangOption({
         </span>
       )}
     </ZorvaTap>
+  );
+}
+
+/**
+ * The rider-code sheet of a client who opened the rider app: asks for the code of her rider and opens
+ * the client's rider-code page with it. A dismissed sheet or an empty code does nothing.
+ */
+export async function askInviteCode(ctx: NContext, state: AppState): Promise<void> {
+  const tr = state.clientTr;
+  const controller = new ValueNotifier('');
+  const code = await showNSheet<string>(
+    ctx,
+    (close) => (
+      <InviteCodeSheet
+        controller={controller}
+        title={tr(
+          'دخّل الكود ديال الليفرور ديالك',
+          'Entrez le code de votre livreur',
+          'Enter your rider’s code',
+        )}
+        go={tr('كمّل', 'Continuer', 'Continue')}
+        close={close}
+      />
+    ),
+    { rtl: state.clientRtl },
+  );
+  controller.dispose();
+  if (!code || !ctx.mounted()) return;
+  void ctx.navigator.push('/client/invite', code);
+}
+
+function InviteCodeSheet({
+  controller,
+  title,
+  go,
+  close,
+}: {
+  controller: ValueNotifier<string>;
+  title: string;
+  go: string;
+  close: (code: string) => void;
+}) {
+  const text = useNTextCtx();
+  const [field] = useState(controller);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
+      <h2 style={{ margin: 0, ...NTextContext.t(text, 22, { weight: 700 }) }}>{title}</h2>
+      <NField
+        controller={field}
+        maxLines={1}
+        ltr
+        autofocus
+        hint="HAMZA7"
+        label={title}
+        height={60}
+        testId="invite-code-field"
+      />
+      <NButton
+        label={go}
+        kind="primary"
+        icon={ZorvaIcons.arrow}
+        onTap={() => close(field.value.trim().toUpperCase())}
+        testId="invite-code-go"
+      />
+    </div>
   );
 }

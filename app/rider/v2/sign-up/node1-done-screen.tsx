@@ -107,9 +107,10 @@ export function V2Node1DoneScreen() {
               dark
               center
               text={
+                // Only an avatar that exists is ticked.
                 fr
-                  ? `Avatar ✓ · ${quarter} ✓ · papiers envoyés · vérifiés, souvent le jour même.`
-                  : `الأفاتار ✓ · ${quarter} ✓ · الوراق تصيفطو · كنراجعوهم، غالبا نفس النهار.`
+                  ? `${face ? 'Avatar ✓ · ' : ''}${quarter} ✓ · papiers envoyés · vérifiés, souvent le jour même.`
+                  : `${face ? 'الأفاتار ✓ · ' : ''}${quarter} ✓ · الوراق تصيفطو · كنراجعوهم، غالبا نفس النهار.`
               }
             />
             {state.gameEnabled && (

@@ -4,6 +4,7 @@ import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { clockMinSec } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';
+import type { LiveSession } from '../../../live/live-session';
 import { boxedMoroccanE164 } from '../../../live/phone-e164';
 import { useAppState, useAppStateRead } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
@@ -152,6 +153,20 @@ export function RiderPhoneScreen({ offline: startOffline = false }: { offline?: 
   );
 }
 
+/**
+ * Where an account with no role yet goes on with its sign-up: the consent page, or the welcome page when
+ * the service already holds the consents it gave (a sign-up begun, then signed out or the session lost).
+ */
+export async function freshSignUpStep(live: LiveSession): Promise<[string, unknown]> {
+  await live.loadConsentsAndAvatar();
+  return live.consents !== null && live.consentsDone
+    ? ['/rider/onboard/welcome', undefined]
+    : ['/rider/consent', 'onboarding'];
+}
+
+/** How long the sign-in service refuses a new code after one was sent. */
+const serviceResendMs = 60_000;
+
 /** Step 3: the one-time code; verified as soon as six characters are in, or with the button. */
 export function RiderOtpScreen({ phone }: { phone: string }) {
   const state = useAppState();
@@ -163,6 +178,8 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
   const [busy, setBusy] = useState(false);
   const [wrong, setWrong] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  // When the last code was asked for: the service refuses a new one for a minute after it.
+  const askedAt = useRef(Date.now());
   const live = state.live;
 
   useEffect(() => {
@@ -209,13 +226,30 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
     state.setRiderLang(picked);
     if (!ctx.mounted()) return;
     const fresh = !live.rider && !live.client && live.staffRole === null;
-    if (fresh) void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false);
-    else void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
+    if (!fresh) {
+      void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
+      return;
+    }
+    const [route, arg] = await freshSignUpStep(live);
+    if (ctx.mounted()) void nav.pushAndRemoveUntil(route, arg, () => false);
   };
 
   const resend = async () => {
-    const ok = live ? await liveRun(ctx, () => live.sendCode(phone)) : true;
+    const ok = live
+      ? await liveRun(ctx, () => live.sendCode(phone), {
+          onError: (error) => {
+            // Refused as too soon (the first countdown is shorter than the service's minute): the toast
+            // says how long, and the countdown runs until the service takes a new request.
+            if (error.code === '429' && ctx.mounted()) {
+              const left = Math.ceil((askedAt.current + serviceResendMs - Date.now()) / 1000);
+              if (left > 0) setSeconds(left);
+            }
+            return false;
+          },
+        })
+      : true;
     if (!ok || !ctx.mounted()) return;
+    askedAt.current = Date.now();
     setSeconds(60);
     riderToast(ctx, l('تصيفط كود جديد', 'Nouveau code envoyé'));
   };

@@ -1,13 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NTestHost } from '../../../components/n-test-host';
 import { Navigator } from '../../../core/navigator';
 import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
+import { Backend } from '../../../live/backend';
+import { BackendError } from '../../../live/backend-error';
+import { authMessage } from '../../../live/backend-guard';
 import { RoadState } from '../../../live/rider/game-road';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
+import { TestSession } from '../../../state/test-session.fixture';
+import { V2LanguageScreen } from './language-screen';
+import { V2Node1DoneScreen } from './node1-done-screen';
 import { V2PapersScreen } from './papers-screen';
+import { RiderOtpScreen } from './phone-code';
 import { V2WelcomeScreen } from './welcome-screen';
 
 function open(route: string, page: ReactNode, state = new AppState(new MockZorvaRepository())) {
@@ -64,5 +72,103 @@ describe('the papers page', () => {
       await new Promise((r) => setTimeout(r, 600));
     });
     expect([nav.topRouteName, state.papersSent]).toEqual(['/rider/onboard/node1-done', true]);
+  });
+});
+
+describe('the code page', () => {
+  it('shows the service’s wait when a new code is refused as too soon, and counts down to it', async () => {
+    vi.useFakeTimers();
+    try {
+      const session = new (class extends TestSession {
+        sendCode = vi.fn(async () => {
+          throw new BackendError(
+            authMessage('For security purposes, you can only request this after 19 seconds.'),
+            '429',
+          );
+        });
+      })();
+      const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+      state.riderLang = 'fr';
+      Backend.lang = 'fr';
+      open('/rider/otp', <RiderOtpScreen phone="+212612345678" />, state);
+      await act(async () => vi.advanceTimersByTimeAsync(41_000));
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('v2-code-resend'));
+        await vi.advanceTimersByTimeAsync(300);
+      });
+      expect(session.sendCode).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Attendez 19 s avant de redemander un code.')).toBeInTheDocument();
+      expect(screen.queryByTestId('v2-code-resend')).toBeNull();
+      expect(screen.getByTestId('v2-code-countdown')).toHaveTextContent('0:19');
+      await act(async () => vi.advanceTimersByTimeAsync(19_000));
+      expect(screen.getByTestId('v2-code-resend')).toBeInTheDocument();
+    } finally {
+      Backend.lang = null;
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the language page', () => {
+  it('opens the rider-code sheet from the client link in the live app, then the client’s code page', async () => {
+    const session = new TestSession();
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    state.clientLang = 'fr';
+    const { nav } = open('/rider/welcome', <V2LanguageScreen />, state);
+    await act(async () => fireEvent.click(screen.getByText('Client ? J’ai le code de mon livreur')));
+    expect(screen.getByText('Entrez le code de votre livreur')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('invite-code-field'), { target: { value: ' hamza7 ' } });
+    await act(async () => fireEvent.click(screen.getByTestId('invite-code-go')));
+    expect(nav.entries.map((e) => [e.name, e.arg])).toEqual([
+      ['/rider/welcome', undefined],
+      ['/client/invite', 'HAMZA7'],
+    ]);
+  });
+});
+
+describe('the profile-ready page', () => {
+  it.each([
+    [true, 'Avatar ✓ · Guéliz ✓ · papiers envoyés · vérifiés, souvent le jour même.'],
+    [false, 'Guéliz ✓ · papiers envoyés · vérifiés, souvent le jour même.'],
+  ])('ticks the avatar only when there is one (%s)', (hasAvatar, line) => {
+    const state = new AppState(new MockZorvaRepository());
+    state.riderLang = 'fr';
+    state.homeZone = { id: 'z1', name: 'Guéliz' };
+    state.localAvatar = hasAvatar ? new AvatarParams({ skin: 7, hair: 'fade', builtAt: '2026-12-26' }) : null;
+    open('/rider/onboard/node1-done', <V2Node1DoneScreen />, state);
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+});
+
+describe('the code page of an account with no role yet', () => {
+  it.each([
+    // consents the service holds, where the sign-up goes on
+    [null, '/rider/consent'],
+    [{ account: true, location_on_shift: true }, '/rider/onboard/welcome'],
+    [{ account: true, location_on_shift: false }, '/rider/consent'],
+  ])('with consents %j goes on at %s', async (held, route) => {
+    const session = new (class extends TestSession {
+      consents: Record<string, boolean> | null = null;
+      get consentsDone() {
+        return (
+          this.consents === null ||
+          (this.consents.account === true && this.consents.location_on_shift === true)
+        );
+      }
+      verifyCode = vi.fn(async () => {
+        this.signedIn = true;
+      });
+      setLang = vi.fn(async () => {});
+      loadConsentsAndAvatar = vi.fn(async () => {
+        this.consents = held;
+      });
+    })();
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    const { nav } = open('/rider/otp', <RiderOtpScreen phone="+212612345678" />, state);
+    fireEvent.change(screen.getByTestId('v2-code-field'), { target: { value: '123456' } });
+    await act(async () => fireEvent.click(screen.getByTestId('v2-code-verify')));
+    await vi.waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual([route]));
   });
 });

@@ -1,0 +1,188 @@
+import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import type { ReactNode } from 'react';
+import { GameState } from '../../live/rider/game-road';
+import { useAppState } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
+import { REmpty, RSoon } from '../kit/r-empty';
+import { RTopBar } from '../kit/r-headers';
+import { type RL, rs, useRCtx, useRL } from '../kit/rider-lang';
+import { RiderPage } from '../layer/rider-page';
+import { riderMoving } from '../layer/rider-work';
+
+/** Icons of the game pages that the shared set lacks. */
+export const gameIcons = {
+  moon: 'M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z',
+  helmet: 'M4 15a8 8 0 0 1 16 0v2H4z M12 7v4 M4 17h16l-1 2H5z',
+  banknote: 'M2.5 6.5h19v11h-19z M12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z M6 9.5v.01 M18 14.5v.01',
+  rising: 'M4 17l6-6 4 4 6-7 M14 8h6v6',
+  crown: 'M4 18h16 M4 16L3 7l5 4 4-6 4 6 5-4-1 9z',
+  diamond: 'M12 3l8 9-8 9-8-9z',
+  person: ZorvaIcons.user,
+  bubble: ZorvaIcons.chat,
+  star: ZorvaIcons.star,
+  lock: ZorvaIcons.lock,
+  tick: ZorvaIcons.check,
+  receipt: 'M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z M9.5 8h5 M9.5 12h5 M9.5 16h3',
+  heart: ZorvaIcons.heart,
+  flame: 'M12 3c1 4 5 5 5 10a5 5 0 0 1-10 0c0-2 1-3.5 2-4.5 0 2 1 3 2 3-1-3 0-6 1-8.5z',
+  gift: ZorvaIcons.gift,
+  medal: ZorvaIcons.medal,
+  people: ZorvaIcons.clients,
+  chevron: ZorvaIcons.chevron,
+} as const;
+
+/** Latin spelling of each rank's Darija name, shown only on the level page's rank line. */
+const rankLatin: Readonly<Record<string, string>> = {
+  academy: 'l-bra3em',
+  squad: 'lkip',
+  starter: 'rasmi',
+  elite: 'nokhba',
+  legend: 'ostora',
+};
+
+/** The rank's names joined by " · ": the rider's language first, then the other script and the Latin spelling. */
+export function rankLine(code: string, fr: boolean): string {
+  const ar = GameState.rankName(code, false);
+  const french = GameState.rankName(code, true);
+  const latin = rankLatin[code] ?? '';
+  return (fr ? [french, ar, latin] : [ar, latin, french]).join(' · ');
+}
+
+/** The rank a level stands in: the last whose first level it has reached. */
+export function rankIndexOfLevel(level: number): number {
+  let index = 0;
+  GameState.ranks.forEach((rank, i) => {
+    if (rank.fromLevel <= level) index = i;
+  });
+  return index;
+}
+
+/** The first rank above the level, or null from the last rank's first level on. */
+export function nextRank(level: number) {
+  return GameState.ranks.find((rank) => rank.fromLevel > level) ?? null;
+}
+
+/** The promise the game makes on every page: it never changes the work itself. */
+export function riderFairness(rl: RL): string {
+  return rl.l(
+    'المستوى ما كيبدّل لا الطلبيات لا الثمن لا الحصة ديالك.',
+    'Le niveau ne change ni les commandes, ni les prix, ni votre part.',
+  );
+}
+
+/** The lock shown instead of progress while the rider is at work. */
+export function GameMovingLock() {
+  const rl = useRL();
+  const c = useRCtx();
+  return (
+    <div
+      data-testid="game-moving-lock"
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '20px 4px' }}
+    >
+      <ZorvaIcon icon={gameIcons.lock} size={24} strokeWidth={2} color={c.p.ink} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={rs(c, 17, { w: 700 })}>{rl.l('كتسوق دابا', 'Vous roulez')}</div>
+        <div style={{ ...rs(c, 14, { color: c.p.inkMuted }), marginTop: 4 }}>
+          {rl.l(
+            'المستوى والمهام كيرجعو ملي توقف. النقط ديالك محفوظة.',
+            'Niveau et missions reviennent à l’arrêt. Vos points sont gardés.',
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function GameOff() {
+  const rl = useRL();
+  const { p } = useRCtx();
+  return (
+    <REmpty
+      testId="game-off"
+      icon={gameIcons.star}
+      title={rl.l('المستوى، المهام والنجوم', 'Niveau, missions et étoiles')}
+      text={rl.l(
+        'قريب. التوصيل والكاش خدامين بحال ديما.',
+        'Bientôt. Les livraisons et la caisse marchent comme avant.',
+      )}
+      dark={p.mode !== 'workDay'}
+    />
+  );
+}
+
+/**
+ * What stands in front of a game page: the game-off state, the lock while at
+ * work, or in the live app the announcement of a later phase; null lets the
+ * page show. It must be drawn inside the page's frame, whose palette it reads.
+ */
+export function useGameGate(livePhase = 1): ReactNode | null {
+  const state = useAppState();
+  if (!state.gameEnabled) return <GameOff />;
+  if (riderMoving(state)) return <GameMovingLock />;
+  if (state.live && livePhase >= 2) return <RSoon phase={livePhase} />;
+  return null;
+}
+
+/** The gate's answer as a flag, read where the page decides its title and subtitle. */
+export function gateShows(state: AppState, livePhase = 1): boolean {
+  return !state.gameEnabled || riderMoving(state) || (state.live !== null && livePhase >= 2);
+}
+
+/** A gate body drawn inside the frame, so it takes the frame's palette. */
+export function GameGate({ livePhase = 1 }: { livePhase?: number }) {
+  return <>{useGameGate(livePhase)}</>;
+}
+
+/** The game's dark frame: progress palette, back button, the "me" tab. */
+export function GameNight({
+  title,
+  subtitle,
+  gap = 12,
+  children,
+  testId,
+}: {
+  title: string;
+  subtitle?: string | undefined;
+  gap?: number;
+  children?: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <RiderPage
+      mode="progress"
+      tab="me"
+      gap={gap}
+      testId={testId}
+      header={<RTopBar title={title} subtitle={subtitle} back />}
+    >
+      {children}
+    </RiderPage>
+  );
+}
+
+/** The game's day frame: day work palette, back button, the "me" tab unless `nav` is off. */
+export function GameDay({
+  title,
+  subtitle,
+  nav = true,
+  children,
+  testId,
+}: {
+  title: string;
+  subtitle?: string | undefined;
+  nav?: boolean;
+  children?: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <RiderPage
+      mode="workDay"
+      tab={nav ? 'me' : undefined}
+      gap={12}
+      testId={testId}
+      header={<RTopBar title={title} subtitle={subtitle} back />}
+    >
+      {children}
+    </RiderPage>
+  );
+}
