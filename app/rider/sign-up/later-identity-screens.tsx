@@ -7,11 +7,11 @@
 import type { ReactNode } from 'react';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { riderMoving } from '../circle/circle-frame';
 import { REmpty, RSoon, rPadlock } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { useRL } from '../kit/rider-lang';
 import { RiderPage } from '../layer/rider-page';
+import { riderMoving } from '../layer/rider-work';
 
 const helmet = 'M4 15a8 8 0 0 1 16 0v2H4z M12 7v4 M4 17h16';
 
