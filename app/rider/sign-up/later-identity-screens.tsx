@@ -4,12 +4,17 @@
  * physical kit. In the live app each announces its phase; the first four put
  * the game's switch and the rider's work first.
  */
-import type { ReactNode } from 'react';
+import { ZorvaButton, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { type ReactNode, useState } from 'react';
+import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
+import { RBadgeGlyph, rarityName } from '../game/skills-screens';
 import { REmpty, RSoon, rPadlock } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
-import { useRL } from '../kit/rider-lang';
+import { rs, useRCtx, useRL } from '../kit/rider-lang';
+import { useRiderContext } from '../kit/rider-sheet';
+import { riderTick, riderToast } from '../kit/rider-toast';
 import { RiderPage } from '../layer/rider-page';
 import { riderMoving } from '../layer/rider-work';
 
@@ -133,14 +138,110 @@ export function OutfitScreen() {
   );
 }
 
-export function BadgeShowcaseScreen() {
+const sampleBadges = [
+  { id: 'cash30', name: '30 كاش مضبوط|30 caisses justes', rarity: 'epic', shape: 'star' },
+  { id: 'turns', name: 'حامل النوبة|Passeur de tours', rarity: 'rare', shape: 'diamond' },
+  { id: 'd100', name: '100 توصيلة|100 livraisons', rarity: 'common', shape: 'dot' },
+  { id: 'regular', name: 'أول كليان منتظم|Premier client fidèle', rarity: 'rare', shape: 'diamond' },
+] as const;
+
+/** The sample badges page: three badges chosen for the card, never more. Nothing is saved. */
+function SampleBadges() {
   const rl = useRL();
+  const c = useRCtx();
+  const ctx = useRiderContext();
+  const nav = useNavigator();
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(['cash30', 'turns', 'd100']));
+  const toggle = (id: string) => {
+    if (chosen.has(id)) {
+      setChosen((now) => new Set([...now].filter((x) => x !== id)));
+      return;
+    }
+    if (chosen.size >= 3) {
+      riderToast(ctx, rl.l('غير 3 فالكارطة', '3 au maximum sur la carte'));
+      return;
+    }
+    setChosen((now) => new Set(now).add(id));
+  };
+  return (
+    <NightPage
+      title={rl.l('الشارات فالكارطة', 'Badges sur la carte')}
+      subtitle={rl.l('اختار 3', 'Choisissez-en 3')}
+      testId="badges"
+      bottom={
+        <ZorvaButton
+          label={rl.l('حفظ', 'Enregistrer')}
+          kind="signal"
+          size="work"
+          expand
+          testId="showcase-save"
+          onPressed={
+            chosen.size === 3
+              ? () => {
+                  riderToast(ctx, rl.l('تبدّلات الكارطة', 'Carte mise à jour'));
+                  void nav.maybePop();
+                }
+              : undefined
+          }
+        />
+      }
+    >
+      {sampleBadges.map((b) => {
+        const on = chosen.has(b.id);
+        return (
+          <ZorvaTap
+            key={b.id}
+            onTap={() => toggle(b.id)}
+            semanticLabel={rl.d(b.name)}
+            selected={on}
+            testId={`showcase-${b.id}`}
+            style={{ width: '100%' }}
+          >
+            <div
+              style={{
+                width: '100%',
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: 12,
+                borderRadius: 16,
+                background: '#1E2756',
+              }}
+            >
+              <RBadgeGlyph rarity={b.rarity} shape={b.shape} locked={false} size={46} />
+              <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+                <span style={rs(c, 15, { w: 800, color: '#FFFFFF' })}>{rl.d(b.name)}</span>
+                <span style={rs(c, 13, { color: '#A9AFC7' })}>{rarityName(b.rarity, rl)}</span>
+              </span>
+              <span
+                style={{
+                  width: 26,
+                  height: 26,
+                  borderRadius: 8,
+                  background: on ? '#F2B705' : '#FFFFFF',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {on && <ZorvaIcon icon={riderTick} size={18} color="#12151F" />}
+              </span>
+            </div>
+          </ZorvaTap>
+        );
+      })}
+    </NightPage>
+  );
+}
+
+export function BadgeShowcaseScreen() {
   return (
     <GatedPage
       phase={2}
       title={['الشارات فالكارطة', 'Badges sur la carte']}
       testId="badges"
-      sample={() => <SampleOnly title={rl.l('الشارات فالكارطة', 'Badges sur la carte')} testId="badges" />}
+      sample={() => <SampleBadges />}
     />
   );
 }

@@ -317,4 +317,19 @@ describe('the selfie frame and the later identity pages', () => {
     expect(screen.getByTestId('locker')).toHaveTextContent('Casier et badges');
     expect(screen.getByTestId('kit-status')).toHaveTextContent('phase 2');
   });
+
+  it('keep three sample badges at most on the card, saving only with exactly three', async () => {
+    open(<BadgeShowcaseScreen />);
+    const pressed = (id: string) => screen.getByTestId(`showcase-${id}`).getAttribute('aria-pressed');
+    await tap('showcase-regular');
+    expect(pressed('regular')).toBe('false');
+    expect(screen.getByText('3 au maximum sur la carte')).toBeInTheDocument();
+    await tap('showcase-turns');
+    await tap('showcase-save');
+    expect(screen.queryByText('Carte mise à jour')).toBeNull();
+    await tap('showcase-regular');
+    expect(pressed('regular')).toBe('true');
+    await tap('showcase-save');
+    expect(screen.getByText('Carte mise à jour')).toBeInTheDocument();
+  });
 });
