@@ -2,8 +2,9 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -34,8 +35,32 @@ function testPages(): Record<string, string> {
   return pages;
 }
 
+/**
+ * Records, as the app's bundle is written, which scripts and styles the
+ * service worker precaches; the manifest transform below drops the others.
+ */
+function precachePlan(): { plugin: Plugin; keep: (url: string) => boolean } {
+  let planned: Set<string> | null = null;
+  const plugin: Plugin = {
+    name: 'zorva-precache-plan',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const isAppEntry = (id: string) => id.replaceAll('\\', '/').endsWith('/index.html');
+      const items = Object.values(bundle);
+      if (
+        !items.some((item) => item.type === 'chunk' && item.facadeModuleId && isAppEntry(item.facadeModuleId))
+      )
+        return;
+      planned = precachedScripts(bundle as unknown as PlanBundle, isAppEntry);
+    },
+  };
+  const keep = (url: string) => !isPlannedFile(url) || planned === null || planned.has(url);
+  return { plugin, keep };
+}
+
 export default defineConfig(() => {
   const withTestPages = process.env.ZORVA_TEST_PAGES === '1';
+  const plan = precachePlan();
   return {
     resolve: {
       alias: [
@@ -45,6 +70,7 @@ export default defineConfig(() => {
     },
     plugins: [
       react(),
+      plan.plugin,
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'app',
@@ -53,9 +79,16 @@ export default defineConfig(() => {
         registerType: 'autoUpdate',
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
-          globIgnores: ['**/test-*.html'],
+          // The install sheet's screenshots are fetched by the browser when it offers the install.
+          globIgnores: ['**/test-*.html', 'screenshots/**'],
+          // The staff console and the crash reporter are cached when first loaded (app/sw.ts).
+          manifestTransforms: [
+            (entries) => ({ manifest: entries.filter((entry) => plan.keep(entry.url)), warnings: [] }),
+          ],
         },
         manifest: {
+          // The app's identity for the phone: it stays when the start address changes.
+          id: '/',
           name: 'Zorva',
           short_name: 'Zorva',
           description: 'Zorva: neighbourhood delivery',
@@ -63,13 +96,52 @@ export default defineConfig(() => {
           start_url: '/',
           scope: '/',
           display: 'standalone',
-          orientation: 'portrait',
+          // No orientation lock: one manifest serves every role, and staff use the console on wide,
+          // landscape screens.
           background_color: '#F6F4EF',
           theme_color: '#12151F',
           icons: [
             { src: '/icons/zorva.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
             { src: '/icons/zorva-192.png', sizes: '192x192', type: 'image/png' },
             { src: '/icons/zorva-512.png', sizes: '512x512', type: 'image/png' },
+            // Full-bleed plates with the mark inside the safe circle, for the phone's own icon shape.
+            {
+              src: '/icons/zorva-maskable-192.png',
+              sizes: '192x192',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+            {
+              src: '/icons/zorva-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+          // The richer install sheet shows these: the phone pages, and the console on a wide screen.
+          // Taken from the app by the browser tests (e2e/installed-app.e2e.ts) and kept here.
+          screenshots: [
+            {
+              src: '/screenshots/client-home.png',
+              sizes: '720x1600',
+              type: 'image/png',
+              form_factor: 'narrow',
+              label: 'طلب من الليفرور ديالك',
+            },
+            {
+              src: '/screenshots/rider-home.png',
+              sizes: '720x1600',
+              type: 'image/png',
+              form_factor: 'narrow',
+              label: 'الخدمة ديال الليفرور',
+            },
+            {
+              src: '/screenshots/staff-overview.png',
+              sizes: '2560x1600',
+              type: 'image/png',
+              form_factor: 'wide',
+              label: 'Vue d’ensemble',
+            },
           ],
         },
       }),

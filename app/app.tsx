@@ -1,18 +1,22 @@
 import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { NUpdatePrompt } from './components/n-update-prompt';
 import { NToastHost } from './components/sheets/n-toast';
 import { NToastKHost } from './components/sheets/n-toast-k';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
 import { useListenable } from './core/notifier';
 import { MockZorvaRepository } from './data/mock-zorva-repository';
+import { Backend } from './live/backend';
 import type { LiveSession } from './live/live-session';
+import { appUpdate } from './live/platform/app-update';
 import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
 import { IncomingCallLayer } from './live/platform/incoming-call-page';
 import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
+import { applyPageLanguage, pageLanguage } from './routes/document-language';
 import { buildRoute } from './routes/route-dispatch';
 import { routeEntryOptions, usesWholeWindow } from './routes/route-gates';
-import { AppScope } from './state/app-scope';
+import { AppScope, useAppState } from './state/app-scope';
 import { AppState } from './state/app-state';
 
 const frame: CSSProperties = {
@@ -104,8 +108,27 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
           <NToastHost />
           <NToastKHost />
           {callScreen instanceof BrowserIncomingCallScreen ? <IncomingCallLayer screen={callScreen} /> : null}
+          <PageLanguage route={navigator.topRouteName} />
         </ZorvaThemeProvider>
       </div>
     </AppScope>
   );
+}
+
+/**
+ * Keeps the document's language and direction on those of the page on top,
+ * and offers a new build in that language.
+ */
+function PageLanguage({ route }: { route: string | null }) {
+  const state = useAppState();
+  const page = pageLanguage(route, {
+    clientLang: state.clientLang,
+    riderFr: state.riderFr,
+    staffArabic: state.staffAr && state.live !== null,
+    rider: state.live?.rider != null,
+    displayLang: Backend.lang,
+  });
+  // Every draw: the write happens only when the language or the direction changed.
+  useEffect(() => applyPageLanguage(document.documentElement, page));
+  return <NUpdatePrompt update={appUpdate()} lang={page.lang} />;
 }

@@ -24,17 +24,13 @@ export interface AppConfig {
   mapTileAttribution: string | null;
   /** The service's support line, which client and rider pages call. */
   supportPhone: string | null;
-  /** The app's page in the Android application store, where a rider updates an outdated build. */
-  riderStoreUri: string;
   /** The first name of the riders' lead, whom applicants are told will call them. */
   riderLeadName: string;
 }
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problem: string };
 
-/** The store's app-details address of the application id "com.zorva.app". */
 export const defaultRiderLeadName = 'Youssef';
-export const defaultRiderStoreUri = 'https://play.google.com/store/apps/details?id=com.zorva.app';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -91,7 +87,6 @@ export function readConfig(env: Env): ConfigResult {
       mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
       mapTileAttribution: text(env, 'VITE_MAP_TILE_ATTRIBUTION'),
       supportPhone: text(env, 'VITE_SUPPORT_PHONE'),
-      riderStoreUri: text(env, 'VITE_RIDER_STORE_URI') ?? defaultRiderStoreUri,
       riderLeadName: text(env, 'VITE_RIDER_LEAD_NAME') ?? defaultRiderLeadName,
     },
   };

@@ -1,5 +1,7 @@
 import '@zorva/ui/fonts';
+import { Workbox } from 'workbox-window';
 import { appConfig } from './config';
+import { setAppUpdate, WorkerAppUpdate } from './live/platform/app-update';
 import { startZorva } from './start-up';
 import './global.css';
 
@@ -20,10 +22,13 @@ function showConfigProblem(root: HTMLElement, problem: string): void {
   root.append(box);
 }
 
+/** The offline shell, and the way new builds reach the app (offered by the update prompt). */
 function installOfflineShell(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  const update = new WorkerAppUpdate();
+  setAppUpdate(update);
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js', { type: 'module' }).catch((error: unknown) => {
+    update.start(new Workbox('/sw.js', { type: 'module' })).catch((error: unknown) => {
       console.warn('offline shell not installed: ', error);
     });
   });

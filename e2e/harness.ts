@@ -29,6 +29,8 @@ export interface PageOptions {
   locale?: string;
   viewport?: { width: number; height: number };
   reducedMotion?: 'reduce' | 'no-preference';
+  /** Blocked unless a test is about the installed app (its offline shell and updates). */
+  serviceWorkers?: 'allow' | 'block';
   /** A desk's computer (mouse, no touch) instead of a phone. */
   desktop?: boolean;
 }
@@ -45,7 +47,7 @@ export async function withPage<T>(
     hasTouch: !opts.desktop,
     locale: opts.locale ?? 'ar-MA',
     reducedMotion: opts.reducedMotion ?? 'reduce',
-    serviceWorkers: 'block',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   // The rider's work look follows the sun over Marrakech unless the rider chose one: the pages start
   // in the day look, so that a run after sunset draws what a run at noon draws. The night look has

@@ -88,6 +88,18 @@ async function startControl(
       clock.offsetMs = days * 86_400_000;
       return reply(200, { now: new Date(Date.now() + clock.offsetMs).toISOString() });
     }
+    // Sets one of the service's settings (a whole number), as the team would from the console.
+    if (url.pathname === '/setting') {
+      const key = url.searchParams.get('key') ?? '';
+      const value = Number(url.searchParams.get('value') ?? '');
+      if (key === '' || !Number.isInteger(value)) return reply(400, { error: 'a key and a whole value' });
+      return void seeded((store) => {
+        const settings = store.table('app_settings');
+        if (settings.get(key)) settings.update(key, { value });
+        else settings.insert({ key, value });
+        return { key, value };
+      });
+    }
     if (url.pathname === '/clear-faults') {
       handle.clearFaults();
       return reply(200, { ok: true });

@@ -63,6 +63,14 @@ function sentArgs(arg: unknown) {
   };
 }
 const OrderChatScreen = clientPages.page('OrderChatScreen');
+const SpeakScreen = clientPages.page('SpeakScreen');
+const ClientListScreen = clientPages.page('ClientListScreen');
+const ClientWhereScreen = clientPages.page('ClientWhereScreen');
+const ClientSentScreen = clientPages.page('ClientSentScreen');
+const ClientNotYetScreen = clientPages.page('ClientNotYetScreen');
+
+/** The page the gated client names show, whoever opens them. */
+export const clientNotYetPage = () => <ClientNotYetScreen />;
 const CallScreen = clientPages.page('CallScreen');
 const LiveThreadScreen = riderPages.page('LiveThreadScreen');
 
@@ -113,6 +121,13 @@ export const clientRoutes: RouteRows = [
   ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
   ['/client/compose', (arg) => <KOrderCanvas mode={arg} />],
   ['/client/order-sent', (arg) => <KSentScreen {...sentArgs(arg)} />],
+  // The earlier order flow: reached by name only
+  ['/client/speak', () => <SpeakScreen />],
+  ['/client/list', () => <ClientListScreen />],
+  ['/client/voice', () => <ClientListScreen />],
+  ['/client/where', () => <ClientWhereScreen />],
+  ['/client/sent', () => <ClientSentScreen />],
+  ['/client/accepted', () => <ClientSentScreen />],
   ['/order/chat', (arg) => <OrderChatRoute arg={arg} />],
   ['/order/call', () => <CallScreen />],
 ];

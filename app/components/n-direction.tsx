@@ -4,6 +4,8 @@ import { NText } from '../core/n-text';
 
 export interface NDirectionProps {
   rtl: boolean;
+  /** The language of the texts below; Arabic when right-to-left, else the surrounding page's unless given. */
+  lang?: string;
   children: ReactNode;
 }
 
@@ -11,9 +13,9 @@ export interface NDirectionProps {
  * Sets the reading direction below it and the kit's 16-px words style as the
  * default text, so plain texts in a kit screen, toast or sheet get its font.
  */
-export function NDirection({ rtl, children }: NDirectionProps) {
+export function NDirection({ rtl, lang, children }: NDirectionProps) {
   return (
-    <ZorvaDirection dir={rtl ? 'rtl' : 'ltr'}>
+    <ZorvaDirection dir={rtl ? 'rtl' : 'ltr'} lang={lang ?? (rtl ? 'ar' : undefined)}>
       <div style={{ display: 'contents', ...NText.words(16, { rtl }) }}>{children}</div>
     </ZorvaDirection>
   );

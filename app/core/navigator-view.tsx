@@ -80,6 +80,9 @@ export function NavigatorView({
     return (
       <div
         key={entry.id}
+        // The page on top is the document's main content; sheets and dialogs over it are dialogs of their
+        // own. A role, not an element, so that a page keeps its state when something covers it.
+        role={isTop && entry.kind === 'page' ? 'main' : undefined}
         className="zorva-nav-layer"
         data-route={entry.name ?? undefined}
         data-entry-kind={entry.kind}

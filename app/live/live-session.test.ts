@@ -336,6 +336,25 @@ describe('LiveSession consents, avatar and account settings', () => {
     expect([again.consents?.avatar_selfie, again.avatar]).toEqual([false, null]);
   });
 
+  it('reads a malformed stored avatar field by field: the valid parts stay, the bad ones take their defaults', async () => {
+    await handle.change((store) =>
+      store.table('profiles').update(DEMO.captain.id, {
+        avatar: {
+          v: 9,
+          face: 'square',
+          skin: 40,
+          hair: 'AFRO',
+          beard: 'goatee',
+          glasses: 7,
+          builtAt: 20261227,
+        },
+      }),
+    );
+    const { session } = await newSession();
+    await signIn(session, DEMO.captain.phone);
+    expect(session.avatar?.toJson()).toEqual(new AvatarParams({ face: 'square', beard: 'goatee' }).toJson());
+  });
+
   it('keeps a hand-made avatar when the selfie consent is withdrawn', async () => {
     const { session } = await newSession();
     await signIn(session, DEMO.captain.phone);

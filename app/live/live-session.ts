@@ -3,10 +3,11 @@ import { AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend } from './backend';
-import { BackendError } from './backend-error';
+import { BackendError, isNetworkError } from './backend-error';
 import { Calls } from './calls';
 import { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
+import { forgetLastKnown, keepLastKnown, lastKnownOf, readLastKnown } from './last-known';
 import type { LiveArea } from './live-area';
 import { isMap, type LiveMap, textForm } from './live-rows';
 
@@ -179,6 +180,11 @@ export class LiveSession extends ChangeNotifier {
   _settingsAt: Date | null = null;
   recordedOrders = false;
   signupOpen = true;
+  /**
+   * The data shown is what the phone last knew: the app started without
+   * network. Every refresh is then a full one, until `whoami` answers again.
+   */
+  fromPhone = false;
 
   private readonly _areas: LiveArea[];
   private _loadAreas: (() => Promise<readonly LiveArea[]>) | null;
@@ -219,6 +225,8 @@ export class LiveSession extends ChangeNotifier {
       }
     });
     this._authEvents = data.subscription;
+    // What the phone knows is kept as it changes, for a start without network.
+    this.addListener(() => this._keepLastKnown());
   }
 
   /** The app keeps its session for its whole run; tests end theirs here (timer, watches, sign-in events). */
@@ -392,8 +400,11 @@ export class LiveSession extends ChangeNotifier {
     try {
       const answer = await this.backend.call('whoami');
       this.whoami = isMap(answer) ? answer : null;
+      this.fromPhone = false;
     } catch (error) {
-      // The previous answer stays; the role's loads run on it.
+      // The previous answer stays; the role's loads run on it. Without one (a start without
+      // network), the phone's last knowledge stands in until the network is back.
+      if (this.whoami === null && isNetworkError(error)) this._restoreLastKnown();
       reportFault(error);
     }
 
@@ -469,7 +480,7 @@ export class LiveSession extends ChangeNotifier {
    * runs again, so the roles and their data arrive once the network is back.
    */
   private _reloadRole(): void {
-    if (this.whoami === null && this.signedIn) {
+    if ((this.whoami === null || this.fromPhone) && this.signedIn) {
       this._background(this.refresh().catch(swallowBackendError));
       return;
     }
@@ -477,8 +488,27 @@ export class LiveSession extends ChangeNotifier {
     if (this.client) this._background(this.refreshClient());
   }
 
+  /** Puts back what the phone last knew of the signed-in user, when it kept anything. */
+  private _restoreLastKnown(): void {
+    const record = readLastKnown(this.backend.uid);
+    if (!record) return;
+    this.whoami = record.whoami;
+    this.consents = record.consents;
+    riderLive.restoreRider(this, record);
+    clientLive.restoreClient(this, record);
+    this.fromPhone = true;
+  }
+
+  private _keepLastKnown(): void {
+    if (!this.signedIn) return;
+    const record = lastKnownOf(this.backend.uid, this);
+    if (record) keepLastKnown(record);
+  }
+
   private _clear(): void {
     this._registered = false;
+    this.fromPhone = false;
+    forgetLastKnown();
     this.whoami = null;
     this.staffOverview = null;
     this.consents = null;

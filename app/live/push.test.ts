@@ -120,14 +120,15 @@ describe('tapped messages', () => {
   const now = Date.now();
 
   it.each([
-    ['rings a call tapped 54 s after it was sent', { kind: 'call', call_id: 'c1' }, now - 54_000, 1],
+    ['rings a call tapped 54 s after it was sent', { kind: 'call', call_id: 'c1' }, 54_000, 1],
     ['rings a call without a sent time', { kind: 'call', call_id: 'c1' }, null, 1],
-    ['rings nothing 60 s after', { kind: 'call', call_id: 'c1' }, now - 60_000, 0],
-    ['rings nothing exactly 55 s after', { kind: 'call', call_id: 'c1' }, now - 55_000, 0],
-  ])('%s', async (_, data, sentTime, rings) => {
+    ['rings nothing 60 s after', { kind: 'call', call_id: 'c1' }, 60_000, 0],
+    ['rings nothing exactly 55 s after', { kind: 'call', call_id: 'c1' }, 55_000, 0],
+  ])('%s', async (_, data, ago, rings) => {
     const { Push } = await freshRun();
     await Push.init({ platform, options });
-    platform.deliverOpened({ data, sentTime });
+    // Taken when the message arrives, not when the file loads: a busy machine may start the test late.
+    platform.deliverOpened({ data, sentTime: ago === null ? null : Date.now() - ago });
     await new Promise((r) => setTimeout(r, 0));
     expect(screen.shown).toHaveLength(rings);
   });

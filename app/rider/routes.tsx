@@ -45,6 +45,10 @@ const ComplaintScreen = riderPages.page('ComplaintScreen');
 const DecisionScreen = riderPages.page('DecisionScreen');
 const JoinCircleScreen = riderPages.page('JoinCircleScreen');
 const AvatarBuildingDemoScreen = riderPages.page('AvatarBuildingDemoScreen');
+const PhoneOrderRoute = riderPages.page('PhoneOrderRoute');
+const RepeatSentRoute = riderPages.page('RepeatSentRoute');
+const RoadUnlockedRoute = riderPages.page('RoadUnlockedRoute');
+const SpeakOrderRoute = riderPages.page('SpeakOrderRoute');
 
 /** A (selfie path, sign-up flag) pair, which only the selfie reader takes. */
 const isSelfiePair = (arg: unknown) =>
@@ -96,6 +100,13 @@ const BadgeShowcaseScreen = riderPages.page('BadgeShowcaseScreen');
 const EmotesScreen = riderPages.page('EmotesScreen');
 const KitStatusScreen = riderPages.page('KitStatusScreen');
 const RiderHomeEntry = riderPages.page('RiderHomeEntry');
+const RiderHome = riderPages.page('RiderHome');
+const ProfileScreen = riderPages.page('ProfileScreen');
+const RiderCardScreen = riderPages.page('RiderCardScreen');
+const TutorialsScreen = riderPages.page('TutorialsScreen');
+const RiderAvatarScreen = riderPages.page('RiderAvatarScreen');
+const AvatarEditorRoute = riderPages.page('AvatarEditorRoute');
+const AvatarBuildingRoute = riderPages.page('AvatarBuildingRoute');
 
 const signUpRows: RouteRows = [
   ['/rider/welcome', () => <SignUpLanguageRoute />],
@@ -123,6 +134,17 @@ const signUpRows: RouteRows = [
   ['/rider/badges', () => <BadgeShowcaseScreen />],
   ['/rider/emotes', () => <EmotesScreen />],
   ['/rider/kit', () => <KitStatusScreen />],
+];
+
+/** A phone order for one of the rider's clients; the page reads its argument. */
+const phoneOrderRows: RouteRows = [
+  ['/rider/phone-order', (arg) => <PhoneOrderRoute arg={arg} />],
+  ...['voice', 'list', 'photo', 'manual', 'shop', 'address', 'summary'].map((step): RouteRows[number] => [
+    `/rider/order/${step}`,
+    () => <PhoneOrderRoute arg={null} />,
+  ]),
+  ['/rider/order/repeat-sent', (arg) => <RepeatSentRoute arg={arg} />],
+  ['/rider/order/speak', (arg) => <SpeakOrderRoute arg={arg} />],
 ];
 
 // Help and settings.
@@ -168,12 +190,28 @@ const circleRows: RouteRows = [
 export const riderRoutes: RouteRows = [
   ...jobRows,
   ...signUpRows,
+  ...phoneOrderRows,
   ...settingsRows,
   ...circleRows,
   ...gameRoutes,
   ['/rider/inbox', (arg) => <InboxScreen empty={argIs(arg, 'empty')} />],
   ['/rider/road', () => <RoadScreen />],
-  ['/rider/home', () => <RiderHomeEntry />],
+  ['/rider/road/unlocked', (arg) => <RoadUnlockedRoute arg={arg} />],
+  [
+    '/rider/home',
+    (arg) => (
+      <RiderHomeEntry>
+        <RiderHome variant={textArg(arg)} />
+      </RiderHomeEntry>
+    ),
+  ],
+  ['/rider/tutorial', () => <RiderHome variant="tutorial" />],
+  ['/rider/me', () => <ProfileScreen />],
+  ['/rider/profile', () => <ProfileScreen />],
+  ['/rider/card', () => <RiderCardScreen />],
+  ['/rider/tutorials', () => <TutorialsScreen />],
+  ['/rider/avatar', (arg) => <RiderAvatarScreen onboarding={argIs(arg, 'onboarding')} />],
+  ['/rider/avatar/editor', (arg) => <AvatarEditorRoute arg={arg} />],
   ['/rider/close-cash', () => <LiveCloseCashScreen />],
   ['/rider/cash-closed', () => <LiveCashClosedScreen />],
   ['/rider/settlement', () => <SettlementScreen />],
@@ -198,9 +236,14 @@ export const riderRoutes: RouteRows = [
   ['/rider/complaint', () => <ComplaintScreen />],
   ['/rider/decision', () => <DecisionScreen />],
   ['/rider/join-circle', () => <JoinCircleScreen />],
-  // The selfie reader itself is not built yet: its pair of arguments finds no page.
+  // A photo's path with the sign-up flag opens the building page; anything else its sample.
   [
     '/rider/avatar/building',
-    (arg) => (isSelfiePair(arg) ? null : <AvatarBuildingDemoScreen onboarding={!argIs(arg, false)} />),
+    (arg) =>
+      isSelfiePair(arg) ? (
+        <AvatarBuildingRoute arg={arg} />
+      ) : (
+        <AvatarBuildingDemoScreen onboarding={!argIs(arg, false)} />
+      ),
   ],
 ];

@@ -5,5 +5,9 @@ import { useAppState } from '../state/app-scope';
 /** Lays the client's reading direction over a client page; a language change turns every open one at once. */
 export function ClientDirection({ children }: { children: ReactNode }) {
   const state = useAppState();
-  return <NDirection rtl={state.clientLang === 'ar'}>{children}</NDirection>;
+  return (
+    <NDirection rtl={state.clientLang === 'ar'} lang={state.clientLang}>
+      {children}
+    </NDirection>
+  );
 }

@@ -62,8 +62,6 @@ describe('dispatch', () => {
     // a name that passes the gates but has no row
     ['/rider/nowhere', undefined],
     ['/client/nowhere', 42],
-    // gated names whose not-yet page is not built
-    ['/client/riad-invite', undefined],
     ['', undefined],
   ])('shows the unknown-route page for %s', async (name, arg) => {
     const nav = renderApp();

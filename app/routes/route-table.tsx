@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clientRoutes } from '../client/routes';
+import { clientNotYetPage, clientRoutes } from '../client/routes';
 import type { NavEntry } from '../core/navigator';
 import { riderNotYetPage, riderRoutes } from '../rider/routes';
 import { staffNotYetPage, staffRoutes } from '../staff/routes';
@@ -30,6 +30,7 @@ const table = new Map<string, RouteScreen>([
 const notYetPages = new Map<NotYetGate, () => ReactNode>([
   ['rider', riderNotYetPage],
   ['staff', staffNotYetPage],
+  ['client', clientNotYetPage],
 ]);
 
 /** The page of a name, or null when no row has that exact name. No side effects. */

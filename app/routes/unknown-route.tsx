@@ -9,7 +9,7 @@ export function UnknownRoute({ name }: { name: string }) {
   const nav = useNavigator();
   return (
     <NDirection rtl={false}>
-      <main
+      <div
         data-testid="route-unknown"
         data-route-name={name}
         style={{
@@ -33,7 +33,7 @@ export function UnknownRoute({ name }: { name: string }) {
             }
           />
         </div>
-      </main>
+      </div>
     </NDirection>
   );
 }

@@ -112,6 +112,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   notifyNews: memory,
   restDays: memory,
   tutorialsSeen: memory,
+  dayXp: memory,
   localRoad: memory,
   localGame: memory,
   clients: mirrored,

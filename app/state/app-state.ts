@@ -121,6 +121,8 @@ export class AppState extends ChangeNotifier {
   /** Weekday numbers, 1 for Monday to 7 for Sunday. */
   restDays = new Set<number>([2, 7]);
   tutorialsSeen = new Set<string>(['first', 'bill', 'change']);
+  /** Sample XP gathered during the day, counted at the end of the service. */
+  dayXp = 0;
 
   /** The road and game shown without a live session. */
   localRoad: RoadState = RoadState.demo('week2');
@@ -535,7 +537,8 @@ export class AppState extends ChangeNotifier {
   toggleAddOn(key: string): void {
     clientDraft.toggleAddOn(this, key);
   }
-  pickShop(id: string): void {
+  /** None lets the rider choose. */
+  pickShop(id: string | null): void {
     clientDraft.pickShop(this, id);
   }
   get shop(): ShopOption | null {
@@ -657,7 +660,7 @@ export class AppState extends ChangeNotifier {
   v3Cancel(orderId: string, reason: string): Promise<void> {
     return clientOrders.v3Cancel(this, orderId, reason);
   }
-  v3Resend(orderId: string): Promise<void> {
+  v3Resend(orderId: string): Promise<string> {
     return clientOrders.v3Resend(this, orderId);
   }
   dismissLiveOrder(): void {
@@ -956,7 +959,7 @@ export class AppState extends ChangeNotifier {
     return riderCircle.repeatOrder(this, requestId, order);
   }
   recordPhoneOrder(
-    clientId: string,
+    screenId: string,
     addressId: string | null,
     basket: number | null,
     lines: readonly string[],
@@ -964,7 +967,7 @@ export class AppState extends ChangeNotifier {
     extras: readonly string[],
     shop: string,
   ): Promise<LiveMap> {
-    return riderCircle.recordPhoneOrder(this, clientId, addressId, basket, lines, media, extras, shop);
+    return riderCircle.recordPhoneOrder(this, screenId, addressId, basket, lines, media, extras, shop);
   }
 
   // Rider profile and sign-up

@@ -105,9 +105,10 @@ describe('quotes and orders', () => {
     expect(await rpc(youssef, 'quote_order', { p_address_id: near, p_basket_estimate: 1 })).toEqual({
       message: 'address not found',
     });
+    // Another rider does not quote the client's address; her own rider does, for a phone order.
     expect(
-      await rpc(as(DEMO.captain.phone), 'quote_order', { p_address_id: near, p_basket_estimate: 1 }),
-    ).toEqual({ message: 'join as a client first' });
+      await rpc(as(DEMO.rider.phone), 'quote_order', { p_address_id: near, p_basket_estimate: 1 }),
+    ).toEqual({ message: 'address not found' });
   });
 
   it('offers a new order to the client’s own rider first, once per request id', async () => {
@@ -212,7 +213,7 @@ describe('quotes and orders', () => {
     [
       'an estimate past what one order’s goods can cost',
       { p_basket_estimate: 1e30 },
-      'new row for relation "orders" violates check constraint "orders_amounts_in_range"',
+      'amounts cannot be negative',
     ],
   ])('refuses %s', async (_, extra, message) => {
     const fatima = as(DEMO.referredClient.phone);
@@ -295,11 +296,50 @@ describe('quotes and orders', () => {
     ]);
     expect(await offersOf(String(created.order_id))).toEqual([]);
     expect(await rpc(karim, 'create_order', orderParams(addressId, { p_source: 'phone' }))).toEqual({
-      message: 'this client is not in your book',
+      message: 'a rider records phone orders only for clients he serves',
     });
     expect(await rpc(fatima, 'create_order', orderParams(addressId, { p_source: 'phone' }))).toEqual({
-      message: 'only a rider records phone orders',
+      message: 'clients place their own orders in the app',
     });
+  });
+
+  it('quotes a phone order for the rider’s own client only, at that client’s delivery price', async () => {
+    const fatima = as(DEMO.referredClient.phone);
+    const youssef = as(DEMO.client.phone);
+    const captain = as(DEMO.captain.phone);
+    const karim = as(DEMO.rider.phone);
+    const addressId = await addressOf(fatima);
+    const quote = { p_address_id: addressId, p_basket_estimate: 100 };
+    const own = await data(fatima, 'quote_order', quote);
+    expect(await data(captain, 'quote_order', quote)).toEqual(own);
+    for (const who of [karim, youssef]) {
+      expect(await rpc(who, 'quote_order', quote)).toEqual({ message: 'address not found' });
+    }
+    expect(await rpc(captain, 'quote_order', { ...quote, p_basket_estimate: -1 })).toEqual({
+      message: 'amounts cannot be negative',
+    });
+  });
+
+  it('offers to repeat only the book’s clients’ last orders that say what to buy', async () => {
+    const fatima = as(DEMO.referredClient.phone);
+    const captain = as(DEMO.captain.phone);
+    const addressId = await addressOf(fatima);
+    const text = await data(captain, 'create_order', orderParams(addressId, { p_source: 'phone' }));
+    // A later order of a voice note alone has no words to place again.
+    await data(
+      fatima,
+      'create_order',
+      orderParams(addressId, { p_inputs: [{ kind: 'voice', storage_path: 'x/a.m4a', duration_s: 3 }] }),
+    );
+    const last = await data<Record<string, unknown>[]>(captain, 'my_last_orders');
+    expect(last.map((o) => [o.client_id, o.no, o.lines])).toEqual([
+      [DEMO.referredClient.clientId, text.no, ['جوج خبزات']],
+    ]);
+    await pg.query('update public.clients set owner_rider_id = $2 where id = $1', [
+      DEMO.referredClient.clientId,
+      DEMO.rider.riderId,
+    ]);
+    expect(await data(captain, 'my_last_orders')).toEqual([]);
   });
 
   it('cancels before the purchase only, and resends at most three times', async () => {

@@ -171,17 +171,62 @@ describe("the account's own settings", () => {
     expect(await data(karim, 'my_rider_consents')).toEqual({});
   });
 
-  it('keeps an avatar given as an object only', async () => {
+  it('keeps an avatar only in the form the app writes it', async () => {
     const fatima = pg.as(DEMO.referredClient.phone);
-    expect(answer(await fatima.rpc('set_my_avatar', { p_params: [1] }))).toEqual({
-      code: 'P0001',
-      message: 'avatar must be an object',
-    });
-    expect(answer(await fatima.rpc('set_my_avatar', { p_params: { hair: 3 } }))).toEqual({ data: null });
+    const face = {
+      v: 1,
+      face: 'round',
+      skin: 12,
+      hair: 'afro',
+      hijab: false,
+      source: 'manual',
+      builtAt: '2026-12-27',
+    };
+    for (const [params, message] of [
+      [[1], 'avatar must be an object'],
+      [{ ...face, hair: 'x'.repeat(1100) }, 'avatar must be a small object'],
+      [{ ...face, v: 2 }, 'avatar version 1 only'],
+      [{ ...face, v: undefined }, 'avatar version 1 only'],
+      [{ ...face, source: undefined }, 'avatar needs a source'],
+      [{ ...face, skin: 13 }, 'skin is 1 to 12'],
+      [{ ...face, skin: 2.5 }, 'skin is 1 to 12'],
+      [{ ...face, skin: '5' }, 'skin is 1 to 12'],
+      [{ ...face, hair: 3 }, 'avatar hair has an unknown value'],
+      [{ ...face, headwear: 'Hijab-navy' }, 'avatar headwear has an unknown value'],
+      [{ ...face, photo: 'data:' }, 'avatar key photo is not allowed'],
+      [{ ...face, hijab: 'no' }, 'hijab is true or false'],
+      [{ ...face, builtAt: '2026-02-30' }, 'builtAt is a date'],
+      [{ ...face, builtAt: '27/12/2026' }, 'builtAt is a date'],
+    ] as const) {
+      expect(answer(await fatima.rpc('set_my_avatar', { p_params: params })), JSON.stringify(params)).toEqual(
+        {
+          code: 'P0001',
+          message,
+        },
+      );
+    }
+    expect(answer(await fatima.rpc('set_my_avatar', { p_params: face }))).toEqual({ data: null });
     const { rows } = await pg.query('select avatar from public.profiles where id = $1', [
       DEMO.referredClient.id,
     ]);
-    expect(rows).toEqual([{ avatar: { hair: 3 } }]);
+    expect(rows).toEqual([{ avatar: face }]);
+  });
+
+  it('keeps a face read from a selfie only while the selfie consent is given', async () => {
+    const karim = pg.as(DEMO.rider.phone);
+    const selfie = { v: 1, face: 'long', skin: 4, source: 'selfie' };
+    const refused = { code: 'P0001', message: 'a selfie avatar needs the selfie consent' };
+    expect(answer(await karim.rpc('set_my_avatar', { p_params: selfie }))).toEqual(refused);
+    await data(karim, 'record_rider_consents', {
+      p_choices: { avatar_selfie: false },
+      p_notice_version: 'n04-v1',
+    });
+    expect(answer(await karim.rpc('set_my_avatar', { p_params: selfie }))).toEqual(refused);
+    await data(karim, 'record_rider_consents', {
+      p_choices: { avatar_selfie: true },
+      p_notice_version: 'n04-v1',
+    });
+    expect(answer(await karim.rpc('set_my_avatar', { p_params: selfie }))).toEqual({ data: null });
   });
 
   it('keeps a phone’s push token for whoever saves it last, and refuses an odd one', async () => {

@@ -65,7 +65,7 @@ export type { ZorvaTool } from './components/tool-row.tsx';
 export { ToolRow } from './components/tool-row.tsx';
 export { WorkBar } from './components/work-bar.tsx';
 export type { ZorvaTextDirection } from './direction.tsx';
-export { useZorvaDirection, useZorvaRtl, ZorvaDirection } from './direction.tsx';
+export { useZorvaDirection, useZorvaLang, useZorvaRtl, ZorvaDirection } from './direction.tsx';
 export { formatDh } from './format-dh.ts';
 export { ZorvaGlyphs, zorvaMirroredPaths } from './glyphs.ts';
 export type { ZorvaIconName } from './icons.ts';

@@ -1,4 +1,4 @@
-import { Bidi, ZorvaIcon } from '@zorva/ui';
+import { Bidi, useZorvaLang, ZorvaIcon } from '@zorva/ui';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import type { OrderLine } from '../../data/order-line';
@@ -137,6 +137,8 @@ export function KTag({ label, kind }: { label: string; kind: KTagKind }) {
   );
 }
 
+const removeNames = { ar: 'حيّد', fr: 'Retirer', en: 'Remove' } as const;
+
 /** A quantity pill: less, the value, more. Its actions decide the steps and limits. */
 export function KPillStepper({
   value,
@@ -151,6 +153,7 @@ export function KPillStepper({
   lessRemoves: boolean;
   enabled: boolean;
 }) {
+  const lang = useZorvaLang();
   const border = enabled ? KColors.navy : KColors.line;
   const button = (icon: string, label: string, key: string, action?: () => void) => {
     const on = enabled && action !== undefined;
@@ -180,7 +183,7 @@ export function KPillStepper({
     >
       {button(
         lessRemoves ? canvasIcons.bin : canvasIcons.minus,
-        lessRemoves ? 'Retirer' : '−',
+        lessRemoves ? removeNames[lang] : '−',
         'k-step-less',
         onLess,
       )}

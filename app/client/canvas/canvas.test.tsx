@@ -63,8 +63,8 @@ describe('KOrderRow swipe', () => {
     fireEvent.click(screen.getByTestId('k-step-more'));
     expect(onRemove).not.toHaveBeenCalled();
     expect(onMore).not.toHaveBeenCalled();
-    // A count of 1 shows the bin as its less button.
-    expect(screen.getByRole('button', { name: 'Retirer' })).toBeInTheDocument();
+    // A count of 1 shows the bin as its less button, named in the page's language (English here).
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeInTheDocument();
   });
 });
 

@@ -279,6 +279,13 @@ function AddressOption({ address, state, ctx, onTap }: Part & { address: SavedAd
 function OpenOrderCard({ state, ctx, order }: Part & { order: { no: number; stage: ClientStage } }) {
   const tr = state.clientTr;
   const stage = order.stage;
+  const texts = {
+    going: tr('جارية', 'En cours', 'In progress'),
+    no: Bidi.ltr(`#${order.no}`),
+    stage: kStageLine(state, stage),
+    cash: tr('كتخلّص كاش فالباب', 'Paiement en espèces à la porte', 'Cash at the door'),
+    track: tr('تبّع', 'Suivre', 'Track'),
+  };
   const step =
     stage === ClientStage.sent
       ? 0
@@ -291,7 +298,8 @@ function OpenOrderCard({ state, ctx, order }: Part & { order: { no: number; stag
     <KCard
       color={KColors.navy}
       testId="k-home-open"
-      label={tr('تبّع', 'Suivre', 'Track')}
+      // The card's name is what it shows, in reading order.
+      label={[texts.going, texts.no, texts.stage, texts.cash, texts.track].join(' · ')}
       onTap={() => void ctx.navigator.push('/client/track')}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -305,13 +313,11 @@ function OpenOrderCard({ state, ctx, order }: Part & { order: { no: number; stag
               padding: '2px 10px',
             }}
           >
-            {tr('جارية', 'En cours', 'In progress')}
+            {texts.going}
           </span>
-          <span style={KType.number(15, { color: KColors.white, weight: 600 })}>
-            {Bidi.ltr(`#${order.no}`)}
-          </span>
+          <span style={KType.number(15, { color: KColors.white, weight: 600 })}>{texts.no}</span>
         </div>
-        <div style={KType.cardTitle(ctx, { color: KColors.white })}>{kStageLine(state, stage)}</div>
+        <div style={KType.cardTitle(ctx, { color: KColors.white })}>{texts.stage}</div>
         <div data-testid="k-home-open-steps" style={{ display: 'flex', gap: 6 }}>
           {[0, 1, 2, 3].map((i) => (
             <div
@@ -328,11 +334,9 @@ function OpenOrderCard({ state, ctx, order }: Part & { order: { no: number; stag
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ ...KType.caption(ctx, { color: 'rgba(255, 255, 255, 0.75)' }), flex: 1 }}>
-            {tr('كتخلّص كاش فالباب', 'Paiement en espèces à la porte', 'Cash at the door')}
+            {texts.cash}
           </span>
-          <span style={KType.label(ctx, { color: KColors.saffron, weight: 600 })}>
-            {tr('تبّع', 'Suivre', 'Track')}
-          </span>
+          <span style={KType.label(ctx, { color: KColors.saffron, weight: 600 })}>{texts.track}</span>
           <ZorvaIcon icon={forward} size={16} color={KColors.saffron} />
         </div>
       </div>

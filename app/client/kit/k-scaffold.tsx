@@ -1,4 +1,4 @@
-import { ZorvaIcons } from '@zorva/ui';
+import { useZorvaLang, ZorvaIcons } from '@zorva/ui';
 import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import { NavEntryContext, useNavigator } from '../../core/navigator';
@@ -21,11 +21,14 @@ export interface KTopBarProps {
   trailing?: ReactNode;
 }
 
+const backNames = { ar: 'رجع', fr: 'Retour', en: 'Back' } as const;
+
 /** The 56-high bar of a client page: back chevron, title, trailing control. */
 export function KTopBar({ title, back = true, onBack, trailing }: KTopBarProps) {
   const ctx = useNTextCtx();
   const nav = useNavigator();
   const entry = useContext(NavEntryContext);
+  const lang = useZorvaLang();
   const goBack =
     onBack ??
     (() => {
@@ -35,7 +38,13 @@ export function KTopBar({ title, back = true, onBack, trailing }: KTopBarProps) 
     <div style={{ height: 56, display: 'flex', alignItems: 'center', flex: 'none' }}>
       <div style={{ width: back ? 8 : 20, flex: 'none' }} />
       {back ? (
-        <KIconButton icon={ZorvaIcons.back} label="Back" color={KColors.ink} onTap={goBack} testId="k-back" />
+        <KIconButton
+          icon={ZorvaIcons.back}
+          label={backNames[lang]}
+          color={KColors.ink}
+          onTap={goBack}
+          testId="k-back"
+        />
       ) : null}
       <h1
         style={{

@@ -59,7 +59,7 @@ export function CallScreen() {
 
   return (
     <NDirection rtl={rtl}>
-      <main
+      <div
         data-testid="call-screen"
         data-phase={phase}
         style={{
@@ -106,7 +106,7 @@ export function CallScreen() {
             testId="call-speaker"
           />
         </div>
-      </main>
+      </div>
     </NDirection>
   );
 }

@@ -115,18 +115,20 @@ export class VoiceOrderApi {
     history: readonly ChatTurn[],
     addressId: string | null,
     lang: string | null,
-    named: { clientId?: string; path?: string; text?: string } = {},
+    named: { clientId?: string; path?: string; text?: string; ids?: readonly string[] } = {},
   ): Promise<AgentReply> {
     const body: JsonMap = { kind: 'agent' };
     if (named.clientId !== undefined) body.client_id = named.clientId;
     if (named.text !== undefined) body.text = named.text;
     if (named.path !== undefined) body.path = named.path;
-    // Ids are positions in the caller's whole list, so removed lines leave gaps.
+    // Ids are the caller's own line ids when given, else positions in the caller's whole list, so
+    // removed lines leave gaps.
+    const ids = named.ids;
     const cart: JsonMap[] = [];
     lines.forEach((line, index) => {
       if (line.qty < 1) return;
       cart.push({
-        id: String(index),
+        id: ids?.[index] ?? String(index),
         name: line.name,
         qty: sentQty(line),
         unit: line.unit,

@@ -10,6 +10,7 @@
  */
 import type { Backend } from '../backend';
 import { BackendError } from '../backend-error';
+import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
 import { type LiveMap, readMaps, readNumber, readTime } from '../live-rows';
 import type * as core from '../live-types';
@@ -83,6 +84,15 @@ export function openOrder(session: Pick<ClientSession, 'orders'>): LiveOrder | n
 /** The first saved address, in the server's order, whatever its default flag. */
 export function defaultAddress(session: Pick<ClientSession, 'addresses'>): LiveAddress | null {
   return addressesOf(session)[0] ?? null;
+}
+
+/** Puts back the open orders and addresses the phone last knew (a start without network). */
+export function restoreClient(
+  session: Pick<ClientSession, 'orders' | 'addresses'>,
+  record: Pick<LastKnown, 'orders' | 'addresses'>,
+): void {
+  session.orders = LiveOrder.listFrom(record.orders);
+  session.addresses = LiveAddress.listFrom(record.addresses);
 }
 
 /**

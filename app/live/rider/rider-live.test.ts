@@ -165,6 +165,19 @@ describe('refreshRider', () => {
     await refreshRider(session);
     expect(session.recordedOrders).toBe(expected);
   });
+
+  it('reads the recorded-orders setting again on a later refresh cycle', async () => {
+    const backend = riderBackend();
+    backend.settings.set('rider_recorded_orders', 1);
+    const session = fakeRiderSession(backend);
+    await refreshRider(session);
+    expect(session.recordedOrders).toBe(true);
+    backend.settings.set('rider_recorded_orders', 0);
+    // Five minutes on, the refresh asks the setting again.
+    session._settingsAt = new Date(Date.now() - 301_000);
+    await refreshRider(session);
+    expect(session.recordedOrders).toBe(false);
+  });
 });
 
 describe('loadSafetyLock', () => {

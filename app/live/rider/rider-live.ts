@@ -9,6 +9,7 @@
  */
 import type { Backend } from '../backend';
 import { BackendError } from '../backend-error';
+import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
 import { dayText, isMap, type LiveMap, readMaps, readTruncInt } from '../live-rows';
 import { flushPendingDeliveries, pendingOrderIds } from './offline-deliveries';
@@ -50,6 +51,11 @@ function due(at: Date | null, intervalMs: number): boolean {
 /** The rider must update the app before working: the server needs a newer build and no job is open. */
 export function updateRequired(session: Pick<RiderSession, 'minBuild' | 'jobs'>): boolean {
   return session.minBuild > appBuildNumber && session.jobs.length === 0;
+}
+
+/** Puts back the jobs the phone last knew (a start without network); the next refresh replaces them. */
+export function restoreRider(session: Pick<RiderSession, 'jobs'>, record: Pick<LastKnown, 'jobs'>): void {
+  session.jobs = LiveJob.listFrom(record.jobs);
 }
 
 /** Reloads the rider's data; returns at once for a user who is not a rider. */

@@ -182,7 +182,7 @@ export function CallBar({ fr, calls, navigator }: { fr: boolean; calls: Calls; n
   const status = calls.phase === 'connected' ? Bidi.ltr(callClock(calls.seconds)) : fr ? 'Appel…' : 'كيعيّط…';
   const text = { ...ZorvaType.bodyStrong('#FFFFFF', { rtl: !fr }) };
   return (
-    <ZorvaDirection dir={fr ? 'ltr' : 'rtl'}>
+    <ZorvaDirection dir={fr ? 'ltr' : 'rtl'} lang={fr ? 'fr' : 'ar'}>
       <div
         data-testid="call-bar"
         style={{

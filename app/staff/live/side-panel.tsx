@@ -6,6 +6,7 @@ import { NTap } from '../../components/n-tap';
 import { type NavEntry, useNavigator } from '../../core/navigator';
 import { ccT } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
+import { useDialogFocus } from '../kit/dialog-focus';
 import { openAdminDetail } from '../shell/admin-detail';
 
 const closeIcon = 'M6 6l12 12 M18 6L6 18';
@@ -38,15 +39,17 @@ function SidePanel({ entry, title, builder }: { entry: NavEntry; title: string; 
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const close = () => {
+  const slideAway = () => {
     if (closing) return;
     setClosing(true);
     setShown(false);
     setTimeout(() => nav.removeEntry(entry), reduced ? 0 : slideMs);
   };
+  const keys = useDialogFocus<HTMLDivElement>(slideAway);
+  const close = keys.close;
 
   return (
-    <NDirection rtl={false}>
+    <NDirection rtl={false} lang="fr">
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <NTap
           label="Fermer"
@@ -57,14 +60,15 @@ function SidePanel({ entry, title, builder }: { entry: NavEntry; title: string; 
           <span />
         </NTap>
         <div
+          ref={keys.ref}
           role="dialog"
           aria-modal="true"
           aria-label={title}
+          tabIndex={-1}
           data-testid="cc-side-panel"
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') close();
-          }}
+          onKeyDown={keys.onKeyDown}
           style={{
+            outline: 'none',
             position: 'absolute',
             top: 0,
             bottom: 0,

@@ -18,7 +18,7 @@ export function openAdminDetail(ctx: NContext, builder: () => ReactNode, title: 
 
 function DetailPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <NDirection rtl={false}>
+    <NDirection rtl={false} lang="fr">
       <div
         data-testid="admin-detail-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cc.white }}

@@ -108,7 +108,7 @@ export function AdminShell({ title, subtitle, route, body, scroll = true }: Admi
   );
 
   const frame = (
-    <NDirection rtl={arabic}>
+    <NDirection rtl={arabic} lang={arabic ? 'ar' : 'fr'}>
       <div
         data-testid="admin-shell"
         style={{

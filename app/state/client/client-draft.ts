@@ -404,7 +404,7 @@ export function toggleAddOn(s: AppState, key: string): void {
   s.notifyListeners();
 }
 
-export function pickShop(s: AppState, id: string): void {
+export function pickShop(s: AppState, id: string | null): void {
   s.shopId = id;
   s.notifyListeners();
 }

@@ -9,6 +9,7 @@ import { BackendError } from '../../live/backend-error';
 import { clientArea } from '../../live/client/client-live';
 import { LiveOrder } from '../../live/client/client-rows';
 import { ShopSuggestion } from '../../live/client/shop-suggestion';
+import { forgetLastKnown } from '../../live/last-known';
 import type { LiveMap } from '../../live/live-rows';
 import { LiveSession } from '../../live/live-session';
 import { MemoryPreferences, setPreferences } from '../../live/platform/preferences';
@@ -228,7 +229,9 @@ describe('with the stand-in', () => {
   });
 
   it('places the order once the network is back when the first refresh lost its answer', async () => {
-    // The same signed-in client opens the app again, and the first whoami answer is lost on the way.
+    // The same signed-in client opens the app again on a phone that kept nothing of her, and the
+    // first whoami answer is lost on the way.
+    forgetLastKnown();
     const backend = await Backend.connect(live.client);
     const session = new LiveSession(backend, { areas: [clientArea], services: quietServices });
     const state = new AppState(new MockZorvaRepository(), { live: session });

@@ -125,11 +125,17 @@ export async function v3Cancel(s: AppState, orderId: string, reason: string): Pr
   s.followedOrders.add(orderId);
 }
 
-/** Offers a waiting order to riders again. */
-export async function v3Resend(s: AppState, orderId: string): Promise<void> {
+/**
+ * Offers a waiting order to riders again and answers the server's status
+ * ("no_rider" when nobody could take it). The request id stays after a
+ * failure, so a retry after a lost answer is not a second resend; a new one is
+ * drawn only once a resend has gone through.
+ */
+export async function v3Resend(s: AppState, orderId: string): Promise<string> {
   const purpose = `resend:${orderId}`;
-  await liveSession(s).resendOrder(s._key(purpose), orderId);
+  const status = await liveSession(s).resendOrder(s._key(purpose), orderId);
   s._done(purpose);
+  return status;
 }
 
 /** Closes the followed order on the client's side; it is never followed again. */

@@ -455,10 +455,13 @@ export async function repeatOrder(state: AppState, requestId: string, order: Rep
   return { order_id: 'demo-repeat', no: 4830 };
 }
 
-/** Places an order a client phoned in; with no job in hand the new order becomes the current job. */
+/**
+ * Places an order a client phoned in; with no job in hand the new order becomes the current job. Every
+ * try from one recording screen (`screenId`) sends the same request id until one succeeds.
+ */
 export async function recordPhoneOrder(
   state: AppState,
-  clientId: string,
+  screenId: string,
   addressId: string | null,
   basket: number | null,
   lines: readonly string[],
@@ -468,7 +471,7 @@ export async function recordPhoneOrder(
 ): Promise<LiveMap> {
   const live = state.live;
   if (!live) throw new RiderStateError('a phone order needs a live session');
-  const purpose = `phone-order:${clientId}`;
+  const purpose = `phone-order:${screenId}`;
   const result = await live.recordPhoneOrder(
     state._key(purpose),
     addressId,

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { useZorvaLang } from '../direction.tsx';
 import { avatarPaintPlan } from './avatar-paint.ts';
 import type { AvatarParams } from './avatar-params.ts';
 import { AvatarParts } from './avatar-parts.ts';
@@ -44,8 +45,12 @@ export function AvatarPainter({
   );
 }
 
+/** The drawn face's accessible name, in the language of the page around it. */
+const avatarNames = { ar: 'الأفاتار ديال الليفرور', fr: 'Avatar du livreur', en: 'Rider avatar' } as const;
+
 /** A rider's drawn face at `size`; a plain disc until the drawings have loaded (or when they cannot). */
 export function RiderAvatar({ params, size }: { params: AvatarParams; size: number }) {
+  const lang = useZorvaLang();
   const [parts, setParts] = useState<AvatarParts | null>(() => AvatarParts.loaded);
   useEffect(() => {
     if (parts) return;
@@ -63,7 +68,7 @@ export function RiderAvatar({ params, size }: { params: AvatarParams; size: numb
     };
   }, [parts]);
   return (
-    <div role="img" aria-label="Rider avatar" style={{ width: size, height: size, flex: 'none' }}>
+    <div role="img" aria-label={avatarNames[lang]} style={{ width: size, height: size, flex: 'none' }}>
       {parts ? (
         <AvatarPainter parts={parts} params={params} width={size} height={size} />
       ) : (

@@ -1,3 +1,8 @@
+import { useZorvaLang } from '../direction.tsx';
+
+/** The spinner's accessible name, in the language of the page around it. */
+const waitingNames = { ar: 'كيتحمّل…', fr: 'Chargement…', en: 'Loading…' } as const;
+
 /** A small circular progress spinner. */
 export function ZorvaSpinner({
   size,
@@ -8,10 +13,12 @@ export function ZorvaSpinner({
   color: string;
   strokeWidth: number;
 }) {
+  const lang = useZorvaLang();
   const r = (24 - strokeWidth) / 2;
   return (
     <svg
-      role="presentation"
+      role="img"
+      aria-label={waitingNames[lang]}
       width={size}
       height={size}
       viewBox="0 0 24 24"

@@ -38,10 +38,14 @@ export function riderHomeView(state: AppState): RiderHomeView {
   return state.gameEnabled ? 'game' : 'plain';
 }
 
-/** The home route: the update page while the build is too old and no job is held, else the redesigned home. */
-export function RiderHomeEntry() {
+/**
+ * The home route: the update page while the build is too old and no job is held, else the
+ * redesigned home, or the first design's home (`children`) when the redesign is off.
+ */
+export function RiderHomeEntry({ children }: { children?: ReactNode }) {
   const state = useAppState();
-  return v2UpdateRequired(state) ? <V2UpdateRequiredScreen /> : <RiderHomeV2 />;
+  if (v2UpdateRequired(state)) return <V2UpdateRequiredScreen />;
+  return state.redesignV2 || children === undefined ? <RiderHomeV2 /> : children;
 }
 
 /** Goes on duty: at once once the day's check is done, else through the check; a refusal is told. */
@@ -440,7 +444,7 @@ function WorkHome({ subtitle, money }: { subtitle: string; money: ReactNode }) {
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
-                  ...v2t(!fr, white(0.9), 14),
+                  ...v2t(!fr, '#FFFFFF', 14),
                 }}
               >
                 {bar.subtitle}

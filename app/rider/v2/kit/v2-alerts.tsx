@@ -1,11 +1,10 @@
 import { Bidi, ZorvaButton, ZorvaIcon } from '@zorva/ui';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
-import { appConfig, defaultRiderStoreUri } from '../../../config';
 import { useValue } from '../../../core/notifier';
 import { Backend } from '../../../live/backend';
 import { oneLanguage } from '../../../live/backend-lang';
-import { links } from '../../../live/platform/links';
+import { appUpdate } from '../../../live/platform/app-update';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
 import { RL } from '../../kit/rider-lang';
@@ -148,12 +147,6 @@ export function V2HomeAlerts() {
   );
 }
 
-/** The store page where the rider updates the app. */
-export function riderStoreUri(): string {
-  const config = appConfig();
-  return config.ok ? config.config.riderStoreUri : defaultRiderStoreUri;
-}
-
 /** In live mode the home gives way to the update page while the build is too old and no job is held. */
 export function v2UpdateRequired(state: AppState): boolean {
   return state.live?.updateRequired === true && state.job === null;
@@ -198,8 +191,8 @@ export function V2UpdateRequiredScreen() {
         kind="gold"
         icon={icons.refresh}
         testId="update-open-store"
-        label={l('حدّث فـ Play Store', 'Mettre à jour sur Play Store')}
-        onTap={() => void links().open(riderStoreUri())}
+        label={l('حدّث التطبيق', 'Mettre à jour')}
+        onTap={() => void appUpdate().apply()}
       />
       <V2Button
         kind="ghost"

@@ -9,10 +9,11 @@ import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
 import type { RiderActiveOrder, RiderJob } from '../../../data/rider-records';
 import { Backend } from '../../../live/backend';
 import type { LiveSession } from '../../../live/live-session';
+import { FakeAppUpdate, NoAppUpdate, setAppUpdate } from '../../../live/platform/app-update';
 import { PendingDelivery } from '../../../live/rider/offline-deliveries';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
-import { showOfferGone, V2HomeAlerts, v2UpdateRequired } from './v2-alerts';
+import { showOfferGone, V2HomeAlerts, V2UpdateRequiredScreen, v2UpdateRequired } from './v2-alerts';
 import { V2Button } from './v2-button';
 import { V2Bell, V2Header } from './v2-page';
 import { V2XpBar } from './v2-surfaces';
@@ -49,7 +50,7 @@ describe('V2Button', () => {
     const button = screen.getByRole('button', { name: 'Go' });
     expect(button).toHaveAttribute('data-look', 'game');
     expect(button.querySelector('[data-part="lip"]')).not.toBeNull();
-    expect(button.querySelector('svg[role="presentation"]')).not.toBeNull();
+    expect(button.querySelector('svg[role="img"]')).not.toBeNull();
     fireEvent.click(button);
     expect(taps).toBe(0);
   });
@@ -263,6 +264,23 @@ describe('V2HomeAlerts', () => {
     expect(v2UpdateRequired(state)).toBe(true);
     state.job = {} as RiderJob;
     expect(v2UpdateRequired(state)).toBe(false);
+  });
+});
+
+describe('V2UpdateRequiredScreen', () => {
+  afterEach(() => setAppUpdate(new NoAppUpdate()));
+
+  it('takes the new build in place instead of sending the rider to a store', () => {
+    const update = new FakeAppUpdate();
+    setAppUpdate(update);
+    const nav = new Navigator();
+    void nav.push('/rider/home', null, { transition: 'none' });
+    const state = mount(<NTestHost nav={nav} page={() => <V2UpdateRequiredScreen />} />);
+    act(() => state.setRiderLang('fr'));
+    const take = screen.getByTestId('update-open-store');
+    expect(take).toHaveAccessibleName('Mettre à jour');
+    fireEvent.click(take);
+    expect(update.applied).toBe(1);
   });
 });
 

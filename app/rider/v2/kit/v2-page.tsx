@@ -46,7 +46,7 @@ export function V2Page({
   const reduce = useReducedMotion();
   const parts = Children.toArray(children);
   return (
-    <NDirection rtl={!fr}>
+    <NDirection rtl={!fr} lang={fr ? 'fr' : 'ar'}>
       <div
         data-testid={testId}
         data-look={dark ? 'dark' : work.night ? 'night' : 'day'}

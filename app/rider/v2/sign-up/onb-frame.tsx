@@ -38,7 +38,7 @@ export function V2OnbPage({
   const { fr } = useV2Lang();
   const parts = Children.toArray(children);
   return (
-    <NDirection rtl={!fr}>
+    <NDirection rtl={!fr} lang={fr ? 'fr' : 'ar'}>
       <div
         data-testid={testId}
         style={{

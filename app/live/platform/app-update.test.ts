@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WorkerAppUpdate, type WorkerHandle } from './app-update';
+
+/** A service worker registration that finds a new build when `update` is asked, if `found` says so. */
+function handle(found: boolean) {
+  const listeners = new Map<string, (event: { isUpdate?: boolean }) => void>();
+  const calls: string[] = [];
+  const fire = (type: string, event: { isUpdate?: boolean } = {}) => listeners.get(type)?.(event);
+  const worker: WorkerHandle = {
+    addEventListener: (type, listener) => void listeners.set(type, listener),
+    register: async () => calls.push('register'),
+    update: async () => {
+      calls.push('update');
+      if (found) setTimeout(() => fire('waiting'), 500);
+    },
+    messageSkipWaiting: () => {
+      calls.push('skip-waiting');
+      fire('controlling', { isUpdate: true });
+    },
+  };
+  return { worker, calls, fire };
+}
+
+describe('WorkerAppUpdate', () => {
+  let update: WorkerAppUpdate | null = null;
+  afterEach(() => {
+    update?.stop();
+    vi.useRealTimers();
+  });
+
+  it('offers a build that waits, and reloads once the build it accepted takes over', async () => {
+    const reload = vi.fn();
+    update = new WorkerAppUpdate(reload);
+    const sw = handle(false);
+    await update.start(sw.worker);
+    expect(update.ready.value).toBe(false);
+    sw.fire('waiting');
+    expect(update.ready.value).toBe(true);
+    await update.apply();
+    expect(sw.calls).toEqual(['register', 'skip-waiting']);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not reload when the first worker of a fresh install takes control', async () => {
+    const reload = vi.fn();
+    update = new WorkerAppUpdate(reload);
+    const sw = handle(false);
+    await update.start(sw.worker);
+    sw.fire('controlling', { isUpdate: false });
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // The server has a newer build: it installs, then takes over.
+    [true, ['register', 'update', 'skip-waiting']],
+    // Nothing newer: the page reloads anyway, after the wait for an install.
+    [false, ['register', 'update']],
+  ])('asked with nothing waiting, looks for a build first (found: %s)', async (found, calls) => {
+    vi.useFakeTimers();
+    const reload = vi.fn();
+    update = new WorkerAppUpdate(reload);
+    const sw = handle(found);
+    await update.start(sw.worker);
+    const applying = update.apply();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await applying;
+    expect(sw.calls).toEqual(calls);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the server for a new build every half hour while the app runs', async () => {
+    vi.useFakeTimers();
+    update = new WorkerAppUpdate(vi.fn());
+    const sw = handle(false);
+    await update.start(sw.worker);
+    await vi.advanceTimersByTimeAsync(61 * 60_000);
+    expect(sw.calls.filter((c) => c === 'update')).toHaveLength(2);
+  });
+});

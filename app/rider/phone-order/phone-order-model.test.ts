@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AppState } from '../../state/app-state';
+import { PhoneOrderDraft } from './phone-order-draft';
+import { PhoneOrderModel } from './phone-order-model';
+
+type Pending = {
+  addressId: string;
+  basket: number;
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+};
+
+/** A rider state whose live session answers the quotes by hand. */
+function setUp(addresses: { id: string }[] = [{ id: 'a1' }, { id: 'a2' }]) {
+  const quotes: Pending[] = [];
+  const recordPhoneOrder = vi.fn(async (..._args: unknown[]) => ({ order_id: 'o1', no: 12 }));
+  const live = {
+    clientAddresses: vi.fn(async () => addresses),
+    quote: (addressId: string, basket: number) =>
+      new Promise((resolve, reject) => quotes.push({ addressId, basket, resolve, reject })),
+  };
+  const state = { live, riderLang: 'fr', recordPhoneOrder } as unknown as AppState;
+  const draft = new PhoneOrderDraft('c1', [{ name: 'Pain', price: 2, qty: 3, unsure: false }]);
+  return { model: new PhoneOrderModel(state, 'c1', draft), quotes, recordPhoneOrder };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the phone order’s quote', () => {
+  it('shows only the answer for the latest address and basket', async () => {
+    const { model, quotes } = setUp();
+    void model.loadAddresses();
+    await tick();
+    expect(quotes.map((q) => [q.addressId, q.basket])).toEqual([['a1', 6]]);
+    model.chooseAddress('a2');
+    quotes[1]?.resolve({ delivery_fee: 15, client_fee: 2 });
+    await tick();
+    quotes[0]?.resolve({ delivery_fee: 99, client_fee: 9 });
+    await tick();
+    expect(model.quote).toEqual({ delivery_fee: 15, client_fee: 2 });
+  });
+
+  it('asks again after a failure only when the pair changes', async () => {
+    const { model, quotes } = setUp();
+    void model.loadAddresses();
+    await tick();
+    quotes[0]?.reject(new Error('down'));
+    await tick();
+    expect(model.quote).toBe(null);
+    void model.requote();
+    expect(quotes).toHaveLength(1);
+    model.setItem('Lait');
+    model.add();
+    // The new line has no price: the basket stays 6, so the pair is the same.
+    expect(quotes).toHaveLength(1);
+    model.setLineQty(model.lines[0]?.id ?? '', 4);
+    expect(quotes.map((q) => q.basket)).toEqual([6, 8]);
+  });
+});
+
+describe('the phone order’s lines', () => {
+  it('adds nothing for a blank item and removes a line stepped to 0', () => {
+    const { model } = setUp();
+    model.setItem('   ');
+    model.add();
+    expect(model.lines).toHaveLength(1);
+    model.setLineQty(model.lines[0]?.id ?? '', 0);
+    expect(model.lines).toEqual([]);
+    expect(model.canSend).toBe(false);
+  });
+
+  it('sends every try from one screen under one screen id, lines, shop and voice notes', async () => {
+    const { model, recordPhoneOrder } = setUp();
+    void model.loadAddresses();
+    await tick();
+    model.voiceNotes.push({ path: 'u/a.m4a', secs: 900 });
+    model.setShop('  Epicerie Nour ');
+    await model.send();
+    await model.send();
+    const [first, second] = recordPhoneOrder.mock.calls;
+    expect(first).toEqual([
+      model.screenId,
+      'a1',
+      6,
+      ['3 × Pain'],
+      [{ kind: 'voice', storage_path: 'u/a.m4a', duration_s: 600 }],
+      [],
+      '  Epicerie Nour ',
+    ]);
+    expect(second?.[0]).toBe(model.screenId);
+  });
+});

@@ -1,0 +1,64 @@
+import { type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keyboard handling of a console dialog: focus moves into it when it opens
+ * and back to what had it when it closes, Tab stays inside, Escape closes.
+ * Give the returned handler to the dialog's `onKeyDown`, the ref to the
+ * dialog element (with `tabIndex={-1}`, so it can hold the focus itself), and
+ * close the dialog through the returned `close`.
+ */
+export function useDialogFocus<T extends HTMLElement>(
+  onClose: () => void,
+): { ref: RefObject<T | null>; onKeyDown: (event: KeyboardEvent) => void; close: () => void } {
+  const ref = useRef<T | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    ref.current?.focus({ preventScroll: true });
+    return () => giveBack(opener, ref);
+  }, []);
+  const close = () => {
+    // The focus goes back at once: the dialog may stay drawn a moment while it slides away.
+    giveBack(opener, ref);
+    onClose();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      event.preventDefault();
+      close();
+      return;
+    }
+    const box = ref.current;
+    if (event.key !== 'Tab' || !box) return;
+    const items = [...box.querySelectorAll<HTMLElement>(focusable)];
+    const first = items[0];
+    const last = items.at(-1);
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === box)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  return { ref, onKeyDown, close };
+}
+
+/** Gives the focus back to what had it before the dialog, unless something else took it since. */
+function giveBack(opener: RefObject<HTMLElement | null>, dialog: RefObject<HTMLElement | null>): void {
+  const to = opener.current;
+  opener.current = null;
+  const active = document.activeElement;
+  const ours =
+    active === null || active === document.body || !active.isConnected || dialog.current?.contains(active);
+  if (to?.isConnected && ours) to.focus({ preventScroll: true });
+}
