@@ -68,21 +68,19 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up on the first design i
         await page.getByTestId('v2-consent').waitFor({ timeout: 20_000 });
         await page.getByTestId('v2-consent-agree').click();
 
-        // The avatar pages between the consent and the profile are not in this app yet: the profile opens by
-        // name, in a new start of the app, which shows a user without a role in Darija until the account is a
-        // rider's and its stored language comes back.
-        await page.getByTestId('v2-consent').waitFor({ state: 'detached', timeout: 20_000 });
-        await page.goto(at('/rider/profile-setup'));
+        // The avatar can wait: the profile comes next.
+        await page.getByTestId('rider-avatar').waitFor({ timeout: 20_000 });
+        await page.getByTestId('avatar-later').click();
         await page.getByTestId('profile-setup').waitFor({ timeout: 20_000 });
         await page.getByTestId('profile-name').fill('  Nadia  ');
         await page.getByTestId('profile-next').click();
-        await page.getByText('كتب السمية والكنية').waitFor();
+        await page.getByText(t('كتب السمية والكنية', 'Écrivez le prénom et le nom')).waitFor();
         await page.getByTestId('profile-name').fill(` Nadia  ${surname} `);
         await page.getByTestId('vehicle-bicycle').click();
         expect(await page.getByTestId('profile-plate').count()).toBe(0);
         await page.getByTestId('vehicle-scooter').click();
         await page.getByTestId('profile-plate').fill('12345');
-        if (lang === 'ar') await look(page, `rider-sign-up-classic-${lang}-4-profile`);
+        await look(page, `rider-sign-up-classic-${lang}-4-profile`);
         await page.getByTestId('profile-next').click();
 
         await page.getByTestId('verify').waitFor({ timeout: 20_000 });
