@@ -212,6 +212,7 @@ export function ProfileSetupScreen() {
             >
               <div
                 style={{
+                  width: '100%',
                   height: 84,
                   boxSizing: 'border-box',
                   borderRadius: 16,
