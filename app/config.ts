@@ -24,9 +24,13 @@ export interface AppConfig {
   mapTileAttribution: string | null;
   /** The service's support line, which client and rider pages call. */
   supportPhone: string | null;
+  /** The first name of the riders' lead, whom applicants are told will call them. */
+  riderLeadName: string;
 }
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problem: string };
+
+export const defaultRiderLeadName = 'Youssef';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -83,6 +87,7 @@ export function readConfig(env: Env): ConfigResult {
       mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
       mapTileAttribution: text(env, 'VITE_MAP_TILE_ATTRIBUTION'),
       supportPhone: text(env, 'VITE_SUPPORT_PHONE'),
+      riderLeadName: text(env, 'VITE_RIDER_LEAD_NAME') ?? defaultRiderLeadName,
     },
   };
 }

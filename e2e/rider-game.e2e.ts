@@ -68,7 +68,9 @@ async function newRider(lang: 'ar' | 'fr'): Promise<{ rider: Signed; inviteCode:
   await rpc(ops.client, 'approve_rider', { p_rider_id: applied.rider_id, p_circle_id: DEMO.circle.id });
   await rider.client.from('profiles').update({ lang }).eq('id', rider.uid);
   // A face drawn, so the first step of the road is done and the home shows the day's missions.
-  await rpc(rider.client, 'set_my_avatar', { p_params: { v: 1, source: 'manual', face: 'oval', skin: 5, hair: 'crop' } });
+  await rpc(rider.client, 'set_my_avatar', {
+    p_params: { v: 1, source: 'manual', face: 'oval', skin: 5, hair: 'crop' },
+  });
   await rpc(rider.client, 'set_online', { p_online: true });
   const who = await rpc<{ rider: { invite_code: string } }>(rider.client, 'whoami');
   return { rider, inviteCode: who.rider.invite_code };

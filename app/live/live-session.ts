@@ -905,6 +905,12 @@ export class LiveSession extends ChangeNotifier {
   uploadDocument(...a: Rest<typeof jobs.uploadDocument>) {
     return jobs.uploadDocument(this, ...a);
   }
+  askRegisterHelp(...a: Rest<typeof jobs.askRegisterHelp>) {
+    return jobs.askRegisterHelp(this, ...a);
+  }
+  latestPaperAt() {
+    return jobs.latestPaperAt(this);
+  }
   keepPendingDelivery(...a: Rest<typeof queue.keepPendingDelivery>) {
     return queue.keepPendingDelivery(this, ...a);
   }

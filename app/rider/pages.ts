@@ -56,6 +56,23 @@ export { RestScreen } from './settings/rest-screen';
 export { SafetyScreen } from './settings/safety-screen';
 export { SettingsScreen } from './settings/settings-screen';
 export { StartCheckScreen } from './shift/start-check-screen';
+export {
+  SignUpCodeRoute,
+  SignUpLanguageRoute,
+  SignUpPapersRoute,
+  SignUpPhoneRoute,
+  SignUpProfileRoute,
+  SignUpTermsRoute,
+  SignUpWaitingRoute,
+} from './sign-up/design-choice';
+export {
+  BadgeShowcaseScreen,
+  EmotesScreen,
+  KitStatusScreen,
+  LockerScreen,
+  OutfitScreen,
+} from './sign-up/later-identity-screens';
+export { SelfieCameraScreen } from './sign-up/selfie-camera-screen';
 export { CallDemoScreen, ThreeWayCallScreen } from './talk/call-demo-screens';
 export { CircleChatScreen, RiderDmScreen } from './talk/circle-chat-screens';
 export { HandoverDoneScreen } from './talk/handover-done-screen';

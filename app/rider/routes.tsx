@@ -83,10 +83,15 @@ const jobRows: RouteRows = [
   ['/rider/lock', () => <SafetyLockPreview />],
 ];
 
-// The redesigned sign-up.
-const V2LanguageScreen = riderPages.page('V2LanguageScreen');
-const RiderPhoneScreen = riderPages.page('RiderPhoneScreen');
-const RiderOtpScreen = riderPages.page('RiderOtpScreen');
+// The sign-up, in the design the device prefers.
+const SignUpLanguageRoute = riderPages.page('SignUpLanguageRoute');
+const SignUpPhoneRoute = riderPages.page('SignUpPhoneRoute');
+const SignUpCodeRoute = riderPages.page('SignUpCodeRoute');
+const SignUpProfileRoute = riderPages.page('SignUpProfileRoute');
+const SignUpPapersRoute = riderPages.page('SignUpPapersRoute');
+const SignUpTermsRoute = riderPages.page('SignUpTermsRoute');
+const SignUpWaitingRoute = riderPages.page('SignUpWaitingRoute');
+const SelfieCameraScreen = riderPages.page('SelfieCameraScreen');
 const RiderConsentScreen = riderPages.page('RiderConsentScreen');
 const V2WelcomeScreen = riderPages.page('V2WelcomeScreen');
 const V2Node1Screen = riderPages.page('V2Node1Screen');
@@ -94,8 +99,12 @@ const V2Node1DoneScreen = riderPages.page('V2Node1DoneScreen');
 const V2TipsScreen = riderPages.page('V2TipsScreen');
 const V2ZoneScreen = riderPages.page('V2ZoneScreen');
 const V2PapersScreen = riderPages.page('V2PapersScreen');
-const V2PapersWaitScreen = riderPages.page('V2PapersWaitScreen');
 const RoadScreen = riderPages.page('RoadScreen');
+const LockerScreen = riderPages.page('LockerScreen');
+const OutfitScreen = riderPages.page('OutfitScreen');
+const BadgeShowcaseScreen = riderPages.page('BadgeShowcaseScreen');
+const EmotesScreen = riderPages.page('EmotesScreen');
+const KitStatusScreen = riderPages.page('KitStatusScreen');
 const RiderHomeEntry = riderPages.page('RiderHomeEntry');
 const RiderHome = riderPages.page('RiderHome');
 const ProfileScreen = riderPages.page('ProfileScreen');
@@ -106,21 +115,31 @@ const AvatarEditorRoute = riderPages.page('AvatarEditorRoute');
 const AvatarBuildingRoute = riderPages.page('AvatarBuildingRoute');
 
 const signUpRows: RouteRows = [
-  ['/rider/welcome', () => <V2LanguageScreen />],
-  ['/rider/phone', (arg) => <RiderPhoneScreen offline={argIs(arg, 'offline')} />],
-  ['/rider/otp', (arg) => <RiderOtpScreen phone={textArgOr(arg, '')} />],
+  ['/rider/welcome', () => <SignUpLanguageRoute />],
+  ['/rider/phone', (arg) => <SignUpPhoneRoute offline={argIs(arg, 'offline')} />],
+  [
+    '/rider/otp',
+    (arg) => (
+      <SignUpCodeRoute phone={argIs(arg, 'wrong') ? '' : textArgOr(arg, '')} wrong={argIs(arg, 'wrong')} />
+    ),
+  ],
   ['/rider/consent', (arg) => <RiderConsentScreen onboarding={argIs(arg, 'onboarding')} />],
   ['/rider/onboard/welcome', () => <V2WelcomeScreen />],
   ['/rider/onboard/node1', () => <V2Node1Screen />],
-  ['/rider/profile-setup', () => <V2Node1Screen />],
-  ['/rider/verify', () => <V2Node1Screen />],
+  ['/rider/profile-setup', () => <SignUpProfileRoute />],
+  ['/rider/verify', () => <SignUpPapersRoute />],
   ['/rider/onboard/node1-done', () => <V2Node1DoneScreen />],
   ['/rider/onboard/tips', () => <V2TipsScreen />],
   ['/rider/onboard/zone', () => <V2ZoneScreen />],
   ['/rider/onboard/papers', () => <V2PapersScreen />],
-  // The charter is accepted on the welcome page; the terms in reading mode have no page yet.
-  ['/rider/terms', (arg) => (argIs(arg, true) ? riderNotYetPage() : <V2WelcomeScreen />)],
-  ['/rider/waiting', () => <V2PapersWaitScreen />],
+  ['/rider/terms', (arg) => <SignUpTermsRoute readOnly={argIs(arg, true)} />],
+  ['/rider/waiting', () => <SignUpWaitingRoute />],
+  ['/rider/avatar/camera', (arg) => <SelfieCameraScreen onboarding={!argIs(arg, false)} />],
+  ['/rider/locker', () => <LockerScreen />],
+  ['/rider/outfit', () => <OutfitScreen />],
+  ['/rider/badges', () => <BadgeShowcaseScreen />],
+  ['/rider/emotes', () => <EmotesScreen />],
+  ['/rider/kit', () => <KitStatusScreen />],
 ];
 
 /** A phone order for one of the rider's clients; the page reads its argument. */

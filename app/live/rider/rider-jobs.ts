@@ -366,3 +366,25 @@ export async function uploadDocument(
     throw new BackendError(`ما تسجّلاتش الوثيقة · ${failureText(error)}`);
   }
 }
+
+/** Files the applicant's wish for help to get the auto-entrepreneur card as a request the team sees. */
+export async function askRegisterHelp(session: JobSession, requestId: string): Promise<void> {
+  await session.backend.callMap('ask_register_help', { p_request_id: requestId });
+}
+
+/** When the rider's newest paper was recorded, or null without any (read from the rider's own rows). */
+export async function latestPaperAt(session: JobSession): Promise<Date | null> {
+  const rider = session.rider;
+  if (rider === null) return null;
+  const { data, error } = await session.backend.client
+    .from('rider_documents')
+    .select('created_at')
+    .eq('rider_id', rider.id)
+    .order('created_at', { ascending: false })
+    .limit(1);
+  if (error) throw new BackendError(failureText(error));
+  const at = Array.isArray(data) && isMap(data[0]) ? data[0].created_at : null;
+  if (typeof at !== 'string') return null;
+  const date = new Date(at);
+  return Number.isNaN(date.getTime()) ? null : date;
+}

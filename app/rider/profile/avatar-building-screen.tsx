@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { warningIcon } from '../../components/actions/action-runner';
 import { NToast } from '../../components/sheets/n-toast';
 import { useNavigator } from '../../core/navigator';
+import { readSelfie } from '../../state/rider/selfie-reader';
 import { rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { RiderNotYetScreen } from '../layer/rider-not-yet-screen';
@@ -161,9 +162,6 @@ export function RiderAvatarBuildingScreen({
   );
 }
 
-/** Until the phone can read faces, a reading fails and the page offers the way back. */
-export const noSelfieReader: SelfieReader = () => Promise.reject(new Error('no face reader on this phone'));
-
 /** The building page's route, for a photo's path with the sign-up flag. */
 export function AvatarBuildingRoute({ arg }: { arg?: unknown }) {
   const photo = buildingArgOf(arg);
@@ -172,7 +170,7 @@ export function AvatarBuildingRoute({ arg }: { arg?: unknown }) {
     <RiderAvatarBuildingScreen
       photoPath={photo.photoPath}
       onboarding={photo.onboarding}
-      read={noSelfieReader}
+      read={(path) => readSelfie(path)}
     />
   );
 }

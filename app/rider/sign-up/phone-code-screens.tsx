@@ -1,0 +1,325 @@
+import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { useEffect, useRef, useState } from 'react';
+import { liveRun } from '../../components/actions/action-runner';
+import { useNavigator } from '../../core/navigator';
+import { toE164 } from '../../live/phone-e164';
+import { useAppState } from '../../state/app-scope';
+import { RBanner } from '../kit/r-rows';
+import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
+import { useRiderContext } from '../kit/rider-sheet';
+import { riderToast } from '../kit/rider-toast';
+import { AccountPage } from '../layer/account-page';
+
+const warningIcon = ZorvaIcons.alert;
+const codeLength = 6;
+const demoPhone = '+212 6 •• •• •• 78';
+const demoCode = '905143';
+const demoWrongCode = '316042';
+
+/**
+ * The number the code went to as the code page shows it: up to five digits
+ * unchanged, else "+212 6 12 •• •• 78".
+ */
+export function maskedPhone(phone: string): string {
+  const d = phone.replace(/\D/g, '');
+  if (d.length <= 5) return phone;
+  return `+${d.slice(0, 3)} ${d[3]} ${d.slice(4, 6)} •• •• ${d.slice(-2)}`;
+}
+
+/** The rider's phone number; asks for the sign-in code. "offline" opens it on the no-network state. */
+export function PhoneScreen({ offline: startOffline = false }: { offline?: boolean }) {
+  const state = useAppState();
+  const ctx = useRiderContext();
+  const nav = useNavigator();
+  const c = useRCtx();
+  const rl = useRL();
+  const [live] = useState(() => state.live);
+  const [offline, setOffline] = useState(startOffline);
+  const [busy, setBusy] = useState(false);
+  const [phone, setPhone] = useState(() => (live ? '' : '6 12 •• •• 78'));
+
+  const send = async () => {
+    if (offline) {
+      setOffline(false);
+      return;
+    }
+    if (!live) {
+      void nav.push('/rider/otp', demoPhone);
+      return;
+    }
+    const number = toE164(phone);
+    if (!number) {
+      riderToast(ctx, rl.l('الرقم ماشي صحيح', 'Numéro incorrect'), warningIcon);
+      return;
+    }
+    setBusy(true);
+    const ok = await liveRun(ctx, () => live.sendCode(number));
+    if (!ctx.mounted()) return;
+    setBusy(false);
+    if (ok) void nav.push('/rider/otp', number);
+  };
+
+  return (
+    <AccountPage
+      title={rl.l('النمرة ديالك', 'Votre numéro')}
+      testId="phone"
+      bottom={
+        <ZorvaButton
+          label={offline ? rl.l('عاود', 'Réessayer') : rl.l('صيفط الكود', 'Envoyer le code')}
+          kind="primary"
+          size="work"
+          expand
+          icon={offline ? ZorvaIcons.refresh : ZorvaIcons.send}
+          loading={busy}
+          testId="phone-send"
+          onPressed={busy ? undefined : () => void send()}
+        />
+      }
+    >
+      {offline ? (
+        <RBanner
+          kind="offline"
+          testId="phone-offline"
+          title={rl.l('ما كاينش الأنترنيت', 'Pas de réseau')}
+          text={rl.l(
+            'التسجيل خاصو الشبكة. جرّب Wi-Fi ولا تحقق من الرصيد.',
+            'L’inscription a besoin du réseau. Essayez le Wi-Fi ou vérifiez votre crédit.',
+          )}
+        />
+      ) : (
+        <>
+          <p style={{ margin: 0, ...rs(c, 15, { color: c.p.inkMuted }) }}>
+            {live
+              ? rl.l(
+                  'غادي نصيفطو ليك كود فالواتساب. النمرة ديالك ما كتبانش للكليان ولا للرايدرز.',
+                  'Nous vous envoyons un code sur WhatsApp. Votre numéro n’est montré ni aux clients ni aux riders.',
+                )
+              : rl.l(
+                  'غادي نصيفطو ليك كود فـ SMS. النمرة ديالك ما كتبانش للكليان ولا للرايدرز.',
+                  'Nous vous envoyons un code par SMS. Votre numéro n’est montré ni aux clients ni aux riders.',
+                )}
+          </p>
+          <div
+            dir="ltr"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              height: 60,
+              boxSizing: 'border-box',
+              padding: '0 14px',
+              borderRadius: 14,
+              border: `1.5px solid ${c.p.line}`,
+              background: c.p.surface,
+            }}
+          >
+            <span style={rn(c, 20)}>+212</span>
+            <input
+              data-testid="phone-field"
+              aria-label={rl.l('النمرة ديالك', 'Votre numéro')}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel-national"
+              placeholder="6 12 34 56 78"
+              // biome-ignore lint/a11y/noAutofocus: the page is only there to take this number
+              autoFocus={live !== null}
+              value={phone}
+              onChange={(e) => setPhone(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void send();
+              }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                ...rn(c, 20),
+              }}
+            />
+          </div>
+        </>
+      )}
+    </AccountPage>
+  );
+}
+
+/** The six-digit code; verified with the button or as soon as the sixth character is in. */
+export function OtpScreen({ phone, wrong: startWrong = false }: { phone: string; wrong?: boolean }) {
+  const state = useAppState();
+  const ctx = useRiderContext();
+  const nav = useNavigator();
+  const c = useRCtx();
+  const rl = useRL();
+  const [live] = useState(() => state.live);
+  const [code, setCode] = useState(() =>
+    startWrong ? demoWrongCode : state.live ? '' : demoCode.slice(0, 3),
+  );
+  const [seconds, setSeconds] = useState(41);
+  const [busy, setBusy] = useState(false);
+  const [wrong, setWrong] = useState(startWrong);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const timer = setInterval(() => setSeconds((s) => (s > 0 ? s - 1 : 0)), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const verify = async (typed = code) => {
+    if (wrong) {
+      setWrong(false);
+      setCode('');
+      field.current?.focus();
+      return;
+    }
+    if (!live) {
+      await Promise.resolve();
+      if (ctx.mounted()) void nav.push('/rider/consent', 'onboarding');
+      return;
+    }
+    const trimmed = typed.trim();
+    if (trimmed.length < codeLength) {
+      riderToast(ctx, rl.l('دخّل الكود كامل (6 أرقام)', 'Entrez le code complet (6 chiffres)'), warningIcon);
+      return;
+    }
+    setBusy(true);
+    // Read before signing in: the first sync puts the account's stored language in its place.
+    const picked = state.riderLang;
+    const ok = await liveRun(ctx, () => live.verifyCode(phone, trimmed));
+    if (!ctx.mounted()) return;
+    setBusy(false);
+    if (!ok) {
+      setWrong(true);
+      return;
+    }
+    // The language picked on the first page becomes the account's, so the first sync keeps it.
+    await liveRun(ctx, () => live.setLang(picked));
+    state.setRiderLang(picked);
+    if (!ctx.mounted()) return;
+    const fresh = !live.rider && !live.client && live.staffRole === null;
+    if (fresh) void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false);
+    else void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
+  };
+
+  const resend = async () => {
+    if (live && phone !== '') {
+      const ok = await liveRun(ctx, () => live.sendCode(phone));
+      if (!ok || !ctx.mounted()) return;
+    }
+    setSeconds(60);
+    riderToast(ctx, rl.l('تصيفط كود جديد', 'Nouveau code envoyé'), ZorvaIcons.send);
+  };
+
+  const onChanged = (text: string) => {
+    const next = text.slice(0, codeLength);
+    setCode(next);
+    if (live && next.length === codeLength) void verify(next);
+  };
+
+  const next = code.length;
+  const shown = live ? maskedPhone(phone === '' ? demoPhone : phone) : phone === '' ? demoPhone : phone;
+  return (
+    <AccountPage
+      title={rl.l('دخّل الكود', 'Entrez le code')}
+      testId="otp"
+      bottom={
+        <ZorvaButton
+          label={wrong ? rl.l('عاود', 'Réessayer') : rl.l('تحقق', 'Vérifier')}
+          kind="primary"
+          size="work"
+          expand
+          loading={busy}
+          testId="otp-verify"
+          onPressed={busy ? undefined : () => void verify()}
+        />
+      }
+    >
+      {wrong ? (
+        <RBanner
+          kind="danger"
+          testId="otp-wrong"
+          title={rl.l('الكود غالط', 'Code incorrect')}
+          text={rl.l('باقي ليك 2 محاولات. تأكّد من الـ SMS.', 'Il vous reste 2 essais. Vérifiez le message.')}
+        />
+      ) : (
+        <p data-testid="otp-sent" style={{ margin: 0, ...rs(c, 15, { color: c.p.inkMuted }) }}>
+          {rl.l('صيفطناه لـ ', 'Envoyé au ')}
+          {Bidi.ltr(shown)}
+        </p>
+      )}
+      <div style={{ position: 'relative' }} dir="ltr">
+        <div aria-hidden="true" style={{ display: 'flex', gap: 8 }} onClick={() => field.current?.focus()}>
+          {Array.from({ length: codeLength }, (_, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: six fixed boxes
+              key={i}
+              data-testid="otp-box"
+              data-state={wrong ? 'wrong' : i === next ? 'next' : 'plain'}
+              style={{
+                flex: 1,
+                height: 56,
+                boxSizing: 'border-box',
+                borderRadius: 12,
+                border: wrong
+                  ? '2.5px solid #C81E1E'
+                  : i === next
+                    ? `2.5px solid ${c.p.ink}`
+                    : `1px solid ${c.p.line}`,
+                background: c.p.surface,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                ...rn(c, 24),
+                fontVariantNumeric: 'tabular-nums',
+              }}
+            >
+              {code[i] ?? ''}
+            </div>
+          ))}
+        </div>
+        <input
+          ref={field}
+          data-testid="otp-field"
+          aria-label={rl.l('الكود', 'Code')}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={codeLength}
+          // biome-ignore lint/a11y/noAutofocus: the page is only there to take this code
+          autoFocus={live !== null && !wrong}
+          value={code}
+          onChange={(e) => onChanged(e.target.value)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: 0,
+            width: '100%',
+            height: '100%',
+            border: 'none',
+          }}
+        />
+      </div>
+      {!wrong &&
+        (seconds >= 1 ? (
+          <p data-testid="otp-countdown" style={{ margin: 0, textAlign: 'center', ...rs(c, 14) }}>
+            {rl.l('ما وصلكش؟ عاود الصيفط من بعد ', 'Pas reçu ? Renvoyer dans ')}
+            {Bidi.ltr(`0:${String(seconds).padStart(2, '0')}`)}
+          </p>
+        ) : (
+          <ZorvaTap onTap={() => void resend()} testId="otp-resend" style={{ alignSelf: 'center' }}>
+            <span
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 6,
+                minHeight: 48,
+                ...rs(c, 14, { w: 700 }),
+              }}
+            >
+              <ZorvaIcon icon={ZorvaIcons.refresh} size={18} color={c.p.ink} />
+              {rl.l('عاود صيفط الكود', 'Renvoyer le code')}
+            </span>
+          </ZorvaTap>
+        ))}
+    </AccountPage>
+  );
+}
