@@ -1,6 +1,5 @@
 import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
-import { type CSSProperties, useEffect, useState } from 'react';
-import { NUpdatePrompt } from './components/n-update-prompt';
+import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
 import { NToastHost } from './components/sheets/n-toast';
 import { NToastKHost } from './components/sheets/n-toast-k';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
@@ -130,5 +129,17 @@ function PageLanguage({ route }: { route: string | null }) {
   });
   // Every draw: the write happens only when the language or the direction changed.
   useEffect(() => applyPageLanguage(document.documentElement, page));
-  return <NUpdatePrompt update={appUpdate()} lang={page.lang} />;
+  const update = appUpdate();
+  useListenable(update.ready);
+  // The prompt's code is fetched only once a new build waits, so the first page does not carry it.
+  if (!update.ready.value) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdatePrompt update={update} lang={page.lang} />
+    </Suspense>
+  );
 }
+
+const UpdatePrompt = lazy(() =>
+  import('./components/n-update-prompt').then((m) => ({ default: m.NUpdatePrompt })),
+);

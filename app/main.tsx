@@ -1,5 +1,4 @@
 import '@zorva/ui/fonts';
-import { Workbox } from 'workbox-window';
 import { appConfig } from './config';
 import { setAppUpdate, WorkerAppUpdate } from './live/platform/app-update';
 import { startZorva } from './start-up';
@@ -27,10 +26,13 @@ function installOfflineShell(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const update = new WorkerAppUpdate();
   setAppUpdate(update);
+  // The worker's library is loaded after the page, so the first screen never waits for it.
   window.addEventListener('load', () => {
-    update.start(new Workbox('/sw.js', { type: 'module' })).catch((error: unknown) => {
-      console.warn('offline shell not installed: ', error);
-    });
+    import('workbox-window')
+      .then(({ Workbox }) => update.start(new Workbox('/sw.js', { type: 'module' })))
+      .catch((error: unknown) => {
+        console.warn('offline shell not installed: ', error);
+      });
   });
 }
 
