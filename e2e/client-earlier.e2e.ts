@@ -7,7 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { keepInStorage, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { codeSignedClient } from './sign-in';
 
 const flow = (route: string, lang: string) =>
@@ -106,12 +106,7 @@ describe('the waiting page over a live order', () => {
     const orderId = created.order_id;
 
     await withPage(async (page) => {
-      await page.addInitScript(
-        (entries) => {
-          for (const [key, value] of entries) localStorage.setItem(key, value);
-        },
-        [...stored],
-      );
+      await keepInStorage(page, [...stored]);
       await page.goto(dispatch('/client/sent'));
       await page.getByTestId('client-sent').waitFor({ timeout: 30_000 });
       await page.getByTestId('client-sent-seconds').waitFor({ timeout: 15_000 });

@@ -8,7 +8,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { appUrl, keepInStorage, screenshot, seriousA11yFaults, withPage } from './harness';
 import { codeSignedClient } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
@@ -73,9 +73,7 @@ describe('the client follows one order on the tracking screen', () => {
     try {
       await withPage(
         async (page) => {
-          await page.addInitScript((entries) => {
-            for (const [key, value] of entries) localStorage.setItem(key, value);
-          }, shopper.storage);
+          await keepInStorage(page, shopper.storage);
           await page.goto(appUrl);
           // The home's open-order card leads to the tracking screen.
           await page.getByTestId('k-home-open').click({ timeout: 30_000 });
@@ -260,9 +258,7 @@ describe('in French, with two orders open', () => {
     try {
       await withPage(
         async (page) => {
-          await page.addInitScript((entries) => {
-            for (const [key, value] of entries) localStorage.setItem(key, value);
-          }, shopper.storage);
+          await keepInStorage(page, shopper.storage);
           await page.goto(appUrl);
           await page.getByTestId('k-home-open').click({ timeout: 30_000 });
           await page.getByTestId('k-two-orders').waitFor({ timeout: 30_000 });

@@ -53,6 +53,8 @@ export async function withPage<T>(
   // in the day look, so that a run after sunset draws what a run at noon draws. The night look has
   // tests of its own, which choose it.
   await context.addInitScript(() => {
+    // A browser error page (a navigation that failed under load and was retried) has no storage.
+    if (window.origin === 'null') return;
     if (localStorage.getItem('zorva.work_display') === null)
       localStorage.setItem('zorva.work_display', 'day');
   });
@@ -66,6 +68,21 @@ export async function withPage<T>(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Puts entries into the page's local storage before its scripts run, on every load. A browser error
+ * page has no storage of its own: it is skipped, so that the browser's page is not taken for the app
+ * throwing.
+ */
+export async function keepInStorage(
+  page: Page,
+  entries: readonly (readonly [string, string])[],
+): Promise<void> {
+  await page.addInitScript((kept) => {
+    if (window.origin === 'null') return;
+    for (const [key, value] of kept) localStorage.setItem(key, value);
+  }, entries);
 }
 
 /** Saves a screenshot under e2e/output/ (kept as an artefact, ignored by git). */

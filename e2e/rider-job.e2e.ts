@@ -8,7 +8,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { appUrl, keepInStorage, screenshot, seriousA11yFaults, withPage } from './harness';
 import { codeSignedClient, orderAsNewClient } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
@@ -105,9 +105,7 @@ const fixturePhoto = (page: Page) =>
   ]);
 
 async function openAsRider(page: Page, storage: [string, string][]): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-  }, storage);
+  await keepInStorage(page, storage);
   await page.goto(appUrl);
 }
 
@@ -200,7 +198,7 @@ describe('the rider’s job road', () => {
     const { rider, order } = await orderForTheRider('fr');
     await withPage(
       async (page) => {
-        await page.addInitScript(() => localStorage.setItem('zorva.redesign_v2', 'false'));
+        await keepInStorage(page, [['zorva.redesign_v2', 'false']]);
         await openAsRider(page, rider.storage);
         await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
         await tap(page, 'offer-accept');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { appUrl, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { appUrl, keepInStorage, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { codeSignedClient, keepSignIn, signIn } from './sign-in';
 
 const at = (route: string) =>
@@ -44,7 +44,7 @@ describe.each(['ar', 'fr'] as const)(
     it('goes on duty from the first home, then the tour spotlights the figures', async () => {
       const storage = await riderIn(lang);
       await withPage(async (page) => {
-        await page.addInitScript(() => localStorage.setItem('zorva.redesign_v2', 'false'));
+        await keepInStorage(page, [['zorva.redesign_v2', 'false']]);
         await keepSignIn(page, storage);
         await page.goto(appUrl);
         await page.getByTestId('rider-home').waitFor({ timeout: 20_000 });

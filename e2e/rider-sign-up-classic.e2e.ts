@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { screenshot, sentCode, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { keepInStorage, screenshot, sentCode, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { newPhone, rpc, signedIn } from './new-rider';
 
 type Lang = 'ar' | 'fr';
@@ -37,7 +37,7 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up on the first design i
   it('from the language to the waiting page, then home once staff approve', async () => {
     await withPage(
       async (page) => {
-        await page.addInitScript(() => localStorage.setItem('zorva.redesign_v2', 'false'));
+        await keepInStorage(page, [['zorva.redesign_v2', 'false']]);
         const phone = newPhone();
         const surname = `Berrada${letters()}`;
         await page.goto(at('/rider/welcome'));

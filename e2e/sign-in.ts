@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { backendUrl, sentCode } from './harness';
+import { backendUrl, keepInStorage, sentCode } from './harness';
 
 const anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
 
@@ -60,9 +60,7 @@ export async function signIn(who: { phone: string } | { email: string }) {
 
 /** Puts a stored sign-in into the page before the app starts, as if the user had signed in on it. */
 export async function keepSignIn(page: Page, storage: readonly (readonly [string, string])[]): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-  }, storage);
+  await keepInStorage(page, storage);
 }
 
 /**

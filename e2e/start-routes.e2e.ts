@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { appUrl, backendUrl, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import {
+  appUrl,
+  backendUrl,
+  keepInStorage,
+  screenshot,
+  seriousA11yFaults,
+  testPageUrl,
+  withPage,
+} from './harness';
 import { signIn } from './sign-in';
 
 const dispatchPage = (name: string) =>
@@ -62,7 +70,7 @@ describe('the start screen', () => {
         refresh_token: 'revoked',
         user: { id: '00000000-0000-4000-8000-000000000000', aud: 'authenticated', role: 'authenticated' },
       };
-      await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [key, JSON.stringify(kept)] as const);
+      await keepInStorage(page, [[key, JSON.stringify(kept)]]);
       await page.goto(appUrl);
       await page.getByTestId('start-error').waitFor({ timeout: 30_000 });
       expect(await page.getByTestId('start-error').innerText()).toBe('ما قدرناش نتّاصلو. شوف الأنترنيت.');
@@ -85,9 +93,7 @@ describe('each signed-in user leaves the start screen for their home route', () 
     const { storage, home } = await signIn(credentials);
     await withPage(
       async (page) => {
-        await page.addInitScript((entries) => {
-          for (const [key, value] of entries) localStorage.setItem(key, value);
-        }, storage);
+        await keepInStorage(page, storage);
         await page.goto(appUrl);
         await waitForHash(page, `#${home}`);
         await screenshot(page, `start-routes-${who.replaceAll(' ', '-')}`);
