@@ -1,0 +1,6 @@
+/**
+ * The developer pages, loaded as one module when the first of them is needed.
+ * Only a build that opens the developer routes reaches this module.
+ */
+export { HubScreen } from './hub-screen';
+export { InventoryScreen } from './inventory-screen';

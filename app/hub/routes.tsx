@@ -1,0 +1,17 @@
+import { lazyPages } from '../routes/lazy-pages';
+import type { RouteRows } from '../routes/route-rows';
+
+/** The developer pages, loaded with the first of them. */
+export const developerPages = lazyPages(() => import('./pages'));
+
+const HubScreen = developerPages.page('HubScreen');
+const InventoryScreen = developerPages.page('InventoryScreen');
+
+/**
+ * The rows of the developer routes, for a build that opens them
+ * (`openDeveloperRoutes`); the shipped app never imports this module.
+ */
+export const developerRoutes: RouteRows = [
+  ['/', () => <HubScreen />],
+  ['/inventory', () => <InventoryScreen />],
+];
