@@ -48,11 +48,11 @@ describe('the developer hub', () => {
     ['hub-client-open', '/client/home', true],
     ['hub-client-invite', '/client/invite', true],
     ['hub-staff-open', '/admin/overview', true],
-    // The visitor's pages and the galleries are not in the route table yet: the unknown page.
+    ['hub-index', '/inventory', true],
+    ['hub-design', '/design', true],
+    ['hub-design-v2', '/design/v2', true],
+    // The visitor's pages are not in the route table yet: the unknown page.
     ['hub-visitor-open', '/visitor/home', false],
-    ['hub-index', '/inventory', false],
-    ['hub-design', '/design', false],
-    ['hub-design-v2', '/design/v2', false],
   ])('%s opens %s', async (button, route, built) => {
     await withPage(async (page) => {
       await openHub(page);

@@ -6,6 +6,8 @@ export const developerPages = lazyPages(() => import('./pages'));
 
 const HubScreen = developerPages.page('HubScreen');
 const InventoryScreen = developerPages.page('InventoryScreen');
+const DesignGalleryScreen = developerPages.page('DesignGalleryScreen');
+const ZorvaUiGalleryScreen = developerPages.page('ZorvaUiGalleryScreen');
 
 /**
  * The rows of the developer routes, for a build that opens them
@@ -13,5 +15,7 @@ const InventoryScreen = developerPages.page('InventoryScreen');
  */
 export const developerRoutes: RouteRows = [
   ['/', () => <HubScreen />],
+  ['/design', () => <DesignGalleryScreen />],
+  ['/design/v2', () => <ZorvaUiGalleryScreen />],
   ['/inventory', () => <InventoryScreen />],
 ];
