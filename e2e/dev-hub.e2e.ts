@@ -244,6 +244,7 @@ describe('the UI package gallery', () => {
             await page.getByTestId(`ui-gallery-mode-${mode}`).click();
             expect(await background()).toBe(backgrounds[mode]);
             expect(await gallery.evaluate((el) => getComputedStyle(el).direction)).toBe(rtl ? 'rtl' : 'ltr');
+            await page.getByTestId('zorva-gallery').evaluate((el) => el.parentElement?.scrollTo(0, 0));
             await screenshot(page, `ui-gallery-${mode}-${rtl ? 'rtl' : 'ltr'}`);
             if (mode === 'workDay') expect(await seriousA11yFaults(page)).toEqual([]);
           }

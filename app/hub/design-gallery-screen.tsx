@@ -1,4 +1,4 @@
-import { ZorvaIconNames, ZorvaIcons, ZorvaMark } from '@zorva/ui';
+import { Bidi, ZorvaIconNames, ZorvaIcons, ZorvaMark } from '@zorva/ui';
 import { type ReactNode, useState } from 'react';
 import { NCheckbox } from '../components/inputs/n-checkbox';
 import { NChoice } from '../components/inputs/n-choice';
@@ -58,14 +58,20 @@ const accent = '#C4320A';
 const demoClient = { ar: 'سلمى', latin: 'Salma', initial: 'س' };
 
 const pills: ReadonlyArray<readonly [text: string, icon: string | undefined, bg: string, fg: string]> = [
-  ['15 DH', ZorvaIcons.cash, '#E6E2D9', '#12151F'],
+  // The amount keeps its order inside the right-to-left sections.
+  [Bidi.ltr('15 DH'), ZorvaIcons.cash, '#E6E2D9', '#12151F'],
   ['En route', ZorvaIcons.moto, '#E5ECFA', '#2457C5'],
   ['À vérifier', undefined, '#FFF3D1', '#8A5A00'],
   ['Problème', ZorvaIcons.alert, '#FBE9EA', '#A8141C'],
 ];
 
+/** A section heading: the same text, left to right, in both directions of the sections. */
 function Heading({ text }: { text: string }) {
-  return <h2 style={{ ...NText.words(20, { weight: 700, rtl: false }), margin: '20px 0 10px' }}>{text}</h2>;
+  return (
+    <h2 dir="ltr" style={{ ...NText.words(20, { weight: 700, rtl: false }), margin: '20px 0 10px' }}>
+      {text}
+    </h2>
+  );
 }
 
 function Wrap({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
