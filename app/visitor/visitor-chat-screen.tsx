@@ -13,6 +13,7 @@ import { useAppState } from '../state/app-scope';
 import { DoorPhoto } from './door-pictures';
 import {
   keepVisitorHome,
+  mopedIcon,
   VisitorDisc,
   visitorAccent,
   visitorBlue,
@@ -128,7 +129,7 @@ export function VisitorChatScreen() {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={words(17, 800)}>{rider}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
-          <NIcon icon={ZorvaIcons.scooter} size={16} color={visitorBlue} />
+          <NIcon icon={mopedIcon} size={16} color={visitorBlue} />
           <span
             style={{
               ...words(13, 600, visitorBlue),

@@ -121,16 +121,18 @@ export function VisitorConfirmScreen() {
       }
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <h1 style={{ ...words(28, 800), margin: 0, flex: 1, minWidth: 0 }}>All good?</h1>
-        <NPill
-          label={`${rider} speaks English`}
-          icon={ZorvaIcons.translate}
-          background="#E3ECFA"
-          foreground={visitorBlue}
-          height={28}
-          fontSize={13}
-          iconSize={15}
-        />
+        <h1 style={{ ...words(26, 800), margin: 0, flex: 1, whiteSpace: 'nowrap' }}>All good?</h1>
+        <div style={{ minWidth: 0, display: 'flex' }}>
+          <NPill
+            label={`${rider} speaks English`}
+            icon={ZorvaIcons.translate}
+            background="#E3ECFA"
+            foreground={visitorBlue}
+            height={28}
+            fontSize={13}
+            iconSize={15}
+          />
+        </div>
       </div>
 
       <NCard padding="0 14px" testId="visitor-summary">
@@ -141,7 +143,7 @@ export function VisitorConfirmScreen() {
             <span style={words(15, 700)}>2 water 1.5 L, sunscreen SPF 50, 2 fresh orange juices</span>
             <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <NIcon icon={ZorvaIcons.playSmall} size={14} color={visitorAccent} fill={visitorAccent} />
-              <span style={words(13, 600, visitorAccent)}>Your voice note </span>
+              <span style={{ ...words(13, 600, visitorAccent), whiteSpace: 'pre' }}>Your voice note </span>
               <NNum text="0:07" size={13} color={visitorAccent} />
             </span>
           </>,

@@ -73,3 +73,7 @@ export function VisitorDisc({
 
 /** A receipt with a torn bottom edge, as on the Orders entry of the bottom bar. */
 export const receiptIcon = 'M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z M9.5 8h5 M9.5 12h5 M9.5 16h3';
+
+/** A moped, as on the My rider entry of the bottom bar. */
+export const mopedIcon =
+  'M2 17a3 3 0 1 0 6 0a3 3 0 1 0-6 0 M16 17a3 3 0 1 0 6 0a3 3 0 1 0-6 0 M19 17L16 7h-2.5 M8 17h5.5l3-5.5 M3 13h7.5l2.5 4 M4.5 9.5h5';

@@ -7,7 +7,15 @@ import { NNum } from '../components/n-num';
 import { NScreen } from '../components/n-screen';
 import { NText } from '../core/n-text';
 import { useNavigator } from '../core/navigator';
-import { VisitorDisc, visitorBlue, visitorGrey, visitorInk, visitorSample, visitorSand } from './visitor-kit';
+import {
+  mopedIcon,
+  VisitorDisc,
+  visitorBlue,
+  visitorGrey,
+  visitorInk,
+  visitorSample,
+  visitorSand,
+} from './visitor-kit';
 import { VisitorNav } from './visitor-nav';
 
 const { visitor, guesthouse, rider, pharmacy } = visitorSample;
@@ -48,14 +56,12 @@ export function VisitorTabScreen({ tab }: { tab: 0 | 1 | 2 | 3 }) {
       <>
         <NCard onTap={toChat} testId="visitor-current-order">
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <Tile background={visitorBlue} icon={ZorvaIcons.scooter} color="#FFFFFF" />
+            <Tile background={visitorBlue} icon={mopedIcon} color="#FFFFFF" />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={{ ...words(15, 700), ...oneLine }}>
                 Order <NNum text="#2071" size={15} /> · on the way
               </span>
-              <span style={{ ...words(13, 400, visitorGrey), ...oneLine }}>
-                Water, sunscreen, orange juice · ~163 DH
-              </span>
+              <span style={words(13, 400, visitorGrey)}>Water, sunscreen, orange juice · ~163 DH</span>
             </div>
             <NIcon icon={ZorvaIcons.chevron} size={20} color={visitorGrey} />
           </div>
