@@ -43,30 +43,23 @@ describe('the developer hub', () => {
   });
 
   it.each([
-    ['hub-rider-open', '/rider/home', true],
-    ['hub-rider-onboarding', '/rider/welcome', true],
-    ['hub-client-open', '/client/home', true],
-    ['hub-client-invite', '/client/invite', true],
-    ['hub-staff-open', '/admin/overview', true],
-    ['hub-index', '/inventory', true],
-    ['hub-design', '/design', true],
-    ['hub-design-v2', '/design/v2', true],
-    // The visitor's pages are not in the route table yet: the unknown page.
-    ['hub-visitor-open', '/visitor/home', false],
-  ])('%s opens %s', async (button, route, built) => {
+    ['hub-rider-open', '/rider/home'],
+    ['hub-rider-onboarding', '/rider/welcome'],
+    ['hub-client-open', '/client/home'],
+    ['hub-client-invite', '/client/invite'],
+    ['hub-staff-open', '/admin/overview'],
+    ['hub-visitor-open', '/visitor/home'],
+    ['hub-index', '/inventory'],
+    ['hub-design', '/design'],
+    ['hub-design-v2', '/design/v2'],
+  ])('%s opens %s', async (button, route) => {
     await withPage(async (page) => {
       await openHub(page);
       await page.getByTestId(button).click();
       await waitForHash(page, `#${route}`);
       await page.getByTestId('hub-screen').waitFor({ state: 'detached' });
-      if (built) {
-        await page.getByTestId('page-loading').waitFor({ state: 'detached' });
-        expect(await page.getByTestId('route-unknown').count()).toBe(0);
-      } else {
-        const unknown = page.getByTestId('route-unknown');
-        await unknown.waitFor();
-        expect(await unknown.getAttribute('data-route-name')).toBe(route);
-      }
+      await page.getByTestId('page-loading').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('route-unknown').count()).toBe(0);
       // The start screen never stands in for a developer route here.
       expect(await page.getByTestId('start-screen').count()).toBe(0);
       await screenshot(page, `dev-hub-enters-${route.replaceAll('/', '-').slice(1)}`);

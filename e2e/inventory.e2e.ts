@@ -29,10 +29,6 @@ const awaitingTheirPages: ReadonlySet<string> = new Set([
   '/client/year',
   '/client/history',
   '/client/profile',
-  '/visitor/home',
-  '/visitor/speak',
-  '/visitor/confirm',
-  '/visitor/chat',
   '/visitor/speak-v00',
 ]);
 
@@ -166,6 +162,10 @@ const pageKeys: Readonly<Record<string, string>> = {
   '/client/home': 'k-home',
   '/client/milestone': clientNotYet,
   '/client/good-deed': clientNotYet,
+  '/visitor/home': 'visitor-home',
+  '/visitor/speak': 'client-speak',
+  '/visitor/confirm': 'visitor-confirm',
+  '/visitor/chat': 'visitor-chat',
   '/admin/overview': 'admin-shell',
   '/admin/riders': 'admin-shell',
   '/admin/orders': 'admin-shell',
