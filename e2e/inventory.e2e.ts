@@ -246,6 +246,20 @@ describe('the screen index', () => {
         expect(await page.getByTestId('inventory-added').count()).toBe(0);
         await search.waitFor();
         await screenshot(page, 'inventory-search-empty');
+
+        // The screens the design lacks open as they are, without a setup.
+        await search.fill('');
+        for (const [title, key] of [
+          ['Visitor · Orders / My rider / Account', 'visitor-tab-1'],
+          ['Admin · Clients', 'admin-shell'],
+          ['Admin · Commandes partagées', 'admin-shell'],
+        ]) {
+          await page.getByRole('button', { name: title, exact: true }).click();
+          await page.getByTestId(key).waitFor();
+          expect(await page.getByTestId('live-not-yet').count()).toBe(0);
+          await page.goBack();
+          await search.waitFor();
+        }
       },
       { locale: 'en-GB' },
     );
