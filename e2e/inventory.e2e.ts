@@ -249,11 +249,12 @@ describe('the screen index', () => {
 
         // The screens the design lacks open as they are, without a setup.
         await search.fill('');
-        for (const [title, key] of [
+        const added: ReadonlyArray<readonly [string, string]> = [
           ['Visitor · Orders / My rider / Account', 'visitor-tab-1'],
           ['Admin · Clients', 'admin-shell'],
           ['Admin · Commandes partagées', 'admin-shell'],
-        ]) {
+        ];
+        for (const [title, key] of added) {
           await page.getByRole('button', { name: title, exact: true }).click();
           await page.getByTestId(key).waitFor();
           expect(await page.getByTestId('live-not-yet').count()).toBe(0);
