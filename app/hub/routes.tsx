@@ -13,7 +13,7 @@ const ZorvaUiGalleryScreen = developerPages.page('ZorvaUiGalleryScreen');
  * The rows of the developer routes, for a build that opens them
  * (`openDeveloperRoutes`); the shipped app never imports this module.
  */
-export const developerRoutes: RouteRows = [
+export const developerRows: RouteRows = [
   ['/', () => <HubScreen />],
   ['/design', () => <DesignGalleryScreen />],
   ['/design/v2', () => <ZorvaUiGalleryScreen />],

@@ -11,7 +11,7 @@ import { openDeveloperRoutes } from '../../../routes/developer-pages';
 import { useAppStateRead } from '../../../state/app-scope';
 import { loadStateRoleLogic } from '../../../state/role-logic';
 import { loadSampleLogic } from '../../../state/sample-logic';
-import { developerRoutes } from '../../routes';
+import { developerRows } from '../../routes';
 
 const prepare = new URLSearchParams(location.search).get('prepare');
 let prepared = false;
@@ -29,7 +29,7 @@ function PreparedHub({ children }: { children: ReactNode }) {
 // A sample state holds the sample set from its construction once these are in.
 await Promise.all([loadStateRoleLogic(), loadSampleLogic()]);
 openDeveloperRoutes(
-  developerRoutes.map(([name, screen]) =>
+  developerRows.map(([name, screen]) =>
     name === '/'
       ? [name, (arg: unknown, entry: NavEntry) => <PreparedHub>{screen(arg, entry)}</PreparedHub>]
       : [name, screen],
