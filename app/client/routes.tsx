@@ -3,6 +3,7 @@ import { lazyPages } from '../routes/lazy-pages';
 import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { useAppState } from '../state/app-scope';
+import { extrasRoutes } from './extras/routes';
 
 /** The client's pages, loaded with the first of them. */
 export const clientPages = lazyPages(() => import('./pages'));
@@ -129,4 +130,5 @@ export const clientRoutes: RouteRows = [
   ['/client/accepted', () => <ClientSentScreen />],
   ['/order/chat', (arg) => <OrderChatRoute arg={arg} />],
   ['/order/call', () => <CallScreen />],
+  ...extrasRoutes,
 ];
