@@ -8,8 +8,8 @@ import { Navigator } from '../../core/navigator';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
 import { refreshClient } from '../../live/client/client-live';
-import { links, setLinks } from '../../live/platform/links';
 import type { LiveSession } from '../../live/live-session';
+import { links, setLinks } from '../../live/platform/links';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { TestSession } from '../../state/test-session.fixture';
@@ -58,7 +58,9 @@ function show(state: AppState, page: ReactNode, under: string[] = []) {
     <AppScope state={state}>
       <NTestHost
         nav={nav}
-        page={(name) => (name === '/page' ? <NDirection rtl={state.clientRtl}>{page}</NDirection> : undefined)}
+        page={(name) =>
+          name === '/page' ? <NDirection rtl={state.clientRtl}>{page}</NDirection> : undefined
+        }
       />
     </AppScope>,
   );
@@ -103,9 +105,9 @@ describe('the me page', () => {
 });
 
 describe('a failed refresh', () => {
-  it('leaves the tab, the history and the year as they were', async () => {
+  it('leaves the tab and the history as they were', async () => {
     const session = new TestSession();
-    const live = session as TestSession & Record<string, unknown>;
+    const live = session as unknown as Record<string, unknown>;
     live.client = { first_name: 'Fatima', owner_first_name: 'Hamza' };
     live.credit = 0;
     live._trackedOrderId = null;
