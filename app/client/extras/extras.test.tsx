@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NDirection } from '../../components/n-direction';
 import { NTestHost } from '../../components/n-test-host';
 import { Navigator } from '../../core/navigator';
+import { ClientStage } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
 import { refreshClient } from '../../live/client/client-live';
@@ -285,5 +286,203 @@ describe('the history page', () => {
     show(state, <ClientHistoryScreen />);
     expect(screen.queryByTestId('client-history-karnet') !== null).toBe(shown);
     expect(screen.getByTestId('client-history-empty')).toBeTruthy();
+  });
+});
+
+describe('the profile page', () => {
+  it.each([
+    ['arabic', 'ar', 'arabic', 'اللغة والحساب'],
+    ['fr', 'fr', 'fr', 'Langue et compte'],
+    ['en', 'en', 'en', 'Language and account'],
+  ] as const)('the segment %s sets the language %s at once', (key, lang, choice, title) => {
+    const state = stateWith(null, 'ar');
+    show(state, <ClientProfileScreen />);
+    fireEvent.click(screen.getByTestId(`client-lang-${key}`));
+    expect([state.clientLang, state.clientLangChoice]).toEqual([lang, choice]);
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByTestId(`client-lang-${key}`).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('live: cash whatever the card switch, no tab row with nothing owed, e-mail and sign-out instead of delete', () => {
+    const state = stateWith(liveStub({ credit: 0, email: '' }));
+    state.payCard = true;
+    show(state, <ClientProfileScreen />);
+    expect(screen.getByTestId('client-profile-payment').textContent).toContain('Cash');
+    expect(screen.getByTestId('client-profile-payment').getAttribute('role')).toBeNull();
+    expect(screen.queryByTestId('client-profile-karnet')).toBeNull();
+    expect(screen.queryByTestId('client-profile-delete')).toBeNull();
+    expect(screen.getByTestId('client-profile-email').textContent).toContain('Add');
+    expect(screen.getByText('To delete the account, call Zorva.')).toBeTruthy();
+  });
+
+  it('a failed sign-out still ends on the welcome page alone', async () => {
+    const signOut = vi.fn(async () => {
+      throw new BackendError('offline');
+    });
+    const state = stateWith(liveStub({ signOut }));
+    const nav = show(state, <ClientProfileScreen />, ['/client/home', '/client/me']);
+    fireEvent.click(within(screen.getByTestId('client-profile-sign-out')).getByRole('button'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['/rider/welcome']);
+  });
+
+  it('"delete" with a live session hands over to the deletion page; leaving before 420 ms opens nothing', () => {
+    vi.useFakeTimers();
+    const state = stateWith(liveStub());
+    const nav = show(state, <ClientProfileScreen deleting />, ['/client/me']);
+    act(() => vi.advanceTimersByTime(deleteDelayMs - 1));
+    expect(names(nav)).toEqual(['/client/me', '/page']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(names(nav)).toEqual(['/client/me', '/page', '/client/delete']);
+    expect(screen.queryByText('Account deleted')).toBeNull();
+  });
+
+  it('"delete" on sample data asks, and yes resets only the order stage and leaves the code page alone', async () => {
+    vi.useFakeTimers();
+    const state = stateWith(null);
+    state.clientStage = ClientStage.sent;
+    const history = state.history;
+    const addresses = state.addresses;
+    const nav = show(state, <ClientProfileScreen deleting />, ['/client/home', '/client/me']);
+    act(() => vi.advanceTimersByTime(deleteDelayMs));
+    const sheet = screen.getByTestId('client-delete-sheet');
+    expect(sheet.textContent).toContain(`Youssef still keeps ${dh(10)} for you. Ask for it in cash first.`);
+    await act(async () => {
+      fireEvent.click(within(sheet).getByTestId('client-delete-yes'));
+    });
+    expect(names(nav)).toEqual(['/client/invite']);
+    expect(state.clientStage).toBe(ClientStage.none);
+    expect([state.history, state.addresses, state.clientLang]).toEqual([history, addresses, 'en']);
+    expect(screen.getByText('Account deleted')).toBeTruthy();
+  });
+});
+
+describe('the own rider’s card', () => {
+  it('live without a rider name or code: the product name, "—", and the sent text keeps the brand in capitals', () => {
+    vi.useFakeTimers();
+    const state = stateWith(liveStub({ client: {} }));
+    show(state, <ClientMyRiderScreen arg="share" />);
+    expect(screen.getByTestId('client-my-rider-name').textContent).toBe('Zorva');
+    expect(screen.getByTestId('client-my-rider-figures').textContent).toContain('—');
+    act(() => vi.advanceTimersByTime(20));
+    expect(screen.getAllByTestId('client-share-rider')).toHaveLength(1);
+    expect(screen.getByTestId('client-share-line').textContent).toBe('Zovi Zorva · powered by Zorva');
+  });
+
+  it('the preview stops before the first "Zovi", also one inside the rider’s name', () => {
+    const text =
+      'I shop with Zovia from Zorva in Maârif. Reliable and careful. His line: Zovi ZOVIA · powered by Zorva';
+    expect(sharePreview(text)).toBe('I shop with');
+    expect(previewBrand('ZORVA')).toBe('Zorva');
+  });
+
+  it('any other argument opens the change sheet once; on sample data "Change" only says it was recorded', () => {
+    vi.useFakeTimers();
+    const state = stateWith(null, 'fr');
+    show(state, <ClientMyRiderScreen arg="change" />);
+    act(() => vi.advanceTimersByTime(20));
+    fireEvent.click(screen.getByTestId('client-change-go'));
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByTestId('client-change-rider')).toBeNull();
+    expect(screen.getByText('Demande enregistrée')).toBeTruthy();
+    act(() => state.notifyListeners());
+    act(() => vi.advanceTimersByTime(20));
+    expect(screen.queryByTestId('client-change-rider')).toBeNull();
+  });
+});
+
+describe('the previews', () => {
+  it('plays the thank-you for 8 s; a second tap stops it at once', () => {
+    vi.useFakeTimers();
+    show(
+      stateWith(liveStub({ client: { owner_first_name: 'Hamza', first_name: '' } })),
+      <ClientMilestoneScreen />,
+    );
+    const card = screen.getByTestId('client-voice-thanks');
+    expect(card.textContent).not.toContain('·');
+    expect(screen.getByText('“Thank you Lalla , see you tomorrow”')).toBeTruthy();
+    const play = screen.getByTestId('client-thanks-play');
+    fireEvent.click(play);
+    expect(card.getAttribute('data-playing')).toBe('true');
+    fireEvent.click(play);
+    expect(card.getAttribute('data-playing')).toBe('false');
+    fireEvent.click(play);
+    act(() => vi.advanceTimersByTime(thanksMs - 1));
+    expect(card.getAttribute('data-playing')).toBe('true');
+    act(() => vi.advanceTimersByTime(1));
+    expect(card.getAttribute('data-playing')).toBe('false');
+    expect(Array.from({ length: 9 }, (_, i) => thanksBarHeight(i))).toEqual([
+      6, 13, 20, 9, 16, 23, 12, 19, 8,
+    ]);
+  });
+
+  it('the good deed starts on the first option and confirms every choice', () => {
+    show(stateWith(null), <ClientGoodDeedScreen />);
+    expect(
+      screen.getByTestId('client-deed-0').querySelector('[data-chosen]')?.getAttribute('data-chosen'),
+    ).toBe('true');
+    fireEvent.click(screen.getByTestId('client-deed-0'));
+    expect(screen.getByText('Choice recorded')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('client-deed-2'));
+    expect(
+      screen.getByTestId('client-deed-2').querySelector('[data-chosen]')?.getAttribute('data-chosen'),
+    ).toBe('true');
+  });
+
+  it('deleting the voice note disables Next in every mode until Record', () => {
+    const nav = show(stateWith(null), <ClientWhatV00Screen />);
+    fireEvent.click(screen.getByTestId('client-v00-delete'));
+    fireEvent.click(screen.getByRole('button', { name: 'Type' }));
+    fireEvent.click(screen.getByTestId('client-v00-next'));
+    expect(names(nav)).toEqual(['/page']);
+    fireEvent.click(screen.getByRole('button', { name: 'Voice' }));
+    fireEvent.click(screen.getByTestId('client-v00-record'));
+    fireEvent.click(screen.getByTestId('client-v00-next'));
+    expect(names(nav).at(-1)).toBe('/client/where');
+  });
+
+  it('the visitor form is English and left to right in an Arabic client app', () => {
+    const nav = show(stateWith(null, 'ar'), <ClientWhatV00Screen visitor />);
+    expect(screen.getByTestId('client-v00').closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+    expect(screen.getByText('0:07')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('client-v00-next'));
+    expect(names(nav).at(-1)).toBe('/visitor/confirm');
+  });
+
+  it('the dispute report opens on the sample case; Send replaces it by the status page', () => {
+    const nav = show(stateWith(null), <ClientDisputeReportScreen />, ['/client/home']);
+    expect(screen.getByTestId('client-problem-0').getAttribute('data-chosen')).toBe('true');
+    const photo = screen.getByTestId('client-dispute-photo');
+    fireEvent.click(within(photo).getByRole('button'));
+    fireEvent.click(within(photo).getByRole('button'));
+    expect(photo.getAttribute('data-on')).toBe('true');
+    expect(screen.getByDisplayValue('The Boukado wasn’t in the bag.')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('client-dispute-send'));
+    expect(names(nav)).toEqual(['/client/home', '/client/dispute-status']);
+  });
+
+  it('the status page shows only the times, ticks every step and joins only the first two', () => {
+    expect([timeOnly('Tomorrow 10:05'), timeOnly('21:58')]).toEqual(['10:05', '21:58']);
+    show(stateWith(null), <ClientDisputeStatusScreen />);
+    expect(screen.getAllByTestId('client-dispute-time').map((t) => t.textContent)).toEqual([
+      '21:20',
+      '21:58',
+      '10:05',
+    ]);
+    expect(screen.getAllByTestId('client-dispute-joint')).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('client-dispute-appeal'));
+    fireEvent.click(screen.getByTestId('client-dispute-appeal'));
+    expect(screen.getAllByText('Appeal recorded · we’ll get back to you')).toHaveLength(1);
+  });
+
+  it('the riad card is English and left to right whatever the client reads', () => {
+    const nav = show(stateWith(null, 'ar'), <ClientRiadInviteScreen />);
+    expect(screen.getByTestId('client-riad-invite').closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+    expect(screen.getByText('Need anything delivered?')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('client-riad-get'));
+    expect(names(nav).at(-1)).toBe('/visitor/home');
   });
 });
