@@ -129,7 +129,13 @@ export function ClientDisputeReportScreen() {
       <div style={t(16, { weight: 700 })}>
         {tr('قول لينا شوية', 'Dites-nous en un peu plus', 'Tell us a bit more')}
       </div>
-      <NField controller={ctrl.current} maxLines={3} testId="client-dispute-details" ltr={!rtl} />
+      <NField
+        controller={ctrl.current}
+        maxLines={3}
+        testId="client-dispute-details"
+        ltr={!rtl}
+        label={tr('قول لينا شوية', 'Dites-nous en un peu plus', 'Tell us a bit more')}
+      />
       <div data-testid="client-dispute-photo" data-on={photo} style={{ display: 'flex' }}>
         <NTogglePill
           label={tr('تصويرة', 'Photo', 'Photo')}

@@ -183,6 +183,7 @@ export function ClientWhatV00Screen({ visitor = false }: { visitor?: boolean }) 
         maxLines={1}
         hint={tr('مثلا: بلا بصل', 'ex. : sans oignon', 'e.g. no onions')}
         ltr={!rtl}
+        label={tr('زيد بالكتابة · اختياري', 'Ajouter une note · facultatif', 'Add a note · optional')}
       />
       <div style={t(15, { weight: 700 })}>
         {tr(
