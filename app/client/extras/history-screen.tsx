@@ -11,6 +11,7 @@ import { ClientPage, CRow, CTopBar } from '../earlier/kit/client-kit';
 import { cdh, riderName } from '../earlier/kit/client-texts';
 import { bagIcon, receiptIcon, shopFront, turnIcon } from './extras-icons';
 import { againBase } from './extras-texts';
+import { PageStack } from './page-stack';
 
 /**
  * Starts a past order again: a food order from a fresh draft, any other as a
@@ -104,52 +105,54 @@ export function ClientHistoryScreen() {
       testId="client-history"
       top={<CTopBar title={tr('الفواتير والتيكيات', 'Factures et tickets', 'Bills and receipts')} />}
     >
-      {state.live && owed !== 0 ? (
-        <div data-testid="client-history-karnet">
-          <CRow
-            icon={ZorvaIcons.cash}
-            title={tr(`فالكارني ديال ${name}`, `Carnet chez ${name}`, `On ${name}’s tab`)}
-            value={cdh(owed)}
-            onTap={() => void nav.push('/client/money')}
-          />
-        </div>
-      ) : null}
-      {state.history.length === 0 ? (
-        <REmpty
-          icon={receiptIcon}
-          title={tr('حتى طلبية مازال', 'Pas encore de commande', 'No orders yet')}
-          text={tr(
-            'الفواتير والتيكيات ديالك غادي يبانو هنا.',
-            'Vos factures et tickets apparaîtront ici.',
-            'Your bills and receipts will show up here.',
-          )}
-          testId="client-history-empty"
-        />
-      ) : null}
-      {state.history.map((month, m) => (
-        <section
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows hold no state, and two months or orders may read alike
-          key={`${month.label}-${m}`}
-          data-testid="client-history-month"
-          style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-        >
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}>
-            <span style={rs(c, 17, { w: 700 })}>{monthLabel(state, month)}</span>
-            <span style={rs(c, 12, { color: c.p.inkMuted })}>{`${month.count}${ordersWord}`}</span>
-            <span style={rs(c, 13, { w: 700 })}>{Bidi.ltr(`${month.total} DH`)}</span>
+      <PageStack>
+        {state.live && owed !== 0 ? (
+          <div data-testid="client-history-karnet">
+            <CRow
+              icon={ZorvaIcons.cash}
+              title={tr(`فالكارني ديال ${name}`, `Carnet chez ${name}`, `On ${name}’s tab`)}
+              value={cdh(owed)}
+              onTap={() => void nav.push('/client/money')}
+            />
           </div>
-          <RCard inset={0}>
-            {month.orders.map((order, i) => (
-              <HistoryRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: the rows hold no state
-                key={`${order.items}-${order.date}-${i}`}
-                order={order}
-                last={i === month.orders.length - 1}
-              />
-            ))}
-          </RCard>
-        </section>
-      ))}
+        ) : null}
+        {state.history.length === 0 ? (
+          <REmpty
+            icon={receiptIcon}
+            title={tr('حتى طلبية مازال', 'Pas encore de commande', 'No orders yet')}
+            text={tr(
+              'الفواتير والتيكيات ديالك غادي يبانو هنا.',
+              'Vos factures et tickets apparaîtront ici.',
+              'Your bills and receipts will show up here.',
+            )}
+            testId="client-history-empty"
+          />
+        ) : null}
+        {state.history.map((month, m) => (
+          <section
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows hold no state, and two months or orders may read alike
+            key={`${month.label}-${m}`}
+            data-testid="client-history-month"
+            style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+          >
+            <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}>
+              <span style={rs(c, 17, { w: 700 })}>{monthLabel(state, month)}</span>
+              <span style={rs(c, 12, { color: c.p.inkMuted })}>{`${month.count}${ordersWord}`}</span>
+              <span style={rs(c, 13, { w: 700 })}>{Bidi.ltr(`${month.total} DH`)}</span>
+            </div>
+            <RCard inset={0}>
+              {month.orders.map((order, i) => (
+                <HistoryRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the rows hold no state
+                  key={`${order.items}-${order.date}-${i}`}
+                  order={order}
+                  last={i === month.orders.length - 1}
+                />
+              ))}
+            </RCard>
+          </section>
+        ))}
+      </PageStack>
     </ClientPage>
   );
 }

@@ -19,6 +19,7 @@ import {
 } from '../earlier/kit/client-kit';
 import { clientFirstName, demoRider, firstGrapheme } from '../earlier/kit/client-texts';
 import { circleName, thanksBarHeight } from './extras-texts';
+import { PageStack } from './page-stack';
 
 /** How long the simulated voice thank-you plays, matching its "0:08" label. */
 export const thanksMs = 8000;
@@ -228,54 +229,56 @@ export function ClientGoodDeedScreen() {
   ];
   return (
     <ClientPage testId="client-good-deed" top={<CBrandBar title="" />}>
-      <CKicker
-        text={
-          tr('طلبية ', 'Commande ', 'Order ') +
-          '\u2066#5302\u2069' +
-          tr(' · فالطريق', ' · en route', ' · on the way')
-        }
-      />
-      <RCard color={green} borderColor="transparent">
-        <div style={rs(c, 16, { w: 700, color: '#FFFFFF', height: 1.4 })}>
-          {tr(
-            `هاد رمضان، ${circle} غادي يوصّلو قفف الفطور. عاونّا نختارو فين:`,
-            `Ce Ramadan, ${circle} livrera des paniers d’iftar. Aidez à choisir où :`,
-            `This Ramadan, ${circle} will deliver iftar baskets. Help choose where:`,
-          )}
-        </div>
-        <div style={{ ...rs(c, 13, { color: '#CFE8D8' }), marginTop: 6 }}>
-          {tr(
-            'Zorva والشركاء كيخلّصو. نتا غير كتختار.',
-            'Financé par Zorva et ses partenaires. Vous choisissez seulement.',
-            'Paid by Zorva and partners. You only choose.',
-          )}
-        </div>
-      </RCard>
-      {options.map(([title, subtitle], i) => (
-        <RCard
-          key={title}
-          label={title}
-          testId={`client-deed-${i}`}
-          borderColor={i === chosen ? '#101010' : undefined}
-          borderWidth={i === chosen ? 2.5 : 1}
-          onTap={() => {
-            setChosen(i);
-            riderToast(ctx, tr('تسجّل الاختيار ديالك', 'Choix enregistré', 'Choice recorded'));
-          }}
-        >
-          <div data-chosen={i === chosen} style={rs(c, 15, { w: 700 })}>
-            {title}
+      <PageStack>
+        <CKicker
+          text={
+            tr('طلبية ', 'Commande ', 'Order ') +
+            '\u2066#5302\u2069' +
+            tr(' · فالطريق', ' · en route', ' · on the way')
+          }
+        />
+        <RCard color={green} borderColor="transparent">
+          <div style={rs(c, 16, { w: 700, color: '#FFFFFF', height: 1.4 })}>
+            {tr(
+              `هاد رمضان، ${circle} غادي يوصّلو قفف الفطور. عاونّا نختارو فين:`,
+              `Ce Ramadan, ${circle} livrera des paniers d’iftar. Aidez à choisir où :`,
+              `This Ramadan, ${circle} will deliver iftar baskets. Help choose where:`,
+            )}
           </div>
-          <div style={rs(c, 13, { color: c.p.inkMuted })}>{subtitle}</div>
+          <div style={{ ...rs(c, 13, { color: '#CFE8D8' }), marginTop: 6 }}>
+            {tr(
+              'Zorva والشركاء كيخلّصو. نتا غير كتختار.',
+              'Financé par Zorva et ses partenaires. Vous choisissez seulement.',
+              'Paid by Zorva and partners. You only choose.',
+            )}
+          </div>
         </RCard>
-      ))}
-      <CFine
-        text={tr(
-          'ماشي ضروري · ما كاين حتى تبرع بالفلوس هنا',
-          'Facultatif · aucun don d’argent ici',
-          'Optional · no money donation here',
-        )}
-      />
+        {options.map(([title, subtitle], i) => (
+          <RCard
+            key={title}
+            label={title}
+            testId={`client-deed-${i}`}
+            borderColor={i === chosen ? '#101010' : undefined}
+            borderWidth={i === chosen ? 2.5 : 1}
+            onTap={() => {
+              setChosen(i);
+              riderToast(ctx, tr('تسجّل الاختيار ديالك', 'Choix enregistré', 'Choice recorded'));
+            }}
+          >
+            <div data-chosen={i === chosen} style={rs(c, 15, { w: 700 })}>
+              {title}
+            </div>
+            <div style={rs(c, 13, { color: c.p.inkMuted })}>{subtitle}</div>
+          </RCard>
+        ))}
+        <CFine
+          text={tr(
+            'ماشي ضروري · ما كاين حتى تبرع بالفلوس هنا',
+            'Facultatif · aucun don d’argent ici',
+            'Optional · no money donation here',
+          )}
+        />
+      </PageStack>
     </ClientPage>
   );
 }

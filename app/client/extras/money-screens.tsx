@@ -23,6 +23,7 @@ import {
 import { cdh, demoRider } from '../earlier/kit/client-texts';
 import { demoBalance, yearFigures, yearShareText } from './extras-texts';
 import { clientShare } from './my-rider-screen';
+import { PageStack } from './page-stack';
 
 const minus = '\u2212';
 const tile = '#2A2F55';
@@ -72,34 +73,36 @@ export function ClientMoneyScreen() {
           />
         }
       >
-        <CKicker text={tr('عليك', 'Vous devez', 'You owe')} />
-        <div data-testid="client-owed" style={big}>
-          {cdh(owed)}
-        </div>
-        <RCard>
-          <p data-testid="client-owed-text" style={{ margin: 0, ...rs(c, 15, { height: 1.45 }) }}>
-            {owed !== 0
-              ? tr(
-                  `${rider} سمح ليك تخلّص من بعد، وهو اللي كيسجّل ملي تعطيه الفلوس. بلا فايدة، بلا زيادة.`,
-                  `${rider} vous permet de payer plus tard, et note quand vous le payez. Sans intérêts, sans frais.`,
-                  `${rider} lets you pay later, and records it when you pay. No interest, no extra charge.`,
-                )
-              : tr(
-                  `ما عليك والو. ملي ${rider} يحل ليك الكارني، كيبان هنا.`,
-                  `Vous ne devez rien. Si ${rider} vous ouvre un carnet, il apparaît ici.`,
-                  `You owe nothing. If ${rider} opens a tab for you, it shows here.`,
-                )}
-          </p>
-        </RCard>
-        <ZorvaButton
-          label={tr(`كتب ل${rider}`, `Écrire à ${rider}`, `Write to ${rider}`)}
-          icon={ZorvaIcons.chat}
-          kind="primary"
-          size="work"
-          expand
-          onPressed={() => writeToRider(state, rider)}
-          testId="client-money-write"
-        />
+        <PageStack>
+          <CKicker text={tr('عليك', 'Vous devez', 'You owe')} />
+          <div data-testid="client-owed" style={big}>
+            {cdh(owed)}
+          </div>
+          <RCard>
+            <p data-testid="client-owed-text" style={{ margin: 0, ...rs(c, 15, { height: 1.45 }) }}>
+              {owed !== 0
+                ? tr(
+                    `${rider} سمح ليك تخلّص من بعد، وهو اللي كيسجّل ملي تعطيه الفلوس. بلا فايدة، بلا زيادة.`,
+                    `${rider} vous permet de payer plus tard, et note quand vous le payez. Sans intérêts, sans frais.`,
+                    `${rider} lets you pay later, and records it when you pay. No interest, no extra charge.`,
+                  )
+                : tr(
+                    `ما عليك والو. ملي ${rider} يحل ليك الكارني، كيبان هنا.`,
+                    `Vous ne devez rien. Si ${rider} vous ouvre un carnet, il apparaît ici.`,
+                    `You owe nothing. If ${rider} opens a tab for you, it shows here.`,
+                  )}
+            </p>
+          </RCard>
+          <ZorvaButton
+            label={tr(`كتب ل${rider}`, `Écrire à ${rider}`, `Write to ${rider}`)}
+            icon={ZorvaIcons.chat}
+            kind="primary"
+            size="work"
+            expand
+            onPressed={() => writeToRider(state, rider)}
+            testId="client-money-write"
+          />
+        </PageStack>
       </ClientPage>
     );
   }
@@ -116,56 +119,58 @@ export function ClientMoneyScreen() {
         />
       }
     >
-      <CKicker text={tr('عندك', 'Vous avez', 'You have')} />
-      <div data-testid="client-balance-big" style={big}>
-        {cdh(balance)}
-      </div>
-      <RCard>
-        {moves.map(([text, amount], i) => (
-          <div
-            key={text}
-            data-testid="client-money-move"
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              gap: 12,
-              padding: '10px 0',
-              borderBottom: i < moves.length - 1 ? `1px solid ${c.p.line}` : undefined,
-            }}
-          >
-            <span style={rs(c, 14)}>{text}</span>
-            <span dir="ltr" style={rs(c, 14, { w: 700, color: amount > 0 ? green : c.p.ink })}>
-              {moveAmount(amount)}
-            </span>
-          </div>
-        ))}
-      </RCard>
-      <COutlineButton
-        label={tr(
-          'رجّعو ليا كاش فالطلبية الجاية',
-          'Me le rendre en espèces à la prochaine commande',
-          'Give it back in cash on my next order',
-        )}
-        icon={ZorvaIcons.cash}
-        size="work"
-        onPressed={() =>
-          riderToast(
-            ctx,
-            tr(
-              `${rider} غادي يرجّع ليك ${cdh(balance)} كاش`,
-              `${rider} vous rendra ${cdh(balance)} en espèces`,
-              `${rider} will give you ${cdh(balance)} in cash`,
-            ),
-          )
-        }
-      />
-      <CFine
-        text={tr(
-          `الحد: 50 DH. ${rider} كيشوف شحال كيسالك، والتيكيات كلها هنا.`,
-          `Plafond : 50 DH. ${rider} voit combien il vous doit, et tous les tickets sont ici.`,
-          `Limit: 50 DH. ${rider} sees how much he owes you, and all the receipts are here.`,
-        )}
-      />
+      <PageStack>
+        <CKicker text={tr('عندك', 'Vous avez', 'You have')} />
+        <div data-testid="client-balance-big" style={big}>
+          {cdh(balance)}
+        </div>
+        <RCard>
+          {moves.map(([text, amount], i) => (
+            <div
+              key={text}
+              data-testid="client-money-move"
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                gap: 12,
+                padding: '10px 0',
+                borderBottom: i < moves.length - 1 ? `1px solid ${c.p.line}` : undefined,
+              }}
+            >
+              <span style={rs(c, 14)}>{text}</span>
+              <span dir="ltr" style={rs(c, 14, { w: 700, color: amount > 0 ? green : c.p.ink })}>
+                {moveAmount(amount)}
+              </span>
+            </div>
+          ))}
+        </RCard>
+        <COutlineButton
+          label={tr(
+            'رجّعو ليا كاش فالطلبية الجاية',
+            'Me le rendre en espèces à la prochaine commande',
+            'Give it back in cash on my next order',
+          )}
+          icon={ZorvaIcons.cash}
+          size="work"
+          onPressed={() =>
+            riderToast(
+              ctx,
+              tr(
+                `${rider} غادي يرجّع ليك ${cdh(balance)} كاش`,
+                `${rider} vous rendra ${cdh(balance)} en espèces`,
+                `${rider} will give you ${cdh(balance)} in cash`,
+              ),
+            )
+          }
+        />
+        <CFine
+          text={tr(
+            `الحد: 50 DH. ${rider} كيشوف شحال كيسالك، والتيكيات كلها هنا.`,
+            `Plafond : 50 DH. ${rider} voit combien il vous doit, et tous les tickets sont ici.`,
+            `Limit: 50 DH. ${rider} sees how much he owes you, and all the receipts are here.`,
+          )}
+        />
+      </PageStack>
     </ClientPage>
   );
 }
@@ -258,43 +263,45 @@ export function ClientYearScreen() {
         </div>
       }
     >
-      <div style={rs(c, 14, { w: 700, color: '#F2B705' })}>
-        {tr('العام ديالك مع Zorva', 'Votre année avec Zorva', 'Your year with Zorva')}
-      </div>
-      <div data-testid="client-year" style={rn(c, 40, { color: '#FFFFFF' })}>
-        {year}
-      </div>
-      <div style={{ display: 'flex', gap: 10 }}>
-        <YearTile value={String(deliveries)} label={tr('توصيلة', 'livraisons', 'deliveries')} />
-        <YearTile value={String(withRider)} label={tr(`مع ${rider}`, `avec ${rider}`, `with ${rider}`)} />
-      </div>
-      {live ? null : (
-        <>
-          <div style={{ display: 'flex', gap: 10 }}>
-            <YearTile value="0" label={tr('مشاكل', 'problèmes', 'problems')} />
-            <YearTile value="Maârif" label={tr('الحي ديالك', 'votre quartier', 'your neighbourhood')} />
-          </div>
-          <div
-            style={{
-              borderRadius: 16,
-              background: tile,
-              padding: 14,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-            }}
-          >
-            <CRiderFace avatar={demoAvatarFor(state, demoRider.latin)} size={44} />
-            <span style={rs(c, 14, { color: '#FFFFFF' })}>
-              {tr(
-                'العادة ديالك: خبز وحليب. شكرا آ الحاجة.',
-                'Votre habitude : pain et lait. Merci Hajja.',
-                'Your usual: bread and milk. Thank you Hajja.',
-              )}
-            </span>
-          </div>
-        </>
-      )}
+      <PageStack>
+        <div style={rs(c, 14, { w: 700, color: '#F2B705' })}>
+          {tr('العام ديالك مع Zorva', 'Votre année avec Zorva', 'Your year with Zorva')}
+        </div>
+        <div data-testid="client-year" style={rn(c, 40, { color: '#FFFFFF' })}>
+          {year}
+        </div>
+        <div style={{ display: 'flex', gap: 10 }}>
+          <YearTile value={String(deliveries)} label={tr('توصيلة', 'livraisons', 'deliveries')} />
+          <YearTile value={String(withRider)} label={tr(`مع ${rider}`, `avec ${rider}`, `with ${rider}`)} />
+        </div>
+        {live ? null : (
+          <>
+            <div style={{ display: 'flex', gap: 10 }}>
+              <YearTile value="0" label={tr('مشاكل', 'problèmes', 'problems')} />
+              <YearTile value="Maârif" label={tr('الحي ديالك', 'votre quartier', 'your neighbourhood')} />
+            </div>
+            <div
+              style={{
+                borderRadius: 16,
+                background: tile,
+                padding: 14,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+              }}
+            >
+              <CRiderFace avatar={demoAvatarFor(state, demoRider.latin)} size={44} />
+              <span style={rs(c, 14, { color: '#FFFFFF' })}>
+                {tr(
+                  'العادة ديالك: خبز وحليب. شكرا آ الحاجة.',
+                  'Votre habitude : pain et lait. Merci Hajja.',
+                  'Your usual: bread and milk. Thank you Hajja.',
+                )}
+              </span>
+            </div>
+          </>
+        )}
+      </PageStack>
     </ClientPage>
   );
 }

@@ -27,6 +27,7 @@ import {
 import { showClientSheet } from '../earlier/kit/client-sheet';
 import { brandName, cdh, demoRider, firstGrapheme, riderName } from '../earlier/kit/client-texts';
 import { circleName, previewBrand, riderShareText, sharePreview } from './extras-texts';
+import { PageStack } from './page-stack';
 
 /**
  * Hands a recommendation to the phone's share sheet (nothing is awaited or
@@ -227,65 +228,67 @@ export function ClientMyRiderScreen({ arg }: { arg?: string | null }) {
       testId="client-my-rider"
       top={<CTopBar title={tr(`الكارطة ديال ${name}`, `Carte de ${name}`, `${name}’s card`)} />}
     >
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CRiderFace
-          avatar={live ? null : demoAvatarFor(state, demoRider.latin)}
-          size={112}
-          initial={firstGrapheme(name)}
-        />
-      </div>
-      <div data-testid="client-my-rider-name" style={{ ...rs(c, 24, { w: 800 }), textAlign: 'center' }}>
-        {riderName(state, name)}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CVerified pill />
-      </div>
-      {live ? null : (
+      <PageStack>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <CRiderFace
+            avatar={live ? null : demoAvatarFor(state, demoRider.latin)}
+            size={112}
+            initial={firstGrapheme(name)}
+          />
+        </div>
+        <div data-testid="client-my-rider-name" style={{ ...rs(c, 24, { w: 800 }), textAlign: 'center' }}>
+          {riderName(state, name)}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <CVerified pill />
+        </div>
+        {live ? null : (
+          <CFine
+            center
+            text={tr(
+              'التصويرة الحقيقية · باش تعرفو ملي يدق الباب',
+              'Vraie photo · pour le reconnaître à la porte',
+              'Real photo · to recognise him at the door',
+            )}
+          />
+        )}
+        <div data-testid="client-my-rider-figures" style={{ display: 'flex', gap: 8, alignItems: 'stretch' }}>
+          {figures.map(([value, label]) => (
+            <Figure key={label} value={value} label={label} />
+          ))}
+        </div>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ZorvaButton
+              label={tr(`سجّل ${name}`, `Enregistrer ${name}`, `Save ${name}`)}
+              icon={ZorvaIcons.plus}
+              kind="primary"
+              size="regular"
+              expand
+              onPressed={save}
+              testId="client-my-rider-save"
+            />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <COutlineButton
+              label={tr(`شارك ${name}`, `Partager ${name}`, `Share ${name}`)}
+              icon={ZorvaIcons.share}
+              onPressed={() => void openShare(ctx, state)}
+            />
+          </div>
+        </div>
         <CFine
-          center
           text={tr(
-            'التصويرة الحقيقية · باش تعرفو ملي يدق الباب',
-            'Vraie photo · pour le reconnaître à la porte',
-            'Real photo · to recognise him at the door',
+            'السمية الأولى فقط، بلا نمرة. الكارطة كتبان غير للكليان اللي عندهم طلبية معاه.',
+            'Prénom seulement, sans numéro. Carte visible uniquement par ses clients.',
+            'First name only, no number. Only his clients see this card.',
           )}
         />
-      )}
-      <div data-testid="client-my-rider-figures" style={{ display: 'flex', gap: 8, alignItems: 'stretch' }}>
-        {figures.map(([value, label]) => (
-          <Figure key={label} value={value} label={label} />
-        ))}
-      </div>
-      <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ZorvaButton
-            label={tr(`سجّل ${name}`, `Enregistrer ${name}`, `Save ${name}`)}
-            icon={ZorvaIcons.plus}
-            kind="primary"
-            size="regular"
-            expand
-            onPressed={save}
-            testId="client-my-rider-save"
-          />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <COutlineButton
-            label={tr(`شارك ${name}`, `Partager ${name}`, `Share ${name}`)}
-            icon={ZorvaIcons.share}
-            onPressed={() => void openShare(ctx, state)}
-          />
-        </div>
-      </div>
-      <CFine
-        text={tr(
-          'السمية الأولى فقط، بلا نمرة. الكارطة كتبان غير للكليان اللي عندهم طلبية معاه.',
-          'Prénom seulement, sans numéro. Carte visible uniquement par ses clients.',
-          'First name only, no number. Only his clients see this card.',
-        )}
-      />
-      <CLink
-        label={tr('بدّل الرايدر', 'Changer de rider', 'Change rider')}
-        onTap={() => void openChange(ctx, state)}
-      />
+        <CLink
+          label={tr('بدّل الرايدر', 'Changer de rider', 'Change rider')}
+          onTap={() => void openChange(ctx, state)}
+        />
+      </PageStack>
     </ClientPage>
   );
 }

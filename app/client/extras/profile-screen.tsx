@@ -29,6 +29,7 @@ import { showClientSheet } from '../earlier/kit/client-sheet';
 import { cdh, clientFirstName, demoRider, firstGrapheme, riderName } from '../earlier/kit/client-texts';
 import { forwardChevron } from './extras-icons';
 import { demoBalance, demoClientPhone } from './extras-texts';
+import { PageStack } from './page-stack';
 
 const danger = '#A8141C';
 const crossSmall = 'M7 7l10 10 M17 7L7 17';
@@ -386,158 +387,160 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
       testId="client-profile"
       top={<CTopBar title={tr('اللغة والحساب', 'Langue et compte', 'Language and account')} />}
     >
-      <RCard>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <RInitial letter={firstGrapheme(name) ?? '·'} size={52} color={ink} textColor="#FFFFFF" />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-testid="client-profile-name" style={rs(c, 20, { w: 700 })}>
-              {name}
-            </div>
-            <div style={rs(c, 13, { color: c.p.inkMuted })}>
-              {Bidi.ltr(live ? live.phone : demoClientPhone)}
-            </div>
-          </div>
-          {live ? null : (
-            <CLink
-              label={tr('عدّل', 'Modifier', 'Edit')}
-              onTap={() =>
-                riderToast(
-                  ctx,
-                  tr('التعديل كيتفتح هنا', 'La modification s’ouvre ici', 'Editing opens here'),
-                  ZorvaIcons.pencil,
-                )
-              }
-            />
-          )}
-        </div>
-      </RCard>
-      <CRiderCard
-        name={state.myRiderName}
-        line={
-          tr('الرايدر ديالك · التوصيلة ', 'Votre rider · livraison ', 'Your rider · delivery ') +
-          cdh(state.deliveryFee)
-        }
-        avatar={demoAvatarFor(state, demoRider.latin)}
-      />
-      {!live ? (
-        <div data-testid="client-profile-balance">
-          <CRow
-            icon={ZorvaIcons.wallet}
-            title={tr('الرصيد ديالك عند ', 'Votre solde chez ', 'Your balance with ') + rider}
-            value={cdh(demoBalance(state))}
-            onTap={() => void nav.push('/client/money')}
-          />
-        </div>
-      ) : owed > 0 ? (
-        <div data-testid="client-profile-karnet">
-          <CRow
-            icon={ZorvaIcons.cash}
-            title={tr(`فالكارني ديال ${rider}`, `Carnet chez ${rider}`, `On ${rider}’s tab`)}
-            value={cdh(owed)}
-            onTap={() => void nav.push('/client/money')}
-          />
-        </div>
-      ) : null}
-      <RCard>
-        <SettingsLine
-          icon={ZorvaIcons.cash}
-          title={tr('الخلاص', 'Paiement', 'Payment')}
-          end={
-            !live && state.payCard
-              ? tr('بطاقة 4417', 'Carte 4417', 'Card 4417')
-              : tr('كاش', 'Espèces', 'Cash')
-          }
-          {...(live ? {} : { onTap: () => void showClientSheet(ctx, state, () => <PaymentSheet />) })}
-          testId="client-profile-payment"
-        />
-        <Divider />
-        <SettingsLine
-          icon={ZorvaIcons.pin}
-          title={tr('العناوين ديالي', 'Mes adresses', 'My addresses')}
-          end={String(state.addresses.length)}
-          onTap={() => void showClientSheet(ctx, state, () => <AddressesSheet />)}
-          testId="client-profile-addresses"
-        />
-        <Divider />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '6px 0' }}>
+      <PageStack>
+        <RCard>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <ZorvaIcon icon={ZorvaIcons.translate} size={22} color={c.p.ink} />
-            <span style={rs(c, 15, { w: 700 })}>{tr('اللغة', 'Langue', 'Language')}</span>
-          </div>
-          <LanguageSegments state={state} />
-        </div>
-        <Divider />
-        <SettingsLine
-          icon={ZorvaIcons.bell}
-          title={tr('الإشعارات', 'Notifications', 'Notifications')}
-          subtitle={tr(
-            'ملي يقبل، يخرج، ويوصل',
-            'Quand il accepte, part et arrive',
-            'When the rider accepts, leaves and arrives',
-          )}
-          onTap={() => state.setNotifications(!state.notifications)}
-          selected={state.notifications}
-          trailing={<RToggle value={state.notifications} />}
-          testId="client-profile-notifications"
-        />
-        <Divider />
-        <SettingsLine
-          icon={ZorvaIcons.helpCircle}
-          title={tr(
-            'المساعدة، الشروط والخصوصية',
-            'Aide, conditions et confidentialité',
-            'Help, terms and privacy',
-          )}
-          onTap={() => void openHelp(ctx, state)}
-          testId="client-profile-help"
-        />
-      </RCard>
-      {live ? (
-        <>
-          <div data-testid="client-profile-email">
-            <CRow
-              icon={paperPlane}
-              title={tr(
-                'الإيميل (الفاتورة ديال كل طلب)',
-                'Email (reçu de chaque commande)',
-                'Email (receipt for each order)',
-              )}
-              value={email !== '' ? email : tr('زيد', 'Ajouter', 'Add')}
-              chevron={false}
-              onTap={() => void editEmail(ctx, live, state.clientFr, { english: state.clientEn })}
-            />
-          </div>
-          <div data-testid="client-profile-sign-out">
-            <CRow
-              icon={ZorvaIcons.power}
-              title={tr('خرج من الحساب', 'Se déconnecter', 'Sign out')}
-              chevron={false}
-              onTap={() => void signOut()}
-            />
-          </div>
-          <CFine
-            center
-            text={tr(
-              'باش تمسح الحساب، عيّط ل Zorva.',
-              'Pour supprimer le compte, appelez Zorva.',
-              'To delete the account, call Zorva.',
+            <RInitial letter={firstGrapheme(name) ?? '·'} size={52} color={ink} textColor="#FFFFFF" />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div data-testid="client-profile-name" style={rs(c, 20, { w: 700 })}>
+                {name}
+              </div>
+              <div style={rs(c, 13, { color: c.p.inkMuted })}>
+                {Bidi.ltr(live ? live.phone : demoClientPhone)}
+              </div>
+            </div>
+            {live ? null : (
+              <CLink
+                label={tr('عدّل', 'Modifier', 'Edit')}
+                onTap={() =>
+                  riderToast(
+                    ctx,
+                    tr('التعديل كيتفتح هنا', 'La modification s’ouvre ici', 'Editing opens here'),
+                    ZorvaIcons.pencil,
+                  )
+                }
+              />
             )}
-          />
-        </>
-      ) : (
-        <RCard
-          onTap={() => void openDelete(ctx, state)}
-          label={tr('مسح الحساب ديالي', 'Supprimer mon compte', 'Delete my account')}
-          testId="client-profile-delete"
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <ZorvaIcon icon={ZorvaIcons.alert} size={22} color={danger} />
-            <span style={rs(c, 15, { w: 700, color: danger })}>
-              {tr('مسح الحساب ديالي', 'Supprimer mon compte', 'Delete my account')}
-            </span>
           </div>
         </RCard>
-      )}
+        <CRiderCard
+          name={state.myRiderName}
+          line={
+            tr('الرايدر ديالك · التوصيلة ', 'Votre rider · livraison ', 'Your rider · delivery ') +
+            cdh(state.deliveryFee)
+          }
+          avatar={demoAvatarFor(state, demoRider.latin)}
+        />
+        {!live ? (
+          <div data-testid="client-profile-balance">
+            <CRow
+              icon={ZorvaIcons.wallet}
+              title={tr('الرصيد ديالك عند ', 'Votre solde chez ', 'Your balance with ') + rider}
+              value={cdh(demoBalance(state))}
+              onTap={() => void nav.push('/client/money')}
+            />
+          </div>
+        ) : owed > 0 ? (
+          <div data-testid="client-profile-karnet">
+            <CRow
+              icon={ZorvaIcons.cash}
+              title={tr(`فالكارني ديال ${rider}`, `Carnet chez ${rider}`, `On ${rider}’s tab`)}
+              value={cdh(owed)}
+              onTap={() => void nav.push('/client/money')}
+            />
+          </div>
+        ) : null}
+        <RCard>
+          <SettingsLine
+            icon={ZorvaIcons.cash}
+            title={tr('الخلاص', 'Paiement', 'Payment')}
+            end={
+              !live && state.payCard
+                ? tr('بطاقة 4417', 'Carte 4417', 'Card 4417')
+                : tr('كاش', 'Espèces', 'Cash')
+            }
+            {...(live ? {} : { onTap: () => void showClientSheet(ctx, state, () => <PaymentSheet />) })}
+            testId="client-profile-payment"
+          />
+          <Divider />
+          <SettingsLine
+            icon={ZorvaIcons.pin}
+            title={tr('العناوين ديالي', 'Mes adresses', 'My addresses')}
+            end={String(state.addresses.length)}
+            onTap={() => void showClientSheet(ctx, state, () => <AddressesSheet />)}
+            testId="client-profile-addresses"
+          />
+          <Divider />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '6px 0' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <ZorvaIcon icon={ZorvaIcons.translate} size={22} color={c.p.ink} />
+              <span style={rs(c, 15, { w: 700 })}>{tr('اللغة', 'Langue', 'Language')}</span>
+            </div>
+            <LanguageSegments state={state} />
+          </div>
+          <Divider />
+          <SettingsLine
+            icon={ZorvaIcons.bell}
+            title={tr('الإشعارات', 'Notifications', 'Notifications')}
+            subtitle={tr(
+              'ملي يقبل، يخرج، ويوصل',
+              'Quand il accepte, part et arrive',
+              'When the rider accepts, leaves and arrives',
+            )}
+            onTap={() => state.setNotifications(!state.notifications)}
+            selected={state.notifications}
+            trailing={<RToggle value={state.notifications} />}
+            testId="client-profile-notifications"
+          />
+          <Divider />
+          <SettingsLine
+            icon={ZorvaIcons.helpCircle}
+            title={tr(
+              'المساعدة، الشروط والخصوصية',
+              'Aide, conditions et confidentialité',
+              'Help, terms and privacy',
+            )}
+            onTap={() => void openHelp(ctx, state)}
+            testId="client-profile-help"
+          />
+        </RCard>
+        {live ? (
+          <>
+            <div data-testid="client-profile-email">
+              <CRow
+                icon={paperPlane}
+                title={tr(
+                  'الإيميل (الفاتورة ديال كل طلب)',
+                  'Email (reçu de chaque commande)',
+                  'Email (receipt for each order)',
+                )}
+                value={email !== '' ? email : tr('زيد', 'Ajouter', 'Add')}
+                chevron={false}
+                onTap={() => void editEmail(ctx, live, state.clientFr, { english: state.clientEn })}
+              />
+            </div>
+            <div data-testid="client-profile-sign-out">
+              <CRow
+                icon={ZorvaIcons.power}
+                title={tr('خرج من الحساب', 'Se déconnecter', 'Sign out')}
+                chevron={false}
+                onTap={() => void signOut()}
+              />
+            </div>
+            <CFine
+              center
+              text={tr(
+                'باش تمسح الحساب، عيّط ل Zorva.',
+                'Pour supprimer le compte, appelez Zorva.',
+                'To delete the account, call Zorva.',
+              )}
+            />
+          </>
+        ) : (
+          <RCard
+            onTap={() => void openDelete(ctx, state)}
+            label={tr('مسح الحساب ديالي', 'Supprimer mon compte', 'Delete my account')}
+            testId="client-profile-delete"
+          >
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <ZorvaIcon icon={ZorvaIcons.alert} size={22} color={danger} />
+              <span style={rs(c, 15, { w: 700, color: danger })}>
+                {tr('مسح الحساب ديالي', 'Supprimer mon compte', 'Delete my account')}
+              </span>
+            </div>
+          </RCard>
+        )}
+      </PageStack>
     </ClientPage>
   );
 }
