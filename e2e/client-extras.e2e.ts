@@ -220,6 +220,8 @@ describe.each([
         ]) {
           await page.goto(previews(route, lang));
           await page.locator('[data-testid^="client-"]').first().waitFor();
+          // Sample faces are drawn once their parts have loaded.
+          await page.getByTestId('avatar-placeholder').first().waitFor({ state: 'detached' });
           await look(page, `client-extras-${route.slice('/client/'.length)}-${lang}`);
         }
         // The gate still holds in the app: the not-yet page, whoever opens the name.

@@ -1,4 +1,4 @@
-import { ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useRef, useState } from 'react';
 import { NChoice } from '../../components/inputs/n-choice';
 import { NField } from '../../components/inputs/n-field';
@@ -304,6 +304,7 @@ export function ClientWhatsAppScreen() {
             alignItems: 'center',
           }}
         >
+          <ZorvaIcon icon={ZorvaIcons.whatsapp} size={18} color="#1A7340" />
           {tr('واتساب · ', 'WhatsApp · ', 'WhatsApp · ') + rider}
         </div>
         {bubble(
