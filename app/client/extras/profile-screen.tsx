@@ -7,7 +7,7 @@ import { editEmail } from '../../components/sheets/edit-email';
 import { useNavigator } from '../../core/navigator';
 import { RCard } from '../../rider/kit/r-cards';
 import { RToggle } from '../../rider/kit/r-controls';
-import { RInitial, RNote } from '../../rider/kit/r-rows';
+import { RInitial } from '../../rider/kit/r-rows';
 import { rs, useRCtx } from '../../rider/kit/rider-lang';
 import { riderToast } from '../../rider/kit/rider-toast';
 import { useAppState } from '../../state/app-scope';
@@ -230,44 +230,29 @@ function PaymentSheet() {
 }
 
 /**
- * The sample account's delete sheet. Confirming only puts the order stage back
- * to none (there is no account to remove on sample data) and leaves the
- * rider-code page as the only page.
+ * The account's deletion. With a live session it hands over to the deletion
+ * page, which refuses while an order is open or money is owed and otherwise
+ * deletes the account and signs out. On sample data it is a sheet whose yes
+ * only puts the order stage back to none (there is no account to remove) and
+ * leaves the rider-code page as the only page.
  */
 export async function openDelete(ctx: NContext, s: AppState): Promise<void> {
+  if (s.live) {
+    await ctx.navigator.push('/client/delete');
+    return;
+  }
   const tr = s.clientTr;
   const name = riderName(s, s.myRiderName);
-  const owed = s.clientOwes;
-  let warning: ReactNode = null;
-  if (s.live && owed > 0) {
-    warning = (
-      <RNote
-        tone="saffron"
-        icon={ZorvaIcons.cash}
-        title={tr(
-          `باقي عليك ${cdh(owed)} ل${name}`,
-          `Vous devez encore ${cdh(owed)} à ${name}`,
-          `You still owe ${cdh(owed)} to ${name}`,
-        )}
-        text={tr(
-          'هاد الفلوس ديالو هو، ماشي ديال Zorva.',
-          'Cet argent est à lui, pas à Zorva.',
-          'This money is the rider’s, not Zorva’s.',
-        )}
-      />
-    );
-  } else if (!s.live) {
-    const balance = cdh(demoBalance(s));
-    warning = (
-      <CGreenNote
-        text={tr(
-          `${name} باقي عندو ليك ${balance}. طلبها كاش قبل ما تمسح.`,
-          `${name} garde encore ${balance} pour vous. Demandez-les en espèces avant.`,
-          `${name} still keeps ${balance} for you. Ask for it in cash first.`,
-        )}
-      />
-    );
-  }
+  const balance = cdh(demoBalance(s));
+  const warning = (
+    <CGreenNote
+      text={tr(
+        `${name} باقي عندو ليك ${balance}. طلبها كاش قبل ما تمسح.`,
+        `${name} garde encore ${balance} pour vous. Demandez-les en espèces avant.`,
+        `${name} still keeps ${balance} for you. Ask for it in cash first.`,
+      )}
+    />
+  );
   const lines = [
     tr(
       'الطلبيات والعناوين ديالك غادي يتمسحو',
@@ -368,8 +353,7 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
     if (!deleting) return;
     const timer = setTimeout(() => {
       if (!ctx.mounted()) return;
-      if (state.live) void ctx.navigator.push('/client/delete');
-      else void openDelete(ctx, state);
+      void openDelete(ctx, state);
     }, deleteDelayMs);
     return () => clearTimeout(timer);
   }, [deleting, ctx, state]);
