@@ -16,12 +16,13 @@ import { NToast } from '../../components/sheets/n-toast';
 import { NText } from '../../core/n-text';
 import { useNavigator } from '../../core/navigator';
 import { ValueNotifier } from '../../core/notifier';
+import { sampleVisitorRider } from '../../data/visitor-rider';
 import { useAppState } from '../../state/app-scope';
 import { CRiderDisc } from '../earlier/kit/client-kit';
 import { grey, tag, warm, words } from './preview-parts';
 
 /** The visitor preview's rider, the sample client rider of these pages, and the sample grocer. */
-export const visitorRider = 'Omar';
+export const visitorRider = sampleVisitorRider;
 const sampleRider = { ar: 'يوسف', latin: 'Youssef' } as const;
 const grocer = { ar: 'با علي', latin: 'Ba Ali' } as const;
 const groceryName = { ar: 'حانوت با علي', latin: 'Hanout Ba Ali' } as const;
