@@ -303,6 +303,25 @@ describe('the profile page', () => {
     expect(screen.getByTestId(`client-lang-${key}`).getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('on sample data the payment sheet follows the choice while open, and the page with it', () => {
+    const state = stateWith(null);
+    show(state, <ClientProfileScreen />);
+    expect(screen.getByTestId('client-profile-payment').textContent).toContain('Cash');
+    fireEvent.click(screen.getByTestId('client-profile-payment'));
+    fireEvent.click(screen.getByTestId('client-pay-card'));
+    expect(state.payCard).toBe(true);
+    const sheet = screen.getByTestId('client-payment-sheet');
+    const border = (id: string) =>
+      (within(sheet).getByTestId(id).firstElementChild as HTMLElement).style.border;
+    expect([border('client-pay-card'), border('client-pay-cash')]).toEqual([
+      '2px solid rgb(18, 21, 31)',
+      expect.stringMatching(/^1px solid/),
+    ]);
+    expect(screen.getByTestId('client-profile-payment').textContent).toContain('Card 4417');
+    fireEvent.click(screen.getByTestId('client-profile-notifications'));
+    expect(state.notifications).toBe(false);
+  });
+
   it('live: cash whatever the card switch, no tab row with nothing owed, e-mail and sign-out instead of delete', () => {
     const state = stateWith(liveStub({ credit: 0, email: '' }));
     state.payCard = true;
