@@ -175,6 +175,10 @@ describe('the earlier flow over a live order', () => {
             await r.getByTestId('take-photo-gallery').click();
             await (await chooser).setFiles({ name: 'ticket.jpg', mimeType: 'image/jpeg', buffer: photo });
             await r.getByTestId('receipt-photo').waitFor(long);
+            // Above the client's estimate the rider asks her first; she agrees through him.
+            await r.getByTestId('receipt-validate').or(r.getByTestId('v2-client-yes')).first().waitFor(long);
+            if (await r.getByTestId('v2-client-yes').isVisible())
+              await r.getByTestId('v2-client-yes').click();
             await r.getByTestId('receipt-validate').click();
             await r.getByTestId('v2-at-client').waitFor(long);
 

@@ -129,21 +129,26 @@ export function TicketCard() {
       return;
     }
     const rider = state.riderForOrder;
-    void showClientSheet(ctx, state, () => (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={rs(c, 18, { w: 800 })}>{tr('صورة التيكي', 'Photo du ticket', 'Receipt photo')}</div>
-        <div style={{ aspectRatio: '1.3', width: '100%' }}>
-          <GoodsThumb />
+    void showClientSheet(
+      ctx,
+      state,
+      () => (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={rs(c, 18, { w: 800 })}>{tr('صورة التيكي', 'Photo du ticket', 'Receipt photo')}</div>
+          <div style={{ aspectRatio: '1.3', width: '100%' }}>
+            <GoodsThumb />
+          </div>
+          <CFine
+            text={tr(
+              `صوّرها ${rider} فالمحل · 09:18`,
+              `Prise par ${rider} au commerce · 09:18`,
+              `Taken by ${rider} at the shop · 09:18`,
+            )}
+          />
         </div>
-        <CFine
-          text={tr(
-            `صوّرها ${rider} فالمحل · 09:18`,
-            `Prise par ${rider} au commerce · 09:18`,
-            `Taken by ${rider} at the shop · 09:18`,
-          )}
-        />
-      </div>
-    ));
+      ),
+      tr('صورة التيكي', 'Photo du ticket', 'Receipt photo'),
+    );
   };
   return (
     <RCard onTap={open} label={tr('شوف التيكي', 'Voir le ticket', 'See the receipt')} testId="client-ticket">
@@ -270,19 +275,24 @@ async function question(ctx: NContext, s: AppState, nav: ReturnType<typeof useNa
     : s.draftLines.map((line) =>
         s.clientLang === 'ar' ? line.name : mockClientText(line.name, s.clientLang),
       );
-  const name = await showClientSheet<string>(ctx, s, (close) => (
-    <div data-testid="client-question-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h2 style={{ margin: '0 0 4px', fontSize: 18, fontWeight: 800 }}>
-        {tr('على أشمن ثمن؟', 'Quel prix ?', 'Which price?')}
-      </h2>
-      {names.map((n, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the items keep their order
-        <div key={i} data-testid="client-question-item">
-          <CRow icon={ZorvaIcons.doc} title={n} onTap={() => close(n)} />
-        </div>
-      ))}
-    </div>
-  ));
+  const name = await showClientSheet<string>(
+    ctx,
+    s,
+    (close) => (
+      <div data-testid="client-question-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <h2 style={{ margin: '0 0 4px', fontSize: 18, fontWeight: 800 }}>
+          {tr('على أشمن ثمن؟', 'Quel prix ?', 'Which price?')}
+        </h2>
+        {names.map((n, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the items keep their order
+          <div key={i} data-testid="client-question-item">
+            <CRow icon={ZorvaIcons.doc} title={n} onTap={() => close(n)} />
+          </div>
+        ))}
+      </div>
+    ),
+    tr('على أشمن ثمن؟', 'Quel prix ?', 'Which price?'),
+  );
   if (name === undefined || !ctx.mounted()) return;
   const text = tr(
     `عندي سؤال على الثمن ديال ${name}`,

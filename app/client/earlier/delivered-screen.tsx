@@ -137,16 +137,21 @@ export function ClientDeliveredScreen({ arg = null }: { arg?: string | null }) {
   };
 
   const bill = () => {
-    void showClientSheet(ctx, state, () => (
-      <div data-testid="client-bill-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={{ fontSize: 18, fontWeight: 800 }}>
-          {tr('التيكي والفاتورة', 'Ticket et facture', 'Receipt and bill')}
+    void showClientSheet(
+      ctx,
+      state,
+      () => (
+        <div data-testid="client-bill-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={{ fontSize: 18, fontWeight: 800 }}>
+            {tr('التيكي والفاتورة', 'Ticket et facture', 'Receipt and bill')}
+          </div>
+          <CBill lines={billLines(state, hasReceipt(state))} total={cdh(state.actualTotal)} />
+          <TicketCard />
+          <GaveBlock />
         </div>
-        <CBill lines={billLines(state, hasReceipt(state))} total={cdh(state.actualTotal)} />
-        <TicketCard />
-        <GaveBlock />
-      </div>
-    ));
+      ),
+      tr('التيكي والفاتورة', 'Ticket et facture', 'Receipt and bill'),
+    );
   };
 
   if (word) {

@@ -185,7 +185,7 @@ async function newSamplePlace(ctx: NContext, s: AppState): Promise<void> {
         />
       </div>
     ),
-    { rtl: s.clientRtl },
+    { rtl: s.clientRtl, label: tr('بلاصة جديدة', 'Nouvelle adresse', 'New place') },
   );
   if (saved !== true || !ctx.mounted()) return;
   const address: SavedAddress = {
@@ -316,7 +316,7 @@ async function newLivePlace(ctx: NContext, s: AppState): Promise<void> {
   const result = await showNSheet<LiveSheetResult>(
     ctx,
     (close) => <LivePlaceSheet state={s} start={start} rider={rider} close={close} />,
-    { rtl: s.clientRtl },
+    { rtl: s.clientRtl, label: tr('بلاصة جديدة', 'Nouvelle adresse', 'New place') },
   );
   if (!result || !ctx.mounted()) return;
   const label = result.name.trim() || result.pick?.name || tr('بلاصة', 'Adresse', 'Place');

@@ -155,20 +155,33 @@ export async function showProof(ctx: NContext, state: AppState): Promise<void> {
   });
   if (!ok || url === null || !ctx.mounted()) return;
   const shown: string = url;
-  await showNSheet(ctx, () => (
-    <div data-testid="client-proof-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>
-        {receipt
-          ? tr('الفاتورة', 'Le ticket', 'The receipt')
-          : tr('تصويرة السلعة', 'Photo des articles', 'Photo of the goods')}
-      </h2>
-      <img
-        src={shown}
-        alt=""
-        style={{ width: '100%', height: 360, objectFit: 'contain', borderRadius: 14, background: '#EDEAE3' }}
-      />
-    </div>
-  ));
+  const title = receipt
+    ? tr('الفاتورة', 'Le ticket', 'The receipt')
+    : tr('تصويرة السلعة', 'Photo des articles', 'Photo of the goods');
+  await showNSheet(
+    ctx,
+    () => (
+      <div data-testid="client-proof-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>
+          {receipt
+            ? tr('الفاتورة', 'Le ticket', 'The receipt')
+            : tr('تصويرة السلعة', 'Photo des articles', 'Photo of the goods')}
+        </h2>
+        <img
+          src={shown}
+          alt=""
+          style={{
+            width: '100%',
+            height: 360,
+            objectFit: 'contain',
+            borderRadius: 14,
+            background: '#EDEAE3',
+          }}
+        />
+      </div>
+    ),
+    { label: title },
+  );
 }
 
 /** What the rider recorded at the shop: the last proof picture, the goods amount and the items. */

@@ -61,31 +61,36 @@ function write(ctx: NContext, s: AppState, nav: ReturnType<typeof useNavigator>,
 export async function helpSheet(ctx: NContext, s: AppState): Promise<void> {
   const tr = s.clientTr;
   const name = s.riderForOrder;
-  const choice = await showClientSheet<'rider' | 'team'>(ctx, s, (close) => (
-    <div data-testid="client-help-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <h2 style={{ margin: '0 0 4px', fontSize: 18, fontWeight: 800 }}>
-        {tr('محتاج مساعدة؟', 'Besoin d’aide ?', 'Need help?')}
-      </h2>
-      <ZorvaButton
-        label={tr(`عيّط ل${name}`, `Appeler ${name}`, `Call ${name}`)}
-        icon={ZorvaIcons.phone}
-        kind="primary"
-        size="work"
-        expand
-        onPressed={() => close('rider')}
-        testId="client-help-rider"
-      />
-      <ZorvaButton
-        label={tr('عيّط لفريق Zorva', 'Appeler l’équipe Zorva', 'Call the Zorva team')}
-        icon={ZorvaIcons.help}
-        kind="ghost"
-        size="work"
-        expand
-        onPressed={() => close('team')}
-        testId="client-help-team"
-      />
-    </div>
-  ));
+  const choice = await showClientSheet<'rider' | 'team'>(
+    ctx,
+    s,
+    (close) => (
+      <div data-testid="client-help-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <h2 style={{ margin: '0 0 4px', fontSize: 18, fontWeight: 800 }}>
+          {tr('محتاج مساعدة؟', 'Besoin d’aide ?', 'Need help?')}
+        </h2>
+        <ZorvaButton
+          label={tr(`عيّط ل${name}`, `Appeler ${name}`, `Call ${name}`)}
+          icon={ZorvaIcons.phone}
+          kind="primary"
+          size="work"
+          expand
+          onPressed={() => close('rider')}
+          testId="client-help-rider"
+        />
+        <ZorvaButton
+          label={tr('عيّط لفريق Zorva', 'Appeler l’équipe Zorva', 'Call the Zorva team')}
+          icon={ZorvaIcons.help}
+          kind="ghost"
+          size="work"
+          expand
+          onPressed={() => close('team')}
+          testId="client-help-team"
+        />
+      </div>
+    ),
+    tr('محتاج مساعدة؟', 'Besoin d’aide ?', 'Need help?'),
+  );
   if (choice === 'rider') {
     if (!s.live) {
       riderToast(ctx, tr(`كنعيّطو ل${name}…`, `Appel de ${name}…`, `Calling ${name}…`), ZorvaIcons.phone);
