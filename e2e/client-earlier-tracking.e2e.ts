@@ -62,7 +62,9 @@ describe.each(['ar', 'en'] as const)('the earlier tracking pages on sample data 
         await look(page, `client-earlier-buying-${lang}`);
         // The sample rider sets off after 9 s.
         await page.getByTestId('client-on-the-way').waitFor({ timeout: 15_000 });
-        expect(await page.getByTestId('client-eta').innerText()).toMatch(/^\d+ (min|دقايق) · \d\.\d km$/);
+        expect(strip(await page.getByTestId('client-eta').innerText())).toMatch(
+          /^\d+ (min|دقايق) · \d\.\d km$/,
+        );
         await page.getByTestId('client-demo-map').waitFor();
         await look(page, `client-earlier-on-the-way-${lang}`);
         await page.getByTestId('client-otw-pay').locator('[role="button"], button').first().click();

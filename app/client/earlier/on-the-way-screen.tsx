@@ -1,4 +1,4 @@
-import { AvatarParams, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { AvatarParams, Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useState } from 'react';
 import { NRouteMap } from '../../components/map/n-route-map';
 import { useNContext } from '../../components/n-context';
@@ -58,7 +58,7 @@ export function etaLine(
       `Waiting for ${name}’s position…`,
     );
   }
-  return `${live ? '~' : ''}${minutes ?? ''}${tr(' دقايق · ', ' min · ', ' min · ')}${km.toFixed(1)} km`;
+  return `${live ? '~' : ''}${minutes ?? ''}${tr(' دقايق · ', ' min · ', ' min · ')}${Bidi.ltr(`${km.toFixed(1)} km`)}`;
 }
 
 /** The sample ride's picture: streets, a park, the route and the rider; the same in every language. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Bidi } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NDirection } from '../../components/n-direction';
@@ -244,8 +245,8 @@ describe('the tracking figures and parts', () => {
 
   it('writes the minutes and kilometres, with "~" only live, or waits for a position', () => {
     const tr = <T,>(_ar: T, _fr: T, en: T) => en;
-    expect(etaLine(tr, 'Karim', 1.3, 10, false)).toBe('10 min · 1.3 km');
-    expect(etaLine(tr, 'Karim', 0.65, 5, true)).toBe('~5 min · 0.7 km');
+    expect(etaLine(tr, 'Karim', 1.3, 10, false)).toBe(`10 min · ${Bidi.ltr('1.3 km')}`);
+    expect(etaLine(tr, 'Karim', 0.65, 5, true)).toBe(`~5 min · ${Bidi.ltr('0.7 km')}`);
     expect(etaLine(tr, 'Karim', null, null, true)).toBe('Waiting for Karim’s position…');
   });
 
