@@ -9,6 +9,7 @@ import { ClientStage } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { OrderLine } from '../../data/order-line';
 import { LiveOrder } from '../../live/client/client-rows';
+import { RiderPosition } from '../../live/client/order-tracking';
 import type { LiveSession } from '../../live/live-session';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
@@ -18,7 +19,7 @@ import { ClientConfirmScreen } from './confirm-screen';
 import { ClientDeliveredScreen, thanksMessage, toggleWord } from './delivered-screen';
 import { LiveReceiptCard, signedRenewMs } from './kit/receipt-card';
 import { karnetFill, unreadSuffix } from './kit/tracking-parts';
-import { etaLine } from './on-the-way-screen';
+import { ClientOnTheWayScreen, etaLine } from './on-the-way-screen';
 
 afterEach(() => vi.useRealTimers());
 
@@ -216,6 +217,27 @@ describe('the confirm page', () => {
     show(state, '/client/confirm', <ClientConfirmScreen />);
     expect(screen.getByTestId('client-confirm-goods').textContent).toBe('Per receipt');
     expect(screen.getByTestId('client-confirm-total').textContent).toMatch(/^\d+ DH \+ goods$/);
+  });
+});
+
+describe('the on-the-way page over a live order', () => {
+  it.each([
+    [1, false],
+    [2, true],
+  ])('warns of a rider position %s min old: %s', (minutes, warned) => {
+    const received = new Date(Date.now() - minutes * 60_000 - 5_000);
+    const position = new RiderPosition(31.64, -8.0, 90, received);
+    const state = stateWith(
+      fakeSession([order({ status: 'on_the_way', drop_lat: 31.635, drop_lng: -8.01 })], {
+        riderPositionFor: () => position,
+        riderPointFor: () => position.point,
+      }),
+    );
+    state.clientStage = ClientStage.onTheWay;
+    show(state, '/client/on-the-way', <ClientOnTheWayScreen />);
+    expect(screen.getByTestId('client-eta').textContent).toMatch(/^~\d+ min · /);
+    const warning = screen.queryByTestId('client-otw-stale');
+    expect(warning?.textContent ?? null).toBe(warned ? `Karim’s last position ${minutes} min ago` : null);
   });
 });
 
