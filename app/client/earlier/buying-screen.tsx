@@ -111,8 +111,7 @@ export function ClientBuyingScreen({
     void nav.replace('/client/on-the-way');
   });
   const following = word === null;
-  // The following runs only without a display-state word; a hook is called on every render all the same.
-  useFollowLiveOrder(ctx, following ? stages : allStages);
+  useFollowLiveOrder(ctx, stages, following);
 
   const live = state.live;
   const order = live ? state.liveOrder : null;
@@ -336,12 +335,3 @@ export function ClientBuyingScreen({
     </ClientPage>
   );
 }
-
-const allStages = [
-  ClientStage.none,
-  ClientStage.sent,
-  ClientStage.accepted,
-  ClientStage.buying,
-  ClientStage.onTheWay,
-  ClientStage.delivered,
-] as const;

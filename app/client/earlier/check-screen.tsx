@@ -323,7 +323,7 @@ export function ClientCheckScreen({ arg = null }: { arg?: string | null }) {
   const ctx = useNContext();
   const nav = useNavigator();
   const tr = state.clientTr;
-  useFollowLiveOrder(ctx, arg === null ? stages : anyStage);
+  useFollowLiveOrder(ctx, stages, arg === null);
   const paid = arg === 'paid';
   const total = cdh(state.actualTotal);
   const payLabel = state.payCard
@@ -374,12 +374,3 @@ export function ClientCheckScreen({ arg = null }: { arg?: string | null }) {
     </ClientPage>
   );
 }
-
-const anyStage = [
-  ClientStage.none,
-  ClientStage.sent,
-  ClientStage.accepted,
-  ClientStage.buying,
-  ClientStage.onTheWay,
-  ClientStage.delivered,
-] as const;

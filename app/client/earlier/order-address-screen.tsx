@@ -17,6 +17,7 @@ import { NToast } from '../../components/sheets/n-toast';
 import { useNavigator } from '../../core/navigator';
 import { ValueNotifier } from '../../core/notifier';
 import type { SavedAddress } from '../../data/client-records';
+import { BackendError } from '../../live/backend-error';
 import { type PlacePick, Places } from '../../live/client/places';
 import { GeoPoint } from '../../live/client/route-geometry';
 import { LiveMaps } from '../../live/live-maps';
@@ -327,10 +328,20 @@ async function newLivePlace(ctx: NContext, s: AppState): Promise<void> {
       let permission = await service.checkPermission();
       if (permission === 'denied') permission = await service.requestPermission();
       if (permission !== 'granted') {
-        throw new Error(tr('ما عطيتيش الإذن للبلاصة', 'Position refusée', 'Location permission refused'));
+        throw new BackendError(
+          tr('ما عطيتيش الإذن للبلاصة', 'Position refusée', 'Location permission refused'),
+          'location',
+        );
       }
-      const fix = await service.currentPosition();
-      point = new GeoPoint(fix.lat, fix.lng);
+      try {
+        const fix = await service.currentPosition();
+        point = new GeoPoint(fix.lat, fix.lng);
+      } catch {
+        throw new BackendError(
+          tr('ما لقيناش البلاصة ديالك', 'Position introuvable', 'Couldn’t find your position'),
+          'location',
+        );
+      }
     }
     const id = await session.saveAddress(label, result.landmark.trim(), point.lat, point.lng);
     s.pickAddress(id);
