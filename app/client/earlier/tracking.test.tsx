@@ -20,6 +20,7 @@ import { ClientDeliveredScreen, thanksMessage, toggleWord } from './delivered-sc
 import { LiveReceiptCard, signedRenewMs } from './kit/receipt-card';
 import { karnetFill, unreadSuffix } from './kit/tracking-parts';
 import { ClientOnTheWayScreen, etaLine } from './on-the-way-screen';
+import { ClientOrderAddressScreen } from './order-address-screen';
 
 afterEach(() => vi.useRealTimers());
 
@@ -177,6 +178,30 @@ describe('the thanks on the delivered page', () => {
     show(state, '/client/delivered', <ClientDeliveredScreen />);
     expect(screen.getByTestId('client-done')).toBeTruthy();
     expect(screen.queryByTestId('client-thanks')).toBeNull();
+  });
+});
+
+describe('the order address page', () => {
+  it('with a live session and no address asks for one and stays', () => {
+    const state = stateWith(fakeSession([]));
+    state.addresses = [];
+    const nav = show(state, '/client/order-address', <ClientOrderAddressScreen />);
+    fireEvent.click(screen.getByTestId('client-address-next'));
+    expect(screen.getByText('Add the delivery place')).toBeTruthy();
+    expect(names(nav)).toEqual(['/client/order-address']);
+  });
+
+  it('adds sample places under the next free number and selects the last', async () => {
+    const state = stateWith(null);
+    show(state, '/client/order-address', <ClientOrderAddressScreen />);
+    expect(state.addresses).toHaveLength(3);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(screen.getByTestId('client-new-place'));
+      await act(async () => fireEvent.click(await screen.findByTestId('client-new-place-save')));
+    }
+    expect(state.addresses.map((a) => a.id).slice(3)).toEqual(['new3', 'new4']);
+    expect(state.addressId).toBe('new4');
+    expect(screen.getByTestId('client-address-new4').dataset.selected).toBe('true');
   });
 });
 
