@@ -105,6 +105,7 @@ function ClientPageBody({
             // A grid, so that a long page scrolls instead of squeezing its parts into one another.
             display: 'grid',
             gridTemplateColumns: 'minmax(0, 1fr)',
+            gridAutoRows: 'max-content',
             alignContent: 'start',
             gap: 12,
             padding: '6px 16px 16px',
