@@ -88,6 +88,27 @@ describe.each(['ar', 'en'] as const)('the earlier tracking pages on sample data 
         await page.goto(flow('/client/buying', lang, 'expired'));
         await page.getByTestId('client-link-expired').waitFor();
         await look(page, `client-earlier-expired-${lang}`);
+
+        // The display states of the buying page, and the circle mate's page.
+        await page.goto(flow('/client/buying', lang, 'follow'));
+        await page.getByTestId('client-mabrouk').waitFor();
+        expect(await page.getByTestId('client-write').count()).toBe(0);
+        await look(page, `client-earlier-buying-follow-${lang}`);
+        await page.getByTestId('client-mabrouk-send').click();
+        await page.getByTestId('client-mabrouk').waitFor({ state: 'detached' });
+        await page.goto(flow('/client/buying', lang, 'karnet'));
+        await page.getByTestId('client-karnet').waitFor();
+        expect(await page.getByTestId('client-karnet').getAttribute('data-fill')).toBe('0.36');
+        await look(page, `client-earlier-buying-karnet-${lang}`);
+        await page.goto(flow('/client/buying', lang, 'offline'));
+        await page.getByTestId('client-offline').waitFor();
+        await look(page, `client-earlier-buying-offline-${lang}`);
+        await page.goto(flow('/client/kelto', lang));
+        await page.getByTestId('client-buying-title').waitFor();
+        expect(await page.getByTestId('client-buying-title').innerText()).toContain(
+          lang === 'ar' ? 'حمزة' : 'Hamza',
+        );
+        await look(page, `client-earlier-buying-mate-${lang}`);
       },
       { locale: lang === 'ar' ? 'ar-MA' : 'en-GB' },
     );
