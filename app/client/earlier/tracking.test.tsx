@@ -14,7 +14,7 @@ import type { LiveSession } from '../../live/live-session';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { ClientBuyingScreen } from './buying-screen';
-import { demoCash } from './check-screen';
+import { billLines, ClientCheckScreen, demoCash, hasReceipt } from './check-screen';
 import { ClientConfirmScreen } from './confirm-screen';
 import { ClientDeliveredScreen, thanksMessage, toggleWord } from './delivered-screen';
 import { LiveReceiptCard, signedRenewMs } from './kit/receipt-card';
@@ -263,6 +263,28 @@ describe('the on-the-way page over a live order', () => {
     expect(screen.getByTestId('client-eta').textContent).toMatch(/^~\d+ min · /);
     const warning = screen.queryByTestId('client-otw-stale');
     expect(warning?.textContent ?? null).toBe(warned ? `Karim’s last position ${minutes} min ago` : null);
+  });
+});
+
+describe('the bill check', () => {
+  it.each([
+    // Sample data: always "from receipt", though no receipt exists.
+    [null, 'Goods (from receipt)'],
+    [[{ kind: 'receipt', storage_path: 'a.jpg' }], 'Goods (from receipt)'],
+    [[{ kind: 'goods', storage_path: 'a.jpg' }], 'Goods (confirmed prices)'],
+  ])('labels the goods for proofs %j', (proofs, label) => {
+    const state = stateWith(proofs === null ? null : fakeSession([order({ status: 'delivered', proofs })]));
+    expect(billLines(state, hasReceipt(state))[0]?.[0]).toBe(label);
+  });
+
+  it.each([
+    ['ar', 'صورة التيكي · مطعم البركة · 87,00'],
+    ['fr', 'Photo du ticket · Restaurant Baraka · 87,00'],
+    ['en', 'Receipt photo · Baraka restaurant · 87.00'],
+  ] as const)('writes the receipt card in %s with plain digits', (lang, text) => {
+    const state = stateWith(null, lang);
+    show(state, '/client/check', <ClientCheckScreen />);
+    expect(screen.getByTestId('client-ticket-text').textContent).toBe(text);
   });
 });
 
