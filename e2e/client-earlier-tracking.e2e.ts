@@ -77,7 +77,9 @@ describe.each(['ar', 'en'] as const)('the earlier tracking pages on sample data 
         await look(page, `client-earlier-delivered-${lang}`);
         await page.getByTestId('client-thanks').locator('button, [role="button"]').first().click();
         await page.getByTestId('client-word-4').click();
-        expect(await page.getByTestId('client-word-4').getAttribute('aria-pressed')).not.toBe('false');
+        expect(await page.getByTestId('client-word-4').getAttribute('aria-pressed')).toBe('true');
+        expect(await page.getByTestId('client-word-1').getAttribute('aria-pressed')).toBe('true');
+        expect(await page.getByTestId('client-word-0').getAttribute('aria-pressed')).toBe('false');
         await look(page, `client-earlier-words-${lang}`);
 
         await page.goto(flow('/client/check', lang, 'paid'));
