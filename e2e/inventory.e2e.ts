@@ -9,29 +9,6 @@ async function openIndex(page: Page): Promise<void> {
   await page.getByTestId('inventory-search').waitFor();
 }
 
-/**
- * Routes whose pages are still being built elsewhere: their boards are in the
- * index with their true routes, but nothing is asserted of them until their
- * pages are in the route table. Shrinks as those pages arrive.
- */
-const awaitingTheirPages: ReadonlySet<string> = new Set([
-  '/client/order-address',
-  '/client/confirm',
-  '/client/small-basket',
-  '/client/buying',
-  '/client/kelto',
-  '/client/on-the-way',
-  '/client/check',
-  '/client/delivered',
-  '/client/my-rider',
-  '/client/me',
-  '/client/money',
-  '/client/year',
-  '/client/history',
-  '/client/profile',
-  '/visitor/speak-v00',
-]);
-
 // The pages that say a service is not open yet, one per gate.
 const riderNotYet = 'rider-not-yet';
 const clientNotYet = 'client-not-yet';
@@ -162,10 +139,25 @@ const pageKeys: Readonly<Record<string, string>> = {
   '/client/home': 'k-home',
   '/client/milestone': clientNotYet,
   '/client/good-deed': clientNotYet,
+  '/client/order-address': 'client-order-address',
+  '/client/confirm': 'client-confirm',
+  '/client/small-basket': 'client-confirm',
+  '/client/buying': 'client-buying',
+  '/client/kelto': 'client-buying',
+  '/client/on-the-way': 'client-on-the-way',
+  '/client/check': 'client-check',
+  '/client/delivered': 'client-delivered',
+  '/client/my-rider': 'client-my-rider',
+  '/client/me': 'client-me',
+  '/client/money': 'client-money',
+  '/client/year': 'client-year-page',
+  '/client/history': 'client-history',
+  '/client/profile': 'client-profile',
   '/visitor/home': 'visitor-home',
   '/visitor/speak': 'client-speak',
   '/visitor/confirm': 'visitor-confirm',
   '/visitor/chat': 'visitor-chat',
+  '/visitor/speak-v00': 'client-v00',
   '/admin/overview': 'admin-shell',
   '/admin/riders': 'admin-shell',
   '/admin/orders': 'admin-shell',
@@ -181,9 +173,10 @@ const pageKeys: Readonly<Record<string, string>> = {
 };
 
 /**
- * Boards whose page differs from their route's usual one. The boards are
- * opened in table order and their setups change the one shared state, so
- * the job W18 seeds is still in hand on the home boards after it.
+ * Boards whose page shows a state of its own: the argument's state word, or
+ * a sheet the page opens at once. The boards are opened in table order and
+ * their setups change the one shared state, so the job W18 seeds is still in
+ * hand on the home boards after it.
  */
 const boardKeys: Readonly<Record<string, string>> = {
   W18: 'v2-home-work',
@@ -191,6 +184,15 @@ const boardKeys: Readonly<Record<string, string>> = {
   WS1: 'v2-home-work',
   WS2: 'v2-home-work',
   WS3: 'v2-home-work',
+  CL06: 'client-delivered-words',
+  CL06f: 'client-delivered-words',
+  CL17: 'client-karnet',
+  CLS1: 'client-track-loading',
+  CLS2: 'client-link-expired',
+  CLS3: 'client-offline',
+  CL12: 'client-change-rider',
+  CL15: 'client-share-rider',
+  CP2b: 'client-delete-sheet',
 };
 
 const expectedKey = (board: Artboard) => boardKeys[board.id] ?? pageKeys[board.route];
@@ -200,14 +202,15 @@ async function checkBoard(page: Page, board: Artboard): Promise<string | null> {
   const key = expectedKey(board);
   if (key === undefined) return 'no expected page';
   await page.getByRole('button', { name: `${board.id} ${board.title}`, exact: true }).click();
-  // The board's page layer: the top page, or the page under a sheet it opens at once.
-  const layer = page.locator(`.zorva-nav-layer[data-route="${board.route}"]`).last();
   try {
-    await layer.getByTestId(key).first().waitFor({ timeout: 10_000 });
+    await page.getByTestId(key).first().waitFor({ timeout: 10_000 });
   } catch {
     const unknown = await page.getByTestId('route-unknown').count();
     return unknown > 0 ? 'the unknown page' : `no "${key}"`;
   }
+  // The board's page layer: the top page, or the page under a sheet it opens at once.
+  const layer = page.locator(`.zorva-nav-layer[data-route="${board.route}"]`).last();
+  if ((await layer.count()) === 0) return `no page named ${board.route}`;
   if ((await page.getByTestId('route-unknown').count()) > 0) return 'the unknown page';
   if (!notYetKeys.includes(key)) {
     for (const other of notYetKeys) {
@@ -268,7 +271,7 @@ describe('the screen index', () => {
 
   it('opens every board in turn on its page, in its own language', async () => {
     const failures: string[] = [];
-    const boards = allArtboards().filter((b) => !awaitingTheirPages.has(b.route));
+    const boards = allArtboards();
     await withPage(
       async (page) => {
         let current = '';
@@ -278,7 +281,7 @@ describe('the screen index', () => {
           current = board.id;
           const fault = await checkBoard(page, board);
           if (fault !== null) failures.push(`${board.id} (${board.route}): ${fault}`);
-          if (['W03', 'W01a', 'K1 FR', 'CL09b', 'A1'].includes(board.id)) {
+          if (['W03', 'W01a', 'K1 FR', 'CL09b', 'CL04f', 'CL06', 'V1', 'A1'].includes(board.id)) {
             await screenshot(page, `inventory-opens-${board.id.replace(' ', '-')}`);
           }
           await page.goBack();
@@ -294,8 +297,4 @@ describe('the screen index', () => {
     ).catch((error: unknown) => failures.push(String(error)));
     expect(failures).toEqual([]);
   }, 600_000);
-
-  for (const route of awaitingTheirPages) {
-    it.todo(`opens the boards of ${route} once its page is in the route table`);
-  }
 });
