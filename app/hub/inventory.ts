@@ -26,9 +26,10 @@ const demoRider = 'Youssef';
 const demoClient = 'Amina';
 /** The demo client's key in the rider's sample client book. */
 const demoClientKey = sampleKeptChangeClient;
-const backupRider = 'Kelto';
-/** The buying page of the circle mate who stands in for a busy usual rider. */
-const backupRiderRoute = `/client/${backupRider.toLowerCase()}`;
+/** The circle mate who stands in for a busy usual rider, as his buying page names him. */
+const backupRider = 'Hamza';
+/** The route table's buying page of that circle mate. */
+const backupRiderRoute = '/client/kelto';
 
 const riderAr: BoardSetup = (s) => s.setRiderLang('ar');
 const riderFr: BoardSetup = (s) => s.setRiderLang('fr');
