@@ -159,6 +159,10 @@ describe('the design gallery', () => {
         await expect(page.getByText('03 · Icons · 108').count()).resolves.toBe(1);
         await screenshot(page, 'design-gallery-rtl');
 
+        // The disabled button never reacts.
+        await page.getByTestId('gallery-button-disabled').click({ force: true });
+        expect(await page.getByTestId('n-toast').count()).toBe(0);
+
         // Each kind says its own name, in both directions.
         await page.getByTestId('gallery-button-outlineLight').click();
         await expect(page.getByTestId('n-toast').innerText()).resolves.toBe('outlineLight');
