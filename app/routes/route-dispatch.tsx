@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { type ReactNode, Suspense } from 'react';
 import type { NavEntry } from '../core/navigator';
 import { RiderRouteTheme } from '../rider/kit/rider-theme';

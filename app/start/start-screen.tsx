@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NButton } from '../components/n-button';
 import { NScreen } from '../components/n-screen';

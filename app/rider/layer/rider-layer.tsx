@@ -1,4 +1,10 @@
-import { Bidi, ZorvaDirection, ZorvaIcon, ZorvaIcons, ZorvaMotion, ZorvaTap, ZorvaType } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaDirection } from '@zorva/ui/direction';
+import { ZorvaIcons } from '@zorva/ui/icons';
+import { ZorvaMotion } from '@zorva/ui/motion';
+import { ZorvaType } from '@zorva/ui/type';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { clockMinSec } from '../../core/formats';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
