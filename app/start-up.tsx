@@ -7,6 +7,7 @@ import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
 import { LiveSession } from './live/live-session';
 import { Push } from './live/push';
+import { loadServerTexts } from './live/server-messages';
 
 /** The status bar takes the page colour, so the phone draws its icons dark over it. */
 function setSystemOverlay(): void {
@@ -19,14 +20,23 @@ export interface StartOptions {
   firstRoute?: { name: string; arg?: unknown };
 }
 
+/** After the first frame, when the phone is idle: work the first page does not need. */
+function whenIdle(work: () => void): void {
+  const later = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+  if (later) later(work);
+  else setTimeout(work, 1);
+}
+
 /**
- * Start-up, strictly in order: push messaging (which never fails outward),
- * the maps, the one backend client, the one live session over it, then the
- * root component inside crash reporting.
+ * Start-up, in order: the maps, the one backend client, the one live session
+ * over it, then the root component inside crash reporting. Push messaging
+ * (which never fails outward) starts alongside: the start screen opens the
+ * launching message once it is set up. The server's refusal texts follow when
+ * the phone is idle.
  */
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
-  await Push.init();
+  void Push.init();
   await LiveMaps.init();
   const backend = await Backend.init();
   Places.init(backend);
@@ -42,4 +52,5 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   await Crash.run(() => {
     createRoot(root).render(<ZorvaApp session={session} />);
   });
+  whenIdle(() => void loadServerTexts());
 }
