@@ -8,6 +8,7 @@ import { LiveMaps } from './live/live-maps';
 import { LiveSession } from './live/live-session';
 import { Push } from './live/push';
 import { loadServerTexts } from './live/server-messages';
+import { preloadLastHome } from './start/start-screen';
 
 /** The status bar takes the page colour, so the phone draws its icons dark over it. */
 function setSystemOverlay(): void {
@@ -28,7 +29,7 @@ function whenIdle(work: () => void): void {
 }
 
 /**
- * Start-up, in order: the maps, the one backend client, the one live session
+ * Start-up, in order: the page the last start led to begins loading, the maps, the one backend client, the one live session
  * over it, then the root component inside crash reporting. Push messaging
  * (which never fails outward) starts alongside: the start screen opens the
  * launching message once it is set up. The server's refusal texts follow when
@@ -36,6 +37,7 @@ function whenIdle(work: () => void): void {
  */
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
+  preloadLastHome();
   void Push.init();
   await LiveMaps.init();
   const backend = await Backend.init();

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { clientNotYetPage, clientRoutes } from '../client/routes';
+import { clientNotYetPage } from '../client/routes';
 import type { NavEntry } from '../core/navigator';
-import { riderNotYetPage, riderRoutes } from '../rider/routes';
-import { staffNotYetPage, staffRoutes } from '../staff/routes';
+import { riderNotYetPage } from '../rider/routes';
+import { staffNotYetPage } from '../staff/routes';
 import { StartScreen } from '../start/start-screen';
-import { visitorRoutes } from '../visitor/routes';
 import { developerPage } from './developer-pages';
+import { roleRows } from './role-rows';
 import type { NotYetGate } from './route-gates';
 import type { RouteRows, RouteScreen } from './route-rows';
 
@@ -17,15 +17,9 @@ const startRows: RouteRows = [['/start', () => <StartScreen />]];
  * The route table: exact, case-sensitive names to the pages that exist,
  * composed of one set of rows per role. A name without a row is an unknown
  * route. Rows read their argument with the readers of `route-args`; each
- * role's pages load lazily, so the first page carries none of them.
+ * page loads lazily on its own, so the first page carries none of them.
  */
-const table = new Map<string, RouteScreen>([
-  ...startRows,
-  ...clientRoutes,
-  ...riderRoutes,
-  ...staffRoutes,
-  ...visitorRoutes,
-]);
+const table = new Map<string, RouteScreen>([...startRows, ...roleRows]);
 
 /** The "not open yet" pages of the gates; a gate whose page is not built yet leads to the unknown page. */
 const notYetPages = new Map<NotYetGate, () => ReactNode>([

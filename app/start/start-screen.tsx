@@ -14,6 +14,15 @@ import { useAppStateRead } from '../state/app-scope';
 /** The home route of the last start, so that its role's pages can load before the next refresh ends. */
 const lastHomeKey = 'start_last_home';
 
+/**
+ * Starts loading the page the last start led to, before the backend client
+ * is even in: the app's start-up calls it first thing.
+ */
+export function preloadLastHome(): void {
+  const lastHome = preferences().getString(lastHomeKey);
+  if (lastHome) void preloadPagesFor(lastHome);
+}
+
 const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';
 
 /**
