@@ -19,9 +19,12 @@ function pages() {
       count();
       return module;
     };
-  const Home = set.page('HomePage', counted(loads.home, { HomePage }));
-  const Gate = set.page('GatePage', counted(loads.gate, { GatePage }));
-  set.page('HomePage', counted(loads.other, { HomePage }));
+  const home = counted(loads.home, { HomePage });
+  const gate = counted(loads.gate, { GatePage });
+  const other = counted(loads.other, { HomePage });
+  const Home = set.page('HomePage', home);
+  const Gate = set.page('GatePage', gate);
+  set.page('HomePage', other);
   return { Home, Gate, loads };
 }
 

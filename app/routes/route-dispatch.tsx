@@ -18,7 +18,7 @@ export function buildRoute(name: string, arg: unknown, entry: NavEntry): ReactNo
   const gate = routeGate(name, arg);
   if (gate.kind === 'start') return <StartScreen />;
   if (gate.kind === 'notYet') {
-    const page = notYetPage(gate.gate);
+    const page = notYetPage(gate.gate, name);
     if (page === null) return <UnknownRoute name={name} />;
     // The rider's not-yet page is a rider page with its own frame; the client's keeps the client's direction.
     const loaded = <Suspense fallback={<PageLoading />}>{page}</Suspense>;
