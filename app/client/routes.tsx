@@ -4,7 +4,7 @@ import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { useAppState } from '../state/app-scope';
 
-/** The client's pages, loaded with the first of them. */
+/** The client's pages, each loaded on first need. */
 export const clientPages = lazyPages();
 
 const KShell = clientPages.page('KShell', () => import('./shell/shell'));

@@ -4,7 +4,7 @@ import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { gameRoutes } from './game/game-routes';
 
-/** The rider's pages, loaded with the first of them. */
+/** The rider's pages, each loaded on first need. */
 export const riderPages = lazyPages();
 
 const RiderNotYetScreen = riderPages.page('RiderNotYetScreen', () => import('./layer/rider-not-yet-screen'));

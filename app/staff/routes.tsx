@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
 import type { RouteRows } from '../routes/route-rows';
 
-/** The staff's pages, loaded with the first of them. */
+/** The staff's pages, each loaded on first need. */
 export const staffPages = lazyPages();
 
 const StaffEmailLoginScreen = staffPages.page(

@@ -2,7 +2,7 @@ import { lazyPages } from '../../routes/lazy-pages';
 import { argIs, textArg, textArgOr } from '../../routes/route-args';
 import type { RouteRows } from '../../routes/route-rows';
 
-/** The game's pages, loaded with the first of them. */
+/** The game's pages, each loaded on first need. */
 export const gamePages = lazyPages();
 
 const LevelScreen = gamePages.page('LevelScreen', () => import('./level-screen'));
