@@ -1,4 +1,3 @@
-import { riderPages } from '../rider/routes';
 import { lazyPages } from '../routes/lazy-pages';
 import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
@@ -86,11 +85,11 @@ const ClientNotYetScreen = clientPages.page('ClientNotYetScreen', () => import('
 /** The page the gated client names show, whoever opens them. */
 export const clientNotYetPage = () => <ClientNotYetScreen />;
 const CallScreen = clientPages.page('CallScreen', () => import('./talk/call-screen'));
-const LiveThreadScreen = riderPages.page(
+const LiveThreadScreen = clientPages.page(
   'LiveThreadScreen',
   () => import('../rider/talk/live-thread-screen'),
 );
-const ThreadScreen = riderPages.page('ThreadScreen', () => import('../rider/talk/thread-screen'));
+const ThreadScreen = clientPages.page('ThreadScreen', () => import('../rider/talk/thread-screen'));
 
 /**
  * The chat of an order: the rider's live thread for a rider, the client's chat
