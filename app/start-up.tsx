@@ -7,7 +7,6 @@ import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
 import { LiveSession } from './live/live-session';
 import { Push } from './live/push';
-import { loadServerTexts } from './live/server-messages';
 import { preloadLastHome } from './start/start-screen';
 
 /** The status bar takes the page colour, so the phone draws its icons dark over it. */
@@ -21,19 +20,12 @@ export interface StartOptions {
   firstRoute?: { name: string; arg?: unknown };
 }
 
-/** After the first frame, when the phone is idle: work the first page does not need. */
-function whenIdle(work: () => void): void {
-  const later = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-  if (later) later(work);
-  else setTimeout(work, 1);
-}
-
 /**
- * Start-up, in order: the page the last start led to begins loading, the maps, the one backend client, the one live session
- * over it, then the root component inside crash reporting. Push messaging
- * (which never fails outward) starts alongside: the start screen opens the
- * launching message once it is set up. The server's refusal texts follow when
- * the phone is idle.
+ * Start-up, in order: the page the last start led to begins loading, the
+ * maps, the one backend client, the one live session over it, then the root
+ * component inside crash reporting. Push messaging (which never fails
+ * outward) starts alongside: the start screen opens the launching message
+ * once it is set up.
  */
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
@@ -54,5 +46,4 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   await Crash.run(() => {
     createRoot(root).render(<ZorvaApp session={session} />);
   });
-  whenIdle(() => void loadServerTexts());
 }

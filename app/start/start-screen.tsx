@@ -7,6 +7,7 @@ import { useNavigator } from '../core/navigator';
 import { Backend } from '../live/backend';
 import { preferences } from '../live/platform/preferences';
 import { Push } from '../live/push';
+import { loadServerTexts } from '../live/server-messages';
 import { preloadPagesFor } from '../routes/role-pages';
 import { routeEntryOptions } from '../routes/route-gates';
 import { useAppStateRead } from '../state/app-scope';
@@ -21,6 +22,12 @@ const lastHomeKey = 'start_last_home';
 export function preloadLastHome(): void {
   const lastHome = preferences().getString(lastHomeKey);
   if (lastHome) void preloadPagesFor(lastHome);
+}
+
+function whenIdle(work: () => void): void {
+  const later = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+  if (later) later(work);
+  else setTimeout(work, 1);
 }
 
 const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';
@@ -72,6 +79,8 @@ export function StartScreen() {
       if (!mounted.current) return;
       void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
       Push.openPending();
+      // Once the home page is up: the server's refusal texts, which nothing before it needs.
+      whenIdle(() => void loadServerTexts());
     } else {
       setFailed(true);
     }
