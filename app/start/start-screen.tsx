@@ -74,7 +74,9 @@ export function StartScreen() {
     if (!live.signedIn || live.whoami) {
       const home = !live.signedIn && staffEntryAsked ? staffEntry : live.homeRoute;
       staffEntryAsked = false;
+      // Signed out, nothing is preloaded at the next start.
       if (live.signedIn) preferences().setString(lastHomeKey, home);
+      else preferences().remove(lastHomeKey);
       await preloadPagesFor(home);
       if (!mounted.current) return;
       void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
