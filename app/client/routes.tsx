@@ -2,9 +2,15 @@ import { lazyPages } from '../routes/lazy-pages';
 import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { useAppState } from '../state/app-scope';
+import { earlierPages, earlierRoutes } from './earlier/routes';
+import { extrasPages, extrasRoutes } from './extras/routes';
 
 /** The client's pages, each loaded on first need. */
 export const clientPages = lazyPages();
+
+/** Every page of the client, the areas' own included (tests that draw them in turn). */
+export const preloadClientPages = (): Promise<void> =>
+  Promise.all([clientPages.preload(), earlierPages.preload(), extrasPages.preload()]).then(() => undefined);
 
 const KShell = clientPages.page('KShell', () => import('./shell/shell'));
 const KAddressesScreen = clientPages.page('KAddressesScreen', () => import('./account/addresses-screen'));
@@ -76,10 +82,6 @@ function sentArgs(arg: unknown) {
   };
 }
 const OrderChatScreen = clientPages.page('OrderChatScreen', () => import('./talk/order-chat-screen'));
-const SpeakScreen = clientPages.page('SpeakScreen', () => import('./earlier/speak-screen'));
-const ClientListScreen = clientPages.page('ClientListScreen', () => import('./earlier/list-screen'));
-const ClientWhereScreen = clientPages.page('ClientWhereScreen', () => import('./earlier/where-screen'));
-const ClientSentScreen = clientPages.page('ClientSentScreen', () => import('./earlier/sent-screen'));
 const ClientNotYetScreen = clientPages.page('ClientNotYetScreen', () => import('./earlier/not-yet-screen'));
 
 /** The page the gated client names show, whoever opens them. */
@@ -137,13 +139,8 @@ export const clientRoutes: RouteRows = [
   ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
   ['/client/compose', (arg) => <KOrderCanvas mode={arg} />],
   ['/client/order-sent', (arg) => <KSentScreen {...sentArgs(arg)} />],
-  // The earlier order flow: reached by name only
-  ['/client/speak', () => <SpeakScreen />],
-  ['/client/list', () => <ClientListScreen />],
-  ['/client/voice', () => <ClientListScreen />],
-  ['/client/where', () => <ClientWhereScreen />],
-  ['/client/sent', () => <ClientSentScreen />],
-  ['/client/accepted', () => <ClientSentScreen />],
+  ...earlierRoutes,
   ['/order/chat', (arg) => <OrderChatRoute arg={arg} />],
   ['/order/call', () => <CallScreen />],
+  ...extrasRoutes,
 ];

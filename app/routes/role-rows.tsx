@@ -22,7 +22,7 @@ const loaders: Record<Role, () => Promise<RoleRoutes>> = {
     import('../client/routes').then((m) => ({
       rows: m.clientRoutes,
       notYet: m.clientNotYetPage,
-      preloadAll: m.clientPages.preload,
+      preloadAll: m.preloadClientPages,
     })),
   rider: () =>
     import('../rider/routes').then((m) => ({

@@ -1,3 +1,4 @@
+import { extrasVisitorRoutes } from '../client/extras/routes';
 import { lazyPages } from '../routes/lazy-pages';
 import type { RouteRows } from '../routes/route-rows';
 
@@ -22,4 +23,5 @@ export const visitorRoutes: RouteRows = [
   ['/visitor/orders', () => <VisitorTabScreen tab={1} />],
   ['/visitor/rider', () => <VisitorTabScreen tab={2} />],
   ['/visitor/account', () => <VisitorTabScreen tab={3} />],
+  ...extrasVisitorRoutes,
 ];
