@@ -147,6 +147,7 @@ describe.each([
 
         await page.getByTestId('client-history-again').click();
         await expect.poll(() => hash(page)).toBe('#/client/confirm');
+        await page.getByTestId('client-confirm').waitFor();
         await back(page, ar)
           .click()
           .catch(() => page.goBack());
