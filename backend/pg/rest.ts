@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import type { Caller } from '../access.ts';
+import { type Caller, SessionEnded } from '../access.ts';
 import type { BackendEnv } from '../env.ts';
 import { decodePart, isRecord, type JsonBody, json, type Reply } from '../http.ts';
 import { checkBounds } from '../limits.ts';
@@ -9,6 +9,7 @@ import {
   type Prefer,
   preferOf,
   procedureReply,
+  restRefusal,
   rowsReply,
   unsupportedMethod,
 } from '../rest.ts';
@@ -177,7 +178,11 @@ export function pgRest(engine: PgEngine) {
       checkProfile(req);
       if (subpath.startsWith('rpc/')) {
         return await procedureReply(req, url, subpath, readJson, (name, params, readOnly) =>
-          callProcedure(db, caller, name, params, now, { readOnly, headers: addressHeaders(req) }),
+          callProcedure(db, caller, name, params, now, {
+            readOnly,
+            headers: addressHeaders(req),
+            session: true,
+          }),
         );
       }
       const method = req.method ?? 'GET';
@@ -204,8 +209,11 @@ export function pgRest(engine: PgEngine) {
           return select(s);
         },
         now,
+        undefined,
+        { session: true },
       );
     } catch (error) {
+      if (error instanceof SessionEnded) return restRefusal('ended');
       const known = apiError(error, caller);
       if (known) return json(known.status, known.body());
       throw error;

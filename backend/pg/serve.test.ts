@@ -157,6 +157,8 @@ describe('tables over HTTP', () => {
     expect([user.status, (await user.json()).code]).toEqual([403, 'user_not_found']);
     const whoami = await rest('rpc/whoami', { method: 'POST', token, body: '{}' });
     expect([whoami.status, (await whoami.json()).message]).toEqual([401, 'JWT session has ended']);
+    const read = await rest('orders?select=id', { token });
+    expect([read.status, (await read.json()).message]).toEqual([401, 'JWT session has ended']);
     const refreshed = await auth('token?grant_type=refresh_token', {
       method: 'POST',
       body: JSON.stringify({ refresh_token: refresh }),
