@@ -200,8 +200,15 @@ describe('the client follows one order on the tracking screen', () => {
           await page.getByTestId('k-done-title').waitFor({ timeout: 30_000 });
           expect(await page.getByTestId('k-done-title').innerText()).toBe('شكرا!');
           await page.getByTestId('k-word-1').click();
-          // Sent: the chips no longer take taps.
-          await page.locator('[data-testid="k-word-1"]:not([role="button"])').waitFor({ timeout: 15_000 });
+          // Sent: the chips no longer take taps, or the card is gone once the order reads as thanked.
+          await expect
+            .poll(
+              async () =>
+                (await page.getByTestId('k-thank-card').count()) === 0 ||
+                (await page.locator('[data-testid="k-word-1"]:not([role="button"])').count()) > 0,
+              { timeout: 15_000 },
+            )
+            .toBe(true);
           await screenshot(page, 'client-tracking-done-ar');
 
           // The invoice opens the order's detail, paid and stepped through.

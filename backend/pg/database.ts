@@ -225,7 +225,12 @@ class SingleConnection implements Database {
 class Pool implements Database {
   readonly engine = 'postgres';
 
-  constructor(private readonly _pool: pg.Pool) {}
+  constructor(private readonly _pool: pg.Pool) {
+    // An idle connection the server ends (a restart, or a dropped database while the pool closes) is
+    // reported on the pool; unheard, it would crash the process. The pool drops it, and the next
+    // request opens a new one or fails on its own.
+    _pool.on('error', () => {});
+  }
 
   async query<T extends SqlRow = SqlRow>(sql: string, values?: readonly unknown[]): Promise<QueryResult<T>> {
     const result = await this._pool.query(sql, params(values));
