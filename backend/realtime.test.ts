@@ -103,6 +103,30 @@ describe('row-change watches', () => {
     expect(seen).toEqual(['INSERT:901', 'UPDATE:901', `DELETE:${mine}`]);
   });
 
+  it('sends no more row changes to a watcher whose session ended, inserts and deletes alike', async () => {
+    const client = await signedIn(DEMO.client.phone);
+    const events: string[] = [];
+    const channel = client
+      .channel('zorva:stand_in_pushes:ended', { config: { private: true } })
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'stand_in_pushes' }, (change) =>
+        events.push(change.eventType),
+      );
+    expect(await subscribed(channel)).toBe('SUBSCRIBED');
+    const push = (kind: string) =>
+      backend.change((store) =>
+        store.table('stand_in_pushes').insert({ profile_id: DEMO.client.id, data: { kind } }),
+      );
+    await push('before');
+    await until(() => events.length === 1);
+    await backend.database.query('delete from auth.sessions where user_id = $1', [DEMO.client.id]);
+    await push('after');
+    await backend.database.query('delete from public.stand_in_pushes where profile_id = $1', [
+      DEMO.client.id,
+    ]);
+    await pause(300);
+    expect(events).toEqual(['INSERT']);
+  });
+
   it('refuses a watch of a table that does not exist', async () => {
     const rider = await signedIn(DEMO.captain.phone);
     const channel = rider

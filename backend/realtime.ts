@@ -55,7 +55,10 @@ export interface RealtimeSource {
   primaryKey(table: string): string;
   /** Whether the caller may read or write a private channel with this topic. */
   allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean | Promise<boolean>;
-  /** Whether the caller may read the row of this change. */
+  /**
+   * Whether the caller may read the row of this change (a deleted row: its key); never once the
+   * caller's session has ended (signed out elsewhere while the socket stays open).
+   */
   visible(caller: Caller, change: RowChange): boolean | Promise<boolean>;
 }
 
@@ -66,15 +69,6 @@ function whenKnown(answer: boolean | Promise<boolean>, then: (ok: boolean) => vo
     return null;
   }
   return answer.then(then);
-}
-
-/** `first`, and then `next` when `first` holds, answered at once when both are known at once. */
-function both(
-  first: boolean | Promise<boolean>,
-  next: () => boolean | Promise<boolean>,
-): boolean | Promise<boolean> {
-  if (typeof first === 'boolean') return first && next();
-  return first.then((ok) => ok && next());
 }
 
 /** Reads a client frame: the JSON array form, or the binary form the client uses for its broadcasts. */
@@ -215,12 +209,6 @@ export class Realtime {
       sent = ok;
     });
     return (later ?? Promise.resolve()).then(() => sent);
-  }
-
-  /** A user's session can end while the socket stays open (sign-out elsewhere): it then gets nothing more. */
-  private _live(caller: Caller): boolean | Promise<boolean> {
-    if (caller.sessionId === null || caller.uid === null) return true;
-    return this._env.accounts.liveSession(caller.sessionId, caller.uid);
   }
 
   /** Whether the topic is one of the private channels', which only private joins may use. */
@@ -441,10 +429,7 @@ export class Realtime {
           .map((w) => w.id);
         if (ids.length === 0) continue;
         const { caller } = joined;
-        const visible = both(
-          this._live(caller),
-          () => caller.role === 'service_role' || this._source.visible(caller, change),
-        );
+        const visible = caller.role === 'service_role' ? true : this._source.visible(caller, change);
         const later = whenKnown(visible, (ok) => {
           if (!ok) return;
           sendJson(connection.socket, {
