@@ -328,6 +328,23 @@ async function positionLatency(
         }
       }).observe(document, { childList: true, subtree: true, attributes: true });
     })()`);
+    // The same change as a watcher in this process hears it: the stand-in's part of the delay.
+    let heardAt = 0;
+    const watching = client.client
+      .channel(`zorva:orders:bench-${id.slice(0, 6)}`, { config: { private: true } })
+      .on(
+        'postgres_changes',
+        { event: 'UPDATE', schema: 'public', table: 'orders', filter: `id=eq.${id}` },
+        () => {
+          heardAt ||= Date.now();
+        },
+      );
+    await new Promise<void>((resolve, reject) =>
+      watching.subscribe((status, error) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(error ?? new Error(status));
+      }),
+    );
     const changeSent = Date.now();
     await rpc(rider, 'rider_arrived', { p_order_id: id });
     const callMs = Date.now() - changeSent;
@@ -351,9 +368,11 @@ async function positionLatency(
     console.log(
       `  ratio of the medians                         ${(median(delays) / median(trips)).toFixed(1)}×`,
     );
+    if (heardAt === 0) throw new Error('the status change never reached the watcher');
     console.log(
-      `  order status change to the page ("${firstKey}") ${shownAt - changeSent} ms (the rider's call itself ${callMs} ms)`,
+      `  order status change to the page ("${firstKey}")  ${shownAt - changeSent} ms; to a watcher's socket ${heardAt - changeSent} ms; the rider's call ${callMs} ms`,
     );
+    await client.client.removeChannel(watching);
     return [];
   } finally {
     if (channel) await rider.client.removeChannel(channel);

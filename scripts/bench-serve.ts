@@ -12,7 +12,6 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -73,34 +72,20 @@ async function spawnStandIn(env: Record<string, string> = {}): Promise<Running> 
   };
 }
 
-// Keeps connections open as a browser does, one for each client at once.
-const agent = new Agent({ keepAlive: true, maxSockets: 128 });
-
-function post(address: URL, headers: Record<string, string>, body: string): Promise<[number, string]> {
-  return new Promise((resolve, reject) => {
-    const req = request(address, { method: 'POST', headers, agent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve([res.statusCode ?? 0, Buffer.concat(chunks).toString('utf8')]));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 function whoami(standIn: Running): () => Promise<number> {
   const headers = {
     apikey: standIn.anonKey,
     Authorization: `Bearer ${standIn.token}`,
     'Content-Type': 'application/json',
   };
-  const address = new URL(`${standIn.url}/rest/v1/rpc/whoami`);
+  const address = `${standIn.url}/rest/v1/rpc/whoami`;
+  // Node's own fetch keeps its connections open, as a browser does.
   return async () => {
     const start = performance.now();
-    const [status, text] = await post(address, headers, '{}');
-    const body = status === 200 ? (JSON.parse(text) as { id?: unknown } | null) : null;
-    if (typeof body?.id !== 'string') throw new Error(`whoami answered ${status}: ${text.slice(0, 200)}`);
+    const res = await fetch(address, { method: 'POST', headers, body: '{}' });
+    const text = await res.text();
+    const body = res.status === 200 ? (JSON.parse(text) as { id?: unknown } | null) : null;
+    if (typeof body?.id !== 'string') throw new Error(`whoami answered ${res.status}: ${text.slice(0, 200)}`);
     return performance.now() - start;
   };
 }
