@@ -48,8 +48,8 @@ describe('the developer hub', () => {
     ['hub-client-open', '/client/home', true],
     ['hub-client-invite', '/client/invite', true],
     ['hub-staff-open', '/admin/overview', true],
-    // The visitor's pages and the galleries are not in the route table yet: the unknown page.
-    ['hub-visitor-open', '/visitor/home', false],
+    ['hub-visitor-open', '/visitor/home', true],
+    // The galleries are not in the route table yet: the unknown page.
     ['hub-index', '/inventory', false],
     ['hub-design', '/design', false],
     ['hub-design-v2', '/design/v2', false],

@@ -10,6 +10,7 @@ import type { SavedAddress } from './client-records';
 import { sampleBook, sampleKeptChangeClient } from './sample-book';
 import type { ChatMessage, MoneyLine, ShopOption } from './sample-records';
 import { sampleDisputes, sampleStaffMerchants, sampleStaffOrders, sampleStaffRiders } from './staff-samples';
+import { visitorReadsNote } from './visitor-rider';
 
 /** The three shops the sample basket could be bought at; "b" is the rider's usual one. */
 export function sampleShopOptions(): ShopOption[] {
@@ -92,35 +93,35 @@ export function sampleVisitorChat(): ChatMessage[] {
   return [
     {
       mine: false,
-      text: 'I’m at the square by the fountain. I’ll walk over to your riad, 5 minutes.',
+      text: 'I’m at Bab Agnaou, I’ll walk to the riad. 5 minutes.',
       note: 'Voice note in Darija · translated',
       voice: '0:08',
       photo: false,
-      darija: 'أنا فالساحة حدا الخصّة. غادي نجي للرياض على رجلي، 5 دقايق.',
+      darija: 'راني فباب أكناو، غادي نتمشى للرياض. 5 دقايق.',
     },
     {
       mine: true,
-      text: 'Great! It’s the blue door with a brass hand, at the end of the alley.',
-      note: 'Rider reads it in Darija',
+      text: 'Great! The door has blue tiles, next to the lamp shop.',
+      note: visitorReadsNote,
       voice: null,
       photo: false,
-      darija: 'مزيان! هو الباب الزرق فيه يد ديال النحاس، فآخر الدرب.',
+      darija: null,
     },
     {
       mine: false,
-      text: 'Is this the door?',
+      text: 'Is it this door, next to the lamp shop?',
       note: 'Translated from Darija',
       voice: null,
       photo: true,
-      darija: 'واش هادا هو الباب؟',
+      darija: 'واش هادا هو الباب، حدا حانوت الفنارات؟',
     },
     {
       mine: true,
-      text: 'Yes, that’s it! Coming down now.',
-      note: 'Read 21:14',
+      text: 'Yes, that’s it! I’m coming down.',
+      note: 'Read · 21:27',
       voice: null,
       photo: false,
-      darija: 'إيه، هو هادا! نازلة دابا.',
+      darija: null,
     },
   ];
 }

@@ -10,6 +10,7 @@ import { roundHalfAway } from '@zorva/ui/numbers';
 import type { HistoryMonth, PastOrder } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import type { ChatMessage } from '../../data/sample-records';
+import { visitorReadsNote } from '../../data/visitor-rider';
 import { OrderDraft } from '../../live/assistant/order-draft';
 import { ownerFirstName } from '../../live/client/client-live';
 import type * as live from '../../live/client/client-orders';
@@ -345,7 +346,6 @@ export function closedOrders(orders: readonly LiveOrder[]): LiveOrder[] {
   return orders.filter((order) => !openStatuses.has(order.status) && order.status !== 'cancelled');
 }
 
-const visitorNote = 'Your rider reads it in Darija';
 const replyNote = 'Translated from Darija';
 const replyDelayMs = 2000;
 
@@ -361,7 +361,7 @@ export function sendChat(s: AppState, text: string): void {
     photo: false,
     darija: null,
   });
-  s.visitorChat = [...s.visitorChat, message(true, trimmed, visitorNote)];
+  s.visitorChat = [...s.visitorChat, message(true, trimmed, visitorReadsNote)];
   s.notifyListeners();
   const timer = setTimeout(() => {
     s._chatTimers.delete(timer);
