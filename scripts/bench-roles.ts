@@ -444,6 +444,83 @@ async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
   }
 }
 
+/** From a tap (the event's own time) to the start of the first frame in which the watched element's text changed (any frame without one), in the page. */
+const tapToFrame = (selector: string, watch: string | null) => `new Promise((resolve, reject) => {
+  const target = document.querySelector(${JSON.stringify(selector)});
+  const watch = ${JSON.stringify(watch)};
+  const watched = watch === null ? null : document.querySelector(watch);
+  if (!target || (watch !== null && !watched)) return reject(new Error('nothing to tap'));
+  const before = watched ? watched.textContent : null;
+  target.addEventListener('click', (event) => {
+    const tapped = event.timeStamp;
+    const frame = (at) => {
+      if (!watched || watched.textContent !== before) resolve(at - tapped);
+      else if (at - tapped > 10000) reject(new Error('the tap changed nothing'));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, { once: true, capture: true });
+  window.__tapReady = true;
+})`;
+
+/**
+ * A tap on + of the order canvas's first line until the frame that shows its new quantity, against a
+ * tap on the bare page's button until its next frame; throttled CPU, interleaved runs.
+ */
+async function canvasTap(browser: Browser, standIn: StandIn, site: string, runs: number): Promise<void> {
+  const client = await signedIn(standIn, DEMO.referredClient.phone);
+  const { context, page, cdp } = await throttledPage(browser, 'block');
+  const bare = await throttledPage(browser, 'block');
+  try {
+    // The canvas is opened unthrottled; the taps are timed at 4x CPU on both pages alike.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, client.storage);
+    await page.goto(`${site}/`, { waitUntil: 'load', timeout: waitLimitMs });
+    await page.getByTestId('k-home-type').click();
+    await page.getByTestId('k-type-field').fill('2 pain, lait, 3 yaourt');
+    await page.getByTestId('k-type-go').click();
+    await page.getByTestId('k-items').waitFor({ timeout: waitLimitMs });
+    await page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bare.page.goto(`${site}/bench-bare/`, { waitUntil: 'load', timeout: waitLimitMs });
+    await bare.page.getByTestId(bareKey).waitFor();
+    const more = '[data-testid="k-line-0"] [data-testid="k-step-more"]';
+    const app: number[] = [];
+    const reference: number[] = [];
+    for (let i = 0; i < Math.max(5, runs); i++) {
+      for (const [target, selector, watch, into] of [
+        [bare.page, `[data-testid="${bareKey}"]`, null, reference],
+        [page, more, '[data-testid="k-line-0"]', app],
+      ] as const) {
+        const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
+        await target.waitForFunction('window.__tapReady === true');
+        await target.evaluate('window.__tapReady = false');
+        await target.locator(selector).click();
+        into.push(await timed);
+        await target.waitForTimeout(700);
+      }
+    }
+    console.log('A tap to the next frame (4x CPU, interleaved runs):');
+    console.log(`  + on the canvas's first line, to its new quantity  ${spread(app)}`);
+    console.log(`  the bare page's button, to its next frame          ${spread(reference)}`);
+    console.log(
+      `  ratio of the medians                               ${(median(app) / median(reference)).toFixed(2)}×`,
+    );
+  } finally {
+    await context.close();
+    await bare.context.close();
+    await close(client.client);
+  }
+}
+
 /** Returns the failures it found (none is a pass); prints its figures. */
 export async function roleFigures(
   browser: Browser,
@@ -453,6 +530,7 @@ export async function roleFigures(
   runs: number,
 ): Promise<string[]> {
   const failures = await startUps(browser, standIn, site, dist, runs);
+  await canvasTap(browser, standIn, site, runs);
   await broadcastOneWay(standIn, runs);
   failures.push(...(await positionLatency(browser, standIn, site, runs)));
   return failures;
