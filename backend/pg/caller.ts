@@ -220,16 +220,28 @@ export async function callProcedure(
     headers?: Readonly<Record<string, string>>;
     /** Check that a signed-in caller's session still exists (see `asCaller`). */
     session?: boolean;
+    /** Told whether the call wrote anything (so that its row changes, if any, need reading). */
+    wrote?: (wrote: boolean) => void;
   } = {},
 ): Promise<unknown> {
   const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
   const given = Object.keys(body);
   const fn = pick(name, (await functionsOf(db)).get(name) ?? [], given);
-  const sql = callStatement(fn, given);
+  const call = callStatement(fn, given);
+  // Whether the call wrote is read after it ran: the subquery (kept whole by `offset 0`) makes its row
+  // first, then the outer select asks for the transaction's id, which only a write assigns.
+  const sql = options.wrote
+    ? `select s.answer, pg_catalog.txid_current_if_assigned() is not null as wrote from (${call} offset 0) s`
+    : call;
   try {
-    const run = async (tx: Queryable) =>
-      (await tx.query<{ answer: unknown }>(sql, sql.includes('$1') ? [JSON.stringify(body)] : [])).rows[0]
-        ?.answer;
+    const run = async (tx: Queryable) => {
+      const { rows } = await tx.query<{ answer: unknown; wrote?: boolean }>(
+        sql,
+        sql.includes('$1') ? [JSON.stringify(body)] : [],
+      );
+      options.wrote?.(rows[0]?.wrote !== false);
+      return rows[0]?.answer;
+    };
     const answer = await asCaller(
       db,
       caller,

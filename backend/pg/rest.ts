@@ -158,11 +158,13 @@ export function pgRest(engine: PgEngine) {
   ): Promise<Reply> => {
     const now = new Date(env.now());
     const method = req.method ?? 'GET';
+    // A procedure tells whether it wrote; anything else that is not a read may have.
+    const call = { wrote: true };
     try {
-      return await answer(req, url, subpath, caller, readJson, now);
+      return await answer(req, url, subpath, caller, readJson, now, call);
     } finally {
       // What the request changed goes to the watchers before its answer.
-      if (method !== 'GET' && method !== 'HEAD') await engine.realtime.drain();
+      if (method !== 'GET' && method !== 'HEAD' && call.wrote) await engine.realtime.drain();
     }
   };
 
@@ -173,6 +175,7 @@ export function pgRest(engine: PgEngine) {
     caller: Caller,
     readJson: () => Promise<JsonBody>,
     now: Date,
+    call: { wrote: boolean },
   ): Promise<Reply> {
     try {
       checkProfile(req);
@@ -182,6 +185,9 @@ export function pgRest(engine: PgEngine) {
             readOnly,
             headers: addressHeaders(req),
             session: true,
+            wrote: (wrote) => {
+              call.wrote = wrote;
+            },
           }),
         );
       }
