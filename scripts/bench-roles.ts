@@ -444,16 +444,19 @@ async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
   }
 }
 
-/** From a tap (the event's own time) to the start of the first frame in which the watched element's text changed (any frame without one), in the page. */
+/** From a tap (its pointer-down event's own time) to the start of the first frame in which the watched element's text changed (any frame without one), in the page. */
 const tapToFrame = (selector: string, watch: string | null) => `new Promise((resolve, reject) => {
   const target = document.querySelector(${JSON.stringify(selector)});
   const watch = ${JSON.stringify(watch)};
   const watched = watch === null ? null : document.querySelector(watch);
   if (!target || (watch !== null && !watched)) return reject(new Error('nothing to tap'));
   const before = watched ? watched.textContent : null;
-  target.addEventListener('click', (event) => {
+  target.addEventListener('pointerdown', (event) => {
     const tapped = event.timeStamp;
-    const frame = (at) => {
+    // The time the frame's callbacks run, after the tap's own handlers: a frame's start time may
+    // come before the tap that happened during it.
+    const frame = () => {
+      const at = performance.now();
       if (!watched || watched.textContent !== before) resolve(at - tapped);
       else if (at - tapped > 10000) reject(new Error('the tap changed nothing'));
       else requestAnimationFrame(frame);
