@@ -74,7 +74,7 @@ describe.each(['ar', 'en'] as const)('the earlier order steps on sample data in 
         await screenshot(page, `client-earlier-where-${lang}`);
         expect(await seriousA11yFaults(page)).toEqual([]);
         await page.getByTestId('client-where-next').click();
-        expect(await page.getByTestId('earlier-next-route').innerText()).toBe('/client/order-address');
+        await page.getByTestId('client-order-address').waitFor();
       },
       { locale: lang === 'ar' ? 'ar-MA' : 'en-GB' },
     );

@@ -3,6 +3,8 @@ import { lazyPages } from '../routes/lazy-pages';
 import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { useAppState } from '../state/app-scope';
+import { earlierRoutes } from './earlier/routes';
+import { extrasRoutes } from './extras/routes';
 
 /** The client's pages, loaded with the first of them. */
 export const clientPages = lazyPages(() => import('./pages'));
@@ -62,10 +64,6 @@ function sentArgs(arg: unknown) {
   };
 }
 const OrderChatScreen = clientPages.page('OrderChatScreen');
-const SpeakScreen = clientPages.page('SpeakScreen');
-const ClientListScreen = clientPages.page('ClientListScreen');
-const ClientWhereScreen = clientPages.page('ClientWhereScreen');
-const ClientSentScreen = clientPages.page('ClientSentScreen');
 const ClientNotYetScreen = clientPages.page('ClientNotYetScreen');
 
 /** The page the gated client names show, whoever opens them. */
@@ -120,13 +118,8 @@ export const clientRoutes: RouteRows = [
   ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
   ['/client/compose', (arg) => <KOrderCanvas mode={arg} />],
   ['/client/order-sent', (arg) => <KSentScreen {...sentArgs(arg)} />],
-  // The earlier order flow: reached by name only
-  ['/client/speak', () => <SpeakScreen />],
-  ['/client/list', () => <ClientListScreen />],
-  ['/client/voice', () => <ClientListScreen />],
-  ['/client/where', () => <ClientWhereScreen />],
-  ['/client/sent', () => <ClientSentScreen />],
-  ['/client/accepted', () => <ClientSentScreen />],
+  ...earlierRoutes,
   ['/order/chat', (arg) => <OrderChatRoute arg={arg} />],
   ['/order/call', () => <CallScreen />],
+  ...extrasRoutes,
 ];

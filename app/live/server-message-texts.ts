@@ -441,6 +441,14 @@ export const exactServerMessages: ReadonlyMap<string, Text3> = new Map<string, T
   ],
   ['skin is 1 to 12', avatarNotSaved],
   [
+    'the rider was already thanked for this order',
+    t(
+      'راك شكرتي الليفرور على هاد الطلبية',
+      'Vous avez déjà remercié le livreur pour cette commande',
+      'You already thanked the rider for this order',
+    ),
+  ],
+  [
     'thank the rider once the order is delivered',
     t(
       'شكر الليفرور من بعد ما توصل الطلبية',

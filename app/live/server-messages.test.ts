@@ -4,7 +4,7 @@ import { translateServer } from './server-messages';
 
 describe('translateServer', () => {
   it('knows every server message in all three languages', () => {
-    expect(exactServerMessages.size).toBe(144);
+    expect(exactServerMessages.size).toBe(145);
     expect(serverMessageTemplates).toHaveLength(24);
     for (const [key, text] of [...exactServerMessages, ...serverMessageTemplates]) {
       for (const lang of ['ar', 'fr', 'en'] as const) expect(text[lang], `${key} (${lang})`).not.toBe('');

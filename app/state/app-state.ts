@@ -718,7 +718,7 @@ export class AppState extends ChangeNotifier {
   finishOrder(): void {
     clientOrders.finishOrder(this);
   }
-  thankRider(message: string): Promise<void> {
+  thankRider(message: string | null): Promise<boolean> {
     return clientOrders.thankRider(this, message);
   }
   get thankedThisOrder(): boolean {

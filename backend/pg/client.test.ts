@@ -445,8 +445,12 @@ describe('quotes and orders', () => {
     expect(await rpc(fatima, 'thank_rider', { ...thanks, p_message: 'x'.repeat(141) })).toEqual({
       message: 'keep it under 140 characters',
     });
-    await data(fatima, 'thank_rider', { ...thanks, p_message: 'ش'.repeat(140) });
     await data(fatima, 'thank_rider', thanks);
+    // The same thanks again (a retry) answers as the first; other thanks are refused.
+    await data(fatima, 'thank_rider', thanks);
+    expect(await rpc(fatima, 'thank_rider', { ...thanks, p_message: 'ش'.repeat(140) })).toEqual({
+      message: 'the rider was already thanked for this order',
+    });
     expect(await rows('select message from public.order_thanks where order_id = $1', [orderId])).toEqual([
       { message: 'شكرا بزاف' },
     ]);

@@ -100,7 +100,11 @@ export async function resendOrder(
   return textForm(answer.status);
 }
 
-export async function thankRider(session: ClientSession, orderId: string, message: string): Promise<void> {
+export async function thankRider(
+  session: ClientSession,
+  orderId: string,
+  message: string | null,
+): Promise<void> {
   await session.backend.call('thank_rider', { p_order_id: orderId, p_message: message });
 }
 

@@ -184,13 +184,18 @@ function thankedId(s: AppState): string | null {
   return followedOrder(s)?.id ?? null;
 }
 
-/** Thanks the rider of the followed order; without one nothing happens. */
-export async function thankRider(s: AppState, message: string): Promise<void> {
+/**
+ * Thanks the rider of the followed order (a message of none sends none);
+ * answers whether thanks were recorded: without a followed order nothing
+ * happens and the answer is false.
+ */
+export async function thankRider(s: AppState, message: string | null): Promise<boolean> {
   const id = thankedId(s);
-  if (id === null) return;
+  if (id === null) return false;
   if (s.live) await liveSession(s).thankRider(id, message);
   s.thankedOrders.add(id);
   s.notifyListeners();
+  return true;
 }
 
 export function thankedThisOrder(s: AppState): boolean {

@@ -102,8 +102,11 @@ function ClientPageBody({
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
+            // A grid, so that a long page scrolls instead of squeezing its parts into one another.
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gridAutoRows: 'max-content',
+            alignContent: 'start',
             gap: 12,
             padding: '6px 16px 16px',
           }}

@@ -19,21 +19,28 @@ export function showClientSheet<T>(
   ctx: NContext,
   state: AppState,
   builder: (close: (value: T) => void) => ReactNode,
+  label?: string,
 ): Promise<T | undefined> {
   const rtl = state.clientRtl;
-  return ctx.navigator.pushBuilder<T>((entry) => <ClientSheet rtl={rtl} entry={entry} builder={builder} />, {
-    kind: 'sheet',
-    opaque: false,
-    transition: 'none',
-  });
+  return ctx.navigator.pushBuilder<T>(
+    (entry) => <ClientSheet rtl={rtl} label={label} entry={entry} builder={builder} />,
+    {
+      kind: 'sheet',
+      opaque: false,
+      transition: 'none',
+    },
+  );
 }
 
 function ClientSheet<T>({
   rtl,
+  label,
   entry,
   builder,
 }: {
   rtl: boolean;
+  /** The sheet's name for assistive technologies. */
+  label?: string | undefined;
   entry: NavEntry;
   builder: (close: (value: T) => void) => ReactNode;
 }) {
@@ -52,6 +59,7 @@ function ClientSheet<T>({
             ref={panel}
             role="dialog"
             aria-modal="true"
+            aria-label={label}
             tabIndex={-1}
             onKeyDown={onKeyDown}
             data-testid="client-sheet"

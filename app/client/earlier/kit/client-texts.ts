@@ -12,7 +12,7 @@ import type { AppState } from '../../../state/app-state';
 export const demoRider = { ar: 'يوسف', latin: 'Youssef' } as const;
 export const demoMate = { ar: 'حمزة', latin: 'Hamza' } as const;
 const demoClient = { ar: 'سلمى', latin: 'Salma' } as const;
-const demoCircle = { ar: 'دايرة المعاريف', latin: 'Cercle Maârif' } as const;
+export const demoCircle = { ar: 'دايرة المعاريف', latin: 'Cercle Maârif' } as const;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

@@ -50,16 +50,18 @@ export function reportPriceShown(state: AppState): void {
  * price once, and when the order's stage is not one this page shows, moves
  * the client after the frame to the page of that stage, or home with a notice
  * when the order is gone. One move per page however often it renders; a page
- * covered by a sheet or another page waits for a later render.
+ * covered by a sheet or another page waits for a later render. A page that
+ * is not `active` renders without following.
  */
-export function useFollowLiveOrder(ctx: NContext, stages: readonly ClientStage[]): void {
+export function useFollowLiveOrder(ctx: NContext, stages: readonly ClientStage[], active = true): void {
   const state = useAppState();
   const nav = useNavigator();
   const entry = useNavEntry();
   const stage = state.clientStage;
   const live = state.live !== null;
   useEffect(() => {
-    if (!live) return;
+    // A page opened on a display-state word shows that state and follows nothing.
+    if (!live || !active) return;
     reportPriceShown(state);
     if (stages.includes(stage)) return;
     if (following.get(entry)) return;

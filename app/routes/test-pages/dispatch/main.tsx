@@ -1,8 +1,10 @@
 // The whole app, opened on the route named by `?route=` instead of the start screen,
-// so the browser tests can reach any name as a navigation would.
+// so the browser tests can reach any name as a navigation would; `?arg=` gives it a text argument.
 import '@zorva/ui/fonts';
 import '../../../global.css';
 import { startZorva } from '../../../start-up';
 
-const name = new URLSearchParams(location.search).get('route') ?? '/start';
-void startZorva(document.getElementById('root')!, { firstRoute: { name } });
+const query = new URLSearchParams(location.search);
+const name = query.get('route') ?? '/start';
+const arg = query.get('arg') ?? undefined;
+void startZorva(document.getElementById('root')!, { firstRoute: { name, arg } });

@@ -1,0 +1,234 @@
+/**
+ * The client's account extras on the stand-in, in Arabic and in French: from the me page she opens
+ * her tab, the bills with "again" (which reaches the confirm page), the year, her rider's card and
+ * the profile, where she switches the language (kept on her account). Her figures stay put while the
+ * network is gone. The profile opened to delete hands over to the real deletion page, which refuses
+ * while she owes her rider. The gated previews are drawn on sample data and looked at.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed';
+import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { codeSignedClient, freshClient, keepSignIn } from './sign-in';
+
+const strip = (text: string) => text.replace(/[\u2066-\u2069\u200E\u200F]/g, '');
+
+const dispatch = (route: string, arg?: string) =>
+  `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(route)}${
+    arg ? `&arg=${encodeURIComponent(arg)}` : ''
+  }`;
+const previews = (route: string, lang: string) =>
+  `${testPageUrl('app/client/extras/test-pages/extras-previews')}?route=${encodeURIComponent(route)}&lang=${lang}`;
+
+async function rpc<T = unknown>(c: SupabaseClient, name: string, params: Record<string, unknown> = {}) {
+  const { data, error } = await c.rpc(name, params);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data as T;
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+  expect(await seriousA11yFaults(page)).toEqual([]);
+}
+
+async function hash(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash));
+}
+
+/** An order of the client to her own rider (the captain), delivered, with `short` DH left on her tab. */
+async function deliveredOrder(client: SupabaseClient, rider: SupabaseClient, short: number): Promise<void> {
+  const id = () => crypto.randomUUID();
+  const saved = await rpc<{ address_id: string }>(client, 'save_address', {
+    p_lat: 31.635,
+    p_lng: -8.01,
+    p_label: 'Dar',
+    p_landmark: '',
+    p_door_note: null,
+    p_is_default: true,
+    p_address_id: null,
+  });
+  const created = await rpc<{ order_id: string }>(client, 'create_order', {
+    p_request_id: id(),
+    p_address_id: saved.address_id,
+    p_inputs: [{ kind: 'text', body: 'Milk, bread' }],
+    p_shop_name_free: 'Hanout Atlas',
+    p_let_rider_choose: false,
+    p_if_missing: 'call',
+    p_basket_estimate: 20,
+  });
+  const orderId = created.order_id;
+  const offers = await rpc<{ offer_id: string; order_id: string }[]>(rider, 'my_offers');
+  const offer = offers.find((o) => o.order_id === orderId);
+  if (!offer) throw new Error('the captain got no offer');
+  await rpc(rider, 'respond_offer', { p_request_id: id(), p_offer_id: offer.offer_id, p_answer: 'accept' });
+  await rpc(rider, 'mark_at_shop', { p_request_id: id(), p_order_id: orderId });
+  const goods = `${DEMO.captain.id}/goods-${orderId}.jpg`;
+  const up = await rider.storage
+    .from('order-media')
+    .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
+  if (up.error) throw up.error;
+  await rpc(rider, 'submit_pickup', {
+    p_request_id: id(),
+    p_order_id: orderId,
+    p_items: [
+      { name: 'Milk', qty: 1, unit_price: 8 },
+      { name: 'Bread', qty: 2, unit_price: 2 },
+    ],
+    p_receipt_path: null,
+    p_receipt_total: null,
+    p_goods_path: goods,
+  });
+  await rpc(rider, 'start_delivery', { p_request_id: id(), p_order_id: orderId });
+  await rpc(rider, 'rider_arrived', { p_order_id: orderId });
+  const jobs = await rpc<{ order_id: string; total_due: number }[]>(rider, 'rider_jobs');
+  const due = Number(jobs.find((j) => j.order_id === orderId)?.total_due ?? 60);
+  await rpc(rider, 'confirm_delivery', {
+    p_request_id: id(),
+    p_order_id: orderId,
+    p_paid_cash: Math.ceil(due) - short,
+    p_tip: 0,
+  });
+}
+
+async function owedNow(client: SupabaseClient): Promise<number> {
+  const rows = await rpc<{ balance: number }[]>(client, 'my_credit');
+  return rows.reduce((sum, r) => sum + Number(r.balance), 0);
+}
+
+const back = (page: Page, ar: boolean) => page.getByRole('button', { name: ar ? 'رجع' : 'Retour' }).last();
+
+describe.each([
+  ['ar', 'ar-MA'],
+  ['fr', 'fr-MA'],
+] as const)('the account extras in %s', (lang, locale) => {
+  const ar = lang === 'ar';
+
+  it('me, tab, bills and again, year, rider card, and the language switch', async () => {
+    const { storage, client } = await freshClient(lang, 'Fatima');
+    const rider = (await codeSignedClient({ phone: DEMO.captain.phone })).client;
+    await deliveredOrder(client, rider, 15);
+    const owed = await owedNow(client);
+
+    await withPage(
+      async (page, context) => {
+        await keepSignIn(page, storage);
+        await page.goto(dispatch('/client/me'));
+        await page.getByTestId('client-me').waitFor({ timeout: 30_000 });
+        await expect
+          .poll(async () => strip(await page.getByTestId('client-me-amount').innerText()))
+          .toBe(`${owed} DH`);
+        expect(await page.getByRole('heading', { name: 'Fatima' }).count()).toBe(1);
+        await look(page, `client-extras-me-${lang}`);
+
+        // The tab.
+        await page.getByTestId('client-me-balance').click();
+        await page.getByTestId('client-money').waitFor();
+        expect(strip(await page.getByTestId('client-owed').innerText())).toBe(`${owed} DH`);
+        await look(page, `client-extras-money-${lang}`);
+        await back(page, ar).click();
+
+        // The bills, and "again" on the delivered order, which opens the confirm page by its name.
+        await page.getByTestId('client-me-history').getByRole('button').click();
+        await page.getByTestId('client-history').waitFor();
+        await expect.poll(() => page.getByTestId('client-history-row').count()).toBe(1);
+        expect(strip(await page.getByTestId('client-history-karnet').innerText())).toContain(`${owed} DH`);
+        await look(page, `client-extras-history-${lang}`);
+
+        // No network: the 12 s refresh fails and the figures stay as they were.
+        const rowBefore = await page.getByTestId('client-history-row').innerText();
+        await context.setOffline(true);
+        await page.waitForTimeout(14_000);
+        expect(await page.getByTestId('client-history-row').innerText()).toBe(rowBefore);
+        expect(strip(await page.getByTestId('client-history-karnet').innerText())).toContain(`${owed} DH`);
+        await context.setOffline(false);
+
+        await page.getByTestId('client-history-again').click();
+        await expect.poll(() => hash(page)).toBe('#/client/confirm');
+        await back(page, ar)
+          .click()
+          .catch(() => page.goBack());
+        await page.getByTestId('client-history').waitFor();
+        await back(page, ar).click();
+
+        // The year and the rider's card.
+        await page.getByTestId('client-me-year').getByRole('button').click();
+        await page.getByTestId('client-year-page').waitFor();
+        expect(await page.getByTestId('client-year').innerText()).toBe(String(new Date().getFullYear()));
+        await look(page, `client-extras-year-${lang}`);
+        await page.getByTestId('client-year-close').click();
+        await page.getByTestId('client-rider-card').click();
+        await page.getByTestId('client-my-rider').waitFor();
+        await expect
+          .poll(async () => strip(await page.getByTestId('client-my-rider-figures').innerText()))
+          .toContain('HAMZA7');
+        await look(page, `client-extras-my-rider-${lang}`);
+        await back(page, ar).click();
+
+        // The profile: the other language at once, kept on the account.
+        await page.getByTestId('client-me-profile').getByRole('button').click();
+        await page.getByTestId('client-profile').waitFor();
+        await look(page, `client-extras-profile-${lang}`);
+        await page.getByTestId(ar ? 'client-lang-fr' : 'client-lang-darija').click();
+        await page.getByRole('heading', { name: ar ? 'Langue et compte' : 'اللغة والحساب' }).waitFor();
+        expect(
+          await page.getByTestId(ar ? 'client-lang-fr' : 'client-lang-darija').getAttribute('aria-pressed'),
+        ).toBe('true');
+        await expect
+          .poll(async () => (await rpc<{ lang?: string }>(client, 'whoami')).lang)
+          .toBe(ar ? 'fr' : 'ar');
+        await look(page, `client-extras-profile-switched-${lang}`);
+      },
+      { locale },
+    );
+  }, 120_000);
+
+  it('"delete" hands over to the deletion page, which refuses while she owes her rider', async () => {
+    const { storage, client } = await freshClient(lang, 'Fatima');
+    const rider = (await codeSignedClient({ phone: DEMO.captain.phone })).client;
+    await deliveredOrder(client, rider, 10);
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, storage);
+        await page.goto(dispatch('/client/profile', 'delete'));
+        await page.getByTestId('k-delete-page').waitFor({ timeout: 30_000 });
+        await page.getByTestId('k-delete-blocked').waitFor({ timeout: 30_000 });
+        expect(await page.getByText(ar ? 'تمسح الحساب' : 'Compte supprimé', { exact: true }).count()).toBe(0);
+        await look(page, `client-extras-delete-${lang}`);
+        // Nothing was deleted: she is still a client.
+        expect(await owedNow(client)).toBe(10);
+        await page.goBack();
+        await page.getByTestId('client-profile').waitFor();
+      },
+      { locale },
+    );
+  }, 90_000);
+
+  it('draws the gated previews on sample data', async () => {
+    await withPage(
+      async (page) => {
+        for (const route of [
+          '/client/milestone',
+          '/client/good-deed',
+          '/client/speak-v00',
+          '/client/whatsapp',
+          '/client/dispute-report',
+          '/client/dispute-status',
+          '/client/riad-invite',
+        ]) {
+          await page.goto(previews(route, lang));
+          await page.locator('[data-testid^="client-"]').first().waitFor();
+          // Sample faces are drawn once their parts have loaded.
+          await page.getByTestId('avatar-placeholder').first().waitFor({ state: 'detached' });
+          await look(page, `client-extras-${route.slice('/client/'.length)}-${lang}`);
+        }
+        // The gate still holds in the app: the not-yet page, whoever opens the name.
+        await page.goto(dispatch('/client/milestone'));
+        await page.getByTestId('client-not-yet').waitFor({ timeout: 30_000 });
+      },
+      { locale },
+    );
+  }, 90_000);
+});
