@@ -1,4 +1,4 @@
-import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
+import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui/theme';
 import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
 import { NToastHost } from './components/sheets/n-toast';
 import { NToastKHost } from './components/sheets/n-toast-k';

@@ -7,6 +7,7 @@ import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
 import { LiveSession } from './live/live-session';
 import { Push } from './live/push';
+import { preloadLastHome } from './start/start-screen';
 
 /** The status bar takes the page colour, so the phone draws its icons dark over it. */
 function setSystemOverlay(): void {
@@ -20,13 +21,16 @@ export interface StartOptions {
 }
 
 /**
- * Start-up, strictly in order: push messaging (which never fails outward),
- * the maps, the one backend client, the one live session over it, then the
- * root component inside crash reporting.
+ * Start-up, in order: the page the last start led to begins loading, the
+ * maps, the one backend client, the one live session over it, then the root
+ * component inside crash reporting. Push messaging (which never fails
+ * outward) starts alongside: the start screen opens the launching message
+ * once it is set up.
  */
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
-  await Push.init();
+  preloadLastHome();
+  void Push.init();
   await LiveMaps.init();
   const backend = await Backend.init();
   Places.init(backend);

@@ -12,11 +12,25 @@ export const ANON: Caller = { role: 'anon', uid: null, sessionId: null };
 export type TokenCheck =
   { ok: true; caller: Caller } | { ok: false; reason: 'expired' | 'invalid' | 'ended' };
 
+/** A user token's session is gone (signed out, account deleted): its tokens stop working at once. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('JWT session has ended');
+  }
+}
+
 /**
  * Checks a bearer token: its signature and expiry, and for a user token that the account and the
- * session it was issued for still exist (a signed-out session's tokens stop working at once).
+ * session it was issued for still exist (a signed-out session's tokens stop working at once). With
+ * `session: 'with the request'` the session is not looked up here: the request's own transaction
+ * checks it as it sets the caller's claims (`asCaller`'s `session` option), saving a round trip.
  */
-export async function checkToken(keys: JwtKeys, accounts: Accounts, token: string): Promise<TokenCheck> {
+export async function checkToken(
+  keys: JwtKeys,
+  accounts: Accounts,
+  token: string,
+  options: { session?: 'now' | 'with the request' } = {},
+): Promise<TokenCheck> {
   const verified = await keys.verify(token);
   if (!verified.ok) return verified;
   const { role, sub, session_id: sessionId } = verified.claims;
@@ -26,7 +40,8 @@ export async function checkToken(keys: JwtKeys, accounts: Accounts, token: strin
   if (role !== 'authenticated' || typeof sub !== 'string' || typeof sessionId !== 'string') {
     return { ok: false, reason: 'invalid' };
   }
-  if (!(await accounts.liveSession(sessionId, sub))) return { ok: false, reason: 'ended' };
+  if (options.session !== 'with the request' && !(await accounts.liveSession(sessionId, sub)))
+    return { ok: false, reason: 'ended' };
   return { ok: true, caller: { role: 'authenticated', uid: sub, sessionId } };
 }
 

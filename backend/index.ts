@@ -55,6 +55,15 @@ export interface StartOptions {
    * database once (and renamed "snapshot.json.moved").
    */
   dataDir?: string;
+  /**
+   * A PostgreSQL server's database for the stand-in's data, in place of embedded Postgres (e.g.
+   * "postgresql://postgres@localhost:5432/zorva_standin"; `npm start` reads `ZORVA_DATABASE_URL`):
+   * migrated at each start and filled from the seed when it has no migrations yet. Requests then run
+   * side by side on a pool of `databaseConnections` (default 10). The stored files' bytes stay in
+   * memory, or in `dataDir` when one is given.
+   */
+  databaseUrl?: string;
+  databaseConnections?: number;
   /** The JWT secret; otherwise the one kept in `dataDir`, or a new random one for this run. */
   jwtSecret?: string;
   /** No console output (codes are still readable through `lastCode`). */
@@ -150,12 +159,22 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendH
   const keys = new JwtKeys(secret, now);
   const store = new Store(allTables, () => new Date(now()));
   const databaseDir = options.dataDir ? join(options.dataDir, 'database') : undefined;
-  const snapshotFile = options.dataDir ? join(options.dataDir, 'snapshot.json') : null;
+  const onServer = options.databaseUrl !== undefined && options.databaseUrl !== '';
+  const snapshotFile = options.dataDir && !onServer ? join(options.dataDir, 'snapshot.json') : null;
   // A kept database has the data already: a snapshot (or else the seed) is what a new one starts from.
-  const kept = databaseDir !== undefined && existsSync(join(databaseDir, 'PG_VERSION'));
-  const fromSnapshot = snapshotFile !== null && !kept && loadSnapshot(store, snapshotFile);
+  const keptFolder = databaseDir !== undefined && existsSync(join(databaseDir, 'PG_VERSION'));
+  const fromSnapshot = snapshotFile !== null && !keptFolder && loadSnapshot(store, snapshotFile);
   if (!fromSnapshot) seedOf(options.seed)(store);
-  const pg = await PgEngine.open(store, { dataDir: databaseDir });
+  const pg = await PgEngine.open(
+    store,
+    onServer
+      ? {
+          url: options.databaseUrl,
+          ...(options.databaseConnections ? { connections: options.databaseConnections } : {}),
+        }
+      : { dataDir: databaseDir },
+  );
+  const kept = !pg.fresh;
   const objectFiles = options.dataDir ? new ObjectFiles(join(options.dataDir, 'objects')) : null;
   if (kept) await objectFiles?.restore(pg.db, store);
   else for (const object of store.objects.values()) objectFiles?.save(object);

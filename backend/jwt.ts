@@ -8,6 +8,11 @@ export type VerifyResult = { ok: true; claims: JwtClaims } | { ok: false; reason
 export class JwtKeys {
   private readonly _key: Uint8Array;
   private readonly _now: () => number;
+  /**
+   * Tokens whose signature was found good, with their claims: a signature checked once stays good, so
+   * a token seen again (every request of a session carries the same two) costs only its expiry check.
+   */
+  private readonly _verified = new Map<string, JwtClaims>();
 
   constructor(secret: string, now: () => number) {
     if (secret.length < 32) throw new Error('the JWT secret must be at least 32 characters long');
@@ -25,11 +30,21 @@ export class JwtKeys {
   }
 
   async verify(token: string): Promise<VerifyResult> {
+    const known = this._verified.get(token);
+    if (known) {
+      // As the full check judges it: expired once its time is reached, not yet valid before `nbf`.
+      const now = this.seconds();
+      if (typeof known.exp === 'number' && known.exp <= now) return { ok: false, reason: 'expired' };
+      if (typeof known.nbf !== 'number' || known.nbf <= now) return { ok: true, claims: known };
+    }
     try {
       const { payload } = await jwtVerify(token, this._key, {
         algorithms: ['HS256'],
         currentDate: new Date(this._now()),
       });
+      // Bounded: a flood of distinct good tokens starts the memory over rather than growing it.
+      if (this._verified.size >= 10_000) this._verified.clear();
+      this._verified.set(token, payload as JwtClaims);
       return { ok: true, claims: payload as JwtClaims };
     } catch (error) {
       if (error instanceof errors.JWTExpired) return { ok: false, reason: 'expired' };

@@ -103,6 +103,30 @@ describe('row-change watches', () => {
     expect(seen).toEqual(['INSERT:901', 'UPDATE:901', `DELETE:${mine}`]);
   });
 
+  it('sends no more row changes to a watcher whose session ended, inserts and deletes alike', async () => {
+    const client = await signedIn(DEMO.client.phone);
+    const events: string[] = [];
+    const channel = client
+      .channel('zorva:stand_in_pushes:ended', { config: { private: true } })
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'stand_in_pushes' }, (change) =>
+        events.push(change.eventType),
+      );
+    expect(await subscribed(channel)).toBe('SUBSCRIBED');
+    const push = (kind: string) =>
+      backend.change((store) =>
+        store.table('stand_in_pushes').insert({ profile_id: DEMO.client.id, data: { kind } }),
+      );
+    await push('before');
+    await until(() => events.length === 1);
+    await backend.database.query('delete from auth.sessions where user_id = $1', [DEMO.client.id]);
+    await push('after');
+    await backend.database.query('delete from public.stand_in_pushes where profile_id = $1', [
+      DEMO.client.id,
+    ]);
+    await pause(300);
+    expect(events).toEqual(['INSERT']);
+  });
+
   it('refuses a watch of a table that does not exist', async () => {
     const rider = await signedIn(DEMO.captain.phone);
     const channel = rider
@@ -184,7 +208,7 @@ describe('private order channels', () => {
     expect(positions).toEqual([{ lat: 2 }]);
   });
 
-  it('carries positions only while the order is open and assigned, and only from its rider', async () => {
+  it('authorises a channel when it is joined and again when its token is refreshed, not for each message', async () => {
     const client = await signedIn(DEMO.referredClient.phone);
     const heard: unknown[] = [];
     const listening = client
@@ -195,6 +219,8 @@ describe('private order channels', () => {
     const sending = rider.channel(`order:${orderId}`, { config: { private: true } });
     expect(await subscribed(sending)).toBe('SUBSCRIBED');
     const say = (lat: number) => sending.send({ type: 'broadcast', event: 'position', payload: { lat } });
+    const refresh = async (who: SupabaseClient, phone: string) =>
+      who.realtime.setAuth((await backend.signIn(phone)).access_token);
 
     // The client cannot forge the rider's position on the channel.
     expect(await listening.send({ type: 'broadcast', event: 'position', payload: { lat: 9 } })).toBe('error');
@@ -203,17 +229,39 @@ describe('private order channels', () => {
 
     const setOrder = (patch: Record<string, unknown>) =>
       backend.change((store) => store.table('orders').update(orderId, patch));
-    // Passed to another rider: the first rider's positions no longer reach the client.
+    // Passed to another rider: the first rider's joined channel keeps its rights until its token is
+    // refreshed, which asks again and closes it.
     await setOrder({ rider_id: DEMO.rider.riderId });
     await say(2);
-    await setOrder({ rider_id: DEMO.captain.riderId, status: 'completed' });
-    // Closed: the joined client hears nothing more, and nobody can join any more.
+    await until(() => heard.length === 2);
+    await refresh(rider, DEMO.captain.phone);
+    await until(() => sending.state === 'closed');
     await say(3);
+
+    // Closed: the client's refreshed token closes her channel, and a new join is refused, again and again.
+    await setOrder({ rider_id: DEMO.captain.riderId, status: 'completed' });
+    await refresh(client, DEMO.referredClient.phone);
+    await until(() => listening.state === 'closed');
     await pause(80);
-    expect(heard).toEqual([{ lat: 1 }]);
+    expect(heard).toEqual([{ lat: 1 }, { lat: 2 }]);
     await client.removeChannel(listening);
-    const late = client.channel(`order:${orderId}`, { config: { private: true } });
-    expect(await subscribed(late)).toMatch(/^CHANNEL_ERROR: Unauthorized/);
+    for (let i = 0; i < 2; i++) {
+      const late = client.channel(`order:${orderId}`, { config: { private: true } });
+      expect(await subscribed(late)).toMatch(/^CHANNEL_ERROR: Unauthorized/);
+      await client.removeChannel(late);
+    }
+  });
+
+  it('closes a channel whose refreshed token has expired or whose session ended', async () => {
+    const rider = await signedIn(DEMO.captain.phone);
+    const channel = rider.channel(`order:${orderId}`, { config: { private: true } });
+    expect(await subscribed(channel)).toBe('SUBSCRIBED');
+    const ended = await backend.signIn(DEMO.captain.phone);
+    await backend.database.query('delete from auth.sessions where id = $1', [
+      JSON.parse(Buffer.from(ended.access_token.split('.')[1]!, 'base64url').toString()).session_id,
+    ]);
+    await rider.realtime.setAuth(ended.access_token);
+    await until(() => channel.state === 'closed');
   });
 
   it('answers heartbeats and lets the client rejoin after a dropped connection', async () => {

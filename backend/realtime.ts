@@ -22,6 +22,11 @@ interface Joined {
   joinRef: string | null;
   caller: Caller;
   isPrivate: boolean;
+  /**
+   * Whether the caller may send on this private channel: asked when it joins and again when its token
+   * is refreshed, as the hosted service authorises a channel, not each message.
+   */
+  mayWrite: boolean;
   self: boolean;
   ack: boolean;
   watches: Watch[];
@@ -50,7 +55,10 @@ export interface RealtimeSource {
   primaryKey(table: string): string;
   /** Whether the caller may read or write a private channel with this topic. */
   allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean | Promise<boolean>;
-  /** Whether the caller may read the row of this change. */
+  /**
+   * Whether the caller may read the row of this change (a deleted row: its key); never once the
+   * caller's session has ended (signed out elsewhere while the socket stays open).
+   */
   visible(caller: Caller, change: RowChange): boolean | Promise<boolean>;
 }
 
@@ -61,15 +69,6 @@ function whenKnown(answer: boolean | Promise<boolean>, then: (ok: boolean) => vo
     return null;
   }
   return answer.then(then);
-}
-
-/** `first`, and then `next` when `first` holds, answered at once when both are known at once. */
-function both(
-  first: boolean | Promise<boolean>,
-  next: () => boolean | Promise<boolean>,
-): boolean | Promise<boolean> {
-  if (typeof first === 'boolean') return first && next();
-  return first.then((ok) => ok && next());
 }
 
 /** Reads a client frame: the JSON array form, or the binary form the client uses for its broadcasts. */
@@ -212,12 +211,6 @@ export class Realtime {
     return (later ?? Promise.resolve()).then(() => sent);
   }
 
-  /** A user's session can end while the socket stays open (sign-out elsewhere): it then gets nothing more. */
-  private _live(caller: Caller): boolean | Promise<boolean> {
-    if (caller.sessionId === null || caller.uid === null) return true;
-    return this._env.accounts.liveSession(caller.sessionId, caller.uid);
-  }
-
   /** Whether the topic is one of the private channels', which only private joins may use. */
   private _guarded(subTopic: string): boolean {
     return allChannelRules.some((rule) => subTopic.startsWith(rule.prefix));
@@ -260,20 +253,16 @@ export class Realtime {
     if (message.event === 'broadcast') {
       const payload = isRecord(message.payload) ? message.payload : {};
       const event = typeof payload.event === 'string' ? payload.event : '';
-      const subTopic = message.topic.replace(/^realtime:/, '');
       // A private channel's messages come only from those its rules let write (the order's rider).
-      const allowed = joined.isPrivate ? this._allowed(joined.caller, subTopic, 'write') : true;
-      await whenKnown(allowed, (ok) => {
-        if (!ok) {
-          if (joined.ack)
-            reply(connection, message, 'error', {
-              reason: 'Unauthorized: You do not have permissions to write to this Channel topic',
-            });
-          return;
-        }
-        this._fanOut(joined.self ? null : connection, message.topic, event, payload.payload);
-        if (joined.ack) reply(connection, message, 'ok', {});
-      });
+      if (joined.isPrivate && !joined.mayWrite) {
+        if (joined.ack)
+          reply(connection, message, 'error', {
+            reason: 'Unauthorized: You do not have permissions to write to this Channel topic',
+          });
+        return;
+      }
+      this._fanOut(joined.self ? null : connection, message.topic, event, payload.payload);
+      if (joined.ack) reply(connection, message, 'ok', {});
       return;
     }
     reply(connection, message, 'ok', {});
@@ -314,6 +303,7 @@ export class Realtime {
       });
       return;
     }
+    const mayWrite = await this._allowed(caller, subTopic, 'write');
     const asked = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
     const watches: Watch[] = [];
     for (const item of asked) {
@@ -329,6 +319,7 @@ export class Realtime {
       joinRef: message.joinRef,
       caller,
       isPrivate,
+      mayWrite,
       self: broadcast.self === true,
       ack: broadcast.ack === true,
       watches,
@@ -374,16 +365,30 @@ export class Realtime {
     return { id: this._nextWatchId++, event, schema, table, filter, test };
   }
 
+  /**
+   * A refreshed token is checked as a join is: an expired or ended one, or a caller who may no longer
+   * read the topic, closes the channel; the right to send is asked again.
+   */
   private async _newToken(connection: Connection, message: Message): Promise<void> {
     const joined = connection.channels.get(message.topic);
     const token = isRecord(message.payload) ? message.payload.access_token : undefined;
     if (!joined || typeof token !== 'string') return;
     const caller = await this._callerOf(connection, token);
-    if (typeof caller === 'string') return;
-    joined.caller = caller;
     const subTopic = message.topic.replace(/^realtime:/, '');
-    if (joined.isPrivate && !(await this._allowed(caller, subTopic, 'read'))) {
+    const mayRead =
+      typeof caller !== 'string' && (!joined.isPrivate || (await this._allowed(caller, subTopic, 'read')));
+    if (typeof caller === 'string' || !mayRead) {
+      if (connection.channels.get(message.topic) !== joined) return;
       connection.channels.delete(message.topic);
+      if (typeof caller === 'string') {
+        sendJson(connection.socket, {
+          joinRef: joined.joinRef,
+          ref: null,
+          topic: message.topic,
+          event: 'system',
+          payload: { message: caller, status: 'error', extension: 'system', channel: subTopic },
+        });
+      }
       sendJson(connection.socket, {
         joinRef: joined.joinRef,
         ref: null,
@@ -391,23 +396,19 @@ export class Realtime {
         event: 'phx_close',
         payload: {},
       });
+      return;
     }
+    joined.caller = caller;
+    joined.mayWrite = !joined.isPrivate || (await this._allowed(caller, subTopic, 'write'));
   }
 
+  /** Sends to everyone joined on the topic: their right to read it was checked when they joined. */
   private _fanOut(sender: Connection | null, topic: string, event: string, payload: unknown): void {
     const frame = encodeBroadcast(topic, event, payload);
-    const subTopic = topic.replace(/^realtime:/, '');
     for (const connection of this._connections) {
-      const joined = connection.channels.get(topic);
-      if (connection === sender || !joined) continue;
-      // Read rights are asked for each message: a client whose order closed hears no more positions.
-      const allowed = both(this._live(joined.caller), () =>
-        joined.isPrivate ? this._allowed(joined.caller, subTopic, 'read') : true,
-      );
-      void whenKnown(allowed, (ok) => {
-        if (ok && connection.socket.readyState === connection.socket.OPEN)
-          connection.socket.send(frame, { binary: true });
-      });
+      if (connection === sender || !connection.channels.has(topic)) continue;
+      if (connection.socket.readyState === connection.socket.OPEN)
+        connection.socket.send(frame, { binary: true });
     }
   }
 
@@ -428,10 +429,7 @@ export class Realtime {
           .map((w) => w.id);
         if (ids.length === 0) continue;
         const { caller } = joined;
-        const visible = both(
-          this._live(caller),
-          () => caller.role === 'service_role' || this._source.visible(caller, change),
-        );
+        const visible = caller.role === 'service_role' ? true : this._source.visible(caller, change);
         const later = whenKnown(visible, (ok) => {
           if (!ok) return;
           sendJson(connection.socket, {

@@ -72,6 +72,16 @@ function procedureParams(req: IncomingMessage, url: URL, body: JsonBody): Record
   return body.value;
 }
 
+/** The database API's answer to a token it does not take. */
+export const restRefusal = (reason: 'expired' | 'invalid' | 'ended'): Reply => {
+  const message = {
+    expired: 'JWT expired',
+    invalid: 'JWSError JWSInvalidSignature',
+    ended: 'JWT session has ended',
+  }[reason];
+  return json(401, { code: 'PGRST301', message, details: null, hint: null });
+};
+
 /** Only schema public is exposed, as on the hosted project. */
 export function checkProfile(req: IncomingMessage): void {
   const profile = req.headers['accept-profile'] ?? req.headers['content-profile'];

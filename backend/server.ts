@@ -20,6 +20,7 @@ import {
 } from './http.ts';
 import type { pgRest } from './pg/rest.ts';
 import type { Realtime } from './realtime.ts';
+import { restRefusal } from './rest.ts';
 import { handleStorage, type ObjectRows, storageNeedsCaller } from './storage.ts';
 
 const JSON_LIMIT = 1024 * 1024;
@@ -33,6 +34,7 @@ async function callerOf(
   url: URL,
   refuse: (reason: 'expired' | 'invalid' | 'ended') => Reply,
   needKey = true,
+  session: 'now' | 'with the request' = 'now',
 ): Promise<CallerOrReply> {
   const apiKey = apiKeyOf(req, url);
   if (needKey) {
@@ -41,18 +43,9 @@ async function callerOf(
   }
   const token = bearerToken(req.headers.authorization) ?? apiKey;
   if (!token) return { ok: false, reply: refuse('invalid') };
-  const checked = await checkToken(env.keys, env.accounts, token);
+  const checked = await checkToken(env.keys, env.accounts, token, { session });
   return checked.ok ? { ok: true, caller: checked.caller } : { ok: false, reply: refuse(checked.reason) };
 }
-
-const restRefusal = (reason: 'expired' | 'invalid' | 'ended'): Reply => {
-  const message = {
-    expired: 'JWT expired',
-    invalid: 'JWSError JWSInvalidSignature',
-    ended: 'JWT session has ended',
-  }[reason];
-  return json(401, { code: 'PGRST301', message, details: null, hint: null });
-};
 
 const storageRefusal = (reason: 'expired' | 'invalid' | 'ended'): Reply =>
   json(400, {
@@ -95,7 +88,8 @@ async function route(
     return handleAuth(env, req, url, path.slice('/auth/v1/'.length), readJson);
   }
   if (path.startsWith('/rest/v1/')) {
-    const who = await callerOf(env, req, url, restRefusal);
+    // The session is checked by the request's own transaction, with the caller's claims.
+    const who = await callerOf(env, req, url, restRefusal, true, 'with the request');
     if (!who.ok) return who.reply;
     return engine.rest(env, req, url, path.slice('/rest/v1/'.length), who.caller, readJson);
   }

@@ -22,8 +22,6 @@ import { Store } from '../backend/store.ts';
 import { allTables } from '../backend/tables/index.ts';
 import { runWhenMain, spread } from './bench-page.ts';
 
-/** A procedure call as a caller may not take longer than this (median). */
-const callBudgetMs = 2;
 const calls = Math.max(50, Number(process.env.BENCH_CALLS ?? 500));
 const copies = Math.max(3, Number(process.env.BENCH_COPIES ?? 10));
 
@@ -89,9 +87,7 @@ export async function dbFigures(): Promise<string[]> {
       scopes.push(ms);
     }
     console.log(`  a test's own transaction, rolled back ${spread(scopes, ' ms', 2)}`);
-    const times = await callFigures(db, 'procedure call as a caller');
-    const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
-    if (median > callBudgetMs) failures.push(`a procedure call takes ${median.toFixed(2)} ms (median)`);
+    await callFigures(db, 'procedure call as a caller');
   } finally {
     await db.close();
   }

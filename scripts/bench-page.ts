@@ -2,8 +2,15 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 
-/** No wait of the bench may take longer than this. */
-export const waitLimitMs = 30_000;
+/** No wait of the bench may take longer than this: past it, the measurement is broken, not slow. */
+export const waitLimitMs = 90_000;
+
+/** The throttled phone of every browser figure: 4x CPU on a 1.6 Mbit/s, 150 ms link (750 kbit/s up). */
+export const phone = { cpu: 4, downKbit: 1600, upKbit: 750, rttMs: 150 };
+export const phoneLabel = '4x CPU, 1.6 Mbit/s, 150 ms RTT';
+
+/** The bare reference page's key: a React page rendering one button, built and served like the app. */
+export const bareKey = 'bare-button';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,11 +36,6 @@ export const probe = `(() => {
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
 })()`;
 
-export interface Run {
-  paint: number;
-  usable: number | null;
-}
-
 export async function throttledPage(browser: Browser, serviceWorkers: 'allow' | 'block') {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, serviceWorkers });
   context.setDefaultTimeout(waitLimitMs);
@@ -41,12 +43,12 @@ export async function throttledPage(browser: Browser, serviceWorkers: 'allow' | 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpu });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 100,
-    downloadThroughput: (9 * 1024 * 1024) / 8,
-    uploadThroughput: (3 * 1024 * 1024) / 8,
+    latency: phone.rttMs,
+    downloadThroughput: (phone.downKbit * 1000) / 8,
+    uploadThroughput: (phone.upKbit * 1000) / 8,
   });
   return { context, page, cdp };
 }

@@ -13,7 +13,17 @@ import { createClient, type SupabaseClient, type SupportedStorage } from '@supab
 import type { Browser } from 'playwright-core';
 import WebSocket, { WebSocketServer } from 'ws';
 import { DEMO } from '../backend/seed';
-import { firstPaint, median, probe, shown, spread, throttledPage, waitLimitMs } from './bench-page';
+import {
+  bareKey,
+  firstPaint,
+  median,
+  phoneLabel,
+  probe,
+  shown,
+  spread,
+  throttledPage,
+  waitLimitMs,
+} from './bench-page';
 
 /** A role's code up to its first screen may not pass this, compressed. */
 export const roleBudget = 350 * 1024;
@@ -56,22 +66,55 @@ async function rpc<T>(who: Signed, name: string, params: Record<string, unknown>
 }
 
 const roles = [
+  { role: 'welcome', who: null, key: 'k-welcome-start' },
   { role: 'client home', who: DEMO.referredClient.phone, key: 'k-home-prompt' },
   { role: 'rider home', who: DEMO.captain.phone, key: 'v2-home' },
-  { role: 'staff overview', who: DEMO.operations.email, key: 'cc-kpi-orders' },
+  { role: 'staff board', who: DEMO.operations.email, key: 'cc-kpi-orders' },
 ] as const;
 
-/** One signed-in visit: when the role's first screen showed, and the scripts and styles fetched until then. */
-async function visit(browser: Browser, url: string, storage: [string, string][], key: string) {
-  const { context, page } = await throttledPage(browser, 'block');
+/** Records the largest contentful paint and the long tasks, as the browser's own performance APIs give them. */
+const paintProbe = `(() => {
+  const seen = { lcp: 0, long: [] };
+  window.__benchPaint = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.lcp = e.renderTime || e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+interface Visit {
+  at: number;
+  assets: string[];
+  /** The longest chain of scripts and styles, each fetched because the one before asked for it. */
+  depth: number;
+  lcp: number;
+  /** Total blocking time from the first contentful paint to two seconds after the screen showed. */
+  tbt: number;
+}
+
+/** One visit in a new context (a cold start): when the screen with `key` showed, and what it fetched until then. */
+async function visit(
+  browser: Browser,
+  url: string,
+  storage: [string, string][],
+  key: string,
+): Promise<Visit> {
+  const { context, page, cdp } = await throttledPage(browser, 'block');
   const assets = new Set<string>();
+  const depthOf = new Map<string, number>();
   let done = false;
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const path = new URL(e.request.url).pathname;
+    const from = e.initiator.url ?? e.initiator.stack?.callFrames[0]?.url;
+    const parent = from ? depthOf.get(new URL(from).pathname) : undefined;
+    depthOf.set(path, (parent ?? 0) + 1);
     if (!done && /^\/assets\/.+\.(js|css)$/.test(path)) assets.add(path.slice(1));
   });
   try {
     await page.addInitScript(probe);
+    await page.addInitScript(paintProbe);
     await page.addInitScript((entries) => {
       for (const [k, v] of entries) localStorage.setItem(k, v);
     }, storage);
@@ -79,23 +122,23 @@ async function visit(browser: Browser, url: string, storage: [string, string][],
     await shown(page, key);
     done = true;
     const at = (await page.evaluate(`window.__benchSeen[${JSON.stringify(key)}]`)) as number;
-    return { at, assets: [...assets] };
+    const depth = Math.max(
+      0,
+      ...[...assets].map((a) => (depthOf.get(`/${a}`) ?? 1) - 1), // the page itself is the first link
+    );
+    await page.waitForTimeout(2000);
+    const fcp = await firstPaint(page);
+    const { lcp, long } = (await page.evaluate('window.__benchPaint')) as { lcp: number; long: number[][] };
+    const tbt = long
+      .filter(([start]) => start! >= fcp && start! <= at + 2000)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration! - 50), 0);
+    return { at, assets: [...assets], depth, lcp, tbt };
   } finally {
     await context.close();
   }
 }
 
-async function bareVisit(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await throttledPage(browser, 'block');
-  try {
-    await page.goto(url, { waitUntil: 'load', timeout: waitLimitMs });
-    return await firstPaint(page);
-  } finally {
-    await context.close();
-  }
-}
-
-/** Start-up of each role against the bare page, and each role's code up to its first screen; returns failures. */
+/** Each role's first screen, found by its key, against the bare React page's button; returns failures. */
 async function startUps(
   browser: Browser,
   standIn: StandIn,
@@ -104,36 +147,45 @@ async function startUps(
   runs: number,
 ): Promise<string[]> {
   const failures: string[] = [];
-  const people = await Promise.all(roles.map((r) => signedIn(standIn, r.who)));
-  const times = roles.map(() => [] as number[]);
+  const people = await Promise.all(roles.map((r) => (r.who ? signedIn(standIn, r.who) : null)));
+  const visits = roles.map(() => [] as Visit[]);
   const bare: number[] = [];
-  const assets = roles.map(() => new Set<string>());
+  // Interleaved, so that a slow moment of the machine falls on every page alike.
   for (let i = 0; i < runs; i++) {
-    bare.push(await bareVisit(browser, `${site}/bench-bare.html`));
+    bare.push((await visit(browser, `${site}/bench-bare/`, [], bareKey)).at);
     for (const [j, r] of roles.entries()) {
-      const run = await visit(browser, `${site}/`, people[j]!.storage, r.key);
-      times[j]!.push(run.at);
-      for (const a of run.assets) assets[j]!.add(a);
+      visits[j]!.push(await visit(browser, `${site}/`, people[j]?.storage ?? [], r.key));
     }
   }
-  console.log(`Start-up, signed in, ${runs} interleaved runs (4x CPU, 9/3 Mbit/s, 100 ms RTT):`);
-  console.log(`  bare page, first paint           ${spread(bare)}`);
+  console.log(`First actionable screen, ${runs} interleaved cold runs (${phoneLabel}):`);
+  console.log(`  ${'bare React page ("bare-button")'.padEnd(40)} ${spread(bare)}`);
   for (const [j, r] of roles.entries()) {
-    const ratio = times[j]!.map((t, i) => t / bare[i]!);
-    console.log(`  ${`${r.role} ("${r.key}")`.padEnd(32)} ${spread(times[j]!)}`);
-    console.log(`  ${'  ratio to the bare page'.padEnd(32)} ${spread(ratio, '', 2)}`);
+    const times = visits[j]!.map((v) => v.at);
+    console.log(`  ${`${r.role} ("${r.key}")`.padEnd(40)} ${spread(times)}`);
+    console.log(
+      `  ${'  ÷ the bare page'.padEnd(40)} ${spread(
+        times.map((t, i) => t / bare[i]!),
+        '×',
+        2,
+      )}`,
+    );
   }
+  const client = visits[roles.findIndex((r) => r.role === 'client home')]!;
+  console.log("Client home, signed in, cold (the browser's own paint and long-task timings through CDP):");
+  console.log(`  ${'largest contentful paint'.padEnd(40)} ${spread(client.map((v) => v.lcp))}`);
+  console.log(`  ${'total blocking time'.padEnd(40)} ${spread(client.map((v) => v.tbt))}`);
   console.log(`Code up to each role's first screen (gzip, budget ${kib(roleBudget)}):`);
   for (const [j, r] of roles.entries()) {
-    const files = [...assets[j]!];
+    const files = [...new Set(visits[j]!.flatMap((v) => v.assets))];
     const total = files.reduce(
       (sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length,
       0,
     );
-    console.log(`  ${r.role.padEnd(32)} ${kib(total)} in ${files.length} files`);
+    const depth = Math.max(...visits[j]!.map((v) => v.depth));
+    console.log(`  ${r.role.padEnd(40)} ${kib(total)} in ${files.length} files, request chain ${depth} deep`);
     if (total > roleBudget) failures.push(`the ${r.role} needs ${kib(total)} gzip`);
   }
-  for (const p of people) await close(p.client);
+  for (const p of people) if (p) await close(p.client);
   return failures;
 }
 
@@ -265,6 +317,40 @@ async function positionLatency(
       // Let the glide end before the next fix.
       await page.waitForTimeout(2500);
     }
+    // A status change: the rider's call, until the client's page shows a screen part it did not show.
+    await page.evaluate(`(() => {
+      window.__keysAt = {};
+      const known = new Set([...document.querySelectorAll('[data-testid]')].map((el) => el.getAttribute('data-testid')));
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid]')) {
+          const key = el.getAttribute('data-testid');
+          if (!known.has(key) && !(key in window.__keysAt)) window.__keysAt[key] = Date.now();
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    })()`);
+    // The same change as a watcher in this process hears it: the stand-in's part of the delay.
+    let heardAt = 0;
+    const watching = client.client
+      .channel(`zorva:orders:bench-${id.slice(0, 6)}`, { config: { private: true } })
+      .on(
+        'postgres_changes',
+        { event: 'UPDATE', schema: 'public', table: 'orders', filter: `id=eq.${id}` },
+        () => {
+          heardAt ||= Date.now();
+        },
+      );
+    await new Promise<void>((resolve, reject) =>
+      watching.subscribe((status, error) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(error ?? new Error(status));
+      }),
+    );
+    const changeSent = Date.now();
+    await rpc(rider, 'rider_arrived', { p_order_id: id });
+    const callMs = Date.now() - changeSent;
+    await page.waitForFunction('Object.keys(window.__keysAt).length > 0');
+    const keysAt = (await page.evaluate('window.__keysAt')) as Record<string, number>;
+    const [firstKey, shownAt] = Object.entries(keysAt).sort((x, y) => x[1] - y[1])[0]!;
     const trips = (await page.evaluate(`new Promise((resolve) => {
       const socket = new WebSocket(${JSON.stringify(echoUrl)});
       const trips = [];
@@ -276,16 +362,165 @@ async function positionLatency(
         if (trips.length < ${Math.max(5, runs) * 4}) ping(); else { socket.close(); resolve(trips); }
       };
     })`)) as number[];
-    console.log('Rider position to the client’s marker (unthrottled, same machine):');
-    console.log(`  position message to marker move  ${spread(delays)}`);
-    console.log(`  raw websocket round trip         ${spread(trips, ' ms', 2)}`);
-    console.log(`  ratio of the medians             ${(median(delays) / median(trips)).toFixed(1)}`);
+    console.log('Live updates on the client’s page (unthrottled, same machine):');
+    console.log(`  position message to the marker's first move  ${spread(delays)}`);
+    console.log(`  raw websocket round trip from the page       ${spread(trips, ' ms', 2)}`);
+    console.log(
+      `  ratio of the medians                         ${(median(delays) / median(trips)).toFixed(1)}×`,
+    );
+    if (heardAt === 0) throw new Error('the status change never reached the watcher');
+    console.log(
+      `  order status change to the page ("${firstKey}")  ${shownAt - changeSent} ms; to a watcher's socket ${heardAt - changeSent} ms; the rider's call ${callMs} ms`,
+    );
+    await client.client.removeChannel(watching);
     return [];
   } finally {
     if (channel) await rider.client.removeChannel(channel);
     await context.close();
     echo.close();
     for (const p of [client, rider]) await close(p.client);
+  }
+}
+
+/**
+ * A rider's position broadcast, one way, from the rider's client to the order's client (both the
+ * official client in this process, the stand-in on loopback), against a raw websocket round trip to an
+ * echo server beside it; interleaved rounds.
+ */
+async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
+  const client = await signedIn(standIn, DEMO.referredClient.phone);
+  const rider = await signedIn(standIn, DEMO.captain.phone);
+  const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  echo.on('connection', (socket) => socket.on('message', (data) => socket.send(data)));
+  await new Promise<void>((ok) => echo.once('listening', ok));
+  const raw = new WebSocket(`ws://127.0.0.1:${(echo.address() as AddressInfo).port}`);
+  await new Promise<void>((ok, fail) => {
+    raw.once('open', () => ok());
+    raw.once('error', fail);
+  });
+  const joined = (who: Signed, id: string) =>
+    new Promise<ReturnType<SupabaseClient['channel']>>((resolve, reject) => {
+      const channel = who.client.channel(`order:${id}`, {
+        config: { private: true, broadcast: { ack: false, self: false } },
+      });
+      channel.on('broadcast', { event: 'position' }, (message) => heard(message.payload as { n: number }));
+      channel.subscribe((status, error) => {
+        if (status === 'SUBSCRIBED') resolve(channel);
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(error ?? new Error(status));
+      });
+    });
+  let heard: (payload: { n: number }) => void = () => {};
+  try {
+    const id = await orderOnTheWay(client, rider);
+    await joined(client, id);
+    const sending = await joined(rider, id);
+    const oneWay: number[] = [];
+    const trips: number[] = [];
+    const count = Math.max(20, runs * 10);
+    for (let n = 0; n < count; n++) {
+      const arrived = new Promise<number>((resolve) => {
+        heard = (payload) => {
+          if (payload.n === n) resolve(performance.now());
+        };
+      });
+      const sent = performance.now();
+      await sending.send({ type: 'broadcast', event: 'position', payload: { n, lat: 31.638, lng: -7.98 } });
+      oneWay.push((await arrived) - sent);
+      const echoed = new Promise<number>((resolve) => raw.once('message', () => resolve(performance.now())));
+      const pinged = performance.now();
+      raw.send(JSON.stringify({ n }));
+      trips.push((await echoed) - pinged);
+    }
+    console.log(
+      `Rider position broadcast, one way between two clients on loopback, ${count} interleaved runs:`,
+    );
+    console.log(`  one way                         ${spread(oneWay, ' ms', 2)}`);
+    console.log(`  raw websocket round trip        ${spread(trips, ' ms', 2)}`);
+    console.log(`  ratio of the medians            ${(median(oneWay) / median(trips)).toFixed(1)}×`);
+  } finally {
+    raw.close();
+    echo.close();
+    for (const p of [client, rider]) await close(p.client);
+  }
+}
+
+/** From a tap (its pointer-down event's own time) to the start of the first frame in which the watched element's text changed (any frame without one), in the page. */
+const tapToFrame = (selector: string, watch: string | null) => `new Promise((resolve, reject) => {
+  const target = document.querySelector(${JSON.stringify(selector)});
+  const watch = ${JSON.stringify(watch)};
+  const watched = watch === null ? null : document.querySelector(watch);
+  if (!target || (watch !== null && !watched)) return reject(new Error('nothing to tap'));
+  const before = watched ? watched.textContent : null;
+  target.addEventListener('pointerdown', (event) => {
+    const tapped = event.timeStamp;
+    // The time the frame's callbacks run, after the tap's own handlers: a frame's start time may
+    // come before the tap that happened during it.
+    const frame = () => {
+      const at = performance.now();
+      if (!watched || watched.textContent !== before) resolve(at - tapped);
+      else if (at - tapped > 10000) reject(new Error('the tap changed nothing'));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, { once: true, capture: true });
+  window.__tapReady = true;
+})`;
+
+/**
+ * A tap on + of the order canvas's first line until the frame that shows its new quantity, against a
+ * tap on the bare page's button until its next frame; throttled CPU, interleaved runs.
+ */
+async function canvasTap(browser: Browser, standIn: StandIn, site: string, runs: number): Promise<void> {
+  const client = await signedIn(standIn, DEMO.referredClient.phone);
+  const { context, page, cdp } = await throttledPage(browser, 'block');
+  const bare = await throttledPage(browser, 'block');
+  try {
+    // The canvas is opened unthrottled; the taps are timed at 4x CPU on both pages alike.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, client.storage);
+    await page.goto(`${site}/`, { waitUntil: 'load', timeout: waitLimitMs });
+    await page.getByTestId('k-home-type').click();
+    await page.getByTestId('k-type-field').fill('2 pain, lait, 3 yaourt');
+    await page.getByTestId('k-type-go').click();
+    await page.getByTestId('k-items').waitFor({ timeout: waitLimitMs });
+    await page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bare.page.goto(`${site}/bench-bare/`, { waitUntil: 'load', timeout: waitLimitMs });
+    await bare.page.getByTestId(bareKey).waitFor();
+    const more = '[data-testid="k-line-0"] [data-testid="k-step-more"]';
+    const app: number[] = [];
+    const reference: number[] = [];
+    for (let i = 0; i < Math.max(5, runs); i++) {
+      for (const [target, selector, watch, into] of [
+        [bare.page, `[data-testid="${bareKey}"]`, null, reference],
+        [page, more, '[data-testid="k-line-0"]', app],
+      ] as const) {
+        const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
+        await target.waitForFunction('window.__tapReady === true');
+        await target.evaluate('window.__tapReady = false');
+        await target.locator(selector).click();
+        into.push(await timed);
+        await target.waitForTimeout(700);
+      }
+    }
+    console.log('A tap to the next frame (4x CPU, interleaved runs):');
+    console.log(`  + on the canvas's first line, to its new quantity  ${spread(app)}`);
+    console.log(`  the bare page's button, to its next frame          ${spread(reference)}`);
+    console.log(
+      `  ratio of the medians                               ${(median(app) / median(reference)).toFixed(2)}×`,
+    );
+  } finally {
+    await context.close();
+    await bare.context.close();
+    await close(client.client);
   }
 }
 
@@ -298,6 +533,8 @@ export async function roleFigures(
   runs: number,
 ): Promise<string[]> {
   const failures = await startUps(browser, standIn, site, dist, runs);
+  await canvasTap(browser, standIn, site, runs);
+  await broadcastOneWay(standIn, runs);
   failures.push(...(await positionLatency(browser, standIn, site, runs)));
   return failures;
 }

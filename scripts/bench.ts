@@ -1,21 +1,26 @@
 /**
- * Performance figures, measured as a user meets them: the build served
- * compressed from loopback, opened in Chromium throttled like a middle phone of
- * 2026 (4x CPU, 9/3 Mbit/s, 100 ms round trip), against the stand-in backend.
+ * Performance figures, measured as a user meets them: the production build served
+ * gzip from loopback, opened in Chromium throttled like a middle phone (4x CPU on
+ * a 1.6 Mbit/s, 150 ms link), against the stand-in backend.
  *
- * - the gzip size of what the first page loads (its scripts and styles, and
- *   what the browser fetched before the first usable screen: fonts, icons,
- *   the manifest), each lazily loaded chunk, and what the service worker
- *   fetches after load;
- * - first paint and the first screen a user can act on, the app's runs
- *   interleaved with a bare page's, with min, median and max of each and of
- *   their ratio;
- * - the database's cold start, a test's own copy or transaction, and one procedure call as a caller;
- * - the stand-in's start and a procedure call over HTTP.
+ * - the gzip size of what the first page loads, each lazily loaded chunk, and
+ *   what the service worker fetches after load;
+ * - each role's first actionable screen (welcome, client home, rider home, staff
+ *   board), found by its key, against a bare React page rendering one button on
+ *   the same server, cold, runs interleaved, min, median and max of each and of
+ *   their ratio; the code each role loads until then and its request chain; the
+ *   client home's largest contentful paint and total blocking time, from the
+ *   browser's own performance APIs (no Lighthouse);
+ * - a rider's position broadcast one way against a raw websocket round trip,
+ *   and a position and an order's status change reaching the client's page;
+ * - the maps, the database, and the stand-in: its start in a new process, and
+ *   procedure calls one by one and at 20, 50 and 100 clients at once.
  *
- * It fails when it cannot measure, or when a budget below is exceeded.
+ * It fails when it cannot measure (an error, a key that never shows) or when a
+ * size budget below is exceeded, never because the machine is slow. It is not
+ * part of `npm test`.
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -27,7 +32,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static-server';
 import { dbFigures } from './bench-db';
 import { mapFigures } from './bench-maps';
-import { firstPaint, probe, type Run, shown, spread, throttledPage, waitLimitMs } from './bench-page';
+import { probe, shown, throttledPage, waitLimitMs } from './bench-page';
 import { roleFigures } from './bench-roles';
 import { serveFigures } from './bench-serve';
 
@@ -64,22 +69,6 @@ function sizes(): void {
     .sort();
   console.log(`Lazily loaded chunks (gzip): ${lazy.length}`);
   for (const file of lazy) console.log(`  assets/${file.padEnd(45)} ${kib(gz(join(dist, 'assets', file)))}`);
-}
-
-/** One visit: first paint, and the moment the screen with `usableKey` was shown (null for the bare page). */
-async function visit(browser: Browser, url: string, usableKey: string | null): Promise<Run> {
-  const { context, page } = await throttledPage(browser, 'block');
-  try {
-    await page.addInitScript(probe);
-    await page.goto(url, { waitUntil: 'load', timeout: waitLimitMs });
-    const paint = await firstPaint(page);
-    if (usableKey === null) return { paint, usable: null };
-    await shown(page, usableKey);
-    const usable = (await page.evaluate(`window.__benchSeen[${JSON.stringify(usableKey)}]`)) as number;
-    return { paint, usable };
-  } finally {
-    await context.close();
-  }
 }
 
 /**
@@ -150,26 +139,6 @@ function usableKeyOfBuild(): string {
   return hasWelcome ? 'k-welcome-start' : 'start-screen';
 }
 
-async function startUp(browser: Browser, appUrl: string, bareUrl: string): Promise<void> {
-  const usableKey = usableKeyOfBuild();
-  const app: Run[] = [];
-  const bare: Run[] = [];
-  // Interleaved, so that a slow moment of the machine falls on both alike.
-  for (let i = 0; i < runs; i++) {
-    bare.push(await visit(browser, bareUrl, null));
-    app.push(await visit(browser, appUrl, usableKey));
-  }
-  const paintRatio = app.map((r, i) => r.paint / bare[i]!.paint);
-  const usable = app.map((r) => r.usable!);
-  const usableRatio = usable.map((u, i) => u / bare[i]!.paint);
-  console.log(`Start-up, signed out, ${runs} interleaved runs (4x CPU, 9/3 Mbit/s, 100 ms RTT):`);
-  console.log(`  bare page, first paint       ${spread(bare.map((r) => r.paint))}`);
-  console.log(`  app, first paint             ${spread(app.map((r) => r.paint))}`);
-  console.log(`  app, "${usableKey}" shown  ${spread(usable)}`);
-  console.log(`  ratio of first paints        ${spread(paintRatio, '', 2)}`);
-  console.log(`  ratio, usable / bare paint   ${spread(usableRatio, '', 2)}`);
-}
-
 async function main(): Promise<void> {
   const browserPath = findChromium();
   // Every demo account past sign-up, so that each role opens on its home.
@@ -181,13 +150,16 @@ async function main(): Promise<void> {
     process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
     await build({ root, logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
     sizes();
-    writeFileSync(
-      join(dist, 'bench-bare.html'),
-      '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><p>Zorva</p></body></html>',
-    );
+    // The reference: a bare React page rendering one button, built like the app and served beside it.
+    await build({
+      root: join(root, 'scripts', 'bench-bare'),
+      configFile: false,
+      base: '/bench-bare/',
+      logLevel: 'warn',
+      build: { outDir: join(dist, 'bench-bare'), emptyOutDir: true },
+    });
     site = await serveStatic(dist, { gzip: true });
     browser = await chromium.launch({ executablePath: browserPath, args: chromiumArgs(), headless: true });
-    await startUp(browser, `${site.url}/`, `${site.url}/bench-bare.html`);
     await transferred(browser, `${site.url}/`, usableKeyOfBuild());
     failures.push(...(await roleFigures(browser, backend, site.url, dist, runs)));
     failures.push(...(await mapFigures(browser, root)));

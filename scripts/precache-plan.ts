@@ -27,10 +27,14 @@ export interface PlanAsset {
 
 export type PlanBundle = Record<string, PlanChunk | PlanAsset>;
 
-/** A chunk the precache leaves to run time: the console's pages, or the crash reporter's library. */
+/** A chunk the precache leaves to run time: a console page, or the crash reporter's library. */
 export function loadsAtRunTime(chunk: PlanChunk): boolean {
   const facade = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-  return facade.endsWith('/app/staff/pages.ts') || facade.includes('/node_modules/@sentry/');
+  return (
+    facade.includes('/app/staff/') ||
+    facade.endsWith('/app/live/platform/crash-sentry.ts') ||
+    facade.includes('/node_modules/@sentry/')
+  );
 }
 
 /**

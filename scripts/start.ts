@@ -28,6 +28,13 @@ async function main(): Promise<void> {
     host,
     dataDir,
     jwtSecret,
+    // A PostgreSQL server's database in place of embedded Postgres, with a pool of connections.
+    ...(process.env.ZORVA_DATABASE_URL
+      ? {
+          databaseUrl: process.env.ZORVA_DATABASE_URL,
+          databaseConnections: Number(process.env.ZORVA_DATABASE_CONNECTIONS ?? 10) || 10,
+        }
+      : {}),
   });
   // Awaited below; a failure while the dev server starts is reported there, once.
   starting.catch(() => undefined);

@@ -1,36 +1,51 @@
-import { riderPages } from '../rider/routes';
 import { lazyPages } from '../routes/lazy-pages';
 import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { useAppState } from '../state/app-scope';
-import { earlierRoutes } from './earlier/routes';
-import { extrasRoutes } from './extras/routes';
+import { earlierPages, earlierRoutes } from './earlier/routes';
+import { extrasPages, extrasRoutes } from './extras/routes';
 
-/** The client's pages, loaded with the first of them. */
-export const clientPages = lazyPages(() => import('./pages'));
+/** The client's pages, each loaded on first need. */
+export const clientPages = lazyPages();
 
-const KShell = clientPages.page('KShell');
-const KAddressesScreen = clientPages.page('KAddressesScreen');
-const KMyRiderScreen = clientPages.page('KMyRiderScreen');
-const KCarnetScreen = clientPages.page('KCarnetScreen');
-const KEditNameScreen = clientPages.page('KEditNameScreen');
-const KSearchScreen = clientPages.page('KSearchScreen');
-const KShopScreen = clientPages.page('KShopScreen');
-const KHelpScreen = clientPages.page('KHelpScreen');
-const KHelpArticleScreen = clientPages.page('KHelpArticleScreen');
-const KReportScreen = clientPages.page('KReportScreen');
-const KTicketsScreen = clientPages.page('KTicketsScreen');
-const KNotifPrefsScreen = clientPages.page('KNotifPrefsScreen');
-const KPrivacyScreen = clientPages.page('KPrivacyScreen');
-const KDeleteAccountScreen = clientPages.page('KDeleteAccountScreen');
-const KWelcomeScreen = clientPages.page('KWelcomeScreen');
-const KCodeScreen = clientPages.page('KCodeScreen');
-const KPhoneScreen = clientPages.page('KPhoneScreen');
-const KOtpScreen = clientPages.page('KOtpScreen');
-const KNameScreen = clientPages.page('KNameScreen');
-const KTermsScreen = clientPages.page('KTermsScreen');
-const KFirstAddressScreen = clientPages.page('KFirstAddressScreen');
-const KAddressEditScreen = clientPages.page('KAddressEditScreen');
+/** Every page of the client, the areas' own included (tests that draw them in turn). */
+export const preloadClientPages = (): Promise<void> =>
+  Promise.all([clientPages.preload(), earlierPages.preload(), extrasPages.preload()]).then(() => undefined);
+
+const KShell = clientPages.page('KShell', () => import('./shell/shell'));
+const KAddressesScreen = clientPages.page('KAddressesScreen', () => import('./account/addresses-screen'));
+const KMyRiderScreen = clientPages.page('KMyRiderScreen', () => import('./account/my-rider-screen'));
+const KCarnetScreen = clientPages.page('KCarnetScreen', () => import('./account/carnet-screen'));
+const KEditNameScreen = clientPages.page('KEditNameScreen', () => import('./account/more/edit-name-screen'));
+const KSearchScreen = clientPages.page('KSearchScreen', () => import('./account/more/search-screen'));
+const KShopScreen = clientPages.page('KShopScreen', () => import('./account/more/shop-screen'));
+const KHelpScreen = clientPages.page('KHelpScreen', () => import('./account/more/help-screen'));
+const KHelpArticleScreen = clientPages.page('KHelpArticleScreen', () => import('./account/more/help-screen'));
+const KReportScreen = clientPages.page('KReportScreen', () => import('./account/more/report-screen'));
+const KTicketsScreen = clientPages.page('KTicketsScreen', () => import('./account/more/tickets-screen'));
+const KNotifPrefsScreen = clientPages.page(
+  'KNotifPrefsScreen',
+  () => import('./account/more/notif-prefs-screen'),
+);
+const KPrivacyScreen = clientPages.page('KPrivacyScreen', () => import('./account/more/privacy-screen'));
+const KDeleteAccountScreen = clientPages.page(
+  'KDeleteAccountScreen',
+  () => import('./account/more/delete-account-screen'),
+);
+const KWelcomeScreen = clientPages.page('KWelcomeScreen', () => import('./sign-up/welcome-screen'));
+const KCodeScreen = clientPages.page('KCodeScreen', () => import('./sign-up/code-screen'));
+const KPhoneScreen = clientPages.page('KPhoneScreen', () => import('./sign-up/phone-screen'));
+const KOtpScreen = clientPages.page('KOtpScreen', () => import('./sign-up/otp-screen'));
+const KNameScreen = clientPages.page('KNameScreen', () => import('./sign-up/name-screen'));
+const KTermsScreen = clientPages.page('KTermsScreen', () => import('./sign-up/terms-screen'));
+const KFirstAddressScreen = clientPages.page(
+  'KFirstAddressScreen',
+  () => import('./sign-up/first-address-screen'),
+);
+const KAddressEditScreen = clientPages.page(
+  'KAddressEditScreen',
+  () => import('./sign-up/first-address-screen'),
+);
 
 /** The code screen's argument: a map with "code" and "needed", or the code as text. */
 function codeScreen(arg: unknown) {
@@ -38,10 +53,13 @@ function codeScreen(arg: unknown) {
   if (map) return <KCodeScreen code={textArg(map.code)} needed={map.needed === true} />;
   return <KCodeScreen code={textArg(arg)} />;
 }
-const KTrackScreen = clientPages.page('KTrackScreen');
-const KOrderDetailScreen = clientPages.page('KOrderDetailScreen');
-const KOrderCanvas = clientPages.page('KOrderCanvas');
-const KSentScreen = clientPages.page('KSentScreen');
+const KTrackScreen = clientPages.page('KTrackScreen', () => import('./tracking/track-screen'));
+const KOrderDetailScreen = clientPages.page(
+  'KOrderDetailScreen',
+  () => import('./account/order-detail-screen'),
+);
+const KOrderCanvas = clientPages.page('KOrderCanvas', () => import('./canvas/order-canvas'));
+const KSentScreen = clientPages.page('KSentScreen', () => import('./canvas/sent-screen'));
 
 /** The report's argument: a map with "order_id" (text) and "no" (a number, taken whole). */
 function reportArgs(arg: unknown): { orderId: string | null; no: number | null } {
@@ -63,14 +81,17 @@ function sentArgs(arg: unknown) {
     split: map?.split === true,
   };
 }
-const OrderChatScreen = clientPages.page('OrderChatScreen');
-const ClientNotYetScreen = clientPages.page('ClientNotYetScreen');
+const OrderChatScreen = clientPages.page('OrderChatScreen', () => import('./talk/order-chat-screen'));
+const ClientNotYetScreen = clientPages.page('ClientNotYetScreen', () => import('./earlier/not-yet-screen'));
 
 /** The page the gated client names show, whoever opens them. */
 export const clientNotYetPage = () => <ClientNotYetScreen />;
-const CallScreen = clientPages.page('CallScreen');
-const LiveThreadScreen = riderPages.page('LiveThreadScreen');
-const ThreadScreen = riderPages.page('ThreadScreen');
+const CallScreen = clientPages.page('CallScreen', () => import('./talk/call-screen'));
+const LiveThreadScreen = clientPages.page(
+  'LiveThreadScreen',
+  () => import('../rider/talk/live-thread-screen'),
+);
+const ThreadScreen = clientPages.page('ThreadScreen', () => import('../rider/talk/thread-screen'));
 
 /**
  * The chat of an order: the rider's live thread for a rider, the client's chat

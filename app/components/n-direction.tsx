@@ -1,4 +1,4 @@
-import { ZorvaDirection } from '@zorva/ui';
+import { ZorvaDirection } from '@zorva/ui/direction';
 import type { ReactNode } from 'react';
 import { NText } from '../core/n-text';
 

@@ -1,4 +1,4 @@
-import { useZorvaDirection, type ZorvaTextDirection } from '@zorva/ui';
+import { useZorvaDirection, type ZorvaTextDirection } from '@zorva/ui/direction';
 import type { CSSProperties } from 'react';
 
 /** Font stacks of the kit: Readex Pro for words, Changa for numbers. */

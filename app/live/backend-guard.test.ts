@@ -5,11 +5,15 @@ import {
   FunctionsFetchError,
   PostgrestError,
 } from '@supabase/supabase-js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
 import { mapFailure, runGuarded } from './backend-guard';
 import { displayLang } from './backend-lang';
+import { loadServerTexts } from './server-messages';
+
+// The refusal texts load after the first page; these tests read them at once.
+beforeAll(() => loadServerTexts());
 
 const db = (message: string, code: string) => new PostgrestError({ message, code, details: '', hint: '' });
 

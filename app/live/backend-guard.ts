@@ -1,7 +1,7 @@
 import type { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
 import { oneLanguage, say } from './backend-lang';
-import { translateServer } from './server-messages';
+import { loadServerTexts, translateServer } from './server-messages';
 
 /** How long a guarded operation may take before the user is told the connection is slow. */
 export const guardTimeoutMs = 25_000;
@@ -187,6 +187,7 @@ export async function runGuarded<T>(
     if (offline.value) offline.value = false;
     return result;
   } catch (error) {
+    await loadServerTexts();
     const mapped = mapFailure(error);
     if (mapped.offline) offline.value = true;
     throw mapped.error;

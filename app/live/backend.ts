@@ -4,7 +4,7 @@ import { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
 import { runGuarded } from './backend-guard';
 import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
-import { translateServer } from './server-messages';
+import { loadServerTexts, translateServer } from './server-messages';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -153,7 +153,7 @@ export class Backend {
   setMyLang(lang: string): Promise<void> {
     return this._guard(async () => {
       const uid = this.uid;
-      if (!uid) throw Backend._serverText('sign in first');
+      if (!uid) throw await Backend._serverText('sign in first');
       await this.client.from('profiles').update({ lang }).eq('id', uid).throwOnError();
     });
   }
@@ -312,7 +312,8 @@ export class Backend {
     });
   }
 
-  private static _serverText(message: string): BackendError {
+  private static async _serverText(message: string): Promise<BackendError> {
+    await loadServerTexts();
     const text = translateServer(message);
     return new BackendError(text ? say(text.ar, text.fr, text.en) : message);
   }

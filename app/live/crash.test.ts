@@ -81,16 +81,20 @@ describe('Crash.run', () => {
     expect(reporter.started).toEqual([]);
   });
 
-  it('starts the reporter with the scrubbing hooks before the app', async () => {
+  it('starts the reporter with the scrubbing hooks without holding the app back, then sends what was recorded meanwhile', async () => {
     const reporter = new FakeCrashReporter();
-    const order: string[] = [];
+    let loaded!: () => void;
     const start = reporter.start.bind(reporter);
     reporter.start = async (options) => {
-      order.push('reporter');
       await start(options);
+      await new Promise<void>((resolve) => {
+        loaded = resolve;
+      });
     };
-    await Crash.run(() => void order.push('app'), { dsn: 'https://key@crash.example/1', reporter });
-    expect(order).toEqual(['reporter', 'app']);
+    const early = new Error('while loading');
+    await Crash.run(() => Crash.record(early), { dsn: 'https://key@crash.example/1', reporter });
+    // The app ran while the reporter's code was still on its way.
+    expect(reporter.captured).toEqual([]);
     const options = reporter.started[0]!;
     expect(options).toMatchObject({
       dsn: 'https://key@crash.example/1',
@@ -99,5 +103,23 @@ describe('Crash.run', () => {
     });
     expect(options.beforeSend({ type: undefined, message: 'x 0612345678' })?.message).toBe('x <phone>');
     expect(options.beforeBreadcrumb({ message: 'a@b.ma' })?.message).toBe('<email>');
+    loaded();
+    await vi.waitFor(() => expect(reporter.captured).toEqual([early]));
+    const late = new Error('later');
+    Crash.record(late);
+    expect(reporter.captured).toEqual([early, late]);
+  });
+
+  it('runs the app on without reporting when the reporter cannot start', async () => {
+    const reporter = new FakeCrashReporter();
+    reporter.start = () => Promise.reject(new Error('offline'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const app = vi.fn();
+    await Crash.run(app, { dsn: 'https://key@crash.example/1', reporter });
+    expect(app).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    Crash.record(new Error('dropped'));
+    expect(reporter.captured).toEqual([]);
+    warn.mockRestore();
   });
 });

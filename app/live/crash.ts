@@ -78,37 +78,54 @@ export interface CrashRunOptions {
   reporter?: CrashReporter;
 }
 
-/** Set once the reporter has started; until then nothing is recorded. */
-let reporting = false;
+/** Errors kept until the reporter's code is in; a start that fails drops them. */
+const pendingLimit = 20;
+
+/** Null without reporting; else the reporter, with the errors recorded before it was ready. */
+let reporting: { reporter: CrashReporter; ready: boolean; pending: unknown[] } | null = null;
 
 export const Crash = {
   /**
-   * Starts the app. With a reporting endpoint the reporter is started first,
-   * so that errors of the app's start are captured too; without one the app
-   * runs alone and nothing is captured or sent.
+   * Starts the app. With a reporting endpoint the reporter starts alongside:
+   * the first render never waits for its code, and errors recorded while it
+   * loads are sent once it is in. Without one the app runs alone and nothing
+   * is captured or sent.
    */
   async run(appRunner: () => void | Promise<void>, options: CrashRunOptions = {}): Promise<void> {
     const dsn = options.dsn !== undefined ? options.dsn : configuredDsn();
     if (dsn) {
-      await (options.reporter ?? browserCrashReporter).start({
-        dsn,
-        environment: 'production',
-        tracesSampleRate: 0,
-        beforeSend: scrubEvent,
-        beforeBreadcrumb: scrubBreadcrumb,
-      });
-      reporting = true;
+      const reporter = options.reporter ?? browserCrashReporter;
+      const state = { reporter, ready: false, pending: [] as unknown[] };
+      reporting = state;
+      void reporter
+        .start({
+          dsn,
+          environment: 'production',
+          tracesSampleRate: 0,
+          beforeSend: scrubEvent,
+          beforeBreadcrumb: scrubBreadcrumb,
+        })
+        .then(() => {
+          state.ready = true;
+          for (const error of state.pending.splice(0)) reporter.capture(error);
+        })
+        .catch((error: unknown) => {
+          // A lost network: the app runs on without reporting.
+          console.warn('crash reporting not started: ', error);
+          if (reporting === state) reporting = null;
+        });
     }
     await appRunner();
   },
 
   /**
-   * Records an error for crash reporting. Without a started reporter nothing is
+   * Records an error for crash reporting. Without reporting nothing is
    * recorded, and the reporting code is never loaded: it stays out of the first page.
    */
   record(error: unknown): void {
     if (!reporting) return;
-    void import('@sentry/browser').then((sentry) => sentry.captureException(error)).catch(() => {});
+    if (reporting.ready) reporting.reporter.capture(error);
+    else if (reporting.pending.length < pendingLimit) reporting.pending.push(error);
   },
 };
 

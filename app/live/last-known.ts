@@ -53,6 +53,30 @@ export function lastKnownOf(uid: string | null, source: LastKnownSource): LastKn
   };
 }
 
+/**
+ * Keeps the session's record as it changes. The session announces far more
+ * often than these parts change (every position, every tick of a timer), and
+ * the session replaces a part whenever its content changes, so an announcement
+ * with the same parts as the last kept one costs no serialising at all.
+ */
+export class LastKnownKeeper {
+  private kept: readonly unknown[] | null = null;
+
+  keep(uid: string | null, source: LastKnownSource): void {
+    const parts = [uid, source.whoami, source.consents, source.jobs, source.orders, source.addresses];
+    if (this.kept?.every((part, i) => part === parts[i])) return;
+    const record = lastKnownOf(uid, source);
+    if (!record) return;
+    this.kept = parts;
+    keepLastKnown(record);
+  }
+
+  /** The next announcement writes again (after the record was removed). */
+  reset(): void {
+    this.kept = null;
+  }
+}
+
 /** Keeps the record; writes only when it changed. */
 export function keepLastKnown(record: LastKnown): void {
   const text = JSON.stringify(record);

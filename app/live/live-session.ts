@@ -7,7 +7,7 @@ import { BackendError, isNetworkError } from './backend-error';
 import { Calls } from './calls';
 import { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
-import { forgetLastKnown, keepLastKnown, lastKnownOf, readLastKnown } from './last-known';
+import { forgetLastKnown, LastKnownKeeper, readLastKnown } from './last-known';
 import type { LiveArea } from './live-area';
 import { isMap, type LiveMap, textForm } from './live-rows';
 
@@ -142,6 +142,7 @@ export class LiveSession extends ChangeNotifier {
   _routeBusy = false;
 
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _lastKnown = new LastKnownKeeper();
 
   // The rider's position stream.
   _positionSub: (() => void) | null = null;
@@ -500,15 +501,14 @@ export class LiveSession extends ChangeNotifier {
   }
 
   private _keepLastKnown(): void {
-    if (!this.signedIn) return;
-    const record = lastKnownOf(this.backend.uid, this);
-    if (record) keepLastKnown(record);
+    if (this.signedIn) this._lastKnown.keep(this.backend.uid, this);
   }
 
   private _clear(): void {
     this._registered = false;
     this.fromPhone = false;
     forgetLastKnown();
+    this._lastKnown.reset();
     this.whoami = null;
     this.staffOverview = null;
     this.consents = null;
@@ -648,7 +648,8 @@ export class LiveSession extends ChangeNotifier {
 
   /** The local answer changes at once (without notification) and stays when the update fails. */
   async setLang(code: string): Promise<void> {
-    if (this.whoami) this.whoami.lang = code;
+    // A new answer, not an edit of the old one: what watches the session's parts sees the change.
+    if (this.whoami) this.whoami = { ...this.whoami, lang: code };
     await this.backend.setMyLang(code);
   }
 

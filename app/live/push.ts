@@ -57,6 +57,8 @@ interface PushState {
   token: string | null;
   pending: PushMessage | null;
   tokenRefresh: (() => void) | null;
+  /** The set-up while it runs: the app draws its first page meanwhile, and what needs push waits for it. */
+  starting: Promise<void> | null;
 }
 
 const state: PushState = {
@@ -67,6 +69,7 @@ const state: PushState = {
   token: null,
   pending: null,
   tokenRefresh: null,
+  starting: null,
 };
 
 /**
@@ -101,7 +104,19 @@ export const Push = {
   /** The app's root navigator, through which messages, calls and the rider layer open routes. */
   navigatorKey: rootNavigator as Navigator,
 
-  async init(init: PushInitOptions = {}): Promise<void> {
+  /**
+   * Sets push up. Start-up does not wait for it: opening the launching
+   * message and registering the device wait for the set-up instead.
+   */
+  init(init: PushInitOptions = {}): Promise<void> {
+    const run = Push._init(init).finally(() => {
+      if (state.starting === run) state.starting = null;
+    });
+    state.starting = run;
+    return run;
+  },
+
+  async _init(init: PushInitOptions): Promise<void> {
     const options = init.options !== undefined ? init.options : buildPushOptions();
     const watch = init.standIn !== undefined ? init.standIn : new StandInPush();
     const hear = (message: PushMessage) => {
@@ -160,6 +175,10 @@ export const Push = {
 
   /** Opens the message that launched the app, once; the start screen calls it after the home route. */
   openPending(): void {
+    if (state.starting) {
+      void state.starting.then(() => Push.openPending());
+      return;
+    }
     const pending = state.pending;
     state.pending = null;
     if (pending) Push._open(pending);
@@ -167,6 +186,7 @@ export const Push = {
 
   /** Keeps the device token on the backend for the signed-in user, and follows its changes. */
   async register(backend: Backend): Promise<void> {
+    if (state.starting) await state.starting;
     const platform = state.platform;
     if (state.watch instanceof StandInPush && backend.uid) state.watch.connect(backend);
     if (!state.ready || !platform || !backend.uid) return;

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { exactServerMessages, serverMessageTemplates } from './server-message-texts';
-import { translateServer } from './server-messages';
+import { loadServerTexts, translateServer } from './server-messages';
+
+// The refusal texts load after the first page; these tests read them at once.
+beforeAll(() => loadServerTexts());
 
 describe('translateServer', () => {
   it('knows every server message in all three languages', () => {

@@ -1,5 +1,24 @@
 import type { Text3 } from './backend-lang';
-import { exactServerMessages, serverMessageTemplates } from './server-message-texts';
+
+type Texts = typeof import('./server-message-texts');
+
+/** The texts, loaded after the first page (they are only needed once the server refuses something). */
+let texts: Texts | null = null;
+let loading: Promise<void> | null = null;
+
+/** Brings the texts in; resolves either way (without them a refusal shows as the server wrote it). */
+export function loadServerTexts(): Promise<void> {
+  loading ??= import('./server-message-texts').then(
+    (module) => {
+      texts = module;
+    },
+    () => {
+      // A lost network: the next refusal tries again.
+      loading = null;
+    },
+  );
+  return loading;
+}
 
 interface CompiledTemplate {
   pattern: RegExp;
@@ -13,7 +32,7 @@ function escapeRegExp(piece: string): string {
 }
 
 /** Each "%" becomes a lazy group of any characters but line breaks; the whole text must match. */
-function compile(): CompiledTemplate[] {
+function compile(serverMessageTemplates: Texts['serverMessageTemplates']): CompiledTemplate[] {
   compiled ??= serverMessageTemplates.map(([pattern, text]) => ({
     pattern: new RegExp(`^${pattern.split('%').map(escapeRegExp).join('(.*?)')}$`),
     text,
@@ -30,13 +49,15 @@ function fill(text: string, groups: readonly (string | undefined)[]): string {
 /**
  * Turns a server refusal (short English text) into the three languages: by
  * exact text first, then by the templates with variable parts, in list order.
- * Null when the message is unknown; the caller then shows it as it is.
+ * Null when the message is unknown, or the texts are not in yet (see
+ * `loadServerTexts`); the caller then shows it as it is.
  */
 export function translateServer(message: string): Text3 | null {
+  if (!texts) return null;
   const trimmed = message.trim();
-  const exact = exactServerMessages.get(trimmed);
+  const exact = texts.exactServerMessages.get(trimmed);
   if (exact) return exact;
-  for (const { pattern, text } of compile()) {
+  for (const { pattern, text } of compile(texts.serverMessageTemplates)) {
     const match = pattern.exec(trimmed);
     if (!match) continue;
     return { ar: fill(text.ar, match), fr: fill(text.fr, match), en: fill(text.en, match) };

@@ -4,57 +4,72 @@ import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { gameRoutes } from './game/game-routes';
 
-/** The rider's pages, loaded with the first of them. */
-export const riderPages = lazyPages(() => import('./pages'));
+/** The rider's pages, each loaded on first need. */
+export const riderPages = lazyPages();
 
-const RiderNotYetScreen = riderPages.page('RiderNotYetScreen');
-const LiveJobGate = riderPages.page('LiveJobGate');
-const OfferSheetScreen = riderPages.page('OfferSheetScreen');
-const ToShopScreen = riderPages.page('ToShopScreen');
-const BasketCheckScreen = riderPages.page('BasketCheckScreen');
-const ReceiptScreen = riderPages.page('ReceiptScreen');
-const ToClientScreen = riderPages.page('ToClientScreen');
-const OpenBillScreen = riderPages.page('OpenBillScreen');
-const CashStepScreen = riderPages.page('CashStepScreen');
-const DeliveredScreen = riderPages.page('DeliveredScreen');
-const HandoverScreen = riderPages.page('HandoverScreen');
-const ProblemRouteScreen = riderPages.page('ProblemRouteScreen');
-const TwoOrdersScreen = riderPages.page('TwoOrdersScreen');
-const StartCheckScreen = riderPages.page('StartCheckScreen');
-const SafetyLockPreview = riderPages.page('SafetyLockPreview');
-const InboxScreen = riderPages.page('InboxScreen');
-const ThreadScreen = riderPages.page('ThreadScreen');
-const HandoverDoneScreen = riderPages.page('HandoverDoneScreen');
-const CallDemoScreen = riderPages.page('CallDemoScreen');
-const ThreeWayCallScreen = riderPages.page('ThreeWayCallScreen');
-const CircleChatScreen = riderPages.page('CircleChatScreen');
-const RiderDmScreen = riderPages.page('RiderDmScreen');
-const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen');
-const LiveCashClosedScreen = riderPages.page('LiveCashClosedScreen');
-const SettlementScreen = riderPages.page('SettlementScreen');
-const LiveMondayScreen = riderPages.page('LiveMondayScreen');
-const CircleSettlementsScreen = riderPages.page('CircleSettlementsScreen');
-const EarningsScreen = riderPages.page('EarningsScreen');
-const WeekScreen = riderPages.page('WeekScreen');
-const SharesScreen = riderPages.page('SharesScreen');
-const CreditsScreen = riderPages.page('CreditsScreen');
-const TransactionScreen = riderPages.page('TransactionScreen');
-const MoneyHowScreen = riderPages.page('MoneyHowScreen');
-const PriceSettingsScreen = riderPages.page('PriceSettingsScreen');
-const ClientBookScreen = riderPages.page('ClientBookScreen');
-const ClientFileScreen = riderPages.page('ClientFileScreen');
-const AddClientScreen = riderPages.page('AddClientScreen');
-const MyCodeScreen = riderPages.page('MyCodeScreen');
-const NetworkScreen = riderPages.page('NetworkScreen');
-const FileScreen = riderPages.page('FileScreen');
-const ComplaintScreen = riderPages.page('ComplaintScreen');
-const DecisionScreen = riderPages.page('DecisionScreen');
-const JoinCircleScreen = riderPages.page('JoinCircleScreen');
-const AvatarBuildingDemoScreen = riderPages.page('AvatarBuildingDemoScreen');
-const PhoneOrderRoute = riderPages.page('PhoneOrderRoute');
-const RepeatSentRoute = riderPages.page('RepeatSentRoute');
-const RoadUnlockedRoute = riderPages.page('RoadUnlockedRoute');
-const SpeakOrderRoute = riderPages.page('SpeakOrderRoute');
+const RiderNotYetScreen = riderPages.page('RiderNotYetScreen', () => import('./layer/rider-not-yet-screen'));
+const LiveJobGate = riderPages.page('LiveJobGate', () => import('./job/live-job-gate'));
+const OfferSheetScreen = riderPages.page('OfferSheetScreen', () => import('./job/offer-sheet-screen'));
+const ToShopScreen = riderPages.page('ToShopScreen', () => import('./job/to-shop-screen'));
+const BasketCheckScreen = riderPages.page('BasketCheckScreen', () => import('./job/basket-check-screen'));
+const ReceiptScreen = riderPages.page('ReceiptScreen', () => import('./job/receipt-screen'));
+const ToClientScreen = riderPages.page('ToClientScreen', () => import('./job/to-client-screen'));
+const OpenBillScreen = riderPages.page('OpenBillScreen', () => import('./job/open-bill-screen'));
+const CashStepScreen = riderPages.page('CashStepScreen', () => import('./job/cash-step-screen'));
+const DeliveredScreen = riderPages.page('DeliveredScreen', () => import('./job/delivered-screen'));
+const HandoverScreen = riderPages.page('HandoverScreen', () => import('./job/handover-screen'));
+const ProblemRouteScreen = riderPages.page('ProblemRouteScreen', () => import('./job/problem-route-screen'));
+const TwoOrdersScreen = riderPages.page('TwoOrdersScreen', () => import('./job/two-orders-screen'));
+const StartCheckScreen = riderPages.page('StartCheckScreen', () => import('./shift/start-check-screen'));
+const SafetyLockPreview = riderPages.page('SafetyLockPreview', () => import('./layer/safety-lock-screen'));
+const InboxScreen = riderPages.page('InboxScreen', () => import('./talk/inbox-screen'));
+const ThreadScreen = riderPages.page('ThreadScreen', () => import('./talk/thread-screen'));
+const HandoverDoneScreen = riderPages.page('HandoverDoneScreen', () => import('./talk/handover-done-screen'));
+const CallDemoScreen = riderPages.page('CallDemoScreen', () => import('./talk/call-demo-screens'));
+const ThreeWayCallScreen = riderPages.page('ThreeWayCallScreen', () => import('./talk/call-demo-screens'));
+const CircleChatScreen = riderPages.page('CircleChatScreen', () => import('./talk/circle-chat-screens'));
+const RiderDmScreen = riderPages.page('RiderDmScreen', () => import('./talk/circle-chat-screens'));
+const LiveCloseCashScreen = riderPages.page('LiveCloseCashScreen', () => import('./money/cash-close-screen'));
+const LiveCashClosedScreen = riderPages.page(
+  'LiveCashClosedScreen',
+  () => import('./money/cash-close-screen'),
+);
+const SettlementScreen = riderPages.page('SettlementScreen', () => import('./money/settlement-screen'));
+const LiveMondayScreen = riderPages.page('LiveMondayScreen', () => import('./money/monday-screen'));
+const CircleSettlementsScreen = riderPages.page(
+  'CircleSettlementsScreen',
+  () => import('./money/circle-settlements-screen'),
+);
+const EarningsScreen = riderPages.page('EarningsScreen', () => import('./money/earnings-screen'));
+const WeekScreen = riderPages.page('WeekScreen', () => import('./money/week-screen'));
+const SharesScreen = riderPages.page('SharesScreen', () => import('./money/shares-screen'));
+const CreditsScreen = riderPages.page('CreditsScreen', () => import('./money/credits-screen'));
+const TransactionScreen = riderPages.page('TransactionScreen', () => import('./money/transaction-screen'));
+const MoneyHowScreen = riderPages.page('MoneyHowScreen', () => import('./money/money-how-screen'));
+const PriceSettingsScreen = riderPages.page(
+  'PriceSettingsScreen',
+  () => import('./money/price-settings-screen'),
+);
+const ClientBookScreen = riderPages.page('ClientBookScreen', () => import('./book/client-book-screen'));
+const ClientFileScreen = riderPages.page('ClientFileScreen', () => import('./book/client-file-screen'));
+const AddClientScreen = riderPages.page('AddClientScreen', () => import('./book/invite-screens'));
+const MyCodeScreen = riderPages.page('MyCodeScreen', () => import('./book/invite-screens'));
+const NetworkScreen = riderPages.page('NetworkScreen', () => import('./book/invite-screens'));
+const FileScreen = riderPages.page('FileScreen', () => import('./book/fairness-screens'));
+const ComplaintScreen = riderPages.page('ComplaintScreen', () => import('./book/fairness-screens'));
+const DecisionScreen = riderPages.page('DecisionScreen', () => import('./book/fairness-screens'));
+const JoinCircleScreen = riderPages.page('JoinCircleScreen', () => import('./book/first-steps-screens'));
+const AvatarBuildingDemoScreen = riderPages.page(
+  'AvatarBuildingDemoScreen',
+  () => import('./book/first-steps-screens'),
+);
+const PhoneOrderRoute = riderPages.page('PhoneOrderRoute', () => import('./phone-order/phone-order-screen'));
+const RepeatSentRoute = riderPages.page('RepeatSentRoute', () => import('./v2/order/repeat-sent-screen'));
+const RoadUnlockedRoute = riderPages.page(
+  'RoadUnlockedRoute',
+  () => import('./v2/road/road-unlocked-screen'),
+);
+const SpeakOrderRoute = riderPages.page('SpeakOrderRoute', () => import('./v2/order/speak-order-screen'));
 
 /** A (selfie path, sign-up flag) pair, which only the selfie reader takes. */
 const isSelfiePair = (arg: unknown) =>
@@ -84,35 +99,50 @@ const jobRows: RouteRows = [
 ];
 
 // The sign-up, in the design the device prefers.
-const SignUpLanguageRoute = riderPages.page('SignUpLanguageRoute');
-const SignUpPhoneRoute = riderPages.page('SignUpPhoneRoute');
-const SignUpCodeRoute = riderPages.page('SignUpCodeRoute');
-const SignUpProfileRoute = riderPages.page('SignUpProfileRoute');
-const SignUpPapersRoute = riderPages.page('SignUpPapersRoute');
-const SignUpTermsRoute = riderPages.page('SignUpTermsRoute');
-const SignUpWaitingRoute = riderPages.page('SignUpWaitingRoute');
-const SelfieCameraScreen = riderPages.page('SelfieCameraScreen');
-const RiderConsentScreen = riderPages.page('RiderConsentScreen');
-const V2WelcomeScreen = riderPages.page('V2WelcomeScreen');
-const V2Node1Screen = riderPages.page('V2Node1Screen');
-const V2Node1DoneScreen = riderPages.page('V2Node1DoneScreen');
-const V2TipsScreen = riderPages.page('V2TipsScreen');
-const V2ZoneScreen = riderPages.page('V2ZoneScreen');
-const V2PapersScreen = riderPages.page('V2PapersScreen');
-const RoadScreen = riderPages.page('RoadScreen');
-const LockerScreen = riderPages.page('LockerScreen');
-const OutfitScreen = riderPages.page('OutfitScreen');
-const BadgeShowcaseScreen = riderPages.page('BadgeShowcaseScreen');
-const EmotesScreen = riderPages.page('EmotesScreen');
-const KitStatusScreen = riderPages.page('KitStatusScreen');
-const RiderHomeEntry = riderPages.page('RiderHomeEntry');
-const RiderHome = riderPages.page('RiderHome');
-const ProfileScreen = riderPages.page('ProfileScreen');
-const RiderCardScreen = riderPages.page('RiderCardScreen');
-const TutorialsScreen = riderPages.page('TutorialsScreen');
-const RiderAvatarScreen = riderPages.page('RiderAvatarScreen');
-const AvatarEditorRoute = riderPages.page('AvatarEditorRoute');
-const AvatarBuildingRoute = riderPages.page('AvatarBuildingRoute');
+const SignUpLanguageRoute = riderPages.page('SignUpLanguageRoute', () => import('./sign-up/design-choice'));
+const SignUpPhoneRoute = riderPages.page('SignUpPhoneRoute', () => import('./sign-up/design-choice'));
+const SignUpCodeRoute = riderPages.page('SignUpCodeRoute', () => import('./sign-up/design-choice'));
+const SignUpProfileRoute = riderPages.page('SignUpProfileRoute', () => import('./sign-up/design-choice'));
+const SignUpPapersRoute = riderPages.page('SignUpPapersRoute', () => import('./sign-up/design-choice'));
+const SignUpTermsRoute = riderPages.page('SignUpTermsRoute', () => import('./sign-up/design-choice'));
+const SignUpWaitingRoute = riderPages.page('SignUpWaitingRoute', () => import('./sign-up/design-choice'));
+const SelfieCameraScreen = riderPages.page(
+  'SelfieCameraScreen',
+  () => import('./sign-up/selfie-camera-screen'),
+);
+const RiderConsentScreen = riderPages.page('RiderConsentScreen', () => import('./v2/sign-up/consent-screen'));
+const V2WelcomeScreen = riderPages.page('V2WelcomeScreen', () => import('./v2/sign-up/welcome-screen'));
+const V2Node1Screen = riderPages.page('V2Node1Screen', () => import('./v2/sign-up/node1-screen'));
+const V2Node1DoneScreen = riderPages.page(
+  'V2Node1DoneScreen',
+  () => import('./v2/sign-up/node1-done-screen'),
+);
+const V2TipsScreen = riderPages.page('V2TipsScreen', () => import('./v2/sign-up/tips-screen'));
+const V2ZoneScreen = riderPages.page('V2ZoneScreen', () => import('./v2/sign-up/zone-screen'));
+const V2PapersScreen = riderPages.page('V2PapersScreen', () => import('./v2/sign-up/papers-screen'));
+const RoadScreen = riderPages.page('RoadScreen', () => import('./v2/road/road-screen'));
+const LockerScreen = riderPages.page('LockerScreen', () => import('./sign-up/later-identity-screens'));
+const OutfitScreen = riderPages.page('OutfitScreen', () => import('./sign-up/later-identity-screens'));
+const BadgeShowcaseScreen = riderPages.page(
+  'BadgeShowcaseScreen',
+  () => import('./sign-up/later-identity-screens'),
+);
+const EmotesScreen = riderPages.page('EmotesScreen', () => import('./sign-up/later-identity-screens'));
+const KitStatusScreen = riderPages.page('KitStatusScreen', () => import('./sign-up/later-identity-screens'));
+const RiderHomeEntry = riderPages.page('RiderHomeEntry', () => import('./v2/home/rider-home'));
+const RiderHome = riderPages.page('RiderHome', () => import('./home/rider-home'));
+const ProfileScreen = riderPages.page('ProfileScreen', () => import('./profile/profile-screen'));
+const RiderCardScreen = riderPages.page('RiderCardScreen', () => import('./profile/card-screen'));
+const TutorialsScreen = riderPages.page('TutorialsScreen', () => import('./profile/tutorials-screen'));
+const RiderAvatarScreen = riderPages.page('RiderAvatarScreen', () => import('./profile/avatar-screen'));
+const AvatarEditorRoute = riderPages.page(
+  'AvatarEditorRoute',
+  () => import('./profile/avatar-editor-screen'),
+);
+const AvatarBuildingRoute = riderPages.page(
+  'AvatarBuildingRoute',
+  () => import('./profile/avatar-building-screen'),
+);
 
 const signUpRows: RouteRows = [
   ['/rider/welcome', () => <SignUpLanguageRoute />],
@@ -154,13 +184,19 @@ const phoneOrderRows: RouteRows = [
 ];
 
 // Help and settings.
-const HelpScreen = riderPages.page('HelpScreen');
-const SettingsScreen = riderPages.page('SettingsScreen');
-const PrayerScreen = riderPages.page('PrayerScreen');
-const NotificationsScreen = riderPages.page('NotificationsScreen');
-const LanguageSettingsScreen = riderPages.page('LanguageSettingsScreen');
-const SafetyScreen = riderPages.page('SafetyScreen');
-const RestScreen = riderPages.page('RestScreen');
+const HelpScreen = riderPages.page('HelpScreen', () => import('./settings/help-screen'));
+const SettingsScreen = riderPages.page('SettingsScreen', () => import('./settings/settings-screen'));
+const PrayerScreen = riderPages.page('PrayerScreen', () => import('./settings/prayer-screen'));
+const NotificationsScreen = riderPages.page(
+  'NotificationsScreen',
+  () => import('./settings/notifications-screen'),
+);
+const LanguageSettingsScreen = riderPages.page(
+  'LanguageSettingsScreen',
+  () => import('./settings/language-screen'),
+);
+const SafetyScreen = riderPages.page('SafetyScreen', () => import('./settings/safety-screen'));
+const RestScreen = riderPages.page('RestScreen', () => import('./settings/rest-screen'));
 
 const settingsRows: RouteRows = [
   ['/rider/help', (arg) => <HelpScreen orderRef={textArg(arg)} />],
@@ -173,13 +209,13 @@ const settingsRows: RouteRows = [
 ];
 
 // The circle and its community.
-const CircleHomeScreen = riderPages.page('CircleHomeScreen');
-const CircleOrderScreen = riderPages.page('CircleOrderScreen');
-const MembersScreen = riderPages.page('MembersScreen');
-const ChallengesScreen = riderPages.page('ChallengesScreen');
-const VersusScreen = riderPages.page('VersusScreen');
-const WallScreen = riderPages.page('WallScreen');
-const PostScreen = riderPages.page('PostScreen');
+const CircleHomeScreen = riderPages.page('CircleHomeScreen', () => import('./circle/circle-home-screen'));
+const CircleOrderScreen = riderPages.page('CircleOrderScreen', () => import('./circle/circle-order-screen'));
+const MembersScreen = riderPages.page('MembersScreen', () => import('./circle/members-screen'));
+const ChallengesScreen = riderPages.page('ChallengesScreen', () => import('./circle/challenges-screen'));
+const VersusScreen = riderPages.page('VersusScreen', () => import('./circle/versus-screen'));
+const WallScreen = riderPages.page('WallScreen', () => import('./circle/wall-screen'));
+const PostScreen = riderPages.page('PostScreen', () => import('./circle/post-screen'));
 
 const circleRows: RouteRows = [
   ['/rider/circle', () => <CircleHomeScreen />],

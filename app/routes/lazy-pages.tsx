@@ -1,25 +1,65 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, isValidElement, lazy, type ReactNode } from 'react';
+
+const preloadKey = Symbol('preload');
+
+/** A page component whose code loads on first need; `preloadScreen` can start that load early. */
+type Preloadable = { [preloadKey]?: () => Promise<unknown> };
 
 /**
- * One role's pages as a module loaded on first need. `page(name)` gives a
- * component that renders the named export once the module is in; `preload`
- * starts the load early (the start screen does while it refreshes) so that
- * the first page of a role seldom waits on the network.
+ * One role's pages, each in its own chunk loaded on first need, so that the
+ * first screen of a role carries none of its other pages. A route row names
+ * its page with the module that holds it:
+ *
+ *   const KTrackScreen = clientPages.page('KTrackScreen', () => import('./tracking/track-screen'));
+ *
+ * `preload` loads every page of the role (tests that draw them in turn).
  */
-export function lazyPages<M extends object>(load: () => Promise<M>) {
-  let loading: Promise<M> | undefined;
-  const preload = (): Promise<M> => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed load (a lost network) is tried again on the next need.
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+export function lazyPages() {
+  const loads: (() => Promise<unknown>)[] = [];
   return {
-    preload,
-    page<K extends keyof M>(name: K): M[K] {
-      return lazy(async () => ({ default: (await preload())[name] as ComponentType<unknown> })) as M[K];
+    page<M extends object, K extends keyof M>(name: K, load: () => Promise<M>): M[K] {
+      let loading: Promise<M> | undefined;
+      const preload = (): Promise<M> => {
+        loading ??= load().catch((error: unknown) => {
+          // A failed load (a lost network) is tried again on the next need.
+          loading = undefined;
+          throw error;
+        });
+        return loading;
+      };
+      loads.push(preload);
+      const page = lazy(async () => ({ default: (await preload())[name] as ComponentType<unknown> }));
+      (page as Preloadable)[preloadKey] = preload;
+      return page as M[K];
+    },
+    preload(): Promise<void> {
+      return Promise.all(loads.map((load) => load())).then(() => undefined);
     },
   };
+}
+
+/**
+ * Starts loading the code of every lazy page in a screen (a route row's
+ * output: the page and the gates around it), so that it is ready, or on its
+ * way, when the screen is drawn. Resolves when all are in, or when one fails
+ * (drawing the page tries again).
+ */
+export function preloadScreen(screen: ReactNode): Promise<void> {
+  const loads: Promise<unknown>[] = [];
+  const visit = (node: unknown, depth: number) => {
+    if (depth > 8) return;
+    if (Array.isArray(node)) {
+      for (const item of node) visit(item, depth + 1);
+      return;
+    }
+    if (!isValidElement(node)) return;
+    const preload = (node.type as Preloadable | null)?.[preloadKey];
+    if (preload) loads.push(preload());
+    for (const value of Object.values(node.props as Record<string, unknown>)) visit(value, depth + 1);
+  };
+  visit(screen, 0);
+  return Promise.all(loads).then(
+    () => undefined,
+    () => undefined,
+  );
 }

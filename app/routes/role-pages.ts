@@ -1,27 +1,34 @@
-import { clientPages } from '../client/routes';
-import { riderPages } from '../rider/routes';
-import { staffPages } from '../staff/routes';
-import { visitorPages } from '../visitor/routes';
+import type { NavEntry } from '../core/navigator';
+import { preloadScreen } from './lazy-pages';
+import { loadRoleRows, type Role, roleOfName } from './role-rows';
+
+const prefixes: Record<string, Role> = {
+  '/client/': 'client',
+  '/rider/': 'rider',
+  '/admin/': 'staff',
+  '/visitor/': 'visitor',
+};
 
 /**
- * Starts loading the pages of the role a route name belongs to, so that its
- * page is ready when the navigator opens it. Resolves either way: a failed
- * load is retried when the page itself is drawn.
+ * Starts loading the code of a route's page (the start screen does for the
+ * home route while the session refreshes): the rows of its role, then the
+ * page and the gates around it, so that it is ready when the navigator opens
+ * it. A role's prefix alone ("/rider/") loads every page of the role.
+ * Resolves either way: a failed load is retried when the page itself is drawn.
  */
-export function preloadPagesFor(name: string): Promise<void> {
-  const pages = name.startsWith('/client/')
-    ? clientPages
-    : name.startsWith('/rider/')
-      ? riderPages
-      : name.startsWith('/admin/')
-        ? staffPages
-        : name.startsWith('/visitor/')
-          ? visitorPages
-          : null;
-  return pages
-    ? pages.preload().then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
+export async function preloadPagesFor(name: string, arg?: unknown): Promise<void> {
+  const whole = Object.hasOwn(prefixes, name) ? prefixes[name]! : null;
+  const role = whole ?? roleOfName(name);
+  if (!role) return;
+  try {
+    const table = await loadRoleRows(role);
+    if (whole) {
+      await table.preloadAll();
+      return;
+    }
+    const row = table.rows.get(name);
+    if (row) await preloadScreen(row(arg, { id: -1, name, arg, build: null } as unknown as NavEntry));
+  } catch {
+    // Drawing the page tries again.
+  }
 }

@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { type ReactNode, Suspense } from 'react';
 import type { NavEntry } from '../core/navigator';
 import { RiderRouteTheme } from '../rider/kit/rider-theme';
@@ -18,7 +18,7 @@ export function buildRoute(name: string, arg: unknown, entry: NavEntry): ReactNo
   const gate = routeGate(name, arg);
   if (gate.kind === 'start') return <StartScreen />;
   if (gate.kind === 'notYet') {
-    const page = notYetPage(gate.gate);
+    const page = notYetPage(gate.gate, name);
     if (page === null) return <UnknownRoute name={name} />;
     // The rider's not-yet page is a rider page with its own frame; the client's keeps the client's direction.
     const loaded = <Suspense fallback={<PageLoading />}>{page}</Suspense>;

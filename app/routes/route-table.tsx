@@ -1,45 +1,39 @@
 import type { ReactNode } from 'react';
-import { clientNotYetPage, clientRoutes } from '../client/routes';
 import type { NavEntry } from '../core/navigator';
-import { riderNotYetPage, riderRoutes } from '../rider/routes';
-import { staffNotYetPage, staffRoutes } from '../staff/routes';
 import { StartScreen } from '../start/start-screen';
-import { visitorRoutes } from '../visitor/routes';
 import { developerPage } from './developer-pages';
+import { roleOfGate, roleOfName, roleScreen, WithRoleRows } from './role-rows';
 import type { NotYetGate } from './route-gates';
-import type { RouteRows, RouteScreen } from './route-rows';
+import type { RouteScreen } from './route-rows';
+import { UnknownRoute } from './unknown-route';
 
 export type { RouteScreen } from './route-rows';
 
-const startRows: RouteRows = [['/start', () => <StartScreen />]];
+const startRows = new Map<string, RouteScreen>([['/start', () => <StartScreen />]]);
 
 /**
  * The route table: exact, case-sensitive names to the pages that exist,
- * composed of one set of rows per role. A name without a row is an unknown
- * route. Rows read their argument with the readers of `route-args`; each
- * role's pages load lazily, so the first page carries none of them.
+ * composed of the start row and one set of rows per role, which loads with
+ * the role's first route (see `role-rows`). A name without a row is an
+ * unknown route. Rows read their argument with the readers of `route-args`;
+ * every page loads lazily on its own, so the first page carries none of them.
  */
-const table = new Map<string, RouteScreen>([
-  ...startRows,
-  ...clientRoutes,
-  ...riderRoutes,
-  ...staffRoutes,
-  ...visitorRoutes,
-]);
-
-/** The "not open yet" pages of the gates; a gate whose page is not built yet leads to the unknown page. */
-const notYetPages = new Map<NotYetGate, () => ReactNode>([
-  ['rider', riderNotYetPage],
-  ['staff', staffNotYetPage],
-  ['client', clientNotYetPage],
-]);
-
-/** The page of a name, or null when no row has that exact name. No side effects. */
 export function screenFor(name: string, arg: unknown, entry: NavEntry): ReactNode | null {
-  const screen = table.get(name) ?? developerPage(name);
+  const start = startRows.get(name);
+  if (start) return start(arg, entry);
+  const role = roleOfName(name);
+  if (role) return roleScreen(role, name, arg, entry, () => <UnknownRoute name={name} />);
+  const screen = developerPage(name);
   return screen ? screen(arg, entry) : null;
 }
 
-export function notYetPage(gate: NotYetGate): ReactNode | null {
-  return notYetPages.get(gate)?.() ?? null;
+/** The "not open yet" page of a gate; a gate whose page is not built yet leads to the unknown page. */
+export function notYetPage(gate: NotYetGate, name: string): ReactNode | null {
+  // Always in the same wrapper, as the role's pages are (see `roleScreen`).
+  return (
+    <WithRoleRows
+      role={roleOfGate[gate]}
+      draw={(table) => table.notYet?.() ?? <UnknownRoute name={name} />}
+    />
+  );
 }

@@ -1,31 +1,46 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { Suspense } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
 import type { RouteRows } from '../routes/route-rows';
 
-/** The staff's pages, loaded with the first of them. */
-export const staffPages = lazyPages(() => import('./pages'));
+/** The staff's pages, each loaded on first need. */
+export const staffPages = lazyPages();
 
-const StaffEmailLoginScreen = staffPages.page('StaffEmailLoginScreen');
-const LiveOverviewScreen = staffPages.page('LiveOverviewScreen');
-const LiveNotYetScreen = staffPages.page('LiveNotYetScreen');
-const LiveOrdersScreen = staffPages.page('LiveOrdersScreen');
-const LiveCashDayScreen = staffPages.page('LiveCashDayScreen');
-const LiveRidersScreen = staffPages.page('LiveRidersScreen');
-const LiveShopsScreen = staffPages.page('LiveShopsScreen');
-const LiveGameScreen = staffPages.page('LiveGameScreen');
-const LiveCirclesScreen = staffPages.page('LiveCirclesScreen');
-const LiveTeamScreen = staffPages.page('LiveTeamScreen');
-const LiveSettingsScreen = staffPages.page('LiveSettingsScreen');
-const LiveClientsScreen = staffPages.page('LiveClientsScreen');
-const LiveClientScreen = staffPages.page('LiveClientScreen');
-const LiveRiderScreen = staffPages.page('LiveRiderScreen');
-const LiveTicketsScreen = staffPages.page('LiveTicketsScreen');
-const LiveJournalScreen = staffPages.page('LiveJournalScreen');
-const LiveLedgerScreen = staffPages.page('LiveLedgerScreen');
-const LiveRevenueScreen = staffPages.page('LiveRevenueScreen');
-const LiveStatementsScreen = staffPages.page('LiveStatementsScreen');
-const LiveTariffsScreen = staffPages.page('LiveTariffsScreen');
+const StaffEmailLoginScreen = staffPages.page(
+  'StaffEmailLoginScreen',
+  () => import('./shell/staff-login-screen'),
+);
+const LiveOverviewScreen = staffPages.page('LiveOverviewScreen', () => import('./live/overview-screen'));
+const LiveNotYetScreen = staffPages.page('LiveNotYetScreen', () => import('./live/not-yet-screen'));
+const LiveOrdersScreen = staffPages.page('LiveOrdersScreen', () => import('./live/orders-screen'));
+const LiveCashDayScreen = staffPages.page('LiveCashDayScreen', () => import('./live/cash-day-screen'));
+const LiveRidersScreen = staffPages.page('LiveRidersScreen', () => import('./live/riders-screen'));
+const LiveShopsScreen = staffPages.page('LiveShopsScreen', () => import('./office/back-office/shops-screen'));
+const LiveGameScreen = staffPages.page('LiveGameScreen', () => import('./office/back-office/game-screen'));
+const LiveCirclesScreen = staffPages.page(
+  'LiveCirclesScreen',
+  () => import('./office/back-office/circles-team-screens'),
+);
+const LiveTeamScreen = staffPages.page(
+  'LiveTeamScreen',
+  () => import('./office/back-office/circles-team-screens'),
+);
+const LiveSettingsScreen = staffPages.page(
+  'LiveSettingsScreen',
+  () => import('./office/back-office/settings-screen'),
+);
+const LiveClientsScreen = staffPages.page('LiveClientsScreen', () => import('./office/desk/clients-screen'));
+const LiveClientScreen = staffPages.page('LiveClientScreen', () => import('./office/desk/clients-screen'));
+const LiveRiderScreen = staffPages.page('LiveRiderScreen', () => import('./office/desk/rider-profile'));
+const LiveTicketsScreen = staffPages.page('LiveTicketsScreen', () => import('./office/desk/tickets-screen'));
+const LiveJournalScreen = staffPages.page('LiveJournalScreen', () => import('./office/desk/journal-screen'));
+const LiveLedgerScreen = staffPages.page('LiveLedgerScreen', () => import('./office/money/ledger-screen'));
+const LiveRevenueScreen = staffPages.page('LiveRevenueScreen', () => import('./office/money/revenue-screen'));
+const LiveStatementsScreen = staffPages.page(
+  'LiveStatementsScreen',
+  () => import('./office/money/statements-screen'),
+);
+const LiveTariffsScreen = staffPages.page('LiveTariffsScreen', () => import('./office/money/tariffs-screen'));
 
 const textArg = (arg: unknown): string | null => (typeof arg === 'string' ? arg : null);
 

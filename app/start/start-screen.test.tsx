@@ -1,9 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZorvaApp } from '../app';
 import { Navigator } from '../core/navigator';
 import { Backend } from '../live/backend';
+import { MemoryPreferences, setPreferences } from '../live/platform/preferences';
 import { Push } from '../live/push';
 import { preloadPagesFor } from '../routes/role-pages';
 import { TestSession } from '../state/test-session.fixture';
@@ -70,6 +71,28 @@ describe('StartScreen', () => {
     await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual([home]), { timeout: 5000 });
     // The role's pages load before the home opens; a role's whole module can take a while to load.
     await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual([home]), { timeout: 10_000 });
+  });
+
+  it('keeps the signed-in home for the next start, and forgets it once a start finds nobody signed in', async () => {
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    const rider = new TestSession();
+    rider.signedIn = true;
+    rider.onRefresh = () => {
+      rider.whoami = {};
+      rider.homeRoute = '/rider/home';
+    };
+    const first = start(rider);
+    await waitFor(() => expect(first.entries.map((e) => e.name)).toEqual(['/rider/home']), {
+      timeout: 10_000,
+    });
+    expect(prefs.getString('start_last_home')).toBe('/rider/home');
+    cleanup();
+    const next = start(new TestSession());
+    await waitFor(() => expect(next.entries.map((e) => e.name)).toEqual(['/client/start']), {
+      timeout: 10_000,
+    });
+    expect(prefs.getString('start_last_home')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NButton } from '../components/n-button';
 import { NScreen } from '../components/n-screen';
@@ -7,12 +7,28 @@ import { useNavigator } from '../core/navigator';
 import { Backend } from '../live/backend';
 import { preferences } from '../live/platform/preferences';
 import { Push } from '../live/push';
+import { loadServerTexts } from '../live/server-messages';
 import { preloadPagesFor } from '../routes/role-pages';
 import { routeEntryOptions } from '../routes/route-gates';
 import { useAppStateRead } from '../state/app-scope';
 
 /** The home route of the last start, so that its role's pages can load before the next refresh ends. */
 const lastHomeKey = 'start_last_home';
+
+/**
+ * Starts loading the page the last start led to, before the backend client
+ * is even in: the app's start-up calls it first thing.
+ */
+export function preloadLastHome(): void {
+  const lastHome = preferences().getString(lastHomeKey);
+  if (lastHome) void preloadPagesFor(lastHome);
+}
+
+function whenIdle(work: () => void): void {
+  const later = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+  if (later) later(work);
+  else setTimeout(work, 1);
+}
 
 const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';
 
@@ -58,11 +74,15 @@ export function StartScreen() {
     if (!live.signedIn || live.whoami) {
       const home = !live.signedIn && staffEntryAsked ? staffEntry : live.homeRoute;
       staffEntryAsked = false;
+      // Signed out, nothing is preloaded at the next start.
       if (live.signedIn) preferences().setString(lastHomeKey, home);
+      else preferences().remove(lastHomeKey);
       await preloadPagesFor(home);
       if (!mounted.current) return;
       void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
       Push.openPending();
+      // Once the home page is up: the server's refusal texts, which nothing before it needs.
+      whenIdle(() => void loadServerTexts());
     } else {
       setFailed(true);
     }

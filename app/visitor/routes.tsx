@@ -1,14 +1,18 @@
+import { extrasVisitorRoutes } from '../client/extras/routes';
 import { lazyPages } from '../routes/lazy-pages';
 import type { RouteRows } from '../routes/route-rows';
 
-/** The visitor's pages, loaded with the first of them. */
-export const visitorPages = lazyPages(() => import('./pages'));
+/** The visitor's pages, each loaded on first need. */
+export const visitorPages = lazyPages();
 
-const VisitorHomeScreen = visitorPages.page('VisitorHomeScreen');
-const VisitorSpeakScreen = visitorPages.page('VisitorSpeakScreen');
-const VisitorConfirmScreen = visitorPages.page('VisitorConfirmScreen');
-const VisitorChatScreen = visitorPages.page('VisitorChatScreen');
-const VisitorTabScreen = visitorPages.page('VisitorTabScreen');
+const VisitorHomeScreen = visitorPages.page('VisitorHomeScreen', () => import('./visitor-home-screen'));
+const VisitorSpeakScreen = visitorPages.page('VisitorSpeakScreen', () => import('./visitor-speak-screen'));
+const VisitorConfirmScreen = visitorPages.page(
+  'VisitorConfirmScreen',
+  () => import('./visitor-confirm-screen'),
+);
+const VisitorChatScreen = visitorPages.page('VisitorChatScreen', () => import('./visitor-chat-screen'));
+const VisitorTabScreen = visitorPages.page('VisitorTabScreen', () => import('./visitor-tab-screen'));
 
 /** The visitor's rows of the route table (names under "/visitor/"). */
 export const visitorRoutes: RouteRows = [
@@ -19,4 +23,5 @@ export const visitorRoutes: RouteRows = [
   ['/visitor/orders', () => <VisitorTabScreen tab={1} />],
   ['/visitor/rider', () => <VisitorTabScreen tab={2} />],
   ['/visitor/account', () => <VisitorTabScreen tab={3} />],
+  ...extrasVisitorRoutes,
 ];

@@ -1,9 +1,16 @@
-import type { Caller } from '../access.ts';
+import { type Caller, SessionEnded } from '../access.ts';
 import { PgError } from '../errors.ts';
 import type { Queryable, Transaction } from './database.ts';
 
 const roles = new Set<string>(['anon', 'authenticated', 'service_role']);
 const checked = Symbol('deferred constraints checked');
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const SET_CLAIMS = `select set_config('request.jwt.claims', $1, true), set_config('zorva.now', $2, true),
+              set_config('role', $3, true), set_config('request.headers', $4, true)`;
+// The same, only while the caller's session lives: nothing is set, and no row answered, once it ended.
+const SET_CLAIMS_OF_LIVE_SESSION = `${SET_CLAIMS}
+  where exists (select 1 from auth.sessions s where s.id = $5::uuid and s.user_id = $6::uuid)`;
 
 /** The claims a caller's token carries, as the hosted API sets them for the request. */
 export function claimsOf(caller: Caller): Record<string, string> {
@@ -17,6 +24,8 @@ export function claimsOf(caller: Caller): Record<string, string> {
  * Runs `work` in a transaction as the caller: the token's claims in `request.jwt.claims` (what
  * `auth.uid()` reads), the caller's role in place of the owner's, so that grants and row-level
  * security apply as on the hosted project, and the backend's clock in `zorva.now` when one is given.
+ * With `session`, a signed-in caller's session must still exist, checked in the same statement that
+ * sets the claims: `SessionEnded` is thrown when it does not.
  */
 export async function asCaller<T>(
   db: Queryable,
@@ -24,19 +33,23 @@ export async function asCaller<T>(
   work: (tx: Transaction) => Promise<T>,
   now?: Date,
   headers?: Readonly<Record<string, string>>,
+  options: { session?: boolean } = {},
 ): Promise<T> {
   if (!roles.has(caller.role)) throw new Error(`no such role for a caller: ${caller.role}`);
+  const withSession = options.session === true && caller.sessionId !== null && caller.uid !== null;
+  if (withSession && !(UUID.test(caller.sessionId ?? '') && UUID.test(caller.uid ?? '')))
+    throw new SessionEnded();
+  const values = [
+    JSON.stringify(claimsOf(caller)),
+    now ? now.toISOString() : '',
+    caller.role,
+    headers ? JSON.stringify(headers) : '',
+  ];
   return db.transaction(async (tx) => {
-    await tx.query(
-      `select set_config('request.jwt.claims', $1, true), set_config('zorva.now', $2, true),
-              set_config('role', $3, true), set_config('request.headers', $4, true)`,
-      [
-        JSON.stringify(claimsOf(caller)),
-        now ? now.toISOString() : '',
-        caller.role,
-        headers ? JSON.stringify(headers) : '',
-      ],
-    );
+    const set = withSession
+      ? await tx.query(SET_CLAIMS_OF_LIVE_SESSION, [...values, caller.sessionId, caller.uid])
+      : await tx.query(SET_CLAIMS, values);
+    if (set.rows.length === 0) throw new SessionEnded();
     const result = await work(tx);
     if (tx.nested) {
       // A commit checks the deferred constraints; inside an outer transaction (a test's) check them
@@ -205,16 +218,30 @@ export async function callProcedure(
     readOnly?: boolean;
     /** The request's headers as the procedures read them (`request.headers`). */
     headers?: Readonly<Record<string, string>>;
+    /** Check that a signed-in caller's session still exists (see `asCaller`). */
+    session?: boolean;
+    /** Told whether the call wrote anything (so that its row changes, if any, need reading). */
+    wrote?: (wrote: boolean) => void;
   } = {},
 ): Promise<unknown> {
   const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
   const given = Object.keys(body);
   const fn = pick(name, (await functionsOf(db)).get(name) ?? [], given);
-  const sql = callStatement(fn, given);
+  const call = callStatement(fn, given);
+  // Whether the call wrote is read after it ran: the subquery (kept whole by `offset 0`) makes its row
+  // first, then the outer select asks for the transaction's id, which only a write assigns.
+  const sql = options.wrote
+    ? `select s.answer, pg_catalog.txid_current_if_assigned() is not null as wrote from (${call} offset 0) s`
+    : call;
   try {
-    const run = async (tx: Queryable) =>
-      (await tx.query<{ answer: unknown }>(sql, sql.includes('$1') ? [JSON.stringify(body)] : [])).rows[0]
-        ?.answer;
+    const run = async (tx: Queryable) => {
+      const { rows } = await tx.query<{ answer: unknown; wrote?: boolean }>(
+        sql,
+        sql.includes('$1') ? [JSON.stringify(body)] : [],
+      );
+      options.wrote?.(rows[0]?.wrote !== false);
+      return rows[0]?.answer;
+    };
     const answer = await asCaller(
       db,
       caller,
@@ -235,6 +262,7 @@ export async function callProcedure(
       },
       now,
       options.headers,
+      { session: options.session === true },
     );
     return fn.returnsVoid ? undefined : answer;
   } catch (error) {

@@ -110,7 +110,9 @@ class Turns {
   private _tail: Promise<unknown> = Promise.resolve();
 
   run<T>(work: () => Promise<T>): Promise<T> {
-    const result = this._tail.then(work);
+    // Each turn starts after the event loop has had its own: embedded Postgres answers without ever
+    // waiting, and a queue of turns would otherwise keep every socket unread until it is empty.
+    const result = this._tail.then(() => new Promise<void>((resolve) => setImmediate(resolve))).then(work);
     this._tail = result.catch(() => undefined);
     return result;
   }

@@ -47,6 +47,8 @@ export class PgEngine {
     readonly db: Database,
     /** The row changes of the database for the realtime service. */
     readonly realtime: PgRealtimeSource,
+    /** Whether the database was new at this start, and filled from the store. */
+    readonly fresh: boolean,
   ) {
     this.accounts = new PgAccounts(db);
   }
@@ -55,7 +57,20 @@ export class PgEngine {
    * In memory, from the migrated template and the store's seed; or in a data folder kept across runs:
    * migrated and filled from the store when new, brought up to the newest migrations when not.
    */
-  static async open(store: Store, options: { dataDir?: string } = {}): Promise<PgEngine> {
+  static async open(
+    store: Store,
+    options: {
+      dataDir?: string;
+      /**
+       * A database of its own on a PostgreSQL server, in place of the embedded one: migrated to the
+       * newest files at each start and filled from the store when it has no migrations yet.
+       */
+      url?: string;
+      /** The pool's connections on that server (10 when left out). */
+      connections?: number;
+    } = {},
+  ): Promise<PgEngine> {
+    if (options.url) return PgEngine._onServer(store, options.url, options.connections ?? 10);
     const { dataDir } = options;
     const fresh = !dataDir || !existsSync(join(dataDir, 'PG_VERSION'));
     // In memory, a copy of this process's engine image; a new folder starts from the migrated template.
@@ -85,7 +100,32 @@ export class PgEngine {
       if (fresh && dataDir) rmSync(dataDir, { recursive: true, force: true });
       throw error;
     }
-    const engine = new PgEngine(db, realtime);
+    return PgEngine._started(new PgEngine(db, realtime, fresh));
+  }
+
+  private static async _onServer(store: Store, url: string, connections: number): Promise<PgEngine> {
+    const db = await openDatabase({ url, connections });
+    let realtime: PgRealtimeSource;
+    let fresh = false;
+    try {
+      const { rows } = await db.query<{ fresh: boolean }>(
+        `select to_regclass('zorva_meta.migrations') is null as fresh`,
+      );
+      fresh = rows[0]?.fresh === true;
+      await migrate(db);
+      if (fresh) await copyStoreInto(store, db);
+      realtime = await PgRealtimeSource.open(db);
+      // The seed is where the data starts, not a change anyone watches.
+      if (fresh) await db.exec('delete from zorva_meta.row_changes');
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    return PgEngine._started(new PgEngine(db, realtime, fresh));
+  }
+
+  private static _started(engine: PgEngine): PgEngine {
+    const realtime = engine.realtime;
     // A request's changes reach the watchers before its answer; changes made past the API (a test's
     // or a schedule's statements as the owner) within a tenth of a second.
     engine._sweep = setInterval(() => void realtime.drain().catch(() => {}), 100);

@@ -1,5 +1,5 @@
 import type { PGlite } from '@electric-sql/pglite';
-import type { Caller } from '../access.ts';
+import { type Caller, SessionEnded } from '../access.ts';
 import type { RealtimeSource } from '../realtime.ts';
 import type { RowChange } from '../store.ts';
 import type { Row } from '../tables/registry.ts';
@@ -160,7 +160,14 @@ export class PgRealtimeSource implements RealtimeSource {
    * message carries the key alone, as the hosted service sends deletes.
    */
   async visible(caller: Caller, change: RowChange): Promise<boolean> {
-    if (change.type === 'DELETE' || !change.record) return true;
+    if (change.type === 'DELETE' || !change.record) {
+      if (caller.sessionId === null || caller.uid === null) return true;
+      const { rows } = await this._db.query<{ live: boolean }>(
+        `select exists (select 1 from auth.sessions s where s.id::text = $1 and s.user_id::text = $2) as live`,
+        [caller.sessionId, caller.uid],
+      );
+      return rows[0]?.live === true;
+    }
     const shape = this._tables.get(change.table);
     const key = shape?.primaryKey ?? [];
     if (!shape || key.length === 0) return false;
@@ -170,11 +177,19 @@ export class PgRealtimeSource implements RealtimeSource {
       const value = record[column];
       return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
     });
-    return asCaller(this._db, caller, async (tx) => {
-      const { rows } = await tx.query(`select 1 from public.${quoted(shape.name)} where ${where}`, values);
-      return rows.length > 0;
-    }).catch((error: unknown) => {
-      if ((error as { code?: string }).code === '42501') return false;
+    // The session is checked in the statement that sets the caller's claims.
+    return asCaller(
+      this._db,
+      caller,
+      async (tx) => {
+        const { rows } = await tx.query(`select 1 from public.${quoted(shape.name)} where ${where}`, values);
+        return rows.length > 0;
+      },
+      undefined,
+      undefined,
+      { session: true },
+    ).catch((error: unknown) => {
+      if (error instanceof SessionEnded || (error as { code?: string }).code === '42501') return false;
       throw error;
     });
   }

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import type { Caller } from '../access.ts';
+import { type Caller, SessionEnded } from '../access.ts';
 import type { BackendEnv } from '../env.ts';
 import { decodePart, isRecord, type JsonBody, json, type Reply } from '../http.ts';
 import { checkBounds } from '../limits.ts';
@@ -9,6 +9,7 @@ import {
   type Prefer,
   preferOf,
   procedureReply,
+  restRefusal,
   rowsReply,
   unsupportedMethod,
 } from '../rest.ts';
@@ -157,11 +158,13 @@ export function pgRest(engine: PgEngine) {
   ): Promise<Reply> => {
     const now = new Date(env.now());
     const method = req.method ?? 'GET';
+    // A procedure tells whether it wrote; anything else that is not a read may have.
+    const call = { wrote: true };
     try {
-      return await answer(req, url, subpath, caller, readJson, now);
+      return await answer(req, url, subpath, caller, readJson, now, call);
     } finally {
       // What the request changed goes to the watchers before its answer.
-      if (method !== 'GET' && method !== 'HEAD') await engine.realtime.drain();
+      if (method !== 'GET' && method !== 'HEAD' && call.wrote) await engine.realtime.drain();
     }
   };
 
@@ -172,12 +175,20 @@ export function pgRest(engine: PgEngine) {
     caller: Caller,
     readJson: () => Promise<JsonBody>,
     now: Date,
+    call: { wrote: boolean },
   ): Promise<Reply> {
     try {
       checkProfile(req);
       if (subpath.startsWith('rpc/')) {
         return await procedureReply(req, url, subpath, readJson, (name, params, readOnly) =>
-          callProcedure(db, caller, name, params, now, { readOnly, headers: addressHeaders(req) }),
+          callProcedure(db, caller, name, params, now, {
+            readOnly,
+            headers: addressHeaders(req),
+            session: true,
+            wrote: (wrote) => {
+              call.wrote = wrote;
+            },
+          }),
         );
       }
       const method = req.method ?? 'GET';
@@ -204,8 +215,11 @@ export function pgRest(engine: PgEngine) {
           return select(s);
         },
         now,
+        undefined,
+        { session: true },
       );
     } catch (error) {
+      if (error instanceof SessionEnded) return restRefusal('ended');
       const known = apiError(error, caller);
       if (known) return json(known.status, known.body());
       throw error;

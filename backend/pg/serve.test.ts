@@ -5,6 +5,7 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import { DEMO, startBackend } from '../index.ts';
 import { closeClient, standInEachTest, testClient } from '../testing.ts';
+import { callProcedure } from './caller.ts';
 
 // The stand-in's HTTP layer on the database: the same requests as the in-memory one, answered by the
 // migrations' grants, policies and functions.
@@ -157,11 +158,36 @@ describe('tables over HTTP', () => {
     expect([user.status, (await user.json()).code]).toEqual([403, 'user_not_found']);
     const whoami = await rest('rpc/whoami', { method: 'POST', token, body: '{}' });
     expect([whoami.status, (await whoami.json()).message]).toEqual([401, 'JWT session has ended']);
+    const read = await rest('orders?select=id', { token });
+    expect([read.status, (await read.json()).message]).toEqual([401, 'JWT session has ended']);
     const refreshed = await auth('token?grant_type=refresh_token', {
       method: 'POST',
       body: JSON.stringify({ refresh_token: refresh }),
     });
     expect([refreshed.status, (await refreshed.json()).code]).toEqual([400, 'refresh_token_not_found']);
+  });
+});
+
+describe('what a procedure call wrote', () => {
+  it('is known from the call itself, so that only a call that wrote has row changes read after it', async () => {
+    await db().exec(`
+      create function public.zz_touch(p_write boolean) returns jsonb
+      language plpgsql security definer set search_path = '' as $$
+      begin
+        if p_write then update public.profiles set full_name = full_name where id = auth.uid(); end if;
+        return jsonb_build_object('wrote', p_write);
+      end $$;
+      grant execute on function public.zz_touch(boolean) to authenticated;`);
+    const caller = { role: 'authenticated', uid: DEMO.client.id, sessionId: null } as const;
+    for (const write of [false, true, false]) {
+      let wrote: boolean | null = null;
+      const answer = await callProcedure(db(), caller, 'zz_touch', { p_write: write }, undefined, {
+        wrote: (w) => {
+          wrote = w;
+        },
+      });
+      expect([answer, wrote]).toEqual([{ wrote: write }, write]);
+    }
   });
 });
 

@@ -17,21 +17,39 @@ export function ZorvaMotion({ atWork, children }: { atWork: boolean; children: R
   return <AtWorkContext.Provider value={atWork}>{children}</AtWorkContext.Provider>;
 }
 
+// Asked once per platform query function: a snapshot read on every render reads only the kept
+// flag, which the query's own change events keep current.
+let askedWith: unknown = null;
+let query: MediaQueryList | null = null;
+let reduced = false;
+const watchers = new Set<() => void>();
+
+function onQueryChange(event: MediaQueryListEvent): void {
+  reduced = event.matches;
+  for (const watcher of [...watchers]) watcher();
+}
+
 function mediaQuery(): MediaQueryList | null {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
-  return window.matchMedia(QUERY);
+  const ask = typeof window === 'undefined' ? undefined : window.matchMedia;
+  if (ask === askedWith) return query;
+  query?.removeEventListener?.('change', onQueryChange);
+  askedWith = ask;
+  query = typeof ask === 'function' ? ask.call(window, QUERY) : null;
+  reduced = query?.matches ?? false;
+  query?.addEventListener?.('change', onQueryChange);
+  return query;
 }
 
 /** Whether the platform asks to disable animations right now (false where it cannot say). */
 export function prefersReducedMotion(): boolean {
-  return mediaQuery()?.matches ?? false;
+  mediaQuery();
+  return reduced;
 }
 
 function subscribe(onChange: () => void): () => void {
-  const mq = mediaQuery();
-  if (!mq) return () => {};
-  mq.addEventListener('change', onChange);
-  return () => mq.removeEventListener('change', onChange);
+  mediaQuery();
+  watchers.add(onChange);
+  return () => watchers.delete(onChange);
 }
 
 /** Follows the platform's reduced-motion request, re-rendering when it changes. */

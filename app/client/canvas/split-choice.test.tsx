@@ -26,36 +26,71 @@ function Probe() {
 }
 
 describe('useSplitQuotes', () => {
-  it('drops an answer that arrives for an older address', async () => {
+  const splitState = () => {
     const state = new AppState(new MockZorvaRepository());
     state.lines = [line('pharmacy', 40), line('bakery', 10)];
     state.draft.categories = ['pharmacy', 'bakery'];
     state.addressId = 'a';
     const answers: ((q: BasketQuote[]) => void)[] = [];
-    vi.spyOn(state, 'quoteBaskets').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const ask = vi
+      .spyOn(state, 'quoteBaskets')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     render(
       <AppScope state={state}>
         <Probe />
       </AppScope>,
     );
-    act(() => {
-      state.addressId = 'b';
-      state.notifyListeners();
-    });
-    expect(answers).toHaveLength(2);
-    await act(async () =>
-      answers[1]!([
-        { delivery: 15, fee: 2 },
-        { delivery: 12, fee: 2 },
-      ]),
-    );
-    expect(screen.getByTestId('total')).toHaveTextContent('31');
-    await act(async () =>
-      answers[0]!([
-        { delivery: 99, fee: 9 },
-        { delivery: 99, fee: 9 },
-      ]),
-    );
-    expect(screen.getByTestId('total')).toHaveTextContent('31');
+    return { state, answers, ask };
+  };
+
+  it('drops an answer that arrives for an older address', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state, answers } = splitState();
+      act(() => {
+        state.addressId = 'b';
+        state.notifyListeners();
+      });
+      act(() => vi.advanceTimersByTime(500));
+      expect(answers).toHaveLength(2);
+      await act(async () =>
+        answers[1]!([
+          { delivery: 15, fee: 2 },
+          { delivery: 12, fee: 2 },
+        ]),
+      );
+      expect(screen.getByTestId('total')).toHaveTextContent('31');
+      await act(async () =>
+        answers[0]!([
+          { delivery: 99, fee: 9 },
+          { delivery: 99, fee: 9 },
+        ]),
+      );
+      expect(screen.getByTestId('total')).toHaveTextContent('31');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks at once when shown, then once for taps in a row, with the amounts of the last tap', () => {
+    vi.useFakeTimers();
+    try {
+      const { state, ask } = splitState();
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(ask).toHaveBeenLastCalledWith([40, 10]);
+      for (const qty of [2, 3, 4]) {
+        act(() => {
+          state.lines = [line('pharmacy', 40), line('bakery', 10 * qty)];
+          state.notifyListeners();
+        });
+        act(() => vi.advanceTimersByTime(200));
+      }
+      expect(ask).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(500));
+      expect(ask).toHaveBeenCalledTimes(2);
+      expect(ask).toHaveBeenLastCalledWith([40, 40]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

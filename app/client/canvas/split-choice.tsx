@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import type { OrderLine } from '../../data/order-line';
 import type { AppState } from '../../state/app-state';
+import { quoteDelayMs } from '../../state/client/client-draft';
 import type { BasketQuote } from '../../state/client/client-quotes';
 import { KIconDot, KSkeleton } from '../kit/k-card';
 import { KColors } from '../kit/k-colors';
@@ -34,12 +35,14 @@ export function splitApplies(state: AppState): boolean {
 }
 
 /**
- * The per-basket quotes for the current address and baskets. A new address or
- * basket amount asks again; an answer for an older request is dropped.
+ * The per-basket quotes for the current address and baskets. The first ask
+ * goes at once; a new address or basket amount asks again once the edits
+ * rest, like the draft's own quote, so taps in a row ask once. An answer for
+ * an older request is dropped.
  */
 export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[] | null {
   const [quotes, setQuotes] = useState<{ key: string; quotes: BasketQuote[] | null } | null>(null);
-  const asked = useRef('');
+  const asked = useRef<string | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -49,13 +52,23 @@ export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[]
   );
   const amounts = applies ? splitBaskets(state.lines, state.draft.categories) : [];
   const key = `${state.addressId}:${amounts.join(',')}`;
+  const latest = useRef(amounts);
+  latest.current = amounts;
   useEffect(() => {
     if (!applies || key === asked.current) return;
-    asked.current = key;
-    void state.quoteBaskets(amounts).then((answer) => {
-      if (mounted.current && asked.current === key) setQuotes({ key, quotes: answer });
-    });
-  });
+    const ask = () => {
+      asked.current = key;
+      void state.quoteBaskets(latest.current).then((answer) => {
+        if (mounted.current && asked.current === key) setQuotes({ key, quotes: answer });
+      });
+    };
+    if (asked.current === null) {
+      ask();
+      return;
+    }
+    const timer = setTimeout(ask, quoteDelayMs);
+    return () => clearTimeout(timer);
+  }, [applies, key, state]);
   return quotes && quotes.key === key && quotes.quotes && quotes.quotes.length === amounts.length
     ? quotes.quotes
     : null;

@@ -2,19 +2,22 @@ import { lazyPages } from '../../routes/lazy-pages';
 import { textArg } from '../../routes/route-args';
 import type { RouteRows } from '../../routes/route-rows';
 
-/** The earlier order flow's pages, loaded with the first of them. */
-export const earlierPages = lazyPages(() => import('./pages'));
+/** The earlier order flow's pages, each loaded on first need. */
+export const earlierPages = lazyPages();
 
-const SpeakScreen = earlierPages.page('SpeakScreen');
-const ClientListScreen = earlierPages.page('ClientListScreen');
-const ClientWhereScreen = earlierPages.page('ClientWhereScreen');
-const ClientOrderAddressScreen = earlierPages.page('ClientOrderAddressScreen');
-const ClientConfirmScreen = earlierPages.page('ClientConfirmScreen');
-const ClientSentScreen = earlierPages.page('ClientSentScreen');
-const ClientBuyingScreen = earlierPages.page('ClientBuyingScreen');
-const ClientOnTheWayScreen = earlierPages.page('ClientOnTheWayScreen');
-const ClientCheckScreen = earlierPages.page('ClientCheckScreen');
-const ClientDeliveredScreen = earlierPages.page('ClientDeliveredScreen');
+const SpeakScreen = earlierPages.page('SpeakScreen', () => import('./speak-screen'));
+const ClientListScreen = earlierPages.page('ClientListScreen', () => import('./list-screen'));
+const ClientWhereScreen = earlierPages.page('ClientWhereScreen', () => import('./where-screen'));
+const ClientOrderAddressScreen = earlierPages.page(
+  'ClientOrderAddressScreen',
+  () => import('./order-address-screen'),
+);
+const ClientConfirmScreen = earlierPages.page('ClientConfirmScreen', () => import('./confirm-screen'));
+const ClientSentScreen = earlierPages.page('ClientSentScreen', () => import('./sent-screen'));
+const ClientBuyingScreen = earlierPages.page('ClientBuyingScreen', () => import('./buying-screen'));
+const ClientOnTheWayScreen = earlierPages.page('ClientOnTheWayScreen', () => import('./on-the-way-screen'));
+const ClientCheckScreen = earlierPages.page('ClientCheckScreen', () => import('./check-screen'));
+const ClientDeliveredScreen = earlierPages.page('ClientDeliveredScreen', () => import('./delivered-screen'));
 
 /** The earlier order flow's rows of the route table: reached by name only. */
 export const earlierRoutes: RouteRows = [

@@ -2,22 +2,31 @@ import { lazyPages } from '../../routes/lazy-pages';
 import { textArg } from '../../routes/route-args';
 import type { RouteRows } from '../../routes/route-rows';
 
-/** The account extras and previews, loaded with the first of them. */
-export const extrasPages = lazyPages(() => import('./pages'));
+/** The account extras and previews, each loaded on first need. */
+export const extrasPages = lazyPages();
 
-const ClientMeScreen = extrasPages.page('ClientMeScreen');
-const ClientMoneyScreen = extrasPages.page('ClientMoneyScreen');
-const ClientYearScreen = extrasPages.page('ClientYearScreen');
-const ClientProfileScreen = extrasPages.page('ClientProfileScreen');
-const ClientHistoryScreen = extrasPages.page('ClientHistoryScreen');
-const ClientMyRiderScreen = extrasPages.page('ClientMyRiderScreen');
-const ClientMilestoneScreen = extrasPages.page('ClientMilestoneScreen');
-const ClientGoodDeedScreen = extrasPages.page('ClientGoodDeedScreen');
-const ClientWhatV00Screen = extrasPages.page('ClientWhatV00Screen');
-const ClientWhatsAppScreen = extrasPages.page('ClientWhatsAppScreen');
-const ClientDisputeReportScreen = extrasPages.page('ClientDisputeReportScreen');
-const ClientDisputeStatusScreen = extrasPages.page('ClientDisputeStatusScreen');
-const ClientRiadInviteScreen = extrasPages.page('ClientRiadInviteScreen');
+const ClientMeScreen = extrasPages.page('ClientMeScreen', () => import('./me-screen'));
+const ClientMoneyScreen = extrasPages.page('ClientMoneyScreen', () => import('./money-screens'));
+const ClientYearScreen = extrasPages.page('ClientYearScreen', () => import('./money-screens'));
+const ClientProfileScreen = extrasPages.page('ClientProfileScreen', () => import('./profile-screen'));
+const ClientHistoryScreen = extrasPages.page('ClientHistoryScreen', () => import('./history-screen'));
+const ClientMyRiderScreen = extrasPages.page('ClientMyRiderScreen', () => import('./my-rider-screen'));
+const ClientMilestoneScreen = extrasPages.page('ClientMilestoneScreen', () => import('./milestone-screens'));
+const ClientGoodDeedScreen = extrasPages.page('ClientGoodDeedScreen', () => import('./milestone-screens'));
+const ClientWhatV00Screen = extrasPages.page('ClientWhatV00Screen', () => import('./ordering-previews'));
+const ClientWhatsAppScreen = extrasPages.page('ClientWhatsAppScreen', () => import('./ordering-previews'));
+const ClientDisputeReportScreen = extrasPages.page(
+  'ClientDisputeReportScreen',
+  () => import('./dispute-screens'),
+);
+const ClientDisputeStatusScreen = extrasPages.page(
+  'ClientDisputeStatusScreen',
+  () => import('./dispute-screens'),
+);
+const ClientRiadInviteScreen = extrasPages.page(
+  'ClientRiadInviteScreen',
+  () => import('./riad-invite-screen'),
+);
 
 /** The rows of the client's account extras; the previews' names stay behind the client's gate. */
 export const extrasRoutes: RouteRows = [
@@ -35,6 +44,7 @@ export const extrasRoutes: RouteRows = [
   ['/client/dispute-report', () => <ClientDisputeReportScreen />],
   ['/client/dispute-status', () => <ClientDisputeStatusScreen />],
   ['/client/riad-invite', () => <ClientRiadInviteScreen />],
-  // The visitor form of the first ordering preview; only the design boards open it.
-  ['/visitor/speak-v00', () => <ClientWhatV00Screen visitor />],
 ];
+
+/** The visitor form of the first ordering preview, among the visitor's rows; only the design boards open it. */
+export const extrasVisitorRoutes: RouteRows = [['/visitor/speak-v00', () => <ClientWhatV00Screen visitor />]];

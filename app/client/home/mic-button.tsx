@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef } from 'react';
 import { KPress } from '../kit/k-press';
 import { KMotion } from '../kit/k-type';

@@ -1,4 +1,4 @@
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import type { NContext } from '../../components/n-context';
 import { ClientStage } from '../../data/enums';
 import type { AppState } from '../../state/app-state';

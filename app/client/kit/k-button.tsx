@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaSpinner } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { useNTextCtx } from '../../core/n-text';
 import { KColors } from './k-colors';
 import { KPress } from './k-press';

@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import { KColors, kCardShadow } from './k-colors';

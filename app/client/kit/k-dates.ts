@@ -1,4 +1,4 @@
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { clockHm } from '../../core/formats';
 import type { AppState } from '../../state/app-state';
 

@@ -1,4 +1,5 @@
-import { Bidi, ZorvaIcon } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { Fragment, type ReactNode } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import { KCard } from './k-card';

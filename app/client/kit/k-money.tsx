@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { type NContext, useNContext } from '../../components/n-context';
 import { useNTextCtx } from '../../core/n-text';
 import { useTr } from '../../state/app-scope';

@@ -1,4 +1,4 @@
-import { ZorvaHaptics } from '@zorva/ui';
+import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
 import { KMotion } from './k-type';
 

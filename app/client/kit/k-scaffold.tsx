@@ -1,4 +1,5 @@
-import { useZorvaLang, ZorvaIcons } from '@zorva/ui';
+import { useZorvaLang } from '@zorva/ui/direction';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import { NavEntryContext, useNavigator } from '../../core/navigator';

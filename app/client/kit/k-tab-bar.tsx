@@ -1,4 +1,4 @@
-import { ZorvaIcon } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { useNTextCtx, wordsFont } from '../../core/n-text';
 import { KColors, kBarShadow } from './k-colors';
 import { KPress } from './k-press';

@@ -1,4 +1,6 @@
-import { Bidi, roundHalfAway, useReducedMotion } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { useReducedMotion } from '@zorva/ui/motion';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import type { CSSProperties } from 'react';
 import { type FontWeight, type NTextCtx, numberFont, wordsFont } from '../../core/n-text';
 import { KColors } from './k-colors';

@@ -1,4 +1,4 @@
-import { ZorvaHaptics } from '@zorva/ui';
+import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NText, useTextDirection } from '../../core/n-text';
 import { NIcon } from '../n-icon';

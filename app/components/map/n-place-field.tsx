@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { useEffect, useRef, useState } from 'react';
 import { NText, NTextContext, useNTextCtx } from '../../core/n-text';
 import type { ValueNotifier } from '../../core/notifier';

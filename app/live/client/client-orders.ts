@@ -238,11 +238,4 @@ export async function changeRiderByCode(session: ClientSession, code: string): P
   await session.refresh();
 }
 
-/** Whether new clients may join without a rider's code; a failure keeps the last answer. No notification. */
-export async function loadSignupOpen(session: ClientSession): Promise<void> {
-  try {
-    session.signupOpen = (await session.backend.call('client_signup_open')) === true;
-  } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
-  }
-}
+export { loadSignupOpen } from './signup-open';

@@ -7,16 +7,10 @@
 import { type LiveMap, readFlag, readInt, readMaps, readNumber, readText, readTime } from '../live-rows';
 import { OrderRowReading } from '../rider/rider-rows';
 
-/** Statuses of an order that is not finished yet. */
-/** Statuses of an order that is not finished yet. */
-export const openStatuses: ReadonlySet<string> = new Set([
-  'pending',
-  'accepted',
-  'at_shop',
-  'picked_up',
-  'on_the_way',
-  'delivered',
-]);
+import { openStatuses } from './order-statuses';
+
+export { openStatuses };
+
 /** Statuses in which a rider is on the order. */
 const riderStatuses = new Set(['accepted', 'at_shop', 'picked_up', 'on_the_way']);
 

@@ -2,24 +2,24 @@ import { lazyPages } from '../../routes/lazy-pages';
 import { argIs, textArg, textArgOr } from '../../routes/route-args';
 import type { RouteRows } from '../../routes/route-rows';
 
-/** The game's pages, loaded with the first of them. */
-export const gamePages = lazyPages(() => import('./pages'));
+/** The game's pages, each loaded on first need. */
+export const gamePages = lazyPages();
 
-const LevelScreen = gamePages.page('LevelScreen');
-const GameMissionsList = gamePages.page('GameMissionsList');
-const MissionDetailScreen = gamePages.page('MissionDetailScreen');
-const MomentScreen = gamePages.page('MomentScreen');
-const SkillsScreen = gamePages.page('SkillsScreen');
-const AchievementsScreen = gamePages.page('AchievementsScreen');
-const SeasonTrackScreen = gamePages.page('SeasonTrackScreen');
-const ShopScreen = gamePages.page('ShopScreen');
-const StarsScreen = gamePages.page('StarsScreen');
-const PerksScreen = gamePages.page('PerksScreen');
-const CollectScreen = gamePages.page('CollectScreen');
-const DropScreen = gamePages.page('DropScreen');
-const LeagueScreen = gamePages.page('LeagueScreen');
-const ScoresScreen = gamePages.page('ScoresScreen');
-const ContestScreen = gamePages.page('ContestScreen');
+const LevelScreen = gamePages.page('LevelScreen', () => import('./level-screen'));
+const GameMissionsList = gamePages.page('GameMissionsList', () => import('./missions-screens'));
+const MissionDetailScreen = gamePages.page('MissionDetailScreen', () => import('./missions-screens'));
+const MomentScreen = gamePages.page('MomentScreen', () => import('./moment-screen'));
+const SkillsScreen = gamePages.page('SkillsScreen', () => import('./skills-screens'));
+const AchievementsScreen = gamePages.page('AchievementsScreen', () => import('./skills-screens'));
+const SeasonTrackScreen = gamePages.page('SeasonTrackScreen', () => import('./skills-screens'));
+const ShopScreen = gamePages.page('ShopScreen', () => import('./rewards-screens'));
+const StarsScreen = gamePages.page('StarsScreen', () => import('./rewards-screens'));
+const PerksScreen = gamePages.page('PerksScreen', () => import('./rewards-screens'));
+const CollectScreen = gamePages.page('CollectScreen', () => import('./rewards-screens'));
+const DropScreen = gamePages.page('DropScreen', () => import('./rewards-screens'));
+const LeagueScreen = gamePages.page('LeagueScreen', () => import('./league-screens'));
+const ScoresScreen = gamePages.page('ScoresScreen', () => import('./league-screens'));
+const ContestScreen = gamePages.page('ContestScreen', () => import('./league-screens'));
 
 /** The game's rows: levels and missions, the celebrations, the later phases' pages and the league. */
 export const gameRoutes: RouteRows = [

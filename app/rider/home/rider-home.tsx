@@ -1,4 +1,10 @@
-import { Bidi, StepTracker, ZorvaButton, ZorvaGlyphs, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { StepTracker } from '@zorva/ui/components/step-tracker';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaGlyphs } from '@zorva/ui/glyphs';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { JobStage, RiderOrderStatus } from '../../data/enums';

@@ -1,4 +1,5 @@
-import { Bidi, ZorvaButton } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaButton } from '@zorva/ui/components/button';
 import { memo, useEffect, useRef } from 'react';
 import { rs, useRCtx, useRL } from '../kit/rider-lang';
 

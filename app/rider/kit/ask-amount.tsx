@@ -1,4 +1,6 @@
-import { CashKeypad, roundHalfAway, ZorvaButton } from '@zorva/ui';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { CashKeypad } from '@zorva/ui/components/cash-keypad';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { useState } from 'react';
 import { RL, rs, useRCtx } from './rider-lang';
 import { type RiderContext, showRiderSheet } from './rider-sheet';

@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import type { ReactNode } from 'react';
 import { dh, rn, rs, useRCtx, useRL } from './rider-lang';
 

@@ -1,4 +1,5 @@
-import { ZorvaButton, ZorvaIcon } from '@zorva/ui';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { rs, useRCtx, useRL } from './rider-lang';
 
 export const rPadlock = 'M6 11h12v9H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3';

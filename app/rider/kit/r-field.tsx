@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { rs, useRCtx, useRL } from './rider-lang';
 
 const minusIcon = 'M5 12h14';

@@ -1,4 +1,8 @@
-import { Bidi, RiderAvatar, ZorvaGlyphs, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
+import { RiderAvatar } from '@zorva/ui/avatar/rider-avatar';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIconButton } from '@zorva/ui/components/icon-button';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaGlyphs } from '@zorva/ui/glyphs';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';

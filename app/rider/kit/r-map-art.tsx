@@ -1,4 +1,4 @@
-import { ZorvaIcon } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { rs, useRCtx } from './rider-lang';
 

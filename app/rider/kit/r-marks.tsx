@@ -1,4 +1,6 @@
-import { type AvatarParams, RiderAvatar, ZorvaIcon } from '@zorva/ui';
+import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
+import { RiderAvatar } from '@zorva/ui/avatar/rider-avatar';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
 import type { ReactNode } from 'react';
 import { rStar } from './r-progress';
 

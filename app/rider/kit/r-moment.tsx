@@ -1,11 +1,8 @@
-import {
-  useReducedMotion,
-  ZorvaButton,
-  ZorvaDirection,
-  ZorvaTap,
-  ZorvaTheme,
-  ZorvaThemeProvider,
-} from '@zorva/ui';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaDirection } from '@zorva/ui/direction';
+import { useReducedMotion } from '@zorva/ui/motion';
+import { ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui/theme';
 import { type ReactNode, useEffect, useState } from 'react';
 import { easeOut, seededRandom as seeded } from '../../core/curves';
 import { useNavigator } from '../../core/navigator';

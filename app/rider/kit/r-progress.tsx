@@ -1,4 +1,6 @@
-import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { rs, useRCtx } from './rider-lang';
 
 export const rStar = 'M12 3.2l2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z';

@@ -1,4 +1,8 @@
-import { withAlpha, type ZorvaBannerKind, ZorvaIcon, ZorvaTap, type ZorvaTone } from '@zorva/ui';
+import { withAlpha } from '@zorva/ui/color';
+import type { ZorvaBannerKind } from '@zorva/ui/components/banner-kind';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import type { ZorvaTone } from '@zorva/ui/components/tone';
 import type { ReactNode } from 'react';
 import { RLink } from './r-cards';
 import { rn, rs, useRCtx } from './rider-lang';

@@ -1,4 +1,4 @@
-import { useReducedMotion } from '@zorva/ui';
+import { useReducedMotion } from '@zorva/ui/motion';
 import { useRCtx } from './rider-lang';
 
 const keyframes =

@@ -1,4 +1,6 @@
-import { useZorvaPalette, ZorvaButton, ZorvaIcon } from '@zorva/ui';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { useZorvaPalette } from '@zorva/ui/theme';
 import { rs, useRCtx } from './rider-lang';
 import { type RiderContext, showRiderSheet } from './rider-sheet';
 

@@ -1,4 +1,8 @@
-import { Bidi, useZorvaPalette, useZorvaRtl, ZorvaFontFamily, type ZorvaPaletteData } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { useZorvaRtl } from '@zorva/ui/direction';
+import type { ZorvaPaletteData } from '@zorva/ui/palette';
+import { useZorvaPalette } from '@zorva/ui/theme';
+import { ZorvaFontFamily } from '@zorva/ui/type';
 import type { CSSProperties } from 'react';
 import { dhText } from '../../core/formats';
 import { useAppState, useAppStateRead } from '../../state/app-scope';

@@ -1,4 +1,5 @@
-import { ZorvaDirection, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
+import { ZorvaDirection } from '@zorva/ui/direction';
+import { type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui/theme';
 import type { ReactNode } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
 import { SheetContent, type useDragDown, useSheetPanel } from '../../components/sheets/n-sheet';

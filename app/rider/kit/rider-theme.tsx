@@ -1,4 +1,5 @@
-import { type ZorvaMode, ZorvaPalette, ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui';
+import { type ZorvaMode, ZorvaPalette } from '@zorva/ui/palette';
+import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui/theme';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';

@@ -1,4 +1,4 @@
-import { roundHalfAway } from '@zorva/ui';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { useSyncExternalStore } from 'react';
 import { useAppState } from '../../state/app-scope';
 

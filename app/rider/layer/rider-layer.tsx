@@ -1,6 +1,5 @@
-import { Bidi, ZorvaDirection, ZorvaIcon, ZorvaIcons, ZorvaMotion, ZorvaTap, ZorvaType } from '@zorva/ui';
+import { ZorvaMotion } from '@zorva/ui/motion';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
-import { clockMinSec } from '../../core/formats';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
 import { useListenable, useValue, ValueNotifier } from '../../core/notifier';
 import { Calls } from '../../live/calls';
@@ -9,6 +8,10 @@ import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { riderToast } from '../kit/rider-toast';
 import { riderWorkBarData } from './rider-work';
+
+// The icon's path, here rather than the icon set, which the first page does not carry.
+const wifiOffIcon =
+  'M2 8.5a15 15 0 0 1 20 0 M5.5 12a10 10 0 0 1 13 0 M9 15.5a5 5 0 0 1 6 0 M12 19h.01 M3 3l18 18';
 
 /**
  * Says once, over the rider page on top, that a prayer pause ended by its
@@ -23,7 +26,7 @@ export function tellPauseResumeFailed(state: AppState, name: string | null): boo
     fr
       ? 'Pause finie, mais le retour en service a échoué. Réessayez.'
       : 'سالات الوقفة، ولكن ما رجعتيش للخدمة. عاود.',
-    ZorvaIcons.wifiOff,
+    wifiOffIcon,
   );
   return true;
 }
@@ -83,6 +86,9 @@ const GameMomentLayer = lazy(async () => ({
 }));
 
 // The lock screen comes with the rider's pages, not with the first page.
+// The call's bar loads with the first call.
+const CallBar = lazy(async () => ({ default: (await import('./call-bar')).CallBar }));
+
 const SafetyLockScreen = lazy(async () => ({
   default: (await import('./safety-lock-screen')).SafetyLockScreen,
 }));
@@ -160,53 +166,11 @@ export function RiderLayer({
       ) : null}
       {callOn ? (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 950 }}>
-          <CallBar fr={callFr} calls={calls} navigator={navigator} />
+          <Suspense fallback={null}>
+            <CallBar fr={callFr} calls={calls} navigator={navigator} />
+          </Suspense>
         </div>
       ) : null}
     </ZorvaMotion>
-  );
-}
-
-/** Minutes, ":" and two-digit seconds (0:07, 12:30). */
-export function callClock(seconds: number): string {
-  return clockMinSec(seconds);
-}
-
-const phoneIcon =
-  'M6.5 3.5h3l1.5 4.5-2 1.5a11 11 0 0 0 5.5 5.5l1.5-2 4.5 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2z';
-const crossIcon = 'M6 6l12 12 M18 6L6 18';
-
-/** The green bar at the top during a call: back to the call, or hang up. */
-export function CallBar({ fr, calls, navigator }: { fr: boolean; calls: Calls; navigator: Navigator }) {
-  const peer = calls.peerName || 'Zorva';
-  const status = calls.phase === 'connected' ? Bidi.ltr(callClock(calls.seconds)) : fr ? 'Appel…' : 'كيعيّط…';
-  const text = { ...ZorvaType.bodyStrong('#FFFFFF', { rtl: !fr }) };
-  return (
-    <ZorvaDirection dir={fr ? 'ltr' : 'rtl'} lang={fr ? 'fr' : 'ar'}>
-      <div
-        data-testid="call-bar"
-        style={{
-          background: '#1A7340',
-          transition: 'background-color 200ms',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <ZorvaTap
-          onTap={() => void navigator.push('/order/call')}
-          semanticLabel={fr ? 'Revenir à l’appel' : 'رجع للمكالمة'}
-          style={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', paddingInline: 12, gap: 8 }}
-        >
-          <ZorvaIcon icon={phoneIcon} size={20} color="#FFFFFF" />
-          <span style={{ ...text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {peer} · {status}
-          </span>
-        </ZorvaTap>
-        <ZorvaTap onTap={() => void calls.hangUp()} semanticLabel={fr ? 'Raccrocher' : 'قطع'}>
-          <ZorvaIcon icon={crossIcon} size={22} color="#FFFFFF" />
-        </ZorvaTap>
-      </div>
-    </ZorvaDirection>
   );
 }

@@ -1,4 +1,4 @@
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import type { Navigator } from '../../core/navigator';
 import { JobStage, RiderOrderStatus } from '../../data/enums';
 import type { AppState } from '../../state/app-state';

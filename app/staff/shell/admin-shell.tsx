@@ -1,4 +1,4 @@
-import { ZorvaMark } from '@zorva/ui';
+import { ZorvaMark } from '@zorva/ui/components/mark';
 import { type ReactNode, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';

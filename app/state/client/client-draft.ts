@@ -29,7 +29,8 @@ export interface RemovedLine {
 
 /** The quantity of a counted line lies in this range; 0 marks a removed line. */
 const maxQty = 20;
-const quoteDelayMs = 500;
+/** How long the client's edits rest before their quotes are asked for: taps in a row ask once. */
+export const quoteDelayMs = 500;
 
 /** The two sample lines a sample draft starts with. */
 export function sampleLines(): OrderLine[] {

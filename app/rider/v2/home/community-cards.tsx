@@ -1,4 +1,7 @@
-import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { NFitText } from '../../../components/n-fit-text';
 import { useNavigator } from '../../../core/navigator';
 import type { LiveMap } from '../../../live/live-rows';

@@ -1,4 +1,6 @@
-import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import type { ReactNode } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNavigator } from '../../../core/navigator';

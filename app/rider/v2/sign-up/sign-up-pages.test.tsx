@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NTestHost } from '../../../components/n-test-host';
 import { Navigator } from '../../../core/navigator';
 import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
@@ -9,6 +9,7 @@ import { Backend } from '../../../live/backend';
 import { BackendError } from '../../../live/backend-error';
 import { authMessage } from '../../../live/backend-guard';
 import { RoadState } from '../../../live/rider/game-road';
+import { loadServerTexts } from '../../../live/server-messages';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import { TestSession } from '../../../state/test-session.fixture';
@@ -17,6 +18,9 @@ import { V2Node1DoneScreen } from './node1-done-screen';
 import { V2PapersScreen } from './papers-screen';
 import { RiderOtpScreen } from './phone-code';
 import { V2WelcomeScreen } from './welcome-screen';
+
+// The refusal texts load after the first page; these tests read them at once.
+beforeAll(() => loadServerTexts());
 
 function open(route: string, page: ReactNode, state = new AppState(new MockZorvaRepository())) {
   const nav = new Navigator();

@@ -1,0 +1,63 @@
+import { render, screen } from '@testing-library/react';
+import { type ReactNode, Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyPages, preloadScreen } from './lazy-pages';
+
+function HomePage() {
+  return <span>home</span>;
+}
+function GatePage({ children }: { children?: ReactNode }) {
+  return <div data-testid="gate">{children}</div>;
+}
+
+function pages() {
+  const loads = { home: vi.fn(), gate: vi.fn(), other: vi.fn() };
+  const set = lazyPages();
+  const counted =
+    <M,>(count: () => void, module: M) =>
+    async () => {
+      count();
+      return module;
+    };
+  const home = counted(loads.home, { HomePage });
+  const gate = counted(loads.gate, { GatePage });
+  const other = counted(loads.other, { HomePage });
+  const Home = set.page('HomePage', home);
+  const Gate = set.page('GatePage', gate);
+  set.page('HomePage', other);
+  return { Home, Gate, loads };
+}
+
+describe('lazyPages', () => {
+  it('loads the pages of a screen, gate included, and none of the others', async () => {
+    const { Home, Gate, loads } = pages();
+    await preloadScreen(
+      <Gate>
+        <Home />
+      </Gate>,
+    );
+    expect([loads.home, loads.gate, loads.other].map((l) => l.mock.calls.length)).toEqual([1, 1, 0]);
+    render(
+      <Suspense fallback="…">
+        <Gate>
+          <Home />
+        </Gate>
+      </Suspense>,
+    );
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(screen.getByTestId('gate')).toContainElement(screen.getByText('home'));
+    // Drawing the preloaded pages loads nothing again.
+    expect([loads.home, loads.gate].map((l) => l.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('tries a failed load again on the next need, and loads every page of the set on request', async () => {
+    let fail = true;
+    const set = lazyPages();
+    const load = vi.fn(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ HomePage })));
+    const Home = set.page('HomePage', load);
+    await preloadScreen(<Home />);
+    fail = false;
+    await set.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

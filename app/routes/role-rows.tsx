@@ -1,0 +1,113 @@
+import { type ReactNode, use } from 'react';
+import type { NavEntry } from '../core/navigator';
+import type { NotYetGate } from './route-gates';
+import type { RouteRows, RouteScreen } from './route-rows';
+
+/** What a role's routes module gives the table: its rows, and its "not open yet" page if it has one. */
+interface RoleRoutes {
+  rows: RouteRows;
+  notYet: (() => ReactNode) | null;
+  /** Loads every page of the role (tests that draw them in turn). */
+  preloadAll: () => Promise<void>;
+}
+
+export type Role = 'client' | 'rider' | 'staff' | 'visitor';
+
+/**
+ * Each role's rows load with the role's first route, so the first page
+ * carries no role's rows (nor the import of each of their pages).
+ */
+const loaders: Record<Role, () => Promise<RoleRoutes>> = {
+  client: () =>
+    import('../client/routes').then((m) => ({
+      rows: m.clientRoutes,
+      notYet: m.clientNotYetPage,
+      preloadAll: m.preloadClientPages,
+    })),
+  rider: () =>
+    import('../rider/routes').then((m) => ({
+      rows: m.riderRoutes,
+      notYet: m.riderNotYetPage,
+      preloadAll: m.riderPages.preload,
+    })),
+  staff: () =>
+    import('../staff/routes').then((m) => ({
+      rows: m.staffRoutes,
+      notYet: m.staffNotYetPage,
+      preloadAll: m.staffPages.preload,
+    })),
+  visitor: () =>
+    import('../visitor/routes').then((m) => ({
+      rows: m.visitorRoutes,
+      notYet: null,
+      preloadAll: m.visitorPages.preload,
+    })),
+};
+
+/** The role whose rows hold a name, by its prefix; null for names of no role. */
+export function roleOfName(name: string): Role | null {
+  if (name.startsWith('/client/') || name.startsWith('/order/')) return 'client';
+  if (name.startsWith('/rider/')) return 'rider';
+  if (name.startsWith('/admin/')) return 'staff';
+  if (name.startsWith('/visitor/')) return 'visitor';
+  return null;
+}
+
+export const roleOfGate: Record<NotYetGate, Role> = { client: 'client', rider: 'rider', staff: 'staff' };
+
+/** A role's rows by exact name, and its "not open yet" page. */
+export interface RoleTable {
+  rows: ReadonlyMap<string, RouteScreen>;
+  notYet: (() => ReactNode) | null;
+  preloadAll: () => Promise<void>;
+}
+
+const loaded = new Map<Role, { promise: Promise<RoleTable> | null; value: RoleTable | null }>();
+
+/** Loads a role's rows (once; a failed load is tried again on the next need). */
+export function loadRoleRows(role: Role): Promise<RoleTable> {
+  let slot = loaded.get(role);
+  if (!slot) {
+    slot = { promise: null, value: null };
+    loaded.set(role, slot);
+  }
+  const kept = slot;
+  kept.promise ??= loaders[role]().then(
+    (routes) => {
+      const table: RoleTable = { ...routes, rows: new Map(routes.rows) };
+      kept.value = table;
+      return table;
+    },
+    (error: unknown) => {
+      kept.promise = null;
+      throw error;
+    },
+  );
+  return kept.promise;
+}
+
+/** A role's rows when they are in, else null. */
+export function roleRowsNow(role: Role): RoleTable | null {
+  return loaded.get(role)?.value ?? null;
+}
+
+/** Draws what `draw` makes of a role's rows once they are in; suspends until then. */
+export function WithRoleRows({ role, draw }: { role: Role; draw: (table: RoleTable) => ReactNode }) {
+  return draw(roleRowsNow(role) ?? use(loadRoleRows(role)));
+}
+
+/**
+ * The screen of a name of a role, drawn once the role's rows are in (at once
+ * when they already are); `missing` when the role has no such row. The screen
+ * always sits in the same wrapper, so the rows coming in never redraws a page
+ * from scratch.
+ */
+export function roleScreen(
+  role: Role,
+  name: string,
+  arg: unknown,
+  entry: NavEntry,
+  missing: () => ReactNode,
+): ReactNode {
+  return <WithRoleRows role={role} draw={(table) => table.rows.get(name)?.(arg, entry) ?? missing()} />;
+}
