@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { captainDelivers } from './order-steps';
 import { codeSignedClient, freshClient, keepSignIn, signIn } from './sign-in';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
@@ -43,42 +44,6 @@ async function placeOrder(client: SupabaseClient, addressId: string): Promise<st
   return created.order_id;
 }
 
-/** The captain takes the order through the shop and the door, and is paid in full. */
-async function deliver(rider: SupabaseClient, orderId: string): Promise<void> {
-  const id = () => crypto.randomUUID();
-  const offers = await rpc<{ offer_id: string; order_id: string }[]>(rider, 'my_offers');
-  const offer = offers.find((o) => o.order_id === orderId);
-  if (!offer) throw new Error('the captain got no offer');
-  await rpc(rider, 'respond_offer', { p_request_id: id(), p_offer_id: offer.offer_id, p_answer: 'accept' });
-  await rpc(rider, 'mark_at_shop', { p_request_id: id(), p_order_id: orderId });
-  const goods = `${DEMO.captain.id}/goods-${orderId}.jpg`;
-  const up = await rider.storage
-    .from('order-media')
-    .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
-  if (up.error) throw up.error;
-  await rpc(rider, 'submit_pickup', {
-    p_request_id: id(),
-    p_order_id: orderId,
-    p_items: [
-      { name: 'Milk', qty: 1, unit_price: 8 },
-      { name: 'Bread', qty: 2, unit_price: 2 },
-    ],
-    p_receipt_path: null,
-    p_receipt_total: null,
-    p_goods_path: goods,
-  });
-  await rpc(rider, 'start_delivery', { p_request_id: id(), p_order_id: orderId });
-  await rpc(rider, 'rider_arrived', { p_order_id: orderId });
-  const jobs = await rpc<{ order_id: string; total_due: number }[]>(rider, 'rider_jobs');
-  const due = Number(jobs.find((j) => j.order_id === orderId)?.total_due ?? 60);
-  await rpc(rider, 'confirm_delivery', {
-    p_request_id: id(),
-    p_order_id: orderId,
-    p_paid_cash: Math.ceil(due),
-    p_tip: 0,
-  });
-}
-
 describe('the client account pages', () => {
   it.each([
     ['ar', 'ar-MA'],
@@ -99,7 +64,7 @@ describe('the client account pages', () => {
         p_address_id: null,
       });
       const delivered = await placeOrder(client, saved.address_id);
-      await deliver(rider, delivered);
+      await captainDelivers(rider, delivered);
       const [past] = (await rpc<{ order_id: string; no: number }[]>(client, 'client_orders')).filter(
         (o) => o.order_id === delivered,
       );

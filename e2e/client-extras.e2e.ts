@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { captainDelivers } from './order-steps';
 import { codeSignedClient, freshClient, keepSignIn } from './sign-in';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069\u200E\u200F]/g, '');
@@ -60,37 +61,7 @@ async function deliveredOrder(client: SupabaseClient, rider: SupabaseClient, sho
     p_basket_estimate: 20,
   });
   const orderId = created.order_id;
-  const offers = await rpc<{ offer_id: string; order_id: string }[]>(rider, 'my_offers');
-  const offer = offers.find((o) => o.order_id === orderId);
-  if (!offer) throw new Error('the captain got no offer');
-  await rpc(rider, 'respond_offer', { p_request_id: id(), p_offer_id: offer.offer_id, p_answer: 'accept' });
-  await rpc(rider, 'mark_at_shop', { p_request_id: id(), p_order_id: orderId });
-  const goods = `${DEMO.captain.id}/goods-${orderId}.jpg`;
-  const up = await rider.storage
-    .from('order-media')
-    .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
-  if (up.error) throw up.error;
-  await rpc(rider, 'submit_pickup', {
-    p_request_id: id(),
-    p_order_id: orderId,
-    p_items: [
-      { name: 'Milk', qty: 1, unit_price: 8 },
-      { name: 'Bread', qty: 2, unit_price: 2 },
-    ],
-    p_receipt_path: null,
-    p_receipt_total: null,
-    p_goods_path: goods,
-  });
-  await rpc(rider, 'start_delivery', { p_request_id: id(), p_order_id: orderId });
-  await rpc(rider, 'rider_arrived', { p_order_id: orderId });
-  const jobs = await rpc<{ order_id: string; total_due: number }[]>(rider, 'rider_jobs');
-  const due = Number(jobs.find((j) => j.order_id === orderId)?.total_due ?? 60);
-  await rpc(rider, 'confirm_delivery', {
-    p_request_id: id(),
-    p_order_id: orderId,
-    p_paid_cash: Math.ceil(due) - short,
-    p_tip: 0,
-  });
+  await captainDelivers(rider, orderId, short);
 }
 
 async function owedNow(client: SupabaseClient): Promise<number> {

@@ -1,5 +1,6 @@
 import { ZorvaIcons } from '@zorva/ui';
 import type { ReactNode } from 'react';
+import { AccentBigButton } from '../client/earlier/kit/accent-big-button';
 import { OrderStepHeader } from '../client/earlier/kit/order-step-header';
 import { NSegmented } from '../components/inputs/n-segmented';
 import { NCard } from '../components/n-card';
@@ -13,7 +14,6 @@ import { NToast } from '../components/sheets/n-toast';
 import { NText } from '../core/n-text';
 import { useNavigator } from '../core/navigator';
 import { useAppState } from '../state/app-scope';
-import { AccentBigButton } from './accent-big-button';
 import { DoorThumb } from './door-pictures';
 import {
   initialOf,

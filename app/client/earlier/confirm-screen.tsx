@@ -5,7 +5,6 @@ import { NSegmented } from '../../components/inputs/n-segmented';
 import { NTogglePill } from '../../components/inputs/n-toggle-pill';
 import { NCard } from '../../components/n-card';
 import { useNContext } from '../../components/n-context';
-import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
 import { NRich } from '../../components/n-rich';
 import { itemsRich } from '../../components/n-rich-items';
@@ -15,58 +14,18 @@ import { NToast } from '../../components/sheets/n-toast';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
+import { AccentBigButton } from './kit/accent-big-button';
 import { ink } from './kit/client-kit';
 import { OrderStepHeader } from './kit/order-step-header';
 
-export const sendIcon = 'M4 12l16-8-6 16-2.5-6.5z M11.5 13.5L20 4';
 const sand = '#F6F4EF';
 const muted = '#5B5F6B';
-const accent = '#C4320A';
 const receiptIcon = 'M6 3h12v18l-3-2-3 2-3-2-3 2z M9 8h6 M9 12h6';
 const addOnKeys = [
   { key: 'w', text: ['ماء', 'Eau', 'Water'], price: 6 },
   { key: 't', text: ['أتاي', 'Thé', 'Tea'], price: 15 },
   { key: 'e', text: ['6 بيضات', '6 œufs', '6 eggs'], price: 9 },
 ] as const;
-
-/** The big accent send button of the ordering steps. */
-export function AccentBigButton({
-  label,
-  icon = sendIcon,
-  onTap,
-  mirror = false,
-  testId,
-}: {
-  label: string;
-  icon?: string;
-  onTap: () => void;
-  mirror?: boolean;
-  testId?: string;
-}) {
-  return (
-    <NTap onTap={onTap} label={label} testId={testId}>
-      <div
-        style={{
-          minHeight: 64,
-          borderRadius: 18,
-          background: accent,
-          boxShadow: '0 6px 16px rgba(196, 50, 10, 0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 10,
-          color: '#FFFFFF',
-          fontSize: 20,
-          fontWeight: 800,
-          padding: '0 16px',
-        }}
-      >
-        <NIcon icon={icon} size={24} color="#FFFFFF" mirror={mirror} />
-        <span>{label}</span>
-      </div>
-    </NTap>
-  );
-}
 
 /** The first part of an address's details, up to an Arabic or a Latin comma. */
 export function detailsHead(details: string): string {

@@ -1,4 +1,4 @@
-import { AvatarParams, Bidi, RiderAvatar, ZorvaButton, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { Bidi, RiderAvatar, ZorvaButton, ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import { useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
@@ -17,6 +17,7 @@ import {
   ClientPage,
   COutlineButton,
   CTitle,
+  firstRiderAvatar,
   green,
   ink,
   popHome,
@@ -26,19 +27,6 @@ import { cdh, clientFirstName, firstGrapheme } from './kit/client-texts';
 
 const heart = 'M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z';
 const tick = 'M5 12.5l4.5 4.5L19 7.5';
-const usualFace = new AvatarParams({
-  face: 'oval',
-  skin: 6,
-  eyes: 'round',
-  brows: 'straight',
-  nose: 'medium',
-  mouth: 'smile',
-  hair: 'crop',
-  hairColor: 'black',
-  beard: 'full',
-  glasses: 'none',
-  headwear: 'none',
-});
 
 /** The five words of thanks in the client's language, in index order. */
 export function thankWords(s: AppState): string[] {
@@ -190,7 +178,7 @@ export function ClientDeliveredScreen({ arg = null }: { arg?: string | null }) {
             {state.live ? (
               <RInitial letter={initial} size={72} color="#FBE7A1" textColor={ink} />
             ) : (
-              <RiderAvatar params={usualFace} size={88} />
+              <RiderAvatar params={firstRiderAvatar} size={88} />
             )}
           </div>
           <CTitle text={tr(`شكرا ل${name}`, `Choukran à ${name}`, `Choukran to ${name}`)} size={22} center />

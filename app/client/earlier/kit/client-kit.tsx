@@ -348,7 +348,8 @@ export function CRiderFace({
   );
 }
 
-const firstRiderAvatar = new AvatarParams({
+/** The face of the sample rider, and of a rider who has made none yet. */
+export const firstRiderAvatar = new AvatarParams({
   face: 'oval',
   skin: 6,
   eyes: 'round',

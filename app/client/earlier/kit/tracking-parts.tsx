@@ -1,4 +1,4 @@
-import { AvatarParams, ZorvaButton, ZorvaIcons } from '@zorva/ui';
+import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { callOnOrder } from '../../../components/actions/call-on-order';
 import { callPhone } from '../../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../../components/n-context';
@@ -11,26 +11,21 @@ import { rn, rs, useRCtx } from '../../../rider/kit/rider-lang';
 import { riderToast } from '../../../rider/kit/rider-toast';
 import { useAppState, useAppStateRead } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { CBrandBar, CLink, ClientPage, COutlineButton, CRiderFace, CRow, ink } from './client-kit';
+import {
+  CBrandBar,
+  CLink,
+  ClientPage,
+  COutlineButton,
+  CRiderFace,
+  CRow,
+  firstRiderAvatar,
+  ink,
+} from './client-kit';
 import { showClientSheet } from './client-sheet';
 import { cdh } from './client-texts';
 
 /** The tab's ceiling with the client's own rider. */
 export const karnetCeiling = 50;
-
-const sampleFace = new AvatarParams({
-  face: 'oval',
-  skin: 6,
-  eyes: 'round',
-  brows: 'straight',
-  nose: 'medium',
-  mouth: 'smile',
-  hair: 'crop',
-  hairColor: 'black',
-  beard: 'full',
-  glasses: 'none',
-  headwear: 'none',
-});
 
 /** " · " and the unread count of the followed order's chat, or nothing below 1. */
 export function unreadSuffix(s: AppState): string {
@@ -150,7 +145,7 @@ export function KarnetCard({ amount, riderName }: { amount: number; riderName: s
       <RCard>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
           <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-            {state.live ? null : <CRiderFace avatar={sampleFace} size={40} />}
+            {state.live ? null : <CRiderFace avatar={firstRiderAvatar} size={40} />}
             <span style={rs(c, 14)}>
               {riderName +
                 tr(
