@@ -16,3 +16,7 @@ export const jobs = roleLogic.ns('jobs');
 export const riderLive = roleLogic.ns('riderLive');
 export const sessionGame = roleLogic.ns('sessionGame');
 export const money = roleLogic.ns('money');
+export const voiceApi = roleLogic.ns('voiceApi');
+export const routePlans = roleLogic.ns('routePlans');
+export const chatApi = roleLogic.ns('chatApi');
+export const staffProcedures = roleLogic.ns('staffProcedures');

@@ -24,7 +24,7 @@ import {
   smallBasketDefaults,
 } from '../data/sample-state';
 import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
-import { OrderDraft } from '../live/assistant/order-draft';
+import type { OrderDraft } from '../live/assistant/order-draft';
 import { Backend } from '../live/backend';
 import type { LiveOrder } from '../live/client/client-rows';
 import type { PlacePick } from '../live/client/places';
@@ -46,6 +46,7 @@ import {
   clientOrders,
   clientQuotes,
   loadStateRoleLogic,
+  orderDraft,
   riderActions,
   riderCircle,
   riderJob,
@@ -274,7 +275,12 @@ export class AppState extends ChangeNotifier {
 
   // Client ordering: the draft beside `lines`, the assistant's progress, quotes and sending.
   /** The assistant's state of the order; never replaced, only cleared. */
-  readonly draft = new OrderDraft();
+  #draft: OrderDraft | null = null;
+  /** Built on first use: the draft's logic comes with the client's state logic, after the first page. */
+  get draft(): OrderDraft {
+    this.#draft ??= new orderDraft.OrderDraft();
+    return this.#draft;
+  }
   /** Undo record of the last line removed with `removeWithUndo`. */
   removedLine: RemovedLine | null = null;
   /** The line the assistant's current question refers to. */

@@ -1,5 +1,5 @@
 /**
- * The rider's and the client's state logic, loaded as one module once the app
+ * The rider's and the client's state logic (with the client's order draft), loaded as one module once the app
  * state exists rather than with the first page. The app state reads these
  * namespaces through `role-logic.ts`.
  */
@@ -14,3 +14,4 @@ export * as riderActions from './rider/rider-job-actions';
 export * as riderMoney from './rider/rider-money';
 export * as riderProfile from './rider/rider-profile';
 export * as riderShift from './rider/rider-shift';
+export * as orderDraft from '../live/assistant/order-draft';
