@@ -3,6 +3,8 @@
  * state exists rather than with the first page. The app state reads these
  * namespaces through `role-logic.ts`.
  */
+
+export * as orderDraft from '../live/assistant/order-draft';
 export * as clientAddresses from './client/client-addresses';
 export * as clientAssistant from './client/client-assistant';
 export * as clientDraft from './client/client-draft';
@@ -14,4 +16,3 @@ export * as riderActions from './rider/rider-job-actions';
 export * as riderMoney from './rider/rider-money';
 export * as riderProfile from './rider/rider-profile';
 export * as riderShift from './rider/rider-shift';
-export * as orderDraft from '../live/assistant/order-draft';
