@@ -1,5 +1,5 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
+import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import type { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend } from './backend';
@@ -26,11 +26,13 @@ import type {
   RoutePlan,
 } from './live-types';
 import { Push } from './push';
-import { GameState, RoadState } from './rider/game-road';
+import type { GameState, RoadState } from './rider/game-road';
 import {
+  avatarParams,
   chatApi,
   clientLive,
   clientOps,
+  gameRoad,
   jobs,
   loadLiveRoleLogic,
   money,
@@ -168,10 +170,23 @@ export class LiveSession extends ChangeNotifier {
   private _loadsStarted = 0;
   consents: Record<string, boolean> | null = null;
   avatar: AvatarParams | null = null;
-  game: GameState = GameState.defaults;
+  // The game and the road hold their defaults (which come with the role logic) until loaded.
+  #game: GameState | null = null;
+  get game(): GameState {
+    return this.#game ?? gameRoad.GameState.defaults;
+  }
+  set game(game: GameState) {
+    this.#game = game;
+  }
   lastOrders: RepeatOrder[] = [];
   _lastOrdersAt: Date | null = null;
-  road: RoadState = RoadState.empty;
+  #road: RoadState | null = null;
+  get road(): RoadState {
+    return this.#road ?? gameRoad.RoadState.empty;
+  }
+  set road(road: RoadState) {
+    this.#road = road;
+  }
   _roadAt: Date | null = null;
   gameEnabled = false;
   settlement: LiveMap | null = null;
@@ -522,8 +537,8 @@ export class LiveSession extends ChangeNotifier {
     this._roadAt = null;
     this._lastOrdersAt = null;
     this._circleAt = null;
-    this.road = RoadState.empty;
-    this.game = GameState.defaults;
+    this.#road = null;
+    this.#game = null;
     this.gameEnabled = false;
     this.lastOrders = [];
     this.offers = [];
@@ -627,7 +642,7 @@ export class LiveSession extends ChangeNotifier {
         .eq('id', this.backend.uid ?? '')
         .maybeSingle();
       if (error) return;
-      this.avatar = isMap(data) && isMap(data.avatar) ? AvatarParams.fromJson(data.avatar) : null;
+      this.avatar = isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
     } catch {
       // The avatar keeps its value.
     }
@@ -640,7 +655,7 @@ export class LiveSession extends ChangeNotifier {
     });
     if (isMap(answer)) this.consents = consentsFrom(answer);
     // Withdrawing the selfie consent drops a face read from the selfie; one made by hand stays.
-    if (choices.avatar_selfie === false && this.avatar?.source === AvatarSource.selfie) this.avatar = null;
+    if (choices.avatar_selfie === false && this.avatar?.source === avatarParams.AvatarSource.selfie) this.avatar = null;
     this.notifyListeners();
   }
 

@@ -4,11 +4,13 @@
  * session starts rather than with the first page. The session reads these
  * namespaces through `role-logic.ts`.
  */
+export * as avatarParams from '@zorva/ui/avatar/avatar-params';
 export * as voiceApi from './assistant/voice-api';
 export * as clientLive from './client/client-live';
 export * as clientOps from './client/client-orders';
 export * as tracking from './client/order-tracking';
 export * as routePlans from './client/route-plans';
+export * as gameRoad from './rider/game-road';
 export * as queue from './rider/offline-deliveries';
 export * as positions from './rider/position-share';
 export * as jobs from './rider/rider-jobs';
