@@ -642,7 +642,8 @@ export class LiveSession extends ChangeNotifier {
         .eq('id', this.backend.uid ?? '')
         .maybeSingle();
       if (error) return;
-      this.avatar = isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
+      this.avatar =
+        isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
     } catch {
       // The avatar keeps its value.
     }
@@ -655,7 +656,8 @@ export class LiveSession extends ChangeNotifier {
     });
     if (isMap(answer)) this.consents = consentsFrom(answer);
     // Withdrawing the selfie consent drops a face read from the selfie; one made by hand stays.
-    if (choices.avatar_selfie === false && this.avatar?.source === avatarParams.AvatarSource.selfie) this.avatar = null;
+    if (choices.avatar_selfie === false && this.avatar?.source === avatarParams.AvatarSource.selfie)
+      this.avatar = null;
     this.notifyListeners();
   }
 
