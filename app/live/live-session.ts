@@ -26,13 +26,12 @@ import type {
   RoutePlan,
 } from './live-types';
 import { Push } from './push';
-import type { GameState, RoadState } from './rider/game-road';
+import { GameState, RoadState } from './rider/game-road';
 import {
   avatarParams,
   chatApi,
   clientLive,
   clientOps,
-  gameRoad,
   jobs,
   loadLiveRoleLogic,
   money,
@@ -170,23 +169,10 @@ export class LiveSession extends ChangeNotifier {
   private _loadsStarted = 0;
   consents: Record<string, boolean> | null = null;
   avatar: AvatarParams | null = null;
-  // The game and the road hold their defaults (which come with the role logic) until loaded.
-  #game: GameState | null = null;
-  get game(): GameState {
-    return this.#game ?? gameRoad.GameState.defaults;
-  }
-  set game(game: GameState) {
-    this.#game = game;
-  }
+  game: GameState = GameState.defaults;
   lastOrders: RepeatOrder[] = [];
   _lastOrdersAt: Date | null = null;
-  #road: RoadState | null = null;
-  get road(): RoadState {
-    return this.#road ?? gameRoad.RoadState.empty;
-  }
-  set road(road: RoadState) {
-    this.#road = road;
-  }
+  road: RoadState = RoadState.empty;
   _roadAt: Date | null = null;
   gameEnabled = false;
   settlement: LiveMap | null = null;
@@ -537,8 +523,8 @@ export class LiveSession extends ChangeNotifier {
     this._roadAt = null;
     this._lastOrdersAt = null;
     this._circleAt = null;
-    this.#road = null;
-    this.#game = null;
+    this.road = RoadState.empty;
+    this.game = GameState.defaults;
     this.gameEnabled = false;
     this.lastOrders = [];
     this.offers = [];

@@ -21,4 +21,3 @@ export const routePlans = roleLogic.ns('routePlans');
 export const chatApi = roleLogic.ns('chatApi');
 export const staffProcedures = roleLogic.ns('staffProcedures');
 export const avatarParams = roleLogic.ns('avatarParams');
-export const gameRoad = roleLogic.ns('gameRoad');

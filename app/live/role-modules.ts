@@ -10,7 +10,6 @@ export * as clientLive from './client/client-live';
 export * as clientOps from './client/client-orders';
 export * as tracking from './client/order-tracking';
 export * as routePlans from './client/route-plans';
-export * as gameRoad from './rider/game-road';
 export * as queue from './rider/offline-deliveries';
 export * as positions from './rider/position-share';
 export * as jobs from './rider/rider-jobs';

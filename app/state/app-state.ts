@@ -6,6 +6,7 @@ import { ClientStage, DisputeStatus, JobStage } from '../data/enums';
 import type { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { OrderLine } from '../data/order-line';
 import type { CircleRider, RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
+import { sampleGame } from '../data/sample-game';
 import type {
   AdminMerchant,
   AdminOrder,
@@ -29,7 +30,7 @@ import type { LiveOrder } from '../live/client/client-rows';
 import type { PlacePick } from '../live/client/places';
 import type { LiveMap } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
-import type { GameState, RoadState } from '../live/rider/game-road';
+import { type GameState, RoadState } from '../live/rider/game-road';
 import type { RepeatOrder } from '../live/rider/rider-rows';
 import type { AgentPhase, VoiceNoteOptions } from './client/client-assistant';
 import type { RemovedLine, Substitution } from './client/client-draft';
@@ -44,7 +45,6 @@ import {
   clientDraft,
   clientOrders,
   clientQuotes,
-  gameRoad,
   loadStateRoleLogic,
   orderDraft,
   riderActions,
@@ -53,7 +53,6 @@ import {
   riderMoney,
   riderProfile,
   riderShift,
-  sampleGame,
 } from './role-logic';
 import { loadSampleLogic, sampleActions, sampleLogicLoaded } from './sample-logic';
 
@@ -128,23 +127,9 @@ export class AppState extends ChangeNotifier {
   /** Sample XP gathered during the day, counted at the end of the service. */
   dayXp = 0;
 
-  // The road and game shown without a live session; their defaults come with the role logic, so the
-  // first page does not carry them.
-  #localRoad: RoadState | null = null;
-  #localGame: GameState | null = null;
-  get localRoad(): RoadState {
-    this.#localRoad ??= gameRoad.RoadState.demo('week2');
-    return this.#localRoad;
-  }
-  set localRoad(road: RoadState) {
-    this.#localRoad = road;
-  }
-  get localGame(): GameState {
-    return this.#localGame ?? sampleGame.sampleGame;
-  }
-  set localGame(game: GameState) {
-    this.#localGame = game;
-  }
+  /** The road and game shown without a live session. */
+  localRoad: RoadState = RoadState.demo('week2');
+  localGame: GameState = sampleGame;
 
   // Rider book, circle and job
   /** The sample book without a live session (the sample set), the live book with one. */

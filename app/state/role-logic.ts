@@ -19,5 +19,3 @@ export const riderMoney = roleLogic.ns('riderMoney');
 export const riderProfile = roleLogic.ns('riderProfile');
 export const riderShift = roleLogic.ns('riderShift');
 export const orderDraft = roleLogic.ns('orderDraft');
-export const gameRoad = roleLogic.ns('gameRoad');
-export const sampleGame = roleLogic.ns('sampleGame');

@@ -4,9 +4,7 @@
  * namespaces through `role-logic.ts`.
  */
 
-export * as sampleGame from '../data/sample-game';
 export * as orderDraft from '../live/assistant/order-draft';
-export * as gameRoad from '../live/rider/game-road';
 export * as clientAddresses from './client/client-addresses';
 export * as clientAssistant from './client/client-assistant';
 export * as clientDraft from './client/client-draft';
