@@ -43,30 +43,23 @@ describe('the developer hub', () => {
   });
 
   it.each([
-    ['hub-rider-open', '/rider/home', true],
-    ['hub-rider-onboarding', '/rider/welcome', true],
-    ['hub-client-open', '/client/home', true],
-    ['hub-client-invite', '/client/invite', true],
-    ['hub-staff-open', '/admin/overview', true],
-    ['hub-visitor-open', '/visitor/home', true],
-    // The galleries are not in the route table yet: the unknown page.
-    ['hub-index', '/inventory', false],
-    ['hub-design', '/design', false],
-    ['hub-design-v2', '/design/v2', false],
-  ])('%s opens %s', async (button, route, built) => {
+    ['hub-rider-open', '/rider/home'],
+    ['hub-rider-onboarding', '/rider/welcome'],
+    ['hub-client-open', '/client/home'],
+    ['hub-client-invite', '/client/invite'],
+    ['hub-staff-open', '/admin/overview'],
+    ['hub-visitor-open', '/visitor/home'],
+    ['hub-index', '/inventory'],
+    ['hub-design', '/design'],
+    ['hub-design-v2', '/design/v2'],
+  ])('%s opens %s', async (button, route) => {
     await withPage(async (page) => {
       await openHub(page);
       await page.getByTestId(button).click();
       await waitForHash(page, `#${route}`);
       await page.getByTestId('hub-screen').waitFor({ state: 'detached' });
-      if (built) {
-        await page.getByTestId('page-loading').waitFor({ state: 'detached' });
-        expect(await page.getByTestId('route-unknown').count()).toBe(0);
-      } else {
-        const unknown = page.getByTestId('route-unknown');
-        await unknown.waitFor();
-        expect(await unknown.getAttribute('data-route-name')).toBe(route);
-      }
+      await page.getByTestId('page-loading').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('route-unknown').count()).toBe(0);
       // The start screen never stands in for a developer route here.
       expect(await page.getByTestId('start-screen').count()).toBe(0);
       await screenshot(page, `dev-hub-enters-${route.replaceAll('/', '-').slice(1)}`);
@@ -142,5 +135,137 @@ describe('the developer hub', () => {
       await page.clock.runFor(1_000);
       expect(await page.getByTestId('safety-lock').count()).toBe(0);
     });
+  });
+});
+
+async function openFromHub(page: Page, button: string, testId: string): Promise<void> {
+  await openHub(page);
+  await page.getByTestId(button).click();
+  await page.getByTestId(testId).waitFor();
+}
+
+describe('the design gallery', () => {
+  it('shows the kit in Darija right to left, then in French left to right', async () => {
+    await withPage(
+      async (page) => {
+        await openFromHub(page, 'hub-design', 'design-gallery');
+        const components = page.getByTestId('gallery-components');
+        const pill = page.getByRole('button', { name: 'RTL · دارجة' });
+        expect(await pill.getAttribute('aria-pressed')).toBe('true');
+        expect(await components.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+        expect(await page.getByTestId('gallery-button-accent').innerText()).toBe('قبل الطلبية');
+        expect(await page.locator('[data-testid^="icon-"]').count()).toBe(108);
+        expect(await page.locator('[data-testid^="token-"]').count()).toBe(16);
+        await expect(page.getByText('03 · Icons · 108').count()).resolves.toBe(1);
+        await screenshot(page, 'design-gallery-rtl');
+
+        // The disabled button never reacts.
+        await page.getByTestId('gallery-button-disabled').click({ force: true });
+        expect(await page.getByTestId('n-toast').count()).toBe(0);
+
+        // Each kind says its own name, in both directions.
+        await page.getByTestId('gallery-button-outlineLight').click();
+        await expect(page.getByTestId('n-toast').innerText()).resolves.toBe('outlineLight');
+
+        // The stepper never goes below 0: from 2, two taps, then minus is off.
+        const minus = components.getByRole('button', { name: '−' });
+        await minus.click();
+        await minus.click();
+        expect(await components.getByText('0', { exact: true }).count()).toBe(1);
+        expect(await minus.getAttribute('aria-disabled')).toBe('true');
+
+        // The chips start on the snack; a tap moves the selection.
+        expect(await page.getByTestId('gallery-chip-1').getAttribute('aria-pressed')).toBe('true');
+        await page.getByTestId('gallery-chip-2').click();
+        expect(await page.getByTestId('gallery-chip-1').getAttribute('aria-pressed')).toBe('false');
+
+        await components.scrollIntoViewIfNeeded();
+        await screenshot(page, 'design-gallery-rtl-components');
+        expect(await seriousA11yFaults(page)).toEqual([]);
+
+        await pill.click();
+        expect(await components.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+        expect(await page.getByRole('button', { name: 'LTR · FR' }).getAttribute('aria-pressed')).toBe(
+          'false',
+        );
+        expect(await page.getByTestId('gallery-button-accent').innerText()).toBe('Accepter · accent');
+        // Headings, pills and chips keep their texts.
+        for (const text of ['04 · Actions', '05 · Cards, chips & badges', 'À vérifier', 'فارماسي']) {
+          expect(await page.getByText(text, { exact: true }).count()).toBe(1);
+        }
+        await page.getByTestId('gallery-button-outlineLight').click();
+        await expect(page.getByTestId('n-toast').innerText()).resolves.toBe('outlineLight');
+
+        // The confirmation changes nothing on the page, whichever answer.
+        await page.getByTestId('gallery-confirm').click();
+        await expect(page.getByTestId('n-confirm').innerText()).resolves.toContain('Sûr ?');
+        await page.getByRole('button', { name: 'Non' }).click();
+        await page.getByTestId('n-confirm').waitFor({ state: 'detached' });
+        expect(await page.getByTestId('gallery-chip-2').getAttribute('aria-pressed')).toBe('true');
+        await page.getByTestId('gallery-button-disabled').scrollIntoViewIfNeeded();
+        await screenshot(page, 'design-gallery-ltr');
+        expect(await seriousA11yFaults(page)).toEqual([]);
+      },
+      { locale: 'en-GB' },
+    );
+  });
+});
+
+describe('the UI package gallery', () => {
+  it('shows the catalogue in the three modes and both directions, starting its demo over on each change', async () => {
+    await withPage(
+      async (page) => {
+        await openFromHub(page, 'hub-design-v2', 'ui-gallery');
+        const gallery = page.getByTestId('ui-gallery');
+        const background = () => gallery.evaluate((el) => getComputedStyle(el).backgroundColor);
+        expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('Système de design');
+        // The top bar's back button comes first; the catalogue shows one of its own.
+        expect(await page.getByRole('button', { name: 'Retour' }).count()).toBe(2);
+        expect(await page.getByTestId('ui-gallery-direction').innerText()).toBe('FR · LTR');
+        expect(await page.getByTestId('ui-gallery-direction').getAttribute('aria-pressed')).toBe('false');
+        expect(await background()).toBe('rgb(246, 244, 239)');
+
+        // The two filter chips of the catalogue: exactly one is on.
+        const credit = page.getByTestId('gallery-filter-credit');
+        await credit.click();
+        expect(await credit.getAttribute('aria-pressed')).toBe('true');
+        expect(await page.getByTestId('gallery-filter-regulars').getAttribute('aria-pressed')).toBe('false');
+
+        const backgrounds: Record<string, string> = {
+          workDay: 'rgb(246, 244, 239)',
+          workNight: 'rgb(14, 19, 48)',
+          progress: 'rgb(24, 32, 74)',
+        };
+        for (const rtl of [false, true]) {
+          for (const mode of ['workDay', 'workNight', 'progress']) {
+            await page.getByTestId(`ui-gallery-mode-${mode}`).click();
+            expect(await background()).toBe(backgrounds[mode]);
+            expect(await gallery.evaluate((el) => getComputedStyle(el).direction)).toBe(rtl ? 'rtl' : 'ltr');
+            await page.getByTestId('zorva-gallery').evaluate((el) => el.parentElement?.scrollTo(0, 0));
+            await screenshot(page, `ui-gallery-${mode}-${rtl ? 'rtl' : 'ltr'}`);
+            if (mode === 'workDay') expect(await seriousA11yFaults(page)).toEqual([]);
+          }
+          if (!rtl) {
+            // A new mode is a new catalogue: its chips are back to the regulars.
+            expect(await credit.getAttribute('aria-pressed')).toBe('false');
+            await credit.click();
+            await page.getByTestId('ui-gallery-direction').click();
+            expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('نظام التصميم');
+            expect(await page.getByRole('button', { name: 'رجوع' }).count()).toBe(2);
+            expect(await page.getByTestId('ui-gallery-direction').innerText()).toBe('دارجة · RTL');
+            expect(await credit.getAttribute('aria-pressed')).toBe('false');
+            expect(await page.getByText('مازال ما عندك كليان').count()).toBe(1);
+          }
+        }
+        // A tap on the selected mode changes nothing.
+        await credit.click();
+        await page.getByTestId('ui-gallery-mode-progress').click();
+        expect(await credit.getAttribute('aria-pressed')).toBe('true');
+
+        await page.getByRole('button', { name: 'رجوع' }).first().click();
+        await page.getByTestId('hub-screen').waitFor();
+      },
+      { locale: 'en-GB' },
+    );
   });
 });

@@ -290,8 +290,8 @@ describe('the game’s sample pages', () => {
           await page.waitForTimeout(800);
           await screenshot(page, `rider-game-sample-summary-${lang}`);
           expect(await seriousA11yFaults(page)).toEqual([]);
-          await page.getByTestId('game-moment-summary').click();
-          await page.getByTestId('game-moment-summary').waitFor({ state: 'detached' });
+          // The summary closes by itself after its two seconds.
+          await page.getByTestId('game-moment-summary').waitFor({ state: 'detached', timeout: 10_000 });
           expect(await moments.seen()).toEqual([
             'game-moment-level_up',
             'game-moment-thanks',

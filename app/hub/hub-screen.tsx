@@ -12,7 +12,7 @@ import { RoadState } from '../live/rider/game-road';
 import { SafetyLock } from '../live/rider/safety-lock';
 import { useAppState } from '../state/app-scope';
 import type { AppState } from '../state/app-state';
-import { artboardCount as indexCount } from './screen-index';
+import { artboardCount as boardsInIndex } from './inventory';
 
 /** The demo people named on the role cards. */
 const demoRider = 'Youssef';
@@ -105,7 +105,7 @@ function Entry({
  * app, the screen index and the design galleries, and the switches that set
  * the sample data up for a demonstration. English and left to right.
  */
-export function HubScreen({ artboardCount = indexCount }: { artboardCount?: number }) {
+export function HubScreen({ artboardCount = boardsInIndex() }: { artboardCount?: number }) {
   const state = useAppState();
   const nav = useNavigator();
   const ctx = useNContext();

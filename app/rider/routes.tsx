@@ -7,19 +7,29 @@ import { gameRoutes } from './game/game-routes';
 /** The rider's pages, each loaded on first need. */
 export const riderPages = lazyPages();
 
+/** The pages of a job, from the offer to the door: the first of them brings all. */
+export const jobRoadPages = lazyPages({ together: true });
+
+/** Every page of the rider's own rows. */
+export const preloadRiderPages = (): Promise<void> =>
+  Promise.all([riderPages.preload(), jobRoadPages.preload()]).then(() => undefined);
+
 const RiderNotYetScreen = riderPages.page('RiderNotYetScreen', () => import('./layer/rider-not-yet-screen'));
-const LiveJobGate = riderPages.page('LiveJobGate', () => import('./job/live-job-gate'));
-const OfferSheetScreen = riderPages.page('OfferSheetScreen', () => import('./job/offer-sheet-screen'));
-const ToShopScreen = riderPages.page('ToShopScreen', () => import('./job/to-shop-screen'));
-const BasketCheckScreen = riderPages.page('BasketCheckScreen', () => import('./job/basket-check-screen'));
-const ReceiptScreen = riderPages.page('ReceiptScreen', () => import('./job/receipt-screen'));
-const ToClientScreen = riderPages.page('ToClientScreen', () => import('./job/to-client-screen'));
-const OpenBillScreen = riderPages.page('OpenBillScreen', () => import('./job/open-bill-screen'));
-const CashStepScreen = riderPages.page('CashStepScreen', () => import('./job/cash-step-screen'));
-const DeliveredScreen = riderPages.page('DeliveredScreen', () => import('./job/delivered-screen'));
-const HandoverScreen = riderPages.page('HandoverScreen', () => import('./job/handover-screen'));
-const ProblemRouteScreen = riderPages.page('ProblemRouteScreen', () => import('./job/problem-route-screen'));
-const TwoOrdersScreen = riderPages.page('TwoOrdersScreen', () => import('./job/two-orders-screen'));
+const LiveJobGate = jobRoadPages.page('LiveJobGate', () => import('./job/live-job-gate'));
+const OfferSheetScreen = jobRoadPages.page('OfferSheetScreen', () => import('./job/offer-sheet-screen'));
+const ToShopScreen = jobRoadPages.page('ToShopScreen', () => import('./job/to-shop-screen'));
+const BasketCheckScreen = jobRoadPages.page('BasketCheckScreen', () => import('./job/basket-check-screen'));
+const ReceiptScreen = jobRoadPages.page('ReceiptScreen', () => import('./job/receipt-screen'));
+const ToClientScreen = jobRoadPages.page('ToClientScreen', () => import('./job/to-client-screen'));
+const OpenBillScreen = jobRoadPages.page('OpenBillScreen', () => import('./job/open-bill-screen'));
+const CashStepScreen = jobRoadPages.page('CashStepScreen', () => import('./job/cash-step-screen'));
+const DeliveredScreen = jobRoadPages.page('DeliveredScreen', () => import('./job/delivered-screen'));
+const HandoverScreen = jobRoadPages.page('HandoverScreen', () => import('./job/handover-screen'));
+const ProblemRouteScreen = jobRoadPages.page(
+  'ProblemRouteScreen',
+  () => import('./job/problem-route-screen'),
+);
+const TwoOrdersScreen = jobRoadPages.page('TwoOrdersScreen', () => import('./job/two-orders-screen'));
 const StartCheckScreen = riderPages.page('StartCheckScreen', () => import('./shift/start-check-screen'));
 const SafetyLockPreview = riderPages.page('SafetyLockPreview', () => import('./layer/safety-lock-screen'));
 const InboxScreen = riderPages.page('InboxScreen', () => import('./talk/inbox-screen'));

@@ -60,4 +60,19 @@ describe('lazyPages', () => {
     await set.preload();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('loads every page of a set made together at the first need of one of them', async () => {
+    const set = lazyPages({ together: true });
+    const first = vi.fn(async () => ({ HomePage }));
+    const second = vi.fn(async () => ({ GatePage }));
+    const Home = set.page('HomePage', first);
+    set.page('GatePage', second);
+    render(
+      <Suspense fallback="…">
+        <Home />
+      </Suspense>,
+    );
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect([first, second].map((l) => l.mock.calls.length)).toEqual([1, 1]);
+  });
 });

@@ -13,9 +13,14 @@ type Preloadable = { [preloadKey]?: () => Promise<unknown> };
  *   const KTrackScreen = clientPages.page('KTrackScreen', () => import('./tracking/track-screen'));
  *
  * `preload` loads every page of the role (tests that draw them in turn).
+ *
+ * A set made `together` loads all its pages at the first need of any of
+ * them: the pages of one road (a job from the offer to the door) are then on
+ * the phone before the network is lost half-way along it.
  */
-export function lazyPages() {
+export function lazyPages({ together = false }: { together?: boolean } = {}) {
   const loads: (() => Promise<unknown>)[] = [];
+  const loadAll = (): Promise<void> => Promise.all(loads.map((load) => load())).then(() => undefined);
   return {
     page<M extends object, K extends keyof M>(name: K, load: () => Promise<M>): M[K] {
       let loading: Promise<M> | undefined;
@@ -28,13 +33,16 @@ export function lazyPages() {
         return loading;
       };
       loads.push(preload);
-      const page = lazy(async () => ({ default: (await preload())[name] as ComponentType<unknown> }));
-      (page as Preloadable)[preloadKey] = preload;
+      const need = (): Promise<M> => {
+        // The others' failures are retried when their own pages are drawn.
+        if (together) loadAll().catch(() => undefined);
+        return preload();
+      };
+      const page = lazy(async () => ({ default: (await need())[name] as ComponentType<unknown> }));
+      (page as Preloadable)[preloadKey] = need;
       return page as M[K];
     },
-    preload(): Promise<void> {
-      return Promise.all(loads.map((load) => load())).then(() => undefined);
-    },
+    preload: loadAll,
   };
 }
 

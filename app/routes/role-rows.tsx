@@ -28,7 +28,7 @@ const loaders: Record<Role, () => Promise<RoleRoutes>> = {
     import('../rider/routes').then((m) => ({
       rows: m.riderRoutes,
       notYet: m.riderNotYetPage,
-      preloadAll: m.riderPages.preload,
+      preloadAll: m.preloadRiderPages,
     })),
   staff: () =>
     import('../staff/routes').then((m) => ({
