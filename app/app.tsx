@@ -4,13 +4,12 @@ import { NToastHost } from './components/sheets/n-toast';
 import { NToastKHost } from './components/sheets/n-toast-k';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
-import { useListenable } from './core/notifier';
+import { useListenable, useValue } from './core/notifier';
 import { MockZorvaRepository } from './data/mock-zorva-repository';
 import { Backend } from './live/backend';
 import type { LiveSession } from './live/live-session';
 import { appUpdate } from './live/platform/app-update';
 import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
-import { IncomingCallLayer } from './live/platform/incoming-call-page';
 import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
 import { applyPageLanguage, pageLanguage } from './routes/document-language';
 import { buildRoute } from './routes/route-dispatch';
@@ -106,7 +105,7 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
           </RiderLayer>
           <NToastHost />
           <NToastKHost />
-          {callScreen instanceof BrowserIncomingCallScreen ? <IncomingCallLayer screen={callScreen} /> : null}
+          {callScreen instanceof BrowserIncomingCallScreen ? <CallLayer screen={callScreen} /> : null}
           <PageLanguage route={navigator.topRouteName} />
         </ZorvaThemeProvider>
       </div>
@@ -142,4 +141,19 @@ function PageLanguage({ route }: { route: string | null }) {
 
 const UpdatePrompt = lazy(() =>
   import('./components/n-update-prompt').then((m) => ({ default: m.NUpdatePrompt })),
+);
+
+/** The incoming-call page over every route; its code is fetched when the first call rings. */
+function CallLayer({ screen }: { screen: BrowserIncomingCallScreen }) {
+  const ringing = useValue(screen.ringing);
+  if (!ringing) return null;
+  return (
+    <Suspense fallback={null}>
+      <IncomingCallLayer screen={screen} />
+    </Suspense>
+  );
+}
+
+const IncomingCallLayer = lazy(() =>
+  import('./live/platform/incoming-call-page').then((m) => ({ default: m.IncomingCallLayer })),
 );

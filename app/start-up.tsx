@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { ZorvaApp } from './app';
 import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
-import { Places } from './live/client/places';
 import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
 import { LiveSession } from './live/live-session';
@@ -33,7 +32,9 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   void Push.init();
   await LiveMaps.init();
   const backend = await Backend.init();
-  Places.init(backend);
+  // The place search comes with the first page that searches: that page imports it, so it always
+  // finds it set up here (this import was asked first).
+  void import('./live/client/places').then(({ Places }) => Places.init(backend));
   // The session follows sign-in changes from here on, for the life of the app.
   const session = new LiveSession(backend, {
     loadAreas: async () => {

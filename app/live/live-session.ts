@@ -1,11 +1,11 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { AvatarParams, AvatarSource } from '@zorva/ui/avatar/avatar-params';
+import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
-import { VoiceOrderApi } from './assistant/voice-api';
+import type { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend } from './backend';
 import { BackendError, isNetworkError } from './backend-error';
 import { Calls } from './calls';
-import { RoutesApi } from './client/route-plans';
+import type { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
 import { forgetLastKnown, LastKnownKeeper, readLastKnown } from './last-known';
 import type { LiveArea } from './live-area';
@@ -28,6 +28,8 @@ import type {
 import { Push } from './push';
 import { GameState, RoadState } from './rider/game-road';
 import {
+  avatarParams,
+  chatApi,
   clientLive,
   clientOps,
   jobs,
@@ -36,11 +38,14 @@ import {
   positions,
   queue,
   riderLive,
+  routePlans,
   sessionGame,
+  staffProcedures,
   tracking,
+  voiceApi,
 } from './role-logic';
-import { StaffProcedures } from './staff/staff-procedures';
-import { ChatApi } from './talk/chat-api';
+import type { StaffProcedures } from './staff/staff-procedures';
+import type { ChatApi } from './talk/chat-api';
 import {
   clientOf,
   clientTermsOk,
@@ -190,7 +195,7 @@ export class LiveSession extends ChangeNotifier {
   private readonly _areas: LiveArea[];
   private _loadAreas: (() => Promise<readonly LiveArea[]>) | null;
   private readonly _services: SessionServices;
-  private readonly _staff: StaffProcedures;
+  private _staff: StaffProcedures | null = null;
   private readonly _authEvents: { unsubscribe(): void };
 
   constructor(backend: Backend, options: LiveSessionOptions = {}) {
@@ -202,7 +207,6 @@ export class LiveSession extends ChangeNotifier {
     // tries again when this first attempt fails.
     this.ready().catch(() => {});
     this._services = options.services ?? appServices;
-    this._staff = new StaffProcedures(backend);
     // For the life of the app: a sign-in or a sign-out reloads (or clears) everything, and so does a
     // sign-in kept from an earlier run, so that whoever opens the app is known (their language, their
     // jobs) on whatever page it opens, not only once the start screen asks (when the start screen
@@ -269,23 +273,24 @@ export class LiveSession extends ChangeNotifier {
     };
   }
 
-  // Server-function clients, built on first use and kept for the life of the session.
+  // Server-function clients, built on first use (they come with the role logic) and kept for the
+  // life of the session.
 
   /** Route plans of orders and offers. */
   get routes(): RoutesApi {
-    this._routes ??= new RoutesApi(this.backend.client);
+    this._routes ??= new routePlans.RoutesApi(this.backend.client);
     return this._routes;
   }
 
   /** The ordering assistant. */
   get voice(): VoiceOrderApi {
-    this._voice ??= new VoiceOrderApi(this.backend.client);
+    this._voice ??= new voiceApi.VoiceOrderApi(this.backend.client);
     return this._voice;
   }
 
   /** The conversations of orders. */
   get chat(): ChatApi {
-    this._chat ??= new ChatApi(this.backend);
+    this._chat ??= new chatApi.ChatApi(this.backend);
     return this._chat;
   }
 
@@ -623,7 +628,8 @@ export class LiveSession extends ChangeNotifier {
         .eq('id', this.backend.uid ?? '')
         .maybeSingle();
       if (error) return;
-      this.avatar = isMap(data) && isMap(data.avatar) ? AvatarParams.fromJson(data.avatar) : null;
+      this.avatar =
+        isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
     } catch {
       // The avatar keeps its value.
     }
@@ -636,7 +642,8 @@ export class LiveSession extends ChangeNotifier {
     });
     if (isMap(answer)) this.consents = consentsFrom(answer);
     // Withdrawing the selfie consent drops a face read from the selfie; one made by hand stays.
-    if (choices.avatar_selfie === false && this.avatar?.source === AvatarSource.selfie) this.avatar = null;
+    if (choices.avatar_selfie === false && this.avatar?.source === avatarParams.AvatarSource.selfie)
+      this.avatar = null;
     this.notifyListeners();
   }
 
@@ -755,100 +762,105 @@ export class LiveSession extends ChangeNotifier {
 
   // Staff console
 
+  private get staff(): StaffProcedures {
+    this._staff ??= new staffProcedures.StaffProcedures(this.backend);
+    return this._staff;
+  }
+
   staffOrders(scope: string, options: { limit?: number } = {}): Promise<LiveMap[]> {
-    return this._staff.orders(scope, options);
+    return this.staff.orders(scope, options);
   }
 
   staffOrder(orderId: string): Promise<LiveMap> {
-    return this._staff.order(orderId);
+    return this.staff.order(orderId);
   }
 
   staffCancelOrder(requestId: string, orderId: string, reason: string): Promise<unknown> {
-    return this._staff.cancelOrder(requestId, orderId, reason);
+    return this.staff.cancelOrder(requestId, orderId, reason);
   }
 
   staffClients(query: string | null): Promise<LiveMap[]> {
-    return this._staff.clients(query);
+    return this.staff.clients(query);
   }
 
   staffClient(clientId: string): Promise<LiveMap> {
-    return this._staff.client(clientId);
+    return this.staff.client(clientId);
   }
 
   staffExportClient(clientId: string, reason: string): Promise<LiveMap> {
-    return this._staff.exportClient(clientId, reason);
+    return this.staff.exportClient(clientId, reason);
   }
 
   staffRevealPhone(kind: string, id: string, reason: string): Promise<string> {
-    return this._staff.revealPhone(kind, id, reason);
+    return this.staff.revealPhone(kind, id, reason);
   }
 
   staffRider(riderId: string): Promise<LiveMap> {
-    return this._staff.rider(riderId);
+    return this.staff.rider(riderId);
   }
 
   staffRiderPositions(): Promise<LiveMap[]> {
-    return this._staff.riderPositions();
+    return this.staff.riderPositions();
   }
 
   staffLedger(kind: string | null): Promise<LiveMap[]> {
-    return this._staff.ledger(kind);
+    return this.staff.ledger(kind);
   }
 
   staffJournal(entity: string | null): Promise<LiveMap[]> {
-    return this._staff.journal(entity);
+    return this.staff.journal(entity);
   }
 
   staffRevenue(from: Date, to: Date): Promise<LiveMap> {
-    return this._staff.revenue(from, to);
+    return this.staff.revenue(from, to);
   }
 
   staffStatements(week: Date | null): Promise<LiveMap> {
-    return this._staff.statements(week);
+    return this.staff.statements(week);
   }
 
   staffCashDay(day: Date): Promise<LiveMap> {
-    return this._staff.cashDay(day);
+    return this.staff.cashDay(day);
   }
 
   staffTickets(status: string | null): Promise<LiveMap[]> {
-    return this._staff.tickets(status);
+    return this.staff.tickets(status);
   }
 
   staffAnswerTicket(ticketId: string, answer: string, close: boolean): Promise<unknown> {
-    return this._staff.answerTicket(ticketId, answer, close);
+    return this.staff.answerTicket(ticketId, answer, close);
   }
 
   staffCircles(): Promise<LiveMap[]> {
-    return this._staff.circles();
+    return this.staff.circles();
   }
 
   staffTariffs(): Promise<LiveMap[]> {
-    return this._staff.tariffs();
+    return this.staff.tariffs();
   }
 
   staffSettings(): Promise<LiveMap[]> {
-    return this._staff.settings();
+    return this.staff.settings();
   }
 
   staffTeam(): Promise<LiveMap[]> {
-    return this._staff.team();
+    return this.staff.team();
   }
 
   staffSetVoice(provider: string, compare: boolean): Promise<unknown> {
-    return this._staff.setVoice(provider, compare);
+    return this.staff.setVoice(provider, compare);
   }
 
   staffVoiceStats(): Promise<LiveMap> {
-    return this._staff.voiceStats();
+    return this.staff.voiceStats();
   }
 
   staffGame(): Promise<LiveMap> {
-    return this._staff.game();
+    return this.staff.game();
   }
 
   setGameConfig(key: string, value: boolean | number): Promise<unknown> {
-    return this._staff.setGameConfig(key, value);
+    return this.staff.setGameConfig(key, value);
   }
 
   // The rider's work: the job steps, sign-up, the offline deliveries and the location checks.

@@ -1,4 +1,4 @@
-import { orderDraftKey } from '../live/assistant/order-draft';
+import { orderDraftKey } from '../live/assistant/order-draft-key';
 import type { AppState } from './app-state';
 import { displayPrefKeys } from './display-prefs';
 

@@ -6,7 +6,6 @@ import { ClientStage, DisputeStatus, JobStage } from '../data/enums';
 import type { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { OrderLine } from '../data/order-line';
 import type { CircleRider, RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
-import { sampleGame } from '../data/sample-game';
 import type {
   AdminMerchant,
   AdminOrder,
@@ -24,13 +23,13 @@ import {
   smallBasketDefaults,
 } from '../data/sample-state';
 import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
-import { OrderDraft } from '../live/assistant/order-draft';
+import type { OrderDraft } from '../live/assistant/order-draft';
 import { Backend } from '../live/backend';
 import type { LiveOrder } from '../live/client/client-rows';
 import type { PlacePick } from '../live/client/places';
 import type { LiveMap } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
-import { type GameState, RoadState } from '../live/rider/game-road';
+import { GameState, RoadState } from '../live/rider/game-road';
 import type { RepeatOrder } from '../live/rider/rider-rows';
 import type { AgentPhase, VoiceNoteOptions } from './client/client-assistant';
 import type { RemovedLine, Substitution } from './client/client-draft';
@@ -46,6 +45,7 @@ import {
   clientOrders,
   clientQuotes,
   loadStateRoleLogic,
+  orderDraft,
   riderActions,
   riderCircle,
   riderJob,
@@ -128,7 +128,14 @@ export class AppState extends ChangeNotifier {
 
   /** The road and game shown without a live session. */
   localRoad: RoadState = RoadState.demo('week2');
-  localGame: GameState = sampleGame;
+  #localGame: GameState | null = null;
+  /** The sample game comes with the sample set; until it is in, the game's defaults. */
+  get localGame(): GameState {
+    return this.#localGame ?? (sampleLogicLoaded() ? sampleActions.sampleGame : GameState.defaults);
+  }
+  set localGame(game: GameState) {
+    this.#localGame = game;
+  }
 
   // Rider book, circle and job
   /** The sample book without a live session (the sample set), the live book with one. */
@@ -274,7 +281,12 @@ export class AppState extends ChangeNotifier {
 
   // Client ordering: the draft beside `lines`, the assistant's progress, quotes and sending.
   /** The assistant's state of the order; never replaced, only cleared. */
-  readonly draft = new OrderDraft();
+  #draft: OrderDraft | null = null;
+  /** Built on first use: the draft's logic comes with the client's state logic, after the first page. */
+  get draft(): OrderDraft {
+    this.#draft ??= new orderDraft.OrderDraft();
+    return this.#draft;
+  }
   /** Undo record of the last line removed with `removeWithUndo`. */
   removedLine: RemovedLine | null = null;
   /** The line the assistant's current question refers to. */

@@ -18,3 +18,4 @@ export const riderActions = roleLogic.ns('riderActions');
 export const riderMoney = roleLogic.ns('riderMoney');
 export const riderProfile = roleLogic.ns('riderProfile');
 export const riderShift = roleLogic.ns('riderShift');
+export const orderDraft = roleLogic.ns('orderDraft');

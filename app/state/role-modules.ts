@@ -1,8 +1,10 @@
 /**
- * The rider's and the client's state logic, loaded as one module once the app
+ * The rider's and the client's state logic (with the client's order draft), loaded as one module once the app
  * state exists rather than with the first page. The app state reads these
  * namespaces through `role-logic.ts`.
  */
+
+export * as orderDraft from '../live/assistant/order-draft';
 export * as clientAddresses from './client/client-addresses';
 export * as clientAssistant from './client/client-assistant';
 export * as clientDraft from './client/client-draft';

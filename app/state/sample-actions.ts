@@ -10,10 +10,14 @@ import { mockClientText } from '../data/mock-client-text';
 import type { RiderActiveOrder } from '../data/rider-records';
 import { sampleGame } from '../data/sample-game';
 import { sampleFirstClient, sampleGameOff, sampleLists } from '../data/sample-set';
+
 import { sampleStaff } from '../data/staff-samples';
 import type { RoadState } from '../live/rider/game-road';
 import type { AppState } from './app-state';
 import { sampleOffer4821 } from './rider/rider-shift';
+
+/** The sample game, for the state's sample side. */
+export { sampleGame };
 
 /** Puts the sample set into a new state's lists (the others take their defaults in the class). */
 export function fillSampleSet(state: AppState): void {

@@ -21,8 +21,9 @@ import {
   strictText,
 } from './answer-reading';
 import { lineForRider } from './line-texts';
+import { orderDraftKey } from './order-draft-key';
 
-export const orderDraftKey = 'zorva.order_draft.v1';
+export { orderDraftKey };
 
 /** Address-part keys in the order they are shown. */
 export const addressPartKeys = ['building', 'floor', 'apartment', 'access', 'landmark', 'other'] as const;
