@@ -260,7 +260,9 @@ export async function showReportSheet(ctx: RiderContext): Promise<void> {
   const sent = await showRiderSheet<boolean>(ctx, (close) => <ReportSheet onSend={() => close(true)} />, {
     label: rl.l('بلّغ على هاد اللحظة', 'Signaler ce moment'),
   });
-  if (sent === true && ctx.mounted()) riderToast(ctx, rl.l('تصيفط للمشرفين', 'Envoyé aux modérateurs'));
+  // The language is read again: the profile may have brought the rider's while the sheet was open.
+  const now = new RL(ctx.state.riderFr);
+  if (sent === true && ctx.mounted()) riderToast(ctx, now.l('تصيفط للمشرفين', 'Envoyé aux modérateurs'));
 }
 
 function ReportSheet({ onSend }: { onSend: () => void }) {
