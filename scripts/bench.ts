@@ -41,7 +41,7 @@ const dist = join(root, 'dist');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 
 /** The first page's scripts and styles may not pass this, compressed. */
-const firstPageBudget = 150 * 1024;
+const firstPageBudget = 110 * 1024;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
