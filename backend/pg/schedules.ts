@@ -1,4 +1,4 @@
-import type { Queryable } from './database.ts';
+import type { Queryable, Transaction } from './database.ts';
 
 type Schedule = {
   name: string;
@@ -6,13 +6,18 @@ type Schedule = {
   command: string;
 };
 
-/** Runs one schedule's command once, on the stand-in's clock, as the owner (as the cron extension does). */
-export function runSchedule(db: Queryable, command: string, now: Date): Promise<void> {
+/** Runs `work` in a transaction of its own whose clock reads `now`. */
+function onClock<T>(db: Queryable, now: Date, work: (tx: Transaction) => Promise<T>): Promise<T> {
   return db.transaction(async (tx) => {
     await tx.query(`select set_config('zorva.now', $1, true)`, [now.toISOString()]);
-    // The command is the migrations' own text from an owner-only table, not a caller's.
-    await tx.exec(command);
+    return work(tx);
   });
+}
+
+/** Runs one schedule's command once, on the stand-in's clock, as the owner (as the cron extension does). */
+export function runSchedule(db: Queryable, command: string, now: Date): Promise<void> {
+  // The command is the migrations' own text from an owner-only table, not a caller's.
+  return onClock(db, now, (tx) => tx.exec(command));
 }
 
 /**
@@ -46,8 +51,7 @@ export async function startSchedules(
  * Monday sees them issued.
  */
 export function issueDueStatementsOn(db: Queryable, now: Date): Promise<number> {
-  return db.transaction(async (tx) => {
-    await tx.query(`select set_config('zorva.now', $1, true)`, [now.toISOString()]);
+  return onClock(db, now, async (tx) => {
     const { rows } = await tx.query<{ issued: number }>('select private.issue_due_statements() as issued');
     return Number(rows[0]?.issued ?? 0);
   });
