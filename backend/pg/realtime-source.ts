@@ -1,10 +1,9 @@
-import type { PGlite } from '@electric-sql/pglite';
 import { type Caller, SessionEnded } from '../access.ts';
 import type { RealtimeSource } from '../realtime.ts';
 import type { RowChange } from '../store.ts';
 import type { Row } from '../tables/registry.ts';
 import { asCaller } from './caller.ts';
-import type { Database, Queryable } from './database.ts';
+import { type Database, listenEmbedded, type Queryable } from './database.ts';
 import { tryAsCaller } from './probe.ts';
 import { quoted, type TableShape, tableShapes } from './tables.ts';
 
@@ -50,6 +49,8 @@ export class PgRealtimeSource implements RealtimeSource {
   private readonly _listeners = new Set<(change: RowChange) => void | Promise<void>>();
   /** Whether a commit may have kept changes since the last read (always, where nobody listens). */
   private _pending = true;
+  /** Whether the database tells of each commit that kept changes. */
+  private _heard = false;
 
   private constructor(
     private readonly _db: Database,
@@ -65,12 +66,9 @@ export class PgRealtimeSource implements RealtimeSource {
     if (!options.installed) await installCapture(db);
     const source = new PgRealtimeSource(db, await tableShapes(db));
     // Embedded Postgres hands its notifications over with each answer: no commit, no read.
-    const lite = (db as { lite?: PGlite | null }).lite;
-    if (lite) {
-      await lite.listen('zorva_row_changes', () => {
-        source._pending = true;
-      });
-    }
+    source._heard = await listenEmbedded(db, 'zorva_row_changes', () => {
+      source._pending = true;
+    });
     return source;
   }
 
@@ -102,8 +100,7 @@ export class PgRealtimeSource implements RealtimeSource {
 
   private async _drainNow(): Promise<void> {
     if (!this._pending) return;
-    const lite = (this._db as { lite?: PGlite | null }).lite;
-    if (lite) this._pending = false;
+    if (this._heard) this._pending = false;
     const { rows } = await this._db.query<{ change: Omit<RowChange, 'at'> & { at: string } }>(
       `with gone as (delete from zorva_meta.row_changes returning id, change)
        select change from gone order by id`,
