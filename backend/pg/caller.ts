@@ -1,6 +1,6 @@
 import { type Caller, SessionEnded } from '../access.ts';
 import { PgError } from '../errors.ts';
-import type { Database, QueryResult, Queryable, Statement, Transaction } from './database.ts';
+import type { Database, Queryable, QueryResult, Statement, Transaction } from './database.ts';
 
 const roles = new Set<string>(['anon', 'authenticated', 'service_role']);
 const checked = Symbol('deferred constraints checked');

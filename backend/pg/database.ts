@@ -5,7 +5,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MemoryFS, PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
-import { changedRows, decodeAnswer, encodeBatch, encodeSimple, ServerError, type WireStatement } from './wire.ts';
+import {
+  changedRows,
+  decodeAnswer,
+  encodeBatch,
+  encodeSimple,
+  ServerError,
+  type WireStatement,
+} from './wire.ts';
 
 export type SqlRow = Record<string, unknown>;
 
@@ -418,7 +425,8 @@ class ClientBatch {
   handleError(error: unknown): void {
     if (this._failed) return;
     this._failed = true;
-    if (error && typeof error === 'object') (error as { statement?: number }).statement = this._results.length;
+    if (error && typeof error === 'object')
+      (error as { statement?: number }).statement = this._results.length;
     this._reject(error);
   }
 
@@ -460,8 +468,9 @@ async function clientBatch(client: pg.ClientBase, statements: readonly Statement
  */
 function pgliteDriver(lite: PGlite, notified: (channel: string, payload: string) => void): Driver {
   const prepared = new Set<string>();
-  const engineParsers = (lite as unknown as { parsers: Record<number, (text: string, type: number) => unknown> })
-    .parsers;
+  const engineParsers = (
+    lite as unknown as { parsers: Record<number, (text: string, type: number) => unknown> }
+  ).parsers;
   const parserOf = (type: number) => {
     const parser = engineParsers[type];
     return parser ? (text: string) => parser(text, type) : undefined;
