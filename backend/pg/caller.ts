@@ -295,6 +295,62 @@ function preparedName(sql: string): string | undefined {
   return name;
 }
 
+interface CallOptions {
+  readOnly?: boolean;
+  /** The request's headers as the procedures read them (`request.headers`). */
+  headers?: Readonly<Record<string, string>>;
+  /** Check that a signed-in caller's session still exists (see `asCaller`). */
+  session?: boolean;
+  /** Told whether the call wrote anything (so that its row changes, if any, need reading). */
+  wrote?: (wrote: boolean) => void;
+}
+
+/** The statement that calls the procedure PostgREST would pick for these parameters. */
+async function callOf(
+  db: Queryable,
+  name: string,
+  params: Readonly<Record<string, unknown>>,
+  withWrote: boolean,
+): Promise<{ fn: Fn; statement: Statement }> {
+  const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+  const given = Object.keys(body);
+  const fn = pick(name, (await functionsOf(db)).get(name) ?? [], given);
+  const call = callStatement(fn, given);
+  // Whether the call wrote is read after it ran: the subquery (kept whole by `offset 0`) makes its row
+  // first, then the outer select asks for the transaction's id, which only a write assigns.
+  const sql = withWrote
+    ? `select s.answer, pg_catalog.txid_current_if_assigned() is not null as wrote from (${call} offset 0) s`
+    : call;
+  const prepared = preparedName(sql);
+  return {
+    fn,
+    statement: {
+      sql,
+      params: sql.includes('$1') ? [JSON.stringify(body)] : [],
+      ...(prepared ? { prepared } : {}),
+    },
+  };
+}
+
+/**
+ * Every statement a procedure call as the caller sends, in order (the claims, then the call), for
+ * the bench to send the same SQL straight to a server.
+ */
+export async function procedureStatements(
+  db: Queryable,
+  caller: Caller,
+  name: string,
+  params: Readonly<Record<string, unknown>>,
+  now?: Date,
+  options: CallOptions = {},
+): Promise<Statement[]> {
+  const { statement } = await callOf(db, name, params, options.wrote !== undefined);
+  const claims = claimsStatement(caller, now, options.headers, { session: options.session === true });
+  return options.readOnly
+    ? [claims, { sql: READ_ONLY, prepared: 'zorva_read_only' }, statement]
+    : [claims, statement];
+}
+
 /**
  * `POST /rpc/<name>` as the hosted API answers it: the function is found by its name and the set of
  * parameter names given (those with defaults may be left out), called as the caller, and its answer
@@ -308,31 +364,9 @@ export async function callProcedure(
   name: string,
   params: Readonly<Record<string, unknown>>,
   now?: Date,
-  options: {
-    readOnly?: boolean;
-    /** The request's headers as the procedures read them (`request.headers`). */
-    headers?: Readonly<Record<string, string>>;
-    /** Check that a signed-in caller's session still exists (see `asCaller`). */
-    session?: boolean;
-    /** Told whether the call wrote anything (so that its row changes, if any, need reading). */
-    wrote?: (wrote: boolean) => void;
-  } = {},
+  options: CallOptions = {},
 ): Promise<unknown> {
-  const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
-  const given = Object.keys(body);
-  const fn = pick(name, (await functionsOf(db)).get(name) ?? [], given);
-  const call = callStatement(fn, given);
-  // Whether the call wrote is read after it ran: the subquery (kept whole by `offset 0`) makes its row
-  // first, then the outer select asks for the transaction's id, which only a write assigns.
-  const sql = options.wrote
-    ? `select s.answer, pg_catalog.txid_current_if_assigned() is not null as wrote from (${call} offset 0) s`
-    : call;
-  const prepared = preparedName(sql);
-  const statement: Statement = {
-    sql,
-    params: sql.includes('$1') ? [JSON.stringify(body)] : [],
-    ...(prepared ? { prepared } : {}),
-  };
+  const { fn, statement } = await callOf(db, name, params, options.wrote !== undefined);
   try {
     const [result] = await asCallerAll(db, caller, [statement], now, options.headers, {
       session: options.session === true,
