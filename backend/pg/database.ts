@@ -475,8 +475,16 @@ function pgliteDriver(lite: PGlite, notified: (channel: string, payload: string)
     const parser = engineParsers[type];
     return parser ? (text: string) => parser(text, type) : undefined;
   };
-  const run = (message: Uint8Array, statements: readonly WireStatement[] = []) => {
-    const answer = decodeAnswer(lite.execProtocolRawSync(message), statements, (name) => prepared.add(name));
+  const run = async (message: Uint8Array, statements: readonly WireStatement[] = []) => {
+    // The answer's bytes as they come, unread by the engine's own parser; no file-system sync after
+    // each statement: in memory and in a Node folder the engine's files are written through.
+    const chunks: Buffer[] = [];
+    await lite.execProtocolRawStream(message, {
+      syncToFs: false,
+      onRawData: (bytes) => chunks.push(Buffer.from(bytes)),
+    });
+    const bytes = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks);
+    const answer = decodeAnswer(bytes, statements, (name) => prepared.add(name));
     for (const { channel, payload } of answer.notifications) queueMicrotask(() => notified(channel, payload));
     if (answer.error) {
       (answer.error as ServerError & { query?: string }).query = statements[answer.error.statement ?? 0]?.sql;
@@ -490,11 +498,11 @@ function pgliteDriver(lite: PGlite, notified: (channel: string, payload: string)
   return {
     async query<T extends SqlRow>(sql: string, values?: readonly unknown[]) {
       const statement = [{ sql, params: wireParams(values) }];
-      return run(encodeBatch(statement, prepared), statement)[0] as QueryResult<T>;
+      return (await run(encodeBatch(statement, prepared), statement))[0] as QueryResult<T>;
     },
     async exec(sql: string) {
       try {
-        run(encodeSimple(sql));
+        await run(encodeSimple(sql));
       } catch (error) {
         if (error instanceof ServerError) (error as ServerError & { query?: string }).query = sql;
         throw error;
