@@ -60,6 +60,8 @@ export interface RealtimeSource {
    * caller's session has ended (signed out elsewhere while the socket stays open).
    */
   visible(caller: Caller, change: RowChange): boolean | Promise<boolean>;
+  /** `visible` for many callers at once, answered in their order (where the source can do it in one go). */
+  visibleToEach?(callers: readonly Caller[], change: RowChange): Promise<boolean[]>;
 }
 
 /** Calls `then` with an answer that may come later; a promise only when it does. */
@@ -412,14 +414,17 @@ export class Realtime {
     }
   }
 
-  /** Sends a change to each watcher it matches who may read its row; settles when all are sent. */
+  /**
+   * Sends a change to each watcher it matches who may read its row; settles when all are sent. The
+   * rights of all of them are asked at once where the source can (one statement on the database).
+   */
   private _deliver(change: RowChange): Promise<void> | undefined {
     const row = change.type === 'DELETE' ? change.old : change.record;
     const columns = this._source.columns(change.table);
     if (!row || !columns) return;
     const primaryKey = this._source.primaryKey(change.table);
     const keyOnly = change.old ? { [primaryKey]: change.old[primaryKey] } : undefined;
-    const pending: Promise<void>[] = [];
+    const targets: { connection: Connection; joined: Joined; ids: number[] }[] = [];
     for (const connection of this._connections) {
       for (const joined of connection.channels.values()) {
         const ids = joined.watches
@@ -427,33 +432,53 @@ export class Realtime {
             (w) => w.table === change.table && (w.event === '*' || w.event === change.type) && w.test(row),
           )
           .map((w) => w.id);
-        if (ids.length === 0) continue;
-        const { caller } = joined;
-        const visible = caller.role === 'service_role' ? true : this._source.visible(caller, change);
-        const later = whenKnown(visible, (ok) => {
-          if (!ok) return;
-          sendJson(connection.socket, {
-            joinRef: null,
-            ref: null,
-            topic: joined.topic,
-            event: 'postgres_changes',
-            payload: {
-              ids,
-              data: {
-                schema: 'public',
-                table: change.table,
-                commit_timestamp: change.at,
-                type: change.type,
-                columns,
-                record: change.type === 'DELETE' ? {} : change.record,
-                old_record: keyOnly ?? {},
-                errors: null,
-              },
-            },
+        if (ids.length > 0) targets.push({ connection, joined, ids });
+      }
+    }
+    if (targets.length === 0) return;
+    const send = ({ connection, joined, ids }: (typeof targets)[number]) =>
+      sendJson(connection.socket, {
+        joinRef: null,
+        ref: null,
+        topic: joined.topic,
+        event: 'postgres_changes',
+        payload: {
+          ids,
+          data: {
+            schema: 'public',
+            table: change.table,
+            commit_timestamp: change.at,
+            type: change.type,
+            columns,
+            record: change.type === 'DELETE' ? {} : change.record,
+            old_record: keyOnly ?? {},
+            errors: null,
+          },
+        },
+      });
+    const asked = targets.filter((t) => t.joined.caller.role !== 'service_role');
+    for (const target of targets) if (target.joined.caller.role === 'service_role') send(target);
+    if (asked.length === 0) return;
+    const source = this._source;
+    if (source.visibleToEach) {
+      // The callers as they are now: a token refreshed while the rights are asked counts from the next change.
+      return source
+        .visibleToEach(
+          asked.map((t) => t.joined.caller),
+          change,
+        )
+        .then((seen) => {
+          asked.forEach((target, i) => {
+            if (seen[i] === true) send(target);
           });
         });
-        if (later) pending.push(later);
-      }
+    }
+    const pending: Promise<void>[] = [];
+    for (const target of asked) {
+      const later = whenKnown(source.visible(target.joined.caller, change), (ok) => {
+        if (ok) send(target);
+      });
+      if (later) pending.push(later);
     }
     return pending.length === 0 ? undefined : Promise.all(pending).then(() => undefined);
   }

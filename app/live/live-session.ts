@@ -2,7 +2,7 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import type { VoiceOrderApi } from './assistant/voice-api';
-import type { Backend } from './backend';
+import type { Backend, WatchedChange } from './backend';
 import { BackendError, isNetworkError } from './backend-error';
 import { Calls } from './calls';
 import type { RoutesApi } from './client/route-plans';
@@ -476,7 +476,10 @@ export class LiveSession extends ChangeNotifier {
     }
     if (rider || this.client) {
       this._messagesWatch ??= this.backend.watchTable('order_messages', () => this._reloadRole());
-      this._ordersWatch ??= this.backend.watchTable('orders', () => this._reloadRole());
+      this._ordersWatch ??= this.backend.watchTable('orders', (change) => {
+        this._rowChanged('orders', change);
+        this._reloadRole();
+      });
     }
   }
 
@@ -492,6 +495,17 @@ export class LiveSession extends ChangeNotifier {
     }
     if (this.rider) this._background(this.refreshRider());
     if (this.client) this._background(this.refreshClient());
+  }
+
+  /** Hands a watched change to the areas, which show what they can of it before the reload. */
+  private _rowChanged(table: string, change: WatchedChange): void {
+    for (const area of this._areas) {
+      try {
+        area.rowChanged?.(this, table, change);
+      } catch (error) {
+        reportFault(error);
+      }
+    }
   }
 
   /** Puts back what the phone last knew of the signed-in user, when it kept anything. */
