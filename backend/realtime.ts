@@ -170,6 +170,7 @@ export class Realtime {
       const connection: Connection = { socket: ws, apiKey, channels: new Map() };
       this._connections.add(connection);
       ws.on('message', (data: Buffer, isBinary: boolean) => {
+        if (isBinary && this._relay(connection, data)) return;
         void this._onFrame(connection, data, isBinary).catch((error: unknown) => {
           this._env.log(`realtime: ${error instanceof Error ? error.message : String(error)}`);
         });
@@ -221,6 +222,56 @@ export class Realtime {
   private _allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean | Promise<boolean> {
     if (caller.role === 'service_role') return true;
     return this._source.allowed(caller, subTopic, right);
+  }
+
+  /**
+   * A broadcast in the binary form, sent on from the bytes it came in: its topic and event as they
+   * are, its payload once read as JSON (a payload that is not is dropped, as a frame that does not
+   * read is). Answers false for anything it leaves to `_onFrame` (another kind of frame, a topic
+   * not joined, a refusal to answer).
+   */
+  private _relay(connection: Connection, data: Buffer): boolean {
+    if (data.length < 7 || data[0] !== KIND_PUSH) return false;
+    const refStart = 7 + data[1]!;
+    const topicStart = refStart + data[2]!;
+    const eventStart = topicStart + data[3]!;
+    const metaStart = eventStart + data[4]!;
+    const payloadStart = metaStart + data[5]!;
+    const encoding = data[6];
+    if (payloadStart > data.length) return false;
+    const joined = connection.channels.get(data.toString('utf8', topicStart, eventStart));
+    if (!joined || (joined.isPrivate && !joined.mayWrite)) return false;
+    if (encoding === JSON_ENCODING) {
+      try {
+        JSON.parse(data.toString('utf8', payloadStart));
+      } catch {
+        return true;
+      }
+    }
+    const frame = Buffer.allocUnsafe(5 + (metaStart - topicStart) + (data.length - payloadStart));
+    frame[0] = KIND_BROADCAST;
+    frame[1] = eventStart - topicStart;
+    frame[2] = metaStart - eventStart;
+    frame[3] = 0;
+    frame[4] = encoding === JSON_ENCODING ? 1 : 0;
+    data.copy(frame, 5, topicStart, metaStart);
+    data.copy(frame, 5 + (metaStart - topicStart), payloadStart);
+    this._sendFrame(joined.self ? null : connection, joined.topic, frame);
+    if (joined.ack) {
+      reply(
+        connection,
+        {
+          joinRef: data.toString('utf8', 7, refStart) || null,
+          ref: data.toString('utf8', refStart, topicStart) || null,
+          topic: joined.topic,
+          event: 'broadcast',
+          payload: null,
+        },
+        'ok',
+        {},
+      );
+    }
+    return true;
   }
 
   private async _onFrame(connection: Connection, data: Buffer, isBinary: boolean): Promise<void> {
@@ -406,7 +457,10 @@ export class Realtime {
 
   /** Sends to everyone joined on the topic: their right to read it was checked when they joined. */
   private _fanOut(sender: Connection | null, topic: string, event: string, payload: unknown): void {
-    const frame = encodeBroadcast(topic, event, payload);
+    this._sendFrame(sender, topic, encodeBroadcast(topic, event, payload));
+  }
+
+  private _sendFrame(sender: Connection | null, topic: string, frame: Buffer): void {
     for (const connection of this._connections) {
       if (connection === sender || !connection.channels.has(topic)) continue;
       if (connection.socket.readyState === connection.socket.OPEN)
