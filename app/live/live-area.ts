@@ -22,10 +22,10 @@ export interface LiveArea {
   /** Reloads the client's data; called when `whoami` holds a client. Catches its own `BackendError`s. */
   refreshClient?(session: LiveSession): Promise<void>;
   /**
-   * Shows a watched row change at once where the area can read it whole; the reload the change starts
-   * runs after it either way, and its answer wins. Must not wait.
+   * Shows a watched row change at once where the area can read it whole, answering whether it did;
+   * the reload the change starts runs after it either way, and its answer wins. Must not wait.
    */
-  rowChanged?(session: LiveSession, table: string, change: WatchedChange): void;
+  rowChanged?(session: LiveSession, table: string, change: WatchedChange): boolean;
   /** Runs after the core's clearing; must not throw. */
   clear?(session: LiveSession): void;
 }

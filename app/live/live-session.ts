@@ -477,8 +477,9 @@ export class LiveSession extends ChangeNotifier {
     if (rider || this.client) {
       this._messagesWatch ??= this.backend.watchTable('order_messages', () => this._reloadRole());
       this._ordersWatch ??= this.backend.watchTable('orders', (change) => {
-        this._rowChanged('orders', change);
-        this._reloadRole();
+        // What a change shows at once reaches the screen before the reload's requests are made.
+        if (this._rowChanged('orders', change)) setTimeout(() => this._reloadRole(), 0);
+        else this._reloadRole();
       });
     }
   }
@@ -497,15 +498,17 @@ export class LiveSession extends ChangeNotifier {
     if (this.client) this._background(this.refreshClient());
   }
 
-  /** Hands a watched change to the areas, which show what they can of it before the reload. */
-  private _rowChanged(table: string, change: WatchedChange): void {
+  /** Hands a watched change to the areas, which show what they can of it before the reload; true when one did. */
+  private _rowChanged(table: string, change: WatchedChange): boolean {
+    let shown = false;
     for (const area of this._areas) {
       try {
-        area.rowChanged?.(this, table, change);
+        shown = area.rowChanged?.(this, table, change) === true || shown;
       } catch (error) {
         reportFault(error);
       }
     }
+    return shown;
   }
 
   /** Puts back what the phone last knew of the signed-in user, when it kept anything. */

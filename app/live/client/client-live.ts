@@ -141,25 +141,25 @@ export async function refreshClient(session: ClientSession): Promise<void> {
  * with the same rider); the session reloads after it either way, and that
  * reload's answer replaces what the change showed. Other changes (a new
  * order, a rider newly on one, an order waiting for riders) wait for it.
+ * Answers whether it showed the change.
  */
-export function applyOrderChange(session: ClientSession, change: WatchedChange): void {
-  if (session.client === null || change.type !== 'UPDATE') return;
+export function applyOrderChange(session: ClientSession, change: WatchedChange): boolean {
+  if (session.client === null || change.type !== 'UPDATE') return false;
   const orders = ordersOf(session);
   const at = orders.findIndex((order) => order.id === change.record.id);
   const patched = at < 0 ? null : orders[at]!.patchedWith(change.record);
-  if (patched === null) return;
+  if (patched === null) return false;
   session.orders = orders.map((order, i) => (i === at ? patched : order));
   changesShown.set(session, (changesShown.get(session) ?? 0) + 1);
-  syncTracking(session);
+  // The tracking (its channel, a new stage's plan) follows the reload, as it always has.
   session.notifyListeners();
+  return true;
 }
 
 /** The client half as the session registers it. */
 export const clientArea = {
   refreshClient: (session) => refreshClient(session),
-  rowChanged: (session, table, change) => {
-    if (table === 'orders') applyOrderChange(session, change);
-  },
+  rowChanged: (session, table, change) => table === 'orders' && applyOrderChange(session, change),
   // Sign-out leaves the order's channel and stops its timer.
   clear: (session) => stopTracking(session),
 } satisfies LiveArea;
