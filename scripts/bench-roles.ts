@@ -559,8 +559,11 @@ async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
     const sending = await joined(rider, id);
     const oneWay: number[] = [];
     const trips: number[] = [];
-    const count = Math.max(20, runs * 10);
-    for (let n = 0; n < count; n++) {
+    // A rider sends a position every few seconds for the whole drive: the figure is that of a stand-in
+    // and clients that have carried some already, so both ways first run unmeasured rounds alike.
+    const warmUp = 200;
+    const count = Math.max(100, runs * 20);
+    for (let n = 0; n < warmUp + count; n++) {
       const arrived = new Promise<number>((resolve) => {
         heard = (payload) => {
           if (payload.n === n) resolve(performance.now());
@@ -568,18 +571,21 @@ async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
       });
       const sent = performance.now();
       await sending.send({ type: 'broadcast', event: 'position', payload: { n, lat: 31.638, lng: -7.98 } });
-      oneWay.push((await arrived) - sent);
+      const took = (await arrived) - sent;
       const echoed = new Promise<number>((resolve) => raw.once('message', () => resolve(performance.now())));
       const pinged = performance.now();
       raw.send(JSON.stringify({ n }));
-      trips.push((await echoed) - pinged);
+      const trip = (await echoed) - pinged;
+      if (n < warmUp) continue;
+      oneWay.push(took);
+      trips.push(trip);
     }
     console.log(
-      `Rider position broadcast, one way between two clients on loopback, ${count} interleaved runs:`,
+      `Rider position broadcast, one way between two clients on loopback, ${count} interleaved runs after ${warmUp} unmeasured:`,
     );
-    console.log(`  one way                         ${spread(oneWay, ' ms', 2)}`);
-    console.log(`  raw websocket round trip        ${spread(trips, ' ms', 2)}`);
-    console.log(`  ratio of the medians            ${(median(oneWay) / median(trips)).toFixed(1)}×`);
+    console.log(`  one way                         ${spread(oneWay, ' ms', 3)}`);
+    console.log(`  raw websocket round trip        ${spread(trips, ' ms', 3)}`);
+    console.log(`  ratio of the medians            ${(median(oneWay) / median(trips)).toFixed(2)}×`);
     // Delivered and paid, so that the client's next order is the one her home opens.
     await stepsUntil(rest, 'completed');
   } finally {
