@@ -646,10 +646,14 @@ export async function openDatabase(options: OpenOptions = {}): Promise<Database>
  * Calls `listener` for each notification on `channel` that embedded Postgres hands over with its
  * answers, and answers true; false for a server, whose notifications this does not read.
  */
-export async function listenEmbedded(db: Database, channel: string, listener: () => void): Promise<boolean> {
+export async function listenEmbedded(
+  db: Database,
+  channel: string,
+  listener: (payload: string) => void,
+): Promise<boolean> {
   if (!(db instanceof SingleConnection) || !db.notified) return false;
-  db.notified.add((heard) => {
-    if (heard === channel) listener();
+  db.notified.add((heard, payload) => {
+    if (heard === channel) listener(payload);
   });
   await db.exec(`listen "${channel.replace(/"/g, '""')}"`);
   return true;
