@@ -1,6 +1,7 @@
 import { Bidi, ZorvaIcon } from '@zorva/ui';
 import { type ReactNode, useState } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
+import { useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';
 import { lineOptions } from '../../live/assistant/line-texts';
 import type { AppState } from '../../state/app-state';
@@ -96,6 +97,8 @@ export function ItemsSection({
   showAll,
   onShowAll,
 }: ItemsSectionProps) {
+  // The page around it lets a change of quantities alone pass: the rows show them.
+  useListenable(state);
   const ctx = useNContext();
   const tr = state.clientTr;
   const lines = state.lines;
