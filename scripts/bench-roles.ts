@@ -595,7 +595,12 @@ async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
   }
 }
 
-/** From a tap (its pointer-down event's own time) to the start of the first frame in which the watched element's text changed (any frame without one), in the page. */
+/**
+ * From a tap (its pointer-down event's own time: the tap's first input) until the frame in which the
+ * watched element's text changed (any frame without one) has been drawn: the first frame callbacks that
+ * see the change post a message, which the page handles once that frame's style, layout and paint are
+ * done. In the page.
+ */
 const tapToFrame = (selector: string, watch: string | null) => `new Promise((resolve, reject) => {
   const target = document.querySelector(${JSON.stringify(selector)});
   const watch = ${JSON.stringify(watch)};
@@ -604,12 +609,12 @@ const tapToFrame = (selector: string, watch: string | null) => `new Promise((res
   const before = watched ? watched.textContent : null;
   target.addEventListener('pointerdown', (event) => {
     const tapped = event.timeStamp;
-    // The time the frame's callbacks run, after the tap's own handlers: a frame's start time may
-    // come before the tap that happened during it.
+    const drawn = new MessageChannel();
+    drawn.port1.onmessage = () => resolve(performance.now() - tapped);
+    // Frame callbacks run after the tap's own handlers, the change's included.
     const frame = () => {
-      const at = performance.now();
-      if (!watched || watched.textContent !== before) resolve(at - tapped);
-      else if (at - tapped > 10000) reject(new Error('the tap changed nothing'));
+      if (!watched || watched.textContent !== before) drawn.port2.postMessage(null);
+      else if (performance.now() - tapped > 10000) reject(new Error('the tap changed nothing'));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -618,10 +623,16 @@ const tapToFrame = (selector: string, watch: string | null) => `new Promise((res
 })`;
 
 /**
- * A tap on + of the order canvas's first line until the frame that shows its new quantity, against a
- * tap on the bare page's button until its next frame; throttled CPU, interleaved runs.
+ * Taps on + and − in turn on the order canvas's first line, each until the frame that shows its new
+ * quantity has been drawn, against a tap on the bare page's button until its next frame has been
+ * drawn; throttled CPU, runs interleaved (each run in the other order than the one before).
  */
-async function canvasTap(browser: Browser, standIn: StandIn, site: string, runs: number): Promise<void> {
+export async function canvasTap(
+  browser: Browser,
+  standIn: StandIn,
+  site: string,
+  runs: number,
+): Promise<void> {
   const client = await signedIn(standIn, DEMO.referredClient.phone);
   const { context, page, cdp } = await throttledPage(browser, 'block');
   const bare = await throttledPage(browser, 'block');
@@ -646,27 +657,31 @@ async function canvasTap(browser: Browser, standIn: StandIn, site: string, runs:
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await bare.page.goto(`${site}/bench-bare/`, { waitUntil: 'load', timeout: waitLimitMs });
     await bare.page.getByTestId(bareKey).waitFor();
-    const more = '[data-testid="k-line-0"] [data-testid="k-step-more"]';
+    // The first line starts at 2: + then − keeps it between 2 and 3, where both act on the quantity.
+    const step = (key: string) => `[data-testid="k-line-0"] [data-testid="${key}"]`;
     const app: number[] = [];
     const reference: number[] = [];
-    for (let i = 0; i < Math.max(5, runs); i++) {
-      for (const [target, selector, watch, into] of [
+    const count = 2 * Math.max(5, runs);
+    for (let i = 0; i < count; i++) {
+      const taps = [
         [bare.page, `[data-testid="${bareKey}"]`, null, reference],
-        [page, more, '[data-testid="k-line-0"]', app],
-      ] as const) {
+        [page, step(i % 2 === 0 ? 'k-step-more' : 'k-step-less'), '[data-testid="k-line-0"]', app],
+      ] as const;
+      for (const [target, selector, watch, into] of i % 2 === 0 ? taps : [...taps].reverse()) {
         const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
         await target.waitForFunction('window.__tapReady === true');
         await target.evaluate('window.__tapReady = false');
         await target.locator(selector).click();
         into.push(await timed);
-        await target.waitForTimeout(700);
+        // Each tap meets a settled page: the quotes a quantity asks for go 500 ms after it.
+        await target.waitForTimeout(target === page ? 1500 : 700);
       }
     }
-    console.log('A tap to the next frame (4x CPU, interleaved runs):');
-    console.log(`  + on the canvas's first line, to its new quantity  ${spread(app)}`);
-    console.log(`  the bare page's button, to its next frame          ${spread(reference)}`);
+    console.log(`A tap until its next frame is drawn (4x CPU, ${count} interleaved runs):`);
+    console.log(`  + or − on the canvas's first line, to its new quantity  ${spread(app)}`);
+    console.log(`  the bare page's button, to its next frame             ${spread(reference)}`);
     console.log(
-      `  ratio of the medians                               ${(median(app) / median(reference)).toFixed(2)}×`,
+      `  ratio of the medians                                  ${(median(app) / median(reference)).toFixed(2)}×`,
     );
   } finally {
     await context.close();

@@ -1078,6 +1078,39 @@ export class AppState extends ChangeNotifier {
     return riderProfile.ackGameMoments(this, ids);
   }
 
+  // A change of line quantities and nothing else (see `notifyQuantities`); a field of its own kind, not
+  // of the state.
+  #quantitiesOnly = false;
+
+  /**
+   * True while the listeners hear a change that altered the quantities of order lines and nothing
+   * else: a page that shows no quantity may let it pass, the parts that show one re-read them.
+   */
+  quantitiesOnly(): boolean {
+    return this.#quantitiesOnly;
+  }
+
+  /** Tells every listener that only quantities of order lines changed. */
+  notifyQuantities(): void {
+    this.#quantitiesOnly = true;
+    try {
+      super.notifyListeners();
+    } finally {
+      this.#quantitiesOnly = false;
+    }
+  }
+
+  override notifyListeners(): void {
+    // A change a listener makes while it hears of quantities is a change like any other.
+    const outer = this.#quantitiesOnly;
+    this.#quantitiesOnly = false;
+    try {
+      super.notifyListeners();
+    } finally {
+      this.#quantitiesOnly = outer;
+    }
+  }
+
   override dispose(): void {
     // Client ordering: the quote timer and the sample chat's replies.
     if (this._quoteTimer !== null) clearTimeout(this._quoteTimer);

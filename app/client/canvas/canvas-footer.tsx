@@ -3,6 +3,7 @@
 import { ZorvaIcon } from '@zorva/ui';
 import type { ReactNode } from 'react';
 import type { NContext } from '../../components/n-context';
+import { useListenable } from '../../core/notifier';
 import { Crash } from '../../live/crash';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
@@ -16,6 +17,7 @@ import { canvasIcons } from './canvas-rows';
 import { newAddress, pickDeliveryAddress } from './delivery-section';
 import { showOrderReview } from './review-sheet';
 import { pickShop } from './shop-section';
+import { perShopAmount, useSplitQuotesShown } from './split-choice';
 
 export function Footer({
   state,
@@ -24,7 +26,6 @@ export function Footer({
   onSaved,
   precise,
   onPrecise,
-  splitTotal,
 }: {
   state: AppState;
   ctx: NContext;
@@ -32,8 +33,10 @@ export function Footer({
   onSaved: (note: string) => void;
   precise: boolean;
   onPrecise: (precise: boolean) => void;
-  splitTotal: number | null;
 }) {
+  // The total follows the goods' estimate (sample data) and the per-shop quotes, which a quantity changes.
+  useListenable(state);
+  const splitTotal = perShopAmount(useSplitQuotesShown());
   const tr = state.clientTr;
   const delivery = state.draftDelivery;
   const service = state.draftService;

@@ -1,5 +1,6 @@
 import { Bidi, useZorvaLang, ZorvaIcon } from '@zorva/ui';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import type { OrderLine } from '../../data/order-line';
 import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
@@ -139,6 +140,88 @@ export function KTag({ label, kind }: { label: string; kind: KTagKind }) {
 
 const removeNames = { ar: 'حيّد', fr: 'Retirer', en: 'Remove' } as const;
 
+/**
+ * A stepper's button: the client kit's press (a shrink to 0.98 while held, none with reduced motion,
+ * a light impact, then the action), drawn on the element itself from the first frame the finger is
+ * still down. Steppers are tapped in quick runs, and the press then costs no redraw of the page: a
+ * tap that ends before the next frame asks nothing of it.
+ */
+function KStepPress({
+  children,
+  onTap,
+  enabled,
+  label,
+  testId,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  enabled: boolean;
+  label: string;
+  testId: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const frame = useRef(0);
+  const reduced = KMotion.useReduced();
+  const active = enabled && onTap !== undefined;
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const tap = () => {
+    if (!active) return;
+    ZorvaHaptics.lightImpact();
+    onTap?.();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!active || e.target !== e.currentTarget) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      tap();
+    }
+  };
+  const press = () => {
+    if (!active || reduced) return;
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      if (box.current) box.current.style.transform = 'scale(0.98)';
+    });
+  };
+  const release = () => {
+    cancelAnimationFrame(frame.current);
+    if (box.current && box.current.style.transform !== '') box.current.style.transform = '';
+  };
+
+  const a11y = {
+    role: 'button',
+    'aria-label': label,
+    tabIndex: active ? 0 : -1,
+    ...(active ? {} : { 'aria-disabled': true }),
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the role is a button's, given with its label
+    <div
+      ref={box}
+      {...a11y}
+      data-testid={testId}
+      onClick={active ? tap : undefined}
+      onKeyDown={active ? onKeyDown : undefined}
+      onPointerDown={press}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      style={{
+        transition: reduced ? undefined : 'transform 120ms ease-out',
+        cursor: active ? 'pointer' : 'default',
+        touchAction: 'manipulation',
+        WebkitTapHighlightColor: 'transparent',
+        userSelect: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** A quantity pill: less, the value, more. Its actions decide the steps and limits. */
 export function KPillStepper({
   value,
@@ -158,13 +241,13 @@ export function KPillStepper({
   const button = (icon: string, label: string, key: string, action?: () => void) => {
     const on = enabled && action !== undefined;
     return (
-      <KPress onTap={action} enabled={on} role="button" label={label} testId={key} disabledAnnounced={!on}>
+      <KStepPress onTap={action} enabled={on} label={label} testId={key}>
         <div
           style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <ZorvaIcon icon={icon} size={18} color={on ? border : KColors.line} />
         </div>
-      </KPress>
+      </KStepPress>
     );
   };
   return (

@@ -64,7 +64,8 @@ export function useVoiceInput({
 }): VoiceInput {
   const tr = state.clientTr;
   const [recorder] = useState(() => (state.live ? new VoiceCapture() : null));
-  useListenable(recorder ?? state);
+  // The page follows the state itself; this follows the recorder's levels and seconds.
+  useListenable(recorder);
   const [listening, setListening] = useState(false);
   const listeningRef = useRef(false);
   listeningRef.current = listening;

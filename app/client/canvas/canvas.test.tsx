@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderLine } from '../../data/order-line';
 import { BackendError } from '../../live/backend-error';
 import { renderClientPage } from '../kit/client-host.fixture';
-import { KOrderRow } from './canvas-rows';
+import { KOrderRow, KPillStepper } from './canvas-rows';
 import { KDock } from './dock';
+import { KOrderCanvas } from './order-canvas';
 import { showOrderReview } from './review-sheet';
 
 function setUp(page: React.ReactNode, rtl = false) {
@@ -166,5 +167,89 @@ describe('showOrderReview', () => {
     expect(screen.getByTestId('k-send-sub')).toHaveTextContent('Read the payment notice');
     act(() => fireEvent.click(screen.getByTestId('k-review-card-ok')));
     expect(screen.getByTestId('k-send')).not.toHaveAttribute('aria-disabled');
+  });
+});
+
+describe('a quantity tap on the canvas', () => {
+  // Two baskets of sample goods, bakery 200 and grocery 50: the split card's prices follow them.
+  async function canvas() {
+    renderClientPage(<KOrderCanvas />, {
+      configure: (s) => {
+        s.lines = [
+          new OrderLine({ name: 'Bread', qty: 2, category: 'bakery', estPrice: 100 }),
+          new OrderLine({ name: 'Milk', qty: 1, category: 'grocery', estPrice: 50 }),
+        ];
+        s.draft.categories = ['bakery', 'grocery'];
+        s.draft.needsChoice = true;
+      },
+    });
+    await act(async () => {});
+  }
+  const amount = (key: string) => screen.getByTestId(key).textContent?.match(/\d+ DH/)?.[0] ?? null;
+  const step = (row: number, key: string) =>
+    screen.getByTestId(`k-line-${row}`).querySelector(`[data-testid="${key}"]`) as HTMLElement;
+
+  it('redraws the row, the totals and the split prices it changes; a removal redraws the page', async () => {
+    await canvas();
+    // 250 of goods: a service of 5 on 15 of delivery; per shop 15 + 4 and 15 + 2.
+    expect([amount('k-split-false'), amount('k-split-true'), amount('k-delivery-all-in')]).toEqual([
+      '20 DH',
+      '36 DH',
+      '20 DH',
+    ]);
+    act(() => fireEvent.click(step(0, 'k-step-more')));
+    expect(step(0, 'k-step-more').parentElement).toHaveTextContent('3');
+    expect([amount('k-split-false'), amount('k-delivery-all-in')]).toEqual(['22 DH', '22 DH']);
+    // The per-shop price waits for the baskets' new quotes, asked once the taps rest.
+    expect(amount('k-split-true')).toBeNull();
+    act(() => fireEvent.click(step(0, 'k-step-more')));
+    // 450 of goods: the service stops at 8.
+    expect([amount('k-split-false'), amount('k-split-true'), amount('k-delivery-all-in')]).toEqual([
+      '23 DH',
+      null,
+      '23 DH',
+    ]);
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(amount('k-split-true')).toBe('40 DH');
+    act(() => fireEvent.click(step(1, 'k-step-less')));
+    expect(screen.getByTestId('k-removed-1')).toHaveTextContent('Milk removed');
+    expect(screen.getByTestId('k-items')).toHaveTextContent('Items · \u20661\u2069');
+  });
+});
+
+describe('a stepper button', () => {
+  function stepper(onMore: () => void) {
+    render(<KPillStepper value="2" onLess={() => {}} onMore={onMore} lessRemoves={false} enabled />);
+    return screen.getByTestId('k-step-more');
+  }
+
+  it.each([
+    [false, 'scale(0.98)'],
+    [true, ''],
+  ])('with reduced motion %s shrinks to %o from the next frame while held, and taps', (reduced, held) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduced && query.includes('reduce'),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    try {
+      const onMore = vi.fn();
+      const more = stepper(onMore);
+      fireEvent.pointerDown(more);
+      expect(more.style.transform).toBe('');
+      act(() => vi.advanceTimersToNextFrame());
+      expect(more.style.transform).toBe(held);
+      fireEvent.pointerUp(more);
+      fireEvent.click(more);
+      expect(more.style.transform).toBe('');
+      expect(onMore).toHaveBeenCalledOnce();
+      // A tap that ends before the next frame leaves nothing behind.
+      fireEvent.pointerDown(more);
+      fireEvent.pointerUp(more);
+      act(() => vi.advanceTimersToNextFrame());
+      expect(more.style.transform).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

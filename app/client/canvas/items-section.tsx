@@ -1,6 +1,7 @@
 import { Bidi, ZorvaIcon } from '@zorva/ui';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
+import { useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';
 import { lineOptions } from '../../live/assistant/line-texts';
 import type { AppState } from '../../state/app-state';
@@ -96,30 +97,14 @@ export function ItemsSection({
   showAll,
   onShowAll,
 }: ItemsSectionProps) {
+  // The page around it lets a change of quantities alone pass: the rows show them.
+  useListenable(state);
   const ctx = useNContext();
   const tr = state.clientTr;
   const lines = state.lines;
   const { shown, total } = shownRows(lines, state.removedLine?.line ?? null, showAll);
   const asked = state.questionLine;
   const question = state.draft.question;
-
-  const less = (index: number) => {
-    const line = lines[index];
-    if (!line) return;
-    if (isMeasured(line.unit)) {
-      const next = (line.amount ?? 1) - unitStep(line.unit);
-      if (next <= 0) state.removeWithUndo(index);
-      else state.setLineAmount(index, next);
-    } else if (line.qty < 2) state.removeWithUndo(index);
-    else state.setLineQty(index, line.qty - 1);
-  };
-  const more = (index: number): (() => void) | undefined => {
-    const line = lines[index];
-    if (!line) return undefined;
-    if (isMeasured(line.unit))
-      return () => state.setLineAmount(index, (line.amount ?? 1) + unitStep(line.unit));
-    return line.qty < maxQty ? () => state.setLineQty(index, line.qty + 1) : undefined;
-  };
 
   const row = (index: number): ReactNode => {
     const line = lines[index]!;
@@ -137,37 +122,18 @@ export function ItemsSection({
     }
     const isAsked = asked === index;
     return (
-      <KOrderRow
+      <LineRow
         key={lineKey(line)}
-        testId={`k-line-${index}`}
+        state={state}
+        index={index}
         line={line}
-        toCheck={line.confidence < 0.7}
-        checkLabel={tr('شوفها', 'à vérifier', 'to check')}
+        look={lineLook(line)}
+        lang={state.clientLang}
         asked={isAsked}
-        questionLabel={tr('سؤال', 'Question', 'Question')}
+        question={isAsked ? question : null}
         unverified={byHand.has(line)}
-        unverifiedLabel={tr('زورفا ما شافتهاش', 'Pas vérifié par Zorva', 'Not checked by Zorva')}
         highlight={fresh.has(line)}
-        editable={!working}
-        removeLabel={tr('حيّد', 'Retirer', 'Remove')}
-        onRemove={() => state.removeWithUndo(index)}
-        onLess={() => less(index)}
-        onMore={more(index)}
-        onTap={() => void editItem(ctx, state, index)}
-        answers={
-          isAsked && question && question.options.length > 0 ? (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              {question.options.map((o, i) => (
-                <KAnswerChip
-                  key={o}
-                  label={o}
-                  testId={`k-answer-${i}`}
-                  onTap={working ? undefined : () => void state.processText(o, { append: true })}
-                />
-              ))}
-            </div>
-          ) : undefined
-        }
+        working={working}
       />
     );
   };
@@ -231,6 +197,109 @@ export function ItemsSection({
     </div>
   );
 }
+
+/** What a row shows of its line, which is edited in place: a row redraws when this text changes. */
+function lineLook(line: OrderLine): string {
+  return JSON.stringify([
+    line.qty,
+    line.amount,
+    line.unit,
+    line.name,
+    line.note,
+    line.confidence,
+    line.category,
+  ]);
+}
+
+interface LineRowProps {
+  state: AppState;
+  index: number;
+  line: OrderLine;
+  look: string;
+  /** The client's language, which the row's texts follow. */
+  lang: string;
+  asked: boolean;
+  question: AppState['draft']['question'];
+  unverified: boolean;
+  highlight: boolean;
+  working: boolean;
+}
+
+/**
+ * One line of the order with its stepper. It redraws only when what it shows changed (`look`, its
+ * place, its marks), so a tap on one stepper leaves the other rows as they are; its actions read the
+ * lines when they run.
+ */
+const LineRow = memo(function LineRow({
+  state,
+  index,
+  line,
+  asked,
+  question,
+  unverified,
+  highlight,
+  working,
+}: LineRowProps) {
+  const ctx = useNContext();
+  const tr = state.clientTr;
+  const less = () => {
+    const current = state.lines[index];
+    if (!current) return;
+    if (isMeasured(current.unit)) {
+      const next = (current.amount ?? 1) - unitStep(current.unit);
+      if (next <= 0) state.removeWithUndo(index);
+      else state.setLineAmount(index, next);
+    } else if (current.qty < 2) state.removeWithUndo(index);
+    else state.setLineQty(index, current.qty - 1);
+  };
+  const more = (): (() => void) | undefined => {
+    if (isMeasured(line.unit)) {
+      return () => {
+        const current = state.lines[index];
+        if (current) state.setLineAmount(index, (current.amount ?? 1) + unitStep(current.unit));
+      };
+    }
+    return line.qty < maxQty
+      ? () => {
+          const current = state.lines[index];
+          if (current) state.setLineQty(index, current.qty + 1);
+        }
+      : undefined;
+  };
+  return (
+    <KOrderRow
+      testId={`k-line-${index}`}
+      line={line}
+      toCheck={line.confidence < 0.7}
+      checkLabel={tr('شوفها', 'à vérifier', 'to check')}
+      asked={asked}
+      questionLabel={tr('سؤال', 'Question', 'Question')}
+      unverified={unverified}
+      unverifiedLabel={tr('زورفا ما شافتهاش', 'Pas vérifié par Zorva', 'Not checked by Zorva')}
+      highlight={highlight}
+      editable={!working}
+      removeLabel={tr('حيّد', 'Retirer', 'Remove')}
+      onRemove={() => state.removeWithUndo(index)}
+      onLess={less}
+      onMore={more()}
+      onTap={() => void editItem(ctx, state, index)}
+      answers={
+        asked && question && question.options.length > 0 ? (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {question.options.map((o, i) => (
+              <KAnswerChip
+                key={o}
+                label={o}
+                testId={`k-answer-${i}`}
+                onTap={working ? undefined : () => void state.processText(o, { append: true })}
+              />
+            ))}
+          </div>
+        ) : undefined
+      }
+    />
+  );
+});
 
 function AddSheet({ tr, onDone }: { tr: Tr; onDone: (text: string) => void }) {
   const [text, setText] = useState('');

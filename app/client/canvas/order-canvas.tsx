@@ -2,7 +2,6 @@ import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
 import { Crash } from '../../live/crash';
-import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
 import { KButton, KIconButton } from '../kit/k-button';
@@ -17,6 +16,7 @@ import { Footer } from './canvas-footer';
 import { canvasEmpty, continues, listenHint, startAction } from './canvas-logic';
 import { orderFromPhoto } from './canvas-photo';
 import { KCanvasSection, KRowGroup } from './canvas-rows';
+import { useAppStateBesideQuantities } from './canvas-state';
 import { useFreshLines, useSlowNote } from './canvas-timers';
 import { maxSeconds, useVoiceInput } from './canvas-voice';
 import { DeliverySection, newAddress, pickDeliveryAddress } from './delivery-section';
@@ -24,7 +24,7 @@ import { KDock, KListeningSurface } from './dock';
 import { ItemsSection } from './items-section';
 import { LanesSection } from './lanes-section';
 import { ShopSection } from './shop-section';
-import { perShopAmount, SplitChoice, splitApplies, useSplitQuotes } from './split-choice';
+import { SplitChoice, SplitQuotesScope, splitApplies } from './split-choice';
 import { KZorvaMark } from './zorva-line';
 
 export { orderFromPhoto };
@@ -35,7 +35,7 @@ export { orderFromPhoto };
  * assistant's line and the order's rows; the footer leads to the review sheet.
  */
 export function KOrderCanvas({ mode }: { mode?: unknown }) {
-  const state = useAppState();
+  const state = useAppStateBesideQuantities();
   const ctx = useNContext();
   const tr = state.clientTr;
   const reduced = KMotion.useReduced();
@@ -45,7 +45,6 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
   const working = state.agentBusy || busy;
   const slow = useSlowNote(working);
   const splitting = splitApplies(state);
-  const splitQuotes = useSplitQuotes(state, splitting);
   const [, rebuild] = useState(0);
   const [showAll, setShowAll] = useState(false);
   // A specific shop is wanted rather than the rider's choice; it starts from a shop kept in the draft.
@@ -145,123 +144,122 @@ export function KOrderCanvas({ mode }: { mode?: unknown }) {
   const hasQty = state.lines.some((l) => l.qty !== 0);
 
   return (
-    <div
-      data-testid="k-canvas-page"
-      style={{
-        ...KType.body(ctx),
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.page,
-        position: 'relative',
-      }}
-    >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <TopBar
-          state={state}
-          ctx={ctx}
-          address={shown ? clientText(state, shown.label) : null}
-          onSaved={noteSaved}
-          onRestart={() => {
-            state.resetOrderDraft();
-            setShowAll(false);
-          }}
-        />
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {empty ? (
-          <EmptyState state={state} />
-        ) : (
-          <div
-            data-testid="k-canvas"
-            style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}
-          >
-            <AssistantLine
-              state={state}
-              working={working}
-              slow={slow}
-              onListen={() => void listen()}
-              onType={() => void type()}
-              onHeard={() => void heard()}
-              savedNote={savedNote && savedNote.changes === state.draft.changes ? savedNote.text : null}
-            />
-            {!working || hasQty ? (
-              <>
-                {splitting ? (
-                  <SplitChoice state={state} quotes={splitQuotes} onChosen={() => rebuild((n) => n + 1)} />
-                ) : null}
-                <div style={{ height: 8 }} />
-                {state.lines.some((l) => l.qty > 0) || state.removedLine ? (
-                  <ItemsSection
-                    state={state}
-                    fresh={fresh}
-                    byHand={byHand}
-                    onByHand={(line) => setByHand((set) => new Set(set).add(line))}
-                    working={working}
-                    showAll={showAll}
-                    onShowAll={() => setShowAll(true)}
-                  />
-                ) : null}
-                <div style={{ height: 8 }} />
-                <DeliverySection state={state} address={shown} onSaved={noteSaved} />
-                <LanesSection state={state} />
-                <ShopSection state={state} precise={precise} onPrecise={setPrecise} />
-              </>
-            ) : (
-              <CanvasSkeleton tr={tr} />
-            )}
-          </div>
-        )}
-      </div>
-      {empty ? null : (
-        <Footer
-          state={state}
-          ctx={ctx}
-          blocked={listening || working}
-          onSaved={noteSaved}
-          precise={precise}
-          onPrecise={setPrecise}
-          splitTotal={perShopAmount(splitQuotes)}
-        />
-      )}
-      <KDock
-        speakLabel={tr('هضر', 'Parler', 'Speak')}
-        hint={tr('كتب…', 'Écrire…', 'Type…')}
-        photoLabel={tr('تصويرة', 'Photo', 'Photo')}
-        sendLabel={tr('صيفط', 'Envoyer', 'Send')}
-        onSpeak={() => void listen()}
-        onPhoto={() => void photo()}
-        onSay={say}
-        busy={working}
-      />
-      {listening ? (
-        <>
-          <div
-            data-testid="k-listening-dim"
-            aria-hidden="true"
-            style={{ position: 'absolute', inset: 0, background: 'rgba(18, 21, 31, 0.6)' }}
+    <SplitQuotesScope state={state} applies={splitting}>
+      <div
+        data-testid="k-canvas-page"
+        style={{
+          ...KType.body(ctx),
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: KColors.page,
+          position: 'relative',
+        }}
+      >
+        <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+          <TopBar
+            state={state}
+            ctx={ctx}
+            address={shown ? clientText(state, shown.label) : null}
+            onSaved={noteSaved}
+            onRestart={() => {
+              state.resetOrderDraft();
+              setShowAll(false);
+            }}
           />
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-            <KListeningSurface
-              title={
-                continues(state)
-                  ? tr('زيد ولا بدّل…', 'Ajoutez ou modifiez…', 'Add or change…')
-                  : tr('كنسمع ليك…', 'Je vous écoute…', 'Listening…')
-              }
-              subtitle={listenHint(state)}
-              levels={levels}
-              seconds={seconds}
-              maxSeconds={maxSeconds}
-              leftLabel={(n) => tr(`بقاو ${n} ثانية`, `${n} s restantes`, `${n} s left`)}
-              stopLabel={tr('ساليت', 'Terminer', 'Done')}
-              cancelLabel={tr('إلغاء', 'Annuler', 'Cancel')}
-              onStop={() => void stop()}
-              onCancel={() => void cancelListening()}
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {empty ? (
+            <EmptyState state={state} />
+          ) : (
+            <div
+              data-testid="k-canvas"
+              style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}
+            >
+              <AssistantLine
+                state={state}
+                working={working}
+                slow={slow}
+                onListen={() => void listen()}
+                onType={() => void type()}
+                onHeard={() => void heard()}
+                savedNote={savedNote && savedNote.changes === state.draft.changes ? savedNote.text : null}
+              />
+              {!working || hasQty ? (
+                <>
+                  {splitting ? <SplitChoice state={state} onChosen={() => rebuild((n) => n + 1)} /> : null}
+                  <div style={{ height: 8 }} />
+                  {state.lines.some((l) => l.qty > 0) || state.removedLine ? (
+                    <ItemsSection
+                      state={state}
+                      fresh={fresh}
+                      byHand={byHand}
+                      onByHand={(line) => setByHand((set) => new Set(set).add(line))}
+                      working={working}
+                      showAll={showAll}
+                      onShowAll={() => setShowAll(true)}
+                    />
+                  ) : null}
+                  <div style={{ height: 8 }} />
+                  <DeliverySection state={state} address={shown} onSaved={noteSaved} />
+                  <LanesSection state={state} />
+                  <ShopSection state={state} precise={precise} onPrecise={setPrecise} />
+                </>
+              ) : (
+                <CanvasSkeleton tr={tr} />
+              )}
+            </div>
+          )}
+        </div>
+        {empty ? null : (
+          <Footer
+            state={state}
+            ctx={ctx}
+            blocked={listening || working}
+            onSaved={noteSaved}
+            precise={precise}
+            onPrecise={setPrecise}
+          />
+        )}
+        <KDock
+          speakLabel={tr('هضر', 'Parler', 'Speak')}
+          hint={tr('كتب…', 'Écrire…', 'Type…')}
+          photoLabel={tr('تصويرة', 'Photo', 'Photo')}
+          sendLabel={tr('صيفط', 'Envoyer', 'Send')}
+          onSpeak={() => void listen()}
+          onPhoto={() => void photo()}
+          onSay={say}
+          busy={working}
+        />
+        {listening ? (
+          <>
+            <div
+              data-testid="k-listening-dim"
+              aria-hidden="true"
+              style={{ position: 'absolute', inset: 0, background: 'rgba(18, 21, 31, 0.6)' }}
             />
-          </div>
-        </>
-      ) : null}
-    </div>
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+              <KListeningSurface
+                title={
+                  continues(state)
+                    ? tr('زيد ولا بدّل…', 'Ajoutez ou modifiez…', 'Add or change…')
+                    : tr('كنسمع ليك…', 'Je vous écoute…', 'Listening…')
+                }
+                subtitle={listenHint(state)}
+                levels={levels}
+                seconds={seconds}
+                maxSeconds={maxSeconds}
+                leftLabel={(n) => tr(`بقاو ${n} ثانية`, `${n} s restantes`, `${n} s left`)}
+                stopLabel={tr('ساليت', 'Terminer', 'Done')}
+                cancelLabel={tr('إلغاء', 'Annuler', 'Cancel')}
+                onStop={() => void stop()}
+                onCancel={() => void cancelListening()}
+              />
+            </div>
+          </>
+        ) : null}
+      </div>
+    </SplitQuotesScope>
   );
 }
 

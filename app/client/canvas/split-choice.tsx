@@ -1,6 +1,7 @@
 import { roundHalfAway, ZorvaIcons } from '@zorva/ui';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
+import { useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';
 import type { AppState } from '../../state/app-state';
 import { quoteDelayMs } from '../../state/client/client-draft';
@@ -74,21 +75,43 @@ export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[]
     : null;
 }
 
+const SplitQuotesContext = createContext<BasketQuote[] | null>(null);
+
+/**
+ * Asks for the per-basket quotes (`useSplitQuotes`) and hands them to the split card and the footer
+ * below it. It follows every change of the state itself, quantities too, so that the page around it
+ * need not redraw when only a quantity changed: its children stay as they were, and only the readers
+ * of the quotes redraw when those change.
+ */
+export function SplitQuotesScope({
+  state,
+  applies,
+  children,
+}: {
+  state: AppState;
+  applies: boolean;
+  children: ReactNode;
+}) {
+  useListenable(state);
+  const quotes = useSplitQuotes(state, applies);
+  return <SplitQuotesContext.Provider value={quotes}>{children}</SplitQuotesContext.Provider>;
+}
+
+/** The per-basket quotes of the nearest `SplitQuotesScope`; null while they are not known. */
+export function useSplitQuotesShown(): BasketQuote[] | null {
+  return useContext(SplitQuotesContext);
+}
+
 /** The per-shop price: the sum of each basket's delivery and fee, or none while any is missing. */
 export function perShopAmount(quotes: readonly BasketQuote[] | null): number | null {
   return quotes ? quotes.reduce((sum, q) => sum + q.delivery + q.fee, 0) : null;
 }
 
 /** One delivery stopping at every shop, or one delivery per shop: each with its price. */
-export function SplitChoice({
-  state,
-  quotes,
-  onChosen,
-}: {
-  state: AppState;
-  quotes: BasketQuote[] | null;
-  onChosen: () => void;
-}) {
+export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: () => void }) {
+  // Its prices follow the baskets' amounts, which a quantity changes.
+  useListenable(state);
+  const quotes = useSplitQuotesShown();
   const ctx = useNContext();
   const tr = state.clientTr;
   const delivery = state.live ? state.quoteDelivery : 15;

@@ -133,6 +133,41 @@ describe('line operations', () => {
   });
 });
 
+describe('what a quantity change tells the listeners', () => {
+  it.each([
+    ['a count that stays in the order', (s: AppState) => s.setLineQty(0, 3), true],
+    ['a count down to none', (s: AppState) => s.setLineQty(0, 0), false],
+    ['a removed line counted again', (s: AppState) => s.setLineQty(1, 2), false],
+    ['a measured amount', (s: AppState) => s.setLineAmount(2, 1.5), true],
+    ['a measured amount down to none', (s: AppState) => s.setLineAmount(2, 0), false],
+    ['a removal with undo', (s: AppState) => s.removeWithUndo(0), false],
+  ])('%s: quantities alone %s, and only while it is heard', (_, change, alone) => {
+    const state = stateWith(
+      line('bread', { qty: 2 }),
+      line('tea', { qty: 0 }),
+      line('rice', { unit: 'kg', amount: 1 }),
+    );
+    const heard: boolean[] = [];
+    state.addListener(() => heard.push(state.quantitiesOnly()));
+    change(state);
+    expect(heard).toEqual([alone]);
+    expect(state.quantitiesOnly()).toBe(false);
+  });
+
+  it('hears a change a listener makes meanwhile as a change like any other', () => {
+    const state = stateWith(line('bread', { qty: 2 }));
+    const heard: boolean[] = [];
+    state.addListener(() => {
+      heard.push(state.quantitiesOnly());
+      if (heard.length === 1) state.notifyListeners();
+    });
+    state.addListener(() => heard.push(state.quantitiesOnly()));
+    state.setLineQty(0, 3);
+    // The first listener's own change reaches both listeners as a whole change, then the quantity reaches the second.
+    expect(heard).toEqual([true, false, false, true]);
+  });
+});
+
 describe('the line a question is about', () => {
   const ask = (state: AppState, text: string, about = 'item') => {
     state.draft.question = new AgentQuestion(text, about);

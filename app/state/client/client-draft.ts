@@ -128,14 +128,20 @@ export function addLine(s: AppState, text: string): void {
 }
 
 export function setLineQty(s: AppState, index: number, qty: number): void {
-  lineAt(s, index).qty = clampWhole(qty, 0, maxQty);
-  saveAndNotify(s);
+  const line = lineAt(s, index);
+  const was = line.qty;
+  line.qty = clampWhole(qty, 0, maxQty);
+  // A line that stays in the order changes its quantity alone; one that leaves or comes back changes more.
+  saveDraft(s);
+  if (was >= 1 && line.qty >= 1) s.notifyQuantities();
+  else s.notifyListeners();
 }
 
 export function setLineAmount(s: AppState, index: number, amount: number): void {
   const line = lineAt(s, index);
   const step = unitStep(line.unit);
   const rounded = Number.isFinite(amount) ? roundHalfAway(amount / step) * step : 0;
+  const was = line.qty;
   if (rounded <= 0) {
     // Removed, with a one-step amount should the line come back.
     line.amount = step;
@@ -144,7 +150,9 @@ export function setLineAmount(s: AppState, index: number, amount: number): void 
     line.amount = rounded;
     line.qty = 1;
   }
-  saveAndNotify(s);
+  saveDraft(s);
+  if (was >= 1 && line.qty >= 1) s.notifyQuantities();
+  else s.notifyListeners();
 }
 
 export function removeLine(s: AppState, index: number): void {
