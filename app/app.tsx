@@ -1,5 +1,6 @@
 import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui/theme';
 import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
+import { useAppStateBesideQuantities } from './client/canvas/canvas-state';
 import { NToastHost } from './components/sheets/n-toast';
 import { NToastKHost } from './components/sheets/n-toast-k';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
@@ -14,7 +15,7 @@ import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
 import { applyPageLanguage, pageLanguage } from './routes/document-language';
 import { buildRoute } from './routes/route-dispatch';
 import { routeEntryOptions, usesWholeWindow } from './routes/route-gates';
-import { AppScope, useAppState } from './state/app-scope';
+import { AppScope } from './state/app-scope';
 import { AppState } from './state/app-state';
 
 const frame: CSSProperties = {
@@ -118,7 +119,8 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
  * and offers a new build in that language.
  */
 function PageLanguage({ route }: { route: string | null }) {
-  const state = useAppState();
+  // A change of quantities alone leaves every language and direction as it was.
+  const state = useAppStateBesideQuantities();
   const page = pageLanguage(route, {
     clientLang: state.clientLang,
     riderFr: state.riderFr,

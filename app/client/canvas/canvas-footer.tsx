@@ -175,6 +175,7 @@ export function Footer({
     <div
       data-testid="k-footer"
       style={{
+        contain: 'layout paint',
         flex: 'none',
         background: KColors.white,
         borderTop: `1px solid ${KColors.line}`,

@@ -373,6 +373,8 @@ export function KOrderRow({
       style={{
         position: 'relative',
         overflow: 'hidden',
+        // A stepper's tap changes this row alone: its layout and paint stay inside it.
+        contain: 'layout paint',
         maxHeight: gone ? 0 : 400,
         transition: reduced ? undefined : 'max-height 300ms ease 200ms',
       }}

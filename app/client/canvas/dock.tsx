@@ -90,6 +90,7 @@ export function KDock({
     <div
       data-testid="k-dock"
       style={{
+        contain: 'layout paint',
         flex: 'none',
         background: KColors.white,
         padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))',

@@ -158,6 +158,7 @@ export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: ()
     <div
       data-testid="k-split"
       style={{
+        contain: 'layout paint',
         background: KColors.cream,
         borderRadius: 20,
         padding: 14,
