@@ -31,7 +31,9 @@ vi.mock('./live/backend', () => ({
 vi.mock('./live/live-session', () => ({
   LiveSession: vi.fn(function (this: unknown, backend: unknown, options: LiveSessionOptions) {
     steps.push(`session over ${(backend as { client: string }).client}`);
-    void options.loadAreas?.().then((areas) => steps.push(`${areas.length} areas loaded`));
+    void Promise.all([options.loadAreas?.('client'), options.loadAreas?.('rider')]).then((areas) =>
+      steps.push(`${areas.flatMap((a) => a ?? []).length} areas loaded`),
+    );
     const session = new TestSession();
     session.onRefresh = () => new Promise(() => {});
     return session;

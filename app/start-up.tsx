@@ -6,6 +6,7 @@ import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
 import { LiveSession } from './live/live-session';
 import { Push } from './live/push';
+import { preloadRoleStart } from './routes/role-pages';
 import { preloadLastHome } from './start/start-screen';
 
 /** The status bar takes the page colour, so the phone draws its icons dark over it. */
@@ -35,11 +36,14 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   // The place search comes with the first page that searches: that page imports it, so it always
   // finds it set up here (this import was asked first).
   void import('./live/client/places').then(({ Places }) => Places.init(backend));
-  // The session follows sign-in changes from here on, for the life of the app.
+  // The session follows sign-in changes from here on, for the life of the app. Once it knows the
+  // user's roles, each role's areas load with its logic, and its usual first page beside them.
   const session = new LiveSession(backend, {
-    loadAreas: async () => {
-      const { riderLive, clientLive } = await import('./live/role-modules');
-      return [riderLive.riderArea, clientLive.clientArea];
+    loadAreas: async (role) => {
+      preloadRoleStart(role);
+      if (role === 'client') return [(await import('./live/role-modules-client')).clientLive.clientArea];
+      if (role === 'rider') return [(await import('./live/role-modules-rider')).riderLive.riderArea];
+      return [];
     },
   });
   const first = options.firstRoute;

@@ -139,7 +139,7 @@ async function visit(
 }
 
 /** Each role's first screen, found by its key, against the bare React page's button; returns failures. */
-async function startUps(
+export async function startUps(
   browser: Browser,
   standIn: StandIn,
   site: string,

@@ -44,6 +44,7 @@ import {
   clientDraft,
   clientOrders,
   clientQuotes,
+  loadStateLogic,
   loadStateRoleLogic,
   orderDraft,
   riderActions,
@@ -346,11 +347,19 @@ export class AppState extends ChangeNotifier {
   }
 
   /**
-   * Resolves once the rider's and the client's state logic is in (the start
-   * screen waits for it); a sample state also waits for its sample set.
+   * Resolves once the state logic of the roles the session knows is in (the
+   * start screen waits for it after the session's first load; a role's pages
+   * bring their own in too); a sample state waits for every role's and for its
+   * sample set.
    */
   ready(): Promise<void> {
-    if (this.live) return loadStateRoleLogic();
+    const live = this.live;
+    if (live) {
+      const loads: Promise<void>[] = [];
+      if (live.client) loads.push(loadStateLogic('client'));
+      if (live.rider) loads.push(loadStateLogic('rider'));
+      return Promise.all(loads).then(() => undefined);
+    }
     return Promise.all([loadStateRoleLogic(), loadSampleLogic()]).then(() => {
       if (sampleFilled.has(this) || this.disposed) return;
       this._fillSampleSet();
