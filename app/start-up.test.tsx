@@ -66,16 +66,17 @@ describe('startZorva', () => {
     await act(async () => {
       await startZorva(root);
     });
-    expect(steps.filter((step) => !step.endsWith('areas loaded'))).toEqual([
-      'push',
+    // Push loads beside the first page and is set up once it is in, without holding the start.
+    expect(steps.filter((step) => !step.endsWith('areas loaded') && step !== 'push')).toEqual([
       'maps',
       'backend',
       'session over one backend',
       'crash reporting',
       'root started',
     ]);
-    // The rider's and the client's areas load after the first page.
+    // Each role's areas load after the first page, once the user's roles are known.
     await waitFor(() => expect(steps).toContain('2 areas loaded'));
+    await waitFor(() => expect(steps).toContain('push'));
     expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/start']);
     expect(screen.getByTestId('start-screen')).toBeInTheDocument();
     expect(statusBar.content).toBe('#F6F4EF');

@@ -4,8 +4,7 @@ import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
 import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
-import { LiveSession } from './live/live-session';
-import { Push } from './live/push';
+import { startPush } from './live/push-start';
 import { preloadRoleStart } from './routes/role-pages';
 import { preloadLastHome } from './start/start-screen';
 
@@ -30,9 +29,11 @@ export interface StartOptions {
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
   preloadLastHome();
-  void Push.init();
+  startPush();
   await LiveMaps.init();
-  const backend = await Backend.init();
+  // The session's code loads beside the backend client, which it cannot run without, rather than
+  // with the first page.
+  const [backend, { LiveSession }] = await Promise.all([Backend.init(), import('./live/live-session')]);
   // The place search comes with the first page that searches: that page imports it, so it always
   // finds it set up here (this import was asked first).
   void import('./live/client/places').then(({ Places }) => Places.init(backend));

@@ -4,7 +4,6 @@ import { ChangeNotifier } from '../core/notifier';
 import type { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend } from './backend';
 import { BackendError, isNetworkError } from './backend-error';
-import { Calls } from './calls';
 import type { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
 import { forgetLastKnown, type LastKnown, LastKnownKeeper, readLastKnown } from './last-known';
@@ -25,7 +24,6 @@ import type {
   RiderPosition,
   RoutePlan,
 } from './live-types';
-import { Push } from './push';
 import { GameState, RoadState } from './rider/game-road';
 import {
   avatarParams,
@@ -83,9 +81,10 @@ export interface SessionServices {
 }
 
 const appServices: SessionServices = {
-  registerPush: (backend) => Push.register(backend),
-  unregisterPush: (backend) => Push.unregister(backend),
-  attachCalls: (backend) => Calls.instance.attach(backend),
+  registerPush: async (backend) => (await import('./push')).Push.register(backend),
+  unregisterPush: async (backend) => (await import('./push')).Push.unregister(backend),
+  // The call service loads here, once a user is signed in, not with the first page.
+  attachCalls: async (backend) => (await import('./calls')).Calls.instance.attach(backend),
 };
 
 export interface LiveSessionOptions {

@@ -6,7 +6,7 @@ import { NTextContext, useNTextCtx } from '../core/n-text';
 import { useNavigator } from '../core/navigator';
 import { Backend } from '../live/backend';
 import { preferences } from '../live/platform/preferences';
-import { Push } from '../live/push';
+import { openPendingPush } from '../live/push-start';
 import { loadServerTexts } from '../live/server-messages';
 import { preloadPagesFor } from '../routes/role-pages';
 import { routeEntryOptions } from '../routes/route-gates';
@@ -80,7 +80,7 @@ export function StartScreen() {
       await preloadPagesFor(home);
       if (!mounted.current) return;
       void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
-      Push.openPending();
+      openPendingPush();
       // Once the home page is up: the server's refusal texts, which nothing before it needs.
       whenIdle(() => void loadServerTexts());
     } else {
