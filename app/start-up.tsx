@@ -5,6 +5,7 @@ import { Backend } from './live/backend';
 import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
 import { startPush } from './live/push-start';
+import { firstScreenDrawn } from './live/start-gate';
 import { preloadRoleStart } from './routes/role-pages';
 import { preloadLastHome } from './start/start-screen';
 
@@ -48,7 +49,11 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
     },
   });
   const first = options.firstRoute;
-  if (first) void rootNavigator.push(first.name, first.arg, { transition: 'none' });
+  if (first) {
+    // No start screen: nothing to wait for before realtime.
+    firstScreenDrawn();
+    void rootNavigator.push(first.name, first.arg, { transition: 'none' });
+  }
   await Crash.run(() => {
     createRoot(root).render(<ZorvaApp session={session} />);
   });

@@ -9,6 +9,7 @@ import type {
   RealtimeRemoveChannelResponse,
   SupabaseClient,
 } from '@supabase/supabase-js';
+import { afterFirstScreen } from './start-gate';
 
 /**
  * The hosted project's client, built from its parts so that the first screen
@@ -34,6 +35,8 @@ export interface BackendClientOptions {
     removeItem(key: string): void;
   };
   transport?: unknown;
+  /** Realtime loads once this resolves as well as at its first use (the app's: after the first screen). */
+  realtimeAfter?: Promise<void>;
 }
 
 /** A channel handed out at once; the real one is made, and every call replayed on it, once realtime is in. */
@@ -98,6 +101,7 @@ export class BackendClient {
   private _token: string | undefined;
 
   private readonly _transport: unknown;
+  private readonly _realtimeAfter: Promise<void>;
 
   constructor(url: string, key: string, options: BackendClientOptions = {}) {
     if (!key) throw new Error('supabaseKey is required.');
@@ -105,6 +109,7 @@ export class BackendClient {
     this._url = base;
     this._key = key;
     this._transport = options.transport;
+    this._realtimeAfter = options.realtimeAfter ?? Promise.resolve();
     this.auth = new AuthClient({
       url: new URL('auth/v1', base).href,
       headers: { Authorization: `Bearer ${key}`, apikey: key, ...clientInfo },
@@ -161,29 +166,31 @@ export class BackendClient {
 
   /** Realtime, loaded at its first use. */
   realtimeClient(): Promise<RealtimeClient> {
-    this._realtime ??= import('@supabase/realtime-js').then(
-      async ({ RealtimeClient: Realtime }) => {
-        const url = new URL('realtime/v1', this._url);
-        url.protocol = url.protocol.replace('http', 'ws');
-        const client = new Realtime(url.href, {
-          headers: clientInfo,
-          accessToken: () => this._accessToken(),
-          fetch: this.fetch,
-          params: { apikey: this._key },
-          ...(this._transport ? { transport: this._transport as never } : {}),
-        }) as unknown as RealtimeClient;
-        this._realtimeNow = client;
-        // The token the sign-in events brought so far, as the library's client would have handed it
-        // to its realtime at each of them (later ones reach it through the listener); channels join
-        // with it.
-        if (this._token) await client.setAuth(this._token);
-        return client;
-      },
-      (error: unknown) => {
-        this._realtime = null;
-        throw error;
-      },
-    );
+    this._realtime ??= this._realtimeAfter
+      .then(() => import('@supabase/realtime-js'))
+      .then(
+        async ({ RealtimeClient: Realtime }) => {
+          const url = new URL('realtime/v1', this._url);
+          url.protocol = url.protocol.replace('http', 'ws');
+          const client = new Realtime(url.href, {
+            headers: clientInfo,
+            accessToken: () => this._accessToken(),
+            fetch: this.fetch,
+            params: { apikey: this._key },
+            ...(this._transport ? { transport: this._transport as never } : {}),
+          }) as unknown as RealtimeClient;
+          this._realtimeNow = client;
+          // The token the sign-in events brought so far, as the library's client would have handed it
+          // to its realtime at each of them (later ones reach it through the listener); channels join
+          // with it.
+          if (this._token) await client.setAuth(this._token);
+          return client;
+        },
+        (error: unknown) => {
+          this._realtime = null;
+          throw error;
+        },
+      );
     return this._realtime;
   }
 
@@ -248,7 +255,10 @@ export class BackendClient {
   }
 }
 
-/** The app's client of the hosted project, with realtime and storage loaded at their first use. */
+/**
+ * The app's client of the hosted project, with realtime and storage loaded at their first use;
+ * realtime not before the first screen after the start is drawn.
+ */
 export function createBackendClient(url: string, key: string): SupabaseClient {
-  return new BackendClient(url, key) as unknown as SupabaseClient;
+  return new BackendClient(url, key, { realtimeAfter: afterFirstScreen() }) as unknown as SupabaseClient;
 }

@@ -8,6 +8,7 @@ import { Backend } from '../live/backend';
 import { preferences } from '../live/platform/preferences';
 import { openPendingPush } from '../live/push-start';
 import { loadServerTexts } from '../live/server-messages';
+import { firstScreenDrawn } from '../live/start-gate';
 import { preloadPagesFor } from '../routes/role-pages';
 import { routeEntryOptions } from '../routes/route-gates';
 import { useAppStateRead } from '../state/app-scope';
@@ -81,8 +82,12 @@ export function StartScreen() {
       if (!mounted.current) return;
       void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
       openPendingPush();
-      // Once the home page is up: the server's refusal texts, which nothing before it needs.
-      whenIdle(() => void loadServerTexts());
+      // Once the home page is up: realtime's watches and the server's refusal texts, which nothing
+      // before it needs.
+      whenIdle(() => {
+        firstScreenDrawn();
+        void loadServerTexts();
+      });
     } else {
       setFailed(true);
     }
