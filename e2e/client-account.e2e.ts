@@ -10,15 +10,9 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
 import { captainDelivers } from './order-steps';
-import { codeSignedClient, freshClient, keepSignIn, signIn } from './sign-in';
+import { codeSignedClient, freshClient, keepSignIn, rpc, signIn } from './sign-in';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
-
-async function rpc<T = unknown>(c: SupabaseClient, name: string, params: Record<string, unknown> = {}) {
-  const { data, error } = await c.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
-}
 
 async function look(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);

@@ -1,25 +1,13 @@
-/**
- * The earlier order pages: speak → list → where on their sample data, in
- * Arabic and in English; then the waiting page over an order placed on the
- * stand-in, sent again once its rider declined, and cancelled.
- */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { keepInStorage, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
-import { codeSignedClient } from './sign-in';
+import { codeSignedClient, rpc } from './sign-in';
 
 const flow = (route: string, lang: string) =>
   `${testPageUrl('app/client/earlier/test-pages/earlier-flow')}?route=${encodeURIComponent(route)}&lang=${lang}`;
 const dispatch = (route: string) =>
   `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(route)}`;
-
-async function rpc(c: SupabaseClient, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
-  const { data, error } = await c.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data;
-}
 
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);

@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { captainDelivers } from './order-steps';
-import { codeSignedClient, freshClient, keepSignIn } from './sign-in';
+import { codeSignedClient, freshClient, keepSignIn, rpc } from './sign-in';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069\u200E\u200F]/g, '');
 
@@ -21,12 +21,6 @@ const dispatch = (route: string, arg?: string) =>
   }`;
 const previews = (route: string, lang: string) =>
   `${testPageUrl('app/client/extras/test-pages/extras-previews')}?route=${encodeURIComponent(route)}&lang=${lang}`;
-
-async function rpc<T = unknown>(c: SupabaseClient, name: string, params: Record<string, unknown> = {}) {
-  const { data, error } = await c.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
-}
 
 async function look(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, keepInStorage, screenshot, seriousA11yFaults, withPage } from './harness';
-import { codeSignedClient } from './sign-in';
+import { codeSignedClient, rpc } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
 const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
@@ -18,12 +18,6 @@ const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
 async function signedIn(phone: string): Promise<{ client: SupabaseClient; storage: [string, string][] }> {
   const { client, stored } = await codeSignedClient({ phone });
   return { client, storage: [...stored] };
-}
-
-async function rpc(c: SupabaseClient, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
-  const { data, error } = await c.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data;
 }
 
 const requestId = () => crypto.randomUUID();

@@ -7,18 +7,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, backendUrl, screenshot, withPage } from './harness';
 import { newRider as approvedRider } from './new-rider';
-import { type codeSignedClient, freshClient, keepSignIn, orderAsNewClient } from './sign-in';
+import { freshClient, keepSignIn, orderAsNewClient, rpc } from './sign-in';
 import { consoleAs, waitForHash } from './staff-steps';
 import { placeholderBackendUrl } from './stand-in';
 import { serveStatic } from './static-server';
-
-type Client = Awaited<ReturnType<typeof codeSignedClient>>['client'];
-
-async function rpc<T = Record<string, unknown>>(client: Client, name: string, params = {}): Promise<T> {
-  const { data, error } = await client.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
-}
 
 /** A rider of this file alone, approved into the demo circle, online, in the given language. */
 async function newRider(lang: 'ar' | 'fr') {

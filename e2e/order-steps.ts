@@ -1,10 +1,31 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { DEMO } from '../backend/seed';
+import { rpc as call, signIn } from './sign-in';
 
-async function call<T>(c: SupabaseClient, name: string, params: Record<string, unknown> = {}): Promise<T> {
-  const { data, error } = await c.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
+type Phone = Awaited<ReturnType<typeof signIn>>;
+
+/**
+ * The stand-in's talk pair (a rider and a French-speaking client of theirs that only one test file uses),
+ * both signed in, with the order the rider took.
+ */
+export async function acceptedTalkOrder(): Promise<{ client: Phone; rider: Phone; orderId: string }> {
+  const answer = await fetch(`${process.env.E2E_BACKEND_CONTROL ?? ''}/seed-talk`);
+  if (!answer.ok) throw new Error('the stand-in made no rider and client for the talk tests');
+  const seeded = (await answer.json()) as { riderPhone: string; clientPhone: string; orderId: string };
+  const client = await signIn({ phone: seeded.clientPhone });
+  const rider = await signIn({ phone: seeded.riderPhone });
+  await call(rider.client, 'record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
+    p_notice_version: 'n04-v1',
+  });
+  const offers = await call<{ offer_id: string; order_id: string }[]>(rider.client, 'my_offers');
+  const offer = offers.find((o) => o.order_id === seeded.orderId);
+  await call(rider.client, 'respond_offer', {
+    p_request_id: crypto.randomUUID(),
+    p_offer_id: offer?.offer_id,
+    p_answer: 'accept',
+  });
+  return { client, rider, orderId: seeded.orderId };
 }
 
 /**

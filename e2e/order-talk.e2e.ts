@@ -1,9 +1,9 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
 import { appUrl, screenshot, seriousA11yFaults } from './harness';
-import { keepSignIn, signIn } from './sign-in';
+import { acceptedTalkOrder } from './order-steps';
+import { keepSignIn, type signIn } from './sign-in';
 
 /** A small picture drawn in the page, as a photo from the phone's gallery. */
 async function photoPng(page: Page): Promise<Buffer> {
@@ -25,39 +25,8 @@ async function photoPng(page: Page): Promise<Buffer> {
 
 type Phone = Awaited<ReturnType<typeof signIn>>;
 
-async function rpc(
-  client: SupabaseClient,
-  name: string,
-  params: Record<string, unknown> = {},
-): Promise<unknown> {
-  const { data, error } = await client.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data;
-}
-
-/** A rider and a French-speaking client of theirs that only this file uses, with an order the rider took. */
-async function acceptedOrder(): Promise<{ client: Phone; rider: Phone; orderId: string }> {
-  const answer = await fetch(`${process.env.E2E_BACKEND_CONTROL ?? ''}/seed-talk`);
-  if (!answer.ok) throw new Error('the stand-in made no rider and client for the talk tests');
-  const seeded = (await answer.json()) as { riderPhone: string; clientPhone: string; orderId: string };
-  const client = await signIn({ phone: seeded.clientPhone });
-  const rider = await signIn({ phone: seeded.riderPhone });
-  await rpc(rider.client, 'record_rider_consents', {
-    p_choices: { account: true, location_on_shift: true },
-    p_notice_version: 'n04-v1',
-  });
-  const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
-  const offer = offers.find((o) => o.order_id === seeded.orderId);
-  await rpc(rider.client, 'respond_offer', {
-    p_request_id: crypto.randomUUID(),
-    p_offer_id: offer?.offer_id,
-    p_answer: 'accept',
-  });
-  return { client, rider, orderId: seeded.orderId };
-}
-
 let browser: Browser;
-let setup: Awaited<ReturnType<typeof acceptedOrder>>;
+let setup: Awaited<ReturnType<typeof acceptedTalkOrder>>;
 
 beforeAll(async () => {
   browser = await chromium.launch({
@@ -66,7 +35,7 @@ beforeAll(async () => {
     args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     headless: true,
   });
-  setup = await acceptedOrder();
+  setup = await acceptedTalkOrder();
 });
 
 afterAll(async () => {

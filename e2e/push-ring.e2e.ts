@@ -1,13 +1,13 @@
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakePushMessage } from '../backend/fake-push-service';
 import { chromiumArgs, findChromium } from './chromium';
 import { screenshot, seriousA11yFaults } from './harness';
-import { keepSignIn, signIn } from './sign-in';
+import { acceptedTalkOrder } from './order-steps';
+import { keepSignIn, rpc, type signIn } from './sign-in';
 import { type StaticServer, serveStatic } from './static-server';
 
 // A build with the push settings filled in, served against this file's stand-in, whose push
@@ -19,44 +19,13 @@ const long = { timeout: 30_000 };
 
 type Phone = Awaited<ReturnType<typeof signIn>>;
 
-async function rpc(
-  client: SupabaseClient,
-  name: string,
-  params: Record<string, unknown> = {},
-): Promise<unknown> {
-  const { data, error } = await client.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data;
-}
-
-/** A rider and a French-speaking client of theirs that only this file uses, with an order the rider took. */
-async function acceptedOrder(): Promise<{ client: Phone; rider: Phone; orderId: string }> {
-  const answer = await fetch(`${process.env.E2E_BACKEND_CONTROL ?? ''}/seed-talk`);
-  if (!answer.ok) throw new Error('the stand-in made no rider and client for this test');
-  const seeded = (await answer.json()) as { riderPhone: string; clientPhone: string; orderId: string };
-  const client = await signIn({ phone: seeded.clientPhone });
-  const rider = await signIn({ phone: seeded.riderPhone });
-  await rpc(rider.client, 'record_rider_consents', {
-    p_choices: { account: true, location_on_shift: true },
-    p_notice_version: 'n04-v1',
-  });
-  const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
-  const offer = offers.find((o) => o.order_id === seeded.orderId);
-  await rpc(rider.client, 'respond_offer', {
-    p_request_id: crypto.randomUUID(),
-    p_offer_id: offer?.offer_id,
-    p_answer: 'accept',
-  });
-  return { client, rider, orderId: seeded.orderId };
-}
-
 async function sentPushes(): Promise<FakePushMessage[]> {
   return (await (await fetch(`${process.env.E2E_PUSH_SERVICE ?? ''}/messages`)).json()) as FakePushMessage[];
 }
 
 let browser: Browser;
 let site: StaticServer;
-let setup: Awaited<ReturnType<typeof acceptedOrder>>;
+let setup: Awaited<ReturnType<typeof acceptedTalkOrder>>;
 
 beforeAll(async () => {
   // The push settings of a real project, as the build reads them; the stand-in's address and key
@@ -77,7 +46,7 @@ beforeAll(async () => {
     args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     headless: true,
   });
-  setup = await acceptedOrder();
+  setup = await acceptedTalkOrder();
   // Each of them also has a phone that is closed: only the push service reaches it.
   await rpc(setup.rider.client, 'save_device_token', {
     p_token: 'rider-closed-phone',

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
-import { codeSignedClient, keepSignIn, orderAsNewClient } from './sign-in';
+import { codeSignedClient, keepSignIn, orderAsNewClient, rpc } from './sign-in';
 
 const long = { timeout: 30_000 };
 const strip = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
@@ -26,12 +26,6 @@ async function signIn(who: { phone: string } | { email: string }): Promise<Signe
   const { client, stored } = await codeSignedClient(who);
   const { data } = await client.auth.getUser();
   return { client, storage: [...stored], uid: data.user?.id ?? '' };
-}
-
-async function rpc<T = Record<string, unknown>>(who: SupabaseClient, name: string, params = {}): Promise<T> {
-  const { data, error } = await who.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
 }
 
 const newPhone = () => `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;

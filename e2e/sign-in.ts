@@ -99,7 +99,12 @@ export async function cancelOpenOrders(client: ReturnType<typeof nodeClient>['cl
   }
 }
 
-async function rpcOf<T>(client: SupabaseClient, name: string, params: Record<string, unknown>): Promise<T> {
+/** A procedure called as the signed-in phone; a refusal fails the test with its message. */
+export async function rpc<T = unknown>(
+  client: SupabaseClient,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<T> {
   const { data, error } = await client.rpc(name, params);
   if (error) throw new Error(`${name}: ${error.message}`);
   return data as T;
@@ -112,13 +117,13 @@ async function rpcOf<T>(client: SupabaseClient, name: string, params: Record<str
 export async function orderAsNewClient(inviteCode: string): Promise<{ order_id: string; no: number }> {
   const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   const { client } = await codeSignedClient({ phone });
-  await rpcOf(client, 'join_with_invite', {
+  await rpc(client, 'join_with_invite', {
     p_code: inviteCode,
     p_first_name: 'Salma',
     p_notice_version: 'privacy-2026-11',
     p_lang: 'ar',
   });
-  const saved = await rpcOf<{ address_id: string }>(client, 'save_address', {
+  const saved = await rpc<{ address_id: string }>(client, 'save_address', {
     p_lat: 31.635,
     p_lng: -8.01,
     p_label: 'Résidence Atlas',
@@ -127,7 +132,7 @@ export async function orderAsNewClient(inviteCode: string): Promise<{ order_id: 
     p_is_default: true,
     p_address_id: null,
   });
-  const order = await rpcOf<{ order_id: string; no: number }>(client, 'create_order', {
+  const order = await rpc<{ order_id: string; no: number }>(client, 'create_order', {
     p_request_id: crypto.randomUUID(),
     p_address_id: saved.address_id,
     p_inputs: [

@@ -3,17 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, withPage } from './harness';
+import { rpc } from './sign-in';
 import { consoleAs, phoneStorage, waitForHash } from './staff-steps';
-
-async function rpc<T = unknown>(
-  client: SupabaseClient,
-  name: string,
-  params: Record<string, unknown> = {},
-): Promise<T> {
-  const { data, error } = await client.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
-}
 
 /** The client places an order through the stand-in, as the client app does. */
 async function placeOrder(client: SupabaseClient, addressId: string, text: string): Promise<number> {

@@ -1,21 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
-import { freshClient, keepSignIn } from './sign-in';
+import { freshClient, keepSignIn, rpc } from './sign-in';
 import { consoleAs, waitForHash } from './staff-steps';
-
-async function rpc<T = unknown>(
-  client: SupabaseClient,
-  name: string,
-  params: Record<string, unknown> = {},
-): Promise<T> {
-  const { data, error } = await client.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
-}
 
 const desk = { viewport: { width: 1280, height: 800 }, locale: 'fr-MA', desktop: true } as const;
 

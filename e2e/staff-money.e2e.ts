@@ -1,20 +1,9 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, withPage } from './harness';
-import { freshClient } from './sign-in';
+import { freshClient, rpc } from './sign-in';
 import { consoleAs, phoneStorage, staffSignIn, waitForHash } from './staff-steps';
-
-async function rpc<T = unknown>(
-  client: SupabaseClient,
-  name: string,
-  params: Record<string, unknown> = {},
-): Promise<T> {
-  const { data, error } = await client.rpc(name, params);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
-}
 
 const requestId = () => crypto.randomUUID();
 const desk = { viewport: { width: 1280, height: 800 }, locale: 'fr-MA', desktop: true } as const;

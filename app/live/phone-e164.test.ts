@@ -42,6 +42,8 @@ describe('a number typed after the +212 of the box', () => {
     ['+33 6 12 34 56 78', '+33612345678'],
     ['٠٠٣٣٦١٢٣٤٥٦٧٨', '+33612345678'],
     ['12', null],
+    ['12345', null], // too short to be a Moroccan number once the box's +212 is in front
+    ['212612345678', '+212612345678'],
   ])('%j gives %j', (typed, expected) => {
     expect(boxedMoroccanE164(typed)).toBe(expected);
   });

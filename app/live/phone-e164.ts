@@ -34,5 +34,8 @@ export function toE164(raw: string): string | null {
 export function boxedMoroccanE164(typed: string): string | null {
   const raw = latinDigits(typed).trim();
   const international = raw.startsWith('+') || raw.startsWith('00');
-  return toE164(international ? raw : `+212${raw.replace(/\D/g, '').replace(/^0/, '')}`);
+  if (international) return toE164(raw);
+  // Read as the national number it is: "12345" after the box's +212 is no phone number.
+  const national = toE164(raw.replace(/\D/g, ''));
+  return national?.startsWith('+212') ? national : null;
 }

@@ -1,63 +1,31 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../components/actions/action-runner';
 import { useNavigator } from '../../core/navigator';
-import { toE164 } from '../../live/phone-e164';
 import { useAppState } from '../../state/app-scope';
 import { RBanner } from '../kit/r-rows';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { AccountPage } from '../layer/account-page';
+import { codeLength, maskPhone, useCodeVerify, usePhoneSend } from './code-sign-in';
 
 const warningIcon = ZorvaIcons.alert;
-const codeLength = 6;
 const demoPhone = '+212 6 •• •• •• 78';
 const demoCode = '905143';
 const demoWrongCode = '316042';
-
-/**
- * The number the code went to as the code page shows it: up to five digits
- * unchanged, else "+212 6 12 •• •• 78".
- */
-export function maskedPhone(phone: string): string {
-  const d = phone.replace(/\D/g, '');
-  if (d.length <= 5) return phone;
-  return `+${d.slice(0, 3)} ${d[3]} ${d.slice(4, 6)} •• •• ${d.slice(-2)}`;
-}
 
 /** The rider's phone number; asks for the sign-in code. "offline" opens it on the no-network state. */
 export function PhoneScreen({ offline: startOffline = false }: { offline?: boolean }) {
   const state = useAppState();
   const ctx = useRiderContext();
-  const nav = useNavigator();
   const c = useRCtx();
   const rl = useRL();
-  const [live] = useState(() => state.live);
-  const [offline, setOffline] = useState(startOffline);
-  const [busy, setBusy] = useState(false);
-  const [phone, setPhone] = useState(() => (live ? '' : '6 12 •• •• 78'));
-
-  const send = async () => {
-    if (offline) {
-      setOffline(false);
-      return;
-    }
-    if (!live) {
-      void nav.push('/rider/otp', demoPhone);
-      return;
-    }
-    const number = toE164(phone);
-    if (!number) {
-      riderToast(ctx, rl.l('الرقم ماشي صحيح', 'Numéro incorrect'), warningIcon);
-      return;
-    }
-    setBusy(true);
-    const ok = await liveRun(ctx, () => live.sendCode(number));
-    if (!ctx.mounted()) return;
-    setBusy(false);
-    if (ok) void nav.push('/rider/otp', number);
-  };
+  const { live, offline, busy, phone, setPhone, send } = usePhoneSend(ctx, {
+    startOffline,
+    initialPhone: state.live ? '' : '6 12 •• •• 78',
+    demoNumber: demoPhone,
+    warn: (text) => riderToast(ctx, text, warningIcon),
+    l: (ar, fr) => rl.l(ar, fr),
+  });
 
   return (
     <AccountPage
@@ -151,73 +119,18 @@ export function OtpScreen({ phone, wrong: startWrong = false }: { phone: string;
   const nav = useNavigator();
   const c = useRCtx();
   const rl = useRL();
-  const [live] = useState(() => state.live);
-  const [code, setCode] = useState(() =>
-    startWrong ? demoWrongCode : state.live ? '' : demoCode.slice(0, 3),
-  );
-  const [seconds, setSeconds] = useState(41);
-  const [busy, setBusy] = useState(false);
-  const [wrong, setWrong] = useState(startWrong);
-  const field = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    const timer = setInterval(() => setSeconds((s) => (s > 0 ? s - 1 : 0)), 1000);
-    return () => clearInterval(timer);
-  }, []);
-
-  const verify = async (typed = code) => {
-    if (wrong) {
-      setWrong(false);
-      setCode('');
-      field.current?.focus();
-      return;
-    }
-    if (!live) {
-      await Promise.resolve();
-      if (ctx.mounted()) void nav.push('/rider/consent', 'onboarding');
-      return;
-    }
-    const trimmed = typed.trim();
-    if (trimmed.length < codeLength) {
-      riderToast(ctx, rl.l('دخّل الكود كامل (6 أرقام)', 'Entrez le code complet (6 chiffres)'), warningIcon);
-      return;
-    }
-    setBusy(true);
-    // Read before signing in: the first sync puts the account's stored language in its place.
-    const picked = state.riderLang;
-    const ok = await liveRun(ctx, () => live.verifyCode(phone, trimmed));
-    if (!ctx.mounted()) return;
-    setBusy(false);
-    if (!ok) {
-      setWrong(true);
-      return;
-    }
-    // The language picked on the first page becomes the account's, so the first sync keeps it.
-    await liveRun(ctx, () => live.setLang(picked));
-    state.setRiderLang(picked);
-    if (!ctx.mounted()) return;
-    const fresh = !live.rider && !live.client && live.staffRole === null;
-    if (fresh) void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false);
-    else void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
-  };
-
-  const resend = async () => {
-    if (live && phone !== '') {
-      const ok = await liveRun(ctx, () => live.sendCode(phone));
-      if (!ok || !ctx.mounted()) return;
-    }
-    setSeconds(60);
-    riderToast(ctx, rl.l('تصيفط كود جديد', 'Nouveau code envoyé'), ZorvaIcons.send);
-  };
-
-  const onChanged = (text: string) => {
-    const next = text.slice(0, codeLength);
-    setCode(next);
-    if (live && next.length === codeLength) void verify(next);
-  };
+  const { live, code, seconds, busy, wrong, field, verify, resend, onChanged } = useCodeVerify(ctx, {
+    phone,
+    startWrong,
+    initialCode: startWrong ? demoWrongCode : state.live ? '' : demoCode.slice(0, 3),
+    onDemo: () => void nav.push('/rider/consent', 'onboarding'),
+    warn: (text) => riderToast(ctx, text, warningIcon),
+    sent: (text) => riderToast(ctx, text, ZorvaIcons.send),
+    l: (ar, fr) => rl.l(ar, fr),
+  });
 
   const next = code.length;
-  const shown = live ? maskedPhone(phone === '' ? demoPhone : phone) : phone === '' ? demoPhone : phone;
+  const shown = live ? maskPhone(phone === '' ? demoPhone : phone) : phone === '' ? demoPhone : phone;
   return (
     <AccountPage
       title={rl.l('دخّل الكود', 'Entrez le code')}

@@ -4,12 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NTestHost } from '../../components/n-test-host';
 import { Navigator } from '../../core/navigator';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
+import { BackendError } from '../../live/backend-error';
 import type { LiveSession } from '../../live/live-session';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
+import { maskPhone } from './code-sign-in';
 import { LanguageScreen } from './language-screen';
 import { BadgeShowcaseScreen, KitStatusScreen, LockerScreen } from './later-identity-screens';
-import { maskedPhone, OtpScreen, PhoneScreen } from './phone-code-screens';
+import { OtpScreen, PhoneScreen } from './phone-code-screens';
 import { ProfileSetupScreen } from './profile-screen';
 import { SelfieCameraScreen } from './selfie-camera-screen';
 import { riderTermsVersion, TermsScreen } from './terms-screen';
@@ -130,7 +132,7 @@ describe('the phone and code pages', () => {
     ['+212612345678', '+212 6 12 •• •• 78'],
     ['12345', '12345'],
   ])('shows %s as %s', (phone, shown) => {
-    expect(maskedPhone(phone)).toBe(shown);
+    expect(maskPhone(phone)).toBe(shown);
   });
 
   it('turns a refused code into the wrong state, and a fresh account goes on to the consent with no way back', async () => {
@@ -139,8 +141,11 @@ describe('the phone and code pages', () => {
       rider: null,
       verifyCode: async (...args: unknown[]) => {
         calls.push(['verifyCode', ...args]);
-        if (refuse) throw new Error('wrong code');
+        if (refuse) throw new BackendError('Token has expired or is invalid', 'otp_expired');
       },
+      consents: null,
+      consentsDone: false,
+      loadConsentsAndAvatar: async () => undefined,
     });
     const { nav } = open(<OtpScreen phone="+212612345678" />, { live });
     await type('otp-field', '123');
@@ -159,6 +164,29 @@ describe('the phone and code pages', () => {
     await settle();
     await settle();
     expect(nav.entries.map((e) => [e.name, e.arg])).toEqual([['/rider/consent', 'onboarding']]);
+  });
+
+  it('keeps a lost network apart from a wrong code, and skips the consent the service already holds', async () => {
+    let offline = true;
+    const { live } = fakeLive({
+      rider: null,
+      verifyCode: async () => {
+        if (offline) throw new BackendError('offline', 'offline');
+      },
+      consents: null as Record<string, boolean> | null,
+      consentsDone: false,
+      loadConsentsAndAvatar: async () => {
+        Object.assign(live, { consents: { account: true, location_on_shift: true }, consentsDone: true });
+      },
+    });
+    const { nav } = open(<OtpScreen phone="+212612345678" />, { live });
+    await type('otp-field', '123456');
+    await settle();
+    expect(screen.queryByTestId('otp-wrong')).toBeNull();
+    offline = false;
+    await tapLive('otp-verify');
+    await settle();
+    expect(nav.entries.map((e) => [e.name, e.arg])).toEqual([['/rider/avatar', 'onboarding']]);
   });
 
   it('counts down from 0:41 to the resend link, which restarts at 0:60', async () => {

@@ -1,5 +1,5 @@
 import { ZorvaSpinner } from '@zorva/ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone } from '../../components/actions/outside-actions';
 import { NField } from '../../components/inputs/n-field';
@@ -14,13 +14,13 @@ import { showNSheet } from '../../components/sheets/n-sheet';
 import { NText } from '../../core/n-text';
 import { useNavigator } from '../../core/navigator';
 import { ValueNotifier } from '../../core/notifier';
-import { BackendError } from '../../live/backend-error';
 import { useAppStateRead } from '../../state/app-scope';
 import { firstGrapheme } from '../kit/a-avatar';
 import { ABtn } from '../kit/a-btn';
 import { AChip } from '../kit/a-chip';
 import { type CcMap, ccList, ccT, ccText } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
+import { useStaffAnswer } from '../kit/staff-answer';
 import { showPhotoDialog } from '../office/photo-dialog';
 import { callIcon } from '../office/staff-actions';
 import { AdminShell } from '../shell/admin-shell';
@@ -90,34 +90,8 @@ export function LiveRidersScreen() {
   const state = useAppStateRead();
   const ctx = useNContext();
   const nav = useNavigator();
-  const [answer, setAnswer] = useState<CcMap | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const { answer, error, load } = useStaffAnswer('staff_riders');
   const [active, setActive] = useState(false);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    const live = state.live;
-    if (!live) return;
-    try {
-      const next = await live.backend.callMap('staff_riders');
-      if (mounted.current) {
-        setAnswer(next);
-        setError(null);
-      }
-    } catch (e) {
-      if (!(e instanceof BackendError)) throw e;
-      if (mounted.current) setError(e.message);
-    }
-  }, [state]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void load());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [load]);
 
   const act = async (action: () => Promise<unknown>) => {
     if (await liveRun(ctx, action)) await load();

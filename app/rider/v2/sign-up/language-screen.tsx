@@ -9,11 +9,11 @@ import { useNavigator } from '../../../core/navigator';
 import { ValueNotifier } from '../../../core/notifier';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
+import { freshSignUpStep } from '../../sign-up/code-sign-in';
 import { V2Button } from '../kit/v2-button';
 import { useV2Lang } from '../kit/v2-lang';
 import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
 import { signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
-import { freshSignUpStep } from './phone-code';
 
 const parcel = 'M4 8l8-4 8 4v9l-8 4-8-4z M4 8l8 4 8-4 M12 12v9';
 
@@ -34,7 +34,7 @@ export function V2LanguageScreen() {
       void nav.push('/rider/phone');
       return;
     }
-    void freshSignUpStep(live).then(([route, arg]) => {
+    void freshSignUpStep(live, true).then(([route, arg]) => {
       if (ctx.mounted()) void nav.push(route, arg);
     });
   };

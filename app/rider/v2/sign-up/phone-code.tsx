@@ -1,13 +1,10 @@
 import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaType } from '@zorva/ui';
-import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { clockMinSec } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';
-import type { LiveSession } from '../../../live/live-session';
-import { boxedMoroccanE164 } from '../../../live/phone-e164';
-import { useAppState, useAppStateRead } from '../../../state/app-scope';
+import { useAppStateRead } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
+import { codeLength, maskPhone, useCodeVerify, usePhoneSend } from '../../sign-up/code-sign-in';
 import { V2Button } from '../kit/v2-button';
 import { useV2Lang } from '../kit/v2-lang';
 import { V2Colors, v2n, v2t } from '../kit/v2-text';
@@ -15,17 +12,6 @@ import { OnbAlert, OnbSub, OnbTitle, signalOrange, UnderlineLink, V2OnbPage } fr
 
 const padlock = 'M6 11h12v9H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3';
 const retryIcon = 'M20 11a8 8 0 1 0-2.3 5.7 M20 4v7h-7';
-const codeLength = 6;
-
-/**
- * The number the code went to with its middle hidden: "+212 6 12 •• •• 78"
- * for more than five digits, else the digits unchanged.
- */
-export function maskPhone(phone: string): string {
-  const d = phone.replace(/\D/g, '');
-  if (d.length <= 5) return d;
-  return `+${d.slice(0, 3)} ${d[3]} ${d.slice(4, 6)} •• •• ${d.slice(-2)}`;
-}
 
 /** Minutes, a colon and two-digit seconds: 0:41, 1:00. */
 export function countdownText(seconds: number): string {
@@ -36,33 +22,14 @@ export function countdownText(seconds: number): string {
 export function RiderPhoneScreen({ offline: startOffline = false }: { offline?: boolean }) {
   const state = useAppStateRead();
   const ctx = useNContext();
-  const nav = useNavigator();
   const { l } = useV2Lang();
-  const [offline, setOffline] = useState(startOffline);
-  const [busy, setBusy] = useState(false);
-  const [phone, setPhone] = useState('');
-  const live = state.live;
-
-  const send = async () => {
-    if (offline) {
-      setOffline(false);
-      return;
-    }
-    if (!live) {
-      void nav.push('/rider/otp', '+212612345678');
-      return;
-    }
-    const number = boxedMoroccanE164(phone);
-    if (!number) {
-      riderToast(ctx, l('الرقم ماشي صحيح', 'Numéro incorrect'));
-      return;
-    }
-    setBusy(true);
-    const ok = await liveRun(ctx, () => live.sendCode(number));
-    if (!ctx.mounted()) return;
-    setBusy(false);
-    if (ok) void nav.push('/rider/otp', number);
-  };
+  const { live, offline, busy, phone, setPhone, send } = usePhoneSend(ctx, {
+    startOffline,
+    initialPhone: '',
+    demoNumber: '+212612345678',
+    warn: (text) => riderToast(ctx, text),
+    l,
+  });
 
   return (
     <V2OnbPage
@@ -153,112 +120,20 @@ export function RiderPhoneScreen({ offline: startOffline = false }: { offline?: 
   );
 }
 
-/**
- * Where an account with no role yet goes on with its sign-up: the consent page, or the welcome page when
- * the service already holds the consents it gave (a sign-up begun, then signed out or the session lost).
- */
-export async function freshSignUpStep(live: LiveSession): Promise<[string, unknown]> {
-  await live.loadConsentsAndAvatar();
-  return live.consents !== null && live.consentsDone
-    ? ['/rider/onboard/welcome', undefined]
-    : ['/rider/consent', 'onboarding'];
-}
-
-/** How long the sign-in service refuses a new code after one was sent. */
-const serviceResendMs = 60_000;
-
 /** Step 3: the one-time code; verified as soon as six characters are in, or with the button. */
 export function RiderOtpScreen({ phone }: { phone: string }) {
-  const state = useAppState();
   const ctx = useNContext();
   const nav = useNavigator();
   const { fr, l } = useV2Lang();
-  const [code, setCode] = useState('');
-  const [seconds, setSeconds] = useState(41);
-  const [busy, setBusy] = useState(false);
-  const [wrong, setWrong] = useState(false);
-  const field = useRef<HTMLInputElement>(null);
-  // When the last code was asked for: the service refuses a new one for a minute after it.
-  const askedAt = useRef(Date.now());
-  const live = state.live;
-
-  useEffect(() => {
-    const timer = setInterval(() => setSeconds((s) => (s > 0 ? s - 1 : 0)), 1000);
-    return () => clearInterval(timer);
-  }, []);
-
-  const verify = async (typed = code) => {
-    if (wrong) {
-      setWrong(false);
-      setCode('');
-      field.current?.focus();
-      return;
-    }
-    if (!live) {
-      void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false);
-      return;
-    }
-    const trimmed = typed.trim();
-    if (trimmed.length < codeLength) {
-      riderToast(ctx, l('دخّل الكود كامل (6 أرقام)', 'Entrez le code complet (6 chiffres)'));
-      return;
-    }
-    setBusy(true);
-    // Read before signing in: the first sync puts the account's stored language in its place.
-    const picked = state.riderLang;
-    let refused = false;
-    const ok = await liveRun(ctx, () => live.verifyCode(phone, trimmed), {
-      // A lost network is not a wrong code: that one keeps its toast.
-      onError: (error) => {
-        if (error.code === 'offline' || error.code === 'timeout') return false;
-        refused = true;
-        return true;
-      },
-    });
-    if (!ctx.mounted()) return;
-    setBusy(false);
-    if (!ok) {
-      if (refused) setWrong(true);
-      return;
-    }
-    // The language picked on the first page becomes the account's, so the first sync keeps it.
-    await liveRun(ctx, () => live.setLang(picked));
-    state.setRiderLang(picked);
-    if (!ctx.mounted()) return;
-    const fresh = !live.rider && !live.client && live.staffRole === null;
-    if (!fresh) {
-      void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
-      return;
-    }
-    const [route, arg] = await freshSignUpStep(live);
-    if (ctx.mounted()) void nav.pushAndRemoveUntil(route, arg, () => false);
-  };
-
-  const resend = async () => {
-    const ok = live
-      ? await liveRun(ctx, () => live.sendCode(phone), {
-          onError: (error) => {
-            // Refused as too soon (the first countdown is shorter than the service's minute): the toast
-            // says how long, and the countdown runs until the service takes a new request.
-            if (error.code === '429' && ctx.mounted()) {
-              const left = Math.ceil((askedAt.current + serviceResendMs - Date.now()) / 1000);
-              if (left > 0) setSeconds(left);
-            }
-            return false;
-          },
-        })
-      : true;
-    if (!ok || !ctx.mounted()) return;
-    askedAt.current = Date.now();
-    setSeconds(60);
-    riderToast(ctx, l('تصيفط كود جديد', 'Nouveau code envoyé'));
-  };
-
-  const onChanged = (text: string) => {
-    const next = text.replace(/\s/g, '').slice(0, codeLength);
-    setCode(next);
-    if (live && next.length === codeLength && !busy && !wrong) void verify(next);
-  };
+  const { live, code, seconds, busy, wrong, field, verify, resend, onChanged } = useCodeVerify(ctx, {
+    phone,
+    startWrong: false,
+    initialCode: '',
+    onDemo: () => void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false),
+    warn: (text) => riderToast(ctx, text),
+    sent: (text) => riderToast(ctx, text),
+    l,
+  });
 
   const next = code.length;
   return (

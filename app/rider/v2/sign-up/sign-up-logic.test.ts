@@ -3,10 +3,11 @@ import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
 import type { LiveSession } from '../../../live/live-session';
 import { RoadState } from '../../../live/rider/game-road';
 import { AppState } from '../../../state/app-state';
+import { maskPhone } from '../../sign-up/code-sign-in';
 import { initialConsentChoices } from './consent-screen';
 import { node1Tasks } from './node1-tasks';
 import { fullNameOf, nextShot, type ShotKind } from './papers-screen';
-import { countdownText, maskPhone } from './phone-code';
+import { countdownText } from './phone-code';
 import { filterZones, pickHalf } from './zone-screen';
 
 const sample = () => new AppState(new MockZorvaRepository());

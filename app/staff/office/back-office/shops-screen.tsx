@@ -1,14 +1,12 @@
 import { ZorvaSpinner } from '@zorva/ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { NCard } from '../../../components/n-card';
 import { useNContext } from '../../../components/n-context';
 import { NIconBox } from '../../../components/n-icon-box';
 import { NPill } from '../../../components/n-pill';
-import { BackendError } from '../../../live/backend-error';
-import { useAppStateRead } from '../../../state/app-scope';
 import { ABtn } from '../../kit/a-btn';
 import { type CcMap, ccList, ccT } from '../../kit/cc-formats';
 import { cc } from '../../kit/console-colors';
+import { useStaffAnswer } from '../../kit/staff-answer';
 import { retryIcon } from '../../live/live-loader';
 import { AdminShell } from '../../shell/admin-shell';
 import { openAddShop } from './add-shop-screen';
@@ -34,35 +32,8 @@ export function shopCommission(shop: CcMap): string {
 
 /** The service's partner and signed shops, and the way to add one. */
 export function LiveShopsScreen() {
-  const state = useAppStateRead();
   const ctx = useNContext();
-  const [answer, setAnswer] = useState<CcMap | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    const live = state.live;
-    if (!live) return;
-    try {
-      const next = await live.backend.callMap('staff_shops');
-      if (mounted.current) {
-        setAnswer(next);
-        setError(null);
-      }
-    } catch (e) {
-      if (!(e instanceof BackendError)) throw e;
-      if (mounted.current) setError(e.message);
-    }
-  }, [state]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void load());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [load]);
+  const { answer, error, load, mounted } = useStaffAnswer('staff_shops');
 
   const add = async () => {
     if (!answer) return;
