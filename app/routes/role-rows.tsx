@@ -18,9 +18,7 @@ export type Role = 'client' | 'rider' | 'staff' | 'visitor';
 /** Brings in the live and state logic a role's pages run on. */
 const logicOf: Record<Role, () => Promise<unknown>> = {
   client: () => Promise.all([loadLiveLogic('client'), loadStateLogic('client')]),
-  // The rider's language choice is the client's too (the sign-up sets both), which the client's state
-  // logic keeps.
-  rider: () => Promise.all([loadLiveLogic('rider'), loadStateLogic('rider'), loadStateLogic('client')]),
+  rider: () => Promise.all([loadLiveLogic('rider'), loadStateLogic('rider')]),
   staff: () => loadLiveLogic('staff'),
   // The visitor's pages show what a client and a rider would.
   visitor: () => Promise.all([loadLiveRoleLogic(), loadStateRoleLogic()]),

@@ -53,6 +53,7 @@ import {
   riderMoney,
   riderProfile,
   riderShift,
+  stateLogicLoaded,
 } from './role-logic';
 import { loadSampleLogic, sampleActions, sampleLogicLoaded } from './sample-logic';
 
@@ -785,10 +786,21 @@ export class AppState extends ChangeNotifier {
     clientAddresses.removeAddress(this, id);
   }
   setClientLang(lang: ClientLang): void {
-    clientAddresses.setClientLang(this, lang);
+    this._withClientLogic(() => clientAddresses.setClientLang(this, lang));
   }
   setClientLangChoice(choice: ClientLangChoice): void {
-    clientAddresses.setClientLangChoice(this, choice);
+    this._withClientLogic(() => clientAddresses.setClientLangChoice(this, choice));
+  }
+  /**
+   * Runs a step of the client's logic: at once when it is in (on every client page), else once it has
+   * loaded (a rider's sign-up also sets the client's language, without the client's pages).
+   */
+  private _withClientLogic(step: () => void): void {
+    if (stateLogicLoaded('client')) step();
+    else
+      loadStateLogic('client').then(step, (error: unknown) => {
+        console.warn('the client language was not set: ', error);
+      });
   }
   _liveSetClientLang(lang: ClientLang): void {
     clientAddresses.liveSetClientLang(this, lang);

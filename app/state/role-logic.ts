@@ -14,6 +14,9 @@ const groups = {
 /** Brings in one role's state logic. */
 export const loadStateLogic = (role: StateRole): Promise<void> => groups[role].load();
 
+/** Whether a role's state logic is in. */
+export const stateLogicLoaded = (role: StateRole): boolean => groups[role].loaded;
+
 /** Brings in the client's and the rider's state logic (a state without a session, tests). */
 export const loadStateRoleLogic = (): Promise<void> =>
   Promise.all([groups.client.load(), groups.rider.load()]).then(() => undefined);
