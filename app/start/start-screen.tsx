@@ -31,9 +31,6 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 1);
 }
 
-/** How long the home page's own first loads (the staff board's first orders) take on a slow phone. */
-const homeSettleMs = 1000;
-
 const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';
 
 /**
@@ -85,18 +82,12 @@ export function StartScreen() {
       if (!mounted.current) return;
       void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
       openPendingPush();
-      // Once the home page is up and its own first loads are done: realtime's watches and the
-      // server's refusal texts, which nothing before it needs (a refusal waits for its texts).
-      whenIdle(() =>
-        setTimeout(
-          () =>
-            whenIdle(() => {
-              firstScreenDrawn();
-              void loadServerTexts();
-            }),
-          homeSettleMs,
-        ),
-      );
+      // Once the home page is up: realtime's watches and the server's refusal texts, which nothing
+      // before it needs (a refusal waits for its texts).
+      whenIdle(() => {
+        firstScreenDrawn();
+        void loadServerTexts();
+      });
     } else {
       setFailed(true);
     }
