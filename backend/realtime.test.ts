@@ -103,6 +103,42 @@ describe('row-change watches', () => {
     expect(seen).toEqual(['INSERT:901', 'UPDATE:901', `DELETE:${mine}`]);
   });
 
+  it('hands each watcher of a change what it may read, in the order made, changes of any length alike', async () => {
+    // Two phones of the captain, the order's client and another rider, all watching every order.
+    const watchers = await Promise.all(
+      [DEMO.captain.phone, DEMO.captain.phone, DEMO.referredClient.phone, DEMO.rider.phone].map(signedIn),
+    );
+    const seen = watchers.map(() => [] as string[]);
+    for (const [i, client] of watchers.entries()) {
+      const channel = client
+        .channel(`zorva:orders:w${i}`, { config: { private: true } })
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'orders' }, (change) =>
+          seen[i]!.push(`${change.eventType}:${String((change.new as { no?: number }).no)}`),
+        );
+      expect(await subscribed(channel)).toBe('SUBSCRIBED');
+    }
+    const order = (id: string, no: number) => ({
+      id,
+      no,
+      client_id: DEMO.referredClient.clientId,
+      rider_id: DEMO.captain.riderId,
+      status: 'on_the_way',
+    });
+    const short = 'a11d0000-0000-4000-8000-0000000000c1';
+    const long = 'a11d0000-0000-4000-8000-0000000000c2';
+    // Far longer than a database notification carries.
+    const items = Array.from({ length: 300 }, (_, i) => ({ name: `خبز ${i}`, qty: 1, unit_price: 1.5 }));
+    await backend.change((store) => {
+      store.table('orders').insert(order(short, 911));
+      store.table('orders').insert({ ...order(long, 912), items });
+      store.table('orders').update(short, { status: 'delivered' });
+    });
+    await until(() => seen.slice(0, 3).every((s) => s.length >= 3));
+    await pause(100);
+    const all = ['INSERT:911', 'INSERT:912', 'UPDATE:911'];
+    expect(seen).toEqual([all, all, all, []]);
+  });
+
   it('sends no more row changes to a watcher whose session ended, inserts and deletes alike', async () => {
     const client = await signedIn(DEMO.client.phone);
     const events: string[] = [];

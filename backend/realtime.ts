@@ -60,6 +60,8 @@ export interface RealtimeSource {
    * caller's session has ended (signed out elsewhere while the socket stays open).
    */
   visible(caller: Caller, change: RowChange): boolean | Promise<boolean>;
+  /** `visible` for many callers at once, answered in their order (where the source can do it in one go). */
+  visibleToEach?(callers: readonly Caller[], change: RowChange): Promise<boolean[]>;
 }
 
 /** Calls `then` with an answer that may come later; a promise only when it does. */
@@ -168,6 +170,7 @@ export class Realtime {
       const connection: Connection = { socket: ws, apiKey, channels: new Map() };
       this._connections.add(connection);
       ws.on('message', (data: Buffer, isBinary: boolean) => {
+        if (isBinary && this._relay(connection, data)) return;
         void this._onFrame(connection, data, isBinary).catch((error: unknown) => {
           this._env.log(`realtime: ${error instanceof Error ? error.message : String(error)}`);
         });
@@ -219,6 +222,56 @@ export class Realtime {
   private _allowed(caller: Caller, subTopic: string, right: 'read' | 'write'): boolean | Promise<boolean> {
     if (caller.role === 'service_role') return true;
     return this._source.allowed(caller, subTopic, right);
+  }
+
+  /**
+   * A broadcast in the binary form, sent on from the bytes it came in: its topic and event as they
+   * are, its payload once read as JSON (a payload that is not is dropped, as a frame that does not
+   * read is). Answers false for anything it leaves to `_onFrame` (another kind of frame, a topic
+   * not joined, a refusal to answer).
+   */
+  private _relay(connection: Connection, data: Buffer): boolean {
+    if (data.length < 7 || data[0] !== KIND_PUSH) return false;
+    const refStart = 7 + data[1]!;
+    const topicStart = refStart + data[2]!;
+    const eventStart = topicStart + data[3]!;
+    const metaStart = eventStart + data[4]!;
+    const payloadStart = metaStart + data[5]!;
+    const encoding = data[6];
+    if (payloadStart > data.length) return false;
+    const joined = connection.channels.get(data.toString('utf8', topicStart, eventStart));
+    if (!joined || (joined.isPrivate && !joined.mayWrite)) return false;
+    if (encoding === JSON_ENCODING) {
+      try {
+        JSON.parse(data.toString('utf8', payloadStart));
+      } catch {
+        return true;
+      }
+    }
+    const frame = Buffer.allocUnsafe(5 + (metaStart - topicStart) + (data.length - payloadStart));
+    frame[0] = KIND_BROADCAST;
+    frame[1] = eventStart - topicStart;
+    frame[2] = metaStart - eventStart;
+    frame[3] = 0;
+    frame[4] = encoding === JSON_ENCODING ? 1 : 0;
+    data.copy(frame, 5, topicStart, metaStart);
+    data.copy(frame, 5 + (metaStart - topicStart), payloadStart);
+    this._sendFrame(joined.self ? null : connection, joined.topic, frame);
+    if (joined.ack) {
+      reply(
+        connection,
+        {
+          joinRef: data.toString('utf8', 7, refStart) || null,
+          ref: data.toString('utf8', refStart, topicStart) || null,
+          topic: joined.topic,
+          event: 'broadcast',
+          payload: null,
+        },
+        'ok',
+        {},
+      );
+    }
+    return true;
   }
 
   private async _onFrame(connection: Connection, data: Buffer, isBinary: boolean): Promise<void> {
@@ -404,7 +457,10 @@ export class Realtime {
 
   /** Sends to everyone joined on the topic: their right to read it was checked when they joined. */
   private _fanOut(sender: Connection | null, topic: string, event: string, payload: unknown): void {
-    const frame = encodeBroadcast(topic, event, payload);
+    this._sendFrame(sender, topic, encodeBroadcast(topic, event, payload));
+  }
+
+  private _sendFrame(sender: Connection | null, topic: string, frame: Buffer): void {
     for (const connection of this._connections) {
       if (connection === sender || !connection.channels.has(topic)) continue;
       if (connection.socket.readyState === connection.socket.OPEN)
@@ -412,14 +468,17 @@ export class Realtime {
     }
   }
 
-  /** Sends a change to each watcher it matches who may read its row; settles when all are sent. */
+  /**
+   * Sends a change to each watcher it matches who may read its row; settles when all are sent. The
+   * rights of all of them are asked at once where the source can (one statement on the database).
+   */
   private _deliver(change: RowChange): Promise<void> | undefined {
     const row = change.type === 'DELETE' ? change.old : change.record;
     const columns = this._source.columns(change.table);
     if (!row || !columns) return;
     const primaryKey = this._source.primaryKey(change.table);
     const keyOnly = change.old ? { [primaryKey]: change.old[primaryKey] } : undefined;
-    const pending: Promise<void>[] = [];
+    const targets: { connection: Connection; joined: Joined; ids: number[] }[] = [];
     for (const connection of this._connections) {
       for (const joined of connection.channels.values()) {
         const ids = joined.watches
@@ -427,33 +486,53 @@ export class Realtime {
             (w) => w.table === change.table && (w.event === '*' || w.event === change.type) && w.test(row),
           )
           .map((w) => w.id);
-        if (ids.length === 0) continue;
-        const { caller } = joined;
-        const visible = caller.role === 'service_role' ? true : this._source.visible(caller, change);
-        const later = whenKnown(visible, (ok) => {
-          if (!ok) return;
-          sendJson(connection.socket, {
-            joinRef: null,
-            ref: null,
-            topic: joined.topic,
-            event: 'postgres_changes',
-            payload: {
-              ids,
-              data: {
-                schema: 'public',
-                table: change.table,
-                commit_timestamp: change.at,
-                type: change.type,
-                columns,
-                record: change.type === 'DELETE' ? {} : change.record,
-                old_record: keyOnly ?? {},
-                errors: null,
-              },
-            },
+        if (ids.length > 0) targets.push({ connection, joined, ids });
+      }
+    }
+    if (targets.length === 0) return;
+    const send = ({ connection, joined, ids }: (typeof targets)[number]) =>
+      sendJson(connection.socket, {
+        joinRef: null,
+        ref: null,
+        topic: joined.topic,
+        event: 'postgres_changes',
+        payload: {
+          ids,
+          data: {
+            schema: 'public',
+            table: change.table,
+            commit_timestamp: change.at,
+            type: change.type,
+            columns,
+            record: change.type === 'DELETE' ? {} : change.record,
+            old_record: keyOnly ?? {},
+            errors: null,
+          },
+        },
+      });
+    const asked = targets.filter((t) => t.joined.caller.role !== 'service_role');
+    for (const target of targets) if (target.joined.caller.role === 'service_role') send(target);
+    if (asked.length === 0) return;
+    const source = this._source;
+    if (source.visibleToEach) {
+      // The callers as they are now: a token refreshed while the rights are asked counts from the next change.
+      return source
+        .visibleToEach(
+          asked.map((t) => t.joined.caller),
+          change,
+        )
+        .then((seen) => {
+          asked.forEach((target, i) => {
+            if (seen[i] === true) send(target);
           });
         });
-        if (later) pending.push(later);
-      }
+    }
+    const pending: Promise<void>[] = [];
+    for (const target of asked) {
+      const later = whenKnown(source.visible(target.joined.caller, change), (ok) => {
+        if (ok) send(target);
+      });
+      if (later) pending.push(later);
     }
     return pending.length === 0 ? undefined : Promise.all(pending).then(() => undefined);
   }

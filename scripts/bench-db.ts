@@ -1,11 +1,15 @@
 /**
  * The database's figures: embedded Postgres's cold start and migration, what a test pays for a database
  * of its own (a copy loaded from the migrated dump, or a transaction rolled back), and one procedure call
- * as a caller (claims, role, one select), median of many. With `ZORVA_TEST_PG_URL` set, the same call
- * on that PostgreSQL server over its socket or loopback.
+ * as a caller (claims, role, one select), median of many. The same call on a PostgreSQL 15 server over
+ * its socket: `ZORVA_TEST_PG_URL`, or the tests' own server, which `scripts/pg15.sh` starts (and stops
+ * again) when PostgreSQL 15 is installed.
  *
  * Run alone with `npx tsx scripts/bench-db.ts`; `npm run bench` runs it with the rest.
  */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import type { Caller } from '../backend/access.ts';
 import { callProcedure } from '../backend/pg/caller.ts';
 import { copyStoreInto } from '../backend/pg/copy-store.ts';
@@ -23,6 +27,37 @@ import { allTables } from '../backend/tables/index.ts';
 import { runWhenMain, spread } from './bench-page.ts';
 
 const calls = Math.max(50, Number(process.env.BENCH_CALLS ?? 500));
+const pg15 = fileURLToPath(new URL('./pg15.sh', import.meta.url));
+
+async function reachable(url: string): Promise<boolean> {
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 3_000 });
+  try {
+    await client.connect();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await client.end().catch(() => undefined);
+  }
+}
+
+/**
+ * The PostgreSQL 15 server for the rows measured on one: `ZORVA_TEST_PG_URL`, or the tests' own
+ * (`scripts/pg15.sh`), started for the bench and stopped again when it was not running. Null, with the
+ * reason printed, where there is none: the rows on a server are then left out.
+ */
+export async function benchServer(): Promise<{ url: string; stop: () => void } | null> {
+  const given = process.env.ZORVA_TEST_PG_URL;
+  if (given) return { url: given, stop: () => {} };
+  const url = spawnSync(pg15, ['url'], { encoding: 'utf8' }).stdout.trim();
+  if (url && (await reachable(url))) return { url, stop: () => {} };
+  const started = spawnSync(pg15, ['start'], { encoding: 'utf8' });
+  if (started.status !== 0) {
+    console.log(`  (no PostgreSQL 15 server: ${started.stderr.trim() || 'scripts/pg15.sh start failed'})`);
+    return null;
+  }
+  return { url: started.stdout.trim(), stop: () => void spawnSync(pg15, ['stop']) };
+}
 const copies = Math.max(3, Number(process.env.BENCH_COPIES ?? 10));
 
 async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
@@ -91,9 +126,10 @@ export async function dbFigures(): Promise<string[]> {
   } finally {
     await db.close();
   }
-  const url = process.env.ZORVA_TEST_PG_URL;
-  if (url) {
-    console.log(`Database (PostgreSQL server of ZORVA_TEST_PG_URL):`);
+  const server = await benchServer();
+  if (server) {
+    const { url } = server;
+    console.log(`Database (PostgreSQL 15 server at ${url}):`);
     const name = `zorva_bench_${process.pid}`;
     const admin = await openDatabase({ url, connections: 1 });
     try {
@@ -116,6 +152,7 @@ export async function dbFigures(): Promise<string[]> {
     } finally {
       await admin.exec(`drop database if exists ${name} with (force)`);
       await admin.close();
+      server.stop();
     }
   }
   return failures;

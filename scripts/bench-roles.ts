@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket, { WebSocketServer } from 'ws';
 import { DEMO } from '../backend/seed';
 import {
@@ -194,8 +194,8 @@ async function close(client: SupabaseClient): Promise<void> {
   client.realtime.disconnect();
 }
 
-/** The referred client's order, taken by her rider up to the drive to her door. */
-async function orderOnTheWay(client: Signed, rider: Signed): Promise<string> {
+/** The referred client's new order, waiting for a rider. */
+async function newOrder(client: Signed): Promise<string> {
   const saved = await rpc<{ address_id: string }>(client, 'save_address', {
     p_lat: 31.635,
     p_lng: -8.01,
@@ -214,36 +214,205 @@ async function orderOnTheWay(client: Signed, rider: Signed): Promise<string> {
     p_if_missing: 'call',
     p_basket_estimate: 10,
   });
-  const id = order.order_id;
-  await rpc(rider, 'set_online', { p_online: true });
-  const offers = await rpc<{ offer_id: string; order_id: string }[]>(rider, 'my_offers');
-  const offer = offers.find((o) => o.order_id === id);
-  await rpc(rider, 'respond_offer', {
-    p_request_id: crypto.randomUUID(),
-    p_offer_id: offer?.offer_id,
-    p_answer: 'accept',
-  });
-  await rpc(rider, 'mark_at_shop', { p_request_id: crypto.randomUUID(), p_order_id: id });
-  const uid = (await rider.client.auth.getUser()).data.user?.id ?? '';
-  const goods = `${uid}/bench-${id}.jpg`;
-  const uploaded = await rider.client.storage
-    .from('order-media')
-    .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
-  if (uploaded.error) throw uploaded.error;
-  await rpc(rider, 'submit_pickup', {
-    p_request_id: crypto.randomUUID(),
-    p_order_id: id,
-    p_items: [{ name: 'خبز', qty: 2, unit_price: 1.5 }],
-    p_receipt_path: null,
-    p_receipt_total: null,
-    p_goods_path: goods,
-  });
-  await rpc(rider, 'save_position', { p_lat: 31.64, p_lng: -7.98, p_accuracy_m: 8 });
-  await rpc(rider, 'start_delivery', { p_request_id: crypto.randomUUID(), p_order_id: id });
-  return id;
+  return order.order_id;
 }
 
-/** From a position sent on the order's channel to the client's marker moving, against a raw websocket echo. */
+interface RiderStep {
+  /** The order's status once the step is done. */
+  status: string;
+  /** What the client's tracking screen shows at that status and not before. */
+  shows: string;
+  /** What the rider does before the step, untimed (an upload, a list read). */
+  prepare: () => Promise<void>;
+  /** The one call that changes the order's status. */
+  act: () => Promise<unknown>;
+}
+
+/** The rider's steps on an order, from the offer to the paid delivery; each changes the order's status once. */
+function riderSteps(rider: Signed, id: string): RiderStep[] {
+  const timeline = (step: number) => `[data-testid="k-timeline"][data-step="${step}"]`;
+  let offerId: string | undefined;
+  let goods = '';
+  let totalDue = 0;
+  const noPrep = async () => {};
+  return [
+    {
+      status: 'accepted',
+      shows: timeline(1),
+      prepare: async () => {
+        await rpc(rider, 'set_online', { p_online: true });
+        const offers = await rpc<{ offer_id: string; order_id: string }[]>(rider, 'my_offers');
+        offerId = offers.find((o) => o.order_id === id)?.offer_id;
+        if (!offerId) throw new Error('the rider got no offer');
+      },
+      act: () =>
+        rpc(rider, 'respond_offer', {
+          p_request_id: crypto.randomUUID(),
+          p_offer_id: offerId,
+          p_answer: 'accept',
+        }),
+    },
+    {
+      status: 'at_shop',
+      shows: timeline(2),
+      prepare: noPrep,
+      act: () => rpc(rider, 'mark_at_shop', { p_request_id: crypto.randomUUID(), p_order_id: id }),
+    },
+    {
+      status: 'picked_up',
+      shows: timeline(3),
+      prepare: async () => {
+        const uid = (await rider.client.auth.getUser()).data.user?.id ?? '';
+        goods = `${uid}/bench-${id}.jpg`;
+        const uploaded = await rider.client.storage
+          .from('order-media')
+          .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
+        if (uploaded.error) throw uploaded.error;
+      },
+      act: async () => {
+        const bill = await rpc<{ total_due: number }>(rider, 'submit_pickup', {
+          p_request_id: crypto.randomUUID(),
+          p_order_id: id,
+          p_items: [{ name: 'خبز', qty: 2, unit_price: 1.5 }],
+          p_receipt_path: null,
+          p_receipt_total: null,
+          p_goods_path: goods,
+        });
+        totalDue = Number(bill.total_due);
+      },
+    },
+    {
+      status: 'on_the_way',
+      shows: timeline(4),
+      prepare: async () => {
+        await rpc(rider, 'save_position', { p_lat: 31.64, p_lng: -7.98, p_accuracy_m: 8 });
+      },
+      act: () => rpc(rider, 'start_delivery', { p_request_id: crypto.randomUUID(), p_order_id: id }),
+    },
+    {
+      status: 'delivered',
+      shows: '[data-testid="k-pay-card"]',
+      prepare: noPrep,
+      act: () => rpc(rider, 'rider_arrived', { p_order_id: id }),
+    },
+    {
+      status: 'completed',
+      shows: '[data-testid="k-done-title"]',
+      prepare: noPrep,
+      act: () =>
+        rpc(rider, 'confirm_delivery', {
+          p_request_id: crypto.randomUUID(),
+          p_order_id: id,
+          p_paid_cash: Math.ceil(totalDue),
+          p_tip: 0,
+        }),
+    },
+  ];
+}
+
+/** Runs the rider's steps up to and including the one that leaves the order at `status`, untimed. */
+async function stepsUntil(steps: RiderStep[], status: string): Promise<RiderStep[]> {
+  while (steps.length > 0) {
+    const step = steps.shift()!;
+    await step.prepare();
+    await step.act();
+    if (step.status === status) break;
+  }
+  return steps;
+}
+
+/** The referred client's order, taken by her rider up to the drive to her door; answers the steps left. */
+async function orderOnTheWay(client: Signed, rider: Signed): Promise<{ id: string; rest: RiderStep[] }> {
+  const id = await newOrder(client);
+  return { id, rest: await stepsUntil(riderSteps(rider, id), 'on_the_way') };
+}
+
+/** A page signed in as the client, on the tracking screen of her newest open order. */
+async function trackingPage(context: BrowserContext, client: Signed, site: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, client.storage);
+  await page.goto(`${site}/`);
+  await page.getByTestId('k-home-open').click();
+  return page;
+}
+
+/** One status change timed: at the client's page (the DOM showing the new stage), a watcher's socket, the call. */
+interface StatusTiming {
+  status: string;
+  page: number;
+  watcher: number;
+  call: number;
+}
+
+/**
+ * Times each step: from the rider's call to the client's page first holding what the new status shows
+ * (seen by a mutation observer, so at the DOM, before any paint), to a watcher in this process hearing
+ * the row change, and to the call's answer.
+ */
+async function timedSteps(
+  page: Page,
+  client: Signed,
+  id: string,
+  steps: RiderStep[],
+): Promise<StatusTiming[]> {
+  let heard: number[] = [];
+  const watching = client.client
+    .channel(`zorva:orders:bench-${id.slice(0, 6)}`, { config: { private: true } })
+    .on(
+      'postgres_changes',
+      { event: 'UPDATE', schema: 'public', table: 'orders', filter: `id=eq.${id}` },
+      () => heard.push(Date.now()),
+    );
+  await new Promise<void>((resolve, reject) =>
+    watching.subscribe((status, error) => {
+      if (status === 'SUBSCRIBED') resolve();
+      else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(error ?? new Error(status));
+    }),
+  );
+  const timings: StatusTiming[] = [];
+  try {
+    for (const step of steps) {
+      await step.prepare();
+      // Quiet before each change, so that one change's refresh does not fall on the next.
+      await page.waitForTimeout(400);
+      await page.evaluate(`(() => {
+        const shows = ${JSON.stringify(step.shows)};
+        window.__shownAt = 0;
+        if (document.querySelector(shows)) throw new Error('shown before the change: ' + shows);
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(shows)) { window.__shownAt = Date.now(); observer.disconnect(); }
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      })()`);
+      heard = [];
+      const sent = Date.now();
+      await step.act();
+      const call = Date.now() - sent;
+      await page.waitForFunction('window.__shownAt > 0');
+      const shownAt = (await page.evaluate('window.__shownAt')) as number;
+      await waitUntil(() => heard.length > 0, `the ${step.status} change never reached the watcher`);
+      timings.push({ status: step.status, page: shownAt - sent, watcher: heard[0]! - sent, call });
+    }
+  } finally {
+    await client.client.removeChannel(watching);
+  }
+  return timings;
+}
+
+async function waitUntil(ok: () => boolean, failure: string): Promise<void> {
+  const until = Date.now() + waitLimitMs;
+  while (!ok()) {
+    if (Date.now() > until) throw new Error(failure);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/**
+ * Live updates on the client's page: a rider's position to the marker placed in the DOM, against a raw
+ * websocket round trip from the page; then each status change of whole orders to what the page shows.
+ */
 async function positionLatency(
   browser: Browser,
   standIn: StandIn,
@@ -261,47 +430,39 @@ async function positionLatency(
     serviceWorkers: 'block',
   });
   context.setDefaultTimeout(waitLimitMs);
-  const channelOf = (id: string) =>
-    rider.client.channel(`order:${id}`, {
+  let channel: ReturnType<SupabaseClient['channel']> | null = null;
+  try {
+    const { id, rest } = await orderOnTheWay(client, rider);
+    const page = await trackingPage(context, client, site);
+    await page.locator('[data-testid="k-route-map"] [data-marker="rider"]').waitFor();
+    const joined = rider.client.channel(`order:${id}`, {
       config: { private: true, broadcast: { ack: false, self: false } },
     });
-  let channel: ReturnType<typeof channelOf> | null = null;
-  try {
-    const id = await orderOnTheWay(client, rider);
-    const page = await context.newPage();
-    await page.addInitScript((entries) => {
-      for (const [k, v] of entries) localStorage.setItem(k, v);
-    }, client.storage);
-    await page.goto(`${site}/`);
-    await page.getByTestId('k-home-open').click();
-    const marker = page.locator('[data-testid="k-route-map"] [data-marker="rider"]');
-    await marker.waitFor();
-    channel = channelOf(id);
-    const joined = channel;
+    channel = joined;
     await new Promise<void>((resolve, reject) =>
       joined.subscribe((status) => {
         if (status === 'SUBSCRIBED') resolve();
         else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(new Error(status));
       }),
     );
-    // The page notes, on the wall clock it shares with this process, each time the marker's place changes.
+    // The page notes, on the wall clock it shares with this process, each time the rider marker is put
+    // somewhere else on the map (its layer position, which the map sets when the marker's point changes).
     await page.evaluate(`(() => {
-      const el = document.querySelector('[data-testid="k-route-map"] [data-marker="rider"]');
-      window.__moves = [];
-      let last = '';
-      const look = () => {
-        const box = el.getBoundingClientRect();
-        const at = box.x.toFixed(1) + ',' + box.y.toFixed(1);
-        if (at !== last) { last = at; window.__moves.push(Date.now()); }
-        requestAnimationFrame(look);
-      };
-      look();
+      const map = document.querySelector('[data-testid="k-route-map"]');
+      const placed = () => document.querySelector('[data-testid="k-route-map"] [data-marker="rider"]')?.parentElement?.style.transform ?? '';
+      window.__placed = [];
+      let last = placed();
+      new MutationObserver(() => {
+        const now = placed();
+        if (now !== last) { last = now; window.__placed.push(Date.now()); }
+      }).observe(map, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
     })()`);
     await page.waitForTimeout(1500);
+    // Each fix lies farther from the marker than the map glides (the two ends of a 2 km stretch), so
+    // that the marker is put at the fix at once: what is timed is the delivery, not the glide's easing.
     const delays: number[] = [];
-    let lng = -7.985;
-    for (let i = 0; i < Math.max(5, runs); i++) {
-      lng -= 0.002;
+    for (let i = 0; i < Math.max(10, runs * 2); i++) {
+      const lng = i % 2 === 0 ? -8.005 : -7.985;
       const sent = Date.now();
       await joined.send({
         type: 'broadcast',
@@ -309,48 +470,13 @@ async function positionLatency(
         payload: { lat: 31.638, lng, heading: 260, at: new Date(sent).toISOString() },
       });
       await page.waitForFunction(
-        (t) => (window as unknown as { __moves: number[] }).__moves.some((m) => m > t),
+        (t) => (window as unknown as { __placed: number[] }).__placed.some((m) => m >= t),
         sent,
       );
-      const moves = (await page.evaluate('window.__moves')) as number[];
-      delays.push(moves.find((m) => m > sent)! - sent);
-      // Let the glide end before the next fix.
-      await page.waitForTimeout(2500);
+      const placed = (await page.evaluate('window.__placed')) as number[];
+      delays.push(placed.find((m) => m >= sent)! - sent);
+      await page.waitForTimeout(500);
     }
-    // A status change: the rider's call, until the client's page shows a screen part it did not show.
-    await page.evaluate(`(() => {
-      window.__keysAt = {};
-      const known = new Set([...document.querySelectorAll('[data-testid]')].map((el) => el.getAttribute('data-testid')));
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('[data-testid]')) {
-          const key = el.getAttribute('data-testid');
-          if (!known.has(key) && !(key in window.__keysAt)) window.__keysAt[key] = Date.now();
-        }
-      }).observe(document, { childList: true, subtree: true, attributes: true });
-    })()`);
-    // The same change as a watcher in this process hears it: the stand-in's part of the delay.
-    let heardAt = 0;
-    const watching = client.client
-      .channel(`zorva:orders:bench-${id.slice(0, 6)}`, { config: { private: true } })
-      .on(
-        'postgres_changes',
-        { event: 'UPDATE', schema: 'public', table: 'orders', filter: `id=eq.${id}` },
-        () => {
-          heardAt ||= Date.now();
-        },
-      );
-    await new Promise<void>((resolve, reject) =>
-      watching.subscribe((status, error) => {
-        if (status === 'SUBSCRIBED') resolve();
-        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(error ?? new Error(status));
-      }),
-    );
-    const changeSent = Date.now();
-    await rpc(rider, 'rider_arrived', { p_order_id: id });
-    const callMs = Date.now() - changeSent;
-    await page.waitForFunction('Object.keys(window.__keysAt).length > 0');
-    const keysAt = (await page.evaluate('window.__keysAt')) as Record<string, number>;
-    const [firstKey, shownAt] = Object.entries(keysAt).sort((x, y) => x[1] - y[1])[0]!;
     const trips = (await page.evaluate(`new Promise((resolve) => {
       const socket = new WebSocket(${JSON.stringify(echoUrl)});
       const trips = [];
@@ -362,17 +488,34 @@ async function positionLatency(
         if (trips.length < ${Math.max(5, runs) * 4}) ping(); else { socket.close(); resolve(trips); }
       };
     })`)) as number[];
-    console.log('Live updates on the client’s page (unthrottled, same machine):');
-    console.log(`  position message to the marker's first move  ${spread(delays)}`);
+    await rider.client.removeChannel(joined);
+    channel = null;
+    // Status changes: this order to its end, then whole orders from the offer on.
+    const timings = await timedSteps(page, client, id, rest);
+    await page.close();
+    for (let n = 1; n < Math.max(2, Math.ceil(runs / 2)); n++) {
+      const next = await newOrder(client);
+      const tracking = await trackingPage(context, client, site);
+      await tracking.getByTestId('k-waiting-ladder').waitFor();
+      timings.push(...(await timedSteps(tracking, client, next, riderSteps(rider, next))));
+      await tracking.close();
+    }
+    console.log('Live updates on the client’s page (unthrottled, same machine, at the DOM):');
+    console.log(`  position message to the marker placed        ${spread(delays)}`);
     console.log(`  raw websocket round trip from the page       ${spread(trips, ' ms', 2)}`);
     console.log(
       `  ratio of the medians                         ${(median(delays) / median(trips)).toFixed(1)}×`,
     );
-    if (heardAt === 0) throw new Error('the status change never reached the watcher');
     console.log(
-      `  order status change to the page ("${firstKey}")  ${shownAt - changeSent} ms; to a watcher's socket ${heardAt - changeSent} ms; the rider's call ${callMs} ms`,
+      `  order status change, ${timings.length} changes of ${Math.max(2, Math.ceil(runs / 2))} orders:`,
     );
-    await client.client.removeChannel(watching);
+    console.log(`    to what the page shows                     ${spread(timings.map((t) => t.page))}`);
+    console.log(`    to a watcher's socket                      ${spread(timings.map((t) => t.watcher))}`);
+    console.log(`    the rider's call                           ${spread(timings.map((t) => t.call))}`);
+    for (const status of new Set(timings.map((t) => t.status))) {
+      const of = timings.filter((t) => t.status === status).map((t) => t.page);
+      console.log(`    to the page, ${status.padEnd(30)} ${spread(of)}`);
+    }
     return [];
   } finally {
     if (channel) await rider.client.removeChannel(channel);
@@ -411,13 +554,16 @@ async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
     });
   let heard: (payload: { n: number }) => void = () => {};
   try {
-    const id = await orderOnTheWay(client, rider);
+    const { id, rest } = await orderOnTheWay(client, rider);
     await joined(client, id);
     const sending = await joined(rider, id);
     const oneWay: number[] = [];
     const trips: number[] = [];
-    const count = Math.max(20, runs * 10);
-    for (let n = 0; n < count; n++) {
+    // A rider sends a position every few seconds for the whole drive: the figure is that of a stand-in
+    // and clients that have carried some already, so both ways first run unmeasured rounds alike.
+    const warmUp = 200;
+    const count = Math.max(100, runs * 20);
+    for (let n = 0; n < warmUp + count; n++) {
       const arrived = new Promise<number>((resolve) => {
         heard = (payload) => {
           if (payload.n === n) resolve(performance.now());
@@ -425,18 +571,23 @@ async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
       });
       const sent = performance.now();
       await sending.send({ type: 'broadcast', event: 'position', payload: { n, lat: 31.638, lng: -7.98 } });
-      oneWay.push((await arrived) - sent);
+      const took = (await arrived) - sent;
       const echoed = new Promise<number>((resolve) => raw.once('message', () => resolve(performance.now())));
       const pinged = performance.now();
       raw.send(JSON.stringify({ n }));
-      trips.push((await echoed) - pinged);
+      const trip = (await echoed) - pinged;
+      if (n < warmUp) continue;
+      oneWay.push(took);
+      trips.push(trip);
     }
     console.log(
-      `Rider position broadcast, one way between two clients on loopback, ${count} interleaved runs:`,
+      `Rider position broadcast, one way between two clients on loopback, ${count} interleaved runs after ${warmUp} unmeasured:`,
     );
-    console.log(`  one way                         ${spread(oneWay, ' ms', 2)}`);
-    console.log(`  raw websocket round trip        ${spread(trips, ' ms', 2)}`);
-    console.log(`  ratio of the medians            ${(median(oneWay) / median(trips)).toFixed(1)}×`);
+    console.log(`  one way                         ${spread(oneWay, ' ms', 3)}`);
+    console.log(`  raw websocket round trip        ${spread(trips, ' ms', 3)}`);
+    console.log(`  ratio of the medians            ${(median(oneWay) / median(trips)).toFixed(2)}×`);
+    // Delivered and paid, so that the client's next order is the one her home opens.
+    await stepsUntil(rest, 'completed');
   } finally {
     raw.close();
     echo.close();
@@ -534,7 +685,17 @@ export async function roleFigures(
 ): Promise<string[]> {
   const failures = await startUps(browser, standIn, site, dist, runs);
   await canvasTap(browser, standIn, site, runs);
-  await broadcastOneWay(standIn, runs);
-  failures.push(...(await positionLatency(browser, standIn, site, runs)));
+  failures.push(...(await liveFigures(browser, standIn, site, runs)));
   return failures;
+}
+
+/** The live updates alone: a position broadcast between two clients, then on the client's page. */
+export async function liveFigures(
+  browser: Browser,
+  standIn: StandIn,
+  site: string,
+  runs: number,
+): Promise<string[]> {
+  await broadcastOneWay(standIn, runs);
+  return positionLatency(browser, standIn, site, runs);
 }

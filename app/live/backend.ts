@@ -12,6 +12,16 @@ function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A watched row change: its kind ("INSERT", "UPDATE" or "DELETE"), the new row and the old one's key. */
+export interface WatchedChange {
+  type: string;
+  /** Empty for a deletion. */
+  record: JsonMap;
+  old: JsonMap;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** Raises the `{ error }` half of a client answer as the error it is. */
 function unwrap<T>(answer: { data: T; error: unknown }): T {
   if (answer.error) throw answer.error;
@@ -173,8 +183,15 @@ export class Backend {
 
   // Realtime
 
-  /** Watches row changes of a public table; `filter` is "column=value". A fresh channel name every time. */
-  watchTable(table: string, onChange: () => void, options: { filter?: string } = {}): RealtimeChannel {
+  /**
+   * Watches row changes of a public table; `filter` is "column=value". A fresh channel name every time.
+   * `onChange` is handed each change as it came (its row passed the watcher's read rights).
+   */
+  watchTable(
+    table: string,
+    onChange: (change: WatchedChange) => void,
+    options: { filter?: string } = {},
+  ): RealtimeChannel {
     const name = `zorva:${table}:${crypto.randomUUID().slice(0, 6)}`;
     const listen: { event: '*'; schema: string; table: string; filter?: string } = {
       event: '*',
@@ -188,7 +205,13 @@ export class Backend {
     // Private: the realtime service takes no public channel.
     return this.client
       .channel(name, { config: { private: true } })
-      .on('postgres_changes', listen, () => onChange())
+      .on('postgres_changes', listen, (payload: JsonMap) =>
+        onChange({
+          type: textOf(payload.eventType),
+          record: isJsonMap(payload.new) ? payload.new : {},
+          old: isJsonMap(payload.old) ? payload.old : {},
+        }),
+      )
       .subscribe();
   }
 

@@ -1,4 +1,5 @@
 /** The contract between the session and the areas that load its data; types only, so the areas never import the session itself. */
+import type { WatchedChange } from './backend';
 import type { LiveSession } from './live-session';
 
 /**
@@ -20,6 +21,11 @@ export interface LiveArea {
   loadSafetyLock?(session: LiveSession): Promise<void>;
   /** Reloads the client's data; called when `whoami` holds a client. Catches its own `BackendError`s. */
   refreshClient?(session: LiveSession): Promise<void>;
+  /**
+   * Shows a watched row change at once where the area can read it whole, answering whether it did;
+   * the reload the change starts runs after it either way, and its answer wins. Must not wait.
+   */
+  rowChanged?(session: LiveSession, table: string, change: WatchedChange): boolean;
   /** Runs after the core's clearing; must not throw. */
   clear?(session: LiveSession): void;
 }

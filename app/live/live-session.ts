@@ -2,7 +2,7 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier } from '../core/notifier';
 import type { VoiceOrderApi } from './assistant/voice-api';
-import type { Backend } from './backend';
+import type { Backend, WatchedChange } from './backend';
 import { BackendError, isNetworkError } from './backend-error';
 import type { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
@@ -500,7 +500,11 @@ export class LiveSession extends ChangeNotifier {
     }
     if (rider || this.client) {
       this._messagesWatch ??= this.backend.watchTable('order_messages', () => this._reloadRole());
-      this._ordersWatch ??= this.backend.watchTable('orders', () => this._reloadRole());
+      this._ordersWatch ??= this.backend.watchTable('orders', (change) => {
+        // What a change shows at once reaches the screen before the reload's requests are made.
+        if (this._rowChanged('orders', change)) setTimeout(() => this._reloadRole(), 0);
+        else this._reloadRole();
+      });
     }
   }
 
@@ -516,6 +520,19 @@ export class LiveSession extends ChangeNotifier {
     }
     if (this.rider) this._background(this.refreshRider());
     if (this.client) this._background(this.refreshClient());
+  }
+
+  /** Hands a watched change to the areas, which show what they can of it before the reload; true when one did. */
+  private _rowChanged(table: string, change: WatchedChange): boolean {
+    let shown = false;
+    for (const area of this._areas) {
+      try {
+        shown = area.rowChanged?.(this, table, change) === true || shown;
+      } catch (error) {
+        reportFault(error);
+      }
+    }
+    return shown;
   }
 
   /**

@@ -1,6 +1,6 @@
 import { type Caller, SessionEnded } from '../access.ts';
 import { PgError } from '../errors.ts';
-import type { Queryable, Transaction } from './database.ts';
+import type { Database, Queryable, QueryResult, Statement, Transaction } from './database.ts';
 
 const roles = new Set<string>(['anon', 'authenticated', 'service_role']);
 const checked = Symbol('deferred constraints checked');
@@ -8,9 +8,17 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const SET_CLAIMS = `select set_config('request.jwt.claims', $1, true), set_config('zorva.now', $2, true),
               set_config('role', $3, true), set_config('request.headers', $4, true)`;
-// The same, only while the caller's session lives: nothing is set, and no row answered, once it ended.
-const SET_CLAIMS_OF_LIVE_SESSION = `${SET_CLAIMS}
-  where exists (select 1 from auth.sessions s where s.id = $5::uuid and s.user_id = $6::uuid)`;
+// The same, only while the caller's session lives: once it ended the role asked for is "", which no
+// role can be named, so the statement fails (22023) and nothing after it runs, as the caller or not.
+const SET_CLAIMS_OF_LIVE_SESSION = `select set_config('request.jwt.claims', $1, true),
+  set_config('zorva.now', $2, true),
+  set_config('role', case when exists (select 1 from auth.sessions s where s.id = $5::uuid and s.user_id = $6::uuid)
+                          then $3 else '' end, true),
+  set_config('request.headers', $4, true)`;
+const READ_ONLY = `select set_config('transaction_read_only', 'on', true)`;
+
+/** The claims statement's failure when the caller's session has ended. */
+const endedSession = (error: unknown) => (error as { code?: unknown } | null)?.code === '22023';
 
 /** The claims a caller's token carries, as the hosted API sets them for the request. */
 export function claimsOf(caller: Caller): Record<string, string> {
@@ -18,6 +26,36 @@ export function claimsOf(caller: Caller): Record<string, string> {
   if (caller.uid) claims.sub = caller.uid;
   if (caller.sessionId) claims.session_id = caller.sessionId;
   return claims;
+}
+
+interface ClaimsOptions {
+  session?: boolean;
+}
+
+/** The statement that sets the caller's claims and role (see `asCaller`), with its parameters. */
+function claimsStatement(
+  caller: Caller,
+  now: Date | undefined,
+  headers: Readonly<Record<string, string>> | undefined,
+  options: ClaimsOptions,
+): Statement {
+  if (!roles.has(caller.role)) throw new Error(`no such role for a caller: ${caller.role}`);
+  const withSession = options.session === true && caller.sessionId !== null && caller.uid !== null;
+  if (withSession && !(UUID.test(caller.sessionId ?? '') && UUID.test(caller.uid ?? '')))
+    throw new SessionEnded();
+  const params = [
+    JSON.stringify(claimsOf(caller)),
+    now ? now.toISOString() : '',
+    caller.role,
+    headers ? JSON.stringify(headers) : '',
+  ];
+  return withSession
+    ? {
+        sql: SET_CLAIMS_OF_LIVE_SESSION,
+        params: [...params, caller.sessionId, caller.uid],
+        prepared: 'zorva_claims_of_session',
+      }
+    : { sql: SET_CLAIMS, params, prepared: 'zorva_claims' };
 }
 
 /**
@@ -33,23 +71,15 @@ export async function asCaller<T>(
   work: (tx: Transaction) => Promise<T>,
   now?: Date,
   headers?: Readonly<Record<string, string>>,
-  options: { session?: boolean } = {},
+  options: ClaimsOptions = {},
 ): Promise<T> {
-  if (!roles.has(caller.role)) throw new Error(`no such role for a caller: ${caller.role}`);
-  const withSession = options.session === true && caller.sessionId !== null && caller.uid !== null;
-  if (withSession && !(UUID.test(caller.sessionId ?? '') && UUID.test(caller.uid ?? '')))
-    throw new SessionEnded();
-  const values = [
-    JSON.stringify(claimsOf(caller)),
-    now ? now.toISOString() : '',
-    caller.role,
-    headers ? JSON.stringify(headers) : '',
-  ];
+  const claims = claimsStatement(caller, now, headers, options);
   return db.transaction(async (tx) => {
-    const set = withSession
-      ? await tx.query(SET_CLAIMS_OF_LIVE_SESSION, [...values, caller.sessionId, caller.uid])
-      : await tx.query(SET_CLAIMS, values);
-    if (set.rows.length === 0) throw new SessionEnded();
+    try {
+      await tx.query(claims.sql, claims.params);
+    } catch (error) {
+      throw endedSession(error) ? new SessionEnded() : error;
+    }
     const result = await work(tx);
     if (tx.nested) {
       // A commit checks the deferred constraints; inside an outer transaction (a test's) check them
@@ -71,6 +101,58 @@ export async function asCaller<T>(
     }
     return result;
   });
+}
+
+/**
+ * `statements` as the caller, each after the one before, in one transaction (see `asCaller`):
+ * answers their results. On a database that runs batches, the claims and the statements go together
+ * (one round trip); elsewhere (a test's scope) they run in a transaction one by one. With `readOnly`
+ * the transaction may not write (25006).
+ */
+export async function asCallerAll(
+  db: Queryable & Pick<Database, 'batch'>,
+  caller: Caller,
+  statements: readonly Statement[],
+  now?: Date,
+  headers?: Readonly<Record<string, string>>,
+  options: ClaimsOptions & { readOnly?: boolean } = {},
+): Promise<QueryResult[]> {
+  const run = async (tx: Queryable) => {
+    const results: QueryResult[] = [];
+    for (const { sql, params } of statements) results.push(await tx.query(sql, params));
+    return results;
+  };
+  if (!db.batch) {
+    if (!options.readOnly) return asCaller(db, caller, run, now, headers, options);
+    // In a savepoint that is then undone: read-only mode, once set, would outlive it otherwise.
+    let read: QueryResult[] = [];
+    await asCaller(
+      db,
+      caller,
+      (tx) =>
+        tx
+          .transaction(async (inner) => {
+            await inner.exec('set transaction read only');
+            read = await run(inner);
+            throw readDone;
+          })
+          .catch((error: unknown) => {
+            if (error !== readDone) throw error;
+          }),
+      now,
+      headers,
+      options,
+    );
+    return read;
+  }
+  const claims = claimsStatement(caller, now, headers, options);
+  const first = options.readOnly ? [claims, { sql: READ_ONLY, prepared: 'zorva_read_only' }] : [claims];
+  try {
+    return (await db.batch([...first, ...statements])).slice(first.length);
+  } catch (error) {
+    if ((error as { statement?: unknown }).statement === 0 && endedSession(error)) throw new SessionEnded();
+    throw error;
+  }
 }
 
 interface Fn {
@@ -201,6 +283,74 @@ function callStatement(fn: Fn, given: readonly string[]): string {
 
 const readDone = Symbol('read done');
 
+/** Names to keep the procedures' call statements prepared under, each always with the same text. */
+const callNames = new Map<string, string>();
+
+function preparedName(sql: string): string | undefined {
+  let name = callNames.get(sql);
+  if (!name && callNames.size < 2000) {
+    name = `zorva_call_${callNames.size + 1}`;
+    callNames.set(sql, name);
+  }
+  return name;
+}
+
+interface CallOptions {
+  readOnly?: boolean;
+  /** The request's headers as the procedures read them (`request.headers`). */
+  headers?: Readonly<Record<string, string>>;
+  /** Check that a signed-in caller's session still exists (see `asCaller`). */
+  session?: boolean;
+  /** Told whether the call wrote anything (so that its row changes, if any, need reading). */
+  wrote?: (wrote: boolean) => void;
+}
+
+/** The statement that calls the procedure PostgREST would pick for these parameters. */
+async function callOf(
+  db: Queryable,
+  name: string,
+  params: Readonly<Record<string, unknown>>,
+  withWrote: boolean,
+): Promise<{ fn: Fn; statement: Statement }> {
+  const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+  const given = Object.keys(body);
+  const fn = pick(name, (await functionsOf(db)).get(name) ?? [], given);
+  const call = callStatement(fn, given);
+  // Whether the call wrote is read after it ran: the subquery (kept whole by `offset 0`) makes its row
+  // first, then the outer select asks for the transaction's id, which only a write assigns.
+  const sql = withWrote
+    ? `select s.answer, pg_catalog.txid_current_if_assigned() is not null as wrote from (${call} offset 0) s`
+    : call;
+  const prepared = preparedName(sql);
+  return {
+    fn,
+    statement: {
+      sql,
+      params: sql.includes('$1') ? [JSON.stringify(body)] : [],
+      ...(prepared ? { prepared } : {}),
+    },
+  };
+}
+
+/**
+ * Every statement a procedure call as the caller sends, in order (the claims, then the call), for
+ * the bench to send the same SQL straight to a server.
+ */
+export async function procedureStatements(
+  db: Queryable,
+  caller: Caller,
+  name: string,
+  params: Readonly<Record<string, unknown>>,
+  now?: Date,
+  options: CallOptions = {},
+): Promise<Statement[]> {
+  const { statement } = await callOf(db, name, params, options.wrote !== undefined);
+  const claims = claimsStatement(caller, now, options.headers, { session: options.session === true });
+  return options.readOnly
+    ? [claims, { sql: READ_ONLY, prepared: 'zorva_read_only' }, statement]
+    : [claims, statement];
+}
+
 /**
  * `POST /rpc/<name>` as the hosted API answers it: the function is found by its name and the set of
  * parameter names given (those with defaults may be left out), called as the caller, and its answer
@@ -209,62 +359,22 @@ const readDone = Symbol('read done');
  * transaction as the hosted API runs it: a procedure that writes fails with 25006 (405).
  */
 export async function callProcedure(
-  db: Queryable,
+  db: Queryable & Pick<Database, 'batch'>,
   caller: Caller,
   name: string,
   params: Readonly<Record<string, unknown>>,
   now?: Date,
-  options: {
-    readOnly?: boolean;
-    /** The request's headers as the procedures read them (`request.headers`). */
-    headers?: Readonly<Record<string, string>>;
-    /** Check that a signed-in caller's session still exists (see `asCaller`). */
-    session?: boolean;
-    /** Told whether the call wrote anything (so that its row changes, if any, need reading). */
-    wrote?: (wrote: boolean) => void;
-  } = {},
+  options: CallOptions = {},
 ): Promise<unknown> {
-  const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
-  const given = Object.keys(body);
-  const fn = pick(name, (await functionsOf(db)).get(name) ?? [], given);
-  const call = callStatement(fn, given);
-  // Whether the call wrote is read after it ran: the subquery (kept whole by `offset 0`) makes its row
-  // first, then the outer select asks for the transaction's id, which only a write assigns.
-  const sql = options.wrote
-    ? `select s.answer, pg_catalog.txid_current_if_assigned() is not null as wrote from (${call} offset 0) s`
-    : call;
+  const { fn, statement } = await callOf(db, name, params, options.wrote !== undefined);
   try {
-    const run = async (tx: Queryable) => {
-      const { rows } = await tx.query<{ answer: unknown; wrote?: boolean }>(
-        sql,
-        sql.includes('$1') ? [JSON.stringify(body)] : [],
-      );
-      options.wrote?.(rows[0]?.wrote !== false);
-      return rows[0]?.answer;
-    };
-    const answer = await asCaller(
-      db,
-      caller,
-      async (tx) => {
-        if (!options.readOnly) return run(tx);
-        // In a savepoint that is then undone: read-only mode, once set, would outlive it otherwise.
-        let read: unknown;
-        await tx
-          .transaction(async (inner) => {
-            await inner.exec('set transaction read only');
-            read = await run(inner);
-            throw readDone;
-          })
-          .catch((error: unknown) => {
-            if (error !== readDone) throw error;
-          });
-        return read;
-      },
-      now,
-      options.headers,
-      { session: options.session === true },
-    );
-    return fn.returnsVoid ? undefined : answer;
+    const [result] = await asCallerAll(db, caller, [statement], now, options.headers, {
+      session: options.session === true,
+      readOnly: options.readOnly === true,
+    });
+    const row = result?.rows[0] as { answer: unknown; wrote?: boolean } | undefined;
+    options.wrote?.(row?.wrote !== false);
+    return fn.returnsVoid ? undefined : row?.answer;
   } catch (error) {
     throw apiError(error, caller) ?? error;
   }

@@ -5,6 +5,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MemoryFS, PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import {
+  changedRows,
+  decodeAnswer,
+  encodeBatch,
+  encodeSimple,
+  ServerError,
+  type WireStatement,
+} from './wire.ts';
 
 export type SqlRow = Record<string, unknown>;
 
@@ -30,6 +38,17 @@ export interface Queryable {
   transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
 }
 
+/** One statement of a batch: its text, its parameters bound as `query` binds them, and a name to keep it prepared under. */
+export interface Statement {
+  sql: string;
+  params?: readonly unknown[];
+  /**
+   * Keeps the statement parsed and planned on each connection under this name, for a statement sent
+   * again and again with other parameters; the name must always go with the same text.
+   */
+  prepared?: string;
+}
+
 export interface Transaction extends Queryable {
   /** Inside another transaction: `set local` settings outlive this one until the outer one ends. */
   readonly nested: boolean;
@@ -37,6 +56,13 @@ export interface Transaction extends Queryable {
 
 export interface Database extends Queryable {
   readonly engine: 'pglite' | 'postgres';
+  /**
+   * Runs statements in order as one transaction of their own, sent together: one round trip to a
+   * server, one turn of embedded Postgres. Committed when every one succeeds; at the first failure
+   * the rest do not run, nothing is kept, and the failure is thrown with `statement` set to its index.
+   * Absent inside a test's scope, where the open transaction would keep what they set.
+   */
+  batch?(statements: readonly Statement[]): Promise<QueryResult[]>;
   close(): Promise<void>;
 }
 
@@ -99,10 +125,15 @@ function arrayLiteral(values: readonly unknown[]): string {
 
 const params = (values: readonly unknown[] | undefined) => (values ?? []).map(paramValue) as never[];
 
+const wireParams = (values: readonly unknown[] | undefined) =>
+  (values ?? []).map(paramValue) as (string | null)[];
+
 /** What a single connection does: statements in the order they are given. */
 interface Driver {
   query<T extends SqlRow>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>>;
   exec(sql: string): Promise<void>;
+  /** The statements sent together, before one Sync (see `Database.batch`). */
+  batch(statements: readonly Statement[]): Promise<QueryResult[]>;
 }
 
 /** Gives one piece of work at a time the connection; the others wait their turn. */
@@ -153,6 +184,7 @@ async function runTransaction<T>(
  */
 class SingleConnection implements Database {
   private readonly _turns = new Turns();
+  readonly batch?: (statements: readonly Statement[]) => Promise<QueryResult[]>;
 
   constructor(
     readonly engine: 'pglite' | 'postgres',
@@ -161,7 +193,11 @@ class SingleConnection implements Database {
     private readonly _depth = 0,
     /** The embedded engine itself, for dumps. */
     readonly lite: PGlite | null = null,
-  ) {}
+    /** Who hears the notifications embedded Postgres hands over with its answers. */
+    readonly notified: Set<(channel: string, payload: string) => void> | null = null,
+  ) {
+    if (_depth === 0) this.batch = (statements) => this._turns.run(() => this._driver.batch(statements));
+  }
 
   // Inside a scope a failing statement would spoil the whole transaction; each one gets a savepoint,
   // so that it fails alone as it would on a database of its own.
@@ -252,6 +288,15 @@ class Pool implements Database {
     }
   }
 
+  async batch(statements: readonly Statement[]): Promise<QueryResult[]> {
+    const client = await this._pool.connect();
+    try {
+      return await clientBatch(client, statements);
+    } finally {
+      client.release();
+    }
+  }
+
   close(): Promise<void> {
     return this._pool.end();
   }
@@ -271,17 +316,201 @@ function clientDriver(client: pg.ClientBase): Driver {
     async exec(sql: string) {
       await client.query(sql);
     },
+    batch: (statements) => clientBatch(client, statements),
   };
 }
 
-function pgliteDriver(lite: PGlite): Driver {
+/** The names each server connection has parsed and kept. */
+const preparedOn = new WeakMap<object, Set<string>>();
+
+function wireStatements(statements: readonly Statement[]): WireStatement[] {
+  return statements.map(({ sql, params: values, prepared }) =>
+    prepared ? { sql, params: wireParams(values), name: prepared } : { sql, params: wireParams(values) },
+  );
+}
+
+/** Values as the engines give them back, from the texts the server sent. */
+function rowsOf<T extends SqlRow>(
+  fields: readonly { name: string; type: number }[],
+  texts: readonly (readonly (string | null)[])[],
+  parserOf: (type: number) => ((text: string) => unknown) | undefined,
+): T[] {
+  const parse = fields.map((field) => parserOf(field.type));
+  return texts.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < fields.length; i++) {
+      const text = values[i] ?? null;
+      const parser = parse[i];
+      row[fields[i]!.name] = text === null ? null : parser ? parser(text) : text;
+    }
+    return row as T;
+  });
+}
+
+const serverParser = (type: number) =>
+  (pgTypes.getTypeParser as (oid: number, format: string) => (text: string) => unknown)(type, 'text');
+
+/**
+ * Statements sent to a server connection together, before one Sync, as node-postgres sends a query
+ * of its own: told the server's messages, answering once it is ready again.
+ */
+class ClientBatch {
+  private readonly _results: QueryResult[] = [];
+  private _fields: { name: string; type: number }[] = [];
+  private _rows: (string | null)[][] = [];
+  private _failed = false;
+  private _prepared = new Set<string>();
+  readonly done: Promise<QueryResult[]>;
+  private _resolve!: (results: QueryResult[]) => void;
+  private _reject!: (error: unknown) => void;
+
+  constructor(private readonly _statements: readonly WireStatement[]) {
+    this.done = new Promise((resolve, reject) => {
+      this._resolve = resolve;
+      this._reject = reject;
+    });
+  }
+
+  submit(connection: PgConnection): void {
+    let kept = preparedOn.get(connection);
+    if (!kept) {
+      kept = new Set();
+      preparedOn.set(connection, kept);
+    }
+    this._prepared = kept;
+    connection.stream.cork?.();
+    try {
+      for (const { sql, params: values, name = '' } of this._statements) {
+        if (name === '' || !kept.has(name)) {
+          // A name whose earlier parse is unknown (its batch failed) is closed first: closing a
+          // statement that does not exist is no error.
+          if (name !== '') connection.close({ type: 'S', name });
+          connection.parse({ text: sql, name });
+        }
+        connection.bind({ statement: name, values: values as (string | null)[] });
+        connection.describe({ type: 'P', name: '' });
+        connection.execute({});
+      }
+      connection.sync();
+    } finally {
+      connection.stream.uncork?.();
+    }
+  }
+
+  handleRowDescription(msg: { fields: { name: string; dataTypeID: number }[] }): void {
+    this._fields = msg.fields.map((field) => ({ name: field.name, type: field.dataTypeID }));
+  }
+
+  handleDataRow(msg: { fields: (string | null)[] }): void {
+    this._rows.push(msg.fields);
+  }
+
+  handleCommandComplete(msg: { text: string }): void {
+    this._complete(msg.text);
+  }
+
+  handleEmptyQuery(): void {
+    this._complete('');
+  }
+
+  private _complete(tag: string): void {
+    const statement = this._statements[this._results.length];
+    if (statement?.name) this._prepared.add(statement.name);
+    const rows = rowsOf(this._fields, this._rows, serverParser);
+    this._results.push({ rows, rowCount: changedRows(tag) || rows.length });
+    this._fields = [];
+    this._rows = [];
+  }
+
+  handleError(error: unknown): void {
+    if (this._failed) return;
+    this._failed = true;
+    if (error && typeof error === 'object')
+      (error as { statement?: number }).statement = this._results.length;
+    this._reject(error);
+  }
+
+  handleReadyForQuery(): void {
+    if (!this._failed) this._resolve(this._results);
+  }
+
+  handlePortalSuspended(): void {}
+
+  handleCopyInResponse(connection: PgConnection): void {
+    connection.sendCopyFail('no copy in a batch');
+  }
+
+  handleCopyData(): void {}
+}
+
+/** What `ClientBatch` uses of node-postgres's connection. */
+interface PgConnection {
+  stream: { cork?: () => void; uncork?: () => void };
+  parse(query: { text: string; name: string }): void;
+  bind(config: { statement: string; values: (string | null)[] }): void;
+  describe(msg: { type: 'P'; name: string }): void;
+  execute(config: object): void;
+  close(msg: { type: 'S'; name: string }): void;
+  sync(): void;
+  sendCopyFail(message: string): void;
+}
+
+async function clientBatch(client: pg.ClientBase, statements: readonly Statement[]): Promise<QueryResult[]> {
+  const batch = new ClientBatch(wireStatements(statements));
+  client.query(batch as unknown as pg.QueryConfig);
+  return batch.done;
+}
+
+/**
+ * Embedded Postgres spoken to in its wire protocol, a whole statement (or batch) in one turn of the
+ * engine; its own `query` takes six. Parameters go as texts, as `query` binds them on a server, and
+ * values come back through the engine's parsers. Notifications go to `notified`.
+ */
+function pgliteDriver(lite: PGlite, notified: (channel: string, payload: string) => void): Driver {
+  const prepared = new Set<string>();
+  const engineParsers = (
+    lite as unknown as { parsers: Record<number, (text: string, type: number) => unknown> }
+  ).parsers;
+  const parserOf = (type: number) => {
+    const parser = engineParsers[type];
+    return parser ? (text: string) => parser(text, type) : undefined;
+  };
+  const run = async (message: Uint8Array, statements: readonly WireStatement[] = []) => {
+    // The answer's bytes as they come, unread by the engine's own parser; no file-system sync after
+    // each statement: in memory and in a Node folder the engine's files are written through.
+    const chunks: Buffer[] = [];
+    await lite.execProtocolRawStream(message, {
+      syncToFs: false,
+      onRawData: (bytes) => chunks.push(Buffer.from(bytes)),
+    });
+    const bytes = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks);
+    const answer = decodeAnswer(bytes, statements, (name) => prepared.add(name));
+    for (const { channel, payload } of answer.notifications) queueMicrotask(() => notified(channel, payload));
+    if (answer.error) {
+      (answer.error as ServerError & { query?: string }).query = statements[answer.error.statement ?? 0]?.sql;
+      throw answer.error;
+    }
+    return answer.results.map((result) => {
+      const rows = rowsOf(result.fields, result.rows, parserOf);
+      return { rows, rowCount: changedRows(result.tag) || rows.length };
+    });
+  };
   return {
     async query<T extends SqlRow>(sql: string, values?: readonly unknown[]) {
-      const result = await lite.query<T>(sql, params(values));
-      return { rows: result.rows, rowCount: result.affectedRows || result.rows.length };
+      const statement = [{ sql, params: wireParams(values) }];
+      return (await run(encodeBatch(statement, prepared), statement))[0] as QueryResult<T>;
     },
     async exec(sql: string) {
-      await lite.exec(sql);
+      try {
+        await run(encodeSimple(sql));
+      } catch (error) {
+        if (error instanceof ServerError) (error as ServerError & { query?: string }).query = sql;
+        throw error;
+      }
+    },
+    async batch(statements) {
+      const wire = wireStatements(statements);
+      return run(encodeBatch(wire, prepared), wire);
     },
   };
 }
@@ -406,7 +635,28 @@ export async function openDatabase(options: OpenOptions = {}): Promise<Database>
     parsers,
   });
   await lite.exec("set timezone to 'UTC'");
-  return new SingleConnection('pglite', pgliteDriver(lite), () => lite.close(), 0, lite);
+  const notified = new Set<(channel: string, payload: string) => void>();
+  const driver = pgliteDriver(lite, (channel, payload) => {
+    for (const listener of notified) listener(channel, payload);
+  });
+  return new SingleConnection('pglite', driver, () => lite.close(), 0, lite, notified);
+}
+
+/**
+ * Calls `listener` for each notification on `channel` that embedded Postgres hands over with its
+ * answers, and answers true; false for a server, whose notifications this does not read.
+ */
+export async function listenEmbedded(
+  db: Database,
+  channel: string,
+  listener: (payload: string) => void,
+): Promise<boolean> {
+  if (!(db instanceof SingleConnection) || !db.notified) return false;
+  db.notified.add((heard, payload) => {
+    if (heard === channel) listener(payload);
+  });
+  await db.exec(`listen "${channel.replace(/"/g, '""')}"`);
+  return true;
 }
 
 /** The same server, another database. */

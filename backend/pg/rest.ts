@@ -14,8 +14,8 @@ import {
   unsupportedMethod,
 } from '../rest.ts';
 import type { Row } from '../tables/registry.ts';
-import { apiError, asCaller, callProcedure } from './caller.ts';
-import type { Transaction } from './database.ts';
+import { apiError, asCaller, asCallerAll, callProcedure } from './caller.ts';
+import type { QueryResult, Transaction } from './database.ts';
 import type { PgEngine } from './engine.ts';
 import { parseSqlQuery, type SqlQuery, selectList, writtenColumn } from './query-sql.ts';
 import { columnValue, quoted, type TableShape, tableShape } from './tables.ts';
@@ -39,7 +39,12 @@ function bindAll(query: SqlQuery, table: TableShape, values: Record<string, unkn
   });
 }
 
-async function select({ req, tx, table, query, prefer }: Statement): Promise<Reply> {
+/** A read's statements: the rows asked for, then their count when the caller asked for one. */
+function selectStatements(
+  table: TableShape,
+  query: SqlQuery,
+  prefer: Prefer,
+): { sql: string; params: unknown[] }[] {
   const params = [...query.params];
   let sql = `select ${selectList(query)} from ${target(table)} where ${query.where}${query.order}`;
   if (query.limit !== null) {
@@ -50,16 +55,25 @@ async function select({ req, tx, table, query, prefer }: Statement): Promise<Rep
     params.push(query.offset);
     sql += ` offset $${params.length}`;
   }
-  const { rows } = await tx.query(sql, params);
-  let total: number | null = null;
-  if (prefer.count) {
-    const counted = await tx.query<{ n: number }>(
-      `select count(*) as n from ${target(table)} where ${query.where}`,
-      query.params,
-    );
-    total = counted.rows[0]?.n ?? 0;
-  }
-  return rowsReply(req, 200, rows as Row[], query.offset, prefer, total);
+  const statements = [{ sql, params }];
+  if (prefer.count)
+    statements.push({
+      sql: `select count(*) as n from ${target(table)} where ${query.where}`,
+      params: query.params,
+    });
+  return statements;
+}
+
+function selectReply(req: IncomingMessage, results: QueryResult[], query: SqlQuery, prefer: Prefer): Reply {
+  const total = prefer.count ? ((results[1]?.rows[0]?.n as number | undefined) ?? 0) : null;
+  return rowsReply(req, 200, (results[0]?.rows ?? []) as Row[], query.offset, prefer, total);
+}
+
+async function select({ req, tx, table, query, prefer }: Statement): Promise<Reply> {
+  const results: QueryResult[] = [];
+  for (const { sql, params } of selectStatements(table, query, prefer))
+    results.push(await tx.query(sql, params));
+  return selectReply(req, results, query, prefer);
 }
 
 const returning = (s: Statement) =>
@@ -203,6 +217,20 @@ export function pgRest(engine: PgEngine) {
         body = read.value;
       } else if (method !== 'GET' && method !== 'HEAD' && method !== 'DELETE') {
         return unsupportedMethod(method);
+      }
+      if (method === 'GET' || method === 'HEAD') {
+        // A read's statements go with the caller's claims in one round trip.
+        const results = await asCallerAll(
+          db,
+          caller,
+          selectStatements(table, query, prefer),
+          now,
+          undefined,
+          {
+            session: true,
+          },
+        );
+        return selectReply(req, results, query, prefer);
       }
       return await asCaller(
         db,

@@ -8,7 +8,7 @@
  * calls it from its full refresh, its 12 s timer and its realtime watches,
  * and its `clear` on sign-out.
  */
-import type { Backend } from '../backend';
+import type { Backend, WatchedChange } from '../backend';
 import { BackendError } from '../backend-error';
 import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
@@ -96,13 +96,23 @@ export function restoreClient(
 }
 
 /**
+ * What the session's reloads and the watched changes of orders know of each other: how many changes
+ * were shown at once, so that a reload whose answer may predate one of them does not put the order
+ * back as it was.
+ */
+const changesShown = new WeakMap<ClientSession, number>();
+
+/**
  * Reloads the client's orders, addresses and tab. A backend failure keeps
  * what was there; the tracking step and the notification run either way.
- * Overlapping runs are allowed: the last to complete wins.
+ * Overlapping runs are allowed: the last to complete wins, except that
+ * orders asked for before a watched change was shown stay as the change
+ * left them (the reload that change started brings them).
  */
 export async function refreshClient(session: ClientSession): Promise<void> {
   if (session.client === null) return;
   const backend = session.backend;
+  const changesBefore = changesShown.get(session) ?? 0;
   const answers = await Promise.allSettled([
     backend.call('client_orders', { p_limit: 50 }),
     backend.call('my_addresses'),
@@ -117,7 +127,7 @@ export async function refreshClient(session: ClientSession): Promise<void> {
     const [orders, addresses, credit] = answers.map((answer) =>
       answer.status === 'fulfilled' ? answer.value : null,
     );
-    session.orders = LiveOrder.listFrom(orders);
+    if ((changesShown.get(session) ?? 0) === changesBefore) session.orders = LiveOrder.listFrom(orders);
     session.addresses = LiveAddress.listFrom(addresses);
     session.credit = readMaps(credit).reduce((sum, row) => sum + readNumber(row.balance), 0);
   }
@@ -125,9 +135,31 @@ export async function refreshClient(session: ClientSession): Promise<void> {
   session.notifyListeners();
 }
 
+/**
+ * A watched change of one of the client's orders, shown at once when the
+ * changed row says all that the order's reload would (its status moving on
+ * with the same rider); the session reloads after it either way, and that
+ * reload's answer replaces what the change showed. Other changes (a new
+ * order, a rider newly on one, an order waiting for riders) wait for it.
+ * Answers whether it showed the change.
+ */
+export function applyOrderChange(session: ClientSession, change: WatchedChange): boolean {
+  if (session.client === null || change.type !== 'UPDATE') return false;
+  const orders = ordersOf(session);
+  const at = orders.findIndex((order) => order.id === change.record.id);
+  const patched = at < 0 ? null : orders[at]!.patchedWith(change.record);
+  if (patched === null) return false;
+  session.orders = orders.map((order, i) => (i === at ? patched : order));
+  changesShown.set(session, (changesShown.get(session) ?? 0) + 1);
+  // The tracking (its channel, a new stage's plan) follows the reload, as it always has.
+  session.notifyListeners();
+  return true;
+}
+
 /** The client half as the session registers it. */
 export const clientArea = {
   refreshClient: (session) => refreshClient(session),
+  rowChanged: (session, table, change) => table === 'orders' && applyOrderChange(session, change),
   // Sign-out leaves the order's channel and stops its timer.
   clear: (session) => stopTracking(session),
 } satisfies LiveArea;

@@ -101,6 +101,97 @@ describe('LiveOrder', () => {
   });
 });
 
+describe('LiveOrder.patchedWith, a changed orders row read as client_orders gives it', () => {
+  // The order as the client's last reload gave it: on its way with her rider, who can be called.
+  const known = order({
+    no: 1041,
+    status: 'on_the_way',
+    rider_name: 'Hamza',
+    rider_phone: '+212600000001',
+    rider_is_owner: true,
+    shop_name: 'Hanout Atlas',
+    shop_name_ar: 'حانوت أطلس',
+    rated: false,
+    chat_unread: 0,
+    address_label: 'Résidence Atlas',
+    drop_lat: 31.6,
+    drop_lng: -8,
+    paid_cash: 0,
+  });
+  const changed = (row: Record<string, unknown>) => ({
+    id: 'o1',
+    no: 1041,
+    status: 'delivered',
+    rider_id: 'r1',
+    shop_name: 'Hanout Atlas',
+    client_id: 'c1',
+    updated_at: '2026-12-21T10:30:00Z',
+    ...row,
+  });
+
+  it('takes the status and the columns of the same name, keeps what only the reload knows, and leaves the order as it was', () => {
+    const row = changed({
+      delivered_at: '2026-12-21T10:30:00Z',
+      total_due: 57,
+      cash_received: null,
+      drop: { label: 'Riad', lat: 31.7, lng: -7.9 },
+    });
+    const patched = known.patchedWith(row);
+    expect(patched?.row).toEqual({
+      ...known.row,
+      status: 'delivered',
+      no: 1041,
+      delivered_at: '2026-12-21T10:30:00Z',
+      total_due: 57,
+      paid_cash: 0,
+      address_label: 'Riad',
+      drop_lat: 31.7,
+      drop_lng: -7.9,
+      waiting_for_rider: false,
+      offer_expires_at: null,
+    });
+    expect(patched?.deliveredAt?.toISOString()).toBe('2026-12-21T10:30:00.000Z');
+    // Columns the reader has no use for, and the rider's id, are not taken.
+    expect(patched?.row).not.toHaveProperty('rider_id');
+    expect(patched?.row).not.toHaveProperty('client_id');
+    expect(known.status).toBe('on_the_way');
+  });
+
+  it("drops the rider's phone once the order is finished, and the rider with a rider taken off", () => {
+    expect(known.patchedWith(changed({ status: 'completed' }))?.riderPhone).toBeNull();
+    const off = known.patchedWith(changed({ status: 'cancelled', rider_id: null }))!;
+    expect([off.row.rider_name, off.riderPhone, off.riderIsOwner]).toEqual([null, null, false]);
+  });
+
+  it.each([
+    ['another order', known, { id: 'o2' }],
+    [
+      'waiting for riders again (its offers come with the reload)',
+      known,
+      { status: 'pending', rider_id: null },
+    ],
+    [
+      'a rider newly on it (name and phone come with the reload)',
+      order({ status: 'pending', rider_name: null }),
+      { status: 'accepted' },
+    ],
+    [
+      'reachable again after a problem (the phone comes with the reload)',
+      order({ status: 'problem', rider_name: 'Hamza', rider_phone: null }),
+      { status: 'on_the_way' },
+    ],
+    ['another shop (its Arabic name comes with the reload)', known, { shop_name: 'Hanout Nour' }],
+    ['a row without its rider', known, { rider_id: undefined }],
+    ['a row without its status', known, { status: 42 }],
+  ])('waits for the reload: %s', (_, before, row) => {
+    // A column given as undefined is one the row leaves out.
+    const record = Object.fromEntries(
+      Object.entries(changed(row)).filter(([, value]) => value !== undefined),
+    );
+    expect(before.patchedWith(record)).toBeNull();
+  });
+});
+
 describe('LiveAddress', () => {
   it('reads a row once, with defaults for what is missing', () => {
     const a = new LiveAddress({ id: 'a1', label: 'Dar', lat: '31.6', is_default: true });

@@ -4,7 +4,16 @@
  * (read once). Rows of the wrong shape give defaults; only a missing id or
  * creation time makes a row unusable.
  */
-import { type LiveMap, readFlag, readInt, readMaps, readNumber, readText, readTime } from '../live-rows';
+import {
+  isMap,
+  type LiveMap,
+  readFlag,
+  readInt,
+  readMaps,
+  readNumber,
+  readText,
+  readTime,
+} from '../live-rows';
 import { OrderRowReading } from '../rider/rider-rows';
 
 import { openStatuses } from './order-statuses';
@@ -13,6 +22,37 @@ export { openStatuses };
 
 /** Statuses in which a rider is on the order. */
 const riderStatuses = new Set(['accepted', 'at_shop', 'picked_up', 'on_the_way']);
+
+/** Statuses in which the client may reach the rider: `client_orders` gives the rider's phone only then. */
+const reachableStatuses = new Set([...riderStatuses, 'delivered']);
+
+/** The columns of an `orders` row that a `client_orders` row carries under the same name, as they are. */
+const sameColumns = [
+  'no',
+  'status',
+  'created_at',
+  'accepted_at',
+  'at_shop_at',
+  'picked_up_at',
+  'on_the_way_at',
+  'delivered_at',
+  'completed_at',
+  'cancelled_at',
+  'final_price_shown_at',
+  'basket_estimate',
+  'basket_actual',
+  'delivery_fee',
+  'client_fee',
+  'client_fee_estimate',
+  'total_due',
+  'credit_added',
+  'problem',
+  'problem_note',
+  'cancel_reason',
+  'inputs',
+  'items',
+  'proofs',
+] as const;
 
 /** A time of the row, or null when it is missing or not ISO 8601 text. */
 function timeOf(value: unknown): Date | null {
@@ -153,6 +193,45 @@ export class LiveOrder extends OrderRowReading {
 
   get riderAssigned(): boolean {
     return riderStatuses.has(this.status);
+  }
+
+  /**
+   * This order as a changed `orders` row of it says it is now, read as `client_orders` would give it;
+   * null when the row alone cannot say everything the answer would (a rider newly on the order, whose
+   * name and phone only the answer has; an order waiting for riders, whose offers it does not show; a
+   * row without its rider or status), so that the reload it is followed by has to be waited for. A
+   * column the row leaves out keeps its value.
+   */
+  patchedWith(record: LiveMap): LiveOrder | null {
+    if (record.id !== this.row.order_id) return null;
+    const status = record.status;
+    if (typeof status !== 'string' || status === 'pending' || !Object.hasOwn(record, 'rider_id')) return null;
+    if (Object.hasOwn(record, 'shop_name') && record.shop_name !== this.row.shop_name) return null;
+    const row: LiveMap = { ...this.row };
+    for (const column of sameColumns) {
+      if (Object.hasOwn(record, column)) row[column] = record[column];
+    }
+    if (Object.hasOwn(record, 'cash_received')) row.paid_cash = record.cash_received ?? 0;
+    if (isMap(record.drop)) {
+      const drop = record.drop;
+      row.address_label = typeof drop.label === 'string' ? drop.label : '';
+      row.drop_lat = typeof drop.lat === 'number' ? drop.lat : null;
+      row.drop_lng = typeof drop.lng === 'number' ? drop.lng : null;
+    }
+    row.waiting_for_rider = false;
+    row.offer_expires_at = null;
+    const reachable = reachableStatuses.has(status);
+    if (record.rider_id === null) {
+      row.rider_name = null;
+      row.rider_phone = null;
+      row.rider_is_owner = false;
+    } else {
+      // The rider's name and phone come with the answer: known only when the rider already was.
+      if (this.row.rider_name === null || this.row.rider_name === undefined) return null;
+      if (reachable && !reachableStatuses.has(this.status)) return null;
+      if (!reachable) row.rider_phone = null;
+    }
+    return new LiveOrder(row);
   }
 
   /**
