@@ -60,10 +60,11 @@ export class Backend {
     starting ??= (async () => {
       const config = appConfig();
       if (!config.ok) throw new Error(config.problem);
-      // The client loads on first need, after the first page is drawn.
-      const { createClient } = await import('@supabase/supabase-js');
+      // The client loads on first need, beside the first page; its realtime and storage parts
+      // load when first used.
+      const { createBackendClient } = await import('./backend-client');
       const backend = await Backend.connect(
-        createClient(config.config.supabaseUrl, config.config.supabaseAnonKey),
+        createBackendClient(config.config.supabaseUrl, config.config.supabaseAnonKey),
       );
       instance = backend;
       return backend;
