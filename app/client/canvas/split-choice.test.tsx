@@ -5,7 +5,7 @@ import { OrderLine } from '../../data/order-line';
 import { AppScope, useAppState } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import type { BasketQuote } from '../../state/client/client-quotes';
-import { perShopAmount, splitBaskets, useSplitQuotes } from './split-choice';
+import { perShopAmount, SplitChoice, splitBaskets, useSplitQuotes } from './split-choice';
 
 const line = (category: string, est: number | null, qty = 1) =>
   new OrderLine({ name: category, qty, category, estPrice: est });
@@ -90,6 +90,46 @@ describe('useSplitQuotes', () => {
       expect(ask).toHaveBeenCalledTimes(2);
       expect(ask).toHaveBeenLastCalledWith([40, 40]);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the per-shop price while its quote is asked', () => {
+  it('pulses from where the placeholder was first drawn, the animation created after that frame', () => {
+    vi.useFakeTimers();
+    const animate = vi.fn(() => ({ startTime: null, play: vi.fn(), pause: vi.fn(), cancel: vi.fn() }));
+    Object.defineProperty(document, 'timeline', { value: { currentTime: 1234 }, configurable: true });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const state = new AppState(new MockZorvaRepository());
+      state.lines = [line('pharmacy', 40), line('bakery', 10)];
+      state.draft.categories = ['pharmacy', 'bakery'];
+      const { unmount } = render(
+        <AppScope state={state}>
+          <SplitChoice state={state} onChosen={() => {}} />
+        </AppScope>,
+      );
+      const placeholder = screen.getByTestId('k-split-true').querySelector('[data-testid="k-skeleton"]');
+      expect(placeholder).toHaveAttribute('data-pulsing', 'true');
+      expect(placeholder).toHaveStyle({ width: '56px', height: '18px' });
+      // Nothing is animated in the frame that draws it.
+      expect(animate).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(50));
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate).toHaveBeenCalledWith([{ opacity: 1 }, { opacity: 0.55 }], {
+        duration: 1100,
+        iterations: Number.POSITIVE_INFINITY,
+        direction: 'alternate',
+        easing: 'ease-in-out',
+      });
+      const pulse = animate.mock.results[0]!.value;
+      expect(pulse.startTime).toBe(1234);
+      unmount();
+      expect(pulse.cancel).toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+      Reflect.deleteProperty(document, 'timeline');
       vi.useRealTimers();
     }
   });
