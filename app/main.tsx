@@ -1,6 +1,7 @@
 import '@zorva/ui/fonts';
 import { appConfig } from './config';
 import { setAppUpdate, WorkerAppUpdate } from './live/platform/app-update';
+import { afterFirstScreen } from './live/start-gate';
 import { startZorva } from './start-up';
 import './global.css';
 
@@ -21,14 +22,19 @@ function showConfigProblem(root: HTMLElement, problem: string): void {
   root.append(box);
 }
 
+/** The longest the offline shell waits for the first screen after the page has loaded. */
+const workerLatestMs = 10_000;
+
 /** The offline shell, and the way new builds reach the app (offered by the update prompt). */
 function installOfflineShell(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const update = new WorkerAppUpdate();
   setAppUpdate(update);
-  // The worker's library is loaded after the page, so the first screen never waits for it.
+  // The worker's library is loaded after the first screen (or a while after the page, whatever the
+  // start does), so that screen never waits for it.
   window.addEventListener('load', () => {
-    import('workbox-window')
+    Promise.race([afterFirstScreen(), new Promise((resolve) => setTimeout(resolve, workerLatestMs))])
+      .then(() => import('workbox-window'))
       .then(({ Workbox }) => update.start(new Workbox('/sw.js', { type: 'module' })))
       .catch((error: unknown) => {
         console.warn('offline shell not installed: ', error);

@@ -31,7 +31,9 @@ vi.mock('./live/backend', () => ({
 vi.mock('./live/live-session', () => ({
   LiveSession: vi.fn(function (this: unknown, backend: unknown, options: LiveSessionOptions) {
     steps.push(`session over ${(backend as { client: string }).client}`);
-    void options.loadAreas?.().then((areas) => steps.push(`${areas.length} areas loaded`));
+    void Promise.all([options.loadAreas?.('client'), options.loadAreas?.('rider')]).then((areas) =>
+      steps.push(`${areas.flatMap((a) => a ?? []).length} areas loaded`),
+    );
     const session = new TestSession();
     session.onRefresh = () => new Promise(() => {});
     return session;
@@ -64,16 +66,17 @@ describe('startZorva', () => {
     await act(async () => {
       await startZorva(root);
     });
-    expect(steps.filter((step) => !step.endsWith('areas loaded'))).toEqual([
-      'push',
+    // Push loads beside the first page and is set up once it is in, without holding the start.
+    expect(steps.filter((step) => !step.endsWith('areas loaded') && step !== 'push')).toEqual([
       'maps',
       'backend',
       'session over one backend',
       'crash reporting',
       'root started',
     ]);
-    // The rider's and the client's areas load after the first page.
+    // Each role's areas load after the first page, once the user's roles are known.
     await waitFor(() => expect(steps).toContain('2 areas loaded'));
+    await waitFor(() => expect(steps).toContain('push'));
     expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/start']);
     expect(screen.getByTestId('start-screen')).toBeInTheDocument();
     expect(statusBar.content).toBe('#F6F4EF');

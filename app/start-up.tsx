@@ -4,8 +4,9 @@ import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
 import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
-import { LiveSession } from './live/live-session';
-import { Push } from './live/push';
+import { startPush } from './live/push-start';
+import { firstScreenDrawn } from './live/start-gate';
+import { preloadRoleStart } from './routes/role-pages';
 import { preloadLastHome } from './start/start-screen';
 
 /** The status bar takes the page colour, so the phone draws its icons dark over it. */
@@ -29,21 +30,30 @@ export interface StartOptions {
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
   preloadLastHome();
-  void Push.init();
+  startPush();
   await LiveMaps.init();
-  const backend = await Backend.init();
+  // The session's code loads beside the backend client, which it cannot run without, rather than
+  // with the first page.
+  const [backend, { LiveSession }] = await Promise.all([Backend.init(), import('./live/live-session')]);
   // The place search comes with the first page that searches: that page imports it, so it always
   // finds it set up here (this import was asked first).
   void import('./live/client/places').then(({ Places }) => Places.init(backend));
-  // The session follows sign-in changes from here on, for the life of the app.
+  // The session follows sign-in changes from here on, for the life of the app. Once it knows the
+  // user's roles, each role's areas load with its logic, and its usual first page beside them.
   const session = new LiveSession(backend, {
-    loadAreas: async () => {
-      const { riderLive, clientLive } = await import('./live/role-modules');
-      return [riderLive.riderArea, clientLive.clientArea];
+    loadAreas: async (role) => {
+      preloadRoleStart(role);
+      if (role === 'client') return [(await import('./live/role-modules-client')).clientLive.clientArea];
+      if (role === 'rider') return [(await import('./live/role-modules-rider')).riderLive.riderArea];
+      return [];
     },
   });
   const first = options.firstRoute;
-  if (first) void rootNavigator.push(first.name, first.arg, { transition: 'none' });
+  if (first) {
+    // No start screen: nothing to wait for before realtime.
+    firstScreenDrawn();
+    void rootNavigator.push(first.name, first.arg, { transition: 'none' });
+  }
   await Crash.run(() => {
     createRoot(root).render(<ZorvaApp session={session} />);
   });

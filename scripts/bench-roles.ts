@@ -26,7 +26,7 @@ import {
 } from './bench-page';
 
 /** A role's code up to its first screen may not pass this, compressed. */
-export const roleBudget = 350 * 1024;
+export const roleBudget = 300 * 1024;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -139,7 +139,7 @@ async function visit(
 }
 
 /** Each role's first screen, found by its key, against the bare React page's button; returns failures. */
-async function startUps(
+export async function startUps(
   browser: Browser,
   standIn: StandIn,
   site: string,

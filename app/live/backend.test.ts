@@ -292,6 +292,16 @@ describe('realtime', () => {
     await rider.removeChannel(null);
   });
 
+  it('says when a watch is joined, so that a reader can fetch what changed before it', async () => {
+    const rider = await signedIn(DEMO.rider.phone);
+    let ready = 0;
+    const watch = rider.watchTable('stand_in_pushes', () => {}, { onReady: () => ready++ });
+    expect(ready).toBe(0);
+    await subscribed(watch);
+    await expect.poll(() => ready).toBe(1);
+    await rider.removeChannel(watch);
+  });
+
   it("carries positions on the order's private channel, payload only", async () => {
     const order = await stand.change((store) =>
       store.table('orders').insert({

@@ -60,10 +60,11 @@ export class Backend {
     starting ??= (async () => {
       const config = appConfig();
       if (!config.ok) throw new Error(config.problem);
-      // The client loads on first need, after the first page is drawn.
-      const { createClient } = await import('@supabase/supabase-js');
+      // The client loads on first need, beside the first page; its realtime and storage parts
+      // load when first used.
+      const { createBackendClient } = await import('./backend-client');
       const backend = await Backend.connect(
-        createClient(config.config.supabaseUrl, config.config.supabaseAnonKey),
+        createBackendClient(config.config.supabaseUrl, config.config.supabaseAnonKey),
       );
       instance = backend;
       return backend;
@@ -184,12 +185,14 @@ export class Backend {
 
   /**
    * Watches row changes of a public table; `filter` is "column=value". A fresh channel name every time.
-   * `onChange` is handed each change as it came (its row passed the watcher's read rights).
+   * `onChange` is handed each change as it came (its row passed the watcher's read rights). `onReady`
+   * runs each time the watch is joined: what changed before that was not heard, so a reader that loaded
+   * before it reloads then.
    */
   watchTable(
     table: string,
     onChange: (change: WatchedChange) => void,
-    options: { filter?: string } = {},
+    options: { filter?: string; onReady?: () => void } = {},
   ): RealtimeChannel {
     const name = `zorva:${table}:${crypto.randomUUID().slice(0, 6)}`;
     const listen: { event: '*'; schema: string; table: string; filter?: string } = {
@@ -211,7 +214,9 @@ export class Backend {
           old: isJsonMap(payload.old) ? payload.old : {},
         }),
       )
-      .subscribe();
+      .subscribe((status: string) => {
+        if (status === 'SUBSCRIBED') options.onReady?.();
+      });
   }
 
   /** The order's private broadcast channel, on which the rider's position travels. */

@@ -5,6 +5,7 @@ import type { Backend } from './backend';
 import { BackendError } from './backend-error';
 import { say } from './backend-lang';
 import { incomingCallRequest, pushText } from './call-ring';
+import { loadedCalls } from './calls-loaded';
 import { isMap } from './live-rows';
 import {
   type IncomingCallEvent,
@@ -389,3 +390,5 @@ export class Calls extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+loadedCalls.value = Calls;

@@ -4,10 +4,9 @@ import { ChangeNotifier } from '../core/notifier';
 import type { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend, WatchedChange } from './backend';
 import { BackendError, isNetworkError } from './backend-error';
-import { Calls } from './calls';
 import type { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
-import { forgetLastKnown, LastKnownKeeper, readLastKnown } from './last-known';
+import { forgetLastKnown, type LastKnown, LastKnownKeeper, readLastKnown } from './last-known';
 import type { LiveArea } from './live-area';
 import { isMap, type LiveMap, textForm } from './live-rows';
 
@@ -25,7 +24,6 @@ import type {
   RiderPosition,
   RoutePlan,
 } from './live-types';
-import { Push } from './push';
 import { GameState, RoadState } from './rider/game-road';
 import {
   avatarParams,
@@ -33,7 +31,9 @@ import {
   clientLive,
   clientOps,
   jobs,
-  loadLiveRoleLogic,
+  type LogicRole,
+  liveLogicLoaded,
+  loadLiveLogic,
   money,
   positions,
   queue,
@@ -81,15 +81,19 @@ export interface SessionServices {
 }
 
 const appServices: SessionServices = {
-  registerPush: (backend) => Push.register(backend),
-  unregisterPush: (backend) => Push.unregister(backend),
-  attachCalls: (backend) => Calls.instance.attach(backend),
+  registerPush: async (backend) => (await import('./push')).Push.register(backend),
+  unregisterPush: async (backend) => (await import('./push')).Push.unregister(backend),
+  // The call service loads here, once a user is signed in, not with the first page.
+  attachCalls: async (backend) => (await import('./calls')).Calls.instance.attach(backend),
 };
 
 export interface LiveSessionOptions {
   areas?: readonly LiveArea[];
-  /** Areas that load with the role logic, after the first page; registered before the first load. */
-  loadAreas?: () => Promise<readonly LiveArea[]>;
+  /**
+   * A role's areas, loaded with the role's logic once the user is known to have the role; registered
+   * before the role's first load.
+   */
+  loadAreas?: (role: LogicRole) => Promise<readonly LiveArea[]>;
   services?: SessionServices;
 }
 
@@ -193,7 +197,9 @@ export class LiveSession extends ChangeNotifier {
   fromPhone = false;
 
   private readonly _areas: LiveArea[];
-  private _loadAreas: (() => Promise<readonly LiveArea[]>) | null;
+  private readonly _loadAreas: ((role: LogicRole) => Promise<readonly LiveArea[]>) | null;
+  /** Each role's logic and areas, while they load and once they are in; a failed load is forgotten. */
+  private readonly _roleLoads = new Map<LogicRole, Promise<void>>();
   private readonly _services: SessionServices;
   private _staff: StaffProcedures | null = null;
   private readonly _authEvents: { unsubscribe(): void };
@@ -203,9 +209,6 @@ export class LiveSession extends ChangeNotifier {
     this.backend = backend;
     this._areas = [...(options.areas ?? [])];
     this._loadAreas = options.loadAreas ?? null;
-    // The role logic loads while the first page is shown; every load waits for it and
-    // tries again when this first attempt fails.
-    this.ready().catch(() => {});
     this._services = options.services ?? appServices;
     // For the life of the app: a sign-in or a sign-out reloads (or clears) everything, and so does a
     // sign-in kept from an earlier run, so that whoever opens the app is known (their language, their
@@ -248,20 +251,38 @@ export class LiveSession extends ChangeNotifier {
     super.dispose();
   }
 
+  /** The roles whose logic the user needs, by the last `whoami` answer (or the phone's last knowledge). */
+  private _roles(): LogicRole[] {
+    const roles: LogicRole[] = [];
+    if (this.client !== null) roles.push('client');
+    if (this.rider !== null) roles.push('rider');
+    if (this.staffRole !== null) roles.push('staff');
+    return roles;
+  }
+
   /**
-   * Resolves once the rider's and the client's logic and the late areas are
-   * in. A failed load (a lost network) is tried again on the next call.
+   * Resolves once the logic and the late areas of every role the user has are
+   * in; each load waits for it after `whoami`. A failed load (a lost network)
+   * is tried again on the next call.
    */
   async ready(): Promise<void> {
-    await loadLiveRoleLogic();
-    const load = this._loadAreas;
-    if (load) {
-      const areas = await load();
-      if (this._loadAreas === load) {
-        this._loadAreas = null;
+    await Promise.all(this._roles().map((role) => this._loadRole(role)));
+  }
+
+  private _loadRole(role: LogicRole): Promise<void> {
+    let loading = this._roleLoads.get(role);
+    if (!loading) {
+      const load = this._loadAreas;
+      loading = (async () => {
+        const [, areas] = await Promise.all([loadLiveLogic(role), load ? load(role) : []]);
         for (const area of areas) this._areas.push(area);
-      }
+      })();
+      loading.catch(() => {
+        if (this._roleLoads.get(role) === loading) this._roleLoads.delete(role);
+      });
+      this._roleLoads.set(role, loading);
     }
+    return loading;
   }
 
   /** Adds an area's loaders and clear step; returns the function that removes them again. */
@@ -397,12 +418,12 @@ export class LiveSession extends ChangeNotifier {
 
   private readonly _load = async (): Promise<void> => {
     this._loadsStarted++;
-    await this.ready();
     if (!this.signedIn) {
       this._clear();
       this.notifyListeners();
       return;
     }
+    let restored: LastKnown | null = null;
     try {
       const answer = await this.backend.call('whoami');
       this.whoami = isMap(answer) ? answer : null;
@@ -410,9 +431,12 @@ export class LiveSession extends ChangeNotifier {
     } catch (error) {
       // The previous answer stays; the role's loads run on it. Without one (a start without
       // network), the phone's last knowledge stands in until the network is back.
-      if (this.whoami === null && isNetworkError(error)) this._restoreLastKnown();
+      if (this.whoami === null && isNetworkError(error)) restored = this._restoreLastKnown();
       reportFault(error);
     }
+    // The logic of the user's roles, which their loads (and the phone's last knowledge) run on.
+    await this.ready();
+    if (restored) this._restoreRoles(restored);
 
     const failures: unknown[] = [];
     const track = (load: Promise<unknown>) =>
@@ -511,15 +535,22 @@ export class LiveSession extends ChangeNotifier {
     return shown;
   }
 
-  /** Puts back what the phone last knew of the signed-in user, when it kept anything. */
-  private _restoreLastKnown(): void {
+  /**
+   * Puts back who the signed-in user was, as the phone last knew it, when it kept anything; their
+   * roles' data follows with `_restoreRoles` once the roles' logic is in.
+   */
+  private _restoreLastKnown(): LastKnown | null {
     const record = readLastKnown(this.backend.uid);
-    if (!record) return;
+    if (!record) return null;
     this.whoami = record.whoami;
     this.consents = record.consents;
-    riderLive.restoreRider(this, record);
-    clientLive.restoreClient(this, record);
     this.fromPhone = true;
+    return record;
+  }
+
+  private _restoreRoles(record: LastKnown): void {
+    if (liveLogicLoaded('rider')) riderLive.restoreRider(this, record);
+    if (liveLogicLoaded('client')) clientLive.restoreClient(this, record);
   }
 
   private _keepLastKnown(): void {

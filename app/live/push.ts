@@ -2,7 +2,6 @@ import { appConfig, type PushOptions } from '../config';
 import { type Navigator, rootNavigator } from '../core/navigator';
 import type { Backend } from './backend';
 import { pushText } from './call-ring';
-import { Calls } from './calls';
 import { BrowserPush, type PushMessage, type PushPlatform } from './platform/push';
 import { StandInPush } from './platform/push-stand-in';
 
@@ -150,8 +149,11 @@ export const Push = {
   async handleCall(data: unknown): Promise<void> {
     try {
       const kind = pushText(data, 'kind');
+      if (kind !== 'call' && kind !== 'call_end') return;
+      // The call service loads with the first call that rings, not with the first page.
+      const { Calls } = await import('./calls');
       if (kind === 'call') await Calls.ring(data);
-      else if (kind === 'call_end') await Calls.stopRinging(data);
+      else await Calls.stopRinging(data);
     } catch (error) {
       print('call push: ', error);
     }
@@ -162,7 +164,9 @@ export const Push = {
     const kind = pushText(message.data, 'kind');
     if (kind === 'call') {
       if (message.sentTime !== null && Date.now() - message.sentTime >= callTapMaxAgeMs) return;
-      Calls.ring(message.data).catch((error: unknown) => print('call push: ', error));
+      import('./calls')
+        .then(({ Calls }) => Calls.ring(message.data))
+        .catch((error: unknown) => print('call push: ', error));
       return;
     }
     const route = routeOf(kind);

@@ -1,23 +1,44 @@
-import { lateModules } from '../core/late-modules';
-import type * as RoleModules from './role-modules';
+import { lateModules, sharedNs } from '../core/late-modules';
+import type * as ClientModules from './role-modules-client';
+import type * as RiderModules from './role-modules-rider';
+import type * as StaffModules from './role-modules-staff';
 
-/** The rider's and the client's live logic, bound late (see `role-modules.ts`). */
-const roleLogic = lateModules<typeof RoleModules>('live role logic', () => import('./role-modules'));
+/** A role whose live logic is bound late. */
+export type LogicRole = 'client' | 'rider' | 'staff';
 
-/** Brings the rider's and the client's live logic in; the session waits for it before its first load. */
-export const loadLiveRoleLogic = (): Promise<void> => roleLogic.load();
+/**
+ * Each role's live logic, bound late (see `role-modules-*.ts`): a user loads only the groups of the
+ * roles they have, the session before their first load, a role's pages before they draw.
+ */
+const groups = {
+  client: lateModules<typeof ClientModules>('client live logic', () => import('./role-modules-client')),
+  rider: lateModules<typeof RiderModules>('rider live logic', () => import('./role-modules-rider')),
+  staff: lateModules<typeof StaffModules>('staff live logic', () => import('./role-modules-staff')),
+};
 
-export const clientLive = roleLogic.ns('clientLive');
-export const clientOps = roleLogic.ns('clientOps');
-export const tracking = roleLogic.ns('tracking');
-export const queue = roleLogic.ns('queue');
-export const positions = roleLogic.ns('positions');
-export const jobs = roleLogic.ns('jobs');
-export const riderLive = roleLogic.ns('riderLive');
-export const sessionGame = roleLogic.ns('sessionGame');
-export const money = roleLogic.ns('money');
-export const voiceApi = roleLogic.ns('voiceApi');
-export const routePlans = roleLogic.ns('routePlans');
-export const chatApi = roleLogic.ns('chatApi');
-export const staffProcedures = roleLogic.ns('staffProcedures');
-export const avatarParams = roleLogic.ns('avatarParams');
+/** Brings in one role's live logic. */
+export const loadLiveLogic = (role: LogicRole): Promise<void> => groups[role].load();
+
+/** Whether a role's live logic is in. */
+export const liveLogicLoaded = (role: LogicRole): boolean => groups[role].loaded;
+
+/** Brings in every role's live logic (tests, and pages that draw any role). */
+export const loadLiveRoleLogic = (): Promise<void> =>
+  Promise.all(Object.values(groups).map((group) => group.load())).then(() => undefined);
+
+const { client, rider, staff } = groups;
+
+export const clientLive = client.ns('clientLive');
+export const tracking = client.ns('tracking');
+export const voiceApi = client.ns('voiceApi');
+export const queue = rider.ns('queue');
+export const positions = rider.ns('positions');
+export const jobs = rider.ns('jobs');
+export const riderLive = rider.ns('riderLive');
+export const avatarParams = rider.ns('avatarParams');
+export const staffProcedures = staff.ns('staffProcedures');
+export const clientOps = sharedNs('clientOps', [client, rider]);
+export const routePlans = sharedNs('routePlans', [client, rider]);
+export const sessionGame = sharedNs('sessionGame', [client, rider]);
+export const money = sharedNs('money', [client, rider]);
+export const chatApi = sharedNs('chatApi', [client, rider, staff]);

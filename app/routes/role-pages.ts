@@ -1,4 +1,5 @@
 import type { NavEntry } from '../core/navigator';
+import type { LogicRole } from '../live/role-logic';
 import { preloadScreen } from './lazy-pages';
 import { loadRoleRows, type Role, roleOfName } from './role-rows';
 
@@ -31,4 +32,31 @@ export async function preloadPagesFor(name: string, arg?: unknown): Promise<void
   } catch {
     // Drawing the page tries again.
   }
+}
+
+/** The home route a role usually starts on, once its sign-up is done. */
+const usualHome: Record<LogicRole, string> = {
+  client: '/client/home',
+  rider: '/rider/home',
+  staff: '/admin/overview',
+};
+
+/**
+ * The pages of each usual home, imported by their own modules so that they
+ * load beside the role's rows instead of after them (the same chunks the rows
+ * name).
+ */
+const usualPages: Record<LogicRole, () => Promise<unknown>> = {
+  client: () => import('../client/shell/shell'),
+  rider: () => Promise.all([import('../rider/v2/home/rider-home'), import('../rider/home/rider-home')]),
+  staff: () => import('../staff/live/overview-screen'),
+};
+
+/**
+ * Starts loading, as soon as the user's role is known, the rows of the role
+ * and the page of its usual home, while the session loads the role's data.
+ */
+export function preloadRoleStart(role: LogicRole): void {
+  void preloadPagesFor(usualHome[role]);
+  usualPages[role]().catch(() => undefined);
 }

@@ -1,5 +1,7 @@
 import { type ReactNode, use } from 'react';
 import type { NavEntry } from '../core/navigator';
+import { loadLiveLogic, loadLiveRoleLogic } from '../live/role-logic';
+import { loadStateLogic, loadStateRoleLogic } from '../state/role-logic';
 import type { NotYetGate } from './route-gates';
 import type { RouteRows, RouteScreen } from './route-rows';
 
@@ -13,36 +15,51 @@ interface RoleRoutes {
 
 export type Role = 'client' | 'rider' | 'staff' | 'visitor';
 
+/** Brings in the live and state logic a role's pages run on. */
+const logicOf: Record<Role, () => Promise<unknown>> = {
+  client: () => Promise.all([loadLiveLogic('client'), loadStateLogic('client')]),
+  rider: () => Promise.all([loadLiveLogic('rider'), loadStateLogic('rider')]),
+  staff: () => loadLiveLogic('staff'),
+  // The visitor's pages show what a client and a rider would.
+  visitor: () => Promise.all([loadLiveRoleLogic(), loadStateRoleLogic()]),
+};
+
 /**
  * Each role's rows load with the role's first route, so the first page
- * carries no role's rows (nor the import of each of their pages).
+ * carries no role's rows (nor the import of each of their pages); they come
+ * with the role's logic, so no page of a role ever draws before it is in.
  */
 const loaders: Record<Role, () => Promise<RoleRoutes>> = {
   client: () =>
-    import('../client/routes').then((m) => ({
+    withLogic('client', import('../client/routes')).then((m) => ({
       rows: m.clientRoutes,
       notYet: m.clientNotYetPage,
       preloadAll: m.preloadClientPages,
     })),
   rider: () =>
-    import('../rider/routes').then((m) => ({
+    withLogic('rider', import('../rider/routes')).then((m) => ({
       rows: m.riderRoutes,
       notYet: m.riderNotYetPage,
       preloadAll: m.preloadRiderPages,
     })),
   staff: () =>
-    import('../staff/routes').then((m) => ({
+    withLogic('staff', import('../staff/routes')).then((m) => ({
       rows: m.staffRoutes,
       notYet: m.staffNotYetPage,
       preloadAll: m.staffPages.preload,
     })),
   visitor: () =>
-    import('../visitor/routes').then((m) => ({
+    withLogic('visitor', import('../visitor/routes')).then((m) => ({
       rows: m.visitorRoutes,
       notYet: null,
       preloadAll: m.visitorPages.preload,
     })),
 };
+
+async function withLogic<M>(role: Role, rows: Promise<M>): Promise<M> {
+  const [mod] = await Promise.all([rows, logicOf[role]()]);
+  return mod;
+}
 
 /** The role whose rows hold a name, by its prefix; null for names of no role. */
 export function roleOfName(name: string): Role | null {

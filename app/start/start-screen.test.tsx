@@ -53,7 +53,7 @@ describe('StartScreen', () => {
     await act(async () => answer.resolve());
     // The client's pages load before the welcome opens.
     await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['/client/start']));
-    expect(order).toEqual(['push after /client/start']);
+    await waitFor(() => expect(order).toEqual(['push after /client/start']));
   });
 
   it.each([

@@ -6,8 +6,9 @@ import { NTextContext, useNTextCtx } from '../core/n-text';
 import { useNavigator } from '../core/navigator';
 import { Backend } from '../live/backend';
 import { preferences } from '../live/platform/preferences';
-import { Push } from '../live/push';
+import { openPendingPush } from '../live/push-start';
 import { loadServerTexts } from '../live/server-messages';
+import { firstScreenDrawn } from '../live/start-gate';
 import { preloadPagesFor } from '../routes/role-pages';
 import { routeEntryOptions } from '../routes/route-gates';
 import { useAppStateRead } from '../state/app-scope';
@@ -80,9 +81,13 @@ export function StartScreen() {
       await preloadPagesFor(home);
       if (!mounted.current) return;
       void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
-      Push.openPending();
-      // Once the home page is up: the server's refusal texts, which nothing before it needs.
-      whenIdle(() => void loadServerTexts());
+      openPendingPush();
+      // Once the home page is up: realtime's watches and the server's refusal texts, which nothing
+      // before it needs (a refusal waits for its texts).
+      whenIdle(() => {
+        firstScreenDrawn();
+        void loadServerTexts();
+      });
     } else {
       setFailed(true);
     }

@@ -44,6 +44,7 @@ import {
   clientDraft,
   clientOrders,
   clientQuotes,
+  loadStateLogic,
   loadStateRoleLogic,
   orderDraft,
   riderActions,
@@ -52,6 +53,7 @@ import {
   riderMoney,
   riderProfile,
   riderShift,
+  stateLogicLoaded,
 } from './role-logic';
 import { loadSampleLogic, sampleActions, sampleLogicLoaded } from './sample-logic';
 
@@ -346,11 +348,19 @@ export class AppState extends ChangeNotifier {
   }
 
   /**
-   * Resolves once the rider's and the client's state logic is in (the start
-   * screen waits for it); a sample state also waits for its sample set.
+   * Resolves once the state logic of the roles the session knows is in (the
+   * start screen waits for it after the session's first load; a role's pages
+   * bring their own in too); a sample state waits for every role's and for its
+   * sample set.
    */
   ready(): Promise<void> {
-    if (this.live) return loadStateRoleLogic();
+    const live = this.live;
+    if (live) {
+      const loads: Promise<void>[] = [];
+      if (live.client) loads.push(loadStateLogic('client'));
+      if (live.rider) loads.push(loadStateLogic('rider'));
+      return Promise.all(loads).then(() => undefined);
+    }
     return Promise.all([loadStateRoleLogic(), loadSampleLogic()]).then(() => {
       if (sampleFilled.has(this) || this.disposed) return;
       this._fillSampleSet();
@@ -776,10 +786,21 @@ export class AppState extends ChangeNotifier {
     clientAddresses.removeAddress(this, id);
   }
   setClientLang(lang: ClientLang): void {
-    clientAddresses.setClientLang(this, lang);
+    this._withClientLogic(() => clientAddresses.setClientLang(this, lang));
   }
   setClientLangChoice(choice: ClientLangChoice): void {
-    clientAddresses.setClientLangChoice(this, choice);
+    this._withClientLogic(() => clientAddresses.setClientLangChoice(this, choice));
+  }
+  /**
+   * Runs a step of the client's logic: at once when it is in (on every client page), else once it has
+   * loaded (a rider's sign-up also sets the client's language, without the client's pages).
+   */
+  private _withClientLogic(step: () => void): void {
+    if (stateLogicLoaded('client')) step();
+    else
+      loadStateLogic('client').then(step, (error: unknown) => {
+        console.warn('the client language was not set: ', error);
+      });
   }
   _liveSetClientLang(lang: ClientLang): void {
     clientAddresses.liveSetClientLang(this, lang);

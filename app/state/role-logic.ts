@@ -1,21 +1,37 @@
 import { lateModules } from '../core/late-modules';
-import type * as RoleModules from './role-modules';
+import type * as ClientModules from './role-modules-client';
+import type * as RiderModules from './role-modules-rider';
 
-/** The rider's and the client's state logic, bound late (see `role-modules.ts`). */
-const roleLogic = lateModules<typeof RoleModules>('state role logic', () => import('./role-modules'));
+/** A role whose state logic is bound late (the staff console keeps none in the app state). */
+export type StateRole = 'client' | 'rider';
 
-/** Brings the rider's and the client's state logic in. */
-export const loadStateRoleLogic = (): Promise<void> => roleLogic.load();
+/** The client's and the rider's state logic, each bound late (see `role-modules-*.ts`). */
+const groups = {
+  client: lateModules<typeof ClientModules>('client state logic', () => import('./role-modules-client')),
+  rider: lateModules<typeof RiderModules>('rider state logic', () => import('./role-modules-rider')),
+};
 
-export const clientAddresses = roleLogic.ns('clientAddresses');
-export const clientAssistant = roleLogic.ns('clientAssistant');
-export const clientDraft = roleLogic.ns('clientDraft');
-export const clientOrders = roleLogic.ns('clientOrders');
-export const clientQuotes = roleLogic.ns('clientQuotes');
-export const riderCircle = roleLogic.ns('riderCircle');
-export const riderJob = roleLogic.ns('riderJob');
-export const riderActions = roleLogic.ns('riderActions');
-export const riderMoney = roleLogic.ns('riderMoney');
-export const riderProfile = roleLogic.ns('riderProfile');
-export const riderShift = roleLogic.ns('riderShift');
-export const orderDraft = roleLogic.ns('orderDraft');
+/** Brings in one role's state logic. */
+export const loadStateLogic = (role: StateRole): Promise<void> => groups[role].load();
+
+/** Whether a role's state logic is in. */
+export const stateLogicLoaded = (role: StateRole): boolean => groups[role].loaded;
+
+/** Brings in the client's and the rider's state logic (a state without a session, tests). */
+export const loadStateRoleLogic = (): Promise<void> =>
+  Promise.all([groups.client.load(), groups.rider.load()]).then(() => undefined);
+
+const { client, rider } = groups;
+
+export const clientAddresses = client.ns('clientAddresses');
+export const clientAssistant = client.ns('clientAssistant');
+export const clientDraft = client.ns('clientDraft');
+export const clientOrders = client.ns('clientOrders');
+export const clientQuotes = client.ns('clientQuotes');
+export const orderDraft = client.ns('orderDraft');
+export const riderCircle = rider.ns('riderCircle');
+export const riderJob = rider.ns('riderJob');
+export const riderActions = rider.ns('riderActions');
+export const riderMoney = rider.ns('riderMoney');
+export const riderProfile = rider.ns('riderProfile');
+export const riderShift = rider.ns('riderShift');

@@ -74,8 +74,12 @@ export class ChatApi {
     return rows.reverse().map((row) => new ChatMessage(row));
   }
 
+  /** Calls `onChange` for each change of the order's messages, and once the watch is joined. */
   watch(orderId: string, onChange: () => void): RealtimeChannel {
-    return this.backend.watchTable('order_messages', onChange, { filter: `order_id=${orderId}` });
+    return this.backend.watchTable('order_messages', onChange, {
+      filter: `order_id=${orderId}`,
+      onReady: onChange,
+    });
   }
 
   sendText(orderId: string, body: string): Promise<LiveMap> {

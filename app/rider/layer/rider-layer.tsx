@@ -2,7 +2,7 @@ import { ZorvaMotion } from '@zorva/ui/motion';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
 import { useListenable, useValue, ValueNotifier } from '../../core/notifier';
-import { Calls } from '../../live/calls';
+import { loadedCalls } from '../../live/calls-loaded';
 import { SafetyLock } from '../../live/rider/safety-lock';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -110,7 +110,9 @@ export function RiderLayer({
   const state = useAppState();
   const name = useValue(observer.routeName);
   const lock = useListenable(SafetyLock.instance);
-  const calls = useListenable(Calls.instance);
+  // The call service, once its module is in (no call can be on before).
+  const callService = useValue(loadedCalls);
+  const calls = useListenable(callService?.instance ?? null);
   const showingOffer = useRef(false);
   // Mounted from the first moment over a rider page on, so that it keeps its count of moments shown.
   const gameLayer = useRef(false);
@@ -147,7 +149,8 @@ export function RiderLayer({
 
   const atWork = riderWorkBarData(state, state.riderLang === 'fr') !== null;
   const route = name ?? '';
-  const callOn = calls.phase !== 'idle' && calls.phase !== 'ended' && route !== '/order/call';
+  const callOn =
+    calls !== null && calls.phase !== 'idle' && calls.phase !== 'ended' && route !== '/order/call';
   const callFr = route.startsWith('/client/') ? state.clientLang !== 'ar' : state.riderLang === 'fr';
   return (
     <ZorvaMotion atWork={atWork}>

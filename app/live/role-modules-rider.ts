@@ -1,14 +1,10 @@
 /**
- * The rider's and the client's live logic, with the server-function clients
- * (assistant, route plans, chat, staff console), loaded as one module once the
- * session starts rather than with the first page. The session reads these
- * namespaces through `role-logic.ts`.
+ * The rider's live logic, with the server-function clients a rider uses (route plans, chat) and the
+ * avatar reading, loaded when a rider signs in or a rider page first opens rather than with the first
+ * page. The session reads these namespaces through `role-logic.ts`.
  */
 export * as avatarParams from '@zorva/ui/avatar/avatar-params';
-export * as voiceApi from './assistant/voice-api';
-export * as clientLive from './client/client-live';
 export * as clientOps from './client/client-orders';
-export * as tracking from './client/order-tracking';
 export * as routePlans from './client/route-plans';
 export * as queue from './rider/offline-deliveries';
 export * as positions from './rider/position-share';
@@ -16,5 +12,4 @@ export * as jobs from './rider/rider-jobs';
 export * as riderLive from './rider/rider-live';
 export * as sessionGame from './rider/session-game';
 export * as money from './rider/session-money';
-export * as staffProcedures from './staff/staff-procedures';
 export * as chatApi from './talk/chat-api';

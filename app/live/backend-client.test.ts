@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { type BackendHandle, DEMO, startBackend } from '../../backend/index.ts';
+import { BackendClient } from './backend-client';
+
+let stand: BackendHandle;
+
+beforeAll(async () => {
+  stand = await startBackend({ seed: 'demo', quiet: true });
+});
+
+afterAll(async () => {
+  await stand.stop();
+});
+
+function memory() {
+  const kept = new Map<string, string>();
+  return {
+    kept,
+    storage: {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+      removeItem: (key: string) => void kept.delete(key),
+    },
+  };
+}
+
+async function signedIn(phone: string): Promise<{ client: BackendClient; kept: Map<string, string> }> {
+  const { kept, storage } = memory();
+  const client = new BackendClient(stand.url, stand.anonKey, { storage, transport: WebSocket });
+  const session = await stand.signIn(phone);
+  const { error } = await client.auth.setSession(session);
+  if (error) throw error;
+  return { client, kept };
+}
+
+describe('the client built from its parts', () => {
+  it('keeps the session where the library keeps it and calls procedures as the signed-in user', async () => {
+    const { client, kept } = await signedIn(DEMO.referredClient.phone);
+    expect([...kept.keys()]).toEqual([`sb-${new URL(stand.url).hostname.split('.')[0]}-auth-token`]);
+    const { data, error } = await client.rpc('whoami');
+    expect(error).toBeNull();
+    expect((data as { phone?: string }).phone).toBe(DEMO.referredClient.phone);
+    const rows = await client.from('app_settings').select('key').limit(1);
+    expect(rows.error).toBeNull();
+  });
+
+  it('hands out channels before realtime is in and replays their listeners and joins on it', async () => {
+    const { client } = await signedIn(DEMO.referredClient.phone);
+    try {
+      const channel = client.channel('zorva:orders:parts', { config: { private: true } });
+      expect(client.getChannels()).toHaveLength(0);
+      const joined = new Promise<string>((resolve) => {
+        channel
+          .on('postgres_changes', { event: '*', schema: 'public', table: 'orders' }, () => {})
+          .subscribe((status, err) => resolve(err ? `${status} ${err.message}` : status));
+      });
+      // Private: the join carries the user's token, as the library's own client does.
+      expect(await joined).toBe('SUBSCRIBED');
+      expect(client.getChannels().map((c) => c.topic)).toEqual(['realtime:zorva:orders:parts']);
+      expect(await client.removeChannel(channel)).toBe('ok');
+      expect(client.getChannels()).toHaveLength(0);
+    } finally {
+      (await client.realtimeClient()).disconnect();
+    }
+  });
+
+  it('hands a refreshed token to realtime, and takes it back at sign-out', async () => {
+    const { client } = await signedIn(DEMO.referredClient.phone);
+    const realtime = await client.realtimeClient();
+    // A token of a later second, so that it differs from the one signed in with.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const { data, error } = await client.auth.refreshSession();
+    expect(error).toBeNull();
+    await expect
+      .poll(() => (realtime as unknown as { accessTokenValue: string | null }).accessTokenValue)
+      .toBe(data.session?.access_token);
+    await client.auth.signOut();
+    // Signed out, realtime goes back to the project's key, as the library's own client does.
+    await expect
+      .poll(() => (realtime as unknown as { accessTokenValue: string | null }).accessTokenValue)
+      .toBe(stand.anonKey);
+    realtime.disconnect();
+  });
+
+  it('loads storage at its first use and uploads and signs as the user', async () => {
+    const { client } = await signedIn(DEMO.referredClient.phone);
+    const uid = (await client.auth.getUser()).data.user?.id;
+    const path = `${uid}/parts-test.jpg`;
+    const upload = await client.storage
+      .from('order-media')
+      .upload(path, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
+    expect(upload.error).toBeNull();
+    const signed = await client.storage.from('order-media').createSignedUrl(path, 300);
+    expect(signed.error).toBeNull();
+    expect(signed.data?.signedUrl).toContain('/storage/v1/object/sign/order-media/');
+  });
+});

@@ -1,0 +1,264 @@
+import { AuthClient } from '@supabase/auth-js';
+import { FunctionsClient } from '@supabase/functions-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { StorageClient } from '@supabase/storage-js';
+import type {
+  RealtimeChannel,
+  RealtimeChannelOptions,
+  RealtimeClient,
+  RealtimeRemoveChannelResponse,
+  SupabaseClient,
+} from '@supabase/supabase-js';
+import { afterFirstScreen } from './start-gate';
+
+/**
+ * The hosted project's client, built from its parts so that the first screen
+ * waits only for what it needs: sign-in and the database's REST interface
+ * (and the server functions, which are small) come at once; realtime and
+ * storage load when first used. It answers the same calls as the library's
+ * own client for the parts the app uses (`auth`, `rpc`, `from`, `functions`,
+ * `channel`, `removeChannel`, `storage`), with the same settings: the session
+ * kept under the same storage key, every request carrying the project key and
+ * the user's token, a refreshed token handed to realtime.
+ */
+
+/** The client's own name and version on every request, as the library sends it. */
+const clientInfo = { 'X-Client-Info': 'supabase-js/2.109.0; runtime=web' };
+
+type Fetch = typeof fetch;
+
+/** What a client off the browser needs (the tests' own): where the session is kept, and a websocket. */
+export interface BackendClientOptions {
+  storage?: {
+    getItem(key: string): string | null;
+    setItem(key: string, value: string): void;
+    removeItem(key: string): void;
+  };
+  transport?: unknown;
+  /** Realtime loads once this resolves as well as at its first use (the app's: after the first screen). */
+  realtimeAfter?: Promise<void>;
+}
+
+/** A channel handed out at once; the real one is made, and every call replayed on it, once realtime is in. */
+class LateChannel {
+  real: RealtimeChannel | null = null;
+  private readonly _waiting: ((channel: RealtimeChannel) => void)[] = [];
+  readonly made: Promise<RealtimeChannel>;
+
+  constructor(realtime: Promise<RealtimeClient>, name: string, options: RealtimeChannelOptions) {
+    this.made = realtime.then((client) => {
+      const channel = client.channel(name, options);
+      this.real = channel;
+      for (const run of this._waiting.splice(0)) run(channel);
+      return channel;
+    });
+    // A realtime that never loads (a lost network) leaves the channel closed, as a failed join would.
+    this.made.catch(() => {});
+  }
+
+  private _run(step: (channel: RealtimeChannel) => void): this {
+    if (this.real) step(this.real);
+    else this._waiting.push(step);
+    return this;
+  }
+
+  get topic(): string | undefined {
+    return this.real?.topic;
+  }
+
+  get state(): string {
+    return this.real?.state ?? 'closed';
+  }
+
+  on(...args: unknown[]): this {
+    return this._run((channel) => (channel.on as (...a: unknown[]) => unknown)(...args));
+  }
+
+  subscribe(...args: unknown[]): this {
+    return this._run((channel) => (channel.subscribe as (...a: unknown[]) => unknown)(...args));
+  }
+
+  async send(...args: unknown[]): Promise<unknown> {
+    const channel = await this.made;
+    return (channel.send as (...a: unknown[]) => Promise<unknown>)(...args);
+  }
+
+  async unsubscribe(...args: unknown[]): Promise<unknown> {
+    const channel = await this.made;
+    return (channel.unsubscribe as (...a: unknown[]) => Promise<unknown>)(...args);
+  }
+}
+
+export class BackendClient {
+  readonly auth: InstanceType<typeof AuthClient>;
+  readonly rest: PostgrestClient;
+  readonly fetch: Fetch;
+  private readonly _url: URL;
+  private readonly _key: string;
+  private _realtime: Promise<RealtimeClient> | null = null;
+  private _realtimeNow: RealtimeClient | null = null;
+  private _storage: Promise<StorageClient> | null = null;
+  private _token: string | undefined;
+
+  private readonly _transport: unknown;
+  private readonly _realtimeAfter: Promise<void>;
+
+  constructor(url: string, key: string, options: BackendClientOptions = {}) {
+    if (!key) throw new Error('supabaseKey is required.');
+    const base = new URL(url.endsWith('/') ? url : `${url}/`);
+    this._url = base;
+    this._key = key;
+    this._transport = options.transport;
+    this._realtimeAfter = options.realtimeAfter ?? Promise.resolve();
+    this.auth = new AuthClient({
+      url: new URL('auth/v1', base).href,
+      headers: { Authorization: `Bearer ${key}`, apikey: key, ...clientInfo },
+      storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: true,
+      flowType: 'implicit',
+      storage: options.storage,
+      hasCustomAuthorizationHeader: false,
+    });
+    this.fetch = async (input, init) => {
+      const headers = new Headers(init?.headers);
+      if (!headers.has('apikey')) headers.set('apikey', key);
+      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this._accessToken()}`);
+      return fetch(input, { ...init, headers });
+    };
+    this.rest = new PostgrestClient(new URL('rest/v1', base).href, {
+      headers: clientInfo,
+      schema: 'public',
+      fetch: this.fetch,
+    });
+    // A refreshed token reaches realtime's joined channels; a sign-out takes it back.
+    this.auth.onAuthStateChange((event, session) => {
+      if ((event === 'TOKEN_REFRESHED' || event === 'SIGNED_IN') && this._token !== session?.access_token) {
+        this._token = session?.access_token;
+        void this._realtimeNow?.setAuth(this._token);
+      } else if (event === 'SIGNED_OUT') {
+        void this._realtimeNow?.setAuth();
+        this._token = undefined;
+      }
+    });
+  }
+
+  private async _accessToken(): Promise<string> {
+    const { data } = await this.auth.getSession();
+    return data.session?.access_token ?? this._key;
+  }
+
+  get functions(): FunctionsClient {
+    return new FunctionsClient(new URL('functions/v1', this._url).href, {
+      headers: clientInfo,
+      customFetch: this.fetch,
+    });
+  }
+
+  from(relation: string) {
+    return this.rest.from(relation);
+  }
+
+  rpc(fn: string, args: Record<string, unknown> = {}, options?: Parameters<PostgrestClient['rpc']>[2]) {
+    return this.rest.rpc(fn, args, options);
+  }
+
+  /** Realtime, loaded at its first use. */
+  realtimeClient(): Promise<RealtimeClient> {
+    this._realtime ??= this._realtimeAfter
+      .then(() => import('@supabase/realtime-js'))
+      .then(
+        async ({ RealtimeClient: Realtime }) => {
+          const url = new URL('realtime/v1', this._url);
+          url.protocol = url.protocol.replace('http', 'ws');
+          const client = new Realtime(url.href, {
+            headers: clientInfo,
+            accessToken: () => this._accessToken(),
+            fetch: this.fetch,
+            params: { apikey: this._key },
+            ...(this._transport ? { transport: this._transport as never } : {}),
+          }) as unknown as RealtimeClient;
+          this._realtimeNow = client;
+          // The token the sign-in events brought so far, as the library's client would have handed it
+          // to its realtime at each of them (later ones reach it through the listener); channels join
+          // with it.
+          if (this._token) await client.setAuth(this._token);
+          return client;
+        },
+        (error: unknown) => {
+          this._realtime = null;
+          throw error;
+        },
+      );
+    return this._realtime;
+  }
+
+  channel(name: string, options: RealtimeChannelOptions = { config: {} }): RealtimeChannel {
+    return new LateChannel(this.realtimeClient(), name, options) as unknown as RealtimeChannel;
+  }
+
+  async removeChannel(channel: RealtimeChannel): Promise<RealtimeRemoveChannelResponse> {
+    const late = channel as unknown as LateChannel;
+    const real = late instanceof LateChannel ? await late.made : channel;
+    return (await this.realtimeClient()).removeChannel(real);
+  }
+
+  getChannels(): RealtimeChannel[] {
+    return this._realtimeNow?.getChannels() ?? [];
+  }
+
+  async removeAllChannels(): Promise<RealtimeRemoveChannelResponse[]> {
+    return this._realtimeNow ? this._realtimeNow.removeAllChannels() : [];
+  }
+
+  private _storageClient(): Promise<StorageClient> {
+    this._storage ??= import('@supabase/storage-js').then(
+      ({ StorageClient: Storage }) =>
+        new Storage(
+          new URL('storage/v1', this._url).href,
+          clientInfo,
+          this.fetch,
+        ) as unknown as StorageClient,
+      (error: unknown) => {
+        this._storage = null;
+        throw error;
+      },
+    );
+    return this._storage;
+  }
+
+  /**
+   * Storage, loaded at its first use: `storage.from(bucket)` answers every
+   * call of the bucket's file interface (all of which are asynchronous) once
+   * storage is in.
+   */
+  get storage(): StorageClient {
+    const client = () => this._storageClient();
+    return {
+      from: (bucket: string) =>
+        new Proxy(
+          {},
+          {
+            get:
+              (_target, method) =>
+              async (...args: unknown[]) => {
+                const files = (await client()).from(bucket) as unknown as Record<
+                  PropertyKey,
+                  (...a: unknown[]) => unknown
+                >;
+                return files[method]!.call(files, ...args);
+              },
+          },
+        ),
+    } as unknown as StorageClient;
+  }
+}
+
+/**
+ * The app's client of the hosted project, with realtime and storage loaded at their first use;
+ * realtime not before the first screen after the start is drawn.
+ */
+export function createBackendClient(url: string, key: string): SupabaseClient {
+  return new BackendClient(url, key, { realtimeAfter: afterFirstScreen() }) as unknown as SupabaseClient;
+}
