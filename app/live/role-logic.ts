@@ -30,7 +30,6 @@ const { client, rider, staff } = groups;
 
 export const clientLive = client.ns('clientLive');
 export const tracking = client.ns('tracking');
-export const voiceApi = client.ns('voiceApi');
 export const queue = rider.ns('queue');
 export const positions = rider.ns('positions');
 export const jobs = rider.ns('jobs');
@@ -41,4 +40,6 @@ export const clientOps = sharedNs('clientOps', [client, rider]);
 export const routePlans = sharedNs('routePlans', [client, rider]);
 export const sessionGame = sharedNs('sessionGame', [client, rider]);
 export const money = sharedNs('money', [client, rider]);
+// The assistant reads a client's list, and a rider's list taken on the phone.
+export const voiceApi = sharedNs('voiceApi', [client, rider]);
 export const chatApi = sharedNs('chatApi', [client, rider, staff]);

@@ -1,9 +1,10 @@
 /**
- * The rider's live logic, with the server-function clients a rider uses (route plans, chat) and the
+ * The rider's live logic, with the server-function clients a rider uses (the assistant, route plans, chat) and the
  * avatar reading, loaded when a rider signs in or a rider page first opens rather than with the first
  * page. The session reads these namespaces through `role-logic.ts`.
  */
 export * as avatarParams from '@zorva/ui/avatar/avatar-params';
+export * as voiceApi from './assistant/voice-api';
 export * as clientOps from './client/client-orders';
 export * as routePlans from './client/route-plans';
 export * as queue from './rider/offline-deliveries';
