@@ -1085,6 +1085,9 @@ export class LiveSession extends ChangeNotifier {
   riderPointFor(orderId: string) {
     return tracking.riderPointFor(this, orderId);
   }
+  watchRiderPosition(listener: () => void): () => void {
+    return tracking.watchRiderPosition(this, listener);
+  }
   etaSecondsFor(orderId: string) {
     return tracking.etaSecondsFor(this, orderId);
   }

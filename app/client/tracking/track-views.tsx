@@ -1,6 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useMemo, useState } from 'react';
-import { NRouteMap } from '../../components/map/n-route-map';
+import { NRouteMap, type RiderFeed } from '../../components/map/n-route-map';
 import type { NContext } from '../../components/n-context';
 import { useNContext } from '../../components/n-context';
 import { NDivider } from '../../components/n-divider';
@@ -368,10 +368,23 @@ function LiveRide({
   const heading = session?.riderPositionFor(id)?.heading ?? null;
   // One point per place, so a rebuild does not hand the map a new drop point.
   const drop = useMemo(() => new GeoPoint(dropLat, dropLng), [dropLat, dropLng]);
+  // Each fix reaches the marker as it comes; the screen's render after it shows the distance and times.
+  const feed = useMemo<RiderFeed | null>(
+    () =>
+      session
+        ? {
+            watch: (onFix) => session.watchRiderPosition(onFix),
+            rider: () => session.riderPointFor(id),
+            heading: () => session.riderPositionFor(id)?.heading ?? null,
+          }
+        : null,
+    [session, id],
+  );
   return (
     <NRouteMap
       rider={rider}
       riderHeading={heading}
+      riderFeed={feed ?? undefined}
       shop={planShop}
       drop={drop}
       legs={legs}

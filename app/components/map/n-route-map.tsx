@@ -21,6 +21,18 @@ export interface NRouteMapProps {
   testId?: string;
   /** Told each time the rider marker moves on the map. */
   onRiderDrawn?: (point: GeoPoint) => void;
+  /**
+   * The rider's fixes as they come, ahead of the caller's next render: the marker moves on each one
+   * at once, while `rider` and `riderHeading` still say where it is when the caller renders.
+   */
+  riderFeed?: RiderFeed;
+}
+
+/** Where the rider is, and a way to hear of each new fix as soon as it is known. */
+export interface RiderFeed {
+  watch(onFix: () => void): () => void;
+  rider(): GeoPoint | null;
+  heading(): number | null;
 }
 
 /**
@@ -41,6 +53,7 @@ export function NRouteMap({
   interactive = true,
   testId = 'n-route-map',
   onRiderDrawn,
+  riderFeed,
 }: NRouteMapProps) {
   const box = useRef<HTMLDivElement>(null);
   const driver = useRef<RouteMapDriver | null>(null);
@@ -87,6 +100,18 @@ export function NRouteMap({
   useEffect(() => {
     driver.current?.update({ rider, riderHeading, shop, drop, legs });
   }, [rider, riderHeading, shop, drop, legs]);
+
+  useEffect(() => {
+    if (!riderFeed) return;
+    return riderFeed.watch(() => {
+      // The render that follows brings the same fix as props, which leaves the marker where it is.
+      driver.current?.update({
+        ...latest.current,
+        rider: riderFeed.rider(),
+        riderHeading: riderFeed.heading(),
+      });
+    });
+  }, [riderFeed]);
 
   return (
     <div

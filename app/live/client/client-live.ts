@@ -14,7 +14,7 @@ import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
 import { type LiveMap, readMaps, readNumber, readTime } from '../live-rows';
 import type * as core from '../live-types';
-import { LiveAddress, LiveOrder } from './client-rows';
+import { LiveAddress, LiveOrder, type OwnRider } from './client-rows';
 import { stopTracking, syncTracking, type TrackingSession } from './order-tracking';
 
 /** What the client half needs of the session. */
@@ -95,6 +95,14 @@ export function restoreClient(
   session.addresses = LiveAddress.listFrom(record.addresses);
 }
 
+/** The client's own rider, when `whoami` names them with a first name and a phone. */
+function ownRider(session: Pick<ClientSession, 'client'>): OwnRider | null {
+  const id = clientText(session, 'owner_rider_id');
+  const firstName = clientText(session, 'owner_first_name');
+  const phone = clientText(session, 'owner_phone');
+  return id === null || firstName === null || phone === null ? null : { id, firstName, phone };
+}
+
 /**
  * What the session's reloads and the watched changes of orders know of each other: how many changes
  * were shown at once, so that a reload whose answer may predate one of them does not put the order
@@ -138,16 +146,17 @@ export async function refreshClient(session: ClientSession): Promise<void> {
 /**
  * A watched change of one of the client's orders, shown at once when the
  * changed row says all that the order's reload would (its status moving on
- * with the same rider); the session reloads after it either way, and that
- * reload's answer replaces what the change showed. Other changes (a new
- * order, a rider newly on one, an order waiting for riders) wait for it.
+ * with the same rider, or the client's own rider newly on it); the session
+ * reloads after it either way, and that reload's answer replaces what the
+ * change showed. Other changes (a new order, another rider newly on one, an
+ * order waiting for riders) wait for it.
  * Answers whether it showed the change.
  */
 export function applyOrderChange(session: ClientSession, change: WatchedChange): boolean {
   if (session.client === null || change.type !== 'UPDATE') return false;
   const orders = ordersOf(session);
   const at = orders.findIndex((order) => order.id === change.record.id);
-  const patched = at < 0 ? null : orders[at]!.patchedWith(change.record);
+  const patched = at < 0 ? null : orders[at]!.patchedWith(change.record, ownRider(session));
   if (patched === null) return false;
   session.orders = orders.map((order, i) => (i === at ? patched : order));
   changesShown.set(session, (changesShown.get(session) ?? 0) + 1);

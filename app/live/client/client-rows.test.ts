@@ -163,6 +163,28 @@ describe('LiveOrder.patchedWith, a changed orders row read as client_orders give
     expect([off.row.rider_name, off.riderPhone, off.riderIsOwner]).toEqual([null, null, false]);
   });
 
+  it("names the client's own rider newly on the order as whoami does, and waits for any other rider", () => {
+    const owner = { id: 'r1', firstName: 'Hamza', phone: '+212600000001' };
+    const pending = order({
+      ...known.row,
+      status: 'pending',
+      rider_name: null,
+      rider_phone: null,
+      rider_is_owner: false,
+    });
+    const taken = pending.patchedWith(changed({ status: 'accepted' }), owner)!;
+    expect([taken.status, taken.row.rider_name, taken.riderPhone, taken.riderIsOwner]).toEqual([
+      'accepted',
+      'Hamza',
+      '+212600000001',
+      true,
+    ]);
+    // Cancelled by her rider at once: named, but no longer reachable.
+    const dropped = pending.patchedWith(changed({ status: 'cancelled' }), owner)!;
+    expect([dropped.row.rider_name, dropped.riderPhone]).toEqual(['Hamza', null]);
+    expect(pending.patchedWith(changed({ status: 'accepted', rider_id: 'r2' }), owner)).toBeNull();
+  });
+
   it.each([
     ['another order', known, { id: 'o2' }],
     [

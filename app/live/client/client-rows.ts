@@ -68,6 +68,13 @@ function decimalOrNull(value: unknown): number | null {
   return value === undefined || value === null ? null : readNumber(value);
 }
 
+/** The client's own rider as the client row of `whoami` names them, the way `client_orders` would. */
+export interface OwnRider {
+  readonly id: string;
+  readonly firstName: string;
+  readonly phone: string;
+}
+
 /** A `client_orders` row, kept as received. */
 export class LiveOrder extends OrderRowReading {
   /** The order id; throws a `TypeError` for a row without one. */
@@ -198,11 +205,12 @@ export class LiveOrder extends OrderRowReading {
   /**
    * This order as a changed `orders` row of it says it is now, read as `client_orders` would give it;
    * null when the row alone cannot say everything the answer would (a rider newly on the order, whose
-   * name and phone only the answer has; an order waiting for riders, whose offers it does not show; a
-   * row without its rider or status), so that the reload it is followed by has to be waited for. A
-   * column the row leaves out keeps its value.
+   * name and phone only the answer has, unless it is the client's own rider, whom `whoami` already
+   * names; an order waiting for riders, whose offers it does not show; a row without its rider or
+   * status), so that the reload it is followed by has to be waited for. A column the row leaves out
+   * keeps its value.
    */
-  patchedWith(record: LiveMap): LiveOrder | null {
+  patchedWith(record: LiveMap, owner: OwnRider | null = null): LiveOrder | null {
     if (record.id !== this.row.order_id) return null;
     const status = record.status;
     if (typeof status !== 'string' || status === 'pending' || !Object.hasOwn(record, 'rider_id')) return null;
@@ -225,9 +233,13 @@ export class LiveOrder extends OrderRowReading {
       row.rider_name = null;
       row.rider_phone = null;
       row.rider_is_owner = false;
+    } else if (this.row.rider_name === null || this.row.rider_name === undefined) {
+      // The rider's name and phone come with the answer: known before it only for the client's own rider.
+      if (owner === null || record.rider_id !== owner.id) return null;
+      row.rider_name = owner.firstName;
+      row.rider_phone = reachable ? owner.phone : null;
+      row.rider_is_owner = true;
     } else {
-      // The rider's name and phone come with the answer: known only when the rider already was.
-      if (this.row.rider_name === null || this.row.rider_name === undefined) return null;
       if (reachable && !reachableStatuses.has(this.status)) return null;
       if (!reachable) row.rider_phone = null;
     }

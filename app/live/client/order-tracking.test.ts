@@ -17,6 +17,7 @@ import {
   syncTracking,
   type TrackingSession,
   trackTickMs,
+  watchRiderPosition,
 } from './order-tracking';
 import { GeoPoint } from './route-geometry';
 import { RouteLeg, RoutePlan, RoutesApi } from './route-plans';
@@ -208,6 +209,30 @@ describe('following the first open order', () => {
       routeFor(session, 'a'),
       etaSecondsFor(session, 'a'),
     ]).toEqual([null, null, null, null]);
+  });
+
+  it("tells a position's watchers before the session's listeners, past a failing one, until they stop", async () => {
+    const { session, opened, notified } = fakeSession([order('a', 'on_the_way')]);
+    syncTracking(session);
+    await settle();
+    const handler = opened[0]?.onPosition as (p: LiveMap) => void;
+    const heard: [GeoPoint | null, number][] = [];
+    const stopFailing = watchRiderPosition(session, () => {
+      throw new Error('a broken marker');
+    });
+    const stop = watchRiderPosition(session, () => heard.push([riderPointFor(session, 'a'), notified()]));
+    const before = notified();
+    handler({ lat: 0, lng: 0.004 });
+    // A payload that does not read, or one of another order, tells nobody.
+    handler({ lat: 'x', lng: 0 });
+    onPosition(session, 'other', { lat: 1, lng: 1 });
+    expect(heard).toEqual([[new GeoPoint(0, 0.004), before]]);
+    expect(notified()).toBe(before + 1);
+    stop();
+    stopFailing();
+    handler({ lat: 0, lng: 0.006 });
+    expect([heard.length, riderPointFor(session, 'a')]).toEqual([1, new GeoPoint(0, 0.006)]);
+    stopTracking(session);
   });
 
   it('asks one plan at a time, keeps the old plan on a failure and retries on the tick', async () => {

@@ -143,12 +143,38 @@ export function stopTracking(session: TrackingSession): void {
   session._trackTimer = null;
 }
 
+/** Who is told of each new position before the session's listeners are: the map's rider marker. */
+const positionWatchers = new WeakMap<TrackingSession, Set<() => void>>();
+
+/**
+ * Tells `listener` of each valid position of the tracked order as soon as it is read, before the
+ * session notifies its listeners (whose screens then show the distance and times from it), so that
+ * the rider marker need not wait for a screen's render; answers how to stop.
+ */
+export function watchRiderPosition(session: TrackingSession, listener: () => void): () => void {
+  let watchers = positionWatchers.get(session);
+  if (watchers === undefined) {
+    watchers = new Set();
+    positionWatchers.set(session, watchers);
+  }
+  const entry = () => listener();
+  watchers.add(entry);
+  return () => void watchers.delete(entry);
+}
+
 /** A position broadcast on the channel opened for `orderId`. */
 export function onPosition(session: TrackingSession, orderId: string, payload: LiveMap): void {
   if (session._trackedOrderId !== orderId) return;
   const position = isMap(payload) ? RiderPosition.fromPayload(payload) : null;
   if (position === null) return;
   session._riderPosition = position;
+  for (const watcher of positionWatchers.get(session) ?? []) {
+    try {
+      watcher();
+    } catch (error) {
+      Crash.record(error);
+    }
+  }
   const plan = planOf(session);
   if (plan === null || routeNeedsRefresh(plan, position.point)) background(refreshRoute(session));
   session.notifyListeners();
