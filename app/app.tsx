@@ -1,6 +1,5 @@
 import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui/theme';
 import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
-import { useAppStateBesideQuantities } from './client/canvas/canvas-state';
 import { NToastHost } from './components/sheets/n-toast';
 import { NToastKHost } from './components/sheets/n-toast-k';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
@@ -15,7 +14,7 @@ import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
 import { applyPageLanguage, pageLanguage } from './routes/document-language';
 import { buildRoute } from './routes/route-dispatch';
 import { routeEntryOptions, usesWholeWindow } from './routes/route-gates';
-import { AppScope } from './state/app-scope';
+import { AppScope, useAppStateBesideQuantities } from './state/app-scope';
 import { AppState } from './state/app-state';
 
 const frame: CSSProperties = {

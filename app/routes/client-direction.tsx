@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useAppStateBesideQuantities } from '../client/canvas/canvas-state';
 import { NDirection } from '../components/n-direction';
+import { useAppStateBesideQuantities } from '../state/app-scope';
 
 /** Lays the client's reading direction over a client page; a language change turns every open one at once. */
 export function ClientDirection({ children }: { children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import { useListenable } from '../core/notifier';
 import type { AppState } from './app-state';
 
@@ -19,6 +19,29 @@ export function useAppStateRead(): AppState {
 /** The app state; the calling component re-renders on every notification. */
 export function useAppState(): AppState {
   return useListenable(useAppStateRead());
+}
+
+/**
+ * The app state for a part that shows no quantity (the order canvas page itself, the language and
+ * direction wrappers): it re-renders on every notification but a change of line quantities alone. The
+ * parts that show a quantity, or an amount that follows one, use `useAppState()`, so a tap on a stepper
+ * redraws them and not the whole page.
+ */
+export function useAppStateBesideQuantities(): AppState {
+  const state = useAppStateRead();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        if (!state.quantitiesOnly()) onChange();
+      };
+      state.addListener(listener);
+      return () => state.removeListener(listener);
+    },
+    [state],
+  );
+  const version = useCallback(() => state.version, [state]);
+  useSyncExternalStore(subscribe, version, version);
+  return state;
 }
 
 /**
