@@ -6,11 +6,10 @@ import type { OrderLine } from '../../data/order-line';
 import type { AppState } from '../../state/app-state';
 import { quoteDelayMs } from '../../state/client/client-draft';
 import type { BasketQuote } from '../../state/client/client-quotes';
-import { KIconDot } from '../kit/k-card';
+import { KIconDot, KSkeleton } from '../kit/k-card';
 import { KColors } from '../kit/k-colors';
 import { KPress } from '../kit/k-press';
-import { useKTickerEnabled } from '../kit/k-ticker';
-import { KMotion, KType, kdh } from '../kit/k-type';
+import { KType, kdh } from '../kit/k-type';
 
 /**
  * The estimated goods of each basket, one per assistant category in its order;
@@ -109,61 +108,11 @@ export function perShopAmount(quotes: readonly BasketQuote[] | null): number | n
 }
 
 /**
- * The kit's loading placeholder (`KSkeleton`) in the place of the per-shop price, which every
- * change of a quantity empties until its new quote comes: the same box, and the same pulse between
- * 1 and 0.55, 1100 ms each way, resting with reduced motion or in a muted part of the screen. The
- * pulse is started once the frame that first draws the box is done, with its start set back to that
- * draw, so it runs its course as if started there and a stepper's frame creates no animation.
+ * The kit's loading placeholder in the place of the per-shop price, which every change of a quantity
+ * empties until its new quote comes; its pulse starts after the frame that draws it.
  */
 function PriceSkeleton() {
-  const box = useRef<HTMLDivElement>(null);
-  const reduced = KMotion.useReduced();
-  const ticking = useKTickerEnabled();
-  const run = !reduced && ticking;
-  const animation = useRef<Animation | null>(null);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof el.animate !== 'function') return;
-    if (!run) {
-      animation.current?.pause();
-      return;
-    }
-    if (animation.current) {
-      animation.current.play();
-      return;
-    }
-    const drawnAt = document.timeline?.currentTime;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // The frame callbacks run before the drawing; the task after them, once it is done.
-      timer = setTimeout(() => {
-        const pulse = el.animate([{ opacity: 1 }, { opacity: 0.55 }], {
-          duration: 1100,
-          iterations: Number.POSITIVE_INFINITY,
-          direction: 'alternate',
-          easing: 'ease-in-out',
-        });
-        if (typeof drawnAt === 'number') pulse.startTime = drawnAt;
-        animation.current = pulse;
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [run]);
-  useEffect(() => () => animation.current?.cancel(), []);
-
-  return (
-    <div
-      ref={box}
-      data-testid="k-skeleton"
-      data-pulsing={run ? 'true' : 'false'}
-      aria-hidden="true"
-      style={{ flex: 'none', width: 56, height: 18, borderRadius: 8, background: KColors.skeleton }}
-    />
-  );
+  return <KSkeleton width={56} height={18} radius={8} pulseAfterDraw />;
 }
 
 /** One delivery stopping at every shop, or one delivery per shop: each with its price. */

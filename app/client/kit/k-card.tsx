@@ -186,8 +186,21 @@ export function KNote({
 /**
  * A loading placeholder whose opacity pulses between 1 and 0.55, 1100 ms each
  * way; it rests where it is with reduced motion or in a muted part of the screen.
+ * With `pulseAfterDraw` its pulse is started once the frame that first draws it is
+ * done, its start set back to that draw, so it runs the same course while the frame
+ * that shows it (a stepper's tap) creates no animation.
  */
-export function KSkeleton({ width, height, radius }: { width?: number; height: number; radius: number }) {
+export function KSkeleton({
+  width,
+  height,
+  radius,
+  pulseAfterDraw = false,
+}: {
+  width?: number;
+  height: number;
+  radius: number;
+  pulseAfterDraw?: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const reduced = KMotion.useReduced();
   const ticking = useKTickerEnabled();
@@ -197,19 +210,40 @@ export function KSkeleton({ width, height, radius }: { width?: number; height: n
   useEffect(() => {
     const el = box.current;
     if (!el || typeof el.animate !== 'function') return;
-    if (run) {
-      if (animation.current) animation.current.play();
-      else
-        animation.current = el.animate([{ opacity: 1 }, { opacity: 0.55 }], {
-          duration: 1100,
-          iterations: Number.POSITIVE_INFINITY,
-          direction: 'alternate',
-          easing: 'ease-in-out',
-        });
-    } else {
+    if (!run) {
       animation.current?.pause();
+      return;
     }
-  }, [run]);
+    if (animation.current) {
+      animation.current.play();
+      return;
+    }
+    const pulse = () =>
+      el.animate([{ opacity: 1 }, { opacity: 0.55 }], {
+        duration: 1100,
+        iterations: Number.POSITIVE_INFINITY,
+        direction: 'alternate',
+        easing: 'ease-in-out',
+      });
+    if (!pulseAfterDraw) {
+      animation.current = pulse();
+      return;
+    }
+    const drawnAt = document.timeline?.currentTime;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // The frame callbacks run before the drawing; the task after them, once it is done.
+      timer = setTimeout(() => {
+        const started = pulse();
+        if (typeof drawnAt === 'number') started.startTime = drawnAt;
+        animation.current = started;
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [run, pulseAfterDraw]);
   useEffect(() => () => animation.current?.cancel(), []);
 
   return (
