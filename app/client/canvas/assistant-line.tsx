@@ -15,7 +15,7 @@ import {
   placeQuestion,
   placeQuestionText,
 } from './canvas-logic';
-import { canvasIcons, KAnswerChip, KQuietAction } from './canvas-rows';
+import { canvasIcons, KAnswerChips, KQuietAction } from './canvas-rows';
 import { hasNote, replay } from './canvas-voice';
 import { type KLineTone, KZorvaLine } from './zorva-line';
 
@@ -162,16 +162,10 @@ export function AssistantLine({
     if (state.questionLine === null && d.question.options.length > 0) {
       extra = (
         <div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-            {d.question.options.map((o, i) => (
-              <KAnswerChip
-                key={o}
-                label={o}
-                testId={`k-answer-${i}`}
-                onTap={working ? undefined : () => void state.processText(o, { append: true })}
-              />
-            ))}
-          </div>
+          <KAnswerChips
+            options={d.question.options}
+            onAnswer={working ? null : (o) => void state.processText(o, { append: true })}
+          />
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             <KQuietAction
               label={tr('جاوب بالصوت', 'Répondre à la voix', 'Answer by voice')}

@@ -1,12 +1,11 @@
 import { Bidi, useZorvaLang, ZorvaIcon } from '@zorva/ui';
-import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import type { OrderLine } from '../../data/order-line';
 import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
 import { KIconDot } from '../kit/k-card';
 import { KColors, kCardShadow } from '../kit/k-colors';
-import { KPress } from '../kit/k-press';
+import { KPress, kTapHandlers } from '../kit/k-press';
 import { KMotion, KType } from '../kit/k-type';
 
 export const canvasIcons = {
@@ -165,19 +164,7 @@ function KStepPress({
   const active = enabled && onTap !== undefined;
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-
-  const tap = () => {
-    if (!active) return;
-    ZorvaHaptics.lightImpact();
-    onTap?.();
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (!active || e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      tap();
-    }
-  };
+  const { tap, onKeyDown } = kTapHandlers(active, onTap);
   const press = () => {
     if (!active || reduced) return;
     cancelAnimationFrame(frame.current);
@@ -562,6 +549,28 @@ export function KAnswerChip({
         <span style={KType.label(ctx, { color: KColors.navy, weight: 700 })}>{label}</span>
       </div>
     </KPress>
+  );
+}
+
+/** The assistant's answer options as chips, each sent as the client's next words; none while it works. */
+export function KAnswerChips({
+  options,
+  onAnswer,
+}: {
+  options: readonly string[];
+  onAnswer: ((option: string) => void) | null;
+}) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {options.map((o, i) => (
+        <KAnswerChip
+          key={o}
+          label={o}
+          testId={`k-answer-${i}`}
+          onTap={onAnswer ? () => onAnswer(o) : undefined}
+        />
+      ))}
+    </div>
   );
 }
 

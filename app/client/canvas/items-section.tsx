@@ -15,7 +15,7 @@ import { showKSheet } from '../kit/k-sheet';
 import { KType } from '../kit/k-type';
 import {
   canvasIcons,
-  KAnswerChip,
+  KAnswerChips,
   KCanvasSection,
   KOrderRow,
   KPillStepper,
@@ -285,16 +285,10 @@ const LineRow = memo(function LineRow({
       onTap={() => void editItem(ctx, state, index)}
       answers={
         asked && question && question.options.length > 0 ? (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-            {question.options.map((o, i) => (
-              <KAnswerChip
-                key={o}
-                label={o}
-                testId={`k-answer-${i}`}
-                onTap={working ? undefined : () => void state.processText(o, { append: true })}
-              />
-            ))}
-          </div>
+          <KAnswerChips
+            options={question.options}
+            onAnswer={working ? null : (o) => void state.processText(o, { append: true })}
+          />
         ) : undefined
       }
     />

@@ -19,6 +19,26 @@ export interface KPressProps {
 }
 
 /**
+ * A client control's action: a light impact, then `onTap`, on a tap or on Enter or Space pressed on the
+ * control itself; nothing while it is not active.
+ */
+export function kTapHandlers(active: boolean, onTap: (() => void) | undefined) {
+  const tap = () => {
+    if (!active) return;
+    ZorvaHaptics.lightImpact();
+    onTap?.();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!active || e.target !== e.currentTarget) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      tap();
+    }
+  };
+  return { tap, onKeyDown };
+}
+
+/**
  * The press feedback of every tappable client control: a shrink to 0.98 while
  * held (none with reduced motion), a selection click, then the action. Without
  * an action, or disabled, it shows its child and ignores touches.
@@ -37,19 +57,7 @@ export function KPress({
   const [pressed, setPressed] = useState(false);
   const reduced = KMotion.useReduced();
   const active = enabled && onTap !== undefined;
-
-  const tap = () => {
-    if (!active) return;
-    ZorvaHaptics.lightImpact();
-    onTap?.();
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (!active || e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      tap();
-    }
-  };
+  const { tap, onKeyDown } = kTapHandlers(active, onTap);
   const a11y =
     role === undefined
       ? {}
