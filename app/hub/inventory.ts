@@ -57,19 +57,7 @@ const activeOrderFr: BoardSetup = (s) => {
 
 /** The avatar editor on the default face, outside the sign-up, refining. */
 const avatarEditorArgs = {
-  params: new AvatarParams({
-    face: 'oval',
-    skin: 7,
-    eyes: 'round',
-    brows: 'straight',
-    nose: 'medium',
-    mouth: 'smile',
-    hair: 'fade',
-    hairColor: 'black',
-    beard: 'none',
-    glasses: 'none',
-    headwear: 'none',
-  }),
+  params: new AvatarParams(),
   onboarding: false,
   manual: false,
 };

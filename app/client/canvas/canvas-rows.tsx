@@ -5,7 +5,7 @@ import type { OrderLine } from '../../data/order-line';
 import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
 import { KIconDot } from '../kit/k-card';
 import { KColors, kCardShadow } from '../kit/k-colors';
-import { KPress, kTapHandlers } from '../kit/k-press';
+import { KPress, kPressSurface, kTapHandlers } from '../kit/k-press';
 import { KMotion, KType } from '../kit/k-type';
 
 export const canvasIcons = {
@@ -196,13 +196,7 @@ function KStepPress({
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      style={{
-        transition: reduced ? undefined : 'transform 120ms ease-out',
-        cursor: active ? 'pointer' : 'default',
-        touchAction: 'manipulation',
-        WebkitTapHighlightColor: 'transparent',
-        userSelect: 'none',
-      }}
+      style={kPressSurface(active, reduced)}
     >
       {children}
     </div>

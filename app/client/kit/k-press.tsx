@@ -38,6 +38,17 @@ export function kTapHandlers(active: boolean, onTap: (() => void) | undefined) {
   return { tap, onKeyDown };
 }
 
+/** How a pressable area takes touches: its shrink's easing, its cursor, no browser tap highlight or selection. */
+export function kPressSurface(active: boolean, reduced: boolean): CSSProperties {
+  return {
+    transition: reduced ? undefined : 'transform 120ms ease-out',
+    cursor: active ? 'pointer' : 'default',
+    touchAction: 'manipulation',
+    WebkitTapHighlightColor: 'transparent',
+    userSelect: 'none',
+  };
+}
+
 /**
  * The press feedback of every tappable client control: a shrink to 0.98 while
  * held (none with reduced motion), a selection click, then the action. Without
@@ -87,11 +98,7 @@ export function KPress({
       style={{
         ...style,
         transform: scale === 1 ? undefined : `scale(${scale})`,
-        transition: reduced ? undefined : 'transform 120ms ease-out',
-        cursor: active ? 'pointer' : 'default',
-        touchAction: 'manipulation',
-        WebkitTapHighlightColor: 'transparent',
-        userSelect: 'none',
+        ...kPressSurface(active, reduced),
       }}
     >
       {children}

@@ -179,15 +179,7 @@ export async function readSelfie(path: string, now: Date = new Date()): Promise<
     return new AvatarParams({
       face: faceShapeOf(reading.contour),
       skin: nearestSkinTone(reading.skin),
-      eyes: 'round',
-      brows: 'straight',
-      nose: 'medium',
-      mouth: 'smile',
-      hair: 'fade',
-      hairColor: 'black',
-      beard: 'none',
-      glasses: 'none',
-      headwear: 'none',
+      // The rest is the default face, for the rider to change.
       source: AvatarSource.selfie,
       builtAt: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
     });
