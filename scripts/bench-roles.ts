@@ -183,6 +183,11 @@ export async function startUps(
     );
     const depth = Math.max(...visits[j]!.map((v) => v.depth));
     console.log(`  ${r.role.padEnd(40)} ${kib(total)} in ${files.length} files, request chain ${depth} deep`);
+    if (process.env.BENCH_FILES) {
+      const each = files.map((f) => [f, gzipSync(readFileSync(join(dist, f)), { level: 9 }).length] as const);
+      for (const [f, size] of each.sort((a, b) => b[1] - a[1]))
+        console.log(`    ${f.padEnd(50)} ${kib(size)}`);
+    }
     if (total > roleBudget) failures.push(`the ${r.role} needs ${kib(total)} gzip`);
   }
   for (const p of people) if (p) await close(p.client);
@@ -699,6 +704,7 @@ export async function roleFigures(
   runs: number,
 ): Promise<string[]> {
   const failures = await startUps(browser, standIn, site, dist, runs);
+  if (process.env.BENCH_PART === 'start') return failures;
   await canvasTap(browser, standIn, site, runs);
   failures.push(...(await liveFigures(browser, standIn, site, runs)));
   return failures;

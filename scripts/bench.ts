@@ -162,9 +162,12 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: browserPath, args: chromiumArgs(), headless: true });
     await transferred(browser, `${site.url}/`, usableKeyOfBuild());
     failures.push(...(await roleFigures(browser, backend, site.url, dist, runs)));
-    failures.push(...(await mapFigures(browser, root)));
-    failures.push(...(await dbFigures()));
-    failures.push(...(await serveFigures()));
+    // BENCH_PART=start stops after the first screens (with BENCH_FILES=1, each role's files by size).
+    if (process.env.BENCH_PART !== 'start') {
+      failures.push(...(await mapFigures(browser, root)));
+      failures.push(...(await dbFigures()));
+      failures.push(...(await serveFigures()));
+    }
   } finally {
     await browser?.close();
     await site?.close();
