@@ -48,6 +48,7 @@ export function lazyPages({ together = false }: { together?: boolean } = {}) {
       const Lazy = lazy(async () => ({ default: (await need())[name] as ComponentType<object> }));
       // A page whose code is already in (preloaded) draws in the same commit as its route, never
       // through the suspense fallback; each drawing keeps the way it began, so it is never remounted.
+      // biome-ignore lint/correctness/noComponentHookFactories: made once per page as the module loads, never per draw
       function Page(props: object) {
         const [ready] = useState(() => loaded);
         if (!ready) return <Lazy {...props} />;
