@@ -55,6 +55,15 @@ export class TestSession extends ChangeNotifier {
     if (this.notifyOnRefresh) this.notifyListeners();
   }
 
+  /** The console's first loads, for a start test that lands on its board: what the test set, or nothing. */
+  async refreshStaffOverview(): Promise<LiveMap> {
+    return this.staffOverview ?? {};
+  }
+
+  async staffOrders(): Promise<LiveMap[]> {
+    return [];
+  }
+
   /** Answers `client_signup_open` with `signupAnswer`. */
   readonly backend = {
     call: async (name: string) => (name === 'client_signup_open' ? this.signupAnswer : null),
