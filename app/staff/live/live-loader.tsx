@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';

@@ -1,4 +1,4 @@
-import { useNContext } from '../../components/n-context';
+import { type NContext, useNContext } from '../../components/n-context';
 import { NIconBox } from '../../components/n-icon-box';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
@@ -8,12 +8,12 @@ import { ACard } from '../kit/a-card';
 import { AChip } from '../kit/a-chip';
 import { type CcMap, ccDh, ccT } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
+import { onUse } from '../kit/on-use';
 import { useIsWide } from '../kit/screen-width';
 import { ccSay, staffArabic } from '../kit/staff-lang';
 import { AdminShell } from '../shell/admin-shell';
 import { LiveGrid, LiveKpi } from './live-cards';
 import { LiveLoader } from './live-loader';
-import { openLiveOrder } from './order-detail';
 import { OrderRow } from './order-row';
 
 const scooterIcon =
@@ -34,6 +34,14 @@ async function loadOverview(live: LiveSession): Promise<OverviewData> {
     live.staffOrders('problems', { limit: 20 }),
   ]);
   return { overview, problems };
+}
+
+/** An order's detail, whose code comes with its first opening (the board draws without it). */
+function openOrder(ctx: NContext, order: CcMap): Promise<unknown> {
+  return onUse(
+    () => import('./order-detail'),
+    ({ openLiveOrder }) => openLiveOrder(ctx, order),
+  );
 }
 
 /** A count of the overview, as the backend gives it; 0 when it is not a number. */
@@ -317,7 +325,7 @@ function ProblemOrders({ problems, ar }: { problems: readonly CcMap[]; ar: boole
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {problems.map((order, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in the answer's order
-            <OrderRow key={i} order={order} onOpen={(o) => void openLiveOrder(ctx, o)} />
+            <OrderRow key={i} order={order} onOpen={(o) => void openOrder(ctx, o)} />
           ))}
         </div>
       )}
