@@ -453,7 +453,7 @@ export class LiveSession extends ChangeNotifier {
     if (rider) loads.push(track(this.loadSettlement()));
     if (rider) loads.push(track(this.loadRoad({ force: true })));
     if (client) loads.push(track(this.refreshClient().catch(swallowBackendError)));
-    if (this.staffRole !== null) loads.push(track(this.refreshStaffOverview()));
+    if (this.staffRole !== null) loads.push(track(this.refreshStaffOverview()), this.staff.loadBoardAhead());
     await Promise.all(loads);
 
     for (const failure of failures) reportFault(failure);
@@ -564,6 +564,7 @@ export class LiveSession extends ChangeNotifier {
     this._lastKnown.reset();
     this.whoami = null;
     this.staffOverview = null;
+    this._staff?.forgetBoardAhead();
     this.consents = null;
     this.avatar = null;
     this.settlement = null;
@@ -813,6 +814,14 @@ export class LiveSession extends ChangeNotifier {
   private get staff(): StaffProcedures {
     this._staff ??= new staffProcedures.StaffProcedures(this.backend);
     return this._staff;
+  }
+
+  /**
+   * The board's list of orders to handle as the last full refresh loaded it,
+   * when that was at most `maxAgeMs` ago.
+   */
+  staffBoardAhead(maxAgeMs: number): LiveMap[] | null {
+    return this._staff?.boardAhead(maxAgeMs) ?? null;
   }
 
   staffOrders(scope: string, options: { limit?: number } = {}): Promise<LiveMap[]> {

@@ -2,6 +2,7 @@ import { type NContext, useNContext } from '../../components/n-context';
 import { NIconBox } from '../../components/n-icon-box';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
+import { boardLimit, boardScope } from '../../live/staff/staff-procedures';
 import { useAppState } from '../../state/app-scope';
 import { ABtn } from '../kit/a-btn';
 import { ACard } from '../kit/a-card';
@@ -31,9 +32,19 @@ interface OverviewData {
 async function loadOverview(live: LiveSession): Promise<OverviewData> {
   const [overview, problems] = await Promise.all([
     live.refreshStaffOverview(),
-    live.staffOrders('problems', { limit: 20 }),
+    live.staffOrders(boardScope, { limit: boardLimit }),
   ]);
   return { overview, problems };
+}
+
+/** How old the start's answers may be for the board to open on them. */
+const startAnswersMs = 10_000;
+
+/** The answers the session's start loaded for the board, when they are fresh; the board opens on them. */
+function startOverview(live: LiveSession): OverviewData | null {
+  const problems = live.staffBoardAhead(startAnswersMs);
+  const overview = live.staffOverview;
+  return problems && overview ? { overview, problems } : null;
 }
 
 /** An order's detail, whose code comes with its first opening (the board draws without it). */
@@ -66,6 +77,7 @@ export function LiveOverviewScreen() {
       body={
         <LiveLoader
           load={loadOverview}
+          initial={startOverview}
           every={30_000}
           builder={(data) => (
             <OverviewBody data={data} ar={ar} seesCash={state.live?.staffSeesCash ?? false} />
