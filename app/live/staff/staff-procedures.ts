@@ -10,41 +10,9 @@ async function list(backend: Backend, name: string, params?: LiveMap): Promise<L
   return readMaps(await backend.call(name, params));
 }
 
-/** The board's list of orders to handle: its scope and length. */
-export const boardScope = 'problems';
-export const boardLimit = 20;
-
 /** Thin wrappers over the staff procedures, shaped as the console reads them. */
 export class StaffProcedures {
   constructor(private readonly backend: Backend) {}
-
-  /** The board's list asked ahead, with when it came. */
-  private ahead: { at: number; rows: LiveMap[] } | null = null;
-
-  /**
-   * Asks for the board's list of orders to handle beside the session's own
-   * loads, so that the board can draw it as it opens. Never fails: without
-   * it the board asks itself.
-   */
-  async loadBoardAhead(): Promise<void> {
-    this.ahead = null;
-    try {
-      const rows = await this.orders(boardScope, { limit: boardLimit });
-      this.ahead = { at: Date.now(), rows };
-    } catch {
-      // The board asks again as it opens.
-    }
-  }
-
-  /** The list asked ahead when it came at most `maxAgeMs` ago, else null. */
-  boardAhead(maxAgeMs: number): LiveMap[] | null {
-    const kept = this.ahead;
-    return kept && Date.now() - kept.at <= maxAgeMs ? kept.rows : null;
-  }
-
-  forgetBoardAhead(): void {
-    this.ahead = null;
-  }
 
   /** Scopes "open", "today", "problems", "recent". */
   orders(scope: string, options: { limit?: number } = {}): Promise<LiveMap[]> {

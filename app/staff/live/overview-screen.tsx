@@ -2,7 +2,6 @@ import { type NContext, useNContext } from '../../components/n-context';
 import { NIconBox } from '../../components/n-icon-box';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
-import { boardLimit, boardScope } from '../../live/staff/staff-procedures';
 import { useAppState } from '../../state/app-scope';
 import { ABtn } from '../kit/a-btn';
 import { ACard } from '../kit/a-card';
@@ -30,10 +29,7 @@ interface OverviewData {
 }
 
 async function loadOverview(live: LiveSession): Promise<OverviewData> {
-  const [overview, problems] = await Promise.all([
-    live.refreshStaffOverview(),
-    live.staffOrders(boardScope, { limit: boardLimit }),
-  ]);
+  const [overview, problems] = await Promise.all([live.refreshStaffOverview(), live.staffBoardOrders()]);
   return { overview, problems };
 }
 
