@@ -49,7 +49,7 @@ const usualHome: Record<LogicRole, string> = {
 const usualPages: Record<LogicRole, () => Promise<unknown>> = {
   client: () => import('../client/shell/shell'),
   rider: () => Promise.all([import('../rider/v2/home/rider-home'), import('../rider/home/rider-home')]),
-  staff: () => import('../staff/live/overview-screen'),
+  staff: () => import('../staff/routes'),
 };
 
 /**

@@ -1,4 +1,3 @@
-import { ZorvaMark } from '@zorva/ui/components/mark';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
@@ -17,6 +16,7 @@ import { phoneBelow, useScreenWidth, wideFrom } from '../kit/screen-width';
 import { ccSay, staffArabic } from '../kit/staff-lang';
 import { CcShortcuts, searchIcon } from './cc-shortcuts';
 import { arabicModuleNames, ccModules, isDeskRole, moduleIcons } from './modules';
+import { SidebarMark } from './sidebar-mark';
 
 const menuIcon = 'M4 6.5h16 M4 12h16 M4 17.5h16';
 const pinIcon =
@@ -191,7 +191,8 @@ function Drawer({ children, onClose }: { children: ReactNode; onClose: () => voi
           background: cc.panel,
         }}
       >
-        {children}
+        {/* A phone opens the drawer before its mark's code is in only on a slow start. */}
+        <Suspense fallback={null}>{children}</Suspense>
       </div>
     </div>
   );
@@ -391,7 +392,7 @@ function LiveSidebar({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '18px 18px 14px' }}>
-        <ZorvaMark size={30} />
+        <SidebarMark size={30} />
         <span style={{ ...ccT(20, { weight: 700 }), whiteSpace: 'nowrap' }}>Zorva</span>
         <span style={{ ...ccT(17, { weight: 700 }), whiteSpace: 'nowrap' }}>زورفا</span>
       </div>
