@@ -49,6 +49,7 @@ const usualHome: Record<LogicRole, string> = {
 const usualPages: Record<LogicRole, () => Promise<unknown>> = {
   client: () => import('../client/shell/shell'),
   rider: () => Promise.all([import('../rider/v2/home/rider-home'), import('../rider/home/rider-home')]),
+  // The console's rows bring its home themselves.
   staff: () => import('../staff/routes'),
 };
 
