@@ -1,4 +1,4 @@
-import { ZorvaMark } from '@zorva/ui/components/mark';
+import { ZorvaMark } from '@zorva/ui';
 import { type ReactNode, useRef } from 'react';
 import { NBackButton } from '../../components/n-back-button';
 import { useNContext } from '../../components/n-context';

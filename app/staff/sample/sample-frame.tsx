@@ -1,4 +1,4 @@
-import { ZorvaMark } from '@zorva/ui/components/mark';
+import { ZorvaMark } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import type { NContext } from '../../components/n-context';
 import { useNContext } from '../../components/n-context';

@@ -2,14 +2,16 @@ import { use } from 'react';
 import { afterFirstScreen } from '../../live/start-gate';
 import { wideFrom } from '../kit/screen-width';
 
-type MarkModule = typeof import('@zorva/ui/components/mark');
+// Through the kit's index, which the other roles' pages load anyway, so that the mark's code stays
+// in the chunk they share rather than splitting it for this one use.
+type MarkModule = typeof import('@zorva/ui');
 
 let loaded: MarkModule | null = null;
 let loading: Promise<MarkModule> | null = null;
 
 /** Loads the brand mark's code (with the icon set and the path parser it draws from), once. */
 function loadMark(): Promise<MarkModule> {
-  loading ??= import('@zorva/ui/components/mark').then(
+  loading ??= import('@zorva/ui').then(
     (module) => {
       loaded = module;
       return module;
