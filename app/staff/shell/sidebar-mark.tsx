@@ -1,20 +1,23 @@
-import { use } from 'react';
+import { type ComponentType, use } from 'react';
 import { afterFirstScreen } from '../../live/start-gate';
 import { wideFrom } from '../kit/screen-width';
 
-// Through the kit's index, which the other roles' pages load anyway, so that the mark's code stays
-// in the chunk they share rather than splitting it for this one use.
-type MarkModule = typeof import('@zorva/ui');
+type Mark = ComponentType<{ size: number }>;
 
-let loaded: MarkModule | null = null;
-let loading: Promise<MarkModule> | null = null;
+let loaded: Mark | null = null;
+let loading: Promise<Mark> | null = null;
 
-/** Loads the brand mark's code (with the icon set and the path parser it draws from), once. */
-function loadMark(): Promise<MarkModule> {
+/**
+ * Loads the brand mark's code (with the icon set and the path parser it draws
+ * from), once. Through the kit's index, which the other roles' pages load
+ * anyway, so that the mark stays in the chunk they share; named, so that the
+ * index's other exports are still left out where nothing uses them.
+ */
+function loadMark(): Promise<Mark> {
   loading ??= import('@zorva/ui').then(
-    (module) => {
-      loaded = module;
-      return module;
+    ({ ZorvaMark }) => {
+      loaded = ZorvaMark;
+      return ZorvaMark;
     },
     (error: unknown) => {
       // A lost network: the next draw asks again.
@@ -35,6 +38,6 @@ else void afterFirstScreen().then(() => loadMark().catch(() => undefined));
  * as it waits for the page's own code, so the sidebar never shows without it.
  */
 export function SidebarMark({ size }: { size: number }) {
-  const { ZorvaMark } = loaded ?? use(loadMark());
+  const ZorvaMark = loaded ?? use(loadMark());
   return <ZorvaMark size={size} />;
 }
