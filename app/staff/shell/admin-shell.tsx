@@ -191,8 +191,7 @@ function Drawer({ children, onClose }: { children: ReactNode; onClose: () => voi
           background: cc.panel,
         }}
       >
-        {/* A phone opens the drawer before its mark's code is in only on a slow start. */}
-        <Suspense fallback={null}>{children}</Suspense>
+        {children}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { type ComponentType, use } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { afterFirstScreen } from '../../live/start-gate';
 import { wideFrom } from '../kit/screen-width';
 
@@ -29,15 +29,30 @@ function loadMark(): Promise<Mark> {
 }
 
 // The mark is drawn in the sidebar only. A wide screen shows the sidebar with the page, so its
-// code comes with the console's; a phone opens it from the menu, so it comes after the first screen.
+// code loads with the console's (the start asks for it beside the console's rows); a phone opens
+// the sidebar from the menu, so it loads after the first screen.
 if (typeof window !== 'undefined' && window.innerWidth >= wideFrom) void loadMark().catch(() => undefined);
 else void afterFirstScreen().then(() => loadMark().catch(() => undefined));
 
-/**
- * The brand mark of the sidebar. Until its code is in, the page waits for it
- * as it waits for the page's own code, so the sidebar never shows without it.
- */
+/** The brand mark of the sidebar; its square stays empty in the moment its code may still be coming. */
 export function SidebarMark({ size }: { size: number }) {
-  const ZorvaMark = loaded ?? use(loadMark());
-  return <ZorvaMark size={size} />;
+  const [ZorvaMark, setMark] = useState<Mark | null>(() => loaded);
+  useEffect(() => {
+    if (ZorvaMark) return;
+    let shown = true;
+    loadMark().then(
+      (mark) => {
+        if (shown) setMark(() => mark);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [ZorvaMark]);
+  return ZorvaMark ? (
+    <ZorvaMark size={size} />
+  ) : (
+    <span aria-hidden="true" style={{ display: 'block', flex: 'none', width: size, height: size }} />
+  );
 }
