@@ -1130,10 +1130,10 @@ export class LiveSession extends ChangeNotifier {
   }
 }
 
-/** The role's loads handle backend failures themselves; one that slips through is dropped. */
 /** The staff board's list of orders to handle, as `staff_orders` takes it. */
 const staffBoardList = { p_scope: 'problems', p_limit: 20 } as const;
 
+/** The role's loads handle backend failures themselves; one that slips through is dropped. */
 function swallowBackendError(error: unknown): void {
   if (!(error instanceof BackendError)) throw error;
 }
