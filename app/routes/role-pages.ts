@@ -49,12 +49,14 @@ const usualHome: Record<LogicRole, string> = {
 const usualPages: Record<LogicRole, () => Promise<unknown>> = {
   client: () => import('../client/shell/shell'),
   rider: () => Promise.all([import('../rider/v2/home/rider-home'), import('../rider/home/rider-home')]),
-  // The console's rows bring its home themselves; a wide screen's sidebar also draws the brand
-  // mark, which comes from the kit's index (by name, so the index's other parts stay out).
+  // The console's rows bring its home themselves. From the console's wide width (1000) its sidebar
+  // also draws the brand mark, which comes from the kit's index (by name, so its other parts stay out).
   staff: () =>
     Promise.all([
       import('../staff/routes'),
-      window.innerWidth >= 1000 ? import('@zorva/ui').then(({ ZorvaMark }) => ZorvaMark) : null,
+      typeof window !== 'undefined' && window.innerWidth >= 1000
+        ? import('@zorva/ui').then(({ ZorvaMark }) => ZorvaMark)
+        : null,
     ]),
 };
 
