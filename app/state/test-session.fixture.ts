@@ -55,19 +55,23 @@ export class TestSession extends ChangeNotifier {
     if (this.notifyOnRefresh) this.notifyListeners();
   }
 
-  /** The console's first loads, for a start test that lands on its board: what the test set, or nothing. */
-  async refreshStaffOverview(): Promise<LiveMap> {
-    return this.staffOverview ?? {};
-  }
-
-  async staffOrders(): Promise<LiveMap[]> {
-    return [];
-  }
-
   /** Answers `client_signup_open` with `signupAnswer`. */
   readonly backend = {
     call: async (name: string) => (name === 'client_signup_open' ? this.signupAnswer : null),
   };
+
+  /** The staff board's loads: the overview as set, an empty list, and no list with a refresh. */
+  async refreshStaffOverview(): Promise<LiveMap> {
+    return this.staffOverview ?? {};
+  }
+
+  async staffBoardOrders(): Promise<LiveMap[]> {
+    return [];
+  }
+
+  staffBoardAhead(): LiveMap[] | null {
+    return null;
+  }
 
   asLive(): LiveSession {
     return this as unknown as LiveSession;
