@@ -1,14 +1,12 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { type ReactNode, useContext, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, use, useContext, useEffect, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useNTextCtx } from '../../core/n-text';
 import { type NavEntry, NavEntryContext } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { KAccountTab } from '../account/account-tab';
-import { KOrdersTab } from '../account/orders-tab';
 import { openOrderShown } from '../home/home-logic';
 import { KHomeScreen } from '../home/home-screen';
 import { kStageLine } from '../home/stage-line';
@@ -20,6 +18,49 @@ import { KType } from '../kit/k-type';
 import { KOfflineBanner } from './offline-banner';
 
 const shownTabs = new WeakMap<NavEntry, number>();
+
+/** A tab page whose code loads on its own. */
+interface LaterTab {
+  /** The page once its code is in. */
+  drawn: ComponentType | null;
+  preload: () => Promise<ComponentType>;
+}
+
+function laterTab(load: () => Promise<ComponentType>): LaterTab {
+  let loading: Promise<ComponentType> | null = null;
+  const tab: LaterTab = {
+    drawn: null,
+    preload: () => {
+      loading ??= load().then(
+        (page) => {
+          tab.drawn = page;
+          return page;
+        },
+        (error: unknown) => {
+          // A failed load (a lost network) is tried again on the next need.
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+  return tab;
+}
+
+/** Draws a later tab at once when its code is in; suspends until then. */
+function LaterTabPage({ tab }: { tab: LaterTab }) {
+  const Page = tab.drawn ?? use(tab.preload());
+  return <Page />;
+}
+
+// Orders and Account are not in the first frame of Home: their code comes right after it.
+const ordersTab = laterTab(() => import('../account/orders-tab').then((m) => m.KOrdersTab));
+const accountTab = laterTab(() => import('../account/account-tab').then((m) => m.KAccountTab));
+
+/** Loads the Orders and Account tabs (a shell opening on one of them waits for this before it draws). */
+export const preloadShellTabs = (): Promise<void> =>
+  Promise.all([ordersTab.preload(), accountTab.preload()]).then(() => undefined);
 
 /** The client shell's tab pages, by index: Home, Orders, Account. */
 const tabIcons = [ZorvaIcons.home, KIcons.receipt, ZorvaIcons.user];
@@ -42,11 +83,26 @@ export function KShell({ tab = 0 }: { tab?: number }) {
     if (entry) shownTabs.set(entry, i);
     setTab(i);
   };
+  useEffect(() => {
+    // After the first frame is painted, so that it never waits for the other tabs.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void preloadShellTabs().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const tr = state.clientTr;
   const pages: readonly ReactNode[] = [
     <KHomeScreen key="home" />,
-    <KOrdersTab key="orders" />,
-    <KAccountTab key="account" />,
+    <Suspense key="orders" fallback={null}>
+      <LaterTabPage tab={ordersTab} />
+    </Suspense>,
+    <Suspense key="account" fallback={null}>
+      <LaterTabPage tab={accountTab} />
+    </Suspense>,
   ];
   return (
     <div
