@@ -1,7 +1,7 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { type ComponentType, type ReactNode, Suspense, use, useContext, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useNTextCtx } from '../../core/n-text';
 import { type NavEntry, NavEntryContext } from '../../core/navigator';
@@ -15,6 +15,7 @@ import { KColors, KIcons } from '../kit/k-colors';
 import { KTabBar } from '../kit/k-tab-bar';
 import { KTickerMode } from '../kit/k-ticker';
 import { KType } from '../kit/k-type';
+import { whenFirstFrameDrawn } from './first-frame';
 import { KOfflineBanner } from './offline-banner';
 
 const shownTabs = new WeakMap<NavEntry, number>();
@@ -48,13 +49,32 @@ function laterTab(load: () => Promise<ComponentType>): LaterTab {
   return tab;
 }
 
-/** Draws a later tab at once when its code is in; suspends until then. */
-function LaterTabPage({ tab }: { tab: LaterTab }) {
-  const Page = tab.drawn ?? use(tab.preload());
-  return <Page />;
+/**
+ * A later tab: drawn once its code is in. Its load starts when the tab is
+ * chosen, or with the others once the first frame is drawn, never while that
+ * frame is being drawn.
+ */
+function LaterTabPage({ tab, chosen }: { tab: LaterTab; chosen: boolean }) {
+  const [Page, setPage] = useState(() => tab.drawn);
+  useEffect(() => {
+    if (Page) return;
+    let mounted = true;
+    const show = () => {
+      if (mounted && tab.drawn) setPage(() => tab.drawn);
+    };
+    const stop = chosen
+      ? () => undefined
+      : whenFirstFrameDrawn(() => void tab.preload().then(show, () => undefined));
+    if (chosen) void tab.preload().then(show, () => undefined);
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [Page, chosen, tab]);
+  return Page ? <Page /> : null;
 }
 
-// Orders and Account are not in the first frame of Home: their code comes right after it.
+// Orders and Account are not in the first frame of Home: their code comes once it is drawn.
 const ordersTab = laterTab(() => import('../account/orders-tab').then((m) => m.KOrdersTab));
 const accountTab = laterTab(() => import('../account/account-tab').then((m) => m.KAccountTab));
 
@@ -83,26 +103,11 @@ export function KShell({ tab = 0 }: { tab?: number }) {
     if (entry) shownTabs.set(entry, i);
     setTab(i);
   };
-  useEffect(() => {
-    // After the first frame is painted, so that it never waits for the other tabs.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void preloadShellTabs().catch(() => undefined), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
   const tr = state.clientTr;
   const pages: readonly ReactNode[] = [
     <KHomeScreen key="home" />,
-    <Suspense key="orders" fallback={null}>
-      <LaterTabPage tab={ordersTab} />
-    </Suspense>,
-    <Suspense key="account" fallback={null}>
-      <LaterTabPage tab={accountTab} />
-    </Suspense>,
+    <LaterTabPage key="orders" tab={ordersTab} chosen={current === 1} />,
+    <LaterTabPage key="account" tab={accountTab} chosen={current === 2} />,
   ];
   return (
     <div
