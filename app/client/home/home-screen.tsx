@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
+import { firstGrapheme } from '../../live/client/first-grapheme';
 import { Crash } from '../../live/crash';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -414,8 +415,7 @@ function AgainCard({
 function RiderCard({ name, state, ctx }: Part & { name: string }) {
   const tr = state.clientTr;
   const phone = state.live ? state.live.ownerPhone : null;
-  const initial =
-    [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)][0]?.segment ?? '';
+  const initial = firstGrapheme(name);
   return (
     <KCard color={KColors.cream} testId="k-home-rider">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

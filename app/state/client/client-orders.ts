@@ -15,6 +15,7 @@ import { OrderDraft } from '../../live/assistant/order-draft';
 import { ownerFirstName } from '../../live/client/client-live';
 import type * as live from '../../live/client/client-orders';
 import { type LiveOrder, openStatuses } from '../../live/client/client-rows';
+import { firstGrapheme } from '../../live/client/first-grapheme';
 import { type LiveMap, readInt, readNumber, readText, readTime } from '../../live/live-rows';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
@@ -223,11 +224,8 @@ export function riderForOrder(s: AppState): string {
   return s.riderBusy ? s.clientTr('حمزة', 'Hamza', 'Hamza') : myRiderName(s);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 export function riderInitForOrder(s: AppState): string {
-  for (const { segment } of graphemes.segment(riderForOrder(s))) return segment;
-  return '';
+  return firstGrapheme(riderForOrder(s));
 }
 
 function riderChooses(s: AppState): string {
