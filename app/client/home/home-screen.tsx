@@ -5,7 +5,6 @@ import { useEffect, useRef } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
-import { firstGrapheme } from '../../live/client/first-grapheme';
 import { Crash } from '../../live/crash';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -15,6 +14,7 @@ import { KColors, KIcons } from '../kit/k-colors';
 import { KPress } from '../kit/k-press';
 import { KType } from '../kit/k-type';
 import { whenFirstFrameDrawn } from '../shell/first-frame';
+import { firstGrapheme } from './first-grapheme';
 import {
   againOrders,
   canResume,

@@ -15,7 +15,6 @@ import { OrderDraft } from '../../live/assistant/order-draft';
 import { ownerFirstName } from '../../live/client/client-live';
 import type * as live from '../../live/client/client-orders';
 import { type LiveOrder, openStatuses } from '../../live/client/client-rows';
-import { firstGrapheme } from '../../live/client/first-grapheme';
 import { type LiveMap, readInt, readNumber, readText, readTime } from '../../live/live-rows';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
@@ -224,8 +223,14 @@ export function riderForOrder(s: AppState): string {
   return s.riderBusy ? s.clientTr('حمزة', 'Hamza', 'Hamza') : myRiderName(s);
 }
 
+// Built on first use: building one is a long task, which the client's logic would otherwise pay as
+// it loads.
+let graphemes: Intl.Segmenter | null = null;
+
 export function riderInitForOrder(s: AppState): string {
-  return firstGrapheme(riderForOrder(s));
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  for (const { segment } of graphemes.segment(riderForOrder(s))) return segment;
+  return '';
 }
 
 function riderChooses(s: AppState): string {
