@@ -1,5 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { type ComponentType, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useNContext } from '../../components/n-context';
@@ -71,7 +72,16 @@ function LaterTabPage({ tab, chosen }: { tab: LaterTab; chosen: boolean }) {
       stop();
     };
   }, [Page, chosen, tab]);
-  return Page ? <Page /> : null;
+  if (Page) return <Page />;
+  // Chosen before its code is in (a tap right after the start): a spinner until it is.
+  return chosen ? (
+    <div
+      data-testid="k-tab-loading"
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <ZorvaSpinner size={28} color={KColors.ink} strokeWidth={3} />
+    </div>
+  ) : null;
 }
 
 // Orders and Account are not in the first frame of Home: their code comes once it is drawn.
