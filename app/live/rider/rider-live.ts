@@ -90,11 +90,16 @@ export async function refreshRider(session: RiderSession): Promise<void> {
     session.clientsLoaded = true;
     if (money.value !== null) session.moneyToday = money.value;
   }
-  // On a backend failure the screens go on with the lists they had.
-  await refreshCircle(session);
-  await session.loadRoad();
-  await loadLastOrders(session);
-  await loadRiderSettings(session);
+  // On a backend failure the screens go on with the lists they had. The slower reads do not depend
+  // on each other, so they go together; each runs to its end before a fault of ours is passed on.
+  const slower = await Promise.allSettled([
+    refreshCircle(session),
+    session.loadRoad(),
+    loadLastOrders(session),
+    loadRiderSettings(session),
+  ]);
+  const slowerFault = slower.find((r) => r.status === 'rejected');
+  if (slowerFault) throw slowerFault.reason;
   await checkLocation(session);
   syncGps(session);
   session.notifyListeners();

@@ -23,12 +23,15 @@ export interface GameSession {
 /** Whether the game is on, and for a rider the game itself; any failure turns it off. No notification. */
 export async function loadGame(session: GameSession): Promise<void> {
   try {
-    const enabled = (await session.backend.call('game_enabled')) === true;
+    // A rider's game is asked beside the switch: it answers the game off by itself, and is read
+    // only when the switch is on.
+    const [on, game] = await Promise.all([
+      session.backend.call('game_enabled'),
+      session.rider !== null ? session.backend.call('my_game') : null,
+    ]);
+    const enabled = on === true;
     session.gameEnabled = enabled;
-    session.game =
-      session.rider !== null && enabled
-        ? GameState.fromJson(await session.backend.call('my_game'))
-        : GameState.defaults;
+    session.game = session.rider !== null && enabled ? GameState.fromJson(game) : GameState.defaults;
   } catch {
     session.gameEnabled = false;
     session.game = GameState.defaults;

@@ -1,7 +1,7 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
@@ -11,7 +11,6 @@ import { dh, RL } from '../../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../../kit/rider-sheet';
 import { useV2Work } from '../../kit/v2-work';
 import { openActiveOrder, riderWorkBarData } from '../../layer/rider-work';
-import { showStatusSheet } from '../../shift/status-sheet';
 import { V2HomeAlerts, V2UpdateRequiredScreen, v2UpdateRequired } from '../kit/v2-alerts';
 import { V2Button } from '../kit/v2-button';
 import { useV2Lang } from '../kit/v2-lang';
@@ -21,6 +20,7 @@ import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
 import { V2PapersCard } from '../sign-up/papers-card';
 import { BigMoney, CircleCard, LevelGlass, MissionsGlass } from './community-cards';
 import { Checklist, NodeHero, PathStrip } from './home-cards';
+import { loadHomeLater, showStatusSheetLater } from './home-later';
 
 const bolt = 'M13 2.5L5 13.5h6l-1 8 8-11h-6z';
 const shield = 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z';
@@ -42,12 +42,12 @@ export function riderHomeView(state: AppState): RiderHomeView {
 
 /**
  * The home route: the update page while the build is too old and no job is held, else the
- * redesigned home, or the first design's home (`children`) when the redesign is off.
+ * redesigned home, or the first design's home (`classic`) when the redesign is off.
  */
-export function RiderHomeEntry({ children }: { children?: ReactNode }) {
+export function RiderHomeEntry({ classic }: { classic?: () => ReactNode }) {
   const state = useAppState();
   if (v2UpdateRequired(state)) return <V2UpdateRequiredScreen />;
-  return state.redesignV2 || children === undefined ? <RiderHomeV2 /> : children;
+  return state.redesignV2 || classic === undefined ? <RiderHomeV2 /> : classic();
 }
 
 /** Goes on duty: at once once the day's check is done, else through the check; a refusal is told. */
@@ -63,6 +63,7 @@ export function RiderHomeV2() {
   const nav = useNavigator();
   const { l } = useV2Lang();
   const view = riderHomeView(state);
+  useEffect(loadHomeLater, []);
   const live = state.live;
   const road = state.road;
   const newRider = road.loaded && !road.isDone(1);
@@ -344,7 +345,7 @@ function OnlineCard({ dark }: { dark: boolean }) {
       <ZorvaTap
         testId="v2-online-pause"
         semanticLabel={l('بوز، طفي ولا سدّ', 'Pause, hors ligne ou clôture')}
-        onTap={() => void showStatusSheet(ctx)}
+        onTap={() => void showStatusSheetLater(ctx)}
       >
         <span
           style={{

@@ -1,4 +1,7 @@
-import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import type { RoadState } from '../../../live/rider/game-road';

@@ -1,5 +1,7 @@
 /** A full-screen celebration of one unlocked step of the road to Pro, dismissed by a tap. */
-import { Bidi, useReducedMotion, ZorvaHaptics } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { useReducedMotion } from '@zorva/ui/motion';
+import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';

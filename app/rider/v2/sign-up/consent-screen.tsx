@@ -1,4 +1,6 @@
-import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';

@@ -1,4 +1,6 @@
-import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { NField } from '../../../components/inputs/n-field';
 import { NButton } from '../../../components/n-button';

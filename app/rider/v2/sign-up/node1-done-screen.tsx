@@ -1,5 +1,7 @@
 /** The page that closes road step one. */
-import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { V2Avatar } from '../../kit/v2-avatar';

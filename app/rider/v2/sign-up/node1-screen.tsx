@@ -1,5 +1,8 @@
 /** Road step one: its three tasks (avatar, quarter, papers) on the road's first node. */
-import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { Fragment } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';

@@ -1,4 +1,7 @@
-import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import type { NContext } from '../../../components/n-context';
 import { NDirection } from '../../../components/n-direction';

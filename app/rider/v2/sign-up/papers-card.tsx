@@ -1,4 +1,4 @@
-import { ZorvaIcon } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../../components/n-context';

@@ -1,4 +1,6 @@
-import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { liveRun, warningIcon } from '../../../components/actions/action-runner';
 import { takePhoto } from '../../../components/actions/take-photo';

@@ -1,4 +1,7 @@
-import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaType } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
+import { ZorvaType } from '@zorva/ui/type';
 import { useNContext } from '../../../components/n-context';
 import { clockMinSec } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';

@@ -1,5 +1,7 @@
 /** The tips page that follows road step one. */
-import { Bidi, useReducedMotion, ZorvaIcon } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { useReducedMotion } from '@zorva/ui/motion';
 import { type ReactNode, useState } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';

@@ -1,4 +1,6 @@
-import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { useEffect, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../../components/n-context';

@@ -1,4 +1,7 @@
-import { ZorvaIcon, ZorvaIcons, ZorvaSpinner, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { NPlaceField } from '../../../components/map/n-place-field';
