@@ -8,11 +8,20 @@ import type { RoadState } from '../../../live/rider/game-road';
 import { useAppState } from '../../../state/app-scope';
 import { useRiderContext } from '../../kit/rider-sheet';
 import { useV2Work } from '../../kit/v2-work';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Node } from '../kit/v2-node';
-import { V2Card, V2Glass, V2Hero, V2XpBar, V2XpChip } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import {
+  useV2Lang,
+  V2Button,
+  V2Card,
+  V2Colors,
+  V2Glass,
+  V2Hero,
+  V2Node,
+  V2XpBar,
+  V2XpChip,
+  v2n,
+  v2t,
+  white,
+} from '../kit/v2-kit';
 import { roadNodes } from '../road/road-nodes';
 import { showRoadNodeLater } from './home-later';
 

@@ -6,17 +6,28 @@ import { liveRun } from '../../../components/actions/action-runner';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { earnedWithShares } from '../../../state/rider/rider-money';
+import { earnedWithShares } from '../../../state/rider/rider-state';
 import { dh, RL } from '../../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../../kit/rider-sheet';
 import { useV2Work } from '../../kit/v2-work';
 import { openActiveOrder, riderWorkBarData } from '../../layer/rider-work';
-import { V2HomeAlerts, V2UpdateRequiredScreen, v2UpdateRequired } from '../kit/v2-alerts';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Header, V2Page, type V2Status } from '../kit/v2-page';
-import { V2Card, V2Glass, V2MoneyRow } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import {
+  useV2Lang,
+  V2Button,
+  V2Card,
+  V2Colors,
+  V2Glass,
+  V2Header,
+  V2HomeAlerts,
+  V2MoneyRow,
+  V2Page,
+  type V2Status,
+  V2UpdateRequiredScreen,
+  v2n,
+  v2t,
+  v2UpdateRequired,
+  white,
+} from '../kit/v2-kit';
 import { V2PapersCard } from '../sign-up/papers-card';
 import { BigMoney, CircleCard, LevelGlass, MissionsGlass } from './community-cards';
 import { Checklist, NodeHero, PathStrip } from './home-cards';

@@ -10,11 +10,17 @@ import type { AppState } from '../../../state/app-state';
 import { RL } from '../../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../../kit/rider-sheet';
 import { riderToast } from '../../kit/rider-toast';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Node, type V2NodeState } from '../kit/v2-node';
-import { V2Page } from '../kit/v2-page';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import {
+  useV2Lang,
+  V2Button,
+  V2Colors,
+  V2Node,
+  type V2NodeState,
+  V2Page,
+  v2n,
+  v2t,
+  white,
+} from '../kit/v2-kit';
 
 // The sheet's texts follow the work theme it is drawn in, so that they read at night as by day.
 const sheetInk = 'var(--zorva-ink, #12151F)';

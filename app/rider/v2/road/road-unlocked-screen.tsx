@@ -6,12 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { RL } from '../../kit/rider-lang';
-import { V2Button } from '../kit/v2-button';
 import { V2Confetti } from '../kit/v2-confetti';
-import { V2Node } from '../kit/v2-node';
-import { V2Page } from '../kit/v2-page';
-import { V2Glass } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import { V2Button, V2Colors, V2Glass, V2Node, V2Page, v2n, v2t, white } from '../kit/v2-kit';
 import { roadNodes, roadTitle } from './road-nodes';
 
 const animationMs = 1200;

@@ -9,8 +9,7 @@ import { type NSheetLook, nSheetLook, showNSheet } from '../../../components/she
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import { useV2Lang, V2Colors, v2n, v2t, white } from '../kit/v2-kit';
 
 export const signalOrange = '#FF4A1C';
 const grey = '#5C6170';

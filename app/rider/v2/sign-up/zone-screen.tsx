@@ -12,9 +12,7 @@ import { type PlacePick, Places } from '../../../live/client/places';
 import { useAppStateRead } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import type { Zone } from '../../../state/rider/rider-profile';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Colors, v2t } from '../kit/v2-text';
+import { useV2Lang, V2Button, V2Colors, v2t } from '../kit/v2-kit';
 import { OnbAlert, OnbSub, OnbTitle, signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
 
 /** One half of a paired name: French after the bar, Darija before it; a name without a bar as it is. */
