@@ -9,6 +9,7 @@ import { useAppState } from '../../../state/app-scope';
 import { useRiderContext } from '../../kit/rider-sheet';
 import { useV2Work } from '../../kit/v2-work';
 import {
+  roadNodes,
   useV2Lang,
   V2Button,
   V2Card,
@@ -22,7 +23,6 @@ import {
   v2t,
   white,
 } from '../kit/v2-kit';
-import { roadNodes } from '../road/road-nodes';
 import { showRoadNodeLater } from './home-later';
 
 const chevron = 'M9 5.5l6.5 6.5L9 18.5';

@@ -1,7 +1,7 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { type ReactNode, useEffect } from 'react';
+import { lazy, type ReactNode, useEffect } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
@@ -28,7 +28,6 @@ import {
   v2UpdateRequired,
   white,
 } from '../kit/v2-kit';
-import { V2PapersCard } from '../sign-up/papers-card';
 import { BigMoney, CircleCard, LevelGlass, MissionsGlass } from './community-cards';
 import { Checklist, NodeHero, PathStrip } from './home-cards';
 import { loadHomeLater, showStatusSheetLater } from './home-later';
@@ -37,6 +36,10 @@ const bolt = 'M13 2.5L5 13.5h6l-1 8 8-11h-6z';
 const shield = 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z';
 const pause = 'M9 6v12 M15 6v12';
 const floats = [0, 20, 50, 100] as const;
+
+// Only the home of a rider whose papers are under review draws this card: it loads with that view,
+// which shows once the card is in.
+const V2PapersCard = lazy(async () => ({ default: (await import('../sign-up/papers-card')).V2PapersCard }));
 
 export type RiderHomeView = 'work' | 'papers' | 'game' | 'plain';
 

@@ -1,7 +1,10 @@
 /**
- * The redesign's kit in one import. Its pages import the kit from here, so that the kit comes to the
- * phone as one file with the first of them (the home) rather than as a file per part.
+ * The redesign's kit in one import, with the road's steps that the home, the road and the first
+ * steps share. Its pages import them from here, so that they come to the phone as one file with the
+ * first of those pages (the home) rather than as a file per part.
  */
+
+export * from '../road/road-nodes';
 export * from './v2-alerts';
 export * from './v2-button';
 export * from './v2-lang';

@@ -26,7 +26,7 @@ import {
 const sheetInk = 'var(--zorva-ink, #12151F)';
 const sheetMuted = 'var(--zorva-ink-muted, #5C6170)';
 
-import { type RoadNode, roadNodes } from './road-nodes';
+import { type RoadNode, roadNodes } from '../kit/v2-kit';
 
 const sway = [0.18, -0.05, -0.22, -0.05, 0.18, 0.26, 0.18, -0.05, -0.22, -0.05];
 export const roadBlockHeight = 1304;

@@ -7,8 +7,18 @@ import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { RL } from '../../kit/rider-lang';
 import { V2Confetti } from '../kit/v2-confetti';
-import { V2Button, V2Colors, V2Glass, V2Node, V2Page, v2n, v2t, white } from '../kit/v2-kit';
-import { roadNodes, roadTitle } from './road-nodes';
+import {
+  roadNodes,
+  roadTitle,
+  V2Button,
+  V2Colors,
+  V2Glass,
+  V2Node,
+  V2Page,
+  v2n,
+  v2t,
+  white,
+} from '../kit/v2-kit';
 
 const animationMs = 1200;
 const tick = 'M5 12.5l4.5 4.5L19 7.5';

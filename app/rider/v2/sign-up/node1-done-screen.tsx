@@ -6,8 +6,7 @@ import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { V2Avatar } from '../../kit/v2-avatar';
 import { V2Confetti } from '../kit/v2-confetti';
-import { useV2Lang, V2Button, V2Colors, V2Glass, v2n, v2t, white } from '../kit/v2-kit';
-import { roadNodes, roadTitle } from '../road/road-nodes';
+import { roadNodes, roadTitle, useV2Lang, V2Button, V2Colors, V2Glass, v2n, v2t, white } from '../kit/v2-kit';
 import { icons, quarterName } from './node1-tasks';
 import { OnbSub, OnbTitle, V2OnbPage } from './onb-frame';
 

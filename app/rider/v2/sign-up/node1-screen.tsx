@@ -8,8 +8,7 @@ import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
 import { V2Avatar } from '../../kit/v2-avatar';
-import { useV2Lang, V2Button, V2Colors, V2Node, v2n, v2t, white } from '../kit/v2-kit';
-import { roadNodes, roadTitle } from '../road/road-nodes';
+import { roadNodes, roadTitle, useV2Lang, V2Button, V2Colors, V2Node, v2n, v2t, white } from '../kit/v2-kit';
 import { icons, type Node1Task, node1Tasks, openAvatarEditor, quarterName } from './node1-tasks';
 import { OnbSub, OnbTitle, V2OnbPage } from './onb-frame';
 
