@@ -38,17 +38,30 @@ export async function loadGame(session: GameSession): Promise<void> {
   }
 }
 
+/** The road read each session has under way, which a read that is not forced waits for instead. */
+const roadReads = new WeakMap<GameSession, Promise<void>>();
+
 /** Reads the rider's road, at most every 45 s unless forced; a failure keeps the last road. No notification. */
 export async function loadRoad(session: GameSession, options: { force?: boolean } = {}): Promise<void> {
   if (session.rider === null) return;
+  const running = roadReads.get(session);
+  if (!options.force && running) return running;
   const last = session._roadAt;
   if (!options.force && last !== null && Date.now() - last.getTime() < roadIntervalMs) return;
+  const read = (async () => {
+    try {
+      const road = RoadState.fromJson(await session.backend.call('my_path'));
+      session.road = road;
+      session._roadAt = new Date();
+    } catch {
+      // The road keeps its last value; the next refresh reads again.
+    }
+  })();
+  roadReads.set(session, read);
   try {
-    const road = RoadState.fromJson(await session.backend.call('my_path'));
-    session.road = road;
-    session._roadAt = new Date();
-  } catch {
-    // The road keeps its last value; the next refresh reads again.
+    await read;
+  } finally {
+    if (roadReads.get(session) === read) roadReads.delete(session);
   }
 }
 
