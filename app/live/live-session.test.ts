@@ -286,6 +286,21 @@ describe('LiveSession refresh timer and realtime watches', () => {
     await expect(session.refresh()).resolves.toBe(undefined);
   });
 
+  it("loads the staff board's list with a refresh, keeps it while fresh, and refreshes without it when it fails", async () => {
+    const { session } = await newSession();
+    await signIn(session, DEMO.founder.email);
+    const kept = session.staffBoardAhead(60_000);
+    expect(kept).toEqual(await session.staffBoardOrders());
+    expect(session.staffOverview).not.toBeNull();
+    const now = Date.now();
+    const later = vi.spyOn(Date, 'now').mockReturnValue(now + 60_001);
+    expect(session.staffBoardAhead(60_000)).toBeNull();
+    later.mockRestore();
+    handle.fault({ procedure: 'staff_orders' }, { status: 503, body: { message: 'busy' } });
+    await expect(session.refresh()).resolves.toBe(undefined);
+    expect(session.staffBoardAhead(60_000)).toBeNull();
+  });
+
   it('fails the refresh of staff when the overview fails, keeping the new whoami', async () => {
     const { session } = await newSession();
     await signIn(session, DEMO.founder.email);

@@ -8,7 +8,7 @@ import type { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
 import { forgetLastKnown, type LastKnown, LastKnownKeeper, readLastKnown } from './last-known';
 import type { LiveArea } from './live-area';
-import { isMap, type LiveMap, textForm } from './live-rows';
+import { isMap, type LiveMap, readMaps, textForm } from './live-rows';
 
 export type { LiveArea } from './live-area';
 
@@ -202,6 +202,7 @@ export class LiveSession extends ChangeNotifier {
   private readonly _roleLoads = new Map<LogicRole, Promise<void>>();
   private readonly _services: SessionServices;
   private _staff: StaffProcedures | null = null;
+  private _staffBoardAhead: { at: number; rows: LiveMap[] } | null = null;
   private readonly _authEvents: { unsubscribe(): void };
 
   constructor(backend: Backend, options: LiveSessionOptions = {}) {
@@ -434,13 +435,15 @@ export class LiveSession extends ChangeNotifier {
       if (this.whoami === null && isNetworkError(error)) restored = this._restoreLastKnown();
       reportFault(error);
     }
+    const failures: unknown[] = [];
+    const track = (load: Promise<unknown>) =>
+      load.then(undefined, (error: unknown) => void failures.push(error));
+    // The staff's loads run on none of the roles' logic: they start while it loads.
+    const staffLoads = this.staffRole !== null ? this._staffLoads(track) : null;
     // The logic of the user's roles, which their loads (and the phone's last knowledge) run on.
     await this.ready();
     if (restored) this._restoreRoles(restored);
 
-    const failures: unknown[] = [];
-    const track = (load: Promise<unknown>) =>
-      load.then(undefined, (error: unknown) => void failures.push(error));
     const rider = this.rider !== null;
     const client = this.client !== null;
     const loads: Promise<unknown>[] = [];
@@ -453,7 +456,8 @@ export class LiveSession extends ChangeNotifier {
     if (rider) loads.push(track(this.loadSettlement()));
     if (rider) loads.push(track(this.loadRoad({ force: true })));
     if (client) loads.push(track(this.refreshClient().catch(swallowBackendError)));
-    if (this.staffRole !== null) loads.push(track(this.refreshStaffOverview()));
+    if (staffLoads) loads.push(...staffLoads);
+    else if (this.staffRole !== null) loads.push(...this._staffLoads(track));
     await Promise.all(loads);
 
     for (const failure of failures) reportFault(failure);
@@ -564,6 +568,7 @@ export class LiveSession extends ChangeNotifier {
     this._lastKnown.reset();
     this.whoami = null;
     this.staffOverview = null;
+    this._staffBoardAhead = null;
     this.consents = null;
     this.avatar = null;
     this.settlement = null;
@@ -813,6 +818,38 @@ export class LiveSession extends ChangeNotifier {
   private get staff(): StaffProcedures {
     this._staff ??= new staffProcedures.StaffProcedures(this.backend);
     return this._staff;
+  }
+
+  /** The board's list of orders to handle (the problems first). */
+  staffBoardOrders(): Promise<LiveMap[]> {
+    return this.staffOrders(staffBoardList.p_scope, { limit: staffBoardList.p_limit });
+  }
+
+  /**
+   * The board's list as the last full refresh loaded it, when that was at
+   * most `maxAgeMs` ago; the board opens on it.
+   */
+  staffBoardAhead(maxAgeMs: number): LiveMap[] | null {
+    const kept = this._staffBoardAhead;
+    return kept && Date.now() - kept.at <= maxAgeMs ? kept.rows : null;
+  }
+
+  /**
+   * A full refresh's staff loads: the overview, and the board's list beside it. They may start
+   * before the roles' logic is in, so they tell no listener: the refresh does once all is in.
+   */
+  private _staffLoads(track: (load: Promise<unknown>) => Promise<unknown>): Promise<unknown>[] {
+    const overview = this.backend.callMap('staff_overview').then((answer) => {
+      this.staffOverview = answer;
+    });
+    return [track(overview), track(this._loadStaffBoardAhead().catch(swallowBackendError))];
+  }
+
+  /** Only the overview's failure fails the refresh: without this list the board asks for it itself. */
+  private async _loadStaffBoardAhead(): Promise<void> {
+    this._staffBoardAhead = null;
+    const rows = readMaps(await this.backend.call('staff_orders', staffBoardList));
+    this._staffBoardAhead = { at: Date.now(), rows };
   }
 
   staffOrders(scope: string, options: { limit?: number } = {}): Promise<LiveMap[]> {
@@ -1092,6 +1129,9 @@ export class LiveSession extends ChangeNotifier {
     return tracking.etaSecondsFor(this, orderId);
   }
 }
+
+/** The staff board's list of orders to handle, as `staff_orders` takes it. */
+const staffBoardList = { p_scope: 'problems', p_limit: 20 } as const;
 
 /** The role's loads handle backend failures themselves; one that slips through is dropped. */
 function swallowBackendError(error: unknown): void {

@@ -42,4 +42,5 @@ export const sessionGame = sharedNs('sessionGame', [client, rider]);
 export const money = sharedNs('money', [client, rider]);
 // The assistant reads a client's list, and a rider's list taken on the phone.
 export const voiceApi = sharedNs('voiceApi', [client, rider]);
-export const chatApi = sharedNs('chatApi', [client, rider, staff]);
+// The console reads no order's chat: only the client's and the rider's pages do.
+export const chatApi = sharedNs('chatApi', [client, rider]);

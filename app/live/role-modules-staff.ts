@@ -3,4 +3,3 @@
  * session reads these namespaces through `role-logic.ts`.
  */
 export * as staffProcedures from './staff/staff-procedures';
-export * as chatApi from './talk/chat-api';

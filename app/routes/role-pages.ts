@@ -49,7 +49,15 @@ const usualHome: Record<LogicRole, string> = {
 const usualPages: Record<LogicRole, () => Promise<unknown>> = {
   client: () => import('../client/shell/shell'),
   rider: () => Promise.all([import('../rider/v2/home/rider-home'), import('../rider/home/rider-home')]),
-  staff: () => import('../staff/live/overview-screen'),
+  // The console's rows bring its home themselves. From the console's wide width (1000) its sidebar
+  // also draws the brand mark, which comes from the kit's index (by name, so its other parts stay out).
+  staff: () =>
+    Promise.all([
+      import('../staff/routes'),
+      typeof window !== 'undefined' && window.innerWidth >= 1000
+        ? import('@zorva/ui').then(({ ZorvaMark }) => ZorvaMark)
+        : null,
+    ]),
 };
 
 /**

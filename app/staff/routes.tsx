@@ -2,6 +2,9 @@ import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { Suspense } from 'react';
 import { lazyPages } from '../routes/lazy-pages';
 import type { RouteRows } from '../routes/route-rows';
+// The staff's home comes with the rows, so that the first page after the start draws at once
+// instead of showing the loading spinner for a module that is already in.
+import { LiveOverviewScreen } from './live/overview-screen';
 
 /** The staff's pages, each loaded on first need. */
 export const staffPages = lazyPages();
@@ -10,7 +13,6 @@ const StaffEmailLoginScreen = staffPages.page(
   'StaffEmailLoginScreen',
   () => import('./shell/staff-login-screen'),
 );
-const LiveOverviewScreen = staffPages.page('LiveOverviewScreen', () => import('./live/overview-screen'));
 const LiveNotYetScreen = staffPages.page('LiveNotYetScreen', () => import('./live/not-yet-screen'));
 const LiveOrdersScreen = staffPages.page('LiveOrdersScreen', () => import('./live/orders-screen'));
 const LiveCashDayScreen = staffPages.page('LiveCashDayScreen', () => import('./live/cash-day-screen'));

@@ -60,6 +60,19 @@ export class TestSession extends ChangeNotifier {
     call: async (name: string) => (name === 'client_signup_open' ? this.signupAnswer : null),
   };
 
+  /** The staff board's loads: the overview as set, an empty list, and no list with a refresh. */
+  async refreshStaffOverview(): Promise<LiveMap> {
+    return this.staffOverview ?? {};
+  }
+
+  async staffBoardOrders(): Promise<LiveMap[]> {
+    return [];
+  }
+
+  staffBoardAhead(): LiveMap[] | null {
+    return null;
+  }
+
   asLive(): LiveSession {
     return this as unknown as LiveSession;
   }

@@ -18,11 +18,16 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function renderLoader(load: () => Promise<string>, every?: number) {
+function renderLoader(load: () => Promise<string>, every?: number, initial?: () => string | null) {
   const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
   render(
     <AppScope state={state}>
-      <LiveLoader load={load} every={every} builder={(data) => <div data-testid="data">{data}</div>} />
+      <LiveLoader
+        load={load}
+        every={every}
+        initial={initial}
+        builder={(data) => <div data-testid="data">{data}</div>}
+      />
     </AppScope>,
   );
 }
@@ -72,6 +77,21 @@ describe('LiveLoader', () => {
     await act(async () => vi.advanceTimersByTimeAsync(30_000));
     expect(screen.getByTestId('data')).toHaveTextContent('third');
     expect(screen.queryByTestId('live-stale')).toBeNull();
+  });
+
+  it('draws the data the session holds at once, loading next at the period; without it, loads as usual', async () => {
+    const load = vi.fn<() => Promise<string>>().mockResolvedValue('loaded');
+    renderLoader(load, 30_000, () => 'held');
+    expect(screen.getByTestId('data')).toHaveTextContent('held');
+    await frame();
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByTestId('data')).toHaveTextContent('loaded');
+
+    renderLoader(load, 30_000, () => null);
+    expect(screen.getByTestId('live-loading')).toBeInTheDocument();
+    await frame();
+    expect(screen.getAllByTestId('data')).toHaveLength(2);
   });
 
   it('skips a tick that comes while a slow load still runs', async () => {

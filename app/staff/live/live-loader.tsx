@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
@@ -20,6 +20,11 @@ export interface LiveLoaderProps<T> {
   every?: number;
   /** Filled with the loader's reload while it is shown. */
   reloadRef?: RefObject<LiveReload | null>;
+  /**
+   * Data the session already holds, read once as the loader opens: drawn at
+   * once in place of the spinner, with the first load left to the period.
+   */
+  initial?: (live: LiveSession) => T | null;
 }
 
 /**
@@ -27,9 +32,13 @@ export interface LiveLoaderProps<T> {
  * answer, one load at a time (a load asked for while one runs is dropped), and
  * on a backend failure the last data stays under a red no-connection line.
  */
-export function LiveLoader<T>({ load, builder, every, reloadRef }: LiveLoaderProps<T>) {
+export function LiveLoader<T>({ load, builder, every, reloadRef, initial }: LiveLoaderProps<T>) {
   const state = useAppStateRead();
-  const [data, setData] = useState<{ value: T } | null>(null);
+  const [data, setData] = useState<{ value: T } | null>(() => {
+    const value = state.live && initial ? initial(state.live) : null;
+    return value === null ? null : { value };
+  });
+  const shownAtOpen = useRef(data !== null);
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -58,11 +67,13 @@ export function LiveLoader<T>({ load, builder, every, reloadRef }: LiveLoaderPro
   useEffect(() => {
     mounted.current = true;
     if (reloadRef) reloadRef.current = reload;
-    const first = requestAnimationFrame(() => void reload());
+    // Data drawn as the loader opened counts as its first load.
+    const first = shownAtOpen.current ? null : requestAnimationFrame(() => void reload());
+    shownAtOpen.current = false;
     const timer = period.current ? setInterval(() => void reload(), period.current) : null;
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(first);
+      if (first !== null) cancelAnimationFrame(first);
       if (timer) clearInterval(timer);
       if (reloadRef?.current === reload) reloadRef.current = null;
     };

@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { useEffect, useRef, useState } from 'react';
 import { NNum } from '../../components/n-num';
 import { BackendError } from '../../live/backend-error';

@@ -1,4 +1,4 @@
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import type { ReactNode } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone } from '../../components/actions/outside-actions';

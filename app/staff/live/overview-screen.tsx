@@ -1,4 +1,4 @@
-import { useNContext } from '../../components/n-context';
+import { type NContext, useNContext } from '../../components/n-context';
 import { NIconBox } from '../../components/n-icon-box';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
@@ -8,12 +8,12 @@ import { ACard } from '../kit/a-card';
 import { AChip } from '../kit/a-chip';
 import { type CcMap, ccDh, ccT } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
+import { onUse } from '../kit/on-use';
 import { useIsWide } from '../kit/screen-width';
 import { ccSay, staffArabic } from '../kit/staff-lang';
 import { AdminShell } from '../shell/admin-shell';
 import { LiveGrid, LiveKpi } from './live-cards';
 import { LiveLoader } from './live-loader';
-import { openLiveOrder } from './order-detail';
 import { OrderRow } from './order-row';
 
 const scooterIcon =
@@ -29,11 +29,26 @@ interface OverviewData {
 }
 
 async function loadOverview(live: LiveSession): Promise<OverviewData> {
-  const [overview, problems] = await Promise.all([
-    live.refreshStaffOverview(),
-    live.staffOrders('problems', { limit: 20 }),
-  ]);
+  const [overview, problems] = await Promise.all([live.refreshStaffOverview(), live.staffBoardOrders()]);
   return { overview, problems };
+}
+
+/** How old the start's answers may be for the board to open on them. */
+const startAnswersMs = 10_000;
+
+/** The answers the session's start loaded for the board, when they are fresh; the board opens on them. */
+function startOverview(live: LiveSession): OverviewData | null {
+  const problems = live.staffBoardAhead(startAnswersMs);
+  const overview = live.staffOverview;
+  return problems && overview ? { overview, problems } : null;
+}
+
+/** An order's detail, whose code comes with its first opening (the board draws without it). */
+function openOrder(ctx: NContext, order: CcMap): Promise<unknown> {
+  return onUse(
+    () => import('./order-detail'),
+    ({ openLiveOrder }) => openLiveOrder(ctx, order),
+  );
 }
 
 /** A count of the overview, as the backend gives it; 0 when it is not a number. */
@@ -58,6 +73,7 @@ export function LiveOverviewScreen() {
       body={
         <LiveLoader
           load={loadOverview}
+          initial={startOverview}
           every={30_000}
           builder={(data) => (
             <OverviewBody data={data} ar={ar} seesCash={state.live?.staffSeesCash ?? false} />
@@ -317,7 +333,7 @@ function ProblemOrders({ problems, ar }: { problems: readonly CcMap[]; ar: boole
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {problems.map((order, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in the answer's order
-            <OrderRow key={i} order={order} onOpen={(o) => void openLiveOrder(ctx, o)} />
+            <OrderRow key={i} order={order} onOpen={(o) => void openOrder(ctx, o)} />
           ))}
         </div>
       )}

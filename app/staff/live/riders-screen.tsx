@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone } from '../../components/actions/outside-actions';

@@ -1,29 +1,42 @@
-import { ZorvaMark } from '@zorva/ui/components/mark';
-import { type ReactNode, useState } from 'react';
-import { liveRun } from '../../components/actions/action-runner';
-import { useNContext } from '../../components/n-context';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { type NContext, useNContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
-import { editEmail } from '../../components/sheets/edit-email';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { useAppState } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
 import { AAvatar, firstGrapheme } from '../kit/a-avatar';
 import { AModuleRow } from '../kit/a-module-row';
 import { ccT } from '../kit/cc-formats';
 import { type CcTone, cc } from '../kit/console-colors';
+import { onUse } from '../kit/on-use';
 import { phoneBelow, useScreenWidth, wideFrom } from '../kit/screen-width';
 import { ccSay, staffArabic } from '../kit/staff-lang';
-import { ASearchField, NotificationBell, SampleSidebar } from '../sample/sample-frame';
-import { CcShortcuts, searchIcon, showCommandPalette } from './command-palette';
+import { CcShortcuts, searchIcon } from './cc-shortcuts';
 import { arabicModuleNames, ccModules, isDeskRole, moduleIcons } from './modules';
+import { SidebarMark } from './sidebar-mark';
 
 const menuIcon = 'M4 6.5h16 M4 12h16 M4 17.5h16';
 const pinIcon =
   'M12 22s-7.5-6.5-7.5-12.2a7.5 7.5 0 0 1 15 0C19.5 15.5 12 22 12 22z M12 7.3a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z';
 const mailIcon = 'M3.5 6h17v12h-17z M3.5 6.5l8.5 7 8.5-7';
 const signOutIcon = 'M14 4h5v16h-5 M10 8l-4 4 4 4 M6 12h10';
+
+// The sample data's frame (the console without a live session) and the dialogs of the header and
+// the sidebar load when they are first drawn or opened, so that a live page draws without them.
+const sampleFrame = () => import('../sample/sample-frame');
+const SampleSidebar = lazy(async () => ({ default: (await sampleFrame()).SampleSidebar }));
+const ASearchField = lazy(async () => ({ default: (await sampleFrame()).ASearchField }));
+const NotificationBell = lazy(async () => ({ default: (await sampleFrame()).NotificationBell }));
+
+function showCommandPalette(ctx: NContext, state: AppState): Promise<void> {
+  return onUse(
+    () => import('./command-palette'),
+    (palette) => palette.showCommandPalette(ctx, state),
+  );
+}
 
 export interface AdminShellProps {
   /** The page title in French. */
@@ -84,7 +97,9 @@ export function AdminShell({ title, subtitle, route, body, scroll = true }: Admi
   const sidebar = live ? (
     <LiveSidebar live={live} route={route} arabic={arabic} onCurrent={() => setDrawer(false)} />
   ) : (
-    <SampleSidebar route={route} onCurrent={() => setDrawer(false)} />
+    <Suspense fallback={null}>
+      <SampleSidebar route={route} onCurrent={() => setDrawer(false)} />
+    </Suspense>
   );
 
   const page = (
@@ -317,10 +332,10 @@ function Header({
           </NTap>
         </>
       ) : (
-        <>
+        <Suspense fallback={null}>
           {wide ? <ASearchField /> : null}
           <NotificationBell />
-        </>
+        </Suspense>
       )}
     </header>
   );
@@ -352,10 +367,14 @@ function LiveSidebar({
   const roleRow = live.staffRole ? roleNames[live.staffRole] : undefined;
   const roleLine = roleRow ? (arabic ? roleRow[1] : roleRow[0]) : '';
   const noEmail = !live.email;
-  const signOut = async () => {
-    const ok = await liveRun(ctx, () => live.signOut());
-    if (ok) void nav.pushAndRemoveUntil('/admin/login', undefined, () => false);
-  };
+  const signOut = () =>
+    onUse(
+      () => import('../../components/actions/action-runner'),
+      async ({ liveRun }) => {
+        const ok = await liveRun(ctx, () => live.signOut());
+        if (ok) void nav.pushAndRemoveUntil('/admin/login', undefined, () => false);
+      },
+    );
 
   return (
     <nav
@@ -372,7 +391,7 @@ function LiveSidebar({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '18px 18px 14px' }}>
-        <ZorvaMark size={30} />
+        <SidebarMark size={30} />
         <span style={{ ...ccT(20, { weight: 700 }), whiteSpace: 'nowrap' }}>Zorva</span>
         <span style={{ ...ccT(17, { weight: 700 }), whiteSpace: 'nowrap' }}>زورفا</span>
       </div>
@@ -443,7 +462,12 @@ function LiveSidebar({
           color={noEmail ? cc.accent : cc.text}
           label="Mon email (alertes et connexion)"
           testId="cc-email"
-          onTap={() => void editEmail(ctx, live, true)}
+          onTap={() =>
+            void onUse(
+              () => import('../../components/sheets/edit-email'),
+              ({ editEmail }) => editEmail(ctx, live, true),
+            )
+          }
         />
         <SquareIcon
           icon={signOutIcon}

@@ -3,11 +3,12 @@ import type { NContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
-import { type NavEntry, useNavEntry, useNavigator } from '../../core/navigator';
+import { type NavEntry, useNavigator } from '../../core/navigator';
 import type { AppState } from '../../state/app-state';
 import { ccT } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
 import { staffArabic } from '../kit/staff-lang';
+import { searchIcon } from './cc-shortcuts';
 import { type CcModule, ccModules, moduleIcons } from './modules';
 import {
   entryTarget,
@@ -16,8 +17,6 @@ import {
   paletteEnter,
   paletteEntries,
 } from './palette-results';
-
-export const searchIcon = 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13z M15.5 15.5L20 20';
 
 /**
  * Opens the palette over the page of `ctx`: jump to a module, an order number
@@ -171,24 +170,4 @@ function PaletteRow({ item, onTap }: { item: PaletteEntry; onTap: () => void }) 
       {text}
     </NTap>
   );
-}
-
-/** Opens the palette on Ctrl+K or Cmd+K while the page it wraps is on top. */
-export function CcShortcuts({ open, children }: { open: () => void; children: ReactNode }) {
-  const nav = useNavigator();
-  const entry = useNavEntry();
-  const latest = useRef(open);
-  latest.current = open;
-  useEffect(() => {
-    const onKey = (e: globalThis.KeyboardEvent) => {
-      if ((e.ctrlKey || e.metaKey) && !e.altKey && e.key.toLowerCase() === 'k') {
-        if (nav.top !== entry) return;
-        e.preventDefault();
-        latest.current();
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [nav, entry]);
-  return <>{children}</>;
 }

@@ -1,4 +1,4 @@
-import { ZorvaSpinner } from '@zorva/ui';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { NCard } from '../../../components/n-card';
 import { useNContext } from '../../../components/n-context';
 import { NIconBox } from '../../../components/n-icon-box';
