@@ -4,7 +4,7 @@ import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
 import { useListenable, useValue, ValueNotifier } from '../../core/notifier';
 import { loadedCalls } from '../../live/calls-loaded';
 import { SafetyLock } from '../../live/rider/safety-lock';
-import { useAppState } from '../../state/app-scope';
+import { useAppStateBesideQuantities } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { riderToast } from '../kit/rider-toast';
 import { riderWorkBarData } from './rider-work';
@@ -107,7 +107,8 @@ export function RiderLayer({
   navigator: Navigator;
   children: ReactNode;
 }) {
-  const state = useAppState();
+  // Offers, calls and the driving lock do not follow the quantities of a client's order lines.
+  const state = useAppStateBesideQuantities();
   const name = useValue(observer.routeName);
   const lock = useListenable(SafetyLock.instance);
   // The call service, once its module is in (no call can be on before).
