@@ -676,7 +676,11 @@ export async function canvasTap(
         const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
         await target.waitForFunction('window.__tapReady === true');
         await target.evaluate('window.__tapReady = false');
-        await target.locator(selector).click();
+        // A tap at the control's centre, as a finger gives it: a locator's click would also run the
+        // test driver's own hit checks in the page at each of the tap's events, inside the time.
+        const box = await target.locator(selector).boundingBox();
+        if (!box) throw new Error(`${selector} is not on screen`);
+        await target.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         into.push(await timed);
         // Each tap meets a settled page: the quotes a quantity asks for go 500 ms after it.
         await target.waitForTimeout(target === page ? 1500 : 700);

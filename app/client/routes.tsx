@@ -13,6 +13,14 @@ export const preloadClientPages = (): Promise<void> =>
   Promise.all([clientPages.preload(), earlierPages.preload(), extrasPages.preload()]).then(() => undefined);
 
 const KShell = clientPages.page('KShell', () => import('./shell/shell'));
+// A shell opening on Orders or Account draws that tab in its first frame.
+const KShellOnTab = clientPages.page('KShell', () =>
+  import('./shell/shell').then(async (m) => {
+    await m.preloadShellTabs();
+    return m;
+  }),
+);
+const shellOn = (tab: number) => (tab === 0 ? <KShell tab={0} /> : <KShellOnTab tab={tab} />);
 const KAddressesScreen = clientPages.page('KAddressesScreen', () => import('./account/addresses-screen'));
 const KMyRiderScreen = clientPages.page('KMyRiderScreen', () => import('./account/my-rider-screen'));
 const KCarnetScreen = clientPages.page('KCarnetScreen', () => import('./account/carnet-screen'));
@@ -105,9 +113,9 @@ function OrderChatRoute({ arg }: { arg: unknown }) {
 
 /** The client's rows of the route table (names under "/client/"), and the order's chat and call. */
 export const clientRoutes: RouteRows = [
-  ['/client/home', (arg) => <KShell tab={intArg(arg) ?? 0} />],
-  ['/client/orders', () => <KShell tab={1} />],
-  ['/client/account', () => <KShell tab={2} />],
+  ['/client/home', (arg) => shellOn(intArg(arg) ?? 0)],
+  ['/client/orders', () => shellOn(1)],
+  ['/client/account', () => shellOn(2)],
   ['/client/addresses', () => <KAddressesScreen />],
   ['/client/rider', () => <KMyRiderScreen />],
   ['/client/carnet', () => <KCarnetScreen />],

@@ -258,11 +258,8 @@ export const riderRoutes: RouteRows = [
   ['/rider/road/unlocked', (arg) => <RoadUnlockedRoute arg={arg} />],
   [
     '/rider/home',
-    (arg) => (
-      <RiderHomeEntry>
-        <RiderHome variant={textArg(arg)} />
-      </RiderHomeEntry>
-    ),
+    // The first design's home is handed as a function, so that only a phone that shows it loads it.
+    (arg) => <RiderHomeEntry classic={() => <RiderHome variant={textArg(arg)} />} />,
   ],
   ['/rider/tutorial', () => <RiderHome variant="tutorial" />],
   ['/rider/me', () => <ProfileScreen />],

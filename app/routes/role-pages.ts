@@ -1,5 +1,7 @@
 import type { NavEntry } from '../core/navigator';
+import { preferences } from '../live/platform/preferences';
 import type { LogicRole } from '../live/role-logic';
+import { displayPrefKeys } from '../state/display-prefs';
 import { earlyScreenOf } from './early-pages';
 import { preloadScreen } from './lazy-pages';
 import { loadRoleRows, type Role, roleOfName } from './role-rows';
@@ -54,6 +56,15 @@ const usualHome: Record<LogicRole, string> = {
   staff: '/admin/overview',
 };
 
+/** Whether the phone shows the rider the first design (the redesign turned off on it). */
+function classicRiderHome(): boolean {
+  try {
+    return preferences().getString(displayPrefKeys.redesignV2) === 'false';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The pages of each usual home, imported by their own modules so that they
  * load beside the role's rows instead of after them (the same chunks the rows
@@ -61,7 +72,11 @@ const usualHome: Record<LogicRole, string> = {
  */
 const usualPages: Record<LogicRole, () => Promise<unknown>> = {
   client: () => import('../client/shell/shell'),
-  rider: () => Promise.all([import('../rider/v2/home/rider-home'), import('../rider/home/rider-home')]),
+  rider: () =>
+    Promise.all([
+      import('../rider/v2/home/rider-home'),
+      classicRiderHome() ? import('../rider/home/rider-home') : null,
+    ]),
   // The console's rows bring its home themselves. From the console's wide width (1000) its sidebar
   // also draws the brand mark, which comes from the kit's index (by name, so its other parts stay out).
   staff: () =>

@@ -28,7 +28,11 @@ export function useAppState(): AppState {
  * redraws them and not the whole page.
  */
 export function useAppStateBesideQuantities(): AppState {
-  const state = useAppStateRead();
+  return useStateBesideQuantities(useAppStateRead());
+}
+
+/** `useAppStateBesideQuantities` for a part handed its state: it lets a change of quantities alone pass. */
+export function useStateBesideQuantities(state: AppState): AppState {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const listener = () => {

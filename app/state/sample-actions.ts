@@ -14,7 +14,7 @@ import { sampleFirstClient, sampleGameOff, sampleLists } from '../data/sample-se
 import { sampleStaff } from '../data/staff-samples';
 import type { RoadState } from '../live/rider/game-road';
 import type { AppState } from './app-state';
-import { sampleOffer4821 } from './rider/rider-shift';
+import { sampleOffer4821 } from './rider/rider-state';
 
 /** The sample game, for the state's sample side. */
 export { sampleGame };

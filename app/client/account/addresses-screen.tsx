@@ -1,4 +1,4 @@
-import { ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
 import { NToastK } from '../../components/sheets/n-toast-k';

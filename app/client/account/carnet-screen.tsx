@@ -1,4 +1,5 @@
-import { Bidi, roundHalfAway } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { useNContext } from '../../components/n-context';
 import { readNumber } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';

@@ -1,9 +1,9 @@
 import { Bidi, ZorvaIcon } from '@zorva/ui';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
-import { useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';
 import { lineOptions } from '../../live/assistant/line-texts';
+import { useStateBesideQuantities } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { unitStep } from '../../state/client/client-draft';
 import { KButton } from '../kit/k-button';
@@ -97,8 +97,8 @@ export function ItemsSection({
   showAll,
   onShowAll,
 }: ItemsSectionProps) {
-  // The page around it lets a change of quantities alone pass: the rows show them.
-  useListenable(state);
+  // A change of quantities alone redraws only the rows whose quantity changed; each row follows its own.
+  useStateBesideQuantities(state);
   const ctx = useNContext();
   const tr = state.clientTr;
   const lines = state.lines;
@@ -226,6 +226,25 @@ interface LineRowProps {
 }
 
 /**
+ * What a row shows of the line at its place now, following the state: a tap on a stepper redraws
+ * its own row alone, while the section around it lets a change of quantities pass.
+ */
+function useLineLook(state: AppState, index: number): string {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
+  );
+  const look = useCallback(() => {
+    const line = state.lines[index];
+    return line ? lineLook(line) : '';
+  }, [state, index]);
+  return useSyncExternalStore(subscribe, look, look);
+}
+
+/**
  * One line of the order with its stepper. It redraws only when what it shows changed (`look`, its
  * place, its marks), so a tap on one stepper leaves the other rows as they are; its actions read the
  * lines when they run.
@@ -240,6 +259,7 @@ const LineRow = memo(function LineRow({
   highlight,
   working,
 }: LineRowProps) {
+  useLineLook(state, index);
   const ctx = useNContext();
   const tr = state.clientTr;
   const less = () => {

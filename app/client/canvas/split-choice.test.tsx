@@ -5,7 +5,7 @@ import { OrderLine } from '../../data/order-line';
 import { AppScope, useAppState } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import type { BasketQuote } from '../../state/client/client-quotes';
-import { perShopAmount, SplitChoice, splitBaskets, useSplitQuotes } from './split-choice';
+import { perShopAmount, SplitChoice, SplitQuotesScope, splitBaskets, useSplitQuotes } from './split-choice';
 
 const line = (category: string, est: number | null, qty = 1) =>
   new OrderLine({ name: category, qty, category, estPrice: est });
@@ -127,6 +127,59 @@ describe('the per-shop price while its quote is asked', () => {
       expect(pulse.startTime).toBe(1234);
       unmount();
       expect(pulse.cancel).toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+      Reflect.deleteProperty(document, 'timeline');
+      vi.useRealTimers();
+    }
+  });
+
+  it('stays in the page while the price shows, and pulses anew from its next draw once a tap empties it', async () => {
+    vi.useFakeTimers();
+    const animate = vi.fn(() => ({ startTime: null, play: vi.fn(), pause: vi.fn(), cancel: vi.fn() }));
+    Object.defineProperty(document, 'timeline', { value: { currentTime: 1234 }, configurable: true });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const state = new AppState(new MockZorvaRepository());
+      state.lines = [line('pharmacy', 40), line('bakery', 10)];
+      state.draft.categories = ['pharmacy', 'bakery'];
+      const answers: ((q: BasketQuote[]) => void)[] = [];
+      vi.spyOn(state, 'quoteBaskets').mockImplementation(
+        () => new Promise((resolve) => answers.push(resolve)),
+      );
+      render(
+        <AppScope state={state}>
+          <SplitQuotesScope state={state} applies>
+            <SplitChoice state={state} onChosen={() => {}} />
+          </SplitQuotesScope>
+        </AppScope>,
+      );
+      const card = screen.getByTestId('k-split-true');
+      const placeholder = card.querySelector('[data-testid="k-skeleton"]');
+      act(() => vi.advanceTimersByTime(50));
+      const first = animate.mock.results[0]!.value;
+      await act(async () =>
+        answers[0]!([
+          { delivery: 15, fee: 2 },
+          { delivery: 15, fee: 3 },
+        ]),
+      );
+      expect(card).toHaveTextContent('35 DH');
+      expect(card.querySelector('[data-testid="k-skeleton"]')).toBe(placeholder);
+      expect(placeholder).toHaveStyle({ display: 'none' });
+      expect(first.cancel).toHaveBeenCalled();
+
+      act(() => {
+        state.lines[1]!.qty = 2;
+        state.notifyQuantities();
+      });
+      expect(card).not.toHaveTextContent('DH');
+      expect(card.querySelector('[data-testid="k-skeleton"]')).toBe(placeholder);
+      expect(placeholder).not.toHaveStyle({ display: 'none' });
+      expect(animate).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(50));
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(animate.mock.results[1]!.value.startTime).toBe(1234);
     } finally {
       Reflect.deleteProperty(HTMLElement.prototype, 'animate');
       Reflect.deleteProperty(document, 'timeline');

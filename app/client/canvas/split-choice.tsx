@@ -108,11 +108,21 @@ export function perShopAmount(quotes: readonly BasketQuote[] | null): number | n
 }
 
 /**
- * The kit's loading placeholder in the place of the per-shop price, which every change of a quantity
- * empties until its new quote comes; its pulse starts after the frame that draws it.
+ * A price, or the kit's loading placeholder in its place while it is not known. The per-shop price is
+ * emptied by every change of a quantity until its new quote comes, so both stay in the page and are
+ * only shown or hidden: a tap mounts nothing, and the placeholder's pulse starts after the frame that
+ * draws it.
  */
-function PriceSkeleton() {
-  return <KSkeleton width={56} height={18} radius={8} pulseAfterDraw />;
+function PriceOrSkeleton({ amount }: { amount: number | null }) {
+  const known = amount !== null;
+  return (
+    <>
+      <span style={known ? KType.number(20) : { ...KType.number(20), display: 'none' }}>
+        {known ? kdh(amount) : ''}
+      </span>
+      <KSkeleton width={56} height={18} radius={8} pulseAfterDraw hidden={known} />
+    </>
+  );
 }
 
 /** One delivery stopping at every shop, or one delivery per shop: each with its price. */
@@ -152,7 +162,7 @@ export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: ()
           }}
         >
           <span style={KType.label(ctx, { weight: 700 })}>{title}</span>
-          {amount !== null ? <span style={KType.number(20)}>{kdh(amount)}</span> : <PriceSkeleton />}
+          <PriceOrSkeleton amount={amount} />
           <span style={KType.caption(ctx)}>{subtitle}</span>
         </div>
       </KPress>

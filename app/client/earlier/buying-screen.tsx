@@ -1,4 +1,6 @@
-import { Bidi, ZorvaButton, ZorvaIcons } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { roundHalfAway } from '@zorva/ui/numbers';
 import { useState } from 'react';
 import { NRouteMap } from '../../components/map/n-route-map';

@@ -1,4 +1,8 @@
-import { Bidi, RiderAvatar, ZorvaButton, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { RiderAvatar } from '@zorva/ui/avatar/rider-avatar';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';

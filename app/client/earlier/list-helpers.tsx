@@ -1,4 +1,6 @@
-import { ZorvaIcon, ZorvaIcons, ZorvaSpinner } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { roundHalfAway } from '@zorva/ui/numbers';
 import { useState } from 'react';
 import { NField } from '../../components/inputs/n-field';

@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { roundHalfAway } from '@zorva/ui/numbers';
 import { NField } from '../../components/inputs/n-field';
 import { NButton } from '../../components/n-button';

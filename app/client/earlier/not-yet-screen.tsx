@@ -1,4 +1,4 @@
-import { ZorvaIcon } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { NTap } from '../../components/n-tap';
 import { useNavigator } from '../../core/navigator';
 import { REmpty, rPadlock } from '../../rider/kit/r-empty';

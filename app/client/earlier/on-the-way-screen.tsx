@@ -1,4 +1,7 @@
-import { AvatarParams, Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useState } from 'react';
 import { NRouteMap } from '../../components/map/n-route-map';
 import { useNContext } from '../../components/n-context';

@@ -1,4 +1,4 @@
-import { ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { NButton } from '../../components/n-button';
 import { type NContext, useNContext } from '../../components/n-context';

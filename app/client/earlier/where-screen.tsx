@@ -1,4 +1,6 @@
-import { ZorvaIcon, ZorvaIcons, ZorvaSpinner } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useState } from 'react';
 import { warningColor, warningIcon } from '../../components/actions/action-runner';
 import { NRadioCard } from '../../components/inputs/n-radio-card';

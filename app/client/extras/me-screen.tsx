@@ -1,4 +1,7 @@
-import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useNavigator } from '../../core/navigator';
 import { RCard, RNightCard } from '../../rider/kit/r-cards';
 import { rn, rs, useRCtx } from '../../rider/kit/rider-lang';

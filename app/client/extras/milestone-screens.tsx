@@ -1,4 +1,7 @@
-import { RiderAvatar, ZorvaButton, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { RiderAvatar } from '@zorva/ui/avatar/rider-avatar';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useNavigator } from '../../core/navigator';

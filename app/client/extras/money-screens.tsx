@@ -1,4 +1,6 @@
-import { ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { messagePhone } from '../../components/actions/outside-actions';
 import { useNContext } from '../../components/n-context';
 import { NFitText } from '../../components/n-fit-text';

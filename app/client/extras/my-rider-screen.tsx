@@ -1,4 +1,6 @@
-import { Bidi, ZorvaButton, ZorvaIcons } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef } from 'react';
 import { callPhone, messagePhone } from '../../components/actions/outside-actions';
 import type { NContext } from '../../components/n-context';

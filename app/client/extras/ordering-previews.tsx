@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useRef, useState } from 'react';
 import { NChoice } from '../../components/inputs/n-choice';
 import { NField } from '../../components/inputs/n-field';

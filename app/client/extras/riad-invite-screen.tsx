@@ -1,4 +1,5 @@
-import { ZorvaIcons, ZorvaMark } from '@zorva/ui';
+import { ZorvaMark } from '@zorva/ui/components/mark';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { NAvatar } from '../../components/n-avatar';
 import { NButton } from '../../components/n-button';
 import { NCard } from '../../components/n-card';

@@ -2,7 +2,6 @@ import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef } from 'react';
-import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
@@ -13,8 +12,9 @@ import { KButton, KIconButton } from '../kit/k-button';
 import { KCard, KChip, KIconDot, KSection } from '../kit/k-card';
 import { KColors, KIcons } from '../kit/k-colors';
 import { KPress } from '../kit/k-press';
-import { showKSheet } from '../kit/k-sheet';
 import { KType } from '../kit/k-type';
+import { whenFirstFrameDrawn } from '../shell/first-frame';
+import { firstGrapheme } from './first-grapheme';
 import {
   againOrders,
   canResume,
@@ -31,6 +31,12 @@ import { kStageLine, kStartOrder } from './stage-line';
 type Tr = AppState['clientTr'];
 
 const forward = 'M9 5.5l6.5 6.5L9 18.5';
+
+// What a tap on the address or on the rider's call opens: not in the first frame, so their code
+// comes once it is drawn (and on the tap, if that load was lost).
+const addressSheet = () => import('./address-sheet');
+const outsideActions = () => import('../../components/actions/outside-actions');
+
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const twoLines = {
   display: '-webkit-box',
@@ -53,6 +59,14 @@ export function KHomeScreen() {
     restored.current = true;
     void state.restoreDraft();
   }, [state]);
+  useEffect(
+    () =>
+      whenFirstFrameDrawn(() => {
+        void addressSheet().catch(() => undefined);
+        void outsideActions().catch(() => undefined);
+      }),
+    [],
+  );
 
   const tr = state.clientTr;
   const live = state.live;
@@ -207,7 +221,11 @@ function AddressChip({ address, state, ctx }: Part & { address: SavedAddress | n
       role="button"
       label={text}
       testId="k-home-address"
-      onTap={() => void pickAddress(ctx, state)}
+      onTap={() =>
+        void addressSheet()
+          .then((m) => m.pickAddress(ctx, state))
+          .catch((error: unknown) => Crash.record(error))
+      }
       style={{ display: 'flex', maxWidth: '100%' }}
     >
       <div style={{ minHeight: 44, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
@@ -216,65 +234,6 @@ function AddressChip({ address, state, ctx }: Part & { address: SavedAddress | n
         <ZorvaIcon icon={ZorvaIcons.down} size={18} color={KColors.muted} />
       </div>
     </KPress>
-  );
-}
-
-/** The address sheet: pick where the order goes, or add an address. */
-async function pickAddress(ctx: NContext, state: AppState): Promise<void> {
-  const tr = state.clientTr;
-  const picked = await showKSheet<string>(
-    ctx,
-    (close) => (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {state.addresses.map((a) => (
-          <AddressOption key={a.id} address={a} state={state} ctx={ctx} onTap={() => close(a.id)} />
-        ))}
-        <KButton
-          label={tr('زيد عنوان', 'Ajouter une adresse', 'Add an address')}
-          kind="secondary"
-          icon={ZorvaIcons.plus}
-          testId="k-home-address-add"
-          onTap={() => close('')}
-        />
-      </div>
-    ),
-    { title: tr('فين نوصلو؟', 'Livrer où ?', 'Deliver where?') },
-  );
-  if (picked === undefined) return;
-  if (picked === '') {
-    void ctx.navigator.push('/client/first-address');
-    return;
-  }
-  state.pickAddress(picked);
-  if (state.live) void state.refreshQuote().catch((error: unknown) => Crash.record(error));
-}
-
-function AddressOption({ address, state, ctx, onTap }: Part & { address: SavedAddress; onTap: () => void }) {
-  const chosen = address.id === state.addressId;
-  const second = clientText(state, address.details || address.zone);
-  const label = clientText(state, address.label);
-  return (
-    <KCard
-      flat
-      onTap={onTap}
-      label={label}
-      testId={`k-home-address-${address.id}`}
-      borderColor={chosen ? KColors.primary : KColors.line}
-      padding={14}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <KIconDot
-          icon={address.icon === 'work' ? KIcons.bag : ZorvaIcons.home}
-          color={KColors.accent}
-          background={KColors.tint}
-        />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...KType.body(ctx, { weight: 600 }), ...oneLine }}>{label}</div>
-          {second ? <div style={{ ...KType.caption(ctx), ...oneLine }}>{second}</div> : null}
-        </div>
-        {chosen ? <ZorvaIcon icon={ZorvaIcons.check} size={20} color={KColors.primary} /> : null}
-      </div>
-    </KCard>
   );
 }
 
@@ -456,8 +415,7 @@ function AgainCard({
 function RiderCard({ name, state, ctx }: Part & { name: string }) {
   const tr = state.clientTr;
   const phone = state.live ? state.live.ownerPhone : null;
-  const initial =
-    [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)][0]?.segment ?? '';
+  const initial = firstGrapheme(name);
   return (
     <KCard color={KColors.cream} testId="k-home-rider">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -492,7 +450,11 @@ function RiderCard({ name, state, ctx }: Part & { name: string }) {
             label={tr('عيّط', 'Appeler', 'Call')}
             background={KColors.white}
             testId="k-home-rider-call"
-            onTap={() => void callPhone(ctx, phone)}
+            onTap={() =>
+              void outsideActions()
+                .then((m) => m.callPhone(ctx, phone))
+                .catch((error: unknown) => Crash.record(error))
+            }
           />
         ) : null}
       </div>

@@ -188,18 +188,23 @@ export function KNote({
  * way; it rests where it is with reduced motion or in a muted part of the screen.
  * With `pulseAfterDraw` its pulse is started once the frame that first draws it is
  * done, its start set back to that draw, so it runs the same course while the frame
- * that shows it (a stepper's tap) creates no animation.
+ * that shows it (a stepper's tap) creates no animation. A `hidden` placeholder stays
+ * in the page undrawn, without a pulse, and is shown again as if it were new: a
+ * place that keeps emptying (a price that each tap asks again) then neither mounts
+ * nor unmounts anything.
  */
 export function KSkeleton({
   width,
   height,
   radius,
   pulseAfterDraw = false,
+  hidden = false,
 }: {
   width?: number;
   height: number;
   radius: number;
   pulseAfterDraw?: boolean;
+  hidden?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const reduced = KMotion.useReduced();
@@ -210,6 +215,12 @@ export function KSkeleton({
   useEffect(() => {
     const el = box.current;
     if (!el || typeof el.animate !== 'function') return;
+    if (hidden) {
+      // Shown again, it pulses from the start, as a new one would.
+      animation.current?.cancel();
+      animation.current = null;
+      return;
+    }
     if (!run) {
       animation.current?.pause();
       return;
@@ -243,7 +254,7 @@ export function KSkeleton({
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [run, pulseAfterDraw]);
+  }, [run, pulseAfterDraw, hidden]);
   useEffect(() => () => animation.current?.cancel(), []);
 
   return (
@@ -253,6 +264,7 @@ export function KSkeleton({
       data-pulsing={run ? 'true' : 'false'}
       aria-hidden="true"
       style={{
+        display: hidden ? 'none' : undefined,
         flex: 'none',
         width: width ?? '100%',
         height,

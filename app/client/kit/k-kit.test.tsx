@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RecordingHaptics, ZorvaHaptics } from '@zorva/ui';
+import { RecordingHaptics, ZorvaHaptics } from '@zorva/ui/platform/haptics';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NDirection } from '../../components/n-direction';

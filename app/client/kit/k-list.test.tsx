@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { describe, expect, it, vi } from 'vitest';
 import { NDirection } from '../../components/n-direction';
 import { KGroup, KListLine, kMaskPhone } from './k-list';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { describe, expect, it } from 'vitest';
 import { renderClientPage } from './client-host.fixture';
 import { KDeliveryRow, KMoneyRow } from './k-money';

@@ -1,4 +1,4 @@
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { describe, expect, it } from 'vitest';
 import { KType, kdh } from './k-type';
 

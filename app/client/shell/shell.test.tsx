@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Bidi } from '@zorva/ui';
-import { describe, expect, it } from 'vitest';
+import { Bidi } from '@zorva/ui/bidi';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import { Backend } from '../../live/backend';
 import type { AppState } from '../../state/app-state';
 import { KAddressesScreen } from '../account/addresses-screen';
 import { renderClientPage } from '../kit/client-host.fixture';
-import { KShell } from './shell';
+import { KShell, preloadShellTabs } from './shell';
 
 function setUp(page: React.ReactNode, configure: (s: AppState) => void = () => {}) {
   return renderClientPage(page, { configure });
 }
+
+beforeAll(() => preloadShellTabs());
 
 const visible = (id: string) => !screen.getByTestId(id).closest('[hidden]');
 

@@ -1,14 +1,13 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { type ReactNode, useContext, useState } from 'react';
+import { type ComponentType, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useNTextCtx } from '../../core/n-text';
 import { type NavEntry, NavEntryContext } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { KAccountTab } from '../account/account-tab';
-import { KOrdersTab } from '../account/orders-tab';
 import { openOrderShown } from '../home/home-logic';
 import { KHomeScreen } from '../home/home-screen';
 import { kStageLine } from '../home/stage-line';
@@ -17,9 +16,81 @@ import { KColors, KIcons } from '../kit/k-colors';
 import { KTabBar } from '../kit/k-tab-bar';
 import { KTickerMode } from '../kit/k-ticker';
 import { KType } from '../kit/k-type';
+import { whenFirstFrameDrawn } from './first-frame';
 import { KOfflineBanner } from './offline-banner';
 
 const shownTabs = new WeakMap<NavEntry, number>();
+
+/** A tab page whose code loads on its own. */
+interface LaterTab {
+  /** The page once its code is in. */
+  drawn: ComponentType | null;
+  preload: () => Promise<ComponentType>;
+}
+
+function laterTab(load: () => Promise<ComponentType>): LaterTab {
+  let loading: Promise<ComponentType> | null = null;
+  const tab: LaterTab = {
+    drawn: null,
+    preload: () => {
+      loading ??= load().then(
+        (page) => {
+          tab.drawn = page;
+          return page;
+        },
+        (error: unknown) => {
+          // A failed load (a lost network) is tried again on the next need.
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+  return tab;
+}
+
+/**
+ * A later tab: drawn once its code is in. Its load starts when the tab is
+ * chosen, or with the others once the first frame is drawn, never while that
+ * frame is being drawn.
+ */
+function LaterTabPage({ tab, chosen }: { tab: LaterTab; chosen: boolean }) {
+  const [Page, setPage] = useState(() => tab.drawn);
+  useEffect(() => {
+    if (Page) return;
+    let mounted = true;
+    const show = () => {
+      if (mounted && tab.drawn) setPage(() => tab.drawn);
+    };
+    const stop = chosen
+      ? () => undefined
+      : whenFirstFrameDrawn(() => void tab.preload().then(show, () => undefined));
+    if (chosen) void tab.preload().then(show, () => undefined);
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [Page, chosen, tab]);
+  if (Page) return <Page />;
+  // Chosen before its code is in (a tap right after the start): a spinner until it is.
+  return chosen ? (
+    <div
+      data-testid="k-tab-loading"
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <ZorvaSpinner size={28} color={KColors.ink} strokeWidth={3} />
+    </div>
+  ) : null;
+}
+
+// Orders and Account are not in the first frame of Home: their code comes once it is drawn.
+const ordersTab = laterTab(() => import('../account/orders-tab').then((m) => m.KOrdersTab));
+const accountTab = laterTab(() => import('../account/account-tab').then((m) => m.KAccountTab));
+
+/** Loads the Orders and Account tabs (a shell opening on one of them waits for this before it draws). */
+export const preloadShellTabs = (): Promise<void> =>
+  Promise.all([ordersTab.preload(), accountTab.preload()]).then(() => undefined);
 
 /** The client shell's tab pages, by index: Home, Orders, Account. */
 const tabIcons = [ZorvaIcons.home, KIcons.receipt, ZorvaIcons.user];
@@ -45,8 +116,8 @@ export function KShell({ tab = 0 }: { tab?: number }) {
   const tr = state.clientTr;
   const pages: readonly ReactNode[] = [
     <KHomeScreen key="home" />,
-    <KOrdersTab key="orders" />,
-    <KAccountTab key="account" />,
+    <LaterTabPage key="orders" tab={ordersTab} chosen={current === 1} />,
+    <LaterTabPage key="account" tab={accountTab} chosen={current === 2} />,
   ];
   return (
     <div

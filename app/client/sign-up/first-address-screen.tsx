@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { liveRun, warningColor, warningIcon } from '../../components/actions/action-runner';
 import { NSwitch } from '../../components/inputs/n-switch';

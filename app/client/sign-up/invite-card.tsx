@@ -1,4 +1,6 @@
-import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useNTextCtx } from '../../core/n-text';
 import type { LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';

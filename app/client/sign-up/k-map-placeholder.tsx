@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useNTextCtx } from '../../core/n-text';
 import { KColors } from '../kit/k-colors';
 import { KType } from '../kit/k-type';

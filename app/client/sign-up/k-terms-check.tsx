@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useNContext } from '../../components/n-context';
 import { NTap } from '../../components/n-tap';
 import { useAppState } from '../../state/app-scope';

@@ -1,4 +1,4 @@
-import { ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';

@@ -1,4 +1,4 @@
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { useEffect, useMemo, useState } from 'react';
 import { warningColor, warningIcon } from '../../components/actions/action-runner';
 import { NField } from '../../components/inputs/n-field';

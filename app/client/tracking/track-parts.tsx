@@ -1,4 +1,6 @@
-import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useNContext } from '../../components/n-context';
 import { useNTextCtx } from '../../core/n-text';
 import { itemLine } from '../../live/assistant/line-texts';

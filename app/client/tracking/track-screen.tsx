@@ -1,4 +1,6 @@
-import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';

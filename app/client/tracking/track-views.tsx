@@ -1,4 +1,6 @@
-import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useMemo, useState } from 'react';
 import { NRouteMap, type RiderFeed } from '../../components/map/n-route-map';
 import type { NContext } from '../../components/n-context';

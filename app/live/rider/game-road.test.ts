@@ -248,6 +248,19 @@ describe('loading the game and the road', () => {
     expect(at).not.toBeNull();
   });
 
+  it('lets a read that is not forced wait for the one under way instead of asking again', async () => {
+    const { session, calls } = gameSession({ my_path: { nodes: [{ n: 1, done_at: '2026-12-01' }] } });
+    const forced = loadRoad(session, { force: true });
+    const plain = loadRoad(session);
+    expect(session.road.loaded).toBe(false);
+    await plain;
+    expect(session.road.loaded).toBe(true);
+    await forced;
+    expect(calls).toHaveLength(1);
+    await loadRoad(session, { force: true });
+    expect(calls).toHaveLength(2);
+  });
+
   it('reads no road for a user who is not a rider', async () => {
     const { session, calls } = gameSession({ my_path: {} }, false);
     await loadRoad(session, { force: true });

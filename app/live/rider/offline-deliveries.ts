@@ -170,6 +170,14 @@ export async function keepPendingDelivery(session: QueueSession, delivery: Pendi
   session.notifyListeners();
 }
 
+/** Whether a flush would send anything now: deliveries of the signed-in rider wait and no flush runs. */
+export function deliveriesToSend(session: QueueSession): boolean {
+  loadPending(session);
+  const uid = session.backend.uid;
+  if (session._flushing || uid === null) return false;
+  return session.pendingDeliveries.some((e) => e.error === null && e.belongsTo(uid));
+}
+
 /** Sends the signed-in rider's entries that have no error, in order, until the network fails. */
 export async function flushPendingDeliveries(session: QueueSession): Promise<void> {
   loadPending(session);

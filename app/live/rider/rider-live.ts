@@ -12,7 +12,7 @@ import { BackendError } from '../backend-error';
 import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
 import { dayText, isMap, type LiveMap, readMaps, readTruncInt } from '../live-rows';
-import { flushPendingDeliveries, pendingOrderIds } from './offline-deliveries';
+import { deliveriesToSend, flushPendingDeliveries, pendingOrderIds } from './offline-deliveries';
 import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps } from './position-share';
 import type { JobSession } from './rider-jobs';
 import { LiveClient, LiveJob, LiveOffer, RepeatOrder } from './rider-rows';
@@ -61,7 +61,9 @@ export function restoreRider(session: Pick<RiderSession, 'jobs'>, record: Pick<L
 /** Reloads the rider's data; returns at once for a user who is not a rider. */
 export async function refreshRider(session: RiderSession): Promise<void> {
   if (session.rider === null) return;
-  await flushPendingDeliveries(session);
+  // The deliveries kept offline go first; with none to send, the reads are asked at once, ahead
+  // of the other loads of a refresh.
+  if (deliveriesToSend(session)) await flushPendingDeliveries(session);
   const today = dayText(new Date());
   // Every first-level call runs to its end before anything is taken over, so a
   // failure of one never leaves another still writing after the refresh moved on.
@@ -90,11 +92,16 @@ export async function refreshRider(session: RiderSession): Promise<void> {
     session.clientsLoaded = true;
     if (money.value !== null) session.moneyToday = money.value;
   }
-  // On a backend failure the screens go on with the lists they had.
-  await refreshCircle(session);
-  await session.loadRoad();
-  await loadLastOrders(session);
-  await loadRiderSettings(session);
+  // On a backend failure the screens go on with the lists they had. The slower reads do not depend
+  // on each other, so they go together; each runs to its end before a fault of ours is passed on.
+  const slower = await Promise.allSettled([
+    refreshCircle(session),
+    session.loadRoad(),
+    loadLastOrders(session),
+    loadRiderSettings(session),
+  ]);
+  const slowerFault = slower.find((r) => r.status === 'rejected');
+  if (slowerFault) throw slowerFault.reason;
   await checkLocation(session);
   syncGps(session);
   session.notifyListeners();

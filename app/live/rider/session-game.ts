@@ -23,29 +23,45 @@ export interface GameSession {
 /** Whether the game is on, and for a rider the game itself; any failure turns it off. No notification. */
 export async function loadGame(session: GameSession): Promise<void> {
   try {
-    const enabled = (await session.backend.call('game_enabled')) === true;
+    // A rider's game is asked beside the switch: it answers the game off by itself, and is read
+    // only when the switch is on.
+    const [on, game] = await Promise.all([
+      session.backend.call('game_enabled'),
+      session.rider !== null ? session.backend.call('my_game') : null,
+    ]);
+    const enabled = on === true;
     session.gameEnabled = enabled;
-    session.game =
-      session.rider !== null && enabled
-        ? GameState.fromJson(await session.backend.call('my_game'))
-        : GameState.defaults;
+    session.game = session.rider !== null && enabled ? GameState.fromJson(game) : GameState.defaults;
   } catch {
     session.gameEnabled = false;
     session.game = GameState.defaults;
   }
 }
 
+/** The road read each session has under way, which a read that is not forced waits for instead. */
+const roadReads = new WeakMap<GameSession, Promise<void>>();
+
 /** Reads the rider's road, at most every 45 s unless forced; a failure keeps the last road. No notification. */
 export async function loadRoad(session: GameSession, options: { force?: boolean } = {}): Promise<void> {
   if (session.rider === null) return;
+  const running = roadReads.get(session);
+  if (!options.force && running) return running;
   const last = session._roadAt;
   if (!options.force && last !== null && Date.now() - last.getTime() < roadIntervalMs) return;
+  const read = (async () => {
+    try {
+      const road = RoadState.fromJson(await session.backend.call('my_path'));
+      session.road = road;
+      session._roadAt = new Date();
+    } catch {
+      // The road keeps its last value; the next refresh reads again.
+    }
+  })();
+  roadReads.set(session, read);
   try {
-    const road = RoadState.fromJson(await session.backend.call('my_path'));
-    session.road = road;
-    session._roadAt = new Date();
-  } catch {
-    // The road keeps its last value; the next refresh reads again.
+    await read;
+  } finally {
+    if (roadReads.get(session) === read) roadReads.delete(session);
   }
 }
 

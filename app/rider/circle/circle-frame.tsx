@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import type { CircleRider } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { liveMateAvatars, stockAvatarIndex, stockAvatars } from '../../state/rider/rider-circle';
+import { liveMateAvatars, stockAvatarIndex, stockAvatars } from '../../state/rider/rider-state';
 import { RCard } from '../kit/r-cards';
 import { REmpty, RSoon, rPadlock } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';

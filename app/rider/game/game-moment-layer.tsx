@@ -1,12 +1,17 @@
-import { Bidi, useReducedMotion, ZorvaDirection, ZorvaIcon, ZorvaTap, ZorvaTheme } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaDirection } from '@zorva/ui/direction';
+import { useReducedMotion } from '@zorva/ui/motion';
+import { ZorvaTheme } from '@zorva/ui/theme';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameMoment } from '../../live/rider/game-road';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { RRing, RZorvaMark } from '../kit/r-marks';
-import { swooshPath } from '../kit/r-moment';
+import { RRing, RZorvaMark } from '../kit/r-ring';
+import { swooshPath } from '../kit/r-swoosh';
 import { rn, rs } from '../kit/rider-lang';
-import { gameIcons } from './game-common';
+import { gameIcons } from './game-icons';
 import { type MomentMarkKind, momentHold, momentMark, momentsMayShow, momentText } from './moment-texts';
 
 const fadeMs = 900;

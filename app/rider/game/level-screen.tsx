@@ -1,4 +1,7 @@
-import { Bidi, RiderAvatar, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { RiderAvatar } from '@zorva/ui/avatar/rider-avatar';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { GameState } from '../../live/rider/game-road';

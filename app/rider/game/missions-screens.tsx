@@ -1,4 +1,5 @@
-import { Bidi, ZorvaIcon } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { useNavigator } from '../../core/navigator';
 import { GameMission } from '../../live/rider/game-road';
 import { useAppState } from '../../state/app-scope';

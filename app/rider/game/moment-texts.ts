@@ -1,4 +1,4 @@
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { type GameMoment, GameState } from '../../live/rider/game-road';
 import type { AppState } from '../../state/app-state';
 import { riderWorkBarData } from '../layer/rider-work';

@@ -4,7 +4,7 @@
  * goods. Nothing here goes to the backend; the prices stay with the job.
  */
 import { Bidi, StepTracker, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { basketSum } from '../../state/rider/rider-money';
+import { basketSum } from '../../state/rider/rider-state';
 import { RCard } from '../kit/r-cards';
 import { RTopBar } from '../kit/r-headers';
 import { RNote } from '../kit/r-rows';

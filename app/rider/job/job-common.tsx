@@ -10,7 +10,7 @@ import type { NContext } from '../../components/n-context';
 import type { RiderJob } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { riderJob } from '../../state/rider/rider-job';
+import { riderJob } from '../../state/rider/rider-state';
 import { firstName, RL } from '../kit/rider-lang';
 import type { RiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';

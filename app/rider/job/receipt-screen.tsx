@@ -11,7 +11,7 @@ import { takePhoto } from '../../components/actions/take-photo';
 import type { NContext } from '../../components/n-context';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { basketSum } from '../../state/rider/rider-money';
+import { basketSum } from '../../state/rider/rider-state';
 import { askAmount } from '../kit/ask-amount';
 import { RRoundButton } from '../kit/r-controls';
 import { useRiderContext } from '../kit/rider-sheet';

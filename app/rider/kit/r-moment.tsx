@@ -6,7 +6,10 @@ import { ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui/theme';
 import { type ReactNode, useEffect, useState } from 'react';
 import { easeOut, seededRandom as seeded } from '../../core/curves';
 import { useNavigator } from '../../core/navigator';
+import { swooshPath } from './r-swoosh';
 import { rs, useRL } from './rider-lang';
+
+export { swooshPath };
 
 const momentMs = 1200;
 
@@ -50,11 +53,6 @@ export function confettiPieces(t: number, w: number, h: number): ConfettiPiece[]
       turn: d * Math.PI + 3 * t,
     };
   });
-}
-
-/** The wave across the foot of the page. */
-export function swooshPath(w: number, h: number): string {
-  return `M${w} ${0.74 * h}Q${0.78 * w} ${0.97 * h} 0 ${0.96 * h}L0 ${h}L${w} ${h}Z`;
 }
 
 /** Runs 0 to 1 once over 1200 ms; with reduced motion it is at 1 at once. */

@@ -1,9 +1,11 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
+import { rStar } from './r-ring';
 import { rs, useRCtx } from './rider-lang';
 
-export const rStar = 'M12 3.2l2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z';
+export { rStar };
+
 const tick = 'M5 12.5l4.5 4.5L19 7.5';
 
 /** The filled share of a bar: the value clamped to 0..1 (anything unreadable is empty). */

@@ -3,7 +3,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense, useRef, useState } 
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
 import { useListenable, useValue, ValueNotifier } from '../../core/notifier';
 import { loadedCalls } from '../../live/calls-loaded';
-import { useAppState } from '../../state/app-scope';
+import { useAppStateBesideQuantities } from '../../state/app-scope';
 import { riderHasWork } from './rider-at-work';
 import type * as OverlaysModule from './rider-overlays';
 
@@ -90,7 +90,8 @@ export function RiderLayer({
   navigator: Navigator;
   children: ReactNode;
 }) {
-  const state = useAppState();
+  // Offers, calls and the driving lock do not follow the quantities of a client's order lines.
+  const state = useAppStateBesideQuantities();
   const name = useValue(observer.routeName);
   // The call service, once its module is in (no call can be on before).
   const callService = useValue(loadedCalls);

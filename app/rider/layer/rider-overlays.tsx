@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useRef } from 'react';
 import type { Navigator } from '../../core/navigator';
 import { useListenable } from '../../core/notifier';
 import { SafetyLock } from '../../live/rider/safety-lock';
-import { useAppState } from '../../state/app-scope';
+import { useAppStateBesideQuantities } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { riderToast } from '../kit/rider-toast';
 
@@ -82,7 +82,8 @@ export function RiderOverlays({
   atWork: boolean;
   navigator: Navigator;
 }) {
-  const state = useAppState();
+  // Offers and the driving lock do not follow the quantities of a client's order lines.
+  const state = useAppStateBesideQuantities();
   const lock = useListenable(SafetyLock.instance);
   const showingOffer = useRef(false);
   // Mounted from the first moment over a rider page on, so that it keeps its count of moments shown.

@@ -2,7 +2,7 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
-import { serviceFeeFor } from '../../state/rider/rider-money';
+import { serviceFeeFor } from '../../state/rider/rider-state';
 import { RCard, RNightCard } from '../kit/r-cards';
 import { RSoon } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';

@@ -8,8 +8,7 @@ import { RTopBar } from '../kit/r-headers';
 import { ltr, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { type RiderContext, useRiderContext } from '../kit/rider-sheet';
 import { RiderPage } from '../layer/rider-page';
-import { V2Button } from '../v2/kit/v2-button';
-import { v2t, white } from '../v2/kit/v2-text';
+import { V2Button, v2t, white } from '../v2/kit/v2-kit';
 import { todayText } from '../v2/sign-up/node1-tasks';
 import { V2OnbPage } from '../v2/sign-up/onb-frame';
 import {

@@ -3,7 +3,7 @@ import { useNavigator } from '../../core/navigator';
 import { isMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
-import { earnedWithShares } from '../../state/rider/rider-money';
+import { earnedWithShares } from '../../state/rider/rider-state';
 import { RTag } from '../kit/r-rows';
 import { dh, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { RiderPage } from '../layer/rider-page';

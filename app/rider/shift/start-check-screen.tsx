@@ -1,4 +1,5 @@
-import { Bidi, ZorvaButton } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaButton } from '@zorva/ui/components/button';
 import { type ReactNode, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';

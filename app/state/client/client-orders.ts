@@ -223,9 +223,12 @@ export function riderForOrder(s: AppState): string {
   return s.riderBusy ? s.clientTr('حمزة', 'Hamza', 'Hamza') : myRiderName(s);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Built on first use: building one is a long task, which the client's logic would otherwise pay as
+// it loads.
+let graphemes: Intl.Segmenter | null = null;
 
 export function riderInitForOrder(s: AppState): string {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { segment } of graphemes.segment(riderForOrder(s))) return segment;
   return '';
 }

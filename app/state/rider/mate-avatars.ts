@@ -4,7 +4,7 @@
  * of the sample circle, so that sample screens show the same faces each time.
  */
 import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
-import { liveMateAvatars, stockAvatars } from './rider-circle';
+import { liveMateAvatars, stockAvatars } from './rider-state';
 
 /** The sample circle's mates by first name in lower case, each with its stock face (1 to 10). */
 const sampleMates: ReadonlyMap<string, number> = new Map([

@@ -10,7 +10,7 @@ import type { AgentReply, ChatTurn, OrderListResult } from '../../live/assistant
 import type { LiveMap } from '../../live/live-rows';
 import type { LiveSession } from '../../live/live-session';
 import type { AppState } from '../app-state';
-import { RiderStateError } from './rider-job';
+import { RiderStateError } from './rider-state';
 
 function live(state: AppState): LiveSession {
   const session = state.live;

@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';

@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { callPhone } from '../../../components/actions/outside-actions';
 import { useNContext } from '../../../components/n-context';

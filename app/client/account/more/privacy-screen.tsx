@@ -1,4 +1,4 @@
-import { ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useNContext } from '../../../components/n-context';
 import { useAppStateRead } from '../../../state/app-scope';
 import { KNote } from '../../kit/k-card';

@@ -1,4 +1,6 @@
-import { Bidi, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../../components/n-context';
 import { type PlacePick, Places } from '../../../live/client/places';

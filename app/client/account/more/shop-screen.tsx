@@ -1,4 +1,5 @@
-import { Bidi, ZorvaIcons } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useNContext } from '../../../components/n-context';
 import { PlacePick } from '../../../live/client/places';
 import { useAppStateRead } from '../../../state/app-scope';

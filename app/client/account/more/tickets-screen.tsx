@@ -1,4 +1,4 @@
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { useEffect, useState } from 'react';
 import { useNContext } from '../../../components/n-context';
 import { NToastK } from '../../../components/sheets/n-toast-k';

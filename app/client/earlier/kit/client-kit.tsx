@@ -1,16 +1,11 @@
-import {
-  AvatarParams,
-  RiderAvatar,
-  useZorvaPalette,
-  ZorvaButton,
-  type ZorvaButtonSize,
-  ZorvaIcon,
-  ZorvaIconButton,
-  ZorvaIcons,
-  ZorvaTap,
-  ZorvaTheme,
-  ZorvaThemeProvider,
-} from '@zorva/ui';
+import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
+import { RiderAvatar } from '@zorva/ui/avatar/rider-avatar';
+import { ZorvaButton, type ZorvaButtonSize } from '@zorva/ui/components/button';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIconButton } from '@zorva/ui/components/icon-button';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
+import { useZorvaPalette, ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui/theme';
 import type { ReactNode } from 'react';
 import { NDirection } from '../../../components/n-direction';
 import { useNavigator } from '../../../core/navigator';

@@ -1,4 +1,4 @@
-import { ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui';
+import { ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui/theme';
 import type { ReactNode } from 'react';
 import type { NContext } from '../../../components/n-context';
 import { NDirection } from '../../../components/n-direction';

@@ -1,4 +1,4 @@
-import { Bidi } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { roundHalfAway } from '@zorva/ui/numbers';
 import { clientFirstName as liveClientFirstName, ownerFirstName } from '../../../live/client/client-live';
 import type { AppState } from '../../../state/app-state';

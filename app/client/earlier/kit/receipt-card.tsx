@@ -1,4 +1,4 @@
-import { ZorvaIcons } from '@zorva/ui';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { roundHalfAway } from '@zorva/ui/numbers';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';

@@ -1,4 +1,5 @@
-import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
+import { ZorvaButton } from '@zorva/ui/components/button';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { callOnOrder } from '../../../components/actions/call-on-order';
 import { callPhone } from '../../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../../components/n-context';

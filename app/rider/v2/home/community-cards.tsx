@@ -7,12 +7,10 @@ import { useNavigator } from '../../../core/navigator';
 import type { LiveMap } from '../../../live/live-rows';
 import { GameState } from '../../../live/rider/game-road';
 import { useAppState } from '../../../state/app-scope';
-import { earnedWithShares } from '../../../state/rider/rider-money';
+import { earnedWithShares } from '../../../state/rider/rider-state';
 import { dh } from '../../kit/rider-lang';
 import { useV2Work } from '../../kit/v2-work';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Card, V2Glass, V2XpBar } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import { useV2Lang, V2Card, V2Colors, V2Glass, V2XpBar, v2n, v2t, white } from '../kit/v2-kit';
 
 const flag = 'M5 21V4 M5 4h12l-2.5 4.5L17 13H5';
 const discColors = ['#3B5BDB', '#0F766E', '#9A3412'] as const;

@@ -8,13 +8,22 @@ import type { RoadState } from '../../../live/rider/game-road';
 import { useAppState } from '../../../state/app-scope';
 import { useRiderContext } from '../../kit/rider-sheet';
 import { useV2Work } from '../../kit/v2-work';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Node } from '../kit/v2-node';
-import { V2Card, V2Glass, V2Hero, V2XpBar, V2XpChip } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
-import { roadNodes } from '../road/road-nodes';
-import { showRoadNode } from '../road/road-screen';
+import {
+  roadNodes,
+  useV2Lang,
+  V2Button,
+  V2Card,
+  V2Colors,
+  V2Glass,
+  V2Hero,
+  V2Node,
+  V2XpBar,
+  V2XpChip,
+  v2n,
+  v2t,
+  white,
+} from '../kit/v2-kit';
+import { showRoadNodeLater } from './home-later';
 
 const chevron = 'M9 5.5l6.5 6.5L9 18.5';
 const gift =
@@ -160,7 +169,7 @@ export function NodeHero({ n, glass, ownLabel }: { n: number; glass: boolean; ow
         icon={chevron}
         testId="v2-node-hero-go"
         label={label}
-        onTap={() => void showRoadNode(ctx, n)}
+        onTap={() => void showRoadNodeLater(ctx, n)}
       />
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <ZorvaIcon icon={gift} size={18} color={V2Colors.gold} />
@@ -243,7 +252,7 @@ export function Checklist() {
               ) : (
                 <ZorvaTap
                   semanticLabel={text}
-                  onTap={() => void showRoadNode(ctx, node.n)}
+                  onTap={() => void showRoadNodeLater(ctx, node.n)}
                   style={{ display: 'block', width: '100%' }}
                 >
                   {row}

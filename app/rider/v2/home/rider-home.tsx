@@ -1,31 +1,45 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, useEffect } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { earnedWithShares } from '../../../state/rider/rider-money';
+import { earnedWithShares } from '../../../state/rider/rider-state';
 import { dh, RL } from '../../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../../kit/rider-sheet';
 import { useV2Work } from '../../kit/v2-work';
 import { openActiveOrder, riderWorkBarData } from '../../layer/rider-work';
-import { showStatusSheet } from '../../shift/status-sheet';
-import { V2HomeAlerts, V2UpdateRequiredScreen, v2UpdateRequired } from '../kit/v2-alerts';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Header, V2Page, type V2Status } from '../kit/v2-page';
-import { V2Card, V2Glass, V2MoneyRow } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
-import { V2PapersCard } from '../sign-up/papers-card';
+import {
+  useV2Lang,
+  V2Button,
+  V2Card,
+  V2Colors,
+  V2Glass,
+  V2Header,
+  V2HomeAlerts,
+  V2MoneyRow,
+  V2Page,
+  type V2Status,
+  V2UpdateRequiredScreen,
+  v2n,
+  v2t,
+  v2UpdateRequired,
+  white,
+} from '../kit/v2-kit';
 import { BigMoney, CircleCard, LevelGlass, MissionsGlass } from './community-cards';
 import { Checklist, NodeHero, PathStrip } from './home-cards';
+import { loadHomeLater, showStatusSheetLater } from './home-later';
 
 const bolt = 'M13 2.5L5 13.5h6l-1 8 8-11h-6z';
 const shield = 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z';
 const pause = 'M9 6v12 M15 6v12';
 const floats = [0, 20, 50, 100] as const;
+
+// Only the home of a rider whose papers are under review draws this card: it loads with that view,
+// which shows once the card is in.
+const V2PapersCard = lazy(async () => ({ default: (await import('../sign-up/papers-card')).V2PapersCard }));
 
 export type RiderHomeView = 'work' | 'papers' | 'game' | 'plain';
 
@@ -42,12 +56,12 @@ export function riderHomeView(state: AppState): RiderHomeView {
 
 /**
  * The home route: the update page while the build is too old and no job is held, else the
- * redesigned home, or the first design's home (`children`) when the redesign is off.
+ * redesigned home, or the first design's home (`classic`) when the redesign is off.
  */
-export function RiderHomeEntry({ children }: { children?: ReactNode }) {
+export function RiderHomeEntry({ classic }: { classic?: () => ReactNode }) {
   const state = useAppState();
   if (v2UpdateRequired(state)) return <V2UpdateRequiredScreen />;
-  return state.redesignV2 || children === undefined ? <RiderHomeV2 /> : children;
+  return state.redesignV2 || classic === undefined ? <RiderHomeV2 /> : classic();
 }
 
 /** Goes on duty: at once once the day's check is done, else through the check; a refusal is told. */
@@ -63,6 +77,7 @@ export function RiderHomeV2() {
   const nav = useNavigator();
   const { l } = useV2Lang();
   const view = riderHomeView(state);
+  useEffect(loadHomeLater, []);
   const live = state.live;
   const road = state.road;
   const newRider = road.loaded && !road.isDone(1);
@@ -344,7 +359,7 @@ function OnlineCard({ dark }: { dark: boolean }) {
       <ZorvaTap
         testId="v2-online-pause"
         semanticLabel={l('بوز، طفي ولا سدّ', 'Pause, hors ligne ou clôture')}
-        onTap={() => void showStatusSheet(ctx)}
+        onTap={() => void showStatusSheetLater(ctx)}
       >
         <span
           style={{

@@ -1,6 +1,6 @@
 /** The redesign's price check: the lines with their prices in one card, the total against the estimate. */
 import { Bidi, useZorvaPalette, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { basketSum } from '../../../state/rider/rider-money';
+import { basketSum } from '../../../state/rider/rider-state';
 import { editUnitPrice, LineCheck, lineAmount, photoStep, sampleNote, useHave } from '../../job/basket-check';
 import { callFor, clientFirst, dh, pick, useJob } from '../../job/job-common';
 import { JobLink } from '../../job/job-frame';

@@ -9,7 +9,7 @@ import { useAppStateRead } from '../../../state/app-scope';
 import { backToWork } from '../../job/delivered';
 import { clientFirst, dh, useJob } from '../../job/job-common';
 import { V2Confetti } from '../kit/v2-confetti';
-import { V2XpChip } from '../kit/v2-surfaces';
+import { V2XpChip } from '../kit/v2-kit';
 
 /** How long the celebration stays: shorter without animations, longer for the day's first three. */
 export function deliveredDelayMs(full: boolean, reduceMotion: boolean): number {

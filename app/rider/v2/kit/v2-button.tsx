@@ -1,4 +1,7 @@
-import { useReducedMotion, ZorvaHaptics, ZorvaIcon, ZorvaSpinner } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
+import { useReducedMotion } from '@zorva/ui/motion';
+import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
 import { type CSSProperties, useState } from 'react';
 import { useV2Rtl } from './v2-lang';
 import { V2Colors, v2t, white } from './v2-text';

@@ -1,4 +1,4 @@
-import { useReducedMotion } from '@zorva/ui';
+import { useReducedMotion } from '@zorva/ui/motion';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { easeOut, seededRandom } from '../../../core/curves';
 

@@ -1,4 +1,4 @@
-import { useZorvaRtl } from '@zorva/ui';
+import { useZorvaRtl } from '@zorva/ui/direction';
 import { useRL } from '../../kit/rider-lang';
 
 /** The rider's language for a redesigned part: French, else Darija; `l` picks the text. */

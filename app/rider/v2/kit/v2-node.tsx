@@ -1,4 +1,5 @@
-import { ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import type { CSSProperties, ReactElement } from 'react';
 import { V2Colors, white } from './v2-text';
 

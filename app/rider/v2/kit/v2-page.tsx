@@ -1,4 +1,8 @@
-import { Bidi, useReducedMotion, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
+import { useReducedMotion } from '@zorva/ui/motion';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import { NDirection } from '../../../components/n-direction';
 import { useNavigator } from '../../../core/navigator';

@@ -1,4 +1,6 @@
-import { Bidi, useReducedMotion, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { useReducedMotion } from '@zorva/ui/motion';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { NFitText } from '../../../components/n-fit-text';
 import { dh } from '../../kit/rider-lang';

@@ -1,4 +1,7 @@
-import { ZorvaHaptics, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
+import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
 import { useContext } from 'react';
 import { NavEntryContext, type Navigator, useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';

@@ -1,4 +1,4 @@
-import { ZorvaFontFamily } from '@zorva/ui';
+import { ZorvaFontFamily } from '@zorva/ui/type';
 import type { CSSProperties } from 'react';
 
 export type V2Weight = 400 | 500 | 600 | 700 | 800 | 900;

@@ -21,10 +21,7 @@ import { riderToast } from '../../kit/rider-toast';
 import { useV2Work } from '../../kit/v2-work';
 import { openRecordedOrder } from '../../phone-order/recorded-order';
 import { RiderHomeV2 } from '../home/rider-home';
-import { V2Button } from '../kit/v2-button';
-import { V2Page } from '../kit/v2-page';
-import { V2Card } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t } from '../kit/v2-text';
+import { V2Button, V2Card, V2Colors, V2Page, v2n, v2t } from '../kit/v2-kit';
 
 const undoMs = 5000;
 const undoIcon = 'M20 11a8 8 0 1 0-2.3 5.7 M20 4v7h-7';

@@ -17,10 +17,7 @@ import { useRiderContext } from '../../kit/rider-sheet';
 import { riderToast } from '../../kit/rider-toast';
 import { useV2Work } from '../../kit/v2-work';
 import { PhoneOrderDraft } from '../../phone-order/phone-order-draft';
-import { V2Button } from '../kit/v2-button';
-import { V2Page } from '../kit/v2-page';
-import { V2Card } from '../kit/v2-surfaces';
-import { V2Colors, v2t } from '../kit/v2-text';
+import { V2Button, V2Card, V2Colors, V2Page, v2t } from '../kit/v2-kit';
 import { SpeakInput, speakLines } from './speak-lines';
 
 const micIcon = 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3z M5.5 11a6.5 6.5 0 0 0 13 0 M12 17.5V21';

@@ -1,4 +1,7 @@
-import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import type { RoadState } from '../../../live/rider/game-road';
@@ -7,17 +10,23 @@ import type { AppState } from '../../../state/app-state';
 import { RL } from '../../kit/rider-lang';
 import { type RiderContext, showRiderSheet, useRiderContext } from '../../kit/rider-sheet';
 import { riderToast } from '../../kit/rider-toast';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Node, type V2NodeState } from '../kit/v2-node';
-import { V2Page } from '../kit/v2-page';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import {
+  useV2Lang,
+  V2Button,
+  V2Colors,
+  V2Node,
+  type V2NodeState,
+  V2Page,
+  v2n,
+  v2t,
+  white,
+} from '../kit/v2-kit';
 
 // The sheet's texts follow the work theme it is drawn in, so that they read at night as by day.
 const sheetInk = 'var(--zorva-ink, #12151F)';
 const sheetMuted = 'var(--zorva-ink-muted, #5C6170)';
 
-import { type RoadNode, roadNodes } from './road-nodes';
+import { type RoadNode, roadNodes } from '../kit/v2-kit';
 
 const sway = [0.18, -0.05, -0.22, -0.05, 0.18, 0.26, 0.18, -0.05, -0.22, -0.05];
 export const roadBlockHeight = 1304;

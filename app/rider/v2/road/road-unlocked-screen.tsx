@@ -1,16 +1,24 @@
 /** A full-screen celebration of one unlocked step of the road to Pro, dismissed by a tap. */
-import { Bidi, useReducedMotion, ZorvaHaptics } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { useReducedMotion } from '@zorva/ui/motion';
+import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { RL } from '../../kit/rider-lang';
-import { V2Button } from '../kit/v2-button';
 import { V2Confetti } from '../kit/v2-confetti';
-import { V2Node } from '../kit/v2-node';
-import { V2Page } from '../kit/v2-page';
-import { V2Glass } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
-import { roadNodes, roadTitle } from './road-nodes';
+import {
+  roadNodes,
+  roadTitle,
+  V2Button,
+  V2Colors,
+  V2Glass,
+  V2Node,
+  V2Page,
+  v2n,
+  v2t,
+  white,
+} from '../kit/v2-kit';
 
 const animationMs = 1200;
 const tick = 'M5 12.5l4.5 4.5L19 7.5';

@@ -1,13 +1,13 @@
-import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { useNavigator } from '../../../core/navigator';
 import { useAppStateRead } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Colors, v2t } from '../kit/v2-text';
+import { useV2Lang, V2Button, V2Colors, v2t } from '../kit/v2-kit';
 import { OnbSub, OnbTitle, UnderlineLink, V2OnbPage } from './onb-frame';
 
 /** The purposes a rider is asked about, in order; the first two are needed to work. */

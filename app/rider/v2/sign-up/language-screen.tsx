@@ -1,4 +1,6 @@
-import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { NField } from '../../../components/inputs/n-field';
 import { NButton } from '../../../components/n-button';
@@ -10,9 +12,7 @@ import { ValueNotifier } from '../../../core/notifier';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
 import { freshSignUpStep } from '../../sign-up/code-sign-in';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import { useV2Lang, V2Button, V2Colors, v2n, v2t, white } from '../kit/v2-kit';
 import { signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
 
 const parcel = 'M4 8l8-4 8 4v9l-8 4-8-4z M4 8l8 4 8-4 M12 12v9';

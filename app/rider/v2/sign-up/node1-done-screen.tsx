@@ -1,14 +1,12 @@
 /** The page that closes road step one. */
-import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { V2Avatar } from '../../kit/v2-avatar';
-import { V2Button } from '../kit/v2-button';
 import { V2Confetti } from '../kit/v2-confetti';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Glass } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
-import { roadNodes, roadTitle } from '../road/road-nodes';
+import { roadNodes, roadTitle, useV2Lang, V2Button, V2Colors, V2Glass, v2n, v2t, white } from '../kit/v2-kit';
 import { icons, quarterName } from './node1-tasks';
 import { OnbSub, OnbTitle, V2OnbPage } from './onb-frame';
 

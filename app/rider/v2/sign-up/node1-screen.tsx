@@ -1,15 +1,14 @@
 /** Road step one: its three tasks (avatar, quarter, papers) on the road's first node. */
-import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { Fragment } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
 import { V2Avatar } from '../../kit/v2-avatar';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Node } from '../kit/v2-node';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
-import { roadNodes, roadTitle } from '../road/road-nodes';
+import { roadNodes, roadTitle, useV2Lang, V2Button, V2Colors, V2Node, v2n, v2t, white } from '../kit/v2-kit';
 import { icons, type Node1Task, node1Tasks, openAvatarEditor, quarterName } from './node1-tasks';
 import { OnbSub, OnbTitle, V2OnbPage } from './onb-frame';
 

@@ -1,6 +1,7 @@
 /** Road step one's three tasks (avatar, quarter, papers), read from the state, and what its screens share. */
-import { ZorvaIcons } from '@zorva/ui';
+
 import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import type { AppState } from '../../../state/app-state';
 
 export const icons = {

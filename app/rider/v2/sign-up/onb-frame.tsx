@@ -1,4 +1,7 @@
-import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import type { NContext } from '../../../components/n-context';
 import { NDirection } from '../../../components/n-direction';
@@ -6,8 +9,7 @@ import { type NSheetLook, nSheetLook, showNSheet } from '../../../components/she
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import { useV2Lang, V2Colors, v2n, v2t, white } from '../kit/v2-kit';
 
 export const signalOrange = '#FF4A1C';
 const grey = '#5C6170';

@@ -1,4 +1,4 @@
-import { ZorvaIcon } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../../components/n-context';
@@ -8,11 +8,7 @@ import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
 import { riderToast } from '../../kit/rider-toast';
 import { useV2Work } from '../../kit/v2-work';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Page } from '../kit/v2-page';
-import { V2Card, V2Glass } from '../kit/v2-surfaces';
-import { V2Colors, v2t, white } from '../kit/v2-text';
+import { useV2Lang, V2Button, V2Card, V2Colors, V2Glass, V2Page, v2t, white } from '../kit/v2-kit';
 import { UnderlineLink } from './onb-frame';
 
 const shield = 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z M8.5 12l2.5 2.5 4.5-5';

@@ -1,4 +1,6 @@
-import { ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { liveRun, warningIcon } from '../../../components/actions/action-runner';
 import { takePhoto } from '../../../components/actions/take-photo';
@@ -7,9 +9,7 @@ import { NDashed } from '../../../components/n-dashed';
 import { type NavEntry, NavEntryContext, useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Colors, v2t } from '../kit/v2-text';
+import { useV2Lang, V2Button, V2Colors, v2t } from '../kit/v2-kit';
 import { node1Tasks } from './node1-tasks';
 import { OnbSub, OnbTitle, V2OnbPage } from './onb-frame';
 

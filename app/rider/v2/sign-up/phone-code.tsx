@@ -1,13 +1,14 @@
-import { Bidi, ZorvaIcon, ZorvaIcons, ZorvaType } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaIcons } from '@zorva/ui/icons';
+import { ZorvaType } from '@zorva/ui/type';
 import { useNContext } from '../../../components/n-context';
 import { clockMinSec } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';
 import { useAppStateRead } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
 import { codeLength, maskPhone, useCodeVerify, usePhoneSend } from '../../sign-up/code-sign-in';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Colors, v2n, v2t } from '../kit/v2-text';
+import { useV2Lang, V2Button, V2Colors, v2n, v2t } from '../kit/v2-kit';
 import { OnbAlert, OnbSub, OnbTitle, signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
 
 const padlock = 'M6 11h12v9H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3';

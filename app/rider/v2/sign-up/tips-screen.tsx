@@ -1,11 +1,11 @@
 /** The tips page that follows road step one. */
-import { Bidi, useReducedMotion, ZorvaIcon } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { useReducedMotion } from '@zorva/ui/motion';
 import { type ReactNode, useState } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { v2t, white } from '../kit/v2-text';
+import { useV2Lang, V2Button, v2t, white } from '../kit/v2-kit';
 import { icons } from './node1-tasks';
 import { OnbSub, OnbTitle, V2OnbPage } from './onb-frame';
 

@@ -1,15 +1,14 @@
-import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaTap } from '@zorva/ui/components/tap';
 import { useEffect, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../../components/n-context';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { riderCharterVersion as charterVersion } from '../../../state/rider/rider-profile';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Glass } from '../kit/v2-surfaces';
-import { V2Colors, v2n, v2t, white } from '../kit/v2-text';
+import { riderCharterVersion as charterVersion } from '../../../state/rider/rider-state';
+import { useV2Lang, V2Button, V2Colors, V2Glass, v2n, v2t, white } from '../kit/v2-kit';
 import { showV2Sheet, signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
 
 const icons = {

@@ -1,4 +1,7 @@
-import { ZorvaIcon, ZorvaIcons, ZorvaSpinner, ZorvaTap } from '@zorva/ui';
+import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
+import { ZorvaTap } from '@zorva/ui/components/tap';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { NPlaceField } from '../../../components/map/n-place-field';
@@ -9,9 +12,7 @@ import { type PlacePick, Places } from '../../../live/client/places';
 import { useAppStateRead } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import type { Zone } from '../../../state/rider/rider-profile';
-import { V2Button } from '../kit/v2-button';
-import { useV2Lang } from '../kit/v2-lang';
-import { V2Colors, v2t } from '../kit/v2-text';
+import { useV2Lang, V2Button, V2Colors, v2t } from '../kit/v2-kit';
 import { OnbAlert, OnbSub, OnbTitle, signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
 
 /** One half of a paired name: French after the bar, Darija before it; a name without a bar as it is. */

@@ -12,14 +12,27 @@ import { AppScope, useAppState } from '../../../../state/app-scope';
 import { AppState } from '../../../../state/app-state';
 import { loadStateRoleLogic } from '../../../../state/role-logic';
 import { useV2Work } from '../../../kit/v2-work';
-import { showOfferGone, V2HomeAlerts, V2UpdateRequiredScreen } from '../../kit/v2-alerts';
-import { V2Button, V2ButtonKinds } from '../../kit/v2-button';
 import { V2Confetti } from '../../kit/v2-confetti';
-import { useV2Lang } from '../../kit/v2-lang';
-import { V2Node } from '../../kit/v2-node';
-import { V2Header, V2Page } from '../../kit/v2-page';
-import { V2Card, V2Glass, V2Hero, V2MoneyRow, V2Tag, V2XpBar, V2XpChip } from '../../kit/v2-surfaces';
-import { v2n, v2t } from '../../kit/v2-text';
+import {
+  showOfferGone,
+  useV2Lang,
+  V2Button,
+  V2ButtonKinds,
+  V2Card,
+  V2Glass,
+  V2Header,
+  V2Hero,
+  V2HomeAlerts,
+  V2MoneyRow,
+  V2Node,
+  V2Page,
+  V2Tag,
+  V2UpdateRequiredScreen,
+  V2XpBar,
+  V2XpChip,
+  v2n,
+  v2t,
+} from '../../kit/v2-kit';
 
 // The redesign kit for the browser tests: ?lang=fr for French (Darija by default),
 // ?look=night for the night palette, ?look=dark for the violet game look,

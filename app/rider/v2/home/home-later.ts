@@ -1,0 +1,26 @@
+/**
+ * What the home opens on a tap (a node of the road, the status sheet) loads once the home's first
+ * frame is drawn, not before it: the home asks for it when the phone is next idle, and a tap that
+ * comes sooner waits for its own module.
+ */
+import type { RiderContext } from '../../kit/rider-sheet';
+
+const roadScreen = () => import('../road/road-screen');
+const statusSheet = () => import('../../shift/status-sheet');
+
+export const showRoadNodeLater = (ctx: RiderContext, n: number): Promise<void> =>
+  roadScreen().then((m) => m.showRoadNode(ctx, n));
+
+export const showStatusSheetLater = (ctx: RiderContext): Promise<void> =>
+  statusSheet().then((m) => m.showStatusSheet(ctx));
+
+/** Starts those loads when the phone is next idle; a failed one is tried again by the tap. */
+export function loadHomeLater(): void {
+  const load = () => {
+    roadScreen().catch(() => undefined);
+    statusSheet().catch(() => undefined);
+  };
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+  if (idle) idle(load);
+  else setTimeout(load, 1);
+}
