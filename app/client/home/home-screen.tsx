@@ -3,6 +3,7 @@ import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
+import { firstGrapheme } from '../../core/first-grapheme';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import { Crash } from '../../live/crash';
@@ -14,7 +15,6 @@ import { KColors, KIcons } from '../kit/k-colors';
 import { KPress } from '../kit/k-press';
 import { KType } from '../kit/k-type';
 import { whenFirstFrameDrawn } from '../shell/first-frame';
-import { firstGrapheme } from './first-grapheme';
 import {
   againOrders,
   canResume,

@@ -1,3 +1,4 @@
+import { firstGrapheme as firstGraphemeOf } from '../../core/first-grapheme';
 import { NText } from '../../core/n-text';
 
 /** A circle of initials: the letter centred in white. */
@@ -24,11 +25,5 @@ export function AAvatar({ letter, color, size }: { letter: string; color: string
 
 /** The first user-perceived character of a text, or the fallback when it is empty. */
 export function firstGrapheme(text: string, fallback = '?'): string {
-  const trimmed = text.trim();
-  if (trimmed === '') return fallback;
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    .segment(trimmed)
-    [Symbol.iterator]()
-    .next();
-  return first.done ? fallback : first.value.segment;
+  return firstGraphemeOf(text.trim()) || fallback;
 }

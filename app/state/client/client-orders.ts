@@ -7,6 +7,7 @@
  */
 
 import { roundHalfAway } from '@zorva/ui/numbers';
+import { firstGrapheme } from '../../core/first-grapheme';
 import type { HistoryMonth, PastOrder } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import type { ChatMessage } from '../../data/sample-records';
@@ -223,14 +224,8 @@ export function riderForOrder(s: AppState): string {
   return s.riderBusy ? s.clientTr('حمزة', 'Hamza', 'Hamza') : myRiderName(s);
 }
 
-// Built on first use: building one is a long task, which the client's logic would otherwise pay as
-// it loads.
-let graphemes: Intl.Segmenter | null = null;
-
 export function riderInitForOrder(s: AppState): string {
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  for (const { segment } of graphemes.segment(riderForOrder(s))) return segment;
-  return '';
+  return firstGrapheme(riderForOrder(s));
 }
 
 function riderChooses(s: AppState): string {

@@ -1,5 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { roundHalfAway } from '@zorva/ui/numbers';
+import { firstGrapheme as firstGraphemeOf } from '../../../core/first-grapheme';
 import { clientFirstName as liveClientFirstName, ownerFirstName } from '../../../live/client/client-live';
 import type { AppState } from '../../../state/app-state';
 
@@ -14,12 +15,9 @@ export const demoMate = { ar: 'حمزة', latin: 'Hamza' } as const;
 const demoClient = { ar: 'سلمى', latin: 'Salma' } as const;
 export const demoCircle = { ar: 'دايرة المعاريف', latin: 'Cercle Maârif' } as const;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** The first user-perceived character of a text, or null for an empty text. */
 export function firstGrapheme(text: string): string | null {
-  for (const { segment } of graphemes.segment(text)) return segment;
-  return null;
+  return firstGraphemeOf(text) || null;
 }
 
 /** Without a live session the sample riders' Arabic names read in Latin letters; anything else unchanged. */
