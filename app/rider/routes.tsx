@@ -1,14 +1,35 @@
 import type { ReactNode } from 'react';
+import { loadRiderOrderLogic } from '../live/role-logic';
 import { lazyPages } from '../routes/lazy-pages';
 import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { gameRoutes } from './game/game-routes';
 
+type PageSet = ReturnType<typeof lazyPages>;
+
+/**
+ * A set of pages that each bring, beside their own code, the calls the rider's pages past the home
+ * make (a phone order, route plans, chat), so that none of them draws before those are in while
+ * the home does not wait for them.
+ */
+function withOrderLogic(set: PageSet): PageSet {
+  return {
+    page: <M extends object, K extends keyof M>(name: K, load: () => Promise<M>): M[K] =>
+      set.page(name, () => Promise.all([load(), loadRiderOrderLogic()]).then(([mod]) => mod)),
+    preload: set.preload,
+  };
+}
+
+const pageSet = lazyPages();
+
+/** The rider's homes, which draw without the calls of the pages past them. */
+const homePages = pageSet;
+
 /** The rider's pages, each loaded on first need. */
-export const riderPages = lazyPages();
+export const riderPages = withOrderLogic(pageSet);
 
 /** The pages of a job, from the offer to the door: the first of them brings all. */
-export const jobRoadPages = lazyPages({ together: true });
+export const jobRoadPages = withOrderLogic(lazyPages({ together: true }));
 
 /** Every page of the rider's own rows. */
 export const preloadRiderPages = (): Promise<void> =>
@@ -139,8 +160,8 @@ const BadgeShowcaseScreen = riderPages.page(
 );
 const EmotesScreen = riderPages.page('EmotesScreen', () => import('./sign-up/later-identity-screens'));
 const KitStatusScreen = riderPages.page('KitStatusScreen', () => import('./sign-up/later-identity-screens'));
-const RiderHomeEntry = riderPages.page('RiderHomeEntry', () => import('./v2/home/rider-home'));
-const RiderHome = riderPages.page('RiderHome', () => import('./home/rider-home'));
+const RiderHomeEntry = homePages.page('RiderHomeEntry', () => import('./v2/home/rider-home'));
+const RiderHome = homePages.page('RiderHome', () => import('./home/rider-home'));
 const ProfileScreen = riderPages.page('ProfileScreen', () => import('./profile/profile-screen'));
 const RiderCardScreen = riderPages.page('RiderCardScreen', () => import('./profile/card-screen'));
 const TutorialsScreen = riderPages.page('TutorialsScreen', () => import('./profile/tutorials-screen'));
