@@ -1,9 +1,10 @@
 import { ZorvaMotion } from '@zorva/ui/motion';
-import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
 import { useListenable, useValue, ValueNotifier } from '../../core/notifier';
 import { loadedCalls } from '../../live/calls-loaded';
 import { SafetyLock } from '../../live/rider/safety-lock';
+import { preloadPagesFor } from '../../routes/role-pages';
 import { useAppStateBesideQuantities } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { riderToast } from '../kit/rider-toast';
@@ -85,6 +86,38 @@ const GameMomentLayer = lazy(async () => ({
   default: (await import('../game/game-moment-layer')).GameMomentLayer,
 }));
 
+/** Runs `run` once the phone is idle (at the latest after a second), or at once where it cannot tell. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Turns true, once `wanted`, when the code of the route's page is in and the phone is idle after
+ * drawing it, and stays true. The game's moments lie over a page, so their code waits for the
+ * page's own instead of competing with it.
+ */
+function useAfterPage(wanted: boolean, name: string | null): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!wanted || ready || name === null) return;
+    let cancel: (() => void) | null = null;
+    let live = true;
+    void preloadPagesFor(name).then(() => {
+      if (live) cancel = whenIdle(() => setReady(true));
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [wanted, ready, name]);
+  return ready;
+}
+
 // The lock screen comes with the rider's pages, not with the first page.
 // The call's bar loads with the first call.
 const CallBar = lazy(async () => ({ default: (await import('./call-bar')).CallBar }));
@@ -118,6 +151,7 @@ export function RiderLayer({
   // Mounted from the first moment over a rider page on, so that it keeps its count of moments shown.
   const gameLayer = useRef(false);
   if (state.game.moments.length > 0 && (name ?? '').startsWith('/rider/')) gameLayer.current = true;
+  const momentsIn = useAfterPage(gameLayer.current, name);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -156,7 +190,7 @@ export function RiderLayer({
   return (
     <ZorvaMotion atWork={atWork}>
       {children}
-      {gameLayer.current ? (
+      {gameLayer.current && momentsIn ? (
         <Suspense fallback={null}>
           <GameMomentLayer route={name} />
         </Suspense>
