@@ -2,10 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { ZorvaApp } from './app';
 import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
+import { hasKeptSignIn } from './live/backend-session-key';
 import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
-import { startPush } from './live/push-start';
-import { firstScreenDrawn } from './live/start-gate';
+import { startPush, startPushAfterFirstScreen } from './live/push-start';
+import { afterFirstScreen, firstScreenDrawn } from './live/start-gate';
 import { preloadRoleStart } from './routes/role-pages';
 import { preloadLastHome } from './start/start-screen';
 
@@ -30,14 +31,19 @@ export interface StartOptions {
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
   preloadLastHome();
-  startPush();
+  // Without a kept sign-in the first screen is the welcome, which needs neither push nor the place
+  // search: they load once it is drawn.
+  const signedOutStart = !hasKeptSignIn();
+  if (signedOutStart) startPushAfterFirstScreen();
+  else startPush();
   await LiveMaps.init();
   // The session's code loads beside the backend client, which it cannot run without, rather than
   // with the first page.
   const [backend, { LiveSession }] = await Promise.all([Backend.init(), import('./live/live-session')]);
   // The place search comes with the first page that searches: that page imports it, so it always
-  // finds it set up here (this import was asked first).
-  void import('./live/client/places').then(({ Places }) => Places.init(backend));
+  // finds it set up here (this import was asked first, and no page searches before the first screen).
+  const places = signedOutStart ? afterFirstScreen() : Promise.resolve();
+  void places.then(() => import('./live/client/places')).then(({ Places }) => Places.init(backend));
   // The session follows sign-in changes from here on, for the life of the app. Once it knows the
   // user's roles, each role's areas load with its logic, and its usual first page beside them.
   const session = new LiveSession(backend, {

@@ -40,7 +40,6 @@ const KDeleteAccountScreen = clientPages.page(
   'KDeleteAccountScreen',
   () => import('./account/more/delete-account-screen'),
 );
-const KWelcomeScreen = clientPages.page('KWelcomeScreen', () => import('./sign-up/welcome-screen'));
 const KCodeScreen = clientPages.page('KCodeScreen', () => import('./sign-up/code-screen'));
 const KPhoneScreen = clientPages.page('KPhoneScreen', () => import('./sign-up/phone-screen'));
 const KOtpScreen = clientPages.page('KOtpScreen', () => import('./sign-up/otp-screen'));
@@ -132,7 +131,6 @@ export const clientRoutes: RouteRows = [
   ['/client/privacy', (arg) => <KPrivacyScreen terms={arg === 'terms'} />],
   ['/client/delete', () => <KDeleteAccountScreen />],
   // Sign-up
-  ['/client/start', () => <KWelcomeScreen />],
   ['/client/code', codeScreen],
   ['/client/invite', (arg) => <KCodeScreen code={textArg(arg)} />],
   ['/client/phone', () => <KPhoneScreen />],

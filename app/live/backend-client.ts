@@ -9,6 +9,7 @@ import type {
   RealtimeRemoveChannelResponse,
   SupabaseClient,
 } from '@supabase/supabase-js';
+import { sessionStorageKey } from './backend-session-key';
 import { afterFirstScreen } from './start-gate';
 
 /**
@@ -113,7 +114,7 @@ export class BackendClient {
     this.auth = new AuthClient({
       url: new URL('auth/v1', base).href,
       headers: { Authorization: `Bearer ${key}`, apikey: key, ...clientInfo },
-      storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+      storageKey: sessionStorageKey(url),
       autoRefreshToken: true,
       persistSession: true,
       detectSessionInUrl: true,

@@ -45,6 +45,7 @@ import {
   voiceApi,
 } from './role-logic';
 import type { StaffProcedures } from './staff/staff-procedures';
+import { afterFirstScreen } from './start-gate';
 import type { ChatApi } from './talk/chat-api';
 import {
   clientOf,
@@ -81,10 +82,18 @@ export interface SessionServices {
 }
 
 const appServices: SessionServices = {
-  registerPush: async (backend) => (await import('./push')).Push.register(backend),
+  // The device's registration and the call service wait for the first screen after the start, so
+  // that neither competes with it (the call service listens on realtime, which waits for it too).
+  registerPush: async (backend) => {
+    await afterFirstScreen();
+    await (await import('./push')).Push.register(backend);
+  },
   unregisterPush: async (backend) => (await import('./push')).Push.unregister(backend),
   // The call service loads here, once a user is signed in, not with the first page.
-  attachCalls: async (backend) => (await import('./calls')).Calls.instance.attach(backend),
+  attachCalls: async (backend) => {
+    await afterFirstScreen();
+    await (await import('./calls')).Calls.instance.attach(backend);
+  },
 };
 
 export interface LiveSessionOptions {

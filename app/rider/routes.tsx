@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import type { NavEntry } from '../core/navigator';
 import { loadRiderOrderLogic } from '../live/role-logic';
-import { lazyPages } from '../routes/lazy-pages';
+import { lazyPages, preloadScreen } from '../routes/lazy-pages';
 import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { gameRoutes } from './game/game-routes';
@@ -324,3 +325,17 @@ export const riderRoutes: RouteRows = [
       ),
   ],
 ];
+
+/**
+ * Resolves once the code of the rider page a route draws is in (at once for a name of no rider
+ * page), so that what lies over the page can wait for it.
+ */
+export async function riderPageLoaded(name: string, arg?: unknown): Promise<void> {
+  const row = riderRoutes.find(([n]) => n === name)?.[1];
+  if (!row) return;
+  try {
+    await preloadScreen(row(arg, { id: -1, name, arg, build: null } as unknown as NavEntry));
+  } catch {
+    // Drawing the page tries again.
+  }
+}

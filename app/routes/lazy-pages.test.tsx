@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { type ReactNode, Suspense } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPages, preloadScreen } from './lazy-pages';
 
@@ -8,6 +8,12 @@ function HomePage() {
 }
 function GatePage({ children }: { children?: ReactNode }) {
   return <div data-testid="gate">{children}</div>;
+}
+
+let mounts = 0;
+function Counter({ label }: { label: string }) {
+  const [n] = useState(() => ++mounts);
+  return <span>{`${label} ${n}`}</span>;
 }
 
 function pages() {
@@ -74,5 +80,38 @@ describe('lazyPages', () => {
     );
     expect(await screen.findByText('home')).toBeInTheDocument();
     expect([first, second].map((l) => l.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('draws a preloaded page in the first commit, and never remounts a page drawn before its code was in', async () => {
+    const set = lazyPages();
+    const Home = set.page('HomePage', async () => ({ HomePage }));
+    await preloadScreen(<Home />);
+    render(
+      <Suspense fallback="…">
+        <Home />
+      </Suspense>,
+    );
+    // No fallback in between: the page is there as soon as render returns.
+    expect(screen.getByText('home')).toBeInTheDocument();
+    cleanup();
+
+    mounts = 0;
+    const later = lazyPages();
+    const Page = later.page('Counter', async () => ({ Counter }));
+    const view = render(
+      <Suspense fallback="…">
+        <Page label="a" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('a 1')).toBeInTheDocument();
+    // Drawn again once its code is in: the same page, not a new one.
+    await act(async () => {
+      view.rerender(
+        <Suspense fallback="…">
+          <Page label="b" />
+        </Suspense>,
+      );
+    });
+    expect(screen.getByText('b 1')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, isValidElement, lazy, type ReactNode } from 'react';
+import { type ComponentType, isValidElement, lazy, type ReactNode, useState } from 'react';
 
 const preloadKey = Symbol('preload');
 
@@ -24,12 +24,19 @@ export function lazyPages({ together = false }: { together?: boolean } = {}) {
   return {
     page<M extends object, K extends keyof M>(name: K, load: () => Promise<M>): M[K] {
       let loading: Promise<M> | undefined;
+      let loaded: M | undefined;
       const preload = (): Promise<M> => {
-        loading ??= load().catch((error: unknown) => {
-          // A failed load (a lost network) is tried again on the next need.
-          loading = undefined;
-          throw error;
-        });
+        loading ??= load().then(
+          (mod) => {
+            loaded = mod;
+            return mod;
+          },
+          (error: unknown) => {
+            // A failed load (a lost network) is tried again on the next need.
+            loading = undefined;
+            throw error;
+          },
+        );
         return loading;
       };
       loads.push(preload);
@@ -38,9 +45,18 @@ export function lazyPages({ together = false }: { together?: boolean } = {}) {
         if (together) loadAll().catch(() => undefined);
         return preload();
       };
-      const page = lazy(async () => ({ default: (await need())[name] as ComponentType<unknown> }));
-      (page as Preloadable)[preloadKey] = need;
-      return page as M[K];
+      const Lazy = lazy(async () => ({ default: (await need())[name] as ComponentType<object> }));
+      // A page whose code is already in (preloaded) draws in the same commit as its route, never
+      // through the suspense fallback; each drawing keeps the way it began, so it is never remounted.
+      // biome-ignore lint/correctness/noComponentHookFactories: made once per page as the module loads, never per draw
+      function Page(props: object) {
+        const [ready] = useState(() => loaded);
+        if (!ready) return <Lazy {...props} />;
+        const Loaded = ready[name] as ComponentType<object>;
+        return <Loaded {...props} />;
+      }
+      (Page as Preloadable)[preloadKey] = need;
+      return Page as M[K];
     },
     preload: loadAll,
   };

@@ -2,6 +2,7 @@ import type { NavEntry } from '../core/navigator';
 import { preferences } from '../live/platform/preferences';
 import type { LogicRole } from '../live/role-logic';
 import { displayPrefKeys } from '../state/display-prefs';
+import { earlyScreenOf } from './early-pages';
 import { preloadScreen } from './lazy-pages';
 import { loadRoleRows, type Role, roleOfName } from './role-rows';
 
@@ -20,6 +21,9 @@ const prefixes: Record<string, Role> = {
  * Resolves either way: a failed load is retried when the page itself is drawn.
  */
 export async function preloadPagesFor(name: string, arg?: unknown): Promise<void> {
+  // A page drawn without its role's rows needs only its own code.
+  const early = earlyScreenOf(name, arg);
+  if (early) return preloadScreen(early);
   const whole = Object.hasOwn(prefixes, name) ? prefixes[name]! : null;
   const role = whole ?? roleOfName(name);
   if (!role) return;
@@ -34,6 +38,15 @@ export async function preloadPagesFor(name: string, arg?: unknown): Promise<void
   } catch {
     // Drawing the page tries again.
   }
+}
+
+/**
+ * Starts loading the rows of a name's role (the start does once a page drawn
+ * without them is up, for the pages it leads to); failures wait for the next need.
+ */
+export function preloadRoleRows(name: string): void {
+  const role = roleOfName(name);
+  if (role) loadRoleRows(role).catch(() => undefined);
 }
 
 /** The home route a role usually starts on, once its sign-up is done. */

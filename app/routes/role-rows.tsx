@@ -1,6 +1,7 @@
 import { type ReactNode, use } from 'react';
 import type { NavEntry } from '../core/navigator';
 import { loadLiveLogic, loadLiveRoleLogic } from '../live/role-logic';
+import { loadRiderOverlays } from '../rider/layer/rider-layer';
 import { loadStateLogic, loadStateRoleLogic } from '../state/role-logic';
 import type { NotYetGate } from './route-gates';
 import type { RouteRows, RouteScreen } from './route-rows';
@@ -36,8 +37,12 @@ const loaders: Record<Role, () => Promise<RoleRoutes>> = {
       notYet: m.clientNotYetPage,
       preloadAll: m.preloadClientPages,
     })),
+  // The layer's overlays over rider pages come with the rows, so they are in when a rider page draws.
   rider: () =>
-    withLogic('rider', import('../rider/routes')).then((m) => ({
+    withLogic(
+      'rider',
+      Promise.all([import('../rider/routes'), loadRiderOverlays()]).then(([m]) => m),
+    ).then((m) => ({
       rows: m.riderRoutes,
       notYet: m.riderNotYetPage,
       preloadAll: m.preloadRiderPages,

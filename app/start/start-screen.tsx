@@ -5,11 +5,12 @@ import { NScreen } from '../components/n-screen';
 import { NTextContext, useNTextCtx } from '../core/n-text';
 import { useNavigator } from '../core/navigator';
 import { Backend } from '../live/backend';
+import { hasKeptSignIn } from '../live/backend-session-key';
 import { preferences } from '../live/platform/preferences';
 import { openPendingPush } from '../live/push-start';
 import { loadServerTexts } from '../live/server-messages';
 import { firstScreenDrawn } from '../live/start-gate';
-import { preloadPagesFor } from '../routes/role-pages';
+import { preloadPagesFor, preloadRoleRows } from '../routes/role-pages';
 import { routeEntryOptions } from '../routes/route-gates';
 import { useAppStateRead } from '../state/app-scope';
 
@@ -18,11 +19,13 @@ const lastHomeKey = 'start_last_home';
 
 /**
  * Starts loading the page the last start led to, before the backend client
- * is even in: the app's start-up calls it first thing.
+ * is even in: the app's start-up calls it first thing. Without a kept sign-in
+ * on the phone that is the welcome (the session confirms it once it is in).
  */
 export function preloadLastHome(): void {
   const lastHome = preferences().getString(lastHomeKey);
   if (lastHome) void preloadPagesFor(lastHome);
+  else if (!staffEntryAsked && !hasKeptSignIn()) void preloadPagesFor(signedOutHome);
 }
 
 function whenIdle(work: () => void): void {
@@ -40,6 +43,9 @@ const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';
  */
 const staffEntry = '/admin/login';
 let staffEntryAsked = typeof location !== 'undefined' && location.hash === `#${staffEntry}`;
+
+/** Where a start without a sign-in leads. */
+const signedOutHome = '/client/start';
 
 /**
  * The app's first page: refreshes the live session, then replaces the whole
@@ -87,6 +93,8 @@ export function StartScreen() {
       whenIdle(() => {
         firstScreenDrawn();
         void loadServerTexts();
+        // A home drawn without its role's rows (the welcome): they come now, for the pages it leads to.
+        preloadRoleRows(home);
       });
     } else {
       setFailed(true);

@@ -11,8 +11,10 @@ import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { riderJob } from '../../state/rider/rider-job';
 import { callClock } from './call-bar';
-import { lockCovers, offerMayOpen, RiderLayer, RiderRouteObserver } from './rider-layer';
+import { riderHasWork } from './rider-at-work';
+import { RiderLayer, RiderRouteObserver } from './rider-layer';
 import { RiderNav } from './rider-nav';
+import { lockCovers, offerMayOpen } from './rider-overlays';
 import { riderWorkBarData } from './rider-work';
 import { nextStop } from './safety-lock-screen';
 
@@ -67,6 +69,7 @@ describe('work bar', () => {
     state.online = online;
     state.activeOrders = orders;
     expect(riderWorkBarData(state, true)).toBeNull();
+    expect(riderHasWork(state)).toBe(false);
   });
 
   it('follows the first active order of an online rider without a job, and keeps the dot for a blank name', () => {
@@ -80,6 +83,18 @@ describe('work bar', () => {
       title: 'Livrer à Gueliz',
       subtitle: `${iso('#7')} · `,
     });
+    // The frame's at-work flag agrees with the bar, with or without a job beside it.
+    expect(riderHasWork(state)).toBe(true);
+    state.job = riderJob({ no: '2' });
+    for (const stage of JobStage.values) {
+      state.stage = stage;
+      expect(riderHasWork(state)).toBe(riderWorkBarData(state, true) !== null);
+    }
+    state.online = false;
+    for (const stage of JobStage.values) {
+      state.stage = stage;
+      expect(riderHasWork(state)).toBe(riderWorkBarData(state, true) !== null);
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import type { Navigator } from '../../core/navigator';
 import { JobStage, RiderOrderStatus } from '../../data/enums';
 import type { AppState } from '../../state/app-state';
 import { RL } from '../kit/rider-lang';
+import { handStages } from './rider-at-work';
 
 /** The rider's tabs, in the tab bar's order. */
 export type RiderTab = 'home' | 'clients' | 'circle' | 'me';
@@ -27,14 +28,6 @@ export interface RiderWorkBarData {
   readonly title: string;
   readonly subtitle: string;
 }
-
-/** The stages in which the rider holds an order in hand. */
-const handStages: ReadonlySet<JobStage> = new Set([
-  JobStage.pickup,
-  JobStage.prices,
-  JobStage.toClient,
-  JobStage.cash,
-]);
 
 function firstWord(text: string): string {
   return text.trim().split(/\s+/)[0] ?? '';
