@@ -1,3 +1,5 @@
+import { loadOnce } from './load-once';
+
 /**
  * A group of module namespaces bound late: code imports the namespaces from
  * here as if they were there, and their exports are read from the real
@@ -24,27 +26,16 @@ function through<T>(read: () => T): T {
 }
 
 export function lateModules<M extends object>(group: string, load: () => Promise<M>): LateGroup<M> {
-  let loaded: M | null = null;
-  let loading: Promise<void> | null = null;
+  const modules = loadOnce(load);
   return {
-    load(): Promise<void> {
-      loading ??= load().then(
-        (mod) => {
-          loaded = mod;
-        },
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    load: () => modules().then(() => undefined),
     get loaded(): boolean {
-      return loaded !== null;
+      return modules.now() !== null;
     },
-    now: () => loaded,
+    now: modules.now,
     ns<K extends keyof M>(key: K): M[K] {
       return through(() => {
+        const loaded = modules.now();
         if (loaded === null)
           throw new Error(`${group}: ${String(key)} was used before its modules were loaded`);
         return loaded[key];

@@ -1,23 +1,18 @@
+import { loadOnce } from '../core/load-once';
 import type { Text3 } from './backend-lang';
 
 type Texts = typeof import('./server-message-texts');
 
 /** The texts, loaded after the first page (they are only needed once the server refuses something). */
-let texts: Texts | null = null;
-let loading: Promise<void> | null = null;
+const texts = loadOnce<Texts>(() => import('./server-message-texts'));
 
 /** Brings the texts in; resolves either way (without them a refusal shows as the server wrote it). */
 export function loadServerTexts(): Promise<void> {
-  loading ??= import('./server-message-texts').then(
-    (module) => {
-      texts = module;
-    },
-    () => {
-      // A lost network: the next refusal tries again.
-      loading = null;
-    },
+  // A lost network: the next refusal tries again.
+  return texts().then(
+    () => undefined,
+    () => undefined,
   );
-  return loading;
 }
 
 interface CompiledTemplate {
@@ -53,11 +48,12 @@ function fill(text: string, groups: readonly (string | undefined)[]): string {
  * `loadServerTexts`); the caller then shows it as it is.
  */
 export function translateServer(message: string): Text3 | null {
-  if (!texts) return null;
+  const loaded = texts.now();
+  if (!loaded) return null;
   const trimmed = message.trim();
-  const exact = texts.exactServerMessages.get(trimmed);
+  const exact = loaded.exactServerMessages.get(trimmed);
   if (exact) return exact;
-  for (const { pattern, text } of compile(texts.serverMessageTemplates)) {
+  for (const { pattern, text } of compile(loaded.serverMessageTemplates)) {
     const match = pattern.exec(trimmed);
     if (!match) continue;
     return { ar: fill(text.ar, match), fr: fill(text.fr, match), en: fill(text.en, match) };

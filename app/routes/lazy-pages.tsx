@@ -1,4 +1,5 @@
 import { type ComponentType, isValidElement, lazy, type ReactNode, useState } from 'react';
+import { loadOnce } from '../core/load-once';
 
 const preloadKey = Symbol('preload');
 
@@ -23,22 +24,8 @@ export function lazyPages({ together = false }: { together?: boolean } = {}) {
   const loadAll = (): Promise<void> => Promise.all(loads.map((load) => load())).then(() => undefined);
   return {
     page<M extends object, K extends keyof M>(name: K, load: () => Promise<M>): M[K] {
-      let loading: Promise<M> | undefined;
-      let loaded: M | undefined;
-      const preload = (): Promise<M> => {
-        loading ??= load().then(
-          (mod) => {
-            loaded = mod;
-            return mod;
-          },
-          (error: unknown) => {
-            // A failed load (a lost network) is tried again on the next need.
-            loading = undefined;
-            throw error;
-          },
-        );
-        return loading;
-      };
+      // A failed load (a lost network) is tried again on the next need.
+      const preload = loadOnce(load);
       loads.push(preload);
       const need = (): Promise<M> => {
         // The others' failures are retried when their own pages are drawn.
@@ -50,7 +37,7 @@ export function lazyPages({ together = false }: { together?: boolean } = {}) {
       // through the suspense fallback; each drawing keeps the way it began, so it is never remounted.
       // biome-ignore lint/correctness/noComponentHookFactories: made once per page as the module loads, never per draw
       function Page(props: object) {
-        const [ready] = useState(() => loaded);
+        const [ready] = useState(preload.now);
         if (!ready) return <Lazy {...props} />;
         const Loaded = ready[name] as ComponentType<object>;
         return <Loaded {...props} />;

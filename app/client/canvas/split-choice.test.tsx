@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { OrderLine } from '../../data/order-line';
 import { AppScope, useAppState } from '../../state/app-scope';
@@ -96,94 +96,86 @@ describe('useSplitQuotes', () => {
 });
 
 describe('the per-shop price while its quote is asked', () => {
-  it('pulses from where the placeholder was first drawn, the animation created after that frame', () => {
+  const pulse = () => ({ startTime: null, play: vi.fn(), pause: vi.fn(), cancel: vi.fn() });
+  let animate: Mock<() => ReturnType<typeof pulse>>;
+  beforeEach(() => {
     vi.useFakeTimers();
-    const animate = vi.fn(() => ({ startTime: null, play: vi.fn(), pause: vi.fn(), cancel: vi.fn() }));
+    animate = vi.fn(pulse);
     Object.defineProperty(document, 'timeline', { value: { currentTime: 1234 }, configurable: true });
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
-    try {
-      const state = new AppState(new MockZorvaRepository());
-      state.lines = [line('pharmacy', 40), line('bakery', 10)];
-      state.draft.categories = ['pharmacy', 'bakery'];
-      const { unmount } = render(
-        <AppScope state={state}>
-          <SplitChoice state={state} onChosen={() => {}} />
-        </AppScope>,
-      );
-      const placeholder = screen.getByTestId('k-split-true').querySelector('[data-testid="k-skeleton"]');
-      expect(placeholder).toHaveAttribute('data-pulsing', 'true');
-      expect(placeholder).toHaveStyle({ width: '56px', height: '18px' });
-      // Nothing is animated in the frame that draws it.
-      expect(animate).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(50));
-      expect(animate).toHaveBeenCalledTimes(1);
-      expect(animate).toHaveBeenCalledWith([{ opacity: 1 }, { opacity: 0.55 }], {
-        duration: 1100,
-        iterations: Number.POSITIVE_INFINITY,
-        direction: 'alternate',
-        easing: 'ease-in-out',
-      });
-      const pulse = animate.mock.results[0]!.value;
-      expect(pulse.startTime).toBe(1234);
-      unmount();
-      expect(pulse.cancel).toHaveBeenCalled();
-    } finally {
-      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
-      Reflect.deleteProperty(document, 'timeline');
-      vi.useRealTimers();
-    }
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    Reflect.deleteProperty(document, 'timeline');
+    vi.useRealTimers();
+  });
+
+  it('pulses from where the placeholder was first drawn, the animation created after that frame', () => {
+    const state = new AppState(new MockZorvaRepository());
+    state.lines = [line('pharmacy', 40), line('bakery', 10)];
+    state.draft.categories = ['pharmacy', 'bakery'];
+    const { unmount } = render(
+      <AppScope state={state}>
+        <SplitChoice state={state} onChosen={() => {}} />
+      </AppScope>,
+    );
+    const placeholder = screen.getByTestId('k-split-true').querySelector('[data-testid="k-skeleton"]');
+    expect(placeholder).toHaveAttribute('data-pulsing', 'true');
+    expect(placeholder).toHaveStyle({ width: '56px', height: '18px' });
+    // Nothing is animated in the frame that draws it.
+    expect(animate).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(50));
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate).toHaveBeenCalledWith([{ opacity: 1 }, { opacity: 0.55 }], {
+      duration: 1100,
+      iterations: Number.POSITIVE_INFINITY,
+      direction: 'alternate',
+      easing: 'ease-in-out',
+    });
+    const pulse = animate.mock.results[0]!.value;
+    expect(pulse.startTime).toBe(1234);
+    unmount();
+    expect(pulse.cancel).toHaveBeenCalled();
   });
 
   it('stays in the page while the price shows, and pulses anew from its next draw once a tap empties it', async () => {
-    vi.useFakeTimers();
-    const animate = vi.fn(() => ({ startTime: null, play: vi.fn(), pause: vi.fn(), cancel: vi.fn() }));
-    Object.defineProperty(document, 'timeline', { value: { currentTime: 1234 }, configurable: true });
-    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
-    try {
-      const state = new AppState(new MockZorvaRepository());
-      state.lines = [line('pharmacy', 40), line('bakery', 10)];
-      state.draft.categories = ['pharmacy', 'bakery'];
-      const answers: ((q: BasketQuote[]) => void)[] = [];
-      vi.spyOn(state, 'quoteBaskets').mockImplementation(
-        () => new Promise((resolve) => answers.push(resolve)),
-      );
-      render(
-        <AppScope state={state}>
-          <SplitQuotesScope state={state} applies>
-            <SplitChoice state={state} onChosen={() => {}} />
-          </SplitQuotesScope>
-        </AppScope>,
-      );
-      const card = screen.getByTestId('k-split-true');
-      const placeholder = card.querySelector('[data-testid="k-skeleton"]');
-      act(() => vi.advanceTimersByTime(50));
-      const first = animate.mock.results[0]!.value;
-      await act(async () =>
-        answers[0]!([
-          { delivery: 15, fee: 2 },
-          { delivery: 15, fee: 3 },
-        ]),
-      );
-      expect(card).toHaveTextContent('35 DH');
-      expect(card.querySelector('[data-testid="k-skeleton"]')).toBe(placeholder);
-      expect(placeholder).toHaveStyle({ display: 'none' });
-      expect(first.cancel).toHaveBeenCalled();
+    const state = new AppState(new MockZorvaRepository());
+    state.lines = [line('pharmacy', 40), line('bakery', 10)];
+    state.draft.categories = ['pharmacy', 'bakery'];
+    const answers: ((q: BasketQuote[]) => void)[] = [];
+    vi.spyOn(state, 'quoteBaskets').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    render(
+      <AppScope state={state}>
+        <SplitQuotesScope state={state} applies>
+          <SplitChoice state={state} onChosen={() => {}} />
+        </SplitQuotesScope>
+      </AppScope>,
+    );
+    const card = screen.getByTestId('k-split-true');
+    const placeholder = card.querySelector('[data-testid="k-skeleton"]');
+    act(() => vi.advanceTimersByTime(50));
+    const first = animate.mock.results[0]!.value;
+    await act(async () =>
+      answers[0]!([
+        { delivery: 15, fee: 2 },
+        { delivery: 15, fee: 3 },
+      ]),
+    );
+    expect(card).toHaveTextContent('35 DH');
+    expect(card.querySelector('[data-testid="k-skeleton"]')).toBe(placeholder);
+    expect(placeholder).toHaveStyle({ display: 'none' });
+    expect(first.cancel).toHaveBeenCalled();
 
-      act(() => {
-        state.lines[1]!.qty = 2;
-        state.notifyQuantities();
-      });
-      expect(card).not.toHaveTextContent('DH');
-      expect(card.querySelector('[data-testid="k-skeleton"]')).toBe(placeholder);
-      expect(placeholder).not.toHaveStyle({ display: 'none' });
-      expect(animate).toHaveBeenCalledTimes(1);
-      act(() => vi.advanceTimersByTime(50));
-      expect(animate).toHaveBeenCalledTimes(2);
-      expect(animate.mock.results[1]!.value.startTime).toBe(1234);
-    } finally {
-      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
-      Reflect.deleteProperty(document, 'timeline');
-      vi.useRealTimers();
-    }
+    act(() => {
+      state.lines[1]!.qty = 2;
+      state.notifyQuantities();
+    });
+    expect(card).not.toHaveTextContent('DH');
+    expect(card.querySelector('[data-testid="k-skeleton"]')).toBe(placeholder);
+    expect(placeholder).not.toHaveStyle({ display: 'none' });
+    expect(animate).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(50));
+    expect(animate).toHaveBeenCalledTimes(2);
+    expect(animate.mock.results[1]!.value.startTime).toBe(1234);
   });
 });

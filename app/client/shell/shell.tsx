@@ -4,6 +4,7 @@ import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { type ComponentType, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useNContext } from '../../components/n-context';
+import { loadOnce } from '../../core/load-once';
 import { useNTextCtx } from '../../core/n-text';
 import { type NavEntry, NavEntryContext } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
@@ -29,25 +30,14 @@ interface LaterTab {
 }
 
 function laterTab(load: () => Promise<ComponentType>): LaterTab {
-  let loading: Promise<ComponentType> | null = null;
-  const tab: LaterTab = {
-    drawn: null,
-    preload: () => {
-      loading ??= load().then(
-        (page) => {
-          tab.drawn = page;
-          return page;
-        },
-        (error: unknown) => {
-          // A failed load (a lost network) is tried again on the next need.
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
+  // A failed load (a lost network) is tried again on the next need.
+  const page = loadOnce(load);
+  return {
+    get drawn() {
+      return page.now();
     },
+    preload: page,
   };
-  return tab;
 }
 
 /**

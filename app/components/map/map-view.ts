@@ -3,6 +3,7 @@
  * loaded with the first map shown (`loadMapView`), so neither Leaflet nor its
  * styles weigh on a page without a map; tests drive the maps through a fake.
  */
+import { loadOnce } from '../../core/load-once';
 import type { CreateMapView } from './map-view-types';
 
 export type {
@@ -15,14 +16,10 @@ export type {
   MarkerSpec,
 } from './map-view-types';
 
-let loading: Promise<CreateMapView> | null = null;
-
-/** The Leaflet map view, loaded once on first use. */
-export function loadMapView(): Promise<CreateMapView> {
-  loading ??= import('./leaflet-map-view').then((module) => module.createLeafletMapView);
-  // A failed load (a lost connection) may be tried again by the next map.
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
+/**
+ * The Leaflet map view, loaded once on first use; a failed load (a lost
+ * connection) may be tried again by the next map.
+ */
+export const loadMapView: () => Promise<CreateMapView> = loadOnce(() =>
+  import('./leaflet-map-view').then((module) => module.createLeafletMapView),
+);

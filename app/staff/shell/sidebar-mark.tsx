@@ -1,11 +1,9 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { loadOnce } from '../../core/load-once';
 import { afterFirstScreen } from '../../live/start-gate';
 import { wideFrom } from '../kit/screen-width';
 
 type Mark = ComponentType<{ size: number }>;
-
-let loaded: Mark | null = null;
-let loading: Promise<Mark> | null = null;
 
 /**
  * Loads the brand mark's code (with the icon set and the path parser it draws
@@ -13,20 +11,8 @@ let loading: Promise<Mark> | null = null;
  * anyway, so that the mark stays in the chunk they share; named, so that the
  * index's other exports are still left out where nothing uses them.
  */
-function loadMark(): Promise<Mark> {
-  loading ??= import('@zorva/ui').then(
-    ({ ZorvaMark }) => {
-      loaded = ZorvaMark;
-      return ZorvaMark;
-    },
-    (error: unknown) => {
-      // A lost network: the next draw asks again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+// A lost network: the next draw asks again.
+const loadMark = loadOnce<Mark>(() => import('@zorva/ui').then(({ ZorvaMark }) => ZorvaMark));
 
 // The mark is drawn in the sidebar only. A wide screen shows the sidebar with the page, so its
 // code loads with the console's (the start asks for it beside the console's rows); a phone opens
@@ -36,7 +22,7 @@ else void afterFirstScreen().then(() => loadMark().catch(() => undefined));
 
 /** The brand mark of the sidebar; its square stays empty in the moment its code may still be coming. */
 export function SidebarMark({ size }: { size: number }) {
-  const [ZorvaMark, setMark] = useState<Mark | null>(() => loaded);
+  const [ZorvaMark, setMark] = useState<Mark | null>(loadMark.now);
   useEffect(() => {
     if (ZorvaMark) return;
     let shown = true;
