@@ -1,6 +1,7 @@
 import { lateModules, sharedNs } from '../core/late-modules';
 import type * as ClientModules from './role-modules-client';
 import type * as RiderModules from './role-modules-rider';
+import type * as RiderOrderModules from './role-modules-rider-orders';
 import type * as StaffModules from './role-modules-staff';
 
 /** A role whose live logic is bound late. */
@@ -16,6 +17,15 @@ const groups = {
   staff: lateModules<typeof StaffModules>('staff live logic', () => import('./role-modules-staff')),
 };
 
+/** The calls a rider's pages past the home make (a phone order, route plans, chat), bound later still. */
+const riderOrders = lateModules<typeof RiderOrderModules>(
+  'rider order logic',
+  () => import('./role-modules-rider-orders'),
+);
+
+/** Brings in the calls of a rider's pages past the home; a page that makes them loads this first. */
+export const loadRiderOrderLogic = (): Promise<void> => riderOrders.load();
+
 /** Brings in one role's live logic. */
 export const loadLiveLogic = (role: LogicRole): Promise<void> => groups[role].load();
 
@@ -24,7 +34,7 @@ export const liveLogicLoaded = (role: LogicRole): boolean => groups[role].loaded
 
 /** Brings in every role's live logic (tests, and pages that draw any role). */
 export const loadLiveRoleLogic = (): Promise<void> =>
-  Promise.all(Object.values(groups).map((group) => group.load())).then(() => undefined);
+  Promise.all([...Object.values(groups), riderOrders].map((group) => group.load())).then(() => undefined);
 
 const { client, rider, staff } = groups;
 
@@ -36,11 +46,11 @@ export const jobs = rider.ns('jobs');
 export const riderLive = rider.ns('riderLive');
 export const avatarParams = rider.ns('avatarParams');
 export const staffProcedures = staff.ns('staffProcedures');
-export const clientOps = sharedNs('clientOps', [client, rider]);
-export const routePlans = sharedNs('routePlans', [client, rider]);
+export const clientOps = sharedNs('clientOps', [client, riderOrders]);
+export const routePlans = sharedNs('routePlans', [client, riderOrders]);
 export const sessionGame = sharedNs('sessionGame', [client, rider]);
 export const money = sharedNs('money', [client, rider]);
 // The assistant reads a client's list, and a rider's list taken on the phone.
-export const voiceApi = sharedNs('voiceApi', [client, rider]);
+export const voiceApi = sharedNs('voiceApi', [client, riderOrders]);
 // The console reads no order's chat: only the client's and the rider's pages do.
-export const chatApi = sharedNs('chatApi', [client, rider]);
+export const chatApi = sharedNs('chatApi', [client, riderOrders]);

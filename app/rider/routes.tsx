@@ -1,14 +1,36 @@
 import type { ReactNode } from 'react';
-import { lazyPages } from '../routes/lazy-pages';
+import type { NavEntry } from '../core/navigator';
+import { loadRiderOrderLogic } from '../live/role-logic';
+import { lazyPages, preloadScreen } from '../routes/lazy-pages';
 import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { gameRoutes } from './game/game-routes';
 
+type PageSet = ReturnType<typeof lazyPages>;
+
+/**
+ * A set of pages that each bring, beside their own code, the calls the rider's pages past the home
+ * make (a phone order, route plans, chat), so that none of them draws before those are in while
+ * the home does not wait for them.
+ */
+function withOrderLogic(set: PageSet): PageSet {
+  return {
+    page: <M extends object, K extends keyof M>(name: K, load: () => Promise<M>): M[K] =>
+      set.page(name, () => Promise.all([load(), loadRiderOrderLogic()]).then(([mod]) => mod)),
+    preload: set.preload,
+  };
+}
+
+const pageSet = lazyPages();
+
+/** The rider's homes, which draw without the calls of the pages past them. */
+const homePages = pageSet;
+
 /** The rider's pages, each loaded on first need. */
-export const riderPages = lazyPages();
+export const riderPages = withOrderLogic(pageSet);
 
 /** The pages of a job, from the offer to the door: the first of them brings all. */
-export const jobRoadPages = lazyPages({ together: true });
+export const jobRoadPages = withOrderLogic(lazyPages({ together: true }));
 
 /** Every page of the rider's own rows. */
 export const preloadRiderPages = (): Promise<void> =>
@@ -139,8 +161,8 @@ const BadgeShowcaseScreen = riderPages.page(
 );
 const EmotesScreen = riderPages.page('EmotesScreen', () => import('./sign-up/later-identity-screens'));
 const KitStatusScreen = riderPages.page('KitStatusScreen', () => import('./sign-up/later-identity-screens'));
-const RiderHomeEntry = riderPages.page('RiderHomeEntry', () => import('./v2/home/rider-home'));
-const RiderHome = riderPages.page('RiderHome', () => import('./home/rider-home'));
+const RiderHomeEntry = homePages.page('RiderHomeEntry', () => import('./v2/home/rider-home'));
+const RiderHome = homePages.page('RiderHome', () => import('./home/rider-home'));
 const ProfileScreen = riderPages.page('ProfileScreen', () => import('./profile/profile-screen'));
 const RiderCardScreen = riderPages.page('RiderCardScreen', () => import('./profile/card-screen'));
 const TutorialsScreen = riderPages.page('TutorialsScreen', () => import('./profile/tutorials-screen'));
@@ -303,3 +325,17 @@ export const riderRoutes: RouteRows = [
       ),
   ],
 ];
+
+/**
+ * Resolves once the code of the rider page a route draws is in (at once for a name of no rider
+ * page), so that what lies over the page can wait for it.
+ */
+export async function riderPageLoaded(name: string, arg?: unknown): Promise<void> {
+  const row = riderRoutes.find(([n]) => n === name)?.[1];
+  if (!row) return;
+  try {
+    await preloadScreen(row(arg, { id: -1, name, arg, build: null } as unknown as NavEntry));
+  } catch {
+    // Drawing the page tries again.
+  }
+}

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../core/navigator';
 import { useListenable } from '../../core/notifier';
 import { SafetyLock } from '../../live/rider/safety-lock';
 import { useAppStateBesideQuantities } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { riderToast } from '../kit/rider-toast';
+import { riderPageLoaded } from '../routes';
 
 // The icon's path, here rather than the icon set, which the first page does not carry.
 const wifiOffIcon =
@@ -61,6 +62,38 @@ const GameMomentLayer = lazy(async () => ({
   default: (await import('../game/game-moment-layer')).GameMomentLayer,
 }));
 
+/** Runs `run` once the phone is idle (at the latest after a second), or at once where it cannot tell. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Turns true, once `wanted`, when the code of the route's page is in and the phone is idle after
+ * drawing it, and stays true. The game's moments lie over a page, so their code waits for the
+ * page's own instead of competing with it.
+ */
+function useAfterPage(wanted: boolean, name: string | null): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!wanted || ready || name === null) return;
+    let cancel: (() => void) | null = null;
+    let live = true;
+    void riderPageLoaded(name).then(() => {
+      if (live) cancel = whenIdle(() => setReady(true));
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [wanted, ready, name]);
+  return ready;
+}
+
 // The lock screen comes with the rider's pages, not with the first page.
 
 const SafetyLockScreen = lazy(async () => ({
@@ -89,6 +122,7 @@ export function RiderOverlays({
   // Mounted from the first moment over a rider page on, so that it keeps its count of moments shown.
   const gameLayer = useRef(false);
   if (state.game.moments.length > 0 && (name ?? '').startsWith('/rider/')) gameLayer.current = true;
+  const momentsIn = useAfterPage(gameLayer.current, name);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -121,7 +155,7 @@ export function RiderOverlays({
 
   return (
     <>
-      {gameLayer.current ? (
+      {gameLayer.current && momentsIn ? (
         <Suspense fallback={null}>
           <GameMomentLayer route={name} />
         </Suspense>
