@@ -1,5 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
@@ -48,8 +49,7 @@ export function KMyRiderScreen() {
   const ctx = useNContext();
   const tr = state.clientTr;
   const rider = ownRider(state);
-  const initial =
-    [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(rider.name)][0]?.segment ?? '';
+  const initial = firstGrapheme(rider.name);
 
   return (
     <KScaffold title={tr('الليفرور ديالي', 'Mon livreur', 'My rider')} testId="k-my-rider">

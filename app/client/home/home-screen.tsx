@@ -1,9 +1,9 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
-import { firstGrapheme } from '../../core/first-grapheme';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import { Crash } from '../../live/crash';

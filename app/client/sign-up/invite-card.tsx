@@ -1,15 +1,12 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useNTextCtx } from '../../core/n-text';
 import type { LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
 import { KColors } from '../kit/k-colors';
 import { KType } from '../kit/k-type';
-
-function firstGrapheme(text: string): string {
-  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)][0]?.segment ?? '';
-}
 
 /** The mark's green, a shade darker than the icon's so that its small text reads on white. */
 const verifiedInk = '#187A42';

@@ -1,3 +1,4 @@
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { useEffect } from 'react';
 import { NAvatar } from '../../components/n-avatar';
 import { NDirection } from '../../components/n-direction';
@@ -18,11 +19,7 @@ export function callClock(seconds: number): string {
 
 /** The first user-perceived character of a name, in capitals. */
 export function avatarLetter(name: string): string {
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    .segment(name)
-    [Symbol.iterator]()
-    .next();
-  return first.done ? '' : first.value.segment.toUpperCase();
+  return firstGrapheme(name).toUpperCase();
 }
 
 /** The page of the one call: who is on the line, the phase or the time, mute, hang up and loudspeaker. */

@@ -1,5 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useNContext } from '../../components/n-context';
 import { useNTextCtx } from '../../core/n-text';
@@ -216,13 +217,6 @@ export function KOrderTimeline({ step }: { step: number }) {
   );
 }
 
-/** The first user-perceived character of a text. */
-function firstCharacter(text: string): string {
-  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
-  for (const { segment } of segments) return segment;
-  return '';
-}
-
 export function riderOrDefault(tr: Tr, name: string): string {
   return name === '' ? tr('الليفرور', 'Le livreur', 'The rider') : name;
 }
@@ -261,7 +255,7 @@ export function KRiderCard({ order }: { order: KOrder }) {
             flex: 'none',
           }}
         >
-          {firstCharacter(name)}
+          {firstGrapheme(name)}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <div style={KType.cardTitle(ctx)}>{name}</div>

@@ -1,4 +1,5 @@
 import { Bidi, ZorvaIcon, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { type ReactNode, useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
@@ -32,11 +33,7 @@ const tabLabels: Readonly<Record<Tab, readonly [darija: string, french: string]>
 
 /** The first user-perceived character of a trimmed name; "؟" for a blank one. */
 export function initialOf(name: string): string {
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    .segment(name.trim())
-    [Symbol.iterator]()
-    .next();
-  return first.done ? '؟' : first.value.segment;
+  return firstGrapheme(name.trim()) || '؟';
 }
 
 /** The rows that pass the tab and the search; the search reads the title and the preview, in any case. */

@@ -1,4 +1,4 @@
-import { firstGrapheme as firstGraphemeOf } from '../../core/first-grapheme';
+import { firstGrapheme as firstGraphemeOf } from '@zorva/ui/first-grapheme';
 import { NText } from '../../core/n-text';
 
 /** A circle of initials: the letter centred in white. */

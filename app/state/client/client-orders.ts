@@ -6,8 +6,8 @@
  * current order, and the monthly history of closed orders.
  */
 
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { roundHalfAway } from '@zorva/ui/numbers';
-import { firstGrapheme } from '../../core/first-grapheme';
 import type { HistoryMonth, PastOrder } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import type { ChatMessage } from '../../data/sample-records';

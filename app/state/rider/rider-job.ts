@@ -7,6 +7,8 @@
  * The mappers are registered with the live mirror when this module loads, so
  * every pass of the mirror fills the rider fields through them.
  */
+
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { roundHalfAway } from '@zorva/ui/numbers';
 import { JobStage, PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder, RiderClient, RiderJob } from '../../data/rider-records';
@@ -77,14 +79,9 @@ export class RiderStateError extends Error {
   }
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** The first user-perceived character of the trimmed name, "؟" for a blank one. */
 export function initialOf(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === '') return riderJobTexts.unknownInitial;
-  const first = graphemes.segment(trimmed)[Symbol.iterator]().next();
-  return first.done ? riderJobTexts.unknownInitial : first.value.segment;
+  return firstGrapheme(name.trim()) || riderJobTexts.unknownInitial;
 }
 
 /** How long ago, as the client book shows it: now, today, yesterday, else day/month. */

@@ -1,12 +1,6 @@
+import { firstGrapheme } from '../first-grapheme.ts';
 import { useZorvaPalette } from '../theme.tsx';
 import { ZorvaType } from '../type.ts';
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function firstGrapheme(word: string): string {
-  for (const { segment } of segmenter.segment(word)) return segment;
-  return '';
-}
 
 /** Up to two initials of a name (first and second word), upper case; "?" for a blank name. */
 export function initialsOf(name: string): string {

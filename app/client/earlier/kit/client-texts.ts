@@ -1,6 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
+import { firstGrapheme as firstGraphemeOf } from '@zorva/ui/first-grapheme';
 import { roundHalfAway } from '@zorva/ui/numbers';
-import { firstGrapheme as firstGraphemeOf } from '../../../core/first-grapheme';
 import { clientFirstName as liveClientFirstName, ownerFirstName } from '../../../live/client/client-live';
 import type { AppState } from '../../../state/app-state';
 
