@@ -1,5 +1,6 @@
 import { ZorvaMotion } from '@zorva/ui/motion';
 import { type ComponentType, lazy, type ReactNode, Suspense, useRef, useState } from 'react';
+import { loadOnce } from '../../core/load-once';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
 import { useListenable, useValue, ValueNotifier } from '../../core/notifier';
 import { loadedCalls } from '../../live/calls-loaded';
@@ -31,26 +32,11 @@ export class RiderRouteObserver implements NavObserver {
 // The call's bar loads with the first call.
 const CallBar = lazy(async () => ({ default: (await import('./call-bar')).CallBar }));
 
-let overlays: typeof OverlaysModule | null = null;
-let overlaysLoading: Promise<typeof OverlaysModule> | null = null;
-
 /**
  * Loads what the layer lays over a rider's pages; the rider's rows load it
  * beside them, so it is in before a rider page first draws.
  */
-export function loadRiderOverlays(): Promise<typeof OverlaysModule> {
-  overlaysLoading ??= import('./rider-overlays').then(
-    (mod) => {
-      overlays = mod;
-      return mod;
-    },
-    (error: unknown) => {
-      overlaysLoading = null;
-      throw error;
-    },
-  );
-  return overlaysLoading;
-}
+export const loadRiderOverlays = loadOnce<typeof OverlaysModule>(() => import('./rider-overlays'));
 
 const LazyOverlays = lazy(async () => ({
   default: (await loadRiderOverlays()).RiderOverlays as ComponentType<OverlayProps>,
@@ -64,7 +50,7 @@ interface OverlayProps {
 
 /** The overlays drawn at once when their code is in, else once it has loaded; never remounted. */
 function Overlays(props: OverlayProps) {
-  const [loaded] = useState(() => overlays);
+  const [loaded] = useState(loadRiderOverlays.now);
   if (!loaded) {
     return (
       <Suspense fallback={null}>
