@@ -4,6 +4,7 @@ import { NButton } from '../components/n-button';
 import { NScreen } from '../components/n-screen';
 import { NTextContext, useNTextCtx } from '../core/n-text';
 import { useNavigator } from '../core/navigator';
+import { whenIdle } from '../core/when-idle';
 import { Backend } from '../live/backend';
 import { hasKeptSignIn } from '../live/backend-session-key';
 import { preferences } from '../live/platform/preferences';
@@ -26,12 +27,6 @@ export function preloadLastHome(): void {
   const lastHome = preferences().getString(lastHomeKey);
   if (lastHome) void preloadPagesFor(lastHome);
   else if (!staffEntryAsked && !hasKeptSignIn()) void preloadPagesFor(signedOutHome);
-}
-
-function whenIdle(work: () => void): void {
-  const later = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-  if (later) later(work);
-  else setTimeout(work, 1);
 }
 
 const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';

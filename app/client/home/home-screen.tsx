@@ -4,6 +4,7 @@ import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
+import { whenFirstFrameDrawn } from '../../core/when-idle';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import { Crash } from '../../live/crash';
@@ -14,7 +15,6 @@ import { KCard, KChip, KIconDot, KSection } from '../kit/k-card';
 import { KColors, KIcons } from '../kit/k-colors';
 import { KPress } from '../kit/k-press';
 import { KType } from '../kit/k-type';
-import { whenFirstFrameDrawn } from '../shell/first-frame';
 import {
   againOrders,
   canResume,

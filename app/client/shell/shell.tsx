@@ -7,6 +7,7 @@ import { useNContext } from '../../components/n-context';
 import { loadOnce } from '../../core/load-once';
 import { useNTextCtx } from '../../core/n-text';
 import { type NavEntry, NavEntryContext } from '../../core/navigator';
+import { whenFirstFrameDrawn } from '../../core/when-idle';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { openOrderShown } from '../home/home-logic';
@@ -17,7 +18,6 @@ import { KColors, KIcons } from '../kit/k-colors';
 import { KTabBar } from '../kit/k-tab-bar';
 import { KTickerMode } from '../kit/k-ticker';
 import { KType } from '../kit/k-type';
-import { whenFirstFrameDrawn } from './first-frame';
 import { KOfflineBanner } from './offline-banner';
 
 const shownTabs = new WeakMap<NavEntry, number>();

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../core/navigator';
 import { useListenable } from '../../core/notifier';
+import { whenIdle } from '../../core/when-idle';
 import { SafetyLock } from '../../live/rider/safety-lock';
 import { useAppStateBesideQuantities } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -62,16 +63,6 @@ const GameMomentLayer = lazy(async () => ({
   default: (await import('../game/game-moment-layer')).GameMomentLayer,
 }));
 
-/** Runs `run` once the phone is idle (at the latest after a second), or at once where it cannot tell. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
-
 /**
  * Turns true, once `wanted`, when the code of the route's page is in and the phone is idle after
  * drawing it, and stays true. The game's moments lie over a page, so their code waits for the
@@ -84,7 +75,7 @@ function useAfterPage(wanted: boolean, name: string | null): boolean {
     let cancel: (() => void) | null = null;
     let live = true;
     void riderPageLoaded(name).then(() => {
-      if (live) cancel = whenIdle(() => setReady(true));
+      if (live) cancel = whenIdle(() => setReady(true), 1000);
     });
     return () => {
       live = false;

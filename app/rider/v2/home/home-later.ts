@@ -3,6 +3,8 @@
  * frame is drawn, not before it: the home asks for it when the phone is next idle, and a tap that
  * comes sooner waits for its own module.
  */
+
+import { whenIdle } from '../../../core/when-idle';
 import type { RiderContext } from '../../kit/rider-sheet';
 
 const roadScreen = () => import('../road/road-screen');
@@ -20,7 +22,5 @@ export function loadHomeLater(): void {
     roadScreen().catch(() => undefined);
     statusSheet().catch(() => undefined);
   };
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-  if (idle) idle(load);
-  else setTimeout(load, 1);
+  whenIdle(load);
 }
