@@ -71,7 +71,8 @@ function classicRiderHome(): boolean {
  * name).
  */
 const usualPages: Record<LogicRole, () => Promise<unknown>> = {
-  client: () => import('../client/shell/shell'),
+  // The client's rows hold the shell and its Home: loading them is enough.
+  client: () => Promise.resolve(),
   rider: () =>
     Promise.all([
       import('../rider/v2/home/rider-home'),
