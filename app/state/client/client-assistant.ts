@@ -11,9 +11,8 @@
  * lines that the first one is about to replace.
  */
 import { OrderLine } from '../../data/order-line';
-import { type AgentReply, OrderListResult } from '../../live/assistant/agent-reply';
+import { type AgentReply, AgentUnsupported, OrderListResult } from '../../live/assistant/agent-reply';
 import { joinOptions, lineOptions } from '../../live/assistant/line-texts';
-import { AgentUnsupported } from '../../live/assistant/voice-api';
 import type { AppState } from '../app-state';
 import { pickAddress } from './client-addresses';
 import { addLine, pricesNearAddress, questionLine, saveDraft } from './client-draft';
