@@ -8,7 +8,6 @@ import { whenFirstFrameDrawn } from '../../core/when-idle';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import { Crash } from '../../live/crash';
-import { loadOrderCallLogic } from '../../live/role-logic';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { KButton, KIconButton } from '../kit/k-button';
@@ -16,6 +15,7 @@ import { KCard, KChip, KIconDot, KSection } from '../kit/k-card';
 import { KColors, KIcons } from '../kit/k-colors';
 import { KPress } from '../kit/k-press';
 import { KType } from '../kit/k-type';
+import { loadPastHomeLogic } from '../past-home-pages';
 import {
   againOrders,
   canResume,
@@ -66,7 +66,7 @@ export function KHomeScreen() {
       whenFirstFrameDrawn(() => {
         void addressSheet().catch(() => undefined);
         void outsideActions().catch(() => undefined);
-        void loadOrderCallLogic().catch(() => undefined);
+        void loadPastHomeLogic().catch(() => undefined);
       }),
     [],
   );
