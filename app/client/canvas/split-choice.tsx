@@ -1,5 +1,5 @@
 import { roundHalfAway, ZorvaIcons } from '@zorva/ui';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';
@@ -76,6 +76,7 @@ export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[]
 }
 
 const SplitQuotesContext = createContext<BasketQuote[] | null>(null);
+const SplitQuotesReadContext = createContext<() => BasketQuote[] | null>(() => null);
 
 /**
  * Asks for the per-basket quotes (`useSplitQuotes`) and hands them to the split card and the footer
@@ -94,12 +95,27 @@ export function SplitQuotesScope({
 }) {
   useListenable(state);
   const quotes = useSplitQuotes(state, applies);
-  return <SplitQuotesContext.Provider value={quotes}>{children}</SplitQuotesContext.Provider>;
+  const latest = useRef(quotes);
+  latest.current = quotes;
+  const read = useCallback(() => latest.current, []);
+  return (
+    <SplitQuotesReadContext.Provider value={read}>
+      <SplitQuotesContext.Provider value={quotes}>{children}</SplitQuotesContext.Provider>
+    </SplitQuotesReadContext.Provider>
+  );
 }
 
 /** The per-basket quotes of the nearest `SplitQuotesScope`; null while they are not known. */
 export function useSplitQuotesShown(): BasketQuote[] | null {
   return useContext(SplitQuotesContext);
+}
+
+/**
+ * Reads the per-basket quotes of the nearest `SplitQuotesScope` when called, for an action that needs
+ * them when it runs: the part calling it does not redraw as they change.
+ */
+export function useSplitQuotesRead(): () => BasketQuote[] | null {
+  return useContext(SplitQuotesReadContext);
 }
 
 /** The per-shop price: the sum of each basket's delivery and fee, or none while any is missing. */
