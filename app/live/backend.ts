@@ -4,6 +4,7 @@ import { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
 import { runGuarded } from './backend-guard';
 import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
+import { type EarlyCalls, startEarlyCalls } from './early-calls';
 import { loadServerTexts, translateServer } from './server-messages';
 
 export type JsonMap = Record<string, unknown>;
@@ -31,6 +32,8 @@ function unwrap<T>(answer: { data: T; error: unknown }): T {
 export interface BackendOptions {
   /** How long one guarded operation may take; the app uses the default. */
   timeoutMs?: number;
+  /** Reads asked with the kept sign-in before the client was in, for the start's first load. */
+  early?: EarlyCalls | null;
 }
 
 let instance: Backend | null = null;
@@ -60,12 +63,13 @@ export class Backend {
     starting ??= (async () => {
       const config = appConfig();
       if (!config.ok) throw new Error(config.problem);
+      const { supabaseUrl: url, supabaseAnonKey: key } = config.config;
+      // A kept sign-in's first reads go out now, while the client's code loads.
+      const early = startEarlyCalls(url, key);
       // The client loads on first need, beside the first page; its realtime and storage parts
       // load when first used.
       const { createBackendClient } = await import('./backend-client');
-      const backend = await Backend.connect(
-        createBackendClient(config.config.supabaseUrl, config.config.supabaseAnonKey),
-      );
+      const backend = await Backend.connect(createBackendClient(url, key), { early });
       instance = backend;
       return backend;
     })();
@@ -95,14 +99,24 @@ export class Backend {
   readonly client: SupabaseClient;
   private readonly _timeoutMs: number | undefined;
   private _session: Session | null = null;
+  private _early: EarlyCalls | null;
 
   private constructor(client: SupabaseClient, options: BackendOptions) {
     this.client = client;
     this._timeoutMs = options.timeoutMs;
+    this._early = options.early ?? null;
     // The session changes on sign-in, refresh and sign-out; `uid` must answer at once.
     client.auth.onAuthStateChange((_event, session) => {
       this._session = session;
+      // Early answers belong to the token the start found; a sign-out or another token ends them.
+      if (this._early && session?.access_token !== this._early.token) this.endEarlyCalls();
     });
+  }
+
+  /** The start's first load has made its calls: early answers not taken by now are dropped. */
+  endEarlyCalls(): void {
+    this._early?.close();
+    this._early = null;
   }
 
   get session(): Session | null {
@@ -120,7 +134,11 @@ export class Backend {
   // Procedures and tables
 
   call(name: string, params?: JsonMap): Promise<unknown> {
+    // Taken now, in the order the calls are made, not once the guard runs.
+    const early = this._early?.take(name, params ?? {}, this._session?.access_token) ?? null;
     return this._guard(async () => {
+      const answer = early ? await early : null;
+      if (answer) return answer.value;
       const { data } = await this.client.rpc(name, params ?? {}).throwOnError();
       return data as unknown;
     });

@@ -429,6 +429,7 @@ export class LiveSession extends ChangeNotifier {
   private readonly _load = async (): Promise<void> => {
     this._loadsStarted++;
     if (!this.signedIn) {
+      this.backend.endEarlyCalls();
       this._clear();
       this.notifyListeners();
       return;
@@ -467,6 +468,8 @@ export class LiveSession extends ChangeNotifier {
     if (client) loads.push(track(this.refreshClient().catch(swallowBackendError)));
     if (staffLoads) loads.push(...staffLoads);
     else if (this.staffRole !== null) loads.push(...this._staffLoads(track));
+    // Every first read has been asked by now: what the start asked early and nobody took is dropped.
+    this.backend.endEarlyCalls();
     await Promise.all(loads);
 
     for (const failure of failures) reportFault(failure);

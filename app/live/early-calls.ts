@@ -1,0 +1,159 @@
+import { sessionStorageKey } from './backend-session-key';
+import { dayText, isMap, type LiveMap } from './live-rows';
+import { preferences } from './platform/preferences';
+
+/**
+ * The first reads of a signed-in start, asked with the sign-in kept on the
+ * phone while the hosted project's client is still loading, so that `whoami`
+ * and the role's first data are on their way beside the client's code rather
+ * than after it. Only a head start: each answer is handed to the one call of
+ * the same procedure and arguments that the start's first load makes, and only
+ * when the session the client then holds carries the very token the answer was
+ * asked with (the server answered for that token, so it is that user's). Any
+ * other case (a refreshed or new token, a failed or refused read, a call the
+ * first load no longer makes) goes to the server as before.
+ */
+
+/** The client's own name and version on every request, as the library sends it. */
+export const clientInfo = { 'X-Client-Info': 'supabase-js/2.109.0; runtime=web' };
+
+/**
+ * The client refreshes a kept token that expires within this much before using it (its own margin);
+ * such a token is not used early, as the client's first requests will carry another.
+ */
+const refreshMarginMs = 90_000;
+
+/** A token is not used early in its last seconds either, which a slow start could outlast. */
+const headroomMs = 30_000;
+
+/** The kept sign-in's access token, when the client will use it as it is. */
+export function keptAccessToken(url: string, now: number = Date.now()): string | null {
+  try {
+    const text = localStorage.getItem(sessionStorageKey(url));
+    if (text === null) return null;
+    const session: unknown = JSON.parse(text);
+    if (!isMap(session)) return null;
+    const token = session.access_token;
+    const expiresAt = session.expires_at;
+    if (typeof token !== 'string' || token === '' || typeof expiresAt !== 'number') return null;
+    return expiresAt * 1000 - now > refreshMarginMs + headroomMs ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+type Answer = { value: unknown } | null;
+
+const callKey = (name: string, params: Record<string, unknown>) => `${name} ${JSON.stringify(params)}`;
+
+/** Reads the rider's first refresh asks for, when nothing kept on the phone has to be sent before them. */
+function riderReads(rider: LiveMap): [string, Record<string, unknown>][] {
+  // Deliveries confirmed offline go to the server before the rider's reads, which must see them.
+  const pending = preferences().getString('zorva.pending_deliveries');
+  if (pending !== null && pending !== '[]') return [];
+  const today = dayText(new Date());
+  return [
+    ['my_offers', {}],
+    ['rider_jobs', {}],
+    ['my_clients', {}],
+    ...(rider.status === 'active'
+      ? ([['my_money_summary', { p_from: today, p_to: today }]] as [string, Record<string, unknown>][])
+      : []),
+  ];
+}
+
+/** What each role's first load reads first, by the `whoami` answer. */
+export function firstReadsOf(whoami: unknown): [string, Record<string, unknown>][] {
+  if (!isMap(whoami)) return [];
+  const reads: [string, Record<string, unknown>][] = [];
+  if (typeof whoami.staff_role === 'string') {
+    reads.push(['staff_overview', {}], ['staff_orders', { p_scope: 'problems', p_limit: 20 }]);
+  }
+  if (isMap(whoami.rider)) reads.push(...riderReads(whoami.rider));
+  if (isMap(whoami.client)) {
+    reads.push(['client_orders', { p_limit: 50 }], ['my_addresses', {}], ['my_credit', {}]);
+  }
+  return reads;
+}
+
+export class EarlyCalls {
+  private readonly _answers = new Map<string, Promise<Answer>>();
+  private _open = true;
+
+  constructor(
+    private readonly _url: string,
+    private readonly _key: string,
+    /** The token every early call carries. */
+    readonly token: string,
+  ) {}
+
+  /** Asks a procedure now; its answer waits for `take`. */
+  ask(name: string, params: Record<string, unknown> = {}): Promise<Answer> {
+    const key = callKey(name, params);
+    let answer = this._answers.get(key);
+    if (!answer) {
+      answer = this._fetch(name, params);
+      this._answers.set(key, answer);
+    }
+    return answer;
+  }
+
+  /** Asks `whoami`, then the first reads of the roles it names. */
+  start(): void {
+    void this.ask('whoami').then((answer) => {
+      if (!answer || !this._open) return;
+      for (const [name, params] of firstReadsOf(answer.value)) this.ask(name, params);
+    });
+  }
+
+  /**
+   * The early answer of this call, once, while early answers are still taken and when the caller's
+   * token is the one it was asked with; null otherwise (the caller asks the server itself).
+   */
+  take(name: string, params: Record<string, unknown>, token: string | undefined): Promise<Answer> | null {
+    if (!this._open || token !== this.token) return null;
+    const key = callKey(name, params);
+    const answer = this._answers.get(key);
+    if (!answer) return null;
+    this._answers.delete(key);
+    return answer;
+  }
+
+  /** No early answer is handed out any more (the first load has made its calls, or the sign-in changed). */
+  close(): void {
+    this._open = false;
+    this._answers.clear();
+  }
+
+  private async _fetch(name: string, params: Record<string, unknown>): Promise<Answer> {
+    try {
+      const response = await fetch(new URL(`rest/v1/rpc/${name}`, this._url).href, {
+        method: 'POST',
+        headers: {
+          ...clientInfo,
+          apikey: this._key,
+          Authorization: `Bearer ${this.token}`,
+          'Content-Profile': 'public',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify(params),
+      });
+      // A refusal is left to the caller's own request, whose failure is reported as every other.
+      if (!response.ok) return null;
+      const text = await response.text();
+      return { value: text === '' ? null : (JSON.parse(text) as unknown) };
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Starts the early reads of a kept sign-in; null when the phone holds none the client will use as it is. */
+export function startEarlyCalls(url: string, key: string): EarlyCalls | null {
+  const token = keptAccessToken(url);
+  if (token === null) return null;
+  const base = url.endsWith('/') ? url : `${url}/`;
+  const early = new EarlyCalls(base, key, token);
+  early.start();
+  return early;
+}
