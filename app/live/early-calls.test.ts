@@ -1,0 +1,146 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type BackendHandle, DEMO, procedureError, startBackend } from '../../backend/index.ts';
+import { anonClient, closeClient } from '../../backend/testing.ts';
+import { Backend } from './backend';
+import { sessionStorageKey } from './backend-session-key';
+import { clientArea } from './client/client-live';
+import { EarlyCalls, firstReadsOf, keptAccessToken } from './early-calls';
+import { LiveSession } from './live-session';
+import { preferences } from './platform/preferences';
+import { riderArea } from './rider/rider-live';
+
+let stand: BackendHandle;
+const clients: SupabaseClient[] = [];
+const sessions: LiveSession[] = [];
+
+beforeAll(async () => {
+  stand = await startBackend({ seed: 'demo', quiet: true });
+});
+
+afterAll(async () => {
+  await stand.stop();
+});
+
+afterEach(async () => {
+  stand.clearFaults();
+  vi.unstubAllGlobals();
+  preferences().remove('zorva.pending_deliveries');
+  for (const session of sessions.splice(0)) session.dispose();
+  for (const client of clients.splice(0)) await closeClient(client);
+});
+
+const quietServices = {
+  registerPush: async () => {},
+  unregisterPush: async () => {},
+  attachCalls: async () => {},
+};
+
+/** A backend signed in as `who`, with early calls asked with `earlyAs`'s token (the same user by default). */
+async function started(who: string, earlyAs: string = who) {
+  const session = await stand.signIn(who);
+  const earlyToken = earlyAs === who ? session.access_token : (await stand.signIn(earlyAs)).access_token;
+  const early = new EarlyCalls(`${stand.url}/`, stand.anonKey, earlyToken);
+  const client = anonClient(stand);
+  clients.push(client);
+  await client.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+  const backend = await Backend.connect(client, { early });
+  return { backend, early };
+}
+
+describe('the start’s early reads', () => {
+  it('hands the first call its early answer once; later calls ask the server', async () => {
+    const { backend, early } = await started(DEMO.referredClient.phone);
+    const asked = await early.ask('whoami');
+    expect(asked?.value).toMatchObject({ client: expect.any(Object) });
+    // From here on the server refuses: only an answer already in can succeed.
+    stand.fault({ procedure: 'whoami' }, procedureError('not now'));
+    expect(await backend.call('whoami')).toEqual(asked?.value);
+    await expect(backend.call('whoami')).rejects.toThrow('not now');
+  });
+
+  it('never hands out an answer asked with another user’s token', async () => {
+    const { backend, early } = await started(DEMO.captain.phone, DEMO.referredClient.phone);
+    early.start();
+    await early.ask('whoami');
+    const answer = (await backend.call('whoami')) as Record<string, unknown>;
+    expect(answer.rider).toEqual(expect.any(Object));
+    expect(answer.client ?? null).toBeNull();
+  });
+
+  it('leaves a refused or lost early read to the caller’s own request', async () => {
+    for (const effect of [procedureError('busy', 'P0001', 503), { drop: true }]) {
+      const { backend, early } = await started(DEMO.referredClient.phone);
+      stand.fault({ procedure: 'whoami' }, { ...effect, times: 1 });
+      expect(await early.ask('whoami')).toBeNull();
+      expect(await backend.call('whoami')).toMatchObject({ client: expect.any(Object) });
+    }
+  });
+
+  it('drops what was not taken once the early reads are ended', async () => {
+    const { backend, early } = await started(DEMO.referredClient.phone);
+    await early.ask('whoami');
+    backend.endEarlyCalls();
+    stand.fault({ procedure: 'whoami' }, procedureError('not now'));
+    await expect(backend.call('whoami')).rejects.toThrow('not now');
+  });
+
+  // Each role's first load must make the very calls asked early, or the head start is lost.
+  it.each([
+    ['client', DEMO.referredClient.phone],
+    ['rider', DEMO.captain.phone],
+    ['staff', DEMO.operations.email],
+  ])('the %s’s first load takes every early read', async (_role, who) => {
+    const { backend, early } = await started(who);
+    const taken: string[] = [];
+    const take = early.take.bind(early);
+    vi.spyOn(early, 'take').mockImplementation((name, params, token) => {
+      const answer = take(name, params, token);
+      if (answer) taken.push(name);
+      return answer;
+    });
+    early.start();
+    const whoami = await early.ask('whoami');
+    const reads = firstReadsOf(whoami?.value).map(([name]) => name);
+    expect(reads.length).toBeGreaterThan(0);
+    await Promise.all(firstReadsOf(whoami?.value).map(([name, params]) => early.ask(name, params)));
+    const session = new LiveSession(backend, { areas: [clientArea, riderArea], services: quietServices });
+    sessions.push(session);
+    await session.refresh();
+    expect(taken.sort()).toEqual(['whoami', ...reads].sort());
+  });
+});
+
+describe('what the start asks early', () => {
+  it.each([
+    ['nobody', null, []],
+    ['a client', { client: {} }, ['client_orders', 'my_addresses', 'my_credit']],
+    ['a rider waiting', { rider: { status: 'applied' } }, ['my_offers', 'rider_jobs', 'my_clients']],
+    [
+      'an active rider',
+      { rider: { status: 'active' } },
+      ['my_offers', 'rider_jobs', 'my_clients', 'my_money_summary'],
+    ],
+    ['staff', { staff_role: 'operations' }, ['staff_overview', 'staff_orders']],
+  ])('for %s', (_who, whoami, names) => {
+    expect(firstReadsOf(whoami).map(([name]) => name)).toEqual(names);
+  });
+
+  it('asks a rider’s reads only after the deliveries kept offline are sent', () => {
+    preferences().setString('zorva.pending_deliveries', '[{"order_id":"a"}]');
+    expect(firstReadsOf({ rider: { status: 'active' } })).toEqual([]);
+  });
+
+  it.each([
+    ['nothing kept', null, null],
+    ['not JSON', '{oops', null],
+    ['no expiry', JSON.stringify({ access_token: 't' }), null],
+    ['about to be refreshed', JSON.stringify({ access_token: 't', expires_at: 1_000 + 100 }), null],
+    ['fresh', JSON.stringify({ access_token: 't', expires_at: 1_000 + 3_600 }), 't'],
+  ])('uses a kept token only as the client will: %s', (_case, kept, token) => {
+    const url = 'https://abc.example.co';
+    const stored = new Map<string, string>(kept === null ? [] : [[sessionStorageKey(url), kept]]);
+    vi.stubGlobal('localStorage', { getItem: (key: string) => stored.get(key) ?? null });
+    expect(keptAccessToken(url, 1_000_000)).toBe(token);
+  });
+});
