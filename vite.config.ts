@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
+import { withoutUnusedAuthParts } from './scripts/unused-auth-parts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -56,70 +57,6 @@ function precachePlan(): { plugin: Plugin; keep: (url: string) => boolean } {
   };
   const keep = (url: string) => !isPlannedFile(url) || planned === null || planned.has(url);
   return { plugin, keep };
-}
-
-/**
- * Parts of the sign-in library the app never calls, each reached only from a
- * feature of its own: the admin API (`auth.admin`, a service key's), passkeys
- * and security-key factors (`auth.passkey`, `auth.mfa.webauthn`) and wallet
- * sign-in (`signInWithWeb3`). The app signs in with phone and e-mail codes
- * only, so the build answers these modules with stand-ins whose every member
- * throws a clear error if it is ever reached; the library's client builds its
- * `admin` and `mfa.webauthn` objects from them as before. Tests and the
- * stand-in backend run on the library as published.
- */
-const unusedAuthParts: Record<string, { classes: string[]; objects: string[]; functions: string[] }> = {
-  'GoTrueAdminApi.js': { classes: ['default'], objects: [], functions: [] },
-  'lib/webauthn.js': {
-    classes: ['WebAuthnApi'],
-    objects: ['webAuthnAbortService'],
-    functions: [
-      'createCredential',
-      'getCredential',
-      'deserializeCredentialCreationOptions',
-      'deserializeCredentialRequestOptions',
-      'serializeCredentialCreationResponse',
-      'serializeCredentialRequestResponse',
-      'browserSupportsWebAuthn',
-    ],
-  },
-  'lib/web3/ethereum.js': {
-    classes: [],
-    objects: [],
-    functions: ['createSiweMessage', 'fromHex', 'getAddress', 'toHex'],
-  },
-};
-
-/** The stand-in module of an unused part: its classes build objects whose members throw, its functions throw. */
-function unusedAuthPart(part: string, names: (typeof unusedAuthParts)[string]): string {
-  const lines = [
-    `const unused = (name) => () => { throw new Error(name + ": ${part} of the sign-in library is not part of this app"); };`,
-    'const members = (what) => new Proxy({}, { get: (_t, key) => (typeof key === "symbol" || key === "then" ? undefined : unused(what + "." + key)) });',
-  ];
-  for (const name of names.classes) {
-    const made = `{ constructor() { return members(${JSON.stringify(name === 'default' ? 'auth.admin' : name)}); } }`;
-    lines.push(name === 'default' ? `export default class ${made}` : `export class ${name} ${made}`);
-  }
-  for (const name of names.objects) lines.push(`export const ${name} = members(${JSON.stringify(name)});`);
-  for (const name of names.functions) lines.push(`export const ${name} = unused(${JSON.stringify(name)});`);
-  return lines.join('\n');
-}
-
-function withoutUnusedAuthParts(): Plugin {
-  const folder = '/@supabase/auth-js/dist/module/';
-  return {
-    name: 'zorva-unused-auth-parts',
-    apply: 'build',
-    enforce: 'pre',
-    load(id) {
-      const path = id.replaceAll('\\', '/');
-      const at = path.lastIndexOf(folder);
-      if (at < 0) return null;
-      const part = path.slice(at + folder.length);
-      const names = unusedAuthParts[part];
-      return names ? unusedAuthPart(part, names) : null;
-    },
-  };
 }
 
 export default defineConfig(() => {
