@@ -1,17 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { cutClient, unusedClientMethods, unusedModule } from './unused-auth-parts';
+import { cutAdmin, cutClient, unusedClientMethods, unusedModule } from './unused-auth-parts';
 
-const client = readFileSync(
-  new URL('../node_modules/@supabase/auth-js/dist/module/GoTrueClient.js', import.meta.url),
-  'utf8',
-);
+const module = (file: string) =>
+  readFileSync(new URL(`../node_modules/@supabase/auth-js/dist/module/${file}`, import.meta.url), 'utf8');
+const client = module('GoTrueClient.js');
+const admin = module('GoTrueAdminApi.js');
+
+/** A method's text as the library has it. */
+const methodOf = (code: string, name: string) => {
+  const at = code.indexOf(`    async ${name}(`);
+  return code.slice(at, code.indexOf('\n    }\n', at));
+};
 
 describe('the build’s cut of the sign-in library', () => {
-  it('cuts the unused methods of the installed client and keeps the ones the app calls', () => {
+  it('cuts the unused methods of the installed library and keeps what the app runs on', () => {
     const cut = cutClient(client);
     expect(cut).toContain('auth.signInWithPassword: not part of this app');
-    // What the app's sign-in, refresh and sign-out run on is as published.
     for (const kept of [
       'signInWithOtp',
       'verifyOtp',
@@ -19,9 +24,12 @@ describe('the build’s cut of the sign-in library', () => {
       '_getSessionFromURL',
       '_signOut',
     ]) {
-      const at = client.indexOf(`    async ${kept}(`);
-      expect(cut).toContain(client.slice(at, client.indexOf('\n    }\n', at)));
+      expect(cut).toContain(methodOf(client, kept));
     }
+    // Signing out goes through the admin API's own sign-out.
+    const cutApi = cutAdmin(admin);
+    expect(cutApi).toContain(methodOf(admin, 'signOut'));
+    expect(cutApi).toContain('auth.admin.createUser: not part of this app');
   });
 
   it.each([
@@ -36,12 +44,23 @@ describe('the build’s cut of the sign-in library', () => {
       /_getUrlForProvider is still called/,
     ],
     [
+      'a kept use of a stand-in module',
+      unusedClientMethods.filter((m) => m !== '_verify'),
+      /is still used/,
+    ],
+    [
+      'a kept call of a cut admin method',
+      unusedClientMethods,
+      /auth\.admin\.deleteUser is called/,
+      client.replace('this.admin.signOut(', 'this.admin.deleteUser('),
+    ],
+    [
       'a method the client no longer has',
       [...unusedClientMethods, 'signInWithCarrierPigeon'],
       /not found: signInWithCarrierPigeon/,
     ],
-  ])('fails the build on %s', (_case, methods, message) => {
-    expect(() => cutClient(client, methods)).toThrow(message);
+  ])('fails the build on %s', (_case, methods, message, code = client) => {
+    expect(() => cutClient(code, methods)).toThrow(message);
   });
 
   it('answers a cut module with objects and functions that throw when used', async () => {

@@ -5,6 +5,7 @@ import { BackendError } from './backend-error';
 import { runGuarded } from './backend-guard';
 import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
 import { type EarlyCalls, startEarlyCalls } from './early-calls';
+import type { LogicRole } from './role-logic';
 import { loadServerTexts, translateServer } from './server-messages';
 
 export type JsonMap = Record<string, unknown>;
@@ -38,6 +39,7 @@ export interface BackendOptions {
 
 let instance: Backend | null = null;
 let starting: Promise<Backend> | null = null;
+let earlyCalls: EarlyCalls | null = null;
 
 /**
  * The app's door to the hosted project. Procedures, table reads and writes,
@@ -66,6 +68,7 @@ export class Backend {
       const { supabaseUrl: url, supabaseAnonKey: key } = config.config;
       // A kept sign-in's first reads go out now, while the client's code loads.
       const early = startEarlyCalls(url, key);
+      earlyCalls = early;
       // The client loads on first need, beside the first page; its realtime and storage parts
       // load when first used.
       const { createBackendClient } = await import('./backend-client');
@@ -74,6 +77,14 @@ export class Backend {
       return backend;
     })();
     return starting;
+  }
+
+  /**
+   * The roles the server named for the kept sign-in as the app opened, before the client is in (none
+   * without one): only a head start for loading their code; the session decides what is shown.
+   */
+  static earlyRoles(): Promise<LogicRole[]> {
+    return earlyCalls?.roles() ?? Promise.resolve([]);
   }
 
   /** A backend over a given client, with the session it kept loaded (tests make their own). */

@@ -1,6 +1,7 @@
 import { sessionStorageKey } from './backend-session-key';
 import { dayText, isMap, type LiveMap } from './live-rows';
 import { preferences } from './platform/preferences';
+import type { LogicRole } from './role-logic';
 
 /**
  * The first reads of a signed-in start, asked with the sign-in kept on the
@@ -62,6 +63,16 @@ function riderReads(rider: LiveMap): [string, Record<string, unknown>][] {
   ];
 }
 
+/** The roles a `whoami` answer names, as the session reads them. */
+export function rolesOf(whoami: unknown): LogicRole[] {
+  if (!isMap(whoami)) return [];
+  const roles: LogicRole[] = [];
+  if (isMap(whoami.client)) roles.push('client');
+  if (isMap(whoami.rider)) roles.push('rider');
+  if (typeof whoami.staff_role === 'string') roles.push('staff');
+  return roles;
+}
+
 /** What each role's first load reads first, by the `whoami` answer. */
 export function firstReadsOf(whoami: unknown): [string, Record<string, unknown>][] {
   if (!isMap(whoami)) return [];
@@ -104,6 +115,12 @@ export class EarlyCalls {
       if (!answer || !this._open) return;
       for (const [name, params] of firstReadsOf(answer.value)) this.ask(name, params);
     });
+  }
+
+  /** The roles the early `whoami` names (none when it failed): their code may start loading. */
+  async roles(): Promise<LogicRole[]> {
+    const answer = await this.ask('whoami');
+    return answer ? rolesOf(answer.value) : [];
   }
 
   /**
