@@ -114,12 +114,16 @@ describe('the start’s early reads', () => {
 describe('what the start asks early', () => {
   it.each([
     ['nobody', null, []],
-    ['a client', { client: {} }, ['client_orders', 'my_addresses', 'my_credit']],
-    ['a rider waiting', { rider: { status: 'applied' } }, ['my_offers', 'rider_jobs', 'my_clients']],
+    ['a client', { client: {} }, ['client_orders', 'my_addresses', 'my_credit', 'game_enabled']],
+    [
+      'a rider waiting',
+      { rider: { status: 'applied' } },
+      ['my_offers', 'rider_jobs', 'my_clients', 'game_enabled'],
+    ],
     [
       'an active rider',
       { rider: { status: 'active' } },
-      ['my_offers', 'rider_jobs', 'my_clients', 'my_money_summary'],
+      ['my_offers', 'rider_jobs', 'my_clients', 'my_money_summary', 'game_enabled'],
     ],
     ['staff', { staff_role: 'operations' }, ['staff_overview', 'staff_orders']],
   ])('for %s', (_who, whoami, names) => {
@@ -128,7 +132,7 @@ describe('what the start asks early', () => {
 
   it('asks a rider’s reads only after the deliveries kept offline are sent', () => {
     preferences().setString('zorva.pending_deliveries', '[{"order_id":"a"}]');
-    expect(firstReadsOf({ rider: { status: 'active' } })).toEqual([]);
+    expect(firstReadsOf({ rider: { status: 'active' } })).toEqual([['game_enabled', {}]]);
   });
 
   it.each([

@@ -84,6 +84,8 @@ export function firstReadsOf(whoami: unknown): [string, Record<string, unknown>]
   if (isMap(whoami.client)) {
     reads.push(['client_orders', { p_limit: 50 }], ['my_addresses', {}], ['my_credit', {}]);
   }
+  // The game's switch, which a client's or a rider's first load reads beside the rest.
+  if (isMap(whoami.client) || isMap(whoami.rider)) reads.push(['game_enabled', {}]);
   return reads;
 }
 
