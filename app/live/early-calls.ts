@@ -167,12 +167,18 @@ export class EarlyCalls {
   }
 }
 
-/** Starts the early reads of a kept sign-in; null when the phone holds none the client will use as it is. */
+let started: { url: string; early: EarlyCalls | null } | null = null;
+
+/**
+ * Starts the early reads of a kept sign-in, once for the app's run (a later call answers the same);
+ * null when the phone holds none the client will use as it is.
+ */
 export function startEarlyCalls(url: string, key: string): EarlyCalls | null {
+  if (started?.url === url) return started.early;
   const token = keptAccessToken(url);
-  if (token === null) return null;
   const base = url.endsWith('/') ? url : `${url}/`;
-  const early = new EarlyCalls(base, key, token);
-  early.start();
+  const early = token === null ? null : new EarlyCalls(base, key, token);
+  early?.start();
+  started = { url, early };
   return early;
 }
