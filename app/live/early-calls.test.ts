@@ -111,6 +111,17 @@ describe('the start’s early reads', () => {
   });
 });
 
+/** The rider's reads beside the first ones, in the order asked. */
+const riderRest = [
+  'my_rider_consents',
+  'my_game',
+  'safety_lock_config',
+  'my_settlement',
+  'my_path',
+  'my_circle',
+  'my_last_orders',
+];
+
 describe('what the start asks early', () => {
   it.each([
     ['nobody', null, []],
@@ -118,12 +129,12 @@ describe('what the start asks early', () => {
     [
       'a rider waiting',
       { rider: { status: 'applied' } },
-      ['my_offers', 'rider_jobs', 'my_clients', 'game_enabled'],
+      ['my_offers', 'rider_jobs', 'my_clients', ...riderRest, 'game_enabled'],
     ],
     [
       'an active rider',
       { rider: { status: 'active' } },
-      ['my_offers', 'rider_jobs', 'my_clients', 'my_money_summary', 'game_enabled'],
+      ['my_offers', 'rider_jobs', 'my_clients', 'my_money_summary', ...riderRest, 'game_enabled'],
     ],
     ['staff', { staff_role: 'operations' }, ['staff_overview', 'staff_orders']],
   ])('for %s', (_who, whoami, names) => {

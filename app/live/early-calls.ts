@@ -60,6 +60,13 @@ function riderReads(rider: LiveMap): [string, Record<string, unknown>][] {
     ...(rider.status === 'active'
       ? ([['my_money_summary', { p_from: today, p_to: today }]] as [string, Record<string, unknown>][])
       : []),
+    ['my_rider_consents', {}],
+    ['my_game', {}],
+    ['safety_lock_config', {}],
+    ['my_settlement', {}],
+    ['my_path', {}],
+    ['my_circle', {}],
+    ['my_last_orders', {}],
   ];
 }
 
