@@ -4,7 +4,7 @@ import { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
 import { runGuarded } from './backend-guard';
 import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
-import { type EarlyCalls, startEarlyCalls } from './early-calls';
+import { type EarlyCalls, type RowRead, startEarlyCalls } from './early-calls';
 import type { LogicRole } from './role-logic';
 import { loadServerTexts, translateServer } from './server-messages';
 
@@ -165,8 +165,19 @@ export class Backend {
     return Array.isArray(answer) ? answer.filter(isJsonMap) : [];
   }
 
+  /**
+   * The start's early answer of a table read of at most one row (the row or null), once, for the
+   * session's first load; null when there is none for this sign-in (the caller reads it itself).
+   */
+  earlyRow(read: RowRead): Promise<{ value: unknown } | null> | null {
+    return this._early?.takeRow(read, this._session?.access_token) ?? null;
+  }
+
   setting(key: string): Promise<unknown> {
+    const early = this.earlyRow(['app_settings', 'value', 'key', key]);
     return this._guard(async () => {
+      const answer = early ? await early : null;
+      if (answer) return isJsonMap(answer.value) ? (answer.value.value ?? null) : null;
       const { data } = await this.client
         .from('app_settings')
         .select('value')

@@ -5,7 +5,7 @@ import { anonClient, closeClient } from '../../backend/testing.ts';
 import { Backend } from './backend';
 import { sessionStorageKey } from './backend-session-key';
 import { clientArea } from './client/client-live';
-import { EarlyCalls, firstReadsOf, keptAccessToken } from './early-calls';
+import { EarlyCalls, firstReadsOf, firstRowsOf, keptSignIn } from './early-calls';
 import { LiveSession } from './live-session';
 import { preferences } from './platform/preferences';
 import { riderArea } from './rider/rider-live';
@@ -39,8 +39,13 @@ const quietServices = {
 /** A backend signed in as `who`, with early calls asked with `earlyAs`'s token (the same user by default). */
 async function started(who: string, earlyAs: string = who) {
   const session = await stand.signIn(who);
-  const earlyToken = earlyAs === who ? session.access_token : (await stand.signIn(earlyAs)).access_token;
-  const early = new EarlyCalls(`${stand.url}/`, stand.anonKey, earlyToken);
+  const earlySession = earlyAs === who ? session : await stand.signIn(earlyAs);
+  const early = new EarlyCalls(
+    `${stand.url}/`,
+    stand.anonKey,
+    earlySession.access_token,
+    earlySession.user.id,
+  );
   const client = anonClient(stand);
   clients.push(client);
   await client.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
@@ -90,25 +95,58 @@ describe('the start’s early reads', () => {
     ['client', DEMO.referredClient.phone],
     ['rider', DEMO.captain.phone],
     ['staff', DEMO.operations.email],
-  ])('the %s’s first load takes every early read', async (_role, who) => {
-    const { backend, early } = await started(who);
-    const taken: string[] = [];
-    const take = early.take.bind(early);
-    vi.spyOn(early, 'take').mockImplementation((name, params, token) => {
-      const answer = take(name, params, token);
-      if (answer) taken.push(name);
-      return answer;
-    });
-    early.start();
-    const whoami = await early.ask('whoami');
-    const reads = firstReadsOf(whoami?.value).map(([name]) => name);
-    expect(reads.length).toBeGreaterThan(0);
-    await Promise.all(firstReadsOf(whoami?.value).map(([name, params]) => early.ask(name, params)));
-    const session = new LiveSession(backend, { areas: [clientArea, riderArea], services: quietServices });
-    sessions.push(session);
-    await session.refresh();
-    expect(taken.sort()).toEqual(['whoami', ...reads].sort());
-  });
+  ])(
+    'the %s’s first load takes every early read, and loads what it loads without them',
+    async (_role, who) => {
+      const { backend, early } = await started(who);
+      const taken: string[] = [];
+      const take = early.take.bind(early);
+      vi.spyOn(early, 'take').mockImplementation((name, params, token) => {
+        const answer = take(name, params, token);
+        if (answer) taken.push(name);
+        return answer;
+      });
+      const takeRow = early.takeRow.bind(early);
+      vi.spyOn(early, 'takeRow').mockImplementation((read, token) => {
+        const answer = takeRow(read, token);
+        if (answer) taken.push(read.slice(0, 2).join('.'));
+        return answer;
+      });
+      early.start();
+      const whoami = (await early.ask('whoami'))?.value;
+      const uid = backend.uid;
+      const reads = firstReadsOf(whoami).map(([name]) => name);
+      const rows = firstRowsOf(whoami, uid).map((read) => read.slice(0, 2).join('.'));
+      expect(reads.length).toBeGreaterThan(0);
+      await Promise.all([
+        ...firstReadsOf(whoami).map(([name, params]) => early.ask(name, params)),
+        ...firstRowsOf(whoami, uid).map((read) => early.askRow(read)),
+      ]);
+      const session = new LiveSession(backend, { areas: [clientArea, riderArea], services: quietServices });
+      sessions.push(session);
+      await session.refresh();
+      expect(taken.sort()).toEqual(['whoami', ...reads, ...rows].sort());
+      // The same sign-in without a head start knows the same.
+      const plain = new LiveSession((await started(who)).backend, {
+        areas: [clientArea, riderArea],
+        services: quietServices,
+      });
+      sessions.push(plain);
+      await plain.refresh();
+      const known = (s: LiveSession) => [
+        s.whoami,
+        s.consents,
+        s.avatar,
+        s.minBuild,
+        s.recordedOrders,
+        s.jobs.length,
+        s.orders.length,
+        s.addresses.length,
+        s.staffOverview,
+      ];
+      expect(known(session)).toEqual(known(plain));
+    },
+  );
 });
 
 /** The rider's reads beside the first ones, in the order asked. */
@@ -142,8 +180,14 @@ describe('what the start asks early', () => {
   });
 
   it('asks a rider’s reads only after the deliveries kept offline are sent', () => {
+    expect(firstRowsOf({ rider: { status: 'active' } }, 'u1').map((read) => read[3])).toEqual([
+      'rider_min_build',
+      'rider_recorded_orders',
+      'u1',
+    ]);
     preferences().setString('zorva.pending_deliveries', '[{"order_id":"a"}]');
     expect(firstReadsOf({ rider: { status: 'active' } })).toEqual([['game_enabled', {}]]);
+    expect(firstRowsOf({ rider: { status: 'active' } }, 'u1')).toEqual([]);
   });
 
   it.each([
@@ -156,6 +200,6 @@ describe('what the start asks early', () => {
     const url = 'https://abc.example.co';
     const stored = new Map<string, string>(kept === null ? [] : [[sessionStorageKey(url), kept]]);
     vi.stubGlobal('localStorage', { getItem: (key: string) => stored.get(key) ?? null });
-    expect(keptAccessToken(url, 1_000_000)).toBe(token);
+    expect(keptSignIn(url, 1_000_000)?.token ?? null).toBe(token);
   });
 });

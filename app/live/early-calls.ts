@@ -27,8 +27,11 @@ const refreshMarginMs = 90_000;
 /** A token is not used early in its last seconds either, which a slow start could outlast. */
 const headroomMs = 30_000;
 
-/** The kept sign-in's access token, when the client will use it as it is. */
-export function keptAccessToken(url: string, now: number = Date.now()): string | null {
+/** The kept sign-in's access token and user, when the client will use the token as it is. */
+export function keptSignIn(
+  url: string,
+  now: number = Date.now(),
+): { token: string; uid: string | null } | null {
   try {
     const text = localStorage.getItem(sessionStorageKey(url));
     if (text === null) return null;
@@ -37,7 +40,9 @@ export function keptAccessToken(url: string, now: number = Date.now()): string |
     const token = session.access_token;
     const expiresAt = session.expires_at;
     if (typeof token !== 'string' || token === '' || typeof expiresAt !== 'number') return null;
-    return expiresAt * 1000 - now > refreshMarginMs + headroomMs ? token : null;
+    if (expiresAt * 1000 - now <= refreshMarginMs + headroomMs) return null;
+    const uid = isMap(session.user) && typeof session.user.id === 'string' ? session.user.id : null;
+    return { token, uid };
   } catch {
     return null;
   }
@@ -46,6 +51,22 @@ export function keptAccessToken(url: string, now: number = Date.now()): string |
 type Answer = { value: unknown } | null;
 
 const callKey = (name: string, params: Record<string, unknown>) => `${name} ${JSON.stringify(params)}`;
+
+/** A table read of at most one row, as `from(table).select(columns).eq(column, value).maybeSingle()`. */
+export type RowRead = [table: string, columns: string, column: string, value: string];
+
+const rowKey = ([table, columns, column, value]: RowRead) => `row ${table} ${columns} ${column}=${value}`;
+
+/** The table reads a rider's first load makes: the app's two rider settings and the drawn avatar. */
+export function firstRowsOf(whoami: unknown, uid: string | null): RowRead[] {
+  if (!isMap(whoami) || !isMap(whoami.rider) || riderReads(whoami.rider).length === 0) return [];
+  const rows: RowRead[] = [
+    ['app_settings', 'value', 'key', 'rider_min_build'],
+    ['app_settings', 'value', 'key', 'rider_recorded_orders'],
+  ];
+  if (uid !== null) rows.push(['profiles', 'avatar', 'id', uid]);
+  return rows;
+}
 
 /** Reads the rider's first refresh asks for, when nothing kept on the phone has to be sent before them. */
 function riderReads(rider: LiveMap): [string, Record<string, unknown>][] {
@@ -105,6 +126,8 @@ export class EarlyCalls {
     private readonly _key: string,
     /** The token every early call carries. */
     readonly token: string,
+    /** The user the kept sign-in names, for the reads of their own rows. */
+    private readonly _uid: string | null = null,
   ) {}
 
   /** Asks a procedure now; its answer waits for `take`. */
@@ -112,7 +135,32 @@ export class EarlyCalls {
     const key = callKey(name, params);
     let answer = this._answers.get(key);
     if (!answer) {
-      answer = this._fetch(name, params);
+      answer = this._fetch(`rpc/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Profile': 'public', 'Content-Type': 'application/json' },
+        body: JSON.stringify(params),
+      });
+      this._answers.set(key, answer);
+    }
+    return answer;
+  }
+
+  /** Asks a table read of at most one row now; its answer (the row or null) waits for `takeRow`. */
+  askRow(read: RowRead): Promise<Answer> {
+    const key = rowKey(read);
+    let answer = this._answers.get(key);
+    if (!answer) {
+      const [table, columns, column, value] = read;
+      const query = new URLSearchParams({ select: columns });
+      query.append(column, `eq.${value}`);
+      answer = this._fetch(`${table}?${query}`, {
+        method: 'GET',
+        headers: { 'Accept-Profile': 'public', Accept: 'application/json' },
+      }).then((rows) => {
+        // More than one row is the caller's own request to refuse.
+        if (!rows || !Array.isArray(rows.value) || rows.value.length > 1) return null;
+        return { value: rows.value[0] ?? null };
+      });
       this._answers.set(key, answer);
     }
     return answer;
@@ -123,6 +171,7 @@ export class EarlyCalls {
     void this.ask('whoami').then((answer) => {
       if (!answer || !this._open) return;
       for (const [name, params] of firstReadsOf(answer.value)) this.ask(name, params);
+      for (const read of firstRowsOf(answer.value, this._uid)) this.askRow(read);
     });
   }
 
@@ -137,8 +186,16 @@ export class EarlyCalls {
    * token is the one it was asked with; null otherwise (the caller asks the server itself).
    */
   take(name: string, params: Record<string, unknown>, token: string | undefined): Promise<Answer> | null {
+    return this._take(callKey(name, params), token);
+  }
+
+  /** The early answer of this table read, as `take` hands out a call's. */
+  takeRow(read: RowRead, token: string | undefined): Promise<Answer> | null {
+    return this._take(rowKey(read), token);
+  }
+
+  private _take(key: string, token: string | undefined): Promise<Answer> | null {
     if (!this._open || token !== this.token) return null;
-    const key = callKey(name, params);
     const answer = this._answers.get(key);
     if (!answer) return null;
     this._answers.delete(key);
@@ -151,18 +208,14 @@ export class EarlyCalls {
     this._answers.clear();
   }
 
-  private async _fetch(name: string, params: Record<string, unknown>): Promise<Answer> {
+  private async _fetch(
+    path: string,
+    init: { method: string; headers: Record<string, string>; body?: string },
+  ) {
     try {
-      const response = await fetch(new URL(`rest/v1/rpc/${name}`, this._url).href, {
-        method: 'POST',
-        headers: {
-          ...clientInfo,
-          apikey: this._key,
-          Authorization: `Bearer ${this.token}`,
-          'Content-Profile': 'public',
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify(params),
+      const response = await fetch(new URL(`rest/v1/${path}`, this._url).href, {
+        ...init,
+        headers: { ...clientInfo, apikey: this._key, Authorization: `Bearer ${this.token}`, ...init.headers },
       });
       // A refusal is left to the caller's own request, whose failure is reported as every other.
       if (!response.ok) return null;
@@ -182,9 +235,9 @@ let started: { url: string; early: EarlyCalls | null } | null = null;
  */
 export function startEarlyCalls(url: string, key: string): EarlyCalls | null {
   if (started?.url === url) return started.early;
-  const token = keptAccessToken(url);
+  const kept = keptSignIn(url);
   const base = url.endsWith('/') ? url : `${url}/`;
-  const early = token === null ? null : new EarlyCalls(base, key, token);
+  const early = kept === null ? null : new EarlyCalls(base, key, kept.token, kept.uid);
   early?.start();
   started = { url, early };
   return early;

@@ -689,12 +689,12 @@ export class LiveSession extends ChangeNotifier {
     })();
     const avatar = (async () => {
       try {
+        const uid = this.backend.uid ?? '';
+        const early = await this.backend.earlyRow(['profiles', 'avatar', 'id', uid]);
         // Read directly: a missing avatar must not set the offline flag or show a guard message.
-        const { data, error } = await this.backend.client
-          .from('profiles')
-          .select('avatar')
-          .eq('id', this.backend.uid ?? '')
-          .maybeSingle();
+        const { data, error } = early
+          ? { data: early.value, error: null }
+          : await this.backend.client.from('profiles').select('avatar').eq('id', uid).maybeSingle();
         if (error) return;
         this.avatar =
           isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
