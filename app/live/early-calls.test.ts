@@ -8,6 +8,7 @@ import { clientArea } from './client/client-live';
 import { EarlyCalls, firstReadsOf, firstRowsOf, keptSignIn } from './early-calls';
 import { LiveSession } from './live-session';
 import { preferences } from './platform/preferences';
+import { pendingDeliveriesKey } from './rider/offline-deliveries';
 import { riderArea } from './rider/rider-live';
 
 let stand: BackendHandle;
@@ -25,7 +26,7 @@ afterAll(async () => {
 afterEach(async () => {
   stand.clearFaults();
   vi.unstubAllGlobals();
-  preferences().remove('zorva.pending_deliveries');
+  preferences().remove(pendingDeliveriesKey);
   for (const session of sessions.splice(0)) session.dispose();
   for (const client of clients.splice(0)) await closeClient(client);
 });
@@ -185,7 +186,7 @@ describe('what the start asks early', () => {
       'rider_recorded_orders',
       'u1',
     ]);
-    preferences().setString('zorva.pending_deliveries', '[{"order_id":"a"}]');
+    preferences().setString(pendingDeliveriesKey, '[{"order_id":"a"}]');
     expect(firstReadsOf({ rider: { status: 'active' } })).toEqual([['game_enabled', {}]]);
     expect(firstRowsOf({ rider: { status: 'active' } }, 'u1')).toEqual([]);
   });

@@ -8,9 +8,10 @@ import type { LogicRole } from './role-logic';
  * phone while the hosted project's client is still loading, so that `whoami`
  * and the role's first data are on their way beside the client's code rather
  * than after it. Only a head start: each answer is handed to the one call of
- * the same procedure and arguments that the start's first load makes, and only
- * when the session the client then holds carries the very token the answer was
- * asked with (the server answered for that token, so it is that user's). Any
+ * the same procedure and arguments (or read of the same row) that the start's
+ * first load makes, and only when the session the client then holds carries
+ * the very token the answer was asked with (the server answered for that
+ * token, so it is that user's). Any
  * other case (a refreshed or new token, a failed or refused read, a call the
  * first load no longer makes) goes to the server as before.
  */
@@ -70,7 +71,8 @@ export function firstRowsOf(whoami: unknown, uid: string | null): RowRead[] {
 
 /** Reads the rider's first refresh asks for, when nothing kept on the phone has to be sent before them. */
 function riderReads(rider: LiveMap): [string, Record<string, unknown>][] {
-  // Deliveries confirmed offline go to the server before the rider's reads, which must see them.
+  // Deliveries confirmed offline go to the server before the rider's reads, which must see them (the
+  // key the offline deliveries are kept under, read here without their module).
   const pending = preferences().getString('zorva.pending_deliveries');
   if (pending !== null && pending !== '[]') return [];
   const today = dayText(new Date());
