@@ -43,11 +43,7 @@ describe('the build’s cut of the sign-in library', () => {
       unusedClientMethods.filter((m) => m !== '_handleProviderSignIn'),
       /_getUrlForProvider is still called/,
     ],
-    [
-      'a kept use of a stand-in module',
-      unusedClientMethods.filter((m) => m !== '_verify'),
-      /is still used/,
-    ],
+    ['a kept use of a stand-in module', unusedClientMethods.filter((m) => m !== '_verify'), /is still used/],
     [
       'a kept call of a cut admin method',
       unusedClientMethods,
