@@ -5,7 +5,7 @@ import { anonClient, closeClient } from '../../backend/testing.ts';
 import { Backend } from './backend';
 import { sessionStorageKey } from './backend-session-key';
 import { clientArea } from './client/client-live';
-import { EarlyCalls, firstReadsOf, firstRowsOf, keptSignIn } from './early-calls';
+import { EarlyCalls, earlyLifetimeMs, firstReadsOf, firstRowsOf, keptSignIn } from './early-calls';
 import { LiveSession } from './live-session';
 import { preferences } from './platform/preferences';
 import { pendingDeliveriesKey } from './rider/offline-deliveries';
@@ -26,6 +26,7 @@ afterAll(async () => {
 afterEach(async () => {
   stand.clearFaults();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   preferences().remove(pendingDeliveriesKey);
   for (const session of sessions.splice(0)) session.dispose();
   for (const client of clients.splice(0)) await closeClient(client);
@@ -83,10 +84,19 @@ describe('the start’s early reads', () => {
     }
   });
 
-  it('drops what was not taken once the early reads are ended', async () => {
+  it.each([
+    ['once the early reads are ended', (backend: Backend) => backend.endEarlyCalls()],
+    [
+      'once the start is long past',
+      () => {
+        const later = Date.now() + earlyLifetimeMs + 1;
+        vi.spyOn(Date, 'now').mockReturnValue(later);
+      },
+    ],
+  ])('drops what was not taken %s', async (_case, end) => {
     const { backend, early } = await started(DEMO.referredClient.phone);
     await early.ask('whoami');
-    backend.endEarlyCalls();
+    end(backend);
     stand.fault({ procedure: 'whoami' }, procedureError('not now'));
     await expect(backend.call('whoami')).rejects.toThrow('not now');
   });

@@ -119,9 +119,16 @@ export function firstReadsOf(whoami: unknown): [string, Record<string, unknown>]
   return reads;
 }
 
+/**
+ * Early answers are for the start's first load only: one not taken this long after the start is not
+ * handed out (a load that slow asks again, for an answer as fresh as its own request).
+ */
+export const earlyLifetimeMs = 20_000;
+
 export class EarlyCalls {
   private readonly _answers = new Map<string, Promise<Answer>>();
   private _open = true;
+  private readonly _startedAt = Date.now();
 
   constructor(
     private readonly _url: string,
@@ -197,6 +204,7 @@ export class EarlyCalls {
   }
 
   private _take(key: string, token: string | undefined): Promise<Answer> | null {
+    if (this._open && Date.now() - this._startedAt > earlyLifetimeMs) this.close();
     if (!this._open || token !== this.token) return null;
     const answer = this._answers.get(key);
     if (!answer) return null;
