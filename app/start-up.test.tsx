@@ -24,6 +24,7 @@ vi.mock('./live/backend', () => ({
       steps.push('backend');
       return { client: 'one backend' };
     }),
+    earlyRoles: vi.fn(async () => []),
     say: (ar: string) => ar,
     newRequestId: () => crypto.randomUUID(),
   },
