@@ -5,6 +5,7 @@ import { lazyPages, preloadScreen } from '../routes/lazy-pages';
 import { argIs, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
 import { gameRoutes } from './game/game-routes';
+import { RiderHomeEntry } from './v2/home/rider-home';
 
 type PageSet = ReturnType<typeof lazyPages>;
 
@@ -161,7 +162,6 @@ const BadgeShowcaseScreen = riderPages.page(
 );
 const EmotesScreen = riderPages.page('EmotesScreen', () => import('./sign-up/later-identity-screens'));
 const KitStatusScreen = riderPages.page('KitStatusScreen', () => import('./sign-up/later-identity-screens'));
-const RiderHomeEntry = homePages.page('RiderHomeEntry', () => import('./v2/home/rider-home'));
 const RiderHome = homePages.page('RiderHome', () => import('./home/rider-home'));
 const ProfileScreen = riderPages.page('ProfileScreen', () => import('./profile/profile-screen'));
 const RiderCardScreen = riderPages.page('RiderCardScreen', () => import('./profile/card-screen'));
