@@ -8,7 +8,7 @@ import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
 import { earnedWithShares } from '../../../state/rider/rider-state';
 import { dh, RL } from '../../kit/rider-lang';
-import { type RiderContext, showRiderSheet, useRiderContext } from '../../kit/rider-sheet';
+import { type RiderContext, useRiderContext } from '../../kit/rider-context';
 import { useV2Work } from '../../kit/v2-work';
 import { openActiveOrder, riderWorkBarData } from '../../layer/rider-work';
 import {
@@ -30,7 +30,7 @@ import {
 } from '../kit/v2-kit';
 import { BigMoney, CircleCard, LevelGlass, MissionsGlass } from './community-cards';
 import { Checklist, NodeHero, PathStrip } from './home-cards';
-import { loadHomeLater, showStatusSheetLater } from './home-later';
+import { loadHomeLater, showRiderSheetLater, showStatusSheetLater } from './home-later';
 
 const bolt = 'M13 2.5L5 13.5h6l-1 8 8-11h-6z';
 const shield = 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z';
@@ -222,7 +222,7 @@ function FloatPills({ dark, onPicked }: { dark: boolean; onPicked?: () => void }
 
 async function pickFloat(ctx: RiderContext) {
   const rl = RL.forLang(ctx.state.riderLang);
-  await showRiderSheet<true>(
+  await showRiderSheetLater<true>(
     ctx,
     (close) => (
       <div

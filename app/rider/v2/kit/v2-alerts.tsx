@@ -1,5 +1,4 @@
 import { Bidi } from '@zorva/ui/bidi';
-import { ZorvaButton } from '@zorva/ui/components/button';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
@@ -9,8 +8,6 @@ import { oneLanguage } from '../../../live/backend-lang';
 import { appUpdate } from '../../../live/platform/app-update';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { RL } from '../../kit/rider-lang';
-import { type RiderContext, showRiderSheet } from '../../kit/rider-sheet';
 import { useV2Work } from '../../kit/v2-work';
 import { V2Button } from './v2-button';
 import { useV2Lang, useV2Rtl } from './v2-lang';
@@ -204,35 +201,5 @@ export function V2UpdateRequiredScreen() {
         onTap={() => void nav.push('/rider/help')}
       />
     </V2Page>
-  );
-}
-
-/** Tells the rider the offer went to someone else; resolves when the sheet closes. */
-export async function showOfferGone(ctx: RiderContext): Promise<void> {
-  const rl = RL.forLang(ctx.state.riderLang);
-  await showRiderSheet<true>(
-    ctx,
-    (close) => (
-      <div data-testid="offer-gone" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={v2t(!rl.fr, V2Colors.ink, 22, { w: 800, height: 1.2 })}>
-          {rl.l('هاد الطلبية مشات', 'Cette commande n’est plus là')}
-        </div>
-        <div style={v2t(!rl.fr, '#5C6170', 15)}>
-          {rl.l(
-            'تّعطات لليفرور آخر ولا الكليان لغاها. ما تبدّل والو عندك، والطلبية الجاية غادي توصلك هنا.',
-            'Elle est partie à un autre livreur ou le client l’a annulée. Rien ne change pour vous ; la prochaine arrive ici.',
-          )}
-        </div>
-        <ZorvaButton
-          label={rl.l('مزيان', 'OK')}
-          kind="primary"
-          size="work"
-          expand
-          testId="offer-gone-ok"
-          onPressed={() => close(true)}
-        />
-      </div>
-    ),
-    { label: rl.l('هاد الطلبية مشات', 'Cette commande n’est plus là') },
   );
 }
