@@ -1,5 +1,5 @@
 /**
- * What the home opens on a tap (a node of the road, the status sheet, the float's sheet) loads once
+ * What the home opens on a tap (a node of the road, the status sheet, the float's sheet, the runner of its actions) loads once
  * the home's first frame is drawn, not before it: the home asks for it when the phone is next idle,
  * and a tap that comes sooner waits for its own module.
  */
@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { whenIdle } from '../../../core/when-idle';
 import type { RiderContext } from '../../kit/rider-context';
+import { loadRunner } from '../../kit/run-later';
 
 const roadScreen = () => import('../road/road-screen');
 const statusSheet = () => import('../../shift/status-sheet');
@@ -30,6 +31,7 @@ export function loadHomeLater(): void {
     roadScreen().catch(() => undefined);
     statusSheet().catch(() => undefined);
     riderSheet().catch(() => undefined);
+    loadRunner();
   };
   whenIdle(load);
 }

@@ -1,6 +1,5 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
-import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { useValue } from '../../../core/notifier';
 import { Backend } from '../../../live/backend';
@@ -8,6 +7,7 @@ import { oneLanguage } from '../../../live/backend-lang';
 import { appUpdate } from '../../../live/platform/app-update';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
+import { liveRunLater } from '../../kit/run-later';
 import { useV2Work } from '../../kit/v2-work';
 import { V2Button } from './v2-button';
 import { useV2Lang, useV2Rtl } from './v2-lang';
@@ -89,7 +89,7 @@ export function V2HomeAlerts() {
         'Vos commandes restent sur le téléphone et partent dès que le réseau revient.',
       ),
       actionLabel: l('عاود', 'Réessayer'),
-      onAction: () => (live ? void liveRun(ctx, live.refresh) : state.setNetDown()),
+      onAction: () => (live ? void liveRunLater(ctx, live.refresh) : state.setNetDown()),
     });
   }
   if (live?.online && live.locationProblem) {
@@ -119,7 +119,7 @@ export function V2HomeAlerts() {
           'Gardée sur le téléphone. Elle part toute seule ; les points après confirmation du serveur.',
         ),
         actionLabel: l('صيفط دابا', 'Envoyer maintenant'),
-        onAction: () => live && void liveRun(ctx, live.flushPendingDeliveries),
+        onAction: () => live && void liveRunLater(ctx, live.flushPendingDeliveries),
       });
     } else {
       notices.push({
