@@ -674,14 +674,24 @@ export class LiveSession extends ChangeNotifier {
 
   // Consents, avatar and account settings
 
-  /** The rider's consents and drawn avatar; never fails, never notifies (the refresh does). */
+  /**
+   * The rider's consents and drawn avatar; never fails, never notifies (the refresh does). The two
+   * reads do not depend on each other, so they go together.
+   */
   async loadConsentsAndAvatar(): Promise<void> {
+    await Promise.all([this._loadConsents(), this._loadAvatar()]);
+  }
+
+  private async _loadConsents(): Promise<void> {
     try {
       const answer = await this.backend.call('my_rider_consents');
       this.consents = isMap(answer) ? consentsFrom(answer) : null;
     } catch {
       this.consents = null;
     }
+  }
+
+  private async _loadAvatar(): Promise<void> {
     try {
       // Read directly: a missing avatar must not set the offline flag or show a guard message.
       const { data, error } = await this.backend.client
