@@ -1,5 +1,5 @@
-import { AvatarParts } from '@zorva/ui/avatar/avatar-parts';
 import { act, render, screen } from '@testing-library/react';
+import { AvatarParts } from '@zorva/ui/avatar/avatar-parts';
 import { afterEach, expect, it, vi } from 'vitest';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { AppScope } from '../../state/app-scope';
