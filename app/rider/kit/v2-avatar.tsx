@@ -2,6 +2,7 @@ import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { AvatarBox, AvatarDisc } from '@zorva/ui/avatar/avatar-placeholder';
 import { useEffect, useState } from 'react';
 import { loadOnce } from '../../core/load-once';
+import { whenFirstFrameDrawn } from '../../core/when-idle';
 import { useAppState } from '../../state/app-scope';
 
 /** The face drawn for a rider who has made none yet. */
@@ -21,7 +22,8 @@ export const v2FallbackAvatar = new AvatarParams({
 
 /**
  * The code that draws a face. A face shows its disc until its drawings are in, which always come
- * after the page's first frame, so the drawing code comes then too, not with the page.
+ * after the page's first frame, so the drawing code comes then too (once the phone is idle after
+ * drawing it), not with the page.
  */
 const loadFaces = loadOnce(() => import('@zorva/ui/avatar/rider-avatar'));
 
@@ -32,16 +34,19 @@ export function V2Avatar({ size }: { size: number }) {
   useEffect(() => {
     if (faces) return;
     let shown = true;
-    loadFaces().then(
-      (mod) => {
-        if (shown) setFaces(mod);
-      },
-      () => {
-        // Without network the disc stays; the next page that draws a face tries again.
-      },
+    const cancel = whenFirstFrameDrawn(() =>
+      loadFaces().then(
+        (mod) => {
+          if (shown) setFaces(mod);
+        },
+        () => {
+          // Without network the disc stays; the next page that draws a face tries again.
+        },
+      ),
     );
     return () => {
       shown = false;
+      cancel();
     };
   }, [faces]);
   return (
