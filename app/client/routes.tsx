@@ -4,22 +4,21 @@ import type { RouteRows } from '../routes/route-rows';
 import { useAppState } from '../state/app-scope';
 import { earlierPages, earlierRoutes } from './earlier/routes';
 import { extrasPages, extrasRoutes } from './extras/routes';
+import { withOrderCalls } from './past-home-pages';
+import { KShell, preloadShellTabs } from './shell/shell';
 
-/** The client's pages, each loaded on first need. */
-export const clientPages = lazyPages();
+const pageSet = lazyPages();
+
+/** The client's pages past the home, each loaded on first need with the calls it makes. */
+export const clientPages = withOrderCalls(pageSet);
 
 /** Every page of the client, the areas' own included (tests that draw them in turn). */
 export const preloadClientPages = (): Promise<void> =>
   Promise.all([clientPages.preload(), earlierPages.preload(), extrasPages.preload()]).then(() => undefined);
 
-const KShell = clientPages.page('KShell', () => import('./shell/shell'));
-// A shell opening on Orders or Account draws that tab in its first frame.
-const KShellOnTab = clientPages.page('KShell', () =>
-  import('./shell/shell').then(async (m) => {
-    await m.preloadShellTabs();
-    return m;
-  }),
-);
+// The shell and its Home come with the rows: the client's usual first page, one file less to fetch
+// before it. A shell opening on Orders or Account draws that tab in its first frame.
+const KShellOnTab = pageSet.page('KShell', () => preloadShellTabs().then(() => ({ KShell })));
 const shellOn = (tab: number) => (tab === 0 ? <KShell tab={0} /> : <KShellOnTab tab={tab} />);
 const KAddressesScreen = clientPages.page('KAddressesScreen', () => import('./account/addresses-screen'));
 const KMyRiderScreen = clientPages.page('KMyRiderScreen', () => import('./account/my-rider-screen'));

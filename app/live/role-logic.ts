@@ -17,14 +17,23 @@ const groups = {
   staff: lateModules<typeof StaffModules>('staff live logic', () => import('./role-modules-staff')),
 };
 
-/** The calls a rider's pages past the home make (a phone order, route plans, chat), bound later still. */
+/**
+ * The calls the pages past a home make (the assistant, chat; for a rider also a phone order's and
+ * route plans), bound later still: a client's or a rider's home draws without them.
+ */
 const riderOrders = lateModules<typeof RiderOrderModules>(
-  'rider order logic',
+  'order call logic',
   () => import('./role-modules-rider-orders'),
 );
 
 /** Brings in the calls of a rider's pages past the home; a page that makes them loads this first. */
 export const loadRiderOrderLogic = (): Promise<void> => riderOrders.load();
+
+/** Brings in the assistant and chat calls of a client's pages past the home; a page that makes them loads this first. */
+export const loadOrderCallLogic = (): Promise<void> => riderOrders.load();
+
+/** Whether the calls of the pages past the homes are in. */
+export const orderCallLogicLoaded = (): boolean => riderOrders.loaded;
 
 /** Brings in one role's live logic. */
 export const loadLiveLogic = (role: LogicRole): Promise<void> => groups[role].load();
@@ -50,7 +59,7 @@ export const clientOps = sharedNs('clientOps', [client, riderOrders]);
 export const routePlans = sharedNs('routePlans', [client, riderOrders]);
 export const sessionGame = sharedNs('sessionGame', [client, rider]);
 export const money = sharedNs('money', [client, rider]);
-// The assistant reads a client's list, and a rider's list taken on the phone.
-export const voiceApi = sharedNs('voiceApi', [client, riderOrders]);
-// The console reads no order's chat: only the client's and the rider's pages do.
-export const chatApi = sharedNs('chatApi', [client, riderOrders]);
+// The assistant reads a client's list, and a rider's list taken on the phone: on pages past the homes.
+export const voiceApi = sharedNs('voiceApi', [riderOrders]);
+// The console reads no order's chat: only the client's and the rider's pages past their homes do.
+export const chatApi = sharedNs('chatApi', [riderOrders]);

@@ -71,7 +71,8 @@ function classicRiderHome(): boolean {
  * name).
  */
 const usualPages: Record<LogicRole, () => Promise<unknown>> = {
-  client: () => import('../client/shell/shell'),
+  // The client's rows hold the shell and its Home: loading them is enough.
+  client: () => Promise.resolve(),
   // The rider's rows bring the redesigned home themselves.
   rider: () => (classicRiderHome() ? import('../rider/home/rider-home') : Promise.resolve()),
   // The console's rows bring its home themselves. From the console's wide width (1000) its sidebar

@@ -1,5 +1,6 @@
 import { lateModules } from '../core/late-modules';
 import type * as ClientModules from './role-modules-client';
+import type * as ClientAssistantModules from './role-modules-client-assistant';
 import type * as RiderModules from './role-modules-rider';
 
 /** A role whose state logic is bound late (the staff console keeps none in the app state). */
@@ -11,6 +12,15 @@ const groups = {
   rider: lateModules<typeof RiderModules>('rider state logic', () => import('./role-modules-rider')),
 };
 
+/** The client's ordering assistant, bound later still: the pages past the home bring it, not the home. */
+const assistant = lateModules<typeof ClientAssistantModules>(
+  'client assistant logic',
+  () => import('./role-modules-client-assistant'),
+);
+
+/** Brings in the client's ordering assistant; a page that uses it loads this first. */
+export const loadAssistantLogic = (): Promise<void> => assistant.load();
+
 /** Brings in one role's state logic. */
 export const loadStateLogic = (role: StateRole): Promise<void> => groups[role].load();
 
@@ -19,12 +29,12 @@ export const stateLogicLoaded = (role: StateRole): boolean => groups[role].loade
 
 /** Brings in the client's and the rider's state logic (a state without a session, tests). */
 export const loadStateRoleLogic = (): Promise<void> =>
-  Promise.all([groups.client.load(), groups.rider.load()]).then(() => undefined);
+  Promise.all([groups.client.load(), groups.rider.load(), assistant.load()]).then(() => undefined);
 
 const { client, rider } = groups;
 
 export const clientAddresses = client.ns('clientAddresses');
-export const clientAssistant = client.ns('clientAssistant');
+export const clientAssistant = assistant.ns('clientAssistant');
 export const clientDraft = client.ns('clientDraft');
 export const clientOrders = client.ns('clientOrders');
 export const clientQuotes = client.ns('clientQuotes');

@@ -1,9 +1,10 @@
 import { lazyPages } from '../../routes/lazy-pages';
 import { textArg } from '../../routes/route-args';
 import type { RouteRows } from '../../routes/route-rows';
+import { withOrderCalls } from '../past-home-pages';
 
-/** The earlier order flow's pages, each loaded on first need. */
-export const earlierPages = lazyPages();
+/** The earlier order flow's pages, each loaded on first need with the calls it makes. */
+export const earlierPages = withOrderCalls(lazyPages());
 
 const SpeakScreen = earlierPages.page('SpeakScreen', () => import('./speak-screen'));
 const ClientListScreen = earlierPages.page('ClientListScreen', () => import('./list-screen'));

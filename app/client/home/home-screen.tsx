@@ -15,6 +15,7 @@ import { KCard, KChip, KIconDot, KSection } from '../kit/k-card';
 import { KColors, KIcons } from '../kit/k-colors';
 import { KPress } from '../kit/k-press';
 import { KType } from '../kit/k-type';
+import { loadPastHomeLogic } from '../past-home-pages';
 import {
   againOrders,
   canResume,
@@ -32,8 +33,9 @@ type Tr = AppState['clientTr'];
 
 const forward = 'M9 5.5l6.5 6.5L9 18.5';
 
-// What a tap on the address or on the rider's call opens: not in the first frame, so their code
-// comes once it is drawn (and on the tap, if that load was lost).
+// What a tap on the address or on the rider's call opens, and the assistant and chat calls of the
+// pages a tap leads to: not in the first frame, so their code comes once it is drawn (and on the tap,
+// if that load was lost).
 const addressSheet = () => import('./address-sheet');
 const outsideActions = () => import('../../components/actions/outside-actions');
 
@@ -64,6 +66,7 @@ export function KHomeScreen() {
       whenFirstFrameDrawn(() => {
         void addressSheet().catch(() => undefined);
         void outsideActions().catch(() => undefined);
+        void loadPastHomeLogic().catch(() => undefined);
       }),
     [],
   );

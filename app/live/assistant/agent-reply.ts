@@ -13,6 +13,14 @@ import {
   wholeFromText,
 } from './answer-reading';
 
+/** The server does not take the conversational request; send the same input as a plain list request. */
+export class AgentUnsupported extends Error {
+  constructor() {
+    super('the assistant does not take conversational requests');
+    this.name = 'AgentUnsupported';
+  }
+}
+
 const measuredUnits = new Set(['kg', 'g', 'l', 'ml']);
 
 export function isMeasuredUnit(unit: string | null): boolean {

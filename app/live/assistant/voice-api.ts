@@ -1,16 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { OrderLine } from '../../data/order-line';
 import { ShopGroup } from '../client/shop-suggestion';
-import { AgentReply, type ChatTurn, OrderListResult } from './agent-reply';
+import { AgentReply, AgentUnsupported, type ChatTurn, OrderListResult } from './agent-reply';
 import { isMap, type JsonMap } from './answer-reading';
 
-/** The server does not take the conversational request; send the same input as a plain list request. */
-export class AgentUnsupported extends Error {
-  constructor() {
-    super('the assistant does not take conversational requests');
-    this.name = 'AgentUnsupported';
-  }
-}
+// Its home is with the replies, which the draft's code loads without this client.
+export { AgentUnsupported };
 
 /** A request that did not answer in time. */
 export class RequestTimeout extends Error {

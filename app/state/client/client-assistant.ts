@@ -11,11 +11,9 @@
  * lines that the first one is about to replace.
  */
 import { OrderLine } from '../../data/order-line';
-import { type AgentReply, OrderListResult } from '../../live/assistant/agent-reply';
+import { type AgentReply, AgentUnsupported, OrderListResult } from '../../live/assistant/agent-reply';
 import { joinOptions, lineOptions } from '../../live/assistant/line-texts';
-import { AgentUnsupported } from '../../live/assistant/voice-api';
 import type { AppState } from '../app-state';
-import { pickAddress } from './client-addresses';
 import { addLine, pricesNearAddress, questionLine, saveDraft } from './client-draft';
 import { liveSession } from './client-reading';
 
@@ -271,7 +269,8 @@ export function applyAgentReply(s: AppState, reply: AgentReply, heard: string): 
   s.removedLine = null;
   const named = reply.addressId;
   if (named !== null && named !== s.addressId && s.addresses.some((a) => a.id === named)) {
-    pickAddress(s, named);
+    // Through the state, so this module (loaded later) does not carry the client's address logic.
+    s.pickAddress(named);
   }
   saveAndNotify(s);
 }

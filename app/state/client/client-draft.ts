@@ -12,6 +12,7 @@ import { amountLabel, itemLine, joinOptions, nameHasAmount } from '../../live/as
 import { OrderDraft } from '../../live/assistant/order-draft';
 import { Crash } from '../../live/crash';
 import { readNumber, readText } from '../../live/live-rows';
+import { loadOrderCallLogic, orderCallLogicLoaded } from '../../live/role-logic';
 import type { AppState } from '../app-state';
 import { refreshQuote } from './client-quotes';
 import { draftLines, followedOrder, isRiderExtra, liveSession, shop } from './client-reading';
@@ -471,6 +472,9 @@ export function pickShop(s: AppState, id: string | null): void {
 /** Asks for the price estimates of these lines; every failure is ignored and the lines keep none. */
 export async function estimateLines(s: AppState, lines: OrderLine[]): Promise<void> {
   try {
+    // The assistant's client comes with the pages past the home: a line added on the home (an
+    // order taken again) waits for it rather than going without its estimate.
+    if (!orderCallLogicLoaded()) await loadOrderCallLogic();
     pricesNearAddress(s);
     await liveSession(s).voice.estimate(lines);
   } catch {
