@@ -9,7 +9,8 @@ import { MockZorvaRepository } from './data/mock-zorva-repository';
 import { Backend } from './live/backend';
 import type { LiveSession } from './live/live-session';
 import { appUpdate } from './live/platform/app-update';
-import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
+import { browserCallScreen } from './live/platform/call-hold';
+import type { BrowserIncomingCallScreen } from './live/platform/incoming-call';
 import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
 import { applyPageLanguage, pageLanguage } from './routes/document-language';
 import { buildRoute } from './routes/route-dispatch';
@@ -84,8 +85,6 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
   // Unnamed pages (a full-page detail) keep the frame of the route below them.
   const lastNamed = navigator.entries.findLast((e) => e.name !== null)?.name ?? null;
   const wholeWindow = usesWholeWindow(lastNamed);
-  // The phone's incoming-call screen is a page of ours over every route.
-  const callScreen = incomingCallScreen();
 
   useEffect(() => {
     void state.loadDisplayPrefs();
@@ -105,7 +104,7 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
           </RiderLayer>
           <NToastHost />
           <NToastKHost />
-          {callScreen instanceof BrowserIncomingCallScreen ? <CallLayer screen={callScreen} /> : null}
+          <CallLayer />
           <PageLanguage route={navigator.topRouteName} />
         </ZorvaThemeProvider>
       </div>
@@ -144,8 +143,17 @@ const UpdatePrompt = lazy(() =>
   import('./components/n-update-prompt').then((m) => ({ default: m.NUpdatePrompt })),
 );
 
-/** The incoming-call page over every route; its code is fetched when the first call rings. */
-function CallLayer({ screen }: { screen: BrowserIncomingCallScreen }) {
+/**
+ * The phone's incoming-call screen is a page of ours over every route, once the browser's screen is
+ * made (after the first screen, or at once when a call comes first); the page's code is fetched when
+ * the first call rings.
+ */
+function CallLayer() {
+  const screen = useValue(browserCallScreen);
+  return screen ? <RingingCall screen={screen} /> : null;
+}
+
+function RingingCall({ screen }: { screen: BrowserIncomingCallScreen }) {
   const ringing = useValue(screen.ringing);
   if (!ringing) return null;
   return (

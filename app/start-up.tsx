@@ -1,10 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { ZorvaApp } from './app';
+import { loadOnce } from './core/load-once';
 import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
 import { hasKeptSignIn } from './live/backend-session-key';
 import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
+import { holdCallMessages, launchedByCall } from './live/platform/call-hold';
 import { startPush, startPushAfterFirstScreen } from './live/push-start';
 import { afterFirstScreen, firstScreenDrawn } from './live/start-gate';
 import { preloadRoleStart } from './routes/role-pages';
@@ -14,6 +16,25 @@ import { preloadLastHome } from './start/start-screen';
 function setSystemOverlay(): void {
   const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (meta) meta.content = '#F6F4EF';
+}
+
+const callScreenCode = loadOnce(() => import('./live/platform/incoming-call'));
+
+/**
+ * The phone's incoming-call screen is made after the first screen, so that
+ * screen never waits for its code; a call that comes first (the worker's
+ * message, or the tapped notification that opened the app) brings it in at
+ * once, and the messages that came before it are handed to it.
+ */
+function startCallScreen(): void {
+  const make = () =>
+    callScreenCode().then(
+      (m) => void m.incomingCallScreen(),
+      (error: unknown) => console.warn('incoming-call screen not set up: ', error),
+    );
+  holdCallMessages(window, () => void make());
+  if (launchedByCall(window)) void make();
+  else void afterFirstScreen().then(make);
 }
 
 export interface StartOptions {
@@ -30,6 +51,7 @@ export interface StartOptions {
  */
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
+  startCallScreen();
   preloadLastHome();
   // Without a kept sign-in the first screen is the welcome, which needs neither push nor the place
   // search: they load once it is drawn.
