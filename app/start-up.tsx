@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ZorvaApp } from './app';
+import { appConfig } from './config';
 import { loadOnce } from './core/load-once';
 import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
@@ -7,6 +8,7 @@ import { hasKeptSignIn } from './live/backend-session-key';
 import { Crash } from './live/crash';
 import { LiveMaps } from './live/live-maps';
 import { holdCallMessages, launchedByCall } from './live/platform/call-hold';
+import { launchedWith, pushLaunchParam } from './live/platform/launch-names';
 import { startPush, startPushAfterFirstScreen } from './live/push-start';
 import { afterFirstScreen, firstScreenDrawn } from './live/start-gate';
 import { preloadRoleStart } from './routes/role-pages';
@@ -54,18 +56,25 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   startCallScreen();
   preloadLastHome();
   // Without a kept sign-in the first screen is the welcome, which needs neither push nor the place
-  // search: they load once it is drawn.
+  // search: they load once it is drawn. Signed in, push is set up at once where it can hear something
+  // before that screen (the push service, through which a call may ring as the app opens, or the
+  // tapped message that opened the app); the backend's own message rows are watched only once the
+  // first screen is up, so a build without the service loads push after it, like the place search.
   const signedOutStart = !hasKeptSignIn();
-  if (signedOutStart) startPushAfterFirstScreen();
-  else startPush();
+  const config = appConfig();
+  const pushService = config.ok && config.config.push !== null;
+  const pushNow = !signedOutStart && (pushService || launchedWith(window, pushLaunchParam));
+  if (pushNow) startPush();
+  else startPushAfterFirstScreen();
   await LiveMaps.init();
   // The session's code loads beside the backend client, which it cannot run without, rather than
   // with the first page.
   const [backend, { LiveSession }] = await Promise.all([Backend.init(), import('./live/live-session')]);
   // The place search comes with the first page that searches: that page imports it, so it always
   // finds it set up here (this import was asked first, and no page searches before the first screen).
-  const places = signedOutStart ? afterFirstScreen() : Promise.resolve();
-  void places.then(() => import('./live/client/places')).then(({ Places }) => Places.init(backend));
+  void afterFirstScreen()
+    .then(() => import('./live/client/places'))
+    .then(({ Places }) => Places.init(backend));
   // The session follows sign-in changes from here on, for the life of the app. Once it knows the
   // user's roles, each role's areas load with its logic, and its usual first page beside them.
   const session = new LiveSession(backend, {

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../core/notifier';
-import { callLaunchParam, callMessageType } from './call-names';
 import type { BrowserIncomingCallScreen } from './incoming-call';
+import { callLaunchParam, callMessageType, launchedWith } from './launch-names';
 
 /**
  * The browser's incoming-call screen once it is made (by the start, or by the
@@ -44,5 +44,5 @@ export function takeHeldCallMessages(): unknown[] {
 
 /** Whether a tapped call notification opened the app (the address carries the call). */
 export function launchedByCall(win: Window): boolean {
-  return new URLSearchParams(win.location.search).has(callLaunchParam);
+  return launchedWith(win, callLaunchParam);
 }

@@ -29,7 +29,7 @@ export interface IncomingCallRequest {
 
 // What the service worker and the page tell each other.
 
-export { callLaunchParam } from './call-names';
+export { callLaunchParam } from './launch-names';
 
 export type CallAction = 'accept' | 'decline' | 'show';
 
