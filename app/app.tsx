@@ -1,7 +1,7 @@
 import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui/theme';
 import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
 import { NToastHost } from './components/sheets/n-toast';
-import { NToastKHost } from './components/sheets/n-toast-k';
+import { NToastKHost } from './components/sheets/n-toast-k-host';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
 import { useListenable, useValue } from './core/notifier';
