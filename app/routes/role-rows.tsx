@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, use } from 'react';
+import { type ReactNode, use } from 'react';
 import type { NavEntry } from '../core/navigator';
 import { loadLiveLogic, loadLiveRoleLogic } from '../live/role-logic';
 import { loadRiderOverlays } from '../rider/layer/rider-layer';
@@ -12,11 +12,7 @@ interface RoleRoutes {
   notYet: (() => ReactNode) | null;
   /** Loads every page of the role (tests that draw them in turn). */
   preloadAll: () => Promise<void>;
-  /** What every route of the role sits in (the rider's theme), when it has one. */
-  frame?: RoleFrame;
 }
-
-type RoleFrame = ComponentType<{ children: ReactNode }>;
 
 export type Role = 'client' | 'rider' | 'staff' | 'visitor';
 
@@ -41,17 +37,15 @@ const loaders: Record<Role, () => Promise<RoleRoutes>> = {
       notYet: m.clientNotYetPage,
       preloadAll: m.preloadClientPages,
     })),
-  // The layer's overlays over rider pages come with the rows, so they are in when a rider page draws;
-  // so does the theme every rider route sits in, which no other role's path carries.
+  // The layer's overlays over rider pages come with the rows, so they are in when a rider page draws.
   rider: () =>
     withLogic(
       'rider',
-      Promise.all([import('../rider/routes'), loadRiderOverlays(), import('../rider/kit/rider-theme')]),
-    ).then(([m, , theme]) => ({
+      Promise.all([import('../rider/routes'), loadRiderOverlays()]).then(([m]) => m),
+    ).then((m) => ({
       rows: m.riderRoutes,
       notYet: m.riderNotYetPage,
       preloadAll: m.preloadRiderPages,
-      frame: theme.RiderRouteTheme,
     })),
   staff: () =>
     withLogic('staff', import('../staff/routes')).then((m) => ({
@@ -88,7 +82,6 @@ export interface RoleTable {
   rows: ReadonlyMap<string, RouteScreen>;
   notYet: (() => ReactNode) | null;
   preloadAll: () => Promise<void>;
-  frame?: RoleFrame;
 }
 
 const loaded = new Map<Role, { promise: Promise<RoleTable> | null; value: RoleTable | null }>();
@@ -139,21 +132,4 @@ export function roleScreen(
   missing: () => ReactNode,
 ): ReactNode {
   return <WithRoleRows role={role} draw={(table) => table.rows.get(name)?.(arg, entry) ?? missing()} />;
-}
-
-/**
- * A page of a role in the frame the role's routes give (the rider's theme),
- * drawn once the role's rows are in; suspends until then. The start loads a
- * home's rows before it opens the home, so the frame is there at its first draw.
- */
-export function InRoleFrame({ of, children }: { of: Role; children: ReactNode }) {
-  return (
-    <WithRoleRows
-      role={of}
-      draw={(table) => {
-        const Frame = table.frame;
-        return Frame ? <Frame>{children}</Frame> : children;
-      }}
-    />
-  );
 }

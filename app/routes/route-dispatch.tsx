@@ -1,9 +1,9 @@
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { type ReactNode, Suspense } from 'react';
 import type { NavEntry } from '../core/navigator';
+import { RiderRouteTheme } from '../rider/kit/rider-theme';
 import { StartScreen } from '../start/start-screen';
 import { ClientDirection } from './client-direction';
-import { InRoleFrame } from './role-rows';
 import { roleWrapper, routeGate } from './route-gates';
 import { notYetPage, screenFor } from './route-table';
 import { UnknownRoute } from './unknown-route';
@@ -30,13 +30,7 @@ export function buildRoute(name: string, arg: unknown, entry: NavEntry): ReactNo
   const page = <Suspense fallback={<PageLoading />}>{screen}</Suspense>;
   const role = roleWrapper(name);
   if (role === 'client') return <ClientDirection>{page}</ClientDirection>;
-  if (role !== 'rider') return page;
-  // The rider's theme comes with the rider's rows; until they are in, the same spinner.
-  return (
-    <Suspense fallback={<PageLoading />}>
-      <InRoleFrame of="rider">{page}</InRoleFrame>
-    </Suspense>
-  );
+  return role === 'rider' ? <RiderRouteTheme>{page}</RiderRouteTheme> : page;
 }
 
 function PageLoading() {
