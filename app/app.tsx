@@ -8,7 +8,7 @@ import { useListenable, useValue } from './core/notifier';
 import { MockZorvaRepository } from './data/mock-zorva-repository';
 import { Backend } from './live/backend';
 import type { LiveSession } from './live/live-session';
-import { appUpdate } from './live/platform/app-update';
+import { appUpdates } from './live/platform/app-update';
 import { browserCallScreen } from './live/platform/call-hold';
 import type { BrowserIncomingCallScreen } from './live/platform/incoming-call';
 import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
@@ -128,7 +128,7 @@ function PageLanguage({ route }: { route: string | null }) {
   });
   // Every draw: the write happens only when the language or the direction changed.
   useEffect(() => applyPageLanguage(document.documentElement, page));
-  const update = appUpdate();
+  const update = useValue(appUpdates);
   useListenable(update.ready);
   // The prompt's code is fetched only once a new build waits, so the first page does not carry it.
   if (!update.ready.value) return null;
