@@ -1,3 +1,4 @@
+import './start/early-loads';
 import '@zorva/ui/fonts';
 import { appConfig } from './config';
 import { setAppUpdate } from './live/platform/app-update';
