@@ -72,9 +72,14 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   const [backend, { LiveSession }] = await Promise.all([Backend.init(), import('./live/live-session')]);
   // The place search comes with the first page that searches: that page imports it, so it always
   // finds it set up here (this import was asked first, and no page searches before the first screen).
-  void afterFirstScreen()
-    .then(() => import('./live/client/places'))
-    .then(({ Places }) => Places.init(backend));
+  const setUpPlaces = (): void => {
+    import('./live/client/places').then(
+      ({ Places }) => void Places.init(backend),
+      // A lost network: tried again once the phone is back online.
+      () => window.addEventListener('online', setUpPlaces, { once: true }),
+    );
+  };
+  void afterFirstScreen().then(setUpPlaces);
   // The session follows sign-in changes from here on, for the life of the app. Once it knows the
   // user's roles, each role's areas load with its logic, and its usual first page beside them.
   const session = new LiveSession(backend, {
