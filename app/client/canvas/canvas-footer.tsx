@@ -1,10 +1,10 @@
 /** The canvas's footer: the total, the blocks before sending, and the way to the review sheet. */
 
 import { ZorvaIcon } from '@zorva/ui';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import type { NContext } from '../../components/n-context';
-import { useListenable } from '../../core/notifier';
 import { Crash } from '../../live/crash';
+import { useStateBesideQuantities } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { clientText } from '../home/home-logic';
 import { KSkeleton } from '../kit/k-card';
@@ -17,7 +17,29 @@ import { canvasIcons } from './canvas-rows';
 import { newAddress, pickDeliveryAddress } from './delivery-section';
 import { showOrderReview } from './review-sheet';
 import { pickShop } from './shop-section';
-import { perShopAmount, useSplitQuotesShown } from './split-choice';
+import { perShopAmount, useSplitQuotesRead } from './split-choice';
+
+/** What the footer shows of the amounts and the state of the order, which a change of quantities may alter. */
+function footerLook(state: AppState): string {
+  return JSON.stringify([state.draftDelivery, state.draftService, canReview(state), openPoints(state)]);
+}
+
+/**
+ * Redraws the footer on every change of the state but one of quantities alone that leaves its amounts
+ * as they were: a tap on a stepper of a live order changes no price until the new quote comes.
+ */
+function useFooterState(state: AppState): void {
+  useStateBesideQuantities(state);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
+  );
+  const look = useCallback(() => footerLook(state), [state]);
+  useSyncExternalStore(subscribe, look, look);
+}
 
 export function Footer({
   state,
@@ -34,9 +56,9 @@ export function Footer({
   precise: boolean;
   onPrecise: (precise: boolean) => void;
 }) {
-  // The total follows the goods' estimate (sample data) and the per-shop quotes, which a quantity changes.
-  useListenable(state);
-  const splitTotal = perShopAmount(useSplitQuotesShown());
+  // The total follows the goods' estimate (sample data), which a quantity changes.
+  useFooterState(state);
+  const splitQuotes = useSplitQuotesRead();
   const tr = state.clientTr;
   const delivery = state.draftDelivery;
   const service = state.draftService;
@@ -137,7 +159,7 @@ export function Footer({
         ? null
         : (state.live ? (state.quoteDelivery ?? 0) : 15) + service;
     // Split, the baskets' own quotes stand for the delivery total.
-    const deliveryTotal = split ? splitTotal : whole;
+    const deliveryTotal = split ? perShopAmount(splitQuotes()) : whole;
     const shopLabel =
       (precise ? state.typedShop || state.draft.shopWish : null) ||
       tr('الليفرور يختار حانوت مزيان قريب', 'Le livreur choisit', 'The rider chooses');

@@ -334,10 +334,10 @@ export function KOrderRow({
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    const width = box.current?.offsetWidth || 1;
     const moved = Math.max(0, towardsStart(e.clientX - d.x));
-    if (moved > width * swipeRemoveShare) {
-      setOffset(width);
+    // A tap has not moved: reading the row's width would lay the page out inside the tap.
+    if (moved > 0 && moved > (box.current?.offsetWidth || 1) * swipeRemoveShare) {
+      setOffset(box.current?.offsetWidth || 1);
       setGone(true);
       setTimeout(() => onRemove?.(), reduced ? 0 : 500);
     } else {

@@ -211,6 +211,12 @@ describe('a quantity tap on the canvas', () => {
     ]);
     await act(async () => vi.advanceTimersByTime(500));
     expect(amount('k-split-true')).toBe('40 DH');
+    // One delivery per shop chosen, the review pays the baskets' newest quotes.
+    act(() => fireEvent.click(screen.getByTestId('k-split-true')));
+    await act(async () => fireEvent.click(screen.getByTestId('k-review')));
+    expect(screen.getByTestId('k-review-pay')).toHaveTextContent('the receipt + \u206640 DH\u2069');
+    act(() => fireEvent.click(screen.getByTestId('k-review-close')));
+    await act(async () => vi.advanceTimersByTime(600));
     act(() => fireEvent.click(step(1, 'k-step-less')));
     expect(screen.getByTestId('k-removed-1')).toHaveTextContent('Milk removed');
     expect(screen.getByTestId('k-items')).toHaveTextContent('Items · \u20661\u2069');

@@ -1,5 +1,14 @@
 import { roundHalfAway, ZorvaIcons } from '@zorva/ui';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useNContext } from '../../components/n-context';
 import { useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';
@@ -76,6 +85,7 @@ export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[]
 }
 
 const SplitQuotesContext = createContext<BasketQuote[] | null>(null);
+const SplitQuotesReadContext = createContext<() => BasketQuote[] | null>(() => null);
 
 /**
  * Asks for the per-basket quotes (`useSplitQuotes`) and hands them to the split card and the footer
@@ -94,12 +104,27 @@ export function SplitQuotesScope({
 }) {
   useListenable(state);
   const quotes = useSplitQuotes(state, applies);
-  return <SplitQuotesContext.Provider value={quotes}>{children}</SplitQuotesContext.Provider>;
+  const latest = useRef(quotes);
+  latest.current = quotes;
+  const read = useCallback(() => latest.current, []);
+  return (
+    <SplitQuotesReadContext.Provider value={read}>
+      <SplitQuotesContext.Provider value={quotes}>{children}</SplitQuotesContext.Provider>
+    </SplitQuotesReadContext.Provider>
+  );
 }
 
 /** The per-basket quotes of the nearest `SplitQuotesScope`; null while they are not known. */
 export function useSplitQuotesShown(): BasketQuote[] | null {
   return useContext(SplitQuotesContext);
+}
+
+/**
+ * Reads the per-basket quotes of the nearest `SplitQuotesScope` when called, for an action that needs
+ * them when it runs: the part calling it does not redraw as they change.
+ */
+export function useSplitQuotesRead(): () => BasketQuote[] | null {
+  return useContext(SplitQuotesReadContext);
 }
 
 /** The per-shop price: the sum of each basket's delivery and fee, or none while any is missing. */
@@ -125,6 +150,57 @@ function PriceOrSkeleton({ amount }: { amount: number | null }) {
   );
 }
 
+/** One of the split card's choices with its price; it redraws only when what it shows changed. */
+const SplitOption = memo(function SplitOption({
+  state,
+  split,
+  chosen,
+  title,
+  subtitle,
+  amount,
+  onChosen,
+}: {
+  state: AppState;
+  split: boolean;
+  chosen: boolean;
+  title: string;
+  subtitle: string;
+  amount: number | null;
+  onChosen: () => void;
+}) {
+  const ctx = useNContext();
+  return (
+    <KPress
+      role="button"
+      label={title}
+      selected={chosen}
+      testId={`k-split-${split}`}
+      style={{ flex: 1, minWidth: 0, display: 'flex' }}
+      onTap={() => {
+        state.draft.split = split;
+        onChosen();
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          background: KColors.white,
+          borderRadius: 14,
+          border: chosen ? `2px solid ${KColors.navy}` : `1.2px solid ${KColors.line}`,
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+        }}
+      >
+        <span style={KType.label(ctx, { weight: 700 })}>{title}</span>
+        <PriceOrSkeleton amount={amount} />
+        <span style={KType.caption(ctx)}>{subtitle}</span>
+      </div>
+    </KPress>
+  );
+});
+
 /** One delivery stopping at every shop, or one delivery per shop: each with its price. */
 export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: () => void }) {
   // Its prices follow the baskets' amounts, which a quantity changes.
@@ -135,39 +211,6 @@ export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: ()
   const delivery = state.live ? state.quoteDelivery : 15;
   const service = state.draftService;
   const one = delivery !== null && service !== null ? delivery + service : null;
-  const option = (split: boolean, title: string, subtitle: string, amount: number | null) => {
-    const chosen = state.draft.split === split;
-    return (
-      <KPress
-        role="button"
-        label={title}
-        selected={chosen}
-        testId={`k-split-${split}`}
-        style={{ flex: 1, minWidth: 0, display: 'flex' }}
-        onTap={() => {
-          state.draft.split = split;
-          onChosen();
-        }}
-      >
-        <div
-          style={{
-            flex: 1,
-            background: KColors.white,
-            borderRadius: 14,
-            border: chosen ? `2px solid ${KColors.navy}` : `1.2px solid ${KColors.line}`,
-            padding: 12,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 4,
-          }}
-        >
-          <span style={KType.label(ctx, { weight: 700 })}>{title}</span>
-          <PriceOrSkeleton amount={amount} />
-          <span style={KType.caption(ctx)}>{subtitle}</span>
-        </div>
-      </KPress>
-    );
-  };
   return (
     <div
       data-testid="k-split"
@@ -193,22 +236,28 @@ export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: ()
         </span>
       </div>
       <div style={{ display: 'flex', gap: 8, alignItems: 'stretch' }}>
-        {option(
-          false,
-          tr('توصيلة وحدة', 'Une seule livraison', 'One delivery'),
-          tr(
+        <SplitOption
+          state={state}
+          split={false}
+          chosen={state.draft.split === false}
+          title={tr('توصيلة وحدة', 'Une seule livraison', 'One delivery')}
+          subtitle={tr(
             'الليفرور كيدوز على جوج',
             'Le livreur passe aux deux commerces',
             'The rider stops at both shops',
-          ),
-          one,
-        )}
-        {option(
-          true,
-          tr('توصيلة لكل حانوت', 'Une livraison par commerce', 'One per shop'),
-          tr('أسرع، جوج ليفرورات', 'Plus rapide, deux livreurs', 'Faster, two riders'),
-          perShopAmount(quotes),
-        )}
+          )}
+          amount={one}
+          onChosen={onChosen}
+        />
+        <SplitOption
+          state={state}
+          split
+          chosen={state.draft.split === true}
+          title={tr('توصيلة لكل حانوت', 'Une livraison par commerce', 'One per shop')}
+          subtitle={tr('أسرع، جوج ليفرورات', 'Plus rapide, deux livreurs', 'Faster, two riders')}
+          amount={perShopAmount(quotes)}
+          onChosen={onChosen}
+        />
       </div>
     </div>
   );

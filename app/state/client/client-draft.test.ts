@@ -326,6 +326,45 @@ describe('with a live session', () => {
     expect(state.quoteFee).toBe(2);
   });
 
+  it('writes a quantity tap once the phone is idle, at once when the page is hidden, and never after a reset', () => {
+    const { state } = live;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('window', page);
+    vi.stubGlobal('document', page);
+    const savedQty = () =>
+      (JSON.parse(prefs.getString(orderDraftKey) ?? '{"lines":[]}') as { lines: { qty: number }[] }).lines[0]
+        ?.qty ?? null;
+    try {
+      state.lines = [line('bread', { qty: 2 })];
+      state.setLineQty(0, 3);
+      state.setLineQty(0, 4);
+      expect(savedQty()).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(savedQty()).toBe(4);
+
+      state.setLineQty(0, 5);
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      expect(savedQty()).toBe(5);
+      state.setLineQty(0, 6);
+      page.dispatchEvent(new Event('pagehide'));
+      expect(savedQty()).toBe(6);
+
+      // A change beyond quantities writes at once, the waiting tap with it.
+      state.setLineQty(0, 7);
+      state.setLane('rider', 'ring');
+      expect(savedQty()).toBe(7);
+
+      state.setLineQty(0, 8);
+      state.resetOrderDraft();
+      vi.advanceTimersByTime(1000);
+      expect(prefs.getString(orderDraftKey)).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('restores the saved order once, only into an empty order, and a reset forgets it', async () => {
     const { state } = live;
     state.lines = [line('bread', { qty: 2 }), line('olives', { qty: 0 })];

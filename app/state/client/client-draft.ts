@@ -6,6 +6,7 @@
  * 500 ms after the last one; sample data is neither saved nor quoted.
  */
 import { roundHalfAway } from '@zorva/ui/numbers';
+import { whenIdle } from '../../core/when-idle';
 import { OrderLine } from '../../data/order-line';
 import { amountLabel, itemLine, joinOptions, nameHasAmount } from '../../live/assistant/line-texts';
 import { OrderDraft } from '../../live/assistant/order-draft';
@@ -79,10 +80,56 @@ function reportFault(error: unknown): void {
   Crash.record(error);
 }
 
-/** Writes the draft to the phone and restarts the quote timer; sample data is not saved. */
-export function saveDraft(s: AppState): void {
-  if (!s.live) return;
+// The writes of quantity taps still waiting, each with its cancel.
+const waitingWrites = new Map<AppState, () => void>();
+let flushOnHide = false;
+
+/** Writes every waiting draft at once: the page is being closed or hidden. */
+function writeWaitingDrafts(): void {
+  for (const s of [...waitingWrites.keys()]) writeDraftNow(s);
+}
+
+function writeDraftNow(s: AppState): void {
+  cancelDraftWrite(s);
   void s.draft.save(s.lines);
+}
+
+/**
+ * Writes the draft once the phone is idle after the tap's frame, at the latest within a second, and at
+ * once when the page is hidden or closed first; taps in a row write once.
+ */
+function writeDraftSoon(s: AppState): void {
+  if (!flushOnHide && typeof window !== 'undefined' && typeof document !== 'undefined') {
+    flushOnHide = true;
+    window.addEventListener('pagehide', writeWaitingDrafts);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') writeWaitingDrafts();
+    });
+  }
+  if (waitingWrites.has(s)) return;
+  waitingWrites.set(
+    s,
+    whenIdle(() => {
+      waitingWrites.delete(s);
+      void s.draft.save(s.lines);
+    }, 1000),
+  );
+}
+
+/** Drops a quantity tap's write still waiting: the draft it would write is gone. */
+export function cancelDraftWrite(s: AppState): void {
+  waitingWrites.get(s)?.();
+  waitingWrites.delete(s);
+}
+
+/**
+ * Writes the draft to the phone and restarts the quote timer; sample data is not saved. A change of
+ * quantities alone (`soon`) is written after its frame, so a tap on a stepper draws first.
+ */
+export function saveDraft(s: AppState, soon = false): void {
+  if (!s.live) return;
+  if (soon) writeDraftSoon(s);
+  else writeDraftNow(s);
   if (s._quoteTimer !== null) clearTimeout(s._quoteTimer);
   s._quoteTimer = setTimeout(() => {
     s._quoteTimer = null;
@@ -132,8 +179,9 @@ export function setLineQty(s: AppState, index: number, qty: number): void {
   const was = line.qty;
   line.qty = clampWhole(qty, 0, maxQty);
   // A line that stays in the order changes its quantity alone; one that leaves or comes back changes more.
-  saveDraft(s);
-  if (was >= 1 && line.qty >= 1) s.notifyQuantities();
+  const alone = was >= 1 && line.qty >= 1;
+  saveDraft(s, alone);
+  if (alone) s.notifyQuantities();
   else s.notifyListeners();
 }
 
@@ -150,8 +198,9 @@ export function setLineAmount(s: AppState, index: number, amount: number): void 
     line.amount = rounded;
     line.qty = 1;
   }
-  saveDraft(s);
-  if (was >= 1 && line.qty >= 1) s.notifyQuantities();
+  const alone = was >= 1 && line.qty >= 1;
+  saveDraft(s, alone);
+  if (alone) s.notifyQuantities();
   else s.notifyListeners();
 }
 
@@ -277,6 +326,7 @@ export function resetOrderDraft(s: AppState): void {
   s.askedLine = null;
   s._splitCreated.clear();
   if (s.live) {
+    cancelDraftWrite(s);
     s.draft.clear();
     void OrderDraft.forget();
     s.lines = [];

@@ -19,7 +19,7 @@ import { type LiveOrder, openStatuses } from '../../live/client/client-rows';
 import { type LiveMap, readInt, readNumber, readText, readTime } from '../../live/live-rows';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
-import { dataText, draftLines, resetOrderDraft, whatLong } from './client-draft';
+import { cancelDraftWrite, dataText, draftLines, resetOrderDraft, whatLong } from './client-draft';
 import { actualTotal, clientBasketEstimate } from './client-quotes';
 import { followedOrder, isRiderExtra, liveSession } from './client-reading';
 
@@ -100,6 +100,7 @@ export async function livePlaceOrder(s: AppState): Promise<void> {
   }
   s.sentNos = numbers;
   s._splitCreated.clear();
+  cancelDraftWrite(s);
   draft.clear();
   void OrderDraft.forget();
 }
