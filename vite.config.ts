@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
+import { withoutUnusedAuthParts } from './scripts/unused-auth-parts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -70,6 +71,7 @@ export default defineConfig(() => {
     },
     plugins: [
       react(),
+      withoutUnusedAuthParts(),
       plan.plugin,
       VitePWA({
         strategies: 'injectManifest',

@@ -1,3 +1,5 @@
+// A kept sign-in's first reads leave before the rest of the first page runs.
+import './live/early-start';
 import './start/early-loads';
 import '@zorva/ui/fonts';
 import { appConfig } from './config';

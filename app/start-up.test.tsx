@@ -25,6 +25,7 @@ vi.mock('./live/backend', () => ({
       steps.push('backend');
       return { client: 'one backend' };
     }),
+    earlyRoles: vi.fn(async () => []),
     say: (ar: string) => ar,
     newRequestId: () => crypto.randomUUID(),
   },

@@ -6,10 +6,12 @@ import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
 import { hasKeptSignIn } from './live/backend-session-key';
 import { Crash } from './live/crash';
+import type { LiveArea } from './live/live-area';
 import { LiveMaps } from './live/live-maps';
 import { holdCallMessages, launchedByCall } from './live/platform/call-hold';
 import { launchedWith, pushLaunchParam } from './live/platform/launch-names';
 import { startPush, startPushAfterFirstScreen } from './live/push-start';
+import { type LogicRole, loadLiveLogic } from './live/role-logic';
 import { afterFirstScreen, firstScreenDrawn } from './live/start-gate';
 import { preloadRoleStart } from './routes/role-pages';
 import { preloadLastHome } from './start/start-screen';
@@ -69,7 +71,24 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   await LiveMaps.init();
   // The session's code loads beside the backend client, which it cannot run without, rather than
   // with the first page.
-  const [backend, { LiveSession }] = await Promise.all([Backend.init(), import('./live/live-session')]);
+  const backendReady = Backend.init();
+  // A role's areas load with its logic once the user is known to have the role, and its usual
+  // first page beside them.
+  const loadRoleAreas = async (role: LogicRole): Promise<readonly LiveArea[]> => {
+    preloadRoleStart(role);
+    if (role === 'client') return [(await import('./live/role-modules-client')).clientLive.clientArea];
+    if (role === 'rider') return [(await import('./live/role-modules-rider')).riderLive.riderArea];
+    return [];
+  };
+  // The roles the server names for a kept sign-in as the app opens: their code starts loading beside
+  // the backend client's, and the session's own loads after its `whoami` find it in.
+  void Backend.earlyRoles().then((roles) => {
+    for (const role of roles) {
+      loadLiveLogic(role).catch(() => undefined);
+      loadRoleAreas(role).catch(() => undefined);
+    }
+  });
+  const [backend, { LiveSession }] = await Promise.all([backendReady, import('./live/live-session')]);
   // The place search comes with the first page that searches: that page imports it, so it always
   // finds it set up here (this import was asked first, and no page searches before the first screen).
   const setUpPlaces = (): void => {
@@ -82,14 +101,7 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   void afterFirstScreen().then(setUpPlaces);
   // The session follows sign-in changes from here on, for the life of the app. Once it knows the
   // user's roles, each role's areas load with its logic, and its usual first page beside them.
-  const session = new LiveSession(backend, {
-    loadAreas: async (role) => {
-      preloadRoleStart(role);
-      if (role === 'client') return [(await import('./live/role-modules-client')).clientLive.clientArea];
-      if (role === 'rider') return [(await import('./live/role-modules-rider')).riderLive.riderArea];
-      return [];
-    },
-  });
+  const session = new LiveSession(backend, { loadAreas: loadRoleAreas });
   const first = options.firstRoute;
   if (first) {
     // No start screen: nothing to wait for before realtime.

@@ -10,6 +10,7 @@ import type {
   SupabaseClient,
 } from '@supabase/supabase-js';
 import { sessionStorageKey } from './backend-session-key';
+import { clientInfo } from './early-calls';
 import { afterFirstScreen } from './start-gate';
 
 /**
@@ -22,9 +23,6 @@ import { afterFirstScreen } from './start-gate';
  * kept under the same storage key, every request carrying the project key and
  * the user's token, a refreshed token handed to realtime.
  */
-
-/** The client's own name and version on every request, as the library sends it. */
-const clientInfo = { 'X-Client-Info': 'supabase-js/2.109.0; runtime=web' };
 
 type Fetch = typeof fetch;
 

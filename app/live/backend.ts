@@ -4,6 +4,8 @@ import { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
 import { runGuarded } from './backend-guard';
 import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
+import { type EarlyCalls, type RowRead, startEarlyCalls } from './early-calls';
+import type { LogicRole } from './role-logic';
 import { loadServerTexts, translateServer } from './server-messages';
 
 export type JsonMap = Record<string, unknown>;
@@ -31,10 +33,13 @@ function unwrap<T>(answer: { data: T; error: unknown }): T {
 export interface BackendOptions {
   /** How long one guarded operation may take; the app uses the default. */
   timeoutMs?: number;
+  /** Reads asked with the kept sign-in before the client was in, for the start's first load. */
+  early?: EarlyCalls | null;
 }
 
 let instance: Backend | null = null;
 let starting: Promise<Backend> | null = null;
+let earlyCalls: EarlyCalls | null = null;
 
 /**
  * The app's door to the hosted project. Procedures, table reads and writes,
@@ -60,16 +65,26 @@ export class Backend {
     starting ??= (async () => {
       const config = appConfig();
       if (!config.ok) throw new Error(config.problem);
+      const { supabaseUrl: url, supabaseAnonKey: key } = config.config;
+      // A kept sign-in's first reads go out now, while the client's code loads.
+      const early = startEarlyCalls(url, key);
+      earlyCalls = early;
       // The client loads on first need, beside the first page; its realtime and storage parts
       // load when first used.
       const { createBackendClient } = await import('./backend-client');
-      const backend = await Backend.connect(
-        createBackendClient(config.config.supabaseUrl, config.config.supabaseAnonKey),
-      );
+      const backend = await Backend.connect(createBackendClient(url, key), { early });
       instance = backend;
       return backend;
     })();
     return starting;
+  }
+
+  /**
+   * The roles the server named for the kept sign-in as the app opened, before the client is in (none
+   * without one): only a head start for loading their code; the session decides what is shown.
+   */
+  static earlyRoles(): Promise<LogicRole[]> {
+    return earlyCalls?.roles() ?? Promise.resolve([]);
   }
 
   /** A backend over a given client, with the session it kept loaded (tests make their own). */
@@ -95,14 +110,24 @@ export class Backend {
   readonly client: SupabaseClient;
   private readonly _timeoutMs: number | undefined;
   private _session: Session | null = null;
+  private _early: EarlyCalls | null;
 
   private constructor(client: SupabaseClient, options: BackendOptions) {
     this.client = client;
     this._timeoutMs = options.timeoutMs;
+    this._early = options.early ?? null;
     // The session changes on sign-in, refresh and sign-out; `uid` must answer at once.
     client.auth.onAuthStateChange((_event, session) => {
       this._session = session;
+      // Early answers belong to the token the start found; a sign-out or another token ends them.
+      if (this._early && session?.access_token !== this._early.token) this.endEarlyCalls();
     });
+  }
+
+  /** The start's first load has made its calls: early answers not taken by now are dropped. */
+  endEarlyCalls(): void {
+    this._early?.close();
+    this._early = null;
   }
 
   get session(): Session | null {
@@ -120,7 +145,11 @@ export class Backend {
   // Procedures and tables
 
   call(name: string, params?: JsonMap): Promise<unknown> {
+    // Taken now, in the order the calls are made, not once the guard runs.
+    const early = this._early?.take(name, params ?? {}, this._session?.access_token) ?? null;
     return this._guard(async () => {
+      const answer = early ? await early : null;
+      if (answer) return answer.value;
       const { data } = await this.client.rpc(name, params ?? {}).throwOnError();
       return data as unknown;
     });
@@ -136,8 +165,19 @@ export class Backend {
     return Array.isArray(answer) ? answer.filter(isJsonMap) : [];
   }
 
+  /**
+   * The start's early answer of a table read of at most one row (the row or null), once, for the
+   * session's first load; null when there is none for this sign-in (the caller reads it itself).
+   */
+  earlyRow(read: RowRead): Promise<{ value: unknown } | null> | null {
+    return this._early?.takeRow(read, this._session?.access_token) ?? null;
+  }
+
   setting(key: string): Promise<unknown> {
+    const early = this.earlyRow(['app_settings', 'value', 'key', key]);
     return this._guard(async () => {
+      const answer = early ? await early : null;
+      if (answer) return isJsonMap(answer.value) ? (answer.value.value ?? null) : null;
       const { data } = await this.client
         .from('app_settings')
         .select('value')

@@ -429,6 +429,7 @@ export class LiveSession extends ChangeNotifier {
   private readonly _load = async (): Promise<void> => {
     this._loadsStarted++;
     if (!this.signedIn) {
+      this.backend.endEarlyCalls();
       this._clear();
       this.notifyListeners();
       return;
@@ -468,6 +469,8 @@ export class LiveSession extends ChangeNotifier {
     if (staffLoads) loads.push(...staffLoads);
     else if (this.staffRole !== null) loads.push(...this._staffLoads(track));
     await Promise.all(loads);
+    // Every read of the first load has been made: what the start asked early and nobody took is dropped.
+    this.backend.endEarlyCalls();
 
     for (const failure of failures) reportFault(failure);
     const backendFailure = failures.find((failure) => failure instanceof BackendError);
@@ -674,27 +677,32 @@ export class LiveSession extends ChangeNotifier {
 
   // Consents, avatar and account settings
 
-  /** The rider's consents and drawn avatar; never fails, never notifies (the refresh does). */
+  /** The rider's consents and drawn avatar, read side by side; never fails, never notifies (the refresh does). */
   async loadConsentsAndAvatar(): Promise<void> {
-    try {
-      const answer = await this.backend.call('my_rider_consents');
-      this.consents = isMap(answer) ? consentsFrom(answer) : null;
-    } catch {
-      this.consents = null;
-    }
-    try {
-      // Read directly: a missing avatar must not set the offline flag or show a guard message.
-      const { data, error } = await this.backend.client
-        .from('profiles')
-        .select('avatar')
-        .eq('id', this.backend.uid ?? '')
-        .maybeSingle();
-      if (error) return;
-      this.avatar =
-        isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
-    } catch {
-      // The avatar keeps its value.
-    }
+    const consents = (async () => {
+      try {
+        const answer = await this.backend.call('my_rider_consents');
+        this.consents = isMap(answer) ? consentsFrom(answer) : null;
+      } catch {
+        this.consents = null;
+      }
+    })();
+    const avatar = (async () => {
+      try {
+        const uid = this.backend.uid ?? '';
+        const early = await this.backend.earlyRow(['profiles', 'avatar', 'id', uid]);
+        // Read directly: a missing avatar must not set the offline flag or show a guard message.
+        const { data, error } = early
+          ? { data: early.value, error: null }
+          : await this.backend.client.from('profiles').select('avatar').eq('id', uid).maybeSingle();
+        if (error) return;
+        this.avatar =
+          isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
+      } catch {
+        // The avatar keeps its value.
+      }
+    })();
+    await Promise.all([consents, avatar]);
   }
 
   async recordConsents(choices: Readonly<Record<string, boolean>>): Promise<void> {
