@@ -66,7 +66,7 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   const config = appConfig();
   const pushService = config.ok && config.config.push !== null;
   const pushNow = !signedOutStart && (pushService || launchedWith(window, pushLaunchParam));
-  if (pushNow) startPush();
+  if (pushNow) startPush().catch(() => undefined);
   else startPushAfterFirstScreen();
   await LiveMaps.init();
   // The session's code loads beside the backend client, which it cannot run without, rather than

@@ -30,7 +30,10 @@ export function startPush(): Promise<typeof PushModule> {
  * waits for it.
  */
 export function startPushAfterFirstScreen(): void {
-  void afterFirstScreen().then(startPush, () => undefined);
+  // A failed load is tried again by `startPush` itself once the phone is back online.
+  void afterFirstScreen()
+    .then(startPush)
+    .catch(() => undefined);
 }
 
 /** Opens the message that launched the app, once push is in and set up (the start screen's last step). */
