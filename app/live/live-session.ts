@@ -677,32 +677,37 @@ export class LiveSession extends ChangeNotifier {
 
   // Consents, avatar and account settings
 
-  /** The rider's consents and drawn avatar, read side by side; never fails, never notifies (the refresh does). */
+  /**
+   * The rider's consents and drawn avatar; never fails, never notifies (the refresh does). The two
+   * reads do not depend on each other, so they go together.
+   */
   async loadConsentsAndAvatar(): Promise<void> {
-    const consents = (async () => {
-      try {
-        const answer = await this.backend.call('my_rider_consents');
-        this.consents = isMap(answer) ? consentsFrom(answer) : null;
-      } catch {
-        this.consents = null;
-      }
-    })();
-    const avatar = (async () => {
-      try {
-        const uid = this.backend.uid ?? '';
-        const early = await this.backend.earlyRow(['profiles', 'avatar', 'id', uid]);
-        // Read directly: a missing avatar must not set the offline flag or show a guard message.
-        const { data, error } = early
-          ? { data: early.value, error: null }
-          : await this.backend.client.from('profiles').select('avatar').eq('id', uid).maybeSingle();
-        if (error) return;
-        this.avatar =
-          isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
-      } catch {
-        // The avatar keeps its value.
-      }
-    })();
-    await Promise.all([consents, avatar]);
+    await Promise.all([this._loadConsents(), this._loadAvatar()]);
+  }
+
+  private async _loadConsents(): Promise<void> {
+    try {
+      const answer = await this.backend.call('my_rider_consents');
+      this.consents = isMap(answer) ? consentsFrom(answer) : null;
+    } catch {
+      this.consents = null;
+    }
+  }
+
+  private async _loadAvatar(): Promise<void> {
+    try {
+      const uid = this.backend.uid ?? '';
+      const early = await this.backend.earlyRow(['profiles', 'avatar', 'id', uid]);
+      // Read directly: a missing avatar must not set the offline flag or show a guard message.
+      const { data, error } = early
+        ? { data: early.value, error: null }
+        : await this.backend.client.from('profiles').select('avatar').eq('id', uid).maybeSingle();
+      if (error) return;
+      this.avatar =
+        isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
+    } catch {
+      // The avatar keeps its value.
+    }
   }
 
   async recordConsents(choices: Readonly<Record<string, boolean>>): Promise<void> {

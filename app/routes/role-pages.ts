@@ -72,11 +72,8 @@ function classicRiderHome(): boolean {
  */
 const usualPages: Record<LogicRole, () => Promise<unknown>> = {
   client: () => import('../client/shell/shell'),
-  rider: () =>
-    Promise.all([
-      import('../rider/v2/home/rider-home'),
-      classicRiderHome() ? import('../rider/home/rider-home') : null,
-    ]),
+  // The rider's rows bring the redesigned home themselves.
+  rider: () => (classicRiderHome() ? import('../rider/home/rider-home') : Promise.resolve()),
   // The console's rows bring its home themselves. From the console's wide width (1000) its sidebar
   // also draws the brand mark, which comes from the kit's index (by name, so its other parts stay out).
   staff: () =>

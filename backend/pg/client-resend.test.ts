@@ -50,9 +50,16 @@ describe('the waiting order of the earlier flow', () => {
     const orderId = await placeOrder(fatima);
     const waiting = await orderRow(fatima, orderId);
     const ends = new Date(String(waiting.offer_expires_at)).getTime();
-    const [clock] = (await pg.query('select private.now() as now')).rows as { now: Date }[];
-    // The owner's offer lasts 45 s from its creation.
-    expect(Math.round((ends - new Date(clock?.now ?? 0).getTime()) / 1000)).toBe(45);
+    // The owner's offer lasts 45 s from its creation (read from the offer itself, not the wall clock,
+    // which a busy machine moves on between the calls).
+    const [offer] = (
+      await pg.query(
+        "select created_at, expires_at from public.order_offers where order_id = $1 and status = 'open'",
+        [orderId],
+      )
+    ).rows as { created_at: Date; expires_at: Date }[];
+    expect(ends).toBe(new Date(offer?.expires_at ?? 0).getTime());
+    expect((ends - new Date(offer?.created_at ?? 0).getTime()) / 1000).toBe(45);
     expect(waiting.waiting_for_rider).toBe(false);
 
     await pg.query("update public.orders set status = 'accepted' where id = $1", [orderId]);

@@ -15,7 +15,7 @@ import { RCard } from '../kit/r-cards';
 import { RInfoRow, RInitial, RTag } from '../kit/r-rows';
 import { RSheet } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
-import { showOfferGone } from '../v2/kit/v2-kit';
+import { showOfferGone } from '../v2/kit/v2-offer-gone';
 import { femaleClient } from './cash-step';
 import { clientFirst, dh, firstName, jobItems, joinParts, sayIn, useJob } from './job-common';
 import { useOfferRoute } from './job-route';

@@ -1,25 +1,14 @@
 import { ZorvaDirection } from '@zorva/ui/direction';
 import { type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui/theme';
 import type { ReactNode } from 'react';
-import { type NContext, useNContext } from '../../components/n-context';
 import { SheetContent, type useDragDown, useSheetPanel } from '../../components/sheets/n-sheet';
 import type { NavEntry, Navigator } from '../../core/navigator';
-import { useAppStateRead } from '../../state/app-scope';
-import type { AppState } from '../../state/app-state';
+import type { RiderContext } from './rider-context';
 import { RL } from './rider-lang';
 import { riderWorkTheme } from './rider-theme';
 
-/** Where a rider sheet, toast or question is opened from: the kit context and the app state. */
-export interface RiderContext extends NContext {
-  readonly state: AppState;
-}
-
-/** The calling component's rider context (read without re-rendering on change). */
-export function useRiderContext(): RiderContext {
-  const ctx = useNContext();
-  const state = useAppStateRead();
-  return Object.assign(ctx, { state });
-}
+// Pages that open sheets read the context from here; a page that draws none imports it alone.
+export { type RiderContext, useRiderContext } from './rider-context';
 
 /** The ink colour at about 53 % behind a rider sheet. */
 const barrier = 'rgba(18, 21, 31, 0.533)';

@@ -10,7 +10,8 @@ import type { PlacePick } from '../../live/client/places';
 import { textForm } from '../../live/live-rows';
 import type { LiveSession } from '../../live/live-session';
 import { RoadState } from '../../live/rider/game-road';
-import { loadZones as liveLoadZones, type Zone } from '../../live/rider/rider-jobs';
+import type { Zone } from '../../live/rider/rider-jobs';
+import { jobs } from '../../live/role-logic';
 import type { AppState } from '../app-state';
 
 export type { Zone };
@@ -73,7 +74,9 @@ export function riderAvatar(state: AppState): AvatarParams | null {
 
 export async function loadZones(state: AppState): Promise<Zone[]> {
   const live = state.live;
-  if (live) return liveLoadZones(live);
+  // Through the rider's live logic, which a rider page never draws without: the state's own group
+  // then carries none of the job calls.
+  if (live) return jobs.loadZones(live);
   return sampleZones.map(({ id, name }) => ({ id, name }));
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useId, useState } from 'react';
-import { useZorvaLang } from '../direction.tsx';
 import { avatarPaintPlan } from './avatar-paint.ts';
 import type { AvatarParams } from './avatar-params.ts';
 import { AvatarParts } from './avatar-parts.ts';
+import { AvatarBox, AvatarDisc } from './avatar-placeholder.tsx';
 
 /** Paints a face into a box of width by height: scaled by the shorter side from the top left, clipped to the circle. */
 export function AvatarPainter({
@@ -45,12 +45,8 @@ export function AvatarPainter({
   );
 }
 
-/** The drawn face's accessible name, in the language of the page around it. */
-const avatarNames = { ar: 'الأفاتار ديال الليفرور', fr: 'Avatar du livreur', en: 'Rider avatar' } as const;
-
 /** A rider's drawn face at `size`; a plain disc until the drawings have loaded (or when they cannot). */
 export function RiderAvatar({ params, size }: { params: AvatarParams; size: number }) {
-  const lang = useZorvaLang();
   const [parts, setParts] = useState<AvatarParts | null>(() => AvatarParts.loaded);
   useEffect(() => {
     if (parts) return;
@@ -68,15 +64,12 @@ export function RiderAvatar({ params, size }: { params: AvatarParams; size: numb
     };
   }, [parts]);
   return (
-    <div role="img" aria-label={avatarNames[lang]} style={{ width: size, height: size, flex: 'none' }}>
+    <AvatarBox size={size}>
       {parts ? (
         <AvatarPainter parts={parts} params={params} width={size} height={size} />
       ) : (
-        <div
-          data-testid="avatar-placeholder"
-          style={{ width: size, height: size, borderRadius: '50%', background: '#FFE4DA' }}
-        />
+        <AvatarDisc size={size} />
       )}
-    </div>
+    </AvatarBox>
   );
 }

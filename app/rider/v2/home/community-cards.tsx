@@ -7,7 +7,7 @@ import { useNavigator } from '../../../core/navigator';
 import type { LiveMap } from '../../../live/live-rows';
 import { GameState } from '../../../live/rider/game-road';
 import { useAppState } from '../../../state/app-scope';
-import { earnedWithShares } from '../../../state/rider/rider-state';
+import { riderMoney } from '../../../state/role-logic';
 import { dh } from '../../kit/rider-lang';
 import { useV2Work } from '../../kit/v2-work';
 import { useV2Lang, V2Card, V2Colors, V2Glass, V2XpBar, v2n, v2t, white } from '../kit/v2-kit';
@@ -242,7 +242,7 @@ export function BigMoney() {
     >
       <div style={v2t(!fr, white(0.8), 16)}>{l('ربحتي اليوم', 'Gagné aujourd’hui')}</div>
       <NFitText align="end" style={v2n(44, { color: '#FFFFFF' })}>
-        {dh(earnedWithShares(state))}
+        {dh(riderMoney.earnedWithShares(state))}
       </NFitText>
       <div style={{ display: 'flex', gap: 10, margin: '10px 0' }}>
         {tile(cash, l('الكاش فاليد', 'Espèces en main'))}

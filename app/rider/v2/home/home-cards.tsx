@@ -6,7 +6,7 @@ import { Fragment } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import type { RoadState } from '../../../live/rider/game-road';
 import { useAppState } from '../../../state/app-scope';
-import { useRiderContext } from '../../kit/rider-sheet';
+import { useRiderContext } from '../../kit/rider-context';
 import { useV2Work } from '../../kit/v2-work';
 import {
   roadNodes,

@@ -2,13 +2,13 @@ import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { lazy, type ReactNode, useEffect } from 'react';
-import { liveRun } from '../../../components/actions/action-runner';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { earnedWithShares } from '../../../state/rider/rider-state';
+import { riderMoney } from '../../../state/role-logic';
+import { type RiderContext, useRiderContext } from '../../kit/rider-context';
 import { dh, RL } from '../../kit/rider-lang';
-import { type RiderContext, showRiderSheet, useRiderContext } from '../../kit/rider-sheet';
+import { liveRunLater } from '../../kit/run-later';
 import { useV2Work } from '../../kit/v2-work';
 import { openActiveOrder, riderWorkBarData } from '../../layer/rider-work';
 import {
@@ -30,7 +30,7 @@ import {
 } from '../kit/v2-kit';
 import { BigMoney, CircleCard, LevelGlass, MissionsGlass } from './community-cards';
 import { Checklist, NodeHero, PathStrip } from './home-cards';
-import { loadHomeLater, showStatusSheetLater } from './home-later';
+import { loadHomeLater, showRiderSheetLater, showStatusSheetLater } from './home-later';
 
 const bolt = 'M13 2.5L5 13.5h6l-1 8 8-11h-6z';
 const shield = 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z';
@@ -67,7 +67,7 @@ export function RiderHomeEntry({ classic }: { classic?: () => ReactNode }) {
 /** Goes on duty: at once once the day's check is done, else through the check; a refusal is told. */
 function goOnline(ctx: RiderContext) {
   const state = ctx.state;
-  if (state.shiftStarted) void liveRun(ctx, () => state.startShift());
+  if (state.shiftStarted) void liveRunLater(ctx, () => state.startShift());
   else void ctx.navigator.push('/rider/start-check');
 }
 
@@ -83,7 +83,7 @@ export function RiderHomeV2() {
   const newRider = road.loaded && !road.isDone(1);
   const status: V2Status = state.prayerPause ? 'paused' : state.online ? 'online' : 'offline';
   const subtitle = live ? live.inviteCode : 'CASA #014';
-  const earned = earnedWithShares(state);
+  const earned = riderMoney.earnedWithShares(state);
   const cash = live ? 0 : state.cashInHand;
   const owed = state.owedMonday;
   const money = (dark: boolean, tap = true) => (
@@ -222,7 +222,7 @@ function FloatPills({ dark, onPicked }: { dark: boolean; onPicked?: () => void }
 
 async function pickFloat(ctx: RiderContext) {
   const rl = RL.forLang(ctx.state.riderLang);
-  await showRiderSheet<true>(
+  await showRiderSheetLater<true>(
     ctx,
     (close) => (
       <div

@@ -1,7 +1,5 @@
 import { Bidi } from '@zorva/ui/bidi';
-import { ZorvaButton } from '@zorva/ui/components/button';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
-import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { useValue } from '../../../core/notifier';
 import { Backend } from '../../../live/backend';
@@ -9,8 +7,7 @@ import { oneLanguage } from '../../../live/backend-lang';
 import { appUpdate } from '../../../live/platform/app-update';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
-import { RL } from '../../kit/rider-lang';
-import { type RiderContext, showRiderSheet } from '../../kit/rider-sheet';
+import { liveRunLater } from '../../kit/run-later';
 import { useV2Work } from '../../kit/v2-work';
 import { V2Button } from './v2-button';
 import { useV2Lang, useV2Rtl } from './v2-lang';
@@ -92,7 +89,7 @@ export function V2HomeAlerts() {
         'Vos commandes restent sur le téléphone et partent dès que le réseau revient.',
       ),
       actionLabel: l('عاود', 'Réessayer'),
-      onAction: () => (live ? void liveRun(ctx, live.refresh) : state.setNetDown()),
+      onAction: () => (live ? void liveRunLater(ctx, live.refresh) : state.setNetDown()),
     });
   }
   if (live?.online && live.locationProblem) {
@@ -122,7 +119,7 @@ export function V2HomeAlerts() {
           'Gardée sur le téléphone. Elle part toute seule ; les points après confirmation du serveur.',
         ),
         actionLabel: l('صيفط دابا', 'Envoyer maintenant'),
-        onAction: () => live && void liveRun(ctx, live.flushPendingDeliveries),
+        onAction: () => live && void liveRunLater(ctx, live.flushPendingDeliveries),
       });
     } else {
       notices.push({
@@ -204,35 +201,5 @@ export function V2UpdateRequiredScreen() {
         onTap={() => void nav.push('/rider/help')}
       />
     </V2Page>
-  );
-}
-
-/** Tells the rider the offer went to someone else; resolves when the sheet closes. */
-export async function showOfferGone(ctx: RiderContext): Promise<void> {
-  const rl = RL.forLang(ctx.state.riderLang);
-  await showRiderSheet<true>(
-    ctx,
-    (close) => (
-      <div data-testid="offer-gone" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={v2t(!rl.fr, V2Colors.ink, 22, { w: 800, height: 1.2 })}>
-          {rl.l('هاد الطلبية مشات', 'Cette commande n’est plus là')}
-        </div>
-        <div style={v2t(!rl.fr, '#5C6170', 15)}>
-          {rl.l(
-            'تّعطات لليفرور آخر ولا الكليان لغاها. ما تبدّل والو عندك، والطلبية الجاية غادي توصلك هنا.',
-            'Elle est partie à un autre livreur ou le client l’a annulée. Rien ne change pour vous ; la prochaine arrive ici.',
-          )}
-        </div>
-        <ZorvaButton
-          label={rl.l('مزيان', 'OK')}
-          kind="primary"
-          size="work"
-          expand
-          testId="offer-gone-ok"
-          onPressed={() => close(true)}
-        />
-      </div>
-    ),
-    { label: rl.l('هاد الطلبية مشات', 'Cette commande n’est plus là') },
   );
 }

@@ -13,8 +13,9 @@ import { FakeAppUpdate, NoAppUpdate, setAppUpdate } from '../../../live/platform
 import { PendingDelivery } from '../../../live/rider/offline-deliveries';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
-import { showOfferGone, V2HomeAlerts, V2UpdateRequiredScreen, v2UpdateRequired } from './v2-alerts';
+import { V2HomeAlerts, V2UpdateRequiredScreen, v2UpdateRequired } from './v2-alerts';
 import { V2Button } from './v2-button';
+import { showOfferGone } from './v2-offer-gone';
 import { V2Bell, V2Header } from './v2-page';
 import { V2XpBar } from './v2-surfaces';
 import { V2TabBar, v2InviteLocked, v2TabFor } from './v2-tab-bar';

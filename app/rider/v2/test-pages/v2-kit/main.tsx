@@ -14,7 +14,6 @@ import { loadStateRoleLogic } from '../../../../state/role-logic';
 import { useV2Work } from '../../../kit/v2-work';
 import { V2Confetti } from '../../kit/v2-confetti';
 import {
-  showOfferGone,
   useV2Lang,
   V2Button,
   V2ButtonKinds,
@@ -33,6 +32,7 @@ import {
   v2n,
   v2t,
 } from '../../kit/v2-kit';
+import { showOfferGone } from '../../kit/v2-offer-gone';
 
 // The redesign kit for the browser tests: ?lang=fr for French (Darija by default),
 // ?look=night for the night palette, ?look=dark for the violet game look,
