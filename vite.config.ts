@@ -150,6 +150,15 @@ export default defineConfig(() => {
     ],
     build: {
       target: 'es2022',
+      // The first page asks for the backend client's file as soon as it runs (app/start/early-loads.ts);
+      // a preload link for the file itself starts that fetch at once, where the import alone would
+      // wait until the whole first page has run.
+      modulePreload: {
+        resolveDependencies: (file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+          hostType === 'js' && /(^|\/)backend-client-[\w-]+\.js$/.test(file) && !deps.includes(file)
+            ? [file, ...deps]
+            : deps,
+      },
       rolldownOptions: withTestPages
         ? { input: { index: join(root, 'index.html'), ...testPages() } }
         : undefined,

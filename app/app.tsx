@@ -1,15 +1,16 @@
 import { ZorvaTheme, type ZorvaThemeData, ZorvaThemeProvider } from '@zorva/ui/theme';
 import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
 import { NToastHost } from './components/sheets/n-toast';
-import { NToastKHost } from './components/sheets/n-toast-k';
+import { NToastKHost } from './components/sheets/n-toast-k-host';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
 import { useListenable, useValue } from './core/notifier';
 import { MockZorvaRepository } from './data/mock-zorva-repository';
 import { Backend } from './live/backend';
 import type { LiveSession } from './live/live-session';
-import { appUpdate } from './live/platform/app-update';
-import { BrowserIncomingCallScreen, incomingCallScreen } from './live/platform/incoming-call';
+import { appUpdates } from './live/platform/app-update';
+import { browserCallScreen } from './live/platform/call-hold';
+import type { BrowserIncomingCallScreen } from './live/platform/incoming-call';
 import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
 import { applyPageLanguage, pageLanguage } from './routes/document-language';
 import { buildRoute } from './routes/route-dispatch';
@@ -84,8 +85,6 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
   // Unnamed pages (a full-page detail) keep the frame of the route below them.
   const lastNamed = navigator.entries.findLast((e) => e.name !== null)?.name ?? null;
   const wholeWindow = usesWholeWindow(lastNamed);
-  // The phone's incoming-call screen is a page of ours over every route.
-  const callScreen = incomingCallScreen();
 
   useEffect(() => {
     void state.loadDisplayPrefs();
@@ -105,7 +104,7 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
           </RiderLayer>
           <NToastHost />
           <NToastKHost />
-          {callScreen instanceof BrowserIncomingCallScreen ? <CallLayer screen={callScreen} /> : null}
+          <CallLayer />
           <PageLanguage route={navigator.topRouteName} />
         </ZorvaThemeProvider>
       </div>
@@ -129,7 +128,7 @@ function PageLanguage({ route }: { route: string | null }) {
   });
   // Every draw: the write happens only when the language or the direction changed.
   useEffect(() => applyPageLanguage(document.documentElement, page));
-  const update = appUpdate();
+  const update = useValue(appUpdates);
   useListenable(update.ready);
   // The prompt's code is fetched only once a new build waits, so the first page does not carry it.
   if (!update.ready.value) return null;
@@ -144,8 +143,17 @@ const UpdatePrompt = lazy(() =>
   import('./components/n-update-prompt').then((m) => ({ default: m.NUpdatePrompt })),
 );
 
-/** The incoming-call page over every route; its code is fetched when the first call rings. */
-function CallLayer({ screen }: { screen: BrowserIncomingCallScreen }) {
+/**
+ * The phone's incoming-call screen is a page of ours over every route, once the browser's screen is
+ * made (after the first screen, or at once when a call comes first); the page's code is fetched when
+ * the first call rings.
+ */
+function CallLayer() {
+  const screen = useValue(browserCallScreen);
+  return screen ? <RingingCall screen={screen} /> : null;
+}
+
+function RingingCall({ screen }: { screen: BrowserIncomingCallScreen }) {
   const ringing = useValue(screen.ringing);
   if (!ringing) return null;
   return (

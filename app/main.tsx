@@ -1,8 +1,9 @@
 // A kept sign-in's first reads leave before the rest of the first page runs.
 import './live/early-start';
+import './start/early-loads';
 import '@zorva/ui/fonts';
 import { appConfig } from './config';
-import { setAppUpdate, WorkerAppUpdate } from './live/platform/app-update';
+import { setAppUpdate } from './live/platform/app-update';
 import { afterFirstScreen } from './live/start-gate';
 import { startZorva } from './start-up';
 import './global.css';
@@ -30,14 +31,17 @@ const workerLatestMs = 10_000;
 /** The offline shell, and the way new builds reach the app (offered by the update prompt). */
 function installOfflineShell(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
-  const update = new WorkerAppUpdate();
-  setAppUpdate(update);
-  // The worker's library is loaded after the first screen (or a while after the page, whatever the
-  // start does), so that screen never waits for it.
+  // The worker's library, and what offers its new builds, are loaded after the first screen (or a
+  // while after the page, whatever the start does), so that screen never waits for them; no build can
+  // wait before the worker is registered.
   window.addEventListener('load', () => {
     Promise.race([afterFirstScreen(), new Promise((resolve) => setTimeout(resolve, workerLatestMs))])
-      .then(() => import('workbox-window'))
-      .then(({ Workbox }) => update.start(new Workbox('/sw.js', { type: 'module' })))
+      .then(() => Promise.all([import('workbox-window'), import('./live/platform/app-update-worker')]))
+      .then(([{ Workbox }, { WorkerAppUpdate }]) => {
+        const update = new WorkerAppUpdate();
+        setAppUpdate(update);
+        return update.start(new Workbox('/sw.js', { type: 'module' }));
+      })
       .catch((error: unknown) => {
         console.warn('offline shell not installed: ', error);
       });

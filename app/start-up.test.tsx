@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from './core/navigator';
 import type { LiveSessionOptions } from './live/live-session';
+import { firstScreenDrawn } from './live/start-gate';
 import { TestSession } from './state/test-session.fixture';
 
 const steps: string[] = [];
@@ -67,8 +68,8 @@ describe('startZorva', () => {
     await act(async () => {
       await startZorva(root);
     });
-    // Push loads beside the first page and is set up once it is in, without holding the start.
-    expect(steps.filter((step) => !step.endsWith('areas loaded') && step !== 'push')).toEqual([
+    // Without the push service in the build, push waits for the first screen like the place search.
+    expect(steps.filter((step) => !step.endsWith('areas loaded'))).toEqual([
       'maps',
       'backend',
       'session over one backend',
@@ -77,6 +78,8 @@ describe('startZorva', () => {
     ]);
     // Each role's areas load after the first page, once the user's roles are known.
     await waitFor(() => expect(steps).toContain('2 areas loaded'));
+    expect(steps).not.toContain('push');
+    firstScreenDrawn();
     await waitFor(() => expect(steps).toContain('push'));
     expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/start']);
     expect(screen.getByTestId('start-screen')).toBeInTheDocument();

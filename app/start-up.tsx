@@ -1,11 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { ZorvaApp } from './app';
+import { appConfig } from './config';
+import { loadOnce } from './core/load-once';
 import { rootNavigator } from './core/navigator';
 import { Backend } from './live/backend';
 import { hasKeptSignIn } from './live/backend-session-key';
 import { Crash } from './live/crash';
 import type { LiveArea } from './live/live-area';
 import { LiveMaps } from './live/live-maps';
+import { holdCallMessages, launchedByCall } from './live/platform/call-hold';
+import { launchedWith, pushLaunchParam } from './live/platform/launch-names';
 import { startPush, startPushAfterFirstScreen } from './live/push-start';
 import { type LogicRole, loadLiveLogic } from './live/role-logic';
 import { afterFirstScreen, firstScreenDrawn } from './live/start-gate';
@@ -16,6 +20,25 @@ import { preloadLastHome } from './start/start-screen';
 function setSystemOverlay(): void {
   const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (meta) meta.content = '#F6F4EF';
+}
+
+const callScreenCode = loadOnce(() => import('./live/platform/incoming-call'));
+
+/**
+ * The phone's incoming-call screen is made after the first screen, so that
+ * screen never waits for its code; a call that comes first (the worker's
+ * message, or the tapped notification that opened the app) brings it in at
+ * once, and the messages that came before it are handed to it.
+ */
+function startCallScreen(): void {
+  const make = () =>
+    callScreenCode().then(
+      (m) => void m.incomingCallScreen(),
+      (error: unknown) => console.warn('incoming-call screen not set up: ', error),
+    );
+  holdCallMessages(window, () => void make());
+  if (launchedByCall(window)) void make();
+  else void afterFirstScreen().then(make);
 }
 
 export interface StartOptions {
@@ -32,12 +55,19 @@ export interface StartOptions {
  */
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
+  startCallScreen();
   preloadLastHome();
   // Without a kept sign-in the first screen is the welcome, which needs neither push nor the place
-  // search: they load once it is drawn.
+  // search: they load once it is drawn. Signed in, push is set up at once where it can hear something
+  // before that screen (the push service, through which a call may ring as the app opens, or the
+  // tapped message that opened the app); the backend's own message rows are watched only once the
+  // first screen is up, so a build without the service loads push after it, like the place search.
   const signedOutStart = !hasKeptSignIn();
-  if (signedOutStart) startPushAfterFirstScreen();
-  else startPush();
+  const config = appConfig();
+  const pushService = config.ok && config.config.push !== null;
+  const pushNow = !signedOutStart && (pushService || launchedWith(window, pushLaunchParam));
+  if (pushNow) startPush().catch(() => undefined);
+  else startPushAfterFirstScreen();
   await LiveMaps.init();
   // The session's code loads beside the backend client, which it cannot run without, rather than
   // with the first page.
@@ -61,8 +91,14 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   const [backend, { LiveSession }] = await Promise.all([backendReady, import('./live/live-session')]);
   // The place search comes with the first page that searches: that page imports it, so it always
   // finds it set up here (this import was asked first, and no page searches before the first screen).
-  const places = signedOutStart ? afterFirstScreen() : Promise.resolve();
-  void places.then(() => import('./live/client/places')).then(({ Places }) => Places.init(backend));
+  const setUpPlaces = (): void => {
+    import('./live/client/places').then(
+      ({ Places }) => void Places.init(backend),
+      // A lost network: tried again once the phone is back online.
+      () => window.addEventListener('online', setUpPlaces, { once: true }),
+    );
+  };
+  void afterFirstScreen().then(setUpPlaces);
   // The session follows sign-in changes from here on, for the life of the app. Once it knows the
   // user's roles, each role's areas load with its logic, and its usual first page beside them.
   const session = new LiveSession(backend, { loadAreas: loadRoleAreas });

@@ -1,6 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
 import { describe, expect, it, vi } from 'vitest';
-import { Crash, scrub, scrubBreadcrumb, scrubEvent } from './crash';
+import { Crash } from './crash';
+import { scrub, scrubBreadcrumb, scrubEvent } from './crash-scrub';
 import { FakeCrashReporter } from './platform/crash-reporter';
 
 describe('scrub', () => {
@@ -95,6 +96,7 @@ describe('Crash.run', () => {
     await Crash.run(() => Crash.record(early), { dsn: 'https://key@crash.example/1', reporter });
     // The app ran while the reporter's code was still on its way.
     expect(reporter.captured).toEqual([]);
+    await vi.waitFor(() => expect(reporter.started).toHaveLength(1));
     const options = reporter.started[0]!;
     expect(options).toMatchObject({
       dsn: 'https://key@crash.example/1',

@@ -8,10 +8,19 @@ let loading: Promise<typeof PushModule> | null = null;
  * for it first thing and sets it up once it is in (nothing waits for that).
  */
 export function startPush(): Promise<typeof PushModule> {
-  loading ??= import('./push').then((mod) => {
-    void mod.Push.init();
-    return mod;
-  });
+  loading ??= import('./push').then(
+    (mod) => {
+      void mod.Push.init();
+      return mod;
+    },
+    (error: unknown) => {
+      // A lost network: tried again once the phone is back online (and by the next call).
+      loading = null;
+      if (typeof window !== 'undefined')
+        window.addEventListener('online', () => void startPush().catch(() => undefined), { once: true });
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -21,7 +30,10 @@ export function startPush(): Promise<typeof PushModule> {
  * waits for it.
  */
 export function startPushAfterFirstScreen(): void {
-  void afterFirstScreen().then(startPush, () => undefined);
+  // A failed load is tried again by `startPush` itself once the phone is back online.
+  void afterFirstScreen()
+    .then(startPush)
+    .catch(() => undefined);
 }
 
 /** Opens the message that launched the app, once push is in and set up (the start screen's last step). */

@@ -1,59 +1,10 @@
-import { useEffect } from 'react';
 import { KType } from '../../client/kit/k-type';
 import type { NTextCtx } from '../../core/n-text';
-import { useValue, ValueNotifier } from '../../core/notifier';
+import { queueSnackK, type SnackK, setSnackKView } from './n-toast-k-host';
 
-interface Snack {
-  readonly id: number;
-  readonly message: string;
-  readonly ctx: NTextCtx;
-}
+export { NToastKHost, snackDurationMs } from './n-toast-k-host';
 
-const queue: Snack[] = [];
-const showing = new ValueNotifier<Snack | null>(null);
-let timer: ReturnType<typeof setTimeout> | null = null;
-let nextId = 1;
-let hosts = 0;
-
-export const snackDurationMs = 3000;
-
-function showNext(): void {
-  const next = queue.shift() ?? null;
-  showing.value = next;
-  if (next) {
-    timer = setTimeout(() => {
-      timer = null;
-      showNext();
-    }, snackDurationMs);
-  }
-}
-
-/** The client app's toast: messages wait their turn and stay 3 s each. */
-export const NToastK = {
-  show(ctx: NTextCtx, message: string): void {
-    if (hosts === 0) return;
-    queue.push({ id: nextId++, message, ctx: { direction: ctx.direction } });
-    if (showing.value === null && timer === null) showNext();
-  },
-};
-
-/** Draws the client toasts; the root mounts it once, outside the navigator. */
-export function NToastKHost() {
-  const snack = useValue(showing);
-  useEffect(() => {
-    hosts++;
-    return () => {
-      hosts--;
-      if (hosts === 0) {
-        // Nothing can be drawn any more: drop what waits.
-        queue.length = 0;
-        if (timer !== null) clearTimeout(timer);
-        timer = null;
-        showing.value = null;
-      }
-    };
-  }, []);
-  if (!snack) return null;
+function SnackKView({ snack }: { snack: SnackK }) {
   return (
     <div
       style={{
@@ -82,3 +33,12 @@ export function NToastKHost() {
     </div>
   );
 }
+
+setSnackKView((snack) => <SnackKView snack={snack} />);
+
+/** The client app's toast: messages wait their turn and stay 3 s each. */
+export const NToastK = {
+  show(ctx: NTextCtx, message: string): void {
+    queueSnackK(ctx, message);
+  },
+};

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WorkerAppUpdate, type WorkerHandle } from './app-update';
+import { WorkerAppUpdate, type WorkerHandle } from './app-update-worker';
 
 /** A service worker registration that finds a new build when `update` is asked, if `found` says so. */
 function handle(found: boolean) {

@@ -29,7 +29,7 @@ export interface IncomingCallRequest {
 
 // What the service worker and the page tell each other.
 
-export const callLaunchParam = 'zorva-call';
+export { callLaunchParam } from './launch-names';
 
 export type CallAction = 'accept' | 'decline' | 'show';
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { incomingCallRequest } from '../call-ring';
+import { holdCallMessages } from './call-hold';
 import { BrowserIncomingCallScreen, type IncomingCallEvent } from './incoming-call';
 import { IncomingCallLayer } from './incoming-call-page';
 import { type CallWorkerMessage, callLaunchParam } from './incoming-call-protocol';
@@ -105,4 +106,36 @@ describe('a call notification tap that launched the app', () => {
       expect(listen(calls)).toEqual([]);
     },
   );
+});
+
+describe('worker messages that came before the screen was made', () => {
+  it('are held from the start, then ring on the screen in their order, and the screen hears the rest', () => {
+    const worker = new EventTarget();
+    const win = {
+      navigator: { serviceWorker: worker },
+      document,
+      location: window.location,
+      history: window.history,
+    } as unknown as Window;
+    const send = (data: unknown) => worker.dispatchEvent(new MessageEvent('message', { data }));
+    let arrived = 0;
+    holdCallMessages(win, () => arrived++);
+    const until = Date.now() + 30_000;
+    send({ type: 'zorva-push-open', message: {} });
+    send({ type: 'zorva-call', action: 'show', request, until });
+    send({
+      type: 'zorva-call',
+      action: 'show',
+      request: { ...request, id: 'c2', callerName: 'Salma' },
+      until,
+    });
+    expect(arrived).toBe(2);
+    const calls = new BrowserIncomingCallScreen(win);
+    expect(calls.ringing.value?.callerName).toBe('Salma');
+    const events = listen(calls);
+    send({ type: 'zorva-call', action: 'decline', request: { ...request, id: 'c2' }, until });
+    expect(events.map((e) => [e.type, e.id])).toEqual([['decline', 'c2']]);
+    expect(calls.ringing.value).toBeNull();
+    expect(arrived).toBe(2);
+  });
 });

@@ -5,6 +5,7 @@
  * worker shows the same notification for calls that arrive while no page runs.
  */
 import { ValueNotifier } from '../../core/notifier';
+import { browserCallScreen, takeHeldCallMessages } from './call-hold';
 import {
   type CallExtra,
   type CallWorkerMessage,
@@ -83,6 +84,11 @@ export class BrowserIncomingCallScreen implements IncomingCallScreen {
     });
     win.document.addEventListener('visibilitychange', () => void this._syncNotification());
     this._readLaunch();
+    // What the worker said before this code was in comes now, in the order it came.
+    for (const data of takeHeldCallMessages()) {
+      const message = readCallWorkerMessage(data);
+      if (message) this._fromWorker(message);
+    }
   }
 
   async show(request: IncomingCallRequest): Promise<void> {
@@ -240,7 +246,9 @@ let current: IncomingCallScreen | null = null;
 export function incomingCallScreen(): IncomingCallScreen {
   if (!current) {
     if (typeof window === 'undefined') throw new Error('no incoming-call screen outside a browser page');
-    current = new BrowserIncomingCallScreen(window);
+    const screen = new BrowserIncomingCallScreen(window);
+    current = screen;
+    browserCallScreen.value = screen;
   }
   return current;
 }

@@ -1,4 +1,5 @@
 import type { PushOptions } from '../../config';
+import { pushLaunchParam } from './launch-names';
 
 /**
  * Push messaging, behind the interface the app uses: permission, the device
@@ -28,7 +29,7 @@ export interface PushPlatform {
 
 // What the service worker hands the page when a push notification is tapped.
 
-export const pushLaunchParam = 'zorva-push';
+export { pushLaunchParam } from './launch-names';
 
 export interface PushOpenMessage {
   type: 'zorva-push-open';
