@@ -49,6 +49,21 @@ export function lazyPages({ together = false }: { together?: boolean } = {}) {
   };
 }
 
+type PageSet = ReturnType<typeof lazyPages>;
+
+/**
+ * A set of pages that each bring, beside their own code, a group of logic
+ * their role's home does without (the calls made past the home), so that none
+ * of them draws before it is in while the home does not wait for it.
+ */
+export function withLogic(set: PageSet, loadLogic: () => Promise<unknown>): PageSet {
+  return {
+    page: <M extends object, K extends keyof M>(name: K, load: () => Promise<M>): M[K] =>
+      set.page(name, () => Promise.all([load(), loadLogic()]).then(([mod]) => mod)),
+    preload: set.preload,
+  };
+}
+
 /**
  * Starts loading the code of every lazy page in a screen (a route row's
  * output: the page and the gates around it), so that it is ready, or on its
