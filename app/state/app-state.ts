@@ -35,7 +35,7 @@ import type { AgentPhase, VoiceNoteOptions } from './client/client-assistant';
 import type { RemovedLine, Substitution } from './client/client-draft';
 import type { BasketQuote } from './client/client-quotes';
 import { loadDisplayPrefs, storeDisplayPref } from './display-prefs';
-import { startLive, syncLive } from './live-mirror';
+import { startLive, stopLive, syncLive } from './live-mirror';
 import type { PaperPhoto, Zone } from './rider/rider-profile';
 import type { RiderAbsence } from './rider/rider-shift';
 import {
@@ -1142,7 +1142,7 @@ export class AppState extends ChangeNotifier {
     if (this._pauseTimer !== null) clearTimeout(this._pauseTimer);
     this._offerTimer = null;
     this._pauseTimer = null;
-    this.live?.removeListener(this._onSession);
+    if (this.live) stopLive(this, this.live, this._onSession);
     super.dispose();
   }
 }

@@ -27,9 +27,20 @@ export interface MirrorArea {
 
 const area: MirrorArea = {};
 
-/** Adds an area's mappers (a later registration of a mapper replaces it); returns their removal. */
+/** The states following a session: an area that comes in later fills their fields at once. */
+const following = new Set<AppState>();
+
+/**
+ * Adds an area's mappers (a later registration of a mapper replaces it); returns their removal.
+ * The states already following a session are synced again, so fields only these mappers fill do
+ * not wait for the session's next change.
+ */
 export function registerMirrorArea(mappers: MirrorArea): () => void {
   Object.assign(area, mappers);
+  for (const state of following)
+    queueMicrotask(() => {
+      if (following.has(state)) syncLive(state);
+    });
   return () => {
     for (const key of Object.keys(mappers) as (keyof MirrorArea)[]) {
       if (area[key] === mappers[key]) delete area[key];
@@ -91,8 +102,15 @@ export function startLive(state: AppState, live: LiveSession, listener: () => vo
   state.lines = [];
   state.shopId = null;
   live.addListener(listener);
+  following.add(state);
   // Only stores the flag `clientSignupOpen` returns; a failure keeps the old one.
   loadSignupOpen(live).catch(() => {});
+}
+
+/** Run by the state's disposal: it stops following the session. */
+export function stopLive(state: AppState, live: LiveSession, listener: () => void): void {
+  live.removeListener(listener);
+  following.delete(state);
 }
 
 /** One pass: copies the session into the state's view fields, then notifies the screens. */
