@@ -42,6 +42,8 @@ async function riderSignIn(page: Page, e164: string, lang: 'ar' | 'fr'): Promise
 /** Opens the app as a tapped push message of this kind would: it starts, reaches home, then the message's screen. */
 async function tapPush(page: Page, kind: string, testId: string): Promise<void> {
   const message = encodeURIComponent(JSON.stringify({ data: { kind }, sentTime: Date.now() }));
+  // The app opened before is closed first, so that none of its own timers' reads are counted.
+  await page.goto('about:blank');
   let whoami = 0;
   const count = (request: { url(): string }) => {
     if (request.url().endsWith('/rpc/whoami')) whoami++;
@@ -50,8 +52,10 @@ async function tapPush(page: Page, kind: string, testId: string): Promise<void> 
   await page.goto(`${appUrl}/?zorva-push=${message}`);
   await page.getByTestId(testId).waitFor(long);
   page.off('request', count);
-  // The kept sign-in's own load and the start screen's are one.
-  expect(whoami).toBe(1);
+  // The kept sign-in's own load and the start screen's are one. The start's early read of a kept
+  // sign-in may come beside it, when the load could not take its answer (it then asks itself).
+  expect(whoami).toBeGreaterThanOrEqual(1);
+  expect(whoami).toBeLessThanOrEqual(2);
 }
 
 /** Types into a cash keypad. */
