@@ -1,6 +1,7 @@
 import { sessionStorageKey } from './backend-session-key';
 import { dayText, isMap, type LiveMap } from './live-rows';
 import { preferences } from './platform/preferences';
+import { pendingDeliveriesKey } from './rider/pending-deliveries-key';
 import type { LogicRole } from './role-logic';
 
 /**
@@ -71,9 +72,8 @@ export function firstRowsOf(whoami: unknown, uid: string | null): RowRead[] {
 
 /** Reads the rider's first refresh asks for, when nothing kept on the phone has to be sent before them. */
 function riderReads(rider: LiveMap): [string, Record<string, unknown>][] {
-  // Deliveries confirmed offline go to the server before the rider's reads, which must see them (the
-  // key the offline deliveries are kept under, read here without their module).
-  const pending = preferences().getString('zorva.pending_deliveries');
+  // Deliveries confirmed offline go to the server before the rider's reads, which must see them.
+  const pending = preferences().getString(pendingDeliveriesKey);
   if (pending !== null && pending !== '[]') return [];
   const today = dayText(new Date());
   return [

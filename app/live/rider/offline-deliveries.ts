@@ -13,9 +13,10 @@ import type { Backend } from '../backend';
 import { BackendError, isNetworkError } from '../backend-error';
 import { isMap, readInt, readNumber, readTextOrNull, readTime, textForm } from '../live-rows';
 import { preferences } from '../platform/preferences';
+import { pendingDeliveriesKey } from './pending-deliveries-key';
 import type { LiveJob } from './rider-rows';
 
-export const pendingDeliveriesKey = 'zorva.pending_deliveries';
+export { pendingDeliveriesKey };
 
 /** A local time as ISO 8601 text without zone designator. */
 function localIso(time: Date): string {
