@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
+import { startChunkGroups } from './scripts/start-chunks.ts';
 import { withoutUnusedAuthParts } from './scripts/unused-auth-parts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -159,9 +160,11 @@ export default defineConfig(() => {
             ? [file, ...deps]
             : deps,
       },
-      rolldownOptions: withTestPages
-        ? { input: { index: join(root, 'index.html'), ...testPages() } }
-        : undefined,
+      rolldownOptions: {
+        ...(withTestPages ? { input: { index: join(root, 'index.html'), ...testPages() } } : {}),
+        // The rider's start in one file rather than in many small ones (scripts/start-chunks.ts).
+        output: { codeSplitting: { groups: startChunkGroups() } },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
