@@ -162,8 +162,8 @@ export default defineConfig(() => {
       },
       rolldownOptions: {
         ...(withTestPages ? { input: { index: join(root, 'index.html'), ...testPages() } } : {}),
-        // The rider's start in one file rather than in many small ones (scripts/start-chunks.ts).
-        output: { codeSplitting: { groups: startChunkGroups() } },
+        // The rider's start in three files rather than in many small ones (scripts/start-chunks.ts).
+        output: { codeSplitting: { groups: startChunkGroups(join(root, 'index.html')) } },
       },
     },
     server: { host: '127.0.0.1' },

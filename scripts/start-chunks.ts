@@ -89,7 +89,7 @@ const isRuntime = (id: string) => id.startsWith('\0rolldown/') || id.includes('v
 /** The group each module goes to, when any. */
 type Plan = Map<string, string>;
 
-function plan(from: string, ctx: ChunkingContext): Plan {
+function plan(appPage: string, from: string, ctx: ChunkingContext): Plan {
   // Every module, from any one by all the links between them.
   const all = new Map<string, ModuleInfo>();
   const todo = [from];
@@ -120,7 +120,7 @@ function plan(from: string, ctx: ChunkingContext): Plan {
   const entries = ids.filter((id) => all.get(id)!.isEntry);
   // The app's own page only: the test pages' entries (built for the browser tests) keep theirs.
   const firstPage = reach(
-    entries.filter((id) => /(^|\/)index\.html$/.test(slash(id))),
+    entries.filter((id) => slash(id) === appPage),
     () => false,
   );
   const elsewhere = reach(entries, (id) => !isRoleCode(id));
@@ -139,11 +139,11 @@ function plan(from: string, ctx: ChunkingContext): Plan {
   return groups;
 }
 
-/** The groups of the first page and of the rider's start (see above). */
-export function startChunkGroups(): StartGroup[] {
+/** The groups of the first page (`appPage`, the app's own page) and of the rider's start (see above). */
+export function startChunkGroups(appPage: string): StartGroup[] {
   let planned: Plan | null = null;
   const groupOf = (id: string, ctx: ChunkingContext): string | null => {
-    planned ??= plan(id, ctx);
+    planned ??= plan(slash(appPage), id, ctx);
     return planned.get(id) ?? (isRuntime(id) ? 'index' : null);
   };
   // One group whose name tells each module's file: the first page's before the rest.
