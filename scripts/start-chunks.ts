@@ -57,6 +57,7 @@ const clientStartRoots = [
   '/app/live/role-modules-client.ts',
   '/app/state/role-modules-client.ts',
 ];
+const staffStartRoots = ['/app/staff/routes.tsx', '/app/live/role-modules-staff.ts'];
 
 /**
  * Code that only a client's, a rider's or a visitor's page load brings in (the visitor's pages show
@@ -71,6 +72,7 @@ const riderCode = [
   '/app/state/role-modules-rider',
 ];
 const isRiderCode = under(riderCode);
+const isStaffCode = under(['/app/staff/', '/app/live/staff/', '/app/live/role-modules-staff']);
 const isSampleSet = under(['/app/state/sample-']);
 const isRoleCode = under([
   ...riderCode,
@@ -134,6 +136,12 @@ function plan(appPage: string, from: string, ctx: ChunkingContext): Plan {
     if (clientStart.has(id)) groups.set(id, 'start-shared');
     else if (clientToo.has(id)) groups.set(id, 'rider-start-kit');
     else groups.set(id, 'rider-start');
+  }
+  // The console's start likewise, in one file: with groups in the build, the bundler would otherwise
+  // give each module its pages share a file of its own there too.
+  const staffElsewhere = reach(entries, (id) => !isStaffCode(id) && !isSampleSet(id));
+  for (const id of reach(rooted(staffStartRoots), () => false)) {
+    if (!firstPage.has(id) && !staffElsewhere.has(id) && !isRuntime(id)) groups.set(id, 'staff-start');
   }
   for (const id of firstPage) groups.set(id, 'index');
   return groups;

@@ -1,8 +1,12 @@
 import { loadRiderOrderLogic } from '../live/role-logic';
 import { type lazyPages, withLogic } from '../routes/lazy-pages';
+import { loadRiderJobLogic } from '../state/role-logic';
+
+/** The calls and steps the rider's pages past the home make, which the home does without. */
+const pastHomeLogic = () => Promise.all([loadRiderOrderLogic(), loadRiderJobLogic()]);
 
 /**
  * A set of rider pages past the home: each brings, beside its own code, the calls those pages make
- * (a phone order, route plans, chat).
+ * (a phone order, route plans, chat) and the steps of a job past its offer.
  */
-export const withOrderLogic = (set: ReturnType<typeof lazyPages>) => withLogic(set, loadRiderOrderLogic);
+export const withOrderLogic = (set: ReturnType<typeof lazyPages>) => withLogic(set, pastHomeLogic);

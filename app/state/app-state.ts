@@ -44,13 +44,16 @@ import {
   clientDraft,
   clientOrders,
   clientQuotes,
+  loadRiderJobLogic,
   loadStateLogic,
   loadStateRoleLogic,
   orderDraft,
   riderActions,
   riderCircle,
   riderJob,
+  riderJobLogicLoaded,
   riderMoney,
+  riderOffer,
   riderProfile,
   riderShift,
   stateLogicLoaded,
@@ -826,59 +829,76 @@ export class AppState extends ChangeNotifier {
 
   // Rider job actions and money
 
+  /**
+   * Runs a step of a job now when its logic is in (the pages that take the steps bring it), else once
+   * it is, so that a step asked for first is never lost.
+   */
+  private _jobStep(step: () => Promise<void>): Promise<void> {
+    return riderJobLogicLoaded() ? step() : loadRiderJobLogic().then(step);
+  }
+
+  /** `_jobStep` for a step that answers nothing: at once when its logic is in, as before. */
+  private _jobStepNow(step: () => void): void {
+    if (riderJobLogicLoaded()) step();
+    else
+      loadRiderJobLogic().then(step, (error: unknown) => {
+        console.warn('a job step waited for its code, which did not load: ', error);
+      });
+  }
+
   openOffer(job: RiderJob): void {
-    riderActions.openOffer(this, job);
+    riderOffer.openOffer(this, job);
   }
   leaveUnansweredOffer(offer: RiderJob): void {
-    riderActions.leaveUnansweredOffer(this, offer);
+    riderOffer.leaveUnansweredOffer(this, offer);
   }
   acceptJob(): Promise<void> {
-    return riderActions.acceptJob(this);
+    return this._jobStep(() => riderActions.acceptJob(this));
   }
   declineShared(): Promise<void> {
-    return riderActions.declineShared(this);
+    return this._jobStep(() => riderActions.declineShared(this));
   }
   declineAndShare(cut: number, mateId: string): Promise<void> {
-    return riderActions.declineAndShare(this, cut, mateId);
+    return this._jobStep(() => riderActions.declineAndShare(this, cut, mateId));
   }
   passTurn(): void {
-    riderActions.passTurn(this);
+    this._jobStepNow(() => riderActions.passTurn(this));
   }
   pickedUp(): Promise<void> {
-    return riderActions.pickedUp(this);
+    return this._jobStep(() => riderActions.pickedUp(this));
   }
   setUnitPrice(index: number, price: number): void {
-    riderActions.setUnitPrice(this, index, price);
+    this._jobStepNow(() => riderActions.setUnitPrice(this, index, price));
   }
   setReceipt(value: boolean): void {
-    riderActions.setReceipt(this, value);
+    this._jobStepNow(() => riderActions.setReceipt(this, value));
   }
   sendPrices(): void {
-    riderActions.sendPrices(this);
+    this._jobStepNow(() => riderActions.sendPrices(this));
   }
   sendPricesLive(photo: Blob | ArrayBuffer | Uint8Array, receiptTotal: number | null): Promise<void> {
-    return riderActions.sendPricesLive(this, photo, receiptTotal);
+    return this._jobStep(() => riderActions.sendPricesLive(this, photo, receiptTotal));
   }
   arrived(): Promise<void> {
-    return riderActions.arrived(this);
+    return this._jobStep(() => riderActions.arrived(this));
   }
   setHanded(amount: number, options: { notify?: boolean } = {}): void {
-    riderActions.setHanded(this, amount, options);
+    this._jobStepNow(() => riderActions.setHanded(this, amount, options));
   }
   setTip(amount: number): void {
-    riderActions.setTip(this, amount);
+    this._jobStepNow(() => riderActions.setTip(this, amount));
   }
   setKeepChange(value: boolean): void {
-    riderActions.setKeepChange(this, value);
+    this._jobStepNow(() => riderActions.setKeepChange(this, value));
   }
   completeJob(): Promise<void> {
-    return riderActions.completeJob(this);
+    return this._jobStep(() => riderActions.completeJob(this));
   }
   closeJob(): void {
-    riderActions.closeJob(this);
+    this._jobStepNow(() => riderActions.closeJob(this));
   }
   setOfferGone(value: boolean): void {
-    riderActions.setOfferGone(this, value);
+    riderOffer.setOfferGone(this, value);
   }
   get jobDue(): number {
     return riderMoney.jobDue(this);

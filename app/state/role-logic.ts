@@ -2,6 +2,7 @@ import { lateModules } from '../core/late-modules';
 import type * as ClientModules from './role-modules-client';
 import type * as ClientAssistantModules from './role-modules-client-assistant';
 import type * as RiderModules from './role-modules-rider';
+import type * as RiderJobModules from './role-modules-rider-job';
 
 /** A role whose state logic is bound late (the staff console keeps none in the app state). */
 export type StateRole = 'client' | 'rider';
@@ -18,6 +19,18 @@ const assistant = lateModules<typeof ClientAssistantModules>(
   () => import('./role-modules-client-assistant'),
 );
 
+/** The steps of a rider's job past its offer, bound later still: the rider's pages past the home bring them. */
+const riderJobSteps = lateModules<typeof RiderJobModules>(
+  'rider job logic',
+  () => import('./role-modules-rider-job'),
+);
+
+/** Brings in the steps of a rider's job; a page that takes them loads this first. */
+export const loadRiderJobLogic = (): Promise<void> => riderJobSteps.load();
+
+/** Whether the steps of a rider's job are in. */
+export const riderJobLogicLoaded = (): boolean => riderJobSteps.loaded;
+
 /** Brings in the client's ordering assistant; a page that uses it loads this first. */
 export const loadAssistantLogic = (): Promise<void> => assistant.load();
 
@@ -29,7 +42,9 @@ export const stateLogicLoaded = (role: StateRole): boolean => groups[role].loade
 
 /** Brings in the client's and the rider's state logic (a state without a session, tests). */
 export const loadStateRoleLogic = (): Promise<void> =>
-  Promise.all([groups.client.load(), groups.rider.load(), assistant.load()]).then(() => undefined);
+  Promise.all([groups.client.load(), groups.rider.load(), assistant.load(), riderJobSteps.load()]).then(
+    () => undefined,
+  );
 
 const { client, rider } = groups;
 
@@ -41,7 +56,8 @@ export const clientQuotes = client.ns('clientQuotes');
 export const orderDraft = client.ns('orderDraft');
 export const riderCircle = rider.ns('riderCircle');
 export const riderJob = rider.ns('riderJob');
-export const riderActions = rider.ns('riderActions');
+export const riderActions = riderJobSteps.ns('riderActions');
+export const riderOffer = rider.ns('riderOffer');
 export const riderMoney = rider.ns('riderMoney');
 export const riderProfile = rider.ns('riderProfile');
 export const riderShift = rider.ns('riderShift');

@@ -6,5 +6,6 @@ export * from './rider-circle';
 export * from './rider-job';
 export * from './rider-job-actions';
 export * from './rider-money';
+export * from './rider-offer';
 export * from './rider-profile';
 export * from './rider-shift';
