@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { NavEntry } from '../core/navigator';
 import { whenFirstFrameDrawn } from '../core/when-idle';
+import { loadJobCalls } from '../live/rider/rider-job-calls';
 import { lazyPages, preloadScreen } from '../routes/lazy-pages';
 import { textArg } from '../routes/route-args';
 import type { RouteRows, RouteScreen } from '../routes/route-rows';
@@ -77,9 +78,19 @@ function tableRow(name: string): RouteScreen {
   };
 }
 
-/** The home, which brings the rows past it once its first frame is drawn and the phone is idle. */
+/**
+ * The home, which brings the rows past it and the rider's backend operations once its first frame is
+ * drawn and the phone is idle.
+ */
 function HomeRow({ arg }: { arg: unknown }) {
-  useEffect(() => whenFirstFrameDrawn(loadRiderTable), []);
+  useEffect(
+    () =>
+      whenFirstFrameDrawn(() => {
+        loadRiderTable();
+        loadJobCalls();
+      }),
+    [],
+  );
   // The first design's home is handed as a function, so that only a phone that shows it loads it.
   return <RiderHomeEntry classic={() => <RiderHome variant={textArg(arg)} />} />;
 }

@@ -50,6 +50,7 @@ import {
   orderDraft,
   riderActions,
   riderCircle,
+  riderCircleSteps,
   riderJob,
   riderJobLogicLoaded,
   riderMoney,
@@ -830,10 +831,10 @@ export class AppState extends ChangeNotifier {
   // Rider job actions and money
 
   /**
-   * Runs a step of a job now when its logic is in (the pages that take the steps bring it), else once
-   * it is, so that a step asked for first is never lost.
+   * Runs a step of a job, the circle, the client book or the settlement now when its logic is in (the
+   * pages that take the steps bring it), else once it is, so that a step asked for first is never lost.
    */
-  private _jobStep(step: () => Promise<void>): Promise<void> {
+  private _jobStep<T>(step: () => Promise<T>): Promise<T> {
     return riderJobLogicLoaded() ? step() : loadRiderJobLogic().then(step);
   }
 
@@ -842,7 +843,7 @@ export class AppState extends ChangeNotifier {
     if (riderJobLogicLoaded()) step();
     else
       loadRiderJobLogic().then(step, (error: unknown) => {
-        console.warn('a job step waited for its code, which did not load: ', error);
+        console.warn('a step waited for its code, which did not load: ', error);
       });
   }
 
@@ -989,16 +990,16 @@ export class AppState extends ChangeNotifier {
   // Rider circle, client book and settlement
 
   reorderCircle(from: number, to: number): void {
-    riderCircle.reorderCircle(this, from, to);
+    this._jobStepNow(() => riderCircleSteps.reorderCircle(this, from, to));
   }
   moveCircleUp(riderId: string): void {
-    riderCircle.moveCircleUp(this, riderId);
+    this._jobStepNow(() => riderCircleSteps.moveCircleUp(this, riderId));
   }
   addCircleRider(name: string): void {
-    riderCircle.addCircleRider(this, name);
+    this._jobStepNow(() => riderCircleSteps.addCircleRider(this, name));
   }
   setCircleCut(value: number): void {
-    riderCircle.setCircleCut(this, value);
+    this._jobStepNow(() => riderCircleSteps.setCircleCut(this, value));
   }
   get isCaptain(): boolean {
     return riderCircle.isCaptain(this);
@@ -1007,49 +1008,49 @@ export class AppState extends ChangeNotifier {
     return riderCircle.settlementOf(this);
   }
   refreshSettlement(): Promise<void> {
-    return riderCircle.refreshSettlement(this);
+    return this._jobStep(() => riderCircleSteps.refreshSettlement(this));
   }
   circleSettlements(): Promise<LiveMap> {
-    return riderCircle.circleSettlements(this);
+    return this._jobStep(() => riderCircleSteps.circleSettlements(this));
   }
   confirmSettlement(debtId: string): Promise<void> {
-    return riderCircle.confirmSettlement(this, debtId);
+    return this._jobStep(() => riderCircleSteps.confirmSettlement(this, debtId));
   }
   disputeSettlement(debtId: string, reason: string): Promise<void> {
-    return riderCircle.disputeSettlement(this, debtId, reason);
+    return this._jobStep(() => riderCircleSteps.disputeSettlement(this, debtId, reason));
   }
   recordSettlement(riderId: string, amount: number): Promise<void> {
-    return riderCircle.recordSettlement(this, riderId, amount);
+    return this._jobStep(() => riderCircleSteps.recordSettlement(this, riderId, amount));
   }
   setBasePrice(value: number): void {
-    riderCircle.setBasePrice(this, value);
+    this._jobStepNow(() => riderCircleSteps.setBasePrice(this, value));
   }
   saveBasePrice(): Promise<void> {
-    return riderCircle.saveBasePrice(this);
+    return this._jobStep(() => riderCircleSteps.saveBasePrice(this));
   }
   setClientPrice(clientId: string, price: number): Promise<void> {
-    return riderCircle.setClientPrice(this, clientId, price);
+    return this._jobStep(() => riderCircleSteps.setClientPrice(this, clientId, price));
   }
   setClientNote(clientId: string, note: string): Promise<void> {
-    return riderCircle.setClientNote(this, clientId, note);
+    return this._jobStep(() => riderCircleSteps.setClientNote(this, clientId, note));
   }
   withdrawBalanceConsent(clientId: string): Promise<void> {
-    return riderCircle.withdrawBalanceConsent(this, clientId);
+    return this._jobStep(() => riderCircleSteps.withdrawBalanceConsent(this, clientId));
   }
   retryClientTerms(clientId: string): Promise<void> {
-    return riderCircle.retryClientTerms(this, clientId);
+    return this._jobStep(() => riderCircleSteps.retryClientTerms(this, clientId));
   }
   get lastOrders(): readonly RepeatOrder[] {
-    return riderCircle.lastOrders(this);
+    return riderCircleSteps.lastOrders(this);
   }
   lastOrderFor(clientId: string): RepeatOrder | null {
-    return riderCircle.lastOrderFor(this, clientId);
+    return riderCircleSteps.lastOrderFor(this, clientId);
   }
   get riderOrdersForClient(): boolean {
-    return riderCircle.riderOrdersForClient(this);
+    return riderCircleSteps.riderOrdersForClient(this);
   }
   repeatOrder(requestId: string, order: RepeatOrder): Promise<LiveMap> {
-    return riderCircle.repeatOrder(this, requestId, order);
+    return this._jobStep(() => riderCircleSteps.repeatOrder(this, requestId, order));
   }
   recordPhoneOrder(
     screenId: string,
@@ -1060,7 +1061,9 @@ export class AppState extends ChangeNotifier {
     extras: readonly string[],
     shop: string,
   ): Promise<LiveMap> {
-    return riderCircle.recordPhoneOrder(this, screenId, addressId, basket, lines, media, extras, shop);
+    return this._jobStep(() =>
+      riderCircleSteps.recordPhoneOrder(this, screenId, addressId, basket, lines, media, extras, shop),
+    );
   }
 
   // Rider profile and sign-up

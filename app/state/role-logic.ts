@@ -19,16 +19,19 @@ const assistant = lateModules<typeof ClientAssistantModules>(
   () => import('./role-modules-client-assistant'),
 );
 
-/** The steps of a rider's job past its offer, bound later still: the rider's pages past the home bring them. */
+/**
+ * What the rider does on the pages past the home (a job's steps past its offer, the circle's, the
+ * client book's, the settlement's), bound later still: those pages bring it.
+ */
 const riderJobSteps = lateModules<typeof RiderJobModules>(
-  'rider job logic',
+  'rider steps logic',
   () => import('./role-modules-rider-job'),
 );
 
-/** Brings in the steps of a rider's job; a page that takes them loads this first. */
+/** Brings in the rider's steps past the home; a page that takes them loads this first. */
 export const loadRiderJobLogic = (): Promise<void> => riderJobSteps.load();
 
-/** Whether the steps of a rider's job are in. */
+/** Whether the rider's steps past the home are in. */
 export const riderJobLogicLoaded = (): boolean => riderJobSteps.loaded;
 
 /** Brings in the client's ordering assistant; a page that uses it loads this first. */
@@ -57,6 +60,7 @@ export const orderDraft = client.ns('orderDraft');
 export const riderCircle = rider.ns('riderCircle');
 export const riderJob = rider.ns('riderJob');
 export const riderActions = riderJobSteps.ns('riderActions');
+export const riderCircleSteps = riderJobSteps.ns('riderCircleSteps');
 export const riderOffer = rider.ns('riderOffer');
 export const riderMoney = rider.ns('riderMoney');
 export const riderProfile = rider.ns('riderProfile');

@@ -6,7 +6,8 @@ import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import type { RiderClient } from '../../data/rider-records';
 import { BackendError } from '../../live/backend-error';
 import { AppState } from '../app-state';
-import { bothLines, liveMateAvatars, stockAvatarIndex, stockAvatars, syncCircleFrom } from './rider-circle';
+import { liveMateAvatars, stockAvatarIndex, stockAvatars, syncCircleFrom } from './rider-circle';
+import { bothLines } from './rider-circle-steps';
 import { jobFromOffer } from './rider-job';
 import { type StandIn, startStandIn } from './rider-stand-in.fixture';
 

@@ -3,6 +3,7 @@
  * that it comes to the phone as one file rather than as a file per module.
  */
 export * from './rider-circle';
+export * from './rider-circle-steps';
 export * from './rider-job';
 export * from './rider-job-actions';
 export * from './rider-money';
