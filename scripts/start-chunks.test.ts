@@ -20,7 +20,7 @@ function graph(edges: Record<string, { imports?: string[]; late?: string[]; entr
 const r = '/repo';
 
 describe('the start chunk groups', () => {
-  const { ctx } = graph({
+  const app = {
     [`${r}/index.html`]: { entry: true, imports: [`${r}/app/main.tsx`] },
     [`${r}/app/main.tsx`]: {
       imports: [`${r}/app/core.ts`],
@@ -49,15 +49,13 @@ describe('the start chunk groups', () => {
     },
     [`${r}/app/client/extras.tsx`]: { imports: [`${r}/app/rider/kit/rider-lang.ts`] },
     [`${r}/app/staff/routes.tsx`]: { imports: [`${r}/ui/src/tap.tsx`, `${r}/app/staff/shell.tsx`] },
-    // A test page of the browser tests' build: an entry of its own, not the app's page.
-    [`${r}/app/rider/test-pages/kit/index.html`]: {
-      entry: true,
-      imports: [`${r}/app/rider/test-pages/kit/main.tsx`],
-    },
-    [`${r}/app/rider/test-pages/kit/main.tsx`]: { imports: [`${r}/app/core.ts`] },
-  });
-  const [group] = startChunkGroups(`${r}/index.html`);
-  const of = (path: string) => group!.name(`${r}${path}`, ctx);
+  };
+  const groupsOf = (edges: Parameters<typeof graph>[0]) => {
+    const { ctx } = graph(edges);
+    const [group] = startChunkGroups(`${r}/index.html`);
+    return (path: string) => group!.name(`${r}${path}`, ctx);
+  };
+  const of = groupsOf(app);
 
   it('puts each module where the roles that reach it can share it, and no other role fetches it', () => {
     expect(
@@ -73,7 +71,6 @@ describe('the start chunk groups', () => {
           '/ui/src/tap.tsx',
           '/app/rider/job/steps.ts',
           '/app/staff/shell.tsx',
-          '/app/rider/test-pages/kit/main.tsx',
         ].map((path) => [path, of(path)]),
       ),
     ).toEqual({
@@ -93,8 +90,22 @@ describe('the start chunk groups', () => {
       // Past the rider's home: left to the bundler.
       '/app/rider/job/steps.ts': null,
       '/app/staff/shell.tsx': 'staff-start',
-      // The test pages' own entries are not the first page.
-      '/app/rider/test-pages/kit/main.tsx': null,
     });
+  });
+
+  it('leaves the first page to the bundler in a build that holds the test pages too', () => {
+    // A test page importing the first page's group would run the app's own start beside its own.
+    const withTestPage = groupsOf({
+      ...app,
+      [`${r}/app/rider/test-pages/kit/index.html`]: {
+        entry: true,
+        imports: [`${r}/app/rider/test-pages/kit/main.tsx`],
+      },
+      [`${r}/app/rider/test-pages/kit/main.tsx`]: { imports: [`${r}/app/core.ts`] },
+    });
+    expect(['/app/main.tsx', '/app/core.ts', '/app/rider/test-pages/kit/main.tsx'].map(withTestPage)).toEqual(
+      [null, null, null],
+    );
+    expect(withTestPage('/app/rider/home.tsx')).toBe('rider-start');
   });
 });

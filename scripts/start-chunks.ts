@@ -15,9 +15,10 @@
  * A module that the first page, the staff's code or any other code reaches
  * without passing through a client's, a rider's or a visitor's page load stays
  * where the bundler puts it, so the staff console and the welcome never fetch
- * these files, and neither does the client's start fetch the rider's. The first
- * page's modules are named as one group too: with groups beside it, the bundler
- * would otherwise split what the first page shares with them into files of
+ * these files, and neither does the client's start fetch the rider's. The
+ * console's start is named as one file as well (`staff-start`), and so is the
+ * first page in a build of the app's page alone: with groups beside them, the
+ * bundler would otherwise split what they share with those groups into files of
  * their own.
  */
 
@@ -37,6 +38,7 @@ interface ChunkingContext {
 
 /** A code-splitting group as the bundler takes it (`build.rolldownOptions.output.codeSplitting.groups`). */
 export interface StartGroup {
+  debugName: string;
   name: (id: string, ctx: ChunkingContext) => string | null;
   priority: number;
   includeDependenciesRecursively: false;
@@ -143,7 +145,10 @@ function plan(appPage: string, from: string, ctx: ChunkingContext): Plan {
   for (const id of reach(rooted(staffStartRoots), () => false)) {
     if (!firstPage.has(id) && !staffElsewhere.has(id) && !isRuntime(id)) groups.set(id, 'staff-start');
   }
-  for (const id of firstPage) groups.set(id, 'index');
+  // Named only where the app's page is the build's one page: a test page importing the group would
+  // run every module of the first page, the app's own start among them.
+  const onePage = entries.filter((id) => slash(id).endsWith('.html')).length === 1;
+  if (onePage) for (const id of [...firstPage, ...ids.filter(isRuntime)]) groups.set(id, 'index');
   return groups;
 }
 
@@ -152,8 +157,8 @@ export function startChunkGroups(appPage: string): StartGroup[] {
   let planned: Plan | null = null;
   const groupOf = (id: string, ctx: ChunkingContext): string | null => {
     planned ??= plan(slash(appPage), id, ctx);
-    return planned.get(id) ?? (isRuntime(id) ? 'index' : null);
+    return planned.get(id) ?? null;
   };
   // One group whose name tells each module's file: the first page's before the rest.
-  return [{ name: groupOf, priority: 1, includeDependenciesRecursively: false }];
+  return [{ debugName: 'start chunks', name: groupOf, priority: 1, includeDependenciesRecursively: false }];
 }
