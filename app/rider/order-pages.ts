@@ -1,9 +1,9 @@
 import { loadRiderOrderLogic } from '../live/role-logic';
 import { type lazyPages, withLogic } from '../routes/lazy-pages';
-import { loadRiderJobLogic } from '../state/role-logic';
+import { loadRiderStepLogic } from '../state/role-logic';
 
 /** The calls and steps the rider's pages past the home make, which the home does without. */
-const pastHomeLogic = () => Promise.all([loadRiderOrderLogic(), loadRiderJobLogic()]);
+const pastHomeLogic = () => Promise.all([loadRiderOrderLogic(), loadRiderStepLogic()]);
 
 /**
  * A set of rider pages past the home: each brings, beside its own code, the calls those pages make

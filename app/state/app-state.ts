@@ -44,7 +44,7 @@ import {
   clientDraft,
   clientOrders,
   clientQuotes,
-  loadRiderJobLogic,
+  loadRiderStepLogic,
   loadStateLogic,
   loadStateRoleLogic,
   orderDraft,
@@ -52,11 +52,11 @@ import {
   riderCircle,
   riderCircleSteps,
   riderJob,
-  riderJobLogicLoaded,
   riderMoney,
   riderOffer,
   riderProfile,
   riderShift,
+  riderStepLogicLoaded,
   stateLogicLoaded,
 } from './role-logic';
 import { loadSampleLogic, sampleActions, sampleLogicLoaded } from './sample-logic';
@@ -834,15 +834,15 @@ export class AppState extends ChangeNotifier {
    * Runs a step of a job, the circle, the client book or the settlement now when its logic is in (the
    * pages that take the steps bring it), else once it is, so that a step asked for first is never lost.
    */
-  private _jobStep<T>(step: () => Promise<T>): Promise<T> {
-    return riderJobLogicLoaded() ? step() : loadRiderJobLogic().then(step);
+  private _riderStep<T>(step: () => Promise<T>): Promise<T> {
+    return riderStepLogicLoaded() ? step() : loadRiderStepLogic().then(step);
   }
 
-  /** `_jobStep` for a step that answers nothing: at once when its logic is in, as before. */
-  private _jobStepNow(step: () => void): void {
-    if (riderJobLogicLoaded()) step();
+  /** `_riderStep` for a step that answers nothing: at once when its logic is in, as before. */
+  private _riderStepNow(step: () => void): void {
+    if (riderStepLogicLoaded()) step();
     else
-      loadRiderJobLogic().then(step, (error: unknown) => {
+      loadRiderStepLogic().then(step, (error: unknown) => {
         console.warn('a step waited for its code, which did not load: ', error);
       });
   }
@@ -854,49 +854,49 @@ export class AppState extends ChangeNotifier {
     riderOffer.leaveUnansweredOffer(this, offer);
   }
   acceptJob(): Promise<void> {
-    return this._jobStep(() => riderActions.acceptJob(this));
+    return this._riderStep(() => riderActions.acceptJob(this));
   }
   declineShared(): Promise<void> {
-    return this._jobStep(() => riderActions.declineShared(this));
+    return this._riderStep(() => riderActions.declineShared(this));
   }
   declineAndShare(cut: number, mateId: string): Promise<void> {
-    return this._jobStep(() => riderActions.declineAndShare(this, cut, mateId));
+    return this._riderStep(() => riderActions.declineAndShare(this, cut, mateId));
   }
   passTurn(): void {
-    this._jobStepNow(() => riderActions.passTurn(this));
+    this._riderStepNow(() => riderActions.passTurn(this));
   }
   pickedUp(): Promise<void> {
-    return this._jobStep(() => riderActions.pickedUp(this));
+    return this._riderStep(() => riderActions.pickedUp(this));
   }
   setUnitPrice(index: number, price: number): void {
-    this._jobStepNow(() => riderActions.setUnitPrice(this, index, price));
+    this._riderStepNow(() => riderActions.setUnitPrice(this, index, price));
   }
   setReceipt(value: boolean): void {
-    this._jobStepNow(() => riderActions.setReceipt(this, value));
+    this._riderStepNow(() => riderActions.setReceipt(this, value));
   }
   sendPrices(): void {
-    this._jobStepNow(() => riderActions.sendPrices(this));
+    this._riderStepNow(() => riderActions.sendPrices(this));
   }
   sendPricesLive(photo: Blob | ArrayBuffer | Uint8Array, receiptTotal: number | null): Promise<void> {
-    return this._jobStep(() => riderActions.sendPricesLive(this, photo, receiptTotal));
+    return this._riderStep(() => riderActions.sendPricesLive(this, photo, receiptTotal));
   }
   arrived(): Promise<void> {
-    return this._jobStep(() => riderActions.arrived(this));
+    return this._riderStep(() => riderActions.arrived(this));
   }
   setHanded(amount: number, options: { notify?: boolean } = {}): void {
-    this._jobStepNow(() => riderActions.setHanded(this, amount, options));
+    this._riderStepNow(() => riderActions.setHanded(this, amount, options));
   }
   setTip(amount: number): void {
-    this._jobStepNow(() => riderActions.setTip(this, amount));
+    this._riderStepNow(() => riderActions.setTip(this, amount));
   }
   setKeepChange(value: boolean): void {
-    this._jobStepNow(() => riderActions.setKeepChange(this, value));
+    this._riderStepNow(() => riderActions.setKeepChange(this, value));
   }
   completeJob(): Promise<void> {
-    return this._jobStep(() => riderActions.completeJob(this));
+    return this._riderStep(() => riderActions.completeJob(this));
   }
   closeJob(): void {
-    this._jobStepNow(() => riderActions.closeJob(this));
+    this._riderStepNow(() => riderActions.closeJob(this));
   }
   setOfferGone(value: boolean): void {
     riderOffer.setOfferGone(this, value);
@@ -990,16 +990,16 @@ export class AppState extends ChangeNotifier {
   // Rider circle, client book and settlement
 
   reorderCircle(from: number, to: number): void {
-    this._jobStepNow(() => riderCircleSteps.reorderCircle(this, from, to));
+    this._riderStepNow(() => riderCircleSteps.reorderCircle(this, from, to));
   }
   moveCircleUp(riderId: string): void {
-    this._jobStepNow(() => riderCircleSteps.moveCircleUp(this, riderId));
+    this._riderStepNow(() => riderCircleSteps.moveCircleUp(this, riderId));
   }
   addCircleRider(name: string): void {
-    this._jobStepNow(() => riderCircleSteps.addCircleRider(this, name));
+    this._riderStepNow(() => riderCircleSteps.addCircleRider(this, name));
   }
   setCircleCut(value: number): void {
-    this._jobStepNow(() => riderCircleSteps.setCircleCut(this, value));
+    this._riderStepNow(() => riderCircleSteps.setCircleCut(this, value));
   }
   get isCaptain(): boolean {
     return riderCircle.isCaptain(this);
@@ -1008,37 +1008,37 @@ export class AppState extends ChangeNotifier {
     return riderCircle.settlementOf(this);
   }
   refreshSettlement(): Promise<void> {
-    return this._jobStep(() => riderCircleSteps.refreshSettlement(this));
+    return this._riderStep(() => riderCircleSteps.refreshSettlement(this));
   }
   circleSettlements(): Promise<LiveMap> {
-    return this._jobStep(() => riderCircleSteps.circleSettlements(this));
+    return this._riderStep(() => riderCircleSteps.circleSettlements(this));
   }
   confirmSettlement(debtId: string): Promise<void> {
-    return this._jobStep(() => riderCircleSteps.confirmSettlement(this, debtId));
+    return this._riderStep(() => riderCircleSteps.confirmSettlement(this, debtId));
   }
   disputeSettlement(debtId: string, reason: string): Promise<void> {
-    return this._jobStep(() => riderCircleSteps.disputeSettlement(this, debtId, reason));
+    return this._riderStep(() => riderCircleSteps.disputeSettlement(this, debtId, reason));
   }
   recordSettlement(riderId: string, amount: number): Promise<void> {
-    return this._jobStep(() => riderCircleSteps.recordSettlement(this, riderId, amount));
+    return this._riderStep(() => riderCircleSteps.recordSettlement(this, riderId, amount));
   }
   setBasePrice(value: number): void {
-    this._jobStepNow(() => riderCircleSteps.setBasePrice(this, value));
+    this._riderStepNow(() => riderCircleSteps.setBasePrice(this, value));
   }
   saveBasePrice(): Promise<void> {
-    return this._jobStep(() => riderCircleSteps.saveBasePrice(this));
+    return this._riderStep(() => riderCircleSteps.saveBasePrice(this));
   }
   setClientPrice(clientId: string, price: number): Promise<void> {
-    return this._jobStep(() => riderCircleSteps.setClientPrice(this, clientId, price));
+    return this._riderStep(() => riderCircleSteps.setClientPrice(this, clientId, price));
   }
   setClientNote(clientId: string, note: string): Promise<void> {
-    return this._jobStep(() => riderCircleSteps.setClientNote(this, clientId, note));
+    return this._riderStep(() => riderCircleSteps.setClientNote(this, clientId, note));
   }
   withdrawBalanceConsent(clientId: string): Promise<void> {
-    return this._jobStep(() => riderCircleSteps.withdrawBalanceConsent(this, clientId));
+    return this._riderStep(() => riderCircleSteps.withdrawBalanceConsent(this, clientId));
   }
   retryClientTerms(clientId: string): Promise<void> {
-    return this._jobStep(() => riderCircleSteps.retryClientTerms(this, clientId));
+    return this._riderStep(() => riderCircleSteps.retryClientTerms(this, clientId));
   }
   get lastOrders(): readonly RepeatOrder[] {
     return riderCircleSteps.lastOrders(this);
@@ -1050,7 +1050,7 @@ export class AppState extends ChangeNotifier {
     return riderCircleSteps.riderOrdersForClient(this);
   }
   repeatOrder(requestId: string, order: RepeatOrder): Promise<LiveMap> {
-    return this._jobStep(() => riderCircleSteps.repeatOrder(this, requestId, order));
+    return this._riderStep(() => riderCircleSteps.repeatOrder(this, requestId, order));
   }
   recordPhoneOrder(
     screenId: string,
@@ -1061,7 +1061,7 @@ export class AppState extends ChangeNotifier {
     extras: readonly string[],
     shop: string,
   ): Promise<LiveMap> {
-    return this._jobStep(() =>
+    return this._riderStep(() =>
       riderCircleSteps.recordPhoneOrder(this, screenId, addressId, basket, lines, media, extras, shop),
     );
   }

@@ -2,7 +2,7 @@ import { lateModules } from '../core/late-modules';
 import type * as ClientModules from './role-modules-client';
 import type * as ClientAssistantModules from './role-modules-client-assistant';
 import type * as RiderModules from './role-modules-rider';
-import type * as RiderJobModules from './role-modules-rider-job';
+import type * as RiderStepModules from './role-modules-rider-steps';
 
 /** A role whose state logic is bound late (the staff console keeps none in the app state). */
 export type StateRole = 'client' | 'rider';
@@ -23,16 +23,16 @@ const assistant = lateModules<typeof ClientAssistantModules>(
  * What the rider does on the pages past the home (a job's steps past its offer, the circle's, the
  * client book's, the settlement's), bound later still: those pages bring it.
  */
-const riderJobSteps = lateModules<typeof RiderJobModules>(
+const riderSteps = lateModules<typeof RiderStepModules>(
   'rider steps logic',
-  () => import('./role-modules-rider-job'),
+  () => import('./role-modules-rider-steps'),
 );
 
 /** Brings in the rider's steps past the home; a page that takes them loads this first. */
-export const loadRiderJobLogic = (): Promise<void> => riderJobSteps.load();
+export const loadRiderStepLogic = (): Promise<void> => riderSteps.load();
 
 /** Whether the rider's steps past the home are in. */
-export const riderJobLogicLoaded = (): boolean => riderJobSteps.loaded;
+export const riderStepLogicLoaded = (): boolean => riderSteps.loaded;
 
 /** Brings in the client's ordering assistant; a page that uses it loads this first. */
 export const loadAssistantLogic = (): Promise<void> => assistant.load();
@@ -45,7 +45,7 @@ export const stateLogicLoaded = (role: StateRole): boolean => groups[role].loade
 
 /** Brings in the client's and the rider's state logic (a state without a session, tests). */
 export const loadStateRoleLogic = (): Promise<void> =>
-  Promise.all([groups.client.load(), groups.rider.load(), assistant.load(), riderJobSteps.load()]).then(
+  Promise.all([groups.client.load(), groups.rider.load(), assistant.load(), riderSteps.load()]).then(
     () => undefined,
   );
 
@@ -59,8 +59,8 @@ export const clientQuotes = client.ns('clientQuotes');
 export const orderDraft = client.ns('orderDraft');
 export const riderCircle = rider.ns('riderCircle');
 export const riderJob = rider.ns('riderJob');
-export const riderActions = riderJobSteps.ns('riderActions');
-export const riderCircleSteps = riderJobSteps.ns('riderCircleSteps');
+export const riderActions = riderSteps.ns('riderActions');
+export const riderCircleSteps = riderSteps.ns('riderCircleSteps');
 export const riderOffer = rider.ns('riderOffer');
 export const riderMoney = rider.ns('riderMoney');
 export const riderProfile = rider.ns('riderProfile');
