@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
+import { startChunks } from './scripts/start-chunks.ts';
 import { withoutUnusedAuthParts } from './scripts/unused-auth-parts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -62,6 +63,7 @@ function precachePlan(): { plugin: Plugin; keep: (url: string) => boolean } {
 export default defineConfig(() => {
   const withTestPages = process.env.ZORVA_TEST_PAGES === '1';
   const plan = precachePlan();
+  const starts = startChunks(root);
   return {
     resolve: {
       alias: [
@@ -72,6 +74,7 @@ export default defineConfig(() => {
     plugins: [
       react(),
       withoutUnusedAuthParts(),
+      starts.plugin,
       plan.plugin,
       VitePWA({
         strategies: 'injectManifest',
@@ -159,9 +162,12 @@ export default defineConfig(() => {
             ? [file, ...deps]
             : deps,
       },
-      rolldownOptions: withTestPages
-        ? { input: { index: join(root, 'index.html'), ...testPages() } }
-        : undefined,
+      rolldownOptions: {
+        ...(withTestPages ? { input: { index: join(root, 'index.html'), ...testPages() } } : {}),
+        // The first page in one file, and each start's code in a few (scripts/start-chunks.ts). Only the
+        // modules named go to these files: what they import stays where the bundler puts it.
+        output: { codeSplitting: { groups: [{ name: starts.name, includeDependenciesRecursively: false }] } },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
