@@ -60,6 +60,32 @@ function precachePlan(): { plugin: Plugin; keep: (url: string) => boolean } {
   return { plugin, keep };
 }
 
+/**
+ * The first page's script asks the engine to compile all of its functions as the file streams in,
+ * off the main thread. Nearly all of them run before the first screen (React's renderer above all);
+ * compiled lazily, each would be compiled on the main thread at its first call, inside the first
+ * render's long task.
+ */
+function eagerFirstPage(): Plugin {
+  return {
+    name: 'zorva-eager-first-page',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last touches to the files' starts (the preload list is written there).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk') continue;
+          const facade = item.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          const firstPage = item.name === 'first-page' || (item.isEntry && facade === `${root}index.html`);
+          if (firstPage) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(() => {
   const withTestPages = process.env.ZORVA_TEST_PAGES === '1';
   const plan = precachePlan();
@@ -76,6 +102,7 @@ export default defineConfig(() => {
       withoutUnusedAuthParts(),
       starts.plugin,
       plan.plugin,
+      eagerFirstPage(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'app',
