@@ -193,7 +193,11 @@ export default defineConfig(() => {
         ...(withTestPages ? { input: { index: join(root, 'index.html'), ...testPages() } } : {}),
         // The first page in one file, and each start's code in a few (scripts/start-chunks.ts). Only the
         // modules named go to these files: what they import stays where the bundler puts it.
-        output: { codeSplitting: { groups: [{ name: starts.name, includeDependenciesRecursively: false }] } },
+        output: {
+          codeSplitting: {
+            groups: [{ debugName: 'starts', name: starts.name, includeDependenciesRecursively: false }],
+          },
+        },
       },
     },
     server: { host: '127.0.0.1' },
