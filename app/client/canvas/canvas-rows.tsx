@@ -1,5 +1,5 @@
 import { Bidi, useZorvaLang, ZorvaIcon } from '@zorva/ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import type { OrderLine } from '../../data/order-line';
 import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
@@ -332,15 +332,17 @@ export function KOrderRow({
   const rtl = ctx.direction === 'rtl';
   const reduced = KMotion.useReduced();
   const exact = line.amount !== null;
-  const options = lineOptions(line);
   const box = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number } | null>(null);
   const [offset, setOffset] = useState(0);
   const [gone, setGone] = useState(false);
   // The swipe's listeners are the row's own, set once; they read what the row shows now.
-  const now = useRef({ editable, rtl, reduced, onRemove });
-  now.current = { editable, rtl, reduced, onRemove };
+  const now = useRef({ editable, rtl, reduced, onRemove, onTap });
+  now.current = { editable, rtl, reduced, onRemove, onTap };
+  // The same function from one drawing to the next, so that the row's face is not drawn again when
+  // only its quantity changed; it calls the tap the row was given last.
+  const tapName = useCallback(() => now.current.onTap?.(), []);
 
   useEffect(() => {
     const el = body.current;
@@ -402,26 +404,7 @@ export function KOrderRow({
         transition: reduced ? undefined : 'max-height 300ms ease 200ms',
       }}
     >
-      {editable ? (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: KColors.error,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            padding: '0 20px',
-          }}
-        >
-          <ZorvaIcon icon={canvasIcons.bin} size={20} color={KColors.white} />
-          <span style={{ ...KType.caption(ctx, { color: KColors.white }), fontWeight: 700 }}>
-            {removeLabel}
-          </span>
-        </div>
-      ) : null}
+      {editable ? <SwipeBackdrop removeLabel={removeLabel} /> : null}
       <div
         ref={body}
         data-testid={testId ? `${testId}-body` : undefined}
@@ -437,44 +420,19 @@ export function KOrderRow({
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <KIconDot
+          <RowFace
             icon={lineIcon(line)}
-            color={KColors.navy}
-            background={asked ? KColors.cream : KColors.greyBlue}
-          />
-          <KPress
-            onTap={onTap}
-            role={onTap ? 'button' : undefined}
-            label={line.name}
+            name={line.name}
+            options={lineOptions(line)}
+            toCheck={toCheck}
+            checkLabel={checkLabel}
+            asked={asked}
+            questionLabel={questionLabel}
+            unverified={unverified}
+            unverifiedLabel={unverifiedLabel}
+            onTap={onTap === undefined ? undefined : tapName}
             testId={testId ? `${testId}-name` : undefined}
-            style={{ flex: 1, minWidth: 0 }}
-          >
-            <div
-              style={{
-                ...KType.body(ctx, { weight: 600 }),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textDecoration: toCheck || asked ? `underline dashed ${KColors.saffron} 2px` : undefined,
-              }}
-            >
-              {line.name}
-            </div>
-            {options.length > 0 || toCheck || asked || unverified ? (
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 6px', marginTop: 4 }}>
-                {asked ? (
-                  <KTag kind="question" label={questionLabel} />
-                ) : toCheck ? (
-                  <KTag kind="check" label={checkLabel} />
-                ) : null}
-                {unverified && !asked ? <KTag kind="unverified" label={unverifiedLabel} /> : null}
-                {options.map((o) => (
-                  <KTag key={o} kind="option" label={o} />
-                ))}
-              </div>
-            ) : null}
-          </KPress>
+          />
           <KPillStepper
             value={exact ? amountLabel(line) : String(line.qty)}
             onLess={onLess}
@@ -487,6 +445,110 @@ export function KOrderRow({
       </div>
     </div>
   );
+}
+
+/** What a swipe of a row uncovers: the remove mark. */
+const SwipeBackdrop = memo(function SwipeBackdrop({ removeLabel }: { removeLabel: string }) {
+  const ctx = useNTextCtx();
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: KColors.error,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        padding: '0 20px',
+      }}
+    >
+      <ZorvaIcon icon={canvasIcons.bin} size={20} color={KColors.white} />
+      <span style={{ ...KType.caption(ctx, { color: KColors.white }), fontWeight: 700 }}>{removeLabel}</span>
+    </div>
+  );
+});
+
+interface RowFaceProps {
+  icon: string;
+  name: string;
+  options: readonly string[];
+  toCheck: boolean;
+  checkLabel: string;
+  asked: boolean;
+  questionLabel: string;
+  unverified: boolean;
+  unverifiedLabel: string;
+  onTap: (() => void) | undefined;
+  testId: string | undefined;
+}
+
+/**
+ * A row's icon, name and tags. It is drawn again only when one of them changes, so a tap on the
+ * row's stepper draws the stepper alone.
+ */
+const RowFace = memo(function RowFace({
+  icon,
+  name,
+  options,
+  toCheck,
+  checkLabel,
+  asked,
+  questionLabel,
+  unverified,
+  unverifiedLabel,
+  onTap,
+  testId,
+}: RowFaceProps) {
+  const ctx = useNTextCtx();
+  return (
+    <>
+      <KIconDot icon={icon} color={KColors.navy} background={asked ? KColors.cream : KColors.greyBlue} />
+      <KPress
+        onTap={onTap}
+        role={onTap ? 'button' : undefined}
+        label={name}
+        testId={testId}
+        style={{ flex: 1, minWidth: 0 }}
+      >
+        <div
+          style={{
+            ...KType.body(ctx, { weight: 600 }),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textDecoration: toCheck || asked ? `underline dashed ${KColors.saffron} 2px` : undefined,
+          }}
+        >
+          {name}
+        </div>
+        {options.length > 0 || toCheck || asked || unverified ? (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 6px', marginTop: 4 }}>
+            {asked ? (
+              <KTag kind="question" label={questionLabel} />
+            ) : toCheck ? (
+              <KTag kind="check" label={checkLabel} />
+            ) : null}
+            {unverified && !asked ? <KTag kind="unverified" label={unverifiedLabel} /> : null}
+            {options.map((o) => (
+              <KTag key={o} kind="option" label={o} />
+            ))}
+          </div>
+        ) : null}
+      </KPress>
+    </>
+  );
+}, sameFace);
+
+/** The face's options are a new list at each drawing of the row: they are compared by their texts. */
+function sameFace(a: RowFaceProps, b: RowFaceProps): boolean {
+  for (const key of Object.keys(a) as (keyof RowFaceProps)[]) {
+    if (key === 'options') continue;
+    if (a[key] !== b[key]) return false;
+  }
+  return a.options.length === b.options.length && a.options.every((o, i) => o === b.options[i]);
 }
 
 /** The row a removed line leaves, with its undo. */
