@@ -216,6 +216,25 @@ function KStepPress({
   );
 }
 
+/** A stepper button's icon, drawn again only when it changes (a tap changes the value beside it). */
+const StepIcon = memo(function StepIcon({ icon, color }: { icon: string; color: string }) {
+  return (
+    <div
+      style={{
+        width: 40,
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // The button itself takes the touch: no hit test of the icon's strokes on each event.
+        pointerEvents: 'none',
+      }}
+    >
+      <ZorvaIcon icon={icon} size={18} color={color} />
+    </div>
+  );
+});
+
 /** A quantity pill: less, the value, more. Its actions decide the steps and limits. */
 export function KPillStepper({
   value,
@@ -236,19 +255,7 @@ export function KPillStepper({
     const on = enabled && action !== undefined;
     return (
       <KStepPress onTap={action} enabled={on} label={label} testId={key}>
-        <div
-          style={{
-            width: 40,
-            height: 40,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            // The button itself takes the touch: no hit test of the icon's strokes on each event.
-            pointerEvents: 'none',
-          }}
-        >
-          <ZorvaIcon icon={icon} size={18} color={on ? border : KColors.line} />
-        </div>
+        <StepIcon icon={icon} color={on ? border : KColors.line} />
       </KStepPress>
     );
   };
