@@ -1,111 +1,122 @@
 import { describe, expect, it } from 'vitest';
-import { startChunkGroups } from './start-chunks';
+import { consoleStartFile, type GraphModule, startFiles } from './start-chunks';
 
-/** A module graph as the bundler describes it, from each module's static and late imports. */
-function graph(edges: Record<string, { imports?: string[]; late?: string[]; entry?: boolean }>) {
-  const ids = new Set(Object.keys(edges));
-  for (const e of Object.values(edges))
-    for (const id of [...(e.imports ?? []), ...(e.late ?? [])]) ids.add(id);
-  const info = (id: string) => ({
-    id,
-    isEntry: edges[id]?.entry === true,
-    importedIds: edges[id]?.imports ?? [],
-    dynamicallyImportedIds: edges[id]?.late ?? [],
-    importers: [...ids].filter((other) => edges[other]?.imports?.includes(id)),
-    dynamicImporters: [...ids].filter((other) => edges[other]?.late?.includes(id)),
-  });
-  return { ctx: { getModuleInfo: (id: string) => (ids.has(id) ? info(id) : null) } };
+const root = '/repo';
+
+/** A module graph from paths: each module's static imports, dynamic imports, and whether it is the page's entry. */
+function graph(
+  shape: Record<string, { imports?: string[]; dynamic?: string[]; entry?: boolean }>,
+): Map<string, GraphModule> {
+  const id = (path: string) => (path.startsWith('\0') ? path : `${root}/${path}`);
+  return new Map(
+    Object.entries(shape).map(([path, m]) => [
+      id(path),
+      {
+        isEntry: m.entry === true,
+        importedIds: (m.imports ?? []).map(id),
+        dynamicallyImportedIds: (m.dynamic ?? []).map(id),
+      },
+    ]),
+  );
 }
 
-const r = '/repo';
+/** Every start's entries, a first page that loads them, and modules shared in the ways that matter. */
+const app = graph({
+  'index.html': { entry: true, imports: ['app/main.tsx'] },
+  'app/main.tsx': {
+    imports: ['app/core/formats.ts', '\0vite/preload-helper.js'],
+    dynamic: [
+      'app/live/role-modules-client.ts',
+      'app/state/role-modules-client.ts',
+      'app/client/routes.tsx',
+      'app/client/sign-up/welcome-screen.tsx',
+      'app/live/role-modules-rider.ts',
+      'app/state/role-modules-rider.ts',
+      'app/rider/routes.tsx',
+      'app/rider/layer/rider-overlays.tsx',
+      'app/live/role-modules-staff.ts',
+      'app/staff/routes.tsx',
+    ],
+  },
+  '\0vite/preload-helper.js': {},
+  'app/core/formats.ts': {},
+  'app/live/role-modules-client.ts': {
+    imports: ['app/live/client/client-live.ts', 'app/live/rider/session-money.ts'],
+  },
+  'app/state/role-modules-client.ts': { imports: ['app/state/client/client-draft.ts'] },
+  'app/client/routes.tsx': {
+    imports: ['app/client/home/home-screen.tsx', 'app/client/kit/k-button.tsx'],
+    dynamic: ['app/client/account/account-tab.tsx'],
+  },
+  'app/client/home/home-screen.tsx': { imports: ['app/live/client/client-live.ts'] },
+  'app/client/account/account-tab.tsx': { imports: ['app/client/kit/k-list.tsx'] },
+  'app/client/kit/k-list.tsx': {},
+  'app/live/client/client-live.ts': {},
+  'app/state/client/client-draft.ts': {},
+  'app/client/kit/k-button.tsx': {},
+  'app/client/sign-up/welcome-screen.tsx': { imports: ['app/client/kit/k-button.tsx'] },
+  'app/live/rider/session-money.ts': {},
+  'app/live/role-modules-rider.ts': { imports: ['app/live/rider/session-money.ts'] },
+  'app/state/role-modules-rider.ts': {},
+  'app/rider/routes.tsx': { dynamic: ['app/rider/phone-order.tsx'] },
+  'app/rider/phone-order.tsx': { imports: ['app/state/client/client-draft.ts'] },
+  'app/rider/layer/rider-overlays.tsx': {},
+  'app/live/role-modules-staff.ts': { imports: ['app/staff/board.tsx'] },
+  'app/staff/routes.tsx': { imports: ['app/staff/board.tsx'] },
+  'app/staff/board.tsx': {},
+});
 
-describe('the start chunk groups', () => {
-  const app = {
-    [`${r}/index.html`]: { entry: true, imports: [`${r}/app/main.tsx`] },
-    [`${r}/app/main.tsx`]: {
-      imports: [`${r}/app/core.ts`],
-      late: [
-        `${r}/app/rider/routes.tsx`,
-        `${r}/app/live/role-modules-rider.ts`,
-        `${r}/app/client/routes.tsx`,
-        `${r}/app/staff/routes.tsx`,
-      ],
-    },
-    [`${r}/app/rider/routes.tsx`]: {
-      imports: [
-        `${r}/app/rider/home.tsx`,
-        `${r}/app/core.ts`,
-        `${r}/ui/src/tap.tsx`,
-        `${r}/app/live/rider/rider-rows.ts`,
-        `${r}/app/rider/kit/rider-lang.ts`,
-      ],
-      late: [`${r}/app/rider/job/offer.tsx`],
-    },
-    [`${r}/app/rider/job/offer.tsx`]: { imports: [`${r}/app/rider/home.tsx`, `${r}/app/rider/job/steps.ts`] },
-    [`${r}/app/live/role-modules-rider.ts`]: { imports: [`${r}/app/live/rider/rider-live.ts`] },
-    [`${r}/app/client/routes.tsx`]: {
-      imports: [`${r}/app/live/rider/rider-rows.ts`],
-      late: [`${r}/app/client/extras.tsx`],
-    },
-    [`${r}/app/client/extras.tsx`]: { imports: [`${r}/app/rider/kit/rider-lang.ts`] },
-    [`${r}/app/staff/routes.tsx`]: { imports: [`${r}/ui/src/tap.tsx`, `${r}/app/staff/shell.tsx`] },
-  };
-  const groupsOf = (edges: Parameters<typeof graph>[0]) => {
-    const { ctx } = graph(edges);
-    const [group] = startChunkGroups(`${r}/index.html`);
-    return (path: string) => group!.name(`${r}${path}`, ctx);
-  };
-  const of = groupsOf(app);
+describe('the start files', () => {
+  const files = startFiles(root, app);
+  const fileOf = (path: string) => files.get(path.startsWith('\0') ? path : `${root}/${path}`);
 
-  it('puts each module where the roles that reach it can share it, and no other role fetches it', () => {
-    expect(
-      Object.fromEntries(
-        [
-          '/app/main.tsx',
-          '/app/core.ts',
-          '/app/rider/routes.tsx',
-          '/app/rider/home.tsx',
-          '/app/live/rider/rider-live.ts',
-          '/app/live/rider/rider-rows.ts',
-          '/app/rider/kit/rider-lang.ts',
-          '/ui/src/tap.tsx',
-          '/app/rider/job/steps.ts',
-          '/app/staff/shell.tsx',
-        ].map((path) => [path, of(path)]),
-      ),
-    ).toEqual({
-      // The first page stays one file.
-      '/app/main.tsx': 'index',
-      '/app/core.ts': 'index',
-      // Only the rider's start reaches these.
-      '/app/rider/routes.tsx': 'rider-start',
-      '/app/rider/home.tsx': 'rider-start',
-      '/app/live/rider/rider-live.ts': 'rider-start',
-      // The client's start loads it too.
-      '/app/live/rider/rider-rows.ts': 'start-shared',
-      // A client page past the home uses it, the client's start does not.
-      '/app/rider/kit/rider-lang.ts': 'rider-start-kit',
-      // The console reaches it: left to the bundler.
-      '/ui/src/tap.tsx': null,
-      // Past the rider's home: left to the bundler.
-      '/app/rider/job/steps.ts': null,
-      '/app/staff/shell.tsx': 'staff-start',
-    });
+  it('puts the first page, with the bundler helpers it runs, in one file', () => {
+    expect(fileOf('app/main.tsx')).toBe('first-page');
+    expect(fileOf('app/core/formats.ts')).toBe('first-page');
+    expect(fileOf('\0vite/preload-helper.js')).toBe('first-page');
+    expect(fileOf('index.html')).toBeUndefined();
   });
 
-  it('leaves the first page to the bundler in a build that holds the test pages too', () => {
-    // A test page importing the first page's group would run the app's own start beside its own.
-    const withTestPage = groupsOf({
-      ...app,
-      [`${r}/app/rider/test-pages/kit/index.html`]: {
-        entry: true,
-        imports: [`${r}/app/rider/test-pages/kit/main.tsx`],
-      },
-      [`${r}/app/rider/test-pages/kit/main.tsx`]: { imports: [`${r}/app/core.ts`] },
-    });
-    expect(['/app/main.tsx', '/app/core.ts', '/app/rider/test-pages/kit/main.tsx'].map(withTestPage)).toEqual(
-      [null, null, null],
-    );
-    expect(withTestPage('/app/rider/home.tsx')).toBe('rider-start');
+  it('puts the modules only the client start needs in one file', () => {
+    const home = fileOf('app/client/home/home-screen.tsx');
+    expect(home).toBeDefined();
+    for (const path of [
+      'app/live/role-modules-client.ts',
+      'app/client/routes.tsx',
+      'app/live/client/client-live.ts',
+    ])
+      expect(fileOf(path)).toBe(home);
+  });
+
+  it('keeps apart what another start or another role also loads', () => {
+    const home = fileOf('app/client/home/home-screen.tsx');
+    // The welcome's button, the rider's money and the draft a rider's page also uses: each in a file of its own.
+    const apart = [
+      'app/client/kit/k-button.tsx',
+      'app/live/rider/session-money.ts',
+      'app/state/client/client-draft.ts',
+    ];
+    const named = apart.map(fileOf);
+    for (const name of named) expect(name).toBeDefined();
+    expect(new Set([home, ...named]).size).toBe(4);
+  });
+
+  it('leaves to the bundler the pages past the starts', () => {
+    expect(fileOf('app/client/account/account-tab.tsx')).toBeUndefined();
+    expect(fileOf('app/client/kit/k-list.tsx')).toBeUndefined();
+  });
+
+  it("puts the console's own start in the file the precache leaves out", () => {
+    expect(fileOf('app/staff/board.tsx')).toBe(consoleStartFile);
+    expect(fileOf('app/live/role-modules-staff.ts')).toBe(consoleStartFile);
+  });
+
+  it('groups nothing in a graph without the starts', () => {
+    expect(
+      startFiles(
+        root,
+        graph({ 'index.html': { entry: true, imports: ['app/main.tsx'] }, 'app/main.tsx': {} }),
+      ).size,
+    ).toBe(0);
   });
 });

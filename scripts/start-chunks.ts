@@ -1,164 +1,148 @@
 /**
- * How the production build chunks a rider's start. Left to itself the bundler
- * gives each module that several pages share a file of its own, so the rider's
- * home arrived in some twenty-five files, most under a kilobyte, and a phone's
- * link takes a round trip for each (six at a time). Here the rider's start
- * comes in three files, by who else needs each module:
+ * Fewer files on each start. Left to itself the bundler cuts the code a start
+ * loads before its first screen (a signed-in client's rows, shell and logic,
+ * the rider's, the welcome) into one file for each set of dynamic imports
+ * that share a module: a score of small files. The site is served over
+ * HTTP/1.1, six requests at a time, so on a phone's link they arrive in waves
+ * of round trips, and each is one more preload link the page inserts.
  *
- * - `rider-start`: what only the rider's start reaches (its rows and home, its
- *   live and state logic, the layer's overlays, and what they alone import);
- * - `start-shared`: what the client's start loads too (rows and sums both roles
- *   read), which the client's start then also gets in one file;
- * - `rider-start-kit`: the rest of what the rider's start needs that only the
- *   client's and the rider's code import (kit parts some client pages use).
- *
- * A module that the first page, the staff's code or any other code reaches
- * without passing through a client's, a rider's or a visitor's page load stays
- * where the bundler puts it, so the staff console and the welcome never fetch
- * these files, and neither does the client's start fetch the rider's. The
- * console's start is named as one file as well (`staff-start`), and so is the
- * first page in a build of the app's page alone: with groups beside them, the
- * bundler would otherwise split what they share with those groups into files of
- * their own.
+ * Here the modules of the starts are grouped by where else they are needed:
+ * which starts load them, and which roles' pages and logic reach them at all.
+ * Modules needed by the same starts and the same roles share one file. So
+ * every start loads exactly the code it loaded before, in fewer files, and no
+ * page of a role loads a file holding code that only other roles use. What
+ * no start loads is left to the bundler: each page past a start keeps its
+ * files.
+ * Naming groups turns off the bundler's own merging of shared code into the
+ * first page, so the first page's modules are named as one group too.
  */
+import { relative } from 'node:path';
+import type { Plugin } from 'vite';
 
-/** What the bundler tells of a module while it chunks. */
-interface ModuleInfo {
-  id: string;
+/** The file of the console's own code on its start (`precache-plan.ts` knows it by its name). */
+export const consoleStartFile = 'console-start';
+
+/** What the walk reads of a module (a subset of the bundler's module info). */
+export interface GraphModule {
   isEntry: boolean;
   importedIds: readonly string[];
   dynamicallyImportedIds: readonly string[];
-  importers: readonly string[];
-  dynamicImporters: readonly string[];
 }
 
-interface ChunkingContext {
-  getModuleInfo(id: string): ModuleInfo | null;
-}
-
-/** A code-splitting group as the bundler takes it (`build.rolldownOptions.output.codeSplitting.groups`). */
-export interface StartGroup {
-  debugName: string;
-  name: (id: string, ctx: ChunkingContext) => string | null;
-  priority: number;
-  includeDependenciesRecursively: false;
-}
-
-const slash = (id: string) => id.replaceAll('\\', '/');
-const under = (dirs: readonly string[]) => (id: string) => dirs.some((dir) => slash(id).includes(dir));
-
-/** The modules each role's start loads by name, each through a late import. */
-const riderStartRoots = [
-  '/app/rider/routes.tsx',
-  '/app/live/role-modules-rider.ts',
-  '/app/state/role-modules-rider.ts',
-  '/app/rider/layer/rider-overlays.tsx',
-];
-const clientStartRoots = [
-  '/app/client/routes.tsx',
-  '/app/live/role-modules-client.ts',
-  '/app/state/role-modules-client.ts',
-];
-const staffStartRoots = ['/app/staff/routes.tsx', '/app/live/role-modules-staff.ts'];
+/** The dynamic imports each start makes before its first screen, relative to the project's root. */
+const starts = {
+  client: ['app/live/role-modules-client.ts', 'app/state/role-modules-client.ts', 'app/client/routes.tsx'],
+  welcome: ['app/client/sign-up/welcome-screen.tsx'],
+  rider: [
+    'app/live/role-modules-rider.ts',
+    'app/state/role-modules-rider.ts',
+    'app/rider/routes.tsx',
+    'app/rider/layer/rider-overlays.tsx',
+  ],
+  staff: ['app/live/role-modules-staff.ts', 'app/staff/routes.tsx'],
+} as const;
 
 /**
- * Code that only a client's, a rider's or a visitor's page load brings in (the visitor's pages show
- * what the other two would), and the sample set, which only tests, test pages and the developer hub
- * load, never the shipped app.
+ * The role a dynamically imported module belongs to, by where it lives; null for what the shipped app
+ * never loads (the sample set, the developer hub, the test pages).
  */
-const riderCode = [
-  '/app/rider/',
-  '/app/state/rider/',
-  '/app/live/rider/',
-  '/app/live/role-modules-rider',
-  '/app/state/role-modules-rider',
-];
-const isRiderCode = under(riderCode);
-const isStaffCode = under(['/app/staff/', '/app/live/staff/', '/app/live/role-modules-staff']);
-const isSampleSet = under(['/app/state/sample-']);
-const isRoleCode = under([
-  ...riderCode,
-  '/app/client/',
-  '/app/state/client/',
-  '/app/live/client/',
-  '/app/live/role-modules-client',
-  '/app/state/role-modules-client',
-  '/app/visitor/',
-  '/app/state/sample-',
-]);
+function roleOfEntry(path: string): string | null {
+  if (
+    /^app\/(client|state\/client|live\/client)\/|^app\/(state|live)\/role-modules-client[\w-]*\.ts$/.test(
+      path,
+    )
+  )
+    return 'client';
+  if (/^app\/(state|live)\/role-modules-rider-orders\.ts$/.test(path)) return 'orders';
+  if (
+    /^app\/(rider|state\/rider|live\/rider)\/|^app\/(state|live)\/role-modules-rider(-steps)?\.ts$/.test(path)
+  )
+    return 'rider';
+  if (/^app\/(staff|live\/staff)\/|^app\/(state|live)\/role-modules-staff\.ts$/.test(path)) return 'staff';
+  if (/^app\/visitor\//.test(path)) return 'visitor';
+  if (/^app\/(hub|test-pages)\/|\/test-pages\/|^app\/state\/sample-/.test(path)) return null;
+  return 'other';
+}
 
-/** The bundler's own helpers, which every chunk reads; they stay with the first page. */
-const isRuntime = (id: string) => id.startsWith('\0rolldown/') || id.includes('vite/preload-helper');
-
-/** The group each module goes to, when any. */
-type Plan = Map<string, string>;
-
-function plan(appPage: string, from: string, ctx: ChunkingContext): Plan {
-  // Every module, from any one by all the links between them.
-  const all = new Map<string, ModuleInfo>();
-  const todo = [from];
-  while (todo.length > 0) {
-    const id = todo.pop()!;
-    if (all.has(id)) continue;
-    const m = ctx.getModuleInfo(id);
-    if (!m) continue;
-    all.set(id, m);
-    todo.push(...m.importedIds, ...m.dynamicallyImportedIds, ...m.importers, ...m.dynamicImporters);
-  }
-  /** What `roots` reach, through their static imports and the late ones `follow` lets through. */
-  const reach = (roots: Iterable<string>, follow: (id: string) => boolean) => {
+/**
+ * The file each module of a start goes to, from the module graph: the first page's modules to one file,
+ * and every other module some start loads to the file of its kind; modules no start loads are left to
+ * the bundler.
+ */
+export function startFiles(root: string, modules: ReadonlyMap<string, GraphModule>): Map<string, string> {
+  const rel = (id: string) => relative(root, id).replaceAll('\\', '/');
+  const closure = (from: Iterable<string>): Set<string> => {
     const seen = new Set<string>();
-    const stack = [...roots];
-    while (stack.length > 0) {
-      const id = stack.pop()!;
+    const todo = [...from];
+    while (todo.length > 0) {
+      const id = todo.pop()!;
       if (seen.has(id)) continue;
-      const m = all.get(id);
-      if (!m) continue;
       seen.add(id);
-      stack.push(...m.importedIds, ...m.dynamicallyImportedIds.filter(follow));
+      for (const next of modules.get(id)?.importedIds ?? []) todo.push(next);
     }
     return seen;
   };
-  const ids = [...all.keys()];
-  const rooted = (roots: readonly string[]) => ids.filter((id) => roots.some((r) => slash(id).endsWith(r)));
-  const entries = ids.filter((id) => all.get(id)!.isEntry);
-  // The app's own page only: the test pages' entries (built for the browser tests) keep theirs.
-  const firstPage = reach(
-    entries.filter((id) => slash(id) === appPage),
-    () => false,
-  );
-  const elsewhere = reach(entries, (id) => !isRoleCode(id));
-  const riderStart = reach(rooted(riderStartRoots), () => false);
-  const clientStart = reach(rooted(clientStartRoots), () => false);
-  // Reached by a client's page load (or a visitor's) as well as by the rider's start.
-  const clientToo = reach(entries, (id) => !isRiderCode(id) && !isSampleSet(id));
-  const groups: Plan = new Map();
-  for (const id of riderStart) {
-    if (firstPage.has(id) || elsewhere.has(id) || isRuntime(id)) continue;
-    if (clientStart.has(id)) groups.set(id, 'start-shared');
-    else if (clientToo.has(id)) groups.set(id, 'rider-start-kit');
-    else groups.set(id, 'rider-start');
+  const files = new Map<string, string>();
+  const byPath = new Map([...modules.keys()].map((id) => [rel(id), id]));
+  const startSets: [string, Set<string>][] = [];
+  for (const [name, paths] of Object.entries(starts)) {
+    const ids = paths.map((p) => byPath.get(p));
+    // A build without one of the starts (a test's small graph) is left to the bundler as a whole.
+    if (!ids.every((id) => id !== undefined)) return files;
+    startSets.push([name, closure(ids)]);
   }
-  // The console's start likewise, in one file: with groups in the build, the bundler would otherwise
-  // give each module its pages share a file of its own there too.
-  const staffElsewhere = reach(entries, (id) => !isStaffCode(id) && !isSampleSet(id));
-  for (const id of reach(rooted(staffStartRoots), () => false)) {
-    if (!firstPage.has(id) && !staffElsewhere.has(id) && !isRuntime(id)) groups.set(id, 'staff-start');
+  // Only the app's own modules and its libraries: not the bundler's helpers, nor the HTML pages.
+  const bundled = (id: string) => !id.startsWith('\0') && !id.includes('?') && !id.endsWith('.html');
+  const entries = [...modules].filter(([, m]) => m.isEntry).map(([id]) => id);
+  const firstPage = closure(entries.filter((id) => rel(id) === 'index.html'));
+  // Other pages of a build (the browser tests' pages) load what they share with the first page from
+  // another file: the first page's own file starts the app.
+  const otherPages = closure(entries.filter((id) => rel(id) !== 'index.html'));
+  for (const id of firstPage) {
+    // The bundler's helpers the first page runs go with it.
+    if (!otherPages.has(id) && (bundled(id) || id.startsWith('\0vite/'))) files.set(id, 'first-page');
   }
-  // Named only where the app's page is the build's one page: a test page importing the group would
-  // run every module of the first page, the app's own start among them.
-  const onePage = entries.filter((id) => slash(id).endsWith('.html')).length === 1;
-  if (onePage) for (const id of [...firstPage, ...ids.filter(isRuntime)]) groups.set(id, 'index');
-  return groups;
+  const onStarts = new Set<string>();
+  for (const [, set] of startSets)
+    for (const id of set) if (!firstPage.has(id) && bundled(id)) onStarts.add(id);
+  const rolesOf = new Map<string, Set<string>>();
+  const targets = new Set([...modules.values()].flatMap((m) => m.dynamicallyImportedIds));
+  for (const target of targets) {
+    const role = roleOfEntry(rel(target));
+    if (role === null) continue;
+    for (const id of closure([target])) {
+      if (!onStarts.has(id)) continue;
+      const roles = rolesOf.get(id) ?? new Set<string>();
+      rolesOf.set(id, roles);
+      roles.add(role);
+    }
+  }
+  for (const id of onStarts) {
+    const loadedBy = startSets.flatMap(([name, set]) => (set.has(id) ? [name] : []));
+    const roles = [...(rolesOf.get(id) ?? [])].sort();
+    // The console's own code goes to a file of its own, which the phone's precache leaves out.
+    const name = roles.every((role) => role === 'staff')
+      ? consoleStartFile
+      : `start-${loadedBy.join('-')}--${roles.join('-')}`;
+    files.set(id, name);
+  }
+  return files;
 }
 
-/** The groups of the first page (`appPage`, the app's own page) and of the rider's start (see above). */
-export function startChunkGroups(appPage: string): StartGroup[] {
-  let planned: Plan | null = null;
-  const groupOf = (id: string, ctx: ChunkingContext): string | null => {
-    planned ??= plan(slash(appPage), id, ctx);
-    return planned.get(id) ?? null;
+/** The plugin that reads the module graph once it is built, and the name of each grouped module's file. */
+export function startChunks(root: string): { plugin: Plugin; name: (id: string) => string | null } {
+  let files = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'zorva-start-chunks',
+    apply: 'build',
+    buildEnd() {
+      const modules = new Map<string, GraphModule>();
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (info) modules.set(id, info);
+      }
+      files = startFiles(root, modules);
+    },
   };
-  // One group whose name tells each module's file: the first page's before the rest.
-  return [{ debugName: 'start chunks', name: groupOf, priority: 1, includeDependenciesRecursively: false }];
+  return { plugin, name: (id) => files.get(id) ?? null };
 }
