@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientStage, JobStage } from '../data/enums';
 import { MockZorvaRepository } from '../data/mock-zorva-repository';
+import { OrderLine } from '../data/order-line';
 import type { RiderJob } from '../data/rider-records';
+import { orderDraftKey } from '../live/assistant/order-draft-key';
 import { Backend } from '../live/backend';
+import { MemoryPreferences, setPreferences } from '../live/platform/preferences';
 import { AppState } from './app-state';
 import { clientStageOf, registerMirrorArea } from './live-mirror';
 import { address, brokenRow, order, type TestJob, type TestOffer, TestSession } from './test-session.fixture';
@@ -322,5 +325,32 @@ describe('the client’s last voice note', () => {
     session.signedIn = false;
     session.emit();
     expect(state.lastVoiceNote).toBeNull();
+  });
+});
+
+describe('the order being composed at sign-out', () => {
+  let prefs: MemoryPreferences;
+  beforeEach(() => {
+    prefs = new MemoryPreferences();
+    setPreferences(prefs);
+  });
+  afterEach(() => setPreferences(new MemoryPreferences()));
+
+  it('goes with the person who signs out, kept copy included, and survives a start before sign-in', () => {
+    const { session, state } = setup();
+    prefs.setString(orderDraftKey, '{"lines":[]}');
+    // A start whose session is not signed in yet leaves the kept draft for its owner.
+    session.emit();
+    expect(prefs.getString(orderDraftKey)).not.toBeNull();
+    session.signedIn = true;
+    state.lines = [new OrderLine({ name: 'pain', qty: 2, unitPrice: 0, confidence: 1, category: 'other' })];
+    state.draft.riderNote = 'code 1234 at the gate';
+    session.emit();
+    expect(state.lines).toHaveLength(1);
+    session.signedIn = false;
+    session.emit();
+    expect(state.lines).toEqual([]);
+    expect(state.draft.riderNote).toBeNull();
+    expect(prefs.getString(orderDraftKey)).toBeNull();
   });
 });

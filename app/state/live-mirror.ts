@@ -117,8 +117,13 @@ export function stopLive(state: AppState, live: LiveSession, listener: () => voi
 export function syncLive(state: AppState): void {
   const live = state.live;
   if (!live) return;
-  // Whoever signs in next on this phone must not hear the last person's note.
-  if (!live.signedIn) state.lastVoiceNote = null;
+  // Whoever signs in next on this phone must not hear the last person's note, nor find the
+  // order they were composing (its lines, shop, address parts and notes) on the canvas.
+  if (!live.signedIn) {
+    state.lastVoiceNote = null;
+    if (state._signedInSeen) state.dropSignedOutDraft();
+  }
+  state._signedInSeen = live.signedIn;
   syncLanguages(state, live);
   state.online = live.online === true;
   if (!state.basePriceEdited) {
