@@ -164,6 +164,31 @@ describe('rider fields', () => {
       expect(state.activeOrders.map((a) => a.orderId)).toEqual(['o9', 'o1']);
     });
 
+    it('ends a job whose order left the list before the door, so the next offer can open', () => {
+      const { session, state } = setup();
+      session.offers = [offer('next', 60_000)];
+      for (const [stage, ended] of [
+        [JobStage.pickup, true],
+        [JobStage.prices, true],
+        [JobStage.toClient, true],
+        [JobStage.cash, false],
+        [JobStage.done, false],
+        [JobStage.offer, false],
+      ] as const) {
+        const job = riderJob({ orderId: 'o1', no: 'mine' });
+        state.job = job;
+        state.stage = stage;
+        state.nextOffer = null;
+        session.jobs = [{ orderId: 'o9' }];
+        session.emit();
+        expect([stage.name, state.job === null]).toEqual([stage.name, ended]);
+        if (ended) {
+          expect(state.stage).toBe(JobStage.offer);
+          expect((state.nextOffer as RiderJob | null)?.offerId).toBe('next');
+        } else expect(state.job).toBe(job);
+      }
+    });
+
     it('skips a malformed offer or job row and keeps going', () => {
       const { session, state, notified } = setup();
       session.jobs = [brokenRow<TestJob>(), { orderId: 'o2' }];

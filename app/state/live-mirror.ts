@@ -196,7 +196,22 @@ function syncJob(state: AppState, live: LiveSession, jobFrom: MirrorArea['jobFro
     if (job) state.job = job;
     return;
   }
+  // The order left the rider's jobs before the door: the client or the team cancelled it, or it went
+  // to another rider. It is over on this phone too, so the home stops showing it as work and the next
+  // offer can open. From the door on, a job leaves the list because the rider confirmed it, and the
+  // delivered screens close it; an offer is never among the jobs.
+  if (endedBeforeTheDoor.has(state.stage)) {
+    state.job = null;
+    state.stage = JobStage.offer;
+  }
 }
+
+/** The steps of a job the rider still works on before reaching the client's door. */
+const endedBeforeTheDoor: ReadonlySet<JobStage> = new Set([
+  JobStage.pickup,
+  JobStage.prices,
+  JobStage.toClient,
+]);
 
 function firstOpenOffer(
   state: AppState,
