@@ -59,6 +59,38 @@ function precachePlan(): { plugin: Plugin; keep: (url: string) => boolean } {
   return { plugin, keep };
 }
 
+/** The start's early reads, built as an entry of their own so that the first page can run them first. */
+const earlyStart = join(root, 'app/live/early-start.ts');
+
+/**
+ * The first page runs the early reads' small file as soon as it is in (an async module script), so a
+ * kept sign-in's first requests leave while the much larger entry is still downloading; the entry
+ * imports the same file, which runs once.
+ */
+function earlyStartScript(): Plugin {
+  return {
+    name: 'zorva-early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.filename !== join(root, 'index.html')) return;
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId === earlyStart,
+        );
+        if (!chunk || chunk.type !== 'chunk') return;
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(() => {
   const withTestPages = process.env.ZORVA_TEST_PAGES === '1';
   const plan = precachePlan();
@@ -73,6 +105,7 @@ export default defineConfig(() => {
       react(),
       withoutUnusedAuthParts(),
       plan.plugin,
+      earlyStartScript(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'app',
@@ -159,9 +192,13 @@ export default defineConfig(() => {
             ? [file, ...deps]
             : deps,
       },
-      rolldownOptions: withTestPages
-        ? { input: { index: join(root, 'index.html'), ...testPages() } }
-        : undefined,
+      rolldownOptions: {
+        input: {
+          index: join(root, 'index.html'),
+          'early-start': earlyStart,
+          ...(withTestPages ? testPages() : {}),
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
