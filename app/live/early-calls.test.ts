@@ -66,6 +66,19 @@ describe('the start’s early reads', () => {
     await expect(backend.call('whoami')).rejects.toThrow('not now');
   });
 
+  it('knows the roles the early whoami named once it has answered', async () => {
+    for (const [who, roles] of [
+      [DEMO.referredClient.phone, ['client']],
+      [DEMO.captain.phone, ['rider']],
+    ] as const) {
+      const { early } = await started(who);
+      early.start();
+      expect(early.rolesNow()).toBeNull();
+      await early.roles();
+      expect(early.rolesNow()).toEqual(roles);
+    }
+  });
+
   it('never hands out an answer asked with another user’s token', async () => {
     const { backend, early } = await started(DEMO.captain.phone, DEMO.referredClient.phone);
     early.start();

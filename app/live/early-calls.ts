@@ -129,6 +129,7 @@ export class EarlyCalls {
   private readonly _answers = new Map<string, Promise<Answer>>();
   private _open = true;
   private readonly _startedAt = Date.now();
+  private _roles: LogicRole[] | null = null;
 
   constructor(
     private readonly _url: string,
@@ -178,6 +179,7 @@ export class EarlyCalls {
   /** Asks `whoami`, then the first reads of the roles it names. */
   start(): void {
     void this.ask('whoami').then((answer) => {
+      this._roles = answer ? rolesOf(answer.value) : [];
       if (!answer || !this._open) return;
       for (const [name, params] of firstReadsOf(answer.value)) this.ask(name, params);
       for (const read of firstRowsOf(answer.value, this._uid)) this.askRow(read);
@@ -188,6 +190,11 @@ export class EarlyCalls {
   async roles(): Promise<LogicRole[]> {
     const answer = await this.ask('whoami');
     return answer ? rolesOf(answer.value) : [];
+  }
+
+  /** The roles the early `whoami` named, once it has answered (none when it failed); null before. */
+  rolesNow(): LogicRole[] | null {
+    return this._roles;
   }
 
   /**
