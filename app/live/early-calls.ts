@@ -21,10 +21,12 @@ import type { LogicRole } from './role-logic';
 export const clientInfo = { 'X-Client-Info': 'supabase-js/2.109.0; runtime=web' };
 
 /**
- * The client refreshes a kept token that expires within this much before using it (its own margin);
- * such a token is not used early, as the client's first requests will carry another.
+ * The client refreshes a kept token that expires within this much as soon as it starts: its refresh
+ * tick (every 30 s, the first at once) renews a token with fewer than four ticks left, wider than the
+ * 90 s margin it checks on reading the session. Such a token is not used early, as the client's first
+ * requests will carry another.
  */
-const refreshMarginMs = 90_000;
+const refreshMarginMs = 120_000;
 
 /** A token is not used early in its last seconds either, which a slow start could outlast. */
 const headroomMs = 30_000;
