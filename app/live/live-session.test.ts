@@ -205,7 +205,25 @@ describe('LiveSession sign-in and sign-out', () => {
     // takes longer than the default second.
     await vi.waitFor(() => expect(state.riderLang).toBe('fr'), { timeout: 5000 });
     expect(session.rider?.id).toBe(DEMO.rider.riderId);
-    expect(calls.mock.calls.filter(([name]) => name === 'whoami')).toHaveLength(1);
+    const whoamis = () => calls.mock.calls.filter(([name]) => name === 'whoami').length;
+    expect(whoamis()).toBe(1);
+    // The start screen, asking once that load is done, shows it rather than loading it all again;
+    // asked again (a retry), it loads.
+    await session.startRefresh();
+    expect(whoamis()).toBe(1);
+    await session.startRefresh();
+    expect(whoamis()).toBe(2);
+
+    // Opened again: a load since the first one is not passed over.
+    const again = new LiveSession(await Backend.connect(phoneClient()), {
+      services: recordingServices().services,
+    });
+    opened.push({ session: again, client: again.backend.client });
+    const againCalls = vi.spyOn(again.backend, 'call');
+    await vi.waitFor(() => expect(again.rider?.id).toBe(DEMO.rider.riderId), { timeout: 5000 });
+    await again.refresh();
+    await again.startRefresh();
+    expect(againCalls.mock.calls.filter(([name]) => name === 'whoami')).toHaveLength(3);
   });
 });
 
