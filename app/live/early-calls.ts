@@ -1,5 +1,5 @@
 import { sessionStorageKey } from './backend-session-key';
-import { dayText, isMap, type LiveMap } from './live-rows';
+import { dayText, isMap, type LiveMap } from './live-map';
 import { preferences } from './platform/preferences';
 import { pendingDeliveriesKey } from './rider/pending-deliveries-key';
 import type { LogicRole } from './role-logic';
