@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
 import { roleStartFiles } from './scripts/role-start-files.ts';
+import { startChunks } from './scripts/start-chunks.ts';
 import { withoutUnusedAuthParts } from './scripts/unused-auth-parts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -105,9 +106,36 @@ function earlyStartScript(): Plugin {
   };
 }
 
+/**
+ * The first page's script asks the engine to compile all of its functions as the file streams in,
+ * off the main thread. Nearly all of them run before the first screen (React's renderer above all);
+ * compiled lazily, each would be compiled on the main thread at its first call, inside the first
+ * render's long task.
+ */
+function eagerFirstPage(): Plugin {
+  return {
+    name: 'zorva-eager-first-page',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last touches to the files' starts (the preload list is written there).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk') continue;
+          const facade = item.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          const firstPage = item.name === 'first-page' || (item.isEntry && facade === `${root}index.html`);
+          if (firstPage) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(() => {
   const withTestPages = process.env.ZORVA_TEST_PAGES === '1';
   const plan = precachePlan();
+  const starts = startChunks(root);
   return {
     resolve: {
       alias: [
@@ -118,8 +146,10 @@ export default defineConfig(() => {
     plugins: [
       react(),
       withoutUnusedAuthParts(),
+      starts.plugin,
       plan.plugin,
       earlyStartScript(),
+      eagerFirstPage(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'app',
@@ -211,6 +241,13 @@ export default defineConfig(() => {
           index: join(root, 'index.html'),
           'early-start': earlyStart,
           ...(withTestPages ? testPages() : {}),
+        },
+        // The first page in one file, and each start's code in a few (scripts/start-chunks.ts). Only the
+        // modules named go to these files: what they import stays where the bundler puts it.
+        output: {
+          codeSplitting: {
+            groups: [{ debugName: 'starts', name: starts.name, includeDependenciesRecursively: false }],
+          },
         },
       },
     },

@@ -18,7 +18,12 @@ const bundle: PlanBundle = {
   entry: chunk('assets/index.js', '/repo/index.html', {
     isEntry: true,
     imports: ['assets/shared.js'],
-    dynamicImports: ['assets/rider-pages.js', 'assets/staff-pages.js', 'assets/sentry.js'],
+    dynamicImports: [
+      'assets/rider-pages.js',
+      'assets/staff-pages.js',
+      'assets/console-start-Xy1.js',
+      'assets/sentry.js',
+    ],
     viteMetadata: { importedCss: new Set(['assets/index.css']) },
   }),
   shared: chunk('assets/shared.js', null),
@@ -32,6 +37,9 @@ const bundle: PlanBundle = {
   staff: chunk('assets/staff-pages.js', '/repo/app/staff/pages.ts', {
     imports: ['assets/kit.js', 'assets/console-only.js'],
   }),
+  // The console's start, in a file of no single page that the shell's logic loads.
+  staffLogic: chunk('assets/role-modules-staff.js', null, { imports: ['assets/console-start-Xy1.js'] }),
+  consoleStart: chunk('assets/console-start-Xy1.js', null),
   kit: chunk('assets/kit.js', null),
   consoleOnly: chunk('assets/console-only.js', null),
   sentry: chunk('assets/sentry.js', '/repo/node_modules/@sentry/browser/build/npm/esm/prod/index.js', {

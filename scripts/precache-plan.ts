@@ -32,6 +32,8 @@ export function loadsAtRunTime(chunk: PlanChunk): boolean {
   const facade = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
   return (
     facade.includes('/app/staff/') ||
+    // The console's own code on its start, gathered in one file (start-chunks.ts).
+    /(^|\/)console-start-[\w-]+\.js$/.test(chunk.fileName) ||
     facade.endsWith('/app/live/platform/crash-sentry.ts') ||
     facade.includes('/node_modules/@sentry/')
   );

@@ -41,7 +41,7 @@ describe('the files of each role’s first screen', () => {
     }
   });
 
-  it('fail the build when a listed module has no chunk of its own', () => {
+  it('fail the build when no chunk holds a listed module', () => {
     expect(() =>
       roleStartFiles(
         bundleOf('app/rider/routes.tsx'),

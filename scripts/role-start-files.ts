@@ -24,8 +24,8 @@ export const roleStartModules: Record<string, readonly string[]> = {
 };
 
 /**
- * Each role's files, as paths from the site's root; throws when a module of the list has no chunk of
- * its own, so the list cannot quietly go stale.
+ * Each role's files, as paths from the site's root; throws when no chunk holds a module of the list,
+ * so the list cannot quietly go stale.
  */
 export function roleStartFiles(
   bundle: PlanBundle,
@@ -47,8 +47,11 @@ export function roleStartFiles(
     const reached = new Set<string>();
     for (const module of modules) {
       const id = `${root.replace(/\/$/, '')}/${module}`;
-      const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/') === id);
-      if (!chunk) throw new Error(`no chunk of its own for ${module}, which the ${role}'s start loads`);
+      const holds = (c: PlanChunk & { moduleIds?: readonly string[] }) =>
+        c.facadeModuleId?.replaceAll('\\', '/') === id ||
+        (c.moduleIds ?? []).some((m) => m.replaceAll('\\', '/') === id);
+      const chunk = chunks.find(holds);
+      if (!chunk) throw new Error(`no chunk holds ${module}, which the ${role}'s start loads`);
       walk(chunk.fileName, reached);
     }
     files[role] = [...reached].filter((name) => !loaded.has(name)).map((name) => `/${name}`);

@@ -43,7 +43,10 @@ function preloadCode(roles: readonly string[]): void {
  * share the link with it, and every start waits for the entry first.
  */
 function afterEntryFetched(then: () => void): void {
-  const entry = document.querySelector<HTMLScriptElement>('script[type="module"]:not([async])')?.src;
+  // The page's own scripts run in order: the last is the entry, which starts the app.
+  const entry = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]:not([async])')].at(
+    -1,
+  )?.src;
   const fetched = () => entry === undefined || performance.getEntriesByName(entry).length > 0;
   if (typeof PerformanceObserver === 'undefined' || fetched()) {
     then();

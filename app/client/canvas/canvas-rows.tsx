@@ -1,5 +1,5 @@
 import { Bidi, useZorvaLang, ZorvaIcon } from '@zorva/ui';
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import type { OrderLine } from '../../data/order-line';
 import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
@@ -139,6 +139,8 @@ export function KTag({ label, kind }: { label: string; kind: KTagKind }) {
 
 const removeNames = { ar: 'حيّد', fr: 'Retirer', en: 'Remove' } as const;
 
+const releases = ['pointerup', 'pointercancel', 'pointerleave'] as const;
+
 /**
  * A stepper's button: the client kit's press (a shrink to 0.98 while held, none with reduced motion,
  * a light impact, then the action), drawn on the element itself from the first frame the finger is
@@ -159,23 +161,38 @@ function KStepPress({
   testId: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const frame = useRef(0);
   const reduced = KMotion.useReduced();
   const active = enabled && onTap !== undefined;
+  // The press reads these when it runs: its listeners are the element's own, set once.
+  const shrinks = useRef(false);
+  shrinks.current = active && !reduced;
 
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let frame = 0;
+    const press = () => {
+      if (!shrinks.current) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        el.style.transform = 'scale(0.98)';
+      });
+    };
+    const release = () => {
+      cancelAnimationFrame(frame);
+      if (el.style.transform !== '') el.style.transform = '';
+    };
+    // Listened to on the element, not through the page's event system, which would build an event
+    // object and walk the whole page's tree for every pointer event a tap brings.
+    el.addEventListener('pointerdown', press);
+    for (const type of releases) el.addEventListener(type, release);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('pointerdown', press);
+      for (const type of releases) el.removeEventListener(type, release);
+    };
+  }, []);
   const { tap, onKeyDown } = kTapHandlers(active, onTap);
-  const press = () => {
-    if (!active || reduced) return;
-    cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      if (box.current) box.current.style.transform = 'scale(0.98)';
-    });
-  };
-  const release = () => {
-    cancelAnimationFrame(frame.current);
-    if (box.current && box.current.style.transform !== '') box.current.style.transform = '';
-  };
 
   const a11y = {
     role: 'button',
@@ -192,16 +209,31 @@ function KStepPress({
       data-testid={testId}
       onClick={active ? tap : undefined}
       onKeyDown={active ? onKeyDown : undefined}
-      onPointerDown={press}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
       style={kPressSurface(active, reduced)}
     >
       {children}
     </div>
   );
 }
+
+/** A stepper button's icon, drawn again only when it changes (a tap changes the value beside it). */
+const StepIcon = memo(function StepIcon({ icon, color }: { icon: string; color: string }) {
+  return (
+    <div
+      style={{
+        width: 40,
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // The button itself takes the touch: no hit test of the icon's strokes on each event.
+        pointerEvents: 'none',
+      }}
+    >
+      <ZorvaIcon icon={icon} size={18} color={color} />
+    </div>
+  );
+});
 
 /** A quantity pill: less, the value, more. Its actions decide the steps and limits. */
 export function KPillStepper({
@@ -223,11 +255,7 @@ export function KPillStepper({
     const on = enabled && action !== undefined;
     return (
       <KStepPress onTap={action} enabled={on} label={label} testId={key}>
-        <div
-          style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <ZorvaIcon icon={icon} size={18} color={on ? border : KColors.line} />
-        </div>
+        <StepIcon icon={icon} color={on ? border : KColors.line} />
       </KStepPress>
     );
   };
@@ -311,39 +339,62 @@ export function KOrderRow({
   const rtl = ctx.direction === 'rtl';
   const reduced = KMotion.useReduced();
   const exact = line.amount !== null;
-  const options = lineOptions(line);
   const box = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number } | null>(null);
   const [offset, setOffset] = useState(0);
   const [gone, setGone] = useState(false);
+  // The swipe's listeners are the row's own, set once; they read what the row shows now.
+  const now = useRef({ editable, rtl, reduced, onRemove, onTap });
+  now.current = { editable, rtl, reduced, onRemove, onTap };
+  // The same function from one drawing to the next, so that the row's face is not drawn again when
+  // only its quantity changed; it calls the tap the row was given last.
+  const tapName = useCallback(() => now.current.onTap?.(), []);
 
-  // The start side is the left in left-to-right reading: a removing swipe moves towards it.
-  const towardsStart = (dx: number) => (rtl ? dx : -dx);
-  const onPointerDown = (e: PointerEvent) => {
-    if (!editable || e.button !== 0) return;
-    drag.current = { id: e.pointerId, x: e.clientX };
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const moved = Math.max(0, towardsStart(e.clientX - d.x));
-    if (moved > 6) e.currentTarget.setPointerCapture?.(e.pointerId);
-    setOffset(moved);
-  };
-  const finish = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const moved = Math.max(0, towardsStart(e.clientX - d.x));
-    // A tap has not moved: reading the row's width would lay the page out inside the tap.
-    if (moved > 0 && moved > (box.current?.offsetWidth || 1) * swipeRemoveShare) {
-      setOffset(box.current?.offsetWidth || 1);
-      setGone(true);
-      setTimeout(() => onRemove?.(), reduced ? 0 : 500);
-    } else {
-      setOffset(0);
-    }
-  };
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    // The start side is the left in left-to-right reading: a removing swipe moves towards it.
+    const towardsStart = (dx: number) => (now.current.rtl ? dx : -dx);
+    const down = (e: PointerEvent) => {
+      if (!now.current.editable || e.button !== 0) return;
+      drag.current = { id: e.pointerId, x: e.clientX };
+    };
+    const move = (e: PointerEvent) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      const moved = Math.max(0, towardsStart(e.clientX - d.x));
+      if (moved > 6) el.setPointerCapture?.(e.pointerId);
+      setOffset(moved);
+    };
+    const finish = (e: PointerEvent) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      drag.current = null;
+      const moved = Math.max(0, towardsStart(e.clientX - d.x));
+      // A tap has not moved: reading the row's width would lay the page out inside the tap.
+      if (moved > 0 && moved > (box.current?.offsetWidth || 1) * swipeRemoveShare) {
+        setOffset(box.current?.offsetWidth || 1);
+        setGone(true);
+        const { onRemove: remove, reduced: still } = now.current;
+        setTimeout(() => remove?.(), still ? 0 : 500);
+      } else {
+        setOffset(0);
+      }
+    };
+    // On the element itself: the page's event system would build an event object and walk the
+    // page's whole tree for each of the pointer events every tap on the row's stepper brings.
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', finish);
+    el.addEventListener('pointercancel', finish);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', finish);
+      el.removeEventListener('pointercancel', finish);
+    };
+  }, []);
 
   const fill = highlight ? '#FFF6E0' : asked ? '#FFFBEF' : KColors.white;
   return (
@@ -360,32 +411,10 @@ export function KOrderRow({
         transition: reduced ? undefined : 'max-height 300ms ease 200ms',
       }}
     >
-      {editable ? (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: KColors.error,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            padding: '0 20px',
-          }}
-        >
-          <ZorvaIcon icon={canvasIcons.bin} size={20} color={KColors.white} />
-          <span style={{ ...KType.caption(ctx, { color: KColors.white }), fontWeight: 700 }}>
-            {removeLabel}
-          </span>
-        </div>
-      ) : null}
+      {editable ? <SwipeBackdrop removeLabel={removeLabel} /> : null}
       <div
+        ref={body}
         data-testid={testId ? `${testId}-body` : undefined}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={finish}
-        onPointerCancel={finish}
         style={{
           position: 'relative',
           background: fill,
@@ -398,44 +427,19 @@ export function KOrderRow({
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <KIconDot
+          <RowFace
             icon={lineIcon(line)}
-            color={KColors.navy}
-            background={asked ? KColors.cream : KColors.greyBlue}
-          />
-          <KPress
-            onTap={onTap}
-            role={onTap ? 'button' : undefined}
-            label={line.name}
+            name={line.name}
+            options={lineOptions(line)}
+            toCheck={toCheck}
+            checkLabel={checkLabel}
+            asked={asked}
+            questionLabel={questionLabel}
+            unverified={unverified}
+            unverifiedLabel={unverifiedLabel}
+            onTap={onTap === undefined ? undefined : tapName}
             testId={testId ? `${testId}-name` : undefined}
-            style={{ flex: 1, minWidth: 0 }}
-          >
-            <div
-              style={{
-                ...KType.body(ctx, { weight: 600 }),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textDecoration: toCheck || asked ? `underline dashed ${KColors.saffron} 2px` : undefined,
-              }}
-            >
-              {line.name}
-            </div>
-            {options.length > 0 || toCheck || asked || unverified ? (
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 6px', marginTop: 4 }}>
-                {asked ? (
-                  <KTag kind="question" label={questionLabel} />
-                ) : toCheck ? (
-                  <KTag kind="check" label={checkLabel} />
-                ) : null}
-                {unverified && !asked ? <KTag kind="unverified" label={unverifiedLabel} /> : null}
-                {options.map((o) => (
-                  <KTag key={o} kind="option" label={o} />
-                ))}
-              </div>
-            ) : null}
-          </KPress>
+          />
           <KPillStepper
             value={exact ? amountLabel(line) : String(line.qty)}
             onLess={onLess}
@@ -448,6 +452,110 @@ export function KOrderRow({
       </div>
     </div>
   );
+}
+
+/** What a swipe of a row uncovers: the remove mark. */
+const SwipeBackdrop = memo(function SwipeBackdrop({ removeLabel }: { removeLabel: string }) {
+  const ctx = useNTextCtx();
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: KColors.error,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        padding: '0 20px',
+      }}
+    >
+      <ZorvaIcon icon={canvasIcons.bin} size={20} color={KColors.white} />
+      <span style={{ ...KType.caption(ctx, { color: KColors.white }), fontWeight: 700 }}>{removeLabel}</span>
+    </div>
+  );
+});
+
+interface RowFaceProps {
+  icon: string;
+  name: string;
+  options: readonly string[];
+  toCheck: boolean;
+  checkLabel: string;
+  asked: boolean;
+  questionLabel: string;
+  unverified: boolean;
+  unverifiedLabel: string;
+  onTap: (() => void) | undefined;
+  testId: string | undefined;
+}
+
+/**
+ * A row's icon, name and tags. It is drawn again only when one of them changes, so a tap on the
+ * row's stepper draws the stepper alone.
+ */
+const RowFace = memo(function RowFace({
+  icon,
+  name,
+  options,
+  toCheck,
+  checkLabel,
+  asked,
+  questionLabel,
+  unverified,
+  unverifiedLabel,
+  onTap,
+  testId,
+}: RowFaceProps) {
+  const ctx = useNTextCtx();
+  return (
+    <>
+      <KIconDot icon={icon} color={KColors.navy} background={asked ? KColors.cream : KColors.greyBlue} />
+      <KPress
+        onTap={onTap}
+        role={onTap ? 'button' : undefined}
+        label={name}
+        testId={testId}
+        style={{ flex: 1, minWidth: 0 }}
+      >
+        <div
+          style={{
+            ...KType.body(ctx, { weight: 600 }),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textDecoration: toCheck || asked ? `underline dashed ${KColors.saffron} 2px` : undefined,
+          }}
+        >
+          {name}
+        </div>
+        {options.length > 0 || toCheck || asked || unverified ? (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 6px', marginTop: 4 }}>
+            {asked ? (
+              <KTag kind="question" label={questionLabel} />
+            ) : toCheck ? (
+              <KTag kind="check" label={checkLabel} />
+            ) : null}
+            {unverified && !asked ? <KTag kind="unverified" label={unverifiedLabel} /> : null}
+            {options.map((o) => (
+              <KTag key={o} kind="option" label={o} />
+            ))}
+          </div>
+        ) : null}
+      </KPress>
+    </>
+  );
+}, sameFace);
+
+/** The face's options are a new list at each drawing of the row: they are compared by their texts. */
+function sameFace(a: RowFaceProps, b: RowFaceProps): boolean {
+  for (const key of Object.keys(a) as (keyof RowFaceProps)[]) {
+    if (key === 'options') continue;
+    if (a[key] !== b[key]) return false;
+  }
+  return a.options.length === b.options.length && a.options.every((o, i) => o === b.options[i]);
 }
 
 /** The row a removed line leaves, with its undo. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderLine } from '../../data/order-line';
 import { BackendError } from '../../live/backend-error';
@@ -66,6 +67,37 @@ describe('KOrderRow swipe', () => {
     expect(onMore).not.toHaveBeenCalled();
     // A count of 1 shows the bin as its less button, named in the page's language (English here).
     expect(screen.getByRole('button', { name: 'Remove' })).toBeInTheDocument();
+  });
+});
+
+/** A row whose line gets a note and whose tap handler changes with it, on the tap of a button. */
+function RowWithNote({ onTapped }: { onTapped: (note: string) => void }) {
+  const [note, setNote] = useState<string | null>(null);
+  return (
+    <>
+      <button type="button" onClick={() => setNote('large, no onion')}>
+        note
+      </button>
+      <KOrderRow
+        line={new OrderLine({ name: 'Milk', qty: 2, note })}
+        editable
+        removeLabel="Remove"
+        onTap={() => onTapped(note ?? 'none')}
+        testId="row"
+      />
+    </>
+  );
+}
+
+describe('KOrderRow drawn again', () => {
+  it('acts with the handlers and shows the line of its latest drawing', () => {
+    const tapped: string[] = [];
+    setUp(<RowWithNote onTapped={(note) => tapped.push(note)} />);
+    fireEvent.click(screen.getByTestId('row-name'));
+    fireEvent.click(screen.getByRole('button', { name: 'note' }));
+    fireEvent.click(screen.getByTestId('row-name'));
+    expect(tapped).toEqual(['none', 'large, no onion']);
+    expect(screen.getAllByTestId('k-tag-option').map((t) => t.textContent)).toEqual(['large', 'no onion']);
   });
 });
 
