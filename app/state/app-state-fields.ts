@@ -198,6 +198,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   moneyLines: memory,
   lines: memory,
   lastVoiceNote: mirrored,
+  _signedInSeen: memory,
   shopId: memory,
   // An emptied address list leaves the selection as it was.
   addressId: memory,

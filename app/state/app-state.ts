@@ -24,11 +24,13 @@ import {
 } from '../data/sample-state';
 import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
 import type { OrderDraft } from '../live/assistant/order-draft';
+import { orderDraftKey } from '../live/assistant/order-draft-key';
 import { Backend } from '../live/backend';
 import type { LiveOrder } from '../live/client/client-rows';
 import type { PlacePick } from '../live/client/places';
 import type { LiveMap } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
+import { preferences } from '../live/platform/preferences';
 import { GameState, RoadState } from '../live/rider/game-road';
 import type { RepeatOrder } from '../live/rider/rider-rows';
 import type { AgentPhase, VoiceNoteOptions } from './client/client-assistant';
@@ -263,6 +265,8 @@ export class AppState extends ChangeNotifier {
   lines: OrderLine[] = sampleLines();
   /** The client's last voice note, for "Listen again"; dropped once the order is sent and at sign-out. */
   lastVoiceNote: { bytes: Uint8Array; contentType: string } | null = null;
+  /** Whether the last pass of the live mirror saw someone signed in: a sign-out is the change to false. */
+  _signedInSeen = false;
   shopId: string | null = 'b';
   addressId: string | null = 'home';
   payCard = false;
@@ -589,6 +593,19 @@ export class AppState extends ChangeNotifier {
   }
   resetOrderDraft(): void {
     clientDraft.resetOrderDraft(this);
+  }
+  /** Empties the order being composed and removes its copy kept on the phone (at sign-out). */
+  dropSignedOutDraft(): void {
+    // Without the client's logic nothing of the draft is in memory: only the kept copy is left.
+    if (stateLogicLoaded('client')) {
+      this.resetOrderDraft();
+      return;
+    }
+    try {
+      preferences().remove(orderDraftKey);
+    } catch {
+      // Storage the browser refuses: the kept copy expires on its own.
+    }
   }
   restoreDraft(): Promise<boolean> {
     return clientDraft.restoreDraft(this);

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientStage, JobStage } from '../data/enums';
 import { MockZorvaRepository } from '../data/mock-zorva-repository';
+import { OrderLine } from '../data/order-line';
 import type { RiderJob } from '../data/rider-records';
+import { orderDraftKey } from '../live/assistant/order-draft-key';
 import { Backend } from '../live/backend';
+import { MemoryPreferences, setPreferences } from '../live/platform/preferences';
 import { AppState } from './app-state';
 import { clientStageOf, registerMirrorArea } from './live-mirror';
 import { address, brokenRow, order, type TestJob, type TestOffer, TestSession } from './test-session.fixture';
@@ -159,6 +162,31 @@ describe('rider fields', () => {
       session.emit();
       expect(state.job?.no).toBe('fresh');
       expect(state.activeOrders.map((a) => a.orderId)).toEqual(['o9', 'o1']);
+    });
+
+    it('ends a job whose order left the list before the door, so the next offer can open', () => {
+      const { session, state } = setup();
+      session.offers = [offer('next', 60_000)];
+      for (const [stage, ended] of [
+        [JobStage.pickup, true],
+        [JobStage.prices, true],
+        [JobStage.toClient, true],
+        [JobStage.cash, false],
+        [JobStage.done, false],
+        [JobStage.offer, false],
+      ] as const) {
+        const job = riderJob({ orderId: 'o1', no: 'mine' });
+        state.job = job;
+        state.stage = stage;
+        state.nextOffer = null;
+        session.jobs = [{ orderId: 'o9' }];
+        session.emit();
+        expect([stage.name, state.job === null]).toEqual([stage.name, ended]);
+        if (ended) {
+          expect(state.stage).toBe(JobStage.offer);
+          expect((state.nextOffer as RiderJob | null)?.offerId).toBe('next');
+        } else expect(state.job).toBe(job);
+      }
     });
 
     it('skips a malformed offer or job row and keeps going', () => {
@@ -322,5 +350,32 @@ describe('the client’s last voice note', () => {
     session.signedIn = false;
     session.emit();
     expect(state.lastVoiceNote).toBeNull();
+  });
+});
+
+describe('the order being composed at sign-out', () => {
+  let prefs: MemoryPreferences;
+  beforeEach(() => {
+    prefs = new MemoryPreferences();
+    setPreferences(prefs);
+  });
+  afterEach(() => setPreferences(new MemoryPreferences()));
+
+  it('goes with the person who signs out, kept copy included, and survives a start before sign-in', () => {
+    const { session, state } = setup();
+    prefs.setString(orderDraftKey, '{"lines":[]}');
+    // A start whose session is not signed in yet leaves the kept draft for its owner.
+    session.emit();
+    expect(prefs.getString(orderDraftKey)).not.toBeNull();
+    session.signedIn = true;
+    state.lines = [new OrderLine({ name: 'pain', qty: 2, unitPrice: 0, confidence: 1, category: 'other' })];
+    state.draft.riderNote = 'code 1234 at the gate';
+    session.emit();
+    expect(state.lines).toHaveLength(1);
+    session.signedIn = false;
+    session.emit();
+    expect(state.lines).toEqual([]);
+    expect(state.draft.riderNote).toBeNull();
+    expect(prefs.getString(orderDraftKey)).toBeNull();
   });
 });

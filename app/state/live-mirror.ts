@@ -117,8 +117,13 @@ export function stopLive(state: AppState, live: LiveSession, listener: () => voi
 export function syncLive(state: AppState): void {
   const live = state.live;
   if (!live) return;
-  // Whoever signs in next on this phone must not hear the last person's note.
-  if (!live.signedIn) state.lastVoiceNote = null;
+  // Whoever signs in next on this phone must not hear the last person's note, nor find the
+  // order they were composing (its lines, shop, address parts and notes) on the canvas.
+  if (!live.signedIn) {
+    state.lastVoiceNote = null;
+    if (state._signedInSeen) state.dropSignedOutDraft();
+  }
+  state._signedInSeen = live.signedIn;
   syncLanguages(state, live);
   state.online = live.online === true;
   if (!state.basePriceEdited) {
@@ -191,7 +196,22 @@ function syncJob(state: AppState, live: LiveSession, jobFrom: MirrorArea['jobFro
     if (job) state.job = job;
     return;
   }
+  // The order left the rider's jobs before the door: the client or the team cancelled it, or it went
+  // to another rider. It is over on this phone too, so the home stops showing it as work and the next
+  // offer can open. From the door on, a job leaves the list because the rider confirmed it, and the
+  // delivered screens close it; an offer is never among the jobs.
+  if (endedBeforeTheDoor.has(state.stage)) {
+    state.job = null;
+    state.stage = JobStage.offer;
+  }
 }
+
+/** The steps of a job the rider still works on before reaching the client's door. */
+const endedBeforeTheDoor: ReadonlySet<JobStage> = new Set([
+  JobStage.pickup,
+  JobStage.prices,
+  JobStage.toClient,
+]);
 
 function firstOpenOffer(
   state: AppState,

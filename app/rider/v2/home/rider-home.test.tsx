@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NTestHost } from '../../../components/n-test-host';
 import { NToast } from '../../../components/sheets/n-toast';
@@ -86,11 +86,11 @@ describe('going on duty from the home', () => {
         <NTestHost nav={nav} page={() => <RiderHomeV2 />} />
       </AppScope>,
     );
-    await act(async () => {
+    act(() => {
       fireEvent.click(screen.getByTestId('v2-go-online'));
-      await new Promise((r) => setTimeout(r, 300));
     });
-    expect(NToast.current?.message).toBe('Compte en pause');
+    // The tap waits for the home's action runner to load, which takes longer on a busy machine.
+    await waitFor(() => expect(NToast.current?.message).toBe('Compte en pause'), { timeout: 5000 });
   });
 });
 
