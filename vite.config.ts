@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
+import { roleStartFiles } from './scripts/role-start-files.ts';
 import { startChunks } from './scripts/start-chunks.ts';
 import { withoutUnusedAuthParts } from './scripts/unused-auth-parts.ts';
 
@@ -60,6 +61,51 @@ function precachePlan(): { plugin: Plugin; keep: (url: string) => boolean } {
   return { plugin, keep };
 }
 
+/** The start's early reads, built as an entry of their own so that the first page can run them first. */
+const earlyStart = join(root, 'app/live/early-start.ts');
+
+/** The id of the first page's list of each role's first-screen files (read by the early script). */
+const roleCodeListId = 'zorva-role-code';
+
+/**
+ * The first page runs the early reads' small file as soon as it is in (an async module script), so a
+ * kept sign-in's first requests leave while the much larger entry is still downloading; the entry
+ * imports the same file, which runs once. Beside it, the page lists the files of a signed-in start and
+ * of each role's first screen, which that file starts fetching once the entry is in and the early
+ * `whoami` has named the user's roles.
+ */
+function earlyStartScript(): Plugin {
+  return {
+    name: 'zorva-early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.filename !== join(root, 'index.html') || !ctx.bundle) return;
+        const bundle = ctx.bundle as unknown as PlanBundle;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const chunk = chunks.find((item) => item.isEntry && item.facadeModuleId === earlyStart);
+        if (!chunk) return;
+        const page = join(root, 'index.html');
+        const files = roleStartFiles(bundle, root.replaceAll('\\', '/'), (c) => c.facadeModuleId === page);
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: roleCodeListId },
+            children: JSON.stringify(files),
+            injectTo: 'head-prepend',
+          },
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /**
  * The first page's script asks the engine to compile all of its functions as the file streams in,
  * off the main thread. Nearly all of them run before the first screen (React's renderer above all);
@@ -102,6 +148,7 @@ export default defineConfig(() => {
       withoutUnusedAuthParts(),
       starts.plugin,
       plan.plugin,
+      earlyStartScript(),
       eagerFirstPage(),
       VitePWA({
         strategies: 'injectManifest',
@@ -190,7 +237,11 @@ export default defineConfig(() => {
             : deps,
       },
       rolldownOptions: {
-        ...(withTestPages ? { input: { index: join(root, 'index.html'), ...testPages() } } : {}),
+        input: {
+          index: join(root, 'index.html'),
+          'early-start': earlyStart,
+          ...(withTestPages ? testPages() : {}),
+        },
         // The first page in one file, and each start's code in a few (scripts/start-chunks.ts). Only the
         // modules named go to these files: what they import stays where the bundler puts it.
         output: {

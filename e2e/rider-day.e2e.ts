@@ -52,10 +52,9 @@ async function tapPush(page: Page, kind: string, testId: string): Promise<void> 
   await page.goto(`${appUrl}/?zorva-push=${message}`);
   await page.getByTestId(testId).waitFor(long);
   page.off('request', count);
-  // The kept sign-in's own load and the start screen's are one. The start's early read of a kept
-  // sign-in may come beside it, when the load could not take its answer (it then asks itself).
-  expect(whoami).toBeGreaterThanOrEqual(1);
-  expect(whoami).toBeLessThanOrEqual(2);
+  // The kept sign-in's own load and the start screen's are one, even when that load is done before
+  // the start screen asks, and it takes the start's early read.
+  expect(whoami).toBe(1);
 }
 
 /** Types into a cash keypad. */

@@ -66,6 +66,19 @@ describe('the start’s early reads', () => {
     await expect(backend.call('whoami')).rejects.toThrow('not now');
   });
 
+  it('knows the roles the early whoami named once it has answered', async () => {
+    for (const [who, roles] of [
+      [DEMO.referredClient.phone, ['client']],
+      [DEMO.captain.phone, ['rider']],
+    ] as const) {
+      const { early } = await started(who);
+      early.start();
+      expect(early.rolesNow()).toBeNull();
+      await early.roles();
+      expect(early.rolesNow()).toEqual(roles);
+    }
+  });
+
   it('never hands out an answer asked with another user’s token', async () => {
     const { backend, early } = await started(DEMO.captain.phone, DEMO.referredClient.phone);
     early.start();
@@ -206,6 +219,9 @@ describe('what the start asks early', () => {
     ['not JSON', '{oops', null],
     ['no expiry', JSON.stringify({ access_token: 't' }), null],
     ['about to be refreshed', JSON.stringify({ access_token: 't', expires_at: 1_000 + 100 }), null],
+    // The client's first refresh tick renews a token with under two minutes left.
+    ['renewed by the first tick', JSON.stringify({ access_token: 't', expires_at: 1_000 + 140 }), null],
+    ['past the tick and a slow start', JSON.stringify({ access_token: 't', expires_at: 1_000 + 151 }), 't'],
     ['fresh', JSON.stringify({ access_token: 't', expires_at: 1_000 + 3_600 }), 't'],
   ])('uses a kept token only as the client will: %s', (_case, kept, token) => {
     const url = 'https://abc.example.co';

@@ -1,5 +1,5 @@
 import { sessionStorageKey } from './backend-session-key';
-import { dayText, isMap, type LiveMap } from './live-rows';
+import { dayText, isMap, type LiveMap } from './live-map';
 import { preferences } from './platform/preferences';
 import { pendingDeliveriesKey } from './rider/pending-deliveries-key';
 import type { LogicRole } from './role-logic';
@@ -21,10 +21,12 @@ import type { LogicRole } from './role-logic';
 export const clientInfo = { 'X-Client-Info': 'supabase-js/2.109.0; runtime=web' };
 
 /**
- * The client refreshes a kept token that expires within this much before using it (its own margin);
- * such a token is not used early, as the client's first requests will carry another.
+ * The client refreshes a kept token that expires within this much as soon as it starts: its refresh
+ * tick (every 30 s, the first at once) renews a token with fewer than four ticks left, wider than the
+ * 90 s margin it checks on reading the session. Such a token is not used early, as the client's first
+ * requests will carry another.
  */
-const refreshMarginMs = 90_000;
+const refreshMarginMs = 120_000;
 
 /** A token is not used early in its last seconds either, which a slow start could outlast. */
 const headroomMs = 30_000;
@@ -129,6 +131,7 @@ export class EarlyCalls {
   private readonly _answers = new Map<string, Promise<Answer>>();
   private _open = true;
   private readonly _startedAt = Date.now();
+  private _roles: LogicRole[] | null = null;
 
   constructor(
     private readonly _url: string,
@@ -178,6 +181,7 @@ export class EarlyCalls {
   /** Asks `whoami`, then the first reads of the roles it names. */
   start(): void {
     void this.ask('whoami').then((answer) => {
+      this._roles = answer ? rolesOf(answer.value) : [];
       if (!answer || !this._open) return;
       for (const [name, params] of firstReadsOf(answer.value)) this.ask(name, params);
       for (const read of firstRowsOf(answer.value, this._uid)) this.askRow(read);
@@ -188,6 +192,11 @@ export class EarlyCalls {
   async roles(): Promise<LogicRole[]> {
     const answer = await this.ask('whoami');
     return answer ? rolesOf(answer.value) : [];
+  }
+
+  /** The roles the early `whoami` named, once it has answered (none when it failed); null before. */
+  rolesNow(): LogicRole[] | null {
+    return this._roles;
   }
 
   /**

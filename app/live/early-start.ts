@@ -1,10 +1,67 @@
 /**
- * Imported first by the app's entry, so that a kept sign-in's early reads
- * (`early-calls.ts`) go out as soon as the first page's code is parsed, before
- * the rest of it runs; the backend's start takes them over.
+ * The first page runs this small file on its own as soon as it is in, and the
+ * app's entry imports it first, so that a kept sign-in's early reads
+ * (`early-calls.ts`) go out while the rest of the first page is still
+ * downloading; the backend's start takes them over. Once the entry is in, the
+ * code of the start and of the roles the early `whoami` names is fetched at
+ * once, rather than once the entry has run.
  */
 import { appConfig } from '../config';
 import { startEarlyCalls } from './early-calls';
 
+/** Where the built first page lists the files of each role's first screen. */
+const roleCodeListId = 'zorva-role-code';
+
+/**
+ * Starts fetching (without running) the code a signed-in start runs on (`start`) and that of the
+ * first screens of the given roles, as the built page lists them; the start imports it as before.
+ */
+function preloadCode(roles: readonly string[]): void {
+  let lists: unknown;
+  try {
+    lists = JSON.parse(document.getElementById(roleCodeListId)?.textContent ?? 'null');
+  } catch {
+    return;
+  }
+  if (typeof lists !== 'object' || lists === null) return;
+  for (const role of roles) {
+    const files: unknown = (lists as Record<string, unknown>)[role];
+    if (!Array.isArray(files)) continue;
+    for (const file of files) {
+      if (typeof file !== 'string' || document.querySelector(`link[href="${file}"]`)) continue;
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = file;
+      document.head.append(link);
+    }
+  }
+}
+
+/**
+ * Runs `then` once the first page's entry has been fetched: the code preloaded here would otherwise
+ * share the link with it, and every start waits for the entry first.
+ */
+function afterEntryFetched(then: () => void): void {
+  // The page's own scripts run in order: the last is the entry, which starts the app.
+  const entry = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]:not([async])')].at(
+    -1,
+  )?.src;
+  const fetched = () => entry === undefined || performance.getEntriesByName(entry).length > 0;
+  if (typeof PerformanceObserver === 'undefined' || fetched()) {
+    then();
+    return;
+  }
+  const observer = new PerformanceObserver(() => {
+    if (!fetched()) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'resource', buffered: true });
+}
+
 const config = appConfig();
-if (config.ok) startEarlyCalls(config.config.supabaseUrl, config.config.supabaseAnonKey);
+const early = config.ok ? startEarlyCalls(config.config.supabaseUrl, config.config.supabaseAnonKey) : null;
+if (early) {
+  void early.roles().then((roles) => afterEntryFetched(() => preloadCode(['start', ...roles])));
+}

@@ -5,12 +5,9 @@
  */
 import { roundHalfAway } from '@zorva/ui/numbers';
 
-export type LiveMap = Record<string, unknown>;
+import { isMap, type LiveMap } from './live-map';
 
-/** A text-keyed map (a JSON object), not a list and not null. */
-export function isMap(value: unknown): value is LiveMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { dayText, isMap, type LiveMap } from './live-map';
 
 // Decimal numbers as JSON or PostgREST write them: an optional sign, digits, a fraction, an exponent.
 // Each digit can belong to one part only (the fraction's digits come after its point), so a long text
@@ -139,11 +136,4 @@ export function readTime(value: unknown): Date | null {
   check.setDate(day);
   if (check.getMonth() !== month - 1) return null;
   return Number.isNaN(time) ? null : new Date(time);
-}
-
-/** A local calendar day as the backend takes it: the year, then the two-digit month and day. */
-export function dayText(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
 }

@@ -198,6 +198,7 @@ describe('LiveSession sign-in and sign-out', () => {
     const client = phoneClient();
     const backend = await Backend.connect(client);
     const calls = vi.spyOn(backend, 'call');
+    const watches = vi.spyOn(backend, 'watchTable');
     const session = new LiveSession(backend, { services: recordingServices().services });
     opened.push({ session, client });
     const state = new AppState(new MockZorvaRepository(), { live: session });
@@ -205,7 +206,30 @@ describe('LiveSession sign-in and sign-out', () => {
     // takes longer than the default second.
     await vi.waitFor(() => expect(state.riderLang).toBe('fr'), { timeout: 5000 });
     expect(session.rider?.id).toBe(DEMO.rider.riderId);
-    expect(calls.mock.calls.filter(([name]) => name === 'whoami')).toHaveLength(1);
+    const whoamis = () => calls.mock.calls.filter(([name]) => name === 'whoami').length;
+    expect(whoamis()).toBe(1);
+    // The start screen, asking once that load is done (its watches are set up last), shows it rather
+    // than loading it all again; asked again (a retry), it loads.
+    await vi.waitFor(() => expect(watches).toHaveBeenCalled(), { timeout: 5000 });
+    await session.startRefresh();
+    expect(whoamis()).toBe(1);
+    await session.startRefresh();
+    expect(whoamis()).toBe(2);
+
+    // Opened again: a load since the first one is not passed over.
+    const again = new LiveSession(await Backend.connect(phoneClient()), {
+      services: recordingServices().services,
+    });
+    opened.push({ session: again, client: again.backend.client });
+    const againCalls = vi.spyOn(again.backend, 'call');
+    const againWhoamis = () => againCalls.mock.calls.filter(([name]) => name === 'whoami').length;
+    await vi.waitFor(() => expect(again.rider?.id).toBe(DEMO.rider.riderId), { timeout: 5000 });
+    // The first may still join that first load; the second is a load of its own.
+    await again.refresh();
+    await again.refresh();
+    const before = againWhoamis();
+    await again.startRefresh();
+    expect(againWhoamis()).toBe(before + 1);
   });
 });
 

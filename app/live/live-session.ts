@@ -179,6 +179,11 @@ export class LiveSession extends ChangeNotifier {
   private _registered = false;
   /** The first load of a sign-in the app found kept on the phone, while it runs. */
   private _restoring: Promise<void> | null = null;
+  /**
+   * That first load, kept once it has succeeded until the start screen takes it, another load starts
+   * or the sign-in changes: the start screen shows what it loaded rather than loading it all again.
+   */
+  private _restored: Promise<void> | null = null;
   private _loadsStarted = 0;
   consents: Record<string, boolean> | null = null;
   avatar: AvatarParams | null = null;
@@ -227,18 +232,27 @@ export class LiveSession extends ChangeNotifier {
     const { data } = backend.client.auth.onAuthStateChange((event, session) => {
       if (event === 'SIGNED_IN' || event === 'SIGNED_OUT') {
         this._restoring = null;
+        this._restored = null;
         this._background(this.refresh());
       } else if (event === 'INITIAL_SESSION' && session && this._loadsStarted === 0) {
         const restoring = this.refresh();
         this._restoring = restoring;
-        const done = () => {
+        this._restored = restoring;
+        const loadsThen = this._loadsStarted;
+        const done = (succeeded: boolean) => {
           if (this._restoring === restoring) this._restoring = null;
+          const untouched =
+            succeeded && this._loadsStarted === loadsThen && this.whoami !== null && !this.fromPhone;
+          if (this._restored === restoring && !untouched) this._restored = null;
         };
         this._background(
-          restoring.then(done, (error: unknown) => {
-            done();
-            throw error;
-          }),
+          restoring.then(
+            () => done(true),
+            (error: unknown) => {
+              done(false);
+              throw error;
+            },
+          ),
         );
       }
     });
@@ -426,8 +440,21 @@ export class LiveSession extends ChangeNotifier {
    */
   readonly refresh = (): Promise<void> => this._restoring ?? this._load();
 
+  /**
+   * The start screen's refresh: the first load of a kept sign-in, whether it still runs or has just
+   * succeeded with nothing loaded since (a fast start can finish it before the screen asks); else a
+   * refresh. Taken once: asked again (a retry), it refreshes.
+   */
+  readonly startRefresh = (): Promise<void> => {
+    const restored = this._restored;
+    this._restored = null;
+    return restored ?? this.refresh();
+  };
+
   private readonly _load = async (): Promise<void> => {
     this._loadsStarted++;
+    // A later load knows more than the kept sign-in's first one.
+    if (this._restored !== this._restoring) this._restored = null;
     if (!this.signedIn) {
       this.backend.endEarlyCalls();
       this._clear();

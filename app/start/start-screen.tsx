@@ -61,7 +61,7 @@ export function StartScreen() {
     const lastHome = live.signedIn ? preferences().getString(lastHomeKey) : live.homeRoute;
     if (lastHome) void preloadPagesFor(lastHome);
     try {
-      await live.refresh();
+      await live.startRefresh();
     } catch {
       // The session keeps its own failures; what counts below is whether it knows the user.
     }

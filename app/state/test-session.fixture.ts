@@ -55,6 +55,11 @@ export class TestSession extends ChangeNotifier {
     if (this.notifyOnRefresh) this.notifyListeners();
   }
 
+  /** The start screen's refresh, which here is a refresh. */
+  startRefresh(): Promise<void> {
+    return this.refresh();
+  }
+
   /** Answers `client_signup_open` with `signupAnswer`. */
   readonly backend = {
     call: async (name: string) => (name === 'client_signup_open' ? this.signupAnswer : null),

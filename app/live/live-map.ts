@@ -1,0 +1,15 @@
+/** The shape every live row and answer is read as, and the calendar day the server's dates name. */
+
+export type LiveMap = Record<string, unknown>;
+
+/** A text-keyed map (a JSON object), not a list and not null. */
+export function isMap(value: unknown): value is LiveMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A local calendar day as the backend takes it: the year, then the two-digit month and day. */
+export function dayText(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
