@@ -6,6 +6,7 @@
  * sign-in's code at once, and a role's as soon as its `whoami` names the role.
  */
 import type { PlanBundle, PlanChunk } from './precache-plan';
+import { starts } from './start-chunks';
 
 /**
  * The modules, by path inside the repository, whose chunks each role's start imports; `start` those
@@ -13,14 +14,9 @@ import type { PlanBundle, PlanChunk } from './precache-plan';
  */
 export const roleStartModules: Record<string, readonly string[]> = {
   start: ['app/live/backend-client.ts', 'app/live/live-session.ts'],
-  client: ['app/live/role-modules-client.ts', 'app/state/role-modules-client.ts', 'app/client/routes.tsx'],
-  rider: [
-    'app/live/role-modules-rider.ts',
-    'app/state/role-modules-rider.ts',
-    'app/rider/routes.tsx',
-    'app/rider/layer/rider-overlays.tsx',
-  ],
-  staff: ['app/live/role-modules-staff.ts', 'app/staff/routes.tsx'],
+  client: starts.client,
+  rider: starts.rider,
+  staff: starts.staff,
 };
 
 /**

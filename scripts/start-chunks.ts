@@ -30,7 +30,7 @@ export interface GraphModule {
 }
 
 /** The dynamic imports each start makes before its first screen, relative to the project's root. */
-const starts = {
+export const starts = {
   client: ['app/live/role-modules-client.ts', 'app/state/role-modules-client.ts', 'app/client/routes.tsx'],
   welcome: ['app/client/sign-up/welcome-screen.tsx'],
   rider: [
