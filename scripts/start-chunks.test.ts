@@ -36,12 +36,21 @@ const app = graph({
       'app/rider/layer/rider-overlays.tsx',
       'app/live/role-modules-staff.ts',
       'app/staff/routes.tsx',
+      'app/visitor/visitor-home.tsx',
     ],
   },
+  'app/visitor/visitor-home.tsx': { imports: ['app/core/n-context.ts'] },
+  'app/core/n-context.ts': {},
+  'app/core/signed-in-only.ts': {},
   '\0vite/preload-helper.js': {},
   'app/core/formats.ts': {},
   'app/live/role-modules-client.ts': {
-    imports: ['app/live/client/client-live.ts', 'app/live/rider/session-money.ts'],
+    imports: [
+      'app/live/client/client-live.ts',
+      'app/live/rider/session-money.ts',
+      'app/core/n-context.ts',
+      'app/core/signed-in-only.ts',
+    ],
   },
   'app/state/role-modules-client.ts': { imports: ['app/state/client/client-draft.ts'] },
   'app/client/routes.tsx': {
@@ -56,12 +65,16 @@ const app = graph({
   'app/client/kit/k-button.tsx': {},
   'app/client/sign-up/welcome-screen.tsx': { imports: ['app/client/kit/k-button.tsx'] },
   'app/live/rider/session-money.ts': {},
-  'app/live/role-modules-rider.ts': { imports: ['app/live/rider/session-money.ts'] },
+  'app/live/role-modules-rider.ts': {
+    imports: ['app/live/rider/session-money.ts', 'app/core/n-context.ts', 'app/core/signed-in-only.ts'],
+  },
   'app/state/role-modules-rider.ts': {},
   'app/rider/routes.tsx': { dynamic: ['app/rider/phone-order.tsx'] },
   'app/rider/phone-order.tsx': { imports: ['app/state/client/client-draft.ts'] },
   'app/rider/layer/rider-overlays.tsx': {},
-  'app/live/role-modules-staff.ts': { imports: ['app/staff/board.tsx'] },
+  'app/live/role-modules-staff.ts': {
+    imports: ['app/staff/board.tsx', 'app/core/n-context.ts', 'app/core/signed-in-only.ts'],
+  },
   'app/staff/routes.tsx': { imports: ['app/staff/board.tsx'] },
   'app/staff/board.tsx': {},
 });
@@ -75,6 +88,12 @@ describe('the start files', () => {
     expect(fileOf('app/core/formats.ts')).toBe('first-page');
     expect(fileOf('\0vite/preload-helper.js')).toBe('first-page');
     expect(fileOf('index.html')).toBeUndefined();
+  });
+
+  it("rides in the first page with what every signed-in start loads and every role's pages reach", () => {
+    expect(fileOf('app/core/n-context.ts')).toBe('first-page');
+    // A visitor's page never reaches this one: it stays in a start's file.
+    expect(fileOf('app/core/signed-in-only.ts')).toBe('start-client-rider-staff--client-rider-staff');
   });
 
   it('puts the modules only the client start needs in one file', () => {

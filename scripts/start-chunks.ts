@@ -120,6 +120,17 @@ export function startFiles(root: string, modules: ReadonlyMap<string, GraphModul
   for (const id of onStarts) {
     const loadedBy = startSets.flatMap(([name, set]) => (set.has(id) ? [name] : []));
     const roles = [...(rolesOf.get(id) ?? [])].sort();
+    // What every signed-in start loads and every role's pages reach is no role's code: it rides in
+    // the first page's file rather than in one more small file on each start.
+    const everyone = ['client', 'rider', 'staff'].every((name) => loadedBy.includes(name));
+    if (
+      everyone &&
+      !otherPages.has(id) &&
+      ['client', 'rider', 'staff', 'visitor'].every((r) => roles.includes(r))
+    ) {
+      files.set(id, 'first-page');
+      continue;
+    }
     // The console's own code goes to a file of its own, which the phone's precache leaves out.
     const name = roles.every((role) => role === 'staff')
       ? consoleStartFile
