@@ -6,7 +6,7 @@
  * sign-in's code at once, and a role's as soon as its `whoami` names the role.
  */
 import type { PlanBundle, PlanChunk } from './precache-plan';
-import { starts } from './start-chunks';
+import { starts } from './start-chunks.ts';
 
 /**
  * The modules, by path inside the repository, whose chunks each role's start imports; `start` those
