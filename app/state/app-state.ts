@@ -91,6 +91,18 @@ const sampleFilled = new WeakSet<object>();
  * that session (the live mirror) and its actions end in backend calls; without
  * one it holds sample data and its actions change only local fields.
  */
+/**
+ * Runs a step that answers nothing at once when its logic is in, else once `load` brings it; a load
+ * that fails is only logged (`failed`), as the step has no caller to tell.
+ */
+function runWhenLoaded(loaded: boolean, load: () => Promise<void>, step: () => void, failed: string): void {
+  if (loaded) step();
+  else
+    load().then(step, (error: unknown) => {
+      console.warn(failed, error);
+    });
+}
+
 export class AppState extends ChangeNotifier {
   readonly repository: MockZorvaRepository;
   /** Set once at construction; every getter and action with a live and a sample form tests it first. */
@@ -817,11 +829,12 @@ export class AppState extends ChangeNotifier {
    * loaded (a rider's sign-up also sets the client's language, without the client's pages).
    */
   private _withClientLogic(step: () => void): void {
-    if (stateLogicLoaded('client')) step();
-    else
-      loadStateLogic('client').then(step, (error: unknown) => {
-        console.warn('the client language was not set: ', error);
-      });
+    runWhenLoaded(
+      stateLogicLoaded('client'),
+      () => loadStateLogic('client'),
+      step,
+      'the client language was not set: ',
+    );
   }
   _liveSetClientLang(lang: ClientLang): void {
     clientAddresses.liveSetClientLang(this, lang);
@@ -857,11 +870,12 @@ export class AppState extends ChangeNotifier {
 
   /** `_riderStep` for a step that answers nothing: at once when its logic is in, as before. */
   private _riderStepNow(step: () => void): void {
-    if (riderStepLogicLoaded()) step();
-    else
-      loadRiderStepLogic().then(step, (error: unknown) => {
-        console.warn('a step waited for its code, which did not load: ', error);
-      });
+    runWhenLoaded(
+      riderStepLogicLoaded(),
+      loadRiderStepLogic,
+      step,
+      'a step waited for its code, which did not load: ',
+    );
   }
 
   openOffer(job: RiderJob): void {
