@@ -11,7 +11,7 @@
  * The faces the client's first screens draw (the app's own `@font-face` rules, named by family,
  * weight and a letter of each script file they need): Readex Pro's words, whose Latin file also
  * holds the spaces, stops and quotes of Arabic text and the names written in Latin letters, and
- * Changa's figures.
+ * Changa's figures and initials.
  */
 export function clientFaces(lang: 'ar' | 'fr' | 'en'): [font: string, text: string][] {
   const words = lang === 'ar' ? 'ب a' : 'a';
