@@ -76,6 +76,22 @@ describe('the staff console', () => {
     );
   });
 
+  it('waits for a page whose code the dropped network did not bring, and opens it once back online', async () => {
+    await withPage(
+      async (page, context) => {
+        await consoleAs(page, DEMO.support.email);
+        await context.setOffline(true);
+        await page.getByTestId('cc-module-tickets').click();
+        await page.getByTestId('page-offline').getByText(/Pas de connexion internet/).waitFor({ timeout: 20_000 });
+        await screenshot(page, 'staff-console-page-offline-1280-fr');
+        await context.setOffline(false);
+        await page.getByTestId('cc-tickets-open').waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('cc-title').innerText()).toBe('Support · tickets');
+      },
+      { viewport: wide, locale: 'fr-MA' },
+    );
+  });
+
   it.each([
     [wide, 'fr'],
     [wide, 'ar'],
