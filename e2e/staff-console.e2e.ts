@@ -82,7 +82,10 @@ describe('the staff console', () => {
         await consoleAs(page, DEMO.support.email);
         await context.setOffline(true);
         await page.getByTestId('cc-module-tickets').click();
-        await page.getByTestId('page-offline').getByText(/Pas de connexion internet/).waitFor({ timeout: 20_000 });
+        await page
+          .getByTestId('page-offline')
+          .getByText(/Pas de connexion internet/)
+          .waitFor({ timeout: 20_000 });
         await screenshot(page, 'staff-console-page-offline-1280-fr');
         await context.setOffline(false);
         await page.getByTestId('cc-tickets-open').waitFor({ timeout: 20_000 });
