@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
 import { NavigatorView } from './navigator-view';
-import { ChangeNotifier, useListenable } from './notifier';
+import { ChangeNotifier, useListenable, useOwned, ValueNotifier } from './notifier';
 
 function Page({ name, refuse }: { name: string; refuse?: boolean }) {
   usePopGuard(() => !refuse);
@@ -73,5 +74,35 @@ describe('useListenable', () => {
     act(() => counter.add('a'));
     act(() => counter.add('b'));
     expect(screen.getByText('a,b')).toBeInTheDocument();
+  });
+});
+
+describe('useOwned', () => {
+  function Owner({ made }: { made: ValueNotifier<string>[] }) {
+    const text = useListenable(
+      useOwned(() => {
+        const n = new ValueNotifier('first');
+        made.push(n);
+        return n;
+      }),
+    );
+    return <p onClick={() => (text.value = 'tapped')}>{text.value}</p>;
+  }
+
+  it('keeps its object alive through a re-run of effects and disposes of it once the component leaves', async () => {
+    const made: ValueNotifier<string>[] = [];
+    // Development checks run every effect's cleanup and set-up again at once.
+    const { unmount } = render(
+      <StrictMode>
+        <Owner made={made} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    act(() => screen.getByText('first').click());
+    expect(screen.getByText('tapped')).toBeInTheDocument();
+    const kept = made.find((n) => n.value === 'tapped') as ValueNotifier<string>;
+    unmount();
+    await act(async () => {});
+    expect(() => kept.addListener(() => {})).toThrow(/after dispose/);
   });
 });
