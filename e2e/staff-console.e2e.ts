@@ -111,6 +111,19 @@ describe('the staff console', () => {
             'rtl',
           );
           expect(await page.getByTestId('cc-title').innerText()).toBe('اليوم');
+          // A key figure stands at the card's start edge, under its label, though it reads left to right.
+          const [labelEnd, figureEnd] = await page.getByTestId('cc-kpi-orders').evaluate((card) => {
+            const textEnd = (el: Element | null) => {
+              const range = document.createRange();
+              range.selectNodeContents(el as Element);
+              return range.getBoundingClientRect().right;
+            };
+            return [
+              textEnd(card.querySelector(':scope > div > div')),
+              textEnd(card.querySelector('span[dir="ltr"]')),
+            ];
+          });
+          expect(Math.abs((labelEnd ?? 0) - (figureEnd ?? 0))).toBeLessThan(2);
         }
         if (viewport.width < 600) {
           await page.getByTestId('cc-phone-tabs').waitFor();
