@@ -14,9 +14,12 @@ function routes(name: string, arg: unknown) {
   return <Page name={name} refuse={arg === 'refuse'} />;
 }
 
+/** Goes back in the page's history and waits until the page has heard of it, however busy the machine. */
 async function back() {
   await act(async () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     window.history.back();
+    await popped;
     await new Promise((r) => setTimeout(r, 30));
   });
 }
@@ -77,18 +80,22 @@ describe('useListenable', () => {
   });
 });
 
-describe('useOwned', () => {
-  function Owner({ made }: { made: ValueNotifier<string>[] }) {
-    const text = useListenable(
-      useOwned(() => {
-        const n = new ValueNotifier('first');
-        made.push(n);
-        return n;
-      }),
-    );
-    return <p onClick={() => (text.value = 'tapped')}>{text.value}</p>;
-  }
+function Owner({ made }: { made: ValueNotifier<string>[] }) {
+  const text = useListenable(
+    useOwned(() => {
+      const n = new ValueNotifier('first');
+      made.push(n);
+      return n;
+    }),
+  );
+  return (
+    <button type="button" onClick={() => (text.value = 'tapped')}>
+      {text.value}
+    </button>
+  );
+}
 
+describe('useOwned', () => {
   it('keeps its object alive through a re-run of effects and disposes of it once the component leaves', async () => {
     const made: ValueNotifier<string>[] = [];
     // Development checks run every effect's cleanup and set-up again at once.
