@@ -253,6 +253,20 @@ describe('the staff boards', () => {
         await page.getByTestId('cc-cash-collected').waitFor({ timeout: 20_000 });
         await screenshot(page, 'staff-boards-cash-1280-fr');
         expect(await seriousA11yFaults(page)).toEqual([]);
+        // In the mirrored Arabic console a French line keeps its order: the count first, the full stop last.
+        await page.getByTestId('cc-lang').click();
+        const [first, last] = await page.getByTestId('cc-cash-idle').evaluate((line) => {
+          const text = line.querySelector('bdi')?.firstChild ?? line.firstChild;
+          const at = (i: number) => {
+            const range = document.createRange();
+            range.setStart(text as Node, i);
+            range.setEnd(text as Node, i + 1);
+            return range.getBoundingClientRect().left;
+          };
+          return [at(0), at((text?.textContent ?? '').length - 1)];
+        });
+        expect(first).toBeLessThan(last ?? 0);
+        await page.getByTestId('cc-lang').click();
         await page.getByTestId('cc-cash-next').click();
         expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');
       },
