@@ -255,8 +255,10 @@ describe('the staff boards', () => {
         expect(await seriousA11yFaults(page)).toEqual([]);
         // In the mirrored Arabic console a French line keeps its order: the count first, the full stop last.
         await page.getByTestId('cc-lang').click();
-        const [first, last] = await page.getByTestId('cc-cash-idle').evaluate((line) => {
-          const text = line.querySelector('bdi')?.firstChild ?? line.firstChild;
+        const ends = (line: Element) => {
+          const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+          let text = walker.nextNode();
+          while (text && !/^\d+ livreurs/.test(text.textContent ?? '')) text = walker.nextNode();
           const at = (i: number) => {
             const range = document.createRange();
             range.setStart(text as Node, i);
@@ -264,8 +266,11 @@ describe('the staff boards', () => {
             return range.getBoundingClientRect().left;
           };
           return [at(0), at((text?.textContent ?? '').length - 1)];
-        });
-        expect(first).toBeLessThan(last ?? 0);
+        };
+        for (const line of ['cc-cash-idle', 'cc-cash-collected']) {
+          const [first, last] = await page.getByTestId(line).evaluate(ends);
+          expect(first, line).toBeLessThan(last ?? 0);
+        }
         await page.getByTestId('cc-lang').click();
         await page.getByTestId('cc-cash-next').click();
         expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');

@@ -53,7 +53,7 @@ export function LiveKpi({ label, value, note, good = false, rtl = false, valueCo
             textOverflow: 'ellipsis',
           }}
         >
-          {label}
+          <bdi>{label}</bdi>
         </div>
         {/* The figure reads left to right but stands at the card's start edge, under its label. */}
         <div style={{ alignSelf: 'flex-start', maxWidth: '100%' }}>
@@ -68,7 +68,7 @@ export function LiveKpi({ label, value, note, good = false, rtl = false, valueCo
             overflow: 'hidden',
           }}
         >
-          {note}
+          <bdi>{note}</bdi>
         </div>
       </div>
     </ACard>
