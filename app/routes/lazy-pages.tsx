@@ -6,6 +6,15 @@ const preloadKey = Symbol('preload');
 /** A page component whose code loads on first need; `preloadScreen` can start that load early. */
 type Preloadable = { [preloadKey]?: () => Promise<unknown> };
 
+/** The pages whose code failed to come in, each with the way to try it afresh. */
+const failedPages = new Set<() => void>();
+
+/** Lets every page whose code failed to load try again at its next drawing. */
+export function retryFailedPages(): void {
+  for (const renew of failedPages) renew();
+  failedPages.clear();
+}
+
 /**
  * One role's pages, each in its own chunk loaded on first need, so that the
  * first screen of a role carries none of its other pages. A route row names
@@ -19,15 +28,6 @@ type Preloadable = { [preloadKey]?: () => Promise<unknown> };
  * them: the pages of one road (a job from the offer to the door) are then on
  * the phone before the network is lost half-way along it.
  */
-/** The pages whose code failed to come in, each with the way to try it afresh. */
-const failedPages = new Set<() => void>();
-
-/** Lets every page whose code failed to load try again at its next drawing. */
-export function retryFailedPages(): void {
-  for (const renew of failedPages) renew();
-  failedPages.clear();
-}
-
 export function lazyPages({ together = false }: { together?: boolean } = {}) {
   const loads: (() => Promise<unknown>)[] = [];
   const loadAll = (): Promise<void> => Promise.all(loads.map((load) => load())).then(() => undefined);
