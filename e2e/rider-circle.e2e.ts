@@ -54,7 +54,7 @@ describe.each(['ar', 'fr'] as const)('the circle in %s', (lang) => {
   const fr = lang === 'fr';
   it('shows the circle with its mates, the passing order and the wall’s report sheet', async () => {
     const mate = await newRider(lang, 'Omar Idrissi');
-    const { rider } = await newRider(lang);
+    const { rider, riderId } = await newRider(lang);
     await momentsSeen(rider);
     await withPage(
       async (page) => {
@@ -64,10 +64,13 @@ describe.each(['ar', 'fr'] as const)('the circle in %s', (lang) => {
         expect(await page.getByTestId(`circle-mate-${mate.riderId}`).innerText()).toContain(
           fr ? 'Libre' : 'خاوي',
         );
+        // The rider is never one of their own mates.
+        expect(await page.getByTestId(`circle-mate-${riderId}`).count()).toBe(0);
         await expect.poll(() => page.getByTestId('avatar-placeholder').count(), long).toBe(0);
         await look(page, `rider-circle-${lang}`);
         await page.getByTestId('circle-order-card').click();
         await page.getByTestId(`circle-row-${mate.riderId}`).waitFor();
+        expect(await page.getByTestId(`circle-row-${riderId}`).count()).toBe(0);
         await expect.poll(() => page.getByTestId('avatar-placeholder').count(), long).toBe(0);
         await look(page, `rider-circle-order-${lang}`);
       },

@@ -105,6 +105,16 @@ describe('circle members from live rows', () => {
     expect(state.circle.map((m) => m.riderId)).toEqual(['a', 'c', 'd']);
   });
 
+  it('leaves the rider out of their own mates, and so out of the passing order', () => {
+    const { state } = sample();
+    syncCircleFrom(state, [
+      { rider_id: 'me', first_name: 'Hamza', online: true, is_me: true },
+      { rider_id: 'm1', first_name: 'Karim', online: true, is_me: false },
+    ]);
+    expect(state.circle.map((m) => m.riderId)).toEqual(['m1']);
+    expect(state.circleOrder).toEqual(['m1']);
+  });
+
   it('skips a row without rider id and names a mate without first name "—"', () => {
     const { state } = sample();
     syncCircleFrom(state, [

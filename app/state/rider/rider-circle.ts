@@ -159,11 +159,15 @@ export function mateFrom(row: LiveMap): CircleRider {
 
 /**
  * Rebuilds `circle` from the member rows and keeps the rider's own passing
- * order: mates who left drop out of it, new mates join at its end.
+ * order: mates who left drop out of it, new mates join at its end. The server
+ * lists the rider among the members; a rider is never their own mate (nor
+ * someone to pass an order to).
  */
 export function syncCircleFrom(state: AppState, members: readonly LiveMap[]): void {
   liveMateAvatars.clear();
-  state.circle = members.filter((row) => typeof row.rider_id === 'string').map((row) => mateFrom(row));
+  state.circle = members
+    .filter((row) => typeof row.rider_id === 'string' && row.is_me !== true)
+    .map((row) => mateFrom(row));
   const ids = state.circle.map((mate) => mate.riderId);
   const present = new Set(ids);
   const kept = state.circleOrder.filter((id) => present.has(id));

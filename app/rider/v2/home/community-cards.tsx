@@ -24,8 +24,9 @@ export interface CircleSummary {
 /** The free mates (online and not busy, in the members' order), the circle's name and its captain. */
 export function circleSummary(circle: LiveMap, members: readonly LiveMap[]): CircleSummary {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  // The rider is among the members (to name a captain who is the rider), never among the free mates.
   const free = members
-    .filter((m) => m.online === true && m.busy !== true)
+    .filter((m) => m.online === true && m.busy !== true && m.is_me !== true)
     .map((m) => (text(m.first_name) === '' ? '؟' : text(m.first_name)));
   const captain = members.find((m) => m.is_captain === true);
   return { free, name: text(circle.name), captain: captain ? text(captain.first_name) : '' };

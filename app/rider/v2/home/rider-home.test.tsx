@@ -110,6 +110,18 @@ describe('the circle card', () => {
     });
     expect(circleSummary({}, [{ first_name: 'Sara', online: true }]).captain).toBe('');
   });
+
+  it('never counts the rider as a free mate, and names the rider who is captain', () => {
+    const members = [
+      { first_name: 'Hamza', online: true, is_captain: true, is_me: true },
+      { first_name: 'Karim', online: true, is_me: false },
+    ];
+    expect(circleSummary({ name: 'Guéliz' }, members)).toEqual({
+      free: ['Karim'],
+      name: 'Guéliz',
+      captain: 'Hamza',
+    });
+  });
 });
 
 describe('the home’s money of the day', () => {
