@@ -182,8 +182,8 @@ describe('an order split into baskets', () => {
         await expect
           .poll(async () => strip(await page.getByTestId('k-split-true').innerText()), { timeout: 20_000 })
           .toMatch(/\d+ DH/);
-        // A new quantity empties the per-shop price until its quote comes: its placeholder keeps the
-        // price's line, so neither the card nor the rows below it move.
+        // A new quantity of a priced line empties the per-shop price until its quote comes: its
+        // placeholder keeps the price's line, so neither the card nor the rows below it move.
         const placed = () =>
           page.evaluate(() =>
             ['k-split', 'k-split-true', 'k-items'].map((key) => {
@@ -192,7 +192,7 @@ describe('an order split into baskets', () => {
             }),
           );
         const settled = await placed();
-        await page.locator('[data-testid="k-line-0"] [data-testid="k-step-more"]').click();
+        await page.locator('[data-testid="k-line-1"] [data-testid="k-step-more"]').click();
         await page.getByTestId('k-split-true').getByTestId('k-skeleton').waitFor();
         expect(await placed()).toEqual(settled);
         await expect
