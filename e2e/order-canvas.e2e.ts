@@ -183,11 +183,16 @@ describe('an order split into baskets', () => {
           .poll(async () => strip(await page.getByTestId('k-split-true').innerText()), { timeout: 20_000 })
           .toMatch(/\d+ DH/);
         // A new quantity of a priced line empties the per-shop price until its quote comes: its
-        // placeholder keeps the price's line, so neither the card nor the rows below it move.
+        // placeholder keeps the price's line, so neither the choice's note under it, the card nor the
+        // rows below it move.
         const placed = () =>
           page.evaluate(() =>
-            ['k-split', 'k-split-true', 'k-items'].map((key) => {
-              const box = document.querySelector(`[data-testid="${key}"]`)!.getBoundingClientRect();
+            [
+              '[data-testid="k-split-true"] > div > span:last-child',
+              '[data-testid="k-split"]',
+              '[data-testid="k-items"]',
+            ].map((selector) => {
+              const box = document.querySelector(selector)!.getBoundingClientRect();
               return [box.top, box.height];
             }),
           );
