@@ -90,6 +90,12 @@ interface Visit {
   /** The longest chain of scripts and styles, each fetched because the one before asked for it. */
   depth: number;
   lcp: number;
+  /**
+   * When the screen showed in its own fonts: the screen, or the last font file fetched for it (asked
+   * for up to a second after it showed) if that came later. The browser's largest contentful paint
+   * skips text drawn while its page fades in, until that text is drawn again (as a font's arrival does).
+   */
+  faces: number;
   /** Total blocking time from the first contentful paint to two seconds after the screen showed. */
   tbt: number;
 }
@@ -129,10 +135,13 @@ async function visit(
     await page.waitForTimeout(2000);
     const fcp = await firstPaint(page);
     const { lcp, long } = (await page.evaluate('window.__benchPaint')) as { lcp: number; long: number[][] };
+    const fonts = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => /\\.woff2?$/.test(new URL(e.name).pathname) && e.startTime <= ${at + 1000})
+      .map((e) => e.responseEnd)`)) as number[];
     const tbt = long
       .filter(([start]) => start! >= fcp && start! <= at + 2000)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration! - 50), 0);
-    return { at, assets: [...assets], depth, lcp, tbt };
+    return { at, assets: [...assets], depth, lcp, faces: Math.max(at, ...fonts), tbt };
   } finally {
     await context.close();
   }
@@ -173,6 +182,7 @@ export async function startUps(
   const client = visits[roles.findIndex((r) => r.role === 'client home')]!;
   console.log("Client home, signed in, cold (the browser's own paint and long-task timings through CDP):");
   console.log(`  ${'largest contentful paint'.padEnd(40)} ${spread(client.map((v) => v.lcp))}`);
+  console.log(`  ${'shown in its own fonts'.padEnd(40)} ${spread(client.map((v) => v.faces))}`);
   console.log(`  ${'total blocking time'.padEnd(40)} ${spread(client.map((v) => v.tbt))}`);
   console.log(`Code up to each role's first screen (gzip, budget ${kib(roleBudget)}):`);
   for (const [j, r] of roles.entries()) {

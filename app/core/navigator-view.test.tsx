@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
 import { NavigatorView } from './navigator-view';
-import { ChangeNotifier, useListenable } from './notifier';
+import { ChangeNotifier, useListenable, useOwned, ValueNotifier } from './notifier';
 
 function Page({ name, refuse }: { name: string; refuse?: boolean }) {
   usePopGuard(() => !refuse);
@@ -13,9 +14,12 @@ function routes(name: string, arg: unknown) {
   return <Page name={name} refuse={arg === 'refuse'} />;
 }
 
+/** Goes back in the page's history and waits until the page has heard of it, however busy the machine. */
 async function back() {
   await act(async () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     window.history.back();
+    await popped;
     await new Promise((r) => setTimeout(r, 30));
   });
 }
@@ -73,5 +77,39 @@ describe('useListenable', () => {
     act(() => counter.add('a'));
     act(() => counter.add('b'));
     expect(screen.getByText('a,b')).toBeInTheDocument();
+  });
+});
+
+function Owner({ made }: { made: ValueNotifier<string>[] }) {
+  const text = useListenable(
+    useOwned(() => {
+      const n = new ValueNotifier('first');
+      made.push(n);
+      return n;
+    }),
+  );
+  return (
+    <button type="button" onClick={() => (text.value = 'tapped')}>
+      {text.value}
+    </button>
+  );
+}
+
+describe('useOwned', () => {
+  it('keeps its object alive through a re-run of effects and disposes of it once the component leaves', async () => {
+    const made: ValueNotifier<string>[] = [];
+    // Development checks run every effect's cleanup and set-up again at once.
+    const { unmount } = render(
+      <StrictMode>
+        <Owner made={made} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    act(() => screen.getByText('first').click());
+    expect(screen.getByText('tapped')).toBeInTheDocument();
+    const kept = made.find((n) => n.value === 'tapped') as ValueNotifier<string>;
+    unmount();
+    await act(async () => {});
+    expect(() => kept.addListener(() => {})).toThrow(/after dispose/);
   });
 });

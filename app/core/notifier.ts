@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -97,4 +97,24 @@ export function useListenable<N extends ChangeNotifier | null | undefined>(notif
 export function useValue<T>(notifier: ValueNotifier<T>): T {
   useListenable(notifier);
   return notifier.value;
+}
+
+/**
+ * An object a component makes on its first render and disposes of once it has left the screen.
+ * The disposal waits a microtask: React may run a component's effect cleanups and set-ups again back
+ * to back (as its development checks do), and the object must still be alive for the set-ups.
+ */
+export function useOwned<T extends { dispose(): void }>(make: () => T): T {
+  const [owned] = useState(make);
+  const mounted = useRef(0);
+  useEffect(() => {
+    mounted.current += 1;
+    return () => {
+      mounted.current -= 1;
+      queueMicrotask(() => {
+        if (mounted.current === 0) owned.dispose();
+      });
+    };
+  }, [owned]);
+  return owned;
 }

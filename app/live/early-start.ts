@@ -4,10 +4,12 @@
  * (`early-calls.ts`) go out while the rest of the first page is still
  * downloading; the backend's start takes them over. Once the entry is in, the
  * code of the start and of the roles the early `whoami` names is fetched at
- * once, rather than once the entry has run.
+ * once, rather than once the entry has run; as that code finishes arriving,
+ * the fonts of the first screen follow (`early-faces.ts`).
  */
 import { appConfig } from '../config';
 import { startEarlyCalls } from './early-calls';
+import { codeFilesLeftForFaces, loadFirstScreenFaces, whenAtMost } from './early-faces';
 
 /** Where the built first page lists the files of each role's first screen. */
 const roleCodeListId = 'zorva-role-code';
@@ -15,15 +17,17 @@ const roleCodeListId = 'zorva-role-code';
 /**
  * Starts fetching (without running) the code a signed-in start runs on (`start`) and that of the
  * first screens of the given roles, as the built page lists them; the start imports it as before.
+ * Answers, for each file it asked for, when that file is in (or failed).
  */
-function preloadCode(roles: readonly string[]): void {
+function preloadCode(roles: readonly string[]): Promise<void>[] {
   let lists: unknown;
   try {
     lists = JSON.parse(document.getElementById(roleCodeListId)?.textContent ?? 'null');
   } catch {
-    return;
+    return [];
   }
-  if (typeof lists !== 'object' || lists === null) return;
+  if (typeof lists !== 'object' || lists === null) return [];
+  const settled: Promise<void>[] = [];
   for (const role of roles) {
     const files: unknown = (lists as Record<string, unknown>)[role];
     if (!Array.isArray(files)) continue;
@@ -33,9 +37,15 @@ function preloadCode(roles: readonly string[]): void {
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = file;
+      settled.push(
+        new Promise((done) => {
+          link.onload = link.onerror = () => done();
+        }),
+      );
       document.head.append(link);
     }
   }
+  return settled;
 }
 
 /**
@@ -63,5 +73,14 @@ function afterEntryFetched(then: () => void): void {
 const config = appConfig();
 const early = config.ok ? startEarlyCalls(config.config.supabaseUrl, config.config.supabaseAnonKey) : null;
 if (early) {
-  void early.roles().then((roles) => afterEntryFetched(() => preloadCode(['start', ...roles])));
+  // Asked now, while the early answer is still held (the start takes it, once).
+  const whoami = early.ask('whoami');
+  void early.roles().then((roles) =>
+    afterEntryFetched(() => {
+      const code = preloadCode(['start', ...roles]);
+      void Promise.all([whoami, whenAtMost(code, codeFilesLeftForFaces)]).then(([answer]) =>
+        loadFirstScreenFaces(roles, (answer?.value as { lang?: unknown } | null)?.lang),
+      );
+    }),
+  );
 }

@@ -84,38 +84,34 @@ export interface RoleTable {
   preloadAll: () => Promise<void>;
 }
 
-const loaded = new Map<Role, { promise: Promise<RoleTable> | null; value: RoleTable | null }>();
+const loaded = new Map<Role, Promise<RoleTable>>();
 
 /** Loads a role's rows (once; a failed load is tried again on the next need). */
 export function loadRoleRows(role: Role): Promise<RoleTable> {
-  let slot = loaded.get(role);
-  if (!slot) {
-    slot = { promise: null, value: null };
-    loaded.set(role, slot);
-  }
-  const kept = slot;
-  kept.promise ??= loaders[role]().then(
+  const kept = loaded.get(role);
+  if (kept) return kept;
+  const promise: Promise<RoleTable> = loaders[role]().then(
     (routes) => {
       const table: RoleTable = { ...routes, rows: new Map(routes.rows) };
-      kept.value = table;
+      // Marked the way React reads a settled promise, so `use` hands the rows back in the same render.
+      Object.assign(promise, { status: 'fulfilled', value: table });
       return table;
     },
     (error: unknown) => {
-      kept.promise = null;
+      loaded.delete(role);
       throw error;
     },
   );
-  return kept.promise;
+  loaded.set(role, promise);
+  return promise;
 }
 
-/** A role's rows when they are in, else null. */
-export function roleRowsNow(role: Role): RoleTable | null {
-  return loaded.get(role)?.value ?? null;
-}
-
-/** Draws what `draw` makes of a role's rows once they are in; suspends until then. */
+/**
+ * Draws what `draw` makes of a role's rows once they are in; suspends until then. `use` is called on
+ * every render, rows in or not: a render that suspended must call it again when it is replayed.
+ */
 export function WithRoleRows({ role, draw }: { role: Role; draw: (table: RoleTable) => ReactNode }) {
-  return draw(roleRowsNow(role) ?? use(loadRoleRows(role)));
+  return draw(use(loadRoleRows(role)));
 }
 
 /**

@@ -48,6 +48,13 @@ describe('a batch', () => {
     });
     for (const n of [1, 2, 3]) expect((await batch([named(n)]))[0]!.rows).toEqual([{ n: n + 1 }]);
   });
+
+  test('keeps a named statement that was parsed in a batch where it then failed', async () => {
+    const batch = batchOf(pg.service);
+    const named = (n: unknown) => ({ sql: 'select $1::int * 2 as n', params: [n], prepared: 't_twice' });
+    await expect(batch([named('not a number')])).rejects.toMatchObject({ code: '22P02', statement: 0 });
+    expect((await batch([named(4)]))[0]!.rows).toEqual([{ n: 8 }]);
+  });
 });
 
 describe('a procedure call sent as one batch', () => {

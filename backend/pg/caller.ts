@@ -314,22 +314,51 @@ async function callOf(
 ): Promise<{ fn: Fn; statement: Statement }> {
   const body = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
   const given = Object.keys(body);
-  const fn = pick(name, (await functionsOf(db)).get(name) ?? [], given);
+  const functions = await functionsOf(db);
+  // The same procedure with the same parameter names makes the same statement: made once for each
+  // reading of the functions.
+  let made = madeCalls.get(functions);
+  if (!made) {
+    made = new Map();
+    madeCalls.set(functions, made);
+  }
+  const key = JSON.stringify([withWrote, name, given]);
+  let call = made.get(key);
+  if (!call) {
+    call = makeCall(pick(name, functions.get(name) ?? [], given), given, withWrote);
+    // Bounded: callers choose the names; a flood of new ones starts the memory over.
+    if (made.size >= 2000) made.clear();
+    made.set(key, call);
+  }
+  const { fn, sql, prepared, bound } = call;
+  return {
+    fn,
+    statement: {
+      sql,
+      params: bound ? [JSON.stringify(body)] : [],
+      ...(prepared ? { prepared } : {}),
+    },
+  };
+}
+
+interface MadeCall {
+  fn: Fn;
+  sql: string;
+  prepared: string | undefined;
+  /** Whether the parameters are bound ($1). */
+  bound: boolean;
+}
+
+const madeCalls = new WeakMap<Map<string, Fn[]>, Map<string, MadeCall>>();
+
+function makeCall(fn: Fn, given: readonly string[], withWrote: boolean): MadeCall {
   const call = callStatement(fn, given);
   // Whether the call wrote is read after it ran: the subquery (kept whole by `offset 0`) makes its row
   // first, then the outer select asks for the transaction's id, which only a write assigns.
   const sql = withWrote
     ? `select s.answer, pg_catalog.txid_current_if_assigned() is not null as wrote from (${call} offset 0) s`
     : call;
-  const prepared = preparedName(sql);
-  return {
-    fn,
-    statement: {
-      sql,
-      params: sql.includes('$1') ? [JSON.stringify(body)] : [],
-      ...(prepared ? { prepared } : {}),
-    },
-  };
+  return { fn, sql, prepared: preparedName(sql), bound: sql.includes('$1') };
 }
 
 /**

@@ -378,23 +378,9 @@ class ClientBatch {
       preparedOn.set(connection, kept);
     }
     this._prepared = kept;
-    connection.stream.cork?.();
-    try {
-      for (const { sql, params: values, name = '' } of this._statements) {
-        if (name === '' || !kept.has(name)) {
-          // A name whose earlier parse is unknown (its batch failed) is closed first: closing a
-          // statement that does not exist is no error.
-          if (name !== '') connection.close({ type: 'S', name });
-          connection.parse({ text: sql, name });
-        }
-        connection.bind({ statement: name, values: values as (string | null)[] });
-        connection.describe({ type: 'P', name: '' });
-        connection.execute({});
-      }
-      connection.sync();
-    } finally {
-      connection.stream.uncork?.();
-    }
+    // The whole batch as one buffer in one write: a name whose earlier parse is unknown (its batch
+    // failed) is closed before it is parsed again.
+    if (connection.stream.writable) connection.stream.write(encodeBatch(this._statements, kept, true));
   }
 
   handleRowDescription(msg: { fields: { name: string; dataTypeID: number }[] }): void {
@@ -445,13 +431,7 @@ class ClientBatch {
 
 /** What `ClientBatch` uses of node-postgres's connection. */
 interface PgConnection {
-  stream: { cork?: () => void; uncork?: () => void };
-  parse(query: { text: string; name: string }): void;
-  bind(config: { statement: string; values: (string | null)[] }): void;
-  describe(msg: { type: 'P'; name: string }): void;
-  execute(config: object): void;
-  close(msg: { type: 'S'; name: string }): void;
-  sync(): void;
+  stream: { writable: boolean; write(bytes: Uint8Array): boolean };
   sendCopyFail(message: string): void;
 }
 

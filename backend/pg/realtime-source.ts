@@ -3,7 +3,13 @@ import type { RealtimeSource } from '../realtime.ts';
 import type { RowChange } from '../store.ts';
 import type { Row } from '../tables/registry.ts';
 import { claimsOf } from './caller.ts';
-import { type Database, listenEmbedded, type Queryable } from './database.ts';
+import {
+  type Database,
+  listenEmbedded,
+  type Queryable,
+  type QueryResult,
+  type Statement,
+} from './database.ts';
 import { tryAsCaller } from './probe.ts';
 import { quoted, type TableShape, tableShapes } from './tables.ts';
 
@@ -84,6 +90,18 @@ begin
   return v_answers;
 end $$;
 revoke all on function zorva_meta.visible_to_each(text, jsonb, jsonb) from public;`;
+
+/** Whether each watcher's session still lives (true for a watcher without one), in their order. */
+const LIVE_SESSIONS = `select coalesce(jsonb_agg(w.session is null or exists (
+    select 1 from auth.sessions s where s.id = w.session and s.user_id = w.uid) order by w.i), '[]') as live
+  from unnest($1::uuid[], $2::uuid[]) with ordinality as w(session, uid, i)`;
+
+/** A watcher's claims and role for the select after it, as `visible_to_each` sets them. */
+const WATCHER_CLAIMS = `select set_config('request.jwt.claims', $1, true), set_config('zorva.now', '', true),
+  set_config('request.headers', '', true), set_config('role', $2, true)`;
+
+/** The names the row finders are kept prepared under, each always with the same text on any connection. */
+const findNames = new Map<string, string>();
 
 /** A captured change with its number, as the table keeps it and a notification carries it. */
 type KeptChange = {
@@ -277,6 +295,8 @@ export class PgRealtimeSource implements RealtimeSource {
     });
     if (watchers.length === 0) return callers.map(() => false);
     const ask = async (some: typeof watchers): Promise<boolean[]> => {
+      const quick = await this._askInOneBatch(find, key, some);
+      if (quick) return quick;
       const { rows } = await this._db.query<{ seen: boolean[] }>(
         'select zorva_meta.visible_to_each($1, $2, $3) as seen',
         [find, JSON.stringify(key), JSON.stringify(some)],
@@ -290,6 +310,50 @@ export class PgRealtimeSource implements RealtimeSource {
       return each.map((answer) => answer.status === 'fulfilled' && answer.value[0] === true);
     });
     return slots.map((slot) => slot >= 0 && seen[slot] === true);
+  }
+
+  /**
+   * The same answers as `zorva_meta.visible_to_each`, from statements kept prepared and sent together:
+   * the sessions of all the watchers first, as the owner; then for each, its claims and role and the
+   * select that finds the row as that watcher. Null where the database runs no batches, or when any
+   * statement failed (a role without the right to read the table fails its select), so that the
+   * function, which keeps each watcher's failure to itself, answers instead.
+   */
+  private async _askInOneBatch(
+    find: string | null,
+    key: Record<string, unknown>,
+    watchers: readonly { claims: string; role: string; session: string | null; uid: string | null }[],
+  ): Promise<boolean[] | null> {
+    if (!this._db.batch) return null;
+    const statements: Statement[] = [
+      {
+        sql: LIVE_SESSIONS,
+        params: [watchers.map((w) => w.session), watchers.map((w) => w.uid)],
+        prepared: 'zorva_watchers_live',
+      },
+    ];
+    if (find !== null) {
+      const findName = findNames.get(find) ?? `zorva_find_${findNames.size + 1}`;
+      findNames.set(find, findName);
+      const keyText = JSON.stringify(key);
+      for (const watcher of watchers) {
+        statements.push(
+          { sql: WATCHER_CLAIMS, params: [watcher.claims, watcher.role], prepared: 'zorva_watcher_claims' },
+          { sql: find, params: [keyText], prepared: findName },
+        );
+      }
+    }
+    let results: QueryResult[];
+    try {
+      results = await this._db.batch(statements);
+    } catch {
+      return null;
+    }
+    const live = results[0]?.rows[0]?.live;
+    if (!Array.isArray(live) || live.length !== watchers.length) return null;
+    return watchers.map(
+      (_, i) => live[i] === true && (find === null || results[2 + 2 * i]?.rows[0]?.exists === true),
+    );
   }
 
   /**

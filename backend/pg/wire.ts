@@ -126,12 +126,24 @@ class Writer {
 /**
  * The messages that run `statements` one after another and then Sync: outside a transaction block
  * they are one implicit transaction, committed at the Sync; after a failure the server skips the rest.
- * A named statement already in `prepared` is bound without being parsed again.
+ * A named statement already in `prepared` is bound without being parsed again. With `closeUnknown`,
+ * a named statement not in `prepared` is closed before it is parsed: for a connection that learns of
+ * a parse only when its statement ran, where a failed batch may have left the name parsed (closing
+ * a statement that does not exist is no error).
  */
-export function encodeBatch(statements: readonly WireStatement[], prepared: ReadonlySet<string>): Uint8Array {
+export function encodeBatch(
+  statements: readonly WireStatement[],
+  prepared: ReadonlySet<string>,
+  closeUnknown = false,
+): Uint8Array {
   const w = new Writer();
   for (const { sql, params, name = '' } of statements) {
     if (name === '' || !prepared.has(name)) {
+      if (closeUnknown && name !== '') {
+        const close = w.start('C');
+        w.byte(0x53).cstring(name);
+        w.end(close);
+      }
       const parse = w.start('P');
       w.cstring(name).cstring(sql).int16(0);
       w.end(parse);

@@ -1,6 +1,6 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { NField } from '../../components/inputs/n-field';
 import { NRadioCard } from '../../components/inputs/n-radio-card';
 import { NTogglePill } from '../../components/inputs/n-toggle-pill';
@@ -15,7 +15,7 @@ import { NTopBar } from '../../components/n-top-bar';
 import { NToast } from '../../components/sheets/n-toast';
 import { NText } from '../../core/n-text';
 import { useNavigator } from '../../core/navigator';
-import { ValueNotifier } from '../../core/notifier';
+import { useOwned, ValueNotifier } from '../../core/notifier';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { CRiderDisc } from '../earlier/kit/client-kit';
@@ -63,16 +63,17 @@ export function ClientDisputeReportScreen() {
   const { rider, shop, drink } = names(state);
   const [problem, setProblem] = useState(0);
   const [photo, setPhoto] = useState(true);
-  const ctrl = useRef<ValueNotifier<string> | null>(null);
   // Filled once, in the language of the first build; a later language change leaves the text alone.
-  ctrl.current ??= new ValueNotifier(
-    tr(
-      `ال${drink} ما كانتش فالكيس.`,
-      `Le ${drink} n’était pas dans le sac.`,
-      `The ${drink} wasn’t in the bag.`,
-    ),
+  const ctrl = useOwned(
+    () =>
+      new ValueNotifier(
+        tr(
+          `ال${drink} ما كانتش فالكيس.`,
+          `Le ${drink} n’était pas dans le sac.`,
+          `The ${drink} wasn’t in the bag.`,
+        ),
+      ),
   );
-  useEffect(() => () => ctrl.current?.dispose(), []);
   const t = (size: number, opts: Parameters<typeof words>[2] = {}) => words(rtl, size, opts);
   return (
     <NScreen
@@ -131,7 +132,7 @@ export function ClientDisputeReportScreen() {
         {tr('قول لينا شوية', 'Dites-nous en un peu plus', 'Tell us a bit more')}
       </div>
       <NField
-        controller={ctrl.current}
+        controller={ctrl}
         maxLines={3}
         testId="client-dispute-details"
         ltr={!rtl}

@@ -1,13 +1,13 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { liveRun, warningColor, warningIcon } from '../../components/actions/action-runner';
 import { NSwitch } from '../../components/inputs/n-switch';
 import { NPinMap } from '../../components/map/n-pin-map';
 import { NPlaceField } from '../../components/map/n-place-field';
 import { useNContext } from '../../components/n-context';
 import { NToast } from '../../components/sheets/n-toast';
-import { ValueNotifier } from '../../core/notifier';
+import { useOwned, ValueNotifier } from '../../core/notifier';
 import type { SavedAddress } from '../../data/client-records';
 import { type PlacePick, Places } from '../../live/client/places';
 import { GeoPoint } from '../../live/client/route-geometry';
@@ -87,7 +87,7 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
   const live = state.live;
   const [start] = useState(() => initialFields(state, props));
   const [placing, setPlacing] = useState(edit);
-  const search = useRef(new ValueNotifier(start.search)).current;
+  const search = useOwned(() => new ValueNotifier(start.search));
   const [landmark, setLandmark] = useState(start.landmark);
   const [details, setDetails] = useState(start.details);
   const [custom, setCustom] = useState(start.custom);
@@ -104,7 +104,6 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
   const [isDefault, setIsDefault] = useState(() =>
     !edit || !address ? false : live ? existing?.isDefault === true : state.addresses[0]?.id === address.id,
   );
-  useEffect(() => () => search.dispose(), [search]);
 
   // An edited address opens the map at its saved point, so a small drag adjusts it from there.
   const savedLat = existing?.lat;

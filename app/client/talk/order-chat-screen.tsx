@@ -1,5 +1,5 @@
 import { Bidi } from '@zorva/ui/bidi';
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { warningColor, warningIcon } from '../../components/actions/action-runner';
 import { NField } from '../../components/inputs/n-field';
 import { NButton } from '../../components/n-button';
@@ -13,7 +13,7 @@ import { useOrderChatFeed } from '../../components/order-chat-feed';
 import { showNSheet } from '../../components/sheets/n-sheet';
 import { NToast } from '../../components/sheets/n-toast';
 import { NTextContext, useNTextCtx } from '../../core/n-text';
-import { useListenable, ValueNotifier } from '../../core/notifier';
+import { useListenable, useOwned, ValueNotifier } from '../../core/notifier';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
 import type { LiveSession } from '../../live/live-session';
@@ -86,9 +86,8 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   const tr = state.clientTr;
   const ctx = useNContext();
   const textCtx = useNTextCtx();
-  const input = useMemo(() => new ValueNotifier(''), []);
+  const input = useOwned(() => new ValueNotifier(''));
   useListenable(input);
-  useEffect(() => () => input.dispose(), [input]);
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
   const feed = useOrderChatFeed(live, orderId, ctx, () =>
     warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')),

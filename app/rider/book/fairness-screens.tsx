@@ -5,9 +5,9 @@
  * the complaint and the decision are sample pages.
  */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../core/navigator';
-import { ValueNotifier } from '../../core/notifier';
+import { useOwned, ValueNotifier } from '../../core/notifier';
 import { useAppState } from '../../state/app-scope';
 import { RCard, RSection } from '../kit/r-cards';
 import { RNote, RTag } from '../kit/r-rows';
@@ -317,7 +317,7 @@ export function ComplaintScreen() {
   const ctx = useRiderContext();
   const c = useRCtx();
   const rl = new RL(state.riderFr);
-  const [version] = useState(
+  const version = useOwned(
     () =>
       new ValueNotifier(
         state.riderLang === 'fr'
@@ -325,7 +325,6 @@ export function ComplaintScreen() {
           : 'عطاتني 180 DH، ورجّعت ليها 88 DH. السلعة كانت 80 والتوصيل 10 وZorva 2.',
       ),
   );
-  useEffect(() => () => version.dispose(), [version]);
   const [voice, setVoice] = useState(false);
   const [photo, setPhoto] = useState(false);
   return (

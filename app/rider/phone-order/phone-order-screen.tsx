@@ -1,9 +1,9 @@
 /** Where a rider writes down an order one of their clients gave by phone, and sends it in their own name. */
 import { Bidi, ZorvaButton, ZorvaIcons } from '@zorva/ui';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNavigator } from '../../core/navigator';
-import { useListenable } from '../../core/notifier';
+import { useListenable, useOwned } from '../../core/notifier';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
@@ -124,7 +124,7 @@ function Recorder({
   const nav = useNavigator();
   const c = useRCtx();
   const rl = new RL(state.riderFr);
-  const [model] = useState(() => new PhoneOrderModel(state, clientId, draft));
+  const model = useOwned(() => new PhoneOrderModel(state, clientId, draft));
   useListenable(model);
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
@@ -145,7 +145,6 @@ function Recorder({
       );
     };
     void model.loadAddresses();
-    return () => model.dispose();
   }, [model]);
 
   const submit = async () => {

@@ -1,7 +1,7 @@
 import { Bidi, ZorvaIcon, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { clockHm } from '../../core/formats';
-import { useListenable, ValueNotifier } from '../../core/notifier';
+import { useListenable, useOwned, ValueNotifier } from '../../core/notifier';
 import { RTag } from '../kit/r-rows';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 
@@ -158,9 +158,8 @@ export function RComposer({
 }: RComposerProps) {
   const c = useRCtx();
   const rl = useRL();
-  const text = useMemo(() => new ValueNotifier(''), []);
+  const text = useOwned(() => new ValueNotifier(''));
   useListenable(text);
-  useEffect(() => () => text.dispose(), [text]);
   const send = () => {
     const trimmed = text.value.trim();
     if (trimmed === '') return;

@@ -1,0 +1,58 @@
+/**
+ * The fonts of a kept sign-in's first screen, asked for by the early script
+ * (`early-start.ts`) rather than by the screen itself. The browser asks for a
+ * face only at the first layout that needs it; the client's home then shows its
+ * text in a fallback face for the round trip and download that follow, and draws
+ * it again when the faces arrive. Asked as the home's code finishes arriving, they
+ * come while that code runs, without holding any of it back.
+ */
+
+/**
+ * The faces the client's first screens draw (the app's own `@font-face` rules, named by family,
+ * weight and a letter of each script file they need): Readex Pro's words, whose Latin file also
+ * holds the spaces, stops and quotes of Arabic text and the names written in Latin letters, and
+ * Changa's figures and initials.
+ */
+export function clientFaces(lang: 'ar' | 'fr' | 'en'): [font: string, text: string][] {
+  const words = lang === 'ar' ? 'ب a' : 'a';
+  return [
+    ['600 16px "Readex Pro"', words],
+    ['500 16px "Readex Pro"', words],
+    ['700 16px "Readex Pro"', words],
+    ['700 16px Changa', '0'],
+  ];
+}
+
+/**
+ * Starts loading the faces the first screen of a client draws in their language. Only for a user
+ * whose one role is the client: staff and riders open on screens of their own.
+ */
+export function loadFirstScreenFaces(
+  roles: readonly string[],
+  lang: unknown,
+  fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts,
+): void {
+  if (roles.length !== 1 || roles[0] !== 'client' || typeof fonts?.load !== 'function') return;
+  if (lang !== 'ar' && lang !== 'fr' && lang !== 'en') return;
+  for (const [font, text] of clientFaces(lang)) void fonts.load(font, text).catch(() => undefined);
+}
+
+/**
+ * Browsers open six connections to a site over HTTP/1.1: once fewer code files than that are still
+ * coming, a face asked for takes a free one instead of a place ahead of the code in the queue.
+ */
+export const codeFilesLeftForFaces = 5;
+
+/** Resolves once at most `left` of these have not settled. */
+export function whenAtMost(pending: readonly Promise<unknown>[], left: number): Promise<void> {
+  let waiting = pending.length - left;
+  if (waiting <= 0) return Promise.resolve();
+  return new Promise((done) => {
+    for (const p of pending) {
+      void p.then(
+        () => --waiting === 0 && done(),
+        () => --waiting === 0 && done(),
+      );
+    }
+  });
+}
