@@ -3,6 +3,7 @@ import { ZorvaApp } from './app';
 import { appConfig } from './config';
 import { loadOnce } from './core/load-once';
 import { rootNavigator } from './core/navigator';
+import { nextTask } from './core/when-idle';
 import { Backend } from './live/backend';
 import { hasKeptSignIn } from './live/backend-session-key';
 import { Crash } from './live/crash';
@@ -55,7 +56,11 @@ export interface StartOptions {
  */
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   setSystemOverlay();
+  // The worker's call messages are held from the first page on.
   startCallScreen();
+  // The first page's modules have just run: the rest of the start's own work comes in a task of its
+  // own.
+  await nextTask();
   preloadLastHome();
   // Without a kept sign-in the first screen is the welcome, which needs neither push nor the place
   // search: they load once it is drawn. Signed in, push is set up at once where it can hear something
@@ -82,9 +87,11 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   };
   // The roles the server names for a kept sign-in as the app opens: their code starts loading beside
   // the backend client's, and the session's own loads after its `whoami` find it in.
-  void Backend.earlyRoles().then((roles) => {
+  void Backend.earlyRoles().then(async (roles) => {
+    // Each asks for many files: in tasks of their own, not in the one that read the answer.
     for (const role of roles) {
       loadLiveLogic(role).catch(() => undefined);
+      await nextTask();
       loadRoleAreas(role).catch(() => undefined);
     }
   });

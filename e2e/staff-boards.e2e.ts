@@ -253,6 +253,25 @@ describe('the staff boards', () => {
         await page.getByTestId('cc-cash-collected').waitFor({ timeout: 20_000 });
         await screenshot(page, 'staff-boards-cash-1280-fr');
         expect(await seriousA11yFaults(page)).toEqual([]);
+        // In the mirrored Arabic console a French line keeps its order: the count first, the full stop last.
+        await page.getByTestId('cc-lang').click();
+        const ends = (line: Element) => {
+          const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+          let text = walker.nextNode();
+          while (text && !/^\d+ livreurs/.test(text.textContent ?? '')) text = walker.nextNode();
+          const at = (i: number) => {
+            const range = document.createRange();
+            range.setStart(text as Node, i);
+            range.setEnd(text as Node, i + 1);
+            return range.getBoundingClientRect().left;
+          };
+          return [at(0), at((text?.textContent ?? '').length - 1)];
+        };
+        for (const line of ['cc-cash-idle', 'cc-cash-collected']) {
+          const [first, last] = await page.getByTestId(line).evaluate(ends);
+          expect(first, line).toBeLessThan(last ?? 0);
+        }
+        await page.getByTestId('cc-lang').click();
         await page.getByTestId('cc-cash-next').click();
         expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');
       },

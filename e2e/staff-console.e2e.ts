@@ -76,6 +76,25 @@ describe('the staff console', () => {
     );
   });
 
+  it('waits for a page whose code the dropped network did not bring, and opens it once back online', async () => {
+    await withPage(
+      async (page, context) => {
+        await consoleAs(page, DEMO.support.email);
+        await context.setOffline(true);
+        await page.getByTestId('cc-module-tickets').click();
+        await page
+          .getByTestId('page-offline')
+          .getByText(/Pas de connexion internet/)
+          .waitFor({ timeout: 20_000 });
+        await screenshot(page, 'staff-console-page-offline-1280-fr');
+        await context.setOffline(false);
+        await page.getByTestId('cc-tickets-open').waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('cc-title').innerText()).toBe('Support · tickets');
+      },
+      { viewport: wide, locale: 'fr-MA' },
+    );
+  });
+
   it.each([
     [wide, 'fr'],
     [wide, 'ar'],
@@ -92,6 +111,19 @@ describe('the staff console', () => {
             'rtl',
           );
           expect(await page.getByTestId('cc-title').innerText()).toBe('اليوم');
+          // A key figure stands at the card's start edge, under its label, though it reads left to right.
+          const [labelEnd, figureEnd] = await page.getByTestId('cc-kpi-orders').evaluate((card) => {
+            const textEnd = (el: Element | null) => {
+              const range = document.createRange();
+              range.selectNodeContents(el as Element);
+              return range.getBoundingClientRect().right;
+            };
+            return [
+              textEnd(card.querySelector(':scope > div > div')),
+              textEnd(card.querySelector('span[dir="ltr"]')),
+            ];
+          });
+          expect(Math.abs((labelEnd ?? 0) - (figureEnd ?? 0))).toBeLessThan(2);
         }
         if (viewport.width < 600) {
           await page.getByTestId('cc-phone-tabs').waitFor();

@@ -30,3 +30,15 @@ export function whenFirstFrameDrawn(work: () => void): () => void {
     cancelIdle?.();
   };
 }
+
+const scheduling = globalThis as { scheduler?: { yield?: () => Promise<void> } };
+
+/**
+ * Resolves in a task of its own, so that the work after it does not lengthen the task that is
+ * running: the browser may draw or take a tap in between. Where the browser can say so, the work
+ * comes back before the tasks queued meanwhile.
+ */
+export function nextTask(): Promise<void> {
+  if (scheduling.scheduler?.yield) return scheduling.scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,6 +1,6 @@
 import type { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
-import { oneLanguage, say } from './backend-lang';
+import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
 import { loadServerTexts, translateServer } from './server-messages';
 
 /** How long a guarded operation may take before the user is told the connection is slow. */
@@ -74,17 +74,18 @@ function isDatabaseError(error: unknown): error is { message: string; code: stri
   return error instanceof Error && error.name === 'PostgrestError';
 }
 
-export function authMessage(message: string): string {
+export function authMessage(message: string, lang: DisplayLang | null = displayLang.value): string {
   const lower = message.toLowerCase();
   if (lower.includes('signups not allowed')) {
     return say(
       'ما كاينش حساب بهاد الإيميل',
       'Aucun compte équipe avec cet email.',
       'No team account with this email.',
+      lang,
     );
   }
   if (lower.includes('expired') || lower.includes('invalid') || lower.includes('token')) {
-    return say('الكود ماشي صحيح ولا سالا', 'Code incorrect ou expiré.', 'Wrong or expired code.');
+    return say('الكود ماشي صحيح ولا سالا', 'Code incorrect ou expiré.', 'Wrong or expired code.', lang);
   }
   // "For security purposes, you can only request this after 19 seconds.": the wait the service asks for.
   const wait = /after (\d+) seconds?/.exec(lower)?.[1];
@@ -93,6 +94,7 @@ export function authMessage(message: string): string {
       `تسنّى ${wait} ثانية عاد طلب كود جديد`,
       `Attendez ${wait} s avant de redemander un code.`,
       `Wait ${wait} s before asking for a new code.`,
+      lang,
     );
   }
   if (lower.includes('rate') || lower.includes('seconds')) {
@@ -100,6 +102,7 @@ export function authMessage(message: string): string {
       'تسنّى شوية عاد طلب كود جديد',
       'Attendez avant de redemander un code.',
       'Wait a moment before asking for a new code.',
+      lang,
     );
   }
   if (lower.includes('sms') || lower.includes('provider') || lower.includes('phone')) {
@@ -107,18 +110,23 @@ export function authMessage(message: string): string {
       'ما قدرناش نصيفطو SMS لهاد الرقم',
       'SMS impossible vers ce numéro.',
       'We couldn’t send an SMS to this number.',
+      lang,
     );
   }
   return message;
 }
 
-export function dbMessage(message: string, code: string | null): string {
+export function dbMessage(
+  message: string,
+  code: string | null,
+  lang: DisplayLang | null = displayLang.value,
+): string {
   if (code === '42501' && message.includes('permission denied')) {
-    return say('ما عندكش الحق دير هادشي', 'Action non autorisée.', 'You’re not allowed to do this.');
+    return say('ما عندكش الحق دير هادشي', 'Action non autorisée.', 'You’re not allowed to do this.', lang);
   }
   const translated = translateServer(message);
-  if (translated) return say(translated.ar, translated.fr, translated.en);
-  return oneLanguage(message);
+  if (translated) return say(translated.ar, translated.fr, translated.en, lang);
+  return oneLanguage(message, lang);
 }
 
 export interface MappedFailure {
@@ -137,32 +145,33 @@ export interface MappedFailure {
  * failures (fetch TypeErrors, FunctionsFetchError, the storage client's wrapper
  * around one); anything else by its text.
  */
-export function mapFailure(error: unknown): MappedFailure {
+export function mapFailure(error: unknown, lang: DisplayLang | null = displayLang.value): MappedFailure {
   if (error instanceof GuardTimeout) {
     const message = say(
       'الكونيكسيون ضعيفة. عاود جرّب',
       'Connexion lente, réessayez.',
       'Slow connection, try again.',
+      lang,
     );
     return { error: new BackendError(message, 'timeout'), offline: false };
   }
   if (isAuthError(error)) {
     const status = error.status ? String(error.status) : null;
-    return { error: new BackendError(authMessage(error.message), status), offline: false };
+    return { error: new BackendError(authMessage(error.message, lang), status), offline: false };
   }
   if (isDatabaseError(error)) {
     const code = error.code ? error.code : null;
-    return { error: new BackendError(dbMessage(error.message, code), code), offline: false };
+    return { error: new BackendError(dbMessage(error.message, code, lang), code), offline: false };
   }
   const storage = asStorageFailure(error);
   if (storage && !(storage.originalError !== undefined && isNetworkFailure(storage.originalError))) {
     const code = storage.statusCode ?? (storage.status ? String(storage.status) : null);
-    const lead = say('ما تصيفطاتش التصويرة', 'Photo non envoyée', 'The photo was not sent');
+    const lead = say('ما تصيفطاتش التصويرة', 'Photo non envoyée', 'The photo was not sent', lang);
     return { error: new BackendError(`${lead} · ${storage.message}`, code), offline: false };
   }
   if (error instanceof BackendError) return { error, offline: false };
   if (storage || isNetworkFailure(error)) {
-    const message = say('ما كاينش الأنترنيت', 'Pas de connexion internet.', 'No internet connection.');
+    const message = say('ما كاينش الأنترنيت', 'Pas de connexion internet.', 'No internet connection.', lang);
     return { error: new BackendError(message, 'offline'), offline: true };
   }
   return { error: new BackendError(textOf(error), null), offline: false };
@@ -177,6 +186,8 @@ export async function runGuarded<T>(
   operation: () => PromiseLike<T> | T,
   offline: ValueNotifier<boolean>,
   timeoutMs: number = guardTimeoutMs,
+  /** The language of the failure's text; left out, the display language when it fails. */
+  lang?: DisplayLang | null,
 ): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -188,7 +199,7 @@ export async function runGuarded<T>(
     return result;
   } catch (error) {
     await loadServerTexts();
-    const mapped = mapFailure(error);
+    const mapped = mapFailure(error, lang === undefined ? displayLang.value : lang);
     if (mapped.offline) offline.value = true;
     throw mapped.error;
   } finally {

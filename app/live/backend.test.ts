@@ -77,9 +77,14 @@ describe('the guard, row by row', () => {
     const wrong = await failure(backend.verifyCode('+212670000001', '000000'));
     expect(wrong.message).toBe('Wrong or expired code.');
     expect(wrong.code).toMatch(/^4\d\d$/);
+    // The console's way in is French, whatever language the client side last used.
+    displayLang.value = 'ar';
     const unknownStaff = await failure(backend.sendEmailCode('nobody@zorva.ma'));
-    expect(unknownStaff.message).toBe('No team account with this email.');
+    expect(unknownStaff.message).toBe('Aucun compte équipe avec cet email.');
     expect(unknownStaff.code).toMatch(/^4\d\d$/);
+    await backend.sendEmailCode(DEMO.support.email);
+    const wrongStaffCode = await failure(backend.verifyEmailCode(DEMO.support.email, '000000'));
+    expect(wrongStaffCode.message).toBe('Code incorrect ou expiré.');
     displayLang.value = 'fr';
     const tooSoon = await failure(backend.sendCode('+212670000001'));
     expect(tooSoon.message).toMatch(/^Attendez \d+ s avant de redemander un code\.$/);

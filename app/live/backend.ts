@@ -138,8 +138,8 @@ export class Backend {
     return this._session?.user.id ?? null;
   }
 
-  private _guard<T>(operation: () => PromiseLike<T> | T): Promise<T> {
-    return runGuarded(operation, Backend.offline, this._timeoutMs);
+  private _guard<T>(operation: () => PromiseLike<T> | T, lang?: DisplayLang): Promise<T> {
+    return runGuarded(operation, Backend.offline, this._timeoutMs, lang);
   }
 
   // Procedures and tables
@@ -322,7 +322,10 @@ export class Backend {
     });
   }
 
-  /** Only existing accounts get a code this way (the staff sign-in). */
+  /**
+   * Only existing accounts get a code this way (the staff sign-in). The console's way in speaks
+   * French whatever language the phone's client side last used, and so do its refusals.
+   */
   sendEmailCode(email: string): Promise<void> {
     return this._guard(async () => {
       unwrap(
@@ -331,7 +334,7 @@ export class Backend {
           options: { shouldCreateUser: false },
         }),
       );
-    });
+    }, 'fr');
   }
 
   verifyEmailCode(email: string, code: string): Promise<void> {
@@ -344,7 +347,7 @@ export class Backend {
         }),
       );
       this._session = answer.session ?? this._session;
-    });
+    }, 'fr');
   }
 
   /**

@@ -6,6 +6,15 @@ const preloadKey = Symbol('preload');
 /** A page component whose code loads on first need; `preloadScreen` can start that load early. */
 type Preloadable = { [preloadKey]?: () => Promise<unknown> };
 
+/** The pages whose code failed to come in, each with the way to try it afresh. */
+const failedPages = new Set<() => void>();
+
+/** Lets every page whose code failed to load try again at its next drawing. */
+export function retryFailedPages(): void {
+  for (const renew of failedPages) renew();
+  failedPages.clear();
+}
+
 /**
  * One role's pages, each in its own chunk loaded on first need, so that the
  * first screen of a role carries none of its other pages. A route row names
@@ -32,7 +41,20 @@ export function lazyPages({ together = false }: { together?: boolean } = {}) {
         if (together) loadAll().catch(() => undefined);
         return preload();
       };
-      const Lazy = lazy(async () => ({ default: (await need())[name] as ComponentType<object> }));
+      // React keeps a failed lazy load for good: the page gets a fresh one when it is tried again.
+      const makeLazy = () =>
+        lazy(async () => {
+          try {
+            return { default: (await need())[name] as ComponentType<object> };
+          } catch (error) {
+            failedPages.add(renew);
+            throw error;
+          }
+        });
+      const renew = () => {
+        Lazy = makeLazy();
+      };
+      let Lazy = makeLazy();
       // A page whose code is already in (preloaded) draws in the same commit as its route, never
       // through the suspense fallback; each drawing keeps the way it began, so it is never remounted.
       // biome-ignore lint/correctness/noComponentHookFactories: made once per page as the module loads, never per draw

@@ -4,6 +4,7 @@ import type { NavEntry } from '../core/navigator';
 import { RiderRouteTheme } from '../rider/kit/rider-theme';
 import { StartScreen } from '../start/start-screen';
 import { ClientDirection } from './client-direction';
+import { PageLoadBoundary } from './page-load-boundary';
 import { roleWrapper, routeGate } from './route-gates';
 import { notYetPage, screenFor } from './route-table';
 import { UnknownRoute } from './unknown-route';
@@ -21,13 +22,22 @@ export function buildRoute(name: string, arg: unknown, entry: NavEntry): ReactNo
     const page = notYetPage(gate.gate, name);
     if (page === null) return <UnknownRoute name={name} />;
     // The rider's not-yet page is a rider page with its own frame; the client's keeps the client's direction.
-    const loaded = <Suspense fallback={<PageLoading />}>{page}</Suspense>;
+    const loaded = (
+      <PageLoadBoundary>
+        <Suspense fallback={<PageLoading />}>{page}</Suspense>
+      </PageLoadBoundary>
+    );
     return gate.gate === 'client' ? <ClientDirection>{loaded}</ClientDirection> : loaded;
   }
   const screen = screenFor(name, arg, entry);
   if (screen === null) return <UnknownRoute name={name} />;
   // A role's pages load with the first of them; until then the page shows a spinner.
-  const page = <Suspense fallback={<PageLoading />}>{screen}</Suspense>;
+  // A page whose code the network did not bring waits for it instead of taking the app down.
+  const page = (
+    <PageLoadBoundary>
+      <Suspense fallback={<PageLoading />}>{screen}</Suspense>
+    </PageLoadBoundary>
+  );
   const role = roleWrapper(name);
   if (role === 'client') return <ClientDirection>{page}</ClientDirection>;
   return role === 'rider' ? <RiderRouteTheme>{page}</RiderRouteTheme> : page;

@@ -1,6 +1,7 @@
 import { appConfig } from '../config';
+import { nextTask } from '../core/when-idle';
 import { startEarlyCalls } from '../live/early-calls';
-import { loadLiveLogic } from '../live/role-logic';
+import { type LogicRole, loadLiveLogic } from '../live/role-logic';
 import { preloadRoleStart } from '../routes/role-pages';
 
 /**
@@ -16,8 +17,17 @@ if (config.ok) {
   void import('../live/backend-client').catch(() => undefined);
   void import('../live/live-session').catch(() => undefined);
   const early = startEarlyCalls(config.config.supabaseUrl, config.config.supabaseAnonKey);
-  for (const role of early?.rolesNow() ?? []) {
+  const roles = early?.rolesNow() ?? [];
+  // Each of these names many files, and each file takes the page a moment to ask for: they come in
+  // tasks of their own once the first page's modules have run, not in the task that runs them.
+  if (roles.length > 0) void loadInTurns(roles);
+}
+
+async function loadInTurns(roles: readonly LogicRole[]): Promise<void> {
+  for (const role of roles) {
+    await nextTask();
     loadLiveLogic(role).catch(() => undefined);
+    await nextTask();
     preloadRoleStart(role);
   }
 }

@@ -84,12 +84,12 @@ export function StartScreen() {
       void nav.pushAndRemoveUntil(home, undefined, () => false, routeEntryOptions(home));
       openPendingPush();
       // Once the home page is up: realtime's watches and the server's refusal texts, which nothing
-      // before it needs (a refusal waits for its texts).
+      // before it needs (a refusal waits for its texts), each in an idle moment of its own.
       whenIdle(() => {
         firstScreenDrawn();
-        void loadServerTexts();
+        whenIdle(() => void loadServerTexts());
         // A home drawn without its role's rows (the welcome): they come now, for the pages it leads to.
-        preloadRoleRows(home);
+        whenIdle(() => preloadRoleRows(home));
       });
     } else {
       setFailed(true);

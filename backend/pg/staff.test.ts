@@ -200,11 +200,18 @@ describe('the order board', () => {
       drop_label: null,
       total_due: 0,
     });
+    // Before the pickup fixes the service fee, the row carries the one the client was quoted.
     expect(rows[0]).toMatchObject({
       rider_name: DEMO.rider.fullName,
       open_offer: null,
       problem: 'client_unreachable',
+      client_fee: 2,
     });
+    const recent = (await data(support, 'staff_orders', { p_scope: 'recent', p_limit: 10 })) as Record<
+      string,
+      unknown
+    >[];
+    expect(recent.find((o) => o.id === completed)).toMatchObject({ client_fee: 3, total_due: 50 });
     expect(await call(support, 'staff_orders', { p_scope: 'all', p_limit: 10 })).toEqual({
       code: 'P0001',
       message: 'unknown scope',

@@ -4,7 +4,7 @@ import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
-import { whenFirstFrameDrawn } from '../../core/when-idle';
+import { whenFirstFrameDrawn, whenIdle } from '../../core/when-idle';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import { Crash } from '../../live/crash';
@@ -61,15 +61,17 @@ export function KHomeScreen() {
     restored.current = true;
     void state.restoreDraft();
   }, [state]);
-  useEffect(
-    () =>
-      whenFirstFrameDrawn(() => {
-        void addressSheet().catch(() => undefined);
+  useEffect(() => {
+    // One load an idle moment: each asks for its files in a short task of its own.
+    let cancel = whenFirstFrameDrawn(() => {
+      void addressSheet().catch(() => undefined);
+      cancel = whenIdle(() => {
         void outsideActions().catch(() => undefined);
-        void loadPastHomeLogic().catch(() => undefined);
-      }),
-    [],
-  );
+        cancel = whenIdle(() => void loadPastHomeLogic().catch(() => undefined));
+      });
+    });
+    return () => cancel();
+  }, []);
 
   const tr = state.clientTr;
   const live = state.live;

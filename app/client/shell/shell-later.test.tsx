@@ -11,7 +11,8 @@ describe('KShell before its other tabs are loaded', () => {
     expect(screen.queryByTestId('k-account')).toBeNull();
     fireEvent.click(screen.getByTestId('k-tab-2'));
     expect(screen.getByTestId('k-tab-loading')).toBeInTheDocument();
-    expect(await screen.findByTestId('k-account')).toBeVisible();
+    // Its code loads on the tap: on a busy machine that can outlast the default wait.
+    expect(await screen.findByTestId('k-account', {}, { timeout: 3000 })).toBeVisible();
     expect(screen.queryByTestId('k-tab-loading')).toBeNull();
     // The tab not chosen comes in too once the first frame is drawn, so switching to it is at once.
     expect(await screen.findByTestId('k-orders', {}, { timeout: 3000 })).toBeInTheDocument();

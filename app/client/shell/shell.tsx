@@ -2,7 +2,7 @@ import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { type ComponentType, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useContext, useEffect, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { loadOnce } from '../../core/load-once';
 import { useNTextCtx } from '../../core/n-text';
@@ -51,7 +51,12 @@ function LaterTabPage({ tab, chosen }: { tab: LaterTab; chosen: boolean }) {
     if (Page) return;
     let mounted = true;
     const show = () => {
-      if (mounted && tab.drawn) setPage(() => tab.drawn);
+      if (!mounted || !tab.drawn) return;
+      const drawn = tab.drawn;
+      // A tab not on screen is drawn in short slices, so drawing it never holds up a tap; a chosen
+      // one at once.
+      if (chosen) setPage(() => drawn);
+      else startTransition(() => setPage(() => drawn));
     };
     const stop = chosen
       ? () => undefined

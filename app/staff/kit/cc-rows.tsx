@@ -4,7 +4,12 @@ import { cc } from './console-colors';
 
 /** The empty state of a list without rows. */
 export function CcEmpty({ text }: { text: string }) {
-  return <div style={{ padding: 20, textAlign: 'center', ...ccT(14, { color: cc.text }) }}>{text}</div>;
+  // French sentences keep their own order inside the mirrored Arabic console.
+  return (
+    <div style={{ padding: 20, textAlign: 'center', ...ccT(14, { color: cc.text }) }}>
+      <bdi>{text}</bdi>
+    </div>
+  );
 }
 
 /** One row of a detail card: the label in a 130-wide column, then the value or the trailing element instead. */

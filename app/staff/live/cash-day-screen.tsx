@@ -127,15 +127,17 @@ function CashBody({ answer }: { answer: CcMap }) {
       </LiveGrid>
       <ACard testId="cc-cash-riders">
         {n === 0 ? (
-          <div style={{ ...ccT(14, { color: cc.text }), padding: 8 }}>Aucune commande ce jour-là.</div>
+          <div style={{ ...ccT(14, { color: cc.text }), padding: 8 }}>
+            <bdi>Aucune commande ce jour-là.</bdi>
+          </div>
         ) : null}
         {s.riders.map((rider, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: riders in the answer's order
           <CashRow key={i} rider={rider} />
         ))}
         {s.idle > 0 ? (
-          <div style={{ ...ccT(12, { color: cc.muted }), paddingTop: 10 }}>
-            {`${s.idle} livreurs actifs sans commande ce jour-là.`}
+          <div data-testid="cc-cash-idle" style={{ ...ccT(12, { color: cc.muted }), paddingTop: 10 }}>
+            <bdi>{`${s.idle} livreurs actifs sans commande ce jour-là.`}</bdi>
           </div>
         ) : null}
       </ACard>

@@ -53,9 +53,12 @@ export function LiveKpi({ label, value, note, good = false, rtl = false, valueCo
             textOverflow: 'ellipsis',
           }}
         >
-          {label}
+          <bdi>{label}</bdi>
         </div>
-        <NNum text={value} size={32} weight={700} color={valueColor ?? cc.ink} height={1.15} />
+        {/* The figure reads left to right but stands at the card's start edge, under its label. */}
+        <div style={{ alignSelf: 'flex-start', maxWidth: '100%' }}>
+          <NNum text={value} size={32} weight={700} color={valueColor ?? cc.ink} height={1.15} />
+        </div>
         <div
           style={{
             ...NText.words(13, { color: good ? cc.green : cc.muted, weight: good ? 700 : 400, rtl }),
@@ -65,7 +68,7 @@ export function LiveKpi({ label, value, note, good = false, rtl = false, valueCo
             overflow: 'hidden',
           }}
         >
-          {note}
+          <bdi>{note}</bdi>
         </div>
       </div>
     </ACard>

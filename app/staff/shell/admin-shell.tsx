@@ -265,9 +265,14 @@ function Header({
         >
           {title}
         </h1>
+        {/* The subtitle is French in both languages: it is cut at its own end, yet stands at the
+            header's start edge. */}
         <div
+          data-testid="cc-subtitle"
+          dir="auto"
           style={{
             ...ccT(13, { color: cc.text }),
+            textAlign: arabic ? 'right' : 'left',
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',

@@ -71,7 +71,7 @@ export function orderValue(order: CcMap): string {
   const status = asSent(order.status);
   return [
     ccStatusLabels[status] ?? status,
-    ccText(order.shop) ?? '—',
+    ccText(order.shop)?.trim() || '—',
     ccDh(order.total_due),
     ccDate(order.created_at),
   ].join(' · ');

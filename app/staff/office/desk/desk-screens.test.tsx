@@ -57,7 +57,13 @@ const profile = {
   ],
   consents: [],
   addresses: [{ label: 'Maison', is_default: true, landmark: 'Porte bleue', zone: 7 }],
-  orders: Array.from({ length: 14 }, (_, i) => ({ no: 100 + i, status: 'completed', total_due: 52.5 })),
+  // The first order left the shop to its rider (no shop name yet).
+  orders: Array.from({ length: 14 }, (_, i) => ({
+    no: 100 + i,
+    status: 'completed',
+    shop: i === 0 ? '' : 'Hanout Atlas',
+    total_due: 52.5,
+  })),
   tickets: [{ code: 'T-1', category: 'late', status: 'closed', answer: 'Désolés' }],
 };
 
@@ -126,6 +132,8 @@ describe('the client search', () => {
     expect(within(view).getByText('Aucun consentement enregistré.')).toHaveStyle({ color: '#C4320A' });
     expect(within(view).getByText('#109')).toBeInTheDocument();
     expect(within(view).queryByText('#110')).toBeNull();
+    expect(within(view).getByText(/^Terminée · — · 52,50 DH/)).toBeInTheDocument();
+    expect(within(view).getAllByText(/^Terminée · Hanout Atlas · 52,50 DH/)).toHaveLength(9);
     expect(within(view).getByText('Maison ★')).toBeInTheDocument();
     expect(within(view).getByText('Porte bleue')).toBeInTheDocument();
     expect(view).toHaveTextContent('Livraison · résolu · « Désolés »');

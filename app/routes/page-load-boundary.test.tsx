@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode, Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyPages } from './lazy-pages';
+import { PageLoadBoundary } from './page-load-boundary';
+
+function HomePage() {
+  return <span>home</span>;
+}
+
+function Broken(): ReactNode {
+  throw new Error('a real fault');
+}
+
+class Outer extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  override render() {
+    return this.state.error ? <span>{`outer: ${this.state.error}`}</span> : this.props.children;
+  }
+}
+
+function drawn(page: ReactNode) {
+  return render(
+    <Outer>
+      <span>frame</span>
+      <PageLoadBoundary retryMs={60_000}>
+        <Suspense fallback="…">{page}</Suspense>
+      </PageLoadBoundary>
+    </Outer>,
+  );
+}
+
+describe('a page whose code does not come in', () => {
+  it('waits under a no-connection line with the app still up, and draws once the network is back', async () => {
+    let online = false;
+    const load = vi.fn(() =>
+      online
+        ? Promise.resolve({ HomePage })
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/home.js')),
+    );
+    const Home = lazyPages().page('HomePage', load);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    drawn(<Home />);
+    expect(await screen.findByTestId('page-offline')).toBeInTheDocument();
+    expect(screen.getByText('frame')).toBeInTheDocument();
+    online = true;
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-offline')).toBeNull();
+  });
+
+  it('leaves any other failure to the boundaries above it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    drawn(<Broken />);
+    expect(await screen.findByText('outer: a real fault')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-offline')).toBeNull();
+  });
+});

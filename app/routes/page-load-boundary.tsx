@@ -1,0 +1,87 @@
+import { ZorvaSpinner } from '@zorva/ui/components/spinner';
+import { Component, type ReactNode } from 'react';
+import { say } from '../live/backend-lang';
+import { retryFailedPages } from './lazy-pages';
+
+/** What the browsers say when the code of a page or of its logic could not be fetched. */
+const loadFailure =
+  /dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to fetch/i;
+
+export function isCodeLoadFailure(error: unknown): boolean {
+  return error instanceof Error && loadFailure.test(error.message);
+}
+
+interface State {
+  failed: boolean;
+  /** A failure that is not this boundary's to handle, thrown on up from its next drawing. */
+  other: unknown;
+}
+
+/**
+ * A page whose code could not come in (the network dropped before it was
+ * fetched) waits for it under a no-connection line and tries again every few
+ * seconds and as soon as the browser is back online, instead of taking the
+ * whole app down. Any other failure goes on up as before.
+ */
+export class PageLoadBoundary extends Component<{ children: ReactNode; retryMs?: number }, State> {
+  override state: State = { failed: false, other: null };
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  static getDerivedStateFromError(error: unknown): State {
+    return isCodeLoadFailure(error) ? { failed: true, other: null } : { failed: false, other: error };
+  }
+
+  override componentDidMount(): void {
+    this.componentDidUpdate();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.state.failed && this.timer === null) {
+      this.timer = setInterval(this.retry, this.props.retryMs ?? 4000);
+      window.addEventListener('online', this.retry);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWaiting();
+  }
+
+  private stopWaiting(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    window.removeEventListener('online', this.retry);
+  }
+
+  private readonly retry = (): void => {
+    this.stopWaiting();
+    retryFailedPages();
+    this.setState({ failed: false, other: null });
+  };
+
+  override render(): ReactNode {
+    if (this.state.other !== null) throw this.state.other;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        data-testid="page-offline"
+        role="status"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          height: '100%',
+          minHeight: '100dvh',
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
+        <ZorvaSpinner size={28} color="#12151F" strokeWidth={3} />
+        <span style={{ color: '#5B5F6B', fontSize: 15 }}>
+          {say('ما كاينش الأنترنيت', 'Pas de connexion internet.', 'No internet connection.')}
+        </span>
+      </div>
+    );
+  }
+}
