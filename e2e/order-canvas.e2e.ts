@@ -182,6 +182,28 @@ describe('an order split into baskets', () => {
         await expect
           .poll(async () => strip(await page.getByTestId('k-split-true').innerText()), { timeout: 20_000 })
           .toMatch(/\d+ DH/);
+        // A new quantity of a priced line empties the per-shop price until its quote comes: its
+        // placeholder keeps the price's line, so neither the choice's note under it, the card nor the
+        // rows below it move.
+        const placed = () =>
+          page.evaluate(() =>
+            [
+              '[data-testid="k-split-true"] > div > span:last-child',
+              '[data-testid="k-split"]',
+              '[data-testid="k-items"]',
+            ].map((selector) => {
+              const box = document.querySelector(selector)!.getBoundingClientRect();
+              return [box.top, box.height];
+            }),
+          );
+        const settled = await placed();
+        await page.locator('[data-testid="k-line-1"] [data-testid="k-step-more"]').click();
+        await page.getByTestId('k-split-true').getByTestId('k-skeleton').waitFor();
+        expect(await placed()).toEqual(settled);
+        await expect
+          .poll(async () => strip(await page.getByTestId('k-split-true').innerText()), { timeout: 20_000 })
+          .toMatch(/\d+ DH/);
+        expect(await placed()).toEqual(settled);
         await look(page, 'canvas-split-fr');
         const perShop = strip(await page.getByTestId('k-split-true').innerText()).match(/(\d+) DH/)![1];
         const before = ((await opened.client!.rpc('client_orders')).data as unknown[]).length;

@@ -6,8 +6,9 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
-  useState,
+  useSyncExternalStore,
 } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useListenable } from '../../core/notifier';
@@ -44,14 +45,59 @@ export function splitApplies(state: AppState): boolean {
   return d.needsChoice && d.categories.length > 1 && state.draftLines.length > 0;
 }
 
+/** The last per-basket answer, with the address and amounts it was asked for. */
+interface SplitAnswer {
+  readonly key: string;
+  readonly quotes: BasketQuote[] | null;
+}
+
+const splitKey = (state: AppState, amounts: readonly number[]) => `${state.addressId}:${amounts.join(',')}`;
+
 /**
- * The per-basket quotes for the current address and baskets. The first ask
- * goes at once; a new address or basket amount asks again once the edits
- * rest, like the draft's own quote, so taps in a row ask once. An answer for
- * an older request is dropped.
+ * Keeps the last per-basket answer and tells its readers when a new one comes. The quotes it shows are
+ * those of the current address and baskets, read from the state when asked, so a change of the
+ * baskets hides an older answer at once without anything being told.
  */
-export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[] | null {
-  const [quotes, setQuotes] = useState<{ key: string; quotes: BasketQuote[] | null } | null>(null);
+class SplitAnswers {
+  applies = false;
+  #answer: SplitAnswer | null = null;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(readonly state: AppState) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+
+  readonly answer = () => this.#answer;
+
+  set(answer: SplitAnswer): void {
+    this.#answer = answer;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  amounts(): number[] {
+    return this.applies ? splitBaskets(this.state.lines, this.state.draft.categories) : [];
+  }
+
+  /** The quotes of the current address and baskets; null while they are not known. */
+  shown(): BasketQuote[] | null {
+    const answer = this.#answer;
+    const amounts = this.amounts();
+    return answer && answer.key === splitKey(this.state, amounts) && answer.quotes?.length === amounts.length
+      ? answer.quotes
+      : null;
+  }
+}
+
+/**
+ * Asks for the per-basket quotes of `key` into `answers`. The first ask goes at once; a new address or
+ * basket amount asks again once the edits rest, like the draft's own quote, so taps in a row ask once.
+ * An answer for an older request is dropped.
+ */
+function useAskSplitQuotes(answers: SplitAnswers, key: string): void {
+  const { state, applies } = answers;
   const asked = useRef<string | null>(null);
   const mounted = useRef(true);
   useEffect(
@@ -60,16 +106,12 @@ export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[]
     },
     [],
   );
-  const amounts = applies ? splitBaskets(state.lines, state.draft.categories) : [];
-  const key = `${state.addressId}:${amounts.join(',')}`;
-  const latest = useRef(amounts);
-  latest.current = amounts;
   useEffect(() => {
     if (!applies || key === asked.current) return;
     const ask = () => {
       asked.current = key;
-      void state.quoteBaskets(latest.current).then((answer) => {
-        if (mounted.current && asked.current === key) setQuotes({ key, quotes: answer });
+      void state.quoteBaskets(answers.amounts()).then((quotes) => {
+        if (mounted.current && asked.current === key) answers.set({ key, quotes });
       });
     };
     if (asked.current === null) {
@@ -78,20 +120,44 @@ export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[]
     }
     const timer = setTimeout(ask, quoteDelayMs);
     return () => clearTimeout(timer);
-  }, [applies, key, state]);
-  return quotes && quotes.key === key && quotes.quotes && quotes.quotes.length === amounts.length
-    ? quotes.quotes
-    : null;
+  }, [answers, applies, key, state]);
 }
 
-const SplitQuotesContext = createContext<BasketQuote[] | null>(null);
-const SplitQuotesReadContext = createContext<() => BasketQuote[] | null>(() => null);
+function useSplitAnswers(state: AppState, applies: boolean): SplitAnswers {
+  const answers = useMemo(() => new SplitAnswers(state), [state]);
+  answers.applies = applies;
+  return answers;
+}
+
+/** Redraws its caller when a new answer comes. */
+function useAnswerHeard(answers: SplitAnswers | null): void {
+  useSyncExternalStore(
+    answers?.subscribe ?? noSubscribe,
+    answers?.answer ?? noAnswer,
+    answers?.answer ?? noAnswer,
+  );
+}
+const noSubscribe = () => () => {};
+const noAnswer = () => null;
 
 /**
- * Asks for the per-basket quotes (`useSplitQuotes`) and hands them to the split card and the footer
- * below it. It follows every change of the state itself, quantities too, so that the page around it
- * need not redraw when only a quantity changed: its children stay as they were, and only the readers
- * of the quotes redraw when those change.
+ * The per-basket quotes for the current address and baskets (see `useAskSplitQuotes`), for a caller
+ * that redraws as the state changes; null while they are not known.
+ */
+export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[] | null {
+  const answers = useSplitAnswers(state, applies);
+  useAskSplitQuotes(answers, splitKey(state, answers.amounts()));
+  useAnswerHeard(answers);
+  return answers.shown();
+}
+
+const SplitAnswersContext = createContext<SplitAnswers | null>(null);
+
+/**
+ * Asks for the per-basket quotes (`useAskSplitQuotes`) and hands them to the split card and the footer
+ * below it. It redraws only when the address or a basket's amount changes, and what it hands down
+ * stays the same object: its children stay as they were, and only the readers of the quotes redraw,
+ * as the state or the answer changes.
  */
 export function SplitQuotesScope({
   state,
@@ -102,21 +168,28 @@ export function SplitQuotesScope({
   applies: boolean;
   children: ReactNode;
 }) {
-  useListenable(state);
-  const quotes = useSplitQuotes(state, applies);
-  const latest = useRef(quotes);
-  latest.current = quotes;
-  const read = useCallback(() => latest.current, []);
-  return (
-    <SplitQuotesReadContext.Provider value={read}>
-      <SplitQuotesContext.Provider value={quotes}>{children}</SplitQuotesContext.Provider>
-    </SplitQuotesReadContext.Provider>
+  const answers = useSplitAnswers(state, applies);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
   );
+  const keyNow = useCallback(() => splitKey(state, answers.amounts()), [state, answers]);
+  useAskSplitQuotes(answers, useSyncExternalStore(subscribe, keyNow, keyNow));
+  return <SplitAnswersContext.Provider value={answers}>{children}</SplitAnswersContext.Provider>;
 }
 
-/** The per-basket quotes of the nearest `SplitQuotesScope`; null while they are not known. */
+/**
+ * The per-basket quotes of the nearest `SplitQuotesScope` for the current address and baskets; null
+ * while they are not known. Its caller redraws when an answer comes, and reads the state's baskets as
+ * it draws, so it must itself redraw as the state changes.
+ */
 export function useSplitQuotesShown(): BasketQuote[] | null {
-  return useContext(SplitQuotesContext);
+  const answers = useContext(SplitAnswersContext);
+  useAnswerHeard(answers);
+  return answers ? answers.shown() : null;
 }
 
 /**
@@ -124,7 +197,8 @@ export function useSplitQuotesShown(): BasketQuote[] | null {
  * them when it runs: the part calling it does not redraw as they change.
  */
 export function useSplitQuotesRead(): () => BasketQuote[] | null {
-  return useContext(SplitQuotesReadContext);
+  const answers = useContext(SplitAnswersContext);
+  return useCallback(() => (answers ? answers.shown() : null), [answers]);
 }
 
 /** The per-shop price: the sum of each basket's delivery and fee, or none while any is missing. */
@@ -142,13 +216,19 @@ function PriceOrSkeleton({ amount }: { amount: number | null }) {
   const known = amount !== null;
   return (
     <>
-      <span style={known ? KType.number(20) : { ...KType.number(20), display: 'none' }}>
-        {known ? kdh(amount) : ''}
-      </span>
-      <KSkeleton width={56} height={18} radius={8} pulseAfterDraw hidden={known} />
+      <span style={known ? priceStyle : { ...priceStyle, display: 'none' }}>{known ? kdh(amount) : ''}</span>
+      {/* The placeholder is shorter than the price's line: its box keeps the line's height, so the card
+          and all below it stay where they are while a price is loading. */}
+      <div style={known ? { ...priceLineBox, display: 'none' } : priceLineBox}>
+        <KSkeleton width={56} height={18} radius={8} pulseAfterDraw hidden={known} />
+      </div>
     </>
   );
 }
+
+const priceStyle = KType.number(20);
+/** The price's line box: its own line height at its own size. */
+const priceLineBox = { fontSize: priceStyle.fontSize, height: `${priceStyle.lineHeight}em` } as const;
 
 /** One of the split card's choices with its price; it redraws only when what it shows changed. */
 const SplitOption = memo(function SplitOption({
