@@ -62,26 +62,34 @@ export class PageLoadBoundary extends Component<{ children: ReactNode; retryMs?:
     if (this.state.other !== null) throw this.state.other;
     if (!this.state.failed) return this.props.children;
     return (
-      <div
-        data-testid="page-offline"
-        role="status"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          height: '100%',
-          minHeight: '100dvh',
-          padding: 24,
-          textAlign: 'center',
-        }}
-      >
-        <ZorvaSpinner size={28} color="#12151F" strokeWidth={3} />
-        <span style={{ color: '#5B5F6B', fontSize: 15 }}>
-          {say('ما كاينش الأنترنيت', 'Pas de connexion internet.', 'No internet connection.')}
-        </span>
-      </div>
+      <PageWaiting
+        testId="page-offline"
+        note={say('ما كاينش الأنترنيت', 'Pas de connexion internet.', 'No internet connection.')}
+      />
     );
   }
+}
+
+/** A whole page's spinner while its code comes in, with a line under it when the network is why. */
+export function PageWaiting({ testId, note }: { testId: string; note?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      role={note ? 'status' : undefined}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        height: '100%',
+        minHeight: '100dvh',
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      <ZorvaSpinner size={28} color="#12151F" strokeWidth={3} />
+      {note ? <span style={{ color: '#5B5F6B', fontSize: 15 }}>{note}</span> : null}
+    </div>
+  );
 }

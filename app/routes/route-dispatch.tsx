@@ -1,10 +1,9 @@
-import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { type ReactNode, Suspense } from 'react';
 import type { NavEntry } from '../core/navigator';
 import { RiderRouteTheme } from '../rider/kit/rider-theme';
 import { StartScreen } from '../start/start-screen';
 import { ClientDirection } from './client-direction';
-import { PageLoadBoundary } from './page-load-boundary';
+import { PageLoadBoundary, PageWaiting } from './page-load-boundary';
 import { roleWrapper, routeGate } from './route-gates';
 import { notYetPage, screenFor } from './route-table';
 import { UnknownRoute } from './unknown-route';
@@ -22,40 +21,25 @@ export function buildRoute(name: string, arg: unknown, entry: NavEntry): ReactNo
     const page = notYetPage(gate.gate, name);
     if (page === null) return <UnknownRoute name={name} />;
     // The rider's not-yet page is a rider page with its own frame; the client's keeps the client's direction.
-    const loaded = (
-      <PageLoadBoundary>
-        <Suspense fallback={<PageLoading />}>{page}</Suspense>
-      </PageLoadBoundary>
-    );
+    const loaded = loading(page);
     return gate.gate === 'client' ? <ClientDirection>{loaded}</ClientDirection> : loaded;
   }
   const screen = screenFor(name, arg, entry);
   if (screen === null) return <UnknownRoute name={name} />;
-  // A role's pages load with the first of them; until then the page shows a spinner.
-  // A page whose code the network did not bring waits for it instead of taking the app down.
-  const page = (
-    <PageLoadBoundary>
-      <Suspense fallback={<PageLoading />}>{screen}</Suspense>
-    </PageLoadBoundary>
-  );
+  const page = loading(screen);
   const role = roleWrapper(name);
   if (role === 'client') return <ClientDirection>{page}</ClientDirection>;
   return role === 'rider' ? <RiderRouteTheme>{page}</RiderRouteTheme> : page;
 }
 
-function PageLoading() {
+/**
+ * A role's pages load with the first of them; until then the page shows a spinner. A page whose code
+ * the network did not bring waits for it instead of taking the app down.
+ */
+function loading(page: ReactNode): ReactNode {
   return (
-    <div
-      data-testid="page-loading"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        minHeight: '100dvh',
-      }}
-    >
-      <ZorvaSpinner size={28} color="#12151F" strokeWidth={3} />
-    </div>
+    <PageLoadBoundary>
+      <Suspense fallback={<PageWaiting testId="page-loading" />}>{page}</Suspense>
+    </PageLoadBoundary>
   );
 }
