@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
-import { clientFaces, loadFirstScreenFaces, whenAtMost } from './early-faces';
+import { clientFaces, loadFirstScreenFaces } from './early-faces';
 
 const arabicLetter = /[\u0600-\u06ff]/;
 
@@ -95,30 +95,5 @@ describe('the faces of a kept sign-in’s first screen', () => {
         }
       }
     }
-  });
-});
-
-describe('waiting until few files are left', () => {
-  it('resolves once no more than the number given are pending, failures counting as settled', async () => {
-    const files = [0, 1, 2, 3].map(() => {
-      const file = {} as { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void };
-      file.promise = new Promise<void>((resolve, reject) => Object.assign(file, { resolve, reject }));
-      return file;
-    });
-    let done = false;
-    void whenAtMost(
-      files.map((f) => f.promise),
-      2,
-    ).then(() => {
-      done = true;
-    });
-    files[0]!.resolve();
-    await Promise.resolve();
-    expect(done).toBe(false);
-    files[1]!.promise.catch(() => undefined);
-    files[1]!.reject(new Error('404'));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(done).toBe(true);
-    await expect(whenAtMost([new Promise<void>(() => {})], 1)).resolves.toBeUndefined();
   });
 });

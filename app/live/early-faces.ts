@@ -3,8 +3,9 @@
  * (`early-start.ts`) rather than by the screen itself. The browser asks for a
  * face only at the first layout that needs it; the client's home then shows its
  * text in a fallback face for the round trip and download that follow, and draws
- * it again when the faces arrive. Asked as the home's code finishes arriving, they
- * come while that code runs, without holding any of it back.
+ * it again when the faces arrive. Asked once the home's code is in, they come
+ * while that code runs, without holding any of it back (asked while some of it
+ * was still coming, they took the link from it and the home showed later).
  */
 
 /**
@@ -35,24 +36,4 @@ export function loadFirstScreenFaces(
   if (roles.length !== 1 || roles[0] !== 'client' || typeof fonts?.load !== 'function') return;
   if (lang !== 'ar' && lang !== 'fr' && lang !== 'en') return;
   for (const [font, text] of clientFaces(lang)) void fonts.load(font, text).catch(() => undefined);
-}
-
-/**
- * Browsers open six connections to a site over HTTP/1.1: once fewer code files than that are still
- * coming, a face asked for takes a free one instead of a place ahead of the code in the queue.
- */
-export const codeFilesLeftForFaces = 5;
-
-/** Resolves once at most `left` of these have not settled. */
-export function whenAtMost(pending: readonly Promise<unknown>[], left: number): Promise<void> {
-  let waiting = pending.length - left;
-  if (waiting <= 0) return Promise.resolve();
-  return new Promise((done) => {
-    for (const p of pending) {
-      void p.then(
-        () => --waiting === 0 && done(),
-        () => --waiting === 0 && done(),
-      );
-    }
-  });
 }

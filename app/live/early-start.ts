@@ -4,12 +4,12 @@
  * (`early-calls.ts`) go out while the rest of the first page is still
  * downloading; the backend's start takes them over. Once the entry is in, the
  * code of the start and of the roles the early `whoami` names is fetched at
- * once, rather than once the entry has run; as that code finishes arriving,
- * the fonts of the first screen follow (`early-faces.ts`).
+ * once, rather than once the entry has run; once that code is in, the fonts
+ * of the first screen follow (`early-faces.ts`).
  */
 import { appConfig } from '../config';
 import { startEarlyCalls } from './early-calls';
-import { codeFilesLeftForFaces, loadFirstScreenFaces, whenAtMost } from './early-faces';
+import { loadFirstScreenFaces } from './early-faces';
 
 /** Where the built first page lists the files of each role's first screen. */
 const roleCodeListId = 'zorva-role-code';
@@ -78,7 +78,7 @@ if (early) {
   void early.roles().then((roles) =>
     afterEntryFetched(() => {
       const code = preloadCode(['start', ...roles]);
-      void Promise.all([whoami, whenAtMost(code, codeFilesLeftForFaces)]).then(([answer]) =>
+      void Promise.all([whoami, Promise.allSettled(code)]).then(([answer]) =>
         loadFirstScreenFaces(roles, (answer?.value as { lang?: unknown } | null)?.lang),
       );
     }),
