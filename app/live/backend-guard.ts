@@ -186,7 +186,7 @@ export async function runGuarded<T>(
   operation: () => PromiseLike<T> | T,
   offline: ValueNotifier<boolean>,
   timeoutMs: number = guardTimeoutMs,
-  /** The language of the failure's text; left out, the display language when it fails. */
+  /** The language of the failure's text. */
   lang?: DisplayLang | null,
 ): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -199,7 +199,8 @@ export async function runGuarded<T>(
     return result;
   } catch (error) {
     await loadServerTexts();
-    const mapped = mapFailure(error, lang === undefined ? displayLang.value : lang);
+    // Left out, the display language at the time of the failure.
+    const mapped = mapFailure(error, lang);
     if (mapped.offline) offline.value = true;
     throw mapped.error;
   } finally {

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useNContext } from '../../components/n-context';
-import { useListenable } from '../../core/notifier';
+import { ChangeNotifier, useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';
 import type { AppState } from '../../state/app-state';
 import { quoteDelayMs } from '../../state/client/client-draft';
@@ -58,23 +58,17 @@ const splitKey = (state: AppState, amounts: readonly number[]) => `${state.addre
  * those of the current address and baskets, read from the state when asked, so a change of the
  * baskets hides an older answer at once without anything being told.
  */
-class SplitAnswers {
+class SplitAnswers extends ChangeNotifier {
   applies = false;
   #answer: SplitAnswer | null = null;
-  readonly #listeners = new Set<() => void>();
 
-  constructor(readonly state: AppState) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
-
-  readonly answer = () => this.#answer;
+  constructor(readonly state: AppState) {
+    super();
+  }
 
   set(answer: SplitAnswer): void {
     this.#answer = answer;
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 
   amounts(): number[] {
@@ -129,17 +123,6 @@ function useSplitAnswers(state: AppState, applies: boolean): SplitAnswers {
   return answers;
 }
 
-/** Redraws its caller when a new answer comes. */
-function useAnswerHeard(answers: SplitAnswers | null): void {
-  useSyncExternalStore(
-    answers?.subscribe ?? noSubscribe,
-    answers?.answer ?? noAnswer,
-    answers?.answer ?? noAnswer,
-  );
-}
-const noSubscribe = () => () => {};
-const noAnswer = () => null;
-
 /**
  * The per-basket quotes for the current address and baskets (see `useAskSplitQuotes`), for a caller
  * that redraws as the state changes; null while they are not known.
@@ -147,7 +130,7 @@ const noAnswer = () => null;
 export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[] | null {
   const answers = useSplitAnswers(state, applies);
   useAskSplitQuotes(answers, splitKey(state, answers.amounts()));
-  useAnswerHeard(answers);
+  useListenable(answers);
   return answers.shown();
 }
 
@@ -187,8 +170,8 @@ export function SplitQuotesScope({
  * it draws, so it must itself redraw as the state changes.
  */
 export function useSplitQuotesShown(): BasketQuote[] | null {
-  const answers = useContext(SplitAnswersContext);
-  useAnswerHeard(answers);
+  // Redraws its caller when a new answer comes.
+  const answers = useListenable(useContext(SplitAnswersContext));
   return answers ? answers.shown() : null;
 }
 
