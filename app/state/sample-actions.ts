@@ -14,7 +14,9 @@ import { sampleFirstClient, sampleGameOff, sampleLists } from '../data/sample-se
 import { sampleStaff } from '../data/staff-samples';
 import type { RoadState } from '../live/rider/game-road';
 import type { AppState } from './app-state';
-import { sampleOffer4821 } from './rider/rider-state';
+import { sampleOffer4821 } from './rider/sample-offers';
+
+export { sampleOffer4821, sampleOffer4822 } from './rider/sample-offers';
 
 /** The sample game, for the state's sample side. */
 export { sampleGame };
