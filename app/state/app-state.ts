@@ -105,7 +105,7 @@ function runWhenLoaded(loaded: boolean, load: () => Promise<void>, step: () => v
 }
 
 export class AppState extends ChangeNotifier {
-  readonly repository: MockZorvaRepository;
+  readonly repository: MockZorvaRepository | null;
   /** Set once at construction; every getter and action with a live and a sample form tests it first. */
   readonly live: LiveSession | null;
   /** Request id per action purpose, kept from the first attempt until the first success. */
@@ -352,10 +352,11 @@ export class AppState extends ChangeNotifier {
 
   private readonly _onSession = (): void => syncLive(this);
 
-  constructor(repository: MockZorvaRepository, { live = null }: AppStateOptions = {}) {
+  constructor(repository: MockZorvaRepository | null, { live = null }: AppStateOptions = {}) {
     super();
     this.repository = repository;
-    this.history = repository.history();
+    // Without one (the app's own live state) the sample set brings the sample history, if ever needed.
+    this.history = repository?.history() ?? [];
     this.live = live;
     // A live state would empty the sample set's lists at once, so it never loads them.
     if (live) startLive(this, live, this._onSession);
