@@ -683,14 +683,20 @@ export async function canvasTap(
         [page, step(i % 2 === 0 ? 'k-step-more' : 'k-step-less'), '[data-testid="k-line-0"]', app],
       ] as const;
       for (const [target, selector, watch, into] of i % 2 === 0 ? taps : [...taps].reverse()) {
-        const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
-        await target.waitForFunction('window.__tapReady === true');
-        await target.evaluate('window.__tapReady = false');
         // A tap at the control's centre, as a finger gives it: a locator's click would also run the
         // test driver's own hit checks in the page at each of the tap's events, inside the time.
         const box = await target.locator(selector).boundingBox();
         if (!box) throw new Error(`${selector} is not on screen`);
-        await target.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        // The pointer is brought over the control before the timed tap on both pages: the bare page's
+        // pointer never moves, while + and − lie apart, and the move's hover events would otherwise
+        // be handled inside the canvas's time alone.
+        await target.mouse.move(x, y);
+        await target.waitForTimeout(200);
+        const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
+        await target.waitForFunction('window.__tapReady === true');
+        await target.evaluate('window.__tapReady = false');
+        await target.mouse.click(x, y);
         into.push(await timed);
         // Each tap meets a settled page: the quotes a quantity asks for go 500 ms after it.
         await target.waitForTimeout(target === page ? 1500 : 700);
