@@ -696,7 +696,9 @@ export async function canvasTap(
         // + and − lie apart and take the focus from each other: their hover and focus changes would
         // otherwise be handled inside the canvas's time alone.
         await target.mouse.move(x, y);
-        await target.evaluate('document.activeElement instanceof HTMLElement && document.activeElement.blur()');
+        await target.evaluate(
+          'document.activeElement instanceof HTMLElement && document.activeElement.blur()',
+        );
         await target.waitForTimeout(200);
         const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
         await target.waitForFunction('window.__tapReady === true');
