@@ -691,14 +691,10 @@ export async function canvasTap(
         const box = await target.locator(selector).boundingBox();
         if (!box) throw new Error(`${selector} is not on screen`);
         const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-        // Both pages' taps start alike: the pointer already over the control and nothing focused. The
-        // bare page's pointer never moves and its button keeps the focus its last tap gave it, while
-        // + and − lie apart and take the focus from each other: their hover and focus changes would
-        // otherwise be handled inside the canvas's time alone.
+        // Both pages' taps start alike, with the pointer already over the control: a finger brings no
+        // hover, while + and − lie apart, so the move's hover changes would otherwise be handled
+        // inside the canvas's time alone.
         await target.mouse.move(x, y);
-        await target.evaluate(
-          'document.activeElement instanceof HTMLElement && document.activeElement.blur()',
-        );
         await target.waitForTimeout(200);
         const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
         await target.waitForFunction('window.__tapReady === true');
