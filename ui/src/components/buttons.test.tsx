@@ -89,7 +89,7 @@ describe('ZorvaIcon', () => {
     // A 24-unit view box drawn at 48 px: the 2-unit stroke shows 4 px wide.
     expect(svg).toHaveAttribute('viewBox', '0 0 24 24');
     expect(svg).toHaveAttribute('width', '48');
-    expect(svg.querySelector('path')).toHaveAttribute('d', 'M5 12.5 L9.5 17 L19 7.5');
+    expect(svg.querySelector('path')).toHaveAttribute('d', ZorvaGlyphs.check);
   });
 });
 
@@ -155,7 +155,7 @@ describe('ZorvaButton (classic)', () => {
     });
     const button = screen.getByRole('button', { name: 'Send' });
     expect(screen.getByTestId('zorva-button-spinner')).toBeInTheDocument();
-    expect(button.querySelector('path[d="M5 12.5 L9.5 17 L19 7.5"]')).toBeNull();
+    expect(button.querySelector(`path[d="${ZorvaGlyphs.check}"]`)).toBeNull();
     expect(button.firstElementChild).toHaveStyle({ background: ZorvaPalette.classicDay.primary });
     await userEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();

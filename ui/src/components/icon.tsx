@@ -14,6 +14,16 @@ export interface ZorvaIconProps {
   semanticLabel?: string;
 }
 
+/**
+ * The path data as the browser takes it. Drawing data that starts with a move-to goes to the
+ * browser as it is: it parses it natively, and the same drawing is not parsed in script first
+ * (the first frame of a screen full of icons paid for that). Only data that starts elsewhere is
+ * rewritten, so that it still starts from the origin.
+ */
+function pathData(icon: string): string {
+  return /^\s*[Mm]/.test(icon) ? icon : SvgPathParser.parse(icon).toSvg();
+}
+
 /** A stroked line icon; directional drawings are flipped in right-to-left text. */
 export const ZorvaIcon = memo(function ZorvaIcon({
   icon,
@@ -41,7 +51,7 @@ export const ZorvaIcon = memo(function ZorvaIcon({
       data-mirrored={mirror ? 'true' : undefined}
       style={{ display: 'block', flex: 'none', transform: mirror ? 'scaleX(-1)' : undefined }}
     >
-      <path d={SvgPathParser.parse(icon).toSvg()} />
+      <path d={pathData(icon)} />
     </svg>
   );
 });
