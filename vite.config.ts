@@ -108,10 +108,10 @@ function earlyStartScript(): Plugin {
 
 /**
  * Files a client's home runs before it is drawn, beyond the first page: the backend client and the
- * live session (every signed-in start runs them), and the files of the modules the client's start
- * loads (`start-<starts>--<roles>` with `client` among the starts). Their functions run in the
- * start's first load and the home's first render; compiled lazily, each is compiled on the main
- * thread inside those long tasks, while the files came in early enough to be compiled off it.
+ * live session (every signed-in start runs them), and those of the modules the client's start loads
+ * (`start-<starts>--<roles>` with `client` among the starts). Their functions run in the start's
+ * first load and the home's first render; compiled lazily, each is compiled on the main thread inside
+ * those long tasks, while the files came in early enough to be compiled off it.
  */
 function eagerOnClientStart(file: string): boolean {
   if (file === 'backend-client' || file === 'live-session') return true;

@@ -3,9 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZorvaGlyphs } from '../glyphs.ts';
+import { ZorvaIcons, ZorvaMarkShape } from '../icons.ts';
 import { useZorvaMotion, ZorvaMotion } from '../motion.tsx';
 import { ZorvaPalette } from '../palette.ts';
 import { RecordingHaptics, ZorvaHaptics } from '../platform/haptics.ts';
+import { SvgPathParser } from '../svg-path-parser.ts';
 import { renderZorva, setReducedMotion } from '../test/render-zorva.tsx';
 import { useZorvaPalette } from '../theme.tsx';
 import { ZorvaButton } from './button.tsx';
@@ -145,6 +147,18 @@ describe('ZorvaTap', () => {
     await userEvent.click(screen.getByRole('button', { name: 'dead' }));
     expect(outer).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the named drawings', () => {
+  // An icon's path goes to the browser as it is: one that did not start with a move-to, or stopped
+  // at bad data, would be drawn empty or cut short.
+  it.each(Object.entries({ ...ZorvaIcons, ...ZorvaGlyphs, mark: ZorvaMarkShape.arch }))(
+    '%s starts with a move-to and reads to its end',
+    (_name, path) => {
+      expect(path).toMatch(/^M/);
+      expect(SvgPathParser.parse(path).complete).toBe(true);
+    },
+  );
 });
 
 describe('ZorvaButton (classic)', () => {

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { useZorvaRtl } from '../direction.tsx';
 import { zorvaMirroredPaths } from '../glyphs.ts';
-import { SvgPathParser } from '../svg-path-parser.ts';
 
 export interface ZorvaIconProps {
-  /** Path data on the 24-unit grid. */
+  /** Path data on the 24-unit grid, starting with a move-to. */
   icon: string;
   size: number;
   /** Stroke colour; the surrounding text colour when absent. */
@@ -12,16 +11,6 @@ export interface ZorvaIconProps {
   /** In grid units, so it scales with the icon. */
   strokeWidth?: number;
   semanticLabel?: string;
-}
-
-/**
- * The path data as the browser takes it. Drawing data that starts with a move-to goes to the
- * browser as it is: it parses it natively, and the same drawing is not parsed in script first
- * (the first frame of a screen full of icons paid for that). Only data that starts elsewhere is
- * rewritten, so that it still starts from the origin.
- */
-function pathData(icon: string): string {
-  return /^\s*[Mm]/.test(icon) ? icon : SvgPathParser.parse(icon).toSvg();
 }
 
 /** A stroked line icon; directional drawings are flipped in right-to-left text. */
@@ -51,7 +40,9 @@ export const ZorvaIcon = memo(function ZorvaIcon({
       data-mirrored={mirror ? 'true' : undefined}
       style={{ display: 'block', flex: 'none', transform: mirror ? 'scaleX(-1)' : undefined }}
     >
-      <path d={pathData(icon)} />
+      {/* The drawing goes to the browser as it is, which parses it natively: parsed in script first,
+          a screen full of icons would pay for every path inside its first frame. */}
+      <path d={icon} />
     </svg>
   );
 });
