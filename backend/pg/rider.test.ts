@@ -172,6 +172,15 @@ describe('offers', () => {
       { rider_id: DEMO.rider.riderId, round: 'circle', status: 'declined' },
     ]);
     expect(await orderRow(first.orderId)).toMatchObject({ status: 'pending', rider_id: null });
+    // The client sends it again: its own rider first, and on a second pass the mate again.
+    const resent = await as(DEMO.referredClient.phone).rpc('client_resend_order', {
+      p_request_id: id(),
+      p_order_id: first.orderId,
+    });
+    expect(resent).toMatchObject({ data: { status: 'pending' } });
+    const [again] = (await captain.rpc('my_offers')).data as { offer_id: string }[];
+    await pass(captain, String(again?.offer_id));
+    expect((await rider.rpc('my_offers')).data).toMatchObject([{ order_id: first.orderId, round: 'circle' }]);
     // With nobody of the circle on duty, every rider on duty is offered it; a pass among others still
     // open leaves them be.
     await sql('update public.riders set circle_id = null where id = $1', [DEMO.rider.riderId]);
