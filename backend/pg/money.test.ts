@@ -502,7 +502,7 @@ describe('terms and tickets', () => {
       [order?.id, DEMO.rider.riderId],
     );
     const rider = as(DEMO.rider.phone);
-    expect((await rider.rpc('my_offers')).data).toMatchObject([{ delivery_fee: 12, owner_share: 2 }]);
+    expect((await rider.rpc('my_offers')).data).toMatchObject([{ delivery_fee: 12, owner_share: 1.2 }]);
   });
 
   it('lists the user’s own tickets, newest first, with the order’s number', async () => {

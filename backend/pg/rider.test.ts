@@ -101,7 +101,7 @@ describe('offers', () => {
         basket_estimate: 35,
         // The client is the captain's own: a mate delivers at the captain's price and owes a share.
         delivery_fee: 15,
-        owner_share: 2,
+        owner_share: 1.5,
         items_text: 'جوج خبزات، لتر ديال الحليب',
         has_media: true,
         shared_by_rider_id: null,
@@ -482,7 +482,7 @@ describe('the road and the cash', () => {
           door_note: 'الطابق 2، الباب على اليمين',
         },
         fee_rule: 'standard',
-        owner_share: 2,
+        owner_share: 1.5,
         total_due: 52,
         basket_actual: null,
       }),
