@@ -165,11 +165,44 @@ describe('the road to the professional level', () => {
     expect(path).toMatchObject({ profile: { avatar: true, zone: true, papers: true }, deliveries: 2 });
     expect(path.nodes.map((n) => n.xp)).toEqual([20, 50, 50, 30, 50, 80, 50, 30, 100, 200]);
     const dates = path.nodes.map((n) => (n.done_at === null ? null : Date.parse(n.done_at)));
+    // The first delivery showed its bill at the door too.
     expect(dates).toEqual([
       Date.parse('2026-11-02T09:00:00Z'),
       null,
       Date.parse('2026-11-30T10:00:00Z'),
-      ...Array(7).fill(null),
+      Date.parse('2026-11-30T10:00:00Z'),
+      ...Array(6).fill(null),
+    ]);
+    // A close 5 DH off is not a balanced cash, one 1 DH off is; a client's thanks and a turn taken from
+    // a mate each do their own step, and nothing else does.
+    await sql(
+      `insert into public.cash_closes (rider_id, day, counted, expected, gap, closed_at) values
+         ($1, '2026-12-01', 95, 100, -5, '2026-12-01T20:00:00Z'),
+         ($1, '2026-12-02', 101, 100, 1, '2026-12-02T20:00:00Z')`,
+      [DEMO.rider.riderId],
+    );
+    const [order] = await sql('select id from public.orders where rider_id = $1 limit 1', [
+      DEMO.rider.riderId,
+    ]);
+    await sql(
+      `insert into public.order_thanks (order_id, rider_id, created_at) values ($1, $2, '2026-12-03T12:00:00Z')`,
+      [order?.id, DEMO.rider.riderId],
+    );
+    await sql(
+      `insert into public.order_offers (order_id, rider_id, round, status, expires_at, answered_at)
+       values ($1, $2, 'circle', 'accepted', '2026-12-04T12:01:00Z', '2026-12-04T12:00:00Z')`,
+      [order?.id, DEMO.rider.riderId],
+    );
+    const later = ((await rider.rpc('my_path')).data as typeof path).nodes.map(
+      (n) => n.done_at && Date.parse(n.done_at),
+    );
+    expect(later.slice(4)).toEqual([
+      Date.parse('2026-12-02T20:00:00Z'),
+      null,
+      Date.parse('2026-12-04T12:00:00Z'),
+      Date.parse('2026-12-03T12:00:00Z'),
+      null,
+      null,
     ]);
     // A rejected paper leaves the profile step undone.
     await sql(`update public.rider_documents set status = 'rejected' where type = 'selfie'`);
