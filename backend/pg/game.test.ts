@@ -37,24 +37,25 @@ describe('the game', () => {
     const rider = as(DEMO.rider.phone);
     await deliveries(now(), now(), now(), now(), now(), yesterday());
     await sql(
-      `insert into public.cash_closes (rider_id, day, counted, gap) values ($1, '2026-01-05', 10, 0), ($1, '2026-01-06', 10, 1)`,
+      `insert into public.cash_closes (rider_id, day, counted, gap)
+       values ($1, '2026-01-05', 10, 0), ($1, '2026-01-06', 10, -1), ($1, '2026-01-07', 10, 1.5)`,
       [DEMO.rider.riderId],
     );
     const game = (await rider.rpc('my_game')).data as Record<string, unknown>;
-    // Six deliveries at 20 + 5 and one balanced close at 10.
+    // Six deliveries at 20 + 5 and two balanced closes (1 DH off or less) at 10.
     expect(game).toEqual({
       enabled: true,
-      xp: 160,
+      xp: 170,
       level: 2,
       rank: 'academy',
-      xp_in_level: 40,
+      xp_in_level: 50,
       xp_for_level: 120,
       // Both daily delivery missions are done.
       stars: 2,
       paused: false,
       streak: 2,
       rest_tokens_left: 2,
-      stats: { bills_shown: 6, cash_balanced: 1, thanks: 0 },
+      stats: { bills_shown: 6, cash_balanced: 2, thanks: 0 },
       missions: [
         expect.objectContaining({ code: 'deliver_1', target: 1, progress: 1, done: true }),
         {
