@@ -205,6 +205,20 @@ describe('the road to the professional level', () => {
       null,
       null,
     ]);
+    // An own client's order passed earlier and taken by the captain was a turn given, on that day.
+    const [passed] = await sql(
+      `insert into public.orders (no, client_id, rider_id, status, accepted_at, updated_at)
+       select max(no) + 1, $1, $2, 'accepted', '2026-12-02T08:00:00Z', '2026-12-02T08:00:00Z' from public.orders
+       returning id`,
+      [DEMO.client.clientId, DEMO.captain.riderId],
+    );
+    await sql(
+      `insert into public.order_offers (order_id, rider_id, round, status, expires_at, answered_at)
+       values ($1, $2, 'owner', 'declined', '2026-12-02T07:01:00Z', '2026-12-02T07:00:00Z')`,
+      [passed?.id, DEMO.rider.riderId],
+    );
+    const given = ((await rider.rpc('my_path')).data as typeof path).nodes[6]?.done_at;
+    expect(given && Date.parse(given)).toBe(Date.parse('2026-12-02T08:00:00Z'));
     // A rejected paper leaves the profile step undone.
     await sql(`update public.rider_documents set status = 'rejected' where type = 'selfie'`);
     expect(((await rider.rpc('my_path')).data as typeof path).nodes[0]?.done_at).toBeNull();

@@ -43,9 +43,15 @@ begin
     private.game_nth_delivery_at(v_rider.id, 1),
     (select min(c.closed_at) from public.cash_closes c where c.rider_id = v_rider.id and abs(c.gap) <= 1),
     private.game_nth_client_at(v_rider.id, 5),
-    (select min(f.answered_at) from public.order_offers f
+    -- A turn given (passed to a mate by name, or an own client's order passed and taken by another
+    -- rider) or taken from a mate.
+    (select min(coalesce(o.accepted_at, f.answered_at)) from public.order_offers f
+      join public.orders o on o.id = f.order_id
       where f.rider_id = v_rider.id
-        and (f.status = 'shared' or (f.status = 'accepted' and f.round in ('direct_share', 'circle')))),
+        and (f.status = 'shared'
+          or (f.status = 'accepted' and f.round in ('direct_share', 'circle'))
+          or (f.status = 'declined' and f.round = 'owner' and o.rider_id is not null
+            and o.rider_id <> v_rider.id))),
     (select min(t.created_at) from public.order_thanks t where t.rider_id = v_rider.id),
     private.game_nth_delivery_at(v_rider.id, 20)
   ];
