@@ -200,6 +200,17 @@ describe('offers', () => {
     expect(await offersOf(third.orderId)).toHaveLength(2);
   });
 
+  it('sends an order whose own rider let the offer run out on to the circle on duty', async () => {
+    const rider = as(DEMO.rider.phone);
+    await rider.rpc('set_online', { p_online: true });
+    const offer = await openOffer(DEMO.captain.riderId);
+    await sql(`update public.order_offers set expires_at = now() - interval '10 seconds' where id = $1`, [
+      offer.offerId,
+    ]);
+    await sql('select private.offers_run_out()');
+    expect((await rider.rpc('my_offers')).data).toMatchObject([{ order_id: offer.orderId, round: 'circle' }]);
+  });
+
   it('gives the order to the first rider who accepts; the other offers of it are taken', async () => {
     const { orderId, offerId } = await openOffer(DEMO.rider.riderId);
     const [second] = await sql(
