@@ -98,7 +98,9 @@ export function NToastHost() {
  */
 function PairPieces({ text }: { text: string }) {
   const pieces = text.split(pairSeparator);
-  if (pieces.length === 1) return text;
+  // Only a pair: a text of one language may hold the same dot between its own parts.
+  const arabic = /[\u0600-\u06FF]/;
+  if (pieces.length !== 2 || !arabic.test(pieces[0] ?? '') || arabic.test(pieces[1] ?? '')) return text;
   return pieces.map((piece, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
     <Fragment key={i}>
