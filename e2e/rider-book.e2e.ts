@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { appUrl, keepInStorage, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { codeSignedClient, keepSignIn, signIn } from './sign-in';
 
 const long = { timeout: 20_000 };
@@ -115,6 +115,36 @@ describe.each(['ar', 'fr'] as const)('the captain’s client book in %s', (lang)
         await settled(page, `rider-book-joined-${lang}`);
       },
       { locale: fr ? 'fr-MA' : 'ar-MA' },
+    );
+  });
+});
+
+describe('the first design’s client book', () => {
+  it('floats the add button above the tab bar, however few clients the list shows', async () => {
+    const storage = await riderIn(DEMO.captain, 'fr');
+    // The moments other tests of this file earned the captain would rise over the page.
+    const { client } = await codeSignedClient({ phone: DEMO.captain.phone });
+    const { data: game } = await client.rpc('my_game').throwOnError();
+    const ids = ((game as { moments?: { id: number }[] }).moments ?? []).map((moment) => moment.id);
+    await client.rpc('ack_game_moments', { p_ids: ids }).throwOnError();
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, storage);
+        await keepInStorage(page, [['zorva.redesign_v2', 'false']]);
+        await page.goto(
+          `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent('/rider/clients')}`,
+        );
+        await page.getByTestId('clients-search').fill('personne de ce nom', long);
+        await page.getByText('Aucun client trouvé').waitFor(long);
+        const add = await page.getByTestId('clients-add').boundingBox();
+        const bar = await page.getByRole('tablist').boundingBox();
+        if (!add || !bar) throw new Error('the add button or the tab bar is not drawn');
+        // Just above the bar, not under the last row of a short list.
+        expect(bar.y - (add.y + add.height)).toBeGreaterThanOrEqual(0);
+        expect(bar.y - (add.y + add.height)).toBeLessThan(120);
+        await settled(page, 'rider-book-first-design-fr');
+      },
+      { locale: 'fr-MA' },
     );
   });
 });

@@ -7,8 +7,8 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
-import { long, newRider, rpc, type Signed } from './new-rider';
+import { appUrl, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { clientOrders, long, newRider, rpc, type Signed } from './new-rider';
 import { keepSignIn } from './sign-in';
 
 const dispatch = (route: string) =>
@@ -129,6 +129,35 @@ describe('the passing order', () => {
         expect(await rowIds(page, 'circle-mate-')).toEqual(chosen);
       },
       { locale: 'fr-MA' },
+    );
+  });
+
+  it('sends an own client’s offer the rider passes on to a mate on duty, and brings the rider home', async () => {
+    const mate = await newRider('ar', 'Omar Idrissi');
+    const { rider, inviteCode } = await newRider('ar');
+    await momentsSeen(rider);
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, rider.storage);
+        await page.goto(appUrl);
+        await page.getByTestId('v2-home').waitFor(long);
+        const client = await clientOrders(inviteCode);
+        await page.getByTestId('offer-pass').click(long);
+        await page.getByTestId('v2-home').waitFor(long);
+        expect(await page.getByTestId('job-gate-empty').count()).toBe(0);
+        await expect
+          .poll(async () => rpc<{ round: string }[]>(mate.rider, 'my_offers'), long)
+          .toMatchObject([{ round: 'circle' }]);
+        const [offer] = await rpc<{ offer_id: string }[]>(mate.rider, 'my_offers');
+        await rpc(mate.rider, 'respond_offer', {
+          p_request_id: crypto.randomUUID(),
+          p_offer_id: offer?.offer_id,
+          p_answer: 'accept',
+        });
+        const { data } = await client.rpc('client_orders');
+        expect(data).toMatchObject([{ status: 'accepted', rider_is_owner: false }]);
+      },
+      { locale: 'ar-MA' },
     );
   });
 });

@@ -240,6 +240,15 @@ export const exactServerMessages: ReadonlyMap<string, Text3> = new Map<string, T
       'Only a circle captain can see this',
     ),
   ],
+  // The circle's settlements asked by a rider who is not (or no longer) its captain.
+  [
+    'only the circle captain can do this',
+    t(
+      'غير الكابيتان ديال الدائرة اللي يقدر يشوف هادشي',
+      'Seul le capitaine du cercle peut voir ceci',
+      'Only a circle captain can see this',
+    ),
+  ],
   [
     'only a client can choose her rider',
     t(
@@ -579,6 +588,11 @@ export const exactServerMessages: ReadonlyMap<string, Text3> = new Map<string, T
   ['this week', t('هاد السيمانة', 'Cette semaine', 'This week')],
   [
     'this week is already settled',
+    t('هاد السيمانة تخلّصات من قبل', 'Cette semaine est déjà réglée', 'This week is already settled'),
+  ],
+  // What the captain's recording meets once the rider has confirmed the week meanwhile.
+  [
+    'settlement already confirmed',
     t('هاد السيمانة تخلّصات من قبل', 'Cette semaine est déjà réglée', 'This week is already settled'),
   ],
   [

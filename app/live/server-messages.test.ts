@@ -7,7 +7,7 @@ beforeAll(() => loadServerTexts());
 
 describe('translateServer', () => {
   it('knows every server message in all three languages', () => {
-    expect(exactServerMessages.size).toBe(145);
+    expect(exactServerMessages.size).toBe(147);
     expect(serverMessageTemplates).toHaveLength(24);
     for (const [key, text] of [...exactServerMessages, ...serverMessageTemplates]) {
       for (const lang of ['ar', 'fr', 'en'] as const) expect(text[lang], `${key} (${lang})`).not.toBe('');
@@ -22,6 +22,11 @@ describe('translateServer', () => {
       en: 'Order not found',
     });
     expect(translateServer('no open offer for you')?.en).toBe('This offer is no longer yours');
+    // The captain's recording after the rider confirmed, and the circle's list asked by a mate.
+    expect(translateServer('settlement already confirmed')?.fr).toBe('Cette semaine est déjà réglée');
+    expect(translateServer('only the circle captain can do this')?.fr).toBe(
+      'Seul le capitaine du cercle peut voir ceci',
+    );
   });
 
   it.each([

@@ -37,24 +37,25 @@ describe('the game', () => {
     const rider = as(DEMO.rider.phone);
     await deliveries(now(), now(), now(), now(), now(), yesterday());
     await sql(
-      `insert into public.cash_closes (rider_id, day, counted, gap) values ($1, '2026-01-05', 10, 0), ($1, '2026-01-06', 10, 1)`,
+      `insert into public.cash_closes (rider_id, day, counted, gap)
+       values ($1, '2026-01-05', 10, 0), ($1, '2026-01-06', 10, -1), ($1, '2026-01-07', 10, 1.5)`,
       [DEMO.rider.riderId],
     );
     const game = (await rider.rpc('my_game')).data as Record<string, unknown>;
-    // Six deliveries at 20 + 5 and one balanced close at 10.
+    // Six deliveries at 20 + 5 and two balanced closes (1 DH off or less) at 10.
     expect(game).toEqual({
       enabled: true,
-      xp: 160,
+      xp: 170,
       level: 2,
       rank: 'academy',
-      xp_in_level: 40,
+      xp_in_level: 50,
       xp_for_level: 120,
       // Both daily delivery missions are done.
       stars: 2,
       paused: false,
       streak: 2,
       rest_tokens_left: 2,
-      stats: { bills_shown: 6, cash_balanced: 1, thanks: 0 },
+      stats: { bills_shown: 6, cash_balanced: 2, thanks: 0 },
       missions: [
         expect.objectContaining({ code: 'deliver_1', target: 1, progress: 1, done: true }),
         {
@@ -165,12 +166,59 @@ describe('the road to the professional level', () => {
     expect(path).toMatchObject({ profile: { avatar: true, zone: true, papers: true }, deliveries: 2 });
     expect(path.nodes.map((n) => n.xp)).toEqual([20, 50, 50, 30, 50, 80, 50, 30, 100, 200]);
     const dates = path.nodes.map((n) => (n.done_at === null ? null : Date.parse(n.done_at)));
+    // The first delivery showed its bill at the door too.
     expect(dates).toEqual([
       Date.parse('2026-11-02T09:00:00Z'),
       null,
       Date.parse('2026-11-30T10:00:00Z'),
-      ...Array(7).fill(null),
+      Date.parse('2026-11-30T10:00:00Z'),
+      ...Array(6).fill(null),
     ]);
+    // A close 5 DH off is not a balanced cash, one 1 DH off is; a client's thanks and a turn taken from
+    // a mate each do their own step, and nothing else does.
+    await sql(
+      `insert into public.cash_closes (rider_id, day, counted, expected, gap, closed_at) values
+         ($1, '2026-12-01', 95, 100, -5, '2026-12-01T20:00:00Z'),
+         ($1, '2026-12-02', 101, 100, 1, '2026-12-02T20:00:00Z')`,
+      [DEMO.rider.riderId],
+    );
+    const [order] = await sql('select id from public.orders where rider_id = $1 limit 1', [
+      DEMO.rider.riderId,
+    ]);
+    await sql(
+      `insert into public.order_thanks (order_id, rider_id, created_at) values ($1, $2, '2026-12-03T12:00:00Z')`,
+      [order?.id, DEMO.rider.riderId],
+    );
+    await sql(
+      `insert into public.order_offers (order_id, rider_id, round, status, expires_at, answered_at)
+       values ($1, $2, 'circle', 'accepted', '2026-12-04T12:01:00Z', '2026-12-04T12:00:00Z')`,
+      [order?.id, DEMO.rider.riderId],
+    );
+    const later = ((await rider.rpc('my_path')).data as typeof path).nodes.map(
+      (n) => n.done_at && Date.parse(n.done_at),
+    );
+    expect(later.slice(4)).toEqual([
+      Date.parse('2026-12-02T20:00:00Z'),
+      null,
+      Date.parse('2026-12-04T12:00:00Z'),
+      Date.parse('2026-12-03T12:00:00Z'),
+      null,
+      null,
+    ]);
+    // An own client's order passed earlier and taken by the captain was a turn given, on that day.
+    const [passed] = await sql(
+      `insert into public.orders (no, client_id, rider_id, status, accepted_at, updated_at)
+       select max(no) + 1, $1, $2, 'accepted', '2026-12-02T08:00:00Z', '2026-12-02T08:00:00Z' from public.orders
+       returning id`,
+      [DEMO.client.clientId, DEMO.captain.riderId],
+    );
+    await sql(
+      `insert into public.order_offers (order_id, rider_id, round, status, expires_at, answered_at)
+       values ($1, $2, 'owner', 'declined', '2026-12-02T07:01:00Z', '2026-12-02T07:00:00Z')`,
+      [passed?.id, DEMO.rider.riderId],
+    );
+    const given = ((await rider.rpc('my_path')).data as typeof path).nodes[6]?.done_at;
+    expect(given && Date.parse(given)).toBe(Date.parse('2026-12-02T08:00:00Z'));
     // A rejected paper leaves the profile step undone.
     await sql(`update public.rider_documents set status = 'rejected' where type = 'selfie'`);
     expect(((await rider.rpc('my_path')).data as typeof path).nodes[0]?.done_at).toBeNull();

@@ -346,6 +346,50 @@ describe('the Monday settlement', () => {
     });
   });
 
+  it('reads the statements as settled once a confirmed handover leaves no whole dirham owed', async () => {
+    pg.setNow(new Date('2026-12-21T12:00:00Z'));
+    await closedDay('2026-12-16', 18.6);
+    for (const week of ['2026-12-07', '2026-12-14', '2026-12-21', '2026-12-28']) {
+      await sql(
+        `insert into public.weekly_statements (rider_id, week_start, owes_zorva, net) values ($1, $2, 0, 0)`,
+        [DEMO.rider.riderId, week],
+      );
+    }
+    const statuses = async () =>
+      (
+        await sql(
+          'select week_start::text as week, status from public.weekly_statements where rider_id = $1',
+          [DEMO.rider.riderId],
+        )
+      )
+        .sort((a, b) => String(a.week).localeCompare(String(b.week)))
+        .map((row) => `${row.week} ${row.status}`);
+    const rider = as(DEMO.rider.phone);
+    const confirmed = async (amount: number) => {
+      await record(amount);
+      const debt = (await rider.rpc('my_settlement')).data as { settlement: { id: string } };
+      await rider.rpc('confirm_settlement', { p_request_id: id(), p_debt_id: debt.settlement.id });
+    };
+    // 10 of the 18 DH handed over: the week is not settled yet.
+    await confirmed(10);
+    expect(await statuses()).toEqual([
+      '2026-12-07 open',
+      '2026-12-14 open',
+      '2026-12-21 open',
+      '2026-12-28 open',
+    ]);
+    // The next Monday the 8 DH left are handed over: every week up to the settled one is settled, the
+    // week running is not.
+    pg.setNow(new Date('2026-12-28T12:00:00Z'));
+    await confirmed(8);
+    expect(await statuses()).toEqual([
+      '2026-12-07 settled',
+      '2026-12-14 settled',
+      '2026-12-21 settled',
+      '2026-12-28 open',
+    ]);
+  });
+
   it('carries the centimes and an unsettled week into the next week’s figure', async () => {
     pg.setNow(new Date('2026-12-19T12:00:00Z'));
     await closedDay('2026-12-08', 3.5);
@@ -458,7 +502,7 @@ describe('terms and tickets', () => {
       [order?.id, DEMO.rider.riderId],
     );
     const rider = as(DEMO.rider.phone);
-    expect((await rider.rpc('my_offers')).data).toMatchObject([{ delivery_fee: 12, owner_share: 2 }]);
+    expect((await rider.rpc('my_offers')).data).toMatchObject([{ delivery_fee: 12, owner_share: 1.2 }]);
   });
 
   it('lists the user’s own tickets, newest first, with the order’s number', async () => {

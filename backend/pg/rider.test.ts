@@ -101,7 +101,7 @@ describe('offers', () => {
         basket_estimate: 35,
         // The client is the captain's own: a mate delivers at the captain's price and owes a share.
         delivery_fee: 15,
-        owner_share: 2,
+        owner_share: 1.5,
         items_text: 'جوج خبزات، لتر ديال الحليب',
         has_media: true,
         shared_by_rider_id: null,
@@ -148,6 +148,67 @@ describe('offers', () => {
       { round: 'direct_share', shared_by_rider_id: DEMO.rider.riderId, owner_share: 0 },
     ]);
     expect((await rider.rpc('my_offers')).data).toEqual([]);
+  });
+
+  it('sends an order its rider passes on to the circle on duty, then to every rider on duty, never back', async () => {
+    // The client is the captain's own: the captain passes, and the mate on duty is offered it.
+    const captain = as(DEMO.captain.phone);
+    const rider = as(DEMO.rider.phone);
+    await rider.rpc('set_online', { p_online: true });
+    const pass = (who: typeof rider, offerId: string) =>
+      who.rpc('respond_offer', { p_request_id: id(), p_offer_id: offerId, p_answer: 'decline' });
+    const offersOf = (orderId: string) =>
+      sql('select rider_id, round, status from public.order_offers where order_id = $1 order by created_at', [
+        orderId,
+      ]);
+    const first = await openOffer(DEMO.captain.riderId);
+    expect(await pass(captain, first.offerId)).toMatchObject({ data: { status: 'declined' } });
+    expect((await rider.rpc('my_offers')).data).toMatchObject([{ order_id: first.orderId, round: 'circle' }]);
+    // The mate passes too: nobody is left who has not had it, and the order waits for its client.
+    const [mine] = (await rider.rpc('my_offers')).data as { offer_id: string }[];
+    await pass(rider, String(mine?.offer_id));
+    expect(await offersOf(first.orderId)).toEqual([
+      { rider_id: DEMO.captain.riderId, round: 'nearby', status: 'declined' },
+      { rider_id: DEMO.rider.riderId, round: 'circle', status: 'declined' },
+    ]);
+    expect(await orderRow(first.orderId)).toMatchObject({ status: 'pending', rider_id: null });
+    // The client sends it again: its own rider first, and on a second pass the mate again.
+    const resent = await as(DEMO.referredClient.phone).rpc('client_resend_order', {
+      p_request_id: id(),
+      p_order_id: first.orderId,
+    });
+    expect(resent).toMatchObject({ data: { status: 'pending' } });
+    const [again] = (await captain.rpc('my_offers')).data as { offer_id: string }[];
+    await pass(captain, String(again?.offer_id));
+    expect((await rider.rpc('my_offers')).data).toMatchObject([{ order_id: first.orderId, round: 'circle' }]);
+    // With nobody of the circle on duty, every rider on duty is offered it; a pass among others still
+    // open leaves them be.
+    await sql('update public.riders set circle_id = null where id = $1', [DEMO.rider.riderId]);
+    const second = await openOffer(DEMO.captain.riderId);
+    await pass(captain, second.offerId);
+    expect(await offersOf(second.orderId)).toEqual([
+      { rider_id: DEMO.captain.riderId, round: 'nearby', status: 'declined' },
+      { rider_id: DEMO.rider.riderId, round: 'nearby', status: 'open' },
+    ]);
+    const third = await openOffer(DEMO.captain.riderId);
+    await sql(
+      `insert into public.order_offers (order_id, rider_id, round, expires_at)
+       values ($1, $2, 'nearby', now() + interval '1 day')`,
+      [third.orderId, DEMO.rider.riderId],
+    );
+    await pass(captain, third.offerId);
+    expect(await offersOf(third.orderId)).toHaveLength(2);
+  });
+
+  it('sends an order whose own rider let the offer run out on to the circle on duty', async () => {
+    const rider = as(DEMO.rider.phone);
+    await rider.rpc('set_online', { p_online: true });
+    const offer = await openOffer(DEMO.captain.riderId);
+    await sql(`update public.order_offers set expires_at = now() - interval '10 seconds' where id = $1`, [
+      offer.offerId,
+    ]);
+    await sql('select private.offers_run_out()');
+    expect((await rider.rpc('my_offers')).data).toMatchObject([{ order_id: offer.orderId, round: 'circle' }]);
   });
 
   it('gives the order to the first rider who accepts; the other offers of it are taken', async () => {
@@ -432,7 +493,7 @@ describe('the road and the cash', () => {
           door_note: 'الطابق 2، الباب على اليمين',
         },
         fee_rule: 'standard',
-        owner_share: 2,
+        owner_share: 1.5,
         total_due: 52,
         basket_actual: null,
       }),

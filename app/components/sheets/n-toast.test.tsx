@@ -52,6 +52,9 @@ describe('NToast', () => {
     ]);
     act(() => NToast.show({ direction: 'ltr' }, 'one language'));
     expect(screen.getByTestId('n-toast').querySelector('bdi')).toBeNull();
+    // One language with the same dot between its parts is one text, found whole.
+    act(() => NToast.show({ direction: 'ltr' }, 'Passée à Omar · le client reste le vôtre'));
+    expect(screen.getByText('Passée à Omar · le client reste le vôtre').querySelector('bdi')).toBeNull();
   });
 });
 

@@ -252,7 +252,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
     />
   );
   const fab = state.redesignV2 ? undefined : (
-    <div style={{ position: 'sticky', bottom: 8, alignSelf: 'flex-start', marginTop: -64 }}>
+    <div style={{ position: 'sticky', bottom: 8, alignSelf: 'flex-start', marginTop: 'auto' }}>
       <ZorvaTap
         testId="clients-add"
         semanticLabel={rl.l('زيد كليان', 'Ajouter un client')}

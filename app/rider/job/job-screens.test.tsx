@@ -13,6 +13,7 @@ import { CashStepScreen } from './cash-step-screen';
 import { DeliveredScreen } from './delivered-screen';
 import { HandoverScreen } from './handover-screen';
 import { renderJobScreen, sampleRiderState } from './job-screen.fixture';
+import { LiveJobGate } from './live-job-gate';
 import { OfferSheetScreen } from './offer-sheet-screen';
 import { ReceiptScreen } from './receipt-screen';
 
@@ -275,6 +276,23 @@ describe('the offer sheet', () => {
       null,
       null,
     ]);
+  });
+  it('closes once passed, though the emptied job turns the sheet into the no-order page', async () => {
+    const state = liveOffer(new Error('unused'));
+    vi.spyOn(state, 'declineShared').mockImplementation(async () => {
+      state.job = null;
+      state.notifyListeners();
+    });
+    const nav = await renderJobScreen(
+      state,
+      '/rider/offer',
+      <LiveJobGate need={1}>
+        <OfferSheetScreen />
+      </LiveJobGate>,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId('offer-pass')));
+    await act(async () => vi.waitFor(() => expect(nav.top?.name).toBe('/rider/home')));
+    expect(screen.queryByTestId('job-gate-empty')).toBeNull();
   });
 });
 

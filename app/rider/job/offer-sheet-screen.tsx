@@ -25,8 +25,13 @@ export const offerSeconds = 45;
 
 const trendIcon = 'M3 17l6-6 4 4 8-8 M15 7h6v6';
 
+/**
+ * Takes the sheet's entry off the stack while it is still there. The answer empties the job, and the
+ * job's gate then draws its no-order page in the sheet's place, so the sheet itself is gone by now:
+ * whether it is still mounted says nothing about its entry.
+ */
 function closeSheet(ctx: NContext, entry: NavEntry): void {
-  if (ctx.mounted()) ctx.navigator.removeEntry(entry);
+  ctx.navigator.removeEntry(entry);
 }
 
 /** Accepts the offer; a gone offer is explained, any other failure is the runner's toast. */

@@ -80,7 +80,16 @@ export function RiderPage({
                 padding: '4px 16px 16px',
               }}
             >
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap }}>
+              {/* At least the body's height, so that a part pushed to the end sits above the tab bar. */}
+              <div
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'stretch',
+                  gap,
+                  minHeight: '100%',
+                }}
+              >
                 {children}
               </div>
             </div>
