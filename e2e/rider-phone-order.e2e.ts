@@ -211,6 +211,59 @@ describe.each(['ar', 'fr'] as const)('a repeated order in %s', (lang) => {
   });
 });
 
+describe.each(['ar', 'fr'] as const)('a phone order in hand in %s', (lang) => {
+  it('is on the home of the rider off duty after a reload, and opens its step', async () => {
+    const fatima = await codeSignedClient({ phone: DEMO.referredClient.phone });
+    await cancelOpenOrders(fatima.client);
+    const captain = await riderIn(lang);
+    await captain.client.rpc('set_online', { p_online: false }).throwOnError();
+    const hers = async () => {
+      const { data } = await captain.client.rpc('client_addresses', {
+        p_client_id: DEMO.referredClient.clientId,
+      });
+      return ((data ?? []) as { id: string }[])[0]?.id;
+    };
+    if (!(await hers())) {
+      await fatima.client
+        .rpc('save_address', {
+          p_lat: 31.6348,
+          p_lng: -8.0099,
+          p_label: 'Maison',
+          p_landmark: null,
+          p_door_note: null,
+          p_is_default: true,
+          p_address_id: null,
+        })
+        .throwOnError();
+    }
+    const addressId = await hers();
+    await captain.client
+      .rpc('create_order', {
+        p_request_id: crypto.randomUUID(),
+        p_address_id: addressId,
+        p_inputs: [{ kind: 'text', body: '2 × Pain' }],
+        p_shop_name_free: 'Hanout Atlas',
+        p_let_rider_choose: false,
+        p_if_missing: 'call',
+        p_basket_estimate: 6,
+        p_source: 'phone',
+      })
+      .throwOnError();
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, captain.storage);
+        await page.goto(appUrl);
+        await page.getByTestId('v2-work-card').waitFor(long);
+        await settled(page, `rider-phone-order-in-hand-${lang}`);
+        await page.getByTestId('v2-work-card').click();
+        await page.getByTestId('v2-home-work').waitFor({ state: 'hidden', ...long });
+      },
+      { locale: lang === 'fr' ? 'fr-MA' : 'ar-MA' },
+    );
+    await cancelOpenOrders(fatima.client);
+  });
+});
+
 describe('with recorded orders off', () => {
   it('offers no new order in the client’s file', async () => {
     await setting('rider_recorded_orders', 0);

@@ -368,6 +368,36 @@ describe('answering a call', () => {
     expect(service.peerName).toBe('Karim');
   });
 
+  it('gives up on a caller who never joins, but not on one who does', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const { Calls, service, engine, backend } = await callService();
+    const { calleeWaitMs } = await import('./calls');
+    // Returns how long answering took on the faked clock, which waiting moves on.
+    const answered = async (id: string) => {
+      const at = Date.now();
+      screen.emit({ ...event, id });
+      await vi.waitFor(() => expect(screen.connected).toContain(id));
+      return Date.now() - at;
+    };
+    const took = await answered('c1');
+    await vi.advanceTimersByTimeAsync(calleeWaitMs - 1 - took);
+    expect(service.phase).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(took + 1);
+    expect(backend.calls.at(-1)).toEqual([
+      'end_call',
+      { p_call_id: 'c1', p_reason: 'callee: caller never joined' },
+    ]);
+    expect(service.phase).toBe('ended');
+    await vi.advanceTimersByTimeAsync(1200);
+    // A caller heard in time keeps the call, however long it lasts.
+    await answered('c2');
+    engine.handlers?.onUserJoined(2);
+    await vi.advanceTimersByTimeAsync(calleeWaitMs * 2);
+    expect([service.phase, service.callId]).toEqual(['connected', 'c2']);
+    expect(backend.names().filter((name) => name === 'end_call')).toHaveLength(1);
+    expect(Calls.instance).toBe(service);
+  });
+
   it('hangs up for want of a microphone after answering', async () => {
     const { backend } = await callService({ mic: false });
     screen.emit(event);

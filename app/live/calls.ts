@@ -27,6 +27,12 @@ export type CallPhase = 'idle' | 'ringing' | 'connecting' | 'connected' | 'ended
 
 /** How long the ended phase shows before the service is idle again. */
 const endedShowMs = 1200;
+/**
+ * How long an answered call waits for the caller to be heard in the channel. The caller joins
+ * before the phone rings, so a caller still absent by then has left (closed or reloaded the app)
+ * and the call would otherwise stay on "connecting" until hung up by hand.
+ */
+export const calleeWaitMs = 30_000;
 /** End reasons are kept to this length. */
 const reasonMax = 40;
 /** Row statuses that end the call on this phone. */
@@ -116,6 +122,7 @@ export class Calls extends ChangeNotifier {
   private _platformEvents: (() => void) | null = null;
   /** Grows with every call begun or finished, so that late steps of an older call change nothing. */
   private _generation = 0;
+  private _calleeWait: ReturnType<typeof setTimeout> | null = null;
 
   private _screen: IncomingCallScreen | null;
 
@@ -221,6 +228,12 @@ export class Calls extends ChangeNotifier {
     }
     this._begin(event.id, event.callerName, false);
     const generation = this._generation;
+    this._calleeWait = setTimeout(() => {
+      this._calleeWait = null;
+      if (generation === this._generation && this.phase === 'connecting') {
+        void this.hangUp('callee: caller never joined');
+      }
+    }, calleeWaitMs);
     this._openCallScreen();
     if (!(await this._micAllowed())) {
       await this.hangUp('callee: no microphone');
@@ -371,6 +384,8 @@ export class Calls extends ChangeNotifier {
   /** Tears the current call down, shows the ended phase for a moment, then returns to idle. */
   protected async _finish(): Promise<void> {
     this._generation++;
+    if (this._calleeWait !== null) clearTimeout(this._calleeWait);
+    this._calleeWait = null;
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
     const watch = this.rowWatch;

@@ -264,6 +264,34 @@ describe('calls', () => {
     });
   });
 
+  it('ends the caller’s own call left ringing when she calls again, and stops it ringing', async () => {
+    const orderId = await acceptedOrder();
+    const start = async (who: string) =>
+      (await call(who, 'start_call', { p_request_id: id(), p_order_id: orderId })) as { data: { id: string } };
+    const first = (await start(client)).data.id;
+    // Her app reloaded while it rang: her next call goes through and the old one is over.
+    const second = (await start(client)).data.id;
+    expect(second).not.toBe(first);
+    expect(await sql('select id, status, end_reason from public.order_calls order by created_at')).toEqual([
+      { id: first, status: 'ended', end_reason: 'caller_left' },
+      { id: second, status: 'ringing', end_reason: null },
+    ]);
+    expect(await pushesTo(DEMO.rider.id)).toMatchObject([
+      { kind: 'call', call_id: first },
+      { kind: 'call_end', call_id: first },
+      { kind: 'call', call_id: second },
+    ]);
+    // The stale ring can no longer be answered into a call nobody is on.
+    expect(await call(rider, 'answer_call', { p_call_id: first })).toEqual({
+      code: 'P0001',
+      message: 'the call has ended',
+    });
+    // The other side is still refused while her call rings, and an answered call is never cut.
+    expect(await start(rider)).toEqual({ code: 'P0001', message: 'a call is already on' });
+    await call(rider, 'answer_call', { p_call_id: second });
+    expect(await start(client)).toEqual({ code: 'P0001', message: 'a call is already on' });
+  });
+
   it('keeps a decline as declined, and lets nobody else end the call', async () => {
     const orderId = await acceptedOrder();
     const started = await call(rider, 'start_call', { p_request_id: id(), p_order_id: orderId });

@@ -96,6 +96,14 @@ describe('work bar', () => {
       expect(riderHasWork(state)).toBe(riderWorkBarData(state, true) !== null);
     }
   });
+
+  it('still names an accepted order once the rider is off duty and the job in hand is forgotten', () => {
+    const state = newState();
+    state.online = false;
+    state.activeOrders = [active('9', RiderOrderStatus.accepted)];
+    expect(riderWorkBarData(state, false)).toMatchObject({ subtitle: expect.stringContaining('#9') });
+    expect(riderHasWork(state)).toBe(true);
+  });
 });
 
 function drawn(

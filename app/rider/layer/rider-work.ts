@@ -61,7 +61,8 @@ export function riderWorkBarData(state: AppState, fr: boolean): RiderWorkBarData
         return { icon: workBarIcons.cash, title: `${fr ? 'Encaisser' : 'خلّص مع'} ${who}`, subtitle };
     }
   }
-  const first = state.online ? state.activeOrders[0] : undefined;
+  // On duty or not: an accepted order stays the rider's to deliver.
+  const first = state.activeOrders[0];
   if (!first) return null;
   const subtitle = `${Bidi.ltr(`#${first.no}`)} · ${firstWord(pick(first.clientName))}`;
   return first.status === RiderOrderStatus.onTheWay

@@ -23,6 +23,8 @@ describe('the home view', () => {
     ['offer', true, false, 0, false, false, 'plain'],
     ['done', true, true, 0, false, true, 'game'],
     ['offer', false, true, 1, false, false, 'work'],
+    // Off duty after a reload: no job in hand yet, but an accepted order still to deliver.
+    ['offer', false, false, 1, true, true, 'work'],
     ['offer', false, false, 0, true, true, 'papers'],
   ] as const)(
     'stage %s, job %s, online %s, %i orders, papers %s, game %s: %s',

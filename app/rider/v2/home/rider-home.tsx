@@ -10,6 +10,7 @@ import { type RiderContext, useRiderContext } from '../../kit/rider-context';
 import { dh, RL } from '../../kit/rider-lang';
 import { liveRunLater } from '../../kit/run-later';
 import { useV2Work } from '../../kit/v2-work';
+import { riderHasWork } from '../../layer/rider-at-work';
 import { openActiveOrder, riderWorkBarData } from '../../layer/rider-work';
 import {
   useV2Lang,
@@ -45,11 +46,7 @@ export type RiderHomeView = 'work' | 'papers' | 'game' | 'plain';
 
 /** Which view the home shows: the job first, then the papers under review, then the game or the plain layout. */
 export function riderHomeView(state: AppState): RiderHomeView {
-  const stage = state.stage.name;
-  const jobInHand =
-    state.job !== null &&
-    (stage === 'pickup' || stage === 'prices' || stage === 'toClient' || stage === 'cash');
-  if (jobInHand || (state.online && state.activeOrders.length > 0)) return 'work';
+  if (riderHasWork(state)) return 'work';
   if (state.papersWaiting) return 'papers';
   return state.gameEnabled ? 'game' : 'plain';
 }

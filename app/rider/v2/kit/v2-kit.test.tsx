@@ -122,6 +122,7 @@ describe('the tab bar', () => {
     ['offer', true, false, 0, false],
     ['offer', false, true, 1, true],
     ['offer', false, true, 0, false],
+    ['offer', false, false, 1, true],
     ['toClient', false, false, 0, false],
   ] as const)(
     'invite at stage %s, job %s, online %s with %i orders: locked %s',

@@ -7,6 +7,7 @@ import { NavEntryContext, type Navigator, useNavigator } from '../../../core/nav
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
 import { useV2Work } from '../../kit/v2-work';
+import { riderHasWork } from '../../layer/rider-at-work';
 import { useV2Lang, useV2Rtl } from './v2-lang';
 import { V2Colors, v2t, white } from './v2-text';
 
@@ -41,13 +42,9 @@ export function v2TabFor(riderTab: RiderTabName | null | undefined, routeName: s
   }
 }
 
-/** At work: a job between the shop and the cash, or on duty with orders in hand. */
+/** At work: a job between the shop and the cash, or accepted orders not yet delivered. */
 export function v2InviteLocked(state: AppState): boolean {
-  const stage = state.stage.name;
-  const jobInHand =
-    state.job !== null &&
-    (stage === 'pickup' || stage === 'prices' || stage === 'toClient' || stage === 'cash');
-  return jobInHand || (state.online && state.activeOrders.length > 0);
+  return riderHasWork(state);
 }
 
 /**
