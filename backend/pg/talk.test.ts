@@ -267,7 +267,9 @@ describe('calls', () => {
   it('ends the caller’s own call left ringing when she calls again, and stops it ringing', async () => {
     const orderId = await acceptedOrder();
     const start = async (who: string) =>
-      (await call(who, 'start_call', { p_request_id: id(), p_order_id: orderId })) as { data: { id: string } };
+      (await call(who, 'start_call', { p_request_id: id(), p_order_id: orderId })) as {
+        data: { id: string };
+      };
     const first = (await start(client)).data.id;
     // Her app reloaded while it rang: her next call goes through and the old one is over.
     const second = (await start(client)).data.id;
