@@ -5,7 +5,6 @@ import { NToastKHost } from './components/sheets/n-toast-k-host';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
 import { useListenable, useValue } from './core/notifier';
-import { MockZorvaRepository } from './data/mock-zorva-repository';
 import { Backend } from './live/backend';
 import type { LiveSession } from './live/live-session';
 import { appUpdates } from './live/platform/app-update';
@@ -58,8 +57,8 @@ function appHistory(): HistoryBinding {
 }
 
 /**
- * The root: creates the one app state over the sample repository and the
- * session, publishes it to every route, and draws the navigator in a centred
+ * The root: creates the one app state over the session (without one, over
+ * the sample set), publishes it to every route, and draws the navigator in a centred
  * phone-width column. The first route is the start screen ("/" without a
  * session, which the dispatcher also sends there).
  */
@@ -71,7 +70,8 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
       const first = session ? '/start' : '/';
       void navigator.push(first, undefined, { ...routeEntryOptions(first), transition: 'none' });
     }
-    return new AppState(new MockZorvaRepository(), { live: session });
+    // A live state shows no sample data: the sample repository comes with a state without a session.
+    return new AppState(null, { live: session });
   });
   // The rider layer follows the route on top from the first push on.
   const [observer] = useState(() => {

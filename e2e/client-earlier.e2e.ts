@@ -67,6 +67,26 @@ describe.each(['ar', 'en'] as const)('the earlier order steps on sample data in 
       { locale: lang === 'ar' ? 'ar-MA' : 'en-GB' },
     );
   });
+
+  it('keeps every amount of the confirm page on one line beside its label', async () => {
+    await withPage(
+      async (page) => {
+        await page.goto(flow('/client/confirm', lang));
+        await page.getByTestId('client-confirm-goods').waitFor();
+        await settle(page);
+        const heights = await page.evaluate(() =>
+          ['goods', 'delivery', 'service'].map((key) =>
+            Math.round(
+              document.querySelector(`[data-testid="client-confirm-${key}"]`)!.getBoundingClientRect().height,
+            ),
+          ),
+        );
+        expect(new Set(heights).size).toBe(1);
+        await screenshot(page, `client-earlier-confirm-${lang}`);
+      },
+      { locale: lang === 'ar' ? 'ar-MA' : 'en-GB' },
+    );
+  });
 });
 
 describe('the waiting page over a live order', () => {

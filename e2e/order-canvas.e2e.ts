@@ -250,6 +250,20 @@ describe('voice and photo on the canvas', () => {
           .toBe('On n’a pas pu lire la photo. Le livreur la verra, ou écrivez la liste.');
         // The dock stays usable after both.
         expect(await page.getByTestId('k-dock-speak').getAttribute('aria-disabled')).toBeNull();
+
+        // A file the browser cannot read as a picture is said, not taken for a closed camera.
+        page.once(
+          'filechooser',
+          (chooser) =>
+            void chooser.setFiles({
+              name: 'list.jpg',
+              mimeType: 'image/jpeg',
+              buffer: Buffer.from('not a picture'),
+            }),
+        );
+        await page.getByTestId('k-dock-photo').click();
+        await page.getByTestId('take-photo-gallery').click();
+        await page.getByText('La photo n’est pas partie, réessayez').waitFor();
       },
       { locale: 'fr-MA' },
     );

@@ -611,10 +611,11 @@ async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
 }
 
 /**
- * From a tap (its pointer-down event's own time: the tap's first input) until the frame in which the
- * watched element's text changed (any frame without one) has been drawn: the first frame callbacks that
- * see the change post a message, which the page handles once that frame's style, layout and paint are
- * done. In the page.
+ * From a tap (its pointer-down event's own time: the tap's first input) until the frame after the tap's
+ * click in which the watched element's text changed (any such frame without one) has been drawn: the
+ * first frame callbacks that see the click handled and the change post a message, which the page
+ * handles once that frame's style, layout and paint are done. The canvas changes on the click, so a
+ * frame drawn between the press and the release ends neither page's tap. In the page.
  */
 const tapToFrame = (selector: string, watch: string | null) => `new Promise((resolve, reject) => {
   const target = document.querySelector(${JSON.stringify(selector)});
@@ -622,13 +623,15 @@ const tapToFrame = (selector: string, watch: string | null) => `new Promise((res
   const watched = watch === null ? null : document.querySelector(watch);
   if (!target || (watch !== null && !watched)) return reject(new Error('nothing to tap'));
   const before = watched ? watched.textContent : null;
+  let clicked = false;
+  target.addEventListener('click', () => { clicked = true; }, { once: true, capture: true });
   target.addEventListener('pointerdown', (event) => {
     const tapped = event.timeStamp;
     const drawn = new MessageChannel();
     drawn.port1.onmessage = () => resolve(performance.now() - tapped);
     // Frame callbacks run after the tap's own handlers, the change's included.
     const frame = () => {
-      if (!watched || watched.textContent !== before) drawn.port2.postMessage(null);
+      if (clicked && (!watched || watched.textContent !== before)) drawn.port2.postMessage(null);
       else if (performance.now() - tapped > 10000) reject(new Error('the tap changed nothing'));
       else requestAnimationFrame(frame);
     };
@@ -639,8 +642,8 @@ const tapToFrame = (selector: string, watch: string | null) => `new Promise((res
 
 /**
  * Taps on + and − in turn on the order canvas's first line, each until the frame that shows its new
- * quantity has been drawn, against a tap on the bare page's button until its next frame has been
- * drawn; throttled CPU, runs interleaved (each run in the other order than the one before).
+ * quantity has been drawn, against a tap on the bare page's button until the frame after its click has
+ * been drawn; throttled CPU, runs interleaved (each run in the other order than the one before).
  */
 export async function canvasTap(
   browser: Browser,
@@ -683,14 +686,20 @@ export async function canvasTap(
         [page, step(i % 2 === 0 ? 'k-step-more' : 'k-step-less'), '[data-testid="k-line-0"]', app],
       ] as const;
       for (const [target, selector, watch, into] of i % 2 === 0 ? taps : [...taps].reverse()) {
-        const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
-        await target.waitForFunction('window.__tapReady === true');
-        await target.evaluate('window.__tapReady = false');
         // A tap at the control's centre, as a finger gives it: a locator's click would also run the
         // test driver's own hit checks in the page at each of the tap's events, inside the time.
         const box = await target.locator(selector).boundingBox();
         if (!box) throw new Error(`${selector} is not on screen`);
-        await target.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        // Both pages' taps start alike, with the pointer already over the control: a finger brings no
+        // hover, while + and − lie apart, so the move's hover changes would otherwise be handled
+        // inside the canvas's time alone.
+        await target.mouse.move(x, y);
+        await target.waitForTimeout(200);
+        const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
+        await target.waitForFunction('window.__tapReady === true');
+        await target.evaluate('window.__tapReady = false');
+        await target.mouse.click(x, y);
         into.push(await timed);
         // Each tap meets a settled page: the quotes a quantity asks for go 500 ms after it.
         await target.waitForTimeout(target === page ? 1500 : 700);
@@ -698,7 +707,7 @@ export async function canvasTap(
     }
     console.log(`A tap until its next frame is drawn (4x CPU, ${count} interleaved runs):`);
     console.log(`  + or − on the canvas's first line, to its new quantity  ${spread(app)}`);
-    console.log(`  the bare page's button, to its next frame             ${spread(reference)}`);
+    console.log(`  the bare page's button, to the frame after its click   ${spread(reference)}`);
     console.log(
       `  ratio of the medians                                  ${(median(app) / median(reference)).toFixed(2)}×`,
     );

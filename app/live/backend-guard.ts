@@ -129,6 +129,12 @@ export function dbMessage(
   return oneLanguage(message, lang);
 }
 
+/** The failure of anything that needed the network and found none. */
+export function offlineError(lang: DisplayLang | null = displayLang.value): BackendError {
+  const message = say('ما كاينش الأنترنيت', 'Pas de connexion internet.', 'No internet connection.', lang);
+  return new BackendError(message, 'offline');
+}
+
 export interface MappedFailure {
   error: BackendError;
   /** The failure means the phone has no network: the shared offline flag goes up. */
@@ -170,10 +176,7 @@ export function mapFailure(error: unknown, lang: DisplayLang | null = displayLan
     return { error: new BackendError(`${lead} · ${storage.message}`, code), offline: false };
   }
   if (error instanceof BackendError) return { error, offline: false };
-  if (storage || isNetworkFailure(error)) {
-    const message = say('ما كاينش الأنترنيت', 'Pas de connexion internet.', 'No internet connection.', lang);
-    return { error: new BackendError(message, 'offline'), offline: true };
-  }
+  if (storage || isNetworkFailure(error)) return { error: offlineError(lang), offline: true };
   return { error: new BackendError(textOf(error), null), offline: false };
 }
 

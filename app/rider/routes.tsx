@@ -7,6 +7,7 @@ import { textArg } from '../routes/route-args';
 import type { RouteRows, RouteScreen } from '../routes/route-rows';
 import { withOrderLogic } from './order-pages';
 import { loadRiderTable, riderTable } from './table-load';
+import { loadHomeAlertsForStart } from './v2/home/home-alerts';
 import { RiderHomeEntry } from './v2/home/rider-home';
 
 const table = riderTable;
@@ -30,6 +31,9 @@ export const tableRowNames: readonly string[] = `
   .trim()
   .split(/\s+/)
   .map((name) => `/rider/${name}`);
+
+// A start that opens the home on a banner (offline, deliveries kept to send) brings its code at once.
+loadHomeAlertsForStart();
 
 const pageSet = lazyPages();
 const laterRows = lazyPages();

@@ -1,15 +1,8 @@
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { Component, type ReactNode } from 'react';
+import { isCodeLoadFailure } from '../core/code-load';
 import { say } from '../live/backend-lang';
 import { retryFailedPages } from './lazy-pages';
-
-/** What the browsers say when the code of a page or of its logic could not be fetched. */
-const loadFailure =
-  /dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to fetch/i;
-
-export function isCodeLoadFailure(error: unknown): boolean {
-  return error instanceof Error && loadFailure.test(error.message);
-}
 
 interface State {
   failed: boolean;

@@ -10,8 +10,11 @@ import { TestSession } from './test-session.fixture';
 const repo = new MockZorvaRepository();
 
 describe('AppState construction', () => {
-  it('keeps the sample history and draft lines without a session', () => {
-    const state = new AppState(repo);
+  it.each([
+    ['a repository given', repo],
+    ['none (the app root’s own state)', null],
+  ])('keeps the sample history and draft lines without a session, with %s', (_case, repository) => {
+    const state = new AppState(repository);
     expect(state.live).toBeNull();
     expect(state.history).toHaveLength(2);
     expect(state.lines.map((l) => [l.qty, l.unitPrice])).toEqual([

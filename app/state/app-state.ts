@@ -38,8 +38,8 @@ import type { RemovedLine, Substitution } from './client/client-draft';
 import type { BasketQuote } from './client/client-quotes';
 import { loadDisplayPrefs, storeDisplayPref } from './display-prefs';
 import { startLive, stopLive, syncLive } from './live-mirror';
-import type { PaperPhoto, Zone } from './rider/rider-profile';
 import type { RiderAbsence } from './rider/rider-shift';
+import type { PaperPhoto, Zone } from './rider/rider-sign-up';
 import {
   clientAddresses,
   clientAssistant,
@@ -58,6 +58,7 @@ import {
   riderOffer,
   riderProfile,
   riderShift,
+  riderSignUp,
   riderStepLogicLoaded,
   stateLogicLoaded,
 } from './role-logic';
@@ -104,7 +105,7 @@ function runWhenLoaded(loaded: boolean, load: () => Promise<void>, step: () => v
 }
 
 export class AppState extends ChangeNotifier {
-  readonly repository: MockZorvaRepository;
+  readonly repository: MockZorvaRepository | null;
   /** Set once at construction; every getter and action with a live and a sample form tests it first. */
   readonly live: LiveSession | null;
   /** Request id per action purpose, kept from the first attempt until the first success. */
@@ -351,10 +352,11 @@ export class AppState extends ChangeNotifier {
 
   private readonly _onSession = (): void => syncLive(this);
 
-  constructor(repository: MockZorvaRepository, { live = null }: AppStateOptions = {}) {
+  constructor(repository: MockZorvaRepository | null, { live = null }: AppStateOptions = {}) {
     super();
     this.repository = repository;
-    this.history = repository.history();
+    // Without one (the app's own live state) the sample set brings the sample history, if ever needed.
+    this.history = repository?.history() ?? [];
     this.live = live;
     // A live state would empty the sample set's lists at once, so it never loads them.
     if (live) startLive(this, live, this._onSession);
@@ -1109,25 +1111,25 @@ export class AppState extends ChangeNotifier {
     return riderProfile.riderAvatar(this);
   }
   loadZones(): Promise<Zone[]> {
-    return riderProfile.loadZones(this);
+    return riderSignUp.loadZones(this);
   }
   static circleOfZone(zoneId: string): string | null {
-    return riderProfile.circleOfZone(zoneId);
+    return riderSignUp.circleOfZone(zoneId);
   }
   setOnbReferral(text: string): void {
-    riderProfile.setOnbReferral(this, text);
+    riderSignUp.setOnbReferral(this, text);
   }
   setOnbCharter(value: boolean): void {
-    riderProfile.setOnbCharter(this, value);
+    riderSignUp.setOnbCharter(this, value);
   }
   startV2Onboarding(): void {
-    riderProfile.startV2Onboarding(this);
+    riderSignUp.startV2Onboarding(this);
   }
   setHomeZone(zone: Zone): Promise<void> {
-    return riderProfile.setHomeZone(this, zone);
+    return riderSignUp.setHomeZone(this, zone);
   }
   setHomePlace(place: PlacePick): Promise<void> {
-    return riderProfile.setHomePlace(this, place);
+    return riderSignUp.setHomePlace(this, place);
   }
   sendPapers(
     front: PaperPhoto,
@@ -1135,7 +1137,7 @@ export class AppState extends ChangeNotifier {
     fullName: string | null,
     selfie: PaperPhoto,
   ): Promise<void> {
-    return riderProfile.sendPapers(this, front, back, fullName, selfie);
+    return riderSignUp.sendPapers(this, front, back, fullName, selfie);
   }
   get papersWaiting(): boolean {
     return riderProfile.papersWaiting(this);
@@ -1144,7 +1146,7 @@ export class AppState extends ChangeNotifier {
     riderProfile.approvePapersDemo(this);
   }
   recordRiderConsents(choices: Readonly<Record<string, boolean>>): Promise<void> {
-    return riderProfile.recordRiderConsents(this, choices);
+    return riderSignUp.recordRiderConsents(this, choices);
   }
   saveRiderAvatar(params: AvatarParams): Promise<void> {
     return riderProfile.saveRiderAvatar(this, params);

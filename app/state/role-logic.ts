@@ -65,3 +65,4 @@ export const riderOffer = rider.ns('riderOffer');
 export const riderMoney = rider.ns('riderMoney');
 export const riderProfile = rider.ns('riderProfile');
 export const riderShift = rider.ns('riderShift');
+export const riderSignUp = riderSteps.ns('riderSignUp');

@@ -7,6 +7,7 @@
 
 import { ClientStage, DisputeStatus, JobStage, PayType, RiderOrderStatus } from '../data/enums';
 import { mockClientText } from '../data/mock-client-text';
+import { MockZorvaRepository } from '../data/mock-zorva-repository';
 import type { RiderActiveOrder } from '../data/rider-records';
 import { sampleGame } from '../data/sample-game';
 import { sampleFirstClient, sampleGameOff, sampleLists } from '../data/sample-set';
@@ -14,7 +15,9 @@ import { sampleFirstClient, sampleGameOff, sampleLists } from '../data/sample-se
 import { sampleStaff } from '../data/staff-samples';
 import type { RoadState } from '../live/rider/game-road';
 import type { AppState } from './app-state';
-import { sampleOffer4821 } from './rider/rider-state';
+import { sampleOffer4821 } from './rider/sample-offers';
+
+export { sampleOffer4821, sampleOffer4822 } from './rider/sample-offers';
 
 /** The sample game, for the state's sample side. */
 export { sampleGame };
@@ -22,6 +25,7 @@ export { sampleGame };
 /** Puts the sample set into a new state's lists (the others take their defaults in the class). */
 export function fillSampleSet(state: AppState): void {
   Object.assign(state, sampleLists());
+  if (state.repository === null) state.history = new MockZorvaRepository().history();
 }
 
 /** A sample text in the client's language (French, English for "en"). */

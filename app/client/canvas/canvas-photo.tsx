@@ -14,9 +14,23 @@ export async function orderFromPhoto(
 ): Promise<boolean> {
   const live = state.live;
   if (!live) return false;
-  const bytes = await takePhoto(ctx);
-  if (!bytes || !ctx.mounted()) return false;
   const tr = state.clientTr;
+  const notSent = () => {
+    if (!ctx.mounted()) return;
+    NToast.show(
+      ctx,
+      tr(
+        'ما تصيفطاتش التصويرة، عاود جرّب',
+        'La photo n’est pas partie, réessayez',
+        'The photo didn’t send, try again',
+      ),
+      { icon: ZorvaIcons.alert },
+    );
+  };
+  // A picture the browser cannot read (another kind of file, a broken image) is said, not dropped
+  // as if the client had closed the camera.
+  const bytes = await takePhoto(ctx, { onError: notSent });
+  if (!bytes || !ctx.mounted()) return false;
   NToast.show(ctx, tr('كنقراو الليستة…', 'On lit la liste…', 'Reading your list…'), {
     icon: ZorvaIcons.camera,
   });
@@ -25,19 +39,7 @@ export async function orderFromPhoto(
     path = await live.voice.upload(bytes, 'image/jpeg', 'jpg');
     state.draft.photoPath = path;
   } catch {
-    if (ctx.mounted()) {
-      NToast.show(
-        ctx,
-        tr(
-          'ما تصيفطاتش التصويرة، عاود جرّب',
-          'La photo n’est pas partie, réessayez',
-          'The photo didn’t send, try again',
-        ),
-        {
-          icon: ZorvaIcons.alert,
-        },
-      );
-    }
+    notSent();
     return false;
   }
   let result: OrderListResult;

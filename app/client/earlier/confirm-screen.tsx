@@ -99,7 +99,8 @@ function MoneyRow({
         <div style={{ fontSize: 15 }}>{text}</div>
         {sub ? <div style={{ fontSize: 12, color: muted }}>{sub}</div> : null}
       </div>
-      <span data-testid={testId}>
+      {/* The amount keeps its line; a long label under the text wraps instead. */}
+      <span data-testid={testId} style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
         <NNum text={amount} size={16} weight={700} />
       </span>
     </div>

@@ -111,6 +111,19 @@ describe('liveRun', () => {
     expect(NToast.current?.message).toBe('TypeError: boom');
   });
 
+  it.each([
+    'Failed to fetch dynamically imported module: http://127.0.0.1/assets/rider-jobs-IYQinLaf.js',
+    'Importing a module script failed.',
+  ])('tells of the lost network when the action’s code cannot be fetched (%s)', async (text) => {
+    const { ctx } = setUp();
+    displayLang.value = 'fr';
+    const run = liveRun(ctx, () => Promise.reject(new TypeError(text)));
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    await expect(run).resolves.toBe(false);
+    expect(NToast.current?.message).toBe('Pas de connexion internet.');
+    expect(captured).toEqual([]);
+  });
+
   it('gives a screen that left neither a spinner nor a toast, and closes a spinner already shown', async () => {
     const { nav, ctx } = setUp();
     const run = liveRun(ctx, () => later(600, () => Promise.reject(new BackendError('late'))));

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
+import { isCodeLoadFailure } from '../../core/code-load';
 import type { NavEntry } from '../../core/navigator';
 import { BackendError } from '../../live/backend-error';
+import { offlineError } from '../../live/backend-guard';
 import { oneLanguage } from '../../live/backend-lang';
 import { Crash } from '../../live/crash';
 import type { NContext } from '../n-context';
@@ -50,7 +52,9 @@ export async function liveRun(
 
   try {
     await action();
-  } catch (error) {
+  } catch (thrown) {
+    // The action's own code not coming in (its module is fetched on first use) is a lost network too.
+    const error = isCodeLoadFailure(thrown) ? offlineError() : thrown;
     try {
       if (error instanceof BackendError) {
         await delay;

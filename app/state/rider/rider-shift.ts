@@ -5,12 +5,11 @@
  * session the same switch brings the timed sample offers.
  */
 import type { AdminRiderStatus } from '../../data/enums';
-import type { RiderJob } from '../../data/rider-records';
 import type { AdminRider } from '../../data/sample-records';
 import { BackendError } from '../../live/backend-error';
 import { location } from '../../live/platform/location';
 import type { AppState } from '../app-state';
-import { riderJob } from './rider-job';
+import { loadSampleLogic, sampleActions, sampleLogicLoaded } from '../sample-logic';
 
 /** An absence the rider declared. */
 export interface RiderAbsence {
@@ -18,52 +17,6 @@ export interface RiderAbsence {
   readonly reason: string;
   readonly approved: boolean;
 }
-
-/** The first sample offer, from a client of the rider's own book; texts are Arabic and French pairs. */
-export const sampleOffer4821: RiderJob = riderJob({
-  no: '4821',
-  clientName: 'سناء|Sanaa',
-  clientInitial: 'س',
-  zone: 'المعاريف|Maârif',
-  shop: 'حانوت الحومة|Épicerie du quartier',
-  shopAddress: 'زنقة الورد|Rue des Roses',
-  items: 'جوج خبزات، لتر ديال الحليب، دانون|2 pains, 1 L de lait, 1 yaourt',
-  basket: 14,
-  deliveryFee: 10,
-  toShopDistance: '350 m',
-  toClientDistance: '400 m',
-  address: 'عمارة 12، الطابق 3|Immeuble 12, 3e étage',
-  landmark: 'حدا الفرماسيان|À côté de la pharmacie',
-  toShopMinutes: 3,
-  toClientMinutes: 4,
-  sourceLabel: null,
-  ownerShare: 0,
-  service: 2,
-  creditBefore: 0,
-});
-
-/** The second sample offer, passed on by a circle mate. */
-export const sampleOffer4822: RiderJob = riderJob({
-  no: '4822',
-  clientName: 'يوسف|Youssef',
-  clientInitial: 'ي',
-  zone: 'كيليز|Guéliz',
-  shop: 'مول الحانوت|L’épicier',
-  shopAddress: 'شارع محمد الخامس|Avenue Mohammed V',
-  items: 'زيت، سكر، أتاي|Huile, sucre, thé',
-  basket: 62,
-  deliveryFee: 12,
-  toShopDistance: '500 m',
-  toClientDistance: '700 m',
-  address: 'فيلا 8|Villa 8',
-  landmark: 'قدام المدرسة|Face à l’école',
-  toShopMinutes: 4,
-  toClientMinutes: 5,
-  sourceLabel: 'حمزة|Hamza',
-  ownerShare: 1,
-  service: 2,
-  creditBefore: 0,
-});
 
 export { sampleAbsences } from '../../data/sample-state';
 
@@ -88,12 +41,15 @@ function dropPause(state: AppState): void {
   state.pauseEndsAt = null;
 }
 
-/** Offers the sample offer when the timer fires, unless the rider went offline or took a job meanwhile. */
-function startOfferTimer(state: AppState, ms: number, offer: RiderJob): void {
+/**
+ * Offers the first or the next sample offer when the timer fires, unless the rider went offline or took
+ * a job meanwhile. The offers come with the sample set, which a state without a live session loads.
+ */
+function startOfferTimer(state: AppState, ms: number, which: 'first' | 'next'): void {
   state._offerTimer = setTimeout(() => {
     state._offerTimer = null;
-    if (!state.online || state.job !== null) return;
-    state.nextOffer = offer;
+    if (!state.online || state.job !== null || !sampleLogicLoaded()) return;
+    state.nextOffer = which === 'first' ? sampleActions.sampleOffer4821 : sampleActions.sampleOffer4822;
     state.notifyListeners();
   }, ms);
 }
@@ -127,7 +83,7 @@ async function switchOnline(state: AppState, value: boolean): Promise<void> {
   }
   state.online = value;
   cancelOfferTimer(state);
-  if (value && state.job === null) startOfferTimer(state, firstOfferMs, sampleOffer4821);
+  if (value && state.job === null) startOfferTimer(state, firstOfferMs, 'first');
   else state.nextOffer = null;
   state.notifyListeners();
 }
@@ -155,12 +111,16 @@ export function setStartFloat(state: AppState, value: number): void {
 /** Restarts the timer of the next sample offer after a job; nothing comes in live mode. */
 export function scheduleNextOffer(state: AppState): void {
   cancelOfferTimer(state);
-  if (state.online && !state.live) startOfferTimer(state, nextOfferMs, sampleOffer4822);
+  if (state.online && !state.live) startOfferTimer(state, nextOfferMs, 'next');
 }
 
 export function simulateOffer(state: AppState): void {
-  state.nextOffer = sampleOffer4821;
-  state.notifyListeners();
+  const offer = () => {
+    state.nextOffer = sampleActions.sampleOffer4821;
+    state.notifyListeners();
+  };
+  if (sampleLogicLoaded()) offer();
+  else void loadSampleLogic().then(offer);
 }
 
 /** The end of the pause by its timer; a signed-out rider stays off duty. */

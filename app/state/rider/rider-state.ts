@@ -10,3 +10,4 @@ export * from './rider-money';
 export * from './rider-offer';
 export * from './rider-profile';
 export * from './rider-shift';
+export * from './rider-sign-up';

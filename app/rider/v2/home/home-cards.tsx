@@ -114,7 +114,7 @@ export function NodeHero({ n, glass, ownLabel }: { n: number; glass: boolean; ow
   const { fr, l } = useV2Lang();
   const road = state.road;
   const node = roadNodes[n - 1]!;
-  const hint = n === 1 ? stepOneHint(road, fr) : ((fr ? node.howFr : node.howAr)[0] ?? '');
+  const hint = n === 1 ? stepOneHint(road, fr) : fr ? node.hintFr : node.hintAr;
   const label =
     n === 1
       ? l('كمّل البروفايل', 'Finir mon profil')

@@ -1,13 +1,15 @@
 /**
- * What the home opens on a tap (a node of the road, the status sheet, the float's sheet, the runner of its actions) loads once
- * the home's first frame is drawn, not before it: the home asks for it when the phone is next idle,
- * and a tap that comes sooner waits for its own module.
+ * What the home opens on a tap (a node of the road, the status sheet, the float's sheet, the runner
+ * of its actions) and its banners (`home-alerts.tsx`) load once the home's first frame is drawn, not
+ * before it: the home asks for it when the phone is next idle, and a tap that comes sooner waits for
+ * its own module.
  */
 
 import type { ReactNode } from 'react';
 import { whenIdle } from '../../../core/when-idle';
 import type { RiderContext } from '../../kit/rider-context';
 import { loadRunner } from '../../kit/run-later';
+import { loadHomeAlerts } from './home-alerts';
 
 const roadScreen = () => import('../road/road-screen');
 const statusSheet = () => import('../../shift/status-sheet');
@@ -32,6 +34,7 @@ export function loadHomeLater(): void {
     statusSheet().catch(() => undefined);
     riderSheet().catch(() => undefined);
     loadRunner();
+    loadHomeAlerts().catch(() => undefined);
   };
   whenIdle(load);
 }

@@ -18,7 +18,6 @@ import {
   V2Colors,
   V2Glass,
   V2Header,
-  V2HomeAlerts,
   V2MoneyRow,
   V2Page,
   type V2Status,
@@ -29,6 +28,7 @@ import {
   white,
 } from '../kit/v2-kit';
 import { BigMoney, CircleCard, LevelGlass, MissionsGlass } from './community-cards';
+import { HomeAlerts } from './home-alerts';
 import { Checklist, NodeHero, PathStrip } from './home-cards';
 import { loadHomeLater, showRiderSheetLater, showStatusSheetLater } from './home-later';
 
@@ -177,7 +177,7 @@ export function RiderHomeV2() {
   }
   return (
     <V2Page dark={dark} tab="home" testId="v2-home" padding="8px 16px 24px" header={header}>
-      <V2HomeAlerts key="alerts" />
+      <HomeAlerts key="alerts" />
       {parts}
     </V2Page>
   );
@@ -421,7 +421,7 @@ function WorkHome({ subtitle, money }: { subtitle: string; money: ReactNode }) {
       padding="8px 16px 24px"
       header={<V2Header title={state.meName} status="onOrder" subtitle={subtitle} />}
     >
-      <V2HomeAlerts />
+      <HomeAlerts />
       {bar && (
         <ZorvaTap
           testId="v2-work-card"

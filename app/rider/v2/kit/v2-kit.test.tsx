@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RecordingHaptics, ZorvaHaptics } from '@zorva/ui';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NTestHost } from '../../../components/n-test-host';
 import { Navigator } from '../../../core/navigator';
@@ -13,8 +13,10 @@ import { FakeAppUpdate, NoAppUpdate, setAppUpdate } from '../../../live/platform
 import { PendingDelivery } from '../../../live/rider/offline-deliveries';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
-import { V2HomeAlerts, V2UpdateRequiredScreen, v2UpdateRequired } from './v2-alerts';
+import { HomeAlerts, homeAlertsWanted } from '../home/home-alerts';
+import { V2UpdateRequiredScreen, v2UpdateRequired } from './v2-alerts';
 import { V2Button } from './v2-button';
+import { V2HomeAlerts } from './v2-home-alerts';
 import { showOfferGone } from './v2-offer-gone';
 import { V2Bell, V2Header } from './v2-page';
 import { V2XpBar } from './v2-surfaces';
@@ -246,6 +248,41 @@ describe('V2HomeAlerts', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'عاود' })));
     expect(state.netDown).toBe(false);
     expect(screen.queryByTestId('v2-net-down')).toBeNull();
+  });
+
+  it.each([
+    ['nothing', {}, [], false, false],
+    ['no network', {}, [], true, true],
+    ['location off on duty', { online: true, locationProblem: true }, [], false, true],
+    ['location off while off duty', { online: false, locationProblem: true }, [], false, false],
+    ['a kept delivery', {}, [kept('o1', 41, null)], false, true],
+    ['a refused kept delivery', {}, [kept('o2', 42, 'Refused')], false, true],
+  ] as const)(
+    'the home waits for the banners’ code exactly when one shows: %s',
+    (_case, fields, pending, offline, shows) => {
+      Backend.offline.value = offline;
+      const state = liveState(session(fields, [...pending]).live);
+      const { container } = render(
+        <AppScope state={state}>
+          <V2HomeAlerts />
+        </AppScope>,
+      );
+      expect(container.childElementCount > 0).toBe(shows);
+      expect(homeAlertsWanted(state, offline)).toBe(shows);
+    },
+  );
+
+  it('a home that opens offline draws its banner in its first frame, not after it', async () => {
+    Backend.offline.value = true;
+    mount(
+      <Suspense fallback={<p data-testid="waiting" />}>
+        <div data-testid="home" />
+        <HomeAlerts />
+      </Suspense>,
+    );
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(await screen.findByTestId('v2-net-down')).toBeVisible();
+    expect(screen.getByTestId('home')).toBeInTheDocument();
   });
 
   it('calling the captain about a refused delivery drops its banner and opens help', () => {

@@ -13,9 +13,9 @@ export interface RoadNode {
   readonly xp: number;
   readonly taskAr: string;
   readonly taskFr: string;
-  /** How-to lines, numbered in the step sheet. */
-  readonly howAr: readonly string[];
-  readonly howFr: readonly string[];
+  /** The first how-to line, which the home's card of the step shows; the step sheet numbers it with the rest (`road-how.ts`). */
+  readonly hintAr: string;
+  readonly hintFr: string;
   readonly ctaAr: string;
   readonly ctaFr: string;
 }
@@ -46,16 +46,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 20,
     taskAr: 'كمّل البروفايل ديالك',
     taskFr: 'Finir votre profil',
-    howAr: [
-      'صاوب الأفاتار ديالك.',
-      'اختار الحومة فين كتخدم.',
-      'صيفط وراق الهوية. الفريق كيراجعهم، غالبا نفس النهار.',
-    ],
-    howFr: [
-      'Créez votre avatar.',
-      'Choisissez votre quartier.',
-      'Envoyez vos papiers d’identité. L’équipe les vérifie, souvent le jour même.',
-    ],
+    hintAr: 'صاوب الأفاتار ديالك.',
+    hintFr: 'Créez votre avatar.',
     ctaAr: 'كمّل البروفايل',
     ctaFr: 'Finir mon profil',
   },
@@ -70,16 +62,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 50,
     taskAr: 'زيد أول كليان',
     taskFr: 'Ajouter votre premier client',
-    howAr: [
-      'اختار كليان كتعرفو، واحد بواحد. ماكانجبدوش الكونطاكت ديالك.',
-      'الكليان كيوافق يكون الكليان ديالك ف Zorva.',
-      'ملي تتسجل الموافقة ديالو، الخطوة كتحل.',
-    ],
-    howFr: [
-      'Choisissez un client que vous connaissez, un par un. Nous ne lisons pas vos contacts.',
-      'Le client accepte d’être votre client sur Zorva.',
-      'Dès que son accord est enregistré, l’étape est faite.',
-    ],
+    hintAr: 'اختار كليان كتعرفو، واحد بواحد. ماكانجبدوش الكونطاكت ديالك.',
+    hintFr: 'Choisissez un client que vous connaissez, un par un. Nous ne lisons pas vos contacts.',
     ctaAr: 'زيد أول كليان',
     ctaFr: 'Ajouter un client',
   },
@@ -94,11 +78,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 50,
     taskAr: 'دير أول توصيلة',
     taskFr: 'Faire votre première livraison',
-    howAr: ['قبل طلبية، شري، ووصّل.', 'ملي يتأكد الكاش، الخطوة كتحل.'],
-    howFr: [
-      'Acceptez une commande, faites les achats, livrez.',
-      'Dès que l’argent est confirmé, l’étape est faite.',
-    ],
+    hintAr: 'قبل طلبية، شري، ووصّل.',
+    hintFr: 'Acceptez une commande, faites les achats, livrez.',
     ...online,
   },
   {
@@ -112,11 +93,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 30,
     taskAr: 'وري الفاتورة فالباب',
     taskFr: 'Montrer la facture à la porte',
-    howAr: ['قبل ما يخلّص الكليان، وريه الفاتورة فالتيليفون.', 'كيشوف التيكي والثمن. هادي هي الثقة.'],
-    howFr: [
-      'Avant que le client paie, montrez-lui la facture sur le téléphone.',
-      'Il voit le ticket et le prix. C’est la confiance.',
-    ],
+    hintAr: 'قبل ما يخلّص الكليان، وريه الفاتورة فالتيليفون.',
+    hintFr: 'Avant que le client paie, montrez-lui la facture sur le téléphone.',
     ...online,
   },
   {
@@ -130,11 +108,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 50,
     taskAr: 'سدّ الكاش (الفرق 1 DH ولا أقل)',
     taskFr: 'Clôturer la caisse (écart 1 DH ou moins)',
-    howAr: ['فآخر الخدمة، حسب الكاش اللي عندك.', 'إلى كان الفرق 1 DH ولا أقل، كيتحسب مضبوط.'],
-    howFr: [
-      'En fin de service, comptez l’argent que vous avez.',
-      'Avec un écart de 1 DH ou moins, la caisse est juste.',
-    ],
+    hintAr: 'فآخر الخدمة، حسب الكاش اللي عندك.',
+    hintFr: 'En fin de service, comptez l’argent que vous avez.',
     ...online,
   },
   {
@@ -148,8 +123,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 80,
     taskAr: 'وصل لـ 5 كليان',
     taskFr: 'Atteindre 5 clients',
-    howAr: ['زيد الكليان ديالك واحد بواحد.', 'كل كليان كيتحسب ملي تتسجل الموافقة ديالو.'],
-    howFr: ['Ajoutez vos clients un par un.', 'Chaque client compte dès que son accord est enregistré.'],
+    hintAr: 'زيد الكليان ديالك واحد بواحد.',
+    hintFr: 'Ajoutez vos clients un par un.',
     ctaAr: 'زيد كليان',
     ctaFr: 'Ajouter un client',
   },
@@ -164,11 +139,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 50,
     taskAr: 'عطي ولا خود نوبة',
     taskFr: 'Donner ou prendre un tour',
-    howAr: ['صاحبك محتاج يد؟ عطيه نوبة، ولا خود وحدة من عندو.', 'النوبة كتبقى ديال مولاها.'],
-    howFr: [
-      'Un collègue a besoin d’aide ? Donnez-lui un tour, ou prenez-en un.',
-      'Le tour reste à son propriétaire.',
-    ],
+    hintAr: 'صاحبك محتاج يد؟ عطيه نوبة، ولا خود وحدة من عندو.',
+    hintFr: 'Un collègue a besoin d’aide ? Donnez-lui un tour, ou prenez-en un.',
     ...online,
   },
   {
@@ -182,8 +154,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 30,
     taskAr: '',
     taskFr: '',
-    howAr: ['الكليان يقدر يصيفط ليك «شكرا» من بعد التوصيلة.'],
-    howFr: ['Le client peut vous envoyer un merci après la livraison.'],
+    hintAr: 'الكليان يقدر يصيفط ليك «شكرا» من بعد التوصيلة.',
+    hintFr: 'Le client peut vous envoyer un merci après la livraison.',
     ...online,
   },
   {
@@ -197,8 +169,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 100,
     taskAr: 'وصل لـ 20 توصيلة',
     taskFr: 'Atteindre 20 livraisons',
-    howAr: ['كل توصيلة مكمّلة بالكاش المأكد كتتحسب.'],
-    howFr: ['Chaque livraison terminée, argent confirmé, compte.'],
+    hintAr: 'كل توصيلة مكمّلة بالكاش المأكد كتتحسب.',
+    hintFr: 'Chaque livraison terminée, argent confirmé, compte.',
     ...online,
   },
   {
@@ -212,8 +184,8 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     xp: 200,
     taskAr: 'Zorva Pro',
     taskFr: 'Zorva Pro',
-    howAr: ['كمّل الخطوات من 1 حتى 9.'],
-    howFr: ['Terminez les étapes 1 à 9.'],
+    hintAr: 'كمّل الخطوات من 1 حتى 9.',
+    hintFr: 'Terminez les étapes 1 à 9.',
     ...online,
   },
 ]);

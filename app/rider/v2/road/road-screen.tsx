@@ -27,6 +27,7 @@ const sheetInk = 'var(--zorva-ink, #12151F)';
 const sheetMuted = 'var(--zorva-ink-muted, #5C6170)';
 
 import { type RoadNode, roadNodes } from '../kit/v2-kit';
+import { roadHow } from './road-how';
 
 const sway = [0.18, -0.05, -0.22, -0.05, 0.18, 0.26, 0.18, -0.05, -0.22, -0.05];
 export const roadBlockHeight = 1304;
@@ -318,7 +319,7 @@ export async function showRoadNode(ctx: RiderContext, n: number): Promise<void> 
     previous && !road.isDone(n - 1)
       ? rl.l(` · من بعد ${previous.titleAr}`, ` · après ${previous.titleFr}`)
       : '';
-  const how = rl.fr ? node.howFr : node.howAr;
+  const how = roadHow(node, rl.fr);
   const act = await showRiderSheet<boolean>(
     ctx,
     (close) => (

@@ -81,6 +81,20 @@ describe('the step sheet', () => {
     );
   });
 
+  it.each([
+    [1, 'fr', ['Créez votre avatar.', 'Choisissez votre quartier.', 'Envoyez vos papiers']],
+    [4, 'ar', ['قبل ما يخلّص الكليان', 'كيشوف التيكي والثمن']],
+    [10, 'fr', ['Terminez les étapes 1 à 9.']],
+  ] as const)('numbers every how-to line of step %i in %s, the home card’s hint first', (n, lang, lines) => {
+    openSheet(n, (state) => {
+      state.riderLang = lang;
+    });
+    const text = screen.getByTestId('v2-road-sheet').textContent ?? '';
+    const at = lines.map((line) => text.indexOf(line));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
   it('for a done step only closes, with "Super"', async () => {
     const { nav, closed } = openSheet(1, (state) => {
       state.riderLang = 'fr';

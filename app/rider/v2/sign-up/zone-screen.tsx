@@ -11,7 +11,7 @@ import { ValueNotifier } from '../../../core/notifier';
 import { type PlacePick, Places } from '../../../live/client/places';
 import { useAppStateRead } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
-import type { Zone } from '../../../state/rider/rider-profile';
+import type { Zone } from '../../../state/rider/rider-sign-up';
 import { useV2Lang, V2Button, V2Colors, v2t } from '../kit/v2-kit';
 import { OnbAlert, OnbSub, OnbTitle, signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
 

@@ -13,6 +13,7 @@ import { AppState } from '../../../../state/app-state';
 import { loadStateRoleLogic } from '../../../../state/role-logic';
 import { useV2Work } from '../../../kit/v2-work';
 import { V2Confetti } from '../../kit/v2-confetti';
+import { V2HomeAlerts } from '../../kit/v2-home-alerts';
 import {
   useV2Lang,
   V2Button,
@@ -21,7 +22,6 @@ import {
   V2Glass,
   V2Header,
   V2Hero,
-  V2HomeAlerts,
   V2MoneyRow,
   V2Node,
   V2Page,
