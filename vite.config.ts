@@ -107,6 +107,18 @@ function earlyStartScript(): Plugin {
 }
 
 /**
+ * Files a client's home runs before it is drawn, beyond the first page: the backend client and the
+ * live session (every signed-in start runs them), and those of the modules the client's start loads
+ * (`start-<starts>--<roles>` with `client` among the starts). Their functions run in the start's
+ * first load and the home's first render; compiled lazily, each is compiled on the main thread inside
+ * those long tasks, while the files came in early enough to be compiled off it.
+ */
+function eagerOnClientStart(file: string): boolean {
+  if (file === 'backend-client' || file === 'live-session') return true;
+  return /^start-(.+?)--/.exec(file)?.[1]?.split('-').includes('client') ?? false;
+}
+
+/**
  * The first page's script asks the engine to compile all of its functions as the file streams in,
  * off the main thread. Nearly all of them run before the first screen (React's renderer above all);
  * compiled lazily, each would be compiled on the main thread at its first call, inside the first
@@ -125,7 +137,8 @@ function eagerFirstPage(): Plugin {
           if (item.type !== 'chunk') continue;
           const facade = item.facadeModuleId?.replaceAll('\\', '/') ?? '';
           const firstPage = item.name === 'first-page' || (item.isEntry && facade === `${root}index.html`);
-          if (firstPage) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+          if (firstPage || eagerOnClientStart(item.name))
+            item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
         }
       },
     },

@@ -1,6 +1,6 @@
 /** What the bench's measurements of a page share: the throttled phone, the probe of shown screens, the spreads. */
 import { pathToFileURL } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 /** No wait of the bench may take longer than this: past it, the measurement is broken, not slow. */
 export const waitLimitMs = 90_000;
@@ -72,6 +72,23 @@ export async function shown(page: Page, key: string): Promise<void> {
       timeout: waitLimitMs,
     },
   );
+}
+
+/**
+ * Waits until the page has shown the screen with this key and answers when it first appeared, asking
+ * through the page's own CDP session: Playwright's waits and evaluations first compile their injected
+ * script in the page, a long task of their own (50–85 ms at 4x CPU) that the page's blocking time would
+ * count as the app's.
+ */
+export async function shownAt(cdp: CDPSession, key: string): Promise<number> {
+  const expression = `window.__benchSeen ? window.__benchSeen[${JSON.stringify(key)}] ?? null : null`;
+  const until = Date.now() + waitLimitMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > until) throw new Error(`the screen "${key}" did not show within ${waitLimitMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /**

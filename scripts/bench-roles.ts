@@ -19,7 +19,7 @@ import {
   median,
   phoneLabel,
   probe,
-  shown,
+  shownAt,
   spread,
   throttledPage,
   waitLimitMs,
@@ -125,9 +125,8 @@ async function visit(
       for (const [k, v] of entries) localStorage.setItem(k, v);
     }, storage);
     await page.goto(url, { waitUntil: 'load', timeout: waitLimitMs });
-    await shown(page, key);
+    const at = await shownAt(cdp, key);
     done = true;
-    const at = (await page.evaluate(`window.__benchSeen[${JSON.stringify(key)}]`)) as number;
     const depth = Math.max(
       0,
       ...[...assets].map((a) => (depthOf.get(`/${a}`) ?? 1) - 1), // the page itself is the first link

@@ -40,6 +40,19 @@ describe('NToast', () => {
     act(() => NToast.show({ direction: 'ltr' }, 'left'));
     expect(screen.getByTestId('n-toast').closest('[dir]')).toHaveAttribute('dir', 'ltr');
   });
+
+  it('keeps each half of an Arabic · French pair in its own direction, the text unchanged', () => {
+    render(<NToastHost />);
+    act(() => NToast.show({ direction: null }, 'ما كاينش الأنترنيت · Pas de connexion internet.'));
+    const toast = screen.getByTestId('n-toast');
+    expect(toast).toHaveTextContent('ما كاينش الأنترنيت · Pas de connexion internet.');
+    expect([...toast.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
+      'ما كاينش الأنترنيت',
+      'Pas de connexion internet.',
+    ]);
+    act(() => NToast.show({ direction: 'ltr' }, 'one language'));
+    expect(screen.getByTestId('n-toast').querySelector('bdi')).toBeNull();
+  });
 });
 
 describe('NToastK', () => {

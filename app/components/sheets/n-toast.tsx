@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import { NText, type NTextCtx } from '../../core/n-text';
 import { useValue, ValueNotifier } from '../../core/notifier';
+import { pairSeparator } from '../../live/backend-lang';
 import { NDirection } from '../n-direction';
 import { NIcon } from '../n-icon';
 
@@ -91,6 +92,22 @@ export function NToastHost() {
   );
 }
 
+/**
+ * A text in two languages ("عربية · Français") keeps each half in its own direction: in a right-to-left
+ * toast the French half's closing stop would otherwise land at its left edge.
+ */
+function PairPieces({ text }: { text: string }) {
+  const pieces = text.split(pairSeparator);
+  if (pieces.length === 1) return text;
+  return pieces.map((piece, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
+    <Fragment key={i}>
+      {i > 0 && pairSeparator}
+      <bdi>{piece}</bdi>
+    </Fragment>
+  ));
+}
+
 function ToastBody({ toast }: { toast: ShownToast }) {
   return (
     <div
@@ -117,7 +134,7 @@ function ToastBody({ toast }: { toast: ShownToast }) {
           minWidth: 0,
         }}
       >
-        {toast.message}
+        <PairPieces text={toast.message} />
       </span>
     </div>
   );

@@ -416,6 +416,15 @@ export class OrderDraft {
     }
   }
 
+  /** Whether the phone keeps a saved draft, which `restore` would read. */
+  static kept(): boolean {
+    try {
+      return preferences().getString(orderDraftKey) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   /**
    * Restores a draft saved less than 48 hours ago and returns its lines; null
    * when there is none, it is too old, or any part of it cannot be read. The

@@ -345,7 +345,8 @@ export function resetOrderDraft(s: AppState): void {
 
 /** Brings back the order saved on the phone, once, while the order is empty; true when it did. */
 export async function restoreDraft(s: AppState): Promise<boolean> {
-  if (!s.live || s.lines.length > 0) return false;
+  // Most starts find none kept: the draft is then not built, which the home's first frame would pay for.
+  if (!s.live || s.lines.length > 0 || !OrderDraft.kept()) return false;
   const lines = await s.draft.restore();
   // The client may have started typing while the saved copy was read.
   if (!lines || lines.length === 0 || s.lines.length > 0) return false;

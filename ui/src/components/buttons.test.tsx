@@ -3,9 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZorvaGlyphs } from '../glyphs.ts';
+import { ZorvaIcons, ZorvaMarkShape } from '../icons.ts';
 import { useZorvaMotion, ZorvaMotion } from '../motion.tsx';
 import { ZorvaPalette } from '../palette.ts';
 import { RecordingHaptics, ZorvaHaptics } from '../platform/haptics.ts';
+import { SvgPathParser } from '../svg-path-parser.ts';
 import { renderZorva, setReducedMotion } from '../test/render-zorva.tsx';
 import { useZorvaPalette } from '../theme.tsx';
 import { ZorvaButton } from './button.tsx';
@@ -89,7 +91,7 @@ describe('ZorvaIcon', () => {
     // A 24-unit view box drawn at 48 px: the 2-unit stroke shows 4 px wide.
     expect(svg).toHaveAttribute('viewBox', '0 0 24 24');
     expect(svg).toHaveAttribute('width', '48');
-    expect(svg.querySelector('path')).toHaveAttribute('d', 'M5 12.5 L9.5 17 L19 7.5');
+    expect(svg.querySelector('path')).toHaveAttribute('d', ZorvaGlyphs.check);
   });
 });
 
@@ -147,6 +149,18 @@ describe('ZorvaTap', () => {
   });
 });
 
+describe('the named drawings', () => {
+  // An icon's path goes to the browser as it is: one that did not start with a move-to, or stopped
+  // at bad data, would be drawn empty or cut short.
+  it.each(Object.entries({ ...ZorvaIcons, ...ZorvaGlyphs, mark: ZorvaMarkShape.arch }))(
+    '%s starts with a move-to and reads to its end',
+    (_name, path) => {
+      expect(path).toMatch(/^M/);
+      expect(SvgPathParser.parse(path).complete).toBe(true);
+    },
+  );
+});
+
 describe('ZorvaButton (classic)', () => {
   it('shows the spinner instead of the icon while loading, keeps its colours and ignores taps', async () => {
     const onPressed = vi.fn();
@@ -155,7 +169,7 @@ describe('ZorvaButton (classic)', () => {
     });
     const button = screen.getByRole('button', { name: 'Send' });
     expect(screen.getByTestId('zorva-button-spinner')).toBeInTheDocument();
-    expect(button.querySelector('path[d="M5 12.5 L9.5 17 L19 7.5"]')).toBeNull();
+    expect(button.querySelector(`path[d="${ZorvaGlyphs.check}"]`)).toBeNull();
     expect(button.firstElementChild).toHaveStyle({ background: ZorvaPalette.classicDay.primary });
     await userEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();

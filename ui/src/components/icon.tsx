@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { useZorvaRtl } from '../direction.tsx';
 import { zorvaMirroredPaths } from '../glyphs.ts';
-import { SvgPathParser } from '../svg-path-parser.ts';
 
 export interface ZorvaIconProps {
-  /** Path data on the 24-unit grid. */
+  /** Path data on the 24-unit grid, starting with a move-to. */
   icon: string;
   size: number;
   /** Stroke colour; the surrounding text colour when absent. */
@@ -41,7 +40,9 @@ export const ZorvaIcon = memo(function ZorvaIcon({
       data-mirrored={mirror ? 'true' : undefined}
       style={{ display: 'block', flex: 'none', transform: mirror ? 'scaleX(-1)' : undefined }}
     >
-      <path d={SvgPathParser.parse(icon).toSvg()} />
+      {/* The drawing goes to the browser as it is, which parses it natively: parsed in script first,
+          a screen full of icons would pay for every path inside its first frame. */}
+      <path d={icon} />
     </svg>
   );
 });

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { ZorvaMarkShape } from '../icons.ts';
-import { SvgPathParser } from '../svg-path-parser.ts';
 
 /** The service's brand mark: an ink arch over a red dot, in a square of side `size`. */
 export const ZorvaMark = memo(function ZorvaMark({ size }: { size: number }) {
@@ -15,7 +14,7 @@ export const ZorvaMark = memo(function ZorvaMark({ size }: { size: number }) {
       style={{ display: 'block', flex: 'none' }}
     >
       <path
-        d={SvgPathParser.parse(arch).toSvg()}
+        d={arch}
         fill="none"
         stroke={archColor}
         strokeWidth={archStroke}
