@@ -96,9 +96,12 @@ export function NToastHost() {
  * A text in two languages ("عربية · Français") keeps each half in its own direction: in a right-to-left
  * toast the French half's closing stop would otherwise land at its left edge.
  */
+const arabicLetter = /[\u0600-\u06FF]/;
+
 function PairPieces({ text }: { text: string }) {
   const pieces = text.split(pairSeparator);
-  if (pieces.length === 1) return text;
+  if (!pieces.some((piece) => arabicLetter.test(piece)) || pieces.every((piece) => arabicLetter.test(piece)))
+    return text;
   return pieces.map((piece, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
     <Fragment key={i}>
