@@ -84,8 +84,17 @@ describe('the conversation and calls of an order, between two phones', () => {
       expect(await c.getByRole('heading').first().innerText()).toBe('Anas');
       expect(await c.getByText('Écrivez ici. Vos numéros restent cachés.').count()).toBe(1);
 
-      // Client to rider.
+      // Client to rider. Without network the text stays in the field and the toast says why, read left to
+      // right like the rest of her French page; back online the same text goes once.
+      await client.context.setOffline(true);
       await c.getByTestId('chat-field').fill('Bonjour, prenez du lait demi-écrémé');
+      await c.getByTestId('chat-send').click();
+      const toast = c.getByTestId('n-toast');
+      await toast.waitFor(long);
+      expect(await toast.innerText()).toBe('Pas de connexion internet.');
+      expect(await toast.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+      expect(await c.getByTestId('chat-field').inputValue()).toBe('Bonjour, prenez du lait demi-écrémé');
+      await client.context.setOffline(false);
       await c.getByTestId('chat-send').click();
       await r.getByTestId('live-thread').waitFor(long);
       await r.getByText('Bonjour, prenez du lait demi-écrémé').waitFor(long);

@@ -1,3 +1,4 @@
+import { ClientDirection } from '../routes/client-direction';
 import { lazyPages } from '../routes/lazy-pages';
 import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
 import type { RouteRows } from '../routes/route-rows';
@@ -102,12 +103,19 @@ const ThreadScreen = clientPages.page('ThreadScreen', () => import('../rider/tal
 /**
  * The chat of an order: the rider's live thread for a rider, the client's chat
  * otherwise. Without an order or a live session it is the sample voice-note thread.
+ * The route is shared by both roles, so the client's chat gets the client's reading
+ * direction here: its toasts and sheets are drawn outside the page and take it from above.
  */
 function OrderChatRoute({ arg }: { arg: unknown }) {
   const state = useAppState();
   const orderId = textArgOr(arg, '');
   if (!state.live || orderId === '' || orderId === 'demo') return <ThreadScreen variant="voice" />;
-  return state.live.rider ? <LiveThreadScreen orderId={orderId} /> : <OrderChatScreen orderId={orderId} />;
+  if (state.live.rider) return <LiveThreadScreen orderId={orderId} />;
+  return (
+    <ClientDirection>
+      <OrderChatScreen orderId={orderId} />
+    </ClientDirection>
+  );
 }
 
 /** The client's rows of the route table (names under "/client/"), and the order's chat and call. */

@@ -157,6 +157,24 @@ describe('the queue', () => {
     expect(prefs.getString(pendingDeliveriesKey)).toBeNull();
   });
 
+  it('two tabs of the app on one store never write over each other’s kept deliveries', async () => {
+    const backend = new FakeBackend().on('confirm_delivery', {});
+    const one = fakeRiderSession(backend);
+    const two = fakeRiderSession(backend);
+    // Both tabs have read the empty store before either kept anything.
+    await flushPendingDeliveries(one);
+    await flushPendingDeliveries(two);
+    await keepPendingDelivery(one, entry('a'));
+    await keepPendingDelivery(two, entry('b'));
+    expect(stored()).toHaveLength(2);
+    await dismissPendingDelivery(one, 'none');
+    expect(stored()).toHaveLength(2);
+    // The second tab sends both; the first tab, closed meanwhile, lost nothing.
+    await flushPendingDeliveries(two);
+    expect(backend.paramsOf('confirm_delivery').map((p) => p.p_request_id)).toEqual(['req-a', 'req-b']);
+    expect(prefs.getString(pendingDeliveriesKey)).toBeNull();
+  });
+
   it('lives in memory when the preferences store fails', async () => {
     setPreferences({
       getString: () => {

@@ -125,14 +125,35 @@ function sameEntry(a: PendingDelivery, orderId: string, riderId: string | null):
   return a.orderId === orderId && a.belongsTo(riderId);
 }
 
+/**
+ * Takes in what the store holds now. Another tab of the app keeps and sends deliveries into the same
+ * store, so the stored list is read before every change and written right after it: an entry another
+ * tab kept is never written over. An entry only this session knows (its write failed, or the other tab
+ * sent it meanwhile) stays; sent twice it is answered once, under its own request id.
+ */
 function loadPending(session: QueueSession): void {
-  if (session._pendingLoaded) return;
   session._pendingLoaded = true;
+  let kept: PendingDelivery[];
   try {
-    session.pendingDeliveries = PendingDelivery.decode(preferences().getString(pendingDeliveriesKey));
+    kept = PendingDelivery.decode(preferences().getString(pendingDeliveriesKey));
   } catch {
     // The store cannot be read: the queue lives in memory.
+    return;
   }
+  const onlyHere = session.pendingDeliveries.filter(
+    (e) => !kept.some((k) => k.orderId === e.orderId && k.riderId === e.riderId),
+  );
+  session.pendingDeliveries = [...kept, ...onlyHere];
+}
+
+/** One change of the queue, made on what the store holds now and written at once. */
+function changePending(
+  session: QueueSession,
+  change: (entries: PendingDelivery[]) => PendingDelivery[],
+): void {
+  loadPending(session);
+  session.pendingDeliveries = change(session.pendingDeliveries);
+  savePending(session);
 }
 
 function savePending(session: QueueSession): void {
@@ -161,13 +182,11 @@ export function myPendingDeliveries(session: QueueSession): PendingDelivery[] {
 
 /** Puts an entry in the queue (replacing the rider's earlier one for that order) and drops the order from the jobs. */
 export async function keepPendingDelivery(session: QueueSession, delivery: PendingDelivery): Promise<void> {
-  loadPending(session);
-  session.pendingDeliveries = [
-    ...session.pendingDeliveries.filter((e) => !sameEntry(e, delivery.orderId, delivery.riderId)),
+  changePending(session, (entries) => [
+    ...entries.filter((e) => !sameEntry(e, delivery.orderId, delivery.riderId)),
     delivery,
-  ];
+  ]);
   session.jobs = session.jobs.filter((job) => job.orderId !== delivery.orderId);
-  savePending(session);
   session.notifyListeners();
 }
 
@@ -199,15 +218,13 @@ export async function flushPendingDeliveries(session: QueueSession): Promise<voi
           p_paid_cash: entry.paidCash,
           p_tip: entry.tip,
         });
-        session.pendingDeliveries = session.pendingDeliveries.filter(
-          (e) => !sameEntry(e, entry.orderId, uid),
-        );
+        changePending(session, (entries) => entries.filter((e) => !sameEntry(e, entry.orderId, uid)));
         changed = true;
       } catch (error) {
         if (!(error instanceof BackendError)) throw error;
         if (isNetworkError(error)) break;
-        session.pendingDeliveries = session.pendingDeliveries.map((e) =>
-          sameEntry(e, entry.orderId, uid) ? e.withError(error.message) : e,
+        changePending(session, (entries) =>
+          entries.map((e) => (sameEntry(e, entry.orderId, uid) ? e.withError(error.message) : e)),
         );
         changed = true;
       }
@@ -215,17 +232,12 @@ export async function flushPendingDeliveries(session: QueueSession): Promise<voi
   } finally {
     session._flushing = false;
   }
-  if (changed) {
-    savePending(session);
-    session.notifyListeners();
-  }
+  if (changed) session.notifyListeners();
 }
 
 /** Drops the signed-in rider's entry of that order (after a refusal the rider settles it through help). */
 export async function dismissPendingDelivery(session: QueueSession, orderId: string): Promise<void> {
-  loadPending(session);
   const uid = session.backend.uid;
-  session.pendingDeliveries = session.pendingDeliveries.filter((e) => !sameEntry(e, orderId, uid));
-  savePending(session);
+  changePending(session, (entries) => entries.filter((e) => !sameEntry(e, orderId, uid)));
   session.notifyListeners();
 }

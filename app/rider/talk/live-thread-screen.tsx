@@ -56,15 +56,17 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
   const number = Bidi.ltr(job ? `#${job.no}` : '#');
   const subtitle = rl.l(`طلبية ${number} · نمرة مخبية`, `Commande ${number} · numéro masqué`);
 
-  const send = async (text: string) => {
-    if (feed.isBusy() || !live) return;
+  const send = async (text: string): Promise<boolean> => {
+    if (feed.isBusy() || !live) return false;
     feed.setBusy(true);
     try {
       await live.chat.sendText(orderId, text);
       await reload();
+      return true;
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       warn(error.message);
+      return false;
     } finally {
       feed.setBusy(false);
     }
@@ -151,7 +153,7 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
                 <QuickStrip replies={replies} onPick={(text) => void send(text)} />
               ) : null}
               <RComposer
-                onSend={(text) => void send(text)}
+                onSend={send}
                 onStartVoice={() => void startVoice()}
                 onStopVoice={() => void stopVoice()}
                 onCancelVoice={() => void capture.stop().catch(() => null)}

@@ -25,6 +25,28 @@ describe('RComposer', () => {
     expect(field).toHaveValue('');
   });
 
+  it('puts a text that did not go back into the field, unless the rider typed another meanwhile', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const onSend = vi.fn(() => new Promise<boolean>((done) => (answer = done)));
+    composer({ onSend });
+    const field = screen.getByTestId('r-composer-field');
+    fireEvent.change(field, { target: { value: 'Je suis devant' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(field).toHaveValue('');
+    await act(async () => answer(false));
+    expect(field).toHaveValue('Je suis devant');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.change(field, { target: { value: 'Autre' } });
+    await act(async () => answer(false));
+    expect(field).toHaveValue('Autre');
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.change(field, { target: { value: 'Salam' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(async () => answer(true));
+    expect(field).toHaveValue('');
+    expect(onSend).toHaveBeenCalledTimes(3);
+  });
+
   it('ignores its idle button while disabled', () => {
     const h = composer({ enabled: false });
     fireEvent.click(screen.getByTestId('r-composer-mic'));

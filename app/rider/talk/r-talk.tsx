@@ -137,7 +137,8 @@ function Round({
 }
 
 export interface RComposerProps {
-  onSend: (text: string) => void;
+  /** May answer (a promise of true or false) whether the text went: one that did not comes back into an empty field. */
+  onSend: (text: string) => unknown;
   onStartVoice?: (() => void) | undefined;
   onStopVoice?: (() => void) | undefined;
   onCancelVoice?: (() => void) | undefined;
@@ -163,9 +164,14 @@ export function RComposer({
   const send = () => {
     const trimmed = text.value.trim();
     if (trimmed === '') return;
-    onSend(trimmed);
+    const sent = onSend(trimmed);
     // Cleared at once, before the owner's send finishes.
     text.value = '';
+    // A message the network did not take is not lost: the rider sends it again with one tap.
+    if (sent instanceof Promise)
+      void sent.then((ok: unknown) => {
+        if (ok === false && text.value === '') text.value = trimmed;
+      });
   };
   const typed = text.value.trim() !== '';
   return (

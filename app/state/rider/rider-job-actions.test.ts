@@ -224,6 +224,26 @@ describe('failures of a step', () => {
     expect([state.stage, marks()]).toEqual([JobStage.prices, []]);
   });
 
+  it('sends a pick-up cut after its photo went up again with the same photo file, stored once', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['زيت'], 30);
+    await offeredJob(state, session, orderId);
+    await state.acceptJob();
+    await state.pickedUp();
+    state.setUnitPrice(0, 30);
+    state.setReceipt(true);
+    const upload = vi.spyOn(session.backend, 'upload');
+    const photo = new Uint8Array([255, 216, 255, 217]);
+    standIn.handle.fault({ procedure: 'submit_pickup' }, { drop: true, times: 1 });
+    await expect(state.sendPricesLive(photo, 30)).rejects.toMatchObject({ code: 'offline' });
+    expect(state.stage).toBe(JobStage.prices);
+    await state.sendPricesLive(photo, 30);
+    expect(state.stage).toBe(JobStage.toClient);
+    expect(upload).toHaveBeenCalledTimes(1);
+    const stored = await upload.mock.results[0]?.value;
+    expect((await orderRow(orderId))?.proofs).toEqual([{ kind: 'receipt', storage_path: stored }]);
+  });
+
   it('reaches the cash with credit off when the price mark, the arrival and the credit room all fail', async () => {
     const { session, state } = await standIn.riderApp(DEMO.captain.phone);
     const { orderId } = await standIn.placeOrder(['زيت'], 30);

@@ -178,17 +178,34 @@ export function sendPrices(state: AppState): void {
   state.notifyListeners();
 }
 
+type PickupPhoto = Blob | ArrayBuffer | Uint8Array;
+
+/**
+ * Where each photo taken at a shop went once uploaded, by the order it is for: a pick-up sent again
+ * after the network failed between the upload and the procedure reuses the stored file instead of
+ * storing the same photo a second time. A new photo is a new object, and goes up again.
+ */
+const uploadedPhotos = new WeakMap<PickupPhoto, { orderId: string; path: string }>();
+
+async function uploadedPhoto(live: LiveSession, orderId: string, photo: PickupPhoto): Promise<string> {
+  const kept = uploadedPhotos.get(photo);
+  if (kept && kept.orderId === orderId) return kept.path;
+  const path = await live.backend.upload('order-media', photo, 'image/jpeg', 'jpg');
+  uploadedPhotos.set(photo, { orderId, path });
+  return path;
+}
+
 /** The pick-up with its photo: the receipt (with its total) or a photo of the goods. */
 export async function sendPricesLive(
   state: AppState,
-  photo: Blob | ArrayBuffer | Uint8Array,
+  photo: PickupPhoto,
   receiptTotal: number | null,
 ): Promise<void> {
   const job = jobAt(state, JobStage.prices, 'prices');
   const live = state.live;
   if (!live) throw new RiderStateError('prices: the photo goes to a live session only');
   const orderId = orderIdOf(job, 'prices');
-  const path = await live.backend.upload('order-media', photo, 'image/jpeg', 'jpg');
+  const path = await uploadedPhoto(live, orderId, photo);
   const items: PickupItem[] = state.basketNames.map((name, i) => ({
     name,
     qty: state.basketQtys[i] ?? 0,
