@@ -144,7 +144,8 @@ describe('the passing order', () => {
         const client = await clientOrders(inviteCode);
         await page.getByTestId('offer-pass').click(long);
         await page.getByTestId('v2-home').waitFor(long);
-        expect(await page.getByTestId('job-gate-empty').count()).toBe(0);
+        // The sheet's entry leaves with its exit transition: the rider is not left on the no-order page.
+        await expect.poll(() => page.getByTestId('job-gate-empty').count(), long).toBe(0);
         await expect
           .poll(async () => rpc<{ round: string }[]>(mate.rider, 'my_offers'), long)
           .toMatchObject([{ round: 'circle' }]);
