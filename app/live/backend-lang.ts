@@ -49,6 +49,14 @@ export function sayText(text: Text3, lang: DisplayLang | null = current): string
 
 const arabicLetter = /[\u0600-\u06FF]/;
 
+/** Whether a text is an Arabic and French pair: pieces joined by " · ", some in Arabic letters and some not. */
+export function isPairText(text: string): boolean {
+  const pieces = text.split(pairSeparator);
+  return (
+    pieces.some((piece) => arabicLetter.test(piece)) && !pieces.every((piece) => arabicLetter.test(piece))
+  );
+}
+
 /**
  * Keeps one language of a text the server wrote in two ("عربية · Français"):
  * French and English readers get the pieces without Arabic letters; Arabic

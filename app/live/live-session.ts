@@ -197,7 +197,6 @@ export class LiveSession extends ChangeNotifier {
   /** The answer of the rider's last cash close, written and read by the cash-close screens. */
   lastCashClose: LiveMap | null = null;
   pendingDeliveries: PendingDelivery[] = [];
-  _pendingLoaded = false;
   _flushing = false;
   locationProblem = false;
   minBuild = 0;

@@ -1,7 +1,7 @@
 import { Fragment, useEffect } from 'react';
 import { NText, type NTextCtx } from '../../core/n-text';
 import { useValue, ValueNotifier } from '../../core/notifier';
-import { pairSeparator } from '../../live/backend-lang';
+import { isPairText, pairSeparator } from '../../live/backend-lang';
 import { NDirection } from '../n-direction';
 import { NIcon } from '../n-icon';
 
@@ -96,12 +96,9 @@ export function NToastHost() {
  * A text in two languages ("عربية · Français") keeps each half in its own direction: in a right-to-left
  * toast the French half's closing stop would otherwise land at its left edge.
  */
-const arabicLetter = /[\u0600-\u06FF]/;
-
 function PairPieces({ text }: { text: string }) {
+  if (!isPairText(text)) return text;
   const pieces = text.split(pairSeparator);
-  if (!pieces.some((piece) => arabicLetter.test(piece)) || pieces.every((piece) => arabicLetter.test(piece)))
-    return text;
   return pieces.map((piece, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
     <Fragment key={i}>

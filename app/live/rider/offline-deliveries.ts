@@ -114,7 +114,6 @@ export class PendingDelivery {
 export interface QueueSession {
   readonly backend: Backend;
   pendingDeliveries: PendingDelivery[];
-  _pendingLoaded: boolean;
   _flushing: boolean;
   jobs: LiveJob[];
   notifyListeners(): void;
@@ -132,7 +131,6 @@ function sameEntry(a: PendingDelivery, orderId: string, riderId: string | null):
  * sent it meanwhile) stays; sent twice it is answered once, under its own request id.
  */
 function loadPending(session: QueueSession): void {
-  session._pendingLoaded = true;
   let kept: PendingDelivery[];
   try {
     kept = PendingDelivery.decode(preferences().getString(pendingDeliveriesKey));

@@ -124,7 +124,6 @@ export function fakeRiderSession(
     _lastOrdersAt: null,
     _settingsAt: null,
     pendingDeliveries: [],
-    _pendingLoaded: false,
     _flushing: false,
     _broadcasts: new Map(),
     _positionSub: null,
