@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appFaceCuts } from './scripts/font-cuts.ts';
 import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
 import { roleStartFiles } from './scripts/role-start-files.ts';
 import { startChunks } from './scripts/start-chunks.ts';
@@ -158,6 +159,8 @@ export default defineConfig(() => {
     },
     plugins: [
       react(),
+      // The app's faces, with the small file Arabic text borrows from each Latin one.
+      appFaceCuts(),
       withoutUnusedAuthParts(),
       starts.plugin,
       plan.plugin,

@@ -10,17 +10,17 @@
 
 /**
  * The faces the client's first screens draw (the app's own `@font-face` rules, named by family,
- * weight and a letter of each script file they need): Readex Pro's words, whose Latin file also
- * holds the spaces, stops and quotes of Arabic text and the names written in Latin letters, and
- * Changa's figures and initials.
+ * weight and a character of each file they need): Readex Pro's words, with the Latin letters of
+ * names and addresses (whose file also holds the stops of Arabic text) at the weights that draw
+ * them, and only the small file of spaces and signs at the heading's; Changa's initials.
  */
 export function clientFaces(lang: 'ar' | 'fr' | 'en'): [font: string, text: string][] {
   const words = lang === 'ar' ? 'ب a' : 'a';
   return [
     ['600 16px "Readex Pro"', words],
     ['500 16px "Readex Pro"', words],
-    ['700 16px "Readex Pro"', words],
-    ['700 16px Changa', '0'],
+    ['700 16px "Readex Pro"', lang === 'ar' ? 'ب ' : 'a'],
+    ['700 16px Changa', 'a'],
   ];
 }
 
