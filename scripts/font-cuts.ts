@@ -169,6 +169,8 @@ export interface Cut {
   weight: number;
   /** The script file's name, `-gaps` for the small file cut from the Latin one. */
   name: string;
+  /** The package's file it is cut from. */
+  source: string;
   ranges: Range[];
   bytes: Uint8Array;
 }
@@ -199,8 +201,16 @@ export async function makeCuts(): Promise<Cut[]> {
               : new Uint8Array(await subsetFont(source, codePoints(ranges), { targetFormat: 'woff2' })),
           ),
         );
-        if (gapBytes) cuts.push({ family, weight, name: `${base}-gaps`, ranges: gaps, bytes: gapBytes });
-        cuts.push({ family, weight, name: base, ranges: rest, bytes: restBytes! });
+        if (gapBytes)
+          cuts.push({
+            family,
+            weight,
+            name: `${base}-gaps`,
+            source: face.file,
+            ranges: gaps,
+            bytes: gapBytes,
+          });
+        cuts.push({ family, weight, name: base, source: face.file, ranges: rest, bytes: restBytes! });
       }
     }
   }
@@ -228,11 +238,19 @@ export function faceRules(cuts: readonly Cut[], base: string): string {
     .join('\n');
 }
 
+// Resolved to itself, without the usual NUL prefix: the first page's file takes only modules
+// without it (scripts/start-chunks.ts), and these rules belong to the first page's styles.
 const virtualId = 'virtual:app-faces.css';
-const resolvedId = '\0app-faces.css';
+
+/**
+ * Stands for the base in the build's rules until the bundle is written: a URL Vite's style
+ * pipeline leaves alone (it would look for the file on disk, which the build makes later).
+ */
+const basePlaceholder = '#zorva-face:';
 
 export function appFaceCuts(): Plugin {
   let base = '/';
+  let building = false;
   let cuts: Promise<Cut[]> | null = null;
   const made = () => {
     cuts ??= makeCuts();
@@ -242,17 +260,23 @@ export function appFaceCuts(): Plugin {
     name: 'zorva-app-face-cuts',
     configResolved(config) {
       base = config.base;
+      building = config.command === 'build';
     },
     resolveId(id) {
-      return id === virtualId ? resolvedId : null;
+      return id === virtualId ? virtualId : null;
     },
     async load(id) {
-      if (id !== resolvedId) return null;
-      return faceRules(await made(), base);
+      if (id !== virtualId) return null;
+      return faceRules(await made(), building ? basePlaceholder : base);
     },
-    async generateBundle() {
+    async generateBundle(_options, bundle) {
       for (const cut of await made()) {
         this.emitFile({ type: 'asset', fileName: fileNameOf(cut), source: cut.bytes });
+      }
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'asset' && item.fileName.endsWith('.css') && typeof item.source === 'string') {
+          item.source = item.source.replaceAll(basePlaceholder, base);
+        }
       }
     },
     configureServer(server) {
