@@ -96,6 +96,8 @@ interface Visit {
    * skips text drawn while its page fades in, until that text is drawn again (as a font's arrival does).
    */
   faces: number;
+  /** The bytes of those font files, as sent over the wire. */
+  fontBytes: number;
   /** Total blocking time from the first contentful paint to two seconds after the screen showed. */
   tbt: number;
 }
@@ -134,13 +136,15 @@ async function visit(
     await page.waitForTimeout(2000);
     const fcp = await firstPaint(page);
     const { lcp, long } = (await page.evaluate('window.__benchPaint')) as { lcp: number; long: number[][] };
-    const fonts = (await page.evaluate(`performance.getEntriesByType('resource')
+    const fontEntries = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => /\\.woff2?$/.test(new URL(e.name).pathname) && e.startTime <= ${at + 1000})
-      .map((e) => e.responseEnd)`)) as number[];
+      .map((e) => [e.responseEnd, e.transferSize])`)) as [number, number][];
+    const fonts = fontEntries.map(([end]) => end);
+    const fontBytes = fontEntries.reduce((sum, [, bytes]) => sum + bytes, 0);
     const tbt = long
       .filter(([start]) => start! >= fcp && start! <= at + 2000)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration! - 50), 0);
-    return { at, assets: [...assets], depth, lcp, faces: Math.max(at, ...fonts), tbt };
+    return { at, assets: [...assets], depth, lcp, faces: Math.max(at, ...fonts), fontBytes, tbt };
   } finally {
     await context.close();
   }
@@ -182,6 +186,13 @@ export async function startUps(
   console.log("Client home, signed in, cold (the browser's own paint and long-task timings through CDP):");
   console.log(`  ${'largest contentful paint'.padEnd(40)} ${spread(client.map((v) => v.lcp))}`);
   console.log(`  ${'shown in its own fonts'.padEnd(40)} ${spread(client.map((v) => v.faces))}`);
+  console.log(
+    `  ${'  its font files'.padEnd(40)} ${spread(
+      client.map((v) => v.fontBytes / 1024),
+      ' KiB',
+      1,
+    )}`,
+  );
   console.log(`  ${'total blocking time'.padEnd(40)} ${spread(client.map((v) => v.tbt))}`);
   console.log(`Code up to each role's first screen (gzip, budget ${kib(roleBudget)}):`);
   for (const [j, r] of roles.entries()) {

@@ -116,7 +116,8 @@ describe("the build's cuts of the app's faces", () => {
     )) {
       const latin = (await packageFaces(pkg, weight)).find((f) => f.subset === 'latin')!;
       const { font, cmap } = await hbFont(new Uint8Array(await readFile(latin.file)));
-      const gaps = cuts.find((c) => c.family === family && c.weight === weight && c.name.endsWith('-gaps'))!;
+      const gaps = cuts.find((c) => c.family === family && c.weight === weight && c.name.endsWith('-gaps'));
+      if (!gaps) continue;
       const inGaps = new Set(points(gaps.ranges));
       const gapChars = [...cmap].filter((c) => inGaps.has(c)).map((c) => String.fromCodePoint(c));
       const others = [...cmap].filter((c) => !inGaps.has(c)).map((c) => String.fromCodePoint(c));

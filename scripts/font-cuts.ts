@@ -1,10 +1,10 @@
 /**
- * The app's two families, self-hosted from the `@fontsource` files with a finer cut of each Latin
- * file: the spaces, figures and punctuation that Arabic text borrows from it (and that nothing in
- * the face kerns or joins with a letter) go in a small file of their own, so an Arabic screen whose
- * only Latin characters are those fetches a few KiB instead of the whole Latin file. Every other
- * file is served as the package ships it, and each family and weight covers the same code points
- * with the same glyphs as the package's own rules.
+ * The app's two families, self-hosted from the `@fontsource` files. Each file passes through the
+ * subsetter, which keeps every glyph, its layout and its hints and writes leaner tables than the
+ * package's files, and Changa's Latin file is cut in two: its figures, spaces and signs, which none
+ * of its letters kerns or joins with, and its letters, so that a screen drawing only initials in it
+ * (the client's home) fetches half the file. Each family and weight covers the same code points
+ * with the same glyphs as the package's own rules, each from the same file as before.
  *
  * A Vite plugin: `virtual:app-faces.css` holds the `@font-face` rules; the build writes the files
  * under `assets/` with a hash of their bytes in the name, and the dev server serves them from memory.
@@ -22,46 +22,12 @@ export const appFaces = [
 ] as const;
 
 /**
- * Code points of the Latin files that no letter of these faces kerns, joins or positions against,
- * in any weight the app draws, and that Arabic text uses beside its own letters: spaces, figures,
- * stops, brackets, quotes and signs. Split from the letters they draw exactly as before, since
- * the browser shapes each file's run on its own.
+ * Code points of a family's Latin file that no other character of it kerns, joins or positions
+ * against, in any weight the app draws: cut into a file of their own, they draw exactly as
+ * before, since the browser shapes each file's run on its own. Readex Pro has none worth a file:
+ * its space and figures pair with stops and quotes, which kern with its letters.
  */
 export const gapsOf: Record<string, readonly Range[]> = {
-  'Readex Pro': [
-    [0xd, 0xd],
-    [0x20, 0x20],
-    [0x22, 0x25],
-    [0x27, 0x27],
-    [0x2b, 0x2b],
-    [0x3a, 0x3b],
-    [0x3d, 0x3d],
-    [0x5e, 0x5e],
-    [0x7c, 0x7c],
-    [0x7e, 0x7e],
-    [0xa0, 0xa0],
-    [0xa2, 0xa2],
-    [0xa4, 0xa7],
-    [0xa9, 0xa9],
-    [0xab, 0xae],
-    [0xb0, 0xb3],
-    [0xb6, 0xb6],
-    [0xb9, 0xb9],
-    [0xbb, 0xbe],
-    [0xd7, 0xd7],
-    [0xf7, 0xf7],
-    [0x2009, 0x2009],
-    [0x200b, 0x200b],
-    [0x201a, 0x201a],
-    [0x201e, 0x201e],
-    [0x2026, 0x2026],
-    [0x2033, 0x2033],
-    [0x2039, 0x203a],
-    [0x2044, 0x2044],
-    [0x20ac, 0x20ac],
-    [0x2212, 0x2212],
-    [0x2215, 0x2215],
-  ],
   Changa: [
     [0x20, 0x40],
     [0x5b, 0x60],
@@ -192,8 +158,6 @@ export async function makeCuts(): Promise<Cut[]> {
         const base = `${pkg.replace('@fontsource/', '')}-${face.subset}-${weight}`;
         const gaps = face.subset === 'latin' ? intersect(face.ranges, gapsOf[family] ?? []) : [];
         const rest = subtract(face.ranges, gaps);
-        // Every file passes through the subsetter, which keeps each glyph, its layout and its hints
-        // and writes leaner tables than the package's files.
         const [gapBytes, restBytes] = await Promise.all(
           [gaps, rest].map(async (ranges) =>
             ranges.length === 0

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
-import { clientFaces, loadFirstScreenFaces } from './early-faces';
+import { appFaces, packageFaces } from '../../scripts/font-cuts';
+import { clientFaces, fewLeft, loadFirstScreenFaces } from './early-faces';
 
 const arabicLetter = /[\u0600-\u06ff]/;
 
@@ -54,32 +53,13 @@ describe('the faces of a kept sign-in’s first screen', () => {
     }
   });
 
-  it('are faces the app declares, for every letter asked', () => {
-    // The @font-face rules the app's fonts module imports, as family, weight and ranges.
-    const require = createRequire(import.meta.url);
-    const imports = [
-      ...readFileSync(new URL('../../ui/src/fonts.ts', import.meta.url), 'utf8').matchAll(
-        /^import '(.+)';$/gm,
-      ),
-    ].map((m) => m[1]!);
-    const rules = imports.flatMap((path) =>
-      [...readFileSync(require.resolve(path), 'utf8').matchAll(/@font-face\s*{([^}]*)}/g)].map(
-        ([, body]) => ({
-          family: /font-family:\s*'([^']+)'/.exec(body!)![1]!,
-          weight: /font-weight:\s*(\d+)/.exec(body!)![1]!,
-          ranges: /unicode-range:\s*([^;]+)/
-            .exec(body!)![1]!
-            .split(',')
-            .map((r) =>
-              r
-                .trim()
-                .slice(2)
-                .split('-')
-                .map((h) => Number.parseInt(h, 16)),
-            ),
-        }),
-      ),
-    );
+  it('are faces the app declares, for every letter asked', async () => {
+    // The app's @font-face rules cover what the package's do, family by family and weight by weight.
+    const rules = (
+      await Promise.all(appFaces.flatMap(({ pkg, weights }) => weights.map((w) => packageFaces(pkg, w))))
+    )
+      .flat()
+      .map((r) => ({ ...r, weight: String(r.weight) }));
     for (const lang of ['ar', 'fr', 'en'] as const) {
       for (const [font, text] of clientFaces(lang)) {
         const [, weight, family] = /^(\d+) \S+ "?([^"]+)"?$/.exec(font)!;
@@ -95,5 +75,23 @@ describe('the faces of a kept sign-in’s first screen', () => {
         }
       }
     }
+  });
+});
+
+describe('the moment the faces are asked', () => {
+  it('comes once no more than the given number of files are still coming', async () => {
+    const settle: (() => void)[] = [];
+    const files = [0, 1, 2].map(() => new Promise<void>((done) => settle.push(done)));
+    const asked = vi.fn();
+    void fewLeft(files, 1).then(asked);
+    settle[0]!();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(asked).not.toHaveBeenCalled();
+    settle[2]!();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(asked).toHaveBeenCalledTimes(1);
+    // Already few enough (or none asked): at once.
+    await expect(fewLeft([], 0)).resolves.toBeUndefined();
+    await expect(fewLeft(files.slice(0, 1), 3)).resolves.toBeUndefined();
   });
 });

@@ -9,7 +9,7 @@
  */
 import { appConfig } from '../config';
 import { startEarlyCalls } from './early-calls';
-import { loadFirstScreenFaces } from './early-faces';
+import { codeFilesLeftWhenFacesAsked, fewLeft, loadFirstScreenFaces } from './early-faces';
 
 /** Where the built first page lists the files of each role's first screen. */
 const roleCodeListId = 'zorva-role-code';
@@ -78,9 +78,9 @@ if (early) {
   void early.roles().then((roles) =>
     afterEntryFetched(() => {
       const code = preloadCode(['start', ...roles]);
-      void Promise.all([whoami, Promise.allSettled(code)]).then(([answer]) =>
-        loadFirstScreenFaces(roles, (answer?.value as { lang?: unknown } | null)?.lang),
-      );
+      const lang = whoami.then((answer) => (answer?.value as { lang?: unknown } | null)?.lang);
+      const nearlyIn = fewLeft(code, codeFilesLeftWhenFacesAsked);
+      void Promise.all([lang, nearlyIn]).then(([value]) => loadFirstScreenFaces(roles, value));
     }),
   );
 }
