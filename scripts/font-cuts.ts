@@ -147,7 +147,7 @@ const codePoints = (ranges: readonly Range[]) => {
   return text;
 };
 
-/** Every file of the app's faces: the package's files, each Latin one in two. */
+/** Every file of the app's faces: the package's files, Changa's Latin ones each in two. */
 export async function makeCuts(): Promise<Cut[]> {
   const { default: subsetFont } = await import('subset-font');
   const cuts: Cut[] = [];
