@@ -378,4 +378,19 @@ describe('the order being composed at sign-out', () => {
     expect(state.draft.riderNote).toBeNull();
     expect(prefs.getString(orderDraftKey)).toBeNull();
   });
+
+  it('takes the open order off the home, so the next person to sign in never sees it', () => {
+    const { session, state } = setup();
+    session.signedIn = true;
+    session.orders = [order('a', 'pending')];
+    session.emit();
+    expect(state.clientStage).toBe(ClientStage.sent);
+    // Signing out empties the session's orders: nothing else would end the stage.
+    session.signedIn = false;
+    session.orders = [];
+    session.emit();
+    session.signedIn = true;
+    session.emit();
+    expect(state.clientStage).toBe(ClientStage.none);
+  });
 });

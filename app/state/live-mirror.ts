@@ -118,10 +118,14 @@ export function syncLive(state: AppState): void {
   const live = state.live;
   if (!live) return;
   // Whoever signs in next on this phone must not hear the last person's note, nor find the
-  // order they were composing (its lines, shop, address parts and notes) on the canvas.
+  // order they were composing (its lines, shop, address parts and notes) on the canvas, nor
+  // the last person's open order on the home (a session without orders keeps a stage just set).
   if (!live.signedIn) {
     state.lastVoiceNote = null;
-    if (state._signedInSeen) state.dropSignedOutDraft();
+    if (state._signedInSeen) {
+      state.dropSignedOutDraft();
+      state.clientStage = ClientStage.none;
+    }
   }
   state._signedInSeen = live.signedIn;
   syncLanguages(state, live);
