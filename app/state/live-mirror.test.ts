@@ -379,10 +379,14 @@ describe('the order being composed at sign-out', () => {
     expect(prefs.getString(orderDraftKey)).toBeNull();
   });
 
-  it('takes the open order off the home, so the next person to sign in never sees it', () => {
+  it('takes the open order and the sign-up off the phone, so the next person to sign in never meets them', () => {
     const { session, state } = setup();
     session.signedIn = true;
     session.orders = [order('a', 'pending')];
+    // What the last person signed up with: her rider's code, his name and her first name.
+    state.pendingRiderCode = 'HAMZA7';
+    state.inviterName = 'Hamza';
+    state.clientFirstName = 'Amina';
     session.emit();
     expect(state.clientStage).toBe(ClientStage.sent);
     // Signing out empties the session's orders: nothing else would end the stage.
@@ -392,5 +396,6 @@ describe('the order being composed at sign-out', () => {
     session.signedIn = true;
     session.emit();
     expect(state.clientStage).toBe(ClientStage.none);
+    expect([state.pendingRiderCode, state.inviterName, state.clientFirstName]).toEqual([null, '', '']);
   });
 });
