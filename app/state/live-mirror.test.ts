@@ -398,4 +398,18 @@ describe('the order being composed at sign-out', () => {
     expect(state.clientStage).toBe(ClientStage.none);
     expect([state.pendingRiderCode, state.inviterName, state.clientFirstName]).toEqual([null, '', '']);
   });
+
+  it('ends the job of a rider who signs out at the door, so the next rider never works it', () => {
+    const { session, state } = setup();
+    session.signedIn = true;
+    session.jobs = [{ orderId: 'o1' }];
+    state.job = riderJob({ orderId: 'o1', no: 'mine' });
+    state.stage = JobStage.cash;
+    session.emit();
+    expect(state.job).not.toBeNull();
+    session.signedIn = false;
+    session.jobs = [];
+    session.emit();
+    expect([state.job, state.stage]).toEqual([null, JobStage.offer]);
+  });
 });
