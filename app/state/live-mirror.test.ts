@@ -387,6 +387,10 @@ describe('the order being composed at sign-out', () => {
     state.pendingRiderCode = 'HAMZA7';
     state.inviterName = 'Hamza';
     state.clientFirstName = 'Amina';
+    // And, as a rider: the captain's code, the ticked charter and the home zone.
+    state.onbReferral = 'KARIM4';
+    state.onbCharter = true;
+    state.homeZone = { id: 'gueliz', name: 'Guéliz' };
     session.emit();
     expect(state.clientStage).toBe(ClientStage.sent);
     // Signing out empties the session's orders: nothing else would end the stage.
@@ -397,6 +401,12 @@ describe('the order being composed at sign-out', () => {
     session.emit();
     expect(state.clientStage).toBe(ClientStage.none);
     expect([state.pendingRiderCode, state.inviterName, state.clientFirstName]).toEqual([null, '', '']);
+    expect([state.onbReferral, state.onbCharter, state.homeZone, state.homePlace]).toEqual([
+      null,
+      false,
+      null,
+      null,
+    ]);
   });
 
   it('ends the job of a rider who signs out at the door, so the next rider never works it', () => {
