@@ -218,6 +218,28 @@ describe('the order board', () => {
     });
   });
 
+  it('keeps an order whose rider is at the door on the board, in the open counts and the problems', async () => {
+    const atDoor = await insertOrder({
+      no: 1004,
+      client_id: DEMO.client.clientId,
+      rider_id: DEMO.captain.riderId,
+      status: 'delivered',
+      problem: 'client_unreachable',
+      total_due: 40,
+      created_at: ago(20 * 60_000),
+      delivered_at: ago(5 * 60_000),
+    });
+    const ids = async (scope: string) =>
+      ((await data(ops, 'staff_orders', { p_scope: scope, p_limit: 10 })) as { id: string }[]).map((o) => o.id);
+    expect(await ids('open')).toEqual([atDoor]);
+    expect(await ids('problems')).toEqual([atDoor]);
+    expect(await data(ops, 'staff_overview')).toMatchObject({ open_now: 1, with_problem: 1 });
+    const [found] = (await data(ops, 'staff_clients', { p_query: DEMO.client.firstName, p_limit: 10 })) as {
+      open_orders: number;
+    }[];
+    expect(found?.open_orders).toBe(1);
+  });
+
   it('shows one order with its timeline and offers, masked phones and no exact drop point', async () => {
     const { onTheWay, waiting } = await board();
     const order = (await data(support, 'staff_order', { p_order_id: onTheWay })) as Record<string, unknown>;
