@@ -230,7 +230,9 @@ describe('the order board', () => {
       delivered_at: ago(5 * 60_000),
     });
     const ids = async (scope: string) =>
-      ((await data(ops, 'staff_orders', { p_scope: scope, p_limit: 10 })) as { id: string }[]).map((o) => o.id);
+      ((await data(ops, 'staff_orders', { p_scope: scope, p_limit: 10 })) as { id: string }[]).map(
+        (o) => o.id,
+      );
     expect(await ids('open')).toEqual([atDoor]);
     expect(await ids('problems')).toEqual([atDoor]);
     expect(await data(ops, 'staff_overview')).toMatchObject({ open_now: 1, with_problem: 1 });
