@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appUrl, sentCode } from './harness';
 import { keepSignIn, nodeClient } from './sign-in';
 
@@ -94,4 +94,24 @@ export function phoneStorage(
   phoneNumber: string,
 ): Promise<{ client: SupabaseClient; entries: [string, string][] }> {
   return signInByCode({ phone: phoneNumber });
+}
+
+/**
+ * Whether a line reads in its own order on the page: its first character stands left of its last, as a
+ * French line must inside the mirrored Arabic console.
+ */
+export async function readsLeftToRight(line: Locator): Promise<boolean> {
+  return line.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode();
+    const length = text?.textContent?.length ?? 0;
+    if (!text || length < 2) return false;
+    const left = (i: number) => {
+      const range = document.createRange();
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return left(0) < left(length - 1);
+  });
 }
