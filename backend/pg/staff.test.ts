@@ -242,6 +242,28 @@ describe('the order board', () => {
     expect(found?.open_orders).toBe(1);
   });
 
+  it('names no rider for an offer whose time ran out unanswered, and lists it as expired', async () => {
+    const waiting = await insertOrder({
+      no: 1005,
+      client_id: DEMO.client.clientId,
+      status: 'pending',
+      created_at: ago(10 * 60_000),
+    });
+    await sql(
+      `insert into public.order_offers (order_id, rider_id, status, expires_at, created_at)
+       values ($1, $2, 'open', $3, $4)`,
+      [waiting, DEMO.captain.riderId, ago(9 * 60_000), ago(10 * 60_000)],
+    );
+    const [row] = (await data(ops, 'staff_orders', { p_scope: 'open', p_limit: 10 })) as Record<
+      string,
+      unknown
+    >[];
+    expect(row).toMatchObject({ id: waiting, open_offer: null });
+    expect(await data(ops, 'staff_order', { p_order_id: waiting })).toMatchObject({
+      offers: [{ rider_name: DEMO.captain.fullName, outcome: 'expired' }],
+    });
+  });
+
   it('shows one order with its timeline and offers, masked phones and no exact drop point', async () => {
     const { onTheWay, waiting } = await board();
     const order = (await data(support, 'staff_order', { p_order_id: onTheWay })) as Record<string, unknown>;
