@@ -126,7 +126,8 @@ export async function reversedFrenchLines(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      const line = text.trim();
+      // A sign at either end (a check mark, a star) stands at the start edge in either direction.
+      const line = text.replace(/^[\s\p{S}]+|[\s\p{S}]+$/gu, '');
       const box = node.parentElement;
       if (!box || line.length < 2 || /[\u0600-\u06FF]/.test(text) || !/[A-Za-zÀ-ÿ]/.test(line)) continue;
       if (getComputedStyle(box).direction !== 'rtl') continue;
