@@ -478,7 +478,18 @@ describe('riders', () => {
       phone: '+212•••••••01',
       default_delivery_price: 15,
       last_close: { day: dayAgo(1), counted: 15, expected: 18, gap: -3 },
+      // 50 DH taken at the door, 32 paid to the shop, 3 short at the close.
+      cash_in_hand: 15,
       recent_orders: [{ no: 1002, status: 'completed', total_due: 50 }],
+    });
+    // Cash handed on to the captain leaves the rider's hands once confirmed.
+    await sql(
+      `insert into public.settlement_handovers (rider_id, captain_rider_id, week_start, amount, status)
+       values ($1, $1, $2, 10, 'confirmed'), ($1, $1, $3, 4, 'marked_paid')`,
+      [DEMO.captain.riderId, dayAgo(7), dayAgo(14)],
+    );
+    expect(await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
+      cash_in_hand: 5,
     });
     // Papers are kept 90 days after their upload (the demo's on 5 October).
     expect(captain.documents).toEqual(
