@@ -235,7 +235,12 @@ describe('the order board', () => {
       );
     expect(await ids('open')).toEqual([atDoor]);
     expect(await ids('problems')).toEqual([atDoor]);
-    expect(await data(ops, 'staff_overview')).toMatchObject({ open_now: 1, with_problem: 1 });
+    expect(await data(ops, 'staff_overview')).toMatchObject({
+      orders_today: 1,
+      open_now: 1,
+      completed_today: 0,
+      with_problem: 1,
+    });
     const [found] = (await data(ops, 'staff_clients', { p_query: DEMO.client.firstName, p_limit: 10 })) as {
       open_orders: number;
     }[];
