@@ -169,6 +169,11 @@ describe('the staff console', () => {
           await page.waitForTimeout(800);
           reversed.push(...(await reversedFrenchLines(page)).map((line) => `${module} ${line}`));
         }
+        // The palette's offer to look a client up.
+        await page.getByTestId('cc-palette-button').click();
+        await page.getByTestId('cc-palette').fill('Leila');
+        await page.getByTestId('cc-palette-client').waitFor();
+        reversed.push(...(await reversedFrenchLines(page)).map((line) => `palette ${line}`));
         expect(reversed).toEqual([]);
       },
       { viewport: wide, locale: 'fr-MA' },
