@@ -24,7 +24,7 @@ const linksPerTask = 4;
  * The links go a few a task, so that asking for them never holds the page for long. Answers, for
  * each file it asked for, when that file is in (or failed).
  */
-async function preloadCode(roles: readonly string[]): Promise<Promise<void>[]> {
+export async function preloadCode(roles: readonly string[]): Promise<Promise<void>[]> {
   let lists: unknown;
   try {
     lists = JSON.parse(document.getElementById(roleCodeListId)?.textContent ?? 'null');
@@ -62,15 +62,20 @@ async function preloadCode(roles: readonly string[]): Promise<Promise<void>[]> {
 }
 
 /**
- * Runs `then` once the first page's entry has been fetched: the code preloaded here would otherwise
- * share the link with it, and every start waits for the entry first.
+ * Runs `then` once the first page's entry, and the parts of the first page it evaluates later (which
+ * the page preloads beside it), have been fetched: the code preloaded here would otherwise share the
+ * link with them, and every start waits for them first.
  */
-function afterEntryFetched(then: () => void): void {
+export function afterEntryFetched(then: () => void): void {
   // The page's own scripts run in order: the last is the entry, which starts the app.
   const entry = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]:not([async])')].at(
     -1,
   )?.src;
-  const fetched = () => entry === undefined || performance.getEntriesByName(entry).length > 0;
+  const parts = [
+    ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][href*="/first-page-"]'),
+  ];
+  const files = [...(entry === undefined ? [] : [entry]), ...parts.map((link) => link.href)];
+  const fetched = () => files.every((file) => performance.getEntriesByName(file).length > 0);
   if (typeof PerformanceObserver === 'undefined' || fetched()) {
     then();
     return;
