@@ -39,7 +39,8 @@ export async function preloadCode(roles: readonly string[]): Promise<Promise<voi
     for (const file of named) if (typeof file === 'string') files.add(file);
   }
   const settled: Promise<void>[] = [];
-  let inTask = 0;
+  // The first few go in a task of their own too, not in the one that asked (which may ask for more).
+  let inTask = linksPerTask;
   for (const file of files) {
     if (inTask === linksPerTask) {
       inTask = 0;
