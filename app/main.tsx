@@ -5,6 +5,7 @@ import '@zorva/ui/fonts';
 import { appConfig } from './config';
 import { nextTask } from './core/when-idle';
 import { setAppUpdate } from './live/platform/app-update';
+import { holdCallMessages } from './live/platform/call-hold';
 import { afterFirstScreen } from './live/start-gate';
 import { firstPagePartsRan } from './start/first-page-parts';
 import './global.css';
@@ -69,6 +70,9 @@ if (!config.ok) {
   showConfigProblem(root, config.problem);
 } else {
   installOfflineShell();
+  // The worker's call messages are held from the first page on: the start, which makes the call
+  // screen, runs once the first page's parts are in.
+  holdCallMessages(window);
   start(root).catch((error: unknown) => {
     showConfigProblem(root, error instanceof Error ? error.message : String(error));
   });
