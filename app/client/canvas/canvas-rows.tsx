@@ -1,5 +1,5 @@
 import { Bidi, useZorvaLang, ZorvaIcon } from '@zorva/ui';
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import type { OrderLine } from '../../data/order-line';
 import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
@@ -239,16 +239,6 @@ const KStepPress = memo(function KStepPress({
   );
 });
 
-/** A count fits the value's least width, so its box is fixed: a new count is laid out inside it alone. */
-const fitsFixedBox = /^\d{1,2}$/;
-
-function numberStyle(value: string, enabled: boolean): CSSProperties {
-  const text = KType.number(17, { color: enabled ? KColors.ink : KColors.muted });
-  const style: CSSProperties = { ...text, minWidth: 26, textAlign: 'center', whiteSpace: 'nowrap' };
-  if (!fitsFixedBox.test(value)) return style;
-  return { ...style, display: 'block', width: 26, height: `${text.lineHeight}em`, contain: 'size layout' };
-}
-
 /** A quantity pill: less, the value, more. Its actions decide the steps and limits. */
 export function KPillStepper({
   value,
@@ -305,7 +295,16 @@ export function KPillStepper({
         less,
         onLess,
       )}
-      <span style={numberStyle(value, enabled)}>{Bidi.ltr(value)}</span>
+      <span
+        style={{
+          ...KType.number(17, { color: enabled ? KColors.ink : KColors.muted }),
+          minWidth: 26,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {Bidi.ltr(value)}
+      </span>
       {button(canvasIcons.plus, '+', 'k-step-more', more, onMore)}
     </div>
   );

@@ -203,24 +203,20 @@ export function perShopAmount(quotes: readonly BasketQuote[] | null): number | n
 function PriceOrSkeleton({ amount }: { amount: number | null }) {
   const known = amount !== null;
   return (
-    // The price's line keeps its height with the price or the shorter placeholder in it, so the card
-    // and all below it stay where they are while a price is loading; what changes inside it is laid
-    // out inside it alone.
-    <div style={priceLine}>
-      <span style={known ? priceText : { ...priceText, display: 'none' }}>{known ? kdh(amount) : ''}</span>
-      <KSkeleton width={56} height={18} radius={8} pulseAfterDraw hidden={known} />
-    </div>
+    <>
+      <span style={known ? priceStyle : { ...priceStyle, display: 'none' }}>{known ? kdh(amount) : ''}</span>
+      {/* The placeholder is shorter than the price's line: its box keeps the line's height, so the card
+          and all below it stay where they are while a price is loading. */}
+      <div style={known ? { ...priceLineBox, display: 'none' } : priceLineBox}>
+        <KSkeleton width={56} height={18} radius={8} pulseAfterDraw hidden={known} />
+      </div>
+    </>
   );
 }
 
 const priceStyle = KType.number(20);
-const priceText = { ...priceStyle, display: 'block' } as const;
-/** The price's line box: its own line height at its own size, whatever it holds. */
-const priceLine = {
-  fontSize: priceStyle.fontSize,
-  height: `${priceStyle.lineHeight}em`,
-  contain: 'size layout',
-} as const;
+/** The price's line box: its own line height at its own size. */
+const priceLineBox = { fontSize: priceStyle.fontSize, height: `${priceStyle.lineHeight}em` } as const;
 
 /** One of the split card's choices with its price; it redraws only when what it shows changed. */
 const SplitOption = memo(function SplitOption({
