@@ -141,51 +141,28 @@ const removeNames = { ar: 'حيّد', fr: 'Retirer', en: 'Remove' } as const;
 
 const releases = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
-/** A stepper button's icon, drawn again only when it changes. */
-const StepIcon = memo(function StepIcon({ icon, color }: { icon: string; color: string }) {
-  return (
-    <div
-      style={{
-        width: 40,
-        height: 40,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        // The button itself takes the touch: no hit test of the icon's strokes on each event.
-        pointerEvents: 'none',
-      }}
-    >
-      <ZorvaIcon icon={icon} size={18} color={color} />
-    </div>
-  );
-});
-
 /**
  * A stepper's button: the client kit's press (a shrink to 0.98 while held, none with reduced motion,
  * a light impact, then the action), drawn on the element itself from the first frame the finger is
  * still down. Steppers are tapped in quick runs, and the press then costs no redraw of the page: a
- * tap that ends before the next frame asks nothing of it. It is drawn again only when what it shows
- * changes (its icon, colour, label or whether it acts), not when the value beside it does: `onTap`
- * must be a function that stays the same and reads the current action when it runs.
+ * tap that ends before the next frame asks nothing of it.
  */
-const KStepPress = memo(function KStepPress({
-  icon,
-  color,
+function KStepPress({
+  children,
   onTap,
   enabled,
   label,
   testId,
 }: {
-  icon: string;
-  color: string;
-  onTap: () => void;
+  children: ReactNode;
+  onTap?: () => void;
   enabled: boolean;
   label: string;
   testId: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const reduced = KMotion.useReduced();
-  const active = enabled;
+  const active = enabled && onTap !== undefined;
   // The press reads these when it runs: its listeners are the element's own, set once.
   const shrinks = useRef(false);
   shrinks.current = active && !reduced;
@@ -234,7 +211,26 @@ const KStepPress = memo(function KStepPress({
       onKeyDown={active ? onKeyDown : undefined}
       style={kPressSurface(active, reduced)}
     >
-      <StepIcon icon={icon} color={color} />
+      {children}
+    </div>
+  );
+}
+
+/** A stepper button's icon, drawn again only when it changes (a tap changes the value beside it). */
+const StepIcon = memo(function StepIcon({ icon, color }: { icon: string; color: string }) {
+  return (
+    <div
+      style={{
+        width: 40,
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // The button itself takes the touch: no hit test of the icon's strokes on each event.
+        pointerEvents: 'none',
+      }}
+    >
+      <ZorvaIcon icon={icon} size={18} color={color} />
     </div>
   );
 });
@@ -255,23 +251,12 @@ export function KPillStepper({
 }) {
   const lang = useZorvaLang();
   const border = enabled ? KColors.navy : KColors.line;
-  // The buttons keep the same handlers from one drawing to the next and call the actions given last,
-  // so a new value redraws the value alone.
-  const actions = useRef({ onLess, onMore });
-  actions.current = { onLess, onMore };
-  const less = useCallback(() => actions.current.onLess?.(), []);
-  const more = useCallback(() => actions.current.onMore?.(), []);
-  const button = (icon: string, label: string, key: string, tap: () => void, action?: () => void) => {
+  const button = (icon: string, label: string, key: string, action?: () => void) => {
     const on = enabled && action !== undefined;
     return (
-      <KStepPress
-        icon={icon}
-        color={on ? border : KColors.line}
-        onTap={tap}
-        enabled={on}
-        label={label}
-        testId={key}
-      />
+      <KStepPress onTap={action} enabled={on} label={label} testId={key}>
+        <StepIcon icon={icon} color={on ? border : KColors.line} />
+      </KStepPress>
     );
   };
   return (
@@ -292,7 +277,6 @@ export function KPillStepper({
         lessRemoves ? canvasIcons.bin : canvasIcons.minus,
         lessRemoves ? removeNames[lang] : '−',
         'k-step-less',
-        less,
         onLess,
       )}
       <span
@@ -305,7 +289,7 @@ export function KPillStepper({
       >
         {Bidi.ltr(value)}
       </span>
-      {button(canvasIcons.plus, '+', 'k-step-more', more, onMore)}
+      {button(canvasIcons.plus, '+', 'k-step-more', onMore)}
     </div>
   );
 }

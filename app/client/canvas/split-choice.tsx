@@ -8,6 +8,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useSyncExternalStore,
 } from 'react';
 import { useNContext } from '../../components/n-context';
 import { ChangeNotifier, useListenable } from '../../core/notifier';
@@ -85,14 +86,12 @@ class SplitAnswers extends ChangeNotifier {
 }
 
 /**
- * Asks for the per-basket quotes of the current address and baskets into `answers`, following the
- * state. The first ask goes at once; a new address or basket amount asks again once the edits rest,
- * like the draft's own quote, so taps in a row ask once. An answer for an older request is dropped.
- * It follows the state by listening to it, so that a tap that changes the baskets redraws none of
- * the parts that only ask.
+ * Asks for the per-basket quotes of `key` into `answers`. The first ask goes at once; a new address or
+ * basket amount asks again once the edits rest, like the draft's own quote, so taps in a row ask once.
+ * An answer for an older request is dropped.
  */
-function useAskSplitQuotes(answers: SplitAnswers, applies: boolean): void {
-  const { state } = answers;
+function useAskSplitQuotes(answers: SplitAnswers, key: string): void {
+  const { state, applies } = answers;
   const asked = useRef<string | null>(null);
   const mounted = useRef(true);
   useEffect(
@@ -102,32 +101,20 @@ function useAskSplitQuotes(answers: SplitAnswers, applies: boolean): void {
     [],
   );
   useEffect(() => {
-    if (!applies) return;
-    let seen: string | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const ask = (key: string) => {
+    if (!applies || key === asked.current) return;
+    const ask = () => {
       asked.current = key;
       void state.quoteBaskets(answers.amounts()).then((quotes) => {
         if (mounted.current && asked.current === key) answers.set({ key, quotes });
       });
     };
-    const follow = () => {
-      const key = splitKey(state, answers.amounts());
-      if (key === seen) return;
-      seen = key;
-      clearTimeout(timer);
-      timer = undefined;
-      if (key === asked.current) return;
-      if (asked.current === null) ask(key);
-      else timer = setTimeout(() => ask(key), quoteDelayMs);
-    };
-    follow();
-    state.addListener(follow);
-    return () => {
-      state.removeListener(follow);
-      clearTimeout(timer);
-    };
-  }, [answers, applies, state]);
+    if (asked.current === null) {
+      ask();
+      return;
+    }
+    const timer = setTimeout(ask, quoteDelayMs);
+    return () => clearTimeout(timer);
+  }, [answers, applies, key, state]);
 }
 
 function useSplitAnswers(state: AppState, applies: boolean): SplitAnswers {
@@ -142,7 +129,7 @@ function useSplitAnswers(state: AppState, applies: boolean): SplitAnswers {
  */
 export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[] | null {
   const answers = useSplitAnswers(state, applies);
-  useAskSplitQuotes(answers, applies);
+  useAskSplitQuotes(answers, splitKey(state, answers.amounts()));
   useListenable(answers);
   return answers.shown();
 }
@@ -151,9 +138,9 @@ const SplitAnswersContext = createContext<SplitAnswers | null>(null);
 
 /**
  * Asks for the per-basket quotes (`useAskSplitQuotes`) and hands them to the split card and the footer
- * below it. A change of the state redraws none of it, and what it hands down stays the same object:
- * its children stay as they were, and only the readers of the quotes redraw, as the state or the
- * answer changes.
+ * below it. It redraws only when the address or a basket's amount changes, and what it hands down
+ * stays the same object: its children stay as they were, and only the readers of the quotes redraw,
+ * as the state or the answer changes.
  */
 export function SplitQuotesScope({
   state,
@@ -165,7 +152,15 @@ export function SplitQuotesScope({
   children: ReactNode;
 }) {
   const answers = useSplitAnswers(state, applies);
-  useAskSplitQuotes(answers, applies);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
+  );
+  const keyNow = useCallback(() => splitKey(state, answers.amounts()), [state, answers]);
+  useAskSplitQuotes(answers, useSyncExternalStore(subscribe, keyNow, keyNow));
   return <SplitAnswersContext.Provider value={answers}>{children}</SplitAnswersContext.Provider>;
 }
 
@@ -269,9 +264,6 @@ const SplitOption = memo(function SplitOption({
   );
 });
 
-/** The card's mark, the same element at every drawing: a new price leaves it as it is. */
-const shopDot = <KIconDot icon={ZorvaIcons.shop} color={KColors.navy} background={KColors.white} size={32} />;
-
 /** One delivery stopping at every shop, or one delivery per shop: each with its price. */
 export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: () => void }) {
   // Its prices follow the baskets' amounts, which a quantity changes.
@@ -297,7 +289,7 @@ export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: ()
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        {shopDot}
+        <KIconDot icon={ZorvaIcons.shop} color={KColors.navy} background={KColors.white} size={32} />
         <span style={KType.body(ctx, { weight: 700 })}>
           {tr(
             'جوج ديال الحوانت. كيفاش نوصلو؟',
