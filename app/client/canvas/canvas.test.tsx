@@ -290,4 +290,22 @@ describe('a stepper button', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('acts with the action it was given last, and not at all once it has none', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const pill = (onMore?: () => void, value = '2') => (
+      <KPillStepper value={value} onLess={() => {}} onMore={onMore} lessRemoves={false} enabled />
+    );
+    const { rerender } = render(pill(first));
+    rerender(pill(second, '3'));
+    fireEvent.click(screen.getByTestId('k-step-more'));
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
+    rerender(pill(undefined, '20'));
+    const more = screen.getByTestId('k-step-more');
+    expect(more).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(more);
+    expect(second).toHaveBeenCalledOnce();
+  });
 });
