@@ -21,6 +21,22 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       reject(new BodyTooLarge(limit));
       return;
     }
+    // A small body comes with its headers, and is read and held by the time the handler asks: taken
+    // at once, without waiting on the stream's own events.
+    if (req.complete && !req.readableFlowing) {
+      const held: Buffer[] = [];
+      let size = 0;
+      for (let chunk = req.read() as Buffer | null; chunk !== null; chunk = req.read() as Buffer | null) {
+        size += chunk.length;
+        if (size > limit) {
+          reject(new BodyTooLarge(limit));
+          return;
+        }
+        held.push(chunk);
+      }
+      resolve(held.length === 1 ? held[0]! : Buffer.concat(held));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
@@ -108,6 +124,15 @@ export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): v
     payload = JSON.stringify(reply.body);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
   }
+  // Its length rather than chunks: one write, and what the hosted API sends.
+  if (
+    payload !== null &&
+    reply.status !== 204 &&
+    reply.status !== 304 &&
+    headers['Content-Length'] === undefined &&
+    headers['content-length'] === undefined
+  )
+    headers['Content-Length'] = String(typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length);
   res.writeHead(reply.status, headers);
   res.end(req.method === 'HEAD' ? undefined : (payload ?? undefined));
 }
