@@ -21,10 +21,11 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       reject(new BodyTooLarge(limit));
       return;
     }
-    // A small body comes with its headers, and is read and held by the time the handler asks: taken
-    // at once, without waiting on the stream's own events.
-    if (req.complete && !req.readableFlowing) {
-      const held: Buffer[] = [];
+    // A small body comes with its headers, and is held by the time the handler asks: taken at once,
+    // without waiting for the stream's end.
+    const held = req.complete || (Number.isFinite(declared) && req.readableLength >= declared);
+    if (held && !req.readableFlowing) {
+      const chunks: Buffer[] = [];
       let size = 0;
       for (let chunk = req.read() as Buffer | null; chunk !== null; chunk = req.read() as Buffer | null) {
         size += chunk.length;
@@ -32,9 +33,9 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
           reject(new BodyTooLarge(limit));
           return;
         }
-        held.push(chunk);
+        chunks.push(chunk);
       }
-      resolve(held.length === 1 ? held[0]! : Buffer.concat(held));
+      resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks));
       return;
     }
     const chunks: Buffer[] = [];
