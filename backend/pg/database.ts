@@ -139,33 +139,12 @@ interface Driver {
 /** Gives one piece of work at a time the connection; the others wait their turn. */
 class Turns {
   private _tail: Promise<unknown> = Promise.resolve();
-  /** Turns asked for and not yet ended. */
-  private _pending = 0;
-  /** Whether a turn began since the event loop last had its own. */
-  private _ranSinceLoop = false;
 
   run<T>(work: () => Promise<T>): Promise<T> {
-    // A turn after another starts once the event loop has had its own: embedded Postgres answers
-    // without ever waiting, and a queue of turns would otherwise keep every socket unread until it is
-    // empty. The first turn since the loop's last one, with none waiting, starts at once.
-    const atOnce = this._pending === 0 && !this._ranSinceLoop;
-    this._pending++;
-    const begin = () => {
-      if (!this._ranSinceLoop) {
-        this._ranSinceLoop = true;
-        setImmediate(() => {
-          this._ranSinceLoop = false;
-        });
-      }
-      return work();
-    };
-    const result = (
-      atOnce ? Promise.resolve() : this._tail.then(() => new Promise<void>((resolve) => setImmediate(resolve)))
-    ).then(begin);
-    const ended = () => {
-      this._pending--;
-    };
-    this._tail = result.then(ended, ended);
+    // Each turn starts after the event loop has had its own: embedded Postgres answers without ever
+    // waiting, and a queue of turns would otherwise keep every socket unread until it is empty.
+    const result = this._tail.then(() => new Promise<void>((resolve) => setImmediate(resolve))).then(work);
+    this._tail = result.catch(() => undefined);
     return result;
   }
 }
