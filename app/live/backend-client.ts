@@ -9,6 +9,7 @@ import type {
   RealtimeRemoveChannelResponse,
   SupabaseClient,
 } from '@supabase/supabase-js';
+import { nextTask } from '../core/when-idle';
 import { sessionStorageKey } from './backend-session-key';
 import { clientInfo } from './early-calls';
 import { afterFirstScreen } from './start-gate';
@@ -45,10 +46,15 @@ class LateChannel {
   readonly made: Promise<RealtimeChannel>;
 
   constructor(realtime: Promise<RealtimeClient>, name: string, options: RealtimeChannelOptions) {
-    this.made = realtime.then((client) => {
+    // Each channel is made, and its calls replayed (the first join connects), in a task of its own:
+    // realtime's first calls compile much of its code, which in one task would hold the page.
+    this.made = realtime.then(async (client) => {
+      await nextTask();
       const channel = client.channel(name, options);
-      this.real = channel;
+      await nextTask();
+      // Calls that came meanwhile wait in line, so every call reaches the channel in its order.
       for (const run of this._waiting.splice(0)) run(channel);
+      this.real = channel;
       return channel;
     });
     // A realtime that never loads (a lost network) leaves the channel closed, as a failed join would.
@@ -169,6 +175,8 @@ export class BackendClient {
       .then(() => import('@supabase/realtime-js'))
       .then(
         async ({ RealtimeClient: Realtime }) => {
+          // Its code is evaluated in the task the import ends in; the client is made in the next.
+          await nextTask();
           const url = new URL('realtime/v1', this._url);
           url.protocol = url.protocol.replace('http', 'ws');
           const client = new Realtime(url.href, {
