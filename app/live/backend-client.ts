@@ -129,7 +129,7 @@ export class BackendClient {
     this.fetch = async (input, init) => {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
-      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this._accessToken()}`);
+      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this._requestToken()}`);
       return fetch(input, { ...init, headers });
     };
     this.rest = new PostgrestClient(new URL('rest/v1', base).href, {
@@ -152,6 +152,19 @@ export class BackendClient {
   private async _accessToken(): Promise<string> {
     const { data } = await this.auth.getSession();
     return data.session?.access_token ?? this._key;
+  }
+
+  /**
+   * The token a request goes with. A sign-in whose renewal could not reach the auth service (off
+   * the network, or within the auth client's pause before it tries again) has no usable token: the
+   * request would go as nobody and be refused, so it fails as the network did, and what the app
+   * keeps for the network (a delivery, a message) waits for it.
+   */
+  private async _requestToken(): Promise<string> {
+    const { data, error } = await this.auth.getSession();
+    if (data.session) return data.session.access_token;
+    if (error?.name === 'AuthRetryableFetchError') throw new TypeError('Failed to fetch');
+    return this._key;
   }
 
   get functions(): FunctionsClient {
