@@ -21,6 +21,23 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       reject(new BodyTooLarge(limit));
       return;
     }
+    // A small body comes with its headers, and is held by the time the handler asks: taken at once,
+    // without waiting for the stream's end.
+    const held = req.complete || (Number.isFinite(declared) && req.readableLength >= declared);
+    if (held && !req.readableFlowing) {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for (let chunk = req.read() as Buffer | null; chunk !== null; chunk = req.read() as Buffer | null) {
+        size += chunk.length;
+        if (size > limit) {
+          reject(new BodyTooLarge(limit));
+          return;
+        }
+        chunks.push(chunk);
+      }
+      resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
@@ -108,6 +125,15 @@ export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): v
     payload = JSON.stringify(reply.body);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
   }
+  // Its length rather than chunks: one write, and what the hosted API sends.
+  if (
+    payload !== null &&
+    reply.status !== 204 &&
+    reply.status !== 304 &&
+    headers['Content-Length'] === undefined &&
+    headers['content-length'] === undefined
+  )
+    headers['Content-Length'] = String(typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length);
   res.writeHead(reply.status, headers);
   res.end(req.method === 'HEAD' ? undefined : (payload ?? undefined));
 }

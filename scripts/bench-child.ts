@@ -3,11 +3,55 @@
  * JSON line once it listens (its address, keys, a signed-in client's token, how long the start took
  * inside the process) and stops when its input closes. With `BENCH_BARE=1` it is instead a bare Node
  * HTTP server answering every request at once with a body of the same size as `whoami`'s: what the
- * bench's client and loopback cost alone.
+ * bench's client and loopback cost alone. With `BENCH_FLOOR=1` the stand-in has beside it a bare Node
+ * HTTP server that answers every request with what the stand-in's database answers the SQL of a
+ * signed-in client's `whoami` sent in one round trip (`floorUrl`): the least any stand-in on that
+ * database could take, with no token, route or answer of its own.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEMO, startBackend } from '../backend/index.ts';
+import { procedureStatements } from '../backend/pg/caller.ts';
+import type { Database } from '../backend/pg/database.ts';
+
+async function listening(server: ReturnType<typeof createServer>): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** The bare server of `BENCH_FLOOR`: the SQL of `whoami` for the token's caller, on `db`, for each request. */
+async function floorServer(db: Database, token: string): Promise<ReturnType<typeof createServer>> {
+  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
+    sub: string;
+    session_id: string;
+  };
+  const caller = { role: 'authenticated', uid: claims.sub, sessionId: claims.session_id } as const;
+  const headers = { 'cf-connecting-ip': '127.0.0.1', 'x-forwarded-for': '127.0.0.1' };
+  const statements = await procedureStatements(db, caller, 'whoami', {}, new Date(), {
+    headers,
+    session: true,
+    wrote: () => {},
+  });
+  const batch = db.batch!.bind(db);
+  return createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      batch(statements).then(
+        (results) => {
+          const answer = JSON.stringify(results.at(-1)?.rows[0]?.answer ?? null);
+          res.writeHead(200, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Length': String(Buffer.byteLength(answer)),
+          });
+          res.end(answer);
+        },
+        () => {
+          res.writeHead(500).end();
+        },
+      );
+    });
+  });
+}
 
 function onEnd(stop: () => Promise<void>): void {
   process.stdin.resume();
@@ -24,12 +68,14 @@ if (process.env.BENCH_BARE === '1') {
   const server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(answer)),
+      });
       res.end(answer);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const url = await listening(server);
   process.stdout.write(`${JSON.stringify({ url, anonKey: '', token: '', startMs: 0 })}\n`);
   onEnd(() => new Promise((resolve) => server.close(() => resolve())));
 } else {
@@ -44,8 +90,15 @@ if (process.env.BENCH_BARE === '1') {
   });
   const startMs = performance.now() - began;
   const session = await backend.signIn(DEMO.client.phone);
+  const floor =
+    process.env.BENCH_FLOOR === '1' ? await floorServer(backend.database, session.access_token) : null;
+  const floorUrl = floor ? await listening(floor) : undefined;
   process.stdout.write(
-    `${JSON.stringify({ url: backend.url, anonKey: backend.anonKey, token: session.access_token, startMs, uptimeMs: process.uptime() * 1000 })}\n`,
+    `${JSON.stringify({ url: backend.url, anonKey: backend.anonKey, token: session.access_token, startMs, uptimeMs: process.uptime() * 1000, floorUrl })}\n`,
   );
-  onEnd(() => backend.stop());
+  onEnd(async () => {
+    floor?.closeAllConnections();
+    await new Promise((resolve) => (floor ? floor.close(resolve) : resolve(undefined)));
+    await backend.stop();
+  });
 }

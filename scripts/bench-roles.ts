@@ -555,7 +555,7 @@ async function positionLatency(
  * official client in this process, the stand-in on loopback), against a raw websocket round trip to an
  * echo server beside it; interleaved rounds.
  */
-async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
+export async function broadcastOneWay(standIn: StandIn, runs: number): Promise<void> {
   const client = await signedIn(standIn, DEMO.referredClient.phone);
   const rider = await signedIn(standIn, DEMO.captain.phone);
   const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 });

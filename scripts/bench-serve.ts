@@ -6,11 +6,15 @@
  * 100 clients at once, on embedded Postgres and on a PostgreSQL 15 server (`ZORVA_TEST_PG_URL`, or the
  * tests' own, which `scripts/pg15.sh` starts when it is installed) through a pool, as
  * `ZORVA_DATABASE_URL` runs it. Beside them: the same SQL sent straight to that server, statement by
- * statement in a transaction and in one round trip as the stand-in sends it, and a bare Node HTTP
- * server answering as much, which is what the client and loopback cost alone.
+ * statement in a transaction and in one round trip as the stand-in sends it, a bare Node HTTP
+ * server answering as much, which is what the client and loopback cost alone, and beside each
+ * stand-in a bare Node HTTP server that answers with the same SQL sent in one round trip on the
+ * stand-in's database: the least a stand-in can take there (`BENCH_FLOOR` in `bench-child.ts`).
  *
- * The client is Node's own HTTP client keeping its connections open, as a browser does (its `fetch`
- * costs several times as much per call, and would be what the rows measure). Each stand-in is warmed
+ * The client keeps its connections open, as a browser does, and is as lean as the SQL side's driver:
+ * each request written in one write, its answer read by its length (`keptAlive`; Node's own
+ * `http.request` costs two to three times the driver's CPU per call, and `fetch` several times more,
+ * which the rows would then measure). Each stand-in is warmed
  * up before the rounds (`BENCH_WARM_MS` of calls at 50 clients: the engine's compiled code and the
  * JIT reach their fast form in the first seconds); the first calls of a new process have rows of their
  * own. Rounds are interleaved, so that a busy moment of the machine falls on every row alike; each row
@@ -21,7 +25,7 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -33,7 +37,9 @@ import { median, runWhenMain, spread } from './bench-page.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 3));
-const starts = Math.max(3, Number(process.env.BENCH_STARTS ?? 5));
+/** New processes timed for the start rows; 0 leaves those rows out. */
+const starts =
+  Number(process.env.BENCH_STARTS) === 0 ? 0 : Math.max(3, Number(process.env.BENCH_STARTS ?? 5));
 const calls = Math.max(50, Number(process.env.BENCH_CALLS ?? 300));
 /** How long each load step lasts, in each round. */
 const loadMs = Math.max(1000, Number(process.env.BENCH_LOAD_MS ?? 2000));
@@ -51,6 +57,8 @@ interface Running {
   startMs: number;
   /** From spawning the process to its first line: what a user of `npm start` waits for the stand-in. */
   wallMs: number;
+  /** With `BENCH_FLOOR=1`: the bare server beside it that sends the same SQL on its database. */
+  floorUrl?: string;
   stop(): Promise<void>;
 }
 
@@ -74,7 +82,7 @@ async function spawnStandIn(env: Record<string, string> = {}): Promise<Running> 
     ),
   ]);
   const wallMs = performance.now() - began;
-  const info = JSON.parse(line) as { url: string; anonKey: string; token: string; startMs: number };
+  const info = JSON.parse(line) as Omit<Running, 'wallMs' | 'stop'>;
   return {
     ...info,
     wallMs,
@@ -87,35 +95,132 @@ async function spawnStandIn(env: Record<string, string> = {}): Promise<Running> 
   };
 }
 
-function whoami(standIn: Running): () => Promise<number> {
-  const address = new URL(`${standIn.url}/rest/v1/rpc/whoami`);
-  const headers = {
-    apikey: standIn.anonKey,
-    Authorization: `Bearer ${standIn.token}`,
-    'Content-Type': 'application/json',
-    'Content-Length': '2',
+/** An answer as `keptAlive` reads it. */
+interface Answer {
+  status: number;
+  body: Buffer;
+}
+
+/**
+ * The answer at the start of `bytes`, once all of it is in: its status and body, by its length or
+ * its chunks; null while part of it is still to come.
+ */
+export function answerIn(bytes: Buffer): (Answer & { size: number }) | null {
+  const headEnd = bytes.indexOf('\r\n\r\n');
+  if (headEnd < 0) return null;
+  const head = bytes.toString('latin1', 0, headEnd);
+  const status = Number(head.slice(9, 12));
+  const bodyStart = headEnd + 4;
+  const length = /\r\ncontent-length:[ \t]*(\d+)/i.exec(head);
+  if (length) {
+    const size = bodyStart + Number(length[1]);
+    return bytes.length < size ? null : { status, body: bytes.subarray(bodyStart, size), size };
+  }
+  if (!/\r\ntransfer-encoding:[ \t]*chunked/i.test(head)) {
+    // Without either, only an answer that has no body ends here.
+    if (status === 204 || status === 304) return { status, body: Buffer.alloc(0), size: bodyStart };
+    throw new Error(`an answer ${status} without a length`);
+  }
+  const parts: Buffer[] = [];
+  let at = bodyStart;
+  for (;;) {
+    const lineEnd = bytes.indexOf('\r\n', at);
+    if (lineEnd < 0) return null;
+    const chunk = Number.parseInt(bytes.toString('latin1', at, lineEnd), 16);
+    if (!Number.isFinite(chunk)) throw new Error('an answer with a broken chunk');
+    const end = lineEnd + 2 + chunk + 2;
+    if (bytes.length < end) return null;
+    if (chunk === 0) return { status, body: Buffer.concat(parts), size: end };
+    parts.push(bytes.subarray(lineEnd + 2, lineEnd + 2 + chunk));
+    at = end;
+  }
+}
+
+/**
+ * An HTTP/1.1 client keeping its connections open, as a browser does, and as lean as the SQL side's
+ * driver: the request is written whole in one write, the answer read by its length. (Node's own
+ * `http.request` costs two to three times the driver's CPU per call, which the rows would measure.)
+ * As many connections as there are calls at once.
+ */
+export function keptAlive(
+  base: string,
+  path: string,
+  headers: Readonly<Record<string, string>>,
+  body: string,
+): () => Promise<Answer> {
+  const { hostname, port, host } = new URL(base);
+  const request = Buffer.from(
+    `POST ${path} HTTP/1.1\r\nHost: ${host}\r\n` +
+      Object.entries(headers)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('') +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+  // The last one back is the next one out, as Node's own agent takes them.
+  const idle: Socket[] = [];
+  const drop = (socket: Socket) => {
+    const at = idle.indexOf(socket);
+    if (at >= 0) idle.splice(at, 1);
   };
-  // Connections kept open, as a browser keeps them; as many as there are clients at once.
-  const agent = new Agent({ keepAlive: true, maxSockets: 256 });
-  return () =>
-    new Promise<number>((resolve, reject) => {
-      const start = performance.now();
-      const req = request(address, { method: 'POST', headers, agent }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          const ms = performance.now() - start;
-          const text = Buffer.concat(chunks).toString('utf8');
-          const body = res.statusCode === 200 ? (JSON.parse(text) as { id?: unknown } | null) : null;
-          if (typeof body?.id !== 'string')
-            reject(new Error(`whoami answered ${res.statusCode}: ${text.slice(0, 200)}`));
-          else resolve(ms);
-        });
-      });
-      req.on('error', reject);
-      req.end('{}');
+  const open = () => {
+    const socket = connect(Number(port), hostname).setNoDelay(true);
+    // Closed by the server while idle (its keep-alive time), it is no longer one to reuse.
+    socket.on('error', () => {}).on('close', () => drop(socket));
+    return socket;
+  };
+  const send = (socket: Socket, reused: boolean): Promise<Answer> =>
+    new Promise<Answer>((resolve, reject) => {
+      let bytes: Buffer = Buffer.alloc(0);
+      const done = (error: Error | null, answer?: Answer) => {
+        socket.off('data', onData).off('error', onError).off('close', onClose);
+        if (!error) {
+          idle.push(socket);
+          resolve(answer!);
+          return;
+        }
+        socket.destroy();
+        // A kept connection the server closed as it was taken: the call goes again on a new one.
+        if (reused && bytes.length === 0) send(open(), false).then(resolve, reject);
+        else reject(error);
+      };
+      const onData = (chunk: Buffer) => {
+        bytes = bytes.length === 0 ? chunk : Buffer.concat([bytes, chunk]);
+        try {
+          const answer = answerIn(bytes);
+          if (!answer) return;
+          if (answer.size !== bytes.length) throw new Error('more bytes than one answer');
+          done(null, answer);
+        } catch (error) {
+          done(error as Error);
+        }
+      };
+      const onError = (error: Error) => done(error);
+      const onClose = () => done(new Error('the connection closed before its answer'));
+      socket.on('data', onData).on('error', onError).on('close', onClose);
+      socket.write(request);
     });
+  return () => {
+    const kept = idle.pop();
+    return kept ? send(kept, true) : send(open(), false);
+  };
+}
+
+function whoami(standIn: Running): () => Promise<number> {
+  const call = keptAlive(
+    standIn.url,
+    '/rest/v1/rpc/whoami',
+    { apikey: standIn.anonKey, Authorization: `Bearer ${standIn.token}`, 'Content-Type': 'application/json' },
+    '{}',
+  );
+  return async () => {
+    const start = performance.now();
+    const { status, body } = await call();
+    const ms = performance.now() - start;
+    const text = body.toString('utf8');
+    const answer = status === 200 ? (JSON.parse(text) as { id?: unknown } | null) : null;
+    if (typeof answer?.id !== 'string') throw new Error(`whoami answered ${status}: ${text.slice(0, 200)}`);
+    return ms;
+  };
 }
 
 /** One client after another: each call's time. */
@@ -201,6 +306,8 @@ interface Target {
 const STEP_BY_STEP = 'the same SQL on PostgreSQL 15, statement by statement';
 const TOGETHER = 'the same SQL on PostgreSQL 15, in one round trip';
 const BARE = 'a bare Node HTTP server, the same client';
+/** The bare server beside a stand-in that answers with the same SQL sent in one round trip. */
+const floorLabel = (label: string) => `a bare Node HTTP server sending the SQL, ${label}`;
 
 /** Prints the figures; answers no failures (a broken measurement throws). */
 export async function serveFigures(): Promise<string[]> {
@@ -214,7 +321,7 @@ export async function serveFigures(): Promise<string[]> {
   try {
     // Start times: interleaved, in memory and on a kept folder (its first start makes the folder);
     // each new process in memory then answers its first calls.
-    await (await spawnStandIn({ BENCH_DATA_DIR: folder })).stop();
+    if (starts > 0) await (await spawnStandIn({ BENCH_DATA_DIR: folder })).stop();
     const inMemory: Running[] = [];
     const kept: Running[] = [];
     const firstCalls: number[] = [];
@@ -229,26 +336,28 @@ export async function serveFigures(): Promise<string[]> {
         await standIn.stop();
       }
     }
-    console.log(`The stand-in (demo seed), each start a new process, ${starts} interleaved runs:`);
-    row(
-      'start in memory: process to listening',
-      inMemory.map((s) => s.wallMs),
-    );
-    row(
-      '  of which startBackend itself',
-      inMemory.map((s) => s.startMs),
-    );
-    row(
-      'start on a kept data folder: process to listening',
-      kept.map((s) => s.wallMs),
-    );
-    row(
-      '  of which startBackend itself',
-      kept.map((s) => s.startMs),
-    );
-    row(`the first ${calls} whoami calls of a new process, one by one: median`, firstCalls, ' ms', 2);
+    if (starts > 0) {
+      console.log(`The stand-in (demo seed), each start a new process, ${starts} interleaved runs:`);
+      row(
+        'start in memory: process to listening',
+        inMemory.map((s) => s.wallMs),
+      );
+      row(
+        '  of which startBackend itself',
+        inMemory.map((s) => s.startMs),
+      );
+      row(
+        'start on a kept data folder: process to listening',
+        kept.map((s) => s.wallMs),
+      );
+      row(
+        '  of which startBackend itself',
+        kept.map((s) => s.startMs),
+      );
+      row(`the first ${calls} whoami calls of a new process, one by one: median`, firstCalls, ' ms', 2);
+    }
 
-    const targets: Target[] = [{ label: 'embedded', standIn: await spawnStandIn() }];
+    const targets: Target[] = [{ label: 'embedded', standIn: await spawnStandIn({ BENCH_FLOOR: '1' }) }];
     running.push(targets[0]!.standIn);
     const bare = await spawnStandIn({ BENCH_BARE: '1' });
     running.push(bare);
@@ -262,6 +371,7 @@ export async function serveFigures(): Promise<string[]> {
       const onServer = await spawnStandIn({
         BENCH_DATABASE_URL: databaseUrl(server.url, benchDb),
         BENCH_DATABASE_CONNECTIONS: String(connections),
+        BENCH_FLOOR: '1',
       });
       running.push(onServer);
       targets.push({ label: 'on a PostgreSQL URL', standIn: onServer });
@@ -271,6 +381,8 @@ export async function serveFigures(): Promise<string[]> {
         [TOGETHER, await sqlOnServer(direct, onServer.token, true)],
       );
     }
+    for (const { label, standIn } of targets)
+      references.push([floorLabel(label), whoami({ ...standIn, url: standIn.floorUrl! })]);
     for (const { standIn } of targets) await underLoad(whoami(standIn), 50, warmMs);
     for (const [, call] of references) await oneByOne(call, 1000);
 
@@ -294,6 +406,17 @@ export async function serveFigures(): Promise<string[]> {
         ':',
     );
     for (const [label, values] of single) row(label, values, ' ms', 2);
+    // What the stand-in adds to the least that HTTP and the same SQL take on this machine.
+    for (const { label } of targets) {
+      const mine = single.get(`whoami over HTTP, ${label}`)!;
+      const floor = single.get(floorLabel(label))!;
+      row(
+        `  ratio, ${label} ÷ its bare server sending the SQL`,
+        mine.map((v, i) => v / floor[i]!),
+        '×',
+        2,
+      );
+    }
     for (const reference of [STEP_BY_STEP, TOGETHER]) {
       const of = single.get(reference);
       if (!of) continue;
