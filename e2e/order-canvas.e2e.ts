@@ -223,6 +223,27 @@ describe('an order split into baskets', () => {
 });
 
 describe('voice and photo on the canvas', () => {
+  it('offers the blocked-microphone sheet when the microphone is refused or cannot be opened', async () => {
+    for (const [name, lang] of [
+      ['NotAllowedError', 'fr'],
+      ['NotReadableError', 'ar'],
+    ] as const) {
+      await withPage(
+        async (page) => {
+          await page.addInitScript((errorName) => {
+            navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no', errorName));
+          }, name);
+          await openHome(page, lang);
+          await page.getByTestId('k-home-mic').click();
+          await waitForHash(page, '#/client/compose');
+          await page.getByTestId('k-mic-type').click();
+          await page.getByTestId('k-type-field').waitFor();
+        },
+        { locale: lang === 'fr' ? 'fr-MA' : 'ar-MA' },
+      );
+    }
+  });
+
   it('records a voice note that the stand-in cannot hear, then photographs a list it cannot read', async () => {
     await withPage(
       async (page) => {
