@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
 import { roleStartFiles } from './scripts/role-start-files.ts';
-import { startChunks } from './scripts/start-chunks.ts';
+import { firstPageLater, startChunks } from './scripts/start-chunks.ts';
 import { withoutUnusedAuthParts } from './scripts/unused-auth-parts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -87,8 +87,21 @@ function earlyStartScript(): Plugin {
         const chunk = chunks.find((item) => item.isEntry && item.facadeModuleId === earlyStart);
         if (!chunk) return;
         const page = join(root, 'index.html');
-        const files = roleStartFiles(bundle, root.replaceAll('\\', '/'), (c) => c.facadeModuleId === page);
+        const nameOf = (c: object) => (c as { name?: string }).name;
+        const lateFile = (c: object) => firstPageLater.some(([file]) => file === nameOf(c));
+        const late = firstPageLater.flatMap(([file]) => chunks.filter((c) => nameOf(c) === file));
+        const files = roleStartFiles(
+          bundle,
+          root.replaceAll('\\', '/'),
+          (c) => c.facadeModuleId === page || lateFile(c),
+        );
         return [
+          // The parts of the first page its entry evaluates later, fetched beside it.
+          ...late.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+            injectTo: 'head' as const,
+          })),
           {
             tag: 'script',
             attrs: { type: 'application/json', id: roleCodeListId },
@@ -136,7 +149,10 @@ function eagerFirstPage(): Plugin {
         for (const item of Object.values(bundle)) {
           if (item.type !== 'chunk') continue;
           const facade = item.facadeModuleId?.replaceAll('\\', '/') ?? '';
-          const firstPage = item.name === 'first-page' || (item.isEntry && facade === `${root}index.html`);
+          const firstPage =
+            item.name === 'first-page' ||
+            firstPageLater.some(([file]) => file === item.name) ||
+            (item.isEntry && facade === `${root}index.html`);
           if (firstPage || eagerOnClientStart(item.name))
             item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
         }

@@ -3,9 +3,11 @@ import './live/early-start';
 import './start/early-loads';
 import '@zorva/ui/fonts';
 import { appConfig } from './config';
+import { nextTask } from './core/when-idle';
 import { setAppUpdate } from './live/platform/app-update';
+import { holdCallMessages } from './live/platform/call-hold';
 import { afterFirstScreen } from './live/start-gate';
-import { startZorva } from './start-up';
+import { firstPagePartsRan } from './start/first-page-parts';
 import './global.css';
 
 function showConfigProblem(root: HTMLElement, problem: string): void {
@@ -48,13 +50,30 @@ function installOfflineShell(): void {
   });
 }
 
+/**
+ * The app, evaluated in parts: the modules above have set the start's early loads going, and React's
+ * renderer and the rest of the app (which come in the same file) run each in a task of its own, so
+ * the page is never held for all of them at once.
+ */
+async function start(root: HTMLElement): Promise<void> {
+  await nextTask();
+  await import('react-dom/client');
+  await nextTask();
+  const { startZorva } = await import('./start-up');
+  firstPagePartsRan();
+  await startZorva(root);
+}
+
 const root = document.getElementById('root')!;
 const config = appConfig();
 if (!config.ok) {
   showConfigProblem(root, config.problem);
 } else {
   installOfflineShell();
-  startZorva(root).catch((error: unknown) => {
+  // The worker's call messages are held from the first page on: the start, which makes the call
+  // screen, runs once the first page's parts are in.
+  holdCallMessages(window);
+  start(root).catch((error: unknown) => {
     showConfigProblem(root, error instanceof Error ? error.message : String(error));
   });
 }

@@ -101,6 +101,31 @@ describe('a new client signs up with a rider’s code', () => {
     await withPage((page, context) => signUp(page, context, 'fr', '06 11 22 33 02'), { locale: 'fr-MA' });
   });
 
+  it('leaves nothing of her sign-up to the next person who signs up on the phone after she signs out', async () => {
+    await withPage(
+      async (page, context) => {
+        await signUp(page, context, 'fr', '06 11 22 33 04');
+        await page.getByTestId('k-tab-2').click();
+        await page.getByTestId('k-account-signout').click();
+        await page.getByTestId('k-signout-yes').click();
+        await waitForHash(page, '#/client/start');
+        // Someone else starts without a rider's code.
+        await page.getByTestId('k-welcome-start').click();
+        await page.getByTestId('k-phone-field').fill('06 11 22 33 05');
+        await page.getByTestId('k-phone-go').click();
+        await waitForHash(page, '#/client/otp');
+        await page.getByTestId('k-otp-field').fill(await sentCode('+212611223305'));
+        // Not joined to her rider without a word: asked for a code, or for a name of their own.
+        await page.getByTestId('k-code-needed').or(page.getByTestId('k-name')).first().waitFor();
+        if (await page.getByTestId('k-name').isVisible())
+          expect(await page.getByTestId('k-name-field').inputValue()).toBe('');
+        else expect(await page.getByTestId('k-code-field').inputValue()).toBe('');
+        expect(await page.getByText('Hamza').count()).toBe(0);
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+
   it('sees the texts of a wrong rider code, a wrong number, a wrong one-time code and a blank name', async () => {
     await withPage(
       async (page) => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { keepSignIn } from './sign-in';
-import { consoleAs, phoneStorage, staffSignIn, waitForHash } from './staff-steps';
+import { consoleAs, phoneStorage, reversedFrenchLines, staffSignIn, waitForHash } from './staff-steps';
 
 const wide = { width: 1280, height: 800 };
 const phone = { width: 360, height: 800 };
@@ -146,6 +146,37 @@ describe('the staff console', () => {
         }
       },
       { viewport, locale: 'fr-MA' },
+    );
+  });
+
+  it('keeps every French line of every module in its own order in the Arabic console', {
+    timeout: 180_000,
+  }, async () => {
+    await withPage(
+      async (page) => {
+        await consoleAs(page, DEMO.founder.email);
+        await page.getByTestId('cc-lang').click();
+        await page.getByText('طلبات اليوم').waitFor();
+        const modules = await page
+          .locator('[data-testid^="cc-module-"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+        const reversed: string[] = [];
+        for (const module of modules) {
+          await page.getByTestId(module).click();
+          await waitForHash(page, `#/admin/${module.replace('cc-module-', '')}`);
+          await page.getByTestId('live-loading').waitFor({ state: 'detached' });
+          // Pages with a spinner of their own (the riders') draw their rows a moment later.
+          await page.waitForTimeout(800);
+          reversed.push(...(await reversedFrenchLines(page)).map((line) => `${module} ${line}`));
+        }
+        // The palette's offer to look a client up.
+        await page.getByTestId('cc-palette-button').click();
+        await page.getByTestId('cc-palette').fill('Leila');
+        await page.getByTestId('cc-palette-client').waitFor();
+        reversed.push(...(await reversedFrenchLines(page)).map((line) => `palette ${line}`));
+        expect(reversed).toEqual([]);
+      },
+      { viewport: wide, locale: 'fr-MA' },
     );
   });
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
 import { freshClient, keepSignIn, rpc } from './sign-in';
-import { consoleAs, waitForHash } from './staff-steps';
+import { consoleAs, reversedFrenchLines, waitForHash } from './staff-steps';
 
 const desk = { viewport: { width: 1280, height: 800 }, locale: 'fr-MA', desktop: true } as const;
 
@@ -82,6 +82,16 @@ describe('the call-centre desk', () => {
       await file.getByTestId('cc-phone-number').getByText(client.phone).waitFor({ timeout: 20_000 });
       await screenshot(page, 'staff-desk-client-fr');
       expect(await seriousA11yFaults(page)).toEqual([]);
+      // In Arabic the table beside her file still opens on its first column, her name, and the file's
+      // French notes read in their own order.
+      await page.getByTestId('cc-lang').click();
+      await page.getByTestId('cc-title').getByText('الزبناء').waitFor();
+      const table = await page.getByTestId('cc-clients-table').locator('xpath=..').boundingBox();
+      const name = await page.getByTestId(`cc-client-row-${clientId}`).getByText(firstName).boundingBox();
+      expect(name?.x).toBeGreaterThanOrEqual(table?.x ?? Number.POSITIVE_INFINITY);
+      expect(await reversedFrenchLines(page)).toEqual([]);
+      await screenshot(page, 'staff-desk-client-ar');
+      await page.getByTestId('cc-lang').click();
     }, desk);
 
     // She sees the answer among her requests.

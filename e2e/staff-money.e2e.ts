@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, withPage } from './harness';
 import { freshClient, rpc } from './sign-in';
-import { consoleAs, phoneStorage, staffSignIn, waitForHash } from './staff-steps';
+import { consoleAs, phoneStorage, readsLeftToRight, staffSignIn, waitForHash } from './staff-steps';
 
 const requestId = () => crypto.randomUUID();
 const desk = { viewport: { width: 1280, height: 800 }, locale: 'fr-MA', desktop: true } as const;
@@ -122,6 +122,15 @@ describe('the staff money pages', () => {
       );
       await bothLanguages(page, 'revenue', 'مدخول Zorva');
 
+      // The rider's sums of the day read in their own order in the mirrored Arabic console.
+      await openModule(page, 'cash');
+      const sums = page.getByTestId('cc-cash-row-sums').first();
+      await sums.waitFor({ timeout: 20_000 });
+      await page.getByTestId('cc-lang').click();
+      await page.getByTestId('cc-title').getByText('صندوق اليوم').waitFor();
+      expect(await readsLeftToRight(sums)).toBe(true);
+      await page.getByTestId('cc-lang').click();
+
       await openModule(page, 'tariffs');
       await page.getByTestId('cc-tariff-T2026-12').getByText('Actif').waitFor({ timeout: 20_000 });
       await bothLanguages(page, 'tariffs', 'التعريفات');
@@ -151,6 +160,10 @@ describe('the staff money pages', () => {
       expect(text).toContain(dh(-order.fee));
       expect(text).toContain('émis');
       await bothLanguages(page, 'statements', 'كشوف الاثنين');
+      // A week named in French keeps its abbreviation's full stop at its end in Arabic.
+      await page.getByTestId('cc-lang').click();
+      await page.getByTestId('cc-title').getByText('كشوف الاثنين').waitFor();
+      expect(await readsLeftToRight(page.getByTestId('cc-statements-week'))).toBe(true);
     }, desk);
   });
 });

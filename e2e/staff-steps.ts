@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appUrl, sentCode } from './harness';
 import { keepSignIn, nodeClient } from './sign-in';
 
@@ -94,4 +94,56 @@ export function phoneStorage(
   phoneNumber: string,
 ): Promise<{ client: SupabaseClient; entries: [string, string][] }> {
   return signInByCode({ phone: phoneNumber });
+}
+
+/**
+ * Whether a line reads in its own order on the page: its first character stands left of its last, as a
+ * French line must inside the mirrored Arabic console.
+ */
+export async function readsLeftToRight(line: Locator): Promise<boolean> {
+  return line.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode();
+    const length = text?.textContent?.length ?? 0;
+    if (!text || length < 2) return false;
+    const left = (i: number) => {
+      const range = document.createRange();
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return left(0) < left(length - 1);
+  });
+}
+
+/**
+ * The French lines of the page that the mirrored Arabic console draws out of their own order (a count
+ * thrown to the line's far end, a full stop before the first word): text and the key of its nearest keyed box.
+ */
+export async function reversedFrenchLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      // A sign at either end (a check mark, a star) stands at the start edge in either direction.
+      const line = text.replace(/^[\s\p{S}]+|[\s\p{S}]+$/gu, '');
+      const box = node.parentElement;
+      if (!box || line.length < 2 || /[\u0600-\u06FF]/.test(text) || !/[A-Za-zÀ-ÿ]/.test(line)) continue;
+      if (getComputedStyle(box).direction !== 'rtl') continue;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node as Node, i);
+        range.setEnd(node as Node, i + 1);
+        return range.getBoundingClientRect();
+      };
+      const first = at(text.indexOf(line.charAt(0)));
+      const last = at(text.lastIndexOf(line.charAt(line.length - 1)));
+      // Lines that wrap are left out: their ends stand on different rows.
+      if (first.width === 0 || Math.abs(first.top - last.top) > 4) continue;
+      if (first.left > last.left)
+        found.push(`${box.closest('[data-testid]')?.getAttribute('data-testid')}: ${line}`);
+    }
+    return found;
+  });
 }

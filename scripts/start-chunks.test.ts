@@ -20,8 +20,10 @@ function graph(
   );
 }
 
+type Shape = Parameters<typeof graph>[0];
+
 /** Every start's entries, a first page that loads them, and modules shared in the ways that matter. */
-const app = graph({
+const shape: Shape = {
   'index.html': { entry: true, imports: ['app/main.tsx'] },
   'app/main.tsx': {
     imports: ['app/core/formats.ts', '\0vite/preload-helper.js'],
@@ -77,7 +79,8 @@ const app = graph({
   },
   'app/staff/routes.tsx': { imports: ['app/staff/board.tsx'] },
   'app/staff/board.tsx': {},
-});
+};
+const app = graph(shape);
 
 describe('the start files', () => {
   const files = startFiles(root, app);
@@ -137,5 +140,38 @@ describe('the start files', () => {
         graph({ 'index.html': { entry: true, imports: ['app/main.tsx'] }, 'app/main.tsx': {} }),
       ).size,
     ).toBe(0);
+  });
+});
+
+describe('the first page in parts', () => {
+  // The entry imports React's renderer, then the app, once its own modules have run.
+  const main = shape['app/main.tsx']!;
+  const files = startFiles(
+    root,
+    graph({
+      ...shape,
+      'app/main.tsx': {
+        ...main,
+        dynamic: [...(main.dynamic ?? []), 'node_modules/react-dom/client.js', 'app/start-up.tsx'],
+      },
+      'node_modules/react-dom/client.js': { imports: ['node_modules/react/index.js'] },
+      'node_modules/react/index.js': {},
+      'app/start-up.tsx': { imports: ['node_modules/react/index.js', 'app/app.tsx', 'app/core/formats.ts'] },
+      'app/app.tsx': {},
+    }),
+  );
+  const fileOf = (path: string) => files.get(`${root}/${path}`);
+
+  it('puts each part in its own file, holding what no part before it holds', () => {
+    expect(fileOf('app/core/formats.ts')).toBe('first-page');
+    expect(fileOf('node_modules/react-dom/client.js')).toBe('first-page-react');
+    expect(fileOf('node_modules/react/index.js')).toBe('first-page-react');
+    expect(fileOf('app/start-up.tsx')).toBe('first-page-app');
+    expect(fileOf('app/app.tsx')).toBe('first-page-app');
+  });
+
+  it("puts what every signed-in start loads and every role's pages reach in the last part", () => {
+    // In the entry's own file it would import the parts, which would then be evaluated with it.
+    expect(fileOf('app/core/n-context.ts')).toBe('first-page-app');
   });
 });

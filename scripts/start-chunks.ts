@@ -43,6 +43,16 @@ export const starts = {
 } as const;
 
 /**
+ * What the first page's entry imports once the rest of it has run, in this order and each in a task
+ * of its own, so that no one task evaluates the whole app: each in a file of its own, which the page
+ * names beside its entry.
+ */
+export const firstPageLater: readonly (readonly [file: string, path: string])[] = [
+  ['first-page-react', 'node_modules/react-dom/client.js'],
+  ['first-page-app', 'app/start-up.tsx'],
+];
+
+/**
  * The role a dynamically imported module belongs to, by where it lives; null for what the shipped app
  * never loads (the sample set, the developer hub, the test pages).
  */
@@ -95,6 +105,17 @@ export function startFiles(root: string, modules: ReadonlyMap<string, GraphModul
   const bundled = (id: string) => !id.startsWith('\0') && !id.includes('?') && !id.endsWith('.html');
   const entries = [...modules].filter(([, m]) => m.isEntry).map(([id]) => id);
   const firstPage = closure(entries.filter((id) => rel(id) === 'index.html'));
+  // What the first page's entry imports late goes to files of its own (the page names them, so they
+  // are fetched beside it), each holding what the ones before it do not.
+  const later: [string, Set<string>][] = [];
+  for (const [name, path] of firstPageLater) {
+    const id = byPath.get(path);
+    if (id === undefined) continue;
+    const set = closure([id]);
+    for (const seen of [firstPage, ...later.map(([, s]) => s)]) for (const m of seen) set.delete(m);
+    later.push([name, set]);
+  }
+  const onFirstPage = new Set([...firstPage, ...later.flatMap(([, set]) => [...set])]);
   // Other pages of a build (the browser tests' pages) load what they share with the first page from
   // another file: the first page's own file starts the app.
   const otherPages = closure(entries.filter((id) => rel(id) !== 'index.html'));
@@ -102,9 +123,11 @@ export function startFiles(root: string, modules: ReadonlyMap<string, GraphModul
     // The bundler's helpers the first page runs go with it.
     if (!otherPages.has(id) && (bundled(id) || id.startsWith('\0vite/'))) files.set(id, 'first-page');
   }
+  for (const [name, set] of later)
+    for (const id of set) if (!otherPages.has(id) && bundled(id)) files.set(id, name);
   const onStarts = new Set<string>();
   for (const [, set] of startSets)
-    for (const id of set) if (!firstPage.has(id) && bundled(id)) onStarts.add(id);
+    for (const id of set) if (!onFirstPage.has(id) && bundled(id)) onStarts.add(id);
   const rolesOf = new Map<string, Set<string>>();
   const targets = new Set([...modules.values()].flatMap((m) => m.dynamicallyImportedIds));
   for (const target of targets) {
@@ -128,7 +151,7 @@ export function startFiles(root: string, modules: ReadonlyMap<string, GraphModul
       !otherPages.has(id) &&
       ['client', 'rider', 'staff', 'visitor'].every((r) => roles.includes(r))
     ) {
-      files.set(id, 'first-page');
+      files.set(id, later.at(-1)?.[0] ?? 'first-page');
       continue;
     }
     // The console's own code goes to a file of its own, which the phone's precache leaves out.

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendHandle, DEMO, startBackend } from '../../backend/index.ts';
 import { BackendClient } from './backend-client';
@@ -43,6 +43,24 @@ describe('the client built from its parts', () => {
     expect((data as { phone?: string }).phone).toBe(DEMO.referredClient.phone);
     const rows = await client.from('app_settings').select('key').limit(1);
     expect(rows.error).toBeNull();
+  });
+
+  it('fails a call as the network does while the sign-in cannot be renewed, rather than send it as nobody', async () => {
+    const { client } = await signedIn(DEMO.referredClient.phone);
+    const renewal = Object.assign(new Error('Failed to fetch'), { name: 'AuthRetryableFetchError' });
+    const getSession = vi
+      .spyOn(client.auth, 'getSession')
+      .mockResolvedValue({ data: { session: null }, error: renewal } as never);
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const { error } = await client.rpc('whoami');
+    expect(error?.message).toContain('Failed to fetch');
+    expect(sent).not.toHaveBeenCalled();
+    // Signed out (no session, no failure): the project key, as before.
+    getSession.mockResolvedValue({ data: { session: null }, error: null } as never);
+    const anon = await client.rpc('whoami');
+    expect(anon.error?.message).not.toContain('Failed to fetch');
+    sent.mockRestore();
+    getSession.mockRestore();
   });
 
   it('hands out channels before realtime is in and replays their listeners and joins on it', async () => {

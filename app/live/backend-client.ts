@@ -9,6 +9,7 @@ import type {
   RealtimeRemoveChannelResponse,
   SupabaseClient,
 } from '@supabase/supabase-js';
+import { nextTask } from '../core/when-idle';
 import { sessionStorageKey } from './backend-session-key';
 import { clientInfo } from './early-calls';
 import { afterFirstScreen } from './start-gate';
@@ -45,10 +46,15 @@ class LateChannel {
   readonly made: Promise<RealtimeChannel>;
 
   constructor(realtime: Promise<RealtimeClient>, name: string, options: RealtimeChannelOptions) {
-    this.made = realtime.then((client) => {
+    // Each channel is made, and its calls replayed (the first join connects), in a task of its own:
+    // realtime's first calls compile much of its code, which in one task would hold the page.
+    this.made = realtime.then(async (client) => {
+      await nextTask();
       const channel = client.channel(name, options);
-      this.real = channel;
+      await nextTask();
+      // Calls that came meanwhile wait in line, so every call reaches the channel in its order.
       for (const run of this._waiting.splice(0)) run(channel);
+      this.real = channel;
       return channel;
     });
     // A realtime that never loads (a lost network) leaves the channel closed, as a failed join would.
@@ -123,7 +129,7 @@ export class BackendClient {
     this.fetch = async (input, init) => {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
-      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this._accessToken()}`);
+      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this._requestToken()}`);
       return fetch(input, { ...init, headers });
     };
     this.rest = new PostgrestClient(new URL('rest/v1', base).href, {
@@ -148,6 +154,19 @@ export class BackendClient {
     return data.session?.access_token ?? this._key;
   }
 
+  /**
+   * The token a request goes with. A sign-in whose renewal could not reach the auth service (off
+   * the network, or within the auth client's pause before it tries again) has no usable token: the
+   * request would go as nobody and be refused, so it fails as the network did, and what the app
+   * keeps for the network (a delivery, a message) waits for it.
+   */
+  private async _requestToken(): Promise<string> {
+    const { data, error } = await this.auth.getSession();
+    if (data.session) return data.session.access_token;
+    if (error?.name === 'AuthRetryableFetchError') throw new TypeError('Failed to fetch');
+    return this._key;
+  }
+
   get functions(): FunctionsClient {
     return new FunctionsClient(new URL('functions/v1', this._url).href, {
       headers: clientInfo,
@@ -169,6 +188,8 @@ export class BackendClient {
       .then(() => import('@supabase/realtime-js'))
       .then(
         async ({ RealtimeClient: Realtime }) => {
+          // Its code is evaluated in the task the import ends in; the client is made in the next.
+          await nextTask();
           const url = new URL('realtime/v1', this._url);
           url.protocol = url.protocol.replace('http', 'ws');
           const client = new Realtime(url.href, {

@@ -1,4 +1,4 @@
-import type { RealtimeChannel } from '@supabase/supabase-js';
+import type { RealtimeChannel, Session, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendHandle, DEMO, procedureError, startBackend } from '../../backend/index.ts';
 import { anonClient, closeClient, testClient } from '../../backend/testing.ts';
@@ -265,6 +265,26 @@ describe('sign-in', () => {
     await backend.sendEmailCode('  Salma@Zorva.MA ');
     await backend.verifyEmailCode('salma@zorva.ma', stand.lastCode(DEMO.operations.email)!);
     expect(backend.uid).toBe(DEMO.operations.id);
+  });
+
+  // The auth client as it answers a kept sign-in whose token has run out and could not be renewed.
+  const renewalFailed = (error: Error) =>
+    ({
+      auth: {
+        getSession: async () => ({ data: { session: null }, error }),
+        onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
+      },
+    }) as unknown as SupabaseClient;
+  const kept = { access_token: 'a', refresh_token: 'r', user: { id: DEMO.rider.id } } as Session;
+  const named = (name: string) => Object.assign(new Error('renewal failed'), { name });
+
+  it.each([
+    // Off the network the user is still the one the phone keeps; a refused renewal signs them out.
+    ['AuthRetryableFetchError', DEMO.rider.id],
+    ['AuthApiError', null],
+  ])('keeps a sign-in whose renewal failed with %s: %s', async (name, uid) => {
+    const backend = await Backend.connect(renewalFailed(named(name)), { keptSession: () => kept });
+    expect(backend.uid).toBe(uid);
   });
 });
 

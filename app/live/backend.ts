@@ -4,6 +4,7 @@ import { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
 import { runGuarded } from './backend-guard';
 import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
+import { sessionStorageKey } from './backend-session-key';
 import { type EarlyCalls, type RowRead, startEarlyCalls } from './early-calls';
 import type { LogicRole } from './role-logic';
 import { loadServerTexts, translateServer } from './server-messages';
@@ -35,6 +36,30 @@ export interface BackendOptions {
   timeoutMs?: number;
   /** Reads asked with the kept sign-in before the client was in, for the start's first load. */
   early?: EarlyCalls | null;
+  /** The sign-in the phone keeps, read as stored (without asking the auth service to renew it). */
+  keptSession?: () => Session | null;
+}
+
+/** The stored sign-in under the client's key, when it reads as one. */
+function storedSession(key: string): Session | null {
+  try {
+    const raw = localStorage.getItem(key);
+    const kept: unknown = raw === null ? null : JSON.parse(raw);
+    if (!isJsonMap(kept) || typeof kept.access_token !== 'string' || typeof kept.refresh_token !== 'string')
+      return null;
+    return isJsonMap(kept.user) && typeof kept.user.id === 'string' ? (kept as unknown as Session) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the auth client could not reach its service (its retryable failure), not a refusal. */
+function renewalFailedOnNetwork(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AuthRetryableFetchError'
+  );
 }
 
 let instance: Backend | null = null;
@@ -72,7 +97,8 @@ export class Backend {
       // The client loads on first need, beside the first page; its realtime and storage parts
       // load when first used.
       const { createBackendClient } = await import('./backend-client');
-      const backend = await Backend.connect(createBackendClient(url, key), { early });
+      const keptSession = () => storedSession(sessionStorageKey(url));
+      const backend = await Backend.connect(createBackendClient(url, key), { early, keptSession });
       instance = backend;
       return backend;
     })();
@@ -90,8 +116,12 @@ export class Backend {
   /** A backend over a given client, with the session it kept loaded (tests make their own). */
   static async connect(client: SupabaseClient, options: BackendOptions = {}): Promise<Backend> {
     const backend = new Backend(client, options);
-    const { data } = await client.auth.getSession();
-    backend._session = data.session;
+    const { data, error } = await client.auth.getSession();
+    // A sign-in whose token ran out while the phone was off the network cannot be renewed until it
+    // is back on: the auth client then answers no session but keeps it. It is still this user's, so
+    // the start opens on what the phone last knew of them, and the token is renewed once online.
+    const unrenewed = data.session === null && renewalFailedOnNetwork(error);
+    backend._session = data.session ?? (unrenewed ? (options.keptSession?.() ?? null) : null);
     return backend;
   }
 

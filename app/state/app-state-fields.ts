@@ -131,7 +131,8 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   failedTerms: memory,
   keptChange: memory,
   keptChangeToday: memory,
-  // The job screens end a job themselves; the mirror never drops it.
+  // The job screens end a job themselves; the mirror drops it only when its order leaves the
+  // rider's jobs before the door, or when the rider signs out.
   job: memory,
   stage: memory,
   nextOffer: mirrored,

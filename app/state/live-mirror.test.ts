@@ -378,4 +378,48 @@ describe('the order being composed at sign-out', () => {
     expect(state.draft.riderNote).toBeNull();
     expect(prefs.getString(orderDraftKey)).toBeNull();
   });
+
+  it('takes the open order and the sign-up off the phone, so the next person to sign in never meets them', () => {
+    const { session, state } = setup();
+    session.signedIn = true;
+    session.orders = [order('a', 'pending')];
+    // What the last person signed up with: her rider's code, his name and her first name.
+    state.pendingRiderCode = 'HAMZA7';
+    state.inviterName = 'Hamza';
+    state.clientFirstName = 'Amina';
+    // And, as a rider: the captain's code, the ticked charter and the home zone.
+    state.onbReferral = 'KARIM4';
+    state.onbCharter = true;
+    state.homeZone = { id: 'gueliz', name: 'Guéliz' };
+    session.emit();
+    expect(state.clientStage).toBe(ClientStage.sent);
+    // Signing out empties the session's orders: nothing else would end the stage.
+    session.signedIn = false;
+    session.orders = [];
+    session.emit();
+    session.signedIn = true;
+    session.emit();
+    expect(state.clientStage).toBe(ClientStage.none);
+    expect([state.pendingRiderCode, state.inviterName, state.clientFirstName]).toEqual([null, '', '']);
+    expect([state.onbReferral, state.onbCharter, state.homeZone, state.homePlace]).toEqual([
+      null,
+      false,
+      null,
+      null,
+    ]);
+  });
+
+  it('ends the job of a rider who signs out at the door, so the next rider never works it', () => {
+    const { session, state } = setup();
+    session.signedIn = true;
+    session.jobs = [{ orderId: 'o1' }];
+    state.job = riderJob({ orderId: 'o1', no: 'mine' });
+    state.stage = JobStage.cash;
+    session.emit();
+    expect(state.job).not.toBeNull();
+    session.signedIn = false;
+    session.jobs = [];
+    session.emit();
+    expect([state.job, state.stage]).toEqual([null, JobStage.offer]);
+  });
 });

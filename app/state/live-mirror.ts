@@ -118,10 +118,26 @@ export function syncLive(state: AppState): void {
   const live = state.live;
   if (!live) return;
   // Whoever signs in next on this phone must not hear the last person's note, nor find the
-  // order they were composing (its lines, shop, address parts and notes) on the canvas.
+  // order they were composing (its lines, shop, address parts and notes) on the canvas, nor
+  // the last person's open order on the home (a session without orders keeps a stage just set),
+  // nor join under the rider code and first name the last person signed up with (nor, as a rider,
+  // under the captain's code, charter tick and home place the last one chose), nor find the last
+  // rider's job on the work screens (from the door on, nothing else ends it there).
   if (!live.signedIn) {
     state.lastVoiceNote = null;
-    if (state._signedInSeen) state.dropSignedOutDraft();
+    if (state._signedInSeen) {
+      state.dropSignedOutDraft();
+      state.clientStage = ClientStage.none;
+      state.job = null;
+      state.stage = JobStage.offer;
+      state.pendingRiderCode = null;
+      state.inviterName = '';
+      state.clientFirstName = '';
+      state.onbReferral = null;
+      state.onbCharter = false;
+      state.homeZone = null;
+      state.homePlace = null;
+    }
   }
   state._signedInSeen = live.signedIn;
   syncLanguages(state, live);

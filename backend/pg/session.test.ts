@@ -445,11 +445,12 @@ describe("the console's overview", () => {
       [c2],
     );
     const founder = pg.as(DEMO.founder.email);
+    // The order whose rider is at the door is still in progress until it is paid.
     expect(await data(founder, 'staff_overview')).toEqual({
       orders_today: 5,
-      completed_today: 2,
+      completed_today: 1,
       cancelled_today: 1,
-      open_now: 2,
+      open_now: 3,
       waiting_rider: 1,
       riders_online: 1,
       riders_active: 2,

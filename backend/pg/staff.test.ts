@@ -218,6 +218,57 @@ describe('the order board', () => {
     });
   });
 
+  it('keeps an order whose rider is at the door on the board, in the open counts and the problems', async () => {
+    const atDoor = await insertOrder({
+      no: 1004,
+      client_id: DEMO.client.clientId,
+      rider_id: DEMO.captain.riderId,
+      status: 'delivered',
+      problem: 'client_unreachable',
+      total_due: 40,
+      created_at: ago(20 * 60_000),
+      delivered_at: ago(5 * 60_000),
+    });
+    const ids = async (scope: string) =>
+      ((await data(ops, 'staff_orders', { p_scope: scope, p_limit: 10 })) as { id: string }[]).map(
+        (o) => o.id,
+      );
+    expect(await ids('open')).toEqual([atDoor]);
+    expect(await ids('problems')).toEqual([atDoor]);
+    expect(await data(ops, 'staff_overview')).toMatchObject({
+      orders_today: 1,
+      open_now: 1,
+      completed_today: 0,
+      with_problem: 1,
+    });
+    const [found] = (await data(ops, 'staff_clients', { p_query: DEMO.client.firstName, p_limit: 10 })) as {
+      open_orders: number;
+    }[];
+    expect(found?.open_orders).toBe(1);
+  });
+
+  it('names no rider for an offer whose time ran out unanswered, and lists it as expired', async () => {
+    const waiting = await insertOrder({
+      no: 1005,
+      client_id: DEMO.client.clientId,
+      status: 'pending',
+      created_at: ago(10 * 60_000),
+    });
+    await sql(
+      `insert into public.order_offers (order_id, rider_id, status, expires_at, created_at)
+       values ($1, $2, 'open', $3, $4)`,
+      [waiting, DEMO.captain.riderId, ago(9 * 60_000), ago(10 * 60_000)],
+    );
+    const [row] = (await data(ops, 'staff_orders', { p_scope: 'open', p_limit: 10 })) as Record<
+      string,
+      unknown
+    >[];
+    expect(row).toMatchObject({ id: waiting, open_offer: null });
+    expect(await data(ops, 'staff_order', { p_order_id: waiting })).toMatchObject({
+      offers: [{ rider_name: DEMO.captain.fullName, outcome: 'expired' }],
+    });
+  });
+
   it('shows one order with its timeline and offers, masked phones and no exact drop point', async () => {
     const { onTheWay, waiting } = await board();
     const order = (await data(support, 'staff_order', { p_order_id: onTheWay })) as Record<string, unknown>;
@@ -432,7 +483,18 @@ describe('riders', () => {
       phone: '+212•••••••01',
       default_delivery_price: 15,
       last_close: { day: dayAgo(1), counted: 15, expected: 18, gap: -3 },
+      // 50 DH taken at the door, 32 paid to the shop, 3 short at the close.
+      cash_in_hand: 15,
       recent_orders: [{ no: 1002, status: 'completed', total_due: 50 }],
+    });
+    // Cash handed on to the captain leaves the rider's hands once confirmed.
+    await sql(
+      `insert into public.settlement_handovers (rider_id, captain_rider_id, week_start, amount, status)
+       values ($1, $1, $2, 10, 'confirmed'), ($1, $1, $3, 4, 'marked_paid')`,
+      [DEMO.captain.riderId, dayAgo(7), dayAgo(14)],
+    );
+    expect(await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
+      cash_in_hand: 5,
     });
     // Papers are kept 90 days after their upload (the demo's on 5 October).
     expect(captain.documents).toEqual(

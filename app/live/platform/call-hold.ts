@@ -12,13 +12,20 @@ export const browserCallScreen = new ValueNotifier<BrowserIncomingCallScreen | n
 let holding = false;
 let held: unknown[] = [];
 let stopHolding: (() => void) | null = null;
+let onArrived: (() => void) | null = null;
 
 /**
  * Keeps the service worker's call messages that arrive before the
  * incoming-call screen's code is in, from the first page on, and tells
- * `arrived` of each, so that the code loads at once and the call rings.
+ * `arrived` of each, so that the code loads at once and the call rings. The
+ * first page starts holding before the start that gives `arrived` has run:
+ * given later, it hears at once of the messages held so far.
  */
-export function holdCallMessages(win: Window, arrived: () => void): void {
+export function holdCallMessages(win: Window, arrived?: () => void): void {
+  if (arrived) {
+    onArrived = arrived;
+    if (held.length > 0) arrived();
+  }
   const container = win.navigator.serviceWorker;
   if (holding || !container) return;
   holding = true;
@@ -27,7 +34,7 @@ export function holdCallMessages(win: Window, arrived: () => void): void {
     if (typeof data !== 'object' || data === null) return;
     if ((data as { type?: unknown }).type !== callMessageType) return;
     held.push(data);
-    arrived();
+    onArrived?.();
   };
   container.addEventListener('message', listener);
   stopHolding = () => container.removeEventListener('message', listener);

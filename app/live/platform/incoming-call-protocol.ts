@@ -82,8 +82,23 @@ export function missedNotification(request: IncomingCallRequest): {
 } {
   return {
     title: request.callerName,
-    options: { body: request.missedText, tag: callNotificationTag(request.id), renotify: true },
+    options: {
+      body: request.missedText,
+      tag: callNotificationTag(request.id),
+      renotify: true,
+      // Marks it as ours, so that a tap on it opens the app.
+      data: { zorvaMissedCall: request.id },
+    },
   };
+}
+
+/** Whether a notification's data is that of a missed-call notice. */
+export function isMissedCallData(data: unknown): boolean {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as { zorvaMissedCall?: unknown }).zorvaMissedCall === 'string'
+  );
 }
 
 function isText(value: unknown): value is string {

@@ -119,10 +119,13 @@ describe('worker messages that came before the screen was made', () => {
     } as unknown as Window;
     const send = (data: unknown) => worker.dispatchEvent(new MessageEvent('message', { data }));
     let arrived = 0;
-    holdCallMessages(win, () => arrived++);
+    // The first page holds before the start that loads the screen has run, and tells it on arrival.
+    holdCallMessages(win);
     const until = Date.now() + 30_000;
     send({ type: 'zorva-push-open', message: {} });
     send({ type: 'zorva-call', action: 'show', request, until });
+    holdCallMessages(win, () => arrived++);
+    expect(arrived).toBe(1);
     send({
       type: 'zorva-call',
       action: 'show',

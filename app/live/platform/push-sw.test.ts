@@ -162,6 +162,25 @@ describe('taps on notifications', () => {
     });
   });
 
+  it('bring the app up from a missed-call notice: the open page, else a new one', async () => {
+    vi.useFakeTimers();
+    const page = { focus: vi.fn(async () => page), postMessage: vi.fn() };
+    for (const pages of [[page], []]) {
+      const { sw, notes, listeners, opened } = fakeWorker(pages);
+      installPushWorker(sw, null);
+      const ringing = handleBackgroundMessage(sw, { kind: 'call', call_id: 'c1', caller_name: 'Karim' });
+      await vi.advanceTimersByTimeAsync(45_000);
+      await ringing;
+      const { event, done } = click(listeners, notes[1]!.data);
+      await done();
+      expect(event.stopImmediatePropagation).toHaveBeenCalled();
+      expect(event.notification.close).toHaveBeenCalled();
+      expect(opened).toEqual(pages.length > 0 ? [] : ['https://app.zorva.ma/']);
+    }
+    expect(page.focus).toHaveBeenCalledTimes(1);
+    expect(page.postMessage).not.toHaveBeenCalled();
+  });
+
   it('leave other notifications to others', () => {
     const { sw, listeners } = fakeWorker();
     installPushWorker(sw, null);

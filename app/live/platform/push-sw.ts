@@ -8,6 +8,7 @@ import {
   type CallWorkerMessage,
   callLaunchParam,
   callNotificationTag,
+  isMissedCallData,
   missedNotification,
   readCallRequest,
   ringingNotification,
@@ -91,6 +92,13 @@ function onNotificationClick(sw: ServiceWorkerGlobalScope, event: NotificationEv
     event.waitUntil(deliver(sw, message, callLaunchParam, message, action !== 'decline'));
     return;
   }
+  if (isMissedCallData(data)) {
+    // The call is over: the tap only brings the app up.
+    event.stopImmediatePropagation();
+    event.notification.close();
+    event.waitUntil(bringUp(sw));
+    return;
+  }
   const fcm =
     typeof data === 'object' && data !== null
       ? (data as { FCM_MSG?: { data?: unknown } }).FCM_MSG
@@ -105,6 +113,14 @@ function onNotificationClick(sw: ServiceWorkerGlobalScope, event: NotificationEv
     const message: PushOpenMessage = { type: 'zorva-push-open', message: pushMessage };
     event.waitUntil(deliver(sw, message, pushLaunchParam, pushMessage, true));
   }
+}
+
+/** Shows the app's open page, or opens the app. */
+async function bringUp(sw: ServiceWorkerGlobalScope): Promise<void> {
+  const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const page = windows[0];
+  if (page) await page.focus().catch(() => page);
+  else await sw.clients.openWindow(sw.registration.scope);
 }
 
 /** Hands a tap to the app's open page, or opens the app with the tap in its address. */

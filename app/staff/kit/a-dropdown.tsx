@@ -77,7 +77,8 @@ export function ADropdown({ value, items, onSelected, icon, strong = false, test
               textOverflow: 'ellipsis',
             }}
           >
-            {value}
+            {/* A French option keeps its own order in the mirrored Arabic console ("déc." ends with its stop). */}
+            <bdi>{value}</bdi>
           </span>
           <NIcon icon={chevron} size={16} color={cc.text} />
         </AFieldBox>
@@ -122,7 +123,7 @@ export function ADropdown({ value, items, onSelected, icon, strong = false, test
                   {current ? <NIcon icon={check} size={16} color={cc.ink} strokeWidth={2.4} /> : null}
                 </span>
                 <span style={NText.words(14, { color: cc.ink, weight: current ? 700 : 500, rtl: false })}>
-                  {item}
+                  <bdi>{item}</bdi>
                 </span>
               </NTap>
             );

@@ -135,7 +135,8 @@ export function ATable({
 
   return (
     <ACard inset={0} style={{ overflow: 'hidden' }}>
-      <div ref={outer} style={{ overflowX: scrolls ? 'auto' : 'hidden' }}>
+      {/* The table reads left to right in both languages, so its sideways scroll starts at its first column. */}
+      <div ref={outer} style={{ overflowX: scrolls ? 'auto' : 'hidden', direction: 'ltr' }}>
         {column}
       </div>
     </ACard>

@@ -182,8 +182,8 @@ function CashRow({ rider }: { rider: CcMap }) {
         >
           {name ?? '—'}
         </div>
-        <div style={ccT(12, { color: cc.muted })}>
-          {`${ccNum(rider.orders_count) ?? 0} commandes · encaissé ${ccDh(rider.cash_collected)} · commerces ${ccDh(rider.paid_to_shops)} · attendu ${ccDh(rider.expected_in_hand)}`}
+        <div data-testid="cc-cash-row-sums" style={ccT(12, { color: cc.muted })}>
+          <bdi>{`${ccNum(rider.orders_count) ?? 0} commandes · encaissé ${ccDh(rider.cash_collected)} · commerces ${ccDh(rider.paid_to_shops)} · attendu ${ccDh(rider.expected_in_hand)}`}</bdi>
         </div>
         {note ? (
           <div

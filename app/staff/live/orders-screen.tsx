@@ -187,7 +187,9 @@ function OrdersList({ rows }: { rows: readonly CcMap[] }) {
   return (
     <ACard testId="cc-orders-list">
       {rows.length === 0 ? (
-        <div style={{ ...ccT(14, { color: cc.text }), padding: 8 }}>Aucune commande.</div>
+        <div style={{ ...ccT(14, { color: cc.text }), padding: 8 }}>
+          <bdi>Aucune commande.</bdi>
+        </div>
       ) : (
         rows.map((order, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: orders in the loaded order

@@ -176,7 +176,7 @@ export function LiveRidersScreen() {
           ) : null}
           {answer !== null && shown.length === 0 ? (
             <div style={{ ...ccT(14, { color: cc.text }), textAlign: 'center', padding: 20 }}>
-              {active ? 'Aucun livreur actif.' : 'Personne à vérifier.'}
+              <bdi>{active ? 'Aucun livreur actif.' : 'Personne à vérifier.'}</bdi>
             </div>
           ) : null}
           {shown.map((rider) => (
@@ -276,7 +276,11 @@ function RiderCard({
             >
               {rider.terms_accepted === true ? '✓ Conditions acceptées' : '✗ Conditions pas encore acceptées'}
             </div>
-            {docs.length === 0 ? <div style={ccT(14, { color: cc.text })}>Aucun document envoyé.</div> : null}
+            {docs.length === 0 ? (
+              <div style={ccT(14, { color: cc.text })}>
+                <bdi>Aucun document envoyé.</bdi>
+              </div>
+            ) : null}
             {docs.map((doc) => {
               const status = String(doc.status ?? '');
               const [pill, fill, color] = documentPills[status] ?? waitingPill;

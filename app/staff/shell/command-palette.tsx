@@ -153,7 +153,12 @@ function PaletteRow({ item, onTap }: { item: PaletteEntry; onTap: () => void }) 
   } else if (item.kind === 'client') {
     icon = moduleIcons.clients;
     label = `Chercher le client « ${item.text} »`;
-    text = <span style={ccT(14)}>{label}</span>;
+    // The French line keeps its order, and its quotes their sides, in the mirrored Arabic console.
+    text = (
+      <span style={ccT(14)}>
+        <bdi>{label}</bdi>
+      </span>
+    );
   } else {
     icon = item.module.icon;
     label = item.module.label;

@@ -122,7 +122,12 @@ function Caption({ text }: { text: string }) {
 }
 
 function Note({ text, color = cc.text }: { text: string; color?: string }) {
-  return <div style={{ ...ccT(13, { color }), padding: '6px 0' }}>{text}</div>;
+  // French notes keep their own order in the mirrored Arabic console.
+  return (
+    <div style={{ ...ccT(13, { color }), padding: '6px 0' }}>
+      <bdi>{text}</bdi>
+    </div>
+  );
 }
 
 /** A client's file: the tag, the masked phone with its reveal, consents, landmarks, tag history, orders, tickets. */
