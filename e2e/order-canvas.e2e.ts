@@ -168,6 +168,40 @@ const listPhoto = Buffer.from(
   'base64',
 );
 
+describe('a new address from the canvas', () => {
+  it('is saved, chosen for the order and said on the assistant line, with the typed list kept', async () => {
+    await withPage(
+      async (page) => {
+        await openHome(page, 'fr');
+        await page.getByTestId('k-home-type').click();
+        await waitForHash(page, '#/client/compose');
+        await page.getByTestId('k-type-field').fill('1 litre de lait');
+        await page.getByTestId('k-type-go').click();
+        await page.getByTestId('k-line-0').waitFor({ timeout: 20_000 });
+
+        await page.getByTestId('k-canvas-address').click();
+        await page.getByTestId('k-where-new').click();
+        await page.getByTestId('k-place-field').fill('Jemaa');
+        await page.getByTestId('place-stand-in:jemaa-el-fna').click();
+        await page.getByTestId('k-label-other').click();
+        await page.getByTestId('k-label-custom').fill('Chez Maman');
+        await page.getByTestId('k-place-save').click();
+
+        await expect
+          .poll(async () => strip(await page.getByTestId('k-zorva-line-title').innerText()), {
+            timeout: 20_000,
+          })
+          .toBe('Adresse enregistrée : Chez Maman.');
+        expect(await page.getByTestId('k-canvas-address').innerText()).toContain('Chez Maman');
+        // The canvas was not opened afresh: no type sheet over it, the list still there.
+        expect(await page.getByTestId('k-type-field').count()).toBe(0);
+        expect(await page.getByTestId('k-line-0-name').innerText()).toBe('lait');
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+});
+
 describe('an order split into baskets', () => {
   it('goes out as one order per shop, each with its own quote', async () => {
     await withPage(
@@ -223,6 +257,27 @@ describe('an order split into baskets', () => {
 });
 
 describe('voice and photo on the canvas', () => {
+  it('offers the blocked-microphone sheet when the microphone is refused or cannot be opened', async () => {
+    for (const [name, lang] of [
+      ['NotAllowedError', 'fr'],
+      ['NotReadableError', 'ar'],
+    ] as const) {
+      await withPage(
+        async (page) => {
+          await page.addInitScript((errorName) => {
+            navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no', errorName));
+          }, name);
+          await openHome(page, lang);
+          await page.getByTestId('k-home-mic').click();
+          await waitForHash(page, '#/client/compose');
+          await page.getByTestId('k-mic-type').click();
+          await page.getByTestId('k-type-field').waitFor();
+        },
+        { locale: lang === 'fr' ? 'fr-MA' : 'ar-MA' },
+      );
+    }
+  });
+
   it('records a voice note that the stand-in cannot hear, then photographs a list it cannot read', async () => {
     await withPage(
       async (page) => {

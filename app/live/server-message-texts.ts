@@ -658,8 +658,8 @@ export const exactServerMessages: ReadonlyMap<string, Text3> = new Map<string, T
   [
     'an order on its way uses this address',
     t(
-      'كاينة طلبية فالطريق لهاد العنوان',
-      'Une commande en cours utilise cette adresse',
+      'كاينة طلبية جاية لهاد العنوان',
+      'Une commande en route utilise cette adresse',
       'An order on its way uses this address',
     ),
   ],

@@ -22,6 +22,12 @@ describe('translateServer', () => {
       en: 'Order not found',
     });
     expect(translateServer('no open offer for you')?.en).toBe('This offer is no longer yours');
+    // The refusal of deleting an address that an order on its way uses.
+    expect(translateServer('an order on its way uses this address')).toEqual({
+      ar: 'كاينة طلبية جاية لهاد العنوان',
+      fr: 'Une commande en route utilise cette adresse',
+      en: 'An order on its way uses this address',
+    });
     // The captain's recording after the rider confirmed, and the circle's list asked by a mate.
     expect(translateServer('settlement already confirmed')?.fr).toBe('Cette semaine est déjà réglée');
     expect(translateServer('only the circle captain can do this')?.fr).toBe(

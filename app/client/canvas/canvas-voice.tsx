@@ -86,7 +86,9 @@ export function useVoiceInput({
     const adds = continues(state);
     if (recorder) {
       recorder.onLimit = () => void stop();
-      const started = await recorder.start();
+      // A microphone the phone cannot open (held by a call or another app, a recorder that fails to
+      // start) gets the same sheet as a refused one, with its way to type instead, not a dead button.
+      const started = await recorder.start().catch(() => false);
       if (!ctx.mounted()) return;
       if (started) {
         appendNote.current = adds;

@@ -87,7 +87,9 @@ export async function newAddress(
         <KFirstAddressScreen edit search={search} landmark={landmark} />
       </NDirection>
     ),
-    { kind: 'page', opaque: true },
+    // Drawn over the canvas, not in its place: the canvas stays mounted beneath, so it is still there to
+    // take the saved address when the page closes (and does not open afresh from its route).
+    { kind: 'page', opaque: false },
   );
   if (typeof id !== 'string' || id === '' || !ctx.mounted()) return;
   if (search) state.dismissWarning(`area:${search.toLowerCase()}`);

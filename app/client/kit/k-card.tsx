@@ -173,7 +173,10 @@ export function KNote({
       </div>
       <div
         style={{
-          ...KType.label(ctx, { color: color === KColors.muted ? KColors.muted : KColors.ink }),
+          // A white icon means a dark box: the text goes white with it, or ink would not be read.
+          ...KType.label(ctx, {
+            color: color === KColors.muted || color === KColors.white ? color : KColors.ink,
+          }),
           flex: 1,
         }}
       >

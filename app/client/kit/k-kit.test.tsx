@@ -6,7 +6,8 @@ import { NDirection } from '../../components/n-direction';
 import { NTestHost, testContext } from '../../components/n-test-host';
 import { Navigator } from '../../core/navigator';
 import { KButton, kButtonKinds } from './k-button';
-import { KCard, KChip } from './k-card';
+import { KCard, KChip, KNote } from './k-card';
+import { KColors } from './k-colors';
 import { KField, upperCaseFormatter } from './k-field';
 import { KPress } from './k-press';
 import { KScaffold } from './k-scaffold';
@@ -106,6 +107,21 @@ describe('KCard and KChip', () => {
     expect(screen.getByTestId('white').style.boxShadow).not.toBe('');
     expect(screen.getByTestId('navy').style.boxShadow).toBe('');
     expect(screen.getByTestId('flat').style.boxShadow).toBe('');
+  });
+
+  it('writes a note in ink, muted with the muted colour, and in white on a dark box', () => {
+    for (const [color, background, text] of [
+      [KColors.muted, undefined, KColors.muted],
+      [KColors.error, '#FCEDEC', KColors.ink],
+      [KColors.white, KColors.navy, KColors.white],
+    ] as const) {
+      const { unmount } = ltr(<KNote text="Place Jemaa el-Fna" color={color} background={background} />);
+      const shown = getComputedStyle(screen.getByText('Place Jemaa el-Fna')).color;
+      const probe = document.createElement('div');
+      probe.style.color = text;
+      expect(shown).toBe(probe.style.color);
+      unmount();
+    }
   });
 
   it('makes a chip a button only when it can be tapped', () => {
