@@ -133,7 +133,9 @@ export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): v
     headers['Content-Length'] === undefined &&
     headers['content-length'] === undefined
   )
-    headers['Content-Length'] = String(typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length);
+    headers['Content-Length'] = String(
+      typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length,
+    );
   res.writeHead(reply.status, headers);
   res.end(req.method === 'HEAD' ? undefined : (payload ?? undefined));
 }
