@@ -1,7 +1,10 @@
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendHandle, DEMO, startBackend } from '../../backend/index.ts';
+import { Backend } from './backend';
 import { BackendClient } from './backend-client';
+import { sessionStorageKey } from './backend-session-key';
 
 let stand: BackendHandle;
 
@@ -62,6 +65,50 @@ describe('the client built from its parts', () => {
     sent.mockRestore();
     getSession.mockRestore();
   });
+
+  // A sign-in kept on the phone whose token ran out, opened off the network and then back on it.
+  it.each([
+    ['renewed, and the request goes as the user', true],
+    ['refused, and the sign-in is gone', false],
+  ])(
+    'opens at once on a kept sign-in whose renewal cannot be sent; back online it is %s',
+    async (_, valid) => {
+      const { kept, storage } = memory();
+      const session = await stand.signIn(DEMO.rider.phone);
+      const stored = {
+        ...session,
+        refresh_token: valid ? session.refresh_token : 'not-a-token',
+        expires_at: Math.floor(Date.now() / 1000) - 60,
+      };
+      const key = sessionStorageKey(stand.url);
+      kept.set(key, JSON.stringify(stored));
+      const offline = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+      const client = new BackendClient(stand.url, stand.anonKey, { storage, transport: WebSocket });
+      // Without the hold this waits for the auth client's own retries, past the test's time.
+      const backend = await Backend.connect(client as unknown as SupabaseClient, {
+        keptSession: () => stored as Session,
+        renewals: client.renewals,
+      });
+      expect(backend.uid).toBe(DEMO.rider.id);
+      expect((await client.rpc('whoami')).error?.message).toContain('Failed to fetch');
+      // Only the renewal went out (once at the start, once again for the request), nothing as nobody.
+      expect(offline.mock.calls.map(([url]) => new URL(String(url)).search)).toEqual([
+        '?grant_type=refresh_token',
+        '?grant_type=refresh_token',
+      ]);
+      offline.mockRestore();
+      // The next request sends the held renewal first.
+      const { data } = await client.rpc('whoami');
+      if (valid) {
+        expect((data as { phone?: string }).phone).toBe(DEMO.rider.phone);
+        expect(JSON.parse(kept.get(key)!).expires_at * 1000).toBeGreaterThan(Date.now());
+        expect(backend.uid).toBe(DEMO.rider.id);
+      } else {
+        expect(kept.has(key)).toBe(false);
+        await vi.waitFor(() => expect(backend.uid).toBeNull());
+      }
+    },
+  );
 
   it('hands out channels before realtime is in and replays their listeners and joins on it', async () => {
     const { client } = await signedIn(DEMO.referredClient.phone);

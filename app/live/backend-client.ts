@@ -94,6 +94,84 @@ class LateChannel {
   }
 }
 
+/** The phone says it has no network (browsers only; elsewhere it is not known). */
+function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * The auth client's token renewals. A renewal that cannot reach the auth service is held here
+ * instead of failing: the auth client would otherwise try it again for most of half a minute (the
+ * start waiting on it) and then refuse to try for another minute (every request failing as offline
+ * after the network is back). A held renewal is sent again as soon as the phone is back online, or
+ * when a request needs the token; what the service then answers (a new token, or a refusal that
+ * signs out) reaches the auth client as the answer to its one renewal.
+ */
+export class RenewalHold {
+  /** Resolves the first time a renewal is held. */
+  readonly firstHeld: Promise<void>;
+  private _markHeld: () => void = () => {};
+  private _down = false;
+  private _wakers: (() => void)[] = [];
+  private _outcomes: ((through: boolean) => void)[] = [];
+
+  constructor() {
+    this.firstHeld = new Promise((resolve) => {
+      this._markHeld = resolve;
+    });
+    if (typeof window !== 'undefined') window.addEventListener('online', () => this._wake());
+  }
+
+  /** A renewal is held: the token it would bring is not there yet. */
+  get down(): boolean {
+    return this._down;
+  }
+
+  /** Sends a held renewal again now; whether it reached the service (true when none is held). */
+  retry(): Promise<boolean> {
+    if (!this._down) return Promise.resolve(true);
+    if (knownOffline()) return Promise.resolve(false);
+    const outcome = new Promise<boolean>((resolve) => this._outcomes.push(resolve));
+    this._wake();
+    return outcome;
+  }
+
+  readonly fetch: Fetch = async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.includes('grant_type=refresh_token')) return fetch(input, init);
+    for (;;) {
+      if (!knownOffline()) {
+        try {
+          const answer = await fetch(input, init);
+          this._settle(true);
+          return answer;
+        } catch (error) {
+          // Only a request that never reached a server is held; anything else is the auth client's.
+          if (!(error instanceof TypeError)) {
+            this._settle(true);
+            throw error;
+          }
+        }
+      }
+      await new Promise<void>((resolve) => {
+        this._wakers.push(resolve);
+        this._down = true;
+        this._markHeld();
+        this._settle(false);
+      });
+    }
+  };
+
+  private _wake(): void {
+    for (const wake of this._wakers.splice(0)) wake();
+  }
+
+  private _settle(through: boolean): void {
+    if (through) this._down = false;
+    for (const tell of this._outcomes.splice(0)) tell(through);
+  }
+}
+
 export class BackendClient {
   readonly auth: InstanceType<typeof AuthClient>;
   readonly rest: PostgrestClient;
@@ -104,6 +182,7 @@ export class BackendClient {
   private _realtimeNow: RealtimeClient | null = null;
   private _storage: Promise<StorageClient> | null = null;
   private _token: string | undefined;
+  readonly renewals = new RenewalHold();
 
   private readonly _transport: unknown;
   private readonly _realtimeAfter: Promise<void>;
@@ -125,6 +204,7 @@ export class BackendClient {
       flowType: 'implicit',
       storage: options.storage,
       hasCustomAuthorizationHeader: false,
+      fetch: this.renewals.fetch,
     });
     this.fetch = async (input, init) => {
       const headers = new Headers(init?.headers);
@@ -156,11 +236,12 @@ export class BackendClient {
 
   /**
    * The token a request goes with. A sign-in whose renewal could not reach the auth service (off
-   * the network, or within the auth client's pause before it tries again) has no usable token: the
-   * request would go as nobody and be refused, so it fails as the network did, and what the app
-   * keeps for the network (a delivery, a message) waits for it.
+   * the network) has no usable token: the request would go as nobody and be refused, so it fails as
+   * the network did, and what the app keeps for the network (a delivery, a message) waits for it.
+   * A held renewal is tried again first, so the first request back online goes with the new token.
    */
   private async _requestToken(): Promise<string> {
+    if (!(await this.renewals.retry())) throw new TypeError('Failed to fetch');
     const { data, error } = await this.auth.getSession();
     if (data.session) return data.session.access_token;
     if (error?.name === 'AuthRetryableFetchError') throw new TypeError('Failed to fetch');

@@ -38,6 +38,8 @@ export interface BackendOptions {
   early?: EarlyCalls | null;
   /** The sign-in the phone keeps, read as stored (without asking the auth service to renew it). */
   keptSession?: () => Session | null;
+  /** The client's held token renewals: the start does not wait on one that cannot reach the service. */
+  renewals?: { readonly firstHeld: Promise<void>; readonly down: boolean };
 }
 
 /** The stored sign-in under the client's key, when it reads as one. */
@@ -98,7 +100,9 @@ export class Backend {
       // load when first used.
       const { createBackendClient } = await import('./backend-client');
       const keptSession = () => storedSession(sessionStorageKey(url));
-      const backend = await Backend.connect(createBackendClient(url, key), { early, keptSession });
+      const client = createBackendClient(url, key);
+      const { renewals } = client as unknown as { renewals: BackendOptions['renewals'] };
+      const backend = await Backend.connect(client, { early, keptSession, renewals });
       instance = backend;
       return backend;
     })();
@@ -116,10 +120,17 @@ export class Backend {
   /** A backend over a given client, with the session it kept loaded (tests make their own). */
   static async connect(client: SupabaseClient, options: BackendOptions = {}): Promise<Backend> {
     const backend = new Backend(client, options);
-    const { data, error } = await client.auth.getSession();
     // A sign-in whose token ran out while the phone was off the network cannot be renewed until it
-    // is back on: the auth client then answers no session but keeps it. It is still this user's, so
-    // the start opens on what the phone last knew of them, and the token is renewed once online.
+    // is back on: its renewal is held (or the auth client answers no session but keeps it). It is
+    // still this user's, so the start opens on what the phone last knew of them at once, and the
+    // token is renewed once online.
+    const held = options.renewals?.firstHeld.then(() => null);
+    const answer = await (held ? Promise.race([client.auth.getSession(), held]) : client.auth.getSession());
+    if (answer === null) {
+      backend._session = options.keptSession?.() ?? null;
+      return backend;
+    }
+    const { data, error } = answer;
     const unrenewed = data.session === null && renewalFailedOnNetwork(error);
     backend._session = data.session ?? (unrenewed ? (options.keptSession?.() ?? null) : null);
     return backend;
@@ -141,11 +152,13 @@ export class Backend {
   private readonly _timeoutMs: number | undefined;
   private _session: Session | null = null;
   private _early: EarlyCalls | null;
+  private readonly _renewals: BackendOptions['renewals'];
 
   private constructor(client: SupabaseClient, options: BackendOptions) {
     this.client = client;
     this._timeoutMs = options.timeoutMs;
     this._early = options.early ?? null;
+    this._renewals = options.renewals;
     // The session changes on sign-in, refresh and sign-out; `uid` must answer at once.
     client.auth.onAuthStateChange((_event, session) => {
       this._session = session;
@@ -407,6 +420,9 @@ export class Backend {
 
   signOut(): Promise<void> {
     return this._guard(async () => {
+      // The auth client signs out only once its held renewal is answered: off the network that is
+      // the network failure it is.
+      if (this._renewals?.down) throw new TypeError('Failed to fetch');
       const { error } = await this.client.auth.signOut();
       if (error) throw error;
       this._session = null;
