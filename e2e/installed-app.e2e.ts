@@ -119,6 +119,44 @@ describe('signed in and offline', () => {
   );
 
   it.each(['ar', 'fr'] as const)(
+    'a rider whose token ran out opens without network at once, and back online the next step goes through (%s)',
+    async (lang) => {
+      const rider = await riderWithJob(lang);
+      await withPage(
+        async (page, context) => {
+          await keepSignIn(page, rider.storage);
+          await page.goto(appUrl);
+          const job = page.getByTestId('v2-work-card');
+          await job.waitFor({ timeout: 30_000 });
+          await shellInstalled(page, () => job.waitFor({ timeout: 30_000 }));
+          await context.setOffline(true);
+          // The kept token ran out while the phone was off the network.
+          await page.evaluate(() => {
+            for (const key of Object.keys(localStorage).filter((k) => k.endsWith('-auth-token'))) {
+              const kept = JSON.parse(localStorage.getItem(key)!);
+              localStorage.setItem(
+                key,
+                JSON.stringify({ ...kept, expires_at: Math.floor(Date.now() / 1000) - 60 }),
+              );
+            }
+          });
+          await page.reload();
+          // Not the auth client's half minute of renewal tries.
+          await job.waitFor({ timeout: 8_000 });
+          await page.getByTestId('v2-net-down').waitFor({ timeout: 8_000 });
+          await look(page, `installed-rider-expired-offline-${lang}`);
+          await context.setOffline(false);
+          await job.click();
+          await page.getByTestId('v2-at-shop').click();
+          await page.getByTestId('basket-check').waitFor({ timeout: 15_000 });
+          await page.getByTestId('v2-net-down').waitFor({ state: 'detached', timeout: 15_000 });
+        },
+        { locale: lang === 'ar' ? 'ar-MA' : 'fr-MA', serviceWorkers: 'allow' },
+      );
+    },
+  );
+
+  it.each(['ar', 'fr'] as const)(
     'a client with an open order reloads without network and still sees it (%s)',
     async (lang) => {
       const client = await clientWithOrder(lang);

@@ -86,7 +86,7 @@ describe('the client built from its parts', () => {
       const client = new BackendClient(stand.url, stand.anonKey, { storage, transport: WebSocket });
       // Without the hold this waits for the auth client's own retries, past the test's time.
       const backend = await Backend.connect(client as unknown as SupabaseClient, {
-        keptSession: () => stored as Session,
+        keptSession: () => stored as unknown as Session,
         renewals: client.renewals,
       });
       expect(backend.uid).toBe(DEMO.rider.id);

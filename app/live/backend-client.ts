@@ -108,23 +108,24 @@ function knownOffline(): boolean {
  * signs out) reaches the auth client as the answer to its one renewal.
  */
 export class RenewalHold {
-  /** Resolves the first time a renewal is held. */
-  readonly firstHeld: Promise<void>;
-  private _markHeld: () => void = () => {};
   private _down = false;
+  private _heldWaiters: (() => void)[] = [];
   private _wakers: (() => void)[] = [];
   private _outcomes: ((through: boolean) => void)[] = [];
 
   constructor() {
-    this.firstHeld = new Promise((resolve) => {
-      this._markHeld = resolve;
-    });
     if (typeof window !== 'undefined') window.addEventListener('online', () => this._wake());
   }
 
   /** A renewal is held: the token it would bring is not there yet. */
   get down(): boolean {
     return this._down;
+  }
+
+  /** Resolves once a renewal is held: at once while one is, else when the next one is. */
+  held(): Promise<void> {
+    if (this._down) return Promise.resolve();
+    return new Promise((resolve) => this._heldWaiters.push(resolve));
   }
 
   /** Sends a held renewal again now; whether it reached the service (true when none is held). */
@@ -156,7 +157,7 @@ export class RenewalHold {
       await new Promise<void>((resolve) => {
         this._wakers.push(resolve);
         this._down = true;
-        this._markHeld();
+        for (const tell of this._heldWaiters.splice(0)) tell();
         this._settle(false);
       });
     }
@@ -241,10 +242,15 @@ export class BackendClient {
    * A held renewal is tried again first, so the first request back online goes with the new token.
    */
   private async _requestToken(): Promise<string> {
-    if (!(await this.renewals.retry())) throw new TypeError('Failed to fetch');
-    const { data, error } = await this.auth.getSession();
+    const offline = () => new TypeError('Failed to fetch');
+    if (!(await this.renewals.retry())) throw offline();
+    // A renewal under way when the network goes is held, and the auth client answers only once it
+    // is answered: the request fails as offline then rather than wait for the network.
+    const answer = await Promise.race([this.auth.getSession(), this.renewals.held().then(() => null)]);
+    if (answer === null) throw offline();
+    const { data, error } = answer;
     if (data.session) return data.session.access_token;
-    if (error?.name === 'AuthRetryableFetchError') throw new TypeError('Failed to fetch');
+    if (error?.name === 'AuthRetryableFetchError') throw offline();
     return this._key;
   }
 

@@ -39,7 +39,7 @@ export interface BackendOptions {
   /** The sign-in the phone keeps, read as stored (without asking the auth service to renew it). */
   keptSession?: () => Session | null;
   /** The client's held token renewals: the start does not wait on one that cannot reach the service. */
-  renewals?: { readonly firstHeld: Promise<void>; readonly down: boolean };
+  renewals?: { held(): Promise<void>; readonly down: boolean };
 }
 
 /** The stored sign-in under the client's key, when it reads as one. */
@@ -124,7 +124,7 @@ export class Backend {
     // is back on: its renewal is held (or the auth client answers no session but keeps it). It is
     // still this user's, so the start opens on what the phone last knew of them at once, and the
     // token is renewed once online.
-    const held = options.renewals?.firstHeld.then(() => null);
+    const held = options.renewals?.held().then(() => null);
     const answer = await (held ? Promise.race([client.auth.getSession(), held]) : client.auth.getSession());
     if (answer === null) {
       backend._session = options.keptSession?.() ?? null;
