@@ -7,7 +7,14 @@ import { OrderLine } from '../../data/order-line';
 import { LiveOrder } from '../../live/client/client-rows';
 import type { LiveSession } from '../../live/live-session';
 import { AppState } from '../../state/app-state';
-import { againOrders, homeGreeting, openOrderShown, reorderLines, resumeSummary } from './home-logic';
+import {
+  againOrders,
+  canResume,
+  homeGreeting,
+  openOrderShown,
+  reorderLines,
+  resumeSummary,
+} from './home-logic';
 import { kStageLine } from './stage-line';
 
 const en = <T>(_a: T, _f: T, e: T) => e;
@@ -124,5 +131,25 @@ describe('openOrderShown over a session', () => {
     s.followedOrders.add('a');
     for (const id of closed) s.dismissedOrders.add(id);
     expect(openOrderShown(s)).toEqual(shown);
+  });
+});
+
+describe('canResume after the sent order is delivered', () => {
+  // The lines just sent stay in the draft; the delivered order, still followed, is not a draft to send again.
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with the delivered order closed %s, offers the draft %s', (closed, offered) => {
+    const s = state();
+    (s as { live: LiveSession | null }).live = {
+      orders: LiveOrder.listFrom([
+        { order_id: 'a', no: 7, status: 'completed', created_at: '2026-12-26T10:00:00Z' },
+      ]),
+    } as unknown as LiveSession;
+    s.clientStage = ClientStage.delivered;
+    s.followedOrders.add('a');
+    s.lines = [new OrderLine({ name: 'bread', qty: 2 })];
+    if (closed) s.dismissLiveOrder();
+    expect(canResume(s)).toBe(offered);
   });
 });

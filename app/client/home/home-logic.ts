@@ -67,9 +67,18 @@ export function openOrderShown(state: AppState): { no: number; stage: ClientStag
   return state.clientStage === ClientStage.none ? null : { no: state.orderNo, stage: state.clientStage };
 }
 
-/** Whether the resume card applies: live, no open order, a draft line of quantity one or more. */
+/**
+ * Whether the resume card applies: live, no open order, a draft line of quantity one or more. A
+ * delivered order the client has not closed yet still counts as open here: the draft then holds the
+ * lines just sent, which must not be offered as an order to send.
+ */
 export function canResume(state: AppState): boolean {
-  return state.live !== null && openOrderShown(state) === null && state.lines.some((l) => l.qty >= 1);
+  return (
+    state.live !== null &&
+    state.clientStage === ClientStage.none &&
+    openOrderShown(state) === null &&
+    state.lines.some((l) => l.qty >= 1)
+  );
 }
 
 /** A sample text in the client's language; live texts pass unchanged. */
