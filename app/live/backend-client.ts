@@ -1,4 +1,4 @@
-import { AuthClient } from '@supabase/auth-js';
+import { AuthClient, AuthRetryableFetchError } from '@supabase/auth-js';
 import { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { StorageClient } from '@supabase/storage-js';
@@ -207,6 +207,15 @@ export class BackendClient {
       hasCustomAuthorizationHeader: false,
       fetch: this.renewals.fetch,
     });
+    // While a renewal is held, the sign-in is answered at once as the auth client answers a renewal
+    // that could not reach its service (no session, the network failure) instead of once the
+    // network is back.
+    const getSession = this.auth.getSession.bind(this.auth);
+    this.auth.getSession = async () =>
+      (await Promise.race([getSession(), this.renewals.held().then(() => null)])) ?? {
+        data: { session: null },
+        error: new AuthRetryableFetchError('Failed to fetch', 0),
+      };
     this.fetch = async (input, init) => {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
@@ -242,15 +251,10 @@ export class BackendClient {
    * A held renewal is tried again first, so the first request back online goes with the new token.
    */
   private async _requestToken(): Promise<string> {
-    const offline = () => new TypeError('Failed to fetch');
-    if (!(await this.renewals.retry())) throw offline();
-    // A renewal under way when the network goes is held, and the auth client answers only once it
-    // is answered: the request fails as offline then rather than wait for the network.
-    const answer = await Promise.race([this.auth.getSession(), this.renewals.held().then(() => null)]);
-    if (answer === null) throw offline();
-    const { data, error } = answer;
+    if (!(await this.renewals.retry())) throw new TypeError('Failed to fetch');
+    const { data, error } = await this.auth.getSession();
     if (data.session) return data.session.access_token;
-    if (error?.name === 'AuthRetryableFetchError') throw offline();
+    if (error?.name === 'AuthRetryableFetchError') throw new TypeError('Failed to fetch');
     return this._key;
   }
 

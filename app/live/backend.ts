@@ -38,8 +38,8 @@ export interface BackendOptions {
   early?: EarlyCalls | null;
   /** The sign-in the phone keeps, read as stored (without asking the auth service to renew it). */
   keptSession?: () => Session | null;
-  /** The client's held token renewals: the start does not wait on one that cannot reach the service. */
-  renewals?: { held(): Promise<void>; readonly down: boolean };
+  /** The client's token renewals: whether one is held until the network is back. */
+  renewals?: { readonly down: boolean };
 }
 
 /** The stored sign-in under the client's key, when it reads as one. */
@@ -120,17 +120,10 @@ export class Backend {
   /** A backend over a given client, with the session it kept loaded (tests make their own). */
   static async connect(client: SupabaseClient, options: BackendOptions = {}): Promise<Backend> {
     const backend = new Backend(client, options);
+    const { data, error } = await client.auth.getSession();
     // A sign-in whose token ran out while the phone was off the network cannot be renewed until it
-    // is back on: its renewal is held (or the auth client answers no session but keeps it). It is
-    // still this user's, so the start opens on what the phone last knew of them at once, and the
-    // token is renewed once online.
-    const held = options.renewals?.held().then(() => null);
-    const answer = await (held ? Promise.race([client.auth.getSession(), held]) : client.auth.getSession());
-    if (answer === null) {
-      backend._session = options.keptSession?.() ?? null;
-      return backend;
-    }
-    const { data, error } = answer;
+    // is back on: the auth client then answers no session but keeps it. It is still this user's, so
+    // the start opens on what the phone last knew of them, and the token is renewed once online.
     const unrenewed = data.session === null && renewalFailedOnNetwork(error);
     backend._session = data.session ?? (unrenewed ? (options.keptSession?.() ?? null) : null);
     return backend;
