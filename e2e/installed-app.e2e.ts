@@ -129,9 +129,10 @@ describe('signed in and offline', () => {
           const job = page.getByTestId('v2-work-card');
           await job.waitFor({ timeout: 30_000 });
           await shellInstalled(page, () => job.waitFor({ timeout: 30_000 }));
-          await context.setOffline(true);
-          // The kept token ran out while the phone was off the network.
-          await page.evaluate(() => {
+          // The kept token ran out while the phone was off the network (the kept sign-in is put back
+          // at every load, so it is made to run out as the page opens offline).
+          await page.addInitScript(() => {
+            if (navigator.onLine) return;
             for (const key of Object.keys(localStorage).filter((k) => k.endsWith('-auth-token'))) {
               const kept = JSON.parse(localStorage.getItem(key)!);
               localStorage.setItem(
@@ -140,6 +141,7 @@ describe('signed in and offline', () => {
               );
             }
           });
+          await context.setOffline(true);
           await page.reload();
           // Not the auth client's half minute of renewal tries.
           await job.waitFor({ timeout: 8_000 });
