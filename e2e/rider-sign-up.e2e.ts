@@ -45,7 +45,7 @@ async function approve(phone: string) {
 describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) => {
   const t = (ar: string, fr: string) => (lang === 'fr' ? fr : ar);
 
-  it('from the language to the papers under review', async () => {
+  it('from the language to the papers under review, then to work once the team accepts them', async () => {
     await withPage(
       async (page) => {
         const phone = newPhone();
@@ -135,7 +135,7 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) 
         const approved = page.getByTestId('v2-papers-approved');
         await approved.waitFor({ timeout: 15_000 });
         expect(await approved.innerText()).toContain(
-          t('مرحبا بيك فالخدمة، Nadia Berrada!', 'Bienvenue au travail, Nadia Berrada !'),
+          t('مرحبا بيك فالخدمة، Nadia!', 'Bienvenue au travail, Nadia !'),
         );
         await look(page, `rider-sign-up-${lang}-10-approved`);
         await page.getByTestId('v2-approved-start').click();
