@@ -47,7 +47,7 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) 
 
   it('from the language to the papers under review, then to work once the team accepts them', async () => {
     await withPage(
-      async (page) => {
+      async (page, context) => {
         const phone = newPhone();
         await page.goto(start);
         await page.getByTestId('v2-language').waitFor();
@@ -141,6 +141,11 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) 
         await page.getByTestId('v2-approved-start').click();
         await page.getByTestId('start-check').waitFor({ timeout: 15_000 });
         await look(page, `rider-sign-up-${lang}-11-start-check`);
+        // The French rider lets the app see where they are; the Darija one does not.
+        if (lang === 'fr') await context.grantPermissions(['geolocation']);
+        await page.getByTestId('start-check-go').click();
+        await page.getByTestId('v2-online-card').waitFor({ timeout: 15_000 });
+        await look(page, `rider-sign-up-${lang}-12-on-duty`);
       },
       { locale: lang === 'ar' ? 'ar-MA' : 'fr-MA' },
     );
