@@ -35,8 +35,13 @@ async function approve(phone: string) {
   const rider = await signedIn({ phone });
   const who = await rpc<{ rider: { id: string } }>(rider, 'whoami');
   const ops = await signedIn({ email: DEMO.operations.email });
-  const listed = await rpc<{ riders: { id: string; documents: { id: string }[] }[] }>(ops, 'staff_riders');
-  for (const doc of listed.riders.find((r) => r.id === who.rider.id)?.documents ?? []) {
+  const listed = await rpc<{
+    riders: { id: string; referred_by: string | null; documents: { id: string }[] }[];
+  }>(ops, 'staff_riders');
+  const application = listed.riders.find((r) => r.id === who.rider.id);
+  // The captain's code typed at the welcome reaches the team with the application.
+  expect(application?.referred_by).toBe(DEMO.captain.inviteCode);
+  for (const doc of application?.documents ?? []) {
     await rpc(ops, 'review_document', { p_document_id: doc.id, p_status: 'valid', p_reason: null });
   }
   await rpc(ops, 'approve_rider', { p_rider_id: who.rider.id, p_circle_id: DEMO.circle.id });
