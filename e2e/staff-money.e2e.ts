@@ -164,6 +164,16 @@ describe('the staff money pages', () => {
       await page.getByTestId('cc-lang').click();
       await page.getByTestId('cc-title').getByText('كشوف الاثنين').waitFor();
       expect(await readsLeftToRight(page.getByTestId('cc-statements-week'))).toBe(true);
+      await page.getByTestId('cc-lang').click();
+
+      // The week has ended unsettled: the rider's file shows the fee still owed to the service.
+      await openModule(page, 'riders');
+      await page.getByText(/^Actifs \(/).click();
+      await page.getByTestId(`cc-rider-${DEMO.captain.riderId}`).getByText('Profil', { exact: true }).click();
+      await page.getByTestId('cc-rider-name').waitFor({ timeout: 20_000 });
+      const debts = page.getByText('Dettes ouvertes', { exact: true }).locator('xpath=../..');
+      expect(await debts.innerText()).toContain(dh(order.fee));
+      await bothLanguages(page, 'rider-file', 'الريدرز');
     }, desk);
   });
 });

@@ -417,8 +417,8 @@ describe("the console's overview", () => {
          (7, $1, $4, 'completed', null, '2026-12-25T19:00:00Z')`,
       [c1, c2, r1, r2],
     );
-    // The day's cash is what the day's deliveries brought in, closed or not: 50 + a tip of 2, and a
-    // total of 30.5 whose cash was not entered; yesterday's delivery is not today's cash.
+    // The day's cash is what the day's paid deliveries brought in, closed or not: 50 + a tip of 2. The
+    // 30.5 of the order at the door is not paid yet; yesterday's delivery is not today's cash.
     await pg.query(
       `update public.orders set
          cash_received = case no when 2 then 50 when 6 then 40 end,
@@ -454,7 +454,7 @@ describe("the console's overview", () => {
       waiting_rider: 1,
       riders_online: 1,
       riders_active: 2,
-      cash_collected_today: 82.5,
+      cash_collected_today: 52,
       clients_new_today: 1,
       clients_total: 2,
       riders_to_review: 1,

@@ -651,6 +651,100 @@ describe('money views', () => {
     });
   });
 
+  it('counts an order’s money only once the client has paid at the door', async () => {
+    await board();
+    // The captain stands at today's door: the goods are bought, the client has not paid yet.
+    const door = await insertOrder({
+      no: 1005,
+      client_id: DEMO.client.clientId,
+      rider_id: DEMO.captain.riderId,
+      status: 'delivered',
+      basket_actual: 20,
+      delivery_fee: 15,
+      client_fee: 2,
+      total_due: 40,
+      delivered_at: ago(3_600_000),
+      created_at: ago(2 * 3_600_000),
+    });
+    const today = dayAgo(0);
+    const figures = async () => {
+      const cashDay = (await data(ops, 'staff_cash_day', { p_day: today })) as {
+        riders: { rider_id: string; cash_collected: number; orders_count: number }[];
+      };
+      const captainDay = cashDay.riders.find((r) => r.rider_id === DEMO.captain.riderId);
+      const overview = (await data(ops, 'staff_overview')) as { cash_collected_today: number };
+      const revenue = (await data(ops, 'staff_revenue', { p_from: today, p_to: today })) as Record<
+        string,
+        unknown
+      >;
+      const earned = (await data(DEMO.captain.phone, 'my_money_summary', { p_from: today, p_to: today })) as {
+        total: number;
+      };
+      const file = (await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })) as {
+        cash_in_hand: number;
+      };
+      const entries = (await data(founder, 'staff_ledger', {
+        p_limit: 100,
+        p_before: null,
+        p_kind: null,
+        p_order_id: door,
+      })) as { kind: string }[];
+      return {
+        overview: overview.cash_collected_today,
+        cashDay: [captainDay?.orders_count, captainDay?.cash_collected],
+        revenue: [revenue.delivered_orders, revenue.gmv, revenue.revenue],
+        earned: earned.total,
+        cashInHand: file.cash_in_hand,
+        ledger: entries.map((e) => e.kind).sort(),
+      };
+    };
+    expect(await figures()).toEqual({
+      overview: 0,
+      cashDay: [0, 0],
+      revenue: [0, 0, 0],
+      earned: 0,
+      cashInHand: 18,
+      ledger: [],
+    });
+
+    // Nor is the door order's service fee owed before it is paid: not in the Monday statement...
+    expect(await issueDueStatementsOn(pg.service, new Date('2026-12-28T00:05:00Z'))).toBe(1);
+    const [statement] = await sql('select owes_zorva from public.weekly_statements where rider_id = $1', [
+      DEMO.captain.riderId,
+    ]);
+    expect(Number(statement?.owes_zorva)).toBe(3);
+    // ...nor among the rider's open debts once that week has ended.
+    pg.setNow(new Date('2027-01-05T12:00:00Z'));
+    expect(await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
+      open_debts: 3,
+    });
+    // Handing over more than was due leaves no debt, not a negative one.
+    await sql(
+      `insert into public.settlement_handovers (rider_id, captain_rider_id, week_start, amount, status)
+       values ($1, $1, '2026-12-28', 5, 'confirmed')`,
+      [DEMO.captain.riderId],
+    );
+    expect(await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
+      open_debts: 0,
+    });
+    await sql('delete from public.settlement_handovers');
+    pg.setNow(NOW);
+
+    // Once paid, every sum takes it.
+    await sql(
+      `update public.orders set status = 'completed', cash_received = 40, tip = 5, completed_at = $2 where id = $1`,
+      [door, ago(60_000)],
+    );
+    expect(await figures()).toEqual({
+      overview: 45,
+      cashDay: [1, 45],
+      revenue: [1, 40, 2],
+      earned: 20,
+      cashInHand: 43,
+      ledger: ['order_delivery', 'order_payment', 'order_pickup', 'tip'],
+    });
+  });
+
   it('issues on a Monday the statements of the week just ended, from its deliveries, once', async () => {
     await board();
     // The rider delivers the captain's client on Thursday: the captain's share is 2.
