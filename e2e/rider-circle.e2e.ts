@@ -15,7 +15,7 @@ const dispatch = (route: string) =>
   `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(route)}`;
 
 /**
- * Acknowledges the game's moments a new rider has waiting (the welcome), which would otherwise rise
+ * Acknowledges the game's moments a rider has waiting, which would otherwise rise
  * over the first rider page and take its taps until their time runs out (never, on a fake clock).
  */
 async function momentsSeen(rider: Signed): Promise<void> {

@@ -167,18 +167,15 @@ describe('the rider game on the stand-in', () => {
           await keepSignIn(page, rider.storage);
           const moments = await watchMoments(page);
           await page.goto(appUrl);
-          // The stand-in's welcome is a kind the app does not know: it shows as the end of a service.
-          const welcome = page.getByTestId('game-moment-welcome');
-          await welcome.waitFor(long);
+          // The first delivery of the day is the one moment: a new rider gets no end-of-service one.
+          await page.getByTestId('game-moment-mission_done').waitFor(long);
           await page.waitForTimeout(700);
           await screenshot(page, `rider-game-moment-${lang}`);
           expect(await seriousA11yFaults(page)).toEqual([]);
-          await until(() => moments.acks.length >= 2);
+          await until(() => moments.acks.length >= 1);
           await page.getByTestId('v2-home').first().waitFor(long);
-          expect(await moments.seen()).toEqual(['game-moment-welcome', 'game-moment-mission_done']);
-          const [first, second] = moments.acks;
-          expect(first).toEqual([1]);
-          expect(second).toHaveLength(1);
+          expect(await moments.seen()).toEqual(['game-moment-mission_done']);
+          expect(moments.acks).toEqual([[expect.any(Number)]]);
           // The server recorded both: nothing is pending any more.
           const game = await rpc<{ moments: unknown[]; missions: { code: string; progress: number }[] }>(
             rider.client,
@@ -200,7 +197,7 @@ describe('the rider game on the stand-in', () => {
           await page.goto(appUrl);
           await page.getByTestId('v2-home').first().waitFor(long);
           await page.waitForTimeout(1500);
-          expect(moments.acks).toHaveLength(2);
+          expect(moments.acks).toHaveLength(1);
         },
         { locale },
       );

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, sentCode, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { rpc, signedIn } from './new-rider';
 
 type Lang = 'ar' | 'fr';
 
@@ -29,12 +30,29 @@ async function look(page: Page, name: string) {
   expect(await seriousA11yFaults(page)).toEqual([]);
 }
 
+/** What the console does for an application: every paper found valid, the rider placed in the demo circle. */
+async function approve(phone: string) {
+  const rider = await signedIn({ phone });
+  const who = await rpc<{ rider: { id: string } }>(rider, 'whoami');
+  const ops = await signedIn({ email: DEMO.operations.email });
+  const listed = await rpc<{
+    riders: { id: string; referred_by: string | null; documents: { id: string }[] }[];
+  }>(ops, 'staff_riders');
+  const application = listed.riders.find((r) => r.id === who.rider.id);
+  // The captain's code typed at the welcome reaches the team with the application.
+  expect(application?.referred_by).toBe(DEMO.captain.inviteCode);
+  for (const doc of application?.documents ?? []) {
+    await rpc(ops, 'review_document', { p_document_id: doc.id, p_status: 'valid', p_reason: null });
+  }
+  await rpc(ops, 'approve_rider', { p_rider_id: who.rider.id, p_circle_id: DEMO.circle.id });
+}
+
 describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) => {
   const t = (ar: string, fr: string) => (lang === 'fr' ? fr : ar);
 
-  it('from the language to the papers under review', async () => {
+  it('from the language to the papers under review, then to work once the team accepts them', async () => {
     await withPage(
-      async (page) => {
+      async (page, context) => {
         const phone = newPhone();
         await page.goto(start);
         await page.getByTestId('v2-language').waitFor();
@@ -115,6 +133,24 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) 
         await look(page, `rider-sign-up-${lang}-9-review`);
         await page.getByTestId('v2-papers-check').click();
         await page.getByText(t('مازال كنراجعو الوراق ديالك', 'Papiers encore en vérification')).waitFor();
+
+        // The team accepts the papers; the next check welcomes the rider to work.
+        await approve(phone);
+        await page.getByTestId('v2-papers-check').click();
+        const approved = page.getByTestId('v2-papers-approved');
+        await approved.waitFor({ timeout: 15_000 });
+        expect(await approved.innerText()).toContain(
+          t('مرحبا بيك فالخدمة، Nadia!', 'Bienvenue au travail, Nadia !'),
+        );
+        await look(page, `rider-sign-up-${lang}-10-approved`);
+        await page.getByTestId('v2-approved-start').click();
+        await page.getByTestId('start-check').waitFor({ timeout: 15_000 });
+        await look(page, `rider-sign-up-${lang}-11-start-check`);
+        // The French rider lets the app see where they are; the Darija one does not.
+        if (lang === 'fr') await context.grantPermissions(['geolocation']);
+        await page.getByTestId('start-check-go').click();
+        await page.getByTestId('v2-online-card').waitFor({ timeout: 15_000 });
+        await look(page, `rider-sign-up-${lang}-12-on-duty`);
       },
       { locale: lang === 'ar' ? 'ar-MA' : 'fr-MA' },
     );

@@ -260,8 +260,20 @@ describe('the game and the road against the stand-in', () => {
     expect(rider.gameEnabled).toBe(true);
     expect([rider.game.enabled, rider.game.level, rider.game.rank]).toEqual([true, 1, 'academy']);
     expect(rider.game.missions.map((m) => m.period)).toEqual(['daily', 'daily', 'weekly']);
-    expect(rider.game.moments.map((m) => m.kind)).toEqual(['welcome']);
-    await rider.ackGameMoments([1]);
+    // Nothing done yet, nothing to celebrate.
+    expect(rider.game.moments).toEqual([]);
+    await handle.change((store) =>
+      store.table('orders').insert({
+        no: 5002,
+        client_id: DEMO.client.clientId,
+        rider_id: DEMO.rider.riderId,
+        status: 'completed',
+      }),
+    );
+    await rider.loadGame();
+    const moments = rider.game.moments.filter((m) => m.kind === 'mission_done');
+    expect(moments.length).toBeGreaterThan(0);
+    await rider.ackGameMoments(rider.game.moments.map((m) => m.id));
     expect(rider.game.moments).toEqual([]);
     await rider.loadGame();
     expect(rider.game.moments).toEqual([]);

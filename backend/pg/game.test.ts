@@ -27,7 +27,8 @@ describe('the game', () => {
     const rider = as(DEMO.rider.phone);
     expect(await client.rpc('game_enabled')).toEqual({ data: true });
     expect(await client.rpc('my_game')).toEqual({ code: 'P0001', message: 'not a rider' });
-    expect((await rider.rpc('my_game')).data).toMatchObject({ enabled: true });
+    // A rider who has done nothing yet has nothing to celebrate.
+    expect((await rider.rpc('my_game')).data).toMatchObject({ enabled: true, moments: [] });
     await sql(`insert into public.game_config (key, value) values ('game_layer_v1', 'false')`);
     expect(await client.rpc('game_enabled')).toEqual({ data: false });
     expect(await rider.rpc('my_game')).toEqual({ data: { enabled: false } });
@@ -72,7 +73,6 @@ describe('the game', () => {
         expect.objectContaining({ code: 'clients_2', target: 2, done: false }),
       ],
       moments: [
-        { id: 1, kind: 'welcome', payload: { rank: 'academy' } },
         { id: 102, kind: 'level_up', payload: { level: 2, rank: 'academy' } },
         // 9853 days from 2000-01-01 to 2026-12-23.
         {
