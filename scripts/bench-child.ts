@@ -11,8 +11,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEMO, startBackend } from '../backend/index.ts';
-import { procedureStatements } from '../backend/pg/caller.ts';
 import type { Database } from '../backend/pg/database.ts';
+import { whoamiStatements } from './bench-whoami.ts';
 
 async function listening(server: ReturnType<typeof createServer>): Promise<string> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -21,17 +21,7 @@ async function listening(server: ReturnType<typeof createServer>): Promise<strin
 
 /** The bare server of `BENCH_FLOOR`: the SQL of `whoami` for the token's caller, on `db`, for each request. */
 async function floorServer(db: Database, token: string): Promise<ReturnType<typeof createServer>> {
-  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
-    sub: string;
-    session_id: string;
-  };
-  const caller = { role: 'authenticated', uid: claims.sub, sessionId: claims.session_id } as const;
-  const headers = { 'cf-connecting-ip': '127.0.0.1', 'x-forwarded-for': '127.0.0.1' };
-  const statements = await procedureStatements(db, caller, 'whoami', {}, new Date(), {
-    headers,
-    session: true,
-    wrote: () => {},
-  });
+  const { statements } = await whoamiStatements(db, token);
   const batch = db.batch!.bind(db);
   return createServer((req, res) => {
     req.resume();

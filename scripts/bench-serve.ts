@@ -30,10 +30,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { procedureStatements } from '../backend/pg/caller.ts';
 import { type Database, databaseUrl, openDatabase } from '../backend/pg/database.ts';
 import { benchServer } from './bench-db.ts';
 import { median, runWhenMain, spread } from './bench-page.ts';
+import { whoamiStatements } from './bench-whoami.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 3));
@@ -262,19 +262,9 @@ async function underLoad(call: () => Promise<number>, clients: number, ms = load
  * transaction (begin, each statement, commit: a round trip each), or together in one round trip.
  */
 async function sqlOnServer(db: Database, token: string, together: boolean): Promise<() => Promise<number>> {
-  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
-    sub: string;
-    session_id: string;
-  };
-  const caller = { role: 'authenticated', uid: claims.sub, sessionId: claims.session_id } as const;
-  const headers = { 'cf-connecting-ip': '127.0.0.1', 'x-forwarded-for': '127.0.0.1' };
-  const statements = await procedureStatements(db, caller, 'whoami', {}, new Date(), {
-    headers,
-    session: true,
-    wrote: () => {},
-  });
+  const { uid, statements } = await whoamiStatements(db, token);
   const check = (answer: unknown) => {
-    if ((answer as { id?: string } | undefined)?.id !== claims.sub)
+    if ((answer as { id?: string } | undefined)?.id !== uid)
       throw new Error('whoami answered wrong on the server');
   };
   if (together) {
