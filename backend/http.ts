@@ -21,23 +21,6 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       reject(new BodyTooLarge(limit));
       return;
     }
-    // A small body comes with its headers, and is held by the time the handler asks: taken at once,
-    // without waiting for the stream's end.
-    const held = req.complete || (Number.isFinite(declared) && req.readableLength >= declared);
-    if (held && !req.readableFlowing) {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for (let chunk = req.read() as Buffer | null; chunk !== null; chunk = req.read() as Buffer | null) {
-        size += chunk.length;
-        if (size > limit) {
-          reject(new BodyTooLarge(limit));
-          return;
-        }
-        chunks.push(chunk);
-      }
-      resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks));
-      return;
-    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {

@@ -4,8 +4,7 @@ import { ValueNotifier } from '../core/notifier';
 import { BackendError } from './backend-error';
 import { runGuarded } from './backend-guard';
 import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
-import { sessionStorageKey } from './backend-session-key';
-import { type EarlyCalls, type RowRead, startEarlyCalls } from './early-calls';
+import { type EarlyCalls, type RowRead, startEarlyCalls, storedSignIn } from './early-calls';
 import type { LogicRole } from './role-logic';
 import { loadServerTexts, translateServer } from './server-messages';
 
@@ -42,17 +41,12 @@ export interface BackendOptions {
   renewals?: { readonly down: boolean };
 }
 
-/** The stored sign-in under the client's key, when it reads as one. */
-function storedSession(key: string): Session | null {
-  try {
-    const raw = localStorage.getItem(key);
-    const kept: unknown = raw === null ? null : JSON.parse(raw);
-    if (!isJsonMap(kept) || typeof kept.access_token !== 'string' || typeof kept.refresh_token !== 'string')
-      return null;
-    return isJsonMap(kept.user) && typeof kept.user.id === 'string' ? (kept as unknown as Session) : null;
-  } catch {
+/** The sign-in kept for the project, when it reads as one. */
+function storedSession(url: string): Session | null {
+  const kept = storedSignIn(url);
+  if (kept === null || typeof kept.access_token !== 'string' || typeof kept.refresh_token !== 'string')
     return null;
-  }
+  return isJsonMap(kept.user) && typeof kept.user.id === 'string' ? (kept as unknown as Session) : null;
 }
 
 /** Whether the auth client could not reach its service (its retryable failure), not a refusal. */
@@ -99,7 +93,7 @@ export class Backend {
       // The client loads on first need, beside the first page; its realtime and storage parts
       // load when first used.
       const { createBackendClient } = await import('./backend-client');
-      const keptSession = () => storedSession(sessionStorageKey(url));
+      const keptSession = () => storedSession(url);
       const client = createBackendClient(url, key);
       const { renewals } = client as unknown as { renewals: BackendOptions['renewals'] };
       const backend = await Backend.connect(client, { early, keptSession, renewals });

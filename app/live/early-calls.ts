@@ -31,25 +31,30 @@ const refreshMarginMs = 120_000;
 /** A token is not used early in its last seconds either, which a slow start could outlast. */
 const headroomMs = 30_000;
 
+/** The sign-in the client keeps on the phone for a project address, as stored, when it reads as a map. */
+export function storedSignIn(url: string): LiveMap | null {
+  try {
+    const text = localStorage.getItem(sessionStorageKey(url));
+    const session: unknown = text === null ? null : JSON.parse(text);
+    return isMap(session) ? session : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The kept sign-in's access token and user, when the client will use the token as it is. */
 export function keptSignIn(
   url: string,
   now: number = Date.now(),
 ): { token: string; uid: string | null } | null {
-  try {
-    const text = localStorage.getItem(sessionStorageKey(url));
-    if (text === null) return null;
-    const session: unknown = JSON.parse(text);
-    if (!isMap(session)) return null;
-    const token = session.access_token;
-    const expiresAt = session.expires_at;
-    if (typeof token !== 'string' || token === '' || typeof expiresAt !== 'number') return null;
-    if (expiresAt * 1000 - now <= refreshMarginMs + headroomMs) return null;
-    const uid = isMap(session.user) && typeof session.user.id === 'string' ? session.user.id : null;
-    return { token, uid };
-  } catch {
-    return null;
-  }
+  const session = storedSignIn(url);
+  if (session === null) return null;
+  const token = session.access_token;
+  const expiresAt = session.expires_at;
+  if (typeof token !== 'string' || token === '' || typeof expiresAt !== 'number') return null;
+  if (expiresAt * 1000 - now <= refreshMarginMs + headroomMs) return null;
+  const uid = isMap(session.user) && typeof session.user.id === 'string' ? session.user.id : null;
+  return { token, uid };
 }
 
 type Answer = { value: unknown } | null;
