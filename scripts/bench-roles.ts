@@ -30,19 +30,19 @@ export const roleBudget = 300 * 1024;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-interface StandIn {
+export interface StandIn {
   url: string;
   anonKey: string;
   signIn(phoneOrEmail: string): Promise<{ access_token: string; refresh_token: string }>;
 }
 
-interface Signed {
+export interface Signed {
   client: SupabaseClient;
   /** The stored session, as the app keeps it in local storage. */
   storage: [string, string][];
 }
 
-async function signedIn(standIn: StandIn, who: string): Promise<Signed> {
+export async function signedIn(standIn: StandIn, who: string): Promise<Signed> {
   const stored = new Map<string, string>();
   const storage: SupportedStorage = {
     getItem: (key) => stored.get(key) ?? null,

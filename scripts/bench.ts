@@ -10,7 +10,7 @@
  *   the same server, cold, runs interleaved, min, median and max of each and of
  *   their ratio; the code each role loads until then and its request chain; the
  *   client home's largest contentful paint and total blocking time, from the
- *   browser's own performance APIs (no Lighthouse);
+ *   browser's own performance APIs, and its Lighthouse mobile score;
  * - a rider's position broadcast one way against a raw websocket round trip,
  *   and a position and an order's status change reaching the client's page;
  * - the maps, the database, and the stand-in: its start in a new process, and
@@ -31,6 +31,7 @@ import { startBackend } from '../backend/index';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static-server';
 import { dbFigures } from './bench-db';
+import { lighthouseFigures } from './bench-lighthouse';
 import { mapFigures } from './bench-maps';
 import { probe, shown, throttledPage, waitLimitMs } from './bench-page';
 import { roleFigures } from './bench-roles';
@@ -162,6 +163,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: browserPath, args: chromiumArgs(), headless: true });
     await transferred(browser, `${site.url}/`, usableKeyOfBuild());
     failures.push(...(await roleFigures(browser, backend, site.url, dist, runs)));
+    await lighthouseFigures(browserPath, backend, site.url, Math.min(runs, 5));
     // BENCH_PART=start stops after the first screens (with BENCH_FILES=1, each role's files by size).
     if (process.env.BENCH_PART !== 'start') {
       failures.push(...(await mapFigures(browser, root)));
