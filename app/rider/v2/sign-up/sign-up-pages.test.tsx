@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NTestHost } from '../../../components/n-test-host';
@@ -18,7 +19,7 @@ import { V2LanguageScreen } from './language-screen';
 import { V2Node1DoneScreen } from './node1-done-screen';
 import { V2PapersWaitScreen } from './papers-card';
 import { V2PapersScreen } from './papers-screen';
-import { RiderOtpScreen } from './phone-code';
+import { RiderOtpScreen, RiderPhoneScreen } from './phone-code';
 import { V2WelcomeScreen } from './welcome-screen';
 
 // The refusal texts load after the first page; these tests read them at once.
@@ -78,6 +79,21 @@ describe('the papers page', () => {
       await new Promise((r) => setTimeout(r, 600));
     });
     expect([nav.topRouteName, state.papersSent]).toEqual(['/rider/onboard/node1-done', true]);
+  });
+});
+
+describe('the phone page', () => {
+  it('warns of a number it cannot read with the warning sign, not the tick of a success', async () => {
+    const session = new (class extends TestSession {
+      sendCode = vi.fn(async () => {});
+    })();
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    open('/rider/phone', <RiderPhoneScreen />, state);
+    fireEvent.change(screen.getByTestId('v2-phone-field'), { target: { value: '12345' } });
+    await act(async () => fireEvent.click(screen.getByTestId('v2-phone-send')));
+    expect(session.sendCode).not.toHaveBeenCalled();
+    expect([NToast.current?.message, NToast.current?.icon]).toEqual(['Numéro incorrect', ZorvaIcons.alert]);
   });
 });
 
