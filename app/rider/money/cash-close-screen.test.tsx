@@ -12,6 +12,7 @@ import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
 import type { LiveMap } from '../../live/live-rows';
 import type { LiveSession } from '../../live/live-session';
+import { myPendingDeliveries, PendingDelivery } from '../../live/rider/offline-deliveries';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { LiveCloseCashScreen } from './cash-close-screen';
@@ -31,11 +32,15 @@ const day: LiveMap = {
 
 type Close = (requestId: string, note: string | null, counted: number) => Promise<LiveMap>;
 
-async function showClose(closeCash: Close) {
+async function showClose(closeCash: Close, pending: PendingDelivery[] = []) {
   const state = new AppState(new MockZorvaRepository());
   state.riderLang = 'fr';
   const live = {
-    pendingDeliveries: [],
+    pendingDeliveries: pending,
+    backend: { uid: 'rider-1' },
+    get myPendingDeliveries(): PendingDelivery[] {
+      return myPendingDeliveries(live as unknown as Parameters<typeof myPendingDeliveries>[0]);
+    },
     jobs: [],
     lastCashClose: null as LiveMap | null,
     cashDaySummary: async () => ({ ...day }),
@@ -55,7 +60,12 @@ async function showClose(closeCash: Close) {
     void nav.push('/rider/home', undefined, { transition: 'none' });
     void nav.push('/rider/close-cash', undefined, { transition: 'none' });
   });
-  await screen.findByTestId('cash-close-page');
+  // The page, or in its place the kept delivery it waits for.
+  await vi.waitFor(() =>
+    expect(
+      screen.queryByTestId('cash-close-page') ?? screen.queryByTestId('cash-close-pending'),
+    ).not.toBeNull(),
+  );
   return { live, nav };
 }
 
@@ -91,6 +101,17 @@ describe('the cash close page', () => {
     expect(screen.queryByTestId('cash-gap-note') !== null).toBe(
       !note.includes('juste') && note !== 'Aucun écart.',
     );
+  });
+
+  it.each([
+    // whose kept delivery, whether the close waits for it
+    ['this rider’s', 'rider-1', true],
+    ['a rider signed out on this phone', 'rider-2', false],
+  ])('with %s delivery kept on the phone (%s): blocked %s', async (_case, riderId, blocked) => {
+    const entry = new PendingDelivery('r', 'o1', 41, 28, 0, new Date(), null, riderId);
+    await showClose(async () => ({}), [entry]);
+    expect(screen.queryByTestId('cash-close-pending') !== null).toBe(blocked);
+    expect(screen.queryByTestId('cash-counted') !== null).toBe(!blocked);
   });
 
   it('takes no amount from an empty or malformed entry, and leaves the count as it was', async () => {

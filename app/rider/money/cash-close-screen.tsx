@@ -178,7 +178,7 @@ export function LiveCloseCashScreen() {
 
   if (!live) return <LoadingPage title={title} error={null} retry={() => void load()} />;
 
-  const pending = live.pendingDeliveries[0];
+  const pending = live.myPendingDeliveries[0];
   if (pending) {
     const no = Bidi.ltr(`#${pending.no}`);
     return (
@@ -194,7 +194,7 @@ export function LiveCloseCashScreen() {
             testId="cash-send-pending"
             onPressed={async () => {
               await liveRun(nctx, () => live.flushPendingDeliveries());
-              if (nctx.mounted() && live.pendingDeliveries.length === 0) void load();
+              if (nctx.mounted() && live.myPendingDeliveries.length === 0) void load();
             }}
           />
         }

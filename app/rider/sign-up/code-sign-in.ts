@@ -2,10 +2,10 @@
  * Signing in with a phone number and a one-time code, as both looks of the
  * rider's sign-up pages do it: the pages draw, these hooks decide.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import type { NContext } from '../../components/n-context';
-import { useNavigator } from '../../core/navigator';
+import { type NavEntry, NavEntryContext, useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { boxedMoroccanE164 } from '../../live/phone-e164';
 import { useAppState } from '../../state/app-scope';
@@ -39,6 +39,13 @@ export async function freshSignUpStep(live: LiveSession, redesign: boolean): Pro
 }
 
 /**
+ * What each phone page holds. The page is taken down while the code page covers it, so the number
+ * (and a no-network state already cleared) is kept with its entry: going back to correct the number
+ * finds it as typed.
+ */
+const keptForms = new WeakMap<NavEntry, { phone: string; offline: boolean }>();
+
+/**
  * The phone page: the number as typed, and sending its code. Without a live session the code page opens
  * on `demoNumber`; "offline" starts on the no-network state, which the button clears.
  */
@@ -55,9 +62,14 @@ export function usePhoneSend(
   const state = useAppState();
   const nav = useNavigator();
   const [live] = useState(() => state.live);
-  const [offline, setOffline] = useState(opts.startOffline);
+  const entry = useContext(NavEntryContext);
+  const [kept] = useState(() => (entry ? keptForms.get(entry) : undefined));
+  const [offline, setOffline] = useState(kept?.offline ?? opts.startOffline);
   const [busy, setBusy] = useState(false);
-  const [phone, setPhone] = useState(opts.initialPhone);
+  const [phone, setPhone] = useState(kept?.phone ?? opts.initialPhone);
+  useEffect(() => {
+    if (entry) keptForms.set(entry, { phone, offline });
+  }, [entry, phone, offline]);
 
   const send = async () => {
     if (offline) {

@@ -128,6 +128,20 @@ describe('the phone and code pages', () => {
     expect([nav.topRouteName, nav.top?.arg]).toEqual(['/rider/otp', '+212612345678']);
   });
 
+  it.each([false, true])(
+    'shows the number as typed on going back from the code page (opened offline: %s)',
+    async (offline) => {
+      const { live } = fakeLive();
+      const { nav } = open(<PhoneScreen offline={offline} />, { live });
+      if (offline) await tapLive('phone-send');
+      await type('phone-field', '06 12 34 56 78');
+      await tapLive('phone-send');
+      expect(nav.topRouteName).toBe('/rider/otp');
+      await act(async () => nav.pop());
+      expect(screen.getByTestId('phone-field')).toHaveValue('06 12 34 56 78');
+    },
+  );
+
   it.each([
     ['+212612345678', '+212 6 12 •• •• 78'],
     ['12345', '12345'],

@@ -25,7 +25,7 @@ export function homeAlertsWanted(state: AppState, offline: boolean): boolean {
     offline ||
     state.netDown ||
     (live?.online === true && live.locationProblem) ||
-    (live?.pendingDeliveries ?? []).length > 0
+    (live?.myPendingDeliveries ?? []).length > 0
   );
 }
 

@@ -103,7 +103,7 @@ export function V2HomeAlerts() {
       onAction: () => void live.fixLocation(),
     });
   }
-  for (const entry of live?.pendingDeliveries ?? []) {
+  for (const entry of live?.myPendingDeliveries ?? []) {
     if (entry.error === null) {
       notices.push({
         testId: `v2-pending-${entry.orderId}`,

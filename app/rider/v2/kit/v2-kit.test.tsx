@@ -10,7 +10,7 @@ import type { RiderActiveOrder, RiderJob } from '../../../data/rider-records';
 import { Backend } from '../../../live/backend';
 import type { LiveSession } from '../../../live/live-session';
 import { FakeAppUpdate, NoAppUpdate, setAppUpdate } from '../../../live/platform/app-update';
-import { PendingDelivery } from '../../../live/rider/offline-deliveries';
+import { myPendingDeliveries, PendingDelivery } from '../../../live/rider/offline-deliveries';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import { HomeAlerts, homeAlertsWanted } from '../home/home-alerts';
@@ -184,6 +184,10 @@ function session(
     updateRequired: false,
     ...fields,
     pendingDeliveries: pending,
+    backend: { uid: 'rider-1' },
+    get myPendingDeliveries(): PendingDelivery[] {
+      return myPendingDeliveries(live as unknown as Parameters<typeof myPendingDeliveries>[0]);
+    },
     addListener() {},
     removeListener() {},
     refresh: async () => void calls.push('refresh'),
@@ -207,8 +211,8 @@ function liveState(live: LiveSession): AppState {
   return state;
 }
 
-const kept = (orderId: string, no: number, error: string | null) =>
-  new PendingDelivery('r', orderId, no, 0, 0, new Date(), error, 'rider-1');
+const kept = (orderId: string, no: number, error: string | null, riderId = 'rider-1') =>
+  new PendingDelivery('r', orderId, no, 0, 0, new Date(), error, riderId);
 
 describe('V2HomeAlerts', () => {
   it('takes no space without a banner', () => {
@@ -258,6 +262,8 @@ describe('V2HomeAlerts', () => {
     ['location off while off duty', { online: false, locationProblem: true }, [], false, false],
     ['a kept delivery', {}, [kept('o1', 41, null)], false, true],
     ['a refused kept delivery', {}, [kept('o2', 42, 'Refused')], false, true],
+    // Kept by a rider who signed out on this phone: it waits for them, not for this rider.
+    ['another rider’s kept delivery', {}, [kept('o3', 43, null, 'rider-2')], false, false],
   ] as const)(
     'the home waits for the banners’ code exactly when one shows: %s',
     (_case, fields, pending, offline, shows) => {

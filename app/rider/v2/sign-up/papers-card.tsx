@@ -36,7 +36,15 @@ export function V2PapersCard({ dark = false }: { dark?: boolean }) {
     if (!ctx.mounted()) return;
     setChecking(false);
     if (!ok) return;
-    if (live.riderStatus === 'active') void showPapersApprovedV2(ctx, state);
+    if (live.riderStatus === 'active') {
+      void showPapersApprovedV2(ctx, state);
+      return;
+    }
+    // A paper the team refused sends the rider back to where it is taken again (the start would
+    // too): telling them it is still under review would leave them waiting for nothing.
+    const next = live.homeRoute;
+    if (next !== '/rider/waiting' && next !== ctx.navigator.topRouteName)
+      void ctx.navigator.pushAndRemoveUntil(next, undefined, () => false);
     else riderToast(ctx, l('مازال كنراجعو الوراق ديالك', 'Papiers encore en vérification'), clock);
   };
 

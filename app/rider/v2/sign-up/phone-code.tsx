@@ -28,7 +28,7 @@ export function RiderPhoneScreen({ offline: startOffline = false }: { offline?: 
     startOffline,
     initialPhone: '',
     demoNumber: '+212612345678',
-    warn: (text) => riderToast(ctx, text),
+    warn: (text) => riderToast(ctx, text, ZorvaIcons.alert),
     l,
   });
 
@@ -131,8 +131,8 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
     startWrong: false,
     initialCode: '',
     onDemo: () => void nav.pushAndRemoveUntil('/rider/consent', 'onboarding', () => false),
-    warn: (text) => riderToast(ctx, text),
-    sent: (text) => riderToast(ctx, text),
+    warn: (text) => riderToast(ctx, text, ZorvaIcons.alert),
+    sent: (text) => riderToast(ctx, text, ZorvaIcons.send),
     l,
   });
 

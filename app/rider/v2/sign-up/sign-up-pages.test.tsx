@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AvatarParams } from '@zorva/ui/avatar/avatar-params';
+import { ZorvaIcons } from '@zorva/ui/icons';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NTestHost } from '../../../components/n-test-host';
+import { NToast } from '../../../components/sheets/n-toast';
 import { Navigator } from '../../../core/navigator';
 import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
 import { Backend } from '../../../live/backend';
@@ -15,8 +17,9 @@ import { AppState } from '../../../state/app-state';
 import { TestSession } from '../../../state/test-session.fixture';
 import { V2LanguageScreen } from './language-screen';
 import { V2Node1DoneScreen } from './node1-done-screen';
+import { V2PapersWaitScreen } from './papers-card';
 import { V2PapersScreen } from './papers-screen';
-import { RiderOtpScreen } from './phone-code';
+import { RiderOtpScreen, RiderPhoneScreen } from './phone-code';
 import { V2WelcomeScreen } from './welcome-screen';
 
 // The refusal texts load after the first page; these tests read them at once.
@@ -76,6 +79,21 @@ describe('the papers page', () => {
       await new Promise((r) => setTimeout(r, 600));
     });
     expect([nav.topRouteName, state.papersSent]).toEqual(['/rider/onboard/node1-done', true]);
+  });
+});
+
+describe('the phone page', () => {
+  it('warns of a number it cannot read with the warning sign, not the tick of a success', async () => {
+    const session = new (class extends TestSession {
+      sendCode = vi.fn(async () => {});
+    })();
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    open('/rider/phone', <RiderPhoneScreen />, state);
+    fireEvent.change(screen.getByTestId('v2-phone-field'), { target: { value: '12345' } });
+    await act(async () => fireEvent.click(screen.getByTestId('v2-phone-send')));
+    expect(session.sendCode).not.toHaveBeenCalled();
+    expect([NToast.current?.message, NToast.current?.icon]).toEqual(['Numéro incorrect', ZorvaIcons.alert]);
   });
 });
 
@@ -174,5 +192,33 @@ describe('the code page of an account with no role yet', () => {
     fireEvent.change(screen.getByTestId('v2-code-field'), { target: { value: '123456' } });
     await act(async () => fireEvent.click(screen.getByTestId('v2-code-verify')));
     await vi.waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual([route]));
+  });
+});
+
+describe('the papers-in-review card', () => {
+  it.each([
+    // what the refresh finds, where the check leaves the rider
+    ['still under review', '/rider/waiting', ['/rider/waiting'], true],
+    ['a paper refused', '/rider/verify', ['/rider/verify'], false],
+  ])('with %s goes to %j', async (_case, homeRoute, routes, toast) => {
+    const session = new (class extends TestSession {
+      riderStatus = 'pending';
+      // The session's refresh is a bound member: the card hands it on as it is.
+      override refresh = () => TestSession.prototype.refresh.call(this);
+    })();
+    session.onRefresh = () => {
+      session.homeRoute = homeRoute;
+    };
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    const { nav } = open('/rider/waiting', <V2PapersWaitScreen />, state);
+    const earlier = NToast.current;
+    await act(async () => fireEvent.click(screen.getByTestId('v2-papers-check')));
+    // The check is over once its link reads as before.
+    await vi.waitFor(() => expect(screen.queryByText('Vérification…')).toBeNull());
+    expect(session.refreshes).toBe(1);
+    expect(nav.entries.map((e) => e.name)).toEqual(routes);
+    const shown = NToast.current !== earlier ? NToast.current : null;
+    expect(shown?.message === 'Papiers encore en vérification').toBe(toast);
   });
 });
