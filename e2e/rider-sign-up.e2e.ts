@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { screenshot, sentCode, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { appUrl, screenshot, sentCode, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { rpc, signedIn } from './new-rider';
 
 type Lang = 'ar' | 'fr';
@@ -154,5 +154,24 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) 
       },
       { locale: lang === 'ar' ? 'ar-MA' : 'fr-MA' },
     );
+  });
+});
+
+it('a sign-up left after its consents opens again on the profile, in the language picked first', async () => {
+  await withPage(async (page) => {
+    const phone = newPhone();
+    await page.goto(start);
+    await page.getByTestId('v2-lang-fr').click();
+    await page.getByTestId('v2-lang-next').click();
+    await page.getByTestId('v2-phone-field').fill(phone.slice(4));
+    await page.getByTestId('v2-phone-send').click();
+    await page.getByTestId('v2-code-field').fill(await sentCode(phone));
+    await page.getByTestId('v2-consent-agree').click();
+    await page.getByTestId('v2-welcome').waitFor();
+
+    // The app closed and opened again: not the client's name page.
+    await page.goto(`${appUrl}/`);
+    await page.getByTestId('v2-node1').getByText('Profil prêt').waitFor();
+    expect(page.url()).toContain('/rider/profile-setup');
   });
 });

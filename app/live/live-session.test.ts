@@ -348,6 +348,16 @@ describe('LiveSession home routes of the seeded accounts', () => {
     await signIn(session, login);
     expect(session.homeRoute).toBe(route);
   });
+
+  it("opens a rider's sign-up left after its consents on the profile, not on the client's name", async () => {
+    const { session } = await newSession();
+    await signIn(session, '+212699999998');
+    await session.recordConsents({ account: true, location_on_shift: true });
+
+    const { session: reopened } = await newSession();
+    await signIn(reopened, '+212699999998');
+    expect(reopened.homeRoute).toBe('/rider/profile-setup');
+  });
 });
 
 describe('LiveSession consents, avatar and account settings', () => {

@@ -59,6 +59,7 @@ import {
   homeRoute,
   notifPrefsOf,
   riderOf,
+  riderSignUpBegun,
   riderStatusOf,
   staffRoleOf,
   staffSeesCash,
@@ -418,6 +419,11 @@ export class LiveSession extends ChangeNotifier {
     return clientTermsOk(this.client);
   }
 
+  /** No role yet, and the rider's consents given: the rider's sign-up goes on. */
+  get riderSignUpBegun(): boolean {
+    return riderSignUpBegun(this.whoami, this.consents);
+  }
+
   /** The first route for the signed-in user, by role and sign-up progress. */
   get homeRoute(): string {
     return homeRoute({
@@ -486,6 +492,8 @@ export class LiveSession extends ChangeNotifier {
     // Started in this order; each runs to its first wait before the next starts.
     if (rider) loads.push(track(this.refreshRider().catch(swallowBackendError)));
     if (rider) loads.push(track(this.loadConsentsAndAvatar()));
+    // An account with no role yet: its consents tell a rider's sign-up begun from a client's.
+    else if (!client && this.staffRole === null) loads.push(this._loadConsents());
     if (rider || client) loads.push(track(this.loadGame()));
     if (rider)
       loads.push(track(this._eachArea((area) => area.loadSafetyLock?.(this)).catch(swallowBackendError)));

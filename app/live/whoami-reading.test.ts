@@ -36,7 +36,17 @@ describe('homeRoute', () => {
       input({ staff_role: 'founder', ...rider({ status: 'active' }) }),
       '/admin/overview',
     ],
-    ['a new user: neither client nor rider', input({ phone: '+212600000000' }), '/client/name'],
+    [
+      'a new user: neither client nor rider',
+      input({ phone: '+212600000000' }, { consents: {} }),
+      '/client/name',
+    ],
+    [
+      'a new user whose consents did not load',
+      input({ phone: '+212600000000' }, { consents: null }),
+      '/client/name',
+    ],
+    ["a new user who gave the rider's consents", input({ phone: '+212600000000' }), '/rider/profile-setup'],
     [
       'a client with old terms',
       input({ client: { terms_version: 'client-terms-2025-01' } }),

@@ -86,6 +86,24 @@ export function consentsDone(consents: Readonly<Record<string, boolean>> | null)
   return consents === null || (consents.account === true && consents.location_on_shift === true);
 }
 
+/**
+ * An account with no role that gave the rider's consents: a rider's sign-up begun, left before its
+ * profile made the account a rider.
+ */
+export function riderSignUpBegun(
+  whoami: Whoami,
+  consents: Readonly<Record<string, boolean>> | null,
+): boolean {
+  return (
+    whoami !== null &&
+    staffRoleOf(whoami) === null &&
+    !riderOf(whoami) &&
+    !clientOf(whoami) &&
+    consents !== null &&
+    consentsDone(consents)
+  );
+}
+
 /** What the first route depends on. */
 export interface HomeRouteInput {
   signedIn: boolean;
@@ -103,6 +121,8 @@ export function homeRoute({ signedIn, whoami, consents, addressCount }: HomeRout
   if (!rider) {
     const client = clientOf(whoami);
     if (client && !clientTermsOk(client)) return '/client/terms';
+    // It goes on with the rider's sign-up, not into the client's.
+    if (riderSignUpBegun(whoami, consents)) return '/rider/profile-setup';
     if (!client) return '/client/name';
     if (addressCount > 0) return '/client/home';
     const defaultAddress = client.default_address_id;

@@ -173,7 +173,8 @@ function syncLanguages(state: AppState, live: LiveSession): void {
   const who = live.whoami;
   // A rider language whose save failed stays shown for the signed-in user until a save succeeds.
   if (!who) state.riderLangUnsaved = null;
-  if (who && (live.client || live.rider || live.staffRole)) {
+  // A rider's sign-up begun keeps the language picked on its first page, which the account holds.
+  if (who && (live.client || live.rider || live.staffRole || live.riderSignUpBegun)) {
     const lang = who.lang;
     if ((lang === 'fr' || lang === 'ar') && state.riderLangUnsaved === null) state.riderLang = lang;
     if ((lang === 'fr' || lang === 'ar' || lang === 'en') && lang !== state.clientLang) {
