@@ -76,6 +76,15 @@ function warn(ctx: NContext, message: string): void {
 }
 
 /**
+ * What the field holds once the text it held went: the field stays open while a text is on its way, so
+ * what was typed after the send is kept; a field the user rewrote meanwhile is left as it is.
+ */
+export function fieldAfterSend(sent: string, now: string): string {
+  if (now === sent) return '';
+  return now.startsWith(sent) ? now.slice(sent.length).trimStart() : now;
+}
+
+/**
  * The conversation page of one order for the client: the messages as they
  * change, quick replies, a text field, voice notes and photos, translations
  * and the assistant's alternatives for a missing item.
@@ -109,12 +118,13 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
 
   const sendText = async (given?: string) => {
     const fromField = given === undefined;
-    const text = (given ?? input.value).trim();
+    const written = input.value;
+    const text = (given ?? written).trim();
     if (text === '' || feed.isBusy()) return;
     setBusy(true);
     try {
       await live.chat.sendText(orderId, text);
-      if (fromField) input.value = '';
+      if (fromField) input.value = fieldAfterSend(written, input.value);
       await reload();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
