@@ -1,5 +1,5 @@
 import { Bidi } from '@zorva/ui/bidi';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { warningColor, warningIcon } from '../../components/actions/action-runner';
 import { NField } from '../../components/inputs/n-field';
 import { NButton } from '../../components/n-button';
@@ -98,6 +98,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   const input = useOwned(() => new ValueNotifier(''));
   useListenable(input);
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
+  const choosing = useRef(new Set<string>());
   const feed = useOrderChatFeed(live, orderId, ctx, () =>
     warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')),
   );
@@ -200,12 +201,19 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   };
 
   const choose = async (message: ChatMessage, choice: string | null) => {
+    // A question is answered once: a second tap while the first answer is on its way would only come
+    // back as "already answered" after the choice went.
+    const id = message.text('id') ?? '';
+    if (choosing.current.has(id)) return;
+    choosing.current.add(id);
     try {
-      await live.chat.choose(message.text('id') ?? '', choice);
+      await live.chat.choose(id, choice);
       await reload();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       warn(ctx, oneLanguage(error.message));
+    } finally {
+      choosing.current.delete(id);
     }
   };
 
