@@ -88,14 +88,17 @@ describe('messages', () => {
     await call(client, 'send_message', text(orderId, 'فين وصلتي؟'));
     await call(rider, 'send_message', text(orderId, 'غادي للمحل دابا'));
     await call(rider, 'send_message', text(orderId, 'شنو الماركة اللي بغيتي؟'));
-    // Rating prompts are never shown to the client, so they never wait for her.
+    // The assistant's question waits for her even once the rider has read the thread; rating prompts are
+    // never shown to her, so they never wait.
     await sql(
-      `insert into public.order_messages (order_id, author, kind, body) values ($1, 'assistant', 'rating_prompt', 'كيفاش كانت؟')`,
+      `insert into public.order_messages (order_id, author, kind, body, payload) values
+        ($1, 'assistant', 'alternatives', 'Centrale ما كايناش', '{"options": [{"name": "Jaouda"}]}'),
+        ($1, 'assistant', 'rating_prompt', 'كيفاش كانت؟', null)`,
       [orderId],
     );
-    expect(await unread()).toBe(2);
+    expect(await unread()).toBe(3);
     await call(rider, 'mark_chat_read', { p_order_id: orderId });
-    expect(await unread()).toBe(2);
+    expect(await unread()).toBe(3);
     await call(client, 'mark_chat_read', { p_order_id: orderId });
     expect(await unread()).toBe(0);
   });
