@@ -267,6 +267,8 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     await r.getByTestId('v2-above-estimate').waitFor(long);
     await r.locator('[data-testid="v2-price-sending"][data-state="sent"]').waitFor(long);
     await look(r, `road-rider-above-estimate${tag}`);
+    // The price waits unread on the message button until she opens the chat.
+    await c.getByTestId('k-chat-unread').waitFor(long);
     await c.getByTestId('k-rider-chat').click(long);
     await c.getByTestId('order-chat').waitFor(long);
     await c.getByText('130', { exact: false }).first().waitFor(long);
@@ -274,6 +276,7 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     await c.getByTestId('chat-send').click();
     await look(c, `road-client-chat${tag}`);
     await c.goBack();
+    await c.getByTestId('k-chat-unread').waitFor({ state: 'detached', ...long });
     await r.getByTestId('v2-client-yes').click();
     // He leaves the shop from across town, some 6 km out, so that the arrival time has room to shrink.
     await rider.context.setGeolocation({ latitude: 31.665, longitude: -7.96, accuracy: 5 });

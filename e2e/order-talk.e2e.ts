@@ -100,6 +100,20 @@ describe('the conversation and calls of an order, between two phones', () => {
       await r.getByText('Bonjour, prenez du lait demi-écrémé').waitFor(long);
       expect(await r.getByTestId('thread-translate').count()).toBe(1);
 
+      // On a slow link she types on while her text is on its way: what she typed after it stays.
+      await c.route('**/rest/v1/rpc/send_message', async (route) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
+      await c.getByTestId('chat-field').fill('Et du pain');
+      await c.getByTestId('chat-send').click();
+      await c.getByTestId('chat-field').press('End');
+      await c.getByTestId('chat-field').pressSequentially(' aussi, deux');
+      await r.getByText('Et du pain', { exact: true }).waitFor(long);
+      await expect.poll(() => c.getByTestId('chat-field').inputValue(), long).toBe('aussi, deux');
+      await c.unroute('**/rest/v1/rpc/send_message');
+      await c.getByTestId('chat-field').fill('');
+
       // Rider to client, by a quick reply.
       await r.getByRole('button', { name: 'غادي للمحل دابا' }).click();
       await c.getByText('غادي للمحل دابا').waitFor(long);

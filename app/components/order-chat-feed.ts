@@ -46,11 +46,16 @@ export function useOrderChatFeed(
     if (ctx.mounted()) setBusyState(value);
   };
 
+  // Loads overlap (each change starts one, a send another) and may answer out of order; an older answer
+  // would put back a list without the newest message, so an answer older than the one shown is dropped.
+  const loads = useRef({ started: 0, shown: 0 });
   const reload = async () => {
     if (!live) return;
+    const turn = ++loads.current.started;
     try {
       const loaded = await live.chat.load(orderId);
-      if (!ctx.mounted()) return;
+      if (!ctx.mounted() || turn < loads.current.shown) return;
+      loads.current.shown = turn;
       setMessages(loaded);
       setLoading(false);
       live.chat.markRead(orderId).catch(() => {});

@@ -77,6 +77,32 @@ describe('messages', () => {
     expect((await messages())[0]?.read_at).not.toBeNull();
   });
 
+  it('counts on the client’s order row what the client has not read', async () => {
+    const orderId = await acceptedOrder();
+    const unread = async () => {
+      const rows = (await call(client, 'client_orders')) as {
+        data: { order_id: string; chat_unread: number }[];
+      };
+      return rows.data.find((o) => o.order_id === orderId)?.chat_unread;
+    };
+    await call(client, 'send_message', text(orderId, 'فين وصلتي؟'));
+    await call(rider, 'send_message', text(orderId, 'غادي للمحل دابا'));
+    await call(rider, 'send_message', text(orderId, 'شنو الماركة اللي بغيتي؟'));
+    // The assistant's question waits for her even once the rider has read the thread; rating prompts are
+    // never shown to her, so they never wait.
+    await sql(
+      `insert into public.order_messages (order_id, author, kind, body, payload) values
+        ($1, 'assistant', 'alternatives', 'Centrale ما كايناش', '{"options": [{"name": "Jaouda"}]}'),
+        ($1, 'assistant', 'rating_prompt', 'كيفاش كانت؟', null)`,
+      [orderId],
+    );
+    expect(await unread()).toBe(3);
+    await call(rider, 'mark_chat_read', { p_order_id: orderId });
+    expect(await unread()).toBe(3);
+    await call(client, 'mark_chat_read', { p_order_id: orderId });
+    expect(await unread()).toBe(0);
+  });
+
   it.each([
     ['send_message', { p_request_id: 'r1', p_order_id: ORDER, p_kind: 'text', p_body: 'salam' }],
     ['mark_chat_read', { p_order_id: ORDER }],

@@ -1,5 +1,5 @@
 import { Bidi } from '@zorva/ui/bidi';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { warningColor, warningIcon } from '../../components/actions/action-runner';
 import { NField } from '../../components/inputs/n-field';
 import { NButton } from '../../components/n-button';
@@ -76,6 +76,15 @@ function warn(ctx: NContext, message: string): void {
 }
 
 /**
+ * What the field holds once the text it held went: the field stays open while a text is on its way, so
+ * what was typed after the send is kept; a field the user rewrote meanwhile is left as it is.
+ */
+export function fieldAfterSend(sent: string, now: string): string {
+  if (now === sent) return '';
+  return now.startsWith(sent) ? now.slice(sent.length).trimStart() : now;
+}
+
+/**
  * The conversation page of one order for the client: the messages as they
  * change, quick replies, a text field, voice notes and photos, translations
  * and the assistant's alternatives for a missing item.
@@ -89,6 +98,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   const input = useOwned(() => new ValueNotifier(''));
   useListenable(input);
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
+  const choosing = useRef(new Set<string>());
   const feed = useOrderChatFeed(live, orderId, ctx, () =>
     warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')),
   );
@@ -109,12 +119,13 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
 
   const sendText = async (given?: string) => {
     const fromField = given === undefined;
-    const text = (given ?? input.value).trim();
+    const written = input.value;
+    const text = (given ?? written).trim();
     if (text === '' || feed.isBusy()) return;
     setBusy(true);
     try {
       await live.chat.sendText(orderId, text);
-      if (fromField) input.value = '';
+      if (fromField) input.value = fieldAfterSend(written, input.value);
       await reload();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
@@ -190,12 +201,19 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   };
 
   const choose = async (message: ChatMessage, choice: string | null) => {
+    // A question is answered once: a second tap while the first answer is on its way would only come
+    // back as "already answered" after the choice went.
+    const id = message.text('id') ?? '';
+    if (choosing.current.has(id)) return;
+    choosing.current.add(id);
     try {
-      await live.chat.choose(message.text('id') ?? '', choice);
+      await live.chat.choose(id, choice);
       await reload();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       warn(ctx, oneLanguage(error.message));
+    } finally {
+      choosing.current.delete(id);
     }
   };
 

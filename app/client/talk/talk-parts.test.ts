@@ -6,7 +6,7 @@ import { ChatMessage } from '../../live/talk/chat-message';
 import type { AppState } from '../../state/app-state';
 import { avatarLetter, callClock } from './call-screen';
 import { canTranslate, optionLabel } from './chat-bubble';
-import { chatOrderSummary, missingCandidates } from './order-chat-screen';
+import { chatOrderSummary, fieldAfterSend, missingCandidates } from './order-chat-screen';
 
 describe('the chat page’s order', () => {
   const state = { myRiderName: 'Hamza' } as AppState;
@@ -96,5 +96,19 @@ describe('the call page’s readings', () => {
     expect(avatarLetter('zorva')).toBe('Z');
     expect(avatarLetter('👩🏽‍🍳 Amina')).toBe('👩🏽‍🍳');
     expect(avatarLetter('')).toBe('');
+  });
+});
+
+describe('the chat field once its text went', () => {
+  it.each([
+    ['Bonjour', 'Bonjour', ''],
+    // Typed on while the first text was on its way: only the new words stay.
+    ['Bonjour', 'Bonjour, prenez du lait', ', prenez du lait'],
+    ['Bonjour ', 'Bonjour  prenez du lait', 'prenez du lait'],
+    // Rewritten meanwhile: nothing of it is thrown away.
+    ['Bonjour', 'Bonsoir', 'Bonsoir'],
+    ['Bonjour', '', ''],
+  ])('sent %j, holding %j, keeps %j', (sent, now, kept) => {
+    expect(fieldAfterSend(sent, now)).toBe(kept);
   });
 });
