@@ -7,7 +7,7 @@ import { chooseDetailOrder, detailSteps } from '../account/order-detail-screen';
 import { pastAmount, splitOrders } from '../account/orders-tab';
 import { KOrder } from './k-order';
 import { paidLine } from './track-ends';
-import { headerLines, kCancelReasonLabel } from './track-parts';
+import { headerLines, kCancelReasonLabel, shortStatus } from './track-parts';
 import { chooseTrackOrder, readTrackArg } from './track-screen';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
@@ -132,6 +132,17 @@ describe('texts of the tracking views', () => {
     const noTime = one({ status: 'at_shop' });
     expect(headerLines(tr, noTime)[1]).toBe('Hanout Atlas · since ');
     expect(headerLines(tr, one({ status: 'lost_in_space' }))).toEqual(['', '']);
+  });
+
+  it('words a shop left to the rider without a dangling shop name', () => {
+    const tr = stateOf([]).clientTr;
+    const times = { accepted_at: '2026-12-26T10:05:00Z', at_shop_at: '2026-12-26T10:05:00Z' };
+    const accepted = one({ status: 'accepted', shop_name: null, ...times });
+    const atShop = one({ status: 'at_shop', shop_name: null, ...times });
+    expect(strip(headerLines(tr, accepted)[1])).toMatch(/^at \d\d:\d\d$/);
+    expect(strip(headerLines(tr, atShop)[1])).toMatch(/^since \d\d:\d\d$/);
+    expect(shortStatus(tr, atShop)).toBe('At the shop');
+    expect(shortStatus(tr, one({ status: 'at_shop' }))).toBe('At the shop · Hanout Atlas');
   });
 
   it.each([

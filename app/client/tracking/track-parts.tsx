@@ -52,18 +52,23 @@ export function headerLines(tr: Tr, o: KOrder, now = new Date()): [string, strin
       const t = kHm(o.acceptedAt);
       return [
         tr(`${rider} قبل الطلبية`, `Acceptée par ${rider}`, `Accepted by ${rider}`),
-        tr(
-          `مع ${t} · غادي لـ${o.shopName}`,
-          `à ${t} · il part vers ${o.shopName}`,
-          `at ${t} · heading to ${o.shopName}`,
-        ),
+        // A shop left to the rider has no name: the line stops at the time rather than at "heading to".
+        o.shopName === ''
+          ? tr(`مع ${t}`, `à ${t}`, `at ${t}`)
+          : tr(
+              `مع ${t} · غادي لـ${o.shopName}`,
+              `à ${t} · il part vers ${o.shopName}`,
+              `at ${t} · heading to ${o.shopName}`,
+            ),
       ];
     }
     case 'at_shop': {
       const t = kHm(o.atShopAt);
       return [
         tr('فالحانوت، كيشري', 'Au commerce, achats en cours', 'At the shop, buying'),
-        tr(`${o.shopName} · من ${t}`, `${o.shopName} · depuis ${t}`, `${o.shopName} · since ${t}`),
+        o.shopName === ''
+          ? tr(`من ${t}`, `depuis ${t}`, `since ${t}`)
+          : tr(`${o.shopName} · من ${t}`, `${o.shopName} · depuis ${t}`, `${o.shopName} · since ${t}`),
       ];
     }
     case 'picked_up': {
@@ -325,7 +330,9 @@ export function shortStatus(tr: Tr, o: KOrder): string {
     case 'accepted':
       return tr('تقبلات', 'Acceptée', 'Accepted');
     case 'at_shop':
-      return tr(`فالحانوت · ${o.shopName}`, `Au commerce · ${o.shopName}`, `At the shop · ${o.shopName}`);
+      return o.shopName === ''
+        ? tr('فالحانوت', 'Au commerce', 'At the shop')
+        : tr(`فالحانوت · ${o.shopName}`, `Au commerce · ${o.shopName}`, `At the shop · ${o.shopName}`);
     case 'picked_up':
       return tr('شرا · شوف التيكي', 'Achetée · ticket', 'Bought · receipt');
     case 'on_the_way':
