@@ -57,9 +57,32 @@ describe('developer routes and unknown names', () => {
 });
 
 describe('the start screen', () => {
-  it('offers a retry when a signed-in user cannot be loaded', async () => {
+  it('offers a retry when a signed-in user cannot be loaded, and opens on the way in for a sign-in the backend ended', {
+    timeout: 120_000,
+  }, async () => {
+    const { storage } = await signIn({ phone: DEMO.referredClient.phone });
     await withPage(async (page) => {
-      // A kept sign-in that the backend no longer accepts: signed in, but `whoami` cannot load.
+      // Signed in, but the server cannot answer who they are.
+      await page.route('**/rest/v1/rpc/whoami*', (route) =>
+        route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 'PGRST000', message: 'Could not connect', details: null, hint: null }),
+        }),
+      );
+      await keepInStorage(page, storage);
+      await page.goto(appUrl);
+      await page.getByTestId('start-error').waitFor({ timeout: 30_000 });
+      expect(await page.getByTestId('start-error').innerText()).toBe('ما قدرناش نتّاصلو. شوف الأنترنيت.');
+      expect(await hash(page)).toBe('#/start');
+      await screenshot(page, 'start-routes-failed');
+      expect(await seriousA11yFaults(page)).toEqual([]);
+      await page.getByRole('button', { name: 'عاود' }).click();
+      await page.getByTestId('start-error').waitFor({ timeout: 30_000 });
+    });
+    await withPage(async (page) => {
+      // A kept sign-in whose session the backend no longer has (signed out on another phone): no
+      // retry brings it back, so the app opens signed out.
       const key = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
       const expiresAt = Math.floor(Date.now() / 1000) + 3600;
       const kept = {
@@ -72,13 +95,9 @@ describe('the start screen', () => {
       };
       await keepInStorage(page, [[key, JSON.stringify(kept)]]);
       await page.goto(appUrl);
-      await page.getByTestId('start-error').waitFor({ timeout: 30_000 });
-      expect(await page.getByTestId('start-error').innerText()).toBe('ما قدرناش نتّاصلو. شوف الأنترنيت.');
-      expect(await hash(page)).toBe('#/start');
-      await screenshot(page, 'start-routes-failed');
-      expect(await seriousA11yFaults(page)).toEqual([]);
-      await page.getByRole('button', { name: 'عاود' }).click();
-      await page.getByTestId('start-error').waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => location.hash === '#/client/start', undefined, { timeout: 30_000 });
+      expect(await page.getByTestId('start-error').count()).toBe(0);
+      expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
     });
   });
 });

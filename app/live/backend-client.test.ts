@@ -130,6 +130,41 @@ describe('the client built from its parts', () => {
     }
   });
 
+  it.each([
+    ['its session was ended on another device: the sign-in is dropped', 'ended'],
+    ['the server refuses its token while the sign-in lives: renewed, the call goes again', 'refused'],
+  ] as const)('after a token refused by the server, when %s', async (_, how) => {
+    const key = sessionStorageKey(stand.url);
+    const { kept, storage } = memory();
+    const session = await stand.signIn(DEMO.referredClient.phone);
+    // For a refusal the server may make of a live sign-in: a token of a wrong signature, not yet run
+    // out by its own clock.
+    const token = how === 'ended' ? session.access_token : `${session.access_token.slice(0, -4)}AAAA`;
+    kept.set(key, JSON.stringify({ ...session, access_token: token }));
+    const client = new BackendClient(stand.url, stand.anonKey, { storage, transport: WebSocket });
+    if (how === 'ended') {
+      const { client: other } = await signedIn(DEMO.referredClient.phone);
+      expect((await other.auth.signOut({ scope: 'global' })).error).toBeNull();
+    }
+    const signedOut = vi.fn();
+    client.auth.onAuthStateChange((event) => event === 'SIGNED_OUT' && signedOut());
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const { data, error } = await client.rpc('whoami');
+    const rpcCalls = sent.mock.calls.filter(([url]) => String(url).includes('/rpc/whoami')).length;
+    sent.mockRestore();
+    if (how === 'ended') {
+      expect(error?.code).toBe('PGRST301');
+      expect(kept.has(key)).toBe(false);
+      expect(signedOut).toHaveBeenCalledOnce();
+      expect(rpcCalls).toBe(1);
+    } else {
+      expect(error).toBeNull();
+      expect((data as { phone?: string }).phone).toBe(DEMO.referredClient.phone);
+      expect(signedOut).not.toHaveBeenCalled();
+      expect(rpcCalls).toBe(2);
+    }
+  });
+
   it('hands a refreshed token to realtime, and takes it back at sign-out', async () => {
     const { client } = await signedIn(DEMO.referredClient.phone);
     const realtime = await client.realtimeClient();

@@ -183,6 +183,7 @@ export class BackendClient {
   private _realtimeNow: RealtimeClient | null = null;
   private _storage: Promise<StorageClient> | null = null;
   private _token: string | undefined;
+  private _refused: { token: string; renewed: Promise<string | null> } | null = null;
   readonly renewals = new RenewalHold();
 
   private readonly _transport: unknown;
@@ -219,7 +220,15 @@ export class BackendClient {
     this.fetch = async (input, init) => {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
-      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this._requestToken()}`);
+      if (headers.has('Authorization')) return fetch(input, { ...init, headers });
+      const token = await this._requestToken();
+      headers.set('Authorization', `Bearer ${token}`);
+      const answer = await fetch(input, { ...init, headers });
+      if (answer.status !== 401 || token === key) return answer;
+      const renewed = await this._afterRefusal(token);
+      // A body that was a stream is spent: the caller gets the refusal rather than an empty request.
+      if (renewed === null || init?.body instanceof ReadableStream) return answer;
+      headers.set('Authorization', `Bearer ${renewed}`);
       return fetch(input, { ...init, headers });
     };
     this.rest = new PostgrestClient(new URL('rest/v1', base).href, {
@@ -237,6 +246,31 @@ export class BackendClient {
         this._token = undefined;
       }
     });
+  }
+
+  /**
+   * The server refused the user's token: it ran out, or its session was ended elsewhere (signed out
+   * on another device, the account closed). One renewal tells which. A new token is handed back for
+   * the request to go again once; a renewal the auth service refuses means the sign-in is over, and
+   * it is dropped here so that the app opens on the way in, instead of failing every call with a
+   * token that stays refused until it runs out. A renewal that cannot reach the service changes
+   * nothing. Refusals of the same token at once share one renewal.
+   */
+  private _afterRefusal(token: string): Promise<string | null> {
+    if (this._refused?.token === token) return this._refused.renewed;
+    const renewed = (async () => {
+      const { data, error } = await this.auth.refreshSession();
+      const fresh = data.session?.access_token;
+      if (fresh && fresh !== token) return fresh;
+      if (error && error.name === 'AuthApiError') await this.auth.signOut({ scope: 'local' });
+      return null;
+    })()
+      .catch(() => null)
+      .finally(() => {
+        if (this._refused?.renewed === renewed) this._refused = null;
+      });
+    this._refused = { token, renewed };
+    return renewed;
   }
 
   private async _accessToken(): Promise<string> {
