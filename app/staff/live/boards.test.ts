@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { riderHeaderLine } from '../office/desk/rider-profile';
 import { cashSummary, gapLine } from './cash-day-screen';
 import { boardColumnWidth } from './orders-board';
 import { riderOptions } from './orders-screen';
-import { approveLabel, approveParams, canApprove } from './riders-screen';
+import { approveLabel, approveParams, canApprove, riderSubtitle } from './riders-screen';
 
 describe('the board', () => {
   it.each([
@@ -78,6 +79,13 @@ describe('rider approval', () => {
     expect(approveLabel({ ...ready, full_name: 'Nadia El Amrani' })).toBe('Approuver Nadia');
     expect(approveLabel({ ...ready, full_name: null })).toBe('Approuver ');
     expect(approveLabel({ full_name: 'Nadia' })).toBe('Approuver (papiers et conditions d’abord)');
+  });
+
+  it('labels a new applicant, kept by the service as "intake", as one who applied', () => {
+    const rider = { status: 'intake', invite_code: 'ZRV-1', vehicle: 'moto' };
+    expect(riderSubtitle(rider)).toBe('ZRV-1 · Inscrit · moto');
+    expect(riderHeaderLine(rider).startsWith('Candidat')).toBe(true);
+    expect(riderSubtitle({ ...rider, status: 'odd' })).toBe('ZRV-1 · odd · moto');
   });
 
   it('sends the first circle only when there is one', () => {

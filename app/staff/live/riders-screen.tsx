@@ -30,7 +30,9 @@ const clockIcon = 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z M12 7v5l3.5 2';
 const checkIcon = 'M5 12.5l4.5 4.5L19 7.5';
 const cameraIcon = 'M4 8h3l1.5-2.5h7L17 8h3v11H4z M12 10.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7z';
 
+// The service keeps a new applicant as "intake": the applied state of this table.
 const riderStatusLabels: Readonly<Record<string, string>> = {
+  intake: 'Inscrit',
   applied: 'Inscrit',
   in_review: 'À vérifier',
   waiting_list: 'Liste d’attente',
@@ -74,7 +76,7 @@ export function approveParams(rider: CcMap, answer: CcMap): Record<string, unkno
   return first ? { p_rider_id: rider.id, p_circle_id: first.id } : { p_rider_id: rider.id };
 }
 
-function subtitle(rider: CcMap): string {
+export function riderSubtitle(rider: CcMap): string {
   const status = String(rider.status ?? '');
   const parts = [
     ccText(rider.invite_code) ?? '—',
@@ -253,7 +255,7 @@ function RiderCard({
           />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={ccT(18, { weight: 700 })}>{name ?? '—'}</div>
-            <div style={ccT(13, { color: cc.text })}>{subtitle(rider)}</div>
+            <div style={ccT(13, { color: cc.text })}>{riderSubtitle(rider)}</div>
           </div>
           {isActive ? (
             <NTap label="Profil" onTap={onProfile} style={{ padding: '8px 10px' }}>

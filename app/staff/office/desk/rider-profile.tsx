@@ -17,7 +17,9 @@ import { cc } from '../../kit/console-colors';
 import { CcMetric, CcPage, CcSection, ComingSoonBtn } from '../cc-page';
 import { CcPhone } from '../staff-actions';
 
+// The service keeps a new applicant as "intake": the applied state of this table.
 const riderStatusLabels: Readonly<Record<string, string>> = {
+  intake: 'Candidat',
   applied: 'Candidat',
   waiting_list: 'Liste d’attente',
   in_review: 'En vérification',
