@@ -36,8 +36,16 @@ export const probe = `(() => {
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
 })()`;
 
-export async function throttledPage(browser: Browser, serviceWorkers: 'allow' | 'block') {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, serviceWorkers });
+export async function throttledPage(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+  { hasTouch = false }: { hasTouch?: boolean } = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    serviceWorkers,
+    hasTouch,
+  });
   context.setDefaultTimeout(waitLimitMs);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -651,6 +651,13 @@ const tapToFrame = (selector: string, watch: string | null) => `new Promise((res
 })`;
 
 /**
+ * How the bench taps. A phone's tap is a touch: its pointer and touch events, then the tap gesture the
+ * browser makes of them, which brings the compatibility mouse events and the click; both pages are then
+ * opened with touch. A mouse, resting over the control, gives the desktop's path for comparison.
+ */
+export type TapBy = 'touch' | 'mouse';
+
+/**
  * Taps on + and − in turn on the order canvas's first line, each until the frame that shows its new
  * quantity has been drawn, against a tap on the bare page's button until the frame after its click has
  * been drawn; throttled CPU, runs interleaved (each run in the other order than the one before).
@@ -660,10 +667,12 @@ export async function canvasTap(
   standIn: StandIn,
   site: string,
   runs: number,
-): Promise<void> {
+  by: TapBy = 'touch',
+): Promise<{ app: number[]; reference: number[] }> {
   const client = await signedIn(standIn, DEMO.referredClient.phone);
-  const { context, page, cdp } = await throttledPage(browser, 'block');
-  const bare = await throttledPage(browser, 'block');
+  const hasTouch = by === 'touch';
+  const { context, page, cdp } = await throttledPage(browser, 'block', { hasTouch });
+  const bare = await throttledPage(browser, 'block', { hasTouch });
   try {
     // The canvas is opened unthrottled; the taps are timed at 4x CPU on both pages alike.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -701,26 +710,28 @@ export async function canvasTap(
         const box = await target.locator(selector).boundingBox();
         if (!box) throw new Error(`${selector} is not on screen`);
         const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-        // Both pages' taps start alike, with the pointer already over the control: a finger brings no
-        // hover, while + and − lie apart, so the move's hover changes would otherwise be handled
-        // inside the canvas's time alone.
-        await target.mouse.move(x, y);
+        // A mouse's taps start with the pointer already over the control, on both pages alike: + and −
+        // lie apart, so the move's hover changes would otherwise be handled inside the canvas's time
+        // alone. A finger brings no hover before it touches.
+        if (by === 'mouse') await target.mouse.move(x, y);
         await target.waitForTimeout(200);
         const timed = target.evaluate(tapToFrame(selector, watch)) as Promise<number>;
         await target.waitForFunction('window.__tapReady === true');
         await target.evaluate('window.__tapReady = false');
-        await target.mouse.click(x, y);
+        if (by === 'mouse') await target.mouse.click(x, y);
+        else await target.touchscreen.tap(x, y);
         into.push(await timed);
         // Each tap meets a settled page: the quotes a quantity asks for go 500 ms after it.
         await target.waitForTimeout(target === page ? 1500 : 700);
       }
     }
-    console.log(`A tap until its next frame is drawn (4x CPU, ${count} interleaved runs):`);
+    console.log(`A tap (${by}) until its next frame is drawn (4x CPU, ${count} interleaved runs):`);
     console.log(`  + or − on the canvas's first line, to its new quantity  ${spread(app)}`);
     console.log(`  the bare page's button, to the frame after its click   ${spread(reference)}`);
     console.log(
       `  ratio of the medians                                  ${(median(app) / median(reference)).toFixed(2)}×`,
     );
+    return { app, reference };
   } finally {
     await context.close();
     await bare.context.close();
@@ -738,7 +749,8 @@ export async function roleFigures(
 ): Promise<string[]> {
   const failures = await startUps(browser, standIn, site, dist, runs);
   if (process.env.BENCH_PART === 'start') return failures;
-  await canvasTap(browser, standIn, site, runs);
+  // BENCH_TAP=mouse taps with a mouse resting over the control instead of a finger.
+  await canvasTap(browser, standIn, site, runs, process.env.BENCH_TAP === 'mouse' ? 'mouse' : 'touch');
   failures.push(...(await liveFigures(browser, standIn, site, runs)));
   return failures;
 }
