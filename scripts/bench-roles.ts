@@ -749,8 +749,9 @@ export async function roleFigures(
 ): Promise<string[]> {
   const failures = await startUps(browser, standIn, site, dist, runs);
   if (process.env.BENCH_PART === 'start') return failures;
-  // BENCH_TAP=mouse taps with a mouse resting over the control instead of a finger.
-  await canvasTap(browser, standIn, site, runs, process.env.BENCH_TAP === 'mouse' ? 'mouse' : 'touch');
+  // A finger, as a phone taps; then a mouse resting over the control, the desktop's path, beside it.
+  await canvasTap(browser, standIn, site, runs, 'touch');
+  await canvasTap(browser, standIn, site, runs, 'mouse');
   failures.push(...(await liveFigures(browser, standIn, site, runs)));
   return failures;
 }
