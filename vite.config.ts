@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFaceCuts } from './scripts/font-cuts.ts';
 import { isPlannedFile, type PlanBundle, precachedScripts } from './scripts/precache-plan.ts';
+import { preloadLists } from './scripts/preload-lists.ts';
 import { roleStartFiles } from './scripts/role-start-files.ts';
 import { firstPageLater, startChunks } from './scripts/start-chunks.ts';
 import { withoutUnusedAuthParts } from './scripts/unused-auth-parts.ts';
@@ -166,6 +167,7 @@ export default defineConfig(() => {
   const withTestPages = process.env.ZORVA_TEST_PAGES === '1';
   const plan = precachePlan();
   const starts = startChunks(root);
+  const lists = preloadLists();
   return {
     resolve: {
       alias: [
@@ -179,6 +181,7 @@ export default defineConfig(() => {
       appFaceCuts(),
       withoutUnusedAuthParts(),
       starts.plugin,
+      lists.plugin,
       plan.plugin,
       earlyStartScript(),
       eagerFirstPage(),
@@ -259,14 +262,22 @@ export default defineConfig(() => {
     ],
     build: {
       target: 'es2022',
-      // The first page asks for the backend client's file as soon as it runs (app/start/early-loads.ts);
-      // a preload link for the file itself starts that fetch at once, where the import alone would
-      // wait until the whole first page has run.
       modulePreload: {
-        resolveDependencies: (file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
-          hostType === 'js' && /(^|\/)backend-client-[\w-]+\.js$/.test(file) && !deps.includes(file)
-            ? [file, ...deps]
-            : deps,
+        resolveDependencies: (
+          file: string,
+          deps: string[],
+          { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' },
+        ) => {
+          if (hostType !== 'js') return deps;
+          // A dynamic import's list leaves out what the importing file has already loaded.
+          const left = lists.shorten(file, deps, hostId);
+          // The first page asks for the backend client's file as soon as it runs (app/start/early-loads.ts);
+          // a preload link for the file itself starts that fetch at once, where the import alone would
+          // wait until the whole first page has run.
+          if (/(^|\/)backend-client-[\w-]+\.js$/.test(file))
+            return left.includes(file) ? left : [file, ...left];
+          return left;
+        },
       },
       rolldownOptions: {
         input: {

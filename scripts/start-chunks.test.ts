@@ -41,7 +41,8 @@ const shape: Shape = {
       'app/visitor/visitor-home.tsx',
     ],
   },
-  'app/visitor/visitor-home.tsx': { imports: ['app/core/n-context.ts'] },
+  'app/visitor/visitor-home.tsx': { imports: ['app/core/n-context.ts', 'app/live/client/client-rows.ts'] },
+  'app/live/client/client-rows.ts': {},
   'app/core/n-context.ts': {},
   'app/core/signed-in-only.ts': {},
   '\0vite/preload-helper.js': {},
@@ -49,6 +50,7 @@ const shape: Shape = {
   'app/live/role-modules-client.ts': {
     imports: [
       'app/live/client/client-live.ts',
+      'app/live/client/client-rows.ts',
       'app/live/rider/session-money.ts',
       'app/core/n-context.ts',
       'app/core/signed-in-only.ts',
@@ -106,6 +108,8 @@ describe('the start files', () => {
       'app/live/role-modules-client.ts',
       'app/client/routes.tsx',
       'app/live/client/client-live.ts',
+      // A visitor's page reaches it too, which does not split the client start's files.
+      'app/live/client/client-rows.ts',
     ])
       expect(fileOf(path)).toBe(home);
   });

@@ -10,7 +10,9 @@
  * which starts load them, and which roles' pages and logic reach them at all.
  * Modules needed by the same starts and the same roles share one file. So
  * every start loads exactly the code it loaded before, in fewer files, and no
- * page of a role loads a file holding code that only other roles use. What
+ * page of the client, the rider or staff loads a file holding code that only
+ * other roles use (the visitor's pages and the pages past the homes may: they
+ * do not split a start's files). What
  * no start loads is left to the bundler: each page past a start keeps its
  * files.
  * Naming groups turns off the bundler's own merging of shared code into the
@@ -18,6 +20,9 @@
  */
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
+
+/** The pages whose reach does not split a start's files (see `startFiles`). */
+const groupedWith = ['visitor', 'orders'];
 
 /** The file of the console's own code on its start (`precache-plan.ts` knows it by its name). */
 export const consoleStartFile = 'console-start';
@@ -155,9 +160,14 @@ export function startFiles(root: string, modules: ReadonlyMap<string, GraphModul
       continue;
     }
     // The console's own code goes to a file of its own, which the phone's precache leaves out.
+    // The visitor's pages and the pages past the homes do not split a start's files: each split
+    // is one more file on the start, and on a phone's link the start's files come in waves of
+    // round trips (a start in fewer, larger files shows sooner); those pages are drawn past a
+    // start, from the phone's precache.
+    const apart = roles.filter((role) => !groupedWith.includes(role));
     const name = roles.every((role) => role === 'staff')
       ? consoleStartFile
-      : `start-${loadedBy.join('-')}--${roles.join('-')}`;
+      : `start-${loadedBy.join('-')}--${(apart.length > 0 ? apart : roles).join('-')}`;
     files.set(id, name);
   }
   return files;

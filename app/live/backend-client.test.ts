@@ -183,6 +183,22 @@ describe('the client built from its parts', () => {
     realtime.disconnect();
   });
 
+  it('loads the server functions at their first call, and answers a failed load as an unsent call', async () => {
+    stand.onFunction('places', ({ body, caller }) => ({ echo: body, uid: caller.uid }));
+    const { client } = await signedIn(DEMO.referredClient.phone);
+    const { data, error } = await client.functions.invoke('places', { body: { q: 'hanout' } });
+    expect(error).toBeNull();
+    expect(data).toEqual({ echo: { q: 'hanout' }, uid: DEMO.referredClient.id });
+
+    const offline = await signedIn(DEMO.referredClient.phone);
+    const lost = new TypeError('Failed to fetch dynamically imported module');
+    vi.spyOn(offline.client, 'functionsClient').mockRejectedValue(lost);
+    const unsent = await offline.client.functions.invoke('places', { body: {} });
+    expect(unsent.data).toBeNull();
+    // The name the app's network check reads, so what waits for the network keeps waiting.
+    expect(unsent.error).toMatchObject({ name: 'FunctionsFetchError', context: lost });
+  });
+
   it('loads storage at its first use and uploads and signs as the user', async () => {
     const { client } = await signedIn(DEMO.referredClient.phone);
     const uid = (await client.auth.getUser()).data.user?.id;

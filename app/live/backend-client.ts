@@ -1,5 +1,5 @@
 import { AuthClient, AuthRetryableFetchError } from '@supabase/auth-js';
-import { FunctionsClient } from '@supabase/functions-js';
+import type { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { StorageClient } from '@supabase/storage-js';
 import type {
@@ -17,8 +17,8 @@ import { afterFirstScreen } from './start-gate';
 /**
  * The hosted project's client, built from its parts so that the first screen
  * waits only for what it needs: sign-in and the database's REST interface
- * (and the server functions, which are small) come at once; realtime and
- * storage load when first used. It answers the same calls as the library's
+ * come at once; the server functions, realtime and storage load when first
+ * used. It answers the same calls as the library's
  * own client for the parts the app uses (`auth`, `rpc`, `from`, `functions`,
  * `channel`, `removeChannel`, `storage`), with the same settings: the session
  * kept under the same storage key, every request carrying the project key and
@@ -182,6 +182,7 @@ export class BackendClient {
   private _realtime: Promise<RealtimeClient> | null = null;
   private _realtimeNow: RealtimeClient | null = null;
   private _storage: Promise<StorageClient> | null = null;
+  private _functions: Promise<FunctionsClient> | null = null;
   private _token: string | undefined;
   private _refused: { token: string; renewed: Promise<string | null> } | null = null;
   readonly renewals = new RenewalHold();
@@ -292,11 +293,38 @@ export class BackendClient {
     return this._key;
   }
 
-  get functions(): FunctionsClient {
-    return new FunctionsClient(new URL('functions/v1', this._url).href, {
-      headers: clientInfo,
-      customFetch: this.fetch,
-    });
+  /**
+   * The server functions, loaded at their first call: no start calls one before its first screen.
+   * A load that fails (off the network) answers as a call that could not be sent.
+   */
+  get functions(): Pick<FunctionsClient, 'invoke'> {
+    const invoke = async (name: string, options?: Parameters<FunctionsClient['invoke']>[1]) => {
+      let client: FunctionsClient;
+      try {
+        client = await this.functionsClient();
+      } catch (error) {
+        const failed = new Error('Failed to send a request to the Edge Function');
+        return { data: null, error: Object.assign(failed, { name: 'FunctionsFetchError', context: error }) };
+      }
+      return client.invoke(name, options);
+    };
+    return { invoke: invoke as FunctionsClient['invoke'] };
+  }
+
+  /** The server functions' client, loaded once (again after a failed load). */
+  functionsClient(): Promise<FunctionsClient> {
+    this._functions ??= import('@supabase/functions-js').then(
+      ({ FunctionsClient: Functions }) =>
+        new Functions(new URL('functions/v1', this._url).href, {
+          headers: clientInfo,
+          customFetch: this.fetch,
+        }),
+      (error: unknown) => {
+        this._functions = null;
+        throw error;
+      },
+    );
+    return this._functions;
   }
 
   from(relation: string) {
@@ -405,5 +433,9 @@ export class BackendClient {
  * realtime not before the first screen after the start is drawn.
  */
 export function createBackendClient(url: string, key: string): SupabaseClient {
-  return new BackendClient(url, key, { realtimeAfter: afterFirstScreen() }) as unknown as SupabaseClient;
+  const client = new BackendClient(url, key, { realtimeAfter: afterFirstScreen() });
+  // The server functions' code comes in once the first screen is drawn, so the first page that
+  // calls one (a route, a place, a call) does not wait for it.
+  void afterFirstScreen().then(() => client.functionsClient().catch(() => undefined));
+  return client as unknown as SupabaseClient;
 }

@@ -52,7 +52,7 @@ export function loadFirstScreenFaces(
  * faces take the connections and the share of the link that the code's last round trips leave
  * free. Asked while more were waiting, they went ahead of them and the home showed later.
  */
-export const codeFilesLeftWhenFacesAsked = 5;
+export const codeFilesLeftWhenFacesAsked = 3;
 
 /** Settles once at most `left` of `files` are still coming. */
 export function fewLeft(files: readonly Promise<void>[], left: number): Promise<void> {
