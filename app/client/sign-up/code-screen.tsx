@@ -153,6 +153,12 @@ export function KCodeScreen({
         }
         onChanged={(text) => {
           setCode(text);
+          // A check still on its way was asked for the text before this edit: its answer would put
+          // another code's inviter under this one, and "Continue" would join with that other code.
+          if (checking) {
+            asked.current++;
+            setChecking(false);
+          }
           if (invalid || preview) {
             setInvalid(false);
             setPreview(null);

@@ -97,6 +97,22 @@ describe('the rider code', () => {
     expect(live.invitePreview).toHaveBeenCalledTimes(1);
     expect(state.pendingRiderCode).toBe('HAMZA7');
   });
+
+  it('drops the answer of a check whose code was edited while it ran', async () => {
+    let answer: (preview: unknown) => void = () => {};
+    const { state, live } = setUp(<KCodeScreen />, (_s, l) => {
+      l.invitePreview.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    });
+    const field = screen.getByTestId('k-code-field');
+    fireEvent.change(field, { target: { value: 'HAMZA7' } });
+    fireEvent.click(screen.getByTestId('k-code-go'));
+    expect(live.invitePreview).toHaveBeenCalledWith('HAMZA7');
+    fireEvent.change(field, { target: { value: 'KARIM4' } });
+    await act(async () => answer({ first_name: 'Hamza', kind: 'rider' }));
+    expect(screen.queryByTestId('k-invite-card')).toBeNull();
+    expect(screen.getByTestId('k-code-go')).toHaveTextContent('Check the code');
+    expect([state.pendingRiderCode, state.inviterName]).toEqual([null, '']);
+  });
 });
 
 describe('the one-time code', () => {
