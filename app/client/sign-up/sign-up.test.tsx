@@ -100,6 +100,20 @@ describe('the rider code', () => {
     expect(state.pendingRiderCode).toBe('HAMZA7');
   });
 
+  it('is found as it was left when the phone page above it closes, without a second check', async () => {
+    const { nav, live } = setUp(<KCodeScreen code="HAMZA7" />, (_s, l) => {
+      l.signedIn = false;
+      l.invitePreview.mockResolvedValue({ first_name: 'Hamza', kind: 'rider' });
+    });
+    await screen.findByTestId('k-invite-card');
+    fireEvent.click(screen.getByTestId('k-code-go'));
+    await waitFor(() => expect(names(nav)).toEqual(['/page', '/client/phone']));
+    act(() => nav.pop());
+    expect(screen.getByTestId('k-invite-card')).toBeInTheDocument();
+    expect(screen.getByTestId('k-code-field')).toHaveValue('HAMZA7');
+    expect(live.invitePreview).toHaveBeenCalledTimes(1);
+  });
+
   it('drops the answer of a check whose code was edited while it ran', async () => {
     let answer: (preview: unknown) => void = () => {};
     const { state, live } = setUp(<KCodeScreen />, (_s, l) => {
