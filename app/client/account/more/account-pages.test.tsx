@@ -259,6 +259,21 @@ describe('the help page', () => {
     else expect(topics.map((t) => t.textContent)).toEqual(found);
     if (Array.isArray(found) && found.length === 0) expect(screen.getByText('ما لقينا والو')).toBeTruthy();
   });
+
+  it('keeps the search through a visit to an article', () => {
+    const { nav } = renderClientPage(<KHelpScreen />);
+    type('k-help-search', 'cash');
+    tap('k-help-pay');
+    expect(nav.entries.map((e) => [e.name, e.arg])).toEqual([
+      ['/page', undefined],
+      ['/client/help/article', 'pay'],
+    ]);
+    act(() => nav.pop());
+    expect(screen.getByTestId('k-help-search')).toHaveValue('cash');
+    expect(screen.queryAllByTestId(/^k-help-(voice|prices|total|pay|missing|cancel|privacy)$/)).toHaveLength(
+      1,
+    );
+  });
 });
 
 describe('the requests', () => {
