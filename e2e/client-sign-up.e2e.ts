@@ -67,6 +67,13 @@ async function signUp(page: Page, context: BrowserContext, lang: 'ar' | 'fr', ph
   await page.getByTestId('k-name-go').click();
   await page.getByTestId('k-terms-missing').waitFor();
   await page.getByTestId('k-terms-check').click();
+  // Reading the terms and coming back keeps the typed name and the tick.
+  await page.getByTestId('k-terms-read').click();
+  await waitForHash(page, '#/client/privacy');
+  await page.goBack();
+  await waitForHash(page, '#/client/name');
+  expect(await page.getByTestId('k-name-field').inputValue()).toBe(lang === 'fr' ? '  Nadia ' : 'نادية');
+  expect(await page.getByTestId('k-terms-check').getAttribute('aria-checked')).toBe('true');
   await checked(page, `sign-up-name-${lang}`);
   await page.getByTestId('k-name-go').click();
 
@@ -150,6 +157,12 @@ describe('a new client signs up with a rider’s code', () => {
         await page.getByText('Ce numéro n’est pas valide. Exemple : 6 12 34 56 78').waitFor();
         await screenshot(page, 'sign-up-phone-wrong-fr');
         await page.getByTestId('k-phone-field').fill('0611223303');
+        await page.getByTestId('k-phone-go').click();
+        await waitForHash(page, '#/client/otp');
+        // "Change number" comes back to the number as it was typed.
+        await page.getByText('Changer de numéro').click();
+        await waitForHash(page, '#/client/phone');
+        expect(await page.getByTestId('k-phone-field').inputValue()).toBe('0611223303');
         await page.getByTestId('k-phone-go').click();
         await waitForHash(page, '#/client/otp');
         const code = await sentCode('+212611223303');

@@ -95,7 +95,7 @@ export function KOrderDetailScreen({ orderId }: { orderId: string | null }) {
       ? tr('توصلات و تخلّصات', 'Livrée et payée', 'Delivered and paid')
       : tr('جارية', 'En cours', 'In progress');
   const voice = order.live?.inputs.some((input) => input.kind === 'voice') ?? false;
-  const address = order.live ? order.live.addressLabel : (state.address?.label ?? '');
+  const address = order.live ? order.live.addressLabel : state.clientData(state.address?.label ?? '');
   return (
     <KScaffold
       title={tr('الطلبية ', 'Commande ', 'Order ') + kNo(order.no)}

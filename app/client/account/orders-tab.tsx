@@ -1,8 +1,8 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { useState } from 'react';
 import { useNContext } from '../../components/n-context';
+import { useKeptState } from '../../core/kept-state';
 import { useNTextCtx } from '../../core/n-text';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -183,7 +183,8 @@ export function KOrdersTab() {
   const ctx = useNTextCtx();
   const state = useAppState();
   const tr = state.clientTr;
-  const [tab, setTab] = useState<0 | 1 | null>(null);
+  // Kept with the shell's entry: back from a past order's page, the client is still on the past orders.
+  const [tab, setTab] = useKeptState<0 | 1 | null>('ordersSegment', null);
   const { active, past } = splitOrders(kAllOrders(state));
   const shown = tab ?? (active.length === 0 ? 1 : 0);
   const list = shown === 0 ? active : past;

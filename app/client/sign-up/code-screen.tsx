@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
+import { useKeptState } from '../../core/kept-state';
 import { isMap, type LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -44,8 +45,9 @@ export function KCodeScreen({
   const state = useAppState();
   const ctx = useNContext();
   const tr = state.clientTr;
-  const [code, setCode] = useState(() => given ?? state.pendingRiderCode ?? '');
-  const [preview, setPreview] = useState<LiveMap | null>(null);
+  // Back from the phone page, the code and its card are as they were left, without a new check.
+  const [code, setCode] = useKeptState('code', () => given ?? state.pendingRiderCode ?? '');
+  const [preview, setPreview] = useKeptState<LiveMap | null>('preview', null);
   const [checking, setChecking] = useState(false);
   const [invalid, setInvalid] = useState(false);
   const asked = useRef(0);
@@ -85,7 +87,7 @@ export function KCodeScreen({
   // A code handed over by the route is checked at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame
   useEffect(() => {
-    if (code.trim().length >= 4) void check();
+    if (preview === null && code.trim().length >= 4) void check();
   }, []);
 
   const next = () => {
@@ -153,6 +155,12 @@ export function KCodeScreen({
         }
         onChanged={(text) => {
           setCode(text);
+          // A check still on its way was asked for the text before this edit: its answer would put
+          // another code's inviter under this one, and "Continue" would join with that other code.
+          if (checking) {
+            asked.current++;
+            setChecking(false);
+          }
           if (invalid || preview) {
             setInvalid(false);
             setPreview(null);

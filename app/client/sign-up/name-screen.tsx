@@ -3,6 +3,7 @@ import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
+import { useKeptState } from '../../core/kept-state';
 import { BackendError } from '../../live/backend-error';
 import { useAppState } from '../../state/app-scope';
 import { KButton } from '../kit/k-button';
@@ -18,11 +19,12 @@ export function KNameScreen() {
   const state = useAppState();
   const ctx = useNContext();
   const tr = state.clientTr;
-  const [name, setName] = useState(() =>
+  // Reading the terms covers the page: the typed name and the tick are there on return.
+  const [name, setName] = useKeptState('name', () =>
     state.clientFirstName !== '' ? state.clientFirstName : state.live ? '' : tr('سلمى', 'Salma', 'Salma'),
   );
   const [error, setError] = useState<string | null>(null);
-  const [ticked, setTicked] = useState(false);
+  const [ticked, setTicked] = useKeptState('ticked', false);
   const [missing, setMissing] = useState(false);
 
   const go = async () => {

@@ -2,6 +2,7 @@ import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
+import { useKeptState } from '../../core/kept-state';
 import { toE164 } from '../../live/phone-e164';
 import { useAppState } from '../../state/app-scope';
 import { KButton } from '../kit/k-button';
@@ -19,7 +20,8 @@ export function KPhoneScreen() {
   const state = useAppState();
   const ctx = useNContext();
   const tr = state.clientTr;
-  const [phone, setPhone] = useState(() => (state.live ? '' : '6 12 34 56 78'));
+  // "Change number" on the code page comes back to the number as typed.
+  const [phone, setPhone] = useKeptState('phone', () => (state.live ? '' : '6 12 34 56 78'));
   const [error, setError] = useState<string | null>(null);
 
   const send = async (text = phone) => {

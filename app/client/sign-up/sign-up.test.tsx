@@ -15,6 +15,7 @@ import { KCodeScreen } from './code-screen';
 import { KFirstAddressScreen } from './first-address-screen';
 import { KNameScreen } from './name-screen';
 import { KOtpScreen } from './otp-screen';
+import { KPhoneScreen } from './phone-screen';
 
 /** Where each map of the page opened, and how to move it as a finger would. */
 const maps = vi.hoisted(() => ({
@@ -49,6 +50,7 @@ class SignUpSession extends TestSession {
     this.clientTermsOk = true;
   });
   verifyCode = vi.fn(async () => {});
+  sendCode = vi.fn(async () => {});
   saveAddress = vi.fn(async () => 'a1');
 }
 
@@ -96,6 +98,65 @@ describe('the rider code', () => {
     expect(await screen.findByText(/This code doesn’t exist or has expired/)).toBeInTheDocument();
     expect(live.invitePreview).toHaveBeenCalledTimes(1);
     expect(state.pendingRiderCode).toBe('HAMZA7');
+  });
+
+  it('is found as it was left when the phone page above it closes, without a second check', async () => {
+    const { nav, live } = setUp(<KCodeScreen code="HAMZA7" />, (_s, l) => {
+      l.signedIn = false;
+      l.invitePreview.mockResolvedValue({ first_name: 'Hamza', kind: 'rider' });
+    });
+    await screen.findByTestId('k-invite-card');
+    fireEvent.click(screen.getByTestId('k-code-go'));
+    await waitFor(() => expect(names(nav)).toEqual(['/page', '/client/phone']));
+    act(() => nav.pop());
+    expect(screen.getByTestId('k-invite-card')).toBeInTheDocument();
+    expect(screen.getByTestId('k-code-field')).toHaveValue('HAMZA7');
+    expect(live.invitePreview).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the answer of a check whose code was edited while it ran', async () => {
+    let answer: (preview: unknown) => void = () => {};
+    const { state, live } = setUp(<KCodeScreen />, (_s, l) => {
+      l.invitePreview.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    });
+    const field = screen.getByTestId('k-code-field');
+    fireEvent.change(field, { target: { value: 'HAMZA7' } });
+    fireEvent.click(screen.getByTestId('k-code-go'));
+    expect(live.invitePreview).toHaveBeenCalledWith('HAMZA7');
+    fireEvent.change(field, { target: { value: 'KARIM4' } });
+    await act(async () => answer({ first_name: 'Hamza', kind: 'rider' }));
+    expect(screen.queryByTestId('k-invite-card')).toBeNull();
+    expect(screen.getByTestId('k-code-go')).toHaveTextContent('Check the code');
+    expect([state.pendingRiderCode, state.inviterName]).toEqual([null, '']);
+  });
+});
+
+describe('what the client typed on a sign-up page', () => {
+  it('is there again when the page above it is closed, and a new visit starts empty', async () => {
+    const { nav, live } = setUp(
+      <>
+        <KPhoneScreen />
+        <KNameScreen />
+      </>,
+    );
+    fireEvent.change(screen.getByTestId('k-phone-field'), { target: { value: '06 63 45 67 89' } });
+    fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: 'Nadia' } });
+    fireEvent.click(screen.getByTestId('k-terms-check'));
+    fireEvent.click(screen.getByTestId('k-phone-go'));
+    await waitFor(() => expect(names(nav)).toEqual(['/page', '/client/otp']));
+    expect(live.sendCode).toHaveBeenCalledWith('+212663456789');
+    expect(screen.queryByTestId('k-phone-field')).toBeNull();
+    // "Change number" on the code page.
+    act(() => nav.pop());
+    expect(screen.getByTestId('k-phone-field')).toHaveValue('06 63 45 67 89');
+    expect(screen.getByTestId('k-name-field')).toHaveValue('Nadia');
+    expect(screen.getByTestId('k-terms-check')).toHaveAttribute('aria-checked', 'true');
+    act(() => {
+      nav.pop();
+      void nav.push('/page');
+    });
+    expect(screen.getByTestId('k-phone-field')).toHaveValue('');
+    expect(screen.getByTestId('k-name-field')).toHaveValue('');
   });
 });
 

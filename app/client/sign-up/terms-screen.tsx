@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
+import { useKeptState } from '../../core/kept-state';
 import { clientTermsVersion } from '../../live/whoami-reading';
 import { useAppState } from '../../state/app-scope';
 import { KButton } from '../kit/k-button';
@@ -15,7 +16,8 @@ export function KTermsScreen() {
   const state = useAppState();
   const ctx = useNContext();
   const tr = state.clientTr;
-  const [accepted, setAccepted] = useState(false);
+  // Reading the terms covers the page: the tick is there on return.
+  const [accepted, setAccepted] = useKeptState('accepted', false);
   const [missing, setMissing] = useState(false);
   const [busy, setBusy] = useState(false);
 

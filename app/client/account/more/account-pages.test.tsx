@@ -222,7 +222,7 @@ describe('the search', () => {
     expect(nav.entries.map((e) => [e.name, e.arg])).toEqual([['/client/compose', { text: '%_ harissa' }]]);
   });
 
-  it('asks a place its details before opening the card, then starts a new session', async () => {
+  it('asks a place its details before opening the card, then starts a new session; back, the results are kept', async () => {
     vi.useFakeTimers();
     const fake = places(
       async () => [],
@@ -237,6 +237,9 @@ describe('the search', () => {
     expect(fake.details).toHaveBeenCalledWith('p1', 'en', token);
     expect(nav.entries.at(-1)?.name).toBe('/client/shop');
     await act(async () => nav.pop());
+    expect(screen.getByTestId('k-search-field')).toHaveValue('cafe');
+    expect(screen.getByRole('button', { name: 'Café Clock · Médina' })).toBeTruthy();
+    expect(fake.suggest).toHaveBeenCalledTimes(1);
     type('k-search-field', 'cafes');
     await act(async () => vi.advanceTimersByTime(searchDebounceMs));
     expect((fake.suggest.mock.calls[1] as unknown[])[2]).not.toBe(token);
@@ -255,6 +258,21 @@ describe('the help page', () => {
     if (typeof found === 'number') expect(topics).toHaveLength(found);
     else expect(topics.map((t) => t.textContent)).toEqual(found);
     if (Array.isArray(found) && found.length === 0) expect(screen.getByText('ما لقينا والو')).toBeTruthy();
+  });
+
+  it('keeps the search through a visit to an article', () => {
+    const { nav } = renderClientPage(<KHelpScreen />);
+    type('k-help-search', 'cash');
+    tap('k-help-pay');
+    expect(nav.entries.map((e) => [e.name, e.arg])).toEqual([
+      ['/page', undefined],
+      ['/client/help/article', 'pay'],
+    ]);
+    act(() => nav.pop());
+    expect(screen.getByTestId('k-help-search')).toHaveValue('cash');
+    expect(screen.queryAllByTestId(/^k-help-(voice|prices|total|pay|missing|cancel|privacy)$/)).toHaveLength(
+      1,
+    );
   });
 });
 

@@ -1,10 +1,10 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { useState } from 'react';
 import { callPhone } from '../../../components/actions/outside-actions';
 import { useNContext } from '../../../components/n-context';
 import { NToastK } from '../../../components/sheets/n-toast-k';
 import { appConfig } from '../../../config';
+import { useKeptState } from '../../../core/kept-state';
 import { useAppStateRead } from '../../../state/app-scope';
 import { KButton } from '../../kit/k-button';
 import { KColors } from '../../kit/k-colors';
@@ -27,7 +27,8 @@ export function KHelpScreen() {
   const state = useAppStateRead();
   const ctx = useNContext();
   const tr = state.clientTr;
-  const [query, setQuery] = useState('');
+  // The search survives a visit to an article.
+  const [query, setQuery] = useKeptState('query', '');
   const topics = matchingTopics(state, query);
   const push = (name: string, arg?: unknown) => () => void ctx.navigator.push(name, arg);
 

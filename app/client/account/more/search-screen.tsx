@@ -3,6 +3,7 @@ import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../../components/n-context';
+import { useKeptState } from '../../../core/kept-state';
 import { type PlacePick, Places } from '../../../live/client/places';
 import { useAppStateRead } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
@@ -68,13 +69,17 @@ export function KSearchScreen({ query }: { query?: string | null }) {
   const state = useAppStateRead();
   const ctx = useNContext();
   const tr = state.clientTr;
-  const [text, setText] = useState(query ?? '');
-  const [shops, setShops] = useState<Hit[]>([]);
-  const [places, setPlaces] = useState<Hit[]>([]);
+  // Back from a shop, the client finds the text and the results they left.
+  const [text, setText] = useKeptState('text', query ?? '');
+  const [shops, setShops] = useKeptState<Hit[]>('shops', []);
+  const [places, setPlaces] = useKeptState<Hit[]>('places', []);
   const [busy, setBusy] = useState(false);
   // The text the sections were last drawn for. They follow a search's start, its answer and a
   // short text, not each keystroke, so "Not found?" never shows for a text not yet searched.
-  const [drawn, setDrawn] = useState((query ?? '').trim());
+  const [drawn, setDrawn] = useKeptState('drawn', (query ?? '').trim());
+  // Whether the handed-over query was searched already, on an earlier drawing of this page.
+  const [searched, setSearched] = useKeptState('searched', false);
+  const searchedBefore = useRef(searched);
   // The field's text for answers that arrive later: an answer is applied only
   // while the field still holds the text it was asked for.
   const current = useRef(text);
@@ -83,6 +88,7 @@ export function KSearchScreen({ query }: { query?: string | null }) {
   const session = useRef(crypto.randomUUID());
 
   const search = async (raw: string) => {
+    if (!searched) setSearched(true);
     const q = raw.trim();
     if (q.length < 2) {
       // A search still running for a longer text is dropped when it lands, so its line ends here.
@@ -144,7 +150,7 @@ export function KSearchScreen({ query }: { query?: string | null }) {
 
   useEffect(() => {
     const first = (query ?? '').trim();
-    if (first !== '') void searchRef.current(first);
+    if (first !== '' && !searchedBefore.current) void searchRef.current(first);
     return () => {
       if (debounce.current) clearTimeout(debounce.current);
     };
