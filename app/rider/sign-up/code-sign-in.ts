@@ -2,10 +2,11 @@
  * Signing in with a phone number and a one-time code, as both looks of the
  * rider's sign-up pages do it: the pages draw, these hooks decide.
  */
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import type { NContext } from '../../components/n-context';
-import { type NavEntry, NavEntryContext, useNavigator } from '../../core/navigator';
+import { useKeptState } from '../../core/kept-state';
+import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { boxedMoroccanE164 } from '../../live/phone-e164';
 import { useAppState } from '../../state/app-scope';
@@ -39,13 +40,6 @@ export async function freshSignUpStep(live: LiveSession, redesign: boolean): Pro
 }
 
 /**
- * What each phone page holds. The page is taken down while the code page covers it, so the number
- * (and a no-network state already cleared) is kept with its entry: going back to correct the number
- * finds it as typed.
- */
-const keptForms = new WeakMap<NavEntry, { phone: string; offline: boolean }>();
-
-/**
  * The phone page: the number as typed, and sending its code. Without a live session the code page opens
  * on `demoNumber`; "offline" starts on the no-network state, which the button clears.
  */
@@ -62,14 +56,11 @@ export function usePhoneSend(
   const state = useAppState();
   const nav = useNavigator();
   const [live] = useState(() => state.live);
-  const entry = useContext(NavEntryContext);
-  const [kept] = useState(() => (entry ? keptForms.get(entry) : undefined));
-  const [offline, setOffline] = useState(kept?.offline ?? opts.startOffline);
+  // The page is taken down while the code page covers it: going back to correct the number finds it
+  // as typed, and a no-network state already cleared stays cleared.
+  const [offline, setOffline] = useKeptState('offline', opts.startOffline);
   const [busy, setBusy] = useState(false);
-  const [phone, setPhone] = useState(kept?.phone ?? opts.initialPhone);
-  useEffect(() => {
-    if (entry) keptForms.set(entry, { phone, offline });
-  }, [entry, phone, offline]);
+  const [phone, setPhone] = useKeptState('phone', opts.initialPhone);
 
   const send = async () => {
     if (offline) {

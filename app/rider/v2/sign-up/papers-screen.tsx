@@ -1,12 +1,13 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { liveRun, warningIcon } from '../../../components/actions/action-runner';
 import { takePhoto } from '../../../components/actions/take-photo';
 import { useNContext } from '../../../components/n-context';
 import { NDashed } from '../../../components/n-dashed';
-import { type NavEntry, NavEntryContext, useNavigator } from '../../../core/navigator';
+import { useKeptState } from '../../../core/kept-state';
+import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
 import { useV2Lang, V2Button, V2Colors, v2t } from '../kit/v2-kit';
@@ -24,8 +25,6 @@ const icons = {
   clock: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z M12 7.5V12l3 2',
   shield: 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z M8.5 12l2.5 2.5 4.5-5',
 } as const;
-
-const keptPapers = new WeakMap<NavEntry, { name: string; shots: Map<ShotKind, Uint8Array | null> }>();
 
 /** The first photo still to take, in the order front, back, selfie; none when all three are in. */
 export function nextShot(shots: ReadonlyMap<ShotKind, unknown>): ShotKind | null {
@@ -46,13 +45,8 @@ export function V2PapersScreen() {
   const { fr, l } = useV2Lang();
   const [live] = useState(() => state.live);
   // The page is taken down while the quarter page covers it: what it holds is kept with its entry.
-  const entry = useContext(NavEntryContext);
-  const kept = entry ? keptPapers.get(entry) : undefined;
-  const [name, setName] = useState(() => kept?.name ?? live?.fullName ?? '');
-  const [shots, setShots] = useState(() => kept?.shots ?? new Map<ShotKind, Uint8Array | null>());
-  useEffect(() => {
-    if (entry) keptPapers.set(entry, { name, shots });
-  }, [entry, name, shots]);
+  const [name, setName] = useKeptState('name', () => live?.fullName ?? '');
+  const [shots, setShots] = useKeptState('shots', () => new Map<ShotKind, Uint8Array | null>());
   const [sending, setSending] = useState(false);
   const askName = live !== null && live.rider === null;
 
