@@ -46,6 +46,8 @@ export async function withPage<T>(
     isMobile: !opts.desktop,
     hasTouch: !opts.desktop,
     locale: opts.locale ?? 'ar-MA',
+    // The service's phones live on Morocco's clock: the days they ask the backend for are its days.
+    timezoneId: 'Africa/Casablanca',
     reducedMotion: opts.reducedMotion ?? 'reduce',
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
 import { riderCalls } from './fixtures.ts';
+import { issueDueStatementsOn } from './schedules.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
@@ -96,5 +97,39 @@ describe('the rider’s money pages and the cash close agree', () => {
     const monday = await data(rider, 'my_settlement');
     expect(monday).toMatchObject({ week_start: '2026-12-21', owes: Number(order.client_fee) });
     expect(monday.owes).toBe(close.zorva_fees_collected);
+  });
+
+  it('ends the day and the week at midnight in Morocco, not in UTC', async () => {
+    const rider = as(DEMO.rider.phone);
+    // Sunday 23:30 in Morocco (UTC+1 in December): the last order of the week, then the day's close.
+    pg.setNow(new Date('2026-12-27T22:30:00Z'));
+    const sunday = await roadOfOneOrder(rider);
+    const sundayCash = await data(rider, 'cash_day_summary');
+    expect(sundayCash).toMatchObject({ day: '2026-12-27', orders_count: 1 });
+    await data(rider, 'close_cash', { p_request_id: id(), p_counted: sundayCash.expected_in_hand });
+
+    // Monday 00:15 in Morocco, still Sunday in UTC: a new day and a new week for the rider.
+    pg.setNow(new Date('2026-12-27T23:15:00Z'));
+    const monday = await roadOfOneOrder(rider);
+    const mondayCash = await data(rider, 'cash_day_summary');
+    expect(mondayCash).toMatchObject({ day: '2026-12-28', orders_count: 1, closed: null });
+    expect(Number(mondayCash.zorva_fees_collected)).toBe(Number(monday.client_fee));
+    const mondayEarned = await data(rider, 'my_money_summary', { p_from: '2026-12-28', p_to: '2026-12-28' });
+    expect(mondayEarned).toMatchObject({ deliveries: 1 });
+    const lastWeek = await data(rider, 'my_money_summary', { p_from: '2026-12-21', p_to: '2026-12-27' });
+    expect(lastWeek).toMatchObject({ deliveries: 1 });
+
+    // The Monday statement of the week just ended is issued at once, without Monday's order.
+    expect(await issueDueStatementsOn(pg.service, new Date('2026-12-27T23:20:00Z'))).toBeGreaterThan(0);
+    const [statement] = await sql(
+      'select week_start::text as week, owes_zorva from public.weekly_statements where rider_id = $1',
+      [DEMO.rider.riderId],
+    );
+    expect(statement).toMatchObject({ week: '2026-12-21' });
+    expect(Number(statement?.owes_zorva)).toBe(Number(sunday.client_fee));
+    expect(await data(rider, 'my_settlement')).toMatchObject({
+      week_start: '2026-12-21',
+      owes: Number(sunday.client_fee),
+    });
   });
 });
