@@ -99,6 +99,40 @@ describe('the rider’s money pages and the cash close agree', () => {
     expect(monday.owes).toBe(close.zorva_fees_collected);
   });
 
+  it('counts cash taken after the day’s close in the next day’s cash', async () => {
+    const rider = as(DEMO.rider.phone);
+    await roadOfOneOrder(rider);
+    const before = await data(rider, 'cash_day_summary');
+    await data(rider, 'close_cash', { p_request_id: id(), p_counted: before.expected_in_hand });
+    // One more order the same evening, after the close.
+    pg.setNow(new Date('2026-12-23T19:00:00Z'));
+    await roadOfOneOrder(rider);
+    const staffDay = async (day: string) =>
+      (
+        (await data(as(DEMO.operations.email), 'staff_cash_day', { p_day: day })).riders as Record<
+          string,
+          unknown
+        >[]
+      ).find((r) => r.rider_id === DEMO.rider.riderId);
+    // The closed day still reads as it was closed, on the rider's phone and in the console.
+    expect(await data(rider, 'cash_day_summary')).toMatchObject({
+      orders_count: 1,
+      expected_in_hand: before.expected_in_hand,
+    });
+    expect(await staffDay('2026-12-23')).toMatchObject({
+      orders_count: 1,
+      expected_in_hand: before.expected_in_hand,
+      counted: before.expected_in_hand,
+      gap: 0,
+    });
+    // The next day's close takes the late order's cash.
+    pg.setNow(new Date('2026-12-24T10:00:00Z'));
+    const next = await data(rider, 'cash_day_summary');
+    expect(next).toMatchObject({ day: '2026-12-24', orders_count: 1, closed: null });
+    expect(Number(next.expected_in_hand)).toBe(Number(before.expected_in_hand));
+    expect(await staffDay('2026-12-24')).toMatchObject({ orders_count: 1, closed: false });
+  });
+
   it('ends the day and the week at midnight in Morocco, not in UTC', async () => {
     const rider = as(DEMO.rider.phone);
     // Sunday 23:30 in Morocco (UTC+1 in December): the last order of the week, then the day's close.
