@@ -627,8 +627,8 @@ export async function openDatabase(options: OpenOptions = {}): Promise<Database>
     startParams: embeddedStart,
     parsers,
   });
-  // The engine's own zone of Morocco is from before 2018, when its winter was UTC+0; the service's days
-  // end at midnight in Morocco, so the engine reads the zone as the world's time-zone data has it now.
+  // The engine's own zone of Morocco ends its rules in 2026 and falls back to UTC+0 after; the service's
+  // days end at midnight in Morocco, so the engine reads the zone as the time-zone database has it now.
   lite.Module.FS.writeFile(`${embeddedZones}/Africa/Casablanca`, moroccoZone());
   await lite.exec("set timezone to 'UTC'");
   const notified = new Set<(channel: string, payload: string) => void>();
