@@ -104,9 +104,16 @@ describe('the rider’s money pages and the cash close agree', () => {
     await roadOfOneOrder(rider);
     const before = await data(rider, 'cash_day_summary');
     await data(rider, 'close_cash', { p_request_id: id(), p_counted: before.expected_in_hand });
-    // One more order the same evening, after the close.
+    // One more order the same evening, after the close, and one whose client, at the door before the
+    // close, paid only after it.
     pg.setNow(new Date('2026-12-23T19:00:00Z'));
     await roadOfOneOrder(rider);
+    await sql(
+      `insert into public.orders (no, client_id, rider_id, status, total_due, cash_received, delivered_at,
+         completed_at)
+       values (1900, $1, $2, 'completed', 10, 10, '2026-12-23T11:00:00Z', '2026-12-23T19:05:00Z')`,
+      [DEMO.client.clientId, DEMO.rider.riderId],
+    );
     const staffDay = async (day: string) =>
       (
         (await data(as(DEMO.operations.email), 'staff_cash_day', { p_day: day })).riders as Record<
@@ -128,9 +135,9 @@ describe('the rider’s money pages and the cash close agree', () => {
     // The next day's close takes the late order's cash.
     pg.setNow(new Date('2026-12-24T10:00:00Z'));
     const next = await data(rider, 'cash_day_summary');
-    expect(next).toMatchObject({ day: '2026-12-24', orders_count: 1, closed: null });
-    expect(Number(next.expected_in_hand)).toBe(Number(before.expected_in_hand));
-    expect(await staffDay('2026-12-24')).toMatchObject({ orders_count: 1, closed: false });
+    expect(next).toMatchObject({ day: '2026-12-24', orders_count: 2, closed: null });
+    expect(Number(next.expected_in_hand)).toBe(Number(before.expected_in_hand) + 10);
+    expect(await staffDay('2026-12-24')).toMatchObject({ orders_count: 2, closed: false });
   });
 
   it('ends the day and the week at midnight in Morocco, not in UTC', async () => {

@@ -1,7 +1,8 @@
 -- Cash taken after the rider closed the day is counted in the next day's cash, not in the day already
 -- closed: counted there, it was in no close at all (the closed day cannot be closed again and the next
 -- day left it out), and the console's closed day showed more expected in hand than the rider closed
--- against. A day can only be closed on the day itself, so the next day's close is always later.
+-- against. A day can only be closed on the day itself, so the next day's close is always later. An
+-- order paid at the door after the close, though its rider reached the door before, was paid after it.
 
 create or replace function private.money_cash_day(p_rider_id uuid, p_day date) returns jsonb
 language sql stable set search_path = '' as $$
@@ -25,7 +26,7 @@ language sql stable set search_path = '' as $$
       and t.day in (p_day, p_day - 1)
       and (t.day + case when exists (
             select 1 from public.cash_closes c
-            where c.rider_id = p_rider_id and c.day = t.day and c.closed_at < t.at
+            where c.rider_id = p_rider_id and c.day = t.day and c.closed_at < coalesce(o.completed_at, t.at)
           ) then 1 else 0 end) = p_day
   ) d
 $$;
