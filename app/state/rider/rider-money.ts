@@ -6,7 +6,7 @@
  */
 import { roundHalfAway } from '@zorva/ui/numbers';
 import type { RiderJob } from '../../data/rider-records';
-import { isMap, type LiveMap, readNumber } from '../../live/live-rows';
+import { type LiveMap, readNumber } from '../../live/live-rows';
 
 /** The fields of the app state the figures are computed from. */
 export interface JobMoneyFields {
@@ -88,18 +88,16 @@ export interface DayMoneyFields {
 
 /**
  * What goes to the service at the Monday settlement, in whole dirhams. Live: the whole-dirham
- * part of the settlement less a handover the rider has confirmed (the rest of the dirham waits
- * for the next week); 0 while no settlement is loaded. Sample: the service fees of the day.
+ * part of what the settlement says is owed, which the backend already gives less every handover
+ * the rider confirmed (the rest of the dirham waits for the next week); 0 while no settlement is
+ * loaded. Sample: the service fees of the day.
  */
 export function owedMonday(state: DayMoneyFields): number {
   const live = state.live;
   if (!live) return state.serviceToday;
   const settlement = live.settlement;
   if (!settlement) return 0;
-  const whole = Math.floor(readNumber(settlement.owes_whole));
-  const handover = isMap(settlement.settlement) ? settlement.settlement : null;
-  const handed = handover?.status === 'confirmed' ? Math.floor(readNumber(handover.amount)) : 0;
-  return Math.max(0, whole - handed);
+  return Math.max(0, Math.floor(readNumber(settlement.owes_whole)));
 }
 
 /**
