@@ -195,3 +195,16 @@ describe('what goes to the service on Monday', () => {
     expect(money.owedMonday({ live, serviceToday: 9, clientSharesCents: 0 })).toBe(whole);
   });
 });
+
+describe('the cash in hand', () => {
+  it.each([
+    // [the day's cash (none: sample), sample cash, cash in hand]
+    [null, 118, 118],
+    [{ expected_in_hand: 19 }, 118, 19],
+    [{ expected_in_hand: '212.35' }, 0, 212.35],
+    [undefined, 118, 0], // live before the day's cash is loaded: nothing, never the sample's
+  ])('from %j with %i sample cash gives %d', (cashToday, sample, cash) => {
+    const live = cashToday === null ? null : { settlement: null, moneyToday: {}, cashToday };
+    expect(money.cashInHand({ live, serviceToday: 0, clientSharesCents: 0, cashInHand: sample })).toBe(cash);
+  });
+});

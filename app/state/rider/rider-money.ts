@@ -81,7 +81,11 @@ export function debtAfter(state: JobMoneyFields): number {
 
 /** What the day's money figures of the home need of the app state. */
 export interface DayMoneyFields {
-  readonly live: { readonly settlement: LiveMap | null; readonly moneyToday: LiveMap } | null;
+  readonly live: {
+    readonly settlement: LiveMap | null;
+    readonly moneyToday: LiveMap;
+    readonly cashToday?: LiveMap;
+  } | null;
   readonly serviceToday: number;
   readonly clientSharesCents: number;
 }
@@ -111,6 +115,17 @@ export function passShareCentimes(state: DayMoneyFields): number {
 }
 
 /** Earned today with the shares: the sample day keeps them apart, the live total holds them already. */
+/**
+ * The cash in hand. Live: what the day's cash should come to (the cash taken from clients less
+ * what was paid to shops), as the day's cash close counts it; 0 until it is loaded. Sample: the
+ * sample rider's cash.
+ */
+export function cashInHand(state: DayMoneyFields & { readonly cashInHand: number }): number {
+  const live = state.live;
+  if (!live) return state.cashInHand;
+  return readNumber(live.cashToday?.expected_in_hand);
+}
+
 export function earnedWithShares(state: DayMoneyFields & { readonly earnedToday: number }): number {
   return state.live ? state.earnedToday : state.earnedToday + passShareCentimes(state) / 100;
 }
