@@ -35,6 +35,19 @@ export interface PageOptions {
   desktop?: boolean;
 }
 
+/**
+ * The service's phones live on Morocco's clock, and the days they ask the backend for are Morocco's
+ * days. The browser's own zone of Morocco ends its rules in 2026 and falls back to UTC, so the pages
+ * get the fixed offset that Morocco has now, as Node's time-zone data gives it.
+ */
+function moroccoClock(at = new Date()): string {
+  const zone = new Intl.DateTimeFormat('en-US', { timeZone: 'Africa/Casablanca', timeZoneName: 'longOffset' })
+    .formatToParts(at)
+    .find((p) => p.type === 'timeZoneName')?.value;
+  const hours = Number(/^GMT([+-]\d{2})/.exec(zone ?? '')?.[1] ?? 0);
+  return hours === 0 ? 'UTC' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
+}
+
 /** Opens a fresh phone-sized context and page, runs `fn`, and closes them. */
 export async function withPage<T>(
   fn: (page: Page, context: BrowserContext) => Promise<T>,
@@ -46,6 +59,7 @@ export async function withPage<T>(
     isMobile: !opts.desktop,
     hasTouch: !opts.desktop,
     locale: opts.locale ?? 'ar-MA',
+    timezoneId: moroccoClock(),
     reducedMotion: opts.reducedMotion ?? 'reduce',
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });

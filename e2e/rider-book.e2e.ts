@@ -66,6 +66,17 @@ describe.each(['ar', 'fr'] as const)('the captain’s client book in %s', (lang)
         await page.getByTestId(`client-row-${DEMO.referredClient.clientId}`).click();
         await page.getByTestId('client-file').waitFor(long);
         await settled(page, `rider-client-file-${lang}`);
+        if (!fr) {
+          // A Latin name too long for the Darija new-order line keeps its first letters, though the
+          // name sits at the line's far (left) end.
+          const nameStart = await page.getByTestId('client-new-order-name').evaluate((el) => {
+            const range = document.createRange();
+            range.setStart(el.firstChild as Text, 0);
+            range.setEnd(el.firstChild as Text, 1);
+            return range.getBoundingClientRect().left - el.getBoundingClientRect().left;
+          });
+          expect(nameStart).toBeGreaterThanOrEqual(0);
+        }
         const note = `${fr ? 'Pain et lait vers 9:00' : 'خبز وحليب مع 9:00'} · ${lang}-${Date.now() % 100000}`;
         await page.getByTestId('client-note-add').or(page.getByTestId('client-note')).click();
         await page.getByTestId('client-note-field').fill(note);

@@ -143,6 +143,8 @@ describe('a rider’s day and its money', () => {
         await r.getByTestId('v2-online-card').waitFor(long);
         // The day's earnings under the online card: his 15 DH delivery price and the 2 DH tip.
         await expect.poll(() => textOf(r, 'v2-money-row'), long).toContain('17 DH');
+        // The cash in hand beside it, as the close counts it: 30 DH taken less 11 DH paid to the shop.
+        await expect.poll(() => textOf(r, 'v2-money-row'), long).toContain('19 DH');
         await r.getByTestId('v2-money-row').evaluate((row) => row.scrollIntoView({ block: 'center' }));
         await look(r, 'day-home-earned-ar');
 

@@ -138,6 +138,8 @@ export class LiveSession extends ChangeNotifier {
   circleMembers: LiveMap[] = [];
   _circleAt: Date | null = null;
   moneyToday: LiveMap = {};
+  /** The day's cash as the cash close counts it (`cash_day_summary`), for the home's cash in hand. */
+  cashToday: LiveMap = {};
 
   // The client half.
   orders: LiveOrder[] = [];
@@ -635,6 +637,7 @@ export class LiveSession extends ChangeNotifier {
     this.addresses = [];
     this.credit = 0;
     this.moneyToday = {};
+    this.cashToday = {};
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
     for (const watch of [this._offersWatch, this._ordersWatch, this._messagesWatch]) {

@@ -12,6 +12,19 @@ const ids = (answer: { data?: unknown }) =>
   ((answer.data ?? []) as { client_id: string }[]).map((r) => r.client_id);
 
 describe('the rider’s client book', () => {
+  it('counts a client’s orders this month by Morocco’s calendar', async () => {
+    // 1 December 00:30 in Morocco is still 30 November in UTC.
+    pg.setNow(new Date('2026-12-01T10:00:00Z'));
+    await sql(
+      `insert into public.orders (no, client_id, rider_id, status, created_at) values
+         (1001, $1, $2, 'completed', '2026-11-30T23:30:00Z'),
+         (1002, $1, $2, 'completed', '2026-11-30T22:30:00Z')`,
+      [DEMO.referredClient.clientId, DEMO.captain.riderId],
+    );
+    const book = await as(DEMO.captain.phone).rpc('my_clients');
+    expect(book.data).toMatchObject([{ client_id: DEMO.referredClient.clientId, orders_this_month: 1 }]);
+  });
+
   it('lists a client only to the rider she joined, with the date she agreed, also after the rider served another', async () => {
     const captain = as(DEMO.captain.phone);
     const rider = as(DEMO.rider.phone);

@@ -518,6 +518,19 @@ function embeddedEngine(): Promise<{ pgliteWasmModule: WebAssembly.Module; fsBun
  */
 const embeddedStart = [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'];
 
+/** Where the embedded engine reads its time zones in its own file system. */
+const embeddedZones = '/pglite/share/postgresql/timezone';
+
+let moroccoZoneFile: Uint8Array | null = null;
+
+/** Morocco's time zone from the time-zone database of 2025 (UTC+1, UTC+0 during Ramadan), read once. */
+function moroccoZone(): Uint8Array {
+  moroccoZoneFile ??= new Uint8Array(
+    readFileSync(fileURLToPath(new URL('./zoneinfo/Africa-Casablanca', import.meta.url))),
+  );
+  return moroccoZoneFile;
+}
+
 /** Where the embedded engine keeps the database's files in its own file system. */
 const embeddedDataDir = '/pglite/data';
 
@@ -614,6 +627,9 @@ export async function openDatabase(options: OpenOptions = {}): Promise<Database>
     startParams: embeddedStart,
     parsers,
   });
+  // The engine's own zone of Morocco ends its rules in 2026 and falls back to UTC+0 after; the service's
+  // days end at midnight in Morocco, so the engine reads the zone as the time-zone database has it now.
+  lite.Module.FS.writeFile(`${embeddedZones}/Africa/Casablanca`, moroccoZone());
   await lite.exec("set timezone to 'UTC'");
   const notified = new Set<(channel: string, payload: string) => void>();
   const driver = pgliteDriver(lite, (channel, payload) => {

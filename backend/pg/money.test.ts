@@ -60,7 +60,8 @@ describe('earnings and the day’s cash', () => {
       owner_shares_in: 0,
       shop_fee_share: 0,
     });
-    // The rider delivers the captain's own client: the captain earns the share.
+    // The rider delivers the captain's own client: the captain earns the share, out of what the rider
+    // earns, so that the share is earned once.
     const bill = { basket: 30, deliveryFee: 15, fee: 2, cash: 47, tip: 3, ownerShare: 2 };
     await deliveredOrder(DEMO.rider.riderId, DEMO.referredClient.clientId, bill);
     await deliveredOrder(
@@ -69,9 +70,9 @@ describe('earnings and the day’s cash', () => {
       { ...bill, ownerShare: 0 },
       '2026-01-05T10:00:00Z',
     );
-    expect((await rider.rpc('my_money_summary', range)).data).toMatchObject({ total: 18, deliveries: 1 });
+    expect((await rider.rpc('my_money_summary', range)).data).toMatchObject({ total: 16, deliveries: 1 });
     expect((await rider.rpc('my_money_summary', { p_from: '2026-01-01', p_to: day })).data).toMatchObject({
-      total: 36,
+      total: 34,
       deliveries: 2,
     });
     expect((await captain.rpc('my_money_summary', range)).data).toMatchObject({

@@ -427,9 +427,12 @@ describe("the console's overview", () => {
          delivered_at = created_at + interval '30 minutes'
        where no in (2, 3, 6)`,
     );
+    // Gaps: the rider's 2 DH without any cash this week counts; the captain's 0.50 DH within 1 % of the
+    // week's 92 DH, and last week's 9 DH, are only noted.
     await pg.query(
       `insert into public.cash_closes (rider_id, day, counted, gap) values
-         ($1, '2026-12-26', 120.5, 0), ($2, '2026-12-26', 80, -2), ($1, '2026-12-25', 60, 0)`,
+         ($1, '2026-12-26', 120.5, 0), ($2, '2026-12-26', 80, -2), ($1, '2026-12-25', 60, 0.5),
+         ($1, '2026-12-19', 70, -9)`,
       [r1, r2],
     );
     await pg.query('update public.riders set online = true where id = $1', [r2]);

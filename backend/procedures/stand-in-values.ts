@@ -1,8 +1,16 @@
-/** The days the seeds and tests date their rows by (UTC, as the stand-in's clock runs). */
+/** The days the seeds and tests date their rows by: the service's days, Morocco's calendar days. */
 
-/** The calendar day of a moment, as the stand-in dates its rows (UTC). */
+const moroccoDays = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Africa/Casablanca',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The calendar day of a moment in Morocco, as the service's money counts its days. */
 export function todayOf(now: Date): string {
-  return now.toISOString().slice(0, 10);
+  const parts = Object.fromEntries(moroccoDays.formatToParts(now).map((p) => [p.type, p.value]));
+  return `${parts.year}-${parts.month}-${parts.day}`;
 }
 
 /** The Monday of the week of a day ("YYYY-MM-DD"). */

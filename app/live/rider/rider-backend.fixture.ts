@@ -117,6 +117,7 @@ export function fakeRiderSession(
     circle: null,
     circleMembers: [],
     moneyToday: {},
+    cashToday: {},
     lastOrders: [],
     minBuild: 0,
     recordedOrders: false,

@@ -35,6 +35,7 @@ export interface RiderSession extends JobSession, PositionSession {
   circle: LiveMap | null;
   circleMembers: LiveMap[];
   moneyToday: LiveMap;
+  cashToday: LiveMap;
   lastOrders: RepeatOrder[];
   minBuild: number;
   recordedOrders: boolean;
@@ -99,12 +100,23 @@ export async function refreshRider(session: RiderSession): Promise<void> {
     session.loadRoad(),
     loadLastOrders(session),
     loadRiderSettings(session),
+    loadCashToday(session),
   ]);
   const slowerFault = slower.find((r) => r.status === 'rejected');
   if (slowerFault) throw slowerFault.reason;
   await checkLocation(session);
   syncGps(session);
   session.notifyListeners();
+}
+
+/** The day's cash of an active rider, for the home's cash in hand; a backend failure keeps what was there. */
+async function loadCashToday(session: RiderSession): Promise<void> {
+  if (!session.riderActive) return;
+  try {
+    session.cashToday = await session.backend.callMap('cash_day_summary');
+  } catch (error) {
+    if (!(error instanceof BackendError)) throw error;
+  }
 }
 
 /** The rider's circle and its members, at most every 45 s; a failure keeps what was there. */

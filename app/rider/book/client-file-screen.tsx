@@ -410,17 +410,37 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
               <ZorvaIcon icon={ZorvaIcons.mic} size={24} color="#12151F" />
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div
-                style={{
-                  ...rs(c, 16, { w: 700, color: '#12151F' }),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {rl.l('طلبية جديدة لـ', 'Nouvelle commande pour ')}
-                {Bidi.auto(name)}
-              </div>
+              {rl.fr ? (
+                <div
+                  style={{
+                    ...rs(c, 16, { w: 700, color: '#12151F' }),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {`Nouvelle commande pour ${Bidi.auto(name)}`}
+                </div>
+              ) : (
+                // In Darija the name is cut at its own end: cut as part of the line, a Latin name would
+                // lose its first letters, which sit at the line's far (left) end.
+                <div
+                  style={{
+                    ...rs(c, 16, { w: 700, color: '#12151F' }),
+                    display: 'flex',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  <span style={{ flex: 'none' }}>طلبية جديدة لـ</span>
+                  <span
+                    dir="auto"
+                    data-testid="client-new-order-name"
+                    style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+                  >
+                    {name}
+                  </span>
+                </div>
+              )}
               <div style={rs(c, 13, { color: '#12151F' })}>
                 {rl.l('قولها بالصوت ولا كتبها', 'Dites-la ou écrivez-la')}
               </div>

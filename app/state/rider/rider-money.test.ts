@@ -179,3 +179,32 @@ describe('shares of passed orders', () => {
     expect(money.passShareCentimes({ live, serviceToday: 0, clientSharesCents: sample })).toBe(centimes);
   });
 });
+
+describe('what goes to the service on Monday', () => {
+  const confirmed = (amount: number) => ({ status: 'confirmed', amount });
+  it.each([
+    // [settlement (none: not loaded), whole dirhams]
+    [null, 0],
+    [{ owes: 134.5, owes_whole: 134, settlement: { status: 'marked_paid', amount: 134 } }, 134],
+    // The owed figure already has the confirmed handovers taken off: 100 of 134.50 handed leaves 34.
+    [{ owes: 34.5, owes_whole: 34, settlement: confirmed(100) }, 34],
+    [{ owes: 0.5, owes_whole: 0, settlement: confirmed(134) }, 0],
+    [{ owes: '12.75', owes_whole: '12' }, 12],
+  ])('from %j gives %i', (settlement, whole) => {
+    const live = { settlement, moneyToday: {} };
+    expect(money.owedMonday({ live, serviceToday: 9, clientSharesCents: 0 })).toBe(whole);
+  });
+});
+
+describe('the cash in hand', () => {
+  it.each([
+    // [the day's cash (none: sample), sample cash, cash in hand]
+    [null, 118, 118],
+    [{ expected_in_hand: 19 }, 118, 19],
+    [{ expected_in_hand: '212.35' }, 0, 212.35],
+    [undefined, 118, 0], // live before the day's cash is loaded: nothing, never the sample's
+  ])('from %j with %i sample cash gives %d', (cashToday, sample, cash) => {
+    const live = cashToday === null ? null : { settlement: null, moneyToday: {}, cashToday };
+    expect(money.cashInHand({ live, serviceToday: 0, clientSharesCents: 0, cashInHand: sample })).toBe(cash);
+  });
+});

@@ -6,7 +6,7 @@
  */
 import { roundHalfAway } from '@zorva/ui/numbers';
 import type { RiderJob } from '../../data/rider-records';
-import { isMap, type LiveMap, readNumber } from '../../live/live-rows';
+import { type LiveMap, readNumber } from '../../live/live-rows';
 
 /** The fields of the app state the figures are computed from. */
 export interface JobMoneyFields {
@@ -81,25 +81,27 @@ export function debtAfter(state: JobMoneyFields): number {
 
 /** What the day's money figures of the home need of the app state. */
 export interface DayMoneyFields {
-  readonly live: { readonly settlement: LiveMap | null; readonly moneyToday: LiveMap } | null;
+  readonly live: {
+    readonly settlement: LiveMap | null;
+    readonly moneyToday: LiveMap;
+    readonly cashToday?: LiveMap;
+  } | null;
   readonly serviceToday: number;
   readonly clientSharesCents: number;
 }
 
 /**
  * What goes to the service at the Monday settlement, in whole dirhams. Live: the whole-dirham
- * part of the settlement less a handover the rider has confirmed (the rest of the dirham waits
- * for the next week); 0 while no settlement is loaded. Sample: the service fees of the day.
+ * part of what the settlement says is owed, which the backend already gives less every handover
+ * the rider confirmed (the rest of the dirham waits for the next week); 0 while no settlement is
+ * loaded. Sample: the service fees of the day.
  */
 export function owedMonday(state: DayMoneyFields): number {
   const live = state.live;
   if (!live) return state.serviceToday;
   const settlement = live.settlement;
   if (!settlement) return 0;
-  const whole = Math.floor(readNumber(settlement.owes_whole));
-  const handover = isMap(settlement.settlement) ? settlement.settlement : null;
-  const handed = handover?.status === 'confirmed' ? Math.floor(readNumber(handover.amount)) : 0;
-  return Math.max(0, whole - handed);
+  return Math.max(0, Math.floor(readNumber(settlement.owes_whole)));
 }
 
 /**
@@ -113,6 +115,17 @@ export function passShareCentimes(state: DayMoneyFields): number {
 }
 
 /** Earned today with the shares: the sample day keeps them apart, the live total holds them already. */
+/**
+ * The cash in hand. Live: what the day's cash should come to (the cash taken from clients less
+ * what was paid to shops), as the day's cash close counts it; 0 until it is loaded. Sample: the
+ * sample rider's cash.
+ */
+export function cashInHand(state: DayMoneyFields & { readonly cashInHand: number }): number {
+  const live = state.live;
+  if (!live) return state.cashInHand;
+  return readNumber(live.cashToday?.expected_in_hand);
+}
+
 export function earnedWithShares(state: DayMoneyFields & { readonly earnedToday: number }): number {
   return state.live ? state.earnedToday : state.earnedToday + passShareCentimes(state) / 100;
 }

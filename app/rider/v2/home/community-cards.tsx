@@ -227,7 +227,7 @@ export function BigMoney() {
   const state = useAppState();
   const nav = useNavigator();
   const { fr, l } = useV2Lang();
-  const cash = state.live ? 0 : state.cashInHand;
+  const cash = riderMoney.cashInHand(state);
   const tile = (amount: number, label: string) => (
     <div style={{ flex: 1, padding: 12, borderRadius: 18, background: white(0.06) }}>
       <div style={v2n(24, { color: '#FFFFFF' })}>{dh(amount)}</div>

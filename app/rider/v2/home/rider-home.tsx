@@ -81,7 +81,7 @@ export function RiderHomeV2() {
   const status: V2Status = state.prayerPause ? 'paused' : state.online ? 'online' : 'offline';
   const subtitle = live ? live.inviteCode : 'CASA #014';
   const earned = riderMoney.earnedWithShares(state);
-  const cash = live ? 0 : state.cashInHand;
+  const cash = riderMoney.cashInHand(state);
   const owed = state.owedMonday;
   const money = (dark: boolean, tap = true) => (
     <V2MoneyRow
