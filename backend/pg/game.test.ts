@@ -43,16 +43,17 @@ describe('the game', () => {
       [DEMO.rider.riderId],
     );
     const game = (await rider.rpc('my_game')).data as Record<string, unknown>;
-    // Six deliveries at 20 + 5 and two balanced closes (1 DH off or less) at 10.
+    // Six deliveries at 20 + 5, two balanced closes (1 DH off or less) at 10, and the missions done:
+    // today's two (20 + 30) and yesterday's first delivery (20).
     expect(game).toEqual({
       enabled: true,
-      xp: 170,
-      level: 2,
+      xp: 240,
+      level: 3,
       rank: 'academy',
-      xp_in_level: 50,
+      xp_in_level: 0,
       xp_for_level: 120,
-      // Both daily delivery missions are done.
-      stars: 2,
+      // A star for each of today's two missions, and one kept from yesterday's.
+      stars: 3,
       paused: false,
       streak: 2,
       rest_tokens_left: 2,
@@ -74,6 +75,7 @@ describe('the game', () => {
       ],
       moments: [
         { id: 102, kind: 'level_up', payload: { level: 2, rank: 'academy' } },
+        { id: 103, kind: 'level_up', payload: { level: 3, rank: 'academy' } },
         // 9853 days from 2000-01-01 to 2026-12-23.
         {
           id: 1_009_853,
@@ -96,7 +98,7 @@ describe('the game', () => {
       `insert into public.game_config (key, value) values ('xp', '{"delivery": 1000}'), ('ranks', '{"academy": 1, "squad": 10}')`,
     );
     expect((await rider.rpc('my_game')).data).toMatchObject({
-      xp: 6000,
+      xp: 6070,
       level: 50,
       rank: 'squad',
       xp_in_level: 120,
@@ -124,6 +126,27 @@ describe('the game', () => {
     pg.setNow(new Date('2026-12-24T12:00:00Z'));
     await deliveries('2026-12-24T09:00:00Z');
     expect(missionMoments(await read())).toEqual([1_009_854]);
+  });
+
+  it('keeps the streak, the stars and the missions’ XP past their day, and counts a week’s clients up to the founders’ number', async () => {
+    const rider = as(DEMO.rider.phone);
+    // Monday and Tuesday with a delivery each; nothing yet on this Wednesday.
+    await deliveries('2026-12-21T10:00:00Z', yesterday());
+    for (let i = 0; i < 7; i++) {
+      await sql(
+        `insert into public.clients (profile_id, owner_rider_id, owner_since) values (gen_random_uuid(), $1, $2)`,
+        [DEMO.rider.riderId, now()],
+      );
+    }
+    const read = async () => (await rider.rpc('my_game')).data as Record<string, unknown>;
+    // Two deliveries at 25 and two first-delivery missions at 20; five of the seven clients at 30, and
+    // the week's two-clients mission at 60.
+    expect(await read()).toMatchObject({ streak: 2, stars: 4, xp: 50 + 40 + 150 + 60 });
+    await sql(`insert into public.game_config (key, value) values ('clients_per_week', '2')`);
+    expect(await read()).toMatchObject({ xp: 50 + 40 + 60 + 60 });
+    // A day without a delivery ends the streak; the stars and XP stay.
+    pg.setNow(new Date('2026-12-25T12:00:00Z'));
+    expect(await read()).toMatchObject({ streak: 0, stars: 4, xp: 210 });
   });
 
   it('acknowledges moments once each, refusing ids that are not whole numbers', async () => {

@@ -1046,10 +1046,11 @@ describe('the game', () => {
       'ranks',
       'streak_bonus',
     ]);
-    // The captain delivered once (20 + 5 for the bill) and owns one client (30).
+    // The captain delivered once (20 + 5 for the bill), so did the day's first-delivery mission (20 XP,
+    // one star), and owns one client (30).
     expect(game.riders).toEqual(
       expect.arrayContaining([
-        { rider_id: DEMO.captain.riderId, name: DEMO.captain.fullName, xp: 55, stars: 0, events_7d: 1 },
+        { rider_id: DEMO.captain.riderId, name: DEMO.captain.fullName, xp: 75, stars: 1, events_7d: 1 },
         { rider_id: DEMO.rider.riderId, name: DEMO.rider.fullName, xp: 0, stars: 0, events_7d: 0 },
       ]),
     );
