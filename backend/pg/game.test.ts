@@ -43,14 +43,15 @@ describe('the game', () => {
       [DEMO.rider.riderId],
     );
     const game = (await rider.rpc('my_game')).data as Record<string, unknown>;
-    // Six deliveries at 20 + 5, two balanced closes (1 DH off or less) at 10, and the missions done:
-    // today's two (20 + 30) and yesterday's first delivery (20).
+    // Six deliveries at 20 + 5, two balanced closes (1 DH off or less) at 10, the missions done (today's
+    // two, 20 + 30, and yesterday's first delivery, 20), and the road's steps of the first delivery, its
+    // bill at the door and the balanced close (50 + 30 + 50).
     expect(game).toEqual({
       enabled: true,
-      xp: 240,
-      level: 3,
+      xp: 370,
+      level: 4,
       rank: 'academy',
-      xp_in_level: 0,
+      xp_in_level: 10,
       xp_for_level: 120,
       // A star for each of today's two missions, and one kept from yesterday's.
       stars: 3,
@@ -76,6 +77,7 @@ describe('the game', () => {
       moments: [
         { id: 102, kind: 'level_up', payload: { level: 2, rank: 'academy' } },
         { id: 103, kind: 'level_up', payload: { level: 3, rank: 'academy' } },
+        { id: 104, kind: 'level_up', payload: { level: 4, rank: 'academy' } },
         // 9853 days from 2000-01-01 to 2026-12-23.
         {
           id: 1_009_853,
@@ -98,7 +100,7 @@ describe('the game', () => {
       `insert into public.game_config (key, value) values ('xp', '{"delivery": 1000}'), ('ranks', '{"academy": 1, "squad": 10}')`,
     );
     expect((await rider.rpc('my_game')).data).toMatchObject({
-      xp: 6070,
+      xp: 6200,
       level: 50,
       rank: 'squad',
       xp_in_level: 120,
@@ -140,13 +142,15 @@ describe('the game', () => {
     }
     const read = async () => (await rider.rpc('my_game')).data as Record<string, unknown>;
     // Two deliveries at 25 and two first-delivery missions at 20; five of the seven clients at 30, and
-    // the week's two-clients mission at 60.
-    expect(await read()).toMatchObject({ streak: 2, stars: 4, xp: 50 + 40 + 150 + 60 });
+    // the week's two-clients mission at 60; the road's steps of the first client, the first delivery and
+    // its bill, and five clients (50 + 50 + 30 + 80).
+    const road = 210;
+    expect(await read()).toMatchObject({ streak: 2, stars: 4, xp: 50 + 40 + 150 + 60 + road });
     await sql(`insert into public.game_config (key, value) values ('clients_per_week', '2')`);
-    expect(await read()).toMatchObject({ xp: 50 + 40 + 60 + 60 });
+    expect(await read()).toMatchObject({ xp: 50 + 40 + 60 + 60 + road });
     // A day without a delivery ends the streak; the stars and XP stay.
     pg.setNow(new Date('2026-12-25T12:00:00Z'));
-    expect(await read()).toMatchObject({ streak: 0, stars: 4, xp: 210 });
+    expect(await read()).toMatchObject({ streak: 0, stars: 4, xp: 210 + road });
   });
 
   it('acknowledges moments once each, refusing ids that are not whole numbers', async () => {

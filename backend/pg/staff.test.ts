@@ -1047,10 +1047,10 @@ describe('the game', () => {
       'streak_bonus',
     ]);
     // The captain delivered once (20 + 5 for the bill), so did the day's first-delivery mission (20 XP,
-    // one star), and owns one client (30).
+    // one star), owns one client (30), and the road's steps of that record earn 180.
     expect(game.riders).toEqual(
       expect.arrayContaining([
-        { rider_id: DEMO.captain.riderId, name: DEMO.captain.fullName, xp: 75, stars: 1, events_7d: 1 },
+        { rider_id: DEMO.captain.riderId, name: DEMO.captain.fullName, xp: 255, stars: 1, events_7d: 1 },
         { rider_id: DEMO.rider.riderId, name: DEMO.rider.fullName, xp: 0, stars: 0, events_7d: 0 },
       ]),
     );

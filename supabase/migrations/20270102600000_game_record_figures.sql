@@ -3,8 +3,79 @@
 --   promise (the stars were counted only while the mission was still on the list, so the balance fell back
 --   each morning and the XP never moved);
 -- - own clients earn XP up to the founders' number of clients counted per week;
+-- - a step of the road to the professional level done earns the XP its page says the rider wins;
 -- - the streak of days with a delivery holds until the day ends without one: before the day's first
 --   delivery it counts up to yesterday instead of reading 0.
+
+-- The road of one rider, as my_path gives it to the rider; the game counts the XP of its steps done.
+create or replace function private.road_of(p_rider public.riders) returns jsonb
+language plpgsql stable set search_path = '' as $$
+declare
+  v_rider public.riders := p_rider;
+  v_avatar boolean;
+  v_zone boolean;
+  v_papers boolean;
+  v_clients integer;
+  v_deliveries integer;
+  v_profile_done timestamptz;
+  v_done timestamptz[];
+  v_xp constant integer[] := array[20, 50, 50, 30, 50, 80, 50, 30, 100, 200];
+begin
+  select jsonb_typeof(p.avatar) = 'object' into v_avatar from public.profiles p where p.id = v_rider.profile_id;
+  v_avatar := coalesce(v_avatar, false);
+  -- The rider record holds no base zone or home place of its own: a circle places the rider.
+  v_zone := v_rider.circle_id is not null;
+  v_papers := (
+    select count(distinct d.type) = 2 from public.rider_documents d
+    where d.rider_id = v_rider.id and d.type in ('cin', 'selfie') and d.status <> 'rejected'
+  );
+  select count(*) into v_clients from public.clients c where c.owner_rider_id = v_rider.id;
+  select count(*) into v_deliveries from public.orders o
+  where o.rider_id = v_rider.id and o.status in ('completed', 'delivered');
+  if v_avatar and v_zone and v_papers then
+    v_profile_done := coalesce(
+      (select min(d.created_at) from public.rider_documents d where d.rider_id = v_rider.id),
+      v_rider.created_at
+    );
+  end if;
+  v_done := array[
+    v_profile_done,
+    private.game_nth_client_at(v_rider.id, 1),
+    private.game_nth_delivery_at(v_rider.id, 1),
+    private.game_nth_delivery_at(v_rider.id, 1),
+    (select min(c.closed_at) from public.cash_closes c where c.rider_id = v_rider.id and abs(c.gap) <= 1),
+    private.game_nth_client_at(v_rider.id, 5),
+    -- A turn given (passed to a mate by name, or an own client's order passed and taken by another
+    -- rider) or taken from a mate.
+    (select min(coalesce(o.accepted_at, f.answered_at)) from public.order_offers f
+      join public.orders o on o.id = f.order_id
+      where f.rider_id = v_rider.id
+        and (f.status = 'shared'
+          or (f.status = 'accepted' and f.round in ('direct_share', 'circle'))
+          or (f.status = 'declined' and f.round = 'owner' and o.rider_id is not null
+            and o.rider_id <> v_rider.id))),
+    (select min(t.created_at) from public.order_thanks t where t.rider_id = v_rider.id),
+    private.game_nth_delivery_at(v_rider.id, 20)
+  ];
+  -- Pro: the day the last of the nine steps before it was done.
+  v_done := v_done || case when array_position(v_done, null) is null then
+    (select max(d) from unnest(v_done) d) end;
+  return jsonb_build_object(
+    'nodes', (
+      select jsonb_agg(jsonb_build_object('n', n, 'done_at', v_done[n], 'xp', v_xp[n]) order by n)
+      from generate_series(1, 10) n
+    ),
+    'profile', jsonb_build_object('avatar', v_avatar, 'zone', v_zone, 'papers', v_papers),
+    'clients', v_clients,
+    'deliveries', v_deliveries
+  );
+end $$;
+
+create or replace function public.my_path() returns jsonb
+language plpgsql security definer set search_path = '' as $$
+begin
+  return private.road_of(private.rider_or_refuse('not a rider'));
+end $$;
 
 create or replace function private.game_of(p_rider public.riders) returns jsonb
 language plpgsql stable set search_path = '' as $$
@@ -33,6 +104,7 @@ declare
   v_weeks_2 integer;
   v_mission_xp numeric;
   v_mission_stars numeric;
+  v_road_xp numeric;
 begin
   select count(*), count(*) filter (where private.utc_day(o.updated_at) = v_today),
     count(*) filter (where exists (select 1 from public.order_thanks t where t.order_id = o.id))
@@ -87,10 +159,14 @@ begin
   into v_mission_xp, v_mission_stars
   from jsonb_array_elements(v_missions) with ordinality as x(mission, place)
   join unnest(array[v_days_1, v_days_3, v_weeks_2]) with ordinality as t(times, place) on t.place = x.place;
+  select coalesce(sum(private.rider_num(n -> 'xp')), 0) into v_road_xp
+  from jsonb_array_elements(private.road_of(p_rider) -> 'nodes') n
+  where jsonb_typeof(n -> 'done_at') = 'string';
   v_xp := v_delivered * (private.game_event_xp('delivery') + private.game_event_xp('bill_shown'))
     + v_client_xp
     + v_balanced * private.game_event_xp('cash_balanced')
-    + coalesce(v_mission_xp, 0);
+    + coalesce(v_mission_xp, 0)
+    + v_road_xp;
   v_level := least(v_max_level, 1 + floor(v_xp / v_per_level));
   v_day := v_today;
   if not exists (
@@ -153,4 +229,4 @@ begin
   );
 end $$;
 
-revoke all on function private.game_of(public.riders) from public, anon, authenticated;
+revoke all on function private.game_of(public.riders), private.road_of(public.riders) from public, anon, authenticated;
