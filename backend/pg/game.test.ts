@@ -153,6 +153,22 @@ describe('the game', () => {
     expect(await read()).toMatchObject({ streak: 0, stars: 4, xp: 210 + road });
   });
 
+  it('counts no point for what was done while the founders had the game switched off', async () => {
+    const rider = as(DEMO.rider.phone);
+    await sql(
+      `insert into public.journal_entries (action, entity, entity_id, before, after, at) values
+         ('set_game_config', 'game', 'game_layer_v1', 'true', 'false', '2026-12-23T08:00:00Z'),
+         ('set_game_config', 'game', 'game_layer_v1', 'false', 'true', '2026-12-23T10:00:00Z')`,
+    );
+    await deliveries('2026-12-23T09:00:00Z', '2026-12-23T11:00:00Z');
+    // The second delivery (20 + 5) and the day's first-delivery mission it did (20); the first delivery
+    // and the road's steps it reached earn nothing, though the level page still counts its bill.
+    expect((await rider.rpc('my_game')).data).toMatchObject({
+      xp: 45,
+      stats: { bills_shown: 2, cash_balanced: 0, thanks: 0 },
+    });
+  });
+
   it('acknowledges moments once each, refusing ids that are not whole numbers', async () => {
     const rider = as(DEMO.rider.phone);
     for (const ids of [[1.5], ['1'], { id: 1 }]) {

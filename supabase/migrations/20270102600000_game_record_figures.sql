@@ -4,6 +4,8 @@
 --   each morning and the XP never moved);
 -- - own clients earn XP up to the founders' number of clients counted per week;
 -- - a step of the road to the professional level done earns the XP its page says the rider wins;
+-- - what the rider did while the founders had the game switched off earns nothing, as the switch
+--   promises; the figures of the level page still count it;
 -- - the streak of days with a delivery holds until the day ends without one: before the day's first
 --   delivery it counts up to yesterday instead of reading 0.
 
@@ -77,6 +79,22 @@ begin
   return private.road_of(private.rider_or_refuse('not a rider'));
 end $$;
 
+-- Whether a point earned at this time counts: not while the founders had the game switched off, from
+-- a switch to off in the console's journal until the next switch back on.
+create or replace function private.game_counted(p_at timestamptz) returns boolean
+language sql stable set search_path = '' as $$
+  select p_at is not null and not exists (
+    select 1 from public.journal_entries off
+    where off.entity = 'game' and off.entity_id = 'game_layer_v1' and off.after = 'false'::jsonb
+      and off.at <= p_at
+      and not exists (
+        select 1 from public.journal_entries back
+        where back.entity = 'game' and back.entity_id = 'game_layer_v1'
+          and back.after is distinct from 'false'::jsonb and back.at > off.at and back.at <= p_at
+      )
+  )
+$$;
+
 create or replace function private.game_of(p_rider public.riders) returns jsonb
 language plpgsql stable set search_path = '' as $$
 declare
@@ -105,17 +123,22 @@ declare
   v_mission_xp numeric;
   v_mission_stars numeric;
   v_road_xp numeric;
+  v_delivered_counted integer;
+  v_balanced_counted integer;
 begin
   select count(*), count(*) filter (where private.utc_day(o.updated_at) = v_today),
-    count(*) filter (where exists (select 1 from public.order_thanks t where t.order_id = o.id))
-  into v_delivered, v_delivered_today, v_thanks
+    count(*) filter (where exists (select 1 from public.order_thanks t where t.order_id = o.id)),
+    count(*) filter (where private.game_counted(o.updated_at))
+  into v_delivered, v_delivered_today, v_thanks, v_delivered_counted
   from public.orders o
   where o.rider_id = p_rider.id and o.status in ('completed', 'delivered');
   select count(*), count(*) filter (where private.utc_day(coalesce(c.owner_since, c.created_at)) >= v_monday)
   into v_clients, v_clients_week
   from public.clients c
   where c.owner_rider_id = p_rider.id;
-  select count(*) filter (where abs(c.gap) <= 1) into v_balanced
+  select count(*) filter (where abs(c.gap) <= 1),
+    count(*) filter (where abs(c.gap) <= 1 and private.game_counted(c.closed_at))
+  into v_balanced, v_balanced_counted
   from public.cash_closes c
   where c.rider_id = p_rider.id;
   -- Clients beyond the week's counted number earn no XP; a cap that is not a number counts them all.
@@ -123,7 +146,7 @@ begin
   into v_client_xp
   from (
     select count(*) as n from public.clients c
-    where c.owner_rider_id = p_rider.id
+    where c.owner_rider_id = p_rider.id and private.game_counted(coalesce(c.owner_since, c.created_at))
     group by date_trunc('week', private.utc_day(coalesce(c.owner_since, c.created_at)))
   ) w;
   v_client_xp := v_client_xp * private.game_event_xp('new_client');
@@ -132,13 +155,13 @@ begin
   select count(*), count(*) filter (where d.n >= 3) into v_days_1, v_days_3
   from (
     select count(*) as n from public.orders o
-    where o.rider_id = p_rider.id and o.status in ('completed', 'delivered')
+    where o.rider_id = p_rider.id and o.status in ('completed', 'delivered') and private.game_counted(o.updated_at)
     group by private.utc_day(o.updated_at)
   ) d;
   select count(*) filter (where w.n >= 2) into v_weeks_2
   from (
     select count(*) as n from public.clients c
-    where c.owner_rider_id = p_rider.id
+    where c.owner_rider_id = p_rider.id and private.game_counted(coalesce(c.owner_since, c.created_at))
     group by date_trunc('week', private.utc_day(coalesce(c.owner_since, c.created_at)))
   ) w;
   v_missions := jsonb_build_array(
@@ -161,10 +184,10 @@ begin
   join unnest(array[v_days_1, v_days_3, v_weeks_2]) with ordinality as t(times, place) on t.place = x.place;
   select coalesce(sum(private.rider_num(n -> 'xp')), 0) into v_road_xp
   from jsonb_array_elements(private.road_of(p_rider) -> 'nodes') n
-  where jsonb_typeof(n -> 'done_at') = 'string';
-  v_xp := v_delivered * (private.game_event_xp('delivery') + private.game_event_xp('bill_shown'))
+  where jsonb_typeof(n -> 'done_at') = 'string' and private.game_counted((n ->> 'done_at')::timestamptz);
+  v_xp := v_delivered_counted * (private.game_event_xp('delivery') + private.game_event_xp('bill_shown'))
     + v_client_xp
-    + v_balanced * private.game_event_xp('cash_balanced')
+    + v_balanced_counted * private.game_event_xp('cash_balanced')
     + coalesce(v_mission_xp, 0)
     + v_road_xp;
   v_level := least(v_max_level, 1 + floor(v_xp / v_per_level));
@@ -229,4 +252,5 @@ begin
   );
 end $$;
 
-revoke all on function private.game_of(public.riders), private.road_of(public.riders) from public, anon, authenticated;
+revoke all on function private.game_of(public.riders), private.road_of(public.riders),
+  private.game_counted(timestamptz) from public, anon, authenticated;
