@@ -1055,7 +1055,7 @@ describe('the game', () => {
       ]),
     );
     expect(game.recent).toEqual([
-      { at: expect.any(String), rider_name: DEMO.captain.fullName, kind: 'delivery', xp: 20, paused: false },
+      { at: expect.any(String), rider_name: DEMO.captain.fullName, kind: 'delivery', xp: 25, paused: false },
     ]);
 
     expect(await call(founder, 'set_game_config', { p_key: 'turns_per_day', p_value: 4 })).toEqual({
