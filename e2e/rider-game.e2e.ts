@@ -167,15 +167,16 @@ describe('the rider game on the stand-in', () => {
           await keepSignIn(page, rider.storage);
           const moments = await watchMoments(page);
           await page.goto(appUrl);
-          // The first delivery of the day is the one moment: a new rider gets no end-of-service one.
+          // The first delivery with the road's first steps reaches level 2, then the day's first delivery
+          // ends its mission: a new rider gets no end-of-service moment.
           await page.getByTestId('game-moment-mission_done').waitFor(long);
           await page.waitForTimeout(700);
           await screenshot(page, `rider-game-moment-${lang}`);
           expect(await seriousA11yFaults(page)).toEqual([]);
-          await until(() => moments.acks.length >= 1);
+          await until(() => moments.acks.length >= 2);
           await page.getByTestId('v2-home').first().waitFor(long);
-          expect(await moments.seen()).toEqual(['game-moment-mission_done']);
-          expect(moments.acks).toEqual([[expect.any(Number)]]);
+          expect(await moments.seen()).toEqual(['game-moment-level_up', 'game-moment-mission_done']);
+          expect(moments.acks).toEqual([[102], [expect.any(Number)]]);
           // The server recorded both: nothing is pending any more.
           const game = await rpc<{ moments: unknown[]; missions: { code: string; progress: number }[] }>(
             rider.client,
@@ -197,7 +198,7 @@ describe('the rider game on the stand-in', () => {
           await page.goto(appUrl);
           await page.getByTestId('v2-home').first().waitFor(long);
           await page.waitForTimeout(1500);
-          expect(moments.acks).toHaveLength(1);
+          expect(moments.acks).toHaveLength(2);
         },
         { locale },
       );

@@ -43,16 +43,18 @@ describe('the game', () => {
       [DEMO.rider.riderId],
     );
     const game = (await rider.rpc('my_game')).data as Record<string, unknown>;
-    // Six deliveries at 20 + 5 and two balanced closes (1 DH off or less) at 10.
+    // Six deliveries at 20 + 5, two balanced closes (1 DH off or less) at 10, the missions done (today's
+    // two, 20 + 30, and yesterday's first delivery, 20), and the road's steps of the first delivery, its
+    // bill at the door and the balanced close (50 + 30 + 50).
     expect(game).toEqual({
       enabled: true,
-      xp: 170,
-      level: 2,
+      xp: 370,
+      level: 4,
       rank: 'academy',
-      xp_in_level: 50,
+      xp_in_level: 10,
       xp_for_level: 120,
-      // Both daily delivery missions are done.
-      stars: 2,
+      // A star for each of today's two missions, and one kept from yesterday's.
+      stars: 3,
       paused: false,
       streak: 2,
       rest_tokens_left: 2,
@@ -74,6 +76,8 @@ describe('the game', () => {
       ],
       moments: [
         { id: 102, kind: 'level_up', payload: { level: 2, rank: 'academy' } },
+        { id: 103, kind: 'level_up', payload: { level: 3, rank: 'academy' } },
+        { id: 104, kind: 'level_up', payload: { level: 4, rank: 'academy' } },
         // 9853 days from 2000-01-01 to 2026-12-23.
         {
           id: 1_009_853,
@@ -96,7 +100,7 @@ describe('the game', () => {
       `insert into public.game_config (key, value) values ('xp', '{"delivery": 1000}'), ('ranks', '{"academy": 1, "squad": 10}')`,
     );
     expect((await rider.rpc('my_game')).data).toMatchObject({
-      xp: 6000,
+      xp: 6200,
       level: 50,
       rank: 'squad',
       xp_in_level: 120,
@@ -124,6 +128,45 @@ describe('the game', () => {
     pg.setNow(new Date('2026-12-24T12:00:00Z'));
     await deliveries('2026-12-24T09:00:00Z');
     expect(missionMoments(await read())).toEqual([1_009_854]);
+  });
+
+  it('keeps the streak, the stars and the missions’ XP past their day, and counts a week’s clients up to the founders’ number', async () => {
+    const rider = as(DEMO.rider.phone);
+    // Monday and Tuesday with a delivery each; nothing yet on this Wednesday.
+    await deliveries('2026-12-21T10:00:00Z', yesterday());
+    for (let i = 0; i < 7; i++) {
+      await sql(
+        `insert into public.clients (profile_id, owner_rider_id, owner_since) values (gen_random_uuid(), $1, $2)`,
+        [DEMO.rider.riderId, now()],
+      );
+    }
+    const read = async () => (await rider.rpc('my_game')).data as Record<string, unknown>;
+    // Two deliveries at 25 and two first-delivery missions at 20; five of the seven clients at 30, and
+    // the week's two-clients mission at 60; the road's steps of the first client, the first delivery and
+    // its bill, and five clients (50 + 50 + 30 + 80).
+    const road = 210;
+    expect(await read()).toMatchObject({ streak: 2, stars: 4, xp: 50 + 40 + 150 + 60 + road });
+    await sql(`insert into public.game_config (key, value) values ('clients_per_week', '2')`);
+    expect(await read()).toMatchObject({ xp: 50 + 40 + 60 + 60 + road });
+    // A day without a delivery ends the streak; the stars and XP stay.
+    pg.setNow(new Date('2026-12-25T12:00:00Z'));
+    expect(await read()).toMatchObject({ streak: 0, stars: 4, xp: 210 + road });
+  });
+
+  it('counts no point for what was done while the founders had the game switched off', async () => {
+    const rider = as(DEMO.rider.phone);
+    await sql(
+      `insert into public.journal_entries (action, entity, entity_id, before, after, at) values
+         ('set_game_config', 'game', 'game_layer_v1', 'true', 'false', '2026-12-23T08:00:00Z'),
+         ('set_game_config', 'game', 'game_layer_v1', 'false', 'true', '2026-12-23T10:00:00Z')`,
+    );
+    await deliveries('2026-12-23T09:00:00Z', '2026-12-23T11:00:00Z');
+    // The second delivery (20 + 5) and the day's first-delivery mission it did (20); the first delivery
+    // and the road's steps it reached earn nothing, though the level page still counts its bill.
+    expect((await rider.rpc('my_game')).data).toMatchObject({
+      xp: 45,
+      stats: { bills_shown: 2, cash_balanced: 0, thanks: 0 },
+    });
   });
 
   it('acknowledges moments once each, refusing ids that are not whole numbers', async () => {

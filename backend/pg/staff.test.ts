@@ -1046,15 +1046,16 @@ describe('the game', () => {
       'ranks',
       'streak_bonus',
     ]);
-    // The captain delivered once (20 + 5 for the bill) and owns one client (30).
+    // The captain delivered once (20 + 5 for the bill), so did the day's first-delivery mission (20 XP,
+    // one star), owns one client (30), and the road's steps of that record earn 180.
     expect(game.riders).toEqual(
       expect.arrayContaining([
-        { rider_id: DEMO.captain.riderId, name: DEMO.captain.fullName, xp: 55, stars: 0, events_7d: 1 },
+        { rider_id: DEMO.captain.riderId, name: DEMO.captain.fullName, xp: 255, stars: 1, events_7d: 1 },
         { rider_id: DEMO.rider.riderId, name: DEMO.rider.fullName, xp: 0, stars: 0, events_7d: 0 },
       ]),
     );
     expect(game.recent).toEqual([
-      { at: expect.any(String), rider_name: DEMO.captain.fullName, kind: 'delivery', xp: 20, paused: false },
+      { at: expect.any(String), rider_name: DEMO.captain.fullName, kind: 'delivery', xp: 25, paused: false },
     ]);
 
     expect(await call(founder, 'set_game_config', { p_key: 'turns_per_day', p_value: 4 })).toEqual({
