@@ -12,7 +12,7 @@ import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { roundHalfAway } from '@zorva/ui/numbers';
 import { JobStage, PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder, RiderClient, RiderJob } from '../../data/rider-records';
-import { type LiveMap, readInt, readText, textForm } from '../../live/live-rows';
+import { type LiveMap, readDecimalOrNull, readInt, readText, textForm } from '../../live/live-rows';
 import type { LiveClient, LiveJob, LiveOffer } from '../../live/rider/rider-rows';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
@@ -294,6 +294,12 @@ export function resumeJob(state: AppState, orderId: string): void {
     state.basketPrices = items.map((item) => readInt(item.unit_price));
   }
   state.stage = stageOfStatus(row.status);
+  // Once bought, the amount due is the one recorded with the pick-up (the ticket's total), not the sum of the
+  // typed prices; nothing of another order's total or credit answer may carry over to this one.
+  const due = state.stage === JobStage.pickup ? null : readDecimalOrNull(row.row.total_due);
+  state.serverDue = due === null ? null : roundHalfAway(due);
+  state.creditEnabled = false;
+  state.minCash = 0;
   state.paidCash = money.jobDue(state);
   state.notifyListeners();
 }
