@@ -287,8 +287,11 @@ describe('basket rows and resuming a job', () => {
     state.serverDue = 112;
     state.creditEnabled = true;
     state.minCash = 70;
+    state.handedCash = 200;
+    state.tip = 8;
     state.resumeJob('o1');
     expect([state.jobDue, state.paidCash, state.creditEnabled, state.minCash]).toEqual([due, due, false, 0]);
+    expect([state.handedCash, state.tip]).toEqual([0, 0]);
   });
 
   it('changes nothing for an order the session does not hold', () => {

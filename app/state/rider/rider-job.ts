@@ -300,6 +300,9 @@ export function resumeJob(state: AppState, orderId: string): void {
   state.serverDue = due === null ? null : roundHalfAway(due);
   state.creditEnabled = false;
   state.minCash = 0;
+  state.handedCash = 0;
+  state.tip = 0;
+  state.keepChange = true;
   state.paidCash = money.jobDue(state);
   state.notifyListeners();
 }
