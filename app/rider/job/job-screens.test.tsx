@@ -5,6 +5,7 @@ import { JobStage } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
 import { browserPhotoPicker, FakePhotoPicker, setPhotoPicker } from '../../live/platform/photo';
+import { LiveJob } from '../../live/rider/rider-rows';
 import { AppState } from '../../state/app-state';
 import { riderJob } from '../../state/rider/rider-job';
 import { TestSession } from '../../state/test-session.fixture';
@@ -16,6 +17,7 @@ import { renderJobScreen, sampleRiderState } from './job-screen.fixture';
 import { LiveJobGate } from './live-job-gate';
 import { OfferSheetScreen } from './offer-sheet-screen';
 import { ReceiptScreen } from './receipt-screen';
+import { TwoOrdersScreen } from './two-orders-screen';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -308,5 +310,41 @@ describe('the handover', () => {
     await renderJobScreen(state, '/rider/handover', <HandoverScreen />);
     expect(screen.getByTestId('handover-empty')).toHaveTextContent('Aucune commande à passer');
     expect(screen.queryByTestId('handover-send')).toBeNull();
+  });
+});
+
+describe('two orders in hand', () => {
+  it('counts each live order’s own basket rows on its card', async () => {
+    const session = new TestSession();
+    session.jobs = [
+      new LiveJob({
+        order_id: 'o-1',
+        no: 31,
+        status: 'accepted',
+        basket_estimate: 60,
+        inputs: [{ kind: 'text', body: '2 x pain\nlait' }, { kind: 'voice' }],
+        items: [],
+      }),
+      new LiveJob({
+        order_id: 'o-2',
+        no: 32,
+        status: 'picked_up',
+        basket_actual: 48,
+        inputs: [{ kind: 'text', body: 'courses' }],
+        items: [
+          { name: 'Thé', qty: 1, unit_price: 20 },
+          { name: 'Sucre', qty: 2, unit_price: 7 },
+          { name: 'Huile', qty: 1, unit_price: 14 },
+        ],
+      }),
+    ];
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    await act(async () => session.notifyListeners());
+    await renderJobScreen(state, '/rider/two-orders', <TwoOrdersScreen />);
+    const card = (n: number) =>
+      screen.getByTestId(`two-orders-card-${n}`).textContent?.replace(/[\u2066-\u2069]/g, '');
+    expect(card(1)).toContain('2 articles · environ 60 DH');
+    expect(card(2)).toContain('3 articles · 48 DH');
   });
 });

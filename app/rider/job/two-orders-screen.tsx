@@ -3,6 +3,7 @@ import { useNavigator } from '../../core/navigator';
 import { PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder } from '../../data/rider-records';
 import { useAppState, useAppStateRead } from '../../state/app-scope';
+import { basketLineCount, sessionJob } from '../../state/rider/rider-job';
 import { RCard } from '../kit/r-cards';
 import { RMapArt } from '../kit/r-map-art';
 import { RNote, RTag } from '../kit/r-rows';
@@ -113,8 +114,9 @@ export function TwoOrdersScreen() {
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {orders.map((order, i) => {
-          // The orders carry no count of articles: the cards show the fixed counts of the design.
-          const count = i === 0 ? 2 : 4;
+          // A live order counts its own basket rows; the sample orders keep the counts of the design.
+          const row = sessionJob(state, order.orderId);
+          const count = row ? basketLineCount(row) : i === 0 ? 2 : 4;
           const basket = dh(Math.round(order.basket));
           const line =
             i === 0

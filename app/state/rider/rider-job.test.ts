@@ -270,6 +270,30 @@ describe('basket rows and resuming a job', () => {
     expect(state.paidCash).toBe(25 + 6 + 15 + 2);
   });
 
+  it.each([
+    // Ticket total 45 against 40 of typed prices: the recorded 62 is due, not 40 + 15 + 2.
+    ['picked_up', 62],
+    ['arrived', 62],
+    // Not bought yet: the typed prices will make the amount, whatever an earlier order left.
+    ['accepted', 57],
+  ])('resumes a job in status %s with %d due', (status, due) => {
+    const { state } = withJobs({
+      status,
+      delivery_fee: 15,
+      client_fee: 2,
+      total_due: 62,
+      items: [{ name: 'thé', qty: 2, unit_price: 20 }],
+    });
+    state.serverDue = 112;
+    state.creditEnabled = true;
+    state.minCash = 70;
+    state.handedCash = 200;
+    state.tip = 8;
+    state.resumeJob('o1');
+    expect([state.jobDue, state.paidCash, state.creditEnabled, state.minCash]).toEqual([due, due, false, 0]);
+    expect([state.handedCash, state.tip]).toEqual([0, 0]);
+  });
+
   it('changes nothing for an order the session does not hold', () => {
     const { state, notified } = withJobs({ status: 'accepted' });
     state.resumeJob('other');

@@ -12,7 +12,7 @@ import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { roundHalfAway } from '@zorva/ui/numbers';
 import { JobStage, PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder, RiderClient, RiderJob } from '../../data/rider-records';
-import { type LiveMap, readInt, readText, textForm } from '../../live/live-rows';
+import { type LiveMap, readDecimalOrNull, readInt, readText, textForm } from '../../live/live-rows';
 import type { LiveClient, LiveJob, LiveOffer } from '../../live/rider/rider-rows';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
@@ -233,10 +233,8 @@ export function clientFrom(client: LiveClient, now: Date = new Date()): RiderCli
 
 const multiplied = /^(\d+)\s*[×x*]\s*(.+)$/;
 
-/** Rebuilds the three basket lists from the order's inputs (or the job's items text); does not notify. */
-export function linesFromJob(state: AppState, job: RiderJob): void {
-  const row = sessionJob(state, job.orderId);
-  const sources = row ? inputTexts(row) : job.items.split(riderJobTexts.joiner);
+/** The basket rows written in these texts: "3 x bread" is 3 of bread, any other line 1 of itself. */
+function rowsOf(sources: readonly string[]): { names: string[]; qtys: number[] } {
   const names: string[] = [];
   const qtys: number[] = [];
   for (const source of sources) {
@@ -257,9 +255,22 @@ export function linesFromJob(state: AppState, job: RiderJob): void {
     names.push(riderJobTexts.goods);
     qtys.push(1);
   }
+  return { names, qtys };
+}
+
+/** Rebuilds the three basket lists from the order's inputs (or the job's items text); does not notify. */
+export function linesFromJob(state: AppState, job: RiderJob): void {
+  const row = sessionJob(state, job.orderId);
+  const { names, qtys } = rowsOf(row ? inputTexts(row) : job.items.split(riderJobTexts.joiner));
   state.basketNames = names;
   state.basketQtys = qtys;
   state.basketPrices = names.map(() => 0);
+}
+
+/** How many basket rows an order in hand has: the bought items once priced, else the rows of its inputs. */
+export function basketLineCount(row: LiveJob): number {
+  const items: LiveMap[] = row.items;
+  return items.length > 0 ? items.length : rowsOf(inputTexts(row)).names.length;
 }
 
 function stageOfStatus(status: string): JobStage {
@@ -283,6 +294,15 @@ export function resumeJob(state: AppState, orderId: string): void {
     state.basketPrices = items.map((item) => readInt(item.unit_price));
   }
   state.stage = stageOfStatus(row.status);
+  // Once bought, the amount due is the one recorded with the pick-up (the ticket's total), not the sum of the
+  // typed prices; nothing of another order's total or credit answer may carry over to this one.
+  const due = state.stage === JobStage.pickup ? null : readDecimalOrNull(row.row.total_due);
+  state.serverDue = due === null ? null : roundHalfAway(due);
+  state.creditEnabled = false;
+  state.minCash = 0;
+  state.handedCash = 0;
+  state.tip = 0;
+  state.keepChange = true;
   state.paidCash = money.jobDue(state);
   state.notifyListeners();
 }
