@@ -67,7 +67,13 @@ describe('resumeSummary', () => {
     s.lines = Array.from({ length: n }, (_, i) => new OrderLine({ name: `l${i}`, qty: 1 }));
     // A removed line does not count.
     s.lines.push(new OrderLine({ name: 'gone', qty: 0 }));
-    expect(resumeSummary(s)).toBe(text);
+    expect(Bidi.strip(resumeSummary(s))).toBe(text);
+  });
+
+  it('isolates each name, so a Latin name in an Arabic line keeps its count beside it', () => {
+    const s = state('ar');
+    s.lines = [new OrderLine({ name: 'pain', qty: 2 }), new OrderLine({ name: 'lait', qty: 1 })];
+    expect(resumeSummary(s)).toBe(`2 × ${Bidi.auto('pain')}، 1 × ${Bidi.auto('lait')}`);
   });
 });
 

@@ -36,13 +36,16 @@ export function againOrders(state: AppState): PastOrder[] {
   return kept;
 }
 
-/** The kept draft in a line: its first two counted lines, then how many others. */
+/**
+ * The kept draft in a line: its first two counted lines, then how many others. Each name is isolated:
+ * a Latin name in an Arabic line would otherwise pull the next line's count next to it.
+ */
 export function resumeSummary(state: AppState): string {
   const lines = state.draftLines;
   const tr = state.clientTr;
   const shown = lines
     .slice(0, 2)
-    .map((l) => `${l.qty} × ${l.name}`)
+    .map((l) => `${l.qty} × ${Bidi.auto(l.name)}`)
     .join(tr('، ', ', ', ', '));
   const m = lines.length - 2;
   if (m <= 0) return shown;
