@@ -67,7 +67,13 @@ describe('resumeSummary', () => {
     s.lines = Array.from({ length: n }, (_, i) => new OrderLine({ name: `l${i}`, qty: 1 }));
     // A removed line does not count.
     s.lines.push(new OrderLine({ name: 'gone', qty: 0 }));
-    expect(resumeSummary(s)).toBe(text);
+    expect(resumeSummary(s).replace(/[\u2066-\u2069]/g, '')).toBe(text);
+  });
+
+  it('isolates each entry, so a Latin name keeps its count on its side in an Arabic line', () => {
+    const s = state('ar');
+    s.lines = [new OrderLine({ name: 'pain', qty: 2 }), new OrderLine({ name: 'حليب', qty: 1 })];
+    expect(resumeSummary(s)).toBe('\u20682 × pain\u2069، \u20681 × حليب\u2069');
   });
 });
 

@@ -42,7 +42,8 @@ export function resumeSummary(state: AppState): string {
   const tr = state.clientTr;
   const shown = lines
     .slice(0, 2)
-    .map((l) => `${l.qty} × ${l.name}`)
+    // Each entry keeps its own direction: a name in Latin letters reads "2 × pain" in an Arabic line too.
+    .map((l) => Bidi.auto(`${l.qty} × ${l.name}`))
     .join(tr('، ', ', ', ', '));
   const m = lines.length - 2;
   if (m <= 0) return shown;
