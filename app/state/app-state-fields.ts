@@ -245,5 +245,6 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   sentNos: memory,
   thankedOrders: memory,
   _splitCreated: memory,
+  _sentLines: memory,
   _chatTimers: memory,
 };

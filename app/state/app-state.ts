@@ -348,6 +348,8 @@ export class AppState extends ChangeNotifier {
   thankedOrders = new Set<string>();
   /** Baskets of a split send already created (category to order number), kept until the whole send succeeds. */
   _splitCreated = new Map<string, number>();
+  /** The lines of the last order sent, which stay for its screens: they are no draft to offer again. */
+  _sentLines: readonly OrderLine[] | null = null;
   _chatTimers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly _onSession = (): void => syncLive(this);

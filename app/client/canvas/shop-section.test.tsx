@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type EdgePlaces, Places } from '../../live/client/places';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { renderClientPage } from '../kit/client-host.fixture';
@@ -33,6 +34,36 @@ describe('ShopSection', () => {
     await act(async () => fireEvent.click(screen.getByTestId('k-shop-rider')));
     expect(state.typedShop).toBeNull();
     expect(screen.getByTestId('k-shop')).toHaveTextContent('Where to buy');
+  });
+
+  describe('with the place search', () => {
+    afterEach(() => {
+      Places.instance = null;
+    });
+
+    it('keeps a typed name the search does not find once the sheet is closed, as its no-match line says', async () => {
+      Places.instance = { shops: async () => [], suggest: async () => [] } as unknown as EdgePlaces;
+      const state = setUp((s) => {
+        (s as { live: unknown }).live = {};
+      });
+      const closeSheet = () => act(async () => fireEvent.click(screen.getByTestId('n-sheet-barrier')));
+      // Opened and closed untouched: still the rider's choice.
+      fireEvent.click(screen.getByTestId('k-shop'));
+      await closeSheet();
+      expect(state.typedShop).toBeNull();
+      expect(screen.getByTestId('k-shop')).toHaveTextContent('Where to buy');
+
+      fireEvent.click(screen.getByTestId('k-shop'));
+      fireEvent.change(screen.getByTestId('k-shop-search'), { target: { value: ' Hanout Said ' } });
+      expect(await screen.findByTestId('k-shop-search-no-match', {}, { timeout: 2000 })).toHaveTextContent(
+        'No match · we keep what you typed',
+      );
+      await closeSheet();
+      expect(state.typedShop).toBe('Hanout Said');
+      expect(state.typedShopPick).toBeNull();
+      expect(screen.getByTestId('k-shop')).toHaveTextContent('A specific shop');
+      expect(screen.getByTestId('k-shop')).toHaveTextContent('Hanout Said');
+    });
   });
 
   it('is not shown for an order split into baskets', () => {

@@ -1,5 +1,5 @@
 import { ZorvaIcons } from '@zorva/ui';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { NPlaceField } from '../../components/map/n-place-field';
 import { type NContext, useNContext } from '../../components/n-context';
 import { ValueNotifier } from '../../core/notifier';
@@ -77,21 +77,25 @@ export function ShopSection({
   );
 }
 
+/** Whether the shop sheet searches places; without it the client types the name and confirms it. */
+const searchesPlaces = (state: AppState) => state.live !== null && Places.instance !== null;
+
 function ShopSheet({
   state,
   precise,
+  controller,
   onDone,
 }: {
   state: AppState;
   precise: boolean;
+  controller: ValueNotifier<string>;
   onDone: (text: string) => void;
 }) {
   const ctx = useNContext();
   const tr: Tr = state.clientTr;
   const [text, setText] = useState(state.typedShop ?? '');
-  const controller = useRef(new ValueNotifier(state.typedShop ?? '')).current;
   const hint = tr('قلّب على حانوت', 'Rechercher un commerce', 'Search for a shop');
-  const search = state.live !== null && Places.instance !== null;
+  const search = searchesPlaces(state);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <KCard
@@ -158,13 +162,20 @@ export async function pickShop(
   onPrecise: (precise: boolean) => void,
 ): Promise<void> {
   const tr = state.clientTr;
-  const text = await showKSheet<string>(
+  const before = state.typedShop ?? '';
+  const controller = new ValueNotifier(before);
+  const search = searchesPlaces(state);
+  const chosen = await showKSheet<string>(
     ctx,
-    (close) => <ShopSheet state={state} precise={precise} onDone={close} />,
+    (close) => <ShopSheet state={state} precise={precise} controller={controller} onDone={close} />,
     {
       title: tr('منين نشريو؟', 'Où acheter ?', 'Buy where?'),
     },
   );
+  // The search has no button of its own: when it finds nothing it tells the client that what they typed
+  // is kept, so a sheet closed on a newly typed name takes that name as the shop.
+  const typed = controller.value.trim();
+  const text = chosen ?? (search && typed !== '' && typed !== before.trim() ? typed : undefined);
   if (text === undefined || !ctx.mounted()) return;
   const name = text.trim();
   state.typedShop = name === '' ? null : name;

@@ -95,6 +95,58 @@ describe('useSplitQuotes', () => {
   });
 });
 
+describe('per-basket quotes that could not be had', () => {
+  it('are asked again once the draft’s quote comes back after failing, and only then', async () => {
+    vi.useFakeTimers();
+    try {
+      const state = new AppState(new MockZorvaRepository());
+      state.lines = [line('pharmacy', 40), line('bakery', 10)];
+      state.draft.categories = ['pharmacy', 'bakery'];
+      state.addressId = 'a';
+      // No network: the draft's quote and the baskets' quotes fail alike.
+      state.quoteFailed = true;
+      const answers: ((q: BasketQuote[] | null) => void)[] = [];
+      const ask = vi
+        .spyOn(state, 'quoteBaskets')
+        .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      render(
+        <AppScope state={state}>
+          <SplitQuotesScope state={state} applies>
+            <SplitChoice state={state} onChosen={() => {}} />
+          </SplitQuotesScope>
+        </AppScope>,
+      );
+      await act(async () => answers[0]!(null));
+      const perShop = () => screen.getByTestId('k-split-true');
+      expect(perShop().querySelector('[data-testid="k-skeleton"]')).toHaveAttribute('data-pulsing', 'true');
+      // Other changes while the quote still fails ask nothing more.
+      act(() => state.notifyListeners());
+      act(() => vi.advanceTimersByTime(1000));
+      expect(ask).toHaveBeenCalledTimes(1);
+      // The client's retry brings the draft's quote back: the baskets are asked again, once.
+      act(() => {
+        state.quoteFailed = false;
+        state.notifyListeners();
+      });
+      act(() => vi.advanceTimersByTime(500));
+      expect(ask).toHaveBeenCalledTimes(2);
+      expect(ask).toHaveBeenLastCalledWith([40, 10]);
+      await act(async () =>
+        answers[1]!([
+          { delivery: 15, fee: 2 },
+          { delivery: 15, fee: 2 },
+        ]),
+      );
+      expect(perShop()).toHaveTextContent('34 DH');
+      act(() => state.notifyListeners());
+      act(() => vi.advanceTimersByTime(1000));
+      expect(ask).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the per-shop price while its quote is asked', () => {
   const pulse = () => ({ startTime: null, play: vi.fn(), pause: vi.fn(), cancel: vi.fn() });
   let animate: Mock<() => ReturnType<typeof pulse>>;

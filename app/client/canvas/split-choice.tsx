@@ -71,6 +71,11 @@ class SplitAnswers extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether the last answer, for this key, was that the quotes could not be had. */
+  failed(key: string): boolean {
+    return this.#answer?.key === key && this.#answer.quotes === null;
+  }
+
   amounts(): number[] {
     return this.applies ? splitBaskets(this.state.lines, this.state.draft.categories) : [];
   }
@@ -88,9 +93,11 @@ class SplitAnswers extends ChangeNotifier {
 /**
  * Asks for the per-basket quotes of `key` into `answers`. The first ask goes at once; a new address or
  * basket amount asks again once the edits rest, like the draft's own quote, so taps in a row ask once.
- * An answer for an older request is dropped.
+ * An answer for an older request is dropped. Quotes that could not be had are asked again when the
+ * draft's own quote comes back after failing (the network is back, or the client retried): otherwise the
+ * per-shop price would stay a loading bar until the client changes the order.
  */
-function useAskSplitQuotes(answers: SplitAnswers, key: string): void {
+function useAskSplitQuotes(answers: SplitAnswers, key: string, quoteFailed: boolean): void {
   const { state, applies } = answers;
   const asked = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -100,8 +107,12 @@ function useAskSplitQuotes(answers: SplitAnswers, key: string): void {
     },
     [],
   );
+  const failedBefore = useRef(quoteFailed);
   useEffect(() => {
-    if (!applies || key === asked.current) return;
+    const recovered = failedBefore.current && !quoteFailed;
+    failedBefore.current = quoteFailed;
+    if (!applies) return;
+    if (key === asked.current && !(recovered && answers.failed(key))) return;
     const ask = () => {
       asked.current = key;
       void state.quoteBaskets(answers.amounts()).then((quotes) => {
@@ -114,7 +125,7 @@ function useAskSplitQuotes(answers: SplitAnswers, key: string): void {
     }
     const timer = setTimeout(ask, quoteDelayMs);
     return () => clearTimeout(timer);
-  }, [answers, applies, key, state]);
+  }, [answers, applies, key, state, quoteFailed]);
 }
 
 function useSplitAnswers(state: AppState, applies: boolean): SplitAnswers {
@@ -129,7 +140,7 @@ function useSplitAnswers(state: AppState, applies: boolean): SplitAnswers {
  */
 export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[] | null {
   const answers = useSplitAnswers(state, applies);
-  useAskSplitQuotes(answers, splitKey(state, answers.amounts()));
+  useAskSplitQuotes(answers, splitKey(state, answers.amounts()), state.quoteFailed);
   useListenable(answers);
   return answers.shown();
 }
@@ -160,7 +171,12 @@ export function SplitQuotesScope({
     [state],
   );
   const keyNow = useCallback(() => splitKey(state, answers.amounts()), [state, answers]);
-  useAskSplitQuotes(answers, useSyncExternalStore(subscribe, keyNow, keyNow));
+  const quoteFailedNow = useCallback(() => state.quoteFailed, [state]);
+  useAskSplitQuotes(
+    answers,
+    useSyncExternalStore(subscribe, keyNow, keyNow),
+    useSyncExternalStore(subscribe, quoteFailedNow, quoteFailedNow),
+  );
   return <SplitAnswersContext.Provider value={answers}>{children}</SplitAnswersContext.Provider>;
 }
 

@@ -183,6 +183,8 @@ describe('with the stand-in', () => {
     state.typedShop = '  ';
     await state.placeOrder();
     expect(state.lines.map((l) => l.name)).toEqual(['خبز']);
+    // The lines that stay for the sent order's screens are known as sent, not as a draft to resume.
+    expect(state._sentLines).toBe(state.lines);
     expect(createCalls()[0]).toMatchObject({
       p_address_id: state.addressId,
       p_inputs: [
@@ -218,6 +220,7 @@ describe('with the stand-in', () => {
     state.setClientLang('fr');
     const failure = await state.placeOrder().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BackendError);
+    expect(state._sentLines).not.toBe(state.lines);
     expect((failure as BackendError).message).toBe('Adresse introuvable');
     expect(state.clientStage).toBe(ClientStage.none);
     expect(state.draft.riderNote).toBe('ring');

@@ -38,6 +38,7 @@ export async function placeOrder(s: AppState): Promise<void> {
     s.sentNos = [s.orderNo];
   } else {
     await livePlaceOrder(s);
+    s._sentLines = s.lines;
   }
   s.clientStage = ClientStage.sent;
   // The note belongs to the order just sent; the next order starts without it.
