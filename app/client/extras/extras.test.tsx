@@ -172,6 +172,11 @@ describe('money and year', () => {
     expect(screen.getByText(`Youssef will give you ${dh(10)} in cash`)).toBeTruthy();
   });
 
+  it('keeps the limit in the Darija fine print as one left-to-right amount', () => {
+    show(stateWith(null, 'ar'), <ClientMoneyScreen />);
+    expect(screen.getByText(/^الحد: /).textContent).toMatch(new RegExp(`^الحد: ${dh(50)}\\. `));
+  });
+
   it.each([
     [0, 'You owe nothing. If Hamza opens a tab for you, it shows here.'],
     [-5, 'Hamza lets you pay later, and records it when you pay. No interest, no extra charge.'],

@@ -167,9 +167,9 @@ export function ClientMoneyScreen() {
         />
         <CFine
           text={tr(
-            `الحد: 50 DH. ${rider} كيشوف شحال كيسالك، والتيكيات كلها هنا.`,
-            `Plafond : 50 DH. ${rider} voit combien il vous doit, et tous les tickets sont ici.`,
-            `Limit: 50 DH. ${rider} sees how much he owes you, and all the receipts are here.`,
+            `الحد: ${cdh(50)}. ${rider} كيشوف شحال كيسالك، والتيكيات كلها هنا.`,
+            `Plafond : ${cdh(50)}. ${rider} voit combien il vous doit, et tous les tickets sont ici.`,
+            `Limit: ${cdh(50)}. ${rider} sees how much he owes you, and all the receipts are here.`,
           )}
         />
       </PageStack>

@@ -147,6 +147,19 @@ describe('the fairness pages', () => {
     expect(screen.queryByTestId('file-closed-complaints')).toBeNull();
   });
 
+  it('keeps the Darija sample line of closed complaints in reading order: the case code is isolated from the date', async () => {
+    await showPage(
+      () => <FileScreen notes={false} />,
+      null,
+      (s) => {
+        s.riderLang = 'ar';
+      },
+    );
+    expect(screen.getByTestId('file-closed-complaints').textContent).toBe(
+      'شكايات تسدّات بلا إجراء: \u20661\u2069 · \u2066L-024\u2069 · 18 أكتوبر',
+    );
+  });
+
   it('draws done, current and later stages', () => {
     render(<Steps labels={['a', 'b', 'c', 'd', 'e']} current={1} />);
     const stages = [...screen.getByTestId('complaint-steps').children].map((el) =>

@@ -157,7 +157,7 @@ function CleanFile({ rl, sample }: { rl: RL; sample: boolean }) {
       {sample ? (
         <div data-testid="file-closed-complaints" style={rs(c, 12, { color: c.p.inkMuted })}>
           {rl.l(
-            `شكايات تسدّات بلا إجراء: ${Bidi.ltr('1')} · L-024 · 18 أكتوبر`,
+            `شكايات تسدّات بلا إجراء: ${Bidi.ltr('1')} · ${Bidi.ltr('L-024')} · 18 أكتوبر`,
             'Plaintes classées sans suite : 1 · L-024 · 18 octobre',
           )}
         </div>

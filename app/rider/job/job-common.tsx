@@ -54,11 +54,29 @@ export function currentJob(state: AppState): RiderJob {
   return state.job ?? sampleJob;
 }
 
-/** The current job and the state, re-read on every change of the state. */
+/**
+ * The job's place texts in the rider's language. The sample jobs write the shop, its address, the
+ * drop address, the door note, the zone and the mate who passed the job as Darija and French pairs,
+ * which no screen should show whole. The client name and the items stay as stored: the client book is
+ * looked up by the stored name, and both are picked where they are shown.
+ */
+export function jobInLang(job: RiderJob, fr: boolean): RiderJob {
+  return {
+    ...job,
+    shop: pick(job.shop, fr),
+    shopAddress: pick(job.shopAddress, fr),
+    address: pick(job.address, fr),
+    landmark: pick(job.landmark, fr),
+    zone: pick(job.zone, fr),
+    sourceLabel: job.sourceLabel === null ? null : pick(job.sourceLabel, fr),
+  };
+}
+
+/** The current job (its place texts in the rider's language) and the state, re-read on every change of the state. */
 export function useJob(): { state: AppState; job: RiderJob; fr: boolean; say: Say } {
   const state = useAppState();
   const fr = state.riderFr;
-  return { state, job: currentJob(state), fr, say: sayIn(fr) };
+  return { state, job: jobInLang(currentJob(state), fr), fr, say: sayIn(fr) };
 }
 
 /** The client's first name in the rider's language. */

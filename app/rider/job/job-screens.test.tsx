@@ -8,6 +8,7 @@ import { browserPhotoPicker, FakePhotoPicker, setPhotoPicker } from '../../live/
 import { LiveJob } from '../../live/rider/rider-rows';
 import { AppState } from '../../state/app-state';
 import { riderJob } from '../../state/rider/rider-job';
+import { sampleOffer4821, sampleOffer4822 } from '../../state/rider/sample-offers';
 import { TestSession } from '../../state/test-session.fixture';
 import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
 import { CashStepScreen } from './cash-step-screen';
@@ -17,6 +18,8 @@ import { renderJobScreen, sampleRiderState } from './job-screen.fixture';
 import { LiveJobGate } from './live-job-gate';
 import { OfferSheetScreen } from './offer-sheet-screen';
 import { ReceiptScreen } from './receipt-screen';
+import { ToClientScreen } from './to-client-screen';
+import { ToShopScreen } from './to-shop-screen';
 import { TwoOrdersScreen } from './two-orders-screen';
 
 afterEach(() => {
@@ -245,6 +248,39 @@ describe('the receipt step with a live session', () => {
     expect(send).toHaveBeenCalledWith(new Uint8Array([1]), 12);
     expect([nav.top?.name, state.stage]).toEqual(['/rider/receipt', JobStage.prices]);
     expect(screen.getByTestId('receipt-photo')).toBeInTheDocument();
+  });
+});
+
+describe('the sample jobs, whose place texts are Darija and French pairs', () => {
+  it.each([
+    [true, sampleOffer4821, ['Épicerie du quartier', 'Rue des Roses', 'Maârif'], 'حانوت الحومة'],
+    [false, sampleOffer4821, ['حانوت الحومة', 'زنقة الورد', 'المعاريف'], 'Épicerie'],
+    [true, sampleOffer4822, ['L’épicier', 'Hamza'], 'حمزة'],
+  ])(
+    'show on the offer sheet only the halves of the rider language (French %s)',
+    async (fr, offer, shown, hidden) => {
+      const state = sampleRiderState(fr);
+      state.openOffer(offer);
+      await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);
+      const text = document.body.textContent ?? '';
+      for (const half of shown) expect(text).toContain(half);
+      expect(text).not.toContain(hidden);
+      expect(text).not.toContain('|');
+    },
+  );
+
+  it.each([
+    ['/rider/pickup', <ToShopScreen key="shop" />, 'Rue des Roses'],
+    ['/rider/to-client', <ToClientScreen key="client" />, 'À côté de la pharmacie'],
+  ])('show on %s the French halves only', async (route, page, shown) => {
+    const state = sampleRiderState(true);
+    state.openOffer(sampleOffer4821);
+    await state.acceptJob();
+    if (route === '/rider/to-client') await state.pickedUp();
+    await renderJobScreen(state, route, page);
+    const text = document.body.textContent ?? '';
+    expect(text).toContain(shown);
+    expect(text).not.toContain('|');
   });
 });
 

@@ -17,7 +17,17 @@ import { RRoundButton } from '../kit/r-controls';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
-import { callFor, clientFirst, dh, openProblem, pick, type Say, sayIn, useJob } from './job-common';
+import {
+  callFor,
+  clientFirst,
+  dh,
+  jobInLang,
+  openProblem,
+  pick,
+  type Say,
+  sayIn,
+  useJob,
+} from './job-common';
 import { aboveEstimate } from './job-figures';
 import { JobPage } from './job-frame';
 
@@ -319,7 +329,7 @@ function TotalCard({
 
 /** The sample ticket shown without a live session. */
 function DemoTicket({ state }: { state: AppState }) {
-  const job = state.job;
+  const job = state.job === null ? null : jobInLang(state.job, state.riderFr);
   const shop = job?.shop ?? 'Hanout Atlas';
   const address = (job?.shopAddress ?? '').split(',')[0] ?? '';
   const rule = '-'.repeat(24);

@@ -154,8 +154,8 @@ export function CreditsScreen() {
       )}
       <div style={rs(c, 12, { color: c.p.inkMuted })}>
         {rl.l(
-          'غير الكليان اللي وافقو يقدرو يكون عندهم رصيد ولا كريدي. الحد ديال الكريدي 50 DH.',
-          'Seuls les clients qui ont accepté peuvent avoir un solde ou un crédit. Plafond de crédit : 50 DH.',
+          `غير الكليان اللي وافقو يقدرو يكون عندهم رصيد ولا كريدي. الحد ديال الكريدي ${dh(50)}.`,
+          `Seuls les clients qui ont accepté peuvent avoir un solde ou un crédit. Plafond de crédit : ${dh(50)}.`,
         )}
       </div>
     </RiderPage>

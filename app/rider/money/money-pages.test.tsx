@@ -140,6 +140,17 @@ describe('balances and credits', () => {
     expect(strip(row.textContent)).toContain('Crédit 12 DH depuis lundi · accepté');
   });
 
+  it('keeps the credit cap of the Darija note as one left-to-right amount', async () => {
+    await showPage(
+      () => <CreditsScreen />,
+      null,
+      (s) => {
+        s.riderLang = 'ar';
+      },
+    );
+    expect(screen.getByText(/الحد ديال الكريدي/).textContent).toMatch(/الكريدي \u206650 DH\u2069\.$/);
+  });
+
   it('shows 0 DH twice and the empty state for a book without debts', async () => {
     await showPage(
       () => <CreditsScreen />,

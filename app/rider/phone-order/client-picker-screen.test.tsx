@@ -7,9 +7,10 @@ import { PhoneOrderDraft } from './phone-order-draft';
 import { PhoneOrderRoute } from './phone-order-screen';
 
 const base = sampleBook[0] as RiderClient;
+// The book keeps the age of the last order as the Darija word the live mapper writes.
 const clients: RiderClient[] = [
   { ...base, clientId: 'c1', name: 'fatima', phone: '+212600111222', zone: 'Guéliz', lastOrder: '—' },
-  { ...base, clientId: 'c2', name: '+212600999888', phone: '+212600999888', zone: '', lastOrder: 'hier' },
+  { ...base, clientId: 'c2', name: '+212600999888', phone: '+212600999888', zone: '', lastOrder: 'البارح' },
 ];
 const line = { name: 'Pain', price: null, qty: 1, unsure: false };
 

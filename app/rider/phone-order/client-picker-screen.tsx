@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
+import { lastWord } from '../book/book-parts';
 import { RCard, RLink } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
@@ -20,13 +21,13 @@ export function pickerMatches(clients: readonly RiderClient[], query: string): R
   return clients.filter((c) => c.name.toLowerCase().includes(lower) || c.phone.includes(q));
 }
 
-/** The line under a client's name: the zone, then the age of the last order. */
+/** The line under a client's name: the zone, then the age of the last order in the rider's language. */
 export function pickerDetail(rl: RL, client: RiderClient): string {
   const zone = client.zone === '' ? '' : `${rl.d(client.zone)} · `;
   const last =
     client.lastOrder === '—'
       ? rl.l('ما طلب والو باقي', 'Aucune commande encore')
-      : `${rl.l('آخر طلبية ', 'Dernière commande ')}${rl.d(client.lastOrder)}`;
+      : `${rl.l('آخر طلبية ', 'Dernière commande ')}${lastWord(rl, rl.d(client.lastOrder))}`;
   return `${zone}${last}`;
 }
 

@@ -19,6 +19,18 @@ const serviceResendMs = 60_000;
 /** What a page tells the rider, in the rider's language. */
 type Say = (ar: string, fr: string) => string;
 
+/** The number the sample sign-up says the code went to when none was typed. */
+export const demoPhone = '+212 6 •• •• •• 78';
+
+/**
+ * The number the code page names: the one the code went to (the sample number when the page was
+ * opened without one), masked when live; the sample sign-up shows it as it is.
+ */
+export function shownPhone(phone: string, live: boolean): string {
+  const number = phone === '' ? demoPhone : phone;
+  return live ? maskPhone(number) : number;
+}
+
 /**
  * The number the code went to with its middle hidden: "+212 6 12 •• •• 78"
  * for more than five digits, else the digits unchanged.

@@ -6,10 +6,9 @@ import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { AccountPage } from '../layer/account-page';
-import { codeLength, maskPhone, useCodeVerify, usePhoneSend } from './code-sign-in';
+import { codeLength, demoPhone, shownPhone, useCodeVerify, usePhoneSend } from './code-sign-in';
 
 const warningIcon = ZorvaIcons.alert;
-const demoPhone = '+212 6 •• •• •• 78';
 const demoCode = '905143';
 const demoWrongCode = '316042';
 
@@ -130,7 +129,7 @@ export function OtpScreen({ phone, wrong: startWrong = false }: { phone: string;
   });
 
   const next = code.length;
-  const shown = live ? maskPhone(phone === '' ? demoPhone : phone) : phone === '' ? demoPhone : phone;
+  const shown = shownPhone(phone, live !== null);
   return (
     <AccountPage
       title={rl.l('دخّل الكود', 'Entrez le code')}

@@ -138,7 +138,7 @@ function sampleRows(rl: RL, push: (name: string, arg?: unknown) => void): InboxR
       kind: 'notices',
       title: rl.l('تنبيه', 'Avis'),
       tag: null,
-      preview: rl.l('الحساب ديال سناء ولا 10 DH', 'Le solde de Sanaa est maintenant de 10 DH'),
+      preview: rl.l(`الحساب ديال سناء ولا ${Bidi.ltr('10 DH')}`, 'Le solde de Sanaa est maintenant de 10 DH'),
       time: '09:21',
       unread: 0,
       leading: disc(rTalkIcons.wallet, '#DDF3E4', '#1A7340'),

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameState } from '../../live/rider/game-road';
 import { riderKitSetUp } from '../kit/rider-kit.fixture';
 import { HandoverDoneScreen } from './handover-done-screen';
+import { InboxScreen } from './inbox-screen';
 import { ThreadScreen } from './thread-screen';
 
 const text = (id: string) => Bidi.strip(screen.getByTestId(id).textContent ?? '');
@@ -28,6 +29,15 @@ describe('ThreadScreen scripts', () => {
     const isDefault = variant === 'sanaa' || variant === '';
     expect(screen.queryByTestId('thread-order-card') !== null).toBe(isDefault);
     expect(screen.queryAllByTestId('r-quick-reply')).toHaveLength(isDefault ? 3 : 0);
+  });
+
+  it('isolates every amount of the Darija thread and inbox, so that none is drawn as "DH 255"', () => {
+    for (const page of [() => <ThreadScreen variant="" />, () => <InboxScreen />]) {
+      cleanup();
+      riderKitSetUp({ fr: false, page });
+      const outsideIsolates = (document.body.textContent ?? '').replace(/\u2066[^\u2069]*\u2069/g, '');
+      expect(outsideIsolates).not.toMatch(/\d DH/);
+    }
   });
 
   it('shows voice notes with their transcripts in the voice-note thread', () => {

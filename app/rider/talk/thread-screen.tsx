@@ -78,7 +78,7 @@ export function seedThread(script: Script, rl: RL): TalkMsg[] {
       mine: true,
       time: '10:24',
       text: rl.l(
-        'صيفطت ليك اللائحة: جوج ماركات ديال الكريمات، تقريبا 255 DH',
+        `صيفطت ليك اللائحة: جوج ماركات ديال الكريمات، تقريبا ${Bidi.ltr('255 DH')}`,
         'Je vous ai envoyé la liste : deux marques de soin, environ 255 DH',
       ),
     }),

@@ -7,7 +7,7 @@ import { clockMinSec } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';
 import { useAppStateRead } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
-import { codeLength, maskPhone, useCodeVerify, usePhoneSend } from '../../sign-up/code-sign-in';
+import { codeLength, shownPhone, useCodeVerify, usePhoneSend } from '../../sign-up/code-sign-in';
 import { useV2Lang, V2Button, V2Colors, v2n, v2t } from '../kit/v2-kit';
 import { OnbAlert, OnbSub, OnbTitle, signalOrange, UnderlineLink, V2OnbPage } from './onb-frame';
 
@@ -161,7 +161,7 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
           text={l('باقي ليك 2 محاولات. تأكّد من الرسالة.', 'Il vous reste 2 essais. Vérifiez le message.')}
         />
       ) : (
-        <OnbSub text={`${l('صيفطناه لـ ', 'Envoyé au ')}${Bidi.ltr(maskPhone(phone))}`} />
+        <OnbSub text={`${l('صيفطناه لـ ', 'Envoyé au ')}${Bidi.ltr(shownPhone(phone, live !== null))}`} />
       )}
       <div style={{ position: 'relative' }} dir="ltr">
         <div aria-hidden="true" style={{ display: 'flex', gap: 8 }} onClick={() => field.current?.focus()}>

@@ -98,6 +98,20 @@ describe('the phone page', () => {
 });
 
 describe('the code page', () => {
+  it.each([
+    ['the sample sign-up opened without a number', false, '', 'Envoyé au \u2066+212 6 •• •• •• 78\u2069'],
+    ['the sample sign-up, as typed', false, '6 12 34 56 78', 'Envoyé au \u20666 12 34 56 78\u2069'],
+    ['a live sign-up, masked', true, '+212612345678', 'Envoyé au \u2066+212 6 12 •• •• 78\u2069'],
+  ])('names the number the code went to: %s', (_, live, phone, line) => {
+    const state = new AppState(
+      new MockZorvaRepository(),
+      live ? { live: new TestSession().asLive() } : undefined,
+    );
+    state.riderLang = 'fr';
+    open('/rider/otp', <RiderOtpScreen phone={phone} />, state);
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+
   it('shows the service’s wait when a new code is refused as too soon, and counts down to it', async () => {
     vi.useFakeTimers();
     try {
