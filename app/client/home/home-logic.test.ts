@@ -155,7 +155,25 @@ describe('canResume after the sent order is delivered', () => {
     s.clientStage = ClientStage.delivered;
     s.followedOrders.add('a');
     s.lines = [new OrderLine({ name: 'bread', qty: 2 })];
+    s._sentLines = s.lines;
     if (closed) s.dismissLiveOrder();
     expect(canResume(s)).toBe(offered);
+  });
+
+  it('offers a second order that could not be sent while the first is still open', () => {
+    const s = state();
+    (s as { live: LiveSession | null }).live = {
+      orders: LiveOrder.listFrom([
+        { order_id: 'a', no: 7, status: 'pending', created_at: '2026-12-26T10:00:00Z' },
+      ]),
+    } as unknown as LiveSession;
+    s.clientStage = ClientStage.sent;
+    s.followedOrders.add('a');
+    s._sentLines = [new OrderLine({ name: 'bread', qty: 2 })];
+    // Kept on the phone when its send failed, and put back at the next start.
+    s.lines = [new OrderLine({ name: 'milk', qty: 1 })];
+    expect(canResume(s)).toBe(true);
+    s.lines = [];
+    expect(canResume(s)).toBe(false);
   });
 });

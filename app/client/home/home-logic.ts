@@ -71,17 +71,16 @@ export function openOrderShown(state: AppState): { no: number; stage: ClientStag
 }
 
 /**
- * Whether the resume card applies: live, no open order, a draft line of quantity one or more. A
- * delivered order the client has not closed yet still counts as open here: the draft then holds the
- * lines just sent, which must not be offered as an order to send.
+ * Whether the resume card applies: live, a draft line of quantity one or more, and either no open order
+ * or lines other than those of the order just sent. A delivered order the client has not closed yet
+ * still counts as open here: the draft then holds the lines just sent, which must not be offered as an
+ * order to send. A second order that could not be sent, kept on the phone, is offered beside an open one:
+ * otherwise it could not be reached, and the next new order would throw it away.
  */
 export function canResume(state: AppState): boolean {
-  return (
-    state.live !== null &&
-    state.clientStage === ClientStage.none &&
-    openOrderShown(state) === null &&
-    state.lines.some((l) => l.qty >= 1)
-  );
+  if (state.live === null || !state.lines.some((l) => l.qty >= 1)) return false;
+  const noOpenOrder = state.clientStage === ClientStage.none && openOrderShown(state) === null;
+  return noOpenOrder || state.lines !== state._sentLines;
 }
 
 /** A sample text in the client's language; live texts pass unchanged. */
