@@ -6,6 +6,7 @@ import { ClientBookScreen } from './book/client-book-screen';
 import { LeagueScreen } from './game/league-screens';
 import { riderKitSetUp } from './kit/rider-kit.fixture';
 import { LiveClientPickerScreen } from './phone-order/client-picker-screen';
+import { PhoneOrderRoute } from './phone-order/phone-order-screen';
 import { HelpScreen } from './settings/help-screen';
 import { InboxScreen } from './talk/inbox-screen';
 
@@ -35,6 +36,19 @@ const cases: [string, () => ReactNode, () => void, () => void][] = [
     () => {
       expect(screen.getByTestId('phone-order-picker-search')).toHaveValue('zz');
       expect(screen.getByTestId('phone-order-picker-none')).toBeTruthy();
+    },
+  ],
+  [
+    'the phone order keeps the list being taken',
+    () => <PhoneOrderRoute arg={sampleBook[0]?.clientId} />,
+    () => {
+      type('phone-order-item', 'lait Centrale');
+      tap('phone-order-add');
+      type('phone-order-item', 'pain');
+    },
+    () => {
+      expect(screen.getByTestId('phone-order-line-0')).toHaveTextContent('lait Centrale');
+      expect(screen.getByTestId('phone-order-item')).toHaveValue('pain');
     },
   ],
   [
