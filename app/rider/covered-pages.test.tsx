@@ -9,6 +9,7 @@ import { LiveClientPickerScreen } from './phone-order/client-picker-screen';
 import { PhoneOrderRoute } from './phone-order/phone-order-screen';
 import { HelpScreen } from './settings/help-screen';
 import { InboxScreen } from './talk/inbox-screen';
+import { RComposer } from './talk/r-talk';
 
 const type = (id: string, text: string) =>
   fireEvent.change(screen.getByTestId(id), { target: { value: text } });
@@ -75,6 +76,22 @@ const cases: [string, () => ReactNode, () => void, () => void][] = [
       expect(screen.getByTestId('inbox-search-field')).toHaveValue('personne');
       expect(screen.getByTestId('inbox-tab-circle')).toHaveAttribute('aria-selected', 'true');
     },
+  ],
+  [
+    'a chat keeps the message being typed',
+    () => (
+      <RComposer
+        onSend={() => {}}
+        onStartVoice={() => {}}
+        onStopVoice={() => {}}
+        onCancelVoice={() => {}}
+        recording={false}
+        seconds={0}
+        enabled
+      />
+    ),
+    () => type('r-composer-field', 'Je suis devant'),
+    () => expect(screen.getByTestId('r-composer-field')).toHaveValue('Je suis devant'),
   ],
   [
     'the league keeps its tab',
