@@ -7,7 +7,8 @@ import { NPinMap } from '../../components/map/n-pin-map';
 import { NPlaceField } from '../../components/map/n-place-field';
 import { useNContext } from '../../components/n-context';
 import { NToast } from '../../components/sheets/n-toast';
-import { useOwned, ValueNotifier } from '../../core/notifier';
+import { useKeptOwned, useKeptState } from '../../core/kept-state';
+import { ValueNotifier } from '../../core/notifier';
 import type { SavedAddress } from '../../data/client-records';
 import { type PlacePick, Places } from '../../live/client/places';
 import { GeoPoint } from '../../live/client/route-geometry';
@@ -85,23 +86,23 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
   const ctx = useNContext();
   const tr = state.clientTr;
   const live = state.live;
-  const [start] = useState(() => initialFields(state, props));
-  const [placing, setPlacing] = useState(edit);
-  const search = useOwned(() => new ValueNotifier(start.search));
-  const [landmark, setLandmark] = useState(start.landmark);
-  const [details, setDetails] = useState(start.details);
-  const [custom, setCustom] = useState(start.custom);
-  const [kind, setKind] = useState<LabelKind>(start.kind);
-  const [detailsShown, setDetailsShown] = useState(start.details !== '');
+  const [start] = useKeptState('start', () => initialFields(state, props));
+  const [placing, setPlacing] = useKeptState('placing', edit);
+  const search = useKeptOwned('search', () => new ValueNotifier(start.search));
+  const [landmark, setLandmark] = useKeptState('landmark', start.landmark);
+  const [details, setDetails] = useKeptState('details', start.details);
+  const [custom, setCustom] = useKeptState('custom', start.custom);
+  const [kind, setKind] = useKeptState<LabelKind>('kind', start.kind);
+  const [detailsShown, setDetailsShown] = useKeptState('detailsShown', start.details !== '');
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [fix, setFix] = useState<GeoPoint | null>(null);
-  const [pick, setPick] = useState<PlacePick | null>(null);
-  const [moved, setMoved] = useState<GeoPoint | null>(null);
-  const [searchMode, setSearchMode] = useState(start.searchMode);
+  const [fix, setFix] = useKeptState<GeoPoint | null>('fix', null);
+  const [pick, setPick] = useKeptState<PlacePick | null>('pick', null);
+  const [moved, setMoved] = useKeptState<GeoPoint | null>('moved', null);
+  const [searchMode, setSearchMode] = useKeptState('searchMode', start.searchMode);
   const existing = edit && address && live ? live.addresses.find((a) => a.id === address.id) : undefined;
   // The switch shows whether the edited address is the default one now.
-  const [isDefault, setIsDefault] = useState(() =>
+  const [isDefault, setIsDefault] = useKeptState('isDefault', () =>
     !edit || !address ? false : live ? existing?.isDefault === true : state.addresses[0]?.id === address.id,
   );
 

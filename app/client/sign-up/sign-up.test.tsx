@@ -231,6 +231,27 @@ describe('the address editor', () => {
     });
   });
 
+  it('keeps what was typed through a page opened over the editor', async () => {
+    const { live, nav } = setUp(
+      (s) => <KFirstAddressScreen edit address={s.addresses[0] ?? null} />,
+      (_s, l) => {
+        l.addresses = [
+          Object.assign(address('a1', { label: 'Home', landmark: 'Green door' }), { lat: 31.63, lng: -7.99 }),
+        ];
+        l.emit();
+      },
+    );
+    fireEvent.change(screen.getByTestId('k-landmark'), { target: { value: 'Blue door' } });
+    fireEvent.click(screen.getByTestId('k-label-work'));
+    act(() => void nav.push('/order/call', undefined, { transition: 'none' }));
+    expect(screen.queryByTestId('k-landmark')).toBeNull();
+    act(() => nav.pop());
+    expect(screen.getByTestId('k-landmark')).toHaveValue('Blue door');
+    fireEvent.click(screen.getByTestId('k-place-save'));
+    await waitFor(() => expect(live.saveAddress).toHaveBeenCalled());
+    expect(live.saveAddress.mock.calls[0]?.slice(0, 2)).toEqual(['Work', 'Blue door']);
+  });
+
   it('opens the pin map at the saved point, so a small drag saves a point beside it', async () => {
     LiveMaps.ready = true;
     try {

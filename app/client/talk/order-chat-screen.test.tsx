@@ -6,7 +6,40 @@ import { ChatMessage } from '../../live/talk/chat-message';
 import { renderClientPage } from '../kit/client-host.fixture';
 import { OrderChatScreen } from './order-chat-screen';
 
+function chatLive(messages: ChatMessage[], choose: () => Promise<void> = async () => {}) {
+  return {
+    rider: null,
+    jobs: [],
+    orders: [new LiveOrder({ order_id: 'o1', status: 'at_shop', no: 1001, rider_name: 'Anas' })],
+    backend: { uid: 'me', removeChannel: vi.fn(async () => {}) },
+    chat: {
+      load: vi.fn(async () => messages),
+      watch: vi.fn(() => ({})),
+      markRead: vi.fn(async () => {}),
+      choose,
+    },
+  };
+}
+
+const withLive = (live: unknown) => (state: { live: LiveSession | null }) => {
+  state.live = live as LiveSession;
+};
+
 describe('the client’s order chat', () => {
+  it('keeps a message being typed through a call page opened over the chat', async () => {
+    const { nav } = renderClientPage(<OrderChatScreen orderId="o1" />, {
+      lang: 'fr',
+      configure: withLive(chatLive([])),
+    });
+    const field = await screen.findByTestId('chat-field');
+    fireEvent.change(field.querySelector('textarea, input') ?? field, { target: { value: 'Sans sucre' } });
+    await act(async () => void nav.push('/order/call', undefined, { transition: 'none' }));
+    expect(screen.queryByTestId('chat-field')).toBeNull();
+    await act(async () => nav.pop());
+    const back = await screen.findByTestId('chat-field');
+    expect(back.querySelector('textarea, input') ?? back).toHaveValue('Sans sucre');
+  });
+
   it('answers the assistant’s alternatives once, however often the chip is tapped', async () => {
     let answer: () => void = () => {};
     const choose = vi.fn(
@@ -23,23 +56,9 @@ describe('the client’s order chat', () => {
       payload: { options: [{ name: 'Jaouda', est: 8 }] },
       created_at: '2026-12-28T10:00:00Z',
     });
-    const live = {
-      rider: null,
-      jobs: [],
-      orders: [new LiveOrder({ order_id: 'o1', status: 'at_shop', no: 1001, rider_name: 'Anas' })],
-      backend: { uid: 'me', removeChannel: vi.fn(async () => {}) },
-      chat: {
-        load: vi.fn(async () => [question]),
-        watch: vi.fn(() => ({})),
-        markRead: vi.fn(async () => {}),
-        choose,
-      },
-    };
     renderClientPage(<OrderChatScreen orderId="o1" />, {
       lang: 'fr',
-      configure: (state) => {
-        (state as { live: LiveSession | null }).live = live as unknown as LiveSession;
-      },
+      configure: withLive(chatLive([question], choose)),
     });
     const [chip] = (await screen.findAllByText((_, el) => el?.textContent === 'Jaouda · ‎~8 DH‎')).reverse();
     if (!chip) throw new Error('no chip');

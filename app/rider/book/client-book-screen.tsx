@@ -1,6 +1,6 @@
 /** The rider's book of clients: count, search, filters, one row per client with balance and figures. */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { useState } from 'react';
+import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import type { RiderActiveOrder, RiderClient } from '../../data/rider-records';
 import { useAppState, useAppStateRead } from '../../state/app-scope';
@@ -167,8 +167,8 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
   const nav = useNavigator();
   const c = useRCtx();
   const rl = new RL(state.riderFr);
-  const [filter, setFilter] = useState<BookFilter>(() => bookFilterOf(initial));
-  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useKeptState<BookFilter>('filter', () => bookFilterOf(initial));
+  const [search, setSearch] = useKeptState('search', '');
   const title = rl.l('الكليان ديالي', 'Mes clients');
 
   if (initial === 'empty') {

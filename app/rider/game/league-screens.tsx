@@ -4,6 +4,7 @@ import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
+import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { MateAvatar, MovingNote, NightPage, SaffronLink, useCommunityGate } from '../circle/circle-frame';
@@ -53,7 +54,7 @@ export function placeChange(change: number): string {
 /** The week's league of twenty, ranked on clean work only. */
 export function LeagueScreen({ mode = null }: { mode?: string | null }) {
   const rl = useRL();
-  const [tab, setTab] = useState<LeagueTab>('league');
+  const [tab, setTab] = useKeptState<LeagueTab>('tab', 'league');
   const title = rl.l('الدوري ديال السيمانة', 'Ligue de la semaine');
   if (mode === 'moving') {
     return (

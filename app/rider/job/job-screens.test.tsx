@@ -166,6 +166,20 @@ describe('the new price sent to the client', () => {
     );
   });
 
+  it('sends once and keeps the wait through a page opened over the step, even if the answer comes meanwhile', async () => {
+    vi.useFakeTimers();
+    let answer!: () => void;
+    const send = vi.fn(() => new Promise<void>((r) => (answer = r)));
+    const nav = await renderJobScreen(sampleRiderState(), '/rider/receipt', panel(send));
+    await act(async () => vi.advanceTimersByTime(60_000));
+    await act(async () => void nav.push('/order/call', undefined, { transition: 'none' }));
+    await act(async () => answer());
+    await act(async () => vi.advanceTimersByTime(120_000));
+    await act(async () => nav.pop());
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/Sanaa n’a pas répondu/)).toBeInTheDocument();
+  });
+
   it('turns to the no-answer state at 180 seconds', async () => {
     vi.useFakeTimers();
     render(panel(() => Promise.resolve()));
@@ -248,6 +262,27 @@ describe('the receipt step with a live session', () => {
     expect(send).toHaveBeenCalledWith(new Uint8Array([1]), 12);
     expect([nav.top?.name, state.stage]).toEqual(['/rider/receipt', JobStage.prices]);
     expect(screen.getByTestId('receipt-photo')).toBeInTheDocument();
+  });
+
+  it('keeps the photo and the total through a page opened over it, without opening the chooser again', async () => {
+    const { state, send, nav } = await receiptStep(false, async () => new Uint8Array([1]));
+    send.mockResolvedValue(undefined as never);
+    state.basketPrices = [5];
+    await act(async () => fireEvent.click(screen.getByTestId('receipt-total')));
+    await act(async () => {
+      fireEvent.change(within(screen.getByTestId('rider-amount-keypad')).getByRole('textbox'), {
+        target: { value: '12' },
+      });
+      fireEvent.click(screen.getByTestId('rider-amount-ok'));
+    });
+    await act(async () => void nav.push('/order/call', undefined, { transition: 'none' }));
+    expect(screen.queryByTestId('receipt-photo')).toBeNull();
+    await act(async () => nav.pop());
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('receipt-photo')).toBeInTheDocument();
+    expect(screen.queryByTestId('take-photo-gallery')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('receipt-validate')));
+    await act(async () => vi.waitFor(() => expect(send).toHaveBeenCalledWith(new Uint8Array([1]), 12)));
   });
 });
 

@@ -9,6 +9,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { liveRun, warningIcon } from '../../components/actions/action-runner';
 import { takePhoto } from '../../components/actions/take-photo';
 import type { NContext } from '../../components/n-context';
+import { useKeptState } from '../../core/kept-state';
 import { useAppStateRead } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { basketSum } from '../../state/rider/rider-state';
@@ -73,10 +74,11 @@ export function ReceiptScreen({ goods }: { goods: boolean }) {
   const p = useZorvaPalette();
   const ticketMode = !goods;
   const typed = basketSum(state);
-  const [photo, setPhoto] = useState<Uint8Array | null>(null);
-  const [total, setTotal] = useState(typed);
+  const [photo, setPhoto] = useKeptState<Uint8Array | null>('photo', null);
+  const [total, setTotal] = useKeptState('total', typed);
   const [busy, setBusy] = useState(false);
-  const [accepted, setAccepted] = useState(false);
+  const [accepted, setAccepted] = useKeptState('accepted', false);
+  const [chooserShown, setChooserShown] = useKeptState('chooserShown', false);
   const matches = total === typed;
   const asking = state.redesignV2 && ticketMode && !accepted && aboveEstimate(job.basket, total);
   const first = clientFirst(job, fr);
@@ -85,10 +87,13 @@ export function ReceiptScreen({ goods }: { goods: boolean }) {
     const bytes = await shootPhoto(ctx, read);
     if (bytes && ctx.mounted()) setPhoto(bytes);
   };
-  // With a live session the rider lands in the photo chooser.
+  // With a live session the rider lands in the photo chooser, once for the step: not again on
+  // coming back to it from a page opened over it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
   useEffect(() => {
-    if (read.live) void shoot();
+    if (!read.live || chooserShown) return;
+    setChooserShown(true);
+    void shoot();
   }, []);
 
   const photoUrl = useMemo(

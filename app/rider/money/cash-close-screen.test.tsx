@@ -43,7 +43,7 @@ async function showClose(closeCash: Close, pending: PendingDelivery[] = []) {
     },
     jobs: [],
     lastCashClose: null as LiveMap | null,
-    cashDaySummary: async () => ({ ...day }),
+    cashDaySummary: vi.fn(async () => ({ ...day })),
     closeCash: vi.fn(closeCash),
   };
   (state as { live: unknown }).live = live as unknown as LiveSession;
@@ -153,6 +153,36 @@ describe('the cash close page', () => {
     // The fees shown on the page go to the closed page, whatever the backend said.
     expect(live.lastCashClose).toMatchObject({ counted: 212.35, zorva_fees_collected: 6 });
     expect(nav.entries.map((e) => e.name)).toEqual(['/rider/home', '/rider/cash-closed']);
+  });
+
+  it('keeps the count, the note and the request id through a page pushed over it', async () => {
+    let fail = true;
+    const { live, nav } = await showClose(async () => {
+      if (fail) throw new BackendError('Pas de connexion', 'offline');
+      return { counted: 190 };
+    });
+    await typeCount('190');
+    await validate();
+    await act(async () =>
+      fireEvent.change(screen.getByTestId('cash-gap-note'), { target: { value: 'taxi' } }),
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('cash-close'));
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    await act(async () => void nav.push('/rider/offer', undefined, { transition: 'none' }));
+    expect(screen.queryByTestId('cash-close-page')).toBeNull();
+    await act(async () => nav.pop());
+    expect(strip(screen.getByTestId('cash-counted').textContent)).toBe('190 DH');
+    expect(screen.getByTestId('cash-gap-note')).toHaveValue('taxi');
+    expect(live.cashDaySummary).toHaveBeenCalledTimes(1);
+    fail = false;
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('cash-close'));
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    const [first, second] = live.closeCash.mock.calls;
+    expect(second).toEqual([first?.[0], 'taxi', 190]);
   });
 
   it('sends no note once the count balances again', async () => {

@@ -8,6 +8,7 @@ import { liveRun } from '../../components/actions/action-runner';
 import { messagePhone } from '../../components/actions/outside-actions';
 import { useNContext } from '../../components/n-context';
 import { appConfig } from '../../config';
+import { useKeptState } from '../../core/kept-state';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
 import type { LiveMap } from '../../live/live-rows';
@@ -141,14 +142,14 @@ export function LiveCloseCashScreen() {
   const nctx = useNContext();
   const rl = new RL(state.riderFr);
   const live = state.live;
-  const [summary, setSummary] = useState<LiveMap | null>(null);
+  const [summary, setSummary] = useKeptState<LiveMap | null>('summary', null);
   const [error, setError] = useState<string | null>(null);
-  const [counted, setCounted] = useState(0);
+  const [counted, setCounted] = useKeptState('counted', 0);
   const [busy, setBusy] = useState(false);
   // Set at the tap itself: a second tap before the busy state is drawn sends nothing.
   const sending = useRef(false);
-  const [note, setNote] = useState('');
-  const requestId = useRef(Backend.newRequestId()).current;
+  const [note, setNote] = useKeptState('note', '');
+  const [requestId] = useKeptState('requestId', () => Backend.newRequestId());
   const title = rl.l('سدّ الكاش', 'Clôture de caisse');
 
   const load = async () => {
@@ -171,9 +172,11 @@ export function LiveCloseCashScreen() {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per showing of the screen
+  // Loads once for the screen: coming back from a page pushed over it keeps the summary and what
+  // the rider counted instead of resetting the count to the expected amount.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per screen
   useEffect(() => {
-    void load();
+    if (summary === null) void load();
   }, []);
 
   if (!live) return <LoadingPage title={title} error={null} retry={() => void load()} />;

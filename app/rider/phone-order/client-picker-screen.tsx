@@ -1,6 +1,6 @@
 /** Which of the rider's clients a phone order is for, carrying along a list another screen prepared. */
 import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
-import { useState } from 'react';
+import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
@@ -36,7 +36,7 @@ export function LiveClientPickerScreen({ draft }: { draft: PhoneOrderDraft | nul
   const nav = useNavigator();
   const c = useRCtx();
   const rl = new RL(state.riderFr);
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useKeptState('query', '');
   const clients = state.clients;
   const shown = pickerMatches(clients, query);
   const addClient = () => void nav.push('/rider/clients/add');

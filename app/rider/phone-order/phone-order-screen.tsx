@@ -2,8 +2,9 @@
 import { Bidi, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
+import { useKeptOwned } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
-import { useListenable, useOwned } from '../../core/notifier';
+import { useListenable } from '../../core/notifier';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
@@ -124,7 +125,8 @@ function Recorder({
   const nav = useNavigator();
   const c = useRCtx();
   const rl = new RL(state.riderFr);
-  const model = useOwned(() => new PhoneOrderModel(state, clientId, draft));
+  // Kept with the page's entry: an offer or a call opened over this page must not lose the order being taken.
+  const model = useKeptOwned('model', () => new PhoneOrderModel(state, clientId, draft));
   useListenable(model);
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;

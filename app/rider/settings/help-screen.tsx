@@ -1,6 +1,7 @@
 import { ZorvaButton, ZorvaGlyphs, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { Fragment, useState } from 'react';
 import { callPhone, messagePhone, phoneIcon } from '../../components/actions/outside-actions';
+import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { RLink } from '../kit/r-cards';
@@ -94,8 +95,8 @@ function HelpView({ orderRef = null }: { orderRef?: string | null }) {
   const c = useRCtx();
   const ctx = useRiderContext();
   const nav = useNavigator();
-  const [search, setSearch] = useState('');
-  const [open, setOpen] = useState<number | null>(null);
+  const [search, setSearch] = useKeptState('search', '');
+  const [open, setOpen] = useKeptState<number | null>('open', null);
   const shown = helpMatches(search, state.riderFr);
 
   return (

@@ -1,6 +1,7 @@
 import { Bidi, ZorvaIcon, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
 import { firstGrapheme } from '@zorva/ui/first-grapheme';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -153,9 +154,9 @@ export function InboxScreen({ empty = false }: { empty?: boolean }) {
   const rl = useRL();
   const c = useRCtx();
   const nav = useNavigator();
-  const [tab, setTab] = useState<Tab>('all');
-  const [searching, setSearching] = useState(false);
-  const [query, setQuery] = useState('');
+  const [tab, setTab] = useKeptState<Tab>('tab', 'all');
+  const [searching, setSearching] = useKeptState('searching', false);
+  const [query, setQuery] = useKeptState('query', '');
   const push = (name: string, arg?: unknown) => void nav.push(name, arg);
   const rows: InboxRow[] = empty
     ? []

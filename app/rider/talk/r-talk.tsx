@@ -1,7 +1,8 @@
 import { Bidi, ZorvaIcon, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { clockHm } from '../../core/formats';
-import { useListenable, useOwned, ValueNotifier } from '../../core/notifier';
+import { useKeptOwned } from '../../core/kept-state';
+import { useListenable, ValueNotifier } from '../../core/notifier';
 import { RTag } from '../kit/r-rows';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 
@@ -159,7 +160,7 @@ export function RComposer({
 }: RComposerProps) {
   const c = useRCtx();
   const rl = useRL();
-  const text = useOwned(() => new ValueNotifier(''));
+  const text = useKeptOwned('composer', () => new ValueNotifier(''));
   useListenable(text);
   const send = () => {
     const trimmed = text.value.trim();

@@ -42,6 +42,7 @@ async function openBoard(session: TestSession, name = '/admin/orders') {
     void nav.push(name, undefined, { transition: 'none' });
   });
   await screen.findByTestId('cc-order-counts', {}, { timeout: 5000 });
+  return nav;
 }
 
 describe('the orders board', () => {
@@ -87,6 +88,29 @@ describe('the orders board', () => {
     );
     expect(screen.getByTestId('cc-rider-filter')).toHaveTextContent('Tous les livreurs');
     expect(screen.getByTestId('cc-order-row-3')).toBeInTheDocument();
+  });
+
+  it('keeps the view and the rider chosen through an order opened as a page on a narrow screen', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 700 });
+    try {
+      const { session } = staffSession({
+        open: [order(1, 'accepted', 'Karim'), order(2, 'accepted', 'Hamza')],
+        recent: [order(3, 'completed', 'Karim'), order(4, 'completed', 'Hamza')],
+      });
+      Object.assign(session, { staffOrder: async () => ({ id: 'o3', no: 3, status: 'completed' }) });
+      const nav = await openBoard(session);
+      await userEvent.click(screen.getByTestId('cc-rider-filter'));
+      await userEvent.click(screen.getByRole('button', { name: 'Karim' }));
+      await userEvent.click(screen.getByTestId('cc-orders-view-history'));
+      await userEvent.click(await screen.findByTestId('cc-order-row-3'));
+      expect(screen.queryByTestId('cc-orders-list')).toBeNull();
+      await act(async () => nav.pop());
+      expect(await screen.findByTestId('cc-order-row-3')).toBeInTheDocument();
+      expect(screen.queryByTestId('cc-order-row-4')).toBeNull();
+      expect(screen.getByTestId('cc-rider-filter')).toHaveTextContent('Karim');
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+    }
   });
 
   it('shows only shared orders on the shared page, while the filter lists every rider', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
+import { useKeptState } from '../../core/kept-state';
 import { NText } from '../../core/n-text';
 import type { LiveSession } from '../../live/live-session';
 import { useAppState } from '../../state/app-scope';
@@ -61,8 +62,8 @@ export function orderCounts(rows: readonly CcMap[]): { open: number; completed: 
 /** The board of every running order, on "/admin/orders", or only the shared ones on "/admin/shared"; every 20 s. */
 export function LiveOrdersScreen({ shared }: { shared: boolean }) {
   const state = useAppState();
-  const [view, setView] = useState<OrdersView>('board');
-  const [rider, setRider] = useState(allRiders);
+  const [view, setView] = useKeptState<OrdersView>('view', 'board');
+  const [rider, setRider] = useKeptState('rider', allRiders);
   // The rider chosen before a load that no longer has them, said once on the page.
   const [lost, setLost] = useState<string | null>(null);
   const reload = useRef<LiveReload | null>(null);

@@ -1,5 +1,4 @@
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
-import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone } from '../../components/actions/outside-actions';
 import { NField } from '../../components/inputs/n-field';
@@ -11,6 +10,7 @@ import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
 import { showNSheet } from '../../components/sheets/n-sheet';
+import { useKeptState } from '../../core/kept-state';
 import { NText } from '../../core/n-text';
 import { useNavigator } from '../../core/navigator';
 import { ValueNotifier } from '../../core/notifier';
@@ -93,7 +93,7 @@ export function LiveRidersScreen() {
   const ctx = useNContext();
   const nav = useNavigator();
   const { answer, error, load } = useStaffAnswer('staff_riders');
-  const [active, setActive] = useState(false);
+  const [active, setActive] = useKeptState('active', false);
 
   const act = async (action: () => Promise<unknown>) => {
     if (await liveRun(ctx, action)) await load();

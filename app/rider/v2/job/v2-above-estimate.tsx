@@ -8,6 +8,7 @@
 import { Bidi, useZorvaPalette, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { mmss } from '../../../core/formats';
+import { useKeptState } from '../../../core/kept-state';
 import { dh, sayIn } from '../../job/job-common';
 import { percentAbove } from '../../job/job-figures';
 import { JobLink } from '../../job/job-frame';
@@ -48,10 +49,25 @@ export function V2AboveEstimate({
 }: V2AboveEstimateProps) {
   const p = useZorvaPalette();
   const say = sayIn(fr);
-  const [start, setStart] = useState(() => Date.now());
-  const [now, setNow] = useState(start);
-  const [sending, setSending] = useState<Sending>(send ? 'sending' : 'sent');
+  // Kept with the step's page, so a page opened over it and closed again neither sends the
+  // message a second time nor restarts the client's wait; written to even while the panel is away.
+  const [life] = useKeptState('aboveEstimate', () => ({
+    start: Date.now(),
+    sending: (send ? 'sending' : 'sent') as Sending,
+    sentOnce: false,
+  }));
+  const [start, showStart] = useState(life.start);
+  const [now, setNow] = useState(() => Date.now());
+  const [sending, showSending] = useState<Sending>(life.sending);
   const alive = useRef(true);
+  const setStart = (at: number) => {
+    life.start = at;
+    if (alive.current) showStart(at);
+  };
+  const setSending = (next: Sending) => {
+    life.sending = next;
+    if (alive.current) showSending(next);
+  };
   // The inputs of the first build: the message goes out once per panel, whatever rebuilds follow.
   const first = useRef({ send, text: priceMessage(fr, ticket, estimate) });
 
@@ -65,19 +81,18 @@ export function V2AboveEstimate({
     } catch {
       outcome = 'failed';
     }
-    // Only while the panel is still shown.
-    if (!alive.current) return;
     setSending(outcome);
     // A resend after a failure starts the client's wait over: she only now has the price.
     if (outcome === 'sent' && resent) setStart(Date.now());
   };
-  const sentOnce = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the clock and the message start once per panel
   useEffect(() => {
     alive.current = true;
+    showStart(life.start);
+    showSending(life.sending);
     const timer = setInterval(() => setNow(Date.now()), 1000);
-    if (!sentOnce.current) {
-      sentOnce.current = true;
+    if (!life.sentOnce) {
+      life.sentOnce = true;
       void sendOnce();
     }
     return () => {

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useKeptState } from '../../../core/kept-state';
 import { useNavigator } from '../../../core/navigator';
 import type { LiveSession } from '../../../live/live-session';
 import { ABtn } from '../../kit/a-btn';
@@ -109,10 +110,10 @@ export function ClientsTable({
 
 /** The call centre's client search: a list and, on a wide screen, the chosen client's file beside it. */
 export function LiveClientsScreen({ initialQuery }: { initialQuery: string | null }) {
-  const [typed, setTyped] = useState(initialQuery ?? '');
+  const [typed, setTyped] = useKeptState('typed', initialQuery ?? '');
   const typedNow = useRef(typed);
   typedNow.current = typed;
-  const [selected, setSelected] = useState<string | null>(null);
+  const [selected, setSelected] = useKeptState<string | null>('selected', null);
   const reloadList = useRef<LiveReload | null>(null);
   const wide = useIsWide();
   const nav = useNavigator();

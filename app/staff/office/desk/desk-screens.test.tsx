@@ -111,16 +111,26 @@ describe('the client search', () => {
     expect(within(detail).queryByTestId('cc-client-export')).toBeNull();
   });
 
-  it('opens the file as its own page on a narrow screen', async () => {
+  it('opens the file as its own page on a narrow screen, and back the search is as it was left', async () => {
+    const queries: unknown[] = [];
     const session = staffSession('support', {
-      staffClients: async () => [{ id: 'c1', first_name: 'Fatima' }],
+      staffClients: async (q: unknown) => {
+        queries.push(q);
+        return [{ id: 'c1', first_name: 'Fatima' }];
+      },
       staffClient: async (id: string) => ({ ...profile, id, first_name: `Client ${id}` }),
     });
     setWidth(700);
     const nav = await open(session, '/admin/clients');
+    await userEvent.type(await screen.findByTestId('cc-clients-search'), 'fat{Enter}');
+    await settle();
     await userEvent.click(await screen.findByTestId('cc-client-row-c1'));
     expect(await screen.findByText('Client c1')).toBeInTheDocument();
     expect(nav.topRouteName).toBe('/admin/client');
+    await act(async () => nav.pop());
+    await settle();
+    expect(screen.getByTestId('cc-clients-search')).toHaveValue('fat');
+    expect(queries.at(-1)).toBe('fat');
   });
 
   it('draws the file: current tag, tag history, the first ten orders, landmarks, no consent', async () => {
@@ -170,6 +180,32 @@ describe('the client search', () => {
 });
 
 describe('the rider profile', () => {
+  it('is opened from the active riders, and back the active riders are still shown', async () => {
+    const session = staffSession('operations', {
+      backend: {
+        call: async () => null,
+        callMap: async () => ({
+          riders: [
+            { id: 'r1', full_name: 'Karim Alaoui', status: 'active' },
+            { id: 'r2', full_name: 'Samir Idrissi', status: 'pending' },
+          ],
+        }),
+      },
+      staffRider: async () => ({ id: 'r1', full_name: 'Karim Alaoui', status: 'active' }),
+    });
+    const nav = await open(session, '/admin/riders');
+    expect(await screen.findByTestId('cc-rider-r2')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /^Actifs/ }));
+    await userEvent.click(
+      within(await screen.findByTestId('cc-rider-r1')).getByRole('button', { name: 'Profil' }),
+    );
+    expect(await screen.findByTestId('cc-rider-profile')).toBeInTheDocument();
+    await act(async () => nav.pop());
+    await settle();
+    expect(screen.getByTestId('cc-rider-r1')).toBeInTheDocument();
+    expect(screen.queryByTestId('cc-rider-r2')).toBeNull();
+  });
+
   it('draws the header line, the metrics and the card rows, with every fallback where a field is missing', async () => {
     const rider = {
       id: 'r1',
