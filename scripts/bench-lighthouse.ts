@@ -89,6 +89,7 @@ export async function lighthouseFigures(
   standIn: StandIn,
   site: string,
   runs: number,
+  state: string,
 ): Promise<void> {
   const who = await signedIn(standIn, DEMO.referredClient.phone);
   const audits: Audit[] = [];

@@ -13,6 +13,8 @@ import { createClient, type SupabaseClient, type SupportedStorage } from '@supab
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket, { WebSocketServer } from 'ws';
 import { DEMO } from '../backend/seed';
+import { findChromium } from '../e2e/chromium';
+import { lighthouseFigures } from './bench-lighthouse';
 import {
   bareKey,
   firstPaint,
@@ -748,11 +750,15 @@ export async function roleFigures(
   runs: number,
 ): Promise<string[]> {
   const failures = await startUps(browser, standIn, site, dist, runs);
+  // Lighthouse's audit of the same home, then again once the live figures have given its client orders.
+  const audits = Math.min(runs, 3);
+  await lighthouseFigures(findChromium(), standIn, site, audits, 'before any order');
   if (process.env.BENCH_PART === 'start') return failures;
   // A finger, as a phone taps; then a mouse resting over the control, the desktop's path, beside it.
   await canvasTap(browser, standIn, site, runs, 'touch');
   await canvasTap(browser, standIn, site, runs, 'mouse');
   failures.push(...(await liveFigures(browser, standIn, site, runs)));
+  await lighthouseFigures(findChromium(), standIn, site, audits, 'with the three orders of the live figures');
   return failures;
 }
 

@@ -31,7 +31,6 @@ import { startBackend } from '../backend/index';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static-server';
 import { dbFigures } from './bench-db';
-import { lighthouseFigures } from './bench-lighthouse';
 import { mapFigures } from './bench-maps';
 import { probe, shown, throttledPage, waitLimitMs } from './bench-page';
 import { roleFigures } from './bench-roles';
@@ -163,7 +162,6 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: browserPath, args: chromiumArgs(), headless: true });
     await transferred(browser, `${site.url}/`, usableKeyOfBuild());
     failures.push(...(await roleFigures(browser, backend, site.url, dist, runs)));
-    await lighthouseFigures(browserPath, backend, site.url, Math.min(runs, 5));
     // BENCH_PART=start stops after the first screens (with BENCH_FILES=1, each role's files by size).
     if (process.env.BENCH_PART !== 'start') {
       failures.push(...(await mapFigures(browser, root)));

@@ -121,7 +121,7 @@ export function showDeliveryBreakdown(
         <KMoneyRow label={tr('خدمة زورفا', 'Service Zorva', 'Zorva service')} amount={service} />
         <div style={KType.caption(ctx)}>
           {tr(
-            'الخدمة: 2% من السلعة والتوصيل، بين 2 و 8 DH، على حساب التيكي.',
+            'الخدمة: 2% من السلعة والتوصيل، بين 2 و \u20668 DH\u2069، على حساب التيكي.',
             'Le service : 2 % des articles et de la livraison, entre 2 et 8 DH, selon le ticket.',
             'The service: 2% of the goods and delivery, between 2 and 8 DH, from the receipt.',
           )}

@@ -322,7 +322,7 @@ export function ComplaintScreen() {
       new ValueNotifier(
         state.riderLang === 'fr'
           ? 'Elle m’a donné 180 DH, je lui ai rendu 88 DH. Panier 80, livraison 10, Zorva 2.'
-          : 'عطاتني 180 DH، ورجّعت ليها 88 DH. السلعة كانت 80 والتوصيل 10 وZorva 2.',
+          : 'عطاتني \u2066180 DH\u2069، ورجّعت ليها \u206688 DH\u2069. السلعة كانت 80 والتوصيل 10 وZorva 2.',
       ),
   );
   const [voice, setVoice] = useState(false);
@@ -356,7 +356,10 @@ export function ComplaintScreen() {
       <RCard>
         <div style={rs(c, 12, { color: c.p.inkMuted })}>{rl.l('شنو تقال', 'Ce qui est signalé')}</div>
         <div style={rs(c, 15, { w: 700 })}>
-          {rl.l('الكليانة كتقول خاصها 20 DH فالصرف.', 'La cliente dit qu’il manque 20 DH sur la monnaie.')}
+          {rl.l(
+            'الكليانة كتقول خاصها \u206620 DH\u2069 فالصرف.',
+            'La cliente dit qu’il manque 20 DH sur la monnaie.',
+          )}
         </div>
       </RCard>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -10,7 +10,7 @@ const rules = [
   {
     figure: '2%',
     title: 'الخدمة على الكليان|Frais client',
-    text: 'من السلعة + التوصيل. الأدنى 2، الأقصى 8 DH. كتمشي لـ Zorva.|Sur panier + livraison. Min. 2, max. 8 DH. Va à Zorva.',
+    text: 'من السلعة + التوصيل. الأدنى 2، الأقصى \u20668 DH\u2069. كتمشي لـ Zorva.|Sur panier + livraison. Min. 2, max. 8 DH. Va à Zorva.',
   },
   {
     figure: '10%',

@@ -48,7 +48,7 @@ function ReasonBody({ rl, title, close }: { rl: RL; title: string; close: (text:
         controller={reason}
         lines={3}
         label={title}
-        hint={rl.l('مثلا: عطيت 100 DH ماشي 134', 'Ex. : j’ai remis 100 DH, pas 134')}
+        hint={rl.l('مثلا: عطيت \u2066100 DH\u2069 ماشي 134', 'Ex. : j’ai remis 100 DH, pas 134')}
         testId="settle-reason"
       />
       <ZorvaButton

@@ -25,7 +25,7 @@ export const helpEntries: readonly HelpEntry[] = [
   {
     question: 'كيفاش كتتحسب الخدمة 2%؟|Comment est calculée la commission de 2 % ?',
     answer:
-      '2% من السلة والتوصيل، أقل حاجة 2 DH وأكثر حاجة 8 DH، بالدرهم الكامل. الكليان هو اللي كيخلّصها. على الكليان ديالك: 0% على ثمن التوصيل ديالك حتى 31 دجنبر 2028.|2 % du panier + livraison, minimum 2 DH, maximum 8 DH, arrondie au dirham. C’est le client qui la paie. Sur vos propres clients : 0 % sur votre prix de livraison jusqu’au 31 décembre 2028.',
+      '2% من السلة والتوصيل، أقل حاجة \u20662 DH\u2069 وأكثر حاجة \u20668 DH\u2069، بالدرهم الكامل. الكليان هو اللي كيخلّصها. على الكليان ديالك: 0% على ثمن التوصيل ديالك حتى 31 دجنبر 2028.|2 % du panier + livraison, minimum 2 DH, maximum 8 DH, arrondie au dirham. C’est le client qui la paie. Sur vos propres clients : 0 % sur votre prix de livraison jusqu’au 31 décembre 2028.',
     link: null,
   },
   {

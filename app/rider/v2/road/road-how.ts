@@ -24,7 +24,7 @@ const moreLines: readonly { readonly ar: readonly string[]; readonly fr: readonl
   { ar: ['ملي يتأكد الكاش، الخطوة كتحل.'], fr: ['Dès que l’argent est confirmé, l’étape est faite.'] },
   { ar: ['كيشوف التيكي والثمن. هادي هي الثقة.'], fr: ['Il voit le ticket et le prix. C’est la confiance.'] },
   {
-    ar: ['إلى كان الفرق 1 DH ولا أقل، كيتحسب مضبوط.'],
+    ar: ['إلى كان الفرق \u20661 DH\u2069 ولا أقل، كيتحسب مضبوط.'],
     fr: ['Avec un écart de 1 DH ou moins, la caisse est juste.'],
   },
   {

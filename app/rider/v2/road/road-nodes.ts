@@ -106,7 +106,7 @@ export const roadNodes: readonly RoadNode[] = Object.freeze([
     unlockAr: 'ستيكر «Caisse juste»',
     unlockFr: 'Sticker « Caisse juste »',
     xp: 50,
-    taskAr: 'سدّ الكاش (الفرق 1 DH ولا أقل)',
+    taskAr: 'سدّ الكاش (الفرق \u20661 DH\u2069 ولا أقل)',
     taskFr: 'Clôturer la caisse (écart 1 DH ou moins)',
     hintAr: 'فآخر الخدمة، حسب الكاش اللي عندك.',
     hintFr: 'En fin de service, comptez l’argent que vous avez.',
