@@ -101,7 +101,7 @@ export async function lighthouseFigures(
   const row = (label: string, pick: (a: Audit) => number, unit = ' ms', digits = 0) =>
     console.log(`  ${label.padEnd(40)} ${spread(audits.map(pick), unit, digits)}`);
   console.log(
-    `Lighthouse mobile, client home signed in, cold, ${runs} runs (its simulated 4x CPU, 150 ms, 1.6 Mbit/s):`,
+    `Lighthouse mobile, client home signed in, cold, ${state}, ${runs} runs (its simulated 4x CPU, 150 ms, 1.6 Mbit/s):`,
   );
   row('performance score', (a) => a.score, '');
   row('first contentful paint', (a) => a.fcp);

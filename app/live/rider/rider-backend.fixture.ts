@@ -99,6 +99,7 @@ export function fakeRiderSession(
 ): FakeRiderSession {
   const session: FakeRiderSession = {
     backend: backend.asBackend(),
+    disposed: false,
     whoami: rider === null ? {} : ({ rider } as LiveMap),
     get rider(): LiveMap | null {
       const value = this.whoami?.rider;

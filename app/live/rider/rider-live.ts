@@ -9,6 +9,7 @@
  */
 import type { Backend } from '../backend';
 import { BackendError } from '../backend-error';
+import { Crash } from '../crash';
 import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
 import { dayText, isMap, type LiveMap, readMaps, readTruncInt } from '../live-rows';
@@ -28,6 +29,7 @@ export const settingsIntervalMs = 300_000;
 /** What the rider half needs of the session. */
 export interface RiderSession extends JobSession, PositionSession {
   readonly backend: Backend;
+  readonly disposed: boolean;
   readonly riderActive: boolean;
   offers: LiveOffer[];
   clients: LiveClient[];
@@ -93,6 +95,14 @@ export async function refreshRider(session: RiderSession): Promise<void> {
     session.clientsLoaded = true;
     if (money.value !== null) session.moneyToday = money.value;
   }
+  // The day's cash is the slowest read of all and only one figure of the home: nothing waits for it,
+  // and the home shows it once it is in.
+  void loadCashToday(session).then(
+    (changed) => {
+      if (changed && !session.disposed) session.notifyListeners();
+    },
+    (error: unknown) => Crash.record(error),
+  );
   // On a backend failure the screens go on with the lists they had. The slower reads do not depend
   // on each other, so they go together; each runs to its end before a fault of ours is passed on.
   const slower = await Promise.allSettled([
@@ -100,7 +110,6 @@ export async function refreshRider(session: RiderSession): Promise<void> {
     session.loadRoad(),
     loadLastOrders(session),
     loadRiderSettings(session),
-    loadCashToday(session),
   ]);
   const slowerFault = slower.find((r) => r.status === 'rejected');
   if (slowerFault) throw slowerFault.reason;
@@ -109,13 +118,20 @@ export async function refreshRider(session: RiderSession): Promise<void> {
   session.notifyListeners();
 }
 
-/** The day's cash of an active rider, for the home's cash in hand; a backend failure keeps what was there. */
-async function loadCashToday(session: RiderSession): Promise<void> {
-  if (!session.riderActive) return;
+/**
+ * The day's cash of an active rider, for the home's cash in hand; a backend failure keeps what was there.
+ * Whether what the home shows changed.
+ */
+async function loadCashToday(session: RiderSession): Promise<boolean> {
+  if (!session.riderActive) return false;
   try {
-    session.cashToday = await session.backend.callMap('cash_day_summary');
+    const cash = await session.backend.callMap('cash_day_summary');
+    const changed = cash.expected_in_hand !== session.cashToday?.expected_in_hand;
+    session.cashToday = cash;
+    return changed;
   } catch (error) {
     if (!(error instanceof BackendError)) throw error;
+    return false;
   }
 }
 
