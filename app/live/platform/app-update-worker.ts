@@ -5,6 +5,11 @@ import type { AppUpdate } from './app-update';
 const checkEveryMs = 30 * 60_000;
 /** How long `apply` waits for a build it just found to finish installing. */
 const installWaitMs = 15_000;
+/**
+ * How long `apply` waits for the accepted build to take over before reloading all the same: a tap on
+ * "Update" always ends in a reload, also when the takeover's event never reaches this page.
+ */
+const takeOverWaitMs = 5_000;
 
 /** Minimal surface of workbox-window's `Workbox` that this module uses, so tests can stand in for it. */
 export interface WorkerHandle {
@@ -18,6 +23,7 @@ export class WorkerAppUpdate implements AppUpdate {
   readonly ready = new ValueNotifier(false);
   private _handle: WorkerHandle | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private _takeOver: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly reload: () => void = () => window.location.reload()) {}
 
@@ -30,7 +36,9 @@ export class WorkerAppUpdate implements AppUpdate {
     // The new build controls this page (this window accepted it, or another one did): the page's
     // scripts are the old build's, so it reloads into the new one.
     handle.addEventListener('controlling', (event) => {
-      if (event.isUpdate) this.reload();
+      if (!event.isUpdate) return;
+      this._clearTakeOver();
+      this.reload();
     });
     this._timer ??= setInterval(() => void handle.update().catch(() => {}), checkEveryMs);
     return handle.register();
@@ -46,14 +54,28 @@ export class WorkerAppUpdate implements AppUpdate {
       await handle.update().catch(() => {});
       await waitUntil(this.ready, installWaitMs);
     }
-    if (this.ready.value) handle.messageSkipWaiting();
-    else this.reload();
+    if (!this.ready.value) {
+      this.reload();
+      return;
+    }
+    this._clearTakeOver();
+    this._takeOver = setTimeout(() => {
+      this._takeOver = null;
+      this.reload();
+    }, takeOverWaitMs);
+    handle.messageSkipWaiting();
+  }
+
+  private _clearTakeOver(): void {
+    if (this._takeOver !== null) clearTimeout(this._takeOver);
+    this._takeOver = null;
   }
 
   /** Tests end the periodic check here. */
   stop(): void {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
+    this._clearTakeOver();
   }
 }
 

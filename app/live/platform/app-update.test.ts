@@ -41,6 +41,21 @@ describe('WorkerAppUpdate', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('reloads all the same when the accepted build is not seen taking over', async () => {
+    vi.useFakeTimers();
+    const reload = vi.fn();
+    update = new WorkerAppUpdate(reload);
+    const sw = handle(false);
+    sw.worker.messageSkipWaiting = () => void sw.calls.push('skip-waiting');
+    await update.start(sw.worker);
+    sw.fire('waiting');
+    await update.apply();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('does not reload when the first worker of a fresh install takes control', async () => {
     const reload = vi.fn();
     update = new WorkerAppUpdate(reload);
