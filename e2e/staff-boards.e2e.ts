@@ -95,8 +95,15 @@ describe('the staff boards', () => {
             await card.getByTestId('cc-doc-selfie').getByText('Validé').waitFor({ timeout: 20_000 });
             await screenshot(founder, 'staff-boards-riders-360-fr');
             expect(await seriousA11yFaults(founder)).toEqual([]);
-            await card.getByRole('button', { name: 'Approuver Nadia' }).click();
+            // A double tap faster than the spinner approves once, with no error toast.
+            let approvals = 0;
+            founder.on('request', (r) => {
+              if (r.url().includes('/rpc/approve_rider')) approvals += 1;
+            });
+            await card.getByRole('button', { name: 'Approuver Nadia' }).dblclick();
             await card.waitFor({ state: 'detached', timeout: 20_000 });
+            expect(approvals).toBe(1);
+            expect(await founder.getByTestId('n-toast').count()).toBe(0);
             await founder.getByText(/Actifs \(\d+\)/).click();
             await founder.getByTestId(`cc-rider-${applied.rider_id}`).waitFor();
           },

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NAvatar } from './n-avatar';
 import { NButton, nButtonKinds } from './n-button';
@@ -49,6 +49,35 @@ describe('NButton', () => {
     expect(a.style.opacity).toBe('1');
     fireEvent.keyDown(b, { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one action per tap: taps while its promise runs do nothing, plain handlers every tap', async () => {
+    let finish = () => {};
+    const slow = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const plain = vi.fn();
+    render(
+      <NDirection rtl={false}>
+        <NButton label="Approve" onTap={slow} />
+        <NButton label="Copy" onTap={plain} />
+      </NDirection>,
+    );
+    const approve = screen.getByRole('button', { name: 'Approve' });
+    fireEvent.click(approve);
+    fireEvent.click(approve);
+    fireEvent.keyDown(approve, { key: 'Enter' });
+    expect(slow).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.click(approve);
+    expect(slow).toHaveBeenCalledTimes(2);
+    const copy = screen.getByRole('button', { name: 'Copy' });
+    fireEvent.click(copy);
+    fireEvent.click(copy);
+    expect(plain).toHaveBeenCalledTimes(2);
   });
 
   it('outlines the destructive kind in red', () => {

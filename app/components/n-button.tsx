@@ -1,6 +1,6 @@
 import { type FontWeight, NTextContext, useNTextCtx } from '../core/n-text';
 import { NIcon } from './n-icon';
-import { NTap } from './n-tap';
+import { NTap, type TapAction } from './n-tap';
 
 export type NButtonKind =
   'primary' | 'accent' | 'secondary' | 'destructive' | 'light' | 'outlineLight' | 'dark' | 'saffron';
@@ -39,7 +39,7 @@ const disabledColors: KindColors = { background: '#E2DED5', foreground: '#5B5F6B
 export interface NButtonProps {
   label: string;
   /** Absent gives the disabled look. */
-  onTap?: () => void;
+  onTap?: TapAction;
   icon?: string;
   kind?: NButtonKind;
   height?: number;

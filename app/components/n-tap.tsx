@@ -1,9 +1,16 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
+
+/**
+ * What a tap does. An action that returns a promise owns its target until the promise settles:
+ * taps in between (a double tap, a second click before the spinner shows) do nothing, so one
+ * tap sends one request.
+ */
+export type TapAction = () => unknown;
 
 export interface NTapProps {
   children: ReactNode;
   /** Absent means disabled: no press feedback, no reaction. */
-  onTap?: () => void;
+  onTap?: TapAction;
   label?: string;
   /** Layout of the target itself (size, flex); the press feedback is the kit's. */
   style?: CSSProperties;
@@ -16,17 +23,32 @@ export interface NTapProps {
 
 /**
  * The kit's touch target: announced as a button, dimmed to 0.78 while pressed,
- * activated by a tap, a click, Enter or Space.
+ * activated by a tap, a click, Enter or Space; busy while its action's promise runs.
  */
 export function NTap({ children, onTap, label, style, testId, role = 'button', state }: NTapProps) {
   const [pressed, setPressed] = useState(false);
+  const running = useRef(false);
   const enabled = onTap !== undefined;
+
+  const fire = () => {
+    if (!onTap || running.current) return;
+    const result = onTap();
+    if (!(result instanceof Promise)) return;
+    running.current = true;
+    const done = () => {
+      running.current = false;
+    };
+    result.then(done, (thrown: unknown) => {
+      done();
+      throw thrown;
+    });
+  };
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (!onTap || e.target !== e.currentTarget) return;
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      onTap();
+      fire();
     }
   };
 
@@ -49,7 +71,7 @@ export function NTap({ children, onTap, label, style, testId, role = 'button', s
       tabIndex={enabled ? 0 : -1}
       aria-disabled={enabled ? undefined : true}
       data-testid={testId}
-      onClick={onTap}
+      onClick={enabled ? fire : undefined}
       onKeyDown={enabled ? onKeyDown : undefined}
       onPointerDown={enabled ? () => setPressed(true) : undefined}
       onPointerUp={enabled ? () => setPressed(false) : undefined}

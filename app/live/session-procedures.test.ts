@@ -250,7 +250,11 @@ describe('the staff procedures against the stand-in', () => {
     const support = await signedIn(DEMO.support.email);
     expect((await refused(support.staffRevenue(new Date(), new Date()))).code).toBe('42501');
     expect((await refused(support.setGameConfig('turns_per_day', 5))).code).toBe('42501');
-    expect(await support.staffGame()).toMatchObject({ can_edit: false });
+    expect((await refused(support.staffGame())).code).toBe('42501');
+    // Operations read the game but not the service's revenue.
+    const operations = await signedIn(DEMO.operations.email);
+    expect((await refused(operations.staffRevenue(new Date(), new Date()))).code).toBe('42501');
+    expect(await operations.staffGame()).toMatchObject({ can_edit: false });
   });
 });
 

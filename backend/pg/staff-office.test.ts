@@ -43,7 +43,7 @@ type Shop = Record<string, unknown>;
 
 describe('partner shops', () => {
   it('lists the shops the service started with and its cities', async () => {
-    const answer = (await data(support, 'staff_shops')) as { shops: Shop[]; cities: Shop[] };
+    const answer = (await data(ops, 'staff_shops')) as { shops: Shop[]; cities: Shop[] };
     expect(answer.cities).toEqual([{ id: marrakech, name: 'Marrakech' }]);
     expect(answer.shops).toHaveLength(5);
     expect(answer.shops).toContainEqual(

@@ -114,22 +114,23 @@ describe('staff roles', () => {
     ['staff_client', { p_client_id: DEMO.client.clientId }, anyStaff],
     ['staff_export_client', { p_client_id: DEMO.client.clientId, p_reason: 'asked' }, cash],
     ['staff_reveal_phone', { p_kind: 'rider', p_id: DEMO.rider.riderId, p_reason: 'call' }, anyStaff],
-    ['staff_rider', { p_rider_id: DEMO.rider.riderId }, anyStaff],
-    ['staff_rider_positions', {}, anyStaff],
+    ['staff_rider', { p_rider_id: DEMO.rider.riderId }, cash],
+    ['staff_rider_positions', {}, cash],
     ['staff_ledger', { p_limit: 10, p_before: null, p_kind: null, p_order_id: null }, cash],
     ['staff_journal', { p_limit: 10, p_before: null, p_entity: null }, cash],
-    ['staff_revenue', { p_from: today, p_to: today }, cash],
+    ['staff_revenue', { p_from: today, p_to: today }, ['founder']],
     ['staff_statements', { p_week: null }, cash],
     ['staff_cash_day', { p_day: today }, cash],
     ['staff_tickets', { p_status: null }, anyStaff],
     ['staff_answer_ticket', { p_ticket_id: crypto.randomUUID(), p_answer: 'ok', p_close: true }, anyStaff],
-    ['staff_circles', {}, anyStaff],
-    ['staff_tariffs', {}, anyStaff],
+    ['staff_circles', {}, cash],
+    ['staff_tariffs', {}, cash],
     ['staff_settings', {}, anyStaff],
-    ['staff_team', {}, anyStaff],
+    ['staff_team', {}, ['founder']],
     ['staff_set_voice', { p_provider: 'mistral', p_compare: true }, ['founder']],
     ['staff_voice_stats', { p_days: 7 }, cash],
-    ['staff_game', {}, anyStaff],
+    ['staff_game', {}, cash],
+    ['staff_shops', {}, cash],
     ['set_game_config', { p_key: 'turns_per_day', p_value: 4 }, ['founder']],
   ];
   const callers: [string, string | null][] = [
@@ -465,7 +466,7 @@ describe('riders', () => {
   it('shows a rider’s record and the positions of the riders online only', async () => {
     const { onTheWay } = await board();
     await shortClose();
-    const captain = (await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })) as Record<
+    const captain = (await data(ops, 'staff_rider', { p_rider_id: DEMO.captain.riderId })) as Record<
       string,
       unknown
     >;
@@ -493,7 +494,7 @@ describe('riders', () => {
        values ($1, $1, $2, 10, 'confirmed'), ($1, $1, $3, 4, 'marked_paid')`,
       [DEMO.captain.riderId, dayAgo(7), dayAgo(14)],
     );
-    expect(await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
+    expect(await data(ops, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
       cash_in_hand: 5,
     });
     // Papers are kept 90 days after their upload (the demo's on 5 October).
@@ -504,7 +505,7 @@ describe('riders', () => {
       ]),
     );
     expect(captain.approved_at).toBe(captain.terms_accepted_at);
-    expect(await call(support, 'staff_rider', { p_rider_id: DEMO.client.clientId })).toEqual({
+    expect(await call(ops, 'staff_rider', { p_rider_id: DEMO.client.clientId })).toEqual({
       code: 'P0001',
       message: 'rider not found',
     });
@@ -514,7 +515,7 @@ describe('riders', () => {
       `insert into public.rider_positions (rider_id, lat, lng, at) values ($1, 31.63, -8.01, now()), ($2, 31.6, -8, now())`,
       [DEMO.rider.riderId, DEMO.captain.riderId],
     );
-    expect(await data(support, 'staff_rider_positions')).toEqual([
+    expect(await data(ops, 'staff_rider_positions')).toEqual([
       {
         rider_id: DEMO.rider.riderId,
         name: DEMO.rider.fullName,
@@ -572,7 +573,7 @@ describe('money views', () => {
       completed,
       ago(60_000),
     ]);
-    expect(await data(ops, 'staff_revenue', { p_from: yesterday, p_to: yesterday })).toEqual({
+    expect(await data(founder, 'staff_revenue', { p_from: yesterday, p_to: yesterday })).toEqual({
       from: yesterday,
       to: yesterday,
       revenue: 3,
@@ -581,7 +582,7 @@ describe('money views', () => {
       by_label: [{ label: 'client fee', amount: 3 }],
       by_day: [{ day: yesterday, amount: 3 }],
     });
-    expect(await data(ops, 'staff_revenue', { p_from: dayAgo(0), p_to: dayAgo(0) })).toMatchObject({
+    expect(await data(founder, 'staff_revenue', { p_from: dayAgo(0), p_to: dayAgo(0) })).toMatchObject({
       revenue: 0,
       delivered_orders: 0,
       by_day: [],
@@ -590,7 +591,7 @@ describe('money views', () => {
       [{ p_from: '2026-12', p_to: yesterday }, 'p_from must be a date'],
       [{ p_from: yesterday, p_to: '2026-02-30' }, 'p_to must be a date'],
     ] as const) {
-      expect(await call(ops, 'staff_revenue', params)).toEqual({ code: 'P0001', message });
+      expect(await call(founder, 'staff_revenue', params)).toEqual({ code: 'P0001', message });
     }
 
     const ledger = (params: Record<string, unknown>) =>
@@ -673,14 +674,14 @@ describe('money views', () => {
       };
       const captainDay = cashDay.riders.find((r) => r.rider_id === DEMO.captain.riderId);
       const overview = (await data(ops, 'staff_overview')) as { cash_collected_today: number };
-      const revenue = (await data(ops, 'staff_revenue', { p_from: today, p_to: today })) as Record<
+      const revenue = (await data(founder, 'staff_revenue', { p_from: today, p_to: today })) as Record<
         string,
         unknown
       >;
       const earned = (await data(DEMO.captain.phone, 'my_money_summary', { p_from: today, p_to: today })) as {
         total: number;
       };
-      const file = (await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })) as {
+      const file = (await data(ops, 'staff_rider', { p_rider_id: DEMO.captain.riderId })) as {
         cash_in_hand: number;
       };
       const entries = (await data(founder, 'staff_ledger', {
@@ -715,7 +716,7 @@ describe('money views', () => {
     expect(Number(statement?.owes_zorva)).toBe(3);
     // ...nor among the rider's open debts once that week has ended.
     pg.setNow(new Date('2027-01-05T12:00:00Z'));
-    expect(await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
+    expect(await data(ops, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
       open_debts: 3,
     });
     // Handing over more than was due leaves no debt, not a negative one.
@@ -724,7 +725,7 @@ describe('money views', () => {
        values ($1, $1, '2026-12-28', 5, 'confirmed')`,
       [DEMO.captain.riderId],
     );
-    expect(await data(support, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
+    expect(await data(ops, 'staff_rider', { p_rider_id: DEMO.captain.riderId })).toMatchObject({
       open_debts: 0,
     });
     await sql('delete from public.settlement_handovers');
@@ -970,7 +971,7 @@ describe('tickets and settings', () => {
   });
 
   it('lists circles with their members, and the team with each one’s last action', async () => {
-    expect(await data(support, 'staff_circles')).toEqual([
+    expect(await data(ops, 'staff_circles')).toEqual([
       {
         id: DEMO.circle.id,
         name: DEMO.circle.name,
@@ -987,7 +988,7 @@ describe('tickets and settings', () => {
       p_id: DEMO.rider.riderId,
       p_reason: 'call',
     });
-    const team = (await data(support, 'staff_team')) as Record<string, unknown>[];
+    const team = (await data(founder, 'staff_team')) as Record<string, unknown>[];
     expect(team.map((m) => m.role)).toEqual(['founder', 'operations', 'support']);
     expect(team[0]).toMatchObject({ name: DEMO.founder.fullName, email: DEMO.founder.email, active: true });
     expect(Date.parse(String(team[0]?.last_action_at))).not.toBeNaN();

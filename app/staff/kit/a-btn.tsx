@@ -1,5 +1,5 @@
 import { NIcon } from '../../components/n-icon';
-import { NTap } from '../../components/n-tap';
+import { NTap, type TapAction } from '../../components/n-tap';
 import { NText } from '../../core/n-text';
 import { cc } from './console-colors';
 
@@ -18,7 +18,7 @@ const looks: Record<ABtnKind, { fill: string; text: string; border: string | nul
 export interface ABtnProps {
   label: string;
   /** Absent draws the button disabled and makes it do nothing. */
-  onTap?: () => void;
+  onTap?: TapAction;
   icon?: string;
   kind?: ABtnKind;
   height?: number;

@@ -4,7 +4,7 @@ import { cc } from './console-colors';
 
 export interface ASwitchProps {
   value: boolean;
-  onChanged: (value: boolean) => void;
+  onChanged: (value: boolean) => unknown;
   /** Accessibility label only. */
   label: string;
   testId?: string;

@@ -285,7 +285,7 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
                   label={label}
                   kind="outline"
                   icon={cameraIcon}
-                  onTap={() => void openPhoto(String(proof.storage_path ?? ''))}
+                  onTap={() => openPhoto(String(proof.storage_path ?? ''))}
                 />
               );
             })}
@@ -329,7 +329,7 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
             label="Annuler la commande"
             kind="danger"
             icon={crossIcon}
-            onTap={() => void cancel()}
+            onTap={() => cancel()}
             testId="cc-cancel"
           />
         ) : status !== 'cancelled' && status !== 'delivered' && status !== 'completed' ? (

@@ -187,9 +187,9 @@ export function LiveRidersScreen() {
               rider={rider}
               onProfile={() => void nav.push('/admin/rider', String(rider.id ?? ''))}
               onCall={() => void callPhone(ctx, ccText(rider.phone))}
-              onPhoto={(documentId, path) => void openPhoto(documentId, path)}
-              onReview={(id, valid) => void review(id, valid)}
-              onApprove={() => void approve(rider)}
+              onPhoto={(documentId, path) => openPhoto(documentId, path)}
+              onReview={(id, valid) => review(id, valid)}
+              onApprove={() => approve(rider)}
             />
           ))}
         </div>
@@ -236,9 +236,9 @@ function RiderCard({
   rider: CcMap;
   onProfile: () => void;
   onCall: () => void;
-  onPhoto: (documentId: string, path: string) => void;
-  onReview: (documentId: unknown, valid: boolean) => void;
-  onApprove: () => void;
+  onPhoto: (documentId: string, path: string) => Promise<void>;
+  onReview: (documentId: unknown, valid: boolean) => Promise<void>;
+  onApprove: () => Promise<void>;
 }) {
   const name = ccText(rider.full_name);
   const isActive = rider.status === 'active';

@@ -56,7 +56,7 @@ export function CcPhone({ masked, kind, id }: { masked: string; kind: 'client' |
           height={30}
           fontSize={12}
           sideInset={8}
-          onTap={() => void reveal()}
+          onTap={() => reveal()}
           testId="cc-reveal"
         />
       ) : (

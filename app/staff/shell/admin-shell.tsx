@@ -479,7 +479,7 @@ function LiveSidebar({
           color={cc.text}
           label={ccSay(arabic, 'Se déconnecter', 'خروج')}
           testId="cc-sign-out"
-          onTap={() => void signOut()}
+          onTap={() => signOut()}
         />
       </div>
     </nav>

@@ -77,7 +77,7 @@ export function StaffEmailLoginScreen() {
               icon={codeSent ? checkIcon : mailIcon}
               kind="primary"
               height={56}
-              onTap={() => void go()}
+              onTap={() => go()}
               testId="staff-login-go"
             />
           }

@@ -190,7 +190,7 @@ function AddShopScreen({ entry, cities }: { entry: NavEntry; cities: readonly Cc
           kind="primary"
           icon={checkIcon}
           height={56}
-          onTap={() => void save()}
+          onTap={() => save()}
           testId="cc-add-shop-save"
         />
       }

@@ -239,7 +239,7 @@ function GameBody({ answer, reload }: { answer: CcMap; reload: LiveReload }) {
             <ASwitch
               value={on}
               label="Jeu activé pour les livreurs"
-              onChanged={(next) => void setFlag(ctx, state, next, reload)}
+              onChanged={(next) => setFlag(ctx, state, next, reload)}
               testId="cc-game-switch"
             />
           ) : on ? (
@@ -286,7 +286,7 @@ function GameBody({ answer, reload }: { answer: CcMap; reload: LiveReload }) {
                     height={32}
                     fontSize={13}
                     sideInset={10}
-                    onTap={() => void editNumber(ctx, state, entry, reload)}
+                    onTap={() => editNumber(ctx, state, entry, reload)}
                     testId={`cc-game-edit-${key}`}
                   />
                 ) : null}

@@ -140,7 +140,7 @@ export function VoicePanel({ stats, mayEdit, onSet }: VoicePanelProps) {
               key={id}
               label={label}
               kind={id === provider ? 'primary' : 'outline'}
-              onTap={id !== provider && mayAct ? () => void set(id, compare) : undefined}
+              onTap={id !== provider && mayAct ? () => set(id, compare) : undefined}
               testId={`voice-${id}`}
             />
           ))}

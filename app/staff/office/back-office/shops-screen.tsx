@@ -52,7 +52,7 @@ export function LiveShopsScreen() {
             <ABtn
               label="Ajouter un commerce"
               icon={plusIcon}
-              onTap={answer ? () => void add() : undefined}
+              onTap={answer ? () => add() : undefined}
               testId="cc-shops-add"
             />
             <ABtn

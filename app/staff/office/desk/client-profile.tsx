@@ -164,7 +164,7 @@ export function ClientProfileView({ profile }: { profile: CcMap }) {
             height={36}
             fontSize={13}
             sideInset={12}
-            onTap={() => void exportClient(ctx, profile, live)}
+            onTap={() => exportClient(ctx, profile, live)}
             testId="cc-client-export"
           />
         ) : null}

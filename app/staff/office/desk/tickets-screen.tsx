@@ -42,7 +42,7 @@ function TicketCard({ ticket, onAnswer }: { ticket: CcMap; onAnswer: AnswerTicke
   const closed = ticket.status === 'closed';
   const answer = ticket.answer;
   const text = typed.trim();
-  const send = (close: boolean) => () => void onAnswer(asSent(ticket.id), text, close);
+  const send = (close: boolean) => () => onAnswer(asSent(ticket.id), text, close);
   const muted = ccT(13, { color: cc.text });
 
   return (
