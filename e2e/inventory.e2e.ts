@@ -195,6 +195,11 @@ const boardKeys: Readonly<Record<string, string>> = {
   CP2b: 'client-delete-sheet',
 };
 
+/** What the game, identity, community and reward pages show instead of their content while the rider rides. */
+const movingLocks = ['game-moving-lock', 'identity-moving', 'social-moving-lock', 'rewards-moving-lock']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
+
 const expectedKey = (board: Artboard) => boardKeys[board.id] ?? pageKeys[board.route];
 
 /** What went wrong with one board, or null when its page came. */
@@ -212,6 +217,8 @@ async function checkBoard(page: Page, board: Artboard): Promise<string | null> {
   const layer = page.locator(`.zorva-nav-layer[data-route="${board.route}"]`).last();
   if ((await layer.count()) === 0) return `no page named ${board.route}`;
   if ((await page.getByTestId('route-unknown').count()) > 0) return 'the unknown page';
+  // A job seeded by an earlier board must not lock a progress page: only its "moving" board shows the lock.
+  if (board.arg !== 'moving' && (await layer.locator(movingLocks).count()) > 0) return 'the riding lock';
   if (!notYetKeys.includes(key)) {
     for (const other of notYetKeys) {
       if ((await layer.getByTestId(other).count()) > 0) return `a not-yet page ("${other}")`;

@@ -3,6 +3,7 @@ import { ClientStage, DisputeStatus, JobStage } from '../data/enums';
 import { mockClientText } from '../data/mock-client-text';
 import { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { RoadState } from '../live/rider/game-road';
+import { riderMoving } from '../rider/layer/rider-work';
 import { AppState } from './app-state';
 import { TestSession } from './test-session.fixture';
 
@@ -114,6 +115,30 @@ describe('prepareFor', () => {
     state.cashInHand = 12;
     state.prepareFor('/rider/prayer');
     expect([state.cashInHand, notified.mock.calls.length]).toEqual([12, 1]);
+  });
+
+  it('takes the order in hand away for the pages that lock while riding', () => {
+    const { state } = sample();
+    state.prepareFor('/rider/pickup');
+    expect(riderMoving(state)).toBe(true);
+    state.prepareFor('/rider/level');
+    expect(riderMoving(state)).toBe(false);
+    state.prepareFor('/rider/two-orders');
+    expect(riderMoving(state)).toBe(true);
+    // The profile is also a morning page: it keeps that seeding.
+    state.prepareFor('/rider/me');
+    expect([riderMoving(state), state.deliveriesToday]).toEqual([false, 5]);
+    // The job pages seed their job again afterwards.
+    state.prepareFor('/rider/to-client');
+    expect([state.job?.no, state.stage]).toEqual(['4821', JobStage.toClient]);
+  });
+
+  it("keeps the live session's jobs for those pages", () => {
+    const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
+    const job = { no: 'live' } as unknown as NonNullable<AppState['job']>;
+    state.job = job;
+    state.prepareFor('/rider/badges');
+    expect(state.job).toBe(job);
   });
 
   it('changes nothing and stays silent for a page without a situation', () => {

@@ -75,6 +75,46 @@ const morningRoutes: ReadonlySet<string> = new Set([
   '/rider/me',
 ]);
 
+/**
+ * Pages that hide their content behind "you are riding" while the rider has an
+ * order in hand: the game, identity, community and reward pages and the
+ * progress part of the profile. A job seeded
+ * for an earlier page would otherwise keep them locked; the locked look has
+ * its own argument ("moving").
+ */
+const atRestRoutes: ReadonlySet<string> = new Set([
+  '/rider/level',
+  '/rider/skills',
+  '/rider/game/missions',
+  '/rider/mission',
+  '/rider/achievements',
+  '/rider/season/track',
+  '/rider/locker',
+  '/rider/outfit',
+  '/rider/emotes',
+  '/rider/badges',
+  '/rider/wall',
+  '/rider/wall/post',
+  '/rider/wall/report',
+  '/rider/league',
+  '/rider/league/how',
+  '/rider/league/contest',
+  '/rider/shop',
+  '/rider/stars',
+  '/rider/perks',
+  '/rider/collect',
+  '/rider/drop',
+  '/rider/me',
+]);
+
+/** The rider with nothing in hand: no job, no accepted order. */
+function putAtRest(state: AppState): void {
+  if (state.job === null && state.activeOrders.length === 0) return;
+  state.job = null;
+  state.activeOrders = [];
+  state.notifyListeners();
+}
+
 function goOnDuty(state: AppState): void {
   state.online = true;
   state.shiftStarted = true;
@@ -157,10 +197,13 @@ export function prepareFor(state: AppState, route: string): void {
     state.notifyListeners();
     return;
   }
+  const atRest = atRestRoutes.has(route);
+  if (atRest && !state.live) putAtRest(state);
   if (morningRoutes.has(route)) {
     if (state.deliveriesToday === 0) seedFullMorning(state);
     return;
   }
+  if (atRest) return;
   switch (route) {
     case '/rider/two-orders':
       state.online = true;
