@@ -38,9 +38,10 @@ begin
   starts := make_interval(hours => v_parts[1]::integer, mins => v_parts[2]::integer);
 end $$;
 
--- The game day of a moment, for a zone and day start read once by the caller.
+-- The game day of a moment, for a zone and day start read once by the caller. Without a search path of
+-- its own (it names no object) the planner folds it into the caller's query, row by row.
 create or replace function private.game_day_in(p_at timestamptz, p_zone text, p_starts interval) returns date
-language sql immutable set search_path = ''
+language sql immutable
 as $$ select ((p_at at time zone p_zone) - p_starts)::date $$;
 
 -- When a game day begins, for a zone and day start read once by the caller.
