@@ -38,7 +38,7 @@ begin
   starts := make_interval(hours => v_parts[1]::integer, mins => v_parts[2]::integer);
 end $$;
 
--- The game day of a moment, for a zone and day start read once by the caller. Without a search path of
+-- The game day of a time, for a zone and day start read once by the caller. Without a search path of
 -- its own (it names no object) the planner folds it into the caller's query, row by row.
 create or replace function private.game_day_in(p_at timestamptz, p_zone text, p_starts interval) returns date
 language sql immutable
@@ -50,7 +50,7 @@ returns timestamptz
 language sql immutable set search_path = ''
 as $$ select (p_day + p_starts) at time zone p_zone $$;
 
--- The game day of a moment, under the settings of now.
+-- The game day of a time, under the game's settings as they are now.
 create or replace function private.game_day(p_at timestamptz) returns date
 language sql stable set search_path = ''
 as $$ select private.game_day_in(p_at, r.zone, r.starts) from private.game_day_rule() r $$;
@@ -97,7 +97,8 @@ begin
   into v_delivered, v_delivered_today, v_thanks, v_delivered_counted
   from public.orders o
   where o.rider_id = p_rider.id and o.status in ('completed', 'delivered');
-  select count(*), count(*) filter (where private.game_day_in(coalesce(c.owner_since, c.created_at), v_zone, v_starts) >= v_monday)
+  select count(*),
+    count(*) filter (where private.game_day_in(coalesce(c.owner_since, c.created_at), v_zone, v_starts) >= v_monday)
   into v_clients, v_clients_week
   from public.clients c
   where c.owner_rider_id = p_rider.id;
@@ -159,13 +160,15 @@ begin
   v_day := v_today;
   if not exists (
     select 1 from public.orders o
-    where o.rider_id = p_rider.id and o.status in ('completed', 'delivered') and private.game_day_in(o.updated_at, v_zone, v_starts) = v_today
+    where o.rider_id = p_rider.id and o.status in ('completed', 'delivered')
+      and private.game_day_in(o.updated_at, v_zone, v_starts) = v_today
   ) then
     v_day := v_today - 1;
   end if;
   while exists (
     select 1 from public.orders o
-    where o.rider_id = p_rider.id and o.status in ('completed', 'delivered') and private.game_day_in(o.updated_at, v_zone, v_starts) = v_day
+    where o.rider_id = p_rider.id and o.status in ('completed', 'delivered')
+      and private.game_day_in(o.updated_at, v_zone, v_starts) = v_day
   ) loop
     v_streak := v_streak + 1;
     v_day := v_day - 1;
