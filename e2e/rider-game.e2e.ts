@@ -31,8 +31,9 @@ async function signIn(who: { phone: string } | { email: string }): Promise<Signe
 const newPhone = () => `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 /** A rider of this file alone, approved into the demo circle and on duty. */
-async function newRider(lang: 'ar' | 'fr'): Promise<{ rider: Signed; inviteCode: string }> {
-  const rider = await signIn({ phone: newPhone() });
+async function newRider(lang: 'ar' | 'fr'): Promise<{ rider: Signed; inviteCode: string; phone: string }> {
+  const phone = newPhone();
+  const rider = await signIn({ phone });
   const applied = await rpc<{ rider_id: string }>(rider.client, 'rider_apply', {
     p_full_name: 'Yassir Tahiri',
     p_vehicle: 'moto',
@@ -67,7 +68,7 @@ async function newRider(lang: 'ar' | 'fr'): Promise<{ rider: Signed; inviteCode:
   });
   await rpc(rider.client, 'set_online', { p_online: true });
   const who = await rpc<{ rider: { invite_code: string } }>(rider.client, 'whoami');
-  return { rider, inviteCode: who.rider.invite_code };
+  return { rider, inviteCode: who.rider.invite_code, phone };
 }
 
 /** The rider takes the order through the shop and the door and is paid in full, then goes off duty. */
@@ -151,6 +152,26 @@ async function until(check: () => boolean | Promise<boolean>, ms = 20_000): Prom
   }
 }
 
+/** The first 04:00 in Morocco after this time, when the game's next day begins. */
+function nextMoroccoFour(at: number): number {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Africa/Casablanca',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(at);
+  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const wall = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second'));
+  const offset = wall - Math.floor(at / 1000) * 1000;
+  const day = 86_400_000;
+  const four = 4 * 3_600_000;
+  return Math.floor((wall - four) / day) * day + day + four - offset;
+}
+
 describe('the rider game on the stand-in', () => {
   it.each([
     ['ar', 'ar-MA'],
@@ -204,6 +225,36 @@ describe('the rider game on the stand-in', () => {
       );
     },
   );
+
+  it('keeps a delivery on its game day until 04:00 in Morocco, when the day’s missions start again', async () => {
+    const { rider, inviteCode, phone } = await newRider('fr');
+    const order = await orderAsNewClient(inviteCode);
+    await deliver(rider, order.order_id);
+    const pending = await rpc<{ moments: { id: number }[] }>(rider.client, 'my_game');
+    await rpc(rider.client, 'ack_game_moments', { p_ids: pending.moments.map((m) => m.id) });
+    const dayStart = nextMoroccoFour(Date.now());
+    /** The mission of three deliveries as its page reads it, with the stand-in's clock at this time. */
+    const missionAt = (at: number) =>
+      withPage(
+        async (page) => {
+          const moved = await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?ms=${at - Date.now()}`);
+          if (!moved.ok) throw new Error('the stand-in clock did not move');
+          // Signed in again on the stand-in's clock, so the session is not out of date there.
+          await keepSignIn(page, (await signIn({ phone })).storage);
+          await page.goto(appUrl);
+          await page.getByTestId('mission-deliver_3').first().click(long);
+          await page.getByTestId('mission-screen').waitFor();
+          return strip(await page.getByTestId('mission-screen').innerText());
+        },
+        { locale: 'fr-MA' },
+      );
+    try {
+      expect(await missionAt(dayStart - 60_000)).toContain('Mission du jour · 1/3');
+      expect(await missionAt(dayStart + 60_000)).toContain('Mission du jour · 0/3');
+    } finally {
+      await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?ms=0`);
+    }
+  });
 
   it('with the game switched off, no moment rises', async () => {
     const founder = await signIn({ email: DEMO.founder.email });

@@ -193,6 +193,17 @@ describe('the staff back office', () => {
         await expect
           .poll(() => page.getByTestId('cc-game-setting-xp_pause_hours').innerText())
           .toMatch(/\s2\.5\s*Modifier$/);
+        // Kept by the server: after a reload the page shows what was saved, beside the game day's settings.
+        await page.reload();
+        await waitForHash(page, '#/admin/overview');
+        await openModule(page, 'game', 'cc-game-status');
+        expect(await page.getByTestId('cc-game-setting-xp_pause_hours').innerText()).toMatch(
+          /\s2\.5\s*Modifier$/,
+        );
+        expect(await page.getByTestId('cc-game-setting-day_starts_at').innerText()).toMatch(/\s04:00$/);
+        expect(await page.getByTestId('cc-game-setting-time_zone').innerText()).toMatch(
+          /\sAfrica\/Casablanca$/,
+        );
 
         // Off, confirmed.
         await page.getByTestId('cc-game-switch').click();

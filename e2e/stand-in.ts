@@ -81,11 +81,14 @@ async function startControl(
     }
     if (url.pathname === '/seed-talk') return void seeded(seedTalkPair);
     if (url.pathname === '/seed-money') return void seeded(seedMoneyWeeks);
-    // Moves the stand-in's clock ahead by whole days, so a week can end within one test.
+    // Moves the stand-in's clock ahead by whole days, so a week can end within one test, and by
+    // milliseconds, so a test can stand on either side of an hour.
     if (url.pathname === '/clock') {
       const days = Number(url.searchParams.get('days') ?? '0');
-      if (!Number.isFinite(days)) return reply(400, { error: 'days must be a number' });
-      clock.offsetMs = days * 86_400_000;
+      const ms = Number(url.searchParams.get('ms') ?? '0');
+      if (!Number.isFinite(days) || !Number.isFinite(ms))
+        return reply(400, { error: 'days must be a number' });
+      clock.offsetMs = days * 86_400_000 + ms;
       return reply(200, { now: new Date(Date.now() + clock.offsetMs).toISOString() });
     }
     // Sets one of the service's settings (a whole number), as the team would from the console.

@@ -78,9 +78,9 @@ describe('the game', () => {
         { id: 102, kind: 'level_up', payload: { level: 2, rank: 'academy' } },
         { id: 103, kind: 'level_up', payload: { level: 3, rank: 'academy' } },
         { id: 104, kind: 'level_up', payload: { level: 4, rank: 'academy' } },
-        // 9853 days from 2000-01-01 to 2026-12-23.
+        // The first mission's ids from 1 500 000, and 9853 days from 2000-01-01 to 2026-12-23.
         {
-          id: 1_009_853,
+          id: 1_509_853,
           kind: 'mission_done',
           payload: {
             code: 'deliver_1',
@@ -90,7 +90,7 @@ describe('the game', () => {
           },
         },
         {
-          id: 2_009_853,
+          id: 2_509_853,
           kind: 'mission_done',
           payload: { code: 'deliver_3', title_ar: 'وصّل 3 طلبيات', title_fr: 'Livrer 3 commandes', xp: 30 },
         },
@@ -121,13 +121,13 @@ describe('the game', () => {
       ['deliver_3', 1],
       ['clients_2', 0],
     ]);
-    expect(missionMoments(first)).toEqual([1_009_853]);
-    await rider.rpc('ack_game_moments', { p_ids: [1_009_853] });
+    expect(missionMoments(first)).toEqual([1_509_853]);
+    await rider.rpc('ack_game_moments', { p_ids: [1_509_853] });
     await deliveries(now());
     expect(missionMoments(await read())).toEqual([]);
     pg.setNow(new Date('2026-12-24T12:00:00Z'));
     await deliveries('2026-12-24T09:00:00Z');
-    expect(missionMoments(await read())).toEqual([1_009_854]);
+    expect(missionMoments(await read())).toEqual([1_509_854]);
   });
 
   it('keeps the streak, the stars and the missions’ XP past their day, and counts a week’s clients up to the founders’ number', async () => {
@@ -185,6 +185,125 @@ describe('the game', () => {
       { key: `${DEMO.rider.riderId}:7`, moment_id: 7 },
     ]);
     expect(((await rider.rpc('my_game')).data as { moments: unknown[] }).moments).toEqual([]);
+  });
+});
+
+describe('the game day', () => {
+  /** A new own client of the demo rider, joined at this time. */
+  async function client(at: string): Promise<void> {
+    await sql(
+      `insert into public.clients (profile_id, owner_rider_id, owner_since) values (gen_random_uuid(), $1, $2)`,
+      [DEMO.rider.riderId, at],
+    );
+  }
+  type Game = {
+    streak: number;
+    missions: { code: string; progress: number }[];
+    moments: { id: number; kind: string }[];
+  };
+  const read = async () => (await as(DEMO.rider.phone).rpc('my_game')).data as Game;
+  const progress = (game: Game) => Object.fromEntries(game.missions.map((m) => [m.code, m.progress]));
+  const missionMoments = (game: Game) =>
+    game.moments.filter((m) => m.kind === 'mission_done').map((m) => m.id);
+  const gameDay = async (at: string) =>
+    (await sql(`select private.game_day($1::timestamptz)::text as day`, [at]))[0]?.day;
+
+  it.each([
+    // Morocco is an hour ahead of UTC, and on UTC during Ramadan.
+    ['00:30 in Morocco', '2026-12-22T23:30:00Z', '2026-12-22'],
+    ['03:59 in Morocco', '2026-12-23T02:59:00Z', '2026-12-22'],
+    ['04:00 in Morocco', '2026-12-23T03:00:00Z', '2026-12-23'],
+    ['03:59 in Ramadan', '2027-02-20T03:59:00Z', '2027-02-19'],
+    ['04:00 in Ramadan', '2027-02-20T04:00:00Z', '2027-02-20'],
+  ])('begins at 04:00 in Morocco: %s is on %s', async (_, at, day) => {
+    expect(await gameDay(at)).toBe(day);
+  });
+
+  it('follows the console’s day start and zone from the next read, and its default for a value it cannot use', async () => {
+    const set = (key: string, value: unknown) =>
+      sql(
+        `insert into public.game_config (key, value) values ($1, $2)
+         on conflict (key) do update set value = excluded.value`,
+        [key, JSON.stringify(value)],
+      );
+    await set('day_starts_at', '06:30');
+    expect(await gameDay('2026-12-23T05:29:00Z')).toBe('2026-12-22');
+    expect(await gameDay('2026-12-23T05:30:00Z')).toBe('2026-12-23');
+    await set('time_zone', 'UTC');
+    expect(await gameDay('2026-12-23T06:29:00Z')).toBe('2026-12-22');
+    await set('day_starts_at', '00:00');
+    expect(await gameDay('2026-12-22T23:59:00Z')).toBe('2026-12-22');
+    expect(await gameDay('2026-12-23T00:00:00Z')).toBe('2026-12-23');
+    for (const [key, value] of [
+      ['time_zone', 'Mars/Olympus'],
+      ['day_starts_at', '25:00'],
+      ['day_starts_at', 4],
+    ] as const) {
+      await set('time_zone', 'Africa/Casablanca');
+      await set('day_starts_at', '04:00');
+      await set(key, value);
+      expect(await gameDay('2026-12-23T02:59:00Z')).toBe('2026-12-22');
+      expect(await gameDay('2026-12-23T03:00:00Z')).toBe('2026-12-23');
+    }
+    // A rider's game reads the setting too: the day's missions start again at the new hour.
+    await set('day_starts_at', '04:00');
+    await deliveries('2026-12-23T01:30:00Z');
+    pg.setNow(new Date('2026-12-23T02:30:00Z'));
+    expect(progress(await read())).toMatchObject({ deliver_1: 1 });
+    await set('day_starts_at', '03:00');
+    expect(progress(await read())).toMatchObject({ deliver_1: 0 });
+  });
+
+  it('keeps a service past midnight and past 01:00 on one day: one first delivery, one streak day', async () => {
+    // Tuesday evening's service runs to 03:59 on Wednesday morning in Morocco.
+    await deliveries('2026-12-22T21:00:00Z', '2026-12-22T23:30:00Z', '2026-12-23T02:59:00Z');
+    pg.setNow(new Date('2026-12-23T02:59:30Z'));
+    const night = await read();
+    expect(progress(night)).toEqual({ deliver_1: 1, deliver_3: 3, clients_2: 0 });
+    // 9852 days from 2000-01-01 to Tuesday 2026-12-22.
+    expect(missionMoments(night)).toEqual([1_509_852, 2_509_852]);
+    expect(night.streak).toBe(1);
+    await as(DEMO.rider.phone).rpc('ack_game_moments', { p_ids: missionMoments(night) });
+    // At 04:00 the day's missions start again; the streak holds until the day ends without a delivery.
+    pg.setNow(new Date('2026-12-23T03:00:00Z'));
+    const morning = await read();
+    expect(progress(morning)).toEqual({ deliver_1: 0, deliver_3: 0, clients_2: 0 });
+    expect({ moments: missionMoments(morning), streak: morning.streak }).toEqual({ moments: [], streak: 1 });
+    await deliveries('2026-12-23T03:00:00Z');
+    const day = await read();
+    expect({ moments: missionMoments(day), streak: day.streak }).toEqual({ moments: [1_509_853], streak: 2 });
+  });
+
+  it('starts the week on Monday at 04:00 in Morocco', async () => {
+    // Monday 28 December, 00:30 and 03:00 in Morocco: still the week of Monday 21.
+    await client('2026-12-27T23:30:00Z');
+    await client('2026-12-28T02:00:00Z');
+    pg.setNow(new Date('2026-12-28T02:59:00Z'));
+    const sunday = await read();
+    expect(progress(sunday)).toMatchObject({ clients_2: 2 });
+    // 9851 days from 2000-01-01 to Monday 2026-12-21.
+    expect(missionMoments(sunday)).toEqual([3_509_851]);
+    pg.setNow(new Date('2026-12-28T03:00:00Z'));
+    expect(progress(await read())).toMatchObject({ clients_2: 0 });
+  });
+
+  it('carries the moments seen on UTC days over to the game days of what they celebrated', async () => {
+    // At 02:00 in Morocco, on Wednesday's UTC day, the rider saw a first delivery of the day...
+    await deliveries('2026-12-23T01:00:00Z');
+    await sql(
+      `insert into public.game_moment_acks (key, rider_id, moment_id, acked_at)
+       values ($1 || ':1009853', $1::uuid, 1009853, '2026-12-23T01:01:00Z')`,
+      [DEMO.rider.riderId],
+    );
+    // ...which was Tuesday's game day: it does not rise a second time.
+    expect(await sql(`select private.game_moment_acks_onto_game_days() as added`)).toEqual([{ added: 1 }]);
+    expect(await sql(`select private.game_moment_acks_onto_game_days() as added`)).toEqual([{ added: 0 }]);
+    pg.setNow(new Date('2026-12-23T01:30:00Z'));
+    expect(missionMoments(await read())).toEqual([]);
+    // Wednesday's own game day, from 04:00, still has its first delivery to celebrate.
+    await deliveries('2026-12-23T09:00:00Z');
+    pg.setNow(new Date('2026-12-23T09:30:00Z'));
+    expect(missionMoments(await read())).toEqual([1_509_853]);
   });
 });
 

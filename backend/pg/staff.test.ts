@@ -1030,6 +1030,22 @@ describe('the journal', () => {
 });
 
 describe('the game', () => {
+  it('counts a rider’s events of the last seven game days, from 04:00 in Morocco', async () => {
+    // Now is Saturday 26 December at 13:00 in Morocco: the seven days begin on Saturday 19 at 04:00 (03:00 UTC).
+    const times = ['2026-12-19T02:59:00Z', '2026-12-19T03:00:00Z', '2026-12-26T01:00:00Z'];
+    for (const [i, at] of times.entries()) {
+      await insertOrder({
+        no: 2001 + i,
+        client_id: DEMO.client.clientId,
+        rider_id: DEMO.rider.riderId,
+        status: 'completed',
+        updated_at: at,
+      });
+    }
+    const game = (await data(ops, 'staff_game')) as { riders: { rider_id: string; events_7d: number }[] };
+    expect(game.riders.find((r) => r.rider_id === DEMO.rider.riderId)?.events_7d).toBe(2);
+  });
+
   it('shows riders’ XP and recent deliveries, and lets founders alone change a setting', async () => {
     await board();
     const game = (await data(ops, 'staff_game')) as Record<string, unknown>;
