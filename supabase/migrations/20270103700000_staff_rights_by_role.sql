@@ -157,7 +157,10 @@ $$;
 create or replace function public.staff_game()
 returns jsonb language plpgsql security definer set search_path = '' as $$
 declare
-  v_week_start timestamptz := (private.utc_day(private.now()) - 7)::timestamp at time zone 'UTC';
+  v_week_start timestamptz := (
+    select private.game_day_start(private.game_day_in(private.now(), r.zone, r.starts) - 7, r.zone, r.starts)
+    from private.game_day_rule() r
+  );
   -- A delivery earns its own XP and its bill's, as the rider's game counts it.
   v_delivery_xp numeric := private.game_event_xp('delivery') + private.game_event_xp('bill_shown');
 begin
