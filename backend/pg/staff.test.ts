@@ -271,8 +271,10 @@ describe('the order board', () => {
 
   it('puts the rider’s problem report on the timeline, with the kind the rider chose', async () => {
     const { onTheWay } = await board();
-    const timeline = async () =>
-      ((await data(support, 'staff_order', { p_order_id: onTheWay })) as { events: unknown[] }).events.slice(3);
+    const timeline = async () => {
+      const order = (await data(support, 'staff_order', { p_order_id: onTheWay })) as { events: unknown[] };
+      return order.events.slice(3);
+    };
     // A problem set without a report (older rows) has no date, so no step.
     expect(await timeline()).toEqual([]);
     const report = (problem: string, note: string | null) =>
