@@ -323,6 +323,16 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     await r.getByTestId('call-hang-up').click();
     await r.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
 
+    // At her door he reports an accident from the problem tool: she reads it in her language at
+    // once, operations see the order among the problems.
+    await r.getByRole('button', { name: 'Problème', exact: true }).click();
+    await r.getByRole('button', { name: 'Accident', exact: true }).click();
+    await r.getByText('Reçu · le support vous rappelle').waitFor(long);
+    await c.getByTestId('k-problem-card').waitFor(long);
+    expect(strip(await c.getByTestId('k-problem-card').innerText())).toMatch(/عندو سؤال\s*حادثة$/);
+    await look(c, `road-client-problem${tag}`);
+    await onBoard(o, no, 5);
+
     // The bill, then the cash.
     await r.getByTestId('v2-at-client').click();
     await r.getByTestId('v2-bill').waitFor(long);
@@ -432,6 +442,7 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     const staffText = strip(await detail.innerText());
     // A tip stays outside the order's total; a part on the tab is not paid.
     expect(staffText).toContain(`Total ${due} DH · payé ${paid} DH`);
+    expect(staffText).toMatch(/Problème signalé\s*accident/);
     await look(o, `road-staff-detail${tag}`);
 
     for (const p of [client, rider, ops]) expect(p.errors).toEqual([]);
