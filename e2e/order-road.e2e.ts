@@ -186,8 +186,13 @@ async function road(run: 'online' | 'offline'): Promise<void> {
 
     // The language picked before signing in is the rider's; on duty through the home's button and the day's check.
     // (A rider still on duty from an earlier road shows his online card at once.)
+    // Operations' overview counts him among the riders online on its own next load, without a reload.
+    const ridersOnline = async () => amountIn(await o.getByTestId('cc-kpi-riders').innerText());
+    await o.getByTestId('cc-kpi-riders').waitFor(long);
+    const onlineBefore = await ridersOnline();
     await r.getByTestId('v2-go-online').or(r.getByTestId('v2-online-card')).waitFor(long);
-    if (await r.getByTestId('v2-go-online').isVisible()) {
+    const goesOnline = await r.getByTestId('v2-go-online').isVisible();
+    if (goesOnline) {
       expect(await r.getByTestId('v2-go-online').innerText()).toContain('Passer en ligne');
       await r.getByTestId('v2-go-online').click();
     }
@@ -201,6 +206,8 @@ async function road(run: 'online' | 'offline'): Promise<void> {
         { timeout: 30_000, interval: 1000 },
       )
       .toBe(true);
+    if (goesOnline) await expect.poll(ridersOnline, { timeout: 45_000, interval: 1000 }).toBe(onlineBefore + 1);
+    await look(o, `road-staff-overview${tag}`);
 
     await o.getByTestId('cc-phone-orders').click();
     await waitForHash(o, '#/admin/orders');
