@@ -190,6 +190,8 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     const ridersOnline = async () => amountIn(await o.getByTestId('cc-kpi-riders').innerText());
     await o.getByTestId('cc-kpi-riders').waitFor(long);
     const onlineBefore = await ridersOnline();
+    const cashToday = async () => amountIn(await o.getByTestId('cc-kpi-cash').innerText());
+    const cashBefore = await cashToday();
     await r.getByTestId('v2-go-online').or(r.getByTestId('v2-online-card')).waitFor(long);
     const goesOnline = await r.getByTestId('v2-go-online').isVisible();
     if (goesOnline) {
@@ -206,7 +208,9 @@ async function road(run: 'online' | 'offline'): Promise<void> {
         { timeout: 30_000, interval: 1000 },
       )
       .toBe(true);
-    if (goesOnline) await expect.poll(ridersOnline, { timeout: 45_000, interval: 1000 }).toBe(onlineBefore + 1);
+    if (goesOnline) {
+      await expect.poll(ridersOnline, { timeout: 45_000, interval: 1000 }).toBe(onlineBefore + 1);
+    }
     await look(o, `road-staff-overview${tag}`);
 
     await o.getByTestId('cc-phone-orders').click();
@@ -451,6 +455,10 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     expect(staffText).toContain(`Total ${due} DH · payé ${paid} DH`);
     expect(staffText).toMatch(/Problème signalé\s*accident/);
     await look(o, `road-staff-detail${tag}`);
+    // The day's cash on the overview takes in what he collected at the door, tip included.
+    await o.goBack();
+    await o.getByTestId('cc-phone-today').click();
+    await expect.poll(cashToday, long).toBe(cashBefore + paid + tip);
 
     for (const p of [client, rider, ops]) expect(p.errors).toEqual([]);
   } catch (error) {
