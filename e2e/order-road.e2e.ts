@@ -186,8 +186,15 @@ async function road(run: 'online' | 'offline'): Promise<void> {
 
     // The language picked before signing in is the rider's; on duty through the home's button and the day's check.
     // (A rider still on duty from an earlier road shows his online card at once.)
+    // Operations' overview counts him among the riders online on its own next load, without a reload.
+    const ridersOnline = async () => amountIn(await o.getByTestId('cc-kpi-riders').innerText());
+    await o.getByTestId('cc-kpi-riders').waitFor(long);
+    const onlineBefore = await ridersOnline();
+    const cashToday = async () => amountIn(await o.getByTestId('cc-kpi-cash').innerText());
+    const cashBefore = await cashToday();
     await r.getByTestId('v2-go-online').or(r.getByTestId('v2-online-card')).waitFor(long);
-    if (await r.getByTestId('v2-go-online').isVisible()) {
+    const goesOnline = await r.getByTestId('v2-go-online').isVisible();
+    if (goesOnline) {
       expect(await r.getByTestId('v2-go-online').innerText()).toContain('Passer en ligne');
       await r.getByTestId('v2-go-online').click();
     }
@@ -201,6 +208,10 @@ async function road(run: 'online' | 'offline'): Promise<void> {
         { timeout: 30_000, interval: 1000 },
       )
       .toBe(true);
+    if (goesOnline) {
+      await expect.poll(ridersOnline, { timeout: 45_000, interval: 1000 }).toBe(onlineBefore + 1);
+    }
+    await look(o, `road-staff-overview${tag}`);
 
     await o.getByTestId('cc-phone-orders').click();
     await waitForHash(o, '#/admin/orders');
@@ -323,6 +334,16 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     await r.getByTestId('call-hang-up').click();
     await r.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
 
+    // At her door he reports an accident from the problem tool: she reads it in her language at
+    // once, operations see the order among the problems.
+    await r.getByRole('button', { name: 'Problème', exact: true }).click();
+    await r.getByRole('button', { name: 'Accident', exact: true }).click();
+    await r.getByText('Reçu · le support vous rappelle').waitFor(long);
+    await c.getByTestId('k-problem-card').waitFor(long);
+    expect(strip(await c.getByTestId('k-problem-card').innerText())).toMatch(/عندو سؤال\s*حادثة$/);
+    await look(c, `road-client-problem${tag}`);
+    await onBoard(o, no, 5);
+
     // The bill, then the cash.
     await r.getByTestId('v2-at-client').click();
     await r.getByTestId('v2-bill').waitFor(long);
@@ -432,7 +453,12 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     const staffText = strip(await detail.innerText());
     // A tip stays outside the order's total; a part on the tab is not paid.
     expect(staffText).toContain(`Total ${due} DH · payé ${paid} DH`);
+    expect(staffText).toMatch(/Problème signalé\s*accident/);
     await look(o, `road-staff-detail${tag}`);
+    // The day's cash on the overview takes in what he collected at the door, tip included.
+    await o.goBack();
+    await o.getByTestId('cc-phone-today').click();
+    await expect.poll(cashToday, long).toBe(cashBefore + paid + tip);
 
     for (const p of [client, rider, ops]) expect(p.errors).toEqual([]);
   } catch (error) {

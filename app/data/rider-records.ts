@@ -26,7 +26,7 @@ export interface RiderJob {
   readonly toClientMinutes: number;
   /** How the order came: the rider's own client, the circle, nearby. */
   readonly sourceLabel: string | null;
-  /** Kept by the client's own rider when another rider delivers. */
+  /** Kept by the client's own rider when another rider delivers, to the centime (a tenth of the delivery). */
   readonly ownerShare: number;
   /** Service fee of the order. */
   readonly service: number;

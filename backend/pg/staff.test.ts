@@ -270,6 +270,25 @@ describe('the order board', () => {
     });
   });
 
+  it('puts the rider’s problem report on the timeline, with the kind the rider chose', async () => {
+    const { onTheWay } = await board();
+    const timeline = async () => {
+      const order = (await data(support, 'staff_order', { p_order_id: onTheWay })) as { events: unknown[] };
+      return order.events.slice(3);
+    };
+    // A problem set without a report (older rows) has no date, so no step.
+    expect(await timeline()).toEqual([]);
+    const report = (problem: string, note: string | null) =>
+      data(DEMO.rider.phone, 'report_problem', { p_order_id: onTheWay, p_problem: problem, p_note: note });
+    await report('other', 'accident');
+    expect(await timeline()).toEqual([
+      { at: expect.any(String), type: 'problem', by: null, payload: { note: 'accident' } },
+    ]);
+    // The latest report replaces it; a kind without a note carries none.
+    await report('shop_closed', null);
+    expect(await timeline()).toEqual([{ at: expect.any(String), type: 'problem', by: null, payload: null }]);
+  });
+
   it('shows one order with its timeline and offers, masked phones and no exact drop point', async () => {
     const { onTheWay, waiting } = await board();
     const order = (await data(support, 'staff_order', { p_order_id: onTheWay })) as Record<string, unknown>;

@@ -64,6 +64,8 @@ export const orders = defineTable({
     credit_added: { type: 'numeric', nullable: false, default: () => 0 },
     problem: { type: 'text' },
     problem_note: { type: 'text' },
+    /** When the rider last reported the problem. */
+    problem_at: { type: 'timestamptz' },
     cancel_reason: { type: 'text' },
     accepted_at: { type: 'timestamptz' },
     at_shop_at: { type: 'timestamptz' },

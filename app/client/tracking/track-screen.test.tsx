@@ -104,6 +104,19 @@ describe('the tracking screen over a session', () => {
     expect(live.markPriceShown).toHaveBeenCalledWith('o1', 'app');
   });
 
+  it.each([
+    // [the note the rider's report stored, what the problem card says under its title]
+    ['moto', 'Motorbike'],
+    ['accident', 'Accident'],
+    ['other', 'Check the order chat.'],
+    [null, 'Check the order chat.'],
+    ['pneu crevé', 'pneu crevé'],
+  ])('reads the rider’s problem note %j as %j', (note, said) => {
+    show('o1', session([row({ status: 'on_the_way', problem: 'other', problem_note: note })]) as never);
+    const card = screen.getByTestId('k-problem-card').textContent ?? '';
+    expect(card).toBe(`Hamza reported an issue${said}`);
+  });
+
   it('never reports the price of a completed order', () => {
     const live = session([row({ status: 'completed' })]);
     show('o1', live as unknown as Partial<LiveSession>);

@@ -454,12 +454,27 @@ export function Arrived({ order }: { order: KOrder }) {
   );
 }
 
+/**
+ * The notes the rider's problem sheet sends with a problem of the kind "other": the kind the rider
+ * tapped, as a code. The client reads its name; "other" itself says nothing beyond the card's title.
+ * Any other note is the rider's own words and shows as written.
+ */
+const sheetNotes: Readonly<Record<string, readonly [ar: string, fr: string, en: string] | null>> = {
+  accident: ['حادثة', 'Accident', 'Accident'],
+  moto: ['الموطور', 'Moto', 'Motorbike'],
+  police: ['البوليس', 'Police', 'Police'],
+  payment: ['الخلاص', 'Paiement', 'Payment'],
+  other: null,
+};
+
 /** What the rider reported and what to do about it. */
 export function ProblemCard({ order }: { order: KOrder }) {
   const ctx = useNTextCtx();
   const tr = useTr();
   const rider = order.riderName;
-  const note = order.problemNote;
+  const stored = order.problemNote;
+  const coded = stored !== null && Object.hasOwn(sheetNotes, stored) ? sheetNotes[stored] : undefined;
+  const note = coded === undefined ? stored : coded === null ? null : tr(...coded);
   let title: string;
   let body: string;
   if (order.problem === 'client_unreachable') {

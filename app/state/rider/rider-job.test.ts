@@ -23,10 +23,10 @@ describe('the job of an offer', () => {
     [{ round: 'direct_share' }, { sourceLabel: 'صاحبك فالدايرة' }],
     [{ round: 'circle' }, { sourceLabel: 'الدايرة' }],
     [{ round: 'nearby' }, { sourceLabel: 'زورفا' }],
-    // Halves away from zero.
+    // Halves away from zero; the owner's share, a tenth of the delivery, keeps its centimes.
     [
       { basket_estimate: 48.5, delivery_fee: '9.5', owner_share: 1.5 },
-      { basket: 49, deliveryFee: 10, ownerShare: 2 },
+      { basket: 49, deliveryFee: 10, ownerShare: 1.5 },
     ],
     // Mistyped values read as 0.
     [

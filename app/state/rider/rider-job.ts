@@ -119,6 +119,15 @@ function sourceOfRound(round: string): string | null {
   }
 }
 
+/**
+ * The owner's share keeps its centimes: it is a tenth of the delivery, so a 15 DH delivery leaves
+ * 1,50 DH to the client's own rider, as the backend books it and the handover screen tells the owner.
+ * Rounded to whole dirhams the mate would read 2 DH kept and earn 13 DH on a delivery booked at 13,50.
+ */
+function shareOf(amount: number): number {
+  return roundHalfAway(amount * 100) / 100;
+}
+
 /** The job shown on the offer sheet. */
 export function jobFromOffer(offer: LiveOffer): RiderJob {
   const zone = offer.dropZone;
@@ -137,7 +146,7 @@ export function jobFromOffer(offer: LiveOffer): RiderJob {
     basket,
     deliveryFee,
     sourceLabel: sourceOfRound(offer.round),
-    ownerShare: roundHalfAway(offer.ownerShare),
+    ownerShare: shareOf(offer.ownerShare),
     // Priced with the offer's own delivery fee: the rider's fee is what the client pays.
     service: money.serviceFeeFor(basket, deliveryFee),
     orderId: offer.orderId,
@@ -172,7 +181,7 @@ export function jobFrom(job: LiveJob): RiderJob {
     address: job.dropLabel,
     landmark: job.landmark,
     sourceLabel: job.feeRule === 'own_client' ? null : riderJobTexts.service,
-    ownerShare: roundHalfAway(job.ownerShare),
+    ownerShare: shareOf(job.ownerShare),
     service: roundHalfAway(job.clientFee),
     creditBefore: roundHalfAway(job.creditBefore),
     orderId: job.orderId,
