@@ -314,6 +314,9 @@ describe('a new build', () => {
         { locale: 'fr-MA', serviceWorkers: 'allow' },
       );
       const rider = await riderWithJob('fr');
+      // Off duty, the accepted order stays his while the open orders of this file's other tests are
+      // offered to nobody here: an offer sheet would cover the home.
+      await rpc(rider.client, 'set_online', { p_online: false });
       await withPage(
         async (page) => {
           await keepSignIn(page, rider.storage);
