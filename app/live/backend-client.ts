@@ -384,7 +384,8 @@ export class BackendClient {
 
   channel(name: string, options: RealtimeChannelOptions = { config: {} }): RealtimeChannel {
     const ranOut = () => {
-      const token = this._token;
+      // The token the join went with, which realtime may also have had from its own token callback.
+      const token = this._realtimeNow?.accessTokenValue ?? this._token;
       if (token && token !== this._key) void this._afterRefusal(token);
     };
     return new LateChannel(this.realtimeClient(), name, options, ranOut) as unknown as RealtimeChannel;
