@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, backendUrl, screenshot, withPage } from './harness';
 import { newRider as approvedRider } from './new-rider';
-import { freshClient, keepSignIn, orderAsNewClient, rpc } from './sign-in';
+import { cancelOpenOrders, freshClient, keepSignIn, orderAsNewClient, rpc } from './sign-in';
 import { consoleAs, waitForHash } from './staff-steps';
 import { placeholderBackendUrl } from './stand-in';
 import { serveStatic } from './static-server';
@@ -183,6 +183,28 @@ describe('signed in and offline', () => {
       );
     },
   );
+});
+
+describe('cut off while the page stays open', () => {
+  it('a client whose order is cancelled meanwhile sees it gone once back, and the banner with it', async () => {
+    const client = await clientWithOrder('fr');
+    await withPage(
+      async (page, context) => {
+        await keepSignIn(page, client.storage);
+        await page.goto(appUrl);
+        const card = page.getByTestId('k-home-open');
+        await card.waitFor({ timeout: 30_000 });
+        await context.setOffline(true);
+        // The next tick of the live session finds no network.
+        await page.getByTestId('k-offline').waitFor({ timeout: 30_000 });
+        await cancelOpenOrders(client.client);
+        await context.setOffline(false);
+        await card.waitFor({ state: 'detached', timeout: 30_000 });
+        await page.getByTestId('k-offline').waitFor({ state: 'detached', timeout: 30_000 });
+      },
+      { locale: 'fr-MA' },
+    );
+  });
 });
 
 describe('page language and accessibility of every role’s main pages', () => {
