@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, backendUrl, screenshot, withPage } from './harness';
 import { newRider as approvedRider } from './new-rider';
-import { freshClient, keepSignIn, orderAsNewClient, rpc } from './sign-in';
+import { cancelOpenOrders, freshClient, keepSignIn, orderAsNewClient, rpc } from './sign-in';
 import { consoleAs, waitForHash } from './staff-steps';
 import { placeholderBackendUrl } from './stand-in';
 import { serveStatic } from './static-server';
@@ -185,6 +185,28 @@ describe('signed in and offline', () => {
   );
 });
 
+describe('cut off while the page stays open', () => {
+  it('a client whose order is cancelled meanwhile sees it gone once back, and the banner with it', async () => {
+    const client = await clientWithOrder('fr');
+    await withPage(
+      async (page, context) => {
+        await keepSignIn(page, client.storage);
+        await page.goto(appUrl);
+        const card = page.getByTestId('k-home-open');
+        await card.waitFor({ timeout: 30_000 });
+        await context.setOffline(true);
+        // The next tick of the live session finds no network.
+        await page.getByTestId('k-offline').waitFor({ timeout: 30_000 });
+        await cancelOpenOrders(client.client);
+        await context.setOffline(false);
+        await card.waitFor({ state: 'detached', timeout: 30_000 });
+        await page.getByTestId('k-offline').waitFor({ state: 'detached', timeout: 30_000 });
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+});
+
 describe('page language and accessibility of every role’s main pages', () => {
   it('the client: start, home and tracking in Arabic and English', async () => {
     const client = await clientWithOrder('ar');
@@ -263,6 +285,90 @@ describe('a new build', () => {
     };
     walk(site);
   }
+
+  /** Puts a new build on the site and waits for the app to offer it. */
+  async function offerNewBuild(page: Page, build: number): Promise<void> {
+    writeFileSync(join(site, 'sw.js'), `${readFileSync(join(site, 'sw.js'), 'utf8')}\n// build ${build}\n`);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.getByTestId('app-update').waitFor({ timeout: 30_000 });
+  }
+
+  async function takeUpdate(page: Page): Promise<void> {
+    const reloaded = page.waitForEvent('load', { timeout: 30_000 });
+    await page.getByTestId('app-update-apply').click();
+    await reloaded;
+  }
+
+  it('taken while a client composes, brings her order back on the home, and with a rider mid-job, his job', async () => {
+    copyBuild();
+    const server = await serveStatic(site);
+    const client = await freshClient('fr');
+    await rpc(client.client, 'save_address', {
+      p_lat: 31.635,
+      p_lng: -8.01,
+      p_label: 'Résidence Atlas',
+      p_landmark: null,
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    });
+    try {
+      await withPage(
+        async (page) => {
+          await keepSignIn(page, client.storage);
+          await page.goto(server.url);
+          await waitForHash(page, '#/client/home');
+          await shellInstalled(page, () => waitForHash(page, '#/client/home'));
+          await page.getByTestId('k-home-type').click();
+          await page.getByTestId('k-type-field').fill('2 pain, lait, 3 yaourt');
+          await page.getByTestId('k-type-go').click();
+          const lines = page.getByTestId('k-items').locator('[data-testid^="k-line-"][data-testid$="-name"]');
+          await page.getByTestId('k-items').waitFor({ timeout: 20_000 });
+          await expect.poll(() => lines.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+          const before = await lines.allInnerTexts();
+          await offerNewBuild(page, 2);
+          await takeUpdate(page);
+          await waitForHash(page, '#/client/home');
+          await page.getByTestId('k-home-draft').click();
+          await page.getByTestId('k-items').waitFor({ timeout: 20_000 });
+          await expect.poll(() => lines.allInnerTexts()).toEqual(before);
+        },
+        { locale: 'fr-MA', serviceWorkers: 'allow' },
+      );
+      const rider = await riderWithJob('fr');
+      // Off duty, the accepted order stays his while the open orders of this file's other tests are
+      // offered to nobody here: an offer sheet would cover the home.
+      await rpc(rider.client, 'set_online', { p_online: false });
+      await withPage(
+        async (page) => {
+          await keepSignIn(page, rider.storage);
+          await page.goto(server.url);
+          const job = page.getByTestId('v2-work-card');
+          await job.waitFor({ timeout: 30_000 });
+          await shellInstalled(page, () => job.waitFor({ timeout: 30_000 }));
+          await job.click();
+          await page.getByTestId('v2-at-shop').click();
+          await page.getByTestId('basket-check').waitFor({ timeout: 15_000 });
+          await offerNewBuild(page, 3);
+          await takeUpdate(page);
+          await job.waitFor({ timeout: 30_000 });
+          // Back on the job, the ride to the shop is shown again; arriving once more goes on to the
+          // basket without marking the shop a second time.
+          const marks: string[] = [];
+          page.on('request', (request) => {
+            if (request.url().includes('/rpc/mark_at_shop')) marks.push(request.url());
+          });
+          await job.click();
+          await page.getByTestId('v2-at-shop').click();
+          await page.getByTestId('basket-check').waitFor({ timeout: 15_000 });
+          expect(marks).toEqual([]);
+        },
+        { locale: 'fr-MA', serviceWorkers: 'allow' },
+      );
+    } finally {
+      await server.close();
+    }
+  });
 
   it('is offered in the app and taken with one tap, which reloads into it', async () => {
     copyBuild();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { screenshot, seriousA11yFaults, withPage } from './harness';
-import { rpc } from './sign-in';
+import { cancelOpenOrders, freshClient, rpc } from './sign-in';
 import { consoleAs, phoneStorage, waitForHash } from './staff-steps';
 
 /** The client places an order through the stand-in, as the client app does. */
@@ -205,6 +205,67 @@ describe('the staff boards', () => {
       },
       { viewport: { width: 1280, height: 800 }, locale: 'fr-MA' },
     );
+  });
+
+  it('cuts the network under an open order: the board says so, a cancel fails aloud, and back online one cancel goes through', {
+    timeout: 120_000,
+  }, async () => {
+    const { client } = await freshClient('fr');
+    const saved = await rpc<{ address_id: string }>(client, 'save_address', {
+      p_lat: 31.63,
+      p_lng: -8.0,
+      p_label: 'Riad Zitoun',
+      p_landmark: null,
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    });
+    const no = await placeOrder(client, saved.address_id, 'خبز');
+    try {
+      await withPage(
+        async (ops, context) => {
+          await consoleAs(ops, DEMO.operations.email);
+          await ops.getByTestId('cc-module-orders').click();
+          await cardIn(ops, 0, no);
+          await context.setOffline(true);
+          await refreshBoard(ops);
+          await ops.getByTestId('live-stale').waitFor({ timeout: 20_000 });
+          await context.setOffline(false);
+          await refreshBoard(ops);
+          await ops.getByTestId('live-stale').waitFor({ state: 'detached', timeout: 20_000 });
+          // The network goes with the order open: its cancel fails aloud, and is sent once back online.
+          await ops.getByTestId(`cc-board-card-${no}`).click();
+          await ops.getByTestId('cc-order-detail').waitFor({ timeout: 20_000 });
+          await context.setOffline(true);
+          const cancels: string[] = [];
+          ops.on('request', (request) => {
+            if (request.url().includes('/rpc/cancel_order')) cancels.push(request.postData() ?? '');
+          });
+          const cancel = async () => {
+            await ops.getByTestId('cc-cancel').click();
+            await ops.getByTestId('cc-reason-preset-Doublon').click();
+            await ops.getByTestId('cc-reason-go').click();
+          };
+          await cancel();
+          await ops.getByTestId('n-toast').waitFor({ timeout: 20_000 });
+          await screenshot(ops, 'staff-boards-cancel-offline-1280-fr');
+          await context.setOffline(false);
+          await ops.getByTestId('n-toast').waitFor({ state: 'detached', timeout: 20_000 });
+          await cancel();
+          await ops.getByTestId('cc-side-panel').getByText('annulée : Doublon').waitFor({ timeout: 20_000 });
+          await ops.getByTestId('cc-side-close').click();
+          await refreshBoard(ops);
+          await cardIn(ops, 4, no);
+          // The try that failed offline and the one that went through were the same request: had the
+          // first reached the server, the second would not have cancelled twice.
+          expect(cancels).toHaveLength(2);
+          expect(new Set(cancels.map((body) => JSON.parse(body).p_request_id)).size).toBe(1);
+        },
+        { viewport: { width: 1280, height: 800 }, locale: 'fr-MA' },
+      );
+    } finally {
+      await cancelOpenOrders(client);
+    }
   });
 
   it.each([1440, 1920])(

@@ -212,3 +212,40 @@ describe('the client built from its parts', () => {
     expect(signed.data?.signedUrl).toContain('/storage/v1/object/sign/order-media/');
   });
 });
+
+describe('realtime after the phone slept past its token', () => {
+  it.each(['signed in on this start', 'kept on the phone from an earlier start'])(
+    'renews a token a channel join finds run out, and joins with the new one without any other request (%s)',
+    async (how) => {
+      // The stand-in's clock jumps as the phone's would across a sleep: the token the client holds has
+      // run out, while the client, whose renewal timer did not run, still takes it for good.
+      let ahead = 0;
+      const sleeper = await startBackend({ seed: 'empty', quiet: true, now: () => Date.now() + ahead });
+      try {
+        const { kept, storage } = memory();
+        const session = await sleeper.signIn(
+          `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
+        );
+        if (how.startsWith('kept')) kept.set(sessionStorageKey(sleeper.url), JSON.stringify(session));
+        const client = new BackendClient(sleeper.url, sleeper.anonKey, { storage, transport: WebSocket });
+        if (!how.startsWith('kept')) expect((await client.auth.setSession(session)).error).toBeNull();
+        const backend = await Backend.connect(client as unknown as SupabaseClient);
+        expect(backend.session).not.toBeNull();
+        ahead = 2 * 3600_000;
+        const sent = vi.spyOn(globalThis, 'fetch');
+        let ready = 0;
+        const watch = backend.watchTable('orders', () => {}, { onReady: () => ready++ });
+        await expect.poll(() => ready, { timeout: 8000 }).toBe(1);
+        // The one request was the renewal.
+        expect(sent.mock.calls.map(([url]) => new URL(String(url)).search)).toEqual([
+          '?grant_type=refresh_token',
+        ]);
+        sent.mockRestore();
+        await backend.removeChannel(watch);
+        (await client.realtimeClient()).disconnect();
+      } finally {
+        await sleeper.stop();
+      }
+    },
+  );
+});

@@ -45,7 +45,12 @@ class LateChannel {
   private readonly _waiting: ((channel: RealtimeChannel) => void)[] = [];
   readonly made: Promise<RealtimeChannel>;
 
-  constructor(realtime: Promise<RealtimeClient>, name: string, options: RealtimeChannelOptions) {
+  constructor(
+    realtime: Promise<RealtimeClient>,
+    name: string,
+    options: RealtimeChannelOptions,
+    private readonly _tokenRanOut: () => void,
+  ) {
     // Each channel is made, and its calls replayed (the first join connects), in a task of its own:
     // realtime's first calls compile much of its code, which in one task would hold the page.
     this.made = realtime.then(async (client) => {
@@ -79,8 +84,18 @@ class LateChannel {
     return this._run((channel) => (channel.on as (...a: unknown[]) => unknown)(...args));
   }
 
+  /**
+   * A join refused for a token that ran out (the phone slept past it, so no renewal came) is told to
+   * the client, which renews it: the channel's next try to join then goes with the new one.
+   */
   subscribe(...args: unknown[]): this {
-    return this._run((channel) => (channel.subscribe as (...a: unknown[]) => unknown)(...args));
+    const [told, ...rest] = args;
+    const watched = (status: string, error?: unknown) => {
+      if (status === 'CHANNEL_ERROR' && error instanceof Error && /Token has expired/.test(error.message))
+        this._tokenRanOut();
+      if (typeof told === 'function') told(status, error);
+    };
+    return this._run((channel) => (channel.subscribe as (...a: unknown[]) => unknown)(watched, ...rest));
   }
 
   async send(...args: unknown[]): Promise<unknown> {
@@ -368,7 +383,12 @@ export class BackendClient {
   }
 
   channel(name: string, options: RealtimeChannelOptions = { config: {} }): RealtimeChannel {
-    return new LateChannel(this.realtimeClient(), name, options) as unknown as RealtimeChannel;
+    const ranOut = () => {
+      // The token the join went with, which realtime may also have had from its own token callback.
+      const token = this._realtimeNow?.accessTokenValue ?? this._token;
+      if (token && token !== this._key) void this._afterRefusal(token);
+    };
+    return new LateChannel(this.realtimeClient(), name, options, ranOut) as unknown as RealtimeChannel;
   }
 
   async removeChannel(channel: RealtimeChannel): Promise<RealtimeRemoveChannelResponse> {
