@@ -126,6 +126,20 @@ describe('the conversation and calls of an order, between two phones', () => {
       await r.getByTestId('r-voice-play').waitFor(long);
       await c.getByTestId('chat-voice-play').waitFor(long);
 
+      // The rider's voice note recorded without network stays in the thread, and goes once when resent.
+      await rider.context.setOffline(true);
+      await r.getByTestId('r-composer-mic').click();
+      await r.getByTestId('r-composer-stop').waitFor(long);
+      await r.waitForTimeout(2200);
+      await r.getByTestId('r-composer-stop').click();
+      const kept = r.getByTestId('thread-failed-voice-0');
+      await kept.waitFor(long);
+      await rider.context.setOffline(false);
+      await kept.getByRole('button', { name: 'عاود' }).click();
+      await kept.waitFor({ state: 'detached', ...long });
+      await expect.poll(() => c.getByTestId('chat-voice-play').count(), long).toBe(2);
+      await expect.poll(() => r.getByTestId('r-voice-play').count(), long).toBe(2);
+
       // A photo from the gallery.
       const picture = await photoPng(c);
       await c.getByTestId('chat-camera').click();
