@@ -134,6 +134,7 @@ describe('the conversation and calls of an order, between two phones', () => {
       await r.getByTestId('r-composer-stop').click();
       const kept = r.getByTestId('thread-failed-voice-0');
       await kept.waitFor(long);
+      await screenshot(r, 'order-talk-rider-kept-voice-ar');
       await rider.context.setOffline(false);
       await kept.getByRole('button', { name: 'عاود' }).click();
       await kept.waitFor({ state: 'detached', ...long });
