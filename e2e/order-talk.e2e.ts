@@ -141,6 +141,20 @@ describe('the conversation and calls of an order, between two phones', () => {
       await expect.poll(() => c.getByTestId('chat-voice-play').count(), long).toBe(2);
       await expect.poll(() => r.getByTestId('r-voice-play').count(), long).toBe(2);
 
+      // So does the client's.
+      await client.context.setOffline(true);
+      await c.getByTestId('chat-mic').click();
+      await c.getByTestId('chat-recording').waitFor(long);
+      await c.waitForTimeout(2200);
+      await c.getByTestId('chat-voice-stop').click();
+      const clientKept = c.getByTestId('chat-failed-voice-0');
+      await clientKept.waitFor(long);
+      await screenshot(c, 'order-talk-client-kept-voice-fr');
+      await client.context.setOffline(false);
+      await clientKept.getByTestId('chat-failed-voice-retry').click();
+      await clientKept.waitFor({ state: 'detached', ...long });
+      await expect.poll(() => r.getByTestId('r-voice-play').count(), long).toBe(3);
+
       // A photo from the gallery.
       const picture = await photoPng(c);
       await c.getByTestId('chat-camera').click();

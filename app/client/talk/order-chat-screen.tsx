@@ -9,10 +9,10 @@ import { NNum } from '../../components/n-num';
 import { NScreen } from '../../components/n-screen';
 import { NTap } from '../../components/n-tap';
 import { NTopBar } from '../../components/n-top-bar';
-import { useOrderChatFeed } from '../../components/order-chat-feed';
+import { type FailedVoice, useOrderChatFeed } from '../../components/order-chat-feed';
 import { showNSheet } from '../../components/sheets/n-sheet';
 import { NToast } from '../../components/sheets/n-toast';
-import { useKeptOwned } from '../../core/kept-state';
+import { useKeptOwned, useKeptState } from '../../core/kept-state';
 import { NTextContext, useNTextCtx } from '../../core/n-text';
 import { useListenable, ValueNotifier } from '../../core/notifier';
 import { BackendError } from '../../live/backend-error';
@@ -100,9 +100,15 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   useListenable(input);
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
   const choosing = useRef(new Set<string>());
-  const feed = useOrderChatFeed(live, orderId, ctx, () =>
-    warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')),
-  );
+  // A recorded note that did not go stays at the bottom of the thread until it goes.
+  const [failedVoice, setFailedVoice] = useKeptState<readonly FailedVoice[]>('failedVoice', []);
+  const feed = useOrderChatFeed(live, orderId, ctx, (failed) => {
+    warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send'));
+    setFailedVoice((kept) => (kept.includes(failed) ? kept : [...kept, failed]));
+  });
+  const resendVoice = async (failed: FailedVoice) => {
+    if (await feed.resendVoice(failed)) setFailedVoice((kept) => kept.filter((f) => f !== failed));
+  };
   const { messages, loading, busy, capture: voice } = feed;
   const { setBusy, reload, stopVoice } = feed;
 
@@ -326,7 +332,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
               <div style={{ margin: 'auto' }} role="progressbar" aria-busy="true" data-testid="chat-loading">
                 <Spinner />
               </div>
-            ) : shown.length === 0 ? (
+            ) : shown.length === 0 && failedVoice.length === 0 ? (
               <p style={{ ...words(15, '#5B5F6B'), margin: 'auto', textAlign: 'center' }}>
                 {tr(
                   'كتبو هنا. الرقم ديالكم ما كيبانش.',
@@ -335,21 +341,33 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                 )}
               </p>
             ) : (
-              [...shown].reverse().map((message) => {
-                const id = message.text('id') ?? '';
-                const mine = message.authorProfileId !== null && message.authorProfileId === uid;
-                return (
-                  <ChatBubble
-                    key={id}
-                    message={message}
-                    mine={mine}
-                    rider={rider}
-                    translation={translations.get(id) ?? message.translation(aiLang)}
-                    onTranslate={() => void translate(message)}
-                    onChoose={(choice) => void choose(message, choice)}
-                  />
-                );
-              })
+              [
+                ...[...failedVoice]
+                  .reverse()
+                  .map((failed, i) => (
+                    <KeptVoiceNote
+                      key={failed.send.requestId}
+                      failed={failed}
+                      index={failedVoice.length - 1 - i}
+                      onRetry={busy ? undefined : () => void resendVoice(failed)}
+                    />
+                  )),
+                ...[...shown].reverse().map((message) => {
+                  const id = message.text('id') ?? '';
+                  const mine = message.authorProfileId !== null && message.authorProfileId === uid;
+                  return (
+                    <ChatBubble
+                      key={id}
+                      message={message}
+                      mine={mine}
+                      rider={rider}
+                      translation={translations.get(id) ?? message.translation(aiLang)}
+                      onTranslate={() => void translate(message)}
+                      onChoose={(choice) => void choose(message, choice)}
+                    />
+                  );
+                }),
+              ]
             )}
           </div>
           {open ? (
@@ -572,6 +590,61 @@ function MissingSheet({
         onTap={() => close(item.value.trim() !== '')}
         testId="chat-missing-send"
       />
+    </div>
+  );
+}
+
+/** A voice note of the client's that did not go: its length, what happened, and a tap to send it again. */
+function KeptVoiceNote({
+  failed,
+  index,
+  onRetry,
+}: {
+  failed: FailedVoice;
+  index: number;
+  onRetry: (() => void) | undefined;
+}) {
+  const state = useAppState();
+  const tr = state.clientTr;
+  const textCtx = useNTextCtx();
+  const red = '#A8141C';
+  const retry = tr('عاود', 'Réessayer', 'Try again');
+  return (
+    <div data-testid={`chat-failed-voice-${index}`} style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          maxWidth: '78%',
+          background: '#E6E2D9',
+          border: `2px solid ${red}`,
+          borderRadius: 16,
+          padding: '10px 12px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: 6,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} dir="ltr">
+          <NIcon icon={talkIcons.mic} size={18} color="#12151F" />
+          <NNum text={`0:${String(failed.note.seconds).padStart(2, '0')}`} size={15} color="#12151F" />
+        </div>
+        <NTap onTap={onRetry} label={retry} testId="chat-failed-voice-retry">
+          <span
+            style={{
+              ...NTextContext.t(textCtx, 13, { color: red, weight: 700, height: 1.4 }),
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+            }}
+          >
+            <NIcon icon={warningIcon} size={14} color={red} />
+            {tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')}
+            {' · '}
+            <span style={{ textDecoration: 'underline' }}>{retry}</span>
+          </span>
+        </NTap>
+      </div>
     </div>
   );
 }
