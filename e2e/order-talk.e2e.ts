@@ -151,7 +151,7 @@ describe('the conversation and calls of an order, between two phones', () => {
       await clientKept.waitFor(long);
       await screenshot(c, 'order-talk-client-kept-voice-fr');
       await client.context.setOffline(false);
-      await clientKept.getByTestId('chat-failed-voice-retry').click();
+      await clientKept.getByTestId('chat-failed-retry').click();
       await clientKept.waitFor({ state: 'detached', ...long });
       await expect.poll(() => r.getByTestId('r-voice-play').count(), long).toBe(3);
 
@@ -163,6 +163,19 @@ describe('the conversation and calls of an order, between two phones', () => {
       await (await chooser).setFiles({ name: 'liste.png', mimeType: 'image/png', buffer: picture });
       await c.locator('[data-testid="chat-photo"] [data-loaded="true"]').waitFor(long);
       await r.getByText('📷 تصويرة').waitFor(long);
+
+      // A photo that did not go is kept too, and goes once when resent.
+      await client.context.setOffline(true);
+      await c.getByTestId('chat-camera').click();
+      const offlineChooser = c.waitForEvent('filechooser');
+      await c.getByTestId('chat-photo-gallery').click();
+      await (await offlineChooser).setFiles({ name: 'liste.png', mimeType: 'image/png', buffer: picture });
+      const keptPhoto = c.getByTestId('chat-failed-photo-0');
+      await keptPhoto.waitFor(long);
+      await client.context.setOffline(false);
+      await keptPhoto.getByTestId('chat-failed-retry').click();
+      await keptPhoto.waitFor({ state: 'detached', ...long });
+      await expect.poll(() => r.getByText('📷 تصويرة').count(), long).toBe(2);
 
       await screenshot(c, 'order-talk-client-chat-fr');
       await screenshot(r, 'order-talk-rider-thread-ar');

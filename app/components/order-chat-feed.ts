@@ -2,14 +2,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../core/notifier';
 import { VoiceCapture, type VoiceNote } from '../live/assistant/voice-capture';
 import type { LiveSession } from '../live/live-session';
-import { type ChatApi, newVoiceSend, type VoiceSend } from '../live/talk/chat-api';
+import { type ChatApi, type MediaSend, newMediaSend } from '../live/talk/chat-api';
 import type { ChatMessage } from '../live/talk/chat-message';
 import type { NContext } from './n-context';
 
 /** A recorded note that did not go, kept for sending again under the same send. */
 export interface FailedVoice {
   readonly note: VoiceNote;
-  readonly send: VoiceSend;
+  readonly send: MediaSend;
   readonly at: Date;
 }
 
@@ -91,7 +91,7 @@ export function useOrderChatFeed(
   const stopVoice = async () => {
     const note = await capture.stop().catch(() => null);
     if (!note || !ctx.mounted() || !live) return;
-    await sendNote({ note, send: newVoiceSend(), at: new Date() });
+    await sendNote({ note, send: newMediaSend(), at: new Date() });
   };
 
   const resendVoice = async (failed: FailedVoice): Promise<boolean> => {

@@ -19,6 +19,7 @@ import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
 import type { LiveSession } from '../../live/live-session';
 import { type PhotoSource, photoPicker } from '../../live/platform/photo';
+import { type MediaSend, newMediaSend } from '../../live/talk/chat-api';
 import type { ChatMessage } from '../../live/talk/chat-message';
 import { chatOpen, quickReplies } from '../../live/talk/chat-message';
 import { useAppState } from '../../state/app-scope';
@@ -100,15 +101,15 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   useListenable(input);
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
   const choosing = useRef(new Set<string>());
-  // A recorded note that did not go stays at the bottom of the thread until it goes.
-  const [failedVoice, setFailedVoice] = useKeptState<readonly FailedVoice[]>('failedVoice', []);
+  // A recorded note or a photo that did not go stays at the bottom of the thread until it goes.
+  const [failedSends, setFailedSends] = useKeptState<readonly FailedSend[]>('failedSends', []);
+  const keep = (failed: FailedSend) =>
+    setFailedSends((kept) => (kept.includes(failed) ? kept : [...kept, failed]));
+  const drop = (failed: FailedSend) => setFailedSends((kept) => kept.filter((f) => f !== failed));
   const feed = useOrderChatFeed(live, orderId, ctx, (failed) => {
     warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send'));
-    setFailedVoice((kept) => (kept.includes(failed) ? kept : [...kept, failed]));
+    keep(failed);
   });
-  const resendVoice = async (failed: FailedVoice) => {
-    if (await feed.resendVoice(failed)) setFailedVoice((kept) => kept.filter((f) => f !== failed));
-  };
   const { messages, loading, busy, capture: voice } = feed;
   const { setBusy, reload, stopVoice } = feed;
 
@@ -186,14 +187,28 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
       return;
     }
     if (!bytes || !ctx.mounted()) return;
+    await sendPhoto({ photo: bytes, send: newMediaSend(), at: new Date() });
+  };
+
+  const sendPhoto = async (failed: FailedPhoto): Promise<boolean> => {
     setBusy(true);
     try {
-      await live.chat.sendPhoto(orderId, bytes);
+      await live.chat.sendPhoto(orderId, failed.photo, failed.send);
       await reload();
+      return true;
     } catch {
       warn(ctx, tr('ما تصيفطاتش التصويرة', 'La photo n’est pas partie', 'The photo didn’t send'));
+      if (ctx.mounted()) keep(failed);
+      return false;
+    } finally {
+      setBusy(false);
     }
-    setBusy(false);
+  };
+
+  const resend = async (failed: FailedSend) => {
+    if (feed.isBusy()) return;
+    const went = 'note' in failed ? await feed.resendVoice(failed) : await sendPhoto(failed);
+    if (went && ctx.mounted()) drop(failed);
   };
 
   const translate = async (message: ChatMessage) => {
@@ -332,7 +347,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
               <div style={{ margin: 'auto' }} role="progressbar" aria-busy="true" data-testid="chat-loading">
                 <Spinner />
               </div>
-            ) : shown.length === 0 && failedVoice.length === 0 ? (
+            ) : shown.length === 0 && failedSends.length === 0 ? (
               <p style={{ ...words(15, '#5B5F6B'), margin: 'auto', textAlign: 'center' }}>
                 {tr(
                   'كتبو هنا. الرقم ديالكم ما كيبانش.',
@@ -342,14 +357,14 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
               </p>
             ) : (
               [
-                ...[...failedVoice]
+                ...[...failedSends]
                   .reverse()
                   .map((failed, i) => (
-                    <KeptVoiceNote
+                    <KeptSend
                       key={failed.send.requestId}
                       failed={failed}
-                      index={failedVoice.length - 1 - i}
-                      onRetry={busy ? undefined : () => void resendVoice(failed)}
+                      index={failedSends.length - 1 - i}
+                      onRetry={busy ? undefined : () => void resend(failed)}
                     />
                   )),
                 ...[...shown].reverse().map((message) => {
@@ -594,13 +609,22 @@ function MissingSheet({
   );
 }
 
-/** A voice note of the client's that did not go: its length, what happened, and a tap to send it again. */
-function KeptVoiceNote({
+/** A photo the client took or chose that did not go, kept for sending again under the same send. */
+interface FailedPhoto {
+  readonly photo: Uint8Array;
+  readonly send: MediaSend;
+  readonly at: Date;
+}
+
+type FailedSend = FailedVoice | FailedPhoto;
+
+/** A voice note or photo of the client's that did not go: what it is, what happened, and a tap to send it again. */
+function KeptSend({
   failed,
   index,
   onRetry,
 }: {
-  failed: FailedVoice;
+  failed: FailedSend;
   index: number;
   onRetry: (() => void) | undefined;
 }) {
@@ -609,8 +633,12 @@ function KeptVoiceNote({
   const textCtx = useNTextCtx();
   const red = '#A8141C';
   const retry = tr('عاود', 'Réessayer', 'Try again');
+  const voice = 'note' in failed;
   return (
-    <div data-testid={`chat-failed-voice-${index}`} style={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <div
+      data-testid={`chat-failed-${voice ? 'voice' : 'photo'}-${index}`}
+      style={{ display: 'flex', justifyContent: 'flex-end' }}
+    >
       <div
         style={{
           boxSizing: 'border-box',
@@ -626,10 +654,12 @@ function KeptVoiceNote({
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} dir="ltr">
-          <NIcon icon={talkIcons.mic} size={18} color="#12151F" />
-          <NNum text={`0:${String(failed.note.seconds).padStart(2, '0')}`} size={15} color="#12151F" />
+          <NIcon icon={voice ? talkIcons.mic : talkIcons.camera} size={18} color="#12151F" />
+          {voice ? (
+            <NNum text={`0:${String(failed.note.seconds).padStart(2, '0')}`} size={15} color="#12151F" />
+          ) : null}
         </div>
-        <NTap onTap={onRetry} label={retry} testId="chat-failed-voice-retry">
+        <NTap onTap={onRetry} label={retry} testId="chat-failed-retry">
           <span
             style={{
               ...NTextContext.t(textCtx, 13, { color: red, weight: 700, height: 1.4 }),
@@ -639,7 +669,9 @@ function KeptVoiceNote({
             }}
           >
             <NIcon icon={warningIcon} size={14} color={red} />
-            {tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')}
+            {voice
+              ? tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')
+              : tr('ما تصيفطاتش التصويرة', 'La photo n’est pas partie', 'The photo didn’t send')}
             {' · '}
             <span style={{ textDecoration: 'underline' }}>{retry}</span>
           </span>

@@ -6,7 +6,7 @@ import { anonClient, closeClient } from '../../../backend/testing.ts';
 import { Backend } from '../backend';
 import { BackendError } from '../backend-error';
 import { displayLang } from '../backend-lang';
-import { ChatApi, newVoiceSend } from './chat-api';
+import { ChatApi, newMediaSend } from './chat-api';
 
 let handle: BackendHandle;
 const opened: ReturnType<typeof anonClient>[] = [];
@@ -77,7 +77,7 @@ describe('ChatApi', () => {
     const format = { contentType: 'audio/webm', extension: 'webm' };
     // The procedure call fails after the upload went: the next try uploads nothing more.
     handle.fault({ procedure: 'send_message' }, { drop: true, times: 1 });
-    const send = newVoiceSend();
+    const send = newMediaSend();
     await expect(rider.sendVoice(orderId, note, 4, format, send)).rejects.toBeInstanceOf(BackendError);
     expect(send.path).not.toBeNull();
     const first = await rider.sendVoice(orderId, note, 4, format, send);

@@ -22,13 +22,13 @@ export interface VoiceFormat {
 
 const m4a: VoiceFormat = { contentType: 'audio/mp4', extension: 'm4a' };
 
-/** One voice note's send: its request id, and where its upload went once that is done. */
-export interface VoiceSend {
+/** One picture's or voice note's send: its request id, and where its upload went once that is done. */
+export interface MediaSend {
   readonly requestId: string;
   path: string | null;
 }
 
-export function newVoiceSend(): VoiceSend {
+export function newMediaSend(): MediaSend {
   return { requestId: crypto.randomUUID(), path: null };
 }
 
@@ -98,10 +98,11 @@ export class ChatApi {
     return this._send(orderId, 'text', { p_body: body });
   }
 
-  async sendPhoto(orderId: string, jpeg: Uint8Array): Promise<LiveMap> {
+  /** Sends a photo; `attempt` is kept across tries as for a voice note. */
+  async sendPhoto(orderId: string, jpeg: Uint8Array, attempt: MediaSend = newMediaSend()): Promise<LiveMap> {
     if (jpeg.length === 0) throw mediaRefusal();
-    const path = await this.backend.upload(bucket, jpeg, 'image/jpeg', 'jpg');
-    return this._send(orderId, 'photo', { p_media_path: path });
+    attempt.path ??= await this.backend.upload(bucket, jpeg, 'image/jpeg', 'jpg');
+    return this._send(orderId, 'photo', { p_media_path: attempt.path }, attempt.requestId);
   }
 
   /**
@@ -114,7 +115,7 @@ export class ChatApi {
     bytes: Uint8Array,
     seconds: number,
     format: VoiceFormat = m4a,
-    attempt: VoiceSend = newVoiceSend(),
+    attempt: MediaSend = newMediaSend(),
   ): Promise<LiveMap> {
     if (!format.contentType.startsWith('audio/') || bytes.length === 0) throw mediaRefusal();
     attempt.path ??= await this.backend.upload(bucket, bytes, format.contentType, format.extension);
