@@ -162,6 +162,53 @@ describe('the order canvas', () => {
   );
 });
 
+describe('a send whose answer was lost', () => {
+  it('is answered with the same order when the app is opened again and the kept draft is sent', async () => {
+    await withPage(
+      async (page, context) => {
+        await openHome(page, 'fr');
+        await page.getByTestId('k-home-type').click();
+        await page.getByTestId('k-type-field').fill('tomates');
+        await page.getByTestId('k-type-go').click();
+        await page.getByTestId('k-line-0').waitFor({ timeout: 20_000 });
+        // A kilo of tomatoes, chosen in the item editor.
+        await page.getByTestId('k-line-0-name').click();
+        await page.getByTestId('k-item-unit-kg').click();
+        await page.getByTestId('k-item-save').click();
+        await page.getByTestId('k-delivery-all-in').waitFor({ timeout: 20_000 });
+
+        // The server makes the order, then the connection drops before its answer arrives.
+        await page.route('**/rest/v1/rpc/create_order', async (route) => {
+          await route.fetch();
+          await route.abort('failed');
+        });
+        await page.getByTestId('k-review').click();
+        await page.getByTestId('k-send').click();
+        await page.getByTestId('k-review-failed').waitFor({ timeout: 20_000 });
+        await page.close();
+
+        // The app opened again resumes the kept draft, worded as its list, and sends it.
+        const again = await context.newPage();
+        await again.goto(appUrl);
+        await waitForHash(again, '#/client/home');
+        const resume = again.getByTestId('k-home-draft');
+        await resume.waitFor({ timeout: 20_000 });
+        expect(strip(await resume.innerText())).toContain('1 kg × tomates');
+        await look(again, 'canvas-resume-fr');
+        await resume.click();
+        await waitForHash(again, '#/client/compose');
+        await again.getByTestId('k-delivery-all-in').waitFor({ timeout: 20_000 });
+        await again.getByTestId('k-review').click();
+        await again.getByTestId('k-send').click();
+        await waitForHash(again, '#/client/order-sent');
+        const orders = await opened.client!.rpc('client_orders');
+        expect(orders.data).toHaveLength(1);
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+});
+
 /** A tiny PNG, standing in for the photographed list. */
 const listPhoto = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',

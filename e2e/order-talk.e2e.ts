@@ -126,6 +126,35 @@ describe('the conversation and calls of an order, between two phones', () => {
       await r.getByTestId('r-voice-play').waitFor(long);
       await c.getByTestId('chat-voice-play').waitFor(long);
 
+      // The rider's voice note recorded without network stays in the thread, and goes once when resent.
+      await rider.context.setOffline(true);
+      await r.getByTestId('r-composer-mic').click();
+      await r.getByTestId('r-composer-stop').waitFor(long);
+      await r.waitForTimeout(2200);
+      await r.getByTestId('r-composer-stop').click();
+      const kept = r.getByTestId('thread-failed-voice-0');
+      await kept.waitFor(long);
+      await screenshot(r, 'order-talk-rider-kept-voice-ar');
+      await rider.context.setOffline(false);
+      await kept.getByRole('button', { name: 'عاود' }).click();
+      await kept.waitFor({ state: 'detached', ...long });
+      await expect.poll(() => c.getByTestId('chat-voice-play').count(), long).toBe(2);
+      await expect.poll(() => r.getByTestId('r-voice-play').count(), long).toBe(2);
+
+      // So does the client's.
+      await client.context.setOffline(true);
+      await c.getByTestId('chat-mic').click();
+      await c.getByTestId('chat-recording').waitFor(long);
+      await c.waitForTimeout(2200);
+      await c.getByTestId('chat-voice-stop').click();
+      const clientKept = c.getByTestId('chat-failed-voice-0');
+      await clientKept.waitFor(long);
+      await screenshot(c, 'order-talk-client-kept-voice-fr');
+      await client.context.setOffline(false);
+      await clientKept.getByTestId('chat-failed-retry').click();
+      await clientKept.waitFor({ state: 'detached', ...long });
+      await expect.poll(() => r.getByTestId('r-voice-play').count(), long).toBe(3);
+
       // A photo from the gallery.
       const picture = await photoPng(c);
       await c.getByTestId('chat-camera').click();
@@ -134,6 +163,19 @@ describe('the conversation and calls of an order, between two phones', () => {
       await (await chooser).setFiles({ name: 'liste.png', mimeType: 'image/png', buffer: picture });
       await c.locator('[data-testid="chat-photo"] [data-loaded="true"]').waitFor(long);
       await r.getByText('📷 تصويرة').waitFor(long);
+
+      // A photo that did not go is kept too, and goes once when resent.
+      await client.context.setOffline(true);
+      await c.getByTestId('chat-camera').click();
+      const offlineChooser = c.waitForEvent('filechooser');
+      await c.getByTestId('chat-photo-gallery').click();
+      await (await offlineChooser).setFiles({ name: 'liste.png', mimeType: 'image/png', buffer: picture });
+      const keptPhoto = c.getByTestId('chat-failed-photo-0');
+      await keptPhoto.waitFor(long);
+      await client.context.setOffline(false);
+      await keptPhoto.getByTestId('chat-failed-retry').click();
+      await keptPhoto.waitFor({ state: 'detached', ...long });
+      await expect.poll(() => r.getByText('📷 تصويرة').count(), long).toBe(2);
 
       await screenshot(c, 'order-talk-client-chat-fr');
       await screenshot(r, 'order-talk-rider-thread-ar');

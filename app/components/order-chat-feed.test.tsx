@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LiveSession } from '../live/live-session';
 import { ChatMessage } from '../live/talk/chat-message';
 import { rootNContext } from './n-context';
-import { useOrderChatFeed } from './order-chat-feed';
+import { type FailedVoice, useOrderChatFeed } from './order-chat-feed';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -42,5 +42,34 @@ describe('useOrderChatFeed', () => {
     await act(async () => answers[0]?.resolve([]));
     expect(result.current.messages.map((m) => m.text('body'))).toEqual(['salam', 'fin wsalti?']);
     expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('useOrderChatFeed voice notes', () => {
+  it('hands a note that did not go to the page, and sends it again under the same send', async () => {
+    const sendVoice = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ id: 'v1' });
+    const live = {
+      chat: {
+        load: vi.fn(() => Promise.resolve([])),
+        markRead: vi.fn(() => Promise.resolve()),
+        watch: vi.fn(() => ({})),
+        sendVoice,
+      },
+      backend: { removeChannel: vi.fn(() => Promise.resolve()) },
+    } as unknown as LiveSession;
+    const failures: FailedVoice[] = [];
+    const { result } = renderHook(() =>
+      useOrderChatFeed(live, 'o1', rootNContext, (failed) => failures.push(failed)),
+    );
+    const note = { bytes: new Uint8Array([1, 2]), seconds: 3, contentType: 'audio/webm', extension: 'webm' };
+    vi.spyOn(result.current.capture, 'stop').mockResolvedValue(note);
+    await act(() => result.current.stopVoice());
+    expect(failures).toHaveLength(1);
+    expect(failures[0]?.note).toBe(note);
+    expect(result.current.busy).toBe(false);
+    const failed = failures[0] as FailedVoice;
+    await act(async () => expect(await result.current.resendVoice(failed)).toBe(true));
+    expect(sendVoice.mock.calls.map((call) => call[4])).toEqual([failed.send, failed.send]);
+    expect(failures).toHaveLength(1);
   });
 });

@@ -1,10 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../core/notifier';
-import { VoiceCapture } from '../live/assistant/voice-capture';
+import { VoiceCapture, type VoiceNote } from '../live/assistant/voice-capture';
 import type { LiveSession } from '../live/live-session';
-import type { ChatApi } from '../live/talk/chat-api';
+import { type ChatApi, type MediaSend, newMediaSend } from '../live/talk/chat-api';
 import type { ChatMessage } from '../live/talk/chat-message';
 import type { NContext } from './n-context';
+
+/** A recorded note that did not go, kept for sending again under the same send. */
+export interface FailedVoice {
+  readonly note: VoiceNote;
+  readonly send: MediaSend;
+  readonly at: Date;
+}
 
 export interface OrderChatFeed {
   /** The last loaded messages, oldest first. */
@@ -19,8 +26,10 @@ export interface OrderChatFeed {
   reload(): Promise<void>;
   /** The page's own voice recorder. */
   capture: VoiceCapture;
-  /** Stops the recording and sends it; `onFailed` hears of a note that did not go. */
+  /** Stops the recording and sends it; `onVoiceFailed` hears of a note that did not go. */
   stopVoice(): Promise<void>;
+  /** Sends a note that failed again; true once it went (false also while another send is on its way). */
+  resendVoice(failed: FailedVoice): Promise<boolean>;
 }
 
 /**
@@ -33,7 +42,7 @@ export function useOrderChatFeed(
   live: LiveSession | null,
   orderId: string,
   ctx: NContext,
-  onVoiceFailed: () => void,
+  onVoiceFailed: (failed: FailedVoice) => void,
 ): OrderChatFeed {
   const capture = useMemo(() => new VoiceCapture(), []);
   useListenable(capture);
@@ -64,22 +73,35 @@ export function useOrderChatFeed(
     }
   };
 
+  const sendNote = async (failed: FailedVoice): Promise<boolean> => {
+    if (!live) return false;
+    setBusy(true);
+    try {
+      await live.chat.sendVoice(orderId, failed.note.bytes, failed.note.seconds, failed.note, failed.send);
+      await reload();
+      return true;
+    } catch {
+      if (ctx.mounted()) onVoiceFailed(failed);
+      return false;
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const stopVoice = async () => {
     const note = await capture.stop().catch(() => null);
     if (!note || !ctx.mounted() || !live) return;
-    setBusy(true);
-    try {
-      await live.chat.sendVoice(orderId, note.bytes, note.seconds, note);
-      await reload();
-    } catch {
-      if (ctx.mounted()) onVoiceFailed();
-    }
-    setBusy(false);
+    await sendNote({ note, send: newMediaSend(), at: new Date() });
+  };
+
+  const resendVoice = async (failed: FailedVoice): Promise<boolean> => {
+    if (busyRef.current) return false;
+    return sendNote(failed);
   };
 
   // The watch and the limit handler outlive renders: they call the latest closures.
-  const latest = useRef({ reload, stopVoice });
-  latest.current = { reload, stopVoice };
+  const latest = useRef({ reload, stopVoice, resendVoice });
+  latest.current = { reload, stopVoice, resendVoice };
 
   useEffect(() => {
     capture.onLimit = () => void latest.current.stopVoice();
@@ -103,5 +125,6 @@ export function useOrderChatFeed(
     reload: () => latest.current.reload(),
     capture,
     stopVoice: () => latest.current.stopVoice(),
+    resendVoice: (failed) => latest.current.resendVoice(failed),
   };
 }

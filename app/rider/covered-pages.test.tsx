@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { sampleBook } from '../data/sample-book';
 import { ClientBookScreen } from './book/client-book-screen';
+import { ComplaintScreen } from './book/fairness-screens';
 import { LeagueScreen } from './game/league-screens';
 import { riderKitSetUp } from './kit/rider-kit.fixture';
 import { LiveClientPickerScreen } from './phone-order/client-picker-screen';
@@ -92,6 +93,18 @@ const cases: [string, () => ReactNode, () => void, () => void][] = [
     ),
     () => type('r-composer-field', 'Je suis devant'),
     () => expect(screen.getByTestId('r-composer-field')).toHaveValue('Je suis devant'),
+  ],
+  [
+    'the complaint keeps the rider’s version and attachments',
+    () => <ComplaintScreen />,
+    () => {
+      type('complaint-text', 'Je lui ai rendu 88 DH');
+      fireEvent.click(pill('Note vocale'));
+    },
+    () => {
+      expect(screen.getByTestId('complaint-text')).toHaveValue('Je lui ai rendu 88 DH');
+      expect(pill('Note vocale')).toHaveAttribute('aria-pressed', 'true');
+    },
   ],
   [
     'the league keeps its tab',

@@ -1,6 +1,5 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { useState } from 'react';
 import { NField } from '../../components/inputs/n-field';
 import { NRadioCard } from '../../components/inputs/n-radio-card';
 import { NTogglePill } from '../../components/inputs/n-toggle-pill';
@@ -13,9 +12,10 @@ import { n } from '../../components/n-rich-items';
 import { NScreen } from '../../components/n-screen';
 import { NTopBar } from '../../components/n-top-bar';
 import { NToast } from '../../components/sheets/n-toast';
+import { useKeptOwned, useKeptState } from '../../core/kept-state';
 import { NText } from '../../core/n-text';
 import { useNavigator } from '../../core/navigator';
-import { useOwned, ValueNotifier } from '../../core/notifier';
+import { ValueNotifier } from '../../core/notifier';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { CRiderDisc } from '../earlier/kit/client-kit';
@@ -61,10 +61,12 @@ export function ClientDisputeReportScreen() {
   const tr = state.clientTr;
   const rtl = state.clientRtl;
   const { rider, shop, drink } = names(state);
-  const [problem, setProblem] = useState(0);
-  const [photo, setPhoto] = useState(true);
+  // Kept with the page: the client may look up the order in the history and come back to the report.
+  const [problem, setProblem] = useKeptState('problem', 0);
+  const [photo, setPhoto] = useKeptState('photo', true);
   // Filled once, in the language of the first build; a later language change leaves the text alone.
-  const ctrl = useOwned(
+  const ctrl = useKeptOwned(
+    'details',
     () =>
       new ValueNotifier(
         tr(

@@ -488,6 +488,21 @@ describe('the previews', () => {
     expect(names(nav)).toEqual(['/client/home', '/client/dispute-status']);
   });
 
+  it('the dispute report keeps what the client chose and typed under the history it opens', () => {
+    const nav = show(stateWith(null), <ClientDisputeReportScreen />, ['/client/home']);
+    fireEvent.click(within(screen.getByTestId('client-problem-2')).getByRole('button'));
+    fireEvent.click(within(screen.getByTestId('client-dispute-photo')).getByRole('button'));
+    fireEvent.change(screen.getByDisplayValue('The Boukado wasn’t in the bag.'), {
+      target: { value: 'Two drinks missing' },
+    });
+    fireEvent.click(screen.getByTestId('client-dispute-change'));
+    expect(names(nav).at(-1)).toBe('/client/history');
+    act(() => nav.pop());
+    expect(screen.getByTestId('client-problem-2').getAttribute('data-chosen')).toBe('true');
+    expect(screen.getByTestId('client-dispute-photo').getAttribute('data-on')).toBe('false');
+    expect(screen.getByDisplayValue('Two drinks missing')).toBeTruthy();
+  });
+
   it('the status page shows only the times, ticks every step and joins only the first two', () => {
     expect([timeOnly('Tomorrow 10:05'), timeOnly('21:58')]).toEqual(['10:05', '21:58']);
     show(stateWith(null), <ClientDisputeStatusScreen />);

@@ -75,6 +75,15 @@ describe('resumeSummary', () => {
     s.lines = [new OrderLine({ name: 'pain', qty: 2 }), new OrderLine({ name: 'lait', qty: 1 })];
     expect(resumeSummary(s)).toBe(`2 × ${Bidi.auto('pain')}، 1 × ${Bidi.auto('lait')}`);
   });
+
+  it('words a measured line with its unit, as the list shows it', () => {
+    const s = state('fr');
+    s.lines = [
+      new OrderLine({ name: 'tomates', qty: 1, unit: 'kg', amount: 1 }),
+      new OrderLine({ name: 'lait', qty: 1, unit: 'l', amount: 0.5 }),
+    ];
+    expect(Bidi.strip(resumeSummary(s))).toBe('1 kg × tomates, ½ l × lait');
+  });
 });
 
 describe('reorderLines', () => {

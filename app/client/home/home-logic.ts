@@ -1,6 +1,7 @@
 import { Bidi } from '@zorva/ui/bidi';
 import type { PastOrder, SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
+import { amountLabel } from '../../live/assistant/line-texts';
 import type { AppState } from '../../state/app-state';
 import { clientStageOf } from '../../state/live-mirror';
 
@@ -45,7 +46,8 @@ export function resumeSummary(state: AppState): string {
   const tr = state.clientTr;
   const shown = lines
     .slice(0, 2)
-    .map((l) => `${l.qty} × ${Bidi.auto(l.name)}`)
+    // A measured line reads as the list's stepper does ("½ kg"), not as a count of one.
+    .map((l) => `${l.amount === null ? l.qty : amountLabel(l)} × ${Bidi.auto(l.name)}`)
     .join(tr('، ', ', ', ', '));
   const m = lines.length - 2;
   if (m <= 0) return shown;

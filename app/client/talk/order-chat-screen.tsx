@@ -9,16 +9,17 @@ import { NNum } from '../../components/n-num';
 import { NScreen } from '../../components/n-screen';
 import { NTap } from '../../components/n-tap';
 import { NTopBar } from '../../components/n-top-bar';
-import { useOrderChatFeed } from '../../components/order-chat-feed';
+import { type FailedVoice, useOrderChatFeed } from '../../components/order-chat-feed';
 import { showNSheet } from '../../components/sheets/n-sheet';
 import { NToast } from '../../components/sheets/n-toast';
-import { useKeptOwned } from '../../core/kept-state';
+import { useKeptOwned, useKeptState } from '../../core/kept-state';
 import { NTextContext, useNTextCtx } from '../../core/n-text';
 import { useListenable, ValueNotifier } from '../../core/notifier';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
 import type { LiveSession } from '../../live/live-session';
 import { type PhotoSource, photoPicker } from '../../live/platform/photo';
+import { type MediaSend, newMediaSend } from '../../live/talk/chat-api';
 import type { ChatMessage } from '../../live/talk/chat-message';
 import { chatOpen, quickReplies } from '../../live/talk/chat-message';
 import { useAppState } from '../../state/app-scope';
@@ -100,9 +101,15 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   useListenable(input);
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
   const choosing = useRef(new Set<string>());
-  const feed = useOrderChatFeed(live, orderId, ctx, () =>
-    warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')),
-  );
+  // A recorded note or a photo that did not go stays at the bottom of the thread until it goes.
+  const [failedSends, setFailedSends] = useKeptState<readonly FailedSend[]>('failedSends', []);
+  const keep = (failed: FailedSend) =>
+    setFailedSends((kept) => (kept.includes(failed) ? kept : [...kept, failed]));
+  const drop = (failed: FailedSend) => setFailedSends((kept) => kept.filter((f) => f !== failed));
+  const feed = useOrderChatFeed(live, orderId, ctx, (failed) => {
+    warn(ctx, tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send'));
+    keep(failed);
+  });
   const { messages, loading, busy, capture: voice } = feed;
   const { setBusy, reload, stopVoice } = feed;
 
@@ -180,14 +187,28 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
       return;
     }
     if (!bytes || !ctx.mounted()) return;
+    await sendPhoto({ photo: bytes, send: newMediaSend(), at: new Date() });
+  };
+
+  const sendPhoto = async (failed: FailedPhoto): Promise<boolean> => {
     setBusy(true);
     try {
-      await live.chat.sendPhoto(orderId, bytes);
+      await live.chat.sendPhoto(orderId, failed.photo, failed.send);
       await reload();
+      return true;
     } catch {
       warn(ctx, tr('ما تصيفطاتش التصويرة', 'La photo n’est pas partie', 'The photo didn’t send'));
+      if (ctx.mounted()) keep(failed);
+      return false;
+    } finally {
+      setBusy(false);
     }
-    setBusy(false);
+  };
+
+  const resend = async (failed: FailedSend) => {
+    if (feed.isBusy()) return;
+    const went = 'note' in failed ? await feed.resendVoice(failed) : await sendPhoto(failed);
+    if (went && ctx.mounted()) drop(failed);
   };
 
   const translate = async (message: ChatMessage) => {
@@ -326,7 +347,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
               <div style={{ margin: 'auto' }} role="progressbar" aria-busy="true" data-testid="chat-loading">
                 <Spinner />
               </div>
-            ) : shown.length === 0 ? (
+            ) : shown.length === 0 && failedSends.length === 0 ? (
               <p style={{ ...words(15, '#5B5F6B'), margin: 'auto', textAlign: 'center' }}>
                 {tr(
                   'كتبو هنا. الرقم ديالكم ما كيبانش.',
@@ -335,21 +356,33 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                 )}
               </p>
             ) : (
-              [...shown].reverse().map((message) => {
-                const id = message.text('id') ?? '';
-                const mine = message.authorProfileId !== null && message.authorProfileId === uid;
-                return (
-                  <ChatBubble
-                    key={id}
-                    message={message}
-                    mine={mine}
-                    rider={rider}
-                    translation={translations.get(id) ?? message.translation(aiLang)}
-                    onTranslate={() => void translate(message)}
-                    onChoose={(choice) => void choose(message, choice)}
-                  />
-                );
-              })
+              [
+                ...[...failedSends]
+                  .reverse()
+                  .map((failed, i) => (
+                    <KeptSend
+                      key={failed.send.requestId}
+                      failed={failed}
+                      index={failedSends.length - 1 - i}
+                      onRetry={busy ? undefined : () => void resend(failed)}
+                    />
+                  )),
+                ...[...shown].reverse().map((message) => {
+                  const id = message.text('id') ?? '';
+                  const mine = message.authorProfileId !== null && message.authorProfileId === uid;
+                  return (
+                    <ChatBubble
+                      key={id}
+                      message={message}
+                      mine={mine}
+                      rider={rider}
+                      translation={translations.get(id) ?? message.translation(aiLang)}
+                      onTranslate={() => void translate(message)}
+                      onChoose={(choice) => void choose(message, choice)}
+                    />
+                  );
+                }),
+              ]
             )}
           </div>
           {open ? (
@@ -572,6 +605,78 @@ function MissingSheet({
         onTap={() => close(item.value.trim() !== '')}
         testId="chat-missing-send"
       />
+    </div>
+  );
+}
+
+/** A photo the client took or chose that did not go, kept for sending again under the same send. */
+interface FailedPhoto {
+  readonly photo: Uint8Array;
+  readonly send: MediaSend;
+  readonly at: Date;
+}
+
+type FailedSend = FailedVoice | FailedPhoto;
+
+/** A voice note or photo of the client's that did not go: what it is, what happened, and a tap to send it again. */
+function KeptSend({
+  failed,
+  index,
+  onRetry,
+}: {
+  failed: FailedSend;
+  index: number;
+  onRetry: (() => void) | undefined;
+}) {
+  const state = useAppState();
+  const tr = state.clientTr;
+  const textCtx = useNTextCtx();
+  const red = '#A8141C';
+  const retry = tr('عاود', 'Réessayer', 'Try again');
+  const voice = 'note' in failed;
+  return (
+    <div
+      data-testid={`chat-failed-${voice ? 'voice' : 'photo'}-${index}`}
+      style={{ display: 'flex', justifyContent: 'flex-end' }}
+    >
+      <div
+        style={{
+          boxSizing: 'border-box',
+          maxWidth: '78%',
+          background: '#E6E2D9',
+          border: `2px solid ${red}`,
+          borderRadius: 16,
+          padding: '10px 12px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: 6,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} dir="ltr">
+          <NIcon icon={voice ? talkIcons.mic : talkIcons.camera} size={18} color="#12151F" />
+          {voice ? (
+            <NNum text={`0:${String(failed.note.seconds).padStart(2, '0')}`} size={15} color="#12151F" />
+          ) : null}
+        </div>
+        <NTap onTap={onRetry} label={retry} testId="chat-failed-retry">
+          <span
+            style={{
+              ...NTextContext.t(textCtx, 13, { color: red, weight: 700, height: 1.4 }),
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+            }}
+          >
+            <NIcon icon={warningIcon} size={14} color={red} />
+            {voice
+              ? tr('ما تصيفطش الصوت', 'Le message vocal n’est pas parti', 'The voice message didn’t send')
+              : tr('ما تصيفطاتش التصويرة', 'La photo n’est pas partie', 'The photo didn’t send')}
+            {' · '}
+            <span style={{ textDecoration: 'underline' }}>{retry}</span>
+          </span>
+        </NTap>
+      </div>
     </div>
   );
 }

@@ -120,6 +120,7 @@ interface SavedFields {
   warnings: string[];
   dismissed: Set<string>;
   addressParts: Map<string, string>;
+  sendIds: Map<string, string>;
 }
 
 function readSaved(json: JsonMap): { fields: SavedFields; lines: OrderLine[] } {
@@ -140,6 +141,13 @@ function readSaved(json: JsonMap): { fields: SavedFields; lines: OrderLine[] } {
   if (isMap(json.addressParts)) {
     for (const [key, value] of Object.entries(json.addressParts)) {
       if (typeof value === 'string') addressParts.set(key, value);
+    }
+  }
+  // Drafts kept by an older build have no send ids: their next send draws new ones.
+  const sendIds = new Map<string, string>();
+  if (isMap(json.sendIds)) {
+    for (const [purpose, id] of Object.entries(json.sendIds)) {
+      if (typeof id === 'string' && id !== '') sendIds.set(purpose, id);
     }
   }
   const fields: SavedFields = {
@@ -165,6 +173,7 @@ function readSaved(json: JsonMap): { fields: SavedFields; lines: OrderLine[] } {
     warnings: strictList(json.warnings, 'warnings').map(asText),
     dismissed: new Set(strictList(json.dismissed, 'dismissed').map(asText)),
     addressParts,
+    sendIds,
   };
   const lines: OrderLine[] = [];
   for (const entry of strictList(json.lines, 'lines')) {
@@ -215,6 +224,12 @@ export class OrderDraft {
   warnings: string[] = [];
   dismissed = new Set<string>();
   addressParts = new Map<string, string>();
+  /**
+   * The request ids of sends tried and not known to have gone through, by purpose. They are kept
+   * with the draft, so a send tried again after the app was closed is answered with the order the
+   * lost answer would have named instead of making a second one.
+   */
+  sendIds = new Map<string, string>();
 
   /** Merges a plain list answer; the lines are the caller's. */
   apply(result: OrderListResult): void {
@@ -407,6 +422,7 @@ export class OrderDraft {
         warnings: this.warnings,
         dismissed: [...this.dismissed],
         addressParts: Object.fromEntries(this.addressParts),
+        sendIds: Object.fromEntries(this.sendIds),
         savedAt: localStamp(new Date()),
         lines: lines.map((line) => OrderDraft._savedLine(line)),
       };

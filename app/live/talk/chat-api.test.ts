@@ -6,7 +6,7 @@ import { anonClient, closeClient } from '../../../backend/testing.ts';
 import { Backend } from '../backend';
 import { BackendError } from '../backend-error';
 import { displayLang } from '../backend-lang';
-import { ChatApi } from './chat-api';
+import { ChatApi, newMediaSend } from './chat-api';
 
 let handle: BackendHandle;
 const opened: ReturnType<typeof anonClient>[] = [];
@@ -68,6 +68,25 @@ describe('ChatApi', () => {
     expect(seen[2]?.durationS).toBe(7);
     // The client reads the rider's voice note through a signed address.
     await expect(client.backend.signedUrl('order-media', path)).resolves.toContain('/storage/v1/');
+  });
+
+  it('sends a voice note tried again under its kept send once: one upload, one message', async () => {
+    const orderId = await acceptedOrder();
+    const rider = await chatAs(DEMO.rider.phone);
+    const note = new Uint8Array([0, 0, 0, 24]);
+    const format = { contentType: 'audio/webm', extension: 'webm' };
+    // The procedure call fails after the upload went: the next try uploads nothing more.
+    handle.fault({ procedure: 'send_message' }, { drop: true, times: 1 });
+    const send = newMediaSend();
+    await expect(rider.sendVoice(orderId, note, 4, format, send)).rejects.toBeInstanceOf(BackendError);
+    expect(send.path).not.toBeNull();
+    const first = await rider.sendVoice(orderId, note, 4, format, send);
+    // Were its answer lost on the way, the same send again would answer the same message.
+    const again = await rider.sendVoice(orderId, note, 4, format, send);
+    expect(again.id).toBe(first.id);
+    const data = await handle.data();
+    expect(data.table('order_messages').all()).toHaveLength(1);
+    expect(data.objects.size).toBe(1);
   });
 
   it('loads the newest 300 messages of a long conversation, oldest first', async () => {

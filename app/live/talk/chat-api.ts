@@ -22,6 +22,16 @@ export interface VoiceFormat {
 
 const m4a: VoiceFormat = { contentType: 'audio/mp4', extension: 'm4a' };
 
+/** One picture's or voice note's send: its request id, and where its upload went once that is done. */
+export interface MediaSend {
+  readonly requestId: string;
+  path: string | null;
+}
+
+export function newMediaSend(): MediaSend {
+  return { requestId: crypto.randomUUID(), path: null };
+}
+
 function refusal(ar: string, fr: string, en: string): BackendError {
   return new BackendError(say(ar, fr, en));
 }
@@ -88,21 +98,33 @@ export class ChatApi {
     return this._send(orderId, 'text', { p_body: body });
   }
 
-  async sendPhoto(orderId: string, jpeg: Uint8Array): Promise<LiveMap> {
+  /** Sends a photo; `attempt` is kept across tries as for a voice note. */
+  async sendPhoto(orderId: string, jpeg: Uint8Array, attempt: MediaSend = newMediaSend()): Promise<LiveMap> {
     if (jpeg.length === 0) throw mediaRefusal();
-    const path = await this.backend.upload(bucket, jpeg, 'image/jpeg', 'jpg');
-    return this._send(orderId, 'photo', { p_media_path: path });
+    attempt.path ??= await this.backend.upload(bucket, jpeg, 'image/jpeg', 'jpg');
+    return this._send(orderId, 'photo', { p_media_path: attempt.path }, attempt.requestId);
   }
 
+  /**
+   * Sends a voice note. `attempt` is the note's send as the caller keeps it across tries: the note is
+   * uploaded once and every try goes under its request id, so a try whose answer was lost does not
+   * make a second message when the note is sent again.
+   */
   async sendVoice(
     orderId: string,
     bytes: Uint8Array,
     seconds: number,
     format: VoiceFormat = m4a,
+    attempt: MediaSend = newMediaSend(),
   ): Promise<LiveMap> {
     if (!format.contentType.startsWith('audio/') || bytes.length === 0) throw mediaRefusal();
-    const path = await this.backend.upload(bucket, bytes, format.contentType, format.extension);
-    const answer = await this._send(orderId, 'voice', { p_media_path: path, p_duration_s: seconds });
+    attempt.path ??= await this.backend.upload(bucket, bytes, format.contentType, format.extension);
+    const answer = await this._send(
+      orderId,
+      'voice',
+      { p_media_path: attempt.path, p_duration_s: seconds },
+      attempt.requestId,
+    );
     this._later({ action: 'transcribe', message_id: answer.id });
     return answer;
   }
@@ -141,10 +163,15 @@ export class ChatApi {
     await this.backend.call('rate_order', { p_order_id: orderId, p_stars: Math.trunc(stars), p_tags: [] });
   }
 
-  private _send(orderId: string, kind: string, rest: LiveMap): Promise<LiveMap> {
-    // A new id each time: a message sent again by the user is a new message.
+  private _send(
+    orderId: string,
+    kind: string,
+    rest: LiveMap,
+    requestId: string = crypto.randomUUID(),
+  ): Promise<LiveMap> {
+    // A new id each time unless the caller keeps one: a message sent again by the user is a new message.
     return this.backend.callMap('send_message', {
-      p_request_id: crypto.randomUUID(),
+      p_request_id: requestId,
       p_order_id: orderId,
       p_kind: kind,
       ...rest,

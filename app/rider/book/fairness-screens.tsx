@@ -5,9 +5,9 @@
  * the complaint and the decision are sample pages.
  */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { useState } from 'react';
+import { useKeptOwned, useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
-import { useOwned, ValueNotifier } from '../../core/notifier';
+import { ValueNotifier } from '../../core/notifier';
 import { useAppState } from '../../state/app-scope';
 import { RCard, RSection } from '../kit/r-cards';
 import { RNote, RTag } from '../kit/r-rows';
@@ -317,7 +317,9 @@ export function ComplaintScreen() {
   const ctx = useRiderContext();
   const c = useRCtx();
   const rl = new RL(state.riderFr);
-  const version = useOwned(
+  // Kept with the page, so a page opened over it gives back what the rider wrote.
+  const version = useKeptOwned(
+    'version',
     () =>
       new ValueNotifier(
         state.riderLang === 'fr'
@@ -325,8 +327,8 @@ export function ComplaintScreen() {
           : 'عطاتني \u2066180 DH\u2069، ورجّعت ليها \u206688 DH\u2069. السلعة كانت 80 والتوصيل 10 وZorva 2.',
       ),
   );
-  const [voice, setVoice] = useState(false);
-  const [photo, setPhoto] = useState(false);
+  const [voice, setVoice] = useKeptState('voice', false);
+  const [photo, setPhoto] = useKeptState('photo', false);
   return (
     <AccountPage
       title={rl.l('شكاية عليك · L-031', 'Une plainte vous concerne · L-031')}

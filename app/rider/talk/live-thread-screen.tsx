@@ -1,7 +1,8 @@
 import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { callOnOrder } from '../../components/actions/call-on-order';
-import { useOrderChatFeed } from '../../components/order-chat-feed';
+import { type FailedVoice, useOrderChatFeed } from '../../components/order-chat-feed';
+import { useKeptState } from '../../core/kept-state';
 import { BackendError } from '../../live/backend-error';
 import { type AudioPlayer, createAudioPlayer } from '../../live/platform/audio-player';
 import { type ChatMessage, chatOpen, quickReplies } from '../../live/talk/chat-message';
@@ -32,10 +33,17 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
   const warn = (text: string, icon: string = rTalkIcons.warning) => {
     if (ctx.mounted()) riderToast(ctx, text, icon);
   };
-  const feed = useOrderChatFeed(live, orderId, ctx, () =>
-    warn(rl.l('ما تصيفطش الصوت', 'Le message vocal n’est pas parti')),
-  );
+  // A note that did not go stays below the thread, with its send, until it goes: the rider recorded
+  // it once and may be out of reach of the client by the time the network is back.
+  const [failedVoice, setFailedVoice] = useKeptState<readonly FailedVoice[]>('failedVoice', []);
+  const feed = useOrderChatFeed(live, orderId, ctx, (failed) => {
+    warn(rl.l('ما تصيفطش الصوت', 'Le message vocal n’est pas parti'));
+    setFailedVoice((kept) => (kept.includes(failed) ? kept : [...kept, failed]));
+  });
   const { messages, loading, busy: sending, capture, reload, stopVoice } = feed;
+  const resendVoice = async (failed: FailedVoice) => {
+    if (await feed.resendVoice(failed)) setFailedVoice((kept) => kept.filter((f) => f !== failed));
+  };
 
   useEffect(() => {
     const offPlayer = player.onState((playerState) => {
@@ -106,6 +114,28 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
     }
   };
 
+  // A kept note plays from the phone: it never reached the server.
+  const localUrl = useRef<string | null>(null);
+  const playKept = (failed: FailedVoice) => {
+    const id = `kept:${failed.send.requestId}`;
+    if (id === playingId) {
+      player.pause();
+      setPlayingId(null);
+      return;
+    }
+    if (localUrl.current) URL.revokeObjectURL(localUrl.current);
+    const bytes = failed.note.bytes as Uint8Array<ArrayBuffer>;
+    localUrl.current = URL.createObjectURL(new Blob([bytes], { type: failed.note.contentType }));
+    void player.play(localUrl.current).catch(() => {});
+    setPlayingId(id);
+  };
+  useEffect(
+    () => () => {
+      if (localUrl.current) URL.revokeObjectURL(localUrl.current);
+    },
+    [],
+  );
+
   const call = open
     ? () => void callOnOrder(ctx, name, orderId, job?.clientPhone, (ar, fr) => rl.l(ar, fr))
     : null;
@@ -125,7 +155,7 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
                 <RSkeleton height={44} width={220} />
                 <RSkeleton height={44} width={180} />
               </div>
-            ) : messages.length === 0 ? (
+            ) : messages.length === 0 && failedVoice.length === 0 ? (
               <REmpty
                 icon={rTalkIcons.chat}
                 title={rl.l('ما كاين حتى رسالة', 'Aucun message')}
@@ -142,6 +172,19 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
                     playing={message.text('id') === playingId}
                     onPlay={() => void play(message)}
                     onTranslate={() => void translate(message.text('id') ?? '')}
+                  />
+                ))}
+                {failedVoice.map((failed, i) => (
+                  <RVoiceNote
+                    key={failed.send.requestId}
+                    mine
+                    seconds={failed.note.seconds}
+                    time={hhmm(failed.at)}
+                    onPlay={() => playKept(failed)}
+                    playing={playingId === `kept:${failed.send.requestId}`}
+                    failed
+                    onRetry={sending ? undefined : () => void resendVoice(failed)}
+                    testId={`thread-failed-voice-${i}`}
                   />
                 ))}
               </div>

@@ -369,11 +369,24 @@ export interface RVoiceNoteProps {
   time: string;
   onPlay?: (() => void) | undefined;
   playing?: boolean | undefined;
+  /** A note of the rider's that did not go: the bubble's footer offers to send it again. */
+  failed?: boolean;
+  onRetry?: (() => void) | undefined;
   testId?: string;
 }
 
 /** A voice-note bubble: its length, a fixed wave, play or pause, and the transcript below. */
-export function RVoiceNote({ mine, seconds, transcript, time, onPlay, playing, testId }: RVoiceNoteProps) {
+export function RVoiceNote({
+  mine,
+  seconds,
+  transcript,
+  time,
+  onPlay,
+  playing,
+  failed = false,
+  onRetry,
+  testId,
+}: RVoiceNoteProps) {
   const c = useRCtx();
   const rl = useRL();
   const [local, setLocal] = useState(false);
@@ -385,7 +398,7 @@ export function RVoiceNote({ mine, seconds, transcript, time, onPlay, playing, t
     [],
   );
   const isPlaying = playing ?? local;
-  const dark = mine;
+  const dark = mine && !failed;
   // The other side's bubble is the surface: its wave and button take the palette's ink and surface,
   // which are the fixed ink and white by day and stay readable on the night surface.
   const tap = () => {
@@ -399,7 +412,7 @@ export function RVoiceNote({ mine, seconds, transcript, time, onPlay, playing, t
   };
   const label = isPlaying ? rl.l('وقّف', 'Pause') : rl.l('سمع', 'Écouter');
   return (
-    <RBubble mine={mine} time={time} widthFactor={0.82} testId={testId}>
+    <RBubble mine={mine} time={time} widthFactor={0.82} failed={failed} onRetry={onRetry} testId={testId}>
       <div style={{ display: 'flex', alignItems: 'center', direction: 'ltr' }}>
         <span
           style={{ ...rn(c, 12, { color: dark ? '#B9BED6' : c.p.inkMuted }) }}

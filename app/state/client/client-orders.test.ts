@@ -232,6 +232,31 @@ describe('with the stand-in', () => {
     expect(createCalls()[2]?.p_request_id).not.toBe(first?.p_request_id);
   });
 
+  it('answers a send tried again after a restart with the order whose answer was lost', async () => {
+    const { state } = live;
+    // The order is made on the server, then the connection drops before its answer arrives.
+    const real = live.session.backend.callMap.bind(live.session.backend);
+    const lost = vi.spyOn(live.session.backend, 'callMap').mockImplementationOnce(async (name, params) => {
+      await real(name, params);
+      throw new BackendError('offline', 'offline');
+    });
+    state.lines = [line('bread')];
+    // As every change of the order does, the draft is on the phone before the send.
+    await state.draft.save(state.lines);
+    await expect(state.placeOrder()).rejects.toBeInstanceOf(BackendError);
+    lost.mockRestore();
+    expect(await storedOrders()).toHaveLength(1);
+    // The app is closed and opened again: a new state restores the kept draft and sends it.
+    const again = new AppState(new MockZorvaRepository(), { live: live.session });
+    expect(await again.restoreDraft()).toBe(true);
+    await again.placeOrder();
+    const stored = await storedOrders();
+    expect(stored).toHaveLength(1);
+    expect(again.sentNos).toEqual([stored[0]?.no]);
+    expect(prefs.getString(orderDraftKey)).toBeNull();
+    again.dispose();
+  });
+
   it('places the order once the network is back when the first refresh lost its answer', async () => {
     // The same signed-in client opens the app again on a phone that kept nothing of her, and the
     // first whoami answer is lost on the way.

@@ -46,6 +46,19 @@ export async function placeOrder(s: AppState): Promise<void> {
   s.notifyListeners();
 }
 
+/**
+ * The request id of a send, written to the phone with the draft before the call: when its answer is
+ * lost and the app is closed, the restored draft sends again under the same id.
+ */
+function sendKey(s: AppState, purpose: string): string {
+  const kept = s.draft.sendIds.get(purpose);
+  if (kept !== undefined) return kept;
+  const id = s._key(purpose);
+  s.draft.sendIds.set(purpose, id);
+  void s.draft.save(s.lines);
+  return id;
+}
+
 export async function livePlaceOrder(s: AppState): Promise<void> {
   const session = liveSession(s);
   // No known address means the client's data never arrived (a first refresh whose answer was lost):
@@ -72,7 +85,7 @@ export async function livePlaceOrder(s: AppState): Promise<void> {
       const purpose = `order:${category}`;
       const pick = draft.picks.get(category) ?? null;
       const answer = await session.createOrder({
-        requestId: s._key(purpose),
+        requestId: sendKey(s, purpose),
         addressId,
         basketEstimate: null,
         ifMissing,
@@ -88,7 +101,7 @@ export async function livePlaceOrder(s: AppState): Promise<void> {
   } else {
     const shopName = s.typedShop?.trim() || null;
     const answer = await session.createOrder({
-      requestId: s._key('order'),
+      requestId: sendKey(s, 'order'),
       addressId,
       basketEstimate: clientBasketEstimate(s),
       ifMissing,
