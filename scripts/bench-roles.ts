@@ -688,9 +688,13 @@ export async function canvasTap(
       for (const [k, v] of entries) localStorage.setItem(k, v);
     }, client.storage);
     await page.goto(`${site}/`, { waitUntil: 'load', timeout: waitLimitMs });
-    await page.getByTestId('k-home-type').click();
+    // The way to the canvas is tapped as the timed taps are: a mouse's click would leave a pointer
+    // resting on the page, whose hover the browser then works out anew after each tap's layout, in
+    // the canvas's time alone (a phone has no such pointer; the bare page is never clicked).
+    const press = (key: string) => (hasTouch ? page.getByTestId(key).tap() : page.getByTestId(key).click());
+    await press('k-home-type');
     await page.getByTestId('k-type-field').fill('2 pain, lait, 3 yaourt');
-    await page.getByTestId('k-type-go').click();
+    await press('k-type-go');
     await page.getByTestId('k-items').waitFor({ timeout: waitLimitMs });
     await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
