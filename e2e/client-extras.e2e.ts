@@ -8,8 +8,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { clientFaces } from '../app/live/early-faces';
 import { DEMO } from '../backend/seed';
-import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { appUrl, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { captainDelivers } from './order-steps';
 import { codeSignedClient, freshClient, keepSignIn, rpc } from './sign-in';
 
@@ -150,6 +151,34 @@ describe.each([
       { locale },
     );
   }, 120_000);
+
+  it('the home with a past order to order again draws only the faces its start asks for', async () => {
+    const { storage, client } = await freshClient(lang, 'Fatima');
+    const rider = (await codeSignedClient({ phone: DEMO.captain.phone })).client;
+    await deliveredOrder(client, rider, 0);
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, storage);
+        await page.goto(appUrl);
+        await page.getByTestId('k-home-again').waitFor({ timeout: 30_000 });
+        await page.evaluate(() => document.fonts.ready);
+        // A face the home needs beyond these arrives after its fade and redraws every text of the
+        // family, the greeting included, as the home's largest paint.
+        const asked = new Set(
+          clientFaces(lang).map(([font]) => font.replace(' 16px', '').replaceAll('"', '')),
+        );
+        const loaded = await page.evaluate(() =>
+          [...document.fonts]
+            .filter((f) => f.status !== 'unloaded')
+            .map((f) => `${f.weight} ${f.family.replaceAll('"', '')}`),
+        );
+        expect(loaded.length).toBeGreaterThan(0);
+        expect(loaded.filter((face) => !asked.has(face))).toEqual([]);
+        await look(page, `client-home-again-${lang}`);
+      },
+      { locale },
+    );
+  }, 90_000);
 
   it('"delete" hands over to the deletion page, which refuses while she owes her rider', async () => {
     const { storage, client } = await freshClient(lang, 'Fatima');

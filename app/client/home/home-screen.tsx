@@ -401,7 +401,10 @@ function AgainCard({
           {clientText(state, order.items)}
         </div>
         <div style={KType.caption(ctx)}>{clientText(state, order.shop)}</div>
-        <div style={{ marginTop: 6 }}>
+        {/* A flex row rather than a line around the inline button: that line would need the body
+            text's regular face for its height alone, a file nothing else on the home draws, which
+            comes once the home shows and redraws all its text when it lands. */}
+        <div style={{ marginTop: 6, display: 'flex' }}>
           <KButton
             label={tr('عاود طلب', 'Recommander', 'Order again')}
             kind="secondary"
