@@ -11,7 +11,7 @@ const desk = { viewport: { width: 1280, height: 800 }, locale: 'fr-MA', desktop:
 const dh = (n: number) => `${Number.isInteger(n) ? n : n.toFixed(2).replace('.', ',')} DH`;
 
 /** A new client of the captain orders; the captain takes it, buys, brings it and is paid in cash. */
-async function deliverOneOrder() {
+async function deliverOneOrder(tip = 0) {
   const shopper = await freshClient('fr', 'Leila');
   const { client: captain } = await phoneStorage(DEMO.captain.phone);
   const saved = await rpc<{ address_id: string }>(shopper.client, 'save_address', {
@@ -64,9 +64,23 @@ async function deliverOneOrder() {
     p_request_id: requestId(),
     p_order_id: orderId,
     p_paid_cash: pickup.total_due,
-    p_tip: 0,
+    p_tip: tip,
   });
   return { orderId, no: created.no, fee: pickup.client_fee, total: pickup.total_due };
+}
+
+/** Morocco's offset from UTC at a moment, in whole hours, as Node's zone data has it. */
+function moroccoOffsetHours(at: Date): number {
+  const zone = new Intl.DateTimeFormat('en-US', { timeZone: 'Africa/Casablanca', timeZoneName: 'longOffset' })
+    .formatToParts(at)
+    .find((p) => p.type === 'timeZoneName')?.value;
+  return Number(/^GMT([+-]\d{2})/.exec(zone ?? '')?.[1] ?? 0);
+}
+
+/** Sets the stand-in's clock to a moment. */
+async function standInAt(at: number) {
+  const moved = await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?ms=${at - Date.now()}`);
+  expect(moved.ok).toBe(true);
 }
 
 async function openModule(page: Page, name: string) {
@@ -174,6 +188,63 @@ describe('the staff money pages', () => {
       const debts = page.getByText('Dettes ouvertes', { exact: true }).locator('xpath=../..');
       expect(await debts.innerText()).toContain(dh(order.fee));
       await bothLanguages(page, 'rider-file', 'الريدرز');
+    }, desk);
+  });
+
+  it('count an order paid at 00:30 in Morocco on Morocco’s new day, on every board and the rider’s own', {
+    timeout: 400_000,
+  }, async () => {
+    // 00:30 in Morocco, a week and more ahead of the clock the test before left; in winter still 23:30
+    // of the day before in UTC.
+    const ahead = new Date(Date.now() + 9 * 86_400_000);
+    const halfPast = (hours: number) =>
+      Date.UTC(ahead.getUTCFullYear(), ahead.getUTCMonth(), ahead.getUTCDate(), 0, 30) - hours * 3_600_000;
+    const lateAt = halfPast(moroccoOffsetHours(new Date(halfPast(1))));
+    // An hour before Morocco's midnight, the same UTC day, and then just after it.
+    await standInAt(lateAt - 90 * 60_000);
+    const before = await deliverOneOrder();
+    await standInAt(lateAt);
+    // A tip tells the two days' cash apart.
+    const late = await deliverOneOrder(5);
+    const lateCash = late.total + 5;
+
+    await withPage(async (page) => {
+      await page.clock.setFixedTime(new Date(lateAt + 5 * 60_000));
+      await staffSignIn(page, DEMO.founder.email);
+      // Today's orders are the new day's only.
+      expect(await page.getByTestId('cc-kpi-orders').innerText()).toMatch(/aujourd’hui\s+1\s/);
+      expect(await page.getByTestId('cc-kpi-cash').innerText()).toContain(dh(lateCash));
+
+      await openModule(page, 'orders');
+      const done = page.getByTestId('cc-board-column-4');
+      await done.getByTestId(`cc-board-card-${late.no}`).waitFor({ timeout: 20_000 });
+      expect(await done.getByTestId(`cc-board-card-${before.no}`).count()).toBe(0);
+      await screenshot(page, 'staff-money-board-after-midnight-fr');
+
+      // The cash day opens on the new day, with the captain's one order; the captain's own close
+      // counts the same.
+      await openModule(page, 'cash');
+      expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');
+      const captainRow = page.getByTestId('cc-cash-row').filter({ hasText: DEMO.captain.fullName });
+      await captainRow.waitFor({ timeout: 20_000 });
+      const { client: captain } = await phoneStorage(DEMO.captain.phone);
+      const own = await rpc<{ orders_count: number; cash_collected: number }>(captain, 'cash_day_summary');
+      expect(own.orders_count).toBe(1);
+      expect(Number(own.cash_collected)).toBe(lateCash);
+      expect(await captainRow.getByTestId('cc-cash-row-sums').innerText()).toContain(
+        `1 commandes · encaissé ${dh(lateCash)}`,
+      );
+      await bothLanguages(page, 'cash-after-midnight', 'صندوق اليوم');
+      // The day before holds the order of 23:00.
+      await page.getByTestId('cc-cash-previous').click();
+      await page.getByTestId('cc-cash-row').first().waitFor({ timeout: 20_000 });
+      expect(
+        await page
+          .getByTestId('cc-cash-row')
+          .filter({ hasText: DEMO.captain.fullName })
+          .getByTestId('cc-cash-row-sums')
+          .innerText(),
+      ).toContain(`1 commandes · encaissé ${dh(before.total)}`);
     }, desk);
   });
 });
