@@ -191,22 +191,42 @@ describe('the staff money pages', () => {
     }, desk);
   });
 
-  it('count an order paid at 00:30 in Morocco on Morocco’s new day, on every board and the rider’s own', {
+  it('count an order paid at 00:30 on a Monday in Morocco on its new day and week, on every board and the rider’s own', {
     timeout: 400_000,
   }, async () => {
-    // 00:30 in Morocco, a week and more ahead of the clock the test before left; in winter still 23:30
-    // of the day before in UTC.
-    const ahead = new Date(Date.now() + 9 * 86_400_000);
+    // The next Monday at 00:30 in Morocco a week and more after the clock the test before left; in
+    // winter still Sunday 23:30 in UTC.
+    const monday = new Date(Date.now() + 8 * 86_400_000);
+    while (monday.getUTCDay() !== 1) monday.setUTCDate(monday.getUTCDate() + 1);
+    const mondayKey = monday.toISOString().slice(0, 10);
+    const sundayKey = new Date(monday.getTime() - 86_400_000).toISOString().slice(0, 10);
+    const weekKey = new Date(monday.getTime() - 7 * 86_400_000).toISOString().slice(0, 10);
     const halfPast = (hours: number) =>
-      Date.UTC(ahead.getUTCFullYear(), ahead.getUTCMonth(), ahead.getUTCDate(), 0, 30) - hours * 3_600_000;
+      Date.UTC(monday.getUTCFullYear(), monday.getUTCMonth(), monday.getUTCDate(), 0, 30) - hours * 3_600_000;
     const lateAt = halfPast(moroccoOffsetHours(new Date(halfPast(1))));
-    // An hour before Morocco's midnight, the same UTC day, and then just after it.
+    // Sunday 23:00 in Morocco, the same UTC day, and then Monday 00:30.
     await standInAt(lateAt - 90 * 60_000);
     const before = await deliverOneOrder();
     await standInAt(lateAt);
     // A tip tells the two days' cash apart.
     const late = await deliverOneOrder(5);
     const lateCash = late.total + 5;
+
+    // The captain's own pages: Monday's one delivery, and Sunday's in the week just ended.
+    const { client: captain } = await phoneStorage(DEMO.captain.phone);
+    const own = await rpc<{ day: string; orders_count: number; cash_collected: number }>(
+      captain,
+      'cash_day_summary',
+    );
+    expect(own).toMatchObject({ day: mondayKey, orders_count: 1 });
+    expect(Number(own.cash_collected)).toBe(lateCash);
+    for (const day of [sundayKey, mondayKey]) {
+      const earned = await rpc<{ deliveries: number }>(captain, 'my_money_summary', {
+        p_from: day,
+        p_to: day,
+      });
+      expect(earned.deliveries, day).toBe(1);
+    }
 
     await withPage(async (page) => {
       await page.clock.setFixedTime(new Date(lateAt + 5 * 60_000));
@@ -227,10 +247,6 @@ describe('the staff money pages', () => {
       expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');
       const captainRow = page.getByTestId('cc-cash-row').filter({ hasText: DEMO.captain.fullName });
       await captainRow.waitFor({ timeout: 20_000 });
-      const { client: captain } = await phoneStorage(DEMO.captain.phone);
-      const own = await rpc<{ orders_count: number; cash_collected: number }>(captain, 'cash_day_summary');
-      expect(own.orders_count).toBe(1);
-      expect(Number(own.cash_collected)).toBe(lateCash);
       expect(await captainRow.getByTestId('cc-cash-row-sums').innerText()).toContain(
         `1 commandes · encaissé ${dh(lateCash)}`,
       );
@@ -245,6 +261,23 @@ describe('the staff money pages', () => {
           .getByTestId('cc-cash-row-sums')
           .innerText(),
       ).toContain(`1 commandes · encaissé ${dh(before.total)}`);
+
+      // The statement of the week just ended, issued on Monday's first minutes, holds Sunday's order.
+      await openModule(page, 'statements');
+      const row = page.getByTestId('cc-statements').getByText(DEMO.captain.fullName).locator('xpath=../..');
+      for (let tries = 0; (await row.count()) === 0; tries++) {
+        if (tries > 10) throw new Error('no statement was issued');
+        await page.waitForTimeout(2000);
+        await openModule(page, 'overview');
+        await openModule(page, 'statements');
+        await page.getByTestId('live-loading').waitFor({ state: 'detached' });
+      }
+      // The captain's settlement is for that week too (what is owed adds up the weeks not settled).
+      expect(await rpc(captain, 'my_settlement')).toMatchObject({ week_start: weekKey });
+      const text = await row.innerText();
+      expect(text).toContain(dh(before.fee));
+      expect(text).toContain(dh(-before.fee));
+      await screenshot(page, 'staff-money-statements-after-midnight-fr');
     }, desk);
   });
 });
