@@ -882,6 +882,8 @@ describe('the console’s days', () => {
       [2006, captain.riderId, 'completed', '2026-11-27T23:00:00Z', '2026-11-27T23:10:00Z'],
       [2007, captain.riderId, 'cancelled', '2026-11-27T22:50:00Z', null],
       [2008, captain.riderId, 'cancelled', '2026-11-27T23:10:00Z', null],
+      // Saturday 23:00, after the rider closed Saturday: Sunday's cash, which the rider has not closed.
+      [2009, rider.riderId, 'completed', '2026-12-26T21:30:00Z', '2026-12-26T22:00:00Z'],
     ];
     for (const [no, riderId, status, created, delivered, touched] of orders) {
       await insertOrder({
@@ -900,6 +902,11 @@ describe('the console’s days', () => {
         updated_at: touched ?? delivered ?? created,
       });
     }
+    await sql(
+      `insert into public.cash_closes (rider_id, day, counted, expected, gap, closed_at)
+       values ($1, '2026-12-26', 0, 0, 0, '2026-12-26T19:00:00Z')`,
+      [rider.riderId],
+    );
     const nos = (rows: { no: number }[]) => rows.map((o) => o.no).sort();
 
     expect(nos(await data(ops, 'staff_orders', { p_scope: 'today', p_limit: 50 }))).toEqual([2003]);
@@ -907,7 +914,7 @@ describe('the console’s days', () => {
       orders_today: 1,
       completed_today: 1,
       cash_collected_today: 80,
-      cash_not_closed_yesterday: 1,
+      cash_not_closed_yesterday: 2,
     });
     const cashOf = async (day: string) =>
       Object.fromEntries(
@@ -915,7 +922,7 @@ describe('the console’s days', () => {
           (await data(ops, 'staff_cash_day', { p_day: day })) as { riders: Record<string, unknown>[] }
         ).riders.map((r) => [r.rider_id, r.orders_count]),
       );
-    expect(await cashOf('2026-12-27')).toMatchObject({ [captain.riderId]: 2, [rider.riderId]: 0 });
+    expect(await cashOf('2026-12-27')).toMatchObject({ [captain.riderId]: 2, [rider.riderId]: 1 });
     expect(await cashOf('2026-12-28')).toMatchObject({ [captain.riderId]: 0, [rider.riderId]: 2 });
     // The rider's own day is the one the console shows.
     expect(await data(rider.phone, 'cash_day_summary')).toMatchObject({ day: '2026-12-28', orders_count: 2 });

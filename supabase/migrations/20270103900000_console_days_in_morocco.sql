@@ -4,7 +4,7 @@
 -- file counted deliveries the rider's own pages had on another day. The file counts a delivery on the day
 -- it was delivered, not the day the order last changed. The overview's yesterday is the calendar day
 -- before, not 24 hours back, which lands two days back for an hour when Morocco moves its clock forward;
--- and its riders who did not close yesterday's cash are those with cash on yesterday's cash day.
+-- and its riders who did not close yesterday's cash are those the cash page shows with cash that day.
 
 create or replace function public.staff_orders(p_scope text, p_limit integer)
 returns jsonb language plpgsql security definer set search_path = '' as $$
@@ -71,14 +71,18 @@ begin
       select count(*) from public.riders r where r.status not in ('active', 'paused', 'removed')),
     'with_problem', (
       select count(*) from public.orders o where o.problem is not null and not private.order_closed(o.status)),
-    -- The riders who took cash yesterday, as yesterday's cash day lists them, and did not close it.
+    -- The riders with cash on yesterday's cash day, as the cash page counts it (cash taken after a
+    -- day's close goes to the next day), who did not close it.
     'cash_not_closed_yesterday', (
-      select count(distinct o.rider_id) from public.orders o
-      where o.rider_id is not null
-        and o.status = 'completed'
-        and private.service_day(private.delivery_time(o)) = v_yesterday
+      select count(*) from (
+        select distinct o.rider_id from public.orders o
+        where o.rider_id is not null
+          and o.status = 'completed'
+          and private.service_day(private.delivery_time(o)) in (v_yesterday - 1, v_yesterday)
+      ) r
+      where (private.money_cash_day(r.rider_id, v_yesterday) ->> 'orders_count')::integer > 0
         and not exists (
-          select 1 from public.cash_closes c where c.rider_id = o.rider_id and c.day = v_yesterday)),
+          select 1 from public.cash_closes c where c.rider_id = r.rider_id and c.day = v_yesterday)),
     -- The riders whose cash is off by more than 1 % of their week so far (a gap without any cash in the
     -- week is more than that), the ones a captain talks to; a gap of an earlier week, or within 1 %,
     -- is only noted.
