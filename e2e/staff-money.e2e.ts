@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { screenshot, seriousA11yFaults, withPage } from './harness';
-import { freshClient, rpc } from './sign-in';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { codeSignedClient, freshClient, keepSignIn, rpc, signIn } from './sign-in';
 import { consoleAs, phoneStorage, readsLeftToRight, staffSignIn, waitForHash } from './staff-steps';
 
 const requestId = () => crypto.randomUUID();
@@ -279,5 +279,29 @@ describe('the staff money pages', () => {
       expect(text).toContain(dh(-before.fee));
       await screenshot(page, 'staff-money-statements-after-midnight-fr');
     }, desk);
+
+    // The captain's phone counts the same day: Monday's one delivery.
+    const { client: phone } = await codeSignedClient({ phone: DEMO.captain.phone });
+    await phone.from('profiles').update({ lang: 'fr' }).eq('id', DEMO.captain.id).throwOnError();
+    await phone
+      .rpc('record_rider_consents', {
+        p_choices: { account: true, location_on_shift: true },
+        p_notice_version: 'e2e',
+      })
+      .throwOnError();
+    const { storage } = await signIn({ phone: DEMO.captain.phone });
+    await withPage(
+      async (page) => {
+        await page.clock.setFixedTime(new Date(lateAt + 10 * 60_000));
+        await keepSignIn(page, storage);
+        await page.goto(appUrl);
+        await page.getByTestId('v2-tab-money').click({ timeout: 20_000 });
+        const line = page.getByTestId('earnings-line');
+        await line.waitFor({ timeout: 20_000 });
+        expect(await line.innerText()).toMatch(/^\P{L}*1 livraisons/u);
+        await screenshot(page, 'staff-money-rider-earnings-after-midnight-fr');
+      },
+      { locale: 'fr-MA' },
+    );
   });
 });
