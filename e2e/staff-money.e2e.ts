@@ -196,8 +196,12 @@ describe('the staff money pages', () => {
   }, async () => {
     // The next Monday at 00:30 in Morocco a week and more after the clock the test before left; in
     // winter still Sunday 23:30 in UTC.
+    // The page's zone is Morocco's offset of now: the Monday has the same one (not across Ramadan).
     const monday = new Date(Date.now() + 8 * 86_400_000);
-    while (monday.getUTCDay() !== 1) monday.setUTCDate(monday.getUTCDate() + 1);
+    const offsetNow = moroccoOffsetHours(new Date());
+    while (monday.getUTCDay() !== 1 || moroccoOffsetHours(monday) !== offsetNow) {
+      monday.setUTCDate(monday.getUTCDate() + 1);
+    }
     const mondayKey = monday.toISOString().slice(0, 10);
     const sundayKey = new Date(monday.getTime() - 86_400_000).toISOString().slice(0, 10);
     const weekKey = new Date(monday.getTime() - 7 * 86_400_000).toISOString().slice(0, 10);
