@@ -932,6 +932,24 @@ describe('the console’s days', () => {
       cancelled_30d: 1,
     });
   });
+
+  it('take yesterday as the calendar day before on the night after the clock moved forward', async () => {
+    // Morocco went from UTC+0 back to UTC+1 on Sunday 22 March 2026; Monday 00:30 is 23:30 UTC, and
+    // 24 hours earlier was still Saturday.
+    pg.setNow(new Date('2026-03-22T23:30:00Z'));
+    await insertOrder({
+      no: 2101,
+      client_id: DEMO.client.clientId,
+      rider_id: DEMO.captain.riderId,
+      status: 'completed',
+      total_due: 40,
+      cash_received: 40,
+      created_at: '2026-03-22T11:30:00Z',
+      delivered_at: '2026-03-22T12:00:00Z',
+      completed_at: '2026-03-22T12:00:00Z',
+    });
+    expect(await data(ops, 'staff_overview')).toMatchObject({ cash_not_closed_yesterday: 1 });
+  });
 });
 
 describe('tickets and settings', () => {
