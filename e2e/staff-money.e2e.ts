@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { screenshot, seriousA11yFaults, withPage } from './harness';
-import { freshClient, rpc } from './sign-in';
+import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { codeSignedClient, freshClient, keepSignIn, rpc, signIn } from './sign-in';
 import { consoleAs, phoneStorage, readsLeftToRight, staffSignIn, waitForHash } from './staff-steps';
 
 const requestId = () => crypto.randomUUID();
@@ -11,7 +11,7 @@ const desk = { viewport: { width: 1280, height: 800 }, locale: 'fr-MA', desktop:
 const dh = (n: number) => `${Number.isInteger(n) ? n : n.toFixed(2).replace('.', ',')} DH`;
 
 /** A new client of the captain orders; the captain takes it, buys, brings it and is paid in cash. */
-async function deliverOneOrder() {
+async function deliverOneOrder(tip = 0) {
   const shopper = await freshClient('fr', 'Leila');
   const { client: captain } = await phoneStorage(DEMO.captain.phone);
   const saved = await rpc<{ address_id: string }>(shopper.client, 'save_address', {
@@ -64,9 +64,23 @@ async function deliverOneOrder() {
     p_request_id: requestId(),
     p_order_id: orderId,
     p_paid_cash: pickup.total_due,
-    p_tip: 0,
+    p_tip: tip,
   });
   return { orderId, no: created.no, fee: pickup.client_fee, total: pickup.total_due };
+}
+
+/** Morocco's offset from UTC at a moment, in whole hours, as Node's zone data has it. */
+function moroccoOffsetHours(at: Date): number {
+  const zone = new Intl.DateTimeFormat('en-US', { timeZone: 'Africa/Casablanca', timeZoneName: 'longOffset' })
+    .formatToParts(at)
+    .find((p) => p.type === 'timeZoneName')?.value;
+  return Number(/^GMT([+-]\d{2})/.exec(zone ?? '')?.[1] ?? 0);
+}
+
+/** Sets the stand-in's clock to a moment. */
+async function standInAt(at: number) {
+  const moved = await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?ms=${at - Date.now()}`);
+  expect(moved.ok).toBe(true);
 }
 
 async function openModule(page: Page, name: string) {
@@ -175,5 +189,123 @@ describe('the staff money pages', () => {
       expect(await debts.innerText()).toContain(dh(order.fee));
       await bothLanguages(page, 'rider-file', 'الريدرز');
     }, desk);
+  });
+
+  it('count an order paid at 00:30 on a Monday in Morocco on its new day and week, on every board and the rider’s own', {
+    timeout: 400_000,
+  }, async () => {
+    // The next Monday at 00:30 in Morocco a week and more after the clock the test before left; in
+    // winter still Sunday 23:30 in UTC.
+    // The page's zone is Morocco's offset of now: the Monday has the same one (not across Ramadan).
+    const monday = new Date(Date.now() + 8 * 86_400_000);
+    const offsetNow = moroccoOffsetHours(new Date());
+    while (monday.getUTCDay() !== 1 || moroccoOffsetHours(monday) !== offsetNow) {
+      monday.setUTCDate(monday.getUTCDate() + 1);
+    }
+    const mondayKey = monday.toISOString().slice(0, 10);
+    const sundayKey = new Date(monday.getTime() - 86_400_000).toISOString().slice(0, 10);
+    const weekKey = new Date(monday.getTime() - 7 * 86_400_000).toISOString().slice(0, 10);
+    const halfPast = (hours: number) =>
+      Date.UTC(monday.getUTCFullYear(), monday.getUTCMonth(), monday.getUTCDate(), 0, 30) - hours * 3_600_000;
+    const lateAt = halfPast(moroccoOffsetHours(new Date(halfPast(1))));
+    // Sunday 23:00 in Morocco, the same UTC day, and then Monday 00:30.
+    await standInAt(lateAt - 90 * 60_000);
+    const before = await deliverOneOrder();
+    await standInAt(lateAt);
+    // A tip tells the two days' cash apart.
+    const late = await deliverOneOrder(5);
+    const lateCash = late.total + 5;
+
+    // The captain's own pages: Monday's one delivery, and Sunday's in the week just ended.
+    const { client: captain } = await phoneStorage(DEMO.captain.phone);
+    const own = await rpc<{ day: string; orders_count: number; cash_collected: number }>(
+      captain,
+      'cash_day_summary',
+    );
+    expect(own).toMatchObject({ day: mondayKey, orders_count: 1 });
+    expect(Number(own.cash_collected)).toBe(lateCash);
+    for (const day of [sundayKey, mondayKey]) {
+      const earned = await rpc<{ deliveries: number }>(captain, 'my_money_summary', {
+        p_from: day,
+        p_to: day,
+      });
+      expect(earned.deliveries, day).toBe(1);
+    }
+
+    await withPage(async (page) => {
+      await page.clock.setFixedTime(new Date(lateAt + 5 * 60_000));
+      await staffSignIn(page, DEMO.founder.email);
+      // Today's orders are the new day's only.
+      expect(await page.getByTestId('cc-kpi-orders').innerText()).toMatch(/aujourd’hui\s+1\s/);
+      expect(await page.getByTestId('cc-kpi-cash').innerText()).toContain(dh(lateCash));
+
+      await openModule(page, 'orders');
+      const done = page.getByTestId('cc-board-column-4');
+      await done.getByTestId(`cc-board-card-${late.no}`).waitFor({ timeout: 20_000 });
+      expect(await done.getByTestId(`cc-board-card-${before.no}`).count()).toBe(0);
+      await screenshot(page, 'staff-money-board-after-midnight-fr');
+
+      // The cash day opens on the new day, with the captain's one order; the captain's own close
+      // counts the same.
+      await openModule(page, 'cash');
+      expect(await page.getByTestId('cc-cash-day').innerText()).toBe('Aujourd’hui');
+      const captainRow = page.getByTestId('cc-cash-row').filter({ hasText: DEMO.captain.fullName });
+      await captainRow.waitFor({ timeout: 20_000 });
+      expect(await captainRow.getByTestId('cc-cash-row-sums').innerText()).toContain(
+        `1 commandes · encaissé ${dh(lateCash)}`,
+      );
+      await bothLanguages(page, 'cash-after-midnight', 'صندوق اليوم');
+      // The day before holds the order of 23:00.
+      await page.getByTestId('cc-cash-previous').click();
+      await page.getByTestId('cc-cash-row').first().waitFor({ timeout: 20_000 });
+      expect(
+        await page
+          .getByTestId('cc-cash-row')
+          .filter({ hasText: DEMO.captain.fullName })
+          .getByTestId('cc-cash-row-sums')
+          .innerText(),
+      ).toContain(`1 commandes · encaissé ${dh(before.total)}`);
+
+      // The statement of the week just ended, issued on Monday's first minutes, holds Sunday's order.
+      await openModule(page, 'statements');
+      const row = page.getByTestId('cc-statements').getByText(DEMO.captain.fullName).locator('xpath=../..');
+      for (let tries = 0; (await row.count()) === 0; tries++) {
+        if (tries > 10) throw new Error('no statement was issued');
+        await page.waitForTimeout(2000);
+        await openModule(page, 'overview');
+        await openModule(page, 'statements');
+        await page.getByTestId('live-loading').waitFor({ state: 'detached' });
+      }
+      // The captain's settlement is for that week too (what is owed adds up the weeks not settled).
+      expect(await rpc(captain, 'my_settlement')).toMatchObject({ week_start: weekKey });
+      const text = await row.innerText();
+      expect(text).toContain(dh(before.fee));
+      expect(text).toContain(dh(-before.fee));
+      await screenshot(page, 'staff-money-statements-after-midnight-fr');
+    }, desk);
+
+    // The captain's phone counts the same day: Monday's one delivery.
+    const { client: phone } = await codeSignedClient({ phone: DEMO.captain.phone });
+    await phone.from('profiles').update({ lang: 'fr' }).eq('id', DEMO.captain.id).throwOnError();
+    await phone
+      .rpc('record_rider_consents', {
+        p_choices: { account: true, location_on_shift: true },
+        p_notice_version: 'e2e',
+      })
+      .throwOnError();
+    const { storage } = await signIn({ phone: DEMO.captain.phone });
+    await withPage(
+      async (page) => {
+        await page.clock.setFixedTime(new Date(lateAt + 10 * 60_000));
+        await keepSignIn(page, storage);
+        await page.goto(appUrl);
+        await page.getByTestId('v2-tab-money').click({ timeout: 20_000 });
+        const line = page.getByTestId('earnings-line');
+        await line.waitFor({ timeout: 20_000 });
+        expect(await line.innerText()).toMatch(/^\P{L}*1 livraisons/u);
+        await screenshot(page, 'staff-money-rider-earnings-after-midnight-fr');
+      },
+      { locale: 'fr-MA' },
+    );
   });
 });

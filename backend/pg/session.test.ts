@@ -425,7 +425,7 @@ describe("the console's overview", () => {
          tip = case no when 2 then 2 else 0 end,
          total_due = case no when 3 then 30.5 else 50 end,
          delivered_at = created_at + interval '30 minutes'
-       where no in (2, 3, 6)`,
+       where no in (2, 3, 6, 7)`,
     );
     // Gaps: the rider's 2 DH without any cash this week counts; the captain's 0.50 DH within 1 % of the
     // week's 92 DH, and last week's 9 DH, are only noted.

@@ -90,6 +90,13 @@ describe('partner shops', () => {
     expect(await sql(`select action, entity, entity_id from public.journal_entries`)).toEqual([
       { action: 'add_shop', entity: 'shop', entity_id: first.id },
     ]);
+    // Added at 00:30 in Morocco, while UTC is still on the day before: the 24 months count from Morocco's day.
+    pg.setNow(new Date('2026-12-27T23:30:00Z'));
+    const late = (await data(ops, 'staff_add_shop', shopParams({ p_name: 'Snack Minuit' }))) as Shop;
+    expect(await sql('select founding_until from public.shops where id = $1', [late.id])).toEqual([
+      { founding_until: '2028-12-28' },
+    ]);
+    pg.setNow(NOW);
 
     const found = (await data(client, 'search_shops', { p_query: 'zitoun' })) as Shop[];
     expect(found).toEqual([

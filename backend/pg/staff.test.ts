@@ -873,6 +873,104 @@ describe('money views', () => {
   });
 });
 
+describe('the console’s days', () => {
+  it('end at midnight in Morocco on the board, the overview, the cash day and the rider file', async () => {
+    // Monday 00:30 in Morocco (UTC+1 in December), still Sunday 23:30 in UTC.
+    pg.setNow(new Date('2026-12-27T23:30:00Z'));
+    const { captain, rider } = DEMO;
+    // Each order's rider, status, creation and delivery (in UTC), and last change when later.
+    const orders: [number, string, string, string, string | null, string?][] = [
+      // Sunday 00:20 in Morocco, still Saturday in UTC.
+      [2001, captain.riderId, 'completed', '2026-12-26T23:10:00Z', '2026-12-26T23:20:00Z'],
+      // Sunday 23:50: with the one before, the captain’s cash of yesterday, not closed.
+      [2002, captain.riderId, 'completed', '2026-12-27T22:40:00Z', '2026-12-27T22:50:00Z'],
+      // Monday 00:10: today, though UTC still has it on Sunday.
+      [2003, rider.riderId, 'completed', '2026-12-27T23:00:00Z', '2026-12-27T23:10:00Z'],
+      // Taken on Sunday, paid at the door on Monday 00:05: Monday's cash, not Sunday's.
+      [2004, rider.riderId, 'completed', '2026-12-27T22:40:00Z', '2026-12-27T23:05:00Z'],
+      // 27 November 23:50: a day before the rider file's 30 days, though touched since.
+      [
+        2005,
+        captain.riderId,
+        'completed',
+        '2026-11-27T22:40:00Z',
+        '2026-11-27T22:50:00Z',
+        '2026-12-27T23:00:00Z',
+      ],
+      // 28 November 00:10: the first of the 30 days.
+      [2006, captain.riderId, 'completed', '2026-11-27T23:00:00Z', '2026-11-27T23:10:00Z'],
+      [2007, captain.riderId, 'cancelled', '2026-11-27T22:50:00Z', null],
+      [2008, captain.riderId, 'cancelled', '2026-11-27T23:10:00Z', null],
+      // Saturday 23:00, after the rider closed Saturday: Sunday's cash, which the rider has not closed.
+      [2009, rider.riderId, 'completed', '2026-12-26T21:30:00Z', '2026-12-26T22:00:00Z'],
+    ];
+    for (const [no, riderId, status, created, delivered, touched] of orders) {
+      await insertOrder({
+        no,
+        client_id: DEMO.client.clientId,
+        rider_id: riderId,
+        status,
+        total_due: 40,
+        cash_received: delivered ? 40 : null,
+        basket_actual: delivered ? 25 : null,
+        client_fee: 2,
+        created_at: created,
+        delivered_at: delivered,
+        completed_at: delivered,
+        cancelled_at: delivered ? null : created,
+        updated_at: touched ?? delivered ?? created,
+      });
+    }
+    await sql(
+      `insert into public.cash_closes (rider_id, day, counted, expected, gap, closed_at)
+       values ($1, '2026-12-26', 0, 0, 0, '2026-12-26T19:00:00Z')`,
+      [rider.riderId],
+    );
+    const nos = (rows: { no: number }[]) => rows.map((o) => o.no).sort();
+
+    expect(nos(await data(ops, 'staff_orders', { p_scope: 'today', p_limit: 50 }))).toEqual([2003]);
+    expect(await data(ops, 'staff_overview')).toMatchObject({
+      orders_today: 1,
+      completed_today: 1,
+      cash_collected_today: 80,
+      cash_not_closed_yesterday: 2,
+    });
+    const cashOf = async (day: string) =>
+      Object.fromEntries(
+        (
+          (await data(ops, 'staff_cash_day', { p_day: day })) as { riders: Record<string, unknown>[] }
+        ).riders.map((r) => [r.rider_id, r.orders_count]),
+      );
+    expect(await cashOf('2026-12-27')).toMatchObject({ [captain.riderId]: 2, [rider.riderId]: 1 });
+    expect(await cashOf('2026-12-28')).toMatchObject({ [captain.riderId]: 0, [rider.riderId]: 2 });
+    // The rider's own day is the one the console shows.
+    expect(await data(rider.phone, 'cash_day_summary')).toMatchObject({ day: '2026-12-28', orders_count: 2 });
+    expect(await data(ops, 'staff_rider', { p_rider_id: captain.riderId })).toMatchObject({
+      delivered_30d: 3,
+      delivered_all: 4,
+      cancelled_30d: 1,
+    });
+  });
+
+  it('take yesterday as the calendar day before on the night after the clock moved forward', async () => {
+    // Morocco went from UTC+0 back to UTC+1 on Sunday 22 March 2026; Monday 00:30 is 23:30 UTC, and
+    // 24 hours earlier was still Saturday.
+    pg.setNow(new Date('2026-03-22T23:30:00Z'));
+    await insertOrder({
+      no: 2101,
+      client_id: DEMO.client.clientId,
+      rider_id: DEMO.captain.riderId,
+      status: 'completed',
+      total_due: 40,
+      cash_received: 40,
+      created_at: '2026-03-22T11:30:00Z',
+      delivered_at: '2026-03-22T12:00:00Z',
+      completed_at: '2026-03-22T12:00:00Z',
+    });
+    expect(await data(ops, 'staff_overview')).toMatchObject({ cash_not_closed_yesterday: 1 });
+  });
+});
+
 describe('tickets and settings', () => {
   it('lists tickets by status and answers one once, journaling the change', async () => {
     const { onTheWay } = await board();

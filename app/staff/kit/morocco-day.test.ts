@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addCalendarDays, dayKey, moroccoDay } from './morocco-day';
 
 describe('days in Morocco', () => {
+  // The device's clock is Morocco's.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Africa/Casablanca';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
   it.each([
     // Ramadan 2026: Morocco on UTC+0, so 23:30 UTC is still the same day
     ['2026-03-01T23:30:00Z', '2026-03-01'],

@@ -9,17 +9,14 @@ export interface CalendarDay {
   readonly day: number;
 }
 
-const moroccoParts = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Africa/Casablanca',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-/** The date in Morocco at a moment. */
+/**
+ * The date in Morocco at a moment: the device's own calendar date, since the service's phones and
+ * consoles run on Morocco's clock. The zone data of some browsers ends Morocco's rules in 2026 and
+ * puts it on UTC from then on, so the day is not looked up by the zone's name: that would open the
+ * day an hour late, on the day before.
+ */
 export function moroccoDay(at: Date = new Date()): CalendarDay {
-  const parts = Object.fromEntries(moroccoParts.formatToParts(at).map((p) => [p.type, p.value]));
-  return { year: Number(parts.year), month: Number(parts.month), day: Number(parts.day) };
+  return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
 }
 
 /** The calendar day `n` days after (or before) the given one. */
