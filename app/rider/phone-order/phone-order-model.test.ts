@@ -90,3 +90,45 @@ describe('the phone order’s lines', () => {
     expect(second?.[0]).toBe(model.screenId);
   });
 });
+
+describe('the phone order’s main button', () => {
+  const run = async (work: () => Promise<void>) => {
+    try {
+      await work();
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('asks and sends once for a double tap, and sends again after a failure', async () => {
+    const { model, recordPhoneOrder } = setUp();
+    void model.loadAddresses();
+    await tick();
+    let answer: (yes: boolean) => void = () => undefined;
+    const confirm = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = model.submit(confirm, run);
+    const second = model.submit(confirm, run);
+    answer(true);
+    expect(await second).toBe(null);
+    expect(await first).toEqual({ order_id: 'o1', no: 12 });
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(recordPhoneOrder).toHaveBeenCalledTimes(1);
+
+    recordPhoneOrder.mockRejectedValueOnce(new Error('offline'));
+    expect(await model.submit(async () => true, run)).toBe(null);
+    expect(model.sending).toBe(false);
+    expect(await model.submit(async () => true, run)).toEqual({ order_id: 'o1', no: 12 });
+    expect(recordPhoneOrder).toHaveBeenCalledTimes(3);
+  });
+
+  it('adds the typed item first and sends nothing without an address', async () => {
+    const { model, recordPhoneOrder } = setUp([]);
+    void model.loadAddresses();
+    await tick();
+    model.setItem(' Lait ');
+    expect(await model.submit(async () => true, run)).toBe(null);
+    expect(model.lines.map((line) => line.forOrder)).toEqual(['3 × Pain', 'Lait']);
+    expect(recordPhoneOrder).not.toHaveBeenCalled();
+  });
+});

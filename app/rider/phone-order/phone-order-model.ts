@@ -68,6 +68,7 @@ export class PhoneOrderModel extends ChangeNotifier {
   onNotice: ((notice: PhoneNotice) => void) | null = null;
 
   private _capture: VoiceCapture | null = null;
+  private _submitting = false;
   private _nextId = 0;
   private readonly _makeCapture: () => VoiceCapture;
 
@@ -380,7 +381,38 @@ export class PhoneOrderModel extends ChangeNotifier {
     return rows;
   }
 
-  /** Sends the order as it stands; a typed item not yet added counts as a line. */
+  /**
+   * The main button: a typed item not yet added counts as a line, open points are asked about
+   * (`confirm`), then the order is sent through `run`. Answers the backend's answer, or null when
+   * nothing was sent. A tap while an earlier one is still asking or sending does nothing: a double
+   * tap must not put up a second question or send the order twice.
+   */
+  async submit(
+    confirm: () => Promise<boolean>,
+    run: (work: () => Promise<void>) => Promise<unknown>,
+  ): Promise<LiveMap | null> {
+    if (this._submitting || this.sending) return null;
+    this._submitting = true;
+    try {
+      if (this.canAdd) this.add();
+      if (this.lines.length === 0 || this.addressId === null) return null;
+      if (!(await confirm()) || this.disposed) return null;
+      this.sending = true;
+      this._changed();
+      let answer: LiveMap | null = null;
+      await run(async () => {
+        answer = await this.send();
+      });
+      if (this.disposed) return null;
+      this.sending = false;
+      this._changed();
+      return answer;
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  /** Sends the order as it stands. */
   async send(): Promise<LiveMap> {
     const addressId = this.addressId;
     if (addressId === null) throw new Error('choose an address first');

@@ -150,20 +150,11 @@ function Recorder({
   }, [model]);
 
   const submit = async () => {
-    if (model.canAdd) model.add();
-    if (model.lines.length === 0 || model.addressId === null) return;
-    if (!(await confirmOpenPoints(ctx, rl, model)) || !ctx.mounted()) return;
-    model.sending = true;
-    model.notifyListeners();
-    let answer: Record<string, unknown> | null = null;
-    await liveRun(ctx, async () => {
-      answer = await model.send();
-    });
-    if (!ctx.mounted() || model.disposed) return;
-    model.sending = false;
-    model.notifyListeners();
-    const sent = answer as Record<string, unknown> | null;
-    if (sent === null) return;
+    const sent = await model.submit(
+      async () => (await confirmOpenPoints(ctx, rl, model)) && ctx.mounted(),
+      (work) => liveRun(ctx, work),
+    );
+    if (sent === null || !ctx.mounted()) return;
     openRecordedOrder(ctx.state, nav, sent.order_id);
     const no = typeof sent.no === 'number' ? Bidi.ltr(`#${sent.no}`) : '';
     riderToast(
