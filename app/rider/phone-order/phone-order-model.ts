@@ -69,6 +69,7 @@ export class PhoneOrderModel extends ChangeNotifier {
 
   private _capture: VoiceCapture | null = null;
   private _submitting = false;
+  private _stopping = false;
   private _nextId = 0;
   private readonly _makeCapture: () => VoiceCapture;
 
@@ -205,7 +206,7 @@ export class PhoneOrderModel extends ChangeNotifier {
 
   /** Starts a dictation, or stops it and sends it. */
   async mic(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this._stopping) return;
     if (!this.recording) {
       if (this._capture === null) {
         const capture = this._makeCapture();
@@ -225,10 +226,17 @@ export class PhoneOrderModel extends ChangeNotifier {
       return;
     }
     const capture = this._capture;
-    if (!capture) return;
-    // Stopping first: the limit calls this on every tick until the recorder has stopped.
+    if (!capture || this._stopping) return;
+    // Stopping first: the limit calls this on every tick until the recorder has stopped, and a
+    // second tap on the stop button must not start a new dictation while this one is being closed.
     this.recording = false;
-    const note = await capture.stop();
+    this._stopping = true;
+    let note: Awaited<ReturnType<VoiceCapture['stop']>>;
+    try {
+      note = await capture.stop();
+    } finally {
+      this._stopping = false;
+    }
     if (this.disposed) return;
     if (!note) {
       this._changed();
