@@ -343,6 +343,33 @@ interface NewAddress {
   landmark: string;
 }
 
+/**
+ * The rider's own position, saved as the client's address when no point was picked on the map. A
+ * refused permission or a fix that does not come is told in the rider's words, never as the
+ * platform's error text.
+ */
+export async function positionAtTheDoor(rl: RL): Promise<{ lat: number; lng: number }> {
+  const service = location();
+  let permission = await service.checkPermission();
+  if (permission === 'denied') permission = await service.requestPermission();
+  if (permission !== 'granted') {
+    throw new BackendError(
+      rl.l('خاصنا البلاصة ديالك باش نسجّلو العنوان', 'Autorisez la position pour enregistrer l’adresse'),
+    );
+  }
+  try {
+    const fix = await service.currentPosition();
+    return { lat: fix.lat, lng: fix.lng };
+  } catch {
+    throw new BackendError(
+      rl.l(
+        'ما لقيناش البلاصة ديالك. حرّك الخريطة ولا عاود.',
+        'Position introuvable. Déplacez la carte ou réessayez.',
+      ),
+    );
+  }
+}
+
 /** The add-address sheet and the save, for the recorder's client. */
 async function newAddress(ctx: RiderContext, model: PhoneOrderModel, rl: RL, name: string): Promise<void> {
   const maps = LiveMaps.ready;
@@ -363,19 +390,7 @@ async function newAddress(ctx: RiderContext, model: PhoneOrderModel, rl: RL, nam
   );
   if (given === undefined || !ctx.mounted()) return;
   await liveRun(ctx, async () => {
-    let point: { lat: number; lng: number } | null = given.point;
-    if (point === null) {
-      const service = location();
-      let permission = await service.checkPermission();
-      if (permission === 'denied') permission = await service.requestPermission();
-      if (permission !== 'granted') {
-        throw new BackendError(
-          rl.l('خاصنا البلاصة ديالك باش نسجّلو العنوان', 'Autorisez la position pour enregistrer l’adresse'),
-        );
-      }
-      const fix = await service.currentPosition();
-      point = { lat: fix.lat, lng: fix.lng };
-    }
+    const point = given.point ?? (await positionAtTheDoor(rl));
     const label = given.label.trim() === '' ? rl.l('الدار', 'Maison') : given.label.trim();
     await model.addAddress(point, label, given.landmark.trim());
   });
