@@ -103,10 +103,15 @@ describe('the phone order’s main button', () => {
     }
   };
 
-  it('asks and sends once for a double tap, and sends again after a failure', async () => {
+  it('asks and sends once for a double tap, again after a failure, and never after a success', async () => {
     const { model, recordPhoneOrder } = setUp();
     void model.loadAddresses();
     await tick();
+    recordPhoneOrder.mockRejectedValueOnce(new Error('offline'));
+    expect(await model.submit(async () => true, run)).toBe(null);
+    expect(model.sending).toBe(false);
+    expect(model.canSend).toBe(true);
+
     let answer: (yes: boolean) => void = () => undefined;
     const confirm = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
     const first = model.submit(confirm, run);
@@ -115,13 +120,13 @@ describe('the phone order’s main button', () => {
     expect(await second).toBe(null);
     expect(await first).toEqual({ order_id: 'o1', no: 12 });
     expect(confirm).toHaveBeenCalledTimes(1);
-    expect(recordPhoneOrder).toHaveBeenCalledTimes(1);
+    expect(recordPhoneOrder).toHaveBeenCalledTimes(2);
 
-    recordPhoneOrder.mockRejectedValueOnce(new Error('offline'));
+    // Recorded while a call covered the page: coming back must not record the same order again.
+    expect(model.recorded).toEqual({ order_id: 'o1', no: 12 });
+    expect(model.canSend).toBe(false);
     expect(await model.submit(async () => true, run)).toBe(null);
-    expect(model.sending).toBe(false);
-    expect(await model.submit(async () => true, run)).toEqual({ order_id: 'o1', no: 12 });
-    expect(recordPhoneOrder).toHaveBeenCalledTimes(3);
+    expect(recordPhoneOrder).toHaveBeenCalledTimes(2);
   });
 
   it('adds the typed item first and sends nothing without an address', async () => {

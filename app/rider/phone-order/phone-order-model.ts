@@ -56,6 +56,12 @@ export class PhoneOrderModel extends ChangeNotifier {
   quote: LiveMap | null = null;
   private _quoteKey: string | null = null;
   sending = false;
+  /**
+   * The backend's answer once the order is recorded. A page that covered the recorder meanwhile (a
+   * call, an offer) keeps it, so that the rider's return finishes the send instead of offering to
+   * record the same order again.
+   */
+  recorded: LiveMap | null = null;
   readonly agent = new OrderDraft();
   readonly voiceNotes: VoiceNoteSent[] = [];
   recording = false;
@@ -106,7 +112,12 @@ export class PhoneOrderModel extends ChangeNotifier {
   }
 
   get canSend(): boolean {
-    return !this.sending && this.addressId !== null && (this.lines.length > 0 || this.canAdd);
+    return (
+      !this.sending &&
+      this.recorded === null &&
+      this.addressId !== null &&
+      (this.lines.length > 0 || this.canAdd)
+    );
   }
 
   setItem(text: string): void {
@@ -399,7 +410,7 @@ export class PhoneOrderModel extends ChangeNotifier {
     confirm: () => Promise<boolean>,
     run: (work: () => Promise<void>) => Promise<unknown>,
   ): Promise<LiveMap | null> {
-    if (this._submitting || this.sending) return null;
+    if (this._submitting || this.sending || this.recorded !== null) return null;
     this._submitting = true;
     try {
       if (this.canAdd) this.add();
@@ -413,6 +424,7 @@ export class PhoneOrderModel extends ChangeNotifier {
       });
       if (this.disposed) return null;
       this.sending = false;
+      this.recorded = answer;
       this._changed();
       return answer;
     } finally {
