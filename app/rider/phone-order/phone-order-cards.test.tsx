@@ -1,8 +1,14 @@
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier, useListenable } from '../../core/notifier';
+import type { VoiceCapture } from '../../live/assistant/voice-capture';
 import { BackendError } from '../../live/backend-error';
 import { type LocationPermission, ScriptedLocation, setLocation } from '../../live/platform/location';
 import { RL } from '../kit/rider-lang';
-import { positionAtTheDoor } from './phone-order-cards';
+import { useRiderContext } from '../kit/rider-sheet';
+import { showPage } from '../money/money-pages.fixture';
+import { DictationCard, positionAtTheDoor } from './phone-order-cards';
+import { PhoneOrderModel } from './phone-order-model';
 
 describe('the rider’s position saved as a new address', () => {
   afterEach(() => setLocation(new ScriptedLocation()));
@@ -32,5 +38,38 @@ describe('the rider’s position saved as a new address', () => {
     setLocation(service);
     expect(await positionAtTheDoor(new RL(false))).toEqual({ lat: 31.63, lng: -8.01 });
     expect(fix).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Card({ shown }: { shown: PhoneOrderModel }) {
+  useListenable(shown);
+  return <DictationCard model={shown} rl={new RL(true)} ctx={useRiderContext()} />;
+}
+
+describe('the speak button while recording', () => {
+  class Capture extends ChangeNotifier {
+    seconds = 0;
+    onLimit: (() => void) | null = null;
+    start = async () => true;
+  }
+
+  it.each([
+    [7, 'Arrêter · \u20660:07\u2069'],
+    [60, 'Arrêter · \u20661:00\u2069'],
+  ])('reads the time of %i s as minutes and seconds', async (seconds, label) => {
+    const capture = new Capture();
+    capture.seconds = seconds;
+    let model: PhoneOrderModel | null = null;
+    await showPage(
+      () => (model ? <Card shown={model} /> : null),
+      null,
+      (state) => {
+        model = new PhoneOrderModel(state, 'c1', null, { capture: () => capture as unknown as VoiceCapture });
+      },
+    );
+    await act(async () => {
+      await (model as PhoneOrderModel | null)?.mic();
+    });
+    expect(screen.getByTestId('r-dictate-mic').textContent).toContain(label);
   });
 });

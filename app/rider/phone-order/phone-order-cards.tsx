@@ -3,6 +3,7 @@ import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } f
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { NPinMap } from '../../components/map/n-pin-map';
+import { clockMinSec } from '../../core/formats';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
 import { GeoPoint } from '../../live/client/route-geometry';
@@ -86,7 +87,7 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
     if (text !== null && ctx.mounted()) void model.ask({ text });
   };
   const micLabel = model.recording
-    ? `${rl.l('وقّف · ', 'Arrêter · ')}${Bidi.ltr(`0:${String(Math.min(99, seconds)).padStart(2, '0')}`)}`
+    ? `${rl.l('وقّف · ', 'Arrêter · ')}${Bidi.ltr(clockMinSec(seconds))}`
     : rl.l('هضر', 'Parler');
   const question = agent.question;
   const changes = agent.changes.map(changeText);
