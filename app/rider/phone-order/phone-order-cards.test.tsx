@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, useListenable } from '../../core/notifier';
 import type { VoiceCapture } from '../../live/assistant/voice-capture';
@@ -7,7 +7,7 @@ import { type LocationPermission, ScriptedLocation, setLocation } from '../../li
 import { RL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { showPage } from '../money/money-pages.fixture';
-import { DictationCard, positionAtTheDoor } from './phone-order-cards';
+import { DeliverySection, DictationCard, positionAtTheDoor } from './phone-order-cards';
 import { PhoneOrderModel } from './phone-order-model';
 
 describe('the rider’s position saved as a new address', () => {
@@ -71,5 +71,34 @@ describe('the speak button while recording', () => {
       await (model as PhoneOrderModel | null)?.mic();
     });
     expect(screen.getByTestId('r-dictate-mic').textContent).toContain(label);
+  });
+});
+
+function Delivery({ shown }: { shown: PhoneOrderModel }) {
+  useListenable(shown);
+  return <DeliverySection model={shown} rl={new RL(true)} name="Zineb" ctx={useRiderContext()} />;
+}
+
+describe('the recorder’s sheets', () => {
+  it('open once for a double tap', async () => {
+    let model: PhoneOrderModel | null = null;
+    const live = { clientAddresses: async () => [] };
+    await showPage(
+      () => (model ? <Delivery shown={model} /> : null),
+      live as never,
+      (state) => {
+        model = new PhoneOrderModel(state, 'c1', null);
+      },
+    );
+    await act(async () => {
+      await (model as PhoneOrderModel | null)?.loadAddresses();
+    });
+    const add = screen.getByTestId('phone-order-address-add');
+    await act(async () => {
+      fireEvent.click(add);
+      fireEvent.click(add);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getAllByTestId('phone-order-address-sheet')).toHaveLength(1);
   });
 });

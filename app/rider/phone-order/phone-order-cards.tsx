@@ -33,6 +33,22 @@ const rowIcons: Readonly<Record<UnderstoodRow['icon'], string>> = {
   help: ZorvaIcons.help,
 };
 
+/**
+ * The recorder's own sheets (typing to the assistant, a new address) open one at a time: the
+ * second tap of a double tap, which lands before the first sheet is up, opens nothing.
+ */
+const sheetOpen = new WeakSet<PhoneOrderModel>();
+
+async function oneSheet(model: PhoneOrderModel, run: () => Promise<void>): Promise<void> {
+  if (sheetOpen.has(model)) return;
+  sheetOpen.add(model);
+  try {
+    await run();
+  } finally {
+    sheetOpen.delete(model);
+  }
+}
+
 /** The typing sheet: what the client asked for, sent to the assistant. */
 export async function writeToAssistant(ctx: RiderContext, rl: RL, initial: string): Promise<string | null> {
   const text = await showRiderSheet<string>(
@@ -82,10 +98,11 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
   const c = useRCtx();
   const agent = model.agent;
   const seconds = model.capture?.seconds ?? 0;
-  const write = async (initial: string) => {
-    const text = await writeToAssistant(ctx, rl, initial);
-    if (text !== null && ctx.mounted()) void model.ask({ text });
-  };
+  const write = (initial: string) =>
+    oneSheet(model, async () => {
+      const text = await writeToAssistant(ctx, rl, initial);
+      if (text !== null && ctx.mounted()) void model.ask({ text });
+    });
   const micLabel = model.recording
     ? `${rl.l('وقّف · ', 'Arrêter · ')}${Bidi.ltr(clockMinSec(seconds))}`
     : rl.l('هضر', 'Parler');
@@ -331,7 +348,7 @@ export function DeliverySection({
           label={rl.l('زيد عنوان', 'Ajouter une adresse')}
           color="#C4320A"
           testId="phone-order-address-add"
-          onTap={() => void newAddress(ctx, model, rl, name)}
+          onTap={() => void oneSheet(model, () => newAddress(ctx, model, rl, name))}
         />
       </div>
     </div>
