@@ -88,6 +88,20 @@ describe('a client’s file', () => {
     expect(screen.queryByTestId('client-new-order')).toBeNull();
   });
 
+  it('opens one phone order for a double tap on Nouvelle commande', async () => {
+    const { nav } = await showPage(
+      () => <ClientFileScreen clientId="c-fatima" />,
+      liveWith(),
+      withBook([fatima]),
+    );
+    const open = screen.getByTestId('client-new-order');
+    await act(async () => {
+      fireEvent.click(open);
+      fireEvent.click(open);
+    });
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/rider/test', '/rider/phone-order']);
+  });
+
   it('sends the withdrawal of the balance consent to the team', async () => {
     const withdrawBalanceConsent = vi.fn(async () => ({}));
     await showPage(

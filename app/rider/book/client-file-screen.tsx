@@ -229,9 +229,18 @@ async function openMore(ctx: RiderContext, rl: RL, client: RiderClient, price: n
   }
 }
 
-function LastOrderCard({ order, rl, canOrder }: { order: RepeatOrder; rl: RL; canOrder: boolean }) {
+function LastOrderCard({
+  order,
+  rl,
+  canOrder,
+  open,
+}: {
+  order: RepeatOrder;
+  rl: RL;
+  canOrder: boolean;
+  open: (route: string, arg: unknown) => void;
+}) {
   const c = useRCtx();
-  const nav = useNavigator();
   const parts: string[] = [];
   if (order.no !== null) parts.push(Bidi.ltr(`#${order.no}`));
   parts.push(order.shopName !== '' ? rl.d(order.shopName) : rl.l('الليفرور يختار', 'Au choix du livreur'));
@@ -285,7 +294,7 @@ function LastOrderCard({ order, rl, canOrder }: { order: RepeatOrder; rl: RL; ca
     <ZorvaTap
       testId="client-last-order"
       semanticLabel={rl.l('عاود آخر طلبية', 'Répéter la dernière commande')}
-      onTap={canOrder ? () => void nav.push('/rider/order/repeat-sent', order) : undefined}
+      onTap={canOrder ? () => open('/rider/order/repeat-sent', order) : undefined}
       style={{ display: 'flex', width: '100%' }}
     >
       {body}
@@ -308,6 +317,16 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
   const note = state.clientNotes.get(client.clientId);
   const last = state.lastOrderFor(client.clientId);
   const canOrder = state.riderOrdersForClient;
+  // A new or repeated order opens one page for a double tap: a second page would record it twice.
+  const opening = useRef(false);
+  const open = (route: string, arg: unknown) => {
+    if (opening.current) return;
+    opening.current = true;
+    void nav.push(route, arg).finally(() => {
+      opening.current = false;
+    });
+  };
+  const newOrder = () => open('/rider/phone-order', client.clientId);
 
   const subtitle = [
     live
@@ -379,7 +398,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
         <ZorvaTap
           testId="client-new-order"
           semanticLabel={`${rl.l('طلبية جديدة لـ', 'Nouvelle commande pour ')}${name}`}
-          onTap={() => void nav.push('/rider/phone-order', client.clientId)}
+          onTap={newOrder}
           style={{ display: 'flex', width: '100%' }}
         >
           <div
@@ -532,7 +551,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
         </div>
         {live ? (
           last ? (
-            <LastOrderCard order={last} rl={rl} canOrder={canOrder} />
+            <LastOrderCard order={last} rl={rl} canOrder={canOrder} open={open} />
           ) : null
         ) : (
           samplePast.map((o, i) => (

@@ -3,6 +3,7 @@ import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } f
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { NPinMap } from '../../components/map/n-pin-map';
+import { clockMinSec } from '../../core/formats';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
 import { GeoPoint } from '../../live/client/route-geometry';
@@ -31,6 +32,22 @@ const rowIcons: Readonly<Record<UnderstoodRow['icon'], string>> = {
   phone: ZorvaIcons.phone,
   help: ZorvaIcons.help,
 };
+
+/**
+ * The recorder's own sheets (typing to the assistant, a new address) open one at a time: the
+ * second tap of a double tap, which lands before the first sheet is up, opens nothing.
+ */
+const sheetOpen = new WeakSet<PhoneOrderModel>();
+
+async function oneSheet(model: PhoneOrderModel, run: () => Promise<void>): Promise<void> {
+  if (sheetOpen.has(model)) return;
+  sheetOpen.add(model);
+  try {
+    await run();
+  } finally {
+    sheetOpen.delete(model);
+  }
+}
 
 /** The typing sheet: what the client asked for, sent to the assistant. */
 export async function writeToAssistant(ctx: RiderContext, rl: RL, initial: string): Promise<string | null> {
@@ -81,12 +98,13 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
   const c = useRCtx();
   const agent = model.agent;
   const seconds = model.capture?.seconds ?? 0;
-  const write = async (initial: string) => {
-    const text = await writeToAssistant(ctx, rl, initial);
-    if (text !== null && ctx.mounted()) void model.ask({ text });
-  };
+  const write = (initial: string) =>
+    oneSheet(model, async () => {
+      const text = await writeToAssistant(ctx, rl, initial);
+      if (text !== null && ctx.mounted()) void model.ask({ text });
+    });
   const micLabel = model.recording
-    ? `${rl.l('وقّف · ', 'Arrêter · ')}${Bidi.ltr(`0:${String(Math.min(99, seconds)).padStart(2, '0')}`)}`
+    ? `${rl.l('وقّف · ', 'Arrêter · ')}${Bidi.ltr(clockMinSec(seconds))}`
     : rl.l('هضر', 'Parler');
   const question = agent.question;
   const changes = agent.changes.map(changeText);
@@ -330,7 +348,7 @@ export function DeliverySection({
           label={rl.l('زيد عنوان', 'Ajouter une adresse')}
           color="#C4320A"
           testId="phone-order-address-add"
-          onTap={() => void newAddress(ctx, model, rl, name)}
+          onTap={() => void oneSheet(model, () => newAddress(ctx, model, rl, name))}
         />
       </div>
     </div>
@@ -341,6 +359,33 @@ interface NewAddress {
   point: GeoPoint | null;
   label: string;
   landmark: string;
+}
+
+/**
+ * The rider's own position, saved as the client's address when no point was picked on the map. A
+ * refused permission or a fix that does not come is told in the rider's words, never as the
+ * platform's error text.
+ */
+export async function positionAtTheDoor(rl: RL): Promise<{ lat: number; lng: number }> {
+  const service = location();
+  let permission = await service.checkPermission();
+  if (permission === 'denied') permission = await service.requestPermission();
+  if (permission !== 'granted') {
+    throw new BackendError(
+      rl.l('خاصنا البلاصة ديالك باش نسجّلو العنوان', 'Autorisez la position pour enregistrer l’adresse'),
+    );
+  }
+  try {
+    const fix = await service.currentPosition();
+    return { lat: fix.lat, lng: fix.lng };
+  } catch {
+    throw new BackendError(
+      rl.l(
+        'ما لقيناش البلاصة ديالك. حرّك الخريطة ولا عاود.',
+        'Position introuvable. Déplacez la carte ou réessayez.',
+      ),
+    );
+  }
 }
 
 /** The add-address sheet and the save, for the recorder's client. */
@@ -363,19 +408,7 @@ async function newAddress(ctx: RiderContext, model: PhoneOrderModel, rl: RL, nam
   );
   if (given === undefined || !ctx.mounted()) return;
   await liveRun(ctx, async () => {
-    let point: { lat: number; lng: number } | null = given.point;
-    if (point === null) {
-      const service = location();
-      let permission = await service.checkPermission();
-      if (permission === 'denied') permission = await service.requestPermission();
-      if (permission !== 'granted') {
-        throw new BackendError(
-          rl.l('خاصنا البلاصة ديالك باش نسجّلو العنوان', 'Autorisez la position pour enregistrer l’adresse'),
-        );
-      }
-      const fix = await service.currentPosition();
-      point = { lat: fix.lat, lng: fix.lng };
-    }
+    const point = given.point ?? (await positionAtTheDoor(rl));
     const label = given.label.trim() === '' ? rl.l('الدار', 'Maison') : given.label.trim();
     await model.addAddress(point, label, given.landmark.trim());
   });

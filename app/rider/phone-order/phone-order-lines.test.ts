@@ -28,6 +28,8 @@ describe('a line as an order text', () => {
     [new PhoneLine('1', 'Pain', 1), 'Pain'],
     [new PhoneLine('1', 'Pain', 3), '3 × Pain'],
     [new PhoneLine('1', 'Viande', 1, null, false, null, 'g', 500), '500 g × Viande'],
+    [new PhoneLine('1', 'Viande', 2, 25, false, 'hachée', 'g', 500), '2 × 500 g × Viande (hachée)'],
+    [new PhoneLine('1', 'Lait', 3, null, false, null, 'l'), '3 l × Lait'],
     [new PhoneLine('1', 'Oeufs', 1, null, false, null, 'piece'), '1 × Oeufs'],
   ])('%o is written %s', (line, text) => {
     expect(line.forOrder).toBe(text);

@@ -86,7 +86,13 @@ export class PhoneLine {
 
   /** The line as one text of the order. */
   get forOrder(): string {
-    if (this.unit !== null || this.amount !== null) return lineForRider(this.toOrderLine());
+    if (this.amount !== null) {
+      // The shared text of a measured line leaves its count out; a count the rider raised (two
+      // packs of 500 g) must still reach the shop, as it already counts in the basket.
+      const text = lineForRider(this.toOrderLine());
+      return this.qty > 1 ? `${this.qty} × ${text}` : text;
+    }
+    if (this.unit !== null) return lineForRider(this.toOrderLine());
     const base = this.qty <= 1 ? this.name : `${this.qty} × ${this.name}`;
     return this.note ? `${base} (${this.note})` : base;
   }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../core/notifier';
+import type { VoiceCapture, VoiceNote } from '../../live/assistant/voice-capture';
 import type { AppState } from '../../state/app-state';
 import { PhoneOrderDraft } from './phone-order-draft';
 import { PhoneOrderModel } from './phone-order-model';
@@ -88,5 +90,87 @@ describe('the phone order’s lines', () => {
       '  Epicerie Nour ',
     ]);
     expect(second?.[0]).toBe(model.screenId);
+  });
+});
+
+describe('the phone order’s main button', () => {
+  const run = async (work: () => Promise<void>) => {
+    try {
+      await work();
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('asks and sends once for a double tap, again after a failure, and never after a success', async () => {
+    const { model, recordPhoneOrder } = setUp();
+    void model.loadAddresses();
+    await tick();
+    recordPhoneOrder.mockRejectedValueOnce(new Error('offline'));
+    expect(await model.submit(async () => true, run)).toBe(null);
+    expect(model.sending).toBe(false);
+    expect(model.canSend).toBe(true);
+
+    let answer: (yes: boolean) => void = () => undefined;
+    const confirm = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = model.submit(confirm, run);
+    const second = model.submit(confirm, run);
+    answer(true);
+    expect(await second).toBe(null);
+    expect(await first).toEqual({ order_id: 'o1', no: 12 });
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(recordPhoneOrder).toHaveBeenCalledTimes(2);
+
+    // Recorded while a call covered the page: coming back must not record the same order again.
+    expect(model.recorded).toEqual({ order_id: 'o1', no: 12 });
+    expect(model.canSend).toBe(false);
+    expect(await model.submit(async () => true, run)).toBe(null);
+    expect(recordPhoneOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('adds the typed item first and sends nothing without an address', async () => {
+    const { model, recordPhoneOrder } = setUp([]);
+    void model.loadAddresses();
+    await tick();
+    model.setItem(' Lait ');
+    expect(await model.submit(async () => true, run)).toBe(null);
+    expect(model.lines.map((line) => line.forOrder)).toEqual(['3 × Pain', 'Lait']);
+    expect(recordPhoneOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('the phone order’s dictation', () => {
+  /** A recorder whose stop answers by hand. */
+  class FakeCapture extends ChangeNotifier {
+    seconds = 0;
+    onLimit: (() => void) | null = null;
+    start = vi.fn(async () => true);
+    stopped: (note: VoiceNote | null) => void = () => undefined;
+    stop = vi.fn(() => new Promise<VoiceNote | null>((resolve) => (this.stopped = resolve)));
+  }
+
+  it('takes a second tap on stop while the recorder closes as nothing, not as a new dictation', async () => {
+    const capture = new FakeCapture();
+    const upload = vi.fn(async () => 'u/a.m4a');
+    const agent = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const live = { clientAddresses: async () => [], voice: { upload, agent } };
+    const state = { live, riderLang: 'fr' } as unknown as AppState;
+    const model = new PhoneOrderModel(state, 'c1', null, {
+      capture: () => capture as unknown as VoiceCapture,
+    });
+    await model.mic();
+    expect(model.recording).toBe(true);
+    const stopping = model.mic();
+    await model.mic();
+    capture.stopped({ bytes: new Uint8Array(4), seconds: 3, contentType: 'audio/mp4', extension: 'm4a' });
+    await stopping;
+    expect(capture.start).toHaveBeenCalledTimes(1);
+    expect(capture.stop).toHaveBeenCalledTimes(1);
+    expect(model.recording).toBe(false);
+    expect(model.voiceNotes).toEqual([{ path: 'u/a.m4a', secs: 3 }]);
+    expect(model.thinking).toBe(false);
   });
 });

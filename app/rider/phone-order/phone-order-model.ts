@@ -56,6 +56,12 @@ export class PhoneOrderModel extends ChangeNotifier {
   quote: LiveMap | null = null;
   private _quoteKey: string | null = null;
   sending = false;
+  /**
+   * The backend's answer once the order is recorded. A page that covered the recorder meanwhile (a
+   * call, an offer) keeps it, so that the rider's return finishes the send instead of offering to
+   * record the same order again.
+   */
+  recorded: LiveMap | null = null;
   readonly agent = new OrderDraft();
   readonly voiceNotes: VoiceNoteSent[] = [];
   recording = false;
@@ -68,6 +74,8 @@ export class PhoneOrderModel extends ChangeNotifier {
   onNotice: ((notice: PhoneNotice) => void) | null = null;
 
   private _capture: VoiceCapture | null = null;
+  private _submitting = false;
+  private _stopping = false;
   private _nextId = 0;
   private readonly _makeCapture: () => VoiceCapture;
 
@@ -104,7 +112,12 @@ export class PhoneOrderModel extends ChangeNotifier {
   }
 
   get canSend(): boolean {
-    return !this.sending && this.addressId !== null && (this.lines.length > 0 || this.canAdd);
+    return (
+      !this.sending &&
+      this.recorded === null &&
+      this.addressId !== null &&
+      (this.lines.length > 0 || this.canAdd)
+    );
   }
 
   setItem(text: string): void {
@@ -204,7 +217,7 @@ export class PhoneOrderModel extends ChangeNotifier {
 
   /** Starts a dictation, or stops it and sends it. */
   async mic(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this._stopping) return;
     if (!this.recording) {
       if (this._capture === null) {
         const capture = this._makeCapture();
@@ -224,10 +237,17 @@ export class PhoneOrderModel extends ChangeNotifier {
       return;
     }
     const capture = this._capture;
-    if (!capture) return;
-    // Stopping first: the limit calls this on every tick until the recorder has stopped.
+    if (!capture || this._stopping) return;
+    // Stopping first: the limit calls this on every tick until the recorder has stopped, and a
+    // second tap on the stop button must not start a new dictation while this one is being closed.
     this.recording = false;
-    const note = await capture.stop();
+    this._stopping = true;
+    let note: Awaited<ReturnType<VoiceCapture['stop']>>;
+    try {
+      note = await capture.stop();
+    } finally {
+      this._stopping = false;
+    }
     if (this.disposed) return;
     if (!note) {
       this._changed();
@@ -380,7 +400,39 @@ export class PhoneOrderModel extends ChangeNotifier {
     return rows;
   }
 
-  /** Sends the order as it stands; a typed item not yet added counts as a line. */
+  /**
+   * The main button: a typed item not yet added counts as a line, open points are asked about
+   * (`confirm`), then the order is sent through `run`. Answers the backend's answer, or null when
+   * nothing was sent. A tap while an earlier one is still asking or sending does nothing: a double
+   * tap must not put up a second question or send the order twice.
+   */
+  async submit(
+    confirm: () => Promise<boolean>,
+    run: (work: () => Promise<void>) => Promise<unknown>,
+  ): Promise<LiveMap | null> {
+    if (this._submitting || this.sending || this.recorded !== null) return null;
+    this._submitting = true;
+    try {
+      if (this.canAdd) this.add();
+      if (this.lines.length === 0 || this.addressId === null) return null;
+      if (!(await confirm()) || this.disposed) return null;
+      this.sending = true;
+      this._changed();
+      let answer: LiveMap | null = null;
+      await run(async () => {
+        answer = await this.send();
+      });
+      if (this.disposed) return null;
+      this.sending = false;
+      this.recorded = answer;
+      this._changed();
+      return answer;
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  /** Sends the order as it stands. */
   async send(): Promise<LiveMap> {
     const addressId = this.addressId;
     if (addressId === null) throw new Error('choose an address first');

@@ -3,8 +3,9 @@ import { Bidi, ZorvaButton, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useRef } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useKeptOwned } from '../../core/kept-state';
-import { useNavigator } from '../../core/navigator';
+import { type Navigator, useNavigator } from '../../core/navigator';
 import { useListenable } from '../../core/notifier';
+import type { LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
@@ -109,6 +110,19 @@ function OpenPointsSheet({ rl, text, close }: { rl: RL; text: string; close: (ye
   );
 }
 
+/** After the order is recorded: the home (and its job step when it became the current job), and the toast. */
+function finishSend(ctx: RiderContext, nav: Navigator, sent: LiveMap): void {
+  openRecordedOrder(ctx.state, nav, sent.order_id);
+  const no = typeof sent.no === 'number' ? Bidi.ltr(`#${sent.no}`) : '';
+  riderToast(
+    ctx,
+    ctx.state.riderFr
+      ? `Commande ${no} enregistrée · vous la livrez`
+      : `تسجّلات الطلبية ${no} · نتا اللي كتوصّلها`,
+    riderTick,
+  );
+}
+
 function Recorder({
   clientId,
   draft,
@@ -146,33 +160,20 @@ function Recorder({
         'M12 3l10 18H2z M12 10v5 M12 18v.5',
       );
     };
+    // Recorded while a call or an offer covered the page: the rider comes back to the end of the send.
+    if (model.recorded !== null) {
+      finishSend(ctxRef.current, nav, model.recorded);
+      return;
+    }
     void model.loadAddresses();
-  }, [model]);
+  }, [model, nav]);
 
   const submit = async () => {
-    if (model.canAdd) model.add();
-    if (model.lines.length === 0 || model.addressId === null) return;
-    if (!(await confirmOpenPoints(ctx, rl, model)) || !ctx.mounted()) return;
-    model.sending = true;
-    model.notifyListeners();
-    let answer: Record<string, unknown> | null = null;
-    await liveRun(ctx, async () => {
-      answer = await model.send();
-    });
-    if (!ctx.mounted() || model.disposed) return;
-    model.sending = false;
-    model.notifyListeners();
-    const sent = answer as Record<string, unknown> | null;
-    if (sent === null) return;
-    openRecordedOrder(ctx.state, nav, sent.order_id);
-    const no = typeof sent.no === 'number' ? Bidi.ltr(`#${sent.no}`) : '';
-    riderToast(
-      ctx,
-      ctx.state.riderFr
-        ? `Commande ${no} enregistrée · vous la livrez`
-        : `تسجّلات الطلبية ${no} · نتا اللي كتوصّلها`,
-      riderTick,
+    const sent = await model.submit(
+      async () => (await confirmOpenPoints(ctx, rl, model)) && ctx.mounted(),
+      (work) => liveRun(ctx, work),
     );
+    if (sent !== null && ctx.mounted()) finishSend(ctx, nav, sent);
   };
 
   return (
