@@ -13,6 +13,9 @@ export interface FieldRule {
   readonly signOut: 'mirrored' | 'kept';
 }
 
+/** Where the end of a running prayer pause is kept, so that a restart of the app still ends it. */
+export const keptPauseKey = 'zorva.prayer_pause';
+
 /** Members of the state that are computed or act, not stored. */
 type NotFields =
   | 'repository'
@@ -138,6 +141,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   nextOffer: mirrored,
   _offerTimer: memory,
   _pauseTimer: memory,
+  _keptPauseSeen: memory,
   // Rider job, shift, circle and sign-up: phone-side state of the run, left as it is by sign-out
   // (a signed-out rider's job screens are gone; the next sign-in's mirror and actions set them again).
   basketNames: memory,
@@ -167,7 +171,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   cashInHand: memory,
   // Signing out through `logoutRider` ends a running pause.
   prayerPause: memory,
-  pauseEndsAt: memory,
+  pauseEndsAt: { persisted: keptPauseKey, signOut: 'kept' },
   pauseMinutes: memory,
   pauseResumeFailed: memory,
   prayerPauseOffered: memory,
