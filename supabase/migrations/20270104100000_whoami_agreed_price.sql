@@ -1,4 +1,5 @@
--- A client with an agreed price is charged that price (private.delivery_price), so the price her own
+-- A client is charged the price her own rider agreed with her, else the rider's usual one
+-- (private.own_delivery_price, as her quotes and orders use it), so the price her own
 -- rider's page shows is that one too, not the rider's usual price for new clients.
 create or replace function public.whoami()
 returns jsonb
@@ -65,7 +66,7 @@ begin
                                else private.first_name_of(v_owner_profile.full_name) end,
       'owner_since', case when v_owner.id is null then null else v_client.owner_since end,
       'owner_delivery_price', case when v_owner.id is null then null
-                                   else private.delivery_price(v_owner, v_client.id) end,
+                                   else private.own_delivery_price(v_client.id) end,
       'owner_invite_code', v_owner.invite_code,
       'owner_phone', v_owner_profile.phone,
       'terms_version', v_client.terms_version,
