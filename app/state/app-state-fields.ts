@@ -1,6 +1,7 @@
 import { orderDraftKey } from '../live/assistant/order-draft-key';
 import type { AppState } from './app-state';
 import { displayPrefKeys } from './display-prefs';
+import { keptPauseKey } from './rider/rider-shift';
 
 /**
  * What happens to each field of the app state beyond the current run:
@@ -12,9 +13,6 @@ export interface FieldRule {
   readonly persisted: string | null;
   readonly signOut: 'mirrored' | 'kept';
 }
-
-/** Where the end of a running prayer pause is kept, so that a restart of the app still ends it. */
-export const keptPauseKey = 'zorva.prayer_pause';
 
 /** Members of the state that are computed or act, not stored. */
 type NotFields =

@@ -11,7 +11,6 @@ import type { LiveSession } from '../../live/live-session';
 import { location } from '../../live/platform/location';
 import { preferences } from '../../live/platform/preferences';
 import type { AppState } from '../app-state';
-import { keptPauseKey } from '../app-state-fields';
 import { registerMirrorArea } from '../live-mirror';
 import { loadSampleLogic, sampleActions, sampleLogicLoaded } from '../sample-logic';
 
@@ -38,11 +37,12 @@ function cancelPauseTimer(state: AppState): void {
   state._pauseTimer = null;
 }
 
-/*
+/**
  * A pause takes the rider off duty on the backend, and only this phone's timer puts them back: the
- * pause's end is kept on the phone so that a reload or a restart of the app during the pause still
- * ends it on time, instead of leaving the rider off duty for good.
+ * pause's end is kept on the phone under this key, so that a reload or a restart of the app during
+ * the pause still ends it on time, instead of leaving the rider off duty for good.
  */
+export const keptPauseKey = 'zorva.prayer_pause';
 
 function keepPause(state: AppState): void {
   const riderId = state.live?.rider?.id;
