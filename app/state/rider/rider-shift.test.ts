@@ -230,6 +230,22 @@ describe('the shift against the stand-in', () => {
     expect([state.online, (await riderRow())?.online]).toEqual([false, false]);
   });
 
+  it('ends the pause when the rider goes back on duty before its end', async () => {
+    const { state } = await standIn.riderApp(DEMO.captain.phone);
+    await state.setOnline(true);
+    await state.startPrayerPause(10);
+    await state.startShift();
+    expect([state.prayerPause, state.pauseEndsAt, state._pauseTimer, state.online]).toEqual([
+      false,
+      null,
+      null,
+      true,
+    ]);
+    expect((await riderRow())?.online).toBe(true);
+    // Nothing is left to take up on the next start of the app.
+    expect((await standIn.riderApp(DEMO.captain.phone)).state.prayerPause).toBe(false);
+  });
+
   it('cancels the pause on sign-out, so nothing puts the rider back on duty', async () => {
     const { session, state } = await standIn.riderApp(DEMO.captain.phone);
     await state.setOnline(true);

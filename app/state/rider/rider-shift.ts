@@ -156,10 +156,12 @@ async function switchOnline(state: AppState, value: boolean): Promise<void> {
 
 /**
  * Goes on or off duty. Going off duty during a prayer pause ends the pause:
- * its end must not put a rider who chose to stop back on duty.
+ * its end must not put a rider who chose to stop back on duty. With a live
+ * session, going back on duty during the pause ends it too: the rider then
+ * receives offers, which a pause still shown as running would deny.
  */
 export async function setOnline(state: AppState, value: boolean): Promise<void> {
-  if (!value && state.prayerPause) dropPause(state);
+  if (state.prayerPause && (!value || state.live)) dropPause(state);
   await switchOnline(state, value);
 }
 
