@@ -1,8 +1,9 @@
 /**
  * The rider's settings in the browser, on the phone of a rider of these tests
  * alone: the settings page and the pages it opens, in Darija and in French; a
- * prayer pause of 10 minutes on a fake clock, during which the rider's own
- * client orders and no offer opens, with the rider back on duty at its end;
+ * prayer pause of 10 minutes on a fake clock, kept through a reload, during
+ * which the rider's own client orders and no offer opens, with the rider back
+ * on duty at its end;
  * and a language chosen in the settings that a new sign-in keeps.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -115,9 +116,14 @@ describe('the prayer pause on a fake clock', () => {
           expect(await page.getByTestId('prayer-left').innerText()).toContain('encore 10 min');
           await expect.poll(() => riderOnline(rider)).toBe(false);
           await look(page, 'rider-prayer-paused-fr');
+          // The app loaded again mid-pause keeps the pause and its end: nothing else would bring the
+          // rider back on duty.
+          await page.goto(dispatch('/rider/prayer'));
+          await page.getByTestId('prayer-resume').waitFor(long);
+          expect(await page.getByTestId('prayer-left').innerText()).toContain('encore 10 min');
 
           // The rider's own client orders during the pause: the app loads the offer and opens no sheet.
-          await page.goBack();
+          await page.goto(dispatch('/rider/home'));
           await page.getByTestId('v2-home').first().waitFor();
           const offersLoaded = page.waitForResponse((r) => r.url().endsWith('/rpc/my_offers'), long);
           orders.push(await clientOrders(inviteCode));

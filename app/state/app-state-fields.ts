@@ -1,6 +1,7 @@
 import { orderDraftKey } from '../live/assistant/order-draft-key';
 import type { AppState } from './app-state';
 import { displayPrefKeys } from './display-prefs';
+import { keptPauseKey } from './rider/rider-shift';
 
 /**
  * What happens to each field of the app state beyond the current run:
@@ -138,6 +139,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   nextOffer: mirrored,
   _offerTimer: memory,
   _pauseTimer: memory,
+  _keptPauseSeen: memory,
   // Rider job, shift, circle and sign-up: phone-side state of the run, left as it is by sign-out
   // (a signed-out rider's job screens are gone; the next sign-in's mirror and actions set them again).
   basketNames: memory,
@@ -167,7 +169,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   cashInHand: memory,
   // Signing out through `logoutRider` ends a running pause.
   prayerPause: memory,
-  pauseEndsAt: memory,
+  pauseEndsAt: { persisted: keptPauseKey, signOut: 'kept' },
   pauseMinutes: memory,
   pauseResumeFailed: memory,
   prayerPauseOffered: memory,

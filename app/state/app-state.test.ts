@@ -63,7 +63,7 @@ describe('AppState construction', () => {
     expect(() => session.emit()).not.toThrow();
   });
 
-  it('has a field rule for every field, persisting exactly the display choices and the draft', () => {
+  it('has a field rule for every field, persisting exactly the display choices, a running pause and the draft', () => {
     const persisted = Object.entries(appStateFields)
       .filter(([, rule]) => rule.persisted !== null)
       .map(([field, rule]) => [field, rule.persisted]);
@@ -72,6 +72,7 @@ describe('AppState construction', () => {
         ['redesignV2', 'zorva.redesign_v2'],
         ['workDisplay', 'zorva.work_display'],
         ['staffAr', 'zorva.staff_ar'],
+        ['pauseEndsAt', 'zorva.prayer_pause'],
         ['draft', 'zorva.order_draft.v1'],
       ]),
     );

@@ -192,6 +192,8 @@ export class AppState extends ChangeNotifier {
   /** Timers of the sample offer and the prayer pause; disposal cancels them. */
   _offerTimer: ReturnType<typeof setTimeout> | null = null;
   _pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pause kept on the phone was looked for once the session knew the rider. */
+  _keptPauseSeen = false;
 
   // Rider job: the basket rows of `job` (always the same length, replaced together) and its money.
   basketNames: string[] = ['خبز|Pain', 'حليب|Lait', 'دانون|Yaourt'];

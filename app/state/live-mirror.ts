@@ -21,6 +21,8 @@ export interface MirrorArea {
   jobFromOffer?(state: AppState, offer: LiveOffer): RiderJob;
   /** Rebuilds `circle` and `circleOrder` from the session. */
   syncCircle?(state: AppState, session: LiveSession): void;
+  /** Takes up a prayer pause that was running when the app last stopped. */
+  syncShift?(state: AppState, session: LiveSession): void;
   /** The history by month of the client's closed orders. */
   historyFrom?(state: AppState, orders: readonly LiveOrder[]): HistoryMonth[];
 }
@@ -146,13 +148,14 @@ export function syncLive(state: AppState): void {
     const price = guarded('default price', () => live.defaultPrice);
     if (typeof price === 'number' && Number.isFinite(price)) state.basePrice = readInt(price);
   }
-  const { activeFrom, clientFrom, jobFrom, jobFromOffer, syncCircle, historyFrom } = area;
+  const { activeFrom, clientFrom, jobFrom, jobFromOffer, syncCircle, syncShift, historyFrom } = area;
   if (activeFrom) state.activeOrders = mapRows('job', live.jobs, (job) => activeFrom(state, job));
   if (clientFrom) state.clients = mapRows('client', live.clients, (client) => clientFrom(state, client));
   syncClientTerms(state, live);
   state.earnedToday = readInt(live.moneyToday.total);
   state.deliveriesToday = readInt(live.moneyToday.deliveries);
   if (syncCircle) guarded('circle', () => syncCircle(state, live));
+  if (syncShift) guarded('shift', () => syncShift(state, live));
   syncJob(state, live, jobFrom);
   if (jobFromOffer && (state.job === null || state.stage === JobStage.done)) {
     state.nextOffer = firstOpenOffer(state, live, jobFromOffer);

@@ -75,6 +75,26 @@ describe('whoami', () => {
     });
   });
 
+  it("gives a client the price her rider agreed with her, else the rider's usual price", async () => {
+    const captain = pg.as(DEMO.captain.phone);
+    const price = async () =>
+      ((await whoami(DEMO.referredClient.phone)).client as Record<string, unknown>).owner_delivery_price;
+    await data(captain, 'set_my_default_price', { p_price: 18 });
+    expect(await price()).toBe(18);
+    await data(captain, 'set_client_terms', {
+      p_client_id: DEMO.referredClient.clientId,
+      p_agreed_delivery_price: 12,
+      p_notes: null,
+    });
+    expect(await price()).toBe(12);
+    await data(captain, 'set_client_terms', {
+      p_client_id: DEMO.referredClient.clientId,
+      p_agreed_delivery_price: null,
+      p_notes: 'sonner deux fois',
+    });
+    expect(await price()).toBe(18);
+  });
+
   it('keeps terms_version present but null for a client who has not accepted the terms', async () => {
     const client = (await whoami(DEMO.client.phone)).client as Record<string, unknown>;
     expect(client).toHaveProperty('terms_version', null);

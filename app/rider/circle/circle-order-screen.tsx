@@ -179,6 +179,7 @@ function OrderList({ mates }: { mates: readonly CircleRider[] }) {
   const rows = useRef<(HTMLDivElement | null)[]>([]);
   const drag = useRef<Drag | null>(null);
   const [shift, setShift] = useState<{ index: number; dy: number } | null>(null);
+  const corner = (c.p.chunky ? 24 : 18) - 1;
 
   const lift = (index: number, e: PointerEvent<HTMLButtonElement>) => {
     const middles = rows.current.slice(0, mates.length).map((row) => {
@@ -244,7 +245,9 @@ function OrderList({ mates }: { mates: readonly CircleRider[] }) {
               paddingInline: '14px 4px',
               background: lead ? '#E3F3E9' : c.p.surface,
               borderBottom: `1px solid ${c.p.line}`,
-              borderRadius: i === 0 ? '18px 18px 0 0' : undefined,
+              // The card's own corners, less its border: the first row's fill and the last row's
+              // separator stay inside them.
+              borderRadius: `${i === 0 ? corner : 0}px ${i === 0 ? corner : 0}px ${i === mates.length - 1 ? corner : 0}px ${i === mates.length - 1 ? corner : 0}px`,
             }}
           >
             <span

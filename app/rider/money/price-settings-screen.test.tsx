@@ -78,6 +78,31 @@ describe('the price settings page', () => {
     expect(screen.queryByTestId(`terms-retry-${id}`)).toBeNull();
   });
 
+  it('saves the usual price once for two taps, and closes only its own page', async () => {
+    let answer = () => {};
+    const setDefaultPrice = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { nav } = await showPage(
+      () => <PriceSettingsScreen />,
+      { setDefaultPrice },
+      (s) => {
+        s.basePrice = 12;
+      },
+    );
+    // The page was opened from the settings: under it, the settings and the profile.
+    await act(async () => {
+      void nav.push('/rider/settings');
+      void nav.push('/rider/test');
+    });
+    await tap('prices-base-plus');
+    await tap('prices-save');
+    await tap('prices-save');
+    await act(async () => answer());
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Prix enregistrés'));
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(setDefaultPrice.mock.calls).toEqual([[13]]);
+    expect(nav.topRouteName).toBe('/rider/settings');
+  });
+
   it('tells a rider without clients how to get a price per client', async () => {
     await showPage(
       () => <PriceSettingsScreen />,

@@ -1,5 +1,6 @@
 /** The rider's own delivery prices: the usual one for new clients, and an agreed one per client of the book. */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
@@ -79,11 +80,22 @@ export function PriceSettingsScreen() {
     await reportTermsSave(ctx, state.setClientPrice(client.clientId, amount));
   };
 
+  // One save at a time: a second tap while the first runs would close the page behind this one too.
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
   const save = async () => {
-    if (state.live && !(await liveRun(ctx, () => state.saveBasePrice()))) return;
-    if (!ctx.mounted()) return;
-    riderToast(ctx, rl.l('تسجّلو الأثمنة', 'Prix enregistrés'));
-    if (nav.canPop) nav.pop();
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      if (state.live && !(await liveRun(ctx, () => state.saveBasePrice()))) return;
+      if (!ctx.mounted()) return;
+      riderToast(ctx, rl.l('تسجّلو الأثمنة', 'Prix enregistrés'));
+      if (nav.canPop) nav.pop();
+    } finally {
+      savingNow.current = false;
+      if (ctx.mounted()) setSaving(false);
+    }
   };
 
   return (
@@ -98,6 +110,7 @@ export function PriceSettingsScreen() {
           icon={riderTick}
           expand
           testId="prices-save"
+          loading={saving}
           onPressed={() => void save()}
         />
       }

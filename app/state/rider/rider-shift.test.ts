@@ -182,6 +182,44 @@ describe('the shift against the stand-in', () => {
     expect([state.pauseResumeFailed, state.online]).toEqual([false, true]);
   });
 
+  it('takes up a running pause after the app restarts, ends it on time, and forgets an ended or left one', async () => {
+    const first = await standIn.riderApp(DEMO.captain.phone);
+    await first.state.setOnline(true);
+    await first.state.startPrayerPause(shortPause);
+    const endsAt = first.state.pauseEndsAt;
+    // The app stops mid-pause: its timer goes with it, and the rider is still off duty.
+    first.state.dispose();
+    const again = await standIn.riderApp(DEMO.captain.phone);
+    expect([again.state.prayerPause, again.state.pauseEndsAt, again.state.online]).toEqual([
+      true,
+      endsAt,
+      false,
+    ]);
+    await vi.waitFor(async () => expect((await riderRow())?.online).toBe(true), pauseOver);
+    expect([again.state.prayerPause, again.state.online]).toEqual([false, true]);
+    again.state.dispose();
+    // The pause ended: a later start finds nothing to take up.
+    expect((await standIn.riderApp(DEMO.captain.phone)).state.prayerPause).toBe(false);
+
+    // A pause the rider left by going on duty from another phone is not taken up, and stays forgotten.
+    const third = await standIn.riderApp(DEMO.captain.phone);
+    await third.state.startPrayerPause(10);
+    third.state.dispose();
+    await (await standIn.client(DEMO.captain.phone)).rpc('set_online', { p_online: true });
+    expect((await standIn.riderApp(DEMO.captain.phone)).state.prayerPause).toBe(false);
+    await (await standIn.client(DEMO.captain.phone)).rpc('set_online', { p_online: false });
+    expect((await standIn.riderApp(DEMO.captain.phone)).state.prayerPause).toBe(false);
+  });
+
+  it('keeps no pause for another rider on the same phone', async () => {
+    const captain = await standIn.riderApp(DEMO.captain.phone);
+    await captain.state.setOnline(true);
+    await captain.state.startPrayerPause(10);
+    captain.state.dispose();
+    const other = await standIn.riderApp(DEMO.rider.phone);
+    expect([other.state.prayerPause, other.state.pauseEndsAt]).toEqual([false, null]);
+  });
+
   it('ends the pause for good when the rider goes off duty during it', async () => {
     const { state } = await standIn.riderApp(DEMO.captain.phone);
     await state.setOnline(true);
@@ -190,6 +228,22 @@ describe('the shift against the stand-in', () => {
     expect([state.prayerPause, state.pauseEndsAt]).toEqual([false, null]);
     await afterPause();
     expect([state.online, (await riderRow())?.online]).toEqual([false, false]);
+  });
+
+  it('ends the pause when the rider goes back on duty before its end', async () => {
+    const { state } = await standIn.riderApp(DEMO.captain.phone);
+    await state.setOnline(true);
+    await state.startPrayerPause(10);
+    await state.startShift();
+    expect([state.prayerPause, state.pauseEndsAt, state._pauseTimer, state.online]).toEqual([
+      false,
+      null,
+      null,
+      true,
+    ]);
+    expect((await riderRow())?.online).toBe(true);
+    // Nothing is left to take up on the next start of the app.
+    expect((await standIn.riderApp(DEMO.captain.phone)).state.prayerPause).toBe(false);
   });
 
   it('cancels the pause on sign-out, so nothing puts the rider back on duty', async () => {

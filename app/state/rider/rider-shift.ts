@@ -7,8 +7,11 @@
 import type { AdminRiderStatus } from '../../data/enums';
 import type { AdminRider } from '../../data/sample-records';
 import { BackendError } from '../../live/backend-error';
+import type { LiveSession } from '../../live/live-session';
 import { location } from '../../live/platform/location';
+import { preferences } from '../../live/platform/preferences';
 import type { AppState } from '../app-state';
+import { registerMirrorArea } from '../live-mirror';
 import { loadSampleLogic, sampleActions, sampleLogicLoaded } from '../sample-logic';
 
 /** An absence the rider declared. */
@@ -34,8 +37,71 @@ function cancelPauseTimer(state: AppState): void {
   state._pauseTimer = null;
 }
 
+/**
+ * A pause takes the rider off duty on the backend, and only this phone's timer puts them back: the
+ * pause's end is kept on the phone under this key, so that a reload or a restart of the app during
+ * the pause still ends it on time, instead of leaving the rider off duty for good.
+ */
+export const keptPauseKey = 'zorva.prayer_pause';
+
+function keepPause(state: AppState): void {
+  const riderId = state.live?.rider?.id;
+  if (typeof riderId !== 'string' || state.pauseEndsAt === null) return;
+  try {
+    preferences().setString(
+      keptPauseKey,
+      JSON.stringify({ rider: riderId, until: state.pauseEndsAt.getTime(), minutes: state.pauseMinutes }),
+    );
+  } catch {
+    // Without storage the pause holds for this run of the app only.
+  }
+}
+
+function forgetPause(): void {
+  try {
+    preferences().remove(keptPauseKey);
+  } catch {
+    // Nothing was kept.
+  }
+}
+
+/**
+ * Once the session knows the rider: a pause of theirs kept on the phone and not over yet runs again
+ * until its end, while the rider is still off duty. A pause that ended while the app was closed, one
+ * of another rider, or one the rider left by going on duty elsewhere is forgotten.
+ */
+function takeUpKeptPause(state: AppState, live: LiveSession): void {
+  const riderId = live.rider?.id;
+  if (state._keptPauseSeen || typeof riderId !== 'string') return;
+  state._keptPauseSeen = true;
+  if (state.prayerPause) return;
+  let kept: { rider?: unknown; until?: unknown; minutes?: unknown } | null = null;
+  try {
+    const raw = preferences().getString(keptPauseKey);
+    kept = raw === null ? null : JSON.parse(raw);
+  } catch {
+    kept = null;
+  }
+  if (kept === null) return;
+  const until = typeof kept.until === 'number' ? kept.until : Number.NaN;
+  const left = until - Date.now();
+  if (kept.rider !== riderId || !(left > 0) || live.online) {
+    forgetPause();
+    return;
+  }
+  if (typeof kept.minutes === 'number' && Number.isInteger(kept.minutes) && kept.minutes > 0)
+    state.pauseMinutes = kept.minutes;
+  state.prayerPause = true;
+  state.pauseEndsAt = new Date(until);
+  cancelPauseTimer(state);
+  state._pauseTimer = setTimeout(() => pauseTimerFired(state), left);
+}
+
+registerMirrorArea({ syncShift: takeUpKeptPause });
+
 /** Ends a running pause without putting the rider back on duty. */
 function dropPause(state: AppState): void {
+  forgetPause();
   cancelPauseTimer(state);
   state.prayerPause = false;
   state.pauseEndsAt = null;
@@ -90,10 +156,12 @@ async function switchOnline(state: AppState, value: boolean): Promise<void> {
 
 /**
  * Goes on or off duty. Going off duty during a prayer pause ends the pause:
- * its end must not put a rider who chose to stop back on duty.
+ * its end must not put a rider who chose to stop back on duty. With a live
+ * session, going back on duty during the pause ends it too: the rider then
+ * receives offers, which a pause still shown as running would deny.
  */
 export async function setOnline(state: AppState, value: boolean): Promise<void> {
-  if (!value && state.prayerPause) dropPause(state);
+  if (state.prayerPause && (!value || state.live)) dropPause(state);
   await switchOnline(state, value);
 }
 
@@ -160,12 +228,14 @@ export async function startPrayerPause(state: AppState, minutes: number): Promis
       throw error;
     }
   }
+  if (state.live) keepPause(state);
   state.notifyListeners();
 }
 
 /** Ends the pause; in live mode the rider is back on duty after every pause. */
 export async function endPrayerPause(state: AppState): Promise<void> {
   cancelPauseTimer(state);
+  forgetPause();
   state.pauseResumeFailed = false;
   const running = state.prayerPause;
   state.prayerPause = false;
