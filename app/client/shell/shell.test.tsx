@@ -80,6 +80,18 @@ describe('KAccountTab', () => {
     expect(screen.getByTestId('k-account-carnet')).toHaveTextContent('13 DH');
   });
 
+  it.each([
+    ['salma', 'S'],
+    ['e\u0301lodie', 'E\u0301'],
+    ['😀 Sara', '😀'],
+    ['  ', '?'],
+  ])('shows the whole first character of %j as the initial', (name, initial) => {
+    setUp(<KShell tab={2} />, (s) => {
+      (s as { live: unknown }).live = { clientFirstName: name, phone: '', email: '', orders: [] };
+    });
+    expect(screen.getByTestId('k-account-initial').textContent).toBe(initial);
+  });
+
   it('keeps the language "ar" for Arabic after Darija but names the choice', async () => {
     const { state } = setUp(<KShell tab={2} />);
     expect(screen.getByTestId('k-account-lang')).toHaveTextContent('Darija');
