@@ -484,6 +484,7 @@ describe('the previews', () => {
     fireEvent.click(within(photo).getByRole('button'));
     expect(photo.getAttribute('data-on')).toBe('true');
     expect(screen.getByDisplayValue('The Boukado wasn’t in the bag.')).toBeTruthy();
+    expect(screen.getByTestId('client-dispute-order-line').textContent).toMatch(new RegExp(`· ${dh(102)}$`));
     fireEvent.click(screen.getByTestId('client-dispute-send'));
     expect(names(nav)).toEqual(['/client/home', '/client/dispute-status']);
   });
