@@ -468,6 +468,18 @@ describe('the previews', () => {
     expect(names(nav).at(-1)).toBe('/client/where');
   });
 
+  it.each([
+    ['fr', false, 'ltr'],
+    ['ar', false, 'rtl'],
+    ['ar', true, 'ltr'],
+  ] as const)('the note field in %s (visitor %s) is words running %s', (lang, visitor, dir) => {
+    show(stateWith(null, lang), <ClientWhatV00Screen visitor={visitor} />);
+    const note = screen.getByRole('textbox') as HTMLInputElement;
+    // The number style's face is Changa; words use the page's own.
+    expect(note.style.fontFamily).not.toContain('Changa');
+    expect(note.closest('[dir]')?.getAttribute('dir')).toBe(dir);
+  });
+
   it('the visitor form is English and left to right in an Arabic client app', () => {
     const nav = show(stateWith(null, 'ar'), <ClientWhatV00Screen visitor />);
     expect(screen.getByTestId('client-v00').closest('[dir]')?.getAttribute('dir')).toBe('ltr');
