@@ -264,8 +264,10 @@ describe('the history page', () => {
     expect(months[0]?.textContent).toContain('7 orders · ');
     expect(within(months[1] as HTMLElement).queryAllByTestId('client-history-row')).toHaveLength(0);
     expect(screen.getByText('On the tab')).toBeTruthy();
-    // Sample rider names read in Latin letters.
+    // Sample rider names read in Latin letters, each cut at its own end when the row is narrow.
     expect(months[0]?.textContent).toContain('Youssef');
+    const rider = screen.getAllByTestId('client-history-rider')[0];
+    expect([rider?.textContent, rider?.getAttribute('dir')]).toEqual(['Youssef', 'auto']);
 
     const again = screen.getAllByTestId('client-history-again');
     fireEvent.click(again[0] as HTMLElement);
