@@ -77,6 +77,8 @@ describe.each([
     const rider = (await codeSignedClient({ phone: DEMO.captain.phone })).client;
     await deliveredOrder(client, rider, 15);
     const owed = await owedNow(client);
+    // A long receipt address, which the profile's row must cut without squeezing its title.
+    await rpc(client, 'set_my_email', { p_email: `fatima.zahra.alaoui.${Date.now()}@example.com` });
 
     await withPage(
       async (page, context) => {
@@ -138,6 +140,15 @@ describe.each([
         await page.getByTestId('client-me-profile').getByRole('button').click();
         await page.getByTestId('client-profile').waitFor();
         await look(page, `client-extras-profile-${lang}`);
+        const emailRow = page.getByTestId('client-profile-email');
+        const address = emailRow.locator('span[dir="auto"]');
+        expect(await address.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+        // The cut keeps the address's first letters, in Arabic too.
+        expect(await address.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+        const title = await emailRow
+          .getByText(ar ? 'الإيميل (الفاتورة ديال كل طلب)' : 'Email (reçu de chaque commande)')
+          .boundingBox();
+        expect(title?.width ?? 0).toBeGreaterThan(100);
         await page.getByTestId(ar ? 'client-lang-fr' : 'client-lang-darija').click();
         await page.getByRole('heading', { name: ar ? 'Langue et compte' : 'اللغة والحساب' }).waitFor();
         expect(

@@ -604,6 +604,15 @@ export const exactServerMessages: ReadonlyMap<string, Text3> = new Map<string, T
     t('كتب المجموع ديال الفاتورة', 'Tapez le total du ticket', 'Type the receipt total'),
   ],
   ['type your full name', t('كتب السمية ديالك كاملة', 'Tapez votre nom complet', 'Type your full name')],
+  ['type your first name', t('كتب السمية ديالك', 'Écrivez votre prénom', 'Write your first name')],
+  [
+    'keep your first name under 40 characters',
+    t(
+      'السمية ما تفوتش 40 حرف',
+      'Le prénom fait 40 caractères au maximum',
+      'Your first name is 40 characters at most',
+    ),
+  ],
   ['unknown city', t('مدينة ما معروفاش', 'Ville inconnue', 'Unknown city')],
   ['type the shop name', t('كتب السمية ديال المحل', 'Tapez le nom du commerce', 'Type the shop name')],
   [

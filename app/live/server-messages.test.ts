@@ -7,7 +7,7 @@ beforeAll(() => loadServerTexts());
 
 describe('translateServer', () => {
   it('knows every server message in all three languages', () => {
-    expect(exactServerMessages.size).toBe(147);
+    expect(exactServerMessages.size).toBe(149);
     expect(serverMessageTemplates).toHaveLength(24);
     for (const [key, text] of [...exactServerMessages, ...serverMessageTemplates]) {
       for (const lang of ['ar', 'fr', 'en'] as const) expect(text[lang], `${key} (${lang})`).not.toBe('');

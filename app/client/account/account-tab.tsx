@@ -1,3 +1,4 @@
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
@@ -25,7 +26,8 @@ export function KAccountTab() {
   const email = live?.email ?? '';
   const owes = state.clientOwes;
   const push = (name: string, arg?: unknown) => () => void ctx.navigator.push(name, arg);
-  const initial = firstName === '' ? '?' : (firstName[0] ?? '?').toUpperCase();
+  // A whole character: half of an emoji, or a letter without its accent, is not an initial.
+  const initial = firstGrapheme(firstName.trim()).toUpperCase() || '?';
 
   return (
     <div
@@ -43,6 +45,7 @@ export function KAccountTab() {
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <div
             aria-hidden="true"
+            data-testid="k-account-initial"
             style={{
               width: 56,
               height: 56,

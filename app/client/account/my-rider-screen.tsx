@@ -174,8 +174,21 @@ function sinceLine(state: AppState, since: Date): string {
 }
 
 async function copyCode(ctx: NContext, state: AppState, code: string): Promise<void> {
-  await clipboard().writeText(code);
-  if (ctx.mounted()) NToastK.show(ctx, state.clientTr('تنسخ الكود', 'Code copié', 'Code copied'));
+  const tr = state.clientTr;
+  const copied = await clipboard().writeText(code);
+  if (!ctx.mounted()) return;
+  // A refused clipboard (no permission, a page not served securely) copies nothing: the toast then
+  // says so and shows the code to read out instead.
+  NToastK.show(
+    ctx,
+    copied
+      ? tr('تنسخ الكود', 'Code copié', 'Code copied')
+      : tr(
+          `ما تنسخش الكود: ${Bidi.ltr(code)}`,
+          `Code non copié : ${Bidi.ltr(code)}`,
+          `Code not copied: ${Bidi.ltr(code)}`,
+        ),
+  );
 }
 
 async function share(ctx: NContext, state: AppState, rider: OwnRider): Promise<void> {

@@ -1,3 +1,4 @@
+import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { NField } from '../../components/inputs/n-field';
@@ -113,7 +114,10 @@ export function ClientDisputeReportScreen() {
               weight={700}
               color="#12151F"
             />
-            <div style={t(13, { color: grey })}>{`${rider} · ${shop} · 102 DH`}</div>
+            {/* The amount is isolated: in Arabic its number and "DH" would otherwise trade places. */}
+            <div data-testid="client-dispute-order-line" style={t(13, { color: grey })}>
+              {`${rider} · ${shop} · ${Bidi.ltr('102 DH')}`}
+            </div>
           </div>
           <NLink
             label={tr('بدّل', 'Changer', 'Change')}

@@ -264,8 +264,10 @@ describe('the history page', () => {
     expect(months[0]?.textContent).toContain('7 orders · ');
     expect(within(months[1] as HTMLElement).queryAllByTestId('client-history-row')).toHaveLength(0);
     expect(screen.getByText('On the tab')).toBeTruthy();
-    // Sample rider names read in Latin letters.
+    // Sample rider names read in Latin letters, each cut at its own end when the row is narrow.
     expect(months[0]?.textContent).toContain('Youssef');
+    const rider = screen.getAllByTestId('client-history-rider')[0];
+    expect([rider?.textContent, rider?.getAttribute('dir')]).toEqual(['Youssef', 'auto']);
 
     const again = screen.getAllByTestId('client-history-again');
     fireEvent.click(again[0] as HTMLElement);
@@ -468,6 +470,18 @@ describe('the previews', () => {
     expect(names(nav).at(-1)).toBe('/client/where');
   });
 
+  it.each([
+    ['fr', false, 'ltr'],
+    ['ar', false, 'rtl'],
+    ['ar', true, 'ltr'],
+  ] as const)('the note field in %s (visitor %s) is words running %s', (lang, visitor, dir) => {
+    show(stateWith(null, lang), <ClientWhatV00Screen visitor={visitor} />);
+    const note = screen.getByRole('textbox') as HTMLInputElement;
+    // The number style's face is Changa; words use the page's own.
+    expect(note.style.fontFamily).not.toContain('Changa');
+    expect(note.closest('[dir]')?.getAttribute('dir')).toBe(dir);
+  });
+
   it('the visitor form is English and left to right in an Arabic client app', () => {
     const nav = show(stateWith(null, 'ar'), <ClientWhatV00Screen visitor />);
     expect(screen.getByTestId('client-v00').closest('[dir]')?.getAttribute('dir')).toBe('ltr');
@@ -484,6 +498,7 @@ describe('the previews', () => {
     fireEvent.click(within(photo).getByRole('button'));
     expect(photo.getAttribute('data-on')).toBe('true');
     expect(screen.getByDisplayValue('The Boukado wasn’t in the bag.')).toBeTruthy();
+    expect(screen.getByTestId('client-dispute-order-line').textContent).toMatch(new RegExp(`· ${dh(102)}$`));
     fireEvent.click(screen.getByTestId('client-dispute-send'));
     expect(names(nav)).toEqual(['/client/home', '/client/dispute-status']);
   });

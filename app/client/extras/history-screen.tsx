@@ -37,7 +37,15 @@ function HistoryRow({ order, last }: { order: PastOrder; last: boolean }) {
   const tr = state.clientTr;
   const data = state.clientData;
   const food = order.kind === 'food';
-  const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
+  // Each cut text takes the direction of its own first letter (dir="auto"), so that the ellipsis
+  // falls at its end: a Latin name in an Arabic row loses its last letters, not its first.
+  const line = {
+    whiteSpace: 'nowrap' as const,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    // Aligned with the page, whatever the text's own direction.
+    textAlign: c.rtl ? ('right' as const) : ('left' as const),
+  };
   return (
     <div
       data-testid="client-history-row"
@@ -64,14 +72,23 @@ function HistoryRow({ order, last }: { order: PastOrder; last: boolean }) {
         <ZorvaIcon icon={food ? bagIcon : shopFront} size={20} color={food ? '#C4320A' : '#1A7340'} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <div style={{ ...rs(c, 15, { w: 700 }), ...line }}>{data(order.items)}</div>
-        <div style={{ ...rs(c, 12, { color: c.p.inkMuted }), ...line }}>
+        <div dir="auto" style={{ ...rs(c, 15, { w: 700 }), ...line }}>
+          {data(order.items)}
+        </div>
+        <div dir="auto" style={{ ...rs(c, 12, { color: c.p.inkMuted }), ...line }}>
           {`${data(order.shop)} · ${data(order.date)}`}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+        {/* On a narrow phone the tab's tag goes under the line rather than over the button. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '2px 4px', minWidth: 0 }}>
           <span style={{ ...rs(c, 13, { w: 700 }), flex: 'none' }}>{cdh(order.total)}</span>
-          <span style={{ ...rs(c, 12, { color: c.p.inkMuted }), ...line, flexShrink: 1, minWidth: 0 }}>
-            {` · ${riderName(state, data(order.riderName))}`}
+          <span style={{ ...rs(c, 12, { color: c.p.inkMuted }), flex: 'none' }}>·</span>
+          <span
+            dir="auto"
+            data-testid="client-history-rider"
+            // It shrinks first, but keeps room for a letter or two and the ellipsis.
+            style={{ ...rs(c, 12, { color: c.p.inkMuted }), ...line, flexShrink: 1, minWidth: '2.6em' }}
+          >
+            {riderName(state, data(order.riderName))}
           </span>
           {order.onCredit ? <RTag text={tr('فالكارني', 'Carnet', 'On the tab')} tone="saffron" /> : null}
         </div>

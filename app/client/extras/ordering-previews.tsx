@@ -180,11 +180,12 @@ export function ClientWhatV00Screen({ visitor = false }: { visitor?: boolean }) 
       <div style={t(15, { weight: 700 })}>
         {tr('زيد بالكتابة · اختياري', 'Ajouter une note · facultatif', 'Add a note · optional')}
       </div>
+      {/* A note is words: the field takes the page's direction (left to right unless the client reads
+          Arabic) and its words style, not the number style of codes and addresses. */}
       <NField
         controller={field.current}
         maxLines={1}
         hint={tr('مثلا: بلا بصل', 'ex. : sans oignon', 'e.g. no onions')}
-        ltr={!rtl}
         label={tr('زيد بالكتابة · اختياري', 'Ajouter une note · facultatif', 'Add a note · optional')}
       />
       <div style={t(15, { weight: 700 })}>

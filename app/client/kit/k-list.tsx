@@ -41,7 +41,11 @@ export function KListLine({ title, value, icon, subtitle, onTap, danger = false,
         {subtitle ? <span style={KType.caption(ctx)}>{subtitle}</span> : null}
       </div>
       {value ? (
+        // Its own direction (dir="auto"), so that a long value is cut at its end: a Latin e-mail in an
+        // Arabic row keeps its first letters.
         <span
+          dir="auto"
+          data-testid={testId ? `${testId}-value` : undefined}
           style={{
             ...KType.label(ctx, { color: KColors.muted }),
             whiteSpace: 'nowrap',

@@ -80,6 +80,35 @@ describe('KAccountTab', () => {
     expect(screen.getByTestId('k-account-carnet')).toHaveTextContent('13 DH');
   });
 
+  it.each([
+    ['salma', 'S'],
+    ['e\u0301lodie', 'E\u0301'],
+    ['😀 Sara', '😀'],
+    ['  ', '?'],
+  ])('shows the whole first character of %j as the initial', (name, initial) => {
+    setUp(<KShell tab={2} />, (s) => {
+      (s as { live: unknown }).live = { clientFirstName: name, phone: '', email: '', orders: [] };
+    });
+    expect(screen.getByTestId('k-account-initial').textContent).toBe(initial);
+  });
+
+  it('cuts a long value at its own end: a Latin e-mail in Arabic keeps its first letters', () => {
+    setUp(<KShell tab={2} />, (s) => {
+      s.clientLang = 'ar';
+      (s as { live: unknown }).live = {
+        clientFirstName: 'Fatima',
+        phone: '',
+        email: 'fatima.zahra.alaoui@example.com',
+        orders: [],
+      };
+    });
+    const value = screen.getByTestId('k-account-email-value');
+    expect([value.textContent, value.getAttribute('dir')]).toEqual([
+      'fatima.zahra.alaoui@example.com',
+      'auto',
+    ]);
+  });
+
   it('keeps the language "ar" for Arabic after Darija but names the choice', async () => {
     const { state } = setUp(<KShell tab={2} />);
     expect(screen.getByTestId('k-account-lang')).toHaveTextContent('Darija');

@@ -202,9 +202,22 @@ describe('editEmail', () => {
         throw new BackendError('Cet email ne semble pas correct', 'P0001');
       },
     };
-    await expect(submit(ctx, session, 'a@b')).resolves.toBe(false);
+    let result!: Promise<boolean>;
+    act(() => {
+      result = editEmail(ctx, session, true);
+    });
+    fireEvent.change(screen.getByTestId('edit-email-field'), { target: { value: 'a@b' } });
+    fireEvent.click(screen.getByTestId('edit-email-save'));
+    // The refused save and the first sheet's leaving are over: a sheet is open again on what was typed.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(sent).toEqual(['a@b']);
     expect(NToast.current?.message).toBe('Cet email ne semble pas correct');
+    expect(screen.getAllByTestId('edit-email-field').map((f) => (f as HTMLInputElement).value)).toEqual([
+      'a@b',
+    ]);
+    fireEvent.click(screen.getByTestId('n-sheet-barrier'));
+    await expect(result).resolves.toBe(false);
+    expect(sent).toEqual(['a@b']);
   });
 
   it('is drawn right to left only in Arabic', () => {

@@ -40,7 +40,7 @@ const explanations = {
 
 /**
  * The sheet that sets or removes the account's e-mail. Resolves true when the
- * address was saved or removed. The address goes to the backend as typed: it
+ * address was saved or removed, false when the sheet was dismissed. The address goes to the backend as typed: it
  * alone knows whether an address is taken, and its refusal of a malformed one
  * arrives translated, as a toast of `liveRun`.
  */
@@ -51,39 +51,47 @@ export async function editEmail(
   { english = false }: { english?: boolean } = {},
 ): Promise<boolean> {
   const lang: DisplayLang = english ? 'en' : french ? 'fr' : 'ar';
-  const controller = new ValueNotifier(session.email ?? '');
   const explanation =
     session.staffRole !== null
       ? explanations.staff
       : session.rider !== null
         ? explanations.rider[lang]
         : explanations.client[lang];
-
-  const result = await showNSheet<string>(
-    ctx,
-    (close) => (
-      <EmailSheet
-        lang={lang}
-        explanation={explanation}
-        controller={controller}
-        canRemove={!!session.email}
-        close={close}
-      />
-    ),
-    { rtl: lang === 'ar' },
-  );
-  if (result === undefined || !ctx.mounted()) return false;
-
   const toastCtx = { direction: lang === 'ar' ? ('rtl' as const) : ('ltr' as const) };
-  const ok = await liveRun(ctx, () => session.setEmail(result));
-  if (ok && ctx.mounted()) {
-    const done =
-      result === ''
-        ? { en: 'Email removed', fr: 'Email supprimé', ar: 'تحيّد الإيميل' }
-        : { en: 'Email saved', fr: 'Email enregistré', ar: 'تسجّل الإيميل' };
-    NToast.show(toastCtx, pick(done, lang), { icon: checkIcon });
+
+  // A refused or failed save opens the sheet again on what was typed, under the error's toast, so
+  // that a mistyped address is corrected rather than typed again; dismissing it gives up.
+  let typed = session.email ?? '';
+  for (;;) {
+    const controller = new ValueNotifier(typed);
+    const result = await showNSheet<string>(
+      ctx,
+      (close) => (
+        <EmailSheet
+          lang={lang}
+          explanation={explanation}
+          controller={controller}
+          canRemove={!!session.email}
+          close={close}
+        />
+      ),
+      { rtl: lang === 'ar' },
+    );
+    if (result === undefined || !ctx.mounted()) return false;
+
+    const ok = await liveRun(ctx, () => session.setEmail(result));
+    if (!ctx.mounted()) return ok;
+    if (ok) {
+      const done =
+        result === ''
+          ? { en: 'Email removed', fr: 'Email supprimé', ar: 'تحيّد الإيميل' }
+          : { en: 'Email saved', fr: 'Email enregistré', ar: 'تسجّل الإيميل' };
+      NToast.show(toastCtx, pick(done, lang), { icon: checkIcon });
+      return true;
+    }
+    // A removal that failed leaves the address as it was.
+    typed = result === '' ? (session.email ?? '') : result;
   }
-  return ok;
 }
 
 function EmailSheet({

@@ -40,19 +40,22 @@ afterEach(() => {
 
 describe('the first-name editor', () => {
   it.each([
-    ['a', 41, false],
-    ['a', 40, true],
-    [' ', 5, false],
-  ])('refuses an empty or over-long name before sending (%s × %d)', async (ch, n, sent) => {
+    ['a', 41, null, 'Your first name is 40 characters at most'],
+    ['a', 40, 'a'.repeat(40), null],
+    [' ', 5, null, 'Write your first name'],
+    // Forty emoji are eighty UTF-16 units but forty characters to the server, which keeps them.
+    ['😀', 40, '😀'.repeat(40), null],
+    ['😀', 41, null, 'Your first name is 40 characters at most'],
+  ])('checks the trimmed name before sending (%s × %d)', async (ch, n, sent, error) => {
     const setMyFirstName = vi.fn(async () => {});
     renderClientPage(<KEditNameScreen />, {
       configure: withLive({ setMyFirstName, phone: '+212612345678' }),
     });
     type('k-edit-name', `  ${ch.repeat(n)}  `);
     tap('k-edit-name-save');
-    if (sent) await waitFor(() => expect(setMyFirstName).toHaveBeenCalledWith('a'.repeat(40)));
+    if (sent !== null) await waitFor(() => expect(setMyFirstName).toHaveBeenCalledWith(sent));
     else {
-      expect(screen.getByText('Write your first name')).toBeTruthy();
+      expect(screen.getByText(error ?? '')).toBeTruthy();
       expect(setMyFirstName).not.toHaveBeenCalled();
     }
   });

@@ -11,13 +11,16 @@ import { kMaskPhone } from '../../kit/k-list';
 import { KScaffold } from '../../kit/k-scaffold';
 import { KType } from '../../kit/k-type';
 
-/** The longest first name the service keeps, in UTF-16 code units. */
+/** The longest first name the service keeps, in characters as the database counts them (code points). */
 export const firstNameMax = 40;
 
-/** The first name as it is saved, or null when it cannot be: empty or too long once trimmed. */
-export function checkedFirstName(text: string): string | null {
+/** The first name as it is saved, or why it cannot be: empty or too long once trimmed. */
+export function checkedFirstName(text: string): { name: string } | { problem: 'empty' | 'long' } {
   const name = text.trim();
-  return name === '' || name.length > firstNameMax ? null : name;
+  if (name === '') return { problem: 'empty' };
+  // Counted by code point, as the server does: a name of emoji or rare letters is not cut short here.
+  if ([...name].length > firstNameMax) return { problem: 'long' };
+  return { name };
 }
 
 /** Changes the first name the rider sees on the orders; the phone is shown, not edited. */
@@ -31,11 +34,20 @@ export function KEditNameScreen() {
   const phone = kMaskPhone(live ? live.phone : '+212600000000');
 
   const save = async () => {
-    const first = checkedFirstName(name);
-    if (first === null) {
-      setError(tr('كتب السمية ديالك', 'Écrivez votre prénom', 'Write your first name'));
+    const checked = checkedFirstName(name);
+    if ('problem' in checked) {
+      setError(
+        checked.problem === 'empty'
+          ? tr('كتب السمية ديالك', 'Écrivez votre prénom', 'Write your first name')
+          : tr(
+              'السمية ما تفوتش 40 حرف',
+              'Le prénom fait 40 caractères au maximum',
+              'Your first name is 40 characters at most',
+            ),
+      );
       return;
     }
+    const first = checked.name;
     if (live) {
       // A failure keeps the page as it is, with the typed name, for another try.
       if (!(await liveRun(ctx, () => live.setMyFirstName(first)))) return;

@@ -625,7 +625,22 @@ export function CRow({
           <div style={rs(c, 15, { w: 700 })}>{title}</div>
           {subtitle ? <div style={rs(c, 13, { color: c.p.inkMuted })}>{subtitle}</div> : null}
         </div>
-        {value ? <span style={rs(c, 14, { color: c.p.inkMuted })}>{value}</span> : null}
+        {value ? (
+          // A long value (an e-mail address) takes at most half the row and is cut at its own end,
+          // so the title stays readable and a Latin address in Arabic keeps its first letters.
+          <span
+            dir="auto"
+            style={{
+              ...rs(c, 14, { color: c.p.inkMuted }),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '50%',
+            }}
+          >
+            {value}
+          </span>
+        ) : null}
         {chevron ? <ZorvaIcon icon={chevronForward} size={18} color={c.p.inkMuted} /> : null}
       </div>
     </RCard>
