@@ -274,6 +274,39 @@ describe('placing a call', () => {
     expect([service.phase, service.callId, service.peerName]).toEqual(['ringing', 'c1', 'Amina']);
   });
 
+  it('refuses a second tap while the first call is still being placed', async () => {
+    const { service, backend } = await callService();
+    const first = service.start('o1', 'Karim');
+    await expect(service.start('o1', 'Karim')).rejects.toThrow('A call is already on');
+    await first;
+    expect(backend.names()).toEqual(['start_call']);
+    expect([service.phase, service.callId]).toEqual(['ringing', 'c1']);
+  });
+
+  it('hangs up only its own call when its join fails after another call took its place', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const { service, backend } = await callService();
+    let failToken: (error: Error) => void = () => {};
+    backend.client.functions.invoke = () =>
+      new Promise((resolve) => {
+        failToken = (error) => resolve({ data: null, error });
+      });
+    const first = service.start('o1', 'Karim').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(0);
+    // The caller hangs up while the token is awaited, and calls again during the ended phase.
+    void service.hangUp();
+    backend.callMap = async (name, params) => {
+      backend.calls.push([name, params]);
+      return { id: 'c2' };
+    };
+    backend.client.functions.invoke = async () => ({ data: backend.token, error: null });
+    await service.start('o1', 'Amina');
+    failToken(Object.assign(new Error('x'), { name: 'FunctionsHttpError', context: { status: 409 } }));
+    await first;
+    expect(backend.calls.at(-1)).toEqual(['end_call', { p_call_id: 'c1', p_reason: 'caller: token 409' }]);
+    expect([service.phase, service.callId, service.peerName]).toEqual(['ringing', 'c2', 'Amina']);
+  });
+
   it('sends nothing when the microphone is refused', async () => {
     const { service, backend } = await callService({ mic: false });
     await expect(service.start('o1', 'Karim')).rejects.toThrow('Allow the microphone to call');

@@ -123,6 +123,8 @@ export class Calls extends ChangeNotifier {
   /** Grows with every call begun or finished, so that late steps of an older call change nothing. */
   private _generation = 0;
   private _calleeWait: ReturnType<typeof setTimeout> | null = null;
+  /** A call is being placed: between the tap and the server's answer. */
+  private _placing = false;
 
   private _screen: IncomingCallScreen | null;
 
@@ -162,22 +164,34 @@ export class Calls extends ChangeNotifier {
 
   /** Places a call about an order; resolves once the engine took the request to join its channel. */
   async start(orderId: string, peerName: string): Promise<void> {
-    if (this.live) throw busyError();
+    // A call being placed counts as on: a second tap while the first waits for the microphone or
+    // the server would place a second call, which the server answers by ending the first.
+    if (this.live || this._placing) throw busyError();
     const backend = this.backend;
     if (!backend) throw notReadyError();
-    void this._askFullScreen();
-    if (!(await this._micAllowed())) throw noMicrophoneError();
-    const answer = await backend.callMap('start_call', {
-      p_request_id: crypto.randomUUID(),
-      p_order_id: orderId,
-    });
-    const id = typeof answer.id === 'string' ? answer.id : String(answer.id ?? '');
-    this._begin(id, peerName, true);
+    this._placing = true;
+    let id: string;
+    try {
+      void this._askFullScreen();
+      if (!(await this._micAllowed())) throw noMicrophoneError();
+      const answer = await backend.callMap('start_call', {
+        p_request_id: crypto.randomUUID(),
+        p_order_id: orderId,
+      });
+      id = typeof answer.id === 'string' ? answer.id : String(answer.id ?? '');
+      this._begin(id, peerName, true);
+    } finally {
+      this._placing = false;
+    }
+    const generation = this._generation;
     this._openCallScreen();
     try {
       await this._join();
     } catch (error) {
-      void this.hangUp(Calls._why('caller', error));
+      const reason = Calls._why('caller', error);
+      // Only this call is hung up: a later call that took its place stays on.
+      if (generation === this._generation) void this.hangUp(reason);
+      else backend.call('end_call', { p_call_id: id, p_reason: reason }).catch(() => {});
       throw error;
     }
   }
