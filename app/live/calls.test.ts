@@ -368,6 +368,22 @@ describe('placing a call', () => {
     engine.handlers?.onUserOffline(2, 'quit');
     expect(backend.calls.at(-1)?.[1]).toMatchObject({ p_reason: 'remote_left quit' });
   });
+
+  it('hangs up and leaves the channel when the page is closed or reloaded, not when it is only kept', async () => {
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    try {
+      const { service, engine, backend } = await callService();
+      await service.start('o1', 'Karim');
+      page.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }));
+      expect(service.phase).toBe('ringing');
+      page.dispatchEvent(new Event('pagehide'));
+      expect(backend.calls.at(-1)).toEqual(['end_call', { p_call_id: 'c1', p_reason: 'hangup' }]);
+      expect([service.phase, engine.calls.at(-1)]).toEqual(['ended', 'leave']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('answering a call', () => {

@@ -125,6 +125,7 @@ export class Calls extends ChangeNotifier {
   private _calleeWait: ReturnType<typeof setTimeout> | null = null;
   /** A call is being placed: between the tap and the server's answer. */
   private _placing = false;
+  private _leaveWatched = false;
 
   private _screen: IncomingCallScreen | null;
 
@@ -153,6 +154,14 @@ export class Calls extends ChangeNotifier {
   /** Keeps the backend; the first time, starts listening to the incoming-call screen. Never fails. */
   attach(backend: Backend): Promise<void> {
     this.backend = backend;
+    if (!this._leaveWatched && typeof window !== 'undefined') {
+      this._leaveWatched = true;
+      // A page that is closed or reloaded cannot carry its call on: saying so at once spares the
+      // other party a silent call that runs until the connection times out.
+      window.addEventListener('pagehide', (event) => {
+        if (!event.persisted) void this.hangUp();
+      });
+    }
     try {
       this._platformEvents ??= this.screen.onEvent((event) => void this._onEvent(event));
     } catch (error) {
