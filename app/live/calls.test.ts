@@ -274,6 +274,19 @@ describe('placing a call', () => {
     expect([service.phase, service.callId, service.peerName]).toEqual(['ringing', 'c1', 'Amina']);
   });
 
+  it('starts each call with the microphone on and the loudspeaker off on the kept engine', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const { service, engine } = await callService();
+    await service.start('o1', 'Karim');
+    service.toggleMute();
+    service.toggleSpeaker();
+    expect([engine.muted, engine.speaker]).toEqual([true, true]);
+    void service.hangUp();
+    await vi.advanceTimersByTimeAsync(1200);
+    await service.start('o1', 'Karim');
+    expect([service.muted, service.speaker, engine.muted, engine.speaker]).toEqual([false, false, false, false]);
+  });
+
   it('refuses a second tap while the first call is still being placed', async () => {
     const { service, backend } = await callService();
     const first = service.start('o1', 'Karim');

@@ -318,7 +318,10 @@ export class Calls extends ChangeNotifier {
     if (typeof channel !== 'string' || channel === '' || typeof uid !== 'number' || !Number.isFinite(uid)) {
       throw new VoiceEngineError('the call token names no channel or user', voiceErrorCodes.invalidArgument);
     }
+    // The engine outlives calls: each call starts with the microphone on and the loudspeaker off,
+    // whatever the last call left them at.
     await engine.muteLocalAudio(this.muted);
+    await engine.setSpeakerphone(this.speaker).catch(() => {});
     await engine.joinChannel({
       token: typeof token.token === 'string' ? token.token : '',
       channel,
