@@ -416,14 +416,17 @@ describe('answering a call', () => {
     expect(engine.joined).toMatchObject({ channel: 'call:c1' });
   });
 
-  it('leaves the phase idle when the server refuses the answer, and ignores an answer during a call', async () => {
+  it('leaves the phase idle when the server refuses the answer, and ignores an answer while a call is placed or on', async () => {
     const { service, backend, BackendError } = await callService();
     backend.answerError = new BackendError('The call has ended');
     screen.emit(event);
     await vi.waitFor(() => expect(screen.ended).toEqual(['c1']));
     expect(service.phase).toBe('idle');
     backend.answerError = null;
-    await service.start('o2', 'Karim');
+    // Answered while the rider's own call is still being placed, then during it: both ignored.
+    const placing = service.start('o2', 'Karim');
+    screen.emit({ ...event, id: 'c8' });
+    await placing;
     screen.emit({ ...event, id: 'c9' });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(backend.names()).toEqual(['answer_call', 'start_call']);

@@ -241,7 +241,7 @@ export class Calls extends ChangeNotifier {
   private async _accept(event: IncomingCallEvent): Promise<void> {
     const backend = this.backend;
     // A call is already on (or nobody is signed in): the acceptance is ignored.
-    if (!backend || this.live) return;
+    if (!backend || this.live || this._placing) return;
     try {
       await backend.call('answer_call', { p_call_id: event.id });
     } catch (error) {
