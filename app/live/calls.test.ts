@@ -433,6 +433,15 @@ describe('answering a call', () => {
     expect(service.peerName).toBe('Karim');
   });
 
+  it('refuses to place a call while an answer is on its way to the server', async () => {
+    const { service, backend } = await callService();
+    screen.emit(event);
+    await expect(service.start('o2', 'Karim')).rejects.toThrow('A call is already on');
+    await vi.waitFor(() => expect(screen.connected).toEqual(['c1']));
+    expect(backend.names()).toEqual(['answer_call']);
+    expect([service.callId, service.peerName]).toEqual(['c1', 'Fatima Zahra']);
+  });
+
   it('gives up on a caller who never joins, but not on one who does', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     const { Calls, service, engine, backend } = await callService();

@@ -123,7 +123,7 @@ export class Calls extends ChangeNotifier {
   /** Grows with every call begun or finished, so that late steps of an older call change nothing. */
   private _generation = 0;
   private _calleeWait: ReturnType<typeof setTimeout> | null = null;
-  /** A call is being placed: between the tap and the server's answer. */
+  /** A call is being placed or answered: between the tap and the server's answer. */
   private _placing = false;
   private _leaveWatched = false;
 
@@ -240,15 +240,19 @@ export class Calls extends ChangeNotifier {
 
   private async _accept(event: IncomingCallEvent): Promise<void> {
     const backend = this.backend;
-    // A call is already on (or nobody is signed in): the acceptance is ignored.
+    // A call is already on or being placed (or nobody is signed in): the acceptance is ignored.
     if (!backend || this.live || this._placing) return;
+    // Until the server took the answer, a tap on a call button must not place a call of its own.
+    this._placing = true;
     try {
       await backend.call('answer_call', { p_call_id: event.id });
     } catch (error) {
+      this._placing = false;
       if (!(error instanceof BackendError)) throw error;
       await this.screen.end(event.id).catch(() => {});
       return;
     }
+    this._placing = false;
     this._begin(event.id, event.callerName, false);
     const generation = this._generation;
     this._calleeWait = setTimeout(() => {
