@@ -284,7 +284,12 @@ describe('placing a call', () => {
     void service.hangUp();
     await vi.advanceTimersByTimeAsync(1200);
     await service.start('o1', 'Karim');
-    expect([service.muted, service.speaker, engine.muted, engine.speaker]).toEqual([false, false, false, false]);
+    expect([service.muted, service.speaker, engine.muted, engine.speaker]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('refuses a second tap while the first call is still being placed', async () => {
