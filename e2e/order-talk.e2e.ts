@@ -254,6 +254,16 @@ describe('the conversation and calls of an order, between two phones', () => {
       await rider.page.getByTestId('live-thread').waitFor(long);
       expect(await client.page.getByTestId('call-screen').count()).toBe(0);
 
+      // A reload in the middle of a call ends it on the other phone at once, not when the
+      // connection gives up on the silence many seconds later.
+      await rider.page.getByTestId('thread-call').click();
+      await rider.page.getByTestId('call-choose-internet').click();
+      await client.page.getByTestId('incoming-call-accept').click(long);
+      await rider.page.locator('[data-testid="call-screen"][data-phase="connected"]').waitFor(long);
+      await client.page.reload();
+      await rider.page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: 8000 });
+      await rider.page.getByTestId('live-thread').waitFor(long);
+
       // Back home, the rider's inbox lists the order's conversation and leads back to it.
       await rider.page.goBack();
       await rider.page.locator('[data-testid="v2-bell"], [data-testid="rider-inbox"]').first().click(long);

@@ -274,6 +274,57 @@ describe('placing a call', () => {
     expect([service.phase, service.callId, service.peerName]).toEqual(['ringing', 'c1', 'Amina']);
   });
 
+  it('starts each call with the microphone on and the loudspeaker off on the kept engine', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const { service, engine } = await callService();
+    await service.start('o1', 'Karim');
+    service.toggleMute();
+    service.toggleSpeaker();
+    expect([engine.muted, engine.speaker]).toEqual([true, true]);
+    void service.hangUp();
+    await vi.advanceTimersByTimeAsync(1200);
+    await service.start('o1', 'Karim');
+    expect([service.muted, service.speaker, engine.muted, engine.speaker]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('refuses a second tap while the first call is still being placed', async () => {
+    const { service, backend } = await callService();
+    const first = service.start('o1', 'Karim');
+    await expect(service.start('o1', 'Karim')).rejects.toThrow('A call is already on');
+    await first;
+    expect(backend.names()).toEqual(['start_call']);
+    expect([service.phase, service.callId]).toEqual(['ringing', 'c1']);
+  });
+
+  it('hangs up only its own call when its join fails after another call took its place', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const { service, backend } = await callService();
+    let failToken: (error: Error) => void = () => {};
+    backend.client.functions.invoke = () =>
+      new Promise((resolve) => {
+        failToken = (error) => resolve({ data: null, error });
+      });
+    const first = service.start('o1', 'Karim').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(0);
+    // The caller hangs up while the token is awaited, and calls again during the ended phase.
+    void service.hangUp();
+    backend.callMap = async (name, params) => {
+      backend.calls.push([name, params]);
+      return { id: 'c2' };
+    };
+    backend.client.functions.invoke = async () => ({ data: backend.token, error: null });
+    await service.start('o1', 'Amina');
+    failToken(Object.assign(new Error('x'), { name: 'FunctionsHttpError', context: { status: 409 } }));
+    await first;
+    expect(backend.calls.at(-1)).toEqual(['end_call', { p_call_id: 'c1', p_reason: 'caller: token 409' }]);
+    expect([service.phase, service.callId, service.peerName]).toEqual(['ringing', 'c2', 'Amina']);
+  });
+
   it('sends nothing when the microphone is refused', async () => {
     const { service, backend } = await callService({ mic: false });
     await expect(service.start('o1', 'Karim')).rejects.toThrow('Allow the microphone to call');
@@ -335,6 +386,22 @@ describe('placing a call', () => {
     engine.handlers?.onUserOffline(2, 'quit');
     expect(backend.calls.at(-1)?.[1]).toMatchObject({ p_reason: 'remote_left quit' });
   });
+
+  it('hangs up and leaves the channel when the page is closed or reloaded, not when it is only kept', async () => {
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    try {
+      const { service, engine, backend } = await callService();
+      await service.start('o1', 'Karim');
+      page.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }));
+      expect(service.phase).toBe('ringing');
+      page.dispatchEvent(new Event('pagehide'));
+      expect(backend.calls.at(-1)).toEqual(['end_call', { p_call_id: 'c1', p_reason: 'hangup' }]);
+      expect([service.phase, engine.calls.at(-1)]).toEqual(['ended', 'leave']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('answering a call', () => {
@@ -354,18 +421,30 @@ describe('answering a call', () => {
     expect(engine.joined).toMatchObject({ channel: 'call:c1' });
   });
 
-  it('leaves the phase idle when the server refuses the answer, and ignores an answer during a call', async () => {
+  it('leaves the phase idle when the server refuses the answer, and ignores an answer while a call is placed or on', async () => {
     const { service, backend, BackendError } = await callService();
     backend.answerError = new BackendError('The call has ended');
     screen.emit(event);
     await vi.waitFor(() => expect(screen.ended).toEqual(['c1']));
     expect(service.phase).toBe('idle');
     backend.answerError = null;
-    await service.start('o2', 'Karim');
+    // Answered while the rider's own call is still being placed, then during it: both ignored.
+    const placing = service.start('o2', 'Karim');
+    screen.emit({ ...event, id: 'c8' });
+    await placing;
     screen.emit({ ...event, id: 'c9' });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(backend.names()).toEqual(['answer_call', 'start_call']);
     expect(service.peerName).toBe('Karim');
+  });
+
+  it('refuses to place a call while an answer is on its way to the server', async () => {
+    const { service, backend } = await callService();
+    screen.emit(event);
+    await expect(service.start('o2', 'Karim')).rejects.toThrow('A call is already on');
+    await vi.waitFor(() => expect(screen.connected).toEqual(['c1']));
+    expect(backend.names()).toEqual(['answer_call']);
+    expect([service.callId, service.peerName]).toEqual(['c1', 'Fatima Zahra']);
   });
 
   it('gives up on a caller who never joins, but not on one who does', async () => {

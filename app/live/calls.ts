@@ -123,6 +123,9 @@ export class Calls extends ChangeNotifier {
   /** Grows with every call begun or finished, so that late steps of an older call change nothing. */
   private _generation = 0;
   private _calleeWait: ReturnType<typeof setTimeout> | null = null;
+  /** A call is being placed or answered: between the tap and the server's answer. */
+  private _placing = false;
+  private _leaveWatched = false;
 
   private _screen: IncomingCallScreen | null;
 
@@ -151,6 +154,14 @@ export class Calls extends ChangeNotifier {
   /** Keeps the backend; the first time, starts listening to the incoming-call screen. Never fails. */
   attach(backend: Backend): Promise<void> {
     this.backend = backend;
+    if (!this._leaveWatched && typeof window !== 'undefined') {
+      this._leaveWatched = true;
+      // A page that is closed or reloaded cannot carry its call on: saying so at once spares the
+      // other party a silent call that runs until the connection times out.
+      window.addEventListener('pagehide', (event) => {
+        if (!event.persisted) void this.hangUp();
+      });
+    }
     try {
       this._platformEvents ??= this.screen.onEvent((event) => void this._onEvent(event));
     } catch (error) {
@@ -162,22 +173,34 @@ export class Calls extends ChangeNotifier {
 
   /** Places a call about an order; resolves once the engine took the request to join its channel. */
   async start(orderId: string, peerName: string): Promise<void> {
-    if (this.live) throw busyError();
+    // A call being placed counts as on: a second tap while the first waits for the microphone or
+    // the server would place a second call, which the server answers by ending the first.
+    if (this.live || this._placing) throw busyError();
     const backend = this.backend;
     if (!backend) throw notReadyError();
-    void this._askFullScreen();
-    if (!(await this._micAllowed())) throw noMicrophoneError();
-    const answer = await backend.callMap('start_call', {
-      p_request_id: crypto.randomUUID(),
-      p_order_id: orderId,
-    });
-    const id = typeof answer.id === 'string' ? answer.id : String(answer.id ?? '');
-    this._begin(id, peerName, true);
+    this._placing = true;
+    let id: string;
+    try {
+      void this._askFullScreen();
+      if (!(await this._micAllowed())) throw noMicrophoneError();
+      const answer = await backend.callMap('start_call', {
+        p_request_id: crypto.randomUUID(),
+        p_order_id: orderId,
+      });
+      id = typeof answer.id === 'string' ? answer.id : String(answer.id ?? '');
+      this._begin(id, peerName, true);
+    } finally {
+      this._placing = false;
+    }
+    const generation = this._generation;
     this._openCallScreen();
     try {
       await this._join();
     } catch (error) {
-      void this.hangUp(Calls._why('caller', error));
+      const reason = Calls._why('caller', error);
+      // Only this call is hung up: a later call that took its place stays on.
+      if (generation === this._generation) void this.hangUp(reason);
+      else backend.call('end_call', { p_call_id: id, p_reason: reason }).catch(() => {});
       throw error;
     }
   }
@@ -217,15 +240,19 @@ export class Calls extends ChangeNotifier {
 
   private async _accept(event: IncomingCallEvent): Promise<void> {
     const backend = this.backend;
-    // A call is already on (or nobody is signed in): the acceptance is ignored.
-    if (!backend || this.live) return;
+    // A call is already on or being placed (or nobody is signed in): the acceptance is ignored.
+    if (!backend || this.live || this._placing) return;
+    // Until the server took the answer, a tap on a call button must not place a call of its own.
+    this._placing = true;
     try {
       await backend.call('answer_call', { p_call_id: event.id });
     } catch (error) {
+      this._placing = false;
       if (!(error instanceof BackendError)) throw error;
       await this.screen.end(event.id).catch(() => {});
       return;
     }
+    this._placing = false;
     this._begin(event.id, event.callerName, false);
     const generation = this._generation;
     this._calleeWait = setTimeout(() => {
@@ -295,7 +322,10 @@ export class Calls extends ChangeNotifier {
     if (typeof channel !== 'string' || channel === '' || typeof uid !== 'number' || !Number.isFinite(uid)) {
       throw new VoiceEngineError('the call token names no channel or user', voiceErrorCodes.invalidArgument);
     }
+    // The engine outlives calls: each call starts with the microphone on and the loudspeaker off,
+    // whatever the last call left them at.
     await engine.muteLocalAudio(this.muted);
+    await engine.setSpeakerphone(this.speaker).catch(() => {});
     await engine.joinChannel({
       token: typeof token.token === 'string' ? token.token : '',
       channel,

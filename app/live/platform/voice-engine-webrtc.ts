@@ -82,16 +82,19 @@ export class WebRtcVoiceEngine implements VoiceEngine {
   }
 
   async leaveChannel(): Promise<void> {
+    // Everything of this call is let go before waiting on the channel, so that a call joined
+    // meanwhile keeps its own microphone and peer.
     const signal = this._signal;
     this._signal = null;
+    const mic = this._mic;
+    this._mic = null;
+    this._closePeer();
+    this._remote = null;
+    for (const track of mic?.getTracks() ?? []) track.stop();
     if (signal) {
       signal.send({ type: 'bye', from: this._uid });
       await signal.close().catch(() => {});
     }
-    this._closePeer();
-    for (const track of this._mic?.getTracks() ?? []) track.stop();
-    this._mic = null;
-    this._remote = null;
   }
 
   async muteLocalAudio(muted: boolean): Promise<void> {
