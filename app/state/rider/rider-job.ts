@@ -16,6 +16,7 @@ import { type LiveMap, readDecimalOrNull, readInt, readText, textForm } from '..
 import type { LiveClient, LiveJob, LiveOffer } from '../../live/rider/rider-rows';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
+import { keptPrices } from './kept-prices';
 import * as money from './rider-money';
 
 /** Texts the mappers put into the records; the rider screens show them as they are. */
@@ -273,7 +274,8 @@ export function linesFromJob(state: AppState, job: RiderJob): void {
   const { names, qtys } = rowsOf(row ? inputTexts(row) : job.items.split(riderJobTexts.joiner));
   state.basketNames = names;
   state.basketQtys = qtys;
-  state.basketPrices = names.map(() => 0);
+  const kept = job.orderId === null ? null : keptPrices(job.orderId, names);
+  state.basketPrices = kept ?? names.map(() => 0);
 }
 
 /** How many basket rows an order in hand has: the bought items once priced, else the rows of its inputs. */
