@@ -57,3 +57,26 @@ export function forgetPrices(orderId: string): void {
     // Nothing stored there to remove.
   }
 }
+
+export const keptProofKey = 'zorva.pickup_proof';
+
+/** Whether the pick-up of that order was proved by a ticket; the bill shown after a reload says so. */
+export function keepProof(orderId: string, ticket: boolean): void {
+  try {
+    preferences().setString(keptProofKey, JSON.stringify({ orderId, ticket }));
+  } catch {
+    // Storage the browser refuses: a reload shows the goods' wording.
+  }
+}
+
+/** The proof kind kept for that order: true for a ticket, false for goods, null when none was kept. */
+export function keptProof(orderId: string): boolean | null {
+  try {
+    const raw = preferences().getString(keptProofKey);
+    if (raw === null) return null;
+    const kept = JSON.parse(raw) as { orderId?: unknown; ticket?: unknown };
+    return kept.orderId === orderId && typeof kept.ticket === 'boolean' ? kept.ticket : null;
+  } catch {
+    return null;
+  }
+}

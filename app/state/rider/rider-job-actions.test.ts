@@ -102,7 +102,7 @@ describe('a whole job against the stand-in', () => {
     expect([state.job, state.stage]).toEqual([null, JobStage.offer]);
   });
 
-  it('keeps the prices typed at the shop through a reload, until the pick-up is sent', async () => {
+  it('keeps the shop step through a reload: the typed prices until the pick-up is sent, then its proof', async () => {
     const first = await standIn.riderApp(DEMO.captain.phone);
     const { orderId } = await standIn.placeOrder(['2 x خبز', 'حليب'], 20);
     await offeredJob(first.state, first.session, orderId);
@@ -118,13 +118,20 @@ describe('a whole job against the stand-in', () => {
     expect([state.stage, state.basketPrices]).toEqual([JobStage.pickup, [2, 7]]);
     await state.pickedUp();
     expect([state.stage, state.jobGoods]).toEqual([JobStage.prices, 11]);
-    state.setReceipt(false);
-    await state.sendPricesLive(new Uint8Array([1]), null);
+    state.setReceipt(true);
+    await state.sendPricesLive(new Uint8Array([1]), 11);
 
-    // Once sent, the bought items are the basket; nothing typed is left to come back.
+    // Once sent, the bought items are the basket and nothing typed is left to come back; the bill
+    // still names the ticket.
     const again = await standIn.riderApp(DEMO.captain.phone);
     again.state._linesFromJob({ ...(state.job ?? riderJob({})), orderId });
     expect(again.state.basketPrices).toEqual([0, 0]);
+    again.state.resumeJob(orderId);
+    expect([again.state.stage, again.state.basketPrices, again.state.photoIsReceipt]).toEqual([
+      JobStage.toClient,
+      [2, 7],
+      true,
+    ]);
   });
 
   it('without credit refuses a payment short of the total, and records the cash entered', async () => {

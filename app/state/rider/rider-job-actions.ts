@@ -16,7 +16,7 @@ import { type LiveMap, readDecimalOrNull, readNumber } from '../../live/live-row
 import type { LiveSession } from '../../live/live-session';
 import type { PickupItem } from '../../live/rider/rider-jobs';
 import type { AppState } from '../app-state';
-import { forgetPrices, keepPrices } from './kept-prices';
+import { forgetPrices, keepPrices, keepProof } from './kept-prices';
 import { jobFrom, linesFromJob, RiderStateError, sessionJob } from './rider-job';
 import * as money from './rider-money';
 import { scheduleNextOffer } from './rider-shift';
@@ -226,6 +226,7 @@ export async function sendPricesLive(
     ),
   );
   forgetPrices(orderId);
+  keepProof(orderId, receipt);
   const total = result.total;
   state.serverDue = total === undefined || total === null ? null : roundHalfAway(readNumber(total));
   const row = sessionJob(state, orderId);
