@@ -319,6 +319,29 @@ describe('the sample jobs, whose place texts are Darija and French pairs', () =>
   });
 });
 
+describe('the shop step', () => {
+  it('takes a double tap on the arrival as one, straight to the prices', async () => {
+    const session = new TestSession();
+    session.jobs = [new LiveJob({ order_id: 'o-5', status: 'at_shop' })];
+    // The map stage asks for the route; no plan comes.
+    Object.assign(session, { routes: { forOrder: async () => null } });
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    state.redesignV2 = false;
+    state.job = riderJob({ no: '5', clientName: 'Sanaa', orderId: 'o-5' });
+    state.stage = JobStage.pickup;
+    const nav = await renderJobScreen(state, '/rider/pickup', <ToShopScreen />);
+    const button = screen.getByTestId('at-shop');
+    const toast = vi.spyOn(NToast, 'show');
+    // The second tap comes once the step has moved on, while the runner still holds the screen.
+    await act(async () => fireEvent.click(button));
+    await act(async () => fireEvent.click(button));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect([state.stage, nav.top?.name, toast.mock.calls]).toEqual([JobStage.prices, '/rider/prices', []]);
+    toast.mockRestore();
+  });
+});
+
 describe('the offer sheet', () => {
   function liveOffer(answer: Error) {
     const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
