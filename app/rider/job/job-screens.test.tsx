@@ -7,7 +7,7 @@ import { BackendError } from '../../live/backend-error';
 import { browserPhotoPicker, FakePhotoPicker, setPhotoPicker } from '../../live/platform/photo';
 import { LiveJob } from '../../live/rider/rider-rows';
 import { AppState } from '../../state/app-state';
-import { riderJob } from '../../state/rider/rider-job';
+import { RiderStateError, riderJob } from '../../state/rider/rider-job';
 import { sampleOffer4821, sampleOffer4822 } from '../../state/rider/sample-offers';
 import { TestSession } from '../../state/test-session.fixture';
 import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
@@ -373,6 +373,22 @@ describe('the offer sheet', () => {
       null,
     ]);
   });
+  it('takes a double tap on accept as one answer', async () => {
+    const state = liveOffer(new Error('unused'));
+    const accept = vi.spyOn(state, 'acceptJob').mockImplementation(async () => {
+      if (state.stage !== JobStage.offer) throw new RiderStateError('accept: the job is at pickup');
+      state.stage = JobStage.pickup;
+    });
+    const toast = vi.spyOn(NToast, 'show');
+    const nav = await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);
+    const button = screen.getByTestId('offer-accept');
+    await act(async () => fireEvent.click(button));
+    await act(async () => fireEvent.click(button));
+    await act(async () => vi.waitFor(() => expect(nav.top?.name).toBe('/rider/pickup')));
+    expect([accept.mock.calls.length, toast.mock.calls, state.stage]).toEqual([1, [], JobStage.pickup]);
+    toast.mockRestore();
+  });
+
   it('closes once passed, though the emptied job turns the sheet into the no-order page', async () => {
     const state = liveOffer(new Error('unused'));
     vi.spyOn(state, 'declineShared').mockImplementation(async () => {

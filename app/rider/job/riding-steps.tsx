@@ -7,34 +7,19 @@ import type { ReactNode } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import type { NContext } from '../../components/n-context';
 import type { AppState } from '../../state/app-state';
-import { jobSteps } from './job-common';
+import { jobSteps, oneStepAtATime } from './job-common';
 import { MapStage } from './map-stage';
 
-/**
- * The app states with an arrival under way. The step moves on before the runner lets the screen go,
- * so a second tap of a double tap would find the job already past this step and fail.
- */
-const arriving = new WeakSet<AppState>();
-
 /** Runs an arrival (through the action runner with a live session) and goes on to the next step. */
-async function arrive(
-  ctx: NContext,
-  state: AppState,
-  step: () => Promise<void>,
-  next: string,
-): Promise<void> {
-  if (arriving.has(state)) return;
-  arriving.add(state);
-  try {
+function arrive(ctx: NContext, state: AppState, step: () => Promise<void>, next: string): Promise<void> {
+  return oneStepAtATime(state, async () => {
     if (state.live) {
       if (!(await liveRun(ctx, step))) return;
     } else {
       await step();
     }
     if (ctx.mounted()) void ctx.navigator.replace(next);
-  } finally {
-    arriving.delete(state);
-  }
+  });
 }
 
 /** "I am at the shop": the shop is marked, then the price check. */
