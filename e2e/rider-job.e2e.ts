@@ -155,6 +155,13 @@ async function toTheBill(page: Page, lang: string): Promise<void> {
   await look(page, `rider-job-bill-${lang}`);
 }
 
+/** Reloads the page, which opens at the home, and goes back to the order in progress. */
+async function resumeAfterReload(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('home-active-order').waitFor({ timeout: 30_000 });
+  await tap(page, 'home-active-order');
+}
+
 /** Successful answers of one procedure seen by the page. */
 function answersOf(page: Page, procedure: string): () => number {
   let count = 0;
@@ -211,6 +218,10 @@ describe('the rider’s job road', () => {
         await tap(page, 'basket-edit-1');
         await enterAmount(page, 7);
         await look(page, 'rider-job-classic-prices-fr');
+        // The page is dropped at the shop (as the camera often makes it): the prices come back with it.
+        await resumeAfterReload(page);
+        await tap(page, 'at-shop');
+        await expect(page.getByTestId('basket-total').innerText()).resolves.toContain('11 DH');
         await tap(page, 'basket-shoot-receipt');
         const photo = await fixturePhoto(page);
         const chooser = page.waitForEvent('filechooser');
@@ -220,8 +231,11 @@ describe('the rider’s job road', () => {
         await tap(page, 'receipt-validate');
         await page.getByTestId('at-client').waitFor({ timeout: 30_000 });
         await look(page, 'rider-job-classic-to-client-fr');
+        // Dropped again on the way: the bill still names the ticket.
+        await resumeAfterReload(page);
         await tap(page, 'at-client');
         await page.getByTestId('bill').waitFor({ timeout: 30_000 });
+        await expect(page.getByTestId('bill').innerText()).resolves.toContain('Panier (selon ticket)');
         await look(page, 'rider-job-classic-bill-fr');
         await tap(page, 'bill-paid');
         await page.getByTestId('cash-step').waitFor();

@@ -166,3 +166,20 @@ export async function directionsTo(
 export function openProblem(ctx: RiderContext): void {
   void showProblemSheet(ctx);
 }
+
+const stepsUnderWay = new WeakSet<AppState>();
+
+/**
+ * Runs a step of the job unless one is already under way: a double tap sends one step. A step moves
+ * the job on before the action runner lets its screen go, so a second tap would find the job past
+ * that step and fail.
+ */
+export async function oneStepAtATime(state: AppState, run: () => Promise<void>): Promise<void> {
+  if (stepsUnderWay.has(state)) return;
+  stepsUnderWay.add(state);
+  try {
+    await run();
+  } finally {
+    stepsUnderWay.delete(state);
+  }
+}

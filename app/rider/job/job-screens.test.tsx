@@ -7,7 +7,7 @@ import { BackendError } from '../../live/backend-error';
 import { browserPhotoPicker, FakePhotoPicker, setPhotoPicker } from '../../live/platform/photo';
 import { LiveJob } from '../../live/rider/rider-rows';
 import { AppState } from '../../state/app-state';
-import { riderJob } from '../../state/rider/rider-job';
+import { RiderStateError, riderJob } from '../../state/rider/rider-job';
 import { sampleOffer4821, sampleOffer4822 } from '../../state/rider/sample-offers';
 import { TestSession } from '../../state/test-session.fixture';
 import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
@@ -319,6 +319,29 @@ describe('the sample jobs, whose place texts are Darija and French pairs', () =>
   });
 });
 
+describe('the shop step', () => {
+  it('takes a double tap on the arrival as one, straight to the prices', async () => {
+    const session = new TestSession();
+    session.jobs = [new LiveJob({ order_id: 'o-5', status: 'at_shop' })];
+    // The map stage asks for the route; no plan comes.
+    Object.assign(session, { routes: { forOrder: async () => null } });
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    state.redesignV2 = false;
+    state.job = riderJob({ no: '5', clientName: 'Sanaa', orderId: 'o-5' });
+    state.stage = JobStage.pickup;
+    const nav = await renderJobScreen(state, '/rider/pickup', <ToShopScreen />);
+    const button = screen.getByTestId('at-shop');
+    const toast = vi.spyOn(NToast, 'show');
+    // The second tap comes once the step has moved on, while the runner still holds the screen.
+    await act(async () => fireEvent.click(button));
+    await act(async () => fireEvent.click(button));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect([state.stage, nav.top?.name, toast.mock.calls]).toEqual([JobStage.prices, '/rider/prices', []]);
+    toast.mockRestore();
+  });
+});
+
 describe('the offer sheet', () => {
   function liveOffer(answer: Error) {
     const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
@@ -350,6 +373,22 @@ describe('the offer sheet', () => {
       null,
     ]);
   });
+  it('takes a double tap on accept as one answer', async () => {
+    const state = liveOffer(new Error('unused'));
+    const accept = vi.spyOn(state, 'acceptJob').mockImplementation(async () => {
+      if (state.stage !== JobStage.offer) throw new RiderStateError('accept: the job is at pickup');
+      state.stage = JobStage.pickup;
+    });
+    const toast = vi.spyOn(NToast, 'show');
+    const nav = await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);
+    const button = screen.getByTestId('offer-accept');
+    await act(async () => fireEvent.click(button));
+    await act(async () => fireEvent.click(button));
+    await act(async () => vi.waitFor(() => expect(nav.top?.name).toBe('/rider/pickup')));
+    expect([accept.mock.calls.length, toast.mock.calls, state.stage]).toEqual([1, [], JobStage.pickup]);
+    toast.mockRestore();
+  });
+
   it('closes once passed, though the emptied job turns the sheet into the no-order page', async () => {
     const state = liveOffer(new Error('unused'));
     vi.spyOn(state, 'declineShared').mockImplementation(async () => {

@@ -17,7 +17,7 @@ import { RSheet } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { showOfferGone } from '../v2/kit/v2-offer-gone';
 import { femaleClient } from './cash-step';
-import { clientFirst, dh, firstName, jobItems, joinParts, sayIn, useJob } from './job-common';
+import { clientFirst, dh, firstName, jobItems, joinParts, oneStepAtATime, sayIn, useJob } from './job-common';
 import { useOfferRoute } from './job-route';
 
 /** How long a rider has to answer an offer. */
@@ -216,7 +216,7 @@ export function OfferSheetScreen() {
                   label={say('دوّز', 'Passer')}
                   kind="ghost"
                   size="work"
-                  onPressed={() => void pass(ctx, entry, read, job)}
+                  onPressed={() => void oneStepAtATime(read, () => pass(ctx, entry, read, job))}
                   testId="offer-pass"
                 />
               </div>
@@ -225,7 +225,7 @@ export function OfferSheetScreen() {
                   label={say('قبل', 'Accepter')}
                   size="work"
                   icon={ZorvaIcons.check}
-                  onPressed={() => void accept(ctx, entry, read)}
+                  onPressed={() => void oneStepAtATime(read, () => accept(ctx, entry, read))}
                   testId="offer-accept"
                 />
               </div>

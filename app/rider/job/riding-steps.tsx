@@ -7,22 +7,19 @@ import type { ReactNode } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import type { NContext } from '../../components/n-context';
 import type { AppState } from '../../state/app-state';
-import { jobSteps } from './job-common';
+import { jobSteps, oneStepAtATime } from './job-common';
 import { MapStage } from './map-stage';
 
 /** Runs an arrival (through the action runner with a live session) and goes on to the next step. */
-async function arrive(
-  ctx: NContext,
-  state: AppState,
-  step: () => Promise<void>,
-  next: string,
-): Promise<void> {
-  if (state.live) {
-    if (!(await liveRun(ctx, step))) return;
-  } else {
-    await step();
-  }
-  if (ctx.mounted()) void ctx.navigator.replace(next);
+function arrive(ctx: NContext, state: AppState, step: () => Promise<void>, next: string): Promise<void> {
+  return oneStepAtATime(state, async () => {
+    if (state.live) {
+      if (!(await liveRun(ctx, step))) return;
+    } else {
+      await step();
+    }
+    if (ctx.mounted()) void ctx.navigator.replace(next);
+  });
 }
 
 /** "I am at the shop": the shop is marked, then the price check. */

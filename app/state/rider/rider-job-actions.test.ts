@@ -102,6 +102,38 @@ describe('a whole job against the stand-in', () => {
     expect([state.job, state.stage]).toEqual([null, JobStage.offer]);
   });
 
+  it('keeps the shop step through a reload: the typed prices until the pick-up is sent, then its proof', async () => {
+    const first = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['2 x خبز', 'حليب'], 20);
+    await offeredJob(first.state, first.session, orderId);
+    await first.state.acceptJob();
+    await first.state.pickedUp();
+    first.state.setUnitPrice(0, 2);
+    first.state.setUnitPrice(1, 7);
+    first.state.dispose();
+
+    // The page comes back: a new app state resumes the order from its row, still at the shop.
+    const { state } = await standIn.riderApp(DEMO.captain.phone);
+    state.resumeJob(orderId);
+    expect([state.stage, state.basketPrices]).toEqual([JobStage.pickup, [2, 7]]);
+    await state.pickedUp();
+    expect([state.stage, state.jobGoods]).toEqual([JobStage.prices, 11]);
+    state.setReceipt(true);
+    await state.sendPricesLive(new Uint8Array([1]), 11);
+
+    // Once sent, the bought items are the basket and nothing typed is left to come back; the bill
+    // still names the ticket.
+    const again = await standIn.riderApp(DEMO.captain.phone);
+    again.state._linesFromJob({ ...(state.job ?? riderJob({})), orderId });
+    expect(again.state.basketPrices).toEqual([0, 0]);
+    again.state.resumeJob(orderId);
+    expect([again.state.stage, again.state.basketPrices, again.state.photoIsReceipt]).toEqual([
+      JobStage.toClient,
+      [2, 7],
+      true,
+    ]);
+  });
+
   it('without credit refuses a payment short of the total, and records the cash entered', async () => {
     // An order of the captain's client, offered to the other rider of the circle.
     await standIn.handle.change((store) =>

@@ -16,6 +16,7 @@ import { type LiveMap, readDecimalOrNull, readNumber } from '../../live/live-row
 import type { LiveSession } from '../../live/live-session';
 import type { PickupItem } from '../../live/rider/rider-jobs';
 import type { AppState } from '../app-state';
+import { forgetPrices, keepPrices, keepProof } from './kept-prices';
 import { jobFrom, linesFromJob, RiderStateError, sessionJob } from './rider-job';
 import * as money from './rider-money';
 import { scheduleNextOffer } from './rider-shift';
@@ -161,6 +162,8 @@ export function setUnitPrice(state: AppState, index: number, price: number): voi
   const prices = [...state.basketPrices];
   prices[index] = money.clampInt(price, 0, 999);
   state.basketPrices = prices;
+  const orderId = state.live ? (state.job?.orderId ?? null) : null;
+  if (orderId !== null) keepPrices(orderId, state.basketNames, prices);
   state.notifyListeners();
 }
 
@@ -222,6 +225,8 @@ export async function sendPricesLive(
       receipt ? receiptTotal : null,
     ),
   );
+  forgetPrices(orderId);
+  keepProof(orderId, receipt);
   const total = result.total;
   state.serverDue = total === undefined || total === null ? null : roundHalfAway(readNumber(total));
   const row = sessionJob(state, orderId);

@@ -16,6 +16,7 @@ import { type LiveMap, readDecimalOrNull, readInt, readText, textForm } from '..
 import type { LiveClient, LiveJob, LiveOffer } from '../../live/rider/rider-rows';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
+import { keptPrices, keptProof } from './kept-prices';
 import * as money from './rider-money';
 
 /** Texts the mappers put into the records; the rider screens show them as they are. */
@@ -273,7 +274,8 @@ export function linesFromJob(state: AppState, job: RiderJob): void {
   const { names, qtys } = rowsOf(row ? inputTexts(row) : job.items.split(riderJobTexts.joiner));
   state.basketNames = names;
   state.basketQtys = qtys;
-  state.basketPrices = names.map(() => 0);
+  const kept = job.orderId === null ? null : keptPrices(job.orderId, names);
+  state.basketPrices = kept ?? names.map(() => 0);
 }
 
 /** How many basket rows an order in hand has: the bought items once priced, else the rows of its inputs. */
@@ -303,6 +305,8 @@ export function resumeJob(state: AppState, orderId: string): void {
     state.basketPrices = items.map((item) => readInt(item.unit_price));
   }
   state.stage = stageOfStatus(row.status);
+  // The row does not say how the purchase was proved; the phone that sent it remembers.
+  state.photoIsReceipt = keptProof(orderId) ?? false;
   // Once bought, the amount due is the one recorded with the pick-up (the ticket's total), not the sum of the
   // typed prices; nothing of another order's total or credit answer may carry over to this one.
   const due = state.stage === JobStage.pickup ? null : readDecimalOrNull(row.row.total_due);
