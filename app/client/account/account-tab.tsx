@@ -44,6 +44,7 @@ export function KAccountTab() {
           <div
             aria-hidden="true"
             style={{
+              flex: 'none',
               width: 56,
               height: 56,
               borderRadius: 28,
@@ -57,8 +58,17 @@ export function KAccountTab() {
           >
             {initial}
           </div>
-          <div style={{ minWidth: 0 }}>
-            <div data-testid="k-account-name" style={KType.heading(ctx)}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {/* A long name without spaces ends in an ellipsis instead of running off the screen. */}
+            <div
+              data-testid="k-account-name"
+              style={{
+                ...KType.heading(ctx),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
               {firstName}
             </div>
             <div style={KType.label(ctx, { color: KColors.muted })}>{phone}</div>
