@@ -286,6 +286,22 @@ describe('the bill check', () => {
     show(state, '/client/check', <ClientCheckScreen />);
     expect(screen.getByTestId('client-ticket-text').textContent).toBe(text);
   });
+
+  it.each([
+    ['fr', 10.25, 'Photo du ticket · Hanout Atlas · 10,25'],
+    ['en', 10.25, 'Receipt photo · Hanout Atlas · 10.25'],
+    ['ar', 42, 'صورة التيكي · Hanout Atlas · 42,00'],
+  ] as const)('writes a live receipt of %s with its centimes (%s DH)', (lang, basket, text) => {
+    const receipt = [{ kind: 'receipt', storage_path: 'o1/receipt.jpg' }];
+    const state = stateWith(
+      fakeSession([
+        order({ status: 'delivered', shop_name: 'Hanout Atlas', basket_actual: basket, proofs: receipt }),
+      ]),
+      lang,
+    );
+    show(state, '/client/check', <ClientCheckScreen />);
+    expect(screen.getByTestId('client-ticket-text').textContent).toBe(text);
+  });
 });
 
 describe('the tracking figures and parts', () => {
