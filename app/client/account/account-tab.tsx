@@ -1,3 +1,4 @@
+import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
@@ -14,6 +15,11 @@ import { KType, kdh } from '../kit/k-type';
 
 const translateIcon = ZorvaIcons.translate;
 
+/** The avatar's letter: the name's first character as the reader sees it (an emoji whole, not half), in capitals. */
+export function accountInitial(firstName: string): string {
+  return firstGrapheme(firstName).toUpperCase() || '?';
+}
+
 /** Who the client is, and the way to their details, addresses, rider, tab, language, help and sign-out. */
 export function KAccountTab() {
   const state = useAppState();
@@ -25,7 +31,7 @@ export function KAccountTab() {
   const email = live?.email ?? '';
   const owes = state.clientOwes;
   const push = (name: string, arg?: unknown) => () => void ctx.navigator.push(name, arg);
-  const initial = firstName === '' ? '?' : (firstName[0] ?? '?').toUpperCase();
+  const initial = accountInitial(firstName);
 
   return (
     <div
