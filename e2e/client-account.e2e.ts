@@ -88,6 +88,28 @@ describe('the client account pages', () => {
           await page.getByTestId('k-edit-name').fill('   ');
           await page.getByTestId('k-edit-name-save').click();
           await page.getByText(ar ? 'كتب السمية ديالك' : 'Écrivez votre prénom').waitFor();
+          // The longest name, without a space, stays on the screen: cut on the account tab, broken on the home.
+          const longest = (ar ? 'فاطمة' : 'Fatima').repeat(8).slice(0, 40);
+          await page.getByTestId('k-edit-name').fill(longest);
+          await page.getByTestId('k-edit-name-save').click();
+          await expect
+            .poll(async () => strip(await page.getByTestId('k-account-name').innerText()))
+            .toBe(longest);
+          // Text wider than its box, or a box wider than its parent, runs past what is shown.
+          const overflows = (testId: string) =>
+            page
+              .getByTestId(testId)
+              .evaluate(
+                (el) =>
+                  el.scrollWidth > el.clientWidth ||
+                  el.getBoundingClientRect().width > (el.parentElement?.clientWidth ?? 0) + 0.5,
+              );
+          expect(await overflows('k-account')).toBe(false);
+          expect(await overflows('k-account-name')).toBe(true); // cut with an ellipsis, inside its box
+          await page.getByTestId('k-tab-0').click();
+          expect(await overflows('k-home-hello')).toBe(false);
+          await page.getByTestId('k-tab-2').click();
+          await page.getByTestId('k-account-edit-name').click();
           await page.getByTestId('k-edit-name').fill('  Fatima Zahra ');
           await look(page, `client-account-name-${lang}`);
           await page.getByTestId('k-edit-name-save').click();

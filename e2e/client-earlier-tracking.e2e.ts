@@ -59,6 +59,12 @@ describe.each(['ar', 'en'] as const)('the earlier tracking pages on sample data 
 
         await page.goto(flow('/client/buying', lang));
         await page.getByTestId('client-buying').waitFor();
+        // The brand bar's title keeps to the right edge (16 in from it) in both directions.
+        const tracking = await page
+          .getByText(lang === 'ar' ? 'تتبّع الطلبية' : 'Order tracking', { exact: true })
+          .boundingBox();
+        const width = page.viewportSize()?.width ?? 0;
+        expect(Math.abs((tracking?.x ?? 0) + (tracking?.width ?? 0) - (width - 16))).toBeLessThan(2);
         await look(page, `client-earlier-buying-${lang}`);
         // The sample rider sets off after 9 s.
         await page.getByTestId('client-on-the-way').waitFor({ timeout: 15_000 });

@@ -60,7 +60,9 @@ async function signUp(page: Page, context: BrowserContext, lang: 'ar' | 'fr', ph
   const e164 = `+212${phone.replace(/\D/g, '').slice(1)}`;
   await page.getByTestId('k-otp-wait').waitFor();
   await checked(page, `sign-up-otp-${lang}`);
-  await page.getByTestId('k-otp-field').fill(await sentCode(e164));
+  const code = await sentCode(e164);
+  // In French the code comes as a phone may insert it: broken by a space, with a stray digit after it.
+  await page.getByTestId('k-otp-field').fill(lang === 'fr' ? `${code.slice(0, 3)} ${code.slice(3)}9` : code);
 
   await waitForHash(page, '#/client/name');
   await page.getByTestId('k-name-field').fill(lang === 'fr' ? '  Nadia ' : 'نادية');

@@ -15,6 +15,11 @@ import { KType, kdh } from '../kit/k-type';
 
 const translateIcon = ZorvaIcons.translate;
 
+/** The avatar's letter: the name's first character as the reader sees it (an emoji whole, not half), in capitals. */
+export function accountInitial(firstName: string): string {
+  return firstGrapheme(firstName.trim()).toUpperCase() || '?';
+}
+
 /** Who the client is, and the way to their details, addresses, rider, tab, language, help and sign-out. */
 export function KAccountTab() {
   const state = useAppState();
@@ -26,8 +31,7 @@ export function KAccountTab() {
   const email = live?.email ?? '';
   const owes = state.clientOwes;
   const push = (name: string, arg?: unknown) => () => void ctx.navigator.push(name, arg);
-  // A whole character: half of an emoji, or a letter without its accent, is not an initial.
-  const initial = firstGrapheme(firstName.trim()).toUpperCase() || '?';
+  const initial = accountInitial(firstName);
 
   return (
     <div
@@ -47,6 +51,7 @@ export function KAccountTab() {
             aria-hidden="true"
             data-testid="k-account-initial"
             style={{
+              flex: 'none',
               width: 56,
               height: 56,
               borderRadius: 28,
@@ -60,8 +65,17 @@ export function KAccountTab() {
           >
             {initial}
           </div>
-          <div style={{ minWidth: 0 }}>
-            <div data-testid="k-account-name" style={KType.heading(ctx)}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {/* A long name without spaces ends in an ellipsis instead of running off the screen. */}
+            <div
+              data-testid="k-account-name"
+              style={{
+                ...KType.heading(ctx),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
               {firstName}
             </div>
             <div style={KType.label(ctx, { color: KColors.muted })}>{phone}</div>

@@ -13,7 +13,7 @@ import type { AppState } from '../../state/app-state';
 import { KButton } from '../kit/k-button';
 import { KCard } from '../kit/k-card';
 import { KColors } from '../kit/k-colors';
-import { kDate } from '../kit/k-dates';
+import { kDate, kDayIsWord } from '../kit/k-dates';
 import { KField, upperCaseFormatter } from '../kit/k-field';
 import { KGroup, KListLine } from '../kit/k-list';
 import { KScaffold } from '../kit/k-scaffold';
@@ -163,12 +163,14 @@ export function KMyRiderScreen() {
   );
 }
 
-function sinceLine(state: AppState, since: Date): string {
+export function sinceLine(state: AppState, since: Date, now: Date = new Date()): string {
   const tr = state.clientTr;
-  const date = kDate(tr, since, { time: false });
+  const date = kDate(tr, since, { time: false, now });
+  // French takes the article before a dated day only: "depuis le lun. 14 déc.", but "depuis hier".
+  const depuis = kDayIsWord(since, now) ? 'depuis' : 'depuis le';
   return tr(
     `الليفرور ديالك من ${date} · الطلبيات ديالك كتوصلو هو الأول`,
-    `Votre livreur depuis le ${date} · ses commandes vous arrivent en premier`,
+    `Votre livreur ${depuis} ${date} · ses commandes vous arrivent en premier`,
     `Your rider since ${date} · your orders reach him first`,
   );
 }

@@ -110,6 +110,15 @@ export function GoodsThumb() {
   );
 }
 
+/**
+ * The goods amount as the receipt reads it, with its centimes: the bill rounds to whole dirhams, but
+ * a receipt of 10.25 written "10,00" would tell the client it says something it does not.
+ */
+export function receiptAmount(s: AppState): string {
+  const basket = s.live ? s.liveOrder?.basket : undefined;
+  return (basket ?? s.actualBasket).toFixed(2);
+}
+
 /** The receipt card: the proof picture, what it shows, and a tap to see it. */
 export function TicketCard() {
   const state = useAppState();
@@ -117,12 +126,13 @@ export function TicketCard() {
   const c = useRCtx();
   const tr = state.clientTr;
   const shop = shopName(state);
+  const goods = receiptAmount(state);
   const text =
     hasReceipt(state) || !state.live
       ? tr(
-          `صورة التيكي · ${shop} · ${state.actualBasket},00`,
-          `Photo du ticket · ${shop} · ${state.actualBasket},00`,
-          `Receipt photo · ${shop} · ${state.actualBasket}.00`,
+          `صورة التيكي · ${shop} · ${goods.replace('.', ',')}`,
+          `Photo du ticket · ${shop} · ${goods.replace('.', ',')}`,
+          `Receipt photo · ${shop} · ${goods}`,
         )
       : tr(`تصويرة السلعة · ${shop}`, `Photo des articles · ${shop}`, `Photo of the goods · ${shop}`);
   const open = () => {

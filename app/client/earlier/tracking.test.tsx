@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Bidi } from '@zorva/ui/bidi';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -129,6 +129,20 @@ describe('the receipt card', () => {
     expect(screen.getByTestId('client-receipt-card').dataset.kind).toBe('goods');
     // No proof path: the picture is no touch target.
     expect(screen.getByTestId('client-receipt-picture').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('opens the proof whole in a sheet, and shows the camera there when the picture does not load', async () => {
+    const proofs = [{ kind: 'goods', storage_path: 'o1/goods.jpg' }];
+    const items = [{ name: 'Milk', qty: 1, unit_price: 8 }];
+    const state = stateWith(fakeSession([order({ items, basket_actual: 8, proofs })]));
+    show(state, '/client/buying', <LiveReceiptCard />);
+    fireEvent.click(screen.getByTestId('client-receipt-picture'));
+    const sheet = await screen.findByTestId('client-proof-sheet');
+    expect(sheet.textContent).toBe('Photo of the goods');
+    const picture = within(sheet).getByTestId('client-proof-picture');
+    expect(picture.dataset.state).toBe('picture');
+    fireEvent.error(picture.querySelector('img') as HTMLImageElement);
+    expect(picture.dataset.state).toBe('camera');
   });
 
   it('shows nothing without proofs or items', () => {
@@ -283,6 +297,22 @@ describe('the bill check', () => {
     ['en', 'Receipt photo · Baraka restaurant · 87.00'],
   ] as const)('writes the receipt card in %s with plain digits', (lang, text) => {
     const state = stateWith(null, lang);
+    show(state, '/client/check', <ClientCheckScreen />);
+    expect(screen.getByTestId('client-ticket-text').textContent).toBe(text);
+  });
+
+  it.each([
+    ['fr', 10.25, 'Photo du ticket · Hanout Atlas · 10,25'],
+    ['en', 10.25, 'Receipt photo · Hanout Atlas · 10.25'],
+    ['ar', 42, 'صورة التيكي · Hanout Atlas · 42,00'],
+  ] as const)('writes a live receipt of %s with its centimes (%s DH)', (lang, basket, text) => {
+    const receipt = [{ kind: 'receipt', storage_path: 'o1/receipt.jpg' }];
+    const state = stateWith(
+      fakeSession([
+        order({ status: 'delivered', shop_name: 'Hanout Atlas', basket_actual: basket, proofs: receipt }),
+      ]),
+      lang,
+    );
     show(state, '/client/check', <ClientCheckScreen />);
     expect(screen.getByTestId('client-ticket-text').textContent).toBe(text);
   });

@@ -185,7 +185,11 @@ function Header({ state, ctx }: Part) {
           alignItems: 'flex-start',
         }}
       >
-        <h1 data-testid="k-home-hello" style={{ ...KType.title(ctx), margin: 0 }}>
+        {/* A first name without spaces may be 40 letters long: it breaks instead of running under the search button. */}
+        <h1
+          data-testid="k-home-hello"
+          style={{ ...KType.title(ctx), margin: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
+        >
           {homeGreeting(tr, new Date(), firstName)}
         </h1>
         <AddressChip address={selectedAddress(state)} state={state} ctx={ctx} />

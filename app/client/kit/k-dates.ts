@@ -52,6 +52,13 @@ function midnight(t: Date): number {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
 }
 
+/** Whether `kDate` writes the day as a word ("today", "yesterday") rather than as a dated day. */
+export function kDayIsWord(t: Date, now: Date = new Date()): boolean {
+  const day = midnight(t);
+  const today = midnight(now);
+  return day === today || day === midnight(new Date(today - 86_400_000));
+}
+
 /** A date relative to today in the client's language, with its time unless asked without. */
 export function kDate(
   tr: Tr,

@@ -5,6 +5,7 @@ import type { SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
 import { Backend } from '../../live/backend';
 import type { AppState } from '../../state/app-state';
+import { accountInitial } from '../account/account-tab';
 import { KAddressesScreen } from '../account/addresses-screen';
 import { renderClientPage } from '../kit/client-host.fixture';
 import { KShell, preloadShellTabs } from './shell';
@@ -68,6 +69,17 @@ describe('KShell', () => {
 });
 
 describe('KAccountTab', () => {
+  it.each([
+    ['', '?'],
+    ['nadia', 'N'],
+    ['éloïse', 'É'],
+    ['نادية', 'ن'],
+    ['👩🏽 Nadia', '👩🏽'],
+    ['😀', '😀'],
+  ])('draws the avatar of %j with %j', (name, letter) => {
+    expect(accountInitial(name)).toBe(letter);
+  });
+
   it('offers the tab row only while the client owes their rider', () => {
     const { state } = setUp(<KShell tab={2} />, (s) => {
       s.moneyLines = [];

@@ -58,9 +58,10 @@ export function KOtpBoxes({ value, onChanged, error, onCompleted, inputRef, labe
         value={value}
         inputMode="numeric"
         autoComplete="one-time-code"
+        // No maxLength: a code inserted with its spaces ("123 456", from a keyboard's clipboard chip rather
+        // than a paste) would be cut before its spaces are dropped; change() keeps the first six digits.
         // biome-ignore lint/a11y/noAutofocus: the code is what the page is for
         autoFocus
-        maxLength={length}
         onChange={(e) => change(e.target.value)}
         onPaste={(e) => {
           e.preventDefault();

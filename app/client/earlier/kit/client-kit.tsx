@@ -186,9 +186,16 @@ export function CBrandBar({
           </span>
         </span>
       </ZorvaTap>
+      {/* Written in the client's direction but always held against the right edge: in right-to-left
+          text the right edge is the start of the row. */}
       <div
         dir={state.clientRtl ? 'rtl' : 'ltr'}
-        style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: state.clientRtl ? 'flex-start' : 'flex-end',
+        }}
       >
         {end}
       </div>

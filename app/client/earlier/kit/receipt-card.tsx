@@ -94,11 +94,14 @@ function ProofPicture({
   width,
   height,
   radius,
+  fit = 'cover',
 }: {
   url: string | null;
   width: number | string;
   height: number;
   radius: number;
+  /** Cover the area (card, thumbnail), or show the picture whole (the sheet). */
+  fit?: 'cover' | 'contain';
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = url !== null && failed !== url;
@@ -123,7 +126,7 @@ function ProofPicture({
           src={url}
           alt=""
           onError={() => setFailed(url)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       ) : (
         <NIcon icon={ZorvaIcons.camera} size={22} color="#5B5F6B" />
@@ -167,17 +170,8 @@ export async function showProof(ctx: NContext, state: AppState): Promise<void> {
             ? tr('الفاتورة', 'Le ticket', 'The receipt')
             : tr('تصويرة السلعة', 'Photo des articles', 'Photo of the goods')}
         </h2>
-        <img
-          src={shown}
-          alt=""
-          style={{
-            width: '100%',
-            height: 360,
-            objectFit: 'contain',
-            borderRadius: 14,
-            background: '#EDEAE3',
-          }}
-        />
+        {/* A picture that fails to load shows the camera, as on the card, not a broken image. */}
+        <ProofPicture url={shown} width="100%" height={360} radius={14} fit="contain" />
       </div>
     ),
     { label: title },
