@@ -271,13 +271,15 @@ function Header({
           {title}
         </h1>
         {/* The subtitle is French in both languages: it is cut at its own end, yet stands at the
-            header's start edge. */}
+            header's start edge. Its box hugs the text rather than aligning it to the right, which
+            would lose the ellipsis of a cut line. */}
         <div
           data-testid="cc-subtitle"
           dir="auto"
           style={{
             ...ccT(13, { color: cc.text }),
-            textAlign: arabic ? 'right' : 'left',
+            width: 'fit-content',
+            maxWidth: '100%',
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
