@@ -165,6 +165,18 @@ describe('the staff boards', () => {
         await ops.getByTestId(`cc-board-card-${first}`).click();
         const panel = ops.getByTestId('cc-side-panel');
         await panel.getByTestId('cc-order-detail').waitFor({ timeout: 20_000 });
+        // "2 × خبز" reads from the right in the French panel: the quantity first, then the bread.
+        const [two, bread] = await panel.getByTestId('cc-order-input').evaluate((line) => {
+          const text = line.firstChild as Text;
+          const left = (i: number) => {
+            const range = document.createRange();
+            range.setStart(text, i);
+            range.setEnd(text, i + 1);
+            return range.getBoundingClientRect().left;
+          };
+          return [left(text.data.indexOf('2')), left(text.data.indexOf('خ'))];
+        });
+        expect(two).toBeGreaterThan(bread ?? 0);
         await panel.getByTestId('cc-reveal').first().click();
         await ops.getByTestId('cc-reason-go').waitFor();
         expect(await ops.getByTestId('cc-reason-go').getAttribute('aria-disabled')).toBe('true');

@@ -137,12 +137,28 @@ describe('the staff console', () => {
           await page.getByTestId('cc-phone-more').click();
           await page.getByTestId('cc-drawer').waitFor();
           await screenshot(page, `staff-console-drawer-${viewport.width}-${lang}`);
+          // The drawer opens from the start edge: the right one in Arabic.
+          const panel = await page.getByTestId('cc-drawer').getByRole('dialog').boundingBox();
+          if (lang === 'ar') expect((panel?.x ?? 0) + (panel?.width ?? 0)).toBe(viewport.width);
+          else expect(panel?.x).toBe(0);
+          // Escape closes it straight after the tap that opened it, and the focus goes back to the tab.
           await page.keyboard.press('Escape');
+          await page.getByTestId('cc-drawer').waitFor({ state: 'detached', timeout: 2_000 });
+          expect(
+            await page.getByTestId('cc-phone-more').evaluate((tab) => tab.contains(document.activeElement)),
+          ).toBe(true);
         } else {
           await page.getByTestId('cc-palette-button').click();
           await page.getByTestId('cc-palette-dialog').waitFor();
           await screenshot(page, `staff-console-palette-${viewport.width}-${lang}`);
+          // Escape gives the focus back to the button, though the page under the palette was inert.
           await page.keyboard.press('Escape');
+          await page.getByTestId('cc-palette-dialog').waitFor({ state: 'detached', timeout: 2_000 });
+          await page.waitForFunction(
+            () => document.activeElement?.getAttribute('data-testid') === 'cc-palette-button',
+            undefined,
+            { timeout: 2_000 },
+          );
         }
       },
       { viewport, locale: 'fr-MA' },

@@ -14,9 +14,15 @@ export function useDialogFocus<T extends HTMLElement>(
   onClose: () => void,
 ): { ref: RefObject<T | null>; onKeyDown: (event: KeyboardEvent) => void; close: () => void } {
   const ref = useRef<T | null>(null);
+  // What has the focus is read while the dialog is first drawn: a dialog pushed on the navigator makes the
+  // page under it inert in the same commit, which takes the focus from the opener before any effect runs.
   const opener = useRef<HTMLElement | null>(null);
-  useEffect(() => {
+  const read = useRef(false);
+  if (!read.current) {
+    read.current = true;
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }
+  useEffect(() => {
     ref.current?.focus({ preventScroll: true });
     return () => giveBack(opener, ref);
   }, []);
@@ -56,9 +62,11 @@ export function useDialogFocus<T extends HTMLElement>(
 /** Gives the focus back to what had it before the dialog, unless something else took it since. */
 function giveBack(opener: RefObject<HTMLElement | null>, dialog: RefObject<HTMLElement | null>): void {
   const to = opener.current;
-  opener.current = null;
   const active = document.activeElement;
   const ours =
     active === null || active === document.body || !active.isConnected || dialog.current?.contains(active);
   if (to?.isConnected && ours) to.focus({ preventScroll: true });
+  // While the page under a navigator dialog is still inert the focus does not move; the dialog's unmount,
+  // once the page is live again, tries once more.
+  if (!ours || document.activeElement === to || !to?.isConnected) opener.current = null;
 }

@@ -193,8 +193,10 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
           {inputs.length === 0
             ? '—'
             : inputs.map((input, i) => (
+                // A line the client wrote in Arabic reads right to left, its quantities where she put
+                // them, while it keeps the column's edge.
                 // biome-ignore lint/suspicious/noArrayIndexKey: the client's inputs in the order sent
-                <div key={i}>
+                <div key={i} data-testid="cc-order-input" style={{ unicodeBidi: 'plaintext' }}>
                   {input.kind === 'text'
                     ? String(input.body ?? '')
                     : input.kind === 'voice'

@@ -11,6 +11,7 @@ import { AAvatar, firstGrapheme } from '../kit/a-avatar';
 import { AModuleRow } from '../kit/a-module-row';
 import { ccT } from '../kit/cc-formats';
 import { type CcTone, cc } from '../kit/console-colors';
+import { useDialogFocus } from '../kit/dialog-focus';
 import { onUse } from '../kit/on-use';
 import { phoneBelow, useScreenWidth, wideFrom } from '../kit/screen-width';
 import { ccSay, staffArabic } from '../kit/staff-lang';
@@ -166,21 +167,25 @@ export function AdminShell({ title, subtitle, route, body, scroll = true }: Admi
 }
 
 function Drawer({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+  // The drawer takes the focus when it opens, so that Escape closes it and Tab stays in it, and gives it
+  // back to the menu button or the more tab when it closes.
+  const keys = useDialogFocus<HTMLDivElement>(onClose);
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 30 }} data-testid="cc-drawer">
       <div
         aria-hidden="true"
-        onClick={onClose}
+        onClick={keys.close}
         style={{ position: 'absolute', inset: 0, background: 'rgba(18, 21, 31, 0.4)' }}
       />
       <div
+        ref={keys.ref}
         role="dialog"
         aria-modal="true"
         aria-label="Menu"
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onClose();
-        }}
+        tabIndex={-1}
+        onKeyDown={keys.onKeyDown}
         style={{
+          outline: 'none',
           position: 'absolute',
           top: 0,
           bottom: 0,
@@ -266,13 +271,15 @@ function Header({
           {title}
         </h1>
         {/* The subtitle is French in both languages: it is cut at its own end, yet stands at the
-            header's start edge. */}
+            header's start edge. Its box hugs the text rather than aligning it to the right, which
+            would lose the ellipsis of a cut line. */}
         <div
           data-testid="cc-subtitle"
           dir="auto"
           style={{
             ...ccT(13, { color: cc.text }),
-            textAlign: arabic ? 'right' : 'left',
+            width: 'fit-content',
+            maxWidth: '100%',
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',

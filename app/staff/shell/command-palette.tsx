@@ -7,6 +7,7 @@ import { type NavEntry, useNavigator } from '../../core/navigator';
 import type { AppState } from '../../state/app-state';
 import { ccT } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
+import { useDialogFocus } from '../kit/dialog-focus';
 import { staffArabic } from '../kit/staff-lang';
 import { searchIcon } from './cc-shortcuts';
 import { type CcModule, ccModules, moduleIcons } from './modules';
@@ -38,7 +39,9 @@ function Palette({ entry, rtl, modules }: { entry: NavEntry; rtl: boolean; modul
   const nav = useNavigator();
   const [typed, setTyped] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const close = (target?: PaletteTarget) => nav.removeEntry(entry, target);
+  // Escape and the barrier give the focus back to what had it; Tab stays in the dialog.
+  const keys = useDialogFocus<HTMLDivElement>(() => nav.removeEntry(entry));
+  const close = (target?: PaletteTarget) => (target ? nav.removeEntry(entry, target) : keys.close());
   const entries = paletteEntries(typed, modules);
 
   useEffect(() => {
@@ -46,14 +49,11 @@ function Palette({ entry, rtl, modules }: { entry: NavEntry; rtl: boolean; modul
   }, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      close();
-    } else if (e.key === 'Enter') {
+    if (e.key === 'Enter') {
       e.preventDefault();
       const target = paletteEnter(typed, modules);
       if (target) close(target);
-    }
+    } else keys.onKeyDown(e);
   };
 
   return (
@@ -66,12 +66,15 @@ function Palette({ entry, rtl, modules }: { entry: NavEntry; rtl: boolean; modul
           style={{ position: 'absolute', inset: 0, background: 'rgba(18, 21, 31, 0.32)' }}
         />
         <div
+          ref={keys.ref}
           role="dialog"
           aria-modal="true"
           aria-label="Aller à…"
           data-testid="cc-palette-dialog"
+          tabIndex={-1}
           onKeyDown={onKeyDown}
           style={{
+            outline: 'none',
             position: 'absolute',
             top: 80,
             left: 16,
