@@ -352,7 +352,7 @@ export function ClientCheckScreen({ arg = null }: { arg?: string | null }) {
               kind="primary"
               size="work"
               expand
-              onPressed={() => void nav.replace('/client/delivered')}
+              onPressed={() => nav.replace('/client/delivered')}
               testId="client-pay"
             />
             <COutlineButton
@@ -363,7 +363,7 @@ export function ClientCheckScreen({ arg = null }: { arg?: string | null }) {
               )}
               icon={ZorvaIcons.alert}
               size="work"
-              onPressed={() => void question(ctx, state, nav)}
+              onPressed={() => question(ctx, state, nav)}
             />
           </div>
         )

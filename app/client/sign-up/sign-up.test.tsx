@@ -186,10 +186,10 @@ describe('the first name and terms', () => {
       s.pendingRiderCode = 'HAMZA7';
     });
     fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '   ' } });
-    fireEvent.click(screen.getByTestId('k-name-go'));
+    await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     expect(screen.getByText('Write your first name')).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '  Nadia ' } });
-    fireEvent.click(screen.getByTestId('k-name-go'));
+    await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     expect(screen.getByTestId('k-terms-missing')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('k-terms-check'));
     expect(screen.queryByTestId('k-terms-missing')).toBeNull();
@@ -198,6 +198,9 @@ describe('the first name and terms', () => {
     await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     await waitFor(() => expect(live.acceptClientTerms).toHaveBeenCalledTimes(1));
     expect(live.joinWithInvite).toHaveBeenCalledWith('HAMZA7', 'Nadia', 'en');
+    // The failure is told before the person taps again.
+    await screen.findByText('offline');
+    await act(async () => {});
     await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     await waitFor(() => expect(names(nav)).toEqual(['/client/first-address']));
     expect([live.joinWithInvite.mock.calls.length, live.acceptClientTerms.mock.calls.length]).toEqual([1, 2]);

@@ -216,7 +216,7 @@ export function OfferSheetScreen() {
                   label={say('دوّز', 'Passer')}
                   kind="ghost"
                   size="work"
-                  onPressed={() => void pass(ctx, entry, read, job)}
+                  onPressed={() => pass(ctx, entry, read, job)}
                   testId="offer-pass"
                 />
               </div>
@@ -225,7 +225,7 @@ export function OfferSheetScreen() {
                   label={say('قبل', 'Accepter')}
                   size="work"
                   icon={ZorvaIcons.check}
-                  onPressed={() => void accept(ctx, entry, read)}
+                  onPressed={() => accept(ctx, entry, read)}
                   testId="offer-accept"
                 />
               </div>
