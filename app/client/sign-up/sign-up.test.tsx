@@ -208,6 +208,52 @@ describe('the first name and terms', () => {
   });
 });
 
+describe('a double tap on a sign-up page', () => {
+  /** Holds the session's call open until the test lets it answer. */
+  function held(call: ReturnType<typeof vi.fn>) {
+    let answer!: () => void;
+    call.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    return () => answer();
+  }
+
+  it.each([
+    [
+      'sends one code for the phone number',
+      () => <KPhoneScreen />,
+      'k-phone-go',
+      (live: SignUpSession) => live.sendCode,
+      () => fireEvent.change(screen.getByTestId('k-phone-field'), { target: { value: '612345678' } }),
+    ],
+    [
+      'joins once with the first name',
+      () => <KNameScreen />,
+      'k-name-go',
+      (live: SignUpSession) => live.joinWithInvite,
+      () => {
+        fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: 'Nadia' } });
+        fireEvent.click(screen.getByTestId('k-terms-check'));
+      },
+    ],
+  ])('%s', async (_, page, go, call, fill) => {
+    const { live } = setUp(page(), (s) => {
+      s.pendingRiderCode = 'HAMZA7';
+    });
+    const answer = held(call(live));
+    fill();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId(go));
+      fireEvent.click(screen.getByTestId(go));
+    });
+    expect(call(live)).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+  });
+});
+
 describe('the address editor', () => {
   it('keeps an edited address’s door note apart from its landmark, so saving unchanged changes nothing', async () => {
     const { state, live } = setUp(
