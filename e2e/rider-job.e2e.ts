@@ -128,8 +128,14 @@ async function look(page: Page, name: string): Promise<void> {
 async function toTheBill(page: Page, lang: string): Promise<void> {
   await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
   await look(page, `rider-job-offer-${lang}`);
-  await tap(page, 'offer-accept');
+  // A double tap on Accepter answers the offer once: a second answer would be refused and drop the job.
+  let answers = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/rpc/respond_offer')) answers++;
+  });
+  await page.getByTestId('offer-accept').dblclick();
   await page.getByTestId('v2-at-shop').waitFor();
+  expect(answers).toBe(1);
   await look(page, `rider-job-to-shop-${lang}`);
   await tap(page, 'v2-at-shop');
   await page.getByTestId('basket-check').waitFor();

@@ -204,7 +204,7 @@ export function InventoryScreen() {
                 title={title}
                 sub={`${note} → ${route}`}
                 label={title}
-                onTap={() => void nav.push(route)}
+                onTap={() => nav.push(route)}
                 testId={`inventory-added-${route}`}
               />
             ))}

@@ -115,7 +115,7 @@ export function VisitorConfirmScreen() {
       footer={
         <AccentBigButton
           label={`Send to ${rider}`}
-          onTap={() => void nav.pushAndRemoveUntil('/visitor/chat', undefined, keepVisitorHome(nav))}
+          onTap={() => nav.pushAndRemoveUntil('/visitor/chat', undefined, keepVisitorHome(nav))}
           testId="visitor-send"
         />
       }

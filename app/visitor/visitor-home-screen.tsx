@@ -186,7 +186,7 @@ export function VisitorHomeScreen() {
           {`Just say it, in English, French or Darija. ${rider} hears your voice note too.`}
         </p>
         <NTap
-          onTap={() => void nav.push('/visitor/speak')}
+          onTap={() => nav.push('/visitor/speak')}
           label="Hold and talk"
           testId="visitor-mic"
           style={{ borderRadius: '50%' }}
@@ -210,7 +210,7 @@ export function VisitorHomeScreen() {
           Hold and talk
         </span>
         <div style={{ display: 'flex', gap: 8, alignSelf: 'stretch' }}>
-          <OutlineAction icon={ZorvaIcons.keyboard} label="Type it" onTap={() => void _type()} />
+          <OutlineAction icon={ZorvaIcons.keyboard} label="Type it" onTap={() => _type()} />
           <OutlineAction icon={ZorvaIcons.camera} label="Photo of a list" onTap={photo} />
         </div>
       </section>
@@ -244,7 +244,7 @@ export function VisitorHomeScreen() {
           fontSize={15}
           iconSize={18}
           padX={12}
-          onTap={() => void nav.push('/visitor/confirm')}
+          onTap={() => nav.push('/visitor/confirm')}
           testId="visitor-again"
         />
       </section>

@@ -30,7 +30,7 @@ export function KAccountTab() {
   const phone = kMaskPhone(live ? live.phone : '+212600000000');
   const email = live?.email ?? '';
   const owes = state.clientOwes;
-  const push = (name: string, arg?: unknown) => () => void ctx.navigator.push(name, arg);
+  const push = (name: string, arg?: unknown) => () => ctx.navigator.push(name, arg);
   const initial = accountInitial(firstName);
 
   return (
@@ -149,7 +149,7 @@ export function KAccountTab() {
               title={tr('اللغة', 'Langue', 'Language')}
               value={languageName(state)}
               testId="k-account-lang"
-              onTap={() => void chooseLanguage(ctx, state)}
+              onTap={() => chooseLanguage(ctx, state)}
             />,
             <KListLine
               key="notifs"
@@ -193,7 +193,7 @@ export function KAccountTab() {
               title={tr('خروج', 'Se déconnecter', 'Sign out')}
               danger
               testId="k-account-signout"
-              onTap={() => void signOut(ctx, state)}
+              onTap={() => signOut(ctx, state)}
             />,
           ]}
         />

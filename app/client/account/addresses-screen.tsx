@@ -27,7 +27,7 @@ export function KAddressesScreen() {
           label={tr('زيد عنوان', 'Ajouter une adresse', 'Add an address')}
           icon={ZorvaIcons.plus}
           testId="k-address-add"
-          onTap={() => void ctx.navigator.push('/client/addresses/edit')}
+          onTap={() => ctx.navigator.push('/client/addresses/edit')}
         />
       }
     >
@@ -71,7 +71,7 @@ function AddressCard({
       <KCard
         testId={`k-address-${address.id}`}
         label={label}
-        onTap={() => void ctx.navigator.push('/client/addresses/edit', address.id)}
+        onTap={() => ctx.navigator.push('/client/addresses/edit', address.id)}
         padding="14px 16px"
         style={{ paddingInlineEnd: 60 }}
       >
@@ -105,7 +105,7 @@ function AddressCard({
           label={tr('حيّد', 'Supprimer', 'Delete')}
           color={KColors.muted}
           testId={`k-address-delete-${address.id}`}
-          onTap={() => void deleteAddress(ctx, state, address, label)}
+          onTap={() => deleteAddress(ctx, state, address, label)}
         />
       </div>
     </div>

@@ -105,7 +105,7 @@ export function KMyRiderScreen() {
                         title={tr('الكود ديالو', 'Son code', 'His code')}
                         value={Bidi.ltr(rider.code)}
                         testId="k-rider-code"
-                        onTap={() => void copyCode(ctx, state, rider.code)}
+                        onTap={() => copyCode(ctx, state, rider.code)}
                       />,
                     ]
                   : []),
@@ -122,7 +122,7 @@ export function KMyRiderScreen() {
               kind="secondary"
               icon={ZorvaIcons.share}
               testId="k-rider-share"
-              onTap={() => void share(ctx, state, rider)}
+              onTap={() => share(ctx, state, rider)}
             />
           ) : null}
         </>
@@ -150,7 +150,7 @@ export function KMyRiderScreen() {
         }
         kind={rider.has ? 'quiet' : 'primary'}
         testId="k-rider-change"
-        onTap={() => void changeRider(ctx, state)}
+        onTap={() => changeRider(ctx, state)}
       />
       <div style={{ ...KType.caption(ctx), textAlign: 'center' }}>
         {tr(

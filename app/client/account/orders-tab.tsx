@@ -64,7 +64,7 @@ function ActiveCard({ order }: { order: KOrder }) {
     <KCard
       testId={`k-active-${order.no}`}
       label={tr('الطلبية ', 'Commande ', 'Order ') + kNo(order.no)}
-      onTap={() => void ctx.navigator.push('/client/track', order.live ? order.orderId : undefined)}
+      onTap={() => ctx.navigator.push('/client/track', order.live ? order.orderId : undefined)}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={{ ...KType.caption(ctx), flex: 1 }}>
@@ -97,7 +97,7 @@ function PastCard({ order }: { order: KOrder }) {
     <KCard
       testId={`k-past-${order.no}`}
       label={order.shopName || kNo(order.no)}
-      onTap={() => void ctx.navigator.push('/client/order', order.orderId)}
+      onTap={() => ctx.navigator.push('/client/order', order.orderId)}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span style={{ ...KType.body(ctx, { weight: 600 }), ...oneLine, flex: 1, minWidth: 0 }}>
@@ -170,7 +170,7 @@ function Empty({ hasPast }: { hasPast: boolean }) {
       {!hasPast ? (
         <KButton
           label={tr('طلب دابا', 'Commander', 'Order now')}
-          onTap={() => void ctx.navigator.push('/client/compose')}
+          onTap={() => ctx.navigator.push('/client/compose')}
           testId="k-orders-start"
         />
       ) : null}

@@ -93,7 +93,7 @@ export function Footer({
           {tr('الثمن ما بانش', 'Prix indisponible', 'Price unavailable')}
         </span>
         <KPress
-          onTap={() => void state.refreshQuote().catch((error: unknown) => Crash.record(error))}
+          onTap={() => state.refreshQuote().catch((error: unknown) => Crash.record(error))}
           role="button"
           label={tr('عاود', 'Réessayer', 'Try again')}
           testId="k-quote-retry"
@@ -115,7 +115,7 @@ export function Footer({
         role="button"
         label={tr('التوصيل', 'Livraison', 'Delivery')}
         testId="k-delivery-info"
-        onTap={() => void showDeliveryBreakdown(ctx, tr, delivery, service)}
+        onTap={() => showDeliveryBreakdown(ctx, tr, delivery, service)}
       >
         <div
           style={{
@@ -209,7 +209,7 @@ export function Footer({
     >
       <div style={{ flex: 1, minWidth: 0 }}>{status}</div>
       <KPress
-        onTap={enabled ? () => void send() : undefined}
+        onTap={enabled ? () => send() : undefined}
         role="button"
         label={tr('راجع الطلبية', 'Vérifier la commande', 'Review order')}
         testId="k-review"

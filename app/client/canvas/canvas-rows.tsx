@@ -5,7 +5,7 @@ import type { OrderLine } from '../../data/order-line';
 import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
 import { KIconDot } from '../kit/k-card';
 import { KColors, kCardShadow } from '../kit/k-colors';
-import { KPress, kPressSurface, kTapHandlers } from '../kit/k-press';
+import { KPress, kPressSurface, useKTapHandlers } from '../kit/k-press';
 import { KMotion, KType } from '../kit/k-type';
 
 export const canvasIcons = {
@@ -192,7 +192,7 @@ function KStepPress({
       for (const type of releases) el.removeEventListener(type, release);
     };
   }, []);
-  const { tap, onKeyDown } = kTapHandlers(active, onTap);
+  const { tap, onKeyDown } = useKTapHandlers(active, onTap);
 
   const a11y = {
     role: 'button',

@@ -418,7 +418,7 @@ export function DeliverySection({
               label={tr('بدّل', 'Changer', 'Change')}
               icon={canvasIcons.pencil}
               testId="k-where-change"
-              onTap={() => void pickDeliveryAddress(ctx, state, onSaved)}
+              onTap={() => pickDeliveryAddress(ctx, state, onSaved)}
             />
           </div>
           <div style={KType.label(ctx, { weight: 700 })}>
@@ -435,7 +435,7 @@ export function DeliverySection({
               }}
             >
               <KPress
-                onTap={() => void editPart(ctx, state, 'apartment')}
+                onTap={() => editPart(ctx, state, 'apartment')}
                 role="button"
                 label={tr('نزيدو رقم الشقة؟', 'Ajouter le numéro d’appartement ?', 'Add the flat number?')}
                 style={{ flex: 1 }}
@@ -474,7 +474,7 @@ export function DeliverySection({
                 label={partText(key, value, state.clientLang)}
                 missing={false}
                 testId={`k-fact-${key}`}
-                onTap={() => void editPart(ctx, state, key)}
+                onTap={() => editPart(ctx, state, key)}
               />
             ))}
             {missingParts(d.addressParts).map((key) => (
@@ -483,7 +483,7 @@ export function DeliverySection({
                 label={partTitle(tr, key)}
                 missing
                 testId={`k-fact-add-${key}`}
-                onTap={() => void editPart(ctx, state, key)}
+                onTap={() => editPart(ctx, state, key)}
               />
             ))}
           </div>

@@ -191,7 +191,7 @@ export function ItemsSection({
         title={`${tr('السلعة', 'Articles', 'Items')} · ${Bidi.ltr(String(count))}`}
         action={tr('+ حاجة', '+ Article', '+ Item')}
         actionKey="k-add-line"
-        onAction={working ? undefined : () => void addItem(ctx, state, onByHand)}
+        onAction={working ? undefined : () => addItem(ctx, state, onByHand)}
       />
       <KRowGroup rows={rows} />
     </div>
@@ -302,7 +302,7 @@ const LineRow = memo(function LineRow({
       onRemove={() => state.removeWithUndo(index)}
       onLess={less}
       onMore={more()}
-      onTap={() => void editItem(ctx, state, index)}
+      onTap={() => editItem(ctx, state, index)}
       answers={
         asked && question && question.options.length > 0 ? (
           <KAnswerChips

@@ -66,7 +66,7 @@ export function LanesSection({ state }: { state: AppState }) {
       title={laneTitle(tr, lane)}
       text={laneNote(state, lane) ?? ''}
       testId={`k-lane-${lane}`}
-      onTap={() => void editLane(ctx, state, lane)}
+      onTap={() => editLane(ctx, state, lane)}
     />
   ));
   if (state.draft.openWarnings.includes('contradiction')) {
@@ -86,10 +86,7 @@ export function LanesSection({ state }: { state: AppState }) {
           )}
         />
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          <KAnswerChip
-            label={tr('بدّل', 'Modifier', 'Edit')}
-            onTap={() => void editLane(ctx, state, 'rider')}
-          />
+          <KAnswerChip label={tr('بدّل', 'Modifier', 'Edit')} onTap={() => editLane(ctx, state, 'rider')} />
           <KAnswerChip
             label={tr('هكا مزيان', 'C’est bon', 'It’s fine')}
             testId="k-contradiction-ok"
@@ -109,7 +106,7 @@ export function LanesSection({ state }: { state: AppState }) {
             label={laneTitle(tr, lane)}
             color={KColors.muted}
             testId={`k-lane-add-${lane}`}
-            onTap={() => void editLane(ctx, state, lane)}
+            onTap={() => editLane(ctx, state, lane)}
           />
         ))}
       </div>,

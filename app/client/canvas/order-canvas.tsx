@@ -315,7 +315,7 @@ function TopBar({
         icon={ZorvaIcons.close}
         label={tr('سدّ', 'Fermer', 'Close')}
         testId="k-canvas-close"
-        onTap={() => void ctx.navigator.maybePop()}
+        onTap={() => ctx.navigator.maybePop()}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={KType.caption(ctx)}>{tr('طلبية جديدة', 'Nouvelle commande', 'New order')}</div>
@@ -350,7 +350,7 @@ function TopBar({
         icon={dotsIcon}
         label={tr('خيارات', 'Options', 'Options')}
         testId="k-canvas-more"
-        onTap={() => void more()}
+        onTap={() => more()}
       />
     </div>
   );

@@ -417,7 +417,7 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
               icon={icons.retry}
               height={58}
               testId="k-send-retry"
-              onTap={() => void go()}
+              onTap={() => go()}
             />
           ) : (
             <div style={{ display: 'flex', gap: 10 }}>

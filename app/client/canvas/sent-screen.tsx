@@ -56,7 +56,7 @@ export function KSentScreen({
             label={tr('رجع للرئيسية', 'Retour à l’accueil', 'Back to home')}
             kind="secondary"
             testId="k-sent-home"
-            onTap={() => void home()}
+            onTap={() => home()}
           />
         </>
       }

@@ -59,7 +59,7 @@ export function ShopSection({
                 'The rider picks a good shop near you',
               )
             }
-            onTap={() => void pickShop(ctx, state, precise, onPrecise)}
+            onTap={() => pickShop(ctx, state, precise, onPrecise)}
           />,
         ]}
       />

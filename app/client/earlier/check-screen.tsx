@@ -362,7 +362,7 @@ export function ClientCheckScreen({ arg = null }: { arg?: string | null }) {
               kind="primary"
               size="work"
               expand
-              onPressed={() => void nav.replace('/client/delivered')}
+              onPressed={() => nav.replace('/client/delivered')}
               testId="client-pay"
             />
             <COutlineButton
@@ -373,7 +373,7 @@ export function ClientCheckScreen({ arg = null }: { arg?: string | null }) {
               )}
               icon={ZorvaIcons.alert}
               size="work"
-              onPressed={() => void question(ctx, state, nav)}
+              onPressed={() => question(ctx, state, nav)}
             />
           </div>
         )

@@ -65,7 +65,7 @@ function SummaryRow({
         <div style={{ fontSize: 12, color: muted }}>{label}</div>
         {children}
       </div>
-      <NTap onTap={() => void nav.push(route)} label={`${change} · ${label}`}>
+      <NTap onTap={() => nav.push(route)} label={`${change} · ${label}`}>
         <span
           style={{
             fontSize: 14,
@@ -189,7 +189,7 @@ export function ClientConfirmScreen() {
         <AccentBigButton
           label={tr(`صيفط ل${rider}`, `Envoyer à ${rider}`, `Send to ${rider}`)}
           mirror
-          onTap={() => void confirm()}
+          onTap={() => confirm()}
           testId="client-confirm-send"
         />
       }

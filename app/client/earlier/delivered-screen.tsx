@@ -159,7 +159,7 @@ export function ClientDeliveredScreen({ arg = null }: { arg?: string | null }) {
             kind="primary"
             size="work"
             expand
-            onPressed={() => void send()}
+            onPressed={() => send()}
             testId="client-thanks-send"
           />
         }

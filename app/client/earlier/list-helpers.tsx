@@ -149,7 +149,7 @@ export function ListWorkingCard() {
         <NButton
           label={tr('عاود', 'Renvoyer', 'Retry')}
           height={40}
-          onTap={() => void retry()}
+          onTap={() => retry()}
           testId="client-voice-retry"
         />
       </div>
@@ -290,7 +290,7 @@ export function LiveListExtras() {
             icon={ZorvaIcons.sparkle}
             kind="secondary"
             height={48}
-            onTap={reading ? undefined : () => void reread()}
+            onTap={reading ? undefined : () => reread()}
             testId="client-list-reread"
           />
         </div>

@@ -354,7 +354,7 @@ export function ClientListScreen() {
           icon={arrowIcon}
           mirrorIcon
           height={58}
-          onTap={canGo ? () => void nav.push('/client/where') : undefined}
+          onTap={canGo ? () => nav.push('/client/where') : undefined}
           testId="client-list-next"
         />
       }
@@ -476,7 +476,7 @@ export function ClientListScreen() {
               {
                 label: tr('زيد بالكتابة', 'Ajouter par écrit', 'Add by typing'),
                 icon: ZorvaIcons.keyboard,
-                onTap: () => void addTyped(),
+                onTap: () => addTyped(),
                 height: 44,
                 fontSize: 15,
                 weight: 700,

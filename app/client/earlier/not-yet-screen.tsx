@@ -21,7 +21,7 @@ export function ClientNotYetScreen() {
           'It comes in a later version. For a problem with an order, call your rider from the order.',
         )}
         action={tr('الرئيسية', 'Accueil', 'Home')}
-        onAction={() => void nav.pushAndRemoveUntil('/client/home', undefined, () => false)}
+        onAction={() => nav.pushAndRemoveUntil('/client/home', undefined, () => false)}
         testId="client-not-yet-empty"
       />
     </ClientPage>

@@ -372,7 +372,7 @@ export function ClientOrderAddressScreen() {
     if (read.live) void read.refreshQuote();
     void nav.push('/client/confirm');
   };
-  const newPlace = () => void (read.live ? newLivePlace(ctx, read) : newSamplePlace(ctx, read));
+  const newPlace = () => (read.live ? newLivePlace(ctx, read) : newSamplePlace(ctx, read));
   const line = tr(
     'حط بلاصة جديدة فالخريطة',
     'Placer une nouvelle adresse sur la carte',

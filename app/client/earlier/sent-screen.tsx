@@ -283,7 +283,7 @@ export function ClientSentScreen() {
             label={tr('لغي الطلبية', 'Annuler la commande', 'Cancel the order')}
             icon={crossIcon}
             kind="destructive"
-            onTap={() => void cancel()}
+            onTap={() => cancel()}
             testId="client-cancel"
           />
         )
@@ -362,7 +362,7 @@ export function ClientSentScreen() {
           <NButton
             label={tr('عاود صيفطها', 'Renvoyer', 'Send again')}
             icon={ZorvaIcons.send}
-            onTap={() => void resend()}
+            onTap={() => resend()}
             testId="client-resend"
           />
         </>

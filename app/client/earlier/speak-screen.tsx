@@ -280,7 +280,7 @@ export function SpeakScreen({ visitor = false }: { visitor?: boolean }) {
         <OutlineAction
           icon={ZorvaIcons.keyboard}
           label={s('كتب بلاصة الصوت', 'Écrire plutôt', 'Type instead')}
-          onTap={() => void typeInstead()}
+          onTap={() => typeInstead()}
           filled
         />
         <OutlineAction

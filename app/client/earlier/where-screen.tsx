@@ -32,7 +32,7 @@ export function ClientWhereScreen() {
   return state.live ? <LiveWhere /> : <SampleWhere />;
 }
 
-function WhereFrame({ children, onContinue }: { children: React.ReactNode; onContinue: () => void }) {
+function WhereFrame({ children, onContinue }: { children: React.ReactNode; onContinue: () => unknown }) {
   const state = useAppState();
   const tr = state.clientTr;
   return (
@@ -81,7 +81,7 @@ function SampleWhere() {
   const tr = state.clientTr;
   const rider = state.myRiderName;
   return (
-    <WhereFrame onContinue={() => void nav.push('/client/order-address')}>
+    <WhereFrame onContinue={() => nav.push('/client/order-address')}>
       <h1 style={{ margin: 0, fontSize: 22, fontWeight: 800 }}>
         {tr('لقينا 3 بلايص حداك', 'Nous avons trouvé 3 commerces près de vous', 'We found 3 shops near you')}
       </h1>

@@ -94,7 +94,7 @@ export function ClientDisputeReportScreen() {
             label={tr('صيفط', 'Envoyer', 'Send')}
             icon={ZorvaIcons.send}
             testId="client-dispute-send"
-            onTap={() => void nav.replace('/client/dispute-status')}
+            onTap={() => nav.replace('/client/dispute-status')}
           />
         </div>
       }
@@ -121,7 +121,7 @@ export function ClientDisputeReportScreen() {
           </div>
           <NLink
             label={tr('بدّل', 'Changer', 'Change')}
-            onTap={() => void nav.push('/client/history')}
+            onTap={() => nav.push('/client/history')}
             testId="client-dispute-change"
           />
         </div>
@@ -228,7 +228,7 @@ export function ClientDisputeStatusScreen() {
             <NButton
               label={tr('مزيان، شكرا', 'D’accord, merci', 'OK, thanks')}
               testId="client-dispute-ok"
-              onTap={() => void nav.pushAndRemoveUntil('/client/home', undefined, (name) => name === '/')}
+              onTap={() => nav.pushAndRemoveUntil('/client/home', undefined, (name) => name === '/')}
             />
           </div>
           <div style={{ flex: 1 }}>

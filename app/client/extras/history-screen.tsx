@@ -132,7 +132,7 @@ export function ClientHistoryScreen() {
               icon={ZorvaIcons.cash}
               title={tr(`فالكارني ديال ${name}`, `Carnet chez ${name}`, `On ${name}’s tab`)}
               value={cdh(owed)}
-              onTap={() => void nav.push('/client/money')}
+              onTap={() => nav.push('/client/money')}
             />
           </div>
         ) : null}

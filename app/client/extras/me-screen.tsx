@@ -57,7 +57,7 @@ export function ClientMeScreen() {
     >
       <PageStack>
         <CRiderCard name={state.myRiderName} avatar={live ? null : demoAvatarFor(state, demoRider.latin)} />
-        <RCard onTap={() => void nav.push('/client/money')} label={balanceLabel} testId="client-me-balance">
+        <RCard onTap={() => nav.push('/client/money')} label={balanceLabel} testId="client-me-balance">
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={rs(c, 13, { color: c.p.inkMuted })}>
@@ -119,21 +119,21 @@ export function ClientMeScreen() {
                     'Last one: today 09:21',
                   ),
                 })}
-            onTap={() => void nav.push('/client/history')}
+            onTap={() => nav.push('/client/history')}
           />
         </div>
         <div data-testid="client-me-year">
           <CRow
             icon={ZorvaIcons.calendar}
             title={tr('العام ديالك مع Zorva', 'Votre année avec Zorva', 'Your year with Zorva')}
-            onTap={() => void nav.push('/client/year')}
+            onTap={() => nav.push('/client/year')}
           />
         </div>
         <div data-testid="client-me-profile">
           <CRow
             icon={ZorvaIcons.settings}
             title={tr('اللغة والحساب', 'Langue et compte', 'Language and account')}
-            onTap={() => void nav.push('/client/profile')}
+            onTap={() => nav.push('/client/profile')}
           />
         </div>
       </PageStack>

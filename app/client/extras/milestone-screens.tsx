@@ -92,7 +92,7 @@ export function ClientMilestoneScreen() {
           kind="light"
           size="work"
           expand
-          onPressed={() => void nav.maybePop()}
+          onPressed={() => nav.maybePop()}
         />
       }
       body={

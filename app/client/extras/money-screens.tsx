@@ -233,7 +233,7 @@ export function ClientYearScreen() {
               />
             </div>
             <ZorvaTap
-              onTap={() => void nav.maybePop()}
+              onTap={() => nav.maybePop()}
               semanticLabel={tr('سدّ', 'Fermer', 'Close')}
               testId="client-year-close"
               style={{ flex: 1, minWidth: 0, display: 'flex' }}

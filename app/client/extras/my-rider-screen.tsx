@@ -275,7 +275,7 @@ export function ClientMyRiderScreen({ arg }: { arg?: string | null }) {
             <COutlineButton
               label={tr(`شارك ${name}`, `Partager ${name}`, `Share ${name}`)}
               icon={ZorvaIcons.share}
-              onPressed={() => void openShare(ctx, state)}
+              onPressed={() => openShare(ctx, state)}
             />
           </div>
         </div>
@@ -288,7 +288,7 @@ export function ClientMyRiderScreen({ arg }: { arg?: string | null }) {
         />
         <CLink
           label={tr('بدّل الرايدر', 'Changer de rider', 'Change rider')}
-          onTap={() => void openChange(ctx, state)}
+          onTap={() => openChange(ctx, state)}
         />
       </PageStack>
     </ClientPage>

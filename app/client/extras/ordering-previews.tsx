@@ -157,7 +157,7 @@ export function ClientWhatV00Screen({ visitor = false }: { visitor?: boolean }) 
             icon={ZorvaIcons.arrowRight}
             mirrorIcon={rtl}
             testId="client-v00-next"
-            {...(note ? { onTap: () => void nav.push(visitor ? '/visitor/confirm' : '/client/where') } : {})}
+            {...(note ? { onTap: () => nav.push(visitor ? '/visitor/confirm' : '/client/where') } : {})}
           />
         </div>
       }
@@ -284,7 +284,7 @@ export function ClientWhatsAppScreen() {
               'Ou commandez ici, à la voix, par écrit ou en photo',
               'Or order here by voice, text or photo',
             )}
-            onTap={() => void nav.push('/client/speak-v00')}
+            onTap={() => nav.push('/client/speak-v00')}
           />
         </div>
       }

@@ -415,7 +415,7 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
               icon={ZorvaIcons.wallet}
               title={tr('الرصيد ديالك عند ', 'Votre solde chez ', 'Your balance with ') + rider}
               value={cdh(demoBalance(state))}
-              onTap={() => void nav.push('/client/money')}
+              onTap={() => nav.push('/client/money')}
             />
           </div>
         ) : owed > 0 ? (
@@ -424,7 +424,7 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
               icon={ZorvaIcons.cash}
               title={tr(`فالكارني ديال ${rider}`, `Carnet chez ${rider}`, `On ${rider}’s tab`)}
               value={cdh(owed)}
-              onTap={() => void nav.push('/client/money')}
+              onTap={() => nav.push('/client/money')}
             />
           </div>
         ) : null}
@@ -437,7 +437,7 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
                 ? tr('بطاقة 4417', 'Carte 4417', 'Card 4417')
                 : tr('كاش', 'Espèces', 'Cash')
             }
-            {...(live ? {} : { onTap: () => void showClientSheet(ctx, state, () => <PaymentSheet />) })}
+            {...(live ? {} : { onTap: () => showClientSheet(ctx, state, () => <PaymentSheet />) })}
             testId="client-profile-payment"
           />
           <Divider />
@@ -445,7 +445,7 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
             icon={ZorvaIcons.pin}
             title={tr('العناوين ديالي', 'Mes adresses', 'My addresses')}
             end={String(state.addresses.length)}
-            onTap={() => void showClientSheet(ctx, state, () => <AddressesSheet />)}
+            onTap={() => showClientSheet(ctx, state, () => <AddressesSheet />)}
             testId="client-profile-addresses"
           />
           <Divider />
@@ -478,7 +478,7 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
               'Aide, conditions et confidentialité',
               'Help, terms and privacy',
             )}
-            onTap={() => void openHelp(ctx, state)}
+            onTap={() => openHelp(ctx, state)}
             testId="client-profile-help"
           />
         </RCard>
@@ -494,7 +494,7 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
                 )}
                 value={email !== '' ? email : tr('زيد', 'Ajouter', 'Add')}
                 chevron={false}
-                onTap={() => void editEmail(ctx, live, state.clientFr, { english: state.clientEn })}
+                onTap={() => editEmail(ctx, live, state.clientFr, { english: state.clientEn })}
               />
             </div>
             <div data-testid="client-profile-sign-out">
@@ -502,7 +502,7 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
                 icon={ZorvaIcons.power}
                 title={tr('خرج من الحساب', 'Se déconnecter', 'Sign out')}
                 chevron={false}
-                onTap={() => void signOut()}
+                onTap={() => signOut()}
               />
             </div>
             <CFine
@@ -516,7 +516,7 @@ export function ClientProfileScreen({ deleting = false }: { deleting?: boolean }
           </>
         ) : (
           <RCard
-            onTap={() => void openDelete(ctx, state)}
+            onTap={() => openDelete(ctx, state)}
             label={tr('مسح الحساب ديالي', 'Supprimer mon compte', 'Delete my account')}
             testId="client-profile-delete"
           >

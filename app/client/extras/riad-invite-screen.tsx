@@ -37,7 +37,7 @@ export function ClientRiadInviteScreen() {
             label="Get the free app"
             icon={ZorvaIcons.download}
             testId="client-riad-get"
-            onTap={() => void nav.push('/visitor/home')}
+            onTap={() => nav.push('/visitor/home')}
           />
           <NButton
             label={`Message ${visitorRider} on WhatsApp`}

@@ -123,7 +123,7 @@ export function KHomeScreen() {
                 icon={c.icon}
                 label={tr(...c.label)}
                 testId={`k-home-cat-${c.key}`}
-                onTap={() => void kStartOrder(ctx, state, `text:${tr(...c.hint)}`)}
+                onTap={() => kStartOrder(ctx, state, `text:${tr(...c.hint)}`)}
               />
             ))}
           </div>
@@ -200,7 +200,7 @@ function Header({ state, ctx }: Part) {
           label={tr('قلّب', 'Rechercher', 'Search')}
           background={KColors.white}
           testId="k-home-search"
-          onTap={() => void ctx.navigator.push('/client/search')}
+          onTap={() => ctx.navigator.push('/client/search')}
         />
         {state.live ? null : (
           <span
@@ -270,7 +270,7 @@ function OpenOrderCard({ state, ctx, order }: Part & { order: { no: number; stag
       testId="k-home-open"
       // The card's name is what it shows, in reading order.
       label={[texts.going, texts.no, texts.stage, texts.cash, texts.track].join(' · ')}
-      onTap={() => void ctx.navigator.push('/client/track')}
+      onTap={() => ctx.navigator.push('/client/track')}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -329,7 +329,7 @@ function HeroPrompt({ state, ctx }: Part) {
         size={96}
         label={speak}
         testId="k-home-mic"
-        onTap={() => void kStartOrder(ctx, state, 'voice')}
+        onTap={() => kStartOrder(ctx, state, 'voice')}
       />
       <div style={{ ...KType.cardTitle(ctx), fontWeight: 700, textAlign: 'center' }} aria-hidden="true">
         {speak}
@@ -342,7 +342,7 @@ function HeroPrompt({ state, ctx }: Part) {
           height={48}
           expand={false}
           testId="k-home-type"
-          onTap={() => void kStartOrder(ctx, state, 'text')}
+          onTap={() => kStartOrder(ctx, state, 'text')}
         />
         <KButton
           label={tr('تصويرة', 'Photo', 'Photo')}
@@ -351,7 +351,7 @@ function HeroPrompt({ state, ctx }: Part) {
           height={48}
           expand={false}
           testId="k-home-photo"
-          onTap={() => void kStartOrder(ctx, state, 'photo')}
+          onTap={() => kStartOrder(ctx, state, 'photo')}
         />
       </div>
       <div
@@ -372,7 +372,7 @@ function ResumeCard({ state, ctx }: Part) {
   const tr = state.clientTr;
   const title = tr('كمّل الطلبية ديالك', 'Reprendre votre commande', 'Pick up your order');
   return (
-    <KCard testId="k-home-draft" label={title} onTap={() => void ctx.navigator.push('/client/compose')}>
+    <KCard testId="k-home-draft" label={title} onTap={() => ctx.navigator.push('/client/compose')}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <KIconDot icon={ZorvaIcons.clock} color={KColors.accent} background={KColors.tint} />
         <div style={{ flex: 1, minWidth: 0 }}>

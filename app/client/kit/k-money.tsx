@@ -91,7 +91,7 @@ export function KDeliveryRow({
           role="button"
           label={breakdownLabel(tr)}
           testId="k-delivery-info"
-          onTap={both ? () => void showDeliveryBreakdown(ctx, tr, delivery, service) : undefined}
+          onTap={both ? () => showDeliveryBreakdown(ctx, tr, delivery, service) : undefined}
           style={{ display: 'inline-flex', minHeight: 24, alignItems: 'center' }}
         >
           {label}

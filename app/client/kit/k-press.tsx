@@ -1,10 +1,11 @@
+import { useZorvaTapGuard, type ZorvaTapAction } from '@zorva/ui/components/tap';
 import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
 import { KMotion } from './k-type';
 
 export interface KPressProps {
   children: ReactNode;
-  onTap?: () => void;
+  onTap?: ZorvaTapAction;
   enabled?: boolean;
   /** Layout of the pressable area itself (size, flex, alignment). */
   style?: CSSProperties;
@@ -20,14 +21,17 @@ export interface KPressProps {
 
 /**
  * A client control's action: a light impact, then `onTap`, on a tap or on Enter or Space pressed on the
- * control itself; nothing while it is not active.
+ * control itself; nothing while it is not active, nor while the promise `onTap` returned last runs.
  */
-export function kTapHandlers(active: boolean, onTap: (() => void) | undefined) {
-  const tap = () => {
-    if (!active) return;
-    ZorvaHaptics.lightImpact();
-    onTap?.();
-  };
+export function useKTapHandlers(active: boolean, onTap: ZorvaTapAction | undefined) {
+  const tap = useZorvaTapGuard(
+    active && onTap
+      ? () => {
+          ZorvaHaptics.lightImpact();
+          return onTap();
+        }
+      : undefined,
+  );
   const onKeyDown = (e: KeyboardEvent) => {
     if (!active || e.target !== e.currentTarget) return;
     if (e.key === 'Enter' || e.key === ' ') {
@@ -68,7 +72,7 @@ export function KPress({
   const [pressed, setPressed] = useState(false);
   const reduced = KMotion.useReduced();
   const active = enabled && onTap !== undefined;
-  const { tap, onKeyDown } = kTapHandlers(active, onTap);
+  const { tap, onKeyDown } = useKTapHandlers(active, onTap);
   const a11y =
     role === undefined
       ? {}

@@ -170,7 +170,7 @@ export function KActiveOrderBar({ state }: { state: AppState }) {
         padding="14px 16px"
         testId="k-active-bar"
         label={tr('تبّع', 'Suivre', 'Track')}
-        onTap={() => void ctx.navigator.push('/client/track')}
+        onTap={() => ctx.navigator.push('/client/track')}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ZorvaIcon icon={KIcons.bag} size={20} color={KColors.white} />

@@ -111,7 +111,7 @@ export function KCodeScreen({
           expand
           busy={checking}
           testId="k-code-go"
-          onTap={preview ? next : () => void check()}
+          onTap={preview ? next : () => check()}
         />
       }
     >

@@ -205,7 +205,7 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
               height={56}
               expand
               testId="k-place-gps"
-              onTap={() => void locate()}
+              onTap={() => locate()}
             />
             <KButton
               label={tr('قلّب على العنوان', 'Chercher une adresse', 'Search for an address')}
@@ -270,7 +270,7 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
           height={56}
           expand
           testId="k-place-save"
-          onTap={() => void save()}
+          onTap={() => save()}
         />
       }
     >

@@ -69,7 +69,7 @@ export function KNameScreen() {
           height={56}
           expand
           testId="k-name-go"
-          onTap={() => void go()}
+          onTap={() => go()}
         />
       }
     >

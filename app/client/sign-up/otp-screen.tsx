@@ -97,7 +97,7 @@ export function KOtpScreen({ phone }: { phone: string }) {
           expand
           busy={busy}
           testId="k-otp-go"
-          onTap={code.length === 6 ? () => void verify() : undefined}
+          onTap={code.length === 6 ? () => verify() : undefined}
         />
       }
     >
@@ -139,7 +139,7 @@ export function KOtpScreen({ phone }: { phone: string }) {
           kind="quiet"
           height={44}
           testId="k-otp-resend"
-          onTap={() => void resend()}
+          onTap={() => resend()}
         />
       ) : (
         <div data-testid="k-otp-wait" style={KType.caption(ctx)}>

@@ -52,7 +52,7 @@ export function KPhoneScreen() {
           height={56}
           expand
           testId="k-phone-go"
-          onTap={() => void send()}
+          onTap={() => send()}
         />
       }
     >

@@ -186,10 +186,10 @@ describe('the first name and terms', () => {
       s.pendingRiderCode = 'HAMZA7';
     });
     fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '   ' } });
-    fireEvent.click(screen.getByTestId('k-name-go'));
+    await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     expect(screen.getByText('Write your first name')).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '  Nadia ' } });
-    fireEvent.click(screen.getByTestId('k-name-go'));
+    await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     expect(screen.getByTestId('k-terms-missing')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('k-terms-check'));
     expect(screen.queryByTestId('k-terms-missing')).toBeNull();
@@ -198,10 +198,59 @@ describe('the first name and terms', () => {
     await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     await waitFor(() => expect(live.acceptClientTerms).toHaveBeenCalledTimes(1));
     expect(live.joinWithInvite).toHaveBeenCalledWith('HAMZA7', 'Nadia', 'en');
+    // The failure is told before the person taps again.
+    await screen.findByText('offline');
+    await act(async () => {});
     await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     await waitFor(() => expect(names(nav)).toEqual(['/client/first-address']));
     expect([live.joinWithInvite.mock.calls.length, live.acceptClientTerms.mock.calls.length]).toEqual([1, 2]);
     expect(live.joinZorva).not.toHaveBeenCalled();
+  });
+});
+
+describe('a double tap on a sign-up page', () => {
+  /** Holds the session's call open until the test lets it answer. */
+  function held(call: ReturnType<typeof vi.fn>) {
+    let answer!: () => void;
+    call.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    return () => answer();
+  }
+
+  it.each([
+    [
+      'sends one code for the phone number',
+      () => <KPhoneScreen />,
+      'k-phone-go',
+      (live: SignUpSession) => live.sendCode,
+      () => fireEvent.change(screen.getByTestId('k-phone-field'), { target: { value: '612345678' } }),
+    ],
+    [
+      'joins once with the first name',
+      () => <KNameScreen />,
+      'k-name-go',
+      (live: SignUpSession) => live.joinWithInvite,
+      () => {
+        fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: 'Nadia' } });
+        fireEvent.click(screen.getByTestId('k-terms-check'));
+      },
+    ],
+  ])('%s', async (_, page, go, call, fill) => {
+    const { live } = setUp(page(), (s) => {
+      s.pendingRiderCode = 'HAMZA7';
+    });
+    const answer = held(call(live));
+    fill();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId(go));
+      fireEvent.click(screen.getByTestId(go));
+    });
+    expect(call(live)).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
   });
 });
 

@@ -62,7 +62,7 @@ export function KTermsScreen() {
           expand
           busy={busy}
           testId="k-terms-go"
-          onTap={() => void go()}
+          onTap={() => go()}
         />
       }
     >

@@ -61,7 +61,7 @@ export function KWelcomeScreen() {
   const state = useAppState();
   const ctx = useNContext();
   const tr = state.clientTr;
-  const push = (name: string) => () => void ctx.navigator.push(name);
+  const push = (name: string) => () => ctx.navigator.push(name);
   return (
     <KScaffold
       back={false}

@@ -92,7 +92,7 @@ export function CallScreen() {
             icon={talkIcons.endCall}
             label={tr('سالي', 'Raccrocher', 'Hang up')}
             danger
-            onTap={live ? () => void Calls.instance.hangUp() : undefined}
+            onTap={live ? () => Calls.instance.hangUp() : undefined}
             testId="call-hang-up"
           />
           <Round

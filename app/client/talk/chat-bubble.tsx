@@ -263,7 +263,7 @@ function VoiceTile({ path, seconds }: { path: string; seconds: number }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }} dir="ltr">
       <NTap
-        onTap={() => void toggle()}
+        onTap={() => toggle()}
         label={playing ? tr('وقّف', 'Pause', 'Pause') : tr('سمع', 'Écouter', 'Play')}
         testId="chat-voice-play"
       >

@@ -275,7 +275,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
           icon: talkIcons.send,
           label: sendLabel,
           color: '#12151F',
-          run: () => void sendText(),
+          run: () => sendText(),
           testId: 'chat-send',
           mirror: true,
         }
@@ -321,7 +321,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                 icon={talkIcons.warning}
                 height={36}
                 fontSize={14}
-                onTap={() => void missing()}
+                onTap={() => missing()}
                 testId="chat-missing"
               />
             ) : undefined
@@ -393,7 +393,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                     <NTap
                       key={reply}
                       label={reply}
-                      onTap={busy ? undefined : () => void sendText(reply)}
+                      onTap={busy ? undefined : () => sendText(reply)}
                       testId="chat-quick-reply"
                     >
                       <span
@@ -419,7 +419,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                   label={tr('تصويرة', 'Photo', 'Photo')}
                   color="#FFFFFF"
                   iconColor="#12151F"
-                  onTap={busy || voice.recording ? undefined : () => void photo()}
+                  onTap={busy || voice.recording ? undefined : () => photo()}
                   testId="chat-camera"
                 />
                 <div style={{ flex: 1, minWidth: 0 }}>
@@ -597,7 +597,7 @@ function MissingSheet({
         label={shelfTaken ? 'تصوّر الرف ✓' : 'صوّر الرف (ماشي ضروري)'}
         kind="secondary"
         icon={talkIcons.camera}
-        onTap={() => void takeShelf()}
+        onTap={() => takeShelf()}
       />
       <NButton
         label="صيفط للكليان"

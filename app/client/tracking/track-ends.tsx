@@ -235,7 +235,7 @@ export function Done({ order, onClose }: { order: KOrder; onClose: () => void })
             height={44}
             icon={KIcons.receipt}
             label={tr('شوف الفاتورة', 'Voir la facture', 'See the invoice')}
-            onTap={() => void ctx.navigator.push('/client/order', order.orderId)}
+            onTap={() => ctx.navigator.push('/client/order', order.orderId)}
             testId="k-see-invoice"
           />
         ) : null}
@@ -254,7 +254,7 @@ export function Done({ order, onClose }: { order: KOrder; onClose: () => void })
                 key={text}
                 label={text}
                 selected={word === text}
-                onTap={sent ? undefined : () => void thank(text)}
+                onTap={sent ? undefined : () => thank(text)}
                 testId={`k-word-${i}`}
               />
             ))}

@@ -313,7 +313,7 @@ export function KRiderCard({ order }: { order: KOrder }) {
             height={48}
             icon={ZorvaIcons.phone}
             label={tr('عيّط', 'Appeler', 'Call')}
-            onTap={() => void kCallRider(nctx, state, order)}
+            onTap={() => kCallRider(nctx, state, order)}
             testId="k-rider-call"
           />
         </div>

@@ -202,7 +202,7 @@ export function KTrackScreen({ arg }: { arg?: unknown }) {
         <KPress
           role="button"
           label={tr('شي مشكل؟', 'Un problème ?', 'A problem?')}
-          onTap={() => void showKHelpSheet(ctx, state, shown, () => void cancel(shown))}
+          onTap={() => showKHelpSheet(ctx, state, shown, () => cancel(shown))}
           testId="k-track-help"
           style={{ padding: '8px 4px' }}
         >
@@ -285,7 +285,7 @@ function bottomBar(ctx: NContext, state: AppState, order: KOrder, cancel: () => 
       <>
         <KButton
           label={tr('عيّط لـ', 'Appeler ', 'Call ') + order.riderName}
-          onTap={() => void kCallRider(ctx, state, order)}
+          onTap={() => kCallRider(ctx, state, order)}
           testId="k-problem-call"
         />
         <KButton

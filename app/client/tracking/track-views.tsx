@@ -142,7 +142,7 @@ function SeeReceipt({ order, testId }: { order: KOrder; testId?: string }) {
       height={44}
       icon={KIcons.receipt}
       label={tr('شوف التيكي', 'Voir le ticket', 'See the receipt')}
-      onTap={() => void kShowReceipt(ctx, state, order)}
+      onTap={() => kShowReceipt(ctx, state, order)}
       testId={testId}
     />
   );

@@ -97,7 +97,7 @@ function ClientRow({ client, rl, first }: { client: RiderClient; rl: RL; first: 
       <ZorvaTap
         semanticLabel={name}
         testId={`client-row-${client.clientId}`}
-        onTap={() => void nav.push('/rider/client', client.clientId)}
+        onTap={() => nav.push('/rider/client', client.clientId)}
         style={{ display: 'flex', flex: 1, minWidth: 0 }}
       >
         <div
@@ -200,7 +200,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
             icon={ZorvaIcons.qr}
             expand={false}
             testId="clients-show-code"
-            onPressed={() => void nav.push('/rider/invite')}
+            onPressed={() => nav.push('/rider/invite')}
           />
         </div>
       </RiderPage>
@@ -215,7 +215,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
       icon={ZorvaIcons.qr}
       semanticLabel={rl.l('الكود ديالي', 'Mon code')}
       testId="clients-my-code"
-      onTap={() => void nav.push('/rider/invite')}
+      onTap={() => nav.push('/rider/invite')}
     />,
   ];
   if (state.redesignV2) {
@@ -224,7 +224,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
         key="new"
         testId="clients-new"
         semanticLabel={rl.l('كليان جديد', 'Nouveau client')}
-        onTap={() => void nav.push('/rider/clients/add')}
+        onTap={() => nav.push('/rider/clients/add')}
       >
         <span
           style={{
@@ -256,7 +256,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
       <ZorvaTap
         testId="clients-add"
         semanticLabel={rl.l('زيد كليان', 'Ajouter un client')}
-        onTap={() => void nav.push('/rider/clients/add')}
+        onTap={() => nav.push('/rider/clients/add')}
       >
         <span
           style={{

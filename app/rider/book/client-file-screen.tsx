@@ -376,7 +376,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
               icon={dotsIcon}
               semanticLabel={rl.l('كثر', 'Plus')}
               testId="client-more-open"
-              onTap={() => void openMore(ctx, rl, client, price)}
+              onTap={() => openMore(ctx, rl, client, price)}
             />,
           ]}
         />
@@ -514,7 +514,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
           <ZorvaTap
             testId="client-note-add"
             semanticLabel={rl.l('زيد ملاحظة', 'Ajouter une note')}
-            onTap={() => void editNote()}
+            onTap={() => editNote()}
             style={{ display: 'flex', width: '100%' }}
           >
             <span
@@ -531,7 +531,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
           <ZorvaTap
             testId="client-note"
             semanticLabel={rl.l('بدّل الملاحظة', 'Modifier la note')}
-            onTap={() => void editNote()}
+            onTap={() => editNote()}
             style={{ display: 'flex', width: '100%' }}
           >
             <span style={{ ...rs(c, 15), flex: 1, textAlign: 'start', whiteSpace: 'pre-wrap' }}>
@@ -558,7 +558,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
             <ZorvaTap
               key={o.no}
               semanticLabel={o.no}
-              onTap={() => void nav.push('/rider/money/transaction', o.no.slice(1))}
+              onTap={() => nav.push('/rider/money/transaction', o.no.slice(1))}
               style={{ display: 'flex', width: '100%' }}
             >
               <div

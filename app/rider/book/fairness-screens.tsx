@@ -187,7 +187,7 @@ function FileWithNotes({ rl }: { rl: RL }) {
         borderColor="transparent"
         testId="file-open"
         label={rl.l('شكاية مفتوحة', 'Plainte ouverte')}
-        onTap={() => void nav.push('/rider/complaint')}
+        onTap={() => nav.push('/rider/complaint')}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ZorvaIcon icon={ZorvaIcons.alert} size={22} color="#8A5A00" />
@@ -432,7 +432,7 @@ export function DecisionScreen() {
               size="work"
               expand
               testId="decision-ok"
-              onPressed={() => void nav.maybePop()}
+              onPressed={() => nav.maybePop()}
             />
           </div>
           <div style={{ flex: 1 }}>
@@ -490,7 +490,7 @@ export function DecisionScreen() {
           </span>
         </div>
       </RCard>
-      <RCard label={rl.l('الملف ديالك', 'Votre dossier')} onTap={() => void nav.push('/rider/file')}>
+      <RCard label={rl.l('الملف ديالك', 'Votre dossier')} onTap={() => nav.push('/rider/file')}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ZorvaIcon icon={listIcon} size={20} color={c.p.ink} />
           <span style={{ ...rs(c, 14), flex: 1 }}>

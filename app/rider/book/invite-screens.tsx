@@ -111,7 +111,7 @@ export function AddClientScreen() {
             icon={ZorvaIcons.qr}
             expand
             testId="add-client-code"
-            onPressed={() => void nav.replace('/rider/invite')}
+            onPressed={() => nav.replace('/rider/invite')}
           />
           <ZorvaTap
             testId="add-client-send"
@@ -204,7 +204,7 @@ export function MyCodeScreen() {
               icon={ZorvaIcons.share}
               expand
               testId="my-code-share"
-              onPressed={() => void shareInvite(ctx, rl.fr)}
+              onPressed={() => shareInvite(ctx, rl.fr)}
             />
           </div>
           <div style={{ flex: 1 }}>
@@ -297,7 +297,7 @@ export function NetworkScreen() {
             key="s"
             label={rl.l('حصص', 'parts')}
             value={dh(6.6)}
-            onTap={() => void nav.push('/rider/money/shares')}
+            onTap={() => nav.push('/rider/money/shares')}
           />,
         ]}
       />

@@ -42,7 +42,7 @@ export function TermsRetry({ clientId, ctx }: { clientId: string; ctx: RiderCont
       color="#A8141C"
       testId={`terms-retry-${clientId}`}
       label={rl.l('ما تسجّلش · عاود', 'Pas enregistré · Réessayer')}
-      onTap={() => void reportTermsSave(ctx, state.retryClientTerms(clientId))}
+      onTap={() => reportTermsSave(ctx, state.retryClientTerms(clientId))}
     />
   );
 }

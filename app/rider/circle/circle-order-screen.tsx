@@ -89,7 +89,7 @@ function CircleOrderView() {
               compact
               icon={ZorvaIcons.plus}
               testId="circle-add-code"
-              onPressed={() => void addByCode(ctx)}
+              onPressed={() => addByCode(ctx)}
             />
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>

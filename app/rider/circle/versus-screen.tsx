@@ -66,7 +66,7 @@ function VersusView() {
       <div style={{ paddingTop: 8 }}>
         <SaffronLink
           label={rl.l('كيفاش كتتحسب النقط؟', 'Comment les points sont comptés ?')}
-          onTap={() => void nav.push('/rider/league/how')}
+          onTap={() => nav.push('/rider/league/how')}
         />
       </div>
     </NightPage>

@@ -211,7 +211,7 @@ function WallView({ mode }: { mode: string | null }) {
           icon={trophyIcon}
           color="#FFFFFF"
           semanticLabel={rl.l('الدوري', 'Ligue')}
-          onTap={() => void nav.push('/rider/league')}
+          onTap={() => nav.push('/rider/league')}
         />,
       ]}
     >

@@ -183,7 +183,7 @@ function LeagueBody({ tab, onTab }: { tab: LeagueTab; onTab: (t: LeagueTab) => v
       </RNightCard>
       <SaffronLink
         label={rl.l('كيفاش كتتحسب؟', 'Comment c’est calculé ?')}
-        onTap={() => void nav.push('/rider/league/how')}
+        onTap={() => nav.push('/rider/league/how')}
       />
     </>
   );
@@ -234,7 +234,7 @@ export function ScoresScreen() {
             icon={ZorvaIcons.flag}
             expand
             testId="scores-contest"
-            onPressed={() => void nav.push('/rider/league/contest')}
+            onPressed={() => nav.push('/rider/league/contest')}
           />
         )
       }

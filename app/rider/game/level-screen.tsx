@@ -113,7 +113,7 @@ function LevelBody() {
         color="#1E2756"
         label={rl.l('اللوكر', 'Casier')}
         testId="game-locker-teaser"
-        onTap={() => void nav.push('/rider/locker')}
+        onTap={() => nav.push('/rider/locker')}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <ZorvaIcon icon={gameIcons.helmet} size={28} strokeWidth={2} color={gold} />
@@ -137,12 +137,12 @@ function LevelBody() {
             `Compte les services, pas les jours · ${Bidi.ltr(String(game.restTokensLeft))} jours de repos restants`,
           )}
         />
-        <NightRow title={rl.l('المهام', 'Missions')} onTap={() => void nav.push('/rider/game/missions')} />
-        <NightRow title={rl.l('المهارات', 'Compétences')} onTap={() => void nav.push('/rider/skills')} />
-        <NightRow title={rl.l('الإنجازات', 'Succès')} onTap={() => void nav.push('/rider/achievements')} />
+        <NightRow title={rl.l('المهام', 'Missions')} onTap={() => nav.push('/rider/game/missions')} />
+        <NightRow title={rl.l('المهارات', 'Compétences')} onTap={() => nav.push('/rider/skills')} />
+        <NightRow title={rl.l('الإنجازات', 'Succès')} onTap={() => nav.push('/rider/achievements')} />
         <NightRow
           title={rl.l('الموسم · First Turn', 'Saison · First Turn')}
-          onTap={() => void nav.push('/rider/season/track')}
+          onTap={() => nav.push('/rider/season/track')}
         />
       </RNightCard>
       {next ? (

@@ -160,7 +160,7 @@ function MissionCard({ mission }: { mission: GameMission }) {
       testId={`mission-${mission.code}`}
       label={title}
       inset="12px 14px"
-      onTap={() => void nav.push('/rider/mission', mission.code)}
+      onTap={() => nav.push('/rider/mission', mission.code)}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <Disc done={mission.done} />

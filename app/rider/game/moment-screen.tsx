@@ -163,7 +163,7 @@ export function MomentScreen({ kind }: { kind: string }) {
         title={it.title}
         text={it.text}
         actionLabel={it.button}
-        onAction={to ? () => void nav.replace(to) : undefined}
+        onAction={to ? () => nav.replace(to) : undefined}
         swooshColor={it.accent}
       />
     </div>

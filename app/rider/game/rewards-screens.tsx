@@ -115,7 +115,7 @@ export function ShopScreen({ offline = false }: { offline?: boolean }) {
   const nav = useNavigator();
   const balance = useBalance();
   const gated = rewardsGated(state);
-  const chip = <StarsChip balance={balance} onTap={() => void nav.push('/rider/stars')} />;
+  const chip = <StarsChip balance={balance} onTap={() => nav.push('/rider/stars')} />;
   const plain = gated || offline;
   return (
     <RewardsNight
@@ -217,7 +217,7 @@ function ShopItems({ balance }: { balance: number }) {
               inset={12}
               testId={`shop-${item.price}`}
               label={name}
-              onTap={() => void take(name, item.price)}
+              onTap={() => take(name, item.price)}
             >
               <div
                 style={{
@@ -257,7 +257,7 @@ function ShopItems({ balance }: { balance: number }) {
         icon={gameIcons.gift}
         expand
         testId="shop-perks"
-        onPressed={() => void nav.push('/rider/perks')}
+        onPressed={() => nav.push('/rider/perks')}
       />
     </>
   );
@@ -554,7 +554,7 @@ export function DropScreen() {
         title={rl.l('إطار الكارطة First Turn', 'Cadre de carte First Turn')}
         text={rl.l('تزاد للوكر ديالك', 'Ajouté à votre casier')}
         actionLabel={rl.l('شوفو فالكارطة', 'Voir sur ma carte')}
-        onAction={() => void nav.replace('/rider/card')}
+        onAction={() => nav.replace('/rider/card')}
         swooshColor="#2F6FED"
       />
     );

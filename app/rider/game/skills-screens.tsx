@@ -269,7 +269,7 @@ function BadgesBody() {
               testId={`badge-${b.code}`}
               semanticLabel={name}
               button={b.earned}
-              onTap={b.earned ? () => void nav.push('/rider/moment', 'badge') : undefined}
+              onTap={b.earned ? () => nav.push('/rider/moment', 'badge') : undefined}
               style={{ display: 'flex', minWidth: 0 }}
             >
               {tile}
@@ -341,7 +341,7 @@ function SeasonBody() {
             inset="10px 14px"
             testId={`tier-${t.tier}`}
             label={reward}
-            onTap={t.tier === 10 ? () => void nav.push('/rider/drop') : undefined}
+            onTap={t.tier === 10 ? () => nav.push('/rider/drop') : undefined}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <span

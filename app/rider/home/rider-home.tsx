@@ -215,7 +215,7 @@ export function RiderHome({ variant = null }: { variant?: string | null }) {
             icon={ZorvaIcons.power}
             expand
             testId="home-start"
-            onPressed={() => void nav.push('/rider/start-check')}
+            onPressed={() => nav.push('/rider/start-check')}
           />
         ) : undefined
       }
@@ -321,7 +321,7 @@ function LevelBar() {
       label={`${rl.l('المستوى ', 'Niveau ')}${rl.l(Bidi.ltr(String(game.level)), String(game.level))} · ${rank}`}
       xp={game.xpInLevel}
       goal={game.xpForLevel}
-      onTap={() => void nav.push('/rider/level')}
+      onTap={() => nav.push('/rider/level')}
     />
   );
 }
@@ -337,7 +337,7 @@ function GameParts() {
         <RSection
           title={rl.l('مهام اليوم', 'Missions du jour')}
           link={rl.l('كلشي', 'Tout')}
-          onTap={() => void nav.push('/rider/game/missions')}
+          onTap={() => nav.push('/rider/game/missions')}
         />
         <div style={{ height: 6 }} />
         {dailyMissions(state.game).map((m) => (
@@ -348,7 +348,7 @@ function GameParts() {
             goal={m.target}
             xp={m.xp}
             done={m.done}
-            onTap={() => void nav.push('/rider/mission', m.code)}
+            onTap={() => nav.push('/rider/mission', m.code)}
           />
         ))}
       </RCard>
@@ -362,7 +362,7 @@ function CircleStrip({ rl }: { rl: RL }) {
   const nav = useNavigator();
   const title = rl.l('دايرة كيليز ضد دايرة المدينة', 'Cercle Guéliz contre Cercle Médina');
   return (
-    <RNightCard color="#18204A" label={title} onTap={() => void nav.push('/rider/circle/versus')}>
+    <RNightCard color="#18204A" label={title} onTap={() => nav.push('/rider/circle/versus')}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <RAvatarStack avatars={stockAvatars.slice(0, 3)} size={34} overlap={10} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -400,7 +400,7 @@ function ActiveOrderCard() {
         <ZorvaTap
           testId="home-two-orders"
           semanticLabel={`${count}${rl.l(' طلبيات · شوف الجوج', ' commandes · voir les deux')}`}
-          onTap={() => void nav.push('/rider/two-orders')}
+          onTap={() => nav.push('/rider/two-orders')}
           style={{ justifyContent: 'flex-start' }}
         >
           <span style={{ ...rs(c, 14, { w: 700, color: c.p.accent }), textDecoration: 'underline' }}>
@@ -421,7 +421,7 @@ function WaitingCard() {
   const minutes = state.pauseLeft;
   const tone = paused ? { disc: '#E5ECFA', dot: '#2457C5' } : { disc: '#E3F3E9', dot: '#1A7340' };
   return (
-    <RCard testId="home-waiting" label={rl.l('الحالة', 'Statut')} onTap={() => void showStatusSheet(ctx)}>
+    <RCard testId="home-waiting" label={rl.l('الحالة', 'Statut')} onTap={() => showStatusSheet(ctx)}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <span
           aria-hidden="true"
@@ -515,7 +515,7 @@ function ChipRow() {
           saffron
           icon={flame}
           text={`${rl.l(Bidi.ltr(String(state.game.streak)), String(state.game.streak))}${rl.l(' خدمات متتابعة', ' services d’affilée')}`}
-          onTap={() => void nav.push('/rider/level')}
+          onTap={() => nav.push('/rider/level')}
         />
       ) : null}
       {state.live ? (
@@ -543,7 +543,7 @@ function ClientsCard() {
   const n = String(state.clients.length);
   const text = `${rl.l(Bidi.ltr(n), n)}${rl.l(' كليان ديالك', ' clients à vous')}`;
   return (
-    <RCard testId="home-clients" label={text} onTap={() => void nav.push('/rider/clients')}>
+    <RCard testId="home-clients" label={text} onTap={() => nav.push('/rider/clients')}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <ZorvaIcon icon={ZorvaIcons.users} size={22} strokeWidth={2} color={c.p.ink} />
         <span style={{ ...rs(c, 15, { w: 700 }), flex: 1 }}>{text}</span>

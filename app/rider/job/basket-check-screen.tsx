@@ -90,7 +90,7 @@ function ClassicBasket() {
               </span>
               <span style={{ fontWeight: 700 }}>{lineAmount(state, i)}</span>
               <ZorvaTap
-                onTap={() => void editUnitPrice(ctx, state, i)}
+                onTap={() => editUnitPrice(ctx, state, i)}
                 semanticLabel={say('بدّل', 'Modifier')}
                 button
                 minSize={48}
@@ -120,7 +120,7 @@ function ClassicBasket() {
       <JobLink
         icon={ZorvaIcons.plus}
         label={say(`شي حاجة ما كايناش؟ عيّط لـ${first}`, `Un article manque ? Appeler ${first}`)}
-        onTap={() => void callFor(ctx, state, job)}
+        onTap={() => callFor(ctx, state, job)}
       />
     </JobPage>
   );

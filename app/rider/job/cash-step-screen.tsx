@@ -59,7 +59,7 @@ function ClassicCash() {
           icon={ZorvaIcons.check}
           loading={busy}
           // Without credit the client pays it all: the rest is asked for before the delivery is confirmed.
-          onPressed={handed < due && !state.creditEnabled ? undefined : () => void confirm()}
+          onPressed={handed < due && !state.creditEnabled ? undefined : () => confirm()}
           testId="cash-confirm"
         />
       }
@@ -67,7 +67,7 @@ function ClassicCash() {
       <StepTracker steps={jobSteps(fr)} current={2} />
       <h2 style={{ ...rs(c, 20, { w: 800 }), margin: 0 }}>{question}</h2>
       <RAmountTiles amounts={tiles} selected={handed} onPick={(n) => state.setHanded(n)} />
-      <JobLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void other()} />
+      <JobLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => other()} />
       <ClassicRest say={say} first={first} female={female} />
       {state.live && change > 0 ? (
         <div style={rs(c, 13, { color: c.p.inkMuted })}>

@@ -68,7 +68,7 @@ function NothingToPass({ say, fr }: { say: Say; fr: boolean }) {
           'Vous passez le tour quand une commande d’un de vos clients arrive et que vous ne pouvez pas la prendre.',
         )}
         action={say('رجع', 'Retour')}
-        onAction={() => void ctx.navigator.maybePop()}
+        onAction={() => ctx.navigator.maybePop()}
         testId="handover-empty"
       />
     </JobPage>
@@ -131,7 +131,7 @@ function Handover({ job }: { job: RiderJob }) {
       size="work"
       icon={sample && threeWay ? ZorvaIcons.phone : passIcon}
       loading={sending}
-      onPressed={sending ? undefined : () => void send(mate)}
+      onPressed={sending ? undefined : () => send(mate)}
       testId="handover-send"
     />
   ) : undefined;

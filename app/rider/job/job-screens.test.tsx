@@ -352,6 +352,27 @@ describe('the offer sheet', () => {
     return state;
   }
 
+  it.each([
+    ['offer-accept', 'acceptJob'],
+    ['offer-pass', 'declineShared'],
+  ] as const)('sends one answer for a double tap on %s', async (testId, method) => {
+    const state = liveOffer(new Error('unused'));
+    let answer!: () => void;
+    const sent = vi.spyOn(state, method).mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId(testId));
+      fireEvent.click(screen.getByTestId(testId));
+    });
+    expect(sent).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+  });
+
   it('explains an offer that went to someone else, then closes with no job in hand', async () => {
     const state = liveOffer(new BackendError('gone', 'offer_gone'));
     const nav = await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);

@@ -66,7 +66,7 @@ export function MapStage({
             <RRoundButton
               icon={ZorvaGlyphs.backChevron}
               label={rl.l('رجع', 'Retour')}
-              onTap={() => void nav.maybePop()}
+              onTap={() => nav.maybePop()}
             />
           </div>
           <div

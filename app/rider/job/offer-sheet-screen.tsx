@@ -216,7 +216,7 @@ export function OfferSheetScreen() {
                   label={say('دوّز', 'Passer')}
                   kind="ghost"
                   size="work"
-                  onPressed={() => void oneStepAtATime(read, () => pass(ctx, entry, read, job))}
+                  onPressed={() => oneStepAtATime(read, () => pass(ctx, entry, read, job))}
                   testId="offer-pass"
                 />
               </div>
@@ -225,7 +225,7 @@ export function OfferSheetScreen() {
                   label={say('قبل', 'Accepter')}
                   size="work"
                   icon={ZorvaIcons.check}
-                  onPressed={() => void oneStepAtATime(read, () => accept(ctx, entry, read))}
+                  onPressed={() => oneStepAtATime(read, () => accept(ctx, entry, read))}
                   testId="offer-accept"
                 />
               </div>

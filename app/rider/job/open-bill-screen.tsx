@@ -47,7 +47,7 @@ function ClassicBill() {
           kind="light"
           size="work"
           icon={ZorvaIcons.cash}
-          onPressed={() => void ctx.navigator.replace('/rider/cash')}
+          onPressed={() => ctx.navigator.replace('/rider/cash')}
           testId="bill-paid"
         />
       }

@@ -92,7 +92,7 @@ function ProblemBody({
       <h2 style={{ ...rs(c, 20, { w: 700 }), margin: 0 }}>{rl.l('شنو وقع؟', 'Que se passe-t-il ?')}</h2>
       <div style={{ height: 12 }} />
       <ZorvaTap
-        onTap={() => void callPhone(ctx, '15')}
+        onTap={() => callPhone(ctx, '15')}
         semanticLabel={rl.l('عيّط للإسعاف', 'Appeler les secours')}
         testId="problem-emergency"
         style={{ display: 'flex', width: '100%' }}

@@ -156,7 +156,7 @@ export function ReceiptScreen({ goods }: { goods: boolean }) {
           <RRoundButton
             icon={ZorvaGlyphs.backChevron}
             label={say('رجع', 'Retour')}
-            onTap={() => void ctx.navigator.maybePop()}
+            onTap={() => ctx.navigator.maybePop()}
           />
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <h1 style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>
@@ -224,7 +224,7 @@ export function ReceiptScreen({ goods }: { goods: boolean }) {
                   size="work"
                   icon={ZorvaIcons.check}
                   loading={busy}
-                  onPressed={busy ? undefined : () => void validate()}
+                  onPressed={busy ? undefined : () => validate()}
                   testId="receipt-validate"
                 />
               </div>
@@ -246,12 +246,7 @@ export function ReceiptScreen({ goods }: { goods: boolean }) {
         ) : !state.live ? (
           <DemoTicket state={state} />
         ) : (
-          <ZorvaTap
-            onTap={() => void shoot()}
-            semanticLabel={say('صوّر', 'Prendre la photo')}
-            button
-            minSize={48}
-          >
+          <ZorvaTap onTap={() => shoot()} semanticLabel={say('صوّر', 'Prendre la photo')} button minSize={48}>
             <span style={{ padding: 24, display: 'flex' }}>
               <ZorvaIcon icon={ZorvaIcons.camera} size={56} color={p.onPrimary} />
             </span>

@@ -27,7 +27,7 @@ function ClassicToClient() {
       action={
         <ArrivalButton
           label={say(`وصلت عند ${first}`, `Je suis chez ${first}`)}
-          onTap={() => void atClient(ctx, state)}
+          onTap={() => atClient(ctx, state)}
           testId="at-client"
         />
       }
@@ -55,13 +55,13 @@ function ClassicToClient() {
           {
             label: say(`عيّط لـ${first}`, `Appeler ${first}`),
             icon: ZorvaIcons.phone,
-            onTap: () => void callFor(ctx, state, job),
+            onTap: () => callFor(ctx, state, job),
           },
           { label: say('ميساج', 'Message'), icon: ZorvaIcons.chat, onTap: () => openChat(ctx, job) },
           {
             label: say('الطريق', 'Itinéraire'),
             icon: ZorvaIcons.arrow,
-            onTap: () => void directionsTo(ctx, state, job.dropLat, job.dropLng),
+            onTap: () => directionsTo(ctx, state, job.dropLat, job.dropLng),
           },
         ]}
         onProblem={() => openProblem(ctx)}

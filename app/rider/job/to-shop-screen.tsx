@@ -35,7 +35,7 @@ function ClassicToShop() {
       action={
         <ArrivalButton
           label={say('وصلت للمحل', 'Je suis au magasin')}
-          onTap={() => void atShop(ctx, state)}
+          onTap={() => atShop(ctx, state)}
           testId="at-shop"
         />
       }
@@ -55,7 +55,7 @@ function ClassicToShop() {
           {
             label: say('عيّط للمحل', 'Appeler le magasin'),
             icon: ZorvaIcons.phone,
-            onTap: () => void callFor(ctx, state, job, { shop: true }),
+            onTap: () => callFor(ctx, state, job, { shop: true }),
           },
           {
             label: say('ميساج للكليان', 'Message au client'),
@@ -65,7 +65,7 @@ function ClassicToShop() {
           {
             label: say('الطريق', 'Itinéraire'),
             icon: ZorvaIcons.arrow,
-            onTap: () => void directionsTo(ctx, state, job.shopLat, job.shopLng),
+            onTap: () => directionsTo(ctx, state, job.shopLat, job.shopLng),
           },
         ]}
         onProblem={() => openProblem(ctx)}

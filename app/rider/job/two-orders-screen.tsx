@@ -89,7 +89,7 @@ export function TwoOrdersScreen() {
               icon={trendIcon}
               expand
               testId="two-orders-pass"
-              onPressed={() => void nav.push('/rider/handover')}
+              onPressed={() => nav.push('/rider/handover')}
             />
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>

@@ -35,7 +35,7 @@ export function RTopBar({ title, subtitle, actions = [], back = false }: RTopBar
         <ZorvaIconButton
           icon={ZorvaGlyphs.backChevron}
           semanticLabel={rl.l('رجع', 'Retour')}
-          onTap={() => void nav.maybePop()}
+          onTap={() => nav.maybePop()}
         />
       ) : (
         <div style={{ width: 12, flex: 'none' }} />
@@ -97,7 +97,7 @@ export function RHomeHeader({ status }: { status: RStatus }) {
       <ZorvaTap
         minSize={48}
         semanticLabel={rl.l('البروفيل ديالي', 'Mon profil')}
-        onTap={() => void nav.push('/rider/profile')}
+        onTap={() => nav.push('/rider/profile')}
       >
         <RiderAvatar params={state.riderAvatar ?? defaultRiderAvatar} size={46} />
       </ZorvaTap>
@@ -122,13 +122,13 @@ export function RHomeHeader({ status }: { status: RStatus }) {
       <ZorvaIconButton
         icon={bell}
         semanticLabel={rl.l('الإشعارات', 'Notifications')}
-        onTap={() => void nav.push('/rider/notifications')}
+        onTap={() => nav.push('/rider/notifications')}
       />
       <ZorvaIconButton
         icon={inbox}
         semanticLabel={rl.l('الرسائل', 'Messages')}
         testId="rider-inbox"
-        onTap={() => void nav.push('/rider/inbox')}
+        onTap={() => nav.push('/rider/inbox')}
       />
     </div>
   );

@@ -212,7 +212,7 @@ export function StepHeader({ step, title }: { step: number; title: string }) {
             size={48}
             semanticLabel={rl.l('رجوع', 'Retour')}
             testId="step-back"
-            onTap={() => void nav.maybePop()}
+            onTap={() => nav.maybePop()}
           />
         ) : (
           <div data-testid="step-no-back" style={{ width: 8, flex: 'none' }} />

@@ -34,7 +34,7 @@ export function CallBar({ fr, calls, navigator }: { fr: boolean; calls: Calls; n
         }}
       >
         <ZorvaTap
-          onTap={() => void navigator.push('/order/call')}
+          onTap={() => navigator.push('/order/call')}
           semanticLabel={fr ? 'Revenir à l’appel' : 'رجع للمكالمة'}
           style={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', paddingInline: 12, gap: 8 }}
         >
@@ -43,7 +43,7 @@ export function CallBar({ fr, calls, navigator }: { fr: boolean; calls: Calls; n
             {peer} · {status}
           </span>
         </ZorvaTap>
-        <ZorvaTap onTap={() => void calls.hangUp()} semanticLabel={fr ? 'Raccrocher' : 'قطع'}>
+        <ZorvaTap onTap={() => calls.hangUp()} semanticLabel={fr ? 'Raccrocher' : 'قطع'}>
           <ZorvaIcon icon={crossIcon} size={22} color="#FFFFFF" />
         </ZorvaTap>
       </div>

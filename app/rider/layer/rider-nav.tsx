@@ -88,7 +88,7 @@ export function RiderNav({ tab, fr, locked = false }: RiderNavProps) {
               const route = riderTabRoutes[RiderTabs[i]!];
               if (here !== route) pushRiderRoot(nav, route);
             }}
-            onCenter={() => void nav.push('/rider/invite')}
+            onCenter={() => nav.push('/rider/invite')}
             centerLabel={rl.l('زيد كليان', 'Inviter un client')}
             locked={locked}
           />

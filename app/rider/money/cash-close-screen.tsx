@@ -282,7 +282,7 @@ export function LiveCloseCashScreen() {
           expand
           loading={busy}
           testId="cash-close"
-          onPressed={busy ? undefined : () => void close()}
+          onPressed={busy ? undefined : () => close()}
         />
       }
     >
@@ -310,11 +310,7 @@ export function LiveCloseCashScreen() {
         <RLine label={rl.l('خاصو يكون فاليد', 'Attendu en main')} value={dh(E)} strong topLine />
       </RCard>
       <CardHead text={rl.l('شحال حسبتي فاليد؟', 'Combien avez-vous compté ?')} />
-      <CountedBox
-        label={rl.l('شحال حسبتي', 'Montant compté')}
-        value={dh(counted)}
-        onTap={() => void recount()}
-      />
+      <CountedBox label={rl.l('شحال حسبتي', 'Montant compté')} value={dh(counted)} onTap={() => recount()} />
       {balanced ? (
         <RNote
           testId="cash-balanced"
@@ -349,7 +345,7 @@ export function LiveCloseCashScreen() {
                   )
             }
             link={rl.l('عاود حسب', 'Recompter')}
-            onTap={() => void recount()}
+            onTap={() => recount()}
           />
           <NoteField
             label={rl.l('علاش؟ (إلا بغيتي)', 'Pourquoi ? (facultatif)')}
@@ -473,7 +469,7 @@ export function LiveCashClosedScreen() {
             icon={ZorvaIcons.home}
             expand
             testId="cash-home"
-            onPressed={() => void nctx.navigator.pushAndRemoveUntil('/rider/home', undefined, () => false)}
+            onPressed={() => nctx.navigator.pushAndRemoveUntil('/rider/home', undefined, () => false)}
           />
           <ZorvaButton
             label={rl.l('بلّغ على غلط فالكاش', 'Signaler une erreur de caisse')}

@@ -140,7 +140,7 @@ export function CircleSettlementsScreen() {
           title={rl.l('ما تحمّلش', 'Chargement impossible')}
           text={error}
           action={rl.l('عاود', 'Réessayer')}
-          onAction={() => void load()}
+          onAction={() => load()}
         />
       ) : null}
       {answer !== null && riders.length === 0 ? (
@@ -159,7 +159,7 @@ export function CircleSettlementsScreen() {
             key={String(rider.rider_id)}
             testId={`settle-rider-${String(rider.rider_id)}`}
             label={name}
-            onTap={tappable ? () => void record(rider) : undefined}
+            onTap={tappable ? () => record(rider) : undefined}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
               <RInitial letter={name.charAt(0) || '?'} size={36} color={c.p.line} textColor={c.p.ink} />

@@ -60,7 +60,7 @@ function CreditRow({
       semanticLabel={name}
       minSize={48}
       testId={`credit-${client.clientId}`}
-      onTap={() => void nav.push('/rider/client', client.clientId)}
+      onTap={() => nav.push('/rider/client', client.clientId)}
       style={{ display: 'flex', width: '100%' }}
     >
       <div

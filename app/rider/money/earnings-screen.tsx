@@ -99,7 +99,7 @@ export function EarningsScreen({ state: pageState }: { state?: string | undefine
           icon={ZorvaIcons.help}
           semanticLabel={rl.l('كيفاش خدامة الفلوس', 'Comment ça marche')}
           testId="earnings-how"
-          onTap={() => void nav.push('/rider/money/how')}
+          onTap={() => nav.push('/rider/money/how')}
         />,
       ]}
     />
@@ -185,7 +185,7 @@ function LiveBody({ rl, summary, pills }: { rl: RL; summary: LiveMap; pills: Rea
             key="m"
             label={rl.l('الكشف ديال الاثنين', 'Relevé du lundi')}
             value={rl.l('شوف', 'Voir')}
-            onTap={() => void nav.push('/rider/monday')}
+            onTap={() => nav.push('/rider/monday')}
           />,
         ]}
       />
@@ -194,7 +194,7 @@ function LiveBody({ rl, summary, pills }: { rl: RL; summary: LiveMap; pills: Rea
         icon={trendIcon}
         label={rl.l('حصص الكليان ديالي', 'Parts sur mes clients')}
         testId="earnings-shares"
-        onTap={() => void nav.push('/rider/money/shares')}
+        onTap={() => nav.push('/rider/money/shares')}
       />
     </>
   );
@@ -254,13 +254,13 @@ function SampleBody({
             key="cash"
             label={rl.l('الكاش فاليد', 'Espèces en main')}
             value={dh(state.cashInHand)}
-            onTap={() => void nav.push('/rider/close-cash')}
+            onTap={() => nav.push('/rider/close-cash')}
           />,
           <MoneyTile
             key="monday"
             label={rl.l('لـ Zorva يوم الاثنين', 'Pour Zorva lundi')}
             value={dh(state.owedMonday)}
-            onTap={() => void nav.push('/rider/monday')}
+            onTap={() => nav.push('/rider/monday')}
           />,
         ]}
       />
@@ -278,7 +278,7 @@ function SampleBody({
             <ZorvaTap
               key={o.no}
               semanticLabel={o.name}
-              onTap={() => void nav.push('/rider/money/transaction', o.no)}
+              onTap={() => nav.push('/rider/money/transaction', o.no)}
               style={{ display: 'flex', width: '100%' }}
             >
               <div
@@ -314,13 +314,13 @@ function SampleBody({
           color={linkInk}
           icon={trendIcon}
           label={rl.l('حصص الكليان', 'Parts clients')}
-          onTap={() => void nav.push('/rider/money/shares')}
+          onTap={() => nav.push('/rider/money/shares')}
         />
         <RLink
           color={linkInk}
           icon={ZorvaIcons.wallet}
           label={rl.l('الرصيد والكريدي', 'Soldes et crédits')}
-          onTap={() => void nav.push('/rider/balances')}
+          onTap={() => nav.push('/rider/balances')}
         />
       </div>
     </>

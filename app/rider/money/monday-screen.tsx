@@ -224,7 +224,7 @@ export function LiveMondayScreen() {
           icon={ZorvaIcons.cash}
           expand
           testId="monday-settle"
-          onPressed={() => void nctx.navigator.push('/rider/settlement')}
+          onPressed={() => nctx.navigator.push('/rider/settlement')}
         />
       )}
       <TrustNote rl={rl} />

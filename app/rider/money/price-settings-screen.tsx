@@ -111,7 +111,7 @@ export function PriceSettingsScreen() {
           expand
           testId="prices-save"
           loading={saving}
-          onPressed={() => void save()}
+          onPressed={() => save()}
         />
       }
     >
@@ -181,7 +181,7 @@ export function PriceSettingsScreen() {
                     color={linkInk}
                     label={rl.l('بدّل', 'Modifier')}
                     testId={`price-${client.clientId}-edit`}
-                    onTap={() => void editPrice(client, price)}
+                    onTap={() => editPrice(client, price)}
                   />
                 </div>
               </div>
@@ -205,7 +205,7 @@ export function PriceSettingsScreen() {
           `Le prix suit le tarif du quartier. Il ne change jamais sans ${Bidi.ltr('30')} jours de préavis.`,
         )}
         link={rl.l('كيفاش خدامة الفلوس', 'Comment marche l’argent')}
-        onTap={() => void nav.push('/rider/money/how')}
+        onTap={() => nav.push('/rider/money/how')}
       />
     </AccountPage>
   );

@@ -177,14 +177,14 @@ export function SettlementScreen() {
                 icon={riderTick}
                 expand
                 testId="settle-confirm"
-                onPressed={() => void confirm()}
+                onPressed={() => confirm()}
               />
               <ZorvaButton
                 label={rl.l('ماشي هاد المبلغ', 'Ce n’est pas le bon montant')}
                 kind="ghost"
                 expand
                 testId="settle-dispute"
-                onPressed={() => void dispute()}
+                onPressed={() => dispute()}
               />
             </div>
           ) : null}
@@ -215,7 +215,7 @@ export function SettlementScreen() {
           title={rl.l('جمع التصفية ديال الدايرة', 'Encaisser le cercle')}
           subtitle={rl.l('نتا الكابتن', 'Vous êtes capitaine')}
           boxed
-          onTap={() => void nctx.navigator.push('/rider/circle/settlements')}
+          onTap={() => nctx.navigator.push('/rider/circle/settlements')}
         />
       ) : null}
       <RNote

@@ -45,7 +45,7 @@ export function SharesScreen() {
           size="work"
           expand
           testId="shares-monday"
-          onPressed={() => void nav.push('/rider/monday')}
+          onPressed={() => nav.push('/rider/monday')}
         />
       </RiderPage>
     );

@@ -130,7 +130,7 @@ function SampleTransaction({ id, rl, title }: { id: string; rl: RL; title: strin
         <div style={{ flex: 1, display: 'flex' }}>
           <ZorvaTap
             semanticLabel={rl.l('عندي مشكل', 'J’ai un problème')}
-            onTap={() => void nav.push('/rider/help', id)}
+            onTap={() => nav.push('/rider/help', id)}
             style={{ display: 'flex', width: '100%' }}
           >
             <div

@@ -130,7 +130,7 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
               expand
               loading={model.thinking}
               testId="r-dictate-mic"
-              onPressed={model.thinking ? undefined : () => void model.mic()}
+              onPressed={model.thinking ? undefined : () => model.mic()}
             />
           </div>
           <div style={{ flex: 'none', display: 'flex' }}>
@@ -140,7 +140,7 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
               size="work"
               icon={ZorvaIcons.keyboard}
               testId="r-dictate-type"
-              onPressed={model.thinking || model.recording ? undefined : () => void write('')}
+              onPressed={model.thinking || model.recording ? undefined : () => write('')}
             />
           </div>
         </div>
@@ -148,7 +148,7 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
           <ZorvaTap
             testId="r-dictate-transcript"
             semanticLabel={rl.l('بدّل النص', 'Modifier le texte')}
-            onTap={model.thinking ? undefined : () => void write(agent.transcript ?? '')}
+            onTap={model.thinking ? undefined : () => write(agent.transcript ?? '')}
             style={{ display: 'flex', width: '100%', justifyContent: 'flex-start' }}
           >
             <span style={rs(c, 14, { color: c.p.inkMuted })}>« {agent.transcript} »</span>
@@ -194,7 +194,7 @@ export function DictationCard({ model, rl, ctx }: { model: PhoneOrderModel; rl: 
                   <RLink
                     key={option}
                     label={option}
-                    onTap={model.thinking ? undefined : () => void model.ask({ text: option })}
+                    onTap={model.thinking ? undefined : () => model.ask({ text: option })}
                   />
                 ))}
                 {model.undo !== null ? (
@@ -294,7 +294,7 @@ export function DeliverySection({
             : rl.l('تأكد من الأنترنيت وعاود', 'Vérifiez la connexion et réessayez')
         }
         link={rl.l('عاود', 'Réessayer')}
-        onTap={() => void model.loadAddresses()}
+        onTap={() => model.loadAddresses()}
       />
     );
   }
@@ -348,7 +348,7 @@ export function DeliverySection({
           label={rl.l('زيد عنوان', 'Ajouter une adresse')}
           color="#C4320A"
           testId="phone-order-address-add"
-          onTap={() => void oneSheet(model, () => newAddress(ctx, model, rl, name))}
+          onTap={() => oneSheet(model, () => newAddress(ctx, model, rl, name))}
         />
       </div>
     </div>

@@ -57,7 +57,7 @@ export function LivePhoneOrderScreen({
           title={rl.l('ما لقيناش هاد الكليان', 'Client introuvable')}
           text={rl.l('اختار كليان من اللائحة ديالك.', 'Choisissez un client de votre liste.')}
           action={rl.l('الكليان ديالي', 'Mes clients')}
-          onAction={() => void nav.replace('/rider/phone-order')}
+          onAction={() => nav.replace('/rider/phone-order')}
         />
       </RiderPage>
     );
@@ -196,7 +196,7 @@ function Recorder({
           expand
           loading={model.sending}
           testId="phone-order-send"
-          onPressed={model.canSend ? () => void submit() : undefined}
+          onPressed={model.canSend ? () => submit() : undefined}
         />
       }
     >

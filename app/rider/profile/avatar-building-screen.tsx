@@ -153,7 +153,7 @@ export function RiderAvatarBuildingScreen({
               kind="light"
               size="work"
               testId="building-back"
-              onPressed={() => void nav.maybePop()}
+              onPressed={() => nav.maybePop()}
             />
           </div>
         ) : null}

@@ -62,7 +62,7 @@ export function RiderCardScreen() {
       icon={ZorvaIcons.share}
       expand
       testId="card-share"
-      onPressed={() => void shareCard(ctx, state.riderFr)}
+      onPressed={() => shareCard(ctx, state.riderFr)}
     />
   );
   return (
@@ -82,7 +82,7 @@ export function RiderCardScreen() {
                 icon={badge}
                 expand
                 testId="card-badges"
-                onPressed={() => void nav.push('/rider/badges')}
+                onPressed={() => nav.push('/rider/badges')}
               />
             </div>
           ) : null}

@@ -44,7 +44,7 @@ function MeRow({ row }: { row: ProfileRow }) {
       testId={row.testId ?? `me-${row.key}`}
       semanticLabel={row.title}
       minSize={48}
-      onTap={() => void nav.push(row.route)}
+      onTap={() => nav.push(row.route)}
       style={{ display: 'flex', width: '100%' }}
     >
       <div
@@ -154,12 +154,12 @@ export function ProfileScreen() {
             icon={ZorvaIcons.settings}
             semanticLabel={rl.l('الإعدادات', 'Réglages')}
             testId="me-settings"
-            onTap={() => void nav.push('/rider/settings')}
+            onTap={() => nav.push('/rider/settings')}
           />
         </div>
       }
     >
-      <RRiderCard onTap={() => void nav.push('/rider/card')} />
+      <RRiderCard onTap={() => nav.push('/rider/card')} />
       <div style={{ height: 8 }} />
       {rows.map((row) => (
         <MeRow key={row.key} row={row} />

@@ -138,7 +138,7 @@ export function RRiderCard({ border = '#2F6FED', onTap }: { border?: string; onT
             <ZorvaTap
               testId="me-avatar"
               semanticLabel={rl.l('الأفاتار ديالي', 'Mon avatar')}
-              onTap={() => void nav.push('/rider/avatar')}
+              onTap={() => nav.push('/rider/avatar')}
             >
               <span
                 style={{ display: 'block', borderRadius: '50%', background: '#FFFFFF', overflow: 'hidden' }}

@@ -178,7 +178,7 @@ export function TutorialsScreen() {
             key={t.id}
             testId={`tutorial-${t.id}`}
             semanticLabel={rl.d(t.title)}
-            onTap={moving ? undefined : () => void play(ctx, t)}
+            onTap={moving ? undefined : () => play(ctx, t)}
             style={{ display: 'flex', width: '100%' }}
           >
             <div

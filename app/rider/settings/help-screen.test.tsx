@@ -101,7 +101,10 @@ describe('HelpScreen', () => {
     fireEvent.click(screen.getByText('15 · 19'));
     await screen.findByTestId('emergency-sheet');
     fireEvent.click(screen.getByTestId('call-15'));
+    // A second tap once the dialler has opened dials again.
+    await act(async () => {});
     fireEvent.click(screen.getByTestId('call-15'));
+    await act(async () => {});
     fireEvent.click(screen.getByTestId('call-19'));
     fireEvent.click(screen.getByTestId('call-support'));
     await vi.waitFor(() => expect(links.opened).toEqual(['tel:15', 'tel:15', 'tel:19', 'tel:+212522000000']));

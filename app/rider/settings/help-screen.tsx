@@ -115,7 +115,7 @@ function HelpView({ orderRef = null }: { orderRef?: string | null }) {
               compact
               icon={icons.chat}
               testId="help-write"
-              onPressed={() => void writeToSupport(ctx, orderRef)}
+              onPressed={() => writeToSupport(ctx, orderRef)}
             />
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
@@ -126,7 +126,7 @@ function HelpView({ orderRef = null }: { orderRef?: string | null }) {
               compact
               icon={phoneIcon}
               testId="help-call"
-              onPressed={() => void callSupport(ctx)}
+              onPressed={() => callSupport(ctx)}
             />
           </div>
         </div>
@@ -144,7 +144,7 @@ function HelpView({ orderRef = null }: { orderRef?: string | null }) {
               'En cas de danger ou d’accident, appelez le 15 ou le 19 maintenant.',
             )}
             link="15 · 19"
-            onTap={() => void showEmergencySheet(ctx)}
+            onTap={() => showEmergencySheet(ctx)}
           />
         </div>
       ) : null}
@@ -252,7 +252,7 @@ function HelpView({ orderRef = null }: { orderRef?: string | null }) {
                       }
                       // The ink colour reads on the page in both looks; the accent is too light by day.
                       color={c.p.ink}
-                      onTap={() => void nav.push(entry.link ?? '')}
+                      onTap={() => nav.push(entry.link ?? '')}
                     />
                   </div>
                 ) : null}
@@ -367,7 +367,7 @@ function EmergencySheet({ ctx, rl }: { ctx: RiderContext; rl: RL }) {
         size="work"
         icon={phoneIcon}
         testId="call-15"
-        onPressed={() => void callPhone(ctx, '15')}
+        onPressed={() => callPhone(ctx, '15')}
       />
       <ZorvaButton
         label={rl.l('البوليس · 19', 'Police · 19')}
@@ -375,7 +375,7 @@ function EmergencySheet({ ctx, rl }: { ctx: RiderContext; rl: RL }) {
         size="work"
         icon={phoneIcon}
         testId="call-19"
-        onPressed={() => void callPhone(ctx, '19')}
+        onPressed={() => callPhone(ctx, '19')}
       />
       <ZorvaButton
         label={rl.l('الدعم ديال Zorva', 'Support Zorva')}
@@ -383,7 +383,7 @@ function EmergencySheet({ ctx, rl }: { ctx: RiderContext; rl: RL }) {
         size="work"
         icon={icons.question}
         testId="call-support"
-        onPressed={() => void callSupport(ctx)}
+        onPressed={() => callSupport(ctx)}
       />
     </div>
   );

@@ -126,7 +126,7 @@ function NotificationsView({ mode = null }: { mode?: string | null }) {
             <ZorvaTap
               testId={`notif-${i}`}
               semanticLabel={rl.d(n.text)}
-              onTap={() => void nav.push(n.route, n.arg)}
+              onTap={() => nav.push(n.route, n.arg)}
               style={{ display: 'flex', width: '100%' }}
             >
               <div
@@ -165,7 +165,7 @@ function NotificationsView({ mode = null }: { mode?: string | null }) {
           semanticLabel={label}
           outlined
           testId="notif-settings"
-          onTap={() => void notifPrefs(ctx)}
+          onTap={() => notifPrefs(ctx)}
         />,
       ]}
     >

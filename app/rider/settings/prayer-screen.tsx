@@ -105,7 +105,7 @@ function PrayerView() {
               icon={ZorvaIcons.playSmall}
               loading={busy}
               testId="prayer-resume"
-              onPressed={busy ? undefined : () => void run(() => state.endPrayerPause())}
+              onPressed={busy ? undefined : () => run(() => state.endPrayerPause())}
             />
           ) : (
             <ZorvaButton
@@ -115,7 +115,7 @@ function PrayerView() {
               icon={ZorvaIcons.pause}
               loading={busy}
               testId="prayer-start"
-              onPressed={canStart && !busy ? () => void run(() => state.startPrayerPause(length)) : undefined}
+              onPressed={canStart && !busy ? () => run(() => state.startPrayerPause(length)) : undefined}
             />
           )}
           <div style={rs(c, 12, { color: c.p.inkMuted })}>

@@ -104,7 +104,7 @@ function RestView({ mode = null }: { mode?: string | null }) {
           size="work"
           icon={ZorvaIcons.plus}
           testId="rest-declare"
-          onPressed={() => void declareAbsence(ctx)}
+          onPressed={() => declareAbsence(ctx)}
         />
       }
     >

@@ -149,7 +149,7 @@ function SafetyView() {
             'الإسعاف والبوليس من زر «عندي مشكل»',
             'Ambulance et police depuis « J’ai un problème »',
           )}
-          onTap={() => void showEmergencySheet(ctx)}
+          onTap={() => showEmergencySheet(ctx)}
         />
       </RCard>
       <RCard inset="4px 16px">

@@ -191,7 +191,7 @@ function SettingsView() {
             icon={icons.email}
             title={rl.l('الإيميل (تصفية الاثنين)', 'E-mail (relevé du lundi)')}
             subtitle={email ? Bidi.ltr(email) : rl.l('زيد الإيميل', 'Ajouter un e-mail')}
-            onTap={() => void editEmail(ctx, live, state.riderFr)}
+            onTap={() => editEmail(ctx, live, state.riderFr)}
           />
         ) : null}
         <MenuRow
@@ -209,7 +209,7 @@ function SettingsView() {
           size="work"
           icon={icons.power}
           testId="set-logout"
-          onPressed={() => void signOut(ctx)}
+          onPressed={() => signOut(ctx)}
         />
       </div>
       <div style={{ ...rs(c, 12, { color: c.p.inkMuted }), textAlign: 'center' }}>

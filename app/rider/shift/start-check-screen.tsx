@@ -73,7 +73,7 @@ export function StartCheckScreen() {
           expand
           loading={busy}
           testId="start-check-go"
-          onPressed={() => void go()}
+          onPressed={() => go()}
         />
       }
     >

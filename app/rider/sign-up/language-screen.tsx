@@ -138,7 +138,7 @@ export function LanguageScreen() {
             testId="lang-next"
             onPressed={next}
           />
-          <ZorvaTap onTap={() => void clientLink()} testId="lang-client" style={{ width: '100%' }}>
+          <ZorvaTap onTap={() => clientLink()} testId="lang-client" style={{ width: '100%' }}>
             <div
               style={{
                 minHeight: 48,

@@ -39,7 +39,7 @@ export function PhoneScreen({ offline: startOffline = false }: { offline?: boole
           icon={offline ? ZorvaIcons.refresh : ZorvaIcons.send}
           loading={busy}
           testId="phone-send"
-          onPressed={busy ? undefined : () => void send()}
+          onPressed={busy ? undefined : () => send()}
         />
       }
     >
@@ -142,7 +142,7 @@ export function OtpScreen({ phone, wrong: startWrong = false }: { phone: string;
           expand
           loading={busy}
           testId="otp-verify"
-          onPressed={busy ? undefined : () => void verify()}
+          onPressed={busy ? undefined : () => verify()}
         />
       }
     >
@@ -217,7 +217,7 @@ export function OtpScreen({ phone, wrong: startWrong = false }: { phone: string;
             {Bidi.ltr(`0:${String(seconds).padStart(2, '0')}`)}
           </p>
         ) : (
-          <ZorvaTap onTap={() => void resend()} testId="otp-resend" style={{ alignSelf: 'center' }}>
+          <ZorvaTap onTap={() => resend()} testId="otp-resend" style={{ alignSelf: 'center' }}>
             <span
               style={{
                 display: 'inline-flex',

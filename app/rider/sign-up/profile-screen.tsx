@@ -168,7 +168,7 @@ export function ProfileSetupScreen() {
           expand
           icon={ZorvaIcons.chevron}
           testId="profile-next"
-          onPressed={() => void next()}
+          onPressed={() => next()}
         />
       }
     >
@@ -193,7 +193,7 @@ export function ProfileSetupScreen() {
           icon={ZorvaIcons.plus}
           selected={false}
           testId="area-other"
-          onTap={() => void addArea()}
+          onTap={() => addArea()}
         />
       </div>
       <AccountLabel text={rl.l('بماذا كتخدم؟', 'Votre véhicule')} />

@@ -69,7 +69,7 @@ export function SelfieCameraScreen({ onboarding }: { onboarding: boolean }) {
           }}
         >
           <ZorvaTap
-            onTap={() => void nav.replace('/rider/avatar/building', onboarding)}
+            onTap={() => nav.replace('/rider/avatar/building', onboarding)}
             semanticLabel={rl.l('صوّر', 'Prendre la photo')}
             testId="selfie-shutter"
           >

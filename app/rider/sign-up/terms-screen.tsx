@@ -119,7 +119,7 @@ export function TermsScreen({ readOnly = false }: { readOnly?: boolean }) {
               icon={riderTick}
               loading={busy}
               testId="terms-accept"
-              onPressed={accepted && !busy ? () => void accept() : undefined}
+              onPressed={accepted && !busy ? () => accept() : undefined}
             />
           </div>
         )

@@ -113,7 +113,7 @@ export function VerifyScreen() {
           icon={ZorvaIcons.chevron}
           loading={busy}
           testId="verify-next"
-          onPressed={busy ? undefined : () => void next()}
+          onPressed={busy ? undefined : () => next()}
         />
       }
     >
@@ -140,7 +140,7 @@ export function VerifyScreen() {
           return (
             <ZorvaTap
               key={n.kind}
-              onTap={live ? () => void shoot(n.kind) : undefined}
+              onTap={live ? () => shoot(n.kind) : undefined}
               semanticLabel={rl.d(n.label)}
               testId={`doc-${n.kind}`}
               style={{ width: '100%' }}
@@ -218,7 +218,7 @@ export function VerifyScreen() {
                 expand
                 icon={cameraIcon}
                 testId="doc-ae-shoot"
-                onPressed={live ? () => void shoot('ae') : () => setAeDone(true)}
+                onPressed={live ? () => shoot('ae') : () => setAeDone(true)}
               />
               <ZorvaButton
                 label={
@@ -230,7 +230,7 @@ export function VerifyScreen() {
                 expand
                 icon={helpAsked ? riderTick : ZorvaIcons.help}
                 testId="doc-ae-help"
-                onPressed={() => void askHelp()}
+                onPressed={() => askHelp()}
               />
             </div>
           </RCard>

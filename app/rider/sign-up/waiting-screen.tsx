@@ -155,9 +155,9 @@ export function WaitingScreen() {
               expand
               icon={ZorvaIcons.refresh}
               testId="waiting-refresh"
-              onPressed={() => void recheck()}
+              onPressed={() => recheck()}
             />
-            <ZorvaTap onTap={() => void signOut()} testId="waiting-sign-out" style={{ alignSelf: 'center' }}>
+            <ZorvaTap onTap={() => signOut()} testId="waiting-sign-out" style={{ alignSelf: 'center' }}>
               <span
                 style={{
                   display: 'inline-flex',

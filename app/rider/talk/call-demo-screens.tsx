@@ -183,7 +183,7 @@ function IncomingCall() {
             color={green}
             size={72}
             iconSize={28.8}
-            onTap={() => void nav.replace('/rider/call/incoming', 'on')}
+            onTap={() => nav.replace('/rider/call/incoming', 'on')}
             testId="call-answer"
           />
         </div>
@@ -295,7 +295,7 @@ function OnCall() {
             <ZorvaTap
               semanticLabel={rl.l('بدّل', 'Modifier')}
               minSize={32}
-              onTap={() => void edit(i)}
+              onTap={() => edit(i)}
               testId={`call-edit-${i}`}
             >
               <span
@@ -349,12 +349,12 @@ function FailedCall() {
             icon={rTalkIcons.chat}
             expand
             testId="call-failed-message"
-            onPressed={() => void nav.replace('/rider/thread')}
+            onPressed={() => nav.replace('/rider/thread')}
           />
           <ZorvaTap
             semanticLabel={rl.l('عيّط للدعم', 'Appeler le support')}
             testId="call-failed-support"
-            onTap={() => void nav.replace('/rider/help')}
+            onTap={() => nav.replace('/rider/help')}
             style={{ display: 'flex', width: '100%' }}
           >
             <div
@@ -489,7 +489,7 @@ export function ThreeWayCallScreen({ mateId }: { mateId: string }) {
           icon={tickIcon}
           expand
           testId="three-way-taken"
-          onPressed={() => void nav.replace('/rider/handover/done', mateId)}
+          onPressed={() => nav.replace('/rider/handover/done', mateId)}
         />
       }
     >

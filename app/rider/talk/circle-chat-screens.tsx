@@ -120,7 +120,7 @@ function CircleChatSample() {
     {
       icon: rTalkIcons.warning,
       label: rl.l('طاحت ليا مشكلة', 'J’ai un problème'),
-      onTap: () => void nav.push('/rider/safety'),
+      onTap: () => nav.push('/rider/safety'),
       testId: 'circle-chip-problem',
     },
   ];
@@ -137,7 +137,7 @@ function CircleChatSample() {
               key="members"
               icon={ZorvaIcons.users}
               semanticLabel={rl.l('الأعضاء', 'Membres')}
-              onTap={() => void nav.push('/rider/circle/members')}
+              onTap={() => nav.push('/rider/circle/members')}
               testId="circle-chat-members"
             />,
           ]}

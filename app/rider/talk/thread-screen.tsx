@@ -222,7 +222,7 @@ function ThreadBody({ variant }: { variant: string }) {
           >
             {script === 'default' ? (
               <>
-                <RCard onTap={() => void nav.push('/rider/order/summary')} testId="thread-order-card">
+                <RCard onTap={() => nav.push('/rider/order/summary')} testId="thread-order-card">
                   <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
                     <ZorvaIcon icon={rTalkIcons.bag} size={20} color={c.p.ink} />
                     <span style={rs(c, 14, { w: 600 })}>

@@ -7,7 +7,7 @@ import { useZorvaPalette } from '../theme.tsx';
 import { ZorvaType } from '../type.ts';
 import { ZorvaIcon } from './icon.tsx';
 import { ZorvaSpinner } from './spinner.tsx';
-import { ZorvaTap } from './tap.tsx';
+import { useZorvaTapGuard, ZorvaTap, type ZorvaTapAction } from './tap.tsx';
 
 export type ZorvaButtonKind = 'primary' | 'ghost' | 'danger' | 'signal' | 'light' | 'saffron';
 export const ZorvaButtonKinds: readonly ZorvaButtonKind[] = [
@@ -26,7 +26,7 @@ const HEIGHTS = [48, 56, 72] as const;
 export interface ZorvaButtonProps {
   label: string;
   /** Absent: disabled. */
-  onPressed?: (() => void) | undefined;
+  onPressed?: ZorvaTapAction | undefined;
   kind?: ZorvaButtonKind;
   size?: ZorvaButtonSize;
   /** Path data of a leading icon. */
@@ -206,7 +206,7 @@ function ChunkyFace({
   testId,
 }: {
   enabled: boolean;
-  onPressed: (() => void) | undefined;
+  onPressed: ZorvaTapAction | undefined;
   label: string;
   height: number;
   face: string;
@@ -222,10 +222,14 @@ function ChunkyFace({
   const lipDepth = lip ? LIP : 0;
   const offset = down && !reduce ? lipDepth : 0;
 
-  const activate = () => {
-    ZorvaHaptics.lightImpact();
-    onPressed?.();
-  };
+  // The click is felt only when it acts, not while the last one's promise is still running.
+  const activate = useZorvaTapGuard(
+    onPressed &&
+      (() => {
+        ZorvaHaptics.lightImpact();
+        return onPressed();
+      }),
+  );
 
   const handlers = enabled
     ? {

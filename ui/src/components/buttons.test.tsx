@@ -149,6 +149,85 @@ describe('ZorvaTap', () => {
   });
 });
 
+/** An action whose promise the test settles by hand, counting its calls. */
+function pendingAction() {
+  const settle: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const action = vi.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        settle.push({ resolve, reject });
+      }),
+  );
+  return { action, settle };
+}
+
+describe('a target whose action returns a promise', () => {
+  const targets: [string, (action: () => unknown) => void][] = [
+    [
+      'ZorvaTap',
+      (a) =>
+        render(
+          <ZorvaTap semanticLabel="go" onTap={a}>
+            <span>x</span>
+          </ZorvaTap>,
+        ),
+    ],
+    ['ZorvaButton (classic)', (a) => renderZorva(<ZorvaButton label="go" onPressed={a} />)],
+    [
+      'ZorvaButton (chunky)',
+      (a) => renderZorva(<ZorvaButton label="go" onPressed={a} />, { palette: ZorvaPalette.chunkyDay }),
+    ],
+  ];
+
+  it.each(targets)(
+    '%s acts once for a double tap and again once the promise has settled',
+    async (_, show) => {
+      const { action, settle } = pendingAction();
+      show(action);
+      const target = screen.getByRole('button', { name: 'go' });
+      fireEvent.click(target);
+      fireEvent.click(target);
+      fireEvent.keyDown(target, { key: 'Enter' });
+      expect(action).toHaveBeenCalledTimes(1);
+      await act(async () => settle[0]?.resolve());
+      fireEvent.click(target);
+      expect(action).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('frees the target after a failure and leaves the failure to its caller', async () => {
+    const { action, settle } = pendingAction();
+    const seen: unknown[] = [];
+    const onTap = () => action().catch((e: unknown) => seen.push(e));
+    render(
+      <ZorvaTap semanticLabel="go" onTap={onTap}>
+        <span>x</span>
+      </ZorvaTap>,
+    );
+    const target = screen.getByRole('button', { name: 'go' });
+    fireEvent.click(target);
+    fireEvent.click(target);
+    await act(async () => settle[0]?.reject(new Error('offline')));
+    expect(seen).toHaveLength(1);
+    fireEvent.click(target);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps acting on every tap for an action that returns nothing, and buzzes only when it acts', async () => {
+    const plain = vi.fn();
+    renderZorva(<ZorvaButton label="plain" onPressed={plain} />, { palette: ZorvaPalette.chunkyDay });
+    fireEvent.click(screen.getByRole('button', { name: 'plain' }));
+    fireEvent.click(screen.getByRole('button', { name: 'plain' }));
+    expect(plain).toHaveBeenCalledTimes(2);
+    const { action } = pendingAction();
+    renderZorva(<ZorvaButton label="busy" onPressed={action} />, { palette: ZorvaPalette.chunkyDay });
+    haptics.impacts.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'busy' }));
+    fireEvent.click(screen.getByRole('button', { name: 'busy' }));
+    expect(haptics.impacts).toEqual(['light']);
+  });
+});
+
 describe('the named drawings', () => {
   // An icon's path goes to the browser as it is: one that did not start with a move-to, or stopped
   // at bad data, would be drawn empty or cut short.

@@ -1,9 +1,45 @@
-import { type AriaRole, type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
+import {
+  type AriaRole,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useRef,
+  useState,
+} from 'react';
+
+/**
+ * What a tap does. An action that returns a promise owns its target until the promise settles:
+ * taps in between (a double tap, a second click before the spinner shows) do nothing, so one tap
+ * sends, saves or opens once. An action that returns nothing runs on every tap.
+ */
+export type ZorvaTapAction = () => unknown;
+
+/**
+ * The function a target calls on each tap: it runs `action` unless the promise the action returned
+ * last is still running. `action` may change from one drawing to the next; the busy state stays.
+ */
+export function useZorvaTapGuard(action: ZorvaTapAction | undefined): () => void {
+  const running = useRef(false);
+  return () => {
+    if (!action || running.current) return;
+    const result = action();
+    if (!(result instanceof Promise)) return;
+    running.current = true;
+    const done = () => {
+      running.current = false;
+    };
+    result.then(done, (thrown: unknown) => {
+      done();
+      // The failure stays the caller's to see, as it was before the guard.
+      throw thrown;
+    });
+  };
+}
 
 export interface ZorvaTapProps {
   children: ReactNode;
   /** Absent: disabled. */
-  onTap?: (() => void) | undefined;
+  onTap?: ZorvaTapAction | undefined;
   semanticLabel?: string | undefined;
   /** Minimum width and height of the touch target, px. */
   minSize?: number;
@@ -18,7 +54,10 @@ export interface ZorvaTapProps {
   testId?: string | undefined;
 }
 
-/** A touch target that is never smaller than `minSize`, dims while pressed and acts as a button. */
+/**
+ * A touch target that is never smaller than `minSize`, dims while pressed and acts as a button;
+ * busy while the promise its action returned runs.
+ */
 export function ZorvaTap({
   children,
   onTap,
@@ -32,6 +71,7 @@ export function ZorvaTap({
   testId,
 }: ZorvaTapProps) {
   const [pressed, setPressed] = useState(false);
+  const fire = useZorvaTapGuard(onTap);
   const enabled = onTap !== undefined;
   const effectiveRole = role ?? (button ? 'button' : undefined);
   const selectable = effectiveRole === 'tab' || effectiveRole === 'option';
@@ -45,19 +85,19 @@ export function ZorvaTap({
         onClick: (e: { stopPropagation(): void }) => {
           // The innermost target takes the tap, as an outer one would otherwise fire too.
           e.stopPropagation();
-          onTap();
+          fire();
         },
         onKeyDown: (e: KeyboardEvent) => {
           if (e.target !== e.currentTarget) return;
           if (e.key === 'Enter') {
             e.preventDefault();
-            onTap();
+            fire();
           } else if (e.key === ' ') {
             e.preventDefault();
           }
         },
         onKeyUp: (e: KeyboardEvent) => {
-          if (e.target === e.currentTarget && e.key === ' ') onTap();
+          if (e.target === e.currentTarget && e.key === ' ') fire();
         },
       }
     : {};

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { spinnerDelayMs } from '../../../components/actions/action-runner';
 import { ClientStage } from '../../../data/enums';
 import { BackendError } from '../../../live/backend-error';
 import { LiveOrder } from '../../../live/client/client-rows';
@@ -158,6 +159,9 @@ describe('the problem report', () => {
     type('k-report-body', 'Paid twice');
     tap('k-report-send');
     await screen.findByText('No connection', undefined, { timeout: 2000 });
+    // A person taps again once the failed send is over, which holds its spinner's delay at least
+    // (an earlier toast with the same words may still be on screen).
+    await act(() => new Promise((resolve) => setTimeout(resolve, spinnerDelayMs + 50)));
     fail = false;
     type('k-report-body', 'Paid twice, 40 DH');
     tap('k-report-send');

@@ -47,7 +47,7 @@ export function KDeleteAccountScreen() {
             height={56}
             expand
             testId="k-deleted-close"
-            onTap={() => void ctx.navigator.reset('/client/start')}
+            onTap={() => ctx.navigator.reset('/client/start')}
           />
         }
       >
@@ -171,7 +171,7 @@ export function KDeleteAccountScreen() {
             height={56}
             expand
             testId="k-delete-go"
-            onTap={understood ? () => void remove() : undefined}
+            onTap={understood ? () => remove() : undefined}
           />
         </>
       }

@@ -70,7 +70,7 @@ export function KEditNameScreen() {
           height={56}
           expand
           testId="k-edit-name-save"
-          onTap={() => void save()}
+          onTap={() => save()}
         />
       }
     >

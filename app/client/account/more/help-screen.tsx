@@ -30,7 +30,7 @@ export function KHelpScreen() {
   // The search survives a visit to an article.
   const [query, setQuery] = useKeptState('query', '');
   const topics = matchingTopics(state, query);
-  const push = (name: string, arg?: unknown) => () => void ctx.navigator.push(name, arg);
+  const push = (name: string, arg?: unknown) => () => ctx.navigator.push(name, arg);
 
   return (
     <KScaffold title={tr('المساعدة', 'Aide', 'Help')} testId="k-help">
@@ -114,7 +114,7 @@ export function KHelpArticleScreen({ topic }: { topic: string }) {
         kind="secondary"
         height={56}
         expand
-        onTap={() => void ctx.navigator.push('/client/report')}
+        onTap={() => ctx.navigator.push('/client/report')}
       />
     </KScaffold>
   );

@@ -95,7 +95,7 @@ export function KPrivacyScreen({ terms = false }: { terms?: boolean }) {
             title={tr('طلب المعلومات ديالي', 'Demander mes données', 'Request my data')}
             subtitle={tr('الفريق كيصيفطهم ليك', 'L’équipe vous les envoie', 'The team sends them to you')}
             testId="k-privacy-data"
-            onTap={() => void ctx.navigator.push('/client/report')}
+            onTap={() => ctx.navigator.push('/client/report')}
           />,
           <KListLine
             key="delete"
@@ -103,7 +103,7 @@ export function KPrivacyScreen({ terms = false }: { terms?: boolean }) {
             title={tr('حيّد الحساب ديالي', 'Supprimer mon compte', 'Delete my account')}
             danger
             testId="k-privacy-delete"
-            onTap={() => void ctx.navigator.push('/client/delete')}
+            onTap={() => ctx.navigator.push('/client/delete')}
           />,
         ]}
       />

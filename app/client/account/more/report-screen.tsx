@@ -118,7 +118,7 @@ export function KReportScreen({
           height={56}
           expand
           testId="k-report-send"
-          onTap={() => void send()}
+          onTap={() => send()}
         />
       }
     >
@@ -210,7 +210,7 @@ function ReportSent({ reference, order }: { reference: string; order: KOrder | n
             height={56}
             expand
             testId="k-report-tickets"
-            onTap={() => void ctx.navigator.replace('/client/tickets')}
+            onTap={() => ctx.navigator.replace('/client/tickets')}
           />
           <KButton
             label={tr('سدّ', 'Fermer', 'Close')}

@@ -177,7 +177,7 @@ export function KSearchScreen({ query }: { query?: string | null }) {
   const row = (hit: Hit, i: number) => (
     <KCard
       key={`${hit.partner ? 's' : 'p'}${i}`}
-      onTap={() => void open(hit)}
+      onTap={() => open(hit)}
       label={hit.kind ? `${hit.name} · ${hit.kind}` : hit.name}
       padding="12px 16px"
     >
@@ -250,7 +250,7 @@ export function KSearchScreen({ query }: { query?: string | null }) {
             height={56}
             expand
             testId="k-search-order"
-            onTap={() => void ctx.navigator.replace('/client/compose', { text: typed })}
+            onTap={() => ctx.navigator.replace('/client/compose', { text: typed })}
           />
           <div style={KType.caption(ctx)}>
             {tr(

@@ -220,7 +220,7 @@ export function CTopBar({
       <ZorvaIconButton
         icon={ZorvaIcons.back}
         semanticLabel={state.clientTr('رجع', 'Retour', 'Back')}
-        onTap={() => void nav.maybePop()}
+        onTap={() => nav.maybePop()}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
         <h1
@@ -456,7 +456,7 @@ export function CRiderCard({
   const c = useRCtx();
   const shown = riderName(state, name);
   return (
-    <RCard onTap={() => void nav.push('/client/my-rider')} label={shown} testId="client-rider-card">
+    <RCard onTap={() => nav.push('/client/my-rider')} label={shown} testId="client-rider-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <CRiderFace avatar={avatar ?? null} size={56} initial={firstGrapheme(name)} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>

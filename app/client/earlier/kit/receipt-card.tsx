@@ -202,7 +202,7 @@ export function LiveReceiptCard() {
                 ? tr('شوف الفاتورة', 'Voir le ticket', 'See the receipt')
                 : tr('شوف التصويرة', 'Voir la photo', 'See the photo')
             }
-            onTap={path !== null ? () => void showProof(ctx, state) : undefined}
+            onTap={path !== null ? () => showProof(ctx, state) : undefined}
             testId="client-receipt-picture"
           >
             <ProofPicture url={url} width={72} height={96} radius={12} />

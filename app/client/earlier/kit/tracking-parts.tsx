@@ -129,7 +129,7 @@ export function WriteRow({ name }: { name: string }) {
       <CLink
         label={tr('محتاج مساعدة؟', 'Besoin d’aide ?', 'Need help?')}
         icon={ZorvaIcons.helpCircle}
-        onTap={() => void helpSheet(ctx, state)}
+        onTap={() => helpSheet(ctx, state)}
       />
     </div>
   );
@@ -232,7 +232,7 @@ export function ClientLinkExpired() {
             label={tr('شوف الفاتورة', 'Voir la facture', 'See the bill')}
             icon={ZorvaIcons.doc}
             size="work"
-            onPressed={() => void nav.push('/client/history')}
+            onPressed={() => nav.push('/client/history')}
           />
         </main>
       }

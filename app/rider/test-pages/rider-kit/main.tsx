@@ -301,9 +301,9 @@ function KitScreen() {
           }
         />
         <RLink label="Toast" testId="open-toast" onTap={() => riderToast(ctx, rl.l('تسجّل', 'C’est noté'))} />
-        <RLink label="Moment" testId="open-moment" onTap={() => void rootNavigator.push('/moment')} />
-        <RLink label="Not yet" testId="open-not-yet" onTap={() => void rootNavigator.push('/not-yet')} />
-        <RLink label="Account" testId="open-account" onTap={() => void rootNavigator.push('/account')} />
+        <RLink label="Moment" testId="open-moment" onTap={() => rootNavigator.push('/moment')} />
+        <RLink label="Not yet" testId="open-not-yet" onTap={() => rootNavigator.push('/not-yet')} />
+        <RLink label="Account" testId="open-account" onTap={() => rootNavigator.push('/account')} />
       </div>
     </RiderPage>
   );

@@ -102,7 +102,7 @@ export function CircleCard({ dark }: { dark: boolean }) {
       <ZorvaTap
         testId="v2-circle-call"
         semanticLabel={l('الدايرة', 'Le cercle')}
-        onTap={() => void nav.push('/rider/circle')}
+        onTap={() => nav.push('/rider/circle')}
       >
         <span
           style={{
@@ -136,7 +136,7 @@ export function MissionsGlass() {
         style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 }}
       >
         <span style={v2t(!fr, '#FFFFFF', 18, { w: 800 })}>{l('مهام اليوم', 'Missions du jour')}</span>
-        <ZorvaTap semanticLabel={l('كلشي', 'Tout')} onTap={() => void nav.push('/rider/game/missions')}>
+        <ZorvaTap semanticLabel={l('كلشي', 'Tout')} onTap={() => nav.push('/rider/game/missions')}>
           <span style={v2t(!fr, white(0.75), 15, { w: 600 })}>{l('كلشي', 'Tout')}</span>
         </ZorvaTap>
       </div>
@@ -145,7 +145,7 @@ export function MissionsGlass() {
           key={m.code}
           testId={`mission-${m.code}`}
           semanticLabel={fr ? m.titleFr : m.titleAr}
-          onTap={() => void nav.push('/rider/mission', m.code)}
+          onTap={() => nav.push('/rider/mission', m.code)}
           style={{ display: 'flex', width: '100%', gap: 12, padding: '8px 0', justifyContent: 'flex-start' }}
         >
           <span
@@ -206,7 +206,7 @@ export function LevelGlass() {
   const game = state.game;
   const title = `${l('المستوى ', 'Niveau ')}${fr ? game.level : Bidi.ltr(String(game.level))} · ${GameState.rankName(game.rank, fr)}`;
   return (
-    <V2Glass radius={24} testId="v2-level-card" onTap={() => void nav.push('/rider/level')} label={title}>
+    <V2Glass radius={24} testId="v2-level-card" onTap={() => nav.push('/rider/level')} label={title}>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, marginBottom: 10 }}>
         <span style={v2t(!fr, '#FFFFFF', 17, { w: 800 })}>{title}</span>
         <span style={v2n(16, { color: '#FFFFFF' })}>
@@ -238,7 +238,7 @@ export function BigMoney() {
     <V2Glass
       radius={24}
       testId="v2-big-money"
-      onTap={() => void nav.push('/rider/earnings')}
+      onTap={() => nav.push('/rider/earnings')}
       label={l('ربحتي اليوم', 'Gagné aujourd’hui')}
     >
       <div style={v2t(!fr, white(0.8), 16)}>{l('ربحتي اليوم', 'Gagné aujourd’hui')}</div>

@@ -50,7 +50,7 @@ export function PathStrip() {
     <ZorvaTap
       testId="v2-path-strip"
       semanticLabel={title}
-      onTap={() => void nav.push('/rider/road')}
+      onTap={() => nav.push('/rider/road')}
       style={{ display: 'block', width: '100%' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -169,7 +169,7 @@ export function NodeHero({ n, glass, ownLabel }: { n: number; glass: boolean; ow
         icon={chevron}
         testId="v2-node-hero-go"
         label={label}
-        onTap={() => void showRoadNodeLater(ctx, n)}
+        onTap={() => showRoadNodeLater(ctx, n)}
       />
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <ZorvaIcon icon={gift} size={18} color={V2Colors.gold} />
@@ -252,7 +252,7 @@ export function Checklist() {
               ) : (
                 <ZorvaTap
                   semanticLabel={text}
-                  onTap={() => void showRoadNodeLater(ctx, node.n)}
+                  onTap={() => showRoadNodeLater(ctx, node.n)}
                   style={{ display: 'block', width: '100%' }}
                 >
                   {row}

@@ -89,7 +89,7 @@ export function RiderHomeV2() {
       cash={cash}
       owed={owed}
       dark={dark}
-      {...(tap ? { onTap: () => void nav.push('/rider/earnings') } : {})}
+      {...(tap ? { onTap: () => nav.push('/rider/earnings') } : {})}
     />
   );
   const duty = (dark: boolean, compact: boolean) =>
@@ -273,11 +273,7 @@ function StartCard({ dark, compact }: { dark: boolean; compact: boolean }) {
               <span style={v2t(!fr, muted, 14)}>{l('بحال البارح', 'comme hier')}</span>
             </div>
           </div>
-          <ZorvaTap
-            testId="v2-start-change"
-            semanticLabel={l('بدّل', 'Changer')}
-            onTap={() => void pickFloat(ctx)}
-          >
+          <ZorvaTap testId="v2-start-change" semanticLabel={l('بدّل', 'Changer')} onTap={() => pickFloat(ctx)}>
             <span style={{ ...v2t(!fr, ink, 15, { w: 700 }), textDecoration: 'underline' }}>
               {l('بدّل', 'Changer')}
             </span>
@@ -356,7 +352,7 @@ function OnlineCard({ dark }: { dark: boolean }) {
       <ZorvaTap
         testId="v2-online-pause"
         semanticLabel={l('بوز، طفي ولا سدّ', 'Pause, hors ligne ou clôture')}
-        onTap={() => void showStatusSheetLater(ctx)}
+        onTap={() => showStatusSheetLater(ctx)}
       >
         <span
           style={{
@@ -500,7 +496,7 @@ function WorkHome({ subtitle, money }: { subtitle: string; money: ReactNode }) {
         icon={ZorvaIcons.circle}
         testId="v2-work-handover"
         label={l('عطي هاد النوبة لصاحبك فالدايرة', 'Donner ce tour à un collègue')}
-        onTap={() => void nav.push('/rider/handover')}
+        onTap={() => nav.push('/rider/handover')}
       />
       {basket.length > 0 && (
         <V2Card testId="v2-work-basket">

@@ -179,7 +179,7 @@ export function V2AboveEstimate({
             <JobLink
               label={say('عاود صيفط الثمن', 'Renvoyer le prix')}
               icon={ZorvaIcons.refresh}
-              onTap={() => void sendOnce(true)}
+              onTap={() => sendOnce(true)}
               testId="v2-price-resend"
             />
           ) : null}

@@ -70,7 +70,7 @@ export function V2Basket() {
                 {Bidi.ltr(`× ${state.basketQtys[i] ?? 0}`)}
               </span>
               <ZorvaTap
-                onTap={() => void editUnitPrice(ctx, state, i)}
+                onTap={() => editUnitPrice(ctx, state, i)}
                 semanticLabel={say('بدّل الثمن', 'Modifier le prix')}
                 button
                 minSize={48}
@@ -106,7 +106,7 @@ export function V2Basket() {
       <JobLink
         icon={ZorvaIcons.phone}
         label={say(`شي حاجة ما كايناش؟ عيّط لـ${first}`, `Un article manque ? Appelez ${first}`)}
-        onTap={() => void callFor(ctx, state, job)}
+        onTap={() => callFor(ctx, state, job)}
       />
     </V2StepPage>
   );

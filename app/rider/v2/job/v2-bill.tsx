@@ -55,7 +55,7 @@ export function V2Bill() {
           label={say('خلّصات · دخّل الفلوس', 'Payé · saisir le montant')}
           size="work"
           icon={ZorvaIcons.cash}
-          onPressed={() => void ctx.navigator.replace('/rider/cash')}
+          onPressed={() => ctx.navigator.replace('/rider/cash')}
           testId="v2-paid"
         />
       }

@@ -75,7 +75,7 @@ export function V2Cash() {
       size="work"
       icon={ZorvaIcons.check}
       loading={busy}
-      onPressed={short && !state.creditEnabled ? undefined : () => void confirm()}
+      onPressed={short && !state.creditEnabled ? undefined : () => confirm()}
       testId="cash-confirm"
     />
   );
@@ -134,7 +134,7 @@ export function V2Cash() {
             selected={handed}
             onPick={setHandedNoTip}
           />
-          <JobLink label={say('ورقة أخرى', 'Autre billet')} onTap={() => void otherBill()} />
+          <JobLink label={say('ورقة أخرى', 'Autre billet')} onTap={() => otherBill()} />
           <RCard>
             <div style={rs(c, 14, { color: p.inkMuted })}>{say('الصرف', 'Monnaie')}</div>
             <div data-testid="v2-change" style={rn(c, 28)}>
@@ -164,17 +164,14 @@ export function V2Cash() {
             onTap={() => state.setTip(change)}
           />
           {tipSet ? (
-            <JobLink
-              label={say('غير جزء؟ شحال خلّات؟', 'Une partie seulement ?')}
-              onTap={() => void partOfTip()}
-            />
+            <JobLink label={say('غير جزء؟ شحال خلّات؟', 'Une partie seulement ?')} onTap={() => partOfTip()} />
           ) : null}
         </>
       ) : null}
       {short && state.creditEnabled ? (
         <>
           <RAmountTiles amounts={parts} selected={handed} onPick={(n) => state.setHanded(n)} />
-          <JobLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => void otherPart()} />
+          <JobLink label={say('مبلغ آخر', 'Autre montant')} onTap={() => otherPart()} />
           <RNote
             tone="saffron"
             icon={ZorvaIcons.cash}

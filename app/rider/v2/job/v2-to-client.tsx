@@ -26,7 +26,7 @@ export function V2ToClient() {
           label={say(`وصلت عند ${first}`, `Je suis chez ${first}`)}
           size="work"
           icon={ZorvaIcons.check}
-          onPressed={() => void atClient(ctx, state)}
+          onPressed={() => atClient(ctx, state)}
           testId="v2-at-client"
         />
       }

@@ -39,7 +39,7 @@ export function V2ToShop() {
           label={say('وصلت للمحل', 'Je suis au commerce')}
           size="work"
           icon={ZorvaIcons.check}
-          onPressed={() => void atShop(ctx, state)}
+          onPressed={() => atShop(ctx, state)}
           testId="v2-at-shop"
         />
       }
@@ -64,7 +64,7 @@ export function V2ToShop() {
         label={say('عطي هاد النوبة لصاحبك فالدايرة', 'Passer ce tour à un collègue du cercle')}
         kind="ghost"
         size="work"
-        onPressed={() => void ctx.navigator.push('/rider/handover')}
+        onPressed={() => ctx.navigator.push('/rider/handover')}
         testId="v2-hand-turn"
       />
       {state.live ? null : (

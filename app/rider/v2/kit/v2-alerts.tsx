@@ -63,14 +63,14 @@ export function V2UpdateRequiredScreen() {
         icon={icons.refresh}
         testId="update-open-store"
         label={l('حدّث التطبيق', 'Mettre à jour')}
-        onTap={() => void appUpdate().apply()}
+        onTap={() => appUpdate().apply()}
       />
       <V2Button
         kind="ghost"
         icon={icons.phone}
         testId="update-call-captain"
         label={l('عيّط للكابتن', 'Appeler le capitaine')}
-        onTap={() => void nav.push('/rider/help')}
+        onTap={() => nav.push('/rider/help')}
       />
     </V2Page>
   );

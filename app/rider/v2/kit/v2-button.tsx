@@ -1,5 +1,6 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
+import { useZorvaTapGuard, type ZorvaTapAction } from '@zorva/ui/components/tap';
 import { useReducedMotion } from '@zorva/ui/motion';
 import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
 import { type CSSProperties, useState } from 'react';
@@ -13,7 +14,7 @@ export interface V2ButtonProps {
   label: string;
   icon?: string;
   /** Absent: the grey disabled look. */
-  onTap?: (() => void) | undefined;
+  onTap?: ZorvaTapAction | undefined;
   kind?: V2ButtonKind;
   height?: number;
   busy?: boolean;
@@ -72,6 +73,14 @@ export function V2Button({
   const reduce = useReducedMotion();
   const [pressed, setPressed] = useState(false);
   const enabled = onTap !== undefined && !busy;
+  const fire = useZorvaTapGuard(
+    enabled
+      ? () => {
+          ZorvaHaptics.lightImpact();
+          return onTap();
+        }
+      : undefined,
+  );
   const disabledLook = onTap === undefined && !busy;
   const look = v2ButtonLook(kind, dark, disabledLook);
   const depth = look.lip === null ? 0 : 5;
@@ -106,11 +115,7 @@ export function V2Button({
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      onClick={() => {
-        if (!enabled) return;
-        ZorvaHaptics.lightImpact();
-        onTap();
-      }}
+      onClick={fire}
       style={{
         position: 'relative',
         display: 'block',

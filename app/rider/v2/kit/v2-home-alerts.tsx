@@ -100,7 +100,7 @@ export function V2HomeAlerts() {
         'Vos clients ne vous voient pas sur la carte. Activez-la pour qu’ils vous suivent.',
       ),
       actionLabel: l('شعّل اللوكاليزاسيون', 'Activer la localisation'),
-      onAction: () => void live.fixLocation(),
+      onAction: () => live.fixLocation(),
     });
   }
   for (const entry of live?.myPendingDeliveries ?? []) {

@@ -71,6 +71,29 @@ describe('V2Button', () => {
     expect([taps, haptics.impacts]).toEqual([1, ['light']]);
   });
 
+  it('runs once for a double tap while its action’s promise runs, and again after it', async () => {
+    let taps = 0;
+    let finish!: () => void;
+    mount(
+      <V2Button
+        label="Go"
+        onTap={() => {
+          taps++;
+          return new Promise<void>((resolve) => {
+            finish = resolve;
+          });
+        }}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect([taps, haptics.impacts]).toEqual([1, ['light']]);
+    await act(async () => finish());
+    fireEvent.click(button);
+    expect(taps).toBe(2);
+  });
+
   it('ghost has no lip and does not move', () => {
     mount(<V2Button label="Go" kind="ghost" onTap={() => {}} />);
     const button = screen.getByRole('button', { name: 'Go' });

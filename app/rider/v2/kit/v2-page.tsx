@@ -201,7 +201,7 @@ export function V2Header({
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px 8px' }}
     >
       <ZorvaTap
-        onTap={() => void nav.push('/rider/me')}
+        onTap={() => nav.push('/rider/me')}
         semanticLabel={l('البروفيل ديالي', 'Mon profil')}
         testId="v2-header-avatar"
       >
@@ -262,7 +262,7 @@ export function V2Bell({ unread, dark = false }: { unread: number; dark?: boolea
   const nav = useNavigator();
   return (
     <ZorvaTap
-      onTap={() => void nav.push('/rider/inbox')}
+      onTap={() => nav.push('/rider/inbox')}
       semanticLabel={l('الإشعارات والرسائل', 'Notifications et messages')}
       testId="v2-bell"
     >

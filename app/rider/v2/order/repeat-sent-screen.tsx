@@ -179,7 +179,7 @@ export function RepeatSentScreen({ order }: { order: RepeatOrder }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px 8px' }}>
           <ZorvaTap
             semanticLabel={rl.l('رجع', 'Retour')}
-            onTap={() => void nav.maybePop()}
+            onTap={() => nav.maybePop()}
             testId="v2-repeat-back"
           >
             <span
@@ -318,7 +318,7 @@ export function RepeatSentScreen({ order }: { order: RepeatOrder }) {
           title={rl.l('ما تسجّلاتش الطلبية', 'Commande non enregistrée')}
           text={failureText(rl, error)}
           link={rl.l('عاود', 'Réessayer')}
-          onTap={() => void commit()}
+          onTap={() => commit()}
         />
       ) : null}
       {result ? (

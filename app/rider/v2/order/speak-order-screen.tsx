@@ -241,7 +241,7 @@ export function SpeakOrderScreen({ input }: { input: SpeakInput }) {
         <ZorvaTap
           testId="v2-speak-stop"
           semanticLabel={rl.l('ضغط باش تسالي', 'Touchez pour terminer')}
-          onTap={() => void stop()}
+          onTap={() => stop()}
         >
           <span
             style={{
@@ -276,7 +276,7 @@ export function SpeakOrderScreen({ input }: { input: SpeakInput }) {
           <div style={{ ...v2t(rtl, ink, 20, { w: 800 }), flex: 1 }}>
             {photo !== null ? rl.l('صوّر اللائحة', 'Photo de liste') : rl.l('قولها بالصوت', 'Dites-la')}
           </div>
-          <ZorvaTap semanticLabel={rl.l('سدّ', 'Fermer')} onTap={() => void nav.maybePop()}>
+          <ZorvaTap semanticLabel={rl.l('سدّ', 'Fermer')} onTap={() => nav.maybePop()}>
             <span
               style={{
                 width: 44,

@@ -120,7 +120,7 @@ export function RoadScreen() {
 
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-      <ZorvaTap testId="v2-road-back" semanticLabel={l('رجع', 'Retour')} onTap={() => void nav.maybePop()}>
+      <ZorvaTap testId="v2-road-back" semanticLabel={l('رجع', 'Retour')} onTap={() => nav.maybePop()}>
         <span
           style={{
             width: 44,
@@ -197,7 +197,7 @@ export function RoadScreen() {
                   size={a}
                   label={fr ? node.titleFr : node.titleAr}
                   testId={`v2-road-node-${node.n}`}
-                  onTap={() => void showRoadNode(ctx, node.n)}
+                  onTap={() => showRoadNode(ctx, node.n)}
                 />
               </div>
               <div

@@ -167,11 +167,11 @@ export function RiderConsentScreen({ onboarding }: { onboarding: boolean }) {
             icon={check}
             testId="v2-consent-agree"
             label={l('موافق، كمّل', 'J’accepte, continuer')}
-            onTap={() => void agree()}
+            onTap={() => agree()}
           />
           <UnderlineLink
             text={l('قرا السياسة كاملة', 'Lire la politique complète')}
-            onTap={() => void nav.push('/rider/terms', true)}
+            onTap={() => nav.push('/rider/terms', true)}
           />
         </>
       }

@@ -51,7 +51,7 @@ export function V2LanguageScreen() {
           <UnderlineLink
             dark
             text={l('أنا كليان؟ عندي الكود ديال الليفرور ديالي', 'Client ? J’ai le code de mon livreur')}
-            onTap={() => void (live ? askInviteCode(ctx, state) : nav.push('/client/invite'))}
+            onTap={() => (live ? askInviteCode(ctx, state) : nav.push('/client/invite'))}
           />
         </>
       }

@@ -87,7 +87,7 @@ function OnbBar({ step, dark, back }: { step: number; dark: boolean; back: boole
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', minHeight: 48 }}
     >
       {back && nav.canPop && (
-        <ZorvaTap testId="v2-onb-back" semanticLabel={l('رجوع', 'Retour')} onTap={() => void nav.maybePop()}>
+        <ZorvaTap testId="v2-onb-back" semanticLabel={l('رجوع', 'Retour')} onTap={() => nav.maybePop()}>
           <span
             style={{
               width: 40,

@@ -116,13 +116,13 @@ export function V2PapersCard({ dark = false }: { dark?: boolean }) {
             dark={onDark}
             testId="v2-papers-check"
             text={checking ? l('كنشوفو…', 'Vérification…') : l('شوف واش تأكدو', 'Vérifier maintenant')}
-            onTap={() => void check()}
+            onTap={() => check()}
           />
           <UnderlineLink
             dark={onDark}
             testId="v2-papers-sign-out"
             text={l('خرج من الحساب', 'Se déconnecter')}
-            onTap={() => void signOut()}
+            onTap={() => signOut()}
           />
         </>
       ) : (

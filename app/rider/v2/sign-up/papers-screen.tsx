@@ -107,7 +107,7 @@ export function V2PapersScreen() {
           busy={sending}
           icon={missing ? icons.camera : icons.plane}
           label={buttonLabel}
-          onTap={() => void (missing ? shoot(missing) : send())}
+          onTap={() => (missing ? shoot(missing) : send())}
         />
       }
     >
@@ -139,13 +139,13 @@ export function V2PapersScreen() {
         </label>
       )}
       <div style={{ display: 'flex', gap: 12 }}>
-        <ShotTile kind="front" label={l('الوجه', 'Recto')} shot={shots} onTap={() => void shoot('front')} />
-        <ShotTile kind="back" label={l('الظهر', 'Verso')} shot={shots} onTap={() => void shoot('back')} />
+        <ShotTile kind="front" label={l('الوجه', 'Recto')} shot={shots} onTap={() => shoot('front')} />
+        <ShotTile kind="back" label={l('الظهر', 'Verso')} shot={shots} onTap={() => shoot('back')} />
       </div>
       <ZorvaTap
         testId="v2-papers-selfie"
         semanticLabel={l('سيلفي ديال التحقق', 'Selfie de vérification')}
-        onTap={() => void shoot('selfie')}
+        onTap={() => shoot('selfie')}
         style={{
           display: 'flex',
           width: '100%',

@@ -45,7 +45,7 @@ export function RiderPhoneScreen({ offline: startOffline = false }: { offline?: 
           busy={busy}
           icon={offline ? retryIcon : undefined}
           label={offline ? l('عاود', 'Réessayer') : l('صيفط الكود', 'Envoyer le code')}
-          onTap={() => void send()}
+          onTap={() => send()}
         />
       }
     >
@@ -149,7 +149,7 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
           testId="v2-code-verify"
           busy={busy}
           label={wrong ? l('عاود', 'Réessayer') : l('تحقق', 'Vérifier')}
-          onTap={() => void verify()}
+          onTap={() => verify()}
         />
       }
     >
@@ -238,7 +238,7 @@ export function RiderOtpScreen({ phone }: { phone: string }) {
         ) : (
           <UnderlineLink
             text={l('عاود صيفط الكود', 'Renvoyer le code')}
-            onTap={() => void resend()}
+            onTap={() => resend()}
             testId="v2-code-resend"
           />
         ))}

@@ -94,7 +94,7 @@ export function V2WelcomeScreen() {
             testId="v2-welcome-go"
             busy={busy}
             label={l('يالاه نبداو', 'C’est parti')}
-            onTap={ticked ? () => void go() : undefined}
+            onTap={ticked ? () => go() : undefined}
           />
           {!ticked && (
             <p
@@ -166,7 +166,7 @@ export function V2WelcomeScreen() {
                 dark
                 testId="v2-captain-code"
                 text={l('عندك كود ديال الكابتن؟', 'Vous avez un code de capitaine ?')}
-                onTap={() => void askCaptainCode(ctx, state)}
+                onTap={() => askCaptainCode(ctx, state)}
               />
             )
           ) : (
@@ -249,7 +249,7 @@ export function V2WelcomeScreen() {
         <ZorvaTap
           testId="v2-charter-read"
           semanticLabel={l('قرا الميثاق', 'Lire la charte')}
-          onTap={() => void showCharterV2(ctx, state)}
+          onTap={() => showCharterV2(ctx, state)}
         >
           <span style={{ ...v2t(!fr, '#FFFFFF', 14, { w: 700 }), textDecoration: 'underline' }}>
             {l('قرا الميثاق', 'Lire la charte')}

@@ -76,7 +76,7 @@ export function V2ZoneScreen() {
           title={l('ما قدرناش نجيبو الحومات', 'Quartiers indisponibles')}
           text={l('تحقق من الشبكة وعاود.', 'Vérifiez le réseau et réessayez.')}
         />
-        <UnderlineLink text={l('عاود', 'Réessayer')} onTap={() => void load()} testId="v2-zone-retry" />
+        <UnderlineLink text={l('عاود', 'Réessayer')} onTap={() => load()} testId="v2-zone-retry" />
       </>
     );
   } else if (zones === null) {
@@ -167,7 +167,7 @@ export function V2ZoneScreen() {
               ? `${place ? place.name : pickHalf(chosenZone!.name, fr)}${l(' · كمّل', ' · continuer')}`
               : l('اختار حومة', 'Choisissez un quartier')
           }
-          onTap={place || chosenZone ? () => void save() : undefined}
+          onTap={place || chosenZone ? () => save() : undefined}
         />
       }
     >

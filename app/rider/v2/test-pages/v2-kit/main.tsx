@@ -110,7 +110,7 @@ function KitPage() {
             dark={dark || work.night}
             label={`${l('زر', 'Bouton')} ${kind}`}
             icon={ZorvaIcons.check}
-            onTap={kind === 'signal' ? () => void showOfferGone({ ...ctx, state: app }) : () => {}}
+            onTap={kind === 'signal' ? () => showOfferGone({ ...ctx, state: app }) : () => {}}
             testId={`kit-button-${kind}`}
           />
         ))}
