@@ -1,11 +1,8 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
+import { useZorvaTapGuard, type ZorvaTapAction } from '@zorva/ui/components/tap';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
 
-/**
- * What a tap does. An action that returns a promise owns its target until the promise settles:
- * taps in between (a double tap, a second click before the spinner shows) do nothing, so one
- * tap sends one request.
- */
-export type TapAction = () => unknown;
+/** What a tap does: an action that returns a promise owns its target until the promise settles. */
+export type TapAction = ZorvaTapAction;
 
 export interface NTapProps {
   children: ReactNode;
@@ -27,22 +24,9 @@ export interface NTapProps {
  */
 export function NTap({ children, onTap, label, style, testId, role = 'button', state }: NTapProps) {
   const [pressed, setPressed] = useState(false);
-  const running = useRef(false);
   const enabled = onTap !== undefined;
 
-  const fire = () => {
-    if (!onTap || running.current) return;
-    const result = onTap();
-    if (!(result instanceof Promise)) return;
-    running.current = true;
-    const done = () => {
-      running.current = false;
-    };
-    result.then(done, (thrown: unknown) => {
-      done();
-      throw thrown;
-    });
-  };
+  const fire = useZorvaTapGuard(onTap);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (!onTap || e.target !== e.currentTarget) return;
