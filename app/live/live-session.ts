@@ -1072,7 +1072,7 @@ export class LiveSession extends ChangeNotifier {
     return queue.keepPendingDelivery(this, ...a);
   }
   /** Also handed to buttons as it is, so it keeps its session. */
-  readonly flushPendingDeliveries = (): Promise<void> => queue.flushPendingDeliveries(this);
+  readonly flushPendingDeliveries = (): Promise<boolean> => queue.flushPendingDeliveries(this);
   dismissPendingDelivery(...a: Rest<typeof queue.dismissPendingDelivery>) {
     return queue.dismissPendingDelivery(this, ...a);
   }

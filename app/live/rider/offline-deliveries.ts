@@ -196,15 +196,19 @@ export function deliveriesToSend(session: QueueSession): boolean {
   return session.pendingDeliveries.some((e) => e.error === null && e.belongsTo(uid));
 }
 
-/** Sends the signed-in rider's entries that have no error, in order, until the network fails. */
-export async function flushPendingDeliveries(session: QueueSession): Promise<void> {
+/**
+ * Sends the signed-in rider's entries that have no error, in order, until the network fails.
+ * Whether the server took any of them.
+ */
+export async function flushPendingDeliveries(session: QueueSession): Promise<boolean> {
   loadPending(session);
   const uid = session.backend.uid;
-  if (session._flushing || uid === null) return;
+  if (session._flushing || uid === null) return false;
   const copy = session.pendingDeliveries.filter((e) => e.error === null && e.belongsTo(uid));
-  if (copy.length === 0) return;
+  if (copy.length === 0) return false;
   session._flushing = true;
   let changed = false;
+  let taken = false;
   try {
     for (const entry of copy) {
       // A sign-out (or another rider's sign-in) while the flush waits: the rest waits for its rider.
@@ -218,6 +222,7 @@ export async function flushPendingDeliveries(session: QueueSession): Promise<voi
         });
         changePending(session, (entries) => entries.filter((e) => !sameEntry(e, entry.orderId, uid)));
         changed = true;
+        taken = true;
       } catch (error) {
         if (!(error instanceof BackendError)) throw error;
         if (isNetworkError(error)) break;
@@ -231,6 +236,7 @@ export async function flushPendingDeliveries(session: QueueSession): Promise<voi
     session._flushing = false;
   }
   if (changed) session.notifyListeners();
+  return taken;
 }
 
 /** Drops the signed-in rider's entry of that order (after a refusal the rider settles it through help). */

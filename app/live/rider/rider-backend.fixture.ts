@@ -90,7 +90,12 @@ export class FakeBackend {
   }
 }
 
-export type FakeRiderSession = RiderSession & { notified: number; refreshes: number; riderRefreshes: number };
+export type FakeRiderSession = RiderSession & {
+  notified: number;
+  refreshes: number;
+  riderRefreshes: number;
+  gameLoads: number;
+};
 
 /** A session object with every rider field at its initial value. */
 export function fakeRiderSession(
@@ -138,6 +143,7 @@ export function fakeRiderSession(
     notified: 0,
     refreshes: 0,
     riderRefreshes: 0,
+    gameLoads: 0,
     notifyListeners() {
       session.notified++;
     },
@@ -148,6 +154,9 @@ export function fakeRiderSession(
       session.riderRefreshes++;
     },
     async loadRoad() {},
+    async loadGame() {
+      session.gameLoads++;
+    },
   };
   return session;
 }

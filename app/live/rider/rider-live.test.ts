@@ -73,6 +73,34 @@ describe('refreshRider', () => {
     expect(backend.names()[0]).toBe('confirm_delivery');
   });
 
+  it('reads the game again once the server takes a kept delivery, and only then', async () => {
+    const cases: [string, () => unknown, number][] = [
+      ['taken', () => ({ ok: true }), 1],
+      [
+        'still offline',
+        () => {
+          throw new BackendError('no net', 'offline');
+        },
+        0,
+      ],
+    ];
+    for (const [, answer, loads] of cases) {
+      const prefs = new MemoryPreferences();
+      setPreferences(prefs);
+      prefs.setString(
+        pendingDeliveriesKey,
+        PendingDelivery.encode([new PendingDelivery('q', 'j1', 4, 50, 0, now, null, 'rider-1')]),
+      );
+      const session = fakeRiderSession(riderBackend().on('confirm_delivery', answer));
+      await refreshRider(session);
+      expect(session.gameLoads).toBe(loads);
+    }
+    // Nothing kept: the refresh leaves the game to its own reads.
+    const session = fakeRiderSession(riderBackend());
+    await refreshRider(session);
+    expect(session.gameLoads).toBe(0);
+  });
+
   it('skips the money call for a paused rider, keeping the last money', async () => {
     const backend = riderBackend();
     const session = fakeRiderSession(backend, { id: 'r1', status: 'paused' });

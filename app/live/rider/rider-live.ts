@@ -44,6 +44,7 @@ export interface RiderSession extends JobSession, PositionSession {
   _circleAt: Date | null;
   _settingsAt: Date | null;
   loadRoad(options?: { force?: boolean }): Promise<void>;
+  loadGame(): Promise<void>;
 }
 
 /** A throttled load is due when it never succeeded or its interval has passed since it last did. */
@@ -66,7 +67,7 @@ export async function refreshRider(session: RiderSession): Promise<void> {
   if (session.rider === null) return;
   // The deliveries kept offline go first; with none to send, the reads are asked at once, ahead
   // of the other loads of a refresh.
-  if (deliveriesToSend(session)) await flushPendingDeliveries(session);
+  const delivered = deliveriesToSend(session) ? await flushPendingDeliveries(session) : false;
   const today = dayText(new Date());
   // Every first-level call runs to its end before anything is taken over, so a
   // failure of one never leaves another still writing after the refresh moved on.
@@ -108,6 +109,8 @@ export async function refreshRider(session: RiderSession): Promise<void> {
   const slower = await Promise.allSettled([
     refreshCircle(session),
     session.loadRoad(),
+    // A kept delivery the server just took moves the game's figures, which this refresh does not read.
+    delivered ? session.loadGame() : undefined,
     loadLastOrders(session),
     loadRiderSettings(session),
   ]);
