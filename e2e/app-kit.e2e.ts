@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { brokenLabelWords, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 
 const kit = (lang: 'ar' | 'fr') => `${testPageUrl('app/test-pages/app-kit')}?lang=${lang}`;
 
@@ -59,6 +59,8 @@ describe.each(['ar', 'fr'] as const)('the app kit in %s', (lang) => {
         });
         expect(pill.scale).toBeLessThan(1);
         expect(pill.inside).toBe(true);
+        // Button labels wrap between words; a word too long for a narrow button is drawn smaller.
+        expect(await brokenLabelWords(page, '[data-testid="kit-long-labels"] span')).toEqual([]);
         await screenshot(page, `app-kit-${lang}`);
         expect(await seriousA11yFaults(page)).toEqual([]);
         await page.getByTestId('swipe-to-confirm').scrollIntoViewIfNeeded();

@@ -175,6 +175,19 @@ function KitScreen() {
         label={t('سحب باش تأكد', 'Glissez pour confirmer')}
         onConfirm={() => setResult('swiped')}
       />
+      {/* Long labels in narrow buttons wrap between words, never inside one. */}
+      <div data-testid="kit-long-labels" style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <NButton label={t('سجّل', 'Enregistrer')} kind="secondary" onTap={() => {}} />
+        </div>
+        <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <NButton
+            label={t('أكّد التوصيل ديال الطلبية', 'Confirmer la livraison de la commande')}
+            icon={bag}
+            onTap={() => {}}
+          />
+        </div>
+      </div>
       <NDivider />
       <NButton
         label={t('خدمة سريعة', 'Action rapide')}
