@@ -59,12 +59,17 @@ describe.each(['ar', 'fr'] as const)('the app kit in %s', (lang) => {
         });
         expect(pill.scale).toBeLessThan(1);
         expect(pill.inside).toBe(true);
-        // Button labels wrap between words; a word too long for a narrow button is drawn smaller.
-        expect(await brokenLabelWords(page, '[data-testid="kit-long-labels"] span')).toEqual([]);
         await screenshot(page, `app-kit-${lang}`);
         expect(await seriousA11yFaults(page)).toEqual([]);
         await page.getByTestId('swipe-to-confirm').scrollIntoViewIfNeeded();
         await screenshot(page, `app-kit-${lang}-lower`);
+        // On a narrow phone, button labels wrap between words, and a word too long for its button is
+        // drawn smaller rather than cut.
+        await page.setViewportSize({ width: 320, height: 800 });
+        await expect.poll(() => brokenLabelWords(page, '[data-testid="kit-long-labels"] span')).toEqual([]);
+        await expect.poll(() => brokenLabelWords(page, '[data-testid="kit-long-k-labels"] span')).toEqual([]);
+        await page.getByTestId('kit-long-k-labels').scrollIntoViewIfNeeded();
+        await screenshot(page, `app-kit-${lang}-long-labels-320`);
       },
       { locale: lang === 'ar' ? 'ar-MA' : 'fr-MA' },
     );

@@ -2,6 +2,7 @@ import '@zorva/ui/fonts';
 import '../../global.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { KButton } from '../../client/kit/k-button';
 import { liveRun } from '../../components/actions/action-runner';
 import { NCheckbox } from '../../components/inputs/n-checkbox';
 import { NChoice } from '../../components/inputs/n-choice';
@@ -186,6 +187,14 @@ function KitScreen() {
             icon={bag}
             onTap={() => {}}
           />
+        </div>
+      </div>
+      <div data-testid="kit-long-k-labels" style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <KButton label={t('سجّل', 'Enregistrer')} kind="secondary" onTap={() => {}} />
+        </div>
+        <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <KButton label={t('أكّد التوصيل', 'Confirmer la livraison')} icon={bag} onTap={() => {}} />
         </div>
       </div>
       <NDivider />

@@ -36,10 +36,14 @@ export function useWordFit<T extends HTMLElement>(
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const set = (name: 'fontSize' | 'overflowWrap', value: string) => {
+      // Writing only what changes keeps the common case (a label that fits) to one shared layout.
+      if (el.style[name] !== value) el.style[name] = value;
+    };
     const refit = () => {
       // Measured at the full size, so a label that got more room grows back.
-      el.style.fontSize = `${fontSize}px`;
-      el.style.overflowWrap = 'normal';
+      set('fontSize', `${fontSize}px`);
+      set('overflowWrap', 'normal');
       const need = el.scrollWidth;
       const room = el.clientWidth;
       const wanted = room > 0 && need > room + 1 ? room / need : 1;
@@ -47,9 +51,9 @@ export function useWordFit<T extends HTMLElement>(
       // Whole tenths of a pixel, rounded down, so the fitted word stays inside.
       const fitted = scale === 1 ? fontSize : Math.floor(fontSize * scale * 10) / 10;
       const breaks = wanted < smallestScale;
-      el.style.fontSize = `${fitted}px`;
-      el.style.overflowWrap = breaks ? 'anywhere' : 'normal';
-      setFit({ size: fitted, breaks });
+      set('fontSize', `${fitted}px`);
+      set('overflowWrap', breaks ? 'anywhere' : 'normal');
+      setFit((now) => (now.size === fitted && now.breaks === breaks ? now : { size: fitted, breaks }));
     };
     refit();
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
