@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { brokenLabelWords, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 
 const kit = (lang: 'ar' | 'fr') => `${testPageUrl('app/test-pages/app-kit')}?lang=${lang}`;
 
@@ -63,6 +63,13 @@ describe.each(['ar', 'fr'] as const)('the app kit in %s', (lang) => {
         expect(await seriousA11yFaults(page)).toEqual([]);
         await page.getByTestId('swipe-to-confirm').scrollIntoViewIfNeeded();
         await screenshot(page, `app-kit-${lang}-lower`);
+        // On a narrow phone, button labels wrap between words, and a word too long for its button is
+        // drawn smaller rather than cut.
+        await page.setViewportSize({ width: 320, height: 800 });
+        await expect.poll(() => brokenLabelWords(page, '[data-testid="kit-long-labels"] span')).toEqual([]);
+        await expect.poll(() => brokenLabelWords(page, '[data-testid="kit-long-k-labels"] span')).toEqual([]);
+        await page.getByTestId('kit-long-k-labels').scrollIntoViewIfNeeded();
+        await screenshot(page, `app-kit-${lang}-long-labels-320`);
       },
       { locale: lang === 'ar' ? 'ar-MA' : 'fr-MA' },
     );

@@ -130,3 +130,25 @@ export async function seriousA11yFaults(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
+
+/**
+ * The words of the button labels under the selector that are cut across lines
+ * or stand outside their button: none, when labels wrap between words and a
+ * word too long for its button is drawn smaller.
+ */
+export const brokenLabelWords = (p: Page, selector: string) =>
+  p.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const text = el.firstChild;
+      if (!(text instanceof Text) || !el.textContent) return [];
+      const button = el.closest('button, [role="button"]')!.getBoundingClientRect();
+      return [...el.textContent.matchAll(/\S+/g)].flatMap((m) => {
+        const range = document.createRange();
+        range.setStart(text, m.index);
+        range.setEnd(text, m.index + m[0].length);
+        const parts = [...range.getClientRects()].filter((r) => r.width > 0);
+        const outside = parts.some((r) => r.left < button.left - 0.5 || r.right > button.right + 0.5);
+        return parts.length > 1 || outside ? [m[0]] : [];
+      });
+    }),
+  );

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { brokenLabelWords, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 
 const page = (dir: 'rtl' | 'ltr', palette = 'classicDay') =>
   `${testPageUrl('ui/test-pages/components')}?dir=${dir}&palette=${palette}`;
@@ -88,6 +88,27 @@ describe.each(['rtl', 'ltr'] as const)('the UI components in %s', (dir) => {
         }
       },
       { locale: rtl ? 'ar-MA' : 'fr-MA', viewport: { width: 360, height: 1400 } },
+    );
+  });
+
+  it('wraps long button labels between words and keeps each word inside a narrow button', async () => {
+    await withPage(
+      async (p) => {
+        await open(p, dir);
+        const labels = '[data-testid="long-labels"] span';
+        expect(await brokenLabelWords(p, labels)).toEqual([]);
+        // The long label took several lines rather than cutting a word.
+        const lines = await p
+          .locator(labels)
+          .last()
+          .evaluate((el) =>
+            Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+          );
+        expect(lines).toBeGreaterThan(1);
+        await p.getByTestId('long-labels').scrollIntoViewIfNeeded();
+        await screenshot(p, `ui-components-${dir}-long-labels`);
+      },
+      { locale: `${lang}-MA`, viewport: { width: 320, height: 1400 } },
     );
   });
 

@@ -1,3 +1,4 @@
+import { useWordFit } from '@zorva/ui/components/word-fit';
 import { type FontWeight, NTextContext, useNTextCtx } from '../core/n-text';
 import { NIcon } from './n-icon';
 import { NTap, type TapAction } from './n-tap';
@@ -71,6 +72,7 @@ export function NButton({
 }: NButtonProps) {
   const ctx = useNTextCtx();
   const colors = onTap ? kindColors[kind] : disabledColors;
+  const [labelRef, labelFit] = useWordFit<HTMLSpanElement>(label, fontSize);
   return (
     <NTap onTap={onTap} label={label} testId={testId}>
       <div
@@ -98,11 +100,11 @@ export function NButton({
             />
           ) : null}
           <span
+            ref={labelRef}
             style={{
               ...NTextContext.t(ctx, fontSize, { weight, color: colors.foreground, height: 1.25 }),
               textAlign: 'center',
-              minWidth: 0,
-              overflowWrap: 'anywhere',
+              ...labelFit,
             }}
           >
             {label}

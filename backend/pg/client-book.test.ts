@@ -25,6 +25,25 @@ describe('the rider’s client book', () => {
     expect(book.data).toMatchObject([{ client_id: DEMO.referredClient.clientId, orders_this_month: 1 }]);
   });
 
+  it('counts the orders a mate delivered to the rider’s client, and shows her last one', async () => {
+    pg.setNow(new Date('2026-12-23T12:00:00Z'));
+    await sql(
+      `insert into public.orders (no, client_id, rider_id, status, zone, created_at) values
+         (1001, $1, $2, 'completed', 'Guéliz', '2026-12-20T10:00:00Z'),
+         (1002, $1, $3, 'completed', 'Massira', '2026-12-22T10:00:00Z')`,
+      [DEMO.referredClient.clientId, DEMO.captain.riderId, DEMO.rider.riderId],
+    );
+    const book = await as(DEMO.captain.phone).rpc('my_clients');
+    expect(book.data).toMatchObject([
+      {
+        client_id: DEMO.referredClient.clientId,
+        orders_this_month: 2,
+        zone: 'Massira',
+        last_order_at: expect.stringMatching(/^2026-12-22T10:00:00/),
+      },
+    ]);
+  });
+
   it('lists a client only to the rider she joined, with the date she agreed, also after the rider served another', async () => {
     const captain = as(DEMO.captain.phone);
     const rider = as(DEMO.rider.phone);

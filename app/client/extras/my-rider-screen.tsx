@@ -2,6 +2,7 @@ import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaButton } from '@zorva/ui/components/button';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef } from 'react';
+import { failureToast } from '../../components/actions/action-runner';
 import { callPhone, messagePhone } from '../../components/actions/outside-actions';
 import type { NContext } from '../../components/n-context';
 import { useNContext } from '../../components/n-context';
@@ -32,12 +33,19 @@ import { circleName, previewBrand, riderShareText, sharePreview } from './extras
 import { PageStack } from './page-stack';
 
 /**
- * Hands a recommendation to the phone's share sheet (nothing is awaited or
- * reported back); on sample data a toast says the message would be ready.
+ * Hands a recommendation to the phone's share sheet; only a share that went
+ * nowhere (no sheet, and the browser refused the copy) is reported. On sample
+ * data a toast says the message would be ready.
  */
 export function clientShare(ctx: NContext, s: AppState, text: string): void {
   if (s.live) {
-    void shareSheet().shareText(text);
+    void shareSheet()
+      .shareText(text)
+      .then((outcome) => {
+        if (outcome === 'failed') {
+          failureToast(ctx, s.clientTr('ما تنسخش الميساج', 'Message non copié', 'Message not copied'));
+        }
+      });
     return;
   }
   riderToast(

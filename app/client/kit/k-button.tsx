@@ -1,5 +1,6 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
+import { useWordFit } from '@zorva/ui/components/word-fit';
 import { useNTextCtx } from '../../core/n-text';
 import { KColors } from './k-colors';
 import { KPress } from './k-press';
@@ -49,6 +50,8 @@ export function KButton({
   const ctx = useNTextCtx();
   const enabled = onTap !== undefined && !busy;
   const { fill, text, border } = look(kind, enabled);
+  const labelStyle = KType.button(ctx, text);
+  const [labelRef, labelFit] = useWordFit<HTMLSpanElement>(label, Number(labelStyle.fontSize));
   return (
     <KPress
       onTap={onTap}
@@ -81,8 +84,10 @@ export function KButton({
           <ZorvaIcon icon={icon} size={22} color={text} />
         ) : null}
         <span
+          ref={labelRef}
           style={{
-            ...KType.button(ctx, text),
+            ...labelStyle,
+            ...labelFit,
             textAlign: 'center',
             display: '-webkit-box',
             WebkitLineClamp: 2,

@@ -12,6 +12,11 @@ import { NToast } from '../sheets/n-toast';
 export const warningIcon = 'M12 3.5l9.5 16.5h-19z M12 10v4.5 M12 17.3h.01';
 export const warningColor = '#C4320A';
 
+/** A failure in the app's usual look: the warning triangle in the accent colour. */
+export function failureToast(ctx: NContext, message: string): void {
+  if (ctx.mounted()) NToast.show(ctx, message, { icon: warningIcon, iconColor: warningColor });
+}
+
 /** Quick actions finish without a visible wait; slower ones show the spinner after this long. */
 export const spinnerDelayMs = 250;
 
@@ -46,9 +51,7 @@ export async function liveRun(
     spinner = null;
     if (shown) nav.removeEntry(shown);
   };
-  const toast = (message: string) => {
-    if (ctx.mounted()) NToast.show(ctx, message, { icon: warningIcon, iconColor: warningColor });
-  };
+  const toast = (message: string) => failureToast(ctx, message);
 
   try {
     await action();

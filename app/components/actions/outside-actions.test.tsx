@@ -229,11 +229,13 @@ describe('editEmail', () => {
 });
 
 describe('saveTextFile', () => {
-  it('puts the text on the clipboard and says no file was saved', async () => {
+  it('puts the text on the clipboard and says no file was saved, or that the copy was refused', async () => {
     const clip = new FakeClipboard();
     setClipboard(clip);
-    await expect(saveTextFile('clients.csv', 'a;b')).resolves.toBe(false);
+    await expect(saveTextFile('clients.csv', 'a;b')).resolves.toBe('copied');
     expect(clip.text).toBe('a;b');
+    setClipboard({ writeText: async () => false });
+    await expect(saveTextFile('clients.csv', 'a;b')).resolves.toBe('failed');
   });
 
   it('offers a file where the platform can, and then copies nothing', async () => {
@@ -242,7 +244,7 @@ describe('saveTextFile', () => {
     const saved = new FakeFiles();
     setFiles(saved);
     try {
-      await expect(saveTextFile('clients.csv', 'a;b')).resolves.toBe(true);
+      await expect(saveTextFile('clients.csv', 'a;b')).resolves.toBe('file');
     } finally {
       setFiles(browserFiles);
     }

@@ -72,13 +72,15 @@ export async function openDirections(
   );
 }
 
+/** Where a text offered as a file went: saved as a file, onto the clipboard, or nowhere. */
+export type SavedText = 'file' | 'copied' | 'failed';
+
 /**
  * Offers a text as a file under the name where the platform can; on the phone
- * the text goes on the clipboard and the answer is false (no file was saved),
- * so the caller says "copied" instead.
+ * the text goes on the clipboard instead, which the browser may refuse, so the
+ * caller says which of the three happened.
  */
-export async function saveTextFile(name: string, text: string): Promise<boolean> {
-  if (await files().saveText(name, text)) return true;
-  await clipboard().writeText(text);
-  return false;
+export async function saveTextFile(name: string, text: string): Promise<SavedText> {
+  if (await files().saveText(name, text)) return 'file';
+  return (await clipboard().writeText(text)) ? 'copied' : 'failed';
 }

@@ -152,6 +152,15 @@ describe('sharing the invitation code', () => {
     expect(sheet.shared[0]).toBe(sheet.shared[1]);
     expect(sheet.shared[0]).toContain('avec mon code : ');
   });
+
+  it('says so when there is no sheet and the browser refuses the copy as well', async () => {
+    setShareSheet({ shareText: async () => 'failed' });
+    const live = liveWith({ inviteCode: 'HAMZA7', avatar: null, fullName: 'Hamza' } as Partial<LiveSession>);
+    await showPage(() => <MyCodeScreen />, live);
+    await tap('my-code-share');
+    expect(await screen.findByText('Message non copié')).toBeTruthy();
+    expect(screen.queryByText('Message copié · collez-le où vous voulez')).toBeNull();
+  });
 });
 
 describe('the fairness pages', () => {

@@ -1,5 +1,6 @@
 /** The invitation text a rider sends to a neighbour, and the way it leaves the phone. */
 import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
+import { failureToast } from '../../components/actions/action-runner';
 import { shareSheet } from '../../live/platform/share-sheet';
 import { RCard } from '../kit/r-cards';
 import { RL, rs, useRCtx } from '../kit/rider-lang';
@@ -43,7 +44,8 @@ function SampleShare({ rl, text, close }: { rl: RL; text: string; close: (v: 'ch
 
 /**
  * Shares the invitation: in the live app through the phone's share sheet as
- * plain text (copied where the browser has no sheet, which the toast says);
+ * plain text (copied where the browser has no sheet, which the toast says,
+ * as it says when the browser refuses that copy too);
  * without a live session, in the sample sheet.
  */
 export async function shareInvite(ctx: RiderContext, fr: boolean): Promise<void> {
@@ -52,13 +54,15 @@ export async function shareInvite(ctx: RiderContext, fr: boolean): Promise<void>
   const text = inviteText(fr, state.meName, state.meCode);
   if (state.live) {
     const outcome = await shareSheet().shareText(text);
-    if (outcome === 'copied' && ctx.mounted()) {
+    if (!ctx.mounted()) return;
+    if (outcome === 'copied') {
       riderToast(
         ctx,
         rl.l('تنسخ الميساج · لصقو فين بغيتي', 'Message copié · collez-le où vous voulez'),
         ZorvaIcons.copy,
       );
     }
+    if (outcome === 'failed') failureToast(ctx, rl.l('ما تنسخش الميساج', 'Message non copié'));
     return;
   }
   const how = await showRiderSheet<'chat' | 'sms'>(

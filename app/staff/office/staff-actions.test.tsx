@@ -1,16 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { warningIcon } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
+import { NToast, NToastHost } from '../../components/sheets/n-toast';
 import { Navigator } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator-view';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
-import { FakeClipboard, setClipboard } from '../../live/platform/clipboard';
+import { browserClipboard, FakeClipboard, setClipboard } from '../../live/platform/clipboard';
 import { AppScope, useAppStateRead } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { TestSession } from '../../state/test-session.fixture';
 import { CcPhone, ccCancelOrder } from './staff-actions';
+
+afterEach(() => setClipboard(browserClipboard));
 
 function CancelButton({ onResult }: { onResult: (ok: boolean) => void }) {
   const ctx = useNContext();
@@ -29,6 +33,7 @@ function renderWith(live: TestSession | null, page: React.ReactNode) {
   render(
     <AppScope state={state}>
       <NavigatorView navigator={nav} routes={() => page} />
+      <NToastHost />
     </AppScope>,
   );
   return nav;
@@ -93,6 +98,7 @@ describe('the staff cancel', () => {
 
 describe('the phone reveal', () => {
   it('stays masked when the reveal fails, then copies the full number once revealed', async () => {
+    const refused = 'Pas copié : le navigateur refuse le presse-papiers';
     const session = new TestSession();
     const reveal = vi
       .fn()
@@ -117,5 +123,12 @@ describe('the phone reveal', () => {
     expect(screen.getByTestId('cc-phone-number')).toHaveTextContent('+212661234501');
     await userEvent.click(screen.getByTestId('cc-phone-copy'));
     expect(clipboard.written).toEqual(['+212661234501']);
+    expect(screen.queryByText(refused)).toBeNull();
+
+    // A browser that keeps the number off the clipboard is not a copy: the console says so.
+    setClipboard({ writeText: async () => false });
+    await userEvent.click(screen.getByTestId('cc-phone-copy'));
+    expect(NToast.current?.message).toBe(refused);
+    expect(NToast.current?.icon).toBe(warningIcon);
   });
 });

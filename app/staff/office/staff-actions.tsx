@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { liveRun } from '../../components/actions/action-runner';
+import { failureToast, liveRun } from '../../components/actions/action-runner';
 import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
 import { clipboard } from '../../live/platform/clipboard';
@@ -78,13 +78,21 @@ export function CcPhone({ masked, kind, id }: { masked: string; kind: 'client' |
             height={30}
             fontSize={12}
             ariaLabel="Copier"
-            onTap={() => void clipboard().writeText(full)}
+            onTap={() => void copyNumber(ctx, full)}
             testId="cc-phone-copy"
           />
         </>
       )}
     </span>
   );
+}
+
+/** What the console says when the browser keeps a text off the clipboard. */
+export const clipboardRefused = 'Pas copié : le navigateur refuse le presse-papiers';
+
+/** A copy that succeeds is silent; a refused one must not pass for a copy. */
+async function copyNumber(ctx: NContext, number: string): Promise<void> {
+  if (!(await clipboard().writeText(number))) failureToast(ctx, clipboardRefused);
 }
 
 export const cancelMessage =

@@ -2,6 +2,7 @@ import '@zorva/ui/fonts';
 import '../../global.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { KButton } from '../../client/kit/k-button';
 import { liveRun } from '../../components/actions/action-runner';
 import { NCheckbox } from '../../components/inputs/n-checkbox';
 import { NChoice } from '../../components/inputs/n-choice';
@@ -175,6 +176,27 @@ function KitScreen() {
         label={t('سحب باش تأكد', 'Glissez pour confirmer')}
         onConfirm={() => setResult('swiped')}
       />
+      {/* Long labels in narrow buttons wrap between words, never inside one. */}
+      <div data-testid="kit-long-labels" style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <NButton label={t('سجّل', 'Enregistrer')} kind="secondary" onTap={() => {}} />
+        </div>
+        <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <NButton
+            label={t('أكّد التوصيل ديال الطلبية', 'Confirmer la livraison de la commande')}
+            icon={bag}
+            onTap={() => {}}
+          />
+        </div>
+      </div>
+      <div data-testid="kit-long-k-labels" style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <KButton label={t('سجّل', 'Enregistrer')} kind="secondary" onTap={() => {}} />
+        </div>
+        <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <KButton label={t('أكّد التوصيل', 'Confirmer la livraison')} icon={bag} onTap={() => {}} />
+        </div>
+      </div>
       <NDivider />
       <NButton
         label={t('خدمة سريعة', 'Action rapide')}

@@ -8,6 +8,7 @@ import { ZorvaType } from '../type.ts';
 import { ZorvaIcon } from './icon.tsx';
 import { ZorvaSpinner } from './spinner.tsx';
 import { useZorvaTapGuard, ZorvaTap, type ZorvaTapAction } from './tap.tsx';
+import { useWordFit } from './word-fit.ts';
 
 export type ZorvaButtonKind = 'primary' | 'ghost' | 'danger' | 'signal' | 'light' | 'saffron';
 export const ZorvaButtonKinds: readonly ZorvaButtonKind[] = [
@@ -112,6 +113,7 @@ export function ZorvaButton({
   }
   const textStyle = { ...(big ? ZorvaType.headline({ rtl }) : ZorvaType.button({ rtl })), color: fg };
   const gap = compact ? 6 : 10;
+  const [labelRef, labelFit] = useWordFit<HTMLSpanElement>(label, textStyle.fontSize);
 
   const content = (
     <div
@@ -131,7 +133,7 @@ export function ZorvaButton({
       ) : icon ? (
         <ZorvaIcon icon={icon} size={big ? 32 : 24} color={fg} strokeWidth={2} />
       ) : null}
-      <span style={{ ...textStyle, textAlign: 'center', flexShrink: 1, overflowWrap: 'break-word' }}>
+      <span ref={labelRef} style={{ ...textStyle, textAlign: 'center', flexShrink: 1, ...labelFit }}>
         {label}
       </span>
     </div>

@@ -165,6 +165,20 @@ function Page() {
             expand={false}
           />
         </div>
+        {/* Long labels in narrow buttons: they wrap between words, never inside one. */}
+        <div data-testid="long-labels" style={{ display: 'flex', gap: 10 }}>
+          <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex' }}>
+            <ZorvaButton label={t('سجّل', 'Enregistrer')} kind="ghost" size="work" onPressed={() => {}} />
+          </div>
+          <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex' }}>
+            <ZorvaButton
+              label={t('أكّد التوصيل ديال الطلبية', 'Confirmer la livraison de la commande')}
+              size="work"
+              icon={ZorvaIcons.check}
+              onPressed={() => {}}
+            />
+          </div>
+        </div>
         <span data-testid="pressed-count" style={ZorvaType.caption(p.inkMuted)}>
           {pressed}
         </span>

@@ -117,18 +117,30 @@ describe('the problem report', () => {
     );
   });
 
-  it('drops the items ticked for another category, and asks for words when nothing is left', async () => {
+  it('keeps the ticked items through a change of category and sends them with it', async () => {
     const clientReport = vi.fn(async () => ({ code: 'Z-1' }));
     report(clientReport);
     tap('k-report-missing');
     tap('k-report-item-Bread');
+    tap('k-report-item-Eggs');
+    tap('k-back');
+    tap('k-report-wrong');
+    // The same items are still ticked under the other item category.
+    expect(screen.getByTestId('k-report-item-Bread')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('k-report-item-Milk')).toHaveAttribute('aria-pressed', 'false');
     tap('k-back');
     tap('k-report-late');
     expect(screen.queryByTestId('k-report-item-Bread')).toBeNull();
+    type('k-report-body', 'Late');
     tap('k-report-send');
-    expect(screen.getByText('Tell us what happened')).toBeTruthy();
-    // Back at the missing-item category the earlier ticks are gone too.
-    tap('k-back');
+    await waitFor(() =>
+      expect(clientReport).toHaveBeenCalledWith(expect.any(String), 'late', 'Bread, Eggs · Late', 'o1'),
+    );
+  });
+
+  it('asks for words when nothing is ticked or typed', async () => {
+    const clientReport = vi.fn(async () => ({ code: 'Z-1' }));
+    report(clientReport);
     tap('k-report-missing');
     tap('k-report-send');
     expect(screen.getByText('Tell us what happened')).toBeTruthy();

@@ -38,33 +38,23 @@ export function KReportScreen({
   const tr = state.clientTr;
   const [choice, setChoice] = useState<ReportCategory | null>(null);
   const [body, setBody] = useState('');
-  // The ticked items, in ticking order, and the category they were ticked for:
-  // they belong to that category only and go when another one is chosen.
-  const [items, setItems] = useState<{ names: readonly string[]; forKey: string | null }>({
-    names: [],
-    forKey: null,
-  });
+  // The ticked items, in ticking order. They outlive a change of category (back to the list and
+  // another choice), so nothing the client ticked is lost, and they are sent with the report.
+  const [items, setItems] = useState<readonly string[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState<LiveMap | null>(null);
   // Kept for the screen's life, so every try of this report is applied once.
   const requestId = useRef<string | null>(null);
   const order = reportedOrder(state, orderId, no);
 
-  const choose = (category: ReportCategory) => {
-    if (category.key !== items.forKey) setItems({ names: [], forKey: category.key });
-    setChoice(category);
-  };
+  const choose = (category: ReportCategory) => setChoice(category);
 
   const toggle = (name: string) =>
-    setItems((now) => ({
-      ...now,
-      names: now.names.includes(name) ? now.names.filter((n) => n !== name) : [...now.names, name],
-    }));
+    setItems((now) => (now.includes(name) ? now.filter((n) => n !== name) : [...now, name]));
 
   const send = async () => {
     if (!choice) return;
-    const ticked = itemCategories.has(choice.key) && items.forKey === choice.key ? items.names : [];
-    const text = reportBody(ticked, body);
+    const text = reportBody(items, body);
     if (text === '') {
       setError(tr('قول لينا شنو وقع', 'Dites-nous ce qui s’est passé', 'Tell us what happened'));
       return;
@@ -135,7 +125,7 @@ export function KReportScreen({
               <KChip
                 key={name}
                 label={name}
-                selected={items.names.includes(name)}
+                selected={items.includes(name)}
                 testId={`k-report-item-${name}`}
                 onTap={() => toggle(name)}
               />

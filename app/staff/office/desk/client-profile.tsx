@@ -1,4 +1,4 @@
-import { liveRun } from '../../../components/actions/action-runner';
+import { failureToast, liveRun } from '../../../components/actions/action-runner';
 import { saveTextFile } from '../../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../../components/n-context';
 import { NToast } from '../../../components/sheets/n-toast';
@@ -20,7 +20,7 @@ import { CcKv } from '../../kit/cc-rows';
 import { cc } from '../../kit/console-colors';
 import { ComingSoonBtn } from '../cc-page';
 import { ccAskReason } from '../reason-dialog';
-import { CcPhone } from '../staff-actions';
+import { CcPhone, clipboardRefused } from '../staff-actions';
 
 const exportIcon = 'M12 4v11 M7 10.5l5 5 5-5 M5 20h14';
 const checkIcon = 'M5 12.5l4.5 4.5L19 7.5';
@@ -108,9 +108,15 @@ async function exportClient(ctx: NContext, profile: CcMap, live: LiveSession) {
     answer = await live.staffExportClient(id, reason);
   });
   if (!ok || answer === null || !ctx.mounted()) return;
-  const written = await saveTextFile(exportFileName(id), JSON.stringify(answer, null, 2));
+  const saved = await saveTextFile(exportFileName(id), JSON.stringify(answer, null, 2));
   if (!ctx.mounted()) return;
-  NToast.show(ctx, written ? 'Fichier téléchargé' : 'Copié dans le presse-papiers', { icon: checkIcon });
+  if (saved === 'failed') {
+    failureToast(ctx, clipboardRefused);
+    return;
+  }
+  NToast.show(ctx, saved === 'file' ? 'Fichier téléchargé' : 'Copié dans le presse-papiers', {
+    icon: checkIcon,
+  });
 }
 
 function Caption({ text }: { text: string }) {

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZorvaApp } from '../../../app';
 import { Navigator } from '../../../core/navigator';
 import { BackendError } from '../../../live/backend-error';
-import { FakeClipboard, setClipboard } from '../../../live/platform/clipboard';
+import { browserClipboard, FakeClipboard, setClipboard } from '../../../live/platform/clipboard';
 import { TestSession } from '../../../state/test-session.fixture';
 import { staffPages } from '../../routes';
 import { printValue } from './journal-screen';
@@ -15,7 +15,10 @@ const setWidth = (width: number) => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   window.dispatchEvent(new Event('resize'));
 };
-afterEach(() => setWidth(1024));
+afterEach(() => {
+  setWidth(1024);
+  setClipboard(browserClipboard);
+});
 
 function staffSession(role: string, procedures: Record<string, unknown>) {
   const session = new TestSession();
@@ -176,6 +179,16 @@ describe('the client search', () => {
     expect(JSON.parse(clipboard.text ?? '')).toEqual({ client: { id: 'c1', phone: '+212661234501' } });
     expect(clipboard.text).toContain('\n  "client": {\n    "id"');
     expect(await screen.findByText('Copié dans le presse-papiers')).toBeInTheDocument();
+
+    // A browser that refuses the clipboard gets no "copied": the console says nothing was copied.
+    setClipboard({ writeText: async () => false });
+    await userEvent.click(screen.getByTestId('cc-client-export'));
+    await userEvent.click(screen.getByTestId('cc-reason-preset-Demande du client par écrit'));
+    await userEvent.click(screen.getByTestId('cc-reason-go'));
+    await settle();
+    expect(exportClient).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText('Pas copié : le navigateur refuse le presse-papiers')).toBeInTheDocument();
+    expect(screen.queryByText('Copié dans le presse-papiers')).toBeNull();
   });
 });
 
