@@ -394,7 +394,9 @@ describe('the rider’s job road', () => {
                 await c.getByTestId('k-chat-unread').waitFor({ timeout: 45_000 });
                 await c.getByTestId('k-rider-chat').click();
                 await c.getByTestId('order-chat').waitFor({ timeout: 30_000 });
-                await c.getByText(run.message, { exact: false }).waitFor();
+                await expect
+                  .poll(async () => strip(await c.getByTestId('order-chat').innerText()), { timeout: 30_000 })
+                  .toContain(run.message);
                 await screenshot(c, `rider-job-above-estimate-client-chat-${run.client}`);
 
                 // She does not answer: after three minutes the rider may call again or report a problem.
