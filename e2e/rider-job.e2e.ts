@@ -82,9 +82,9 @@ async function newRider(lang: 'ar' | 'fr'): Promise<{ rider: Signed; inviteCode:
  * A new client joins with the rider's invitation code and orders two lines;
  * the order is offered to that rider alone.
  */
-async function orderForTheRider(lang: 'ar' | 'fr') {
+async function orderForTheRider(lang: 'ar' | 'fr', client?: { lang: 'ar' | 'fr' | 'en'; acceptTerms: true }) {
   const { rider, inviteCode } = await newRider(lang);
-  const order = await orderAsNewClient(inviteCode);
+  const order = await orderAsNewClient(inviteCode, client);
   return { rider, order };
 }
 
@@ -176,6 +176,38 @@ function answersOf(page: Page, procedure: string): () => number {
   });
   return () => count;
 }
+
+/** The above-estimate road in two pairs of languages: the rider's texts, and the price as the client reads it. */
+const aboveEstimateRuns = [
+  {
+    rider: 'fr',
+    client: 'en',
+    riderLocale: 'fr-MA',
+    clientLocale: 'en-GB',
+    comparison: 'Estimation 12 DH → ticket 16 DH · +4 DH · +33 %',
+    message: '16 DH sur le ticket (estimation 12 DH). Je continue ?',
+    noAnswer: 'Salma n’a pas répondu · 16 DH (+33 %)',
+    callAgain: 'Rappeler',
+    problem: 'Signaler un problème',
+    partTip: 'Une partie seulement ?',
+    partTipDetail: 'Pourboire 5 DH · rendre 12 DH',
+    delivered: 'payé 33 DH · pourboire 5 DH',
+  },
+  {
+    rider: 'ar',
+    client: 'fr',
+    riderLocale: 'ar-MA',
+    clientLocale: 'fr-MA',
+    comparison: 'التقدير 12 DH ← التيكي 16 DH · +4 DH · +33%',
+    message: '16 DH فالتيكي (التقدير كان 12 DH). واش نكمّل؟',
+    noAnswer: 'Salma ما جاوبتش · 16 DH (+33%)',
+    callAgain: 'عيّط ليها مرة أخرى',
+    problem: 'بلّغ على مشكل',
+    partTip: 'غير جزء؟ شحال خلّات؟',
+    partTipDetail: 'بقشيش 5 DH · رجّع 12 DH',
+    delivered: 'خلّصات 33 DH · بقشيش 5 DH',
+  },
+] as const;
 
 describe('the rider’s job road', () => {
   it('takes an own client’s order from the offer to the delivered screen, in Darija', async () => {
@@ -292,4 +324,156 @@ describe('the rider’s job road', () => {
     );
     expect(await staffOrder(order.order_id)).toMatchObject({ status: 'completed', cash_received: 28 });
   }, 150_000);
+  it.each(aboveEstimateRuns)(
+    'asks the client about a ticket above the estimate on her own phone, and waits out her silence (rider $rider, client $client)',
+    async (run) => {
+      const { rider, order } = await orderForTheRider(run.rider, { lang: run.client, acceptTerms: true });
+      const tag = `${run.rider}-${run.client}`;
+      const strip = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
+      await withPage(
+        async (c, clientContext) => {
+          await keepInStorage(c, order.storage);
+          await c.goto(appUrl);
+          await c
+            .getByTestId('k-home-open')
+            .click({ timeout: 30_000 })
+            .catch(async (error) => {
+              await screenshot(c, `rider-job-above-estimate-client-failed-${tag}`);
+              throw error;
+            });
+          await c.getByTestId('k-track-title').waitFor({ timeout: 30_000 });
+          await withPage(
+            async (r) => {
+              try {
+                // The rider's own clock, moved on by hand to wait out the client's three minutes.
+                await r.clock.install();
+                await openAsRider(r, rider.storage);
+                await r.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
+                await tap(r, 'offer-accept');
+                await tap(r, 'v2-at-shop');
+                await r.getByTestId('basket-check').waitFor();
+                // 2 × 2 of bread and 12 of milk: 16 DH against an estimate of 12, a third above it.
+                await tap(r, 'basket-edit-0');
+                await enterAmount(r, 2);
+                await tap(r, 'basket-edit-1');
+                await enterAmount(r, 12);
+                // She loses the network while the new price goes out.
+                await clientContext.setOffline(true);
+                await tap(r, 'v2-shoot-receipt');
+                const chooser = r.waitForEvent('filechooser');
+                await tap(r, 'take-photo-gallery');
+                await (await chooser).setFiles({
+                  name: 'ticket.jpg',
+                  mimeType: 'image/jpeg',
+                  buffer: await ticketPhoto(r, [
+                    'HANOUT ATLAS',
+                    'PAIN x2  4,00',
+                    'LAIT    12,00',
+                    'TOTAL   16,00',
+                  ]),
+                });
+                const panel = r.getByTestId('v2-above-estimate');
+                await panel.waitFor({ timeout: 30_000 });
+                const asked = await r.evaluate(() => Date.now());
+                await r
+                  .locator('[data-testid="v2-price-sending"][data-state="sent"]')
+                  .waitFor({ timeout: 30_000 });
+                expect(strip(await panel.innerText())).toContain(run.comparison);
+                // The ticket's picture drawn, so that the screenshot shows it above the question.
+                await r.waitForFunction(
+                  () =>
+                    (document.querySelector('[data-testid="receipt-photo"]') as HTMLImageElement | null)
+                      ?.complete,
+                );
+                await look(r, `rider-job-above-estimate-${run.rider}`);
+
+                // Back online and reloaded (the app opens at her home), she finds the price waiting in the chat.
+                await clientContext.setOffline(false);
+                await c.reload();
+                await c.getByTestId('k-home-open').click({ timeout: 30_000 });
+                await c.getByTestId('k-chat-unread').waitFor({ timeout: 45_000 });
+                await c.getByTestId('k-rider-chat').click();
+                await c.getByTestId('order-chat').waitFor({ timeout: 30_000 });
+                await expect
+                  .poll(async () => strip(await c.getByTestId('order-chat').innerText()), { timeout: 30_000 })
+                  .toContain(run.message);
+                await screenshot(c, `rider-job-above-estimate-client-chat-${run.client}`);
+
+                // She does not answer: after three minutes the rider may call again or report a problem.
+                const sinceAsked = async () => (await r.evaluate(() => Date.now())) - asked;
+                await r.clock.fastForward(175_000 - (await sinceAsked()));
+                await expect(r.getByTestId('v2-above-badge').innerText()).resolves.toBe('%');
+                await r.clock.fastForward(181_000 - (await sinceAsked()));
+                await expect
+                  .poll(async () => strip(await r.getByTestId('v2-above-badge').innerText()))
+                  .toMatch(/^3:0\d$/);
+                expect(strip(await panel.innerText())).toContain(run.noAnswer);
+                await r.getByRole('button', { name: run.callAgain }).waitFor();
+                await r.getByRole('button', { name: run.problem }).click();
+                await r.getByTestId('problem-sheet').waitFor();
+                await look(r, `rider-job-above-estimate-no-answer-${run.rider}`);
+                await r.keyboard.press('Escape');
+                await r.getByTestId('problem-sheet').waitFor({ state: 'detached' });
+
+                // She writes back yes at last; the rider goes on with the ticket's 16 DH.
+                await c.getByTestId('chat-field').fill('OK');
+                await c.getByTestId('chat-send').click();
+                await tap(r, 'v2-client-yes');
+                await expect(r.getByTestId('receipt-total').innerText()).resolves.toContain('16 DH');
+                await tap(r, 'receipt-validate');
+                await r.getByTestId('v2-at-client').waitFor({ timeout: 30_000 });
+                await c.goBack();
+                // On her way: 16 of goods, the rider's 15 of delivery and 2 of service.
+                await c.getByTestId('k-cash-total').waitFor({ timeout: 30_000 });
+                await expect
+                  .poll(async () => strip(await c.getByTestId('k-cash-total').innerText()), {
+                    timeout: 30_000,
+                  })
+                  .toBe('33 DH');
+                await tap(r, 'v2-at-client');
+                await r.getByTestId('v2-bill').waitFor({ timeout: 30_000 });
+                expect(strip(await r.getByTestId('v2-bill-total').innerText())).toBe('33 DH');
+                await c.getByTestId('k-pay-total').waitFor({ timeout: 30_000 });
+                expect(strip(await c.getByTestId('k-pay-total').innerText())).toBe('33 DH');
+                await screenshot(c, `rider-job-above-estimate-client-pay-${run.client}`);
+
+                // She pays with a 50 DH note and leaves 5 DH of the 17 DH change.
+                await tap(r, 'v2-paid');
+                await r.getByTestId('cash-step').waitFor();
+                await tap(r, 'v2-paid-note');
+                expect(strip(await r.getByTestId('v2-change').innerText())).toBe('7 DH');
+                await r.getByRole('button', { name: /^[\u2066-\u2069]*50 DH[\u2066-\u2069]*$/ }).click();
+                expect(strip(await r.getByTestId('v2-change').innerText())).toBe('17 DH');
+                await tap(r, 'v2-keep-it');
+                await r.getByRole('button', { name: run.partTip }).click();
+                await enterAmount(r, 5);
+                expect(strip(await r.getByTestId('v2-keep-it').innerText())).toContain(run.partTipDetail);
+                await look(r, `rider-job-above-estimate-cash-${run.rider}`);
+                await tap(r, 'cash-confirm');
+                await r.getByTestId('v2-delivered').waitFor({ timeout: 30_000 });
+                expect(strip(await r.getByTestId('v2-delivered').innerText())).toContain(run.delivered);
+                await c.getByTestId('k-done-title').waitFor({ timeout: 45_000 });
+                expect(strip(await c.getByTestId('k-done-paid').innerText())).toContain('33 DH');
+                await screenshot(c, `rider-job-above-estimate-client-done-${run.client}`);
+              } catch (error) {
+                await screenshot(c, `rider-job-above-estimate-failed-client-${tag}`);
+                await screenshot(r, `rider-job-above-estimate-failed-rider-${tag}`);
+                throw error;
+              }
+            },
+            { locale: run.riderLocale },
+          );
+        },
+        { locale: run.clientLocale },
+      );
+      expect(await staffOrder(order.order_id)).toMatchObject({
+        status: 'completed',
+        basket_estimate: 12,
+        total_due: 33,
+        cash_received: 33,
+        tip: 5,
+      });
+    },
+    150_000,
+  );
 });

@@ -112,17 +112,25 @@ export async function rpc<T = unknown>(
 
 /**
  * A new client joins with a rider's invitation code, keeps an address and orders bread and milk
- * (about 12 DH): the order is offered to that rider first.
+ * (about 12 DH): the order is offered to that rider first. Gives the client's stored session too.
  */
-export async function orderAsNewClient(inviteCode: string): Promise<{ order_id: string; no: number }> {
+export async function orderAsNewClient(
+  inviteCode: string,
+  opts: { lang?: 'ar' | 'fr' | 'en'; acceptTerms?: boolean } = {},
+): Promise<{ order_id: string; no: number; storage: [string, string][] }> {
   const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const { client } = await codeSignedClient({ phone });
+  const { client, stored } = await codeSignedClient({ phone });
   await rpc(client, 'join_with_invite', {
     p_code: inviteCode,
     p_first_name: 'Salma',
     p_notice_version: 'privacy-2026-11',
-    p_lang: 'ar',
+    p_lang: opts.lang ?? 'ar',
   });
+  // A client who will open the app past its terms page.
+  if (opts.acceptTerms) {
+    const { clientTermsVersion } = await import('../app/live/whoami-reading');
+    await rpc(client, 'accept_client_terms', { p_terms_version: clientTermsVersion });
+  }
   const saved = await rpc<{ address_id: string }>(client, 'save_address', {
     p_lat: 31.635,
     p_lng: -8.01,
@@ -145,5 +153,5 @@ export async function orderAsNewClient(inviteCode: string): Promise<{ order_id: 
     p_basket_estimate: 12,
   });
   client.realtime.disconnect();
-  return order;
+  return { ...order, storage: [...stored] };
 }

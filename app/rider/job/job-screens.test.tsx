@@ -10,7 +10,7 @@ import { AppState } from '../../state/app-state';
 import { RiderStateError, riderJob } from '../../state/rider/rider-job';
 import { sampleOffer4821, sampleOffer4822 } from '../../state/rider/sample-offers';
 import { TestSession } from '../../state/test-session.fixture';
-import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
+import { priceMessage, V2AboveEstimate } from '../v2/job/v2-above-estimate';
 import { CashStepScreen } from './cash-step-screen';
 import { DeliveredScreen } from './delivered-screen';
 import { HandoverScreen } from './handover-screen';
@@ -178,6 +178,15 @@ describe('the new price sent to the client', () => {
     await act(async () => nav.pop());
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/Sanaa n’a pas répondu/)).toBeInTheDocument();
+  });
+
+  it('writes the price in the rider’s language, the Darija amounts kept left to right in the client’s bubble', () => {
+    expect(priceMessage(true, 67, 60)).toBe(
+      'Le prix des articles a augmenté : 67 DH sur le ticket (estimation 60 DH). Je continue ?',
+    );
+    expect(priceMessage(false, 67, 60)).toBe(
+      'الثمن ديال السلعة طلع: \u206667 DH\u2069 فالتيكي (التقدير كان \u206660 DH\u2069). واش نكمّل؟',
+    );
   });
 
   it('turns to the no-answer state at 180 seconds', async () => {

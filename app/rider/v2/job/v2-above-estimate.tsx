@@ -16,11 +16,15 @@ import { JobLink } from '../../job/job-frame';
 /** After this long without an answer the rider may report a problem. */
 export const noAnswerAfterS = 180;
 
-/** The new price as the client reads it in the chat, in the rider's language. */
+/**
+ * The new price as the client reads it in the chat, in the rider's language. In the Darija text
+ * each amount keeps its "DH" in a left-to-right run: bare, the right-to-left bubble would draw
+ * "DH 16" for 16 DH.
+ */
 export function priceMessage(fr: boolean, ticket: number, estimate: number): string {
   return fr
     ? `Le prix des articles a augmenté : ${ticket} DH sur le ticket (estimation ${estimate} DH). Je continue ?`
-    : `الثمن ديال السلعة طلع: ${ticket} DH فالتيكي (التقدير كان ${estimate} DH). واش نكمّل؟`;
+    : `الثمن ديال السلعة طلع: ${Bidi.ltr(`${ticket} DH`)} فالتيكي (التقدير كان ${Bidi.ltr(`${estimate} DH`)}). واش نكمّل؟`;
 }
 
 type Sending = 'sending' | 'sent' | 'failed';
