@@ -125,6 +125,11 @@ describe('the prayer pause on a fake clock', () => {
           // The rider's own client orders during the pause: the app loads the offer and opens no sheet.
           await page.goto(dispatch('/rider/home'));
           await page.getByTestId('v2-home').first().waitFor();
+          // Off duty on the server, the home still tells the pause rather than offering to start the service.
+          await expect
+            .poll(() => page.getByTestId('v2-online-card').innerText(), long)
+            .toContain('En pause · offres en pause');
+          expect(await page.getByTestId('v2-go-online').count()).toBe(0);
           const offersLoaded = page.waitForResponse((r) => r.url().endsWith('/rpc/my_offers'), long);
           orders.push(await clientOrders(inviteCode));
           await offersLoaded;
@@ -134,7 +139,9 @@ describe('the prayer pause on a fake clock', () => {
 
           await page.clock.fastForward('10:00');
           await expect.poll(() => riderOnline(rider), long).toBe(true);
-          await page.getByTestId('v2-online-card').waitFor(long);
+          await expect
+            .poll(() => page.getByTestId('v2-online-card').innerText(), long)
+            .toContain('En ligne · on attend une commande');
 
           // Back on duty, the next order of the rider's client opens its offer.
           await page.clock.setSystemTime(new Date());

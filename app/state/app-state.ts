@@ -863,6 +863,13 @@ export class AppState extends ChangeNotifier {
   resumeJob(orderId: string): void {
     riderJob.resumeJob(this, orderId);
   }
+  /** The job in hand, else the session's first accepted order with its stage; null when there is none. */
+  jobOnTheRoad(): { job: RiderJob; stage: JobStage } | null {
+    if (this.job) return { job: this.job, stage: this.stage };
+    // Accepted orders come only from a live session, whose rider logic is in by then.
+    if (!this.live || this.activeOrders.length === 0) return null;
+    return riderJob.jobOnTheRoad(this);
+  }
 
   // Rider job actions and money
 

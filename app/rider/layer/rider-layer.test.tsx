@@ -6,10 +6,12 @@ import { NavigatorView } from '../../core/navigator-view';
 import { JobStage, RiderOrderStatus } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import type { RiderActiveOrder } from '../../data/rider-records';
+import { LiveJob } from '../../live/rider/rider-rows';
 import { SafetyLock } from '../../live/rider/safety-lock';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
-import { riderJob } from '../../state/rider/rider-job';
+import { activeFrom, riderJob } from '../../state/rider/rider-job';
+import { TestSession } from '../../state/test-session.fixture';
 import { callClock } from './call-bar';
 import { riderHasWork } from './rider-at-work';
 import { RiderLayer, RiderRouteObserver } from './rider-layer';
@@ -209,6 +211,35 @@ describe('rider layer', () => {
     await act(async () => SafetyLock.instance._set(true));
     expect(await screen.findByTestId('safety-lock')).toBeInTheDocument();
     expect(screen.getByTestId('safety-lock-stop')).toHaveTextContent('Hanout · Rue 1');
+  });
+  it('names the next stop of the accepted order when a reload forgot the job in hand', async () => {
+    const session = new TestSession();
+    const row = new LiveJob({
+      order_id: 'o7',
+      no: 7,
+      status: 'on_the_way',
+      client_name: 'Amina Tazi',
+      client_phone: '0661',
+      drop: { label: 'Résidence Atlas, B12', landmark: 'Près de la mosquée' },
+      drop_lat: 31.6,
+      drop_lng: -8,
+      shop_name: 'Hanout',
+    });
+    session.jobs = [row];
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    state.riderLang = 'fr';
+    state.activeOrders = [activeFrom(row)];
+    expect(state.job).toBeNull();
+    const nav = new Navigator();
+    drawn(state, nav);
+    await act(async () => void nav.push('/rider/home', undefined, { transition: 'none' }));
+    await settle();
+    await act(async () => SafetyLock.instance._set(true));
+    expect(await screen.findByTestId('safety-lock')).toBeInTheDocument();
+    expect(screen.getByTestId('safety-lock-stop')).toHaveTextContent('Amina · Résidence Atlas');
+    expect(screen.getByRole('button', { name: 'Itinéraire' })).not.toHaveAttribute('aria-disabled', 'true');
+    // Only shown: the job in hand stays as it was.
+    expect(state.job).toBeNull();
   });
 });
 

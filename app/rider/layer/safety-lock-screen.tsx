@@ -63,8 +63,9 @@ function SafetyLockView({ state }: { state: AppState }) {
   const theme = ZorvaTheme.light();
   const p = theme.palette;
   const c = { rtl: !fr, p };
-  const job = state.job;
-  const stop = nextStop(job, state.stage, fr);
+  const onTheRoad = state.jobOnTheRoad();
+  const job = onTheRoad?.job ?? null;
+  const stop = nextStop(job, onTheRoad?.stage ?? state.stage, fr);
   const call = job
     ? () =>
         void (stop.toClient && job.orderId

@@ -166,7 +166,8 @@ function ClassicForm({ args, face, setFace, open, setOpen, onSave }: FormProps) 
                 height: 40,
                 borderRadius: 20,
                 background: on ? '#12151F' : '#FFFFFF',
-                border: on ? 'none' : `1px solid ${c.p.line}`,
+                // The ink ring is lost in the dark chip by day and keeps it apart from the page by night.
+                border: on ? `2px solid ${c.p.ink}` : `1px solid ${c.p.line}`,
                 boxSizing: 'border-box',
               }}
             >

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NToast } from '../../components/sheets/n-toast';
 import { BackendError } from '../../live/backend-error';
 import { renderRiderPage, riderState } from '../home/rider-pages.fixture';
+import { RiderRouteTheme } from '../kit/rider-theme';
 import { todayText } from '../v2/sign-up/node1-tasks';
 import { buildingStepMs, RiderAvatarBuildingScreen } from './avatar-building-screen';
 import { AvatarEditorArgs, defaultEditorArgs, editorArgsOf } from './avatar-editor-args';
@@ -50,6 +51,22 @@ describe('the classic editor', () => {
     fireEvent.click(screen.getByTestId('avatar-tab-face'));
     fireEvent.click(screen.getByTestId('avatar-tab-head'));
     expect(screen.getByTestId('avatar-save')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['day', 'rgb(18, 21, 31)'],
+    ['night', 'rgb(242, 243, 245)'],
+  ] as const)('rings the open section’s dark chip in the page’s ink by %s', (mode, ring) => {
+    const { state } = riderState();
+    state.redesignV2 = true;
+    state.workDisplay = mode;
+    renderRiderPage(state, () => (
+      <RiderRouteTheme>
+        <AvatarEditorRoute />
+      </RiderRouteTheme>
+    ));
+    expect(screen.getByTestId('avatar-tab-face').style.border).toBe(`2px solid ${ring}`);
+    expect(screen.getByTestId('avatar-tab-skin').style.border).not.toContain(ring);
   });
 
   it('previews each option on the working face, changed in that one field', () => {

@@ -290,6 +290,17 @@ function stageOfStatus(status: string): JobStage {
   return JobStage.cash;
 }
 
+/**
+ * The order the rider rides for: the job in hand, else the first accepted order of the session, which
+ * the work bar would take up again. A reload forgets the job in hand, and the driving lock must still
+ * name the next stop and reach it.
+ */
+export function jobOnTheRoad(state: AppState): { job: RiderJob; stage: JobStage } | null {
+  if (state.job) return { job: state.job, stage: state.stage };
+  const row = sessionJob(state, state.activeOrders[0]?.orderId ?? null);
+  return row ? { job: jobFrom(row), stage: stageOfStatus(row.status) } : null;
+}
+
 /** Makes the session's job of that order the current job; nothing at all when the session has none. */
 export function resumeJob(state: AppState, orderId: string): void {
   const row = sessionJob(state, orderId);

@@ -96,6 +96,42 @@ describe('going on duty from the home', () => {
   });
 });
 
+describe('a prayer pause on the home', () => {
+  it.each([
+    ['game on', true, true],
+    ['game on, new rider', true, false],
+    ['game off', false, true],
+  ])(
+    '%s: shows the paused online card, not the start card, while the pause keeps the rider off duty',
+    (_, game, stepOne) => {
+      const nav = new Navigator();
+      void nav.push('/rider/home');
+      const state = new AppState(new MockZorvaRepository());
+      state.riderLang = 'fr';
+      state.localGame = Object.assign(
+        Object.create(Object.getPrototypeOf(state.localGame)),
+        state.localGame,
+        {
+          enabled: game,
+        },
+      );
+      state.localRoad = RoadState.empty.copyWith({
+        loaded: true,
+        doneAt: new Map(stepOne ? [[1, new Date()]] : []),
+      });
+      state.online = false;
+      state.prayerPause = true;
+      render(
+        <AppScope state={state}>
+          <NTestHost nav={nav} page={() => <RiderHomeV2 />} />
+        </AppScope>,
+      );
+      expect(screen.getByTestId('v2-online-card')).toHaveTextContent('En pause · offres en pause');
+      expect(screen.queryByTestId('v2-go-online')).toBeNull();
+    },
+  );
+});
+
 describe('the circle card', () => {
   it('counts only mates online and not busy, names the captain', () => {
     const members = [

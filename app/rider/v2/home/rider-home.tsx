@@ -92,8 +92,11 @@ export function RiderHomeV2() {
       {...(tap ? { onTap: () => nav.push('/rider/earnings') } : {})}
     />
   );
+  // A live prayer pause takes the rider off duty on the server; the home still shows the pause, with its way
+  // back through the status sheet, rather than a start button that would bring offers during the pause.
+  const onDuty = state.online || state.prayerPause;
   const duty = (dark: boolean, compact: boolean) =>
-    state.online ? <OnlineCard dark={dark} /> : <StartCard dark={dark} compact={compact} />;
+    onDuty ? <OnlineCard dark={dark} /> : <StartCard dark={dark} compact={compact} />;
 
   if (view === 'work') return <WorkHome subtitle={subtitle} money={money(false, false)} />;
 
@@ -144,7 +147,7 @@ export function RiderHomeV2() {
   if (dark && newRider) {
     parts = [<PathStrip key="strip" />, <NodeHero key="hero" n={1} glass={false} ownLabel={false} />];
     parts.push(
-      ...(state.online
+      ...(onDuty
         ? [<OnlineCard key="on" dark />, <div key="money">{money(true)}</div>]
         : [<StartCard key="start" dark compact={false} />]),
     );
