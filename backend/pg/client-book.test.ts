@@ -25,7 +25,7 @@ describe('the rider’s client book', () => {
     expect(book.data).toMatchObject([{ client_id: DEMO.referredClient.clientId, orders_this_month: 1 }]);
   });
 
-  it('counts an own client’s orders a mate delivered, not those of an earlier rider’s time nor offers no one took', async () => {
+  it('counts an own client’s orders a mate delivered or no one took yet, not those of an earlier rider’s time', async () => {
     pg.setNow(new Date('2026-12-20T10:00:00Z'));
     await sql(`update public.clients set owner_since = '2026-12-05T00:00:00Z' where id = $1`, [
       DEMO.referredClient.clientId,
@@ -41,9 +41,9 @@ describe('the rider’s client book', () => {
     expect(book.data).toMatchObject([
       {
         client_id: DEMO.referredClient.clientId,
-        orders_this_month: 1,
-        zone: 'Hivernage',
-        last_order_at: expect.stringMatching(/^2026-12-10/),
+        orders_this_month: 2,
+        zone: 'Médina',
+        last_order_at: expect.stringMatching(/^2026-12-19/),
       },
     ]);
   });
