@@ -96,6 +96,13 @@ describe.each(['ar', 'fr'] as const)('the captain’s client book in %s', (lang)
         await page.getByTestId('my-code-text').waitFor(long);
         expect(strip(await page.getByTestId('my-code-text').innerText())).toContain(DEMO.captain.inviteCode);
         await settled(page, `rider-my-code-${lang}`);
+        // The two buttons side by side keep one height: neither label breaks onto a second line.
+        const heights = await Promise.all(
+          ['my-code-share', 'my-code-print'].map(
+            async (id) => (await page.getByTestId(id).boundingBox())?.height,
+          ),
+        );
+        expect(heights[1]).toBe(heights[0]);
         await page.getByTestId('my-code-share').click();
         const shared = await page.evaluate(
           () => (window as unknown as { sharedTexts: string[] }).sharedTexts,

@@ -4,12 +4,18 @@
  * the wall's report sheet over its phase-2 note, and a mate moved to the top
  * by a drag, kept through a circle refresh on a fake clock. The handover
  * page lists the mates in this same order (its component test checks that).
+ * Three riders of the circle at once: an own client's order passed on goes
+ * to the mates, one takes and delivers it, and the owner's book, client file
+ * and earnings show that client's order and the owner's share.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { clientOrders, long, newRider, rpc, type Signed } from './new-rider';
 import { keepSignIn } from './sign-in';
+
+/** Text without the direction marks and isolates that keep numbers and amounts left-to-right. */
+const strip = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
 
 const dispatch = (route: string) =>
   `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(route)}`;
@@ -21,6 +27,35 @@ const dispatch = (route: string) =>
 async function momentsSeen(rider: Signed): Promise<void> {
   const game = await rpc<{ moments: { id: number }[] }>(rider, 'my_game');
   await rpc(rider, 'ack_game_moments', { p_ids: game.moments.map((moment) => moment.id) });
+}
+
+/** A mate takes an order to the shop, buys, and is paid at the door, through the backend. */
+async function delivers(rider: Signed, orderId: string): Promise<void> {
+  const id = () => crypto.randomUUID();
+  await rpc(rider, 'mark_at_shop', { p_request_id: id(), p_order_id: orderId });
+  const goods = `${rider.uid}/goods-${orderId}.jpg`;
+  const up = await rider.client.storage
+    .from('order-media')
+    .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
+  if (up.error) throw up.error;
+  await rpc(rider, 'submit_pickup', {
+    p_request_id: id(),
+    p_order_id: orderId,
+    p_items: [{ name: 'Bread', qty: 2, unit_price: 2 }],
+    p_receipt_path: null,
+    p_receipt_total: null,
+    p_goods_path: goods,
+  });
+  await rpc(rider, 'start_delivery', { p_request_id: id(), p_order_id: orderId });
+  await rpc(rider, 'rider_arrived', { p_order_id: orderId });
+  const jobs = await rpc<{ order_id: string; total_due: number }[]>(rider, 'rider_jobs');
+  const due = Number(jobs.find((job) => job.order_id === orderId)?.total_due);
+  await rpc(rider, 'confirm_delivery', {
+    p_request_id: id(),
+    p_order_id: orderId,
+    p_paid_cash: Math.ceil(due),
+    p_tip: 0,
+  });
 }
 
 async function look(page: Page, name: string): Promise<void> {
@@ -159,6 +194,60 @@ describe('the passing order', () => {
         expect(data).toMatchObject([{ status: 'accepted', rider_is_owner: false }]);
       },
       { locale: 'ar-MA' },
+    );
+  });
+
+  it('lets a mate take and deliver an own client’s order the owner passed, and the owner’s book counts it', async () => {
+    const owner = await newRider('fr', 'Karim Bennani');
+    const taker = await newRider('ar', 'Omar Idrissi');
+    const other = await newRider('fr', 'Zineb Berrada');
+    for (const rider of [owner, taker, other]) await momentsSeen(rider.rider);
+    await withPage(
+      async (ownerPage) => {
+        await withPage(
+          async (takerPage) => {
+            await keepSignIn(ownerPage, owner.rider.storage);
+            await keepSignIn(takerPage, taker.rider.storage);
+            await ownerPage.goto(appUrl);
+            await takerPage.goto(appUrl);
+            await ownerPage.getByTestId('v2-home').waitFor(long);
+            await takerPage.getByTestId('v2-home').waitFor(long);
+            const client = await clientOrders(owner.inviteCode);
+            await ownerPage.getByTestId('offer-pass').click(long);
+            // Offered to every mate on duty at once; the first to accept takes it.
+            await expect
+              .poll(async () => (await rpc<{ round: string }[]>(other.rider, 'my_offers')).length, long)
+              .toBe(1);
+            await takerPage.getByTestId('offer-accept').click(long);
+            await takerPage.getByTestId('v2-hand-turn').waitFor(long);
+            expect(await rpc<unknown[]>(other.rider, 'my_offers')).toEqual([]);
+            const { data } = await client.rpc('client_orders');
+            const [order] = data as { order_id: string; rider_name: string }[];
+            expect(order?.rider_name).toBe('Omar');
+            await delivers(taker.rider, order?.order_id ?? '');
+          },
+          { locale: 'ar-MA' },
+        );
+
+        const [houda] = await rpc<{ client_id: string }[]>(owner.rider, 'my_clients');
+        const clientId = houda?.client_id ?? '';
+        await ownerPage.goto(dispatch('/rider/clients'));
+        await expect
+          .poll(async () => strip(await ownerPage.getByTestId(`client-stats-${clientId}`).innerText()), long)
+          .toBe('1 commandes ce mois · dernière à l’instant · livraison 15 DH');
+        await ownerPage.getByTestId(`client-row-${clientId}`).click();
+        await ownerPage.getByTestId('client-last-order').waitFor(long);
+        // The amount after the shop's name stays whole, never "~4" on one line and "DH" on the next.
+        const amount = ownerPage.getByTestId('client-last-order-line').locator('span').last();
+        expect(strip(await amount.innerText())).toBe('~4 DH');
+        expect(await amount.evaluate((el) => el.getClientRects().length)).toBe(1);
+        await look(ownerPage, 'rider-circle-passed-client-file-fr');
+        await ownerPage.goto(dispatch('/rider/earnings'));
+        await expect
+          .poll(async () => strip(await ownerPage.getByTestId('earnings').innerText()), long)
+          .toContain('parts clients 1,50 DH');
+      },
+      { locale: 'fr-MA' },
     );
   });
 });

@@ -44,6 +44,29 @@ describe('the rider’s client book', () => {
     ]);
   });
 
+  it('counts an own client’s orders a mate delivered or no one took yet, not those of an earlier rider’s time', async () => {
+    pg.setNow(new Date('2026-12-20T10:00:00Z'));
+    await sql(`update public.clients set owner_since = '2026-12-05T00:00:00Z' where id = $1`, [
+      DEMO.referredClient.clientId,
+    ]);
+    await sql(
+      `insert into public.orders (no, client_id, rider_id, status, zone, created_at) values
+         (1001, $1, $2, 'completed', 'Guéliz', '2026-12-02T10:00:00Z'),
+         (1002, $1, $3, 'completed', 'Hivernage', '2026-12-10T10:00:00Z'),
+         (1003, $1, null, 'pending', 'Médina', '2026-12-19T10:00:00Z')`,
+      [DEMO.referredClient.clientId, DEMO.rider.riderId, DEMO.rider.riderId],
+    );
+    const book = await as(DEMO.captain.phone).rpc('my_clients');
+    expect(book.data).toMatchObject([
+      {
+        client_id: DEMO.referredClient.clientId,
+        orders_this_month: 2,
+        zone: 'Médina',
+        last_order_at: expect.stringMatching(/^2026-12-19/),
+      },
+    ]);
+  });
+
   it('lists a client only to the rider she joined, with the date she agreed, also after the rider served another', async () => {
     const captain = as(DEMO.captain.phone);
     const rider = as(DEMO.rider.phone);

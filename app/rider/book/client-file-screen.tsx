@@ -1,6 +1,6 @@
 /** One client's file: what the rider holds or is owed, a new order, message and call, notes, last order, consents. */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone, messagePhone } from '../../components/actions/outside-actions';
 import { useNavigator } from '../../core/navigator';
@@ -241,10 +241,14 @@ function LastOrderCard({
   open: (route: string, arg: unknown) => void;
 }) {
   const c = useRCtx();
-  const parts: string[] = [];
-  if (order.no !== null) parts.push(Bidi.ltr(`#${order.no}`));
-  parts.push(order.shopName !== '' ? rl.d(order.shopName) : rl.l('الليفرور يختار', 'Au choix du livreur'));
-  if (order.basket !== null) parts.push(`~${dh(Math.round(order.basket))}`);
+  // The number and the amount stay whole on one line; only the shop's name may wrap.
+  const parts: { text: string; whole: boolean }[] = [];
+  if (order.no !== null) parts.push({ text: Bidi.ltr(`#${order.no}`), whole: true });
+  parts.push({
+    text: order.shopName !== '' ? rl.d(order.shopName) : rl.l('الليفرور يختار', 'Au choix du livreur'),
+    whole: false,
+  });
+  if (order.basket !== null) parts.push({ text: `~${dh(Math.round(order.basket))}`, whole: true });
   const summary = rl.d(order.summary);
   const body = (
     <div
@@ -260,7 +264,14 @@ function LastOrderCard({
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={rs(c, 14, { w: 700 })}>{parts.join(' · ')}</div>
+        <div data-testid="client-last-order-line" style={rs(c, 14, { w: 700 })}>
+          {parts.map((part, i) => (
+            <Fragment key={part.text}>
+              {i > 0 ? ' · ' : null}
+              {part.whole ? <span style={{ whiteSpace: 'nowrap' }}>{part.text}</span> : part.text}
+            </Fragment>
+          ))}
+        </div>
         {order.lines.length > 0 ? (
           <div
             style={{

@@ -203,6 +203,8 @@ export function MyCodeScreen() {
               size="work"
               icon={ZorvaIcons.share}
               expand
+              // Half the width each: the Darija labels fit on one line only with the narrower padding.
+              compact
               testId="my-code-share"
               onPressed={() => shareInvite(ctx, rl.fr)}
             />
@@ -214,6 +216,7 @@ export function MyCodeScreen() {
               size="work"
               icon={ZorvaIcons.doc}
               expand
+              compact
               testId="my-code-print"
               onPressed={() =>
                 riderToast(ctx, rl.l('الستيكر كيتطبع عند الكابتن', 'Le sticker s’imprime chez le capitaine'))

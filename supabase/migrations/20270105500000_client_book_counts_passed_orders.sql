@@ -1,6 +1,8 @@
--- A client of the book orders through the rider's circle and nearby riders too when her own rider is
--- busy or off: her orders this month, her last order and the zone it went to are hers, whoever
--- delivered them, so a regular served by a mate still reads as a regular.
+-- An own client's order that the rider passed to a circle mate is still that client's order in the
+-- rider's book: the book counted only the orders the rider delivered, so a client whose orders went
+-- to mates, or still waits for one, read "no order yet" above the very order the file offers to
+-- repeat. The orders counted are the client's since joining this rider, whoever takes them (an order
+-- of an earlier rider's time stays that rider's), and the rider's own deliveries as before.
 create or replace function public.my_clients() returns jsonb
 language plpgsql security definer set search_path = '' as $$
 declare
@@ -21,6 +23,7 @@ begin
         'orders_this_month', (
           select count(*) from public.orders o
           where o.client_id = c.id
+            and (o.rider_id = v_rider.id or o.created_at >= coalesce(c.owner_since, c.created_at))
             and to_char(private.service_day(o.created_at), 'YYYY-MM') = v_month
         ),
         'last_order_at', latest.created_at,
@@ -35,6 +38,7 @@ begin
     left join lateral (
       select o.zone, o.created_at from public.orders o
       where o.client_id = c.id
+        and (o.rider_id = v_rider.id or o.created_at >= coalesce(c.owner_since, c.created_at))
       order by o.created_at desc
       limit 1
     ) latest on true
