@@ -91,12 +91,12 @@ describe('rider fields', () => {
     expect(state.basePrice).toBe(20);
   });
 
-  it('copies online and the money of the day, 0 when absent', () => {
+  it('copies online and the money of the day to the centime, 0 when absent', () => {
     const { session, state } = setup();
     session.online = true;
     session.moneyToday = { total: '54.5', deliveries: 5 };
     session.emit();
-    expect([state.online, state.earnedToday, state.deliveriesToday]).toEqual([true, 55, 5]);
+    expect([state.online, state.earnedToday, state.deliveriesToday]).toEqual([true, 54.5, 5]);
     session.moneyToday = {};
     session.emit();
     expect([state.earnedToday, state.deliveriesToday]).toEqual([0, 0]);

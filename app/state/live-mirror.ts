@@ -4,7 +4,7 @@ import type { RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-reco
 import { Backend } from '../live/backend';
 import { openStatuses } from '../live/client/order-statuses';
 import { loadSignupOpen } from '../live/client/signup-open';
-import { readInt } from '../live/live-rows';
+import { readInt, readNumber } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
 import type { LiveClient, LiveJob, LiveOffer, LiveOrder } from '../live/live-types';
 import type { AppState } from './app-state';
@@ -152,7 +152,9 @@ export function syncLive(state: AppState): void {
   if (activeFrom) state.activeOrders = mapRows('job', live.jobs, (job) => activeFrom(state, job));
   if (clientFrom) state.clients = mapRows('client', live.clients, (client) => clientFrom(state, client));
   syncClientTerms(state, live);
-  state.earnedToday = readInt(live.moneyToday.total);
+  // The day's earnings keep their centimes (a circle share is 10 % of a fee): rounded to whole dirhams the
+  // home would show 14 DH for a day the earnings page and the statement book at 13,50 DH.
+  state.earnedToday = Math.round(readNumber(live.moneyToday.total) * 100) / 100;
   state.deliveriesToday = readInt(live.moneyToday.deliveries);
   if (syncCircle) guarded('circle', () => syncCircle(state, live));
   if (syncShift) guarded('shift', () => syncShift(state, live));

@@ -7,7 +7,7 @@ import { JobStage } from '../../../data/enums';
 import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
 import type { RiderActiveOrder, RiderJob } from '../../../data/rider-records';
 import { BackendError } from '../../../live/backend-error';
-import { type LiveMap, readInt } from '../../../live/live-rows';
+import { type LiveMap, readNumber } from '../../../live/live-rows';
 import type { LiveSession } from '../../../live/live-session';
 import { RoadState } from '../../../live/rider/game-road';
 import { AppScope } from '../../../state/app-scope';
@@ -201,7 +201,7 @@ describe('the home’s money of the day', () => {
     };
     (state as { live: unknown }).live = live as unknown as LiveSession;
     // What the mirror copies from the day's money summary.
-    state.earnedToday = readInt(moneyToday.total);
+    state.earnedToday = readNumber(moneyToday.total);
     return state;
   }
 
@@ -226,10 +226,10 @@ describe('the home’s money of the day', () => {
     ],
     ['no settlement loaded', null, '0 DH'],
   ] as const)('live, %s', (_case, settlement, owed) => {
-    showHome(liveState(settlement as LiveMap | null, { total: 57.4, deliveries: 4, owner_shares_in: 3 }));
+    showHome(liveState(settlement as LiveMap | null, { total: 57.5, deliveries: 4, owner_shares_in: 1.5 }));
     const [earned, , monday] = cells();
-    // The day's total already holds the shares received from mates.
-    expect(earned).toContain('57 DH');
+    // The day's total already holds the shares received from mates, to the centime.
+    expect(earned).toContain('57,50 DH');
     expect(monday).toContain(owed);
     expect(monday).toContain('Pour Zorva lundi');
   });
