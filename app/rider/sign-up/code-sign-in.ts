@@ -9,6 +9,7 @@ import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { boxedMoroccanE164 } from '../../live/phone-e164';
+import { markRiderSignUp } from '../../live/rider-sign-up-mark';
 import { useAppState } from '../../state/app-scope';
 
 export const codeLength = 6;
@@ -174,6 +175,9 @@ export function useCodeVerify(
       void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
       return;
     }
+    // Nothing on the service says yet that this account signs up as a rider: the phone remembers it.
+    const uid = live.backend.uid;
+    if (uid !== null) markRiderSignUp(uid);
     const [route, arg] = await freshSignUpStep(live, state.redesignV2);
     if (ctx.mounted()) void nav.pushAndRemoveUntil(route, arg, () => false);
   };
