@@ -176,9 +176,15 @@ describe('the phone and code pages', () => {
     await tapLive('otp-verify');
     expect(screen.getByTestId('otp-field')).toHaveValue('');
     refuse = false;
-    await type('otp-field', '654321');
+    // Typed on a keyboard in Arabic: the same digits, sent as the service reads them.
+    await type('otp-field', '٦٥٤٣٢١');
     await settle();
     await settle();
+    expect(calls.filter(([name]) => name === 'verifyCode').at(-1)).toEqual([
+      'verifyCode',
+      '+212612345678',
+      '654321',
+    ]);
     expect(nav.entries.map((e) => [e.name, e.arg])).toEqual([['/rider/consent', 'onboarding']]);
     // The phone remembers that this account signs up as a rider, for a start before its consents.
     expect([riderSignUpMarked('u1'), riderSignUpMarked('u2')]).toEqual([true, false]);
