@@ -65,6 +65,15 @@ async function signUp(page: Page, context: BrowserContext, lang: 'ar' | 'fr', ph
   await page.getByTestId('k-otp-field').fill(lang === 'fr' ? `${code.slice(0, 3)} ${code.slice(3)}9` : code);
 
   await waitForHash(page, '#/client/name');
+  if (lang === 'fr') {
+    // The app reopened before the name: still her rider's code and her language, not a join without them.
+    await page.reload();
+    await waitForHash(page, '#/client/name');
+    await page.getByTestId('k-name-field').waitFor();
+    expect((await page.getByTestId('k-name').innerText()).replace(/[\u2066-\u2069]/g, '')).toContain(
+      'Hamza verra seulement votre prénom.',
+    );
+  }
   await page.getByTestId('k-name-field').fill(lang === 'fr' ? '  Nadia ' : 'نادية');
   await page.getByTestId('k-name-go').click();
   await page.getByTestId('k-terms-missing').waitFor();

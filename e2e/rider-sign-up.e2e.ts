@@ -157,7 +157,7 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) 
   });
 });
 
-it('a sign-up left after its consents opens again on the profile, in the language picked first', async () => {
+it('a sign-up left on its consents, then after them, opens again where it was, in the language picked first', async () => {
   await withPage(async (page) => {
     const phone = newPhone();
     await page.goto(start);
@@ -166,6 +166,10 @@ it('a sign-up left after its consents opens again on the profile, in the languag
     await page.getByTestId('v2-phone-field').fill(phone.slice(4));
     await page.getByTestId('v2-phone-send').click();
     await page.getByTestId('v2-code-field').fill(await sentCode(phone));
+    await page.getByTestId('v2-consent').waitFor();
+    // Closed on the consents, before the service knows of any rider: it opens again on them, as a step.
+    await page.goto(`${appUrl}/`);
+    await page.getByTestId('v2-consent').getByText('4/6').waitFor();
     await page.getByTestId('v2-consent-agree').click();
     await page.getByTestId('v2-welcome').waitFor();
 

@@ -25,6 +25,7 @@ import type {
   RoutePlan,
 } from './live-types';
 import { GameState, RoadState } from './rider/game-road';
+import { forgetRiderSignUp, riderSignUpMarked } from './rider-sign-up-mark';
 import {
   avatarParams,
   chatApi,
@@ -423,7 +424,19 @@ export class LiveSession extends ChangeNotifier {
 
   /** No role yet, and the rider's consents given: the rider's sign-up goes on. */
   get riderSignUpBegun(): boolean {
-    return riderSignUpBegun(this.whoami, this.consents);
+    return riderSignUpBegun(this.whoami, this.consents) || this.riderSignUpOnPhone;
+  }
+
+  /** An account without any role whose rider's sign-up this phone began (see `markRiderSignUp`). */
+  get riderSignUpOnPhone(): boolean {
+    const who = this.whoami;
+    return (
+      who !== null &&
+      staffRoleOf(who) === null &&
+      !riderOf(who) &&
+      !clientOf(who) &&
+      riderSignUpMarked(this.backend.uid)
+    );
   }
 
   /** The first route for the signed-in user, by role and sign-up progress. */
@@ -433,6 +446,7 @@ export class LiveSession extends ChangeNotifier {
       whoami: this.whoami,
       consents: this.consents,
       addressCount: this.addresses.length,
+      riderSignUpOnPhone: this.riderSignUpOnPhone,
     });
   }
 
@@ -613,6 +627,7 @@ export class LiveSession extends ChangeNotifier {
     this._registered = false;
     this.fromPhone = false;
     forgetLastKnown();
+    forgetRiderSignUp();
     this._lastKnown.reset();
     this.whoami = null;
     this.staffOverview = null;

@@ -48,6 +48,16 @@ describe('homeRoute', () => {
     ],
     ["a new user who gave the rider's consents", input({ phone: '+212600000000' }), '/rider/profile-setup'],
     [
+      "a new user whose rider's sign-up this phone began, before the consents",
+      input({ phone: '+212600000000' }, { consents: {}, riderSignUpOnPhone: true }),
+      '/rider/consent',
+    ],
+    [
+      "a client whose phone once began a rider's sign-up",
+      input({ client: termsOk }, { consents: {}, riderSignUpOnPhone: true }),
+      '/client/address',
+    ],
+    [
       'a client with old terms',
       input({ client: { terms_version: 'client-terms-2025-01' } }),
       '/client/terms',

@@ -111,10 +111,18 @@ export interface HomeRouteInput {
   consents: Readonly<Record<string, boolean>> | null;
   /** The client's saved addresses, as loaded. */
   addressCount: number;
+  /** This phone began a rider's sign-up for the account (its code page), before any consent was given. */
+  riderSignUpOnPhone?: boolean;
 }
 
 /** The first route after the start screen, by role and sign-up progress. */
-export function homeRoute({ signedIn, whoami, consents, addressCount }: HomeRouteInput): string {
+export function homeRoute({
+  signedIn,
+  whoami,
+  consents,
+  addressCount,
+  riderSignUpOnPhone = false,
+}: HomeRouteInput): string {
   if (!signedIn || whoami === null) return '/client/start';
   if (staffRoleOf(whoami) !== null) return '/admin/overview';
   const rider = riderOf(whoami);
@@ -123,6 +131,7 @@ export function homeRoute({ signedIn, whoami, consents, addressCount }: HomeRout
     if (client && !clientTermsOk(client)) return '/client/terms';
     // It goes on with the rider's sign-up, not into the client's.
     if (riderSignUpBegun(whoami, consents)) return '/rider/profile-setup';
+    if (!client && riderSignUpOnPhone) return '/rider/consent';
     if (!client) return '/client/name';
     if (addressCount > 0) return '/client/home';
     const defaultAddress = client.default_address_id;

@@ -189,6 +189,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   localAvatar: memory,
   // Keyed by rider id, so another rider's sign-in never reuses them.
   _papersRecorded: memory,
+  // Also kept on the phone for a signed-in account that has not joined yet (client/sign-up-kept.ts).
   pendingRiderCode: memory,
   inviterName: memory,
   clientFirstName: memory,
@@ -202,6 +203,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   lines: memory,
   lastVoiceNote: mirrored,
   _signedInSeen: memory,
+  _keptSignUpSeen: memory,
   shopId: memory,
   // An emptied address list leaves the selection as it was.
   addressId: memory,

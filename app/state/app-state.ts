@@ -286,6 +286,8 @@ export class AppState extends ChangeNotifier {
   lastVoiceNote: { bytes: Uint8Array; contentType: string } | null = null;
   /** Whether the last pass of the live mirror saw someone signed in: a sign-out is the change to false. */
   _signedInSeen = false;
+  /** Whether this run has looked for a client sign-up the signed-in account began on the phone. */
+  _keptSignUpSeen = false;
   shopId: string | null = 'b';
   addressId: string | null = 'home';
   payCard = false;

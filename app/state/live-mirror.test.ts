@@ -353,6 +353,68 @@ describe('the client’s last voice note', () => {
   });
 });
 
+describe('a new client’s sign-up between the one-time code and the join', () => {
+  let prefs: MemoryPreferences;
+  beforeEach(() => {
+    prefs = new MemoryPreferences();
+    setPreferences(prefs);
+  });
+  afterEach(() => setPreferences(new MemoryPreferences()));
+
+  /** The app as it starts again on the same phone, signed in as `uid`, with no role yet. */
+  function reopened(uid: string) {
+    const session = new TestSession();
+    Object.assign(session.backend, { uid });
+    session.signedIn = true;
+    session.whoami = {};
+    const state = new AppState(new MockZorvaRepository(), { live: session.asLive() });
+    session.emit();
+    return { session, state };
+  }
+
+  it('takes back its rider code and language after a reload, for that account alone, until it joins', () => {
+    const begin = () => {
+      const first = reopened('u1');
+      first.state.pendingRiderCode = 'HAMZA7';
+      first.state.inviterName = 'Hamza';
+      first.state.clientLang = 'fr';
+      first.state.clientLangChoice = 'fr';
+      first.session.emit();
+      first.state.dispose();
+    };
+    begin();
+    const again = reopened('u1');
+    expect([again.state.pendingRiderCode, again.state.inviterName, again.state.clientLang]).toEqual([
+      'HAMZA7',
+      'Hamza',
+      'fr',
+    ]);
+    // Joined: nothing is taken back on the next start.
+    again.session.client = { id: 'c1' };
+    again.session.emit();
+    again.state.dispose();
+    expect(reopened('u1').state.pendingRiderCode).toBeNull();
+
+    begin();
+    const other = reopened('u2');
+    expect([other.state.pendingRiderCode, other.state.inviterName, other.state.clientLang]).toEqual([
+      null,
+      '',
+      'ar',
+    ]);
+  });
+
+  it('is forgotten when the account signs out before joining', () => {
+    const first = reopened('u1');
+    first.state.pendingRiderCode = 'HAMZA7';
+    first.session.emit();
+    first.session.signedIn = false;
+    first.session.emit();
+    first.state.dispose();
+    expect(reopened('u1').state.pendingRiderCode).toBeNull();
+  });
+});
+
 describe('the order being composed at sign-out', () => {
   let prefs: MemoryPreferences;
   beforeEach(() => {

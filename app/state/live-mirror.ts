@@ -8,6 +8,7 @@ import { readInt, readNumber } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
 import type { LiveClient, LiveJob, LiveOffer, LiveOrder } from '../live/live-types';
 import type { AppState } from './app-state';
+import { forgetKeptSignUp, keepSignUpChoices } from './client/sign-up-kept';
 
 /**
  * Row mappers of the rider and client areas of the app state. Each area
@@ -139,7 +140,14 @@ export function syncLive(state: AppState): void {
       state.onbCharter = false;
       state.homeZone = null;
       state.homePlace = null;
+      forgetKeptSignUp();
     }
+  } else if (live.whoami !== null) {
+    // A new client's choices made before signing in outlast a reload until the account joins.
+    const uid = live.backend.uid;
+    const noRole = !live.client && !live.rider && live.staffRole === null && !live.riderSignUpBegun;
+    if (!noRole) forgetKeptSignUp();
+    else if (uid) keepSignUpChoices(state, uid);
   }
   state._signedInSeen = live.signedIn;
   syncLanguages(state, live);

@@ -1,3 +1,4 @@
+import { latinDigits } from '../../live/phone-e164';
 import { KColors } from '../kit/k-colors';
 import { KType } from '../kit/k-type';
 
@@ -17,7 +18,8 @@ const length = 6;
 /** Six boxes over one invisible field: typing, pasting and the phone's code autofill all fill them. */
 export function KOtpBoxes({ value, onChanged, error, onCompleted, inputRef, label }: KOtpBoxesProps) {
   const change = (raw: string) => {
-    const digits = raw.replace(/\D/g, '').slice(0, length);
+    // A keyboard in Arabic may type the code in Arabic-Indic digits: they are the same digits.
+    const digits = latinDigits(raw).replace(/\D/g, '').slice(0, length);
     onChanged(digits);
     if (digits.length === length && digits !== value) onCompleted(digits);
   };

@@ -174,7 +174,8 @@ describe('the one-time code', () => {
       live.client = { id: 'c1' };
       live.homeRoute = '/client/home';
     });
-    fireEvent.change(field, { target: { value: '654321' } });
+    // Typed on a keyboard in Arabic: the same digits.
+    fireEvent.change(field, { target: { value: '٦٥٤٣٢١' } });
     await waitFor(() => expect(names(nav)).toEqual(['/client/home']));
     expect(live.verifyCode).toHaveBeenLastCalledWith('+212611223344', '654321');
   });

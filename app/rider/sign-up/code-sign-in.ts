@@ -8,7 +8,8 @@ import type { NContext } from '../../components/n-context';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
-import { boxedMoroccanE164 } from '../../live/phone-e164';
+import { boxedMoroccanE164, latinDigits } from '../../live/phone-e164';
+import { markRiderSignUp } from '../../live/rider-sign-up-mark';
 import { useAppState } from '../../state/app-scope';
 
 export const codeLength = 6;
@@ -174,6 +175,9 @@ export function useCodeVerify(
       void nav.pushAndRemoveUntil(live.homeRoute, undefined, () => false);
       return;
     }
+    // Nothing on the service says yet that this account signs up as a rider: the phone remembers it.
+    const uid = live.backend.uid;
+    if (uid !== null) markRiderSignUp(uid);
     const [route, arg] = await freshSignUpStep(live, state.redesignV2);
     if (ctx.mounted()) void nav.pushAndRemoveUntil(route, arg, () => false);
   };
@@ -200,7 +204,8 @@ export function useCodeVerify(
   };
 
   const onChanged = (text: string) => {
-    const next = text.replace(/\s/g, '').slice(0, codeLength);
+    // A keyboard in Arabic may type the code in Arabic-Indic digits, which the service reads as Latin ones.
+    const next = latinDigits(text).replace(/\s/g, '').slice(0, codeLength);
     setCode(next);
     if (live && next.length === codeLength && !busy && !wrong) void verify(next);
   };

@@ -6,6 +6,7 @@ import { Navigator } from '../../core/navigator';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
 import type { LiveSession } from '../../live/live-session';
+import { riderSignUpMarked } from '../../live/rider-sign-up-mark';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { maskPhone } from './code-sign-in';
@@ -48,6 +49,7 @@ function fakeLive(over: Record<string, unknown> = {}) {
     askRegisterHelp: op('askRegisterHelp'),
     signOut: op('signOut'),
     latestPaperAt: op('latestPaperAt', () => new Date(2026, 11, 27, 9, 5)),
+    backend: { uid: 'u1' },
     ...over,
   };
   return { live, calls };
@@ -174,10 +176,18 @@ describe('the phone and code pages', () => {
     await tapLive('otp-verify');
     expect(screen.getByTestId('otp-field')).toHaveValue('');
     refuse = false;
-    await type('otp-field', '654321');
+    // Typed on a keyboard in Arabic: the same digits, sent as the service reads them.
+    await type('otp-field', '٦٥٤٣٢١');
     await settle();
     await settle();
+    expect(calls.filter(([name]) => name === 'verifyCode').at(-1)).toEqual([
+      'verifyCode',
+      '+212612345678',
+      '654321',
+    ]);
     expect(nav.entries.map((e) => [e.name, e.arg])).toEqual([['/rider/consent', 'onboarding']]);
+    // The phone remembers that this account signs up as a rider, for a start before its consents.
+    expect([riderSignUpMarked('u1'), riderSignUpMarked('u2')]).toEqual([true, false]);
   });
 
   it('keeps a lost network apart from a wrong code, and skips the consent the service already holds', async () => {

@@ -41,11 +41,13 @@ const check = 'M5 12.5l4.5 4.5L19 7.5';
 const padlock = 'M6 11h12v9H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3';
 
 /** Which uses of personal data the rider accepts; a sign-up step with "onboarding", else a settings page. */
-export function RiderConsentScreen({ onboarding }: { onboarding: boolean }) {
+export function RiderConsentScreen({ onboarding: asked }: { onboarding: boolean }) {
   const state = useAppStateRead();
   const ctx = useNContext();
   const nav = useNavigator();
   const { fr, l } = useV2Lang();
+  // The app reopened on this step of a rider's sign-up is still that sign-up, not the settings page.
+  const [onboarding] = useState(() => asked || state.live?.riderSignUpOnPhone === true);
   const [choices, setChoices] = useState(() => initialConsentChoices(state));
 
   const agree = async () => {
