@@ -93,6 +93,14 @@ describe('NOtpField', () => {
     expect(controller.value).toBe('654321');
   });
 
+  it('reads a code typed or pasted in Arabic-Indic digits as its Latin digits', () => {
+    const { controller, onCompleted, input, paste } = setUp();
+    fireEvent.change(input, { target: { value: '٤٢' } });
+    expect(controller.value).toBe('42');
+    paste('٦٥٤ ٣٢١');
+    expect(onCompleted).toHaveBeenLastCalledWith('654321');
+  });
+
   it('keeps its boxes left to right in Arabic and marks the next box active', () => {
     const { input } = setUp();
     fireEvent.change(input, { target: { value: '42' } });

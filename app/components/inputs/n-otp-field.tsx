@@ -1,5 +1,6 @@
 import { type ClipboardEvent, useEffect, useRef, useState } from 'react';
 import { useValue, type ValueNotifier } from '../../core/notifier';
+import { latinDigits } from '../../live/phone-e164';
 import { NNum } from '../n-num';
 
 const codeLength = 6;
@@ -60,14 +61,16 @@ export function NOtpField({ controller, onCompleted, autofocus = false, label, t
     };
   }, [focused]);
 
-  const onChange = (value: string) => {
+  // A keyboard set to Arabic types ٠…٩: the code is the same digits.
+  const onChange = (typed: string) => {
+    const value = latinDigits(typed);
     if (!/^[0-9]*$/.test(value) || value.length > codeLength) return;
     controller.value = value;
   };
 
   const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
     e.preventDefault();
-    const pasted = e.clipboardData.getData('text').replace(/\s+/g, '');
+    const pasted = latinDigits(e.clipboardData.getData('text')).replace(/\s+/g, '');
     if (new RegExp(`^[0-9]{${codeLength}}$`).test(pasted)) controller.value = pasted;
   };
 
