@@ -56,6 +56,17 @@ describe.each(['ar', 'fr'] as const)('the rider’s money pages in %s', (lang) =
         .poll(() => page.getByText(fr ? 'Relevé du lundi' : 'كشف الاثنين').count())
         .toBeGreaterThan(0);
       expect(await page.getByTestId('monday-earlier').textContent()).toMatch(/96 DH[\s\S]*14 DH/);
+      // Each group's balance stands whole on one line beside its title, however long the title.
+      const balances = page.getByTestId('monday-group-balance');
+      expect(await balances.count()).toBe(2);
+      for (const balance of await balances.all()) {
+        const lines = await balance.evaluate((box) => {
+          const range = document.createRange();
+          range.selectNodeContents(box);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        });
+        expect(lines).toBe(1);
+      }
       await settled(page, `rider-monday-${lang}`);
 
       await page.getByTestId('monday-settle').click();

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
 import { codeSignedClient, freshClient, keepSignIn, rpc, signIn } from './sign-in';
-import { consoleAs, phoneStorage, readsLeftToRight, staffSignIn, waitForHash } from './staff-steps';
+import {
+  consoleAs,
+  phoneStorage,
+  readsLeftToRight,
+  reversedFrenchLines,
+  staffSignIn,
+  waitForHash,
+} from './staff-steps';
 
 const requestId = () => crypto.randomUUID();
 const desk = { viewport: { width: 1280, height: 800 }, locale: 'fr-MA', desktop: true } as const;
@@ -95,6 +102,7 @@ async function bothLanguages(page: Page, name: string, arabicTitle: string) {
   await page.getByTestId('cc-title').getByText(arabicTitle).waitFor();
   await screenshot(page, `staff-money-${name}-ar`);
   expect(await seriousA11yFaults(page)).toEqual([]);
+  expect(await reversedFrenchLines(page)).toEqual([]);
   await page.getByTestId('cc-lang').click();
 }
 
@@ -104,6 +112,13 @@ describe('the staff money pages', () => {
   }, async () => {
     const order = await deliverOneOrder();
     expect(order.fee).toBeGreaterThan(0);
+    // The captain closes the day 2,65 DH short.
+    const { client: captain } = await phoneStorage(DEMO.captain.phone);
+    const day = await rpc<{ expected_in_hand: number }>(captain, 'cash_day_summary');
+    await rpc(captain, 'close_cash', {
+      p_request_id: requestId(),
+      p_counted: Math.round((Number(day.expected_in_hand) - 2.65) * 100) / 100,
+    });
 
     await withPage(async (page) => {
       await consoleAs(page, DEMO.founder.email);
@@ -136,13 +151,31 @@ describe('the staff money pages', () => {
       );
       await bothLanguages(page, 'revenue', 'مدخول Zorva');
 
-      // The rider's sums of the day read in their own order in the mirrored Arabic console.
+      // The rider's sums of the day, and his close with its gap, read in their own order in the
+      // mirrored Arabic console.
       await openModule(page, 'cash');
       const sums = page.getByTestId('cc-cash-row-sums').first();
       await sums.waitFor({ timeout: 20_000 });
+      const gapLine = page.getByTestId('cc-cash-gap-line').first();
+      await gapLine.waitFor({ timeout: 40_000 });
+      expect(await gapLine.innerText()).toMatch(/^écart -2,65 DH · semaine [\d.]+ %$/);
       await page.getByTestId('cc-lang').click();
       await page.getByTestId('cc-title').getByText('صندوق اليوم').waitFor();
       expect(await readsLeftToRight(sums)).toBe(true);
+      expect(await readsLeftToRight(gapLine)).toBe(true);
+      const counted = page.getByTestId('cc-cash-counted').first();
+      expect(await counted.evaluate((box) => box.firstChild?.textContent?.trim())).toBe('compté');
+      const [word, amount] = await counted.evaluate((box) => {
+        const range = document.createRange();
+        range.selectNodeContents(box.firstChild as Node);
+        return [
+          range.getBoundingClientRect().left,
+          (box.lastElementChild as Element).getBoundingClientRect().left,
+        ];
+      });
+      expect(word).toBeLessThan(Number(amount));
+      await screenshot(page, 'staff-money-cash-closed-ar');
+      expect(await reversedFrenchLines(page)).toEqual([]);
       await page.getByTestId('cc-lang').click();
 
       await openModule(page, 'tariffs');

@@ -174,3 +174,231 @@ describe('the rider’s money pages and the cash close agree', () => {
     });
   });
 });
+
+type Who = { id: string; phone: string; riderId: string };
+type Row = Record<string, unknown>;
+
+/**
+ * A client orders through the app; the rider is offered it, buys one item at this price, arrives and is
+ * paid what the rider's phone sends: the bill rounded to whole dirhams, less what goes on the tab.
+ */
+async function paidAtTheDoor(
+  client: Rider,
+  rider: Who,
+  price: number,
+  door: { tip?: number; onTab?: number; confirm?: boolean } = {},
+): Promise<Row> {
+  const address = await data(client, 'save_address', {
+    p_label: 'Dar',
+    p_landmark: '',
+    p_door_note: '',
+    p_is_default: null,
+    p_address_id: null,
+    p_lat: 31.635,
+    p_lng: -7.99,
+  });
+  const created = await data(client, 'create_order', {
+    p_request_id: id(),
+    p_address_id: address.address_id,
+    p_inputs: [{ kind: 'text', body: 'زيت' }],
+    p_shop_name_free: 'Hanout',
+    p_let_rider_choose: false,
+    p_if_missing: 'call',
+    p_basket_estimate: price,
+  });
+  const orderId = String(created.order_id);
+  const [offer] = await sql(
+    `insert into public.order_offers (order_id, rider_id, round, expires_at)
+     values ($1, $2, 'circle', now() + interval '1 day') returning id`,
+    [orderId, rider.riderId],
+  );
+  const phone = as(rider.phone);
+  await data(phone, 'respond_offer', { p_request_id: id(), p_offer_id: offer?.id, p_answer: 'accept' });
+  await data(phone, 'mark_at_shop', { p_request_id: id(), p_order_id: orderId });
+  const path = `${rider.id}/${id()}.jpg`;
+  await sql(
+    `insert into storage.buckets (id, name) values ('order-media', 'order-media') on conflict do nothing`,
+  );
+  await sql(`insert into storage.objects (bucket_id, name, owner) values ('order-media', $1, $2)`, [
+    path,
+    rider.id,
+  ]);
+  const pickup = await data(phone, 'submit_pickup', {
+    p_request_id: id(),
+    p_order_id: orderId,
+    p_items: [{ name: 'زيت', qty: 1, unit_price: price }],
+    p_receipt_path: null,
+    p_receipt_total: null,
+    p_goods_path: path,
+  });
+  await data(phone, 'start_delivery', { p_request_id: id(), p_order_id: orderId });
+  await data(phone, 'rider_arrived', { p_order_id: orderId });
+  if (door.confirm !== false) {
+    await data(phone, 'confirm_delivery', {
+      p_request_id: id(),
+      p_order_id: orderId,
+      p_paid_cash: Math.round(Number(pickup.total_due)) - (door.onTab ?? 0),
+      p_tip: door.tip ?? 0,
+    });
+  }
+  const [row] = await sql('select * from public.orders where id = $1', [orderId]);
+  return row ?? {};
+}
+
+const staff = () => as(DEMO.founder.email);
+const num = (value: unknown) => Number(value ?? 0);
+
+/** The ledger's lines of one party's account, summed per line label. */
+async function ledgerOf(account: string): Promise<Record<string, number>> {
+  const entries = (await staff().rpc('staff_ledger', {
+    p_limit: 100,
+    p_before: null,
+    p_kind: null,
+    p_order_id: null,
+  })) as { data: { lines: Row[] }[] };
+  const sums: Record<string, number> = {};
+  for (const entry of entries.data) {
+    for (const line of entry.lines) {
+      if (line.account !== account) continue;
+      const label = String(line.label);
+      sums[label] = Math.round(((sums[label] ?? 0) + num(line.amount)) * 100) / 100;
+    }
+  }
+  return sums;
+}
+
+/** The rider's own cash day beside the console's row of that rider and day. */
+async function bothCashDays(rider: Who, day: string): Promise<[Row, Row]> {
+  const own = await data(as(rider.phone), 'cash_day_summary');
+  expect(own.day).toBe(day);
+  const riders = (await data(staff(), 'staff_cash_day', { p_day: day })).riders as Row[];
+  return [own, riders.find((r) => r.rider_id === rider.riderId) ?? {}];
+}
+
+function sameCash(own: Row, desk: Row) {
+  for (const key of ['orders_count', 'cash_collected', 'paid_to_shops', 'expected_in_hand']) {
+    expect(num(desk[key]), key).toBe(num(own[key]));
+  }
+}
+
+describe('a week of a captain and a rider of his circle, on their phones and in the console', () => {
+  const captain = DEMO.captain;
+  const karim = DEMO.rider;
+
+  it('counts a bill with centimes paid in whole dirhams alike in the close, the ledger and the rider file', async () => {
+    // 22,50 DH of goods: a bill of 39,50 DH, paid 40 DH at the door.
+    const order = await paidAtTheDoor(as(DEMO.referredClient.phone), captain, 22.5);
+    expect([num(order.total_due), num(order.cash_received)]).toEqual([39.5, 40]);
+    const [own, desk] = await bothCashDays(captain, '2026-12-23');
+    sameCash(own, desk);
+    expect(num(own.expected_in_hand)).toBe(17.5);
+    const book = await ledgerOf(captain.fullName);
+    expect(num(book['espèces reçues']) + num(book['achat au commerce'])).toBe(num(own.expected_in_hand));
+    // Each entry still balances.
+    const payment = (
+      (await data(staff(), 'staff_ledger', {
+        p_limit: 100,
+        p_before: null,
+        p_kind: 'order_payment',
+        p_order_id: null,
+      })) as unknown as { lines: Row[] }[]
+    )[0];
+    expect(payment?.lines.reduce((sum, line) => sum + num(line.amount), 0)).toBe(0);
+
+    await data(as(captain.phone), 'close_cash', { p_request_id: id(), p_counted: 18.25 });
+    const file = await data(staff(), 'staff_rider', { p_rider_id: captain.riderId });
+    expect(num(file.cash_in_hand)).toBe(18.25);
+  });
+
+  it('shows each rider the figures the console shows for that rider, day and week, to the centime', async () => {
+    const fatima = as(DEMO.referredClient.phone);
+    const youssef = as(DEMO.client.phone);
+    // Tuesday morning in Morocco: the captain's own client pays 10 DH of her bill later; the rider
+    // brings her another order (a share for the captain) with a tip; a client cancels the captain's order.
+    pg.setNow(new Date('2026-12-22T09:00:00Z'));
+    await paidAtTheDoor(fatima, captain, 40, { onTab: 10 });
+    await paidAtTheDoor(fatima, karim, 47.25, { tip: 2 });
+    await sql(
+      `insert into public.orders (no, client_id, rider_id, status, total_due, delivery_fee, client_fee)
+       values (1990, $1, $2, 'cancelled', 30, 15, 2)`,
+      [DEMO.client.clientId, captain.riderId],
+    );
+    pg.setNow(new Date('2026-12-22T20:00:00Z'));
+    const closed: Record<string, number> = {};
+    for (const [rider, over] of [
+      [captain, 1.35],
+      [karim, 0],
+    ] as const) {
+      const [own, desk] = await bothCashDays(rider, '2026-12-22');
+      sameCash(own, desk);
+      const counted = Math.round((num(own.expected_in_hand) + over) * 100) / 100;
+      const close = await data(as(rider.phone), 'close_cash', { p_request_id: id(), p_counted: counted });
+      const [, after] = await bothCashDays(rider, '2026-12-22');
+      expect(after).toMatchObject({
+        closed: true,
+        counted,
+        gap: close.gap,
+        week_gap_pct: close.week_gap_pct,
+      });
+      expect(num(close.gap)).toBe(over);
+      closed[rider.riderId] = counted;
+    }
+
+    // Sunday 23:30 in Morocco the rider delivers a large basket; at 23:40 he waits at a door unpaid.
+    pg.setNow(new Date('2026-12-27T22:30:00Z'));
+    await paidAtTheDoor(youssef, karim, 300);
+    pg.setNow(new Date('2026-12-27T22:40:00Z'));
+    await paidAtTheDoor(youssef, karim, 12, { confirm: false });
+    const [sundayOwn, sundayConsole] = await bothCashDays(karim, '2026-12-27');
+    sameCash(sundayOwn, sundayConsole);
+    expect(num(sundayOwn.orders_count)).toBe(1);
+
+    expect(await issueDueStatementsOn(pg.service, new Date('2026-12-27T23:20:00Z'))).toBeGreaterThan(0);
+    pg.setNow(new Date('2026-12-28T09:00:00Z'));
+    const board = await data(staff(), 'staff_statements', { p_week: null });
+    expect(board.week).toBe('2026-12-21');
+    const revenue = await data(staff(), 'staff_revenue', { p_from: '2026-12-21', p_to: '2026-12-27' });
+    let fees = 0;
+    for (const rider of [captain, karim]) {
+      const phone = as(rider.phone);
+      const [mine] = await pg
+        .as(rider.phone)
+        .select('select * from public.weekly_statements order by week_start desc limit 8');
+      const theirs = (board.statements as Row[]).find((s) => s.rider_id === rider.riderId) ?? {};
+      for (const key of ['owes_zorva', 'zorva_owes', 'owners_owe_me', 'i_owe_owners', 'net', 'status']) {
+        expect(theirs[key], key).toEqual(mine?.[key]);
+      }
+      const week = await data(phone, 'my_money_summary', { p_from: '2026-12-21', p_to: '2026-12-27' });
+      expect(num(week.owner_shares_in)).toBe(num(mine?.owners_owe_me));
+      const settlement = await data(phone, 'my_settlement');
+      expect(num(settlement.owes)).toBe(num(mine?.owes_zorva));
+      fees += num(mine?.owes_zorva);
+    }
+    expect(num(revenue.revenue)).toBe(fees);
+    const circle = (await data(as(captain.phone), 'circle_settlements')).riders as Row[];
+    const owed = await data(as(karim.phone), 'my_settlement');
+    expect(circle.find((r) => r.rider_id === karim.riderId)).toMatchObject({
+      owes: owed.owes,
+      owes_whole: owed.owes_whole,
+    });
+
+    // The captain takes the rider's whole dirhams; the rider confirms them.
+    const handed = await data(as(captain.phone), 'record_settlement', {
+      p_request_id: id(),
+      p_rider_id: karim.riderId,
+      p_amount: owed.owes_whole,
+    });
+    await data(as(karim.phone), 'confirm_settlement', { p_request_id: id(), p_debt_id: handed.id });
+    const settledBoard = await data(staff(), 'staff_statements', { p_week: '2026-12-21' });
+    const [mine] = await pg.as(karim.phone).select('select status from public.weekly_statements');
+    const karimRow = (settledBoard.statements as Row[]).find((s) => s.rider_id === karim.riderId);
+    expect(karimRow?.status).toBe(mine?.status);
+    expect(mine?.status).toBe('settled');
+    expect((await ledgerOf(karim.fullName))['remise d’espèces']).toBe(-num(owed.owes_whole));
+    // What the console says the rider holds: Tuesday's count, Sunday's cash, less what he handed over.
+    const file = await data(staff(), 'staff_rider', { p_rider_id: karim.riderId });
+    expect(num(file.cash_in_hand)).toBe(
+      num(closed[karim.riderId]) + num(sundayOwn.expected_in_hand) - num(owed.owes_whole),
+    );
+  });
+});

@@ -84,11 +84,14 @@ export function RLine({
   topLine = false,
   valueColor,
   color,
+  noteColor,
   testId,
 }: {
   label: string;
   value: string;
   note?: string | undefined;
+  /** A note that calls for attention (a warning) in its own colour instead of the muted one. */
+  noteColor?: string | undefined;
   strong?: boolean;
   topLine?: boolean;
   valueColor?: string | undefined;
@@ -110,7 +113,9 @@ export function RLine({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={strong ? rs(c, 16, { w: 700, color: ink }) : rs(c, 15, { color: ink })}>{label}</div>
         {note ? (
-          <div style={rs(c, 12, { color: color ? withAlpha(color, 0.7) : c.p.inkMuted })}>{note}</div>
+          <div style={rs(c, 12, { color: noteColor ?? (color ? withAlpha(color, 0.7) : c.p.inkMuted) })}>
+            {note}
+          </div>
         ) : null}
       </div>
       <div style={{ width: 8, flex: 'none' }} />

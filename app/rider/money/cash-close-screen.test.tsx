@@ -15,7 +15,7 @@ import type { LiveSession } from '../../live/live-session';
 import { myPendingDeliveries, PendingDelivery } from '../../live/rider/offline-deliveries';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
-import { LiveCloseCashScreen } from './cash-close-screen';
+import { LiveCashClosedScreen, LiveCloseCashScreen } from './cash-close-screen';
 
 const strip = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 
@@ -197,5 +197,33 @@ describe('the cash close page', () => {
       await new Promise((r) => setTimeout(r, 300));
     });
     expect(live.closeCash.mock.calls[0]?.slice(1)).toEqual([null, 200.5]);
+  });
+});
+
+describe('the closed page', () => {
+  it.each([
+    // the week's gap, the note under the gap, whether it stands out in amber
+    [2.5, 'au-dessus de 1 % sur la semaine · votre capitaine vous appelle', true],
+    [0.4, 'sous 1 % · simplement noté', false],
+    [null, 'sous 1 % · simplement noté', false],
+  ])('with a week gap of %s, notes “%s” (amber: %s)', async (week, note, amber) => {
+    const state = new AppState(new MockZorvaRepository());
+    state.riderLang = 'fr';
+    const live = { lastCashClose: { counted: 185, gap: -15, week_gap_pct: week, zorva_fees_collected: 6 } };
+    (state as { live: unknown }).live = live as unknown as LiveSession;
+    const nav = new Navigator();
+    render(
+      <AppScope state={state}>
+        <NTestHost nav={nav} page={() => <LiveCashClosedScreen />} />
+      </AppScope>,
+    );
+    await act(async () => {
+      void nav.push('/rider/cash-closed', undefined, { transition: 'none' });
+    });
+    const line = await screen.findByTestId('cash-closed-gap');
+    const shown = screen.getByText(note);
+    expect(strip(line.textContent)).toContain('−15 DH');
+    expect(line.contains(shown)).toBe(true);
+    expect(getComputedStyle(shown).color === 'rgb(245, 182, 63)').toBe(amber);
   });
 });

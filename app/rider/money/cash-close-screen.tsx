@@ -510,6 +510,7 @@ export function LiveCashClosedScreen() {
           label={rl.l('الفرق', 'Écart')}
           value={dhSigned(gap)}
           testId="cash-closed-gap"
+          noteColor={weekFlag ? '#F5B63F' : undefined}
           note={
             weekFlag
               ? rl.l(

@@ -60,9 +60,15 @@ function Group({ title, balance, lines, rl }: { title: string; balance: number; 
   const red = c.p.danger;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', ...rs(c, 15, { w: 700 }) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, ...rs(c, 15, { w: 700 }) }}>
         <span>{title}</span>
-        <span style={{ color: balance < 0 ? red : green }}>{dhSigned(balance)}</span>
+        {/* A long title wraps; the amount stays whole on its line. */}
+        <span
+          data-testid="monday-group-balance"
+          style={{ color: balance < 0 ? red : green, whiteSpace: 'nowrap', flex: 'none' }}
+        >
+          {dhSigned(balance)}
+        </span>
       </div>
       <RCard>
         {lines.map((line, i) => {

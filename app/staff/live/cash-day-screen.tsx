@@ -202,14 +202,19 @@ function CashRow({ rider }: { rider: CcMap }) {
       </div>
       {closed ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span style={{ display: 'flex', gap: 4, alignItems: 'baseline', ...ccT(13) }}>
+          {/* French lines: in the mirrored Arabic console they keep their own order. */}
+          <span
+            data-testid="cc-cash-counted"
+            dir="ltr"
+            style={{ display: 'flex', gap: 4, alignItems: 'baseline', ...ccT(13) }}
+          >
             compté <NNum text={ccDh(rider.counted)} size={13} weight={700} />
           </span>
           <span
             data-testid="cc-cash-gap-line"
             style={ccT(12, { weight: 700, color: gap.zero ? cc.green : cc.red })}
           >
-            {gap.text}
+            <bdi>{gap.text}</bdi>
           </span>
         </div>
       ) : (
