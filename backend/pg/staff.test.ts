@@ -363,6 +363,17 @@ describe('clients', () => {
     expect(await find('')).toEqual([DEMO.referredClient.clientId, DEMO.client.clientId]);
     expect(await find('  FATIMA ')).toEqual([DEMO.referredClient.clientId]);
     expect(await find('34501')).toEqual([DEMO.referredClient.clientId]);
+    // The number as a caller reads it out: national form, spaced or dotted.
+    for (const said of [
+      '0661234501',
+      '06 61 23 45 01',
+      '06.61.23.45.01',
+      '+212 661 23 45 01',
+      '00212661234501',
+    ])
+      expect(await find(said), said).toEqual([DEMO.referredClient.clientId]);
+    expect(await find('0761234501')).toEqual([]);
+    expect(await find(' fatima   ZAHRA ')).toEqual([DEMO.referredClient.clientId]);
     expect(await find('02')).toEqual([]);
     expect(await find('%')).toEqual([]);
     const [row] = (await data(support, 'staff_clients', { p_query: 'fatima', p_limit: 10 })) as unknown[];
