@@ -1155,6 +1155,21 @@ describe('the journal', () => {
     expect((await read({ p_before: all[0]?.id })).map((e) => e.reason)).toEqual(['two', 'one']);
     expect((await read({ p_limit: 1 })).map((e) => e.reason)).toEqual(['three']);
   });
+
+  it('lists a change of the voice service under the settings tab', async () => {
+    await data(founder, 'staff_set_voice', { p_provider: 'mistral', p_compare: true });
+    await call(founder, 'staff_reveal_phone', {
+      p_kind: 'rider',
+      p_id: DEMO.rider.riderId,
+      p_reason: 'call',
+    });
+    const settings = (await data(ops, 'staff_journal', {
+      p_limit: 100,
+      p_before: null,
+      p_entity: 'setting',
+    })) as Record<string, unknown>[];
+    expect(settings.map((e) => e.action)).toEqual(['set_voice']);
+  });
 });
 
 describe('the game', () => {
