@@ -1206,6 +1206,14 @@ describe('the game', () => {
       'ranks',
       'streak_bonus',
     ]);
+    // The ranks in the order riders climb them.
+    expect((game.config as { key: string; value: unknown }[]).find((c) => c.key === 'ranks')?.value).toEqual([
+      { key: 'academy', level: 1 },
+      { key: 'squad', level: 10 },
+      { key: 'starter', level: 20 },
+      { key: 'elite', level: 30 },
+      { key: 'legend', level: 40 },
+    ]);
     // The captain delivered once (20 + 5 for the bill), so did the day's first-delivery mission (20 XP,
     // one star), owns one client (30), and the road's steps of that record earn 180.
     expect(game.riders).toEqual(
