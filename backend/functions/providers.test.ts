@@ -90,6 +90,40 @@ describe('the assistant with a speech or photo service', () => {
     expect(answer).toMatchObject({ source, items: [expect.objectContaining({ qty: 2 })] });
   });
 
+  it('hands a note to the other service when the chosen one fails, and fails only when both do', async () => {
+    const note = async (down: string[]) => {
+      const sent: string[] = [];
+      const fetcher = (async (input: RequestInfo | URL) => {
+        const url = String(input);
+        sent.push(url.includes('/audio/') ? 'mistral' : 'gemini');
+        if (down.some((service) => sent.at(-1) === service)) return new Response('busy', { status: 503 });
+        const body = url.includes('/audio/') ? { text: '2 pain' } : gemini('2 pain');
+        return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+      }) as typeof fetch;
+      const request = ask(
+        { kind: 'voice', path: `${uid}/note` },
+        {
+          rows: rowsOf({ app_settings: [{ key: 'voice_provider', value: 'mistral' }] }),
+          files: files('audio/mp4'),
+          settings: { get: (n) => (n.endsWith('_API_KEY') ? 'k' : undefined) },
+          fetch: fetcher,
+        },
+      );
+      const answer = await orderListAnswer(request).then(
+        (a) => a as Record<string, unknown>,
+        (error: unknown) => ({ failed: String(error) }),
+      );
+      return { sent, answer };
+    };
+    const fallback = await note(['mistral']);
+    expect(fallback.sent).toEqual(['mistral', 'gemini']);
+    expect(fallback.answer).toMatchObject({ source: 'gemini', items: [expect.objectContaining({ qty: 2 })] });
+    const both = await note(['mistral', 'gemini']);
+    expect(both.sent).toEqual(['mistral', 'gemini']);
+    // The assistant then answers plainly, as without a service.
+    expect(both.answer).toMatchObject({ items: [] });
+  });
+
   it('leaves a note alone without a service, or when it is not the caller’s own', async () => {
     const plain = await orderListAnswer(
       ask({ kind: 'voice', path: `${uid}/note` }, { files: files('audio/mp4') }),

@@ -75,7 +75,11 @@ async function mistral(settings: Settings, fetcher: typeof fetch, audio: StoredF
 const transcribePrompt =
   'Transcribe this voice note exactly as spoken (Moroccan Arabic in Arabic script, French or English). Answer with the transcript only.';
 
-/** What a voice note says: the service in force, else the other one set; null when none is set. */
+/**
+ * What a voice note says: the service in force, else the other one set; null when none is set. A service
+ * that fails hands the note to the other one, so that no note is lost while one of them is down; the
+ * first failure is thrown only when no service gave a text.
+ */
 export async function transcribe(
   context: Context,
   audio: StoredFile,
@@ -83,18 +87,26 @@ export async function transcribe(
   const settings = settingsOf(context);
   const fetcher = fetchOf(context);
   const first = await voiceServiceInForce(context.rows);
+  let failure: unknown = null;
   for (const service of first === 'mistral'
     ? (['mistral', 'gemini'] as const)
     : (['gemini', 'mistral'] as const)) {
-    const text =
-      service === 'mistral'
-        ? await mistral(settings, fetcher, audio)
-        : await gemini(settings, fetcher, [
-            { inline_data: { mime_type: audio.type, data: base64(audio.bytes) } },
-            { text: transcribePrompt },
-          ]);
+    let text: string | null;
+    try {
+      text =
+        service === 'mistral'
+          ? await mistral(settings, fetcher, audio)
+          : await gemini(settings, fetcher, [
+              { inline_data: { mime_type: audio.type, data: base64(audio.bytes) } },
+              { text: transcribePrompt },
+            ]);
+    } catch (error) {
+      failure ??= error;
+      continue;
+    }
     if (text !== null) return { text, service };
   }
+  if (failure !== null) throw failure;
   return null;
 }
 
