@@ -100,10 +100,13 @@ describe('the assistant with a speech or photo service', () => {
         const body = url.includes('/audio/') ? { text: '2 pain' } : gemini('2 pain');
         return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
       }) as typeof fetch;
+      const scores: Row[] = [];
+      const rows = rowsOf({ app_settings: [{ key: 'voice_provider', value: 'mistral' }] });
+      rows.insert = async (table, values) => void scores.push({ table, ...values });
       const request = ask(
         { kind: 'voice', path: `${uid}/note` },
         {
-          rows: rowsOf({ app_settings: [{ key: 'voice_provider', value: 'mistral' }] }),
+          rows,
           files: files('audio/mp4'),
           settings: { get: (n) => (n.endsWith('_API_KEY') ? 'k' : undefined) },
           fetch: fetcher,
@@ -113,10 +116,24 @@ describe('the assistant with a speech or photo service', () => {
         (a) => a as Record<string, unknown>,
         (error: unknown) => ({ failed: String(error) }),
       );
-      return { sent, answer };
+      return { sent, answer, scores };
     };
     const fallback = await note(['mistral']);
     expect(fallback.sent).toEqual(['mistral', 'gemini']);
+    // Each service asked leaves its score, the text itself is not kept.
+    const ms = expect.any(Number);
+    expect(fallback.scores).toEqual([
+      { table: 'voice_note_scores', provider: 'mistral', ok: false, ms, fallback: false },
+      {
+        table: 'voice_note_scores',
+        provider: 'gemini',
+        ok: true,
+        ms,
+        words: 2,
+        arabic: false,
+        fallback: true,
+      },
+    ]);
     expect(fallback.answer).toMatchObject({ source: 'gemini', items: [expect.objectContaining({ qty: 2 })] });
     const both = await note(['mistral', 'gemini']);
     expect(both.sent).toEqual(['mistral', 'gemini']);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
 import { answerOf } from './answers.ts';
 import { issueDueStatementsOn } from './schedules.ts';
+import { serviceRows } from './service-rows.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
@@ -1052,6 +1053,50 @@ describe('tickets and settings', () => {
       { action: 'set_voice' },
       { action: 'set_game_config' },
     ]);
+  });
+
+  it('sums up each speech service’s notes of the asked days from the scores the functions keep', async () => {
+    const rows = serviceRows(pg.service, () => NOW.getTime());
+    for (const score of [
+      { provider: 'mistral', ok: true, ms: 1200, words: 3, arabic: true },
+      { provider: 'mistral', ok: true, ms: 2000, words: 5, arabic: false },
+      { provider: 'mistral', ok: false, ms: 300 },
+      { provider: 'gemini', ok: true, ms: 900, words: 2, arabic: false, fallback: true },
+    ])
+      await rows.insert?.('voice_note_scores', score);
+    // A note older than the period counts nowhere.
+    await sql(
+      `insert into public.voice_note_scores (provider, ok, ms, at) values ('gemini', false, 50, $1)`,
+      [ago(8 * 86_400_000)],
+    );
+    const unread = { items_avg: null, review_rate: null, agreement_avg: null };
+    expect(((await data(ops, 'staff_voice_stats', { p_days: 7 })) as { services: unknown }).services).toEqual(
+      [
+        {
+          provider: 'mistral',
+          notes: 3,
+          fallbacks: 0,
+          ok_rate: 0.667,
+          ms_median: 1600,
+          words_avg: 4,
+          arabic_rate: 0.5,
+          ...unread,
+        },
+        {
+          provider: 'gemini',
+          notes: 1,
+          fallbacks: 1,
+          ok_rate: 1,
+          ms_median: 900,
+          words_avg: 2,
+          arabic_rate: 0,
+          ...unread,
+        },
+      ],
+    );
+    expect(await call(DEMO.client.phone, 'staff_voice_stats', { p_days: 7 })).toMatchObject({
+      code: '42501',
+    });
   });
 
   it('switches the voice service, and refuses an unknown one', async () => {

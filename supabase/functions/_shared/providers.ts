@@ -92,6 +92,7 @@ export async function transcribe(
     ? (['mistral', 'gemini'] as const)
     : (['gemini', 'mistral'] as const)) {
     let text: string | null;
+    const started = Date.now();
     try {
       text =
         service === 'mistral'
@@ -102,12 +103,38 @@ export async function transcribe(
             ]);
     } catch (error) {
       failure ??= error;
+      await score(context.rows, {
+        provider: service,
+        ok: false,
+        ms: Date.now() - started,
+        fallback: service !== first,
+      });
       continue;
     }
-    if (text !== null) return { text, service };
+    if (text === null) continue;
+    await score(context.rows, {
+      provider: service,
+      ok: text !== '',
+      ms: Date.now() - started,
+      words: text.split(/\s+/).filter((word) => word !== '').length,
+      arabic: arabicLetter.test(text),
+      fallback: service !== first,
+    });
+    return { text, service };
   }
   if (failure !== null) throw failure;
   return null;
+}
+
+const arabicLetter = /[\u0600-\u06FF]/;
+
+/** Keeps how a service did on one note for the staff's figures; a note is never lost for want of it. */
+async function score(rows: ServiceRows, values: Row): Promise<void> {
+  try {
+    await rows.insert?.('voice_note_scores', values);
+  } catch (error) {
+    console.error(`voice note score not kept: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /** The shopping list written in a photo, one item a line; null when no service is set. */
