@@ -131,6 +131,7 @@ describe('the assistant with a speech or photo service', () => {
         ms,
         words: 2,
         arabic: false,
+        agreement: null,
         fallback: true,
       },
     ]);
@@ -139,6 +140,33 @@ describe('the assistant with a speech or photo service', () => {
     expect(both.sent).toEqual(['mistral', 'gemini']);
     // The assistant then answers plainly, as without a service.
     expect(both.answer).toMatchObject({ items: [] });
+  });
+
+  it('lets both services read each note while the comparison is on, answering with the chosen one', async () => {
+    const scores: Row[] = [];
+    const rows = rowsOf({
+      app_settings: [
+        { key: 'voice_provider', value: 'mistral' },
+        { key: 'voice_compare', value: true },
+      ],
+    });
+    rows.insert = async (_table, values) => void scores.push(values);
+    const { sent, fetcher } = network((url) =>
+      url.includes('/audio/') ? { text: '2 pain' } : gemini('2 pain, du lait'),
+    );
+    const answer = await orderListAnswer(
+      ask(
+        { kind: 'voice', path: `${uid}/note` },
+        { rows, files: files('audio/mp4'), settings: { get: () => 'k' }, fetch: fetcher },
+      ),
+    );
+    expect(sent).toHaveLength(2);
+    expect(answer).toMatchObject({ source: 'mistral', items: [expect.objectContaining({ qty: 2 })] });
+    // Two words of four differ: half alike.
+    expect(scores.map((s) => [s.provider, s.ok, s.agreement, s.fallback])).toEqual([
+      ['mistral', true, 0.5, false],
+      ['gemini', true, 0.5, false],
+    ]);
   });
 
   it('leaves a note alone without a service, or when it is not the caller’s own', async () => {

@@ -1058,8 +1058,8 @@ describe('tickets and settings', () => {
   it('sums up each speech service’s notes of the asked days from the scores the functions keep', async () => {
     const rows = serviceRows(pg.service, () => NOW.getTime());
     for (const score of [
-      { provider: 'mistral', ok: true, ms: 1200, words: 3, arabic: true },
-      { provider: 'mistral', ok: true, ms: 2000, words: 5, arabic: false },
+      { provider: 'mistral', ok: true, ms: 1200, words: 3, arabic: true, agreement: 0.5 },
+      { provider: 'mistral', ok: true, ms: 2000, words: 5, arabic: false, agreement: 1 },
       { provider: 'mistral', ok: false, ms: 300 },
       { provider: 'gemini', ok: true, ms: 900, words: 2, arabic: false, fallback: true },
     ])
@@ -1069,7 +1069,7 @@ describe('tickets and settings', () => {
       `insert into public.voice_note_scores (provider, ok, ms, at) values ('gemini', false, 50, $1)`,
       [ago(8 * 86_400_000)],
     );
-    const unread = { items_avg: null, review_rate: null, agreement_avg: null };
+    const unread = { items_avg: null, review_rate: null };
     expect(((await data(ops, 'staff_voice_stats', { p_days: 7 })) as { services: unknown }).services).toEqual(
       [
         {
@@ -1080,6 +1080,7 @@ describe('tickets and settings', () => {
           ms_median: 1600,
           words_avg: 4,
           arabic_rate: 0.5,
+          agreement_avg: 0.75,
           ...unread,
         },
         {
@@ -1090,6 +1091,7 @@ describe('tickets and settings', () => {
           ms_median: 900,
           words_avg: 2,
           arabic_rate: 0,
+          agreement_avg: null,
           ...unread,
         },
       ],

@@ -29,6 +29,7 @@ export const voiceNoteScores = defineTable({
     ms: { type: 'int4' },
     words: { type: 'int4' },
     arabic: { type: 'bool' },
+    agreement: { type: 'numeric' },
     fallback: { type: 'bool', nullable: false, default: () => false },
     at: { type: 'timestamptz', nullable: false, default: nowDefault },
   },

@@ -1,6 +1,6 @@
 -- How the speech services did, one row per voice note a service was asked to read: the service, whether
--- it gave a text, how long it took, how many words and whether in Arabic letters, and whether it answered
--- in place of the chosen service. No text and no audio are kept, only these scores. Written by the server
+-- it gave a text, how long it took, how many words and whether in Arabic letters, how alike it was to the
+-- other service's text when both read the note, and whether it answered in place of the chosen service. No text and no audio are kept, only these scores. Written by the server
 -- functions; staff read them through staff_voice_stats.
 create table public.voice_note_scores (
   id uuid primary key default gen_random_uuid(),
@@ -9,6 +9,8 @@ create table public.voice_note_scores (
   ms integer,
   words integer,
   arabic boolean,
+  -- Likeness (0 to 1) with the other service's text on the same note, when both read it.
+  agreement numeric,
   fallback boolean not null default false,
   at timestamptz not null default private.now()
 );
@@ -41,7 +43,7 @@ begin
         'items_avg', null,
         'review_rate', null,
         'arabic_rate', v.arabic_rate,
-        'agreement_avg', null
+        'agreement_avg', v.agreement_avg
       ) order by case v.provider when 'mistral' then 0 when 'gemini' then 1 else 2 end, v.provider)
       from (
         select n.provider,
@@ -50,7 +52,8 @@ begin
           round(avg(case when n.ok then 1 else 0 end), 3) as ok_rate,
           percentile_cont(0.5) within group (order by n.ms) filter (where n.ok and n.ms is not null) as ms_median,
           round(avg(n.words) filter (where n.ok), 1) as words_avg,
-          round(avg(case when n.arabic then 1 else 0 end) filter (where n.ok), 3) as arabic_rate
+          round(avg(case when n.arabic then 1 else 0 end) filter (where n.ok), 3) as arabic_rate,
+          round(avg(n.agreement), 3) as agreement_avg
         from public.voice_note_scores n
         where n.at >= private.now() - make_interval(days => v_days)
         group by n.provider
