@@ -71,6 +71,10 @@ describe('the staff back office', () => {
         await page.getByTestId('voice-mistral').click();
         await expect.poll(() => page.getByTestId('voice-in-force').innerText()).toBe('Mistral Voxtral');
         expect(await page.getByTestId('cc-settings').innerText()).toContain(`· ${DEMO.founder.fullName}`);
+        // The change is in the journal under its settings tab.
+        await openModule(page, 'journal', 'cc-journal-tab-setting');
+        await page.getByTestId('cc-journal-tab-setting').click();
+        await page.getByText('set_voice · settings').first().waitFor({ timeout: 20_000 });
       },
       { viewport: wide, locale: 'fr-MA' },
     );

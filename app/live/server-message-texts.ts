@@ -358,6 +358,8 @@ export const exactServerMessages: ReadonlyMap<string, Text3> = new Map<string, T
   ],
   ['only the rider', t('غير الليفرور', 'Seulement le livreur', 'Only the rider')],
   ['order not found', t('ما لقيناش هاد الطلبية', 'Commande introuvable', 'Order not found')],
+  // A staff reveal of the number of someone who deleted their account.
+  ['phone not found', t('ما لقيناش الرقم', 'Numéro introuvable', 'Phone number not found')],
   ['phone number not valid', t('الرقم ماشي صحيح', 'Numéro de téléphone invalide', 'Phone number not valid')],
   ['position outside Morocco', t('البلاصة برا المغرب', 'Position hors du Maroc', 'Position outside Morocco')],
   [

@@ -7,7 +7,7 @@ beforeAll(() => loadServerTexts());
 
 describe('translateServer', () => {
   it('knows every server message in all three languages', () => {
-    expect(exactServerMessages.size).toBe(149);
+    expect(exactServerMessages.size).toBe(150);
     expect(serverMessageTemplates).toHaveLength(24);
     for (const [key, text] of [...exactServerMessages, ...serverMessageTemplates]) {
       for (const lang of ['ar', 'fr', 'en'] as const) expect(text[lang], `${key} (${lang})`).not.toBe('');
@@ -30,6 +30,8 @@ describe('translateServer', () => {
     });
     // The captain's recording after the rider confirmed, and the circle's list asked by a mate.
     expect(translateServer('settlement already confirmed')?.fr).toBe('Cette semaine est déjà réglée');
+    // A staff reveal of a deleted account's number.
+    expect(translateServer('phone not found')?.fr).toBe('Numéro introuvable');
     expect(translateServer('only the circle captain can do this')?.fr).toBe(
       'Seul le capitaine du cercle peut voir ceci',
     );

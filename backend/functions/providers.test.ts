@@ -90,6 +90,85 @@ describe('the assistant with a speech or photo service', () => {
     expect(answer).toMatchObject({ source, items: [expect.objectContaining({ qty: 2 })] });
   });
 
+  it('hands a note to the other service when the chosen one fails, and fails only when both do', async () => {
+    const note = async (down: string[]) => {
+      const sent: string[] = [];
+      const fetcher = (async (input: RequestInfo | URL) => {
+        const url = String(input);
+        sent.push(url.includes('/audio/') ? 'mistral' : 'gemini');
+        if (down.some((service) => sent.at(-1) === service)) return new Response('busy', { status: 503 });
+        const body = url.includes('/audio/') ? { text: '2 pain' } : gemini('2 pain');
+        return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+      }) as typeof fetch;
+      const scores: Row[] = [];
+      const rows = rowsOf({ app_settings: [{ key: 'voice_provider', value: 'mistral' }] });
+      rows.insert = async (table, values) => void scores.push({ table, ...values });
+      const request = ask(
+        { kind: 'voice', path: `${uid}/note` },
+        {
+          rows,
+          files: files('audio/mp4'),
+          settings: { get: (n) => (n.endsWith('_API_KEY') ? 'k' : undefined) },
+          fetch: fetcher,
+        },
+      );
+      const answer = await orderListAnswer(request).then(
+        (a) => a as Record<string, unknown>,
+        (error: unknown) => ({ failed: String(error) }),
+      );
+      return { sent, answer, scores };
+    };
+    const fallback = await note(['mistral']);
+    expect(fallback.sent).toEqual(['mistral', 'gemini']);
+    // Each service asked leaves its score, the text itself is not kept.
+    const ms = expect.any(Number);
+    expect(fallback.scores).toEqual([
+      { table: 'voice_note_scores', provider: 'mistral', ok: false, ms, fallback: false },
+      {
+        table: 'voice_note_scores',
+        provider: 'gemini',
+        ok: true,
+        ms,
+        words: 2,
+        arabic: false,
+        agreement: null,
+        fallback: true,
+      },
+    ]);
+    expect(fallback.answer).toMatchObject({ source: 'gemini', items: [expect.objectContaining({ qty: 2 })] });
+    const both = await note(['mistral', 'gemini']);
+    expect(both.sent).toEqual(['mistral', 'gemini']);
+    // The assistant then answers plainly, as without a service.
+    expect(both.answer).toMatchObject({ items: [] });
+  });
+
+  it('lets both services read each note while the comparison is on, answering with the chosen one', async () => {
+    const scores: Row[] = [];
+    const rows = rowsOf({
+      app_settings: [
+        { key: 'voice_provider', value: 'mistral' },
+        { key: 'voice_compare', value: true },
+      ],
+    });
+    rows.insert = async (_table, values) => void scores.push(values);
+    const { sent, fetcher } = network((url) =>
+      url.includes('/audio/') ? { text: '2 pain' } : gemini('2 pain, du lait'),
+    );
+    const answer = await orderListAnswer(
+      ask(
+        { kind: 'voice', path: `${uid}/note` },
+        { rows, files: files('audio/mp4'), settings: { get: () => 'k' }, fetch: fetcher },
+      ),
+    );
+    expect(sent).toHaveLength(2);
+    expect(answer).toMatchObject({ source: 'mistral', items: [expect.objectContaining({ qty: 2 })] });
+    // Two words of four differ: half alike.
+    expect(scores.map((s) => [s.provider, s.ok, s.agreement, s.fallback])).toEqual([
+      ['mistral', true, 0.5, false],
+      ['gemini', true, 0.5, false],
+    ]);
+  });
+
   it('leaves a note alone without a service, or when it is not the caller’s own', async () => {
     const plain = await orderListAnswer(
       ask({ kind: 'voice', path: `${uid}/note` }, { files: files('audio/mp4') }),

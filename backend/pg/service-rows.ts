@@ -53,6 +53,27 @@ export function serviceRows(db: Queryable, now: () => number): ServiceRows {
         new Date(now()),
       );
     },
+    async insert(table, values) {
+      const def = tables.get(table);
+      if (!def) throw new Error(`no table ${table}`);
+      const columns = Object.keys(values);
+      for (const column of columns)
+        if (!(column in def.columns)) throw new Error(`no column ${table}.${column}`);
+      const names = columns.map((column) => quoted(column)).join(', ');
+      const places = columns.map((_, i) => `$${i + 1}`).join(', ');
+      await asCaller(
+        db,
+        SERVICE,
+        (tx) =>
+          tx.query(
+            columns.length === 0
+              ? `insert into public.${quoted(def.name)} default values`
+              : `insert into public.${quoted(def.name)} (${names}) values (${places})`,
+            columns.map((column) => values[column]),
+          ),
+        new Date(now()),
+      );
+    },
     async remove(table, key) {
       const def = tables.get(table);
       if (!def) throw new Error(`no table ${table}`);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
 import { answerOf } from './answers.ts';
 import { issueDueStatementsOn } from './schedules.ts';
+import { serviceRows } from './service-rows.ts';
 import { pgEachTest } from './testing.ts';
 
 const pg = pgEachTest();
@@ -363,6 +364,17 @@ describe('clients', () => {
     expect(await find('')).toEqual([DEMO.referredClient.clientId, DEMO.client.clientId]);
     expect(await find('  FATIMA ')).toEqual([DEMO.referredClient.clientId]);
     expect(await find('34501')).toEqual([DEMO.referredClient.clientId]);
+    // The number as a caller reads it out: national form, spaced or dotted.
+    for (const said of [
+      '0661234501',
+      '06 61 23 45 01',
+      '06.61.23.45.01',
+      '+212 661 23 45 01',
+      '00212661234501',
+    ])
+      expect(await find(said), said).toEqual([DEMO.referredClient.clientId]);
+    expect(await find('0761234501')).toEqual([]);
+    expect(await find(' fatima   ZAHRA ')).toEqual([DEMO.referredClient.clientId]);
     expect(await find('02')).toEqual([]);
     expect(await find('%')).toEqual([]);
     const [row] = (await data(support, 'staff_clients', { p_query: 'fatima', p_limit: 10 })) as unknown[];
@@ -1043,6 +1055,52 @@ describe('tickets and settings', () => {
     ]);
   });
 
+  it('sums up each speech service’s notes of the asked days from the scores the functions keep', async () => {
+    const rows = serviceRows(pg.service, () => NOW.getTime());
+    for (const score of [
+      { provider: 'mistral', ok: true, ms: 1200, words: 3, arabic: true, agreement: 0.5 },
+      { provider: 'mistral', ok: true, ms: 2000, words: 5, arabic: false, agreement: 1 },
+      { provider: 'mistral', ok: false, ms: 300 },
+      { provider: 'gemini', ok: true, ms: 900, words: 2, arabic: false, fallback: true },
+    ])
+      await rows.insert?.('voice_note_scores', score);
+    // A note older than the period counts nowhere.
+    await sql(
+      `insert into public.voice_note_scores (provider, ok, ms, at) values ('gemini', false, 50, $1)`,
+      [ago(8 * 86_400_000)],
+    );
+    const unread = { items_avg: null, review_rate: null };
+    expect(((await data(ops, 'staff_voice_stats', { p_days: 7 })) as { services: unknown }).services).toEqual(
+      [
+        {
+          provider: 'mistral',
+          notes: 3,
+          fallbacks: 0,
+          ok_rate: 0.667,
+          ms_median: 1600,
+          words_avg: 4,
+          arabic_rate: 0.5,
+          agreement_avg: 0.75,
+          ...unread,
+        },
+        {
+          provider: 'gemini',
+          notes: 1,
+          fallbacks: 1,
+          ok_rate: 1,
+          ms_median: 900,
+          words_avg: 2,
+          arabic_rate: 0,
+          agreement_avg: null,
+          ...unread,
+        },
+      ],
+    );
+    expect(await call(DEMO.client.phone, 'staff_voice_stats', { p_days: 7 })).toMatchObject({
+      code: '42501',
+    });
+  });
+
   it('switches the voice service, and refuses an unknown one', async () => {
     expect(await data(ops, 'staff_voice_stats', { p_days: -1 })).toEqual({
       days: 7,
@@ -1144,6 +1202,21 @@ describe('the journal', () => {
     expect((await read({ p_before: all[0]?.id })).map((e) => e.reason)).toEqual(['two', 'one']);
     expect((await read({ p_limit: 1 })).map((e) => e.reason)).toEqual(['three']);
   });
+
+  it('lists a change of the voice service under the settings tab', async () => {
+    await data(founder, 'staff_set_voice', { p_provider: 'mistral', p_compare: true });
+    await call(founder, 'staff_reveal_phone', {
+      p_kind: 'rider',
+      p_id: DEMO.rider.riderId,
+      p_reason: 'call',
+    });
+    const settings = (await data(ops, 'staff_journal', {
+      p_limit: 100,
+      p_before: null,
+      p_entity: 'setting',
+    })) as Record<string, unknown>[];
+    expect(settings.map((e) => e.action)).toEqual(['set_voice']);
+  });
 });
 
 describe('the game', () => {
@@ -1179,6 +1252,14 @@ describe('the game', () => {
       'sp',
       'ranks',
       'streak_bonus',
+    ]);
+    // The ranks in the order riders climb them.
+    expect((game.config as { key: string; value: unknown }[]).find((c) => c.key === 'ranks')?.value).toEqual([
+      { key: 'academy', level: 1 },
+      { key: 'squad', level: 10 },
+      { key: 'starter', level: 20 },
+      { key: 'elite', level: 30 },
+      { key: 'legend', level: 40 },
     ]);
     // The captain delivered once (20 + 5 for the bill), so did the day's first-delivery mission (20 XP,
     // one star), owns one client (30), and the road's steps of that record earn 180.

@@ -28,6 +28,8 @@ export interface ServiceRows {
   remove?(table: string, key: string): Promise<void>;
   /** Sets columns of the row of the table with this primary key (where the function may write). */
   update?(table: string, key: string, values: Row): Promise<void>;
+  /** Adds a row to the table, its other columns at their defaults (where the function may write). */
+  insert?(table: string, values: Row): Promise<void>;
 }
 
 /** A stored file's bytes, read with the service key. */

@@ -63,6 +63,19 @@ export function restRows(url: string, serviceKey: string, fetcher: typeof fetch)
       });
       if (!res.ok) throw new Error(`updating ${table} failed with ${res.status}`);
     },
+    async insert(table, values) {
+      const res = await fetcher(`${url}/rest/v1/${encodeURIComponent(table)}`, {
+        method: 'POST',
+        headers: {
+          apikey: serviceKey,
+          Authorization: `Bearer ${serviceKey}`,
+          'Content-Type': 'application/json',
+          Prefer: 'return=minimal',
+        },
+        body: JSON.stringify(values),
+      });
+      if (!res.ok) throw new Error(`adding to ${table} failed with ${res.status}`);
+    },
     async remove(table, key) {
       const query = new URLSearchParams({ [primaryKeys[table] ?? 'id']: `eq.${key}` });
       const res = await fetcher(`${url}/rest/v1/${encodeURIComponent(table)}?${query}`, {

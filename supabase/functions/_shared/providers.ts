@@ -75,7 +75,26 @@ async function mistral(settings: Settings, fetcher: typeof fetch, audio: StoredF
 const transcribePrompt =
   'Transcribe this voice note exactly as spoken (Moroccan Arabic in Arabic script, French or English). Answer with the transcript only.';
 
-/** What a voice note says: the service in force, else the other one set; null when none is set. */
+/** Whether the staff asked the other service to read every note too, for comparison scores. */
+async function voiceCompareOn(rows: ServiceRows): Promise<boolean> {
+  const row: Row | undefined = await rows.get('app_settings', 'voice_compare').catch(() => undefined);
+  return row?.value === true;
+}
+
+interface Attempt {
+  service: VoiceService;
+  /** The text, or null when the service has no key (it was not asked). */
+  text: string | null;
+  failed: unknown;
+  ms: number;
+}
+
+/**
+ * What a voice note says: the service in force, else the other one set; null when none is set. A service
+ * that fails hands the note to the other one, so that no note is lost while one of them is down; the
+ * first failure is thrown only when no service gave a text. With the comparison on, both services read
+ * the note side by side and the answer is the chosen one's; each service asked keeps a score.
+ */
 export async function transcribe(
   context: Context,
   audio: StoredFile,
@@ -83,19 +102,92 @@ export async function transcribe(
   const settings = settingsOf(context);
   const fetcher = fetchOf(context);
   const first = await voiceServiceInForce(context.rows);
-  for (const service of first === 'mistral'
-    ? (['mistral', 'gemini'] as const)
-    : (['gemini', 'mistral'] as const)) {
-    const text =
-      service === 'mistral'
-        ? await mistral(settings, fetcher, audio)
-        : await gemini(settings, fetcher, [
-            { inline_data: { mime_type: audio.type, data: base64(audio.bytes) } },
-            { text: transcribePrompt },
-          ]);
-    if (text !== null) return { text, service };
+  const order = first === 'mistral' ? (['mistral', 'gemini'] as const) : (['gemini', 'mistral'] as const);
+  const attempt = async (service: VoiceService): Promise<Attempt> => {
+    const started = Date.now();
+    try {
+      const text =
+        service === 'mistral'
+          ? await mistral(settings, fetcher, audio)
+          : await gemini(settings, fetcher, [
+              { inline_data: { mime_type: audio.type, data: base64(audio.bytes) } },
+              { text: transcribePrompt },
+            ]);
+      return { service, text, failed: null, ms: Date.now() - started };
+    } catch (error) {
+      return { service, text: null, failed: error, ms: Date.now() - started };
+    }
+  };
+  const attempts: Attempt[] = [];
+  if (await voiceCompareOn(context.rows)) {
+    attempts.push(...(await Promise.all(order.map(attempt))));
+  } else {
+    for (const service of order) {
+      const done = await attempt(service);
+      attempts.push(done);
+      if (done.text !== null) break;
+    }
   }
+  const answer = attempts.find((a) => a.text !== null);
+  const texts = attempts.filter((a) => a.text);
+  const agreement = texts.length === 2 ? likeness(texts[0]?.text ?? '', texts[1]?.text ?? '') : null;
+  for (const a of attempts) {
+    if (a.text === null && a.failed === null) continue;
+    await score(context.rows, {
+      provider: a.service,
+      ok: a.text !== null && a.text !== '',
+      ms: a.ms,
+      ...(a.text === null
+        ? {}
+        : {
+            words: words(a.text).length,
+            arabic: arabicLetter.test(a.text),
+            agreement: a.text ? agreement : null,
+          }),
+      fallback: a === answer && a.service !== first,
+    });
+  }
+  if (answer?.text != null) return { text: answer.text, service: answer.service };
+  const failure = attempts.find((a) => a.failed !== null);
+  if (failure) throw failure.failed;
   return null;
+}
+
+const arabicLetter = /[\u0600-\u06FF]/;
+
+const words = (text: string): string[] =>
+  text
+    .toLowerCase()
+    .split(/[\s.,;:!?،؟]+/)
+    .filter((word) => word !== '');
+
+/** How alike two transcripts are, 0 to 1: one less the word edits between them over the longer one. */
+export function likeness(a: string, b: string): number {
+  const x = words(a);
+  const y = words(b);
+  const longer = Math.max(x.length, y.length);
+  if (longer === 0) return 1;
+  let row = Array.from({ length: y.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= x.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= y.length; j++)
+      next[j] = Math.min(
+        (row[j] ?? 0) + 1,
+        (next[j - 1] ?? 0) + 1,
+        (row[j - 1] ?? 0) + (x[i - 1] === y[j - 1] ? 0 : 1),
+      );
+    row = next;
+  }
+  return Math.round((1 - (row[y.length] ?? 0) / longer) * 1000) / 1000;
+}
+
+/** Keeps how a service did on one note for the staff's figures; a note is never lost for want of it. */
+async function score(rows: ServiceRows, values: Row): Promise<void> {
+  try {
+    await rows.insert?.('voice_note_scores', values);
+  } catch (error) {
+    console.error(`voice note score not kept: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /** The shopping list written in a photo, one item a line; null when no service is set. */
