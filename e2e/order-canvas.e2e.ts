@@ -71,6 +71,21 @@ describe('the order canvas', () => {
           await page.getByTestId('k-dock-field').fill('');
           await page.getByTestId('k-dock-field').blur();
 
+          // A quantity tapped while typing closes the keyboard: the field gives up its focus and the
+          // stepper takes none, on the canvas and in the item editor alike.
+          const nothingFocused = () => page.evaluate(() => document.activeElement === document.body);
+          const third = page.getByTestId('k-line-2');
+          const quantity = async () => strip(await third.innerText());
+          const before = await quantity();
+          await page.getByTestId('k-dock-field').focus();
+          await third.getByTestId('k-step-more').click();
+          expect(await nothingFocused()).toBe(true);
+          await expect.poll(quantity).not.toBe(before);
+          await page.getByTestId('k-dock-field').focus();
+          await third.getByTestId('k-step-less').click();
+          expect(await nothingFocused()).toBe(true);
+          await expect.poll(quantity).toBe(before);
+
           // Remove the first row with its bin, then undo.
           const first = page.getByTestId('k-line-0');
           const name = await first.innerText();
@@ -84,6 +99,13 @@ describe('the order canvas', () => {
 
           // The item editor: kilograms turned into grams keep the amount (1 kg is 1000 g).
           await page.getByTestId('k-line-1-name').click();
+          const editor = page.getByTestId('n-sheet');
+          await page.getByTestId('k-item-name').focus();
+          await editor.getByTestId('k-step-more').click();
+          expect(await nothingFocused()).toBe(true);
+          await page.getByTestId('k-item-name').focus();
+          await editor.getByTestId('k-step-less').click();
+          expect(await nothingFocused()).toBe(true);
           await page.getByTestId('k-item-unit-kg').click();
           await page.getByTestId('k-item-unit-g').click();
           await expect

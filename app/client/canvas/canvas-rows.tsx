@@ -182,13 +182,24 @@ function KStepPress({
       cancelAnimationFrame(frame);
       if (el.style.transform !== '') el.style.transform = '';
     };
+    // A tap leaves the focus where it is, as an editor's toolbar button does: moving it from one
+    // stepper to the other on every tap of a run costs the browser two style passes and a layout.
+    // Whatever else held the focus gives it up as it did before, so a text field's keyboard still
+    // closes and no other control keeps its focus ring. Tab, Enter and Space are the keyboard's own.
+    const keepFocus = (e: MouseEvent) => {
+      e.preventDefault();
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== el && focused !== document.body) focused.blur();
+    };
     // Listened to on the element, not through the page's event system, which would build an event
     // object and walk the whole page's tree for every pointer event a tap brings.
     el.addEventListener('pointerdown', press);
+    el.addEventListener('mousedown', keepFocus);
     for (const type of releases) el.addEventListener(type, release);
     return () => {
       cancelAnimationFrame(frame);
       el.removeEventListener('pointerdown', press);
+      el.removeEventListener('mousedown', keepFocus);
       for (const type of releases) el.removeEventListener(type, release);
     };
   }, []);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderLine } from '../../data/order-line';
@@ -307,5 +308,68 @@ describe('a stepper button', () => {
     expect(more).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(more);
     expect(second).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a stepper and the focus', () => {
+  // The user-event driver waits on real timers between its events.
+  beforeEach(() => vi.useRealTimers());
+  const dockProps = {
+    speakLabel: 'Speak',
+    hint: 'Type…',
+    photoLabel: 'Photo',
+    sendLabel: 'Send',
+    onSpeak: () => {},
+    onPhoto: () => {},
+    onSay: () => {},
+    busy: false,
+  };
+  function page({ withMore = true } = {}) {
+    const onLess = vi.fn();
+    const onMore = withMore ? vi.fn() : undefined;
+    render(
+      <>
+        <KDock {...dockProps} />
+        <KPillStepper value="2" onLess={onLess} onMore={onMore} lessRemoves={false} enabled />
+        <button type="button">after</button>
+      </>,
+    );
+    return { onLess, onMore, user: userEvent.setup() };
+  }
+
+  it('a tap while the dock is typed in closes its keyboard and takes no focus itself', async () => {
+    const { onMore, user } = page();
+    await user.click(screen.getByTestId('k-dock-field'));
+    expect(screen.queryByTestId('k-dock-photo')).toBeNull();
+    await user.click(screen.getByTestId('k-step-more'));
+    expect(onMore).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(document.body);
+    // The dock is back at rest, as when its field loses the focus any other way.
+    expect(screen.getByTestId('k-dock-photo')).toBeInTheDocument();
+  });
+
+  it('keyboard users reach the buttons in order with Tab and press them with Enter and Space', async () => {
+    const { onLess, onMore, user } = page();
+    await user.click(screen.getByTestId('k-dock-speak'));
+    await user.tab(); // the dock's field
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByTestId('k-step-less'));
+    await user.keyboard(' ');
+    expect(onLess).toHaveBeenCalledOnce();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByTestId('k-step-more'));
+    await user.keyboard('{Enter}');
+    expect(onMore).toHaveBeenCalledOnce();
+    // A tap on the other button leaves no control holding the focus (nor its ring).
+    await user.click(screen.getByTestId('k-step-less'));
+    expect(onLess).toHaveBeenCalledTimes(2);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('a button without its action is left out of the Tab order', async () => {
+    const { user } = page({ withMore: false });
+    screen.getByTestId('k-step-less').focus();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'after' }));
   });
 });
