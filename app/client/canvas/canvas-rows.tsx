@@ -184,12 +184,15 @@ function KStepPress({
     };
     // A tap leaves the focus where it is, as an editor's toolbar button does: moving it from one
     // stepper to the other on every tap of a run costs the browser two style passes and a layout.
-    // Whatever else held the focus gives it up as it did before, so a text field's keyboard still
-    // closes and no other control keeps its focus ring. Tab, Enter and Space are the keyboard's own.
+    // A text field (whose keyboard must close) or a control showing its focus ring still gives the
+    // focus to the button, as any tap does; a sheet that holds the focus keeps it, and its Escape.
     const keepFocus = (e: MouseEvent) => {
-      e.preventDefault();
       const focused = document.activeElement;
-      if (focused instanceof HTMLElement && focused !== el && focused !== document.body) focused.blur();
+      const givesUp =
+        focused instanceof HTMLElement &&
+        focused !== el &&
+        (focused.isContentEditable || focused.matches('input, textarea, select, :focus-visible'));
+      if (!givesUp) e.preventDefault();
     };
     // Listened to on the element, not through the page's event system, which would build an event
     // object and walk the whole page's tree for every pointer event a tap brings.

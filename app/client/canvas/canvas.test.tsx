@@ -332,18 +332,26 @@ describe('a stepper and the focus', () => {
         <KDock {...dockProps} />
         <KPillStepper value="2" onLess={onLess} onMore={onMore} lessRemoves={false} enabled />
         <button type="button">after</button>
+        <div role="dialog" aria-label="sheet" tabIndex={-1} />
       </>,
     );
     return { onLess, onMore, user: userEvent.setup() };
   }
 
-  it('a tap while the dock is typed in closes its keyboard and takes no focus itself', async () => {
+  it('a tap takes no focus, but a text field gives it up so that its keyboard closes', async () => {
     const { onMore, user } = page();
+    await user.click(screen.getByTestId('k-step-more'));
+    expect(document.activeElement).toBe(document.body);
+    // A sheet's panel holds the focus once opened: it keeps it (and its Escape) through the taps.
+    const panel = screen.getByRole('dialog', { name: 'sheet' });
+    act(() => panel.focus());
+    await user.click(screen.getByTestId('k-step-more'));
+    expect(document.activeElement).toBe(panel);
     await user.click(screen.getByTestId('k-dock-field'));
     expect(screen.queryByTestId('k-dock-photo')).toBeNull();
     await user.click(screen.getByTestId('k-step-more'));
-    expect(onMore).toHaveBeenCalledOnce();
-    expect(document.activeElement).toBe(document.body);
+    expect(onMore).toHaveBeenCalledTimes(3);
+    expect(document.activeElement).toBe(screen.getByTestId('k-step-more'));
     // The dock is back at rest, as when its field loses the focus any other way.
     expect(screen.getByTestId('k-dock-photo')).toBeInTheDocument();
   });
@@ -360,10 +368,6 @@ describe('a stepper and the focus', () => {
     expect(document.activeElement).toBe(screen.getByTestId('k-step-more'));
     await user.keyboard('{Enter}');
     expect(onMore).toHaveBeenCalledOnce();
-    // A tap on the other button leaves no control holding the focus (nor its ring).
-    await user.click(screen.getByTestId('k-step-less'));
-    expect(onLess).toHaveBeenCalledTimes(2);
-    expect(document.activeElement).toBe(document.body);
   });
 
   it('a button without its action is left out of the Tab order', async () => {
