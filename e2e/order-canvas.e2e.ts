@@ -71,6 +71,26 @@ describe('the order canvas', () => {
           await page.getByTestId('k-dock-field').fill('');
           await page.getByTestId('k-dock-field').blur();
 
+          // A quantity tapped while typing closes the keyboard (the field gives up its focus); with no
+          // field focused a tap takes no focus, and a sheet that has it keeps it.
+          const focused = () =>
+            page.evaluate(() => {
+              const at = document.activeElement;
+              const sheet = at?.closest('[data-testid="n-sheet"]') ? 'in the sheet ' : '';
+              return sheet + (at?.getAttribute('data-testid') ?? at?.tagName ?? '');
+            });
+          const third = page.getByTestId('k-line-2');
+          const quantity = async () => strip(await third.innerText());
+          const before = await quantity();
+          await page.getByTestId('k-dock-field').focus();
+          await third.getByTestId('k-step-more').click();
+          expect(await focused()).toBe('k-step-more');
+          await expect.poll(quantity).not.toBe(before);
+          await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+          await third.getByTestId('k-step-less').click();
+          expect(await focused()).toBe('BODY');
+          await expect.poll(quantity).toBe(before);
+
           // Remove the first row with its bin, then undo.
           const first = page.getByTestId('k-line-0');
           const name = await first.innerText();
@@ -84,6 +104,12 @@ describe('the order canvas', () => {
 
           // The item editor: kilograms turned into grams keep the amount (1 kg is 1000 g).
           await page.getByTestId('k-line-1-name').click();
+          const editor = page.getByTestId('n-sheet');
+          await editor.getByTestId('k-step-more').click();
+          expect(await focused()).toMatch(/^in the sheet (?!k-step)/);
+          await page.getByTestId('k-item-name').focus();
+          await editor.getByTestId('k-step-less').click();
+          expect(await focused()).toBe('in the sheet k-step-less');
           await page.getByTestId('k-item-unit-kg').click();
           await page.getByTestId('k-item-unit-g').click();
           await expect

@@ -753,6 +753,11 @@ export async function roleFigures(
   dist: string,
   runs: number,
 ): Promise<string[]> {
+  if (process.env.BENCH_PART === 'canvas') {
+    await canvasTap(browser, standIn, site, runs, 'touch');
+    await canvasTap(browser, standIn, site, runs, 'mouse');
+    return [];
+  }
   const failures = await startUps(browser, standIn, site, dist, runs);
   // Lighthouse's audit of the same home, then again once the live figures have given its client orders.
   const audits = Math.min(runs, 3);

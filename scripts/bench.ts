@@ -160,10 +160,12 @@ async function main(): Promise<void> {
     });
     site = await serveStatic(dist, { gzip: true });
     browser = await chromium.launch({ executablePath: browserPath, args: chromiumArgs(), headless: true });
-    await transferred(browser, `${site.url}/`, usableKeyOfBuild());
+    // BENCH_PART=canvas measures the canvas's taps alone, by touch and by mouse.
+    const part = process.env.BENCH_PART;
+    if (part !== 'canvas') await transferred(browser, `${site.url}/`, usableKeyOfBuild());
     failures.push(...(await roleFigures(browser, backend, site.url, dist, runs)));
     // BENCH_PART=start stops after the first screens (with BENCH_FILES=1, each role's files by size).
-    if (process.env.BENCH_PART !== 'start') {
+    if (part !== 'start' && part !== 'canvas') {
       failures.push(...(await mapFigures(browser, root)));
       failures.push(...(await dbFigures()));
       failures.push(...(await serveFigures()));

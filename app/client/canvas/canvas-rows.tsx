@@ -182,13 +182,27 @@ function KStepPress({
       cancelAnimationFrame(frame);
       if (el.style.transform !== '') el.style.transform = '';
     };
+    // A tap leaves the focus where it is, as an editor's toolbar button does: moving it from one
+    // stepper to the other on every tap of a run costs the browser two style passes and a layout.
+    // A text field (whose keyboard must close) or a control showing its focus ring still gives the
+    // focus to the button, as any tap does; a sheet that holds the focus keeps it, and its Escape.
+    const keepFocus = (e: MouseEvent) => {
+      const focused = document.activeElement;
+      const givesUp =
+        focused instanceof HTMLElement &&
+        focused !== el &&
+        (focused.isContentEditable || focused.matches('input, textarea, select, :focus-visible'));
+      if (!givesUp) e.preventDefault();
+    };
     // Listened to on the element, not through the page's event system, which would build an event
     // object and walk the whole page's tree for every pointer event a tap brings.
     el.addEventListener('pointerdown', press);
+    el.addEventListener('mousedown', keepFocus);
     for (const type of releases) el.addEventListener(type, release);
     return () => {
       cancelAnimationFrame(frame);
       el.removeEventListener('pointerdown', press);
+      el.removeEventListener('mousedown', keepFocus);
       for (const type of releases) el.removeEventListener(type, release);
     };
   }, []);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderLine } from '../../data/order-line';
@@ -307,5 +308,72 @@ describe('a stepper button', () => {
     expect(more).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(more);
     expect(second).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a stepper and the focus', () => {
+  // The user-event driver waits on real timers between its events.
+  beforeEach(() => vi.useRealTimers());
+  const dockProps = {
+    speakLabel: 'Speak',
+    hint: 'Type…',
+    photoLabel: 'Photo',
+    sendLabel: 'Send',
+    onSpeak: () => {},
+    onPhoto: () => {},
+    onSay: () => {},
+    busy: false,
+  };
+  function page({ withMore = true } = {}) {
+    const onLess = vi.fn();
+    const onMore = withMore ? vi.fn() : undefined;
+    render(
+      <>
+        <KDock {...dockProps} />
+        <KPillStepper value="2" onLess={onLess} onMore={onMore} lessRemoves={false} enabled />
+        <button type="button">after</button>
+        <div role="dialog" aria-label="sheet" tabIndex={-1} />
+      </>,
+    );
+    return { onLess, onMore, user: userEvent.setup() };
+  }
+
+  it('a tap takes no focus, but a text field gives it up so that its keyboard closes', async () => {
+    const { onMore, user } = page();
+    await user.click(screen.getByTestId('k-step-more'));
+    expect(document.activeElement).toBe(document.body);
+    // A sheet's panel holds the focus once opened: it keeps it (and its Escape) through the taps.
+    const panel = screen.getByRole('dialog', { name: 'sheet' });
+    act(() => panel.focus());
+    await user.click(screen.getByTestId('k-step-more'));
+    expect(document.activeElement).toBe(panel);
+    await user.click(screen.getByTestId('k-dock-field'));
+    expect(screen.queryByTestId('k-dock-photo')).toBeNull();
+    await user.click(screen.getByTestId('k-step-more'));
+    expect(onMore).toHaveBeenCalledTimes(3);
+    expect(document.activeElement).toBe(screen.getByTestId('k-step-more'));
+    // The dock is back at rest, as when its field loses the focus any other way.
+    expect(screen.getByTestId('k-dock-photo')).toBeInTheDocument();
+  });
+
+  it('keyboard users reach the buttons in order with Tab and press them with Enter and Space', async () => {
+    const { onLess, onMore, user } = page();
+    await user.click(screen.getByTestId('k-dock-speak'));
+    await user.tab(); // the dock's field
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByTestId('k-step-less'));
+    await user.keyboard(' ');
+    expect(onLess).toHaveBeenCalledOnce();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByTestId('k-step-more'));
+    await user.keyboard('{Enter}');
+    expect(onMore).toHaveBeenCalledOnce();
+  });
+
+  it('a button without its action is left out of the Tab order', async () => {
+    const { user } = page({ withMore: false });
+    screen.getByTestId('k-step-less').focus();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'after' }));
   });
 });
