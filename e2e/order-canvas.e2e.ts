@@ -118,6 +118,12 @@ describe('the order canvas', () => {
             )
             .toContain('1000 g');
           await look(page, `canvas-item-editor-${lang}`);
+          // The options row keeps the sheet's margins, as the save button below it does.
+          const add = await page.getByTestId('k-item-option-add').boundingBox();
+          const save = await page.getByTestId('k-item-save').boundingBox();
+          if (!add || !save) throw new Error('the item editor is not on screen');
+          expect(add.x).toBeGreaterThanOrEqual(save.x - 0.5);
+          expect(add.x + add.width).toBeLessThanOrEqual(save.x + save.width + 0.5);
           await page.getByTestId('k-item-save').click();
           await expect
             .poll(async () => strip(await page.getByTestId('k-line-1').innerText()))

@@ -506,7 +506,8 @@ function ItemEditor({
         </div>
       ) : null}
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
-        <div style={{ flex: 1 }}>
+        {/* The field gives up its own width so that the add button stays inside the sheet. */}
+        <div style={{ flex: 1, minWidth: 0 }}>
           <KField
             value={w.option}
             onChanged={(option) => set({ option })}
