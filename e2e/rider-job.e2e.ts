@@ -386,6 +386,13 @@ describe('the rider’s job road', () => {
       cash_received: 20,
       credit_added: 8,
     });
+    // The rider's day counts the cash taken, not the bill: 20 DH in, 11 DH paid to the shop.
+    expect(await rpc(rider, 'cash_day_summary')).toMatchObject({
+      orders_count: 1,
+      cash_collected: 20,
+      paid_to_shops: 11,
+      expected_in_hand: 9,
+    });
   }, 180_000);
   it.each(aboveEstimateRuns)(
     'asks the client about a ticket above the estimate on her own phone, and waits out her silence (rider $rider, client $client)',
