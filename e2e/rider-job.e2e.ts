@@ -393,6 +393,9 @@ describe('the rider’s job road', () => {
       paid_to_shops: 11,
       expected_in_hand: 9,
     });
+    // Her tab in the rider's client book is the 8 DH the rider left on it.
+    const book = await rpc<{ first_name: string; balance: number }[]>(rider, 'my_clients');
+    expect(book.map((row) => [row.first_name, row.balance])).toEqual([['Salma', 8]]);
   }, 180_000);
   it.each(aboveEstimateRuns)(
     'asks the client about a ticket above the estimate on her own phone, and waits out her silence (rider $rider, client $client)',
