@@ -306,6 +306,8 @@ describe('the rider’s job road', () => {
         await context.setOffline(true);
         await tap(page, 'cash-confirm');
         await page.getByTestId('v2-delivered-waiting').waitFor({ timeout: 40_000 });
+        // Not in the day's figures yet, the kept delivery still counts as the first of the day.
+        await expect(page.getByTestId('v2-delivered').innerText()).resolves.toContain('Livraison 1 du jour');
         await screenshot(page, 'rider-job-delivered-offline-fr');
         const kept = await page.evaluate(() => localStorage.getItem('zorva.pending_deliveries'));
         expect(JSON.parse(kept ?? '[]')).toHaveLength(1);
