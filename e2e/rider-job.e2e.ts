@@ -306,6 +306,8 @@ describe('the rider’s job road', () => {
         await context.setOffline(true);
         await tap(page, 'cash-confirm');
         await page.getByTestId('v2-delivered-waiting').waitFor({ timeout: 40_000 });
+        // Not in the day's figures yet, the kept delivery still counts as the first of the day.
+        await expect(page.getByTestId('v2-delivered').innerText()).resolves.toContain('Livraison 1 du jour');
         await screenshot(page, 'rider-job-delivered-offline-fr');
         const kept = await page.evaluate(() => localStorage.getItem('zorva.pending_deliveries'));
         expect(JSON.parse(kept ?? '[]')).toHaveLength(1);
@@ -324,6 +326,79 @@ describe('the rider’s job road', () => {
     );
     expect(await staffOrder(order.order_id)).toMatchObject({ status: 'completed', cash_received: 28 });
   }, 150_000);
+  it('leaves part of the bill on an own client’s tab, kept through a reload without network, and every page reads the same amounts', async () => {
+    const { rider, order } = await orderForTheRider('ar', { lang: 'fr', acceptTerms: true });
+    const strip = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
+    await withPage(
+      async (c) => {
+        await keepInStorage(c, order.storage);
+        await c.goto(appUrl);
+        await c.getByTestId('k-home-open').click({ timeout: 30_000 });
+        await c.getByTestId('k-track-title').waitFor({ timeout: 30_000 });
+        await withPage(
+          async (r, riderContext) => {
+            try {
+              const confirmed = answersOf(r, 'confirm_delivery');
+              await openAsRider(r, rider.storage);
+              await toTheBill(r, 'ar');
+              await tap(r, 'v2-paid');
+              await r.getByTestId('cash-step').waitFor();
+              // The new client owes nothing yet: 20 DH now, the 8 DH left of 28 DH on her tab.
+              await tap(r, 'v2-paid-part');
+              await r.getByRole('button', { name: /^[\u2066-\u2069]*20 DH[\u2066-\u2069]*$/ }).click();
+              await expect(r.getByTestId('cash-step').innerText()).resolves.toContain('8 DH');
+              await look(r, 'rider-job-cash-part-ar');
+              // The backend is out of reach at the door; the page itself still loads.
+              await riderContext.route('**/rest/v1/**', (route) => route.abort('internetdisconnected'));
+              await tap(r, 'cash-confirm');
+              await r.getByTestId('v2-delivered-waiting').waitFor({ timeout: 40_000 });
+              expect(strip(await r.getByTestId('v2-delivered').innerText())).toContain('خلّصات 20 DH');
+              await r.reload();
+              await r.waitForLoadState('domcontentloaded');
+              const kept = await r.evaluate(() => localStorage.getItem('zorva.pending_deliveries'));
+              expect(JSON.parse(kept ?? '[]')).toMatchObject([{ paid_cash: 20, tip: 0 }]);
+              expect((await staffOrder(order.order_id)).status).not.toBe('completed');
+              await riderContext.unroute('**/rest/v1/**');
+              await r.waitForFunction(
+                () => JSON.parse(localStorage.getItem('zorva.pending_deliveries') ?? '[]').length === 0,
+                undefined,
+                { timeout: 40_000 },
+              );
+              await r.waitForTimeout(13_000);
+              expect(confirmed()).toBe(1);
+              await c.getByTestId('k-done-title').waitFor({ timeout: 45_000 });
+              const paid = strip(await c.getByTestId('k-done-paid').innerText());
+              expect(paid).toContain('20 DH en espèces');
+              expect(paid).toContain('ajouté au carnet 8 DH');
+              await screenshot(c, 'rider-job-part-client-done-fr');
+            } catch (error) {
+              await screenshot(c, 'rider-job-part-failed-client');
+              await screenshot(r, 'rider-job-part-failed-rider');
+              throw error;
+            }
+          },
+          { locale: 'ar-MA' },
+        );
+      },
+      { locale: 'fr-MA' },
+    );
+    expect(await staffOrder(order.order_id)).toMatchObject({
+      status: 'completed',
+      total_due: 28,
+      cash_received: 20,
+      credit_added: 8,
+    });
+    // The rider's day counts the cash taken, not the bill: 20 DH in, 11 DH paid to the shop.
+    expect(await rpc(rider, 'cash_day_summary')).toMatchObject({
+      orders_count: 1,
+      cash_collected: 20,
+      paid_to_shops: 11,
+      expected_in_hand: 9,
+    });
+    // Her tab in the rider's client book is the 8 DH the rider left on it.
+    const book = await rpc<{ first_name: string; balance: number }[]>(rider, 'my_clients');
+    expect(book.map((row) => [row.first_name, row.balance])).toEqual([['Salma', 8]]);
+  }, 180_000);
   it.each(aboveEstimateRuns)(
     'asks the client about a ticket above the estimate on her own phone, and waits out her silence (rider $rider, client $client)',
     async (run) => {

@@ -310,6 +310,38 @@ describe('a week of a captain and a rider of his circle, on their phones and in 
     expect(num(file.cash_in_hand)).toBe(18.25);
   });
 
+  it('puts on the tab only what the rider gives on credit of a bill with centimes, in whole dirhams', async () => {
+    const fatima = as(DEMO.referredClient.phone);
+    const tab = async (rider: Who) =>
+      num(
+        (
+          await sql('select private.client_tab($1, $2) as tab', [DEMO.referredClient.clientId, rider.riderId])
+        )[0]?.tab,
+      );
+    // Karim gives the captain's client no credit: a bill of 64,25 DH collected as 64 DH leaves nothing.
+    const noCredit = await paidAtTheDoor(fatima, karim, 47.25);
+    expect([num(noCredit.total_due), num(noCredit.cash_received), num(noCredit.credit_added)]).toEqual([
+      64.25, 64, 0,
+    ]);
+    expect(await tab(karim)).toBe(0);
+    // Short of the bill in dirhams is refused without credit, and the order stays open.
+    const short = await paidAtTheDoor(fatima, karim, 47.25, { confirm: false });
+    const refused = await as(karim.phone).rpc('confirm_delivery', {
+      p_request_id: id(),
+      p_order_id: short.id,
+      p_paid_cash: 63,
+      p_tip: 0,
+    });
+    expect('data' in refused).toBe(false);
+    expect((await sql('select status from public.orders where id = $1', [short.id]))[0]?.status).not.toBe(
+      'completed',
+    );
+    // Her own rider gives credit: the 10 DH left unpaid of the 64 DH go on the tab, not 10,25 DH.
+    const onCredit = await paidAtTheDoor(fatima, captain, 47.25, { onTab: 10 });
+    expect([num(onCredit.cash_received), num(onCredit.credit_added)]).toEqual([54, 10]);
+    expect(await tab(captain)).toBe(10);
+  });
+
   it('shows each rider the figures the console shows for that rider, day and week, to the centime', async () => {
     const fatima = as(DEMO.referredClient.phone);
     const youssef = as(DEMO.client.phone);

@@ -107,6 +107,25 @@ describe('the delivered celebration', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(nav.entries.map((e) => e.name)).toEqual(['/rider/home']);
   });
+  // A delivery kept on the phone is not in the day's figures yet; the screen counts it itself.
+  it.each([
+    [1, false, 'Livraison 1 du jour', true],
+    [0, true, 'Livraison 1 du jour', true],
+    [3, true, null, false],
+  ])(
+    'counts the delivery itself when kept on the phone: %i in the day, kept %s',
+    async (count, queued, chip, full) => {
+      const state = sampleRiderState();
+      state.deliveriesToday = count;
+      state.lastQueued = queued;
+      state.job = riderJob({ no: '9' });
+      state.stage = JobStage.done;
+      await renderJobScreen(state, '/rider/done', <DeliveredScreen />);
+      const screenText = screen.getByTestId('v2-delivered').textContent ?? '';
+      if (chip) expect(screenText).toContain(chip);
+      expect(screenText.includes('du jour')).toBe(full);
+    },
+  );
 });
 
 describe('the delivered line', () => {

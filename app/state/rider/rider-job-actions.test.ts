@@ -134,39 +134,54 @@ describe('a whole job against the stand-in', () => {
     ]);
   });
 
-  it('without credit refuses a payment short of the total, and records the cash entered', async () => {
-    // An order of the captain's client, offered to the other rider of the circle.
-    await standIn.handle.change((store) =>
-      seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId),
-    );
-    const { session, state } = await standIn.riderApp(DEMO.rider.phone);
-    await session.refreshRider();
-    const offer = state.nextOffer;
-    expect(offer?.basket).toBe(35);
-    state.openOffer(offer ?? riderJob({}));
-    await state.acceptJob();
-    await state.pickedUp();
-    state.basketPrices.forEach((_, i) => {
-      state.setUnitPrice(i, 10);
-    });
-    state.setReceipt(true);
-    await state.sendPricesLive(new Uint8Array([9]), 31);
-    await state.arrived();
-    expect([state.creditEnabled, state.minCash, state.serverDue]).toEqual([false, 48, 48]);
-    state.setHanded(10);
-    const sent = callsOf(session, 'confirm_delivery');
-    await expect(state.completeJob()).rejects.toThrow('full payment');
-    expect(sent()).toEqual([]);
-    state.setHanded(50);
-    await state.completeJob();
-    const orderId = offer?.orderId ?? '';
-    expect(await orderRow(orderId)).toMatchObject({
-      status: 'completed',
-      cash_received: 48,
-      credit_added: 0,
-    });
-    expect([state.lastQueued, state.lastPaidCash]).toEqual([false, 48]);
-  });
+  // Cash is whole dirhams: a bill with centimes is collected rounded, and without credit nothing of it
+  // may be left on the client's tab.
+  it.each([
+    [31, 48],
+    [47.25, 64],
+    [47.5, 65],
+  ])(
+    'without credit refuses a payment short of the total, and records the cash entered (receipt %s)',
+    async (receipt, due) => {
+      // An order of the captain's client, offered to the other rider of the circle.
+      await standIn.handle.change((store) =>
+        seedOpenOffer(store, DEMO.referredClient.clientId, DEMO.rider.riderId),
+      );
+      const { session, state } = await standIn.riderApp(DEMO.rider.phone);
+      await session.refreshRider();
+      const offer = state.nextOffer;
+      expect(offer?.basket).toBe(35);
+      state.openOffer(offer ?? riderJob({}));
+      await state.acceptJob();
+      await state.pickedUp();
+      state.basketPrices.forEach((_, i) => {
+        state.setUnitPrice(i, 10);
+      });
+      state.setReceipt(true);
+      await state.sendPricesLive(new Uint8Array([9]), receipt);
+      await state.arrived();
+      expect([state.creditEnabled, state.minCash, state.serverDue]).toEqual([false, due, due]);
+      state.setHanded(due - 1);
+      const sent = callsOf(session, 'confirm_delivery');
+      await expect(state.completeJob()).rejects.toThrow('full payment');
+      expect(sent()).toEqual([]);
+      state.setHanded(due + 2);
+      await state.completeJob();
+      expect(sent().map((params) => params.p_paid_cash)).toEqual([due]);
+      const orderId = offer?.orderId ?? '';
+      expect(await orderRow(orderId)).toMatchObject({
+        status: 'completed',
+        cash_received: due,
+        credit_added: 0,
+      });
+      expect([state.lastQueued, state.lastPaidCash, state.lastCreditAdded, state.debtAfter]).toEqual([
+        false,
+        due,
+        false,
+        0,
+      ]);
+    },
+  );
 
   it('sends the cash entered when the job row holds no amount due, never 0', async () => {
     const { session, state } = await standIn.riderApp(DEMO.captain.phone);

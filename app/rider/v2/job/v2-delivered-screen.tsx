@@ -24,8 +24,10 @@ export function V2DeliveredScreen() {
   const { state, job, fr, say } = useJob();
   const read = useAppStateRead();
   const ctx = useNContext();
-  // Fixed on first use: the count moves on once the refresh after the delivery lands.
-  const [full] = useState(() => read.deliveriesToday <= 3);
+  // Fixed on first use: the count moves on once the refresh after the delivery lands. A delivery kept
+  // on the phone is not in the day's figures yet, so it is counted here itself.
+  const [count] = useState(() => read.deliveriesToday + (read.lastQueued ? 1 : 0));
+  const full = count <= 3;
   const done = useRef(false);
   const home = () => {
     if (done.current || !ctx.mounted()) return;
@@ -92,10 +94,7 @@ export function V2DeliveredScreen() {
               fontWeight: 700,
             }}
           >
-            {say(
-              `التوصيلة ${state.deliveriesToday} ديال اليوم`,
-              `Livraison ${state.deliveriesToday} du jour`,
-            )}
+            {say(`التوصيلة ${count} ديال اليوم`, `Livraison ${count} du jour`)}
           </span>
         ) : null}
         <span style={{ flex: 1 }} />
