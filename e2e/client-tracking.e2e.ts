@@ -294,6 +294,28 @@ describe('in French, with two orders open', () => {
           expect(await page.getByTestId('k-cancelled').innerText()).toContain('raison : trop long');
           await screenshot(page, 'client-tracking-cancelled-fr');
           expect(await seriousA11yFaults(page)).toEqual([]);
+
+          // The captain takes the order left: its timeline's French labels fit their narrow columns.
+          const left = other === first ? second : first;
+          const rider = await codeSignedClient({ phone: DEMO.captain.phone });
+          const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
+          const offer = offers.find((o) => o.order_id === left.order_id);
+          if (!offer) throw new Error('the captain got no offer');
+          await rpc(rider.client, 'respond_offer', {
+            p_request_id: requestId(),
+            p_offer_id: offer.offer_id,
+            p_answer: 'accept',
+          });
+          await page.goto(appUrl);
+          await page.getByTestId('k-home-open').click({ timeout: 30_000 });
+          await atStep(page, 1);
+          // Nothing is cut off at the side of its column: a word too long for two lines ends in an ellipsis.
+          const labels = await page
+            .locator('[data-testid="k-timeline"] > div:nth-child(2) > div')
+            .evaluateAll((els) => els.map((e) => [e.textContent, e.scrollWidth <= e.clientWidth] as const));
+          expect(labels.map(([text]) => text)).toContain('Au commerce');
+          await screenshot(page, 'client-tracking-accepted-fr');
+          expect(labels.filter(([, fits]) => !fits)).toEqual([]);
         },
         { locale: 'fr-MA' },
       );

@@ -50,10 +50,12 @@ async function clientOrders(what: string): Promise<void> {
 /**
  * A position the test drives: every second a fix at the speed it sets (m/s),
  * moving north by as many metres; at speed 0 no fix comes, as a phone at rest.
+ * With `__speedless` the fixes carry no speed nor heading, as many browsers give them.
  */
 function scriptedPosition() {
-  const w = window as unknown as { __speed: number };
+  const w = window as unknown as { __speed: number; __speedless: boolean };
   w.__speed = 0;
+  w.__speedless = false;
   let lat = 31.63;
   const watchers = new Map<number, PositionCallback>();
   let next = 1;
@@ -66,8 +68,8 @@ function scriptedPosition() {
       accuracy: 5,
       altitude: null,
       altitudeAccuracy: null,
-      heading: 0,
-      speed: w.__speed,
+      heading: w.__speedless ? null : 0,
+      speed: w.__speedless ? null : w.__speed,
     };
     for (const cb of watchers.values())
       cb({ coords, timestamp: Date.now() } as unknown as GeolocationPosition);
@@ -98,10 +100,13 @@ function scriptedPosition() {
   });
 }
 
-async function setSpeed(page: Page, metresPerSecond: number) {
-  await page.evaluate((v) => {
-    (window as unknown as { __speed: number }).__speed = v;
-  }, metresPerSecond);
+async function setSpeed(page: Page, metresPerSecond: number, speedless = false) {
+  await page.evaluate(
+    ([v, none]) => {
+      Object.assign(window, { __speed: v, __speedless: none });
+    },
+    [metresPerSecond, speedless] as const,
+  );
 }
 
 describe('the rider layer', () => {
@@ -162,8 +167,17 @@ describe('the rider layer', () => {
         await setSpeed(page, 0);
         await page.getByTestId('safety-lock').waitFor({ state: 'detached', timeout: 30_000 });
         await screenshot(page, 'rider-layer-unlocked');
+
+        // Off duty with the job still in hand, on a phone that gives no speed: the lock still
+        // follows the road once the app has taken in the change (its refresh comes every 12 s).
+        await call(rider.client, 'set_online', { p_online: false });
+        await page.waitForTimeout(14_000);
+        await setSpeed(page, 15, true);
+        await page.getByTestId('safety-lock').waitFor({ timeout: 30_000 });
+        await setSpeed(page, 0, true);
+        await page.getByTestId('safety-lock').waitFor({ state: 'detached', timeout: 30_000 });
       },
       { locale: 'ar-MA' },
     );
-  }, 120_000);
+  }, 180_000);
 });

@@ -191,7 +191,9 @@ export function KOrderTimeline({ step }: { step: number }) {
           />
         ))}
       </div>
-      <div aria-hidden="true" style={{ display: 'flex', gap: 4, marginTop: 6 }}>
+      {/* Each label takes its bar and the gap beside it, still centred under the bar: the French
+          labels need the room on a narrow phone. */}
+      <div aria-hidden="true" style={{ display: 'flex', marginTop: 6, marginInline: -2 }}>
         {labels.map((label, i) => (
           <div
             key={label}
@@ -212,6 +214,9 @@ export function KOrderTimeline({ step }: { step: number }) {
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
+              // A word still wider than its column (the narrowest phones) would be cut off without the
+              // ellipsis; breaking it lets the two-line clamp end it with one.
+              overflowWrap: 'anywhere',
             }}
           >
             {label}

@@ -7,6 +7,7 @@ import {
   metresBetween,
   type PositionFix,
   ScriptedLocation,
+  speedFiller,
 } from './location';
 
 const settings: LocationSettings = {
@@ -43,6 +44,18 @@ describe('fixFilter', () => {
     expect(results).toEqual([true, false, false, true, false, false, true]);
   });
 
+  it('fills in a missing speed from the last fix passed on, and keeps one the phone gave', () => {
+    const fill = speedFiller();
+    const kmh = [
+      fix(0, 31.6295), // first of the stream: nothing to measure from
+      fix(4, 31.6297), // 22 m in 4 s
+      { ...fix(8, 31.6299), speed: 3 },
+      fix(8, 31.63), // same time as the last: no speed can be told
+      fix(13, 31.63),
+    ].map((f) => Math.round(fill(f).speed * 36) / 10);
+    expect(kmh).toEqual([-3.6, 20, 10.8, -3.6, 0]);
+  });
+
   it('measures metres on the sphere', () => {
     expect(metresBetween({ lat: 31.6295, lng: -7.98 }, { lat: 31.6295, lng: -7.98 })).toBe(0);
     expect(metresBetween({ lat: 0, lng: 0 }, { lat: 0.0001, lng: 0 })).toBeCloseTo(11.12, 1);
@@ -53,7 +66,7 @@ describe('ScriptedLocation', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }));
   afterEach(() => vi.useRealTimers());
 
-  it('plays its script through the filter until the stream is stopped', () => {
+  it('plays its script through the filter and the speed filling until the stream is stopped', () => {
     const service = new ScriptedLocation([
       { atMs: 0, lat: 31.6295, lng: -7.98, speed: 8, heading: 90 },
       { atMs: 1_000, lat: 31.6296, lng: -7.98 },
@@ -69,9 +82,10 @@ describe('ScriptedLocation', () => {
     vi.advanceTimersByTime(5_000);
     stop();
     vi.advanceTimersByTime(5_000);
-    expect(got.map((f) => [f.lat, f.speed, f.heading, f.time.getTime()])).toEqual([
+    // The second fix has no speed of its own: 22 m in 4 s.
+    expect(got.map((f) => [f.lat, Math.round(f.speed * 100) / 100, f.heading, f.time.getTime()])).toEqual([
       [31.6295, 8, 90, 0],
-      [31.6297, -1, -1, 4_000],
+      [31.6297, 5.56, -1, 4_000],
     ]);
     expect(service.running).toBe(0);
   });

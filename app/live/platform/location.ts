@@ -116,6 +116,24 @@ export function fixFilter(settings: LocationSettings): (fix: PositionFix) => boo
   };
 }
 
+/**
+ * Fills in the speed of a fix that comes without one (browsers often give
+ * none) from the distance and time since the last fix passed on, so that the
+ * driving lock can still tell riding from standing. The first fix of a stream,
+ * and one no later than the last, stay without speed.
+ */
+export function speedFiller(): (fix: PositionFix) => PositionFix {
+  let last: PositionFix | null = null;
+  return (fix) => {
+    const before = last;
+    last = fix;
+    if (fix.speed >= 0 || before === null) return fix;
+    const seconds = (fix.time.getTime() - before.time.getTime()) / 1000;
+    if (!(seconds > 0)) return fix;
+    return { ...fix, speed: metresBetween(before, fix) / seconds };
+  };
+}
+
 // The browser implementation.
 
 const GEO_PERMISSION_DENIED = 1;
@@ -216,10 +234,11 @@ export class BrowserLocation implements LocationService {
       return () => {};
     }
     const pass = fixFilter(settings);
+    const withSpeed = speedFiller();
     const id = geo.watchPosition(
       (position) => {
         const fix = this._seen(fixOf(position));
-        if (pass(fix)) onFix(fix);
+        if (pass(fix)) onFix(withSpeed(fix));
       },
       (error) => onError(this._failed(errorOf(error))),
       { enableHighAccuracy: settings.highAccuracy, maximumAge: 0 },
@@ -265,13 +284,14 @@ export interface ScriptedFix {
 
 interface ScriptedStream {
   pass: (fix: PositionFix) => boolean;
+  withSpeed: (fix: PositionFix) => PositionFix;
   onFix: (fix: PositionFix) => void;
   onError: (error: LocationError) => void;
 }
 
 /**
  * Plays a list of fixes on timers (tests run them with fake timers), through
- * the same filter as the browser. Permission, service state and the answer to
+ * the same filter and speed filling as the browser. Permission, service state and the answer to
  * a permission request are plain fields; the settings actions are recorded.
  */
 export class ScriptedLocation implements LocationService {
@@ -321,7 +341,7 @@ export class ScriptedLocation implements LocationService {
   ): () => void {
     const record = { settings, stopped: false };
     this.streams.push(record);
-    const entry: ScriptedStream = { pass: fixFilter(settings), onFix, onError };
+    const entry: ScriptedStream = { pass: fixFilter(settings), withSpeed: speedFiller(), onFix, onError };
     this._running.add(entry);
     const timers = this.script.map((step) => setTimeout(() => this._deliver(entry, step), step.atMs));
     return () => {
@@ -364,7 +384,7 @@ export class ScriptedLocation implements LocationService {
       speed: step.speed ?? -1,
     };
     if (validFix(fix)) this._last = fix;
-    if (entry.pass(fix)) entry.onFix(fix);
+    if (entry.pass(fix)) entry.onFix(entry.withSpeed(fix));
   }
 }
 

@@ -147,17 +147,36 @@ describe('sharing while working', () => {
     expect(backend.paramsOf('save_position')).toEqual([]);
   });
 
-  it('feeds the lock with km/h, and -1 for a fix without speed', async () => {
+  it('feeds the lock with km/h: -1 for a first fix without speed, then the speed made good', async () => {
     const { session, script } = working(['a']);
     sessions.push(session);
     const seen = vi.spyOn(SafetyLock.instance, 'onSpeed');
     syncGps(session);
     await settle();
-    script.emit({ lat: 31.63, lng: -7.98, speed: 5 });
+    script.emit({ lat: 31.63, lng: -7.98 });
     await vi.advanceTimersByTimeAsync(4_000);
-    script.emit({ lat: 31.64, lng: -7.98 });
-    expect(seen.mock.calls.map(([, kmh]) => kmh)).toEqual([18, -1]);
+    script.emit({ lat: 31.6302, lng: -7.98, speed: 5 });
+    await vi.advanceTimersByTimeAsync(4_000);
+    // 0.0002 degree of latitude (22 m) in 4 s, with no speed from the phone.
+    script.emit({ lat: 31.6304, lng: -7.98 });
+    expect(seen.mock.calls.map(([, kmh]) => Math.round(kmh))).toEqual([-1, 18, 20]);
     seen.mockRestore();
+  });
+
+  it('a phone that never reports speed still locks while riding and releases once stopped', async () => {
+    const { session, script } = working(['a']);
+    sessions.push(session);
+    syncGps(session);
+    await settle();
+    // 55 m every 5 s is about 40 km/h.
+    for (let i = 0; i <= 3; i++) {
+      script.emit({ lat: 31.63 + i * 0.0005, lng: -7.98 });
+      await vi.advanceTimersByTimeAsync(5_000);
+    }
+    expect(SafetyLock.instance.locked).toBe(true);
+    // Standing at the door: no fix gets past the 10 m filter.
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(SafetyLock.instance.locked).toBe(false);
   });
 
   it('drops a failed stream and starts a new one at the next sync', async () => {
@@ -186,13 +205,21 @@ describe('sharing while working', () => {
     expect([session._positionSub, session._reshareTimer, stopped]).toEqual([null, null, 1]);
   });
 
-  it('going offline stops the stream and the channels', async () => {
+  it('off duty in the middle of a delivery goes on sharing without saving, until the job ends', async () => {
     const { session, script, backend } = working(['a']);
     sessions.push(session);
     syncGps(session);
     await settle();
-    script.emit({ lat: 31.63, lng: -7.98 });
     session.whoami = { rider: { id: 'r1', online: false } };
+    syncGps(session);
+    script.emit({ lat: 31.63, lng: -7.98, speed: 6 });
+    await settle();
+    expect([script.running, backend.channels[0]?.sent.length, backend.paramsOf('save_position')]).toEqual([
+      1,
+      1,
+      [],
+    ]);
+    session.jobs = [];
     syncGps(session);
     expect([script.running, backend.channels[0]?.removed, session._lastFix]).toEqual([0, true, null]);
     stopBroadcasts(session);

@@ -1,8 +1,9 @@
 /**
- * A working rider's position: while the rider is online with at least one
- * job, the phone's fixes feed the driving lock, go out on the private channel
+ * A working rider's position: while the rider has at least one job, the
+ * phone's fixes feed the driving lock, go out on the private channel
  * of each of the rider's orders (where the client's tracking follows them) and
- * are saved to the backend at most every 30 s, where staff see riders.
+ * are saved to the backend at most every 30 s while on duty, where staff see
+ * riders.
  */
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { roundHalfAway } from '@zorva/ui/numbers';
@@ -75,8 +76,13 @@ export interface PositionSession {
   notifyListeners(): void;
 }
 
+/**
+ * Tracking follows the rider's jobs, not the duty switch: a rider who goes off
+ * duty in the middle of a delivery is still riding to the client, who keeps
+ * seeing where he is, and the driving lock keeps watching the road.
+ */
 function working(session: PositionSession): boolean {
-  return session.online && session.jobs.length > 0;
+  return session.jobs.length > 0;
 }
 
 /** The rider's own position for maps and route requests, or null before the first fix. */
@@ -169,6 +175,8 @@ export async function share(session: PositionSession, fix: PositionFix): Promise
       ),
     );
     if (results.some((result) => result !== 'ok')) return;
+    // The staff board shows riders on duty; the backend takes no position from one who is off duty.
+    if (!session.online) return;
     if (Date.now() - session._lastSaveAt.getTime() < saveIntervalMs) return;
     session._lastSaveAt = new Date();
     await session.backend.call('save_position', {
