@@ -7,6 +7,7 @@ import { Navigator } from '../../core/navigator';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
+import { type EdgePlaces, PlacePick, PlaceSuggestion, Places } from '../../live/client/places';
 import { GeoPoint } from '../../live/client/route-geometry';
 import { LiveMaps } from '../../live/live-maps';
 import { ScriptedLocation, setLocation } from '../../live/platform/location';
@@ -379,6 +380,38 @@ describe('the address editor', () => {
     } finally {
       LiveMaps.ready = false;
       setLocation(new ScriptedLocation());
+    }
+  });
+
+  it('saves where the pin was dragged to when the searched text is edited afterwards', async () => {
+    LiveMaps.ready = true;
+    maps.listeners.length = 0;
+    const koutoubia = new PlacePick('p1', 'Koutoubia', 'Médina', 31.6237, -7.9936);
+    Places.instance = {
+      shops: async () => [],
+      suggest: async () => [new PlaceSuggestion('p1', 'Koutoubia', 'Médina')],
+      details: async () => koutoubia,
+    } as unknown as EdgePlaces;
+    try {
+      const { live } = setUp(<KFirstAddressScreen edit />);
+      await waitFor(() => expect(maps.listeners).toHaveLength(1));
+      fireEvent.change(screen.getByTestId('k-place-field'), { target: { value: 'Kouto' } });
+      fireEvent.click(await screen.findByTestId('place-p1'));
+      await waitFor(() => expect(maps.animated.at(-1)).toEqual({ lat: 31.6237, lng: -7.9936 }));
+      const camera = maps.listeners[0];
+      act(() => {
+        camera?.moveStarted();
+        camera?.moved(new GeoPoint(31.6241, -7.9931));
+        camera?.rested();
+      });
+      // A typo mended in the search drops the place, not the pin the client put on the door.
+      fireEvent.change(screen.getByTestId('k-place-field'), { target: { value: 'Koutoubia ' } });
+      fireEvent.click(screen.getByTestId('k-place-save'));
+      await waitFor(() => expect(live.saveAddress).toHaveBeenCalled());
+      expect(live.saveAddress.mock.calls[0]?.slice(2, 4)).toEqual([31.6241, -7.9931]);
+    } finally {
+      LiveMaps.ready = false;
+      Places.instance = null;
     }
   });
 
