@@ -1,6 +1,6 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { NField } from '../../components/inputs/n-field';
 import { NPinMap } from '../../components/map/n-pin-map';
@@ -225,7 +225,8 @@ function LivePlaceSheet({
   const [landmark] = useState(() => new ValueNotifier(''));
   const [pick, setPick] = useState<PlacePick | null>(null);
   const [pin, setPin] = useState<GeoPoint | null>(null);
-  const centre = pick ? new GeoPoint(pick.lat, pick.lng) : start;
+  // One point per pick: a new one each redraw would read as a new place and pull the map back.
+  const centre = useMemo(() => (pick ? new GeoPoint(pick.lat, pick.lng) : start), [pick, start]);
   return (
     <div data-testid="client-new-place-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h2 data-testid="client-new-place-title" style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>

@@ -292,7 +292,9 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
           testId="k-place-field"
           onPicked={(picked) => {
             setPick(picked);
-            setMoved(null);
+            // A new place takes the pin there. A dropped one (the text edited) leaves the pin where it
+            // is, so what is saved is still the point the map shows.
+            if (picked) setMoved(null);
           }}
         />
       ) : null}

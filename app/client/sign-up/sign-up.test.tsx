@@ -7,7 +7,10 @@ import { Navigator } from '../../core/navigator';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
+import { type EdgePlaces, PlacePick, PlaceSuggestion, Places } from '../../live/client/places';
+import { GeoPoint } from '../../live/client/route-geometry';
 import { LiveMaps } from '../../live/live-maps';
+import { ScriptedLocation, setLocation } from '../../live/platform/location';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { address, TestSession } from '../../state/test-session.fixture';
@@ -20,21 +23,37 @@ import { KPhoneScreen } from './phone-screen';
 /** Where each map of the page opened, and how to move it as a finger would. */
 const maps = vi.hoisted(() => ({
   opened: [] as { lat: number; lng: number }[],
+  animated: [] as { lat: number; lng: number }[],
   listeners: [] as { moveStarted(): void; moved(p: unknown): void; rested(): void }[],
 }));
-vi.mock('../../components/map/map-view', () => ({
-  loadMapView: async () => (_box: HTMLElement, options: { centre: { lat: number; lng: number } }) => {
-    maps.opened.push({ lat: options.centre.lat, lng: options.centre.lng });
-    return {
-      setMarkers() {},
-      setLines() {},
-      animateTo() {},
-      animateToBounds() {},
-      listen: (l: (typeof maps.listeners)[number]) => maps.listeners.push(l),
-      dispose() {},
-    };
-  },
-}));
+vi.mock('../../components/map/map-view', async () => {
+  const { GeoPoint } = await import('../../live/client/route-geometry');
+  return {
+    loadMapView: async () => (_box: HTMLElement, options: { centre: { lat: number; lng: number } }) => {
+      maps.opened.push({ lat: options.centre.lat, lng: options.centre.lng });
+      const listeners: (typeof maps.listeners)[number][] = [];
+      return {
+        setMarkers() {},
+        setLines() {},
+        // A camera animation moves and rests like a drag, as the real map view reports it.
+        animateTo(point: { lat: number; lng: number }) {
+          maps.animated.push({ lat: point.lat, lng: point.lng });
+          for (const l of listeners) {
+            l.moveStarted();
+            l.moved(new GeoPoint(point.lat, point.lng));
+            l.rested();
+          }
+        },
+        animateToBounds() {},
+        listen: (l: (typeof maps.listeners)[number]) => {
+          listeners.push(l);
+          maps.listeners.push(l);
+        },
+        dispose() {},
+      };
+    },
+  };
+});
 
 /** A signed-in session whose sign-up procedures tests script. */
 class SignUpSession extends TestSession {
@@ -324,6 +343,75 @@ describe('the address editor', () => {
       expect(live.saveAddress.mock.calls[0]?.slice(2, 4)).toEqual([31.6513, -7.993]);
     } finally {
       LiveMaps.ready = false;
+    }
+  });
+
+  it('brings the pin back to the same position when “My location” is tapped after a drag', async () => {
+    LiveMaps.ready = true;
+    maps.opened.length = 0;
+    maps.animated.length = 0;
+    maps.listeners.length = 0;
+    const here = new ScriptedLocation();
+    here.currentPosition = async () => ({
+      lat: 31.6301,
+      lng: -7.9902,
+      time: new Date(),
+      accuracy: 5,
+      heading: -1,
+      speed: -1,
+    });
+    setLocation(here);
+    try {
+      const { live } = setUp(<KFirstAddressScreen edit />);
+      await waitFor(() => expect(maps.listeners).toHaveLength(1));
+      fireEvent.click(screen.getByTestId('k-place-map-locate'));
+      await waitFor(() => expect(maps.animated).toEqual([{ lat: 31.6301, lng: -7.9902 }]));
+      const camera = maps.listeners[0];
+      act(() => {
+        camera?.moveStarted();
+        camera?.moved(new GeoPoint(31.64, -8.01));
+        camera?.rested();
+      });
+      fireEvent.click(screen.getByTestId('k-place-map-locate'));
+      await waitFor(() => expect(maps.animated).toHaveLength(2));
+      fireEvent.click(screen.getByTestId('k-place-save'));
+      await waitFor(() => expect(live.saveAddress).toHaveBeenCalled());
+      expect(live.saveAddress.mock.calls[0]?.slice(2, 4)).toEqual([31.6301, -7.9902]);
+    } finally {
+      LiveMaps.ready = false;
+      setLocation(new ScriptedLocation());
+    }
+  });
+
+  it('saves where the pin was dragged to when the searched text is edited afterwards', async () => {
+    LiveMaps.ready = true;
+    maps.listeners.length = 0;
+    const koutoubia = new PlacePick('p1', 'Koutoubia', 'Médina', 31.6237, -7.9936);
+    Places.instance = {
+      shops: async () => [],
+      suggest: async () => [new PlaceSuggestion('p1', 'Koutoubia', 'Médina')],
+      details: async () => koutoubia,
+    } as unknown as EdgePlaces;
+    try {
+      const { live } = setUp(<KFirstAddressScreen edit />);
+      await waitFor(() => expect(maps.listeners).toHaveLength(1));
+      fireEvent.change(screen.getByTestId('k-place-field'), { target: { value: 'Kouto' } });
+      fireEvent.click(await screen.findByTestId('place-p1'));
+      await waitFor(() => expect(maps.animated.at(-1)).toEqual({ lat: 31.6237, lng: -7.9936 }));
+      const camera = maps.listeners[0];
+      act(() => {
+        camera?.moveStarted();
+        camera?.moved(new GeoPoint(31.6241, -7.9931));
+        camera?.rested();
+      });
+      // A typo mended in the search drops the place, not the pin the client put on the door.
+      fireEvent.change(screen.getByTestId('k-place-field'), { target: { value: 'Koutoubia ' } });
+      fireEvent.click(screen.getByTestId('k-place-save'));
+      await waitFor(() => expect(live.saveAddress).toHaveBeenCalled());
+      expect(live.saveAddress.mock.calls[0]?.slice(2, 4)).toEqual([31.6241, -7.9931]);
+    } finally {
+      LiveMaps.ready = false;
+      Places.instance = null;
     }
   });
 

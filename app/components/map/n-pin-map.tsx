@@ -22,6 +22,11 @@ export interface NPinMapProps {
   testId?: string;
 }
 
+/** Within about a centimetre: where an animation to a point rests, give or take rounding. */
+function nearlySamePlace(a: GeoPoint, b: GeoPoint): boolean {
+  return Math.abs(a.lat - b.lat) < 1e-7 && Math.abs(a.lng - b.lng) < 1e-7;
+}
+
 /** Follows the camera: where its centre is and whether it moved since the last given point. */
 class PinCamera implements CameraListener {
   target: GeoPoint | null = null;
@@ -99,8 +104,17 @@ export function NPinMap({
     };
   }, []);
 
+  const givenObject = useRef(given);
   useEffect(() => {
-    if (given === null || samePlace(shownPoint.current, given)) return;
+    const fresh = givenObject.current !== given;
+    givenObject.current = given;
+    if (given === null) return;
+    // The same place handed again (a re-render) leaves the camera where the user put it. A new pick
+    // or fix of that same place after the map was dragged away brings it back: otherwise the pin shows
+    // one spot while the caller keeps the other.
+    const cameraAt = camera.current?.target ?? null;
+    const draggedAway = fresh && cameraAt !== null && !nearlySamePlace(cameraAt, given);
+    if (samePlace(shownPoint.current, given) && !draggedAway) return;
     shownPoint.current = given;
     (camera.current as PinCamera).seenMove = false;
     view.current?.animateTo(mapPoint(given), 17);
