@@ -90,6 +90,21 @@ describe('push delivery', () => {
     ).toBe(true);
   });
 
+  it('rings no closed phone of an account that switched messages and calls off, but still withdraws', async () => {
+    fake.messages.length = 0;
+    await backend.change((store) => {
+      store.table('profiles').update(DEMO.referredClient.id, { notif_prefs: { orders: true, chat: false } });
+      store
+        .table('device_tokens')
+        .insert({ token: 'quiet-1', profile_id: DEMO.referredClient.id, platform: 'web' });
+    });
+    await queued(DEMO.referredClient.id, { kind: 'call', call_id: 'c5', caller_name: 'Hamza' });
+    await queued(DEMO.referredClient.id, { kind: 'call_end', call_id: 'c5' });
+    await expect
+      .poll(() => fake.messages.map((m) => m.message.data.kind), { timeout: 5000 })
+      .toEqual(['call_end']);
+  });
+
   it('forgets a token the push service no longer knows', async () => {
     fake.messages.length = 0;
     await backend.change((store) =>

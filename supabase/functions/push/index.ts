@@ -47,6 +47,11 @@ export function noticeOf(data: Record<string, string>, lang: Lang): PushNotice |
   return { ...texts, tag: `zorva-chat:${data.order_id ?? ''}` };
 }
 
+/** Off only when the kept choice is exactly false, as the app reads it. */
+function chatSwitchedOff(prefs: unknown): boolean {
+  return isMap(prefs) && prefs.chat === false;
+}
+
 export const pushFunction: FunctionHandler = async (request) => {
   const { body, caller, rows } = request;
   if (caller.role !== 'service_role') return functionReply(403, { error: 'only the service sends pushes' });
@@ -57,10 +62,14 @@ export const pushFunction: FunctionHandler = async (request) => {
   if (!account) return { sent: 0, note: 'no push service is set' };
   const devices = await rows.where('device_tokens', 'profile_id', record.profile_id);
   if (devices.length === 0) return { sent: 0 };
-  const fetcher = fetchOf(request);
-  const access = await accessToken(account, fetcher);
   const data = textData(record.data);
   const profile = await rows.get('profiles', record.profile_id);
+  // "Messages and calls" switched off: a call no longer reaches a closed phone (an open app still
+  // shows it from its own rows). Chat messages are not even queued then.
+  if (data.kind === 'call' && chatSwitchedOff(profile?.notif_prefs))
+    return { sent: 0, note: 'calls are off' };
+  const fetcher = fetchOf(request);
+  const access = await accessToken(account, fetcher);
   const notice = noticeOf(data, langOf(profile?.lang));
   const outcomes: SendOutcome[] = [];
   for (const device of devices) {
