@@ -105,20 +105,6 @@ describe('push delivery', () => {
       .toEqual(['call_end']);
   });
 
-  it('gives a new Monday statement a notice in the rider’s language', async () => {
-    fake.messages.length = 0;
-    await backend.change((store) => {
-      store.table('profiles').update(DEMO.rider.id, { lang: 'fr' });
-    });
-    await queued(DEMO.rider.id, { kind: 'weekly_statement', week_start: '2026-12-21' });
-    await expect
-      .poll(() => fake.messages.find((m) => m.message.token === 'web-1')?.message, { timeout: 5000 })
-      .toMatchObject({
-        data: { kind: 'weekly_statement', week_start: '2026-12-21' },
-        notification: { title: 'Zorva', body: 'Votre relevé du lundi est prêt' },
-      });
-  });
-
   it('forgets a token the push service no longer knows', async () => {
     fake.messages.length = 0;
     await backend.change((store) =>

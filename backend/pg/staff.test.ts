@@ -783,17 +783,6 @@ describe('money views', () => {
     expect(await issue('2026-12-27T12:00:00Z')).toBe(0);
     expect(await issue('2026-12-28T00:05:00Z')).toBe(2);
     expect(await issue('2026-12-28T18:00:00Z')).toBe(0);
-    // Each rider is told once, with a message whose tap opens the statement.
-    const told = await sql(
-      `select profile_id, data from public.stand_in_pushes where data ->> 'kind' = 'weekly_statement'
-        order by profile_id`,
-    );
-    expect(told).toEqual(
-      [DEMO.captain.id, DEMO.rider.id].sort().map((id) => ({
-        profile_id: id,
-        data: { kind: 'weekly_statement', week_start: '2026-12-21' },
-      })),
-    );
     const answer = (await data(ops, 'staff_statements', { p_week: null })) as Record<string, unknown>;
     expect(answer).toMatchObject({ week: '2026-12-21', weeks: ['2026-12-21'] });
     const byRider = (answer.statements as Record<string, unknown>[]).map(

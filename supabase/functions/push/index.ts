@@ -38,24 +38,13 @@ function langOf(raw: unknown): Lang {
  * would only open a screen when tapped, so without a notice there is nothing to tap.
  */
 export function noticeOf(data: Record<string, string>, lang: Lang): PushNotice | null {
-  const title = lang === 'ar' ? 'زورفا' : 'Zorva';
-  if (data.kind === 'chat') {
-    const body = {
-      ar: 'وصلك ميساج جديد على الطلبية',
-      fr: 'Nouveau message sur la commande',
-      en: 'New message about the order',
-    }[lang];
-    return { title, body, tag: `zorva-chat:${data.order_id ?? ''}` };
-  }
-  if (data.kind === 'weekly_statement') {
-    const body = {
-      ar: 'التصفية ديال الاثنين واجدة',
-      fr: 'Votre relevé du lundi est prêt',
-      en: 'Your Monday statement is ready',
-    }[lang];
-    return { title, body, tag: 'zorva-statement' };
-  }
-  return null;
+  if (data.kind !== 'chat') return null;
+  const texts = {
+    ar: { title: 'زورفا', body: 'وصلك ميساج جديد على الطلبية' },
+    fr: { title: 'Zorva', body: 'Nouveau message sur la commande' },
+    en: { title: 'Zorva', body: 'New message about the order' },
+  }[lang];
+  return { ...texts, tag: `zorva-chat:${data.order_id ?? ''}` };
 }
 
 /** Off only when the kept choice is exactly false, as the app reads it. */
