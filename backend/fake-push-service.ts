@@ -6,7 +6,13 @@ export interface FakePushMessage {
   project: string;
   /** The access token the sender used. */
   bearer: string;
-  message: { token: string; data: Record<string, string>; webpush?: unknown; android?: unknown };
+  message: {
+    token: string;
+    data: Record<string, string>;
+    notification?: { title: string; body: string };
+    webpush?: unknown;
+    android?: unknown;
+  };
 }
 
 export interface FakePushService {

@@ -121,6 +121,29 @@ describe('calls with the push settings filled in', () => {
       }
       const web = (await sentPushes()).find((m) => m.message.token === 'client-closed-phone');
       expect(web?.message.webpush).toEqual({ headers: { Urgency: 'high', TTL: '60' } });
+
+      // A message from the rider shows on the client's closed phone as a notice in her language,
+      // which a tap turns into the order's chat.
+      const { data: me } = await setup.client.client.auth.getUser();
+      await setup.client.client
+        .from('profiles')
+        .update({ lang: 'fr' })
+        .eq('id', me.user?.id ?? '')
+        .throwOnError();
+      await rpc(setup.rider.client, 'send_message', {
+        p_request_id: crypto.randomUUID(),
+        p_order_id: setup.orderId,
+        p_kind: 'text',
+        p_body: 'Je suis en bas',
+      });
+      const chatNotice = async () =>
+        (await sentPushes()).find(
+          (m) => m.message.token === 'client-closed-phone' && m.message.data.kind === 'chat',
+        )?.message;
+      await expect.poll(chatNotice, long).toMatchObject({
+        data: { kind: 'chat', order_id: setup.orderId },
+        notification: { title: 'Zorva', body: 'Nouveau message sur la commande' },
+      });
       expect([...client.errors, ...rider.errors]).toEqual([]);
     } finally {
       await client.context.close();

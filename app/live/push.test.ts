@@ -201,8 +201,11 @@ describe('device token', () => {
     expect(platform.refreshSubscriptions).toBe(1);
     platform.refreshToken('device-token-2');
     expect(backend.saveDeviceToken).toHaveBeenLastCalledWith('device-token-2', 'web');
+    expect(platform.cleared).toBe(0);
     await Push.unregister(asBackend(backend));
     expect(backend.deleteDeviceToken).toHaveBeenCalledWith('device-token-2');
+    // The account's notifications on show leave with it.
+    expect(platform.cleared).toBe(1);
   });
 
   it('does not save a changed token while signed out, and prints a failed save', async () => {
@@ -231,6 +234,8 @@ describe('device token', () => {
     platform.token = 't';
     await Push.register(asBackend(backend));
     backend.deleteDeviceToken.mockRejectedValueOnce(new Error('gone'));
+    platform.clearShown = () => Promise.reject(new Error('no service worker'));
     await expect(Push.unregister(asBackend(backend))).resolves.toBeUndefined();
+    expect(backend.deleteDeviceToken).toHaveBeenCalledWith('t');
   });
 });

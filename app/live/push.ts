@@ -209,11 +209,17 @@ export const Push = {
     }
   },
 
-  /** Removes this phone's token from the backend before sign-out; the token itself is kept. */
+  /**
+   * Removes this phone's token from the backend before sign-out; the token itself is kept. The
+   * account's notifications still on show go too: a tap on one would open that account's chat or
+   * statement for whoever uses the phone next, signed out or signed in as someone else.
+   */
   async unregister(backend: Backend): Promise<void> {
     if (state.watch instanceof StandInPush) state.watch.disconnect();
+    if (!state.ready) return;
+    await state.platform?.clearShown?.().catch(() => {});
     const token = state.token;
-    if (!state.ready || !token) return;
+    if (!token) return;
     await backend.deleteDeviceToken(token).catch(() => {});
   },
 };

@@ -55,6 +55,56 @@ describe('push delivery', () => {
     expect(fake.messages.every((m) => m.project === 'zorva-test')).toBe(true);
   });
 
+  it('gives a chat message a notice in the account’s language, one per order, and a call none', async () => {
+    fake.messages.length = 0;
+    await backend.change((store) => {
+      store.table('profiles').update(DEMO.client.id, { lang: 'fr' });
+      store.table('profiles').update(DEMO.rider.id, { lang: 'ar' });
+      store
+        .table('device_tokens')
+        .insert({ token: 'client-web', profile_id: DEMO.client.id, platform: 'web' });
+    });
+    await queued(DEMO.client.id, { kind: 'chat', order_id: 'o7', message_id: 'm1' });
+    await queued(DEMO.rider.id, { kind: 'chat', order_id: 'o7', message_id: 'm2' });
+    await queued(DEMO.client.id, { kind: 'call_end', call_id: 'c9' });
+    await expect.poll(() => fake.messages.length, { timeout: 5000 }).toBe(6);
+    const sent = (token: string, kind: string) =>
+      fake.messages.find((m) => m.message.token === token && m.message.data.kind === kind)?.message;
+    expect(sent('client-web', 'chat')).toEqual({
+      token: 'client-web',
+      data: { kind: 'chat', order_id: 'o7', message_id: 'm1' },
+      notification: { title: 'Zorva', body: 'Nouveau message sur la commande' },
+      webpush: {
+        headers: { Urgency: 'high', TTL: '60' },
+        notification: { tag: 'zorva-chat:o7', renotify: true },
+      },
+    });
+    expect(sent('droid-1', 'chat')).toMatchObject({
+      notification: { title: 'زورفا', body: 'وصلك ميساج جديد على الطلبية' },
+      android: { priority: 'HIGH', ttl: '60s', notification: { tag: 'zorva-chat:o7' } },
+    });
+    // The service worker rings and withdraws calls itself: they carry no notice of their own.
+    expect(sent('client-web', 'call_end')).not.toHaveProperty('notification');
+    expect(
+      fake.messages.filter((m) => m.message.data.kind === 'call').every((m) => !m.message.notification),
+    ).toBe(true);
+  });
+
+  it('rings no closed phone of an account that switched messages and calls off, but still withdraws', async () => {
+    fake.messages.length = 0;
+    await backend.change((store) => {
+      store.table('profiles').update(DEMO.referredClient.id, { notif_prefs: { orders: true, chat: false } });
+      store
+        .table('device_tokens')
+        .insert({ token: 'quiet-1', profile_id: DEMO.referredClient.id, platform: 'web' });
+    });
+    await queued(DEMO.referredClient.id, { kind: 'call', call_id: 'c5', caller_name: 'Hamza' });
+    await queued(DEMO.referredClient.id, { kind: 'call_end', call_id: 'c5' });
+    await expect
+      .poll(() => fake.messages.map((m) => m.message.data.kind), { timeout: 5000 })
+      .toEqual(['call_end']);
+  });
+
   it('forgets a token the push service no longer knows', async () => {
     fake.messages.length = 0;
     await backend.change((store) =>

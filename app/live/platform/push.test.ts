@@ -40,6 +40,28 @@ describe('a push tap that launched the app', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('withdraws every notification the app has on show, and none in a browser without a worker', async () => {
+    const shown = [1, 2].map(() => ({
+      closed: false,
+      close() {
+        this.closed = true;
+      },
+    }));
+    const page = {
+      ...pageAt('https://app.zorva.ma/'),
+      navigator: {
+        serviceWorker: { getRegistration: async () => ({ getNotifications: async () => shown }) },
+      },
+    };
+    await new BrowserPush(page as unknown as Window).clearShown();
+    expect(shown.map((n) => n.closed)).toEqual([true, true]);
+    await expect(
+      new BrowserPush(pageAt('https://app.zorva.ma/') as unknown as Window).clearShown(),
+    ).resolves.toBeUndefined();
+  });
+});
+
 describe('push message data', () => {
   it.each([
     [

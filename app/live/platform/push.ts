@@ -25,6 +25,8 @@ export interface PushPlatform {
   requestPermission(): Promise<void>;
   getToken(): Promise<string | null>;
   onTokenRefresh(handler: (token: string) => void): () => void;
+  /** Withdraws the notifications this app has on show (where the platform shows its own). */
+  clearShown?(): Promise<void>;
 }
 
 // What the service worker hands the page when a push notification is tapped.
@@ -146,6 +148,12 @@ export class BrowserPush implements PushPlatform {
     return this._lastToken;
   }
 
+  async clearShown(): Promise<void> {
+    const registration = await this._win.navigator.serviceWorker?.getRegistration();
+    if (!registration) return;
+    for (const notification of await registration.getNotifications()) notification.close();
+  }
+
   /**
    * Browsers announce no token change; the token is asked for again each time
    * the app comes back into view, and a different one is reported.
@@ -195,6 +203,11 @@ export class FakePush implements PushPlatform {
   }
   async requestPermission(): Promise<void> {
     this.permissionRequests++;
+  }
+  /** How many times the app withdrew what it had on show. */
+  cleared = 0;
+  async clearShown(): Promise<void> {
+    this.cleared++;
   }
   async getToken(): Promise<string | null> {
     return this.token;

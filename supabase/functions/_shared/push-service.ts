@@ -123,8 +123,19 @@ export async function accessToken(
 export type SendOutcome = 'sent' | 'gone' | 'failed';
 
 /**
- * Sends a data message (texts only) to one device token. Calls go out at once and are of no use
- * after their ringing time, so every message is urgent and lives a minute.
+ * What the phone shows by itself for a message while the app is not in view; `tag` makes a newer
+ * notice of the same tag replace the older one instead of piling up.
+ */
+export interface PushNotice {
+  title: string;
+  body: string;
+  tag: string;
+}
+
+/**
+ * Sends a data message (texts only) to one device token, with the notice the phone shows when one is
+ * given. Calls go out at once and are of no use after their ringing time, so every message is urgent
+ * and lives a minute.
  */
 export async function sendToDevice(
   account: PushAccount,
@@ -132,10 +143,22 @@ export async function sendToDevice(
   access: string,
   device: { token: string; platform: string },
   data: Record<string, string>,
+  notice: PushNotice | null = null,
 ): Promise<SendOutcome> {
   const message: Record<string, unknown> = { token: device.token, data };
-  if (device.platform === 'web') message.webpush = { headers: { Urgency: 'high', TTL: '60' } };
-  else message.android = { priority: 'HIGH', ttl: '60s' };
+  if (notice) message.notification = { title: notice.title, body: notice.body };
+  if (device.platform === 'web') {
+    message.webpush = {
+      headers: { Urgency: 'high', TTL: '60' },
+      ...(notice ? { notification: { tag: notice.tag, renotify: true } } : {}),
+    };
+  } else {
+    message.android = {
+      priority: 'HIGH',
+      ttl: '60s',
+      ...(notice ? { notification: { tag: notice.tag } } : {}),
+    };
+  }
   const res = await fetcher(
     `${account.apiUrl}/v1/projects/${encodeURIComponent(account.projectId)}/messages:send`,
     {

@@ -6,7 +6,13 @@
  */
 import { type FunctionHandler, fetchOf, functionReply, settingsOf } from '../_shared/function.ts';
 import { deploy } from '../_shared/hosted.ts';
-import { accessToken, pushAccount, type SendOutcome, sendToDevice } from '../_shared/push-service.ts';
+import {
+  accessToken,
+  type PushNotice,
+  pushAccount,
+  type SendOutcome,
+  sendToDevice,
+} from '../_shared/push-service.ts';
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -19,6 +25,33 @@ function textData(raw: unknown): Record<string, string> {
   return data;
 }
 
+type Lang = 'ar' | 'fr' | 'en';
+
+/** The account's display language as the profile keeps it; anything else reads as Arabic. */
+function langOf(raw: unknown): Lang {
+  return raw === 'fr' || raw === 'en' ? raw : 'ar';
+}
+
+/**
+ * The notice a closed or hidden app shows for a message, in the account's language. Calls carry
+ * none: the service worker rings them itself, with answer and decline. A message of another kind
+ * would only open a screen when tapped, so without a notice there is nothing to tap.
+ */
+export function noticeOf(data: Record<string, string>, lang: Lang): PushNotice | null {
+  if (data.kind !== 'chat') return null;
+  const texts = {
+    ar: { title: 'زورفا', body: 'وصلك ميساج جديد على الطلبية' },
+    fr: { title: 'Zorva', body: 'Nouveau message sur la commande' },
+    en: { title: 'Zorva', body: 'New message about the order' },
+  }[lang];
+  return { ...texts, tag: `zorva-chat:${data.order_id ?? ''}` };
+}
+
+/** Off only when the kept choice is exactly false, as the app reads it. */
+function chatSwitchedOff(prefs: unknown): boolean {
+  return isMap(prefs) && prefs.chat === false;
+}
+
 export const pushFunction: FunctionHandler = async (request) => {
   const { body, caller, rows } = request;
   if (caller.role !== 'service_role') return functionReply(403, { error: 'only the service sends pushes' });
@@ -29,14 +62,27 @@ export const pushFunction: FunctionHandler = async (request) => {
   if (!account) return { sent: 0, note: 'no push service is set' };
   const devices = await rows.where('device_tokens', 'profile_id', record.profile_id);
   if (devices.length === 0) return { sent: 0 };
+  const data = textData(record.data);
+  const profile = await rows.get('profiles', record.profile_id);
+  // "Messages and calls" switched off: a call no longer reaches a closed phone (an open app still
+  // shows it from its own rows). Chat messages are not even queued then.
+  if (data.kind === 'call' && chatSwitchedOff(profile?.notif_prefs))
+    return { sent: 0, note: 'calls are off' };
   const fetcher = fetchOf(request);
   const access = await accessToken(account, fetcher);
-  const data = textData(record.data);
+  const notice = noticeOf(data, langOf(profile?.lang));
   const outcomes: SendOutcome[] = [];
   for (const device of devices) {
     if (typeof device.token !== 'string') continue;
     const platform = typeof device.platform === 'string' ? device.platform : 'web';
-    const outcome = await sendToDevice(account, fetcher, access, { token: device.token, platform }, data);
+    const outcome = await sendToDevice(
+      account,
+      fetcher,
+      access,
+      { token: device.token, platform },
+      data,
+      notice,
+    );
     if (outcome === 'gone') await rows.remove?.('device_tokens', device.token);
     outcomes.push(outcome);
   }
