@@ -527,8 +527,8 @@ describe('one rider, two clients', () => {
         );
         await expect(card(2)).resolves.toMatch(/Marché Bab[\s\S]*Karim · Hivernage[\s\S]*2 حوايج · 40 DH/);
         await look(page, 'rider-two-orders-ar');
-        // Either card starts the first order, where the rider left it.
-        await tap(page, 'two-orders-card-2');
+        // Either card starts the first order, where the rider left it; a double tap opens it once.
+        await page.getByTestId('two-orders-card-2').dblclick();
         await page.getByTestId('at-shop').waitFor();
         await expect(shown(page.locator('body'))).resolves.toContain(`#${first.no}`);
         await page.goBack();
