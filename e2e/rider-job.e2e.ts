@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, keepInStorage, screenshot, seriousA11yFaults, withPage } from './harness';
 import { codeSignedClient, orderAsNewClient } from './sign-in';
+import { consoleAs } from './staff-steps';
 import { ticketPhoto } from './ticket-photo';
 
 const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
@@ -533,12 +534,29 @@ describe('one rider, two clients', () => {
         await expect(shown(page.locator('body'))).resolves.toContain(`#${first.no}`);
         await page.goBack();
         await page.getByTestId('two-orders').waitFor();
-        // The second client cancels: the screen follows live, and the home keeps the first order alone.
-        await rpc({ client: second.client, storage: [], uid: '' }, 'cancel_order', {
-          p_request_id: crypto.randomUUID(),
-          p_order_id: second.order_id,
-          p_reason: 'not_needed',
-        });
+        await withPage(
+          async (ops) => {
+            // Operations see both orders accepted by the same rider.
+            await consoleAs(ops, DEMO.operations.email);
+            await ops.getByTestId('cc-module-orders').click();
+            const accepted = ops.getByTestId('cc-board-column-1');
+            for (const no of [first.no, second.no]) {
+              await accepted.getByTestId(`cc-board-card-${no}`).waitFor({ timeout: 20_000 });
+              await expect(shown(accepted.getByTestId(`cc-board-card-${no}`))).resolves.toContain('Yassir');
+            }
+            // The second client cancels: the rider's screen follows live, and so does the board.
+            await rpc({ client: second.client, storage: [], uid: '' }, 'cancel_order', {
+              p_request_id: crypto.randomUUID(),
+              p_order_id: second.order_id,
+              p_reason: 'not_needed',
+            });
+            await accepted
+              .getByTestId(`cc-board-card-${second.no}`)
+              .waitFor({ state: 'detached', timeout: 30_000 });
+          },
+          { viewport: { width: 1280, height: 800 }, locale: 'fr-MA' },
+        );
+        // The home then keeps the first order alone.
         await page.getByTestId('job-gate-empty').waitFor({ timeout: 30_000 });
         await expect(shown(page.getByTestId('job-gate-empty'))).resolves.toContain(
           'ما عندكش جوج طلبيات دابا',
