@@ -5,11 +5,12 @@
  * camera.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, keepInStorage, screenshot, seriousA11yFaults, withPage } from './harness';
 import { codeSignedClient, orderAsNewClient } from './sign-in';
+import { consoleAs } from './staff-steps';
 import { ticketPhoto } from './ticket-photo';
 
 const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
@@ -551,4 +552,121 @@ describe('the rider’s job road', () => {
     },
     150_000,
   );
+});
+
+/** A locator's text without the direction isolates that wrap numbers and names. */
+async function shown(locator: Locator): Promise<string> {
+  return (await locator.innerText()).replace(/[\u2066-\u2069]/g, '');
+}
+
+describe('one rider, two clients', () => {
+  it('holds two orders at once, each with its own client, shop and money, and drops the one cancelled', async () => {
+    const { rider, inviteCode } = await newRider('ar');
+    const first = await orderAsNewClient(inviteCode, {
+      firstName: 'Salma',
+      shop: 'Hanout Atlas',
+      estimate: 12,
+    });
+    await withPage(
+      async (page) => {
+        await keepInStorage(page, [['zorva.redesign_v2', 'false']]);
+        await openAsRider(page, rider.storage);
+        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
+        await tap(page, 'offer-accept');
+        await tap(page, 'at-shop');
+        await page.getByTestId('basket-check').waitFor();
+        // Back on the home while at the first shop, the second client's offer reaches the rider.
+        await page.reload();
+        await page.getByTestId('home-active-order').waitFor({ timeout: 30_000 });
+        const second = await orderAsNewClient(inviteCode, {
+          firstName: 'Karim',
+          shop: 'Marché Bab',
+          estimate: 40,
+        });
+        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
+        await expect(shown(page.getByTestId('offer-sheet'))).resolves.toContain('Marché Bab');
+        await tap(page, 'offer-accept');
+        await page.getByTestId('at-shop').waitFor();
+        const toShop = await shown(page.locator('body'));
+        expect(toShop).toContain(`#${second.no}`);
+        expect(toShop).toContain('Karim');
+        expect(toShop).toContain('سير لـ Marché Bab');
+        expect(toShop).toContain('السلعة تقريبا 40 DH');
+        await page.reload();
+        await page.getByTestId('home-two-orders').waitFor({ timeout: 30_000 });
+        await expect(shown(page.getByTestId('home-two-orders'))).resolves.toContain('2 طلبيات · شوف الجوج');
+        await tap(page, 'home-two-orders');
+        await page.getByTestId('two-orders').waitFor();
+        const card = (n: number) => shown(page.getByTestId(`two-orders-card-${n}`));
+        await expect(card(1)).resolves.toMatch(
+          /Hanout Atlas[\s\S]*Salma · Hivernage[\s\S]*2 حوايج · تقريبا 12 DH/,
+        );
+        await expect(card(2)).resolves.toMatch(/Marché Bab[\s\S]*Karim · Hivernage[\s\S]*2 حوايج · 40 DH/);
+        await look(page, 'rider-two-orders-ar');
+        // Either card starts the first order, where the rider left it; a double tap opens it once.
+        await page.getByTestId('two-orders-card-2').dblclick();
+        await page.getByTestId('at-shop').waitFor();
+        await expect(shown(page.locator('body'))).resolves.toContain(`#${first.no}`);
+        await page.goBack();
+        await page.getByTestId('two-orders').waitFor();
+        await withPage(
+          async (ops) => {
+            // Operations see both orders accepted by the same rider.
+            await consoleAs(ops, DEMO.operations.email);
+            await ops.getByTestId('cc-module-orders').click();
+            const accepted = ops.getByTestId('cc-board-column-1');
+            for (const no of [first.no, second.no]) {
+              await accepted.getByTestId(`cc-board-card-${no}`).waitFor({ timeout: 20_000 });
+              await expect(shown(accepted.getByTestId(`cc-board-card-${no}`))).resolves.toContain('Yassir');
+            }
+            // The second client cancels: the rider's screen follows live, and so does the board.
+            await rpc({ client: second.client, storage: [], uid: '' }, 'cancel_order', {
+              p_request_id: crypto.randomUUID(),
+              p_order_id: second.order_id,
+              p_reason: 'not_needed',
+            });
+            await accepted
+              .getByTestId(`cc-board-card-${second.no}`)
+              .waitFor({ state: 'detached', timeout: 30_000 });
+          },
+          { viewport: { width: 1280, height: 800 }, locale: 'fr-MA' },
+        );
+        // The home then keeps the first order alone.
+        await page.getByTestId('job-gate-empty').waitFor({ timeout: 30_000 });
+        await expect(shown(page.getByTestId('job-gate-empty'))).resolves.toContain(
+          'ما عندكش جوج طلبيات دابا',
+        );
+        await look(page, 'rider-two-orders-gone-ar');
+        await page.getByTestId('job-gate-empty').getByRole('button', { name: 'الرئيسية' }).click();
+        await page.getByTestId('home-active-order').waitFor();
+        await expect(shown(page.getByTestId('home-active-order'))).resolves.toContain('Salma · Hanout Atlas');
+        expect(await page.getByTestId('home-two-orders').count()).toBe(0);
+        await tap(page, 'home-active-order');
+        await tap(page, 'at-shop');
+        await page.getByTestId('basket-check').waitFor();
+        await tap(page, 'basket-edit-0');
+        await enterAmount(page, 2);
+        await tap(page, 'basket-edit-1');
+        await enterAmount(page, 7);
+        await tap(page, 'basket-shoot-receipt');
+        const photo = await fixturePhoto(page);
+        const chooser = page.waitForEvent('filechooser');
+        await tap(page, 'take-photo-gallery');
+        await (await chooser).setFiles({ name: 'ticket.jpg', mimeType: 'image/jpeg', buffer: photo });
+        await page.getByTestId('receipt-photo').waitFor();
+        await tap(page, 'receipt-validate');
+        await tap(page, 'at-client');
+        await page.getByTestId('bill').waitFor({ timeout: 30_000 });
+        const bill = await shown(page.getByTestId('bill'));
+        expect(bill).toContain('Salma');
+        expect(bill).toContain('28 DH');
+        await tap(page, 'bill-paid');
+        await page.getByTestId('cash-step').waitFor();
+        await tap(page, 'cash-confirm');
+        await page.getByTestId('delivered').waitFor({ timeout: 30_000 });
+      },
+      { locale: 'ar-MA' },
+    );
+    expect(await staffOrder(first.order_id)).toMatchObject({ status: 'completed', cash_received: 28 });
+  });
 });

@@ -116,13 +116,20 @@ export async function rpc<T = unknown>(
  */
 export async function orderAsNewClient(
   inviteCode: string,
-  opts: { lang?: 'ar' | 'fr' | 'en'; acceptTerms?: boolean } = {},
-): Promise<{ order_id: string; no: number; storage: [string, string][] }> {
+  opts: {
+    lang?: 'ar' | 'fr' | 'en';
+    acceptTerms?: boolean;
+    /** Another client, shop and basket, so that two orders of one rider can be told apart. */
+    firstName?: string;
+    shop?: string;
+    estimate?: number;
+  } = {},
+): Promise<{ order_id: string; no: number; storage: [string, string][]; client: SupabaseClient }> {
   const phone = `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   const { client, stored } = await codeSignedClient({ phone });
   await rpc(client, 'join_with_invite', {
     p_code: inviteCode,
-    p_first_name: 'Salma',
+    p_first_name: opts.firstName ?? 'Salma',
     p_notice_version: 'privacy-2026-11',
     p_lang: opts.lang ?? 'ar',
   });
@@ -147,11 +154,11 @@ export async function orderAsNewClient(
       { kind: 'text', body: '2 x خبز' },
       { kind: 'text', body: 'حليب' },
     ],
-    p_shop_name_free: 'Hanout Atlas',
+    p_shop_name_free: opts.shop ?? 'Hanout Atlas',
     p_let_rider_choose: false,
     p_if_missing: 'call',
-    p_basket_estimate: 12,
+    p_basket_estimate: opts.estimate ?? 12,
   });
   client.realtime.disconnect();
-  return { ...order, storage: [...stored] };
+  return { ...order, storage: [...stored], client };
 }

@@ -59,7 +59,7 @@ function OpenOrderPill({ order, rl }: { order: RiderActiveOrder; rl: RL }) {
         // The pill leads to the step of that order's delivery job.
         if (state.live && order.orderId && state.job?.orderId !== order.orderId)
           state.resumeJob(order.orderId);
-        openActiveOrder(state, nav);
+        return openActiveOrder(state, nav);
       }}
     >
       <span

@@ -506,4 +506,19 @@ describe('two orders in hand', () => {
     expect(card(1)).toContain('2 articles · environ 60 DH');
     expect(card(2)).toContain('3 articles · 48 DH');
   });
+
+  it.each(['two-orders-start', 'two-orders-card-1', 'two-orders-card-2'])(
+    'opens the order in hand once on a double tap of %s',
+    async (testId) => {
+      const state = sampleRiderState();
+      state.job = riderJob({ no: '5', orderId: null });
+      state.stage = JobStage.prices;
+      const nav = await renderJobScreen(state, '/rider/two-orders', <TwoOrdersScreen />);
+      await act(async () => {
+        fireEvent.click(screen.getByTestId(testId));
+        fireEvent.click(screen.getByTestId(testId));
+      });
+      expect(nav.entries.map((e) => e.name)).toEqual(['/rider/home', '/rider/two-orders', '/rider/prices']);
+    },
+  );
 });

@@ -77,18 +77,19 @@ const stageRoutes: Readonly<Record<string, string>> = {
   cash: '/rider/cash',
 };
 
-/** Opens the page of the order in hand (not awaited). */
-export function openActiveOrder(state: AppState, nav: { push(name: string): unknown }): void {
+/**
+ * Opens the page of the order in hand. Gives back the push, which settles when that page closes: a
+ * tap target that returns it ignores a second tap meanwhile, so a double tap opens the step once
+ * instead of stacking it twice.
+ */
+export function openActiveOrder<T>(state: AppState, nav: { push(name: string): T }): T | undefined {
   if (!(state.job && handStages.has(state.stage))) {
     const first = state.activeOrders[0];
-    if (!first) return;
-    if (!state.live || !first.orderId) {
-      void nav.push('/rider/home');
-      return;
-    }
+    if (!first) return undefined;
+    if (!state.live || !first.orderId) return nav.push('/rider/home');
     state.resumeJob(first.orderId);
   }
-  void nav.push(stageRoutes[state.stage.name] ?? '/rider/pickup');
+  return nav.push(stageRoutes[state.stage.name] ?? '/rider/pickup');
 }
 
 /** Pushes a rider route after removing every unnamed or rider route above the first named non-rider one. */
