@@ -22,7 +22,8 @@ export interface InboxRow {
   time: string;
   unread: number;
   leading: ReactNode;
-  onTap: () => void;
+  /** Opens the row's page; the promise settles when that page closes, so a second tap meanwhile is ignored. */
+  onTap: () => unknown;
 }
 
 const tabLabels: Readonly<Record<Tab, readonly [darija: string, french: string]>> = {
@@ -51,7 +52,7 @@ export function filterRows<R extends Pick<InboxRow, 'kind' | 'title' | 'preview'
   );
 }
 
-function liveRows(state: AppState, rl: RL, open: (orderId: string | null) => void): InboxRow[] {
+function liveRows(state: AppState, rl: RL, open: (orderId: string | null) => unknown): InboxRow[] {
   return state.activeOrders.map((order) => ({
     kind: 'orders',
     title: rl.d(order.clientName),
@@ -66,7 +67,7 @@ function liveRows(state: AppState, rl: RL, open: (orderId: string | null) => voi
   }));
 }
 
-function sampleRows(rl: RL, push: (name: string, arg?: unknown) => void): InboxRow[] {
+function sampleRows(rl: RL, push: (name: string, arg?: unknown) => unknown): InboxRow[] {
   const disc = (icon: string, background: string, color: string) => (
     <div
       aria-hidden="true"
@@ -157,7 +158,7 @@ export function InboxScreen({ empty = false }: { empty?: boolean }) {
   const [tab, setTab] = useKeptState<Tab>('tab', 'all');
   const [searching, setSearching] = useKeptState('searching', false);
   const [query, setQuery] = useKeptState('query', '');
-  const push = (name: string, arg?: unknown) => void nav.push(name, arg);
+  const push = (name: string, arg?: unknown) => nav.push(name, arg);
   const rows: InboxRow[] = empty
     ? []
     : state.live

@@ -105,6 +105,16 @@ describe('InboxScreen', () => {
     expect(screen.getByTestId('inbox-empty')).toHaveTextContent('Aucun message');
   });
 
+  it('opens a row’s page once for a double tap', async () => {
+    const { nav } = riderKitSetUp({ fr: true, page: () => <InboxScreen /> });
+    await act(async () => {
+      const row = screen.getAllByTestId('inbox-row')[0] as HTMLElement;
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
+    expect(nav.entries.map((e) => e.name)).toEqual(['/rider/page', '/rider/thread']);
+  });
+
   it('shows three tabs, no search and the empty state in its empty form', () => {
     riderKitSetUp({ page: () => <InboxScreen empty /> });
     expect(
