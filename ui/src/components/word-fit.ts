@@ -55,13 +55,16 @@ export function useWordFit<T extends HTMLElement>(
       set('overflowWrap', breaks ? 'anywhere' : 'normal');
       setFit((now) => (now.size === fitted && now.breaks === breaks ? now : { size: fitted, breaks }));
     };
-    refit();
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     // A face that arrives later draws the words at another width.
     fonts?.addEventListener?.('loadingdone', refit);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(refit);
-    observer?.observe(el);
-    if (el.parentElement) observer?.observe(el.parentElement);
+    // The observer's first report comes once the frame is laid out and before it is painted: the
+    // label is fitted then, without forcing a layout of the page while it is being put together.
+    if (observer) {
+      observer.observe(el);
+      if (el.parentElement) observer.observe(el.parentElement);
+    } else refit();
     return () => {
       observer?.disconnect();
       fonts?.removeEventListener?.('loadingdone', refit);
