@@ -9,6 +9,7 @@ import { Crash } from './crash';
 import { forgetLastKnown, type LastKnown, LastKnownKeeper, readLastKnown } from './last-known';
 import type { LiveArea } from './live-area';
 import { isMap, type LiveMap, readMaps, textForm } from './live-rows';
+import { preferences } from './platform/preferences';
 
 export type { LiveArea } from './live-area';
 
@@ -25,7 +26,6 @@ import type {
   RoutePlan,
 } from './live-types';
 import { GameState, RoadState } from './rider/game-road';
-import { forgetRiderSignUp, riderSignUpMarked } from './rider-sign-up-mark';
 import {
   avatarParams,
   chatApi,
@@ -1210,4 +1210,37 @@ const staffBoardList = { p_scope: 'problems', p_limit: 20 } as const;
 /** The role's loads handle backend failures themselves; one that slips through is dropped. */
 function swallowBackendError(error: unknown): void {
   if (!(error instanceof BackendError)) throw error;
+}
+
+/**
+ * Until the rider's consents reach the service, nothing on it tells a rider's sign-up from a client's:
+ * the account has no role. The rider's code page marks the account on the phone, so that the app
+ * reopened on the consent step goes on with the rider's sign-up instead of the client's, which a new
+ * rider could not leave. Removed on sign-out.
+ */
+const riderSignUpKey = 'zorva.rider_sign_up';
+
+export function markRiderSignUp(uid: string): void {
+  try {
+    preferences().setString(riderSignUpKey, uid);
+  } catch {
+    // Without storage the mark holds for this run of the app only: the session's own flag stays.
+  }
+}
+
+export function riderSignUpMarked(uid: string | null): boolean {
+  if (uid === null) return false;
+  try {
+    return preferences().getString(riderSignUpKey) === uid;
+  } catch {
+    return false;
+  }
+}
+
+export function forgetRiderSignUp(): void {
+  try {
+    preferences().remove(riderSignUpKey);
+  } catch {
+    // Nothing was kept.
+  }
 }

@@ -7,9 +7,8 @@ import { liveRun } from '../../components/actions/action-runner';
 import type { NContext } from '../../components/n-context';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
-import type { LiveSession } from '../../live/live-session';
+import { type LiveSession, markRiderSignUp } from '../../live/live-session';
 import { boxedMoroccanE164, latinDigits } from '../../live/phone-e164';
-import { markRiderSignUp } from '../../live/rider-sign-up-mark';
 import { useAppState } from '../../state/app-scope';
 
 export const codeLength = 6;
