@@ -385,4 +385,31 @@ describe('the road to the professional level', () => {
     await sql(`update public.rider_documents set status = 'rejected' where type = 'selfie'`);
     expect(((await rider.rpc('my_path')).data as typeof path).nodes[0]?.done_at).toBeNull();
   });
+
+  it('counts a delivery once its cash is confirmed, dated by its completion', async () => {
+    const rider = as(DEMO.rider.phone);
+    type Path = { deliveries: number; nodes: { done_at: string | null }[] };
+    const read = async () => (await rider.rpc('my_path')).data as Path;
+    // At the client's door the order is not paid yet: it may still end without payment.
+    const [order] = await sql(
+      `insert into public.orders (no, client_id, rider_id, status, delivered_at, updated_at)
+       select coalesce(max(no), 1000) + 1, $1, $2, 'delivered', '2026-12-01T10:00:00Z', '2026-12-01T10:00:00Z'
+       from public.orders returning id`,
+      [DEMO.client.clientId, DEMO.rider.riderId],
+    );
+    const atDoor = await read();
+    expect([atDoor.deliveries, atDoor.nodes[2]?.done_at, atDoor.nodes[3]?.done_at]).toEqual([0, null, null]);
+    // Paid, then the row edited days later: the step keeps the day the cash was confirmed.
+    await sql(
+      `update public.orders set status = 'completed', completed_at = '2026-12-01T10:05:00Z',
+         updated_at = '2026-12-05T08:00:00Z' where id = $1`,
+      [order?.id],
+    );
+    const paid = await read();
+    expect(paid.deliveries).toBe(1);
+    expect(paid.nodes.slice(2, 4).map((n) => n.done_at && Date.parse(n.done_at))).toEqual([
+      Date.parse('2026-12-01T10:05:00Z'),
+      Date.parse('2026-12-01T10:05:00Z'),
+    ]);
+  });
 });
