@@ -128,6 +128,23 @@ describe('the client account pages', () => {
           const shop = page.getByRole('button', { name: ar ? /حانوت الأطلس/ : /Hanout Atlas/ });
           await shop.waitFor();
           await look(page, `client-search-results-${lang}`);
+          // A Latin zone under an Arabic name is laid out left to right, so a long one keeps its start,
+          // and it stays on the page's side of the card.
+          const kind = page.getByTestId('k-search-kind').first();
+          const laidOut = await kind.evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const text = range.getBoundingClientRect();
+            return {
+              direction: getComputedStyle(el).direction,
+              gap: box.right - text.right,
+              left: text.left - box.left,
+            };
+          });
+          expect(laidOut.direction).toBe('ltr');
+          if (ar) expect(laidOut.gap).toBeLessThan(1);
+          else expect(laidOut.left).toBeLessThan(1);
           await shop.click();
           await page.getByTestId('k-shop-partner').waitFor();
           expect(strip(await page.getByTestId('k-shop-name').innerText())).toBe(

@@ -47,7 +47,10 @@ export function KTopBar({ title, back = true, onBack, trailing }: KTopBarProps) 
           testId="k-back"
         />
       ) : null}
+      {/* A title may be a shop's or a place's name in the other script: in its own direction it is
+          cut at its end, and it stays aligned with the page. */}
       <h1
+        dir="auto"
         style={{
           ...KType.cardTitle(ctx),
           margin: 0,
@@ -56,6 +59,7 @@ export function KTopBar({ title, back = true, onBack, trailing }: KTopBarProps) 
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          textAlign: ctx.direction === 'rtl' ? 'right' : 'left',
         }}
       >
         {title ?? ''}

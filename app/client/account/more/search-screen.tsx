@@ -174,6 +174,10 @@ export function KSearchScreen({ query }: { query?: string | null }) {
   };
 
   const typed = drawn;
+  // Names and addresses come in either script: each line takes its own direction (dir="auto"), so
+  // that a long Latin address in an Arabic card loses its last letters, not its first, while the
+  // line stays aligned with the page.
+  const line = { ...oneLine, textAlign: ctx.direction === 'rtl' ? 'right' : 'left' } as const;
   const row = (hit: Hit, i: number) => (
     <KCard
       key={`${hit.partner ? 's' : 'p'}${i}`}
@@ -188,8 +192,12 @@ export function KSearchScreen({ query }: { query?: string | null }) {
           background={hit.partner ? KColors.tint : KColors.greyBlue}
         />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...KType.body(ctx, { weight: 600 }), ...oneLine }}>{hit.name}</span>
-          <span style={{ ...KType.caption(ctx), ...oneLine }}>{hit.kind}</span>
+          <span dir="auto" style={{ ...KType.body(ctx, { weight: 600 }), ...line }}>
+            {hit.name}
+          </span>
+          <span dir="auto" data-testid="k-search-kind" style={{ ...KType.caption(ctx), ...line }}>
+            {hit.kind}
+          </span>
         </div>
         {hit.km !== null ? (
           <span style={KType.label(ctx, { color: KColors.muted })}>{kmText(hit.km)}</span>
