@@ -120,6 +120,14 @@ async function enterAmount(page: Page, amount: number): Promise<void> {
   await tap(page, 'rider-amount-ok');
 }
 
+/** Prices the basket's lines in turn through the amount sheet. */
+async function priceLines(page: Page, ...amounts: number[]): Promise<void> {
+  for (const [i, amount] of amounts.entries()) {
+    await tap(page, `basket-edit-${i}`);
+    await enterAmount(page, amount);
+  }
+}
+
 async function look(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
   expect(await seriousA11yFaults(page)).toEqual([]);
@@ -140,10 +148,7 @@ async function toTheBill(page: Page, lang: string): Promise<void> {
   await look(page, `rider-job-to-shop-${lang}`);
   await tap(page, 'v2-at-shop');
   await page.getByTestId('basket-check').waitFor();
-  await tap(page, 'basket-edit-0');
-  await enterAmount(page, 2);
-  await tap(page, 'basket-edit-1');
-  await enterAmount(page, 7);
+  await priceLines(page, 2, 7);
   await expect(page.getByTestId('basket-total').innerText()).resolves.toContain('11 DH');
   await look(page, `rider-job-prices-${lang}`);
   await tap(page, 'v2-shoot-receipt');
@@ -252,10 +257,7 @@ describe('the rider’s job road', () => {
         await look(page, 'rider-job-classic-to-shop-fr');
         await tap(page, 'at-shop');
         await page.getByTestId('basket-check').waitFor();
-        await tap(page, 'basket-edit-0');
-        await enterAmount(page, 2);
-        await tap(page, 'basket-edit-1');
-        await enterAmount(page, 7);
+        await priceLines(page, 2, 7);
         await look(page, 'rider-job-classic-prices-fr');
         // The page is dropped at the shop (as the camera often makes it): the prices come back with it.
         await resumeAfterReload(page);
@@ -429,10 +431,7 @@ describe('the rider’s job road', () => {
                 await tap(r, 'v2-at-shop');
                 await r.getByTestId('basket-check').waitFor();
                 // 2 × 2 of bread and 12 of milk: 16 DH against an estimate of 12, a third above it.
-                await tap(r, 'basket-edit-0');
-                await enterAmount(r, 2);
-                await tap(r, 'basket-edit-1');
-                await enterAmount(r, 12);
+                await priceLines(r, 2, 12);
                 // She loses the network while the new price goes out.
                 await clientContext.setOffline(true);
                 await tap(r, 'v2-shoot-receipt');
@@ -644,10 +643,7 @@ describe('one rider, two clients', () => {
         await tap(page, 'home-active-order');
         await tap(page, 'at-shop');
         await page.getByTestId('basket-check').waitFor();
-        await tap(page, 'basket-edit-0');
-        await enterAmount(page, 2);
-        await tap(page, 'basket-edit-1');
-        await enterAmount(page, 7);
+        await priceLines(page, 2, 7);
         await tap(page, 'basket-shoot-receipt');
         const photo = await fixturePhoto(page);
         const chooser = page.waitForEvent('filechooser');
