@@ -1220,27 +1220,15 @@ function swallowBackendError(error: unknown): void {
  */
 const riderSignUpKey = 'zorva.rider_sign_up';
 
+// Preferences never throw: refused storage keeps the mark in memory for this run of the app.
 export function markRiderSignUp(uid: string): void {
-  try {
-    preferences().setString(riderSignUpKey, uid);
-  } catch {
-    // Without storage the mark holds for this run of the app only: the session's own flag stays.
-  }
+  preferences().setString(riderSignUpKey, uid);
 }
 
 export function riderSignUpMarked(uid: string | null): boolean {
-  if (uid === null) return false;
-  try {
-    return preferences().getString(riderSignUpKey) === uid;
-  } catch {
-    return false;
-  }
+  return uid !== null && preferences().getString(riderSignUpKey) === uid;
 }
 
 export function forgetRiderSignUp(): void {
-  try {
-    preferences().remove(riderSignUpKey);
-  } catch {
-    // Nothing was kept.
-  }
+  preferences().remove(riderSignUpKey);
 }

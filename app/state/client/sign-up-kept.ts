@@ -42,13 +42,17 @@ function read(): KeptSignUp | null {
   }
 }
 
+/**
+ * Whether this run may have choices on the phone: unknown at start, so the first drop removes them;
+ * after that the live mirror's passes drop them without touching storage again until they are kept anew.
+ */
+let mayBeKept = true;
+
 /** Drops what a sign-up kept on the phone (once joined, or signed out). */
 export function forgetKeptSignUp(): void {
-  try {
-    preferences().remove(keptSignUpKey);
-  } catch {
-    // Nothing was kept.
-  }
+  if (!mayBeKept) return;
+  preferences().remove(keptSignUpKey);
+  mayBeKept = false;
 }
 
 /**
@@ -74,10 +78,8 @@ export function keepSignUpChoices(state: AppState, uid: string): void {
     lang: state.clientLang,
     choice: state.clientLangChoice,
   };
+  mayBeKept = true;
   if (JSON.stringify(kept) === JSON.stringify(now)) return;
-  try {
-    preferences().setString(keptSignUpKey, JSON.stringify(now));
-  } catch {
-    // Without storage the choices hold for this run of the app only.
-  }
+  // Refused storage keeps them in memory for this run of the app only.
+  preferences().setString(keptSignUpKey, JSON.stringify(now));
 }

@@ -131,22 +131,26 @@ export async function transcribe(
   const answer = attempts.find((a) => a.text !== null);
   const texts = attempts.filter((a) => a.text);
   const agreement = texts.length === 2 ? likeness(texts[0]?.text ?? '', texts[1]?.text ?? '') : null;
-  for (const a of attempts) {
-    if (a.text === null && a.failed === null) continue;
-    await score(context.rows, {
-      provider: a.service,
-      ok: a.text !== null && a.text !== '',
-      ms: a.ms,
-      ...(a.text === null
-        ? {}
-        : {
-            words: words(a.text).length,
-            arabic: arabicLetter.test(a.text),
-            agreement: a.text ? agreement : null,
-          }),
-      fallback: a === answer && a.service !== first,
-    });
-  }
+  // The scores go side by side: the note's text waits on them once, not once per service.
+  await Promise.all(
+    attempts
+      .filter((a) => a.text !== null || a.failed !== null)
+      .map((a) =>
+        score(context.rows, {
+          provider: a.service,
+          ok: a.text !== null && a.text !== '',
+          ms: a.ms,
+          ...(a.text === null
+            ? {}
+            : {
+                words: words(a.text).length,
+                arabic: arabicLetter.test(a.text),
+                agreement: a.text ? agreement : null,
+              }),
+          fallback: a === answer && a.service !== first,
+        }),
+      ),
+  );
   if (answer?.text != null) return { text: answer.text, service: answer.service };
   const failure = attempts.find((a) => a.failed !== null);
   if (failure) throw failure.failed;
