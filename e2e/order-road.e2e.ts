@@ -458,7 +458,8 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     // The day's cash on the overview takes in what he collected at the door, tip included.
     await o.goBack();
     await o.getByTestId('cc-phone-today').click();
-    await expect.poll(cashToday, long).toBe(cashBefore + paid + tip);
+    // Past the overview's own 30 s period, as for the riders online above.
+    await expect.poll(cashToday, { timeout: 45_000, interval: 1000 }).toBe(cashBefore + paid + tip);
 
     for (const p of [client, rider, ops]) expect(p.errors).toEqual([]);
   } catch (error) {

@@ -325,6 +325,19 @@ describe('LiveSession refresh timer and realtime watches', () => {
     expect(session.staffBoardAhead(60_000)).toBeNull();
   });
 
+  it('keeps the overview only as fresh as its own answer, not as the list answered beside it', async () => {
+    const { session } = await newSession();
+    await signIn(session, DEMO.founder.email);
+    expect(session.staffOverviewAhead(10_000)).toEqual(session.staffOverview);
+    // Half a minute on, a refresh whose overview fails still brings a fresh list.
+    const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 30_000);
+    handle.fault({ procedure: 'staff_overview' }, { status: 503, body: { message: 'busy' } });
+    await expect(session.refresh()).rejects.toBeInstanceOf(BackendError);
+    expect(session.staffBoardAhead(10_000)).not.toBeNull();
+    expect(session.staffOverviewAhead(10_000)).toBeNull();
+    later.mockRestore();
+  });
+
   it('fails the refresh of staff when the overview fails, keeping the new whoami', async () => {
     const { session } = await newSession();
     await signIn(session, DEMO.founder.email);

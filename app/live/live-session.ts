@@ -179,6 +179,8 @@ export class LiveSession extends ChangeNotifier {
   private _chat: ChatApi | null = null;
 
   staffOverview: LiveMap | null = null;
+  /** When `staffOverview` was answered (ms); a page opening on it must know how old it is. */
+  private _staffOverviewAt = 0;
   /** Push registration and the call service were set up since the last clearing. */
   private _registered = false;
   /** The first load of a sign-in the app found kept on the phone, while it runs. */
@@ -631,6 +633,7 @@ export class LiveSession extends ChangeNotifier {
     this._lastKnown.reset();
     this.whoami = null;
     this.staffOverview = null;
+    this._staffOverviewAt = 0;
     this._staffBoardAhead = null;
     this.consents = null;
     this.avatar = null;
@@ -817,7 +820,7 @@ export class LiveSession extends ChangeNotifier {
 
   async refreshStaffOverview(): Promise<LiveMap> {
     const overview = await this.backend.callMap('staff_overview');
-    this.staffOverview = overview;
+    this._keepStaffOverview(overview);
     this.notifyListeners();
     return overview;
   }
@@ -909,12 +912,25 @@ export class LiveSession extends ChangeNotifier {
   }
 
   /**
+   * The overview as last answered, when that was at most `maxAgeMs` ago. The sidebar may draw an older
+   * one; a page that opens on it in place of loading must not show a day's figures of minutes ago.
+   */
+  staffOverviewAhead(maxAgeMs: number): LiveMap | null {
+    return this.staffOverview && Date.now() - this._staffOverviewAt <= maxAgeMs ? this.staffOverview : null;
+  }
+
+  private _keepStaffOverview(overview: LiveMap): void {
+    this.staffOverview = overview;
+    this._staffOverviewAt = Date.now();
+  }
+
+  /**
    * A full refresh's staff loads: the overview, and the board's list beside it. They may start
    * before the roles' logic is in, so they tell no listener: the refresh does once all is in.
    */
   private _staffLoads(track: (load: Promise<unknown>) => Promise<unknown>): Promise<unknown>[] {
     const overview = this.backend.callMap('staff_overview').then((answer) => {
-      this.staffOverview = answer;
+      this._keepStaffOverview(answer);
     });
     return [track(overview), track(this._loadStaffBoardAhead().catch(swallowBackendError))];
   }

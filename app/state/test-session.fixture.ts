@@ -78,6 +78,10 @@ export class TestSession extends ChangeNotifier {
     return null;
   }
 
+  staffOverviewAhead(): LiveMap | null {
+    return this.staffOverview;
+  }
+
   asLive(): LiveSession {
     return this as unknown as LiveSession;
   }

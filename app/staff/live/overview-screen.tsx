@@ -39,7 +39,7 @@ const startAnswersMs = 10_000;
 /** The answers the session's start loaded for the board, when they are fresh; the board opens on them. */
 function startOverview(live: LiveSession): OverviewData | null {
   const problems = live.staffBoardAhead(startAnswersMs);
-  const overview = live.staffOverview;
+  const overview = live.staffOverviewAhead(startAnswersMs);
   return problems && overview ? { overview, problems } : null;
 }
 
