@@ -7,6 +7,11 @@ const alias = [
   { find: /^@zorva\/ui\/(.*)$/, replacement: `${fileURLToPath(new URL('./ui/src/', import.meta.url))}$1` },
 ];
 
+// The service's phones live on Morocco's clock and ask the backend for Morocco's days; tests that play
+// a phone do the same, whatever the machine's zone (on UTC, the hour after Morocco's midnight would
+// ask for the day before). Node's own zone data of Morocco is current; workers inherit the zone.
+process.env.TZ = 'Africa/Casablanca';
+
 // Two projects: logic and the stand-in run in Node, components and screens in jsdom.
 export default defineConfig({
   test: {

@@ -40,7 +40,7 @@ export interface PageOptions {
  * days. The browser's own zone of Morocco ends its rules in 2026 and falls back to UTC, so the pages
  * get the fixed offset that Morocco has now, as Node's time-zone data gives it.
  */
-function moroccoClock(at = new Date()): string {
+export function moroccoClock(at = new Date()): string {
   const zone = new Intl.DateTimeFormat('en-US', { timeZone: 'Africa/Casablanca', timeZoneName: 'longOffset' })
     .formatToParts(at)
     .find((p) => p.type === 'timeZoneName')?.value;

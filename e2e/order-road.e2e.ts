@@ -10,7 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { chromiumArgs, findChromium } from './chromium';
-import { appUrl, screenshot, sentCode, seriousA11yFaults } from './harness';
+import { appUrl, moroccoClock, screenshot, sentCode, seriousA11yFaults } from './harness';
 import { codeSignedClient, nodeClient } from './sign-in';
 import { staffSignIn, waitForHash } from './staff-steps';
 import { ticketPhoto } from './ticket-photo';
@@ -40,6 +40,7 @@ async function phone(locale: string, permissions: string[] = []): Promise<Phone>
     isMobile: true,
     hasTouch: true,
     locale,
+    timezoneId: moroccoClock(),
     reducedMotion: 'reduce',
     serviceWorkers: 'block',
     permissions,

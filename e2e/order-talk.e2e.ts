@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
-import { appUrl, screenshot, seriousA11yFaults } from './harness';
+import { appUrl, moroccoClock, screenshot, seriousA11yFaults } from './harness';
 import { acceptedTalkOrder } from './order-steps';
 import { keepSignIn, type signIn } from './sign-in';
 
@@ -57,6 +57,7 @@ async function openChat(
     isMobile: true,
     hasTouch: true,
     locale,
+    timezoneId: moroccoClock(),
     reducedMotion: 'reduce',
     serviceWorkers: 'block',
     permissions: ['microphone'],

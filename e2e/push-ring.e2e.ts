@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakePushMessage } from '../backend/fake-push-service';
 import { chromiumArgs, findChromium } from './chromium';
-import { screenshot, seriousA11yFaults } from './harness';
+import { moroccoClock, screenshot, seriousA11yFaults } from './harness';
 import { acceptedTalkOrder } from './order-steps';
 import { keepSignIn, rpc, type signIn } from './sign-in';
 import { type StaticServer, serveStatic } from './static-server';
@@ -76,6 +76,7 @@ async function openChat(
     isMobile: true,
     hasTouch: true,
     locale,
+    timezoneId: moroccoClock(),
     reducedMotion: 'reduce',
     serviceWorkers: 'block',
     permissions: ['microphone'],

@@ -184,7 +184,8 @@ describe('the staff money pages', () => {
     }, desk);
 
     // Monday comes: the stand-in issues the statements of the week that has just ended.
-    const weekday = new Date().getUTCDay();
+    // Monday in Morocco, whose midnight is not UTC's.
+    const weekday = new Date(Date.now() + moroccoOffsetHours(new Date()) * 3_600_000).getUTCDay();
     const toMonday = (8 - weekday) % 7 || 7;
     const moved = await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?days=${toMonday}`);
     expect(moved.ok).toBe(true);
