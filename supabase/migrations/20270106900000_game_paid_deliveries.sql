@@ -42,11 +42,15 @@ begin
   v_today := private.game_day_in(private.now(), v_zone, v_starts);
   v_monday := date_trunc('week', v_today)::date;
   select count(*), count(*) filter (where private.game_day_in(private.delivery_time(o), v_zone, v_starts) = v_today),
-    count(*) filter (where exists (select 1 from public.order_thanks t where t.order_id = o.id)),
     count(*) filter (where private.game_counted(private.delivery_time(o)))
-  into v_delivered, v_delivered_today, v_thanks, v_delivered_counted
+  into v_delivered, v_delivered_today, v_delivered_counted
   from public.orders o
   where o.rider_id = p_rider.id and o.status = 'completed';
+  -- A client may thank the rider at the door, before paying; the thanks counts as the road's does.
+  select count(*) into v_thanks
+  from public.orders o
+  where o.rider_id = p_rider.id and o.status in ('completed', 'delivered')
+    and exists (select 1 from public.order_thanks t where t.order_id = o.id);
   select count(*),
     count(*) filter (where private.game_day_in(coalesce(c.owner_since, c.created_at), v_zone, v_starts) >= v_monday)
   into v_clients, v_clients_week
