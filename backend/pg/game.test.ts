@@ -169,6 +169,71 @@ describe('the game', () => {
     });
   });
 
+  it('counts a delivery once its client has paid, on the day it reached the client', async () => {
+    const rider = as(DEMO.rider.phone);
+    const read = async () => {
+      const game = (await rider.rpc('my_game')).data as {
+        xp: number;
+        streak: number;
+        stats: { bills_shown: number; thanks: number };
+        missions: { code: string; progress: number }[];
+        moments: { kind: string }[];
+      };
+      return {
+        xp: game.xp,
+        streak: game.streak,
+        bills: game.stats.bills_shown,
+        thanks: game.stats.thanks,
+        firstToday: game.missions.find((m) => m.code === 'deliver_1')?.progress,
+        missionMoments: game.moments.filter((m) => m.kind === 'mission_done').length,
+      };
+    };
+    // At the door the client has not paid: the order may still end without payment.
+    const [order] = await sql(
+      `insert into public.orders (no, client_id, rider_id, status, delivered_at, updated_at)
+       select coalesce(max(no), 1000) + 1, $1, $2, 'delivered', $3, $3 from public.orders returning id`,
+      [DEMO.client.clientId, DEMO.rider.riderId, now()],
+    );
+    // The client may thank the rider there already: the road's step of a first thanks (30).
+    await sql(`insert into public.order_thanks (order_id, rider_id, created_at) values ($1, $2, $3)`, [
+      order?.id,
+      DEMO.rider.riderId,
+      now(),
+    ]);
+    expect(await read()).toEqual({
+      xp: 30,
+      streak: 0,
+      bills: 0,
+      thanks: 1,
+      firstToday: 0,
+      missionMoments: 0,
+    });
+    await sql(
+      `update public.orders set status = 'completed', completed_at = '2026-12-23T09:05:00Z' where id = $1`,
+      [order?.id],
+    );
+    // Then the delivery and its bill (25), the day's first delivery (20), the road's first delivery and bill (80).
+    expect(await read()).toEqual({
+      xp: 155,
+      streak: 1,
+      bills: 1,
+      thanks: 1,
+      firstToday: 1,
+      missionMoments: 1,
+    });
+    // A change to the order the next day leaves the delivery on Wednesday: Thursday has no delivery yet.
+    pg.setNow(new Date('2026-12-24T12:00:00Z'));
+    await sql(`update public.orders set updated_at = '2026-12-24T10:00:00Z' where id = $1`, [order?.id]);
+    expect(await read()).toEqual({
+      xp: 155,
+      streak: 1,
+      bills: 1,
+      thanks: 1,
+      firstToday: 0,
+      missionMoments: 0,
+    });
+  });
+
   it('acknowledges moments once each, refusing ids that are not whole numbers', async () => {
     const rider = as(DEMO.rider.phone);
     for (const ids of [[1.5], ['1'], { id: 1 }]) {

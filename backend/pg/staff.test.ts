@@ -1232,8 +1232,31 @@ describe('the game', () => {
         updated_at: at,
       });
     }
-    const game = (await data(ops, 'staff_game')) as { riders: { rider_id: string; events_7d: number }[] };
+    // Not yet paid at the door; and an older delivery whose row was changed this week.
+    await insertOrder({
+      no: 2004,
+      client_id: DEMO.client.clientId,
+      rider_id: DEMO.rider.riderId,
+      status: 'delivered',
+      delivered_at: '2026-12-26T01:30:00Z',
+      updated_at: '2026-12-26T01:30:00Z',
+    });
+    await insertOrder({
+      no: 2005,
+      client_id: DEMO.client.clientId,
+      rider_id: DEMO.rider.riderId,
+      status: 'completed',
+      delivered_at: '2026-12-18T10:00:00Z',
+      updated_at: '2026-12-26T02:00:00Z',
+    });
+    const game = (await data(ops, 'staff_game')) as {
+      riders: { rider_id: string; events_7d: number }[];
+      recent: { at: string }[];
+    };
     expect(game.riders.find((r) => r.rider_id === DEMO.rider.riderId)?.events_7d).toBe(2);
+    expect(game.recent.slice(0, 4).map((e) => Date.parse(e.at))).toEqual(
+      [times[2], times[1], times[0], '2026-12-18T10:00:00Z'].map((t) => Date.parse(t as string)),
+    );
   });
 
   it('shows riders’ XP and recent deliveries, and lets founders alone change a setting', async () => {
