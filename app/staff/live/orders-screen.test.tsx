@@ -72,6 +72,17 @@ describe('the orders board', () => {
     expect(screen.getByTestId('cc-board-card-2')).toHaveTextContent('Commerce fermé');
   });
 
+  it('shows an order that closed between the open and the day’s call once, as finished', async () => {
+    const { session } = staffSession({
+      open: [order(1, 'on_the_way', 'Karim'), order(2, 'pending', null)],
+      today: [order(1, 'completed', 'Karim'), order(3, 'cancelled', null)],
+    });
+    await openBoard(session);
+    expect(screen.getAllByTestId('cc-board-card-1')).toHaveLength(1);
+    expect(within(screen.getByTestId('cc-board-column-4')).getByTestId('cc-board-card-1')).toBeTruthy();
+    expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('1 en cours · 1 livrées · 1 annulées');
+  });
+
   it('falls back to all riders, and says so, when the chosen rider has no row in a new list', async () => {
     const { session } = staffSession({
       open: [order(1, 'accepted', 'Karim'), order(2, 'accepted', 'Hamza')],
