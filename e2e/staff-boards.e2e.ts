@@ -161,10 +161,13 @@ describe('the staff boards', () => {
           .waitFor({ timeout: 20_000 });
         await screenshot(ops, 'staff-boards-board-1280-fr');
 
-        // The detail: the client's number is masked until a reason is given.
-        await ops.getByTestId(`cc-board-card-${first}`).click();
+        // The detail: the client's number is masked until a reason is given. A double click opens it as
+        // one click does: its second half, on the page behind the sliding panel, does not close it.
+        await ops.getByTestId(`cc-board-card-${first}`).dblclick();
         const panel = ops.getByTestId('cc-side-panel');
         await panel.getByTestId('cc-order-detail').waitFor({ timeout: 20_000 });
+        await ops.waitForTimeout(500);
+        expect(await panel.count()).toBe(1);
         // "2 × خبز" reads from the right in the French panel: the quantity first, then the bread.
         const [two, bread] = await panel.getByTestId('cc-order-input').evaluate((line) => {
           const text = line.firstChild as Text;

@@ -371,6 +371,9 @@ describe('clients', () => {
       '06.61.23.45.01',
       '+212 661 23 45 01',
       '00212661234501',
+      '+212 06 61 23 45 01',
+      '06/61/23/45/01',
+      '٠٦٦١٢٣٤٥٠١',
     ])
       expect(await find(said), said).toEqual([DEMO.referredClient.clientId]);
     expect(await find('0761234501')).toEqual([]);

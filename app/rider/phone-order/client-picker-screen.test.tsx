@@ -41,6 +41,20 @@ describe('the phone order’s client picker', () => {
     expect(screen.getByTestId('phone-order-picker-new')).toBeTruthy();
   });
 
+  it.each([
+    ['the local form', '0600 999 888'],
+    ['dots and dashes', '06.00-99.98.88'],
+    ['the country code with the trunk 0', '+212 0600 999888'],
+    ['the international prefix', '00212 600 999 888'],
+    ['Arabic-Indic digits', '٠٦٠٠٩٩٩'],
+  ])('finds a client by the number as a caller says it: %s', async (_, typed) => {
+    await picker(null);
+    const search = screen.getByTestId('phone-order-picker-search');
+    await act(async () => fireEvent.change(search, { target: { value: typed } }));
+    expect(screen.getByTestId('phone-order-pick-c2')).toBeTruthy();
+    expect(screen.queryByTestId('phone-order-pick-c1')).toBeNull();
+  });
+
   it('opens the recorder for the client picked, with the list', async () => {
     const draft = new PhoneOrderDraft(null, [line]);
     const { nav } = await picker(draft);

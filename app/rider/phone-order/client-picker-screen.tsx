@@ -3,6 +3,7 @@ import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
+import { latinDigits } from '../../live/phone-e164';
 import { useAppState } from '../../state/app-scope';
 import { lastWord } from '../book/book-parts';
 import { RCard, RLink } from '../kit/r-cards';
@@ -13,12 +14,33 @@ import { RL, rs, useRCtx } from '../kit/rider-lang';
 import { RiderPage } from '../layer/rider-page';
 import type { PhoneOrderDraft } from './phone-order-draft';
 
+/**
+ * The digits of a number as a caller gives it ("06 12 34 56 02", "+212 6-12…", in any script of digits),
+ * without the international or trunk prefix, so that they can be found inside a stored "+212…" number.
+ * Null for a text that is no part of a number, or too short to look for.
+ */
+function dialledDigits(query: string): string | null {
+  const s = latinDigits(query).replace(/[\s.()-]/g, '');
+  if (!/^\+?\d+$/.test(s)) return null;
+  const digits = s.replace('+', '');
+  const national = (digits.startsWith('00') ? digits.slice(2) : digits.replace(/^0/, ''))
+    // "+212 06…": the country code said with the trunk 0 the number is dialled with at home.
+    .replace(/^2120/, '212');
+  return national.length >= 3 ? national : null;
+}
+
 /** The clients a search shows: a name containing it whatever the case, or a phone number containing it. */
 export function pickerMatches(clients: readonly RiderClient[], query: string): RiderClient[] {
   const q = query.trim();
   if (q === '') return [...clients];
   const lower = q.toLowerCase();
-  return clients.filter((c) => c.name.toLowerCase().includes(lower) || c.phone.includes(q));
+  const dialled = dialledDigits(q);
+  return clients.filter(
+    (c) =>
+      c.name.toLowerCase().includes(lower) ||
+      c.phone.includes(q) ||
+      (dialled !== null && c.phone.replace(/\D/g, '').includes(dialled)),
+  );
 }
 
 /** The line under a client's name: the zone, then the age of the last order in the rider's language. */

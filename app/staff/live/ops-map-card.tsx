@@ -64,21 +64,26 @@ export function OpsMapCard() {
   const [error, setError] = useState<string | null>(null);
   const [mapReady, setMapReady] = useState(false);
   const mounted = useRef(true);
+  // Polls may overlap on a slow line: only the answer of the last one started is drawn, so a late
+  // answer never puts the riders back where they were a poll ago.
+  const lastPoll = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
     const load = async () => {
       const live = state.live;
       if (!live) return;
+      const poll = ++lastPoll.current;
+      const current = () => mounted.current && poll === lastPoll.current;
       try {
         const answer = await live.staffRiderPositions();
-        if (mounted.current) {
+        if (current()) {
           setRows(answer);
           setError(null);
         }
       } catch (e) {
         if (!(e instanceof BackendError)) throw e;
-        if (mounted.current) setError(e.message);
+        if (current()) setError(e.message);
       }
     };
     void load();

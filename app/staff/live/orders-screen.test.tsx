@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZorvaApp } from '../../app';
 import { Navigator } from '../../core/navigator';
 import { TestSession } from '../../state/test-session.fixture';
@@ -70,6 +70,41 @@ describe('the orders board', () => {
     expect(screen.queryByTestId('cc-board-card-7')).toBeNull();
     expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('4 en cours · 1 livrées · 1 annulées');
     expect(screen.getByTestId('cc-board-card-2')).toHaveTextContent('Commerce fermé');
+  });
+
+  it('shows an order that closed between the open and the day’s call once, as finished', async () => {
+    const { session } = staffSession({
+      open: [order(1, 'on_the_way', 'Karim'), order(2, 'pending', null)],
+      today: [order(1, 'completed', 'Karim'), order(3, 'cancelled', null)],
+    });
+    await openBoard(session);
+    expect(screen.getAllByTestId('cc-board-card-1')).toHaveLength(1);
+    expect(within(screen.getByTestId('cc-board-column-4')).getByTestId('cc-board-card-1')).toBeTruthy();
+    expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('1 en cours · 1 livrées · 1 annulées');
+  });
+
+  it('keeps the detail open through the second half of the double click that opened it', async () => {
+    const { session } = staffSession({ open: [order(1, 'accepted', 'Karim')] });
+    Object.assign(session, { staffOrder: async () => ({ id: 'o1', no: 1, status: 'accepted' }) });
+    await openBoard(session);
+    let now = 1_000_000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      await userEvent.click(screen.getByTestId('cc-board-card-1'));
+      await screen.findByTestId('cc-order-detail');
+      // The second click of the double click falls on the page behind the panel.
+      now += 150;
+      await userEvent.click(screen.getByTestId('cc-side-barrier'));
+      await act(async () => new Promise((r) => setTimeout(r, 300)));
+      expect(screen.getByTestId('cc-side-panel')).toBeInTheDocument();
+      // A tap on the page behind it a moment later closes it.
+      now += 1000;
+      await userEvent.click(screen.getByTestId('cc-side-barrier'));
+      await act(async () => new Promise((r) => setTimeout(r, 300)));
+      expect(screen.queryByTestId('cc-side-panel')).toBeNull();
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('falls back to all riders, and says so, when the chosen rider has no row in a new list', async () => {

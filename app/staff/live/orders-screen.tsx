@@ -33,7 +33,11 @@ export async function loadOrders(live: LiveSession, view: OrdersView): Promise<C
   if (view === 'history') return live.staffOrders('recent', { limit: 300 });
   const open = await live.staffOrders('open', { limit: 200 });
   const today = await live.staffOrders('today', { limit: 200 });
-  return [...open, ...today.filter((o) => o.status === 'completed' || o.status === 'cancelled')];
+  const finished = today.filter((o) => o.status === 'completed' || o.status === 'cancelled');
+  // An order that closed between the two calls comes back in both: its finished row is the newer one,
+  // so it is shown once, as finished, and counted once.
+  const closed = new Set<unknown>(finished.map((o) => o.id).filter((id) => id !== null && id !== undefined));
+  return [...open.filter((o) => !closed.has(o.id)), ...finished];
 }
 
 /** The rider filter's options: all riders, then every rider of the loaded rows in text order. */

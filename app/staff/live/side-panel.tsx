@@ -4,6 +4,7 @@ import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
 import { type NavEntry, useNavigator } from '../../core/navigator';
+import { useBarrierClose } from '../kit/barrier-tap';
 import { ccT } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
 import { useDialogFocus } from '../kit/dialog-focus';
@@ -47,13 +48,14 @@ function SidePanel({ entry, title, builder }: { entry: NavEntry; title: string; 
   };
   const keys = useDialogFocus<HTMLDivElement>(slideAway);
   const close = keys.close;
+  const barrierClose = useBarrierClose(close);
 
   return (
     <NDirection rtl={false} lang="fr">
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <NTap
           label="Fermer"
-          onTap={close}
+          onTap={barrierClose}
           testId="cc-side-barrier"
           style={{ position: 'absolute', inset: 0, background: 'rgba(18, 21, 31, 0.32)' }}
         >

@@ -4,6 +4,7 @@ import { NDirection } from '../../components/n-direction';
 import { NTap } from '../../components/n-tap';
 import { type NavEntry, useNavigator } from '../../core/navigator';
 import { ABtn } from '../kit/a-btn';
+import { useBarrierClose } from '../kit/barrier-tap';
 import { ccT } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
 
@@ -46,6 +47,7 @@ function ReasonDialog({ entry, request }: { entry: NavEntry; request: ReasonRequ
   const fieldId = useId();
   const reason = currentReason(preset, typed);
   const close = (value?: string) => nav.removeEntry(entry, value);
+  const barrierClose = useBarrierClose(() => close());
 
   useEffect(() => {
     field.current?.focus({ preventScroll: true });
@@ -57,7 +59,7 @@ function ReasonDialog({ entry, request }: { entry: NavEntry; request: ReasonRequ
         <div
           aria-hidden="true"
           data-testid="cc-reason-barrier"
-          onClick={() => close()}
+          onClick={barrierClose}
           style={{ position: 'absolute', inset: 0, background: 'rgba(18, 21, 31, 0.55)' }}
         />
         <div

@@ -64,6 +64,28 @@ describe('the staff cancel', () => {
     expect(cancel).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f-]{36}$/), 'order-12', 'client parti');
   });
 
+  it('keeps the reason dialog through the second tap of the double tap that opened it', async () => {
+    const session = new TestSession();
+    Object.assign(session, { staffCancelOrder: vi.fn(async () => null) });
+    const results: boolean[] = [];
+    renderWith(session, <CancelButton onResult={(ok) => results.push(ok)} />);
+    let now = 1_000_000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      await userEvent.click(screen.getByRole('button', { name: 'cancel' }));
+      now += 150;
+      await userEvent.click(screen.getByTestId('cc-reason-barrier'));
+      expect(screen.getByTestId('cc-reason-dialog')).toBeInTheDocument();
+      now += 1000;
+      await userEvent.click(screen.getByTestId('cc-reason-barrier'));
+      await act(async () => {});
+      expect(screen.queryByTestId('cc-reason-dialog')).toBeNull();
+      expect(results).toEqual([false]);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('keeps its request id through a failure, so a retry after a lost answer cancels once', async () => {
     const session = new TestSession();
     const cancel = vi

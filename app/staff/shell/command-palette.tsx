@@ -5,6 +5,7 @@ import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
 import { type NavEntry, useNavigator } from '../../core/navigator';
 import type { AppState } from '../../state/app-state';
+import { useBarrierClose } from '../kit/barrier-tap';
 import { ccT } from '../kit/cc-formats';
 import { cc } from '../kit/console-colors';
 import { useDialogFocus } from '../kit/dialog-focus';
@@ -42,6 +43,7 @@ function Palette({ entry, rtl, modules }: { entry: NavEntry; rtl: boolean; modul
   // Escape and the barrier give the focus back to what had it; Tab stays in the dialog.
   const keys = useDialogFocus<HTMLDivElement>(() => nav.removeEntry(entry));
   const close = (target?: PaletteTarget) => (target ? nav.removeEntry(entry, target) : keys.close());
+  const barrierClose = useBarrierClose(() => close());
   const entries = paletteEntries(typed, modules);
 
   useEffect(() => {
@@ -62,7 +64,7 @@ function Palette({ entry, rtl, modules }: { entry: NavEntry; rtl: boolean; modul
         <div
           data-testid="cc-palette-barrier"
           aria-hidden="true"
-          onClick={() => close()}
+          onClick={barrierClose}
           style={{ position: 'absolute', inset: 0, background: 'rgba(18, 21, 31, 0.32)' }}
         />
         <div
