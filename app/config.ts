@@ -26,11 +26,14 @@ export interface AppConfig {
   supportPhone: string | null;
   /** The first name of the riders' lead, whom applicants are told will call them. */
   riderLeadName: string;
+  /** The legal name of the company that runs the service, named as data controller to riders. */
+  operatorName: string;
 }
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problem: string };
 
 export const defaultRiderLeadName = 'Youssef';
+export const defaultOperatorName = 'Zorva';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -88,6 +91,7 @@ export function readConfig(env: Env): ConfigResult {
       mapTileAttribution: text(env, 'VITE_MAP_TILE_ATTRIBUTION'),
       supportPhone: text(env, 'VITE_SUPPORT_PHONE'),
       riderLeadName: text(env, 'VITE_RIDER_LEAD_NAME') ?? defaultRiderLeadName,
+      operatorName: text(env, 'VITE_OPERATOR_NAME') ?? defaultOperatorName,
     },
   };
 }

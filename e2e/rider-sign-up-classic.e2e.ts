@@ -65,8 +65,12 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up on the first design i
         await page.getByTestId('otp-verify').click();
         await page.getByTestId('otp-field').fill(code);
 
-        await page.getByTestId('v2-consent').waitFor({ timeout: 20_000 });
-        await page.getByTestId('v2-consent-agree').click();
+        // The consent of the first design: a tick box per purpose, the required two fixed.
+        await page.getByTestId('consent').waitFor({ timeout: 20_000 });
+        await page.getByTestId('consent-avatar_selfie').click();
+        expect(await page.getByTestId('consent-avatar_selfie').getAttribute('aria-checked')).toBe('true');
+        await look(page, `rider-sign-up-classic-${lang}-3-consent`);
+        await page.getByTestId('consent-agree').click();
 
         // The avatar can wait: the profile comes next.
         await page.getByTestId('rider-avatar').waitFor({ timeout: 20_000 });

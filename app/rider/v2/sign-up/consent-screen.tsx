@@ -5,8 +5,9 @@ import { useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { useNavigator } from '../../../core/navigator';
-import { useAppStateRead } from '../../../state/app-scope';
+import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
+import { FirstDesignConsent } from '../../sign-up/consent-first-design';
 import { useV2Lang, V2Button, V2Colors, v2t } from '../kit/v2-kit';
 import { OnbSub, OnbTitle, UnderlineLink, V2OnbPage } from './onb-frame';
 
@@ -40,9 +41,12 @@ export function initialConsentChoices(state: AppState): Record<ConsentPurpose, b
 const check = 'M5 12.5l4.5 4.5L19 7.5';
 const padlock = 'M6 11h12v9H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3';
 
-/** Which uses of personal data the rider accepts; a sign-up step with "onboarding", else a settings page. */
+/**
+ * Which uses of personal data the rider accepts; a sign-up step with "onboarding", else a settings page.
+ * Drawn in the look the rider chose: switching the redesign swaps the page and keeps the choices.
+ */
 export function RiderConsentScreen({ onboarding: asked }: { onboarding: boolean }) {
-  const state = useAppStateRead();
+  const state = useAppState();
   const ctx = useNContext();
   const nav = useNavigator();
   const { fr, l } = useV2Lang();
@@ -62,6 +66,19 @@ export function RiderConsentScreen({ onboarding: asked }: { onboarding: boolean 
     }
   };
   const toggle = (key: ConsentPurpose, value: boolean) => setChoices((c) => ({ ...c, [key]: value }));
+  const readPolicy = () => void nav.push('/rider/terms', true);
+
+  if (!state.redesignV2) {
+    return (
+      <FirstDesignConsent
+        choices={choices}
+        onToggle={toggle}
+        onAgree={() => void agree()}
+        onReadPolicy={readPolicy}
+        canGoBack={nav.canPop}
+      />
+    );
+  }
 
   const requiredRow = (key: ConsentPurpose, title: string, note: string) => (
     <div
@@ -171,10 +188,7 @@ export function RiderConsentScreen({ onboarding: asked }: { onboarding: boolean 
             label={l('موافق، كمّل', 'J’accepte, continuer')}
             onTap={() => agree()}
           />
-          <UnderlineLink
-            text={l('قرا السياسة كاملة', 'Lire la politique complète')}
-            onTap={() => nav.push('/rider/terms', true)}
-          />
+          <UnderlineLink text={l('قرا السياسة كاملة', 'Lire la politique complète')} onTap={readPolicy} />
         </>
       }
     >

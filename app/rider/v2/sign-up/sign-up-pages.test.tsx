@@ -15,6 +15,7 @@ import { loadServerTexts } from '../../../live/server-messages';
 import { AppScope } from '../../../state/app-scope';
 import { AppState } from '../../../state/app-state';
 import { TestSession } from '../../../state/test-session.fixture';
+import { RiderConsentScreen } from './consent-screen';
 import { V2LanguageScreen } from './language-screen';
 import { V2Node1DoneScreen } from './node1-done-screen';
 import { V2PapersWaitScreen } from './papers-card';
@@ -52,6 +53,50 @@ describe('the welcome page', () => {
     // Without an account nothing is sent: the road step one opens.
     await act(async () => fireEvent.click(screen.getByTestId('v2-welcome-go')));
     expect(nav.topRouteName).toBe('/rider/onboard/node1');
+  });
+});
+
+describe('the consent page', () => {
+  it('draws the first design with the redesign off, and keeps the choices across a switch of design', async () => {
+    const state = new AppState(new MockZorvaRepository());
+    state.riderLang = 'fr';
+    state.redesignV2 = false;
+    open('/rider/consent', <RiderConsentScreen onboarding={false} />, state);
+    const rows = [...document.querySelectorAll('[data-testid^="consent-"]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
+    expect(rows).toEqual([
+      'consent-account',
+      'consent-location_on_shift',
+      'consent-avatar_selfie',
+      'consent-circle_wall',
+      'consent-notifications_off_shift',
+      'consent-rights',
+      'consent-agree',
+    ]);
+    expect(screen.getByTestId('consent-account')).toHaveTextContent('Compte et commandes · obligatoire');
+    // Nothing recorded: every optional purpose starts off on this page; a required row ignores taps.
+    for (const key of ['avatar_selfie', 'circle_wall', 'notifications_off_shift'])
+      expect(screen.getByTestId(`consent-${key}`)).toHaveAttribute('aria-checked', 'false');
+    act(() => fireEvent.click(screen.getByTestId('consent-account')));
+    act(() => fireEvent.click(screen.getByTestId('consent-avatar_selfie')));
+    expect(screen.getByTestId('consent-avatar_selfie')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByTestId('selfie-authorisation-pending')).toHaveTextContent(
+      'Autorisation préalable selfie : en attente',
+    );
+
+    act(() => state.setRedesignV2(true));
+    expect(screen.queryByTestId('consent-rights')).toBeNull();
+    expect(screen.getByTestId('v2-consent-circle_wall')).toHaveAttribute('aria-checked', 'false');
+    act(() => state.setRedesignV2(false));
+    await act(async () => fireEvent.click(screen.getByTestId('consent-agree')));
+    expect(state.localConsents).toEqual({
+      account: true,
+      location_on_shift: true,
+      avatar_selfie: true,
+      circle_wall: false,
+      notifications_off_shift: false,
+    });
   });
 });
 
