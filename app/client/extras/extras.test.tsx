@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Bidi } from '@zorva/ui/bidi';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -339,6 +339,25 @@ describe('the profile page', () => {
     expect(screen.queryByTestId('client-profile-delete')).toBeNull();
     expect(screen.getByTestId('client-profile-email').textContent).toContain('Add');
     expect(screen.getByText('To delete the account, call Zorva.')).toBeTruthy();
+  });
+
+  it('keeps an amount inside a wrapping line whole: the rider line and the fine print', () => {
+    const state = stateWith(null);
+    show(state, <ClientMoneyScreen />);
+    const whole = (el: Element) =>
+      [...el.querySelectorAll('span')]
+        .filter((span) => span.style.whiteSpace === 'nowrap')
+        .map((span) => span.textContent);
+    const fine = screen.getByText(/^Limit:/);
+    expect(fine.textContent).toBe(
+      `Limit: ${dh(50)}. Youssef sees how much he owes you, and all the receipts are here.`,
+    );
+    expect(whole(fine)).toEqual([dh(50)]);
+    cleanup();
+    show(state, <ClientProfileScreen />);
+    const line = screen.getByText(/^Your rider · delivery/);
+    expect(line.textContent).toBe(`Your rider · delivery ${dh(state.deliveryFee)}`);
+    expect(whole(line)).toEqual([dh(state.deliveryFee)]);
   });
 
   it('a failed sign-out still ends on the welcome page alone', async () => {

@@ -442,6 +442,29 @@ export function CVerified({ pill = false }: { pill?: boolean }) {
   );
 }
 
+/**
+ * A text whose left-to-right runs (the amounts and figures that `cdh` and `Bidi.ltr` isolate) never
+ * break inside: when the sentence around "15 DH" wraps on a narrow phone, the amount moves to the next
+ * line whole instead of leaving "DH" alone under its number. The characters are kept as they are.
+ */
+export function keepRunsWhole(text: string): ReactNode {
+  const runs = /\u2066[^\u2066-\u2069]*\u2069/g;
+  const parts: ReactNode[] = [];
+  let from = 0;
+  for (const match of text.matchAll(runs)) {
+    if (match.index > from) parts.push(text.slice(from, match.index));
+    parts.push(
+      <span key={match.index} style={{ whiteSpace: 'nowrap' }}>
+        {match[0]}
+      </span>,
+    );
+    from = match.index + match[0].length;
+  }
+  if (parts.length === 0) return text;
+  if (from < text.length) parts.push(text.slice(from));
+  return parts;
+}
+
 export function CRiderCard({
   name,
   line,
@@ -470,7 +493,7 @@ export function CRiderCard({
               overflow: 'hidden',
             }}
           >
-            {line ?? riderLine(state)}
+            {keepRunsWhole(line ?? riderLine(state))}
           </div>
           <CVerified />
         </div>
@@ -568,7 +591,7 @@ export function CGreenNote({ text, icon = ZorvaIcons.wallet }: { text: string; i
       }}
     >
       <ZorvaIcon icon={icon} size={20} color={green} />
-      <span>{text}</span>
+      <span>{keepRunsWhole(text)}</span>
     </div>
   );
 }
@@ -591,7 +614,7 @@ export function CFine({
         textAlign: center ? 'center' : undefined,
       }}
     >
-      {text}
+      {keepRunsWhole(text)}
     </p>
   );
 }
