@@ -370,6 +370,52 @@ describe('a new build', () => {
     }
   });
 
+  it('is asked for at once by a console whose next page the server no longer holds, and taken', async () => {
+    copyBuild();
+    const server = await serveStatic(site);
+    try {
+      await withPage(
+        async (page) => {
+          // Signed in on the tests' own site; the kept sign-in then opens this one too.
+          await consoleAs(page, DEMO.operations.email);
+          // Whether this load's page has registered its worker yet (which also asks for a new build).
+          let registered = false;
+          page.on('load', () => {
+            registered = false;
+          });
+          page.on('request', (request) => {
+            if (request.url().includes('/assets/app-update-worker-')) registered = true;
+          });
+          await page.goto(server.url);
+          await waitForHash(page, '#/admin/overview');
+          await shellInstalled(page, () => waitForHash(page, '#/admin/overview'));
+          await expect.poll(() => registered, { timeout: 20_000 }).toBe(true);
+          await page.waitForTimeout(2_000);
+          // A new build goes out: the files of this one that it changed are no longer on the server.
+          const assets = join(site, 'assets');
+          const gone = readdirSync(assets).filter((name) => /^ledger-screen-.*\.js$/.test(name));
+          expect(gone).not.toEqual([]);
+          for (const name of gone) rmSync(join(assets, name));
+          writeFileSync(join(site, 'sw.js'), `${readFileSync(join(site, 'sw.js'), 'utf8')}\n// build 2\n`);
+          // No periodic check is due: the page that cannot come in asks for the new build itself.
+          await page.getByTestId('cc-module-ledger').click();
+          await page.getByTestId('page-offline').waitFor({ timeout: 15_000 });
+          const prompt = page.getByTestId('app-update');
+          await prompt.waitFor({ timeout: 30_000 });
+          expect(await prompt.getAttribute('aria-label')).toBe('Une nouvelle version de Zorva est prête');
+          await screenshot(page, 'installed-update-stale-console-fr');
+          await takeUpdate(page);
+          await waitForHash(page, '#/admin/overview');
+          await page.getByTestId('cc-kpi-orders').waitFor({ timeout: 20_000 });
+          await expect(prompt.count()).resolves.toBe(0);
+        },
+        { locale: 'fr-MA', serviceWorkers: 'allow', viewport: { width: 1280, height: 800 } },
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
   it('is offered in the app and taken with one tap, which reloads into it', async () => {
     copyBuild();
     const server = await serveStatic(site);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppUpdate, NoAppUpdate, setAppUpdate } from '../live/platform/app-update';
 import { lazyPages } from './lazy-pages';
 import { PageLoadBoundary } from './page-load-boundary';
 
@@ -52,6 +53,36 @@ describe('a page whose code does not come in', () => {
     });
     expect(await screen.findByText('home')).toBeInTheDocument();
     expect(screen.queryByTestId('page-offline')).toBeNull();
+  });
+
+  afterEach(() => {
+    setAppUpdate(new NoAppUpdate());
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // Online, the server no longer has this build's file: it is asked for its newer build, once for
+    // the page however often the file is tried again.
+    ['online', true, 1],
+    ['offline', false, 0],
+  ] as const)('asks the server for a newer build when the code fails %s', async (_, online, checks) => {
+    const update = new FakeAppUpdate();
+    setAppUpdate(update);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi.fn(
+      (): Promise<{ HomePage: typeof HomePage }> =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/ledger.js')),
+    );
+    const Home = lazyPages().page('HomePage', load);
+    drawn(<Home />);
+    expect(await screen.findByTestId('page-offline')).toBeInTheDocument();
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByTestId('page-offline')).toBeInTheDocument();
+    expect(load.mock.calls.length).toBeGreaterThan(1);
+    expect(update.checks).toBe(checks);
   });
 
   it('leaves any other failure to the boundaries above it', async () => {

@@ -2,6 +2,7 @@ import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { Component, type ReactNode } from 'react';
 import { isCodeLoadFailure } from '../core/code-load';
 import { say } from '../live/backend-lang';
+import { appUpdate } from '../live/platform/app-update';
 import { retryFailedPages } from './lazy-pages';
 
 interface State {
@@ -15,10 +16,15 @@ interface State {
  * fetched) waits for it under a no-connection line and tries again every few
  * seconds and as soon as the browser is back online, instead of taking the
  * whole app down. Any other failure goes on up as before.
+ *
+ * Online, the likelier cause is a build newer than this one on the server, which no longer holds the
+ * files this build names: no retry can bring them, so the server is asked for that build, which the
+ * update prompt then offers, rather than at the next periodic check.
  */
 export class PageLoadBoundary extends Component<{ children: ReactNode; retryMs?: number }, State> {
   override state: State = { failed: false, other: null };
   private timer: ReturnType<typeof setInterval> | null = null;
+  private askedForBuild = false;
 
   static getDerivedStateFromError(error: unknown): State {
     return isCodeLoadFailure(error) ? { failed: true, other: null } : { failed: false, other: error };
@@ -30,6 +36,10 @@ export class PageLoadBoundary extends Component<{ children: ReactNode; retryMs?:
 
   override componentDidUpdate(): void {
     if (this.state.failed && this.timer === null) {
+      if (!this.askedForBuild && navigator.onLine) {
+        this.askedForBuild = true;
+        appUpdate().check();
+      }
       this.timer = setInterval(this.retry, this.props.retryMs ?? 4000);
       window.addEventListener('online', this.retry);
     }

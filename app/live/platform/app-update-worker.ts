@@ -66,6 +66,10 @@ export class WorkerAppUpdate implements AppUpdate {
     handle.messageSkipWaiting();
   }
 
+  check(): void {
+    void this._handle?.update().catch(() => {});
+  }
+
   private _clearTakeOver(): void {
     if (this._takeOver !== null) clearTimeout(this._takeOver);
     this._takeOver = null;

@@ -91,4 +91,18 @@ describe('WorkerAppUpdate', () => {
     await vi.advanceTimersByTimeAsync(61 * 60_000);
     expect(sw.calls.filter((c) => c === 'update')).toHaveLength(2);
   });
+
+  it('asked to check, offers the build the server has without reloading, and before start does nothing', async () => {
+    vi.useFakeTimers();
+    const reload = vi.fn();
+    update = new WorkerAppUpdate(reload);
+    update.check();
+    const sw = handle(true);
+    await update.start(sw.worker);
+    update.check();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sw.calls).toEqual(['register', 'update']);
+    expect(update.ready.value).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
+  });
 });

@@ -14,6 +14,11 @@ export interface AppUpdate {
    * for the newest files.
    */
   apply(): Promise<void>;
+  /**
+   * Asks the server whether a new build is out, without waiting for the answer: one that is out
+   * installs and is then offered through `ready`.
+   */
+  check(): void;
 }
 
 /** Without a service worker (development, tests): nothing is ever waiting; `apply` reloads. */
@@ -23,17 +28,22 @@ export class NoAppUpdate implements AppUpdate {
   async apply(): Promise<void> {
     this.reload();
   }
+  check(): void {}
 }
 
-/** A stand-in for tests: `offer()` makes a build wait, `applied` counts the takes. */
+/** A stand-in for tests: `offer()` makes a build wait, `applied` counts the takes, `checks` the asks. */
 export class FakeAppUpdate implements AppUpdate {
   readonly ready = new ValueNotifier(false);
   applied = 0;
+  checks = 0;
   offer(): void {
     this.ready.value = true;
   }
   async apply(): Promise<void> {
     this.applied++;
+  }
+  check(): void {
+    this.checks++;
   }
 }
 

@@ -4,6 +4,7 @@
  * which loads when one of them first applies.
  */
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { useState } from 'react';
 import { useNContext } from '../../../components/n-context';
 import { appUpdate } from '../../../live/platform/app-update';
 import type { AppState } from '../../../state/app-state';
@@ -28,6 +29,15 @@ export function V2UpdateRequiredScreen() {
   const rtl = useV2Rtl();
   const { fr, l } = useV2Lang();
   const nav = useNContext().navigator;
+  // Taking the build can first wait for it to come from the server: the button spins meanwhile, and a
+  // second tap starts nothing more.
+  const [taking, setTaking] = useState(false);
+  const take = () => {
+    setTaking(true);
+    void appUpdate()
+      .apply()
+      .finally(() => setTaking(false));
+  };
   return (
     <V2Page dark testId="v2-update-required-page" padding="64px 20px 24px">
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -63,7 +73,8 @@ export function V2UpdateRequiredScreen() {
         icon={icons.refresh}
         testId="update-open-store"
         label={l('حدّث التطبيق', 'Mettre à jour')}
-        onTap={() => appUpdate().apply()}
+        busy={taking}
+        onTap={take}
       />
       <V2Button
         kind="ghost"

@@ -338,8 +338,16 @@ describe('V2HomeAlerts', () => {
 describe('V2UpdateRequiredScreen', () => {
   afterEach(() => setAppUpdate(new NoAppUpdate()));
 
-  it('takes the new build in place instead of sending the rider to a store', () => {
+  it('takes the new build in place instead of sending the rider to a store, spinning while it comes', async () => {
     const update = new FakeAppUpdate();
+    // The build is still on its way from the server.
+    let arrived = () => {};
+    update.apply = () => {
+      update.applied++;
+      return new Promise<void>((done) => {
+        arrived = done;
+      });
+    };
     setAppUpdate(update);
     const nav = new Navigator();
     void nav.push('/rider/home', null, { transition: 'none' });
@@ -348,7 +356,11 @@ describe('V2UpdateRequiredScreen', () => {
     const take = screen.getByTestId('update-open-store');
     expect(take).toHaveAccessibleName('Mettre à jour');
     fireEvent.click(take);
+    fireEvent.click(take);
     expect(update.applied).toBe(1);
+    expect(take).toHaveAttribute('aria-busy', 'true');
+    await act(async () => arrived());
+    expect(take).not.toHaveAttribute('aria-busy');
   });
 });
 
