@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
 import { NavigatorView } from './navigator-view';
@@ -54,6 +54,75 @@ describe('NavigatorView', () => {
     await back();
     expect(nav.topRouteName).toBe('/rider/job');
     expect(screen.getByText('/rider/job')).toBeInTheDocument();
+  });
+});
+
+/** A page that puts the focus in its field as it opens, as the code pages do. */
+function FocusedField() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return <input ref={field} aria-label="field" />;
+}
+
+describe('NavigatorView focus', () => {
+  function pageWithButton(name: string) {
+    return (
+      <button type="button" data-testid={`open-${name}`}>
+        {name}
+      </button>
+    );
+  }
+
+  it('gives the focus back to what opened a sheet or page once it closes', () => {
+    const nav = new Navigator();
+    render(<NavigatorView navigator={nav} routes={pageWithButton} />);
+    act(() => {
+      void nav.push('/client/home', null, { transition: 'none' });
+    });
+    const opener = () => screen.getByRole('button', { name: '/client/home' });
+    opener().focus();
+    act(() => {
+      void nav.pushBuilder(() => <div role="dialog" aria-label="sheet" tabIndex={-1} />, { kind: 'sheet' });
+    });
+    // The sheet did not focus itself: its dialog gets the focus instead of the page's body.
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'sheet' }));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener());
+
+    act(() => {
+      void nav.push('/client/addresses', null, { transition: 'none' });
+    });
+    const page = screen.getByRole('main');
+    expect(page).toHaveTextContent('/client/addresses');
+    expect(document.activeElement).toBe(page);
+    // The home under the opaque page was drawn anew: its same control gets the focus back.
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener());
+  });
+
+  it('leaves the focus where a new entry put it, and on the page when its opener is gone', () => {
+    const nav = new Navigator();
+    render(
+      <NavigatorView
+        navigator={nav}
+        routes={(name) => (name === '/form' ? <FocusedField /> : pageWithButton(name))}
+      />,
+    );
+    act(() => {
+      void nav.push('/a', null, { transition: 'none' });
+    });
+    screen.getByRole('button', { name: '/a' }).focus();
+    act(() => {
+      void nav.push('/form', null, { transition: 'none' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'field' }));
+    // The page under the form was replaced meanwhile: nothing to give back to but the page itself.
+    act(() => {
+      void nav.pushAndRemoveUntil('/b', null, () => false, { transition: 'none' });
+      void nav.push('/form', null, { transition: 'none' });
+    });
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByRole('main'));
   });
 });
 
