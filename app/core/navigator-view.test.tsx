@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useRef } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
 import { NavigatorView } from './navigator-view';
@@ -64,7 +64,38 @@ function FocusedField() {
   return <input ref={field} aria-label="field" />;
 }
 
+/** A page whose control comes a moment after the page, as a page whose code is still loading. */
+function Later({ name }: { name: string }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return drawn ? (
+    <button type="button" data-testid="open-/tab">
+      /tab
+    </button>
+  ) : (
+    <p>{name}</p>
+  );
+}
+
 describe('NavigatorView focus', () => {
+  /** The focus code comes in after the first frame: mounts the view and waits for it. */
+  async function mount(ui: React.ReactElement) {
+    await import('./navigator-focus');
+    render(ui);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+  }
+
+  /** Changes the stack, then lets the focus follow the drawn change. */
+  async function step(change: () => void) {
+    await act(async () => {
+      change();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  }
+
   function pageWithButton(name: string) {
     return (
       <button type="button" data-testid={`open-${name}`}>
@@ -73,55 +104,96 @@ describe('NavigatorView focus', () => {
     );
   }
 
-  it('gives the focus back to what opened a sheet or page once it closes', () => {
+  it('gives the focus back to what opened a sheet or page once it closes', async () => {
     const nav = new Navigator();
-    render(<NavigatorView navigator={nav} routes={pageWithButton} />);
-    act(() => {
+    await mount(<NavigatorView navigator={nav} routes={pageWithButton} />);
+    await step(() => {
       void nav.push('/client/home', null, { transition: 'none' });
     });
     const opener = () => screen.getByRole('button', { name: '/client/home' });
     opener().focus();
-    act(() => {
+    await step(() => {
       void nav.pushBuilder(() => <div role="dialog" aria-label="sheet" tabIndex={-1} />, { kind: 'sheet' });
     });
     // The sheet did not focus itself: its dialog gets the focus instead of the page's body.
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'sheet' }));
-    act(() => nav.pop());
+    await step(() => nav.pop());
     expect(document.activeElement).toBe(opener());
 
-    act(() => {
+    await step(() => {
       void nav.push('/client/addresses', null, { transition: 'none' });
     });
     const page = screen.getByRole('main');
     expect(page).toHaveTextContent('/client/addresses');
     expect(document.activeElement).toBe(page);
     // The home under the opaque page was drawn anew: its same control gets the focus back.
-    act(() => nav.pop());
+    await step(() => nav.pop());
     expect(document.activeElement).toBe(opener());
   });
 
-  it('leaves the focus where a new entry put it, and on the page when its opener is gone', () => {
+  it('puts the focus on the same control of a page put in place of another, as a console module is', async () => {
     const nav = new Navigator();
-    render(
+    const shell = (name: string) => (
+      <>
+        <h1>{name}</h1>
+        <button type="button" data-testid="module-orders">
+          Orders
+        </button>
+      </>
+    );
+    await mount(<NavigatorView navigator={nav} routes={shell} />);
+    await step(() => {
+      void nav.push('/admin/overview', null, { transition: 'none' });
+    });
+    screen.getByRole('button', { name: 'Orders' }).focus();
+    await step(() => {
+      void nav.replace('/admin/orders', null, { transition: 'none' });
+    });
+    expect(screen.getByRole('heading')).toHaveTextContent('/admin/orders');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Orders' }));
+  });
+
+  it('finds that control once a page whose code was still loading draws it', async () => {
+    const nav = new Navigator();
+    await mount(
+      <NavigatorView
+        navigator={nav}
+        routes={(name) => (name === '/a' ? pageWithButton('/tab') : <Later name={name} />)}
+      />,
+    );
+    await step(() => {
+      void nav.push('/a', null, { transition: 'none' });
+    });
+    screen.getByRole('button').focus();
+    await step(() => {
+      void nav.replace('/b', null, { transition: 'none' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('main'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button')));
+  });
+
+  it('leaves the focus where a new entry put it, and on the page when its opener is gone', async () => {
+    const nav = new Navigator();
+    await mount(
       <NavigatorView
         navigator={nav}
         routes={(name) => (name === '/form' ? <FocusedField /> : pageWithButton(name))}
       />,
     );
-    act(() => {
+    await step(() => {
       void nav.push('/a', null, { transition: 'none' });
     });
     screen.getByRole('button', { name: '/a' }).focus();
-    act(() => {
+    await step(() => {
       void nav.push('/form', null, { transition: 'none' });
     });
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'field' }));
     // The page under the form was replaced meanwhile: nothing to give back to but the page itself.
-    act(() => {
+    await step(() => {
       void nav.pushAndRemoveUntil('/b', null, () => false, { transition: 'none' });
       void nav.push('/form', null, { transition: 'none' });
     });
-    act(() => nav.pop());
+    await step(() => nav.pop());
     expect(document.activeElement).toBe(screen.getByRole('main'));
   });
 });

@@ -7,6 +7,7 @@ import {
   NavigatorContext,
 } from './navigator';
 import { useListenable } from './notifier';
+import { whenFirstFrameDrawn } from './when-idle';
 
 export type RouteBuilder = (name: string, arg: unknown, entry: NavEntry) => ReactNode;
 
@@ -116,68 +117,24 @@ export function NavigatorView({
 }
 
 /**
- * Keeps the keyboard's place as entries come and go. The page under a new entry turns inert in the
- * same commit, which drops the focus to the document's body: what had the focus is noted when the
- * entry is pushed, and given back when the entry above it closes. A new page or dialog that did not
- * take the focus itself gets it on its own layer, so that Tab and a screen reader start from there
- * rather than from the top of the document.
+ * Keeps the keyboard's place as entries come and go (see `navigator-focus`). That code is not needed
+ * to draw the first screen: it comes in once the first frame is painted.
  */
 function useFocusAcrossEntries(navigator: Navigator): Map<number, HTMLDivElement> {
   const layers = useRef(new Map<number, HTMLDivElement>()).current;
-  const openers = useRef(new WeakMap<NavEntry, HTMLElement>()).current;
-  // A page under an opaque one is not drawn: it comes back as new elements, where the same control is
-  // found again by its test id.
-  const shown = useRef<NavEntry | null>(null);
-
-  useEffect(
-    () =>
-      navigator.addObserver({
-        didPush(_entry, previous) {
-          const active = document.activeElement;
-          if (previous && navigator.contains(previous) && active instanceof HTMLElement) {
-            if (layers.get(previous.id)?.contains(active)) openers.set(previous, active);
-          }
-        },
-      }),
-    [navigator, layers, openers],
-  );
-
   useEffect(() => {
-    const top = navigator.top;
-    const was = shown.current;
-    shown.current = top;
-    if (!top || top === was) return;
-    const layer = layers.get(top.id);
-    if (!layer) return;
-    const active = document.activeElement;
-    // The page's own field or the sheet's panel took it already.
-    if (active && active !== layer && layer.contains(active)) return;
-    // The first page at start-up: the browser keeps its own place.
-    if (!was) return;
-    const revealed = !navigator.contains(was) && top.id < was.id;
-    const opener = revealed ? sameControl(layer, openers.get(top)) : null;
-    if (opener) {
-      opener.focus({ preventScroll: true });
-      if (document.activeElement === opener) return;
-    }
-    holdFocus(layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer);
-  });
-
+    let stop: (() => void) | null = null;
+    let gone = false;
+    const cancel = whenFirstFrameDrawn(() => {
+      void import('./navigator-focus').then(({ followFocus }) => {
+        if (!gone) stop = followFocus(navigator, layers);
+      });
+    });
+    return () => {
+      gone = true;
+      cancel();
+      stop?.();
+    };
+  }, [navigator, layers]);
   return layers;
-}
-
-function sameControl(layer: HTMLElement, opener: HTMLElement | undefined): HTMLElement | null {
-  if (!opener) return null;
-  if (opener.isConnected && layer.contains(opener)) return opener;
-  const id = opener.dataset.testid;
-  return id ? layer.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`) : null;
-}
-
-/** Focuses an element that is not a control; a layer takes the focus only while it holds it. */
-function holdFocus(el: HTMLElement): void {
-  if (!el.hasAttribute('tabindex')) {
-    el.setAttribute('tabindex', '-1');
-    el.addEventListener('blur', () => el.removeAttribute('tabindex'), { once: true });
-  }
-  el.focus({ preventScroll: true });
 }
