@@ -89,6 +89,8 @@ describe('the client follows one order on the tracking screen', () => {
           await atStep(page, 1);
           await page.getByTestId('k-rider-card').waitFor();
           await page.getByTestId('k-asked').waitFor();
+          // A screen reader hears the new stage from the status region the page opened with.
+          expect(await page.getByTestId('k-track-stage').innerText()).toBe('Hamza قبل الطلبية');
 
           await rpc(rider.client, 'mark_at_shop', { p_request_id: requestId(), p_order_id: orderId });
           await atStep(page, 2);
@@ -132,6 +134,10 @@ describe('the client follows one order on the tracking screen', () => {
           await screenshot(page, 'client-tracking-receipt-ar');
           await page.goBack();
           await photo.waitFor({ state: 'detached' });
+          // Closed, the photo gives the focus back to the control that opened it.
+          expect(
+            await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid),
+          ).toBe('k-see-receipt');
 
           // The rider's phone keeps its position on the backend too, which the route plan starts from.
           await rpc(rider.client, 'set_online', { p_online: true });
@@ -193,6 +199,7 @@ describe('the client follows one order on the tracking screen', () => {
           });
           await page.getByTestId('k-done-title').waitFor({ timeout: 30_000 });
           expect(await page.getByTestId('k-done-title').innerText()).toBe('شكرا!');
+          expect(await page.getByTestId('k-track-stage').innerText()).toBe('شكرا!');
           await page.getByTestId('k-word-1').click();
           // Sent: the chips no longer take taps, or the card is gone once the order reads as thanked.
           await expect

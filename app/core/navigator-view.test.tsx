@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
 import { NavigatorView } from './navigator-view';
@@ -54,6 +54,147 @@ describe('NavigatorView', () => {
     await back();
     expect(nav.topRouteName).toBe('/rider/job');
     expect(screen.getByText('/rider/job')).toBeInTheDocument();
+  });
+});
+
+/** A page that puts the focus in its field as it opens, as the code pages do. */
+function FocusedField() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return <input ref={field} aria-label="field" />;
+}
+
+/** A page whose control comes a moment after the page, as a page whose code is still loading. */
+function Later({ name }: { name: string }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return drawn ? (
+    <button type="button" data-testid="open-/tab">
+      /tab
+    </button>
+  ) : (
+    <p>{name}</p>
+  );
+}
+
+describe('NavigatorView focus', () => {
+  /** The focus code comes in after the first frame: mounts the view and waits for it. */
+  async function mount(ui: React.ReactElement) {
+    await import('./navigator-focus');
+    render(ui);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+  }
+
+  /** Changes the stack, then lets the focus follow the drawn change. */
+  async function step(change: () => void) {
+    await act(async () => {
+      change();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  }
+
+  function pageWithButton(name: string) {
+    return (
+      <button type="button" data-testid={`open-${name}`}>
+        {name}
+      </button>
+    );
+  }
+
+  it('gives the focus back to what opened a sheet or page once it closes', async () => {
+    const nav = new Navigator();
+    await mount(<NavigatorView navigator={nav} routes={pageWithButton} />);
+    await step(() => {
+      void nav.push('/client/home', null, { transition: 'none' });
+    });
+    const opener = () => screen.getByRole('button', { name: '/client/home' });
+    opener().focus();
+    await step(() => {
+      void nav.pushBuilder(() => <div role="dialog" aria-label="sheet" tabIndex={-1} />, { kind: 'sheet' });
+    });
+    // The sheet did not focus itself: its dialog gets the focus instead of the page's body.
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'sheet' }));
+    await step(() => nav.pop());
+    expect(document.activeElement).toBe(opener());
+
+    await step(() => {
+      void nav.push('/client/addresses', null, { transition: 'none' });
+    });
+    const page = screen.getByRole('main');
+    expect(page).toHaveTextContent('/client/addresses');
+    expect(document.activeElement).toBe(page);
+    // The home under the opaque page was drawn anew: its same control gets the focus back.
+    await step(() => nav.pop());
+    expect(document.activeElement).toBe(opener());
+  });
+
+  it('puts the focus on the same control of a page put in place of another, as a console module is', async () => {
+    const nav = new Navigator();
+    const shell = (name: string) => (
+      <>
+        <h1>{name}</h1>
+        <button type="button" data-testid="module-orders">
+          Orders
+        </button>
+      </>
+    );
+    await mount(<NavigatorView navigator={nav} routes={shell} />);
+    await step(() => {
+      void nav.push('/admin/overview', null, { transition: 'none' });
+    });
+    screen.getByRole('button', { name: 'Orders' }).focus();
+    await step(() => {
+      void nav.replace('/admin/orders', null, { transition: 'none' });
+    });
+    expect(screen.getByRole('heading')).toHaveTextContent('/admin/orders');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Orders' }));
+  });
+
+  it('finds that control once a page whose code was still loading draws it', async () => {
+    const nav = new Navigator();
+    await mount(
+      <NavigatorView
+        navigator={nav}
+        routes={(name) => (name === '/a' ? pageWithButton('/tab') : <Later name={name} />)}
+      />,
+    );
+    await step(() => {
+      void nav.push('/a', null, { transition: 'none' });
+    });
+    screen.getByRole('button').focus();
+    await step(() => {
+      void nav.replace('/b', null, { transition: 'none' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('main'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button')));
+  });
+
+  it('leaves the focus where a new entry put it, and on the page when its opener is gone', async () => {
+    const nav = new Navigator();
+    await mount(
+      <NavigatorView
+        navigator={nav}
+        routes={(name) => (name === '/form' ? <FocusedField /> : pageWithButton(name))}
+      />,
+    );
+    await step(() => {
+      void nav.push('/a', null, { transition: 'none' });
+    });
+    screen.getByRole('button', { name: '/a' }).focus();
+    await step(() => {
+      void nav.push('/form', null, { transition: 'none' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'field' }));
+    // The page under the form was replaced meanwhile: nothing to give back to but the page itself.
+    await step(() => {
+      void nav.pushAndRemoveUntil('/b', null, () => false, { transition: 'none' });
+      void nav.push('/form', null, { transition: 'none' });
+    });
+    await step(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByRole('main'));
   });
 });
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import {
   type HistoryBinding,
   type NavEntry,
@@ -7,6 +7,7 @@ import {
   NavigatorContext,
 } from './navigator';
 import { useListenable } from './notifier';
+import { whenFirstFrameDrawn } from './when-idle';
 
 export type RouteBuilder = (name: string, arg: unknown, entry: NavEntry) => ReactNode;
 
@@ -54,6 +55,7 @@ export function NavigatorView({
 }) {
   useListenable(navigator);
   useEffect(() => history?.attach(navigator), [history, navigator]);
+  const layers = useFocusAcrossEntries(navigator);
 
   const entries = navigator.entries;
   let first = 0;
@@ -80,6 +82,10 @@ export function NavigatorView({
     return (
       <div
         key={entry.id}
+        ref={(el) => {
+          if (el) layers.set(entry.id, el);
+          else layers.delete(entry.id);
+        }}
         // The page on top is the document's main content; sheets and dialogs over it are dialogs of their
         // own. A role, not an element, so that a page keeps its state when something covers it.
         role={isTop && entry.kind === 'page' ? 'main' : undefined}
@@ -90,6 +96,7 @@ export function NavigatorView({
         inert={isTop ? undefined : true}
         style={{
           ...layerStyle,
+          outline: 'none',
           animation: animation(entry, isLeaving),
           pointerEvents: isLeaving ? 'none' : undefined,
         }}
@@ -107,4 +114,27 @@ export function NavigatorView({
       {drawn.map(({ entry, isLeaving }) => layer(entry, isLeaving))}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Keeps the keyboard's place as entries come and go (see `navigator-focus`). That code is not needed
+ * to draw the first screen: it comes in once the first frame is painted.
+ */
+function useFocusAcrossEntries(navigator: Navigator): Map<number, HTMLDivElement> {
+  const layers = useRef(new Map<number, HTMLDivElement>()).current;
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    const cancel = whenFirstFrameDrawn(() => {
+      void import('./navigator-focus').then(({ followFocus }) => {
+        if (!gone) stop = followFocus(navigator, layers);
+      });
+    });
+    return () => {
+      gone = true;
+      cancel();
+      stop?.();
+    };
+  }, [navigator, layers]);
+  return layers;
 }

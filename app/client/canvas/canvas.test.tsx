@@ -192,6 +192,30 @@ describe('showOrderReview', () => {
     expect(placeOrder).toHaveBeenCalledTimes(2);
   });
 
+  it('by keyboard: the focus moves to cancel, then to retry; Escape closes it only while nothing is sent', async () => {
+    const { state, ctx } = setUp(<p>canvas</p>);
+    state.lines = [new OrderLine({ name: 'Bread', qty: 2 })];
+    const result = open(
+      ctx,
+      vi.fn(async () => {
+        throw new BackendError('Zone non desservie', 'P0001');
+      }),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Review order' });
+    screen.getByTestId('k-send').focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByTestId('k-send-cancel'));
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    await act(async () => vi.advanceTimersByTime(4100));
+    expect(screen.getByRole('alert')).toHaveTextContent('Not sent. Your order is kept.');
+    expect(document.activeElement).toBe(screen.getByTestId('k-send-retry'));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('blocks sending while the card notice is open and names it', () => {
     const { state, ctx } = setUp(<p>canvas</p>);
     state.draft.warnings = ['card_payment'];

@@ -1,5 +1,5 @@
 import { Bidi, ZorvaIcon, ZorvaSpinner } from '@zorva/ui';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { NContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { useNTextCtx } from '../../core/n-text';
@@ -79,6 +79,19 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
     return removeGuard;
   }, [nav, entry, busyRef]);
 
+  // The send button gives way to the countdown's cancel, and a failed send to its retry: the focus
+  // moves onto the control that replaced the one pressed instead of dropping to the page, so that a
+  // keyboard can still cancel within the countdown.
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const key = phase === 'counting' ? 'k-send-cancel' : phase === 'failed' ? 'k-send-retry' : null;
+    const box = panel.current;
+    if (!key || !box) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !box.contains(active)) return;
+    box.querySelector<HTMLElement>(`[data-testid="${key}"]`)?.focus({ preventScroll: true });
+  }, [phase]);
+
   const draft = state.draft;
   const lines = state.draftLines;
   const card = draft.openWarnings.includes('card_payment');
@@ -110,10 +123,19 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
         style={{ position: 'absolute', inset: 0, background: 'rgba(18, 21, 31, 0.4)' }}
       />
       <div
+        ref={panel}
         role="dialog"
         aria-modal="true"
         aria-label={tr('راجع الطلبية', 'Vérifier la commande', 'Review order')}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          // Escape closes it as a tap beside it does, never while the send counts down or runs.
+          if (e.key !== 'Escape') return;
+          e.stopPropagation();
+          if (!busyRef.current) close();
+        }}
         style={{
+          outline: 'none',
           position: 'absolute',
           left: 0,
           right: 0,
@@ -383,7 +405,7 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
                 : tr('التيكي + ', 'le ticket + ', 'the receipt + ') + kdh(options.deliveryTotal))}
           </div>
           {phase === 'failed' ? (
-            <div data-testid="k-review-failed">
+            <div data-testid="k-review-failed" role="alert">
               <Note icon={icons.warning} color={KColors.error}>
                 {tr(
                   'ما تصيفطاتش. الطلبية ديالك محفوظة.',

@@ -16,7 +16,14 @@ import { KScaffold } from '../kit/k-scaffold';
 import { KMotion, KType, kdh } from '../kit/k-type';
 import type { KOrder } from './k-order';
 import { kReorder } from './track-actions';
-import { hasOwnRider, kCancelReasonLabel, readableGreen, shopOrChoice } from './track-parts';
+import {
+  cancelledTitle,
+  doneTitle,
+  hasOwnRider,
+  kCancelReasonLabel,
+  readableGreen,
+  shopOrChoice,
+} from './track-parts';
 
 const haloMs = 1600;
 
@@ -203,7 +210,7 @@ export function Done({ order, onClose }: { order: KOrder; onClose: () => void })
         <KIconDot icon={ZorvaIcons.heart} color={KColors.accent} background={KColors.cream} size={96} />
       </div>
       <h1 data-testid="k-done-title" style={{ ...KType.title(ctx), margin: 0, textAlign: 'center' }}>
-        {tr('شكرا!', 'Merci !', 'Thank you!')}
+        {doneTitle(tr)}
       </h1>
       <div
         data-testid="k-done-paid"
@@ -298,7 +305,7 @@ export function Cancelled({ order, onHome }: { order: KOrder; onHome: () => void
       }
     >
       <h2 data-testid="k-cancelled-title" style={{ ...KType.title(ctx), margin: 0 }}>
-        {tr('الطلبية تلغات', 'Commande annulée', 'Order cancelled')}
+        {cancelledTitle(tr)}
       </h2>
       <div style={KType.body(ctx, { color: KColors.muted })}>
         {label !== ''

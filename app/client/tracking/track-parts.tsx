@@ -2,6 +2,7 @@ import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
+import { useRef } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useNTextCtx } from '../../core/n-text';
 import { itemLine } from '../../live/assistant/line-texts';
@@ -142,6 +143,51 @@ export function TrackHeader({ order }: { order: KOrder }) {
         {title}
       </h2>
       <div style={KType.body(ctx, { color: KColors.muted })}>{subtitle}</div>
+    </div>
+  );
+}
+
+/** The title of a completed order's page. */
+export function doneTitle(tr: Tr): string {
+  return tr('شكرا!', 'Merci !', 'Thank you!');
+}
+
+/** The title of a cancelled order's page. */
+export function cancelledTitle(tr: Tr): string {
+  return tr('الطلبية تلغات', 'Commande annulée', 'Order cancelled');
+}
+
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * Tells a screen reader where the order stands each time its stage changes (the rider accepted it,
+ * is at the shop, on the way, at the door; completed or cancelled), in the words of the page's title.
+ * The minutes of a running estimate change the title without a new stage and are not repeated; the
+ * stage the page opens at is read with the page.
+ */
+export function KStageAnnouncer({ order }: { order: KOrder }) {
+  const tr = useTr();
+  const stage = `${order.orderId} ${order.status} ${order.waitingForRider} ${order.delayed} ${order.problem}`;
+  const said = useRef<{ stage: string; text: string } | null>(null);
+  if (said.current?.stage !== stage) {
+    const text =
+      order.status === 'completed'
+        ? doneTitle(tr)
+        : order.status === 'cancelled'
+          ? cancelledTitle(tr)
+          : headerLines(tr, order)[0];
+    said.current = { stage, text };
+  }
+  return (
+    <div role="status" data-testid="k-track-stage" style={unseen}>
+      {said.current.text}
     </div>
   );
 }

@@ -150,6 +150,33 @@ describe('the tracking screen over a session', () => {
     expect(screen.getByTestId('k-done-title')).toBeInTheDocument();
   });
 
+  it('says each new stage in one lasting status region, through to the thank-you page', () => {
+    const live: Omit<ReturnType<typeof session>, 'etaSecondsFor'> & { etaSecondsFor: () => number } = {
+      ...session([row({ status: 'accepted' })]),
+      etaSecondsFor: () => 600,
+    };
+    const state = show('o1', live as unknown as Partial<LiveSession>);
+    const region = screen.getByTestId('k-track-stage');
+    expect(region).toHaveAttribute('role', 'status');
+    expect(region).toHaveTextContent('Accepted by Hamza');
+    const moveTo = (over: Record<string, unknown>, eta = 600) => {
+      live.orders = LiveOrder.listFrom([row(over)]);
+      live.etaSecondsFor = () => eta;
+      act(() => state.notifyListeners());
+    };
+    moveTo({ status: 'on_the_way' });
+    const onTheWay = region.textContent;
+    expect(onTheWay).toMatch(/^On the way/);
+    // A new estimate of the same stage changes the title, not what was said.
+    moveTo({ status: 'on_the_way' }, 240);
+    expect(screen.getByTestId('k-track-title').textContent).not.toBe(onTheWay);
+    expect(region.textContent).toBe(onTheWay);
+    moveTo({ status: 'completed' });
+    expect(screen.getByTestId('k-done-title')).toBeInTheDocument();
+    expect(screen.getByTestId('k-track-stage')).toBe(region);
+    expect(region).toHaveTextContent('Thank you!');
+  });
+
   it('shows no order for an id that is not one of the client’s, even while another is open', () => {
     show('someone-elses', session([row({ status: 'on_the_way' })]) as unknown as Partial<LiveSession>);
     expect(screen.getByText('No order in progress')).toBeInTheDocument();

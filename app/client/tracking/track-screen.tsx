@@ -1,7 +1,7 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
 import { NToastK } from '../../components/sheets/n-toast-k';
@@ -20,7 +20,7 @@ import { KType, kdh } from '../kit/k-type';
 import { demoStageOf, KOrder } from './k-order';
 import { kCallRider, kOpenChat, showKCancelSheet, showKHelpSheet } from './track-actions';
 import { Cancelled, Done, Waiting } from './track-ends';
-import { KOrderTimeline, KRiderCard, shortStatus, TrackHeader } from './track-parts';
+import { KOrderTimeline, KRiderCard, KStageAnnouncer, shortStatus, TrackHeader } from './track-parts';
 import { Arrived, Asked, KReceiptCheck, NoAnswer, OnTheWay, ProblemCard } from './track-views';
 
 /** The tracking screen rebuilds this often, so times and position ages move on. */
@@ -181,8 +181,16 @@ export function KTrackScreen({ arg }: { arg?: unknown }) {
       </KScaffold>
     );
   }
-  if (shown.status === 'completed') return <Done order={shown} onClose={close} />;
-  if (shown.status === 'cancelled') return <Cancelled order={shown} onHome={home} />;
+  // The announcer keeps its place beside whichever view the order's stage draws, so that it outlives
+  // the switch to the thank-you or the cancelled page and says it.
+  const withStage = (view: ReactNode) => (
+    <>
+      {view}
+      <KStageAnnouncer order={shown} />
+    </>
+  );
+  if (shown.status === 'completed') return withStage(<Done order={shown} onClose={close} />);
+  if (shown.status === 'cancelled') return withStage(<Cancelled order={shown} onHome={home} />);
 
   const pick = (id: string) => setOrderId(id);
   const status = shown.status;
@@ -193,7 +201,7 @@ export function KTrackScreen({ arg }: { arg?: unknown }) {
     () => void cancel(shown),
     () => void relaunch(shown),
   );
-  return (
+  return withStage(
     <KScaffold
       title={tr('الطلبية ', 'Commande ', 'Order ') + kNo(shown.no)}
       onBack={home}
@@ -224,7 +232,7 @@ export function KTrackScreen({ arg }: { arg?: unknown }) {
             .filter((o) => o.orderId !== shown.orderId)
             .map((o) => <OtherOrder key={o.orderId} order={o} onTap={() => pick(o.orderId)} />)
         : null}
-    </KScaffold>
+    </KScaffold>,
   );
 }
 

@@ -54,6 +54,7 @@ describe('liveRun', () => {
     expect(spinner()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(20));
     expect(spinner()).not.toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'كيتحمّل… · Chargement…' })).toBe(spinner());
     await act(async () => {
       expect(await nav.maybePop()).toBe(false);
     });

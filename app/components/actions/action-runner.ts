@@ -3,7 +3,7 @@ import { isCodeLoadFailure } from '../../core/code-load';
 import type { NavEntry } from '../../core/navigator';
 import { BackendError } from '../../live/backend-error';
 import { offlineError } from '../../live/backend-guard';
-import { oneLanguage } from '../../live/backend-lang';
+import { oneLanguage, say } from '../../live/backend-lang';
 import { Crash } from '../../live/crash';
 import type { NContext } from '../n-context';
 import { NToast } from '../sheets/n-toast';
@@ -101,6 +101,8 @@ function Spinner() {
       'data-testid': 'live-run-spinner',
       role: 'progressbar',
       'aria-busy': true,
+      // Named as the kit's own spinner is, so that a screen reader says what it waits for.
+      'aria-label': say('كيتحمّل…', 'Chargement…', 'Loading…'),
       style: {
         position: 'absolute',
         inset: 0,

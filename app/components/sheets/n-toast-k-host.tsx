@@ -45,7 +45,10 @@ export function setSnackKView(draw: (snack: SnackK) => ReactNode): void {
   drawSnack = draw;
 }
 
-/** Draws the client toasts; the root mounts it once, outside the navigator. */
+/**
+ * Draws the client toasts; the root mounts it once, outside the navigator. Its polite live region
+ * stays in the page between toasts, so that a screen reader announces each one as it appears.
+ */
 export function NToastKHost() {
   const snack = useValue(showing);
   useEffect(() => {
@@ -61,6 +64,9 @@ export function NToastKHost() {
       }
     };
   }, []);
-  if (!snack || !drawSnack) return null;
-  return drawSnack(snack);
+  return (
+    <div role="status" data-testid="n-toast-k-region">
+      {snack && drawSnack ? drawSnack(snack) : null}
+    </div>
+  );
 }

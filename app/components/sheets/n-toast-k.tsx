@@ -17,7 +17,6 @@ function SnackKView({ snack }: { snack: SnackK }) {
     >
       <div
         key={snack.id}
-        role="status"
         data-testid="n-toast-k"
         dir={snack.ctx.direction ?? undefined}
         style={{

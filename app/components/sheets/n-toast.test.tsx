@@ -12,6 +12,25 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('toast announcements', () => {
+  // A screen reader announces changes inside a live region it already knows: the region is there
+  // before the first toast and outlives each one.
+  it.each([
+    ['NToast', () => <NToastHost />, (text: string) => NToast.show({ direction: 'ltr' }, text), 2600],
+    ['NToastK', () => <NToastKHost />, (text: string) => NToastK.show({ direction: 'ltr' }, text), 3000],
+  ])('%s shows its text inside a lasting polite region', (_name, host, show, ms) => {
+    render(host());
+    const region = screen.getByRole('status');
+    expect(region).toBeEmptyDOMElement();
+    act(() => show('Commande envoyée'));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('Commande envoyée');
+    act(() => vi.advanceTimersByTime(ms));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toBeEmptyDOMElement();
+  });
+});
+
 describe('NToast', () => {
   it('shows one toast at a time; the newest stays its full 2600 ms', () => {
     render(<NToastHost />);

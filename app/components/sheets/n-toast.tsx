@@ -66,13 +66,18 @@ export const NToast = {
 const keyframes =
   '@keyframes n-toast-in { from { opacity: 0; transform: translateY(12px) } to { opacity: 1; transform: none } }';
 
-/** Draws the one toast; the root mounts it once, outside the navigator, so pages come and go under it. */
+/**
+ * Draws the one toast; the root mounts it once, outside the navigator, so pages come and go under it.
+ * The polite live region stays in the page while no toast is shown: screen readers announce what
+ * appears inside a region they already know, and often miss a region that arrives with its text.
+ */
 export function NToastHost() {
   const toast = useValue(shown);
   useHostCount();
-  if (!toast) return null;
   return (
     <div
+      role="status"
+      data-testid="n-toast-region"
       style={{
         position: 'fixed',
         left: 16,
@@ -84,10 +89,14 @@ export function NToastHost() {
         zIndex: 1000,
       }}
     >
-      <style>{keyframes}</style>
-      <NDirection rtl={toast.rtl}>
-        <ToastBody key={toast.id} toast={toast} />
-      </NDirection>
+      {toast ? (
+        <>
+          <style>{keyframes}</style>
+          <NDirection rtl={toast.rtl}>
+            <ToastBody key={toast.id} toast={toast} />
+          </NDirection>
+        </>
+      ) : null}
     </div>
   );
 }
@@ -111,7 +120,6 @@ function PairPieces({ text }: { text: string }) {
 function ToastBody({ toast }: { toast: ShownToast }) {
   return (
     <div
-      role="status"
       data-testid="n-toast"
       style={{
         boxSizing: 'border-box',

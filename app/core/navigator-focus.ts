@@ -1,0 +1,106 @@
+import type { NavEntry, Navigator } from './navigator';
+
+/**
+ * Keeps the keyboard's place as entries come and go. The page under a new entry turns inert in the
+ * same commit, which drops the focus to the document's body: what had the focus is noted when the
+ * entry is pushed, and given back when the entry above it closes. A page put in place of another
+ * (a console module, a tab) gets the focus on the same control when it has one. A new page or dialog
+ * that did not take the focus itself gets it on its own layer, so that Tab and a screen reader start
+ * from there rather than from the top of the document. `layers` holds each drawn entry's layer by
+ * entry id; the answer stops following.
+ */
+export function followFocus(navigator: Navigator, layers: ReadonlyMap<number, HTMLElement>): () => void {
+  // Per entry, the control to focus when it is on top again: the one that opened what covered it, or
+  // for a page put in place of another, the control pressed on the page it replaced.
+  const openers = new WeakMap<NavEntry, HTMLElement>();
+  let shown = navigator.top;
+  let waiting: (() => void) | null = null;
+  let check: ReturnType<typeof setTimeout> | null = null;
+
+  const removeObserver = navigator.addObserver({
+    didPush(entry, previous) {
+      const active = document.activeElement;
+      if (!previous || !(active instanceof HTMLElement)) return;
+      if (!layers.get(previous.id)?.contains(active)) return;
+      if (navigator.contains(previous)) openers.set(previous, active);
+      else openers.set(entry, active);
+    },
+  });
+
+  const settle = () => {
+    check = null;
+    const top = navigator.top;
+    const was = shown;
+    shown = top;
+    if (!top || top === was) return;
+    waiting?.();
+    waiting = null;
+    const layer = layers.get(top.id);
+    if (!layer || !was) return;
+    const active = document.activeElement;
+    // The page's own field or the sheet's panel took it already.
+    if (active && active !== layer && layer.contains(active)) return;
+    const wanted = openers.get(top);
+    const opener = sameControl(layer, wanted);
+    if (opener) {
+      opener.focus({ preventScroll: true });
+      if (document.activeElement === opener) return;
+    }
+    holdFocus(layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer);
+    if (wanted?.dataset.testid) waiting = awaitControl(layer, wanted);
+  };
+  // Read once the stack's change is drawn, and after the new entry's own effects had their say.
+  const changed = () => {
+    if (check === null) check = setTimeout(settle, 0);
+  };
+  navigator.addListener(changed);
+
+  return () => {
+    removeObserver();
+    navigator.removeListener(changed);
+    if (check !== null) clearTimeout(check);
+    waiting?.();
+  };
+}
+
+/**
+ * The control itself while it is drawn; else the same control drawn anew (a page under an opaque one
+ * is not drawn, and a page put in place of another draws its own), found by its test id.
+ */
+function sameControl(layer: HTMLElement, opener: HTMLElement | undefined): HTMLElement | null {
+  if (!opener) return null;
+  if (opener.isConnected && layer.contains(opener)) return opener;
+  const id = opener.dataset.testid;
+  return id ? layer.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`) : null;
+}
+
+/**
+ * A page whose code is still loading draws its controls a moment later: the control is focused as it
+ * appears, while the focus still waits on the page and for at most a few seconds.
+ */
+function awaitControl(layer: HTMLElement, wanted: HTMLElement): () => void {
+  const stop = () => {
+    watch.disconnect();
+    clearTimeout(timer);
+  };
+  const watch = new MutationObserver(() => {
+    const active = document.activeElement;
+    if (active !== layer && active !== document.body) return stop();
+    const found = sameControl(layer, wanted);
+    if (!found) return;
+    stop();
+    found.focus({ preventScroll: true });
+  });
+  const timer = setTimeout(stop, 3000);
+  watch.observe(layer, { childList: true, subtree: true });
+  return stop;
+}
+
+/** Focuses an element that is not a control; a layer takes the focus only while it holds it. */
+function holdFocus(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex')) {
+    el.setAttribute('tabindex', '-1');
+    el.addEventListener('blur', () => el.removeAttribute('tabindex'), { once: true });
+  }
+  el.focus({ preventScroll: true });
+}
