@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { isCodeLoadFailure } from './code-load';
 import {
   type HistoryBinding,
   type NavEntry,
@@ -125,14 +126,23 @@ function useFocusAcrossEntries(navigator: Navigator): Map<number, HTMLDivElement
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    const cancel = whenFirstFrameDrawn(() => {
-      void import('./navigator-focus').then(({ followFocus }) => {
-        if (!gone) stop = followFocus(navigator, layers);
-      });
-    });
+    const follow = () => {
+      import('./navigator-focus').then(
+        ({ followFocus }) => {
+          if (!gone) stop = followFocus(navigator, layers);
+        },
+        (error: unknown) => {
+          // Cut off before this code came: the keyboard's place is kept from when the network is back.
+          if (!isCodeLoadFailure(error)) throw error;
+          if (!gone) window.addEventListener('online', follow, { once: true });
+        },
+      );
+    };
+    const cancel = whenFirstFrameDrawn(follow);
     return () => {
       gone = true;
       cancel();
+      window.removeEventListener('online', follow);
       stop?.();
     };
   }, [navigator, layers]);
