@@ -204,7 +204,9 @@ describe('the staff money pages', () => {
     }, desk);
 
     // Monday comes: the stand-in issues the statements of the week that has just ended.
-    const weekday = new Date().getUTCDay();
+    // Morocco's weekday, which the statements go by: from 23:00 UTC in winter it is already the next day.
+    const now = new Date();
+    const weekday = new Date(now.getTime() + moroccoOffsetHours(now) * 3_600_000).getUTCDay();
     const toMonday = (8 - weekday) % 7 || 7;
     const moved = await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?days=${toMonday}`);
     expect(moved.ok).toBe(true);
