@@ -222,8 +222,12 @@ describe('the client account pages', () => {
           await page.getByTestId('k-account-notifs').click();
           const chat = page.getByTestId('k-notif-chat');
           expect(await chat.getAttribute('aria-checked')).toBe('true');
+          // The switch moves at once; the reload below must come after the server has the choice.
+          const prefsSaved = page.waitForResponse((r) => r.url().endsWith('/rpc/set_my_notif_prefs'));
           await chat.click();
           await expect.poll(() => chat.getAttribute('aria-checked')).toBe('false');
+          expect((await prefsSaved).ok()).toBe(true);
+          // The run's spinner, shown from 250 ms on, has come and gone.
           await page.waitForTimeout(800);
           await look(page, `client-notifications-${lang}`);
           await page.reload();
