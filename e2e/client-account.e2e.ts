@@ -20,6 +20,15 @@ async function look(page: Page, name: string): Promise<void> {
   expect(await seriousA11yFaults(page)).toEqual([]);
 }
 
+/**
+ * One step back, then the page it lands on. The app puts its own back entry in place again as it
+ * closes a page: a second step taken before that would leave the app instead of closing the next page.
+ */
+async function stepBack(page: Page, landsOn: string): Promise<void> {
+  await page.goBack();
+  await page.getByTestId(landsOn).waitFor();
+}
+
 async function hash(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash));
 }
@@ -153,9 +162,8 @@ describe('the client account pages', () => {
           await look(page, `client-shop-${lang}`);
           await page.getByTestId('k-shop-order').click();
           await expect.poll(() => hash(page)).toBe('#/client/compose');
-          await page.goBack();
-          await page.getByTestId('k-shop-name').waitFor();
-          await page.goBack();
+          await stepBack(page, 'k-shop-name');
+          await stepBack(page, 'k-search-field');
           await page.goBack();
 
           // A missing item on the delivered order, from its detail page.
@@ -196,7 +204,7 @@ describe('the client account pages', () => {
           });
 
           // Help and an article. The requests took the report's place: two steps back reach the tabs.
-          await page.goBack();
+          await stepBack(page, 'k-detail-help');
           await page.goBack();
           await page.getByTestId('k-tab-2').click();
           await page.getByTestId('k-account-help').click();
@@ -207,15 +215,19 @@ describe('the client account pages', () => {
             ar ? 'كيفاش نخلّص؟' : 'Comment je paie ?',
           );
           await look(page, `client-help-article-${lang}`);
-          await page.goBack();
+          await stepBack(page, 'k-help-pay');
           await page.goBack();
 
           // Messages and calls switched off stay off after a reload.
           await page.getByTestId('k-account-notifs').click();
           const chat = page.getByTestId('k-notif-chat');
           expect(await chat.getAttribute('aria-checked')).toBe('true');
+          // The switch moves at once; the reload below must come after the server has the choice.
+          const prefsSaved = page.waitForResponse((r) => r.url().endsWith('/rpc/set_my_notif_prefs'));
           await chat.click();
           await expect.poll(() => chat.getAttribute('aria-checked')).toBe('false');
+          expect((await prefsSaved).ok()).toBe(true);
+          // The run's spinner, shown from 250 ms on, has come and gone.
           await page.waitForTimeout(800);
           await look(page, `client-notifications-${lang}`);
           await page.reload();

@@ -20,10 +20,10 @@ describe.each(['ar', 'en'] as const)('the earlier order steps on sample data in 
       async (page) => {
         await page.goto(flow('/client/speak', lang));
         await page.getByTestId('client-speak').waitFor();
-        // The whole sample sentence is shown after 8 to 11 words of 420 ms.
-        await page.waitForTimeout(5200);
-        const transcript = await page.getByTestId('client-speak-transcript').innerText();
-        expect(transcript).toContain(lang === 'ar' ? 'بغيت جوج طاكوس' : 'I’d like two chicken tacos');
+        // The whole sample sentence is shown after 8 to 11 words of 420 ms (later on a busy machine).
+        await expect
+          .poll(() => page.getByTestId('client-speak-transcript').innerText(), { timeout: 20_000 })
+          .toContain(lang === 'ar' ? 'بغيت جوج طاكوس' : 'I’d like two chicken tacos');
         await settle(page);
         await screenshot(page, `client-earlier-speak-${lang}`);
         expect(await seriousA11yFaults(page)).toEqual([]);

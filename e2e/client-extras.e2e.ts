@@ -105,10 +105,19 @@ describe.each([
         expect(strip(await page.getByTestId('client-history-karnet').innerText())).toContain(`${owed} DH`);
         await look(page, `client-extras-history-${lang}`);
 
-        // No network: the 12 s refresh fails and the figures stay as they were.
+        // No network: the next 12 s refresh fails and the figures stay as they were.
         const rowBefore = await page.getByTestId('client-history-row').innerText();
         await context.setOffline(true);
-        await page.waitForTimeout(14_000);
+        await Promise.all(
+          ['client_orders', 'my_addresses', 'my_credit'].map((read) =>
+            page.waitForEvent('requestfailed', {
+              predicate: (request) => request.url().includes(`/rpc/${read}`),
+              timeout: 30_000,
+            }),
+          ),
+        );
+        // The failures reach the page's own code, which draws whatever it makes of them by the next frame.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
         expect(await page.getByTestId('client-history-row').innerText()).toBe(rowBefore);
         expect(strip(await page.getByTestId('client-history-karnet').innerText())).toContain(`${owed} DH`);
         await context.setOffline(false);
@@ -125,7 +134,12 @@ describe.each([
         // The year and the rider's card.
         await page.getByTestId('client-me-year').getByRole('button').click();
         await page.getByTestId('client-year-page').waitFor();
-        expect(await page.getByTestId('client-year').innerText()).toBe(String(new Date().getFullYear()));
+        // The phone's year is Morocco's, a day ahead of UTC's from 23:00 on New Year's Eve.
+        const year = new Intl.DateTimeFormat('en', {
+          timeZone: 'Africa/Casablanca',
+          year: 'numeric',
+        }).format();
+        expect(await page.getByTestId('client-year').innerText()).toBe(year);
         await look(page, `client-extras-year-${lang}`);
         await page.getByTestId('client-year-close').click();
         await page.getByTestId('client-rider-card').click();

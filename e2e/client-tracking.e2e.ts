@@ -179,8 +179,7 @@ describe('the client follows one order on the tracking screen', () => {
             farTitle,
             { timeout: 30_000 },
           );
-          await page.waitForTimeout(5500);
-          expect(await riderMarkerX(page)).toBeLessThan(before - 5);
+          await expect.poll(() => riderMarkerX(page), { timeout: 20_000 }).toBeLessThan(before - 5);
           const minutes = (text: string) => Number(text.match(/\d+/)?.[0]);
           expect(minutes(await title.innerText())).toBeLessThan(minutes(farTitle));
           await screenshot(page, 'client-tracking-on-the-way-ar');

@@ -65,11 +65,30 @@ afterAll(async () => {
   }
 });
 
+/**
+ * Resolves once the page's realtime watch of its own push rows is subscribed on the stand-in: a ring
+ * inserted before that would never reach the open app. Fails after 30 s.
+ */
+function pushRowsWatched(page: Page): Promise<void> {
+  return new Promise<void>((watched, failed) => {
+    const timer = setTimeout(() => failed(new Error('the push rows were never watched')), 30_000);
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        const text = typeof payload === 'string' ? payload : payload.toString();
+        if (text.includes('stand_in_pushes') && text.includes('Subscribed to PostgreSQL')) {
+          clearTimeout(timer);
+          watched();
+        }
+      }),
+    );
+  });
+}
+
 /** One phone with the app open on the order's chat, as a tapped chat notification opens it. */
 async function openChat(
   phone: Phone,
   locale: string,
-): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+): Promise<{ page: Page; context: BrowserContext; errors: string[]; watched: Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
@@ -84,10 +103,13 @@ async function openChat(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const watched = pushRowsWatched(page);
+  // Left unawaited until the test needs it; a failure meanwhile is not an unhandled rejection.
+  watched.catch(() => {});
   await keepSignIn(page, phone.storage);
   const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
   await page.goto(`${site.url}/?zorva-push=${encodeURIComponent(tap)}`);
-  return { page, context, errors };
+  return { page, context, errors, watched };
 }
 
 describe('calls with the push settings filled in', () => {
@@ -98,7 +120,7 @@ describe('calls with the push settings filled in', () => {
       await client.page.getByTestId('order-chat').waitFor(long);
       await rider.page.getByTestId('live-thread').waitFor(long);
       // The watch of each phone's own rows is joined once it is signed in and wired.
-      await rider.page.waitForTimeout(1500);
+      await Promise.all([client.watched, rider.watched]);
 
       for (const [caller, page, token, shot] of [
         [setup.client, rider.page, 'rider-closed-phone', 'push-ring-rider-ar'],

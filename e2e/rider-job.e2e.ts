@@ -5,7 +5,7 @@
  * camera.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, keepInStorage, screenshot, seriousA11yFaults, withPage } from './harness';
@@ -183,6 +183,16 @@ function answersOf(page: Page, procedure: string): () => number {
   return () => count;
 }
 
+/**
+ * Returns once the session has refreshed again: every refresh sends the kept deliveries before it reads
+ * the jobs, and the second read of the jobs from now is of a refresh after the one under way, if any.
+ */
+async function refreshedAgain(page: Page): Promise<void> {
+  const jobsRead = (response: Response) => response.url().endsWith('/rpc/rider_jobs');
+  await page.waitForResponse(jobsRead, { timeout: 40_000 });
+  await page.waitForResponse(jobsRead, { timeout: 40_000 });
+}
+
 /** The above-estimate road in two pairs of languages: the rider's texts, and the price as the client reads it. */
 const aboveEstimateRuns = [
   {
@@ -322,7 +332,7 @@ describe('the rider’s job road', () => {
           undefined,
           { timeout: 40_000 },
         );
-        await page.waitForTimeout(13_000);
+        await refreshedAgain(page);
         expect(confirmed()).toBe(1);
       },
       { locale: 'fr-MA' },
@@ -367,7 +377,7 @@ describe('the rider’s job road', () => {
                 undefined,
                 { timeout: 40_000 },
               );
-              await r.waitForTimeout(13_000);
+              await refreshedAgain(r);
               expect(confirmed()).toBe(1);
               await c.getByTestId('k-done-title').waitFor({ timeout: 45_000 });
               const paid = strip(await c.getByTestId('k-done-paid').innerText());

@@ -169,9 +169,13 @@ describe('the rider layer', () => {
         await screenshot(page, 'rider-layer-unlocked');
 
         // Off duty with the job still in hand, on a phone that gives no speed: the lock still
-        // follows the road once the app has taken in the change (its refresh comes every 12 s).
+        // follows the road once the app has refreshed after the change (its refresh comes every 12 s;
+        // the second read of the jobs from now is of a refresh begun after it).
         await call(rider.client, 'set_online', { p_online: false });
-        await page.waitForTimeout(14_000);
+        for (let read = 0; read < 2; read++)
+          await page.waitForResponse((response) => response.url().endsWith('/rpc/rider_jobs'), {
+            timeout: 30_000,
+          });
         await setSpeed(page, 15, true);
         await page.getByTestId('safety-lock').waitFor({ timeout: 30_000 });
         await setSpeed(page, 0, true);

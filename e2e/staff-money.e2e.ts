@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
@@ -95,6 +95,26 @@ async function openModule(page: Page, name: string) {
   await waitForHash(page, `#/admin/${name}`);
 }
 
+/**
+ * Opens the statements again until `row` is among them: the stand-in's schedule issues them within
+ * seconds of Monday, and the page loads once. Each look waits for the page's answer to be drawn (its
+ * table, or the line that says none is issued yet), so that a slow load is not taken for no statement.
+ */
+async function untilStatementOf(page: Page, row: Locator): Promise<void> {
+  const answered = page
+    .getByTestId('cc-statements')
+    .or(page.getByText('Aucun relevé émis pour l’instant.', { exact: true }));
+  for (let tries = 0; ; tries++) {
+    await answered.waitFor({ timeout: 20_000 });
+    if ((await row.count()) > 0) return;
+    if (tries > 10) throw new Error('no statement was issued');
+    await page.waitForTimeout(2000);
+    await openModule(page, 'overview');
+    await answered.waitFor({ state: 'detached' });
+    await openModule(page, 'statements');
+  }
+}
+
 async function bothLanguages(page: Page, name: string, arabicTitle: string) {
   await screenshot(page, `staff-money-${name}-fr`);
   expect(await seriousA11yFaults(page)).toEqual([]);
@@ -184,8 +204,9 @@ describe('the staff money pages', () => {
     }, desk);
 
     // Monday comes: the stand-in issues the statements of the week that has just ended.
-    // Monday in Morocco, whose midnight is not UTC's.
-    const weekday = new Date(Date.now() + moroccoOffsetHours(new Date()) * 3_600_000).getUTCDay();
+    // Morocco's weekday, which the statements go by: from 23:00 UTC in winter it is already the next day.
+    const now = new Date();
+    const weekday = new Date(now.getTime() + moroccoOffsetHours(now) * 3_600_000).getUTCDay();
     const toMonday = (8 - weekday) % 7 || 7;
     const moved = await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?days=${toMonday}`);
     expect(moved.ok).toBe(true);
@@ -195,14 +216,7 @@ describe('the staff money pages', () => {
       await staffSignIn(page, DEMO.founder.email);
       await openModule(page, 'statements');
       const row = page.getByTestId('cc-statements').getByText(DEMO.captain.fullName).locator('xpath=../..');
-      for (let tries = 0; (await row.count()) === 0; tries++) {
-        if (tries > 10) throw new Error('no statement was issued');
-        // The page loads once: leave it and come back for a new load.
-        await page.waitForTimeout(2000);
-        await openModule(page, 'overview');
-        await openModule(page, 'statements');
-        await page.getByTestId('live-loading').waitFor({ state: 'detached' });
-      }
+      await untilStatementOf(page, row);
       const text = await row.innerText();
       expect(text).toContain(dh(order.fee));
       expect(text).toContain(dh(-order.fee));
@@ -303,13 +317,7 @@ describe('the staff money pages', () => {
       // The statement of the week just ended, issued on Monday's first minutes, holds Sunday's order.
       await openModule(page, 'statements');
       const row = page.getByTestId('cc-statements').getByText(DEMO.captain.fullName).locator('xpath=../..');
-      for (let tries = 0; (await row.count()) === 0; tries++) {
-        if (tries > 10) throw new Error('no statement was issued');
-        await page.waitForTimeout(2000);
-        await openModule(page, 'overview');
-        await openModule(page, 'statements');
-        await page.getByTestId('live-loading').waitFor({ state: 'detached' });
-      }
+      await untilStatementOf(page, row);
       // The captain's settlement is for that week too (what is owed adds up the weeks not settled).
       expect(await rpc(captain, 'my_settlement')).toMatchObject({ week_start: weekKey });
       const text = await row.innerText();
