@@ -60,6 +60,10 @@ describe('the client app frame', () => {
             lang === 'ar' ? /^(صباح الخير|مسا الخير) Fatima Zahra$/ : /^(Bonjour|Bonsoir) Fatima Zahra$/,
           );
           await expect(page.getByTestId('k-home-rider').innerText()).resolves.toContain('Hamza');
+          // A screen reader hears who the rider is, not the initial pictured beside the name first.
+          const riderCard = await page.getByTestId('k-home-rider').ariaSnapshot();
+          expect(riderCard).toContain('Hamza');
+          expect(riderCard).not.toMatch(/^- text: H\b/m);
           await look(page, `client-home-${lang}`);
 
           // Where to deliver: the sheet lists the saved addresses; picking one names it on the chip.

@@ -431,7 +431,9 @@ function RiderCard({ name, state, ctx }: Part & { name: string }) {
   return (
     <KCard color={KColors.cream} testId="k-home-rider">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        {/* The initial only pictures the rider, whose name the card says next to it. */}
         <div
+          aria-hidden
           style={{
             width: 48,
             height: 48,
