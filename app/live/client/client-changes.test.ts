@@ -111,3 +111,18 @@ describe('a watched change of an order against the reloads around it', () => {
     expect([statuses(s), notified()]).toEqual([['pending'], before]);
   });
 });
+
+describe('overlapping reloads', () => {
+  it('keep the answer of the reload asked last when the one asked first answers after it', async () => {
+    const { s, reloads } = session();
+    const first = refreshClient(s);
+    const second = refreshClient(s);
+    reloads[1]!.answer([row('at_shop')], 12);
+    await second;
+    reloads[0]!.answer([row('accepted')], 40);
+    await first;
+    expect([statuses(s), s.credit]).toEqual([['at_shop'], 12]);
+    // Each reload asked its three reads once.
+    expect(reloads).toHaveLength(2);
+  });
+});

@@ -4,6 +4,7 @@ import { type BackendHandle, DEMO, startBackend } from '../../../backend/index.t
 import { closeClient, testClient } from '../../../backend/testing.ts';
 import { routesFunction } from '../../../supabase/functions/routes/index.ts';
 import { Backend } from '../backend';
+import { holdNext } from '../held-call.fixture';
 import { LiveSession, type SessionServices } from '../live-session';
 import { positionPayload } from '../rider/position-share';
 import {
@@ -197,6 +198,29 @@ describe('the client half against the stand-in', () => {
     ]);
     await vi.waitFor(() => expect(channel?.state).toBe('closed'));
     await expect(thankRider(session, orderId, 'شكرا')).rejects.toMatchObject({ message: expect.any(String) });
+  });
+});
+
+describe('overlapping reloads of the client', () => {
+  it('keeps the answer of the reload asked last when an older one answers after it', async () => {
+    const session = await clientSession(DEMO.referredClient.phone);
+    const addressId = await saveAddress(session, 'Dar', '', home.lat, home.lng);
+    const slow = holdNext(session.backend, 'client_orders');
+    // The timer's reload reads the orders before the new one is created, and answers last.
+    const tick = refreshClient(session);
+    await slow.answered;
+    const created = await createOrder(session, {
+      requestId: Backend.newRequestId(),
+      addressId,
+      basketEstimate: 100,
+      inputs: [{ kind: 'text', body: 'خبز' }],
+      shopName: null,
+      place: null,
+    });
+    expect(openOrder(session)?.id).toBe(created.order_id);
+    slow.release();
+    await tick;
+    expect([openOrder(session)?.id, defaultAddress(session)?.id]).toEqual([created.order_id, addressId]);
   });
 });
 

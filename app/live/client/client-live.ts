@@ -14,6 +14,7 @@ import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
 import { type LiveMap, readMaps, readNumber, readTime } from '../live-rows';
 import type * as core from '../live-types';
+import { loadTurn } from '../load-turns';
 import { LiveAddress, LiveOrder, type OwnRider } from './client-rows';
 import { stopTracking, syncTracking, type TrackingSession } from './order-tracking';
 
@@ -113,14 +114,16 @@ const changesShown = new WeakMap<ClientSession, number>();
 /**
  * Reloads the client's orders, addresses and tab. A backend failure keeps
  * what was there; the tracking step and the notification run either way.
- * Overlapping runs are allowed: the last to complete wins, except that
- * orders asked for before a watched change was shown stay as the change
- * left them (the reload that change started brings them).
+ * Overlapping runs are allowed: the run that asked last wins, whatever
+ * order the answers come in, and orders asked for before a watched change
+ * was shown stay as the change left them (the reload that change started
+ * brings them).
  */
 export async function refreshClient(session: ClientSession): Promise<void> {
   if (session.client === null) return;
   const backend = session.backend;
   const changesBefore = changesShown.get(session) ?? 0;
+  const take = loadTurn(session, 'client');
   const answers = await Promise.allSettled([
     backend.call('client_orders', { p_limit: 50 }),
     backend.call('my_addresses'),
@@ -131,7 +134,7 @@ export async function refreshClient(session: ClientSession): Promise<void> {
   );
   const fault = failures.find((failure) => !(failure instanceof BackendError));
   if (fault !== undefined) throw fault;
-  if (failures.length === 0) {
+  if (failures.length === 0 && take()) {
     const [orders, addresses, credit] = answers.map((answer) =>
       answer.status === 'fulfilled' ? answer.value : null,
     );

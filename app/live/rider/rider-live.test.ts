@@ -3,8 +3,15 @@ import { BackendError } from '../backend-error';
 import { ScriptedLocation, setLocation } from '../platform/location';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { PendingDelivery, pendingDeliveriesKey } from './offline-deliveries';
-import { FakeBackend, fakeRiderSession } from './rider-backend.fixture';
-import { loadSafetyLock, refreshRider, updateRequired } from './rider-live';
+import { FakeBackend, type FakeRiderSession, fakeRiderSession } from './rider-backend.fixture';
+import {
+  loadCashToday,
+  loadLastOrders,
+  loadSafetyLock,
+  refreshCircle,
+  refreshRider,
+  updateRequired,
+} from './rider-live';
 import { SafetyLock, SafetyLockConfig } from './safety-lock';
 
 const now = new Date(2026, 2, 7, 10, 0, 0);
@@ -205,6 +212,68 @@ describe('refreshRider', () => {
     session._settingsAt = new Date(Date.now() - 301_000);
     await refreshRider(session);
     expect(session.recordedOrders).toBe(false);
+  });
+});
+
+describe('overlapping refreshes', () => {
+  /** The first call answers the older value, and only once `release` is called; later calls the newer. */
+  function olderLast(older: unknown, newer: unknown) {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const answer = () => (calls++ === 0 ? gate.then(() => older) : newer);
+    return { answer, release: () => release() };
+  }
+
+  it('keeps the lists of the refresh asked last when the one asked first answers after it', async () => {
+    const jobs = olderLast([], [{ order_id: 'j1' }]);
+    const money = olderLast({ total: 0 }, { total: 140 });
+    const backend = riderBackend().on('rider_jobs', jobs.answer).on('my_money_summary', money.answer);
+    const session = fakeRiderSession(backend);
+    const first = refreshRider(session);
+    await refreshRider(session);
+    jobs.release();
+    money.release();
+    await first;
+    expect([session.jobs.map((j) => j.orderId), session.moneyToday]).toEqual([['j1'], { total: 140 }]);
+    // Nothing more is asked than before: each read once per refresh.
+    const reads = ['my_offers', 'rider_jobs', 'my_clients', 'my_money_summary'];
+    expect(reads.map((name) => backend.paramsOf(name).length)).toEqual([2, 2, 2, 2]);
+  });
+
+  it.each([
+    [
+      'my_circle',
+      refreshCircle,
+      { members: [] },
+      { members: [{ id: 'm1' }] },
+      (s: FakeRiderSession) => s.circleMembers,
+      [{ id: 'm1' }],
+    ],
+    [
+      'my_last_orders',
+      loadLastOrders,
+      [],
+      [{ client_id: 'c1', lines: ['خبز'] }],
+      (s: FakeRiderSession) => s.lastOrders.length,
+      1,
+    ],
+    [
+      'cash_day_summary',
+      loadCashToday,
+      { expected_in_hand: 0 },
+      { expected_in_hand: 90 },
+      (s: FakeRiderSession) => s.cashToday,
+      { expected_in_hand: 90 },
+    ],
+  ] as const)('%s keeps the newer answer', async (name, load, older, newer, read, expected) => {
+    const held = olderLast(older, newer);
+    const session = fakeRiderSession(riderBackend().on(name, held.answer));
+    const first = load(session);
+    await load(session);
+    held.release();
+    await first;
+    expect(read(session)).toEqual(expected);
   });
 });
 

@@ -13,6 +13,7 @@ import { Crash } from '../crash';
 import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
 import { dayText, isMap, type LiveMap, readMaps, readTruncInt } from '../live-rows';
+import { loadTurn } from '../load-turns';
 import { deliveriesToSend, flushPendingDeliveries, pendingOrderIds } from './offline-deliveries';
 import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps } from './position-share';
 import type { JobSession } from './rider-jobs';
@@ -62,13 +63,19 @@ export function restoreRider(session: Pick<RiderSession, 'jobs'>, record: Pick<L
   session.jobs = LiveJob.listFrom(record.jobs);
 }
 
-/** Reloads the rider's data; returns at once for a user who is not a rider. */
+/**
+ * Reloads the rider's data; returns at once for a user who is not a rider. Runs may overlap (the
+ * timer, the watches, the actions): each read keeps the answer of the run that sent it last.
+ */
 export async function refreshRider(session: RiderSession): Promise<void> {
   if (session.rider === null) return;
   // The deliveries kept offline go first; with none to send, the reads are asked at once, ahead
   // of the other loads of a refresh.
   const delivered = deliveriesToSend(session) ? await flushPendingDeliveries(session) : false;
   const today = dayText(new Date());
+  // The turn is taken as the reads go out, after the kept deliveries: a load that sent them reads
+  // what the server made of them, later than a load that went ahead meanwhile.
+  const take = loadTurn(session, 'rider');
   // Every first-level call runs to its end before anything is taken over, so a
   // failure of one never leaves another still writing after the refresh moved on.
   const [offers, jobs, clients, money] = await Promise.allSettled([
@@ -86,7 +93,8 @@ export async function refreshRider(session: RiderSession): Promise<void> {
     offers.status === 'fulfilled' &&
     jobs.status === 'fulfilled' &&
     clients.status === 'fulfilled' &&
-    money.status === 'fulfilled'
+    money.status === 'fulfilled' &&
+    take()
   ) {
     const now = Date.now();
     session.offers = LiveOffer.listFrom(offers.value).filter((offer) => offer.expiresAt.getTime() > now);
@@ -125,10 +133,12 @@ export async function refreshRider(session: RiderSession): Promise<void> {
  * The day's cash of an active rider, for the home's cash in hand; a backend failure keeps what was there.
  * Whether what the home shows changed.
  */
-async function loadCashToday(session: RiderSession): Promise<boolean> {
+export async function loadCashToday(session: RiderSession): Promise<boolean> {
   if (!session.riderActive) return false;
+  const take = loadTurn(session, 'cash');
   try {
     const cash = await session.backend.callMap('cash_day_summary');
+    if (!take()) return false;
     const changed = cash.expected_in_hand !== session.cashToday?.expected_in_hand;
     session.cashToday = cash;
     return changed;
@@ -141,8 +151,10 @@ async function loadCashToday(session: RiderSession): Promise<boolean> {
 /** The rider's circle and its members, at most every 45 s; a failure keeps what was there. */
 export async function refreshCircle(session: RiderSession): Promise<void> {
   if (session.rider === null || !due(session._circleAt, circleIntervalMs)) return;
+  const take = loadTurn(session, 'circle');
   try {
     const answer = await session.backend.call('my_circle');
+    if (!take()) return;
     const copy: LiveMap = isMap(answer) ? { ...answer } : {};
     session.circle = isMap(copy.circle) ? { ...copy.circle } : null;
     session.circleMembers = readMaps(copy.members);
@@ -155,8 +167,11 @@ export async function refreshCircle(session: RiderSession): Promise<void> {
 /** The past orders the rider can place again, at most every 60 s; every failure is ignored. */
 export async function loadLastOrders(session: RiderSession): Promise<void> {
   if (session.rider === null || !due(session._lastOrdersAt, lastOrdersIntervalMs)) return;
+  const take = loadTurn(session, 'lastOrders');
   try {
-    session.lastOrders = RepeatOrder.listFromJson(await session.backend.call('my_last_orders'));
+    const answer = await session.backend.call('my_last_orders');
+    if (!take()) return;
+    session.lastOrders = RepeatOrder.listFromJson(answer);
     session._lastOrdersAt = new Date();
   } catch {
     // The list keeps its last value; the next refresh reads again.
@@ -166,11 +181,13 @@ export async function loadLastOrders(session: RiderSession): Promise<void> {
 /** The two server settings of the rider app, at most every 300 s (sign-out keeps them). */
 export async function loadRiderSettings(session: RiderSession): Promise<void> {
   if (!due(session._settingsAt, settingsIntervalMs)) return;
+  const take = loadTurn(session, 'riderSettings');
   try {
     const [minBuild, recorded] = await Promise.all([
       session.backend.setting('rider_min_build'),
       session.backend.setting('rider_recorded_orders'),
     ]);
+    if (!take()) return;
     session.minBuild = readTruncInt(minBuild);
     session.recordedOrders = readTruncInt(recorded) === 1;
     session._settingsAt = new Date();

@@ -5,6 +5,7 @@ import { createOrderRow, offerToRider } from '../../../backend/procedures/orders
 import { DEMO } from '../../../backend/seed.ts';
 import { closeClient, testClient } from '../../../backend/testing.ts';
 import { Backend } from '../backend';
+import { holdNext } from '../held-call.fixture';
 import { LiveSession, type SessionServices } from '../live-session';
 import { ScriptedLocation, setLocation } from '../platform/location';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
@@ -270,5 +271,45 @@ describe('a delivery confirmed without network', () => {
     await session.refreshRider();
     expect(sends.mock.calls.filter(([name]) => name === 'confirm_delivery')).toHaveLength(1);
     expect(await statusOf(orderId)).toBe('delivered');
+  });
+});
+
+describe('overlapping refreshes of the rider', () => {
+  it('keeps the answer of the refresh asked last when an older one answers after it', async () => {
+    const { orderId, offerId } = await offeredOrder();
+    const session = await riderSession();
+    const slow = holdNext(session.backend, 'rider_jobs');
+    // The timer's refresh reads the jobs before the offer is accepted, and answers last.
+    const tick = session.refreshRider();
+    await slow.answered;
+    await respondOffer(session, Backend.newRequestId(), offerId, 'accept');
+    expect(session.jobs.map((j) => j.orderId)).toEqual([orderId]);
+    slow.release();
+    await tick;
+    expect([session.jobs.map((j) => j.orderId), session.offers]).toEqual([[orderId], []]);
+  });
+
+  it('counts a refresh that sent kept deliveries first as asking when its reads go out', async () => {
+    const { orderId, offerId } = await offeredOrder();
+    const session = await riderSession();
+    await rideToTheDoor(session, orderId, offerId);
+    const down = handle.fault({ procedure: 'confirm_delivery' }, { drop: true });
+    await confirmDeliveryOrKeep(session, Backend.newRequestId(), orderId, 100, 0);
+    down();
+    expect(session.jobs).toEqual([]);
+    // The first refresh waits on the kept delivery; the second goes ahead and reads the job still
+    // open, and its answer comes only after the first refresh is done.
+    const sending = handle.fault({ procedure: 'confirm_delivery' }, { delayMs: 300, times: 1 });
+    const first = session.refreshRider();
+    const slow = holdNext(session.backend, 'rider_jobs');
+    const ahead = session.refreshRider();
+    await slow.answered;
+    await first;
+    sending();
+    expect(session.jobs).toEqual([]);
+    slow.release();
+    await ahead;
+    expect([session.jobs, session.pendingDeliveries]).toEqual([[], []]);
+    expect(await statusOf(orderId)).toBe('completed');
   });
 });
