@@ -30,3 +30,12 @@ export function loadTurn(owner: object, kind: string): () => boolean {
     return true;
   };
 }
+
+/**
+ * Drops the answers of every load of `owner` still under way (a sign-out while a reload waits on the
+ * network): none of them may fill the emptied session with the last account's lists. Loads taken
+ * after this are taken as before.
+ */
+export function dropLoadsInFlight(owner: object): void {
+  for (const counts of turns.get(owner)?.values() ?? []) counts.taken = counts.sent + 1;
+}

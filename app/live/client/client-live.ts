@@ -14,7 +14,7 @@ import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
 import { type LiveMap, readMaps, readNumber, readTime } from '../live-rows';
 import type * as core from '../live-types';
-import { loadTurn } from '../load-turns';
+import { dropLoadsInFlight, loadTurn } from '../load-turns';
 import { LiveAddress, LiveOrder, type OwnRider } from './client-rows';
 import { stopTracking, syncTracking, type TrackingSession } from './order-tracking';
 
@@ -173,5 +173,9 @@ export const clientArea = {
   refreshClient: (session) => refreshClient(session),
   rowChanged: (session, table, change) => table === 'orders' && applyOrderChange(session, change),
   // Sign-out leaves the order's channel and stops its timer.
-  clear: (session) => stopTracking(session),
+  // Sign-out also drops the answers of reloads still under way, which would bring this client's orders back.
+  clear: (session) => {
+    dropLoadsInFlight(session);
+    stopTracking(session);
+  },
 } satisfies LiveArea;

@@ -13,7 +13,7 @@ import { Crash } from '../crash';
 import type { LastKnown } from '../last-known';
 import type { LiveArea } from '../live-area';
 import { dayText, isMap, type LiveMap, readMaps, readTruncInt } from '../live-rows';
-import { loadTurn } from '../load-turns';
+import { dropLoadsInFlight, loadTurn } from '../load-turns';
 import { deliveriesToSend, flushPendingDeliveries, pendingOrderIds } from './offline-deliveries';
 import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps } from './position-share';
 import type { JobSession } from './rider-jobs';
@@ -209,8 +209,10 @@ export async function loadSafetyLock(session: { readonly backend: Backend }): Pr
 export const riderArea = {
   refreshRider: (session) => refreshRider(session),
   loadSafetyLock: (session) => loadSafetyLock(session),
-  // Sign-out stops the position stream (and with it the driving lock) and drops the order channels.
+  // Sign-out stops the position stream (and with it the driving lock) and drops the order channels,
+  // and the answers of reloads still under way, which would fill the emptied session with this rider's lists.
   clear: (session) => {
+    dropLoadsInFlight(session);
     stopGps(session);
     stopBroadcasts(session);
   },

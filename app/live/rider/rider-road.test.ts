@@ -289,6 +289,20 @@ describe('overlapping refreshes of the rider', () => {
     expect([session.jobs.map((j) => j.orderId), session.offers]).toEqual([[orderId], []]);
   });
 
+  it('drops the answer of a refresh under way at sign-out, which would bring the last rider’s job back', async () => {
+    const { orderId, offerId } = await offeredOrder();
+    const session = await riderSession();
+    await respondOffer(session, Backend.newRequestId(), offerId, 'accept');
+    expect(session.jobs.map((j) => j.orderId)).toEqual([orderId]);
+    const slow = holdNext(session.backend, 'rider_jobs');
+    const tick = session.refreshRider();
+    await slow.answered;
+    await session.signOut();
+    slow.release();
+    await tick;
+    expect([session.signedIn, session.jobs, session.offers]).toEqual([false, [], []]);
+  });
+
   it('counts a refresh that sent kept deliveries first as asking when its reads go out', async () => {
     const { orderId, offerId } = await offeredOrder();
     const session = await riderSession();
