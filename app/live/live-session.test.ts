@@ -338,6 +338,32 @@ describe('LiveSession refresh timer and realtime watches', () => {
     later.mockRestore();
   });
 
+  it('keeps the newest asked overview when two answers cross, and none that lands after a sign-out', async () => {
+    const { session } = await newSession();
+    await signIn(session, DEMO.founder.email);
+    const answers: ((value: Record<string, unknown>) => void)[] = [];
+    const spy = vi
+      .spyOn(session.backend, 'callMap')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    try {
+      const older = session.refreshStaffOverview();
+      const newer = session.refreshStaffOverview();
+      answers[1]?.({ open_now: 5 });
+      await newer;
+      answers[0]?.({ open_now: 2 });
+      await older;
+      expect(session.staffOverview).toEqual({ open_now: 5 });
+      const late = session.refreshStaffOverview();
+      spy.mockRestore();
+      await session.signOut();
+      answers[2]?.({ open_now: 9 });
+      await late;
+      expect(session.staffOverview).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('fails the refresh of staff when the overview fails, keeping the new whoami', async () => {
     const { session } = await newSession();
     await signIn(session, DEMO.founder.email);

@@ -9,6 +9,7 @@ import { Crash } from './crash';
 import { forgetLastKnown, type LastKnown, LastKnownKeeper, readLastKnown } from './last-known';
 import type { LiveArea } from './live-area';
 import { isMap, type LiveMap, readMaps, textForm } from './live-rows';
+import { dropLoadsInFlight, loadTurn } from './load-turns';
 import { preferences } from './platform/preferences';
 
 export type { LiveArea } from './live-area';
@@ -634,6 +635,8 @@ export class LiveSession extends ChangeNotifier {
     this.whoami = null;
     this.staffOverview = null;
     this._staffOverviewAt = 0;
+    // An overview asked for before the sign-out must not bring the last account's counts back.
+    dropLoadsInFlight(this);
     this._staffBoardAhead = null;
     this.consents = null;
     this.avatar = null;
@@ -819,9 +822,12 @@ export class LiveSession extends ChangeNotifier {
   }
 
   async refreshStaffOverview(): Promise<LiveMap> {
+    const take = loadTurn(this, 'staffOverview');
     const overview = await this.backend.callMap('staff_overview');
-    this._keepStaffOverview(overview);
-    this.notifyListeners();
+    if (take()) {
+      this._keepStaffOverview(overview);
+      this.notifyListeners();
+    }
     return overview;
   }
 
@@ -929,8 +935,9 @@ export class LiveSession extends ChangeNotifier {
    * before the roles' logic is in, so they tell no listener: the refresh does once all is in.
    */
   private _staffLoads(track: (load: Promise<unknown>) => Promise<unknown>): Promise<unknown>[] {
+    const take = loadTurn(this, 'staffOverview');
     const overview = this.backend.callMap('staff_overview').then((answer) => {
-      this._keepStaffOverview(answer);
+      if (take()) this._keepStaffOverview(answer);
     });
     return [track(overview), track(this._loadStaffBoardAhead().catch(swallowBackendError))];
   }

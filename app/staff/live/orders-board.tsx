@@ -120,7 +120,8 @@ function OrderCard({ order }: { order: CcMap }) {
         <NNum text={timeOf(order.created_at)} size={12} weight={600} color={cc.muted} />
       </div>
       <div style={{ ...ccT(14, { weight: 700 }), ...oneLine }}>
-        {`${clientFirstName(order) ?? 'Client'} · ${where ?? ''}`}
+        {/* No place known: the name alone, not a separator with nothing after it. */}
+        {where ? `${clientFirstName(order) ?? 'Client'} · ${where}` : (clientFirstName(order) ?? 'Client')}
       </div>
       <div style={{ ...ccT(13, { color: cc.text }), ...oneLine }}>
         {ccText(order.shop) || 'Au choix du livreur'}

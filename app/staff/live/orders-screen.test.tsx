@@ -1,8 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZorvaApp } from '../../app';
 import { Navigator } from '../../core/navigator';
+import { BackendError } from '../../live/backend-error';
 import { TestSession } from '../../state/test-session.fixture';
 import { staffPages } from '../routes';
 
@@ -49,8 +50,8 @@ describe('the orders board', () => {
   it('puts each order in its column and counts what it shows', async () => {
     const { session, calls } = staffSession({
       open: [
-        order(1, 'pending', null),
-        order(2, 'on_the_way', 'Karim', { problem: 'shop_closed' }),
+        order(1, 'pending', null, { client: { first_name: 'Salma' }, drop_label: 'Maison' }),
+        order(2, 'on_the_way', 'Karim', { problem: 'shop_closed', zone: 'Guéliz', drop_label: 'Maison' }),
         order(3, 'delivered', 'Karim'),
         order(4, 'weird', 'Hamza'),
       ],
@@ -70,6 +71,33 @@ describe('the orders board', () => {
     expect(screen.queryByTestId('cc-board-card-7')).toBeNull();
     expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('4 en cours · 1 livrées · 1 annulées');
     expect(screen.getByTestId('cc-board-card-2')).toHaveTextContent('Commerce fermé');
+    // the place line: the zone first, the address label without one, and no separator when neither is known
+    const placeLine = (no: number) => screen.getByTestId(`cc-board-card-${no}`).children[1]?.textContent;
+    expect([1, 2, 3].map(placeLine)).toEqual(['Salma · Maison', 'Client · Guéliz', 'Client']);
+  });
+
+  it('brings the sidebar’s counts up with each of its loads, and shows its orders when that fails', async () => {
+    for (const fails of [false, true]) {
+      const { session } = staffSession({ open: [order(1, 'accepted', 'Karim'), order(2, 'pending', null)] });
+      session.staffOverview = { open_now: 1, riders_active: 2, riders_online: 0 };
+      Object.assign(session, {
+        refreshStaffOverview: async () => {
+          if (fails) throw new BackendError('Pas de connexion internet.', 'offline');
+          session.staffOverview = { open_now: 2, riders_active: 2, riders_online: 1 };
+          session.emit();
+          return session.staffOverview;
+        },
+      });
+      await openBoard(session);
+      const badge = fails ? '1' : '2';
+      await waitFor(() => expect(screen.getByTestId('cc-module-orders')).toHaveTextContent(badge));
+      expect(screen.getByTestId('cc-city')).toHaveTextContent(
+        fails ? '2 livreurs · 0 en ligne' : '2 livreurs · 1 en ligne',
+      );
+      expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('2 en cours');
+      expect(screen.queryByText(/Pas de connexion/)).toBeNull();
+      cleanup();
+    }
   });
 
   it('shows an order that closed between the open and the day’s call once, as finished', async () => {

@@ -16,6 +16,7 @@ import { OpsMapCard } from './ops-map-card';
 import { openLiveOrder } from './order-detail';
 import { OrderRow } from './order-row';
 import { Board } from './orders-board';
+import { withSidebarCounts } from './sidebar-counts';
 
 export type OrdersView = 'board' | 'problems' | 'history';
 
@@ -110,7 +111,7 @@ export function LiveOrdersScreen({ shared }: { shared: boolean }) {
             key={view}
             reloadRef={reload}
             every={20_000}
-            load={(live) => loadOrders(live, view)}
+            load={(live) => withSidebarCounts(live, loadOrders(live, view))}
             builder={(rows) => (
               <OrdersBody
                 rows={rows}

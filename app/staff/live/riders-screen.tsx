@@ -25,6 +25,7 @@ import { showPhotoDialog } from '../office/photo-dialog';
 import { callIcon } from '../office/staff-actions';
 import { AdminShell } from '../shell/admin-shell';
 import { retryIcon } from './live-loader';
+import { withSidebarCounts } from './sidebar-counts';
 
 const clockIcon = 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z M12 7v5l3.5 2';
 const checkIcon = 'M5 12.5l4.5 4.5L19 7.5';
@@ -95,8 +96,11 @@ export function LiveRidersScreen() {
   const { answer, error, load } = useStaffAnswer('staff_riders');
   const [active, setActive] = useKeptState('active', false);
 
+  // A review or an approval changes the sidebar's count of papers to review as well as the list.
+  const refresh = () => (state.live ? withSidebarCounts(state.live, load()) : load());
+
   const act = async (action: () => Promise<unknown>) => {
-    if (await liveRun(ctx, action)) await load();
+    if (await liveRun(ctx, action)) await refresh();
   };
 
   const review = async (documentId: unknown, valid: boolean) => {
@@ -152,7 +156,7 @@ export function LiveRidersScreen() {
               label="Actualiser"
               kind="outline"
               icon={retryIcon}
-              onTap={() => void load()}
+              onTap={() => void refresh()}
               testId="cc-riders-refresh"
             />
           </div>

@@ -10,6 +10,7 @@ import { type CcMap, ccCategoryLabels, ccDate, ccT, ccText } from '../../kit/cc-
 import { CcEmpty } from '../../kit/cc-rows';
 import { cc } from '../../kit/console-colors';
 import { LiveLoader } from '../../live/live-loader';
+import { withSidebarCounts } from '../../live/sidebar-counts';
 import { AdminShell } from '../../shell/admin-shell';
 import { ComingSoonBtn } from '../cc-page';
 
@@ -178,7 +179,7 @@ export function LiveTicketsScreen() {
           <LiveLoader
             key={filter ?? 'all'}
             every={60_000}
-            load={(live) => live.staffTickets(filter)}
+            load={(live) => withSidebarCounts(live, live.staffTickets(filter))}
             builder={(tickets: CcMap[], reload) => (
               <TicketsView
                 tickets={tickets}
