@@ -236,7 +236,7 @@ describe('offers', () => {
     expect(await orderRow(orderId)).toMatchObject({
       status: 'accepted',
       rider_id: DEMO.rider.riderId,
-      fee_rule: 'standard',
+      fee_rule: 'shared',
     });
     // A request id kept for one procedure is refused for another.
     expect(
@@ -492,7 +492,7 @@ describe('the road and the cash', () => {
           landmark: 'حدا الفرّان',
           door_note: 'الطابق 2، الباب على اليمين',
         },
-        fee_rule: 'standard',
+        fee_rule: 'shared',
         owner_share: 1.5,
         total_due: 52,
         basket_actual: null,
