@@ -209,7 +209,10 @@ export function ClientProfileView({ profile }: { profile: CcMap }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows come in the server's order
           key={i}
           label={`${ccText(a.label) ?? '—'}${a.is_default === true ? ' ★' : ''}`}
-          value={[a.landmark, a.zone].filter((v): v is string => typeof v === 'string').join(' · ')}
+          // An address saved without a landmark keeps an empty one: only what is written is joined.
+          value={[a.landmark, a.zone]
+            .filter((v): v is string => typeof v === 'string' && v.trim() !== '')
+            .join(' · ')}
         />
       ))}
 

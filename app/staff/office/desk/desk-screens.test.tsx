@@ -59,7 +59,10 @@ const profile = {
     },
   ],
   consents: [],
-  addresses: [{ label: 'Maison', is_default: true, landmark: 'Porte bleue', zone: 7 }],
+  addresses: [
+    { label: 'Maison', is_default: true, landmark: 'Porte bleue', zone: 7 },
+    { label: 'Travail', is_default: false, landmark: '', zone: 'Guéliz' },
+  ],
   // The first order left the shop to its rider (no shop name yet).
   orders: Array.from({ length: 14 }, (_, i) => ({
     no: 100 + i,
@@ -149,6 +152,8 @@ describe('the client search', () => {
     expect(within(view).getAllByText(/^Terminée · Hanout Atlas · 52,50 DH/)).toHaveLength(9);
     expect(within(view).getByText('Maison ★')).toBeInTheDocument();
     expect(within(view).getByText('Porte bleue')).toBeInTheDocument();
+    // an empty landmark leaves the zone alone, with no separator before it
+    expect(within(view).getByText('Guéliz')).toBeInTheDocument();
     expect(view).toHaveTextContent('Livraison · résolu · « Désolés »');
   });
 
