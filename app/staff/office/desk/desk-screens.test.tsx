@@ -288,12 +288,18 @@ describe('the support tickets', () => {
       .fn()
       .mockRejectedValueOnce(new BackendError('Hors ligne', 'offline'))
       .mockResolvedValue(null);
+    let overviews = 0;
     const session = staffSession('support', {
       staffTickets: async (status: string | null) => {
         filters.push(status);
         return [ticket('T-1'), ticket('T-2', { category: 'weird', rider_first_name: 'Karim' })];
       },
       staffAnswerTicket: answer,
+      // The sidebar's open-tickets badge is asked for with every load of the list.
+      refreshStaffOverview: async () => {
+        overviews += 1;
+        return {};
+      },
     });
     await open(session, '/admin/tickets');
     await screen.findByTestId('cc-ticket-T-1');
@@ -321,6 +327,7 @@ describe('the support tickets', () => {
     await settle();
     expect(filters).toEqual(['open', 'open', null]);
     expect(screen.getByTestId('cc-answer-T-1')).toHaveValue('');
+    expect(overviews).toBe(filters.length);
   });
 
   it('shows a closed ticket with its answer and no field, and an empty list as such', async () => {
