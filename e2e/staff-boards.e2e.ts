@@ -136,6 +136,13 @@ describe('the staff boards', () => {
         const first = await placeOrder(client, saved.address_id, '2 × خبز');
         await refreshBoard(ops);
         await cardIn(ops, 0, first);
+        // The sidebar's count of open orders comes with the board's own load: it reads as the board does,
+        // not as it stood when this staff member signed in.
+        const open = (await ops.getByTestId('cc-order-counts').innerText()).split(' ')[0] ?? '';
+        await ops
+          .getByTestId('cc-module-orders')
+          .getByText(open, { exact: true })
+          .waitFor({ timeout: 20_000 });
         const offers = await rpc<{ offer_id: string }[]>(newcomer, 'my_offers');
         await rpc(newcomer, 'respond_offer', {
           p_request_id: crypto.randomUUID(),
