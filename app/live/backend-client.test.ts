@@ -211,6 +211,30 @@ describe('the client built from its parts', () => {
     expect(signed.error).toBeNull();
     expect(signed.data?.signedUrl).toContain('/storage/v1/object/sign/order-media/');
   });
+  it('keeps realtime on the user’s token while a renewal waits for the network, not the project’s key', async () => {
+    // A sign-in kept from an earlier start: realtime asks for the token itself, at each heartbeat.
+    const { kept, storage } = memory();
+    const session = await stand.signIn(DEMO.referredClient.phone);
+    kept.set(sessionStorageKey(stand.url), JSON.stringify(session));
+    const client = new BackendClient(stand.url, stand.anonKey, { storage, transport: WebSocket });
+    const realtime = await client.realtimeClient();
+    const token = () => (realtime as unknown as { accessTokenValue: string | null }).accessTokenValue;
+    await realtime.setAuth();
+    expect(token()).toBe(session.access_token);
+    const lost = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    try {
+      void client.auth.refreshSession();
+      await client.renewals.held();
+      // What a heartbeat does: the channels would otherwise be handed the key and lose their rights.
+      await realtime.setAuth();
+      expect(token()).toBe(session.access_token);
+    } finally {
+      lost.mockRestore();
+      // Back on the network the held renewal goes through, and realtime is handed its token.
+      expect(await client.renewals.retry()).toBe(true);
+      realtime.disconnect();
+    }
+  });
 });
 
 describe('realtime after the phone slept past its token', () => {

@@ -289,9 +289,17 @@ export class BackendClient {
     return renewed;
   }
 
+  /**
+   * The token realtime asks for (at each heartbeat while it has not been handed one). While a renewal
+   * waits for the network there is none to give: answering the project's key would hand every joined
+   * channel a token without the user's rights, and the server would close them. Failing keeps the
+   * token realtime holds until the renewal brings the new one.
+   */
   private async _accessToken(): Promise<string> {
-    const { data } = await this.auth.getSession();
-    return data.session?.access_token ?? this._key;
+    const { data, error } = await this.auth.getSession();
+    if (data.session) return data.session.access_token;
+    if (error?.name === 'AuthRetryableFetchError') throw error;
+    return this._key;
   }
 
   /**
