@@ -273,3 +273,38 @@ describe('realtime after the phone slept past its token', () => {
     },
   );
 });
+
+describe('a token the server takes as run out while the phone still counts it good', () => {
+  // The server's clock is ahead of the phone's (or the phone woke before its own renewal ran): the
+  // request is refused for the token, which one renewal mends.
+  it.each([
+    ['a procedure', (c: BackendClient) => c.rpc('whoami').then(({ error }) => error)],
+    [
+      'a receipt photo’s upload',
+      (c: BackendClient, uid: string) =>
+        c.storage
+          .from('order-media')
+          .upload(`${uid}/${Date.now()}-late.jpg`, new Uint8Array([255, 216, 255, 217]), {
+            contentType: 'image/jpeg',
+            cacheControl: '3600',
+            upsert: false,
+          })
+          .then(({ error }) => error),
+    ],
+  ])('renews it and sends %s again', async (_, send) => {
+    let ahead = 0;
+    const server = await startBackend({ seed: 'demo', quiet: true, now: () => Date.now() + ahead });
+    try {
+      const { storage } = memory();
+      const client = new BackendClient(server.url, server.anonKey, { storage });
+      const session = await server.signIn(DEMO.referredClient.phone);
+      expect((await client.auth.setSession(session)).error).toBeNull();
+      ahead = 2 * 3600_000;
+      expect(await send(client, session.user.id)).toBeNull();
+      const { data } = await client.auth.getSession();
+      expect(data.session?.access_token).not.toBe(session.access_token);
+    } finally {
+      await server.stop();
+    }
+  });
+});
