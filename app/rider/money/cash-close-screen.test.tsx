@@ -234,6 +234,17 @@ describe('the cash close page over midnight', () => {
       expect(live.cashDaySummary).toHaveBeenCalledTimes(3);
       expect(strip(screen.getByTestId('cash-counted').textContent)).toBe('0 DH');
       expect(nav.entries.at(-1)?.name).toBe('/rider/close-cash');
+      // Back to the page from another one pushed over it after the next midnight: the new day at once.
+      await act(async () => void nav.push('/rider/offer', undefined, { transition: 'none' }));
+      vi.setSystemTime(new Date(2026, 11, 31, 0, 10));
+      live.cashDaySummary.mockResolvedValue({ ...day, orders_count: 0, expected_in_hand: 12 });
+      await act(async () => {
+        nav.pop();
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      expect(live.cashDaySummary).toHaveBeenCalledTimes(4);
+      expect(strip(screen.getByTestId('cash-counted').textContent)).toBe('12 DH');
+      expect(live.closeCash).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

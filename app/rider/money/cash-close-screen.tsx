@@ -191,13 +191,23 @@ export function LiveCloseCashScreen() {
     if (summary === null) void load();
   }, []);
 
-  // At midnight the page turns to the new day's figures by itself.
+  // The day's figures give way to the new day's, loaded as on the way in.
+  const turnDay = () => {
+    setSummary(null);
+    void load();
+  };
+
+  // At midnight the page turns to the new day by itself (at once when it comes back to a day gone).
   // biome-ignore lint/correctness/useExhaustiveDependencies: one timer per day shown
   useEffect(() => {
     if (summaryDay === null) return;
     const now = new Date();
+    if (summaryDay !== dayText(now)) {
+      turnDay();
+      return;
+    }
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-    const timer = setTimeout(() => void load(), midnight.getTime() - now.getTime());
+    const timer = setTimeout(turnDay, midnight.getTime() - now.getTime());
     return () => clearTimeout(timer);
   }, [summaryDay]);
 
@@ -281,7 +291,7 @@ export function LiveCloseCashScreen() {
     // The day is over (the phone slept through midnight, or the tap came after it): the new day's
     // figures are shown instead, for the rider to count again.
     if (summaryDay !== dayText(new Date())) {
-      void load();
+      turnDay();
       return;
     }
     sending.current = true;
