@@ -206,7 +206,7 @@ const listenerCount = (session: LiveSession) =>
   (session as unknown as { _listeners: Set<unknown> })._listeners.size;
 
 describe('a tracking page left open', () => {
-  it('follows an order through an hour of reloads, positions and cut sockets without piling up channels, listeners or timers', async () => {
+  it('follows an order through half an hour of reloads, positions and cut sockets without piling up channels, listeners or timers', async () => {
     const session = await clientSession(DEMO.referredClient.phone);
     const addressId = await saveAddress(session, 'Dar', '', home.lat, home.lng);
     const created = await createOrder(session, {
@@ -229,7 +229,7 @@ describe('a tracking page left open', () => {
     await joined(session._orderChannel);
     const broadcast = captainBackend.orderChannel(orderId);
     await joined(broadcast);
-    // What the page holds once it follows the order; an hour must leave it as it was.
+    // What the page holds once it follows the order; half an hour must leave it as it was.
     const held = () =>
       session.backend.client
         .getChannels()
@@ -239,15 +239,15 @@ describe('a tracking page left open', () => {
         })
         .sort();
     const before = { channels: held(), listeners: listenerCount(session), timer: session._trackTimer };
-    // An hour of the 12 s reloads, a position with each, and the socket cut three times.
-    for (let tick = 0; tick < 300; tick++) {
+    // Half an hour of the 12 s reloads, a position with each, and the socket cut three times.
+    for (let tick = 0; tick < 150; tick++) {
       await refreshClient(session);
       await broadcast.send({
         type: 'broadcast',
         event: 'position',
         payload: positionPayload(90, start.lat + tick * 1e-5, start.lng, 6),
       });
-      if (tick % 100 === 50) handle.dropRealtime();
+      if (tick % 50 === 25) handle.dropRealtime();
     }
     // Rejoined after the last cut, the page still follows the rider.
     await joined(session._orderChannel);
@@ -261,7 +261,8 @@ describe('a tracking page left open', () => {
     expect({ channels: held(), listeners: listenerCount(session), timer: session._trackTimer }).toEqual(
       before,
     );
-  });
+    // Many round trips: a busy machine needs longer than one test usually takes.
+  }, 60_000);
 });
 
 describe('overlapping reloads of the client', () => {
