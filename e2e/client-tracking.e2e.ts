@@ -185,8 +185,35 @@ describe('the client follows one order on the tracking screen', () => {
           await screenshot(page, 'client-tracking-on-the-way-ar');
           expect(await seriousA11yFaults(page)).toEqual([]);
 
-          await rpc(rider.client, 'rider_arrived', { p_order_id: orderId });
-          await atStep(page, 5);
+          // An hour on, by the server's clock, every socket is cut: the page's token has run out
+          // there though not on the phone. The page rejoins the order's channel by itself and
+          // follows the rider again, and what changed meanwhile reaches it.
+          const control = process.env.E2E_BACKEND_CONTROL;
+          const standIn = async (path: string) => {
+            if (!(await fetch(`${control}${path}`)).ok) throw new Error(`the stand-in refused ${path}`);
+          };
+          await standIn('/clock?ms=3600000');
+          try {
+            await standIn('/drop-realtime');
+            await rider.client.auth.refreshSession();
+            await expect.poll(() => channel.state, { timeout: 30_000 }).toBe('joined');
+            const away = await riderMarkerX(page);
+            await expect
+              .poll(
+                async () => {
+                  await share(31.64, -7.98, 70);
+                  return riderMarkerX(page);
+                },
+                { timeout: 45_000, interval: 2000 },
+              )
+              .toBeGreaterThan(away + 5);
+            await standIn('/drop-realtime');
+            await rpc(rider.client, 'rider_arrived', { p_order_id: orderId });
+            await atStep(page, 5);
+          } finally {
+            await standIn('/clock?ms=0');
+          }
+
           await page.getByTestId('k-pay-card').waitFor();
           expect(await page.getByTestId('k-pay-total').innerText()).not.toContain('~');
 

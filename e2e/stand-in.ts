@@ -103,6 +103,11 @@ async function startControl(
         return { key, value };
       });
     }
+    // Cuts every realtime socket, as a restart of the service or a lost network does.
+    if (url.pathname === '/drop-realtime') {
+      handle.dropRealtime();
+      return reply(200, { ok: true });
+    }
     if (url.pathname === '/clear-faults') {
       handle.clearFaults();
       return reply(200, { ok: true });

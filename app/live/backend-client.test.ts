@@ -211,6 +211,30 @@ describe('the client built from its parts', () => {
     expect(signed.error).toBeNull();
     expect(signed.data?.signedUrl).toContain('/storage/v1/object/sign/order-media/');
   });
+  it('keeps realtime on the user’s token while a renewal waits for the network, not the project’s key', async () => {
+    // A sign-in kept from an earlier start: realtime asks for the token itself, at each heartbeat.
+    const { kept, storage } = memory();
+    const session = await stand.signIn(DEMO.referredClient.phone);
+    kept.set(sessionStorageKey(stand.url), JSON.stringify(session));
+    const client = new BackendClient(stand.url, stand.anonKey, { storage, transport: WebSocket });
+    const realtime = await client.realtimeClient();
+    const token = () => (realtime as unknown as { accessTokenValue: string | null }).accessTokenValue;
+    await realtime.setAuth();
+    expect(token()).toBe(session.access_token);
+    const lost = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    try {
+      void client.auth.refreshSession();
+      await client.renewals.held();
+      // What a heartbeat does: the channels would otherwise be handed the key and lose their rights.
+      await realtime.setAuth();
+      expect(token()).toBe(session.access_token);
+    } finally {
+      lost.mockRestore();
+      // Back on the network the held renewal goes through, and realtime is handed its token.
+      expect(await client.renewals.retry()).toBe(true);
+      realtime.disconnect();
+    }
+  });
 });
 
 describe('realtime after the phone slept past its token', () => {
@@ -248,4 +272,39 @@ describe('realtime after the phone slept past its token', () => {
       }
     },
   );
+});
+
+describe('a token the server takes as run out while the phone still counts it good', () => {
+  // The server's clock is ahead of the phone's (or the phone woke before its own renewal ran): the
+  // request is refused for the token, which one renewal mends.
+  it.each([
+    ['a procedure', (c: BackendClient) => c.rpc('whoami').then(({ error }) => error)],
+    [
+      'a receipt photo’s upload',
+      (c: BackendClient, uid: string) =>
+        c.storage
+          .from('order-media')
+          .upload(`${uid}/${Date.now()}-late.jpg`, new Uint8Array([255, 216, 255, 217]), {
+            contentType: 'image/jpeg',
+            cacheControl: '3600',
+            upsert: false,
+          })
+          .then(({ error }) => error),
+    ],
+  ])('renews it and sends %s again', async (_, send) => {
+    let ahead = 0;
+    const server = await startBackend({ seed: 'demo', quiet: true, now: () => Date.now() + ahead });
+    try {
+      const { storage } = memory();
+      const client = new BackendClient(server.url, server.anonKey, { storage });
+      const session = await server.signIn(DEMO.referredClient.phone);
+      expect((await client.auth.setSession(session)).error).toBeNull();
+      ahead = 2 * 3600_000;
+      expect(await send(client, session.user.id)).toBeNull();
+      const { data } = await client.auth.getSession();
+      expect(data.session?.access_token).not.toBe(session.access_token);
+    } finally {
+      await server.stop();
+    }
+  });
 });

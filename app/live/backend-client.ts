@@ -109,6 +109,27 @@ class LateChannel {
   }
 }
 
+/**
+ * Whether the server refused the request for its token. Storage says so in its own way: a 400 whose
+ * body reads "jwt expired" (its other 400s, a refused write among them, are answers to keep).
+ */
+async function refusesToken(answer: Response): Promise<boolean> {
+  if (answer.status === 401) return true;
+  if (answer.status !== 400 || !new URL(answer.url || 'http://x/').pathname.includes('/storage/v1/'))
+    return false;
+  try {
+    const body: unknown = await answer.clone().json();
+    return (
+      typeof body === 'object' &&
+      body !== null &&
+      (body as { statusCode?: unknown }).statusCode === '403' &&
+      /jwt expired/i.test(String((body as { message?: unknown }).message))
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** The phone says it has no network (browsers only; elsewhere it is not known). */
 function knownOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
@@ -240,7 +261,7 @@ export class BackendClient {
       const token = await this._requestToken();
       headers.set('Authorization', `Bearer ${token}`);
       const answer = await fetch(input, { ...init, headers });
-      if (answer.status !== 401 || token === key) return answer;
+      if (token === key || !(await refusesToken(answer))) return answer;
       const renewed = await this._afterRefusal(token);
       // A body that was a stream is spent: the caller gets the refusal rather than an empty request.
       if (renewed === null || init?.body instanceof ReadableStream) return answer;
@@ -289,9 +310,17 @@ export class BackendClient {
     return renewed;
   }
 
+  /**
+   * The token realtime asks for (at each heartbeat while it has not been handed one). While a renewal
+   * waits for the network there is none to give: answering the project's key would hand every joined
+   * channel a token without the user's rights, and the server would close them. Failing keeps the
+   * token realtime holds until the renewal brings the new one.
+   */
   private async _accessToken(): Promise<string> {
-    const { data } = await this.auth.getSession();
-    return data.session?.access_token ?? this._key;
+    const { data, error } = await this.auth.getSession();
+    if (data.session) return data.session.access_token;
+    if (error?.name === 'AuthRetryableFetchError') throw error;
+    return this._key;
   }
 
   /**

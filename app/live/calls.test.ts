@@ -165,6 +165,8 @@ class FakeCallBackend {
   rowStatus = 'ringing';
   answerError: Error | null = null;
   watchers: (() => void)[] = [];
+  /** What each watch runs once it is joined (again after a dropped connection). */
+  joined: ((() => void) | undefined)[] = [];
   removed = 0;
   readonly client = {
     functions: {
@@ -191,8 +193,9 @@ class FakeCallBackend {
     this.calls.push([name, params]);
     return { id: 'c1' };
   }
-  watchTable(_table: string, onChange: () => void): unknown {
+  watchTable(_table: string, onChange: () => void, options: { onReady?: () => void } = {}): unknown {
     this.watchers.push(onChange);
+    this.joined.push(options.onReady);
     return { watch: this.watchers.length };
   }
   async removeChannel(): Promise<void> {
@@ -371,11 +374,15 @@ describe('placing a call', () => {
     expect(Calls._why('callee', failed)).toBe('callee: token 409');
   });
 
-  it('ends without telling the server when the row says the call was missed', async () => {
+  it.each([
+    ['a change of its row', (b: FakeCallBackend) => b.watchers[0]?.()],
+    // The change came while the socket was away: the rejoined watch reads the row.
+    ['its watch joined again', (b: FakeCallBackend) => b.joined[0]?.()],
+  ])('ends without telling the server when the row says the call was missed, at %s', async (_, tell) => {
     const { service, backend } = await callService();
     await service.start('o1', 'Karim');
     backend.rowStatus = 'missed';
-    backend.watchers[0]?.();
+    tell(backend);
     await vi.waitFor(() => expect(service.phase).toBe('ended'));
     expect(backend.names()).toEqual(['start_call']);
   });

@@ -289,8 +289,10 @@ export class Calls extends ChangeNotifier {
     const backend = this.backend;
     if (backend) {
       if (this.rowWatch) void backend.removeChannel(this.rowWatch).catch(() => {});
+      // Read again at each join too: a call ended while the socket was away sends no change later.
       this.rowWatch = backend.watchTable('order_calls', () => void this._refreshRow(id), {
         filter: `id=${id}`,
+        onReady: () => void this._refreshRow(id),
       });
     }
     this.notifyListeners();

@@ -201,6 +201,70 @@ describe('the client half against the stand-in', () => {
   });
 });
 
+/** How many listeners the session tells of its changes. */
+const listenerCount = (session: LiveSession) =>
+  (session as unknown as { _listeners: Set<unknown> })._listeners.size;
+
+describe('a tracking page left open', () => {
+  it('follows an order through half an hour of reloads, positions and cut sockets without piling up channels, listeners or timers', async () => {
+    const session = await clientSession(DEMO.referredClient.phone);
+    const addressId = await saveAddress(session, 'Dar', '', home.lat, home.lng);
+    const created = await createOrder(session, {
+      requestId: Backend.newRequestId(),
+      addressId,
+      basketEstimate: 50,
+      inputs: [{ kind: 'text', body: 'خبز' }],
+      shopName: null,
+      place: null,
+    });
+    const orderId = String(created.order_id);
+    const { client: captain, backend: captainBackend } = await signedIn(DEMO.captain.phone);
+    const offers = (await rpc(captain, 'my_offers')) as { offer_id: string }[];
+    await rpc(captain, 'respond_offer', {
+      p_request_id: Backend.newRequestId(),
+      p_offer_id: offers[0]?.offer_id,
+      p_answer: 'accept',
+    });
+    await refreshClient(session);
+    await joined(session._orderChannel);
+    const broadcast = captainBackend.orderChannel(orderId);
+    await joined(broadcast);
+    // What the page holds once it follows the order; half an hour must leave it as it was.
+    const held = () =>
+      session.backend.client
+        .getChannels()
+        .map((c) => {
+          const bindings = (c as unknown as { bindings: Record<string, unknown[]> }).bindings;
+          return `${c.topic.split(':').slice(0, 2).join(':')} ${Object.values(bindings).flat().length}`;
+        })
+        .sort();
+    const before = { channels: held(), listeners: listenerCount(session), timer: session._trackTimer };
+    // Half an hour of the 12 s reloads, a position with each, and the socket cut three times.
+    for (let tick = 0; tick < 150; tick++) {
+      await refreshClient(session);
+      await broadcast.send({
+        type: 'broadcast',
+        event: 'position',
+        payload: positionPayload(90, start.lat + tick * 1e-5, start.lng, 6),
+      });
+      if (tick % 50 === 25) handle.dropRealtime();
+    }
+    // Rejoined after the last cut, the page still follows the rider.
+    await joined(session._orderChannel);
+    await joined(broadcast);
+    await broadcast.send({
+      type: 'broadcast',
+      event: 'position',
+      payload: positionPayload(90, 31.64, -7.98, 6),
+    });
+    await vi.waitFor(() => expect(riderPointFor(session, orderId)?.lat).toBe(31.64));
+    expect({ channels: held(), listeners: listenerCount(session), timer: session._trackTimer }).toEqual(
+      before,
+    );
+    // Many round trips: a busy machine needs longer than one test usually takes.
+  }, 60_000);
+});
+
 describe('overlapping reloads of the client', () => {
   it('keeps the answer of the reload asked last when an older one answers after it', async () => {
     const session = await clientSession(DEMO.referredClient.phone);

@@ -200,6 +200,57 @@ describe('the cash close page', () => {
   });
 });
 
+describe('the cash close page over midnight', () => {
+  it('turns to the new day at midnight or at a tap after it, and never sends yesterday’s count', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 28, 23, 58));
+      const { live, nav } = await showClose(async () => {
+        throw new BackendError('Connexion lente, réessayez.', 'timeout');
+      });
+      const tapClose = () =>
+        act(async () => {
+          fireEvent.click(screen.getByTestId('cash-close'));
+          await vi.advanceTimersByTimeAsync(300);
+        });
+      // A close whose answer never came: it may have closed the 28th on the server.
+      await tapClose();
+      expect(live.closeCash).toHaveBeenCalledTimes(1);
+      const newDay = { ...day, orders_count: 1, cash_collected: 50, paid_to_shops: 20, expected_in_hand: 30 };
+      live.cashDaySummary.mockResolvedValue({ ...newDay });
+      await act(async () => vi.advanceTimersByTimeAsync(3 * 60_000));
+      expect(live.cashDaySummary).toHaveBeenCalledTimes(2);
+      expect(strip(screen.getByTestId('cash-counted').textContent)).toBe('30 DH');
+      await tapClose();
+      const [first, second] = live.closeCash.mock.calls;
+      expect(second?.[2]).toBe(30);
+      // Not the 28th's request: its kept answer would be handed back for the 29th's close.
+      expect(second?.[0]).not.toBe(first?.[0]);
+      // The phone slept through the next midnight: the tap brings the 30th's figures, and sends nothing.
+      vi.setSystemTime(new Date(2026, 11, 30, 7, 0));
+      live.cashDaySummary.mockResolvedValue({ ...day, orders_count: 0, expected_in_hand: 0 });
+      await tapClose();
+      expect(live.closeCash).toHaveBeenCalledTimes(2);
+      expect(live.cashDaySummary).toHaveBeenCalledTimes(3);
+      expect(strip(screen.getByTestId('cash-counted').textContent)).toBe('0 DH');
+      expect(nav.entries.at(-1)?.name).toBe('/rider/close-cash');
+      // Back to the page from another one pushed over it after the next midnight: the new day at once.
+      await act(async () => void nav.push('/rider/offer', undefined, { transition: 'none' }));
+      vi.setSystemTime(new Date(2026, 11, 31, 0, 10));
+      live.cashDaySummary.mockResolvedValue({ ...day, orders_count: 0, expected_in_hand: 12 });
+      await act(async () => {
+        nav.pop();
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      expect(live.cashDaySummary).toHaveBeenCalledTimes(4);
+      expect(strip(screen.getByTestId('cash-counted').textContent)).toBe('12 DH');
+      expect(live.closeCash).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the closed page', () => {
   it.each([
     // the week's gap, the note under the gap, whether it stands out in amber

@@ -11,7 +11,7 @@ import { appConfig } from '../../config';
 import { useKeptState } from '../../core/kept-state';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
-import type { LiveMap } from '../../live/live-rows';
+import { dayText, type LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
 import { RCard, RStat, RStatRow } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
@@ -149,12 +149,17 @@ export function LiveCloseCashScreen() {
   // Set at the tap itself: a second tap before the busy state is drawn sends nothing.
   const sending = useRef(false);
   const [note, setNote] = useKeptState('note', '');
-  const [requestId] = useKeptState('requestId', () => Backend.newRequestId());
+  const [requestId, setRequestId] = useKeptState('requestId', () => Backend.newRequestId());
+  // The day the figures are of. The backend closes the day it is when the close arrives, so a page
+  // left open over midnight must not send yesterday's count: it would close the new day with a gap
+  // of the whole count, and leave yesterday open.
+  const [summaryDay, setSummaryDay] = useKeptState<string | null>('summaryDay', null);
   const title = rl.l('سدّ الكاش', 'Clôture de caisse');
 
   const load = async () => {
     if (!live) return;
     setError(null);
+    const asked = dayText(new Date());
     try {
       const answer = await live.cashDaySummary();
       if (!nctx.mounted()) return;
@@ -164,6 +169,13 @@ export function LiveCloseCashScreen() {
         void nctx.navigator.replace('/rider/cash-closed');
         return;
       }
+      if (summaryDay !== null && summaryDay !== asked) {
+        // A new day's close: a new request, so that an answer the backend kept for yesterday's
+        // close (sent, its answer lost) is not handed back for it.
+        setRequestId(Backend.newRequestId());
+        setNote('');
+      }
+      setSummaryDay(asked);
       setSummary(answer);
       setCounted(readN(answer.expected_in_hand));
     } catch (e) {
@@ -178,6 +190,26 @@ export function LiveCloseCashScreen() {
   useEffect(() => {
     if (summary === null) void load();
   }, []);
+
+  // The day's figures give way to the new day's, loaded as on the way in.
+  const turnDay = () => {
+    setSummary(null);
+    void load();
+  };
+
+  // At midnight the page turns to the new day by itself (at once when it comes back to a day gone).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one timer per day shown
+  useEffect(() => {
+    if (summaryDay === null) return;
+    const now = new Date();
+    if (summaryDay !== dayText(now)) {
+      turnDay();
+      return;
+    }
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
+    const timer = setTimeout(turnDay, midnight.getTime() - now.getTime());
+    return () => clearTimeout(timer);
+  }, [summaryDay]);
 
   if (!live) return <LoadingPage title={title} error={null} retry={() => void load()} />;
 
@@ -256,6 +288,12 @@ export function LiveCloseCashScreen() {
   };
   const close = async () => {
     if (sending.current) return;
+    // The day is over (the phone slept through midnight, or the tap came after it): the new day's
+    // figures are shown instead, for the rider to count again.
+    if (summaryDay !== dayText(new Date())) {
+      turnDay();
+      return;
+    }
     sending.current = true;
     setBusy(true);
     const ok = await liveRun(nctx, async () => {
