@@ -837,8 +837,9 @@ export class LiveSession extends ChangeNotifier {
   }
 
   async refreshStaffOverview(): Promise<LiveMap> {
+    const take = loadTurn(this, 'staffOverview');
     const overview = await this.backend.callMap('staff_overview');
-    this._keepStaffOverview(overview);
+    if (take()) this._keepStaffOverview(overview);
     this.notifyListeners();
     return overview;
   }
@@ -947,8 +948,9 @@ export class LiveSession extends ChangeNotifier {
    * before the roles' logic is in, so they tell no listener: the refresh does once all is in.
    */
   private _staffLoads(track: (load: Promise<unknown>) => Promise<unknown>): Promise<unknown>[] {
+    const take = loadTurn(this, 'staffOverview');
     const overview = this.backend.callMap('staff_overview').then((answer) => {
-      this._keepStaffOverview(answer);
+      if (take()) this._keepStaffOverview(answer);
     });
     return [track(overview), track(this._loadStaffBoardAhead().catch(swallowBackendError))];
   }
@@ -956,8 +958,9 @@ export class LiveSession extends ChangeNotifier {
   /** Only the overview's failure fails the refresh: without this list the board asks for it itself. */
   private async _loadStaffBoardAhead(): Promise<void> {
     this._staffBoardAhead = null;
+    const take = loadTurn(this, 'staffBoard');
     const rows = readMaps(await this.backend.call('staff_orders', staffBoardList));
-    this._staffBoardAhead = { at: Date.now(), rows };
+    if (take()) this._staffBoardAhead = { at: Date.now(), rows };
   }
 
   staffOrders(scope: string, options: { limit?: number } = {}): Promise<LiveMap[]> {
