@@ -459,10 +459,12 @@ export class LiveSession extends ChangeNotifier {
    * Reloads everything for the signed-in user, or clears the session when
    * nobody is. Only a failing staff overview makes it fail; a fault of ours
    * in one of the loads is reported and the session goes on with the timer
-   * and the watches, so the next refresh tries again. Asked while the first
-   * load of a kept sign-in runs (the start screen does), it waits for that one.
+   * and the watches, so the next refresh tries again. Always a load of its own: asked after a change
+   * (going online, a new price, an e-mail), it must read what the change made, which the first load
+   * of a kept sign-in, still under way, asked before it. The start screen joins that one through
+   * `startRefresh`.
    */
-  readonly refresh = (): Promise<void> => this._restoring ?? this._load();
+  readonly refresh = (): Promise<void> => this._load();
 
   /**
    * The start screen's refresh: the first load of a kept sign-in, whether it still runs or has just
@@ -589,7 +591,8 @@ export class LiveSession extends ChangeNotifier {
    */
   private _reloadRole(): void {
     if ((this.whoami === null || this.fromPhone) && this.signedIn) {
-      this._background(this.refresh().catch(swallowBackendError));
+      // The first load of a kept sign-in, still under way, is the one a tick waits for.
+      this._background((this._restoring ?? this.refresh()).catch(swallowBackendError));
       return;
     }
     if (this.rider) this._background(this.refreshRider());
@@ -803,7 +806,10 @@ export class LiveSession extends ChangeNotifier {
   async setLang(code: string): Promise<void> {
     // A new answer, not an edit of the old one: what watches the session's parts sees the change.
     // Counts as the latest answer: a refresh's read already under way would bring the old language back.
-    if (this.whoami && loadTurn(this, 'whoami')()) this.whoami = { ...this.whoami, lang: code };
+    if (this.whoami) {
+      loadTurn(this, 'whoami')();
+      this.whoami = { ...this.whoami, lang: code };
+    }
     await this.backend.setMyLang(code);
   }
 

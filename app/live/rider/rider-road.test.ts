@@ -328,6 +328,23 @@ describe('overlapping refreshes of the rider', () => {
     expect([session.signedIn, session.whoami, session.rider]).toEqual([false, null, null]);
   });
 
+  it('reads who the rider is again after going online while the first load of a kept sign-in still runs', async () => {
+    const client = await testClient(handle, DEMO.rider.phone);
+    const backend = await Backend.connect(client);
+    // The app opens on a kept sign-in: its first load reads the rider still off shift, answering late.
+    const slow = holdNext(backend, 'whoami');
+    const session = new LiveSession(backend, { areas: [riderArea], services: quietServices });
+    opened.push({ session, client });
+    await slow.answered;
+    const going = setOnline(session, true);
+    await vi.waitFor(() =>
+      expect(vi.mocked(backend.call).mock.calls.map(([name]) => name)).toContain('set_online'),
+    );
+    slow.release();
+    await going;
+    expect(session.online).toBe(true);
+  });
+
   it('counts a refresh that sent kept deliveries first as asking when its reads go out', async () => {
     const { orderId, offerId } = await offeredOrder();
     const session = await riderSession();
