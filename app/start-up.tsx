@@ -11,6 +11,7 @@ import type { LiveArea } from './live/live-area';
 import { LiveMaps } from './live/live-maps';
 import { holdCallMessages, launchedByCall } from './live/platform/call-hold';
 import { launchedWith, pushLaunchParam } from './live/platform/launch-names';
+import { followSignIn } from './live/push-sign-in';
 import { startPush, startPushAfterFirstScreen } from './live/push-start';
 import { type LogicRole, loadLiveLogic } from './live/role-logic';
 import { afterFirstScreen, firstScreenDrawn } from './live/start-gate';
@@ -109,6 +110,7 @@ export async function startZorva(root: HTMLElement, options: StartOptions = {}):
   // The session follows sign-in changes from here on, for the life of the app. Once it knows the
   // user's roles, each role's areas load with its logic, and its usual first page beside them.
   const session = new LiveSession(backend, { loadAreas: loadRoleAreas });
+  followSignIn(() => session.signedIn);
   const first = options.firstRoute;
   if (first) {
     // No start screen: nothing to wait for before realtime.

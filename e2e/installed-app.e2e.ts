@@ -403,6 +403,8 @@ describe('a new build', () => {
           const prompt = page.getByTestId('app-update');
           await prompt.waitFor({ timeout: 30_000 });
           expect(await prompt.getAttribute('aria-label')).toBe('Une nouvelle version de Zorva est prête');
+          // Online, the waiting page does not say the network is down.
+          expect(await page.getByTestId('page-offline').innerText()).not.toMatch(/connexion/i);
           await screenshot(page, 'installed-update-stale-console-fr');
           await takeUpdate(page);
           await waitForHash(page, '#/admin/overview');

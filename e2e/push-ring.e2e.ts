@@ -7,7 +7,7 @@ import type { FakePushMessage } from '../backend/fake-push-service';
 import { chromiumArgs, findChromium } from './chromium';
 import { moroccoClock, screenshot, seriousA11yFaults } from './harness';
 import { acceptedTalkOrder } from './order-steps';
-import { keepSignIn, rpc, type signIn } from './sign-in';
+import { freshClient, keepSignIn, rpc, type signIn } from './sign-in';
 import { type StaticServer, serveStatic } from './static-server';
 
 // A build with the push settings filled in, served against this file's stand-in, whose push
@@ -86,7 +86,7 @@ function pushRowsWatched(page: Page): Promise<void> {
 
 /** One phone with the app open on the order's chat, as a tapped chat notification opens it. */
 async function openChat(
-  phone: Phone,
+  phone: Pick<Phone, 'storage'>,
   locale: string,
 ): Promise<{ page: Page; context: BrowserContext; errors: string[]; watched: Promise<void> }> {
   const context = await browser.newContext({
@@ -171,6 +171,25 @@ describe('calls with the push settings filled in', () => {
     } finally {
       await client.context.close();
       await rider.context.close();
+    }
+  });
+
+  it('opens nothing of a tap once the backend ended the sign-in: the phone lands on the welcome', async () => {
+    const gone = await freshClient('fr');
+    // The phone kept a sign-in whose token has run out, and whose renewal the backend has revoked.
+    const storage = gone.storage.map(([key, value]): [string, string] => {
+      const kept = JSON.parse(value) as { expires_at?: number };
+      return [key, JSON.stringify({ ...kept, expires_at: Math.floor(Date.now() / 1000) - 60 })];
+    });
+    await gone.client.auth.signOut({ scope: 'global' });
+    const phone = await openChat({ storage }, 'fr-MA');
+    try {
+      await phone.page.getByTestId('k-welcome').waitFor(long);
+      await phone.page.waitForTimeout(500);
+      expect(await phone.page.getByTestId('order-chat').count()).toBe(0);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context.close();
     }
   });
 });

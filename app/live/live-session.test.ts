@@ -9,6 +9,7 @@ import { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { AppState } from '../state/app-state';
 import { Backend } from './backend';
 import { BackendError } from './backend-error';
+import { holdNext } from './held-call.fixture';
 import { type LiveArea, LiveSession, refreshIntervalMs, type SessionServices } from './live-session';
 
 /** Push and the call service as the session drives them, recorded. */
@@ -362,6 +363,21 @@ describe('LiveSession refresh timer and realtime watches', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('keeps the overview of the read asked last when a full refresh asked before answers after it', async () => {
+    const { session, backend } = await newSession();
+    await signIn(session, DEMO.founder.email);
+    // The older read answers figures that have moved on since.
+    handle.fault({ procedure: 'staff_overview' }, { status: 200, body: { orders_today: 999 }, times: 1 });
+    const slow = holdNext(backend, 'staff_overview');
+    const older = session.refresh();
+    await slow.answered;
+    const newer = await session.refreshStaffOverview();
+    slow.release();
+    await older;
+    expect(newer.orders_today).not.toBe(999);
+    expect(session.staffOverview).toEqual(newer);
   });
 
   it('fails the refresh of staff when the overview fails, keeping the new whoami', async () => {

@@ -459,10 +459,12 @@ export class LiveSession extends ChangeNotifier {
    * Reloads everything for the signed-in user, or clears the session when
    * nobody is. Only a failing staff overview makes it fail; a fault of ours
    * in one of the loads is reported and the session goes on with the timer
-   * and the watches, so the next refresh tries again. Asked while the first
-   * load of a kept sign-in runs (the start screen does), it waits for that one.
+   * and the watches, so the next refresh tries again. Always a load of its own: asked after a change
+   * (going online, a new price, an e-mail), it must read what the change made, which the first load
+   * of a kept sign-in, still under way, asked before it. The start screen joins that one through
+   * `startRefresh`.
    */
-  readonly refresh = (): Promise<void> => this._restoring ?? this._load();
+  readonly refresh = (): Promise<void> => this._load();
 
   /**
    * The start screen's refresh: the first load of a kept sign-in, whether it still runs or has just
@@ -486,10 +488,15 @@ export class LiveSession extends ChangeNotifier {
       return;
     }
     let restored: LastKnown | null = null;
+    // Full refreshes overlap (a sign-in event, going online, an e-mail change): an answer older than
+    // the one taken would put an old online switch, price or setting back.
+    const takeWhoami = loadTurn(this, 'whoami');
     try {
       const answer = await this.backend.call('whoami');
-      this.whoami = isMap(answer) ? answer : null;
-      this.fromPhone = false;
+      if (takeWhoami()) {
+        this.whoami = isMap(answer) ? answer : null;
+        this.fromPhone = false;
+      }
     } catch (error) {
       // The previous answer stays; the role's loads run on it. Without one (a start without
       // network), the phone's last knowledge stands in until the network is back.
@@ -584,7 +591,8 @@ export class LiveSession extends ChangeNotifier {
    */
   private _reloadRole(): void {
     if ((this.whoami === null || this.fromPhone) && this.signedIn) {
-      this._background(this.refresh().catch(swallowBackendError));
+      // The first load of a kept sign-in, still under way, is the one a tick waits for.
+      this._background((this._restoring ?? this.refresh()).catch(swallowBackendError));
       return;
     }
     if (this.rider) this._background(this.refreshRider());
@@ -627,6 +635,8 @@ export class LiveSession extends ChangeNotifier {
   }
 
   private _clear(): void {
+    // Reads still under way belong to the account that is leaving.
+    dropLoadsInFlight(this);
     this._registered = false;
     this.fromPhone = false;
     forgetLastKnown();
@@ -744,15 +754,17 @@ export class LiveSession extends ChangeNotifier {
   }
 
   private async _loadConsents(): Promise<void> {
+    const take = loadTurn(this, 'consents');
     try {
       const answer = await this.backend.call('my_rider_consents');
-      this.consents = isMap(answer) ? consentsFrom(answer) : null;
+      if (take()) this.consents = isMap(answer) ? consentsFrom(answer) : null;
     } catch {
-      this.consents = null;
+      if (take()) this.consents = null;
     }
   }
 
   private async _loadAvatar(): Promise<void> {
+    const take = loadTurn(this, 'avatar');
     try {
       const uid = this.backend.uid ?? '';
       const early = await this.backend.earlyRow(['profiles', 'avatar', 'id', uid]);
@@ -760,7 +772,7 @@ export class LiveSession extends ChangeNotifier {
       const { data, error } = early
         ? { data: early.value, error: null }
         : await this.backend.client.from('profiles').select('avatar').eq('id', uid).maybeSingle();
-      if (error) return;
+      if (error || !take()) return;
       this.avatar =
         isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;
     } catch {
@@ -769,27 +781,37 @@ export class LiveSession extends ChangeNotifier {
   }
 
   async recordConsents(choices: Readonly<Record<string, boolean>>): Promise<void> {
+    // A refresh's read sent before this answers with the consents as they were.
+    const takeConsents = loadTurn(this, 'consents');
     const answer = await this.backend.call('record_rider_consents', {
       p_choices: { ...choices },
       p_notice_version: consentNoticeVersion,
     });
-    if (isMap(answer)) this.consents = consentsFrom(answer);
+    if (isMap(answer) && takeConsents()) this.consents = consentsFrom(answer);
     // Withdrawing the selfie consent drops a face read from the selfie; one made by hand stays.
-    if (choices.avatar_selfie === false && this.avatar?.source === avatarParams.AvatarSource.selfie)
+    if (choices.avatar_selfie === false && this.avatar?.source === avatarParams.AvatarSource.selfie) {
+      // Counts as the latest answer: an avatar read already under way would bring the face back.
+      loadTurn(this, 'avatar')();
       this.avatar = null;
+    }
     this.notifyListeners();
   }
 
   async saveAvatar(params: AvatarParams): Promise<void> {
+    const take = loadTurn(this, 'avatar');
     await this.backend.call('set_my_avatar', { p_params: params.toJson() });
-    this.avatar = params;
+    if (take()) this.avatar = params;
     this.notifyListeners();
   }
 
   /** The local answer changes at once (without notification) and stays when the update fails. */
   async setLang(code: string): Promise<void> {
     // A new answer, not an edit of the old one: what watches the session's parts sees the change.
-    if (this.whoami) this.whoami = { ...this.whoami, lang: code };
+    // Counts as the latest answer: a refresh's read already under way would bring the old language back.
+    if (this.whoami) {
+      loadTurn(this, 'whoami')();
+      this.whoami = { ...this.whoami, lang: code };
+    }
     await this.backend.setMyLang(code);
   }
 
@@ -816,8 +838,9 @@ export class LiveSession extends ChangeNotifier {
 
   /** Order updates cannot be turned off; only the chat choice is the user's. */
   async setNotifPrefs(chat: boolean): Promise<void> {
+    const take = loadTurn(this, 'whoami');
     const answer = await this.backend.call('set_my_notif_prefs', { p_orders: true, p_chat: chat });
-    if (this.whoami && isMap(answer)) this.whoami = { ...this.whoami, notif_prefs: { ...answer } };
+    if (this.whoami && isMap(answer) && take()) this.whoami = { ...this.whoami, notif_prefs: { ...answer } };
     this.notifyListeners();
   }
 
@@ -945,8 +968,9 @@ export class LiveSession extends ChangeNotifier {
   /** Only the overview's failure fails the refresh: without this list the board asks for it itself. */
   private async _loadStaffBoardAhead(): Promise<void> {
     this._staffBoardAhead = null;
+    const take = loadTurn(this, 'staffBoard');
     const rows = readMaps(await this.backend.call('staff_orders', staffBoardList));
-    this._staffBoardAhead = { at: Date.now(), rows };
+    if (take()) this._staffBoardAhead = { at: Date.now(), rows };
   }
 
   staffOrders(scope: string, options: { limit?: number } = {}): Promise<LiveMap[]> {

@@ -167,6 +167,24 @@ describe('tapped messages', () => {
     expect(nav.entries).toHaveLength(0);
   });
 
+  it('opens nothing of a tap while the session holds no sign-in, at launch or later', async () => {
+    const { Push, nav } = await freshRun();
+    const { followSignIn } = await import('./push-sign-in');
+    let signedIn = false;
+    followSignIn(() => signedIn);
+    platform.initialMessage = { data: { kind: 'weekly_statement' }, sentTime: now };
+    await Push.init({ platform, options });
+    void nav.push('/client/start');
+    Push.openPending();
+    platform.deliverOpened({ data: { kind: 'chat', order_id: 'o7' }, sentTime: now });
+    platform.deliverOpened({ data: { kind: 'call', call_id: 'c1' }, sentTime: now });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([nav.entries.map((e) => e.name), screen.shown]).toEqual([['/client/start'], []]);
+    signedIn = true;
+    platform.deliverOpened({ data: { kind: 'chat', order_id: 'o7' }, sentTime: now });
+    expect(nav.top?.name).toBe('/order/chat');
+  });
+
   it('opens the message that launched the app only when asked, and only once', async () => {
     const { Push, nav } = await freshRun();
     const launch: PushMessage = { data: { kind: 'weekly_statement' }, sentTime: now };

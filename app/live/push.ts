@@ -4,6 +4,7 @@ import type { Backend } from './backend';
 import { pushText } from './call-ring';
 import { BrowserPush, type PushMessage, type PushPlatform } from './platform/push';
 import { StandInPush } from './platform/push-stand-in';
+import { nobodySignedIn } from './push-sign-in';
 
 /** A tapped "call" message this old rings nothing: the call is over by then. */
 const callTapMaxAgeMs = 55_000;
@@ -161,6 +162,8 @@ export const Push = {
 
   /** A tapped message: rings a recent call, or opens the screen of its kind. */
   _open(message: PushMessage): void {
+    // Signed out, the user stays where the app is (the welcome at a start), with nothing of that account.
+    if (nobodySignedIn()) return;
     const kind = pushText(message.data, 'kind');
     if (kind === 'call') {
       if (message.sentTime !== null && Date.now() - message.sentTime >= callTapMaxAgeMs) return;

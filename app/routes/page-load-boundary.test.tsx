@@ -44,8 +44,9 @@ describe('a page whose code does not come in', () => {
     );
     const Home = lazyPages().page('HomePage', load);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
     drawn(<Home />);
-    expect(await screen.findByTestId('page-offline')).toBeInTheDocument();
+    expect(await screen.findByTestId('page-offline')).toHaveTextContent('Pas de connexion internet.');
     expect(screen.getByText('frame')).toBeInTheDocument();
     online = true;
     await act(async () => {
@@ -63,6 +64,7 @@ describe('a page whose code does not come in', () => {
   it.each([
     // Online, the server no longer has this build's file: it is asked for its newer build, once for
     // the page however often the file is tried again.
+    // The no-connection line shows only when the network is down.
     ['online', true, 1],
     ['offline', false, 0],
   ] as const)('asks the server for a newer build when the code fails %s', async (_, online, checks) => {
@@ -83,6 +85,7 @@ describe('a page whose code does not come in', () => {
     expect(await screen.findByTestId('page-offline')).toBeInTheDocument();
     expect(load.mock.calls.length).toBeGreaterThan(1);
     expect(update.checks).toBe(checks);
+    expect(screen.queryByText(/Pas de connexion internet/) !== null).toBe(!online);
   });
 
   it('leaves any other failure to the boundaries above it', async () => {

@@ -42,6 +42,7 @@ export class PageLoadBoundary extends Component<{ children: ReactNode; retryMs?:
       }
       this.timer = setInterval(this.retry, this.props.retryMs ?? 4000);
       window.addEventListener('online', this.retry);
+      window.addEventListener('offline', this.redraw);
     }
   }
 
@@ -53,7 +54,13 @@ export class PageLoadBoundary extends Component<{ children: ReactNode; retryMs?:
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     window.removeEventListener('online', this.retry);
+    window.removeEventListener('offline', this.redraw);
   }
+
+  /** The no-connection line follows the network while the page waits. */
+  private readonly redraw = (): void => {
+    this.forceUpdate();
+  };
 
   private readonly retry = (): void => {
     this.stopWaiting();
@@ -64,10 +71,17 @@ export class PageLoadBoundary extends Component<{ children: ReactNode; retryMs?:
   override render(): ReactNode {
     if (this.state.other !== null) throw this.state.other;
     if (!this.state.failed) return this.props.children;
+    // Online, the network is not why (a newer build, which the update prompt offers): the line would
+    // send the user to check a connection that works.
+    const offline = !navigator.onLine;
     return (
       <PageWaiting
         testId="page-offline"
-        note={say('ما كاينش الأنترنيت', 'Pas de connexion internet.', 'No internet connection.')}
+        note={
+          offline
+            ? say('ما كاينش الأنترنيت', 'Pas de connexion internet.', 'No internet connection.')
+            : undefined
+        }
       />
     );
   }

@@ -278,3 +278,51 @@ describe('loading the game and the road', () => {
     expect(calls).toHaveLength(1);
   });
 });
+
+describe('overlapping reads of the game and the road', () => {
+  /** The first call of `name` answers `older` only when released; later calls answer `newer` at once. */
+  function heldFirst(session: GameSession, name: string, older: unknown, newer: unknown) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answers = { game_enabled: true, my_game: fullGame } as Record<string, unknown>;
+    let first = true;
+    session.backend.call = vi.fn(async (asked: string) => {
+      if (asked !== name) return answers[asked];
+      if (!first) return newer;
+      first = false;
+      await gate;
+      return older;
+    }) as unknown as Backend['call'];
+    return release;
+  }
+
+  it('keeps the road of the forced read when the periodic one asked before answers after it', async () => {
+    const { session } = gameSession({});
+    const release = heldFirst(
+      session,
+      'my_path',
+      { nodes: [] },
+      { nodes: [{ n: 1, done_at: '2026-12-01' }] },
+    );
+    const periodic = loadRoad(session);
+    await loadRoad(session, { force: true });
+    release();
+    await periodic;
+    expect(session.road.count).toBe(1);
+  });
+
+  it.each([
+    ['a game turned on', false, true],
+    ['a game turned off', true, false],
+  ])('keeps %s by the read asked last when an older one answers after it', async (_, older, newer) => {
+    const { session } = gameSession({});
+    const release = heldFirst(session, 'game_enabled', older, newer);
+    const first = loadGame(session);
+    await loadGame(session);
+    release();
+    await first;
+    expect(session.gameEnabled).toBe(newer);
+  });
+});

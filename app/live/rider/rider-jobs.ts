@@ -8,6 +8,7 @@
 import { Backend } from '../backend';
 import { BackendError, isNetworkError } from '../backend-error';
 import { isMap, type LiveMap, textForm } from '../live-rows';
+import { loadTurn } from '../load-turns';
 import { keepPendingDelivery, PendingDelivery, type QueueSession } from './offline-deliveries';
 import type { RepeatOrder } from './rider-rows';
 
@@ -208,8 +209,9 @@ export async function setOnline(session: JobSession, online: boolean): Promise<v
 /** The price in whole dirhams; `whoami` is read again so the rider's price shows at once. */
 export async function setDefaultPrice(session: JobSession, price: number): Promise<void> {
   await session.backend.call('set_my_default_price', { p_price: price });
+  const take = loadTurn(session, 'whoami');
   const answer = await session.backend.call('whoami');
-  if (isMap(answer)) session.whoami = answer;
+  if (isMap(answer) && take()) session.whoami = answer;
   session.notifyListeners();
 }
 

@@ -303,6 +303,48 @@ describe('overlapping refreshes of the rider', () => {
     expect([session.signedIn, session.jobs, session.offers]).toEqual([false, [], []]);
   });
 
+  it('keeps who the rider is by the full refresh asked last, and a sign-out drops one under way', async () => {
+    const session = await riderSession();
+    expect(session.online).toBe(false);
+    const slow = holdNext(session.backend, 'whoami');
+    const calls = vi.mocked(session.backend.call).mock.calls;
+    // A sign-in event's refresh reads the rider still off shift and answers after going online.
+    const older = session.refresh();
+    await slow.answered;
+    await setOnline(session, true);
+    slow.release();
+    await older;
+    expect(session.online).toBe(true);
+    // Taking turns asks nothing more: one read for each refresh.
+    expect(calls.filter(([name]) => name === 'whoami')).toHaveLength(2);
+    vi.restoreAllMocks();
+
+    const held = holdNext(session.backend, 'whoami');
+    const underWay = session.refresh();
+    await held.answered;
+    await session.signOut();
+    held.release();
+    await underWay;
+    expect([session.signedIn, session.whoami, session.rider]).toEqual([false, null, null]);
+  });
+
+  it('reads who the rider is again after going online while the first load of a kept sign-in still runs', async () => {
+    const client = await testClient(handle, DEMO.rider.phone);
+    const backend = await Backend.connect(client);
+    // The app opens on a kept sign-in: its first load reads the rider still off shift, answering late.
+    const slow = holdNext(backend, 'whoami');
+    const session = new LiveSession(backend, { areas: [riderArea], services: quietServices });
+    opened.push({ session, client });
+    await slow.answered;
+    const going = setOnline(session, true);
+    await vi.waitFor(() =>
+      expect(vi.mocked(backend.call).mock.calls.map(([name]) => name)).toContain('set_online'),
+    );
+    slow.release();
+    await going;
+    expect(session.online).toBe(true);
+  });
+
   it('counts a refresh that sent kept deliveries first as asking when its reads go out', async () => {
     const { orderId, offerId } = await offeredOrder();
     const session = await riderSession();

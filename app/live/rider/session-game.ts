@@ -4,6 +4,7 @@
  */
 import type { Backend } from '../backend';
 import type { LiveMap } from '../live-rows';
+import { loadTurn } from '../load-turns';
 import { GameState, RoadState } from './game-road';
 
 /** Road reads closer together than this are skipped unless forced. */
@@ -22,6 +23,8 @@ export interface GameSession {
 
 /** Whether the game is on, and for a rider the game itself; any failure turns it off. No notification. */
 export async function loadGame(session: GameSession): Promise<void> {
+  // A full refresh and a delivery just sent both read the game: the older answer must not come last.
+  const take = loadTurn(session, 'game');
   try {
     // A rider's game is asked beside the switch: it answers the game off by itself, and is read
     // only when the switch is on.
@@ -29,10 +32,12 @@ export async function loadGame(session: GameSession): Promise<void> {
       session.backend.call('game_enabled'),
       session.rider !== null ? session.backend.call('my_game') : null,
     ]);
+    if (!take()) return;
     const enabled = on === true;
     session.gameEnabled = enabled;
     session.game = session.rider !== null && enabled ? GameState.fromJson(game) : GameState.defaults;
   } catch {
+    if (!take()) return;
     session.gameEnabled = false;
     session.game = GameState.defaults;
   }
@@ -48,9 +53,12 @@ export async function loadRoad(session: GameSession, options: { force?: boolean 
   if (!options.force && running) return running;
   const last = session._roadAt;
   if (!options.force && last !== null && Date.now() - last.getTime() < roadIntervalMs) return;
+  // A forced read goes out while a periodic one may still wait: the older answer must not come last.
+  const take = loadTurn(session, 'road');
   const read = (async () => {
     try {
       const road = RoadState.fromJson(await session.backend.call('my_path'));
+      if (!take()) return;
       session.road = road;
       session._roadAt = new Date();
     } catch {

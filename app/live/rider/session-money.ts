@@ -7,6 +7,7 @@
 import type { Backend } from '../backend';
 import { BackendError } from '../backend-error';
 import { dayText, isMap, type LiveMap, readMaps } from '../live-rows';
+import { loadTurn } from '../load-turns';
 
 /** What these procedures need of the session. */
 export interface MoneySession {
@@ -58,11 +59,12 @@ export async function fetchSettlement(backend: Backend): Promise<LiveMap> {
 
 /** Loads the Monday settlement into `settlement`; never fails (any failure leaves none). */
 export async function loadSettlement(session: MoneySession): Promise<void> {
+  const take = loadTurn(session, 'settlement');
   try {
     const answer = await session.backend.call('my_settlement');
-    session.settlement = isMap(answer) ? { ...answer } : null;
+    if (take()) session.settlement = isMap(answer) ? { ...answer } : null;
   } catch {
-    session.settlement = null;
+    if (take()) session.settlement = null;
   }
 }
 
