@@ -8,6 +8,9 @@ import { roundHalfAway } from '@zorva/ui/numbers';
 import { isMap, type LiveMap } from './live-map';
 
 export { dayText, isMap, type LiveMap } from './live-map';
+// The session takes turns of its loads on every signed-in start: reached through these rows, the turns
+// go with the first page's code instead of a file of their own that every start would fetch.
+export { dropLoadsInFlight, loadTurn } from './load-turns';
 
 // Decimal numbers as JSON or PostgREST write them: an optional sign, digits, a fraction, an exponent.
 // Each digit can belong to one part only (the fraction's digits come after its point), so a long text

@@ -8,8 +8,7 @@ import type { RoutesApi } from './client/route-plans';
 import { Crash } from './crash';
 import { forgetLastKnown, type LastKnown, LastKnownKeeper, readLastKnown } from './last-known';
 import type { LiveArea } from './live-area';
-import { isMap, type LiveMap, readMaps, textForm } from './live-rows';
-import { dropLoadsInFlight, loadTurn } from './load-turns';
+import { dropLoadsInFlight, isMap, type LiveMap, loadTurn, readMaps, textForm } from './live-rows';
 import { preferences } from './platform/preferences';
 
 export type { LiveArea } from './live-area';
