@@ -72,7 +72,9 @@ describe('the client app frame', () => {
           await look(page, `client-home-address-sheet-${lang}`);
           await page.getByRole('button', { name: label }).first().click();
           await expect
-            .poll(async () => strip(await page.getByTestId('k-home-address').innerText()))
+            .poll(async () =>
+              strip(await page.getByTestId('k-home-address').innerText()).replace(/\s+/g, ' '),
+            )
             .toBe(lang === 'ar' ? `التوصيل لـ: ${label}` : `Livrer à · ${label}`);
 
           // The tabs switch in place.
@@ -110,4 +112,59 @@ describe('the client app frame', () => {
       );
     },
   );
+});
+
+/**
+ * How far the name's first letter lies outside the box that clips it (0 when it is drawn): a Latin name
+ * cut at the end of an Arabic line loses its first letters instead of its last.
+ */
+function firstLetterCut(page: Page, testId: string, name: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0 || !node.parentElement) continue;
+      const letter = document.createRange();
+      letter.setStart(node, at);
+      letter.setEnd(node, at + 1);
+      const drawn = letter.getBoundingClientRect();
+      const box = node.parentElement.getBoundingClientRect();
+      return Math.max(0, box.left - drawn.left, drawn.right - box.right);
+    }
+    throw new Error(`no text holds ${wanted}`);
+  }, name);
+}
+
+describe('on the narrowest phone, in Darija', () => {
+  it('cuts a Latin address name at its end, on the home and on the canvas', async () => {
+    const { storage, client } = await freshClient('ar');
+    const name = 'Résidence Les Jardins de la Palmeraie';
+    const saved = await client.rpc('save_address', {
+      p_lat: 31.6348,
+      p_lng: -8.0099,
+      p_label: name,
+      p_landmark: 'حدا الجامع',
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    });
+    expect(saved.error).toBeNull();
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, storage);
+        await page.goto(appUrl);
+        await page.getByTestId('k-home-address').waitFor({ timeout: 20_000 });
+        await page.evaluate(() => document.fonts.ready);
+        expect(await firstLetterCut(page, 'k-home-address', name)).toBe(0);
+        await screenshot(page, 'client-home-long-address-320-ar');
+        await page.getByTestId('k-home-type').click();
+        await page.getByTestId('k-type-field').fill('2 خبز و حليب');
+        await page.getByTestId('k-type-go').click();
+        await page.getByTestId('k-items').waitFor({ timeout: 20_000 });
+        expect(await firstLetterCut(page, 'k-canvas-address', name)).toBe(0);
+        await screenshot(page, 'client-canvas-long-address-320-ar');
+      },
+      { locale: 'ar-MA', viewport: { width: 320, height: 640 } },
+    );
+  });
 });

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, keepInStorage, screenshot, seriousA11yFaults, withPage } from './harness';
-import { codeSignedClient, rpc } from './sign-in';
+import { codeSignedClient, freshClient, rpc } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
 const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
@@ -21,6 +21,7 @@ async function signedIn(phone: string): Promise<{ client: SupabaseClient; storag
 }
 
 const requestId = () => crypto.randomUUID();
+const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
 
 /** Waits until the timeline marks this step as the current one. */
 async function atStep(page: Page, step: number): Promise<void> {
@@ -363,5 +364,124 @@ describe('in French, with two orders open', () => {
       }
       await shopper.client.from('profiles').update({ lang: 'ar' }).eq('id', me);
     }
+  });
+});
+
+/** The element's box sticks out of the other's, by this many pixels on either side (0 when inside). */
+async function overhang(page: Page, inner: string, outer: string): Promise<number> {
+  const [a, b] = await Promise.all([page.locator(inner).boundingBox(), page.locator(outer).boundingBox()]);
+  if (!a || !b) throw new Error(`${inner} or ${outer} is not shown`);
+  return Math.max(0, b.x - a.x, a.x + a.width - (b.x + b.width));
+}
+
+describe('on the narrowest phone, in French', () => {
+  it('keeps the order number, the rider card’s buttons and the detail’s buttons whole', async () => {
+    const shopper = await freshClient('fr');
+    const rider = await codeSignedClient({ phone: DEMO.captain.phone });
+    await rpc(rider.client, 'record_rider_consents', {
+      p_choices: { account: true, location_on_shift: true },
+      p_notice_version: 'n04-v1',
+    });
+    const saved = (await rpc(shopper.client, 'save_address', {
+      p_lat: 31.635,
+      p_lng: -8.01,
+      p_label: 'Résidence Atlas',
+      p_landmark: 'Devant la mosquée',
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    })) as { address_id: string };
+    const order = (await rpc(shopper.client, 'create_order', {
+      p_request_id: requestId(),
+      p_address_id: saved.address_id,
+      p_inputs: [{ kind: 'text', body: '1 lait' }],
+      p_shop_name_free: 'Épicerie Atlas',
+      p_let_rider_choose: false,
+      p_if_missing: 'call',
+      p_basket_estimate: 10,
+    })) as { order_id: string; no: number };
+    const offers = (await rpc(rider.client, 'my_offers')) as { offer_id: string; order_id: string }[];
+    const offer = offers.find((o) => o.order_id === order.order_id);
+    if (!offer) throw new Error('the captain got no offer');
+    const on = { p_request_id: requestId(), p_order_id: order.order_id };
+    await rpc(rider.client, 'respond_offer', {
+      p_request_id: requestId(),
+      p_offer_id: offer.offer_id,
+      p_answer: 'accept',
+    });
+    await withPage(
+      async (page) => {
+        await keepInStorage(page, shopper.storage);
+        await page.goto(appUrl);
+        await page.getByTestId('k-home-open').click({ timeout: 30_000 });
+        await atStep(page, 1);
+        await page.getByTestId('k-rider-card').waitFor();
+        // "Un problème ?" goes onto two lines rather than cutting "Commande #1001" to "Commande #1…".
+        // Measured in the page's own fonts, which are wider than the fallback drawn before they land.
+        await page.evaluate(() => document.fonts.ready);
+        const title = page.locator('[data-testid="k-track"] h1');
+        expect(strip(await title.innerText())).toBe(`Commande #${order.no}`);
+        // The text's own width against its box's: whole-pixel widths would round a cut of a fraction
+        // of a pixel away, and that fraction already puts the ellipsis in place of the digits.
+        const room = await title.evaluate((el) => {
+          const text = document.createRange();
+          text.selectNodeContents(el);
+          return el.getBoundingClientRect().width - text.getBoundingClientRect().width;
+        });
+        expect(room).toBeGreaterThanOrEqual(0);
+        // No step's name is split inside a word ("Accepté" and a lone "e" under it).
+        const splitWords = await page
+          .locator('[data-testid="k-timeline"] > div:nth-child(2) > div')
+          .evaluateAll((els) =>
+            els.flatMap((el) => {
+              const text = el.firstChild;
+              if (!(text instanceof Text)) return [];
+              return [...(el.textContent ?? '').matchAll(/\S+/g)].flatMap((m) => {
+                const range = document.createRange();
+                range.setStart(text, m.index);
+                range.setEnd(text, m.index + m[0].length);
+                return [...range.getClientRects()].filter((r) => r.width > 0).length > 1 ? [m[0]] : [];
+              });
+            }),
+          );
+        expect(splitWords).toEqual([]);
+        for (const button of ['k-rider-chat', 'k-rider-call'])
+          expect(await overhang(page, `[data-testid="${button}"]`, '[data-testid="k-rider-card"]')).toBe(0);
+        await screenshot(page, 'client-tracking-accepted-320-fr');
+
+        await rpc(rider.client, 'mark_at_shop', on);
+        const goods = `${DEMO.captain.id}/goods-${order.order_id}.jpg`;
+        const uploaded = await rider.client.storage
+          .from('order-media')
+          .upload(goods, new Uint8Array([255, 216, 255, 217]), { contentType: 'image/jpeg' });
+        if (uploaded.error) throw uploaded.error;
+        await rpc(rider.client, 'submit_pickup', {
+          ...on,
+          p_request_id: requestId(),
+          p_items: [{ name: 'Lait', qty: 1, unit_price: 8 }],
+          p_receipt_path: null,
+          p_receipt_total: null,
+          p_goods_path: goods,
+        });
+        await rpc(rider.client, 'start_delivery', { ...on, p_request_id: requestId() });
+        await rpc(rider.client, 'rider_arrived', { p_order_id: order.order_id });
+        const jobs = (await rpc(rider.client, 'rider_jobs')) as { order_id: string; total_due: number }[];
+        const due = Math.ceil(Number(jobs.find((j) => j.order_id === order.order_id)?.total_due));
+        await rpc(rider.client, 'confirm_delivery', {
+          ...on,
+          p_request_id: requestId(),
+          p_paid_cash: due,
+          p_tip: 0,
+        });
+        await page.goto(appUrl);
+        await page.getByTestId('k-tab-1').click({ timeout: 30_000 });
+        await page.getByTestId(`k-past-${order.no}`).click({ timeout: 30_000 });
+        await page.getByTestId('k-detail-reorder').waitFor();
+        for (const button of ['k-detail-reorder', 'k-detail-help'])
+          expect(await overhang(page, `[data-testid="${button}"]`, 'body')).toBe(0);
+        await screenshot(page, 'client-detail-320-fr');
+      },
+      { locale: 'fr-MA', viewport: { width: 320, height: 640 } },
+    );
   });
 });

@@ -102,14 +102,14 @@ export function KOrderDetailScreen({ orderId }: { orderId: string | null }) {
       testId="k-detail"
       bottom={
         <div style={{ display: 'flex', gap: 10 }}>
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
             <KButton
               label={tr('عاود طلب', 'Recommander', 'Order again')}
               onTap={() => kReorder(ctx, state, order)}
               testId="k-detail-reorder"
             />
           </div>
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
             <KButton
               kind="secondary"
               label={tr('مساعدة', 'Aide', 'Help')}

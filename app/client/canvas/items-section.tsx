@@ -422,7 +422,7 @@ function ItemEditor({
             )}
           </div>
           <div style={{ display: 'flex', gap: 8 }}>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
               <KButton
                 label={tr('هي هادي', 'C’est bien ça', 'That’s right')}
                 kind="night"
@@ -431,7 +431,7 @@ function ItemEditor({
                 onTap={() => onClose({ kind: 'confirm' })}
               />
             </div>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
               <KButton
                 label={tr('صحّح', 'Corriger', 'Correct')}
                 kind="secondary"

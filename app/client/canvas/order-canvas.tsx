@@ -9,6 +9,7 @@ import { KButton, KIconButton } from '../kit/k-button';
 import { KSkeleton } from '../kit/k-card';
 import { KColors } from '../kit/k-colors';
 import { KField } from '../kit/k-field';
+import { KPrefixedName } from '../kit/k-list';
 import { KPress } from '../kit/k-press';
 import { showKSheet } from '../kit/k-sheet';
 import { KMotion, KType } from '../kit/k-type';
@@ -330,18 +331,24 @@ function TopBar({
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 28, minWidth: 0 }}>
             <ZorvaIcon icon={ZorvaIcons.pin} size={16} color={address ? KColors.navy : KColors.accent} />
-            <span
-              style={{
-                ...KType.label(ctx, { weight: 700, color: address ? KColors.ink : KColors.accent }),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {address
-                ? tr(`التوصيل · ${address}`, `Livrer à · ${address}`, `Deliver to · ${address}`)
-                : tr('زيد عنوان', 'Ajouter une adresse', 'Add an address')}
-            </span>
+            {address ? (
+              <KPrefixedName
+                prefix={tr('التوصيل · ', 'Livrer à · ', 'Deliver to · ')}
+                name={address}
+                style={KType.label(ctx, { weight: 700, color: KColors.ink })}
+              />
+            ) : (
+              <span
+                style={{
+                  ...KType.label(ctx, { weight: 700, color: KColors.accent }),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {tr('زيد عنوان', 'Ajouter une adresse', 'Add an address')}
+              </span>
+            )}
             {address ? <ZorvaIcon icon={ZorvaIcons.down} size={16} color={KColors.muted} /> : null}
           </div>
         </KPress>

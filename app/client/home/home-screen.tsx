@@ -13,6 +13,7 @@ import type { AppState } from '../../state/app-state';
 import { KButton, KIconButton } from '../kit/k-button';
 import { KCard, KChip, KIconDot, KSection } from '../kit/k-card';
 import { KColors, KIcons } from '../kit/k-colors';
+import { KPrefixedName } from '../kit/k-list';
 import { KPress } from '../kit/k-press';
 import { KType } from '../kit/k-type';
 import { loadPastHomeLogic } from '../past-home-pages';
@@ -39,7 +40,6 @@ const forward = 'M9 5.5l6.5 6.5L9 18.5';
 const addressSheet = () => import('./address-sheet');
 const outsideActions = () => import('../../components/actions/outside-actions');
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const twoLines = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
@@ -224,7 +224,8 @@ function AddressChip({ address, state, ctx }: Part & { address: SavedAddress | n
   const label = address
     ? clientText(state, address.label)
     : tr('زيد عنوان', 'Ajouter une adresse', 'Add an address');
-  const text = tr(`التوصيل لـ: ${label}`, `Livrer à · ${label}`, `Deliver to · ${label}`);
+  const prefix = tr('التوصيل لـ: ', 'Livrer à · ', 'Deliver to · ');
+  const text = prefix + label;
   return (
     <KPress
       role="button"
@@ -239,7 +240,7 @@ function AddressChip({ address, state, ctx }: Part & { address: SavedAddress | n
     >
       <div style={{ minHeight: 44, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
         <ZorvaIcon icon={ZorvaIcons.pin} size={18} color={KColors.accent} />
-        <span style={{ ...KType.label(ctx, { weight: 600 }), ...oneLine, minWidth: 0 }}>{text}</span>
+        <KPrefixedName prefix={prefix} name={label} style={KType.label(ctx, { weight: 600 })} />
         <ZorvaIcon icon={ZorvaIcons.down} size={18} color={KColors.muted} />
       </div>
     </KPress>

@@ -1,6 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
-import { Fragment, type ReactNode } from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import { KCard } from './k-card';
 import { KColors } from './k-colors';
@@ -98,4 +98,31 @@ export function kMaskPhone(phone: string | null | undefined): string {
   if (digits.startsWith('212') && digits.length >= 12) digits = `0${digits.slice(3)}`;
   if (digits.length >= 6) digits = `${digits.slice(0, 2)} •• •• •• ${digits.slice(-2)}`;
   return Bidi.ltr(digits);
+}
+
+/**
+ * A one-line "Deliver to · …" text whose name may be in the other script: the name is cut at its own
+ * end with the ellipsis ("Résidence At…" under an Arabic prefix), not at the end of the whole line,
+ * which in an Arabic line would cut off the first letters of a Latin name. The prefix keeps its room.
+ */
+export function KPrefixedName({
+  prefix,
+  name,
+  style,
+}: {
+  prefix: string;
+  name: string;
+  style: CSSProperties;
+}) {
+  return (
+    <span style={{ ...style, display: 'flex', minWidth: 0 }}>
+      <span style={{ flex: 'none', whiteSpace: 'pre' }}>{prefix}</span>
+      <span
+        dir="auto"
+        style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {name}
+      </span>
+    </span>
+  );
 }

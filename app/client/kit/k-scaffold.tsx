@@ -48,13 +48,14 @@ export function KTopBar({ title, back = true, onBack, trailing }: KTopBarProps) 
         />
       ) : null}
       {/* A title may be a shop's or a place's name in the other script: in its own direction it is
-          cut at its end, and it stays aligned with the page. */}
+          cut at its end, and it stays aligned with the page. It asks for its whole width, so that a
+          trailing label that may wrap gives up its room first and the title is cut only after. */}
       <h1
         dir="auto"
         style={{
           ...KType.cardTitle(ctx),
           margin: 0,
-          flex: 1,
+          flex: '1 1 auto',
           minWidth: 0,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

@@ -99,7 +99,7 @@ export function KNameScreen() {
       <KNote
         icon={ZorvaIcons.shield}
         text={tr(
-          'زورفا كتحتافظ بالسمية، الرقم و العناوين ديالك غير باش توصلك الطلبيات (القانون 09-08).',
+          `زورفا كتحتافظ بالسمية، الرقم و العناوين ديالك غير باش توصلك الطلبيات (القانون ${Bidi.ltr('09-08')}).`,
           'Zorva garde votre prénom, votre numéro et vos adresses seulement pour vos livraisons (loi 09-08).',
           'Zorva keeps your first name, number and addresses only for your deliveries (law 09-08).',
         )}

@@ -14,6 +14,7 @@ import { ScriptedLocation, setLocation } from '../../live/platform/location';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { address, TestSession } from '../../state/test-session.fixture';
+import { kHelpText } from '../account/more/help-texts';
 import { KCodeScreen } from './code-screen';
 import { KFirstAddressScreen } from './first-address-screen';
 import { KNameScreen } from './name-screen';
@@ -444,4 +445,19 @@ describe('the address editor', () => {
       });
     },
   );
+});
+
+describe('the number of the data-protection law in an Arabic text', () => {
+  // After an Arabic word the digits are Arabic numbers and the hyphen between them reads right to
+  // left: without an isolate of its own "09-08" is drawn "08-09".
+  it('stays in a left-to-right run of its own on the name page and in the privacy help', () => {
+    setUp(<KNameScreen />, (s) => {
+      s.clientLang = 'ar';
+    });
+    const notes = [
+      screen.getByText(/القانون/).textContent ?? '',
+      kHelpText({ clientTr: <T,>(ar: T) => ar }, 'privacy').paragraphs.join(' '),
+    ];
+    for (const note of notes) expect(note).toContain('القانون \u206609-08\u2069');
+  });
 });

@@ -1,5 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { useWordFit } from '@zorva/ui/components/word-fit';
 import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useRef } from 'react';
@@ -211,7 +212,6 @@ export function stepLabels(tr: Tr): string[] {
 
 /** Six bars filled up to the current step, with the steps' labels under them. */
 export function KOrderTimeline({ step }: { step: number }) {
-  const ctx = useNTextCtx();
   const tr = useTr();
   const reduced = KMotion.useReduced();
   const labels = stepLabels(tr);
@@ -241,34 +241,40 @@ export function KOrderTimeline({ step }: { step: number }) {
           labels need the room on a narrow phone. */}
       <div aria-hidden="true" style={{ display: 'flex', marginTop: 6, marginInline: -2 }}>
         {labels.map((label, i) => (
-          <div
-            key={label}
-            data-testid={i === step ? 'k-step-now' : undefined}
-            style={{
-              ...KType._ui(
-                ctx,
-                i === step ? 600 : 500,
-                i === step ? KColors.ink : KColors.muted,
-                11,
-                1.3,
-                1.45,
-              ),
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'center',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              // A word still wider than its column (the narrowest phones) would be cut off without the
-              // ellipsis; breaking it lets the two-line clamp end it with one.
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {label}
-          </div>
+          <StepLabel key={label} label={label} now={i === step} />
         ))}
       </div>
+    </div>
+  );
+}
+
+/**
+ * One step's name under its bar. On the narrowest phones a word wider than its column ("Acceptée",
+ * "commerce") is drawn a little smaller to stay whole, rather than split with a letter on a line of
+ * its own; only a word that is still too wide is broken, and two lines end in an ellipsis.
+ */
+function StepLabel({ label, now }: { label: string; now: boolean }) {
+  const ctx = useNTextCtx();
+  const [ref, fit] = useWordFit<HTMLDivElement>(label, 11);
+  return (
+    <div
+      ref={ref}
+      data-testid={now ? 'k-step-now' : undefined}
+      style={{
+        ...KType._ui(ctx, now ? 600 : 500, now ? KColors.ink : KColors.muted, 11, 1.3, 1.45),
+        ...fit,
+        flex: 1,
+        minWidth: 0,
+        // Two neighbours drawn to the edge of their columns still stand apart.
+        paddingInline: 1,
+        textAlign: 'center',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {label}
     </div>
   );
 }
@@ -324,8 +330,10 @@ export function KRiderCard({ order }: { order: KOrder }) {
           <div style={KType.caption(ctx)}>{relation}</div>
         </div>
       </div>
+      {/* Each button keeps its half of the card however long its label: on the narrowest phones the
+          label is drawn smaller rather than pushing the call button out of the card. */}
       <div style={{ display: 'flex', gap: 10, marginTop: 14 }}>
-        <div style={{ flex: 1, position: 'relative' }}>
+        <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
           <KButton
             kind="secondary"
             height={48}
@@ -358,7 +366,7 @@ export function KRiderCard({ order }: { order: KOrder }) {
             </span>
           ) : null}
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <KButton
             kind="secondary"
             height={48}

@@ -212,9 +212,12 @@ export function KTrackScreen({ arg }: { arg?: unknown }) {
           label={tr('شي مشكل؟', 'Un problème ?', 'A problem?')}
           onTap={() => showKHelpSheet(ctx, state, shown, () => cancel(shown))}
           testId="k-track-help"
-          style={{ padding: '8px 4px' }}
+          // On the narrowest phones the label goes onto two lines before the order's number is cut: it
+          // gives up its room so much sooner than the title that the title loses not even a fraction of
+          // a pixel (which would already draw the ellipsis) until the label is down to its longest word.
+          style={{ padding: '8px 0', flex: '0 1000000 auto', textAlign: 'center' }}
         >
-          <span style={KType.label(tctx, { color: KColors.accent, weight: 600 })}>
+          <span style={{ ...KType.label(tctx, { color: KColors.accent, weight: 600 }), textWrap: 'balance' }}>
             {tr('شي مشكل؟', 'Un problème ?', 'A problem?')}
           </span>
         </KPress>

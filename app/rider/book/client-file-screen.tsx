@@ -593,7 +593,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
       </RCard>
       <RCard testId="client-consents">
         <div style={rs(c, 15, { w: 700 })}>
-          {rl.l('الموافقات (القانون 09-08)', 'Consentements (loi 09-08)')}
+          {rl.l(`الموافقات (القانون ${Bidi.ltr('09-08')})`, 'Consentements (loi 09-08)')}
         </div>
         <ConsentRow
           title={rl.l(g('تسجّل عندك', 'تتسجّلات عندك'), g('Enregistré chez vous', 'Enregistrée chez vous'))}

@@ -117,7 +117,10 @@ function SettingsView() {
           testId="set-data"
           icon={icons.data}
           title={rl.l('المعطيات ديالي', 'Mes données')}
-          subtitle={rl.l('شوف، صحّح، مسح · القانون 09-08', 'Accès, rectification, effacement · loi 09-08')}
+          subtitle={rl.l(
+            `شوف، صحّح، مسح · القانون ${Bidi.ltr('09-08')}`,
+            'Accès, rectification, effacement · loi 09-08',
+          )}
           onTap={open('/rider/consent')}
         />
         <MenuRow

@@ -1,3 +1,4 @@
+import { Bidi } from '@zorva/ui/bidi';
 import type { AppState } from '../../../state/app-state';
 
 /** The help topics, in the order the help page lists them. */
@@ -101,7 +102,7 @@ const articles: Record<HelpTopic, Article> = {
     title: ['المعلومات ديالي و الخصوصية', 'Mes données et ma vie privée', 'My data and privacy'],
     paragraphs: [
       [
-        'زورفا كتحتافظ غير بشنو خاص باش توصلك الطلبيات (القانون 09-08). ما كنبيعو والو.',
+        `زورفا كتحتافظ غير بشنو خاص باش توصلك الطلبيات (القانون ${Bidi.ltr('09-08')}). ما كنبيعو والو.`,
         'Zorva garde seulement ce qu’il faut pour vous livrer (loi 09-08). Rien n’est vendu.',
         'Zorva keeps only what is needed to deliver to you (law 09-08). Nothing is sold.',
       ],
