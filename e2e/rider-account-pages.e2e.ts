@@ -75,6 +75,25 @@ describe.each(['ar', 'fr'] as const)('the rider’s money pages in %s', (lang) =
       expect(await page.getByTestId('settle-owes').textContent()).toContain('134,50 DH');
       expect(await pending.textContent()).toContain(fr ? 'Reçu par Hamza' : 'شدّها Hamza');
       await settled(page, `rider-settlement-${lang}`);
+      // On the narrowest phones the amounts of the two tiles still stand whole on one line each.
+      await page.setViewportSize({ width: 320, height: 640 });
+      await expect
+        .poll(() =>
+          page.getByTestId('settle-owes').evaluate((tiles) => {
+            const lines: number[] = [];
+            const texts = document.createTreeWalker(tiles, NodeFilter.SHOW_TEXT);
+            for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+              if (!node.textContent?.includes('DH')) continue;
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              lines.push(new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size);
+            }
+            return lines;
+          }),
+        )
+        .toEqual([1, 1]);
+      await settled(page, `rider-settlement-320-${lang}`);
+      await page.setViewportSize({ width: 360, height: 800 });
 
       await page.getByTestId('settle-dispute').click();
       const reason = page.getByTestId('settle-reason');

@@ -54,6 +54,28 @@ describe.each(['ar', 'fr'] as const)('the rider’s earnings in %s', (lang) => {
         await page.getByTestId('week-chart').waitFor(long);
         await expect.poll(async () => strip(await page.getByTestId('week-total').innerText())).toMatch(/DH$/);
         await settled(page, `rider-week-${lang}`);
+        // On the narrowest phones the Darija day names are wider than their columns: shrunk, never cut.
+        await page.setViewportSize({ width: 320, height: 640 });
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () =>
+                [...document.querySelectorAll('[data-testid^="week-day-"]')].filter((day) => {
+                  const column = day.getBoundingClientRect();
+                  const texts = document.createTreeWalker(day, NodeFilter.SHOW_TEXT);
+                  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+                    const range = document.createRange();
+                    range.selectNodeContents(node);
+                    const drawn = range.getBoundingClientRect();
+                    if (drawn.left < column.left - 0.5 || drawn.right > column.right + 0.5) return true;
+                  }
+                  return false;
+                }).length,
+            ),
+          )
+          .toBe(0);
+        await settled(page, `rider-week-320-${lang}`);
+        await page.setViewportSize({ width: 360, height: 800 });
         await page.goBack();
 
         await page.getByTestId('earnings-shares').click(long);

@@ -138,6 +138,9 @@ describe.each(['rtl', 'ltr'] as const)('the UI components in %s', (dir) => {
         const key = p.getByTestId('chunky-primary');
         await key.scrollIntoViewIfNeeded();
         const box = (await key.boundingBox())!;
+        // At rest the face covers its lip edge to edge: the browser's own button padding does not push it in.
+        const face = (await key.getByTestId('zorva-chunky-face').boundingBox())!;
+        expect([face.x, face.y, face.width]).toEqual([box.x, box.y, box.width]);
         await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await p.mouse.down();
         await p.waitForTimeout(200);

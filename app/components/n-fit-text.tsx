@@ -5,8 +5,8 @@ export interface NFitTextProps {
   children: ReactNode;
   /** The text's style at full size. */
   style: CSSProperties;
-  /** Which side the text keeps while scaled down: the start edge (default) or the end edge. */
-  align?: 'start' | 'end';
+  /** Which side the text keeps while scaled down: the start edge (default), the end edge or its middle. */
+  align?: 'start' | 'end' | 'center';
 }
 
 /** A text on one line, scaled down (never up) when its box has less room than it needs. */
@@ -44,7 +44,7 @@ export function NFitText({ children, style, align = 'start' }: NFitTextProps) {
         display: 'flex',
         minWidth: 0,
         overflow: 'hidden',
-        justifyContent: align === 'end' ? 'flex-end' : 'flex-start',
+        justifyContent: align === 'end' ? 'flex-end' : align === 'center' ? 'center' : 'flex-start',
       }}
     >
       <span
@@ -56,7 +56,7 @@ export function NFitText({ children, style, align = 'start' }: NFitTextProps) {
           flex: 'none',
           whiteSpace: 'nowrap',
           transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: `${align === 'end' ? endSide : startSide} center`,
+          transformOrigin: `${align === 'end' ? endSide : align === 'center' ? 'center' : startSide} center`,
         }}
       >
         {children}

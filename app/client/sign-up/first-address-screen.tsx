@@ -101,10 +101,12 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
   const [moved, setMoved] = useKeptState<GeoPoint | null>('moved', null);
   const [searchMode, setSearchMode] = useKeptState('searchMode', start.searchMode);
   const existing = edit && address && live ? live.addresses.find((a) => a.id === address.id) : undefined;
-  // The switch shows whether the edited address is the default one now.
-  const [isDefault, setIsDefault] = useKeptState('isDefault', () =>
-    !edit || !address ? false : live ? existing?.isDefault === true : state.addresses[0]?.id === address.id,
-  );
+  // The switch shows whether the edited address is the default one now. The client always keeps one
+  // default, which moves only when another address is made the default, so on the current default
+  // the switch stays on rather than seeming to let it go while the save keeps it.
+  const defaultNow =
+    edit && address !== null && (live ? existing?.isDefault === true : state.addresses[0]?.id === address.id);
+  const [isDefault, setIsDefault] = useKeptState('isDefault', defaultNow);
 
   // An edited address opens the map at its saved point, so a small drag adjusts it from there.
   const savedLat = existing?.lat;
@@ -161,7 +163,7 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
     const label = labelText(state, kind, custom);
     const nav = ctx.navigator;
     if (!live) {
-      const id = saveSample(state, props, label, landmark.trim(), kind, isDefault);
+      const id = saveSample(state, props, label, landmark.trim(), kind, isDefault || defaultNow);
       if (edit) nav.pop(id);
       else void nav.pushAndRemoveUntil('/client/home', undefined, () => false);
       return;
@@ -184,7 +186,7 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
       id = await live.saveAddress(label, landmark.trim(), point.lat, point.lng, {
         ...(doorNote === '' ? {} : { doorNote }),
         ...(existing ? { addressId: existing.id } : {}),
-        ...(edit && isDefault ? { isDefault: true } : {}),
+        ...(edit && (isDefault || defaultNow) ? { isDefault: true } : {}),
       });
     });
     if (!ok || !ctx.mounted()) return;
@@ -419,8 +421,8 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
             {tr('العنوان الأساسي', 'Adresse par défaut', 'Default address')}
           </span>
           <NSwitch
-            value={isDefault}
-            onChanged={setIsDefault}
+            value={isDefault || defaultNow}
+            {...(defaultNow ? {} : { onChanged: setIsDefault })}
             label={tr('العنوان الأساسي', 'Adresse par défaut', 'Default address')}
           />
         </div>

@@ -445,6 +445,28 @@ describe('the address editor', () => {
       });
     },
   );
+
+  it.each([
+    // default now, what a tap on the switch leaves, default flag saved
+    [true, 'true', true],
+    [false, 'true', true],
+  ])('a tap on the switch of an address whose default is %s leaves it %s', async (isDefault, after, sent) => {
+    const { live } = setUp(
+      (s) => <KFirstAddressScreen edit address={s.addresses[0] ?? null} />,
+      (_s, l) => {
+        l.addresses = [Object.assign(address('a1', { label: 'Home', isDefault }), { lat: 31.6, lng: -8 })];
+        l.emit();
+      },
+    );
+    const toggle = screen.getByRole('switch', { name: 'Default address' });
+    // The client always keeps a default address: it cannot be switched off, only moved to another one.
+    expect(toggle.getAttribute('aria-disabled')).toBe(isDefault ? 'true' : null);
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-checked', after);
+    fireEvent.click(screen.getByTestId('k-place-save'));
+    await waitFor(() => expect(live.saveAddress).toHaveBeenCalled());
+    expect(live.saveAddress).toHaveBeenCalledWith('Home', '', 31.6, -8, { addressId: 'a1', isDefault: sent });
+  });
 });
 
 describe('the number of the data-protection law in an Arabic text', () => {

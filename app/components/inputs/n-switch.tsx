@@ -2,7 +2,8 @@ import { NTap } from '../n-tap';
 
 export interface NSwitchProps {
   value: boolean;
-  onChanged: (value: boolean) => void;
+  /** Absent means locked: the switch shows its value, dimmed, and does not move. */
+  onChanged?: (value: boolean) => void;
   label?: string;
 }
 
@@ -10,11 +11,11 @@ export interface NSwitchProps {
 export function NSwitch({ value, onChanged, label }: NSwitchProps) {
   return (
     <NTap
-      onTap={() => onChanged(!value)}
+      onTap={onChanged ? () => onChanged(!value) : undefined}
       role="switch"
       state={value}
       label={label}
-      style={{ display: 'inline-block' }}
+      style={{ display: 'inline-block', opacity: onChanged ? 1 : 0.5 }}
     >
       <div style={{ width: 64, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div

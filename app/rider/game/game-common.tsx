@@ -1,3 +1,4 @@
+import { Bidi } from '@zorva/ui';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import type { ReactNode } from 'react';
 import { GameState } from '../../live/rider/game-road';
@@ -26,7 +27,9 @@ export function rankLine(code: string, fr: boolean): string {
   const ar = GameState.rankName(code, false);
   const french = GameState.rankName(code, true);
   const latin = rankLatin[code] ?? '';
-  return (fr ? [french, ar, latin] : [ar, latin, french]).join(' · ');
+  // Each name keeps its own direction: left open, a Latin name next to a Latin name makes one run with the
+  // dot between them, which a right-to-left line draws out of order.
+  return (fr ? [french, ar, latin] : [ar, latin, french]).map((name) => Bidi.auto(name)).join(' · ');
 }
 
 /** The rank a level stands in: the last whose first level it has reached. */

@@ -73,14 +73,20 @@ describe('ranks', () => {
   });
 
   it('joins the names in the rider language first; an unknown code reads academy with no spelling', () => {
-    expect(rankLine('squad', true)).toBe('Équipe · لكيب · lkip');
-    expect(rankLine('squad', false)).toBe('لكيب · lkip · Équipe');
-    expect(rankLine('captain', true)).toBe('Académie · البراعم · ');
+    expect(Bidi.strip(rankLine('squad', true))).toBe('Équipe · لكيب · lkip');
+    expect(Bidi.strip(rankLine('squad', false))).toBe('لكيب · lkip · Équipe');
+    expect(Bidi.strip(rankLine('captain', true))).toBe('Académie · البراعم · ');
+    // Each name is isolated, so a Darija line keeps "lkip" and "Équipe" apart around their dot.
+    expect(rankLine('squad', false).split(' · ')).toEqual(
+      ['لكيب', 'lkip', 'Équipe'].map((n) => Bidi.auto(n)),
+    );
   });
 
   it('highlights the ladder from the level, names from the rank code, and greys ranks not reached', async () => {
     gameSetUp('/rider/level', undefined, { fr: true, game: game({ level: 12, rank: 'elite' }) });
-    expect(await screen.findByTestId('game-rank-line')).toHaveTextContent('Élite · النخبة · nokhba');
+    expect(Bidi.strip((await screen.findByTestId('game-rank-line')).textContent ?? '')).toBe(
+      'Élite · النخبة · nokhba',
+    );
     expect(screen.getByTestId('game-rank-squad').dataset.current).toBe('true');
     expect(screen.getByTestId('game-rank-starter').dataset.reached).toBe('false');
     expect(screen.getByTestId('game-next-rank')).toHaveTextContent(

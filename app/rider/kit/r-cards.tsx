@@ -1,6 +1,7 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import type { ReactNode } from 'react';
+import { NFitText } from '../../components/n-fit-text';
 import { rn, rs, useRCtx } from './rider-lang';
 
 export interface RCardProps {
@@ -92,7 +93,8 @@ export function RStat({
         {label}
       </div>
       <div style={{ height: 2 }} />
-      <div style={rn(c, 26)}>{value}</div>
+      {/* An amount stays whole on its line: on a narrow phone it is shrunk rather than broken before "DH". */}
+      <NFitText style={rn(c, 26)}>{value}</NFitText>
     </RCard>
   );
 }

@@ -21,6 +21,11 @@ function showWith(answers: (() => unknown)[]): AppState {
     confirmSettlement: async () => {
       live.settlement = null;
     },
+    disputes: [] as string[],
+    disputeSettlement: async (_id: string, _debt: string, reason: string) => {
+      live.disputes.push(reason);
+      if (live.disputes.length === 1) throw new BackendError('Pas de connexion internet.', 'offline');
+    },
   };
   (state as { live: unknown }).live = live as unknown as LiveSession;
   const nav = new Navigator();
@@ -53,6 +58,28 @@ describe('the settlement screen', () => {
     expect(screen.getByText(/Le reste \(.*0,50 DH.*\) passe à la semaine prochaine/)).toBeTruthy();
     expect(screen.getByTestId('settle-pending').textContent).toContain('Reçu par Zorva');
     expect(screen.getByTestId('settle-confirm')).toBeTruthy();
+  });
+
+  it('brings back a dispute reason that could not be sent, and sends it again as typed', async () => {
+    const state = showWith([
+      () => ({ owes: 134, owes_whole: 134, settlement: { id: 'd1', amount: 134, status: 'marked_paid' } }),
+    ]);
+    await settle();
+    const reasonField = () => screen.getByTestId('settle-reason') as HTMLTextAreaElement;
+    const send = async () => {
+      await act(async () => fireEvent.click(screen.getByText('Envoyer au support')));
+      await act(async () => new Promise((r) => setTimeout(r, 300)));
+    };
+    await act(async () => fireEvent.click(screen.getByTestId('settle-dispute')));
+    fireEvent.change(reasonField(), { target: { value: 'J’ai remis 100 DH, pas 134' } });
+    await send();
+    await act(async () => fireEvent.click(screen.getByTestId('settle-dispute')));
+    expect(reasonField().value).toBe('J’ai remis 100 DH, pas 134');
+    await send();
+    expect((state.live as unknown as { disputes: string[] }).disputes).toEqual([
+      'J’ai remis 100 DH, pas 134',
+      'J’ai remis 100 DH, pas 134',
+    ]);
   });
 
   it('offers a retry when the reload after a confirmation fails', async () => {

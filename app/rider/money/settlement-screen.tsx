@@ -3,7 +3,7 @@
  * dirhams, and the captain's recorded handover to confirm or dispute.
  */
 import { ZorvaButton, ZorvaIcons } from '@zorva/ui';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { ValueNotifier } from '../../core/notifier';
@@ -24,17 +24,29 @@ const calendarIcon = 'M4 6h16v14H4z M4 10h16 M8 3v5 M16 3v5';
 const shieldIcon = 'M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6z';
 const circleIcon = 'M3 3h18v18H3z M9 10a2 2 0 1 0 0-.1 M15 10a2 2 0 1 0 0-.1 M6 17c1-2 5-2 6 0 1-2 5-2 6 0';
 
-function askReason(ctx: RiderContext): Promise<string | undefined> {
+function askReason(ctx: RiderContext, typed: string): Promise<string | undefined> {
   const rl = new RL(ctx.state.riderFr);
   const title = rl.l('شنو اللي ماشي هو هاداك؟', 'Qu’est-ce qui ne va pas ?');
-  return showRiderSheet<string>(ctx, (close) => <ReasonBody rl={rl} title={title} close={close} />, {
-    label: title,
-  });
+  return showRiderSheet<string>(
+    ctx,
+    (close) => <ReasonBody rl={rl} title={title} typed={typed} close={close} />,
+    { label: title },
+  );
 }
 
-function ReasonBody({ rl, title, close }: { rl: RL; title: string; close: (text: string) => void }) {
+function ReasonBody({
+  rl,
+  title,
+  typed,
+  close,
+}: {
+  rl: RL;
+  title: string;
+  typed: string;
+  close: (text: string) => void;
+}) {
   const c = useRCtx();
-  const [reason] = useState(() => new ValueNotifier(''));
+  const [reason] = useState(() => new ValueNotifier(typed));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h2 style={{ ...rs(c, 18, { w: 700 }), margin: 0 }}>{title}</h2>
@@ -71,6 +83,7 @@ export function SettlementScreen() {
   const live = state.live;
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const unsentReason = useRef<{ debtId: string; text: string } | null>(null);
   const title = rl.l('تصفية الاثنين', 'Règlement du lundi');
 
   // A settlement that could not be loaded is an error to retry, never "0 owed".
@@ -119,9 +132,13 @@ export function SettlementScreen() {
   };
   const dispute = async () => {
     if (!record) return;
-    const reason = await askReason(ctx);
+    const debtId = String(record.id);
+    // A reason that could not be sent comes back in the sheet, so a retry does not mean typing it again.
+    const kept = unsentReason.current?.debtId === debtId ? unsentReason.current.text : '';
+    const reason = await askReason(ctx, kept);
     if (!reason || !nctx.mounted()) return;
-    const ok = await liveRun(nctx, () => state.disputeSettlement(String(record.id), reason));
+    const ok = await liveRun(nctx, () => state.disputeSettlement(debtId, reason));
+    unsentReason.current = ok ? null : { debtId, text: reason };
     if (ok && nctx.mounted()) riderToast(ctx, rl.l('تحلّ تيكي', 'Ticket ouvert'), ZorvaIcons.info);
   };
 

@@ -1,6 +1,7 @@
 /** The week so far: one bar per day from Monday to today, each day's total from the money summary. */
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
+import { NFitText } from '../../components/n-fit-text';
 import { BackendError } from '../../live/backend-error';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -146,10 +147,10 @@ function Chart({
                   {rl.l('راحة', 'Repos')}
                 </div>
               ) : on ? (
-                <div
-                  style={{ ...rs(c, 11, { color: c.p.inkMuted }), textAlign: 'center', whiteSpace: 'nowrap' }}
-                >
-                  {dh(value)}
+                <div style={{ width: '100%' }}>
+                  <NFitText align="center" style={rs(c, 11, { color: c.p.inkMuted })}>
+                    {dh(value)}
+                  </NFitText>
                 </div>
               ) : null}
               <div
@@ -162,17 +163,17 @@ function Chart({
                   marginTop: 4,
                 }}
               />
-              <div
-                style={{
-                  ...rs(c, 11, { w: i === today ? 700 : 400, color: i === today ? c.p.ink : c.p.inkMuted }),
-                  marginTop: 6,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  maxWidth: '100%',
-                }}
-              >
-                {label}
+              {/* The longer Darija day names are wider than a column of a 320-px phone: shrunk, never cut. */}
+              <div style={{ marginTop: 6, width: '100%' }}>
+                <NFitText
+                  align="center"
+                  style={rs(c, 11, {
+                    w: i === today ? 700 : 400,
+                    color: i === today ? c.p.ink : c.p.inkMuted,
+                  })}
+                >
+                  {label}
+                </NFitText>
               </div>
             </div>
           );

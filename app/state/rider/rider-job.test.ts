@@ -167,6 +167,21 @@ describe('the client book', () => {
     });
   });
 
+  it.each([
+    // agreed price on the row, the rider's usual price, what the book shows
+    [undefined, 18, 18],
+    [0, 18, 18],
+    [12.5, 18, 13],
+    [undefined, null, 15],
+    [undefined, 0, 15],
+  ])('with agreed price %s and usual price %s, the client pays %s', (agreed, usual, shown) => {
+    const client = new LiveClient({
+      client_id: 'c3',
+      ...(agreed === undefined ? {} : { agreed_price: agreed }),
+    });
+    expect(clientFrom(client, now, usual).agreedPrice).toBe(shown);
+  });
+
   it('reads the agreed price and the last order time', () => {
     const client = new LiveClient({
       client_id: 'c2',

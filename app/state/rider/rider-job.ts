@@ -215,12 +215,21 @@ export function activeFrom(job: LiveJob): RiderActiveOrder {
   };
 }
 
-/** The price a client pays the rider when no price was agreed. */
+/** The price a client pays the rider when no price was agreed and the rider set no usual price. */
 const defaultAgreedPrice = 15;
 
-/** One entry of the client book. */
-export function clientFrom(client: LiveClient, now: Date = new Date()): RiderClient {
+/**
+ * One entry of the client book. A client without an agreed price pays the rider's usual price, which the
+ * backend charges and the price page shows, so the book says the same; `usualPrice` is that price, when known.
+ */
+export function clientFrom(
+  client: LiveClient,
+  now: Date = new Date(),
+  usualPrice: number | null = null,
+): RiderClient {
   const agreed = client.agreedPrice;
+  const fallback =
+    usualPrice !== null && Number.isFinite(usualPrice) && usualPrice > 0 ? usualPrice : defaultAgreedPrice;
   const last = client.lastOrderAt;
   return {
     clientId: textForm(client.row.client_id),
@@ -234,7 +243,8 @@ export function clientFrom(client: LiveClient, now: Date = new Date()): RiderCli
     onApp: client.onApp,
     female: false,
     phone: client.phone,
-    agreedPrice: agreed === null ? defaultAgreedPrice : roundHalfAway(agreed),
+    // The backend takes an agreed price of 0 as none agreed.
+    agreedPrice: roundHalfAway(agreed !== null && agreed > 0 ? agreed : fallback),
     habit: '',
     favorites: [],
     consentAt: client.consentAt,
@@ -335,5 +345,6 @@ registerMirrorArea({
   jobFromOffer: (_state, offer) => jobFromOffer(offer),
   jobFrom: (_state, job) => jobFrom(job),
   activeFrom: (_state, job) => activeFrom(job),
-  clientFrom: (_state, client) => clientFrom(client),
+  // The saved usual price, not one being edited on the price page: that is what the backend charges.
+  clientFrom: (state, client) => clientFrom(client, new Date(), state.live?.defaultPrice ?? null),
 });

@@ -282,6 +282,10 @@ function ChunkyFace({
         minHeight: height,
         minWidth: height,
         width: expand ? '100%' : undefined,
+        // Every side is set: a browser pads a bare button, which would push the face off its lip.
+        paddingTop: 0,
+        paddingLeft: 0,
+        paddingRight: 0,
         paddingBottom: lipDepth,
         cursor: enabled ? 'pointer' : 'default',
         touchAction: 'manipulation',

@@ -308,6 +308,18 @@ describe('ZorvaButton (chunky)', () => {
     expect(button.firstElementChild).toHaveStyle({ background: '#F3C9CB' });
   });
 
+  it('lets no browser padding push the face off its lip', () => {
+    renderZorva(<ZorvaButton label="Close" size="work" expand onPressed={() => {}} />, {
+      palette: ZorvaPalette.chunkyNight,
+    });
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveStyle({
+      paddingTop: '0px',
+      paddingLeft: '0px',
+      paddingRight: '0px',
+      paddingBottom: '5px',
+    });
+  });
+
   it('has no lip without onPressed, and its face fills the whole height', () => {
     renderZorva(<ZorvaButton label="Stop" size="work" />, { palette: ZorvaPalette.chunkyDay });
     const button = screen.getByRole('button', { name: 'Stop' });
