@@ -54,13 +54,94 @@ export function followFocus(navigator: Navigator, layers: ReadonlyMap<number, HT
     if (check === null) check = setTimeout(settle, 0);
   };
   navigator.addListener(changed);
+  const stopTab = keepTabInModal(navigator, layers);
 
   return () => {
     removeObserver();
+    stopTab();
     navigator.removeListener(changed);
     if (check !== null) clearTimeout(check);
     waiting?.();
   };
+}
+
+const candidates =
+  'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';
+
+/**
+ * Keeps Tab and Shift+Tab inside the modal on top: past its last control Tab comes back to its first,
+ * and Shift+Tab before its first goes to its last. The page under a sheet or dialog is inert, so the
+ * browser would otherwise take the focus out to its own controls before coming back. The modal is the
+ * last `aria-modal` element drawn outside an inert part (a sheet's panel, a drawer, the incoming call),
+ * else the layer of a sheet or dialog on top of the stack; a page with no modal open keeps Tab free.
+ */
+function keepTabInModal(navigator: Navigator, layers: ReadonlyMap<number, HTMLElement>): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
+      return;
+    const box = openModal(navigator, layers);
+    if (!box) return;
+    const items = tabbable(box);
+    const active = document.activeElement;
+    let to: HTMLElement | null = null;
+    if (items.length === 0) {
+      // Nothing to reach inside: the focus stays where it is rather than leaving the modal.
+      event.preventDefault();
+      return;
+    }
+    if (!(active instanceof HTMLElement) || !box.contains(active)) {
+      to = event.shiftKey ? items.at(-1)! : items[0]!;
+    } else if (event.shiftKey) {
+      if (!items.some((el) => el !== active && before(el, active))) to = items.at(-1)!;
+    } else if (!items.some((el) => el !== active && before(active, el))) {
+      to = items[0]!;
+    }
+    if (!to) return;
+    event.preventDefault();
+    to.focus();
+  };
+  document.addEventListener('keydown', onKeyDown);
+  return () => document.removeEventListener('keydown', onKeyDown);
+}
+
+function openModal(navigator: Navigator, layers: ReadonlyMap<number, HTMLElement>): HTMLElement | null {
+  const modals = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter(
+    (el) => !el.closest('[inert]') && shown(el),
+  );
+  const last = modals.at(-1);
+  if (last) return last;
+  const top = navigator.top;
+  return top && top.kind !== 'page' ? (layers.get(top.id) ?? null) : null;
+}
+
+/** The elements Tab stops at inside `box`, in document order, as the browser would pick them. */
+function tabbable(box: HTMLElement): HTMLElement[] {
+  const radios = new Map<string, HTMLInputElement>();
+  const items = [...box.querySelectorAll<HTMLElement>(candidates)].filter((el) => {
+    if (el.tabIndex < 0 || el.closest('[inert]') || !shown(el)) return false;
+    if ((el as HTMLButtonElement).disabled) return false;
+    if (el instanceof HTMLInputElement && el.type === 'hidden') return false;
+    return true;
+  });
+  // A group of radio buttons is one stop: its checked button, else its first.
+  for (const el of items) {
+    if (!(el instanceof HTMLInputElement) || el.type !== 'radio' || !el.name) continue;
+    const kept = radios.get(el.name);
+    if (!kept || (el.checked && !kept.checked)) radios.set(el.name, el);
+  }
+  return items.filter(
+    (el) =>
+      !(el instanceof HTMLInputElement) || el.type !== 'radio' || !el.name || radios.get(el.name) === el,
+  );
+}
+
+function shown(el: HTMLElement): boolean {
+  // Where the browser cannot tell (a test's document), every element counts as drawn.
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true });
+}
+
+function before(a: Node, b: Node): boolean {
+  return (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 }
 
 /**
