@@ -186,9 +186,9 @@ describe('KSegmented', () => {
   it('reports a tap on the segment already chosen', () => {
     const onChanged = vi.fn();
     ltr(<KSegmented values={[1, 2]} labels={['One', 'Two']} selected={1} onChanged={onChanged} />);
-    fireEvent.click(screen.getByRole('button', { name: 'One' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'One' }));
     expect(onChanged).toHaveBeenCalledWith(1);
-    expect(screen.getByRole('button', { name: 'One' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('radio', { name: 'One' })).toHaveAttribute('aria-checked', 'true');
   });
 });
 
