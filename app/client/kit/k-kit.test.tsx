@@ -190,6 +190,16 @@ describe('KSegmented', () => {
     expect(onChanged).toHaveBeenCalledWith(1);
     expect(screen.getByRole('radio', { name: 'One' })).toHaveAttribute('aria-checked', 'true');
   });
+
+  it('is one Tab stop whose arrows choose the next segment', () => {
+    const onChanged = vi.fn();
+    ltr(<KSegmented values={[1, 2]} labels={['One', 'Two']} selected={1} onChanged={onChanged} />);
+    expect(screen.getAllByRole('radio').map((el) => el.tabIndex)).toEqual([0, -1]);
+    screen.getByRole('radio', { name: 'One' }).focus();
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'ArrowRight' });
+    expect(onChanged).toHaveBeenCalledWith(2);
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'Two' }));
+  });
 });
 
 describe('showKSheet', () => {
