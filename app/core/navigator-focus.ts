@@ -1,4 +1,5 @@
 import type { NavEntry, Navigator } from './navigator';
+import { followRadioGroups } from './radio-keys';
 
 /**
  * Keeps the keyboard's place as entries come and go. The page under a new entry turns inert in the
@@ -6,8 +7,9 @@ import type { NavEntry, Navigator } from './navigator';
  * entry is pushed, and given back when the entry above it closes. A page put in place of another
  * (a console module, a tab) gets the focus on the same control when it has one. A new page or dialog
  * that did not take the focus itself gets it on its own layer, so that Tab and a screen reader start
- * from there rather than from the top of the document. `layers` holds each drawn entry's layer by
- * entry id; the answer stops following.
+ * from there rather than from the top of the document. Tab stays inside the modal on top, and each
+ * single-choice group is one Tab stop moved by the arrow keys. `layers` holds each drawn entry's layer
+ * by entry id; the answer stops following.
  */
 export function followFocus(navigator: Navigator, layers: ReadonlyMap<number, HTMLElement>): () => void {
   // Per entry, the control to focus when it is on top again: the one that opened what covered it, or
@@ -54,11 +56,14 @@ export function followFocus(navigator: Navigator, layers: ReadonlyMap<number, HT
     if (check === null) check = setTimeout(settle, 0);
   };
   navigator.addListener(changed);
+  // The groups' Tab stops are set first, so that the modal's own Tab sees each group as one stop.
+  const stopRadios = followRadioGroups();
   const stopTab = keepTabInModal(navigator, layers);
 
   return () => {
     removeObserver();
     stopTab();
+    stopRadios();
     navigator.removeListener(changed);
     if (check !== null) clearTimeout(check);
     waiting?.();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 export interface ZorvaRadioGroupProps {
   children: ReactNode;
@@ -11,61 +11,20 @@ export interface ZorvaRadioGroupProps {
 }
 
 /**
- * A single-choice group: its `role="radio"` targets (a `ZorvaTap` with that role and `checked`) make one
- * Tab stop, the checked one (or the first while none is), and the arrow keys move the choice along
- * them, in the reading direction for left and right; Home and End go to the ends. Moving the choice
- * taps the target, so each one keeps its own action.
+ * A single-choice group of `role="radio"` targets (a `ZorvaTap` with that role and `checked`). The app's
+ * keyboard layer makes it one Tab stop, the checked radio, and moves the choice with the arrow keys;
+ * that code comes in after the first frame, so a group costs a first screen nothing but this element.
  */
 export function ZorvaRadioGroup({ children, label, manual = false, style, testId }: ZorvaRadioGroupProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  // The choice is the caller's: after every drawing the one Tab stop follows it.
-  useLayoutEffect(() => {
-    if (ref.current) rove(ref.current);
-  });
   return (
     <div
-      ref={ref}
       role="radiogroup"
       aria-label={label}
       data-testid={testId}
-      onKeyDown={(event) => moveChoice(event, manual)}
+      data-pick={manual ? 'manual' : undefined}
       style={style}
     >
       {children}
     </div>
   );
-}
-
-function radios(group: HTMLElement): HTMLElement[] {
-  return [...group.querySelectorAll<HTMLElement>('[role="radio"]')].filter(
-    (el) => el.closest('[role="radiogroup"]') === group && el.getAttribute('aria-disabled') !== 'true',
-  );
-}
-
-function rove(group: HTMLElement): void {
-  const all = radios(group);
-  const stop = all.find((el) => el.getAttribute('aria-checked') === 'true') ?? all[0];
-  for (const el of all) el.tabIndex = el === stop ? 0 : -1;
-}
-
-function moveChoice(event: KeyboardEvent<HTMLElement>, manual: boolean): void {
-  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-  const group = event.currentTarget;
-  const all = radios(group);
-  const at = all.indexOf(event.target as HTMLElement);
-  if (at < 0) return;
-  const rtl = getComputedStyle(group).direction === 'rtl';
-  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
-  const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
-  const n = all.length;
-  let to: number;
-  if (event.key === forward || event.key === 'ArrowDown') to = (at + 1) % n;
-  else if (event.key === backward || event.key === 'ArrowUp') to = (at - 1 + n) % n;
-  else if (event.key === 'Home') to = 0;
-  else if (event.key === 'End') to = n - 1;
-  else return;
-  event.preventDefault();
-  const next = all[to]!;
-  next.focus();
-  if (!manual && next.getAttribute('aria-checked') !== 'true') next.click();
 }
