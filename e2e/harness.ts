@@ -123,6 +123,30 @@ export async function sentCode(to: string): Promise<string> {
   return ((await answer.json()) as { code: string }).code;
 }
 
+/**
+ * Where the focus went on each of `presses` presses of Tab, then of Shift+Tab, while a modal is open: the
+ * test id (or tag) of every element the focus reached outside the last `aria-modal` element. None, when
+ * the modal keeps the keyboard inside it as it should.
+ */
+export async function focusLeftModal(page: Page, presses = 12): Promise<string[]> {
+  const outside: string[] = [];
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      const left = await page.evaluate(() => {
+        const modal = [...document.querySelectorAll('[aria-modal="true"]')]
+          .filter((el) => !el.closest('[inert]'))
+          .at(-1);
+        const active = document.activeElement;
+        if (modal && active && modal.contains(active)) return null;
+        return active?.getAttribute('data-testid') ?? active?.tagName ?? 'nothing';
+      });
+      if (left) outside.push(`${key}: ${left}`);
+    }
+  }
+  return outside;
+}
+
 /** The serious and critical accessibility faults axe finds on the page, one line each. */
 export async function seriousA11yFaults(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();

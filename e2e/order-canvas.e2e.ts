@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { appUrl, focusLeftModal, screenshot, seriousA11yFaults, withPage } from './harness';
 import { cancelOpenOrders, freshClient, keepSignIn } from './sign-in';
 
 const strip = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
@@ -258,7 +258,15 @@ describe('a new address from the canvas', () => {
         await page.getByTestId('k-type-go').click();
         await page.getByTestId('k-line-0').waitFor({ timeout: 20_000 });
 
-        await page.getByTestId('k-canvas-address').click();
+        // The chip is drawn 28 tall; a finger landing 6 above what is drawn still opens it.
+        const chip = page.getByTestId('k-canvas-address');
+        const drawn = await chip.locator(':scope > div').boundingBox();
+        expect(drawn?.height).toBe(28);
+        expect((await chip.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+        await page.touchscreen.tap((drawn?.x ?? 0) + (drawn?.width ?? 0) / 2, (drawn?.y ?? 0) - 6);
+        await page.getByTestId('k-where-new').waitFor();
+        // The address sheet keeps the keyboard inside it, both ways round.
+        expect(await focusLeftModal(page)).toEqual([]);
         await page.getByTestId('k-where-new').click();
         await page.getByTestId('k-place-field').fill('Jemaa');
         await page.getByTestId('place-stand-in:jemaa-el-fna').click();

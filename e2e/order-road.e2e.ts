@@ -362,7 +362,7 @@ async function road(run: 'online' | 'offline'): Promise<void> {
       // 50 DH makes him take more cash before he confirms.
       await r.getByTestId('v2-paid-part').click();
       const half = Math.floor(Math.floor(due / 2) / 10) * 10;
-      await r.getByRole('button', { name: riderDh(half) }).click();
+      await r.getByRole('radio', { name: riderDh(half) }).click();
       await look(r, 'road-rider-cash-part');
       await r.getByTestId('cash-confirm').click();
       await r.getByTestId('rider-confirm').waitFor(long);

@@ -26,6 +26,23 @@ describe.each(['ar', 'fr'] as const)('the demo rider’s home in %s', (lang) => 
         await page.waitForTimeout(600);
         await screenshot(page, `rider-home-${lang}`);
         expect(await seriousA11yFaults(page)).toEqual([]);
+
+        // The float amounts are one Tab stop, the chosen one; the arrows move the choice the way the page reads.
+        const floats = page.getByTestId('v2-start-card').getByRole('radio');
+        const ids = await floats.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+        const chosen = () => page.getByTestId('v2-start-card').getByRole('radio', { checked: true });
+        const at = ids.indexOf(await chosen().getAttribute('data-testid'));
+        await chosen().focus();
+        await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+        const next = ids[(at + 1) % ids.length]!;
+        await expect.poll(() => chosen().getAttribute('data-testid')).toBe(next);
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(next);
+        await page.keyboard.press('Tab');
+        expect(await floats.evaluateAll((els) => els.some((el) => el === document.activeElement))).toBe(
+          false,
+        );
+        await page.keyboard.press('Shift+Tab');
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(next);
       },
       { locale: lang === 'ar' ? 'ar-MA' : 'fr-MA' },
     );

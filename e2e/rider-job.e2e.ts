@@ -358,7 +358,7 @@ describe('the rider’s job road', () => {
               await r.getByTestId('cash-step').waitFor();
               // The new client owes nothing yet: 20 DH now, the 8 DH left of 28 DH on her tab.
               await tap(r, 'v2-paid-part');
-              await r.getByRole('button', { name: /^[\u2066-\u2069]*20 DH[\u2066-\u2069]*$/ }).click();
+              await r.getByRole('radio', { name: /^[\u2066-\u2069]*20 DH[\u2066-\u2069]*$/ }).click();
               await expect(r.getByTestId('cash-step').innerText()).resolves.toContain('8 DH');
               await look(r, 'rider-job-cash-part-ar');
               // The backend is out of reach at the door; the page itself still loads.
@@ -527,7 +527,7 @@ describe('the rider’s job road', () => {
                 await r.getByTestId('cash-step').waitFor();
                 await tap(r, 'v2-paid-note');
                 expect(strip(await r.getByTestId('v2-change').innerText())).toBe('7 DH');
-                await r.getByRole('button', { name: /^[\u2066-\u2069]*50 DH[\u2066-\u2069]*$/ }).click();
+                await r.getByRole('radio', { name: /^[\u2066-\u2069]*50 DH[\u2066-\u2069]*$/ }).click();
                 expect(strip(await r.getByTestId('v2-change').innerText())).toBe('17 DH');
                 await tap(r, 'v2-keep-it');
                 await r.getByRole('button', { name: run.partTip }).click();

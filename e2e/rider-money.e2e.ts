@@ -50,7 +50,7 @@ describe.each(['ar', 'fr'] as const)('the rider’s earnings in %s', (lang) => {
         );
         await settled(page, `rider-earnings-${lang}`);
 
-        await page.getByRole('button', { name: fr ? 'Semaine' : 'السيمانة' }).click();
+        await page.getByRole('radio', { name: fr ? 'Semaine' : 'السيمانة' }).click();
         await page.getByTestId('week-chart').waitFor(long);
         await expect.poll(async () => strip(await page.getByTestId('week-total').innerText())).toMatch(/DH$/);
         await settled(page, `rider-week-${lang}`);

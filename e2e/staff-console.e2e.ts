@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { focusLeftModal, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { keepSignIn } from './sign-in';
 import { consoleAs, phoneStorage, reversedFrenchLines, staffSignIn, waitForHash } from './staff-steps';
 
@@ -147,10 +147,16 @@ describe('the staff console', () => {
           expect(
             await page.getByTestId('cc-phone-more').evaluate((tab) => tab.contains(document.activeElement)),
           ).toBe(true);
+          // Open again, the drawer keeps Tab and Shift+Tab among its own links.
+          await page.getByTestId('cc-phone-more').click();
+          await page.getByTestId('cc-drawer').waitFor();
+          expect(await focusLeftModal(page, 20)).toEqual([]);
+          await page.keyboard.press('Escape');
         } else {
           await page.getByTestId('cc-palette-button').click();
           await page.getByTestId('cc-palette-dialog').waitFor();
           await screenshot(page, `staff-console-palette-${viewport.width}-${lang}`);
+          expect(await focusLeftModal(page, 20)).toEqual([]);
           // Escape gives the focus back to the button, though the page under the palette was inert.
           await page.keyboard.press('Escape');
           await page.getByTestId('cc-palette-dialog').waitFor({ state: 'detached', timeout: 2_000 });

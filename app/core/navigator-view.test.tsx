@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
@@ -195,6 +195,110 @@ describe('NavigatorView focus', () => {
     });
     await step(() => nav.pop());
     expect(document.activeElement).toBe(screen.getByRole('main'));
+  });
+});
+
+/** A sheet with a control that is disabled, one that Tab skips and one in an inert part. */
+function Sheet() {
+  return (
+    <div role="dialog" aria-modal="true" aria-label="sheet" tabIndex={-1}>
+      <button type="button">first</button>
+      <button type="button" disabled>
+        disabled
+      </button>
+      <input aria-label="middle" />
+      <button type="button">last</button>
+      <span tabIndex={-1}>not a stop</span>
+      <div inert>
+        <button type="button">inert</button>
+      </div>
+    </div>
+  );
+}
+
+/** A page that draws its own modal drawer while `drawer` is on. */
+function DrawerShell({ drawer }: { drawer: ValueNotifier<boolean> }) {
+  const open = useListenable(drawer).value;
+  return (
+    <>
+      <button type="button">menu</button>
+      {open ? (
+        <div role="dialog" aria-modal="true" aria-label="drawer">
+          <button type="button">only</button>
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+describe('NavigatorView keeps Tab inside a modal', () => {
+  async function mount(nav: Navigator, routes: (name: string) => React.ReactNode) {
+    await import('./navigator-focus');
+    render(<NavigatorView navigator={nav} routes={routes} />);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await act(async () => {
+      void nav.push('/page', null, { transition: 'none' });
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  }
+
+  /** Presses Tab (or Shift+Tab) where the focus is; true when the browser was left to move it. */
+  function tab(shiftKey = false): boolean {
+    return fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+  }
+
+  it('wraps from the last control to the first and back, in a sheet and on the dialog itself', async () => {
+    const nav = new Navigator();
+    await mount(nav, (name) => <button type="button">{name}</button>);
+    await act(async () => {
+      void nav.pushBuilder(() => <Sheet />, { kind: 'sheet' });
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    const button = (name: string) => screen.getByRole('button', { name });
+    // The sheet's panel holds the focus as it opens: Shift+Tab goes to its last control, Tab to its first.
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    expect(tab(true)).toBe(false);
+    expect(document.activeElement).toBe(button('last'));
+    expect(tab()).toBe(false);
+    expect(document.activeElement).toBe(button('first'));
+    expect(tab(true)).toBe(false);
+    expect(document.activeElement).toBe(button('last'));
+    // Between the ends, the browser moves the focus itself.
+    screen.getByRole('textbox').focus();
+    expect(tab()).toBe(true);
+    expect(tab(true)).toBe(true);
+    // A focus lost to the body comes back into the sheet.
+    act(() => (document.activeElement as HTMLElement).blur());
+    expect(tab()).toBe(false);
+    expect(document.activeElement).toBe(button('first'));
+  });
+
+  it('holds an open modal drawn on a page, and leaves Tab free on a page without one', async () => {
+    const nav = new Navigator();
+    const drawer = new ValueNotifier(false);
+    await mount(nav, () => <DrawerShell drawer={drawer} />);
+    screen.getByRole('button', { name: 'menu' }).focus();
+    expect(tab()).toBe(true);
+    expect(tab(true)).toBe(true);
+    act(() => {
+      drawer.value = true;
+    });
+    screen.getByRole('button', { name: 'only' }).focus();
+    expect(tab()).toBe(false);
+    expect(tab(true)).toBe(false);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'only' }));
+  });
+
+  it('keeps the focus in a dialog with nothing to focus', async () => {
+    const nav = new Navigator();
+    await mount(nav, (name) => <button type="button">{name}</button>);
+    await act(async () => {
+      void nav.pushBuilder(() => <p>busy</p>, { kind: 'dialog' });
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    const held = document.activeElement;
+    expect(tab()).toBe(false);
+    expect(document.activeElement).toBe(held);
   });
 });
 

@@ -24,11 +24,11 @@ const cases: [string, () => ReactNode, () => void, () => void][] = [
     () => <ClientBookScreen filter="all" />,
     () => {
       type('clients-search', 'gu');
-      fireEvent.click(pill('Avec solde'));
+      fireEvent.click(screen.getByRole('radio', { name: 'Avec solde' }));
     },
     () => {
       expect(screen.getByTestId('clients-search')).toHaveValue('gu');
-      expect(pill('Avec solde')).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByRole('radio', { name: 'Avec solde' })).toHaveAttribute('aria-checked', 'true');
     },
   ],
   [

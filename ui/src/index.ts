@@ -41,6 +41,7 @@ export { OfferSheet } from './components/offer-sheet.tsx';
 export type { OpenBillLine } from './components/open-bill.tsx';
 export { OpenBill } from './components/open-bill.tsx';
 export { RadioCard } from './components/radio-card.tsx';
+export { ZorvaRadioGroup, type ZorvaRadioGroupProps } from './components/radio-group.tsx';
 export type { Rarity } from './components/rarity-mark.tsx';
 export { Rarities, RarityMark, rarityShape } from './components/rarity-mark.tsx';
 export { ZorvaSkeleton } from './components/skeleton.tsx';

@@ -42,11 +42,11 @@ describe('the past orders', () => {
     const { nav } = await sampleClient(<KOrdersTab />, (s) => {
       s.clientStage = ClientStage.sent;
     });
-    expect(screen.getByTestId('k-orders-tab0')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('k-orders-tab0')).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByTestId('k-orders-tab1'));
     act(() => void nav.push('/client/order', 'o1'));
     expect(screen.queryByTestId('k-orders-tab1')).toBeNull();
     act(() => nav.pop());
-    expect(screen.getByTestId('k-orders-tab1')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('k-orders-tab1')).toHaveAttribute('aria-checked', 'true');
   });
 });

@@ -585,8 +585,17 @@ export function KRemovedRow({
   onUndo?: () => void;
 }) {
   const ctx = useNTextCtx();
+  const row = useRef<HTMLDivElement>(null);
+  // The row comes in place of the line whose control removed it: a keyboard that was on that control
+  // would otherwise be left on the page's body, so the undo takes it, unless something else holds it.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) {
+      row.current?.querySelector<HTMLElement>('[role="button"]')?.focus({ preventScroll: true });
+    }
+  }, []);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 16px' }}>
+    <div ref={row} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 16px' }}>
       <span
         style={{
           ...KType.label(ctx, { color: KColors.muted }),

@@ -274,8 +274,11 @@ describe('a quantity tap on the canvas', () => {
     expect(screen.getByTestId('k-review-pay')).toHaveTextContent('the receipt + \u206640 DH\u2069');
     act(() => fireEvent.click(screen.getByTestId('k-review-close')));
     await act(async () => vi.advanceTimersByTime(600));
+    // Removed from the keyboard: the focus goes to the undo that took the line's place, not to the body.
+    step(1, 'k-step-less').focus();
     act(() => fireEvent.click(step(1, 'k-step-less')));
     expect(screen.getByTestId('k-removed-1')).toHaveTextContent('Milk removed');
+    expect(document.activeElement).toBe(screen.getByTestId('k-removed-undo'));
     expect(screen.getByTestId('k-items')).toHaveTextContent('Items · \u20661\u2069');
   });
 });

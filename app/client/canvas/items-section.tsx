@@ -1,4 +1,4 @@
-import { Bidi, ZorvaIcon } from '@zorva/ui';
+import { Bidi, ZorvaIcon, ZorvaRadioGroup } from '@zorva/ui';
 import { memo, type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
 import type { OrderLine } from '../../data/order-line';
@@ -464,17 +464,18 @@ function ItemEditor({
           }
         />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <ZorvaRadioGroup style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {editorUnits.map((unit) => (
           <KChip
             key={unit}
             label={unitLabel(tr, unit)}
+            radio
             selected={w.unit === unit}
             testId={`k-item-unit-${unit}`}
             onTap={() => chooseUnit(unit)}
           />
         ))}
-      </div>
+      </ZorvaRadioGroup>
       <div style={KType.label(ctx, { weight: 600 })}>{tr('تفاصيل', 'Options', 'Options')}</div>
       {w.options.length > 0 ? (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>

@@ -327,7 +327,8 @@ function TopBar({
           onTap={() =>
             void (address ? pickDeliveryAddress(ctx, state, onSaved) : newAddress(ctx, state, onSaved))
           }
-          style={{ maxWidth: '100%' }}
+          // Drawn 28 tall; its target reaches 8 beyond it above and below, inside the bar, for a finger.
+          style={{ maxWidth: '100%', paddingBlock: 8, marginBlock: -8 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 28, minWidth: 0 }}>
             <ZorvaIcon icon={ZorvaIcons.pin} size={16} color={address ? KColors.navy : KColors.accent} />

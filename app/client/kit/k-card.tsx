@@ -66,10 +66,12 @@ export interface KChipProps {
   onTap?: () => void;
   icon?: string;
   testId?: string;
+  /** One of a single-choice group (put in a `ZorvaRadioGroup`): announced as a radio, checked when selected. */
+  radio?: boolean;
 }
 
-/** A pill choice at least 44 high; a button only when it can be tapped. */
-export function KChip({ label, selected = false, onTap, icon, testId }: KChipProps) {
+/** A pill choice at least 44 high; a button (or a radio) only when it can be tapped. */
+export function KChip({ label, selected = false, onTap, icon, testId, radio = false }: KChipProps) {
   const ctx = useNTextCtx();
   const ink = selected ? KColors.accent : KColors.ink;
   const pill = (
@@ -96,7 +98,7 @@ export function KChip({ label, selected = false, onTap, icon, testId }: KChipPro
   return (
     <KPress
       onTap={onTap}
-      role="button"
+      role={radio ? 'radio' : 'button'}
       label={label}
       selected={selected}
       testId={testId}

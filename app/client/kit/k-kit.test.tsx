@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NDirection } from '../../components/n-direction';
 import { NTestHost, testContext } from '../../components/n-test-host';
 import { Navigator } from '../../core/navigator';
+import { followRadioGroups } from '../../core/radio-keys';
 import { KButton, kButtonKinds } from './k-button';
 import { KCard, KChip, KNote } from './k-card';
 import { KColors } from './k-colors';
@@ -186,9 +187,22 @@ describe('KSegmented', () => {
   it('reports a tap on the segment already chosen', () => {
     const onChanged = vi.fn();
     ltr(<KSegmented values={[1, 2]} labels={['One', 'Two']} selected={1} onChanged={onChanged} />);
-    fireEvent.click(screen.getByRole('button', { name: 'One' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'One' }));
     expect(onChanged).toHaveBeenCalledWith(1);
-    expect(screen.getByRole('button', { name: 'One' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('radio', { name: 'One' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('is one Tab stop whose arrows choose the next segment', () => {
+    const stop = followRadioGroups();
+    const onChanged = vi.fn();
+    ltr(<KSegmented values={[1, 2]} labels={['One', 'Two']} selected={1} onChanged={onChanged} />);
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    expect(screen.getAllByRole('radio').map((el) => el.tabIndex)).toEqual([0, -1]);
+    screen.getByRole('radio', { name: 'One' }).focus();
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'ArrowRight' });
+    expect(onChanged).toHaveBeenCalledWith(2);
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'Two' }));
+    stop();
   });
 });
 

@@ -12,8 +12,8 @@ export interface KPressProps {
   testId?: string;
   label?: string;
   /** How assistive technology announces the area; none leaves it unannounced. */
-  role?: 'button' | 'tab';
-  /** Selected state, announced with the role. */
+  role?: 'button' | 'tab' | 'radio';
+  /** Selected state, announced with the role (pressed, selected or checked). */
   selected?: boolean;
   /** Disabled, announced as such (a button that cannot act now). */
   disabledAnnounced?: boolean;
@@ -82,7 +82,10 @@ export function KPress({
           tabIndex: active ? 0 : -1,
           ...(selected === undefined
             ? {}
-            : { [role === 'tab' ? 'aria-selected' : 'aria-pressed']: selected }),
+            : {
+                [role === 'tab' ? 'aria-selected' : role === 'radio' ? 'aria-checked' : 'aria-pressed']:
+                  selected,
+              }),
           ...(disabledAnnounced ? { 'aria-disabled': true } : {}),
         };
   const scale = pressed && active && !reduced ? 0.98 : 1;

@@ -1,3 +1,4 @@
+import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { useNTextCtx, wordsFont } from '../../core/n-text';
 import { KColors, kCardShadow } from './k-colors';
 import { KPress } from './k-press';
@@ -10,11 +11,14 @@ export interface KSegmentedProps<T> {
   testIdPrefix?: string;
 }
 
-/** A grey tray of equal segments; a tap reports its value, also on the one already chosen. */
+/**
+ * A grey tray of equal segments to choose one value (a radio group: one Tab stop, arrow keys); a tap
+ * reports its value, also on the one already chosen.
+ */
 export function KSegmented<T>({ values, labels, selected, onChanged, testIdPrefix }: KSegmentedProps<T>) {
   const ctx = useNTextCtx();
   return (
-    <div
+    <ZorvaRadioGroup
       style={{
         display: 'flex',
         background: KColors.greyBlue,
@@ -30,7 +34,7 @@ export function KSegmented<T>({ values, labels, selected, onChanged, testIdPrefi
           <KPress
             key={label || String(i)}
             onTap={() => onChanged(value)}
-            role="button"
+            role="radio"
             label={label}
             selected={on}
             testId={testIdPrefix ? `${testIdPrefix}${i}` : undefined}
@@ -62,6 +66,6 @@ export function KSegmented<T>({ values, labels, selected, onChanged, testIdPrefi
           </KPress>
         );
       })}
-    </div>
+    </ZorvaRadioGroup>
   );
 }

@@ -1,4 +1,5 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useMemo, useState } from 'react';
 import { liveRun, warningColor, warningIcon } from '../../components/actions/action-runner';
@@ -346,10 +347,11 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
       <div style={KType.label(ctx, { weight: 600 })}>
         {tr('سمّي هاد العنوان', 'Nommez cette adresse', 'Name this address')}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <ZorvaRadioGroup style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         <KChip
           label={tr('الدار', 'Maison', 'Home')}
           icon={ZorvaIcons.home}
+          radio
           selected={kind === 'home'}
           testId="k-label-home"
           onTap={() => setKind('home')}
@@ -357,6 +359,7 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
         <KChip
           label={tr('الخدمة', 'Travail', 'Work')}
           icon={ZorvaIcons.work}
+          radio
           selected={kind === 'work'}
           testId="k-label-work"
           onTap={() => setKind('work')}
@@ -364,11 +367,12 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
         <KChip
           label={tr('آخر', 'Autre', 'Other')}
           icon={ZorvaIcons.pin}
+          radio
           selected={kind === 'other'}
           testId="k-label-other"
           onTap={() => setKind('other')}
         />
-      </div>
+      </ZorvaRadioGroup>
       {kind === 'other' ? (
         <KField
           value={custom}

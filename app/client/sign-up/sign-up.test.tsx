@@ -432,7 +432,7 @@ describe('the address editor', () => {
           l.emit();
         },
       );
-      expect(screen.getByTestId(chip)).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByTestId(chip)).toHaveAttribute('aria-checked', 'true');
       expect(screen.getByRole('switch', { name: 'Default address' })).toHaveAttribute(
         'aria-checked',
         String(isDefault),

@@ -1,3 +1,4 @@
+import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
@@ -74,17 +75,18 @@ function CancelSheet({ tr, close }: { tr: Tr; close: (code: string) => void }) {
       <div style={KType.body(ctx, { weight: 600 })}>
         {tr('قول لينا علاش:', 'Dites-nous pourquoi :', 'Tell us why:')}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <ZorvaRadioGroup style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {reasons.map(([code, ar, fr, en]) => (
           <KChip
             key={code}
             label={tr(ar, fr, en)}
+            radio
             selected={chosen === code}
             onTap={() => setChosen(code)}
             testId={`k-reason-${code}`}
           />
         ))}
-      </div>
+      </ZorvaRadioGroup>
       <div style={{ height: 4 }} />
       <KButton
         kind="secondary"

@@ -42,6 +42,7 @@ export function IncomingCallPage({ request, onAccept, onDecline }: IncomingCallP
   return (
     <div
       role="alertdialog"
+      aria-modal="true"
       aria-label={request.callerName}
       data-testid="incoming-call"
       style={pageStyle(request)}

@@ -139,6 +139,7 @@ export function TutorialOverlay({
       <div
         data-testid="tutorial-card"
         role="dialog"
+        aria-modal="true"
         aria-label={rl.l(content.title[0], content.title[1])}
         style={{
           position: 'absolute',

@@ -105,8 +105,8 @@ describe('start of service', () => {
       page: (name) => (name === '/rider/start-check' ? <StartCheckScreen /> : <div>{name}</div>),
     });
     await act(async () => void nav.push('/rider/start-check', undefined, { transition: 'none' }));
-    expect(screen.getByRole('button', { name: dh(50) })).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(screen.getByRole('button', { name: dh(100) }));
+    expect(screen.getByRole('radio', { name: dh(50) })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByRole('radio', { name: dh(100) }));
     expect(state.startFloat).toBe(100);
     for (const box of screen.getAllByRole('checkbox')) fireEvent.click(box);
     expect(state.prayerPauseOffered).toBe(false);

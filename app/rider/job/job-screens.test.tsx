@@ -70,7 +70,7 @@ describe('the cash step', () => {
     expect(screen.getByTestId('cash-change')).toHaveTextContent('9 DH');
     expect(
       ['31', '40', '50', '100'].map((n) =>
-        screen.getByRole('button', { name: `\u2066${n} DH\u2069` }).getAttribute('aria-pressed'),
+        screen.getByRole('radio', { name: `\u2066${n} DH\u2069` }).getAttribute('aria-checked'),
       ),
     ).toEqual(['false', 'true', 'false', 'false']);
   });

@@ -1,4 +1,5 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import type { ReactNode } from 'react';
 import { dh, rn, rs, useRCtx, useRL } from './rider-lang';
@@ -8,7 +9,12 @@ import { dh, rn, rs, useRCtx, useRL } from './rider-lang';
 const ink = '#12151F';
 const tick = 'M5 12.5l4.5 4.5L19 7.5';
 
-/** Pills to pick one value; selected by equality, a tap reports the value even when it is already selected. */
+const pillReach = 4;
+
+/**
+ * Pills to pick one value, a radio group (one Tab stop, arrow keys); selected by equality, a tap reports the
+ * value even when it is already selected.
+ */
 export function RPills<T>({
   values,
   selected,
@@ -26,13 +32,15 @@ export function RPills<T>({
 }) {
   const c = useRCtx();
   return (
-    <div
-      data-testid={testId}
+    <ZorvaRadioGroup
+      testId={testId}
       style={{
         display: 'flex',
         gap: 8,
         flexWrap: scroll ? 'nowrap' : 'wrap',
         overflowX: scroll ? 'auto' : undefined,
+        // Room for the pills' taller touch targets inside the scrolling row, which clips them otherwise.
+        ...(scroll ? { paddingBlock: pillReach, marginBlock: -pillReach } : {}),
       }}
     >
       {values.map((value, i) => {
@@ -44,9 +52,12 @@ export function RPills<T>({
             key={i}
             onTap={() => onSelect(value)}
             semanticLabel={text}
-            selected={on}
-            minSize={40}
-            style={{ flex: 'none' }}
+            role="radio"
+            checked={on}
+            // The pill is drawn 40 tall; its target reaches 4 beyond it above and below, as far as the
+            // 8 between lines allows, without moving anything.
+            minSize={40 + 2 * pillReach}
+            style={{ flex: 'none', marginBlock: -pillReach }}
           >
             <span
               style={{
@@ -70,11 +81,11 @@ export function RPills<T>({
           </ZorvaTap>
         );
       })}
-    </div>
+    </ZorvaRadioGroup>
   );
 }
 
-/** Whole-dirham tiles in one row of equal widths. */
+/** Whole-dirham tiles in one row of equal widths, to pick one amount (a radio group). */
 export function RAmountTiles({
   amounts,
   selected,
@@ -86,7 +97,7 @@ export function RAmountTiles({
 }) {
   const c = useRCtx();
   return (
-    <div style={{ display: 'flex', gap: 8 }}>
+    <ZorvaRadioGroup style={{ display: 'flex', gap: 8 }}>
       {amounts.map((amount, i) => {
         const on = amount === selected;
         return (
@@ -95,7 +106,8 @@ export function RAmountTiles({
             key={i}
             onTap={() => onPick(amount)}
             semanticLabel={dh(amount)}
-            selected={on}
+            role="radio"
+            checked={on}
             style={{ flex: '1 1 0', minWidth: 0 }}
           >
             <span
@@ -118,7 +130,7 @@ export function RAmountTiles({
           </ZorvaTap>
         );
       })}
-    </div>
+    </ZorvaRadioGroup>
   );
 }
 

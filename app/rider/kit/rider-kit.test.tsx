@@ -145,11 +145,11 @@ describe('controls', () => {
   it('selects pills by equality and reports a tap on the selected one again', () => {
     const onSelect = vi.fn();
     const { rerender } = render(<RPills values={[5, 10]} selected={10} onSelect={onSelect} label={String} />);
-    fireEvent.click(screen.getByRole('button', { name: '10' }));
+    fireEvent.click(screen.getByRole('radio', { name: '10' }));
     expect(onSelect).toHaveBeenCalledWith(10);
-    expect(screen.getByRole('button', { name: '10' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('radio', { name: '10' })).toHaveAttribute('aria-checked', 'true');
     rerender(<RPills values={[5, 10]} selected={7} onSelect={onSelect} label={String} />);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-pressed'))).toEqual([
+    expect(screen.getAllByRole('radio').map((b) => b.getAttribute('aria-checked'))).toEqual([
       'false',
       'false',
     ]);
@@ -167,7 +167,10 @@ describe('controls', () => {
       </ZorvaThemeProvider>,
     );
     const border = (name: string) =>
-      (screen.getByRole('button', { name }).firstElementChild as HTMLElement).style.border;
+      (
+        (screen.queryByRole('radio', { name }) ?? screen.getByRole('button', { name }))
+          .firstElementChild as HTMLElement
+      ).style.border;
     const ink = document.createElement('i');
     ink.style.color = palette.ink;
     expect(border('\u2066100 DH\u2069')).toContain(ink.style.color);

@@ -1,4 +1,11 @@
-import { type AvatarParams, RiderAvatar, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import {
+  type AvatarParams,
+  RiderAvatar,
+  ZorvaButton,
+  ZorvaIcons,
+  ZorvaRadioGroup,
+  ZorvaTap,
+} from '@zorva/ui';
 import { avatarHairColors, avatarSkinTones } from '@zorva/ui/avatar/avatar-paint';
 import { type CSSProperties, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
@@ -291,7 +298,7 @@ function OptionGrid({
   setFace: (face: AvatarParams) => void;
 }) {
   return (
-    <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+    <ZorvaRadioGroup style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
       {group.values.map((value) => {
         const on = face[group.field] === value;
         const preview = withPart(face, group.field, value);
@@ -319,7 +326,7 @@ function OptionGrid({
           </ZorvaTap>
         );
       })}
-    </div>
+    </ZorvaRadioGroup>
   );
 }
 
@@ -334,8 +341,7 @@ function SwatchRow({
 }) {
   const skin = group.field === 'skin';
   return (
-    <div
-      role="radiogroup"
+    <ZorvaRadioGroup
       style={{
         display: 'grid',
         gridTemplateColumns: `repeat(${skin ? 6 : 7}, 1fr)`,
@@ -371,6 +377,6 @@ function SwatchRow({
           </ZorvaTap>
         );
       })}
-    </div>
+    </ZorvaRadioGroup>
   );
 }

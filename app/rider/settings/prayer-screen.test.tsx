@@ -61,7 +61,7 @@ describe('PrayerScreen', () => {
     expect(strip(screen.getByTestId('prayer-left').textContent)).toMatch(/باقي 20 دقيقة$/);
     await act(async () => vi.advanceTimersByTime(20 * 60_000));
     expect(state.prayerPause).toBe(false);
-    expect(screen.getByTestId('prayer-lengths').querySelector('[aria-pressed="true"]')).toHaveTextContent(
+    expect(screen.getByTestId('prayer-lengths').querySelector('[aria-checked="true"]')).toHaveTextContent(
       '20',
     );
 

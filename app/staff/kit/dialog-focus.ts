@@ -1,11 +1,9 @@
 import { type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
 
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 /**
  * Keyboard handling of a console dialog: focus moves into it when it opens
- * and back to what had it when it closes, Tab stays inside, Escape closes.
+ * and back to what had it when it closes, Escape closes (Tab is kept inside by the navigator, as in
+ * every modal marked `aria-modal`).
  * Give the returned handler to the dialog's `onKeyDown`, the ref to the
  * dialog element (with `tabIndex={-1}`, so it can hold the focus itself), and
  * close the dialog through the returned `close`.
@@ -36,24 +34,6 @@ export function useDialogFocus<T extends HTMLElement>(
       event.stopPropagation();
       event.preventDefault();
       close();
-      return;
-    }
-    const box = ref.current;
-    if (event.key !== 'Tab' || !box) return;
-    const items = [...box.querySelectorAll<HTMLElement>(focusable)];
-    const first = items[0];
-    const last = items.at(-1);
-    if (!first || !last) {
-      event.preventDefault();
-      return;
-    }
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || active === box)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
     }
   };
   return { ref, onKeyDown, close };

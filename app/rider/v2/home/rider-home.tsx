@@ -1,4 +1,5 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { lazy, type ReactNode, useEffect } from 'react';
@@ -186,8 +187,9 @@ export function RiderHomeV2() {
 function FloatPills({ dark, onPicked }: { dark: boolean; onPicked?: () => void }) {
   const state = useAppState();
   const work = useV2Work();
+  // In the sheet a pick closes it: there the arrows only move along the amounts.
   return (
-    <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
+    <ZorvaRadioGroup manual={onPicked !== undefined} style={{ display: 'flex', gap: 8 }}>
       {floats.map((value) => {
         const on = state.startFloat === value;
         const fill = on ? (dark ? '#FFFFFF' : V2Colors.ink) : dark ? white(0.06) : work.card;
@@ -216,7 +218,7 @@ function FloatPills({ dark, onPicked }: { dark: boolean; onPicked?: () => void }
           </ZorvaTap>
         );
       })}
-    </div>
+    </ZorvaRadioGroup>
   );
 }
 

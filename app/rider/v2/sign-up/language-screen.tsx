@@ -1,4 +1,5 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
@@ -82,26 +83,28 @@ export function V2LanguageScreen() {
       <p style={{ margin: 0, textAlign: 'center', ...v2t(!fr, white(0.8), 16) }}>
         تقدر تبدّلها من بعد · Choisissez votre langue
       </p>
-      <LangOption
-        code="ar"
-        title="الدارجة"
-        subtitle="بالحروف العربية"
-        selected={!fr}
-        onTap={() => {
-          state.setRiderLang('ar');
-          state.setClientLangChoice('darija');
-        }}
-      />
-      <LangOption
-        code="fr"
-        title="Français"
-        subtitle="Interface en français"
-        selected={fr}
-        onTap={() => {
-          state.setRiderLang('fr');
-          state.setClientLangChoice('fr');
-        }}
-      />
+      <ZorvaRadioGroup style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <LangOption
+          code="ar"
+          title="الدارجة"
+          subtitle="بالحروف العربية"
+          selected={!fr}
+          onTap={() => {
+            state.setRiderLang('ar');
+            state.setClientLangChoice('darija');
+          }}
+        />
+        <LangOption
+          code="fr"
+          title="Français"
+          subtitle="Interface en français"
+          selected={fr}
+          onTap={() => {
+            state.setRiderLang('fr');
+            state.setClientLangChoice('fr');
+          }}
+        />
+      </ZorvaRadioGroup>
     </V2OnbPage>
   );
 }

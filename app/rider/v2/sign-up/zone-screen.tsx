@@ -1,4 +1,5 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
@@ -99,7 +100,7 @@ export function V2ZoneScreen() {
       />
     );
   } else {
-    list = filterZones(zones, placeMode ? '' : search).map((zone) => {
+    const rows = filterZones(zones, placeMode ? '' : search).map((zone) => {
       const on = zone.id === chosen;
       const name = pickHalf(zone.name, fr);
       const circle = state.live ? null : AppState.circleOfZone(zone.id);
@@ -149,6 +150,9 @@ export function V2ZoneScreen() {
         </ZorvaTap>
       );
     });
+    list = (
+      <ZorvaRadioGroup style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{rows}</ZorvaRadioGroup>
+    );
   }
 
   return (
