@@ -21,6 +21,7 @@ export function RPills<T>({
   onSelect,
   label,
   scroll = false,
+  manual = false,
   testId,
 }: {
   values: readonly T[];
@@ -28,12 +29,15 @@ export function RPills<T>({
   onSelect: (value: T) => void;
   label: (value: T) => string;
   scroll?: boolean;
+  /** The pick opens another page: the arrow keys only move the focus, Space or Enter picks. */
+  manual?: boolean;
   testId?: string | undefined;
 }) {
   const c = useRCtx();
   return (
     <ZorvaRadioGroup
       testId={testId}
+      manual={manual}
       style={{
         display: 'flex',
         gap: 8,

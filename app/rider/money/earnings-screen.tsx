@@ -107,6 +107,7 @@ export function EarningsScreen({ state: pageState }: { state?: string | undefine
   const pills = (
     <RPills
       testId="earnings-pills"
+      manual
       values={[0, 1, 2]}
       selected={0}
       label={(v) =>
