@@ -7,7 +7,7 @@
  */
 export * as avatarParams from '@zorva/ui/avatar/avatar-params';
 export * as queue from './rider/offline-deliveries';
-export * as positions from './rider/position-share';
+export * as positions from './rider/position-calls';
 export * as jobs from './rider/rider-job-calls';
 export * as riderLive from './rider/rider-live';
 export * as sessionGame from './rider/session-game';

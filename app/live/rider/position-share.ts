@@ -10,8 +10,11 @@ import { roundHalfAway } from '@zorva/ui/numbers';
 import type { Backend } from '../backend';
 import { GeoPoint } from '../client/route-geometry';
 import { type LocationSettings, location, type PositionFix } from '../platform/location';
+import { checkLocation } from './location-check';
 import type { LiveJob } from './rider-rows';
 import { SafetyLock } from './safety-lock';
+
+export { checkLocation };
 
 /** Fixes are shared at most this often while moving. */
 export const shareIntervalMs = 4_000;
@@ -202,26 +205,6 @@ export function stopBroadcasts(session: PositionSession): void {
   const channels = [...session._broadcasts.values()];
   session._broadcasts.clear();
   for (const channel of channels) dropChannel(session, channel);
-}
-
-/** Whether an online rider cannot be located (location off or permission refused); notifies on a change. */
-export async function checkLocation(session: PositionSession): Promise<void> {
-  let problem = false;
-  if (session.online) {
-    try {
-      const [permission, enabled] = await Promise.all([
-        location().checkPermission(),
-        location().serviceEnabled(),
-      ]);
-      problem = !enabled || permission !== 'granted';
-    } catch {
-      problem = false;
-    }
-  }
-  if (session.locationProblem !== problem) {
-    session.locationProblem = problem;
-    session.notifyListeners();
-  }
 }
 
 /** Leads the rider to switch the location on or allow it, then checks again and resumes sharing. */

@@ -15,7 +15,7 @@ import type { LiveArea } from '../live-area';
 import { dayText, isMap, type LiveMap, readMaps, readTruncInt } from '../live-rows';
 import { dropLoadsInFlight, loadTurn } from '../load-turns';
 import { deliveriesToSend, flushPendingDeliveries, pendingOrderIds } from './offline-deliveries';
-import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps } from './position-share';
+import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps } from './position-calls';
 import type { JobSession } from './rider-jobs';
 import { LiveClient, LiveJob, LiveOffer, RepeatOrder } from './rider-rows';
 import { SafetyLock, SafetyLockConfig } from './safety-lock';

@@ -9,6 +9,7 @@ import { holdNext } from '../held-call.fixture';
 import { LiveSession, type SessionServices } from '../live-session';
 import { ScriptedLocation, setLocation } from '../platform/location';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { firstScreenDrawn } from '../start-gate';
 import { pendingDeliveriesKey } from './offline-deliveries';
 import {
   confirmDeliveryOrKeep,
@@ -31,6 +32,9 @@ const quietServices: SessionServices = {
 let handle: BackendHandle;
 let prefs: MemoryPreferences;
 const opened: { session: LiveSession; client: SupabaseClient }[] = [];
+
+// The position stream starts once the app's first screen is up.
+firstScreenDrawn();
 
 beforeEach(async () => {
   handle = await startBackend({ seed: 'demo', quiet: true });
