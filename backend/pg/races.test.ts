@@ -84,6 +84,36 @@ async function statusOf(orderId: string): Promise<Record<string, unknown>> {
   return rows[0] ?? {};
 }
 
+/** What a close of the rider's counts, on the service's day `offset` days from today. */
+async function cashDay(
+  riderId: string,
+  offset: number,
+): Promise<{ orders_count: number; expected_in_hand: number }> {
+  const { rows } = await pg.query<{ day: { orders_count: number; expected_in_hand: number } }>(
+    'select private.money_cash_day($1, private.service_day(now()) + $2::int) as day',
+    [riderId, offset],
+  );
+  return rows[0]!.day;
+}
+
+/** Holds what the request id of this caller's call takes first, so that the call waits at its start. */
+async function holdRequest(uid: string | null, requestId: string) {
+  return hold('select pg_advisory_xact_lock(hashtextextended($1, 0))', [`request:${uid}:${requestId}`]);
+}
+
+/** Holds the place where this caller's call keeps its answer: the call has done its work and waits there. */
+async function holdAnswer(uid: string | null, requestId: string, procedure: string) {
+  return hold(
+    `insert into private.request_answers (uid, request_id, procedure, answer) values ($1, $2, $3, 'null')`,
+    [uid, requestId, procedure],
+  );
+}
+
+/** Waits until `count` requests wait for a lock, or until `call` ends without waiting. */
+async function waitingOr(count: number, call: Promise<unknown>): Promise<void> {
+  await Promise.race([waiting(count).catch(() => undefined), call]);
+}
+
 describe.skipIf(!racing)('requests at the same moment', () => {
   it('refuses a cancel that comes while the goods are being bought, once they are', async () => {
     const orderId = await captainOrder('at_shop');
@@ -255,5 +285,93 @@ describe.skipIf(!racing)('requests at the same moment', () => {
       [DEMO.client.clientId],
     );
     expect(rows[0]?.n).toBe(1);
+  });
+
+  it('counts a delivery confirmed while its rider closes the day in that close, and in no other', async () => {
+    const orderId = await captainOrder('on_the_way');
+    const captain = pg.as(DEMO.captain.phone);
+    const before = await cashDay(DEMO.captain.riderId, 0);
+    const confirmId = id();
+    // The confirmation has booked the delivery and is about to finish when the close comes in.
+    const kept = await holdAnswer(await captain.uid(), confirmId, 'confirm_delivery');
+    const confirm = start(captain, 'confirm_delivery', {
+      p_request_id: confirmId,
+      p_order_id: orderId,
+      p_paid_cash: 97,
+      p_tip: 0,
+    });
+    await waiting(1);
+    // 97 paid at the door, 80 paid at the shop: 17 more in hand.
+    const expected = before.expected_in_hand + 17;
+    const close = start(captain, 'close_cash', { p_request_id: id(), p_counted: expected });
+    await waitingOr(2, close);
+    await kept.release(true);
+    expect(await confirm).toMatchObject({ data: { status: 'completed' } });
+    expect(await close).toMatchObject({ data: { expected, gap: 0 } });
+    expect(await cashDay(DEMO.captain.riderId, 1)).toMatchObject({ orders_count: 0 });
+  });
+
+  it('counts a delivery whose confirmation had to wait for the day’s close in the next day’s cash', async () => {
+    const orderId = await captainOrder('on_the_way');
+    const captain = pg.as(DEMO.captain.phone);
+    const before = await cashDay(DEMO.captain.riderId, 0);
+    const confirmId = id();
+    // The confirmation comes in first, but is slower to its work than the close that follows it.
+    const slow = await holdRequest(await captain.uid(), confirmId);
+    const confirm = start(captain, 'confirm_delivery', {
+      p_request_id: confirmId,
+      p_order_id: orderId,
+      p_paid_cash: 97,
+      p_tip: 0,
+    });
+    await waiting(1);
+    const close = await start(captain, 'close_cash', {
+      p_request_id: id(),
+      p_counted: before.expected_in_hand,
+    });
+    expect(close).toMatchObject({ data: { expected: before.expected_in_hand } });
+    await slow.release();
+    expect(await confirm).toMatchObject({ data: { status: 'completed' } });
+    expect(await cashDay(DEMO.captain.riderId, 1)).toMatchObject({ orders_count: 1, expected_in_hand: 17 });
+  });
+
+  it.each([
+    ['a rider takes it', 'accepted'],
+    ['its client cancels it', 'cancelled'],
+  ])('offers an order to no further rider while %s', async (_, status) => {
+    const orderId = await captainOrder('pending');
+    await pg.query('update public.orders set rider_id = null where id = $1', [orderId]);
+    await pg.query(`update public.riders set online = true where status = 'active'`);
+    // The captain's offer runs out a second ago; the answer or the cancel was sent before that.
+    const { rows } = await pg.query<{ id: string }>(
+      `insert into public.order_offers (order_id, rider_id, round, expires_at, created_at)
+       values ($1, $2, 'owner', now() - interval '1 second', now() - interval '46 seconds') returning id`,
+      [orderId, DEMO.captain.riderId],
+    );
+    pg.setNow(new Date(Date.now() - 10_000));
+    const [who, procedure, params] =
+      status === 'accepted'
+        ? [pg.as(DEMO.captain.phone), 'respond_offer', { p_offer_id: rows[0]?.id, p_answer: 'accept' }]
+        : [
+            pg.as(DEMO.referredClient.phone),
+            'cancel_order',
+            { p_order_id: orderId, p_reason: 'changed my mind' },
+          ];
+    const requestId = id();
+    const kept = await holdAnswer(await who.uid(), requestId, procedure);
+    const move = start(who, procedure, { ...params, p_request_id: requestId });
+    await waiting(1);
+    // The schedule that hands a run-out order to the next riders comes by meanwhile.
+    const nextRound = pg.query('select private.offers_run_out()');
+    await waitingOr(2, nextRound);
+    await kept.release(true);
+    expect(await move).not.toHaveProperty('code');
+    await nextRound;
+    expect(await statusOf(orderId)).toMatchObject({ status });
+    const open = await pg.query(
+      `select rider_id from public.order_offers where order_id = $1 and status = 'open' and expires_at > now()`,
+      [orderId],
+    );
+    expect(open.rows).toEqual([]);
   });
 });
