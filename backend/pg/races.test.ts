@@ -374,4 +374,24 @@ describe.skipIf(!racing)('requests at the same moment', () => {
     );
     expect(open.rows).toEqual([]);
   });
+
+  it('rings one call when the client and the rider call each other at the same moment', async () => {
+    const orderId = await captainOrder('accepted');
+    const client = pg.as(DEMO.referredClient.phone);
+    const requestId = id();
+    // The client's call is placed and about to be answered when the rider's comes in.
+    const kept = await holdAnswer(await client.uid(), requestId, 'start_call');
+    const first = start(client, 'start_call', { p_request_id: requestId, p_order_id: orderId });
+    await waiting(1);
+    const second = start(pg.as(DEMO.captain.phone), 'start_call', {
+      p_request_id: id(),
+      p_order_id: orderId,
+    });
+    await waitingOr(2, second);
+    await kept.release(true);
+    expect(await first).toMatchObject({ data: { id: expect.any(String) } });
+    expect(await second).toMatchObject({ message: 'a call is already on' });
+    const { rows } = await pg.query(`select status from public.order_calls where order_id = $1`, [orderId]);
+    expect(rows).toEqual([{ status: 'ringing' }]);
+  });
 });
