@@ -394,4 +394,35 @@ describe.skipIf(!racing)('requests at the same moment', () => {
     const { rows } = await pg.query(`select status from public.order_calls where order_id = $1`, [orderId]);
     expect(rows).toEqual([{ status: 'ringing' }]);
   });
+
+  it('gives an order offered to two riders to the one who answered first, and refuses the other', async () => {
+    const orderId = await captainOrder('pending');
+    await pg.query('update public.orders set rider_id = null where id = $1', [orderId]);
+    const { rows } = await pg.query<{ id: string }>(
+      `insert into public.order_offers (order_id, rider_id, round, expires_at)
+       select $1, r, 'circle', now() + interval '1 day' from unnest($2::uuid[]) with ordinality as t(r, n)
+       order by n returning id`,
+      [orderId, [DEMO.captain.riderId, DEMO.rider.riderId]],
+    );
+    const captain = pg.as(DEMO.captain.phone);
+    const requestId = id();
+    const kept = await holdAnswer(await captain.uid(), requestId, 'respond_offer');
+    const first = start(captain, 'respond_offer', {
+      p_request_id: requestId,
+      p_offer_id: rows[0]?.id,
+      p_answer: 'accept',
+    });
+    await waiting(1);
+    const second = start(pg.as(DEMO.rider.phone), 'respond_offer', {
+      p_request_id: id(),
+      p_offer_id: rows[1]?.id,
+      p_answer: 'accept',
+    });
+    await waitingOr(2, second);
+    await kept.release(true);
+    expect(await first).toMatchObject({ data: { status: 'accepted' } });
+    expect(await second).toMatchObject({ message: 'no open offer for you' });
+    const order = await pg.query('select rider_id, status from public.orders where id = $1', [orderId]);
+    expect(order.rows).toEqual([{ rider_id: DEMO.captain.riderId, status: 'accepted' }]);
+  });
 });
