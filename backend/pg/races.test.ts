@@ -114,6 +114,15 @@ async function waitingOr(count: number, call: Promise<unknown>): Promise<void> {
   await Promise.race([waiting(count).catch(() => undefined), call]);
 }
 
+/** A signed-in account with a profile and nothing else yet, as a first sign-in leaves it. */
+async function newAccount(): Promise<{ uid: string; session: PgSession }> {
+  const uid = id();
+  const phone = `2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await pg.query('insert into auth.users (id, phone) values ($1, $2)', [uid, phone]);
+  await pg.query('insert into public.profiles (id, phone) values ($1, $2)', [uid, `+${phone}`]);
+  return { uid, session: pg.as(uid) };
+}
+
 describe.skipIf(!racing)('requests at the same moment', () => {
   it('refuses a cancel that comes while the goods are being bought, once they are', async () => {
     const orderId = await captainOrder('at_shop');
@@ -424,5 +433,58 @@ describe.skipIf(!racing)('requests at the same moment', () => {
     expect(await second).toMatchObject({ message: 'no open offer for you' });
     const order = await pg.query('select rider_id, status from public.orders where id = $1', [orderId]);
     expect(order.rows).toEqual([{ rider_id: DEMO.captain.riderId, status: 'accepted' }]);
+  });
+
+  describe('a sign-up or a thanks sent twice at once answers both as one', () => {
+    // Each time a row that both tries would keep is held uncommitted, so both come to it at once.
+    it('the client’s name page', async () => {
+      const { uid, session } = await newAccount();
+      const held = await hold(`insert into public.clients (profile_id, first_name) values ($1, 'Nadia')`, [
+        uid,
+      ]);
+      const join = { p_first_name: 'Nadia', p_notice_version: 'privacy-2026-11', p_lang: 'fr' };
+      const twice = [start(session, 'join_zorva', join)];
+      await waiting(1);
+      twice.push(start(session, 'join_zorva', join));
+      await waitingOr(2, twice[1]!);
+      await held.release(true);
+      expect(await Promise.all(twice)).toEqual([{ data: null }, { data: null }]);
+      const { rows } = await pg.query('select first_name from public.clients where profile_id = $1', [uid]);
+      expect(rows).toEqual([{ first_name: 'Nadia' }]);
+    });
+
+    it('the thanks to the rider', async () => {
+      const orderId = await captainOrder('delivered');
+      const thanks = { p_order_id: orderId, p_message: 'شكرا بزاف' };
+      const held = await hold(
+        'insert into public.order_thanks (order_id, rider_id, message) values ($1, $2, $3)',
+        [orderId, DEMO.captain.riderId, thanks.p_message],
+      );
+      const client = pg.as(DEMO.referredClient.phone);
+      const twice = [start(client, 'thank_rider', thanks)];
+      await waiting(1);
+      twice.push(start(client, 'thank_rider', thanks));
+      await waitingOr(2, twice[1]!);
+      await held.release(true);
+      expect(await Promise.all(twice)).toEqual([{ data: null }, { data: null }]);
+    });
+
+    it('two riders of the same name signing up', async () => {
+      const [first, second, other] = [await newAccount(), await newAccount(), await newAccount()];
+      // The code both would be given is held by a sign-up not yet done.
+      const { rows } = await pg.query<{ n: number }>('select count(*)::int + 1 as n from public.riders');
+      const held = await hold(
+        `insert into public.riders (profile_id, vehicle, invite_code) values ($1, 'moto', $2)`,
+        [other.uid, `YOUSS${rows[0]!.n}`],
+      );
+      const apply = { p_full_name: 'Youssef Amrani', p_vehicle: 'moto' };
+      const both = [start(first.session, 'rider_apply', apply)];
+      await waiting(1);
+      both.push(start(second.session, 'rider_apply', apply));
+      await waitingOr(2, both[1]!);
+      await held.release(true);
+      for (const answer of await Promise.all(both))
+        expect(answer).toMatchObject({ data: { status: 'intake' } });
+    });
   });
 });
