@@ -26,6 +26,30 @@ export function ownerFolder(path: string): string {
 
 const ownFolder = (ctx: RuleContext, path: string) => ctx.uid !== null && ownerFolder(path) === ctx.uid;
 
+/**
+ * Whether a file is on record: sent in an order's conversation, kept as an order's proof, or filed
+ * as a rider's paper. Nobody writes over it then, so it stays what the others were shown.
+ */
+function filed(ctx: RuleContext, bucket: string, path: string): boolean {
+  const rows = (table: string) => (ctx.store.hasTable(table) ? ctx.store.table(table).all() : []);
+  if (bucket === 'id-documents')
+    return rows('rider_documents').some(
+      (d) => Array.isArray(d.storage_paths) && d.storage_paths.includes(path),
+    );
+  return (
+    rows('order_messages').some((m) => m.media_path === path) ||
+    rows('orders').some(
+      (o) =>
+        Array.isArray(o.proofs) &&
+        o.proofs.some((p) => (p as { storage_path?: unknown } | null)?.storage_path === path),
+    )
+  );
+}
+
+/** The own folder, but not over a file on record. */
+const writable = (bucket: string) => (ctx: RuleContext, path: string) =>
+  ownFolder(ctx, path) && !filed(ctx, bucket, path);
+
 const MB = 1024 * 1024;
 
 /**
@@ -37,7 +61,7 @@ export const idDocuments: BucketDef = {
   id: 'id-documents',
   fileSizeLimit: 10 * MB,
   allowedMimeTypes: ['image/jpeg', 'image/png', 'image/webp'],
-  canWrite: ownFolder,
+  canWrite: writable('id-documents'),
   canRead: ownFolder,
 };
 
@@ -57,7 +81,7 @@ export const orderMedia: BucketDef = {
     'audio/ogg',
     'audio/mpeg',
   ],
-  canWrite: ownFolder,
+  canWrite: writable('order-media'),
   canRead: (ctx, path) =>
     ctx.staff || ownFolder(ctx, path) || sentInOrderChat(ctx, path) || proofOfOrder(ctx, path),
 };

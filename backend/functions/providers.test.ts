@@ -238,8 +238,8 @@ describe('routes with a routing service', () => {
       routes: [{ geometry: '_p~iF~ps|U', duration: 300.4, distance: 1800 }],
     }));
     const tables = {
-      profiles: [{ id: uid, staff_role: 'founder' }],
-      orders: [{ id: 'o1', status: 'on_the_way', drop: { lat: 31.64, lng: -7.99 }, rider_id: null }],
+      riders: [{ id: 'r1', profile_id: uid }],
+      orders: [{ id: 'o1', status: 'on_the_way', drop: { lat: 31.64, lng: -7.99 }, rider_id: 'r1' }],
     };
     const answer = (await routesAnswer(
       ask(

@@ -124,6 +124,7 @@ describe('the routes stand-in', () => {
       404,
     );
     expect((await plan(await as(null), { order_id: orderId })).status).toBe(401);
-    expect((await plan(await as(DEMO.founder.phone), { order_id: orderId })).status).toBe(200);
+    // Staff read neither the drop-off's exact point nor the rider's position through a plan.
+    expect((await plan(await as(DEMO.founder.phone), { order_id: orderId })).status).toBe(404);
   });
 });

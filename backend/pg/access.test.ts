@@ -269,7 +269,8 @@ describe('private helpers', () => {
         order by 1, 2`,
     );
     const policies = [
-      ...['follows_order_live', 'in_own_folder', 'is_staff', 'my_circle_id', 'my_client_id', 'my_rider_id'],
+      ...['filed_object', 'follows_order_live', 'in_own_folder', 'is_staff', 'my_circle_id', 'my_client_id'],
+      ...['my_rider_id'],
       ...['my_staff_role', 'now', 'on_the_call', 'opened_paper', 'proof_of_my_order', 'reads_papers'],
       ...['sent_in_order_chat', 'takes_part_in_order', 'topic_id'],
     ];

@@ -301,6 +301,19 @@ describe('quotes and orders', () => {
     expect(await rpc(fatima, 'create_order', orderParams(addressId, { p_source: 'phone' }))).toEqual({
       message: 'clients place their own orders in the app',
     });
+    // A paused or removed rider keeps the book but takes no order: none is left waiting on them.
+    for (const status of ['paused', 'removed']) {
+      await rows('update public.riders set status = $2 where id = $1', [DEMO.captain.riderId, status]);
+      expect(
+        await rpc(captain, 'create_order', orderParams(addressId, { p_source: 'phone' })),
+        status,
+      ).toEqual({
+        message: 'only an active rider can do this',
+      });
+    }
+    expect(await rows('select count(*)::int as n from public.orders where source = $1', ['phone'])).toEqual([
+      { n: 1 },
+    ]);
   });
 
   it('quotes a phone order for the rider’s own client only, at that client’s delivery price', async () => {

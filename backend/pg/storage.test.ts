@@ -80,6 +80,21 @@ describe('storage policies', () => {
     expect(await canRead(DEMO.client.id, 'order-media', SENT_PHOTO)).toBe(false);
   });
 
+  it('keep a file on record as it was filed: no upload over a chat photo, a receipt or a paper', async () => {
+    await pg.query('insert into public.rider_documents (rider_id, type, storage_paths) values ($1, $2, $3)', [
+      DEMO.captain.riderId,
+      'cin',
+      [`${DEMO.captain.id}/cin-front.jpg`],
+    ]);
+    expect(await canWrite(DEMO.referredClient.id, 'order-media', SENT_PHOTO)).toBe(false);
+    expect(await canWrite(DEMO.captain.id, 'order-media', RECEIPT_PHOTO)).toBe(false);
+    expect(await canWrite(DEMO.captain.id, 'id-documents', `${DEMO.captain.id}/cin-front.jpg`)).toBe(false);
+    // Files not yet filed are written again as before (an upload retried over itself).
+    expect(
+      await canWrite(DEMO.referredClient.id, 'order-media', `${DEMO.referredClient.id}/kitchen.jpg`),
+    ).toBe(true);
+  });
+
   // The receipt lies in the captain's folder; the completed order it proves is the referred client's.
   it.each([
     ['anon', null, false],

@@ -73,6 +73,9 @@ describe('messages', () => {
     expect(await pushesTo(DEMO.referredClient.id)).toEqual([]);
     expect(await call(client, 'mark_chat_read', { p_order_id: orderId })).toEqual({ data: null });
     expect((await messages())[0]?.read_at).toBeNull();
+    // Staff do not read the conversation: their call leaves the rider's unread message unread.
+    expect(await call(DEMO.support.email, 'mark_chat_read', { p_order_id: orderId })).toEqual({ data: null });
+    expect((await messages())[0]?.read_at).toBeNull();
     await call(rider, 'mark_chat_read', { p_order_id: orderId });
     expect((await messages())[0]?.read_at).not.toBeNull();
   });

@@ -71,10 +71,12 @@ async function firstWhere(rows: ServiceRows, table: string, column: string, valu
   return value === null ? undefined : (await rows.where(table, column, value))[0];
 }
 
-/** Staff, and the order's own client and rider. */
+/**
+ * The order's own client and rider. Staff are not among them: the console names an order's drop-off
+ * but never gives its exact point, and where riders are is read on its own journaled board.
+ */
 async function takesPart(rows: ServiceRows, uid: string | null, order: Row): Promise<boolean> {
   if (uid === null) return false;
-  if (typeof (await rows.get('profiles', uid))?.staff_role === 'string') return true;
   const client = await firstWhere(rows, 'clients', 'profile_id', uid);
   if (client && order.client_id === client.id) return true;
   const rider = await firstWhere(rows, 'riders', 'profile_id', uid);
