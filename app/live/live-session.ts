@@ -198,6 +198,7 @@ export class LiveSession extends ChangeNotifier {
   _lastOrdersAt: Date | null = null;
   road: RoadState = RoadState.empty;
   _roadAt: Date | null = null;
+  _gameDayEndsAt: number | null = null;
   gameEnabled = false;
   settlement: LiveMap | null = null;
   /** The answer of the rider's last cash close, written and read by the cash-close screens. */
@@ -656,6 +657,7 @@ export class LiveSession extends ChangeNotifier {
     this._circleAt = null;
     this.road = RoadState.empty;
     this.game = GameState.defaults;
+    this._gameDayEndsAt = null;
     this.gameEnabled = false;
     this.lastOrders = [];
     this.offers = [];

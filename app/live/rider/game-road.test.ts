@@ -193,6 +193,7 @@ function gameSession(answers: Record<string, unknown>, rider = true) {
     gameEnabled: false,
     road: RoadState.empty,
     _roadAt: null,
+    _gameDayEndsAt: null,
     notifyListeners: () => notified.push(session.game.moments.map((m) => m.id)),
   };
   return { session, calls, notified };
@@ -206,6 +207,28 @@ describe('loading the game and the road', () => {
     await loadGame(session);
     expect(session.gameEnabled).toBe(true);
     expect(session.game).toBe(GameState.defaults);
+  });
+
+  it('keeps when the game day ends, on the phone’s clock, from the seconds the answer says are left', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 21, 3, 59, 0), toFake: ['Date'] });
+    const at = Date.now();
+    const cases: [string, Record<string, unknown>, number | null][] = [
+      ['seconds left', { game_enabled: true, my_game: { ...fullGame, day_ends_in: 60.5 } }, at + 60_500],
+      ['none said', { game_enabled: true, my_game: fullGame }, null],
+      ['not a number', { game_enabled: true, my_game: { ...fullGame, day_ends_in: '60' } }, null],
+      ['game off', { game_enabled: false, my_game: { ...fullGame, day_ends_in: 60 } }, null],
+    ];
+    for (const [, answers, ends] of cases) {
+      const { session } = gameSession(answers);
+      session._gameDayEndsAt = at - 1;
+      await loadGame(session);
+      expect(session._gameDayEndsAt).toBe(ends);
+    }
+    // A failed read keeps the day's end, so the turn's read is asked again.
+    const { session } = gameSession({ game_enabled: true, my_game: new BackendError('x', 'offline') });
+    session._gameDayEndsAt = at - 1;
+    await loadGame(session);
+    expect([session._gameDayEndsAt, session.game]).toEqual([at - 1, GameState.defaults]);
   });
 
   it('asks a client only whether the game is on', async () => {

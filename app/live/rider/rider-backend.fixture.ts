@@ -130,6 +130,7 @@ export function fakeRiderSession(
     _circleAt: null,
     _lastOrdersAt: null,
     _settingsAt: null,
+    _gameDayEndsAt: null,
     pendingDeliveries: [],
     _flushing: false,
     _broadcasts: new Map(),

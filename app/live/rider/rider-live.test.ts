@@ -108,6 +108,39 @@ describe('refreshRider', () => {
     expect(session.gameLoads).toBe(0);
   });
 
+  it('reads the game again once its game day has ended: once for overlapping refreshes, again while it fails', async () => {
+    const session = fakeRiderSession(riderBackend());
+    session._gameDayEndsAt = now.getTime() + 60_000;
+    await refreshRider(session);
+    expect(session.gameLoads).toBe(0);
+    vi.setSystemTime(now.getTime() + 60_000);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const turned = now.getTime() + 60_000 + 86_400_000;
+    session.loadGame = async () => {
+      session.gameLoads++;
+      await held;
+      session._gameDayEndsAt = turned;
+    };
+    // The timer's refresh and a watched change's, both while the day's read is under way.
+    const both = Promise.all([refreshRider(session), refreshRider(session)]);
+    await vi.advanceTimersByTimeAsync(10);
+    release();
+    await both;
+    await refreshRider(session);
+    expect([session.gameLoads, session._gameDayEndsAt]).toEqual([1, turned]);
+    // A read that failed leaves the day's end behind: the next refresh asks again.
+    vi.setSystemTime(turned);
+    session.loadGame = async () => {
+      session.gameLoads++;
+    };
+    await refreshRider(session);
+    await refreshRider(session);
+    expect(session.gameLoads).toBe(3);
+  });
+
   it('skips the money call for a paused rider, keeping the last money', async () => {
     const backend = riderBackend();
     const session = fakeRiderSession(backend, { id: 'r1', status: 'paused' });

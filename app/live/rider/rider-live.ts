@@ -19,6 +19,7 @@ import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps }
 import type { JobSession } from './rider-jobs';
 import { LiveClient, LiveJob, LiveOffer, RepeatOrder } from './rider-rows';
 import { SafetyLock, SafetyLockConfig } from './safety-lock';
+import { turnGameDay } from './session-game';
 
 /** The build number of this app, which the server's `rider_min_build` is compared with. */
 export const appBuildNumber = 30;
@@ -44,6 +45,7 @@ export interface RiderSession extends JobSession, PositionSession {
   recordedOrders: boolean;
   _circleAt: Date | null;
   _settingsAt: Date | null;
+  _gameDayEndsAt: number | null;
   loadRoad(options?: { force?: boolean }): Promise<void>;
   loadGame(): Promise<void>;
 }
@@ -117,8 +119,9 @@ export async function refreshRider(session: RiderSession): Promise<void> {
   const slower = await Promise.allSettled([
     refreshCircle(session),
     session.loadRoad(),
-    // A kept delivery the server just took moves the game's figures, which this refresh does not read.
-    delivered ? session.loadGame() : undefined,
+    // A kept delivery the server just took moves the game's figures, which this refresh does not read
+    // otherwise, save once the game day has ended.
+    delivered ? session.loadGame() : turnGameDay(session),
     loadLastOrders(session),
     loadRiderSettings(session),
   ]);

@@ -3,7 +3,7 @@
  * game moments the rider has seen. These loads never fail towards the screens.
  */
 import type { Backend } from '../backend';
-import type { LiveMap } from '../live-rows';
+import { isMap, type LiveMap } from '../live-rows';
 import { loadTurn } from '../load-turns';
 import { GameState, RoadState } from './game-road';
 
@@ -18,7 +18,18 @@ export interface GameSession {
   gameEnabled: boolean;
   road: RoadState;
   _roadAt: Date | null;
+  /**
+   * When the game day of the last game read ends, on the phone's clock (milliseconds); null when the
+   * answer did not say, or the game is off.
+   */
+  _gameDayEndsAt: number | null;
   notifyListeners(): void;
+}
+
+/** The end of the game day an answer was read in: its seconds left, counted from the answer's arrival. */
+function dayEndsAt(answer: unknown, arrived: number): number | null {
+  const left = isMap(answer) ? answer.day_ends_in : null;
+  return typeof left === 'number' && Number.isFinite(left) && left >= 0 ? arrived + left * 1000 : null;
 }
 
 /** Whether the game is on, and for a rider the game itself; any failure turns it off. No notification. */
@@ -36,11 +47,35 @@ export async function loadGame(session: GameSession): Promise<void> {
     const enabled = on === true;
     session.gameEnabled = enabled;
     session.game = session.rider !== null && enabled ? GameState.fromJson(game) : GameState.defaults;
+    session._gameDayEndsAt = session.game.enabled ? dayEndsAt(game, Date.now()) : null;
   } catch {
     if (!take()) return;
     session.gameEnabled = false;
     session.game = GameState.defaults;
+    // The day's end stays as it was: a read for a day that has turned is asked again at the next refresh.
   }
+}
+
+/** The game read each session has under way for a game day that has ended. */
+const dayTurns = new WeakMap<object, Promise<void>>();
+
+/**
+ * Reads the game again once its game day has ended, so that the open pages show the new day's
+ * missions and streak. One read for the turn, however many refreshes ask meanwhile; undefined when
+ * none is due.
+ */
+export function turnGameDay(
+  session: Pick<GameSession, '_gameDayEndsAt'> & { loadGame(): Promise<void> },
+): Promise<void> | undefined {
+  const ends = session._gameDayEndsAt;
+  if (ends === null || Date.now() < ends) return undefined;
+  const running = dayTurns.get(session);
+  if (running) return running;
+  const read = session.loadGame().finally(() => {
+    if (dayTurns.get(session) === read) dayTurns.delete(session);
+  });
+  dayTurns.set(session, read);
+  return read;
 }
 
 /** The road read each session has under way, which a read that is not forced waits for instead. */
