@@ -201,6 +201,7 @@ export class LiveSession extends ChangeNotifier {
   _gameDayEndsAt: number | null = null;
   gameEnabled = false;
   settlement: LiveMap | null = null;
+  _settlementTurnAt: Date | null = null;
   /** The answer of the rider's last cash close, written and read by the cash-close screens. */
   lastCashClose: LiveMap | null = null;
   pendingDeliveries: PendingDelivery[] = [];
@@ -651,6 +652,7 @@ export class LiveSession extends ChangeNotifier {
     this.consents = null;
     this.avatar = null;
     this.settlement = null;
+    this._settlementTurnAt = null;
     this.circle = null;
     this._roadAt = null;
     this._lastOrdersAt = null;

@@ -141,6 +141,31 @@ describe('refreshRider', () => {
     expect(session.gameLoads).toBe(3);
   });
 
+  it('reads the settlement again once its week has given way to the next, at Monday 00:00', async () => {
+    // Sunday 27 December before midnight: the settlement is of the week of Monday 14.
+    vi.setSystemTime(new Date(2026, 11, 27, 23, 59, 50));
+    const session = fakeRiderSession(riderBackend());
+    session.settlement = { week_start: '2026-12-14', owes: 40 };
+    await refreshRider(session);
+    expect(session.settlementLoads).toBe(0);
+    vi.setSystemTime(new Date(2026, 11, 28, 0, 0, 2));
+    await refreshRider(session);
+    await refreshRider(session);
+    expect(session.settlementLoads).toBe(1);
+    // The server still answered the week before: asked again a minute later, not at every refresh.
+    vi.setSystemTime(new Date(2026, 11, 28, 0, 1, 2));
+    await refreshRider(session);
+    expect(session.settlementLoads).toBe(2);
+    // Once the week of Monday 21 is in, or for a settlement further off than a week, nothing more.
+    vi.setSystemTime(new Date(2026, 11, 28, 0, 5));
+    for (const settlement of [{ week_start: '2026-12-21' }, { week_start: '2026-12-07' }, null]) {
+      session.settlement = settlement;
+      session._settlementTurnAt = null;
+      await refreshRider(session);
+    }
+    expect(session.settlementLoads).toBe(2);
+  });
+
   it('skips the money call for a paused rider, keeping the last money', async () => {
     const backend = riderBackend();
     const session = fakeRiderSession(backend, { id: 'r1', status: 'paused' });
