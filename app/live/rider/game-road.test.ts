@@ -302,6 +302,68 @@ describe('loading the game and the road', () => {
   });
 });
 
+describe('moments acknowledged while the game is read', () => {
+  /** A session whose calls each wait until the test releases them, in any order. */
+  function heldCalls() {
+    const { session } = gameSession({});
+    const waiting: { name: string; answer: (value: unknown) => void; fail: (error: unknown) => void }[] = [];
+    session.backend.call = vi.fn(
+      (name: string) =>
+        new Promise((answer, fail) => {
+          waiting.push({ name, answer, fail });
+        }),
+    ) as unknown as Backend['call'];
+    const release = async (name: string, value: unknown) => {
+      const i = waiting.findIndex((w) => w.name === name);
+      const [call] = waiting.splice(i, 1);
+      if (value instanceof Error) call?.fail(value);
+      else call?.answer(value);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { session, release };
+  }
+  const ids = (session: GameSession) => session.game.moments.map((m) => m.id);
+
+  it('are not brought back by a read the server answered before it recorded them', async () => {
+    const { session, release } = heldCalls();
+    session.game = GameState.fromJson(fullGame);
+    // A read goes out; the rider then closes moment 5, whose acknowledgement is still on its way.
+    const read = loadGame(session);
+    const ack = ackGameMoments(session, [5]);
+    await release('game_enabled', true);
+    await release('my_game', fullGame);
+    await read;
+    expect(ids(session)).toEqual([4, 6]);
+    await release('ack_game_moments', {});
+    await ack;
+    // A read sent after the server recorded it lists what the server says.
+    const next = loadGame(session);
+    await release('game_enabled', true);
+    await release('my_game', { ...fullGame, moments: [{ id: 4, kind: 'level_up' }] });
+    await next;
+    expect(ids(session)).toEqual([4]);
+  });
+
+  it('come back with the next read when the acknowledgement failed', async () => {
+    const { session, release } = heldCalls();
+    session.game = GameState.fromJson(fullGame);
+    const ack = ackGameMoments(session, [5]);
+    // Sent while the acknowledgement is under way: moment 5 stays hidden.
+    const during = loadGame(session);
+    await release('ack_game_moments', new BackendError('x', 'offline'));
+    await ack;
+    await release('game_enabled', true);
+    await release('my_game', fullGame);
+    await during;
+    expect(ids(session)).toEqual([4, 6]);
+    const after = loadGame(session);
+    await release('game_enabled', true);
+    await release('my_game', fullGame);
+    await after;
+    expect(ids(session)).toEqual([4, 5, 6]);
+  });
+});
+
 describe('overlapping reads of the game and the road', () => {
   /** The first call of `name` answers `older` only when released; later calls answer `newer` at once. */
   function heldFirst(session: GameSession, name: string, older: unknown, newer: unknown) {

@@ -32,10 +32,62 @@ function dayEndsAt(answer: unknown, arrived: number): number | null {
   return typeof left === 'number' && Number.isFinite(left) && left >= 0 ? arrived + left * 1000 : null;
 }
 
+/**
+ * The acknowledgements of moments a session has sent, while a game read may still answer without
+ * them: a read the server handled before it recorded an acknowledgement lists the moment again, and
+ * the rider would see it a second time.
+ */
+interface AckLog {
+  count: number;
+  reads: number;
+  acks: { n: number; ids: readonly number[]; settled: boolean }[];
+}
+const ackLogs = new WeakMap<object, AckLog>();
+
+function ackLog(session: object): AckLog {
+  let log = ackLogs.get(session);
+  if (log === undefined) {
+    log = { count: 0, reads: 0, acks: [] };
+    ackLogs.set(session, log);
+  }
+  return log;
+}
+
+/** Forgets the settled acknowledgements once no read sent before them is still under way. */
+function pruneAcks(log: AckLog): void {
+  if (log.reads === 0) log.acks = log.acks.filter((ack) => !ack.settled);
+}
+
+/**
+ * The moments a read sent now must not bring back: those of the acknowledgements still under way,
+ * and of every one sent after it. One that failed before the read was sent is not among them, so its
+ * moments come back with the read.
+ */
+function ackedSince(log: AckLog): () => Set<number> {
+  const pending = log.acks.filter((ack) => !ack.settled);
+  const sentAt = log.count;
+  return () => {
+    const later = log.acks.filter((ack) => ack.n > sentAt);
+    return new Set([...pending, ...later].flatMap((ack) => ack.ids));
+  };
+}
+
 /** Whether the game is on, and for a rider the game itself; any failure turns it off. No notification. */
 export async function loadGame(session: GameSession): Promise<void> {
   // A full refresh and a delivery just sent both read the game: the older answer must not come last.
   const take = loadTurn(session, 'game');
+  const log = ackLog(session);
+  const acked = ackedSince(log);
+  log.reads++;
+  try {
+    await readGame(session, take, acked);
+  } finally {
+    log.reads--;
+    pruneAcks(log);
+  }
+}
+
+async function readGame(session: GameSession, take: () => boolean, acked: () => Set<number>): Promise<void> {
   try {
     // A rider's game is asked beside the switch: it answers the game off by itself, and is read
     // only when the switch is on.
@@ -46,7 +98,9 @@ export async function loadGame(session: GameSession): Promise<void> {
     if (!take()) return;
     const enabled = on === true;
     session.gameEnabled = enabled;
-    session.game = session.rider !== null && enabled ? GameState.fromJson(game) : GameState.defaults;
+    const read = session.rider !== null && enabled ? GameState.fromJson(game) : GameState.defaults;
+    const hidden = acked();
+    session.game = hidden.size > 0 && read.moments.length > 0 ? read.withoutMoments(hidden) : read;
     session._gameDayEndsAt = session.game.enabled ? dayEndsAt(game, Date.now()) : null;
   } catch {
     if (!take()) return;
@@ -111,11 +165,17 @@ export async function loadRoad(session: GameSession, options: { force?: boolean 
 /** Hides the moments at once, then tells the server; a failed acknowledgement is not retried. */
 export async function ackGameMoments(session: GameSession, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
+  const log = ackLog(session);
+  const ack = { n: ++log.count, ids: [...ids], settled: false };
+  log.acks.push(ack);
   session.game = session.game.withoutMoments(new Set(ids));
   session.notifyListeners();
   try {
     await session.backend.call('ack_game_moments', { p_ids: [...ids] });
   } catch {
     // Moments come back with the next load when the server did not record them.
+  } finally {
+    ack.settled = true;
+    pruneAcks(log);
   }
 }
