@@ -233,8 +233,11 @@ describe('the rider game on the stand-in', () => {
     const pending = await rpc<{ moments: { id: number }[] }>(rider.client, 'my_game');
     await rpc(rider.client, 'ack_game_moments', { p_ids: pending.moments.map((m) => m.id) });
     const dayStart = nextMoroccoFour(Date.now());
-    /** The mission of three deliveries as its page reads it, with the stand-in's clock at this time. */
-    const missionAt = (at: number) =>
+    /**
+     * The mission of three deliveries as its page reads it, with the stand-in's clock at this time;
+     * with `turned`, also once the page, left open, has turned to the next game day by itself.
+     */
+    const missionAt = (at: number, turned?: string) =>
       withPage(
         async (page) => {
           const moved = await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?ms=${at - Date.now()}`);
@@ -244,17 +247,29 @@ describe('the rider game on the stand-in', () => {
           await page.goto(appUrl);
           await page.getByTestId('mission-deliver_3').first().click(long);
           await page.getByTestId('mission-screen').waitFor();
-          return strip(await page.getByTestId('mission-screen').innerText());
+          const shown = strip(await page.getByTestId('mission-screen').innerText());
+          if (turned === undefined) return shown;
+          // No tap, no reload: the session reads the game once the server's game day has ended.
+          await page.waitForFunction(
+            (text) =>
+              document
+                .querySelector('[data-testid="mission-screen"]')
+                ?.textContent?.replace(/[\u2066-\u2069\u200e\u200f]/g, '')
+                .includes(text),
+            turned,
+            { timeout: 90_000 },
+          );
+          return shown;
         },
         { locale: 'fr-MA' },
       );
     try {
-      expect(await missionAt(dayStart - 60_000)).toContain('Mission du jour · 1/3');
+      expect(await missionAt(dayStart - 40_000, 'Mission du jour · 0/3')).toContain('Mission du jour · 1/3');
       expect(await missionAt(dayStart + 60_000)).toContain('Mission du jour · 0/3');
     } finally {
       await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?ms=0`);
     }
-  });
+  }, 180_000);
 
   it('with the game switched off, no moment rises', async () => {
     const founder = await signIn({ email: DEMO.founder.email });

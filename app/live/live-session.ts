@@ -198,8 +198,10 @@ export class LiveSession extends ChangeNotifier {
   _lastOrdersAt: Date | null = null;
   road: RoadState = RoadState.empty;
   _roadAt: Date | null = null;
+  _gameDayEndsAt: number | null = null;
   gameEnabled = false;
   settlement: LiveMap | null = null;
+  _settlementTurnAt: Date | null = null;
   /** The answer of the rider's last cash close, written and read by the cash-close screens. */
   lastCashClose: LiveMap | null = null;
   pendingDeliveries: PendingDelivery[] = [];
@@ -650,12 +652,14 @@ export class LiveSession extends ChangeNotifier {
     this.consents = null;
     this.avatar = null;
     this.settlement = null;
+    this._settlementTurnAt = null;
     this.circle = null;
     this._roadAt = null;
     this._lastOrdersAt = null;
     this._circleAt = null;
     this.road = RoadState.empty;
     this.game = GameState.defaults;
+    this._gameDayEndsAt = null;
     this.gameEnabled = false;
     this.lastOrders = [];
     this.offers = [];

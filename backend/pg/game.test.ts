@@ -59,6 +59,8 @@ describe('the game', () => {
       streak: 2,
       rest_tokens_left: 2,
       stats: { bills_shown: 6, cash_balanced: 2, thanks: 0 },
+      // 13:00 in Morocco: the game day ends at 04:00 tomorrow, in 15 hours.
+      day_ends_in: 54_000,
       missions: [
         expect.objectContaining({ code: 'deliver_1', target: 1, progress: 1, done: true }),
         {
@@ -337,6 +339,20 @@ describe('the game day', () => {
     await deliveries('2026-12-23T03:00:00Z');
     const day = await read();
     expect({ moments: missionMoments(day), streak: day.streak }).toEqual({ moments: [1_509_853], streak: 2 });
+  });
+
+  it('tells how long the game day has left on the server’s clock, by the day start in force', async () => {
+    const left = async (at: string) => {
+      pg.setNow(new Date(at));
+      return ((await read()) as Game & { day_ends_in: number }).day_ends_in;
+    };
+    expect(await left('2026-12-23T02:59:30Z')).toBe(30);
+    expect(await left('2026-12-23T03:00:00Z')).toBe(86_400);
+    expect(await left('2026-12-22T23:30:00.250Z')).toBe(12_599.75);
+    // In Ramadan Morocco is on UTC: the day still turns at 04:00 there.
+    expect(await left('2027-02-20T03:59:00Z')).toBe(60);
+    await sql(`insert into public.game_config (key, value) values ('day_starts_at', '"06:30"')`);
+    expect(await left('2026-12-23T05:00:00Z')).toBe(30 * 60);
   });
 
   it('starts the week on Monday at 04:00 in Morocco', async () => {

@@ -22,4 +22,13 @@ describe('client dates and numbers', () => {
     );
     expect(kDate(ar, new Date(2025, 0, 5, 10, 0), { now, time: false })).toBe(`الأحد ${Bidi.ltr('5')} يناير`);
   });
+
+  it('takes yesterday on the calendar, also the day after the clock moves forward', () => {
+    // Sunday 14 March 2027 is 23 hours long in Morocco: 24 hours before Monday 00:00 is on Saturday.
+    const now = new Date(2027, 2, 15, 0, 30);
+    expect(kDate(fr, new Date(2027, 2, 14, 10, 0), { now, time: false })).toBe('hier');
+    expect(kDate(fr, new Date(2027, 2, 13, 23, 30), { now, time: false })).toBe(
+      `sam. ${Bidi.ltr('13')} mars`,
+    );
+  });
 });

@@ -52,11 +52,19 @@ function midnight(t: Date): number {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
 }
 
+/**
+ * The calendar day before a time's, at midnight. Stepped on the calendar, not by 24 hours: the day
+ * after Morocco moves its clock forward (23 hours long) would otherwise call the day before it "yesterday".
+ */
+function dayBefore(t: Date): number {
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() - 1).getTime();
+}
+
 /** Whether `kDate` writes the day as a word ("today", "yesterday") rather than as a dated day. */
 export function kDayIsWord(t: Date, now: Date = new Date()): boolean {
   const day = midnight(t);
   const today = midnight(now);
-  return day === today || day === midnight(new Date(today - 86_400_000));
+  return day === today || day === dayBefore(now);
 }
 
 /** A date relative to today in the client's language, with its time unless asked without. */
@@ -69,7 +77,7 @@ export function kDate(
   const today = midnight(now);
   let text: string;
   if (day === today) text = tr('اليوم', 'aujourd’hui', 'today');
-  else if (day === midnight(new Date(today - 86_400_000))) text = tr('البارح', 'hier', 'yesterday');
+  else if (day === dayBefore(now)) text = tr('البارح', 'hier', 'yesterday');
   else {
     const w = weekdays[(t.getDay() + 6) % 7]!;
     text = `${tr(w[0], w[1], w[2])} ${Bidi.ltr(String(t.getDate()))} ${kMonth(tr, t.getMonth() + 1, { short: true })}`;

@@ -193,6 +193,7 @@ function gameSession(answers: Record<string, unknown>, rider = true) {
     gameEnabled: false,
     road: RoadState.empty,
     _roadAt: null,
+    _gameDayEndsAt: null,
     notifyListeners: () => notified.push(session.game.moments.map((m) => m.id)),
   };
   return { session, calls, notified };
@@ -206,6 +207,28 @@ describe('loading the game and the road', () => {
     await loadGame(session);
     expect(session.gameEnabled).toBe(true);
     expect(session.game).toBe(GameState.defaults);
+  });
+
+  it('keeps when the game day ends, on the phone’s clock, from the seconds the answer says are left', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 21, 3, 59, 0), toFake: ['Date'] });
+    const at = Date.now();
+    const cases: [string, Record<string, unknown>, number | null][] = [
+      ['seconds left', { game_enabled: true, my_game: { ...fullGame, day_ends_in: 60.5 } }, at + 60_500],
+      ['none said', { game_enabled: true, my_game: fullGame }, null],
+      ['not a number', { game_enabled: true, my_game: { ...fullGame, day_ends_in: '60' } }, null],
+      ['game off', { game_enabled: false, my_game: { ...fullGame, day_ends_in: 60 } }, null],
+    ];
+    for (const [, answers, ends] of cases) {
+      const { session } = gameSession(answers);
+      session._gameDayEndsAt = at - 1;
+      await loadGame(session);
+      expect(session._gameDayEndsAt).toBe(ends);
+    }
+    // A failed read keeps the day's end, so the turn's read is asked again.
+    const { session } = gameSession({ game_enabled: true, my_game: new BackendError('x', 'offline') });
+    session._gameDayEndsAt = at - 1;
+    await loadGame(session);
+    expect([session._gameDayEndsAt, session.game]).toEqual([at - 1, GameState.defaults]);
   });
 
   it('asks a client only whether the game is on', async () => {
@@ -276,6 +299,68 @@ describe('loading the game and the road', () => {
     expect(calls).toEqual([['ack_game_moments', { p_ids: [5] }]]);
     await ackGameMoments(session, []);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('moments acknowledged while the game is read', () => {
+  /** A session whose calls each wait until the test releases them, in any order. */
+  function heldCalls() {
+    const { session } = gameSession({});
+    const waiting: { name: string; answer: (value: unknown) => void; fail: (error: unknown) => void }[] = [];
+    session.backend.call = vi.fn(
+      (name: string) =>
+        new Promise((answer, fail) => {
+          waiting.push({ name, answer, fail });
+        }),
+    ) as unknown as Backend['call'];
+    const release = async (name: string, value: unknown) => {
+      const i = waiting.findIndex((w) => w.name === name);
+      const [call] = waiting.splice(i, 1);
+      if (value instanceof Error) call?.fail(value);
+      else call?.answer(value);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { session, release };
+  }
+  const ids = (session: GameSession) => session.game.moments.map((m) => m.id);
+
+  it('are not brought back by a read the server answered before it recorded them', async () => {
+    const { session, release } = heldCalls();
+    session.game = GameState.fromJson(fullGame);
+    // A read goes out; the rider then closes moment 5, whose acknowledgement is still on its way.
+    const read = loadGame(session);
+    const ack = ackGameMoments(session, [5]);
+    await release('game_enabled', true);
+    await release('my_game', fullGame);
+    await read;
+    expect(ids(session)).toEqual([4, 6]);
+    await release('ack_game_moments', {});
+    await ack;
+    // A read sent after the server recorded it lists what the server says.
+    const next = loadGame(session);
+    await release('game_enabled', true);
+    await release('my_game', { ...fullGame, moments: [{ id: 4, kind: 'level_up' }] });
+    await next;
+    expect(ids(session)).toEqual([4]);
+  });
+
+  it('come back with the next read when the acknowledgement failed', async () => {
+    const { session, release } = heldCalls();
+    session.game = GameState.fromJson(fullGame);
+    const ack = ackGameMoments(session, [5]);
+    // Sent while the acknowledgement is under way: moment 5 stays hidden.
+    const during = loadGame(session);
+    await release('ack_game_moments', new BackendError('x', 'offline'));
+    await ack;
+    await release('game_enabled', true);
+    await release('my_game', fullGame);
+    await during;
+    expect(ids(session)).toEqual([4, 6]);
+    const after = loadGame(session);
+    await release('game_enabled', true);
+    await release('my_game', fullGame);
+    await after;
+    expect(ids(session)).toEqual([4, 5, 6]);
   });
 });
 

@@ -95,6 +95,7 @@ export type FakeRiderSession = RiderSession & {
   refreshes: number;
   riderRefreshes: number;
   gameLoads: number;
+  settlementLoads: number;
 };
 
 /** A session object with every rider field at its initial value. */
@@ -130,6 +131,9 @@ export function fakeRiderSession(
     _circleAt: null,
     _lastOrdersAt: null,
     _settingsAt: null,
+    _gameDayEndsAt: null,
+    settlement: null,
+    _settlementTurnAt: null,
     pendingDeliveries: [],
     _flushing: false,
     _broadcasts: new Map(),
@@ -144,6 +148,7 @@ export function fakeRiderSession(
     refreshes: 0,
     riderRefreshes: 0,
     gameLoads: 0,
+    settlementLoads: 0,
     notifyListeners() {
       session.notified++;
     },
@@ -156,6 +161,9 @@ export function fakeRiderSession(
     async loadRoad() {},
     async loadGame() {
       session.gameLoads++;
+    },
+    async loadSettlement() {
+      session.settlementLoads++;
     },
   };
   return session;

@@ -108,6 +108,64 @@ describe('refreshRider', () => {
     expect(session.gameLoads).toBe(0);
   });
 
+  it('reads the game again once its game day has ended: once for overlapping refreshes, again while it fails', async () => {
+    const session = fakeRiderSession(riderBackend());
+    session._gameDayEndsAt = now.getTime() + 60_000;
+    await refreshRider(session);
+    expect(session.gameLoads).toBe(0);
+    vi.setSystemTime(now.getTime() + 60_000);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const turned = now.getTime() + 60_000 + 86_400_000;
+    session.loadGame = async () => {
+      session.gameLoads++;
+      await held;
+      session._gameDayEndsAt = turned;
+    };
+    // The timer's refresh and a watched change's, both while the day's read is under way.
+    const both = Promise.all([refreshRider(session), refreshRider(session)]);
+    await vi.advanceTimersByTimeAsync(10);
+    release();
+    await both;
+    await refreshRider(session);
+    expect([session.gameLoads, session._gameDayEndsAt]).toEqual([1, turned]);
+    // A read that failed leaves the day's end behind: the next refresh asks again.
+    vi.setSystemTime(turned);
+    session.loadGame = async () => {
+      session.gameLoads++;
+    };
+    await refreshRider(session);
+    await refreshRider(session);
+    expect(session.gameLoads).toBe(3);
+  });
+
+  it('reads the settlement again once its week has given way to the next, at Monday 00:00', async () => {
+    // Sunday 27 December before midnight: the settlement is of the week of Monday 14.
+    vi.setSystemTime(new Date(2026, 11, 27, 23, 59, 50));
+    const session = fakeRiderSession(riderBackend());
+    session.settlement = { week_start: '2026-12-14', owes: 40 };
+    await refreshRider(session);
+    expect(session.settlementLoads).toBe(0);
+    vi.setSystemTime(new Date(2026, 11, 28, 0, 0, 2));
+    await refreshRider(session);
+    await refreshRider(session);
+    expect(session.settlementLoads).toBe(1);
+    // The server still answered the week before: asked again a minute later, not at every refresh.
+    vi.setSystemTime(new Date(2026, 11, 28, 0, 1, 2));
+    await refreshRider(session);
+    expect(session.settlementLoads).toBe(2);
+    // Once the week of Monday 21 is in, or for a settlement further off than a week, nothing more.
+    vi.setSystemTime(new Date(2026, 11, 28, 0, 5));
+    for (const settlement of [{ week_start: '2026-12-21' }, { week_start: '2026-12-07' }, null]) {
+      session.settlement = settlement;
+      session._settlementTurnAt = null;
+      await refreshRider(session);
+    }
+    expect(session.settlementLoads).toBe(2);
+  });
+
   it('skips the money call for a paused rider, keeping the last money', async () => {
     const backend = riderBackend();
     const session = fakeRiderSession(backend, { id: 'r1', status: 'paused' });

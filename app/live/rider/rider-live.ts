@@ -19,6 +19,7 @@ import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps }
 import type { JobSession } from './rider-jobs';
 import { LiveClient, LiveJob, LiveOffer, RepeatOrder } from './rider-rows';
 import { SafetyLock, SafetyLockConfig } from './safety-lock';
+import { turnGameDay } from './session-game';
 
 /** The build number of this app, which the server's `rider_min_build` is compared with. */
 export const appBuildNumber = 30;
@@ -44,6 +45,10 @@ export interface RiderSession extends JobSession, PositionSession {
   recordedOrders: boolean;
   _circleAt: Date | null;
   _settingsAt: Date | null;
+  _gameDayEndsAt: number | null;
+  settlement: LiveMap | null;
+  _settlementTurnAt: Date | null;
+  loadSettlement(): Promise<void>;
   loadRoad(options?: { force?: boolean }): Promise<void>;
   loadGame(): Promise<void>;
 }
@@ -117,8 +122,10 @@ export async function refreshRider(session: RiderSession): Promise<void> {
   const slower = await Promise.allSettled([
     refreshCircle(session),
     session.loadRoad(),
-    // A kept delivery the server just took moves the game's figures, which this refresh does not read.
-    delivered ? session.loadGame() : undefined,
+    // A kept delivery the server just took moves the game's figures, which this refresh does not read
+    // otherwise, save once the game day has ended.
+    delivered ? session.loadGame() : turnGameDay(session),
+    turnSettlementWeek(session),
     loadLastOrders(session),
     loadRiderSettings(session),
   ]);
@@ -127,6 +134,32 @@ export async function refreshRider(session: RiderSession): Promise<void> {
   await checkLocation(session);
   syncGps(session);
   session.notifyListeners();
+}
+
+/** How often the settlement is asked again while the server has not yet turned to the new week. */
+export const settlementTurnMs = 60_000;
+
+/** The Monday of the week that the Monday settlement is of, on the phone's calendar: last week's. */
+export function settledWeek(now: Date): string {
+  return dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - 7));
+}
+
+/**
+ * The settlement again once the week it is of has given way to the next (Monday 00:00), so that the
+ * home's amount for Monday and the settlement page show the week that just ended. Asked at most once a
+ * minute while the server still answers the week before; never for a phone whose calendar is further
+ * off than that one week.
+ */
+export async function turnSettlementWeek(session: RiderSession): Promise<void> {
+  const week = session.settlement?.week_start;
+  if (typeof week !== 'string' || !due(session._settlementTurnAt, settlementTurnMs)) return;
+  const start = /^(\d{4})-(\d{2})-(\d{2})$/.exec(week);
+  if (!start) return;
+  const now = new Date();
+  const following = new Date(Number(start[1]), Number(start[2]) - 1, Number(start[3]) + 7);
+  if (dayText(following) !== settledWeek(now)) return;
+  session._settlementTurnAt = now;
+  await session.loadSettlement();
 }
 
 /**

@@ -2,6 +2,7 @@
 import { Bidi, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
+import { useDayTurn } from '../../core/day-turn';
 import { useNavigator } from '../../core/navigator';
 import { BackendError } from '../../live/backend-error';
 import type { LiveMap } from '../../live/live-rows';
@@ -82,6 +83,8 @@ function useTodaySummary(state: AppState): [Load | null, () => void] {
   useEffect(() => {
     void run();
   }, []);
+  // Left open past midnight, the page shows the new day's figures, loaded as on the way in.
+  useDayTurn(() => void run());
   return [load, () => void run()];
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RiderClient } from '../../data/rider-records';
 import { sampleBook } from '../../data/sample-book';
@@ -106,6 +106,37 @@ describe('the week page', () => {
     await showPage(() => <WeekScreen />, { moneySummary });
     expect(screen.getByTestId('week-error').textContent).toContain('Délai dépassé');
     expect(screen.queryByTestId('week-total')).toBeNull();
+  });
+});
+
+describe('the money pages left open past midnight', () => {
+  it('turn to the new day by themselves: the day’s figures, and from Monday 00:00 a new week', async () => {
+    vi.useFakeTimers({
+      now: new Date(2026, 11, 27, 23, 59, 50),
+      toFake: ['Date', 'setTimeout', 'clearTimeout'],
+      shouldAdvanceTime: true,
+    });
+    const days: string[] = [];
+    const moneySummary = async (from: Date) => {
+      days.push(`${from.getDate()}`);
+      return { total: from.getDate() === 28 ? 7 : 10, deliveries: from.getDate() === 28 ? 1 : 4 };
+    };
+    const midnight = () => act(async () => vi.advanceTimersByTimeAsync(15_000));
+    await showPage(() => <WeekScreen />, { moneySummary });
+    expect(strip(screen.getByTestId('week-total').textContent)).toBe('70 DH');
+    await midnight();
+    expect(days.slice(7)).toEqual(['28']);
+    expect(strip(screen.getByTestId('week-total').textContent)).toBe('7 DH');
+    expect(screen.getByTestId('week-bar-0').style.background).toBe('rgb(255, 74, 28)');
+    expect(screen.getByTestId('week-bar-6').style.height).toBe('4px');
+    cleanup();
+    vi.setSystemTime(new Date(2026, 11, 27, 23, 59, 50));
+    days.length = 0;
+    await showPage(() => <EarningsScreen />, { moneySummary });
+    expect(strip(screen.getByTestId('earnings-line').textContent)).toMatch(/^4 livraisons/);
+    await midnight();
+    expect(days).toEqual(['27', '28']);
+    expect(strip(screen.getByTestId('earnings-line').textContent)).toMatch(/^1 livraisons/);
   });
 });
 

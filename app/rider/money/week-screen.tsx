@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { NFitText } from '../../components/n-fit-text';
+import { useDayTurn } from '../../core/day-turn';
 import { BackendError } from '../../live/backend-error';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -55,6 +56,8 @@ function useWeek(state: AppState): [Week, () => void] {
   useEffect(() => {
     void run();
   }, []);
+  // Left open past midnight, the page shows the new day's week: from Monday 00:00 a new week.
+  useDayTurn(() => void run());
   return [week, () => void run()];
 }
 

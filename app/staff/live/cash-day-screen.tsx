@@ -4,6 +4,7 @@ import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
 import { NTap } from '../../components/n-tap';
+import { useLocalDay } from '../../core/day-turn';
 import { AAvatar, firstGrapheme } from '../kit/a-avatar';
 import { ABtn } from '../kit/a-btn';
 import { ACard } from '../kit/a-card';
@@ -51,8 +52,17 @@ export function cashSummary(answer: CcMap): CashSummary {
 
 /** Each rider's cash for one day in Morocco: collected, paid to shops, expected and counted; every 30 s. */
 export function LiveCashDayScreen() {
-  const [day, setDay] = useState<CalendarDay>(() => moroccoDay());
-  const today = sameDay(day, moroccoDay());
+  // The page follows today, through midnight too, until staff step to another day; stepping back to
+  // today follows it again. A page on another day stays on that day.
+  useLocalDay();
+  const [picked, setPicked] = useState<CalendarDay | null>(null);
+  const current = moroccoDay();
+  const day = picked ?? current;
+  const today = sameDay(day, current);
+  const step = (n: number) => {
+    const next = addCalendarDays(day, n);
+    setPicked(sameDay(next, moroccoDay()) ? null : next);
+  };
   const label = today ? 'Aujourd’hui' : `${day.day}/${day.month}/${day.year}`;
   return (
     <AdminShell
@@ -66,7 +76,7 @@ export function LiveCashDayScreen() {
               label="Veille"
               kind="outline"
               icon={backIcon}
-              onTap={() => setDay((d) => addCalendarDays(d, -1))}
+              onTap={() => step(-1)}
               testId="cc-cash-previous"
             />
             <span data-testid="cc-cash-day" style={ccT(16, { weight: 700 })}>
@@ -76,7 +86,7 @@ export function LiveCashDayScreen() {
               label="Lendemain"
               kind="outline"
               icon={nextIcon}
-              onTap={today ? undefined : () => setDay((d) => addCalendarDays(d, 1))}
+              onTap={today ? undefined : () => step(1)}
               testId="cc-cash-next"
             />
           </div>
