@@ -211,6 +211,21 @@ describe('the shift against the stand-in', () => {
     expect((await standIn.riderApp(DEMO.captain.phone)).state.prayerPause).toBe(false);
   });
 
+  it("stops a running pause with its rider's sign-in, so it never puts the next rider on duty", async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    await state.setOnline(true);
+    await state.startPrayerPause(shortPause);
+    // The captain's sign-in ends (the backend ended it, or he signed out), and another rider signs in.
+    await session.signOut();
+    expect([state.prayerPause, state.pauseEndsAt, state._pauseTimer]).toEqual([false, null, null]);
+    await session.sendCode(DEMO.rider.phone);
+    await session.verifyCode(DEMO.rider.phone, standIn.handle.lastCode(DEMO.rider.phone) ?? '');
+    expect(session.rider?.id).toBe(DEMO.rider.riderId);
+    await afterPause();
+    const karim = (await standIn.handle.data()).table('riders').get(DEMO.rider.riderId);
+    expect([state.online, state.prayerPause, karim?.online]).toEqual([false, false, false]);
+  });
+
   it('keeps no pause for another rider on the same phone', async () => {
     const captain = await standIn.riderApp(DEMO.captain.phone);
     await captain.state.setOnline(true);

@@ -97,7 +97,19 @@ function takeUpKeptPause(state: AppState, live: LiveSession): void {
   state._pauseTimer = setTimeout(() => pauseTimerFired(state), left);
 }
 
-registerMirrorArea({ syncShift: takeUpKeptPause });
+/**
+ * The rider's sign-in has ended (here or from outside): a pause still counting down in memory would
+ * put whoever signs in next on duty when it ends. It stops; its kept end stays on the phone for its
+ * own rider, whose next sign-in takes it up again while it runs.
+ */
+function pauseGoesWithRider(state: AppState): void {
+  cancelPauseTimer(state);
+  state.prayerPause = false;
+  state.pauseEndsAt = null;
+  state._keptPauseSeen = false;
+}
+
+registerMirrorArea({ syncShift: takeUpKeptPause, signedOut: pauseGoesWithRider });
 
 /** Ends a running pause without putting the rider back on duty. */
 function dropPause(state: AppState): void {
