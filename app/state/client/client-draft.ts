@@ -95,9 +95,9 @@ function writeDraftNow(s: AppState): void {
   void s.draft.save(s.lines, draftOwner(s));
 }
 
-/** The signed-in user a saved draft belongs to. */
+/** The signed-in user a saved draft belongs to; none known (a session without its backend), nobody's. */
 export function draftOwner(s: AppState): string | null {
-  return s.live?.backend.uid ?? null;
+  return (s.live?.backend as { uid?: string | null } | undefined)?.uid ?? null;
 }
 
 /**
