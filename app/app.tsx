@@ -14,6 +14,7 @@ import { RiderLayer, RiderRouteObserver } from './rider/layer/rider-layer';
 import { applyPageLanguage, pageLanguage } from './routes/document-language';
 import { buildRoute } from './routes/route-dispatch';
 import { routeEntryOptions, usesWholeWindow } from './routes/route-gates';
+import { followEndedSignIns } from './start/ended-sign-in';
 import { AppScope, useAppStateBesideQuantities } from './state/app-scope';
 import { AppState } from './state/app-state';
 
@@ -90,6 +91,8 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
     void state.loadDisplayPrefs();
     return () => state.dispose();
   }, [state]);
+  // A sign-in the backend ends while a page of its account is open takes the app back to the way in.
+  useEffect(() => (session ? followEndedSignIns(session, navigator) : undefined), [session, navigator]);
 
   return (
     <AppScope state={state}>

@@ -102,6 +102,46 @@ describe('the start screen', () => {
   });
 });
 
+describe('a sign-in the backend ends while the app is open', () => {
+  it.each([
+    ['client', DEMO.referredClient.phone, '#/client/start', 'ar-MA'],
+    ['rider', DEMO.captain.phone, '#/rider/welcome', 'fr-MA'],
+  ] as const)(
+    'takes the %s from their home to the way in, with nothing of the account left',
+    async (who, phone, landing, locale) => {
+      const { storage, home, client } = await signIn({ phone });
+      await withPage(
+        async (page) => {
+          await keepInStorage(page, storage);
+          await page.goto(appUrl);
+          await waitForHash(page, `#${home}`);
+          // Signed out of every device from another phone: the next call and its renewal are refused.
+          expect((await client.auth.signOut({ scope: 'global' })).error).toBeNull();
+          await page.waitForFunction((h) => location.hash === h, landing, { timeout: 40_000 });
+          // The landing stands alone: no page of the account stays drawn under it.
+          await expect
+            .poll(() =>
+              page
+                .locator('[data-route]')
+                .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route)),
+            )
+            .toEqual([landing.slice(1)]);
+          const key = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+          expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+          // The way in is drawn, ready for the next sign-in.
+          await page
+            .locator(`[data-route="${landing.slice(1)}"]`)
+            .getByRole('button')
+            .first()
+            .waitFor();
+          await screenshot(page, `start-routes-ended-${who}`);
+        },
+        { locale },
+      );
+    },
+  );
+});
+
 describe('each signed-in user leaves the start screen for their home route', () => {
   it.each([
     ['staff', { email: DEMO.founder.email }, 'fr-MA'],

@@ -8,6 +8,7 @@ import { anonClient, closeClient } from '../../backend/testing.ts';
 import { MockZorvaRepository } from '../data/mock-zorva-repository';
 import { AppState } from '../state/app-state';
 import { Backend } from './backend';
+import { BackendClient } from './backend-client';
 import { BackendError } from './backend-error';
 import { holdNext } from './held-call.fixture';
 import { type LiveArea, LiveSession, refreshIntervalMs, type SessionServices } from './live-session';
@@ -231,6 +232,75 @@ describe('LiveSession sign-in and sign-out', () => {
     const before = againWhoamis();
     await again.startRefresh();
     expect(againWhoamis()).toBe(before + 1);
+  });
+});
+
+describe('LiveSession when a sign-in ends outside the app', () => {
+  /** A session over the app's own client, signed in as the account; its sign-in kept in memory. */
+  async function appSession(who: string) {
+    const kept = new Map<string, string>();
+    const client = new BackendClient(handle.url, handle.anonKey, {
+      storage: {
+        getItem: (key) => kept.get(key) ?? null,
+        setItem: (key, value) => void kept.set(key, value),
+        removeItem: (key) => void kept.delete(key),
+      },
+      transport: WebSocket,
+    });
+    const backend = await Backend.connect(client as unknown as SupabaseClient);
+    const session = new LiveSession(backend, { services: recordingServices().services });
+    appSessions.push({ session, client });
+    await signIn(session, who);
+    return session;
+  }
+  const appSessions: { session: LiveSession; client: BackendClient }[] = [];
+  afterEach(async () => {
+    for (const { session, client } of appSessions.splice(0)) {
+      session.dispose();
+      await client.removeAllChannels();
+    }
+  });
+
+  /** Another phone of the same account signs out of every device. */
+  async function signOutEverywhere(who: string): Promise<void> {
+    const other = anonClient(handle);
+    const token = await handle.signIn(who);
+    expect((await other.auth.setSession(token)).error).toBeNull();
+    expect((await other.auth.signOut({ scope: 'global' })).error).toBeNull();
+    await closeClient(other);
+  }
+
+  it.each([
+    ['client', DEMO.client.phone],
+    ['rider', DEMO.rider.phone],
+    ['staff', DEMO.operations.email],
+  ] as const)(
+    'tells the %s that the sign-in ended, with everything of the account cleared',
+    async (role, who) => {
+      const session = await appSession(who);
+      expect(session.signInEnded.value).toBeNull();
+      await signOutEverywhere(who);
+      // The next call is refused, its renewal too: the sign-in is gone.
+      await session.refresh().catch(() => undefined);
+      await vi.waitFor(() => expect(session.signInEnded.value).toEqual({ role }));
+      expect([session.signedIn, session.whoami, session.staffOverview, session.homeRoute]).toEqual([
+        false,
+        null,
+        null,
+        '/client/start',
+      ]);
+      // Signing in again is a new sign-in: nothing ended any more.
+      await signIn(session, who);
+      expect(session.signInEnded.value).toBeNull();
+    },
+  );
+
+  it("says nothing of the app's own sign-out, nor of a refresh while signed out", async () => {
+    const session = await appSession(DEMO.client.phone);
+    await session.signOut();
+    await session.refresh();
+    expect(session.signedIn).toBe(false);
+    expect(session.signInEnded.value).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier, ValueNotifier } from '../core/notifier';
 import type { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend, WatchedChange } from './backend';
 import { BackendError, isNetworkError } from './backend-error';
@@ -66,6 +66,15 @@ import {
   staffSeesCash,
   textOr,
 } from './whoami-reading';
+
+/**
+ * A sign-in that ended without this app's own sign-out: its renewal was refused, it was signed out
+ * everywhere from another device, the account was closed. `role` is the way in the user had, so the
+ * app can put them back on its first page: the console's sign-in, the rider's or the client's welcome.
+ */
+export interface EndedSignIn {
+  readonly role: 'staff' | 'rider' | 'client';
+}
 
 /** The parameters of an area operation after the session it runs on. */
 type Rest<F> = F extends (session: never, ...args: infer A) => unknown ? A : never;
@@ -225,6 +234,15 @@ export class LiveSession extends ChangeNotifier {
   private _staff: StaffProcedures | null = null;
   private _staffBoardAhead: { at: number; rows: LiveMap[] } | null = null;
   private readonly _authEvents: { unsubscribe(): void };
+  /** The last load found a sign-in: a load that finds none after it saw the sign-in end. */
+  private _signInSeen = false;
+  /** This app's own sign-outs under way (a sign-out, an account deletion). */
+  private _leaving = 0;
+  /**
+   * The last sign-in that ended from outside the app, a new value each time; none again once someone
+   * signs in. The app's root follows it to leave the pages of the account that is gone.
+   */
+  readonly signInEnded = new ValueNotifier<EndedSignIn | null>(null);
 
   constructor(backend: Backend, options: LiveSessionOptions = {}) {
     super();
@@ -483,11 +501,17 @@ export class LiveSession extends ChangeNotifier {
     // A later load knows more than the kept sign-in's first one.
     if (this._restored !== this._restoring) this._restored = null;
     if (!this.signedIn) {
+      const ended = this._signInSeen && this._leaving === 0 ? this._endedSignIn() : null;
+      this._signInSeen = false;
       this.backend.endEarlyCalls();
       this._clear();
       this.notifyListeners();
+      // After the emptied session has reached the screens, so whatever opens next draws nothing of it.
+      if (ended) this.signInEnded.value = ended;
       return;
     }
+    this._signInSeen = true;
+    this.signInEnded.value = null;
     let restored: LastKnown | null = null;
     // Full refreshes overlap (a sign-in event, going online, an e-mail change): an answer older than
     // the one taken would put an old online switch, price or setting back.
@@ -635,6 +659,27 @@ export class LiveSession extends ChangeNotifier {
     if (this.signedIn) this._lastKnown.keep(this.backend.uid, this);
   }
 
+  /** The way in of the user whose sign-in is ending, read before the clearing forgets who they were. */
+  private _endedSignIn(): EndedSignIn {
+    if (this.staffRole !== null) return { role: 'staff' };
+    if (this.rider !== null || riderSignUpBegun(this.whoami, this.consents)) return { role: 'rider' };
+    return { role: 'client' };
+  }
+
+  /**
+   * Runs one of this app's own sign-outs: the sign-in event it causes is no sign-in ended from
+   * outside, and once it has succeeded no later load may take it for one.
+   */
+  private async _leave(signOut: () => Promise<void>): Promise<void> {
+    this._leaving++;
+    try {
+      await signOut();
+      this._signInSeen = false;
+    } finally {
+      this._leaving--;
+    }
+  }
+
   private _clear(): void {
     // Reads still under way belong to the account that is leaving.
     dropLoadsInFlight(this);
@@ -725,7 +770,7 @@ export class LiveSession extends ChangeNotifier {
     }
     await this._services.unregisterPush(this.backend);
     try {
-      await this.backend.signOut();
+      await this._leave(() => this.backend.signOut());
     } catch (error) {
       await this._services.registerPush(this.backend).catch(reportFault);
       throw error;
@@ -738,7 +783,7 @@ export class LiveSession extends ChangeNotifier {
   async deleteMyAccount(): Promise<void> {
     await this.backend.call('delete_my_account', { p_reason: null });
     try {
-      await this.backend.signOut();
+      await this._leave(() => this.backend.signOut());
     } catch {
       // The account is gone; its session no longer matters.
     }

@@ -24,13 +24,11 @@ import {
 } from '../data/sample-state';
 import type { AgentReply, OrderListResult } from '../live/assistant/agent-reply';
 import type { OrderDraft } from '../live/assistant/order-draft';
-import { orderDraftKey } from '../live/assistant/order-draft-key';
 import { Backend } from '../live/backend';
 import type { LiveOrder } from '../live/client/client-rows';
 import type { PlacePick } from '../live/client/places';
 import type { LiveMap } from '../live/live-rows';
 import type { LiveSession } from '../live/live-session';
-import { preferences } from '../live/platform/preferences';
 import { GameState, RoadState } from '../live/rider/game-road';
 import type { RepeatOrder } from '../live/rider/rider-rows';
 import type { AgentPhase, VoiceNoteOptions } from './client/client-assistant';
@@ -620,16 +618,8 @@ export class AppState extends ChangeNotifier {
   }
   /** Empties the order being composed and removes its copy kept on the phone (at sign-out). */
   dropSignedOutDraft(): void {
-    // Without the client's logic nothing of the draft is in memory: only the kept copy is left.
-    if (stateLogicLoaded('client')) {
-      this.resetOrderDraft();
-      return;
-    }
-    try {
-      preferences().remove(orderDraftKey);
-    } catch {
-      // Storage the browser refuses: the kept copy expires on its own.
-    }
+    // Without the client's logic nothing of the draft is in memory; the kept copy is its owner's.
+    if (stateLogicLoaded('client')) clientDraft.putSignedOutDraftAway(this);
   }
   restoreDraft(): Promise<boolean> {
     return clientDraft.restoreDraft(this);

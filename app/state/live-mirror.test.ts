@@ -423,22 +423,36 @@ describe('the order being composed at sign-out', () => {
   });
   afterEach(() => setPreferences(new MemoryPreferences()));
 
-  it('goes with the person who signs out, kept copy included, and survives a start before sign-in', () => {
+  it('leaves memory with the person who signs out, its kept copy waiting for them alone', async () => {
     const { session, state } = setup();
     prefs.setString(orderDraftKey, '{"lines":[]}');
     // A start whose session is not signed in yet leaves the kept draft for its owner.
     session.emit();
     expect(prefs.getString(orderDraftKey)).not.toBeNull();
-    session.signedIn = true;
+    const signInAs = (uid: string) => {
+      Object.assign(session.backend, { uid });
+      session.signedIn = true;
+      session.emit();
+    };
+    signInAs('u1');
     state.lines = [new OrderLine({ name: 'pain', qty: 2, unitPrice: 0, confidence: 1, category: 'other' })];
-    state.draft.riderNote = 'code 1234 at the gate';
-    session.emit();
+    state.setLane('rider', 'code 1234 at the gate');
     expect(state.lines).toHaveLength(1);
+    // The sign-in ends (here or elsewhere): nothing of the order stays in memory.
     session.signedIn = false;
     session.emit();
     expect(state.lines).toEqual([]);
     expect(state.draft.riderNote).toBeNull();
-    expect(prefs.getString(orderDraftKey)).toBeNull();
+    // Someone else signing in on the phone finds no order to restore, and the copy stays for its owner.
+    signInAs('u2');
+    await expect(state.restoreDraft()).resolves.toBe(false);
+    expect([state.lines, state.draft.riderNote]).toEqual([[], null]);
+    session.signedIn = false;
+    session.emit();
+    signInAs('u1');
+    await expect(state.restoreDraft()).resolves.toBe(true);
+    expect(state.lines.map((l) => [l.name, l.qty])).toEqual([['pain', 2]]);
+    expect(state.draft.riderNote).toBe('code 1234 at the gate');
   });
 
   it('takes the open order and the sign-up off the phone, so the next person to sign in never meets them', () => {

@@ -24,6 +24,8 @@ export interface MirrorArea {
   syncCircle?(state: AppState, session: LiveSession): void;
   /** Takes up a prayer pause that was running when the app last stopped. */
   syncShift?(state: AppState, session: LiveSession): void;
+  /** The signed-in user has just gone: their shift's timers stop, so none of them acts for the next one. */
+  signedOut?(state: AppState): void;
   /** The history by month of the client's closed orders. */
   historyFrom?(state: AppState, orders: readonly LiveOrder[]): HistoryMonth[];
 }
@@ -141,6 +143,7 @@ export function syncLive(state: AppState): void {
       state.homeZone = null;
       state.homePlace = null;
       forgetKeptSignUp();
+      if (area.signedOut) guarded('sign-out', () => area.signedOut?.(state));
     }
   } else if (live.whoami !== null) {
     // A new client's choices made before signing in outlast a reload until the account joins.

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier, ValueNotifier } from '../core/notifier';
 import type { LiveMap } from '../live/live-rows';
-import type { LiveSession } from '../live/live-session';
+import type { EndedSignIn, LiveSession } from '../live/live-session';
 import type { LiveAddress, LiveClient, LiveJob, LiveOffer, LiveOrder } from '../live/live-types';
 import { GameState, RoadState } from '../live/rider/game-road';
 
@@ -43,6 +43,8 @@ export class TestSession extends ChangeNotifier {
 
   homeRoute = '/client/start';
   signedIn = false;
+  /** Set to tell the app's root that the sign-in ended outside the app. */
+  readonly signInEnded = new ValueNotifier<EndedSignIn | null>(null);
   /** What the next refresh does; by default it only notifies. */
   onRefresh: () => Promise<void> | void = () => {};
   refreshes = 0;

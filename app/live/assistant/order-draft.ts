@@ -396,10 +396,14 @@ export class OrderDraft {
     return saved;
   }
 
-  /** Writes the draft with `lines` to the phone; a failure is dropped. */
-  async save(lines: readonly OrderLine[]): Promise<void> {
+  /**
+   * Writes the draft with `lines` to the phone; a failure is dropped. `owner` is the signed-in user
+   * it belongs to: the phone keeps it for them alone across a sign-out, and nobody else restores it.
+   */
+  async save(lines: readonly OrderLine[], owner: string | null = null): Promise<void> {
     try {
       const json = {
+        owner,
         voicePath: this.voicePath,
         voiceSeconds: this.voiceSeconds,
         photoPath: this.photoPath,
@@ -445,14 +449,16 @@ export class OrderDraft {
    * Restores a draft saved less than 48 hours ago and returns its lines; null
    * when there is none, it is too old, or any part of it cannot be read. The
    * saved form is read completely before any field changes, so a draft that
-   * fails half way leaves this one exactly as it was.
+   * fails half way leaves this one exactly as it was. A draft saved for another user than `owner`
+   * stays where it is for them; one saved without an owner is anyone's.
    */
-  async restore(): Promise<OrderLine[] | null> {
+  async restore(owner: string | null = null): Promise<OrderLine[] | null> {
     try {
       const raw = preferences().getString(orderDraftKey);
       if (raw === null) return null;
       const json: unknown = JSON.parse(raw);
       if (!isMap(json)) throw new AnswerReadError('the saved draft is not an object');
+      if (typeof json.owner === 'string' && json.owner !== owner) return null;
       const savedAt =
         json.savedAt === undefined || json.savedAt === null ? null : parseStamp(asText(json.savedAt));
       if (savedAt === null || Date.now() - savedAt > keepMs) return null;

@@ -92,7 +92,12 @@ function writeWaitingDrafts(): void {
 
 function writeDraftNow(s: AppState): void {
   cancelDraftWrite(s);
-  void s.draft.save(s.lines);
+  void s.draft.save(s.lines, draftOwner(s));
+}
+
+/** The signed-in user a saved draft belongs to; none known (a session without its backend), nobody's. */
+export function draftOwner(s: AppState): string | null {
+  return (s.live?.backend as { uid?: string | null } | undefined)?.uid ?? null;
 }
 
 /**
@@ -112,7 +117,7 @@ function writeDraftSoon(s: AppState): void {
     s,
     whenIdle(() => {
       waitingWrites.delete(s);
-      void s.draft.save(s.lines);
+      void s.draft.save(s.lines, draftOwner(s));
     }, 1000),
   );
 }
@@ -323,13 +328,25 @@ export function dismissWarning(s: AppState, code: string): void {
 
 /** Starts a new, empty order; the substitution, the address, the last quote and the assistant's progress stay. */
 export function resetOrderDraft(s: AppState): void {
+  if (s.live) void OrderDraft.forget();
+  clearOrder(s);
+}
+
+/**
+ * The order leaves the phone's memory with the user who signed out; its saved copy stays on the phone
+ * for them alone, restored at their next sign-in.
+ */
+export function putSignedOutDraftAway(s: AppState): void {
+  clearOrder(s);
+}
+
+function clearOrder(s: AppState): void {
   s.removedLine = null;
   s.askedLine = null;
   s._splitCreated.clear();
   if (s.live) {
     cancelDraftWrite(s);
     s.draft.clear();
-    void OrderDraft.forget();
     s.lines = [];
     s.shopId = null;
   } else {
@@ -347,7 +364,7 @@ export function resetOrderDraft(s: AppState): void {
 export async function restoreDraft(s: AppState): Promise<boolean> {
   // Most starts find none kept: the draft is then not built, which the home's first frame would pay for.
   if (!s.live || s.lines.length > 0 || !OrderDraft.kept()) return false;
-  const lines = await s.draft.restore();
+  const lines = await s.draft.restore(draftOwner(s));
   // The client may have started typing while the saved copy was read.
   if (!lines || lines.length === 0 || s.lines.length > 0) return false;
   s.lines = lines;

@@ -19,7 +19,14 @@ import { type LiveOrder, openStatuses } from '../../live/client/client-rows';
 import { type LiveMap, readInt, readNumber, readText, readTime } from '../../live/live-rows';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
-import { cancelDraftWrite, dataText, draftLines, resetOrderDraft, whatLong } from './client-draft';
+import {
+  cancelDraftWrite,
+  dataText,
+  draftLines,
+  draftOwner,
+  resetOrderDraft,
+  whatLong,
+} from './client-draft';
 import { actualTotal, clientBasketEstimate } from './client-quotes';
 import { followedOrder, isRiderExtra, liveSession } from './client-reading';
 
@@ -55,7 +62,7 @@ function sendKey(s: AppState, purpose: string): string {
   if (kept !== undefined) return kept;
   const id = s._key(purpose);
   s.draft.sendIds.set(purpose, id);
-  void s.draft.save(s.lines);
+  void s.draft.save(s.lines, draftOwner(s));
   return id;
 }
 

@@ -211,6 +211,25 @@ describe('the shift against the stand-in', () => {
     expect((await standIn.riderApp(DEMO.captain.phone)).state.prayerPause).toBe(false);
   });
 
+  it("ends the rider's day on the phone with his sign-in: a running pause never puts the next rider on duty", async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    await state.startShift();
+    state.setStartFloat(100);
+    state.setBasePrice(25);
+    await state.startPrayerPause(shortPause);
+    // The captain's sign-in ends (the backend ended it, or he signed out), and another rider signs in.
+    await session.signOut();
+    expect([state.prayerPause, state.pauseEndsAt, state._pauseTimer]).toEqual([false, null, null]);
+    // His day's start check and the price he typed are not the next rider's.
+    expect([state.shiftStarted, state.startFloat, state.basePriceEdited]).toEqual([false, 50, false]);
+    await session.sendCode(DEMO.rider.phone);
+    await session.verifyCode(DEMO.rider.phone, standIn.handle.lastCode(DEMO.rider.phone) ?? '');
+    expect(session.rider?.id).toBe(DEMO.rider.riderId);
+    await afterPause();
+    const karim = (await standIn.handle.data()).table('riders').get(DEMO.rider.riderId);
+    expect([state.online, state.prayerPause, karim?.online]).toEqual([false, false, false]);
+  });
+
   it('keeps no pause for another rider on the same phone', async () => {
     const captain = await standIn.riderApp(DEMO.captain.phone);
     await captain.state.setOnline(true);

@@ -97,7 +97,29 @@ function takeUpKeptPause(state: AppState, live: LiveSession): void {
   state._pauseTimer = setTimeout(() => pauseTimerFired(state), left);
 }
 
-registerMirrorArea({ syncShift: takeUpKeptPause });
+/**
+ * The rider's sign-in has ended (here or from outside): what the phone holds of their day goes with
+ * them. A pause still counting down in memory would put whoever signs in next on duty when it ends:
+ * it stops, and its kept end stays on the phone for its own rider, whose next sign-in takes it up
+ * again while it runs. The day's start check, the float counted at it, and a price or client terms
+ * typed and not saved were this rider's: the next one does their own check, and never saves the
+ * last one's figures as theirs.
+ */
+function shiftGoesWithRider(state: AppState): void {
+  cancelPauseTimer(state);
+  state.prayerPause = false;
+  state.pauseEndsAt = null;
+  state._keptPauseSeen = false;
+  state.shiftStarted = false;
+  state.startFloat = 50;
+  state.basePriceEdited = false;
+  state.clientPrices = new Map();
+  state.clientNotes = new Map();
+  state.unsavedTerms = new Set();
+  state.failedTerms = new Set();
+}
+
+registerMirrorArea({ syncShift: takeUpKeptPause, signedOut: shiftGoesWithRider });
 
 /** Ends a running pause without putting the rider back on duty. */
 function dropPause(state: AppState): void {
