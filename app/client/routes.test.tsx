@@ -68,18 +68,15 @@ it('draws a row past the shell the way it first drew it, before and after the ta
   expect(isValidElement(late)).toBe(true);
 }, 30_000);
 
-it('brings the table with the start’s preload of the home’s rows, not with the rows alone', async () => {
+it('brings the table once the start has drawn its first screen, not before', async () => {
   vi.resetModules();
-  const [{ preloadPagesFor, preloadRoleRows }, table] = await Promise.all([
-    import('../routes/role-pages'),
-    import('./routes'),
-  ]);
-  await preloadPagesFor('/client/home');
-  const row = table.clientRoutes.find(([name]) => name === '/client/help')![1];
+  const [{ clientRoutes }, gate] = await Promise.all([import('./routes'), import('../live/start-gate')]);
+  const row = clientRoutes.find(([name]) => name === '/client/help')![1];
   const entry = () => ({ id: Math.random() }) as unknown as NavEntry;
   // Before: a new entry still draws the page that brings the table first.
   const before = (row(undefined, entry()) as ReactElement).type;
+  await new Promise((resolve) => setTimeout(resolve, 50));
   expect((row(undefined, entry()) as ReactElement).type).toBe(before);
-  preloadRoleRows('/client/home');
+  gate.firstScreenDrawn();
   await vi.waitFor(() => expect((row(undefined, entry()) as ReactElement).type).not.toBe(before));
 }, 30_000);

@@ -1,5 +1,6 @@
 import { loadOnce } from '../core/load-once';
 import type { NavEntry } from '../core/navigator';
+import { afterFirstScreen } from '../live/start-gate';
 import { ClientDirection } from '../routes/client-direction';
 import { lazyPages } from '../routes/lazy-pages';
 import { intArg, textArgOr } from '../routes/route-args';
@@ -9,14 +10,15 @@ import { withOrderCalls } from './past-home-pages';
 import { KShell, preloadShellTabs } from './shell/shell';
 
 /**
- * The rows past the shell, which come once the first screen is up (`loadClientTable`, through the
- * start's preload of the home's rows), with the first of their pages, or with a row's preload,
- * whichever is first: the shell draws its first frame without them.
+ * The rows past the shell, which come once the start has drawn its first screen, with the first of
+ * their pages, or with a row's preload, whichever is first: the shell draws its first frame without
+ * them.
  */
 const table = loadOnce(() => import('./route-table'));
 
-/** Brings in the rows past the shell; a failure waits for their next need. */
-export const loadClientTable = (): void => void table().catch(() => undefined);
+// These rows load before a client's home is drawn, or after the welcome, which is drawn without
+// them: either way the table waits for that first screen. A failure waits for the next need.
+void afterFirstScreen().then(() => table().catch(() => undefined));
 
 /** The names of the rows past the shell, under "/client/" (the table's rows, each once). */
 export const tableRowNames: readonly string[] = `

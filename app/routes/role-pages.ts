@@ -41,16 +41,12 @@ export async function preloadPagesFor(name: string, arg?: unknown): Promise<void
 }
 
 /**
- * Starts loading the rows of a name's role and what its pages past the first screen draw from (the
- * start does once its first page is up, for the pages it leads to); failures wait for the next need.
+ * Starts loading the rows of a name's role (the start does once a page drawn
+ * without them is up, for the pages it leads to); failures wait for the next need.
  */
 export function preloadRoleRows(name: string): void {
   const role = roleOfName(name);
-  if (role)
-    loadRoleRows(role).then(
-      (table) => table.ahead?.(),
-      () => undefined,
-    );
+  if (role) loadRoleRows(role).catch(() => undefined);
 }
 
 /** The home route a role usually starts on, once its sign-up is done. */

@@ -12,8 +12,6 @@ interface RoleRoutes {
   notYet: (() => ReactNode) | null;
   /** Loads every page of the role (tests that draw them in turn). */
   preloadAll: () => Promise<void>;
-  /** Brings what the pages past the role's first screen draw from, once that screen is up. */
-  ahead?: () => void;
 }
 
 export type Role = 'client' | 'rider' | 'staff' | 'visitor';
@@ -38,7 +36,6 @@ const loaders: Record<Role, () => Promise<RoleRoutes>> = {
       rows: m.clientRoutes,
       notYet: m.clientNotYetPage,
       preloadAll: m.preloadClientPages,
-      ahead: m.loadClientTable,
     })),
   // The layer's overlays over rider pages come with the rows, so they are in when a rider page draws.
   rider: () =>
@@ -85,7 +82,6 @@ export interface RoleTable {
   rows: ReadonlyMap<string, RouteScreen>;
   notYet: (() => ReactNode) | null;
   preloadAll: () => Promise<void>;
-  ahead?: () => void;
 }
 
 const loaded = new Map<Role, Promise<RoleTable>>();

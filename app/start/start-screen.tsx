@@ -88,8 +88,7 @@ export function StartScreen() {
       whenIdle(() => {
         firstScreenDrawn();
         whenIdle(() => void loadServerTexts());
-        // The pages the home leads to: a home drawn without its role's rows (the welcome) gets them
-        // now, a client's home its rows past the shell.
+        // A home drawn without its role's rows (the welcome): they come now, for the pages it leads to.
         whenIdle(() => preloadRoleRows(home));
       });
     } else {
