@@ -1,93 +1,84 @@
+import { loadOnce } from '../core/load-once';
+import type { NavEntry } from '../core/navigator';
+import { afterFirstScreen } from '../live/start-gate';
 import { ClientDirection } from '../routes/client-direction';
 import { lazyPages } from '../routes/lazy-pages';
-import { intArg, mapArg, textArg, textArgOr } from '../routes/route-args';
-import type { RouteRows } from '../routes/route-rows';
+import { intArg, textArgOr } from '../routes/route-args';
+import type { RouteRows, RouteScreen } from '../routes/route-rows';
 import { useAppState } from '../state/app-scope';
-import { earlierPages, earlierRoutes } from './earlier/routes';
-import { extrasPages, extrasRoutes } from './extras/routes';
 import { withOrderCalls } from './past-home-pages';
 import { KShell, preloadShellTabs } from './shell/shell';
 
+/**
+ * The rows past the shell, which come once the start has drawn its first screen, with the first of
+ * their pages, or with a row's preload, whichever is first: the shell draws its first frame without
+ * them.
+ */
+const table = loadOnce(() => import('./route-table'));
+
+// These rows load before a client's home is drawn, or after the welcome, which is drawn without
+// them: either way the table waits for that first screen. A failure waits for the next need.
+void afterFirstScreen().then(() => table().catch(() => undefined));
+
+/** The names of the rows past the shell, under "/client/" (the table's rows, each once). */
+export const tableRowNames: readonly string[] = `
+  addresses rider carnet account/name search shop help help/article report tickets
+  notifications/settings privacy delete code invite phone join otp name terms first-address address
+  addresses/edit track order compose order-sent speak list voice where order-address confirm
+  small-basket sent accepted buying kelto on-the-way check delivered me money year profile history
+  my-rider milestone good-deed speak-v00 whatsapp dispute-report dispute-status riad-invite
+`
+  .trim()
+  .split(/\s+/)
+  .map((name) => `/client/${name}`);
+
 const pageSet = lazyPages();
+const laterRows = lazyPages();
 
-/** The client's pages past the home, each loaded on first need with the calls it makes. */
-export const clientPages = withOrderCalls(pageSet);
+/** The client's pages drawn from these rows, each loaded on first need with the calls it makes. */
+const clientPages = withOrderCalls(pageSet);
 
-/** Every page of the client, the areas' own included (tests that draw them in turn). */
+/** Every page of the client, the table's included (tests that draw them in turn). */
 export const preloadClientPages = (): Promise<void> =>
-  Promise.all([clientPages.preload(), earlierPages.preload(), extrasPages.preload()]).then(() => undefined);
+  Promise.all([clientPages.preload(), laterRows.preload(), table().then((m) => m.preloadTablePages())]).then(
+    () => undefined,
+  );
 
 // The shell and its Home come with the rows: the client's usual first page, one file less to fetch
 // before it. A shell opening on Orders or Account draws that tab in its first frame.
 const KShellOnTab = pageSet.page('KShell', () => preloadShellTabs().then(() => ({ KShell })));
 const shellOn = (tab: number) => (tab === 0 ? <KShell tab={0} /> : <KShellOnTab tab={tab} />);
-const KAddressesScreen = clientPages.page('KAddressesScreen', () => import('./account/addresses-screen'));
-const KMyRiderScreen = clientPages.page('KMyRiderScreen', () => import('./account/my-rider-screen'));
-const KCarnetScreen = clientPages.page('KCarnetScreen', () => import('./account/carnet-screen'));
-const KEditNameScreen = clientPages.page('KEditNameScreen', () => import('./account/more/edit-name-screen'));
-const KSearchScreen = clientPages.page('KSearchScreen', () => import('./account/more/search-screen'));
-const KShopScreen = clientPages.page('KShopScreen', () => import('./account/more/shop-screen'));
-const KHelpScreen = clientPages.page('KHelpScreen', () => import('./account/more/help-screen'));
-const KHelpArticleScreen = clientPages.page('KHelpArticleScreen', () => import('./account/more/help-screen'));
-const KReportScreen = clientPages.page('KReportScreen', () => import('./account/more/report-screen'));
-const KTicketsScreen = clientPages.page('KTicketsScreen', () => import('./account/more/tickets-screen'));
-const KNotifPrefsScreen = clientPages.page(
-  'KNotifPrefsScreen',
-  () => import('./account/more/notif-prefs-screen'),
-);
-const KPrivacyScreen = clientPages.page('KPrivacyScreen', () => import('./account/more/privacy-screen'));
-const KDeleteAccountScreen = clientPages.page(
-  'KDeleteAccountScreen',
-  () => import('./account/more/delete-account-screen'),
-);
-const KCodeScreen = clientPages.page('KCodeScreen', () => import('./sign-up/code-screen'));
-const KPhoneScreen = clientPages.page('KPhoneScreen', () => import('./sign-up/phone-screen'));
-const KOtpScreen = clientPages.page('KOtpScreen', () => import('./sign-up/otp-screen'));
-const KNameScreen = clientPages.page('KNameScreen', () => import('./sign-up/name-screen'));
-const KTermsScreen = clientPages.page('KTermsScreen', () => import('./sign-up/terms-screen'));
-const KFirstAddressScreen = clientPages.page(
-  'KFirstAddressScreen',
-  () => import('./sign-up/first-address-screen'),
-);
-const KAddressEditScreen = clientPages.page(
-  'KAddressEditScreen',
-  () => import('./sign-up/first-address-screen'),
-);
 
-/** The code screen's argument: a map with "code" and "needed", or the code as text. */
-function codeScreen(arg: unknown) {
-  const map = mapArg(arg);
-  if (map) return <KCodeScreen code={textArg(map.code)} needed={map.needed === true} />;
-  return <KCodeScreen code={textArg(arg)} />;
-}
-const KTrackScreen = clientPages.page('KTrackScreen', () => import('./tracking/track-screen'));
-const KOrderDetailScreen = clientPages.page(
-  'KOrderDetailScreen',
-  () => import('./account/order-detail-screen'),
-);
-const KOrderCanvas = clientPages.page('KOrderCanvas', () => import('./canvas/order-canvas'));
-const KSentScreen = clientPages.page('KSentScreen', () => import('./canvas/sent-screen'));
-
-/** The report's argument: a map with "order_id" (text) and "no" (a number, taken whole). */
-function reportArgs(arg: unknown): { orderId: string | null; no: number | null } {
-  const map = mapArg(arg);
-  if (!map) return { orderId: null, no: null };
-  const id = map.order_id;
-  const no = map.no;
-  return {
-    orderId: typeof id === 'string' && id !== '' ? id : null,
-    no: typeof no === 'number' && Number.isFinite(no) ? Math.trunc(no) : null,
+/**
+ * A row past the shell. Once the table is in it draws the table's screen itself; before, it draws a
+ * page that brings the table and the row's page code first (a preload does the same). A screen keeps
+ * the way it was first drawn, so the table coming in never redraws a page from scratch.
+ */
+function tableRow(name: string): RouteScreen {
+  const Later = laterRows.page('LaterRow', () =>
+    table().then(async (m) => {
+      await m.preloadRow(name);
+      return m;
+    }),
+  );
+  const drawnLater = new WeakMap<NavEntry, boolean>();
+  return (arg, entry) => {
+    let later = drawnLater.get(entry);
+    if (later === undefined) {
+      later = table.now() === null;
+      drawnLater.set(entry, later);
+    }
+    const loaded = table.now();
+    return later || loaded === null ? (
+      <Later name={name} arg={arg} entry={entry} />
+    ) : (
+      loaded.tableScreen(name, arg, entry)
+    );
   };
 }
 
-function sentArgs(arg: unknown) {
-  const map = mapArg(arg);
-  const delivery = map?.delivery;
-  return {
-    delivery: typeof delivery === 'number' && Number.isInteger(delivery) ? delivery : null,
-    split: map?.split === true,
-  };
-}
+// The order's chat and call stay beside the shell: a rider's call opens its page through these rows,
+// and a ringing call should not wait for the table too.
 const OrderChatScreen = clientPages.page('OrderChatScreen', () => import('./talk/order-chat-screen'));
 const ClientNotYetScreen = clientPages.page('ClientNotYetScreen', () => import('./earlier/not-yet-screen'));
 
@@ -123,37 +114,7 @@ export const clientRoutes: RouteRows = [
   ['/client/home', (arg) => shellOn(intArg(arg) ?? 0)],
   ['/client/orders', () => shellOn(1)],
   ['/client/account', () => shellOn(2)],
-  ['/client/addresses', () => <KAddressesScreen />],
-  ['/client/rider', () => <KMyRiderScreen />],
-  ['/client/carnet', () => <KCarnetScreen />],
-  // Account pages
-  ['/client/account/name', () => <KEditNameScreen />],
-  ['/client/search', (arg) => <KSearchScreen query={textArg(arg)} />],
-  ['/client/shop', (arg) => <KShopScreen shop={mapArg(arg) ?? {}} />],
-  ['/client/help', () => <KHelpScreen />],
-  ['/client/help/article', (arg) => <KHelpArticleScreen topic={textArgOr(arg, 'voice')} />],
-  ['/client/report', (arg) => <KReportScreen {...reportArgs(arg)} />],
-  ['/client/tickets', () => <KTicketsScreen />],
-  ['/client/notifications/settings', () => <KNotifPrefsScreen />],
-  ['/client/privacy', (arg) => <KPrivacyScreen terms={arg === 'terms'} />],
-  ['/client/delete', () => <KDeleteAccountScreen />],
-  // Sign-up
-  ['/client/code', codeScreen],
-  ['/client/invite', (arg) => <KCodeScreen code={textArg(arg)} />],
-  ['/client/phone', () => <KPhoneScreen />],
-  ['/client/join', () => <KPhoneScreen />],
-  ['/client/otp', (arg) => <KOtpScreen phone={textArgOr(arg, '')} />],
-  ['/client/name', () => <KNameScreen />],
-  ['/client/terms', () => <KTermsScreen />],
-  ['/client/first-address', () => <KFirstAddressScreen />],
-  ['/client/address', () => <KFirstAddressScreen />],
-  ['/client/addresses/edit', (arg) => <KAddressEditScreen id={textArg(arg)} />],
-  ['/client/track', (arg) => <KTrackScreen arg={arg} />],
-  ['/client/order', (arg) => <KOrderDetailScreen orderId={textArg(arg)} />],
-  ['/client/compose', (arg) => <KOrderCanvas mode={arg} />],
-  ['/client/order-sent', (arg) => <KSentScreen {...sentArgs(arg)} />],
-  ...earlierRoutes,
   ['/order/chat', (arg) => <OrderChatRoute arg={arg} />],
   ['/order/call', () => <CallScreen />],
-  ...extrasRoutes,
+  ...tableRowNames.map((name): RouteRows[number] => [name, tableRow(name)]),
 ];

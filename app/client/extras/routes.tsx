@@ -45,6 +45,3 @@ export const extrasRoutes: RouteRows = [
   ['/client/dispute-status', () => <ClientDisputeStatusScreen />],
   ['/client/riad-invite', () => <ClientRiadInviteScreen />],
 ];
-
-/** The visitor form of the first ordering preview, among the visitor's rows; only the design boards open it. */
-export const extrasVisitorRoutes: RouteRows = [['/visitor/speak-v00', () => <ClientWhatV00Screen visitor />]];

@@ -1,7 +1,7 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { firstGrapheme } from '@zorva/ui/first-grapheme';
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { useEffect, useRef } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
 import { whenFirstFrameDrawn, whenIdle } from '../../core/when-idle';
@@ -147,13 +147,13 @@ const categories: readonly {
   },
   {
     key: 'pharmacy',
-    icon: ZorvaIcons.heart,
+    icon: StartIcons.heart,
     label: ['الفرماسيان', 'Pharmacie', 'Pharmacy'],
     hint: ['دوليبران، سيرو…', 'Doliprane, sirop…', 'Doliprane, syrup…'],
   },
   {
     key: 'bakery',
-    icon: ZorvaIcons.shop,
+    icon: StartIcons.shop,
     label: ['الفران', 'Boulangerie', 'Bakery'],
     hint: ['خبز، حرشة…', 'Pain, harcha…', 'Bread, harcha…'],
   },
@@ -196,7 +196,7 @@ function Header({ state, ctx }: Part) {
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
         <KIconButton
-          icon={ZorvaIcons.search}
+          icon={StartIcons.search}
           label={tr('قلّب', 'Rechercher', 'Search')}
           background={KColors.white}
           testId="k-home-search"
@@ -239,9 +239,9 @@ function AddressChip({ address, state, ctx }: Part & { address: SavedAddress | n
       style={{ display: 'flex', maxWidth: '100%' }}
     >
       <div style={{ minHeight: 44, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-        <ZorvaIcon icon={ZorvaIcons.pin} size={18} color={KColors.accent} />
+        <ZorvaIcon icon={StartIcons.pin} size={18} color={KColors.accent} />
         <KPrefixedName prefix={prefix} name={label} style={KType.label(ctx, { weight: 600 })} />
-        <ZorvaIcon icon={ZorvaIcons.down} size={18} color={KColors.muted} />
+        <ZorvaIcon icon={StartIcons.down} size={18} color={KColors.muted} />
       </div>
     </KPress>
   );
@@ -339,7 +339,7 @@ function HeroPrompt({ state, ctx }: Part) {
         <KButton
           label={tr('كتب', 'Écrire', 'Type')}
           kind="secondary"
-          icon={ZorvaIcons.keyboard}
+          icon={StartIcons.keyboard}
           height={48}
           expand={false}
           testId="k-home-type"
@@ -348,7 +348,7 @@ function HeroPrompt({ state, ctx }: Part) {
         <KButton
           label={tr('تصويرة', 'Photo', 'Photo')}
           kind="secondary"
-          icon={ZorvaIcons.camera}
+          icon={StartIcons.camera}
           height={48}
           expand={false}
           testId="k-home-photo"
@@ -375,7 +375,7 @@ function ResumeCard({ state, ctx }: Part) {
   return (
     <KCard testId="k-home-draft" label={title} onTap={() => ctx.navigator.push('/client/compose')}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <KIconDot icon={ZorvaIcons.clock} color={KColors.accent} background={KColors.tint} />
+        <KIconDot icon={StartIcons.clock} color={KColors.accent} background={KColors.tint} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={KType.body(ctx, { weight: 600 })}>{title}</div>
           <div style={{ ...KType.caption(ctx), ...twoLines }}>{resumeSummary(state)}</div>
@@ -413,7 +413,7 @@ function AgainCard({
           <KButton
             label={tr('عاود طلب', 'Recommander', 'Order again')}
             kind="secondary"
-            icon={ZorvaIcons.repeat}
+            icon={StartIcons.repeat}
             height={44}
             expand={false}
             testId={first ? 'k-home-again' : undefined}
@@ -461,7 +461,7 @@ function RiderCard({ name, state, ctx }: Part & { name: string }) {
         </div>
         {phone ? (
           <KIconButton
-            icon={ZorvaIcons.phone}
+            icon={StartIcons.phone}
             label={tr('عيّط', 'Appeler', 'Call')}
             background={KColors.white}
             testId="k-home-rider-call"

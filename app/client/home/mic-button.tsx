@@ -1,5 +1,5 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { useEffect, useRef } from 'react';
 import { KPress } from '../kit/k-press';
 import { KMotion } from '../kit/k-type';
@@ -98,7 +98,7 @@ export function KMicButton({
           {listening ? (
             <div style={{ width: d * 0.3, height: d * 0.3, borderRadius: 6, background: '#FFFFFF' }} />
           ) : (
-            <ZorvaIcon icon={ZorvaIcons.mic} size={d * 0.42} color="#FFFFFF" />
+            <ZorvaIcon icon={StartIcons.mic} size={d * 0.42} color="#FFFFFF" />
           )}
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import { KColors, kCardShadow } from './k-colors';
@@ -148,7 +148,7 @@ export function KSection({ title }: { title: string }) {
 /** A short note beside an icon; the text is muted with a muted icon, ink otherwise. */
 export function KNote({
   text,
-  icon = ZorvaIcons.info,
+  icon = StartIcons.info,
   color = KColors.muted,
   background,
   testId,

@@ -1,5 +1,5 @@
 import { useZorvaLang } from '@zorva/ui/direction';
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { useNTextCtx } from '../../core/n-text';
 import { NavEntryContext, useNavigator } from '../../core/navigator';
@@ -40,7 +40,7 @@ export function KTopBar({ title, back = true, onBack, trailing }: KTopBarProps) 
       <div style={{ width: back ? 8 : 20, flex: 'none' }} />
       {back ? (
         <KIconButton
-          icon={ZorvaIcons.back}
+          icon={StartIcons.back}
           label={backNames[lang]}
           color={KColors.ink}
           onTap={goBack}

@@ -1,5 +1,5 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { useNTextCtx } from '../../core/n-text';
 import { useValue } from '../../core/notifier';
 import { Backend } from '../../live/backend';
@@ -25,7 +25,7 @@ export function KOfflineBanner() {
         gap: 10,
       }}
     >
-      <ZorvaIcon icon={ZorvaIcons.wifiOff} size={18} color={KColors.white} />
+      <ZorvaIcon icon={StartIcons.wifiOff} size={18} color={KColors.white} />
       <span style={KType.label(ctx, { color: KColors.white })}>
         {tr(
           'ما كاينش الأنترنيت · الليستة ديالك محفوظة فالتيليفون',

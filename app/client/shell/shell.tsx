@@ -1,7 +1,7 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { type ComponentType, type ReactNode, startTransition, useContext, useEffect, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { loadOnce } from '../../core/load-once';
@@ -88,7 +88,7 @@ export const preloadShellTabs = (): Promise<void> =>
   Promise.all([ordersTab.preload(), accountTab.preload()]).then(() => undefined);
 
 /** The client shell's tab pages, by index: Home, Orders, Account. */
-const tabIcons = [ZorvaIcons.home, KIcons.receipt, ZorvaIcons.user];
+const tabIcons = [StartIcons.home, KIcons.receipt, StartIcons.user];
 
 /**
  * The frame of the signed-in client app: three tab pages kept alive over the

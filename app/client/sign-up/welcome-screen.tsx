@@ -1,4 +1,4 @@
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { useNContext } from '../../components/n-context';
 import { useAppState } from '../../state/app-scope';
 import type { ClientLang } from '../../state/app-state';
@@ -130,7 +130,7 @@ export function KWelcomeScreen() {
       <KCard>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
           <Promise_
-            icon={ZorvaIcons.mic}
+            icon={StartIcons.mic}
             text={tr(
               'هضر ولا كتب ولا صوّر ليستة',
               'Parlez, écrivez ou prenez la liste en photo',
@@ -138,11 +138,11 @@ export function KWelcomeScreen() {
             )}
           />
           <Promise_
-            icon={ZorvaIcons.cash}
+            icon={StartIcons.cash}
             text={tr('كتخلّص كاش ملي توصلك', 'Payez en espèces à la livraison', 'Pay cash on delivery')}
           />
           <Promise_
-            icon={ZorvaIcons.moto}
+            icon={StartIcons.moto}
             text={tr(
               'ليفرور كتعرفو، مأكّد من زورفا',
               'Un livreur que vous connaissez, vérifié par Zorva',

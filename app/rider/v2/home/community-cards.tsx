@@ -1,7 +1,7 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { NFitText } from '../../../components/n-fit-text';
 import { useNavigator } from '../../../core/navigator';
 import type { LiveMap } from '../../../live/live-rows';
@@ -115,7 +115,7 @@ export function CircleCard({ dark }: { dark: boolean }) {
             justifyContent: 'center',
           }}
         >
-          <ZorvaIcon icon={ZorvaIcons.phone} size={22} color={ink} />
+          <ZorvaIcon icon={StartIcons.phone} size={22} color={ink} />
         </span>
       </ZorvaTap>
     </div>
@@ -161,7 +161,7 @@ export function MissionsGlass() {
             }}
           >
             <ZorvaIcon
-              icon={m.done ? ZorvaIcons.check : flag}
+              icon={m.done ? StartIcons.check : flag}
               size={20}
               color={m.done ? V2Colors.ink : '#FFFFFF'}
             />

@@ -1,7 +1,7 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { Fragment } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import type { RoadState } from '../../../live/rider/game-road';
@@ -155,7 +155,7 @@ export function NodeHero({ n, glass, ownLabel }: { n: number; glass: boolean; ow
               }}
             >
               <ZorvaIcon
-                icon={done ? ZorvaIcons.check : doc}
+                icon={done ? StartIcons.check : doc}
                 size={16}
                 color={done ? '#FFFFFF' : V2Colors.ink}
               />
@@ -227,7 +227,7 @@ export function Checklist() {
                   justifyContent: 'center',
                 }}
               >
-                {done && <ZorvaIcon icon={ZorvaIcons.check} size={16} color="#FFFFFF" />}
+                {done && <ZorvaIcon icon={StartIcons.check} size={16} color="#FFFFFF" />}
               </span>
               <span
                 style={{

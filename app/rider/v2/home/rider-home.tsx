@@ -1,7 +1,7 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaTap } from '@zorva/ui/components/tap';
-import { ZorvaIcons } from '@zorva/ui/icons';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { lazy, type ReactNode, useEffect } from 'react';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
@@ -395,17 +395,17 @@ function WorkHome({ subtitle, money }: { subtitle: string; money: ReactNode }) {
     ? { fill: '#3A1216', border: '#8A2A30', ink: '#FF8A8F' }
     : { fill: '#FDECEC', border: '#A8141C', ink: '#A8141C' };
   const tools: { key: string; icon: string; label: string; go: () => void; danger?: boolean }[] = [
-    { key: 'call', icon: ZorvaIcons.phone, label: l('عيّط', 'Appeler'), go: openOrder },
-    { key: 'route', icon: ZorvaIcons.map, label: l('الطريق', 'Itinéraire'), go: openOrder },
+    { key: 'call', icon: StartIcons.phone, label: l('عيّط', 'Appeler'), go: openOrder },
+    { key: 'route', icon: StartIcons.map, label: l('الطريق', 'Itinéraire'), go: openOrder },
     {
       key: 'message',
-      icon: ZorvaIcons.chat,
+      icon: StartIcons.chat,
       label: l('ميساج', 'Message'),
       go: () => void nav.push('/rider/inbox'),
     },
     {
       key: 'problem',
-      icon: ZorvaIcons.alert,
+      icon: StartIcons.alert,
       label: l('مشكل', 'Problème'),
       go: () => void nav.push('/rider/problem'),
       danger: true,
@@ -468,7 +468,7 @@ function WorkHome({ subtitle, money }: { subtitle: string; money: ReactNode }) {
                 {bar.title}
               </span>
             </span>
-            <ZorvaIcon icon={ZorvaIcons.chevron} size={22} color="#FFFFFF" />
+            <ZorvaIcon icon={StartIcons.chevron} size={22} color="#FFFFFF" />
           </div>
         </ZorvaTap>
       )}
@@ -498,7 +498,7 @@ function WorkHome({ subtitle, money }: { subtitle: string; money: ReactNode }) {
       <V2Button
         kind="outline"
         dark={work.night}
-        icon={ZorvaIcons.circle}
+        icon={StartIcons.circle}
         testId="v2-work-handover"
         label={l('عطي هاد النوبة لصاحبك فالدايرة', 'Donner ce tour à un collègue')}
         onTap={() => nav.push('/rider/handover')}

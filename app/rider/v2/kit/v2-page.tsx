@@ -1,8 +1,8 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
-import { ZorvaIcons } from '@zorva/ui/icons';
 import { useReducedMotion } from '@zorva/ui/motion';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import { NDirection } from '../../../components/n-direction';
 import { useNavigator } from '../../../core/navigator';
@@ -278,7 +278,7 @@ export function V2Bell({ unread, dark = false }: { unread: number; dark?: boolea
           justifyContent: 'center',
         }}
       >
-        <ZorvaIcon icon={ZorvaIcons.bell} size={24} color={dark || work.night ? '#FFFFFF' : V2Colors.ink} />
+        <ZorvaIcon icon={StartIcons.bell} size={24} color={dark || work.night ? '#FFFFFF' : V2Colors.ink} />
         {unread > 0 && (
           <span
             data-testid="v2-bell-badge"

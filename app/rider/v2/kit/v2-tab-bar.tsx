@@ -1,7 +1,7 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
-import { ZorvaIcons } from '@zorva/ui/icons';
 import { ZorvaHaptics } from '@zorva/ui/platform/haptics';
+import { StartIcons } from '@zorva/ui/start-icons';
 import { useContext } from 'react';
 import { NavEntryContext, type Navigator, useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
@@ -59,10 +59,10 @@ export function goToV2Tab(nav: Navigator, tab: V2Tab, currentRoute: string | nul
 }
 
 const tabIcons: Record<V2Tab, string> = {
-  home: ZorvaIcons.home,
-  clients: ZorvaIcons.clients,
-  money: ZorvaIcons.wallet,
-  me: ZorvaIcons.user,
+  home: StartIcons.home,
+  clients: StartIcons.clients,
+  money: StartIcons.wallet,
+  me: StartIcons.user,
 };
 
 /** The redesign's bottom bar: four tabs around a raised button that invites a client. */
@@ -171,7 +171,7 @@ function CentreButton({ label }: { label: string }) {
         boxShadow: locked ? undefined : '0 6px 16px rgba(255, 74, 28, 0.45)',
       }}
     >
-      <ZorvaIcon icon={ZorvaIcons.plus} size={34} color="#FFFFFF" />
+      <ZorvaIcon icon={StartIcons.plus} size={34} color="#FFFFFF" />
     </span>
   );
   return (
