@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Backend } from '../backend';
 import { keepDisplayLang, keptDisplayLang } from './kept-display-lang';
 import { memoryCaches } from './kept-display-lang.fixture';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Backend.lang = null;
+});
 
 describe('the display language kept for the service worker', () => {
   it('keeps the last language set, and none once a rider or staff member signs in', async () => {
@@ -11,6 +17,15 @@ describe('the display language kept for the service worker', () => {
     expect(await keptDisplayLang(caches)).toBe('en');
     await keepDisplayLang(null, caches);
     expect(await keptDisplayLang(caches)).toBeNull();
+  });
+
+  it('follows the language the app gives the backend client', async () => {
+    const caches = memoryCaches();
+    vi.stubGlobal('caches', caches);
+    Backend.lang = 'en';
+    await vi.waitFor(async () => expect(await keptDisplayLang(caches)).toBe('en'));
+    Backend.lang = null;
+    await vi.waitFor(async () => expect(await keptDisplayLang(caches)).toBeNull());
   });
 
   it('writes its first language over what an earlier page left', async () => {
