@@ -5,6 +5,7 @@ import { BackendError } from './backend-error';
 import { runGuarded } from './backend-guard';
 import { type DisplayLang, displayLang, oneLanguage, say } from './backend-lang';
 import { type EarlyCalls, type RowRead, startEarlyCalls, storedSignIn } from './early-calls';
+import { keepDisplayLang } from './platform/kept-display-lang';
 import type { LogicRole } from './role-logic';
 import { loadServerTexts, translateServer } from './server-messages';
 
@@ -78,6 +79,8 @@ export class Backend {
 
   static set lang(lang: DisplayLang | null) {
     displayLang.value = lang;
+    // A call that rings while the app is closed is announced in this language too.
+    void keepDisplayLang(lang);
   }
 
   /** Returns the one instance, creating the client from the build settings the first time. */

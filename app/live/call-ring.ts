@@ -1,4 +1,4 @@
-import { say } from './backend-lang';
+import { type DisplayLang, displayLang, say } from './backend-lang';
 import type { IncomingCallRequest } from './platform/incoming-call-protocol';
 
 /** How long an incoming call rings before it becomes a missed call. */
@@ -16,7 +16,10 @@ export function pushText(data: unknown, key: string): string {
  * the display language (the Arabic and French pair without one). Null when
  * the push names no call.
  */
-export function incomingCallRequest(data: unknown): IncomingCallRequest | null {
+export function incomingCallRequest(
+  data: unknown,
+  lang: DisplayLang | null = displayLang.value,
+): IncomingCallRequest | null {
   const callId = pushText(data, 'call_id');
   if (callId === '') return null;
   const callerName = pushText(data, 'caller_name').trim();
@@ -26,9 +29,9 @@ export function incomingCallRequest(data: unknown): IncomingCallRequest | null {
     appName: 'Zorva',
     durationMs: ringDurationMs,
     extra: { call_id: callId, order_id: pushText(data, 'order_id'), channel: pushText(data, 'channel') },
-    missedText: say('مكالمة فايتة', 'Appel manqué', 'Missed call'),
-    acceptText: say('جاوب', 'Répondre', 'Answer'),
-    declineText: say('رفض', 'Refuser', 'Decline'),
+    missedText: say('مكالمة فايتة', 'Appel manqué', 'Missed call', lang),
+    acceptText: say('جاوب', 'Répondre', 'Answer', lang),
+    declineText: say('رفض', 'Refuser', 'Decline', lang),
     backgroundColor: '#164B3A',
     actionColor: '#2E8B57',
     channelName: 'Zorva calls',

@@ -256,12 +256,13 @@ describe('the history page', () => {
     });
     state.history = [
       { label: 'October 2026', count: 7, total: 300, orders: [past('bread', 40), past('food', 90)] },
-      { label: 'September 2026', count: 3, total: 50, orders: [] },
+      { label: 'September 2026', count: 1, total: 50, orders: [] },
     ];
     const reset = vi.spyOn(state, 'resetOrderDraft');
     const nav = show(state, <ClientHistoryScreen />);
     const months = screen.getAllByTestId('client-history-month');
     expect(months[0]?.textContent).toContain('7 orders · ');
+    expect(months[1]?.textContent).toContain('1 order · ');
     expect(within(months[1] as HTMLElement).queryAllByTestId('client-history-row')).toHaveLength(0);
     expect(screen.getByText('On the tab')).toBeTruthy();
     // Sample rider names read in Latin letters, each cut at its own end when the row is narrow.

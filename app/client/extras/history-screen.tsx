@@ -12,6 +12,7 @@ import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { ClientPage, CRow, CTopBar } from '../earlier/kit/client-kit';
 import { cdh, riderName } from '../earlier/kit/client-texts';
+import { kCountWord, ordersWords } from '../kit/k-count';
 import { bagIcon, receiptIcon, shopFront, turnIcon } from './extras-icons';
 import { againBase } from './extras-texts';
 import { PageStack } from './page-stack';
@@ -117,9 +118,6 @@ export function ClientHistoryScreen() {
   const tr = state.clientTr;
   const name = riderName(state, state.myRiderName);
   const owed = state.clientOwes;
-  // The count's words follow the language without making the header depend on it.
-  const lang = state.clientLang;
-  const ordersWord = lang === 'fr' ? ' commandes · ' : lang === 'en' ? ' orders · ' : ' طلبيات · ';
   return (
     <ClientPage
       testId="client-history"
@@ -157,7 +155,9 @@ export function ClientHistoryScreen() {
           >
             <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}>
               <span style={rs(c, 17, { w: 700 })}>{monthLabel(state, month)}</span>
-              <span style={rs(c, 12, { color: c.p.inkMuted })}>{`${month.count}${ordersWord}`}</span>
+              <span
+                style={rs(c, 12, { color: c.p.inkMuted })}
+              >{`${month.count}${kCountWord(tr, month.count, ordersWords)} · `}</span>
               <span style={rs(c, 13, { w: 700 })}>{Bidi.ltr(`${month.total} DH`)}</span>
             </div>
             <RCard inset={0}>

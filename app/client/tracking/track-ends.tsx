@@ -11,6 +11,7 @@ import { useAppStateRead, useTr } from '../../state/app-scope';
 import { KButton } from '../kit/k-button';
 import { KCard, KChip, KIconDot, KNote } from '../kit/k-card';
 import { KColors, KIcons } from '../kit/k-colors';
+import { itemsWords, kCountWord } from '../kit/k-count';
 import { kHm, kNo } from '../kit/k-dates';
 import { KScaffold } from '../kit/k-scaffold';
 import { KMotion, KType, kdh } from '../kit/k-type';
@@ -221,7 +222,7 @@ export function Done({ order, onClose }: { order: KOrder; onClose: () => void })
       <KCard>
         <div style={KType.body(ctx, { weight: 600 })}>
           {/* The shop's name isolated, so that a Latin name does not carry the count away in Arabic. */}
-          {`${Bidi.auto(shopOrChoice(tr, order.shopName))} · ${order.items.length}${tr(' حوايج', ' articles', ' items')}`}
+          {`${Bidi.auto(shopOrChoice(tr, order.shopName))} · ${order.items.length}${kCountWord(tr, order.items.length, itemsWords)}`}
         </div>
         <div style={KType.caption(ctx)}>
           {goods !== null

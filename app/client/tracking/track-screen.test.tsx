@@ -132,6 +132,20 @@ describe('the tracking screen over a session', () => {
     expect(screen.queryByText(/^ · /)).toBeNull();
   });
 
+  it.each([
+    [[{ name: 'bread', qty: 2 }], 'Hanout Atlas · 1 item'],
+    [
+      [
+        { name: 'bread', qty: 2 },
+        { name: 'milk', qty: 1 },
+      ],
+      'Hanout Atlas · 2 items',
+    ],
+  ])('counts the items of a completed order in the right number (%#)', (items, line) => {
+    show('o1', session([row({ status: 'completed', items })]) as unknown as Partial<LiveSession>);
+    expect(screen.getByText((_, el) => Bidi.strip(el?.textContent ?? '') === line)).toBeInTheDocument();
+  });
+
   it('keeps the watched order shown when it completes while a second one is still open', () => {
     const live = session([
       row({ status: 'on_the_way' }),

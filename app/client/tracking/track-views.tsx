@@ -16,6 +16,7 @@ import type { AppState } from '../../state/app-state';
 import { KButton } from '../kit/k-button';
 import { KCard, KIconDot, KNote } from '../kit/k-card';
 import { KColors, KIcons } from '../kit/k-colors';
+import { itemsWords, kCountWord } from '../kit/k-count';
 import { kHm } from '../kit/k-dates';
 import { KDeliveryRow, KMoneyRow } from '../kit/k-money';
 import { showKSheet } from '../kit/k-sheet';
@@ -57,7 +58,8 @@ export function Asked({ order }: { order: KOrder }) {
 export function NoAnswer({ order }: { order: KOrder }) {
   const ctx = useNTextCtx();
   const tr = useTr();
-  const count = order.items.length > 0 ? `${order.items.length}` : '';
+  const n = order.items.length;
+  const count = n > 0 ? `${n}` : '';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <KNote
@@ -75,7 +77,7 @@ export function NoAnswer({ order }: { order: KOrder }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ZorvaIcon icon={KIcons.bag} size={22} color={KColors.ink} />
           <span style={KType.body(ctx)}>
-            {`${Bidi.auto(order.shopName)} · ${count}${tr(' حوايج', ' articles', ' items')}`}
+            {`${Bidi.auto(order.shopName)} · ${count}${kCountWord(tr, n > 0 ? n : null, itemsWords)}`}
           </span>
         </div>
       </KCard>

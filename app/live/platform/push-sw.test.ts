@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { incomingCallRequest } from '../call-ring';
 import { callLaunchParam, ringingNotification } from './incoming-call-protocol';
+import { keepDisplayLang } from './kept-display-lang';
+import { memoryCaches } from './kept-display-lang.fixture';
 import { pushLaunchParam } from './push';
 import { handleBackgroundMessage, installPushWorker } from './push-sw';
 
@@ -13,11 +15,15 @@ interface ShownNote {
 }
 
 /** Just enough of a service worker: notifications, window clients and event listeners. */
-function fakeWorker(pages: { focus: () => Promise<unknown>; postMessage: (m: unknown) => void }[] = []) {
+function fakeWorker(
+  pages: { focus: () => Promise<unknown>; postMessage: (m: unknown) => void }[] = [],
+  caches = memoryCaches(),
+) {
   const notes: ShownNote[] = [];
   const listeners = new Map<string, (event: unknown) => void>();
   const opened: string[] = [];
   const sw = {
+    caches,
     registration: {
       scope: 'https://app.zorva.ma/',
       async showNotification(title: string, options: ShownNote['options']) {
@@ -91,6 +97,19 @@ describe('background messages', () => {
     await ringing;
     expect(notes[0]!.closed).toBe(true);
     expect(notes[1]).toMatchObject({ title: 'Karim', options: { body: 'مكالمة فايتة · Appel manqué' } });
+  });
+
+  it('ring in the language the page kept for the worker', async () => {
+    vi.useFakeTimers();
+    const caches = memoryCaches();
+    await keepDisplayLang('en', caches);
+    const { sw, notes } = fakeWorker([], caches);
+    const ringing = handleBackgroundMessage(sw, { kind: 'call', call_id: 'c1', caller_name: 'Hamza' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notes[0]?.options.actions?.map((a) => a.title)).toEqual(['Answer', 'Decline']);
+    await vi.advanceTimersByTimeAsync(45_000);
+    await ringing;
+    expect(notes[1]?.options.body).toBe('Missed call');
   });
 
   it('withdraw the call on call_end, with no missed-call notice after', async () => {

@@ -13,6 +13,7 @@ import {
   readCallRequest,
   ringingNotification,
 } from './incoming-call-protocol';
+import { keptDisplayLang } from './kept-display-lang';
 import { type PushOpenMessage, pushData, pushLaunchParam } from './push';
 
 /**
@@ -52,7 +53,8 @@ export async function handleBackgroundMessage(sw: ServiceWorkerGlobalScope, raw:
 }
 
 async function ringInWorker(sw: ServiceWorkerGlobalScope, data: Record<string, string>): Promise<void> {
-  const request = incomingCallRequest(data);
+  // The worker has no display language of its own: the page keeps the user's for it.
+  const request = incomingCallRequest(data, await keptDisplayLang(sw.caches));
   if (!request) return;
   const until = Date.now() + request.durationMs;
   const ringing = ringingNotification(request, until);
