@@ -234,7 +234,7 @@ describe('the passing order', () => {
         await ownerPage.goto(dispatch('/rider/clients'));
         await expect
           .poll(async () => strip(await ownerPage.getByTestId(`client-stats-${clientId}`).innerText()), long)
-          .toBe('1 commandes ce mois · dernière à l’instant · livraison 15 DH');
+          .toBe('1 commande ce mois · dernière à l’instant · livraison 15 DH');
         await ownerPage.getByTestId(`client-row-${clientId}`).click();
         await ownerPage.getByTestId('client-last-order').waitFor(long);
         // The amount after the shop's name stays whole, never "~4" on one line and "DH" on the next.

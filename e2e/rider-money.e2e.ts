@@ -46,7 +46,7 @@ describe.each(['ar', 'fr'] as const)('the rider’s earnings in %s', (lang) => {
         const line = page.getByTestId('earnings-line');
         await line.waitFor(long);
         expect(strip(await line.innerText())).toMatch(
-          fr ? /livraisons · parts clients/ : /طلبيات · حصص الكليان/,
+          fr ? /livraisons? · parts clients/ : /طلبيات · حصص الكليان/,
         );
         await settled(page, `rider-earnings-${lang}`);
 

@@ -300,7 +300,7 @@ describe('the staff money pages', () => {
       const captainRow = page.getByTestId('cc-cash-row').filter({ hasText: DEMO.captain.fullName });
       await captainRow.waitFor({ timeout: 20_000 });
       expect(await captainRow.getByTestId('cc-cash-row-sums').innerText()).toContain(
-        `1 commandes · encaissé ${dh(lateCash)}`,
+        `1 commande · encaissé ${dh(lateCash)}`,
       );
       await bothLanguages(page, 'cash-after-midnight', 'صندوق اليوم');
       // The day before holds the order of 23:00.
@@ -312,7 +312,7 @@ describe('the staff money pages', () => {
           .filter({ hasText: DEMO.captain.fullName })
           .getByTestId('cc-cash-row-sums')
           .innerText(),
-      ).toContain(`1 commandes · encaissé ${dh(before.total)}`);
+      ).toContain(`1 commande · encaissé ${dh(before.total)}`);
 
       // The statement of the week just ended, issued on Monday's first minutes, holds Sunday's order.
       await openModule(page, 'statements');
@@ -344,7 +344,7 @@ describe('the staff money pages', () => {
         await page.getByTestId('v2-tab-money').click({ timeout: 20_000 });
         const line = page.getByTestId('earnings-line');
         await line.waitFor({ timeout: 20_000 });
-        expect(await line.innerText()).toMatch(/^\P{L}*1 livraisons/u);
+        expect(await line.innerText()).toMatch(/^\P{L}*1 livraison ·/u);
         await screenshot(page, 'staff-money-rider-earnings-after-midnight-fr');
       },
       { locale: 'fr-MA' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockHm, clockMinSec, dhText, mmss } from './formats';
+import { clockHm, clockMinSec, dhText, enNoun, frNoun, mmss } from './formats';
 
 describe('clock and amount texts', () => {
   it.each([
@@ -24,5 +24,17 @@ describe('clock and amount texts', () => {
 
   it('writes dirhams whole without decimals and otherwise with two and a comma', () => {
     expect([12, -0, 4.5, -2.25].map(dhText)).toEqual(['12 DH', '0 DH', '4,50 DH', '-2,25 DH']);
+  });
+
+  it.each([
+    [0, 'commande', 'orders'],
+    [1, 'commande', 'order'],
+    [1.5, 'commande', 'orders'],
+    [2, 'commandes', 'orders'],
+    [12, 'commandes', 'orders'],
+    [null, 'commandes', 'orders'],
+  ] as const)('after a count of %s, French writes "%s" and English "%s"', (n, fr, en) => {
+    expect(frNoun(n, 'commande', 'commandes')).toBe(fr);
+    expect(enNoun(n, 'order', 'orders')).toBe(en);
   });
 });

@@ -34,3 +34,17 @@ export function dhText(amount: number): string {
   const digits = Number.isInteger(amount) ? String(amount) : amount.toFixed(2).replaceAll('.', ',');
   return `${digits} DH`;
 }
+
+/**
+ * The French noun after a count: the singular for 0 and 1 ("1 article",
+ * "0 commande"), the plural from 2 on. A count that is not written (null)
+ * takes the plural ("des articles").
+ */
+export function frNoun(n: number | null, one: string, many: string): string {
+  return n !== null && Math.abs(n) < 2 ? one : many;
+}
+
+/** The English noun after a count: the singular for exactly 1, the plural otherwise ("0 items", "2 items"). */
+export function enNoun(n: number | null, one: string, many: string): string {
+  return n === 1 ? one : many;
+}

@@ -1,3 +1,4 @@
+import { enNoun, frNoun } from '../../core/formats';
 import type { AppState } from '../../state/app-state';
 
 type Tr = AppState['clientTr'];
@@ -16,8 +17,7 @@ export interface KCountWords {
  * word is the one the screen has always written.
  */
 export function kCountWord(tr: Tr, n: number | null, words: KCountWords): string {
-  const frOne = n !== null && n <= 1;
-  return tr(words.ar, frOne ? words.fr[0] : words.fr[1], n === 1 ? words.en[0] : words.en[1]);
+  return tr(words.ar, frNoun(n, ...words.fr), enNoun(n, ...words.en));
 }
 
 /** " حوايج" / " article(s)" / " item(s)", after a number of items. */

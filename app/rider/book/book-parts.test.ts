@@ -66,6 +66,9 @@ describe('the client book', () => {
     expect(
       strip(statsLine(fr, state, live({ ordersThisMonth: 2, lastOrder: 'البارح', agreedPrice: 12 }))),
     ).toBe('2 commandes ce mois · dernière hier · livraison 12 DH');
+    expect(strip(statsLine(fr, state, live({ ordersThisMonth: 1, lastOrder: '—', agreedPrice: 12 })))).toBe(
+      '1 commande ce mois · livraison 12 DH',
+    );
     expect([lastWord(new RL(false), 'اليوم'), strip(lastWord(fr, '12/12'))]).toEqual(['اليوم', '12/12']);
   });
 });

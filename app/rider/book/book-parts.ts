@@ -5,6 +5,7 @@
  * client's file.
  */
 import { Bidi } from '@zorva/ui';
+import { frNoun } from '../../core/formats';
 import type { RiderClient } from '../../data/rider-records';
 import { sampleBook } from '../../data/sample-book';
 import type { AppState } from '../../state/app-state';
@@ -55,7 +56,10 @@ export function statsLine(rl: RL, state: BookState, client: RiderClient): string
     return rl.l(`باقي ما طلب والو · التوصيل ${price}`, `Pas encore de commande · livraison ${price}`);
   }
   const parts: string[] = [];
-  if (orders > 0) parts.push(rl.l(`${orders} طلبيات هاد الشهر`, `${orders} commandes ce mois`));
+  if (orders > 0)
+    parts.push(
+      rl.l(`${orders} طلبيات هاد الشهر`, `${orders} ${frNoun(orders, 'commande', 'commandes')} ce mois`),
+    );
   if (last !== '—') parts.push(rl.l(`آخر وحدة ${lastWord(rl, last)}`, `dernière ${lastWord(rl, last)}`));
   parts.push(rl.l(`التوصيل ${price}`, `livraison ${price}`));
   return parts.join(' · ');

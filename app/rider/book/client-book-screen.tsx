@@ -1,5 +1,6 @@
 /** The rider's book of clients: count, search, filters, one row per client with balance and figures. */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { frNoun } from '../../core/formats';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import type { RiderActiveOrder, RiderClient } from '../../data/rider-records';
@@ -247,7 +248,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
   const header = (
     <RTopBar
       title={title}
-      subtitle={`${Bidi.ltr(String(count))}${rl.l(' كليان · كلهم موافقين', ' clients · tous consentants')}`}
+      subtitle={`${Bidi.ltr(String(count))}${rl.l(' كليان · كلهم موافقين', frNoun(count, ' client · tous consentants', ' clients · tous consentants'))}`}
       actions={actions}
     />
   );

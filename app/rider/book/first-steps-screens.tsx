@@ -6,6 +6,7 @@
 import { Bidi, RiderAvatar, ZorvaButton, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { useEffect, useRef, useState } from 'react';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
@@ -205,7 +206,7 @@ export function JoinCircleScreen() {
               <div style={rs(c, 12, { color: c.p.inkMuted })}>
                 {rl.l(
                   `الكابتن: ${captain} · ${circle.riders} رايدر`,
-                  `Capitaine : ${captain} · ${circle.riders} riders`,
+                  `Capitaine : ${captain} · ${circle.riders} ${frNoun(circle.riders, 'rider', 'riders')}`,
                 )}
               </div>
             </div>

@@ -4,6 +4,7 @@
  * the network page that the live app announces for phase 2.
  */
 import { Bidi, RiderAvatar, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { avatarFor } from '../../state/rider/mate-avatars';
@@ -336,7 +337,7 @@ export function NetworkScreen() {
               <div style={rs(c, 13, { color: c.p.inkMuted })}>
                 {rl.l(
                   `وصّل ${h.count} طلبيات ديال الكليان ديالك`,
-                  `A livré ${h.count} commandes de vos clients`,
+                  `A livré ${h.count} ${frNoun(h.count, 'commande', 'commandes')} de vos clients`,
                 )}
               </div>
             </div>

@@ -1,5 +1,6 @@
 import { Bidi, ZorvaButton, ZorvaGlyphs, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import type { ReactNode } from 'react';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -71,7 +72,7 @@ function CircleHomeView() {
     ? circle
       ? rl.l(
           `${Bidi.ltr(String(count))} رايدرز · ${online} خدامين دابا`,
-          `${count} riders · ${online} en ligne`,
+          `${count} ${frNoun(count, 'rider', 'riders')} · ${online} en ligne`,
         )
       : undefined
     : rl.l('الكابتن يوسف · 12 رايدر', 'Capitaine Youssef · 12 riders');

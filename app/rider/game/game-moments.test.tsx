@@ -29,6 +29,7 @@ describe('moment texts', () => {
     ],
     ['thanks', { xp: 5 }, { title: ' vous dit merci', detail: Bidi.ltr('+5 XP') }],
     ['streak', { shifts: 4, xp: 20 }, { title: '4 services d’affilée', detail: Bidi.ltr('+20 XP') }],
+    ['streak', { shifts: '1', xp: 5 }, { title: '1 service d’affilée', detail: Bidi.ltr('+5 XP') }],
     [
       'shift_close',
       { orders: 9, balanced: true, streak: 3, xp_today: 80 },
@@ -38,9 +39,9 @@ describe('moment texts', () => {
     [
       'shift_close',
       { balanced: 'true', streak: 1 },
-      { title: '0 commandes aujourd’hui', detail: `Série 1 · ${Bidi.ltr('+ XP')}` },
+      { title: '0 commande aujourd’hui', detail: `Série 1 · ${Bidi.ltr('+ XP')}` },
     ],
-    ['welcome', { rank: 'academy' }, { kicker: 'SERVICE TERMINÉ', title: '0 commandes aujourd’hui' }],
+    ['welcome', { rank: 'academy' }, { kicker: 'SERVICE TERMINÉ', title: '0 commande aujourd’hui' }],
     // A payload that is not a map reads as empty.
     ['level_up', [3], { title: 'Niveau ' }],
   ])('%s %j', (kind, payload, expected) => {

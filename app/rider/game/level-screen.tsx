@@ -3,6 +3,7 @@ import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import type { ReactNode } from 'react';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import { GameState } from '../../live/rider/game-road';
 import { useAppState } from '../../state/app-scope';
@@ -134,7 +135,7 @@ function LevelBody() {
           title={`${rl.l('السلسلة · ', 'Série · ')}${Bidi.ltr(String(game.streak))}`}
           line={rl.l(
             `كتحسب الخدمات، ماشي الأيام · ${Bidi.ltr(String(game.restTokensLeft))} أيام راحة باقيين`,
-            `Compte les services, pas les jours · ${Bidi.ltr(String(game.restTokensLeft))} jours de repos restants`,
+            `Compte les services, pas les jours · ${Bidi.ltr(String(game.restTokensLeft))} ${frNoun(game.restTokensLeft, 'jour de repos restant', 'jours de repos restants')}`,
           )}
         />
         <NightRow title={rl.l('المهام', 'Missions')} onTap={() => nav.push('/rider/game/missions')} />

@@ -1,5 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import { GameMission } from '../../live/rider/game-road';
 import { useAppState } from '../../state/app-scope';
@@ -76,7 +77,11 @@ export function rewardText(mission: GameMission, rl: RL): string {
   const parts: string[] = [];
   if (mission.xp > 0) {
     parts.push(Bidi.ltr(`+${mission.xp} XP`));
-    parts.push(Bidi.ltr(`+${mission.xp}${rl.l(' نقطة الموسم', ' points de saison')}`));
+    parts.push(
+      Bidi.ltr(
+        `+${mission.xp}${rl.l(' نقطة الموسم', frNoun(mission.xp, ' point de saison', ' points de saison'))}`,
+      ),
+    );
   }
   parts.push(Bidi.ltr(`+${mission.stars} ★`));
   return parts.join(' · ');

@@ -1,4 +1,5 @@
 import { Bidi } from '@zorva/ui/bidi';
+import { frNoun } from '../../core/formats';
 import { type GameMoment, GameState } from '../../live/rider/game-road';
 import type { AppState } from '../../state/app-state';
 import { riderWorkBarData } from '../layer/rider-work';
@@ -28,6 +29,12 @@ export function momentHold(kind: string): number {
     default:
       return 1200;
   }
+}
+
+/** A payload value as a count for the noun after it; a value that is not a number reads as unwritten. */
+function countOf(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
 /** A payload value as text: absent reads empty, a text as it is, anything else in its written form. */
@@ -79,7 +86,7 @@ export function momentText(moment: GameMoment, fr: boolean): MomentTexts {
     case 'streak':
       return {
         kicker: l('السلسلة', 'SÉRIE'),
-        title: `${said(p.shifts)}${l(' خدمات متتابعين', ' services d’affilée')}`,
+        title: `${said(p.shifts)}${l(' خدمات متتابعين', frNoun(countOf(p.shifts), ' service d’affilée', ' services d’affilée'))}`,
         detail: xp(),
       };
     default: {
@@ -91,7 +98,7 @@ export function momentText(moment: GameMoment, fr: boolean): MomentTexts {
       ];
       return {
         kicker: l('سالات الخدمة', 'SERVICE TERMINÉ'),
-        title: `${orders}${l(' طلبية اليوم', ' commandes aujourd’hui')}`,
+        title: `${orders}${l(' طلبية اليوم', frNoun(countOf(p.orders ?? 0), ' commande aujourd’hui', ' commandes aujourd’hui'))}`,
         detail: parts.join(' · '),
       };
     }

@@ -141,7 +141,7 @@ describe('what the first home shows', () => {
     renderRiderPage(s, () => <RiderHome />);
     expect(screen.getByTestId('home-chips').children).toHaveLength(1);
     expect(screen.getByTestId('home-chip-earned')).toHaveTextContent(`Gagné aujourd’hui : ${dh(0)}`);
-    expect(screen.getByTestId('home-clients')).toHaveTextContent('0 clients à vous');
+    expect(screen.getByTestId('home-clients')).toHaveTextContent('0 client à vous');
     expect(screen.getByTestId('home-start')).toHaveTextContent('Commencer le service');
   });
 

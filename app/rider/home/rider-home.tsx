@@ -6,6 +6,7 @@ import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaGlyphs } from '@zorva/ui/glyphs';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import { JobStage, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder, RiderJob } from '../../data/rider-records';
@@ -514,7 +515,7 @@ function ChipRow() {
           testId="home-chip-streak"
           saffron
           icon={flame}
-          text={`${rl.l(Bidi.ltr(String(state.game.streak)), String(state.game.streak))}${rl.l(' خدمات متتابعة', ' services d’affilée')}`}
+          text={`${rl.l(Bidi.ltr(String(state.game.streak)), String(state.game.streak))}${rl.l(' خدمات متتابعة', frNoun(state.game.streak, ' service d’affilée', ' services d’affilée'))}`}
           onTap={() => nav.push('/rider/level')}
         />
       ) : null}
@@ -541,7 +542,7 @@ function ClientsCard() {
   const c = useRCtx();
   const nav = useNavigator();
   const n = String(state.clients.length);
-  const text = `${rl.l(Bidi.ltr(n), n)}${rl.l(' كليان ديالك', ' clients à vous')}`;
+  const text = `${rl.l(Bidi.ltr(n), n)}${rl.l(' كليان ديالك', frNoun(state.clients.length, ' client à vous', ' clients à vous'))}`;
   return (
     <RCard testId="home-clients" label={text} onTap={() => nav.push('/rider/clients')}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

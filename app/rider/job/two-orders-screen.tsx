@@ -1,4 +1,5 @@
 import { ZorvaButton, ZorvaIcon } from '@zorva/ui';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import { PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder } from '../../data/rider-records';
@@ -120,8 +121,14 @@ export function TwoOrdersScreen() {
           const basket = dh(Math.round(order.basket));
           const line =
             i === 0
-              ? rl.l(`${count} حوايج · تقريبا ${basket}`, `${count} articles · environ ${basket}`)
-              : rl.l(`${count} حوايج · ${basket}`, `${count} articles · ${basket}`);
+              ? rl.l(
+                  `${count} حوايج · تقريبا ${basket}`,
+                  `${count} ${frNoun(count, 'article', 'articles')} · environ ${basket}`,
+                )
+              : rl.l(
+                  `${count} حوايج · ${basket}`,
+                  `${count} ${frNoun(count, 'article', 'articles')} · ${basket}`,
+                );
           return (
             <RCard key={order.no} onTap={start} label={rl.d(order.shop)} testId={`two-orders-card-${i + 1}`}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

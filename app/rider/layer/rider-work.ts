@@ -1,4 +1,5 @@
 import { Bidi } from '@zorva/ui/bidi';
+import { frNoun } from '../../core/formats';
 import type { Navigator } from '../../core/navigator';
 import { JobStage, RiderOrderStatus } from '../../data/enums';
 import type { AppState } from '../../state/app-state';
@@ -44,7 +45,7 @@ export function riderWorkBarData(state: AppState, fr: boolean): RiderWorkBarData
         ? state.basketNames.length
         : job.items.split('، ').filter((s) => s.length > 0).length;
     const who = firstWord(pick(job.clientName));
-    const subtitle = `${Bidi.ltr(`#${job.no}`)} · ${Bidi.ltr(String(count))} ${fr ? 'articles' : 'حوايج'} · ${who}`;
+    const subtitle = `${Bidi.ltr(`#${job.no}`)} · ${Bidi.ltr(String(count))} ${fr ? frNoun(count, 'article', 'articles') : 'حوايج'} · ${who}`;
     const shop = pick(job.shop);
     switch (state.stage) {
       case JobStage.pickup:

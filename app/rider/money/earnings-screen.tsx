@@ -3,6 +3,7 @@ import { Bidi, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useDayTurn } from '../../core/day-turn';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import { BackendError } from '../../live/backend-error';
 import type { LiveMap } from '../../live/live-rows';
@@ -179,7 +180,7 @@ function LiveBody({ rl, summary, pills }: { rl: RL; summary: LiveMap; pills: Rea
         amount={dh(readNum(summary.total))}
         line={rl.l(
           `${n} طلبيات · حصص الكليان ${dh(shares)}`,
-          `${n} livraisons · parts clients ${dh(shares)}`,
+          `${n} ${frNoun(n, 'livraison', 'livraisons')} · parts clients ${dh(shares)}`,
         )}
       />
       <RStatRow

@@ -2,6 +2,7 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { useEffect, useState } from 'react';
 import { useNContext } from '../../components/n-context';
+import { frNoun } from '../../core/formats';
 import { BackendError } from '../../live/backend-error';
 import { isMap, type LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
@@ -82,7 +83,10 @@ function Group({ title, balance, lines, rl }: { title: string; balance: number; 
               label={lineLabel(line, rl)}
               value={dhSigned(receivable ? amount : -amount)}
               valueColor={receivable ? green : red}
-              note={rl.l(`${readN(line.count)} طلبيات`, `${readN(line.count)} courses`)}
+              note={rl.l(
+                `${readN(line.count)} طلبيات`,
+                `${readN(line.count)} ${frNoun(readN(line.count), 'course', 'courses')}`,
+              )}
             />
           );
         })}

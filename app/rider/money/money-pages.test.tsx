@@ -71,7 +71,7 @@ describe('the earnings page', () => {
     expect(screen.queryByTestId('earnings-amount')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('rider-empty-action')));
     await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(strip(screen.getByTestId('earnings-line').textContent)).toBe('0 livraisons · parts clients 0 DH');
+    expect(strip(screen.getByTestId('earnings-line').textContent)).toBe('0 livraison · parts clients 0 DH');
   });
 
   it('keeps the skeleton for good with the argument "loading"', async () => {
@@ -136,7 +136,7 @@ describe('the money pages left open past midnight', () => {
     expect(strip(screen.getByTestId('earnings-line').textContent)).toMatch(/^4 livraisons/);
     await midnight();
     expect(days).toEqual(['27', '28']);
-    expect(strip(screen.getByTestId('earnings-line').textContent)).toMatch(/^1 livraisons/);
+    expect(strip(screen.getByTestId('earnings-line').textContent)).toMatch(/^1 livraison ·/);
   });
 });
 

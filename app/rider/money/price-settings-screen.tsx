@@ -2,6 +2,7 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
@@ -154,7 +155,7 @@ export function PriceSettingsScreen() {
             const price = state.clientPrices.get(client.clientId) ?? state.basePrice;
             const zone = rl.d(client.zone);
             const count = client.ordersThisMonth;
-            const sub = `${zone !== '' ? `${zone} · ` : ''}${rl.l(`${Bidi.ltr(String(count))} طلبيات هاد الشهر`, `${count} commandes ce mois`)}`;
+            const sub = `${zone !== '' ? `${zone} · ` : ''}${rl.l(`${Bidi.ltr(String(count))} طلبيات هاد الشهر`, `${count} ${frNoun(count, 'commande', 'commandes')} ce mois`)}`;
             return (
               <div
                 key={client.clientId}

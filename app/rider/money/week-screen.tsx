@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { NFitText } from '../../components/n-fit-text';
 import { useDayTurn } from '../../core/day-turn';
+import { frNoun } from '../../core/formats';
 import { BackendError } from '../../live/backend-error';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -199,7 +200,10 @@ function SampleRest({ rl, state }: { rl: RL; state: AppState }) {
         <RInfoRow
           icon={flameIcon}
           topLine
-          title={rl.l(`${streak} خدمات متتابعة`, `${streak} services d’affilée`)}
+          title={rl.l(
+            `${streak} خدمات متتابعة`,
+            `${streak} ${frNoun(streak, 'service', 'services')} d’affilée`,
+          )}
           subtitle={rl.l('كنحسبو الخدمات، ماشي السوايع', 'On compte les services, pas les heures')}
         />
       ) : null}

@@ -1,5 +1,6 @@
 /** Which of the rider's clients a phone order is for, carrying along a list another screen prepared. */
 import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { frNoun } from '../../core/formats';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
@@ -68,7 +69,7 @@ export function LiveClientPickerScreen({ draft }: { draft: PhoneOrderDraft | nul
     ? rl.l('لمن هاد الطلبية؟', 'Pour qui est cette commande ?')
     : rl.l('طلبية جديدة · لمن؟', 'Nouvelle commande · pour qui ?');
   const subtitle = draft
-    ? `${rl.l('اللائحة كتسناك: ', 'La liste vous attend : ')}${draft.lines.length}${rl.l(' حوايج', ' articles')}`
+    ? `${rl.l('اللائحة كتسناك: ', 'La liste vous attend : ')}${draft.lines.length}${rl.l(' حوايج', frNoun(draft.lines.length, ' article', ' articles'))}`
     : undefined;
   return (
     <RiderPage

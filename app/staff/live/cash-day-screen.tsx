@@ -5,6 +5,7 @@ import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
 import { NTap } from '../../components/n-tap';
 import { useLocalDay } from '../../core/day-turn';
+import { frNoun } from '../../core/formats';
 import { AAvatar, firstGrapheme } from '../kit/a-avatar';
 import { ABtn } from '../kit/a-btn';
 import { ACard } from '../kit/a-card';
@@ -114,7 +115,7 @@ function CashBody({ answer }: { answer: CcMap }) {
             key="collected"
             label="Espèces encaissées"
             value={ccDh(s.collected)}
-            note={`${n} livreurs avec des commandes`}
+            note={`${n} ${frNoun(n, 'livreur', 'livreurs')} avec des commandes`}
             testId="cc-cash-collected"
           />,
           <LiveKpi
@@ -147,7 +148,7 @@ function CashBody({ answer }: { answer: CcMap }) {
         ))}
         {s.idle > 0 ? (
           <div data-testid="cc-cash-idle" style={{ ...ccT(12, { color: cc.muted }), paddingTop: 10 }}>
-            <bdi>{`${s.idle} livreurs actifs sans commande ce jour-là.`}</bdi>
+            <bdi>{`${s.idle} ${frNoun(s.idle, 'livreur actif', 'livreurs actifs')} sans commande ce jour-là.`}</bdi>
           </div>
         ) : null}
       </ACard>
@@ -169,6 +170,7 @@ function CashRow({ rider }: { rider: CcMap }) {
   const note = ccText(rider.rider_note);
   const closed = rider.closed === true;
   const gap = gapLine(rider);
+  const ordersCount = ccNum(rider.orders_count) ?? 0;
   return (
     <div
       data-testid="cc-cash-row"
@@ -193,7 +195,7 @@ function CashRow({ rider }: { rider: CcMap }) {
           {name ?? '—'}
         </div>
         <div data-testid="cc-cash-row-sums" style={ccT(12, { color: cc.muted })}>
-          <bdi>{`${ccNum(rider.orders_count) ?? 0} commandes · encaissé ${ccDh(rider.cash_collected)} · commerces ${ccDh(rider.paid_to_shops)} · attendu ${ccDh(rider.expected_in_hand)}`}</bdi>
+          <bdi>{`${ordersCount} ${frNoun(ordersCount, 'commande', 'commandes')} · encaissé ${ccDh(rider.cash_collected)} · commerces ${ccDh(rider.paid_to_shops)} · attendu ${ccDh(rider.expected_in_hand)}`}</bdi>
         </div>
         {note ? (
           <div

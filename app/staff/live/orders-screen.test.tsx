@@ -69,7 +69,7 @@ describe('the orders board', () => {
     expect(column(5)).toEqual(['Commande 2']);
     // today's unfinished rows are not taken: the open scope has them
     expect(screen.queryByTestId('cc-board-card-7')).toBeNull();
-    expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('4 en cours · 1 livrées · 1 annulées');
+    expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('4 en cours · 1 livrée · 1 annulée');
     expect(screen.getByTestId('cc-board-card-2')).toHaveTextContent('Commerce fermé');
     // the place line: the zone first, the address label without one, and no separator when neither is known
     const placeLine = (no: number) => screen.getByTestId(`cc-board-card-${no}`).children[1]?.textContent;
@@ -108,7 +108,7 @@ describe('the orders board', () => {
     await openBoard(session);
     expect(screen.getAllByTestId('cc-board-card-1')).toHaveLength(1);
     expect(within(screen.getByTestId('cc-board-column-4')).getByTestId('cc-board-card-1')).toBeTruthy();
-    expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('1 en cours · 1 livrées · 1 annulées');
+    expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('1 en cours · 1 livrée · 1 annulée');
   });
 
   it('keeps the detail open through the second half of the double click that opened it', async () => {

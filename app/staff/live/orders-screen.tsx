@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
+import { frNoun } from '../../core/formats';
 import { useKeptState } from '../../core/kept-state';
 import { NText } from '../../core/n-text';
 import type { LiveSession } from '../../live/live-session';
@@ -174,7 +175,8 @@ function OrdersBody({
           label="Livreur"
         />
         <span data-testid="cc-order-counts" dir="ltr" style={ccT(14, { color: cc.text })}>
-          {n(counts.open)} en cours · {n(counts.completed)} livrées · {n(counts.cancelled)} annulées
+          {n(counts.open)} en cours · {n(counts.completed)} {frNoun(counts.completed, 'livrée', 'livrées')} ·{' '}
+          {n(counts.cancelled)} {frNoun(counts.cancelled, 'annulée', 'annulées')}
         </span>
       </div>
       {lost !== null || missing ? (

@@ -1,5 +1,6 @@
 import { type NContext, useNContext } from '../../components/n-context';
 import { NIconBox } from '../../components/n-icon-box';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { useAppState } from '../../state/app-scope';
@@ -96,7 +97,7 @@ function OverviewBody({ data, ar, seesCash }: { data: OverviewData; ar: boolean;
       label={say('Commandes aujourd’hui', 'طلبات اليوم')}
       value={String(c('orders_today'))}
       note={say(
-        `${c('completed_today')} livrées · ${c('cancelled_today')} annulées`,
+        `${c('completed_today')} ${frNoun(c('completed_today'), 'livrée', 'livrées')} · ${c('cancelled_today')} ${frNoun(c('cancelled_today'), 'annulée', 'annulées')}`,
         `${c('completed_today')} ساالو · ${c('cancelled_today')} تلغاو`,
       )}
       testId="cc-kpi-orders"
@@ -114,7 +115,10 @@ function OverviewBody({ data, ar, seesCash }: { data: OverviewData; ar: boolean;
       rtl={ar}
       label={say('Livreurs en ligne', 'ريدرز متصلين')}
       value={String(c('riders_online'))}
-      note={say(`sur ${c('riders_active')} actifs`, `من ${c('riders_active')} خدامين`)}
+      note={say(
+        `sur ${c('riders_active')} ${frNoun(c('riders_active'), 'actif', 'actifs')}`,
+        `من ${c('riders_active')} خدامين`,
+      )}
       testId="cc-kpi-riders"
     />,
     <LiveKpi

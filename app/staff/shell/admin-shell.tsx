@@ -3,6 +3,7 @@ import { type NContext, useNContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
+import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { useAppState } from '../../state/app-scope';
@@ -374,7 +375,11 @@ function LiveSidebar({
   const ridersLine =
     active === null
       ? ''
-      : ccSay(arabic, ` · ${active} livreurs · ${online} en ligne`, ` · ${active} ريدرز · ${online} متصلين`);
+      : ccSay(
+          arabic,
+          ` · ${active} ${frNoun(active, 'livreur', 'livreurs')} · ${online} en ligne`,
+          ` · ${active} ريدرز · ${online} متصلين`,
+        );
   const name = live.fullName !== '' ? live.fullName : ccSay(arabic, 'Équipe Zorva', 'فريق Zorva');
   const roleRow = live.staffRole ? roleNames[live.staffRole] : undefined;
   const roleLine = roleRow ? (arabic ? roleRow[1] : roleRow[0]) : '';

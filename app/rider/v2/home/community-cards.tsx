@@ -3,6 +3,7 @@ import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { StartIcons } from '@zorva/ui/start-icons';
 import { NFitText } from '../../../components/n-fit-text';
+import { frNoun } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';
 import type { LiveMap } from '../../../live/live-rows';
 import { GameState } from '../../../live/rider/game-road';
@@ -252,7 +253,7 @@ export function BigMoney() {
       <div style={v2t(!fr, white(0.75), 14)}>
         {state.deliveriesToday < 1
           ? l('ما كاين حتى توصيلة اليوم باقي', 'Pas encore de livraison aujourd’hui')
-          : `${fr ? state.deliveriesToday : Bidi.ltr(String(state.deliveriesToday))}${l(' توصيلة اليوم', ' livraisons aujourd’hui')}`}
+          : `${fr ? state.deliveriesToday : Bidi.ltr(String(state.deliveriesToday))}${l(' توصيلة اليوم', frNoun(state.deliveriesToday, ' livraison aujourd’hui', ' livraisons aujourd’hui'))}`}
       </div>
     </V2Glass>
   );

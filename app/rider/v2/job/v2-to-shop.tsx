@@ -1,5 +1,6 @@
 /** The redesign's ride to the shop. */
 import { Bidi, useZorvaPalette, ZorvaButton, ZorvaIcons } from '@zorva/ui';
+import { frNoun } from '../../../core/formats';
 import {
   callFor,
   clientFirst,
@@ -48,7 +49,11 @@ export function V2ToShop() {
         fr={fr}
         title={say(`سير لـ${Bidi.ltr(job.shop)}`, `Allez chez ${job.shop}`)}
         subtitle={subtitle}
-        line={lines > 0 ? say(`${lines} حوايج`, `${lines} articles`) : jobItems(job, fr)}
+        line={
+          lines > 0
+            ? say(`${lines} حوايج`, `${lines} ${frNoun(lines, 'article', 'articles')}`)
+            : jobItems(job, fr)
+        }
         amount={dh(job.basket)}
         estimate
       />

@@ -4,6 +4,7 @@ import { ZorvaTap } from '@zorva/ui/components/tap';
 import { useEffect, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../../components/n-context';
+import { frNoun } from '../../../core/formats';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
@@ -172,7 +173,7 @@ export function V2WelcomeScreen() {
           ) : (
             <span style={v2t(!fr, white(0.75), 14)}>
               {fr
-                ? `${sampleCaptain.riders} riders · `
+                ? `${sampleCaptain.riders} ${frNoun(sampleCaptain.riders, 'rider', 'riders')} · `
                 : `${Bidi.ltr(String(sampleCaptain.riders))} رايدرز · `}
               {half(sampleCaptain.quarters, fr)}
             </span>

@@ -65,7 +65,7 @@ describe('circles and team', () => {
         .getAllByTestId('cc-member')
         .map((c) => c.textContent),
     ).toEqual(['Karim', 'Sara']);
-    expect(within(medina!).getByText('Médina · 0 riders')).toBeInTheDocument();
+    expect(within(medina!).getByText('Médina · 0 rider')).toBeInTheDocument();
     expect(within(medina!).getByText('Capitaine : Nadia')).toBeInTheDocument();
     expect(screen.queryByText('Aucun cercle.')).toBeNull();
   });

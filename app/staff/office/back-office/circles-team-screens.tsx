@@ -1,3 +1,4 @@
+import { frNoun } from '../../../core/formats';
 import { AChip } from '../../kit/a-chip';
 import { ATable } from '../../kit/a-table';
 import { type CcMap, ccDate, ccList, ccT } from '../../kit/cc-formats';
@@ -33,7 +34,7 @@ export function CirclesView({ circles }: { circles: readonly CcMap[] }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: circles are drawn in the order received
             key={i}
             testId="cc-circle"
-            title={`${shown(circle.name)} · ${members.length} riders`}
+            title={`${shown(circle.name)} · ${members.length} ${frNoun(members.length, 'rider', 'riders')}`}
             cap="live"
             trailing={
               captain === null || captain === undefined ? (

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { frNoun } from '../../../core/formats';
 import { useKeptState } from '../../../core/kept-state';
 import { useNavigator } from '../../../core/navigator';
 import type { LiveSession } from '../../../live/live-session';
@@ -82,7 +83,7 @@ export function ClientsTable({
             ) : null}
             {tickets > 0 ? (
               <AChip
-                label={`${tickets} ticket`}
+                label={`${tickets} ${frNoun(tickets, 'ticket', 'tickets')}`}
                 fill={cc.amberFill}
                 color={cc.amberText}
                 height={22}

@@ -100,7 +100,7 @@ describe('the client search', () => {
     expect(queries).toEqual(['fat']);
     expect(screen.getByTestId('cc-clients-search')).toHaveValue('fat');
     const first = within(screen.getByTestId('cc-client-row-c1'));
-    expect(first.getByText('2 ticket')).toBeInTheDocument();
+    expect(first.getByText('2 tickets')).toBeInTheDocument();
     expect(first.getByText('Client de Karim')).toBeInTheDocument();
     expect(first.getByText('3 · 1 en cours')).toBeInTheDocument();
     expect(within(table).getByText('supprimé')).toBeInTheDocument();
