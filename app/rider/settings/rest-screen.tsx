@@ -1,5 +1,6 @@
 import { ZorvaButton, ZorvaGlyphs, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useState } from 'react';
+import { frNoun } from '../../core/formats';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
 import { RPills } from '../kit/r-controls';
@@ -227,7 +228,7 @@ function AbsenceSheet({ onSend }: { onSend: (choice: AbsenceChoice) => void }) {
         ? rl.l('بعد غدا', 'Après-demain')
         : rl.l('السيمانة الجاية', 'Semaine prochaine');
   const daysLabel = (n: number) =>
-    rl.l(n === 1 ? `${n} نهار` : `${n} أيام`, `${n} jour${n === 1 ? '' : 's'}`);
+    rl.l(n === 1 ? `${n} نهار` : `${n} أيام`, `${n} ${frNoun(n, 'jour', 'jours')}`);
   const heading = (text: string) => <div style={{ ...rs(c, 14, { w: 700 }), marginTop: 4 }}>{text}</div>;
   const range = rangeText(dayAfter(new Date(), when), days, rl.fr);
   return (

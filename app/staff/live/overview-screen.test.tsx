@@ -10,7 +10,7 @@ describe('the overview', () => {
     const session = new TestSession();
     session.signedIn = true;
     session.staffRole = 'operations';
-    session.staffOverview = { orders_today: 7 };
+    session.staffOverview = { orders_today: 7, completed_today: 1, waiting_rider: 1, open_now: 2 };
     const asked: string[] = [];
     const problem = { id: 'o12', no: 12, status: 'on_the_way', problem: 'shop_closed' };
     Object.assign(session, {
@@ -36,6 +36,9 @@ describe('the overview', () => {
       void nav.push('/admin/overview', undefined, { transition: 'none' });
     });
     expect(await screen.findByTestId('cc-kpi-orders', {}, { timeout: 5000 })).toHaveTextContent('7');
+    // French writes the singular after 0 and 1.
+    expect(screen.getByTestId('cc-kpi-orders')).toHaveTextContent('1 livrée · 0 annulée');
+    expect(screen.getByTestId('cc-kpi-open')).toHaveTextContent('1 attend un livreur');
     expect(screen.queryByTestId('live-loading')).toBeNull();
     expect(asked).toEqual([]);
 

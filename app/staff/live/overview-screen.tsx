@@ -107,7 +107,10 @@ function OverviewBody({ data, ar, seesCash }: { data: OverviewData; ar: boolean;
       rtl={ar}
       label={say('En cours', 'مفتوحين دابا')}
       value={String(c('open_now'))}
-      note={say(`${c('waiting_rider')} attendent un livreur`, `${c('waiting_rider')} كيتسناو ريدر`)}
+      note={say(
+        `${c('waiting_rider')} ${frNoun(c('waiting_rider'), 'attend', 'attendent')} un livreur`,
+        `${c('waiting_rider')} كيتسناو ريدر`,
+      )}
       testId="cc-kpi-open"
     />,
     <LiveKpi

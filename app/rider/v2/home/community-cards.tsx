@@ -83,7 +83,7 @@ export function CircleCard({ dark }: { dark: boolean }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={v2t(!fr, ink, 17, { w: 800 })}>
           {summary.free.length > 0
-            ? `${fr ? summary.free.length : Bidi.ltr(String(summary.free.length))}${l(' فاضيين دابا', ' libres maintenant')}`
+            ? `${fr ? summary.free.length : Bidi.ltr(String(summary.free.length))}${l(' فاضيين دابا', frNoun(summary.free.length, ' libre maintenant', ' libres maintenant'))}`
             : l('حتى واحد ما فاضي دابا', 'Personne n’est libre')}
         </div>
         {line && (
