@@ -28,6 +28,8 @@ async function main(): Promise<void> {
     host,
     dataDir,
     jwtSecret,
+    // The server functions' providers and keys, under the names the hosted project's secrets have.
+    settings: process.env,
     // A PostgreSQL server's database in place of embedded Postgres, with a pool of connections.
     ...(process.env.ZORVA_DATABASE_URL
       ? {
