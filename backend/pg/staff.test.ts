@@ -686,6 +686,54 @@ describe('money views', () => {
     });
   });
 
+  it('gives each page of the ledger as the whole book orders it, whatever its size, kind and start', async () => {
+    // Six paid orders, the newest three delivered at the same moment; only the oldest was tipped.
+    const hours = [1, 1, 1, 2, 3, 4];
+    for (const [i, h] of hours.entries()) {
+      await insertOrder({
+        id: `0d000000-0000-4000-8000-00000000000${i + 1}`,
+        no: 2001 + i,
+        client_id: DEMO.client.clientId,
+        rider_id: DEMO.captain.riderId,
+        status: 'completed',
+        basket_actual: 10 + i,
+        client_fee: 3,
+        total_due: 30 + i,
+        tip: i === hours.length - 1 ? 5 : 0,
+        delivered_at: ago(h * 3_600_000),
+        created_at: ago(h * 3_600_000 + 600_000),
+      });
+    }
+    await shortClose();
+    const book = (await sql('select entry from private.staff_book() order by at desc, id desc')).map(
+      (r) => r.entry as { kind: string; order_id: string | null; created_at: string },
+    );
+    expect(book).toHaveLength(6 * 3 + 1 + 1);
+    const ledger = (params: Record<string, unknown>) =>
+      data(founder, 'staff_ledger', {
+        p_limit: 100,
+        p_before: null,
+        p_kind: null,
+        p_order_id: null,
+        ...params,
+      });
+    for (const limit of [1, 2, 3, 5, 8, 20]) {
+      expect(await ledger({ p_limit: limit })).toEqual(book.slice(0, limit));
+      for (const kind of ['tip', 'order_pickup', 'cash_gap']) {
+        const ofKind = book.filter((e) => e.kind === kind);
+        expect(await ledger({ p_limit: limit, p_kind: kind })).toEqual(ofKind.slice(0, limit));
+      }
+    }
+    for (const start of book.slice(1, 12)) {
+      const older = book.filter((e) => Date.parse(e.created_at) < Date.parse(start.created_at));
+      expect(await ledger({ p_limit: 4, p_before: start.created_at })).toEqual(older.slice(0, 4));
+    }
+    const tipped = book.find((e) => e.kind === 'tip')?.order_id;
+    expect(await ledger({ p_limit: 2, p_order_id: tipped })).toEqual(
+      book.filter((e) => e.order_id === tipped).slice(0, 2),
+    );
+  });
+
   it('counts an order’s money only once the client has paid at the door', async () => {
     await board();
     // The captain stands at today's door: the goods are bought, the client has not paid yet.
