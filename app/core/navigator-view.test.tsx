@@ -64,12 +64,14 @@ function FocusedField() {
   return <input ref={field} aria-label="field" />;
 }
 
-/** A page whose control comes a moment after the page, as a page whose code is still loading. */
+/** Draws the control of the page drawn last by `Later`, as its code coming in would. */
+let drawLater = () => {};
+
+/** A page whose control comes after the page, once the test says so, as a page whose code is still loading. */
 function Later({ name }: { name: string }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setDrawn(true), 20);
-    return () => clearTimeout(timer);
+    drawLater = () => setDrawn(true);
   }, []);
   return drawn ? (
     <button type="button" data-testid="open-/tab">
@@ -169,6 +171,7 @@ describe('NavigatorView focus', () => {
       void nav.replace('/b', null, { transition: 'none' });
     });
     expect(document.activeElement).toBe(screen.getByRole('main'));
+    act(() => drawLater());
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button')));
   });
 
