@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { trackLazyLoads } from './app/test/lazy-loads.ts';
 
 const alias = [
   { find: /^@zorva\/ui$/, replacement: fileURLToPath(new URL('./ui/src/index.ts', import.meta.url)) },
@@ -35,7 +36,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), trackLazyLoads()],
         resolve: { alias },
         test: {
           name: 'dom',

@@ -129,8 +129,10 @@ describe('tapped messages', () => {
     await Push.init({ platform, options });
     // Taken when the message arrives, not when the file loads: a busy machine may start the test late.
     platform.deliverOpened({ data, sentTime: ago === null ? null : Date.now() - ago });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(screen.shown).toHaveLength(rings);
+    // A fresh run loads the call code anew on the first call that rings, which may take more than
+    // a tick; whether a tap rings at all is decided before that.
+    await import('./calls');
+    await vi.waitFor(() => expect(screen.shown).toHaveLength(rings));
   });
 
   it.each([

@@ -324,6 +324,9 @@ describe('the address editor', () => {
 
   it('opens the pin map at the saved point, so a small drag saves a point beside it', async () => {
     LiveMaps.ready = true;
+    maps.opened.length = 0;
+    maps.animated.length = 0;
+    maps.listeners.length = 0;
     try {
       const { live } = setUp(
         (s) => <KFirstAddressScreen edit address={s.addresses[0] ?? null} />,

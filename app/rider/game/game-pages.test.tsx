@@ -142,7 +142,8 @@ describe('missions', () => {
     expect(card).toHaveTextContent(Bidi.ltr('★ +3'));
     expect(screen.getByTestId('mission-circle60')).toBeTruthy();
     fireEvent.click(card);
-    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Mission d1');
+    // The missions' own heading is still there while the mission page's code comes in.
+    expect(await screen.findByRole('heading', { level: 1, name: /Mission d1/ })).toBeVisible();
     expect(nav.entries.at(-1)?.arg).toBe('d1');
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZorvaApp } from '../../../app';
 import { Navigator } from '../../../core/navigator';
 import { BackendError } from '../../../live/backend-error';
@@ -10,6 +10,15 @@ import { staffPages } from '../../routes';
 import { printValue } from './journal-screen';
 
 beforeAll(() => staffPages.preload(), 60_000);
+
+// The fixtures' dates are of December 2026 and the screens drop the year of a date in the current
+// year: the texts checked below hold only while the phone's clock is in that year, so it is set there.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-29T10:00:00Z'), shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const setWidth = (width: number) => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
