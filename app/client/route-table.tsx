@@ -2,11 +2,10 @@
  * The client's rows past the shell, which come once the first screen is up (or with the first of their
  * pages): `routes.tsx` names each of them and draws it from here.
  */
-import type { ReactNode } from 'react';
-import type { NavEntry } from '../core/navigator';
-import { lazyPages, preloadScreen } from '../routes/lazy-pages';
+import { lazyPages } from '../routes/lazy-pages';
 import { mapArg, textArg, textArgOr } from '../routes/route-args';
-import type { RouteRows, RouteScreen } from '../routes/route-rows';
+import type { RouteRows } from '../routes/route-rows';
+import { rowTable } from '../routes/row-table';
 import { earlierPages, earlierRoutes } from './earlier/routes';
 import { extrasPages, extrasRoutes } from './extras/routes';
 import { withOrderCalls } from './past-home-pages';
@@ -120,22 +119,5 @@ export const tableRows: RouteRows = [
   ...extrasRoutes,
 ];
 
-const rows = new Map(tableRows);
-
-/** The screen a row of these draws. */
-export function tableScreen(name: string, arg: unknown, entry: NavEntry): ReactNode {
-  return (rows.get(name) as RouteScreen)(arg, entry);
-}
-
-/** A row drawn before these rows were in: it draws its row's screen from here. */
-export function LaterRow({ name, arg, entry }: { name: string; arg: unknown; entry: NavEntry }) {
-  return tableScreen(name, arg, entry);
-}
-
-/**
- * Resolves once the code of the page a row draws is in (or fails to load: drawing the page tries
- * again).
- */
-export function preloadRow(name: string, arg?: unknown): Promise<void> {
-  return preloadScreen(tableScreen(name, arg, { id: -1, name, arg, build: null } as unknown as NavEntry));
-}
+/** The screens of these rows, for the role's rows beside its first screen. */
+export const { tableScreen, LaterRow, preloadRow } = rowTable(tableRows);

@@ -1,10 +1,10 @@
 import { loadOnce } from '../core/load-once';
-import type { NavEntry } from '../core/navigator';
 import { afterFirstScreen } from '../live/start-gate';
 import { ClientDirection } from '../routes/client-direction';
 import { lazyPages } from '../routes/lazy-pages';
 import { intArg, textArgOr } from '../routes/route-args';
-import type { RouteRows, RouteScreen } from '../routes/route-rows';
+import type { RouteRows } from '../routes/route-rows';
+import { tableRowsOf } from '../routes/table-rows';
 import { useAppState } from '../state/app-scope';
 import { withOrderCalls } from './past-home-pages';
 import { KShell, preloadShellTabs } from './shell/shell';
@@ -49,33 +49,8 @@ export const preloadClientPages = (): Promise<void> =>
 const KShellOnTab = pageSet.page('KShell', () => preloadShellTabs().then(() => ({ KShell })));
 const shellOn = (tab: number) => (tab === 0 ? <KShell tab={0} /> : <KShellOnTab tab={tab} />);
 
-/**
- * A row past the shell. Once the table is in it draws the table's screen itself; before, it draws a
- * page that brings the table and the row's page code first (a preload does the same). A screen keeps
- * the way it was first drawn, so the table coming in never redraws a page from scratch.
- */
-function tableRow(name: string): RouteScreen {
-  const Later = laterRows.page('LaterRow', () =>
-    table().then(async (m) => {
-      await m.preloadRow(name);
-      return m;
-    }),
-  );
-  const drawnLater = new WeakMap<NavEntry, boolean>();
-  return (arg, entry) => {
-    let later = drawnLater.get(entry);
-    if (later === undefined) {
-      later = table.now() === null;
-      drawnLater.set(entry, later);
-    }
-    const loaded = table.now();
-    return later || loaded === null ? (
-      <Later name={name} arg={arg} entry={entry} />
-    ) : (
-      loaded.tableScreen(name, arg, entry)
-    );
-  };
-}
+/** A row past the first screen, drawn from the table once it is in (`tableRowsOf`). */
+const tableRow = tableRowsOf(laterRows, table);
 
 // The order's chat and call stay beside the shell: a rider's call opens its page through these rows,
 // and a ringing call should not wait for the table too.

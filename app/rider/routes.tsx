@@ -4,7 +4,8 @@ import { whenFirstFrameDrawn } from '../core/when-idle';
 import { loadJobCalls } from '../live/rider/rider-job-calls';
 import { lazyPages, preloadScreen } from '../routes/lazy-pages';
 import { textArg } from '../routes/route-args';
-import type { RouteRows, RouteScreen } from '../routes/route-rows';
+import type { RouteRows } from '../routes/route-rows';
+import { tableRowsOf } from '../routes/table-rows';
 import { withOrderLogic } from './order-pages';
 import { loadRiderTable, riderTable } from './table-load';
 import { loadHomeAlertsForStart } from './v2/home/home-alerts';
@@ -54,33 +55,8 @@ export const preloadRiderPages = (): Promise<void> =>
 /** The page of a rider service that is not open yet. */
 export const riderNotYetPage = () => <RiderNotYetScreen />;
 
-/**
- * A row past the home. Once the table is in it draws the table's screen itself; before, it draws a
- * page that brings the table and the row's page code first (a preload does the same). A screen keeps
- * the way it was first drawn, so the table coming in never redraws a page from scratch.
- */
-function tableRow(name: string): RouteScreen {
-  const Later = laterRows.page('LaterRow', () =>
-    table().then(async (m) => {
-      await m.preloadRow(name);
-      return m;
-    }),
-  );
-  const drawnLater = new WeakMap<NavEntry, boolean>();
-  return (arg, entry) => {
-    let later = drawnLater.get(entry);
-    if (later === undefined) {
-      later = table.now() === null;
-      drawnLater.set(entry, later);
-    }
-    const loaded = table.now();
-    return later || loaded === null ? (
-      <Later name={name} arg={arg} entry={entry} />
-    ) : (
-      loaded.tableScreen(name, arg, entry)
-    );
-  };
-}
+/** A row past the first screen, drawn from the table once it is in (`tableRowsOf`). */
+const tableRow = tableRowsOf(laterRows, table);
 
 /**
  * The home, which brings the rows past it and the rider's backend operations once its first frame is

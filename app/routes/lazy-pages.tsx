@@ -71,7 +71,7 @@ export function lazyPages({ together = false }: { together?: boolean } = {}) {
   };
 }
 
-type PageSet = ReturnType<typeof lazyPages>;
+export type PageSet = ReturnType<typeof lazyPages>;
 
 /**
  * A set of pages that each bring, beside their own code, a group of logic
