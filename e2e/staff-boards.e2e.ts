@@ -348,7 +348,7 @@ describe('the staff boards', () => {
         const ends = (line: Element) => {
           const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
           let text = walker.nextNode();
-          while (text && !/^\d+ livreurs/.test(text.textContent ?? '')) text = walker.nextNode();
+          while (text && !/^\d+ livreurs? /.test(text.textContent ?? '')) text = walker.nextNode();
           const at = (i: number) => {
             const range = document.createRange();
             range.setStart(text as Node, i);
