@@ -5,12 +5,7 @@
  * phone asleep lets its timers run late).
  */
 import { useEffect, useState } from 'react';
-import { twoDigits } from './formats';
-
-/** "2026-12-29": the local calendar date of a time. */
-export function localDayKey(at: Date): string {
-  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
-}
+import { localDayKey } from './formats';
 
 /** Milliseconds from a time to one second past the next local midnight. */
 export function msToNextDay(now: Date): number {

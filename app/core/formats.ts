@@ -9,6 +9,11 @@ export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** "2026-12-29": the local calendar date of a time, as the backend takes a day. */
+export function localDayKey(at: Date): string {
+  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+}
+
 /** Hours and minutes of a local time, two digits each: 09:05. */
 export function clockHm(time: Date): string {
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;

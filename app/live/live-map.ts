@@ -1,4 +1,5 @@
 /** The shape every live row and answer is read as, and the calendar day the server's dates name. */
+import { localDayKey } from '../core/formats';
 
 export type LiveMap = Record<string, unknown>;
 
@@ -8,8 +9,4 @@ export function isMap(value: unknown): value is LiveMap {
 }
 
 /** A local calendar day as the backend takes it: the year, then the two-digit month and day. */
-export function dayText(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
-}
+export const dayText: (date: Date) => string = localDayKey;

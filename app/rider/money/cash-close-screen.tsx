@@ -8,6 +8,7 @@ import { liveRun } from '../../components/actions/action-runner';
 import { messagePhone } from '../../components/actions/outside-actions';
 import { useNContext } from '../../components/n-context';
 import { appConfig } from '../../config';
+import { useLocalDay } from '../../core/day-turn';
 import { useKeptState } from '../../core/kept-state';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
@@ -198,18 +199,12 @@ export function LiveCloseCashScreen() {
   };
 
   // At midnight the page turns to the new day by itself (at once when it comes back to a day gone).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one timer per day shown
+  // The clock is read anew: a tap after midnight may have loaded the new day before the timer fired.
+  const today = useLocalDay();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: looks again at each day shown or turned
   useEffect(() => {
-    if (summaryDay === null) return;
-    const now = new Date();
-    if (summaryDay !== dayText(now)) {
-      turnDay();
-      return;
-    }
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-    const timer = setTimeout(turnDay, midnight.getTime() - now.getTime());
-    return () => clearTimeout(timer);
-  }, [summaryDay]);
+    if (summaryDay !== null && summaryDay !== dayText(new Date())) turnDay();
+  }, [summaryDay, today]);
 
   if (!live) return <LoadingPage title={title} error={null} retry={() => void load()} />;
 
