@@ -3,11 +3,14 @@ export type FaultTarget = { procedure: string } | { table: string } | { function
 
 /**
  * What happens to a matching request: it waits `delayMs` first; then the connection is cut (`drop`), or
- * the given status and body are answered; with neither, the request then runs normally.
+ * the given status and body are answered; with neither, the request then runs normally. With
+ * `loseAnswer` it runs to its end (a write is committed) and then the connection is cut before the
+ * answer leaves, as a weak link loses it on the way back.
  */
 export interface FaultEffect {
   delayMs?: number;
   drop?: boolean;
+  loseAnswer?: boolean;
   status?: number;
   body?: unknown;
   /** How many requests it applies to; every request when absent. */

@@ -68,4 +68,16 @@ describe('injected faults', () => {
     expect(dropped.error?.message).toMatch(/fetch failed|TypeError/);
     expect((await client.rpc('whoami')).error).toBeNull();
   });
+
+  it('loses the answer of a write that the server has applied', async () => {
+    const client = await testClient(backend, DEMO.captain.phone);
+    backend.fault({ procedure: 'set_my_default_price' }, { loseAnswer: true, times: 1 });
+    const lost = await client.rpc('set_my_default_price', { p_price: 17 });
+    expect(lost.error?.message).toMatch(/fetch failed|TypeError/);
+    const { data } = await client
+      .from('riders')
+      .select('default_delivery_price')
+      .eq('id', DEMO.captain.riderId);
+    expect(data).toEqual([{ default_delivery_price: 17 }]);
+  });
 });

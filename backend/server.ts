@@ -153,7 +153,9 @@ export function requestHandler(env: BackendEnv, realtime: Realtime, faults: Faul
         res.end();
         return;
       }
+      let loseAnswer = false;
       for (const effect of faults.take(url.pathname)) {
+        loseAnswer ||= effect.loseAnswer === true;
         if (effect.delayMs) await sleep(effect.delayMs);
         if (effect.drop) {
           req.socket.destroy();
@@ -165,7 +167,12 @@ export function requestHandler(env: BackendEnv, realtime: Realtime, faults: Faul
         }
       }
       try {
-        send(req, res, await route(env, realtime, req, url, engine));
+        const reply = await route(env, realtime, req, url, engine);
+        if (loseAnswer) {
+          req.socket.destroy();
+          return;
+        }
+        send(req, res, reply);
       } catch (error) {
         if (error instanceof BodyTooLarge) {
           send(req, res, json(413, { message: 'Request body is too large' }, { Connection: 'close' }));

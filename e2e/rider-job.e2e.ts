@@ -339,6 +339,61 @@ describe('the rider’s job road', () => {
     );
     expect(await staffOrder(order.order_id)).toMatchObject({ status: 'completed', cash_received: 28 });
   }, 150_000);
+
+  it('keeps a delivery whose answer was lost on the way back, and the server counts it once when it is sent again', async () => {
+    const { rider, order } = await orderForTheRider('ar');
+    await withPage(
+      async (page) => {
+        const confirmed = answersOf(page, 'confirm_delivery');
+        await openAsRider(page, rider.storage);
+        await toTheBill(page, 'ar');
+        await tap(page, 'v2-paid');
+        await page.getByTestId('cash-step').waitFor();
+        // The server records the delivery, then the link drops before its answer reaches the phone.
+        let reached = 0;
+        await page.route('**/rest/v1/rpc/confirm_delivery', async (route) => {
+          reached++;
+          await route.fetch();
+          await route.abort('failed');
+        });
+        await tap(page, 'cash-confirm');
+        await page.getByTestId('v2-delivered-waiting').waitFor({ timeout: 40_000 });
+        expect(reached).toBe(1);
+        // The server took it already, and the figures read since may hold it: it is still the first.
+        await expect(page.getByTestId('v2-delivered').innerText()).resolves.toContain(
+          'التوصيلة 1 ديال اليوم',
+        );
+        expect((await staffOrder(order.order_id)).status).toBe('completed');
+        await screenshot(page, 'rider-job-delivered-answer-lost-ar');
+        const kept = JSON.parse(
+          (await page.evaluate(() => localStorage.getItem('zorva.pending_deliveries'))) ?? '[]',
+        );
+        expect(kept).toHaveLength(1);
+        await page.unroute('**/rest/v1/rpc/confirm_delivery');
+        // The next refresh sends the kept delivery with its first request id: the server answers as it
+        // did the first time, and the phone lets it go.
+        await page.waitForFunction(
+          () => JSON.parse(localStorage.getItem('zorva.pending_deliveries') ?? '[]').length === 0,
+          undefined,
+          { timeout: 40_000 },
+        );
+        await refreshedAgain(page);
+        expect(confirmed()).toBe(1);
+        // The delivered screen gives way to the home, which lists no delivery waiting to be sent.
+        await page.getByTestId('v2-online-card').waitFor({ timeout: 30_000 });
+        await expect(page.locator(`[data-testid^="v2-pending-"]`).count()).resolves.toBe(0);
+        await look(page, 'rider-home-after-answer-lost-ar');
+      },
+      { locale: 'ar-MA' },
+    );
+    expect(await staffOrder(order.order_id)).toMatchObject({
+      status: 'completed',
+      cash_received: 28,
+      tip: 0,
+    });
+    expect(await rpc(rider, 'cash_day_summary')).toMatchObject({ orders_count: 1, cash_collected: 28 });
+  }, 150_000);
+
   it('leaves part of the bill on an own client’s tab, kept through a reload without network, and every page reads the same amounts', async () => {
     const { rider, order } = await orderForTheRider('ar', { lang: 'fr', acceptTerms: true });
     const strip = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');

@@ -157,6 +157,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   lastEarned: memory,
   lastPaidCash: memory,
   lastQueued: memory,
+  lastQueuedOfDay: memory,
   lastCreditAdded: memory,
   offerGone: memory,
   serviceToday: memory,

@@ -216,6 +216,11 @@ export class AppState extends ChangeNotifier {
   lastPaidCash = 0;
   /** The last confirmation waits on the phone for the network. */
   lastQueued = false;
+  /**
+   * Which delivery of the day that kept confirmation is: the day's count read before it was sent, plus
+   * one. The figures read later may hold it already (the server took it and only its answer was lost).
+   */
+  lastQueuedOfDay = 0;
   lastCreditAdded = false;
   offerGone = false;
   // Day figures moved only without a live session.

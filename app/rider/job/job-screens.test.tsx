@@ -107,17 +107,20 @@ describe('the delivered celebration', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(nav.entries.map((e) => e.name)).toEqual(['/rider/home']);
   });
-  // A delivery kept on the phone is not in the day's figures yet; the screen counts it itself.
+  // A delivery kept on the phone is counted from the day's figures read before it was sent, whether or
+  // not the figures read since hold it.
   it.each([
-    [1, false, 'Livraison 1 du jour', true],
-    [0, true, 'Livraison 1 du jour', true],
-    [3, true, null, false],
+    [1, false, 0, 'Livraison 1 du jour', true],
+    [0, true, 1, 'Livraison 1 du jour', true],
+    [1, true, 1, 'Livraison 1 du jour', true],
+    [3, true, 4, null, false],
   ])(
-    'counts the delivery itself when kept on the phone: %i in the day, kept %s',
-    async (count, queued, chip, full) => {
+    'counts the delivery itself when kept on the phone: %i in the day, kept %s as the %i-th',
+    async (count, queued, ofDay, chip, full) => {
       const state = sampleRiderState();
       state.deliveriesToday = count;
       state.lastQueued = queued;
+      state.lastQueuedOfDay = ofDay;
       state.job = riderJob({ no: '9' });
       state.stage = JobStage.done;
       await renderJobScreen(state, '/rider/done', <DeliveredScreen />);

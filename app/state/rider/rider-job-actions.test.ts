@@ -102,6 +102,44 @@ describe('a whole job against the stand-in', () => {
     expect([state.job, state.stage]).toEqual([null, JobStage.offer]);
   });
 
+  it('keeps a delivery whose answer was lost after the server took it, counts it once and sends it again once', async () => {
+    const { session, state } = await standIn.riderApp(DEMO.captain.phone);
+    const { orderId } = await standIn.placeOrder(['حليب'], 10);
+    await offeredJob(state, session, orderId);
+    await state.acceptJob();
+    await state.pickedUp();
+    state.setUnitPrice(0, 7);
+    state.setReceipt(false);
+    await state.sendPricesLive(new Uint8Array([1]), null);
+    await state.arrived();
+    expect(state.deliveriesToday).toBe(0);
+    state.setHanded(state.jobDue);
+
+    // The server records the delivery, the answer is lost; the watch of the rider's rows refreshes
+    // the day's figures before the phone gives the call up.
+    standIn.handle.fault({ procedure: 'confirm_delivery' }, { loseAnswer: true, times: 1 });
+    const call = session.backend.call.bind(session.backend);
+    vi.spyOn(session.backend, 'call').mockImplementation(async (name, params) => {
+      try {
+        return await call(name, params);
+      } catch (error) {
+        if (name === 'confirm_delivery') await session.refreshRider();
+        throw error;
+      }
+    });
+    const sent = callsOf(session, 'confirm_delivery');
+    await state.completeJob();
+    expect([state.lastQueued, state.deliveriesToday, state.lastQueuedOfDay]).toEqual([true, 1, 1]);
+    expect((await orderRow(orderId))?.status).toBe('completed');
+
+    await session.refreshRider();
+    expect(session.pendingDeliveries).toEqual([]);
+    expect(state.deliveriesToday).toBe(1);
+    const ids = sent().map((params) => params.p_request_id);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(1);
+  });
+
   it('keeps the shop step through a reload: the typed prices until the pick-up is sent, then its proof', async () => {
     const first = await standIn.riderApp(DEMO.captain.phone);
     const { orderId } = await standIn.placeOrder(['2 x خبز', 'حليب'], 20);

@@ -332,11 +332,13 @@ export async function completeJob(state: AppState): Promise<void> {
   const tip = state.tip;
   const purpose = `confirm:${orderId}`;
   const requestId = state._key(purpose);
+  const countedBefore = state.deliveriesToday;
   let kept = false;
   const result = await live.confirmDeliveryOrKeep(requestId, orderId, paid, tip, () => {
     kept = true;
   });
   state.lastQueued = kept;
+  if (kept) state.lastQueuedOfDay = countedBefore + 1;
   state._done(purpose);
   state.lastEarned = job.deliveryFee + tip - job.ownerShare;
   state.lastPaidCash = paid;

@@ -25,8 +25,9 @@ export function V2DeliveredScreen() {
   const read = useAppStateRead();
   const ctx = useNContext();
   // Fixed on first use: the count moves on once the refresh after the delivery lands. A delivery kept
-  // on the phone is not in the day's figures yet, so it is counted here itself.
-  const [count] = useState(() => read.deliveriesToday + (read.lastQueued ? 1 : 0));
+  // on the phone may or may not be in the day's figures yet (its answer may have been lost after the
+  // server took it), so it is counted from the figures read before it was sent.
+  const [count] = useState(() => (read.lastQueued ? read.lastQueuedOfDay : read.deliveriesToday));
   const full = count <= 3;
   const done = useRef(false);
   const home = () => {
