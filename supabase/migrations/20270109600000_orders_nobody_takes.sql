@@ -40,6 +40,12 @@ end $$;
 
 revoke all on function private.offers_run_out() from public, anon, authenticated;
 
+-- Offers that ran out before this sweep could see them (more than a minute ago) are closed as it would
+-- have left them, so that its first run does not send on orders that have waited since long before.
+update public.order_offers f
+   set status = 'expired', answered_at = f.expires_at
+ where f.status = 'open' and f.expires_at <= pg_catalog.now() - interval '1 minute';
+
 -- Closes a rider's open offers and sends each of their waiting orders on to its next round. The orders
 -- are locked before their offers, in one order, as an answer locks them.
 create or replace function private.offers_of_rider_gone(p_rider_ids uuid[]) returns void
