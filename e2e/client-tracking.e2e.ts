@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, keepInStorage, screenshot, seriousA11yFaults, withPage } from './harness';
-import { codeSignedClient, freshClient, rpc } from './sign-in';
+import { cancelOpenOrders, codeSignedClient, freshClient, rpc } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
 const _anonKey = process.env.VITE_SUPABASE_ANON_KEY ?? '';
@@ -262,6 +262,65 @@ describe('the client follows one order on the tracking screen', () => {
       await rider.client.removeChannel(channel);
     }
   });
+});
+
+describe('in French, with an order nobody answered', () => {
+  it('says the riders are busy, sends it again to them and waits again', async () => {
+    // Its own rider is off duty and lets the offer run out.
+    const captain = await signedIn(DEMO.captain.phone);
+    await rpc(captain.client, 'set_online', { p_online: false });
+    const shopper = await freshClient('fr');
+    const saved = (await rpc(shopper.client, 'save_address', {
+      p_lat: 31.635,
+      p_lng: -8.01,
+      p_label: 'Résidence Atlas',
+      p_landmark: null,
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    })) as { address_id: string };
+    await rpc(shopper.client, 'create_order', {
+      p_request_id: requestId(),
+      p_address_id: saved.address_id,
+      p_inputs: [{ kind: 'text', body: '3 pains' }],
+      p_shop_name_free: 'Épicerie Atlas',
+      p_let_rider_choose: false,
+      p_if_missing: 'call',
+      p_basket_estimate: 30,
+    });
+    const clock = async (ms: number) => {
+      if (!(await fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?ms=${ms}`)).ok) throw new Error('clock');
+    };
+    try {
+      await withPage(
+        async (page) => {
+          await keepInStorage(page, shopper.storage);
+          await page.goto(appUrl);
+          await page.getByTestId('k-home-open').click({ timeout: 30_000 });
+          await page.getByTestId('k-waiting-ladder').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-relaunch').count()).toBe(0);
+          // A minute on, the offer has run out and nobody else is on duty.
+          await clock(60_000);
+          await page.getByTestId('k-no-answer').waitFor({ timeout: 40_000 });
+          expect(await page.getByTestId('k-no-answer').innerText()).toContain(
+            'Les livreurs proches sont occupés pour l’instant. Relancez maintenant : on les prévient à nouveau. Votre liste reste telle quelle.',
+          );
+          await page.getByTestId('k-cancel-open').waitFor();
+          await screenshot(page, 'client-tracking-no-answer-fr');
+          expect(await seriousA11yFaults(page)).toEqual([]);
+          await page.getByTestId('k-relaunch').click();
+          await page.getByTestId('n-toast-k').getByText('Relancée auprès des livreurs proches').waitFor();
+          // Her own rider is asked again: the page waits for his answer.
+          await page.getByTestId('k-waiting-ladder').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-relaunch').count()).toBe(0);
+        },
+        { locale: 'fr-MA' },
+      );
+    } finally {
+      await clock(0);
+      await cancelOpenOrders(shopper.client);
+    }
+  }, 120_000);
 });
 
 describe('in French, with two orders open', () => {

@@ -24,8 +24,8 @@ async function call(client: SupabaseClient, name: string, params: Record<string,
   return data as Record<string, unknown>;
 }
 
-/** The client orders, so that the offer goes to her own rider. */
-async function clientOrders(what: string): Promise<void> {
+/** The client orders, so that the offer goes to her own rider; answers her client and the order's id. */
+async function clientOrders(what: string): Promise<{ client: SupabaseClient; orderId: string }> {
   const { client } = await signedIn(DEMO.referredClient.phone);
   const saved = await call(client, 'save_address', {
     p_label: 'Dar',
@@ -36,7 +36,7 @@ async function clientOrders(what: string): Promise<void> {
     p_lat: 31.635,
     p_lng: -7.99,
   });
-  await call(client, 'create_order', {
+  const made = await call(client, 'create_order', {
     p_request_id: crypto.randomUUID(),
     p_address_id: String(saved.address_id),
     p_inputs: [{ kind: 'text', body: what }],
@@ -45,6 +45,19 @@ async function clientOrders(what: string): Promise<void> {
     p_if_missing: 'call',
     p_basket_estimate: 40,
   });
+  return { client, orderId: String(made.order_id) };
+}
+
+/** Waits on the rider's page for the offer sheet of the order asked for `what`, leaving any other. */
+async function offerOf(page: Page, what: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    await page.getByTestId('offer-sheet').waitFor({ timeout: Math.max(1, deadline - Date.now()) });
+    await page.waitForFunction(() => location.hash === '#/rider/offer');
+    if ((await page.getByTestId('offer-sheet').innerText()).includes(what)) return;
+    await page.goBack();
+    await page.getByTestId('offer-sheet').waitFor({ state: 'detached' });
+  }
 }
 
 /**
@@ -136,14 +149,7 @@ describe('the rider layer', () => {
         // test's own is left unanswered with the back button, and the next one still rises.
         const what = `خبز ${crypto.randomUUID().slice(0, 6)}`;
         await clientOrders(what);
-        const deadline = Date.now() + 60_000;
-        for (;;) {
-          await page.getByTestId('offer-sheet').waitFor({ timeout: Math.max(1, deadline - Date.now()) });
-          await page.waitForFunction(() => location.hash === '#/rider/offer');
-          if ((await page.getByTestId('offer-sheet').innerText()).includes(what)) break;
-          await page.goBack();
-          await page.getByTestId('offer-sheet').waitFor({ state: 'detached' });
-        }
+        await offerOf(page, what);
         // The offer page rises over the home, which stays drawn below it.
         const layers = await page
           .locator('.zorva-nav-layer')
@@ -184,4 +190,41 @@ describe('the rider layer', () => {
       { locale: 'ar-MA' },
     );
   }, 180_000);
+
+  it('tells a rider who accepts an order the client cancelled meanwhile that it is gone, and takes him back', async () => {
+    const rider = await signedIn(DEMO.captain.phone);
+    await call(rider.client, 'record_rider_consents', {
+      p_choices: { account: true, location_on_shift: true },
+      p_notice_version: 'e2e',
+    });
+    await call(rider.client, 'set_online', { p_online: true });
+    await withPage(
+      async (page, context) => {
+        await context.grantPermissions(['geolocation']);
+        await keepSignIn(page, rider.storage);
+        await page.addInitScript(scriptedPosition);
+        await page.goto(appUrl);
+        await page.waitForFunction(() => location.hash.startsWith('#/rider/'), null, { timeout: 20_000 });
+        const what = `حليب ${crypto.randomUUID().slice(0, 6)}`;
+        const { client, orderId } = await clientOrders(what);
+        await offerOf(page, what);
+        // The client changes her mind while the offer is on the rider's screen, which stays as it was.
+        await call(client, 'cancel_order', {
+          p_request_id: crypto.randomUUID(),
+          p_order_id: orderId,
+          p_reason: 'changed_mind',
+        });
+        await page.getByTestId('offer-accept').click();
+        await page.getByTestId('offer-gone').waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('n-toast').count()).toBe(0);
+        await page.waitForTimeout(400);
+        await screenshot(page, 'rider-layer-offer-gone');
+        await page.getByTestId('offer-gone-ok').click();
+        await page.waitForFunction(() => location.hash === '#/rider/home', null, { timeout: 20_000 });
+        const jobs = (await call(rider.client, 'rider_jobs')) as unknown as { order_id: string }[];
+        expect(jobs.map((job) => job.order_id)).not.toContain(orderId);
+      },
+      { locale: 'fr-MA' },
+    );
+  }, 120_000);
 });

@@ -229,6 +229,43 @@ describe('the staff boards', () => {
     );
   });
 
+  it('follows an order nobody took for ten minutes on the overview and among the orders to follow', {
+    timeout: 120_000,
+  }, async () => {
+    const { client } = await freshClient('fr');
+    const saved = await rpc<{ address_id: string }>(client, 'save_address', {
+      p_lat: 31.63,
+      p_lng: -8.0,
+      p_label: 'Derb Dabachi',
+      p_landmark: null,
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    });
+    const no = await placeOrder(client, saved.address_id, 'زيت');
+    const clock = (ms: number) => fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?ms=${ms}`);
+    try {
+      // Eleven minutes on: whatever offers it had have run out, and nobody took it.
+      await clock(11 * 60_000);
+      await withPage(
+        async (ops) => {
+          await consoleAs(ops, DEMO.operations.email);
+          await ops.getByTestId('cc-todo-pending').waitFor({ timeout: 20_000 });
+          await ops.getByTestId('cc-follow').getByLabel(`Commande ${no}`).waitFor({ timeout: 20_000 });
+          await screenshot(ops, 'staff-boards-no-rider-1280-fr');
+          await ops.getByTestId('cc-todo-pending').getByRole('button').click();
+          await waitForHash(ops, '#/admin/orders');
+          await ops.getByTestId('cc-orders-view-problems').click();
+          await ops.getByTestId('cc-orders-list').getByLabel(`Commande ${no}`).waitFor({ timeout: 20_000 });
+        },
+        { viewport: { width: 1280, height: 800 }, locale: 'fr-MA' },
+      );
+    } finally {
+      await clock(0);
+      await cancelOpenOrders(client);
+    }
+  });
+
   it('cuts the network under an open order: the board says so, a cancel fails aloud, and back online one cancel goes through', {
     timeout: 120_000,
   }, async () => {

@@ -430,7 +430,7 @@ describe.skipIf(!racing)('requests at the same moment', () => {
     await waitingOr(2, second);
     await kept.release(true);
     expect(await first).toMatchObject({ data: { status: 'accepted' } });
-    expect(await second).toMatchObject({ message: 'no open offer for you' });
+    expect(await second).toMatchObject({ data: { status: 'taken' } });
     const order = await pg.query('select rider_id, status from public.orders where id = $1', [orderId]);
     expect(order.rows).toEqual([{ rider_id: DEMO.captain.riderId, status: 'accepted' }]);
   });

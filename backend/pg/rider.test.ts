@@ -225,9 +225,10 @@ describe('offers', () => {
     expect(first).toEqual({ data: { status: 'accepted', order_id: orderId, no: expect.any(Number) } });
     // The same request again is applied once and answers the same.
     expect(await rider.rpc('respond_offer', accept)).toEqual(first);
+    // The other rider is told it is taken, and takes nothing.
     expect(
       await captain.rpc('respond_offer', { p_request_id: id(), p_offer_id: second?.id, p_answer: 'accept' }),
-    ).toMatchObject({ message: 'no open offer for you' });
+    ).toEqual({ data: { status: 'taken', order_id: orderId } });
     const offers = await sql('select id, status from public.order_offers where order_id = $1', [orderId]);
     expect(Object.fromEntries(offers.map((o) => [o.id, o.status]))).toEqual({
       [offerId]: 'accepted',

@@ -182,7 +182,8 @@ describe('the order board', () => {
       );
     expect(await ids('open')).toEqual([onTheWay, waiting]);
     expect(await ids('today')).toEqual([onTheWay]);
-    expect(await ids('problems')).toEqual([onTheWay]);
+    // The order waiting for three days is among the orders to follow too: nobody took it.
+    expect(await ids('problems')).toEqual([onTheWay, waiting]);
     expect(await ids('recent')).toEqual([onTheWay, completed, waiting]);
     expect(await ids('recent', 2)).toEqual([onTheWay, completed]);
     // A page size that is no positive number reads as the default.
@@ -269,6 +270,35 @@ describe('the order board', () => {
     expect(await data(ops, 'staff_order', { p_order_id: waiting })).toMatchObject({
       offers: [{ rider_name: DEMO.captain.fullName, outcome: 'expired' }],
     });
+  });
+
+  it('lists an order among those to follow once it has waited ten minutes for a rider, offered or not', async () => {
+    const order = (no: number, minutes: number) =>
+      insertOrder({
+        no,
+        client_id: DEMO.client.clientId,
+        status: 'pending',
+        created_at: ago(minutes * 60_000),
+      });
+    const offered = await order(1006, 12);
+    await insertOffer(offered, DEMO.rider.riderId, 'open', 1);
+    const nobody = await order(1007, 10);
+    await order(1008, 9);
+    // Closed orders are followed no longer, however long they waited.
+    await insertOrder({
+      no: 1009,
+      client_id: DEMO.client.clientId,
+      status: 'cancelled',
+      created_at: ago(30 * 60_000),
+    });
+    const rows = (await data(support, 'staff_orders', { p_scope: 'problems', p_limit: 20 })) as {
+      id: string;
+      status: string;
+    }[];
+    expect(rows).toMatchObject([
+      { id: nobody, status: 'pending' },
+      { id: offered, status: 'pending' },
+    ]);
   });
 
   it('puts the rider’s problem report on the timeline, with the kind the rider chose', async () => {
