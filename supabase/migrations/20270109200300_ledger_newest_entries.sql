@@ -128,9 +128,9 @@ language sql stable set search_path = '' as $$
     'tariff', null,
     'created_at', c.closed_at,
     'memo', c.note,
-    'author', private.rider_name(c.rider_id),
+    'author', nullif(gp.full_name, ''),
     'lines', jsonb_build_array(
-      private.staff_book_line('rider', coalesce(private.rider_name(c.rider_id), 'rider'), 'écart de caisse', c.gap),
+      private.staff_book_line('rider', coalesce(nullif(gp.full_name, ''), 'rider'), 'écart de caisse', c.gap),
       private.staff_book_line('zorva', 'écarts', 'écart de caisse', -c.gap)
     )
   )
@@ -143,6 +143,9 @@ language sql stable set search_path = '' as $$
     order by c.closed_at desc
     fetch first coalesce(p_entries, 2147483647) rows with ties
   ) c
+  -- The rider's name joined once for each gap.
+  left join public.riders gr on gr.id = c.rider_id
+  left join public.profiles gp on gp.id = gr.profile_id
   union all
   select 'settlement-' || h.id, 'settlement', null::uuid, h.updated_at, jsonb_build_object(
     'id', 'settlement-' || h.id,
