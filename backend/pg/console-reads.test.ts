@@ -14,6 +14,7 @@ const REBUILT = [
   'private.game_of',
   'private.road_of',
   'private.game_rank_of',
+  'private.game_event_xp',
   'private.money_cash_day',
   'private.money_week_gap_pct',
   'public.staff_overview',

@@ -3,7 +3,7 @@
 -- delivery, the rank of each level reached one read of the settings, the road's first deliveries one
 -- sorted read per step. With a hundred riders and a year of deliveries the board took seconds. Each
 -- game is now read once, from one pass over the rider's deliveries, with the game's off periods and
--- ranks read once, and the board leaves out the moments it does not show; the answers are the same.
+-- ranks and XP read once, and the board leaves out the moments it does not show; the answers are the same.
 
 -- When the game was off: from each time it was switched off until it was next switched back on (or
 -- without end). A moment is counted by the game exactly when it lies in none of these periods.
@@ -37,6 +37,17 @@ language sql stable set search_path = '' as $$
   ), 'academy')
 $$;
 
+-- The XP of a game event under an XP setting read once by the caller.
+create or replace function private.game_event_xp_in(p_event text, p_xp jsonb) returns numeric
+language sql stable set search_path = '' as $$
+  select case when jsonb_typeof(p_xp) = 'object' then private.rider_num(p_xp -> p_event) else 0 end
+$$;
+
+create or replace function private.game_event_xp(p_event text) returns numeric
+language sql stable set search_path = '' as $$
+  select private.game_event_xp_in(p_event, private.game_setting('xp'))
+$$;
+
 create or replace function private.game_rank_of(p_level numeric) returns text
 language sql stable set search_path = '' as $$
   select private.game_rank_in(p_level, private.game_setting('ranks'))
@@ -64,6 +75,7 @@ declare
   -- The game's off periods and ranks, read once for every row below.
   v_off tstzmultirange := private.game_off_periods();
   v_ranks jsonb := private.game_setting('ranks');
+  v_xp_setting jsonb := private.game_setting('xp');
   v_missions jsonb;
   v_moments jsonb;
   v_clients_cap numeric := case when jsonb_typeof(private.game_setting('clients_per_week')) = 'number'
@@ -132,7 +144,7 @@ begin
     where c.owner_rider_id = p_rider.id and private.game_counted_in(coalesce(c.owner_since, c.created_at), v_off)
     group by date_trunc('week', private.game_day_in(coalesce(c.owner_since, c.created_at), v_zone, v_starts))
   ) w;
-  v_client_xp := v_client_xp * private.game_event_xp('new_client');
+  v_client_xp := v_client_xp * private.game_event_xp_in('new_client', v_xp_setting);
   -- How many times the weekly mission below was done over the rider's record: weeks with two own clients.
   select count(*) filter (where w.n >= 2) into v_weeks_2
   from (
@@ -161,9 +173,10 @@ begin
   select coalesce(sum(private.rider_num(n -> 'xp')), 0) into v_road_xp
   from jsonb_array_elements(private.road_of(p_rider) -> 'nodes') n
   where jsonb_typeof(n -> 'done_at') = 'string' and private.game_counted_in((n ->> 'done_at')::timestamptz, v_off);
-  v_xp := v_delivered_counted * (private.game_event_xp('delivery') + private.game_event_xp('bill_shown'))
+  v_xp := v_delivered_counted
+      * (private.game_event_xp_in('delivery', v_xp_setting) + private.game_event_xp_in('bill_shown', v_xp_setting))
     + v_client_xp
-    + v_balanced_counted * private.game_event_xp('cash_balanced')
+    + v_balanced_counted * private.game_event_xp_in('cash_balanced', v_xp_setting)
     + coalesce(v_mission_xp, 0)
     + v_road_xp;
   v_level := least(v_max_level, 1 + floor(v_xp / v_per_level));
@@ -305,8 +318,12 @@ begin
 end $$;
 
 revoke all on function private.game_off_periods(), private.game_counted_in(timestamptz, tstzmultirange),
+  private.game_event_xp_in(text, jsonb), private.game_event_xp(text),
   private.game_rank_in(numeric, jsonb), private.game_rank_of(numeric), private.road_of(public.riders)
   from public, anon, authenticated;
+
+-- A rider's thanks by their time, for the road's step of the first thanks.
+create index order_thanks_rider_id_idx on public.order_thanks (rider_id, created_at);
 
 -- The newest paid deliveries for the board's last events, read from the top of an index.
 create index orders_delivery_time_no_idx on public.orders (private.delivery_time(orders), no)
