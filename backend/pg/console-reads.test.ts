@@ -26,13 +26,16 @@ const REBUILT = [
   'public.staff_tickets',
 ];
 const REBUILT_FROM = '20270109200000';
+/** Later migrations that change what some of these reads answer, on purpose: their definitions are the earlier ones. */
+const ANSWERS_CHANGED_BY = ['20270109600000'];
 const EARLIER = 'earlier_reads';
 
 /** The last definition of each rebuilt function before the rebuild, each calling the others' copies. */
 function earlierDefinitions(): string {
   const latest = new Map<string, string>();
   for (const file of migrationFiles()) {
-    if (!/^\d/.test(file.name) || file.name >= REBUILT_FROM) continue;
+    if (!/^\d/.test(file.name)) continue;
+    if (file.name >= REBUILT_FROM && !ANSWERS_CHANGED_BY.some((from) => file.name.startsWith(from))) continue;
     for (const found of file.sql.matchAll(/create or replace function ((?:public|private)\.\w+)\(/g)) {
       if (!REBUILT.includes(found[1] ?? '')) continue;
       const open = file.sql.indexOf('$$', found.index);
