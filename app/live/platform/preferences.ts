@@ -37,11 +37,23 @@ function parseBool(raw: string | null): boolean | null {
   return null;
 }
 
+/**
+ * The page's localStorage, or null. A browser that blocks the site's data
+ * throws on the mere read of `localStorage`, before any of its methods.
+ */
+function browserStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
 export class LocalStoragePreferences implements Preferences {
   private _fallback = new MemoryPreferences();
   private _storage: Storage | null;
 
-  constructor(storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage) {
+  constructor(storage: Storage | null = browserStorage()) {
     this._storage = storage;
   }
 
