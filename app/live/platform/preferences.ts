@@ -9,6 +9,8 @@ export interface Preferences {
   getBool(key: string): boolean | null;
   setBool(key: string, value: boolean): void;
   remove(key: string): void;
+  /** Whether the value under the key lives only in this run's memory: the phone's storage refused it. */
+  onlyInMemory?(key: string): boolean;
 }
 
 export class MemoryPreferences implements Preferences {
@@ -28,6 +30,9 @@ export class MemoryPreferences implements Preferences {
   }
   remove(key: string): void {
     this.values.delete(key);
+  }
+  onlyInMemory(): boolean {
+    return false;
   }
 }
 
@@ -79,6 +84,9 @@ export class LocalStoragePreferences implements Preferences {
   }
   setBool(key: string, value: boolean): void {
     this.setString(key, value ? 'true' : 'false');
+  }
+  onlyInMemory(key: string): boolean {
+    return this._fallback.values.has(key);
   }
   remove(key: string): void {
     this._fallback.remove(key);

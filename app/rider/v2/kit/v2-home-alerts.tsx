@@ -103,6 +103,8 @@ export function V2HomeAlerts() {
       onAction: () => live.fixLocation(),
     });
   }
+  // Kept in memory only when the phone's storage refused them: then they go only while the app is open.
+  const keptOnPhone = live?.pendingKeptOnPhone ?? true;
   for (const entry of live?.myPendingDeliveries ?? []) {
     if (entry.error === null) {
       notices.push({
@@ -112,10 +114,15 @@ export function V2HomeAlerts() {
           `التوصيلة ${orderNo(entry.no)} كتسنى الريزو`,
           `Livraison ${orderNo(entry.no)} en attente du réseau`,
         ),
-        text: l(
-          'تسجّلات فالتيليفون. غادي تتصيفط بوحدها، والنقط ملي يأكّدها السيرفور.',
-          'Gardée sur le téléphone. Elle part toute seule ; les points après confirmation du serveur.',
-        ),
+        text: keptOnPhone
+          ? l(
+              'تسجّلات فالتيليفون. غادي تتصيفط بوحدها، والنقط ملي يأكّدها السيرفور.',
+              'Gardée sur le téléphone. Elle part toute seule ; les points après confirmation du serveur.',
+            )
+          : l(
+              'التيليفون ما قدرش يحفظها. خلّي Zorva محلول: غادي تتصيفط بوحدها ملي يرجع الريزو.',
+              'Le téléphone n’a pas pu la garder. Laissez Zorva ouvert : elle part toute seule dès que le réseau revient.',
+            ),
         actionLabel: l('صيفط دابا', 'Envoyer maintenant'),
         onAction: () => live && void liveRunLater(ctx, live.flushPendingDeliveries),
       });

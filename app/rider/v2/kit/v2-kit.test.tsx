@@ -197,7 +197,7 @@ describe('header parts', () => {
 
 /** A session with only what the banners read. */
 function session(
-  fields: Partial<Record<'online' | 'locationProblem' | 'updateRequired', boolean>>,
+  fields: Partial<Record<'online' | 'locationProblem' | 'updateRequired' | 'pendingKeptOnPhone', boolean>>,
   pending: PendingDelivery[] = [],
 ) {
   const calls: string[] = [];
@@ -261,6 +261,15 @@ describe('V2HomeAlerts', () => {
       'Order already delivered · Commande déjà livrée',
     );
     expect(screen.getByTestId('v2-pending-o1')).toHaveTextContent('#41');
+  });
+
+  it.each([
+    [true, 'تسجّلات فالتيليفون'],
+    [false, 'التيليفون ما قدرش يحفظها. خلّي Zorva محلول'],
+  ])('says a waiting delivery is on the phone only when it is (on the phone: %s)', (onPhone, text) => {
+    const { live } = session({ pendingKeptOnPhone: onPhone }, [kept('o1', 41, null)]);
+    mount(<V2HomeAlerts />, liveState(live));
+    expect(screen.getByTestId('v2-pending-o1')).toHaveTextContent(text);
   });
 
   it('leaves the location banner out while off duty', () => {
