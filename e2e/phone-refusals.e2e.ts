@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, sentCode, withPage } from './harness';
-import { keepSignIn, signIn } from './sign-in';
+import { freshClient, keepSignIn, signIn } from './sign-in';
 
 /** Storage that refuses every use, as a browser with site data blocked does: even reading it throws. */
 function storageDenied() {
@@ -95,4 +95,46 @@ describe('a phone that says no', () => {
       { locale: 'fr-MA' },
     );
   });
+
+  it.each(['fr', 'ar'] as const)(
+    'tells a client offline that a list the full storage refused is held only while the app is open (%s)',
+    async (lang) => {
+      const { storage, client } = await freshClient(lang);
+      const saved = await client.rpc('save_address', {
+        p_lat: 31.6348,
+        p_lng: -8.0099,
+        p_label: 'Maison',
+        p_landmark: 'Guéliz',
+        p_door_note: null,
+        p_is_default: true,
+        p_address_id: null,
+      });
+      expect(saved.error).toBeNull();
+      await withPage(
+        async (page, context) => {
+          await keepSignIn(page, storage);
+          await page.addInitScript(storageFull);
+          await page.goto(appUrl);
+          await waitForHash(page, '#/client/home');
+          await page.getByTestId('k-home-type').click();
+          await page.getByTestId('k-type-field').fill(lang === 'fr' ? 'tomates' : 'مطيشة');
+          await page.getByTestId('k-type-go').click();
+          await page.getByTestId('k-line-0').waitFor({ timeout: 20_000 });
+          await page.goBack();
+          await waitForHash(page, '#/client/home');
+          await context.setOffline(true);
+          // The next refresh finds no network and the strip comes up.
+          await page.getByTestId('k-offline').waitFor({ timeout: 30_000 });
+          expect(await page.getByTestId('k-offline').innerText()).toBe(
+            lang === 'fr'
+              ? 'Hors ligne · votre liste n’a pas pu être gardée sur le téléphone : laissez Zorva ouvert'
+              : 'ما كاينش الأنترنيت · الليستة ديالك ما تحفظاتش فالتيليفون، خلّي Zorva محلول',
+          );
+          await screenshot(page, `refusals-offline-list-${lang}`);
+          await context.setOffline(false);
+        },
+        { locale: lang === 'fr' ? 'fr-MA' : 'ar-MA' },
+      );
+    },
+  );
 });
