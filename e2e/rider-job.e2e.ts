@@ -371,6 +371,9 @@ describe('the rider’s job road', () => {
           expect(await banner.innerText()).toContain(
             lang === 'fr' ? 'Laissez Zorva ouvert' : 'خلّي Zorva محلول',
           );
+          expect(await page.getByTestId('v2-net-down').innerText()).toContain(
+            lang === 'fr' ? 'Laissez Zorva ouvert' : 'خلّي Zorva محلول',
+          );
           await screenshot(page, `rider-job-home-in-memory-${lang}`);
           await context.setOffline(false);
           await banner.waitFor({ state: 'detached', timeout: 40_000 });

@@ -77,15 +77,22 @@ export function V2HomeAlerts() {
   const live = state.live;
   const notices: V2NoticeProps[] = [];
 
+  // Kept in memory only when the phone's storage refused them: then they go only while the app is open.
+  const keptOnPhone = live?.pendingKeptOnPhone ?? true;
   if (offline || state.netDown) {
     notices.push({
       testId: 'v2-net-down',
       icon: icons.wifiOff,
       title: l('ما كاينش الأنترنيت', 'Pas de réseau'),
-      text: l(
-        'الطلبيات ديالك محفوظين فالتيليفون. ملي يرجع الريزو كيتصيفطو.',
-        'Vos commandes restent sur le téléphone et partent dès que le réseau revient.',
-      ),
+      text: keptOnPhone
+        ? l(
+            'الطلبيات ديالك محفوظين فالتيليفون. ملي يرجع الريزو كيتصيفطو.',
+            'Vos commandes restent sur le téléphone et partent dès que le réseau revient.',
+          )
+        : l(
+            'خلّي Zorva محلول: الطلبيات ديالك غادي يتصيفطو ملي يرجع الريزو.',
+            'Laissez Zorva ouvert : vos commandes partent dès que le réseau revient.',
+          ),
       actionLabel: l('عاود', 'Réessayer'),
       onAction: () => (live ? void liveRunLater(ctx, live.refresh) : state.setNetDown()),
     });
@@ -103,8 +110,6 @@ export function V2HomeAlerts() {
       onAction: () => live.fixLocation(),
     });
   }
-  // Kept in memory only when the phone's storage refused them: then they go only while the app is open.
-  const keptOnPhone = live?.pendingKeptOnPhone ?? true;
   for (const entry of live?.myPendingDeliveries ?? []) {
     if (entry.error === null) {
       notices.push({

@@ -264,13 +264,18 @@ describe('V2HomeAlerts', () => {
   });
 
   it.each([
-    [true, 'تسجّلات فالتيليفون'],
-    [false, 'التيليفون ما قدرش يحفظها. خلّي Zorva محلول'],
-  ])('says a waiting delivery is on the phone only when it is (on the phone: %s)', (onPhone, text) => {
-    const { live } = session({ pendingKeptOnPhone: onPhone }, [kept('o1', 41, null)]);
-    mount(<V2HomeAlerts />, liveState(live));
-    expect(screen.getByTestId('v2-pending-o1')).toHaveTextContent(text);
-  });
+    [true, 'الطلبيات ديالك محفوظين فالتيليفون', 'تسجّلات فالتيليفون'],
+    [false, 'خلّي Zorva محلول', 'التيليفون ما قدرش يحفظها. خلّي Zorva محلول'],
+  ])(
+    'says waiting deliveries are on the phone only when they are (on the phone: %s)',
+    (onPhone, net, entry) => {
+      Backend.offline.value = true;
+      const { live } = session({ pendingKeptOnPhone: onPhone }, [kept('o1', 41, null)]);
+      mount(<V2HomeAlerts />, liveState(live));
+      expect(screen.getByTestId('v2-net-down')).toHaveTextContent(net);
+      expect(screen.getByTestId('v2-pending-o1')).toHaveTextContent(entry);
+    },
+  );
 
   it('leaves the location banner out while off duty', () => {
     const { live } = session({ online: false, locationProblem: true });
