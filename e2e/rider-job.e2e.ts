@@ -394,6 +394,52 @@ describe('the rider’s job road', () => {
     expect(await rpc(rider, 'cash_day_summary')).toMatchObject({ orders_count: 1, cash_collected: 28 });
   }, 150_000);
 
+  it.each(['ar', 'fr'] as const)(
+    'holds a delivery confirmed offline in memory when the phone’s storage refuses it, says so, and sends it (%s)',
+    async (lang) => {
+      const { rider, order } = await orderForTheRider(lang);
+      await withPage(
+        async (page, context: BrowserContext) => {
+          await page.addInitScript(() => {
+            const write = Storage.prototype.setItem;
+            Storage.prototype.setItem = function (key: string, value: string) {
+              if (key === 'zorva.pending_deliveries')
+                throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+              write.call(this, key, value);
+            };
+          });
+          await openAsRider(page, rider.storage);
+          await toTheBill(page, lang);
+          await tap(page, 'v2-paid');
+          await page.getByTestId('cash-step').waitFor();
+          await context.setOffline(true);
+          await tap(page, 'cash-confirm');
+          await page.getByTestId('v2-delivered-waiting').waitFor({ timeout: 40_000 });
+          expect(await page.getByTestId('v2-delivered-waiting').innerText()).toBe(
+            lang === 'fr'
+              ? 'Non gardée sur le téléphone · laissez Zorva ouvert jusqu’au retour du réseau'
+              : 'ما تسجّلاتش فالتيليفون · خلّي Zorva محلول حتى يرجع الريزو',
+          );
+          await screenshot(page, `rider-job-delivered-in-memory-${lang}`);
+          const banner = page.getByTestId(`v2-pending-${order.order_id}`);
+          await banner.waitFor({ timeout: 20_000 });
+          expect(await banner.innerText()).toContain(
+            lang === 'fr' ? 'Laissez Zorva ouvert' : 'خلّي Zorva محلول',
+          );
+          expect(await page.getByTestId('v2-net-down').innerText()).toContain(
+            lang === 'fr' ? 'Laissez Zorva ouvert' : 'خلّي Zorva محلول',
+          );
+          await screenshot(page, `rider-job-home-in-memory-${lang}`);
+          await context.setOffline(false);
+          await banner.waitFor({ state: 'detached', timeout: 40_000 });
+        },
+        { locale: lang === 'fr' ? 'fr-MA' : 'ar-MA' },
+      );
+      expect(await staffOrder(order.order_id)).toMatchObject({ status: 'completed', cash_received: 28 });
+    },
+    150_000,
+  );
+
   it('leaves part of the bill on an own client’s tab, kept through a reload without network, and every page reads the same amounts', async () => {
     const { rider, order } = await orderForTheRider('ar', { lang: 'fr', acceptTerms: true });
     const strip = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');

@@ -12,6 +12,7 @@ import type {
 import { nextTask } from '../core/when-idle';
 import { sessionStorageKey } from './backend-session-key';
 import { clientInfo } from './early-calls';
+import { preferences } from './platform/preferences';
 import { afterFirstScreen } from './start-gate';
 
 /**
@@ -482,7 +483,17 @@ export class BackendClient {
  * realtime not before the first screen after the start is drawn.
  */
 export function createBackendClient(url: string, key: string): SupabaseClient {
-  const client = new BackendClient(url, key, { realtimeAfter: afterFirstScreen() });
+  const client = new BackendClient(url, key, {
+    realtimeAfter: afterFirstScreen(),
+    // The sign-in is kept where the app keeps its preferences: read from the phone's storage while it
+    // reads, and held in memory when the storage is full or refused, so a phone whose storage takes no
+    // more writes still opens on the sign-in it kept, and a fresh one lasts the session.
+    storage: {
+      getItem: (name) => preferences().getString(name),
+      setItem: (name, value) => preferences().setString(name, value),
+      removeItem: (name) => preferences().remove(name),
+    },
+  });
   // The server functions' code comes in once the first screen is drawn, so the first page that
   // calls one (a route, a place, a call) does not wait for it.
   void afterFirstScreen().then(() => client.functionsClient().catch(() => undefined));

@@ -1194,6 +1194,10 @@ export class LiveSession extends ChangeNotifier {
   get myPendingDeliveries() {
     return queue.myPendingDeliveries(this);
   }
+  /** False while the kept deliveries live only in this run's memory (the phone's storage refused them). */
+  get pendingKeptOnPhone(): boolean {
+    return queue.pendingKeptOnPhone(this);
+  }
   get updateRequired(): boolean {
     return riderLive.updateRequired(this);
   }

@@ -3,11 +3,14 @@ import { Bidi } from '@zorva/ui/bidi';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SavedAddress } from '../../data/client-records';
 import { ClientStage } from '../../data/enums';
+import { orderDraftKey } from '../../live/assistant/order-draft-key';
 import { Backend } from '../../live/backend';
+import { LocalStoragePreferences, preferences, setPreferences } from '../../live/platform/preferences';
 import type { AppState } from '../../state/app-state';
 import { accountInitial } from '../account/account-tab';
 import { KAddressesScreen } from '../account/addresses-screen';
 import { renderClientPage } from '../kit/client-host.fixture';
+import { KOfflineBanner } from './offline-banner';
 import { KShell, preloadShellTabs } from './shell';
 
 function setUp(page: React.ReactNode, configure: (s: AppState) => void = () => {}) {
@@ -65,6 +68,36 @@ describe('KShell', () => {
     act(() => {
       Backend.offline.value = false;
     });
+  });
+});
+
+describe('KOfflineBanner', () => {
+  it('says the list is kept on the phone only when the phone’s storage took it', () => {
+    const full = {
+      length: 0,
+      clear() {},
+      key: () => null,
+      getItem: () => null,
+      setItem() {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+      removeItem() {},
+    } satisfies Storage;
+    const before = preferences();
+    setPreferences(new LocalStoragePreferences(full));
+    try {
+      preferences().setString(orderDraftKey, '{"lines":[]}');
+      Backend.offline.value = true;
+      setUp(<KOfflineBanner />);
+      expect(screen.getByTestId('k-offline')).toHaveTextContent(
+        'Offline · your list couldn’t be kept on the phone: leave Zorva open',
+      );
+    } finally {
+      act(() => {
+        Backend.offline.value = false;
+      });
+      setPreferences(before);
+    }
   });
 });
 

@@ -40,3 +40,23 @@ describe.each<[string, () => Preferences]>([
     expect(prefs.getBool('zorva.staff_ar')).toBeNull();
   });
 });
+
+describe('preferences on a page whose storage cannot even be looked at', () => {
+  it('keeps values in memory instead of throwing', () => {
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('SecurityError: access is denied for this document');
+      },
+    });
+    try {
+      const prefs = new LocalStoragePreferences();
+      prefs.setString('zorva.pending_deliveries', '[]');
+      expect(prefs.getString('zorva.pending_deliveries')).toBe('[]');
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'localStorage', before);
+      else Reflect.deleteProperty(globalThis, 'localStorage');
+    }
+  });
+});

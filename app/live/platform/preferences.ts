@@ -9,6 +9,8 @@ export interface Preferences {
   getBool(key: string): boolean | null;
   setBool(key: string, value: boolean): void;
   remove(key: string): void;
+  /** Whether the value under the key lives only in this run's memory: the phone's storage refused it. */
+  onlyInMemory?(key: string): boolean;
 }
 
 export class MemoryPreferences implements Preferences {
@@ -29,6 +31,9 @@ export class MemoryPreferences implements Preferences {
   remove(key: string): void {
     this.values.delete(key);
   }
+  onlyInMemory(): boolean {
+    return false;
+  }
 }
 
 function parseBool(raw: string | null): boolean | null {
@@ -37,11 +42,23 @@ function parseBool(raw: string | null): boolean | null {
   return null;
 }
 
+/**
+ * The page's localStorage, or null. A browser that blocks the site's data
+ * throws on the mere read of `localStorage`, before any of its methods.
+ */
+function browserStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
 export class LocalStoragePreferences implements Preferences {
   private _fallback = new MemoryPreferences();
   private _storage: Storage | null;
 
-  constructor(storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage) {
+  constructor(storage: Storage | null = browserStorage()) {
     this._storage = storage;
   }
 
@@ -67,6 +84,9 @@ export class LocalStoragePreferences implements Preferences {
   }
   setBool(key: string, value: boolean): void {
     this.setString(key, value ? 'true' : 'false');
+  }
+  onlyInMemory(key: string): boolean {
+    return this._fallback.values.has(key);
   }
   remove(key: string): void {
     this._fallback.remove(key);

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BackendError } from '../backend-error';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import {
+  LocalStoragePreferences,
+  MemoryPreferences,
+  type Preferences,
+  setPreferences,
+} from '../platform/preferences';
 import {
   dismissPendingDelivery,
   flushPendingDeliveries,
@@ -8,6 +13,7 @@ import {
   myPendingDeliveries,
   PendingDelivery,
   pendingDeliveriesKey,
+  pendingKeptOnPhone,
 } from './offline-deliveries';
 import { FakeBackend, fakeRiderSession } from './rider-backend.fixture';
 import { LiveJob } from './rider-rows';
@@ -175,20 +181,59 @@ describe('the queue', () => {
     expect(prefs.getString(pendingDeliveriesKey)).toBeNull();
   });
 
-  it('lives in memory when the preferences store fails', async () => {
-    setPreferences({
-      getString: () => {
-        throw new Error('denied');
-      },
-      setString: () => {
-        throw new Error('full');
-      },
-      getBool: () => null,
-      setBool: () => {},
-      remove: () => {},
+  it.each<[string, () => Preferences]>([
+    [
+      'a store that throws',
+      () => ({
+        getString: () => {
+          throw new Error('denied');
+        },
+        setString: () => {
+          throw new Error('full');
+        },
+        getBool: () => null,
+        setBool: () => {},
+        remove: () => {},
+      }),
+    ],
+    ['a full storage', () => new LocalStoragePreferences(fullStorage())],
+  ])('lives in memory with %s, and says it is not on the phone until it is sent', async (_, make) => {
+    setPreferences(make());
+    const backend = new FakeBackend().on('confirm_delivery', () => {
+      throw new BackendError('offline', 'offline');
     });
-    const session = fakeRiderSession(new FakeBackend());
+    const session = fakeRiderSession(backend);
     await keepPendingDelivery(session, entry('a'));
     expect(session.pendingDeliveries).toHaveLength(1);
+    expect(pendingKeptOnPhone(session)).toBe(false);
+    await flushPendingDeliveries(session);
+    expect(session.pendingDeliveries).toHaveLength(1);
+    backend.on('confirm_delivery', {});
+    await flushPendingDeliveries(session);
+    expect(session.pendingDeliveries).toHaveLength(0);
+    expect(pendingKeptOnPhone(session)).toBe(true);
+  });
+
+  it('says a delivery kept in a working store is on the phone', async () => {
+    const session = fakeRiderSession(new FakeBackend());
+    await keepPendingDelivery(session, entry('a'));
+    expect(pendingKeptOnPhone(session)).toBe(true);
   });
 });
+
+/** A localStorage that reads but takes no more writes. */
+function fullStorage(): Storage {
+  const kept = new Map<string, string>();
+  return {
+    get length() {
+      return kept.size;
+    },
+    clear: () => kept.clear(),
+    key: () => null,
+    getItem: (key) => kept.get(key) ?? null,
+    setItem: () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    },
+    removeItem: (key) => void kept.delete(key),
+  };
+}

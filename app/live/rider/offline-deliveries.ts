@@ -154,6 +154,9 @@ function changePending(
   savePending(session);
 }
 
+/** Whether the last write of the queue failed, leaving what it held in memory only. */
+let lastSaveFailed = false;
+
 function savePending(session: QueueSession): void {
   try {
     if (session.pendingDeliveries.length > 0) {
@@ -161,9 +164,20 @@ function savePending(session: QueueSession): void {
     } else {
       preferences().remove(pendingDeliveriesKey);
     }
+    lastSaveFailed = false;
   } catch {
     // The store cannot be written: the queue lives in memory.
+    lastSaveFailed = true;
   }
+}
+
+/**
+ * Whether the kept deliveries are on the phone's storage, where they outlast closing the app. A
+ * storage that refused the last write leaves them in this run's memory only: they are still sent
+ * when the network comes back, but only while the app stays open.
+ */
+export function pendingKeptOnPhone(_session: QueueSession): boolean {
+  return !lastSaveFailed && !(preferences().onlyInMemory?.(pendingDeliveriesKey) ?? false);
 }
 
 /** The order ids of the signed-in rider's kept deliveries. */

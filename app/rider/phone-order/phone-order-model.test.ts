@@ -150,6 +150,28 @@ describe('the phone order’s dictation', () => {
     stop = vi.fn(() => new Promise<VoiceNote | null>((resolve) => (this.stopped = resolve)));
   }
 
+  it.each([
+    ['refused', async () => false],
+    [
+      'held by another app',
+      async () => {
+        throw new DOMException('busy', 'NotReadableError');
+      },
+    ],
+  ])('tells a microphone %s, and records nothing', async (_, start) => {
+    const capture = new FakeCapture();
+    capture.start = vi.fn(start);
+    const state = { live: { clientAddresses: async () => [] }, riderLang: 'fr' } as unknown as AppState;
+    const model = new PhoneOrderModel(state, 'c1', null, {
+      capture: () => capture as unknown as VoiceCapture,
+    });
+    const notices: string[] = [];
+    model.onNotice = (notice) => notices.push(notice);
+    await model.mic();
+    expect(notices).toEqual(['micDenied']);
+    expect(model.recording).toBe(false);
+  });
+
   it('takes a second tap on stop while the recorder closes as nothing, not as a new dictation', async () => {
     const capture = new FakeCapture();
     const upload = vi.fn(async () => 'u/a.m4a');

@@ -226,7 +226,9 @@ export class PhoneOrderModel extends ChangeNotifier {
       }
       const capture = this._capture;
       capture.onLimit = () => void this.mic();
-      const started = await capture.start();
+      // A microphone the phone cannot open (held by a call or another app) is told as a refused one,
+      // whose toast says the order can be typed instead, rather than leaving the button dead.
+      const started = await capture.start().catch(() => false);
       if (this.disposed) return;
       if (started) {
         this.recording = true;

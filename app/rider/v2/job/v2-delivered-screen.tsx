@@ -138,10 +138,16 @@ export function V2DeliveredScreen() {
             }}
           >
             <ZorvaIcon icon={ZorvaIcons.clock} size={18} color="#12151F" />
-            {say(
-              'تسجّلات فالتيليفون · كتسنى الريزو باش تتصيفط',
-              'Gardée sur le téléphone · envoi dès que le réseau revient',
-            )}
+            {state.live?.pendingKeptOnPhone === false
+              ? // The phone's storage refused it: it waits in memory, and goes only if the app stays open.
+                say(
+                  'ما تسجّلاتش فالتيليفون · خلّي Zorva محلول حتى يرجع الريزو',
+                  'Non gardée sur le téléphone · laissez Zorva ouvert jusqu’au retour du réseau',
+                )
+              : say(
+                  'تسجّلات فالتيليفون · كتسنى الريزو باش تتصيفط',
+                  'Gardée sur le téléphone · envoi dès que le réseau revient',
+                )}
           </span>
         ) : state.gameEnabled ? (
           <V2XpChip xp={3} />

@@ -77,15 +77,22 @@ export function V2HomeAlerts() {
   const live = state.live;
   const notices: V2NoticeProps[] = [];
 
+  // Kept in memory only when the phone's storage refused them: then they go only while the app is open.
+  const keptOnPhone = live?.pendingKeptOnPhone ?? true;
   if (offline || state.netDown) {
     notices.push({
       testId: 'v2-net-down',
       icon: icons.wifiOff,
       title: l('ما كاينش الأنترنيت', 'Pas de réseau'),
-      text: l(
-        'الطلبيات ديالك محفوظين فالتيليفون. ملي يرجع الريزو كيتصيفطو.',
-        'Vos commandes restent sur le téléphone et partent dès que le réseau revient.',
-      ),
+      text: keptOnPhone
+        ? l(
+            'الطلبيات ديالك محفوظين فالتيليفون. ملي يرجع الريزو كيتصيفطو.',
+            'Vos commandes restent sur le téléphone et partent dès que le réseau revient.',
+          )
+        : l(
+            'خلّي Zorva محلول: الطلبيات ديالك غادي يتصيفطو ملي يرجع الريزو.',
+            'Laissez Zorva ouvert : vos commandes partent dès que le réseau revient.',
+          ),
       actionLabel: l('عاود', 'Réessayer'),
       onAction: () => (live ? void liveRunLater(ctx, live.refresh) : state.setNetDown()),
     });
@@ -112,10 +119,15 @@ export function V2HomeAlerts() {
           `التوصيلة ${orderNo(entry.no)} كتسنى الريزو`,
           `Livraison ${orderNo(entry.no)} en attente du réseau`,
         ),
-        text: l(
-          'تسجّلات فالتيليفون. غادي تتصيفط بوحدها، والنقط ملي يأكّدها السيرفور.',
-          'Gardée sur le téléphone. Elle part toute seule ; les points après confirmation du serveur.',
-        ),
+        text: keptOnPhone
+          ? l(
+              'تسجّلات فالتيليفون. غادي تتصيفط بوحدها، والنقط ملي يأكّدها السيرفور.',
+              'Gardée sur le téléphone. Elle part toute seule ; les points après confirmation du serveur.',
+            )
+          : l(
+              'التيليفون ما قدرش يحفظها. خلّي Zorva محلول: غادي تتصيفط بوحدها ملي يرجع الريزو.',
+              'Le téléphone n’a pas pu la garder. Laissez Zorva ouvert : elle part toute seule dès que le réseau revient.',
+            ),
         actionLabel: l('صيفط دابا', 'Envoyer maintenant'),
         onAction: () => live && void liveRunLater(ctx, live.flushPendingDeliveries),
       });

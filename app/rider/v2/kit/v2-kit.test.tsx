@@ -197,7 +197,7 @@ describe('header parts', () => {
 
 /** A session with only what the banners read. */
 function session(
-  fields: Partial<Record<'online' | 'locationProblem' | 'updateRequired', boolean>>,
+  fields: Partial<Record<'online' | 'locationProblem' | 'updateRequired' | 'pendingKeptOnPhone', boolean>>,
   pending: PendingDelivery[] = [],
 ) {
   const calls: string[] = [];
@@ -262,6 +262,20 @@ describe('V2HomeAlerts', () => {
     );
     expect(screen.getByTestId('v2-pending-o1')).toHaveTextContent('#41');
   });
+
+  it.each([
+    [true, 'الطلبيات ديالك محفوظين فالتيليفون', 'تسجّلات فالتيليفون'],
+    [false, 'خلّي Zorva محلول', 'التيليفون ما قدرش يحفظها. خلّي Zorva محلول'],
+  ])(
+    'says waiting deliveries are on the phone only when they are (on the phone: %s)',
+    (onPhone, net, entry) => {
+      Backend.offline.value = true;
+      const { live } = session({ pendingKeptOnPhone: onPhone }, [kept('o1', 41, null)]);
+      mount(<V2HomeAlerts />, liveState(live));
+      expect(screen.getByTestId('v2-net-down')).toHaveTextContent(net);
+      expect(screen.getByTestId('v2-pending-o1')).toHaveTextContent(entry);
+    },
+  );
 
   it('leaves the location banner out while off duty', () => {
     const { live } = session({ online: false, locationProblem: true });

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OrderLine } from '../../../data/order-line';
 import type { LiveSession } from '../../../live/live-session';
+import { BrowserRecorder, FakeRecorder, setRecorderFactory } from '../../../live/platform/recorder';
 import { showPage } from '../../money/money-pages.fixture';
 import { PhoneOrderDraft } from '../../phone-order/phone-order-draft';
 import { SpeakInput } from './speak-lines';
@@ -42,5 +43,22 @@ describe('a photographed list', () => {
     expect(screen.queryByTestId('v2-speak-again')).toBeNull();
     expect(screen.getByText('Tapez-la')).toBeTruthy();
     if (bytes.length === 0) expect(voice.upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a dictation', () => {
+  it.each([
+    ['refused', { permission: false }],
+    ['that the phone cannot open', { startError: new DOMException('busy', 'NotReadableError') }],
+  ])('with a microphone %s offers typing the order', async (_, script) => {
+    setRecorderFactory(() => new FakeRecorder(script));
+    try {
+      await showPage(() => <SpeakOrderRoute arg={new SpeakInput(null)} />, { voice: {} } as never);
+      await settle();
+      expect(screen.getByText('Le micro est nécessaire')).toBeTruthy();
+      expect(screen.getByText('Tapez-la')).toBeTruthy();
+    } finally {
+      setRecorderFactory(() => new BrowserRecorder());
+    }
   });
 });

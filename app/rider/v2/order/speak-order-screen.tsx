@@ -79,7 +79,8 @@ export function SpeakOrderScreen({ input }: { input: SpeakInput }) {
 
   const startRecording = async () => {
     if (!capture) return;
-    const started = await capture.start();
+    // A microphone the phone cannot open gets the refused one's page, with its way to type the order.
+    const started = await capture.start().catch(() => false);
     if (shown.current && !started) setMicDenied(true);
   };
 
