@@ -243,6 +243,30 @@ describe('a rider’s week of cash closes, read again by the console after the w
       Math.round((19.99 + 83.4 + 412.3 + 110 + 4 * 15 + 15) * 100) / 100,
     ]);
   });
+
+  it('puts a bill delivered on Sunday night in the week Monday settles, and its revenue on Sunday', async () => {
+    const youssef = as(DEMO.client.phone);
+    pg.setNow(new Date('2026-12-23T10:00:00Z'));
+    await paidAtTheDoor(youssef, karim, 412.3, { tip: 5 });
+    // Sunday 23:30 in Morocco: 57,80 + 15 = 72,80, a fee of 1,46 DH raised to the least, 2; bill 74,80.
+    pg.setNow(new Date('2026-12-27T22:30:00Z'));
+    const sunday = await paidAtTheDoor(youssef, karim, 57.8);
+    expect([num(sunday.client_fee), num(sunday.cash_received)]).toEqual([2, 75]);
+    expect(await issueDueStatementsOn(pg.service, new Date('2026-12-27T23:20:00Z'))).toBeGreaterThan(0);
+
+    pg.setNow(new Date('2026-12-28T09:00:00Z'));
+    const [statement] = await pg
+      .as(karim.phone)
+      .select('select week_start::text as week, owes_zorva, net, status from public.weekly_statements');
+    expect(statement).toMatchObject({ week: '2026-12-21', status: 'open' });
+    expect([num(statement?.owes_zorva), num(statement?.net)]).toEqual([10, -10]);
+    const revenue = await data(staff(), 'staff_revenue', { p_from: '2026-12-21', p_to: '2026-12-28' });
+    expect(revenue.by_day).toEqual([
+      { day: '2026-12-23', amount: 8 },
+      { day: '2026-12-27', amount: 2 },
+    ]);
+    expect(await data(as(karim.phone), 'my_settlement')).toMatchObject({ owes: 10, owes_whole: 10 });
+  });
 });
 
 type Who = { id: string; phone: string; riderId: string };
