@@ -40,7 +40,7 @@ export function dhText(amount: number): string {
   // String(-0) is "0"; a whole amount is written without grouping.
   const whole = Math.round(amount);
   const digits =
-    Math.abs(amount - whole) <= Math.abs(amount) * 1e-12
+    Math.abs(amount - whole) <= Math.max(1, Math.abs(amount)) * 1e-9
       ? String(whole === 0 ? 0 : whole)
       : amount.toFixed(2).replaceAll('.', ',');
   return `${digits} DH`;
