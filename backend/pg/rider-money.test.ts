@@ -436,6 +436,34 @@ describe('a week of a captain and a rider of his circle, on their phones and in 
     expect(await tab(captain)).toBe(10);
   });
 
+  it('keeps the share of an order with the rider who owned the client then, after she changes rider', async () => {
+    const fatima = as(DEMO.referredClient.phone);
+    // Tuesday: the rider brings the captain's client her order; the captain keeps a tenth of its delivery.
+    pg.setNow(new Date('2026-12-22T09:00:00Z'));
+    const order = await paidAtTheDoor(fatima, karim, 40);
+    const share = num(order.owner_share);
+    expect(share).toBe(num(order.delivery_fee) / 10);
+    const earned = num(order.delivery_fee) - share;
+    // Thursday she takes the rider for her own.
+    pg.setNow(new Date('2026-12-24T09:00:00Z'));
+    await sql(`update public.clients set owner_since = now() - interval '60 days' where id = $1`, [
+      DEMO.referredClient.clientId,
+    ]);
+    expect('data' in (await fatima.rpc('change_my_rider_by_code', { p_code: 'KARIM4' }))).toBe(true);
+    const tuesday = { p_from: '2026-12-22', p_to: '2026-12-22' };
+    expect(num((await data(as(karim.phone), 'my_money_summary', tuesday)).total)).toBe(earned);
+    expect(num((await data(as(captain.phone), 'my_money_summary', tuesday)).owner_shares_in)).toBe(share);
+    expect((await ledgerOf(captain.fullName))['owner share']).toBe(share);
+
+    expect(await issueDueStatementsOn(pg.service, new Date('2026-12-27T23:20:00Z'))).toBeGreaterThan(0);
+    const statements = await sql(
+      'select rider_id, owners_owe_me, i_owe_owners from public.weekly_statements where week_start = $1',
+      ['2026-12-21'],
+    );
+    const of = (rider: Who) => statements.find((r) => r.rider_id === rider.riderId) ?? {};
+    expect([num(of(captain).owners_owe_me), num(of(karim).i_owe_owners)]).toEqual([share, share]);
+  });
+
   it('shows each rider the figures the console shows for that rider, day and week, to the centime', async () => {
     const fatima = as(DEMO.referredClient.phone);
     const youssef = as(DEMO.client.phone);
