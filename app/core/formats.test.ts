@@ -24,6 +24,10 @@ describe('clock and amount texts', () => {
 
   it('writes dirhams whole without decimals and otherwise with two and a comma', () => {
     expect([12, -0, 4.5, -2.25].map(dhText)).toEqual(['12 DH', '0 DH', '4,50 DH', '-2,25 DH']);
+    // Sums and differences of amounts with centimes, a hair off the amount they are.
+    expect(
+      [16.01 - 13.01, 13.01 - 16.01, 0.1 + 0.2 - 0.3, 0.1 + 0.2, 100.4 - 83.41, 12.004].map(dhText),
+    ).toEqual(['3 DH', '-3 DH', '0 DH', '0,30 DH', '16,99 DH', '12,00 DH']);
   });
 
   it.each([

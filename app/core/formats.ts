@@ -35,8 +35,14 @@ export function mmss(seconds: number): string {
 
 /** Dirhams as a plain text: whole amounts without decimals, others with two and a decimal comma, then " DH". */
 export function dhText(amount: number): string {
+  // A sum or difference of amounts with centimes can land a hair off a whole number in floating point
+  // (16,01 − 13,01 …): that is still a whole amount. Anything further off is not (12,004 is 12,00).
   // String(-0) is "0"; a whole amount is written without grouping.
-  const digits = Number.isInteger(amount) ? String(amount) : amount.toFixed(2).replaceAll('.', ',');
+  const whole = Math.round(amount);
+  const digits =
+    Math.abs(amount - whole) <= Math.max(1, Math.abs(amount)) * 1e-9
+      ? String(whole === 0 ? 0 : whole)
+      : amount.toFixed(2).replaceAll('.', ',');
   return `${digits} DH`;
 }
 

@@ -175,6 +175,100 @@ describe('the rider’s money pages and the cash close agree', () => {
   });
 });
 
+describe('a rider’s week of cash closes, read again by the console after the week', () => {
+  const karim = DEMO.rider;
+  // Each day one bill (a price with centimes, paid at the door in whole dirhams, sometimes with a tip),
+  // then the close. Youssef is nobody's client: delivery 15 DH. The figures, worked out by hand:
+  // fee = 2 % of (goods + 15) in whole dirhams within 2..8; the bill = goods + 15 + fee, paid rounded;
+  // expected = paid + tip − goods; week % = |gaps since Monday| ÷ cash received since Monday.
+  const week = [
+    // 19,99 + 15 = 34,99: fee 2, bill 36,99, paid 37; closed 0,85 DH over.
+    { day: '2026-12-21', goods: 19.99, tip: 0, fee: 2, paid: 37, expected: 17.01, counted: 17.86, pct: 2.3 },
+    // 83,40 + 15 = 98,40: fee 2, bill 100,40, paid 100, 2 DH of tip; closed 2,65 DH short.
+    { day: '2026-12-22', goods: 83.4, tip: 2, fee: 2, paid: 100, expected: 18.6, counted: 15.95, pct: 1.3 },
+    // 412,30 + 15 = 427,30: 8,55 DH, held to the most, 8; bill 435,30, paid 435, 5 DH of tip; exact.
+    { day: '2026-12-23', goods: 412.3, tip: 5, fee: 8, paid: 435, expected: 27.7, counted: 27.7, pct: 0.3 },
+    // 110 + 15 = 125: 2,50 DH, a half rounded up, 3; bill 128, paid 128; closed 9 DH short.
+    { day: '2026-12-24', goods: 110, tip: 0, fee: 3, paid: 128, expected: 18, counted: 9, pct: 1.5 },
+  ];
+
+  it('gives each day of the week the figures it was closed with, on the phone and later in the console', async () => {
+    const youssef = as(DEMO.client.phone);
+    for (const d of week) {
+      pg.setNow(new Date(`${d.day}T10:00:00Z`));
+      const order = await paidAtTheDoor(youssef, karim, d.goods, { tip: d.tip });
+      expect([num(order.delivery_fee), num(order.client_fee), num(order.cash_received)]).toEqual([
+        15,
+        d.fee,
+        d.paid,
+      ]);
+      pg.setNow(new Date(`${d.day}T20:00:00Z`));
+      const own = await data(as(karim.phone), 'cash_day_summary');
+      expect(own).toMatchObject({ day: d.day, orders_count: 1 });
+      expect([num(own.cash_collected), num(own.paid_to_shops), num(own.expected_in_hand)]).toEqual([
+        d.paid + d.tip,
+        d.goods,
+        d.expected,
+      ]);
+      expect(num(own.zorva_fees_collected)).toBe(d.fee);
+      const close = await data(as(karim.phone), 'close_cash', { p_request_id: id(), p_counted: d.counted });
+      expect([num(close.gap), num(close.week_gap_pct)]).toEqual([
+        Math.round((d.counted - d.expected) * 100) / 100,
+        d.pct,
+      ]);
+      const earned = await data(as(karim.phone), 'my_money_summary', { p_from: d.day, p_to: d.day });
+      expect(num(earned.total)).toBe(15 + d.tip);
+    }
+
+    // The next Tuesday the console reads each day back: its own figures, and the week so far as it
+    // stood that evening, whatever was closed after it.
+    pg.setNow(new Date('2026-12-29T10:00:00Z'));
+    for (const d of week) {
+      const riders = (await data(staff(), 'staff_cash_day', { p_day: d.day })).riders as Row[];
+      const desk = riders.find((r) => r.rider_id === karim.riderId) ?? {};
+      expect(
+        [desk.closed, num(desk.expected_in_hand), num(desk.counted), num(desk.week_gap_pct)],
+        d.day,
+      ).toEqual([true, d.expected, d.counted, d.pct]);
+    }
+    const weekEarned = await data(as(karim.phone), 'my_money_summary', {
+      p_from: '2026-12-21',
+      p_to: '2026-12-27',
+    });
+    expect([num(weekEarned.total), weekEarned.deliveries]).toEqual([15 * 4 + 7, 4]);
+    const revenue = await data(staff(), 'staff_revenue', { p_from: '2026-12-21', p_to: '2026-12-27' });
+    expect([num(revenue.revenue), revenue.delivered_orders, num(revenue.gmv)]).toEqual([
+      15,
+      4,
+      Math.round((19.99 + 83.4 + 412.3 + 110 + 4 * 15 + 15) * 100) / 100,
+    ]);
+  });
+
+  it('puts a bill delivered on Sunday night in the week Monday settles, and its revenue on Sunday', async () => {
+    const youssef = as(DEMO.client.phone);
+    pg.setNow(new Date('2026-12-23T10:00:00Z'));
+    await paidAtTheDoor(youssef, karim, 412.3, { tip: 5 });
+    // Sunday 23:30 in Morocco: 57,80 + 15 = 72,80, a fee of 1,46 DH raised to the least, 2; bill 74,80.
+    pg.setNow(new Date('2026-12-27T22:30:00Z'));
+    const sunday = await paidAtTheDoor(youssef, karim, 57.8);
+    expect([num(sunday.client_fee), num(sunday.cash_received)]).toEqual([2, 75]);
+    expect(await issueDueStatementsOn(pg.service, new Date('2026-12-27T23:20:00Z'))).toBeGreaterThan(0);
+
+    pg.setNow(new Date('2026-12-28T09:00:00Z'));
+    const [statement] = await pg
+      .as(karim.phone)
+      .select('select week_start::text as week, owes_zorva, net, status from public.weekly_statements');
+    expect(statement).toMatchObject({ week: '2026-12-21', status: 'open' });
+    expect([num(statement?.owes_zorva), num(statement?.net)]).toEqual([10, -10]);
+    const revenue = await data(staff(), 'staff_revenue', { p_from: '2026-12-21', p_to: '2026-12-28' });
+    expect(revenue.by_day).toEqual([
+      { day: '2026-12-23', amount: 8 },
+      { day: '2026-12-27', amount: 2 },
+    ]);
+    expect(await data(as(karim.phone), 'my_settlement')).toMatchObject({ owes: 10, owes_whole: 10 });
+  });
+});
+
 type Who = { id: string; phone: string; riderId: string };
 type Row = Record<string, unknown>;
 
@@ -340,6 +434,34 @@ describe('a week of a captain and a rider of his circle, on their phones and in 
     const onCredit = await paidAtTheDoor(fatima, captain, 47.25, { onTab: 10 });
     expect([num(onCredit.cash_received), num(onCredit.credit_added)]).toEqual([54, 10]);
     expect(await tab(captain)).toBe(10);
+  });
+
+  it('keeps the share of an order with the rider who owned the client then, after she changes rider', async () => {
+    const fatima = as(DEMO.referredClient.phone);
+    // Tuesday: the rider brings the captain's client her order; the captain keeps a tenth of its delivery.
+    pg.setNow(new Date('2026-12-22T09:00:00Z'));
+    const order = await paidAtTheDoor(fatima, karim, 40);
+    const share = num(order.owner_share);
+    expect(share).toBe(num(order.delivery_fee) / 10);
+    const earned = num(order.delivery_fee) - share;
+    // Thursday she takes the rider for her own.
+    pg.setNow(new Date('2026-12-24T09:00:00Z'));
+    await sql(`update public.clients set owner_since = now() - interval '60 days' where id = $1`, [
+      DEMO.referredClient.clientId,
+    ]);
+    expect('data' in (await fatima.rpc('change_my_rider_by_code', { p_code: 'KARIM4' }))).toBe(true);
+    const tuesday = { p_from: '2026-12-22', p_to: '2026-12-22' };
+    expect(num((await data(as(karim.phone), 'my_money_summary', tuesday)).total)).toBe(earned);
+    expect(num((await data(as(captain.phone), 'my_money_summary', tuesday)).owner_shares_in)).toBe(share);
+    expect((await ledgerOf(captain.fullName))['owner share']).toBe(share);
+
+    expect(await issueDueStatementsOn(pg.service, new Date('2026-12-27T23:20:00Z'))).toBeGreaterThan(0);
+    const statements = await sql(
+      'select rider_id, owners_owe_me, i_owe_owners from public.weekly_statements where week_start = $1',
+      ['2026-12-21'],
+    );
+    const of = (rider: Who) => statements.find((r) => r.rider_id === rider.riderId) ?? {};
+    expect([num(of(captain).owners_owe_me), num(of(karim).i_owe_owners)]).toEqual([share, share]);
   });
 
   it('shows each rider the figures the console shows for that rider, day and week, to the centime', async () => {

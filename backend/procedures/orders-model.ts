@@ -54,6 +54,8 @@ export const orders = defineTable({
     fee_rule: { type: 'text', nullable: false, default: () => 'standard' },
     /** What the client's own rider earns when a mate delivers. */
     owner_share: { type: 'numeric', nullable: false, default: () => 0 },
+    /** Who owned the client when the share was set: the rider the share goes to. */
+    owner_rider_id: { type: 'uuid' },
     /** The client's tab with the rider before this order. */
     credit_before: { type: 'numeric', nullable: false, default: () => 0 },
     total_due: { type: 'numeric', nullable: false, default: () => 0 },

@@ -95,6 +95,9 @@ describe('start of service', () => {
     [100, 101, true],
     [100, 99, true],
     [100, 101.5, false],
+    // 1 DH apart, though not in floating point
+    [16.01, 15.01, true],
+    [15.01, 16.01, true],
   ])('counts %s against %s as balanced: %s', (counted, expected, balanced) => {
     expect(cashBalanced(counted, expected)).toBe(balanced);
   });

@@ -1,5 +1,5 @@
 /** What both looks of the bill share: its figures, its own language and the proof toast. */
-import { Bidi, ZorvaIcons } from '@zorva/ui';
+import { Bidi, roundHalfAway, ZorvaIcons } from '@zorva/ui';
 import { useState } from 'react';
 import type { RiderJob } from '../../data/rider-records';
 import type { AppState } from '../../state/app-state';
@@ -30,9 +30,16 @@ export function billFigures(state: AppState, job: RiderJob): BillFigures {
   };
 }
 
-/** "<goods>,00", isolated left-to-right. */
+/**
+ * The goods as a ticket writes them, with their centimes after a comma ("85,00", "83,40"), isolated
+ * left-to-right. A receipt's total may carry centimes, and the goods are what is left of the bill once
+ * the delivery and the service are taken off it, so they are taken to the centime first.
+ */
 export function ticketAmount(goods: number): string {
-  return Bidi.ltr(`${goods},00`);
+  const centimes = roundHalfAway(goods * 100);
+  const sign = centimes < 0 ? '-' : '';
+  const m = Math.abs(centimes);
+  return Bidi.ltr(`${sign}${Math.floor(m / 100)},${String(m % 100).padStart(2, '0')}`);
 }
 
 /** The bill's own language: it opens in the rider's and the client may switch it. */

@@ -32,7 +32,7 @@ const day: LiveMap = {
 
 type Close = (requestId: string, note: string | null, counted: number) => Promise<LiveMap>;
 
-async function showClose(closeCash: Close, pending: PendingDelivery[] = []) {
+async function showClose(closeCash: Close, pending: PendingDelivery[] = [], summary: LiveMap = day) {
   const state = new AppState(new MockZorvaRepository());
   state.riderLang = 'fr';
   const live = {
@@ -43,7 +43,7 @@ async function showClose(closeCash: Close, pending: PendingDelivery[] = []) {
     },
     jobs: [],
     lastCashClose: null as LiveMap | null,
-    cashDaySummary: vi.fn(async () => ({ ...day })),
+    cashDaySummary: vi.fn(async () => ({ ...summary })),
     closeCash: vi.fn(closeCash),
   };
   (state as { live: unknown }).live = live as unknown as LiveSession;
@@ -101,6 +101,20 @@ describe('the cash close page', () => {
     expect(screen.queryByTestId('cash-gap-note') !== null).toBe(
       !note.includes('juste') && note !== 'Aucun écart.',
     );
+  });
+
+  it.each([
+    // typed against 15,01 DH expected (a difference a hair off in floating point), note shown
+    ['16,01', 'Écart de +1 DH : 1 DH ou moins compte comme juste.'],
+    ['14,01', 'Écart de −1 DH : 1 DH ou moins compte comme juste.'],
+    ['18,01', 'Écart : +3 DH'],
+  ])('counts %s against an amount with centimes: %s', async (typed, note) => {
+    await showClose(async () => ({}), [], { ...day, expected_in_hand: 15.01 });
+    expect(await typeCount(typed)).toBe(true);
+    await validate();
+    const judged = screen.queryByTestId('cash-balanced') ?? screen.getByTestId('cash-gap');
+    expect(strip(judged.textContent)).toContain(note);
+    expect(screen.queryByTestId('cash-gap-note') !== null).toBe(!note.includes('juste'));
   });
 
   it.each([

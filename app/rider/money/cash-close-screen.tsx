@@ -25,7 +25,7 @@ import { riderTick } from '../kit/rider-toast';
 import { AccountPage } from '../layer/account-page';
 import { RiderPage } from '../layer/rider-page';
 import { openActiveOrder } from '../layer/rider-work';
-import { cashBalanced, closeBlockedNote } from '../shift/start-check-screen';
+import { cashBalanced, cashGap, closeBlockedNote } from '../shift/start-check-screen';
 import {
   bigGap,
   clock,
@@ -275,7 +275,7 @@ export function LiveCloseCashScreen() {
   const P = readN(summary.paid_to_shops);
   const E = readN(summary.expected_in_hand);
   const F = readN(summary.zorva_fees_collected);
-  const gap = counted - E;
+  const gap = cashGap(counted, E);
   const balanced = cashBalanced(counted, E);
   const recount = async () => {
     const value = await askCounted(ctx, counted, E);

@@ -1,5 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaButton } from '@zorva/ui/components/button';
+import { roundHalfAway } from '@zorva/ui/numbers';
 import { type ReactNode, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
@@ -14,9 +15,18 @@ import { RiderPage } from '../layer/rider-page';
 const powerIcon = 'M12 3v8 M6.3 6.8a8 8 0 1 0 11.4 0';
 const lockIcon = 'M6 11h12v9H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3';
 
+/**
+ * The counted cash less the expected, to the centime. Both are kept in centimes, but their difference in
+ * floating point is not (16,01 − 15,01 is a hair above 1): taken as it comes, a gap of exactly 1 DH would
+ * not balance, and a whole gap would be written with decimals.
+ */
+export function cashGap(counted: number, expected: number): number {
+  return roundHalfAway((counted - expected) * 100) / 100;
+}
+
 /** True when the counted cash and the expected cash differ by at most 1 DH. */
 export function cashBalanced(counted: number, expected: number): boolean {
-  return Math.abs(counted - expected) <= 1;
+  return Math.abs(cashGap(counted, expected)) <= 1;
 }
 
 /** The note that the cash close waits for the order still in hand. */

@@ -44,6 +44,17 @@ describe('the cash day', () => {
     expect(s).toMatchObject({ idle: 1, collected: 470.5, open: 1, gap: -15 });
   });
 
+  it('adds gaps and cash with centimes to the centime', () => {
+    const s = cashSummary({
+      riders: [
+        { orders_count: 1, closed: true, cash_collected: 40.1, gap: 0.1 },
+        { orders_count: 1, closed: true, cash_collected: 60.2, gap: 0.2 },
+        { orders_count: 1, closed: true, cash_collected: 10.3, gap: -0.3 },
+      ],
+    });
+    expect([s.collected, s.gap]).toEqual([110.6, 0]);
+  });
+
   it('shows an empty day as 0 of 0 closed', () => {
     expect(cashSummary({})).toMatchObject({ riders: [], idle: 0, collected: 0, open: 0, gap: 0 });
   });

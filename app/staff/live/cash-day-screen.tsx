@@ -38,6 +38,14 @@ export interface CashSummary {
   gap: number;
 }
 
+/**
+ * A sum of amounts added in centimes: gaps of 0,10, 0,20 and −0,30 DH come to 0, where floating point
+ * leaves a hair above it, which would read as a gap.
+ */
+function sumDh(riders: readonly CcMap[], key: string): number {
+  return riders.reduce((sum, r) => sum + Math.round((ccNum(r[key]) ?? 0) * 100), 0) / 100;
+}
+
 /** Sums the day's answer: the riders with orders, what they collected, who has not closed, the closed gaps. */
 export function cashSummary(answer: CcMap): CashSummary {
   const all = ccList(answer.riders);
@@ -45,9 +53,12 @@ export function cashSummary(answer: CcMap): CashSummary {
   return {
     riders,
     idle: all.length - riders.length,
-    collected: riders.reduce((sum, r) => sum + (ccNum(r.cash_collected) ?? 0), 0),
+    collected: sumDh(riders, 'cash_collected'),
     open: riders.filter((r) => r.closed !== true).length,
-    gap: riders.filter((r) => r.closed === true).reduce((sum, r) => sum + (ccNum(r.gap) ?? 0), 0),
+    gap: sumDh(
+      riders.filter((r) => r.closed === true),
+      'gap',
+    ),
   };
 }
 
