@@ -26,8 +26,12 @@ const REBUILT = [
   'public.staff_tickets',
 ];
 const REBUILT_FROM = '20270109200000';
-/** Later migrations that change what some of these reads answer, on purpose: their definitions are the earlier ones. */
-const ANSWERS_CHANGED_BY = ['20270109600000'];
+/**
+ * Later migrations that change what some of these reads answer, on purpose (a day's week gap up to that
+ * day only, an order's owner kept on the order, the orders nobody takes among those to follow): their
+ * definitions are the earlier ones.
+ */
+const ANSWERS_CHANGED_BY = ['20270109400000', '20270109400100', '20270109600000'];
 const EARLIER = 'earlier_reads';
 
 /** The last definition of each rebuilt function before the rebuild, each calling the others' copies. */

@@ -9,9 +9,28 @@ declare
   v_collected numeric;
   v_gaps numeric;
 begin
-  select coalesce(sum((private.money_cash_day(p_rider_id, d::date) ->> 'cash_collected')::numeric), 0)
+  -- The cash collected on each of the week's cash days so far, as each day counts it (an order paid
+  -- after its day's close goes to the next day), read in one pass over the rider's week.
+  select coalesce(sum(d.collected), 0)
   into v_collected
-  from generate_series(v_monday, p_day, interval '1 day') d;
+  from (
+    select private.money(coalesce(sum(coalesce(o.cash_received, o.total_due) + o.tip), 0)) as collected
+    from public.orders o
+    cross join lateral (select private.delivery_time(o) as at, private.service_day(private.delivery_time(o)) as day) t
+    cross join lateral (
+      select t.day + case when exists (
+        select 1 from public.cash_closes c
+        where c.rider_id = p_rider_id and c.day = t.day and c.closed_at < coalesce(o.completed_at, t.at)
+      ) then 1 else 0 end as cash_day
+    ) k
+    where o.rider_id = p_rider_id
+      and o.status = 'completed'
+      and private.delivery_time(o) >= private.service_day_start(v_monday - 1)
+      and private.delivery_time(o) < private.service_day_start(p_day + 1)
+      and t.day between v_monday - 1 and p_day
+      and k.cash_day between v_monday and p_day
+    group by k.cash_day
+  ) d;
   if v_collected <= 0 then
     return null;
   end if;

@@ -130,7 +130,7 @@ $$;
 
 
 create or replace function private.staff_book_recent(
-  p_after timestamptz, p_before timestamptz, p_order_id uuid, p_orders integer
+  p_after timestamptz, p_before timestamptz, p_order_id uuid, p_orders integer, p_entries integer default null
 )
 returns table (
   id text, kind text, order_id uuid, at timestamptz, entry jsonb
@@ -139,50 +139,78 @@ language sql stable set search_path = '' as $$
   with delivered as (
     select o.*, private.delivery_time(o) as done_at,
       coalesce(o.cash_received, o.total_due - coalesce(o.credit_added, 0)) as cash_taken,
-      coalesce(private.rider_name(o.rider_id), 'rider') as rider_label,
+      -- The rider's and the owner's names as the book shows them, joined once for every order.
+      coalesce(nullif(rp.full_name, ''), 'rider') as rider_label,
       coalesce(nullif(c.first_name, ''), 'client') as client_label,
-      coalesce(private.rider_name(o.owner_rider_id), 'rider') as owner_label
+      coalesce(nullif(op.full_name, ''), 'rider') as owner_label
+    -- One order by its key; else the newest orders from the top of the index of paid deliveries,
+    -- down to p_after when given. Only the branch that fits the arguments runs: one plan made for
+    -- all of them read the whole index.
     from (
-      select o.* from public.orders o
-      where o.status = 'completed'
-        and (p_order_id is null or o.id = p_order_id)
-        and (p_after is null or private.delivery_time(o) >= p_after)
-        and (p_before is null or private.delivery_time(o) < p_before)
-      order by private.delivery_time(o) desc
-      fetch first coalesce(p_orders, 2147483647) rows with ties
+      (select o.* from public.orders o
+       where p_order_id is not null and o.id = p_order_id and o.status = 'completed'
+         and (p_after is null or private.delivery_time(o) >= p_after)
+         and (p_before is null or private.delivery_time(o) < p_before)
+       order by private.delivery_time(o) desc
+       fetch first coalesce(p_orders, 2147483647) rows with ties)
+      union all
+      (select o.* from public.orders o
+       where p_order_id is null and p_after is null and o.status = 'completed'
+         and (p_before is null or private.delivery_time(o) < p_before)
+         and private.delivery_time(o) <= coalesce(p_before, 'infinity')
+       order by private.delivery_time(o) desc
+       fetch first coalesce(p_orders, 2147483647) rows with ties)
+      union all
+      (select o.* from public.orders o
+       where p_order_id is null and p_after is not null and o.status = 'completed'
+         and private.delivery_time(o) >= p_after
+         and (p_before is null or private.delivery_time(o) < p_before)
+         and private.delivery_time(o) <= coalesce(p_before, 'infinity')
+       order by private.delivery_time(o) desc
+       fetch first coalesce(p_orders, 2147483647) rows with ties)
     ) o
     left join public.clients c on c.id = o.client_id
+    left join public.riders rr on rr.id = o.rider_id
+    left join public.profiles rp on rp.id = rr.profile_id
+    left join public.riders ro on ro.id = o.owner_rider_id
+    left join public.profiles op on op.id = ro.profile_id
   ),
   order_entries as (
-    select d.id as order_id, d.no, d.done_at, e.kind, e.lines
-    from delivered d
-    cross join lateral (values
-      ('order_pickup', case when coalesce(d.basket_actual, 0) > 0 then jsonb_build_array(
-        private.staff_book_line('rider', d.rider_label, 'achat au commerce', -d.basket_actual),
-        private.staff_book_line('shop', coalesce(nullif(d.shop_name, ''), 'commerce'), 'vente', d.basket_actual)
-      ) end),
-      ('order_payment', case when coalesce(d.total_due, 0) > 0 then
-        jsonb_build_array(
-          private.staff_book_line('client', d.client_label, 'paiement', -(d.cash_taken + coalesce(d.credit_added, 0))),
-          private.staff_book_line('rider', d.rider_label, 'espèces reçues', d.cash_taken)
-        ) || case when coalesce(d.credit_added, 0) > 0 then jsonb_build_array(
-          private.staff_book_line('rider', d.rider_label, 'carnet du client', d.credit_added)
-        ) else '[]'::jsonb end
-      end),
-      ('tip', case when coalesce(d.tip, 0) > 0 then jsonb_build_array(
-        private.staff_book_line('client', d.client_label, 'pourboire', -d.tip),
-        private.staff_book_line('rider', d.rider_label, 'pourboire', d.tip)
-      ) end),
-      ('order_delivery', jsonb_build_array(
-        private.staff_book_line('rider', d.rider_label, 'frais de service dus', -coalesce(d.client_fee, 0)),
-        private.staff_book_line('zorva', 'revenue', 'client fee', d.client_fee)
-      ) || case when coalesce(d.owner_share, 0) > 0 and d.owner_rider_id is not null
-        and d.owner_rider_id is distinct from d.rider_id then
-        jsonb_build_array(
-          private.staff_book_line('rider', d.rider_label, 'part du propriétaire', -d.owner_share),
-          private.staff_book_line('rider', d.owner_label, 'owner share', d.owner_share)
-        ) else '[]'::jsonb end)
-    ) as e(kind, lines)
+    select * from (
+      select d.id as order_id, d.no, d.done_at, k.kind, case k.kind
+        when 'order_pickup' then case when coalesce(d.basket_actual, 0) > 0 then jsonb_build_array(
+          private.staff_book_line('rider', d.rider_label, 'achat au commerce', -d.basket_actual),
+          private.staff_book_line('shop', coalesce(nullif(d.shop_name, ''), 'commerce'), 'vente', d.basket_actual)
+        ) end
+        when 'order_payment' then case when coalesce(d.total_due, 0) > 0 then
+          jsonb_build_array(
+            private.staff_book_line('client', d.client_label, 'paiement', -(d.cash_taken + coalesce(d.credit_added, 0))),
+            private.staff_book_line('rider', d.rider_label, 'espèces reçues', d.cash_taken)
+          ) || case when coalesce(d.credit_added, 0) > 0 then jsonb_build_array(
+            private.staff_book_line('rider', d.rider_label, 'carnet du client', d.credit_added)
+          ) else '[]'::jsonb end
+        end
+        when 'tip' then case when coalesce(d.tip, 0) > 0 then jsonb_build_array(
+          private.staff_book_line('client', d.client_label, 'pourboire', -d.tip),
+          private.staff_book_line('rider', d.rider_label, 'pourboire', d.tip)
+        ) end
+        when 'order_delivery' then jsonb_build_array(
+          private.staff_book_line('rider', d.rider_label, 'frais de service dus', -coalesce(d.client_fee, 0)),
+          private.staff_book_line('zorva', 'revenue', 'client fee', d.client_fee)
+        ) || case when coalesce(d.owner_share, 0) > 0 and d.owner_rider_id is not null
+          and d.owner_rider_id is distinct from d.rider_id then
+          jsonb_build_array(
+            private.staff_book_line('rider', d.rider_label, 'part du propriétaire', -d.owner_share),
+            private.staff_book_line('rider', d.owner_label, 'owner share', d.owner_share)
+          ) else '[]'::jsonb end
+        end as lines
+      from delivered d
+      -- The kinds of an order's entries as a constant list: a list of values drawn from each order's
+      -- columns would build its expressions anew for every order.
+      cross join (values ('order_pickup'), ('order_payment'), ('tip'), ('order_delivery')) as k(kind)
+      -- Each entry's lines built once, not again for the test below.
+      offset 0
+    ) e
     where e.lines is not null
   )
   select e.kind || '-' || e.order_id, e.kind, e.order_id, e.done_at, jsonb_build_object(
@@ -206,16 +234,24 @@ language sql stable set search_path = '' as $$
     'tariff', null,
     'created_at', c.closed_at,
     'memo', c.note,
-    'author', private.rider_name(c.rider_id),
+    'author', nullif(gp.full_name, ''),
     'lines', jsonb_build_array(
-      private.staff_book_line('rider', coalesce(private.rider_name(c.rider_id), 'rider'), 'écart de caisse', c.gap),
+      private.staff_book_line('rider', coalesce(nullif(gp.full_name, ''), 'rider'), 'écart de caisse', c.gap),
       private.staff_book_line('zorva', 'écarts', 'écart de caisse', -c.gap)
     )
   )
-  from public.cash_closes c
-  where coalesce(c.gap, 0) <> 0
-    and p_order_id is null
-    and (p_after is null or c.closed_at >= p_after) and (p_before is null or c.closed_at < p_before)
+  from (
+    select c.* from public.cash_closes c
+    where coalesce(c.gap, 0) <> 0
+      and p_order_id is null
+      and (p_after is null or c.closed_at >= p_after) and (p_before is null or c.closed_at < p_before)
+      and c.closed_at >= coalesce(p_after, '-infinity') and c.closed_at <= coalesce(p_before, 'infinity')
+    order by c.closed_at desc
+    fetch first coalesce(p_entries, 2147483647) rows with ties
+  ) c
+  -- The rider's name joined once for each gap.
+  left join public.riders gr on gr.id = c.rider_id
+  left join public.profiles gp on gp.id = gr.profile_id
   union all
   select 'settlement-' || h.id, 'settlement', null::uuid, h.updated_at, jsonb_build_object(
     'id', 'settlement-' || h.id,
@@ -231,10 +267,14 @@ language sql stable set search_path = '' as $$
       private.staff_book_line('zorva', 'espèces', 'remise d’espèces', h.amount)
     )
   )
-  from public.settlement_handovers h
-  where h.status = 'confirmed'
-    and p_order_id is null
-    and (p_after is null or h.updated_at >= p_after) and (p_before is null or h.updated_at < p_before)
+  from (
+    select h.* from public.settlement_handovers h
+    where h.status = 'confirmed'
+      and p_order_id is null
+      and (p_after is null or h.updated_at >= p_after) and (p_before is null or h.updated_at < p_before)
+    order by h.updated_at desc
+    fetch first coalesce(p_entries, 2147483647) rows with ties
+  ) h
 $$;
 
 
