@@ -85,3 +85,44 @@ describe('answers', () => {
     expect([empty.status, empty.headers['content-length']]).toEqual([204, undefined]);
   });
 });
+
+describe('answer headers', () => {
+  it('send the cross-origin headers once, with a header the reply names itself in its place', async () => {
+    const replies: Record<string, Parameters<typeof send>[2]> = {
+      '/own-origin': json(200, { a: 1 }, { 'Access-Control-Allow-Origin': 'https://app.example' }),
+      '/own-type': { status: 200, body: 'x', headers: { 'Content-Type': 'text/csv' } },
+      '/text': { status: 200, body: 'x' },
+      '/json': json(200, [1]),
+    };
+    handle = (req, res) => send(req, res, replies[req.url ?? '']!);
+    const cases: [string, string, string][] = [
+      ['/own-origin', 'https://app.example', 'application/json; charset=utf-8'],
+      ['/own-type', '*', 'text/csv'],
+      ['/text', '*', 'text/plain; charset=utf-8'],
+      ['/json', '*', 'application/json; charset=utf-8'],
+    ];
+    for (const [path, origin, type] of cases) {
+      const answer = await new Promise<{ raw: string[] }>((resolve, reject) => {
+        request({ port, path }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ raw: res.rawHeaders }));
+        })
+          .on('error', reject)
+          .end();
+      });
+      const names = answer.raw.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
+      const value = (name: string) => answer.raw[answer.raw.findIndex((n) => n.toLowerCase() === name) + 1];
+      expect(names.length, path).toBe(new Set(names).size);
+      expect([value('access-control-allow-origin'), value('content-type')], path).toEqual([origin, type]);
+      expect(names.slice(0, 6), path).toEqual([
+        'access-control-allow-origin',
+        'vary',
+        'access-control-allow-methods',
+        'access-control-allow-headers',
+        'access-control-expose-headers',
+        'access-control-max-age',
+      ]);
+      expect(value('access-control-expose-headers'), path).toContain('Content-Range, Content-Location');
+    }
+  });
+});

@@ -76,48 +76,83 @@ const EXPOSED = [
   'X-Supabase-Api-Version',
   'x-relay-error',
   'Preference-Applied',
-];
+].join(', ');
+
+const ALLOWED_HEADERS =
+  'authorization, apikey, x-client-info, content-type, prefer, accept, accept-profile, content-profile, range, x-upsert, cache-control, x-region, x-supabase-api-version, x-retry-count, x-metadata';
+
+/** The cross-origin headers as name, value, name, value…, in the order they are sent. */
+function corsList(req: IncomingMessage): string[] {
+  const origin = req.headers.origin;
+  const requested = req.headers['access-control-request-headers'];
+  return [
+    'Access-Control-Allow-Origin',
+    typeof origin === 'string' && origin !== '' ? origin : '*',
+    'Vary',
+    'Origin',
+    'Access-Control-Allow-Methods',
+    'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers',
+    typeof requested === 'string' && requested !== '' ? requested : ALLOWED_HEADERS,
+    'Access-Control-Expose-Headers',
+    EXPOSED,
+    'Access-Control-Max-Age',
+    '86400',
+  ];
+}
 
 /** Cross-origin headers: the app is served from another port (or host) than the stand-in. */
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  const requested = req.headers['access-control-request-headers'];
-  return {
-    'Access-Control-Allow-Origin': typeof origin === 'string' && origin !== '' ? origin : '*',
-    Vary: 'Origin',
-    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers':
-      typeof requested === 'string' && requested !== ''
-        ? requested
-        : 'authorization, apikey, x-client-info, content-type, prefer, accept, accept-profile, content-profile, range, x-upsert, cache-control, x-region, x-supabase-api-version, x-retry-count, x-metadata',
-    'Access-Control-Expose-Headers': EXPOSED.join(', '),
-    'Access-Control-Max-Age': '86400',
-  };
+  const list = corsList(req);
+  const headers: Record<string, string> = {};
+  for (let i = 0; i < list.length; i += 2) headers[list[i]!] = list[i + 1]!;
+  return headers;
+}
+
+/** Sets `name` in a name, value… list: in its place when it is there (the same name, as written), else last. */
+function setIn(list: string[], name: string, value: string): void {
+  for (let i = 0; i < list.length; i += 2) {
+    if (list[i] === name) {
+      list[i + 1] = value;
+      return;
+    }
+  }
+  list.push(name, value);
+}
+
+function hasIn(list: readonly string[], name: string): boolean {
+  for (let i = 0; i < list.length; i += 2) if (list[i] === name) return true;
+  return false;
 }
 
 export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string> = { ...corsHeaders(req), ...reply.headers };
+  // The cross-origin headers, then the reply's own, one replacing the other of the same name. Handed
+  // to Node as a flat list: every answer of every call goes through here, and a list costs it less
+  // than an object of a dozen names to copy and walk.
+  const headers = corsList(req);
+  if (reply.headers) for (const name in reply.headers) setIn(headers, name, reply.headers[name]!);
   let payload: Buffer | string | null = null;
   if (Buffer.isBuffer(reply.body)) {
     payload = reply.body;
   } else if (typeof reply.body === 'string') {
     payload = reply.body;
-    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+    if (!hasIn(headers, 'Content-Type')) headers.push('Content-Type', 'text/plain; charset=utf-8');
   } else if (reply.body !== undefined && reply.status !== 204) {
     payload = JSON.stringify(reply.body);
-    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+    if (!hasIn(headers, 'Content-Type')) headers.push('Content-Type', 'application/json; charset=utf-8');
   }
   // Its length rather than chunks: one write, and what the hosted API sends.
   if (
     payload !== null &&
     reply.status !== 204 &&
     reply.status !== 304 &&
-    headers['Content-Length'] === undefined &&
-    headers['content-length'] === undefined
+    !hasIn(headers, 'Content-Length') &&
+    !hasIn(headers, 'content-length')
   )
-    headers['Content-Length'] = String(
-      typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length,
+    headers.push(
+      'Content-Length',
+      String(typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length),
     );
   res.writeHead(reply.status, headers);
   res.end(req.method === 'HEAD' ? undefined : (payload ?? undefined));
