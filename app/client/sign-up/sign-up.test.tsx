@@ -140,7 +140,9 @@ describe('the rider code', () => {
       l.invitePreview.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     });
     const field = screen.getByTestId('k-code-field');
-    fireEvent.change(field, { target: { value: 'HAMZA7' } });
+    // Copied from a message written in Arabic script: the same code.
+    fireEvent.change(field, { target: { value: ' hamza٧\u200f' } });
+    expect(field).toHaveValue('HAMZA7');
     fireEvent.click(screen.getByTestId('k-code-go'));
     expect(live.invitePreview).toHaveBeenCalledWith('HAMZA7');
     fireEvent.change(field, { target: { value: 'KARIM4' } });

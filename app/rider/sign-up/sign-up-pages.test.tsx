@@ -236,6 +236,9 @@ describe('the profile page', () => {
     const { nav } = open(<ProfileSetupScreen />, { live });
     await type('profile-name', '  Nadia  ');
     await tapLive('profile-next');
+    // A zero-width space pasted after the first name makes no second word.
+    await type('profile-name', 'Nadia \u200b');
+    await tapLive('profile-next');
     expect(calls).toEqual([]);
     await type('profile-name', ' N  B ');
     await tap('vehicle-bicycle');
