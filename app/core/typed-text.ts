@@ -37,3 +37,9 @@ export function typedDecimal(raw: string): number | null {
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
+
+/** A full name as on an identity card: cleaned, and at least two words; null otherwise. */
+export function fullNameOf(typed: string): string | null {
+  const name = typedText(typed);
+  return name !== '' && name.split(/\s+/).length >= 2 ? name : null;
+}
