@@ -16,7 +16,7 @@ import { NToast } from '../../../components/sheets/n-toast';
 import { NText } from '../../../core/n-text';
 import { type NavEntry, useNavigator } from '../../../core/navigator';
 import { ValueNotifier } from '../../../core/notifier';
-import { typedDecimal } from '../../../core/typed-text';
+import { typedDecimal, typedText } from '../../../core/typed-text';
 import { Backend } from '../../../live/backend';
 import type { PlacePick } from '../../../live/client/places';
 import { GeoPoint } from '../../../live/client/route-geometry';
@@ -69,10 +69,10 @@ export function addShopParams(values: {
   founding: boolean;
   cityId: string | null;
 }): Record<string, unknown> {
-  const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+  const orNull = (text: string) => (typedText(text) === '' ? null : typedText(text));
   return {
     p_request_id: values.requestId,
-    p_name: values.name.trim(),
+    p_name: typedText(values.name),
     p_category: values.category,
     p_lat: values.point.lat,
     p_lng: values.point.lng,
@@ -147,7 +147,7 @@ function AddShopScreen({ entry, cities }: { entry: NavEntry; cities: readonly Cc
 
   const save = async () => {
     const at = pointOf(f.lat.value, f.lng.value, last);
-    if (f.name.value.trim() === '') {
+    if (typedText(f.name.value) === '') {
       NToast.show(ctx, 'Nom du commerce ?', { icon: warnIcon });
       return;
     }

@@ -260,7 +260,7 @@ describe('partner shops', () => {
       addShopParams({
         requestId: 'r1',
         name: '  Snack Zitoun ',
-        nameAr: '  ',
+        nameAr: ' \u200b\u00a0',
         phone: ' 0524 ',
         category: 'snack',
         point: new GeoPoint(31.6, -8),
