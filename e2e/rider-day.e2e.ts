@@ -168,6 +168,10 @@ describe('a rider’s day and its money', () => {
         await r.getByTestId('cash-counted').click();
         await typeAmount(r, 'cash-count-keypad', '');
         expect(await r.getByTestId('cash-count-ok').isDisabled()).toBe(true);
+        // A keyboard set to Arabic types its own digits and separator: the field keeps them as Latin ones.
+        await typeAmount(r, 'cash-count-keypad', '١٥٫٥٠');
+        expect(await r.getByTestId('cash-count-keypad').locator('input').inputValue()).toBe('15.50');
+        expect(await r.getByTestId('cash-count-ok').isDisabled()).toBe(false);
         await typeAmount(r, 'cash-count-keypad', '15,50');
         await look(r, 'day-count-sheet-ar');
         await r.getByTestId('cash-count-ok').click();

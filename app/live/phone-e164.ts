@@ -1,12 +1,6 @@
-/**
- * Arabic-Indic (U+0660…), Persian (U+06F0…) and full-width (U+FF10…) digits, read as the Latin digits
- * they stand for.
- */
-export function latinDigits(raw: string): string {
-  return raw.replace(/[\u0660-\u0669\u06f0-\u06f9\uff10-\uff19]/g, (d) =>
-    String((d.codePointAt(0) ?? 0) & 0xf),
-  );
-}
+import { latinDigits } from '../core/typed-text';
+
+export { latinDigits };
 
 /**
  * Normalises a phone number as typed to "+" and digits, reading a number

@@ -891,6 +891,27 @@ describe('sign-up', () => {
       message: 'join as a client first',
     });
   });
+
+  it('stores a pasted name without the invisible characters that would turn its rows around', async () => {
+    const fatima = as(DEMO.referredClient.phone);
+    for (const blank of ['\u00a0\u200b\u200f', '\u202e\u2066\u2069', '\ufeff\u3000\n']) {
+      expect(await rpc(fatima, 'set_my_first_name', { p_first_name: blank })).toEqual({
+        message: 'type your first name',
+      });
+    }
+    for (const [typed, kept] of [
+      ['\u00a0Fatima\u200b\u200e ', 'Fatima'],
+      ['\u202eamitaF', 'amitaF'],
+      ['\u2067فاطمة\u2069', 'فاطمة'],
+      ['Fa\u200btima', 'Fatima'],
+      ['فاطمة 👩\u200d👧', 'فاطمة 👩\u200d👧'], // the joiner inside the emoji stays
+    ]) {
+      await data(fatima, 'set_my_first_name', { p_first_name: typed });
+      expect(
+        await rows(`select first_name from public.clients where profile_id = $1`, [DEMO.referredClient.id]),
+      ).toEqual([{ first_name: kept }]);
+    }
+  });
 });
 
 describe('invitation codes cannot be found by trying them all', () => {

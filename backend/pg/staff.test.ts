@@ -404,6 +404,8 @@ describe('clients', () => {
       '+212 06 61 23 45 01',
       '06/61/23/45/01',
       '٠٦٦١٢٣٤٥٠١',
+      '\u202a06 61 23 45 01\u202c', // copied from a chat app, which wraps a number in direction controls
+      '\u2066٠٦٦١٢٣٤٥٠١\u2069',
     ])
       expect(await find(said), said).toEqual([DEMO.referredClient.clientId]);
     expect(await find('0761234501')).toEqual([]);

@@ -7,6 +7,7 @@ import { liveRun } from '../../components/actions/action-runner';
 import { shareOnChat } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
 import { NToastK } from '../../components/sheets/n-toast-k';
+import { latinDigits, typedText } from '../../core/typed-text';
 import { clipboard } from '../../live/platform/clipboard';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -224,11 +225,12 @@ function CodeSheet({
         hint="KARIM12"
         ltr
         autofocus={autofocus}
-        inputFormatters={[upperCaseFormatter]}
+        // A digit of the code written in Arabic script is the same digit.
+        inputFormatters={[upperCaseFormatter, latinDigits]}
         fieldKey="k-rider-code-field"
-        onSubmitted={() => onDone(code.trim())}
+        onSubmitted={() => onDone(typedText(code))}
       />
-      <KButton label={label} testId="k-rider-code-go" onTap={() => onDone(code.trim())} />
+      <KButton label={label} testId="k-rider-code-go" onTap={() => onDone(typedText(code))} />
     </div>
   );
 }

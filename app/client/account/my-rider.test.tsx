@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Bidi } from '@zorva/ui/bidi';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LiveSession } from '../../live/live-session';
 import { browserClipboard, FakeClipboard, setClipboard } from '../../live/platform/clipboard';
 import type { AppState } from '../../state/app-state';
@@ -36,5 +36,23 @@ describe('the own rider’s code', () => {
     fireEvent.click(screen.getByTestId('k-rider-code'));
     expect(await screen.findByText(`Code not copied: ${Bidi.ltr('HAMZA7')}`)).toBeTruthy();
     expect(screen.queryByText('Code copied')).toBeNull();
+  });
+});
+
+describe('changing rider', () => {
+  it('sends a code typed with Arabic-script digits or pasted with direction marks as its plain form', async () => {
+    const changeRiderByCode = vi.fn(async () => {});
+    renderClientPage(<KMyRiderScreen />, {
+      configure: (state) => {
+        ownRider(state);
+        Object.assign(state.live as object, { changeRiderByCode });
+      },
+    });
+    fireEvent.click(screen.getByTestId('k-rider-change'));
+    const field = await screen.findByTestId('k-rider-code-field');
+    fireEvent.change(field, { target: { value: '\u200ekarim١٢ ' } });
+    expect(field).toHaveValue('\u200eKARIM12 ');
+    fireEvent.click(screen.getByTestId('k-rider-code-go'));
+    await vi.waitFor(() => expect(changeRiderByCode).toHaveBeenCalledWith('KARIM12'));
   });
 });

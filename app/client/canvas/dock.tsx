@@ -1,6 +1,7 @@
 import { ZorvaIcon, ZorvaSpinner } from '@zorva/ui';
 import { type KeyboardEvent, useState } from 'react';
 import { useNTextCtx, wordsFont } from '../../core/n-text';
+import { typedText } from '../../core/typed-text';
 import { KColors } from '../kit/k-colors';
 import { KPress } from '../kit/k-press';
 import { KType } from '../kit/k-type';
@@ -68,7 +69,7 @@ export function KDock({
   const ctx = useNTextCtx();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const trimmed = text.trim();
+  const trimmed = typedText(text);
   const typing = trimmed !== '' || focused;
 
   const send = (field?: HTMLInputElement | null) => {

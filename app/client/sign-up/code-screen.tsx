@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { useKeptState } from '../../core/kept-state';
+import { latinDigits } from '../../core/typed-text';
 import { isMap, type LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -12,8 +13,8 @@ import { KScaffold } from '../kit/k-scaffold';
 import { KType } from '../kit/k-type';
 import { InviteCard } from './invite-card';
 
-/** Only letters, digits and the hyphen make a code. */
-const codeCharacters = (text: string) => text.replace(/[^A-Za-z0-9-]/g, '');
+/** Only letters, digits and the hyphen make a code; a digit written in Arabic script is the same digit. */
+const codeCharacters = (text: string) => latinDigits(text).replace(/[^A-Za-z0-9-]/g, '');
 
 /** The shop's name in the client's language, else in the other one. */
 export function shopNameOf(state: AppState, preview: LiveMap): string | null {

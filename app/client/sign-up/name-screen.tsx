@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { useKeptState } from '../../core/kept-state';
+import { typedText } from '../../core/typed-text';
 import { BackendError } from '../../live/backend-error';
 import { useAppState } from '../../state/app-scope';
 import { KButton } from '../kit/k-button';
@@ -28,7 +29,7 @@ export function KNameScreen() {
   const [missing, setMissing] = useState(false);
 
   const go = async () => {
-    const first = name.trim();
+    const first = typedText(name);
     if (first === '') {
       setError(tr('كتب السمية ديالك', 'Écrivez votre prénom', 'Write your first name'));
       return;

@@ -140,7 +140,9 @@ describe('the rider code', () => {
       l.invitePreview.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     });
     const field = screen.getByTestId('k-code-field');
-    fireEvent.change(field, { target: { value: 'HAMZA7' } });
+    // Copied from a message written in Arabic script: the same code.
+    fireEvent.change(field, { target: { value: ' hamza٧\u200f' } });
+    expect(field).toHaveValue('HAMZA7');
     fireEvent.click(screen.getByTestId('k-code-go'));
     expect(live.invitePreview).toHaveBeenCalledWith('HAMZA7');
     fireEvent.change(field, { target: { value: 'KARIM4' } });
@@ -209,7 +211,11 @@ describe('the first name and terms', () => {
     fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '   ' } });
     await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     expect(screen.getByText('Write your first name')).toBeInTheDocument();
-    fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '  Nadia ' } });
+    // A paste of nothing but invisible characters is no name either.
+    fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '\u200b\u00a0\u2066\u2069' } });
+    await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
+    expect(screen.getByText('Write your first name')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('k-name-field'), { target: { value: '  \u202eNadia\u200f ' } });
     await act(async () => fireEvent.click(screen.getByTestId('k-name-go')));
     expect(screen.getByTestId('k-terms-missing')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('k-terms-check'));

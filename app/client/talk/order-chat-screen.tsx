@@ -15,6 +15,7 @@ import { NToast } from '../../components/sheets/n-toast';
 import { useKeptOwned, useKeptState } from '../../core/kept-state';
 import { NTextContext, useNTextCtx } from '../../core/n-text';
 import { useListenable, ValueNotifier } from '../../core/notifier';
+import { typedText } from '../../core/typed-text';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
 import type { LiveSession } from '../../live/live-session';
@@ -123,12 +124,12 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   const rtl = rider ? !state.riderFr : state.clientRtl;
   const uid = live.backend.uid;
   const replies = quickReplies(lang, rider, order.status);
-  const typed = input.value.trim() !== '';
+  const typed = typedText(input.value) !== '';
 
   const sendText = async (given?: string) => {
     const fromField = given === undefined;
     const written = input.value;
-    const text = (given ?? written).trim();
+    const text = typedText(given ?? written);
     if (text === '' || feed.isBusy()) return;
     setBusy(true);
     try {

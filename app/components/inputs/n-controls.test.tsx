@@ -99,6 +99,9 @@ describe('NOtpField', () => {
     expect(controller.value).toBe('42');
     paste('٦٥٤ ٣٢١');
     expect(onCompleted).toHaveBeenLastCalledWith('654321');
+    // Copied from a message with its direction marks.
+    paste('\u200f123 987\u200e');
+    expect(onCompleted).toHaveBeenLastCalledWith('123987');
   });
 
   it('keeps its boxes left to right in Arabic and marks the next box active', () => {

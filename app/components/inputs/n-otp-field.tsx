@@ -1,6 +1,6 @@
 import { type ClipboardEvent, useEffect, useRef, useState } from 'react';
 import { useValue, type ValueNotifier } from '../../core/notifier';
-import { latinDigits } from '../../live/phone-e164';
+import { latinDigits, typedText } from '../../core/typed-text';
 import { NNum } from '../n-num';
 
 const codeLength = 6;
@@ -70,7 +70,8 @@ export function NOtpField({ controller, onCompleted, autofocus = false, label, t
 
   const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
     e.preventDefault();
-    const pasted = latinDigits(e.clipboardData.getData('text')).replace(/\s+/g, '');
+    // A code copied from a message may carry its direction marks along: they are no part of it.
+    const pasted = latinDigits(typedText(e.clipboardData.getData('text'))).replace(/\s+/g, '');
     if (new RegExp(`^[0-9]{${codeLength}}$`).test(pasted)) controller.value = pasted;
   };
 

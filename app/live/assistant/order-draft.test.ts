@@ -142,6 +142,9 @@ describe('address parts', () => {
     ['apartment', '12', 'fr', 'appt 12'],
     ['apartment', '12BC', 'fr', '12BC'],
     ['landmark', '7', 'fr', '7'],
+    ['floor', '٣', 'ar', 'الطابق 3'],
+    ['apartment', '۱۲b', 'fr', 'appt 12b'],
+    ['landmark', '٧', 'ar', '٧'],
   ])('partText(%s, %s, %s)', (key, value, lang, text) => {
     expect(partText(key, value, lang)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { roundHalfAway } from '@zorva/ui/numbers';
+import { latinDigits } from '../../core/typed-text';
 import type { OrderLine } from '../../data/order-line';
 import type { ShopSuggestion } from '../client/shop-suggestion';
 import { preferences } from '../platform/preferences';
@@ -39,11 +40,13 @@ export type OrderInput =
 
 /** One address part as the rider reads it: a bare floor or flat number gets its word. */
 export function partText(key: string, value: string, lang: string): string {
-  if (key === 'floor' && /^\d+$/.test(value)) {
-    return `${lang === 'fr' ? 'étage ' : lang === 'en' ? 'floor ' : 'الطابق '}${value}`;
+  // A number said or typed in Arabic-Indic digits is the same floor or flat.
+  const latin = latinDigits(value);
+  if (key === 'floor' && /^\d+$/.test(latin)) {
+    return `${lang === 'fr' ? 'étage ' : lang === 'en' ? 'floor ' : 'الطابق '}${latin}`;
   }
-  if (key === 'apartment' && /^\d+[a-z]?$/i.test(value)) {
-    return `${lang === 'fr' ? 'appt ' : lang === 'en' ? 'flat ' : 'شقة '}${value}`;
+  if (key === 'apartment' && /^\d+[a-z]?$/i.test(latin)) {
+    return `${lang === 'fr' ? 'appt ' : lang === 'en' ? 'flat ' : 'شقة '}${latin}`;
   }
   return value;
 }

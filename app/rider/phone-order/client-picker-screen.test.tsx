@@ -47,6 +47,7 @@ describe('the phone order’s client picker', () => {
     ['the country code with the trunk 0', '+212 0600 999888'],
     ['the international prefix', '00212 600 999 888'],
     ['Arabic-Indic digits', '٠٦٠٠٩٩٩'],
+    ['a copy from a chat app, in direction controls', '\u202a0600 999 888\u202c'],
   ])('finds a client by the number as a caller says it: %s', async (_, typed) => {
     await picker(null);
     const search = screen.getByTestId('phone-order-picker-search');

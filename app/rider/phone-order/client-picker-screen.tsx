@@ -3,8 +3,8 @@ import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { frNoun } from '../../core/formats';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
+import { latinDigits, typedText } from '../../core/typed-text';
 import type { RiderClient } from '../../data/rider-records';
-import { latinDigits } from '../../live/phone-e164';
 import { useAppState } from '../../state/app-scope';
 import { lastWord } from '../book/book-parts';
 import { RCard, RLink } from '../kit/r-cards';
@@ -21,7 +21,7 @@ import type { PhoneOrderDraft } from './phone-order-draft';
  * Null for a text that is no part of a number, or too short to look for.
  */
 function dialledDigits(query: string): string | null {
-  const s = latinDigits(query).replace(/[\s.()-]/g, '');
+  const s = latinDigits(typedText(query)).replace(/[\s.()-]/g, '');
   if (!/^\+?\d+$/.test(s)) return null;
   const digits = s.replace('+', '');
   const national = (digits.startsWith('00') ? digits.slice(2) : digits.replace(/^0/, ''))
@@ -32,7 +32,7 @@ function dialledDigits(query: string): string | null {
 
 /** The clients a search shows: a name containing it whatever the case, or a phone number containing it. */
 export function pickerMatches(clients: readonly RiderClient[], query: string): RiderClient[] {
-  const q = query.trim();
+  const q = typedText(query);
   if (q === '') return [...clients];
   const lower = q.toLowerCase();
   const dialled = dialledDigits(q);

@@ -7,8 +7,9 @@ import { liveRun } from '../../components/actions/action-runner';
 import type { NContext } from '../../components/n-context';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
+import { latinDigits, typedText } from '../../core/typed-text';
 import { type LiveSession, markRiderSignUp } from '../../live/live-session';
-import { boxedMoroccanE164, latinDigits } from '../../live/phone-e164';
+import { boxedMoroccanE164 } from '../../live/phone-e164';
 import { useAppState } from '../../state/app-scope';
 
 export const codeLength = 6;
@@ -204,7 +205,7 @@ export function useCodeVerify(
 
   const onChanged = (text: string) => {
     // A keyboard in Arabic may type the code in Arabic-Indic digits, which the service reads as Latin ones.
-    const next = latinDigits(text).replace(/\s/g, '').slice(0, codeLength);
+    const next = latinDigits(typedText(text)).replace(/\s/g, '').slice(0, codeLength);
     setCode(next);
     if (live && next.length === codeLength && !busy && !wrong) void verify(next);
   };

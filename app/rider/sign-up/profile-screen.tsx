@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNavigator } from '../../core/navigator';
 import { ValueNotifier } from '../../core/notifier';
+import { fullNameOf } from '../../core/typed-text';
 import { useAppState } from '../../state/app-scope';
 import { rs, useRCtx, useRL } from '../kit/rider-lang';
 import { showRiderSheet, useRiderContext } from '../kit/rider-sheet';
@@ -30,8 +31,7 @@ export const vehicleSent = (vehicle: Vehicle): string => (vehicle === 'bicycle' 
 
 /** The full name trimmed, or null when it has fewer than two words. */
 export function fullNameOrNull(typed: string): string | null {
-  const name = typed.trim();
-  return name.split(/\s+/).length >= 2 ? name : null;
+  return fullNameOf(typed);
 }
 
 const orange = '#FF4A1C';

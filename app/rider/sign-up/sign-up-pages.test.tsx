@@ -175,8 +175,8 @@ describe('the phone and code pages', () => {
     await tapLive('otp-verify');
     expect(screen.getByTestId('otp-field')).toHaveValue('');
     refuse = false;
-    // Typed on a keyboard in Arabic: the same digits, sent as the service reads them.
-    await type('otp-field', '٦٥٤٣٢١');
+    // Typed on a keyboard in Arabic, or pasted with a direction mark: the same digits, sent as the service reads them.
+    await type('otp-field', '\u200e٦٥٤٣٢١');
     await settle();
     await settle();
     expect(calls.filter(([name]) => name === 'verifyCode').at(-1)).toEqual([
@@ -235,6 +235,9 @@ describe('the profile page', () => {
     const { live, calls } = fakeLive({ rider: null });
     const { nav } = open(<ProfileSetupScreen />, { live });
     await type('profile-name', '  Nadia  ');
+    await tapLive('profile-next');
+    // A zero-width space pasted after the first name makes no second word.
+    await type('profile-name', 'Nadia \u200b');
     await tapLive('profile-next');
     expect(calls).toEqual([]);
     await type('profile-name', ' N  B ');

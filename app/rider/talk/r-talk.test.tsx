@@ -19,6 +19,11 @@ describe('RComposer', () => {
     expect(screen.getByTestId('r-composer-mic')).toBeInTheDocument();
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(h.onSend).not.toHaveBeenCalled();
+    // A paste of invisible characters is as empty as spaces.
+    fireEvent.change(field, { target: { value: '\u200b\u00a0\u200f' } });
+    expect(screen.getByTestId('r-composer-mic')).toBeInTheDocument();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(h.onSend).not.toHaveBeenCalled();
     fireEvent.change(field, { target: { value: '  Salam ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(h.onSend).toHaveBeenCalledWith('Salam');

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { clockHm } from '../../core/formats';
 import { useKeptOwned } from '../../core/kept-state';
 import { useListenable, ValueNotifier } from '../../core/notifier';
+import { typedText } from '../../core/typed-text';
 import { RTag } from '../kit/r-rows';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 
@@ -163,7 +164,7 @@ export function RComposer({
   const text = useKeptOwned('composer', () => new ValueNotifier(''));
   useListenable(text);
   const send = () => {
-    const trimmed = text.value.trim();
+    const trimmed = typedText(text.value);
     if (trimmed === '') return;
     const sent = onSend(trimmed);
     // Cleared at once, before the owner's send finishes.
@@ -174,7 +175,7 @@ export function RComposer({
         if (ok === false && text.value === '') text.value = trimmed;
       });
   };
-  const typed = text.value.trim() !== '';
+  const typed = typedText(text.value) !== '';
   return (
     <div
       data-testid="r-composer"

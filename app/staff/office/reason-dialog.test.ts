@@ -7,6 +7,8 @@ it.each([
   [null, ' client absent ', 'client absent'],
   ['Doublon', '', 'Doublon'],
   ['Doublon', ' client absent', 'Doublon · client absent'],
+  ['Doublon', '\u200b\u00a0', 'Doublon'], // pasted invisibles add no empty part
+  [null, '\u202eclient absent', 'client absent'],
   // "Autre" is no preset: the typed text is the whole reason
   ['Autre', '', ''],
   ['Autre', 'panne', 'panne'],

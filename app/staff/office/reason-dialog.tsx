@@ -3,6 +3,7 @@ import type { NContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { NTap } from '../../components/n-tap';
 import { type NavEntry, useNavigator } from '../../core/navigator';
+import { typedText } from '../../core/typed-text';
 import { ABtn } from '../kit/a-btn';
 import { useBarrierClose } from '../kit/barrier-tap';
 import { ccT } from '../kit/cc-formats';
@@ -21,7 +22,7 @@ const otherPreset = 'Autre';
 
 /** The reason as it stands: the chosen preset (not "Autre"), then " · " and the trimmed text when there is one. */
 export function currentReason(preset: string | null, typed: string): string {
-  const text = typed.trim();
+  const text = typedText(typed);
   if (preset === null || preset === otherPreset) return text;
   return text === '' ? preset : `${preset} · ${text}`;
 }

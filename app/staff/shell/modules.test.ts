@@ -38,10 +38,13 @@ describe('the command palette', () => {
       e.kind === 'order' ? `#${e.no}` : e.kind === 'client' ? `client:${e.text}` : e.module.label,
     );
 
-  it.each(['#12', '12', '  12  '])('%j names order 12 alone and Enter opens the board with it', (typed) => {
-    expect(labels(typed)).toEqual(['#12']);
-    expect(paletteEnter(typed, desk)).toEqual({ route: '/admin/orders', arg: { q: '12' } });
-  });
+  it.each(['#12', '12', '  12  ', '#١٢'])(
+    '%j names order 12 alone and Enter opens the board with it',
+    (typed) => {
+      expect(labels(typed)).toEqual(['#12']);
+      expect(paletteEnter(typed, desk)).toEqual({ route: '/admin/orders', arg: { q: '12' } });
+    },
+  );
 
   it('drops leading zeros of an order number', () => {
     expect(labels('#007')).toEqual(['#7']);

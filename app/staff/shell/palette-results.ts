@@ -1,3 +1,4 @@
+import { latinDigits } from '../../core/typed-text';
 import type { CcModule } from './modules';
 
 export type PaletteEntry =
@@ -11,9 +12,9 @@ export interface PaletteTarget {
 
 const wholeNumber = /^[+-]?\d+$/;
 
-/** The order number a query names ("#12", "12", "#007" gives "7"), or null. */
+/** The order number a query names ("#12", "12", "#١٢", "#007" gives "7"), or null. */
 export function paletteOrderNo(query: string): string | null {
-  const digits = query.replaceAll('#', '');
+  const digits = latinDigits(query.replaceAll('#', ''));
   if (!wholeNumber.test(digits)) return null;
   // BigInt keeps every digit of a long number and drops leading zeros.
   return BigInt(digits).toString();

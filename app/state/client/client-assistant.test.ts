@@ -219,6 +219,7 @@ describe('with the assistant of the stand-in', () => {
     const { state } = live;
     state.agentFailed = true;
     await state.processText('  \n ');
+    await state.processText('\u200b\u00a0\u200f'); // a paste of invisible characters
     expect(bodies).toEqual([]);
     expect(state.agentFailed).toBe(true);
   });

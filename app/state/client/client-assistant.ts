@@ -10,6 +10,8 @@
  * were when its request was made, so a second answer must not be built on
  * lines that the first one is about to replace.
  */
+
+import { typedText } from '../../core/typed-text';
 import { OrderLine } from '../../data/order-line';
 import { type AgentReply, AgentUnsupported, OrderListResult } from '../../live/assistant/agent-reply';
 import { joinOptions, lineOptions } from '../../live/assistant/line-texts';
@@ -196,7 +198,7 @@ export async function processText(
   text: string,
   { append = false }: { append?: boolean } = {},
 ): Promise<void> {
-  const trimmed = text.trim();
+  const trimmed = typedText(text);
   if (trimmed === '') return;
   if (!s.live) {
     splitIntoLines(s, trimmed, append);

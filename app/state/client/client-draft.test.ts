@@ -41,6 +41,10 @@ describe('typed lines', () => {
     ['100 g sugar', '100 g sugar', 1], // three digits match neither form
     ['7up 2', '7up', 2],
     ['  olives  ', 'olives', 1],
+    ['٣ خبز', 'خبز', 3], // Arabic-Indic and Persian counts
+    ['حليب ۲', 'حليب', 2],
+    ['\u00a0زيتون\u200f\n', 'زيتون', 1], // a no-break space, a mark and a newline from a paste
+    ['\u202eخبز 2', 'خبز', 2],
   ])('%j gives %j × %i', (text, name, qty) => {
     const typed = typedLine(text);
     expect(typed).toMatchObject({ name, qty, unitPrice: 0, confidence: 1, category: 'other', unit: null });
@@ -51,6 +55,7 @@ describe('typed lines', () => {
     const notified = vi.fn();
     state.addListener(notified);
     state.addLine('   ');
+    state.addLine('\u200b\u2066\u2069\u00a0');
     expect(state.lines).toHaveLength(1);
     expect(notified).not.toHaveBeenCalled();
     state.addLine('2 x bread');

@@ -155,7 +155,8 @@ const numberLast = /^(.+?)\s+[×xX*]?\s*(\d{1,2})$/;
 
 /** A typed item: "2 x bread", "2× milk", "bread x 2", "milk 3"; anything else is one of the whole text. */
 export function typedLine(text: string): OrderLine | null {
-  const trimmed = text.trim();
+  // A count typed in Arabic-Indic digits is a count too.
+  const trimmed = latinDigits(typedText(text));
   if (trimmed === '') return null;
   let name = trimmed;
   let qty = 1;
@@ -242,7 +243,7 @@ export function editLine(
   unit: string | null,
 ): void {
   const line = lineAt(s, index);
-  const newName = name.trim();
+  const newName = typedText(name);
   if (newName !== '' && newName !== line.name) {
     line.name = newName;
     // The estimate was for another product.
@@ -306,7 +307,7 @@ export function questionLine(s: AppState): number | null {
 export type Lane = 'rider' | 'merchant' | 'customer';
 
 export function setLane(s: AppState, lane: string, text: string): void {
-  const trimmed = text.trim();
+  const trimmed = typedText(text);
   const value = trimmed === '' ? null : trimmed;
   if (lane === 'rider') s.draft.riderNote = value;
   else if (lane === 'merchant') s.draft.merchantNote = value;
@@ -456,6 +457,7 @@ export function whatLong(s: AppState): string {
     .join(sep);
 }
 
+import { latinDigits, typedText } from '../../core/typed-text';
 /** The sample small basket's defaults. */
 import { smallBasketDefaults } from '../../data/sample-state';
 

@@ -18,6 +18,10 @@ describe('the sign-up without a live session', () => {
     expect(state.onbReferral).toBe('HAMZA7');
     state.setOnbReferral('   ');
     expect(state.onbReferral).toBeNull();
+    state.setOnbReferral('\u200fhamza٧\u00a0');
+    expect(state.onbReferral).toBe('HAMZA7');
+    state.setOnbReferral('\u200b\u2066\u2069');
+    expect(state.onbReferral).toBeNull();
   });
 
   it('shows the sample name by the rider language, and the sample zones with their circles', async () => {

@@ -6,6 +6,7 @@
  * screens advance.
  */
 import { AvatarSource } from '@zorva/ui/avatar/avatar-params';
+import { latinDigits, typedText } from '../../core/typed-text';
 import type { PlacePick } from '../../live/client/places';
 import { textForm } from '../../live/live-rows';
 import type { LiveSession } from '../../live/live-session';
@@ -49,7 +50,7 @@ export function circleOfZone(zoneId: string): string | null {
 // Welcome page
 
 export function setOnbReferral(state: AppState, text: string): void {
-  const code = text.trim().toUpperCase();
+  const code = latinDigits(typedText(text)).toUpperCase();
   state.onbReferral = code === '' ? null : code;
   state.notifyListeners();
 }

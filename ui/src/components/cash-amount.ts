@@ -18,10 +18,22 @@ const DECIMAL = /^(\d*)(?:\.(\d*))?$/;
  * they stand for, the Arabic decimal separator (٫) or a comma as the point, and no spaces around it.
  */
 function plainCashText(text: string): string {
+  return latinCashDigits(text.trim()).replace(/,/g, '.');
+}
+
+/** Other scripts' digits as Latin ones, the Arabic and full-width decimal separators as a point. */
+function latinCashDigits(text: string): string {
   return text
-    .trim()
     .replace(/[\u0660-\u0669\u06f0-\u06f9\uff10-\uff19]/g, (d) => String((d.codePointAt(0) ?? 0) & 0xf))
-    .replace(/[,\u066b\uff0c\uff0e]/g, '.');
+    .replace(/[\u066b\uff0c\uff0e]/g, '.');
+}
+
+/**
+ * What the field keeps of an edit: Latin digits, "." and ",". A keyboard set to Arabic sends its own
+ * digits and separator; they are written as the Latin ones rather than dropped with the letters.
+ */
+export function cashFieldText(typed: string): string {
+  return latinCashDigits(typed).replace(/[^0-9.,]/g, '');
 }
 
 export function parseCashInput(text: string): number | undefined {

@@ -3,7 +3,7 @@ import { Bidi } from '../bidi.ts';
 import { formatDh } from '../format-dh.ts';
 import { useZorvaPalette } from '../theme.tsx';
 import { ZorvaType } from '../type.ts';
-import { formatCashInput, parseCashInput } from './cash-amount.ts';
+import { cashFieldText, formatCashInput, parseCashInput } from './cash-amount.ts';
 import { ZorvaChipSelect } from './chip-select.tsx';
 
 export interface CashKeypadProps {
@@ -34,7 +34,7 @@ export function CashKeypad({ presets, value, onChanged, label, suffix = 'DH', te
   }
 
   const onInput = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value.replace(/[^0-9.,]/g, '');
+    const next = cashFieldText(e.target.value);
     setText(next);
     onChanged(parseCashInput(next));
   };

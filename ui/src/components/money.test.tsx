@@ -70,6 +70,19 @@ describe('CashKeypad', () => {
     expect(onReport).toHaveBeenLastCalledWith(undefined);
   });
 
+  it('writes the digits and separator of a keyboard set to Arabic as Latin ones instead of dropping them', async () => {
+    const onReport = vi.fn();
+    render(<Owner onReport={onReport} />);
+    const field = screen.getByLabelText('Counted');
+    await userEvent.type(field, '١٢٫٥');
+    expect(field).toHaveValue('12.5');
+    expect(onReport).toHaveBeenLastCalledWith(1250);
+    await userEvent.clear(field);
+    await userEvent.type(field, '۴۰');
+    expect(field).toHaveValue('40');
+    expect(onReport).toHaveBeenLastCalledWith(4000);
+  });
+
   it('replaces the text when the owner sets another amount, and shows an absent one as empty', () => {
     const onChanged = vi.fn();
     const { rerender } = render(

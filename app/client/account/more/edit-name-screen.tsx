@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
 import { NToastK } from '../../../components/sheets/n-toast-k';
+import { typedText } from '../../../core/typed-text';
 import { useAppStateRead } from '../../../state/app-scope';
 import { KButton } from '../../kit/k-button';
 import { KCard } from '../../kit/k-card';
@@ -16,7 +17,7 @@ export const firstNameMax = 40;
 
 /** The first name as it is saved, or why it cannot be: empty or too long once trimmed. */
 export function checkedFirstName(text: string): { name: string } | { problem: 'empty' | 'long' } {
-  const name = text.trim();
+  const name = typedText(text);
   if (name === '') return { problem: 'empty' };
   // Counted by code point, as the server does: a name of emoji or rare letters is not cut short here.
   if ([...name].length > firstNameMax) return { problem: 'long' };

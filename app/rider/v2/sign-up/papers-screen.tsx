@@ -8,6 +8,7 @@ import { useNContext } from '../../../components/n-context';
 import { NDashed } from '../../../components/n-dashed';
 import { useKeptState } from '../../../core/kept-state';
 import { useNavigator } from '../../../core/navigator';
+import { fullNameOf } from '../../../core/typed-text';
 import { useAppState } from '../../../state/app-scope';
 import { riderToast } from '../../kit/rider-toast';
 import { useV2Lang, V2Button, V2Colors, v2t } from '../kit/v2-kit';
@@ -31,11 +32,8 @@ export function nextShot(shots: ReadonlyMap<ShotKind, unknown>): ShotKind | null
   return shotKinds.find((kind) => !shots.has(kind)) ?? null;
 }
 
-/** A full name as on the card: at least two words once trimmed; null otherwise. */
-export function fullNameOf(typed: string): string | null {
-  const trimmed = typed.trim();
-  return trimmed.split(/\s+/).length >= 2 ? trimmed : null;
-}
+/** A full name as on the card: at least two words once cleaned; null otherwise. */
+export { fullNameOf };
 
 /** The card's two sides and a selfie, taken and sent for review. */
 export function V2PapersScreen() {

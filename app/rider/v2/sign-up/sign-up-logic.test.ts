@@ -124,6 +124,10 @@ describe('identity papers', () => {
     ['Nadia', null],
     ['   ', null],
     ['  Nadia   Berrada ', 'Nadia   Berrada'],
+    ['Nadia \u200b', null], // an invisible character is no second word
+    ['\u200b \u200b', null],
+    ['\u202eNadia Berrada\u202c', 'Nadia Berrada'],
+    ['نادية\u00a0برادة', 'نادية\u00a0برادة'], // a no-break space between the words still parts them
   ])('reads the name %j as %j', (typed, name) => {
     expect(fullNameOf(typed)).toBe(name);
   });

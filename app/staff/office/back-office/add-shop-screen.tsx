@@ -16,6 +16,7 @@ import { NToast } from '../../../components/sheets/n-toast';
 import { NText } from '../../../core/n-text';
 import { type NavEntry, useNavigator } from '../../../core/navigator';
 import { ValueNotifier } from '../../../core/notifier';
+import { typedDecimal, typedText } from '../../../core/typed-text';
 import { Backend } from '../../../live/backend';
 import type { PlacePick } from '../../../live/client/places';
 import { GeoPoint } from '../../../live/client/route-geometry';
@@ -40,9 +41,7 @@ const tagIcon = 'M3 12.2V4h8.2L21 13.8 13.8 21z M7.5 7.5h.01';
 
 /** A coordinate typed by hand: trimmed, commas read as points; null when it is no decimal number. */
 export function typedCoordinate(text: string): number | null {
-  const t = text.trim().replaceAll(',', '.');
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
-  return Number(t);
+  return typedDecimal(text);
 }
 
 /** The pin as the two fields give it, else the last picked or pinned point (or none). */
@@ -70,10 +69,10 @@ export function addShopParams(values: {
   founding: boolean;
   cityId: string | null;
 }): Record<string, unknown> {
-  const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+  const orNull = (text: string) => (typedText(text) === '' ? null : typedText(text));
   return {
     p_request_id: values.requestId,
-    p_name: values.name.trim(),
+    p_name: typedText(values.name),
     p_category: values.category,
     p_lat: values.point.lat,
     p_lng: values.point.lng,
@@ -148,7 +147,7 @@ function AddShopScreen({ entry, cities }: { entry: NavEntry; cities: readonly Cc
 
   const save = async () => {
     const at = pointOf(f.lat.value, f.lng.value, last);
-    if (f.name.value.trim() === '') {
+    if (typedText(f.name.value) === '') {
       NToast.show(ctx, 'Nom du commerce ?', { icon: warnIcon });
       return;
     }

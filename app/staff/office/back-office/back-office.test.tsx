@@ -225,6 +225,9 @@ describe('the game settings', () => {
     ['douze', null],
     ['', null],
     ['1.2.3', null],
+    ['٢٫٥', 2.5], // Arabic-Indic digits and separator
+    ['۱۲,۵\u200f', 12.5],
+    ['1e3', null],
   ])('takes the typed %j as %s', (text, value) => expect(typedNumber(text)).toBe(value));
 
   it('counts the game on only for the value true of its switch', () => {
@@ -257,7 +260,7 @@ describe('partner shops', () => {
       addShopParams({
         requestId: 'r1',
         name: '  Snack Zitoun ',
-        nameAr: '  ',
+        nameAr: ' \u200b\u00a0',
         phone: ' 0524 ',
         category: 'snack',
         point: new GeoPoint(31.6, -8),

@@ -5,6 +5,7 @@ import { NDirection } from '../../../components/n-direction';
 import { NTap } from '../../../components/n-tap';
 import { confirmN } from '../../../components/sheets/n-confirm';
 import { type NavEntry, useNavigator } from '../../../core/navigator';
+import { typedDecimal } from '../../../core/typed-text';
 import { useAppStateRead } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
 import { ABtn } from '../../kit/a-btn';
@@ -60,12 +61,9 @@ export function gameValueText(value: unknown): string {
   return textForm(value);
 }
 
-/** The number typed in the dialog: commas read as points; null when the text is no number. */
+/** The number typed in the dialog: commas read as points, any script's digits; null when the text is no number. */
 export function typedNumber(text: string): number | null {
-  const t = text.trim().replaceAll(',', '.');
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedDecimal(text);
 }
 
 /** Whether the answer says the game is on: only the value true of its switch counts. */

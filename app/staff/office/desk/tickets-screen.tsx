@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
+import { typedText } from '../../../core/typed-text';
 import { useAppStateRead } from '../../../state/app-scope';
 import { ABtn } from '../../kit/a-btn';
 import { ACard } from '../../kit/a-card';
@@ -42,7 +43,7 @@ function TicketCard({ ticket, onAnswer }: { ticket: CcMap; onAnswer: AnswerTicke
   const code = ccText(ticket.code) ?? '—';
   const closed = ticket.status === 'closed';
   const answer = ticket.answer;
-  const text = typed.trim();
+  const text = typedText(typed);
   const send = (close: boolean) => () => onAnswer(asSent(ticket.id), text, close);
   const muted = ccT(13, { color: cc.text });
 
