@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { keepInStorage, screenshot, testPageUrl, withPage } from './harness';
-import { codeSignedClient, freshClient, signIn } from './sign-in';
+import { codeSignedClient, freshClient, rpc, signIn } from './sign-in';
 
 const dispatch = (name: string) =>
   `${testPageUrl('app/routes/test-pages/dispatch')}?route=${encodeURIComponent(name)}`;
@@ -103,6 +103,16 @@ function narrowFaults(page: Page, main: string, whole: readonly RegExp[]) {
   );
 }
 
+/** The faults of the screen as shown, measured once its texts have come to rest. */
+async function settledFaults(page: Page, screen: Screen): Promise<string[]> {
+  await page.getByTestId(screen.main).waitFor({ timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  // The pages' children slide in; the texts are measured where they come to rest.
+  await page.waitForTimeout(600);
+  const faults = await narrowFaults(page, screen.main, screen.whole ?? []);
+  return faults.map((f) => `${screen.route}: ${f}`);
+}
+
 async function tour(
   storage: readonly (readonly [string, string])[],
   screens: readonly Screen[],
@@ -114,12 +124,7 @@ async function tour(
       await keepInStorage(page, storage);
       for (const screen of screens) {
         await page.goto(dispatch(screen.route));
-        await page.getByTestId(screen.main).waitFor({ timeout: 20_000 });
-        await page.evaluate(() => document.fonts.ready);
-        // The pages' children slide in; the texts are measured where they come to rest.
-        await page.waitForTimeout(600);
-        const faults = await narrowFaults(page, screen.main, screen.whole ?? []);
-        found.push(...faults.map((f) => `${screen.route}: ${f}`));
+        found.push(...(await settledFaults(page, screen)));
         await screenshot(page, `narrow-${locale}-${screen.route.replace(/\//g, '_').slice(1)}`);
       }
     },
@@ -134,6 +139,40 @@ describe.each(['fr', 'ar'] as const)('a 320-px phone in %s', (lang) => {
   it('shows the client’s screens whole, their main action in reach', { timeout: 180_000 }, async () => {
     const { storage } = await freshClient(lang);
     expect(await tour(storage, clientScreens, locale)).toEqual([]);
+  });
+
+  it('keeps the order’s list and its review sheet on the screen, the send button in reach', {
+    timeout: 180_000,
+  }, async () => {
+    const { storage, client } = await freshClient(lang);
+    await rpc(client, 'save_address', {
+      p_lat: 31.6348,
+      p_lng: -8.0099,
+      p_label: 'Résidence Atlas, immeuble 4',
+      p_landmark: 'Guéliz',
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    });
+    await withPage(
+      async (page) => {
+        await keepInStorage(page, storage);
+        await page.goto(dispatch('/client/home'));
+        await page.getByTestId('k-home-type').click();
+        await page
+          .getByTestId('k-type-field')
+          .fill(lang === 'ar' ? '2 خبز، حليب، 3 دانون' : '2 pain, lait, 3 yaourt');
+        await page.getByTestId('k-type-go').click();
+        await page.getByTestId('k-items').waitFor({ timeout: 20_000 });
+        const canvas = await settledFaults(page, { route: 'the list', main: 'k-review' });
+        await screenshot(page, `narrow-${locale}-canvas`);
+        await page.getByTestId('k-review').click();
+        const sheet = await settledFaults(page, { route: 'the review', main: 'k-send' });
+        await screenshot(page, `narrow-${locale}-review`);
+        expect([...canvas, ...sheet]).toEqual([]);
+      },
+      { locale, viewport: { width: 320, height: 568 } },
+    );
   });
 
   it('shows the rider’s screens whole, their main action in reach', { timeout: 180_000 }, async () => {
