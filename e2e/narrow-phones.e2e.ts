@@ -2,13 +2,13 @@
  * The cheapest phones our clients and riders use are 320 CSS pixels wide. Each listed screen is opened
  * there, in French (the longest texts) and in Darija (right to left), and looked at as a whole: the
  * page never scrolls sideways, no text stands outside the screen, no amount, time or number is broken
- * across two lines, and the screen's main action can be brought into view and tapped, not hidden
- * under a bar.
+ * across two lines, the screen's main action can be brought into view and tapped, not hidden
+ * under a bar, and what scrolls can be reached by keyboard (no serious accessibility fault).
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { keepInStorage, screenshot, testPageUrl, withPage } from './harness';
+import { keepInStorage, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
 import { codeSignedClient, freshClient, rpc, signIn } from './sign-in';
 
 const dispatch = (name: string) =>
@@ -16,7 +16,7 @@ const dispatch = (name: string) =>
 
 interface Screen {
   route: string;
-  /** The test id of the screen's main action. */
+  /** The test id of the screen's main action (on a page that is only read, its main part). */
   main: string;
   /** Texts on one line that must be shown whole on this screen, French and Darija. */
   whole?: readonly RegExp[];
@@ -38,6 +38,8 @@ const riderScreens: readonly Screen[] = [
   { route: '/rider/earnings', main: 'earnings-shares' },
   { route: '/rider/price-settings', main: 'prices-save' },
   { route: '/rider/close-cash', main: 'cash-close' },
+  // Text only: on a short screen its body scrolls, and a keyboard must still reach it.
+  { route: '/rider/money/how', main: 'money-how-example' },
 ];
 
 /** What is wrong with the screen as shown, one line each; none when it fits the phone. */
@@ -125,6 +127,7 @@ async function tour(
       for (const screen of screens) {
         await page.goto(dispatch(screen.route));
         found.push(...(await settledFaults(page, screen)));
+        found.push(...(await seriousA11yFaults(page)).map((f) => `${screen.route}: ${f}`));
         await screenshot(page, `narrow-${locale}-${screen.route.replace(/\//g, '_').slice(1)}`);
       }
     },
