@@ -1,14 +1,15 @@
 /**
- * The cheapest phones our clients and riders use are 320 CSS pixels wide. Each listed screen is opened
- * there, in French (the longest texts) and in Darija (right to left), and looked at as a whole: the
+ * The cheapest phones our clients and riders use are 320 CSS pixels wide (the rider's screens are
+ * also seen at 360, where lines wrap elsewhere). Each listed screen is opened there, in French (the longest texts) and in Darija (right to left), and looked at as a whole: the
  * page never scrolls sideways, no text stands outside the screen, no amount, time or number is broken
  * across two lines, the screen's main action can be brought into view and tapped, not hidden
  * under a bar, and what scrolls can be reached by keyboard (no serious accessibility fault).
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { keepInStorage, screenshot, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import { keepInStorage, screenshot, testPageUrl, withPage } from './harness';
 import { codeSignedClient, freshClient, rpc, signIn } from './sign-in';
 
 const dispatch = (name: string) =>
@@ -115,10 +116,27 @@ async function settledFaults(page: Page, screen: Screen): Promise<string[]> {
   return faults.map((f) => `${screen.route}: ${f}`);
 }
 
+/**
+ * The serious accessibility faults that a small screen brings out: a body that now scrolls with
+ * nothing in it a keyboard can reach, a control pushed under another. Colours are left to each
+ * screen's own tests, which read them where their texts stand at rest.
+ */
+async function smallScreenA11yFaults(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const smallest = { width: 320, height: 568 };
+/** The common small phone: some lines wrap at other words there than at 320 px. */
+const small = { width: 360, height: 640 };
+
 async function tour(
   storage: readonly (readonly [string, string])[],
   screens: readonly Screen[],
   locale: string,
+  viewport = smallest,
 ) {
   const found: string[] = [];
   await withPage(
@@ -126,12 +144,16 @@ async function tour(
       await keepInStorage(page, storage);
       for (const screen of screens) {
         await page.goto(dispatch(screen.route));
-        found.push(...(await settledFaults(page, screen)));
-        found.push(...(await seriousA11yFaults(page)).map((f) => `${screen.route}: ${f}`));
-        await screenshot(page, `narrow-${locale}-${screen.route.replace(/\//g, '_').slice(1)}`);
+        const faults = [
+          ...(await settledFaults(page, screen)),
+          ...(await smallScreenA11yFaults(page)).map((f) => `${screen.route}: ${f}`),
+        ];
+        found.push(...faults.map((f) => `${viewport.width} px ${f}`));
+        const name = screen.route.replace(/\//g, '_').slice(1);
+        await screenshot(page, `narrow-${locale}-${viewport.width}-${name}`);
       }
     },
-    { locale, viewport: { width: 320, height: 568 } },
+    { locale, viewport },
   );
   return found;
 }
@@ -174,11 +196,13 @@ describe.each(['fr', 'ar'] as const)('a 320-px phone in %s', (lang) => {
         await screenshot(page, `narrow-${locale}-review`);
         expect([...canvas, ...sheet]).toEqual([]);
       },
-      { locale, viewport: { width: 320, height: 568 } },
+      { locale, viewport: smallest },
     );
   });
 
-  it('shows the rider’s screens whole, their main action in reach', { timeout: 180_000 }, async () => {
+  it('shows the rider’s screens whole, their main action in reach, at 320 and 360 px', {
+    timeout: 240_000,
+  }, async () => {
     const { client } = await codeSignedClient({ phone: DEMO.captain.phone });
     await client.from('profiles').update({ lang }).eq('id', DEMO.captain.id).throwOnError();
     // One client in the book, so that its line with her delivery price is drawn.
@@ -188,6 +212,10 @@ describe.each(['fr', 'ar'] as const)('a 320-px phone in %s', (lang) => {
     const moments = ((game as { moments?: { id: number }[] }).moments ?? []).map((m) => m.id);
     await client.rpc('ack_game_moments', { p_ids: moments }).throwOnError();
     const { storage } = await signIn({ phone: DEMO.captain.phone });
-    expect(await tour(storage, riderScreens, locale)).toEqual([]);
+    const found = [
+      ...(await tour(storage, riderScreens, locale)),
+      ...(await tour(storage, riderScreens, locale, small)),
+    ];
+    expect(found).toEqual([]);
   });
 });
