@@ -166,6 +166,12 @@ describe.each(['fr', 'ar'] as const)('a 320-px phone in %s', (lang) => {
     expect(await tour(storage, clientScreens, locale)).toEqual([]);
   });
 
+  it('shows the welcome whole, its way in in reach', async () => {
+    // Signed out: the welcome's text scrolls above its buttons on a short phone.
+    const found = await tour([], [{ route: '/client/start', main: 'k-welcome-start' }], locale);
+    expect(found).toEqual([]);
+  });
+
   it('keeps the order’s list and its review sheet on the screen, the send button in reach', {
     timeout: 180_000,
   }, async () => {
