@@ -36,27 +36,40 @@ export function KListLine({ title, value, icon, subtitle, onTap, danger = false,
       }}
     >
       {icon ? <ZorvaIcon icon={icon} size={22} color={tint ?? KColors.muted} /> : null}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={KType.body(ctx, { weight: 500, color: tint ?? KColors.ink })}>{title}</span>
-        {subtitle ? <span style={KType.caption(ctx)}>{subtitle}</span> : null}
+      {/* Title and value share the room evenly as long as both need more than half; what one of them
+          does not need, the other has. The value sits at the end, cut only when room runs out. */}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'grid',
+          gridTemplateColumns: value ? 'minmax(0, max-content) minmax(0, max-content)' : 'minmax(0, 1fr)',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          columnGap: 12,
+        }}
+      >
+        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={KType.body(ctx, { weight: 500, color: tint ?? KColors.ink })}>{title}</span>
+          {subtitle ? <span style={KType.caption(ctx)}>{subtitle}</span> : null}
+        </div>
+        {value ? (
+          // Its own direction (dir="auto"), so that a long value is cut at its end: a Latin e-mail in an
+          // Arabic row keeps its first letters.
+          <span
+            dir="auto"
+            data-testid={testId ? `${testId}-value` : undefined}
+            style={{
+              ...KType.label(ctx, { color: KColors.muted }),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {value}
+          </span>
+        ) : null}
       </div>
-      {value ? (
-        // Its own direction (dir="auto"), so that a long value is cut at its end: a Latin e-mail in an
-        // Arabic row keeps its first letters.
-        <span
-          dir="auto"
-          data-testid={testId ? `${testId}-value` : undefined}
-          style={{
-            ...KType.label(ctx, { color: KColors.muted }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            maxWidth: '50%',
-          }}
-        >
-          {value}
-        </span>
-      ) : null}
       {onTap && !danger ? <ZorvaIcon icon={forwardChevron} size={18} color={KColors.muted} /> : null}
     </div>
   );

@@ -117,7 +117,13 @@ export function KScaffold({
           <div style={{ height: 8 }} />
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', boxSizing: 'border-box', padding }}>
+      <div
+        // On a small phone the body scrolls even where it holds only text above the bottom bar's
+        // buttons: a keyboard must be able to reach it to scroll it.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling page body must be reachable to scroll it by keyboard
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', boxSizing: 'border-box', padding }}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap }}>{children}</div>
       </div>
       {bottom ? (

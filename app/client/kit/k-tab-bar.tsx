@@ -39,6 +39,7 @@ export function KTabBar({ index, onTap, labels, icons }: KTabBarProps) {
               <div
                 style={{
                   flex: 1,
+                  minWidth: 0,
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
@@ -68,6 +69,11 @@ export function KTabBar({ index, onTap, labels, icons }: KTabBarProps) {
                     lineHeight: ctx.direction === 'rtl' ? 1.4 : 1.25,
                     color: on ? KColors.ink : KColors.muted,
                     whiteSpace: 'nowrap',
+                    // With the phone's text made larger a label may outgrow its third of the bar: it is
+                    // cut inside its own tab rather than run into the next one's.
+                    maxWidth: '100%',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
                   }}
                 >
                   {label}

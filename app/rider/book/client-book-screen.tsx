@@ -1,5 +1,6 @@
 /** The rider's book of clients: count, search, filters, one row per client with balance and figures. */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { NUnbroken } from '../../components/n-unbroken';
 import { frNoun } from '../../core/formats';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
@@ -136,7 +137,7 @@ function ClientRow({ client, rl, first }: { client: RiderClient; rl: RL; first: 
                   data-testid={`client-stats-${client.clientId}`}
                   style={rs(c, 13, { color: c.p.inkMuted })}
                 >
-                  {statsLine(rl, state, client)}
+                  <NUnbroken text={statsLine(rl, state, client)} />
                 </div>
                 {under !== '' ? (
                   <div

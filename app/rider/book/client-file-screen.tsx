@@ -3,6 +3,7 @@ import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } f
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone, messagePhone } from '../../components/actions/outside-actions';
+import { NUnbroken } from '../../components/n-unbroken';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { sampleKeptChangeClient } from '../../data/sample-book';
@@ -558,7 +559,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
           style={{ ...rs(c, 13, { color: c.p.inkMuted }), marginBlock: 6 }}
           data-testid={`client-stats-${client.clientId}`}
         >
-          {statsLine(rl, state, client)}
+          <NUnbroken text={statsLine(rl, state, client)} />
         </div>
         {live ? (
           last ? (

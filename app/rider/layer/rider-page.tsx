@@ -72,6 +72,10 @@ export function RiderPage({
           ) : (
             <div
               data-testid="rider-page-body"
+              // On a small phone the body scrolls even on a step whose buttons sit below it: a keyboard
+              // must be able to reach it to scroll it.
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling page body must be reachable to scroll it by keyboard
+              tabIndex={0}
               style={{
                 flex: 1,
                 minHeight: 0,

@@ -5,6 +5,7 @@
  */
 import { roundHalfAway } from '@zorva/ui';
 import type { CSSProperties } from 'react';
+import { NUnbroken } from '../../components/n-unbroken';
 import { RCard, RNightCard } from '../kit/r-cards';
 import { rn, rs, useRCtx } from '../kit/rider-lang';
 
@@ -53,7 +54,7 @@ export function MoneyHero({ label, line, amount }: { label: string; line?: strin
       </div>
       {line !== undefined ? (
         <div style={{ ...rs(c, 13, { color: '#C9CDE6' }), marginTop: 6 }} data-testid="earnings-line">
-          {line}
+          <NUnbroken text={line} />
         </div>
       ) : null}
     </RNightCard>

@@ -2,6 +2,7 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
+import { NFitText } from '../../components/n-fit-text';
 import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
@@ -56,8 +57,13 @@ export function PriceStepper({
       }}
     >
       {control(rl.l('نقّص', 'Moins'), 'M5 12h14', value > 5, value - 1, 'minus')}
-      <span data-testid={`${testId}-value`} style={{ ...rn(c, 20), width: 70, textAlign: 'center' }}>
-        {dh(value)}
+      <span
+        data-testid={`${testId}-value`}
+        style={{ width: 70, flex: 'none', display: 'flex', justifyContent: 'center' }}
+      >
+        <NFitText style={rn(c, 20)} align="center">
+          {dh(value)}
+        </NFitText>
       </span>
       {control(rl.l('زيد', 'Plus'), ZorvaIcons.plus, value < 60, value + 1, 'plus')}
     </div>

@@ -3,6 +3,7 @@ import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { StartIcons } from '@zorva/ui/start-icons';
 import { lazy, type ReactNode, useEffect } from 'react';
+import { NFitText } from '../../../components/n-fit-text';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
@@ -214,7 +215,10 @@ function FloatPills({ dark, onPicked }: { dark: boolean; onPicked?: () => void }
               transition: 'background-color 160ms',
             }}
           >
-            <span style={v2n(18, { color: text })}>{dh(value)}</span>
+            {/* Four pills share a 320-px phone's row: "100 DH" is drawn smaller there rather than broken. */}
+            <NFitText style={v2n(18, { color: text })} align="center">
+              {dh(value)}
+            </NFitText>
           </ZorvaTap>
         );
       })}

@@ -168,6 +168,9 @@ export function V2XpChip({ xp, onDark = false }: { xp: number; onDark?: boolean 
       data-testid="v2-xp-chip"
       style={{
         display: 'inline-block',
+        // Beside a title that wraps on a narrow phone, the chip keeps its "+20 XP" on one line.
+        flexShrink: 0,
+        whiteSpace: 'nowrap',
         padding: '3px 10px',
         borderRadius: 10,
         background: onDark ? white(0.14) : V2Colors.goldGradient,
