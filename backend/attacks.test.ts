@@ -3,6 +3,7 @@
  * and retried requests. Each block is one class of attack and the rule that stops it.
  */
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEMO, startBackend } from './index.ts';
 import type { Store } from './store.ts';
@@ -394,5 +395,79 @@ describe('requests shaped as the hosted gateway refuses them', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('set-cookie')).toBeNull();
     expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+});
+
+/**
+ * Uploads bytes with a content type sent byte for byte as written (one byte a character, as a
+ * hand-made request can), and answers the storage's own status.
+ */
+function rawUpload(
+  base: string,
+  token: string,
+  anonKey: string,
+  path: string,
+  contentType: string,
+  body: string,
+): Promise<string> {
+  const { hostname, port } = new URL(base);
+  const head =
+    `POST /storage/v1/object/order-media/${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n` +
+    `apikey: ${anonKey}\r\nAuthorization: Bearer ${token}\r\nContent-Type: ${contentType}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('latin1');
+    });
+    socket.on('end', () => {
+      const json = answer.slice(answer.indexOf('\r\n\r\n') + 4);
+      resolve(answer.startsWith('HTTP/1.1 200') ? '200' : String(JSON.parse(json).statusCode));
+    });
+    socket.on('error', reject);
+    // Written, not ended: a request half-closed before its answer is dropped by the server.
+    socket.write(Buffer.concat([Buffer.from(head, 'latin1'), Buffer.from(body)]));
+  });
+}
+
+describe('a stored file is served only as what its bucket takes', () => {
+  const page = '<html><script>parent.stolen = document.cookie</script></html>';
+
+  it('refuses a content type a browser would not read as the allowed type it names', async () => {
+    const { url, anonKey } = standIn.backend;
+    const token = (await standIn.backend.signIn(DEMO.captain.phone)).access_token;
+    // A type the browser cannot parse is one it sniffs: the page above would run from the storage's address.
+    for (const contentType of ['image/png\u00a0', 'image/jpeg; x=\u00a0', 'image/jpeg, text/html']) {
+      const status = await rawUpload(url, token, anonKey, `${DEMO.captain.id}/page.png`, contentType, page);
+      expect({ contentType, status }).toEqual({ contentType, status: '415' });
+    }
+    expect(standIn.backend.store.objects.size).toBe(0);
+    const voice = await rawUpload(
+      url,
+      token,
+      anonKey,
+      `${DEMO.captain.id}/voice.webm`,
+      'audio/webm;codecs=opus',
+      'voice',
+    );
+    expect(voice).toBe('200');
+  });
+
+  it('answers a download with its kept type, never sniffed, and a type its bucket does not take as bytes', async () => {
+    const client = await standIn.as(DEMO.captain.phone);
+    const path = await storedPhoto(standIn.backend, DEMO.captain.id);
+    const read = async () => {
+      const signed = await client.storage.from('order-media').createSignedUrl(path, 300);
+      const res = await fetch(signed.data?.signedUrl ?? '');
+      expect(res.status).toBe(200);
+      return [res.headers.get('content-type'), res.headers.get('x-content-type-options')];
+    };
+    expect(await read()).toEqual(['image/jpeg', 'nosniff']);
+    // An object kept with a type outside its bucket's list (an older kept file, a row written by hand).
+    const kept = standIn.backend.store.objects.get(`order-media/${path}`);
+    if (!kept) throw new Error('no kept photo');
+    standIn.backend.store.objects.set(`order-media/${path}`, { ...kept, contentType: 'text/html' });
+    expect(await read()).toEqual(['application/octet-stream', 'nosniff']);
   });
 });

@@ -58,8 +58,24 @@ function locate(env: BackendEnv, rawPath: string): Located {
   return { bucket, key };
 }
 
+const typeToken = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+/** "type/subtype", then parameters, all in printable ASCII, spaces and tabs around it only. */
+const mediaType = new RegExp(`^[ \\t]*(${typeToken}/${typeToken})[ \\t]*(?:;[\\x20-\\x7e]*)?$`);
+
+/**
+ * The media type a content type names, lower-cased; empty when a browser could not read it as one.
+ * A browser guesses the type of a file whose type it cannot read, and may take one that holds a page
+ * for that page: such a type names no type a bucket takes.
+ */
 function baseType(contentType: string): string {
-  return (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return mediaType.exec(contentType)?.[1]?.toLowerCase() ?? '';
+}
+
+/** The type a kept object is served with: its own while its bucket takes it, else plain bytes. */
+function servedType(bucket: BucketDef, contentType: string): string {
+  return bucket.allowedMimeTypes.includes(baseType(contentType))
+    ? headerSafe(contentType, 'application/octet-stream')
+    : 'application/octet-stream';
 }
 
 interface Upload {
@@ -211,7 +227,9 @@ async function download(env: BackendEnv, url: URL, at: Located): Promise<Reply> 
   return {
     status: 200,
     headers: {
-      'Content-Type': headerSafe(object.contentType, 'application/octet-stream'),
+      'Content-Type': servedType(at.bucket, object.contentType),
+      // Served as the type it was kept with, never as what its bytes look like.
+      'X-Content-Type-Options': 'nosniff',
       'Cache-Control': headerSafe(object.cacheControl, 'no-cache'),
       'Content-Length': String(object.data.length),
       ETag: `"${object.id}-${Date.parse(object.updated_at)}"`,

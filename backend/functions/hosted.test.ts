@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deploy, hostedCaller, restRows } from '../../supabase/functions/_shared/hosted.ts';
+import { deploy, hostedCaller, restRows, storageFiles } from '../../supabase/functions/_shared/hosted.ts';
 import { orderListFunction } from '../../supabase/functions/order-list/index.ts';
 import { type BackendHandle, DEMO, startBackend } from '../index.ts';
 
@@ -46,6 +46,31 @@ describe('a function on the hosted platform', () => {
     ]);
     await rows.remove?.('device_tokens', 'hosted-1');
     expect(await rows.where('device_tokens', 'profile_id', DEMO.rider.id)).toEqual([]);
+  });
+
+  it('reads a stored file with the service key only inside the bucket and folder the path names', async () => {
+    const asked: string[] = [];
+    const fetcher = (async (input: string | URL | Request) => {
+      // What the request would reach: fetch resolves the address's dot segments before it is sent.
+      asked.push(new Request(input).url);
+      return new Response('bytes', { headers: { 'Content-Type': 'image/jpeg' } });
+    }) as typeof fetch;
+    const files = storageFiles('http://project.local', 'service-key', fetcher);
+    const uid = DEMO.client.id;
+    expect(await files.read('order-media', `${uid}/1766307600000-ab12cd34.jpg`)).toMatchObject({
+      type: 'image/jpeg',
+    });
+    expect(asked).toEqual([
+      `http://project.local/storage/v1/object/order-media/${uid}/1766307600000-ab12cd34.jpg`,
+    ]);
+    for (const path of [
+      `${uid}/../../id-documents/${DEMO.rider.id}/cin.jpg`,
+      `${uid}/../${DEMO.rider.id}/voice.webm`,
+      `${uid}/./x.jpg`,
+      `${uid}//x.jpg`,
+    ])
+      expect({ path, read: await files.read('order-media', path) }).toEqual({ path, read: null });
+    expect(asked).toHaveLength(1);
   });
 
   it('serves a function on the platform’s runtime from its environment', async () => {

@@ -113,7 +113,11 @@ export async function hostedCaller(
 export function storageFiles(url: string, serviceKey: string, fetcher: typeof fetch): StoredFiles {
   return {
     async read(bucket, path) {
-      const where = [bucket, ...path.split('/')].map(encodeURIComponent).join('/');
+      const segments = [bucket, ...path.split('/')];
+      // The address resolves "." and ".." before the request leaves: such a path would read, with the
+      // service key, a file outside the folder (or the bucket) the caller's path was checked against.
+      if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
+      const where = segments.map(encodeURIComponent).join('/');
       const res = await fetcher(`${url}/storage/v1/object/${where}`, {
         headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}` },
       });
