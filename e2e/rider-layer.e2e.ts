@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
@@ -122,21 +122,35 @@ async function setSpeed(page: Page, metresPerSecond: number, speedless = false) 
   );
 }
 
+/** The demo captain, signed in with the consents of sign-up given, on duty. */
+async function captainOnDuty() {
+  const rider = await signedIn(DEMO.captain.phone);
+  await call(rider.client, 'record_rider_consents', {
+    p_choices: { account: true, location_on_shift: true },
+    p_notice_version: 'e2e',
+  });
+  await call(rider.client, 'set_online', { p_online: true });
+  return rider;
+}
+
+/** Opens the app signed in as that rider, with the scripted position and the right to read it. */
+async function openWithPosition(
+  page: Page,
+  context: BrowserContext,
+  storage: readonly (readonly [string, string])[],
+) {
+  await context.grantPermissions(['geolocation']);
+  await keepSignIn(page, storage);
+  await page.addInitScript(scriptedPosition);
+  await page.goto(appUrl);
+}
+
 describe('the rider layer', () => {
   it('raises an offer over the home by itself, and locks the app while the rider drives', async () => {
-    const rider = await signedIn(DEMO.captain.phone);
-    // The rider has given the consents of sign-up and is on duty.
-    await call(rider.client, 'record_rider_consents', {
-      p_choices: { account: true, location_on_shift: true },
-      p_notice_version: 'e2e',
-    });
-    await call(rider.client, 'set_online', { p_online: true });
+    const rider = await captainOnDuty();
     await withPage(
       async (page, context) => {
-        await context.grantPermissions(['geolocation']);
-        await keepSignIn(page, rider.storage);
-        await page.addInitScript(scriptedPosition);
-        await page.goto(appUrl);
+        await openWithPosition(page, context, rider.storage);
         await page
           .waitForFunction(() => location.hash.startsWith('#/rider/'), null, { timeout: 20_000 })
           .catch(async () => {
@@ -192,18 +206,10 @@ describe('the rider layer', () => {
   }, 180_000);
 
   it('tells a rider who accepts an order the client cancelled meanwhile that it is gone, and takes him back', async () => {
-    const rider = await signedIn(DEMO.captain.phone);
-    await call(rider.client, 'record_rider_consents', {
-      p_choices: { account: true, location_on_shift: true },
-      p_notice_version: 'e2e',
-    });
-    await call(rider.client, 'set_online', { p_online: true });
+    const rider = await captainOnDuty();
     await withPage(
       async (page, context) => {
-        await context.grantPermissions(['geolocation']);
-        await keepSignIn(page, rider.storage);
-        await page.addInitScript(scriptedPosition);
-        await page.goto(appUrl);
+        await openWithPosition(page, context, rider.storage);
         await page.waitForFunction(() => location.hash.startsWith('#/rider/'), null, { timeout: 20_000 });
         const what = `حليب ${crypto.randomUUID().slice(0, 6)}`;
         const { client, orderId } = await clientOrders(what);

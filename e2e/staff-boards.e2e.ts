@@ -31,6 +31,21 @@ async function cardIn(page: Page, column: number, no: number) {
     .waitFor({ timeout: 20_000 });
 }
 
+/** A new French client at a default address in the medina, with one order placed. */
+async function orderAt(label: string, item: string) {
+  const { client } = await freshClient('fr');
+  const saved = await rpc<{ address_id: string }>(client, 'save_address', {
+    p_lat: 31.63,
+    p_lng: -8.0,
+    p_label: label,
+    p_landmark: null,
+    p_door_note: null,
+    p_is_default: true,
+    p_address_id: null,
+  });
+  return { client, no: await placeOrder(client, saved.address_id, item) };
+}
+
 describe('the staff boards', () => {
   it('approve a rider with papers, then follow their client’s order live, reveal a phone and cancel another order', {
     timeout: 300_000,
@@ -232,17 +247,7 @@ describe('the staff boards', () => {
   it('follows an order nobody took for ten minutes on the overview and among the orders to follow', {
     timeout: 120_000,
   }, async () => {
-    const { client } = await freshClient('fr');
-    const saved = await rpc<{ address_id: string }>(client, 'save_address', {
-      p_lat: 31.63,
-      p_lng: -8.0,
-      p_label: 'Derb Dabachi',
-      p_landmark: null,
-      p_door_note: null,
-      p_is_default: true,
-      p_address_id: null,
-    });
-    const no = await placeOrder(client, saved.address_id, 'زيت');
+    const { client, no } = await orderAt('Derb Dabachi', 'زيت');
     const clock = (ms: number) => fetch(`${process.env.E2E_BACKEND_CONTROL}/clock?ms=${ms}`);
     try {
       // Eleven minutes on: whatever offers it had have run out, and nobody took it.
@@ -269,17 +274,7 @@ describe('the staff boards', () => {
   it('cuts the network under an open order: the board says so, a cancel fails aloud, and back online one cancel goes through', {
     timeout: 120_000,
   }, async () => {
-    const { client } = await freshClient('fr');
-    const saved = await rpc<{ address_id: string }>(client, 'save_address', {
-      p_lat: 31.63,
-      p_lng: -8.0,
-      p_label: 'Riad Zitoun',
-      p_landmark: null,
-      p_door_note: null,
-      p_is_default: true,
-      p_address_id: null,
-    });
-    const no = await placeOrder(client, saved.address_id, 'خبز');
+    const { client, no } = await orderAt('Riad Zitoun', 'خبز');
     try {
       await withPage(
         async (ops, context) => {
