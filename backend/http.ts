@@ -76,6 +76,8 @@ const EXPOSED = [
   'X-Supabase-Api-Version',
   'x-relay-error',
   'Preference-Applied',
+  // The app reads the server's clock from it: phones run minutes or days off.
+  'Date',
 ].join(', ');
 
 const ALLOWED_HEADERS =
