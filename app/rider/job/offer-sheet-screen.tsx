@@ -2,7 +2,6 @@
  * The offer sheet: who and what, how far and how much, the time left to
  * answer, and the rider's answer, accept or pass.
  */
-
 import { Bidi, TimerRing, useZorvaPalette, ZorvaButton, ZorvaDirection, ZorvaIcons } from '@zorva/ui';
 import { liveRun } from '../../components/actions/action-runner';
 import { NRouteMap } from '../../components/map/n-route-map';

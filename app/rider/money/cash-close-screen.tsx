@@ -2,7 +2,6 @@
  * The end-of-day cash close: what the day's cash orders brought in, what went to shops, what
  * should be in hand; the rider's count, the gap and an optional note; then the closed page.
  */
-
 import { Bidi, CashKeypad, ZorvaButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';

@@ -1,5 +1,4 @@
 /** What the rider earned today: the day's money summary, with the way to the week, the statement and shares. */
-
 import { Bidi, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';

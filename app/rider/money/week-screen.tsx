@@ -1,5 +1,4 @@
 /** The week so far: one bar per day from Monday to today, each day's total from the money summary. */
-
 import { useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { NFitText } from '../../components/n-fit-text';

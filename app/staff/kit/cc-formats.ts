@@ -3,7 +3,6 @@
  * procedure answers. Answers are text-keyed maps read by field name; anything
  * missing or of the wrong kind gives "—" or an empty list, never a failure.
  */
-
 import type { CSSProperties } from 'react';
 import { clockHm, dhText } from '../../core/formats';
 import { type FontWeight, NText } from '../../core/n-text';
