@@ -126,3 +126,18 @@ describe('answer headers', () => {
     }
   });
 });
+
+describe('the answer’s Date header', () => {
+  it('is the machine’s time, or the stand-in’s own when its clock was moved, and is readable across origins', async () => {
+    const moved = Date.parse('2027-03-01T23:30:00Z');
+    for (const at of [undefined, moved]) {
+      handle = (req, res) => send(req, res, json(200, null), at);
+      const before = Date.now() - 1000;
+      const answer = await call('GET', null);
+      const date = Date.parse(String(answer.headers.date));
+      if (at === undefined) expect(date).toBeGreaterThanOrEqual(before);
+      else expect(date).toBe(moved);
+      expect(String(answer.headers['access-control-expose-headers'])).toMatch(/(^|, )Date(,|$)/);
+    }
+  });
+});

@@ -76,6 +76,8 @@ const EXPOSED = [
   'X-Supabase-Api-Version',
   'x-relay-error',
   'Preference-Applied',
+  // The app reads the server's clock from it: phones run minutes or days off.
+  'Date',
 ].join(', ');
 
 const ALLOWED_HEADERS =
@@ -125,13 +127,19 @@ function hasIn(list: readonly string[], name: string): boolean {
   return false;
 }
 
-export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+/**
+ * Writes the answer. `at` is the stand-in's own present when its clock is not the machine's (a test
+ * that moves it to another day): the Date header, which the app reads the server's clock from,
+ * then says that time, as a server on that clock would.
+ */
+export function send(req: IncomingMessage, res: ServerResponse, reply: Reply, at?: number): void {
   if (res.headersSent || res.destroyed) return;
   // The cross-origin headers, then the reply's own, one replacing the other of the same name. Handed
   // to Node as a flat list: every answer of every call goes through here, and a list costs it less
   // than an object of a dozen names to copy and walk.
   const headers = corsList(req);
   if (reply.headers) for (const name in reply.headers) setIn(headers, name, reply.headers[name]!);
+  if (at !== undefined) setIn(headers, 'Date', new Date(at).toUTCString());
   let payload: Buffer | string | null = null;
   if (Buffer.isBuffer(reply.body)) {
     payload = reply.body;

@@ -172,7 +172,7 @@ export function requestHandler(env: BackendEnv, realtime: Realtime, faults: Faul
           req.socket.destroy();
           return;
         }
-        send(req, res, reply);
+        send(req, res, reply, env.now === Date.now ? undefined : env.now());
       } catch (error) {
         if (error instanceof BodyTooLarge) {
           send(req, res, json(413, { message: 'Request body is too large' }, { Connection: 'close' }));

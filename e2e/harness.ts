@@ -33,6 +33,8 @@ export interface PageOptions {
   serviceWorkers?: 'allow' | 'block';
   /** A desk's computer (mouse, no touch) instead of a phone. */
   desktop?: boolean;
+  /** A phone set to another zone than Morocco's (a visitor's, a rider's on UTC). */
+  timezoneId?: string;
 }
 
 /**
@@ -59,7 +61,7 @@ export async function withPage<T>(
     isMobile: !opts.desktop,
     hasTouch: !opts.desktop,
     locale: opts.locale ?? 'ar-MA',
-    timezoneId: moroccoClock(),
+    timezoneId: opts.timezoneId ?? moroccoClock(),
     reducedMotion: opts.reducedMotion ?? 'reduce',
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });

@@ -255,6 +255,32 @@ describe('the rider’s job road', () => {
     expect(proofs[0]?.storage_path).toMatch(new RegExp(`^${rider.uid}/\\d+-[0-9a-f]{8}\\.jpg$`));
   });
 
+  it('counts an offer down on the server’s clock and asks for Morocco’s day on a phone a day ahead in Tokyo', async () => {
+    const { rider } = await orderForTheRider('fr');
+    const moroccoToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Casablanca' }).format(
+      new Date(),
+    );
+    await withPage(
+      async (page) => {
+        await page.clock.install({ time: Date.now() + 86_400_000 + 120_000 });
+        const days: unknown[] = [];
+        page.on('request', (request) => {
+          if (request.url().endsWith('/rpc/my_money_summary')) days.push(request.postDataJSON()?.p_from);
+        });
+        await openAsRider(page, rider.storage);
+        // On the phone's own clock the offer ran out a day ago, and the sheet would never open.
+        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
+        const seconds = Number(await page.getByTestId('offer-ring').getByRole('timer').innerText());
+        expect(seconds).toBeGreaterThan(5);
+        expect(seconds).toBeLessThanOrEqual(45);
+        expect(days.length).toBeGreaterThan(0);
+        expect(days.at(-1)).toBe(moroccoToday);
+        await screenshot(page, 'rider-job-offer-phone-a-day-ahead-fr');
+      },
+      { locale: 'fr-MA', timezoneId: 'Asia/Tokyo' },
+    );
+  });
+
   it('takes the order through the first design, in French', async () => {
     const { rider, order } = await orderForTheRider('fr');
     await withPage(

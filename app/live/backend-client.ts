@@ -9,6 +9,7 @@ import type {
   RealtimeRemoveChannelResponse,
   SupabaseClient,
 } from '@supabase/supabase-js';
+import { noteServerDate } from '../core/server-clock';
 import { nextTask } from '../core/when-idle';
 import { sessionStorageKey } from './backend-session-key';
 import { clientInfo } from './early-calls';
@@ -136,6 +137,14 @@ function knownOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
+/** A request to the backend whose answer's Date header tells the phone how far its clock is off. */
+const clockedFetch: Fetch = async (input, init) => {
+  const sentAt = Date.now();
+  const answer = await fetch(input, init);
+  noteServerDate(answer.headers.get('date'), sentAt, Date.now());
+  return answer;
+};
+
 /**
  * The auth client's token renewals. A renewal that cannot reach the auth service is held here
  * instead of failing: the auth client would otherwise try it again for most of half a minute (the
@@ -176,11 +185,11 @@ export class RenewalHold {
 
   readonly fetch: Fetch = async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
-    if (!url.includes('grant_type=refresh_token')) return fetch(input, init);
+    if (!url.includes('grant_type=refresh_token')) return clockedFetch(input, init);
     for (;;) {
       if (!knownOffline()) {
         try {
-          const answer = await fetch(input, init);
+          const answer = await clockedFetch(input, init);
           this._settle(true);
           return answer;
         } catch (error) {
@@ -258,16 +267,16 @@ export class BackendClient {
     this.fetch = async (input, init) => {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
-      if (headers.has('Authorization')) return fetch(input, { ...init, headers });
+      if (headers.has('Authorization')) return clockedFetch(input, { ...init, headers });
       const token = await this._requestToken();
       headers.set('Authorization', `Bearer ${token}`);
-      const answer = await fetch(input, { ...init, headers });
+      const answer = await clockedFetch(input, { ...init, headers });
       if (token === key || !(await refusesToken(answer))) return answer;
       const renewed = await this._afterRefusal(token);
       // A body that was a stream is spent: the caller gets the refusal rather than an empty request.
       if (renewed === null || init?.body instanceof ReadableStream) return answer;
       headers.set('Authorization', `Bearer ${renewed}`);
-      return fetch(input, { ...init, headers });
+      return clockedFetch(input, { ...init, headers });
     };
     this.rest = new PostgrestClient(new URL('rest/v1', base).href, {
       headers: clientInfo,

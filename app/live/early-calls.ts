@@ -1,5 +1,6 @@
+import { noteServerDate, serviceDayKey } from '../core/server-clock';
 import { sessionStorageKey } from './backend-session-key';
-import { dayText, isMap, type LiveMap } from './live-map';
+import { isMap, type LiveMap } from './live-map';
 import { preferences } from './platform/preferences';
 import { pendingDeliveriesKey } from './rider/pending-deliveries-key';
 import type { LogicRole } from './role-logic';
@@ -82,7 +83,7 @@ function riderReads(rider: LiveMap): [string, Record<string, unknown>][] {
   // Deliveries confirmed offline go to the server before the rider's reads, which must see them.
   const pending = preferences().getString(pendingDeliveriesKey);
   if (pending !== null && pending !== '[]') return [];
-  const today = dayText(new Date());
+  const today = serviceDayKey();
   return [
     ['my_offers', {}],
     ['rider_jobs', {}],
@@ -237,10 +238,12 @@ export class EarlyCalls {
     init: { method: string; headers: Record<string, string>; body?: string },
   ) {
     try {
+      const sentAt = Date.now();
       const response = await fetch(new URL(`rest/v1/${path}`, this._url).href, {
         ...init,
         headers: { ...clientInfo, apikey: this._key, Authorization: `Bearer ${this.token}`, ...init.headers },
       });
+      noteServerDate(response.headers.get('date'), sentAt, Date.now());
       // A refusal is left to the caller's own request, whose failure is reported as every other.
       if (!response.ok) return null;
       const text = await response.text();

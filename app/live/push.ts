@@ -1,5 +1,6 @@
 import { appConfig, type PushOptions } from '../config';
 import { type Navigator, rootNavigator } from '../core/navigator';
+import { serverNowMs } from '../core/server-clock';
 import type { Backend } from './backend';
 import { pushText } from './call-ring';
 import { BrowserPush, type PushMessage, type PushPlatform } from './platform/push';
@@ -166,7 +167,8 @@ export const Push = {
     if (nobodySignedIn()) return;
     const kind = pushText(message.data, 'kind');
     if (kind === 'call') {
-      if (message.sentTime !== null && Date.now() - message.sentTime >= callTapMaxAgeMs) return;
+      // The push service stamps its own clock: the age is taken on the server's, not the phone's.
+      if (message.sentTime !== null && serverNowMs() - message.sentTime >= callTapMaxAgeMs) return;
       import('./calls')
         .then(({ Calls }) => Calls.ring(message.data))
         .catch((error: unknown) => print('call push: ', error));

@@ -1,3 +1,4 @@
+import { serverNowMs } from '../core/server-clock';
 import type { HistoryMonth, SavedAddress } from '../data/client-records';
 import { ClientStage, JobStage } from '../data/enums';
 import type { RiderActiveOrder, RiderClient, RiderJob } from '../data/rider-records';
@@ -251,7 +252,7 @@ function firstOpenOffer(
   live: LiveSession,
   jobFromOffer: NonNullable<MirrorArea['jobFromOffer']>,
 ): RiderJob | null {
-  const now = Date.now();
+  const now = serverNowMs();
   for (const offer of live.offers) {
     const job = guarded('offer', () =>
       offer.expiresAt.getTime() > now && !state.leftOffers.has(offer.offerId)

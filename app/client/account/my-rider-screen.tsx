@@ -7,6 +7,7 @@ import { liveRun } from '../../components/actions/action-runner';
 import { shareOnChat } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
 import { NToastK } from '../../components/sheets/n-toast-k';
+import { serverNowMs } from '../../core/server-clock';
 import { latinDigits, typedText } from '../../core/typed-text';
 import { clipboard } from '../../live/platform/clipboard';
 import { useAppState } from '../../state/app-scope';
@@ -164,7 +165,7 @@ export function KMyRiderScreen() {
   );
 }
 
-export function sinceLine(state: AppState, since: Date, now: Date = new Date()): string {
+export function sinceLine(state: AppState, since: Date, now: Date = new Date(serverNowMs())): string {
   const tr = state.clientTr;
   const date = kDate(tr, since, { time: false, now });
   // French takes the article before a dated day only: "depuis le lun. 14 déc.", but "depuis hier".

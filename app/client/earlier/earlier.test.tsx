@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NDirection } from '../../components/n-direction';
 import { NTestHost } from '../../components/n-test-host';
 import { Navigator } from '../../core/navigator';
+import { noteServerDate, resetServerClock } from '../../core/server-clock';
 import { ClientStage } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { OrderLine } from '../../data/order-line';
@@ -22,7 +23,10 @@ import { sentView } from './sent-logic';
 import { ClientSentScreen } from './sent-screen';
 import { voiceTimeText, waveBars } from './voice-record-button';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetServerClock();
+});
 
 function fakeSession(rows: Record<string, unknown>[], extra: Record<string, unknown> = {}) {
   return {
@@ -129,6 +133,17 @@ describe('the waiting page', () => {
     expect(live({ offer_expires_at: '2026-12-27T10:00:20.9Z' }).secondsLeft).toBe(20);
     expect(live({})).toMatchObject({ secondsLeft: 0, fraction: 0, color: '#12151F' });
     expect(live({ waiting_for_rider: true })).toMatchObject({ waiting: true, color: '#C4320A' });
+  });
+
+  it.each([-120_000, 120_000])('counts the offer on the server’s clock on a phone %i ms off', (phoneOff) => {
+    const server = Date.parse('2026-12-27T10:00:00Z');
+    vi.useFakeTimers({ toFake: ['Date'], now: server + phoneOff });
+    noteServerDate(new Date(server).toUTCString(), Date.now(), Date.now());
+    const state = stateWith(
+      fakeSession([{ order_id: 'o1', no: 7, status: 'pending', offer_expires_at: '2026-12-27T10:00:30Z' }]),
+    );
+    state.clientStage = ClientStage.sent;
+    expect(sentView(state, 45).secondsLeft).toBe(29);
   });
 
   it('on sample data the rider accepts on the fourth second and the shopping opens 6 s later', () => {

@@ -1,3 +1,4 @@
+import { serverNowMs } from '../../core/server-clock';
 import { ClientStage } from '../../data/enums';
 import { readTime } from '../../live/live-rows';
 import type { AppState } from '../../state/app-state';
@@ -15,7 +16,11 @@ export interface SentView {
 }
 
 /** The ring, the countdown and the waiting mark, from the followed order (or the sample countdown). */
-export function sentView(state: AppState, sampleCountdown: number, now: Date = new Date()): SentView {
+export function sentView(
+  state: AppState,
+  sampleCountdown: number,
+  now: Date = new Date(serverNowMs()),
+): SentView {
   const accepted = state.clientStage !== ClientStage.sent;
   const order = state.live ? state.liveOrder : null;
   const waiting = !accepted && order !== null && order.waitingForRider;

@@ -1,11 +1,28 @@
 import { Bidi } from '@zorva/ui/bidi';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noteServerDate, resetServerClock } from '../../core/server-clock';
 import { kDate, kHm, kNo } from './k-dates';
 
 const fr = <T>(_ar: T, f: T) => f;
 const ar = <T>(a: T) => a;
 
+afterEach(() => {
+  vi.useRealTimers();
+  resetServerClock();
+});
+
 describe('client dates and numbers', () => {
+  it('says today and yesterday against the server’s day on a phone whose date is a day off', () => {
+    const server = new Date(2026, 11, 26, 15, 0).getTime();
+    for (const phoneOff of [-86_400_000, 86_400_000]) {
+      resetServerClock();
+      vi.useFakeTimers({ toFake: ['Date'], now: server + phoneOff });
+      noteServerDate(new Date(server).toUTCString(), Date.now(), Date.now());
+      expect(kDate(fr, new Date(2026, 11, 26, 8, 30), { time: false })).toBe('aujourd’hui');
+      expect(kDate(fr, new Date(2026, 11, 25, 8, 30), { time: false })).toBe('hier');
+    }
+  });
+
   it('writes times with leading zeros and nothing for no time', () => {
     expect(kHm(new Date(2026, 11, 26, 9, 5))).toBe(Bidi.ltr('09:05'));
     expect(kHm(null)).toBe('');

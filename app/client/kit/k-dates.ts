@@ -1,5 +1,6 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { clockHm } from '../../core/formats';
+import { serverNowMs } from '../../core/server-clock';
 import type { AppState } from '../../state/app-state';
 
 type Tr = AppState['clientTr'];
@@ -61,7 +62,7 @@ function dayBefore(t: Date): number {
 }
 
 /** Whether `kDate` writes the day as a word ("today", "yesterday") rather than as a dated day. */
-export function kDayIsWord(t: Date, now: Date = new Date()): boolean {
+export function kDayIsWord(t: Date, now: Date = new Date(serverNowMs())): boolean {
   const day = midnight(t);
   const today = midnight(now);
   return day === today || day === dayBefore(now);
@@ -71,7 +72,7 @@ export function kDayIsWord(t: Date, now: Date = new Date()): boolean {
 export function kDate(
   tr: Tr,
   t: Date,
-  { time = true, now = new Date() }: { time?: boolean; now?: Date } = {},
+  { time = true, now = new Date(serverNowMs()) }: { time?: boolean; now?: Date } = {},
 ): string {
   const day = midnight(t);
   const today = midnight(now);

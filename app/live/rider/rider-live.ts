@@ -7,6 +7,7 @@
  * `riderArea` is registered once on the app's `LiveSession`; the session
  * calls it from its full refresh, its 12 s timer and its realtime watches.
  */
+import { serverNowMs, serviceDayKey, serviceWallClock } from '../../core/server-clock';
 import type { Backend } from '../backend';
 import { BackendError } from '../backend-error';
 import { Crash } from '../crash';
@@ -77,7 +78,7 @@ export async function refreshRider(session: RiderSession): Promise<void> {
   // The deliveries kept offline go first; with none to send, the reads are asked at once, ahead
   // of the other loads of a refresh.
   const delivered = deliveriesToSend(session) ? await flushPendingDeliveries(session) : false;
-  const today = dayText(new Date());
+  const today = serviceDayKey();
   // The turn is taken as the reads go out, after the kept deliveries: a load that sent them reads
   // what the server made of them, later than a load that went ahead meanwhile.
   const take = loadTurn(session, 'rider');
@@ -101,7 +102,8 @@ export async function refreshRider(session: RiderSession): Promise<void> {
     money.status === 'fulfilled' &&
     take()
   ) {
-    const now = Date.now();
+    // The server's clock decides an offer's end; a phone minutes off would keep or drop the wrong ones.
+    const now = serverNowMs();
     session.offers = LiveOffer.listFrom(offers.value).filter((offer) => offer.expiresAt.getTime() > now);
     const pending = pendingOrderIds(session);
     session.jobs = LiveJob.listFrom(jobs.value).filter((job) => !pending.has(job.orderId));
@@ -139,7 +141,7 @@ export async function refreshRider(session: RiderSession): Promise<void> {
 /** How often the settlement is asked again while the server has not yet turned to the new week. */
 export const settlementTurnMs = 60_000;
 
-/** The Monday of the week that the Monday settlement is of, on the phone's calendar: last week's. */
+/** The Monday of the week that the Monday settlement is of, on the calendar `now`'s fields read: last week's. */
 export function settledWeek(now: Date): string {
   return dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - 7));
 }
@@ -157,7 +159,7 @@ export async function turnSettlementWeek(session: RiderSession): Promise<void> {
   if (!start) return;
   const now = new Date();
   const following = new Date(Number(start[1]), Number(start[2]) - 1, Number(start[3]) + 7);
-  if (dayText(following) !== settledWeek(now)) return;
+  if (dayText(following) !== settledWeek(serviceWallClock())) return;
   session._settlementTurnAt = now;
   await session.loadSettlement();
 }

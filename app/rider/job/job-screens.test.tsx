@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NToast } from '../../components/sheets/n-toast';
+import { noteServerDate, resetServerClock } from '../../core/server-clock';
 import { JobStage } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
@@ -24,6 +25,7 @@ import { TwoOrdersScreen } from './two-orders-screen';
 
 afterEach(() => {
   vi.useRealTimers();
+  resetServerClock();
 });
 
 /** A sample job at the client's door: 14 DH of goods, 15 delivery, 2 service; the client owes 30 already. */
@@ -402,6 +404,25 @@ describe('the offer sheet', () => {
     });
     expect(sent).toHaveBeenCalledTimes(1);
     await act(async () => answer());
+  });
+
+  it.each([
+    ['two minutes behind', -120_000],
+    ['two minutes ahead', 120_000],
+    ['a day behind', -86_400_000],
+  ])('counts down on the server’s clock on a phone %s', async (_, phoneOff) => {
+    const server = Date.parse('2026-12-29T10:00:00Z');
+    vi.useFakeTimers({ toFake: ['Date'], now: server + phoneOff });
+    noteServerDate(new Date(server).toUTCString(), Date.now(), Date.now());
+    const state = liveOffer(new Error('unused'));
+    state.job = riderJob({
+      no: '5',
+      clientName: 'Guéliz',
+      offerId: 'f-5',
+      expiresAt: new Date(server + 40_000),
+    });
+    await renderJobScreen(state, '/rider/offer', <OfferSheetScreen />);
+    expect(within(screen.getByTestId('offer-ring')).getByRole('timer')).toHaveTextContent('40');
   });
 
   it('explains an offer that went to someone else, then closes with no job in hand', async () => {

@@ -7,6 +7,7 @@ import { liveRun } from '../../components/actions/action-runner';
 import { NRouteMap } from '../../components/map/n-route-map';
 import { type NContext, useNContext } from '../../components/n-context';
 import { type NavEntry, useNavEntry } from '../../core/navigator';
+import { phoneTimeOf } from '../../core/server-clock';
 import type { RiderJob } from '../../data/rider-records';
 import { LiveMaps } from '../../live/live-maps';
 import { useAppStateRead } from '../../state/app-scope';
@@ -144,7 +145,7 @@ export function OfferSheetScreen() {
                 <TimerRing
                   duration={offerSeconds * 1000}
                   size={52}
-                  startedAt={expiry ? expiry.getTime() - offerSeconds * 1000 : undefined}
+                  startedAt={expiry ? phoneTimeOf(expiry).getTime() - offerSeconds * 1000 : undefined}
                   onDone={ringDone}
                 />
               </span>

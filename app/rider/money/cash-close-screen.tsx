@@ -8,11 +8,12 @@ import { liveRun } from '../../components/actions/action-runner';
 import { messagePhone } from '../../components/actions/outside-actions';
 import { useNContext } from '../../components/n-context';
 import { appConfig } from '../../config';
-import { useLocalDay } from '../../core/day-turn';
+import { useServiceDay } from '../../core/day-turn';
 import { useKeptState } from '../../core/kept-state';
+import { serviceDayKey } from '../../core/server-clock';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
-import { dayText, type LiveMap } from '../../live/live-rows';
+import type { LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
 import { RCard, RStat, RStatRow } from '../kit/r-cards';
 import { REmpty } from '../kit/r-empty';
@@ -160,7 +161,7 @@ export function LiveCloseCashScreen() {
   const load = async () => {
     if (!live) return;
     setError(null);
-    const asked = dayText(new Date());
+    const asked = serviceDayKey();
     try {
       const answer = await live.cashDaySummary();
       if (!nctx.mounted()) return;
@@ -200,10 +201,10 @@ export function LiveCloseCashScreen() {
 
   // At midnight the page turns to the new day by itself (at once when it comes back to a day gone).
   // The clock is read anew: a tap after midnight may have loaded the new day before the timer fired.
-  const today = useLocalDay();
+  const today = useServiceDay();
   // biome-ignore lint/correctness/useExhaustiveDependencies: looks again at each day shown or turned
   useEffect(() => {
-    if (summaryDay !== null && summaryDay !== dayText(new Date())) turnDay();
+    if (summaryDay !== null && summaryDay !== serviceDayKey()) turnDay();
   }, [summaryDay, today]);
 
   if (!live) return <LoadingPage title={title} error={null} retry={() => void load()} />;
@@ -285,7 +286,7 @@ export function LiveCloseCashScreen() {
     if (sending.current) return;
     // The day is over (the phone slept through midnight, or the tap came after it): the new day's
     // figures are shown instead, for the rider to count again.
-    if (summaryDay !== dayText(new Date())) {
+    if (summaryDay !== serviceDayKey()) {
       turnDay();
       return;
     }

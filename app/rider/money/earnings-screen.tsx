@@ -5,6 +5,7 @@ import { useNContext } from '../../components/n-context';
 import { useDayTurn } from '../../core/day-turn';
 import { frNoun } from '../../core/formats';
 import { useNavigator } from '../../core/navigator';
+import { serviceWallClock } from '../../core/server-clock';
 import { BackendError } from '../../live/backend-error';
 import type { LiveMap } from '../../live/live-rows';
 import { useAppState } from '../../state/app-scope';
@@ -68,7 +69,7 @@ function useTodaySummary(state: AppState): [Load | null, () => void] {
     if (!live) return;
     const mine = ++latest.current;
     setLoad({ kind: 'loading' });
-    const now = new Date();
+    const now = serviceWallClock();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     try {
       const summary = await live.moneySummary(today, today);

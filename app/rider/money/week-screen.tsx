@@ -4,6 +4,7 @@ import { useNContext } from '../../components/n-context';
 import { NFitText } from '../../components/n-fit-text';
 import { useDayTurn } from '../../core/day-turn';
 import { frNoun } from '../../core/formats';
+import { serviceWallClock } from '../../core/server-clock';
 import { BackendError } from '../../live/backend-error';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -42,7 +43,9 @@ function useWeek(state: AppState): [Week, () => void] {
     const mine = ++latest.current;
     setWeek({ kind: 'loading' });
     try {
-      const answers = await Promise.all(weekSoFar(new Date()).map((day) => live.moneySummary(day, day)));
+      const answers = await Promise.all(
+        weekSoFar(serviceWallClock()).map((day) => live.moneySummary(day, day)),
+      );
       if (nctx.mounted() && mine === latest.current) {
         setWeek({ kind: 'done', totals: answers.map((a) => readNum(a.total)) });
       }
@@ -71,7 +74,7 @@ export function WeekScreen() {
   const values: (number | null)[] = live
     ? Array.from({ length: 7 }, (_, i) => (week.kind === 'done' ? (week.totals[i] ?? null) : null))
     : [142, 0, state.earnedToday + state.passShareCentimes / 100, null, null, null, null];
-  const today = live ? (new Date().getDay() + 6) % 7 : 2;
+  const today = live ? (serviceWallClock().getDay() + 6) % 7 : 2;
   const total = values.reduce<number>((sum, v) => sum + (v ?? 0), 0);
   const header = (
     <RTopBar

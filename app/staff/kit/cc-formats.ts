@@ -6,6 +6,7 @@
 import type { CSSProperties } from 'react';
 import { clockHm, dhText } from '../../core/formats';
 import { type FontWeight, NText } from '../../core/n-text';
+import { serverNowMs } from '../../core/server-clock';
 import { cc } from './console-colors';
 
 export type CcMap = Record<string, unknown>;
@@ -68,7 +69,7 @@ export function parseIsoDate(text: string): Date | null {
 /** A short French date ("5 mars", "5 mars 2025", "5 mars · 14:30"); "—" for no text, the text itself when it is no date. */
 export function ccDate(
   value: unknown,
-  { time = true, now = new Date() }: { time?: boolean; now?: Date } = {},
+  { time = true, now = new Date(serverNowMs()) }: { time?: boolean; now?: Date } = {},
 ): string {
   if (typeof value !== 'string' || value === '') return '—';
   const d = parseIsoDate(value);

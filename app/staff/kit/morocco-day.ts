@@ -3,20 +3,18 @@
  * the calendar, never by 24 hours: Morocco moves its clock around Ramadan.
  */
 
+import { serverNowMs, serviceWallClock } from '../../core/server-clock';
+
 export interface CalendarDay {
   readonly year: number;
   readonly month: number;
   readonly day: number;
 }
 
-/**
- * The date in Morocco at a moment: the device's own calendar date, since the service's phones and
- * consoles run on Morocco's clock. The zone data of some browsers ends Morocco's rules in 2026 and
- * puts it on UTC from then on, so the day is not looked up by the zone's name: that would open the
- * day an hour late, on the day before.
- */
-export function moroccoDay(at: Date = new Date()): CalendarDay {
-  return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
+/** The date in Morocco at a moment (the server's present by default), whatever zone the device is on. */
+export function moroccoDay(at: Date = new Date(serverNowMs())): CalendarDay {
+  const wall = serviceWallClock(at.getTime());
+  return { year: wall.getFullYear(), month: wall.getMonth() + 1, day: wall.getDate() };
 }
 
 /** The calendar day `n` days after (or before) the given one. */

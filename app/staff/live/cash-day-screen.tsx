@@ -4,7 +4,7 @@ import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
 import { NTap } from '../../components/n-tap';
-import { useLocalDay } from '../../core/day-turn';
+import { useServiceDay } from '../../core/day-turn';
 import { frNoun } from '../../core/formats';
 import { AAvatar, firstGrapheme } from '../kit/a-avatar';
 import { ABtn } from '../kit/a-btn';
@@ -66,7 +66,7 @@ export function cashSummary(answer: CcMap): CashSummary {
 export function LiveCashDayScreen() {
   // The page follows today, through midnight too, until staff step to another day; stepping back to
   // today follows it again. A page on another day stays on that day.
-  useLocalDay();
+  useServiceDay();
   const [picked, setPicked] = useState<CalendarDay | null>(null);
   const current = moroccoDay();
   const day = picked ?? current;

@@ -1,4 +1,5 @@
 /** The live boards' texts of orders: status labels and colours, amounts, times. */
+import { serverNowMs } from '../../core/server-clock';
 import { type CcMap, ccDh, ccHm, ccNum, ccText } from '../kit/cc-formats';
 
 const problemLabels: Readonly<Record<string, readonly [fr: string, ar: string]>> = {
@@ -79,7 +80,7 @@ export function timeOf(value: unknown): string {
 }
 
 /** The local time of a timestamp of today, else day/month and the time ("7/3 09:05"). */
-export function dayTime(value: unknown, now: Date = new Date()): string {
+export function dayTime(value: unknown, now: Date = new Date(serverNowMs())): string {
   const d = timestamp(value);
   if (!d) return '—';
   const today =

@@ -10,6 +10,7 @@
 
 import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import { roundHalfAway } from '@zorva/ui/numbers';
+import { serverNowMs } from '../../core/server-clock';
 import { JobStage, PayType, RiderOrderStatus } from '../../data/enums';
 import type { RiderActiveOrder, RiderClient, RiderJob } from '../../data/rider-records';
 import { type LiveMap, readDecimalOrNull, readInt, readText, textForm } from '../../live/live-rows';
@@ -86,7 +87,7 @@ export function initialOf(name: string): string {
 }
 
 /** How long ago, as the client book shows it: now, today, yesterday, else day/month. */
-export function agoText(time: Date, now: Date = new Date()): string {
+export function agoText(time: Date, now: Date = new Date(serverNowMs())): string {
   const d = now.getTime() - time.getTime();
   if (Math.trunc(d / 60_000) < 60) return 'دابا';
   if (Math.trunc(d / 3_600_000) < 24) return 'اليوم';
@@ -224,7 +225,7 @@ const defaultAgreedPrice = 15;
  */
 export function clientFrom(
   client: LiveClient,
-  now: Date = new Date(),
+  now: Date = new Date(serverNowMs()),
   usualPrice: number | null = null,
 ): RiderClient {
   const agreed = client.agreedPrice;

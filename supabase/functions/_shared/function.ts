@@ -93,6 +93,8 @@ export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
   'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  // The app reads the server's clock from the answers' Date: phones run minutes or days off.
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 function jsonResponse(status: number, body: unknown): Response {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { serviceWallClock } from '../../../core/server-clock';
 import { ATabs } from '../../kit/a-tabs';
 import { type CcMap, ccDate, ccDh, ccList, ccNum } from '../../kit/cc-formats';
 import { CcEmpty, CcKv } from '../../kit/cc-rows';
@@ -19,7 +20,7 @@ const noRevenue = 'Aucun revenu sur la période.';
  * The first and last local days of a period of `days` days ending today, both included. It steps by
  * calendar days, so a change of clock time inside the period moves no day.
  */
-export function revenuePeriod(days: number, now = new Date()): { from: Date; to: Date } {
+export function revenuePeriod(days: number, now = serviceWallClock()): { from: Date; to: Date } {
   const to = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1));
   return { from, to };
