@@ -3,7 +3,6 @@ import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { StartIcons } from '@zorva/ui/start-icons';
 import { lazy, type ReactNode, useEffect } from 'react';
-import { NFitText } from '../../../components/n-fit-text';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
@@ -213,12 +212,15 @@ function FloatPills({ dark, onPicked }: { dark: boolean; onPicked?: () => void }
               background: fill,
               border: on ? 'none' : `1px solid ${dark ? white(0.16) : work.line}`,
               transition: 'background-color 160ms',
+              // The pill's own width sizes its amount below.
+              containerType: 'inline-size',
             }}
           >
-            {/* Four pills share a 320-px phone's row: "100 DH" is drawn smaller there rather than broken. */}
-            <NFitText style={v2n(18, { color: text })} align="center">
+            {/* Four pills share a 320-px phone's row: "100 DH" is drawn smaller there rather than broken,
+                by its pill's width alone, so the home's first frame measures nothing. */}
+            <span style={{ ...v2n(18, { color: text }), fontSize: 'min(18px, 25cqi)', whiteSpace: 'nowrap' }}>
               {dh(value)}
-            </NFitText>
+            </span>
           </ZorvaTap>
         );
       })}
