@@ -118,7 +118,12 @@ describe('the visitor preview', () => {
         await page.getByRole('button', { name: 'Back' }).click();
         await page.getByTestId('visitor-other-page').waitFor();
 
-        await page.goto(flow('/visitor/rider', '/visitor/home'));
+        // A history step the first page's back had set going can still land and abort the next load:
+        // it is asked again then.
+        await page.goto(flow('/visitor/rider', '/visitor/home')).catch(async (error: unknown) => {
+          if (!String(error).includes('ERR_ABORTED')) throw error;
+          await page.goto(flow('/visitor/rider', '/visitor/home'));
+        });
         await page.getByTestId('visitor-tab-2').waitFor();
         await check(page, 'visitor-my-rider');
         await page.getByRole('button', { name: 'Message Youssef' }).click();
