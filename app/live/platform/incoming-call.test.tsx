@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { incomingCallRequest } from '../call-ring';
 import { holdCallMessages } from './call-hold';
 import { BrowserIncomingCallScreen, type IncomingCallEvent } from './incoming-call';
 import { IncomingCallLayer } from './incoming-call-page';
 import { type CallWorkerMessage, callLaunchParam } from './incoming-call-protocol';
+import { memoryCaches } from './kept-display-lang.fixture';
+import { keepLaunch } from './kept-launch';
 
 const request = incomingCallRequest({ call_id: 'c1', caller_name: 'Hassan', order_id: 'o1', channel: 'ch' })!;
 
@@ -77,35 +79,67 @@ describe('the in-app incoming-call page', () => {
 });
 
 describe('a call notification tap that launched the app', () => {
-  function launchWith(message: CallWorkerMessage | string): void {
-    const raw = typeof message === 'string' ? message : JSON.stringify(message);
-    window.history.replaceState(null, '', `/?${callLaunchParam}=${encodeURIComponent(raw)}#/start`);
+  let caches: CacheStorage;
+  beforeEach(() => {
+    caches = memoryCaches();
+    vi.stubGlobal('caches', caches);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function launchWith(message: unknown): Promise<void> {
+    const key = (await keepLaunch(message, caches))!;
+    window.history.replaceState(null, '', `/?${callLaunchParam}=${key}#/start`);
   }
 
-  it('hands an answer to the first listener and leaves the address clean', () => {
-    launchWith({ type: 'zorva-call', action: 'accept', request, until: Date.now() + 30_000 });
+  async function screenNow(): Promise<BrowserIncomingCallScreen> {
     const calls = new BrowserIncomingCallScreen(window);
-    expect(window.location.search).toBe('');
+    await vi.waitFor(() => expect(window.location.search).toBe(''));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return calls;
+  }
+
+  it('hands an answer to the first listener and leaves the address clean', async () => {
+    await launchWith({ type: 'zorva-call', action: 'accept', request, until: Date.now() + 30_000 });
+    const calls = await screenNow();
     expect(window.location.hash).toBe('#/start');
-    expect(listen(calls).map((e) => [e.type, e.id])).toEqual([['accept', 'c1']]);
+    await vi.waitFor(() => expect(listen(calls).map((e) => [e.type, e.id])).toEqual([['accept', 'c1']]));
   });
 
-  it('shows the call again for the rest of its ringing time after a tap on the notification itself', () => {
-    launchWith({ type: 'zorva-call', action: 'show', request, until: Date.now() + 30_000 });
-    const calls = new BrowserIncomingCallScreen(window);
-    expect(calls.ringing.value?.id).toBe('c1');
+  it('shows the call again for the rest of its ringing time after a tap on the notification itself', async () => {
+    await launchWith({ type: 'zorva-call', action: 'show', request, until: Date.now() + 30_000 });
+    const calls = await screenNow();
+    await vi.waitFor(() => expect(calls.ringing.value?.id).toBe('c1'));
     expect(listen(calls)).toEqual([]);
   });
 
-  it.each([['not json'], [JSON.stringify({ type: 'zorva-call', action: 'accept' })]])(
-    'ignores a malformed address %j',
-    (raw) => {
-      launchWith(raw);
-      const calls = new BrowserIncomingCallScreen(window);
-      expect(calls.ringing.value).toBeNull();
-      expect(listen(calls)).toEqual([]);
-    },
-  );
+  const crafted: CallWorkerMessage = {
+    type: 'zorva-call',
+    action: 'show',
+    request,
+    until: Date.now() + 30_000,
+  };
+  it.each([
+    ['a kept message cut short', async () => launchWith({ type: 'zorva-call', action: 'accept' })],
+    [
+      'a call written into the address by a link',
+      async () =>
+        window.history.replaceState(
+          null,
+          '',
+          `/?${callLaunchParam}=${encodeURIComponent(JSON.stringify(crafted))}`,
+        ),
+    ],
+    [
+      'a key nobody kept',
+      async () =>
+        window.history.replaceState(null, '', `/?${callLaunchParam}=0b9a7a52-4a3e-4c55-9d5e-6a1f0e6f1c2d`),
+    ],
+  ])('rings nothing for %s', async (_, launch) => {
+    await launch();
+    const calls = await screenNow();
+    expect(calls.ringing.value).toBeNull();
+    expect(listen(calls)).toEqual([]);
+  });
 });
 
 describe('worker messages that came before the screen was made', () => {

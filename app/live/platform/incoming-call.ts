@@ -16,6 +16,7 @@ import {
   readCallWorkerMessage,
   ringingNotification,
 } from './incoming-call-protocol';
+import { takeLaunch } from './kept-launch';
 
 export type { CallExtra, IncomingCallRequest } from './incoming-call-protocol';
 
@@ -83,7 +84,7 @@ export class BrowserIncomingCallScreen implements IncomingCallScreen {
       if (message) this._fromWorker(message);
     });
     win.document.addEventListener('visibilitychange', () => void this._syncNotification());
-    this._readLaunch();
+    void this._readLaunch();
     // What the worker said before this code was in comes now, in the order it came.
     for (const data of takeHeldCallMessages()) {
       const message = readCallWorkerMessage(data);
@@ -164,19 +165,18 @@ export class BrowserIncomingCallScreen implements IncomingCallScreen {
     this._events.emit(eventOf(action, request));
   }
 
-  /** A tap on a call notification that opened the app arrives in the address. */
-  private _readLaunch(): void {
+  /**
+   * A tap on a call notification that opened the app: the address names the
+   * call the service worker kept, which is read once. A key nobody kept rings nothing.
+   */
+  private async _readLaunch(): Promise<void> {
     const url = new URL(this._win.location.href);
-    const raw = url.searchParams.get(callLaunchParam);
-    if (raw === null) return;
+    const key = url.searchParams.get(callLaunchParam);
+    if (key === null) return;
     url.searchParams.delete(callLaunchParam);
     this._win.history.replaceState(this._win.history.state, '', url.toString());
-    try {
-      const message = readCallWorkerMessage(JSON.parse(raw));
-      if (message) this._fromWorker(message);
-    } catch {
-      // Not ours, or cut short: nothing to ring.
-    }
+    const message = readCallWorkerMessage(await takeLaunch(key));
+    if (message) this._fromWorker(message);
   }
 
   /** While the page is hidden the ringing call also stands as a system notification. */

@@ -3,6 +3,7 @@ import { incomingCallRequest } from '../call-ring';
 import { callLaunchParam, ringingNotification } from './incoming-call-protocol';
 import { keepDisplayLang } from './kept-display-lang';
 import { memoryCaches } from './kept-display-lang.fixture';
+import { takeLaunch } from './kept-launch';
 import { pushLaunchParam } from './push';
 import { handleBackgroundMessage, installPushWorker } from './push-sw';
 
@@ -159,14 +160,31 @@ describe('taps on notifications', () => {
     });
   });
 
-  it('open the app with the tap in its address when no page is open, except for a decline', async () => {
-    const { sw, listeners, opened } = fakeWorker();
+  it('open the app on a key to the kept tap when no page is open, except for a decline', async () => {
+    const caches = memoryCaches();
+    const { sw, listeners, opened } = fakeWorker([], caches);
     installPushWorker(sw, null);
     await click(listeners, callData, '').done();
     await click(listeners, callData, 'decline').done();
     expect(opened).toHaveLength(1);
-    const launched = new URL(opened[0]!).searchParams.get(callLaunchParam)!;
-    expect(JSON.parse(launched)).toEqual({ type: 'zorva-call', action: 'show', request, until: 1_000_000 });
+    const key = new URL(opened[0]!).searchParams.get(callLaunchParam)!;
+    expect(key).not.toContain('Karim');
+    expect(await takeLaunch(key, caches)).toEqual({
+      type: 'zorva-call',
+      action: 'show',
+      request,
+      until: 1_000_000,
+    });
+    // Read once: the same address opened again rings nothing.
+    expect(await takeLaunch(key, caches)).toBeNull();
+  });
+
+  it('open the app plainly on a call tap when the worker cannot keep it', async () => {
+    const { sw, listeners, opened } = fakeWorker([], undefined);
+    (sw as { caches?: CacheStorage }).caches = undefined;
+    installPushWorker(sw, null);
+    await click(listeners, callData, 'accept').done();
+    expect(opened).toEqual(['https://app.zorva.ma/']);
   });
 
   it("carry a push notification's data and the time it was shown", async () => {

@@ -14,6 +14,7 @@ import {
   ringingNotification,
 } from './incoming-call-protocol';
 import { keptDisplayLang } from './kept-display-lang';
+import { keepLaunch } from './kept-launch';
 import { type PushOpenMessage, pushData, pushLaunchParam } from './push';
 
 /**
@@ -91,7 +92,7 @@ function onNotificationClick(sw: ServiceWorkerGlobalScope, event: NotificationEv
       event.action === 'accept' || event.action === 'decline' ? event.action : 'show';
     const message: CallWorkerMessage = { type: 'zorva-call', action, request, until: call.until };
     // A decline with no page open has nobody to tell: the call then rings out on the server.
-    event.waitUntil(deliver(sw, message, callLaunchParam, message, action !== 'decline'));
+    event.waitUntil(deliver(sw, message, action !== 'decline', () => callLaunchAddress(sw, message)));
     return;
   }
   if (isMissedCallData(data)) {
@@ -113,7 +114,13 @@ function onNotificationClick(sw: ServiceWorkerGlobalScope, event: NotificationEv
       sentTime: (event.notification as Notification & { timestamp?: number }).timestamp ?? null,
     };
     const message: PushOpenMessage = { type: 'zorva-push-open', message: pushMessage };
-    event.waitUntil(deliver(sw, message, pushLaunchParam, pushMessage, true));
+    event.waitUntil(
+      deliver(sw, message, true, async () => {
+        const url = new URL(sw.registration.scope);
+        url.searchParams.set(pushLaunchParam, JSON.stringify(pushMessage));
+        return url.href;
+      }),
+    );
   }
 }
 
@@ -125,13 +132,24 @@ async function bringUp(sw: ServiceWorkerGlobalScope): Promise<void> {
   else await sw.clients.openWindow(sw.registration.scope);
 }
 
-/** Hands a tap to the app's open page, or opens the app with the tap in its address. */
+/**
+ * The address that opens the app on a tapped call: the call itself stays with
+ * the worker, the address names it by a key only the worker made. Where it
+ * cannot be kept, the app opens as it would from its icon.
+ */
+async function callLaunchAddress(sw: ServiceWorkerGlobalScope, message: CallWorkerMessage): Promise<string> {
+  const url = new URL(sw.registration.scope);
+  const key = await keepLaunch(message, sw.caches);
+  if (key) url.searchParams.set(callLaunchParam, key);
+  return url.href;
+}
+
+/** Hands a tap to the app's open page, or opens the app on the tap's launch address. */
 async function deliver(
   sw: ServiceWorkerGlobalScope,
   message: unknown,
-  launchParam: string,
-  launchValue: unknown,
   openWhenClosed: boolean,
+  launchAddress: () => Promise<string>,
 ): Promise<void> {
   const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const page = windows[0];
@@ -141,7 +159,5 @@ async function deliver(
     return;
   }
   if (!openWhenClosed) return;
-  const url = new URL(sw.registration.scope);
-  url.searchParams.set(launchParam, JSON.stringify(launchValue));
-  await sw.clients.openWindow(url.href);
+  await sw.clients.openWindow(await launchAddress());
 }
