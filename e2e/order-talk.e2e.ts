@@ -5,22 +5,44 @@ import { appUrl, moroccoClock, screenshot, seriousA11yFaults } from './harness';
 import { acceptedTalkOrder } from './order-steps';
 import { keepSignIn, type signIn } from './sign-in';
 
-/** A small picture drawn in the page, as a photo from the phone's gallery. */
+/**
+ * A screenshot of a list as phones save it: a tall PNG whose background is see-through, the list drawn
+ * on it in dark ink.
+ */
 async function photoPng(page: Page): Promise<Buffer> {
   const url = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
+    canvas.width = 1200;
+    canvas.height = 2000;
     const g = canvas.getContext('2d');
     if (g) {
-      g.fillStyle = '#C4320A';
-      g.fillRect(0, 0, 64, 48);
-      g.fillStyle = '#FFF3D1';
-      g.fillRect(8, 8, 30, 20);
+      g.fillStyle = '#12151F';
+      g.fillRect(300, 500, 600, 1000);
     }
     return canvas.toDataURL('image/png');
   });
   return Buffer.from(url.split(',')[1] ?? '', 'base64');
+}
+
+/** The size of the picture a chat tile shows, and the colour of its corner and of its middle. */
+async function shownPhoto(
+  page: Page,
+): Promise<{ width: number; height: number; corner: number[]; middle: number[] }> {
+  const src = await page.locator('[data-testid="chat-photo"] img').first().getAttribute('src');
+  return page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address ?? '')).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [...g.getImageData(x, y, 1, 1).data].slice(0, 3);
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      corner: at(2, 2),
+      middle: at(bitmap.width >> 1, bitmap.height >> 1),
+    };
+  }, src);
 }
 
 type Phone = Awaited<ReturnType<typeof signIn>>;
@@ -164,6 +186,11 @@ describe('the conversation and calls of an order, between two phones', () => {
       await (await chooser).setFiles({ name: 'liste.png', mimeType: 'image/png', buffer: picture });
       await c.locator('[data-testid="chat-photo"] [data-loaded="true"]').waitFor(long);
       await r.getByText('📷 تصويرة').waitFor(long);
+      // What went is within 1600 × 1600, and its see-through background is white, not black.
+      const shown = await shownPhoto(c);
+      expect([shown.width, shown.height]).toEqual([960, 1600]);
+      for (const channel of shown.corner) expect(channel).toBeGreaterThan(240);
+      for (const channel of shown.middle) expect(channel).toBeLessThan(40);
 
       // A photo that did not go is kept too, and goes once when resent.
       await client.context.setOffline(true);

@@ -17,11 +17,15 @@ function newPhone(): string {
   return `+2126${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
-async function shoot(page: Page, testId: string) {
+async function shoot(
+  page: Page,
+  testId: string,
+  file = { name: 'shot.png', mimeType: 'image/png', buffer: photo },
+) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(testId).click();
   await page.getByTestId('take-photo-camera').click();
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: photo });
+  await (await chooser).setFiles(file);
 }
 
 async function look(page: Page, name: string) {
@@ -109,6 +113,20 @@ describe.each(['ar', 'fr'] as const)('a new rider signs up in %s', (lang: Lang) 
         await page.getByTestId('v2-node1').waitFor();
         await page.getByTestId('v2-node1-task-2').click();
         await page.getByTestId('v2-papers-name').fill('  Nadia   Berrada ');
+        // A card scanned as a document is no picture: the page says so and still asks for the front.
+        await shoot(page, 'v2-papers-front', {
+          name: 'cin.pdf',
+          mimeType: 'application/pdf',
+          buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+        });
+        const unreadable = page.getByText(
+          t('ما قدرناش نقراو هاد التصويرة · عاود صوّر', 'Photo illisible · reprenez-la'),
+        );
+        await unreadable.waitFor();
+        await page.getByTestId('v2-papers-go').getByText(t('صوّر الوجه', 'Photographier le recto')).waitFor();
+        expect(await page.locator('[data-testid="v2-papers-front"] [data-taken="true"]').count()).toBe(0);
+        await look(page, `rider-sign-up-${lang}-6-papers-unreadable`);
+        await unreadable.waitFor({ state: 'hidden', timeout: 15_000 });
         await shoot(page, 'v2-papers-front');
         await shoot(page, 'v2-papers-back');
         await page.getByTestId('v2-papers-go').getByText(t('صوّر السيلفي', 'Prendre le selfie')).waitFor();

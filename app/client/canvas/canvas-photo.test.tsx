@@ -15,7 +15,8 @@ afterEach(() => {
 
 /** The canvas's photo step on a live session whose uploads are counted. */
 function photoStep(picked: () => Promise<Uint8Array | null>, upload = vi.fn(async () => 'u/1-a.jpg')) {
-  setPhotoPicker(new FakePhotoPicker(picked));
+  const picker = new FakePhotoPicker(picked);
+  setPhotoPicker(picker);
   const fromPhoto = vi.fn(async () => {
     throw new Error('not read');
   });
@@ -30,7 +31,7 @@ function photoStep(picked: () => Promise<Uint8Array | null>, upload = vi.fn(asyn
     sent = orderFromPhoto(ctx, state);
   });
   fireEvent.click(screen.getByTestId('take-photo-gallery'));
-  return { sent, upload, state };
+  return { sent, upload, state, picker };
 }
 
 describe('a photographed list', () => {
@@ -47,6 +48,16 @@ describe('a photographed list', () => {
     await expect(sent).resolves.toBe(false);
     expect(NToast.current?.message).toBe('La photo n’est pas partie, réessayez');
     expect(state.draft.photoPath).toBeFalsy();
+  });
+
+  it('takes the list at quality 70 within 1600 × 1600 and stores it as a JPEG', async () => {
+    const { sent, upload, picker, state } = photoStep(() => Promise.resolve(new Uint8Array([0xff, 0xd8])));
+    await expect(sent).resolves.toBe(true);
+    expect(picker.requests).toEqual([
+      { source: 'gallery', front: false, quality: 70, maxWidth: 1600, maxHeight: 1600 },
+    ]);
+    expect(upload).toHaveBeenCalledWith(new Uint8Array([0xff, 0xd8]), 'image/jpeg', 'jpg');
+    expect(state.draft.photoPath).toBe('u/1-a.jpg');
   });
 
   it('closing the picker empty says nothing and uploads nothing', async () => {

@@ -29,7 +29,8 @@ export async function orderFromPhoto(
   };
   // A picture the browser cannot read (another kind of file, a broken image) is said, not dropped
   // as if the client had closed the camera.
-  const bytes = await takePhoto(ctx, { onError: notSent });
+  // A long list shot upright is bounded by its height too, so that it goes no heavier than a wide one.
+  const bytes = await takePhoto(ctx, { onError: notSent, quality: 70, maxHeight: 1600 });
   if (!bytes || !ctx.mounted()) return false;
   NToast.show(ctx, tr('كنقراو الليستة…', 'On lit la liste…', 'Reading your list…'), {
     icon: ZorvaIcons.camera,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LiveOrder } from '../../live/client/client-rows';
 import type { LiveSession } from '../../live/live-session';
+import { browserPhotoPicker, FakePhotoPicker, setPhotoPicker } from '../../live/platform/photo';
 import { ChatMessage } from '../../live/talk/chat-message';
 import { renderClientPage } from '../kit/client-host.fixture';
 import { OrderChatScreen } from './order-chat-screen';
@@ -25,7 +26,26 @@ const withLive = (live: unknown) => (state: { live: LiveSession | null }) => {
   state.live = live as LiveSession;
 };
 
+afterEach(() => setPhotoPicker(browserPhotoPicker));
+
 describe('the client’s order chat', () => {
+  it('sends a photo from the gallery at quality 70 within 1600 × 1600, once', async () => {
+    const photo = new Uint8Array([0xff, 0xd8]);
+    const picker = new FakePhotoPicker(() => photo);
+    setPhotoPicker(picker);
+    const live = chatLive([]);
+    const sendPhoto = vi.fn(async () => ({}));
+    Object.assign(live.chat, { sendPhoto });
+    renderClientPage(<OrderChatScreen orderId="o1" />, { lang: 'fr', configure: withLive(live) });
+    fireEvent.click(await screen.findByTestId('chat-camera'));
+    fireEvent.click(await screen.findByTestId('chat-photo-gallery'));
+    await vi.waitFor(() => expect(sendPhoto).toHaveBeenCalledTimes(1));
+    expect(picker.requests).toEqual([
+      { source: 'gallery', front: false, quality: 70, maxWidth: 1600, maxHeight: 1600 },
+    ]);
+    expect(sendPhoto).toHaveBeenCalledWith('o1', photo, expect.anything());
+  });
+
   it('keeps a message being typed through a call page opened over the chat', async () => {
     const { nav } = renderClientPage(<OrderChatScreen orderId="o1" />, {
       lang: 'fr',

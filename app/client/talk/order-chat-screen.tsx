@@ -182,7 +182,13 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
     if (!source) return;
     let bytes: Uint8Array | null;
     try {
-      bytes = await photoPicker().pick({ source, front: false, quality: 70, maxWidth: 1600 });
+      bytes = await photoPicker().pick({
+        source,
+        front: false,
+        quality: 70,
+        maxWidth: 1600,
+        maxHeight: 1600,
+      });
     } catch {
       warn(ctx, tr('ما تصيفطاتش التصويرة', 'La photo n’est pas partie', 'The photo didn’t send'));
       return;
@@ -557,7 +563,7 @@ function MissingSheet({
   const [shelfTaken, setShelfTaken] = useState(false);
   const takeShelf = async () => {
     const bytes = await photoPicker()
-      .pick({ source: 'camera', front: false, quality: 65, maxWidth: 1400 })
+      .pick({ source: 'camera', front: false, quality: 65, maxWidth: 1400, maxHeight: 1400 })
       .catch(() => null);
     if (!bytes) return;
     onShelf(bytes);

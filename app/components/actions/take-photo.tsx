@@ -16,11 +16,18 @@ export const photoQuality = 75;
  * Lets the user choose the camera or the photo library and returns the JPEG
  * bytes, or null when the sheet is dismissed, the picker cancelled or it fails.
  * A caller that must tell a failure (a picture the browser cannot read) from a
- * cancel gives `onError`, which gets the failure before null comes back.
+ * cancel gives `onError`, which gets the failure before null comes back. A
+ * caller whose photos are smaller or bounded in height too says so with
+ * `quality` and `maxHeight`.
  */
 export async function takePhoto(
   ctx: NContext,
-  { front = false, onError }: { front?: boolean; onError?: (error: unknown) => void } = {},
+  {
+    front = false,
+    onError,
+    quality = photoQuality,
+    maxHeight,
+  }: { front?: boolean; onError?: (error: unknown) => void; quality?: number; maxHeight?: number } = {},
 ): Promise<Uint8Array | null> {
   const source = await showNSheet<PhotoSource>(ctx, (close) => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}>
@@ -42,7 +49,8 @@ export async function takePhoto(
   ));
   if (!source) return null;
   try {
-    return await photoPicker().pick({ source, front, quality: photoQuality, maxWidth: photoMaxWidth });
+    const request = { source, front, quality, maxWidth: photoMaxWidth };
+    return await photoPicker().pick(maxHeight === undefined ? request : { ...request, maxHeight });
   } catch (error) {
     onError?.(error);
     return null;

@@ -9,6 +9,8 @@ export interface PhotoRequest {
   quality: number;
   /** Wider images are scaled down to this width. */
   maxWidth: number;
+  /** Taller images are scaled down to this height too; no bound when absent. */
+  maxHeight?: number;
 }
 
 /** Camera capture and the file picker. */
@@ -39,18 +41,41 @@ function chooseFile(request: PhotoRequest): Promise<File | null> {
   });
 }
 
-/** Decodes the image, scales it to the width cap and encodes it as JPEG in a canvas. */
-async function toJpeg(file: Blob, quality: number, maxWidth: number): Promise<Uint8Array> {
+/**
+ * The size an image of `width` × `height` is drawn at: scaled down, keeping its proportions, until it
+ * fits the width cap (and the height cap when there is one); never scaled up.
+ */
+export function photoSize(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight = Number.POSITIVE_INFINITY,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * Decodes the image upright (its EXIF orientation applied), scales it to the caps and encodes it as
+ * JPEG in a canvas. JPEG has no transparency: a PNG's see-through parts would come out black, so the
+ * picture is laid on white, as it looked on the phone.
+ */
+export async function toJpeg(
+  file: Blob,
+  quality: number,
+  maxWidth: number,
+  maxHeight?: number,
+): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
-    const scale = bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const { width, height } = photoSize(bitmap.width, bitmap.height, maxWidth, maxHeight);
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
     const g = canvas.getContext('2d');
     if (!g) throw new Error('no 2d canvas');
+    g.fillStyle = '#FFFFFF';
+    g.fillRect(0, 0, width, height);
     g.drawImage(bitmap, 0, 0, width, height);
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', quality / 100),
@@ -66,7 +91,7 @@ export const browserPhotoPicker = {
   async pick(request: PhotoRequest): Promise<Uint8Array | null> {
     const file = await chooseFile(request);
     if (!file) return null;
-    return toJpeg(file, request.quality, request.maxWidth);
+    return toJpeg(file, request.quality, request.maxWidth, request.maxHeight);
   },
 } satisfies PhotoPicker;
 

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NTestHost } from '../../components/n-test-host';
+import { NToast } from '../../components/sheets/n-toast';
 import { Navigator } from '../../core/navigator';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { BackendError } from '../../live/backend-error';
 import { type LiveSession, riderSignUpMarked } from '../../live/live-session';
+import { browserPhotoPicker, FakePhotoPicker, setPhotoPicker } from '../../live/platform/photo';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { maskPhone } from './code-sign-in';
@@ -275,6 +277,28 @@ describe('the papers page', () => {
     await tap('doc-ae-shoot');
     expect(screen.getByTestId('verify-count')).toHaveTextContent('4/4');
     expect(screen.getByTestId('doc-ae-done')).toBeInTheDocument();
+  });
+
+  it('says a file it cannot read as a picture, keeps the row to take, and takes the next picture', async () => {
+    let picked: () => Promise<Uint8Array> = () =>
+      Promise.reject(new DOMException('bad', 'InvalidStateError'));
+    setPhotoPicker(new FakePhotoPicker(() => picked()));
+    try {
+      const { live } = fakeLive();
+      open(<VerifyScreen />, { live });
+      const shootFront = async () => {
+        await tap('doc-cin_front');
+        await tap('take-photo-gallery');
+      };
+      await shootFront();
+      expect(NToast.current?.message).toBe('Photo illisible · reprenez-la');
+      expect(screen.getByTestId('verify-count')).toHaveTextContent('0/4');
+      picked = async () => new Uint8Array([0xff, 0xd8]);
+      await shootFront();
+      expect(screen.getByTestId('verify-count')).toHaveTextContent('1/4');
+    } finally {
+      setPhotoPicker(browserPhotoPicker);
+    }
   });
 
   it('files the wish for help once per page and says a call is coming', async () => {

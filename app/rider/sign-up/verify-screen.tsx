@@ -1,6 +1,6 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun } from '../../components/actions/action-runner';
+import { liveRun, warningIcon } from '../../components/actions/action-runner';
 import { cameraIcon, takePhoto } from '../../components/actions/take-photo';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
@@ -50,8 +50,19 @@ export function VerifyScreen() {
   const done = live ? papersDone(photos) : aeDone ? 4 : 3;
 
   const shoot = async (kind: PaperKind) => {
-    // A refused camera, a cancel or a picture that cannot be read stores nothing and says nothing.
-    const bytes = await takePhoto(ctx, { front: kind === 'selfie' });
+    // A cancel stores nothing and says nothing; a file the phone cannot read as a picture is said,
+    // else the row would seem to do nothing.
+    const bytes = await takePhoto(ctx, {
+      front: kind === 'selfie',
+      onError: () => {
+        if (ctx.mounted())
+          riderToast(
+            ctx,
+            rl.l('ما قدرناش نقراو هاد التصويرة · عاود صوّر', 'Photo illisible · reprenez-la'),
+            warningIcon,
+          );
+      },
+    });
     if (!bytes || !ctx.mounted()) return;
     setPhotos((now) => new Map(now).set(kind, bytes));
     if (kind === 'ae') setAeDone(true);

@@ -53,7 +53,19 @@ export function V2PapersScreen() {
       setShots((s) => new Map(s).set(kind, null));
       return;
     }
-    const bytes = await takePhoto(ctx, { front: kind === 'selfie' });
+    // A file the phone cannot read as a picture (a scan kept as a document, a format the browser
+    // does not open) is said: else the button would seem to do nothing.
+    const bytes = await takePhoto(ctx, {
+      front: kind === 'selfie',
+      onError: () => {
+        if (ctx.mounted())
+          riderToast(
+            ctx,
+            l('ما قدرناش نقراو هاد التصويرة · عاود صوّر', 'Photo illisible · reprenez-la'),
+            warningIcon,
+          );
+      },
+    });
     if (!bytes || !ctx.mounted()) return;
     setShots((s) => new Map(s).set(kind, bytes));
   };

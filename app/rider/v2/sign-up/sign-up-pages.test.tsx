@@ -10,6 +10,7 @@ import { MockZorvaRepository } from '../../../data/mock-zorva-repository';
 import { Backend } from '../../../live/backend';
 import { BackendError } from '../../../live/backend-error';
 import { authMessage } from '../../../live/backend-guard';
+import { browserPhotoPicker, FakePhotoPicker, setPhotoPicker } from '../../../live/platform/photo';
 import { RoadState } from '../../../live/rider/game-road';
 import { loadServerTexts } from '../../../live/server-messages';
 import { AppScope } from '../../../state/app-scope';
@@ -101,6 +102,21 @@ describe('the consent page', () => {
 });
 
 describe('the papers page', () => {
+  it('live, says a file it cannot read as a picture and still asks for the same side', async () => {
+    setPhotoPicker(new FakePhotoPicker(() => Promise.reject(new DOMException('bad', 'InvalidStateError'))));
+    try {
+      const state = new AppState(new MockZorvaRepository(), { live: new TestSession().asLive() });
+      state.riderLang = 'fr';
+      open('/rider/onboard/papers', <V2PapersScreen />, state);
+      await act(async () => fireEvent.click(screen.getByTestId('v2-papers-go')));
+      await act(async () => fireEvent.click(screen.getByTestId('take-photo-gallery')));
+      expect(NToast.current?.message).toBe('Photo illisible · reprenez-la');
+      expect(screen.getByTestId('v2-papers-go')).toHaveTextContent('Photographier le recto');
+    } finally {
+      setPhotoPicker(browserPhotoPicker);
+    }
+  });
+
   it('asks for the photos in order, then sends once a quarter is held, keeping them over the quarter page', async () => {
     const state = new AppState(new MockZorvaRepository());
     state.localRoad = RoadState.empty.copyWith({ loaded: true });
