@@ -742,6 +742,10 @@ describe('reports and shops', () => {
     expect(await names('légumes')).toEqual(['Fruits et Légumes Hivernage']);
     expect(await names('pharmacy')).toEqual(['Pharmacie Majorelle']);
     expect(await names('مَخْبزة')).toEqual(['Boulangerie Al Baraka']);
+    // Arabic as it is typed: hamza or not, ة or ه, stretched with tatweel, pasted in presentation forms.
+    for (const typed of ['الاطلس', 'الإطلس', 'حانوت الأطـــلس', 'ﺍﻷﻃﻠﺲ'])
+      expect(await names(typed), typed).toEqual(['Hanout Atlas']);
+    for (const typed of ['مخبزه', 'خضره']) expect((await names(typed)).length, typed).toBe(1);
     expect(await names('sushi')).toEqual([]);
     const [shop] = await data<Record<string, unknown>[]>(fatima, 'search_shops', { p_query: 'atlas' });
     expect(shop).toEqual({

@@ -427,6 +427,57 @@ describe('clients', () => {
     });
   });
 
+  it('finds a first name however it is typed: Arabic letter forms and marks, accents, hyphens, apostrophes', async () => {
+    const named = async (firstName: string) => {
+      const [row] = await sql(
+        'insert into public.clients (profile_id, first_name) values (gen_random_uuid(), $1) returning id',
+        [firstName],
+      );
+      return String(row?.id);
+    };
+    const ahmed = await named('أحمد');
+    const fatimaZahra = await named('Fatima-Zahra');
+    const elodie = await named('Élodie');
+    const mhamed = await named('M’hamed');
+    const khadija = await named('خَدِيجَة');
+    const mouna = await named('منى');
+    const find = async (query: string) =>
+      ((await data(support, 'staff_clients', { p_query: query, p_limit: 200 })) as { id: string }[]).map(
+        (c) => c.id,
+      );
+    for (const [typed, found] of [
+      ['احمد', [ahmed]],
+      ['أحمد', [ahmed]],
+      ['إحمد', [ahmed]],
+      ['أحـــمد', [ahmed]], // stretched with tatweel
+      ['أَحْمَد', [ahmed]], // with its vowel marks
+      ['ﺃﺣﻤﺪ', [ahmed]], // presentation forms, as some apps paste them
+      ['خديجه', [khadija]],
+      ['خديجة', [khadija]],
+      ['مني', [mouna]],
+      ['مٌنى', [mouna]],
+      ['fatima zahra', [DEMO.referredClient.clientId, fatimaZahra]],
+      ['Fatima-Zahra', [DEMO.referredClient.clientId, fatimaZahra]],
+      ['fatima–zahra', [DEMO.referredClient.clientId, fatimaZahra]],
+      ['elodie', [elodie]],
+      ['ÉLODIE', [elodie]],
+      ['élodie', [elodie]],
+      ["m'hamed", [mhamed]],
+      ['mhamed', [mhamed]],
+      ['-', []],
+      ['’', []],
+      ['%', []],
+      ['_', []],
+      ['\\', []],
+      ['a%d', []],
+      ['x'.repeat(5000), []],
+    ] as const)
+      expect(await find(typed), typed).toEqual(found);
+    // Wildcards typed are characters: a name that holds them is found by them, and only that one.
+    const percent = await named('100% bio_shop\\x');
+    for (const typed of ['%', '_', '\\', '100% bio_']) expect(await find(typed), typed).toEqual([percent]);
+  });
+
   it('shows a client’s profile without exact points, and exports it in full with a journaled reason', async () => {
     await board();
     const [address] = await sql(
