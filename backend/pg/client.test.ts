@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { searchKey } from '../../supabase/functions/_shared/search-key.ts';
 import { standInPlaces } from '../../supabase/functions/places/index.ts';
 import { DEMO } from '../seed.ts';
 import { callProcedure } from './caller.ts';
@@ -757,6 +758,38 @@ describe('reports and shops', () => {
       lat: 31.6312,
       lng: -7.9838,
     });
+  });
+});
+
+describe('the search key', () => {
+  it('is the same in the database and in the server functions', async () => {
+    const texts = [
+      'أحمد',
+      'ﺃﺣﻤﺪ',
+      'أَحْمَـــد',
+      'خديجة',
+      'منى',
+      'ٱلمدينة',
+      'کیک',
+      '٠٦٦١ ۲۳۴',
+      'Élodie',
+      'ÉLODIE  Ça',
+      'Fatima-Zahra',
+      'M’hamed',
+      "Aït-Ba'amrane",
+      '\u202a06 61 23 45 01\u202c',
+      '\u00a0 Guéliz\u3000',
+      'Ｍａｒｒａｋｅｃｈ',
+      'a\tb\n c',
+      '100% bio_shop\\x',
+      '—',
+      '',
+    ];
+    const { rows } = await pg.query<{ key: string }>(
+      'select private.folded(t) as key from unnest($1::text[]) with ordinality as u(t, n) order by n',
+      [texts],
+    );
+    expect(rows.map((r) => r.key)).toEqual(texts.map(searchKey));
   });
 });
 

@@ -19,7 +19,7 @@ as $$
       '', 'g'),
     'ٱىةیک٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹‐‑‒–—―-''’‘ʼ`´',
     'ايهيك01234567890123456789       ')),
-    '[[:space:]]+', ' ', 'g'), ' ')
+    '[ \t\n\r\f\v]+', ' ', 'g'), ' ')
 $$;
 
 revoke all on function private.folded(text) from public, anon, authenticated;
