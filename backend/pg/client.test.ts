@@ -779,6 +779,8 @@ describe('the search key', () => {
       "Aït-Ba'amrane",
       '\u202a06 61 23 45 01\u202c',
       '\u00a0 Guéliz\u3000',
+      '\u3000Ahmed\u2028 x\u0085\u1680',
+      'Ah\u200bmed\u200f',
       'Ｍａｒｒａｋｅｃｈ',
       'a\tb\n c',
       '100% bio_shop\\x',

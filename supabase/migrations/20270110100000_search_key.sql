@@ -5,21 +5,23 @@
 -- text and the query are read through one key before they are compared: compatibility forms unfolded,
 -- accents, vowel marks, hamza marks and tatweel dropped, the swapped letters made one, Arabic-script
 -- digits read as Latin ones, apostrophes dropped ("M'hamed" is "Mhamed"), hyphens read as blanks, blanks
--- run together, lower case. The comparison stays a plain substring test (strpos, never a pattern), so a
--- "%", "_" or "\" typed is only a character.
+-- run together, lower case; invisible marks and direction controls go wherever they stand, and the
+-- blanks of other scripts come out of the compatibility forms as plain ones. The comparison stays a plain
+-- substring test (strpos, never a pattern), so a "%", "_" or "\" typed is only a character.
 create or replace function private.folded(p_value text)
 returns text
 language sql immutable
 set search_path = ''
 as $$
   select btrim(regexp_replace(lower(translate(
-    regexp_replace(normalize(private.trimmed(coalesce(p_value, '')), nfkd),
+    regexp_replace(normalize(coalesce(p_value, ''), nfkd),
       '[\u0300-\u036f\u0483-\u0489\u0591-\u05bd\u0610-\u061c\u0640\u064b-\u065f\u0670\u06d6-\u06dc'
-      '\u06df-\u06e4\u06e7\u06e8\u06ea-\u06ed\u1ab0-\u1aff\u1dc0-\u1dff\u200c-\u200f\u20d0-\u20ff\ufe20-\ufe2f]',
+      '\u06df-\u06e4\u06e7\u06e8\u06ea-\u06ed\u180e\u1ab0-\u1aff\u1dc0-\u1dff\u200b-\u200f\u202a-\u202e'
+      '\u2060-\u2069\u20d0-\u20ff\ufe20-\ufe2f\ufeff]',
       '', 'g'),
     'ٱىةیک٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹‐‑‒–—―-''’‘ʼ`´',
     'ايهيك01234567890123456789       ')),
-    '[ \t\n\r\f\v]+', ' ', 'g'), ' ')
+    '[ \t\n\r\f\v\u0085\u2028\u2029]+', ' ', 'g'), ' ')
 $$;
 
 revoke all on function private.folded(text) from public, anon, authenticated;

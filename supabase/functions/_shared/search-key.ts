@@ -8,16 +8,15 @@
  * plain substring test, never a pattern.
  */
 
-/** Dropped wherever they stand, as the stored text drops them: direction controls and zero-width marks. */
-const invisible = /[\u200b\u202a-\u202e\u2060\u2066-\u2069\ufeff]/g;
-
 /**
- * Combining marks of every script the service's texts use, tatweel, and the joiners and direction marks;
- * the database's list, code point for code point (a class of bare combining marks, built from text).
+ * Combining marks of every script the service's texts use, tatweel, and the invisible marks, joiners and
+ * direction controls, dropped wherever they stand; the database's list, code point for code point (a
+ * class of bare combining marks, built from text).
  */
 const marks = new RegExp(
   '[\\u0300-\\u036f\\u0483-\\u0489\\u0591-\\u05bd\\u0610-\\u061c\\u0640\\u064b-\\u065f\\u0670\\u06d6-\\u06dc' +
-    '\\u06df-\\u06e4\\u06e7\\u06e8\\u06ea-\\u06ed\\u1ab0-\\u1aff\\u1dc0-\\u1dff\\u200c-\\u200f\\u20d0-\\u20ff\\ufe20-\\ufe2f]',
+    '\\u06df-\\u06e4\\u06e7\\u06e8\\u06ea-\\u06ed\\u180e\\u1ab0-\\u1aff\\u1dc0-\\u1dff\\u200b-\\u200f\\u202a-\\u202e' +
+    '\\u2060-\\u2069\\u20d0-\\u20ff\\ufe20-\\ufe2f\\ufeff]',
   'g',
 );
 
@@ -31,11 +30,10 @@ const swapped = /[ٱىةیک٠-٩۰-۹‐‑‒–—―\-'’‘ʼ`´]/g;
 
 export function searchKey(text: string): string {
   return text
-    .replace(invisible, '')
     .normalize('NFKD')
     .replace(marks, '')
     .replace(swapped, (c) => letters[c] ?? c)
     .toLowerCase()
-    .replace(/[ \t\n\v\f\r]+/g, ' ')
-    .trim();
+    .replace(/[ \t\n\v\f\r\u0085\u2028\u2029]+/g, ' ')
+    .replace(/^ | $/g, '');
 }
