@@ -409,6 +409,18 @@ describe('clients', () => {
     ])
       expect(await find(said), said).toEqual([DEMO.referredClient.clientId]);
     expect(await find('0761234501')).toEqual([]);
+    // The start of a number, as it is read out at home or from abroad.
+    for (const [said, found] of [
+      ['0661 23', [DEMO.referredClient.clientId]],
+      ['0662', [DEMO.client.clientId]],
+      ['066', [DEMO.referredClient.clientId, DEMO.client.clientId]],
+      ['00212 661 2', [DEMO.referredClient.clientId]],
+      ['+212 0662 3', [DEMO.client.clientId]],
+      ['٠٦٦٢', [DEMO.client.clientId]],
+      ['06', []],
+      ['0663', []],
+    ] as const)
+      expect(await find(said), said).toEqual(found);
     expect(await find(' fatima   ZAHRA ')).toEqual([DEMO.referredClient.clientId]);
     expect(await find('02')).toEqual([]);
     expect(await find('%')).toEqual([]);

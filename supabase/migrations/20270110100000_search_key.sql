@@ -26,8 +26,10 @@ $$;
 
 revoke all on function private.folded(text) from public, anon, authenticated;
 
--- Finding a client by first name reads both sides through that key; the number keeps its own forms. A
--- query that folds to nothing (a lone hyphen or apostrophe) finds no name, as a blank one finds all.
+-- Finding a client by first name reads both sides through that key. A query that folds to nothing (a
+-- lone hyphen or apostrophe) finds no name, as a blank one finds all. The number keeps its own forms,
+-- and the start of one is found as a caller reads it out too: "0661 23" with the trunk 0 the number is
+-- dialled with at home (three digits at least, as any part of a number), "00212 661" or "+212 0661".
 create or replace function public.staff_clients(p_query text, p_limit integer)
 returns jsonb language plpgsql security definer set search_path = '' as $$
 declare
@@ -37,9 +39,9 @@ declare
   v_digits text := regexp_replace(v_latin, '[^0-9]', '', 'g');
   v_dialled text := regexp_replace(v_latin, '[[:space:]./-]', '', 'g');
   v_national text := case
-    when v_dialled ~ '^0[0-9]{9}$' then '212' || substr(v_digits, 2)
-    when v_dialled ~ '^00212[0-9]{9}$' then substr(v_digits, 3)
-    when v_dialled ~ '^\+?2120[0-9]{9}$' then '212' || substr(v_digits, 5)
+    when v_dialled ~ '^00212[0-9]{1,9}$' then substr(v_digits, 3)
+    when v_dialled ~ '^\+?2120[0-9]{1,9}$' then '212' || substr(v_digits, 5)
+    when v_dialled ~ '^0[1-9][0-9]{1,8}$' then '212' || substr(v_digits, 2)
   end;
 begin
   perform private.require_staff('staff_clients');
