@@ -133,7 +133,8 @@ describe('the client account pages', () => {
           await look(page, `client-search-empty-${lang}`);
           await page.getByTestId('k-search-field').fill('%%');
           await page.getByTestId('k-search-none').waitFor();
-          await page.getByTestId('k-search-field').fill('atlas');
+          // In Arabic the name is typed as people do, without the hamza it is written with.
+          await page.getByTestId('k-search-field').fill(ar ? 'الاطلس' : 'atlas');
           const shop = page.getByRole('button', { name: ar ? /حانوت الأطلس/ : /Hanout Atlas/ });
           await shop.waitFor();
           await look(page, `client-search-results-${lang}`);

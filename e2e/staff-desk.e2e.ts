@@ -8,11 +8,11 @@ import { consoleAs, reversedFrenchLines, waitForHash } from './staff-steps';
 
 const desk = { viewport: { width: 1280, height: 800 }, locale: 'fr-MA', desktop: true } as const;
 
-/** Searches the client by first name and opens her file beside the list. */
-async function openClient(page: Page, firstName: string, clientId: string) {
+/** Searches the client by first name (or as it is typed) and opens her file beside the list. */
+async function openClient(page: Page, firstName: string, clientId: string, typed = firstName) {
   await page.getByTestId('cc-module-clients').click();
   await waitForHash(page, '#/admin/clients');
-  await page.getByTestId('cc-clients-search').fill(firstName);
+  await page.getByTestId('cc-clients-search').fill(typed);
   await page.getByTestId('cc-clients-search').press('Enter');
   await page.getByTestId(`cc-client-row-${clientId}`).click();
   await page.getByTestId('a-detail').getByTestId('cc-client-name').getByText(firstName).waitFor();
@@ -22,7 +22,8 @@ describe('the call-centre desk', () => {
   it('answers a client’s report, reveals and exports her file, and finds both in the journal', {
     timeout: 240_000,
   }, async () => {
-    const firstName = `Noura${Math.floor(Math.random() * 1e6)}`;
+    const n = Math.floor(Math.random() * 1e6);
+    const firstName = `Noûra-Zahra${n}`;
     const client = await freshClient('fr', firstName);
     const me = await rpc<{ client: { id: string } }>(client.client, 'whoami');
     const clientId = me.client.id;
@@ -116,7 +117,8 @@ describe('the call-centre desk', () => {
     // Operations exports her file on her request and reads the journal.
     await withPage(async (page) => {
       await consoleAs(page, DEMO.operations.email);
-      await openClient(page, firstName, clientId);
+      // Typed without the accent, with a blank for the hyphen, in lower case.
+      await openClient(page, firstName, clientId, `noura zahra${n}`);
       await page.getByTestId('cc-client-export').click();
       await page.getByTestId('cc-reason-preset-Demande du client par écrit').click();
       const download = page.waitForEvent('download');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { searchKey } from '../../supabase/functions/_shared/search-key.ts';
 import { standInPlaces } from '../../supabase/functions/places/index.ts';
 import { DEMO } from '../seed.ts';
 import { callProcedure } from './caller.ts';
@@ -742,6 +743,10 @@ describe('reports and shops', () => {
     expect(await names('légumes')).toEqual(['Fruits et Légumes Hivernage']);
     expect(await names('pharmacy')).toEqual(['Pharmacie Majorelle']);
     expect(await names('مَخْبزة')).toEqual(['Boulangerie Al Baraka']);
+    // Arabic as it is typed: hamza or not, ة or ه, stretched with tatweel, pasted in presentation forms.
+    for (const typed of ['الاطلس', 'الإطلس', 'حانوت الأطـــلس', 'ﺍﻷﻃﻠﺲ'])
+      expect(await names(typed), typed).toEqual(['Hanout Atlas']);
+    for (const typed of ['مخبزه', 'خضره']) expect((await names(typed)).length, typed).toBe(1);
     expect(await names('sushi')).toEqual([]);
     const [shop] = await data<Record<string, unknown>[]>(fatima, 'search_shops', { p_query: 'atlas' });
     expect(shop).toEqual({
@@ -753,6 +758,40 @@ describe('reports and shops', () => {
       lat: 31.6312,
       lng: -7.9838,
     });
+  });
+});
+
+describe('the search key', () => {
+  it('is the same in the database and in the server functions', async () => {
+    const texts = [
+      'أحمد',
+      'ﺃﺣﻤﺪ',
+      'أَحْمَـــد',
+      'خديجة',
+      'منى',
+      'ٱلمدينة',
+      'کیک',
+      '٠٦٦١ ۲۳۴',
+      'Élodie',
+      'ÉLODIE  Ça',
+      'Fatima-Zahra',
+      'M’hamed',
+      "Aït-Ba'amrane",
+      '\u202a06 61 23 45 01\u202c',
+      '\u00a0 Guéliz\u3000',
+      '\u3000Ahmed\u2028 x\u0085\u1680',
+      'Ah\u200bmed\u200f',
+      'Ｍａｒｒａｋｅｃｈ',
+      'a\tb\n c',
+      '100% bio_shop\\x',
+      '—',
+      '',
+    ];
+    const { rows } = await pg.query<{ key: string }>(
+      'select private.folded(t) as key from unnest($1::text[]) with ordinality as u(t, n) order by n',
+      [texts],
+    );
+    expect(rows.map((r) => r.key)).toEqual(texts.map(searchKey));
   });
 });
 

@@ -409,6 +409,18 @@ describe('clients', () => {
     ])
       expect(await find(said), said).toEqual([DEMO.referredClient.clientId]);
     expect(await find('0761234501')).toEqual([]);
+    // The start of a number, as it is read out at home or from abroad.
+    for (const [said, found] of [
+      ['0661 23', [DEMO.referredClient.clientId]],
+      ['0662', [DEMO.client.clientId]],
+      ['066', [DEMO.referredClient.clientId, DEMO.client.clientId]],
+      ['00212 661 2', [DEMO.referredClient.clientId]],
+      ['+212 0662 3', [DEMO.client.clientId]],
+      ['٠٦٦٢', [DEMO.client.clientId]],
+      ['06', []],
+      ['0663', []],
+    ] as const)
+      expect(await find(said), said).toEqual(found);
     expect(await find(' fatima   ZAHRA ')).toEqual([DEMO.referredClient.clientId]);
     expect(await find('02')).toEqual([]);
     expect(await find('%')).toEqual([]);
@@ -425,6 +437,57 @@ describe('clients', () => {
       open_orders: 2,
       last_order_at: expect.any(String),
     });
+  });
+
+  it('finds a first name however it is typed: Arabic letter forms and marks, accents, hyphens, apostrophes', async () => {
+    const named = async (firstName: string) => {
+      const [row] = await sql(
+        'insert into public.clients (profile_id, first_name) values (gen_random_uuid(), $1) returning id',
+        [firstName],
+      );
+      return String(row?.id);
+    };
+    const ahmed = await named('أحمد');
+    const fatimaZahra = await named('Fatima-Zahra');
+    const elodie = await named('Élodie');
+    const mhamed = await named('M’hamed');
+    const khadija = await named('خَدِيجَة');
+    const mouna = await named('منى');
+    const find = async (query: string) =>
+      ((await data(support, 'staff_clients', { p_query: query, p_limit: 200 })) as { id: string }[]).map(
+        (c) => c.id,
+      );
+    for (const [typed, found] of [
+      ['احمد', [ahmed]],
+      ['أحمد', [ahmed]],
+      ['إحمد', [ahmed]],
+      ['أحـــمد', [ahmed]], // stretched with tatweel
+      ['أَحْمَد', [ahmed]], // with its vowel marks
+      ['ﺃﺣﻤﺪ', [ahmed]], // presentation forms, as some apps paste them
+      ['خديجه', [khadija]],
+      ['خديجة', [khadija]],
+      ['مني', [mouna]],
+      ['مٌنى', [mouna]],
+      ['fatima zahra', [DEMO.referredClient.clientId, fatimaZahra]],
+      ['Fatima-Zahra', [DEMO.referredClient.clientId, fatimaZahra]],
+      ['fatima–zahra', [DEMO.referredClient.clientId, fatimaZahra]],
+      ['elodie', [elodie]],
+      ['ÉLODIE', [elodie]],
+      ['élodie', [elodie]],
+      ["m'hamed", [mhamed]],
+      ['mhamed', [mhamed]],
+      ['-', []],
+      ['’', []],
+      ['%', []],
+      ['_', []],
+      ['\\', []],
+      ['a%d', []],
+      ['x'.repeat(5000), []],
+    ] as const)
+      expect(await find(typed), typed).toEqual(found);
+    // Wildcards typed are characters: a name that holds them is found by them, and only that one.
+    const percent = await named('100% bio_shop\\x');
+    for (const typed of ['%', '_', '\\', '100% bio_']) expect(await find(typed), typed).toEqual([percent]);
   });
 
   it('shows a client’s profile without exact points, and exports it in full with a journaled reason', async () => {

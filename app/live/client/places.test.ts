@@ -88,6 +88,24 @@ describe('map places', () => {
     ]);
   });
 
+  it('finds a place however its name is typed: hyphens, accents, Arabic letter forms, a street without "Rue"', async () => {
+    for (const [typed, id] of [
+      ['jemaa el fna', 'stand-in:jemaa-el-fna'],
+      ['JEMAA-EL-FNA', 'stand-in:jemaa-el-fna'],
+      ['mosquee koutoubia', 'stand-in:koutoubia'],
+      ['جامع الكتبيه', 'stand-in:koutoubia'],
+      ['حديقة ماجوريـــل', 'stand-in:jardin-majorelle'],
+      ['yves saint laurent', 'stand-in:jardin-majorelle'],
+      ['rue yves saint-laurent', 'stand-in:jardin-majorelle'],
+    ] as const)
+      expect(
+        (await places().suggest(typed, 'fr', 't')).map((s) => s.placeId),
+        typed,
+      ).toEqual([id]);
+    for (const typed of ['%', '_', '\\', '-', "'"])
+      expect(await places().suggest(typed, 'fr', 't'), typed).toEqual([]);
+  });
+
   it('keeps only suggestions with a text id and a title', async () => {
     reply = () => ({
       suggestions: [

@@ -8,6 +8,7 @@
 import { type FunctionHandler, functionReply } from '../_shared/function.ts';
 import { deploy } from '../_shared/hosted.ts';
 import { type NearbyPlace, nearbyShops } from '../_shared/places-nearby.ts';
+import { searchKey } from '../_shared/search-key.ts';
 
 /** One place of the seeded list; partner shops have a `shopId`, map places a `placeId`. */
 export interface StandInPlace extends NearbyPlace {
@@ -191,11 +192,6 @@ const meta = {
   note: 'seeded list of places around Guéliz, Marrakech; no map provider behind it',
 };
 
-/** Case, accents and the Arabic letters' small marks do not count when matching typed text. */
-function folded(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
-}
-
 function titleOf(place: StandInPlace, lang: unknown): string {
   return lang === 'ar' ? place.nameAr : place.name;
 }
@@ -206,11 +202,13 @@ const mapPlaces = standInPlaces.filter((p) => p.source === 'maps');
 function autocomplete(body: Record<string, unknown>) {
   if (typeof body.input !== 'string')
     return functionReply(400, { error: 'autocomplete needs an input text' });
-  const input = folded(body.input);
+  const input = searchKey(body.input);
   const found =
     input === ''
       ? []
-      : mapPlaces.filter((p) => [p.name, p.nameAr, p.address].some((text) => folded(text).includes(input)));
+      : mapPlaces.filter((p) =>
+          [p.name, p.nameAr, p.address].some((text) => searchKey(text).includes(input)),
+        );
   return {
     suggestions: found.slice(0, 5).map((p) => ({
       placeId: p.placeId,

@@ -119,7 +119,26 @@ export function LiveClientsScreen({ initialQuery }: { initialQuery: string | nul
   const wide = useIsWide();
   const nav = useNavigator();
 
-  const search = () => void reloadList.current?.();
+  // The list loads one search at a time. A search asked for while one runs is not lost: once that
+  // answer is in, the list is asked again when the field no longer says what was sent, so the rows
+  // shown are always those of the last search asked for.
+  const running = useRef<{ sent: string | null; again: boolean } | null>(null);
+  const search = () => {
+    if (running.current) running.current.again = true;
+    else void reloadList.current?.();
+  };
+  const loadClients = async (live: LiveSession) => {
+    // The field is read when the load starts, not when it was typed.
+    const load = { sent: clientsQuery(typedNow.current), again: false };
+    running.current = load;
+    try {
+      return await live.staffClients(load.sent);
+    } finally {
+      running.current = null;
+      // After the loader has taken this answer and is free for the next one.
+      if (load.again && clientsQuery(typedNow.current) !== load.sent) setTimeout(search, 0);
+    }
+  };
   const open = (id: string) => {
     if (wide) setSelected(id);
     else void nav.push('/admin/client', id);
@@ -159,8 +178,7 @@ export function LiveClientsScreen({ initialQuery }: { initialQuery: string | nul
           </div>
           <LiveLoader
             reloadRef={reloadList}
-            // The field is read when the load starts, not when it was typed.
-            load={(live: LiveSession) => live.staffClients(clientsQuery(typedNow.current))}
+            load={loadClients}
             builder={(rows: CcMap[]) => (
               <AMasterDetail
                 detailWidth={372}

@@ -126,6 +126,41 @@ describe('the client search', () => {
     expect(within(detail).queryByTestId('cc-client-export')).toBeNull();
   });
 
+  it('shows the rows of the last search asked for when it was asked while an earlier one was loading', async () => {
+    const queries: (string | null)[] = [];
+    const answers = new Map<string | null, (rows: unknown[]) => void>();
+    const session = staffSession('support', {
+      staffClients: (q: string | null) => {
+        queries.push(q);
+        return new Promise((resolve) => answers.set(q, resolve));
+      },
+    });
+    await open(session, '/admin/clients');
+    const field = await screen.findByTestId('cc-clients-search');
+    await settle();
+    await act(async () => answers.get(null)?.([]));
+    expect(await screen.findByText('Aucun client.')).toBeInTheDocument();
+
+    await userEvent.type(field, 'fat{Enter}');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'ahmed{Enter}');
+    await userEvent.type(field, '{Enter}');
+    expect(queries).toEqual([null, 'fat']);
+    await act(async () => answers.get('fat')?.([{ id: 'c1', first_name: 'Fatima' }]));
+    await settle();
+    expect(queries).toEqual([null, 'fat', 'ahmed']);
+    await act(async () => answers.get('ahmed')?.([{ id: 'c2', first_name: 'Ahmed' }]));
+    expect(await screen.findByTestId('cc-client-row-c2')).toBeInTheDocument();
+    expect(screen.queryByTestId('cc-client-row-c1')).toBeNull();
+
+    // Asked again for what is loading already, the list is not asked twice.
+    await userEvent.type(field, '{Enter}');
+    await userEvent.type(field, '{Enter}');
+    await act(async () => answers.get('ahmed')?.([{ id: 'c2', first_name: 'Ahmed' }]));
+    await settle();
+    expect(queries).toEqual([null, 'fat', 'ahmed', 'ahmed']);
+  });
+
   it('opens the file as its own page on a narrow screen, and back the search is as it was left', async () => {
     const queries: unknown[] = [];
     const session = staffSession('support', {
