@@ -531,6 +531,10 @@ describe('circle', () => {
       [DEMO.captain.riderId]: { first_name: 'Hamza', busy: false, is_captain: true, is_me: false },
       [DEMO.rider.riderId]: { first_name: 'Karim', busy: true, is_captain: false, is_me: true },
     });
+    // A mate whose account is deleted is no longer one of the circle's riders.
+    await sql('delete from public.profiles where id = $1', [DEMO.captain.id]);
+    const after = (await rider.rpc('my_circle')).data as { members: Record<string, unknown>[] };
+    expect(after.members.map((m) => m.rider_id)).toEqual([DEMO.rider.riderId]);
     const client = as(DEMO.client.phone);
     expect(await client.rpc('my_circle')).toMatchObject({ message: 'only riders have a circle' });
     expect(await client.rpc('my_clients')).toMatchObject({ message: 'riders only' });
