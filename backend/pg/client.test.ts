@@ -862,6 +862,49 @@ describe('sign-up', () => {
     });
   });
 
+  it('takes a removed or deleted rider for no own rider, so his client may choose another at once', async () => {
+    const fatima = as(DEMO.referredClient.phone);
+    pg.setNow(new Date('2026-12-26T10:00:00Z'));
+    // She took the captain two days ago.
+    await pg.query(`update public.clients set owner_since = '2026-12-24T10:00:00Z' where id = $1`, [
+      DEMO.referredClient.clientId,
+    ]);
+    const owner = async () => (await data<{ client: Record<string, unknown> }>(fatima, 'whoami')).client;
+    const none = {
+      owner_rider_id: null,
+      owner_first_name: null,
+      owner_since: null,
+      owner_invite_code: null,
+      owner_phone: null,
+    };
+    // A pause keeps him hers, and the month holds.
+    await pg.query(`update public.riders set status = 'paused' where id = $1`, [DEMO.captain.riderId]);
+    expect(await owner()).toMatchObject({ owner_rider_id: DEMO.captain.riderId, owner_first_name: 'Hamza' });
+    expect(await rpc(fatima, 'change_my_rider_by_code', { p_code: 'KARIM4' })).toEqual({
+      message: 'you can change rider once every 30 days',
+    });
+    await pg.query(`update public.riders set status = 'removed' where id = $1`, [DEMO.captain.riderId]);
+    expect(await owner()).toMatchObject(none);
+    // His code is no way back to him; another rider's is taken within the month.
+    expect(await rpc(fatima, 'change_my_rider_by_code', { p_code: 'HAMZA7' })).toEqual({
+      data: { refused: 'this code does not exist or has expired' },
+    });
+    expect(await rpc(fatima, 'change_my_rider_by_code', { p_code: 'KARIM4' })).toEqual({ data: null });
+    expect(await owner()).toMatchObject({ owner_rider_id: DEMO.rider.riderId, owner_first_name: 'Karim' });
+    // The same once his account is deleted, for a client who joins again with a code.
+    const newcomer = await newAccount('+212699000009');
+    const join = { p_first_name: 'Salma', p_notice_version: 'privacy-2026-11', p_lang: 'fr' };
+    await data(newcomer, 'join_with_invite', { ...join, p_code: 'KARIM4' });
+    await pg.query('delete from public.profiles where id = $1', [DEMO.rider.id]);
+    expect((await data<{ client: Record<string, unknown> }>(newcomer, 'whoami')).client).toMatchObject(none);
+    await pg.query(`update public.riders set status = 'active' where id = $1`, [DEMO.captain.riderId]);
+    pg.setNow(new Date('2026-12-28T10:00:00Z'));
+    await data(newcomer, 'join_with_invite', { ...join, p_code: 'HAMZA7' });
+    const who = (await data<{ client: Record<string, unknown> }>(newcomer, 'whoami')).client;
+    expect(who).toMatchObject({ owner_rider_id: DEMO.captain.riderId, owner_first_name: 'Hamza' });
+    expect(Date.parse(String(who.owner_since))).toBe(Date.parse('2026-12-28T10:00:00Z'));
+  });
+
   it('counts invitation codes tried while signed in against the caller, as previews are', async () => {
     const newcomer = await newAccount('+212699000003');
     const join = { p_first_name: 'Salma', p_notice_version: 'privacy-2026-11', p_lang: 'fr' };

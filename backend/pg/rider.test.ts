@@ -531,6 +531,10 @@ describe('circle', () => {
       [DEMO.captain.riderId]: { first_name: 'Hamza', busy: false, is_captain: true, is_me: false },
       [DEMO.rider.riderId]: { first_name: 'Karim', busy: true, is_captain: false, is_me: true },
     });
+    // A mate whose account is deleted is no longer one of the circle's riders.
+    await sql('delete from public.profiles where id = $1', [DEMO.captain.id]);
+    const after = (await rider.rpc('my_circle')).data as { members: Record<string, unknown>[] };
+    expect(after.members.map((m) => m.rider_id)).toEqual([DEMO.rider.riderId]);
     const client = as(DEMO.client.phone);
     expect(await client.rpc('my_circle')).toMatchObject({ message: 'only riders have a circle' });
     expect(await client.rpc('my_clients')).toMatchObject({ message: 'riders only' });
@@ -599,6 +603,57 @@ describe('position, price and sign-up', () => {
     await sql('select private.offer_order($1, $2)', [orderId, DEMO.client.clientId]);
     await sql('select private.offer_order($1, $2)', [orderId, DEMO.referredClient.clientId]);
     expect(await sql('select rider_id from public.order_offers where order_id = $1', [orderId])).toEqual([]);
+  });
+
+  it('lets a rider taken off duty with bought goods reach the door and book the cash, and nothing before', async () => {
+    const rider = as(DEMO.rider.phone);
+    const accepted = async () => {
+      const { orderId, offerId } = await openOffer(DEMO.rider.riderId, DEMO.client.clientId);
+      await rider.rpc('respond_offer', { p_request_id: id(), p_offer_id: offerId, p_answer: 'accept' });
+      return orderId;
+    };
+    const notYetBought = await accepted();
+    const bought = await accepted();
+    await rider.rpc('mark_at_shop', { p_request_id: id(), p_order_id: bought });
+    await rider.rpc('submit_pickup', {
+      p_request_id: id(),
+      p_order_id: bought,
+      p_items: [{ name: 'خبز', qty: 2, unit_price: 20 }],
+      p_receipt_path: null,
+      p_receipt_total: null,
+      p_goods_path: await storedPhoto(DEMO.rider.id, `${id()}.jpg`),
+    });
+    // The delivery confirmed offline at the door is sent again once he is paused.
+    const kept = { p_request_id: id(), p_order_id: bought, p_paid_cash: 57, p_tip: 0 };
+    await sql(`update public.riders set status = 'paused' where id = $1`, [DEMO.rider.riderId]);
+    const refused = { code: 'P0001', message: 'only an active rider can do this' };
+    expect(await rider.rpc('mark_at_shop', { p_request_id: id(), p_order_id: notYetBought })).toEqual(
+      refused,
+    );
+    expect(await rider.rpc('start_delivery', { p_request_id: id(), p_order_id: bought })).toEqual({
+      data: { status: 'on_the_way', order_id: bought },
+    });
+    expect(await rider.rpc('rider_arrived', { p_order_id: bought })).toMatchObject({
+      data: { status: 'delivered' },
+    });
+    expect((await rider.rpc('credit_room', { p_order_id: bought })).data).toMatchObject({ min_cash: 57 });
+    expect(await rider.rpc('confirm_delivery', kept)).toMatchObject({
+      data: { status: 'completed', paid_cash: 57, credit_added: 0 },
+    });
+    expect(await orderRow(bought)).toMatchObject({ status: 'completed', cash_received: 57 });
+    // Another rider's order, or his own before the shop, is still refused to him.
+    const captains = await openOffer(DEMO.captain.riderId);
+    await as(DEMO.captain.phone).rpc('respond_offer', {
+      p_request_id: id(),
+      p_offer_id: captains.offerId,
+      p_answer: 'accept',
+    });
+    for (const orderId of [notYetBought, captains.orderId]) {
+      expect(await rider.rpc('rider_arrived', { p_order_id: orderId })).toEqual(refused);
+      expect(
+        await rider.rpc('confirm_delivery', { ...kept, p_request_id: id(), p_order_id: orderId }),
+      ).toEqual(refused);
+    }
   });
 
   it('keeps the default price between 5 and 60 and answers the lock thresholds', async () => {

@@ -148,6 +148,11 @@ describe('tables over HTTP', () => {
         ...init,
         headers: { apikey: standIn.backend.anonKey, 'Content-Type': 'application/json', ...init.headers },
       });
+    await db().query(
+      `insert into public.orders (no, client_id, rider_id, status, total_due)
+         values (9001, $1, $2, 'completed', 30)`,
+      [DEMO.client.clientId, DEMO.rider.riderId],
+    );
     const deleted = await rest('rpc/delete_my_account', {
       method: 'POST',
       token,
@@ -165,6 +170,21 @@ describe('tables over HTTP', () => {
       body: JSON.stringify({ refresh_token: refresh }),
     });
     expect([refreshed.status, (await refreshed.json()).code]).toEqual([400, 'refresh_token_not_found']);
+    // The same number signs in again as a new account: no client yet, none of the old orders.
+    const back = await standIn.as(DEMO.client.phone);
+    const who = await back.rpc('whoami');
+    expect(who.data).toMatchObject({ phone: DEMO.client.phone, full_name: '' });
+    expect(who.data).not.toHaveProperty('client');
+    const joined = await back.rpc('join_zorva', {
+      p_first_name: 'Youssef',
+      p_notice_version: 'privacy-2026-11',
+      p_lang: 'fr',
+    });
+    expect(joined.error).toBeNull();
+    const client = (await back.rpc('whoami')).data.client;
+    expect(client).toMatchObject({ first_name: 'Youssef', owner_rider_id: null });
+    expect(client.id).not.toBe(DEMO.client.clientId);
+    expect((await back.rpc('client_orders', {})).data).toEqual([]);
   });
 });
 
