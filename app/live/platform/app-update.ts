@@ -60,3 +60,22 @@ export function appUpdate(): AppUpdate {
 export function setAppUpdate(next: AppUpdate): void {
   appUpdates.value = next;
 }
+
+/** The least time between two asks for a new build that failed code loads make. */
+const askAfterCodeFailureMs = 60_000;
+
+/**
+ * Code of this build that cannot come in while the phone is online (a page, a dialog, a role's
+ * logic, a device's library) most likely names a file that a newer build took off the server, and no
+ * retry brings it back: the server is asked for that build, which the update prompt then offers,
+ * rather than at the next periodic check. The build's loader reports every failed load of its code
+ * on the window; the failure still reaches whoever asked for the code.
+ */
+export function askForBuildOnCodeFailure(target: Window, now: () => number = Date.now): void {
+  let lastAsk = Number.NEGATIVE_INFINITY;
+  target.addEventListener('vite:preloadError', () => {
+    if (!target.navigator.onLine || now() - lastAsk < askAfterCodeFailureMs) return;
+    lastAsk = now();
+    appUpdate().check();
+  });
+}
