@@ -448,6 +448,12 @@ describe('a new build', () => {
           const prompt = page.getByTestId('app-update');
           await prompt.waitFor({ timeout: 30_000 });
           expect(await prompt.getAttribute('aria-label')).toBe('Une nouvelle version de Zorva est prête');
+          // Put off, it comes back with the next tap that needs the new build.
+          await page.getByTestId('app-update-later').click();
+          await prompt.waitFor({ state: 'detached' });
+          await page.getByTestId('cc-palette-button').click();
+          await prompt.waitFor({ timeout: 15_000 });
+          await screenshot(page, 'installed-update-stale-dialog-fr');
           // The new build holds the palette again.
           for (const [name, bytes] of kept) writeFileSync(join(assets, name), bytes);
           await takeUpdate(page);

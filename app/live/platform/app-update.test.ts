@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { askForBuildOnCodeFailure, FakeAppUpdate, NoAppUpdate, setAppUpdate } from './app-update';
+import { askForBuildOnCodeFailure, codeGone, FakeAppUpdate, NoAppUpdate, setAppUpdate } from './app-update';
 import { WorkerAppUpdate, type WorkerHandle } from './app-update-worker';
 
 /** A service worker registration that finds a new build when `update` is asked, if `found` says so. */
@@ -118,6 +118,7 @@ describe('askForBuildOnCodeFailure', () => {
     let now = 0;
     askForBuildOnCodeFailure(page as unknown as Window, () => now);
     const fail = () => page.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
+    const gone = codeGone.value;
     // A page's retries every few seconds ask once.
     fail();
     now = 4_000;
@@ -131,5 +132,7 @@ describe('askForBuildOnCodeFailure', () => {
     // The failure is left to whoever asked for the code.
     expect(fail()).toBe(true);
     expect(update.checks).toBe(2);
+    // Every failure online counts, asked for or not: each may bring back a prompt put off.
+    expect(codeGone.value - gone).toBe(3);
   });
 });

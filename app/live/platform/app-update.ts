@@ -61,6 +61,12 @@ export function setAppUpdate(next: AppUpdate): void {
   appUpdates.value = next;
 }
 
+/**
+ * How many loads of this build's code failed while online in this run: each says that what was asked
+ * for needs the newer build, so an update put off with "Later" is offered again.
+ */
+export const codeGone = new ValueNotifier(0);
+
 /** The least time between two asks for a new build that failed code loads make. */
 const askAfterCodeFailureMs = 60_000;
 
@@ -74,7 +80,9 @@ const askAfterCodeFailureMs = 60_000;
 export function askForBuildOnCodeFailure(target: Window, now: () => number = Date.now): void {
   let lastAsk = Number.NEGATIVE_INFINITY;
   target.addEventListener('vite:preloadError', () => {
-    if (!target.navigator.onLine || now() - lastAsk < askAfterCodeFailureMs) return;
+    if (!target.navigator.onLine) return;
+    codeGone.value++;
+    if (now() - lastAsk < askAfterCodeFailureMs) return;
     lastAsk = now();
     appUpdate().check();
   });
