@@ -4,7 +4,7 @@ import './start/early-loads';
 import '@zorva/ui/fonts';
 import { appConfig } from './config';
 import { nextTask } from './core/when-idle';
-import { setAppUpdate } from './live/platform/app-update';
+import { askForBuildOnCodeFailure, setAppUpdate } from './live/platform/app-update';
 import { holdCallMessages } from './live/platform/call-hold';
 import { afterFirstScreen } from './live/start-gate';
 import { firstPagePartsRan } from './start/first-page-parts';
@@ -70,6 +70,7 @@ if (!config.ok) {
   showConfigProblem(root, config.problem);
 } else {
   installOfflineShell();
+  askForBuildOnCodeFailure(window);
   // The worker's call messages are held from the first page on: the start, which makes the call
   // screen, runs once the first page's parts are in.
   holdCallMessages(window);

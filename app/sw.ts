@@ -2,6 +2,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { appConfig } from './config';
+import { lateFile, lateFilesCache } from './live/platform/late-files';
 import { installPushWorker } from './live/platform/push-sw';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -19,26 +20,14 @@ cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
 
 // The rest of the build (the staff console, the crash reporter) is fetched
-// when first needed and kept then. Built file names carry their content's
-// hash, so a kept copy never goes stale; a new build's worker starts afresh.
-const lateCache = 'zorva-late-files';
-
-async function cacheFirst(request: Request): Promise<Response> {
-  const cache = await caches.open(lateCache);
-  const kept = await cache.match(request);
-  if (kept) return kept;
-  const response = await fetch(request);
-  if (response.ok) await cache.put(request, response.clone());
-  return response;
-}
-
+// when first needed and kept then.
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
-  ({ request }) => cacheFirst(request),
+  ({ request }) => lateFile(self.caches, request),
 );
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(caches.delete(lateCache));
+  event.waitUntil(self.caches.delete(lateFilesCache));
 });
 
 // The app's update prompt asks the waiting build to take over (workbox-window sends the object form).

@@ -418,6 +418,56 @@ describe('a new build', () => {
     }
   });
 
+  it('is asked for at once by a console whose dialog the server no longer holds, and the dialog then opens', async () => {
+    copyBuild();
+    const server = await serveStatic(site);
+    try {
+      await withPage(
+        async (page) => {
+          await consoleAs(page, DEMO.operations.email);
+          let registered = false;
+          page.on('load', () => {
+            registered = false;
+          });
+          page.on('request', (request) => {
+            if (request.url().includes('/assets/app-update-worker-')) registered = true;
+          });
+          await page.goto(server.url);
+          await waitForHash(page, '#/admin/overview');
+          await shellInstalled(page, () => waitForHash(page, '#/admin/overview'));
+          await expect.poll(() => registered, { timeout: 20_000 }).toBe(true);
+          await page.waitForTimeout(2_000);
+          // The command palette's code comes with its first opening, outside any page's own loading.
+          const assets = join(site, 'assets');
+          const gone = readdirSync(assets).filter((name) => /^command-palette-.*\.js$/.test(name));
+          expect(gone).not.toEqual([]);
+          const kept = gone.map((name) => [name, readFileSync(join(assets, name))] as const);
+          for (const name of gone) rmSync(join(assets, name));
+          writeFileSync(join(site, 'sw.js'), `${readFileSync(join(site, 'sw.js'), 'utf8')}\n// build 2\n`);
+          await page.getByTestId('cc-palette-button').click();
+          const prompt = page.getByTestId('app-update');
+          await prompt.waitFor({ timeout: 30_000 });
+          expect(await prompt.getAttribute('aria-label')).toBe('Une nouvelle version de Zorva est prête');
+          // Put off, it comes back with the next tap that needs the new build.
+          await page.getByTestId('app-update-later').click();
+          await prompt.waitFor({ state: 'detached' });
+          await page.getByTestId('cc-palette-button').click();
+          await prompt.waitFor({ timeout: 15_000 });
+          await screenshot(page, 'installed-update-stale-dialog-fr');
+          // The new build holds the palette again.
+          for (const [name, bytes] of kept) writeFileSync(join(assets, name), bytes);
+          await takeUpdate(page);
+          await waitForHash(page, '#/admin/overview');
+          await page.getByTestId('cc-palette-button').click();
+          await page.getByTestId('cc-palette').waitFor({ timeout: 20_000 });
+        },
+        { locale: 'fr-MA', serviceWorkers: 'allow', viewport: { width: 1280, height: 800 } },
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
   it('is offered in the app and taken with one tap, which reloads into it', async () => {
     copyBuild();
     const server = await serveStatic(site);

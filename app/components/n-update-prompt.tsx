@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { NTextContext, useNTextCtx } from '../core/n-text';
-import { useListenable } from '../core/notifier';
-import type { AppUpdate } from '../live/platform/app-update';
+import { useListenable, useValue } from '../core/notifier';
+import { type AppUpdate, codeGone } from '../live/platform/app-update';
 import { NButton } from './n-button';
 import { NDirection } from './n-direction';
 
@@ -26,15 +26,19 @@ const texts = {
 
 /**
  * Offers a new build over every page as soon as it is installed: "Update"
- * reloads into it, "Later" hides it until the app is opened again. Written in
- * the language of the page on top.
+ * reloads into it, "Later" hides it until the app is opened again, or until
+ * this build's code for something asked for can no longer come in (a page or
+ * a dialog that only the new build has now). Written in the language of the
+ * page on top.
  */
 export function NUpdatePrompt({ update, lang }: { update: AppUpdate; lang: Lang }) {
   useListenable(update.ready);
   const ctx = useNTextCtx();
-  const [later, setLater] = useState(false);
+  const gone = useValue(codeGone);
+  /** The count of failed code loads when "Later" was tapped; null until it is. */
+  const [laterAt, setLaterAt] = useState<number | null>(null);
   const [applying, setApplying] = useState(false);
-  if (!update.ready.value || later) return null;
+  if (!update.ready.value || laterAt === gone) return null;
   const rtl = lang === 'ar';
   return (
     <NDirection rtl={rtl} lang={lang}>
@@ -92,7 +96,7 @@ export function NUpdatePrompt({ update, lang }: { update: AppUpdate; lang: Lang 
               height={44}
               fontSize={15}
               testId="app-update-later"
-              onTap={() => setLater(true)}
+              onTap={() => setLaterAt(gone)}
             />
           </div>
         </div>

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { askForBuildOnCodeFailure, codeGone, FakeAppUpdate, NoAppUpdate, setAppUpdate } from './app-update';
 import { WorkerAppUpdate, type WorkerHandle } from './app-update-worker';
 
 /** A service worker registration that finds a new build when `update` is asked, if `found` says so. */
@@ -104,5 +105,34 @@ describe('WorkerAppUpdate', () => {
     expect(sw.calls).toEqual(['register', 'update']);
     expect(update.ready.value).toBe(true);
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('askForBuildOnCodeFailure', () => {
+  afterEach(() => setAppUpdate(new NoAppUpdate()));
+
+  it('asks for a new build when code fails to load online, at most once a minute, and never offline', () => {
+    const update = new FakeAppUpdate();
+    setAppUpdate(update);
+    const page = Object.assign(new EventTarget(), { navigator: { onLine: true } });
+    let now = 0;
+    askForBuildOnCodeFailure(page as unknown as Window, () => now);
+    const fail = () => page.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
+    const gone = codeGone.value;
+    // A page's retries every few seconds ask once.
+    fail();
+    now = 4_000;
+    fail();
+    expect(update.checks).toBe(1);
+    now = 64_000;
+    page.navigator.onLine = false;
+    fail();
+    expect(update.checks).toBe(1);
+    page.navigator.onLine = true;
+    // The failure is left to whoever asked for the code.
+    expect(fail()).toBe(true);
+    expect(update.checks).toBe(2);
+    // Every failure online counts, asked for or not: each may bring back a prompt put off.
+    expect(codeGone.value - gone).toBe(3);
   });
 });

@@ -60,3 +60,30 @@ export function appUpdate(): AppUpdate {
 export function setAppUpdate(next: AppUpdate): void {
   appUpdates.value = next;
 }
+
+/**
+ * How many loads of this build's code failed while online in this run: each says that what was asked
+ * for needs the newer build, so an update put off with "Later" is offered again.
+ */
+export const codeGone = new ValueNotifier(0);
+
+/** The least time between two asks for a new build that failed code loads make. */
+const askAfterCodeFailureMs = 60_000;
+
+/**
+ * Code of this build that cannot come in while the phone is online (a page, a dialog, a role's
+ * logic, a device's library) most likely names a file that a newer build took off the server, and no
+ * retry brings it back: the server is asked for that build, which the update prompt then offers,
+ * rather than at the next periodic check. The build's loader reports every failed load of its code
+ * on the window; the failure still reaches whoever asked for the code.
+ */
+export function askForBuildOnCodeFailure(target: Window, now: () => number = Date.now): void {
+  let lastAsk = Number.NEGATIVE_INFINITY;
+  target.addEventListener('vite:preloadError', () => {
+    if (!target.navigator.onLine) return;
+    codeGone.value++;
+    if (now() - lastAsk < askAfterCodeFailureMs) return;
+    lastAsk = now();
+    appUpdate().check();
+  });
+}
