@@ -102,6 +102,23 @@ describe('the start screen', () => {
   });
 });
 
+describe('the start on a link that holds a read', () => {
+  it('opens the rider home when the avatar read never answers', { timeout: 90_000 }, async () => {
+    const { storage, home } = await signIn({ phone: DEMO.captain.phone });
+    await withPage(async (page) => {
+      // The read of the rider's drawn face is held without an answer, as a weak link holds a request.
+      await page.route('**/rest/v1/profiles?*', (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+      });
+      await keepInStorage(page, storage);
+      await page.goto(appUrl);
+      // The read gives up at the 25 s limit of every call; the home opens on what the rest loaded.
+      await page.waitForFunction((h) => location.hash === h, `#${home}`, { timeout: 45_000 });
+      expect(await page.getByTestId('start-error').count()).toBe(0);
+    });
+  });
+});
+
 describe('a sign-in the backend ends while the app is open', () => {
   it.each([
     ['client', DEMO.referredClient.phone, '#/client/start', 'ar-MA'],
