@@ -144,7 +144,9 @@ describe('a new client signs up with a rider’s code', () => {
     );
   });
 
-  it('sees the texts of a wrong rider code, a wrong number, a wrong one-time code and a blank name', async () => {
+  it('sees the texts of a wrong rider code, a wrong number, a wrong one-time code, a slow one and a blank name', {
+    timeout: 120_000,
+  }, async () => {
     await withPage(
       async (page) => {
         await page.goto(appUrl);
@@ -185,7 +187,15 @@ describe('a new client signs up with a rider’s code', () => {
         expect(await page.getByTestId('k-otp-field').inputValue()).toBe('');
         await screenshot(page, 'sign-up-otp-wrong-fr');
         expect(await seriousA11yFaults(page)).toEqual([]);
+        // The right code, on a link that holds its first check without an answer: past the time-out
+        // the page says the connection is slow, not that the code is wrong, and keeps the code typed.
+        await page.route('**/auth/v1/verify*', () => {}, { times: 1 });
         await page.getByTestId('k-otp-field').fill(code);
+        await page.getByText('Connexion lente, réessayez.').waitFor({ timeout: 40_000 });
+        expect(await page.getByTestId('k-otp-wrong').count()).toBe(0);
+        expect(await page.getByTestId('k-otp-field').inputValue()).toBe(code);
+        await screenshot(page, 'sign-up-otp-slow-fr');
+        await page.getByTestId('k-otp-go').click();
 
         await waitForHash(page, '#/client/name');
         await page.getByTestId('k-name-field').fill('   ');

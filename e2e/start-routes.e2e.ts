@@ -102,6 +102,49 @@ describe('the start screen', () => {
   });
 });
 
+describe('the start on a link that holds a read', () => {
+  it('opens the rider home when the avatar read never answers', { timeout: 90_000 }, async () => {
+    const { storage, home } = await signIn({ phone: DEMO.captain.phone });
+    await withPage(async (page) => {
+      // The read of the rider's drawn face is held without an answer, as a weak link holds a request.
+      await page.route('**/rest/v1/profiles?*', (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+      });
+      await keepInStorage(page, storage);
+      await page.goto(appUrl);
+      // The read gives up at the 25 s limit of every call; the home opens on what the rest loaded.
+      await page.waitForFunction((h) => location.hash === h, `#${home}`, { timeout: 45_000 });
+      expect(await page.getByTestId('start-error').count()).toBe(0);
+    });
+  });
+
+  it('offers a retry when the renewal of a run-out token never answers, and opens home once it does', {
+    timeout: 150_000,
+  }, async () => {
+    const { storage, home } = await signIn({ phone: DEMO.referredClient.phone });
+    const runOut = storage.map(([key, value]) => {
+      if (!key.endsWith('-auth-token')) return [key, value] as const;
+      const kept = JSON.parse(value) as Record<string, unknown>;
+      return [key, JSON.stringify({ ...kept, expires_at: Math.floor(Date.now() / 1000) - 60 })] as const;
+    });
+    await withPage(async (page) => {
+      let hold = true;
+      await page.route('**/auth/v1/token?grant_type=refresh_token*', (route) => {
+        if (!hold) return route.continue();
+      });
+      await keepInStorage(page, runOut);
+      await page.goto(appUrl);
+      // The renewal is given up, so the start is told it cannot connect instead of waiting for good.
+      // Each attempt waits 15 s for its answer: the start's own, then the one its first call sends.
+      await page.getByTestId('start-error').waitFor({ timeout: 80_000 });
+      expect(await hash(page)).toBe('#/start');
+      hold = false;
+      await page.getByRole('button', { name: 'عاود' }).click();
+      await waitForHash(page, `#${home}`);
+    });
+  });
+});
+
 describe('a sign-in the backend ends while the app is open', () => {
   it.each([
     ['client', DEMO.referredClient.phone, '#/client/start', 'ar-MA'],

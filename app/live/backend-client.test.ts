@@ -110,6 +110,48 @@ describe('the client built from its parts', () => {
     },
   );
 
+  it('gives up a renewal that never answers, so requests fail as offline, and renews once it answers', async () => {
+    const { kept, storage } = memory();
+    const session = await stand.signIn(DEMO.rider.phone);
+    const stored = { ...session, expires_at: Math.floor(Date.now() / 1000) - 60 };
+    const key = sessionStorageKey(stand.url);
+    kept.set(key, JSON.stringify(stored));
+    const real = globalThis.fetch;
+    // The link takes the renewal and never answers it; only a withdrawal ends the request.
+    let hold = true;
+    const withdrawn: string[] = [];
+    const held = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (!hold || !String(input).includes('grant_type=refresh_token')) return real(input, init);
+      return new Promise((_, reject) =>
+        init?.signal?.addEventListener('abort', () => {
+          withdrawn.push('renewal');
+          reject(new DOMException('aborted', 'AbortError'));
+        }),
+      );
+    });
+    try {
+      const client = new BackendClient(stand.url, stand.anonKey, {
+        storage,
+        transport: WebSocket,
+        renewalWaitMs: 300,
+      });
+      const backend = await Backend.connect(client as unknown as SupabaseClient, {
+        keptSession: () => stored as unknown as Session,
+        renewals: client.renewals,
+      });
+      expect(backend.uid).toBe(DEMO.rider.id);
+      expect((await client.rpc('whoami')).error?.message).toContain('Failed to fetch');
+      expect(withdrawn.length).toBeGreaterThan(0);
+      // The link answers again: the next request renews first and goes as the user.
+      hold = false;
+      const { data } = await client.rpc('whoami');
+      expect((data as { phone?: string }).phone).toBe(DEMO.rider.phone);
+      expect(JSON.parse(kept.get(key)!).expires_at * 1000).toBeGreaterThan(Date.now());
+    } finally {
+      held.mockRestore();
+    }
+  }, 20_000);
+
   it('hands out channels before realtime is in and replays their listeners and joins on it', async () => {
     const { client } = await signedIn(DEMO.referredClient.phone);
     try {

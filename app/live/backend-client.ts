@@ -15,6 +15,7 @@ import { sessionStorageKey } from './backend-session-key';
 import { clientInfo } from './early-calls';
 import { preferences } from './platform/preferences';
 import { afterFirstScreen } from './start-gate';
+import { DirectCallTimeout, withinTimeLimit } from './time-limit';
 
 /**
  * The hosted project's client, built from its parts so that the first screen
@@ -39,7 +40,16 @@ export interface BackendClientOptions {
   transport?: unknown;
   /** Realtime loads once this resolves as well as at its first use (the app's: after the first screen). */
   realtimeAfter?: Promise<void>;
+  /** How long one renewal may wait for the auth service's answer; the app uses the default. */
+  renewalWaitMs?: number;
 }
+
+/**
+ * How long a token renewal waits for its answer before it is withdrawn and held as one that could
+ * not reach the service. Under the guard's 25 s, so that a call waiting for the token is told it is
+ * offline rather than left to its own time-out; well over a slow link's few seconds.
+ */
+export const renewalWaitMs = 15_000;
 
 /** A channel handed out at once; the real one is made, and every call replayed on it, once realtime is in. */
 class LateChannel {
@@ -154,12 +164,14 @@ const clockedFetch: Fetch = async (input, init) => {
  * signs out) reaches the auth client as the answer to its one renewal.
  */
 export class RenewalHold {
+  private readonly _waitMs: number;
   private _down = false;
   private _heldWaiters: (() => void)[] = [];
   private _wakers: (() => void)[] = [];
   private _outcomes: ((through: boolean) => void)[] = [];
 
-  constructor() {
+  constructor(waitMs: number = renewalWaitMs) {
+    this._waitMs = waitMs;
     if (typeof window !== 'undefined') window.addEventListener('online', () => this._wake());
   }
 
@@ -189,12 +201,17 @@ export class RenewalHold {
     for (;;) {
       if (!knownOffline()) {
         try {
-          const answer = await clockedFetch(input, init);
+          // A renewal the link takes and never answers would hold the auth client's lock, and with
+          // it every request that needs the token, for good: past its wait it is withdrawn and held.
+          const answer = await withinTimeLimit(
+            (signal) => clockedFetch(input, { ...init, signal }),
+            this._waitMs,
+          );
           this._settle(true);
           return answer;
         } catch (error) {
           // Only a request that never reached a server is held; anything else is the auth client's.
-          if (!(error instanceof TypeError)) {
+          if (!(error instanceof TypeError) && !(error instanceof DirectCallTimeout)) {
             this._settle(true);
             throw error;
           }
@@ -231,7 +248,7 @@ export class BackendClient {
   private _functions: Promise<FunctionsClient> | null = null;
   private _token: string | undefined;
   private _refused: { token: string; renewed: Promise<string | null> } | null = null;
-  readonly renewals = new RenewalHold();
+  readonly renewals: RenewalHold;
 
   private readonly _transport: unknown;
   private readonly _realtimeAfter: Promise<void>;
@@ -243,6 +260,7 @@ export class BackendClient {
     this._key = key;
     this._transport = options.transport;
     this._realtimeAfter = options.realtimeAfter ?? Promise.resolve();
+    this.renewals = new RenewalHold(options.renewalWaitMs);
     this.auth = new AuthClient({
       url: new URL('auth/v1', base).href,
       headers: { Authorization: `Bearer ${key}`, apikey: key, ...clientInfo },

@@ -8,6 +8,7 @@ import { type EarlyCalls, type RowRead, startEarlyCalls, storedSignIn } from './
 import { keepDisplayLang } from './platform/kept-display-lang';
 import type { LogicRole } from './role-logic';
 import { loadServerTexts, translateServer } from './server-messages';
+import { withinTimeLimit } from './time-limit';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -173,6 +174,15 @@ export class Backend {
 
   private _guard<T>(operation: () => PromiseLike<T> | T, lang?: DisplayLang): Promise<T> {
     return runGuarded(operation, Backend.offline, this._timeoutMs, lang);
+  }
+
+  /**
+   * A call made on the client directly, outside the guard (its failures keep their own form and
+   * leave the offline flag alone), but within the guard's time limit: past it the request is
+   * withdrawn and the call fails with `DirectCallTimeout`.
+   */
+  direct<T>(work: (client: SupabaseClient, signal: AbortSignal) => PromiseLike<T>): Promise<T> {
+    return withinTimeLimit((signal) => work(this.client, signal), this._timeoutMs);
   }
 
   // Procedures and tables

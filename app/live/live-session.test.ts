@@ -51,9 +51,9 @@ afterEach(async () => {
   await handle.stop();
 });
 
-async function newSession(areas: LiveArea[] = []) {
+async function newSession(areas: LiveArea[] = [], timeoutMs?: number) {
   const client = anonClient(handle);
-  const backend = await Backend.connect(client);
+  const backend = await Backend.connect(client, { timeoutMs });
   const { services, log } = recordingServices();
   const session = new LiveSession(backend, { areas, services });
   opened.push({ session, client });
@@ -528,6 +528,20 @@ describe('LiveSession consents, avatar and account settings', () => {
     await signIn(session, DEMO.captain.phone);
     expect(session.avatar?.toJson()).toEqual(new AvatarParams({ face: 'square', beard: 'goatee' }).toJson());
   });
+
+  it('ends a refresh whose avatar read never answers, keeping the avatar it had', async () => {
+    const { session } = await newSession([], 1500);
+    await signIn(session, DEMO.captain.phone);
+    const manual = new AvatarParams({ hair: 'curly' });
+    await session.saveAvatar(manual);
+    const home = session.homeRoute;
+    // The read is held far past the time limit, as a weak link holds a request without failing it.
+    handle.fault({ table: 'profiles' }, { delayMs: 60_000 });
+    const started = Date.now();
+    await session.refresh();
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect([session.avatar, session.homeRoute]).toEqual([manual, home]);
+  }, 15_000);
 
   it('keeps a hand-made avatar when the selfie consent is withdrawn', async () => {
     const { session } = await newSession();

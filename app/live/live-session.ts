@@ -815,11 +815,13 @@ export class LiveSession extends ChangeNotifier {
     const take = loadTurn(this, 'avatar');
     try {
       const uid = this.backend.uid ?? '';
-      const early = await this.backend.earlyRow(['profiles', 'avatar', 'id', uid]);
-      // Read directly: a missing avatar must not set the offline flag or show a guard message.
-      const { data, error } = early
-        ? { data: early.value, error: null }
-        : await this.backend.client.from('profiles').select('avatar').eq('id', uid).maybeSingle();
+      // Read directly: a missing avatar must not set the offline flag or show a guard message. Still
+      // within the time limit: the refresh, and the start screen with it, wait for this read.
+      const { data, error } = await this.backend.direct(async (client, signal) => {
+        const early = await this.backend.earlyRow(['profiles', 'avatar', 'id', uid]);
+        if (early) return { data: early.value, error: null };
+        return client.from('profiles').select('avatar').eq('id', uid).abortSignal(signal).maybeSingle();
+      });
       if (error || !take()) return;
       this.avatar =
         isMap(data) && isMap(data.avatar) ? avatarParams.AvatarParams.fromJson(data.avatar) : null;

@@ -1,9 +1,11 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useEffect, useRef, useState } from 'react';
-import { liveRun } from '../../components/actions/action-runner';
+import { failureToast, liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { NToast } from '../../components/sheets/n-toast';
+import { BackendError, isNetworkError } from '../../live/backend-error';
+import { oneLanguage } from '../../live/backend-lang';
 import { useAppState } from '../../state/app-scope';
 import { KButton } from '../kit/k-button';
 import { KNote } from '../kit/k-card';
@@ -50,15 +52,25 @@ export function KOtpScreen({ phone }: { phone: string }) {
     setWrong(false);
     const live = state.live;
     let ok = true;
+    // A code that never reached the service, or whose answer never came back, was not refused: the
+    // slow-connection text says so, and the code stays for another tap on "Confirm".
+    let unsent: string | null = null;
     if (live)
       ok = await live.verifyCode(phone, text).then(
         () => true,
-        () => false,
+        (error: unknown) => {
+          if (error instanceof BackendError && isNetworkError(error)) unsent = oneLanguage(error.message);
+          return false;
+        },
       );
     else ok = text !== demoWrongCode;
     busyRef.current = false;
     if (!ctx.mounted()) return;
     setBusy(false);
+    if (unsent !== null) {
+      failureToast(ctx, unsent);
+      return;
+    }
     setWrong(!ok);
     if (!ok) {
       setCode('');

@@ -201,6 +201,26 @@ describe('the one-time code', () => {
     await waitFor(() => expect(names(nav)).toEqual(['/client/home']));
     expect(live.verifyCode).toHaveBeenLastCalledWith('+212611223344', '654321');
   });
+
+  it.each([
+    ['timeout', 'Slow connection, try again.'],
+    ['offline', 'No internet connection.'],
+  ])('says a code lost on the way (%s) is not sent, and keeps it for another try', async (code, text) => {
+    const { nav, live } = setUp(<KOtpScreen phone="+212611223344" />);
+    live.verifyCode.mockRejectedValueOnce(new BackendError(text, code));
+    const field = screen.getByTestId('k-otp-field');
+    fireEvent.change(field, { target: { value: '123456' } });
+    await screen.findByText(text);
+    expect(screen.queryByTestId('k-otp-wrong')).toBeNull();
+    expect((field as HTMLInputElement).value).toBe('123456');
+    live.verifyCode.mockImplementationOnce(async () => {
+      live.client = { id: 'c1' };
+      live.homeRoute = '/client/home';
+    });
+    await act(async () => fireEvent.click(screen.getByTestId('k-otp-go')));
+    await waitFor(() => expect(names(nav)).toEqual(['/client/home']));
+    expect(live.verifyCode).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the first name and terms', () => {

@@ -7,6 +7,7 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import type { Backend } from '../backend';
 import { BackendError } from '../backend-error';
 import { isMap, type LiveMap } from '../live-rows';
+import { withinTimeLimit } from '../time-limit';
 import type { RiderSession } from './rider-live';
 
 export type Handler = (params: LiveMap) => unknown;
@@ -25,6 +26,10 @@ export class FakeBackend {
   readonly settings = new Map<string, unknown>();
   readonly channels: FakeChannel[] = [];
   uid: string | null = 'rider-1';
+  /** The client a test gives for the direct calls. */
+  client: unknown = null;
+  /** The time limit of the direct calls; the app's 25 s unless a test shortens it. */
+  directLimitMs: number | undefined = undefined;
 
   /** A handler of the procedure, or the answer it always gives. */
   on(name: string, handler: Handler): this;
@@ -64,6 +69,10 @@ export class FakeBackend {
     const value = this.settings.get(key);
     if (value instanceof Error) throw value;
     return value ?? null;
+  }
+
+  direct<T>(work: (client: never, signal: AbortSignal) => PromiseLike<T>): Promise<T> {
+    return withinTimeLimit((signal) => work(this.client as never, signal), this.directLimitMs);
   }
 
   orderChannel(orderId: string): RealtimeChannel {

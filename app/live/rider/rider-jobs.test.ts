@@ -194,9 +194,27 @@ describe('answers and direct calls', () => {
   it('loadZones reads the list and wraps every failure in the zones message', async () => {
     const backend = new FakeBackend();
     let answer: { data: unknown; error: unknown } = { data: [{ id: 'z1', name: 'Guéliz' }], error: null };
-    Object.assign(backend, { client: { rpc: async () => answer } });
+    let hold = false;
+    const signals: AbortSignal[] = [];
+    backend.directLimitMs = 200;
+    backend.client = {
+      rpc: () => ({
+        abortSignal: (signal: AbortSignal) => {
+          signals.push(signal);
+          return hold ? new Promise(() => {}) : Promise.resolve(answer);
+        },
+      }),
+    };
     const session = fakeRiderSession(backend);
     expect(await loadZones(session)).toEqual([{ id: 'z1', name: 'Guéliz' }]);
+    // A read that never answers ends at the time limit, withdrawn, with the slow-connection text.
+    hold = true;
+    await expect(loadZones(session)).rejects.toMatchObject({
+      message: 'ما قدرناش نجيبو الحومات · الكونيكسيون ضعيفة. عاود جرّب · Connexion lente, réessayez.',
+      code: null,
+    });
+    expect(signals.at(-1)?.aborted).toBe(true);
+    hold = false;
     answer = { data: null, error: { message: 'permission denied for function my_zones', code: '42501' } };
     await expect(loadZones(session)).rejects.toMatchObject({
       message: 'ما قدرناش نجيبو الحومات · permission denied for function my_zones',
@@ -218,10 +236,12 @@ describe('answers and direct calls', () => {
       },
       client: {
         from: () => ({
-          insert: async (row: unknown) => {
-            inserted.push(row);
-            return { error: insertError };
-          },
+          insert: (row: unknown) => ({
+            abortSignal: async () => {
+              inserted.push(row);
+              return { error: insertError };
+            },
+          }),
         }),
       },
     });

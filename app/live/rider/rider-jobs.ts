@@ -317,10 +317,15 @@ function failureText(error: unknown): string {
   return textForm(error);
 }
 
-/** The zones a rider may work in, read directly (no time-out, no offline flag). */
+/**
+ * The zones a rider may work in, read directly (no offline flag), within the guard's time limit so
+ * that the zone page's spinner gives way to its retry on a request that never answers.
+ */
 export async function loadZones(session: JobSession): Promise<Zone[]> {
   try {
-    const { data, error } = await session.backend.client.rpc('my_zones');
+    const { data, error } = await session.backend.direct((client, signal) =>
+      client.rpc('my_zones').abortSignal(signal),
+    );
     if (error) throw error;
     if (!Array.isArray(data)) throw new TypeError('my_zones did not answer a list');
     return data.map((row: unknown) => {
@@ -360,9 +365,13 @@ export async function uploadDocument(
   try {
     const rider = session.rider;
     if (rider === null) throw new Error('no rider');
-    const { error } = await session.backend.client
-      .from('rider_documents')
-      .insert({ rider_id: rider.id, type, storage_paths: paths });
+    // Within the time limit: the papers' send waits behind a spinner that nothing else can close.
+    const { error } = await session.backend.direct((client, signal) =>
+      client
+        .from('rider_documents')
+        .insert({ rider_id: rider.id, type, storage_paths: paths })
+        .abortSignal(signal),
+    );
     if (error) throw error;
   } catch (error) {
     throw new BackendError(`ما تسجّلاتش الوثيقة · ${failureText(error)}`);
@@ -378,12 +387,15 @@ export async function askRegisterHelp(session: JobSession, requestId: string): P
 export async function latestPaperAt(session: JobSession): Promise<Date | null> {
   const rider = session.rider;
   if (rider === null) return null;
-  const { data, error } = await session.backend.client
-    .from('rider_documents')
-    .select('created_at')
-    .eq('rider_id', rider.id)
-    .order('created_at', { ascending: false })
-    .limit(1);
+  const { data, error } = await session.backend.direct((client, signal) =>
+    client
+      .from('rider_documents')
+      .select('created_at')
+      .eq('rider_id', rider.id)
+      .order('created_at', { ascending: false })
+      .limit(1)
+      .abortSignal(signal),
+  );
   if (error) throw new BackendError(failureText(error));
   const at = Array.isArray(data) && isMap(data[0]) ? data[0].created_at : null;
   if (typeof at !== 'string') return null;

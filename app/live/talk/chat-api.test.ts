@@ -22,12 +22,12 @@ afterEach(async () => {
   displayLang.value = null;
 });
 
-async function chatAs(phone: string): Promise<ChatApi> {
+async function chatAs(phone: string, timeoutMs?: number): Promise<ChatApi> {
   const client = anonClient(handle);
   const session = await handle.signIn(phone);
   await client.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
   opened.push(client);
-  return new ChatApi(await Backend.connect(client));
+  return new ChatApi(await Backend.connect(client, { timeoutMs }));
 }
 
 /** An order of the referred client that the rider took. */
@@ -138,4 +138,11 @@ describe('ChatApi', () => {
     const signedOut = new ChatApi(await Backend.connect(anonClient(handle)));
     await expect(signedOut.load(orderId)).resolves.toEqual([]);
   });
+
+  it('ends a load the link never answers with the slow-connection time-out', async () => {
+    const orderId = await acceptedOrder();
+    const client = await chatAs(DEMO.referredClient.phone, 500);
+    handle.fault({ table: 'order_messages' }, { delayMs: 60_000 });
+    await expect(client.load(orderId)).rejects.toThrow('Slow connection, try again.');
+  }, 10_000);
 });

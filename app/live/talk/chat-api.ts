@@ -69,16 +69,19 @@ export class ChatApi {
 
   /**
    * The order's newest messages, oldest first. A direct table read outside the
-   * guard: a failure is the table client's own error.
+   * guard: a failure is the table client's own error, or the time-out after 25 s.
    */
   async load(orderId: string): Promise<ChatMessage[]> {
-    const { data, error } = await this.backend.client
-      .from('order_messages')
-      .select('*')
-      .eq('order_id', orderId)
-      // The newest ones, so a long conversation still shows what was just said.
-      .order('created_at', { ascending: false })
-      .limit(chatLoadLimit);
+    const { data, error } = await this.backend.direct((client, signal) =>
+      client
+        .from('order_messages')
+        .select('*')
+        .eq('order_id', orderId)
+        // The newest ones, so a long conversation still shows what was just said.
+        .order('created_at', { ascending: false })
+        .limit(chatLoadLimit)
+        .abortSignal(signal),
+    );
     if (error) throw error;
     const rows = Array.isArray(data) ? (data as unknown[]).filter(isMap) : [];
     return rows.reverse().map((row) => new ChatMessage(row));

@@ -1,6 +1,6 @@
 /** The captain's list of the circle's riders: what each owes, what was recorded, and recording a handover. */
 import { CashKeypad, ZorvaButton } from '@zorva/ui';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { BackendError } from '../../live/backend-error';
@@ -96,13 +96,20 @@ export function CircleSettlementsScreen() {
   const [answer, setAnswer] = useState<LiveMap | null>(null);
   const [error, setError] = useState<string | null>(null);
 
+  // Each record reloads the list: on a slow link the list asked after one record can land after the
+  // one asked after the next, and must not show that rider unrecorded again (inviting a second record).
+  const turns = useRef({ started: 0, shown: 0 });
   const load = async () => {
     setError(null);
+    const turn = ++turns.current.started;
+    const current = () => nctx.mounted() && turn > turns.current.shown;
     try {
       const loaded = await state.circleSettlements();
-      if (nctx.mounted()) setAnswer(loaded);
+      if (!current()) return;
+      turns.current.shown = turn;
+      setAnswer(loaded);
     } catch (e) {
-      if (nctx.mounted()) setError(e instanceof BackendError ? e.message : String(e));
+      if (current()) setError(e instanceof BackendError ? e.message : String(e));
     }
   };
 
