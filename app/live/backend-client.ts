@@ -204,7 +204,11 @@ export class RenewalHold {
           // A renewal the link takes and never answers would hold the auth client's lock, and with
           // it every request that needs the token, for good: past its wait it is withdrawn and held.
           const answer = await withinTimeLimit(
-            (signal) => clockedFetch(input, { ...init, signal }),
+            (signal) =>
+              clockedFetch(input, {
+                ...init,
+                signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal,
+              }),
             this._waitMs,
           );
           this._settle(true);
