@@ -196,6 +196,7 @@ export const appStateFields: Readonly<Record<AppStateField, FieldRule>> = {
   clientFirstName: memory,
   clientLang: memory,
   clientLangChoice: memory,
+  clientLangUnsaved: mirrored,
   notifications: memory,
   shopOptions: memory,
   addresses: mirrored,

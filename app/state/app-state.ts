@@ -278,6 +278,8 @@ export class AppState extends ChangeNotifier {
   // Client
   clientLang: ClientLang = 'ar';
   clientLangChoice: ClientLangChoice = 'darija';
+  /** A client language chosen on the phone whose save has not succeeded; the mirror leaves it shown. */
+  clientLangUnsaved: ClientLang | null = null;
   notifications = true;
   shopOptions: ShopOption[] = [];
   addresses: SavedAddress[] = [];

@@ -189,12 +189,16 @@ export function syncLive(state: AppState): void {
 function syncLanguages(state: AppState, live: LiveSession): void {
   const who = live.whoami;
   // A rider language whose save failed stays shown for the signed-in user until a save succeeds.
-  if (!who) state.riderLangUnsaved = null;
+  if (!who) {
+    state.riderLangUnsaved = null;
+    state.clientLangUnsaved = null;
+  }
   // A rider's sign-up begun keeps the language picked on its first page, which the account holds.
   if (who && (live.client || live.rider || live.staffRole || live.riderSignUpBegun)) {
     const lang = who.lang;
     if ((lang === 'fr' || lang === 'ar') && state.riderLangUnsaved === null) state.riderLang = lang;
-    if ((lang === 'fr' || lang === 'ar' || lang === 'en') && lang !== state.clientLang) {
+    const clientKept = state.clientLangUnsaved !== null;
+    if ((lang === 'fr' || lang === 'ar' || lang === 'en') && lang !== state.clientLang && !clientKept) {
       state.clientLang = lang;
       if (lang === 'ar') state.clientLangChoice = state.clientLangChoice === 'arabic' ? 'arabic' : 'darija';
       else state.clientLangChoice = lang;

@@ -88,4 +88,30 @@ describe('the client’s order chat', () => {
     expect(choose).toHaveBeenCalledWith('m1', 'Jaouda');
     await act(async () => answer());
   });
+
+  it('shows a translation only in the language it was asked in, once the client switches', async () => {
+    const said = new ChatMessage({
+      id: 'm1',
+      author: 'rider',
+      kind: 'text',
+      body: 'Il n’y a plus de Centrale',
+      created_at: '2026-12-28T10:00:00Z',
+    });
+    const live = chatLive([said]);
+    const translate = vi.fn(async (_id: string, to: string) =>
+      to === 'darija' ? 'ما بقاش سونطرال' : 'No more Centrale',
+    );
+    Object.assign(live.chat, { translate });
+    const { state } = renderClientPage(<OrderChatScreen orderId="o1" />, {
+      lang: 'ar',
+      configure: withLive(live),
+    });
+    fireEvent.click(await screen.findByTestId('chat-translate'));
+    await screen.findByText('ما بقاش سونطرال');
+    await act(async () => state.setClientLang('en'));
+    expect(screen.queryByText('ما بقاش سونطرال')).toBeNull();
+    fireEvent.click(await screen.findByTestId('chat-translate'));
+    await screen.findByText('No more Centrale');
+    expect(translate).toHaveBeenLastCalledWith('m1', 'en');
+  });
 });

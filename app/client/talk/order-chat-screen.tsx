@@ -22,7 +22,7 @@ import type { LiveSession } from '../../live/live-session';
 import { type PhotoSource, photoPicker } from '../../live/platform/photo';
 import { type MediaSend, newMediaSend } from '../../live/talk/chat-api';
 import type { ChatMessage } from '../../live/talk/chat-message';
-import { chatOpen, quickReplies } from '../../live/talk/chat-message';
+import { chatOpen, quickReplies, translationKey } from '../../live/talk/chat-message';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { ChatBubble } from './chat-bubble';
@@ -100,6 +100,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   const textCtx = useNTextCtx();
   const input = useKeptOwned('input', () => new ValueNotifier(''));
   useListenable(input);
+  // Keyed by language and message: a translation asked before a language switch is not the new language's.
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
   const choosing = useRef(new Set<string>());
   // A recorded note or a photo that did not go stays at the bottom of the thread until it goes.
@@ -226,7 +227,7 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
       warn(ctx, tr('الترجمة ما خدماتش دابا', 'Traduction indisponible', 'Translation unavailable'));
       return;
     }
-    setTranslations((before) => new Map(before).set(id, text));
+    setTranslations((before) => new Map(before).set(translationKey(aiLang, id), text));
   };
 
   const choose = async (message: ChatMessage, choice: string | null) => {
@@ -383,7 +384,9 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                       message={message}
                       mine={mine}
                       rider={rider}
-                      translation={translations.get(id) ?? message.translation(aiLang)}
+                      translation={
+                        translations.get(translationKey(aiLang, id)) ?? message.translation(aiLang)
+                      }
                       onTranslate={() => void translate(message)}
                       onChoose={(choice) => void choose(message, choice)}
                     />

@@ -130,3 +130,8 @@ export function quickReplies(lang: string, rider: boolean, status: string): stri
   const column = lang === 'fr' ? 0 : lang === 'en' ? 1 : 2;
   return replies.map((reply) => reply[column]);
 }
+
+/** Where a chat screen keeps a translation it asked for: one per language and message. */
+export function translationKey(lang: string, messageId: string): string {
+  return `${lang}\n${messageId}`;
+}

@@ -5,7 +5,7 @@ import { type FailedVoice, useOrderChatFeed } from '../../components/order-chat-
 import { useKeptState } from '../../core/kept-state';
 import { BackendError } from '../../live/backend-error';
 import { type AudioPlayer, createAudioPlayer } from '../../live/platform/audio-player';
-import { type ChatMessage, chatOpen, quickReplies } from '../../live/talk/chat-message';
+import { type ChatMessage, chatOpen, quickReplies, translationKey } from '../../live/talk/chat-message';
 import { useAppState } from '../../state/app-scope';
 import { firstName } from '../job/job-common';
 import { REmpty } from '../kit/r-empty';
@@ -28,6 +28,7 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
   const rl = useRL();
   const ctx = useRiderContext();
   const player = useMemo<AudioPlayer>(() => createAudioPlayer(), []);
+  // Keyed by language and message: a translation asked before a language switch is not the new language's.
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
   const [playingId, setPlayingId] = useState<string | null>(null);
   const warn = (text: string, icon: string = rTalkIcons.warning) => {
@@ -94,7 +95,7 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
       warn(rl.l('الترجمة ما خدماتش دابا', 'Traduction indisponible'));
       return;
     }
-    setTranslations((before) => new Map(before).set(id, text));
+    setTranslations((before) => new Map(before).set(translationKey(aiLang, id), text));
   };
 
   const play = async (message: ChatMessage) => {
@@ -168,7 +169,10 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
                   <ThreadMessage
                     key={message.text('id') ?? ''}
                     message={message}
-                    translation={translations.get(message.text('id') ?? '') ?? message.translation(aiLang)}
+                    translation={
+                      translations.get(translationKey(aiLang, message.text('id') ?? '')) ??
+                      message.translation(aiLang)
+                    }
                     playing={message.text('id') === playingId}
                     onPlay={() => void play(message)}
                     onTranslate={() => void translate(message.text('id') ?? '')}

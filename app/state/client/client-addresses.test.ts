@@ -151,3 +151,37 @@ describe('with the stand-in', () => {
     expect(state.history[0]?.label).toBe('March 2026');
   });
 });
+
+describe('a client language the profile did not take', () => {
+  let handle: BackendHandle;
+  let live: LiveClientState;
+
+  beforeEach(async () => {
+    handle = await startBackend({ seed: 'demo', quiet: true });
+    live = await liveClientState(handle);
+  });
+  afterEach(async () => {
+    await live.close();
+    await handle.stop();
+    Backend.lang = null;
+  });
+
+  it('stays shown through the refreshes of this run, until a later choice is saved', async () => {
+    const { state, session } = live;
+    const save = vi.spyOn(session.backend, 'setMyLang').mockRejectedValueOnce(new Error('offline'));
+    state.setClientLang('fr');
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await session.refresh();
+    expect([state.clientLang, Backend.lang]).toEqual(['fr', 'fr']);
+
+    // A later choice that is saved hands the language back to the profile.
+    state.setClientLang('en');
+    await vi.waitFor(async () =>
+      expect((await handle.data()).table('profiles').get(DEMO.referredClient.id)).toMatchObject({
+        lang: 'en',
+      }),
+    );
+    await session.refresh();
+    expect(state.clientLang).toBe('en');
+  });
+});

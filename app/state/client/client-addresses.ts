@@ -65,8 +65,15 @@ export function liveSetClientLang(s: AppState, lang: ClientLang): void {
   if (session.rider === null && session.staffRole === null) Backend.lang = lang;
   s.history = historyFrom(s, closedOrders(session.orders));
   if (session.signedIn && session.whoami !== null) {
-    // Kept on the phone for this run whatever the profile update does.
-    session.setLang(lang).catch(() => {});
+    // Kept on the phone for this run whatever the profile update does: until a save goes through,
+    // the refreshes' older language on the profile does not take it back.
+    s.clientLangUnsaved = lang;
+    session.setLang(lang).then(
+      () => {
+        if (s.clientLangUnsaved === lang) s.clientLangUnsaved = null;
+      },
+      () => {},
+    );
   }
 }
 
