@@ -90,6 +90,19 @@ describe('the order canvas', () => {
           await third.getByTestId('k-step-less').click();
           expect(await focused()).toBe('BODY');
           await expect.poll(quantity).toBe(before);
+          // A count has a box of its own size: the widest count a line takes, 20, fits inside its width
+          // in the app's own figures, so no count spills over its box or the pill.
+          const count = await third.getByTestId('k-step-more').evaluate((more) => {
+            const box = more.previousElementSibling?.firstElementChild as HTMLElement | null;
+            if (!box) return null;
+            const widest = box.cloneNode() as HTMLElement;
+            widest.textContent = '\u206620\u2069';
+            box.after(widest);
+            const fits = widest.scrollWidth <= widest.clientWidth;
+            widest.remove();
+            return { fits, contained: getComputedStyle(box).contain };
+          });
+          expect(count).toEqual({ fits: true, contained: 'size layout' });
 
           // Remove the first row with its bin, then undo.
           const first = page.getByTestId('k-line-0');

@@ -249,6 +249,22 @@ const StepIcon = memo(function StepIcon({ icon, color }: { icon: string; color: 
   );
 });
 
+/** The value's least width in the pill. */
+const valueWidth = 26;
+
+/**
+ * A count of one or two figures is narrower than the value's least width, so its box is that width
+ * and one line high whatever the count: sized on its own, a tap that changes the count lays out that
+ * box alone, not the row and the page around it.
+ */
+const countBox = {
+  display: 'block',
+  position: 'relative',
+  contain: 'size layout',
+  width: valueWidth,
+  height: '1.1em',
+} as const;
+
 /** A quantity pill: less, the value, more. Its actions decide the steps and limits. */
 export function KPillStepper({
   value,
@@ -296,12 +312,12 @@ export function KPillStepper({
       <span
         style={{
           ...KType.number(17, { color: enabled ? KColors.ink : KColors.muted }),
-          minWidth: 26,
+          minWidth: valueWidth,
           textAlign: 'center',
           whiteSpace: 'nowrap',
         }}
       >
-        {Bidi.ltr(value)}
+        {/^\d{1,2}$/.test(value) ? <span style={countBox}>{Bidi.ltr(value)}</span> : Bidi.ltr(value)}
       </span>
       {button(canvasIcons.plus, '+', 'k-step-more', onMore)}
     </div>

@@ -214,20 +214,28 @@ export function perShopAmount(quotes: readonly BasketQuote[] | null): number | n
 function PriceOrSkeleton({ amount }: { amount: number | null }) {
   const known = amount !== null;
   return (
-    <>
-      <span style={known ? priceStyle : { ...priceStyle, display: 'none' }}>{known ? kdh(amount) : ''}</span>
-      {/* The placeholder is shorter than the price's line: its box keeps the line's height, so the card
-          and all below it stay where they are while a price is loading. */}
-      <div style={known ? { ...priceLineBox, display: 'none' } : priceLineBox}>
+    // The price's line, one line high at its own size whatever it holds: the placeholder is shorter
+    // than the price, and the card and all below it stay where they are while a price is loading.
+    // Its size is its own, so the swap a tap makes is laid out inside it, not through the page.
+    <div>
+      <div style={priceLineBox}>
+        <span style={known ? priceStyle : { ...priceStyle, display: 'none' }}>
+          {known ? kdh(amount) : ''}
+        </span>
         <KSkeleton width={56} height={18} radius={8} pulseAfterDraw hidden={known} />
       </div>
-    </>
+    </div>
   );
 }
 
-const priceStyle = KType.number(20);
-/** The price's line box: its own line height at its own size. */
-const priceLineBox = { fontSize: priceStyle.fontSize, height: `${priceStyle.lineHeight}em` } as const;
+const priceStyle = { ...KType.number(20), display: 'block' } as const;
+/** The price's line box: its own line height at its own size, laid out on its own. */
+const priceLineBox = {
+  position: 'relative',
+  contain: 'size layout',
+  fontSize: priceStyle.fontSize,
+  height: `${priceStyle.lineHeight}em`,
+} as const;
 
 /** One of the split card's choices with its price; it redraws only when what it shows changed. */
 const SplitOption = memo(function SplitOption({

@@ -2,6 +2,7 @@ import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { StartIcons } from '@zorva/ui/start-icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useNTextCtx } from '../../core/n-text';
+import { whenFirstFrameDrawn } from '../../core/when-idle';
 import { KColors, kCardShadow } from './k-colors';
 import { KPress } from './k-press';
 import { useKTickerEnabled } from './k-ticker';
@@ -246,19 +247,13 @@ export function KSkeleton({
       return;
     }
     const drawnAt = document.timeline?.currentTime;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // The frame callbacks run before the drawing; the task after them, once it is done.
-      timer = setTimeout(() => {
-        const started = pulse();
-        if (typeof drawnAt === 'number') started.startTime = drawnAt;
-        animation.current = started;
-      });
+    // Started once the frame that draws it is done and the phone is idle, so that the tap which
+    // emptied the price has its frame shown first; it pulses from that frame's time all the same.
+    return whenFirstFrameDrawn(() => {
+      const started = pulse();
+      if (typeof drawnAt === 'number') started.startTime = drawnAt;
+      animation.current = started;
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }, [run, pulseAfterDraw, hidden]);
   useEffect(() => () => animation.current?.cancel(), []);
 
