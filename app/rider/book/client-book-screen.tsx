@@ -1,10 +1,10 @@
 /** The rider's book of clients: count, search, filters, one row per client with balance and figures. */
 
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useRef } from 'react';
 import { NUnbroken } from '../../components/n-unbroken';
 import { frNoun } from '../../core/formats';
-import { useKeptState } from '../../core/kept-state';
+import { useKeptListPlace, useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { useAppState, useAppStateRead } from '../../state/app-scope';
@@ -146,7 +146,7 @@ const ClientRow = memo(function ClientRow(row: RowFacts) {
   const rl = new RL(row.fr);
   const { card } = row;
   return (
-    <div style={rowFrame}>
+    <div style={rowFrame} data-kept-row={row.clientId}>
       <ZorvaTap
         semanticLabel={row.name}
         testId={`client-row-${row.clientId}`}
@@ -222,6 +222,10 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
   const [filter, setFilter] = useKeptState<BookFilter>('filter', () => bookFilterOf(initial));
   const [search, setSearch] = useKeptState('search', '');
   const title = rl.l('الكليان ديالي', 'Mes clients');
+  // Back from a client's file, the book shows the rows it showed when he was tapped.
+  const list = useRef<HTMLDivElement>(null);
+  const shown = initial === 'empty' ? [] : visibleClients(rl, state, filter, search);
+  useKeptListPlace(list, shown.length);
 
   if (initial === 'empty') {
     return (
@@ -260,7 +264,6 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
   }
 
   const count = state.live ? state.clients.length : 38;
-  const shown = visibleClients(rl, state, filter, search);
   const actions = [
     <ZorvaIconButton
       key="code"
@@ -391,6 +394,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
         </div>
       ) : (
         <div
+          ref={list}
           data-testid="clients-list"
           style={{
             display: 'flex',
