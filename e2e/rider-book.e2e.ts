@@ -166,3 +166,49 @@ describe('the first design’s client book', () => {
     );
   });
 });
+
+describe('a long client book', () => {
+  it('comes back from a client’s file on the row the rider tapped, where it was', async () => {
+    const seeded = await fetch(`${process.env.E2E_BACKEND_CONTROL ?? ''}/seed-book`);
+    expect(seeded.ok).toBe(true);
+    const { clients } = (await seeded.json()) as { clients: string[] };
+    const storage = await riderIn(DEMO.rider, 'fr');
+    // A game moment rising over the page would take the tap.
+    const { client } = await codeSignedClient({ phone: DEMO.rider.phone });
+    const { data: game } = await client.rpc('my_game').throwOnError();
+    const ids = ((game as { moments?: { id: number }[] }).moments ?? []).map((moment) => moment.id);
+    await client.rpc('ack_game_moments', { p_ids: ids }).throwOnError();
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, storage);
+        await page.goto(appUrl);
+        await page.getByTestId('v2-tab-clients').click(long);
+        const row = page.getByTestId(`client-row-${clients[60]}`);
+        await row.waitFor({ state: 'attached', ...long });
+        // Mid-screen, clear of the tab bar, so that the tap itself scrolls nothing.
+        await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await page.waitForTimeout(300);
+        const before = await row.boundingBox();
+        if (!before) throw new Error('the row is not drawn');
+        // A tap where the row is: a click that scrolls the row first would move the place itself.
+        await page.mouse.click(before.x + before.width / 2, before.y + before.height / 2);
+        await page
+          .getByTestId('client-file')
+          .waitFor(long)
+          .catch(async (e) => {
+            await screenshot(page, 'rider-book-long-tap-missed');
+            throw e;
+          });
+        await page.goBack();
+        await row.waitFor(long);
+        await page.waitForTimeout(300);
+        const after = await row.boundingBox();
+        if (!after) throw new Error('the tapped row is not drawn after the way back');
+        // The rows out of sight are laid out at an estimated height: the row itself is what comes back.
+        expect(Math.abs(after.y - before.y)).toBeLessThan(2);
+        await settled(page, 'rider-book-long-back-fr');
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+});

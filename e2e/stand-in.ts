@@ -6,6 +6,7 @@
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { seedLongBook } from '../backend/book-seed';
 import { type BackendHandle, startBackend } from '../backend/index';
 import { seedMoneyWeeks } from '../backend/money-seed';
 import type { Store } from '../backend/store';
@@ -81,6 +82,7 @@ async function startControl(
     }
     if (url.pathname === '/seed-talk') return void seeded(seedTalkPair);
     if (url.pathname === '/seed-money') return void seeded(seedMoneyWeeks);
+    if (url.pathname === '/seed-book') return void seeded(seedLongBook);
     // Moves the stand-in's clock ahead by whole days, so a week can end within one test, and by
     // milliseconds, so a test can stand on either side of an hour.
     if (url.pathname === '/clock') {

@@ -38,7 +38,20 @@ function cssName(role: string): string {
   return `--zorva-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
+// One theme per palette: a theme is frozen, and a theme root drawn again with the same palette then
+// hands its readers the same value, so none of them is drawn again for it.
+const built = new WeakMap<ZorvaPaletteData, ZorvaThemeData>();
+
 function build(palette: ZorvaPaletteData): ZorvaThemeData {
+  let theme = built.get(palette);
+  if (!theme) {
+    theme = made(palette);
+    built.set(palette, theme);
+  }
+  return theme;
+}
+
+function made(palette: ZorvaPaletteData): ZorvaThemeData {
   const light = palette.mode === 'workDay';
   const cssVariables: Record<string, string> = {};
   for (const role of zorvaColorRoles) cssVariables[cssName(role)] = palette[role];

@@ -7,12 +7,19 @@ import { BackendError } from '../../live/backend-error';
 import type { LiveSession } from '../../live/live-session';
 import { browserShareSheet, FakeShareSheet, setShareSheet } from '../../live/platform/share-sheet';
 import type { AppState } from '../../state/app-state';
+import { RInitial } from '../kit/r-rows';
 import { showPage } from '../money/money-pages.fixture';
 import { ClientBookScreen } from './client-book-screen';
 import { ClientFileScreen } from './client-file-screen';
 import { FileScreen, Steps } from './fairness-screens';
 import { AvatarBuildingDemoScreen } from './first-steps-screens';
 import { AddClientScreen, MyCodeScreen } from './invite-screens';
+
+// Counts the book's rows as they are drawn (each row draws one initial).
+vi.mock('../kit/r-rows', async (original) => {
+  const rows = await original<typeof import('../kit/r-rows')>();
+  return { ...rows, RInitial: vi.fn(rows.RInitial) };
+});
 
 const strip = (t: string | null | undefined) => (t ?? '').replace(/[\u2066-\u2069]/g, '');
 const tap = async (id: string) => act(async () => fireEvent.click(screen.getByTestId(id)));
@@ -127,6 +134,44 @@ describe('the client book', () => {
     await showPage(() => <ClientBookScreen filter="all" />, liveWith(), withBook([]));
     expect(screen.getByTestId('clients-none')).toBeTruthy();
   });
+
+  it.each([
+    ['classic', false],
+    ['redesigned', true],
+  ])(
+    'on a %s page, a refresh of a long book draws again only the row whose client changed',
+    async (_, v2) => {
+      const book = Array.from({ length: 60 }, (_, i) => ({
+        ...fatima,
+        clientId: `c-${i}`,
+        name: `Cl ${i}`,
+        balance: 0,
+      }));
+      const { state } = await showPage(
+        () => <ClientBookScreen filter="all" />,
+        liveWith(),
+        (s) => {
+          withBook(book)(s);
+          s.redesignV2 = v2;
+        },
+      );
+      const drawn = () => vi.mocked(RInitial).mock.calls.length;
+      const before = drawn();
+      // Every refresh of the session makes new records, most of them with the same values.
+      act(() => {
+        state.clients = book.map((c) => ({ ...c }));
+        state.notifyListeners();
+      });
+      expect(drawn()).toBe(before);
+      act(() => {
+        state.clients = book.map((c, i) => ({ ...c, balance: i === 7 ? 8 : 0 }));
+        state.notifyListeners();
+      });
+      expect(drawn()).toBe(before + 1);
+      expect(strip(screen.getByTestId('client-row-c-7').textContent)).toContain('8');
+      expect(screen.getByTestId('clients-list').children).toHaveLength(60);
+    },
+  );
 
   it('shows the sample book without a live session: 38 clients, habit lines, two regulars', async () => {
     await showPage(() => <ClientBookScreen filter="regular" />, null);

@@ -1,11 +1,14 @@
 /** The rider's book of clients: count, search, filters, one row per client with balance and figures. */
+
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { type CSSProperties, memo, useRef } from 'react';
 import { NUnbroken } from '../../components/n-unbroken';
 import { frNoun } from '../../core/formats';
-import { useKeptState } from '../../core/kept-state';
+import { useKeptListPlace, useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
-import type { RiderActiveOrder, RiderClient } from '../../data/rider-records';
+import type { RiderClient } from '../../data/rider-records';
 import { useAppState, useAppStateRead } from '../../state/app-scope';
+import type { AppState } from '../../state/app-state';
 import { RPills } from '../kit/r-controls';
 import { RTopBar } from '../kit/r-headers';
 import { RInitial } from '../kit/r-rows';
@@ -48,19 +51,18 @@ export function BalanceTag({ amount }: { amount: number }) {
   );
 }
 
-function OpenOrderPill({ order, rl }: { order: RiderActiveOrder; rl: RL }) {
+function OpenOrderPill({ orderId, orderNo, rl }: { orderId: string | null; orderNo: string; rl: RL }) {
   const c = useRCtx();
   const state = useAppStateRead();
   const nav = useNavigator();
-  const no = Bidi.ltr(`#${order.no}`);
+  const no = Bidi.ltr(`#${orderNo}`);
   return (
     <ZorvaTap
       testId="v2-client-open-order"
-      semanticLabel={`${rl.l('طلبية #', 'Commande #')}${order.no}${rl.l(' مفتوحة', ' en cours')}`}
+      semanticLabel={`${rl.l('طلبية #', 'Commande #')}${orderNo}${rl.l(' مفتوحة', ' en cours')}`}
       onTap={() => {
         // The pill leads to the step of that order's delivery job.
-        if (state.live && order.orderId && state.job?.orderId !== order.orderId)
-          state.resumeJob(order.orderId);
+        if (state.live && orderId && state.job?.orderId !== orderId) state.resumeJob(orderId);
         return openActiveOrder(state, nav);
       }}
     >
@@ -84,22 +86,71 @@ function OpenOrderPill({ order, rl }: { order: RiderActiveOrder; rl: RL }) {
   );
 }
 
-function ClientRow({ client, rl, first }: { client: RiderClient; rl: RL; first: boolean }) {
-  const state = useAppState();
-  const nav = useNavigator();
-  const c = useRCtx();
-  const name = clientName(rl, client);
+/** What one row of the book shows, as plain values, so that a row whose values stay is not drawn again. */
+interface RowFacts {
+  clientId: string;
+  fr: boolean;
+  name: string;
+  initial: string;
+  onApp: boolean;
+  live: boolean;
+  /** The figures line (live) or the habit line (sample book). */
+  line: string;
+  /** The note or the zone under the figures; empty when none or in the sample book. */
+  under: string;
+  balance: number;
+  card: boolean;
+  first: boolean;
+  openOrderId: string | null;
+  openOrderNo: string | null;
+}
+
+function rowFacts(rl: RL, state: AppState, client: RiderClient, first: boolean): RowFacts {
   const live = state.live !== null;
   const note = state.clientNotes.get(client.clientId);
-  const under = note !== undefined && note.trim() !== '' ? rl.d(note) : rl.d(client.zone);
   const open = state.redesignV2 ? state.activeOrders.find((o) => o.clientName === client.name) : undefined;
-  const card = state.redesignV2;
+  return {
+    clientId: client.clientId,
+    fr: rl.fr,
+    name: clientName(rl, client),
+    initial: rl.d(client.initial),
+    onApp: client.onApp,
+    live,
+    line: live ? statsLine(rl, state, client) : habitLine(rl, state, client),
+    under: live ? (note !== undefined && note.trim() !== '' ? rl.d(note) : rl.d(client.zone)) : '',
+    balance: balanceOf(state, client),
+    card: state.redesignV2,
+    first,
+    openOrderId: open ? open.orderId : null,
+    openOrderNo: open ? open.no : null,
+  };
+}
+
+// A row out of sight is neither laid out nor painted until it scrolls near: a book of hundreds of
+// clients opens and filters at the cost of the rows on screen. Its height is the one it last had.
+const rowFrame: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 66px',
+};
+
+/**
+ * One client of the book. The book redraws on every change of the app state (a refresh every few
+ * seconds); a book of hundreds of clients then redraws only the rows whose values changed.
+ */
+const ClientRow = memo(function ClientRow(row: RowFacts) {
+  const nav = useNavigator();
+  const c = useRCtx();
+  const rl = new RL(row.fr);
+  const { card } = row;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div style={rowFrame} data-kept-row={row.clientId}>
       <ZorvaTap
-        semanticLabel={name}
-        testId={`client-row-${client.clientId}`}
-        onTap={() => nav.push('/rider/client', client.clientId)}
+        semanticLabel={row.name}
+        testId={`client-row-${row.clientId}`}
+        onTap={() => nav.push('/rider/client', row.clientId)}
         style={{ display: 'flex', flex: 1, minWidth: 0 }}
       >
         <div
@@ -112,16 +163,16 @@ function ClientRow({ client, rl, first }: { client: RiderClient; rl: RL; first: 
             boxSizing: 'border-box',
             ...(card
               ? { border: `1px solid ${c.p.line}`, borderRadius: 18, background: c.p.surface }
-              : { borderTop: first ? undefined : `1px solid ${c.p.line}` }),
+              : { borderTop: row.first ? undefined : `1px solid ${c.p.line}` }),
           }}
         >
-          <RInitial letter={rl.d(client.initial)} size={42} color="#FFF3D1" textColor="#12151F" />
+          <RInitial letter={row.initial} size={42} color="#FFF3D1" textColor="#12151F" />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <span style={{ ...rs(c, 15, { w: 700 }), overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {name}
+                {row.name}
               </span>
-              {live && client.onApp ? (
+              {row.live && row.onApp ? (
                 <span
                   role="img"
                   aria-label={rl.l('على التطبيق', 'Sur l’application')}
@@ -131,15 +182,12 @@ function ClientRow({ client, rl, first }: { client: RiderClient; rl: RL; first: 
                 </span>
               ) : null}
             </div>
-            {live ? (
+            {row.live ? (
               <>
-                <div
-                  data-testid={`client-stats-${client.clientId}`}
-                  style={rs(c, 13, { color: c.p.inkMuted })}
-                >
-                  <NUnbroken text={statsLine(rl, state, client)} />
+                <div data-testid={`client-stats-${row.clientId}`} style={rs(c, 13, { color: c.p.inkMuted })}>
+                  <NUnbroken text={row.line} />
                 </div>
-                {under !== '' ? (
+                {row.under !== '' ? (
                   <div
                     style={{
                       ...rs(c, 13, { color: c.p.inkMuted }),
@@ -148,21 +196,23 @@ function ClientRow({ client, rl, first }: { client: RiderClient; rl: RL; first: 
                       textOverflow: 'ellipsis',
                     }}
                   >
-                    {under}
+                    {row.under}
                   </div>
                 ) : null}
               </>
             ) : (
-              <div style={rs(c, 13, { color: c.p.inkMuted })}>{habitLine(rl, state, client)}</div>
+              <div style={rs(c, 13, { color: c.p.inkMuted })}>{row.line}</div>
             )}
           </div>
-          <BalanceTag amount={balanceOf(state, client)} />
+          <BalanceTag amount={row.balance} />
         </div>
       </ZorvaTap>
-      {open ? <OpenOrderPill order={open} rl={rl} /> : null}
+      {row.openOrderNo !== null ? (
+        <OpenOrderPill orderId={row.openOrderId} orderNo={row.openOrderNo} rl={rl} />
+      ) : null}
     </div>
   );
-}
+});
 
 export function ClientBookScreen({ filter: initial }: { filter: string }) {
   const state = useAppState();
@@ -172,6 +222,10 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
   const [filter, setFilter] = useKeptState<BookFilter>('filter', () => bookFilterOf(initial));
   const [search, setSearch] = useKeptState('search', '');
   const title = rl.l('الكليان ديالي', 'Mes clients');
+  // Back from a client's file, the book shows the rows it showed when he was tapped.
+  const list = useRef<HTMLDivElement>(null);
+  const shown = initial === 'empty' ? [] : visibleClients(rl, state, filter, search);
+  useKeptListPlace(list, shown.length);
 
   if (initial === 'empty') {
     return (
@@ -210,7 +264,6 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
   }
 
   const count = state.live ? state.clients.length : 38;
-  const shown = visibleClients(rl, state, filter, search);
   const actions = [
     <ZorvaIconButton
       key="code"
@@ -341,6 +394,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
         </div>
       ) : (
         <div
+          ref={list}
           data-testid="clients-list"
           style={{
             display: 'flex',
@@ -350,7 +404,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
           }}
         >
           {shown.map((client, i) => (
-            <ClientRow key={client.clientId} client={client} rl={rl} first={i === 0} />
+            <ClientRow key={client.clientId} {...rowFacts(rl, state, client, i === 0)} />
           ))}
         </div>
       )}
