@@ -143,7 +143,7 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
   return (
     <RiderPage
       testId="live-thread"
-      header={<RTopBar back title={name} subtitle={subtitle} actions={threadActions(rl, call)} />}
+      header={<RTopBar back title={Bidi.auto(name)} subtitle={subtitle} actions={threadActions(rl, call)} />}
       body={
         <>
           <div
