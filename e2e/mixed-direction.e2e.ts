@@ -131,7 +131,10 @@ describe.each(['ar', 'fr'] as const)('mixed-direction content in %s', (lang) => 
       async (page) => {
         await keepInStorage(page, client.storage);
         await page.goto(appUrl);
-        await page.getByTestId('k-home-open').click({ timeout: 30_000 });
+        await page.getByTestId('k-home-open').waitFor({ timeout: 30_000 });
+        await look(page, `mixed-client-home-${lang}`);
+        await stopAtEnd(page.getByTestId('k-home-hello'));
+        await page.getByTestId('k-home-open').click();
         const asked = page.getByTestId('k-asked');
         await asked.waitFor(long);
         await look(page, `mixed-client-track-${lang}`);
