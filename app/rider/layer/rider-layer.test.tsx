@@ -56,8 +56,8 @@ describe('work bar', () => {
     state.stage = JobStage.prices;
     state.basketNames = ['a', 'b', 'c'];
     expect(riderWorkBarData(state, true)).toMatchObject({
-      title: 'Noter les prix chez Hanout Lahcen',
-      subtitle: `${iso('#412')} · ${iso('3')} articles · Amina`,
+      title: `Noter les prix chez ${Bidi.auto('Hanout Lahcen')}`,
+      subtitle: `${iso('#412')} · ${iso('3')} articles · ${Bidi.auto('Amina')}`,
     });
   });
 
@@ -83,7 +83,7 @@ describe('work bar', () => {
       active('8', RiderOrderStatus.accepted),
     ];
     expect(riderWorkBarData(state, true)).toMatchObject({
-      title: 'Livrer à Gueliz',
+      title: `Livrer à ${Bidi.auto('Gueliz')}`,
       subtitle: `${iso('#7')} · `,
     });
     // The frame's at-work flag agrees with the bar, with or without a job beside it.
