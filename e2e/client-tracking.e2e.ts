@@ -74,7 +74,9 @@ describe('the client follows one order on the tracking screen', () => {
           await page.getByTestId('k-home-open').click({ timeout: 30_000 });
           // Sent: the waiting halo and the ladder of the client's own rider.
           await page.getByTestId('k-waiting-ladder').waitFor({ timeout: 30_000 });
-          expect(await page.getByTestId('k-track-title').innerText()).toBe('كنسوّلو Hamza و الجماعة ديالو');
+          expect(await page.getByTestId('k-track-title').innerText()).toBe(
+            'كنسوّلو \u2068Hamza\u2069 و الجماعة ديالو',
+          );
           await page.getByTestId('k-cancel-open').waitFor();
           await screenshot(page, 'client-tracking-sent-ar');
           expect(await seriousA11yFaults(page)).toEqual([]);
@@ -91,7 +93,7 @@ describe('the client follows one order on the tracking screen', () => {
           await page.getByTestId('k-rider-card').waitFor();
           await page.getByTestId('k-asked').waitFor();
           // A screen reader hears the new stage from the status region the page opened with.
-          expect(await page.getByTestId('k-track-stage').innerText()).toBe('Hamza قبل الطلبية');
+          expect(await page.getByTestId('k-track-stage').innerText()).toBe('\u2068Hamza\u2069 قبل الطلبية');
 
           await rpc(rider.client, 'mark_at_shop', { p_request_id: requestId(), p_order_id: orderId });
           await atStep(page, 2);

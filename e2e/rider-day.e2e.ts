@@ -120,7 +120,7 @@ async function record(page: Page, amount: string): Promise<void> {
   await page.getByTestId(karim).click();
   await typeAmount(page, 'settle-amount', amount);
   await page.getByTestId('settle-record').click();
-  await page.getByText('Envoyé à Karim Ouazzani pour confirmation').waitFor(long);
+  await page.getByText('Envoyé à \u2068Karim Ouazzani\u2069 pour confirmation').waitFor(long);
 }
 
 describe('a rider’s day and its money', () => {
@@ -241,7 +241,7 @@ describe('a rider’s day and its money', () => {
             await typeAmount(c, 'settle-amount', '1');
             await look(c, 'day-record-sheet-fr');
             await c.getByTestId('settle-record').click();
-            await c.getByText('Envoyé à Karim Ouazzani pour confirmation').waitFor(long);
+            await c.getByText('Envoyé à \u2068Karim Ouazzani\u2069 pour confirmation').waitFor(long);
             await expect.poll(() => textOf(c, karim), long).toContain('À confirmer');
 
             // The rider sees it, and says it is not the amount.

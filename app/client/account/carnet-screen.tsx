@@ -61,7 +61,7 @@ export function KCarnetScreen() {
       <KCard color={KColors.cream} testId="k-carnet-owes">
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={KType.body(ctx, { weight: 600 })}>
-            {tr(`عليك لـ${name}`, `Vous devez à ${name}`, `You owe ${name}`)}
+            {tr(`عليك لـ${Bidi.auto(name)}`, `Vous devez à ${Bidi.auto(name)}`, `You owe ${Bidi.auto(name)}`)}
           </div>
           <div style={KType.number(48)}>{kdh(state.clientOwes)}</div>
         </div>
@@ -71,9 +71,9 @@ export function KCarnetScreen() {
           <div style={KType.cardTitle(ctx)}>{tr('كيفاش خدام', 'Comment ça marche', 'How it works')}</div>
           <div style={KType.body(ctx, { color: KColors.muted })}>
             {tr(
-              `فلوس الكارني ديال ${name}، ماشي ديال زورفا. كتخلّصهم كاش فشي توصيلة جاية، ملي بغيتي.`,
-              `L’argent du carnet est dû à ${name}, pas à Zorva. Vous le réglez en espèces à une prochaine livraison, quand vous voulez.`,
-              `Tab money is owed to ${name}, not to Zorva. You settle it in cash at a later delivery, whenever you like.`,
+              `فلوس الكارني ديال ${Bidi.auto(name)}، ماشي ديال زورفا. كتخلّصهم كاش فشي توصيلة جاية، ملي بغيتي.`,
+              `L’argent du carnet est dû à ${Bidi.auto(name)}, pas à Zorva. Vous le réglez en espèces à une prochaine livraison, quand vous voulez.`,
+              `Tab money is owed to ${Bidi.auto(name)}, not to Zorva. You settle it in cash at a later delivery, whenever you like.`,
             )}
           </div>
         </div>

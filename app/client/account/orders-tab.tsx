@@ -58,7 +58,7 @@ function ActiveCard({ order }: { order: KOrder }) {
     order.status === 'on_the_way' && order.etaMin !== null
       ? `~${order.etaMin}${tr(' د · ', ' min · ', ' min · ')}${kdh(order.total)}${tr(' كاش', ' en espèces', ' cash')}`
       : order.status === 'at_shop' && order.atShopAt
-        ? `${order.shopName}${tr(' · من ', ' · depuis ', ' · since ')}${kHm(order.atShopAt)}`
+        ? `${Bidi.auto(order.shopName)}${tr(' · من ', ' · depuis ', ' · since ')}${kHm(order.atShopAt)}`
         : order.shopName;
   return (
     <KCard
@@ -110,7 +110,7 @@ function PastCard({ order }: { order: KOrder }) {
       <div style={{ ...KType.caption(ctx), ...oneLine }}>{names}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
         <span style={{ ...KType.caption(ctx), flex: 1 }}>
-          {kDate(tr, when) + (order.riderName !== '' && !cancelled ? ` · ${order.riderName}` : '')}
+          {kDate(tr, when) + (order.riderName !== '' && !cancelled ? ` · ${Bidi.auto(order.riderName)}` : '')}
         </span>
         <span
           style={{

@@ -88,7 +88,7 @@ describe('callOnOrder', () => {
     act(() => {
       choosing = callOnOrder(ctx, 'Karim', 'o1', '+212612345602');
     });
-    expect(await screen.findByText('Call Karim')).toBeInTheDocument();
+    expect(await screen.findByText('Call \u2068Karim\u2069')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('call-choose-internet'));
     await act(() => choosing);
     expect(links.opened).toEqual(['tel:+212612345602']);

@@ -123,14 +123,15 @@ describe('texts of the tracking views', () => {
     const pending = one({ status: 'pending', created_at: '2026-12-26T10:00:00Z' }, { owner: 'Zorva' });
     expect(headerLines(tr, pending)[0]).toBe('Finding a rider near you');
     const own = one({ status: 'pending' }, { owner: 'Youssef' });
-    expect(headerLines(tr, own)[0]).toBe('Asking Youssef and his circle');
+    // Names come in either script: each is isolated in its own direction inside the sentence.
+    expect(headerLines(tr, own)[0]).toBe('Asking \u2068Youssef\u2069 and his circle');
     const late = new KOrder({ ...one({ status: 'on_the_way' }), positionAgeMin: 4, etaMin: 6 });
-    expect(headerLines(tr, late)).toEqual([
+    expect(headerLines(tr, late).map(strip)).toEqual([
       'Running a little late',
       'Hamza is on the way · position updated 4 min ago',
     ]);
     const noTime = one({ status: 'at_shop' });
-    expect(headerLines(tr, noTime)[1]).toBe('Hanout Atlas · since ');
+    expect(strip(headerLines(tr, noTime)[1])).toBe('Hanout Atlas · since ');
     expect(headerLines(tr, one({ status: 'lost_in_space' }))).toEqual(['', '']);
   });
 
@@ -142,7 +143,7 @@ describe('texts of the tracking views', () => {
     expect(strip(headerLines(tr, accepted)[1])).toMatch(/^at \d\d:\d\d$/);
     expect(strip(headerLines(tr, atShop)[1])).toMatch(/^since \d\d:\d\d$/);
     expect(shortStatus(tr, atShop)).toBe('At the shop');
-    expect(shortStatus(tr, one({ status: 'at_shop' }))).toBe('At the shop · Hanout Atlas');
+    expect(shortStatus(tr, one({ status: 'at_shop' }))).toBe('At the shop · \u2068Hanout Atlas\u2069');
   });
 
   it.each([

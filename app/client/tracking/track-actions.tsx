@@ -1,3 +1,4 @@
+import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
@@ -25,7 +26,11 @@ export async function kCallRider(ctx: NContext, state: AppState, order: KOrder):
   if (!state.live || !order.live) {
     NToastK.show(
       ctx,
-      tr(`كنعيّطو لـ${order.riderName}…`, `Appel à ${order.riderName}…`, `Calling ${order.riderName}…`),
+      tr(
+        `كنعيّطو لـ${Bidi.auto(order.riderName)}…`,
+        `Appel à ${Bidi.auto(order.riderName)}…`,
+        `Calling ${Bidi.auto(order.riderName)}…`,
+      ),
     );
     return;
   }

@@ -29,14 +29,16 @@ export function hasOwnRider(tr: Tr, owner: string): boolean {
 
 /** The two lines of the tracking header: where the order stands and since when. */
 export function headerLines(tr: Tr, o: KOrder, now = new Date()): [string, string] {
-  const rider = o.riderName;
+  // Names in either script inside the sentence, each in its own direction ("Said B." keeps its full stop).
+  const rider = Bidi.auto(o.riderName);
+  const shop = Bidi.auto(o.shopName);
   const sent = tr('تصيفطات مع ', 'Envoyée à ', 'Sent at ') + kHm(o.createdAt);
   switch (o.status) {
     case 'pending':
       if (o.waitingForRider)
         return [tr('حتى واحد ما جاوب باقي', 'Personne n’a encore répondu', 'Nobody has answered yet'), sent];
       if (hasOwnRider(tr, o.ownerName)) {
-        const owner = o.ownerName;
+        const owner = Bidi.auto(o.ownerName);
         return [
           tr(
             `كنسوّلو ${owner} و الجماعة ديالو`,
@@ -57,11 +59,7 @@ export function headerLines(tr: Tr, o: KOrder, now = new Date()): [string, strin
         // A shop left to the rider has no name: the line stops at the time rather than at "heading to".
         o.shopName === ''
           ? tr(`مع ${t}`, `à ${t}`, `at ${t}`)
-          : tr(
-              `مع ${t} · غادي لـ${o.shopName}`,
-              `à ${t} · il part vers ${o.shopName}`,
-              `at ${t} · heading to ${o.shopName}`,
-            ),
+          : tr(`مع ${t} · غادي لـ${shop}`, `à ${t} · il part vers ${shop}`, `at ${t} · heading to ${shop}`),
       ];
     }
     case 'at_shop': {
@@ -70,7 +68,7 @@ export function headerLines(tr: Tr, o: KOrder, now = new Date()): [string, strin
         tr('فالحانوت، كيشري', 'Au commerce, achats en cours', 'At the shop, buying'),
         o.shopName === ''
           ? tr(`من ${t}`, `depuis ${t}`, `since ${t}`)
-          : tr(`${o.shopName} · من ${t}`, `${o.shopName} · depuis ${t}`, `${o.shopName} · since ${t}`),
+          : tr(`${shop} · من ${t}`, `${shop} · depuis ${t}`, `${shop} · since ${t}`),
       ];
     }
     case 'picked_up': {
@@ -294,9 +292,9 @@ export function KRiderCard({ order }: { order: KOrder }) {
     ? tr('الليفرور ديالك', 'Votre livreur', 'Your rider')
     : order.ownerName !== ''
       ? tr(
-          `من الجماعة ديال ${order.ownerName}`,
-          `Du cercle de ${order.ownerName}`,
-          `From ${order.ownerName}’s circle`,
+          `من الجماعة ديال ${Bidi.auto(order.ownerName)}`,
+          `Du cercle de ${Bidi.auto(order.ownerName)}`,
+          `From ${Bidi.auto(order.ownerName)}’s circle`,
         )
       : tr('ليفرور قريب منك', 'Un livreur proche', 'A nearby rider');
   return (
@@ -391,7 +389,11 @@ export function shortStatus(tr: Tr, o: KOrder): string {
     case 'at_shop':
       return o.shopName === ''
         ? tr('فالحانوت', 'Au commerce', 'At the shop')
-        : tr(`فالحانوت · ${o.shopName}`, `Au commerce · ${o.shopName}`, `At the shop · ${o.shopName}`);
+        : tr(
+            `فالحانوت · ${Bidi.auto(o.shopName)}`,
+            `Au commerce · ${Bidi.auto(o.shopName)}`,
+            `At the shop · ${Bidi.auto(o.shopName)}`,
+          );
     case 'picked_up':
       return tr('شرا · شوف التيكي', 'Achetée · ticket', 'Bought · receipt');
     case 'on_the_way':

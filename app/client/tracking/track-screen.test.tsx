@@ -114,7 +114,7 @@ describe('the tracking screen over a session', () => {
   ])('reads the rider’s problem note %j as %j', (note, said) => {
     show('o1', session([row({ status: 'on_the_way', problem: 'other', problem_note: note })]) as never);
     const card = screen.getByTestId('k-problem-card').textContent ?? '';
-    expect(card).toBe(`Hamza reported an issue${said}`);
+    expect(card).toBe(`\u2068Hamza\u2069 reported an issue${said}`);
   });
 
   it('never reports the price of a completed order', () => {
@@ -172,7 +172,7 @@ describe('the tracking screen over a session', () => {
     const state = show('o1', live as unknown as Partial<LiveSession>);
     const region = screen.getByTestId('k-track-stage');
     expect(region).toHaveAttribute('role', 'status');
-    expect(region).toHaveTextContent('Accepted by Hamza');
+    expect(region).toHaveTextContent('Accepted by \u2068Hamza\u2069');
     const moveTo = (over: Record<string, unknown>, eta = 600) => {
       live.orders = LiveOrder.listFrom([row(over)]);
       live.etaSecondsFor = () => eta;

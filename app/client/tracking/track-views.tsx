@@ -6,6 +6,7 @@ import { NRouteMap, type RiderFeed } from '../../components/map/n-route-map';
 import type { NContext } from '../../components/n-context';
 import { useNContext } from '../../components/n-context';
 import { NDivider } from '../../components/n-divider';
+import { isolateItems } from '../../core/mixed-runs';
 import { useNTextCtx } from '../../core/n-text';
 import { itemLine } from '../../live/assistant/line-texts';
 import { GeoPoint } from '../../live/client/route-geometry';
@@ -37,11 +38,11 @@ export function Asked({ order }: { order: KOrder }) {
       <div style={KType.cardTitle(ctx)}>
         {tr('شنو طلبتي', 'Ce que vous avez demandé', 'What you asked for')}
       </div>
-      <div style={KType.caption(ctx)}>{order.shopName}</div>
+      <div style={KType.caption(ctx)}>{Bidi.auto(order.shopName)}</div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 2, marginTop: 8 }}>
         {lines.slice(0, 8).map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat; their place is their identity
-          <div key={i} style={KType.body(ctx)}>{`· ${line}`}</div>
+          <div key={i} style={KType.body(ctx)}>{`· ${isolateItems(line)}`}</div>
         ))}
         {lines.length > 8 ? <div style={KType.caption(ctx)}>{`+${lines.length - 8}`}</div> : null}
       </div>
@@ -279,7 +280,7 @@ export function OnTheWay({ order }: { order: KOrder }) {
   const row = order.live;
   const dropLat = row?.dropLat ?? null;
   const dropLng = row?.dropLng ?? null;
-  const rider = order.riderName;
+  const rider = Bidi.auto(order.riderName);
   const plan = session && row ? session.routeFor(row.id) : null;
   const live = session !== null && row !== null && LiveMaps.ready && dropLat !== null && dropLng !== null;
   const pill =
@@ -473,7 +474,8 @@ const sheetNotes: Readonly<Record<string, readonly [ar: string, fr: string, en: 
 export function ProblemCard({ order }: { order: KOrder }) {
   const ctx = useNTextCtx();
   const tr = useTr();
-  const rider = order.riderName;
+  const rider = Bidi.auto(order.riderName);
+  const shop = Bidi.auto(order.shopName);
   const stored = order.problemNote;
   const coded = stored !== null && Object.hasOwn(sheetNotes, stored) ? sheetNotes[stored] : undefined;
   const note = coded === undefined ? stored : coded === null ? null : tr(...coded);
@@ -489,9 +491,9 @@ export function ProblemCard({ order }: { order: KOrder }) {
   } else if (order.problem === 'shop_closed') {
     title = tr('الحانوت مسدود', 'Le commerce est fermé', 'The shop is closed');
     body = tr(
-      `${rider} لقى ${order.shopName} مسدود. كتب ليه باش تختارو حانوت آخر، ولا لغي الطلبية.`,
-      `${rider} a trouvé ${order.shopName} fermé. Écrivez-lui pour choisir un autre commerce, ou annulez.`,
-      `${rider} found ${order.shopName} closed. Write to him to pick another shop, or cancel.`,
+      `${rider} لقى ${shop} مسدود. كتب ليه باش تختارو حانوت آخر، ولا لغي الطلبية.`,
+      `${rider} a trouvé ${shop} fermé. Écrivez-lui pour choisir un autre commerce, ou annulez.`,
+      `${rider} found ${shop} closed. Write to him to pick another shop, or cancel.`,
     );
   } else {
     title = tr(`${rider} عندو سؤال`, `${rider} signale un souci`, `${rider} reported an issue`);

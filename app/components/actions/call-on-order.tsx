@@ -1,3 +1,4 @@
+import { Bidi } from '@zorva/ui/bidi';
 import { NTextContext } from '../../core/n-text';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage, say } from '../../live/backend-lang';
@@ -28,7 +29,7 @@ export async function callOnOrder(
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}>
         <h2 style={{ margin: '0 0 4px', ...NTextContext.t(ctx, 18, { weight: 700 }) }}>
           {pick('عيّط ل', 'Appeler ', 'Call ')}
-          {peerName}
+          {Bidi.auto(peerName)}
         </h2>
         <NButton
           label={pick('بالإنترنت · فابور', 'Par internet · gratuit', 'Over the internet · free')}

@@ -169,7 +169,12 @@ const ClientRow = memo(function ClientRow(row: RowFacts) {
           <RInitial letter={row.initial} size={42} color="#FFF3D1" textColor="#12151F" />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ ...rs(c, 15, { w: 700 }), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {/* In its own direction, so that "Said B." keeps its full stop at its end and a long
+                  Latin name is cut at its end in a Darija row. */}
+              <span
+                dir="auto"
+                style={{ ...rs(c, 15, { w: 700 }), overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
                 {row.name}
               </span>
               {row.live && row.onApp ? (

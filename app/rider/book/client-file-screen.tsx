@@ -4,6 +4,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone, messagePhone } from '../../components/actions/outside-actions';
 import { NUnbroken } from '../../components/n-unbroken';
+import { isolateItems } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { sampleKeptChangeClient } from '../../data/sample-book';
@@ -246,11 +247,14 @@ function LastOrderCard({
   const parts: { text: string; whole: boolean }[] = [];
   if (order.no !== null) parts.push({ text: Bidi.ltr(`#${order.no}`), whole: true });
   parts.push({
-    text: order.shopName !== '' ? rl.d(order.shopName) : rl.l('الليفرور يختار', 'Au choix du livreur'),
+    text:
+      order.shopName !== '' ? Bidi.auto(rl.d(order.shopName)) : rl.l('الليفرور يختار', 'Au choix du livreur'),
     whole: false,
   });
-  if (order.basket !== null) parts.push({ text: `~${dh(Math.round(order.basket))}`, whole: true });
-  const summary = rl.d(order.summary);
+  // The sign belongs to the amount: outside its isolate it would stand after "83 DH" in Darija.
+  if (order.basket !== null)
+    parts.push({ text: Bidi.ltr(`~${Bidi.strip(dh(Math.round(order.basket)))}`), whole: true });
+  const summary = isolateItems(rl.d(order.summary));
   const body = (
     <div
       style={{
@@ -379,7 +383,7 @@ function ClientFile({ client, rl }: { client: RiderClient; rl: RL }) {
       testId="client-file"
       header={
         <RTopBar
-          title={name}
+          title={Bidi.auto(name)}
           subtitle={subtitle}
           back
           actions={[

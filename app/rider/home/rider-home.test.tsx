@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Bidi } from '@zorva/ui/bidi';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JobStage, RiderOrderStatus } from '../../data/enums';
 import type { RiderJob } from '../../data/rider-records';
@@ -115,7 +116,9 @@ describe('what the first home shows', () => {
       s.activeOrders = [order('1'), order('2')];
     });
     renderRiderPage(s, () => <RiderHome />);
-    expect(screen.getByTestId('home-active-order')).toHaveTextContent('Fatima · Hanout Lahcen');
+    expect(screen.getByTestId('home-active-order')).toHaveTextContent(
+      `${Bidi.auto('Fatima')} · ${Bidi.auto('Hanout Lahcen')}`,
+    );
     expect(screen.getByTestId('home-two-orders')).toHaveTextContent('2 commandes · voir les deux');
     expect(screen.queryByTestId('home-start')).toBeNull();
     expect(screen.queryByTestId('home-missions')).toBeNull();

@@ -383,7 +383,7 @@ function ActiveOrderCard() {
   const nav = useNavigator();
   const shown = activeOrderShown(state);
   if (!shown) return null;
-  const title = `${firstName(rl.d(shown.clientName))} · ${rl.d(shown.shop)}`;
+  const title = `${Bidi.auto(firstName(rl.d(shown.clientName)))} · ${Bidi.auto(rl.d(shown.shop))}`;
   const count = state.activeOrders.length;
   return (
     <>

@@ -4,6 +4,7 @@
  * the delivery fee.
  */
 import { useZorvaPalette, ZorvaButton, ZorvaIcons, ZorvaInitials } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
@@ -116,7 +117,10 @@ function Handover({ job }: { job: RiderJob }) {
     ctx.navigator.pop();
     riderToast(
       ctx,
-      say(`عطيتيها لـ${name} · الكليان باقي ديالك`, `Passée à ${name} · le client reste le vôtre`),
+      say(
+        `عطيتيها لـ${Bidi.auto(name)} · الكليان باقي ديالك`,
+        `Passée à ${Bidi.auto(name)} · le client reste le vôtre`,
+      ),
       passIcon,
     );
   };
@@ -125,8 +129,11 @@ function Handover({ job }: { job: RiderJob }) {
     <ZorvaButton
       label={
         sample && threeWay
-          ? say(`عطيها لـ${mateName(mate)} وعيّط`, `Passer à ${mateName(mate)} et appeler`)
-          : say(`عطيها لـ${mateName(mate)}`, `Passer à ${mateName(mate)}`)
+          ? say(
+              `عطيها لـ${Bidi.auto(mateName(mate))} وعيّط`,
+              `Passer à ${Bidi.auto(mateName(mate))} et appeler`,
+            )
+          : say(`عطيها لـ${Bidi.auto(mateName(mate))}`, `Passer à ${Bidi.auto(mateName(mate))}`)
       }
       size="work"
       icon={sample && threeWay ? ZorvaIcons.phone : passIcon}
@@ -189,10 +196,13 @@ function Handover({ job }: { job: RiderJob }) {
         <RCard inset="4px 12px">
           <RCheckLine
             icon={ZorvaIcons.phone}
-            title={say(`عيّط لـ${first} مع ${mateName(mate)}`, `Appel à trois avec ${first}`)}
+            title={say(
+              `عيّط لـ${Bidi.auto(first)} مع ${Bidi.auto(mateName(mate))}`,
+              `Appel à trois avec ${Bidi.auto(first)}`,
+            )}
             subtitle={say(
-              `تقدّم ليه ${mateName(mate)}، النمر مخبية`,
-              `Présentez ${mateName(mate)}, numéros masqués`,
+              `تقدّم ليه ${Bidi.auto(mateName(mate))}، النمر مخبية`,
+              `Présentez ${Bidi.auto(mateName(mate))}, numéros masqués`,
             )}
             ticked={threeWay}
             onChanged={setThreeWay}

@@ -14,4 +14,9 @@ describe('the job items line', () => {
     expect(line.endsWith('\u2069')).toBe(true);
     expect(Bidi.strip(line)).toBe(items);
   });
+
+  it('isolates each item of a list that mixes scripts', () => {
+    const line = jobItems({ items: '2 خبز، 1 L lait، Danone x3' } as RiderJob, true);
+    expect(line).toBe('\u20682 خبز\u2069، \u20681 L lait\u2069، \u2068Danone x3\u2069');
+  });
 });

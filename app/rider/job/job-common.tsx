@@ -7,6 +7,7 @@ import { Bidi, ZorvaIcons } from '@zorva/ui';
 import { callOnOrder } from '../../components/actions/call-on-order';
 import { callPhone, openDirections, phoneIcon } from '../../components/actions/outside-actions';
 import type { NContext } from '../../components/n-context';
+import { isolateItems } from '../../core/mixed-runs';
 import type { RiderJob } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -105,11 +106,12 @@ export function jobSteps(fr: boolean): string[] {
 }
 
 /**
- * The job's items in the rider's language, isolated: the client writes them in either script, and
- * Arabic items with their counts would otherwise be reordered inside a French line (and the reverse).
+ * The job's items in the rider's language, each isolated: the client writes them in either script, and
+ * Arabic items with their counts would otherwise be reordered inside a French line (and the reverse),
+ * as would a French item inside a list that starts in Arabic.
  */
 export function jobItems(job: RiderJob, fr: boolean): string {
-  return Bidi.auto(pick(job.items, fr));
+  return isolateItems(pick(job.items, fr));
 }
 
 /** Calls the shop, or the client about the order (in the app when there is an order, else the phone). */

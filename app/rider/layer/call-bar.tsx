@@ -40,7 +40,7 @@ export function CallBar({ fr, calls, navigator }: { fr: boolean; calls: Calls; n
         >
           <ZorvaIcon icon={phoneIcon} size={20} color="#FFFFFF" />
           <span style={{ ...text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {peer} · {status}
+            {Bidi.auto(peer)} · {status}
           </span>
         </ZorvaTap>
         <ZorvaTap onTap={() => calls.hangUp()} semanticLabel={fr ? 'Raccrocher' : 'قطع'}>

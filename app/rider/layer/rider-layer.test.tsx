@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Bidi } from '@zorva/ui/bidi';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NToast, NToastHost } from '../../components/sheets/n-toast';
 import { Navigator } from '../../core/navigator';
@@ -55,8 +56,8 @@ describe('work bar', () => {
     state.stage = JobStage.prices;
     state.basketNames = ['a', 'b', 'c'];
     expect(riderWorkBarData(state, true)).toMatchObject({
-      title: 'Noter les prix chez Hanout Lahcen',
-      subtitle: `${iso('#412')} · ${iso('3')} articles · Amina`,
+      title: `Noter les prix chez ${Bidi.auto('Hanout Lahcen')}`,
+      subtitle: `${iso('#412')} · ${iso('3')} articles · ${Bidi.auto('Amina')}`,
     });
   });
 
@@ -82,7 +83,7 @@ describe('work bar', () => {
       active('8', RiderOrderStatus.accepted),
     ];
     expect(riderWorkBarData(state, true)).toMatchObject({
-      title: 'Livrer à Gueliz',
+      title: `Livrer à ${Bidi.auto('Gueliz')}`,
       subtitle: `${iso('#7')} · `,
     });
     // The frame's at-work flag agrees with the bar, with or without a job beside it.
@@ -210,7 +211,7 @@ describe('rider layer', () => {
     expect(screen.queryByTestId('safety-lock')).toBeNull();
     await act(async () => SafetyLock.instance._set(true));
     expect(await screen.findByTestId('safety-lock')).toBeInTheDocument();
-    expect(screen.getByTestId('safety-lock-stop')).toHaveTextContent('Hanout · Rue 1');
+    expect(screen.getByTestId('safety-lock-stop')).toHaveTextContent(`${Bidi.auto('Hanout')} · Rue 1`);
   });
   it('names the next stop of the accepted order when a reload forgot the job in hand', async () => {
     const session = new TestSession();
@@ -236,7 +237,9 @@ describe('rider layer', () => {
     await settle();
     await act(async () => SafetyLock.instance._set(true));
     expect(await screen.findByTestId('safety-lock')).toBeInTheDocument();
-    expect(screen.getByTestId('safety-lock-stop')).toHaveTextContent('Amina · Résidence Atlas');
+    expect(screen.getByTestId('safety-lock-stop')).toHaveTextContent(
+      `${Bidi.auto('Amina')} · Résidence Atlas`,
+    );
     expect(screen.getByRole('button', { name: 'Itinéraire' })).not.toHaveAttribute('aria-disabled', 'true');
     // Only shown: the job in hand stays as it was.
     expect(state.job).toBeNull();
@@ -276,16 +279,16 @@ describe('next stop on the lock', () => {
   });
 
   it.each([
-    [JobStage.pickup, 'Hanout · Rue Ibn Sina', 'Gueliz', '0522'],
-    [JobStage.toClient, 'مدام فاطمة · Résidence Atlas', 'B12 · près de la mosquée', '0661'],
-    [JobStage.cash, 'مدام فاطمة · Résidence Atlas', 'B12 · près de la mosquée', '0661'],
+    [JobStage.pickup, `${Bidi.auto('Hanout')} · Rue Ibn Sina`, 'Gueliz', '0522'],
+    [JobStage.toClient, `${Bidi.auto('مدام فاطمة')} · Résidence Atlas`, 'B12 · près de la mosquée', '0661'],
+    [JobStage.cash, `${Bidi.auto('مدام فاطمة')} · Résidence Atlas`, 'B12 · près de la mosquée', '0661'],
   ])('at %s reads %s / %s and calls %s', (stage, headline, detail, phone) => {
     expect(nextStop(job, stage, true)).toMatchObject({ headline, detail, phone });
   });
 
   it('shows the shop and nothing after the dot when the shop has no address, and nothing without a job', () => {
     expect(nextStop(riderJob({ shop: 'Hanout', shopAddress: '' }), JobStage.pickup, true)).toMatchObject({
-      headline: 'Hanout · ',
+      headline: `${Bidi.auto('Hanout')} · `,
       detail: '',
     });
     expect(nextStop(null, JobStage.pickup, true)).toMatchObject({ headline: '', phone: null });

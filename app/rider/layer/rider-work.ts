@@ -6,6 +6,9 @@ import type { AppState } from '../../state/app-state';
 import { RL } from '../kit/rider-lang';
 import { handStages } from './rider-at-work';
 
+/** A name in its own direction inside the bar's line; a blank name stays blank. */
+const named = (name: string): string => (name === '' ? '' : Bidi.auto(name));
+
 /** The rider's tabs, in the tab bar's order. */
 export type RiderTab = 'home' | 'clients' | 'circle' | 'me';
 export const RiderTabs: readonly RiderTab[] = ['home', 'clients', 'circle', 'me'];
@@ -44,9 +47,10 @@ export function riderWorkBarData(state: AppState, fr: boolean): RiderWorkBarData
       state.basketNames.length > 0
         ? state.basketNames.length
         : job.items.split('، ').filter((s) => s.length > 0).length;
-    const who = firstWord(pick(job.clientName));
+    // Names in either script, each in its own direction inside the bar's Darija or French line.
+    const who = named(firstWord(pick(job.clientName)));
     const subtitle = `${Bidi.ltr(`#${job.no}`)} · ${Bidi.ltr(String(count))} ${fr ? frNoun(count, 'article', 'articles') : 'حوايج'} · ${who}`;
-    const shop = pick(job.shop);
+    const shop = named(pick(job.shop));
     switch (state.stage) {
       case JobStage.pickup:
         return { icon: workBarIcons.shop, title: `${fr ? 'Aller à' : 'سير لـ'} ${shop}`, subtitle };
@@ -57,7 +61,11 @@ export function riderWorkBarData(state: AppState, fr: boolean): RiderWorkBarData
           subtitle,
         };
       case JobStage.toClient:
-        return { icon: workBarIcons.pin, title: `${fr ? 'Livrer à' : 'وصّل لـ'} ${pick(job.zone)}`, subtitle };
+        return {
+          icon: workBarIcons.pin,
+          title: `${fr ? 'Livrer à' : 'وصّل لـ'} ${named(pick(job.zone))}`,
+          subtitle,
+        };
       default:
         return { icon: workBarIcons.cash, title: `${fr ? 'Encaisser' : 'خلّص مع'} ${who}`, subtitle };
     }
@@ -65,10 +73,18 @@ export function riderWorkBarData(state: AppState, fr: boolean): RiderWorkBarData
   // On duty or not: an accepted order stays the rider's to deliver.
   const first = state.activeOrders[0];
   if (!first) return null;
-  const subtitle = `${Bidi.ltr(`#${first.no}`)} · ${firstWord(pick(first.clientName))}`;
+  const subtitle = `${Bidi.ltr(`#${first.no}`)} · ${named(firstWord(pick(first.clientName)))}`;
   return first.status === RiderOrderStatus.onTheWay
-    ? { icon: workBarIcons.pin, title: `${fr ? 'Livrer à' : 'وصّل لـ'} ${pick(first.zone)}`, subtitle }
-    : { icon: workBarIcons.shop, title: `${fr ? 'Aller à' : 'سير لـ'} ${pick(first.shop)}`, subtitle };
+    ? {
+        icon: workBarIcons.pin,
+        title: `${fr ? 'Livrer à' : 'وصّل لـ'} ${named(pick(first.zone))}`,
+        subtitle,
+      }
+    : {
+        icon: workBarIcons.shop,
+        title: `${fr ? 'Aller à' : 'سير لـ'} ${named(pick(first.shop))}`,
+        subtitle,
+      };
 }
 
 const stageRoutes: Readonly<Record<string, string>> = {

@@ -1,4 +1,5 @@
 import { ZorvaDirection, ZorvaIcon, ZorvaTap, ZorvaTheme, ZorvaThemeProvider } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { callOnOrder } from '../../components/actions/call-on-order';
 import { callPhone, openDirections } from '../../components/actions/outside-actions';
 import { useNContext } from '../../components/n-context';
@@ -41,7 +42,7 @@ export function nextStop(job: RiderJob | null, stage: JobStage, fr: boolean): Ne
   const landmark = toClient ? firstPart(rl.d(job.landmark)).head.toLowerCase() : '';
   return {
     name,
-    headline: `${name} · ${place.head}`,
+    headline: `${Bidi.auto(name)} · ${place.head}`,
     detail: [place.rest, landmark].filter((t) => t !== '').join(' · '),
     phone: toClient ? job.clientPhone : job.shopPhone,
     lat: toClient ? job.dropLat : job.shopLat,

@@ -1,5 +1,6 @@
 /** The captain's list of the circle's riders: what each owes, what was recorded, and recording a handover. */
 import { CashKeypad, ZorvaButton } from '@zorva/ui';
+import { Bidi } from '@zorva/ui/bidi';
 import { useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
@@ -27,7 +28,7 @@ function riderName(rider: LiveMap): string {
 function askRecord(ctx: RiderContext, rider: LiveMap): Promise<number | undefined> {
   const rl = new RL(ctx.state.riderFr);
   const name = riderName(rider);
-  const title = rl.l(`شحال عطاك ${name}؟`, `Combien ${name} vous a remis ?`);
+  const title = rl.l(`شحال عطاك ${Bidi.auto(name)}؟`, `Combien ${Bidi.auto(name)} vous a remis ?`);
   return showRiderSheet<number>(
     ctx,
     (close) => <RecordBody rl={rl} title={title} rider={rider} close={close} />,
@@ -67,8 +68,8 @@ function RecordBody({
       />
       <div style={rs(c, 13, { color: c.p.inkMuted })}>
         {rl.l(
-          `${name} كيأكّد فالتيليفون ديالو. والو ما كيتسجّل قبل.`,
-          `${name} confirme sur son téléphone. Rien n’est inscrit avant.`,
+          `${Bidi.auto(name)} كيأكّد فالتيليفون ديالو. والو ما كيتسجّل قبل.`,
+          `${Bidi.auto(name)} confirme sur son téléphone. Rien n’est inscrit avant.`,
         )}
       </div>
       <ZorvaButton
@@ -124,7 +125,10 @@ export function CircleSettlementsScreen() {
     const name = riderName(rider);
     const ok = await liveRun(nctx, () => state.recordSettlement(String(rider.rider_id), amount / 100));
     if (!ok || !nctx.mounted()) return;
-    riderToast(ctx, rl.l(`تصيفط لـ ${name} باش يأكّد`, `Envoyé à ${name} pour confirmation`));
+    riderToast(
+      ctx,
+      rl.l(`تصيفط لـ ${Bidi.auto(name)} باش يأكّد`, `Envoyé à ${Bidi.auto(name)} pour confirmation`),
+    );
     void load();
   };
 

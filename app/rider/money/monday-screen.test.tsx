@@ -29,9 +29,9 @@ describe('the Monday statement', () => {
     const fr = new RL(true);
     expect(lineLabel({ counterparty_type: 'zorva', kind: 'receivable' }, fr)).toBe('Zorva vous doit');
     expect(lineLabel({ counterparty_type: 'rider', kind: 'debt', name: 'Sara' }, fr)).toBe(
-      'Vous devez à Sara',
+      'Vous devez à \u2068Sara\u2069',
     );
-    expect(lineLabel({ counterparty_type: 'rider', kind: 'receivable' }, fr)).toBe(' vous doit');
+    expect(lineLabel({ counterparty_type: 'rider', kind: 'receivable' }, fr)).toBe('\u2068\u2069 vous doit');
   });
 
   it('shows the newest week, leaves out other line types, and lists earlier weeks only when there are some', async () => {

@@ -36,8 +36,8 @@ export function lineLabel(line: LiveMap, rl: RL): string {
       : rl.l('عليك لـ Zorva', 'Vous devez à Zorva');
   }
   return receivable
-    ? rl.l(`${name} عليه ليك`, `${name} vous doit`)
-    : rl.l(`عليك لـ ${name}`, `Vous devez à ${name}`);
+    ? rl.l(`${Bidi.auto(name)} عليه ليك`, `${Bidi.auto(name)} vous doit`)
+    : rl.l(`عليك لـ ${Bidi.auto(name)}`, `Vous devez à ${Bidi.auto(name)}`);
 }
 
 function TrustNote({ rl }: { rl: RL }) {

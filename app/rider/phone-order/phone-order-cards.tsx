@@ -314,10 +314,10 @@ export function DeliverySection({
           tone="saffron"
           icon={ZorvaIcons.pin}
           testId="phone-order-no-address"
-          title={rl.l(`${name} ما عندو حتى عنوان`, `${name} n’a pas encore d’adresse`)}
+          title={rl.l(`${Bidi.auto(name)} ما عندو حتى عنوان`, `${Bidi.auto(name)} n’a pas encore d’adresse`)}
           text={rl.l(
-            `زيد العنوان هنا، ولا ${name} يزيدو من التطبيق ديالو.`,
-            `Ajoutez-la ici, ou ${name} l’ajoute dans son application.`,
+            `زيد العنوان هنا، ولا ${Bidi.auto(name)} يزيدو من التطبيق ديالو.`,
+            `Ajoutez-la ici, ou ${Bidi.auto(name)} l’ajoute dans son application.`,
           )}
         />
       ) : null}
@@ -404,7 +404,7 @@ async function newAddress(ctx: RiderContext, model: PhoneOrderModel, rl: RL, nam
   const given = await showRiderSheet<NewAddress>(
     ctx,
     (close) => <AddressSheet rl={rl} name={name} maps={maps} start={start} close={close} />,
-    { label: `${rl.l('عنوان جديد لـ', 'Nouvelle adresse pour ')}${name}` },
+    { label: `${rl.l('عنوان جديد لـ', 'Nouvelle adresse pour ')}${Bidi.auto(name)}` },
   );
   if (given === undefined || !ctx.mounted()) return;
   await liveRun(ctx, async () => {

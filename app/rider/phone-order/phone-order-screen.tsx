@@ -271,8 +271,8 @@ function Recorder({
       <div style={rs(c, 13, { color: c.p.inkMuted })}>
         {onApp
           ? rl.l(
-              `الطلبية كتسجّل باسمك، و${name} كيتبّعها فالتطبيق ديالو. الثمن الحقيقي كيبان فالتيكي.`,
-              `La commande est à votre nom ; ${name} la suit dans son application. Le vrai prix vient du ticket.`,
+              `الطلبية كتسجّل باسمك، و${Bidi.auto(name)} كيتبّعها فالتطبيق ديالو. الثمن الحقيقي كيبان فالتيكي.`,
+              `La commande est à votre nom ; ${Bidi.auto(name)} la suit dans son application. Le vrai prix vient du ticket.`,
             )
           : rl.l(
               'الطلبية كتسجّل باسمك. الثمن الحقيقي كيبان فالتيكي.',

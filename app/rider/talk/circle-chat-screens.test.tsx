@@ -95,7 +95,7 @@ describe('CircleChatScreen', () => {
 describe('RiderDmScreen', () => {
   it('shows the mate’s name over the phase-2 page with a live session', () => {
     open(<RiderDmScreen mateId="r-1" />, { live: true, mates: [mate('r-1', false)] });
-    expect(screen.getByText('Anas')).toBeInTheDocument();
+    expect(screen.getByText(Bidi.auto('Anas'))).toBeInTheDocument();
     expect(screen.queryByTestId('dm-msg')).toBeNull();
   });
 
@@ -105,7 +105,7 @@ describe('RiderDmScreen', () => {
     ['no matching mate, in Arabic', 'nobody', false, 'كريم', 'دايرة Guéliz · خدام'],
   ])('names %s and tells whether they are on duty', (_, id, fr, name, subtitle) => {
     open(<RiderDmScreen mateId={id} />, { fr, mates: [mate('r-1', false)] });
-    expect(screen.getByText(name)).toBeInTheDocument();
+    expect(screen.getByText(Bidi.auto(name))).toBeInTheDocument();
     expect(screen.getByText(subtitle)).toBeInTheDocument();
   });
 
@@ -117,6 +117,6 @@ describe('RiderDmScreen', () => {
     type('À ce soir');
     expect(mine()).toEqual(['false', 'true', 'false', 'true', 'true']);
     fireEvent.click(screen.getByTestId('thread-call'));
-    expect(await screen.findByText('Appel de Karim… numéro masqué')).toBeInTheDocument();
+    expect(await screen.findByText(`Appel de ${Bidi.auto('Karim')}… numéro masqué`)).toBeInTheDocument();
   });
 });

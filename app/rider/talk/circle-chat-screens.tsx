@@ -1,4 +1,4 @@
-import { RiderAvatar, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
+import { Bidi, RiderAvatar, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
@@ -290,7 +290,7 @@ export function RiderDmScreen({ mateId }: { mateId: string }) {
     return (
       <RiderPage
         testId="rider-dm"
-        header={<RTopBar back title={name} />}
+        header={<RTopBar back title={Bidi.auto(name)} />}
         body={
           <Centred>
             <RSoon phase={2} />
@@ -316,13 +316,13 @@ function RiderDmSample({ mateId, name }: { mateId: string; name: string }) {
   const call = () =>
     riderToast(
       ctx,
-      rl.l(`كنعيّطو لـ${name}… النمرة مخبية`, `Appel de ${name}… numéro masqué`),
+      rl.l(`كنعيّطو لـ${Bidi.auto(name)}… النمرة مخبية`, `Appel de ${Bidi.auto(name)}… numéro masqué`),
       rTalkIcons.phone,
     );
   return (
     <RiderPage
       testId="rider-dm"
-      header={<RTopBar back title={name} subtitle={subtitle} actions={threadActions(rl, call)} />}
+      header={<RTopBar back title={Bidi.auto(name)} subtitle={subtitle} actions={threadActions(rl, call)} />}
       body={
         <>
           <div

@@ -293,7 +293,10 @@ export function InboxScreen({ empty = false }: { empty?: boolean }) {
                 {row.leading}
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+                    {/* A client's name in its own direction: its punctuation stays at its end, and a
+                        long Latin name is cut at its end in a Darija row. */}
                     <span
+                      dir="auto"
                       style={{
                         ...rs(c, 15, { w: 700 }),
                         whiteSpace: 'nowrap',

@@ -144,7 +144,7 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
   return (
     <RiderPage
       testId="live-thread"
-      header={<RTopBar back title={name} subtitle={subtitle} actions={threadActions(rl, call)} />}
+      header={<RTopBar back title={Bidi.auto(name)} subtitle={subtitle} actions={threadActions(rl, call)} />}
       body={
         <>
           <div
@@ -160,7 +160,10 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
               <REmpty
                 icon={rTalkIcons.chat}
                 title={rl.l('ما كاين حتى رسالة', 'Aucun message')}
-                text={rl.l(`كتب لـ${name} ولا صيفط رسالة صوتية.`, `Écrivez à ${name} ou envoyez un vocal.`)}
+                text={rl.l(
+                  `كتب لـ${Bidi.auto(name)} ولا صيفط رسالة صوتية.`,
+                  `Écrivez à ${Bidi.auto(name)} ou envoyez un vocal.`,
+                )}
                 testId="thread-empty"
               />
             ) : (

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
+import { firstLetterDirection, isolateItems } from '../../core/mixed-runs';
 import { useAppStateRead } from '../../state/app-scope';
 import { ABtn } from '../kit/a-btn';
 import { AChip } from '../kit/a-chip';
@@ -194,11 +195,20 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
             ? '—'
             : inputs.map((input, i) => (
                 // A line the client wrote in Arabic reads right to left, its quantities where she put
-                // them, while it keeps the column's edge.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the client's inputs in the order sent
-                <div key={i} data-testid="cc-order-input" style={{ unicodeBidi: 'plaintext' }}>
+                // them, while it keeps the column's edge; each item of it keeps its own direction, so
+                // "1 L lait" after "2 خبز" does not read "L lait 1".
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the client's inputs in the order sent
+                  key={i}
+                  data-testid="cc-order-input"
+                  dir={
+                    input.kind === 'text'
+                      ? (firstLetterDirection(String(input.body ?? '')) ?? undefined)
+                      : undefined
+                  }
+                >
                   {input.kind === 'text'
-                    ? String(input.body ?? '')
+                    ? isolateItems(String(input.body ?? ''))
                     : input.kind === 'voice'
                       ? 'Note vocale'
                       : 'Photo de la liste'}

@@ -386,7 +386,7 @@ describe('the account deletion', () => {
     renderClientPage(<KDeleteAccountScreen />, {
       configure: withLive({ deleteMyAccount, clientFirstName: 'Salma' }),
     });
-    expect(screen.getByTestId('k-delete-confirm').textContent).toBe('Delete Salma’s account?');
+    expect(screen.getByTestId('k-delete-confirm').textContent).toBe('Delete \u2068Salma\u2069’s account?');
     // No rider of her own: the short sentence.
     expect(screen.getByText('I understand this is final.')).toBeTruthy();
     const go = screen.getByTestId('k-delete-go');

@@ -1,3 +1,4 @@
+import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
@@ -177,7 +178,11 @@ export function KDeleteAccountScreen() {
       }
     >
       <h2 data-testid="k-delete-confirm" style={{ ...KType.heading(ctx), margin: 0 }}>
-        {tr(`نحيّدو الحساب ديال ${name}؟`, `Supprimer le compte de ${name} ?`, `Delete ${name}’s account?`)}
+        {tr(
+          `نحيّدو الحساب ديال ${Bidi.auto(name)}؟`,
+          `Supprimer le compte de ${Bidi.auto(name)} ?`,
+          `Delete ${Bidi.auto(name)}’s account?`,
+        )}
       </h2>
       <KGroup
         title={tr('شنو كيتمسح', 'Ce qui est effacé', 'What is erased')}

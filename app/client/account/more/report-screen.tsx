@@ -174,7 +174,7 @@ function OrderCard({ state, order }: { state: AppState; order: KOrder }) {
     <KCard testId="k-report-order">
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={KType.body(ctx, { weight: 600 })}>
-          {`${tr('الطلبية ', 'Commande ', 'Order ')}${kNo(order.no)} · ${order.shopName}`}
+          {`${tr('الطلبية ', 'Commande ', 'Order ')}${kNo(order.no)} · ${Bidi.auto(order.shopName)}`}
         </div>
         <div style={KType.caption(ctx)}>{line.join(' · ')}</div>
       </div>

@@ -1,3 +1,4 @@
+import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaTap } from '@zorva/ui/components/tap';
@@ -111,7 +112,7 @@ export function RiderHomeV2() {
         {...(live ? {} : { tab: 'home' as const })}
         header={
           <V2Header
-            title={`${l('مرحبا بيك، ', 'Bienvenue, ')}${state.meName}`}
+            title={`${l('مرحبا بيك، ', 'Bienvenue, ')}${Bidi.auto(state.meName)}`}
             status="offline"
             dark={dark}
             unread={live ? 0 : 1}
@@ -131,8 +132,8 @@ export function RiderHomeV2() {
   }
 
   const greeting = newRider
-    ? `${l('مرحبا بيك، ', 'Bienvenue, ')}${state.meName}`
-    : `${l('صباح الخير، ', 'Bonjour ')}${state.meName}`;
+    ? `${l('مرحبا بيك، ', 'Bienvenue, ')}${Bidi.auto(state.meName)}`
+    : `${l('صباح الخير، ', 'Bonjour ')}${Bidi.auto(state.meName)}`;
   const header = (
     <V2Header
       title={greeting}
