@@ -5,12 +5,31 @@ import { useValue, type ValueNotifier } from '../../core/notifier';
 // Inline styles cannot reach the hint; one shared rule does.
 const hintCss = '.n-field-input::placeholder { color: var(--n-field-hint); font-weight: 400; opacity: 1 }';
 
+export type NKeyboard = 'text' | 'email' | 'tel';
+
+// An address or a number is not a word: no capital, correction or suggestion rewrites it. The phone may
+// offer its user's own address; a number asked here is someone else's (a shop's), so none is offered.
+const keyboards: Record<NKeyboard, Record<string, string | boolean | undefined>> = {
+  text: { type: 'text', inputMode: 'text' },
+  email: {
+    type: 'email',
+    inputMode: 'email',
+    autoComplete: 'email',
+    autoCapitalize: 'none',
+    autoCorrect: 'off',
+    spellCheck: false,
+  },
+  tel: { type: 'tel', inputMode: 'tel', autoComplete: 'off', autoCorrect: 'off', spellCheck: false },
+};
+
 export interface NFieldProps {
   /** Holds the text; owned by the caller. */
   controller: ValueNotifier<string>;
   hint?: string;
   /** Left-to-right entry in the number style: e-mail addresses, codes, phone numbers, coordinates. */
   ltr?: boolean;
+  /** The keyboard of a single-line field: text unless an e-mail address or a phone number is asked. */
+  keyboard?: NKeyboard;
   /** Height of a single-line field. */
   height?: number;
   fontSize?: number;
@@ -33,6 +52,7 @@ export function NField({
   controller,
   hint,
   ltr = false,
+  keyboard = 'text',
   height = 60,
   fontSize = 18,
   weight = 400,
@@ -112,8 +132,7 @@ export function NField({
         <input
           {...common}
           ref={focusNode}
-          type="text"
-          inputMode="text"
+          {...keyboards[keyboard]}
           onChange={(e) => change(e.target.value)}
         />
       ) : (
