@@ -44,14 +44,19 @@ describe('NField', () => {
     expect(onChanged).toHaveBeenCalledWith('a@b.ma');
   });
 
-  it('asks for an e-mail or a phone keyboard without suggestions, a text keyboard by default', () => {
+  it('asks for an e-mail, a phone or a code keyboard without suggestions, a text keyboard by default', () => {
     render(
       <NDirection rtl={false}>
         <NField controller={new ValueNotifier('')} maxLines={1} testId="text" />
         <NField controller={new ValueNotifier('')} maxLines={1} ltr keyboard="email" testId="mail" />
         <NField controller={new ValueNotifier('')} maxLines={1} ltr keyboard="tel" testId="tel" />
+        <NField controller={new ValueNotifier('')} maxLines={1} ltr keyboard="code" testId="code" />
       </NDirection>,
     );
+    const code = screen.getByTestId('code');
+    expect(code).toHaveAttribute('autocapitalize', 'characters');
+    expect(code).toHaveAttribute('autocorrect', 'off');
+    expect(code).toHaveAttribute('autocomplete', 'off');
     expect(screen.getByTestId('text')).toHaveAttribute('inputmode', 'text');
     const mail = screen.getByTestId('mail');
     expect([

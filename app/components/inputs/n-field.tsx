@@ -5,7 +5,7 @@ import { useValue, type ValueNotifier } from '../../core/notifier';
 // Inline styles cannot reach the hint; one shared rule does.
 const hintCss = '.n-field-input::placeholder { color: var(--n-field-hint); font-weight: 400; opacity: 1 }';
 
-export type NKeyboard = 'text' | 'email' | 'tel';
+export type NKeyboard = 'text' | 'email' | 'tel' | 'code';
 
 // An address or a number is not a word: no capital, correction or suggestion rewrites it. The phone may
 // offer its user's own address; a number asked here is someone else's (a shop's), so none is offered.
@@ -20,6 +20,15 @@ const keyboards: Record<NKeyboard, Record<string, string | boolean | undefined>>
     spellCheck: false,
   },
   tel: { type: 'tel', inputMode: 'tel', autoComplete: 'off', autoCorrect: 'off', spellCheck: false },
+  // An invitation code: capitals and digits, which a dictionary would only rewrite.
+  code: {
+    type: 'text',
+    inputMode: 'text',
+    autoComplete: 'off',
+    autoCapitalize: 'characters',
+    autoCorrect: 'off',
+    spellCheck: false,
+  },
 };
 
 export interface NFieldProps {
@@ -28,7 +37,7 @@ export interface NFieldProps {
   hint?: string;
   /** Left-to-right entry in the number style: e-mail addresses, codes, phone numbers, coordinates. */
   ltr?: boolean;
-  /** The keyboard of a single-line field: text unless an e-mail address or a phone number is asked. */
+  /** The keyboard of a single-line field: text unless an e-mail address, a phone number or a code is asked. */
   keyboard?: NKeyboard;
   /** Height of a single-line field. */
   height?: number;

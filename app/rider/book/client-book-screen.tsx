@@ -1,6 +1,7 @@
 /** The rider's book of clients: count, search, filters, one row per client with balance and figures. */
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { NUnbroken } from '../../components/n-unbroken';
+import { filterSearchKeys } from '../../core/enter-keys';
 import { frNoun } from '../../core/formats';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
@@ -293,6 +294,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
         <ZorvaIcon icon={ZorvaIcons.search} size={20} color={c.p.inkMuted} />
         <input
           data-testid="clients-search"
+          {...filterSearchKeys}
           value={search}
           placeholder={rl.l('قلّب بالسمية ولا الحي', 'Chercher par nom ou quartier')}
           aria-label={rl.l('قلّب بالسمية ولا الحي', 'Chercher par nom ou quartier')}
