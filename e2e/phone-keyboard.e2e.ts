@@ -83,30 +83,35 @@ describe('the on-screen keyboard', () => {
     });
   }
 
-  it('keeps the typed list, its send button and the canvas’s dock above the keyboard', {
-    timeout: 120_000,
-  }, async () => {
-    const { storage } = await freshClient('fr');
-    await withPage(
-      async (page) => {
-        await keepInStorage(page, storage);
-        await page.goto(dispatch('/client/home'));
-        await page.getByTestId('k-home-type').click();
-        const field = page.getByTestId('k-type-field');
-        await field.fill('2 pain, lait, 3 yaourt');
-        await page.setViewportSize(typing);
-        await settle(page);
-        expect(await outOfView(page, ['k-type-field', 'k-type-go'])).toEqual([]);
-        await screenshot(page, 'keyboard-type-sheet-fr');
-        expect(await field.inputValue()).toBe('2 pain, lait, 3 yaourt');
-        await page.getByTestId('k-type-go').click();
-        await page.getByTestId('k-items').waitFor({ timeout: 20_000 });
-        await page.getByTestId('k-dock-field').click();
-        await settle(page);
-        expect(await outOfView(page, ['k-dock-field'])).toEqual([]);
-        await screenshot(page, 'keyboard-canvas-dock-fr');
-      },
-      { locale: 'fr-MA', viewport: phone },
-    );
-  });
+  for (const [lang, list] of [
+    ['ar', '2 خبز، حليب، 3 دانون'],
+    ['fr', '2 pain, lait, 3 yaourt'],
+  ] as const) {
+    it(`keeps the typed list, its send button and the canvas’s dock above the keyboard (${lang})`, {
+      timeout: 120_000,
+    }, async () => {
+      const { storage } = await freshClient(lang);
+      await withPage(
+        async (page) => {
+          await keepInStorage(page, storage);
+          await page.goto(dispatch('/client/home'));
+          await page.getByTestId('k-home-type').click();
+          const field = page.getByTestId('k-type-field');
+          await field.fill(list);
+          await page.setViewportSize(typing);
+          await settle(page);
+          expect(await outOfView(page, ['k-type-field', 'k-type-go'])).toEqual([]);
+          await screenshot(page, `keyboard-type-sheet-${lang}`);
+          expect(await field.inputValue()).toBe(list);
+          await page.getByTestId('k-type-go').click();
+          await page.getByTestId('k-items').waitFor({ timeout: 20_000 });
+          await page.getByTestId('k-dock-field').click();
+          await settle(page);
+          expect(await outOfView(page, ['k-dock-field'])).toEqual([]);
+          await screenshot(page, `keyboard-canvas-dock-${lang}`);
+        },
+        { locale: `${lang}-MA`, viewport: phone },
+      );
+    });
+  }
 });
