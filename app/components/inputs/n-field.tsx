@@ -51,6 +51,9 @@ export interface NFieldProps {
   borderColor?: string;
   borderWidth?: number;
   autofocus?: boolean;
+  /** The action key of a single-line field, and what it runs (the field keeps the focus). */
+  enterKey?: 'done' | 'go' | 'search' | 'send';
+  onSubmitted?: () => void;
   focusNode?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   label?: string;
   testId?: string;
@@ -71,6 +74,8 @@ export function NField({
   borderColor = '#5B5F6B',
   borderWidth = 2,
   autofocus = false,
+  enterKey,
+  onSubmitted,
   focusNode,
   label,
   testId,
@@ -142,6 +147,13 @@ export function NField({
           {...common}
           ref={focusNode}
           {...keyboards[keyboard]}
+          enterKeyHint={enterKey}
+          onKeyDown={(e) => {
+            // An Enter that only ends a word still being composed is the keyboard's own.
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing || !onSubmitted) return;
+            e.preventDefault();
+            onSubmitted();
+          }}
           onChange={(e) => change(e.target.value)}
         />
       ) : (
