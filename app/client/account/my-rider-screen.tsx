@@ -224,6 +224,7 @@ function CodeSheet({
         value={code}
         onChanged={setCode}
         hint="KARIM12"
+        keyboardType="visiblePassword"
         ltr
         autofocus={autofocus}
         // A digit of the code written in Arabic script is the same digit.

@@ -81,7 +81,7 @@ export function KDock({
     onSay(trimmed);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter') {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
       e.preventDefault();
       send(e.currentTarget);
     }

@@ -12,8 +12,14 @@ import { useNTextCtx } from '../../core/n-text';
 import { KColors } from './k-colors';
 import { KType } from './k-type';
 
-/** The keyboard a field asks the phone for. */
-export type KKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'name';
+/**
+ * The keyboard a field asks the phone for. `visiblePassword` is a text keyboard without suggestions or
+ * corrections, for codes that a dictionary would rewrite.
+ */
+export type KKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'name' | 'visiblePassword';
+
+/** What the keyboard's action key reads on a one-line field. */
+export type KEnterKey = 'done' | 'go' | 'next' | 'search' | 'send';
 
 /** Rewrites an edit before the field takes it; the caret stays where the edit left it. */
 export type KInputFormatter = (text: string) => string;
@@ -27,6 +33,8 @@ export interface KFieldProps {
   hint?: string;
   label?: string;
   keyboardType?: KKeyboard;
+  /** The action key of a one-line field; "done" when not given. */
+  enterKey?: KEnterKey;
   maxLines?: number;
   autofocus?: boolean;
   onSubmitted?: (text: string) => void;
@@ -40,13 +48,23 @@ export interface KFieldProps {
   fieldKey?: string;
 }
 
-const inputModes: Record<KKeyboard, 'text' | 'numeric' | 'tel' | 'email' | undefined> = {
-  text: 'text',
-  multiline: 'text',
-  number: 'numeric',
-  phone: 'tel',
-  email: 'email',
-  name: 'text',
+interface KeyboardAsk {
+  inputMode: 'text' | 'numeric' | 'tel' | 'email';
+  autoComplete: string;
+  autoCapitalize?: 'none' | 'words';
+  /** Suggestions and corrections: off where a dictionary would rewrite what is typed. */
+  suggestions: boolean;
+}
+
+const keyboards: Record<KKeyboard, KeyboardAsk> = {
+  text: { inputMode: 'text', autoComplete: 'on', suggestions: true },
+  multiline: { inputMode: 'text', autoComplete: 'on', suggestions: true },
+  number: { inputMode: 'numeric', autoComplete: 'off', suggestions: false },
+  // The field stands after a "+212" of its own: the phone offers its number as written at home.
+  phone: { inputMode: 'tel', autoComplete: 'tel-national', suggestions: false },
+  email: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none', suggestions: false },
+  name: { inputMode: 'text', autoComplete: 'given-name', autoCapitalize: 'words', suggestions: true },
+  visiblePassword: { inputMode: 'text', autoComplete: 'off', autoCapitalize: 'none', suggestions: false },
 };
 
 const placeholderRule = `.k-field-input::placeholder { color: ${KColors.muted}; opacity: 1; }`;
@@ -58,6 +76,7 @@ export function KField({
   hint,
   label,
   keyboardType,
+  enterKey = 'done',
   maxLines = 1,
   autofocus = false,
   onSubmitted,
@@ -75,6 +94,7 @@ export function KField({
   const lines = Math.max(1, maxLines);
   const keyboard = keyboardType ?? (lines > 1 ? 'multiline' : 'text');
   const multiline = lines > 1 || keyboard === 'multiline';
+  const ask = keyboards[keyboard];
   const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -89,7 +109,11 @@ export function KField({
     onChanged(next);
   };
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !multiline) onSubmitted?.(value);
+    // An Enter that ends a word still being composed belongs to the keyboard, not to the field.
+    if (e.key !== 'Enter' || multiline || e.nativeEvent.isComposing) return;
+    onSubmitted?.(value);
+    // The action key is the end of the typing: the keyboard goes down and shows what it covered.
+    if (enterKey !== 'next') ref.current?.blur();
   };
   const textStyle: CSSProperties = {
     ...(style ?? KType.body(ctx, { weight: 500 })),
@@ -117,9 +141,12 @@ export function KField({
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
     'aria-label': label ? undefined : hint,
-    inputMode: inputModes[keyboard],
-    autoComplete: keyboard === 'name' ? 'given-name' : 'on',
-    spellCheck: true,
+    inputMode: ask.inputMode,
+    autoComplete: ask.autoComplete,
+    autoCapitalize: ask.autoCapitalize,
+    autoCorrect: ask.suggestions ? undefined : 'off',
+    spellCheck: ask.suggestions,
+    enterKeyHint: multiline ? undefined : enterKey,
     dir: ltr ? 'ltr' : undefined,
     style: textStyle,
   } as const;

@@ -181,6 +181,51 @@ describe('KField', () => {
     fireEvent.change(screen.getByTestId('f'), { target: { value: 'ab12' } });
     expect(screen.getByTestId('f')).toHaveValue('AB12');
   });
+
+  // What each kind asks of the phone's keyboard and autofill: [kind, type, inputmode, autocomplete,
+  // autocapitalize, spellcheck, autocorrect].
+  it.each([
+    ['text', 'text', 'text', 'on', null, 'true', null],
+    ['phone', 'tel', 'tel', 'tel-national', null, 'false', 'off'],
+    ['email', 'email', 'email', 'email', 'none', 'false', 'off'],
+    ['name', 'text', 'text', 'given-name', 'words', 'true', null],
+    ['number', 'text', 'numeric', 'off', null, 'false', 'off'],
+    ['visiblePassword', 'text', 'text', 'off', 'none', 'false', 'off'],
+  ] as const)('asks a %s keyboard the right way', (kind, type, mode, auto, caps, spell, correct) => {
+    ltr(<KField value="" onChanged={() => {}} keyboardType={kind} fieldKey="f" />);
+    const input = screen.getByTestId('f');
+    expect(input).toHaveAttribute('type', type);
+    expect(input).toHaveAttribute('inputmode', mode);
+    expect(input.getAttribute('autocomplete')).toBe(auto);
+    expect(input.getAttribute('autocapitalize')).toBe(caps);
+    expect(input.getAttribute('spellcheck')).toBe(spell);
+    expect(input.getAttribute('autocorrect')).toBe(correct);
+  });
+
+  it('submits a line on its action key and lowers the keyboard; a box of several lines takes Enter', () => {
+    const submitted = vi.fn();
+    ltr(
+      <>
+        <KField value="pain" onChanged={() => {}} onSubmitted={submitted} fieldKey="one" />
+        <KField value="" onChanged={() => {}} enterKey="search" fieldKey="search" />
+        <KField value="x" onChanged={() => {}} onSubmitted={submitted} maxLines={3} fieldKey="many" />
+      </>,
+    );
+    const one = screen.getByTestId('one');
+    expect(one).toHaveAttribute('enterkeyhint', 'done');
+    expect(screen.getByTestId('search')).toHaveAttribute('enterkeyhint', 'search');
+    expect(screen.getByTestId('many')).not.toHaveAttribute('enterkeyhint');
+    one.focus();
+    // Enter that ends a word still being composed is the keyboard's own.
+    fireEvent.keyDown(one, { key: 'Enter', isComposing: true });
+    expect(submitted).not.toHaveBeenCalled();
+    expect(one).toHaveFocus();
+    fireEvent.keyDown(one, { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledWith('pain');
+    expect(one).not.toHaveFocus();
+    fireEvent.keyDown(screen.getByTestId('many'), { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('KSegmented', () => {

@@ -141,6 +141,7 @@ export function KCodeScreen({
         fieldKey="k-code-field"
         label={tr('الكود', 'Code', 'Code')}
         hint="HAMZA12"
+        keyboardType="visiblePassword"
         ltr
         autofocus={given === null}
         inputFormatters={[upperCaseFormatter, codeCharacters]}

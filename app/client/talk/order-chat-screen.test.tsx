@@ -46,6 +46,23 @@ describe('the client’s order chat', () => {
     expect(sendPhoto).toHaveBeenCalledWith('o1', photo, expect.anything());
   });
 
+  it('sends a typed message on the keyboard’s send key, and nothing for blanks', async () => {
+    const live = chatLive([]);
+    const sendText = vi.fn(async () => {});
+    Object.assign(live.chat, { sendText });
+    renderClientPage(<OrderChatScreen orderId="o1" />, { lang: 'fr', configure: withLive(live) });
+    const field = await screen.findByTestId('chat-field');
+    expect(field).toHaveAttribute('enterkeyhint', 'send');
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.change(field, { target: { value: 'Sans sucre' } });
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(sendText).not.toHaveBeenCalled();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await vi.waitFor(() => expect(sendText).toHaveBeenCalledTimes(1));
+    expect(sendText).toHaveBeenCalledWith('o1', 'Sans sucre');
+  });
+
   it('keeps a message being typed through a call page opened over the chat', async () => {
     const { nav } = renderClientPage(<OrderChatScreen orderId="o1" />, {
       lang: 'fr',

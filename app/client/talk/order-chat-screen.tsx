@@ -456,6 +456,8 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                       maxLines={1}
                       height={48}
                       fontSize={16}
+                      enterKey="send"
+                      onSubmitted={busy ? undefined : () => void sendText()}
                       testId="chat-field"
                     />
                   )}

@@ -44,6 +44,36 @@ describe('NField', () => {
     expect(onChanged).toHaveBeenCalledWith('a@b.ma');
   });
 
+  it('asks for an e-mail, a phone or a code keyboard without suggestions, a text keyboard by default', () => {
+    render(
+      <NDirection rtl={false}>
+        <NField controller={new ValueNotifier('')} maxLines={1} testId="text" />
+        <NField controller={new ValueNotifier('')} maxLines={1} ltr keyboard="email" testId="mail" />
+        <NField controller={new ValueNotifier('')} maxLines={1} ltr keyboard="tel" testId="tel" />
+        <NField controller={new ValueNotifier('')} maxLines={1} ltr keyboard="code" testId="code" />
+      </NDirection>,
+    );
+    const code = screen.getByTestId('code');
+    expect(code).toHaveAttribute('autocapitalize', 'characters');
+    expect(code).toHaveAttribute('autocorrect', 'off');
+    expect(code).toHaveAttribute('autocomplete', 'off');
+    expect(screen.getByTestId('text')).toHaveAttribute('inputmode', 'text');
+    const mail = screen.getByTestId('mail');
+    expect([
+      mail.getAttribute('type'),
+      mail.getAttribute('inputmode'),
+      mail.getAttribute('autocomplete'),
+    ]).toEqual(['email', 'email', 'email']);
+    expect(mail).toHaveAttribute('autocapitalize', 'none');
+    expect(mail).toHaveAttribute('spellcheck', 'false');
+    const tel = screen.getByTestId('tel');
+    expect([
+      tel.getAttribute('type'),
+      tel.getAttribute('inputmode'),
+      tel.getAttribute('autocomplete'),
+    ]).toEqual(['tel', 'tel', 'off']);
+  });
+
   it('draws the focused border in ink, 3 wide', () => {
     render(
       <NDirection rtl={false}>

@@ -5,12 +5,40 @@ import { useValue, type ValueNotifier } from '../../core/notifier';
 // Inline styles cannot reach the hint; one shared rule does.
 const hintCss = '.n-field-input::placeholder { color: var(--n-field-hint); font-weight: 400; opacity: 1 }';
 
+export type NKeyboard = 'text' | 'email' | 'tel' | 'code';
+
+// An address or a number is not a word: no capital, correction or suggestion rewrites it. The phone may
+// offer its user's own address; a number asked here is someone else's (a shop's), so none is offered.
+const keyboards: Record<NKeyboard, Record<string, string | boolean | undefined>> = {
+  text: { type: 'text', inputMode: 'text' },
+  email: {
+    type: 'email',
+    inputMode: 'email',
+    autoComplete: 'email',
+    autoCapitalize: 'none',
+    autoCorrect: 'off',
+    spellCheck: false,
+  },
+  tel: { type: 'tel', inputMode: 'tel', autoComplete: 'off', autoCorrect: 'off', spellCheck: false },
+  // An invitation code: capitals and digits, which a dictionary would only rewrite.
+  code: {
+    type: 'text',
+    inputMode: 'text',
+    autoComplete: 'off',
+    autoCapitalize: 'characters',
+    autoCorrect: 'off',
+    spellCheck: false,
+  },
+};
+
 export interface NFieldProps {
   /** Holds the text; owned by the caller. */
   controller: ValueNotifier<string>;
   hint?: string;
   /** Left-to-right entry in the number style: e-mail addresses, codes, phone numbers, coordinates. */
   ltr?: boolean;
+  /** The keyboard of a single-line field: text unless an e-mail address, a phone number or a code is asked. */
+  keyboard?: NKeyboard;
   /** Height of a single-line field. */
   height?: number;
   fontSize?: number;
@@ -23,6 +51,9 @@ export interface NFieldProps {
   borderColor?: string;
   borderWidth?: number;
   autofocus?: boolean;
+  /** The action key of a single-line field, and what it runs (the field keeps the focus). */
+  enterKey?: 'done' | 'go' | 'search' | 'send';
+  onSubmitted?: () => void;
   focusNode?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   label?: string;
   testId?: string;
@@ -33,6 +64,7 @@ export function NField({
   controller,
   hint,
   ltr = false,
+  keyboard = 'text',
   height = 60,
   fontSize = 18,
   weight = 400,
@@ -42,6 +74,8 @@ export function NField({
   borderColor = '#5B5F6B',
   borderWidth = 2,
   autofocus = false,
+  enterKey,
+  onSubmitted,
   focusNode,
   label,
   testId,
@@ -112,8 +146,14 @@ export function NField({
         <input
           {...common}
           ref={focusNode}
-          type="text"
-          inputMode="text"
+          {...keyboards[keyboard]}
+          enterKeyHint={enterKey}
+          onKeyDown={(e) => {
+            // An Enter that only ends a word still being composed is the keyboard's own.
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing || !onSubmitted) return;
+            e.preventDefault();
+            onSubmitted();
+          }}
           onChange={(e) => change(e.target.value)}
         />
       ) : (

@@ -121,6 +121,7 @@ function EmailSheet({
         controller={field}
         maxLines={1}
         ltr
+        keyboard="email"
         autofocus
         hint="name@example.com"
         label={title}

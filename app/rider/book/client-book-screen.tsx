@@ -3,6 +3,7 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { type CSSProperties, memo, useRef } from 'react';
 import { NUnbroken } from '../../components/n-unbroken';
+import { filterSearchKeys } from '../../core/enter-keys';
 import { frNoun } from '../../core/formats';
 import { useKeptListPlace, useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
@@ -351,6 +352,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
         <ZorvaIcon icon={ZorvaIcons.search} size={20} color={c.p.inkMuted} />
         <input
           data-testid="clients-search"
+          {...filterSearchKeys}
           value={search}
           placeholder={rl.l('قلّب بالسمية ولا الحي', 'Chercher par nom ou quartier')}
           aria-label={rl.l('قلّب بالسمية ولا الحي', 'Chercher par nom ou quartier')}

@@ -357,6 +357,10 @@ function CodeSheet({ onAdd }: { onAdd: (code: string) => void }) {
         data-testid="circle-code"
         value={text}
         placeholder="KARIM4"
+        autoCapitalize="characters"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
         aria-label={rl.l('الكود', 'Code')}
         onChange={(e) => setText(e.target.value)}
         style={{

@@ -1,5 +1,6 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
+import { endTypingOnEnter } from '../../core/enter-keys';
 import { rs, useRCtx, useRL } from './rider-lang';
 
 const minusIcon = 'M5 12h14';
@@ -66,6 +67,7 @@ export function RField({
           placeholder={hint}
           inputMode={inputMode}
           enterKeyHint="done"
+          onKeyDown={endTypingOnEnter}
           spellCheck
           onChange={(e) => onChanged(e.target.value)}
           style={box}

@@ -5,6 +5,7 @@
  */
 import { ZorvaGlyphs, ZorvaIconButton } from '@zorva/ui';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { endTypingOnEnter } from '../../core/enter-keys';
 import { useNavigator } from '../../core/navigator';
 import { useValue, type ValueNotifier } from '../../core/notifier';
 import { RTopBar } from '../kit/r-headers';
@@ -164,6 +165,7 @@ export function AccountField({
           type="text"
           inputMode="text"
           enterKeyHint="done"
+          onKeyDown={endTypingOnEnter}
           onChange={(e) => {
             controller.value = e.target.value;
           }}

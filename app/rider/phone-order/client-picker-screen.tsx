@@ -1,5 +1,6 @@
 /** Which of the rider's clients a phone order is for, carrying along a list another screen prepared. */
 import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { filterSearchKeys } from '../../core/enter-keys';
 import { frNoun } from '../../core/formats';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
@@ -106,6 +107,7 @@ export function LiveClientPickerScreen({ draft }: { draft: PhoneOrderDraft | nul
             <ZorvaIcon icon={ZorvaIcons.search} size={20} color={c.p.inkMuted} />
             <input
               data-testid="phone-order-picker-search"
+              {...filterSearchKeys}
               aria-label={rl.l('قلّب على كليان', 'Chercher un client')}
               placeholder={rl.l('قلّب على كليان', 'Chercher un client')}
               value={query}

@@ -1,6 +1,7 @@
 import { ZorvaButton, ZorvaGlyphs, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { Fragment, useState } from 'react';
 import { callPhone, messagePhone, phoneIcon } from '../../components/actions/outside-actions';
+import { filterSearchKeys } from '../../core/enter-keys';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
@@ -166,6 +167,7 @@ function HelpView({ orderRef = null }: { orderRef?: string | null }) {
         <input
           type="search"
           data-testid="help-search"
+          {...filterSearchKeys}
           value={search}
           placeholder={rl.l('قلّب على جواب', 'Chercher une réponse')}
           aria-label={rl.l('قلّب على جواب', 'Chercher une réponse')}

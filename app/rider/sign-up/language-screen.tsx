@@ -33,6 +33,7 @@ export async function askInviteCode(ctx: NContext, state: AppState): Promise<str
         height={60}
         maxLines={1}
         hint="KARIM4"
+        keyboard="code"
         autofocus
         testId="invite-code-field"
       />

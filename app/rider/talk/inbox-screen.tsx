@@ -1,6 +1,7 @@
 import { Bidi, ZorvaIcon, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
 import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import type { ReactNode } from 'react';
+import { filterSearchKeys } from '../../core/enter-keys';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
@@ -202,6 +203,7 @@ export function InboxScreen({ empty = false }: { empty?: boolean }) {
               // biome-ignore lint/a11y/noAutofocus: the field opens because the rider asked to search
               autoFocus
               data-testid="inbox-search-field"
+              {...filterSearchKeys}
               value={query}
               placeholder={rl.l('قلّب فالرسائل', 'Chercher dans les messages')}
               aria-label={rl.l('قلّب فالرسائل', 'Chercher dans les messages')}

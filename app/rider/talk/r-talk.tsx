@@ -253,7 +253,7 @@ export function RComposer({
               aria-label={rl.l('كتب رسالة', 'Écrire un message')}
               onChange={(e) => (text.value = e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') {
+                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                   e.preventDefault();
                   send();
                 }

@@ -92,6 +92,7 @@ export function StaffEmailLoginScreen() {
             controller={email}
             maxLines={1}
             ltr
+            keyboard="email"
             height={60}
             fontSize={18}
             autofocus

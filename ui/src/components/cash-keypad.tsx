@@ -76,8 +76,13 @@ export function CashKeypad({ presets, value, onChanged, label, suffix = 'DH', te
           type="text"
           inputMode="decimal"
           autoComplete="off"
+          enterKeyHint="done"
           value={text}
           onChange={onInput}
+          // The amount is typed: the action key lowers the keyboard and shows the button to confirm it.
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={{

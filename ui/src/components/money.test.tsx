@@ -45,6 +45,18 @@ describe('CashKeypad', () => {
     expect(screen.getByRole('button', { name: '100 DH' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('asks for a decimal keyboard whose action key lowers it, keeping the amount', async () => {
+    const onReport = vi.fn();
+    render(<Owner onReport={onReport} />);
+    const field = screen.getByLabelText('Counted');
+    expect(field).toHaveAttribute('inputmode', 'decimal');
+    expect(field).toHaveAttribute('enterkeyhint', 'done');
+    await userEvent.type(field, '35{Enter}');
+    expect(field).not.toHaveFocus();
+    expect(field).toHaveValue('35');
+    expect(onReport).toHaveBeenLastCalledWith(3500);
+  });
+
   it('keeps a comma as typed when the owner passes the same amount back', async () => {
     const onReport = vi.fn();
     render(<Owner onReport={onReport} />);

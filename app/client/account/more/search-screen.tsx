@@ -213,6 +213,7 @@ export function KSearchScreen({ query }: { query?: string | null }) {
           value={text}
           fieldKey="k-search-field"
           autofocus
+          enterKey="search"
           hint={tr('حانوت، فرماسيان، سناك…', 'Commerce, pharmacie, snack…', 'Shop, pharmacy, snack…')}
           leading={<ZorvaIcon icon={ZorvaIcons.search} size={20} color={KColors.muted} />}
           onChanged={changed}

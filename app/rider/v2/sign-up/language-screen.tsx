@@ -214,6 +214,7 @@ function InviteCodeSheet({
         ltr
         autofocus
         hint="HAMZA7"
+        keyboard="code"
         label={title}
         height={60}
         testId="invite-code-field"

@@ -138,6 +138,7 @@ export function V2PapersScreen() {
             value={name}
             onChange={(e) => setName(e.target.value)}
             autoComplete="name"
+            autoCapitalize="words"
             style={{
               height: 52,
               padding: '0 14px',

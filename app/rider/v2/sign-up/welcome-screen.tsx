@@ -305,6 +305,9 @@ function CaptainCodeSheet({
           data-testid="v2-captain-code-field"
           aria-label={l('كود ديال الكابتن', 'Code du capitaine')}
           autoCapitalize="characters"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
           placeholder="CASA14"
           // biome-ignore lint/a11y/noAutofocus: the sheet only asks for this code
           autoFocus

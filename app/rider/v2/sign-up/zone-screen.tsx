@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { NPlaceField } from '../../../components/map/n-place-field';
 import { useNContext } from '../../../components/n-context';
+import { filterSearchKeys } from '../../../core/enter-keys';
 import { useNavigator } from '../../../core/navigator';
 import { ValueNotifier } from '../../../core/notifier';
 import { type PlacePick, Places } from '../../../live/client/places';
@@ -220,6 +221,7 @@ export function V2ZoneScreen() {
           <ZorvaIcon icon={ZorvaIcons.search} size={20} color="#5C6170" />
           <input
             data-testid="v2-zone-search"
+            {...filterSearchKeys}
             aria-label={l('قلّب على حومة', 'Chercher un quartier')}
             placeholder={l('قلّب على حومة', 'Chercher un quartier')}
             value={search}

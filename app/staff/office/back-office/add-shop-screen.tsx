@@ -273,6 +273,7 @@ function AddShopScreen({ entry, cities }: { entry: NavEntry; cities: readonly Cc
         controller={f.phone}
         hint="Téléphone du commerce (facultatif)"
         ltr
+        keyboard="tel"
         maxLines={1}
         height={52}
         fontSize={16}

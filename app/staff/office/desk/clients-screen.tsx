@@ -160,8 +160,9 @@ export function LiveClientsScreen({ initialQuery }: { initialQuery: string | nul
                   value={typed}
                   placeholder="Prénom, ou 4 derniers chiffres du numéro"
                   onChange={(e) => setTyped(e.target.value)}
+                  enterKeyHint="search"
                   onKeyDown={(e) => {
-                    if (e.key === 'Enter') search();
+                    if (e.key === 'Enter' && !e.nativeEvent.isComposing) search();
                   }}
                   style={{
                     flex: 1,
