@@ -145,8 +145,17 @@ describe('the client follows one order on the tracking screen', () => {
           // The rider's phone keeps its position on the backend too, which the route plan starts from.
           await rpc(rider.client, 'set_online', { p_online: true });
           await rpc(rider.client, 'save_position', { p_lat: 31.64, p_lng: -7.98, p_accuracy_m: 8 });
+          // The client locks her phone: the page is frozen, its socket lost, and the rider sets off
+          // meanwhile. Back on, the page shows the new step at once, not at its next refresh.
+          const lifecycle = await page.context().newCDPSession(page);
+          await lifecycle.send('Page.setWebLifecycleState', { state: 'frozen' });
+          const dropped = await fetch(`${process.env.E2E_BACKEND_CONTROL}/drop-realtime`);
+          expect(dropped.ok).toBe(true);
           await rpc(rider.client, 'start_delivery', { p_request_id: requestId(), p_order_id: orderId });
-          await atStep(page, 4);
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await lifecycle.send('Page.setWebLifecycleState', { state: 'active' });
+          await page.locator('[data-testid="k-timeline"][data-step="4"]').waitFor({ timeout: 6000 });
+          await lifecycle.detach();
           await page.getByTestId('k-cash-total').waitFor();
           await new Promise<void>((resolve, reject) =>
             channel.subscribe((status) => {

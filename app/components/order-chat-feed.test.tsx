@@ -43,6 +43,33 @@ describe('useOrderChatFeed', () => {
     expect(result.current.messages.map((m) => m.text('body'))).toEqual(['salam', 'fin wsalti?']);
     expect(result.current.loading).toBe(false);
   });
+
+  it('reads the messages again when the page comes back from the background, and not once closed', async () => {
+    const live = {
+      chat: {
+        load: vi.fn(() => Promise.resolve(rows('salam'))),
+        markRead: vi.fn(() => Promise.resolve()),
+        watch: vi.fn(() => ({})),
+      },
+      backend: { removeChannel: vi.fn(() => Promise.resolve()) },
+    } as unknown as LiveSession;
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const { unmount } = renderHook(() => useOrderChatFeed(live, 'o1', rootNContext, () => {}));
+    await act(async () => {});
+    expect(live.chat.load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      show('hidden');
+      show('visible');
+    });
+    expect(live.chat.load).toHaveBeenCalledTimes(2);
+    unmount();
+    show('hidden');
+    show('visible');
+    expect(live.chat.load).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('useOrderChatFeed voice notes', () => {

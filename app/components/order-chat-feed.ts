@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../core/notifier';
+import { onPageShown } from '../core/page-shown';
 import { VoiceCapture, type VoiceNote } from '../live/assistant/voice-capture';
 import type { LiveSession } from '../live/live-session';
 import { type ChatApi, type MediaSend, newMediaSend } from '../live/talk/chat-api';
@@ -106,11 +107,16 @@ export function useOrderChatFeed(
   useEffect(() => {
     capture.onLimit = () => void latest.current.stopVoice();
     let channel: ReturnType<ChatApi['watch']> | null = null;
+    // Back from the background, the messages that came meanwhile show at once: the watch's socket
+    // may have been lost, and is noticed and joined again only later.
+    let stopShown: (() => void) | null = null;
     if (live) {
       channel = live.chat.watch(orderId, () => void latest.current.reload());
       void latest.current.reload();
+      stopShown = onPageShown(() => void latest.current.reload());
     }
     return () => {
+      stopShown?.();
       if (live && channel) void live.backend.removeChannel(channel).catch(() => {});
       capture.dispose();
     };

@@ -2,9 +2,11 @@
  * The service's calendar day (Morocco's, on the server's clock), for pages that show "today" or "this
  * week" and stay open for hours: a rider's phone on the dashboard, a console on a desk through
  * midnight. Such a page turns to the new day by itself a second after Morocco's midnight, and at once
- * when it comes back into view after one (a phone asleep lets its timers run late).
+ * when it comes back into view, or out of the back-forward cache or a freeze, after one (a phone
+ * asleep lets its timers run late).
  */
 import { useEffect, useState } from 'react';
+import { onPageShown } from './page-shown';
 import { serviceDayKey, serviceWallClock } from './server-clock';
 
 /** Milliseconds from a time to one second past the next midnight of its own local fields. */
@@ -28,13 +30,10 @@ export function useServiceDay(): string {
     };
     check();
     arm();
-    const onShow = () => {
-      if (document.visibilityState === 'visible') check();
-    };
-    document.addEventListener('visibilitychange', onShow);
+    const stopShown = onPageShown(check);
     return () => {
       clearTimeout(timer);
-      document.removeEventListener('visibilitychange', onShow);
+      stopShown();
     };
   }, []);
   return day;

@@ -394,6 +394,26 @@ describe('placing a call', () => {
     expect(backend.calls.at(-1)?.[1]).toMatchObject({ p_reason: 'remote_left quit' });
   });
 
+  it('reads the ringing call again when the page comes back from the background, and ends it when it rang out', async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('window', new EventTarget());
+    vi.stubGlobal('document', page);
+    try {
+      const { service, backend } = await callService();
+      await service.start('o1', 'Karim');
+      backend.rowStatus = 'missed';
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      expect(service.phase).toBe('ringing');
+      page.visibilityState = 'visible';
+      page.dispatchEvent(new Event('visibilitychange'));
+      await vi.waitFor(() => expect(service.phase).toBe('ended'));
+      expect(backend.names()).toEqual(['start_call']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('hangs up and leaves the channel when the page is closed or reloaded, not when it is only kept', async () => {
     const page = new EventTarget();
     vi.stubGlobal('window', page);

@@ -1,6 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { rootNavigator } from '../core/navigator';
 import { ChangeNotifier } from '../core/notifier';
+import { onPageShown } from '../core/page-shown';
 import type { Backend } from './backend';
 import { BackendError } from './backend-error';
 import { say } from './backend-lang';
@@ -160,6 +161,11 @@ export class Calls extends ChangeNotifier {
       // other party a silent call that runs until the connection times out.
       window.addEventListener('pagehide', (event) => {
         if (!event.persisted) void this.hangUp();
+      });
+      // Back from the background, a call that rang out or was hung up meanwhile is shown as over at
+      // once, not once the watch's lost socket is noticed and joined again.
+      onPageShown(() => {
+        if (this.callId !== null && this.live) void this._refreshRow(this.callId);
       });
     }
     try {

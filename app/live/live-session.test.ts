@@ -345,6 +345,61 @@ describe('LiveSession refresh timer and realtime watches', () => {
     await vi.waitFor(() => expect(count.rider).toBeGreaterThan(before.rider));
   });
 
+  it('reloads at once when the page comes back from the background, and ticks on from there', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('document', page);
+    vi.stubGlobal('window', new EventTarget());
+    const { area, count } = countingAreas();
+    const { session } = await newSession([area]);
+    const show = (state: 'visible' | 'hidden') => {
+      page.visibilityState = state;
+      page.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      // Signed out, a return reloads nothing.
+      show('hidden');
+      show('visible');
+      expect(count.rider).toBe(0);
+      await signIn(session, DEMO.rider.phone);
+      const base = count.rider;
+      vi.advanceTimersByTime(5_000);
+      show('hidden');
+      show('visible');
+      expect(count.rider).toBe(base + 1);
+      // The tick counts from the return, so the data just read is not read again 7 s later.
+      vi.advanceTimersByTime(refreshIntervalMs - 1);
+      expect(count.rider).toBe(base + 1);
+      vi.advanceTimersByTime(1);
+      expect(count.rider).toBe(base + 2);
+      // A page frozen in view and resumed comes back once, however many events the return brings.
+      page.dispatchEvent(new Event('freeze'));
+      page.dispatchEvent(new Event('resume'));
+      show('visible');
+      expect(count.rider).toBe(base + 3);
+    } finally {
+      session.dispose();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('reloads once when its watches join again after the socket was lost', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { area, count } = countingAreas();
+    const { session, backend } = await newSession([area]);
+    await signIn(session, DEMO.referredClient.phone);
+    await watchJoined(backend, 'orders');
+    await watchJoined(backend, 'order_messages');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const before = count.client;
+    handle.dropRealtime();
+    // No tick runs here: only the watches' return reloads.
+    await vi.waitFor(() => expect(count.client).toBe(before + 1), { timeout: 8_000 });
+    await watchJoined(backend, 'orders');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(count.client).toBe(before + 1);
+  });
+
   it('reloads the client when an order of theirs changes', async () => {
     const { area, count } = countingAreas();
     const { session, backend } = await newSession([area]);

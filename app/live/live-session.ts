@@ -1,6 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import type { AvatarParams } from '@zorva/ui/avatar/avatar-params';
 import { ChangeNotifier, ValueNotifier } from '../core/notifier';
+import { onPageShown } from '../core/page-shown';
 import type { VoiceOrderApi } from './assistant/voice-api';
 import type { Backend, WatchedChange } from './backend';
 import { BackendError, isNetworkError } from './backend-error';
@@ -81,6 +82,9 @@ type Rest<F> = F extends (session: never, ...args: infer A) => unknown ? A : nev
 
 /** How often a signed-in rider's or client's data is reloaded. */
 export const refreshIntervalMs = 12_000;
+
+/** How long the watches that join again after a lost socket are waited for, to reload once for all. */
+const rejoinGatherMs = 250;
 
 /** The version of the notice the rider's consents are recorded against. */
 export const consentNoticeVersion = 'n04-v1';
@@ -173,6 +177,9 @@ export class LiveSession extends ChangeNotifier {
   _routeBusy = false;
 
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _pageShown: () => void;
+  /** A reload asked by watches that joined again, which come back together after a lost socket. */
+  private _rejoinReload: ReturnType<typeof setTimeout> | null = null;
   private readonly _lastKnown = new LastKnownKeeper();
 
   // The rider's position stream.
@@ -284,11 +291,21 @@ export class LiveSession extends ChangeNotifier {
     this._authEvents = data.subscription;
     // What the phone knows is kept as it changes, for a start without network.
     this.addListener(() => this._keepLastKnown());
+    // Back from the background: the timer ran late or not at all while the page was away, so what
+    // changed meanwhile (an offer gone, an order's step, a message) is read now, not at its next turn.
+    this._pageShown = onPageShown(() => {
+      if (this._refreshTimer === null) return;
+      this._restartTimer();
+      this._reloadRole();
+    });
   }
 
   /** The app keeps its session for its whole run; tests end theirs here (timer, watches, sign-in events). */
   override dispose(): void {
     this._authEvents.unsubscribe();
+    this._pageShown();
+    if (this._rejoinReload !== null) clearTimeout(this._rejoinReload);
+    this._rejoinReload = null;
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
     for (const watch of [this._offersWatch, this._ordersWatch, this._messagesWatch]) {
@@ -588,7 +605,7 @@ export class LiveSession extends ChangeNotifier {
       this._background(this._services.registerPush(this.backend));
       this._background(this._services.attachCalls(this.backend));
     }
-    this._refreshTimer = setInterval(() => this._reloadRole(), refreshIntervalMs);
+    this._restartTimer();
     const rider = this.rider;
     if (rider && this._offersWatch === null) {
       this._offersWatch = this.backend.watchTable(
@@ -596,17 +613,49 @@ export class LiveSession extends ChangeNotifier {
         () => this._background(this.refreshRider()),
         {
           filter: `rider_id=${textForm(rider.id)}`,
+          onReady: this._onRejoin(),
         },
       );
     }
     if (rider || this.client) {
-      this._messagesWatch ??= this.backend.watchTable('order_messages', () => this._reloadRole());
-      this._ordersWatch ??= this.backend.watchTable('orders', (change) => {
-        // What a change shows at once reaches the screen before the reload's requests are made.
-        if (this._rowChanged('orders', change)) setTimeout(() => this._reloadRole(), 0);
-        else this._reloadRole();
+      this._messagesWatch ??= this.backend.watchTable('order_messages', () => this._reloadRole(), {
+        onReady: this._onRejoin(),
       });
+      this._ordersWatch ??= this.backend.watchTable(
+        'orders',
+        (change) => {
+          // What a change shows at once reaches the screen before the reload's requests are made.
+          if (this._rowChanged('orders', change)) setTimeout(() => this._reloadRole(), 0);
+          else this._reloadRole();
+        },
+        { onReady: this._onRejoin() },
+      );
     }
+  }
+
+  private _restartTimer(): void {
+    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer = setInterval(() => this._reloadRole(), refreshIntervalMs);
+  }
+
+  /**
+   * A watch's join handler that reloads when it joins again (its socket was lost, as a phone drops a
+   * hidden page's): the changes made while it was away were never heard. Its first join follows the
+   * load that opened it, which already read them. The watches that come back together reload once.
+   */
+  private _onRejoin(): () => void {
+    let joined = false;
+    return () => {
+      if (!joined) {
+        joined = true;
+        return;
+      }
+      if (this._rejoinReload !== null || this._refreshTimer === null) return;
+      this._rejoinReload = setTimeout(() => {
+        this._rejoinReload = null;
+        if (this._refreshTimer !== null) this._reloadRole();
+      }, rejoinGatherMs);
+    };
   }
 
   /**

@@ -1,9 +1,10 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcons } from '@zorva/ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { failureToast, liveRun } from '../../components/actions/action-runner';
 import { useNContext } from '../../components/n-context';
 import { NToast } from '../../components/sheets/n-toast';
+import { useCountdown } from '../../core/countdown';
 import { BackendError, isNetworkError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
 import { useAppState } from '../../state/app-scope';
@@ -24,26 +25,11 @@ export function KOtpScreen({ phone }: { phone: string }) {
   const ctx = useNContext();
   const tr = state.clientTr;
   const [code, setCode] = useState('');
-  const [left, setLeft] = useState(waitSeconds);
+  const [left, restartCountdown] = useCountdown(waitSeconds);
   const [wrong, setWrong] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [round, setRound] = useState(0);
   const busyRef = useRef(false);
   const field = useRef<HTMLInputElement>(null);
-
-  // One countdown a round: a resend starts the next one from 60 again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the round restarts it
-  useEffect(() => {
-    setLeft(waitSeconds);
-    const timer = setInterval(() => {
-      setLeft((s) => {
-        const next = Math.max(0, Math.min(waitSeconds, s - 1));
-        if (next === 0) clearInterval(timer);
-        return next;
-      });
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [round]);
 
   const verify = async (text = code) => {
     if (text.length < 6 || busyRef.current) return;
@@ -94,7 +80,8 @@ export function KOtpScreen({ phone }: { phone: string }) {
     NToast.show(ctx, tr('صيفطنا ليك كود جديد', 'Nouveau code envoyé', 'New code sent'));
     setCode('');
     setWrong(false);
-    setRound((r) => r + 1);
+    // A resend starts the wait from 60 again.
+    restartCountdown(waitSeconds);
   };
 
   const shown = phone.replace(/^\+212/, '+212 ');

@@ -6,6 +6,7 @@ import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
 import { NToastK } from '../../components/sheets/n-toast-k';
 import { useNTextCtx } from '../../core/n-text';
+import { onPageShown } from '../../core/page-shown';
 import { ClientStage } from '../../data/enums';
 import type { LiveOrder } from '../../live/client/client-rows';
 import { useAppState } from '../../state/app-scope';
@@ -103,7 +104,12 @@ export function KTrackScreen({ arg }: { arg?: unknown }) {
   useEffect(() => {
     if (!live) return;
     const timer = setInterval(rebuild, trackRefreshMs);
-    return () => clearInterval(timer);
+    // Back from the background, the times and the position's age are those of now, even offline.
+    const stopShown = onPageShown(rebuild);
+    return () => {
+      clearInterval(timer);
+      stopShown();
+    };
   }, [live]);
 
   const { open, shown } = chooseTrackOrder(state, orderId, demo);

@@ -139,6 +139,20 @@ describe('SafetyLock', () => {
     expect(changes()).toBe(2);
   });
 
+  it('releases at once when its stillness timer fires late, the page back after a freeze', () => {
+    const { lock } = lockWithCount();
+    run(lock, [
+      [0, 30],
+      [10, 30],
+    ]);
+    // Frozen for a quarter of an hour: the timer due 8 s after the last fix runs only on the return.
+    const clock = Date.now;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock() + 15 * 60_000);
+    vi.advanceTimersByTime(SafetyLock.stillGapMs);
+    expect(lock.locked).toBe(false);
+    vi.restoreAllMocks();
+  });
+
   it('a fix before the gap runs out restarts the wait; reset cancels it', () => {
     const { lock } = lockWithCount();
     run(lock, [

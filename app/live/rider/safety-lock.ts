@@ -116,14 +116,22 @@ export class SafetyLock extends ChangeNotifier {
     }
   }
 
-  /** While locked, stillness after the fix at `since` is observed as 0 km/h. */
+  /**
+   * While locked, stillness after the fix at `since` is observed as 0 km/h. A timer that fires late (a
+   * hidden page's run late, a frozen page's not at all) has seen no fix for that much longer: the
+   * stillness is observed up to its firing too, so a rider who stood still the whole while is not
+   * held behind the lock once the app is back.
+   */
   private _armStill(since: Date, afterMs = SafetyLock.stillGapMs): void {
     this._cancelStill();
     if (!this._locked) return;
+    const armedAt = Date.now();
     this._stillTimer = setTimeout(() => {
       this._stillTimer = null;
       const at = new Date(since.getTime() + afterMs);
       this._observe(at, 0);
+      const late = Date.now() - armedAt - afterMs;
+      if (late > 0 && this._locked) this._observe(new Date(at.getTime() + late), 0);
       // Still locked: the next observation comes when the stopping run would have lasted long enough.
       if (this._locked) this._armStill(at, Math.max(1, this.config.offAfter));
     }, afterMs);

@@ -2,9 +2,10 @@
  * Signing in with a phone number and a one-time code, as both looks of the
  * rider's sign-up pages do it: the pages draw, these hooks decide.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import type { NContext } from '../../components/n-context';
+import { useCountdown } from '../../core/countdown';
 import { useKeptState } from '../../core/kept-state';
 import { useNavigator } from '../../core/navigator';
 import { latinDigits, typedText } from '../../core/typed-text';
@@ -120,18 +121,13 @@ export function useCodeVerify(
   const nav = useNavigator();
   const [live] = useState(() => state.live);
   const [code, setCode] = useState(opts.initialCode);
-  const [seconds, setSeconds] = useState(41);
+  const [seconds, restartCountdown] = useCountdown(41);
   const [busy, setBusy] = useState(false);
   const [wrong, setWrong] = useState(opts.startWrong);
   const field = useRef<HTMLInputElement>(null);
   // When the last code was asked for: the service refuses a new one for a minute after it.
   const askedAt = useRef(Date.now());
   const { phone, l } = opts;
-
-  useEffect(() => {
-    const timer = setInterval(() => setSeconds((s) => (s > 0 ? s - 1 : 0)), 1000);
-    return () => clearInterval(timer);
-  }, []);
 
   const verify = async (typed = code) => {
     if (wrong) {
@@ -191,7 +187,7 @@ export function useCodeVerify(
               // says how long, and the countdown runs until the service takes a new request.
               if (error.code === '429' && ctx.mounted()) {
                 const left = Math.ceil((askedAt.current + serviceResendMs - Date.now()) / 1000);
-                if (left > 0) setSeconds(left);
+                if (left > 0) restartCountdown(left);
               }
               return false;
             },
@@ -199,7 +195,7 @@ export function useCodeVerify(
         : true;
     if (!ok || !ctx.mounted()) return;
     askedAt.current = Date.now();
-    setSeconds(60);
+    restartCountdown(60);
     opts.sent(l('تصيفط كود جديد', 'Nouveau code envoyé'));
   };
 

@@ -230,6 +230,22 @@ describe('the phone and code pages', () => {
     expect(calls).toEqual([['sendCode', '+212612345678']]);
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('0:60');
   });
+
+  it('shows the resend link at once when the page comes back after the wait ran out unseen', async () => {
+    vi.useFakeTimers();
+    const { live } = fakeLive();
+    open(<OtpScreen phone="+212612345678" />, { live });
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('0:39');
+    // The rider reads the code in the messages app: the page is frozen and its ticks do not run.
+    act(() => {
+      document.dispatchEvent(new Event('freeze'));
+      vi.setSystemTime(Date.now() + 5 * 60_000);
+      document.dispatchEvent(new Event('resume'));
+    });
+    expect(screen.queryByTestId('otp-countdown')).toBeNull();
+    expect(screen.getByTestId('otp-resend')).toBeInTheDocument();
+  });
 });
 
 describe('the profile page', () => {

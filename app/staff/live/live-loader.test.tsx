@@ -40,7 +40,9 @@ const frame = async () => {
 
 describe('LiveLoader', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'requestAnimationFrame', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'Date'],
+    });
     vi.setSystemTime(new Date(2026, 2, 8, 14, 5));
   });
   afterEach(() => vi.useRealTimers());
@@ -105,5 +107,26 @@ describe('LiveLoader', () => {
     expect(screen.getByTestId('data')).toHaveTextContent('slow');
     await act(async () => vi.advanceTimersByTimeAsync(30_000));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads a polled board at once when the tab comes back into view, and polls on from there', async () => {
+    const load = vi.fn<() => Promise<string>>().mockResolvedValue('rows');
+    renderLoader(load, 30_000);
+    await frame();
+    expect(load).toHaveBeenCalledTimes(1);
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    await act(async () => vi.advanceTimersByTimeAsync(10_000));
+    await act(async () => show('hidden'));
+    await act(async () => show('visible'));
+    expect(load).toHaveBeenCalledTimes(2);
+    // The next poll is a whole period after the return, not 20 s later.
+    await act(async () => vi.advanceTimersByTimeAsync(29_000));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(load).toHaveBeenCalledTimes(3);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
   });
 });

@@ -1,5 +1,6 @@
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { onPageShown } from '../../core/page-shown';
 import { BackendError } from '../../live/backend-error';
 import { oneLanguage } from '../../live/backend-lang';
 import type { LiveSession } from '../../live/live-session';
@@ -70,11 +71,22 @@ export function LiveLoader<T>({ load, builder, every, reloadRef, initial }: Live
     // Data drawn as the loader opened counts as its first load.
     const first = shownAtOpen.current ? null : requestAnimationFrame(() => void reload());
     shownAtOpen.current = false;
-    const timer = period.current ? setInterval(() => void reload(), period.current) : null;
+    const every = period.current;
+    let timer = every ? setInterval(() => void reload(), every) : null;
+    // A board left behind another tab polled late or not at all: back in view it reads the present
+    // at once, and polls on from there.
+    const stopShown = every
+      ? onPageShown(() => {
+          if (timer) clearInterval(timer);
+          timer = setInterval(() => void reload(), every);
+          void reload();
+        })
+      : null;
     return () => {
       mounted.current = false;
       if (first !== null) cancelAnimationFrame(first);
       if (timer) clearInterval(timer);
+      stopShown?.();
       if (reloadRef?.current === reload) reloadRef.current = null;
     };
   }, [reload, reloadRef]);

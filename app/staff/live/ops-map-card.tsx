@@ -1,6 +1,7 @@
 import { ZorvaSpinner } from '@zorva/ui/components/spinner';
 import { useEffect, useRef, useState } from 'react';
 import { NNum } from '../../components/n-num';
+import { onPageShown } from '../../core/page-shown';
 import { BackendError } from '../../live/backend-error';
 import { LiveMaps, loadMapsJs } from '../../live/live-maps';
 import { links } from '../../live/platform/links';
@@ -87,13 +88,20 @@ export function OpsMapCard() {
       }
     };
     void load();
-    const timer = setInterval(() => void load(), pollMs);
+    let timer = setInterval(() => void load(), pollMs);
+    // Back in view after polling late behind another tab: the positions of now, then the poll again.
+    const stopShown = onPageShown(() => {
+      clearInterval(timer);
+      timer = setInterval(() => void load(), pollMs);
+      void load();
+    });
     void mapsDrawable().then((ready) => {
       if (ready && mounted.current) setMapReady(true);
     });
     return () => {
       mounted.current = false;
       clearInterval(timer);
+      stopShown();
     };
   }, [state]);
 
