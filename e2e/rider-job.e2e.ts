@@ -695,6 +695,36 @@ async function shown(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/[\u2066-\u2069]/g, '');
 }
 
+/**
+ * Waits for the offer of the client named `client` and passes on any other: every test's rider is in
+ * the demo circle, so an order another test left waiting can be offered to this one at any moment.
+ */
+async function offerOf(page: Page, client: string): Promise<void> {
+  for (;;) {
+    const sheet = page.getByTestId('offer-sheet');
+    await sheet.waitFor({ timeout: 30_000 });
+    const text = await shown(sheet).catch(() => '');
+    if (text.includes(client)) return;
+    await page
+      .getByTestId('offer-pass')
+      .click({ timeout: 5_000 })
+      .catch(() => {});
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  }
+}
+
+/** Passes on whatever offer stands over the page, so that the page under it can be used. */
+async function passOtherOffers(page: Page): Promise<void> {
+  const sheet = page.getByTestId('offer-sheet');
+  while (await sheet.isVisible()) {
+    await page
+      .getByTestId('offer-pass')
+      .click({ timeout: 5_000 })
+      .catch(() => {});
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  }
+}
+
 describe('one rider, two clients', () => {
   it('holds two orders at once, each with its own client, shop and money, and drops the one cancelled', async () => {
     const { rider, inviteCode } = await newRider('ar');
@@ -707,7 +737,7 @@ describe('one rider, two clients', () => {
       async (page) => {
         await keepInStorage(page, [['zorva.redesign_v2', 'false']]);
         await openAsRider(page, rider.storage);
-        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
+        await offerOf(page, 'Salma');
         await tap(page, 'offer-accept');
         await tap(page, 'at-shop');
         await page.getByTestId('basket-check').waitFor();
@@ -719,7 +749,7 @@ describe('one rider, two clients', () => {
           shop: 'Marché Bab',
           estimate: 40,
         });
-        await page.getByTestId('offer-sheet').waitFor({ timeout: 30_000 });
+        await offerOf(page, 'Karim');
         await expect(shown(page.getByTestId('offer-sheet'))).resolves.toContain('Marché Bab');
         await tap(page, 'offer-accept');
         await page.getByTestId('at-shop').waitFor();
@@ -740,6 +770,7 @@ describe('one rider, two clients', () => {
         await expect(card(2)).resolves.toMatch(/Marché Bab[\s\S]*Karim · Hivernage[\s\S]*2 حوايج · 40 DH/);
         await look(page, 'rider-two-orders-ar');
         // Either card starts the first order, where the rider left it; a double tap opens it once.
+        await passOtherOffers(page);
         await page.getByTestId('two-orders-card-2').dblclick();
         await page.getByTestId('at-shop').waitFor();
         await expect(shown(page.locator('body'))).resolves.toContain(`#${first.no}`);
