@@ -8,6 +8,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Backend } from '../backend';
 import { isMap, type LiveMap } from '../live-rows';
+import { withinTimeLimit } from '../time-limit';
 
 export const placesTimeoutMs = 8_000;
 export const shopsTimeoutMs = 6_000;
@@ -67,25 +68,6 @@ function failedStatus(error: unknown): number | null {
   return isMap(context) && typeof context.status === 'number' ? context.status : null;
 }
 
-class TimedOut extends Error {}
-
-/** Waits for the work at most `ms`, aborting it when the time is up. */
-async function within<T>(ms: number, work: (signal: AbortSignal) => PromiseLike<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new TimedOut());
-    }, ms);
-  });
-  try {
-    return await Promise.race([Promise.resolve(work(controller.signal)), late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** What the place search needs of the backend: its client and whether someone is signed in. */
 export type PlacesBackend = Pick<Backend, 'client' | 'session'>;
 
@@ -111,11 +93,11 @@ export class EdgePlaces {
   private async _call(body: LiveMap): Promise<LiveMap | null> {
     if (this._disabled || !this._signedIn) return null;
     try {
-      return await within(placesTimeoutMs, async (signal) => {
+      return await withinTimeLimit(async (signal) => {
         const answer = await this.client.functions.invoke('places', { body, signal });
         if (answer.error) throw answer.error;
         return isMap(answer.data) ? answer.data : null;
-      });
+      }, placesTimeoutMs);
     } catch (error) {
       const status = failedStatus(error);
       // Missing or unavailable: map search stays off until the app starts again.
@@ -163,11 +145,11 @@ export class EdgePlaces {
   async shops(query: string, lang: PlacesLang): Promise<PlaceSuggestion[]> {
     if (!this._signedIn) return [];
     try {
-      const data = await within(shopsTimeoutMs, async (signal) => {
+      const data = await withinTimeLimit(async (signal) => {
         const answer = await this.client.rpc('search_shops', { p_query: query }).abortSignal(signal);
         if (answer.error) throw answer.error;
         return answer.data as unknown;
-      });
+      }, shopsTimeoutMs);
       return Array.isArray(data) ? shopSuggestions(data, lang) : [];
     } catch {
       return [];
