@@ -256,7 +256,7 @@ describe('the rider’s job road', () => {
   });
 
   it('counts an offer down on the server’s clock and asks for Morocco’s day on a phone a day ahead in Tokyo', async () => {
-    const { rider } = await orderForTheRider('fr');
+    const { rider, order } = await orderForTheRider('fr');
     const moroccoToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Casablanca' }).format(
       new Date(),
     );
@@ -279,6 +279,12 @@ describe('the rider’s job road', () => {
       },
       { locale: 'fr-MA', timezoneId: 'Asia/Tokyo' },
     );
+    // Left waiting, the order would go on to the circle, where the next tests' riders are.
+    await rpc({ client: order.client, storage: [], uid: '' }, 'cancel_order', {
+      p_request_id: crypto.randomUUID(),
+      p_order_id: order.order_id,
+      p_reason: 'not_needed',
+    });
   });
 
   it('takes the order through the first design, in French', async () => {
