@@ -3,11 +3,11 @@ import { DEMO } from '../seed.ts';
 import { migrationFiles } from './database.ts';
 import { pgEachTest } from './testing.ts';
 
-// The rider's client book, read every 12 s, was rebuilt to stay quick on a big book: the month's bounds
-// computed once, each client's orders read once. It must answer what its earlier definition answered
-// on the same rows; that definition is taken from the migrations before the rebuild and created in a
-// schema of its own.
-const REBUILT = ['public.my_clients'];
+// The reads a rider's phone makes every 12 s (the client book, the day's figures) were rebuilt to stay
+// quick on a big book and a year of orders: the month's or days' bounds computed once, each client's
+// orders read once. Each must answer what its earlier definition answered on the same rows; those are
+// taken from the migrations before the rebuild and created in a schema of their own.
+const REBUILT = ['public.my_clients', 'public.my_money_summary'];
 const REBUILT_FROM = '20270111300000';
 const EARLIER = 'earlier_book';
 
@@ -39,7 +39,9 @@ const sql = async (text: string, params: unknown[] = []) => (await pg.query(text
  * month, one without a date of joining, one who never ordered, one with notes and a price), with
  * orders a microsecond before, at and after the service's midnights that begin the months around now,
  * some delivered by the rider, some by a mate, some before the client joined him, some cancelled,
- * some leaving credit on the tab.
+ * some leaving credit on the tab; and paid deliveries of the rider and of his mate for his clients
+ * (some with a share for the rider), delivered a microsecond before, at and after the midnights of the
+ * days around now, some known only by their completion.
  */
 async function fixture(now: Date) {
   const local = `($1::timestamptz at time zone 'Africa/Casablanca')::date`;
@@ -78,6 +80,23 @@ async function fixture(now: Date) {
      from bounds, generate_series(1, 3) c`,
     [now.toISOString(), DEMO.rider.riderId, DEMO.captain.riderId],
   );
+  await sql(
+    `with bounds as (
+       select ((${local} + d)::timestamp at time zone 'Africa/Casablanca') + s.shift as at,
+              row_number() over (order by d, s.shift) as k
+       from generate_series(-2, 1) d,
+            unnest(array[interval '-1 microsecond', interval '0', interval '1 microsecond']) s(shift)
+     )
+     insert into public.orders (no, client_id, rider_id, status, zone, basket_estimate, total_due,
+       delivery_fee, tip, owner_share, delivered_at, completed_at, created_at, updated_at)
+     select 9000 + k, ('c0de0000-0000-4000-8000-0000000001' || lpad((1 + k % 3)::text, 2, '0'))::uuid,
+       case when k % 2 = 0 then $3::uuid else $2::uuid end, 'completed', 'Guéliz', 40, 43,
+       10 + k, k % 3, case when k % 5 = 0 then 0 else 2.5 end,
+       case when k % 4 = 0 then null else at end, at, at - interval '30 minutes',
+       at + interval '1 minute'
+     from bounds`,
+    [now.toISOString(), DEMO.rider.riderId, DEMO.captain.riderId],
+  );
 }
 
 // Just before and just past the midnight that begins a month (+01), the last moment of a month in
@@ -102,7 +121,7 @@ describe.each([
     await fixture(now);
   });
 
-  it('answers what it answered before', async () => {
+  it('answer what they answered before', async () => {
     const rider = pg.as(DEMO.rider.phone);
     const answer = (await rider.rpc('my_clients')) as { data: Record<string, unknown>[] };
     const [earlier] = await rider.select(`select ${EARLIER}.my_clients() as answer`);
@@ -116,5 +135,29 @@ describe.each([
       last_order_at: null,
       orders_this_month: 0,
     });
+
+    const [days] = await sql(
+      `select array_agg(((($1::timestamptz at time zone 'Africa/Casablanca')::date + d))::text order by d) as days
+       from generate_series(-2, 1) d`,
+      [now.toISOString()],
+    );
+    const [before, yesterday, today, tomorrow] = (days?.days ?? []) as string[];
+    let shares = 0;
+    for (const [from, to] of [
+      [today, today],
+      [yesterday, yesterday],
+      [before, today],
+      [today, yesterday],
+      [tomorrow, tomorrow],
+    ]) {
+      const summary = (await rider.rpc('my_money_summary', { p_from: from, p_to: to })) as {
+        data: Record<string, number>;
+      };
+      const [was] = await rider.select(`select ${EARLIER}.my_money_summary($1, $2) as answer`, [from, to]);
+      expect(summary.data, `${from} to ${to}`).toEqual(was?.answer);
+      shares += summary.data.owner_shares_in ?? 0;
+    }
+    // A day with deliveries and shares, so that each sum is compared on rows.
+    expect(shares).toBeGreaterThan(0);
   });
 });
