@@ -3,11 +3,11 @@ import { DEMO } from '../seed.ts';
 import { migrationFiles } from './database.ts';
 import { pgEachTest } from './testing.ts';
 
-// The reads a rider's phone makes every 12 s (the client book, the day's figures) were rebuilt to stay
+// The reads a rider's phone makes every 12 s (the client book, the day's figures, the jobs in hand) were rebuilt to stay
 // quick on a big book and a year of orders: the month's or days' bounds computed once, each client's
 // orders read once. Each must answer what its earlier definition answered on the same rows; those are
 // taken from the migrations before the rebuild and created in a schema of their own.
-const REBUILT = ['public.my_clients', 'public.my_money_summary'];
+const REBUILT = ['public.my_clients', 'public.my_money_summary', 'public.rider_jobs'];
 const REBUILT_FROM = '20270111300000';
 const EARLIER = 'earlier_book';
 
@@ -159,5 +159,14 @@ describe.each([
     }
     // A day with deliveries and shares, so that each sum is compared on rows.
     expect(shares).toBeGreaterThan(0);
+
+    let jobs = 0;
+    for (const who of [DEMO.rider.phone, DEMO.captain.phone, DEMO.client.phone]) {
+      const answer = (await pg.as(who).rpc('rider_jobs')) as { data: unknown[] };
+      const [was] = await pg.as(who).select(`select ${EARLIER}.rider_jobs() as answer`);
+      expect(answer.data, who).toEqual(was?.answer);
+      jobs += answer.data.length;
+    }
+    expect(jobs).toBeGreaterThan(0);
   });
 });
