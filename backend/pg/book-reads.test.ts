@@ -3,11 +3,11 @@ import { DEMO } from '../seed.ts';
 import { migrationFiles } from './database.ts';
 import { pgEachTest } from './testing.ts';
 
-// The reads a rider's phone makes every 12 s (the client book, the day's figures, the jobs in hand) were rebuilt to stay
+// The reads a rider's phone makes every 12 s (the client book, the day's figures, the jobs in hand) and every 45 s (the circle) were rebuilt to stay
 // quick on a big book and a year of orders: the month's or days' bounds computed once, each client's
 // orders read once. Each must answer what its earlier definition answered on the same rows; those are
 // taken from the migrations before the rebuild and created in a schema of their own.
-const REBUILT = ['public.my_clients', 'public.my_money_summary', 'public.rider_jobs'];
+const REBUILT = ['public.my_clients', 'public.my_money_summary', 'public.rider_jobs', 'public.my_circle'];
 const REBUILT_FROM = '20270111300000';
 const EARLIER = 'earlier_book';
 
@@ -168,5 +168,12 @@ describe.each([
       jobs += answer.data.length;
     }
     expect(jobs).toBeGreaterThan(0);
+
+    // One mate with a job in hand and one without: the captain's only job is passed to him.
+    await sql(`update public.orders set rider_id = $1 where status = 'on_the_way'`, [DEMO.rider.riderId]);
+    const circle = (await rider.rpc('my_circle')) as { data: { members: { busy: boolean }[] } };
+    const [wasCircle] = await rider.select(`select ${EARLIER}.my_circle() as answer`);
+    expect(circle.data).toEqual(wasCircle?.answer);
+    expect(circle.data.members.map((m) => m.busy).sort()).toEqual([false, true]);
   });
 });
