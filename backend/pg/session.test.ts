@@ -456,7 +456,12 @@ describe("the console's overview", () => {
       [r1, r2],
     );
     await pg.query('update public.riders set online = true where id = $1', [r2]);
-    await pg.query(`insert into public.riders (profile_id, status) values (gen_random_uuid(), 'intake')`);
+    // An applicant to review, with an account of his own (a rider whose account is gone is no one's to review).
+    await pg.query(
+      `with u as (insert into auth.users (id) values (gen_random_uuid()) returning id),
+            p as (insert into public.profiles (id) select id from u returning id)
+       insert into public.riders (profile_id, status) select id, 'intake' from p`,
+    );
     await pg.query(
       `insert into public.support_tickets (code, profile_id, status) values
          ('Z-1', $1, 'open'), ('Z-2', $1, 'closed')`,

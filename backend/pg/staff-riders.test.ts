@@ -247,4 +247,34 @@ describe('rider applications', () => {
       message: 'rider not found',
     });
   });
+
+  it('leaves out the riders whose account was deleted, from the list and from the overview’s counts', async () => {
+    const { riderId } = await applicant();
+    const ops = DEMO.operations.email;
+    const counts = async () => {
+      const { riders_active, riders_to_review, riders_online } = (
+        (await call(ops, 'staff_overview')) as {
+          data: { riders_active: number; riders_to_review: number; riders_online: number };
+        }
+      ).data;
+      const listed = (await call(ops, 'staff_riders')) as { data: { riders: { id: string }[] } };
+      return {
+        riders_active,
+        riders_to_review,
+        riders_online,
+        ids: listed.data.riders.map((r) => r.id).sort(),
+      };
+    };
+    await sql('update public.riders set online = true where id = $1', [DEMO.captain.riderId]);
+    const before = await counts();
+    expect(before.ids).toEqual([DEMO.captain.riderId, DEMO.rider.riderId, riderId].sort());
+    // An approved rider and an applicant delete their accounts.
+    await sql('delete from public.profiles where id = any($1::uuid[])', [[DEMO.captain.id, NEWCOMER.id]]);
+    expect(await counts()).toEqual({
+      riders_active: before.riders_active - 1,
+      riders_to_review: before.riders_to_review - 1,
+      riders_online: before.riders_online - 1,
+      ids: [DEMO.rider.riderId],
+    });
+  });
 });

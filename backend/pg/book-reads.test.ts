@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../seed.ts';
+import { migrationFiles } from './database.ts';
+import { pgEachTest } from './testing.ts';
+
+// The reads a rider's phone makes every 12 s (the client book, the day's figures, the jobs in hand) and every 45 s (the circle) were rebuilt to stay
+// quick on a big book and a year of orders: the month's or days' bounds computed once, each client's
+// orders read once. Each must answer what its earlier definition answered on the same rows; those are
+// taken from the migrations before the rebuild and created in a schema of their own.
+const REBUILT = ['public.my_clients', 'public.my_money_summary', 'public.rider_jobs', 'public.my_circle'];
+const REBUILT_FROM = '20270111300000';
+const EARLIER = 'earlier_book';
+
+function earlierDefinitions(): string {
+  const latest = new Map<string, string>();
+  for (const file of migrationFiles()) {
+    if (!/^\d/.test(file.name) || file.name >= REBUILT_FROM) continue;
+    for (const found of file.sql.matchAll(/create or replace function ((?:public|private)\.\w+)\(/g)) {
+      if (!REBUILT.includes(found[1] ?? '')) continue;
+      const open = file.sql.indexOf('$$', found.index);
+      const close = file.sql.indexOf('$$', open + 2);
+      latest.set(found[1] ?? '', file.sql.slice(found.index, file.sql.indexOf(';', close) + 1));
+    }
+  }
+  expect([...latest.keys()].sort()).toEqual([...REBUILT].sort());
+  let text = [...latest.values()].join('\n\n');
+  for (const name of REBUILT) {
+    const [, fn] = name.split('.');
+    text = text.replaceAll(new RegExp(`\\b(?:public|private)\\.${fn}\\(`, 'g'), `${EARLIER}.${fn}(`);
+  }
+  return text;
+}
+
+const pg = pgEachTest();
+const sql = async (text: string, params: unknown[] = []) => (await pg.query(text, params)).rows;
+
+/**
+ * Clients of the rider who joined him at different moments (one long ago, one by the first of this
+ * month, one without a date of joining, one who never ordered, one with notes and a price), with
+ * orders a microsecond before, at and after the service's midnights that begin the months around now,
+ * some delivered by the rider, some by a mate, some before the client joined him, some cancelled,
+ * some leaving credit on the tab; and paid deliveries of the rider and of his mate for his clients
+ * (some with a share for the rider), delivered a microsecond before, at and after the midnights of the
+ * days around now, some known only by their completion.
+ */
+async function fixture(now: Date) {
+  const local = `($1::timestamptz at time zone 'Africa/Casablanca')::date`;
+  await sql(
+    `insert into public.clients (id, profile_id, first_name, owner_rider_id, owner_since, created_at)
+     select ('c0de0000-0000-4000-8000-0000000001' || lpad(k::text, 2, '0'))::uuid, gen_random_uuid(),
+       'Client ' || k, $2::uuid,
+       case k when 1 then $1::timestamptz - interval '200 days'
+              when 2 then date_trunc('month', ${local})::timestamp at time zone 'Africa/Casablanca'
+              when 3 then null
+              else $1::timestamptz - interval '40 days' end,
+       $1::timestamptz - interval '300 days' + k * interval '1 minute'
+     from generate_series(1, 5) k`,
+    [now.toISOString(), DEMO.rider.riderId],
+  );
+  await sql(
+    `insert into public.client_terms (rider_id, client_id, agreed_delivery_price, notes)
+     values ($1, 'c0de0000-0000-4000-8000-000000000105', 12.5, 'sonner deux fois')`,
+    [DEMO.rider.riderId],
+  );
+  await sql(
+    `with bounds as (
+       select (m.first::timestamp at time zone 'Africa/Casablanca') + s.shift as at,
+              row_number() over (order by m.first, s.shift) as k
+       from (select (date_trunc('month', ${local}) + d * interval '1 month')::date as first
+             from generate_series(-2, 1) d) m,
+            unnest(array[interval '-1 microsecond', interval '0', interval '1 microsecond']) s(shift)
+     )
+     insert into public.orders (no, client_id, rider_id, status, zone, basket_estimate, total_due,
+       credit_added, created_at, updated_at)
+     select 8000 + k * 4 + c, ('c0de0000-0000-4000-8000-0000000001' || lpad(c::text, 2, '0'))::uuid,
+       case when (k + c) % 3 = 0 then $3::uuid else $2::uuid end,
+       case when (k + c) % 5 = 0 then 'cancelled' when (k + c) % 7 = 0 then 'on_the_way' else 'completed' end,
+       'Zone ' || k, 40, 43, case when (k + c) % 2 = 0 then 1.25 * c else 0 end,
+       at, at
+     from bounds, generate_series(1, 3) c`,
+    [now.toISOString(), DEMO.rider.riderId, DEMO.captain.riderId],
+  );
+  await sql(
+    `with bounds as (
+       select ((${local} + d)::timestamp at time zone 'Africa/Casablanca') + s.shift as at,
+              row_number() over (order by d, s.shift) as k
+       from generate_series(-2, 1) d,
+            unnest(array[interval '-1 microsecond', interval '0', interval '1 microsecond']) s(shift)
+     )
+     insert into public.orders (no, client_id, rider_id, status, zone, basket_estimate, total_due,
+       delivery_fee, tip, owner_share, delivered_at, completed_at, created_at, updated_at)
+     select 9000 + k, ('c0de0000-0000-4000-8000-0000000001' || lpad((1 + k % 3)::text, 2, '0'))::uuid,
+       case when k % 2 = 0 then $3::uuid else $2::uuid end, 'completed', 'Guéliz', 40, 43,
+       10 + k, k % 3, case when k % 5 = 0 then 0 else 2.5 end,
+       case when k % 4 = 0 then null else at end, at, at - interval '30 minutes',
+       at + interval '1 minute'
+     from bounds`,
+    [now.toISOString(), DEMO.rider.riderId, DEMO.captain.riderId],
+  );
+}
+
+// Just before and just past the midnight that begins a month (+01), the last moment of a month in
+// Ramadan (+00) and the first of the next, on the day Morocco turns its clock forward again, and on an
+// ordinary day.
+describe.each([
+  '2026-12-31T22:59:59.999Z',
+  '2026-12-31T23:00:00Z',
+  '2027-02-28T23:59:59.999Z',
+  '2027-03-01T00:00:00Z',
+  '2027-03-14T12:00:00Z',
+  '2026-12-29T10:00:00Z',
+])('the rider’s client book at %s', (at) => {
+  const now = new Date(at);
+  beforeEach(async () => {
+    pg.setNow(now);
+    await pg.service.exec(
+      `create schema ${EARLIER}; grant usage on schema ${EARLIER} to authenticated;
+       ${earlierDefinitions()}
+       grant execute on all functions in schema ${EARLIER} to authenticated;`,
+    );
+    await fixture(now);
+  });
+
+  it('answer what they answered before', async () => {
+    const rider = pg.as(DEMO.rider.phone);
+    const answer = (await rider.rpc('my_clients')) as { data: Record<string, unknown>[] };
+    const [earlier] = await rider.select(`select ${EARLIER}.my_clients() as answer`);
+    expect(answer.data).toEqual(earlier?.answer);
+    // The fixture reaches what the book counts: a month's orders, a tab, a client not yet ordering.
+    const rows = answer.data.filter((r) => String(r.first_name).startsWith('Client '));
+    expect(rows).toHaveLength(5);
+    expect(rows.some((r) => Number(r.orders_this_month) > 0)).toBe(true);
+    expect(rows.some((r) => Number(r.balance) > 0)).toBe(true);
+    expect(rows.find((r) => r.first_name === 'Client 4')).toMatchObject({
+      last_order_at: null,
+      orders_this_month: 0,
+    });
+
+    const [days] = await sql(
+      `select array_agg(((($1::timestamptz at time zone 'Africa/Casablanca')::date + d))::text order by d) as days
+       from generate_series(-2, 1) d`,
+      [now.toISOString()],
+    );
+    const [before, yesterday, today, tomorrow] = (days?.days ?? []) as string[];
+    let shares = 0;
+    for (const [from, to] of [
+      [today, today],
+      [yesterday, yesterday],
+      [before, today],
+      [today, yesterday],
+      [tomorrow, tomorrow],
+    ]) {
+      const summary = (await rider.rpc('my_money_summary', { p_from: from, p_to: to })) as {
+        data: Record<string, number>;
+      };
+      const [was] = await rider.select(`select ${EARLIER}.my_money_summary($1, $2) as answer`, [from, to]);
+      expect(summary.data, `${from} to ${to}`).toEqual(was?.answer);
+      shares += summary.data.owner_shares_in ?? 0;
+    }
+    // A day with deliveries and shares, so that each sum is compared on rows.
+    expect(shares).toBeGreaterThan(0);
+
+    let jobs = 0;
+    for (const who of [DEMO.rider.phone, DEMO.captain.phone, DEMO.client.phone]) {
+      const answer = (await pg.as(who).rpc('rider_jobs')) as { data: unknown[] };
+      const [was] = await pg.as(who).select(`select ${EARLIER}.rider_jobs() as answer`);
+      expect(answer.data, who).toEqual(was?.answer);
+      jobs += answer.data.length;
+    }
+    expect(jobs).toBeGreaterThan(0);
+
+    // One mate with a job in hand and one without: the captain's only job is passed to him.
+    await sql(`update public.orders set rider_id = $1 where status = 'on_the_way'`, [DEMO.rider.riderId]);
+    const circle = (await rider.rpc('my_circle')) as { data: { members: { busy: boolean }[] } };
+    const [wasCircle] = await rider.select(`select ${EARLIER}.my_circle() as answer`);
+    expect(circle.data).toEqual(wasCircle?.answer);
+    expect(circle.data.members.map((m) => m.busy).sort()).toEqual([false, true]);
+  });
+});
