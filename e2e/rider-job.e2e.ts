@@ -702,15 +702,15 @@ async function shown(locator: Locator): Promise<string> {
 }
 
 /**
- * Waits for the offer of the client named `client` and passes on any other: every test's rider is in
- * the demo circle, so an order another test left waiting can be offered to this one at any moment.
+ * Waits for the rider's own client's offer from `shop` and passes on any other: every test's rider is in
+ * the demo circle, so an order another test left waiting can reach this one through the circle.
  */
-async function offerOf(page: Page, client: string): Promise<void> {
+async function ownOffer(page: Page, shop: string): Promise<void> {
   for (;;) {
     const sheet = page.getByTestId('offer-sheet');
     await sheet.waitFor({ timeout: 30_000 });
     const text = await shown(sheet).catch(() => '');
-    if (text.includes(client)) return;
+    if (text.includes(shop) && /الأولوية ليك|priorité à vous/.test(text)) return;
     await page
       .getByTestId('offer-pass')
       .click({ timeout: 5_000 })
@@ -743,7 +743,7 @@ describe('one rider, two clients', () => {
       async (page) => {
         await keepInStorage(page, [['zorva.redesign_v2', 'false']]);
         await openAsRider(page, rider.storage);
-        await offerOf(page, 'Salma');
+        await ownOffer(page, 'Hanout Atlas');
         await tap(page, 'offer-accept');
         await tap(page, 'at-shop');
         await page.getByTestId('basket-check').waitFor();
@@ -755,7 +755,7 @@ describe('one rider, two clients', () => {
           shop: 'Marché Bab',
           estimate: 40,
         });
-        await offerOf(page, 'Karim');
+        await ownOffer(page, 'Marché Bab');
         await expect(shown(page.getByTestId('offer-sheet'))).resolves.toContain('Marché Bab');
         await tap(page, 'offer-accept');
         await page.getByTestId('at-shop').waitFor();
