@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ElementAudioPlayer, type PlayerState } from './audio-player';
+import { ElementAudioPlayer, type PlayerState, playWhenAllowed } from './audio-player';
 
 /** Just enough of an audio element: play and pause fire their events as a browser would. */
 class FakeElement extends EventTarget {
@@ -59,5 +59,94 @@ describe('ElementAudioPlayer', () => {
     expect(p.state).toBe('idle');
     p.dispose();
     expect(el.src).toBe('');
+  });
+});
+
+function refusal(name: string): Error {
+  const error = new Error(name);
+  error.name = name;
+  return error;
+}
+
+describe('ElementAudioPlayer when a play is cut short', () => {
+  /** An element whose play stays pending until the test settles it, as a slow load does. */
+  class SlowElement extends FakeElement {
+    pending: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    override play(): Promise<void> {
+      return new Promise((resolve, reject) => {
+        this.pending.push({
+          resolve: () => {
+            this.dispatchEvent(new Event('playing'));
+            resolve();
+          },
+          reject,
+        });
+      });
+    }
+  }
+
+  it('keeps the newer playback’s state and reports no failure for the one it replaced', async () => {
+    const el = new SlowElement();
+    const p = new ElementAudioPlayer(el as unknown as HTMLAudioElement);
+    const first = p.play('https://example.test/a.m4a');
+    const second = p.play('https://example.test/b.m4a');
+    el.pending[1]?.resolve();
+    await second;
+    // The browser rejects the first play once the second source loads.
+    el.pending[0]?.reject(refusal('AbortError'));
+    await expect(first).resolves.toBeUndefined();
+    expect(p.state).toBe('playing');
+  });
+
+  it('reports no failure for a play that stop or dispose cut short', async () => {
+    const el = new SlowElement();
+    const p = new ElementAudioPlayer(el as unknown as HTMLAudioElement);
+    const playing = p.play('https://example.test/a.m4a');
+    p.stop();
+    el.pending[0]?.reject(refusal('AbortError'));
+    await expect(playing).resolves.toBeUndefined();
+    expect(p.state).toBe('idle');
+  });
+});
+
+describe('playWhenAllowed', () => {
+  class RefusingMedia {
+    refusals: string[] = [];
+    plays = 0;
+    async play(): Promise<void> {
+      this.plays++;
+      const name = this.refusals.shift();
+      if (name) throw refusal(name);
+    }
+  }
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it('plays again on the next tap after the browser refused sound on an untouched page, once', async () => {
+    const media = new RefusingMedia();
+    media.refusals.push('NotAllowedError');
+    const doc = new EventTarget();
+    playWhenAllowed(media as unknown as HTMLMediaElement, doc as Document);
+    await settle();
+    expect(media.plays).toBe(1);
+    doc.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    doc.dispatchEvent(new Event('keydown'));
+    await settle();
+    expect(media.plays).toBe(2);
+  });
+
+  it.each([
+    ['the element went before the tap', 'NotAllowedError', true],
+    ['the play failed for another reason', 'NotSupportedError', false],
+  ])('does not play on a tap when %s', async (_case, name, cancel) => {
+    const media = new RefusingMedia();
+    media.refusals.push(name);
+    const doc = new EventTarget();
+    const stop = playWhenAllowed(media as unknown as HTMLMediaElement, doc as Document);
+    await settle();
+    if (cancel) stop();
+    doc.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(media.plays).toBe(1);
   });
 });

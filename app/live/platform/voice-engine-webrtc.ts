@@ -1,3 +1,4 @@
+import { playWhenAllowed } from './audio-player';
 import {
   type JoinOptions,
   type SignalMessage,
@@ -32,6 +33,7 @@ export class WebRtcVoiceEngine implements VoiceEngine {
   private _pc: RTCPeerConnection | null = null;
   private _mic: MediaStream | null = null;
   private _audio: HTMLAudioElement | null = null;
+  private _cancelPlay: (() => void) | null = null;
   private _uid = 0;
   private _remote: number | null = null;
   private _pendingIce: RTCIceCandidateInit[] = [];
@@ -188,7 +190,8 @@ export class WebRtcVoiceEngine implements VoiceEngine {
       audio.autoplay = true;
       audio.volume = this._speaker ? speakerVolume.on : speakerVolume.off;
       audio.srcObject = event.streams[0] ?? new MediaStream([event.track]);
-      void audio.play().catch(() => {});
+      this._cancelPlay?.();
+      this._cancelPlay = playWhenAllowed(audio);
     };
     pc.onconnectionstatechange = () => {
       if (this._pc !== pc) return;
@@ -218,6 +221,8 @@ export class WebRtcVoiceEngine implements VoiceEngine {
     this._pc = null;
     this._pendingIce = [];
     pc?.close();
+    this._cancelPlay?.();
+    this._cancelPlay = null;
     if (this._audio) this._audio.srcObject = null;
   }
 }
