@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ElementAudioPlayer, type PlayerState, playWhenAllowed } from './audio-player';
+import { ElementAudioPlayer, type PlayerState } from './audio-player';
 
 /** Just enough of an audio element: play and pause fire their events as a browser would. */
 class FakeElement extends EventTarget {
@@ -106,47 +106,5 @@ describe('ElementAudioPlayer when a play is cut short', () => {
     el.pending[0]?.reject(refusal('AbortError'));
     await expect(playing).resolves.toBeUndefined();
     expect(p.state).toBe('idle');
-  });
-});
-
-describe('playWhenAllowed', () => {
-  class RefusingMedia {
-    refusals: string[] = [];
-    plays = 0;
-    async play(): Promise<void> {
-      this.plays++;
-      const name = this.refusals.shift();
-      if (name) throw refusal(name);
-    }
-  }
-  const settle = () => new Promise((done) => setTimeout(done, 0));
-
-  it('plays again on the next tap after the browser refused sound on an untouched page, once', async () => {
-    const media = new RefusingMedia();
-    media.refusals.push('NotAllowedError');
-    const doc = new EventTarget();
-    playWhenAllowed(media as unknown as HTMLMediaElement, doc as Document);
-    await settle();
-    expect(media.plays).toBe(1);
-    doc.dispatchEvent(new Event('pointerdown'));
-    await settle();
-    doc.dispatchEvent(new Event('keydown'));
-    await settle();
-    expect(media.plays).toBe(2);
-  });
-
-  it.each([
-    ['the element went before the tap', 'NotAllowedError', true],
-    ['the play failed for another reason', 'NotSupportedError', false],
-  ])('does not play on a tap when %s', async (_case, name, cancel) => {
-    const media = new RefusingMedia();
-    media.refusals.push(name);
-    const doc = new EventTarget();
-    const stop = playWhenAllowed(media as unknown as HTMLMediaElement, doc as Document);
-    await settle();
-    if (cancel) stop();
-    doc.dispatchEvent(new Event('pointerdown'));
-    await settle();
-    expect(media.plays).toBe(1);
   });
 });

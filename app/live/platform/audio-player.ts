@@ -147,38 +147,6 @@ export class FakeAudioPlayer extends PlayerBase implements AudioPlayer {
   }
 }
 
-function refusedUntilGesture(error: unknown): boolean {
-  return error instanceof Error && error.name === 'NotAllowedError';
-}
-
-/**
- * Starts an element that plays on its own (a call's far end), for a page the
- * user may not have touched yet: the browser then refuses sound, and the play
- * is tried again on the user's next tap or key. Returns the cancel, for when
- * the element goes before that.
- */
-export function playWhenAllowed(el: HTMLMediaElement, doc: Document = document): () => void {
-  const events = ['pointerdown', 'keydown'] as const;
-  // Caught on the way down, so that a tap a page stops from bubbling still counts.
-  const capture = { capture: true };
-  let waiting = false;
-  const stopWaiting = () => {
-    if (!waiting) return;
-    waiting = false;
-    for (const type of events) doc.removeEventListener(type, retry, capture);
-  };
-  function retry(): void {
-    stopWaiting();
-    el.play().catch(() => {});
-  }
-  el.play().catch((error: unknown) => {
-    if (!refusedUntilGesture(error) || waiting) return;
-    waiting = true;
-    for (const type of events) doc.addEventListener(type, retry, capture);
-  });
-  return stopWaiting;
-}
-
 let makePlayer: () => AudioPlayer = () => new ElementAudioPlayer();
 
 export function createAudioPlayer(): AudioPlayer {

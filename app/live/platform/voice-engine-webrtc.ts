@@ -1,4 +1,3 @@
-import { playWhenAllowed } from './audio-player';
 import {
   type JoinOptions,
   type SignalMessage,
@@ -33,7 +32,6 @@ export class WebRtcVoiceEngine implements VoiceEngine {
   private _pc: RTCPeerConnection | null = null;
   private _mic: MediaStream | null = null;
   private _audio: HTMLAudioElement | null = null;
-  private _cancelPlay: (() => void) | null = null;
   private _uid = 0;
   private _remote: number | null = null;
   private _pendingIce: RTCIceCandidateInit[] = [];
@@ -190,8 +188,7 @@ export class WebRtcVoiceEngine implements VoiceEngine {
       audio.autoplay = true;
       audio.volume = this._speaker ? speakerVolume.on : speakerVolume.off;
       audio.srcObject = event.streams[0] ?? new MediaStream([event.track]);
-      this._cancelPlay?.();
-      this._cancelPlay = playWhenAllowed(audio);
+      void audio.play().catch(() => {});
     };
     pc.onconnectionstatechange = () => {
       if (this._pc !== pc) return;
@@ -221,8 +218,6 @@ export class WebRtcVoiceEngine implements VoiceEngine {
     this._pc = null;
     this._pendingIce = [];
     pc?.close();
-    this._cancelPlay?.();
-    this._cancelPlay = null;
     if (this._audio) this._audio.srcObject = null;
   }
 }
