@@ -72,8 +72,9 @@ afterAll(async () => {
 async function openChat(
   phone: Phone,
   locale: string,
+  on: Browser = browser,
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({
+  const context = await on.newContext({
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -307,6 +308,89 @@ describe('the conversation and calls of an order, between two phones', () => {
     } finally {
       await client.context.close();
       await rider.context.close();
+    }
+  });
+
+  it('lets the caller be heard on a phone that took the call from its notification, untouched', async () => {
+    // A phone's own policy: no sound before the user has touched the page.
+    const strict = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        ...chromiumArgs(),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--autoplay-policy=document-user-activation-required',
+      ],
+      ignoreDefaultArgs: ['--autoplay-policy=no-user-gesture-required'],
+      headless: true,
+    });
+    const client = await openChat(setup.client, 'fr-MA', strict);
+    const rider = await openChat(setup.rider, 'ar-MA');
+    try {
+      // What every media element's play came to, the call's far end marked apart.
+      await client.context.addInitScript(() => {
+        const w = window as unknown as { plays: string[] };
+        w.plays = [];
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const started = play.call(this);
+          const what = this.srcObject ? 'call' : 'file';
+          started.then(
+            () => w.plays.push(`${what} played`),
+            (error: Error) => w.plays.push(`${what} ${error.name}`),
+          );
+          return started;
+        };
+      });
+      const c = client.page;
+      await c.getByTestId('order-chat').waitFor(long);
+      await rider.page.getByTestId('live-thread').waitFor(long);
+      await rider.page.getByTestId('thread-call').click();
+      await rider.page.getByTestId('call-choose-internet').click();
+      await c.getByTestId('incoming-call').waitFor(long);
+      const { data: calls } = await setup.client.client
+        .from('order_calls')
+        .select('id, channel')
+        .eq('order_id', setup.orderId)
+        .eq('status', 'ringing')
+        .throwOnError();
+      const call = calls?.[0];
+      expect(call).toBeTruthy();
+      // The notification's answer, as the worker keeps it for the app it opens.
+      const key = await c.evaluate(
+        async ({ id, channel, orderId }) => {
+          const request = {
+            id,
+            callerName: 'Anas',
+            appName: 'Zorva',
+            durationMs: 45_000,
+            extra: { call_id: id, order_id: orderId, channel },
+            missedText: 'Appel manqué',
+            acceptText: 'Répondre',
+            declineText: 'Refuser',
+          };
+          const value = { type: 'zorva-call', action: 'accept', request, until: Date.now() + 45_000 };
+          const kept = crypto.randomUUID();
+          const cache = await caches.open('zorva-launch');
+          await cache.put(`/launch/${kept}`, new Response(JSON.stringify({ at: Date.now(), value })));
+          return kept;
+        },
+        { id: call?.id ?? '', channel: call?.channel ?? '', orderId: setup.orderId },
+      );
+      // A new page that nobody touched: the app opened by the notification's answer.
+      await c.goto(`${appUrl}/?zorva-call=${key}`);
+      await c.locator('[data-testid="call-screen"][data-phase="connected"]').waitFor(long);
+      const plays = () => c.evaluate(() => (window as unknown as { plays: string[] }).plays);
+      // The phone holds the microphone for the call, which lets the caller's voice play untouched.
+      await expect.poll(plays, long).toContain('call played');
+      expect((await plays()).filter((p) => p.startsWith('call ') && p !== 'call played')).toEqual([]);
+      await rider.page.getByTestId('call-hang-up').click();
+      await c.getByTestId('call-screen').waitFor({ state: 'detached', ...long });
+      expect([...client.errors, ...rider.errors]).toEqual([]);
+    } finally {
+      await client.context.close();
+      await rider.context.close();
+      await strict.close();
     }
   });
 });

@@ -10,7 +10,7 @@ import { NToastK } from '../../components/sheets/n-toast-k';
 import { usePopGuard } from '../../core/navigator';
 import { useListenable } from '../../core/notifier';
 import { VoiceCapture } from '../../live/assistant/voice-capture';
-import { createAudioPlayer } from '../../live/platform/audio-player';
+import { type AudioPlayer, createAudioPlayer } from '../../live/platform/audio-player';
 import type { AppState } from '../../state/app-state';
 import { KButton } from '../kit/k-button';
 import { KIconDot } from '../kit/k-card';
@@ -26,12 +26,20 @@ export function hasNote(state: AppState): boolean {
   return state.lastVoiceNote !== null;
 }
 
+/** The canvas's one player of the last note: a second "Listen again" starts it over instead of over it. */
+let replayer: AudioPlayer | null = null;
+
 export function replay(state: AppState): void {
   const note = state.lastVoiceNote;
   if (!note) return;
-  void createAudioPlayer()
-    .play(note)
-    .catch(() => {});
+  replayer ??= createAudioPlayer();
+  void replayer.play(note).catch(() => {});
+}
+
+/** Silences the note and lets its player go, when the canvas goes. */
+export function releaseReplay(): void {
+  replayer?.dispose();
+  replayer = null;
 }
 
 export interface VoiceInput {
@@ -77,6 +85,7 @@ export function useVoiceInput({
     () => () => {
       if (demoTicker.current) clearInterval(demoTicker.current);
       recorder?.dispose();
+      releaseReplay();
     },
     [recorder],
   );

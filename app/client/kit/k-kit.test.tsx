@@ -87,7 +87,7 @@ describe('KPress', () => {
     fireEvent.pointerUp(target);
     fireEvent.click(target);
     expect(onTap).toHaveBeenCalledOnce();
-    expect(haptics.impacts).toEqual(['light']);
+    expect(haptics.impacts).toEqual(['selection']);
     restore();
   });
 });

@@ -20,14 +20,14 @@ export interface KPressProps {
 }
 
 /**
- * A client control's action: a light impact, then `onTap`, on a tap or on Enter or Space pressed on the
+ * A client control's action: a selection click, then `onTap`, on a tap or on Enter or Space pressed on the
  * control itself; nothing while it is not active, nor while the promise `onTap` returned last runs.
  */
 export function useKTapHandlers(active: boolean, onTap: ZorvaTapAction | undefined) {
   const tap = useZorvaTapGuard(
     active && onTap
       ? () => {
-          ZorvaHaptics.lightImpact();
+          ZorvaHaptics.selectionClick();
           return onTap();
         }
       : undefined,

@@ -61,3 +61,50 @@ describe('ElementAudioPlayer', () => {
     expect(el.src).toBe('');
   });
 });
+
+function refusal(name: string): Error {
+  const error = new Error(name);
+  error.name = name;
+  return error;
+}
+
+describe('ElementAudioPlayer when a play is cut short', () => {
+  /** An element whose play stays pending until the test settles it, as a slow load does. */
+  class SlowElement extends FakeElement {
+    pending: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    override play(): Promise<void> {
+      return new Promise((resolve, reject) => {
+        this.pending.push({
+          resolve: () => {
+            this.dispatchEvent(new Event('playing'));
+            resolve();
+          },
+          reject,
+        });
+      });
+    }
+  }
+
+  it('keeps the newer playback’s state and reports no failure for the one it replaced', async () => {
+    const el = new SlowElement();
+    const p = new ElementAudioPlayer(el as unknown as HTMLAudioElement);
+    const first = p.play('https://example.test/a.m4a');
+    const second = p.play('https://example.test/b.m4a');
+    el.pending[1]?.resolve();
+    await second;
+    // The browser rejects the first play once the second source loads.
+    el.pending[0]?.reject(refusal('AbortError'));
+    await expect(first).resolves.toBeUndefined();
+    expect(p.state).toBe('playing');
+  });
+
+  it('reports no failure for a play that stop or dispose cut short', async () => {
+    const el = new SlowElement();
+    const p = new ElementAudioPlayer(el as unknown as HTMLAudioElement);
+    const playing = p.play('https://example.test/a.m4a');
+    p.stop();
+    el.pending[0]?.reject(refusal('AbortError'));
+    await expect(playing).resolves.toBeUndefined();
+    expect(p.state).toBe('idle');
+  });
+});

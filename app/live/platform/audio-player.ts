@@ -42,6 +42,8 @@ abstract class PlayerBase {
 export class ElementAudioPlayer extends PlayerBase implements AudioPlayer {
   private readonly _el: HTMLAudioElement;
   private _objectUrl: string | null = null;
+  /** Counts the plays asked for; a play that a later play, stop or dispose overtook is not reported. */
+  private _asked = 0;
 
   constructor(element: HTMLAudioElement = new Audio()) {
     super();
@@ -64,10 +66,14 @@ export class ElementAudioPlayer extends PlayerBase implements AudioPlayer {
       this._el.src = this._objectUrl;
     }
     this._el.currentTime = 0;
+    const asked = ++this._asked;
     try {
       await this._el.play();
-      this._set('playing');
+      if (asked === this._asked) this._set('playing');
     } catch (error) {
+      // The browser rejects a play that a new source or a pause cut short; that is not a failure
+      // of the playback that replaced it, and must not set its state back.
+      if (asked !== this._asked) return;
       this._set('idle');
       throw error;
     }
@@ -75,8 +81,14 @@ export class ElementAudioPlayer extends PlayerBase implements AudioPlayer {
 
   async resume(): Promise<void> {
     if (this.state !== 'paused') return;
-    await this._el.play();
-    this._set('playing');
+    const asked = ++this._asked;
+    try {
+      await this._el.play();
+    } catch (error) {
+      if (asked !== this._asked) return;
+      throw error;
+    }
+    if (asked === this._asked) this._set('playing');
   }
 
   pause(): void {
@@ -86,11 +98,13 @@ export class ElementAudioPlayer extends PlayerBase implements AudioPlayer {
   }
 
   stop(): void {
+    this._asked++;
     this._el.pause();
     this._set('idle');
   }
 
   dispose(): void {
+    this._asked++;
     this._el.pause();
     this._el.removeAttribute('src');
     this._releaseUrl();

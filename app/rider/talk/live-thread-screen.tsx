@@ -98,6 +98,17 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
     setTranslations((before) => new Map(before).set(translationKey(aiLang, id), text));
   };
 
+  // The note shows as playing at once; one the phone cannot play (a file it cannot read) says so
+  // and shows its play button again, rather than a pause button over silence.
+  const startNote = (id: string, url: string) => {
+    player.play(url).catch(() => {
+      if (!ctx.mounted()) return;
+      setPlayingId((now) => (now === id ? null : now));
+      warn(rl.l('ما قدرناش نسمعو الصوت', 'Lecture impossible'));
+    });
+    if (ctx.mounted()) setPlayingId(id);
+  };
+
   const play = async (message: ChatMessage) => {
     const id = message.text('id') ?? '';
     if (id === playingId) {
@@ -108,8 +119,7 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
     try {
       const url = await (live?.backend.signedUrl('order-media', message.text('media_path') ?? '') ??
         Promise.reject(new Error('no session')));
-      void player.play(url).catch(() => {});
-      if (ctx.mounted()) setPlayingId(id);
+      startNote(id, url);
     } catch {
       warn(rl.l('ما قدرناش نسمعو الصوت', 'Lecture impossible'));
     }
@@ -127,8 +137,7 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
     if (localUrl.current) URL.revokeObjectURL(localUrl.current);
     const bytes = failed.note.bytes as Uint8Array<ArrayBuffer>;
     localUrl.current = URL.createObjectURL(new Blob([bytes], { type: failed.note.contentType }));
-    void player.play(localUrl.current).catch(() => {});
-    setPlayingId(id);
+    startNote(id, localUrl.current);
   };
   useEffect(
     () => () => {
