@@ -445,6 +445,31 @@ async function road(run: 'online' | 'offline'): Promise<void> {
     await c.getByTestId('k-carnet-owes').waitFor(long);
     expect(strip(await c.getByTestId('k-carnet-owes').innerText())).toContain(`${tabAfter} DH`);
     await look(c, `road-client-carnet${tag}`);
+    if (run === 'offline') {
+      // She changes rider: the tab stays owed to the rider who gave the credit, on every page.
+      const owedTo = DEMO.captain.fullName.split(' ')[0];
+      await c.goBack();
+      await c.getByTestId('k-account-rider').click(long);
+      await c.getByTestId('k-rider-change').click(long);
+      await c.getByTestId('k-rider-code-field').fill(DEMO.rider.inviteCode);
+      await c.getByTestId('k-rider-code-go').click();
+      await c.getByText('تبدّل الليفرور').waitFor(long);
+      await expect
+        .poll(() => c.getByTestId('k-my-rider-name').innerText(), long)
+        .toBe(DEMO.rider.fullName.split(' ')[0]);
+      await c.goBack();
+      await c.getByTestId('k-account-carnet').click(long);
+      await c.getByTestId('k-carnet-owes').waitFor(long);
+      const tabPage = strip(await c.getByTestId('k-carnet').innerText());
+      expect(tabPage).toContain(`عليك لـ${owedTo}`);
+      expect(tabPage).toContain(`فلوس الكارني ديال ${owedTo}،`);
+      await look(c, `road-client-carnet-changed-rider`);
+      await c.goBack();
+      await c.getByTestId('k-account-privacy').click(long);
+      await c.getByTestId('k-privacy-delete').click(long);
+      await c.getByTestId('k-delete-owes').waitFor(long);
+      expect(strip(await c.getByTestId('k-delete-owes').innerText())).toContain(`${tabAfter} DH لـ${owedTo}`);
+    }
 
     // Operations: done on the board, and the detail agrees on every amount.
     await onBoard(o, no, 4);

@@ -20,6 +20,7 @@ import type {
   LiveJob,
   LiveOffer,
   LiveOrder,
+  LiveTab,
   PendingDelivery,
   PositionFix,
   RepeatOrder,
@@ -159,6 +160,8 @@ export class LiveSession extends ChangeNotifier {
   orders: LiveOrder[] = [];
   addresses: LiveAddress[] = [];
   credit = 0;
+  /** The tab rider by rider (`my_credit`): whom the client owes what. */
+  tabs: LiveTab[] = [];
 
   private _offersWatch: RealtimeChannel | null = null;
   private _ordersWatch: RealtimeChannel | null = null;
@@ -764,6 +767,7 @@ export class LiveSession extends ChangeNotifier {
     this.orders = [];
     this.addresses = [];
     this.credit = 0;
+    this.tabs = [];
     this.moneyToday = {};
     this.cashToday = {};
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);

@@ -3,7 +3,7 @@
  * halves, gathered in one place. Each half owns its types in its own module;
  * the session core imports them from here.
  */
-export type { LiveAddress, LiveOrder } from './client/client-rows';
+export type { LiveAddress, LiveOrder, LiveTab } from './client/client-rows';
 export type { RiderPosition } from './client/order-tracking';
 export type { RoutePlan } from './client/route-plans';
 export type { PositionFix } from './platform/location';

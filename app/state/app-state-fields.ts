@@ -71,6 +71,7 @@ type ClientOrderingGetters =
   | 'actualTotal'
   | 'addOnsTotal'
   | 'clientOwes'
+  | 'clientTabs'
   | 'liveOrder'
   | 'thankedThisOrder'
   | 'myRiderName'

@@ -33,6 +33,7 @@ import { GameState, RoadState } from '../live/rider/game-road';
 import type { RepeatOrder } from '../live/rider/rider-rows';
 import type { AgentPhase, VoiceNoteOptions } from './client/client-assistant';
 import type { RemovedLine, Substitution } from './client/client-draft';
+import type { TabOwed } from './client/client-orders';
 import type { BasketQuote } from './client/client-quotes';
 import { loadDisplayPrefs, storeDisplayPref } from './display-prefs';
 import { startLive, stopLive, syncLive } from './live-mirror';
@@ -789,6 +790,9 @@ export class AppState extends ChangeNotifier {
   }
   get myRiderName(): string {
     return clientOrders.myRiderName(this);
+  }
+  get clientTabs(): TabOwed[] {
+    return clientOrders.clientTabs(this);
   }
   get riderForOrder(): string {
     return clientOrders.riderForOrder(this);

@@ -513,6 +513,15 @@ describe('quotes and orders', () => {
     expect(await data(fatima, 'my_credit')).toEqual([
       { rider_id: DEMO.captain.riderId, rider_first_name: 'Hamza', balance: 12.35 },
     ]);
+    // The tab stays named after the rider who gave the credit once he is no longer her own rider.
+    await pg.query(`update public.clients set owner_rider_id = $2 where id = $1`, [
+      DEMO.referredClient.clientId,
+      DEMO.rider.riderId,
+    ]);
+    await pg.query(`update public.riders set status = 'removed' where id = $1`, [DEMO.captain.riderId]);
+    expect(await data(fatima, 'my_credit')).toEqual([
+      { rider_id: DEMO.captain.riderId, rider_first_name: 'Hamza', balance: 12.35 },
+    ]);
   });
 });
 

@@ -49,31 +49,64 @@ function finite(n: number): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** What the client owes their own rider, how the tab works, and the orders that added to it. */
+/** The riders' names in one text: "A", "A et B", "A, B et C". */
+export function tabNames(tr: AppState['clientTr'], names: readonly string[]): string {
+  const isolated = names.map((name) => Bidi.auto(name));
+  if (isolated.length <= 1) return isolated[0] ?? '';
+  const head = isolated.slice(0, -1).join(tr('، ', ', ', ', '));
+  const last = isolated[isolated.length - 1];
+  return `${head}${tr(' و ', ' et ', ' and ')}${last}`;
+}
+
+/**
+ * What the client owes, to whom, how the tab works, and the orders that added to it. A tab is owed to
+ * the rider who gave the credit, so the page names that rider, not her current own rider; a client who
+ * owes two riders sees what she owes each.
+ */
 export function KCarnetScreen() {
   const state = useAppState();
   const ctx = useNContext();
   const tr = state.clientTr;
-  const name = state.myRiderName;
+  const tabs = state.clientTabs;
+  const owed =
+    tabs.length > 1
+      ? tabs
+      : [
+          {
+            riderId: tabs[0]?.riderId ?? '',
+            name: tabs[0]?.name ?? state.myRiderName,
+            owes: state.clientOwes,
+          },
+        ];
+  const names = tabNames(
+    tr,
+    owed.map((tab) => tab.name),
+  );
   const history = tabHistory(state);
   return (
     <KScaffold title={tr('الكارني', 'Carnet', 'Tab')} testId="k-carnet">
-      <KCard color={KColors.cream} testId="k-carnet-owes">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={KType.body(ctx, { weight: 600 })}>
-            {tr(`عليك لـ${Bidi.auto(name)}`, `Vous devez à ${Bidi.auto(name)}`, `You owe ${Bidi.auto(name)}`)}
+      {owed.map((tab) => (
+        <KCard key={tab.riderId} color={KColors.cream} testId="k-carnet-owes">
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <div style={KType.body(ctx, { weight: 600 })}>
+              {tr(
+                `عليك لـ${Bidi.auto(tab.name)}`,
+                `Vous devez à ${Bidi.auto(tab.name)}`,
+                `You owe ${Bidi.auto(tab.name)}`,
+              )}
+            </div>
+            <div style={KType.number(48)}>{kdh(tab.owes)}</div>
           </div>
-          <div style={KType.number(48)}>{kdh(state.clientOwes)}</div>
-        </div>
-      </KCard>
+        </KCard>
+      ))}
       <KCard>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={KType.cardTitle(ctx)}>{tr('كيفاش خدام', 'Comment ça marche', 'How it works')}</div>
           <div style={KType.body(ctx, { color: KColors.muted })}>
             {tr(
-              `فلوس الكارني ديال ${Bidi.auto(name)}، ماشي ديال زورفا. كتخلّصهم كاش فشي توصيلة جاية، ملي بغيتي.`,
-              `L’argent du carnet est dû à ${Bidi.auto(name)}, pas à Zorva. Vous le réglez en espèces à une prochaine livraison, quand vous voulez.`,
-              `Tab money is owed to ${Bidi.auto(name)}, not to Zorva. You settle it in cash at a later delivery, whenever you like.`,
+              `فلوس الكارني ديال ${names}، ماشي ديال زورفا. كتخلّصهم كاش فشي توصيلة جاية، ملي بغيتي.`,
+              `L’argent du carnet est dû à ${names}, pas à Zorva. Vous le réglez en espèces à une prochaine livraison, quand vous voulez.`,
+              `Tab money is owed to ${names}, not to Zorva. You settle it in cash at a later delivery, whenever you like.`,
             )}
           </div>
         </div>

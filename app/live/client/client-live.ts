@@ -15,7 +15,7 @@ import type { LiveArea } from '../live-area';
 import { type LiveMap, readMaps, readNumber, readTime } from '../live-rows';
 import type * as core from '../live-types';
 import { dropLoadsInFlight, loadTurn } from '../load-turns';
-import { LiveAddress, LiveOrder, type OwnRider } from './client-rows';
+import { LiveAddress, LiveOrder, type LiveTab, type OwnRider, tabsFrom } from './client-rows';
 import { stopTracking, syncTracking, type TrackingSession } from './order-tracking';
 
 /** What the client half needs of the session. */
@@ -27,6 +27,7 @@ export interface ClientSession extends TrackingSession {
   orders: core.LiveOrder[];
   addresses: core.LiveAddress[];
   credit: number;
+  tabs: LiveTab[];
   signupOpen: boolean;
   refresh(): Promise<void>;
   refreshRider(): Promise<void>;
@@ -141,6 +142,7 @@ export async function refreshClient(session: ClientSession): Promise<void> {
     if ((changesShown.get(session) ?? 0) === changesBefore) session.orders = LiveOrder.listFrom(orders);
     session.addresses = LiveAddress.listFrom(addresses);
     session.credit = readMaps(credit).reduce((sum, row) => sum + readNumber(row.balance), 0);
+    session.tabs = tabsFrom(credit);
   }
   syncTracking(session);
   session.notifyListeners();

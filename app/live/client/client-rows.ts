@@ -289,3 +289,23 @@ export class LiveAddress {
       .map((row) => new LiveAddress(row));
   }
 }
+
+/** What the client owes one rider on the tab: the rider who gave the credit, whoever her own rider is now. */
+export interface LiveTab {
+  riderId: string;
+  /** The rider's first name; empty when the backend no longer has it. */
+  riderFirstName: string;
+  balance: number;
+}
+
+/** The `my_credit` rows, oldest tab first; a row without a rider or with nothing owed is left out. */
+export function tabsFrom(value: unknown): LiveTab[] {
+  const tabs: LiveTab[] = [];
+  for (const row of readMaps(value)) {
+    const riderId = readText(row.rider_id);
+    const balance = readNumber(row.balance);
+    if (riderId === '' || balance === 0) continue;
+    tabs.push({ riderId, riderFirstName: readText(row.rider_first_name).trim(), balance });
+  }
+  return tabs;
+}

@@ -27,7 +27,7 @@ import {
   resetOrderDraft,
   whatLong,
 } from './client-draft';
-import { actualTotal, clientBasketEstimate } from './client-quotes';
+import { actualTotal, clientBasketEstimate, clientOwes } from './client-quotes';
 import { followedOrder, isRiderExtra, liveSession } from './client-reading';
 
 export { followedOrder, isRiderExtra, liveSession };
@@ -236,6 +236,38 @@ export function myRiderName(s: AppState): string {
     return name !== '' ? name : s.clientTr('زورفا', 'Zorva', 'Zorva');
   }
   return s.clientTr('يوسف', 'Youssef', 'Youssef');
+}
+
+/** One rider the client owes on her tab, and how much, in whole dirhams. */
+export interface TabOwed {
+  /** The rider's id; empty on sample data. */
+  riderId: string;
+  name: string;
+  owes: number;
+}
+
+/**
+ * Whom the client owes what: each tab is owed to the rider who gave the credit, who need not be her
+ * own rider any more (she changed rider, or hers was removed). Oldest tab first; a tab that rounds to
+ * nothing is left out. A rider whose name the backend no longer has reads as the service's name.
+ */
+export function clientTabs(s: AppState): TabOwed[] {
+  if (!s.live) {
+    const owes = clientOwes(s);
+    return owes > 0 ? [{ riderId: '', name: myRiderName(s), owes }] : [];
+  }
+  const service = s.clientTr('زورفا', 'Zorva', 'Zorva');
+  const tabs: TabOwed[] = [];
+  for (const tab of liveSession(s).tabs) {
+    const owes = roundHalfAway(tab.balance);
+    if (owes > 0)
+      tabs.push({
+        riderId: tab.riderId,
+        name: tab.riderFirstName !== '' ? tab.riderFirstName : service,
+        owes,
+      });
+  }
+  return tabs;
 }
 
 export function riderForOrder(s: AppState): string {

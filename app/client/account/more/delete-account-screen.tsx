@@ -75,6 +75,10 @@ export function KDeleteAccountScreen() {
   const open = kAllOrders(state).filter((order) => order.open);
   const owes = state.clientOwes;
   const rider = state.myRiderName;
+  // Each debt names the rider who gave the credit: after a change of rider, or once hers is gone,
+  // that is not her own rider.
+  const tabs = owes > 0 ? state.clientTabs : [];
+  const debts = owes <= 0 ? [] : tabs.length > 0 ? tabs : [{ riderId: '', name: rider, owes }];
 
   if (open.length > 0 || owes > 0) {
     return (
@@ -102,13 +106,13 @@ export function KDeleteAccountScreen() {
             </KCard>
           );
         })}
-        {owes > 0 ? (
-          <KCard testId="k-delete-owes">
+        {debts.map((debt) => (
+          <KCard key={debt.riderId} testId="k-delete-owes">
             <div style={KType.body(ctx, { weight: 600 })}>
               {tr(
-                `مازال عليك ${kdh(owes)} لـ${rider}`,
-                `Vous devez encore ${kdh(owes)} à ${rider}`,
-                `You still owe ${rider} ${kdh(owes)}`,
+                `مازال عليك ${kdh(debt.owes)} لـ${debt.name}`,
+                `Vous devez encore ${kdh(debt.owes)} à ${debt.name}`,
+                `You still owe ${debt.name} ${kdh(debt.owes)}`,
               )}
             </div>
             <div style={KType.caption(ctx)}>
@@ -119,7 +123,7 @@ export function KDeleteAccountScreen() {
               )}
             </div>
           </KCard>
-        ) : null}
+        ))}
         <div style={KType.body(ctx, { color: KColors.muted })}>
           {tr(
             'ملي يتسالاو، تقدر تحيّد الحساب من هنا، بلا ما تعيّط لحتى واحد.',
