@@ -58,7 +58,7 @@ function chatOf(rows: Row[]) {
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('a long chat draws again only the bubbles that changed', () => {
-  it('on the client’s side: a keystroke, a refresh, a new message, a read mark, a translation', async () => {
+  it('on the client’s side: a keystroke, a refresh, a new message, a stored translation, one asked for', async () => {
     const rows = thread('rider');
     const { chat, landed } = chatOf(rows);
     const live = {
