@@ -275,3 +275,47 @@ describe('the client account pages', () => {
     180_000,
   );
 });
+
+describe('a long list of past orders', () => {
+  it('comes back from an order’s page on the order the client tapped, where it was', async () => {
+    const { storage, client } = await freshClient('fr', 'Fatima');
+    await rpc(client, 'save_address', {
+      p_lat: 31.635,
+      p_lng: -8.01,
+      p_label: 'Maison',
+      p_landmark: '',
+      p_door_note: null,
+      p_is_default: true,
+      p_address_id: null,
+    });
+    const profile = (await client.auth.getSession()).data.session?.user.id ?? '';
+    const seeded = await fetch(`${process.env.E2E_BACKEND_CONTROL ?? ''}/seed-orders?profile=${profile}`);
+    const { orders, error } = (await seeded.json()) as { orders: number[]; error?: string };
+    expect(error).toBeUndefined();
+    await withPage(
+      async (page) => {
+        await keepSignIn(page, storage);
+        await page.goto(appUrl);
+        await page.getByTestId('k-home-prompt').waitFor({ timeout: 30_000 });
+        await page.getByTestId('k-tab-1').click();
+        const card = page.getByTestId(`k-past-${orders[18]}`);
+        await card.waitFor();
+        // Mid-screen, clear of the tab bar, so that the tap itself scrolls nothing.
+        await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await page.waitForTimeout(300);
+        const before = await card.boundingBox();
+        if (!before) throw new Error('the order is not drawn');
+        await page.mouse.click(before.x + before.width / 2, before.y + before.height / 2);
+        await page.getByTestId('k-detail-help').waitFor();
+        await page.goBack();
+        await card.waitFor();
+        await page.waitForTimeout(300);
+        const after = await card.boundingBox();
+        if (!after) throw new Error('the tapped order is not drawn after the way back');
+        expect(Math.abs(after.y - before.y)).toBeLessThan(2);
+        await look(page, 'client-orders-long-back-fr');
+      },
+      { locale: 'fr-MA' },
+    );
+  }, 90_000);
+});

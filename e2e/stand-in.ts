@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { seedLongBook } from '../backend/book-seed';
 import { type BackendHandle, startBackend } from '../backend/index';
 import { seedMoneyWeeks } from '../backend/money-seed';
+import { seedPastOrders } from '../backend/orders-seed';
 import type { Store } from '../backend/store';
 import { seedTalkPair } from '../backend/talk-seed';
 import { type StaticServer, serveStatic } from './static-server';
@@ -83,6 +84,10 @@ async function startControl(
     if (url.pathname === '/seed-talk') return void seeded(seedTalkPair);
     if (url.pathname === '/seed-money') return void seeded(seedMoneyWeeks);
     if (url.pathname === '/seed-book') return void seeded(seedLongBook);
+    if (url.pathname === '/seed-orders') {
+      const profile = url.searchParams.get('profile') ?? '';
+      return void seeded((store) => seedPastOrders(store, profile));
+    }
     // Moves the stand-in's clock ahead by whole days, so a week can end within one test, and by
     // milliseconds, so a test can stand on either side of an hour.
     if (url.pathname === '/clock') {

@@ -34,6 +34,28 @@ export interface OrderChatFeed {
 }
 
 /**
+ * The loaded messages, with each one whose row did not change since the last load kept as the same
+ * object, and the same list when none changed: the pages redraw only the messages that changed.
+ */
+export function keepUnchanged(before: ChatMessage[], loaded: ChatMessage[]): ChatMessage[] {
+  if (before.length === 0) return loaded;
+  const known = new Map<string, { message: ChatMessage; row: string }>();
+  for (const message of before) {
+    const id = message.text('id');
+    if (id !== null) known.set(id, { message, row: JSON.stringify(message.row) });
+  }
+  let same = loaded.length === before.length;
+  const kept = loaded.map((message, i) => {
+    const id = message.text('id');
+    const old = id === null ? undefined : known.get(id);
+    const keep = old !== undefined && old.row === JSON.stringify(message.row) ? old.message : message;
+    if (keep !== before[i]) same = false;
+    return keep;
+  });
+  return same ? before : kept;
+}
+
+/**
  * What every conversation page of an order shares: the messages loaded and
  * watched (each change reloads the whole list and marks it read), a busy flag
  * for sends, and a voice recorder whose note is sent when stopped or when it
@@ -66,7 +88,7 @@ export function useOrderChatFeed(
       const loaded = await live.chat.load(orderId);
       if (!ctx.mounted() || turn < loads.current.shown) return;
       loads.current.shown = turn;
-      setMessages(loaded);
+      setMessages((before) => keepUnchanged(before, loaded));
       setLoading(false);
       live.chat.markRead(orderId).catch(() => {});
     } catch {

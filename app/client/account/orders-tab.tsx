@@ -1,8 +1,9 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaIcons } from '@zorva/ui/icons';
+import { useRef } from 'react';
 import { useNContext } from '../../components/n-context';
-import { useKeptState } from '../../core/kept-state';
+import { useKeptListPlace, useKeptState } from '../../core/kept-state';
 import { useNTextCtx } from '../../core/n-text';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -188,6 +189,9 @@ export function KOrdersTab() {
   const { active, past } = splitOrders(kAllOrders(state));
   const shown = tab ?? (active.length === 0 ? 1 : 0);
   const list = shown === 0 ? active : past;
+  // Back from an order's page, the list shows the order the client tapped where it was.
+  const rows = useRef<HTMLDivElement>(null);
+  useKeptListPlace(rows, list.length);
   let month = '';
   return (
     <div
@@ -209,22 +213,33 @@ export function KOrdersTab() {
           testIdPrefix="k-orders-tab"
         />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 14 }}>
+      <div ref={rows} style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 14 }}>
         {list.length === 0 ? <Empty hasPast={shown === 0 && past.length > 0} /> : null}
         {shown === 0
-          ? active.map((o) => <ActiveCard key={o.orderId} order={o} />)
+          ? active.map((o) => (
+              <div key={o.orderId} data-kept-row={o.orderId}>
+                <ActiveCard order={o} />
+              </div>
+            ))
           : past.flatMap((o) => {
               const key = `${o.createdAt.getFullYear()}-${o.createdAt.getMonth()}`;
               const header =
                 key !== month ? (
-                  <div key={`m-${key}`} style={KType._ui(ctx, 600, KColors.muted, 14, 1.35, 1.6)}>
+                  <div
+                    key={`m-${key}`}
+                    data-kept-row={`m-${key}`}
+                    style={KType._ui(ctx, 600, KColors.muted, 14, 1.35, 1.6)}
+                  >
                     {`${kMonth(tr, o.createdAt.getMonth() + 1)} \u2066${o.createdAt.getFullYear()}\u2069`}
                   </div>
                 ) : null;
               month = key;
-              return header
-                ? [header, <PastCard key={o.orderId} order={o} />]
-                : [<PastCard key={o.orderId} order={o} />];
+              const card = (
+                <div key={o.orderId} data-kept-row={o.orderId}>
+                  <PastCard order={o} />
+                </div>
+              );
+              return header ? [header, card] : [card];
             })}
       </div>
     </div>

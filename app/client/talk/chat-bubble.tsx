@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
@@ -18,9 +18,10 @@ export interface ChatBubbleProps {
   mine: boolean;
   rider: boolean;
   translation: string | null;
-  onTranslate: () => void;
+  /** Handed the message, so that one handler serves every bubble and an unchanged bubble is not drawn again. */
+  onTranslate: (message: ChatMessage) => void;
   /** The chosen name, or null to skip. */
-  onChoose: (choice: string | null) => void;
+  onChoose: (message: ChatMessage, choice: string | null) => void;
 }
 
 function two(n: number): string {
@@ -47,8 +48,18 @@ export function canTranslate(message: ChatMessage, mine: boolean): boolean {
   return kind === 'voice' && (message.text('transcript') ?? '') !== '';
 }
 
-/** One message of the client's order chat, laid out by its author and kind. */
-export function ChatBubble({ message, mine, rider, translation, onTranslate, onChoose }: ChatBubbleProps) {
+/**
+ * One message of the client's order chat, laid out by its author and kind. Drawn again only when its
+ * props change: the feed keeps an unchanged message as the same object from one load to the next.
+ */
+export const ChatBubble = memo(function ChatBubble({
+  message,
+  mine,
+  rider,
+  translation,
+  onTranslate,
+  onChoose,
+}: ChatBubbleProps) {
   const ctx = useNTextCtx();
   const tr = useTr();
   const assistant = message.text('author') === 'assistant';
@@ -84,7 +95,12 @@ export function ChatBubble({ message, mine, rider, translation, onTranslate, onC
             </span>
           </div>
         ) : null}
-        <BubbleContent message={message} rider={rider} onChoose={onChoose} text={text} />
+        <BubbleContent
+          message={message}
+          rider={rider}
+          onChoose={(choice) => onChoose(message, choice)}
+          text={text}
+        />
         {translation !== null ? (
           <span data-testid="chat-translation" style={{ ...text(14, 400, '#3B3F4B'), fontStyle: 'italic' }}>
             {translation}
@@ -93,7 +109,7 @@ export function ChatBubble({ message, mine, rider, translation, onTranslate, onC
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <NNum text={clockOf(message.at)} size={12} weight={500} color="#5B5F6B" />
           {translation === null && canTranslate(message, mine) ? (
-            <NTap onTap={onTranslate} testId="chat-translate">
+            <NTap onTap={() => onTranslate(message)} testId="chat-translate">
               <span style={text(13, 700)}>{tr('ترجم', 'Traduire', 'Translate')}</span>
             </NTap>
           ) : null}
@@ -101,7 +117,7 @@ export function ChatBubble({ message, mine, rider, translation, onTranslate, onC
       </div>
     </div>
   );
-}
+});
 
 type TextStyle = (
   size: number,

@@ -115,6 +115,14 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
   const { messages, loading, busy, capture: voice } = feed;
   const { setBusy, reload, stopVoice } = feed;
 
+  // One handler each for every bubble, calling the latest closures: a bubble whose message did not
+  // change is not drawn again when the page is (a keystroke, a new message, a refresh).
+  const bubbleLatest = useRef<BubbleActs | null>(null);
+  const [bubbleActs] = useState<BubbleActs>(() => ({
+    translate: async (message) => bubbleLatest.current?.translate(message),
+    choose: async (message, choice) => bubbleLatest.current?.choose(message, choice),
+  }));
+
   if (!live) return null;
   const rider = live.rider !== null;
   const order = chatOrderSummary(state, live, orderId);
@@ -275,6 +283,8 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
     }
   };
 
+  bubbleLatest.current = { translate, choose };
+
   // One circular button: send a typed text, stop and send a recording, or start one.
   const sendLabel = tr('صيفط', 'Envoyer', 'Send');
   const circular =
@@ -387,8 +397,8 @@ export function OrderChatScreen({ orderId }: { orderId: string }) {
                       translation={
                         translations.get(translationKey(aiLang, id)) ?? message.translation(aiLang)
                       }
-                      onTranslate={() => void translate(message)}
-                      onChoose={(choice) => void choose(message, choice)}
+                      onTranslate={bubbleActs.translate}
+                      onChoose={bubbleActs.choose}
                     />
                   );
                 }),
@@ -619,6 +629,11 @@ function MissingSheet({
       />
     </div>
   );
+}
+
+interface BubbleActs {
+  translate(message: ChatMessage): Promise<void>;
+  choose(message: ChatMessage, choice: string | null): Promise<void>;
 }
 
 /** A photo the client took or chose that did not go, kept for sending again under the same send. */

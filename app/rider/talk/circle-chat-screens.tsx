@@ -1,5 +1,5 @@
 import { Bidi, RiderAvatar, ZorvaIcon, ZorvaIconButton, ZorvaIcons, ZorvaTap } from '@zorva/ui';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { avatarFor } from '../../state/rider/mate-avatars';
@@ -218,7 +218,8 @@ function CircleChatSample() {
   );
 }
 
-function CircleMessage({ msg }: { msg: CircleMsg }) {
+/** One message; messages are only appended, so a message drawn once is never drawn again. */
+const CircleMessage = memo(function CircleMessage({ msg }: { msg: CircleMsg }) {
   const c = useRCtx();
   if (msg.from === 'sys') {
     return (
@@ -267,7 +268,7 @@ function CircleMessage({ msg }: { msg: CircleMsg }) {
       </div>
     </div>
   );
-}
+});
 
 function seedDm(rl: RL): TalkMsg[] {
   return [

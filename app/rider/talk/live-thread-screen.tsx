@@ -1,5 +1,5 @@
 import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { callOnOrder } from '../../components/actions/call-on-order';
 import { type FailedVoice, useOrderChatFeed } from '../../components/order-chat-feed';
 import { useKeptState } from '../../core/kept-state';
@@ -11,7 +11,7 @@ import { firstName } from '../job/job-common';
 import { REmpty } from '../kit/r-empty';
 import { RTopBar } from '../kit/r-headers';
 import { RSkeleton } from '../kit/r-skeleton';
-import { rs, useRCtx, useRL } from '../kit/rider-lang';
+import { RL, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
 import { riderToast } from '../kit/rider-toast';
 import { RiderPage } from '../layer/rider-page';
@@ -55,6 +55,14 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
       player.dispose();
     };
   }, [player, ctx]);
+
+  // One handler each for every message, calling the latest closures: a message that did not change
+  // is not drawn again when the page is (a new message, a refresh, a note playing elsewhere).
+  const messageLatest = useRef<MessageActs | null>(null);
+  const [messageActs] = useState<MessageActs>(() => ({
+    play: async (message) => messageLatest.current?.play(message),
+    translate: async (id) => messageLatest.current?.translate(id),
+  }));
 
   const job = live?.jobs.find((j) => j.row.order_id === orderId) ?? null;
   const status = job ? job.status : 'completed';
@@ -146,6 +154,8 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
     [],
   );
 
+  messageLatest.current = { play, translate };
+
   const call = open
     ? () => void callOnOrder(ctx, name, orderId, job?.clientPhone, (ar, fr) => rl.l(ar, fr))
     : null;
@@ -186,8 +196,9 @@ export function LiveThreadScreen({ orderId }: { orderId: string }) {
                       message.translation(aiLang)
                     }
                     playing={message.text('id') === playingId}
-                    onPlay={() => void play(message)}
-                    onTranslate={() => void translate(message.text('id') ?? '')}
+                    fr={rl.fr}
+                    onPlay={messageActs.play}
+                    onTranslate={messageActs.translate}
                   />
                 ))}
                 {failedVoice.map((failed, i) => (
@@ -259,21 +270,30 @@ function ClosedBand({ text }: { text: string }) {
   );
 }
 
-function ThreadMessage({
+interface MessageActs {
+  play(message: ChatMessage): Promise<void>;
+  translate(id: string): Promise<void>;
+}
+
+/** One message of the thread; drawn again only when its props change (the feed keeps unchanged messages). */
+const ThreadMessage = memo(function ThreadMessage({
   message,
   translation,
   playing,
+  fr,
   onPlay,
   onTranslate,
 }: {
   message: ChatMessage;
   translation: string | null;
   playing: boolean;
-  onPlay: () => void;
-  onTranslate: () => void;
+  /** The rider's language as a plain value: the message is drawn again when it changes, not on every change. */
+  fr: boolean;
+  onPlay: (message: ChatMessage) => void;
+  onTranslate: (id: string) => void;
 }) {
   const c = useRCtx();
-  const rl = useRL();
+  const rl = new RL(fr);
   const author = message.text('author');
   const kind = message.text('kind') ?? '';
   const id = message.text('id') ?? '';
@@ -298,7 +318,7 @@ function ThreadMessage({
         seconds={message.durationS}
         transcript={message.text('transcript')}
         time={time}
-        onPlay={onPlay}
+        onPlay={() => onPlay(message)}
         playing={playing}
         testId={`thread-message-${id}`}
       />
@@ -314,7 +334,7 @@ function ThreadMessage({
       {canTranslate ? (
         <div style={{ marginTop: 6 }}>
           <ZorvaTap
-            onTap={onTranslate}
+            onTap={() => onTranslate(id)}
             semanticLabel={rl.l('ترجم', 'Traduire')}
             minSize={24}
             testId="thread-translate"
@@ -335,4 +355,4 @@ function ThreadMessage({
       ) : null}
     </RBubble>
   );
-}
+});

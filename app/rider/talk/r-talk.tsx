@@ -5,7 +5,7 @@ import { useKeptOwned } from '../../core/kept-state';
 import { useListenable, ValueNotifier } from '../../core/notifier';
 import { typedText } from '../../core/typed-text';
 import { RTag } from '../kit/r-rows';
-import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
+import { rn, rs, useRCtx, useRL, useRLRead } from '../kit/rider-lang';
 
 /** Icons of the rider's conversation screens (24-unit stroke paths). */
 export const rTalkIcons = {
@@ -310,7 +310,9 @@ export function RBubble({
   testId,
 }: RBubbleProps) {
   const c = useRCtx();
-  const rl = useRL();
+  // Read, not watched: a bubble is drawn again with the page or the message that holds it, and a
+  // thread of hundreds would otherwise draw every bubble again on each change of the app state.
+  const rl = useRLRead();
   const dark = mine && !failed;
   const border = failed ? `2px solid ${red}` : dark ? `1px solid ${ink}` : `1px solid ${c.p.line}`;
   return (
@@ -389,7 +391,8 @@ export function RVoiceNote({
   testId,
 }: RVoiceNoteProps) {
   const c = useRCtx();
-  const rl = useRL();
+  // Read, not watched, as in the bubble.
+  const rl = useRLRead();
   const [local, setLocal] = useState(false);
   const shownRef = useRef(true);
   useEffect(
