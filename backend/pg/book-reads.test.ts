@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
-import { migrationFiles } from './database.ts';
+import { earlierDefinitions } from './earlier-definitions.ts';
 import { pgEachTest } from './testing.ts';
 
 // The reads a rider's phone makes every 12 s (the client book, the day's figures, the jobs in hand) and every 45 s (the circle) were rebuilt to stay
@@ -10,26 +10,6 @@ import { pgEachTest } from './testing.ts';
 const REBUILT = ['public.my_clients', 'public.my_money_summary', 'public.rider_jobs', 'public.my_circle'];
 const REBUILT_FROM = '20270111300000';
 const EARLIER = 'earlier_book';
-
-function earlierDefinitions(): string {
-  const latest = new Map<string, string>();
-  for (const file of migrationFiles()) {
-    if (!/^\d/.test(file.name) || file.name >= REBUILT_FROM) continue;
-    for (const found of file.sql.matchAll(/create or replace function ((?:public|private)\.\w+)\(/g)) {
-      if (!REBUILT.includes(found[1] ?? '')) continue;
-      const open = file.sql.indexOf('$$', found.index);
-      const close = file.sql.indexOf('$$', open + 2);
-      latest.set(found[1] ?? '', file.sql.slice(found.index, file.sql.indexOf(';', close) + 1));
-    }
-  }
-  expect([...latest.keys()].sort()).toEqual([...REBUILT].sort());
-  let text = [...latest.values()].join('\n\n');
-  for (const name of REBUILT) {
-    const [, fn] = name.split('.');
-    text = text.replaceAll(new RegExp(`\\b(?:public|private)\\.${fn}\\(`, 'g'), `${EARLIER}.${fn}(`);
-  }
-  return text;
-}
 
 const pg = pgEachTest();
 const sql = async (text: string, params: unknown[] = []) => (await pg.query(text, params)).rows;
@@ -115,7 +95,7 @@ describe.each([
     pg.setNow(now);
     await pg.service.exec(
       `create schema ${EARLIER}; grant usage on schema ${EARLIER} to authenticated;
-       ${earlierDefinitions()}
+       ${earlierDefinitions({ rebuilt: REBUILT, before: REBUILT_FROM, schema: EARLIER })}
        grant execute on all functions in schema ${EARLIER} to authenticated;`,
     );
     await fixture(now);

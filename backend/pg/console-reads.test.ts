@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed.ts';
 import { answerOf } from './answers.ts';
-import { migrationFiles } from './database.ts';
+import { earlierDefinitions } from './earlier-definitions.ts';
 import { pgEachTest } from './testing.ts';
 
 // The console's reads (and the rider's game) were rebuilt to stay quick after a year of orders: day
@@ -33,28 +33,6 @@ const REBUILT_FROM = '20270109200000';
  */
 const ANSWERS_CHANGED_BY = ['20270109400000', '20270109400100', '20270109600000'];
 const EARLIER = 'earlier_reads';
-
-/** The last definition of each rebuilt function before the rebuild, each calling the others' copies. */
-function earlierDefinitions(): string {
-  const latest = new Map<string, string>();
-  for (const file of migrationFiles()) {
-    if (!/^\d/.test(file.name)) continue;
-    if (file.name >= REBUILT_FROM && !ANSWERS_CHANGED_BY.some((from) => file.name.startsWith(from))) continue;
-    for (const found of file.sql.matchAll(/create or replace function ((?:public|private)\.\w+)\(/g)) {
-      if (!REBUILT.includes(found[1] ?? '')) continue;
-      const open = file.sql.indexOf('$$', found.index);
-      const close = file.sql.indexOf('$$', open + 2);
-      latest.set(found[1] ?? '', file.sql.slice(found.index, file.sql.indexOf(';', close) + 1));
-    }
-  }
-  expect([...latest.keys()].sort()).toEqual([...REBUILT].sort());
-  let text = [...latest.values()].join('\n\n');
-  for (const name of REBUILT) {
-    const [, fn] = name.split('.');
-    text = text.replaceAll(new RegExp(`\\b(?:public|private)\\.${fn}\\(`, 'g'), `${EARLIER}.${fn}(`);
-  }
-  return text;
-}
 
 const pg = pgEachTest();
 const sql = async (text: string, params: unknown[] = []) => (await pg.query(text, params)).rows;
@@ -167,7 +145,7 @@ describe.each([
     pg.setNow(now);
     await pg.service.exec(
       `create schema ${EARLIER}; grant usage on schema ${EARLIER} to authenticated;
-       ${earlierDefinitions()}
+       ${earlierDefinitions({ rebuilt: REBUILT, before: REBUILT_FROM, schema: EARLIER, alsoFrom: ANSWERS_CHANGED_BY })}
        grant execute on all functions in schema ${EARLIER} to authenticated;`,
     );
     await fixture(now);
