@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { ZorvaApp } from './app';
 import { appConfig } from './config';
+import { holdUntilFirstScreen } from './core/first-screen';
 import { loadOnce } from './core/load-once';
 import { rootNavigator } from './core/navigator';
 import { nextTask } from './core/when-idle';
@@ -56,6 +57,7 @@ export interface StartOptions {
  * once it is set up.
  */
 export async function startZorva(root: HTMLElement, options: StartOptions = {}): Promise<void> {
+  holdUntilFirstScreen();
   setSystemOverlay();
   // The worker's call messages are held from the first page on.
   startCallScreen();

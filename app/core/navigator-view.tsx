@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { isCodeLoadFailure } from './code-load';
+import { onceFirstScreenUp } from './first-screen';
 import {
   type HistoryBinding,
   type NavEntry,
@@ -119,7 +120,7 @@ export function NavigatorView({
 
 /**
  * Keeps the keyboard's place as entries come and go (see `navigator-focus`). That code is not needed
- * to draw the first screen: it comes in once the first frame is painted.
+ * to draw the first screen: it comes in once that screen is up and a frame is painted after it.
  */
 function useFocusAcrossEntries(navigator: Navigator): Map<number, HTMLDivElement> {
   const layers = useRef(new Map<number, HTMLDivElement>()).current;
@@ -138,7 +139,16 @@ function useFocusAcrossEntries(navigator: Navigator): Map<number, HTMLDivElement
         },
       );
     };
-    const cancel = whenFirstFrameDrawn(follow);
+    // After the role's first screen, not the app's first frame: a start that waits on the network
+    // would otherwise spend its idle moment on this before that screen is shown.
+    let cancelFrame = () => {};
+    const cancelWait = onceFirstScreenUp(() => {
+      cancelFrame = whenFirstFrameDrawn(follow);
+    });
+    const cancel = () => {
+      cancelWait();
+      cancelFrame();
+    };
     return () => {
       gone = true;
       cancel();

@@ -1,3 +1,4 @@
+import { firstScreenUp } from '../core/first-screen';
 import { whenIdle } from '../core/when-idle';
 
 /**
@@ -37,5 +38,6 @@ export function afterFirstScreen(): Promise<void> {
 export function firstScreenDrawn(): void {
   if (isOpen) return;
   isOpen = true;
+  firstScreenUp();
   if (waiting.length > 0) drain();
 }
