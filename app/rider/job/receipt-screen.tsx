@@ -16,19 +16,9 @@ import { basketSum } from '../../state/rider/rider-state';
 import { askAmount } from '../kit/ask-amount';
 import { RRoundButton } from '../kit/r-controls';
 import { useRiderContext } from '../kit/rider-sheet';
-import { riderToast } from '../kit/rider-toast';
+import { riderToast, unreadablePhotoToast } from '../kit/rider-toast';
 import { V2AboveEstimate } from '../v2/job/v2-above-estimate';
-import {
-  callFor,
-  clientFirst,
-  dh,
-  jobInLang,
-  openProblem,
-  pick,
-  type Say,
-  sayIn,
-  useJob,
-} from './job-common';
+import { callFor, clientFirst, dh, jobInLang, openProblem, pick, type Say, useJob } from './job-common';
 import { aboveEstimate } from './job-figures';
 import { JobPage } from './job-frame';
 
@@ -49,13 +39,7 @@ function warn(ctx: NContext, text: string): void {
 
 /** The photo chooser; a picture the browser cannot read is said, not silently dropped. */
 async function shootPhoto(ctx: NContext, state: AppState): Promise<Uint8Array | null> {
-  const say = sayIn(state.riderFr);
-  return takePhoto(ctx, {
-    onError: () => {
-      if (ctx.mounted())
-        warn(ctx, say('ما قدرناش نقراو هاد التصويرة · عاود صوّر', 'Photo illisible · reprenez-la'));
-    },
-  });
+  return takePhoto(ctx, { onError: () => unreadablePhotoToast(ctx, state.riderFr) });
 }
 
 /** Sends the chat message of the new price about the order. */

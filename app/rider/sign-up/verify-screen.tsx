@@ -1,6 +1,6 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { useState } from 'react';
-import { liveRun, warningIcon } from '../../components/actions/action-runner';
+import { liveRun } from '../../components/actions/action-runner';
 import { cameraIcon, takePhoto } from '../../components/actions/take-photo';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
@@ -9,7 +9,7 @@ import { RProgress } from '../kit/r-progress';
 import { RNote } from '../kit/r-rows';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
-import { riderTick, riderToast } from '../kit/rider-toast';
+import { riderTick, riderToast, unreadablePhotoToast } from '../kit/rider-toast';
 import { AccountPage, StepHeader } from '../layer/account-page';
 
 export type PaperKind = 'cin_front' | 'cin_back' | 'selfie' | 'ae';
@@ -54,14 +54,7 @@ export function VerifyScreen() {
     // else the row would seem to do nothing.
     const bytes = await takePhoto(ctx, {
       front: kind === 'selfie',
-      onError: () => {
-        if (ctx.mounted())
-          riderToast(
-            ctx,
-            rl.l('ما قدرناش نقراو هاد التصويرة · عاود صوّر', 'Photo illisible · reprenez-la'),
-            warningIcon,
-          );
-      },
+      onError: () => unreadablePhotoToast(ctx, rl.fr),
     });
     if (!bytes || !ctx.mounted()) return;
     setPhotos((now) => new Map(now).set(kind, bytes));

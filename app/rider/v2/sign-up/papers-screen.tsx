@@ -10,7 +10,7 @@ import { useKeptState } from '../../../core/kept-state';
 import { useNavigator } from '../../../core/navigator';
 import { fullNameOf } from '../../../core/typed-text';
 import { useAppState } from '../../../state/app-scope';
-import { riderToast } from '../../kit/rider-toast';
+import { riderToast, unreadablePhotoToast } from '../../kit/rider-toast';
 import { useV2Lang, V2Button, V2Colors, v2t } from '../kit/v2-kit';
 import { node1Tasks } from './node1-tasks';
 import { OnbSub, OnbTitle, V2OnbPage } from './onb-frame';
@@ -53,18 +53,9 @@ export function V2PapersScreen() {
       setShots((s) => new Map(s).set(kind, null));
       return;
     }
-    // A file the phone cannot read as a picture (a scan kept as a document, a format the browser
-    // does not open) is said: else the button would seem to do nothing.
     const bytes = await takePhoto(ctx, {
       front: kind === 'selfie',
-      onError: () => {
-        if (ctx.mounted())
-          riderToast(
-            ctx,
-            l('ما قدرناش نقراو هاد التصويرة · عاود صوّر', 'Photo illisible · reprenez-la'),
-            warningIcon,
-          );
-      },
+      onError: () => unreadablePhotoToast(ctx, fr),
     });
     if (!bytes || !ctx.mounted()) return;
     setShots((s) => new Map(s).set(kind, bytes));
