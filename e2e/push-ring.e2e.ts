@@ -107,6 +107,16 @@ async function openChat(
   // Left unawaited until the test needs it; a failure meanwhile is not an unhandled rejection.
   watched.catch(() => {});
   await keepSignIn(page, phone.storage);
+  // Counts the tones the page starts: the incoming call's ring.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tones: number };
+    w.__tones = 0;
+    const make = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      w.__tones++;
+      return make.call(this);
+    };
+  });
   const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
   await page.goto(`${site.url}/?zorva-push=${encodeURIComponent(tap)}`);
   return { page, context, errors, watched };
@@ -131,6 +141,8 @@ describe('calls with the push settings filled in', () => {
           p_order_id: setup.orderId,
         })) as { id: string };
         await page.getByTestId('incoming-call').waitFor(long);
+        const tones = () => page.evaluate(() => (window as unknown as { __tones: number }).__tones);
+        await expect.poll(tones, long).toBeGreaterThanOrEqual(3);
         await screenshot(page, shot);
         expect(await seriousA11yFaults(page)).toEqual([]);
         // The call went to the callee's closed phone, and to no other.
@@ -141,6 +153,10 @@ describe('calls with the push settings filled in', () => {
         await expect.poll(ringsOf, long).toEqual([token]);
         await rpc(caller.client, 'end_call', { p_call_id: call.id, p_reason: 'hangup' });
         await page.getByTestId('incoming-call').waitFor({ state: 'detached', ...long });
+        // The ring ends with the call: no chime comes in the next ring's time.
+        const rung = await tones();
+        await page.waitForTimeout(3000);
+        expect(await tones()).toBe(rung);
       }
       const web = (await sentPushes()).find((m) => m.message.token === 'client-closed-phone');
       expect(web?.message.webpush).toEqual({ headers: { Urgency: 'high', TTL: '60' } });

@@ -1,6 +1,7 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { useValue } from '../../core/notifier';
 import type { BrowserIncomingCallScreen, IncomingCallRequest } from './incoming-call';
+import { startRinging } from './ringer';
 
 const pageStyle = (request: IncomingCallRequest): CSSProperties => ({
   position: 'fixed',
@@ -90,6 +91,13 @@ export function IncomingCallPage({ request, onAccept, onDecline }: IncomingCallP
 /** Drawn once at the root of the app, over every route: the incoming call while one rings. */
 export function IncomingCallLayer({ screen }: { screen: BrowserIncomingCallScreen }) {
   const request = useValue(screen.ringing);
+  const ringingId = request?.id ?? null;
+  // One ring per call: a newer call that replaces the page rings anew.
+  useEffect(() => {
+    if (ringingId === null) return;
+    const ringing = startRinging();
+    return () => ringing.stop();
+  }, [ringingId]);
   if (!request) return null;
   return (
     <IncomingCallPage

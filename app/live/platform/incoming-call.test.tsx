@@ -43,6 +43,22 @@ describe('the in-app incoming-call page', () => {
     ]);
   });
 
+  it('rings while it shows a call and falls silent on the answer', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    try {
+      const calls = new BrowserIncomingCallScreen(window);
+      render(<IncomingCallLayer screen={calls} />);
+      expect(vibrate).not.toHaveBeenCalled();
+      await act(() => calls.show(request));
+      expect(vibrate).toHaveBeenLastCalledWith([400, 200, 400]);
+      await userEvent.click(screen.getByTestId('incoming-call-decline'));
+      expect(vibrate).toHaveBeenLastCalledWith(0);
+    } finally {
+      Reflect.deleteProperty(navigator, 'vibrate');
+    }
+  });
+
   it('reports a decline', async () => {
     const calls = new BrowserIncomingCallScreen(window);
     const events = listen(calls);
