@@ -110,6 +110,17 @@ async function startControl(
         return { key, value };
       });
     }
+    // Takes a rider off duty or back, as the team does: no procedure of the app pauses a rider.
+    if (url.pathname === '/rider-status') {
+      const rider = url.searchParams.get('rider') ?? '';
+      const status = url.searchParams.get('status') ?? '';
+      if (rider === '' || !['active', 'paused', 'removed'].includes(status))
+        return reply(400, { error: 'a rider and a status' });
+      return void seeded((store) => {
+        store.table('riders').update(rider, { status });
+        return { rider, status };
+      });
+    }
     // Cuts every realtime socket, as a restart of the service or a lost network does.
     if (url.pathname === '/drop-realtime') {
       handle.dropRealtime();

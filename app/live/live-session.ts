@@ -87,6 +87,9 @@ export const refreshIntervalMs = 12_000;
 /** How long the watches that join again after a lost socket are waited for, to reload once for all. */
 const rejoinGatherMs = 250;
 
+/** The steps of a job past its purchase: the goods are in the rider's hands. */
+const goodsInHandStatuses: ReadonlySet<string> = new Set(['picked_up', 'on_the_way', 'delivered']);
+
 /** The version of the notice the rider's consents are recorded against. */
 export const consentNoticeVersion = 'n04-v1';
 
@@ -489,6 +492,7 @@ export class LiveSession extends ChangeNotifier {
       consents: this.consents,
       addressCount: this.addresses.length,
       riderSignUpOnPhone: this.riderSignUpOnPhone,
+      goodsInHand: this.jobs.some((job) => goodsInHandStatuses.has(job.status)),
     });
   }
 

@@ -95,6 +95,21 @@ describe('homeRoute', () => {
     ['a paused rider without papers', input(rider({ status: 'paused', documents: [] })), '/rider/waiting'],
     ['a removed rider', input(rider({ status: 'removed' })), '/rider/waiting'],
     [
+      'a paused rider with bought goods to deliver',
+      input(rider({ status: 'paused' }), { goodsInHand: true }),
+      '/rider/home',
+    ],
+    [
+      'a removed rider with bought goods to deliver',
+      input(rider({ status: 'removed' }), { goodsInHand: true }),
+      '/rider/home',
+    ],
+    [
+      'a rider in sign-up never skips his papers',
+      input(rider({ status: 'pending', documents: [] }), { goodsInHand: true }),
+      '/rider/verify',
+    ],
+    [
       'a rider in sign-up without papers',
       input(rider({ status: 'pending', documents: [] })),
       '/rider/verify',

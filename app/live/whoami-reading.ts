@@ -113,6 +113,8 @@ export interface HomeRouteInput {
   addressCount: number;
   /** This phone began a rider's sign-up for the account (its code page), before any consent was given. */
   riderSignUpOnPhone?: boolean;
+  /** The rider holds an order he has already bought (picked up, on its way or at the door). */
+  goodsInHand?: boolean;
 }
 
 /** The first route after the start screen, by role and sign-up progress. */
@@ -122,6 +124,7 @@ export function homeRoute({
   consents,
   addressCount,
   riderSignUpOnPhone = false,
+  goodsInHand = false,
 }: HomeRouteInput): string {
   if (!signedIn || whoami === null) return '/client/start';
   if (staffRoleOf(whoami) !== null) return '/admin/overview';
@@ -140,7 +143,11 @@ export function homeRoute({
   if (!consentsDone(consents)) return '/rider/consent';
   const status = riderStatusOf(rider);
   if (status === 'active') return '/rider/home';
-  if (status === 'removed' || status === 'paused') return '/rider/waiting';
+  if (status === 'removed' || status === 'paused') {
+    // Taken off duty with a client's goods bought with his own cash, he still takes them to her door
+    // (the server lets him finish that order): the home leads to it, where the stopped page would not.
+    return goodsInHand ? '/rider/home' : '/rider/waiting';
+  }
   if (!hasIdPapers(documentsOf(rider))) return '/rider/verify';
   if (rider.terms_accepted !== true) return '/rider/terms';
   return '/rider/waiting';
