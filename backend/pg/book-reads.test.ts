@@ -3,11 +3,20 @@ import { DEMO } from '../seed.ts';
 import { earlierDefinitions } from './earlier-definitions.ts';
 import { pgEachTest } from './testing.ts';
 
-// The reads a rider's phone makes every 12 s (the client book, the day's figures, the jobs in hand) and every 45 s (the circle) were rebuilt to stay
-// quick on a big book and a year of orders: the month's or days' bounds computed once, each client's
-// orders read once. Each must answer what its earlier definition answered on the same rows; those are
-// taken from the migrations before the rebuild and created in a schema of their own.
-const REBUILT = ['public.my_clients', 'public.my_money_summary', 'public.rider_jobs', 'public.my_circle'];
+// The reads a rider's phone makes every 12 s (the client book, the day's figures, the jobs in hand),
+// every 45 s (the circle) and every 60 s (the orders to place again), and the client's tab that her
+// phone reads every 12 s, were rebuilt to stay quick on a big book and a year of orders: the month's or
+// days' bounds computed once, each client's orders read once. Each must answer what its earlier
+// definition answered on the same rows; those are taken from the migrations before the rebuild and
+// created in a schema of their own.
+const REBUILT = [
+  'public.my_clients',
+  'public.my_money_summary',
+  'public.rider_jobs',
+  'public.my_circle',
+  'public.my_credit',
+  'public.my_last_orders',
+];
 const REBUILT_FROM = '20270111300000';
 const EARLIER = 'earlier_book';
 
@@ -155,5 +164,49 @@ describe.each([
     const [wasCircle] = await rider.select(`select ${EARLIER}.my_circle() as answer`);
     expect(circle.data).toEqual(wasCircle?.answer);
     expect(circle.data.members.map((m) => m.busy).sort()).toEqual([false, true]);
+  });
+
+  it('give the client’s tab and the orders to place again as before', async () => {
+    // Words on most orders, a voice note alone on some, so that a client's newest order is not always
+    // the one placed again; the referred client (the captain's) takes some of the book's orders, so
+    // that her tab runs with two riders, over cancelled and unfinished orders.
+    await sql(
+      `update public.orders set inputs = case when no % 3 = 1
+         then '[{"kind": "voice", "path": "v.webm"}]'::jsonb
+         else jsonb_build_array(jsonb_build_object('kind', 'text', 'body', 'Pain ' || no), '{"kind": "photo"}'::jsonb)
+       end,
+       "drop" = case when no % 2 = 0 then '{"label": "Maison"}'::jsonb else '{}'::jsonb end`,
+    );
+    await sql(`update public.orders set client_id = $1 where no % 2 = 0 and client_id = $2`, [
+      DEMO.referredClient.clientId,
+      'c0de0000-0000-4000-8000-000000000102',
+    ]);
+    // Ties between clients at the same moment are in no set order, before as now.
+    const byTime = (rows: Record<string, unknown>[]) =>
+      [...rows].sort(
+        (a, b) =>
+          String(b.created_at).localeCompare(String(a.created_at)) ||
+          String(a.client_id).localeCompare(String(b.client_id)),
+      );
+    let placed = 0;
+    for (const who of [DEMO.rider.phone, DEMO.captain.phone]) {
+      const answer = (await pg.as(who).rpc('my_last_orders')) as { data: Record<string, unknown>[] };
+      const [was] = await pg.as(who).select(`select ${EARLIER}.my_last_orders() as answer`);
+      expect(byTime(answer.data), who).toEqual(byTime((was?.answer ?? []) as Record<string, unknown>[]));
+      expect(answer.data.map((row) => row.created_at)).toEqual(
+        byTime(answer.data).map((row) => row.created_at),
+      );
+      placed += answer.data.length;
+    }
+    expect(placed).toBeGreaterThan(0);
+
+    const tabs: number[] = [];
+    for (const who of [DEMO.referredClient.phone, DEMO.client.phone]) {
+      const answer = (await pg.as(who).rpc('my_credit')) as { data: { balance: number }[] };
+      const [was] = await pg.as(who).select(`select ${EARLIER}.my_credit() as answer`);
+      expect(answer.data, who).toEqual(was?.answer);
+      tabs.push(...answer.data.map((row) => row.balance));
+    }
+    expect(tabs.length).toBeGreaterThan(1);
   });
 });
