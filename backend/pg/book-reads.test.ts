@@ -91,14 +91,16 @@ async function fixture(now: Date) {
 // Just before and just past the midnight that begins a month (+01), the last moment of a month in
 // Ramadan (+00) and the first of the next, on the day Morocco turns its clock forward again, and on an
 // ordinary day.
-describe.each([
+const CLOCKS = [
   '2026-12-31T22:59:59.999Z',
   '2026-12-31T23:00:00Z',
   '2027-02-28T23:59:59.999Z',
   '2027-03-01T00:00:00Z',
   '2027-03-14T12:00:00Z',
   '2026-12-29T10:00:00Z',
-])('the rider’s client book at %s', (at) => {
+];
+
+describe.each(CLOCKS)('the rider’s client book at %s', (at) => {
   const now = new Date(at);
   beforeEach(async () => {
     pg.setNow(now);
@@ -208,5 +210,62 @@ describe.each([
       tabs.push(...answer.data.map((row) => row.balance));
     }
     expect(tabs.length).toBeGreaterThan(1);
+  });
+});
+
+// The console's overview, read every 30 s, counts yesterday's unclosed cash days from the days' bounds.
+describe.each(CLOCKS)('the console’s overview at %s', (at) => {
+  const now = new Date(at);
+  const earlier = 'earlier_overview';
+  beforeEach(async () => {
+    pg.setNow(now);
+    await pg.service.exec(
+      `create schema ${earlier}; grant usage on schema ${earlier} to authenticated;
+       ${earlierDefinitions({ rebuilt: ['public.staff_overview'], before: '20270112100200', schema: earlier })}
+       grant execute on all functions in schema ${earlier} to authenticated;`,
+    );
+  });
+
+  it('counts the riders who left yesterday’s cash open as before', async () => {
+    // One rider per paid delivery, each a microsecond before, at or after the midnights that begin
+    // the day before yesterday, yesterday and today; some closed the delivery's day before it (its
+    // cash counts on the next day), some closed yesterday.
+    await sql(
+      `with deliveries as (
+         select ((($1::timestamptz at time zone 'Africa/Casablanca')::date + d)::timestamp
+                  at time zone 'Africa/Casablanca') + s.shift as at,
+                v.closed, row_number() over (order by d, s.shift, v.closed) as k
+         from generate_series(-2, 0) d,
+              unnest(array[interval '-1 microsecond', interval '0', interval '1 microsecond']) s(shift),
+              unnest(array['none', 'own day before', 'yesterday']) v(closed)
+       ),
+       riders as (
+         insert into public.riders (id, profile_id, status)
+         select ('e1e10000-0000-4000-8000-' || lpad(k::text, 12, '0'))::uuid, gen_random_uuid(), 'active'
+         from deliveries
+         returning id
+       ),
+       orders as (
+         insert into public.orders (no, client_id, rider_id, status, zone, basket_estimate, total_due,
+           delivered_at, completed_at, created_at, updated_at)
+         select 9500 + k, $2::uuid, ('e1e10000-0000-4000-8000-' || lpad(k::text, 12, '0'))::uuid, 'completed',
+           'Guéliz', 40, 43, at, at, at - interval '30 minutes', at
+         from deliveries where exists (select 1 from riders)
+         returning no
+       )
+       insert into public.cash_closes (rider_id, day, counted, expected, gap, closed_at)
+       select ('e1e10000-0000-4000-8000-' || lpad(k::text, 12, '0'))::uuid,
+         case when closed = 'yesterday' then ($1::timestamptz at time zone 'Africa/Casablanca')::date - 1
+              else (at at time zone 'Africa/Casablanca')::date end,
+         43, 43, 0, at - interval '1 minute'
+       from deliveries where closed <> 'none' and exists (select 1 from orders)`,
+      [now.toISOString(), DEMO.referredClient.clientId],
+    );
+    const staff = pg.as(DEMO.founder.email);
+    const answer = (await staff.rpc('staff_overview')) as { data: Record<string, unknown> };
+    const [was] = await staff.select(`select ${earlier}.staff_overview() as answer`);
+    expect(answer.data).toEqual(was?.answer);
+    expect(answer.data.cash_not_closed_yesterday).toBeGreaterThan(1);
+    expect(answer.data.cash_not_closed_yesterday).toBeLessThan(18);
   });
 });
