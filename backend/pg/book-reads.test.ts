@@ -213,8 +213,9 @@ describe.each(CLOCKS)('the rider’s client book at %s', (at) => {
   });
 });
 
-// The console's overview, read every 30 s, counts yesterday's unclosed cash days from the days' bounds.
-describe.each(CLOCKS)('the console’s overview at %s', (at) => {
+// The console's overview and cash day, read every 30 s, count each paid delivery on its cash day from
+// the days' bounds.
+describe.each(CLOCKS)('the console’s overview and cash day at %s', (at) => {
   const now = new Date(at);
   const earlier = 'earlier_overview';
   beforeEach(async () => {
@@ -222,6 +223,7 @@ describe.each(CLOCKS)('the console’s overview at %s', (at) => {
     await pg.service.exec(
       `create schema ${earlier}; grant usage on schema ${earlier} to authenticated;
        ${earlierDefinitions({ rebuilt: ['public.staff_overview'], before: '20270112100200', schema: earlier })}
+       ${earlierDefinitions({ rebuilt: ['public.staff_cash_day'], before: '20270112100300', schema: earlier })}
        grant execute on all functions in schema ${earlier} to authenticated;`,
     );
   });
@@ -229,7 +231,7 @@ describe.each(CLOCKS)('the console’s overview at %s', (at) => {
   it('counts the riders who left yesterday’s cash open as before', async () => {
     // One rider per paid delivery, each a microsecond before, at or after the midnights that begin
     // the day before yesterday, yesterday and today; some closed the delivery's day before it (its
-    // cash counts on the next day), some closed yesterday.
+    // cash counts on the next day), at the moment it was paid or after it, some closed yesterday, some short.
     await sql(
       `with deliveries as (
          select ((($1::timestamptz at time zone 'Africa/Casablanca')::date + d)::timestamp
@@ -237,7 +239,7 @@ describe.each(CLOCKS)('the console’s overview at %s', (at) => {
                 v.closed, row_number() over (order by d, s.shift, v.closed) as k
          from generate_series(-2, 0) d,
               unnest(array[interval '-1 microsecond', interval '0', interval '1 microsecond']) s(shift),
-              unnest(array['none', 'own day before', 'yesterday']) v(closed)
+              unnest(array['none', 'own day before', 'own day at', 'own day after', 'yesterday']) v(closed)
        ),
        riders as (
          insert into public.riders (id, profile_id, status)
@@ -257,7 +259,9 @@ describe.each(CLOCKS)('the console’s overview at %s', (at) => {
        select ('e1e10000-0000-4000-8000-' || lpad(k::text, 12, '0'))::uuid,
          case when closed = 'yesterday' then ($1::timestamptz at time zone 'Africa/Casablanca')::date - 1
               else (at at time zone 'Africa/Casablanca')::date end,
-         43, 43, 0, at - interval '1 minute'
+         43, 43, case when k % 2 = 0 then -1.5 else 0 end,
+         at + case closed when 'own day after' then interval '1 minute' when 'own day at' then interval '0'
+                   else interval '-1 minute' end
        from deliveries where closed <> 'none' and exists (select 1 from orders)`,
       [now.toISOString(), DEMO.referredClient.clientId],
     );
@@ -266,6 +270,22 @@ describe.each(CLOCKS)('the console’s overview at %s', (at) => {
     const [was] = await staff.select(`select ${earlier}.staff_overview() as answer`);
     expect(answer.data).toEqual(was?.answer);
     expect(answer.data.cash_not_closed_yesterday).toBeGreaterThan(1);
-    expect(answer.data.cash_not_closed_yesterday).toBeLessThan(18);
+    expect(answer.data.cash_not_closed_yesterday).toBeLessThan(36);
+
+    const [days] = await sql(
+      `select array_agg(((($1::timestamptz at time zone 'Africa/Casablanca')::date + d))::text order by d) as days
+       from generate_series(-3, 1) d`,
+      [now.toISOString()],
+    );
+    let closed = 0;
+    for (const day of (days?.days ?? []) as string[]) {
+      const board = (await staff.rpc('staff_cash_day', { p_day: day })) as {
+        data: { riders: { week_gap_pct: number | null }[] };
+      };
+      const [wasBoard] = await staff.select(`select ${earlier}.staff_cash_day($1) as answer`, [day]);
+      expect(board.data, day).toEqual(wasBoard?.answer);
+      closed += board.data.riders.filter((r) => r.week_gap_pct !== null).length;
+    }
+    expect(closed).toBeGreaterThan(0);
   });
 });
