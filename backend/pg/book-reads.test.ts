@@ -214,8 +214,8 @@ describe.each(CLOCKS)('the rider’s client book at %s', (at) => {
 });
 
 // The console's overview and cash day, read every 30 s, count each paid delivery on its cash day from
-// the days' bounds.
-describe.each(CLOCKS)('the console’s overview and cash day at %s', (at) => {
+// the days' bounds; its tickets, read every 60 s, look each one's order up by its key.
+describe.each(CLOCKS)('the console’s overview, cash day and tickets at %s', (at) => {
   const now = new Date(at);
   const earlier = 'earlier_overview';
   beforeEach(async () => {
@@ -224,6 +224,7 @@ describe.each(CLOCKS)('the console’s overview and cash day at %s', (at) => {
       `create schema ${earlier}; grant usage on schema ${earlier} to authenticated;
        ${earlierDefinitions({ rebuilt: ['public.staff_overview'], before: '20270112100200', schema: earlier })}
        ${earlierDefinitions({ rebuilt: ['public.staff_cash_day'], before: '20270112100300', schema: earlier })}
+       ${earlierDefinitions({ rebuilt: ['public.staff_tickets'], before: '20270112100400', schema: earlier })}
        grant execute on all functions in schema ${earlier} to authenticated;`,
     );
   });
@@ -287,5 +288,21 @@ describe.each(CLOCKS)('the console’s overview and cash day at %s', (at) => {
       closed += board.data.riders.filter((r) => r.week_gap_pct !== null).length;
     }
     expect(closed).toBeGreaterThan(0);
+
+    await sql(
+      `insert into public.support_tickets (code, profile_id, category, body, status, order_id, created_at)
+       select 'T-' || o.no, $1, 'other', 'late', case when o.no % 2 = 0 then 'open' else 'closed' end,
+         case when o.no % 3 = 0 then null else o.id end, $2::timestamptz - o.no * interval '1 minute'
+       from public.orders o where o.no between 9500 and 9505`,
+      [DEMO.referredClient.id, now.toISOString()],
+    );
+    for (const status of [null, 'open', 'closed']) {
+      const tickets = (await staff.rpc('staff_tickets', { p_status: status })) as {
+        data: { order_no: number | null }[];
+      };
+      const [wasTickets] = await staff.select(`select ${earlier}.staff_tickets($1) as answer`, [status]);
+      expect(tickets.data, String(status)).toEqual(wasTickets?.answer);
+      if (status === null) expect(tickets.data.filter((t) => t.order_no !== null)).toHaveLength(3);
+    }
   });
 });
