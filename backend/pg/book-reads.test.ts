@@ -3,11 +3,20 @@ import { DEMO } from '../seed.ts';
 import { earlierDefinitions } from './earlier-definitions.ts';
 import { pgEachTest } from './testing.ts';
 
-// The reads a rider's phone makes every 12 s (the client book, the day's figures, the jobs in hand) and every 45 s (the circle) were rebuilt to stay
-// quick on a big book and a year of orders: the month's or days' bounds computed once, each client's
-// orders read once. Each must answer what its earlier definition answered on the same rows; those are
-// taken from the migrations before the rebuild and created in a schema of their own.
-const REBUILT = ['public.my_clients', 'public.my_money_summary', 'public.rider_jobs', 'public.my_circle'];
+// The reads a rider's phone makes every 12 s (the client book, the day's figures, the jobs in hand),
+// every 45 s (the circle) and every 60 s (the orders to place again), and the client's tab that her
+// phone reads every 12 s, were rebuilt to stay quick on a big book and a year of orders: the month's or
+// days' bounds computed once, each client's orders read once. Each must answer what its earlier
+// definition answered on the same rows; those are taken from the migrations before the rebuild and
+// created in a schema of their own.
+const REBUILT = [
+  'public.my_clients',
+  'public.my_money_summary',
+  'public.rider_jobs',
+  'public.my_circle',
+  'public.my_credit',
+  'public.my_last_orders',
+];
 const REBUILT_FROM = '20270111300000';
 const EARLIER = 'earlier_book';
 
@@ -82,14 +91,16 @@ async function fixture(now: Date) {
 // Just before and just past the midnight that begins a month (+01), the last moment of a month in
 // Ramadan (+00) and the first of the next, on the day Morocco turns its clock forward again, and on an
 // ordinary day.
-describe.each([
+const CLOCKS = [
   '2026-12-31T22:59:59.999Z',
   '2026-12-31T23:00:00Z',
   '2027-02-28T23:59:59.999Z',
   '2027-03-01T00:00:00Z',
   '2027-03-14T12:00:00Z',
   '2026-12-29T10:00:00Z',
-])('the rider’s client book at %s', (at) => {
+];
+
+describe.each(CLOCKS)('the rider’s client book at %s', (at) => {
   const now = new Date(at);
   beforeEach(async () => {
     pg.setNow(now);
@@ -155,5 +166,143 @@ describe.each([
     const [wasCircle] = await rider.select(`select ${EARLIER}.my_circle() as answer`);
     expect(circle.data).toEqual(wasCircle?.answer);
     expect(circle.data.members.map((m) => m.busy).sort()).toEqual([false, true]);
+  });
+
+  it('give the client’s tab and the orders to place again as before', async () => {
+    // Words on most orders, a voice note alone on some, so that a client's newest order is not always
+    // the one placed again; the referred client (the captain's) takes some of the book's orders, so
+    // that her tab runs with two riders, over cancelled and unfinished orders.
+    await sql(
+      `update public.orders set inputs = case when no % 3 = 1
+         then '[{"kind": "voice", "path": "v.webm"}]'::jsonb
+         else jsonb_build_array(jsonb_build_object('kind', 'text', 'body', 'Pain ' || no), '{"kind": "photo"}'::jsonb)
+       end,
+       "drop" = case when no % 2 = 0 then '{"label": "Maison"}'::jsonb else '{}'::jsonb end`,
+    );
+    await sql(`update public.orders set client_id = $1 where no % 2 = 0 and client_id = $2`, [
+      DEMO.referredClient.clientId,
+      'c0de0000-0000-4000-8000-000000000102',
+    ]);
+    // Ties between clients at the same moment are in no set order, before as now.
+    const byTime = (rows: Record<string, unknown>[]) =>
+      [...rows].sort(
+        (a, b) =>
+          String(b.created_at).localeCompare(String(a.created_at)) ||
+          String(a.client_id).localeCompare(String(b.client_id)),
+      );
+    let placed = 0;
+    for (const who of [DEMO.rider.phone, DEMO.captain.phone]) {
+      const answer = (await pg.as(who).rpc('my_last_orders')) as { data: Record<string, unknown>[] };
+      const [was] = await pg.as(who).select(`select ${EARLIER}.my_last_orders() as answer`);
+      expect(byTime(answer.data), who).toEqual(byTime((was?.answer ?? []) as Record<string, unknown>[]));
+      expect(answer.data.map((row) => row.created_at)).toEqual(
+        byTime(answer.data).map((row) => row.created_at),
+      );
+      placed += answer.data.length;
+    }
+    expect(placed).toBeGreaterThan(0);
+
+    const tabs: number[] = [];
+    for (const who of [DEMO.referredClient.phone, DEMO.client.phone]) {
+      const answer = (await pg.as(who).rpc('my_credit')) as { data: { balance: number }[] };
+      const [was] = await pg.as(who).select(`select ${EARLIER}.my_credit() as answer`);
+      expect(answer.data, who).toEqual(was?.answer);
+      tabs.push(...answer.data.map((row) => row.balance));
+    }
+    expect(tabs.length).toBeGreaterThan(1);
+  });
+});
+
+// The console's overview and cash day, read every 30 s, count each paid delivery on its cash day from
+// the days' bounds; its tickets, read every 60 s, look each one's order up by its key.
+describe.each(CLOCKS)('the console’s overview, cash day and tickets at %s', (at) => {
+  const now = new Date(at);
+  const earlier = 'earlier_overview';
+  beforeEach(async () => {
+    pg.setNow(now);
+    await pg.service.exec(
+      `create schema ${earlier}; grant usage on schema ${earlier} to authenticated;
+       ${earlierDefinitions({ rebuilt: ['public.staff_overview'], before: '20270112100200', schema: earlier })}
+       ${earlierDefinitions({ rebuilt: ['public.staff_cash_day'], before: '20270112100300', schema: earlier })}
+       ${earlierDefinitions({ rebuilt: ['public.staff_tickets'], before: '20270112100400', schema: earlier })}
+       grant execute on all functions in schema ${earlier} to authenticated;`,
+    );
+  });
+
+  it('counts the riders who left yesterday’s cash open as before', async () => {
+    // One rider per paid delivery, each a microsecond before, at or after the midnights that begin
+    // the day before yesterday, yesterday and today; some closed the delivery's day before it (its
+    // cash counts on the next day), at the moment it was paid or after it, some closed yesterday, some short.
+    await sql(
+      `with deliveries as (
+         select ((($1::timestamptz at time zone 'Africa/Casablanca')::date + d)::timestamp
+                  at time zone 'Africa/Casablanca') + s.shift as at,
+                v.closed, row_number() over (order by d, s.shift, v.closed) as k
+         from generate_series(-2, 0) d,
+              unnest(array[interval '-1 microsecond', interval '0', interval '1 microsecond']) s(shift),
+              unnest(array['none', 'own day before', 'own day at', 'own day after', 'yesterday']) v(closed)
+       ),
+       riders as (
+         insert into public.riders (id, profile_id, status)
+         select ('e1e10000-0000-4000-8000-' || lpad(k::text, 12, '0'))::uuid, gen_random_uuid(), 'active'
+         from deliveries
+         returning id
+       ),
+       orders as (
+         insert into public.orders (no, client_id, rider_id, status, zone, basket_estimate, total_due,
+           delivered_at, completed_at, created_at, updated_at)
+         select 9500 + k, $2::uuid, ('e1e10000-0000-4000-8000-' || lpad(k::text, 12, '0'))::uuid, 'completed',
+           'Guéliz', 40, 43, at, at, at - interval '30 minutes', at
+         from deliveries where exists (select 1 from riders)
+         returning no
+       )
+       insert into public.cash_closes (rider_id, day, counted, expected, gap, closed_at)
+       select ('e1e10000-0000-4000-8000-' || lpad(k::text, 12, '0'))::uuid,
+         case when closed = 'yesterday' then ($1::timestamptz at time zone 'Africa/Casablanca')::date - 1
+              else (at at time zone 'Africa/Casablanca')::date end,
+         43, 43, case when k % 2 = 0 then -1.5 else 0 end,
+         at + case closed when 'own day after' then interval '1 minute' when 'own day at' then interval '0'
+                   else interval '-1 minute' end
+       from deliveries where closed <> 'none' and exists (select 1 from orders)`,
+      [now.toISOString(), DEMO.referredClient.clientId],
+    );
+    const staff = pg.as(DEMO.founder.email);
+    const answer = (await staff.rpc('staff_overview')) as { data: Record<string, unknown> };
+    const [was] = await staff.select(`select ${earlier}.staff_overview() as answer`);
+    expect(answer.data).toEqual(was?.answer);
+    expect(answer.data.cash_not_closed_yesterday).toBeGreaterThan(1);
+    expect(answer.data.cash_not_closed_yesterday).toBeLessThan(36);
+
+    const [days] = await sql(
+      `select array_agg(((($1::timestamptz at time zone 'Africa/Casablanca')::date + d))::text order by d) as days
+       from generate_series(-3, 1) d`,
+      [now.toISOString()],
+    );
+    let closed = 0;
+    for (const day of (days?.days ?? []) as string[]) {
+      const board = (await staff.rpc('staff_cash_day', { p_day: day })) as {
+        data: { riders: { week_gap_pct: number | null }[] };
+      };
+      const [wasBoard] = await staff.select(`select ${earlier}.staff_cash_day($1) as answer`, [day]);
+      expect(board.data, day).toEqual(wasBoard?.answer);
+      closed += board.data.riders.filter((r) => r.week_gap_pct !== null).length;
+    }
+    expect(closed).toBeGreaterThan(0);
+
+    await sql(
+      `insert into public.support_tickets (code, profile_id, category, body, status, order_id, created_at)
+       select 'T-' || o.no, $1, 'other', 'late', case when o.no % 2 = 0 then 'open' else 'closed' end,
+         case when o.no % 3 = 0 then null else o.id end, $2::timestamptz - o.no * interval '1 minute'
+       from public.orders o where o.no between 9500 and 9505`,
+      [DEMO.referredClient.id, now.toISOString()],
+    );
+    for (const status of [null, 'open', 'closed']) {
+      const tickets = (await staff.rpc('staff_tickets', { p_status: status })) as {
+        data: { order_no: number | null }[];
+      };
+      const [wasTickets] = await staff.select(`select ${earlier}.staff_tickets($1) as answer`, [status]);
+      expect(tickets.data, String(status)).toEqual(wasTickets?.answer);
+      if (status === null) expect(tickets.data.filter((t) => t.order_no !== null)).toHaveLength(3);
+    }
   });
 });
