@@ -7,6 +7,7 @@ import {
   setPreferences,
 } from '../platform/preferences';
 import {
+  deliveriesToSend,
   dismissPendingDelivery,
   flushPendingDeliveries,
   keepPendingDelivery,
@@ -197,6 +198,8 @@ describe('the queue', () => {
     expect(one.pendingDeliveries.map((e) => e.orderId)).toEqual(['b']);
     // The browser clears the site's data while the app is open: the delivery still waiting is not lost.
     prefs.remove(pendingDeliveriesKey);
+    expect(deliveriesToSend(one)).toBe(true);
+    expect(stored()).toMatchObject([{ order_id: 'b' }]);
     await keepPendingDelivery(one, entry('c'));
     expect(stored()).toMatchObject([{ order_id: 'b' }, { order_id: 'c' }]);
   });
