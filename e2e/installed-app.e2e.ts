@@ -267,6 +267,34 @@ describe('page language and accessibility of every role’s main pages', () => {
   });
 });
 
+describe('a phone whose storage is full', () => {
+  it('opens the console’s pages the worker keeps once fetched, from the network when it can keep no more', async () => {
+    await withPage(
+      async (page, context) => {
+        await consoleAs(page, DEMO.operations.email);
+        await shellInstalled(page, () => waitForHash(page, '#/admin/overview'));
+        await page.getByTestId('cc-kpi-orders').waitFor({ timeout: 20_000 });
+        // No room left for the site: every write to Cache Storage is refused from here on.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(appUrl).origin, quotaSize: 1 });
+        const kept = await page.evaluate(async () => {
+          try {
+            await (await caches.open('zorva-quota-probe')).put('/probe', new Response('x'));
+            return true;
+          } catch {
+            return false;
+          }
+        });
+        expect(kept).toBe(false);
+        await page.getByTestId('cc-module-ledger').click();
+        await page.getByTestId('cc-ledger-kind').first().waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('page-offline').count()).toBe(0);
+      },
+      { locale: 'fr-MA', serviceWorkers: 'allow', viewport: { width: 1280, height: 800 } },
+    );
+  });
+});
+
 describe('a new build', () => {
   // A site of its own, whose files this test may change: the other files' build stays as it is.
   const site = mkdtempSync(join(tmpdir(), 'zorva-update-'));

@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
 import { appUrl, keepInStorage, withPage } from './harness';
 import { newRider } from './new-rider';
@@ -77,6 +77,48 @@ describe('stored values this build did not write', () => {
         await page.getByTestId('cc-kpi-orders').waitFor({ timeout: 20_000 });
       },
       { locale: 'fr-MA', viewport: { width: 1280, height: 800 } },
+    );
+  });
+});
+
+describe('two tabs of the app on one phone', () => {
+  it('a refused delivery the rider dismisses in one tab leaves the other tab and the phone', async () => {
+    const { rider } = await newRider('fr');
+    await rpc(rider.client, 'set_online', { p_online: false });
+    const orderId = crypto.randomUUID();
+    const refused = JSON.stringify([
+      {
+        request_id: crypto.randomUUID(),
+        order_id: orderId,
+        no: 4821,
+        paid_cash: 80,
+        tip: 0,
+        saved_at: '2026-12-29T10:15:00.000',
+        error: 'Commande annulée',
+        rider_id: rider.uid,
+      },
+    ]);
+    await withPage(
+      async (first, context) => {
+        await keepInStorage(first, [...rider.storage, ['zorva.pending_deliveries', refused]]);
+        await first.goto(appUrl);
+        await waitForHash(first, '#/rider/home');
+        const notice = `v2-pending-failed-${orderId}`;
+        await first.getByTestId(notice).waitFor({ timeout: 20_000 });
+        const second = await context.newPage();
+        await second.goto(appUrl);
+        await waitForHash(second, '#/rider/home');
+        await second.getByTestId(notice).getByRole('button').click();
+        await waitForHash(second, '#/rider/help');
+        // The first tab's next refresh reads the phone's queue without the entry, and writes nothing back.
+        await first.getByTestId(notice).waitFor({ state: 'detached', timeout: 30_000 });
+        await first.getByTestId('v2-home').waitFor();
+        expect(await first.evaluate(() => localStorage.getItem('zorva.pending_deliveries'))).toBeNull();
+        await second.reload();
+        await waitForHash(second, '#/rider/help');
+        expect(await second.evaluate(() => localStorage.getItem('zorva.pending_deliveries'))).toBeNull();
+      },
+      { locale: 'fr-MA' },
     );
   });
 });

@@ -48,4 +48,27 @@ describe('lateFile', () => {
     expect(await (await lateFile(caches, new Request(url), fetchFile)).text()).toBe(script);
     expect(fetches).toBe(3);
   });
+
+  type Broken = Partial<Record<'open' | 'match' | 'put', () => Promise<never>>>;
+  const cases: [string, Broken][] = [
+    ['refuses the store', { open: () => Promise.reject(new DOMException('denied', 'SecurityError')) }],
+    ['cannot read it', { match: () => Promise.reject(new TypeError('broken cache')) }],
+    [
+      'is full',
+      { put: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) },
+    ],
+  ];
+  it.each(cases)('hands the page the file from the network when Cache Storage %s', async (_, broken) => {
+    const { caches } = memoryCaches();
+    const { open, ...cacheFaults } = broken;
+    const failing = {
+      open: (name: string) =>
+        open?.() ?? caches.open(name).then((cache) => Object.assign(cache, cacheFaults)),
+    } as unknown as CacheStorage;
+    const fetchFile = async () =>
+      new Response(script, { headers: { 'content-type': 'text/javascript; charset=utf-8' } });
+    const response = await lateFile(failing, new Request(url), fetchFile);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(script);
+  });
 });

@@ -17,16 +17,31 @@ function worthKeeping(response: Response): boolean {
   return !/^\s*text\/html\b/i.test(type);
 }
 
-/** The kept copy of a built file, or the network's answer, kept when it is the file. */
+/**
+ * The kept copy of a built file, or the network's answer, kept when it is the file. Keeping is a
+ * convenience: a phone whose Cache Storage is full, or refuses the worker's store, still gets the file
+ * from the network, as a browser without a worker would.
+ */
 export async function lateFile(
   caches: CacheStorage,
   request: Request,
   fetchFile: (request: Request) => Promise<Response> = fetch,
 ): Promise<Response> {
-  const cache = await caches.open(lateFilesCache);
-  const kept = await cache.match(request);
-  if (kept) return kept;
+  let cache: Cache | null = null;
+  try {
+    cache = await caches.open(lateFilesCache);
+    const kept = await cache.match(request);
+    if (kept) return kept;
+  } catch {
+    // No store to read: the network answers alone.
+  }
   const response = await fetchFile(request);
-  if (worthKeeping(response)) await cache.put(request, response.clone());
+  if (cache !== null && worthKeeping(response)) {
+    try {
+      await cache.put(request, response.clone());
+    } catch {
+      // A full store keeps nothing more; the file itself still goes to the page.
+    }
+  }
   return response;
 }

@@ -7,6 +7,7 @@ import {
   setPreferences,
 } from '../platform/preferences';
 import {
+  deliveriesToSend,
   dismissPendingDelivery,
   flushPendingDeliveries,
   keepPendingDelivery,
@@ -179,6 +180,28 @@ describe('the queue', () => {
     await flushPendingDeliveries(two);
     expect(backend.paramsOf('confirm_delivery').map((p) => p.p_request_id)).toEqual(['req-a', 'req-b']);
     expect(prefs.getString(pendingDeliveriesKey)).toBeNull();
+  });
+
+  it('a refusal dismissed in one tab stays dismissed in the other; a waiting entry outlasts a cleared store', async () => {
+    const backend = new FakeBackend().on('confirm_delivery', () => {
+      throw new BackendError('order cancelled', 'P0001');
+    });
+    const one = fakeRiderSession(backend);
+    const two = fakeRiderSession(backend);
+    await keepPendingDelivery(one, entry('a'));
+    await flushPendingDeliveries(one);
+    await flushPendingDeliveries(two);
+    expect(myPendingDeliveries(two).map((e) => e.error)).toEqual(['order cancelled']);
+    await dismissPendingDelivery(two, 'a');
+    await keepPendingDelivery(one, entry('b'));
+    expect(stored()).toMatchObject([{ order_id: 'b' }]);
+    expect(one.pendingDeliveries.map((e) => e.orderId)).toEqual(['b']);
+    // The browser clears the site's data while the app is open: the delivery still waiting is not lost.
+    prefs.remove(pendingDeliveriesKey);
+    expect(deliveriesToSend(one)).toBe(true);
+    expect(stored()).toMatchObject([{ order_id: 'b' }]);
+    await keepPendingDelivery(one, entry('c'));
+    expect(stored()).toMatchObject([{ order_id: 'b' }, { order_id: 'c' }]);
   });
 
   it.each<[string, () => Preferences]>([

@@ -128,7 +128,9 @@ function sameEntry(a: PendingDelivery, orderId: string, riderId: string | null):
  * Takes in what the store holds now. Another tab of the app keeps and sends deliveries into the same
  * store, so the stored list is read before every change and written right after it: an entry another
  * tab kept is never written over. An entry only this session knows (its write failed, or the other tab
- * sent it meanwhile) stays; sent twice it is answered once, under its own request id.
+ * sent it meanwhile) stays, and goes back into the store; sent twice it is answered once, under its own
+ * request id. A refused entry this session saw in the store and finds gone was dismissed in another
+ * tab: it is never sent again, so it goes here too rather than coming back on both tabs' homes.
  */
 function loadPending(session: QueueSession): void {
   let kept: PendingDelivery[];
@@ -138,10 +140,24 @@ function loadPending(session: QueueSession): void {
     // The store cannot be read: the queue lives in memory.
     return;
   }
+  const seen = seenInStore.get(session);
   const onlyHere = session.pendingDeliveries.filter(
-    (e) => !kept.some((k) => k.orderId === e.orderId && k.riderId === e.riderId),
+    (e) =>
+      !kept.some((k) => k.orderId === e.orderId && k.riderId === e.riderId) &&
+      !(e.error !== null && seen?.has(storedIdentity(e))),
   );
   session.pendingDeliveries = [...kept, ...onlyHere];
+  seenInStore.set(session, new Set(kept.map(storedIdentity)));
+  // Back at once, so that closing the app now does not lose what the screens say is on the phone (the
+  // site's data cleared while the app is open, or an older build's tab that wrote over them).
+  if (onlyHere.length > 0) savePending(session);
+}
+
+/** The entries each session last read from the store or wrote to it. */
+const seenInStore = new WeakMap<QueueSession, Set<string>>();
+
+function storedIdentity(entry: PendingDelivery): string {
+  return JSON.stringify([entry.riderId, entry.orderId, entry.requestId]);
 }
 
 /** One change of the queue, made on what the store holds now and written at once. */
@@ -164,6 +180,7 @@ function savePending(session: QueueSession): void {
     } else {
       preferences().remove(pendingDeliveriesKey);
     }
+    seenInStore.set(session, new Set(session.pendingDeliveries.map(storedIdentity)));
     lastSaveFailed = false;
   } catch {
     // The store cannot be written: the queue lives in memory.
