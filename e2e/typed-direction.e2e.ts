@@ -9,7 +9,9 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appUrl, keepInStorage, screenshot, withPage } from './harness';
 import { long } from './new-rider';
+
 import { acceptedTalkOrder } from './order-steps';
+import { rpc as rpcOf } from './sign-in';
 
 type Talk = Awaited<ReturnType<typeof acceptedTalkOrder>>;
 const made: Talk[] = [];
@@ -25,12 +27,14 @@ const written = {
   // Typed on Darija pages.
   ar: {
     short: 'Bonjour, 2e étage',
+    details: 'Étage 2, porte de droite',
     client: 'Bonjour, je suis au deuxième étage, la porte bleue à gauche de l’ascenseur',
     rider: 'OK, je suis devant la pharmacie, je monte dans deux minutes',
   },
   // Typed on French pages.
   fr: {
     short: 'سلام، الطابق 2',
+    details: 'الطابق 2، الباب على اليمين',
     client: 'سلام، أنا فالطابق الثاني، الباب الزرق على ليسر ديال المصعد عافاك',
     rider: 'واخا، راني قدام الفرماسيان، غادي نطلع دابا من دابا',
   },
@@ -173,6 +177,24 @@ describe.each(['ar', 'fr'] as const)('typed text on %s pages', (lang) => {
             startsOn(answered, own);
             await look(c, `typed-client-chat-${lang}`);
             await look(r, `typed-rider-thread-${lang}`);
+
+            // A saved address's note in the other script stands on its own side of the card.
+            await rpcOf(talk.client.client, 'save_address', {
+              p_lat: 31.635,
+              p_lng: -8.01,
+              p_label: lang === 'ar' ? 'Résidence Atlas' : 'إقامة الأطلس',
+              p_landmark: '',
+              p_door_note: written[lang].details,
+              p_is_default: false,
+              p_address_id: null,
+            });
+            await c.goto(appUrl);
+            await c.getByTestId('k-tab-2').click(long);
+            await c.getByTestId('k-account-addresses').click(long);
+            const details = c.getByTestId('k-address-details').filter({ hasText: written[lang].details });
+            await details.waitFor(long);
+            startsOn(await lastLineGaps(details), own);
+            await look(c, `typed-client-addresses-${lang}`);
           },
           { locale },
         ),
