@@ -6,6 +6,7 @@ import { NNum } from '../components/n-num';
 import { NScreen } from '../components/n-screen';
 import { NTap } from '../components/n-tap';
 import { NToast } from '../components/sheets/n-toast';
+import { ownDir } from '../core/mixed-runs';
 import { NText } from '../core/n-text';
 import { useNavigator } from '../core/navigator';
 import type { ChatMessage } from '../data/sample-records';
@@ -230,6 +231,7 @@ export function VisitorChatScreen() {
         <input
           type="text"
           value={text}
+          dir={ownDir(text)}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={onKeyDown}
           enterKeyHint="send"

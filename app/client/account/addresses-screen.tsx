@@ -2,6 +2,7 @@ import { ZorvaIcons } from '@zorva/ui/icons';
 import { liveRun } from '../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../components/n-context';
 import { NToastK } from '../../components/sheets/n-toast-k';
+import { ownDir } from '../../core/mixed-runs';
 import type { SavedAddress } from '../../data/client-records';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -79,7 +80,9 @@ function AddressCard({
           <KIconDot icon={icon} color={KColors.accent} background={KColors.tint} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-              <span style={KType.cardTitle(ctx)}>{label}</span>
+              <span dir={ownDir(label)} style={KType.cardTitle(ctx)}>
+                {label}
+              </span>
               {isDefault ? (
                 <span
                   data-testid="k-address-default"
@@ -94,7 +97,11 @@ function AddressCard({
                 </span>
               ) : null}
             </div>
-            {details ? <div style={KType.caption(ctx)}>{details}</div> : null}
+            {details ? (
+              <div data-testid="k-address-details" dir={ownDir(details)} style={KType.caption(ctx)}>
+                {details}
+              </div>
+            ) : null}
           </div>
         </div>
       </KCard>

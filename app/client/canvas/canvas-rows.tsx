@@ -1,5 +1,6 @@
 import { Bidi, useZorvaLang, ZorvaIcon } from '@zorva/ui';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ownDir } from '../../core/mixed-runs';
 import { useNTextCtx } from '../../core/n-text';
 import type { OrderLine } from '../../data/order-line';
 import { amountLabel, lineOptions } from '../../live/assistant/line-texts';
@@ -550,6 +551,7 @@ const RowFace = memo(function RowFace({
         style={{ flex: 1, minWidth: 0 }}
       >
         <div
+          dir={ownDir(name)}
           style={{
             ...KType.body(ctx, { weight: 600 }),
             display: '-webkit-box',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { type NContext, useNContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { NToastK } from '../../components/sheets/n-toast-k';
+import { ownDir } from '../../core/mixed-runs';
 import type { SavedAddress } from '../../data/client-records';
 import { partText } from '../../live/assistant/order-draft';
 import { Crash } from '../../live/crash';
@@ -137,9 +138,12 @@ export async function pickDeliveryAddress(ctx: NContext, state: AppState, onSave
                   <KMapTile height={56} width={64} area={false} seed={i} />
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={KType.body(ctx, { weight: 700 })}>{clientText(state, a.label)}</div>
+                  <div dir={ownDir(clientText(state, a.label))} style={KType.body(ctx, { weight: 700 })}>
+                    {clientText(state, a.label)}
+                  </div>
                   {line ? (
                     <div
+                      dir={ownDir(line)}
                       style={{
                         ...KType.caption(ctx),
                         display: '-webkit-box',
@@ -385,11 +389,17 @@ export function DeliverySection({
           <KMapTile height={96} width={300} area={uncertain} seed={state.addresses.indexOf(address)} />
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div data-testid="k-delivery-address" style={KType.body(ctx, { weight: 700 })}>
+              <div
+                data-testid="k-delivery-address"
+                dir={ownDir(label)}
+                style={KType.body(ctx, { weight: 700 })}
+              >
                 {label}
               </div>
               {line ? (
                 <div
+                  data-testid="k-delivery-line"
+                  dir={ownDir(line)}
                   style={{
                     ...KType.caption(ctx),
                     display: '-webkit-box',

@@ -1,5 +1,6 @@
 import { ZorvaIcon, ZorvaSpinner } from '@zorva/ui';
 import { type KeyboardEvent, useState } from 'react';
+import { ownDir } from '../../core/mixed-runs';
 import { useNTextCtx, wordsFont } from '../../core/n-text';
 import { typedText } from '../../core/typed-text';
 import { KColors } from '../kit/k-colors';
@@ -139,6 +140,7 @@ export function KDock({
           data-testid="k-dock-field"
           className="k-field-input"
           value={text}
+          dir={ownDir(text)}
           placeholder={hint}
           aria-label={hint}
           disabled={busy}

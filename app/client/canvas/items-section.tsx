@@ -416,9 +416,9 @@ function ItemEditor({
         >
           <div style={KType.label(ctx, { weight: 600 })}>
             {tr(
-              `زورفا ما متأكدش: «${line.name}»`,
-              `Zorva n’est pas sûr : « ${line.name} »`,
-              `Zorva isn’t sure: “${line.name}”`,
+              `زورفا ما متأكدش: «${Bidi.auto(line.name)}»`,
+              `Zorva n’est pas sûr : « ${Bidi.auto(line.name)} »`,
+              `Zorva isn’t sure: “${Bidi.auto(line.name)}”`,
             )}
           </div>
           <div style={{ display: 'flex', gap: 8 }}>

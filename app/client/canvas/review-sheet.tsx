@@ -2,6 +2,7 @@ import { Bidi, ZorvaIcon, ZorvaSpinner } from '@zorva/ui';
 import { useEffect, useRef } from 'react';
 import type { NContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
+import { ownDir } from '../../core/mixed-runs';
 import { useNTextCtx } from '../../core/n-text';
 import { type NavEntry, useNavigator } from '../../core/navigator';
 import { ClientStage } from '../../data/enums';
@@ -15,7 +16,6 @@ import { KPress } from '../kit/k-press';
 import { KSegmented } from '../kit/k-segmented';
 import { KType, kdh } from '../kit/k-type';
 import { KMapTile } from './canvas-rows';
-
 import { countdownSeconds, sendWindowMs, useSendCountdown } from './review-countdown';
 import { Chip, reviewIcons as icons, Note, Section, SendButton } from './review-parts';
 
@@ -296,7 +296,9 @@ function ReviewSheet({ entry, options }: { entry: NavEntry; options: OrderReview
                     <span style={{ ...KType.number(16), flex: 'none' }}>{Bidi.ltr(amountLabel(line))}</span>
                   )}
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={KType.body(ctx)}>{line.name}</div>
+                    <div dir={ownDir(line.name)} style={KType.body(ctx)}>
+                      {line.name}
+                    </div>
                     {lineOptions(line).length > 0 ? (
                       <div style={KType.caption(ctx, { color: KColors.accent })}>
                         {lineOptions(line).join(' · ')}

@@ -8,6 +8,7 @@ import {
   useId,
   useRef,
 } from 'react';
+import { ownDir } from '../../core/mixed-runs';
 import { useNTextCtx } from '../../core/n-text';
 import { KColors } from './k-colors';
 import { KType } from './k-type';
@@ -147,7 +148,8 @@ export function KField({
     autoCorrect: ask.suggestions ? undefined : 'off',
     spellCheck: ask.suggestions,
     enterKeyHint: multiline ? undefined : enterKey,
-    dir: ltr ? 'ltr' : undefined,
+    // What is typed runs from its own first letter; the hint and an empty field's caret follow the page.
+    dir: ltr ? 'ltr' : ownDir(value),
     style: textStyle,
   } as const;
 

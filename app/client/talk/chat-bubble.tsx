@@ -5,6 +5,7 @@ import { NNum } from '../../components/n-num';
 import { NTap } from '../../components/n-tap';
 import { showNSheet } from '../../components/sheets/n-sheet';
 import { clockHm } from '../../core/formats';
+import { ownDir } from '../../core/mixed-runs';
 import { NTextContext, useNTextCtx } from '../../core/n-text';
 import { type AudioPlayer, createAudioPlayer, type PlayerState } from '../../live/platform/audio-player';
 import type { ChatMessage } from '../../live/talk/chat-message';
@@ -102,7 +103,11 @@ export const ChatBubble = memo(function ChatBubble({
           text={text}
         />
         {translation !== null ? (
-          <span data-testid="chat-translation" style={{ ...text(14, 400, '#3B3F4B'), fontStyle: 'italic' }}>
+          <span
+            data-testid="chat-translation"
+            dir={ownDir(translation)}
+            style={{ ...text(14, 400, '#3B3F4B'), fontStyle: 'italic' }}
+          >
             {translation}
           </span>
         ) : null}
@@ -147,7 +152,9 @@ function BubbleContent({
       return (
         <>
           {path ? <VoiceTile path={path} seconds={message.durationS} /> : null}
-          <span style={text(15)}>{transcript === '' ? '…' : transcript}</span>
+          <span dir={ownDir(transcript)} style={text(15)}>
+            {transcript === '' ? '…' : transcript}
+          </span>
         </>
       );
     }
@@ -210,7 +217,11 @@ function BubbleContent({
     }
     default:
       return (
-        <span style={{ ...text(15), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} dir="auto">
+        <span
+          data-testid="chat-text"
+          dir={ownDir(body)}
+          style={{ ...text(15), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
           {body}
         </span>
       );

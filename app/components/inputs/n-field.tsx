@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useState } from 'react';
+import { ownDir } from '../../core/mixed-runs';
 import { type FontWeight, NText, NTextContext, useNTextCtx } from '../../core/n-text';
 import { useValue, type ValueNotifier } from '../../core/notifier';
 
@@ -104,7 +105,8 @@ export function NField({
     value: text,
     placeholder: hint,
     autoFocus: autofocus,
-    dir: ltr ? 'ltr' : undefined,
+    // What is typed runs from its own first letter; the hint and an empty field's caret follow the page.
+    dir: ltr ? 'ltr' : ownDir(text),
     'aria-label': label ?? hint,
     'data-testid': testId,
     onFocus: () => setFocused(true),

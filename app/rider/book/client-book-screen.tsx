@@ -6,6 +6,7 @@ import { NUnbroken } from '../../components/n-unbroken';
 import { filterSearchKeys } from '../../core/enter-keys';
 import { frNoun } from '../../core/formats';
 import { useKeptListPlace, useKeptState } from '../../core/kept-state';
+import { ownDir } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { useAppState, useAppStateRead } from '../../state/app-scope';
@@ -354,6 +355,7 @@ export function ClientBookScreen({ filter: initial }: { filter: string }) {
           data-testid="clients-search"
           {...filterSearchKeys}
           value={search}
+          dir={ownDir(search)}
           placeholder={rl.l('قلّب بالسمية ولا الحي', 'Chercher par nom ou quartier')}
           aria-label={rl.l('قلّب بالسمية ولا الحي', 'Chercher par nom ou quartier')}
           onChange={(e) => setSearch(e.target.value)}

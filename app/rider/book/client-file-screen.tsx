@@ -4,7 +4,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone, messagePhone } from '../../components/actions/outside-actions';
 import { NUnbroken } from '../../components/n-unbroken';
-import { isolateItems } from '../../core/mixed-runs';
+import { isolateItems, ownDir } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import type { RiderClient } from '../../data/rider-records';
 import { sampleKeptChangeClient } from '../../data/sample-book';
@@ -127,6 +127,7 @@ function NoteSheet({
         data-testid="client-note-field"
         aria-label={title}
         value={text}
+        dir={ownDir(text)}
         maxLength={200}
         rows={3}
         placeholder={rl.l('مثلا: خبز وحليب مع 9:00 · الطابق 3', 'Ex. : pain et lait vers 9:00 · 3ᵉ étage')}

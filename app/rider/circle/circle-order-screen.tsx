@@ -1,5 +1,6 @@
 import { Bidi, ZorvaButton, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { type PointerEvent, useRef, useState } from 'react';
+import { ownDir } from '../../core/mixed-runs';
 import type { CircleRider } from '../../data/rider-records';
 import { useAppState } from '../../state/app-scope';
 import { RCard } from '../kit/r-cards';
@@ -356,6 +357,7 @@ function CodeSheet({ onAdd }: { onAdd: (code: string) => void }) {
       <input
         data-testid="circle-code"
         value={text}
+        dir={ownDir(text)}
         placeholder="KARIM4"
         autoCapitalize="characters"
         autoComplete="off"

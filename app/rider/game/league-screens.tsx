@@ -5,6 +5,7 @@ import { ZorvaTap } from '@zorva/ui/components/tap';
 import { ZorvaIcons } from '@zorva/ui/icons';
 import { useState } from 'react';
 import { useKeptState } from '../../core/kept-state';
+import { ownDir } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { MateAvatar, MovingNote, NightPage, SaffronLink, useCommunityGate } from '../circle/circle-frame';
@@ -358,6 +359,7 @@ function ContestSample({ title }: { title: string }) {
         data-testid="contest-statement"
         rows={4}
         value={text}
+        dir={ownDir(text)}
         onChange={(e) => setText(e.target.value)}
         style={{
           ...rs(c, 15),

@@ -1,5 +1,6 @@
 /** The ride to the client: where to go, the door note, the job tools, and "I am at the client's". */
 import { useZorvaPalette, ZorvaIcon, ZorvaIcons } from '@zorva/ui';
+import { ownDir } from '../../core/mixed-runs';
 import { RCard } from '../kit/r-cards';
 import { RTools } from '../kit/r-controls';
 import { useRiderContext } from '../kit/rider-sheet';
@@ -41,12 +42,14 @@ function ClassicToClient() {
       <h1 style={{ margin: 0, fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
         {say(`سير عند ${first}`, `Allez chez ${first}`)}
       </h1>
-      <span style={{ fontSize: 14, color: p.inkMuted }}>{job.address}</span>
+      <span dir={ownDir(job.address)} style={{ fontSize: 14, color: p.inkMuted }}>
+        {job.address}
+      </span>
       {job.landmark !== '' ? (
         <RCard testId="door-note" inset={12}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <ZorvaIcon icon={ZorvaIcons.chat} size={20} color={p.ink} />
-            <span>{doorNote(say, job.landmark)}</span>
+            <span dir={ownDir(job.landmark)}>{doorNote(say, job.landmark)}</span>
           </div>
         </RCard>
       ) : null}

@@ -1,6 +1,7 @@
 import { ZorvaIcon } from '@zorva/ui/components/icon';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { endTypingOnEnter } from '../../core/enter-keys';
+import { ownDir } from '../../core/mixed-runs';
 import { rs, useRCtx, useRL } from './rider-lang';
 
 const minusIcon = 'M5 12h14';
@@ -52,6 +53,7 @@ export function RField({
           data-testid={testId}
           aria-label={name}
           value={value}
+          dir={ownDir(value)}
           rows={maxLines}
           placeholder={hint}
           inputMode={inputMode}
@@ -64,6 +66,7 @@ export function RField({
           data-testid={testId}
           aria-label={name}
           value={value}
+          dir={ownDir(value)}
           placeholder={hint}
           inputMode={inputMode}
           enterKeyHint="done"

@@ -6,6 +6,7 @@
 import { ZorvaGlyphs, ZorvaIconButton } from '@zorva/ui';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { endTypingOnEnter } from '../../core/enter-keys';
+import { ownDir } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import { useValue, type ValueNotifier } from '../../core/notifier';
 import { RTopBar } from '../kit/r-headers';
@@ -136,7 +137,7 @@ export function AccountField({
     value: text,
     placeholder: hint,
     autoFocus: autofocus,
-    dir: ltr ? 'ltr' : undefined,
+    dir: ltr ? 'ltr' : ownDir(text),
     // A caption pointing at the field names it; the hint is only a fallback without one.
     'aria-label': label ?? (id === undefined ? hint : undefined),
     'data-testid': testId,

@@ -10,6 +10,7 @@ import { useNContext } from '../../components/n-context';
 import { appConfig } from '../../config';
 import { useServiceDay } from '../../core/day-turn';
 import { useKeptState } from '../../core/kept-state';
+import { ownDir } from '../../core/mixed-runs';
 import { serviceDayKey } from '../../core/server-clock';
 import { Backend } from '../../live/backend';
 import { BackendError } from '../../live/backend-error';
@@ -456,6 +457,7 @@ function NoteField({
         data-testid="cash-gap-note"
         type="text"
         value={value}
+        dir={ownDir(value)}
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
         style={{

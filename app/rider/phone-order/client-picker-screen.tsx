@@ -3,6 +3,7 @@ import { ZorvaIcon, ZorvaIcons } from '@zorva/ui';
 import { filterSearchKeys } from '../../core/enter-keys';
 import { frNoun } from '../../core/formats';
 import { useKeptState } from '../../core/kept-state';
+import { ownDir } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import { latinDigits, typedText } from '../../core/typed-text';
 import type { RiderClient } from '../../data/rider-records';
@@ -111,6 +112,7 @@ export function LiveClientPickerScreen({ draft }: { draft: PhoneOrderDraft | nul
               aria-label={rl.l('قلّب على كليان', 'Chercher un client')}
               placeholder={rl.l('قلّب على كليان', 'Chercher un client')}
               value={query}
+              dir={ownDir(query)}
               onChange={(e) => setQuery(e.target.value)}
               style={{
                 ...rs(c, 15),

@@ -3,6 +3,7 @@ import { Fragment, useState } from 'react';
 import { callPhone, messagePhone, phoneIcon } from '../../components/actions/outside-actions';
 import { filterSearchKeys } from '../../core/enter-keys';
 import { useKeptState } from '../../core/kept-state';
+import { ownDir } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import { RLink } from '../kit/r-cards';
@@ -169,6 +170,7 @@ function HelpView({ orderRef = null }: { orderRef?: string | null }) {
           data-testid="help-search"
           {...filterSearchKeys}
           value={search}
+          dir={ownDir(search)}
           placeholder={rl.l('قلّب على جواب', 'Chercher une réponse')}
           aria-label={rl.l('قلّب على جواب', 'Chercher une réponse')}
           onChange={(e) => {
@@ -311,6 +313,7 @@ function WriteSheet({ start, onSend }: { start: string; onSend: (text: string) =
         autoFocus
         rows={rows}
         value={text}
+        dir={ownDir(text)}
         placeholder={rl.l('شنو وقع؟', 'Que s’est-il passé ?')}
         aria-label={rl.l('شنو وقع؟', 'Que s’est-il passé ?')}
         onChange={(e) => setText(e.target.value)}

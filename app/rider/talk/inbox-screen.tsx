@@ -3,6 +3,7 @@ import { firstGrapheme } from '@zorva/ui/first-grapheme';
 import type { ReactNode } from 'react';
 import { filterSearchKeys } from '../../core/enter-keys';
 import { useKeptState } from '../../core/kept-state';
+import { ownDir } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -205,6 +206,7 @@ export function InboxScreen({ empty = false }: { empty?: boolean }) {
               data-testid="inbox-search-field"
               {...filterSearchKeys}
               value={query}
+              dir={ownDir(query)}
               placeholder={rl.l('قلّب فالرسائل', 'Chercher dans les messages')}
               aria-label={rl.l('قلّب فالرسائل', 'Chercher dans les messages')}
               onChange={(e) => setQuery(e.target.value)}

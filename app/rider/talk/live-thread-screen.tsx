@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { callOnOrder } from '../../components/actions/call-on-order';
 import { type FailedVoice, useOrderChatFeed } from '../../components/order-chat-feed';
 import { useKeptState } from '../../core/kept-state';
+import { ownDir } from '../../core/mixed-runs';
 import { BackendError } from '../../live/backend-error';
 import { type AudioPlayer, createAudioPlayer } from '../../live/platform/audio-player';
 import { type ChatMessage, chatOpen, quickReplies, translationKey } from '../../live/talk/chat-message';
@@ -328,7 +329,7 @@ const ThreadMessage = memo(function ThreadMessage({
   const canTranslate = !mine && kind === 'text' && translation === null;
   return (
     <RBubble mine={mine} time={time} widthFactor={0.78} testId={`thread-message-${id}`}>
-      <span dir="auto" style={{ whiteSpace: 'pre-wrap' }}>
+      <span data-testid="thread-text" dir={ownDir(text)} style={{ display: 'block', whiteSpace: 'pre-wrap' }}>
         {text}
       </span>
       {canTranslate ? (

@@ -2,6 +2,7 @@ import { Bidi, ZorvaIcon, ZorvaIconButton, ZorvaTap } from '@zorva/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { clockHm } from '../../core/formats';
 import { useKeptOwned } from '../../core/kept-state';
+import { ownDir } from '../../core/mixed-runs';
 import { useListenable, ValueNotifier } from '../../core/notifier';
 import { typedText } from '../../core/typed-text';
 import { RTag } from '../kit/r-rows';
@@ -247,6 +248,7 @@ export function RComposer({
             <input
               data-testid="r-composer-field"
               value={text.value}
+              dir={ownDir(text.value)}
               disabled={!enabled}
               enterKeyHint="send"
               placeholder={rl.l('كتب رسالة', 'Écrire un message')}
@@ -464,7 +466,11 @@ export function RVoiceNote({
           <div style={{ height: 1, background: dark ? 'rgba(255,255,255,0.25)' : c.p.line }} />
           <div style={{ height: 8 }} />
           <div style={rs(c, 14, { color: dark ? '#FFFFFF' : c.p.ink, height: 1.4 })}>
-            {rl.l(`«${transcript}» · نص أوتوماتيكي`, `« ${transcript} » · transcription automatique`)}
+            {/* Heard in either language: its words keep their own order inside the caption's. */}
+            {rl.l(
+              `«${Bidi.auto(transcript)}» · نص أوتوماتيكي`,
+              `« ${Bidi.auto(transcript)} » · transcription automatique`,
+            )}
           </div>
         </>
       ) : null}

@@ -1,5 +1,6 @@
 import { Bidi, ZorvaIcon, ZorvaTap } from '@zorva/ui';
 import { useEffect, useRef, useState } from 'react';
+import { ownDir } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import { RCard } from '../kit/r-cards';
 import { RTopBar } from '../kit/r-headers';
@@ -304,7 +305,9 @@ function DemoMessage({
       onRetry={() => onChange({ failed: false })}
       testId={testId}
     >
-      <span dir="auto">{shown}</span>
+      <span dir={ownDir(shown)} style={{ display: 'block' }}>
+        {shown}
+      </span>
       {message.untranslated !== null ? (
         <>
           <div style={{ height: 8 }} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ownDir } from '../../core/mixed-runs';
 import { ccT } from './cc-formats';
 import { cc } from './console-colors';
 
@@ -13,7 +14,18 @@ export function CcEmpty({ text }: { text: string }) {
 }
 
 /** One row of a detail card: the label in a 130-wide column, then the value or the trailing element instead. */
-export function CcKv({ label, value, trailing }: { label: string; value: string; trailing?: ReactNode }) {
+export function CcKv({
+  label,
+  value,
+  trailing,
+  typed = false,
+}: {
+  label: string;
+  value: string;
+  trailing?: ReactNode;
+  /** The value is someone's own words (a landmark, a note): it stands on the side its first letter reads from. */
+  typed?: boolean;
+}) {
   return (
     <div
       style={{
@@ -27,6 +39,7 @@ export function CcKv({ label, value, trailing }: { label: string; value: string;
         <bdi>{label}</bdi>
       </span>
       <div
+        dir={typed ? ownDir(value) : undefined}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}
       >
         {trailing ?? (

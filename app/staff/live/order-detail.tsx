@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { liveRun } from '../../components/actions/action-runner';
 import { callPhone } from '../../components/actions/outside-actions';
 import { type NContext, useNContext } from '../../components/n-context';
-import { firstLetterDirection, isolateItems } from '../../core/mixed-runs';
+import { firstLetterDirection, isolateItems, ownDir } from '../../core/mixed-runs';
 import { useAppStateRead } from '../../state/app-scope';
 import { ABtn } from '../kit/a-btn';
 import { AChip } from '../kit/a-chip';
@@ -169,7 +169,9 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
       </div>
       <div>
         <Kv label="Client">
-          <div style={{ fontWeight: 700 }}>{nonEmpty(client.first_name) ?? '—'}</div>
+          <div dir={ownDir(nonEmpty(client.first_name))} style={{ fontWeight: 700 }}>
+            {nonEmpty(client.first_name) ?? '—'}
+          </div>
           {/* Each part in its own direction: a Darija landmark keeps its number inside a French line. */}
           {where.length > 0 ? (
             <div style={ccT(13, { color: cc.text })}>{where.map((t) => Bidi.auto(t)).join(' · ')}</div>
@@ -257,7 +259,9 @@ function DetailBody({ data, row, reload }: { data: CcMap; row: CcMap; reload: Li
                   <div style={ccT(12, { color: cc.muted })}>{String(event.by)}</div>
                 ) : null}
                 {type === 'problem' && payload && present(payload.note) ? (
-                  <div style={ccT(12, { color: cc.red })}>{String(payload.note)}</div>
+                  <div dir={ownDir(String(payload.note))} style={ccT(12, { color: cc.red })}>
+                    {String(payload.note)}
+                  </div>
                 ) : null}
               </div>
             </div>

@@ -1,7 +1,9 @@
+import { Bidi } from '@zorva/ui/bidi';
 import { useRef } from 'react';
 import { useNContext } from '../../components/n-context';
 import { NNum } from '../../components/n-num';
 import { NTap } from '../../components/n-tap';
+import { ownDir } from '../../core/mixed-runs';
 import { AChip } from '../kit/a-chip';
 import { useBoxWidth } from '../kit/box-width';
 import { type CcMap, ccT, ccText } from '../kit/cc-formats';
@@ -92,6 +94,10 @@ function riderLine(order: CcMap): { text: string; assigned: boolean } {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
+function named(name: string | null): string {
+  return name === null ? 'Client' : Bidi.auto(name);
+}
+
 function OrderCard({ order }: { order: CcMap }) {
   const ctx = useNContext();
   const no = orderNo(order);
@@ -120,10 +126,13 @@ function OrderCard({ order }: { order: CcMap }) {
         <NNum text={timeOf(order.created_at)} size={12} weight={600} color={cc.muted} />
       </div>
       <div style={{ ...ccT(14, { weight: 700 }), ...oneLine }}>
-        {/* No place known: the name alone, not a separator with nothing after it. */}
-        {where ? `${clientFirstName(order) ?? 'Client'} · ${where}` : (clientFirstName(order) ?? 'Client')}
+        {/* No place known: the name alone, not a separator with nothing after it. Each part the client
+            wrote keeps its own order, so an Arabic quarter after a Latin name does not swap with it. */}
+        {where
+          ? `${named(clientFirstName(order))} · ${Bidi.auto(where)}`
+          : (clientFirstName(order) ?? 'Client')}
       </div>
-      <div style={{ ...ccT(13, { color: cc.text }), ...oneLine }}>
+      <div dir={ownDir(ccText(order.shop))} style={{ ...ccT(13, { color: cc.text }), ...oneLine }}>
         {ccText(order.shop) || 'Au choix du livreur'}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

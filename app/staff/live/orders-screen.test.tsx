@@ -72,7 +72,8 @@ describe('the orders board', () => {
     expect(screen.getByTestId('cc-order-counts')).toHaveTextContent('4 en cours · 1 livrée · 1 annulée');
     expect(screen.getByTestId('cc-board-card-2')).toHaveTextContent('Commerce fermé');
     // the place line: the zone first, the address label without one, and no separator when neither is known
-    const placeLine = (no: number) => screen.getByTestId(`cc-board-card-${no}`).children[1]?.textContent;
+    const placeLine = (no: number) =>
+      screen.getByTestId(`cc-board-card-${no}`).children[1]?.textContent?.replace(/[\u2066-\u2069]/g, '');
     expect([1, 2, 3].map(placeLine)).toEqual(['Salma · Maison', 'Client · Guéliz', 'Client']);
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { NContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { NTap } from '../../components/n-tap';
+import { ownDir } from '../../core/mixed-runs';
 import { type NavEntry, useNavigator } from '../../core/navigator';
 import { typedText } from '../../core/typed-text';
 import { ABtn } from '../kit/a-btn';
@@ -138,6 +139,7 @@ function ReasonDialog({ entry, request }: { entry: NavEntry; request: ReasonRequ
               data-testid="cc-reason"
               rows={2}
               value={typed}
+              dir={ownDir(typed)}
               onChange={(e) => setTyped(e.target.value)}
               style={{
                 boxSizing: 'border-box',

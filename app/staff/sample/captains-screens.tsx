@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { NIcon } from '../../components/n-icon';
 import { NNum } from '../../components/n-num';
+import { ownDir } from '../../core/mixed-runs';
 import { useNavigator } from '../../core/navigator';
 import { sampleStaff } from '../../data/staff-samples';
 import { AAvatar } from '../kit/a-avatar';
@@ -445,6 +446,7 @@ export function AdminScorecardScreen() {
                       data-testid="scorecard-field"
                       placeholder="Nouvelle décision…"
                       value={text}
+                      dir={ownDir(text)}
                       onChange={(e) => setText(e.target.value)}
                       style={{
                         flex: 1,

@@ -3,6 +3,7 @@ import { useNContext } from '../../components/n-context';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
 import { NToast } from '../../components/sheets/n-toast';
+import { ownDir } from '../../core/mixed-runs';
 import { useNavEntry } from '../../core/navigator';
 import { DisputeStatus } from '../../data/enums';
 import type { Dispute, DisputeParty } from '../../data/sample-records';
@@ -419,6 +420,7 @@ export function DisputePanel({ id }: { id: string }) {
             data-testid="dispute-note-field"
             placeholder="Ajouter une note (appel, preuve, décision)…"
             value={note}
+            dir={ownDir(note)}
             onChange={(e) => setNote(e.target.value)}
             style={{
               boxSizing: 'border-box',

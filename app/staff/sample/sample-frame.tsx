@@ -6,6 +6,7 @@ import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
 import { NToast } from '../../components/sheets/n-toast';
+import { ownDir } from '../../core/mixed-runs';
 import { type NavEntry, useNavigator } from '../../core/navigator';
 import { AdminRiderStatus, DisputeStatus } from '../../data/enums';
 import { sampleStaff } from '../../data/staff-samples';
@@ -221,6 +222,7 @@ export function ASearchField() {
             enterKeyHint="done"
             placeholder="Livreur, commande, client, commerce…"
             value={text}
+            dir={ownDir(text)}
             onChange={(e) => setText(e.target.value)}
             style={{
               flex: 1,

@@ -3,6 +3,7 @@ import type { NContext } from '../../components/n-context';
 import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
+import { ownDir } from '../../core/mixed-runs';
 import { type NavEntry, useNavigator } from '../../core/navigator';
 import type { AppState } from '../../state/app-state';
 import { useBarrierClose } from '../kit/barrier-tap';
@@ -110,6 +111,7 @@ function Palette({ entry, rtl, modules }: { entry: NavEntry; rtl: boolean; modul
                 data-testid="cc-palette"
                 aria-label="Aller à…"
                 value={typed}
+                dir={ownDir(typed)}
                 placeholder="Aller à… · #numéro de commande · prénom d’un client"
                 onChange={(e) => setTyped(e.target.value)}
                 style={{

@@ -1,6 +1,7 @@
 /** The redesign's riding card (where to go next) and its four job tiles. */
 import { useZorvaPalette, ZorvaIcon, ZorvaIcons, ZorvaTap } from '@zorva/ui';
 import { NFitText } from '../../../components/n-fit-text';
+import { ownDir } from '../../../core/mixed-runs';
 import { doorNote } from '../../job/door-note';
 import { readable, sayIn } from '../../job/job-common';
 
@@ -52,7 +53,8 @@ export function V2Next({ fr, title, subtitle, note, line, amount, estimate }: V2
           }}
         >
           <ZorvaIcon icon={ZorvaIcons.chat} size={20} color={p.accent} />
-          {doorNote(say, note)}
+          {/* The client's own words: they read from their own first letter, the icon stays the page's. */}
+          <span dir={ownDir(note)}>{doorNote(say, note)}</span>
         </span>
       ) : null}
       <span

@@ -7,6 +7,7 @@ import { takePhoto } from '../../../components/actions/take-photo';
 import { useNContext } from '../../../components/n-context';
 import { NDashed } from '../../../components/n-dashed';
 import { useKeptState } from '../../../core/kept-state';
+import { ownDir } from '../../../core/mixed-runs';
 import { useNavigator } from '../../../core/navigator';
 import { fullNameOf } from '../../../core/typed-text';
 import { useAppState } from '../../../state/app-scope';
@@ -127,6 +128,7 @@ export function V2PapersScreen() {
           <input
             data-testid="v2-papers-name"
             value={name}
+            dir={ownDir(name)}
             onChange={(e) => setName(e.target.value)}
             autoComplete="name"
             autoCapitalize="words"

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { type NContext, useNContext } from '../../../components/n-context';
 import { frNoun } from '../../../core/formats';
+import { ownDir } from '../../../core/mixed-runs';
 import { useNavigator } from '../../../core/navigator';
 import { useAppState } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
@@ -312,6 +313,7 @@ function CaptainCodeSheet({
           // biome-ignore lint/a11y/noAutofocus: the sheet only asks for this code
           autoFocus
           value={code}
+          dir={ownDir(code)}
           onChange={(e) => setCode(e.target.value)}
           style={{
             flex: 1,

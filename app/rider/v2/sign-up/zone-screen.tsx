@@ -8,6 +8,7 @@ import { liveRun } from '../../../components/actions/action-runner';
 import { NPlaceField } from '../../../components/map/n-place-field';
 import { useNContext } from '../../../components/n-context';
 import { filterSearchKeys } from '../../../core/enter-keys';
+import { ownDir } from '../../../core/mixed-runs';
 import { useNavigator } from '../../../core/navigator';
 import { ValueNotifier } from '../../../core/notifier';
 import { type PlacePick, Places } from '../../../live/client/places';
@@ -225,6 +226,7 @@ export function V2ZoneScreen() {
             aria-label={l('قلّب على حومة', 'Chercher un quartier')}
             placeholder={l('قلّب على حومة', 'Chercher un quartier')}
             value={search}
+            dir={ownDir(search)}
             onChange={(e) => setSearch(e.target.value)}
             style={{
               flex: 1,

@@ -209,6 +209,7 @@ export function ClientProfileView({ profile }: { profile: CcMap }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows come in the server's order
           key={i}
           label={`${ccText(a.label) ?? '—'}${a.is_default === true ? ' ★' : ''}`}
+          typed
           // An address saved without a landmark keeps an empty one: only what is written is joined.
           value={[a.landmark, a.zone]
             .filter((v): v is string => typeof v === 'string' && v.trim() !== '')

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { frNoun } from '../../../core/formats';
 import { useKeptState } from '../../../core/kept-state';
+import { ownDir } from '../../../core/mixed-runs';
 import { useNavigator } from '../../../core/navigator';
 import type { LiveSession } from '../../../live/live-session';
 import { ABtn } from '../../kit/a-btn';
@@ -158,6 +159,7 @@ export function LiveClientsScreen({ initialQuery }: { initialQuery: string | nul
                   data-testid="cc-clients-search"
                   aria-label="Chercher un client"
                   value={typed}
+                  dir={ownDir(typed)}
                   placeholder="Prénom, ou 4 derniers chiffres du numéro"
                   onChange={(e) => setTyped(e.target.value)}
                   enterKeyHint="search"

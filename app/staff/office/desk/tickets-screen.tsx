@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
+import { ownDir } from '../../../core/mixed-runs';
 import { typedText } from '../../../core/typed-text';
 import { useAppStateRead } from '../../../state/app-scope';
 import { ABtn } from '../../kit/a-btn';
@@ -72,8 +73,12 @@ function TicketCard({ ticket, onAnswer }: { ticket: CcMap; onAnswer: AnswerTicke
         <div style={muted}>
           <bdi>{peopleLine(ticket)}</bdi>
         </div>
-        <div style={{ ...ccT(14), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          <bdi>{asSent(ticket.body)}</bdi>
+        <div
+          data-testid={`cc-ticket-body-${code}`}
+          dir={ownDir(asSent(ticket.body))}
+          style={{ ...ccT(14), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {asSent(ticket.body)}
         </div>
         {present(answer) ? (
           <div
@@ -92,7 +97,7 @@ function TicketCard({ ticket, onAnswer }: { ticket: CcMap; onAnswer: AnswerTicke
               Réponse au client
             </label>
             <textarea
-              dir="auto"
+              dir={ownDir(typed)}
               id={fieldId}
               data-testid={`cc-answer-${code}`}
               rows={2}
