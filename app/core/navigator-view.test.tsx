@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
@@ -54,6 +54,64 @@ describe('NavigatorView', () => {
     await back();
     expect(nav.topRouteName).toBe('/rider/job');
     expect(screen.getByText('/rider/job')).toBeInTheDocument();
+  });
+});
+
+describe('the browser history beside the stack', () => {
+  /** Moves in the page's history and waits for the popstate it causes, and for the app's answer to it. */
+  async function travel(step: () => void) {
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      step();
+      await popped;
+      await new Promise((r) => setTimeout(r, 30));
+    });
+  }
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+  const page = (nav: Navigator, name: string) =>
+    act(() => {
+      void nav.push(name, null, { transition: 'none' });
+    });
+
+  it.each([
+    // The page reloads on a pushed page and starts again at its home: the entry behind is its own.
+    [
+      'a reload on a pushed page',
+      async (_nav: Navigator) => {
+        cleanup();
+        const again = new Navigator();
+        render(<NavigatorView navigator={again} routes={routes} history={browserHistoryBinding()} />);
+        await page(again, '/client/home');
+        return again;
+      },
+    ],
+    // Forward onto the back entry of a page already closed opens nothing and leaves no dead entry.
+    [
+      'forward after back',
+      async (nav: Navigator) => {
+        await travel(() => window.history.back());
+        expect(nav.topRouteName).toBe('/client/home');
+        await travel(() => window.history.forward());
+        expect(nav.topRouteName).toBe('/client/home');
+        return nav;
+      },
+    ],
+  ])('%s leaves the history as deep as the stack', async (_, act2) => {
+    const nav = new Navigator();
+    render(<NavigatorView navigator={nav} routes={routes} history={browserHistoryBinding()} />);
+    await page(nav, '/client/home');
+    await settle();
+    await page(nav, '/client/privacy');
+    const withPage = window.history.length;
+    const now = await act2(nav);
+    // Once the back entry that stood for nothing is dropped.
+    await waitFor(() => expect(window.history.state).toEqual({ zorva: 'base' }));
+    await settle();
+    await page(now, '/client/privacy');
+    // One back entry above the home's, as before: the next back closes the page, the one after leaves.
+    expect(window.history.length).toBe(withPage);
+    await travel(() => window.history.back());
+    expect(now.topRouteName).toBe('/client/home');
   });
 });
 

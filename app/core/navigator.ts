@@ -294,6 +294,10 @@ export class Navigator extends ChangeNotifier {
   }
 }
 
+function isSentinel(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { zorva?: unknown }).zorva === 'sentinel';
+}
+
 /**
  * Keeps the browser's history in step: while the stack can pop there is one
  * extra history entry, so the phone's back button lands on us and pops the top
@@ -325,10 +329,19 @@ export function browserHistoryBinding(win: Window = window): HistoryBinding {
           if (!nav.canPop && sentinel && dropping === null) dropping = setTimeout(dropSentinel, 0);
         }
       };
+      const onSentinel = () => isSentinel(win.history.state);
       const onPopState = () => {
         if (ignoreNext) {
           ignoreNext = false;
           win.history.replaceState(win.history.state, '', title());
+          return;
+        }
+        if (onSentinel()) {
+          // Forward onto our own back entry: nothing is opened again (the page it stood for was
+          // closed, and its gate may no longer hold); it is only our back entry once more, dropped
+          // when there is nothing to pop, so that it costs no extra step back later.
+          sentinel = true;
+          sync();
           return;
         }
         sentinel = false;
@@ -337,9 +350,14 @@ export function browserHistoryBinding(win: Window = window): HistoryBinding {
           sync();
         });
       };
-      win.history.replaceState({ zorva: 'base' }, '', title());
+      // A reload (or a return to the app) on our back entry: the entry behind it is our own base,
+      // so it stays the back entry, and is dropped like any other once the stack has nothing to
+      // pop; taken for a new base, it would leave one dead step back per reload.
+      if (onSentinel()) sentinel = true;
+      else win.history.replaceState({ zorva: 'base' }, '', title());
       nav.addListener(sync);
       win.addEventListener('popstate', onPopState);
+      sync();
       return () => {
         if (dropping !== null) clearTimeout(dropping);
         nav.removeListener(sync);

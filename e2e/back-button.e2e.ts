@@ -1,0 +1,83 @@
+/**
+ * The phone's back gesture is the browser's history back: one step back closes one page, and at the
+ * role's first page it leaves the app. A reload, or a step forward onto a page already closed, must
+ * not leave a step back behind that does nothing.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, screenshot, withPage } from './harness';
+import { freshClient, keepSignIn, rpc } from './sign-in';
+
+const onHome = (page: Page) => page.getByTestId('k-home-prompt').waitFor({ timeout: 30_000 });
+
+async function openPrivacy(page: Page): Promise<void> {
+  await page.getByTestId('k-tab-2').click();
+  await page.getByTestId('k-account-privacy').click();
+  await page.getByTestId('k-privacy').waitFor();
+}
+
+/** The app's history entry once it has settled: its own back entry is there only while a page can close. */
+const historyState = (page: Page) => page.evaluate(() => JSON.stringify(history.state));
+
+describe('the back gesture over reloads and forward steps', () => {
+  it.each([
+    [
+      'a reload on an opened page',
+      'ar-MA',
+      async (page: Page) => {
+        await openPrivacy(page);
+        await page.reload();
+        await onHome(page);
+      },
+    ],
+    [
+      'forward onto a page already closed',
+      'fr-MA',
+      async (page: Page) => {
+        await openPrivacy(page);
+        await page.goBack();
+        await page.getByTestId('k-privacy').waitFor({ state: 'detached' });
+        await page.goForward();
+        // Forward opens nothing again: the page it stood for was closed.
+        await page.waitForTimeout(500);
+        expect(await page.getByTestId('k-privacy').count()).toBe(0);
+        expect(await page.evaluate(() => location.hash)).toBe('#/client/home');
+      },
+    ],
+  ] as const)(
+    'after %s, one step back from the home leaves the app',
+    async (_, locale, walk) => {
+      const { storage, client } = await freshClient(locale === 'ar-MA' ? 'ar' : 'fr');
+      await rpc(client, 'save_address', {
+        p_lat: 31.635,
+        p_lng: -8.01,
+        p_label: 'Dar',
+        p_landmark: '',
+        p_door_note: null,
+        p_is_default: true,
+        p_address_id: null,
+      });
+      await withPage(
+        async (page) => {
+          await keepSignIn(page, storage);
+          // What the phone showed before the app: where a step back out of the app lands.
+          await page.goto('about:blank');
+          await page.goto(appUrl);
+          await onHome(page);
+          await walk(page);
+          await expect.poll(() => historyState(page)).toBe('{"zorva":"base"}');
+          await screenshot(page, `back-home-${locale}`);
+          // The page closes as before, then the next step leaves.
+          await openPrivacy(page);
+          await page.goBack();
+          await page.getByTestId('k-privacy').waitFor({ state: 'detached' });
+          await expect.poll(() => historyState(page)).toBe('{"zorva":"base"}');
+          await page.goBack();
+          await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
+        },
+        { locale },
+      );
+    },
+    90_000,
+  );
+});
