@@ -5,8 +5,10 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed';
 import { appUrl, screenshot, withPage } from './harness';
 import { freshClient, keepSignIn, rpc } from './sign-in';
+import { consoleAs } from './staff-steps';
 
 const onHome = (page: Page) => page.getByTestId('k-home-prompt').waitFor({ timeout: 30_000 });
 
@@ -80,4 +82,36 @@ describe('the back gesture over reloads and forward steps', () => {
     },
     90_000,
   );
+});
+
+describe('the back gesture on the console on a phone', () => {
+  it('closes the open drawer and pick list before it leaves', async () => {
+    await withPage(
+      async (page) => {
+        await page.goto('about:blank');
+        await consoleAs(page, DEMO.operations.email);
+        await page.getByTestId('cc-menu').click();
+        await page.getByTestId('cc-drawer').waitFor();
+        await page.goBack();
+        await page.getByTestId('cc-drawer').waitFor({ state: 'detached' });
+        expect(await page.evaluate(() => location.hash)).toBe('#/admin/overview');
+        await page.getByTestId('cc-phone-more').click();
+        await page.getByTestId('cc-drawer').getByTestId('cc-module-orders').click();
+        await page.getByTestId('cc-rider-filter').waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('cc-drawer').count()).toBe(0);
+        await page.getByTestId('cc-rider-filter').click();
+        const everyRider = page.getByRole('button', { name: 'Tous les livreurs', exact: true });
+        await everyRider.waitFor();
+        await screenshot(page, 'back-console-pick-list-fr');
+        await page.goBack();
+        await everyRider.waitFor({ state: 'detached' });
+        expect(await page.evaluate(() => location.hash)).toBe('#/admin/orders');
+        // Nothing is open any more: the next step leaves the console.
+        await expect.poll(() => historyState(page)).toBe('{"zorva":"base"}');
+        await page.goBack();
+        await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
+      },
+      { locale: 'fr-MA' },
+    );
+  }, 90_000);
 });

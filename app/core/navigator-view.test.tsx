@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
+import { browserHistoryBinding, Navigator, useBackCloses, usePopGuard } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { ChangeNotifier, useListenable, useOwned, ValueNotifier } from './notifier';
 
@@ -112,6 +112,69 @@ describe('the browser history beside the stack', () => {
     expect(window.history.length).toBe(withPage);
     await travel(() => window.history.back());
     expect(now.topRouteName).toBe('/client/home');
+  });
+});
+
+/** A page with a menu drawn on it, which the back button closes before it closes the page. */
+function PageWithMenu({ name }: { name: string }) {
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
+  return (
+    <>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => setOpen(!open)}>
+        menu
+      </button>
+      {open ? <p>menu open</p> : null}
+    </>
+  );
+}
+
+describe('a back step of the page itself', () => {
+  async function travelBack() {
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      await popped;
+      await new Promise((r) => setTimeout(r, 30));
+    });
+  }
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+  it.each([
+    ['on the only page', ['/admin/overview']],
+    ['on a page over another', ['/start', '/admin/overview']],
+  ])('closes the open menu %s and leaves the page where it is', async (_, stack) => {
+    const nav = new Navigator();
+    render(
+      <NavigatorView
+        navigator={nav}
+        routes={(name) => <PageWithMenu name={name} />}
+        history={browserHistoryBinding()}
+      />,
+    );
+    act(() => {
+      for (const name of stack) void nav.push(name, null, { transition: 'none' });
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await settle();
+    expect(window.history.state).toEqual({ zorva: 'sentinel' });
+    await travelBack();
+    expect(screen.queryByText('menu open')).toBeNull();
+    expect(nav.topRouteName).toBe('/admin/overview');
+    // Closed by its own button, it gives its back step up: the next back leaves or pops the page.
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await waitFor(() =>
+      expect(window.history.state).toEqual({ zorva: stack.length > 1 ? 'sentinel' : 'base' }),
+    );
+    await settle();
+    if (stack.length > 1) {
+      await travelBack();
+      expect(nav.topRouteName).toBe('/start');
+    }
   });
 });
 
