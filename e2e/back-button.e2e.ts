@@ -84,6 +84,75 @@ describe('the back gesture over reloads and forward steps', () => {
   );
 });
 
+describe('the back gesture on a page with a step of its own', () => {
+  it.each([
+    [
+      // A new client's first address: from the map back to the first page, then out of the app.
+      'the map of the first address',
+      'ar-MA',
+      false,
+      async (page: Page) => {
+        await page.getByTestId('k-place-first').waitFor({ timeout: 30_000 });
+        await page.getByTestId('k-place-search').click();
+        await page.getByTestId('k-place-field').waitFor();
+        await page.goBack();
+        await page.getByTestId('k-place-first').waitFor();
+        expect(await page.getByTestId('k-place-field').count()).toBe(0);
+        await screenshot(page, 'back-first-address-ar-MA');
+        await expect.poll(() => historyState(page)).toBe('{"zorva":"base"}');
+        await page.goBack();
+        await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
+      },
+    ],
+    [
+      // A report begun: back to the kinds of report, then to the page that opened it.
+      'a report of a chosen kind',
+      'fr-MA',
+      true,
+      async (page: Page) => {
+        await onHome(page);
+        await openPrivacy(page);
+        await page.getByTestId('k-privacy-data').click();
+        await page.getByTestId('k-report-other').click();
+        await page.getByTestId('k-report-body').fill('Mes données, svp');
+        await page.goBack();
+        await page.getByTestId('k-report-other').waitFor();
+        expect(await page.getByTestId('k-report-body').count()).toBe(0);
+        expect(await page.evaluate(() => location.hash)).toBe('#/client/report');
+        await screenshot(page, 'back-report-kinds-fr-MA');
+        await page.goBack();
+        await page.getByTestId('k-privacy').waitFor();
+      },
+    ],
+  ] as const)(
+    'the phone’s back on %s does what the page’s own arrow does',
+    async (_, locale, withAddress, walk) => {
+      const { storage, client } = await freshClient(locale === 'ar-MA' ? 'ar' : 'fr');
+      if (withAddress) {
+        await rpc(client, 'save_address', {
+          p_lat: 31.635,
+          p_lng: -8.01,
+          p_label: 'Maison',
+          p_landmark: '',
+          p_door_note: null,
+          p_is_default: true,
+          p_address_id: null,
+        });
+      }
+      await withPage(
+        async (page) => {
+          await keepSignIn(page, storage);
+          await page.goto('about:blank');
+          await page.goto(appUrl);
+          await walk(page);
+        },
+        { locale },
+      );
+    },
+    90_000,
+  );
+});
+
 describe('the back gesture on the console on a phone', () => {
   it('closes the open drawer and pick list before it leaves', async () => {
     await withPage(
