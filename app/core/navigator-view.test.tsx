@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { browserHistoryBinding, Navigator, usePopGuard } from './navigator';
+import { browserHistoryBinding, Navigator, useBackCloses, usePopGuard } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { ChangeNotifier, useListenable, useOwned, ValueNotifier } from './notifier';
 
@@ -54,6 +54,127 @@ describe('NavigatorView', () => {
     await back();
     expect(nav.topRouteName).toBe('/rider/job');
     expect(screen.getByText('/rider/job')).toBeInTheDocument();
+  });
+});
+
+describe('the browser history beside the stack', () => {
+  /** Moves in the page's history and waits for the popstate it causes, and for the app's answer to it. */
+  async function travel(step: () => void) {
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      step();
+      await popped;
+      await new Promise((r) => setTimeout(r, 30));
+    });
+  }
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+  const page = (nav: Navigator, name: string) =>
+    act(() => {
+      void nav.push(name, null, { transition: 'none' });
+    });
+
+  it.each([
+    // The page reloads on a pushed page and starts again at its home: the entry behind is its own.
+    [
+      'a reload on a pushed page',
+      async (_nav: Navigator) => {
+        cleanup();
+        const again = new Navigator();
+        render(<NavigatorView navigator={again} routes={routes} history={browserHistoryBinding()} />);
+        await page(again, '/client/home');
+        return again;
+      },
+    ],
+    // Forward onto the back entry of a page already closed opens nothing and leaves no dead entry.
+    [
+      'forward after back',
+      async (nav: Navigator) => {
+        await travel(() => window.history.back());
+        expect(nav.topRouteName).toBe('/client/home');
+        await travel(() => window.history.forward());
+        expect(nav.topRouteName).toBe('/client/home');
+        return nav;
+      },
+    ],
+  ])('%s leaves the history as deep as the stack', async (_, act2) => {
+    const nav = new Navigator();
+    render(<NavigatorView navigator={nav} routes={routes} history={browserHistoryBinding()} />);
+    await page(nav, '/client/home');
+    await settle();
+    await page(nav, '/client/privacy');
+    const withPage = window.history.length;
+    const now = await act2(nav);
+    // Once the back entry that stood for nothing is dropped.
+    await waitFor(() => expect(window.history.state).toEqual({ zorva: 'base' }));
+    await settle();
+    await page(now, '/client/privacy');
+    // One back entry above the home's, as before: the next back closes the page, the one after leaves.
+    expect(window.history.length).toBe(withPage);
+    await travel(() => window.history.back());
+    expect(now.topRouteName).toBe('/client/home');
+  });
+});
+
+/** A page with a menu drawn on it, which the back button closes before it closes the page. */
+function PageWithMenu({ name }: { name: string }) {
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
+  return (
+    <>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => setOpen(!open)}>
+        menu
+      </button>
+      {open ? <p>menu open</p> : null}
+    </>
+  );
+}
+
+describe('a back step of the page itself', () => {
+  async function travelBack() {
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      await popped;
+      await new Promise((r) => setTimeout(r, 30));
+    });
+  }
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+  it.each([
+    ['on the only page', ['/admin/overview']],
+    ['on a page over another', ['/start', '/admin/overview']],
+  ])('closes the open menu %s and leaves the page where it is', async (_, stack) => {
+    const nav = new Navigator();
+    render(
+      <NavigatorView
+        navigator={nav}
+        routes={(name) => <PageWithMenu name={name} />}
+        history={browserHistoryBinding()}
+      />,
+    );
+    act(() => {
+      for (const name of stack) void nav.push(name, null, { transition: 'none' });
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await settle();
+    expect(window.history.state).toEqual({ zorva: 'sentinel' });
+    await travelBack();
+    expect(screen.queryByText('menu open')).toBeNull();
+    expect(nav.topRouteName).toBe('/admin/overview');
+    // Closed by its own button, it gives its back step up: the next back leaves or pops the page.
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await waitFor(() =>
+      expect(window.history.state).toEqual({ zorva: stack.length > 1 ? 'sentinel' : 'base' }),
+    );
+    await settle();
+    if (stack.length > 1) {
+      await travelBack();
+      expect(nav.topRouteName).toBe('/start');
+    }
   });
 });
 

@@ -47,6 +47,8 @@ interface Slot {
   entry: NavEntry;
   resolve: (result: unknown) => void;
   guards: Set<PopGuard>;
+  /** Back steps the entry handles itself (an open drawer or menu), the last opened first. */
+  locals: (() => void)[];
 }
 
 /** An entry on its way out, still drawn while its reverse transition runs. */
@@ -106,6 +108,11 @@ export class Navigator extends ChangeNotifier {
     return this._slots.length > 1;
   }
 
+  /** Whether the back button has something to close: an entry to pop, or a back step of the top entry. */
+  get canGoBack(): boolean {
+    return this.canPop || (this._slots.at(-1)?.locals.length ?? 0) > 0;
+  }
+
   addObserver(observer: NavObserver): () => void {
     this._observers.add(observer);
     return () => this._observers.delete(observer);
@@ -163,9 +170,18 @@ export class Navigator extends ChangeNotifier {
     this._remove(slot, result);
   }
 
-  /** Pops the top entry unless one of its pop guards refuses; says whether it popped. */
+  /**
+   * The back button: closes what the top entry has open on itself (`addLocalBack`), else pops the
+   * entry unless one of its pop guards refuses; says whether it closed anything.
+   */
   async maybePop(result?: unknown): Promise<boolean> {
     const slot = this._slots.at(-1);
+    const local = slot?.locals.pop();
+    if (local) {
+      local();
+      this.notifyListeners();
+      return true;
+    }
     if (!slot || this._slots.length <= 1) return false;
     for (const guard of [...slot.guards]) {
       if (!(await guard())) return false;
@@ -185,6 +201,24 @@ export class Navigator extends ChangeNotifier {
 
   contains(entry: NavEntry): boolean {
     return this._slots.some((s) => s.entry === entry);
+  }
+
+  /**
+   * A back step that `entry` handles itself while something drawn on it is open (a drawer, a menu):
+   * the back button calls `onBack` instead of popping the entry, also on the stack's only entry.
+   * Returns the removal, for when it closes another way.
+   */
+  addLocalBack(entry: NavEntry, onBack: () => void): () => void {
+    const slot = this._slots.find((s) => s.entry === entry);
+    if (!slot) return () => {};
+    slot.locals.push(onBack);
+    this.notifyListeners();
+    return () => {
+      const at = slot.locals.indexOf(onBack);
+      if (at < 0) return;
+      slot.locals.splice(at, 1);
+      if (!this.disposed) this.notifyListeners();
+    };
   }
 
   /** Registers a guard that `maybePop` asks before popping `entry`; returns its removal. */
@@ -234,7 +268,7 @@ export class Navigator extends ChangeNotifier {
     const promise = new Promise<R | undefined>((r) => {
       resolve = r as (result: unknown) => void;
     });
-    this._slots.push({ entry, resolve, guards: new Set() });
+    this._slots.push({ entry, resolve, guards: new Set(), locals: [] });
     for (const o of [...this._observers]) o.didPush?.(entry, previous);
     this.notifyListeners();
     return promise;
@@ -294,6 +328,10 @@ export class Navigator extends ChangeNotifier {
   }
 }
 
+function isSentinel(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { zorva?: unknown }).zorva === 'sentinel';
+}
+
 /**
  * Keeps the browser's history in step: while the stack can pop there is one
  * extra history entry, so the phone's back button lands on us and pops the top
@@ -311,24 +349,33 @@ export function browserHistoryBinding(win: Window = window): HistoryBinding {
       // the turn is over and the stack still has nothing to pop.
       const dropSentinel = () => {
         dropping = null;
-        if (nav.canPop || !sentinel) return;
+        if (nav.canGoBack || !sentinel) return;
         sentinel = false;
         ignoreNext = true;
         win.history.back();
       };
       const sync = () => {
-        if (nav.canPop && !sentinel) {
+        if (nav.canGoBack && !sentinel) {
           win.history.pushState({ zorva: 'sentinel' }, '', title());
           sentinel = true;
         } else {
           win.history.replaceState(win.history.state, '', title());
-          if (!nav.canPop && sentinel && dropping === null) dropping = setTimeout(dropSentinel, 0);
+          if (!nav.canGoBack && sentinel && dropping === null) dropping = setTimeout(dropSentinel, 0);
         }
       };
+      const onSentinel = () => isSentinel(win.history.state);
       const onPopState = () => {
         if (ignoreNext) {
           ignoreNext = false;
           win.history.replaceState(win.history.state, '', title());
+          return;
+        }
+        if (onSentinel()) {
+          // Forward onto our own back entry: nothing is opened again (the page it stood for was
+          // closed, and its gate may no longer hold); it is only our back entry once more, dropped
+          // when there is nothing to pop, so that it costs no extra step back later.
+          sentinel = true;
+          sync();
           return;
         }
         sentinel = false;
@@ -337,9 +384,14 @@ export function browserHistoryBinding(win: Window = window): HistoryBinding {
           sync();
         });
       };
-      win.history.replaceState({ zorva: 'base' }, '', title());
+      // A reload (or a return to the app) on our back entry: the entry behind it is our own base,
+      // so it stays the back entry, and is dropped like any other once the stack has nothing to
+      // pop; taken for a new base, it would leave one dead step back per reload.
+      if (onSentinel()) sentinel = true;
+      else win.history.replaceState({ zorva: 'base' }, '', title());
       nav.addListener(sync);
       win.addEventListener('popstate', onPopState);
+      sync();
       return () => {
         if (dropping !== null) clearTimeout(dropping);
         nav.removeListener(sync);
@@ -364,6 +416,18 @@ export function useNavEntry(): NavEntry {
   const entry = useContext(NavEntryContext);
   if (!entry) throw new Error('useNavEntry used outside a navigator entry');
   return entry;
+}
+
+/** While `open`, the back button calls `close` instead of leaving the page (a drawer, a menu drawn on it). */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const nav = useNavigator();
+  const entry = useContext(NavEntryContext);
+  const ref = useRef(close);
+  ref.current = close;
+  useEffect(() => {
+    if (!open || !entry) return;
+    return nav.addLocalBack(entry, () => ref.current());
+  }, [nav, entry, open]);
 }
 
 /** Lets the page refuse `maybePop` (the back button) while `guard` says no. */

@@ -9,6 +9,7 @@ import { NPlaceField } from '../../components/map/n-place-field';
 import { useNContext } from '../../components/n-context';
 import { NToast } from '../../components/sheets/n-toast';
 import { useKeptOwned, useKeptState } from '../../core/kept-state';
+import { useBackCloses } from '../../core/navigator';
 import { ValueNotifier } from '../../core/notifier';
 import type { SavedAddress } from '../../data/client-records';
 import { type PlacePick, Places } from '../../live/client/places';
@@ -89,6 +90,8 @@ export function KFirstAddressScreen(props: KFirstAddressProps) {
   const live = state.live;
   const [start] = useKeptState('start', () => initialFields(state, props));
   const [placing, setPlacing] = useKeptState('placing', edit);
+  // The phone's back gesture does what the top bar's arrow does: from the map back to the first page.
+  useBackCloses(!edit && placing, () => setPlacing(false));
   const search = useKeptOwned('search', () => new ValueNotifier(start.search));
   const [landmark, setLandmark] = useKeptState('landmark', start.landmark);
   const [details, setDetails] = useKeptState('details', start.details);

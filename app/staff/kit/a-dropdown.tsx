@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
 import { NText } from '../../core/n-text';
+import { useBackCloses } from '../../core/navigator';
 import { cc } from './console-colors';
 
 const chevron = 'M6 9l6 6 6-6';
@@ -43,6 +44,7 @@ export interface ADropdownProps {
 export function ADropdown({ value, items, onSelected, icon, strong = false, testId, label }: ADropdownProps) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  useBackCloses(open, () => setOpen(false));
 
   useEffect(() => {
     if (!open) return;

@@ -4,7 +4,7 @@ import { NDirection } from '../../components/n-direction';
 import { NIcon } from '../../components/n-icon';
 import { NTap } from '../../components/n-tap';
 import { frNoun } from '../../core/formats';
-import { useNavigator } from '../../core/navigator';
+import { useBackCloses, useNavigator } from '../../core/navigator';
 import type { LiveSession } from '../../live/live-session';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -92,6 +92,8 @@ export function AdminShell({ title, subtitle, route, body, scroll = true }: Admi
   const [drawer, setDrawer] = useState(false);
   const live = state.live;
   const wide = width >= wideFrom;
+  // On a phone the back gesture closes the open drawer, as a tap beside it does, rather than leave the page.
+  useBackCloses(!wide && drawer, () => setDrawer(false));
   const arabic = staffArabic(state);
   const phone = live !== null && width < phoneBelow;
   const shownTitle = arabic ? (arabicModuleNames[route] ?? title) : title;

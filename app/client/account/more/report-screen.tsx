@@ -4,6 +4,7 @@ import { ZorvaIcons } from '@zorva/ui/icons';
 import { useRef, useState } from 'react';
 import { liveRun } from '../../../components/actions/action-runner';
 import { useNContext } from '../../../components/n-context';
+import { useBackCloses } from '../../../core/navigator';
 import type { LiveMap } from '../../../live/live-rows';
 import { useAppStateRead } from '../../../state/app-scope';
 import type { AppState } from '../../../state/app-state';
@@ -37,6 +38,8 @@ export function KReportScreen({
   const ctx = useNContext();
   const tr = state.clientTr;
   const [choice, setChoice] = useState<ReportCategory | null>(null);
+  // The phone's back gesture does what the top bar's arrow does: from a chosen kind back to the kinds.
+  useBackCloses(choice !== null, () => setChoice(null));
   const [body, setBody] = useState('');
   // The ticked items, in ticking order. They outlive a change of category (back to the list and
   // another choice), so nothing the client ticked is lost, and they are sent with the report.
