@@ -378,6 +378,47 @@ describe('voice and photo on the canvas', () => {
     }
   });
 
+  it('lets go of a microphone the browser opens after the client left the page that asked for it', async () => {
+    await withPage(
+      async (page) => {
+        // The browser's question takes a while to be answered; every stream it hands out is kept here.
+        await page.addInitScript(() => {
+          const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+          const given: MediaStream[] = [];
+          const mics = { asked: 0, given };
+          (window as unknown as { mics: typeof mics }).mics = mics;
+          navigator.mediaDevices.getUserMedia = async (constraints) => {
+            mics.asked++;
+            await new Promise((resolve) => setTimeout(resolve, 1500));
+            const stream = await open(constraints);
+            given.push(stream);
+            return stream;
+          };
+        });
+        await openHome(page, 'fr');
+        await page.getByTestId('k-home-mic').click();
+        await waitForHash(page, '#/client/compose');
+        // The client goes back while the browser still asks.
+        await page.waitForFunction(() => (window as unknown as { mics: { asked: number } }).mics.asked > 0);
+        await page.goBack();
+        await waitForHash(page, '#/client/home');
+        const live = () =>
+          page.evaluate(() => {
+            const given = (window as unknown as { mics: { given: MediaStream[] } }).mics.given;
+            return {
+              given: given.length,
+              live: given.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+            };
+          });
+        await expect.poll(live, { timeout: 10_000 }).toEqual({ given: 1, live: 0 });
+        // And nothing opens it again later.
+        await page.waitForTimeout(1000);
+        expect(await live()).toEqual({ given: 1, live: 0 });
+      },
+      { locale: 'fr-MA' },
+    );
+  });
+
   it('records a voice note that the stand-in cannot hear, then photographs a list it cannot read', async () => {
     await withPage(
       async (page) => {

@@ -9,9 +9,11 @@ import { noteServerDate, resetServerClock } from '../../core/server-clock';
 import { ClientStage } from '../../data/enums';
 import { MockZorvaRepository } from '../../data/mock-zorva-repository';
 import { OrderLine } from '../../data/order-line';
+import { VoiceCapture } from '../../live/assistant/voice-capture';
 import { BackendError } from '../../live/backend-error';
 import { LiveOrder } from '../../live/client/client-rows';
 import type { LiveSession } from '../../live/live-session';
+import { FakeRecorder } from '../../live/platform/recorder';
 import { AppScope } from '../../state/app-scope';
 import { AppState } from '../../state/app-state';
 import { brandName, cdh, riderName } from './kit/client-texts';
@@ -21,7 +23,7 @@ import { ClientListScreen, estLabel } from './list-screen';
 import { ClientNotYetScreen } from './not-yet-screen';
 import { sentView } from './sent-logic';
 import { ClientSentScreen } from './sent-screen';
-import { voiceTimeText, waveBars } from './voice-record-button';
+import { VoiceRecordButton, voiceTimeText, waveBars } from './voice-record-button';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -254,5 +256,27 @@ describe('the list page', () => {
       ['tomatoes', 1],
     ]);
     expect(state.draft.reviewTranscript).toBe(false);
+  });
+});
+
+describe('the voice button', () => {
+  it.each([
+    ['refused', { permission: false }],
+    ['that the phone cannot open', { startError: new DOMException('busy', 'NotReadableError') }],
+  ])('with a microphone %s offers the microphone sheet at each tap, recording nothing', async (_, script) => {
+    const recorder = new FakeRecorder(script);
+    const capture = new VoiceCapture(recorder);
+    const onRecorded = vi.fn();
+    show(stateWith(null), '/client/list', <VoiceRecordButton onRecorded={onRecorded} capture={capture} />);
+    for (let tap = 0; tap < 2; tap++) {
+      await act(async () => {
+        fireEvent.click(screen.getByText('Add by voice'));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(screen.getAllByText('We need the microphone')).toHaveLength(tap + 1);
+    }
+    expect(recorder.started).toHaveLength(0);
+    expect(capture.recording).toBe(false);
+    expect(onRecorded).not.toHaveBeenCalled();
   });
 });

@@ -87,12 +87,15 @@ async function micDenied(ctx: NContext, state: AppState, capture: VoiceCapture):
           // A web page cannot open the browser's site settings: it asks for the microphone again,
           // which is where the browser lets the client allow it.
           onTap={() => {
-            void capture.start().then((started) => {
-              if (started) {
-                void capture.stop();
-                close();
-              }
-            });
+            void capture
+              .start()
+              .catch(() => false)
+              .then((started) => {
+                if (started) {
+                  void capture.stop();
+                  close();
+                }
+              });
           }}
         />
       </div>
@@ -147,7 +150,9 @@ export function VoiceRecordButton({
   const start = async () => {
     if (starting.current || capture.recording) return;
     starting.current = true;
-    const started = await capture.start();
+    // A microphone the phone cannot open (held by a call or another app) gets the same sheet as a
+    // refused one, and the button stays usable.
+    const started = await capture.start().catch(() => false);
     starting.current = false;
     if (!started && ctx.mounted()) void micDenied(ctx, state, capture);
   };

@@ -168,6 +168,21 @@ describe('BrowserLocation', () => {
     expect(await browser.serviceEnabled()).toBe(true);
   });
 
+  it('takes a request answered with a lost or late position for an allowed one, not a refusal', async () => {
+    const browser = new BrowserLocation();
+    for (const [state, code] of [
+      // Allowed for this visit only: the browser may still say it would ask.
+      ['prompt', 3],
+      ['granted', 2],
+      [null, 3],
+    ] as const) {
+      permissionState = state;
+      current = (_ok, fail) => fail({ code, message: 'no fix' } as GeolocationPositionError);
+      expect(await browser.requestPermission()).toBe('granted');
+    }
+    expect(await browser.checkPermission()).toBe('granted');
+  });
+
   it('without a Permissions API, remembers what the last position showed', async () => {
     permissionState = null;
     const browser = new BrowserLocation();

@@ -198,7 +198,10 @@ export class BrowserLocation implements LocationService {
       await this.currentPosition();
       return 'granted';
     } catch (error) {
-      const refused = error instanceof LocationError && error.kind === 'permission';
+      // A browser tells a position it could not find, or not in time, only to a site it lets ask:
+      // the permission is given, and what failed is the fix.
+      if (error instanceof LocationError && error.kind !== 'permission') return 'granted';
+      const refused = error instanceof LocationError;
       return (await this._queried()) ?? (refused ? 'deniedForever' : 'denied');
     }
   }
@@ -263,7 +266,7 @@ export class BrowserLocation implements LocationService {
 
   private _failed(error: LocationError): LocationError {
     if (error.kind === 'unavailable') this._unavailable = true;
-    if (error.kind === 'permission') this._granted = false;
+    this._granted = error.kind !== 'permission';
     return error;
   }
 }

@@ -103,19 +103,30 @@ export class BrowserRecorder implements AudioRecorder {
   private _levelListeners = new Set<(dbfs: number) => void>();
   private _levelTimer: ReturnType<typeof setInterval> | null = null;
   private _files = new Map<string, Blob>();
+  /** Counts disposals, so that a microphone the browser opens after one is closed again at once. */
+  private _disposals = 0;
 
   async hasPermission(): Promise<boolean> {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
     if (typeof MediaRecorder === 'undefined') return false;
+    const disposals = this._disposals;
+    let stream: MediaStream;
     try {
       // Asking for the stream is what makes the browser ask the user; keep it for the recording.
       this._releaseStream();
-      this._stream = await navigator.mediaDevices.getUserMedia(microphoneConstraints(this._settings));
-      return true;
+      stream = await navigator.mediaDevices.getUserMedia(microphoneConstraints(this._settings));
     } catch (error) {
       if (error instanceof Error && deniedNames.has(error.name)) return false;
       throw error;
     }
+    if (disposals !== this._disposals) {
+      // The screen closed while the browser was asking: nobody records on this stream, and a
+      // stream kept open would hold the microphone (and the tab's recording mark) until the page goes.
+      for (const track of stream.getTracks()) track.stop();
+    } else {
+      this._stream = stream;
+    }
+    return true;
   }
 
   async tempDir(): Promise<string> {
@@ -193,6 +204,7 @@ export class BrowserRecorder implements AudioRecorder {
   }
 
   async dispose(): Promise<void> {
+    this._disposals++;
     if (this._media && this._media.state !== 'inactive') this._media.stop();
     this._media = null;
     this._path = null;
