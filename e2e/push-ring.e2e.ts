@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakePushMessage } from '../backend/fake-push-service';
 import { chromiumArgs, findChromium } from './chromium';
-import { moroccoClock, screenshot, seriousA11yFaults } from './harness';
+import { moroccoClock, screenshot, seriousA11yFaults, tapAddress } from './harness';
 import { acceptedTalkOrder } from './order-steps';
 import { freshClient, keepSignIn, rpc, type signIn } from './sign-in';
 import { type StaticServer, serveStatic } from './static-server';
@@ -107,8 +107,8 @@ async function openChat(
   // Left unawaited until the test needs it; a failure meanwhile is not an unhandled rejection.
   watched.catch(() => {});
   await keepSignIn(page, phone.storage);
-  const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
-  await page.goto(`${site.url}/?zorva-push=${encodeURIComponent(tap)}`);
+  const tap = { data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() };
+  await page.goto(await tapAddress(page, tap, site.url));
   return { page, context, errors, watched };
 }
 
