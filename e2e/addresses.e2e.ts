@@ -176,3 +176,24 @@ describe('a kept sign-in that can no longer be used', () => {
     );
   });
 });
+
+describe('installed, with the app’s worker answering every address', () => {
+  it('lands as it does from the network, and offline too', { timeout: 180_000 }, async () => {
+    await withPage(
+      async (page, context) => {
+        await lands(page, '/', '/client/start');
+        await page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+        await lands(page, '/', '/client/start');
+        expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toContain('/sw.js');
+        const odd = ['/deep/unknown/path/', `/#/${arabic}`, `/?zorva-push=${craftedCall}`];
+        for (const address of odd) await lands(page, address, '/client/start');
+        await lands(page, '/#/admin/orders', '/admin/login');
+        await context.setOffline(true);
+        for (const address of odd) await lands(page, address, '/client/start');
+      },
+      { serviceWorkers: 'allow', locale: 'fr-MA' },
+    );
+  });
+});
