@@ -101,6 +101,22 @@ export async function keepInStorage(
   }, entries);
 }
 
+/**
+ * The address a tapped notification opens the app on: the tap is kept where the service worker
+ * keeps it, on the app's own origin (from a file of the site, so that no start of the app runs),
+ * and the address names it by its key.
+ */
+export async function tapAddress(page: Page, message: unknown, site: string = appUrl): Promise<string> {
+  if (new URL(page.url()).origin !== new URL(site).origin) await page.goto(`${site}/icons/zorva.svg`);
+  const key = await page.evaluate(async (value) => {
+    const kept = crypto.randomUUID();
+    const cache = await caches.open('zorva-launch');
+    await cache.put(`/launch/${kept}`, new Response(JSON.stringify({ at: Date.now(), value })));
+    return kept;
+  }, message);
+  return `${site}/?zorva-push=${key}`;
+}
+
 /** Saves a screenshot under e2e/output/ (kept as an artefact, ignored by git). */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outputDir, { recursive: true });

@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
-import { appUrl, moroccoClock, screenshot, seriousA11yFaults } from './harness';
+import { appUrl, moroccoClock, screenshot, seriousA11yFaults, tapAddress } from './harness';
 import { acceptedTalkOrder } from './order-steps';
 import { keepSignIn, type signIn } from './sign-in';
 
@@ -89,8 +89,8 @@ async function openChat(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await keepSignIn(page, phone.storage);
-  const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
-  await page.goto(`${appUrl}/?zorva-push=${encodeURIComponent(tap)}`);
+  const tap = { data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() };
+  await page.goto(await tapAddress(page, tap));
   return { page, context, errors };
 }
 

@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakePushMessage } from '../backend/fake-push-service';
 import { chromiumArgs, findChromium } from './chromium';
-import { moroccoClock, screenshot, seriousA11yFaults } from './harness';
+import { moroccoClock, screenshot, seriousA11yFaults, tapAddress } from './harness';
 import { acceptedTalkOrder } from './order-steps';
 import { freshClient, keepSignIn, rpc, type signIn } from './sign-in';
 import { type StaticServer, serveStatic } from './static-server';
@@ -117,8 +117,8 @@ async function openChat(
       return make.call(this);
     };
   });
-  const tap = JSON.stringify({ data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() });
-  await page.goto(`${site.url}/?zorva-push=${encodeURIComponent(tap)}`);
+  const tap = { data: { kind: 'chat', order_id: setup.orderId }, sentTime: Date.now() };
+  await page.goto(await tapAddress(page, tap, site.url));
   return { page, context, errors, watched };
 }
 

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { appUrl, screenshot, seriousA11yFaults, withPage } from './harness';
+import { appUrl, screenshot, seriousA11yFaults, tapAddress, withPage } from './harness';
 import { codeSignedClient, keepSignIn, signIn } from './sign-in';
 
 /** The app opened by a tapped notification of this kind, as the rider's phone opens it. */
-const tapped = (kind: string) =>
-  `${appUrl}/?zorva-push=${encodeURIComponent(JSON.stringify({ data: { kind }, sentTime: Date.now() }))}`;
+const tapped = (page: Page, kind: string) => tapAddress(page, { data: { kind }, sentTime: Date.now() });
 
 /** A demo rider signed in by code, in the given language, with the session to put into a page. */
 async function riderIn(who: { id: string; phone: string }, lang: 'ar' | 'fr') {
@@ -48,7 +47,7 @@ describe.each(['ar', 'fr'] as const)('the rider’s money pages in %s', (lang) =
     const storage = await riderIn(DEMO.rider, lang);
     await withPage(async (page) => {
       await keepSignIn(page, storage);
-      await page.goto(tapped('weekly_statement'));
+      await page.goto(await tapped(page, 'weekly_statement'));
       const net = page.getByTestId('monday-net');
       await net.waitFor({ timeout: 15_000 });
       expect(await net.textContent()).toContain('122,50 DH');
@@ -107,7 +106,7 @@ describe.each(['ar', 'fr'] as const)('the rider’s money pages in %s', (lang) =
     const storage = await riderIn(DEMO.rider, lang);
     await withPage(async (page) => {
       await keepSignIn(page, storage);
-      await page.goto(tapped('cash_close_reminder'));
+      await page.goto(await tapped(page, 'cash_close_reminder'));
       await page.getByTestId('cash-close-page').waitFor({ timeout: 15_000 });
       await page.getByTestId('cash-counted').waitFor();
       await settled(page, `rider-close-cash-${lang}`);
@@ -118,7 +117,7 @@ describe.each(['ar', 'fr'] as const)('the rider’s money pages in %s', (lang) =
     const storage = await riderIn(DEMO.captain, lang);
     await withPage(async (page) => {
       await keepSignIn(page, storage);
-      await page.goto(tapped('settlement'));
+      await page.goto(await tapped(page, 'settlement'));
       await page.getByTestId('settle-captain').click();
       const card = page.getByTestId(`settle-rider-${DEMO.rider.riderId}`);
       await card.waitFor({ timeout: 15_000 });

@@ -9,7 +9,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed';
-import { appUrl, screenshot, sentCode, seriousA11yFaults, testPageUrl, withPage } from './harness';
+import {
+  appUrl,
+  screenshot,
+  sentCode,
+  seriousA11yFaults,
+  tapAddress,
+  testPageUrl,
+  withPage,
+} from './harness';
 import { orderAsNewClient } from './sign-in';
 import { ticketPhoto } from './ticket-photo';
 
@@ -41,7 +49,7 @@ async function riderSignIn(page: Page, e164: string, lang: 'ar' | 'fr'): Promise
 
 /** Opens the app as a tapped push message of this kind would: it starts, reaches home, then the message's screen. */
 async function tapPush(page: Page, kind: string, testId: string): Promise<void> {
-  const message = encodeURIComponent(JSON.stringify({ data: { kind }, sentTime: Date.now() }));
+  const address = await tapAddress(page, { data: { kind }, sentTime: Date.now() });
   // The app opened before is closed first, so that none of its own timers' reads are counted.
   await page.goto('about:blank');
   let whoami = 0;
@@ -49,7 +57,7 @@ async function tapPush(page: Page, kind: string, testId: string): Promise<void> 
     if (request.url().endsWith('/rpc/whoami')) whoami++;
   };
   page.on('request', count);
-  await page.goto(`${appUrl}/?zorva-push=${message}`);
+  await page.goto(address);
   await page.getByTestId(testId).waitFor(long);
   page.off('request', count);
   // The kept sign-in's own load and the start screen's are one, even when that load is done before

@@ -32,12 +32,14 @@ export function preloadLastHome(): void {
 const retryIcon = 'M20 12a8 8 0 1 1-2.6-5.9 M20 4v5h-5';
 
 /**
- * Staff at a desk open the console by its own address. The address is read
- * as the app loads, before the navigator writes its own names there, and only
- * this one name is ever taken from it, once.
+ * Staff at a desk open the console by its own address: its way in, or any of
+ * its pages they kept (the console writes its names there). Signed out, each
+ * leads to the console's way in, not to the client's. The address is read as
+ * the app loads, before the navigator writes its own names there, and only
+ * this is ever taken from it, once.
  */
 const staffEntry = '/admin/login';
-let staffEntryAsked = typeof location !== 'undefined' && location.hash === `#${staffEntry}`;
+let staffEntryAsked = typeof location !== 'undefined' && location.hash.startsWith('#/admin/');
 
 /** Where a start without a sign-in leads. */
 const signedOutHome = '/client/start';

@@ -64,7 +64,7 @@ export class StandInPush implements PushPlatform {
     return () => {};
   }
 
-  /** A tapped notification that opened the app left its message in the address. */
+  /** A tapped notification that opened the app left the key to its message in the address. */
   async getInitialMessage(): Promise<PushMessage | null> {
     return typeof window === 'undefined' ? null : launchMessage(window);
   }

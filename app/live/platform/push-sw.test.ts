@@ -187,13 +187,15 @@ describe('taps on notifications', () => {
     expect(opened).toEqual(['https://app.zorva.ma/']);
   });
 
-  it("carry a push notification's data and the time it was shown", async () => {
-    const { sw, listeners, opened } = fakeWorker();
+  it("keep a push notification's data and the time it was shown for the app they open, by key", async () => {
+    const caches = memoryCaches();
+    const { sw, listeners, opened } = fakeWorker([], caches);
     installPushWorker(sw, null);
     const fcm = { FCM_MSG: { data: { kind: 'chat', order_id: 'o1', count: 2 } } };
     await click(listeners, fcm, '', 1_700_000_000_000).done();
-    const launched = new URL(opened[0]!).searchParams.get(pushLaunchParam)!;
-    expect(JSON.parse(launched)).toEqual({
+    const key = new URL(opened[0]!).searchParams.get(pushLaunchParam)!;
+    expect(key).not.toContain('o1');
+    expect(await takeLaunch(key, caches)).toEqual({
       data: { kind: 'chat', order_id: 'o1' },
       sentTime: 1_700_000_000_000,
     });

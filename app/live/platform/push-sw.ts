@@ -22,7 +22,7 @@ import { type PushOpenMessage, pushData, pushLaunchParam } from './push';
  * While no page of the app is in view, a "call" message shows a call
  * notification with answer and decline (a missed-call notice once it has rung
  * out) and "call_end" withdraws it; taps on notifications are handed to the
- * open page, or open the app with the tap in its address.
+ * open page, or open the app on a key to the tap the worker keeps.
  *
  * Call it once, synchronously, while the service worker script first runs:
  * browsers only deliver push and click events to listeners added then.
@@ -116,8 +116,11 @@ function onNotificationClick(sw: ServiceWorkerGlobalScope, event: NotificationEv
     const message: PushOpenMessage = { type: 'zorva-push-open', message: pushMessage };
     event.waitUntil(
       deliver(sw, message, true, async () => {
+        // As with a call: the tap stays with the worker and the address names it by a key only the
+        // worker made, so a link cannot pass a message of its choosing off as a tapped one.
         const url = new URL(sw.registration.scope);
-        url.searchParams.set(pushLaunchParam, JSON.stringify(pushMessage));
+        const key = await keepLaunch(pushMessage, sw.caches);
+        if (key) url.searchParams.set(pushLaunchParam, key);
         return url.href;
       }),
     );

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserPush, pushData, pushLaunchParam, readPushMessage } from './push';
+import { memoryCaches } from './kept-display-lang.fixture';
+import { keepLaunch } from './kept-launch';
+import { BrowserPush, launchMessage, pushData, pushLaunchParam, readPushMessage } from './push';
 
 /** The little of a window that reading a launch tap needs. */
 function pageAt(href: string) {
@@ -17,21 +19,27 @@ function pageAt(href: string) {
 }
 
 describe('a push tap that launched the app', () => {
-  it('is read from the address once, and the address is cleaned', async () => {
-    const launch = JSON.stringify({ data: { kind: 'chat', order_id: 'o1' }, sentTime: 1_700_000_000_000 });
-    const page = pageAt(`https://app.zorva.ma/?${pushLaunchParam}=${encodeURIComponent(launch)}#/start`);
-    const push = new BrowserPush(page as unknown as Window);
-    await expect(push.getInitialMessage()).resolves.toEqual({
-      data: { kind: 'chat', order_id: 'o1' },
-      sentTime: 1_700_000_000_000,
-    });
+  it('is the tap the worker kept under the key in the address, read once, and the address is cleaned', async () => {
+    const caches = memoryCaches();
+    const tap = { data: { kind: 'chat', order_id: 'o1' }, sentTime: 1_700_000_000_000 };
+    const key = await keepLaunch(tap, caches);
+    const page = pageAt(`https://app.zorva.ma/?${pushLaunchParam}=${key}#/start`);
+    await expect(launchMessage(page as unknown as Window, caches)).resolves.toEqual(tap);
     expect(page.location.href).toBe('https://app.zorva.ma/#/start');
-    await expect(push.getInitialMessage()).resolves.toBeNull();
+    await expect(launchMessage(page as unknown as Window, caches)).resolves.toBeNull();
+    // The same address opened again finds nothing kept.
+    const again = pageAt(`https://app.zorva.ma/?${pushLaunchParam}=${key}`);
+    await expect(launchMessage(again as unknown as Window, caches)).resolves.toBeNull();
   });
 
-  it('is nothing when the address holds no readable message', async () => {
-    const page = pageAt(`https://app.zorva.ma/?${pushLaunchParam}=%7Bbroken`);
-    await expect(new BrowserPush(page as unknown as Window).getInitialMessage()).resolves.toBeNull();
+  it.each([
+    ['a message written into the address', encodeURIComponent(JSON.stringify({ data: { kind: 'call' } }))],
+    ['a key nobody kept', '0f0e0d0c-0b0a-4908-8706-050403020100'],
+    ['nothing readable', '%7Bbroken'],
+  ])('opens nothing for %s, and the address is cleaned', async (_, value) => {
+    const page = pageAt(`https://app.zorva.ma/?${pushLaunchParam}=${value}#/start`);
+    await expect(launchMessage(page as unknown as Window, memoryCaches())).resolves.toBeNull();
+    expect(page.location.href).toBe('https://app.zorva.ma/#/start');
   });
 
   it('brings no tap along in a browser without a service worker', () => {

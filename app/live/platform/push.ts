@@ -1,4 +1,5 @@
 import type { PushOptions } from '../../config';
+import { takeLaunch } from './kept-launch';
 import { pushLaunchParam } from './launch-names';
 
 /**
@@ -59,18 +60,21 @@ function readOpenMessage(raw: unknown): PushMessage | null {
   return readPushMessage((raw as { message?: unknown }).message);
 }
 
-/** A tap that launched the app arrives in the address; it is read once and removed from it. */
-export function launchMessage(win: Window): PushMessage | null {
+/**
+ * A tap that launched the app: the address names the tap the service worker
+ * kept, which is read once, and the key is removed from the address. A key
+ * nobody kept (an address written by anyone else) opens nothing.
+ */
+export async function launchMessage(
+  win: Window,
+  storage: CacheStorage | undefined = globalThis.caches,
+): Promise<PushMessage | null> {
   const url = new URL(win.location.href);
-  const raw = url.searchParams.get(pushLaunchParam);
-  if (raw === null) return null;
+  const key = url.searchParams.get(pushLaunchParam);
+  if (key === null) return null;
   url.searchParams.delete(pushLaunchParam);
   win.history.replaceState(win.history.state, '', url.toString());
-  try {
-    return readPushMessage(JSON.parse(raw));
-  } catch {
-    return null;
-  }
+  return readPushMessage(await takeLaunch(key, storage));
 }
 
 type Messaging = import('firebase/messaging').Messaging;
