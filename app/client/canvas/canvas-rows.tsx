@@ -142,6 +142,39 @@ const removeNames = { ar: 'حيّد', fr: 'Retirer', en: 'Remove' } as const;
 const releases = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
 /**
+ * The events a tap or a click on a stepper brings before its click. No part of the page above a row
+ * listens to them through the page's event system, whose root would otherwise run each of them through
+ * all its event plugins (hover, selection, input) on every tap of a run: a row lets them go no
+ * further once its own listeners and the stepper's have had them.
+ */
+const tapEvents = [
+  'pointerover',
+  'pointerout',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'gotpointercapture',
+  'lostpointercapture',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mousedown',
+  'mouseup',
+] as const;
+
+/** The events a stepper's button has had, for the row around it to stop. */
+const stepperEvents = new WeakSet<Event>();
+const markStepperEvent = (e: Event) => void stepperEvents.add(e);
+const stopStepperEvent = (e: Event) => {
+  if (stepperEvents.has(e)) e.stopPropagation();
+};
+
+/**
  * A stepper's button: the client kit's press (a shrink to 0.98 while held, none with reduced motion,
  * a light impact, then the action), drawn on the element itself from the first frame the finger is
  * still down. Steppers are tapped in quick runs, and the press then costs no redraw of the page: a
@@ -199,11 +232,13 @@ function KStepPress({
     el.addEventListener('pointerdown', press);
     el.addEventListener('mousedown', keepFocus);
     for (const type of releases) el.addEventListener(type, release);
+    for (const type of tapEvents) el.addEventListener(type, markStepperEvent, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
       el.removeEventListener('pointerdown', press);
       el.removeEventListener('mousedown', keepFocus);
       for (const type of releases) el.removeEventListener(type, release);
+      for (const type of tapEvents) el.removeEventListener(type, markStepperEvent);
     };
   }, []);
   const { tap, onKeyDown } = useKTapHandlers(active, onTap);
@@ -265,7 +300,29 @@ const countBox = {
   height: '1.1em',
 } as const;
 
-/** A quantity pill: less, the value, more. Its actions decide the steps and limits. */
+/**
+ * The value in a quantity pill. A count of one or two figures sits in its own fixed box; it redraws
+ * only when its text changes.
+ */
+export const KPillValue = memo(function KPillValue({ value, enabled }: { value: string; enabled: boolean }) {
+  return (
+    <span
+      style={{
+        ...KType.number(17, { color: enabled ? KColors.ink : KColors.muted }),
+        minWidth: valueWidth,
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {/^\d{1,2}$/.test(value) ? <span style={countBox}>{Bidi.ltr(value)}</span> : Bidi.ltr(value)}
+    </span>
+  );
+});
+
+/**
+ * A quantity pill: less, the value, more. Its actions decide the steps and limits. The value is a text,
+ * or a part that draws a `KPillValue` itself (to follow its count without the pill being drawn again).
+ */
 export function KPillStepper({
   value,
   onLess,
@@ -273,7 +330,7 @@ export function KPillStepper({
   lessRemoves,
   enabled,
 }: {
-  value: string;
+  value: string | ReactNode;
   onLess?: () => void;
   onMore?: () => void;
   lessRemoves: boolean;
@@ -309,16 +366,7 @@ export function KPillStepper({
         'k-step-less',
         onLess,
       )}
-      <span
-        style={{
-          ...KType.number(17, { color: enabled ? KColors.ink : KColors.muted }),
-          minWidth: valueWidth,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {/^\d{1,2}$/.test(value) ? <span style={countBox}>{Bidi.ltr(value)}</span> : Bidi.ltr(value)}
-      </span>
+      {typeof value === 'string' ? <KPillValue value={value} enabled={enabled} /> : value}
       {button(canvasIcons.plus, '+', 'k-step-more', onMore)}
     </div>
   );
@@ -341,6 +389,16 @@ export interface KOrderRowProps {
   onTap?: () => void;
   answers?: ReactNode;
   testId?: string;
+  /**
+   * What the pill shows in place of the line's count or amount: a part that follows them itself, so
+   * that a change of quantity redraws that text alone.
+   */
+  value?: ReactNode;
+}
+
+/** What a row's pill shows of its line: the amount of a weighed or measured line, else the count. */
+export function pillValue(line: OrderLine): string {
+  return line.amount !== null ? amountLabel(line) : String(line.qty);
 }
 
 /** How far a row must be swiped (share of its width) to be removed. */
@@ -364,6 +422,7 @@ export function KOrderRow({
   onTap,
   answers,
   testId,
+  value,
 }: KOrderRowProps) {
   const ctx = useNTextCtx();
   const rtl = ctx.direction === 'rtl';
@@ -418,11 +477,15 @@ export function KOrderRow({
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', finish);
     el.addEventListener('pointercancel', finish);
+    // Past the swipe's listeners, a stepper's events go no further (see `tapEvents`); its click does.
+    const outer = box.current;
+    for (const type of tapEvents) outer?.addEventListener(type, stopStepperEvent, { passive: true });
     return () => {
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', finish);
       el.removeEventListener('pointercancel', finish);
+      for (const type of tapEvents) outer?.removeEventListener(type, stopStepperEvent);
     };
   }, []);
 
@@ -471,7 +534,7 @@ export function KOrderRow({
             testId={testId ? `${testId}-name` : undefined}
           />
           <KPillStepper
-            value={exact ? amountLabel(line) : String(line.qty)}
+            value={value ?? pillValue(line)}
             onLess={onLess}
             onMore={onMore}
             lessRemoves={!exact && line.qty <= 1}
