@@ -167,11 +167,11 @@ const tapEvents = [
   'mouseup',
 ] as const;
 
-/** The events a stepper's button has had, for the row around it to stop. */
-const stepperEvents = new WeakSet<Event>();
-const markStepperEvent = (e: Event) => void stepperEvents.add(e);
+/** The steppers' buttons on the page, whose events the row around them stops. */
+const stepperButtons = new WeakSet<EventTarget>();
 const stopStepperEvent = (e: Event) => {
-  if (stepperEvents.has(e)) e.stopPropagation();
+  // The button's icon takes no pointer: a button's events are its own.
+  if (e.target !== null && stepperButtons.has(e.target)) e.stopPropagation();
 };
 
 /**
@@ -232,13 +232,13 @@ function KStepPress({
     el.addEventListener('pointerdown', press);
     el.addEventListener('mousedown', keepFocus);
     for (const type of releases) el.addEventListener(type, release);
-    for (const type of tapEvents) el.addEventListener(type, markStepperEvent, { passive: true });
+    stepperButtons.add(el);
     return () => {
       cancelAnimationFrame(frame);
       el.removeEventListener('pointerdown', press);
       el.removeEventListener('mousedown', keepFocus);
       for (const type of releases) el.removeEventListener(type, release);
-      for (const type of tapEvents) el.removeEventListener(type, markStepperEvent);
+      stepperButtons.delete(el);
     };
   }, []);
   const { tap, onKeyDown } = useKTapHandlers(active, onTap);
