@@ -143,6 +143,39 @@ const removeNames = { ar: 'حيّد', fr: 'Retirer', en: 'Remove' } as const;
 const releases = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
 /**
+ * The events a tap or a click on a stepper brings before its click. No part of the page above a row
+ * listens to them through the page's event system, whose root would otherwise run each of them through
+ * all its event plugins (hover, selection, input) on every tap of a run: a row lets them go no
+ * further once its own listeners and the stepper's have had them.
+ */
+const tapEvents = [
+  'pointerover',
+  'pointerout',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'gotpointercapture',
+  'lostpointercapture',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mousedown',
+  'mouseup',
+] as const;
+
+/** The steppers' buttons on the page, whose events the row around them stops. */
+const stepperButtons = new WeakSet<EventTarget>();
+const stopStepperEvent = (e: Event) => {
+  // The button's icon takes no pointer: a button's events are its own.
+  if (e.target !== null && stepperButtons.has(e.target)) e.stopPropagation();
+};
+
+/**
  * A stepper's button: the client kit's press (a shrink to 0.98 while held, none with reduced motion,
  * a light impact, then the action), drawn on the element itself from the first frame the finger is
  * still down. Steppers are tapped in quick runs, and the press then costs no redraw of the page: a
@@ -200,11 +233,13 @@ function KStepPress({
     el.addEventListener('pointerdown', press);
     el.addEventListener('mousedown', keepFocus);
     for (const type of releases) el.addEventListener(type, release);
+    stepperButtons.add(el);
     return () => {
       cancelAnimationFrame(frame);
       el.removeEventListener('pointerdown', press);
       el.removeEventListener('mousedown', keepFocus);
       for (const type of releases) el.removeEventListener(type, release);
+      stepperButtons.delete(el);
     };
   }, []);
   const { tap, onKeyDown } = useKTapHandlers(active, onTap);
@@ -266,7 +301,29 @@ const countBox = {
   height: '1.1em',
 } as const;
 
-/** A quantity pill: less, the value, more. Its actions decide the steps and limits. */
+/**
+ * The value in a quantity pill. A count of one or two figures sits in its own fixed box; it redraws
+ * only when its text changes.
+ */
+export const KPillValue = memo(function KPillValue({ value, enabled }: { value: string; enabled: boolean }) {
+  return (
+    <span
+      style={{
+        ...KType.number(17, { color: enabled ? KColors.ink : KColors.muted }),
+        minWidth: valueWidth,
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {/^\d{1,2}$/.test(value) ? <span style={countBox}>{Bidi.ltr(value)}</span> : Bidi.ltr(value)}
+    </span>
+  );
+});
+
+/**
+ * A quantity pill: less, the value, more. Its actions decide the steps and limits. The value is a text,
+ * or a part that draws a `KPillValue` itself (to follow its count without the pill being drawn again).
+ */
 export function KPillStepper({
   value,
   onLess,
@@ -274,7 +331,7 @@ export function KPillStepper({
   lessRemoves,
   enabled,
 }: {
-  value: string;
+  value: string | ReactNode;
   onLess?: () => void;
   onMore?: () => void;
   lessRemoves: boolean;
@@ -310,16 +367,7 @@ export function KPillStepper({
         'k-step-less',
         onLess,
       )}
-      <span
-        style={{
-          ...KType.number(17, { color: enabled ? KColors.ink : KColors.muted }),
-          minWidth: valueWidth,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {/^\d{1,2}$/.test(value) ? <span style={countBox}>{Bidi.ltr(value)}</span> : Bidi.ltr(value)}
-      </span>
+      {typeof value === 'string' ? <KPillValue value={value} enabled={enabled} /> : value}
       {button(canvasIcons.plus, '+', 'k-step-more', onMore)}
     </div>
   );
@@ -342,6 +390,16 @@ export interface KOrderRowProps {
   onTap?: () => void;
   answers?: ReactNode;
   testId?: string;
+  /**
+   * What the pill shows in place of the line's count or amount: a part that follows them itself, so
+   * that a change of quantity redraws that text alone.
+   */
+  value?: ReactNode;
+}
+
+/** What a row's pill shows of its line: the amount of a weighed or measured line, else the count. */
+export function pillValue(line: OrderLine): string {
+  return line.amount !== null ? amountLabel(line) : String(line.qty);
 }
 
 /** How far a row must be swiped (share of its width) to be removed. */
@@ -365,6 +423,7 @@ export function KOrderRow({
   onTap,
   answers,
   testId,
+  value,
 }: KOrderRowProps) {
   const ctx = useNTextCtx();
   const rtl = ctx.direction === 'rtl';
@@ -419,11 +478,15 @@ export function KOrderRow({
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', finish);
     el.addEventListener('pointercancel', finish);
+    // Past the swipe's listeners, a stepper's events go no further (see `tapEvents`); its click does.
+    const outer = box.current;
+    for (const type of tapEvents) outer?.addEventListener(type, stopStepperEvent, { passive: true });
     return () => {
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', finish);
       el.removeEventListener('pointercancel', finish);
+      for (const type of tapEvents) outer?.removeEventListener(type, stopStepperEvent);
     };
   }, []);
 
@@ -472,7 +535,7 @@ export function KOrderRow({
             testId={testId ? `${testId}-name` : undefined}
           />
           <KPillStepper
-            value={exact ? amountLabel(line) : String(line.qty)}
+            value={value ?? pillValue(line)}
             onLess={onLess}
             onMore={onMore}
             lessRemoves={!exact && line.qty <= 1}

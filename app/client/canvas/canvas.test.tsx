@@ -18,14 +18,35 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('KOrderRow swipe', () => {
-  function swipe(dx: number) {
-    const body = screen.getByTestId('row-body');
+  function swipe(dx: number, from = screen.getByTestId('row-body')) {
     Object.defineProperty(screen.getByTestId('row'), 'offsetWidth', { value: 300 });
-    fireEvent.pointerDown(body, { pointerId: 1, button: 0, clientX: 200 });
-    fireEvent.pointerMove(body, { pointerId: 1, clientX: 200 + dx });
-    fireEvent.pointerUp(body, { pointerId: 1, clientX: 200 + dx });
+    fireEvent.pointerDown(from, { pointerId: 1, button: 0, clientX: 200 });
+    fireEvent.pointerMove(from, { pointerId: 1, clientX: 200 + dx });
+    fireEvent.pointerUp(from, { pointerId: 1, clientX: 200 + dx });
     act(() => vi.advanceTimersByTime(600));
   }
+
+  it('is swiped from its stepper too, whose events go no further than the row', () => {
+    const onRemove = vi.fn();
+    const above = vi.fn();
+    setUp(
+      <div onPointerDown={above} onPointerMove={above} onPointerUp={above}>
+        <KOrderRow
+          line={new OrderLine({ name: 'Milk', qty: 2 })}
+          editable
+          removeLabel="Remove"
+          onRemove={onRemove}
+          testId="row"
+        />
+      </div>,
+    );
+    swipe(-110, screen.getByTestId('k-step-less'));
+    expect(onRemove).toHaveBeenCalledOnce();
+    expect(above).not.toHaveBeenCalled();
+    // The name's own press is not a stepper's: its events go on as any other.
+    fireEvent.pointerDown(screen.getByText('Milk'), { pointerId: 2, button: 0 });
+    expect(above).toHaveBeenCalledOnce();
+  });
 
   it.each([
     [false, -110, true], // past 35 % of 300 towards the start (left)
@@ -280,6 +301,29 @@ describe('a quantity tap on the canvas', () => {
     expect(screen.getByTestId('k-removed-1')).toHaveTextContent('Milk removed');
     expect(document.activeElement).toBe(screen.getByTestId('k-removed-undo'));
     expect(screen.getByTestId('k-items')).toHaveTextContent('Items · \u20661\u2069');
+  });
+});
+
+describe('a row’s stepper at the ends of a count', () => {
+  it('turns less into removal at 1 and stops adding at 20, its count following every tap', async () => {
+    renderClientPage(<KOrderCanvas />, {
+      configure: (s) => {
+        s.lines = [new OrderLine({ name: 'Bread', qty: 2, category: 'bakery' })];
+      },
+    });
+    await act(async () => {});
+    const step = (key: string) =>
+      screen.getByTestId('k-line-0').querySelector(`[data-testid="${key}"]`) as HTMLElement;
+    const count = () => step('k-step-more').parentElement?.textContent;
+    act(() => fireEvent.click(step('k-step-less')));
+    expect([count(), step('k-step-less').getAttribute('aria-label')]).toEqual(['\u20661\u2069', 'Remove']);
+    for (let n = 2; n <= 20; n++) act(() => fireEvent.click(step('k-step-more')));
+    expect([count(), step('k-step-less').getAttribute('aria-label')]).toEqual(['\u206620\u2069', '−']);
+    expect(step('k-step-more')).toHaveAttribute('aria-disabled', 'true');
+    act(() => fireEvent.click(step('k-step-more')));
+    act(() => fireEvent.click(step('k-step-less')));
+    expect(count()).toBe('\u206619\u2069');
+    expect(step('k-step-more')).not.toHaveAttribute('aria-disabled');
   });
 });
 

@@ -19,8 +19,10 @@ import {
   KCanvasSection,
   KOrderRow,
   KPillStepper,
+  KPillValue,
   KRemovedRow,
   KRowGroup,
+  pillValue,
 } from './canvas-rows';
 import { convertAmount, groupRows, isMeasured, shownRows, startAmount, valueText } from './items-logic';
 
@@ -226,10 +228,21 @@ interface LineRowProps {
 }
 
 /**
- * What a row shows of the line at its place now, following the state: a tap on a stepper redraws
- * its own row alone, while the section around it lets a change of quantities pass.
+ * What the row around the pill's value shows of its line: its count only as far as the stepper
+ * shows it (a count of 1 removes, the most adds no more), whether it is an amount, and the rest of
+ * `lineLook`. The value itself is `LineValue`'s.
  */
-function useLineLook(state: AppState, index: number): string {
+function rowLook(line: OrderLine): string {
+  const exact = line.amount !== null;
+  const bound = exact ? 'amount' : line.qty <= 1 ? 'one' : line.qty >= maxQty ? 'most' : 'between';
+  return JSON.stringify([bound, line.unit, line.name, line.note, line.confidence, line.category]);
+}
+
+/**
+ * Follows what `read` gives of the line at its place now: a tap on a stepper redraws what it changed
+ * of its own row alone, while the section around it lets a change of quantities pass.
+ */
+function useLineRead(state: AppState, index: number, read: (line: OrderLine) => string): string {
   const subscribe = useCallback(
     (onChange: () => void) => {
       state.addListener(onChange);
@@ -239,15 +252,20 @@ function useLineLook(state: AppState, index: number): string {
   );
   const look = useCallback(() => {
     const line = state.lines[index];
-    return line ? lineLook(line) : '';
-  }, [state, index]);
+    return line ? read(line) : '';
+  }, [state, index, read]);
   return useSyncExternalStore(subscribe, look, look);
+}
+
+/** The count or amount in a row's pill, drawn again alone when a tap changes it. */
+function LineValue({ state, index, enabled }: { state: AppState; index: number; enabled: boolean }) {
+  return <KPillValue value={useLineRead(state, index, pillValue)} enabled={enabled} />;
 }
 
 /**
  * One line of the order with its stepper. It redraws only when what it shows changed (`look`, its
- * place, its marks), so a tap on one stepper leaves the other rows as they are; its actions read the
- * lines when they run.
+ * place, its marks), so a tap on one stepper leaves the other rows as they are, and a tap that only
+ * changes the count redraws its `LineValue` alone; its actions read the lines when they run.
  */
 const LineRow = memo(function LineRow({
   state,
@@ -259,7 +277,7 @@ const LineRow = memo(function LineRow({
   highlight,
   working,
 }: LineRowProps) {
-  useLineLook(state, index);
+  useLineRead(state, index, rowLook);
   const ctx = useNContext();
   const tr = state.clientTr;
   const less = () => {
@@ -303,6 +321,7 @@ const LineRow = memo(function LineRow({
       onLess={less}
       onMore={more()}
       onTap={() => editItem(ctx, state, index)}
+      value={<LineValue state={state} index={index} enabled={!working} />}
       answers={
         asked && question && question.options.length > 0 ? (
           <KAnswerChips

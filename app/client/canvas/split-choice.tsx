@@ -13,6 +13,7 @@ import {
 import { useNContext } from '../../components/n-context';
 import { ChangeNotifier, useListenable } from '../../core/notifier';
 import type { OrderLine } from '../../data/order-line';
+import { useStateBesideQuantities } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { quoteDelayMs } from '../../state/client/client-draft';
 import type { BasketQuote } from '../../state/client/client-quotes';
@@ -91,13 +92,14 @@ class SplitAnswers extends ChangeNotifier {
 }
 
 /**
- * Asks for the per-basket quotes of `key` into `answers`. The first ask goes at once; a new address or
+ * Asks for the per-basket quotes of the current address and baskets into `answers`, following the
+ * state as it changes without drawing anything again. The first ask goes at once; a new address or
  * basket amount asks again once the edits rest, like the draft's own quote, so taps in a row ask once.
  * An answer for an older request is dropped. Quotes that could not be had are asked again when the
  * draft's own quote comes back after failing (the network is back, or the client retried): otherwise the
  * per-shop price would stay a loading bar until the client changes the order.
  */
-function useAskSplitQuotes(answers: SplitAnswers, key: string, quoteFailed: boolean): void {
+function useAskSplitQuotes(answers: SplitAnswers): void {
   const { state, applies } = answers;
   const asked = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -107,25 +109,41 @@ function useAskSplitQuotes(answers: SplitAnswers, key: string, quoteFailed: bool
     },
     [],
   );
-  const failedBefore = useRef(quoteFailed);
+  const failedBefore = useRef(state.quoteFailed);
   useEffect(() => {
-    const recovered = failedBefore.current && !quoteFailed;
-    failedBefore.current = quoteFailed;
-    if (!applies) return;
-    if (key === asked.current && !(recovered && answers.failed(key))) return;
-    const ask = () => {
-      asked.current = key;
-      void state.quoteBaskets(answers.amounts()).then((quotes) => {
-        if (mounted.current && asked.current === key) answers.set({ key, quotes });
-      });
-    };
-    if (asked.current === null) {
-      ask();
+    if (!applies) {
+      failedBefore.current = state.quoteFailed;
       return;
     }
-    const timer = setTimeout(ask, quoteDelayMs);
-    return () => clearTimeout(timer);
-  }, [answers, applies, key, state, quoteFailed]);
+    let seen: { key: string; failed: boolean } | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const follow = () => {
+      const key = splitKey(state, answers.amounts());
+      const failed = state.quoteFailed;
+      if (seen && seen.key === key && seen.failed === failed) return;
+      seen = { key, failed };
+      const recovered = failedBefore.current && !failed;
+      failedBefore.current = failed;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      if (key === asked.current && !(recovered && answers.failed(key))) return;
+      const ask = () => {
+        timer = null;
+        asked.current = key;
+        void state.quoteBaskets(answers.amounts()).then((quotes) => {
+          if (mounted.current && asked.current === key) answers.set({ key, quotes });
+        });
+      };
+      if (asked.current === null) ask();
+      else timer = setTimeout(ask, quoteDelayMs);
+    };
+    follow();
+    state.addListener(follow);
+    return () => {
+      state.removeListener(follow);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [answers, applies, state]);
 }
 
 function useSplitAnswers(state: AppState, applies: boolean): SplitAnswers {
@@ -140,7 +158,7 @@ function useSplitAnswers(state: AppState, applies: boolean): SplitAnswers {
  */
 export function useSplitQuotes(state: AppState, applies: boolean): BasketQuote[] | null {
   const answers = useSplitAnswers(state, applies);
-  useAskSplitQuotes(answers, splitKey(state, answers.amounts()), state.quoteFailed);
+  useAskSplitQuotes(answers);
   useListenable(answers);
   return answers.shown();
 }
@@ -149,9 +167,9 @@ const SplitAnswersContext = createContext<SplitAnswers | null>(null);
 
 /**
  * Asks for the per-basket quotes (`useAskSplitQuotes`) and hands them to the split card and the footer
- * below it. It redraws only when the address or a basket's amount changes, and what it hands down
- * stays the same object: its children stay as they were, and only the readers of the quotes redraw,
- * as the state or the answer changes.
+ * below it. It follows the address and the baskets' amounts without drawing again, and what it hands
+ * down stays the same object: its children stay as they were, and only the readers of the quotes
+ * redraw, as the state or the answer changes.
  */
 export function SplitQuotesScope({
   state,
@@ -163,32 +181,8 @@ export function SplitQuotesScope({
   children: ReactNode;
 }) {
   const answers = useSplitAnswers(state, applies);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  const keyNow = useCallback(() => splitKey(state, answers.amounts()), [state, answers]);
-  const quoteFailedNow = useCallback(() => state.quoteFailed, [state]);
-  useAskSplitQuotes(
-    answers,
-    useSyncExternalStore(subscribe, keyNow, keyNow),
-    useSyncExternalStore(subscribe, quoteFailedNow, quoteFailedNow),
-  );
+  useAskSplitQuotes(answers);
   return <SplitAnswersContext.Provider value={answers}>{children}</SplitAnswersContext.Provider>;
-}
-
-/**
- * The per-basket quotes of the nearest `SplitQuotesScope` for the current address and baskets; null
- * while they are not known. Its caller redraws when an answer comes, and reads the state's baskets as
- * it draws, so it must itself redraw as the state changes.
- */
-export function useSplitQuotesShown(): BasketQuote[] | null {
-  // Redraws its caller when a new answer comes.
-  const answers = useListenable(useContext(SplitAnswersContext));
-  return answers ? answers.shown() : null;
 }
 
 /**
@@ -237,6 +231,38 @@ const priceLineBox = {
   height: `${priceStyle.lineHeight}em`,
 } as const;
 
+/** The price of one delivery stopping at every shop: its delivery and the service, while both are known. */
+function oneDeliveryAmount(state: AppState): number | null {
+  const delivery = state.live ? state.quoteDelivery : 15;
+  const service = state.draftService;
+  return delivery !== null && service !== null ? delivery + service : null;
+}
+
+/**
+ * A choice's price, following the state and the baskets' answers. The prices are all a change of
+ * quantities changes on the card, so such a tap redraws them alone, and each only when its amount
+ * changed.
+ */
+function OptionPrice({ state, split }: { state: AppState; split: boolean }) {
+  const answers = useContext(SplitAnswersContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      answers?.addListener(onChange);
+      return () => {
+        state.removeListener(onChange);
+        answers?.removeListener(onChange);
+      };
+    },
+    [state, answers],
+  );
+  const amount = useCallback(
+    () => (split ? perShopAmount(answers ? answers.shown() : null) : oneDeliveryAmount(state)),
+    [state, answers, split],
+  );
+  return <PriceOrSkeleton amount={useSyncExternalStore(subscribe, amount, amount)} />;
+}
+
 /** One of the split card's choices with its price; it redraws only when what it shows changed. */
 const SplitOption = memo(function SplitOption({
   state,
@@ -244,7 +270,6 @@ const SplitOption = memo(function SplitOption({
   chosen,
   title,
   subtitle,
-  amount,
   onChosen,
 }: {
   state: AppState;
@@ -252,7 +277,6 @@ const SplitOption = memo(function SplitOption({
   chosen: boolean;
   title: string;
   subtitle: string;
-  amount: number | null;
   onChosen: () => void;
 }) {
   const ctx = useNContext();
@@ -281,7 +305,7 @@ const SplitOption = memo(function SplitOption({
         }}
       >
         <span style={KType.label(ctx, { weight: 700 })}>{title}</span>
-        <PriceOrSkeleton amount={amount} />
+        <OptionPrice state={state} split={split} />
         <span style={KType.caption(ctx)}>{subtitle}</span>
       </div>
     </KPress>
@@ -290,14 +314,10 @@ const SplitOption = memo(function SplitOption({
 
 /** One delivery stopping at every shop, or one delivery per shop: each with its price. */
 export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: () => void }) {
-  // Its prices follow the baskets' amounts, which a quantity changes.
-  useListenable(state);
-  const quotes = useSplitQuotesShown();
+  // Its prices follow the quantities themselves (`OptionPrice`).
+  useStateBesideQuantities(state);
   const ctx = useNContext();
   const tr = state.clientTr;
-  const delivery = state.live ? state.quoteDelivery : 15;
-  const service = state.draftService;
-  const one = delivery !== null && service !== null ? delivery + service : null;
   return (
     <div
       data-testid="k-split"
@@ -333,7 +353,6 @@ export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: ()
             'Le livreur passe aux deux commerces',
             'The rider stops at both shops',
           )}
-          amount={one}
           onChosen={onChosen}
         />
         <SplitOption
@@ -342,7 +361,6 @@ export function SplitChoice({ state, onChosen }: { state: AppState; onChosen: ()
           chosen={state.draft.split === true}
           title={tr('توصيلة لكل حانوت', 'Une livraison par commerce', 'One per shop')}
           subtitle={tr('أسرع، جوج ليفرورات', 'Plus rapide, deux livreurs', 'Faster, two riders')}
-          amount={perShopAmount(quotes)}
           onChosen={onChosen}
         />
       </div>
