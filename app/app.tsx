@@ -5,6 +5,7 @@ import { NToastKHost } from './components/sheets/n-toast-k-host';
 import { browserHistoryBinding, type HistoryBinding, type Navigator, rootNavigator } from './core/navigator';
 import { NavigatorView } from './core/navigator-view';
 import { useListenable, useValue } from './core/notifier';
+import { RenderBoundary } from './core/render-boundary';
 import { Backend } from './live/backend';
 import type { LiveSession } from './live/live-session';
 import { appUpdates } from './live/platform/app-update';
@@ -86,6 +87,8 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
   // Unnamed pages (a full-page detail) keep the frame of the route below them.
   const lastNamed = navigator.entries.findLast((e) => e.name !== null)?.name ?? null;
   const wholeWindow = usesWholeWindow(lastNamed);
+  // Whatever failed to draw is drawn again once the user goes to another page or back.
+  const top = navigator.entries.at(-1)?.id;
 
   useEffect(() => {
     void state.loadDisplayPrefs();
@@ -102,13 +105,24 @@ export function ZorvaApp({ session, navigator = rootNavigator, history }: ZorvaA
         style={wholeWindow ? { ...frame, maxWidth: 'none', boxShadow: 'none' } : frame}
       >
         <ZorvaThemeProvider theme={theme} style={{ height: '100%' }}>
-          <RiderLayer observer={observer} navigator={navigator}>
-            <NavigatorView navigator={navigator} routes={buildRoute} history={binding ?? undefined} />
-          </RiderLayer>
-          <NToastHost />
-          <NToastKHost />
-          <CallLayer />
-          <PageLanguage route={navigator.topRouteName} />
+          <RenderBoundary resetKey={top}>
+            <RiderLayer observer={observer} navigator={navigator}>
+              <NavigatorView navigator={navigator} routes={buildRoute} history={binding ?? undefined} />
+            </RiderLayer>
+          </RenderBoundary>
+          {/* Each layer over the pages on its own: one that fails to draw leaves the others and the pages. */}
+          <RenderBoundary resetKey={top}>
+            <NToastHost />
+          </RenderBoundary>
+          <RenderBoundary resetKey={top}>
+            <NToastKHost />
+          </RenderBoundary>
+          <RenderBoundary resetKey={top}>
+            <CallLayer />
+          </RenderBoundary>
+          <RenderBoundary resetKey={top}>
+            <PageLanguage route={navigator.topRouteName} />
+          </RenderBoundary>
         </ZorvaThemeProvider>
       </div>
     </AppScope>

@@ -9,6 +9,7 @@ import {
   NavigatorContext,
 } from './navigator';
 import { useListenable } from './notifier';
+import { RenderBoundary } from './render-boundary';
 import { whenFirstFrameDrawn } from './when-idle';
 
 export type RouteBuilder = (name: string, arg: unknown, entry: NavEntry) => ReactNode;
@@ -104,7 +105,10 @@ export function NavigatorView({
         }}
       >
         <NavEntryContext.Provider value={entry}>
-          {entry.build ? entry.build(entry) : routes(entry.name ?? '', entry.arg, entry)}
+          {/* A page or sheet that fails to draw leaves its layer blank until the stack changes. */}
+          <RenderBoundary resetKey={top?.id}>
+            {entry.build ? entry.build(entry) : routes(entry.name ?? '', entry.arg, entry)}
+          </RenderBoundary>
         </NavEntryContext.Provider>
       </div>
     );

@@ -1,4 +1,5 @@
 import { appConfig } from '../config';
+import { onRenderFailure } from '../core/render-boundary';
 import { browserCrashReporter, type CrashReporter } from './platform/crash-reporter';
 
 export interface CrashRunOptions {
@@ -11,7 +12,11 @@ export interface CrashRunOptions {
 const pendingLimit = 20;
 
 /** Null without reporting; else the reporter, with the errors recorded before it was ready. */
-let reporting: { reporter: CrashReporter; ready: boolean; pending: unknown[] } | null = null;
+let reporting: {
+  reporter: CrashReporter;
+  ready: boolean;
+  pending: [error: unknown, componentStack: string | undefined][];
+} | null = null;
 
 export const Crash = {
   /**
@@ -24,8 +29,10 @@ export const Crash = {
     const dsn = options.dsn !== undefined ? options.dsn : configuredDsn();
     if (dsn) {
       const reporter = options.reporter ?? browserCrashReporter;
-      const state = { reporter, ready: false, pending: [] as unknown[] };
+      const state = { reporter, ready: false, pending: [] as [unknown, string | undefined][] };
       reporting = state;
+      // A part of the screen that failed to draw is reported with where it sits among the components.
+      onRenderFailure(Crash.record);
       // The scrubbing comes with the reporter, so no build without reporting carries it.
       void import('./crash-scrub')
         .then(({ scrubBreadcrumb, scrubEvent }) =>
@@ -39,12 +46,16 @@ export const Crash = {
         )
         .then(() => {
           state.ready = true;
-          for (const error of state.pending.splice(0)) reporter.capture(error);
+          for (const [error, componentStack] of state.pending.splice(0))
+            reporter.capture(error, componentStack);
         })
         .catch((error: unknown) => {
           // A lost network: the app runs on without reporting.
           console.warn('crash reporting not started: ', error);
-          if (reporting === state) reporting = null;
+          if (reporting === state) {
+            reporting = null;
+            onRenderFailure(null);
+          }
         });
     }
     await appRunner();
@@ -54,10 +65,10 @@ export const Crash = {
    * Records an error for crash reporting. Without reporting nothing is
    * recorded, and the reporting code is never loaded: it stays out of the first page.
    */
-  record(error: unknown): void {
+  record(error: unknown, componentStack?: string): void {
     if (!reporting) return;
-    if (reporting.ready) reporting.reporter.capture(error);
-    else if (reporting.pending.length < pendingLimit) reporting.pending.push(error);
+    if (reporting.ready) reporting.reporter.capture(error, componentStack);
+    else if (reporting.pending.length < pendingLimit) reporting.pending.push([error, componentStack]);
   },
 };
 

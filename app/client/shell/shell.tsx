@@ -7,6 +7,7 @@ import { useNContext } from '../../components/n-context';
 import { loadOnce } from '../../core/load-once';
 import { useNTextCtx } from '../../core/n-text';
 import { type NavEntry, NavEntryContext } from '../../core/navigator';
+import { RenderBoundary } from '../../core/render-boundary';
 import { whenFirstFrameDrawn } from '../../core/when-idle';
 import { useAppState } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
@@ -136,7 +137,12 @@ export function KShell({ tab = 0 }: { tab?: number }) {
             }}
           >
             {/* Home keeps its animations when hidden; Orders and Account pause theirs. */}
-            <KTickerMode enabled={i === 0 || i === current}>{page}</KTickerMode>
+            <KTickerMode enabled={i === 0 || i === current}>
+              {/* A tab that fails to draw is blank beside the others, and tried again on the next switch. */}
+              <RenderBoundary resetKey={current} passCodeFailures>
+                {page}
+              </RenderBoundary>
+            </KTickerMode>
           </div>
         ))}
       </div>

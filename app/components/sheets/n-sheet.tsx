@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { type NavEntry, type Navigator, useNavEntry, useNavigator } from '../../core/navigator';
+import { RenderBoundary } from '../../core/render-boundary';
 import type { NContext } from '../n-context';
 import { NDirection } from '../n-direction';
 
@@ -191,7 +192,12 @@ export function useSheetPanel(entry: NavEntry) {
 export function SheetContent<T>({ builder }: { builder: (close: (value: T) => void) => ReactNode }) {
   const nav = useNavigator();
   const entry = useNavEntry();
-  return <>{builder((value: T) => nav.removeEntry(entry, value))}</>;
+  // A body that fails to draw leaves the sheet's empty panel, which closes as any sheet does.
+  return (
+    <RenderBoundary fallback={<div style={{ minHeight: 120 }} />}>
+      {builder((value: T) => nav.removeEntry(entry, value))}
+    </RenderBoundary>
+  );
 }
 
 function dismiss(nav: Navigator, entry: NavEntry): void {

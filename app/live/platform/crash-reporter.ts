@@ -12,8 +12,11 @@ export interface CrashReporterOptions {
 /** Captures uncaught errors and rejections, records breadcrumbs and sends the reports. */
 export interface CrashReporter {
   start(options: CrashReporterOptions): Promise<void>;
-  /** Sends one error; called only after `start` has resolved. */
-  capture(error: unknown): void;
+  /**
+   * Sends one error, with the components it was thrown under when a drawing failed; called only
+   * after `start` has resolved.
+   */
+  capture(error: unknown, componentStack?: string): void;
 }
 
 type Library = typeof import('./crash-sentry');
@@ -32,8 +35,11 @@ export const browserCrashReporter = {
       beforeBreadcrumb: options.beforeBreadcrumb,
     });
   },
-  capture(error: unknown): void {
-    library?.captureException(error);
+  capture(error: unknown, componentStack?: string): void {
+    library?.captureException(
+      error,
+      componentStack === undefined ? undefined : { contexts: { react: { componentStack } } },
+    );
   },
 } satisfies CrashReporter;
 
@@ -41,12 +47,14 @@ export const browserCrashReporter = {
 export class FakeCrashReporter implements CrashReporter {
   readonly started: CrashReporterOptions[] = [];
   readonly captured: unknown[] = [];
+  readonly componentStacks: (string | undefined)[] = [];
 
   async start(options: CrashReporterOptions): Promise<void> {
     this.started.push(options);
   }
 
-  capture(error: unknown): void {
+  capture(error: unknown, componentStack?: string): void {
     this.captured.push(error);
+    this.componentStacks.push(componentStack);
   }
 }

@@ -3,6 +3,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense, useRef, useState } 
 import { loadOnce } from '../../core/load-once';
 import type { NavEntry, Navigator, NavObserver } from '../../core/navigator';
 import { useListenable, useValue, ValueNotifier } from '../../core/notifier';
+import { RenderBoundary } from '../../core/render-boundary';
 import { loadedCalls } from '../../live/calls-loaded';
 import { useAppStateBesideQuantities } from '../../state/app-scope';
 import { riderHasWork } from './rider-at-work';
@@ -93,12 +94,19 @@ export function RiderLayer({
   return (
     <ZorvaMotion atWork={atWork}>
       {children}
-      {riderSeen.current ? <Overlays name={name} atWork={atWork} navigator={navigator} /> : null}
+      {/* An overlay or the call bar that fails to draw goes, and the pages under it stay. */}
+      {riderSeen.current ? (
+        <RenderBoundary resetKey={name}>
+          <Overlays name={name} atWork={atWork} navigator={navigator} />
+        </RenderBoundary>
+      ) : null}
       {callOn ? (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 950 }}>
-          <Suspense fallback={null}>
-            <CallBar fr={callFr} calls={calls} navigator={navigator} />
-          </Suspense>
+          <RenderBoundary resetKey={name}>
+            <Suspense fallback={null}>
+              <CallBar fr={callFr} calls={calls} navigator={navigator} />
+            </Suspense>
+          </RenderBoundary>
         </div>
       ) : null}
     </ZorvaMotion>

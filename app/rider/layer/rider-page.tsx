@@ -1,5 +1,6 @@
 import { ZorvaDirection, type ZorvaMode, ZorvaThemeProvider } from '@zorva/ui';
 import type { ReactNode } from 'react';
+import { RenderBoundary } from '../../core/render-boundary';
 import { useAppState } from '../../state/app-scope';
 import { rs } from '../kit/rider-lang';
 import { riderPageTheme } from '../kit/rider-theme';
@@ -66,9 +67,11 @@ export function RiderPage({
             paddingTop: 'env(safe-area-inset-top, 0px)',
           }}
         >
-          {header}
+          <Part>{header}</Part>
           {body !== undefined ? (
-            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <Part>{body}</Part>
+            </div>
           ) : (
             <div
               data-testid="rider-page-body"
@@ -94,7 +97,7 @@ export function RiderPage({
                   minHeight: '100%',
                 }}
               >
-                {children}
+                <Part>{children}</Part>
               </div>
             </div>
           )}
@@ -108,7 +111,7 @@ export function RiderPage({
                 paddingBottom: showNav ? 12 : 'calc(12px + env(safe-area-inset-bottom, 0px))',
               }}
             >
-              {bottom}
+              <Part>{bottom}</Part>
             </div>
           ) : null}
           {showNav ? <RiderNav tab={tab} fr={fr} /> : null}
@@ -117,4 +120,9 @@ export function RiderPage({
       </ZorvaDirection>
     </ZorvaThemeProvider>
   );
+}
+
+/** A part of the frame that fails to draw is left blank, and the header and tab bar stay usable. */
+function Part({ children }: { children: ReactNode }) {
+  return <RenderBoundary passCodeFailures>{children}</RenderBoundary>;
 }

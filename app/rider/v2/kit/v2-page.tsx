@@ -6,6 +6,7 @@ import { StartIcons } from '@zorva/ui/start-icons';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import { NDirection } from '../../../components/n-direction';
 import { useNavigator } from '../../../core/navigator';
+import { RenderBoundary } from '../../../core/render-boundary';
 import { V2Avatar } from '../../kit/v2-avatar';
 import { useV2Work } from '../../kit/v2-work';
 import { useV2Lang, useV2Rtl } from './v2-lang';
@@ -101,7 +102,7 @@ export function V2Page({
             paddingTop: 'env(safe-area-inset-top, 0px)',
           }}
         >
-          {header}
+          <RenderBoundary passCodeFailures>{header}</RenderBoundary>
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', boxSizing: 'border-box', padding }}>
             {parts.map((part, n) => (
               <div
@@ -113,7 +114,8 @@ export function V2Page({
                     : `v2-slide-in ${v2SlideMs(n)}ms cubic-bezier(0.05, 0.7, 0.1, 1) both`,
                 }}
               >
-                {part}
+                {/* A part that fails to draw is left blank; the others, the header and the tabs stay. */}
+                <RenderBoundary passCodeFailures>{part}</RenderBoundary>
               </div>
             ))}
           </div>

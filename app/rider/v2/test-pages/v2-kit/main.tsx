@@ -1,12 +1,13 @@
 import '@zorva/ui/fonts';
 import '../../../../global.css';
 import { Bidi, ZorvaIcons } from '@zorva/ui';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useNContext } from '../../../../components/n-context';
 import { NToastHost } from '../../../../components/sheets/n-toast';
 import { browserHistoryBinding, rootNavigator } from '../../../../core/navigator';
 import { NavigatorView } from '../../../../core/navigator-view';
+import { onRenderFailure } from '../../../../core/render-boundary';
 import { MockZorvaRepository } from '../../../../data/mock-zorva-repository';
 import { AppScope, useAppState } from '../../../../state/app-scope';
 import { AppState } from '../../../../state/app-state';
@@ -36,7 +37,8 @@ import { showOfferGone } from '../../kit/v2-offer-gone';
 
 // The redesign kit for the browser tests: ?lang=fr for French (Darija by default),
 // ?look=night for the night palette, ?look=dark for the violet game look,
-// ?page=update for the update page.
+// ?page=update for the update page, ?page=broken for a page one of whose parts throws while it draws
+// (what it hands to crash reporting is kept in `window.renderFailures`).
 const params = new URLSearchParams(location.search);
 const lang = params.get('lang') === 'fr' ? 'fr' : 'ar';
 const look = params.get('look') ?? 'day';
@@ -126,7 +128,37 @@ function KitPage() {
   );
 }
 
-void rootNavigator.push(params.get('page') === 'update' ? '/update' : '/kit', null, { transition: 'none' });
+/** A part that cannot draw what it was given, as a row with an unexpected null would. */
+function BrokenPart(): ReactNode {
+  throw new TypeError('a part that cannot draw its row');
+}
+
+function BrokenPage() {
+  const { l } = useV2Lang();
+  return (
+    <V2Page
+      testId="kit-broken"
+      tab="home"
+      header={<V2Header title={l('صفحة فيها غلط', 'Page en panne')} status="online" />}
+    >
+      <V2Card testId="kit-broken-kept">
+        <div style={v2t(lang === 'ar', '#12151F', 15)}>{l('هادي باقية', 'Celle-ci reste')}</div>
+      </V2Card>
+      <div data-testid="kit-broken-part">
+        <BrokenPart />
+      </div>
+    </V2Page>
+  );
+}
+
+const renderFailures: string[] = [];
+Object.assign(window, { renderFailures });
+onRenderFailure((error, stack) => renderFailures.push(`${String(error)}\n${stack ?? ''}`));
+
+const first = { update: '/update', broken: '/broken' }[params.get('page') ?? ''] ?? '/kit';
+void rootNavigator.push(first, null, { transition: 'none' });
+const pages = (name: string): ReactNode =>
+  name === '/update' ? <V2UpdateRequiredScreen /> : name === '/broken' ? <BrokenPage /> : <KitPage />;
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppScope state={state}>
@@ -140,11 +172,7 @@ createRoot(document.getElementById('root')!).render(
           overflow: 'hidden',
         }}
       >
-        <NavigatorView
-          navigator={rootNavigator}
-          routes={(name) => (name === '/update' ? <V2UpdateRequiredScreen /> : <KitPage />)}
-          history={browserHistoryBinding()}
-        />
+        <NavigatorView navigator={rootNavigator} routes={pages} history={browserHistoryBinding()} />
         <NToastHost />
       </div>
     </AppScope>
