@@ -9,7 +9,8 @@ import { RProgress } from '../kit/r-progress';
 import { RNote } from '../kit/r-rows';
 import { rn, rs, useRCtx, useRL } from '../kit/rider-lang';
 import { useRiderContext } from '../kit/rider-sheet';
-import { riderTick, riderToast, unreadablePhotoToast } from '../kit/rider-toast';
+import { riderTick, riderToast } from '../kit/rider-toast';
+import { unreadablePhotoToast } from '../kit/unreadable-photo-toast';
 import { AccountPage, StepHeader } from '../layer/account-page';
 
 export type PaperKind = 'cin_front' | 'cin_back' | 'selfie' | 'ae';
