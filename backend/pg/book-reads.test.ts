@@ -332,7 +332,11 @@ async function gameFixture(now: Date) {
   const gameDay = `(($1::timestamptz at time zone 'Africa/Casablanca') - interval '4 hours')::date`;
   const at = (day: string, hours = 4) =>
     `((${gameDay} + ${day})::timestamp + interval '${hours} hours') at time zone 'Africa/Casablanca'`;
-  await sql(`insert into public.game_config (key, value) values ('clients_per_week', '2')`);
+  // XP with decimals, whose places the answer keeps as the rider's game does.
+  await sql(
+    `insert into public.game_config (key, value)
+     values ('clients_per_week', '2'), ('xp', '{"delivery": 20.50, "new_client": 30, "bill_shown": 5, "cash_balanced": 10.0}')`,
+  );
   await sql(`update public.profiles set avatar = '{"face": 1}' where id = $1`, [DEMO.captain.id]);
   await sql(
     `insert into public.riders (id, profile_id, status, created_at)
