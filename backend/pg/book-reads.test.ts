@@ -306,3 +306,215 @@ describe.each(CLOCKS)('the console’s overview, cash day and tickets at %s', (a
     }
   });
 });
+
+// The console's game board, read every 30 s, counts every active rider's XP and stars at once. Around a
+// game day's first moment (04:00 in Morocco), a month's midnight, the day Morocco turns its clock back
+// for Ramadan, in Ramadan (+00), the day it turns it forward again, and the game week's last moment.
+const GAME_CLOCKS = [
+  '2026-12-29T03:00:00Z',
+  '2026-12-31T23:00:00Z',
+  '2027-02-07T12:00:00Z',
+  '2027-02-24T04:00:00Z',
+  '2027-03-14T12:00:00Z',
+  '2027-03-15T02:59:59.999Z',
+];
+
+/**
+ * The captain's paid deliveries a microsecond before, at and after the game's 04:00 and the midnight
+ * of the ten days around now (some known only by their completion or their last change); the game
+ * switched off and on again at some of those moments; cash closes exactly 1 DH off, and more; own
+ * clients joining a microsecond around the game weeks' Monday 04:00, more in a week than it counts; a
+ * whole road (face, papers, a turn given and one taken, a thanks, twenty paid deliveries); the plain
+ * rider with a short record; a suspended rider, whom the board leaves out; a rider without a name
+ * made at the captain's moment, so that the order of the two rests on their ids.
+ */
+async function gameFixture(now: Date) {
+  const gameDay = `(($1::timestamptz at time zone 'Africa/Casablanca') - interval '4 hours')::date`;
+  const at = (day: string, hours = 4) =>
+    `((${gameDay} + ${day})::timestamp + interval '${hours} hours') at time zone 'Africa/Casablanca'`;
+  // XP with decimals, whose places the answer keeps as the rider's game does.
+  await sql(
+    `insert into public.game_config (key, value)
+     values ('clients_per_week', '2'), ('xp', '{"delivery": 20.50, "new_client": 30, "bill_shown": 5, "cash_balanced": 10.0}')`,
+  );
+  await sql(`update public.profiles set avatar = '{"face": 1}' where id = $1`, [DEMO.captain.id]);
+  await sql(
+    `insert into public.riders (id, profile_id, status, created_at)
+     select '00000000-0000-4000-8000-0000000000b1'::uuid, gen_random_uuid(), 'active', r.created_at
+     from public.riders r where r.id = $1
+     union all
+     select 'e2e21000-0000-4000-8000-000000000002'::uuid, gen_random_uuid(), 'suspended', $2::timestamptz`,
+    [DEMO.captain.riderId, now.toISOString()],
+  );
+  await sql(
+    `with bounds as (
+       select b.at + s.shift as at, row_number() over (order by b.at, s.shift) as k
+       from (
+         select ((${gameDay} + d)::timestamp + h) at time zone 'Africa/Casablanca' as at
+         from generate_series(-8, 1) d, unnest(array[interval '0', interval '4 hours']) h
+       ) b,
+       unnest(array[interval '-1 microsecond', interval '0', interval '1 microsecond']) s(shift)
+     )
+     insert into public.orders (no, client_id, rider_id, status, zone, basket_estimate, total_due,
+       accepted_at, delivered_at, completed_at, created_at, updated_at)
+     select 6000 + k, $2::uuid,
+       case when k % 11 = 0 then 'e2e21000-0000-4000-8000-000000000002'::uuid else $3::uuid end,
+       case when k % 13 = 0 then 'delivered' else 'completed' end, 'Guéliz', 40, 43,
+       case when k % 4 = 0 then at - interval '20 minutes' end,
+       case when k % 3 = 0 then null else at end,
+       case when k % 5 = 0 then null when k % 3 = 0 then at else at + interval '2 minutes' end,
+       at - interval '30 minutes', at + interval '1 minute'
+     from bounds`,
+    [now.toISOString(), DEMO.client.clientId, DEMO.captain.riderId],
+  );
+  // The plain rider: a day with one delivery, yesterday with three (the last a microsecond before
+  // today's game day, paid two minutes into it), today with two.
+  await sql(
+    `insert into public.orders (no, client_id, rider_id, status, zone, basket_estimate, total_due,
+       delivered_at, completed_at, created_at, updated_at)
+     select 6100 + n, $2::uuid, $3::uuid, 'completed', 'Guéliz', 40, 43, t,
+       case when n = 4 then t + interval '2 minutes' end, t, t
+     from unnest(array[${at('-5', 10)}, ${at('-1', 5)}, ${at('-1', 6)}, ${at('0')} - interval '1 microsecond',
+                       ${at('0')}, ${at('0', 5)}]) with ordinality as x(t, n)`,
+    [now.toISOString(), DEMO.referredClient.clientId, DEMO.rider.riderId],
+  );
+  // The road's first step: the captain has his face, his circle and his papers (sent while the game
+  // was off); the plain rider his face and papers but no circle; the nameless rider his circle and
+  // papers but no face.
+  await sql(`update public.rider_documents set created_at = ${at('-2', 8)} where rider_id = $2`, [
+    now.toISOString(),
+    DEMO.captain.riderId,
+  ]);
+  await sql(`update public.profiles set avatar = '{"face": 2}' where id = $1`, [DEMO.rider.id]);
+  await sql(`update public.riders set circle_id = null where id = $1`, [DEMO.rider.riderId]);
+  await sql(
+    `update public.riders set circle_id = (select circle_id from public.riders where id = $1)
+     where id = '00000000-0000-4000-8000-0000000000b1'`,
+    [DEMO.captain.riderId],
+  );
+  await sql(
+    `insert into public.rider_documents (rider_id, type, status)
+     select '00000000-0000-4000-8000-0000000000b1'::uuid, t, 'valid' from unnest(array['cin', 'selfie']) t`,
+  );
+  // A staff member who rides too has his face and his circle, but his selfie was turned down.
+  await sql(`update public.profiles set avatar = '{"face": 3}' where id = $1`, [DEMO.operations.id]);
+  await sql(
+    `insert into public.riders (id, profile_id, status, circle_id)
+     select 'e2e21000-0000-4000-8000-000000000003'::uuid, $1::uuid, 'active', r.circle_id
+     from public.riders r where r.id = $2`,
+    [DEMO.operations.id, DEMO.captain.riderId],
+  );
+  await sql(
+    `insert into public.rider_documents (rider_id, type, status)
+     values ('e2e21000-0000-4000-8000-000000000003', 'cin', 'valid'),
+            ('e2e21000-0000-4000-8000-000000000003', 'selfie', 'rejected')`,
+  );
+  // Off from three days ago at 04:00 to yesterday's 04:00, and again from today's; an off switched
+  // off twice keeps the first.
+  await sql(
+    `insert into public.journal_entries (action, entity, entity_id, after, at)
+     values ('set_game_config', 'game', 'game_layer_v1', 'false', ${at('-3')}),
+            ('set_game_config', 'game', 'game_layer_v1', 'false', ${at('-2')}),
+            ('set_game_config', 'game', 'game_layer_v1', 'true', ${at('-1')}),
+            ('set_game_config', 'game', 'game_layer_v1', 'false', ${at('0')})`,
+    [now.toISOString()],
+  );
+  await sql(
+    `insert into public.cash_closes (rider_id, day, counted, expected, gap, closed_at)
+     select case when g < 3 then $2::uuid else $3::uuid end, ${gameDay} - g::int, 40, 40 + gap, gap,
+       ((${gameDay} - g::int)::timestamp + interval '4 hours') at time zone 'Africa/Casablanca'
+     from unnest(array[1, -1, 1.01, -1, 0, 3]) with ordinality as x(gap, g)`,
+    [now.toISOString(), DEMO.captain.riderId, DEMO.rider.riderId],
+  );
+  // Own clients of the captain joining around this game week's Monday 04:00 and last week's; one
+  // known only by the moment it was made.
+  await sql(
+    `with monday as (
+       select date_trunc('week', ${gameDay})::date as day
+     )
+     insert into public.clients (id, profile_id, first_name, owner_rider_id, owner_since, created_at)
+     select ('c0de0000-0000-4000-8000-0000000002' || lpad(k::text, 2, '0'))::uuid, gen_random_uuid(), 'Client ' || k,
+       $2::uuid, case when k = 7 then null else t end, coalesce(t, $1::timestamptz) - interval '1 day'
+     from monday, unnest(array[
+       ((monday.day - 7)::timestamp + interval '4 hours') at time zone 'Africa/Casablanca',
+       ((monday.day)::timestamp + interval '4 hours') at time zone 'Africa/Casablanca' - interval '1 microsecond',
+       ((monday.day)::timestamp + interval '4 hours') at time zone 'Africa/Casablanca',
+       ((monday.day)::timestamp + interval '4 hours') at time zone 'Africa/Casablanca' + interval '1 microsecond',
+       ((monday.day)::timestamp + interval '5 hours') at time zone 'Africa/Casablanca',
+       ((monday.day)::timestamp + interval '6 hours') at time zone 'Africa/Casablanca',
+       ((monday.day)::timestamp + interval '1 day 4 hours') at time zone 'Africa/Casablanca'
+     ]) with ordinality as x(t, k)`,
+    [now.toISOString(), DEMO.captain.riderId],
+  );
+  // A turn the captain gave (shared by name) while the game was off, one the plain rider took in the
+  // circle then too, an order offered to the plain rider first that he declined and the captain took
+  // before, while it was on, and one he declined that no step counts; a thanks at the captain's door a
+  // microsecond before the game was switched off.
+  await sql(
+    `insert into public.order_offers (order_id, rider_id, round, status, expires_at, answered_at)
+     select o.id, x.rider, x.round, x.status, o.created_at + interval '1 minute', x.at
+     from public.orders o,
+       (values ($2::uuid, 'owner', 'shared', 6010, ${at('-2', 5)}),
+               ($3::uuid, 'circle', 'accepted', 6021, ${at('-2', 7)}),
+               ($3::uuid, 'owner', 'declined', 6030, ${at('-4', 5)}),
+               ($3::uuid, 'nearby', 'declined', 6031, ${at('-3', 5)})) x(rider, round, status, no, at)
+     where o.no = x.no`,
+    [now.toISOString(), DEMO.captain.riderId, DEMO.rider.riderId],
+  );
+  await sql(
+    `insert into public.order_thanks (order_id, rider_id, created_at)
+     select o.id, o.rider_id, ${at('-3')} - interval '1 microsecond' from public.orders o where o.no = 6040`,
+    [now.toISOString()],
+  );
+}
+
+describe.each(GAME_CLOCKS)('the console’s game board at %s', (at) => {
+  const now = new Date(at);
+  const earlier = 'earlier_game';
+  beforeEach(async () => {
+    pg.setNow(now);
+    await pg.service.exec(
+      `create schema ${earlier}; grant usage on schema ${earlier} to authenticated;
+       ${earlierDefinitions({ rebuilt: ['public.staff_game'], before: '20270112500000', schema: earlier })}
+       grant execute on all functions in schema ${earlier} to authenticated;`,
+    );
+    await gameFixture(now);
+  });
+
+  it('gives each rider’s XP and stars as the rider’s own game counts them', async () => {
+    const staff = pg.as(DEMO.founder.email);
+    const [both] = await staff.select(
+      `select public.staff_game()::text as answer, ${earlier}.staff_game()::text as was`,
+    );
+    expect(both?.answer).toBe(both?.was);
+    const board = JSON.parse(String(both?.answer)) as {
+      riders: { rider_id: string; name: string | null; xp: number; stars: number }[];
+    };
+    expect(board.riders.map((r) => r.rider_id)).toEqual([
+      '00000000-0000-4000-8000-0000000000b1',
+      DEMO.captain.riderId,
+      DEMO.rider.riderId,
+      'e2e21000-0000-4000-8000-000000000003',
+    ]);
+    // The board shows what each rider's phone shows.
+    for (const [who, id] of [
+      [DEMO.captain.phone, DEMO.captain.riderId],
+      [DEMO.rider.phone, DEMO.rider.riderId],
+    ] as const) {
+      const game = (await pg.as(who).rpc('my_game')) as { data: { xp: number; stars: number } };
+      expect(board.riders.find((r) => r.rider_id === id)).toMatchObject({
+        xp: game.data.xp,
+        stars: game.data.stars,
+      });
+    }
+    const captain = board.riders.find((r) => r.rider_id === DEMO.captain.riderId);
+    expect(captain?.xp).toBeGreaterThan(0);
+    // The whole road is reached: its last step is done.
+    const [road] = await pg
+      .as(DEMO.captain.phone)
+      .select<{ done: string | null }>(
+        `select n ->> 'done_at' as done from jsonb_array_elements((public.my_path()) -> 'nodes') n where (n ->> 'n')::int = 10`,
+      );
+    expect(road?.done).not.toBeNull();
+  });
+});
