@@ -7,7 +7,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appUrl, keepInStorage, screenshot, withPage } from './harness';
+import { appUrl, keepInStorage, screenshot, tapAddress, withPage } from './harness';
 import { long } from './new-rider';
 
 import { acceptedTalkOrder } from './order-steps';
@@ -97,8 +97,8 @@ function startsOn(gaps: { left: number; right: number }, side: 'left' | 'right')
 
 async function openChat(page: Page, talk: Talk, who: 'client' | 'rider'): Promise<void> {
   await keepInStorage(page, talk[who].storage);
-  const tap = JSON.stringify({ data: { kind: 'chat', order_id: talk.orderId }, sentTime: Date.now() });
-  await page.goto(`${appUrl}/?zorva-push=${encodeURIComponent(tap)}`);
+  const tap = { data: { kind: 'chat', order_id: talk.orderId }, sentTime: Date.now() };
+  await page.goto(await tapAddress(page, tap));
 }
 
 async function look(page: Page, name: string): Promise<void> {
