@@ -35,3 +35,52 @@ describe('the migrations', () => {
     expect(rows).toEqual([]);
   });
 });
+
+describe('the helpers reads call for each row', () => {
+  const explain = async (sql: string) =>
+    (await pg.query<{ 'QUERY PLAN': string }>(`explain (verbose, costs off) ${sql}`)).rows
+      .map((row) => row['QUERY PLAN'])
+      .join('\n');
+
+  test('fold into the query instead of being called row by row', async () => {
+    const plan = await explain(
+      `select private.delivery_time(o), private.service_day(o.created_at),
+              private.service_day_start(o.created_at::date),
+              private.game_day_start(o.created_at::date, 'Africa/Casablanca', interval '4 hours'),
+              private.order_closed(o.status), private.order_on(o.status), private.staff_text(o.zone),
+              private.staff_mask_phone(o.zone), private.first_name_of(o.zone), private.rider_present(o.inputs),
+              private.now(), private.distance_m(o.total_due::float8, 31.6, o.total_due::float8, -8),
+              private.game_event_xp_in(o.zone, o.inputs), private.money_owes_whole(o.total_due),
+              private.money(o.total_due)
+         from public.orders o`,
+    );
+    // What is left is the one helper written in PL/pgSQL, which no planner folds.
+    expect([...new Set(plan.match(/private\.\w+/g))]).toEqual(['private.rider_num']);
+  });
+
+  test.each([
+    [
+      'the paid orders newest first',
+      `select o.no from public.orders o where o.status = 'completed'
+        order by private.delivery_time(o) desc limit 5`,
+      / using orders_delivery_time_(no_)?idx /,
+    ],
+    [
+      'a rider’s paid orders of one day',
+      `select count(*) from public.orders o
+        where o.status = 'completed' and o.rider_id = '5a1f0000-0000-4000-8000-000000000001'
+          and private.delivery_time(o) >= private.service_day_start('2026-12-28')
+          and private.delivery_time(o) < private.service_day_start('2026-12-29')`,
+      / using orders_rider_delivery_time_idx /,
+    ],
+    [
+      'the open orders newest first',
+      `select o.no from public.orders o where not private.order_closed(o.status)
+        order by o.created_at desc, o.no desc limit 5`,
+      / using orders_open_created_at_no_idx /,
+    ],
+  ])('leave %s read from the index built on them', async (_, sql, index) => {
+    await pg.query('set local enable_seqscan = off');
+    expect(await explain(sql)).toMatch(index);
+  });
+});
