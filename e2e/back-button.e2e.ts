@@ -21,6 +21,19 @@ async function openPrivacy(page: Page): Promise<void> {
 /** The app's history entry once it has settled: its own back entry is there only while a page can close. */
 const historyState = (page: Page) => page.evaluate(() => JSON.stringify(history.state));
 
+/** The client's one address, the default: a home that opens on its prompt, not on the first address. */
+function saveAddress(client: Parameters<typeof rpc>[0], label: string): Promise<unknown> {
+  return rpc(client, 'save_address', {
+    p_lat: 31.635,
+    p_lng: -8.01,
+    p_label: label,
+    p_landmark: '',
+    p_door_note: null,
+    p_is_default: true,
+    p_address_id: null,
+  });
+}
+
 describe('the back gesture over reloads and forward steps', () => {
   it.each([
     [
@@ -50,15 +63,7 @@ describe('the back gesture over reloads and forward steps', () => {
     'after %s, one step back from the home leaves the app',
     async (_, locale, walk) => {
       const { storage, client } = await freshClient(locale === 'ar-MA' ? 'ar' : 'fr');
-      await rpc(client, 'save_address', {
-        p_lat: 31.635,
-        p_lng: -8.01,
-        p_label: 'Dar',
-        p_landmark: '',
-        p_door_note: null,
-        p_is_default: true,
-        p_address_id: null,
-      });
+      await saveAddress(client, 'Dar');
       await withPage(
         async (page) => {
           await keepSignIn(page, storage);
@@ -129,15 +134,7 @@ describe('the back gesture on a page with a step of its own', () => {
     async (_, locale, withAddress, walk) => {
       const { storage, client } = await freshClient(locale === 'ar-MA' ? 'ar' : 'fr');
       if (withAddress) {
-        await rpc(client, 'save_address', {
-          p_lat: 31.635,
-          p_lng: -8.01,
-          p_label: 'Maison',
-          p_landmark: '',
-          p_door_note: null,
-          p_is_default: true,
-          p_address_id: null,
-        });
+        await saveAddress(client, 'Maison');
       }
       await withPage(
         async (page) => {
