@@ -105,8 +105,16 @@ export function NavigatorView({
         }}
       >
         <NavEntryContext.Provider value={entry}>
-          {/* A page or sheet that fails to draw leaves its layer blank until the stack changes. */}
-          <RenderBoundary resetKey={top?.id}>
+          {/* A page that fails to draw leaves its layer blank until the stack changes. A dialog or sheet
+              that fails as a whole closes: blank, it would lie unseen over the page and take its taps. */}
+          <RenderBoundary
+            resetKey={top?.id}
+            onFailure={
+              entry.kind === 'page'
+                ? undefined
+                : () => queueMicrotask(() => navigator.contains(entry) && navigator.removeEntry(entry))
+            }
+          >
             {entry.build ? entry.build(entry) : routes(entry.name ?? '', entry.arg, entry)}
           </RenderBoundary>
         </NavEntryContext.Provider>

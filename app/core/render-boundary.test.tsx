@@ -94,6 +94,23 @@ describe('a page that throws while it draws', () => {
   });
 });
 
+describe('a dialog that throws while it draws', () => {
+  it('closes, reported once, and leaves the page under it to take taps', async () => {
+    const nav = host();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = nav.pushBuilder(() => <BrokenRow />, { kind: 'dialog', opaque: false, transition: 'none' });
+    });
+    await act(async () => {
+      await closed;
+    });
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page']);
+    expect(document.querySelector('[data-entry-kind="dialog"]')).toBeNull();
+    expect(screen.getByText('/client/home')).toBeInTheDocument();
+    expect(reports).toHaveLength(1);
+  });
+});
+
 describe('a sheet whose body throws', () => {
   it('keeps the page and the sheet frame, which closes as any sheet does', async () => {
     const nav = host();

@@ -17,6 +17,8 @@ interface Props {
   fallback?: ReactNode;
   /** Inside a page: code that did not load goes on up to the page's own wait for it. */
   passCodeFailures?: boolean;
+  /** Called once a failure is caught, after it is reported. */
+  onFailure?: () => void;
 }
 
 interface State {
@@ -44,9 +46,11 @@ export class RenderBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     // Code that did not load is the network's doing or a newer build's, which the update prompt offers.
-    if (this.reported || isCodeLoadFailure(error)) return;
-    this.reported = true;
-    report?.(error, info.componentStack ?? undefined);
+    if (!this.reported && !isCodeLoadFailure(error)) {
+      this.reported = true;
+      report?.(error, info.componentStack ?? undefined);
+    }
+    this.props.onFailure?.();
   }
 
   override componentDidUpdate(): void {
