@@ -1,4 +1,8 @@
-import { location } from '../platform/location';
+/**
+ * The location service's code is asked for only here, when the rider is on duty: a rider off duty,
+ * as most starts are, draws the home without it.
+ */
+const locationCode = () => import('../platform/location');
 
 /** What the location check needs of the session. */
 export interface LocationSession {
@@ -12,6 +16,7 @@ export async function checkLocation(session: LocationSession): Promise<void> {
   let problem = false;
   if (session.online) {
     try {
+      const { location } = await locationCode();
       const [permission, enabled] = await Promise.all([
         location().checkPermission(),
         location().serviceEnabled(),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenUp, holdUntilFirstScreen } from '../../core/first-screen';
 import { BackendError } from '../backend-error';
 import { ScriptedLocation, setLocation } from '../platform/location';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
@@ -13,6 +14,7 @@ import {
   updateRequired,
 } from './rider-live';
 import { SafetyLock, SafetyLockConfig } from './safety-lock';
+import { safetyLockCode } from './safety-lock-code';
 
 const now = new Date(2026, 2, 7, 10, 0, 0);
 const iso = (ms: number) => new Date(now.getTime() + ms).toISOString();
@@ -340,14 +342,27 @@ describe('loadSafetyLock', () => {
     SafetyLock.instance.config = SafetyLockConfig.defaults;
   });
 
-  it('takes the server thresholds and keeps them when a later read fails', async () => {
+  it('takes the server thresholds once the first screen is up and keeps them when a later read fails', async () => {
     const backend = new FakeBackend().on('safety_lock_config', { on_kmh: 15, on_seconds: 4 });
+    // The read itself does not wait for the lock's code, which comes after the first screen.
+    holdUntilFirstScreen();
     await loadSafetyLock({ backend: backend.asBackend() });
+    expect(SafetyLock.instance.config).toBe(SafetyLockConfig.defaults);
+    firstScreenUp();
+    await safetyLockCode();
     expect(SafetyLock.instance.config).toMatchObject({ onKmh: 15, onAfter: 4_000 });
     backend.on('safety_lock_config', () => {
       throw new BackendError('down', 'offline');
     });
     await loadSafetyLock({ backend: backend.asBackend() });
+    await safetyLockCode();
     expect(SafetyLock.instance.config.onKmh).toBe(15);
+    // The last answer read is the one in force.
+    backend.on('safety_lock_config', { on_kmh: 12 });
+    await loadSafetyLock({ backend: backend.asBackend() });
+    backend.on('safety_lock_config', { on_kmh: 20 });
+    await loadSafetyLock({ backend: backend.asBackend() });
+    await safetyLockCode();
+    expect(SafetyLock.instance.config.onKmh).toBe(20);
   });
 });

@@ -19,7 +19,7 @@ import { deliveriesToSend, flushPendingDeliveries, pendingOrderIds } from './off
 import { checkLocation, type PositionSession, stopBroadcasts, stopGps, syncGps } from './position-calls';
 import type { JobSession } from './rider-jobs';
 import { LiveClient, LiveJob, LiveOffer, RepeatOrder } from './rider-rows';
-import { SafetyLock, SafetyLockConfig } from './safety-lock';
+import { safetyLockCode } from './safety-lock-code';
 import { turnGameDay } from './session-game';
 
 /** The build number of this app, which the server's `rider_min_build` is compared with. */
@@ -231,13 +231,25 @@ export async function loadRiderSettings(session: RiderSession): Promise<void> {
   }
 }
 
-/** The driving lock's thresholds from the server; any failure keeps the ones in force. */
+/**
+ * The driving lock's thresholds from the server; any failure keeps the ones in force. The answer is
+ * read at once and taken by the lock once its code is in (after the first screen), which the returned
+ * promise does not wait for: answers are taken in the order they came, so the last read wins.
+ */
 export async function loadSafetyLock(session: { readonly backend: Backend }): Promise<void> {
+  let answer: unknown;
   try {
-    SafetyLock.instance.config = SafetyLockConfig.fromJson(await session.backend.call('safety_lock_config'));
+    answer = await session.backend.call('safety_lock_config');
   } catch {
     // The current thresholds stay.
+    return;
   }
+  safetyLockCode().then(
+    ({ SafetyLock, SafetyLockConfig }) => {
+      SafetyLock.instance.config = SafetyLockConfig.fromJson(answer);
+    },
+    () => undefined,
+  );
 }
 
 /** The rider half as the session registers it. */

@@ -2,7 +2,8 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../core/navigator';
 import { useListenable } from '../../core/notifier';
 import { whenIdle } from '../../core/when-idle';
-import { SafetyLock } from '../../live/rider/safety-lock';
+import type { SafetyLock } from '../../live/rider/safety-lock';
+import { safetyLockCode } from '../../live/rider/safety-lock-code';
 import { useAppStateBesideQuantities } from '../../state/app-scope';
 import type { AppState } from '../../state/app-state';
 import { riderToast } from '../kit/rider-toast';
@@ -85,6 +86,27 @@ function useAfterPage(wanted: boolean, name: string | null): boolean {
   return ready;
 }
 
+/**
+ * The driving lock once its code is in, else null. Only a rider at work can be covered by it, so
+ * only one asks for that code, which comes once the first screen is drawn, with the position
+ * sharing that feeds the lock: no fix can have locked it before.
+ */
+function useDrivingLock(atWork: boolean): SafetyLock | null {
+  const [lock, setLock] = useState(() => safetyLockCode.now()?.SafetyLock.instance ?? null);
+  useEffect(() => {
+    if (lock !== null || !atWork) return;
+    let on = true;
+    safetyLockCode().then(
+      (code) => on && setLock(code.SafetyLock.instance),
+      () => undefined,
+    );
+    return () => {
+      on = false;
+    };
+  }, [lock, atWork]);
+  return useListenable(lock);
+}
+
 // The lock screen comes with the rider's pages, not with the first page.
 
 const SafetyLockScreen = lazy(async () => ({
@@ -108,7 +130,7 @@ export function RiderOverlays({
 }) {
   // Offers and the driving lock do not follow the quantities of a client's order lines.
   const state = useAppStateBesideQuantities();
-  const lock = useListenable(SafetyLock.instance);
+  const lock = useDrivingLock(atWork);
   const showingOffer = useRef(false);
   // Mounted from the first moment over a rider page on, so that it keeps its count of moments shown.
   const gameLayer = useRef(false);
@@ -151,7 +173,7 @@ export function RiderOverlays({
           <GameMomentLayer route={name} />
         </Suspense>
       ) : null}
-      {lockCovers(atWork, lock.locked, name) ? (
+      {lockCovers(atWork, lock?.locked === true, name) ? (
         <div style={{ position: 'absolute', inset: 0, zIndex: 900 }}>
           <Suspense fallback={null}>
             <SafetyLockScreen />

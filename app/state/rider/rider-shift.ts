@@ -8,7 +8,6 @@ import type { AdminRiderStatus } from '../../data/enums';
 import type { AdminRider } from '../../data/sample-records';
 import { BackendError } from '../../live/backend-error';
 import type { LiveSession } from '../../live/live-session';
-import { location } from '../../live/platform/location';
 import { preferences } from '../../live/platform/preferences';
 import type { AppState } from '../app-state';
 import { registerMirrorArea } from '../live-mirror';
@@ -142,10 +141,13 @@ function startOfferTimer(state: AppState, ms: number, which: 'first' | 'next'): 
   }, ms);
 }
 
-/** Asks for the location when it was refused once; nothing here stops going online. */
+/**
+ * Asks for the location when it was refused once; nothing here stops going online. The location
+ * service's code comes with this first need of it, not with the home.
+ */
 async function askLocation(): Promise<void> {
   try {
-    const service = location();
+    const service = (await import('../../live/platform/location')).location();
     if ((await service.checkPermission()) === 'denied') await service.requestPermission();
   } catch {
     // A refused or failed question is no reason to stay off duty.

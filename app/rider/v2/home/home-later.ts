@@ -5,7 +5,6 @@
  * its own module.
  */
 
-import type { ReactNode } from 'react';
 import { whenIdle } from '../../../core/when-idle';
 import type { RiderContext } from '../../kit/rider-context';
 import { loadRunner } from '../../kit/run-later';
@@ -13,7 +12,7 @@ import { loadHomeAlerts } from './home-alerts';
 
 const roadScreen = () => import('../road/road-screen');
 const statusSheet = () => import('../../shift/status-sheet');
-const riderSheet = () => import('../../kit/rider-sheet');
+const floatSheet = () => import('./float-sheet');
 
 export const showRoadNodeLater = (ctx: RiderContext, n: number): Promise<void> =>
   roadScreen().then((m) => m.showRoadNode(ctx, n));
@@ -21,18 +20,15 @@ export const showRoadNodeLater = (ctx: RiderContext, n: number): Promise<void> =
 export const showStatusSheetLater = (ctx: RiderContext): Promise<void> =>
   statusSheet().then((m) => m.showStatusSheet(ctx));
 
-export const showRiderSheetLater = <T>(
-  ctx: RiderContext,
-  builder: (close: (value: T) => void) => ReactNode,
-  options?: { label?: string },
-): Promise<T | undefined> => riderSheet().then((m) => m.showRiderSheet(ctx, builder, options));
+export const pickFloatLater = (ctx: RiderContext): Promise<void> =>
+  floatSheet().then((m) => m.pickFloat(ctx));
 
 /** Starts those loads when the phone is next idle; a failed one is tried again by the tap. */
 export function loadHomeLater(): void {
   const load = () => {
     roadScreen().catch(() => undefined);
     statusSheet().catch(() => undefined);
-    riderSheet().catch(() => undefined);
+    floatSheet().catch(() => undefined);
     loadRunner();
     loadHomeAlerts().catch(() => undefined);
   };

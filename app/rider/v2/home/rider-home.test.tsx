@@ -96,6 +96,40 @@ describe('going on duty from the home', () => {
   });
 });
 
+describe('the starting change on the home', () => {
+  it('is changed in its sheet, which a pick closes', async () => {
+    const nav = new Navigator();
+    void nav.push('/rider/home');
+    const state = new AppState(new MockZorvaRepository());
+    state.riderLang = 'fr';
+    state.localGame = Object.assign(Object.create(Object.getPrototypeOf(state.localGame)), state.localGame, {
+      enabled: false,
+    });
+    // Past the first step the start card is compact: the amounts are in the sheet only.
+    state.localRoad = RoadState.empty.copyWith({ loaded: true, doneAt: new Map([[1, new Date()]]) });
+    state.online = false;
+    state.setStartFloat(20);
+    render(
+      <AppScope state={state}>
+        <NTestHost nav={nav} page={() => <RiderHomeV2 />} />
+      </AppScope>,
+    );
+    expect(screen.queryByTestId('v2-float-50')).toBeNull();
+    act(() => {
+      fireEvent.click(screen.getByTestId('v2-start-change'));
+    });
+    // The sheet's code loads on the first tap, which takes longer on a busy machine.
+    const pill = await screen.findByTestId('v2-float-50', undefined, { timeout: 5000 });
+    expect(screen.getByRole('dialog', { name: 'Combien de monnaie avez-vous ?' })).toContainElement(pill);
+    act(() => {
+      fireEvent.click(pill);
+    });
+    await waitFor(() => expect(screen.queryByTestId('v2-float-50')).toBeNull());
+    expect(state.startFloat).toBe(50);
+    expect(screen.getByTestId('v2-start-float')).toHaveTextContent('50');
+  });
+});
+
 describe('a prayer pause on the home', () => {
   it.each([
     ['game on', true, true],

@@ -1,6 +1,5 @@
 import { Bidi } from '@zorva/ui/bidi';
 import { ZorvaIcon } from '@zorva/ui/components/icon';
-import { ZorvaRadioGroup } from '@zorva/ui/components/radio-group';
 import { ZorvaTap } from '@zorva/ui/components/tap';
 import { StartIcons } from '@zorva/ui/start-icons';
 import { lazy, type ReactNode, useEffect } from 'react';
@@ -31,14 +30,14 @@ import {
   white,
 } from '../kit/v2-kit';
 import { BigMoney, CircleCard, LevelGlass, MissionsGlass } from './community-cards';
+import { FloatPills } from './float-pills';
 import { HomeAlerts } from './home-alerts';
 import { Checklist, NodeHero, PathStrip } from './home-cards';
-import { loadHomeLater, showRiderSheetLater, showStatusSheetLater } from './home-later';
+import { loadHomeLater, pickFloatLater, showStatusSheetLater } from './home-later';
 
 const bolt = 'M13 2.5L5 13.5h6l-1 8 8-11h-6z';
 const shield = 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z';
 const pause = 'M9 6v12 M15 6v12';
-const floats = [0, 20, 50, 100] as const;
 
 // Only the home of a rider whose papers are under review draws this card: it loads with that view,
 // which shows once the card is in.
@@ -185,75 +184,6 @@ export function RiderHomeV2() {
   );
 }
 
-function FloatPills({ dark, onPicked }: { dark: boolean; onPicked?: () => void }) {
-  const state = useAppState();
-  const work = useV2Work();
-  // In the sheet a pick closes it: there the arrows only move along the amounts.
-  return (
-    <ZorvaRadioGroup manual={onPicked !== undefined} style={{ display: 'flex', gap: 8 }}>
-      {floats.map((value) => {
-        const on = state.startFloat === value;
-        const fill = on ? (dark ? '#FFFFFF' : V2Colors.ink) : dark ? white(0.06) : work.card;
-        const text = on ? (dark ? V2Colors.ink : '#FFFFFF') : dark ? '#FFFFFF' : work.ink;
-        return (
-          <ZorvaTap
-            key={value}
-            role="radio"
-            checked={on}
-            semanticLabel={dh(value)}
-            testId={`v2-float-${value}`}
-            onTap={() => {
-              state.setStartFloat(value);
-              onPicked?.();
-            }}
-            style={{
-              flex: 1,
-              height: 52,
-              borderRadius: 16,
-              background: fill,
-              border: on ? 'none' : `1px solid ${dark ? white(0.16) : work.line}`,
-              transition: 'background-color 160ms',
-              // The pill's own width sizes its amount below.
-              containerType: 'inline-size',
-            }}
-          >
-            {/* Four pills share a 320-px phone's row: "100 DH" is drawn smaller there rather than broken,
-                by its pill's width alone, so the home's first frame measures nothing. */}
-            <span style={{ ...v2n(18, { color: text }), fontSize: 'min(18px, 25cqi)', whiteSpace: 'nowrap' }}>
-              {dh(value)}
-            </span>
-          </ZorvaTap>
-        );
-      })}
-    </ZorvaRadioGroup>
-  );
-}
-
-async function pickFloat(ctx: RiderContext) {
-  const rl = RL.forLang(ctx.state.riderLang);
-  await showRiderSheetLater<true>(
-    ctx,
-    (close) => (
-      <div
-        style={{
-          background: '#1B1446',
-          borderRadius: 24,
-          padding: 18,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 14,
-        }}
-      >
-        <div style={v2t(!rl.fr, '#FFFFFF', 20, { w: 800 })}>
-          {rl.l('شحال عندك ديال الصرف؟', 'Combien de monnaie avez-vous ?')}
-        </div>
-        <FloatPills dark onPicked={() => close(true)} />
-      </div>
-    ),
-    { label: rl.l('شحال عندك ديال الصرف؟', 'Combien de monnaie avez-vous ?') },
-  );
-}
-
 function StartCard({ dark, compact }: { dark: boolean; compact: boolean }) {
   const state = useAppState();
   const ctx = useRiderContext();
@@ -285,7 +215,11 @@ function StartCard({ dark, compact }: { dark: boolean; compact: boolean }) {
               <span style={v2t(!fr, muted, 14)}>{l('بحال البارح', 'comme hier')}</span>
             </div>
           </div>
-          <ZorvaTap testId="v2-start-change" semanticLabel={l('بدّل', 'Changer')} onTap={() => pickFloat(ctx)}>
+          <ZorvaTap
+            testId="v2-start-change"
+            semanticLabel={l('بدّل', 'Changer')}
+            onTap={() => pickFloatLater(ctx)}
+          >
             <span style={{ ...v2t(!fr, ink, 15, { w: 700 }), textDecoration: 'underline' }}>
               {l('بدّل', 'Changer')}
             </span>
