@@ -110,9 +110,7 @@ export function NavigatorView({
           <RenderBoundary
             resetKey={top?.id}
             onFailure={
-              entry.kind === 'page'
-                ? undefined
-                : () => queueMicrotask(() => navigator.contains(entry) && navigator.removeEntry(entry))
+              entry.kind === 'page' ? undefined : () => queueMicrotask(() => navigator.removeEntry(entry))
             }
           >
             {entry.build ? entry.build(entry) : routes(entry.name ?? '', entry.arg, entry)}
